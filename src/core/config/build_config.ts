@@ -1,0 +1,77 @@
+/**
+ * Settings fixed when the app is built. They come from the environment with the
+ * prefix KAVORI_ (see vite.config.ts); nothing secret is ever built in.
+ */
+
+export const appVersion = '1.0.0+56';
+export const appBuildNumber = 56;
+
+export type BuildMode = 'production' | 'development' | 'test';
+
+export class BuildConfigError extends Error {
+  readonly code = 'build_config';
+}
+
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
+
+function isLoopbackHost(host: string): boolean {
+  if (loopbackHosts.has(host)) return true;
+  return /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Checks a service origin for the given build mode: https always, plain http only
+ * for a loopback host in development and test builds. Returns the origin text
+ * ("scheme://host[:port]") or throws a BuildConfigError.
+ */
+export function checkServiceOrigin(raw: string, mode: BuildMode): string {
+  const text = raw.trim();
+  if (text === '') throw new BuildConfigError('KAVORI_SERVICE_ORIGIN is not set');
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new BuildConfigError('KAVORI_SERVICE_ORIGIN is not a valid address');
+  }
+  if (url.username || url.password || url.search || url.hash || (url.pathname !== '/' && url.pathname !== '')) {
+    throw new BuildConfigError('KAVORI_SERVICE_ORIGIN must be an origin only');
+  }
+  if (url.protocol === 'https:') return url.origin;
+  if (url.protocol === 'http:' && mode !== 'production' && isLoopbackHost(url.hostname)) return url.origin;
+  throw new BuildConfigError(
+    mode === 'production'
+      ? 'KAVORI_SERVICE_ORIGIN must use https in a release build'
+      : 'KAVORI_SERVICE_ORIGIN must use https, or http on a loopback host',
+  );
+}
+
+function buildMode(): BuildMode {
+  const mode = import.meta.env.MODE;
+  if (mode === 'development' || mode === 'test') return mode;
+  return 'production';
+}
+
+export interface BuildSettings {
+  readonly mode: BuildMode;
+  /** The service origin as configured (validated by checkServiceOrigin when read). */
+  readonly serviceOrigin: string;
+  /** Fixed app clock ("KAVORI_NOW"); empty when the clock runs free. */
+  readonly fixedNow: string;
+  /** Host of the couple's public site (privacy policy, web pages). */
+  readonly siteHost: string;
+}
+
+function env(name: string): string {
+  const value = (import.meta.env as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : '';
+}
+
+export const buildSettings: BuildSettings = {
+  mode: buildMode(),
+  serviceOrigin: env('KAVORI_SERVICE_ORIGIN'),
+  fixedNow: env('KAVORI_NOW'),
+  siteHost: env('KAVORI_SITE_HOST'),
+};
+
+/** True in development builds; gates pages meant only for developers. */
+export const isDevelopmentBuild = buildSettings.mode === 'development';

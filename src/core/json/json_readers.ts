@@ -1,0 +1,55 @@
+/**
+ * Defensive readers of JSON that comes from the service or from storage: a value
+ * of the wrong type reads as absent, numbers must be finite.
+ */
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A shallow copy of a string-keyed map; an empty map for any other shape. */
+export function jsonMap(value: unknown): JsonMap {
+  return isJsonMap(value) ? { ...value } : {};
+}
+
+/** The string-keyed maps of a list, each a shallow copy; other entries are skipped. */
+export function jsonList(value: unknown): JsonMap[] {
+  if (!Array.isArray(value)) return [];
+  const out: JsonMap[] = [];
+  for (const item of value) if (isJsonMap(item)) out.push({ ...item });
+  return out;
+}
+
+export function asString(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A string with visible content, trimmed; otherwise undefined. */
+export function asNonEmptyString(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+export function asFiniteNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export function asInteger(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+export function asBoolean(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+export function asStringList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** A deep copy of a JSON value (maps and lists copied, scalars shared). */
+export function cloneJson<T>(value: T): T {
+  return structuredClone(value);
+}

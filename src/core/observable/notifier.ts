@@ -1,0 +1,52 @@
+import { useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+/**
+ * The one base of every observable object (controllers, services with state):
+ * listeners subscribe, `notify` tells them something changed, `dispose` ends it.
+ * React reads a notifier through `useNotifier`.
+ */
+export class Notifier {
+  private listeners = new Set<Listener>();
+  private version = 0;
+  private isDisposed = false;
+
+  get disposed(): boolean {
+    return this.isDisposed;
+  }
+
+  /** A number that changes with every notification; React's snapshot of the object. */
+  get changeCount(): number {
+    return this.version;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    if (this.isDisposed) return () => undefined;
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  protected notify(): void {
+    if (this.isDisposed) return;
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.isDisposed = true;
+    this.listeners.clear();
+  }
+}
+
+/** Re-renders the calling component whenever `notifier` notifies; returns it for convenience. */
+export function useNotifier<T extends Notifier>(notifier: T): T {
+  useSyncExternalStore(
+    notifier.subscribe,
+    () => notifier.changeCount,
+    () => notifier.changeCount,
+  );
+  return notifier;
+}

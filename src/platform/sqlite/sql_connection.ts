@@ -1,0 +1,144 @@
+/**
+ * The one small connection interface over SQLite that the app's store uses: on the
+ * device and in the browser it is backed by @capacitor-community/sqlite, in Node
+ * tests by better-sqlite3.
+ */
+
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlRunResult {
+  readonly changes: number;
+  readonly lastInsertId: number | null;
+}
+
+export interface SqlExecutor {
+  /** Runs one statement with bound parameters. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  /** Runs one query with bound parameters and returns its rows. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface SqlConnection extends SqlExecutor {
+  /**
+   * Runs `body` inside one transaction. Statements issued through `tx` run inside
+   * it; statements issued on the connection meanwhile wait until it has ended. A
+   * rejection of `body` rolls everything back and is passed on.
+   */
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+  readonly closed: boolean;
+}
+
+export interface SqlOpenOptions {
+  /** Runs once, inside a transaction, when the file did not exist before. */
+  readonly onCreate?: (tx: SqlExecutor) => Promise<void>;
+}
+
+/** The SQLite service of one platform. */
+export interface SqlPlatform {
+  /** Opens (and creates when absent) the database file `fileName` in `directory`. */
+  open(directory: string, fileName: string, options?: SqlOpenOptions): Promise<SqlConnection>;
+  /** Whether a file of that name exists in the directory (a database or its companion files). */
+  fileExists(directory: string, fileName: string): Promise<boolean>;
+  /** The app's private application-support directory. */
+  applicationSupportDirectory(): Promise<string>;
+}
+
+export class SqlClosedError extends Error {
+  constructor() {
+    super('Database connection closed');
+    this.name = 'SqlClosedError';
+  }
+}
+
+/** The raw statements a driver offers; `SerialConnection` orders them. */
+export interface SqlDriverConnection extends SqlExecutor {
+  close(): Promise<void>;
+}
+
+/**
+ * Orders every statement of one connection: statements run one at a time in the
+ * order issued, and a transaction holds the connection until it ends.
+ */
+export class SerialConnection implements SqlConnection {
+  private tail: Promise<unknown> = Promise.resolve();
+  private isClosed = false;
+
+  constructor(private readonly driver: SqlDriverConnection) {}
+
+  get closed(): boolean {
+    return this.isClosed;
+  }
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(
+      () => (this.isClosed ? Promise.reject(new SqlClosedError()) : job()),
+      () => (this.isClosed ? Promise.reject(new SqlClosedError()) : job()),
+    );
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.enqueue(() => this.driver.execute(sql, params));
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.enqueue(() => this.driver.query(sql, params));
+  }
+
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(() => runTransaction(this.driver, body));
+  }
+
+  close(): Promise<void> {
+    return this.enqueue(async () => {
+      this.isClosed = true;
+      await this.driver.close();
+    }).catch((error: unknown) => {
+      if (error instanceof SqlClosedError) return;
+      throw error;
+    });
+  }
+}
+
+/** BEGIN … COMMIT around `body`, ROLLBACK when it fails. */
+export async function runTransaction<T>(
+  driver: SqlExecutor,
+  body: (tx: SqlExecutor) => Promise<T>,
+): Promise<T> {
+  await driver.execute('BEGIN IMMEDIATE');
+  let active = true;
+  const tx: SqlExecutor = {
+    execute: (sql, params = []) =>
+      active ? driver.execute(sql, params) : Promise.reject(new Error('Transaction finished')),
+    query: (sql, params = []) =>
+      active ? driver.query(sql, params) : Promise.reject(new Error('Transaction finished')),
+  };
+  try {
+    const result = await body(tx);
+    active = false;
+    await driver.execute('COMMIT');
+    return result;
+  } catch (error) {
+    active = false;
+    try {
+      await driver.execute('ROLLBACK');
+    } catch {
+      // The failure of the body is the one worth reporting.
+    }
+    throw error;
+  }
+}
+
+/**
+ * Runs `onCreate` when the file holds no table yet (a new file, or one whose
+ * creation was cut short), inside one transaction.
+ */
+export async function createTablesIfNew(driver: SqlExecutor, options: SqlOpenOptions): Promise<void> {
+  if (!options.onCreate) return;
+  const tables = await driver.query("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'");
+  if (tables.length > 0) return;
+  await runTransaction(driver, options.onCreate);
+}

@@ -1,0 +1,157 @@
+/**
+ * SQLite on the device and in the browser through @capacitor-community/sqlite.
+ * On the device statements run on the plugin's own native thread; in the browser
+ * the plugin's web component runs SQLite compiled to WebAssembly and keeps the
+ * file in IndexedDB.
+ */
+import { Capacitor } from '@capacitor/core';
+import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import {
+  SerialConnection,
+  createTablesIfNew,
+  type SqlConnection,
+  type SqlDriverConnection,
+  type SqlOpenOptions,
+  type SqlPlatform,
+  type SqlRow,
+  type SqlValue,
+} from './sql_connection';
+
+/** The plugin keeps its databases in a directory of its own; this is its name here. */
+const pluginDirectory = 'app-support';
+
+const native = () => Capacitor.isNativePlatform();
+
+function bindValue(value: SqlValue): unknown {
+  if (value instanceof Uint8Array) {
+    // The native bridge carries JSON: blobs travel as {type: "Buffer", data: [bytes]}.
+    return native() ? { type: 'Buffer', data: Array.from(value) } : value;
+  }
+  if (typeof value === 'bigint') return Number(value);
+  return value;
+}
+
+function readValue(value: unknown): SqlValue {
+  if (value instanceof Uint8Array) return value;
+  if (Array.isArray(value)) return Uint8Array.from(value as number[]);
+  if (value === undefined) return null;
+  return value as SqlValue;
+}
+
+function toRow(raw: Record<string, unknown>): SqlRow {
+  const row: SqlRow = {};
+  for (const [key, value] of Object.entries(raw)) row[key] = readValue(value);
+  return row;
+}
+
+const readerPattern = /^\s*(SELECT|PRAGMA|WITH)\b/i;
+
+class CapacitorDriver implements SqlDriverConnection {
+  private inTransaction = false;
+
+  constructor(
+    private readonly db: SQLiteDBConnection,
+    private readonly name: string,
+    private readonly sqlite: SQLiteConnection,
+  ) {}
+
+  async execute(sql: string, params: readonly SqlValue[] = []) {
+    const statement = sql.trim().toUpperCase();
+    if (statement.startsWith('BEGIN')) {
+      this.inTransaction = true;
+      await this.db.beginTransaction();
+      return { changes: 0, lastInsertId: null };
+    }
+    if (statement === 'COMMIT') {
+      this.inTransaction = false;
+      await this.db.commitTransaction();
+      await this.persist();
+      return { changes: 0, lastInsertId: null };
+    }
+    if (statement === 'ROLLBACK') {
+      this.inTransaction = false;
+      await this.db.rollbackTransaction();
+      return { changes: 0, lastInsertId: null };
+    }
+    if (readerPattern.test(sql) && params.length === 0) {
+      await this.db.query(sql, []);
+      return { changes: 0, lastInsertId: null };
+    }
+    const result = await this.db.run(sql, params.map(bindValue), false);
+    if (!this.inTransaction) await this.persist();
+    return { changes: result.changes?.changes ?? 0, lastInsertId: result.changes?.lastId ?? null };
+  }
+
+  async query(sql: string, params: readonly SqlValue[] = []) {
+    const result = await this.db.query(sql, params.map(bindValue));
+    return (result.values ?? []).map((row) => toRow(row as Record<string, unknown>));
+  }
+
+  /** In the browser the file lives in memory until it is saved to IndexedDB. */
+  private async persist(): Promise<void> {
+    if (!native()) await this.sqlite.saveToStore(this.name);
+  }
+
+  async close() {
+    await this.persist();
+    await this.sqlite.closeConnection(this.name, false);
+  }
+}
+
+let webReady: Promise<void> | null = null;
+
+/** The browser needs the plugin's web component in the page before first use. */
+function prepareWeb(sqlite: SQLiteConnection): Promise<void> {
+  webReady ??= (async () => {
+    const { defineCustomElements } = await import('jeep-sqlite/loader');
+    await defineCustomElements(window);
+    if (!document.querySelector('jeep-sqlite')) {
+      const element = document.createElement('jeep-sqlite');
+      element.setAttribute('wasmpath', '/assets');
+      element.setAttribute('autosave', 'false');
+      document.body.appendChild(element);
+    }
+    await customElements.whenDefined('jeep-sqlite');
+    await sqlite.initWebStore();
+  })().catch((error: unknown) => {
+    webReady = null;
+    throw error;
+  });
+  return webReady;
+}
+
+export class CapacitorSqlPlatform implements SqlPlatform {
+  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+
+  async open(directory: string, fileName: string, options: SqlOpenOptions = {}): Promise<SqlConnection> {
+    if (directory !== pluginDirectory) throw new Error(`Unknown database directory ${directory}`);
+    if (!native()) await prepareWeb(this.sqlite);
+    const known = (await this.sqlite.isConnection(fileName, false)).result === true;
+    const db = known
+      ? await this.sqlite.retrieveConnection(fileName, false)
+      : await this.sqlite.createConnection(fileName, false, 'no-encryption', 1, false);
+    await db.open();
+    const driver = new CapacitorDriver(db, fileName, this.sqlite);
+    {
+      try {
+        await createTablesIfNew(driver, options);
+      } catch (error) {
+        await driver.close().catch(() => undefined);
+        throw error;
+      }
+    }
+    return new SerialConnection(driver);
+  }
+
+  async fileExists(directory: string, fileName: string): Promise<boolean> {
+    if (directory !== pluginDirectory) return false;
+    if (!native()) await prepareWeb(this.sqlite);
+    // The plugin manages a database's companion files itself; only whole databases are visible.
+    if (fileName.endsWith('-wal') || fileName.endsWith('-shm')) return false;
+    return (await this.sqlite.isDatabase(fileName)).result === true;
+  }
+
+  async applicationSupportDirectory(): Promise<string> {
+    return pluginDirectory;
+  }
+}

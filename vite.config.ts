@@ -1,0 +1,47 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+const require = createRequire(import.meta.url);
+
+/** The SQLite engine of the browser build loads its WebAssembly from the app's own assets. */
+function sqliteWasmAsset() {
+  const jeepDir = join(dirname(require.resolve('jeep-sqlite')), '..');
+  const sqlJsDir = join(dirname(createRequire(join(jeepDir, 'package.json')).resolve('sql.js')), '..');
+  return {
+    name: 'kavori-sqlite-wasm',
+    buildStart() {
+      mkdirSync('public/assets', { recursive: true });
+      copyFileSync(join(sqlJsDir, 'dist', 'sql-wasm.wasm'), 'public/assets/sql-wasm.wasm');
+    },
+  };
+}
+
+const demoPort = Number(process.env.KAVORI_DEMO_PORT ?? 4720);
+
+export default defineConfig({
+  plugins: [react(), sqliteWasmAsset()],
+  envPrefix: 'KAVORI_',
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.KAVORI_DEV_PORT ?? 5173),
+    strictPort: true,
+    proxy: {
+      '/api': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
+      '/demo-files': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
+    },
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+  },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'packages/*/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['src/test/setup.ts'],
+    pool: 'threads',
+    testTimeout: 20000,
+  },
+});

@@ -1,0 +1,5 @@
+package com.kavori.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

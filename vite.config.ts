@@ -1,4 +1,6 @@
 import { defineConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
+import { buildModeOf, checkServiceOrigin } from './src/core/config/build_config';
 import react from '@vitejs/plugin-react';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -21,7 +23,13 @@ function sqliteWasmAsset() {
 
 const demoPort = Number(process.env.KAVORI_DEMO_PORT ?? 4720);
 
-export default defineConfig({
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build') {
+    // A build refuses a service origin its mode does not allow (release builds: https only).
+    const env = loadEnv(mode, process.cwd(), 'KAVORI_');
+    checkServiceOrigin(env.KAVORI_SERVICE_ORIGIN ?? '', buildModeOf(mode));
+  }
+  return {
   plugins: [react(), sqliteWasmAsset()],
   envPrefix: 'KAVORI_',
   server: {
@@ -44,4 +52,5 @@ export default defineConfig({
     pool: 'threads',
     testTimeout: 20000,
   },
+};
 });

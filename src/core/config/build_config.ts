@@ -45,10 +45,12 @@ export function checkServiceOrigin(raw: string, mode: BuildMode): string {
   );
 }
 
+/** The build's environment; absent when this module runs outside a Vite build (the build's own config). */
+const metaEnv: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
+
 function buildMode(): BuildMode {
-  const mode = import.meta.env.MODE;
-  if (mode === 'development' || mode === 'test') return mode;
-  return 'production';
+  const mode = metaEnv.MODE;
+  return buildModeOf(typeof mode === 'string' ? mode : 'production');
 }
 
 export interface BuildSettings {
@@ -62,7 +64,7 @@ export interface BuildSettings {
 }
 
 function env(name: string): string {
-  const value = (import.meta.env as Record<string, unknown>)[name];
+  const value = metaEnv[name];
   return typeof value === 'string' ? value : '';
 }
 
@@ -75,3 +77,8 @@ export const buildSettings: BuildSettings = {
 
 /** True in development builds; gates pages meant only for developers. */
 export const isDevelopmentBuild = buildSettings.mode === 'development';
+
+/** The build mode a Vite mode name stands for. */
+export function buildModeOf(viteMode: string): BuildMode {
+  return viteMode === 'development' || viteMode === 'test' ? viteMode : 'production';
+}

@@ -1,0 +1,20 @@
+/**
+ * Starts the demo service, serving the test build of the app on the same origin,
+ * once for all end-to-end tests; checks that the browser is there.
+ */
+import { existsSync } from 'node:fs';
+import { createDemoServer } from '../demo/server';
+import { findChromium } from './browser';
+
+export default async function setup(): Promise<() => Promise<void>> {
+  if (!findChromium()) {
+    throw new Error(
+      "Chromium is needed for the end-to-end tests and was not found. Install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH.",
+    );
+  }
+  if (!existsSync('dist/index.html')) throw new Error('No test build in dist/: run `vite build --mode test` first');
+  const server = await createDemoServer({ host: '127.0.0.1', port: 4719, staticDir: 'dist', testSwitches: true, quiet: true });
+  return async () => {
+    await server.close();
+  };
+}

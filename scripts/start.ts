@@ -1,0 +1,39 @@
+/**
+ * `npm start`: the demo service and the app's dev server side by side. The app's
+ * requests reach the demo through the dev server, on the same origin.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+
+const demoPort = process.env.KAVORI_DEMO_PORT ?? '4720';
+const devPort = process.env.KAVORI_DEV_PORT ?? '5173';
+const children: ChildProcess[] = [];
+
+function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
+  const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`${label} stopped (exit ${code ?? 'signal'}); stopping the rest.`);
+      stop(code ?? 1);
+    }
+  });
+  children.push(child);
+  return child;
+}
+
+let stopping = false;
+function stop(code = 0): void {
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(code);
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+run('The demo service', process.execPath, ['--import', 'tsx', 'demo/server.ts', '--port', demoPort]);
+run('The dev server', process.execPath, ['node_modules/vite/bin/vite.js', '--port', devPort, '--strictPort'], {
+  KAVORI_DEMO_PORT: demoPort,
+});
+
+setTimeout(() => {
+  console.log(`\n  Open http://127.0.0.1:${devPort}/ in a phone-sized window (412×915: device toolbar of the browser's developer tools).\n`);
+}, 1500);

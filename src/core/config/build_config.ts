@@ -61,6 +61,11 @@ export interface BuildSettings {
   readonly fixedNow: string;
   /** Host of the couple's public site (privacy policy, web pages). */
   readonly siteHost: string;
+  /**
+   * The service's public web domain ("example.com"): its two public origins are
+   * https://example.com and https://www.example.com. Empty when it has none.
+   */
+  readonly serviceWebDomain: string;
 }
 
 function env(name: string): string {
@@ -73,7 +78,15 @@ export const buildSettings: BuildSettings = {
   serviceOrigin: env('KAVORI_SERVICE_ORIGIN'),
   fixedNow: env('KAVORI_NOW'),
   siteHost: env('KAVORI_SITE_HOST'),
+  serviceWebDomain: env('KAVORI_SERVICE_WEB_DOMAIN'),
 };
+
+/** The service's two public web origins, or none. */
+export function publicWebOrigins(domain: string = buildSettings.serviceWebDomain): readonly string[] {
+  const host = domain.trim().toLowerCase().replace(/^www\./, '');
+  if (!host) return [];
+  return [`https://${host}`, `https://www.${host}`];
+}
 
 /** True in development builds; gates pages meant only for developers. */
 export const isDevelopmentBuild = buildSettings.mode === 'development';

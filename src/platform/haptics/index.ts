@@ -1,0 +1,8 @@
+export {
+  Haptics,
+  installHaptics,
+  RecordingHaptics,
+  CapacitorHapticsBinding,
+  type HapticFeedback,
+  type HapticsBinding,
+} from './haptics';

@@ -1,0 +1,1 @@
+export { TextSize, BrowserTextSize, CapacitorTextSize, type TextSizeSource } from './text_size';

@@ -1,0 +1,202 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { buildSettings, checkServiceOrigin, type BuildMode } from '../config/build_config';
+import { ArgumentError, StateError } from '../network/failures';
+import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
+import { sqlPlatform, type SqlPlatform } from '../../platform/sqlite';
+
+/** Every key this app writes to the device's secure storage starts with this. */
+export const secureKeyPrefix = 'kavori.';
+
+const activeServerName = 'active-server-v2';
+const legacyDatabaseFiles = ['guest-v1.sqlite', 'guest-v1.sqlite-wal', 'guest-v1.sqlite-shm'];
+const originError = 'An explicit HTTPS API origin is required';
+
+/**
+ * The device's secure key-value storage under the app's own key prefix. The
+ * platform binding runs in its encrypted-preferences mode and reports a value it
+ * cannot read back instead of wiping the store.
+ */
+export class DeviceSecretStore {
+  /** Without a storage of its own it uses the platform's, looked up at each call. */
+  constructor(private readonly storage?: SecureStorage) {}
+
+  private get backend(): SecureStorage {
+    return this.storage ?? secureStorage();
+  }
+
+  read(name: string): Promise<string | null> {
+    return this.backend.get(secureKeyPrefix + name);
+  }
+
+  write(name: string, value: string): Promise<void> {
+    return this.backend.set(secureKeyPrefix + name, value);
+  }
+
+  remove(name: string): Promise<void> {
+    return this.backend.remove(secureKeyPrefix + name);
+  }
+}
+
+/** The one device secret store of the app. */
+export const deviceSecrets = new DeviceSecretStore();
+
+/**
+ * The secrets of one service: each name is kept as "server." + hash + "." + name,
+ * so the full key is "kavori.server.<hash>.<name>". Names in use: "session" and
+ * "vault-key".
+ */
+export class ServerBoundSecrets {
+  constructor(
+    readonly store: DeviceSecretStore,
+    readonly serverHash: string,
+  ) {}
+
+  private _key(name: string): string {
+    return `server.${this.serverHash}.${name}`;
+  }
+
+  /** The stored text, or null when absent. */
+  read(name: string): Promise<string | null> {
+    return this.store.read(this._key(name));
+  }
+
+  write(name: string, value: string): Promise<void> {
+    return this.store.write(this._key(name), value);
+  }
+
+  /** Removing an absent value is no error. */
+  remove(name: string): Promise<void> {
+    return this.store.remove(this._key(name));
+  }
+}
+
+/**
+ * The build's service origin in canonical form: scheme, "://", the host in lower
+ * case and the port only when one other than the scheme's default was written.
+ * Only an origin is accepted (no user information, query, fragment or path other
+ * than "/"), over https; plain http only for a loopback host in development and
+ * test builds.
+ */
+export function canonicalApiOrigin(raw: string = buildSettings.serviceOrigin, mode: BuildMode = buildSettings.mode): string {
+  const text = raw.trim();
+  const schemeEnd = text.indexOf('://');
+  if (schemeEnd <= 0) throw new ArgumentError(originError);
+  const rest = text.slice(schemeEnd + 3);
+  const authorityEnd = rest.search(/[/?#]/);
+  const authority = authorityEnd < 0 ? rest : rest.slice(0, authorityEnd);
+  const tail = authorityEnd < 0 ? '' : rest.slice(authorityEnd);
+  // The URL parser forgives too much here ("https://a?" or "https://@a"), so the
+  // raw text is checked first.
+  if (authority === '' || authority.includes('@') || (tail !== '' && tail !== '/')) {
+    throw new ArgumentError(originError);
+  }
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ArgumentError(originError);
+  }
+  if (url.hostname === '' || url.port === '0') throw new ArgumentError(originError);
+  if (url.protocol !== 'https:') {
+    try {
+      checkServiceOrigin(url.origin, mode);
+    } catch {
+      throw new ArgumentError(originError);
+    }
+    if (url.protocol !== 'http:') throw new ArgumentError(originError);
+  }
+  return `${url.protocol}//${url.host}`;
+}
+
+/** Lowercase hexadecimal SHA-256 of the origin's UTF-8 bytes (64 characters). */
+export function serverHashOf(origin: string): string {
+  return bytesToHex(sha256(new TextEncoder().encode(origin)));
+}
+
+/** The store file of one service. */
+export function databaseNameFor(serverHash: string): string {
+  return `guest-v2-${serverHash}.sqlite`;
+}
+
+/**
+ * Thrown when the build's origin is not the one this device remembers, or when
+ * data of an older app version exists without a remembered origin. Nothing has
+ * been written; `confirm` records this build's origin, after which `prepare`
+ * passes.
+ */
+export class ServerBindingRequired extends Error {
+  override readonly name = 'ServerBindingRequired';
+
+  constructor(
+    /** The canonical origin of this build. */
+    readonly origin: string,
+    /** No origin is remembered and data of an older app version was found. */
+    readonly hasLegacyData: boolean,
+    /** Records this build's origin as the remembered one; fails with "Server selection changed" when it moved meanwhile. */
+    readonly confirm: () => Promise<void>,
+  ) {
+    super(hasLegacyData ? 'Stored data of an earlier app version needs confirming' : 'The service address has changed');
+  }
+}
+
+export interface PrepareOptions {
+  /** The secure store; the device's by default. */
+  readonly store?: DeviceSecretStore;
+  /** The configured origin and build mode; the build's by default. */
+  readonly rawOrigin?: string;
+  readonly mode?: BuildMode;
+  /** Where the older database file is looked for; the platform's SQLite service by default. */
+  readonly sql?: SqlPlatform;
+}
+
+/** The checked service of this run. Made only by `ServerBinding.prepare`. */
+export class ServerBinding {
+  private constructor(
+    readonly origin: string,
+    readonly serverHash: string,
+    readonly secrets: ServerBoundSecrets,
+  ) {}
+
+  /** "guest-v2-" + server hash + ".sqlite". */
+  get databaseName(): string {
+    return databaseNameFor(this.serverHash);
+  }
+
+  /**
+   * Checks the build's origin against the remembered one. Returns the binding, or
+   * throws `ServerBindingRequired` when the two differ or when older data exists
+   * without a remembered origin. A bad origin is an argument error; secure-storage
+   * failures reach the caller.
+   */
+  static async prepare(options: PrepareOptions = {}): Promise<ServerBinding> {
+    const store = options.store ?? deviceSecrets;
+    const origin = canonicalApiOrigin(options.rawOrigin ?? buildSettings.serviceOrigin, options.mode ?? buildSettings.mode);
+    const serverHash = serverHashOf(origin);
+    const remembered = await store.read(activeServerName);
+    const hasLegacyData = remembered === null ? await legacyDataExists(store, options.sql) : false;
+    const confirm = () => confirmOrigin(store, remembered, origin);
+    if (remembered !== null && remembered !== origin) throw new ServerBindingRequired(origin, false, confirm);
+    if (hasLegacyData) throw new ServerBindingRequired(origin, true, confirm);
+    if (remembered === null) await store.write(activeServerName, origin);
+    return new ServerBinding(origin, serverHash, new ServerBoundSecrets(store, serverHash));
+  }
+}
+
+async function confirmOrigin(store: DeviceSecretStore, seen: string | null, origin: string): Promise<void> {
+  const now = await store.read(activeServerName);
+  if (now !== seen) throw new StateError('Server selection changed');
+  await store.write(activeServerName, origin);
+}
+
+/** Values or the database file of the app version before the binding; only their presence counts, nothing is opened. */
+async function legacyDataExists(store: DeviceSecretStore, sql?: SqlPlatform): Promise<boolean> {
+  if ((await store.read('session')) !== null) return true;
+  if ((await store.read('vault-key')) !== null) return true;
+  const platform = sql ?? (await sqlPlatform());
+  const directory = await platform.applicationSupportDirectory();
+  for (const file of legacyDatabaseFiles) {
+    if (await platform.fileExists(directory, file)) return true;
+  }
+  return false;
+}

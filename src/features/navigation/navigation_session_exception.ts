@@ -1,0 +1,17 @@
+/**
+ * A refusal or failure of a guided drive (session controller, stage repository,
+ * drive starter), named by a snake-case code such as "stage_changed".
+ */
+export class NavigationSessionException extends Error {
+  readonly code: string;
+
+  constructor(code: string) {
+    super(`NavigationSessionException(${code})`);
+    this.name = 'NavigationSessionException';
+    this.code = code;
+  }
+
+  override toString(): string {
+    return `NavigationSessionException(${this.code})`;
+  }
+}

@@ -21,7 +21,9 @@ type Handler = (req: Seen, res: ServerResponse) => void | Promise<void>;
 /** A tiny HTTP server on 127.0.0.1 that records what it receives. */
 class TestServer {
   readonly seen: Seen[] = [];
-  handler: Handler = (_req, res) => res.end('{}');
+  handler: Handler = (_req, res) => {
+    res.end('{}');
+  };
   private server!: Server;
   origin = '';
 
@@ -191,6 +193,19 @@ describe('JSON requests', () => {
     const { api } = await client();
     await expect(api.get('/bootstrap')).rejects.toMatchObject({ status: 302, code: 'redirect_rejected' });
     expect(storage.seen).toHaveLength(0);
+  });
+
+  it('refuses the opaque answer a browser gives for a redirect it did not follow', async () => {
+    const { tokens } = await client();
+    const opaque = { type: 'opaqueredirect', status: 0, headers: new Headers(), body: null } as unknown as Response;
+    const fetch = vi.fn(async (_url: string, init: RequestInit) => {
+      expect(init.redirect).toBe('manual');
+      expect(init.credentials).toBe('omit');
+      return opaque;
+    });
+    const api = new MobileApi('https://wedding.example', tokens, { fetch, mode: 'production' });
+    await expect(api.get('/bootstrap')).rejects.toMatchObject({ code: 'redirect_rejected' });
+    expect(fetch).toHaveBeenCalledOnce();
   });
 
   it('a connection that cannot be made is a network failure', async () => {

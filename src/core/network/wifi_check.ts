@@ -1,0 +1,13 @@
+import { isJsonMap } from '../json/json_readers';
+import { navigationEngine } from '../../platform/navigation_engine';
+
+/**
+ * Whether the phone is on Wi-Fi now. True only when the engine channel answers
+ * with `wifi` exactly true; an answer that cannot tell counts as not on Wi-Fi, so
+ * a download that waits for Wi-Fi keeps waiting (or asks). Channel failures reach
+ * the caller.
+ */
+export async function deviceOnWifi(): Promise<boolean> {
+  const answer: unknown = await navigationEngine().downloadReadiness();
+  return isJsonMap(answer) && answer.wifi === true;
+}

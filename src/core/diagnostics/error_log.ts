@@ -1,0 +1,191 @@
+import { isJsonMap, type JsonMap } from '../json/json_readers';
+import { Notifier } from '../observable/notifier';
+import type { FriendlyError } from '../network/friendly_error';
+import { friendlyErrorCodes } from '../network/friendly_error';
+import { AppClock } from '../time/app_clock';
+
+/** The area of the app a failure comes from; stored by its member name. */
+export const ErrorSource = {
+  login: 'login',
+  password: 'password',
+  sync: 'sync',
+  rsvp: 'rsvp',
+  checklist: 'checklist',
+  activities: 'activities',
+  gallery: 'gallery',
+  chat: 'chat',
+  location: 'location',
+  navigation: 'navigation',
+  contacts: 'contacts',
+  settings: 'settings',
+  wildlife: 'wildlife',
+  other: 'other',
+} as const;
+export type ErrorSource = (typeof ErrorSource)[keyof typeof ErrorSource];
+
+/** The sources in their declared order. */
+export const errorSources: readonly ErrorSource[] = Object.freeze(Object.values(ErrorSource));
+
+function isErrorSource(value: unknown): value is ErrorSource {
+  return typeof value === 'string' && (errorSources as readonly string[]).includes(value);
+}
+
+/** What the log needs of the local store. */
+export interface ErrorLogStore {
+  read(namespace: string, key: string): Promise<unknown>;
+  write(namespace: string, key: string, value: unknown): Promise<void>;
+  remove(namespace: string, key: string): Promise<void>;
+}
+
+const namespace = 'diagnostics';
+const storeKey = 'recent-errors';
+const maxEntries = 20;
+const maxCount = 999;
+const minuteMs = 60_000;
+
+/** An ISO-8601 date and time, optionally with seconds, fractions and a zone. */
+const isoDateTime = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
+
+/** One logged failure: the minute it last happened, its fixed code, area, HTTP status and how often it came. */
+export class ErrorLogEntry {
+  private constructor(
+    readonly at: Date,
+    readonly code: string,
+    readonly source: ErrorSource,
+    readonly status: number | null,
+    readonly count: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /**
+   * The entry as it may be logged, or null when the code is not one of the
+   * fixed codes: the time cut to its minute, a status only from 100 to 599,
+   * the count held within 1 to 999.
+   */
+  static sanitized(
+    time: Date,
+    code: string,
+    source: ErrorSource,
+    status: number | null,
+    { count = 1 }: { count?: number } = {},
+  ): ErrorLogEntry | null {
+    if (typeof code !== 'string' || !friendlyErrorCodes.has(code)) return null;
+    if (!isErrorSource(source)) return null;
+    const ms = time instanceof Date ? time.getTime() : Number.NaN;
+    if (!Number.isFinite(ms)) return null;
+    const at = new Date(Math.floor(ms / minuteMs) * minuteMs);
+    const keptStatus =
+      typeof status === 'number' && Number.isInteger(status) && status >= 100 && status <= 599 ? status : null;
+    const whole = Number.isFinite(count) ? Math.trunc(count) : 1;
+    return new ErrorLogEntry(at, code, source, keptStatus, Math.min(maxCount, Math.max(1, whole)));
+  }
+
+  /** A stored entry, or null when it is not one; the limits and the list of codes apply again. */
+  static fromJson(value: unknown): ErrorLogEntry | null {
+    if (!isJsonMap(value)) return null;
+    const { at, code, source, status, count } = value;
+    if (typeof at !== 'string' || !isoDateTime.test(at)) return null;
+    const time = new Date(at);
+    if (Number.isNaN(time.getTime())) return null;
+    if (typeof code !== 'string' || !isErrorSource(source)) return null;
+    return ErrorLogEntry.sanitized(time, code, source, Number.isInteger(status) ? (status as number) : null, {
+      count: Number.isInteger(count) ? (count as number) : 1,
+    });
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = { at: this.at.toISOString(), code: this.code, source: this.source };
+    if (this.status !== null) json.status = this.status;
+    if (this.count > 1) json.count = this.count;
+    return json;
+  }
+
+  /** The same failure again: same code, source and status. Used by the log only. */
+  _sameAs(other: ErrorLogEntry): boolean {
+    return this.code === other.code && this.source === other.source && this.status === other.status;
+  }
+
+  /** This failure once more, at `time`; the count stops at 999. Used by the log only. */
+  _again(time: Date): ErrorLogEntry {
+    return new ErrorLogEntry(time, this.code, this.source, this.status, Math.min(maxCount, this.count + 1));
+  }
+}
+
+/**
+ * The last 20 failures the app met, newest first, by fixed code only: never a
+ * message or any other free text. Kept in the store across restarts; never
+ * fails its callers.
+ */
+export class ErrorLog extends Notifier {
+  private _entries: readonly ErrorLogEntry[] = Object.freeze([]);
+  private _writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly store: ErrorLogStore,
+    readonly now: () => Date = () => AppClock.now(),
+  ) {
+    super();
+  }
+
+  get entries(): readonly ErrorLogEntry[] {
+    return this._entries;
+  }
+
+  /** Adds the failure, or counts it again when the same one is already listed. */
+  record(failure: FriendlyError, source: ErrorSource): void {
+    let entry: ErrorLogEntry | null;
+    try {
+      entry = ErrorLogEntry.sanitized(this.now(), failure.code, source, failure.status);
+    } catch {
+      return;
+    }
+    if (entry === null) return;
+    const index = this._entries.findIndex((existing) => existing._sameAs(entry));
+    let next: ErrorLogEntry[];
+    if (index >= 0) {
+      const again = this._entries[index]!._again(entry.at);
+      next = [again, ...this._entries.slice(0, index), ...this._entries.slice(index + 1)];
+    } else {
+      next = [entry, ...this._entries].slice(0, maxEntries);
+    }
+    this.publish(next);
+    const stored = next.map((e) => e.toJson());
+    this.chain(() => this.store.write(namespace, storeKey, stored));
+  }
+
+  /** Reads the stored entries; anything unreadable gives an empty log. */
+  async load(): Promise<void> {
+    let loaded: ErrorLogEntry[] = [];
+    try {
+      const value = await this.store.read(namespace, storeKey);
+      if (Array.isArray(value)) {
+        for (const item of value) {
+          const entry = ErrorLogEntry.fromJson(item);
+          if (entry !== null) loaded.push(entry);
+          if (loaded.length === maxEntries) break;
+        }
+      }
+    } catch {
+      loaded = [];
+    }
+    this.publish(loaded);
+  }
+
+  /** Empties the log and removes the stored entries; resolves once the removal has run. */
+  forget(): Promise<void> {
+    this.publish([]);
+    return this.chain(() => this.store.remove(namespace, storeKey));
+  }
+
+  private publish(entries: ErrorLogEntry[]): void {
+    this._entries = Object.freeze(entries);
+    this.notify();
+  }
+
+  /** Runs the write after every earlier one; a failed write is ignored and the chain goes on. */
+  private chain(write: () => Promise<void>): Promise<void> {
+    this._writes = this._writes.then(write).catch(() => undefined);
+    return this._writes;
+  }
+}

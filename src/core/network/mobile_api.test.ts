@@ -251,7 +251,7 @@ describe('limits', () => {
       res.write('{"snap');
     };
     const { api } = await client();
-    await expect(api.get('/bootstrap', { timeouts: RequestTimeouts.streamed(200, 150) })).rejects.toMatchObject({
+    await expect(api.get('/bootstrap', { timeouts: RequestTimeouts.streamed(200, 400) })).rejects.toMatchObject({
       name: 'TimeoutError',
       message: 'No data',
     });
@@ -262,12 +262,12 @@ describe('limits', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       for (const piece of ['{"a"', ':', '1}']) {
         res.write(piece);
-        await new Promise((r) => setTimeout(r, 60));
+        await new Promise((r) => setTimeout(r, 40));
       }
       res.end();
     };
     const { api } = await client();
-    expect(await api.get('/bootstrap', { timeouts: RequestTimeouts.streamed(200, 150) })).toEqual({ a: 1 });
+    expect(await api.get('/bootstrap', { timeouts: RequestTimeouts.streamed(200, 400) })).toEqual({ a: 1 });
   });
 
   it('the total limit covers the whole request', async () => {

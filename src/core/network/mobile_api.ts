@@ -193,7 +193,9 @@ export class MobileApi {
       // The service refused the refresh token itself: the session is over. A
       // session saved or cleared meanwhile is left alone.
       if (error instanceof ApiException && error.status === 401 && this.tokenStore.generation === generation) {
-        await this.tokenStore.clear();
+        // The session is gone from memory at once; should the stored copy fail to
+        // go, the next start meets the same refusal.
+        await this.tokenStore.clear().catch(() => undefined);
       }
       throw error;
     }

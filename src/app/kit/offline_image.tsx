@@ -3,8 +3,8 @@ import type { AppController } from '../../core/sync/app_controller';
 import { useAppScope } from '../../core/sync/app_scope';
 import type { MediaCache } from '../../core/media/media_cache';
 import { useReducedMotion } from './reduced_motion';
+import { EmptyState } from './empty_state';
 import { Skeleton } from './skeleton';
-import { AppTypography } from './theme';
 import './offline_image.css';
 
 /** What the view needs of the app controller. */
@@ -157,7 +157,7 @@ function OfflineImageView({
       : controller.t('Bild noch nicht gespeichert', 'Image not saved yet', 'Imagen aún no guardada');
     return (
       <div className="kv-offline-image kv-offline-image--missing" style={boxStyle} {...a11y}>
-        <p className={`kv-offline-image__note ${AppTypography.className('bodyLarge')}`}>{note}</p>
+        <EmptyState compact kind="empty" title={note} />
       </div>
     );
   }

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setAppClockForTesting } from '../time/app_clock';
+import { makeHarness, type Harness } from '../../test/controller_harness';
+
+const harnesses: Harness[] = [];
+async function harness(seed: Record<string, Record<string, unknown>> = {}, reuse?: Harness) {
+  const h = await makeHarness(reuse ? { directory: reuse.directory, storage: reuse.storage } : {});
+  for (const [namespace, entries] of Object.entries(seed)) {
+    for (const [key, value] of Object.entries(entries)) await h.store.write(namespace, key, value);
+  }
+  harnesses.push(h);
+  return h;
+}
+
+afterEach(async () => {
+  setAppClockForTesting(null);
+  for (const h of harnesses.splice(0)) {
+    await h.close().catch(() => undefined);
+    h.destroy();
+  }
+});
+
+const snapshot = { schemaVersion: 1, snapshotId: 's1', guest: { id: 'g1', language: 'en' }, assets: [] };
+const start = new Date('2026-11-20T08:00:00Z');
+
+describe('AppController start', () => {
+  it('treats an empty stored snapshot as signed out and takes the language from the locale', async () => {
+    const h = await harness({ app: { snapshot: {} }, settings: { locale: 'es-419' } });
+    await h.controller.initialize();
+    expect(h.controller.ready).toBe(true);
+    expect(h.controller.snapshot).toBeNull();
+    expect(h.controller.language).toBe('es');
+    expect(h.controller.t('Hallo', 'Hello')).toBe('Hello');
+  });
+
+  it("prefers the snapshot guest's language over the stored locale, and counts queued and rejected changes", async () => {
+    const h = await harness({
+      app: { snapshot },
+      settings: { locale: 'de' },
+      'failed-mutations': { op1: { operation: { operationId: 'op1', type: 'poll.answer', payload: {} }, result: {} } },
+    });
+    await h.store.enqueue({ operationId: 'q1', type: 'checklist.set', payload: { itemId: 'a', checked: true } }, [], snapshot);
+    await h.controller.initialize();
+    expect(h.controller.language).toBe('en');
+    expect(h.controller.pendingCount).toBe(1);
+    expect(h.controller.rejectedCount).toBe(1);
+    expect(h.controller.errorIsRejectionNotice).toBe(true);
+    expect(h.controller.guestId).toBe('g1');
+  });
+});
+
+describe('device lock', () => {
+  it.each([
+    ['protection off', false, 600, false, false],
+    ['left for 299 s', true, 299, false, false],
+    ['left for 300 s', true, 300, false, true],
+    ['clock went backwards', true, -5, false, true],
+    ['a drive keeps it unlocked', true, 900, true, false],
+  ])('%s', async (_name, protection, seconds, keep, expected) => {
+    setAppClockForTesting(start);
+    const h = await harness({ app: { snapshot }, settings: { deviceProtection: protection } });
+    await h.controller.initialize();
+    h.controller.unlock();
+    if (keep) h.controller.keepUnlocked.push(() => true);
+    h.lifecycle.set('paused');
+    setAppClockForTesting(new Date(start.getTime() + seconds * 1000));
+    h.lifecycle.set('resumed');
+    expect(h.controller.locked).toBe(expected);
+  });
+
+  it.each([
+    ['2 minutes', 120, false],
+    ['10 minutes', 600, true],
+  ])('a cold start %s after leaving the app', async (_name, seconds, expected) => {
+    setAppClockForTesting(start);
+    const h = await harness({
+      app: { snapshot },
+      settings: { deviceProtection: true, leftAppAt: new Date(start.getTime() - seconds * 1000).toISOString() },
+    });
+    await h.controller.initialize();
+    expect(h.controller.locked).toBe(expected);
+    await h.controller.writeForSession(h.controller.sessionEpoch, async () => undefined);
+    expect(await h.store.read('settings', 'leftAppAt')).toBeNull();
+  });
+
+  it('unlocks at once when protection is turned off, and a kept lock is released on demand', async () => {
+    const h = await harness({ app: { snapshot }, settings: { deviceProtection: true } });
+    await h.controller.initialize();
+    expect(h.controller.locked).toBe(true);
+    let driving = false;
+    h.controller.keepUnlocked.push(() => driving);
+    h.controller.releaseKeptLock();
+    expect(h.controller.locked).toBe(true);
+    driving = true;
+    h.controller.releaseKeptLock();
+    expect(h.controller.locked).toBe(false);
+
+    const again = await harness({ app: { snapshot }, settings: { deviceProtection: true } });
+    await again.controller.initialize();
+    await again.controller.setDeviceProtection(false);
+    expect(again.controller.locked).toBe(false);
+  });
+});
+
+describe('session-bound writes', () => {
+  it('refuses writes queued before a logout, drops drafts silently, and leaves a fresh key and an empty store', async () => {
+    const h = await harness({ app: { snapshot } });
+    await h.controller.initialize();
+    const keyBefore = await h.secrets.read('vault-key');
+    const epoch = h.controller.sessionEpoch;
+    const logout = h.controller.logout();
+    const late = h.controller.writeForSession(epoch, () => h.store.write('x', 'y', 1));
+    const draft = h.controller.saveDraft('chat', 'hello');
+    expect(h.controller.logout()).toBe(logout);
+    await expect(late).rejects.toThrow('Session ended');
+    await expect(draft).resolves.toBeUndefined();
+    await logout;
+    expect(h.controller.snapshot).toBeNull();
+    expect(await h.store.read('x', 'y')).toBeNull();
+    expect(await h.store.read('drafts', 'chat')).toBeNull();
+    const keyAfter = await h.secrets.read('vault-key');
+    expect(keyAfter).not.toBe(keyBefore);
+    await expect(h.controller.enqueue('checklist.set', {})).rejects.toThrow('First sync required');
+
+    // The store opens again under the new key after a restart.
+    await h.close();
+    const reopened = await harness({}, h);
+    await reopened.controller.initialize();
+    expect(reopened.controller.snapshot).toBeNull();
+  });
+
+  it('wipes the session even when a before-logout hook fails, and records the failure', async () => {
+    const h = await harness({ app: { snapshot } });
+    await h.controller.initialize();
+    h.controller.beforeLogout.unshift(async () => {
+      throw new Error('navigation did not stop');
+    });
+    await h.controller.logout();
+    expect(h.controller.snapshot).toBeNull();
+    expect(await h.store.read('app', 'snapshot')).toBeNull();
+    expect(h.controller.errorLog.entries.map((e) => e.source)).toEqual(['settings']);
+  });
+});

@@ -1,0 +1,84 @@
+/**
+ * Builds a real app controller for tests: the encrypted store on a temporary
+ * SQLite file, secrets in memory, the API client over a given fetch function.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DeviceSecretStore, ServerBoundSecrets, databaseNameFor, serverHashOf } from '../core/auth/server_binding';
+import { TokenStore } from '../core/auth/token_store';
+import { MobileApi, type FetchFunction } from '../core/network/mobile_api';
+import { LocalStore } from '../core/storage/local_store';
+import { AppController } from '../core/sync/app_controller';
+import { MemorySecureStorage } from '../platform/secure_storage';
+import { NodeSqlPlatform } from '../platform/sqlite/sqlite_node';
+import { ManualAppLifecycle } from '../platform/app_lifecycle';
+
+export interface Harness {
+  readonly controller: AppController;
+  readonly store: LocalStore;
+  readonly tokenStore: TokenStore;
+  readonly secrets: ServerBoundSecrets;
+  readonly storage: MemorySecureStorage;
+  readonly lifecycle: ManualAppLifecycle;
+  readonly directory: string;
+  /** Closes the controller and the store; the files stay for `reopen`. */
+  close(): Promise<void>;
+  /** Removes the files. */
+  destroy(): void;
+}
+
+export interface HarnessOptions {
+  readonly origin?: string;
+  readonly fetch?: FetchFunction;
+  readonly directory?: string;
+  readonly storage?: MemorySecureStorage;
+  readonly onWifi?: () => Promise<boolean>;
+  readonly lifecycle?: ManualAppLifecycle;
+  readonly hookTimeoutMs?: number;
+}
+
+const unusedFetch: FetchFunction = async () => {
+  throw new TypeError('No service in this test');
+};
+
+/** Timers that never fire: the poller stays quiet in tests. */
+const silentTimers = { setTimeout: () => 0, clearTimeout: () => undefined };
+
+export async function makeHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const origin = options.origin ?? 'http://127.0.0.1:9';
+  const directory = options.directory ?? mkdtempSync(join(tmpdir(), 'kavori-controller-'));
+  const storage = options.storage ?? new MemorySecureStorage();
+  const hash = serverHashOf(origin);
+  const secrets = new ServerBoundSecrets(new DeviceSecretStore(storage), hash);
+  const sql = new NodeSqlPlatform(directory);
+  const store = await LocalStore.atDirectory(secrets, directory, databaseNameFor(hash), { sql });
+  const tokenStore = new TokenStore(secrets);
+  const api = new MobileApi(origin, tokenStore, { fetch: options.fetch ?? unusedFetch, mode: 'test' });
+  const lifecycle = options.lifecycle ?? new ManualAppLifecycle('resumed');
+  const controller = new AppController({
+    api,
+    store,
+    tokenStore,
+    lifecycle,
+    onWifi: options.onWifi ?? (async () => true),
+    pollerTimers: silentTimers,
+    hookTimeoutMs: options.hookTimeoutMs,
+  });
+  return {
+    controller,
+    store,
+    tokenStore,
+    secrets,
+    storage,
+    lifecycle,
+    directory,
+    async close() {
+      controller.dispose();
+      await store.close();
+    },
+    destroy() {
+      rmSync(directory, { recursive: true, force: true });
+    },
+  };
+}

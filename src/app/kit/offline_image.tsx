@@ -1,20 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import type { AppController } from '../../core/sync/app_controller';
 import { useAppScope } from '../../core/sync/app_scope';
-import type { MediaCache } from '../../core/media/media_cache';
 import { useReducedMotion } from './reduced_motion';
 import { EmptyState } from './empty_state';
 import { Skeleton } from './skeleton';
 import './offline_image.css';
-
-/** What the view needs of the app controller. */
-export interface OfflineImageHost {
-  readonly mediaCache: Pick<MediaCache, 'peek' | 'read'>;
-  /** Snapshot media not stored after the last sync. */
-  readonly missingAssets: ReadonlySet<string>;
-  /** The optional ones among them that wait for Wi-Fi. */
-  readonly heldForWifi: ReadonlySet<string>;
-}
 
 export interface OfflineImageProps {
   /** The media URL, the key in the store. */
@@ -67,7 +56,7 @@ function OfflineImageView({
   alignment = 'center',
   revision,
 }: OfflineImageProps) {
-  const controller = useAppScope() as AppController & OfflineImageHost;
+  const controller = useAppScope();
   const cache = controller.mediaCache;
 
   const [state, setState] = useState<LoadState>(() => ({ bytes: cache.peek(url), missing: false, fromFallback: false }));

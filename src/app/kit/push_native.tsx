@@ -1,0 +1,93 @@
+import { useCallback, useEffect } from 'react';
+import { useLocation, useNavigate, useNavigationType, type To } from 'react-router-dom';
+import type { KitContext } from './kit_context';
+
+/** What a pushed page finds in its navigation state. */
+interface PushMark {
+  readonly id: string;
+  readonly fullscreenDialog: boolean;
+}
+
+const stateKey = 'kavoriPush';
+
+// The pushes whose page has not been left yet, oldest first.
+const pending: Array<{ id: string; resolve: (value: unknown) => void }> = [];
+let counter = 0;
+
+function markOf(state: unknown): PushMark | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const mark = (state as Record<string, unknown>)[stateKey];
+  if (typeof mark !== 'object' || mark === null) return undefined;
+  const id = (mark as Record<string, unknown>).id;
+  return typeof id === 'string' ? (mark as PushMark) : undefined;
+}
+
+function settle(id: string, value: unknown): boolean {
+  const index = pending.findIndex((entry) => entry.id === id);
+  if (index < 0) return false;
+  const [entry] = pending.splice(index, 1);
+  entry?.resolve(value);
+  return true;
+}
+
+export interface PushNativeOptions {
+  /** The page opens as a full-screen dialog (the route decides how it presents that). */
+  fullscreenDialog?: boolean;
+  /** Route state handed to the page. */
+  state?: Record<string, unknown>;
+}
+
+/**
+ * Opens a page on the context's router. Completes with the value the page pops with
+ * (`usePopNative`), or undefined when the guest goes back without one.
+ */
+export function pushNative<T = unknown>(
+  context: Pick<KitContext, 'navigate'>,
+  to: To,
+  { fullscreenDialog = false, state }: PushNativeOptions = {},
+): Promise<T | undefined> {
+  const navigate = context.navigate;
+  if (!navigate) return Promise.resolve(undefined);
+  counter += 1;
+  const id = `push-${counter}`;
+  const done = new Promise<T | undefined>((resolve) => {
+    pending.push({ id, resolve: resolve as (value: unknown) => void });
+  });
+  void navigate(to, { state: { ...state, [stateKey]: { id, fullscreenDialog } satisfies PushMark } });
+  return done;
+}
+
+/** Whether the current page was opened as a full-screen dialog. */
+export function useIsFullscreenDialog(): boolean {
+  return markOf(useLocation().state)?.fullscreenDialog === true;
+}
+
+/** For a pushed page: goes back and completes its push with `value`. */
+export function usePopNative<T = unknown>(): (value?: T) => void {
+  const location = useLocation();
+  const navigate = useNavigate();
+  return useCallback(
+    (value?: T) => {
+      const mark = markOf(location.state);
+      if (mark) settle(mark.id, value);
+      void navigate(-1);
+    },
+    [location.state, navigate],
+  );
+}
+
+/**
+ * Completes the pushes whose pages the guest left by going back. Place it once inside the router.
+ */
+export function PushNativeTracker() {
+  const location = useLocation();
+  const action = useNavigationType();
+  useEffect(() => {
+    if (action !== 'POP') return;
+    const currentId = markOf(location.state)?.id;
+    const keep = currentId === undefined ? -1 : pending.findIndex((entry) => entry.id === currentId);
+    // Every push above the page we came back to has been left.
+    for (const entry of pending.slice(keep + 1)) settle(entry.id, undefined);
+  }, [location, action]);
+  return null;
+}

@@ -9,7 +9,7 @@ type Listener = () => void;
  */
 export class Notifier {
   private listeners = new Set<Listener>();
-  private version = 0;
+  private changes = 0;
   private isDisposed = false;
 
   get disposed(): boolean {
@@ -18,7 +18,7 @@ export class Notifier {
 
   /** A number that changes with every notification; React's snapshot of the object. */
   get changeCount(): number {
-    return this.version;
+    return this.changes;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -31,7 +31,7 @@ export class Notifier {
 
   protected notify(): void {
     if (this.isDisposed) return;
-    this.version += 1;
+    this.changes += 1;
     for (const listener of [...this.listeners]) listener();
   }
 

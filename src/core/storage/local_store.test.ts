@@ -1,0 +1,301 @@
+import Database from 'better-sqlite3';
+import { createDecipheriv } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ArgumentError, StateError } from '../network/failures';
+import { NodeSqlPlatform } from '../../platform/sqlite/sqlite_node';
+import { LocalStore, type VaultKeySecrets } from './local_store';
+import { VaultAuthenticationError, VaultCipher, VaultFormatError } from './vault_cipher';
+import { VaultDatabase } from './vault_database';
+
+const name = `guest-v2-${'0123456789abcdef'.repeat(4)}.sqlite`;
+const sql = new NodeSqlPlatform();
+
+class MemorySecrets implements VaultKeySecrets {
+  readonly values = new Map<string, string>();
+  async read(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+const dirs: string[] = [];
+const open: Array<LocalStore | Database.Database> = [];
+afterEach(async () => {
+  for (const handle of open.splice(0)) {
+    if (handle instanceof LocalStore) await handle.close();
+    else handle.close();
+  }
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kavori-store-'));
+  dirs.push(dir);
+  return dir;
+}
+
+async function openStore(dir = tempDir(), secrets = new MemorySecrets()) {
+  const store = await LocalStore.atDirectory(secrets, dir, name, { sql });
+  open.push(store);
+  return { store, secrets, dir };
+}
+
+/** The file as another program sees it. */
+function rawFile(dir: string): Database.Database {
+  const db = new Database(join(dir, name));
+  open.push(db);
+  return db;
+}
+
+/** Opens a payload cell with Node's own AES-GCM, independently of the store's code. */
+function decodeCell(secrets: MemorySecrets, payload: Buffer, associatedData: string): Buffer {
+  expect(payload[0]).toBe(1);
+  const key = Buffer.from(secrets.values.get('vault-key')!, 'base64');
+  const decipher = createDecipheriv('aes-256-gcm', key, payload.subarray(1, 13));
+  decipher.setAAD(Buffer.from(associatedData, 'utf8'));
+  decipher.setAuthTag(payload.subarray(13, 29));
+  return Buffer.concat([decipher.update(payload.subarray(29)), decipher.final()]);
+}
+
+const json = (bytes: Buffer) => JSON.parse(bytes.toString('utf8'));
+const sameBytes = (a: Uint8Array | null, b: Uint8Array) => a !== null && Buffer.from(a).equals(Buffer.from(b));
+
+const op = (operationId: string, type = 'packing.set') => ({ operationId, type, payload: { id: operationId } });
+
+describe('LocalStore file and payloads', () => {
+  it('creates both tables with their statements and seals every cell for its own row', async () => {
+    const { store, secrets, dir } = await openStore();
+    await store.write('settings', 'locale', { code: 'es', note: 'Grüße' });
+    await store.writeMedia('https://x.test/a.jpg', Uint8Array.from([0xff, 0xd8, 0, 1]));
+    await store.enqueue(op('op-1'), [], { schemaVersion: 1 });
+
+    const raw = rawFile(dir);
+    const tables = raw.prepare("SELECT name, sql FROM sqlite_master WHERE type='table' AND name IN ('vault','outbox') ORDER BY rowid").all();
+    expect(tables).toEqual([
+      { name: 'vault', sql: VaultDatabase.creationStatements[0] },
+      { name: 'outbox', sql: VaultDatabase.creationStatements[1] },
+    ]);
+    expect(VaultDatabase.creationStatements[0]).toBe(
+      'CREATE TABLE vault (namespace TEXT NOT NULL, entry_key TEXT NOT NULL, payload BLOB NOT NULL, PRIMARY KEY(namespace,entry_key))',
+    );
+    expect(VaultDatabase.creationStatements[1]).toBe(
+      'CREATE TABLE outbox (position INTEGER PRIMARY KEY AUTOINCREMENT, operation_id TEXT NOT NULL UNIQUE, payload BLOB NOT NULL)',
+    );
+
+    const cell = (ns: string, key: string) =>
+      (raw.prepare('SELECT payload FROM vault WHERE namespace=? AND entry_key=?').get(ns, key) as { payload: Buffer }).payload;
+    expect(json(decodeCell(secrets, cell('settings', 'locale'), 'settings/locale'))).toEqual({ code: 'es', note: 'Grüße' });
+    expect(json(decodeCell(secrets, cell('app', 'snapshot'), 'app/snapshot'))).toEqual({ schemaVersion: 1 });
+    const media = cell('media', 'https://x.test/a.jpg');
+    expect(media.length).toBe(29 + 4);
+    expect([...decodeCell(secrets, media, 'media/https://x.test/a.jpg')]).toEqual([0xff, 0xd8, 0, 1]);
+    const queued = raw.prepare('SELECT payload FROM outbox WHERE operation_id=?').get('op-1') as { payload: Buffer };
+    expect(json(decodeCell(secrets, queued.payload, 'outbox/op-1'))).toEqual(op('op-1'));
+
+    // A payload moved into another row no longer opens.
+    raw.prepare("INSERT INTO vault VALUES('settings','deviceProtection',?)").run(cell('settings', 'locale'));
+    raw.prepare("INSERT INTO vault VALUES('sync','locale',?)").run(cell('settings', 'locale'));
+    await expect(store.read('settings', 'deviceProtection')).rejects.toBeInstanceOf(VaultAuthenticationError);
+    await expect(store.read('sync', 'locale')).rejects.toBeInstanceOf(VaultAuthenticationError);
+    await expect(store.list('settings')).rejects.toBeInstanceOf(VaultAuthenticationError);
+    expect(await store.read('settings', 'locale')).toEqual({ code: 'es', note: 'Grüße' });
+  });
+
+  it('keeps one value per key, reads absent keys and stored nulls as null, and lists a namespace', async () => {
+    const { store, dir } = await openStore();
+    await store.write('drafts', 'chat:1', 'first');
+    await store.write('drafts', 'chat:1', 'second');
+    await store.write('drafts', '__proto__', [1, 2]);
+    await store.write('drafts', 'empty', null);
+    await store.write('sync', 'lastSyncedAt', '2025-05-20T04:30:00Z');
+    expect(rawFile(dir).prepare("SELECT COUNT(*) AS n FROM vault WHERE namespace='drafts'").get()).toEqual({ n: 3 });
+    expect(await store.read('drafts', 'chat:1')).toBe('second');
+    expect(await store.read('drafts', 'empty')).toBeNull();
+    expect(await store.read('drafts', 'missing')).toBeNull();
+    expect(await store.list('drafts')).toEqual(
+      new Map<string, unknown>([
+        ['chat:1', 'second'],
+        ['__proto__', [1, 2]],
+        ['empty', null],
+      ]),
+    );
+    await store.remove('drafts', 'chat:1');
+    await store.remove('drafts', 'chat:1');
+    expect(await store.read('drafts', 'chat:1')).toBeNull();
+    await expect(store.write('drafts', 'x', undefined)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('keeps media as raw bytes and answers hasMedia without opening them', async () => {
+    const { store, dir } = await openStore();
+    const url = 'https://x.test/p.jpg';
+    const photo = Uint8Array.from({ length: 70_000 }, (_, i) => i & 0xff);
+    expect(await store.hasMedia(url)).toBe(false);
+    expect(await store.readMedia(url)).toBeNull();
+    await store.writeMedia(url, photo);
+    expect(sameBytes(await store.readMedia(url), photo)).toBe(true);
+    expect(sameBytes(await store.readMedia(url, { background: true }), photo)).toBe(true);
+    rawFile(dir).prepare("UPDATE vault SET payload=x'00' WHERE namespace='media'").run();
+    expect(await store.hasMedia(url)).toBe(true);
+    await expect(store.readMedia(url)).rejects.toThrow(new VaultFormatError('Invalid encrypted payload'));
+  });
+
+  it.each([
+    ['invalid UTF-8', 'drafts', Uint8Array.from([0x22, 0xff, 0x22]), VaultFormatError],
+    ['text that is not JSON', 'drafts', new TextEncoder().encode('{oops'), SyntaxError],
+    ['an outbox entry that is not an object', 'outbox', new TextEncoder().encode('[1]'), TypeError],
+  ])('fails on %s and leaves the row as it is', async (_label, where, plaintext, errorType) => {
+    const { store, dir } = await openStore();
+    const raw = rawFile(dir);
+    if (where === 'outbox') {
+      await store.enqueue(op('good'), [], {});
+      raw.prepare('INSERT INTO outbox(operation_id,payload) VALUES(?,?)').run('bad', await store.cipher.seal(plaintext, 'outbox/bad'));
+      await expect(store.pending()).rejects.toBeInstanceOf(errorType);
+    } else {
+      raw.prepare("INSERT INTO vault VALUES('drafts','bad',?)").run(await store.cipher.seal(plaintext, 'drafts/bad'));
+      await expect(store.read('drafts', 'bad')).rejects.toBeInstanceOf(errorType);
+      await expect(store.list('drafts')).rejects.toBeInstanceOf(errorType);
+    }
+    expect(raw.prepare('SELECT (SELECT COUNT(*) FROM vault) + (SELECT COUNT(*) FROM outbox) AS n').get()).toEqual({ n: where === 'outbox' ? 3 : 1 });
+  });
+});
+
+describe('LocalStore outbox', () => {
+  const ids = async (store: LocalStore) => (await store.pending()).map((o) => o.operationId);
+  const positions = (dir: string) =>
+    rawFile(dir).prepare('SELECT position, operation_id AS id FROM outbox ORDER BY position').all();
+
+  it('gives new operations a position above every one ever used and lets a replacement take over the oldest replaced place', async () => {
+    const { store, dir } = await openStore();
+    for (const id of ['a', 'b', 'c']) await store.enqueue(op(id), [], { n: id });
+    await store.removePending('c');
+    await store.enqueue(op('d'), ['missing'], { n: 'd' });
+    expect(positions(dir)).toEqual([
+      { position: 1, id: 'a' },
+      { position: 2, id: 'b' },
+      { position: 4, id: 'd' },
+    ]);
+
+    await store.enqueue(op('e', 'poll.answer'), ['missing', 'b', 'd'], { n: 'e' });
+    expect(positions(dir)).toEqual([
+      { position: 1, id: 'a' },
+      { position: 2, id: 'e' },
+    ]);
+    expect(await store.pending()).toEqual([op('a'), op('e', 'poll.answer')]);
+    expect(await store.read('app', 'snapshot')).toEqual({ n: 'e' });
+
+    await store.enqueue(op('f'), [], {});
+    expect(await ids(store)).toEqual(['a', 'e', 'f']);
+    expect(positions(dir).at(-1)).toEqual({ position: 5, id: 'f' });
+  });
+
+  it('stores nothing for an operation id already queued but still writes the snapshot', async () => {
+    const { store } = await openStore();
+    await store.enqueue(op('a'), [], { v: 1 });
+    await store.enqueue({ ...op('a'), type: 'checklist.set' }, [], { v: 2 });
+    expect(await store.pending()).toEqual([op('a')]);
+    expect(await store.read('app', 'snapshot')).toEqual({ v: 2 });
+  });
+
+  it('stores all of a queuing or none of it', async () => {
+    const { store, dir } = await openStore();
+    await store.enqueue(op('a'), [], { v: 1 });
+    rawFile(dir).exec(
+      "CREATE TRIGGER refuse BEFORE UPDATE ON vault WHEN NEW.namespace='app' BEGIN SELECT RAISE(ABORT, 'disk says no'); END",
+    );
+    await expect(store.enqueue(op('b'), ['a'], { v: 2 })).rejects.toThrow('disk says no');
+    await expect(store.replaceSnapshot({ v: 3 })).rejects.toThrow('disk says no');
+    expect(await store.pending()).toEqual([op('a')]);
+    expect(await store.read('app', 'snapshot')).toEqual({ v: 1 });
+  });
+});
+
+describe('LocalStore opening and clearing', () => {
+  it.each([
+    'guest-v1.sqlite',
+    `guest-v2-${'A'.repeat(64)}.sqlite`,
+    `guest-v2-${'a'.repeat(63)}.sqlite`,
+    `../guest-v2-${'a'.repeat(64)}.sqlite`,
+    `guest-v2-${'a'.repeat(64)}.sqlite-wal`,
+  ])('refuses the database name %s', async (badName) => {
+    const secrets = new MemorySecrets();
+    await expect(LocalStore.atDirectory(secrets, tempDir(), badName, { sql })).rejects.toThrow(
+      new ArgumentError('Server-bound database name required'),
+    );
+    expect(secrets.values.size).toBe(0);
+  });
+
+  it.each(['', '-wal', '-shm'])('refuses to open without a key while the file%s exists, touching nothing', async (suffix) => {
+    const dir = tempDir();
+    writeFileSync(join(dir, name + suffix), '');
+    const secrets = new MemorySecrets();
+    const failure = LocalStore.atDirectory(secrets, dir, name, { sql });
+    await expect(failure).rejects.toBeInstanceOf(StateError);
+    await expect(failure).rejects.toThrow('Protected storage key unavailable');
+    expect(secrets.values.size).toBe(0);
+    expect(readdirSync(dir)).toEqual([name + suffix]);
+  });
+
+  it('makes and keeps a new key for a new file, and reads the data back with it after reopening', async () => {
+    const { store, secrets, dir } = await openStore();
+    const key = secrets.values.get('vault-key')!;
+    expect(Buffer.from(key, 'base64')).toHaveLength(32);
+    expect(key).toHaveLength(44);
+    await store.write('app', 'welcome-seen', true);
+    await store.close();
+    open.splice(open.indexOf(store), 1);
+    const again = await openStore(dir, secrets);
+    expect(await again.store.read('app', 'welcome-seen')).toBe(true);
+    expect(secrets.values.get('vault-key')).toBe(key);
+  });
+
+  it.each([
+    ['a key of 31 bytes', Buffer.alloc(31).toString('base64'), 'Invalid vault key'],
+    ['text that is not Base64', 'not-a-key', 'Invalid Base64 text'],
+  ])('refuses %s', async (_label, stored, message) => {
+    const secrets = new MemorySecrets();
+    secrets.values.set('vault-key', stored);
+    await expect(LocalStore.atDirectory(secrets, tempDir(), name, { sql })).rejects.toThrow(new VaultFormatError(message));
+  });
+
+  it('after clear and a new key has nothing queued or stored, and keeps what is written under the new key', async () => {
+    const { store, secrets, dir } = await openStore();
+    await store.write('drafts', 'a', 'x'.repeat(10_000));
+    await store.writeMedia('https://x.test/m', new Uint8Array(100_000));
+    await store.enqueue(op('a'), [], { v: 1 });
+    await store.clear();
+    await secrets.remove('vault-key');
+    store.cipher = VaultCipher.create();
+    await secrets.write('vault-key', store.cipher.keyBase64);
+
+    expect(await store.pending()).toEqual([]);
+    expect(await store.read('app', 'snapshot')).toBeNull();
+    expect(await store.readMedia('https://x.test/m')).toBeNull();
+
+    await store.write('drafts', 'a', 'new');
+    await store.enqueue(op('b'), [], { v: 2 });
+    await store.close();
+    open.splice(open.indexOf(store), 1);
+    const again = await openStore(dir, secrets);
+    expect(await again.store.read('drafts', 'a')).toBe('new');
+    expect(await again.store.pending()).toEqual([op('b')]);
+  });
+
+  it.each([
+    [[], false],
+    [['guest-v1.sqlite-wal'], true],
+    [['guest-v1.sqlite-shm'], true],
+    [[name], false],
+  ])('finds the older store among %j: %s', async (files, expected) => {
+    const dir = tempDir();
+    for (const file of files) writeFileSync(join(dir, file), '');
+    expect(await LocalStore.hasLegacyDatabaseAt(dir, { sql })).toBe(expected);
+  });
+});

@@ -1,0 +1,225 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeHarness, type Harness } from '../../test/controller_harness';
+import type { FetchFunction } from '../network/mobile_api';
+import { isRejectionNotice } from './outbox_rules';
+
+/** A scripted service: each path answers from a handler that tests can swap. */
+type Handler = (body: any, request: { path: string; auth: string | null }) => { status: number; body?: unknown } | 'offline';
+
+class ScriptedService {
+  handlers = new Map<string, Handler>();
+  calls: Array<{ path: string; body: any }> = [];
+  guest = { id: 'g1', language: 'en' };
+  snapshot: Record<string, unknown> = { checklist: [{ id: 'c1', checked: false }] };
+
+  constructor() {
+    this.on('POST /auth/password', () => ({
+      status: 200,
+      body: { accessToken: 'a1', refreshToken: 'r1', refreshExpiresAt: '2099-01-01T00:00:00Z', guest: this.guest, mustChangePassword: false },
+    }));
+    this.on('GET /bootstrap', () => ({
+      status: 200,
+      body: { schemaVersion: 1, snapshotId: 'snap', guest: this.guest, assets: [], ...structuredClone(this.snapshot) },
+    }));
+    this.on('POST /mutations/batch', (body) => ({
+      status: 200,
+      body: { results: [{ operationId: body.operations[0].operationId, status: 'applied' }] },
+    }));
+    this.on('POST /auth/logout', () => ({ status: 204 }));
+  }
+
+  on(route: string, handler: Handler): void {
+    this.handlers.set(route, handler);
+  }
+
+  fetch: FetchFunction = async (input, init) => {
+    const url = new URL(input);
+    const path = url.pathname.replace('/api/mobile/v1', '');
+    const body = typeof init.body === 'string' ? JSON.parse(init.body) : null;
+    this.calls.push({ path, body });
+    const handler = this.handlers.get(`${init.method ?? 'GET'} ${path}`);
+    if (!handler) return new Response(JSON.stringify({ error: { code: 'not_found', message: 'Not found' } }), { status: 404 });
+    const headers = new Headers(init.headers);
+    const answer = handler(body, { path, auth: headers.get('authorization') });
+    if (answer === 'offline') throw new TypeError('fetch failed');
+    return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
+      status: answer.status,
+      headers: { 'content-type': 'application/json' },
+    });
+  };
+}
+
+const harnesses: Harness[] = [];
+afterEach(async () => {
+  for (const h of harnesses.splice(0)) {
+    await h.close().catch(() => undefined);
+    h.destroy();
+  }
+});
+
+async function signedIn(service = new ScriptedService()) {
+  const h = await makeHarness({ fetch: service.fetch });
+  harnesses.push(h);
+  await h.controller.initialize();
+  await h.controller.login(' ilvara ', 'secret ');
+  return { h, c: h.controller, service };
+}
+
+describe('signing in', () => {
+  it('sends the trimmed user name and the password as typed, then holds the first snapshot', async () => {
+    const { c, service } = await signedIn();
+    expect(service.calls[0]).toEqual({ path: '/auth/password', body: { username: 'ilvara', password: 'secret ' } });
+    expect(c.guestId).toBe('g1');
+    expect(c.language).toBe('en');
+    expect(c.lastSyncedAt).not.toBeNull();
+  });
+
+  it('fails with first_sync_required when the snapshot cannot be fetched, keeping the tokens', async () => {
+    const service = new ScriptedService();
+    service.on('GET /bootstrap', () => 'offline');
+    const h = await makeHarness({ fetch: service.fetch });
+    harnesses.push(h);
+    await h.controller.initialize();
+    await expect(h.controller.login('ilvara', 'pw')).rejects.toMatchObject({ status: 503, code: 'first_sync_required' });
+    expect(h.tokenStore.accessToken).toBe('a1');
+    expect(h.controller.snapshot).toBeNull();
+  });
+});
+
+describe('sync outcomes', () => {
+  it.each([
+    ['updated', () => ({ status: 200, body: null }), 'updated'],
+    ['offline on a lost connection', () => 'offline' as const, 'offline'],
+    ['offline on an invalid bootstrap', () => ({ status: 200, body: { schemaVersion: 2, snapshotId: 's', guest: { id: 'g1' } } }), 'offline'],
+    ['signIn on a refused session', () => ({ status: 403, body: { error: { code: 'forbidden', message: 'no' } } }), 'signIn'],
+    ['signIn for another account', () => ({ status: 200, body: { schemaVersion: 1, snapshotId: 's', guest: { id: 'g2' }, assets: [] } }), 'signIn'],
+    ['failed on a service error', () => ({ status: 500, body: { error: { code: 'boom', message: 'x' } } }), 'failed'],
+    ['failed for storage_rejected', () => ({ status: 401, body: { error: { code: 'storage_rejected', message: 'x' } } }), 'failed'],
+  ] as const)('%s', async (_name, bootstrap, outcome) => {
+    const { c, service } = await signedIn();
+    const before = c.snapshot;
+    if (outcome !== 'updated') service.on('GET /bootstrap', bootstrap as Handler);
+    const result = await c.refreshNow();
+    expect(result.outcome).toBe(outcome);
+    if (outcome !== 'updated') expect(c.snapshot).toBe(before);
+    expect(result.message === null).toBe(outcome === 'updated' || outcome === 'offline');
+  });
+});
+
+describe('the outbox', () => {
+  it('sends one operation per request in queue order, and a replacing change takes the replaced place', async () => {
+    const service = new ScriptedService();
+    service.on('POST /mutations/batch', () => 'offline');
+    const { c } = await signedIn(service);
+    const a = await c.enqueue('checklist.set', { itemId: 'c1', checked: true });
+    const p1 = await c.enqueueReplacing('poll.answer', { pollId: 'p1', choices: ['x'] });
+    const b = await c.enqueue('packing.set', { key: 'k', checked: true });
+    const p1b = await c.enqueueReplacing('poll.answer', { pollId: 'p1', choices: ['y'] });
+    const p2 = await c.enqueueReplacing('poll.answer', { pollId: 'p2', choices: ['z'] });
+    await c.syncSettled;
+    expect(c.pendingCount).toBe(4);
+    expect((await c.store.pending()).map((o) => o.operationId)).toEqual([a, p1b, b, p2]);
+    expect(p1).not.toBe(p1b);
+
+    service.calls = [];
+    service.on('POST /mutations/batch', (body) => ({ status: 200, body: { results: [{ operationId: body.operations[0].operationId, status: 'applied' }] } }));
+    await c.refreshNow();
+    const sent = service.calls.filter((x) => x.path === '/mutations/batch');
+    expect(sent.map((x) => x.body.operations.length)).toEqual([1, 1, 1, 1]);
+    expect(sent.map((x) => x.body.operations[0].operationId)).toEqual([a, p1b, b, p2]);
+    expect(c.pendingCount).toBe(0);
+  });
+
+  it.each([
+    ['two results', (id: string) => ({ status: 200, body: { results: [{ operationId: id, status: 'applied' }, { operationId: 'x', status: 'applied' }] } })],
+    ['another operation id', () => ({ status: 200, body: { results: [{ operationId: 'other', status: 'applied' }] } })],
+    ['an unknown status', (id: string) => ({ status: 200, body: { results: [{ operationId: id, status: 'later' }] } })],
+    ['a server error', () => ({ status: 503, body: { error: { code: 'busy', message: 'x' } } })],
+    ['a rate limit', () => ({ status: 429, body: { error: { code: 'slow_down', message: 'x' } } })],
+  ])('keeps the change queued on %s', async (_name, answer) => {
+    const service = new ScriptedService();
+    const { c } = await signedIn(service);
+    service.on('POST /mutations/batch', (body) => answer(body.operations[0].operationId));
+    await c.enqueue('packing.set', { key: 'k', checked: true });
+    await c.syncSettled;
+    const result = await c.refreshNow();
+    expect(c.pendingCount).toBe(1);
+    expect(c.rejectedCount).toBe(0);
+    expect(['offline', 'failed']).toContain(result.outcome);
+  });
+
+  it.each([
+    ['a rejection', 'checklist.set', { status: 200 }, 'NOT_ALLOWED'],
+    ['a 404 for a poll answer', 'poll.answer', { status: 404 }, 'INVALID_INPUT'],
+    ['a 409 for a packing change', 'packing.set', { status: 409 }, 'conflict'],
+  ])('turns %s into a rejected change and goes on with the next', async (_name, type, how, code) => {
+    const service = new ScriptedService();
+    const { c } = await signedIn(service);
+    let first = true;
+    service.on('POST /mutations/batch', (body) => {
+      const id = body.operations[0].operationId;
+      if (!first) return { status: 200, body: { results: [{ operationId: id, status: 'applied' }] } };
+      first = false;
+      if (how.status === 200) return { status: 200, body: { results: [{ operationId: id, status: 'rejected', error: { code } }] } };
+      return { status: how.status, body: { error: { code: 'conflict', message: 'x' } } };
+    });
+    service.on('GET /bootstrap', () => 'offline');
+    const rejected = await c.enqueue(type, { pollId: 'p', key: 'k', itemId: 'i', checked: true });
+    const next = await c.enqueue('wildlife.sighting', { speciesId: 'lion', seen: true });
+    await c.syncSettled;
+    await c.refreshNow();
+    expect(c.pendingCount).toBe(0);
+    expect(c.rejectedCount).toBe(1);
+    expect(isRejectionNotice(c.syncMessage)).toBe(true);
+    const changes = await c.rejectedChanges();
+    expect(changes).toEqual([expect.objectContaining({ operationId: rejected, type, error: { code } })]);
+    expect(service.calls.some((x) => x.body?.operations?.[0]?.operationId === next)).toBe(true);
+
+    await c.dismissRejected(rejected);
+    expect(c.rejectedCount).toBe(0);
+    expect(c.syncMessage).toBeNull();
+  });
+
+  it('re-applies a change acknowledged while the snapshot was being fetched, and runs another sync', async () => {
+    const service = new ScriptedService();
+    const { c } = await signedIn(service);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let fetches = 0;
+    const plain = service.handlers.get('GET /bootstrap')!;
+    service.handlers.set('GET /bootstrap', (body, request) => {
+      fetches += 1;
+      return plain(body, request);
+    });
+    service.on('POST /mutations/batch', (body) => {
+      const op = body.operations[0];
+      // The service applies the change to its own data when it acknowledges it.
+      (service.snapshot.checklist as Array<{ id: string; checked: boolean }>)[0]!.checked = op.payload.checked;
+      return { status: 200, body: { results: [{ operationId: op.operationId, status: 'applied' }] } };
+    });
+    const originalFetch = service.fetch;
+    let holdBootstrap = true;
+    (c.api as unknown as { _fetch: FetchFunction })._fetch = async (input, init) => {
+      if (holdBootstrap && String(input).endsWith('/bootstrap')) {
+        holdBootstrap = false;
+        const response = await originalFetch(input, init);
+        await gate;
+        return response;
+      }
+      return originalFetch(input, init);
+    };
+    const run = c.refreshNow();
+    await new Promise((r) => setTimeout(r, 20));
+    await c.enqueue('checklist.set', { itemId: 'c1', checked: true });
+    await new Promise((r) => setTimeout(r, 20));
+    release();
+    await run;
+    // The held snapshot predates the change; the commit laid the acknowledged change over it.
+    expect((c.snapshot!.checklist as Array<{ checked: boolean }>)[0]!.checked).toBe(true);
+    await c.syncSettled;
+    await new Promise((r) => setTimeout(r, 20));
+    await c.syncSettled;
+    expect((c.snapshot!.checklist as Array<{ checked: boolean }>)[0]!.checked).toBe(true);
+    expect(fetches).toBeGreaterThanOrEqual(2);
+  });
+});

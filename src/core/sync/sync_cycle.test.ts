@@ -87,7 +87,7 @@ describe('signing in', () => {
 });
 
 describe('sync outcomes', () => {
-  it.each([
+  it.each<[string, Handler, string]>([
     ['updated', () => ({ status: 200, body: null }), 'updated'],
     ['offline on a lost connection', () => 'offline' as const, 'offline'],
     ['offline on an invalid bootstrap', () => ({ status: 200, body: { schemaVersion: 2, snapshotId: 's', guest: { id: 'g1' } } }), 'offline'],
@@ -95,10 +95,10 @@ describe('sync outcomes', () => {
     ['signIn for another account', () => ({ status: 200, body: { schemaVersion: 1, snapshotId: 's', guest: { id: 'g2' }, assets: [] } }), 'signIn'],
     ['failed on a service error', () => ({ status: 500, body: { error: { code: 'boom', message: 'x' } } }), 'failed'],
     ['failed for storage_rejected', () => ({ status: 401, body: { error: { code: 'storage_rejected', message: 'x' } } }), 'failed'],
-  ] as const)('%s', async (_name, bootstrap, outcome) => {
+  ])('%s', async (_name, bootstrap, outcome) => {
     const { c, service } = await signedIn();
     const before = c.snapshot;
-    if (outcome !== 'updated') service.on('GET /bootstrap', bootstrap as Handler);
+    if (outcome !== 'updated') service.on('GET /bootstrap', bootstrap);
     const result = await c.refreshNow();
     expect(result.outcome).toBe(outcome);
     if (outcome !== 'updated') expect(c.snapshot).toBe(before);

@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
+import { pushNative, PushNativeTracker, useIsFullscreenDialog, usePopNative } from './push_native';
+
+afterEach(cleanup);
+
+let result: Promise<unknown> | null = null;
+
+function Home() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => (result = pushNative({ navigate }, '/page', { fullscreenDialog: true }))}>
+      open
+    </button>
+  );
+}
+
+function Page() {
+  const pop = usePopNative<string>();
+  const navigate = useNavigate();
+  const dialog = useIsFullscreenDialog();
+  return (
+    <>
+      <span>{dialog ? 'dialog' : 'page'}</span>
+      <button type="button" onClick={() => pop('chosen')}>
+        pop
+      </button>
+      <button type="button" onClick={() => void navigate(-1)}>
+        back
+      </button>
+    </>
+  );
+}
+
+function renderApp() {
+  render(
+    <MemoryRouter>
+      <PushNativeTracker />
+      <Routes>
+        <Route path="/" element={<Home />} />
+        <Route path="/page" element={<Page />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+describe('pushNative', () => {
+  it('completes with the value the page pops with', async () => {
+    renderApp();
+    fireEvent.click(screen.getByText('open'));
+    expect(screen.getByText('dialog')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('pop')));
+    await expect(result).resolves.toBe('chosen');
+    expect(screen.getByText('open')).toBeTruthy();
+  });
+
+  it('completes with nothing when the guest goes back', async () => {
+    renderApp();
+    fireEvent.click(screen.getByText('open'));
+    act(() => fireEvent.click(screen.getByText('back')));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('completes with nothing at once without a router', async () => {
+    await expect(pushNative({ navigate: null }, '/page')).resolves.toBeUndefined();
+  });
+});

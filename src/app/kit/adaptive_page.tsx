@@ -207,24 +207,24 @@ export function AdaptivePage({
   let heading: ReactNode = null;
   if (layout.tabHeader) {
     heading = (
-      <div className="kv-page__heading" style={headingStyle}>
+      <div className="kv-frame__heading" style={headingStyle}>
         <TabRootHeader title={title || undefined} eyebrow={eyebrow} />
       </div>
     );
   } else if (layout.titleInBody) {
     heading = (
-      <div className="kv-page__heading" style={headingStyle}>
+      <div className="kv-frame__heading" style={headingStyle}>
         {eyebrow ? <PageEyebrow label={eyebrow} /> : null}
-        <h1 className={`${AppTypography.className('headlineLarge')} kv-page__title`}>{title}</h1>
+        <h1 className={`${AppTypography.className('headlineLarge')} kv-frame__title`}>{title}</h1>
       </div>
     );
   }
 
   return (
-    <IonPage className="kv-page" data-testid={rest['data-testid']} data-bar={layout.bar}>
+    <IonPage className="kv-frame" data-testid={rest['data-testid']} data-bar={layout.bar}>
       <IonContent
         ref={setContent}
-        className={`kv-page__content${layout.bar === 'none' ? ' kv-page__content--barless' : ''}`}
+        className={`kv-frame__content${layout.bar === 'none' ? ' kv-frame__content--barless' : ''}`}
         scrollY
         scrollEvents
         onIonScroll={(event) => scroll.report(event.detail.scrollTop)}
@@ -232,7 +232,7 @@ export function AdaptivePage({
         {refreshAction ? (
           <IonRefresher
             slot="fixed"
-            className="kv-page__refresher"
+            className="kv-frame__refresher"
             style={{ top: `calc(var(--ion-safe-area-top, 0px) + ${layout.refresherOffset}px)` }}
             onIonRefresh={runRefresh}
             data-testid="page-refresher"
@@ -241,10 +241,10 @@ export function AdaptivePage({
           </IonRefresher>
         ) : null}
         <PageScrollContext.Provider value={scroll}>
-          <div className="kv-page__scroll">
+          <div className="kv-frame__scroll">
             {layout.bar === 'plain' ? (
               <div
-                className={`kv-page-bar${layout.barPinned ? ' kv-page-bar--pinned' : ''}`}
+                className={`kv-frame-bar${layout.barPinned ? ' kv-frame-bar--pinned' : ''}`}
                 data-testid="page-bar"
                 data-kind="plain"
               >
@@ -257,15 +257,15 @@ export function AdaptivePage({
             {heading}
             {hero ?? null}
             {hasChildren ? (
-              <div className="kv-page__body" style={{ padding: insets(bodyPadding) }}>
+              <div className="kv-frame__body" style={{ padding: insets(bodyPadding) }}>
                 {children}
               </div>
             ) : null}
-            <div className="kv-page__safe-bottom" />
+            <div className="kv-frame__safe-bottom" />
           </div>
         </PageScrollContext.Provider>
       </IonContent>
-      {bottomBar ? <div className="kv-page__bottom">{bottomBar}</div> : null}
+      {bottomBar ? <div className="kv-frame__bottom">{bottomBar}</div> : null}
     </IonPage>
   );
 }
@@ -294,18 +294,18 @@ function LargePageBar({
       if (!element) return;
       // The small title appears as the large one slides under the bar.
       element.style.setProperty('--kv-bar-title-opacity', String(Math.min(1, Math.max(0, (collapse - 0.6) / 0.4))));
-      element.classList.toggle('kv-page-bar--scrolled', collapse >= 1);
+      element.classList.toggle('kv-frame-bar--scrolled', collapse >= 1);
     };
     apply(scroll.top);
     return scroll.subscribe(apply);
   }, [scroll]);
   return (
     <>
-      <div ref={bar} className="kv-page-bar kv-page-bar--pinned kv-page-bar--large" data-testid="page-bar" data-kind="large">
-        <BarToolbar title={<span className="kv-page-bar__small-title">{title}</span>} actions={actions} implyLeading={implyLeading} />
+      <div ref={bar} className="kv-frame-bar kv-frame-bar--pinned kv-frame-bar--large" data-testid="page-bar" data-kind="large">
+        <BarToolbar title={<span className="kv-frame-bar__small-title" aria-hidden="true">{title}</span>} actions={actions} implyLeading={implyLeading} />
       </div>
-      <div className="kv-page-bar__expanded">
-        <h1 className={`${AppTypography.className('headlineMedium')} kv-page-bar__large-title`}>{title}</h1>
+      <div className="kv-frame-bar__expanded">
+        <h1 className={`${AppTypography.className('headlineMedium')} kv-frame-bar__large-title`}>{title}</h1>
       </div>
     </>
   );

@@ -24,7 +24,8 @@ export function parallaxHeroLayout(s: number, height: number, reducedMotion: boo
   return {
     stretch,
     progress,
-    visibleHeight: Math.max(0, height - s) + stretch,
+    // Pulled beyond the top the header is its full height plus the stretch (the stretch counts once).
+    visibleHeight: Math.max(0, height - Math.max(0, s)) + stretch,
     backgroundTop: reducedMotion ? 0 : -0.5 * s - 0.3 * stretch,
     backgroundHeight: height + stretch,
     overlayOpacity: reducedMotion ? 1 : clamp01(1 - 1.6 * progress),

@@ -1,0 +1,228 @@
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack, helpCircleOutline, wifiOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { showError } from '../../app/kit/dialogs';
+import { ErrorCard } from '../../app/kit/error_card';
+import { useKitContext, type KitContext } from '../../app/kit/kit_context';
+import { AppTypography } from '../../app/kit/theme';
+import { useTextEditingController } from '../../app/kit/text_editing_controller';
+import { dismissKeyboard } from '../../app/kit/dismiss_keyboard';
+import { appLanguage, type AppLanguage } from '../../core/language/language';
+import { friendlyError } from '../../core/network/friendly_error';
+import { useNotifier } from '../../core/observable/notifier';
+import type { AssetProgress } from '../../core/sync/asset_progress';
+import { useAppScope } from '../../core/sync/app_scope';
+import { AuthField } from './auth_field';
+import { AuthLayout } from './auth_layout';
+import { showLoginHelp } from './login_help';
+import { closePage, closeToFirstPage } from './navigation';
+import { openPrivacyPolicy } from './privacy_policy';
+import './auth.css';
+
+/** Each language offered under its own name. */
+const languageNames: ReadonlyArray<readonly [AppLanguage, string]> = [
+  ['de', 'Deutsch'],
+  ['en', 'English'],
+  ['es', 'Español'],
+];
+
+function SaveProgress({ progress, t }: { progress: AssetProgress; t: (de: string, en: string, es?: string) => string }) {
+  useNotifier(progress);
+  const total = progress.total;
+  if (!progress.active || total <= 0) return null;
+  const done = Math.min(total, Math.max(0, progress.done));
+  const label = t(`Fotos gespeichert: ${done} von ${total}`, `Photos saved: ${done} of ${total}`, `Fotos guardadas: ${done} de ${total}`);
+  return (
+    <div className="auth-progress" data-testid="login-progress">
+      <p className={`auth-text ${AppTypography.className('bodyMedium')}`} aria-live="polite">
+        {t(
+          'Eure Reise wird auf dem Telefon gespeichert. Bitte die App so lange offen lassen.',
+          'Your trip is being saved on the phone. Please keep the app open until it is done.',
+          'Su viaje se está guardando en el teléfono. Por favor, dejen la app abierta hasta que termine.',
+        )}
+      </p>
+      <div
+        className="auth-progress__bar"
+        role="progressbar"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={done}
+      >
+        <div className="auth-progress__fill" style={{ width: `${(done / total) * 100}%` }} />
+      </div>
+    </div>
+  );
+}
+
+function CloseButton({ label, onPressed }: { label: string; onPressed: () => void }) {
+  return (
+    <button type="button" className="auth-close" aria-label={label} title={label} onClick={onPressed} data-testid="login-back">
+      <IonIcon icon={arrowBack} aria-hidden="true" />
+    </button>
+  );
+}
+
+export interface LoginScreenProps {
+  /** Opened on top of other pages (shows a back button and closes itself after signing in). */
+  pushed: boolean;
+}
+
+/** The page on which a guest signs in with name and password. */
+export function LoginScreen({ pushed }: LoginScreenProps) {
+  const controller = useAppScope();
+  const kit = useKitContext();
+  const { t } = controller;
+  const name = useTextEditingController();
+  const password = useTextEditingController();
+  const passwordInput = useRef<HTMLInputElement | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [obscure, setObscure] = useState(true);
+  const [error, setError] = useState<{ failure: unknown } | null>(null);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const kitRef = useRef<KitContext>(kit);
+  kitRef.current = kit;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const login = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      await controller.login(name.text, password.text);
+      password.clear();
+      if (mounted.current && pushed) {
+        if (controller.mustChangePassword) closeToFirstPage(kitRef.current);
+        else closePage(kitRef.current);
+      }
+    } catch (failure) {
+      controller.describeError(failure, 'login');
+      if (mounted.current) setError({ failure });
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const help = () => {
+    dismissKeyboard();
+    void showLoginHelp(kitRef.current);
+  };
+
+  const current = appLanguage(controller.language);
+  const shownError = error ? friendlyError(error.failure, t, { source: 'login' }) : null;
+
+  return (
+    <IonPage className="auth-page" data-testid="login-screen">
+      <AuthLayout scrollKey="login-scroll" title="Ilvara & Corvan" subtitle="Namibia · 2026" showLogo>
+        <form
+          className="auth-form"
+          autoComplete="on"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void login();
+          }}
+        >
+          <p className={`auth-text ${AppTypography.className('bodyLarge')}`}>
+            {t(
+              'Meldet euch mit eurem Vor- und Nachnamen und dem Passwort aus unserer Nachricht an.',
+              'Sign in with your first and last name and the password from our message.',
+              'Inicien sesión con su nombre y apellido y la contraseña de nuestro mensaje.',
+            )}
+          </p>
+          <div className="auth-form__fields" style={{ marginTop: 16 }}>
+            <AuthField
+              controller={name}
+              testId="login-name"
+              label={t('Vor- und Nachname', 'First and last name', 'Nombre y apellido')}
+              hint={t('Vorname Nachname', 'First name Last name', 'Nombre Apellido')}
+              helperText={t('oder euer bisheriger Benutzername', 'or your existing username', 'o su nombre de usuario anterior')}
+              autoComplete="username"
+              capitalizeWords
+              suggestions
+              enterKeyHint="next"
+              onSubmit={() => passwordInput.current?.focus()}
+            />
+            <AuthField
+              controller={password}
+              testId="login-password"
+              inputRef={passwordInput}
+              label={t('Passwort', 'Password', 'Contraseña')}
+              autoComplete="current-password"
+              enterKeyHint="done"
+              onSubmit={() => void login()}
+              reveal={{
+                hidden: obscure,
+                showLabel: t('Passwort anzeigen', 'Show password', 'Mostrar contraseña'),
+                hideLabel: t('Passwort verbergen', 'Hide password', 'Ocultar contraseña'),
+                onToggle: () => setObscure((value) => !value),
+              }}
+            />
+          </div>
+          <div className="auth-note" data-testid="login-internet-note" role="note">
+            <IonIcon icon={wifiOutline} aria-hidden="true" />
+            <span className={AppTypography.className('bodyMedium')}>
+              {t('Für die Anmeldung braucht ihr Internet.', 'You need internet to sign in.', 'Para iniciar sesión necesitan internet.')}
+            </span>
+          </div>
+          {shownError ? (
+            <div style={{ marginTop: 16 }}>
+              <ErrorCard error={shownError} onRetry={busy ? undefined : () => void login()} onLoginHelp={help} />
+            </div>
+          ) : null}
+          <IonButton
+            type="submit"
+            expand="block"
+            className="auth-button"
+            style={{ marginTop: 18 }}
+            disabled={busy}
+            data-testid="login-submit"
+          >
+            {busy ? t('Einen Moment …', 'One moment …', 'Un momento …') : t('Anmelden', 'Sign in', 'Iniciar sesión')}
+          </IonButton>
+          <SaveProgress progress={controller.assetProgress} t={t} />
+          <div className="auth-links">
+            <IonButton fill="clear" className="auth-text-button" data-testid="login-help" onClick={help}>
+              <IonIcon slot="start" icon={helpCircleOutline} aria-hidden="true" />
+              {t('Hilfe bei der Anmeldung', 'Help signing in', 'Ayuda para iniciar sesión')}
+            </IonButton>
+            {languageNames
+              .filter(([code]) => code !== current)
+              .map(([code, label]) => (
+                <IonButton
+                  key={code}
+                  fill="clear"
+                  className="auth-text-button"
+                  lang={code}
+                  data-testid={`login-language-${code}`}
+                  onClick={() => {
+                    controller.changeLanguage(code).catch((failure: unknown) => {
+                      void showError(kitRef.current, failure, { blocking: false, source: 'settings' });
+                    });
+                  }}
+                >
+                  {label}
+                </IonButton>
+              ))}
+            <IonButton
+              fill="clear"
+              className="auth-text-button"
+              data-testid="login-privacy"
+              onClick={() => void openPrivacyPolicy(kitRef.current, controller)}
+            >
+              {t('Datenschutz', 'Privacy', 'Privacidad')}
+            </IonButton>
+          </div>
+        </form>
+      </AuthLayout>
+      {pushed ? <CloseButton label={t('Zurück', 'Back', 'Atrás')} onPressed={() => closePage(kitRef.current)} /> : null}
+    </IonPage>
+  );
+}

@@ -1,0 +1,8 @@
+export {
+  UrlOpener,
+  installUrlOpener,
+  CapacitorUrlOpener,
+  BrowserUrlOpener,
+  RecordingUrlOpener,
+  type UrlOpenerBinding,
+} from './url_opener';

@@ -30,7 +30,8 @@ export interface SampleGuest {
   firstName: string;
   language: string;
   partner: boolean;
-  confirmed: boolean;
+  /** Set once the couple has confirmed the guest; absent while the RSVP decides. */
+  confirmed?: boolean;
   overlay: JsonObject;
 }
 
@@ -75,7 +76,7 @@ export function guestSections(guest: SampleGuest): JsonObject {
     firstName: guest.firstName,
     language: guest.language,
     partner: guest.partner,
-    confirmed: guest.confirmed,
+    ...(typeof guest.confirmed === 'boolean' ? { confirmed: guest.confirmed } : {}),
   };
   return sections;
 }

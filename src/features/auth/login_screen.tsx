@@ -178,12 +178,12 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
             </div>
           ) : null}
           <IonButton
-            type="submit"
             expand="block"
             className="auth-button"
             style={{ marginTop: 18 }}
             disabled={busy}
             data-testid="login-submit"
+            onClick={() => void login()}
           >
             {busy ? t('Einen Moment …', 'One moment …', 'Un momento …') : t('Anmelden', 'Sign in', 'Iniciar sesión')}
           </IonButton>

@@ -52,7 +52,12 @@ export interface PushMessage {
 interface PasswordHash {
   salt: Buffer;
   hash: Buffer;
+  /** The scrypt cost the hash was made with. */
+  cost: number;
 }
+
+/** scrypt's usual cost; tests that sign in hundreds of times may lower it. */
+const defaultPasswordCost = 16384;
 
 interface Account {
   guestId: string;
@@ -83,6 +88,8 @@ export interface StateOptions {
   now?: () => number;
   /** A fixed sign-in link token; a random one per run otherwise. */
   magicToken?: string;
+  /** scrypt cost of stored passwords (a power of two); 16384 unless given. */
+  passwordCost?: number;
 }
 
 export class AuthFailure extends Error {
@@ -91,13 +98,13 @@ export class AuthFailure extends Error {
   }
 }
 
-function hashPassword(password: string): PasswordHash {
+function hashPassword(password: string, cost: number): PasswordHash {
   const salt = randomBytes(16);
-  return { salt, hash: scryptSync(password.normalize('NFC'), salt, 32) };
+  return { salt, hash: scryptSync(password.normalize('NFC'), salt, 32, { N: cost }), cost };
 }
 
 function passwordMatches(password: string, stored: PasswordHash): boolean {
-  return timingSafeEqual(scryptSync(password.normalize('NFC'), stored.salt, 32), stored.hash);
+  return timingSafeEqual(scryptSync(password.normalize('NFC'), stored.salt, 32, { N: stored.cost }), stored.hash);
 }
 
 let dummyPassword: PasswordHash | undefined;
@@ -121,6 +128,7 @@ export class DemoState {
   accessTokenSeconds: number;
   readonly refreshTokenSeconds: number;
   readonly magicToken: string;
+  readonly passwordCost: number;
 
   offline: OfflineMode = 'online';
   releases: ReleaseMode = 'current';
@@ -146,6 +154,7 @@ export class DemoState {
     this.accessTokenSeconds = options.accessTokenSeconds ?? 600;
     this.refreshTokenSeconds = options.refreshTokenSeconds ?? 30 * 24 * 3600;
     this.magicToken = options.magicToken ?? newToken();
+    this.passwordCost = options.passwordCost ?? defaultPasswordCost;
     this.reset();
   }
 
@@ -158,7 +167,7 @@ export class DemoState {
     this.accounts.clear();
     this.starterPasswords = [];
     for (const signIn of demoSignIns) {
-      const password = hashPassword(signIn.password);
+      const password = hashPassword(signIn.password, this.passwordCost);
       this.accounts.set(signIn.guestId, { guestId: signIn.guestId, username: signIn.username, password, mustChangePassword: signIn.starter });
       if (signIn.starter) this.starterPasswords.push(password);
     }
@@ -192,7 +201,7 @@ export class DemoState {
     const key = usernameKey(username);
     const account = [...this.accounts.values()].find((candidate) => usernameKey(candidate.username) === key);
     // Hash even for an unknown name, so that both failures take the same time.
-    dummyPassword ??= hashPassword(randomBytes(16).toString('hex'));
+    dummyPassword ??= hashPassword(randomBytes(16).toString('hex'), defaultPasswordCost);
     const matches = passwordMatches(password, account?.password ?? dummyPassword);
     if (!account || !matches) throw new AuthFailure(401, 'INVALID_CREDENTIALS', 'Name or password is wrong');
     return this.openSession(account);
@@ -261,7 +270,7 @@ export class DemoState {
       throw new AuthFailure(400, 'PASSWORD_IS_STARTER', 'Please choose your own password, not the starter password');
     }
     if (newPassword === currentPassword) throw new AuthFailure(400, 'INVALID_INPUT', 'The new password must differ from the current one');
-    account.password = hashPassword(newPassword);
+    account.password = hashPassword(newPassword, this.passwordCost);
     account.mustChangePassword = false;
   }
 

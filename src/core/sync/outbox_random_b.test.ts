@@ -1,0 +1,3 @@
+import { randomOutboxSuite } from './outbox_random_suite';
+
+randomOutboxSuite(121, 240);

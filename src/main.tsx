@@ -1,14 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import { installAppTheme } from './app/kit/theme';
+import { createApp } from './app/app_creation';
 import { AppStartup } from './app/app_startup';
 
-// Every view takes the Android (Material) form.
-setupIonicReact({ mode: 'md' });
+// The launch screen needs only the theme; the interface toolkit arrives with the root view.
+installAppTheme();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(<AppStartup />);
+createRoot(container).render(<AppStartup createApp={() => createApp()} />);

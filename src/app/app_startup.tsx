@@ -1,13 +1,182 @@
-import { IonApp } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ServerBindingRequired } from '../core/auth/server_binding';
+import { pickText } from '../core/language/language';
+import { TreeLogo } from './kit/tree_logo';
+import { AppTypography } from './kit/theme';
+import { LaunchView } from './launch_view';
+import './launch_view.css';
 
-/** Shown while the app is being created: the app's first view. */
-export function AppStartup() {
+/** The start-up screens speak the device language when it is German or Spanish, English otherwise. */
+export function startupLanguage(locale: string | null | undefined): 'de' | 'en' | 'es' {
+  const code = (locale ?? '').toLowerCase();
+  for (const language of ['en', 'de', 'es'] as const) {
+    if (code === language || code.startsWith(`${language}-`) || code.startsWith(`${language}_`)) return language;
+  }
+  return 'en';
+}
+
+function deviceLocale(): string {
+  return typeof navigator === 'undefined' ? 'en' : navigator.language;
+}
+
+export interface AppStartupProps {
+  /** Creates the root view; fails with `ServerBindingRequired` or any other error. */
+  createApp: () => Promise<ReactNode>;
+  /** The device language; the browser's when not given. */
+  locale?: string;
+}
+
+/** The first view: the launch screen while the app is created, a recovery screen when that fails, then the root view. */
+export function AppStartup({ createApp, locale }: AppStartupProps) {
+  const [app, setApp] = useState<ReactNode | null>(null);
+  // A creation is running; the launch view shows meanwhile.
+  const [, setStarting] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [serverRequired, setServerRequired] = useState<ServerBindingRequired | null>(null);
+  const running = useRef(false);
+  const hasApp = useRef(false);
+  const pending = useRef<ServerBindingRequired | null>(null);
+  const mounted = useRef(true);
+
+  const start = useCallback(
+    async ({ confirmServer = false }: { confirmServer?: boolean } = {}) => {
+      if (running.current || hasApp.current) return;
+      running.current = true;
+      const required = pending.current;
+      pending.current = null;
+      setStarting(true);
+      setFailed(false);
+      setServerRequired(null);
+      try {
+        if (confirmServer && required) await required.confirm();
+        const view = await createApp();
+        if (mounted.current) {
+          hasApp.current = true;
+          setApp(view);
+        }
+      } catch (error) {
+        if (mounted.current) {
+          if (error instanceof ServerBindingRequired) {
+            pending.current = error;
+            setServerRequired(error);
+          } else {
+            console.error('The app could not be created', error);
+            setFailed(true);
+          }
+        }
+      } finally {
+        running.current = false;
+        if (mounted.current) setStarting(false);
+      }
+    },
+    [createApp],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void start();
+    return () => {
+      mounted.current = false;
+    };
+    // The first attempt runs once, when the view is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (app !== null) return <>{app}</>;
+  const language = startupLanguage(locale ?? deviceLocale());
+  const t = (de: string, en: string, es: string) => pickText(language, de, en, es);
+  if (serverRequired) return <ServerAddressScreen required={serverRequired} t={t} onContinue={() => void start({ confirmServer: true })} />;
+  if (failed) return <StorageScreen t={t} onRetry={() => void start()} />;
+  return <LaunchView label={t('App wird geöffnet', 'Opening app', 'Abriendo la app')} />;
+}
+
+type Texts = (de: string, en: string, es: string) => string;
+
+function RecoveryFrame({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
-    <IonApp>
-      <main className="kavori-launch" data-testid="launch-view" aria-busy="true">
-        <h1>Ilvara &amp; Corvan</h1>
-        <p>Opening app</p>
-      </main>
-    </IonApp>
+    <main className="kv-recovery">
+      <div className="kv-recovery__column">
+        <TreeLogo width={112} animate />
+        <p className="kv-recovery__names">Ilvara &amp; Corvan</p>
+        <p className={`kv-recovery__year ${AppTypography.className('bodyMedium')}`}>Namibia · 2026</p>
+        {icon}
+        {children}
+      </div>
+    </main>
+  );
+}
+
+function LockIcon() {
+  return (
+    <svg className="kv-recovery__icon" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M12 2a5 5 0 0 0-5 5v3H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-8a2 2 0 0 0-2-2h-1V7a5 5 0 0 0-5-5Zm-3 5a3 3 0 0 1 6 0v3H9V7Zm3 7a2 2 0 0 1 1 3.73V19h-2v-1.27A2 2 0 0 1 12 14Z"
+      />
+    </svg>
+  );
+}
+
+function SwapIcon() {
+  return (
+    <svg className="kv-recovery__icon" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="currentColor" d="M7 4 3 8l4 4V9h11V7H7V4Zm10 8v3H6v2h11v3l4-4-4-4Z" />
+    </svg>
+  );
+}
+
+function StorageScreen({ t, onRetry }: { t: Texts; onRetry: () => void }) {
+  return (
+    <RecoveryFrame icon={<LockIcon />}>
+      <h1 className={`kv-recovery__title ${AppTypography.className('titleLarge')}`} aria-live="polite">
+        {t('Speicher gerade nicht verfügbar', 'Storage is currently unavailable', 'Almacenamiento no disponible por ahora')}
+      </h1>
+      <p className={`kv-recovery__text ${AppTypography.className('bodyLarge')}`}>
+        {t(
+          'Eure gespeicherten Daten können gerade nicht geöffnet werden. Sie bleiben geschützt. Bitte versucht es noch einmal.',
+          'Your saved data cannot be opened right now. It stays protected. Please try again.',
+          'Sus datos guardados no se pueden abrir en este momento. Siguen protegidos. Inténtenlo de nuevo.',
+        )}
+      </p>
+      <button type="button" className="kv-recovery__button" onClick={onRetry} data-testid="startup-retry">
+        {t('Erneut versuchen', 'Try again', 'Reintentar')}
+      </button>
+    </RecoveryFrame>
+  );
+}
+
+function ServerAddressScreen({ required, t, onContinue }: { required: ServerBindingRequired; t: Texts; onContinue: () => void }) {
+  return (
+    <RecoveryFrame icon={<SwapIcon />}>
+      <h1 className={`kv-recovery__title ${AppTypography.className('titleLarge')}`}>
+        {t('Daten bleiben getrennt', 'Your data stays separate', 'Sus datos se mantienen separados')}
+      </h1>
+      <p className={`kv-recovery__text ${AppTypography.className('bodyLarge')}`}>
+        {required.hasLegacyData
+          ? t(
+              'Die gespeicherten Daten der älteren App-Version lassen sich keiner Serveradresse sicher zuordnen. Sie bleiben auf diesem Gerät, werden hier aber nicht geöffnet oder verschickt.',
+              'Saved data from the older app version cannot be safely linked to a server address. It stays on this device, but will not be opened or sent here.',
+              'Los datos guardados de la versión anterior de la app no se pueden asociar con seguridad a una dirección de servidor. Se quedan en este dispositivo, pero aquí no se abren ni se envían.',
+            )
+          : t(
+              'Die App nutzt jetzt eine andere Serveradresse. Anmeldung, Nachrichten und gespeicherte Inhalte der bisherigen Adresse bleiben getrennt auf diesem Gerät. Sie werden nicht an die neue Adresse geschickt.',
+              'The app now uses a different server address. Your previous login, messages and saved content stay separate on this device. They will not be sent to the new address.',
+              'La app ahora usa otra dirección de servidor. La sesión, los mensajes y el contenido guardado de la dirección anterior se mantienen separados en este dispositivo. No se envían a la nueva dirección.',
+            )}
+      </p>
+      <p className={`kv-recovery__origin ${AppTypography.className('bodyMedium')}`} data-testid="startup-origin">
+        {required.origin}
+      </p>
+      <p className={`kv-recovery__text ${AppTypography.className('bodyLarge')}`}>
+        {t(
+          'Danach wird nur der Speicher für diese Adresse geöffnet. Falls ihr dort noch nicht angemeldet seid, meldet euch erneut an.',
+          'Only the storage for this address will open. If you have not signed in there yet, please sign in again.',
+          'Después solo se abre el almacenamiento de esta dirección. Si todavía no iniciaron sesión allí, vuelvan a iniciar sesión.',
+        )}
+      </p>
+      <button type="button" className="kv-recovery__button" onClick={onContinue} data-testid="startup-continue">
+        {t('Mit dieser Adresse fortfahren', 'Continue with this address', 'Continuar con esta dirección')}
+      </button>
+    </RecoveryFrame>
   );
 }

@@ -1,0 +1,161 @@
+/**
+ * The creation of the running app: the service address check, the encrypted store, the
+ * controller and every object that lives for the whole run, then the root view.
+ */
+import { createElement, type ReactElement } from 'react';
+import { ServerBinding, type ServerBoundSecrets } from '../core/auth/server_binding';
+import { MagicLinkHandler } from '../core/auth/magic_link_handler';
+import { TokenStore } from '../core/auth/token_store';
+import { MobileApi } from '../core/network/mobile_api';
+import { LocalStore } from '../core/storage/local_store';
+import { AppController, type AppControllerOptions } from '../core/sync/app_controller';
+import { parseBuildNumber, UpdateCheck } from '../core/update/update_check';
+import { StopImages } from '../features/travel/stop_images';
+import { WildlifeSpanish } from '../features/wildlife/wildlife_spanish';
+import { WildlifePhotoPack } from '../features/wildlife/wildlife_photo_pack';
+import { NavigationVoicePack, registerNavigationVoiceLicenses } from '../features/navigation/navigation_voice_pack';
+import { NavigationVoiceClips } from '../features/navigation/navigation_voice_clips';
+import { TranslatorKit } from '../features/translator/translator_kit';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { appLinkSource } from '../platform/app_links';
+import { appNavigatorKey } from './app_routes';
+import { buildFeatureRoutes, type FeatureRoutes } from './feature_routes';
+import type { KavoriAppProps } from './kavori_app';
+
+/** The binding's parts that creation uses. */
+export interface CreationBinding {
+  readonly origin: string;
+  readonly secrets: ServerBoundSecrets;
+  readonly databaseName: string;
+}
+
+interface Restorable {
+  restore(): Promise<void>;
+}
+
+/** Everything creation makes or calls; the app's own by default, replaced in tests. */
+export interface AppCreationServices {
+  prepareBinding(): Promise<CreationBinding>;
+  makeTokenStore(secrets: ServerBoundSecrets): TokenStore;
+  openStore(secrets: ServerBoundSecrets, databaseName: string): Promise<LocalStore>;
+  makeApi(origin: string, tokenStore: TokenStore): MobileApi;
+  makeController(options: AppControllerOptions): AppController;
+  preloadStopImages(): Promise<void>;
+  followSpanish(controller: AppController): void;
+  makePhotoPack(controller: AppController): Restorable;
+  makeVoicePack(controller: AppController): Restorable;
+  registerVoiceLicences(): void;
+  makeVoiceClips(controller: AppController): Restorable;
+  makeTranslatorKit(api: MobileApi): unknown;
+  makeUpdateCheck(controller: AppController, buildNumber: number | null): UpdateCheck;
+  buildFeatureRoutes(controller: AppController): FeatureRoutes;
+  startMagicLinks(controller: AppController, origin: string): void;
+  /** The root view's component, loaded apart so the launch screen does not wait for it. */
+  loadRootView(): Promise<(props: KavoriAppProps) => ReactElement>;
+  /** Runs `action` after `ms`; returns a cancel function. */
+  schedule(ms: number, action: () => void): () => void;
+}
+
+export const defaultCreationServices: AppCreationServices = {
+  prepareBinding: () => ServerBinding.prepare(),
+  makeTokenStore: (secrets) => new TokenStore(secrets),
+  openStore: (secrets, databaseName) => LocalStore.device(secrets, databaseName),
+  makeApi: (origin, tokenStore) => new MobileApi(origin, tokenStore),
+  makeController: (options) => new AppController({ ...options, lifecycle: appLifecycle() }),
+  preloadStopImages: () => StopImages.preload(),
+  followSpanish: (controller) => WildlifeSpanish.follow(controller),
+  makePhotoPack: (controller) => (WildlifePhotoPack.instance = WildlifePhotoPack.device(controller)),
+  makeVoicePack: (controller) => (NavigationVoicePack.instance = NavigationVoicePack.device(controller)),
+  registerVoiceLicences: () => registerNavigationVoiceLicenses(),
+  makeVoiceClips: (controller) => (NavigationVoiceClips.instance = NavigationVoiceClips.device(controller)),
+  makeTranslatorKit: (api) => (TranslatorKit.instance = TranslatorKit.device(api)),
+  makeUpdateCheck: (controller, buildNumber) => new UpdateCheck(controller, buildNumber),
+  buildFeatureRoutes: (controller) => buildFeatureRoutes(controller),
+  startMagicLinks: (controller, origin) => {
+    const handler = new MagicLinkHandler(controller, Promise.resolve(), appLinkSource(), origin);
+    void handler.start().catch(() => undefined);
+  },
+  loadRootView: () => import('./kavori_app').then((module) => module.KavoriApp),
+  schedule: (ms, action) => {
+    const timer = setTimeout(action, ms);
+    return () => clearTimeout(timer);
+  },
+};
+
+const photoPackDelayMs = 3000;
+const voiceClipsDelayMs = 4000;
+
+function background(label: string, run: () => Promise<unknown>): void {
+  void Promise.resolve()
+    .then(run)
+    .catch((error: unknown) => console.error(label, error));
+}
+
+/**
+ * Creates the running app and returns its root view. Fails with `ServerBindingRequired`
+ * when the service address needs confirming, or with the error of any step; a failed
+ * creation leaves nothing running: whatever it made is disposed and the store is closed.
+ */
+export async function createApp(services: AppCreationServices = defaultCreationServices): Promise<ReactElement> {
+  const rootView = services.loadRootView();
+  // A failure to load it surfaces at the end, where it is awaited.
+  rootView.catch(() => undefined);
+
+  const binding = await services.prepareBinding();
+  const tokenStore = services.makeTokenStore(binding.secrets);
+  const store = await services.openStore(binding.secrets, binding.databaseName);
+
+  let controller: AppController | null = null;
+  let updateCheck: UpdateCheck | null = null;
+  let features: FeatureRoutes | null = null;
+  const cancels: Array<() => void> = [];
+  try {
+    const api = services.makeApi(binding.origin, tokenStore);
+    controller = services.makeController({ api, store, tokenStore });
+    await controller.initialize();
+
+    background('Stop images', () => services.preloadStopImages());
+    services.followSpanish(controller);
+    const photoPack = services.makePhotoPack(controller);
+    cancels.push(services.schedule(photoPackDelayMs, () => background('Photo pack restore', () => photoPack.restore())));
+    const voicePack = services.makeVoicePack(controller);
+    services.registerVoiceLicences();
+    background('Voice pack restore', () => voicePack.restore());
+    const clips = services.makeVoiceClips(controller);
+    cancels.push(services.schedule(voiceClipsDelayMs, () => background('Voice clips restore', () => clips.restore())));
+    services.makeTranslatorKit(api);
+
+    updateCheck = services.makeUpdateCheck(controller, parseBuildNumber('56'));
+    await updateCheck.loaded;
+
+    features = services.buildFeatureRoutes(controller);
+    await features.navigation.restorePendingSession();
+
+    const KavoriApp = await rootView;
+    services.startMagicLinks(controller, binding.origin);
+
+    return createElement(KavoriApp, {
+      controller,
+      featureRoutes: features,
+      navigatorKey: appNavigatorKey,
+      navigation: features.navigation,
+      stages: features.stages,
+      disposeNavigationServices: () => features!.stages.dispose(),
+      updateCheck,
+      chat: features.chat,
+    });
+  } catch (error) {
+    for (const cancel of cancels) cancel();
+    features?.navigation.dispose();
+    features?.stages.dispose();
+    features?.chat.dispose();
+    updateCheck?.dispose();
+    controller?.dispose();
+    try {
+      await store.close();
+    } catch {
+      // The failure of creation is the one to report.
+    }
+    throw error;
+  }
+}

@@ -1,0 +1,323 @@
+/**
+ * Places in the app and the one way to open them: a tab of the guest shell, a named
+ * route with its argument, or both. Notifications store targets as JSON; app links
+ * and cards produce them; `AppRoutes.openTarget` opens them on the app's navigator.
+ */
+import { isJsonMap, type JsonMap } from '../core/json/json_readers';
+import type { ShellTabSwitcher } from './shell_tabs';
+
+/** A place in the app. At least one of `tab` and `route` is set. */
+export class AppRouteTarget {
+  readonly tab: number | null;
+  readonly route: string | null;
+  readonly args: Readonly<JsonMap> | null;
+
+  constructor({ tab = null, route = null, args = null }: { tab?: number | null; route?: string | null; args?: JsonMap | null }) {
+    if (tab === null && route === null) throw new RangeError('A route target needs a tab or a route');
+    this.tab = tab;
+    this.route = route;
+    this.args = args === null ? null : Object.freeze({ ...args });
+    Object.freeze(this);
+  }
+
+  /** "tab", "route" and "args"; absent fields and an empty argument map are left out. */
+  toJson(): JsonMap {
+    const json: JsonMap = {};
+    if (this.tab !== null) json.tab = this.tab;
+    if (this.route !== null) json.route = this.route;
+    if (this.args !== null && Object.keys(this.args).length > 0) json.args = { ...this.args };
+    return json;
+  }
+
+  /** The target a JSON value describes, or null when it describes none. */
+  static fromJson(value: unknown): AppRouteTarget | null {
+    if (!isJsonMap(value)) return null;
+    const tab = value.tab ?? null;
+    const route = value.route ?? null;
+    const args = value.args ?? null;
+    if (tab !== null && !(typeof tab === 'number' && Number.isInteger(tab) && tab >= 0 && tab <= 4)) return null;
+    if (route !== null && !(typeof route === 'string' && route.startsWith('/'))) return null;
+    if (args !== null && !isJsonMap(args)) return null;
+    if (tab === null && route === null) return null;
+    return new AppRouteTarget({ tab: tab as number | null, route: route as string | null, args: args === null ? null : { ...args } });
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AppRouteTarget && other.tab === this.tab && other.route === this.route && sameArgMaps(this.args, other.args);
+  }
+
+  /** Equal targets give equal hashes; the order of the argument entries plays no part. */
+  get hashCode(): number {
+    const entries = Object.entries(this.args ?? {})
+      .map(([key, value]) => `${key}=${valueText(value)}`)
+      .sort();
+    return stringHash(`${this.tab ?? ''}|${this.route ?? ''}|${entries.join('\u0000')}`);
+  }
+
+  toString(): string {
+    return `AppRouteTarget(${JSON.stringify(this.toJson())})`;
+  }
+}
+
+function valueText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function stringHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** One level deep: the same keys with values that are equal (nested values compared by their JSON). */
+function sameArgMaps(a: Readonly<JsonMap> | null, b: Readonly<JsonMap> | null): boolean {
+  if (a === null || b === null) return a === b;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && sameValue(a[key], b[key]));
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** Whether two route arguments are the same: equal values, or maps with equal entries. */
+export function sameArgs(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if ((a === null || a === undefined) && (b === null || b === undefined)) return true;
+  if (isJsonMap(a) && isJsonMap(b)) return sameArgMaps(a, b);
+  return false;
+}
+
+/** The page on top of the navigator: its route name and argument. */
+export interface TopRoute {
+  readonly name: string;
+  readonly args: unknown;
+}
+
+/**
+ * What the app's navigator offers to code outside any view: the routes it knows,
+ * pushing and popping, and the tab switcher of the scopes above it.
+ */
+export interface AppNavigator {
+  /** False once the navigator's view has gone. */
+  readonly mounted: boolean;
+  /** The tab switcher of the nearest `ShellTabs`, or null. */
+  readonly tabs: ShellTabSwitcher | null;
+  push(route: string, args?: unknown): void;
+  popToFirst(): void;
+  canGoBack(): boolean;
+  top(): TopRoute | null;
+  /** The view the Trip tab lives in, for finding travel days in it. */
+  readonly root: Element | null;
+}
+
+/** The one handle of the app's navigator; the root view fills it while it is shown. */
+export class AppNavigatorKey {
+  current: AppNavigator | null = null;
+}
+
+export const appNavigatorKey = new AppNavigatorKey();
+
+export interface OpenOptions {
+  tab?: number | null;
+  route?: string | null;
+  args?: JsonMap | null;
+}
+
+/** Timers of the wait for the navigator (tests give their own). */
+export interface RouteTimers {
+  sleep(ms: number): Promise<void>;
+  nextFrame(): Promise<void>;
+}
+
+const browserTimers: RouteTimers = {
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  nextFrame: () =>
+    new Promise((resolve) => {
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+      else setTimeout(resolve, 16);
+    }),
+};
+
+const readyPollMs = 100;
+const readyLimitMs = 20_000;
+const revealAttempts = 60;
+const revealTopGap = 8;
+
+const openChats = new Map<string, number>();
+
+export const AppRoutes = {
+  key: appNavigatorKey,
+  timers: browserTimers,
+
+  /** Opens a tab, a route or both; false when no navigator came within 20 s. */
+  async open({ tab = null, route = null, args = null }: OpenOptions): Promise<boolean> {
+    const navigator = await AppRoutes.ready(AppRoutes.key, tab !== null);
+    if (!navigator || !navigator.mounted) return false;
+    if (tab !== null) {
+      const shown = navigator.tabs?.show(navigator, tab) ?? false;
+      if (!shown) navigator.popToFirst();
+    }
+    if (route !== null) {
+      if (route === '/trip/day') {
+        const map = isJsonMap(args) ? args : {};
+        const segmentId = typeof map.segmentId === 'string' ? map.segmentId : null;
+        const date = typeof map.date === 'string' ? map.date : null;
+        return AppRoutes.revealTripDay(navigator, date, segmentId);
+      }
+      const top = AppRoutes.topRoute(navigator);
+      if (top && top.name === route && sameArgs(top.args, args)) return true;
+      navigator.push(route, args ?? undefined);
+    }
+    return true;
+  },
+
+  openTarget(target: AppRouteTarget): Promise<boolean> {
+    return AppRoutes.open({ tab: target.tab, route: target.route, args: target.args ? { ...target.args } : null });
+  },
+
+  /** The page on top of the navigator, without changing the stack. */
+  topRoute(navigator: AppNavigator | null): TopRoute | null {
+    return navigator?.top() ?? null;
+  },
+
+  /** Waits until the navigator exists (and, when asked, a shell is attached to its tabs), at most 20 s. */
+  async ready(key: AppNavigatorKey, needsShell: boolean): Promise<AppNavigator | null> {
+    for (let waited = 0; ; waited += readyPollMs) {
+      const navigator = key.current;
+      if (navigator && (!needsShell || navigator.tabs?.attached === true)) break;
+      if (waited >= readyLimitMs) break;
+      await AppRoutes.timers.sleep(readyPollMs);
+    }
+    return key.current;
+  },
+
+  tripDayKey(segmentId: string): string {
+    return `travel-day-${segmentId}`;
+  },
+
+  tripActivitiesKey(date: string): string {
+    return `travel-activities-${date}`;
+  },
+
+  /** Scrolls the shown tab until a travel day (or its activities) is built, then brings it below the pinned headers. */
+  async revealTripDay(navigator: AppNavigator, date: string | null, segmentId: string | null): Promise<boolean> {
+    const keys: string[] = [];
+    if (segmentId) keys.push(AppRoutes.tripDayKey(segmentId));
+    if (date) keys.push(AppRoutes.tripActivitiesKey(date));
+    if (keys.length === 0) return false;
+    await AppRoutes.timers.nextFrame();
+    if (!navigator.mounted || !navigator.root) return false;
+    const root = navigator.root;
+    const find = () => firstKeyed(root, keys);
+    let found = find();
+    if (!found) {
+      const scroller = shownTabScroll(root);
+      if (scroller) {
+        scroller.scrollTop = 0;
+        for (let attempt = 0; attempt < revealAttempts; attempt++) {
+          await AppRoutes.timers.nextFrame();
+          if (!navigator.mounted) return false;
+          found = find();
+          if (found) break;
+          const max = scroller.scrollHeight - scroller.clientHeight;
+          if (scroller.scrollTop >= max) break;
+          scroller.scrollTop = Math.min(max, scroller.scrollTop + scroller.clientHeight);
+        }
+      }
+    }
+    if (!found || !navigator.mounted) return false;
+    const scroller = scrollParent(found);
+    if (!scroller) return false;
+    const pinned = pinnedHeaderHeight(scroller);
+    const offset = found.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    const max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+    const targetTop = Math.min(max, Math.max(0, offset - pinned - revealTopGap));
+    scroller.scrollTo({ top: targetTop, behavior: reducedMotion() ? 'auto' : 'smooth' });
+    return true;
+  },
+
+  /** Counts an open chat thread of the group; the returned callback ends it (once). */
+  chatOpened(groupId: string): () => void {
+    openChats.set(groupId, (openChats.get(groupId) ?? 0) + 1);
+    let closed = false;
+    return () => {
+      if (closed) return;
+      closed = true;
+      const next = (openChats.get(groupId) ?? 1) - 1;
+      if (next <= 0) openChats.delete(groupId);
+      else openChats.set(groupId, next);
+    };
+  },
+
+  chatOpen(groupId: string): boolean {
+    return openChats.has(groupId);
+  },
+};
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The first element below `root`, in tree order, tagged with one of the keys. */
+function firstKeyed(root: Element, keys: readonly string[]): HTMLElement | null {
+  const selector = keys.map((key) => `[data-testid="${cssEscape(key)}"]`).join(',');
+  return root.querySelector<HTMLElement>(selector);
+}
+
+function cssEscape(text: string): string {
+  return typeof CSS !== 'undefined' && typeof CSS.escape === 'function' ? CSS.escape(text) : text.replace(/["\\]/g, '\\$&');
+}
+
+/** The downward scroller with the most to scroll inside the first shown tab root. */
+function shownTabScroll(root: Element): HTMLElement | null {
+  const tab = [...root.querySelectorAll<HTMLElement>('[data-tab-root]')].find((element) => !element.hidden);
+  if (!tab) return null;
+  let best: HTMLElement | null = null;
+  for (const element of scrollersIn(tab)) {
+    const extent = element.scrollHeight - element.clientHeight;
+    if (best === null || extent > best.scrollHeight - best.clientHeight) best = element;
+  }
+  return best;
+}
+
+/** The scrolling element of a page body: Ionic keeps it inside the content's shadow root. */
+function contentScroller(content: Element): HTMLElement | null {
+  return content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll') ?? null;
+}
+
+/** Every scrolling element below `root`. */
+export function scrollersIn(root: Element): HTMLElement[] {
+  const out: HTMLElement[] = [];
+  for (const content of root.querySelectorAll('ion-content')) {
+    const scroller = contentScroller(content);
+    if (scroller) out.push(scroller);
+  }
+  out.push(...root.querySelectorAll<HTMLElement>('[data-scroll-root]'));
+  return out;
+}
+
+function scrollParent(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (node.tagName === 'ION-CONTENT') return contentScroller(node);
+    const style = getComputedStyle(node);
+    if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) return node;
+  }
+  return null;
+}
+
+function pinnedHeaderHeight(scroller: HTMLElement): number {
+  const root = scroller.getRootNode();
+  const host = root instanceof ShadowRoot ? root.host : scroller;
+  let height = 0;
+  for (const header of host.querySelectorAll<HTMLElement>('.kv-page-bar--pinned')) height += header.getBoundingClientRect().height;
+  return height;
+}
+
+/** Test seam: forgets every open chat thread. */
+export function resetOpenChats(): void {
+  openChats.clear();
+}

@@ -1,0 +1,322 @@
+import { IonApp, IonPage, IonRouterOutlet, NavContext, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { IonReactRouter } from '@ionic/react-router';
+import { lazy, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { DeviceLockGate, driveKeepsUnlocked } from '../core/auth/device_lock_gate';
+import { isDevelopmentBuild } from '../core/config/build_config';
+import type { AppController } from '../core/sync/app_controller';
+import { AppScope } from '../core/sync/app_scope';
+import type { UpdateCheck } from '../core/update/update_check';
+import { UpdateScope } from '../core/update/update_scope';
+import type { ChatRepository } from '../features/chat/chat_repository';
+import { ChatScope } from '../features/chat/chat_scope';
+import { NavigationMiniBarHost } from '../features/navigation/navigation_mini_bar_host';
+import {
+  EncryptedNavigationResumeStore,
+  NavigationSessionController,
+} from '../features/navigation/navigation_session_controller';
+import { NavigationSessionScope } from '../features/navigation/navigation_session_scope';
+import type { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
+import { UpdateGate, UpdateGateDrives } from '../features/update/update_gate';
+import type { AppNavigatorKey } from './app_routes';
+import type { FeatureRoutes } from './feature_routes';
+import { GuestShell } from './guest_shell';
+import { NoticeHost } from './kit/notice_host';
+import { OverlayHost } from './kit/overlay_host';
+import { PushNativeTracker } from './kit/push_native';
+import { LaunchView } from './launch_view';
+import { MiniBarRouteObserver } from './mini_bar_route_observer';
+import { NavigatorBinding, routeArgument } from './navigator_binding';
+import { PageRouteView, PageSuspense, pageRouteAvailable, type PageRoute } from './route_pages';
+import { buildRouteTable, fullscreenDialogRoutes, generateRoute } from './route_table';
+import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
+
+// Every view takes the Android (Material) form. Set up before any of the toolkit's views is shown.
+setupIonicReact({ mode: 'md' });
+
+/** The four values the home screen and the app frame follow; other changes of the controller do not rebuild the root. */
+export interface AppInputs {
+  readonly signedIn: boolean;
+  readonly forcePasswordChange: boolean;
+  readonly ready: boolean;
+  readonly language: string;
+}
+
+export function appInputs(controller: AppController): AppInputs {
+  const signedIn = controller.snapshot !== null;
+  return {
+    signedIn,
+    forcePasswordChange: signedIn && controller.mustChangePassword && !controller.passwordChangeDeferred,
+    ready: controller.ready,
+    language: controller.language,
+  };
+}
+
+function sameInputs(a: AppInputs, b: AppInputs): boolean {
+  return a.signedIn === b.signedIn && a.forcePasswordChange === b.forcePasswordChange && a.ready === b.ready && a.language === b.language;
+}
+
+/** The controller's app inputs; the caller re-renders only when one of the four changes. */
+export function useAppInputs(controller: AppController): AppInputs {
+  const cache = useRef<{ controller: AppController; inputs: AppInputs } | null>(null);
+  const read = () => {
+    const next = appInputs(controller);
+    const cached = cache.current;
+    if (cached && cached.controller === controller && sameInputs(cached.inputs, next)) return cached.inputs;
+    cache.current = { controller, inputs: next };
+    return next;
+  };
+  return useSyncExternalStore(controller.subscribe, read, read);
+}
+
+export type HomeKind = 'launch' | 'changePassword' | 'shell' | 'login';
+
+/** Which screen is the home for the inputs. */
+export function homeKind(inputs: AppInputs): HomeKind {
+  if (!inputs.ready) return 'launch';
+  if (inputs.forcePasswordChange) return 'changePassword';
+  if (inputs.signedIn) return 'shell';
+  return 'login';
+}
+
+const LoginScreen = lazy(() => import('../features/auth/login_screen').then((module) => ({ default: module.LoginScreen })));
+const ChangePasswordScreen = lazy(() =>
+  import('../features/auth/change_password_screen').then((module) => ({ default: module.ChangePasswordScreen })),
+);
+
+const devPages = import.meta.glob<{ default: ComponentType }>(['./kit/dev_kit_page.tsx', './kit/dev_kit2_page.tsx']);
+const devRoutes: ReadonlyArray<readonly [string, string]> = [
+  ['/dev/kit', './kit/dev_kit_page.tsx'],
+  ['/dev/kit2', './kit/dev_kit2_page.tsx'],
+];
+const availableDevRoutes = isDevelopmentBuild
+  ? devRoutes.flatMap(([path, file]) => {
+      const load = devPages[file];
+      return load ? [{ path, Page: lazy(load) }] : [];
+    })
+  : [];
+
+export interface KavoriAppProps {
+  controller: AppController;
+  featureRoutes: FeatureRoutes;
+  navigatorKey: AppNavigatorKey;
+  navigation: NavigationSessionController | null;
+  stages: NavigationStageRepository;
+  disposeNavigationServices: (() => void) | null;
+  updateCheck: UpdateCheck;
+  chat: ChatRepository;
+}
+
+interface GalleryClass {
+  new (controller: AppController): unknown;
+}
+
+/** The root view: the app frame, the scopes around the one navigator, the named routes and the home screen. */
+export function KavoriApp({
+  controller,
+  featureRoutes,
+  navigatorKey,
+  navigation,
+  stages,
+  disposeNavigationServices,
+  updateCheck,
+  chat,
+}: KavoriAppProps) {
+  const inputs = useAppInputs(controller);
+  const tabs = useMemo(() => new ShellTabSwitcher(), []);
+  const observer = useMemo(() => new MiniBarRouteObserver(), []);
+  useEffect(() => () => observer.dispose(), [observer]);
+
+  // The navigation session in use: the one given, or a fresh one when none is given or the given one was disposed.
+  const activeNavigation = useMemo(
+    () =>
+      navigation && !navigation.disposed
+        ? navigation
+        : new NavigationSessionController(new EncryptedNavigationResumeStore(controller)),
+    [controller, navigation],
+  );
+  useAttachNavigation(controller, activeNavigation, navigation === activeNavigation ? disposeNavigationServices : null);
+
+  const gallery = useRef<unknown>(null);
+  const routes = useMemo(
+    () =>
+      buildRouteTable({
+        stages,
+        gallery: (repositoryClass) => (gallery.current ??= new (repositoryClass as GalleryClass)(controller)),
+      }),
+    [stages, controller],
+  );
+  const names = useMemo(() => {
+    const all = new Set([...featureRoutes.routes.keys(), ...routes.keys()]);
+    return [...all].filter((name) => {
+      const found = generateRoute(name, featureRoutes.routes, routes);
+      return found !== null && pageRouteAvailable(found.route);
+    });
+  }, [featureRoutes, routes]);
+  const opens = useMemo(() => {
+    const set = new Set(names);
+    return (name: string) => set.has(name);
+  }, [names]);
+
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.documentElement.lang = inputs.language;
+  }, [inputs.language]);
+
+  const enabled = inputs.ready && inputs.signedIn && !inputs.forcePasswordChange;
+  const drives = useMemo(() => ({ session: activeNavigation }), [activeNavigation]);
+
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <AppScope controller={controller}>
+          <ShellTabs switcher={tabs}>
+            <ChatScope chat={chat}>
+              <UpdateScope check={updateCheck}>
+                <NavigationSessionScope navigation={activeNavigation}>
+                  <UpdateGateDrives.Provider value={drives}>
+                    <DeviceLockGate>
+                      <NavigationMiniBarHost observer={observer} navigation={activeNavigation} enabled={enabled}>
+                        <NoticeHost>
+                          <OverlayHost>
+                            <NavigatorBinding
+                              navigatorKey={navigatorKey}
+                              tabs={tabs}
+                              opens={opens}
+                              fullscreenDialog={(name) => fullscreenDialogRoutes.has(name)}
+                              observer={observer}
+                              keepAtStart={(path) => availableDevRoutes.some((route) => route.path === path)}
+                            >
+                              <PushNativeTracker />
+                              <IonRouterOutlet>
+                                <Route
+                                  path="/"
+                                  element={<HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />}
+                                />
+                                {names.map((name) => (
+                                  <Route
+                                    key={name}
+                                    path={name}
+                                    element={<RoutedPage route={generateRoute(name, featureRoutes.routes, routes)!.route} />}
+                                  />
+                                ))}
+                                {availableDevRoutes.map(({ path, Page }) => (
+                                  <Route
+                                    key={path}
+                                    path={path}
+                                    element={
+                                      <PageSuspense>
+                                        <Page />
+                                      </PageSuspense>
+                                    }
+                                  />
+                                ))}
+                              </IonRouterOutlet>
+                            </NavigatorBinding>
+                          </OverlayHost>
+                        </NoticeHost>
+                      </NavigationMiniBarHost>
+                    </DeviceLockGate>
+                  </UpdateGateDrives.Provider>
+                </NavigationSessionScope>
+              </UpdateScope>
+            </ChatScope>
+          </ShellTabs>
+        </AppScope>
+      </IonReactRouter>
+    </IonApp>
+  );
+}
+
+/**
+ * Ties the navigation session to the controller while both are in use: its stop runs first
+ * at logout, a drive keeps the device lock open, and the lock re-checks once the saved drive
+ * is restored. When either changes, or the root goes, the hooks are removed, the session is
+ * disposed and the navigation services are disposed (each dispose callback at most once).
+ */
+function useAttachNavigation(controller: AppController, navigation: NavigationSessionController, dispose: (() => void) | null) {
+  const disposeRef = useRef<(() => void) | null>(null);
+  const disposeServices = () => {
+    const callback = disposeRef.current;
+    disposeRef.current = null;
+    callback?.();
+  };
+
+  useEffect(() => {
+    if (disposeRef.current !== dispose) {
+      disposeServices();
+      disposeRef.current = dispose;
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispose]);
+
+  useEffect(() => {
+    const beforeLogout = () => navigation.stop();
+    const keepUnlocked = () => driveKeepsUnlocked(navigation);
+    controller.beforeLogout.unshift(beforeLogout);
+    controller.keepUnlocked.push(keepUnlocked);
+    controller.loadKeepUnlocked(navigation.restorePendingSession());
+    return () => {
+      remove(controller.beforeLogout, beforeLogout);
+      remove(controller.keepUnlocked, keepUnlocked);
+      navigation.dispose();
+      disposeServices();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, navigation]);
+}
+
+function remove<T>(list: T[], item: T): void {
+  const index = list.indexOf(item);
+  if (index >= 0) list.splice(index, 1);
+}
+
+/** Inner pages of the home are parts of its one page, not pages of the navigator. */
+function PartsOfOnePage({ children }: { children: ReactNode }) {
+  const parent = useContext(NavContext);
+  const value = useMemo(() => ({ ...parent, hasIonicRouter: () => false }), [parent]);
+  return <NavContext.Provider value={value}>{children}</NavContext.Provider>;
+}
+
+function HomePage({ inputs, featureRoutes, stages }: { inputs: AppInputs; featureRoutes: FeatureRoutes; stages: NavigationStageRepository }) {
+  const kind = homeKind(inputs);
+  let home: ReactNode;
+  switch (kind) {
+    case 'launch':
+      home = <LaunchView />;
+      break;
+    case 'changePassword':
+      home = <ChangePasswordScreen forced />;
+      break;
+    case 'shell':
+      home = (
+        <UpdateGate>
+          <GuestShell featureRoutes={featureRoutes} stages={stages} />
+        </UpdateGate>
+      );
+      break;
+    default:
+      home = <LoginScreen pushed={false} />;
+  }
+  return (
+    <IonPage className="kv-home" data-home={kind}>
+      <PartsOfOnePage>
+        <PageSuspense>{home}</PageSuspense>
+      </PartsOfOnePage>
+    </IonPage>
+  );
+}
+
+/** A named route's page for the argument its location carries. */
+function RoutedPage({ route }: { route: PageRoute }) {
+  const location = useLocation();
+  const argument = useMemo(() => routeArgument(location), [location]);
+  return (
+    <PageSuspense>
+      <PageRouteView route={route} argument={argument} />
+    </PageSuspense>
+  );
+}

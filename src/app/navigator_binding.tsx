@@ -1,0 +1,146 @@
+import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
+import { isJsonMap } from '../core/json/json_readers';
+import type { AppNavigator, AppNavigatorKey, TopRoute } from './app_routes';
+import type { MiniBarRouteObserver } from './mini_bar_route_observer';
+import type { ShellTabSwitcher } from './shell_tabs';
+
+const argsKey = 'kavoriArgs';
+const pushKey = 'kavoriPush';
+const valueParam = 'value';
+
+/**
+ * Where a route with its argument goes: a text, or a map of texts, travels in the address
+ * (so links and notifications can carry it); any other argument in the navigation state.
+ */
+export function routeLocation(route: string, args: unknown): { pathname: string; search: string; state: Record<string, unknown> | null } {
+  if (args === undefined || args === null) return { pathname: route, search: '', state: null };
+  if (typeof args === 'string') return { pathname: route, search: `?${new URLSearchParams({ [valueParam]: args })}`, state: null };
+  if (isJsonMap(args) && Object.values(args).every((value) => typeof value === 'string') && !(valueParam in args)) {
+    const search = new URLSearchParams(args as Record<string, string>).toString();
+    return { pathname: route, search: search ? `?${search}` : '', state: null };
+  }
+  return { pathname: route, search: '', state: { [argsKey]: args } };
+}
+
+/** The argument a location carries (the reverse of `routeLocation`); null when none. */
+export function routeArgument(location: Pick<Location, 'search' | 'state'>): unknown {
+  const state = location.state;
+  if (isJsonMap(state) && argsKey in state) return state[argsKey];
+  const params = new URLSearchParams(location.search);
+  const keys = [...params.keys()];
+  if (keys.length === 0) return null;
+  if (keys.length === 1 && keys[0] === valueParam) return params.get(valueParam);
+  return Object.fromEntries(params.entries());
+}
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+/** The app's navigator, for views below the root view. */
+export function useAppNavigator(): AppNavigator | null {
+  return useContext(NavigatorContext);
+}
+
+export interface NavigatorBindingProps {
+  navigatorKey: AppNavigatorKey;
+  tabs: ShellTabSwitcher | null;
+  /** Whether a route name opens a page. */
+  opens: (route: string) => boolean;
+  /** Whether a route opens as a full-screen dialog. */
+  fullscreenDialog: (route: string) => boolean;
+  observer?: MiniBarRouteObserver | null;
+  /** Paths that may stay when the app starts on them (development pages). */
+  keepAtStart?: (path: string) => boolean;
+  children: ReactNode;
+}
+
+/** Makes the router inside the root view the app's one navigator and fills `navigatorKey` while shown. */
+export function NavigatorBinding({ navigatorKey, tabs, opens, fullscreenDialog, observer, keepAtStart, children }: NavigatorBindingProps) {
+  const navigate = useNavigate();
+  const location = useLocation();
+  const action = useNavigationType();
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  const depth = useRef(0);
+  const latest = useRef({ navigate, location, tabs, opens, fullscreenDialog });
+  latest.current = { navigate, location, tabs, opens, fullscreenDialog };
+  const mounted = useRef(false);
+  const pushes = useRef(0);
+  const lastKey = useRef<string | null>(null);
+
+  if (lastKey.current !== location.key) {
+    lastKey.current = location.key;
+    if (action === 'PUSH') depth.current += 1;
+    else if (action === 'POP') {
+      const idx = historyIndex();
+      depth.current = idx ?? Math.max(0, depth.current - 1);
+    }
+  }
+
+  const navigator = useMemo<AppNavigator>(
+    () => ({
+      get mounted() {
+        return mounted.current;
+      },
+      get tabs() {
+        return latest.current.tabs;
+      },
+      get root() {
+        return rootRef.current;
+      },
+      push(route: string, args?: unknown) {
+        if (!latest.current.opens(route)) return;
+        const target = routeLocation(route, args);
+        pushes.current += 1;
+        const state = {
+          ...(target.state ?? {}),
+          [pushKey]: { id: `route-${pushes.current}`, fullscreenDialog: latest.current.fullscreenDialog(route) },
+        };
+        void latest.current.navigate({ pathname: target.pathname, search: target.search }, { state });
+      },
+      popToFirst() {
+        if (depth.current > 0) void latest.current.navigate(-depth.current);
+      },
+      canGoBack() {
+        return depth.current > 0;
+      },
+      top(): TopRoute {
+        const current = latest.current.location;
+        return { name: current.pathname, args: routeArgument(current) };
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    navigatorKey.current = navigator;
+    // The app always starts on its home page.
+    const start = latest.current.location;
+    if (start.pathname !== '/' && !(keepAtStart?.(start.pathname) ?? false)) {
+      depth.current = 0;
+      void latest.current.navigate('/', { replace: true });
+    }
+    return () => {
+      mounted.current = false;
+      if (navigatorKey.current === navigator) navigatorKey.current = null;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigator, navigatorKey]);
+
+  useEffect(() => {
+    observer?.didShow(location.pathname, depth.current);
+  }, [observer, location]);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div ref={rootRef} className="kv-navigator">
+        {children}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function historyIndex(): number | null {
+  const state = typeof window === 'undefined' ? null : (window.history.state as unknown);
+  return isJsonMap(state) && typeof state.idx === 'number' ? state.idx : null;
+}

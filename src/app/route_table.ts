@@ -1,0 +1,104 @@
+/**
+ * The root view's named routes. Each names the feature module that holds its page; a
+ * route whose page is not in the build yet opens nothing.
+ */
+import { asString } from '../core/json/json_readers';
+import { AppClock } from '../core/time/app_clock';
+import type { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
+import { argumentMap, type ModuleExport, type PageRoute } from './route_pages';
+
+/** Routes presented as full-screen dialogs. */
+export const fullscreenDialogRoutes: ReadonlySet<string> = new Set(['/login', '/share-sighting', '/meeting-point']);
+
+/** What the route builders read of the root view. */
+export interface RouteTableHost {
+  readonly stages: NavigationStageRepository;
+  /** The run's gallery repository of the given class, made on the first build of its page and kept. */
+  gallery(repositoryClass: unknown): unknown;
+}
+
+const todayProbe: ModuleExport = { module: 'today/platform_today_probe.ts', exportName: 'PlatformTodayProbe' };
+
+function page(module: string, exportName: string): ModuleExport {
+  return { module, exportName };
+}
+
+function plain(module: string, exportName: string, props: Record<string, unknown> = {}): PageRoute {
+  return { page: page(module, exportName), props: () => props };
+}
+
+/** The poll id of a "/poll" argument: "pollId" of the map, trimmed; "" when missing. */
+export function pollIdOf(argument: unknown): string {
+  return (asString(argumentMap(argument).pollId) ?? '').trim();
+}
+
+/** The 23 named routes of the root view. */
+export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageRoute> {
+  const stages = host.stages;
+  return new Map<string, PageRoute>([
+    ['/login', plain('auth/login_screen.tsx', 'LoginScreen', { pushed: true })],
+    ['/contacts', plain('contacts/contacts_screen.tsx', 'ContactsScreen', { tab: 'numbers' })],
+    ['/checklist', plain('checklist/checklist_screen.tsx', 'ChecklistScreen', { clock: () => AppClock.now() })],
+    ['/questionnaire', plain('questionnaire/questionnaire_screen.tsx', 'QuestionnaireScreen')],
+    [
+      '/activities',
+      { page: page('activities/activities_screen.tsx', 'ActivitiesScreen'), props: (argument) => ({ argument }) },
+    ],
+    [
+      '/gallery',
+      {
+        page: page('gallery/gallery_screen.tsx', 'GalleryScreen'),
+        needs: { repository: { module: 'gallery/gallery_repository.ts', exportName: 'GalleryRepository' } },
+        props: (argument, needs) => ({ gallery: host.gallery(needs.repository), albumId: typeof argument === 'string' ? argument : null }),
+      },
+    ],
+    [
+      '/settings',
+      { page: page('settings/settings_screen.tsx', 'SettingsScreen'), props: (argument) => ({ stages, argument }) },
+    ],
+    ['/change-password', plain('auth/change_password_screen.tsx', 'ChangePasswordScreen', { forced: false })],
+    ['/faq', plain('settings/faq_screen.tsx', 'FaqScreen', { weddingOnly: false })],
+    ['/driving-tips', plain('helpers/driving_tips_screen.tsx', 'DrivingTipsScreen')],
+    ['/arrival-guide', plain('helpers/arrival_guide_screen.tsx', 'ArrivalGuideScreen')],
+    ['/money', plain('helpers/money_screen.tsx', 'MoneyScreen')],
+    ['/translator', plain('translator/translator_screen.tsx', 'TranslatorScreen')],
+    ['/faq/wedding', plain('settings/faq_screen.tsx', 'FaqScreen', { weddingOnly: true })],
+    ['/programme', plain('wedding/wedding_programme_screen.tsx', 'WeddingProgrammeScreen')],
+    ['/privacy', plain('settings/privacy_screen.tsx', 'PrivacyScreen')],
+    [
+      '/poll',
+      { page: page('polls/poll_screen.tsx', 'PollScreen'), props: (argument) => ({ pollId: pollIdOf(argument), prompt: false }) },
+    ],
+    ['/app-guide', plain('welcome/app_guide_screen.tsx', 'AppGuideScreen')],
+    ['/wildlife', plain('wildlife/wildlife_screen.tsx', 'WildlifeScreen', { tab: false })],
+    ['/navigation', plain('navigation/navigation_trip_screen.tsx', 'NavigationTripScreen')],
+    ['/navigation/active', plain('navigation/navigation_active_screen.tsx', 'NavigationActiveScreen')],
+    [
+      '/navigation/destination',
+      {
+        page: page('navigation/free_destination_search_screen.tsx', 'FreeDestinationSearchScreen'),
+        needs: { probe: todayProbe },
+        props: (_argument, needs) => ({ stages, probe: needs.probe }),
+      },
+    ],
+    [
+      '/navigation/stage',
+      {
+        page: page('navigation/navigation_stage_screen.tsx', 'NavigationStageScreen'),
+        needs: { probe: todayProbe },
+        props: (argument, needs) => ({ segmentId: typeof argument === 'string' ? argument : '', stages, probe: needs.probe }),
+      },
+    ],
+  ]);
+}
+
+/** The page for a route name: the feature routes first, then the root view's own. Null when the name opens nothing. */
+export function generateRoute(
+  name: string,
+  featureRoutes: ReadonlyMap<string, PageRoute>,
+  routes: ReadonlyMap<string, PageRoute>,
+): { route: PageRoute; fullscreenDialog: boolean } | null {
+  const route = featureRoutes.get(name) ?? routes.get(name);
+  if (!route) return null;
+  return { route, fullscreenDialog: fullscreenDialogRoutes.has(name) };
+}

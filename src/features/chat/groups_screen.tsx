@@ -1,0 +1,13 @@
+import { AdaptivePage } from '../../app/kit/adaptive_page';
+import { EmptyState } from '../../app/kit/empty_state';
+import { useAppScope } from '../../core/sync/app_scope';
+
+/** The chat list: the guest's groups will show here; until chat is built the page says so. */
+export function GroupsScreen(_props: { chat?: unknown }) {
+  const { t } = useAppScope();
+  return (
+    <AdaptivePage tabRoot pullToRefresh title={t('Chat', 'Chat', 'Chat')} data-testid="tab-root-chat">
+      <EmptyState title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')} message={t('Der Chat kommt in einer der nächsten Versionen der App.', 'Chat arrives in an upcoming version of the app.', 'El chat llegará en una próxima versión de la app.')} />
+    </AdaptivePage>
+  );
+}

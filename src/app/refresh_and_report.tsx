@@ -8,6 +8,7 @@ import type { SyncResult } from '../core/sync/sync_result';
 import { useMaybeAppScope } from '../core/sync/app_scope';
 import { UpdateState, type UpdateCheck } from '../core/update/update_check';
 import { useReadUpdateScope } from '../core/update/update_scope';
+import { openUpdateGuide } from '../features/update/update_guide';
 import { useKitContext, type KitContext } from './kit/kit_context';
 import { NoticeKind, showNotice } from './kit/notice_host';
 import { pushNative } from './kit/push_native';
@@ -26,7 +27,7 @@ export interface RefreshingController {
 export interface RefreshContext extends KitContext {
   readonly app: RefreshingController;
   readonly updateCheck?: Pick<UpdateCheck, 'check' | 'status' | 'markNoticeShown'> | null;
-  /** Opens the page that explains how to install the new version. */
+  /** Opens the page that explains how to install the new version; the update guide when not given. */
   readonly openUpdateGuide?: (() => void) | null;
 }
 
@@ -71,10 +72,11 @@ export async function refreshAndReport(context: RefreshContext): Promise<void> {
     status?.release &&
     (status.state === UpdateState.available || status.state === UpdateState.required)
   ) {
-    const openGuide = context.openUpdateGuide;
+    const openGuide = context.openUpdateGuide ?? (() => void openUpdateGuide(context, updateCheck as UpdateCheck));
     showNotice(context, t('Neue Version verfügbar', 'New version available', 'Nueva versión disponible'), {
       durationMs: 8_000,
-      ...(openGuide ? { actionLabel: t('So aktualisiert ihr', 'How to update', 'Cómo actualizar'), onAction: openGuide } : {}),
+      actionLabel: t('So aktualisiert ihr', 'How to update', 'Cómo actualizar'),
+      onAction: openGuide,
     });
     await updateCheck.markNoticeShown();
     return;
@@ -96,12 +98,12 @@ export async function refreshAndReport(context: RefreshContext): Promise<void> {
  * The refresh of the calling view, ready to hand to the page frame's refresh provider or to a
  * button. Outside an app scope it does nothing.
  */
-export function useRefreshAndReport(openUpdateGuide?: (() => void) | null): () => Promise<void> {
+export function useRefreshAndReport(): () => Promise<void> {
   const kit = useKitContext();
   const app = useMaybeAppScope();
   const updateCheck = useReadUpdateScope() ?? null;
   return useCallback(async () => {
     if (!app) return;
-    await refreshAndReport({ ...kit, app, updateCheck, openUpdateGuide: openUpdateGuide ?? null });
-  }, [kit, app, updateCheck, openUpdateGuide]);
+    await refreshAndReport({ ...kit, app, updateCheck });
+  }, [kit, app, updateCheck]);
 }

@@ -91,3 +91,30 @@ describe('SyncStatusAnnouncer', () => {
     expect(announced()).toBe('Please sign in again, as of today 08:05');
   });
 });
+
+describe('SyncStatusAnnouncer in a router', () => {
+  it('is quiet while another page is pushed over its own', async () => {
+    const { MemoryRouter, useNavigate } = await import('react-router-dom');
+    let navigate: ReturnType<typeof useNavigate> = () => undefined;
+    function Navigator() {
+      navigate = useNavigate();
+      return null;
+    }
+    const app = new FakeSyncController();
+    app.lastSyncedAt = new Date(2025, 10, 24, 8, 5);
+    render(
+      <MemoryRouter initialEntries={['/']}>
+        <Navigator />
+        <AppScope controller={app.asController}>
+          <SyncStatusAnnouncer intervalMs={intervalMs} />
+        </AppScope>
+      </MemoryRouter>,
+    );
+    act(() => void navigate('/settings'));
+    act(() => app.update({ offline: true }));
+    expect(announced()).toBe('');
+    act(() => void navigate(-1));
+    act(() => vi.advanceTimersByTime(0));
+    expect(announced()).toBe('Offline, as of today 08:05');
+  });
+});

@@ -3,6 +3,7 @@
  * refused), at most once per interval.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useInRouterContext, useLocation } from 'react-router-dom';
 import type { AppController } from '../core/sync/app_controller';
 import { useMaybeAppScope } from '../core/sync/app_scope';
 import { syncStatusOf, type SyncStatusKind } from './sync_status';
@@ -14,7 +15,10 @@ export interface SyncStatusAnnouncerProps {
   children?: ReactNode;
   /** The quiet time after an announcement, in milliseconds. */
   intervalMs: number;
-  /** Whether the page that holds the announcer is the one on top; pages over it keep it quiet. */
+  /**
+   * Whether the page that holds the announcer is the one on top; pages over it keep it quiet.
+   * Without it: inside a router, while the address is the one the announcer was first shown at.
+   */
   current?: boolean;
 }
 
@@ -30,7 +34,23 @@ const hiddenNode: CSSProperties = {
   pointerEvents: 'none',
 };
 
-export function SyncStatusAnnouncer({ children, intervalMs, current = true }: SyncStatusAnnouncerProps) {
+function useMaybePathname(): string | null {
+  // Whether the view lies inside a router never changes for it.
+  const inRouter = useInRouterContext();
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  return inRouter ? useLocation().pathname : null;
+}
+
+/** Whether the page holding the view is on top: its address is still the one it was first shown at. */
+function useOnTop(): boolean {
+  const pathname = useMaybePathname();
+  const home = useRef(pathname);
+  return pathname === home.current;
+}
+
+export function SyncStatusAnnouncer({ children, intervalMs, current: given }: SyncStatusAnnouncerProps) {
+  const onTop = useOnTop();
+  const current = given ?? onTop;
   const controller = useMaybeAppScope() ?? null;
   const [announced, setAnnounced] = useState<string | null>(null);
 

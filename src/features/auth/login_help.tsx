@@ -106,7 +106,7 @@ function PersonActions({ contact, t, kit }: { contact: CoupleContact; t: Text; k
       <p className={`auth-text login-help__phone ${AppTypography.className('bodyLarge')}`}>{phone}</p>
       <IonButton
         expand="block"
-        className="kv-button-tonal login-help__button"
+        className="auth-button login-help__button login-help__button--tonal"
         data-testid={`login-help-call-${name}`}
         onClick={() => void openOutside(kit, `tel:${dial}`, failure)}
       >

@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appOrigin, launchBrowser, openPhone } from './browser';
+
+const starter = { name: 'Greta Lindqvist', password: 'Welwitschia-2026' };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  const reset = await fetch(`${appOrigin}/__demo/reset`, { method: 'POST' });
+  expect(reset.ok).toBe(true);
+});
+
+async function signIn(page: Page, name: string, password: string) {
+  await page.getByTestId('login-name').fill(name);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+async function openLogin(page: Page) {
+  await page.goto(appOrigin);
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+}
+
+describe('signing in on a phone', () => {
+  it('a wrong password gets the friendly message; the starter password leads to the forced change; signing out returns to the login', async () => {
+    const { context, page } = await openPhone(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openLogin(page);
+
+    await signIn(page, starter.name, 'not-the-password');
+    const card = page.getByTestId('error-card');
+    await card.waitFor();
+    expect(await card.textContent()).toContain('Name oder Passwort stimmen nicht');
+    expect(await page.getByTestId('login-password').inputValue()).toBe('not-the-password');
+
+    await signIn(page, starter.name, starter.password);
+    await page.getByTestId('change-password-screen').waitFor({ timeout: 30_000 });
+    expect(await page.getByText('Schritt 2 von 3').isVisible()).toBe(true);
+    // Right after the sign-in the app holds the starter password: no current field.
+    expect(await page.getByTestId('password-current').count()).toBe(0);
+
+    await page.getByTestId('password-sign-out').click();
+    await page.getByRole('button', { name: 'Abmelden' }).last().click();
+    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the forced change checks the current and the new password, then opens the app', async () => {
+    const { context, page } = await openPhone(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openLogin(page);
+    await signIn(page, starter.name, starter.password);
+    await page.getByTestId('change-password-screen').waitFor({ timeout: 30_000 });
+
+    // After a restart the starter password is no longer held, so the page asks for it.
+    await page.reload();
+    await page.getByTestId('password-current').waitFor({ timeout: 30_000 });
+
+    await page.getByTestId('password-current').fill('wrong-current');
+    await page.getByTestId('password-next').fill('Oryx-and-dunes');
+    await page.getByTestId('change-password-save').click();
+    const failure = page.getByTestId('change-password-error');
+    await failure.waitFor();
+    expect(await failure.textContent()).toContain('Das aktuelle Passwort stimmt nicht');
+
+    await page.getByTestId('password-current').fill(starter.password);
+    await page.getByTestId('password-next').fill('short');
+    await page.getByTestId('change-password-save').click();
+    expect(await page.getByTestId('password-next-error').textContent()).toBe('Mindestens 8 Zeichen, bitte.');
+
+    await page.getByTestId('password-next').fill('Oryx-and-dunes');
+    await page.getByTestId('change-password-save').click();
+    await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: 'test-results/sign-in-shell.png' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -85,10 +85,14 @@ export const defaultCreationServices: AppCreationServices = {
 const photoPackDelayMs = 3000;
 const voiceClipsDelayMs = 4000;
 
+/** Starts `run` now without waiting for it; its failure is reported, never dropped. */
 function background(label: string, run: () => Promise<unknown>): void {
-  void Promise.resolve()
-    .then(run)
-    .catch((error: unknown) => console.error(label, error));
+  const report = (error: unknown) => console.error(label, error);
+  try {
+    run().catch(report);
+  } catch (error) {
+    report(error);
+  }
 }
 
 /**

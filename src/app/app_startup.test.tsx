@@ -1,0 +1,101 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ServerBindingRequired } from '../core/auth/server_binding';
+import { AppStartup, startupLanguage } from './app_startup';
+import { launchMiddleOffset } from './launch_view';
+
+afterEach(cleanup);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('AppStartup', () => {
+  it('shows the launch view while creating, then the root view', async () => {
+    const creation = deferred<React.ReactNode>();
+    render(<AppStartup createApp={() => creation.promise} locale="en-GB" />);
+    expect(screen.getByTestId('launch-view')).toBeTruthy();
+    expect(screen.getByRole('progressbar').getAttribute('aria-label')).toBe('Opening app');
+    await act(async () => creation.resolve(<p>root view</p>));
+    expect(screen.getByText('root view')).toBeTruthy();
+    expect(screen.queryByTestId('launch-view')).toBeNull();
+  });
+
+  it('offers "Try again" after a failure and runs one creation per press', async () => {
+    let attempts = 0;
+    const retry = deferred<React.ReactNode>();
+    const createApp = vi.fn(() => {
+      attempts += 1;
+      return attempts === 1 ? Promise.reject(new Error('store unavailable')) : retry.promise;
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<AppStartup createApp={createApp} locale="en" />);
+    const button = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByRole('heading').textContent).toBe('Storage is currently unavailable');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(createApp).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('launch-view')).toBeTruthy();
+    await act(async () => retry.resolve(<p>root view</p>));
+    expect(screen.getByText('root view')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 'The app now uses a different server address.'],
+    [true, 'Saved data from the older app version cannot be safely linked'],
+  ])('explains a changed address (older data: %s) and continues after confirming it', async (legacy, text) => {
+    const confirm = vi.fn(async () => undefined);
+    const required = new ServerBindingRequired('https://new.example', legacy, confirm);
+    const createApp = vi.fn().mockRejectedValueOnce(required).mockResolvedValueOnce(<p>root view</p>);
+    render(<AppStartup createApp={createApp} locale="en-US" />);
+    const button = await screen.findByRole('button', { name: 'Continue with this address' });
+    expect(screen.getByText(new RegExp(text))).toBeTruthy();
+    expect(screen.getByTestId('startup-origin').textContent).toBe('https://new.example');
+    await act(async () => fireEvent.click(button));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('root view')).toBeTruthy();
+  });
+
+  it('shows the storage screen when confirming the address fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const required = new ServerBindingRequired('https://new.example', false, async () => {
+      throw new Error('Server selection changed');
+    });
+    const createApp = vi.fn().mockRejectedValue(required);
+    render(<AppStartup createApp={createApp} locale="de-DE" />);
+    const button = await screen.findByRole('button', { name: 'Mit dieser Adresse fortfahren' });
+    await act(async () => fireEvent.click(button));
+    expect(createApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeTruthy();
+  });
+});
+
+describe('start-up texts and the launch mark', () => {
+  it.each([
+    ['fr-FR', 'en'],
+    ['de', 'de'],
+    ['de_AT', 'de'],
+    ['es-419', 'es'],
+    ['english', 'en'],
+  ])('device language %s speaks %s', (locale, language) => {
+    expect(startupLanguage(locale)).toBe(language);
+  });
+
+  it.each([
+    [2, 915 * 2 + 96, 915 * 2, 24],
+    [2, 915 * 2, 915 * 2, 0],
+    [1, 980, 915, 0],
+    [1, 979, 915, 32],
+    [0, 1000, 900, 0],
+    [2, null, 900, 0],
+  ])('ratio %s, display %s, view %s moves the mark by %s', (devicePixelRatio, displayHeight, viewHeight, offset) => {
+    expect(launchMiddleOffset({ devicePixelRatio, displayHeight, viewHeight })).toBe(offset);
+  });
+});

@@ -1,18 +1,432 @@
-import type { ReactNode } from 'react';
-import { AppClock } from '../time/app_clock';
-import { resumeReceiptMaxAgeMs, type NavigationSessionController } from '../../features/navigation/navigation_session_controller';
-
 /**
- * The device lock over every page. The lock screen itself is not here yet: the gate passes
- * its pages through.
+ * The device lock: while the controller is locked, the app's pages stay alive but hidden and
+ * the lock page asks for the phone's screen lock, with sign-in by password as the fallback.
  */
-export function DeviceLockGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+import { IonButton, IonIcon } from '@ionic/react';
+import { lockClosed } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { MemoryRouter, Route, Routes, UNSAFE_LocationContext, useLocation, useNavigate } from 'react-router-dom';
+import { NoticeHost } from '../../app/kit/notice_host';
+import { OverlayHost } from '../../app/kit/overlay_host';
+import { AppTypography } from '../../app/kit/theme';
+import { useLargeText } from '../../app/kit/large_text';
+import { AuthLayout } from '../../features/auth/auth_layout';
+import { LoginScreen } from '../../features/auth/login_screen';
+import { resumeReceiptMaxAgeMs, type NavigationSessionController } from '../../features/navigation/navigation_session_controller';
+import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { biometricAuth, BiometricAuthError, type BiometricAuth } from '../../platform/biometrics';
+import { Notifier, useNotifier } from '../observable/notifier';
+import type { AppController } from '../sync/app_controller';
+import { useAppScope } from '../sync/app_scope';
+import { AppClock } from '../time/app_clock';
+import './device_lock_gate.css';
+
+type Text = (de: string, en: string, es?: string) => string;
+
+export type DeviceBiometric = 'face' | 'fingerprint' | 'other' | 'none';
+export type LockProblem = 'unavailable' | 'lockedOut' | 'failed';
+
+const keepUnlockedWaitMs = 3000;
+
+/** Whether a guided drive keeps the app unlocked: one starting, running or resuming, or a fresh resume receipt. */
+export function driveKeepsUnlocked(session: NavigationSessionController): boolean {
+  if (session.starting || session.sessionId !== null || session.resuming) return true;
+  const receipt = session.resumeReceipt;
+  if (!receipt) return false;
+  const age = AppClock.now().getTime() - receipt.savedAtUtc.getTime();
+  return age >= 0 && age < resumeReceiptMaxAgeMs;
 }
 
-/** A drive keeps the app unlocked while it starts, runs or resumes, or while a saved drive is less than 24 h old. */
-export function driveKeepsUnlocked(navigation: NavigationSessionController): boolean {
-  if (navigation.starting || navigation.sessionId !== null || navigation.resuming) return true;
-  const receipt = navigation.resumeReceipt;
-  return receipt !== null && AppClock.now().getTime() - receipt.savedAtUtc.getTime() < resumeReceiptMaxAgeMs;
+/** The lock page's button label and description for the phone's biometric kind. */
+export function unlockWording(t: Text, biometric: DeviceBiometric | null): { label: string; description: string } {
+  const label = t('Entsperren', 'Unlock', 'Desbloquear');
+  if (biometric === null || biometric === 'none') {
+    return { label, description: t('Mit eurem Gerätecode.', 'With your screen lock.', 'Con su PIN, patrón o contraseña.') };
+  }
+  return {
+    label,
+    description: t(
+      'Mit Fingerabdruck oder eurem Gerätecode.',
+      'With your fingerprint or screen lock.',
+      'Con su huella digital o su PIN, patrón o contraseña.',
+    ),
+  };
+}
+
+export function lockProblemText(problem: LockProblem, t: Text): string {
+  switch (problem) {
+    case 'unavailable':
+      return t(
+        'Dieses Gerät kann die App gerade nicht entsperren. Ihr könnt euch mit eurem App-Passwort anmelden, dafür braucht ihr Internet.',
+        'This phone cannot unlock the app right now. You can sign in with your app password; this needs internet.',
+        'Este dispositivo no puede desbloquear la app en este momento. Pueden iniciar sesión con la contraseña de la app; para eso necesitan internet.',
+      );
+    case 'lockedOut':
+      return t(
+        'Zu viele Versuche. Entsperrt kurz euer Gerät und versucht es dann noch einmal, oder meldet euch mit eurem App-Passwort an.',
+        'Too many attempts. Unlock your phone, then try again, or sign in with your app password.',
+        'Demasiados intentos. Desbloqueen su teléfono un momento y vuelvan a intentarlo, o inicien sesión con la contraseña de la app.',
+      );
+    case 'failed':
+      return t(
+        'Das Entsperren hat nicht geklappt. Versucht es noch einmal oder meldet euch mit eurem App-Passwort an.',
+        'Unlocking did not work. Try again or sign in with your app password.',
+        'No se pudo desbloquear. Vuelvan a intentarlo o inicien sesión con la contraseña de la app.',
+      );
+  }
+}
+
+/** The problem a platform failure code stands for; null when the guest may simply try again. */
+export function lockProblemOf(code: string): LockProblem | null {
+  switch (code) {
+    case 'UserCancelled':
+    case 'UserFallback':
+    case 'auth_in_progress':
+      return null;
+    case 'LockedOut':
+    case 'PermanentlyLockedOut':
+      return 'lockedOut';
+    case 'NotAvailable':
+    case 'PasscodeNotSet':
+      return 'unavailable';
+    default:
+      return 'failed';
+  }
+}
+
+/** The phone's local authentication, as the lock uses it. */
+export class LocalAuthUnlocker {
+  constructor(private readonly auth: BiometricAuth = biometricAuth()) {}
+
+  isSupported(): Promise<boolean> {
+    return this.auth.isSupported();
+  }
+
+  authenticate(reason: string): Promise<boolean> {
+    return this.auth.authenticate({
+      reason,
+      allowDeviceCredential: true,
+      sticky: true,
+      platformErrorDialogs: true,
+      sensitiveTransaction: true,
+    });
+  }
+
+  async biometric(): Promise<DeviceBiometric> {
+    const enrolled = await this.auth.enrolledBiometrics();
+    if (enrolled.includes('face')) return 'face';
+    if (enrolled.includes('fingerprint')) return 'fingerprint';
+    return enrolled.length === 0 ? 'none' : 'other';
+  }
+}
+
+/** The state of the lock page: one unlock attempt at a time, its problem, the biometric kind. */
+export class _LockModel extends Notifier {
+  private _busy = false;
+  private _problem: LockProblem | null = null;
+  private _biometric: DeviceBiometric | null = null;
+  private biometricLoading = false;
+
+  constructor(readonly unlocker: LocalAuthUnlocker) {
+    super();
+  }
+
+  get busy(): boolean {
+    return this._busy;
+  }
+  get problem(): LockProblem | null {
+    return this._problem;
+  }
+  get biometric(): DeviceBiometric | null {
+    return this._biometric;
+  }
+
+  async unlock(app: AppController): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    this._problem = null;
+    this.notify();
+    try {
+      if (!(await this.unlocker.isSupported())) {
+        this._problem = 'unavailable';
+      } else {
+        const reason = app.t(
+          'Gespeicherte Reiseinformationen öffnen',
+          'Open saved trip information',
+          'Abrir la información guardada del viaje',
+        );
+        if ((await this.unlocker.authenticate(reason)) && !this.disposed) app.unlock();
+      }
+    } catch (error) {
+      this._problem = error instanceof BiometricAuthError ? lockProblemOf(error.code) : 'failed';
+    } finally {
+      this._busy = false;
+      this.notify();
+    }
+  }
+
+  async loadBiometric(): Promise<void> {
+    if (this._biometric !== null || this.biometricLoading) return;
+    this.biometricLoading = true;
+    try {
+      this._biometric = await this.unlocker.biometric();
+      this.notify();
+    } catch {
+      // The generic wording stays.
+    } finally {
+      this.biometricLoading = false;
+    }
+  }
+
+  reset(): void {
+    this._problem = null;
+  }
+}
+
+function inFront(state: AppLifecycleState | null): boolean {
+  return state === null || state === 'resumed';
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
+}
+
+function within<T>(future: Promise<T>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    future.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}
+
+/** Reports the lock navigator's location and navigate function to the gate. */
+function LockNavigatorProbe({ onChange }: { onChange: (onPassword: boolean, back: () => void) => void }) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  useEffect(() => {
+    onChange(location.pathname === '/password', () => void navigate(-1));
+  }, [location.pathname, navigate, onChange]);
+  return null;
+}
+
+function LockPage({ model, onPassword }: { model: _LockModel; onPassword: () => void }) {
+  const app = useAppScope();
+  useNotifier(model);
+  const largeText = useLargeText();
+  const { t } = app;
+  const wording = unlockWording(t, model.biometric);
+  const problem = model.problem;
+  return (
+    <div className="device-lock-page ion-page" data-testid="device-lock-page">
+      <AuthLayout scrollKey="device-lock-scroll" title="Ilvara & Corvan" subtitle="Namibia · 2026" showLogo>
+        <div className="device-lock-card">
+          {largeText ? null : (
+            <div className="device-lock-badge" aria-hidden="true">
+              <IonIcon icon={lockClosed} />
+            </div>
+          )}
+          <h2 className={`device-lock-heading ${AppTypography.className('titleLarge')}`}>
+            {t('App entsperren', 'Unlock app', 'Desbloquear la app')}
+          </h2>
+          <p
+            className={`device-lock-description ${AppTypography.className('bodyMedium')}${problem ? ' device-lock-description--problem' : ''}`}
+            aria-live="polite"
+            data-testid="device-lock-description"
+          >
+            {problem ? lockProblemText(problem, t) : wording.description}
+          </p>
+          <IonButton
+            expand="block"
+            className="auth-button"
+            disabled={model.busy}
+            data-testid="device-lock-unlock"
+            onClick={() => void model.unlock(app)}
+          >
+            {wording.label}
+          </IonButton>
+          <IonButton fill="clear" className="auth-text-button" data-testid="device-lock-password" onClick={onPassword}>
+            {t('Mit Passwort anmelden', 'Sign in with password', 'Iniciar sesión con contraseña')}
+          </IonButton>
+        </div>
+      </AuthLayout>
+    </div>
+  );
+}
+
+function PasswordOpener({ bind }: { bind: (open: () => void) => void }) {
+  const navigate = useNavigate();
+  useEffect(() => bind(() => void navigate('/password')), [bind, navigate]);
+  return null;
+}
+
+/** Ionic's back-button priority above every page and overlay of the app. */
+const lockBackPriority = 10_000;
+
+export interface DeviceLockGateProps {
+  children: ReactNode;
+  /** The lifecycle to follow (the platform's unless given). */
+  lifecycle?: AppLifecycle;
+  /** The unlock facility (the platform's unless given). */
+  unlocker?: LocalAuthUnlocker;
+}
+
+/**
+ * Sits between the root view and the app's pages. While locked the pages stay mounted but are
+ * hidden and inert; the lock page and the password page live in a navigator of their own, so a
+ * back press never pops the app's pages: it closes the password page, or the app itself.
+ */
+export function DeviceLockGate({ children, lifecycle: givenLifecycle, unlocker }: DeviceLockGateProps) {
+  const app = useAppScope();
+  const lifecycle = givenLifecycle ?? appLifecycle();
+  const modelRef = useRef<_LockModel | null>(null);
+  const model = () => (modelRef.current ??= new _LockModel(unlocker ?? new LocalAuthUnlocker()));
+  const [lockKey, setLockKey] = useState(0);
+  const mirror = useRef(false);
+  const prompted = useRef(false);
+  const biometricRequested = useRef(false);
+  const mounted = useRef(true);
+  const appRef = useRef(app);
+  appRef.current = app;
+  const lockNav = useRef<{ onPassword: boolean; back: () => void } | null>(null);
+  const openPasswordRef = useRef<(() => void) | null>(null);
+  const lastBack = useRef(0);
+
+  // The lifecycle state, read when rendering.
+  const state = useSyncExternalStore(
+    (listener) => lifecycle.onChange(listener),
+    () => lifecycle.state,
+    () => lifecycle.state,
+  );
+  const stateRef = useRef(state);
+  stateRef.current = lifecycle.state;
+
+  const promptWhenActive = useCallback(() => {
+    const controller = appRef.current;
+    if (prompted.current || !controller.locked || !inFront(lifecycle.state)) return;
+    prompted.current = true;
+    void (async () => {
+      await nextFrame();
+      if (!mounted.current || !controller.locked) return;
+      await within(controller.keepUnlockedSettled, keepUnlockedWaitMs);
+      if (!mounted.current || !controller.locked || appRef.current !== controller || !inFront(lifecycle.state)) return;
+      controller.releaseKeptLock();
+      if (controller.locked) await model().unlock(controller);
+    })().catch(() => undefined);
+  }, [lifecycle]);
+
+  // Following the controller: every change notification, and a new controller.
+  useEffect(() => {
+    const changed = () => {
+      if (app.deviceProtection && !biometricRequested.current) {
+        biometricRequested.current = true;
+        void model().loadBiometric();
+      }
+      if (app.locked === mirror.current) return;
+      mirror.current = app.locked;
+      prompted.current = false;
+      model().reset();
+      if (app.locked) {
+        setLockKey((key) => key + 1);
+        void model().loadBiometric();
+        promptWhenActive();
+      }
+    };
+    mirror.current = false;
+    changed();
+    return app.subscribe(changed);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [app, promptWhenActive]);
+
+  // The app lifecycle: each return to the front prompts once; leaving re-arms the prompt.
+  useEffect(
+    () =>
+      lifecycle.onChange((next) => {
+        if (next === 'resumed') promptWhenActive();
+        else if (next === 'hidden' || next === 'paused') prompted.current = false;
+      }),
+    [lifecycle, promptWhenActive],
+  );
+
+  const backInLock = useCallback(() => {
+    // One press may arrive through both the platform and Ionic's back event.
+    const now = Date.now();
+    if (now - lastBack.current < 100) return;
+    lastBack.current = now;
+    const nav = lockNav.current;
+    if (nav?.onPassword) {
+      nav.back();
+      return;
+    }
+    if (mounted.current && appRef.current.locked) lifecycle.closeToHome().catch(() => undefined);
+  }, [lifecycle]);
+
+  // While locked, the back button belongs to the lock.
+  const locked = app.locked;
+  useEffect(() => {
+    if (!locked) return;
+    const offPlatform = lifecycle.onBackButton(backInLock);
+    const onIonBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(lockBackPriority, backInLock);
+    };
+    document.addEventListener('ionBackButton', onIonBack);
+    return () => {
+      offPlatform();
+      document.removeEventListener('ionBackButton', onIonBack);
+    };
+  }, [locked, lifecycle, backInLock]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      modelRef.current?.dispose();
+      modelRef.current = null;
+    };
+  }, []);
+
+  const onNavigator = useCallback((onPassword: boolean, back: () => void) => {
+    lockNav.current = { onPassword, back };
+  }, []);
+  const bindPassword = useCallback((open: () => void) => {
+    openPasswordRef.current = open;
+  }, []);
+
+  void state;
+  return (
+    <>
+      <div className="device-lock-app" data-locked={locked ? 'true' : 'false'} aria-hidden={locked || undefined} inert={locked || undefined}>
+        {children}
+      </div>
+      {locked ? (
+        <div className="device-lock-layer" data-testid="device-lock">
+          {/* The lock's own navigator, outside the app's router. */}
+          <UNSAFE_LocationContext.Provider value={null as never}>
+            <NoticeHost>
+            <OverlayHost>
+            <MemoryRouter key={lockKey}>
+              <LockNavigatorProbe onChange={onNavigator} />
+              <PasswordOpener bind={bindPassword} />
+              <Routes>
+                <Route path="/" element={<LockPage model={model()} onPassword={() => openPasswordRef.current?.()} />} />
+                <Route path="/password" element={<LoginScreen pushed />} />
+              </Routes>
+            </MemoryRouter>
+            </OverlayHost>
+            </NoticeHost>
+          </UNSAFE_LocationContext.Provider>
+        </div>
+      ) : null}
+    </>
+  );
 }

@@ -1,0 +1,97 @@
+/** Runtime permissions, the phone's location services, one position fix and the settings pages. */
+
+export type PlatformPermission = 'location' | 'camera' | 'notifications';
+
+export type PlatformPermissionStatus =
+  | 'granted'
+  | 'limited'
+  | 'provisional'
+  | 'denied'
+  | 'permanentlyDenied'
+  | 'restricted'
+  | 'notAsked';
+
+export interface GeoPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres. */
+  readonly accuracy: number;
+  readonly altitude: number | null;
+  readonly heading: number | null;
+  readonly speed: number | null;
+  readonly timestamp: Date;
+}
+
+export interface PositionRequest {
+  readonly highAccuracy: boolean;
+  readonly timeoutMs: number;
+}
+
+/** The phone's location services are switched off. */
+export class LocationServicesOffError extends Error {
+  override readonly name = 'LocationServicesOffError';
+}
+
+/** This platform cannot open the asked settings page. */
+export class SettingsUnavailableError extends Error {
+  override readonly name = 'SettingsUnavailableError';
+}
+
+export interface PermissionsPlatform {
+  status(permission: PlatformPermission): Promise<PlatformPermissionStatus>;
+  /** Asks the guest with the platform's own prompt; the status afterwards. */
+  request(permission: PlatformPermission): Promise<PlatformPermissionStatus>;
+  locationServicesEnabled(): Promise<boolean>;
+  currentPosition(request: PositionRequest): Promise<GeoPosition>;
+  openAppSettings(): Promise<void>;
+  openLocationSettings(): Promise<void>;
+}
+
+/** A scriptable stand-in for tests. */
+export class ScriptedPermissions implements PermissionsPlatform {
+  statuses: Record<PlatformPermission, PlatformPermissionStatus | Error> = {
+    location: 'notAsked',
+    camera: 'notAsked',
+    notifications: 'notAsked',
+  };
+  /** What the guest answers to the next prompt of each permission. */
+  answers: Partial<Record<PlatformPermission, PlatformPermissionStatus | Error>> = {};
+  servicesOn = true;
+  position: GeoPosition | Error = new Error('No fix');
+  readonly requests: PlatformPermission[] = [];
+  readonly positionRequests: PositionRequest[] = [];
+  appSettingsOpened = 0;
+  locationSettingsOpened = 0;
+
+  async status(permission: PlatformPermission): Promise<PlatformPermissionStatus> {
+    const status = this.statuses[permission];
+    if (status instanceof Error) throw status;
+    return status;
+  }
+
+  async request(permission: PlatformPermission): Promise<PlatformPermissionStatus> {
+    this.requests.push(permission);
+    const answer = this.answers[permission] ?? this.statuses[permission];
+    if (answer instanceof Error) throw answer;
+    this.statuses[permission] = answer;
+    return answer;
+  }
+
+  async locationServicesEnabled(): Promise<boolean> {
+    return this.servicesOn;
+  }
+
+  async currentPosition(request: PositionRequest): Promise<GeoPosition> {
+    this.positionRequests.push(request);
+    if (this.position instanceof Error) throw this.position;
+    return this.position;
+  }
+
+  async openAppSettings(): Promise<void> {
+    this.appSettingsOpened += 1;
+  }
+
+  async openLocationSettings(): Promise<void> {
+    this.locationSettingsOpened += 1;
+  }
+}

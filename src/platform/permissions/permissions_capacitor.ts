@@ -1,0 +1,113 @@
+import type { PermissionState } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import {
+  LocationServicesOffError,
+  SettingsUnavailableError,
+  type GeoPosition,
+  type PermissionsPlatform,
+  type PlatformPermission,
+  type PlatformPermissionStatus,
+  type PositionRequest,
+} from './permissions';
+import { cameraStatus, requestCamera } from './web_camera';
+
+/** The geolocation plugin's code for switched-off location services. */
+const locationDisabledCode = 'OS-PLUG-GLOC-0007';
+
+/**
+ * Capacitor's states: "prompt-with-rationale" after one refusal (the app may ask again), "denied"
+ * once Android no longer shows the prompt.
+ */
+function statusOf(state: PermissionState): PlatformPermissionStatus {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'permanentlyDenied';
+    case 'prompt-with-rationale':
+      return 'denied';
+    default:
+      return 'notAsked';
+  }
+}
+
+function servicesOff(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === locationDisabledCode;
+}
+
+async function locationCall(run: () => Promise<{ location: PermissionState }>): Promise<PlatformPermissionStatus> {
+  try {
+    return statusOf((await run()).location);
+  } catch (error) {
+    if (servicesOff(error)) throw new LocationServicesOffError('Location services are off');
+    throw error;
+  }
+}
+
+async function openSettings(option: AndroidSettings): Promise<void> {
+  const { status } = await NativeSettings.openAndroid({ option });
+  if (!status) throw new SettingsUnavailableError('The settings page did not open');
+}
+
+export class CapacitorPermissions implements PermissionsPlatform {
+  async status(permission: PlatformPermission): Promise<PlatformPermissionStatus> {
+    switch (permission) {
+      case 'location':
+        return locationCall(() => Geolocation.checkPermissions());
+      case 'notifications':
+        return statusOf((await LocalNotifications.checkPermissions()).display);
+      case 'camera':
+        return cameraStatus();
+    }
+  }
+
+  async request(permission: PlatformPermission): Promise<PlatformPermissionStatus> {
+    switch (permission) {
+      case 'location':
+        return locationCall(() => Geolocation.requestPermissions({ permissions: ['location'] }));
+      case 'notifications':
+        return statusOf((await LocalNotifications.requestPermissions()).display);
+      case 'camera':
+        return requestCamera();
+    }
+  }
+
+  async locationServicesEnabled(): Promise<boolean> {
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (error) {
+      if (servicesOff(error)) return false;
+      throw error;
+    }
+  }
+
+  async currentPosition(request: PositionRequest): Promise<GeoPosition> {
+    const position = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: request.highAccuracy,
+      timeout: request.timeoutMs,
+      maximumAge: 0,
+    });
+    const c = position.coords;
+    return {
+      latitude: c.latitude,
+      longitude: c.longitude,
+      accuracy: c.accuracy,
+      altitude: c.altitude ?? null,
+      heading: c.heading ?? null,
+      speed: c.speed ?? null,
+      timestamp: new Date(position.timestamp),
+    };
+  }
+
+  async openAppSettings(): Promise<void> {
+    await openSettings(AndroidSettings.ApplicationDetails);
+  }
+
+  async openLocationSettings(): Promise<void> {
+    await openSettings(AndroidSettings.Location);
+  }
+}

@@ -1,0 +1,99 @@
+import {
+  SettingsUnavailableError,
+  type GeoPosition,
+  type PermissionsPlatform,
+  type PlatformPermission,
+  type PlatformPermissionStatus,
+  type PositionRequest,
+} from './permissions';
+import { cameraStatus, requestCamera } from './web_camera';
+
+function fromPermissionState(state: PermissionState): PlatformPermissionStatus {
+  // A browser does not prompt again once the guest has blocked the site.
+  return state === 'granted' ? 'granted' : state === 'denied' ? 'permanentlyDenied' : 'notAsked';
+}
+
+async function queried(name: string): Promise<PlatformPermissionStatus> {
+  const permissions = globalThis.navigator?.permissions;
+  if (!permissions) throw new Error('Permission state unknown');
+  return fromPermissionState((await permissions.query({ name: name as PermissionName })).state);
+}
+
+function geolocation(): Geolocation {
+  const geo = globalThis.navigator?.geolocation;
+  if (!geo) throw new Error('No geolocation in this browser');
+  return geo;
+}
+
+function fix(request: PositionRequest): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) =>
+    geolocation().getCurrentPosition(resolve, reject, { enableHighAccuracy: request.highAccuracy, timeout: request.timeoutMs, maximumAge: 0 }),
+  );
+}
+
+/**
+ * The browser stand-in: permissions through the browser's own prompts. A browser cannot tell
+ * whether the phone's location services are on (they count as on) and cannot open any settings
+ * page: those calls fail with `SettingsUnavailableError`.
+ */
+export class WebPermissions implements PermissionsPlatform {
+  async status(permission: PlatformPermission): Promise<PlatformPermissionStatus> {
+    switch (permission) {
+      case 'location':
+        return queried('geolocation');
+      case 'camera':
+        return cameraStatus();
+      case 'notifications': {
+        const api = typeof Notification === 'function' ? Notification : null;
+        if (!api) throw new Error('No notifications in this browser');
+        return api.permission === 'granted' ? 'granted' : api.permission === 'denied' ? 'permanentlyDenied' : 'notAsked';
+      }
+    }
+  }
+
+  async request(permission: PlatformPermission): Promise<PlatformPermissionStatus> {
+    switch (permission) {
+      case 'location':
+        try {
+          await fix({ highAccuracy: false, timeoutMs: 20_000 });
+          return 'granted';
+        } catch (error) {
+          if ((error as GeolocationPositionError | null)?.code === 1) return queried('geolocation').catch(() => 'denied');
+          return queried('geolocation');
+        }
+      case 'camera':
+        return requestCamera();
+      case 'notifications': {
+        if (typeof Notification !== 'function') throw new Error('No notifications in this browser');
+        const answer = await Notification.requestPermission();
+        return answer === 'granted' ? 'granted' : answer === 'denied' ? 'permanentlyDenied' : 'denied';
+      }
+    }
+  }
+
+  async locationServicesEnabled(): Promise<boolean> {
+    return true;
+  }
+
+  async currentPosition(request: PositionRequest): Promise<GeoPosition> {
+    const position = await fix(request);
+    const c = position.coords;
+    return {
+      latitude: c.latitude,
+      longitude: c.longitude,
+      accuracy: c.accuracy,
+      altitude: c.altitude,
+      heading: c.heading,
+      speed: c.speed,
+      timestamp: new Date(position.timestamp),
+    };
+  }
+
+  async openAppSettings(): Promise<void> {
+    throw new SettingsUnavailableError('A browser cannot open the phone’s settings');
+  }
+
+  async openLocationSettings(): Promise<void> {
+    throw new SettingsUnavailableError('A browser cannot open the phone’s location settings');
+  }
+}

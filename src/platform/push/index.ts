@@ -1,0 +1,40 @@
+import { buildSettings } from '../../core/config/build_config';
+import { isNativeDevice } from '../platform';
+import type { PushMessaging, PushProjectSettings } from './push_messaging';
+import { CapacitorPushMessaging } from './push_messaging_capacitor';
+import { DemoPushMessaging, WebPushMessaging } from './push_messaging_web';
+
+export type { PushMessage, PushMessaging, PushProjectSettings, PushSubscription } from './push_messaging';
+export { PushUnavailableError, ScriptedPushMessaging, pushProjectConfigured } from './push_messaging';
+
+/** The build's environment; absent outside a Vite build. */
+const metaEnv: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
+
+function env(name: string): string {
+  const value = metaEnv[name];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The cloud-messaging project of this build, from its build settings (empty when it has none). */
+export const pushProjectSettings: PushProjectSettings = {
+  apiKey: env('KAVORI_FCM_API_KEY'),
+  appId: env('KAVORI_FCM_APP_ID'),
+  messagingSenderId: env('KAVORI_FCM_SENDER_ID'),
+  projectId: env('KAVORI_FCM_PROJECT_ID'),
+};
+
+let installed: PushMessaging | null = null;
+
+/** The push messaging of this platform: the device's, the demo service's in test builds, or none. */
+export function pushMessaging(): PushMessaging {
+  if (installed) return installed;
+  if (isNativeDevice()) installed = new CapacitorPushMessaging();
+  else if (buildSettings.mode === 'test') installed = new DemoPushMessaging(buildSettings.serviceOrigin);
+  else installed = new WebPushMessaging();
+  return installed;
+}
+
+/** Replaces the platform's push messaging (tests). */
+export function installPushMessaging(messaging: PushMessaging | null): void {
+  installed = messaging;
+}

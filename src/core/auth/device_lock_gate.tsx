@@ -264,6 +264,28 @@ function LockPage({ model, onPassword }: { model: _LockModel; onPassword: () => 
   );
 }
 
+/**
+ * The sign-in page closes itself through the browser's history, which knows nothing of the
+ * lock's navigator; its back control returns to the lock page here instead.
+ */
+function LockPasswordPage() {
+  const navigate = useNavigate();
+  return (
+    <div
+      className="device-lock-page"
+      onClickCapture={(event) => {
+        if ((event.target as Element).closest('[data-testid="login-back"]')) {
+          event.stopPropagation();
+          event.preventDefault();
+          void navigate(-1);
+        }
+      }}
+    >
+      <LoginScreen pushed />
+    </div>
+  );
+}
+
 function PasswordOpener({ bind }: { bind: (open: () => void) => void }) {
   const navigate = useNavigate();
   useEffect(() => bind(() => void navigate('/password')), [bind, navigate]);
@@ -419,7 +441,7 @@ export function DeviceLockGate({ children, lifecycle: givenLifecycle, unlocker }
               <PasswordOpener bind={bindPassword} />
               <Routes>
                 <Route path="/" element={<LockPage model={model()} onPassword={() => openPasswordRef.current?.()} />} />
-                <Route path="/password" element={<LoginScreen pushed />} />
+                <Route path="/password" element={<LockPasswordPage />} />
               </Routes>
             </MemoryRouter>
             </OverlayHost>

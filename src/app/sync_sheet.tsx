@@ -489,7 +489,7 @@ function MapRow({
     <button
       type="button"
       className={`kv-sync-sheet__text-button kv-sync-sheet__map-button ${AppTypography.className('labelLarge')}`}
-      style={{ marginInlineStart: `${iconSize(22, scale) + 12}px` }}
+      style={{ marginInlineStart: `${iconSize(22, scale)}px` }}
       data-testid="sync-sheet-open-offline-map"
       onClick={() => onOpen?.('/settings')}
     >

@@ -8,29 +8,28 @@ import { dirname, join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 
-/** The SQLite engine of the browser build loads its WebAssembly from the app's own assets. */
-function sqliteWasmAsset() {
-  const jeepDir = join(dirname(require.resolve('jeep-sqlite')), '..');
-  const sqlJsDir = join(dirname(createRequire(join(jeepDir, 'package.json')).resolve('sql.js')), '..');
-  return {
-    name: 'kavori-sqlite-wasm',
-    buildStart() {
-      mkdirSync('public/assets', { recursive: true });
-      copyFileSync(join(sqlJsDir, 'dist', 'sql-wasm.wasm'), 'public/assets/sql-wasm.wasm');
-    },
-  };
+/**
+ * The SQLite engine of the browser build loads its WebAssembly from the app's own
+ * assets. The file must match the engine glue bundled in jeep-sqlite, hence the
+ * pinned sql.js version in package.json.
+ */
+function copySqliteWasm(): void {
+  const sqlJsDir = join(dirname(require.resolve('sql.js')), '..');
+  mkdirSync('public/assets', { recursive: true });
+  copyFileSync(join(sqlJsDir, 'dist', 'sql-wasm.wasm'), 'public/assets/sql-wasm.wasm');
 }
 
 const demoPort = Number(process.env.KAVORI_DEMO_PORT ?? 4720);
 
 export default defineConfig(({ command, mode }) => {
+  copySqliteWasm();
   if (command === 'build') {
     // A build refuses a service origin its mode does not allow (release builds: https only).
     const env = loadEnv(mode, process.cwd(), 'KAVORI_');
     checkServiceOrigin(env.KAVORI_SERVICE_ORIGIN ?? '', buildModeOf(mode));
   }
   return {
-  plugins: [react(), sqliteWasmAsset()],
+  plugins: [react()],
   envPrefix: 'KAVORI_',
   server: {
     host: '127.0.0.1',

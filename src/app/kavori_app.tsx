@@ -5,7 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonReactRouter } from '@ionic/react-router';
 import { lazy, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { Route, Routes, useLocation } from 'react-router-dom';
 import { DeviceLockGate, driveKeepsUnlocked } from '../core/auth/device_lock_gate';
 import { isDevelopmentBuild } from '../core/config/build_config';
 import type { AppController } from '../core/sync/app_controller';
@@ -180,8 +180,8 @@ export function KavoriApp({
                   <UpdateGateDrives.Provider value={drives}>
                     <DeviceLockGate>
                       <NavigationMiniBarHost observer={observer} navigation={activeNavigation} enabled={enabled}>
-                        <NoticeHost>
-                          <OverlayHost>
+                        <OverlayHost>
+                          <NoticeHost>
                             <NavigatorBinding
                               navigatorKey={navigatorKey}
                               tabs={tabs}
@@ -192,6 +192,7 @@ export function KavoriApp({
                             >
                               <PushNativeTracker />
                               <IonRouterOutlet>
+                                <Routes>
                                 <Route
                                   path="/"
                                   element={<HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />}
@@ -214,10 +215,11 @@ export function KavoriApp({
                                     }
                                   />
                                 ))}
+                                </Routes>
                               </IonRouterOutlet>
                             </NavigatorBinding>
-                          </OverlayHost>
-                        </NoticeHost>
+                          </NoticeHost>
+                        </OverlayHost>
                       </NavigationMiniBarHost>
                     </DeviceLockGate>
                   </UpdateGateDrives.Provider>

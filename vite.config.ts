@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
 import { buildModeOf, checkServiceOrigin } from './src/core/config/build_config';
+import { ionicTreeShaking } from './scripts/ionic_tree_shaking';
 import react from '@vitejs/plugin-react';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -29,7 +30,7 @@ export default defineConfig(({ command, mode }) => {
     checkServiceOrigin(env.KAVORI_SERVICE_ORIGIN ?? '', buildModeOf(mode));
   }
   return {
-  plugins: [react()],
+  plugins: [react(), ionicTreeShaking()],
   envPrefix: 'KAVORI_',
   server: {
     host: '127.0.0.1',

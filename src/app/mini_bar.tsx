@@ -8,7 +8,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { useInRouterContext, useLocation } from 'react-router-dom';
+import { useInRouterContext, useResolvedPath } from 'react-router-dom';
 import { useNotifier } from '../core/observable/notifier';
 import { useKitContext } from './kit/kit_context';
 import { useReducedMotion } from './kit/reduced_motion';
@@ -82,10 +82,11 @@ const PageRouteContext = createContext<MiniBarRoute | null>(null);
 function usePageRoute(observer: MiniBarRouteObserver | null): MiniBarRoute | null {
   const lifted = useContext(PageRouteContext);
   const inRouter = useInRouterContext();
+  // The page's own match, not the address: pages below the top one keep their route.
   // eslint-disable-next-line react-hooks/rules-of-hooks
-  const path = inRouter ? useLocation().pathname : null;
-  // A page keeps the route it was opened on, also while later pages are shown above it.
-  const [own] = useState(() => (path !== null ? miniBarPageRoute(path) : observer?.pageRoute ?? null));
+  const path = inRouter ? useResolvedPath('.').pathname : null;
+  const [outside] = useState(() => observer?.pageRoute ?? null);
+  const own = useMemo(() => (path !== null ? miniBarPageRoute(path) : outside), [path, outside]);
   return lifted ?? own;
 }
 

@@ -1,0 +1,153 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../core/json/json_readers';
+import { pickText } from '../core/language/language';
+import { Notifier } from '../core/observable/notifier';
+import type { AppController } from '../core/sync/app_controller';
+import { AppScope } from '../core/sync/app_scope';
+import { FirstVisitTip, FirstVisitTips, FirstVisitTipScope, FirstVisitTipView, type FirstVisitTipsOwner } from './first_visit_tips';
+
+afterEach(cleanup);
+
+class FakeController extends Notifier {
+  language = 'en';
+  locked = false;
+  sessionEpoch = 1;
+  readonly values = new Map<string, unknown>();
+  readonly store = {
+    read: async (namespace: string, key: string) => this.values.get(`${namespace}/${key}`) ?? null,
+    write: async (namespace: string, key: string, value: unknown) => {
+      this.values.set(`${namespace}/${key}`, value);
+    },
+  };
+  constructor(
+    public snapshot: JsonMap | null = { guest: { id: 'g' } },
+    stored: unknown = null,
+  ) {
+    super();
+    if (stored !== null) this.values.set('app/first-visit-tips', stored);
+  }
+  get guestId(): string | null {
+    return ((this.snapshot?.guest as JsonMap | undefined)?.id as string | undefined) ?? null;
+  }
+  t = (de: string, en: string, es?: string) => pickText(this.language, de, en, es);
+  writeForSession = (_epoch: number, action: () => Promise<unknown>) => action();
+  unlock(): void {
+    this.locked = false;
+    this.notify();
+  }
+}
+
+const asOwner = (controller: FakeController) => controller as unknown as FirstVisitTipsOwner;
+const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+
+describe('FirstVisitTips', () => {
+  it('is due only once loaded, and a shown tip is stored as seen at once, sorted', async () => {
+    const controller = new FakeController(undefined, { guest: 'g', seen: ['wedding'] });
+    const tips = new FirstVisitTips(asOwner(controller));
+    expect(tips.isDue('chat')).toBe(false);
+    await tips.load();
+    expect(tips.isDue('wedding')).toBe(false);
+    tips.show('today');
+    tips.show('chat');
+    expect(tips.isVisible('chat')).toBe(true);
+    expect(tips.isDue('chat')).toBe(false);
+    await Promise.resolve();
+    expect(controller.values.get('app/first-visit-tips')).toEqual({ guest: 'g', seen: ['chat', 'today', 'wedding'] });
+    tips.hide('chat');
+    expect(tips.isVisible('chat')).toBe(false);
+  });
+
+  it.each([
+    ['another guest', { guest: 'other', seen: ['chat'] }],
+    ['not a map', ['chat']],
+    ['no list under "seen"', { guest: 'g', seen: 'chat' }],
+  ])('a stored set of %s counts as empty', async (_name, stored) => {
+    const tips = new FirstVisitTips(asOwner(new FakeController(undefined, stored)));
+    await tips.load();
+    expect(tips.isDue('chat')).toBe(true);
+  });
+
+  it('a failed read leaves the tips unloaded, and a load after dispose changes nothing', async () => {
+    const failing = new FakeController();
+    failing.store.read = async () => {
+      throw new Error('closed');
+    };
+    const tips = new FirstVisitTips(asOwner(failing));
+    await tips.load();
+    expect(tips.seen).toBeNull();
+
+    const late = new FirstVisitTips(asOwner(new FakeController()));
+    const loading = late.load();
+    late.dispose();
+    await loading;
+    expect(late.seen).toBeNull();
+  });
+
+  it.each([
+    [{ travel: { days: [] } }, 'All travel days, the map and the Etosha map are here.'],
+    [{ travel: {} }, 'Navigation and the Etosha map are here.'],
+    [{}, 'Navigation and the Etosha map are here.'],
+  ])('the trip tip fits the plan %j', (snapshot, text) => {
+    const tip = FirstVisitTip.tripFor({ snapshot });
+    expect(tip.id).toBe('trip');
+    expect(tip.text((de, en, es) => pickText('en', de, en, es))).toBe(text);
+  });
+});
+
+function renderTip(controller: FakeController, tips: FirstVisitTips, current = true) {
+  const view = (isCurrent: boolean) => (
+    <AppScope controller={controller as unknown as AppController}>
+      <FirstVisitTipScope tips={tips} tip={FirstVisitTip.chat} current={isCurrent}>
+        <FirstVisitTipView />
+      </FirstVisitTipScope>
+    </AppScope>
+  );
+  const result = render(view(current));
+  return { ...result, select: (isCurrent: boolean) => result.rerender(view(isCurrent)) };
+}
+
+describe('FirstVisitTipView', () => {
+  it('shows the tip when its tab is current, announces it, and hiding removes it for the run', async () => {
+    const controller = new FakeController();
+    const tips = new FirstVisitTips(asOwner(controller));
+    await tips.load();
+    const { select } = renderTip(controller, tips, false);
+    await frames();
+    expect(screen.queryByTestId('first-visit-tip-chat')).toBeNull();
+    select(true);
+    expect((await screen.findByTestId('first-visit-tip-chat')).textContent).toContain('Write to the other guests here.');
+    await waitFor(() =>
+      expect(screen.getByTestId('first-visit-tip-announcer').getAttribute('aria-label')).toBe('Write to the other guests here.'),
+    );
+    select(false);
+    select(true);
+    expect(screen.getByTestId('first-visit-tip-chat')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('first-visit-tip-hide'));
+    expect(screen.queryByTestId('first-visit-tip-chat')).toBeNull();
+  });
+
+  it('waits while the app is locked and shows the tip once it is unlocked', async () => {
+    const controller = new FakeController();
+    controller.locked = true;
+    const tips = new FirstVisitTips(asOwner(controller));
+    await tips.load();
+    renderTip(controller, tips);
+    await frames();
+    expect(screen.queryByTestId('first-visit-tip-chat')).toBeNull();
+    expect(tips.isDue('chat')).toBe(true);
+    act(() => controller.unlock());
+    expect(await screen.findByTestId('first-visit-tip-chat')).toBeTruthy();
+  });
+
+  it('shows nothing before the seen set has loaded', async () => {
+    const controller = new FakeController();
+    const tips = new FirstVisitTips(asOwner(controller));
+    renderTip(controller, tips);
+    await frames();
+    expect(screen.queryByTestId('first-visit-tip-chat')).toBeNull();
+    await act(() => tips.load());
+    expect(await screen.findByTestId('first-visit-tip-chat')).toBeTruthy();
+  });
+});

@@ -40,6 +40,7 @@ import {
 } from './photo_viewer_gestures';
 import { useReducedMotion } from './reduced_motion';
 import './photo_viewer.css';
+import { useMiniBarHiddenPage } from '../mini_bar';
 
 /** One photo of the viewer. */
 export interface ViewerPhoto {
@@ -122,6 +123,8 @@ export function PhotoViewerScreen({ photos, initialIndex, onClose }: PhotoViewer
   const app = useAppScope();
   const t = app.t;
   const reducedMotion = useReducedMotion();
+  // The navigation mini bar stays out of the way while photos fill the screen.
+  useMiniBarHiddenPage();
   const count = photos.length;
   const [index, setIndex] = useState(() => clampPage(initialIndex, count));
   const [chromeVisible, setChromeVisible] = useState(true);

@@ -1,5 +1,8 @@
-import { IonAlert, IonModal } from '@ionic/react';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { alertController, modalController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import './overlay_host.css';
 
 export interface AlertButtonSpec {
@@ -41,30 +44,120 @@ export function useOverlayPresenter(): OverlayPresenter | null {
   return useContext(OverlayContext);
 }
 
-type Entry =
-  | { id: number; kind: 'alert'; request: AlertRequest; resolve: (outcome: AlertOutcome) => void }
-  | { id: number; kind: 'sheet'; request: SheetRequest; resolve: (result: { value: unknown } | undefined) => void };
+/** A sheet on screen: its content is rendered into `container`, an element of our own inside the modal. */
+interface OpenSheet {
+  readonly id: number;
+  readonly container: HTMLElement;
+  readonly content: SheetContent;
+  readonly close: (value: unknown) => void;
+  readonly rendered: () => void;
+}
+
+/** The role with which the host itself closes what is still open when it goes away. */
+const hostGone = 'host-gone';
 
 /**
  * Shows the dialogs and sheets that kit calls ask for, in the Material form: Ionic's alert and
  * sheet modal. Place it once, around the app (inside IonApp).
+ *
+ * The overlays are presented through Ionic's controllers, which move their elements to the app
+ * root. React never owns those elements: a sheet's content is rendered through a portal into a
+ * container made here and handed to the modal, so it keeps the contexts of the host's tree and
+ * unmounts cleanly wherever Ionic has put the modal.
  */
 export function OverlayHost({ children }: { children?: ReactNode }) {
-  const [entries, setEntries] = useState<Entry[]>([]);
+  const [sheets, setSheets] = useState<readonly OpenSheet[]>([]);
   const nextId = useRef(1);
+  const open = useRef(new Set<HTMLIonAlertElement | HTMLIonModalElement>());
+  const gone = useRef(false);
+  // Sheets whose content waits to be rendered; released when the host goes first.
+  const waiting = useRef(new Set<() => void>());
 
-  const remove = useCallback((id: number) => setEntries((list) => list.filter((entry) => entry.id !== id)), []);
+  useEffect(() => {
+    gone.current = false;
+    const overlays = open.current;
+    return () => {
+      gone.current = true;
+      for (const overlay of overlays) void overlay.dismiss(undefined, hostGone).catch(() => undefined);
+      overlays.clear();
+      for (const release of waiting.current) release();
+      waiting.current.clear();
+    };
+  }, []);
 
   const presenter = useMemo<OverlayPresenter>(
     () => ({
-      alert: (request) =>
-        new Promise<AlertOutcome>((resolve) => {
-          setEntries((list) => [...list, { id: nextId.current++, kind: 'alert', request, resolve }]);
-        }),
-      sheet: (request) =>
-        new Promise<{ value: unknown } | undefined>((resolve) => {
-          setEntries((list) => [...list, { id: nextId.current++, kind: 'sheet', request, resolve }]);
-        }),
+      alert: async (request) => {
+        if (gone.current) return undefined;
+        defineAlert();
+        const alert = await alertController.create({
+          header: request.header,
+          message: request.message,
+          cssClass: 'kv-alert',
+          buttons: request.buttons.map((button) => ({
+            text: button.text,
+            role: button.role,
+            cssClass: button.destructive ? 'kv-alert-button kv-alert-button--destructive' : 'kv-alert-button',
+          })),
+        });
+        if (gone.current) return undefined;
+        open.current.add(alert);
+        try {
+          await alert.present();
+          const { role } = await alert.onDidDismiss();
+          return role === 'confirm' || role === 'cancel' ? role : undefined;
+        } finally {
+          open.current.delete(alert);
+        }
+      },
+      sheet: async (request) => {
+        if (gone.current) return undefined;
+        defineModal();
+        const container = document.createElement('div');
+        container.className = 'kv-sheet__page';
+        const modal = await modalController.create({
+          component: container,
+          cssClass: ['kv-sheet', ...(request.className ? [request.className] : [])],
+          breakpoints: [0, 1],
+          initialBreakpoint: 1,
+          handle: true,
+          htmlAttributes: request.label ? { 'aria-label': request.label } : undefined,
+        });
+        if (gone.current) return undefined;
+        open.current.add(modal);
+
+        let chosen: { value: unknown } | undefined;
+        let presented = false;
+        const close = (value: unknown) => {
+          if (chosen) return;
+          chosen = { value };
+          if (presented) void modal.dismiss(undefined, 'chosen');
+        };
+        const id = nextId.current++;
+        let release: () => void = () => undefined;
+        const rendered = new Promise<void>((resolve) => {
+          release = resolve;
+          waiting.current.add(resolve);
+          setSheets((list) => [...list, { id, container, content: request.content, close, rendered: resolve }]);
+        });
+        try {
+          // The content is in place before the sheet measures and animates itself.
+          await rendered;
+          waiting.current.delete(release);
+          if (gone.current) return undefined;
+          await modal.present();
+          presented = true;
+          // Closed by its content while it was opening.
+          if (chosen) void modal.dismiss(undefined, 'chosen');
+          await modal.onDidDismiss();
+          return chosen;
+        } finally {
+          open.current.delete(modal);
+          // A sheet that never opened is still in the document, hidden.
+          if (!presented) modal.remove();
+          setSheets((list) => list.filter((sheet) => sheet.id !== id));
+        }
+      },
     }),
     [],
   );
@@ -72,62 +165,12 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   return (
     <OverlayContext.Provider value={presenter}>
       {children}
-      {entries.map((entry) =>
-        entry.kind === 'alert' ? (
-          <AlertEntry key={entry.id} entry={entry} onGone={() => remove(entry.id)} />
-        ) : (
-          <SheetEntry key={entry.id} entry={entry} onGone={() => remove(entry.id)} />
-        ),
-      )}
+      {sheets.map((sheet) => createPortal(<SheetBody sheet={sheet} />, sheet.container, String(sheet.id)))}
     </OverlayContext.Provider>
   );
 }
 
-function AlertEntry({ entry, onGone }: { entry: Extract<Entry, { kind: 'alert' }>; onGone: () => void }) {
-  const { request } = entry;
-  return (
-    <IonAlert
-      isOpen
-      header={request.header}
-      message={request.message}
-      cssClass="kv-alert"
-      buttons={request.buttons.map((button) => ({
-        text: button.text,
-        role: button.role,
-        cssClass: button.destructive ? 'kv-alert-button kv-alert-button--destructive' : 'kv-alert-button',
-      }))}
-      onDidDismiss={(event) => {
-        const role = event.detail.role;
-        entry.resolve(role === 'confirm' || role === 'cancel' ? role : undefined);
-        onGone();
-      }}
-    />
-  );
-}
-
-function SheetEntry({ entry, onGone }: { entry: Extract<Entry, { kind: 'sheet' }>; onGone: () => void }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const chosen = useRef<{ value: unknown } | undefined>(undefined);
-  const close = useCallback((value: unknown) => {
-    if (chosen.current) return;
-    chosen.current = { value };
-    void modal.current?.dismiss(undefined, 'chosen');
-  }, []);
-  return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className={`kv-sheet ${entry.request.className ?? ''}`}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      aria-label={entry.request.label}
-      onDidDismiss={() => {
-        entry.resolve(chosen.current);
-        onGone();
-      }}
-    >
-      <div className="kv-sheet__body">{entry.request.content(close)}</div>
-    </IonModal>
-  );
+function SheetBody({ sheet }: { sheet: OpenSheet }) {
+  useLayoutEffect(() => sheet.rendered(), [sheet]);
+  return <div className="kv-sheet__body">{sheet.content(sheet.close)}</div>;
 }

@@ -8,10 +8,14 @@ import { MobileApi } from '../core/network/mobile_api';
 import { LocalStore } from '../core/storage/local_store';
 import { AppController } from '../core/sync/app_controller';
 import { UpdateCheck } from '../core/update/update_check';
+import { NotificationService } from '../core/notifications/notification_service';
+import { ManualAppLinkSource } from '../platform/app_links';
+import { ScriptedLocalNotifications } from '../platform/local_notifications';
+import { ScriptedPushMessaging } from '../platform/push';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { NodeSqlPlatform } from '../platform/sqlite/sqlite_node';
 import { createApp, type AppCreationServices } from './app_creation';
-import { buildFeatureRoutes } from './feature_routes';
+import { buildFeatureRoutes, type FeatureRoutes } from './feature_routes';
 
 const origin = 'http://127.0.0.1:9';
 const directories: string[] = [];
@@ -25,6 +29,8 @@ interface Run {
   readonly log: string[];
   readonly stores: LocalStore[];
   readonly controllers: AppController[];
+  readonly features: FeatureRoutes[];
+  readonly links: ManualAppLinkSource;
 }
 
 /** Creation over a real store and controller in a temporary directory, recording each step. */
@@ -35,6 +41,8 @@ function recordingRun(failAt: string | null = null): Run {
   const log: string[] = [];
   const stores: LocalStore[] = [];
   const controllers: AppController[] = [];
+  const features: FeatureRoutes[] = [];
+  const links = new ManualAppLinkSource();
   const step = <T>(name: string, run: () => T): T => {
     log.push(name);
     if (name === failAt) throw new Error(`${name} failed`);
@@ -42,6 +50,7 @@ function recordingRun(failAt: string | null = null): Run {
   };
   const restorable = (name: string) => ({ restore: async () => void log.push(`${name} restore`) });
   const services: AppCreationServices = {
+    installPlatformHooks: () => undefined,
     prepareBinding: async () => step('binding', () => ({ origin, secrets, databaseName: databaseNameFor(serverHashOf(origin)) })),
     makeTokenStore: (s) => step('token store', () => new TokenStore(s)),
     openStore: async (s, name) =>
@@ -78,14 +87,19 @@ function recordingRun(failAt: string | null = null): Run {
       }),
     buildFeatureRoutes: (controller) =>
       step('feature routes', () => {
-        const features = buildFeatureRoutes(controller);
-        const restore = features.navigation.restorePendingSession.bind(features.navigation);
-        features.navigation.restorePendingSession = async () => {
+        const made = buildFeatureRoutes(controller, {
+          appLinks: links,
+          notificationPlatform: { localNotifications: new ScriptedLocalNotifications(), pushMessaging: new ScriptedPushMessaging() },
+          precomputeTimers: { setTimeout: () => 0, clearTimeout: () => undefined },
+        });
+        features.push(made);
+        const restore = made.navigation.restorePendingSession.bind(made.navigation);
+        made.navigation.restorePendingSession = async () => {
           log.push('restore drive');
           if (failAt === 'restore drive') throw new Error('restore failed');
           await restore();
         };
-        return features;
+        return made;
       }),
     startMagicLinks: () => step('magic links', () => undefined),
     loadRootView: async () => {
@@ -98,7 +112,7 @@ function recordingRun(failAt: string | null = null): Run {
       return () => undefined;
     },
   };
-  return { services, log, stores, controllers };
+  return { services, log, stores, controllers, features, links };
 }
 
 describe('createApp', () => {
@@ -134,9 +148,26 @@ describe('createApp', () => {
       expect(controller!.ready).toBe(true);
       expect(run.stores[0]!.database.closed).toBe(false);
     } finally {
+      run.features[0]?.dispose();
       controller?.dispose();
       await run.stores[0]?.close();
     }
+  });
+
+  it('restores the photo pack 3 s and the clip voices 4 s after creation, and cancels both when creation fails', async () => {
+    const scheduled: Array<{ ms: number; cancelled: boolean; run: () => void }> = [];
+    const run = recordingRun('restore drive');
+    run.services.schedule = (ms, action) => {
+      const entry = { ms, cancelled: false, run: action };
+      scheduled.push(entry);
+      return () => void (entry.cancelled = true);
+    };
+    await expect(createApp(run.services)).rejects.toThrow('restore failed');
+    expect(scheduled.map((entry) => [entry.ms, entry.cancelled])).toEqual([
+      [3000, true],
+      [4000, true],
+    ]);
+    expect(run.log.filter((entry) => entry.endsWith(' restore'))).toEqual(['voice pack restore']);
   });
 
   it.each(['initialize', 'update check', 'feature routes', 'restore drive', 'root view', 'photo pack', 'translator'])(
@@ -152,6 +183,21 @@ describe('createApp', () => {
     },
   );
 
+  it.each(['restore drive', 'root view'])('ends the wired features when %s fails after the wiring', async (failAt) => {
+    const run = recordingRun(failAt);
+    await expect(createApp(run.services)).rejects.toThrow('failed');
+    const [features] = run.features;
+    expect(features!.navigation.disposed).toBe(true);
+    expect(features!.stages.disposed).toBe(true);
+    expect(features!.chat.disposed).toBe(true);
+    expect(NotificationService.current).toBeNull();
+    expect(run.controllers[0]!.afterSync).toEqual([]);
+    const opened: unknown[] = [];
+    features!.appLinks.receive = (link) => void opened.push(link);
+    run.links.push('kavori://navigation');
+    expect(opened).toEqual([]);
+  });
+
   it('opens no store when the service address needs confirming', async () => {
     const run = recordingRun('binding');
     await expect(createApp(run.services)).rejects.toThrow('binding failed');
@@ -165,6 +211,7 @@ describe('createApp', () => {
     const retry = recordingRun();
     await createApp(retry.services);
     expect(retry.stores[0]!.database.closed).toBe(false);
+    retry.features[0]!.dispose();
     retry.controllers[0]!.dispose();
     await retry.stores[0]!.close();
   });

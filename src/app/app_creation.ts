@@ -7,6 +7,7 @@ import { ServerBinding, type ServerBoundSecrets } from '../core/auth/server_bind
 import { MagicLinkHandler } from '../core/auth/magic_link_handler';
 import { TokenStore } from '../core/auth/token_store';
 import { MobileApi } from '../core/network/mobile_api';
+import { installPermissionSettingsOpener } from '../core/permissions/app_permissions';
 import { LocalStore } from '../core/storage/local_store';
 import { AppController, type AppControllerOptions } from '../core/sync/app_controller';
 import { parseBuildNumber, UpdateCheck } from '../core/update/update_check';
@@ -35,6 +36,8 @@ interface Restorable {
 
 /** Everything creation makes or calls; the app's own by default, replaced in tests. */
 export interface AppCreationServices {
+  /** Lets the kit's "Open Settings" actions reach the phone's settings; safe to run again on a retry. */
+  installPlatformHooks(): void;
   prepareBinding(): Promise<CreationBinding>;
   makeTokenStore(secrets: ServerBoundSecrets): TokenStore;
   openStore(secrets: ServerBoundSecrets, databaseName: string): Promise<LocalStore>;
@@ -56,12 +59,23 @@ export interface AppCreationServices {
   schedule(ms: number, action: () => void): () => void;
 }
 
+/** Test builds hand the running controller to the end-to-end tests, which queue changes no screen queues yet. */
+function exposeForEndToEndTests(controller: AppController): void {
+  if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
+  (window as unknown as { __kavori?: { controller: AppController } }).__kavori = { controller };
+}
+
 export const defaultCreationServices: AppCreationServices = {
+  installPlatformHooks: () => installPermissionSettingsOpener(),
   prepareBinding: () => ServerBinding.prepare(),
   makeTokenStore: (secrets) => new TokenStore(secrets),
   openStore: (secrets, databaseName) => LocalStore.device(secrets, databaseName),
   makeApi: (origin, tokenStore) => new MobileApi(origin, tokenStore),
-  makeController: (options) => new AppController({ ...options, lifecycle: appLifecycle() }),
+  makeController: (options) => {
+    const controller = new AppController({ ...options, lifecycle: appLifecycle() });
+    exposeForEndToEndTests(controller);
+    return controller;
+  },
   preloadStopImages: () => StopImages.preload(),
   followSpanish: (controller) => WildlifeSpanish.follow(controller),
   makePhotoPack: (controller) => (WildlifePhotoPack.instance = WildlifePhotoPack.device(controller)),
@@ -104,6 +118,7 @@ export async function createApp(services: AppCreationServices = defaultCreationS
   const rootView = services.loadRootView();
   // A failure to load it surfaces at the end, where it is awaited.
   rootView.catch(() => undefined);
+  services.installPlatformHooks();
 
   const binding = await services.prepareBinding();
   const tokenStore = services.makeTokenStore(binding.secrets);
@@ -150,9 +165,7 @@ export async function createApp(services: AppCreationServices = defaultCreationS
     });
   } catch (error) {
     for (const cancel of cancels) cancel();
-    features?.navigation.dispose();
-    features?.stages.dispose();
-    features?.chat.dispose();
+    features?.dispose();
     updateCheck?.dispose();
     controller?.dispose();
     try {

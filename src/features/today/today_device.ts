@@ -1,0 +1,79 @@
+/**
+ * What this phone keeps for the Today view and never sends: the guests' answers and marks
+ * (stored under "today"/"local"), and the device side of the Today plan built from it.
+ */
+import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
+import { Notifier } from '../../core/observable/notifier';
+import type { AppController } from '../../core/sync/app_controller';
+import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
+
+const namespace = 'today';
+const key = 'local';
+
+const attached = new WeakMap<AppController, TodayLocal>();
+
+/** The per-device Today state of one controller. */
+export class TodayLocal extends Notifier {
+  private _state: Readonly<JsonMap> = {};
+  private _loadedEpoch: number | null = null;
+  private _loading: Promise<void> | null = null;
+
+  private constructor(readonly controller: AppController) {
+    super();
+  }
+
+  /** The one Today state of `controller`, made on first use. */
+  static of(controller: AppController): TodayLocal {
+    let local = attached.get(controller);
+    if (!local) {
+      local = new TodayLocal(controller);
+      attached.set(controller, local);
+    }
+    return local;
+  }
+
+  /** The stored answers and marks as last read; empty before the first load. */
+  get state(): Readonly<JsonMap> {
+    return this._state;
+  }
+
+  /** Reads the stored state once per sign-in; never fails (an unreadable entry leaves the state empty). */
+  load(): Promise<void> {
+    const epoch = this.controller.sessionEpoch;
+    if (this._loading && this._loadedEpoch === epoch) return this._loading;
+    this._loadedEpoch = epoch;
+    this._loading = this._read(epoch);
+    return this._loading;
+  }
+
+  private async _read(epoch: number): Promise<void> {
+    let value: unknown = null;
+    try {
+      value = await this.controller.store.read(namespace, key);
+    } catch {
+      value = null;
+    }
+    if (this.disposed || this.controller.sessionEpoch !== epoch) return;
+    this._state = isJsonMap(value) ? Object.freeze({ ...value }) : {};
+    this.notify();
+  }
+}
+
+/** The device side of the Today plan. */
+export interface TodayDevice {
+  /** No drive is starting, running or resuming. */
+  readonly navigationIdle: boolean;
+  /** The stage repository's last planned drive draft, or null. */
+  readonly draft: unknown;
+  /** The guests' local answers and marks. */
+  readonly local: Readonly<JsonMap>;
+}
+
+export function todayDevice(_controller: AppController, todayLocal: TodayLocal, stages: NavigationStageRepository): TodayDevice {
+  const navigation = stages.navigation;
+  return {
+    navigationIdle: !navigation.driveActive && !navigation.resuming,
+    draft: stages.draft,
+    local: todayLocal.state,
+  };
+}

@@ -1,0 +1,32 @@
+import { AdaptivePage } from '../../app/kit/adaptive_page';
+import { EmptyState } from '../../app/kit/empty_state';
+import type { JsonMap } from '../../core/json/json_readers';
+import { useAppScope } from '../../core/sync/app_scope';
+import type { ChatRepository } from '../chat/chat_repository';
+import type { DeviceHelpLocator } from '../helpers/device_help_locator';
+
+export interface SightingSheetProps {
+  chat: ChatRepository;
+  species: JsonMap | null;
+  groupId: string | null;
+  point: JsonMap | null;
+  loadCatalog: () => Promise<unknown>;
+  locator: DeviceHelpLocator;
+}
+
+/** The full-screen sheet for sharing an animal sighting with the group. */
+export function SightingSheet(_props: SightingSheetProps) {
+  const { t } = useAppScope();
+  return (
+    <AdaptivePage title={t('Sichtung teilen', 'Share sighting', 'Compartir avistamiento')} data-testid="sighting-sheet">
+      <EmptyState
+        title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')}
+        message={t(
+          'Sichtungen teilen kommt in einer der nächsten Versionen der App.',
+          'Sharing sightings arrives in an upcoming version of the app.',
+          'Compartir avistamientos llegará en una próxima versión de la app.',
+        )}
+      />
+    </AdaptivePage>
+  );
+}

@@ -12,6 +12,7 @@ import type { AppController } from '../core/sync/app_controller';
 import { AppScope } from '../core/sync/app_scope';
 import type { UpdateCheck } from '../core/update/update_check';
 import { UpdateScope } from '../core/update/update_scope';
+import { LoginScreen } from '../features/auth/login_screen';
 import type { ChatRepository } from '../features/chat/chat_repository';
 import { ChatScope } from '../features/chat/chat_scope';
 import { NavigationMiniBarHost } from '../features/navigation/navigation_mini_bar_host';
@@ -24,7 +25,6 @@ import type { NavigationStageRepository } from '../features/navigation/navigatio
 import { UpdateGate, UpdateGateDrives } from '../features/update/update_gate';
 import type { AppNavigatorKey } from './app_routes';
 import type { FeatureRoutes } from './feature_routes';
-import { GuestShell } from './guest_shell';
 import { NoticeHost } from './kit/notice_host';
 import { OverlayHost } from './kit/overlay_host';
 import { PushNativeTracker } from './kit/push_native';
@@ -83,7 +83,10 @@ export function homeKind(inputs: AppInputs): HomeKind {
   return 'login';
 }
 
-const LoginScreen = lazy(() => import('../features/auth/login_screen').then((module) => ({ default: module.LoginScreen })));
+// The shell is loaded apart: a guest who is not signed in never waits for it. Once the login shows,
+// it is fetched in the background so that signing in does not wait for it either.
+const loadGuestShell = () => import('./guest_shell');
+const GuestShell = lazy(() => loadGuestShell().then((module) => ({ default: module.GuestShell })));
 const ChangePasswordScreen = lazy(() =>
   import('../features/auth/change_password_screen').then((module) => ({ default: module.ChangePasswordScreen })),
 );
@@ -283,8 +286,23 @@ function PartsOfOnePage({ children }: { children: ReactNode }) {
   return <NavContext.Provider value={value}>{children}</NavContext.Provider>;
 }
 
+/** Fetches the guest shell once the browser has a quiet moment. */
+function useShellPrefetch(active: boolean) {
+  useEffect(() => {
+    if (!active) return undefined;
+    const load = () => void loadGuestShell().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(load, { timeout: 3000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(load, 1000);
+    return () => clearTimeout(timer);
+  }, [active]);
+}
+
 function HomePage({ inputs, featureRoutes, stages }: { inputs: AppInputs; featureRoutes: FeatureRoutes; stages: NavigationStageRepository }) {
   const kind = homeKind(inputs);
+  useShellPrefetch(kind === 'login' || kind === 'changePassword');
   let home: ReactNode;
   switch (kind) {
     case 'launch':

@@ -1,6 +1,4 @@
 import { alertController, modalController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import './overlay_host.css';
@@ -53,6 +51,23 @@ interface OpenSheet {
   readonly rendered: () => void;
 }
 
+// The alert and modal elements are fetched with the first dialog or sheet; screens that never
+// open one do not wait for them.
+let alertDefined: Promise<void> | null = null;
+let modalDefined: Promise<void> | null = null;
+
+function defineAlert(): Promise<void> {
+  alertDefined ??= import('@ionic/core/components/ion-alert.js').then((module) => module.defineCustomElement());
+  alertDefined.catch(() => (alertDefined = null));
+  return alertDefined;
+}
+
+function defineModal(): Promise<void> {
+  modalDefined ??= import('@ionic/core/components/ion-modal.js').then((module) => module.defineCustomElement());
+  modalDefined.catch(() => (modalDefined = null));
+  return modalDefined;
+}
+
 /** The role with which the host itself closes what is still open when it goes away. */
 const hostGone = 'host-gone';
 
@@ -89,7 +104,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
     () => ({
       alert: async (request) => {
         if (gone.current) return undefined;
-        defineAlert();
+        await defineAlert();
         const alert = await alertController.create({
           header: request.header,
           message: request.message,
@@ -112,7 +127,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
       },
       sheet: async (request) => {
         if (gone.current) return undefined;
-        defineModal();
+        await defineModal();
         const container = document.createElement('div');
         container.className = 'kv-sheet__page';
         const modal = await modalController.create({

@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appOrigin, launchBrowser, openPhone, phoneViewport } from './browser';
+
+const guest = { name: 'Tomás Herrera', password: 'Oryx-at-sunrise-88' };
+const tabs = [
+  { testId: 'tab-today', title: 'Today' },
+  { testId: 'tab-trip', title: 'Trip' },
+  { testId: 'tab-wedding', title: 'Wedding' },
+  { testId: 'tab-wildlife', title: 'Wildlife' },
+  { testId: 'tab-chat', title: 'Chat' },
+] as const;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  const reset = await fetch(`${appOrigin}/__demo/reset`, { method: 'POST' });
+  expect(reset.ok).toBe(true);
+});
+
+/** Notes, from the first frame on, which of the start-up screens have been on screen, in order. */
+async function recordScreens(page: Page) {
+  await page.addInitScript(() => {
+    const order: string[] = [];
+    (window as unknown as { shownScreens: string[] }).shownScreens = order;
+    const watch = () => {
+      for (const id of ['launch-view', 'login-screen', 'guest-shell']) {
+        if (!order.includes(id) && document.querySelector(`[data-testid="${id}"]`)) order.push(id);
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  });
+}
+
+const shownScreens = (page: Page) => page.evaluate(() => (window as unknown as { shownScreens: string[] }).shownScreens.slice());
+
+/** Closes whatever sheets the shell opens at its start (news and the like), the way a guest would. */
+async function dismissSheets(page: Page) {
+  for (let round = 0; round < 5; round++) {
+    const sheet = page.locator('ion-modal:not(.overlay-hidden)');
+    try {
+      await sheet.first().waitFor({ timeout: 3_000 });
+    } catch {
+      return;
+    }
+    // Wait for the sheet to finish opening before reaching for it.
+    await page.waitForTimeout(500);
+    const later = page.getByTestId('whats-new-later');
+    if (await later.count()) await later.click();
+    else await page.mouse.click(phoneViewport.width / 2, 20);
+    await sheet.first().waitFor({ state: 'detached', timeout: 10_000 });
+  }
+}
+
+/** The heading of the tab that is shown. */
+function shownTitle(page: Page) {
+  return page.locator('.kv-shell__tab:not([hidden])').getByRole('heading', { level: 1 });
+}
+
+describe('the guest shell on a phone', () => {
+  it('opens with the launch view and the login, shows the five tabs after signing in, and comes back after a reload', async () => {
+    const { context, page } = await openPhone(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await recordScreens(page);
+    expect(page.viewportSize()).toEqual({ width: 412, height: 915 });
+
+    await page.goto(appOrigin);
+    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+    expect(await shownScreens(page)).toEqual(['launch-view', 'login-screen']);
+
+    await page.getByTestId('login-name').fill(guest.name);
+    await page.getByTestId('login-password').fill(guest.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
+    await dismissSheets(page);
+    // Closing the sheets leaves the app standing.
+    expect(await page.getByTestId('guest-shell').isVisible()).toBe(true);
+
+    await shownTitle(page).waitFor();
+    expect(await shownTitle(page).textContent()).toBe('Today');
+    // Tabs not yet shown are not built.
+    expect(await page.locator('[data-tab-root="3"]').innerHTML()).toBe('');
+
+    for (const tab of [...tabs.slice(1), tabs[0]]) {
+      await page.getByTestId(tab.testId).click();
+      await expect.poll(() => shownTitle(page).textContent(), { timeout: 10_000 }).toBe(tab.title);
+      expect(await page.getByTestId(tab.testId).getAttribute('aria-selected')).toBe('true');
+    }
+    // A tab once shown stays built while another one is in front.
+    expect(await page.locator('[data-tab-root="3"]').innerHTML()).not.toBe('');
+
+    await page.reload();
+    await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
+    await dismissSheets(page);
+    expect(await shownScreens(page)).toEqual(['launch-view', 'guest-shell']);
+    expect(await page.getByTestId('tab-bar').isVisible()).toBe(true);
+    expect(await shownTitle(page).textContent()).toBe('Today');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,111 @@
+/**
+ * The sync status line and sheet against the demo service: a change queued offline is
+ * counted, sent by "Update now" once online, and a change the service refuses shows in the
+ * sheet until it is hidden. No screen queues changes yet, so the test queues them through
+ * the controller that test builds hand out on `window.__kavori`.
+ */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appOrigin as defaultOrigin, launchBrowser, openPhone, phoneViewport } from './browser';
+
+const appOrigin = process.env.KAVORI_E2E_ORIGIN ?? defaultOrigin;
+const guest = { name: 'Tomás Herrera', password: 'Oryx-at-sunrise-88' };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  const reset = await fetch(`${appOrigin}/__demo/reset`, { method: 'POST' });
+  expect(reset.ok).toBe(true);
+});
+
+async function demo(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${appOrigin}/__demo/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+/** Closes whatever sheets are open, the way a guest would: "Later" on news, else a tap above the sheet. */
+async function dismissSheets(page: Page, firstWaitMs = 3_000) {
+  for (let round = 0; round < 5; round++) {
+    const sheet = page.locator('ion-modal:not(.overlay-hidden)');
+    try {
+      await sheet.first().waitFor({ timeout: firstWaitMs });
+    } catch {
+      return;
+    }
+    await page.waitForTimeout(500);
+    const later = page.getByTestId('whats-new-later');
+    if (await later.count()) await later.click();
+    else await page.mouse.click(phoneViewport.width / 2, 20);
+    await sheet.first().waitFor({ state: 'detached', timeout: 10_000 });
+  }
+}
+
+/** Queues a packing-list tick through the app's controller, as the packing list will. */
+async function queuePacking(page: Page, key: string): Promise<void> {
+  await page.evaluate(async (packingKey) => {
+    const hook = (window as unknown as { __kavori?: { controller: { enqueue(type: string, payload: object): Promise<string> } } }).__kavori;
+    if (!hook) throw new Error('This build does not hand out its controller');
+    await hook.controller.enqueue('packing.set', { key: packingKey, checked: true });
+  }, key);
+}
+
+const statusLine = (page: Page) => page.locator('.kv-shell__tab:not([hidden])').getByTestId('sync-status-line');
+
+async function lineText(page: Page): Promise<string> {
+  return (await statusLine(page).textContent()) ?? '';
+}
+
+describe('the sync status on a phone', () => {
+  it('counts a change queued offline, sends it with "Update now", and shows a refused change until it is hidden', async () => {
+    const { context, page } = await openPhone(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    await page.goto(appOrigin);
+    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+    await page.getByTestId('login-name').fill(guest.name);
+    await page.getByTestId('login-password').fill(guest.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
+    await dismissSheets(page);
+
+    // Offline: the change waits, and the line says so.
+    await demo('offline', { mode: 'drop' });
+    await queuePacking(page, 'out:passport');
+    await expect.poll(() => lineText(page), { timeout: 20_000 }).toContain('1 change waiting');
+
+    // Online again: "Update now" in the sheet sends it.
+    await demo('offline', { mode: 'online' });
+    await statusLine(page).click();
+    await page.getByTestId('sync-sheet').waitFor({ timeout: 10_000 });
+    await page.getByTestId('sync-sheet-refresh').click();
+    await expect.poll(() => lineText(page), { timeout: 20_000 }).not.toContain('waiting');
+    const operations = (await (await fetch(`${appOrigin}/__demo/operations`)).json()) as unknown;
+    expect(JSON.stringify(operations)).toContain('out:passport');
+    await dismissSheets(page, 1_000);
+
+    // A change the service refuses is listed in the sheet until the guest hides it.
+    await demo('reject', { type: 'packing.set', code: 'PACKING_CLOSED' });
+    await queuePacking(page, 'out:visa');
+    await expect.poll(async () => page.getByTestId('sync-status-rejected').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await statusLine(page).click();
+    const rejected = page.getByTestId('sync-sheet-rejected');
+    await rejected.waitFor({ timeout: 10_000 });
+    await rejected.getByRole('button', { name: /^Hide/ }).first().click();
+    await rejected.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(async () => page.getByTestId('sync-status-rejected').count(), { timeout: 10_000 }).toBe(0);
+
+    await dismissSheets(page, 1_000);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

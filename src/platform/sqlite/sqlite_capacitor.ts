@@ -98,6 +98,20 @@ class CapacitorDriver implements SqlDriverConnection {
   }
 }
 
+/**
+ * In the browser the engine's WebAssembly may fail to load without the plugin ever
+ * answering; opening gives up after this long, so start-up can offer "Try again".
+ */
+const webOpenTimeoutMs = 20_000;
+
+function withinTime<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 let webReady: Promise<void> | null = null;
 
 /** The browser needs the plugin's web component in the page before first use. */
@@ -125,6 +139,11 @@ export class CapacitorSqlPlatform implements SqlPlatform {
 
   async open(directory: string, fileName: string, options: SqlOpenOptions = {}): Promise<SqlConnection> {
     if (directory !== pluginDirectory) throw new Error(`Unknown database directory ${directory}`);
+    const opening = this.openConnection(fileName, options);
+    return native() ? opening : withinTime(opening, webOpenTimeoutMs, 'The browser database engine did not start');
+  }
+
+  private async openConnection(fileName: string, options: SqlOpenOptions): Promise<SqlConnection> {
     if (!native()) await prepareWeb(this.sqlite);
     const known = (await this.sqlite.isConnection(fileName, false)).result === true;
     const db = known
@@ -145,7 +164,7 @@ export class CapacitorSqlPlatform implements SqlPlatform {
 
   async fileExists(directory: string, fileName: string): Promise<boolean> {
     if (directory !== pluginDirectory) return false;
-    if (!native()) await prepareWeb(this.sqlite);
+    if (!native()) await withinTime(prepareWeb(this.sqlite), webOpenTimeoutMs, 'The browser database engine did not start');
     // The plugin manages a database's companion files itself; only whole databases are visible.
     if (fileName.endsWith('-wal') || fileName.endsWith('-shm')) return false;
     return (await this.sqlite.isDatabase(fileName)).result === true;

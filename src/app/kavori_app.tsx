@@ -34,6 +34,7 @@ import { NavigatorBinding, routeArgument } from './navigator_binding';
 import { PageRouteView, PageSuspense, pageRouteAvailable, type PageRoute } from './route_pages';
 import { buildRouteTable, fullscreenDialogRoutes, generateRoute } from './route_table';
 import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
+import { withMiniBarLift } from './mini_bar';
 
 // Every view takes the Android (Material) form. Set up before any of the toolkit's views is shown.
 setupIonicReact({ mode: 'md' });
@@ -204,7 +205,7 @@ export function KavoriApp({
                                   <Route
                                     key={name}
                                     path={name}
-                                    element={<RoutedPage route={generateRoute(name, featureRoutes.routes, routes)!.route} />}
+                                    element={withMiniBarLift(<RoutedPage route={generateRoute(name, featureRoutes.routes, routes)!.route} />)}
                                   />
                                 ))}
                                 {availableDevRoutes.map(({ path, Page }) => (

@@ -173,8 +173,12 @@ export function randomOutboxSuite(first: number, last: number): void {
   });
 
   describe('queued changes under random failures', () => {
-    it(`are applied once, for their own account, and the snapshot ends equal to the service (seeds ${first}-${last})`, async () => {
-      for (let seed = first; seed <= last; seed += 1) await runSequence(server, seed);
-    }, 120_000);
+    it(
+      `are applied once, for their own account, and the snapshot ends equal to the service (seeds ${first}-${last})`,
+      { timeout: 120_000 },
+      async () => {
+        for (let seed = first; seed <= last; seed += 1) await runSequence(server, seed);
+      },
+    );
   });
 }

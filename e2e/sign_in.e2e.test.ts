@@ -47,7 +47,7 @@ describe('signing in on a phone', () => {
     expect(await page.getByTestId('password-current').count()).toBe(0);
 
     await page.getByTestId('password-sign-out').click();
-    await page.getByRole('button', { name: 'Abmelden' }).last().click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Abmelden' }).click();
     await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
     expect(errors).toEqual([]);
     await context.close();

@@ -381,8 +381,9 @@ export function DeviceLockGate({ children, lifecycle: givenLifecycle, unlocker }
   );
 
   const backInLock = useCallback(() => {
-    // One press may arrive through both the platform and Ionic's back event.
-    const now = Date.now();
+    // One press may arrive through both the platform and Ionic's back event (a monotonic
+    // interval, not a reading of the app clock, which a build may hold still).
+    const now = performance.now();
     if (now - lastBack.current < 100) return;
     lastBack.current = now;
     const nav = lockNav.current;

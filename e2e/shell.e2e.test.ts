@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appOrigin, launchBrowser, openPhone, phoneViewport } from './browser';
+import { dismissSheets } from './app_steps';
 
 const guest = { name: 'Tomás Herrera', password: 'Oryx-at-sunrise-88' };
 const tabs = [
@@ -40,23 +41,6 @@ async function recordScreens(page: Page) {
 
 const shownScreens = (page: Page) => page.evaluate(() => (window as unknown as { shownScreens: string[] }).shownScreens.slice());
 
-/** Closes whatever sheets the shell opens at its start (news and the like), the way a guest would. */
-async function dismissSheets(page: Page) {
-  for (let round = 0; round < 5; round++) {
-    const sheet = page.locator('ion-modal:not(.overlay-hidden)');
-    try {
-      await sheet.first().waitFor({ timeout: 3_000 });
-    } catch {
-      return;
-    }
-    // Wait for the sheet to finish opening before reaching for it.
-    await page.waitForTimeout(500);
-    const later = page.getByTestId('whats-new-later');
-    if (await later.count()) await later.click();
-    else await page.mouse.click(phoneViewport.width / 2, 20);
-    await sheet.first().waitFor({ state: 'detached', timeout: 10_000 });
-  }
-}
 
 /** The heading of the tab that is shown. */
 function shownTitle(page: Page) {

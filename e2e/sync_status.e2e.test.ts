@@ -6,10 +6,8 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appOrigin as defaultOrigin, launchBrowser, openPhone, phoneViewport } from './browser';
-
-const appOrigin = process.env.KAVORI_E2E_ORIGIN ?? defaultOrigin;
-const guest = { name: 'Tomás Herrera', password: 'Oryx-at-sunrise-88' };
+import { launchBrowser, openPhone } from './browser';
+import { appOrigin, demoSwitch as demo, dismissSheets, openSignedIn } from './app_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,32 +20,6 @@ beforeEach(async () => {
   const reset = await fetch(`${appOrigin}/__demo/reset`, { method: 'POST' });
   expect(reset.ok).toBe(true);
 });
-
-async function demo(path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${appOrigin}/__demo/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-}
-
-/** Closes whatever sheets are open, the way a guest would: "Later" on news, else a tap above the sheet. */
-async function dismissSheets(page: Page, firstWaitMs = 3_000) {
-  for (let round = 0; round < 5; round++) {
-    const sheet = page.locator('ion-modal:not(.overlay-hidden)');
-    try {
-      await sheet.first().waitFor({ timeout: firstWaitMs });
-    } catch {
-      return;
-    }
-    await page.waitForTimeout(500);
-    const later = page.getByTestId('whats-new-later');
-    if (await later.count()) await later.click();
-    else await page.mouse.click(phoneViewport.width / 2, 20);
-    await sheet.first().waitFor({ state: 'detached', timeout: 10_000 });
-  }
-}
 
 /** Queues a packing-list tick through the app's controller, as the packing list will. */
 async function queuePacking(page: Page, key: string): Promise<void> {
@@ -70,13 +42,7 @@ describe('the sync status on a phone', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
-    await page.goto(appOrigin);
-    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-    await page.getByTestId('login-name').fill(guest.name);
-    await page.getByTestId('login-password').fill(guest.password);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
-    await dismissSheets(page);
+    await openSignedIn(page);
 
     // Offline: the change waits, and the line says so.
     await demo('offline', { mode: 'drop' });

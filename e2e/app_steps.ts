@@ -1,0 +1,53 @@
+/** Steps that several end-to-end tests take the way a guest (or the demo's switches) would. */
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appOrigin as defaultOrigin, phoneViewport } from './browser';
+
+export const appOrigin = process.env.KAVORI_E2E_ORIGIN ?? defaultOrigin;
+
+/** The demo's sample guest whose account is set up. */
+export const setUpGuest = { name: 'Tomás Herrera', password: 'Oryx-at-sunrise-88' };
+
+/** Sends one of the demo service's test switches (POST /__demo/<path>). */
+export async function demoSwitch(path: string, body: unknown = {}): Promise<void> {
+  const response = await fetch(`${appOrigin}/__demo/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
+/** Fills in the login and sends it. */
+export async function signIn(page: Page, name: string, password: string): Promise<void> {
+  await page.getByTestId('login-name').fill(name);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Closes whatever sheets are open, the way a guest would: "Later" on news, else a tap above the sheet. */
+export async function dismissSheets(page: Page, firstWaitMs = 3_000): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    const sheet = page.locator('ion-modal:not(.overlay-hidden)');
+    try {
+      await sheet.first().waitFor({ timeout: firstWaitMs });
+    } catch {
+      return;
+    }
+    // Wait for the sheet to finish opening before reaching for it.
+    await page.waitForTimeout(500);
+    const later = page.getByTestId('whats-new-later');
+    if (await later.count()) await later.click();
+    else await page.mouse.click(phoneViewport.width / 2, 20);
+    await sheet.first().waitFor({ state: 'detached', timeout: 10_000 });
+  }
+}
+
+/** Opens the app, signs in as the set-up guest and closes the start sheets. */
+export async function openSignedIn(page: Page): Promise<void> {
+  await page.goto(appOrigin);
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await signIn(page, setUpGuest.name, setUpGuest.password);
+  await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
+  await dismissSheets(page);
+}

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
-import { buildModeOf, checkServiceOrigin } from './src/core/config/build_config';
-import { ionicTreeShaking } from './scripts/ionic_tree_shaking';
+import { buildModeOf, checkServiceOrigin } from './src/core/config/build_config.ts';
+import { ionicTreeShaking } from './scripts/ionic_tree_shaking.ts';
 import react from '@vitejs/plugin-react';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -6,7 +6,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export const appOrigin = 'http://127.0.0.1:4719';
+/** The port of the demo serving the test build; `E2E_PORT` lets several checkouts test side by side. */
+export const e2ePort = Number(process.env.E2E_PORT ?? 4719);
+export const appOrigin = `http://127.0.0.1:${e2ePort}`;
 export const phoneViewport = { width: 412, height: 915 };
 
 export function findChromium(): string | null {

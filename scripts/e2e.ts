@@ -1,0 +1,17 @@
+/**
+ * Builds the test build of the app and runs the end-to-end tests against it.
+ * `E2E_PORT` (default 4719) sets the port of the demo that serves the build, so that
+ * several checkouts can run their end-to-end tests at the same time.
+ */
+import { spawnSync } from 'node:child_process';
+
+const port = process.env.E2E_PORT ?? '4719';
+const env = { ...process.env, E2E_PORT: port, KAVORI_SERVICE_ORIGIN: `http://127.0.0.1:${port}` };
+
+function run(command: string, args: string[]): void {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run('npx', ['vite', 'build', '--mode', 'test']);
+run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)]);

@@ -30,27 +30,27 @@ export default defineConfig(({ command, mode }) => {
     checkServiceOrigin(env.KAVORI_SERVICE_ORIGIN ?? '', buildModeOf(mode));
   }
   return {
-  plugins: [react(), ionicTreeShaking()],
-  envPrefix: 'KAVORI_',
-  server: {
-    host: '127.0.0.1',
-    port: Number(process.env.KAVORI_DEV_PORT ?? 5173),
-    strictPort: true,
-    proxy: {
-      '/api': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
-      '/demo-files': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
+    plugins: [react(), ionicTreeShaking()],
+    envPrefix: 'KAVORI_',
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.KAVORI_DEV_PORT ?? 5173),
+      strictPort: true,
+      proxy: {
+        '/api': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
+        '/demo-files': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
+      },
     },
-  },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-  },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'packages/*/src/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    setupFiles: ['src/test/setup.ts'],
-    pool: 'threads',
-    testTimeout: 20000,
-  },
-};
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+    },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'packages/*/src/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      setupFiles: ['src/test/setup.ts'],
+      pool: 'threads',
+      testTimeout: 20000,
+    },
+  };
 });

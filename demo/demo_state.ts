@@ -93,7 +93,11 @@ export interface StateOptions {
 }
 
 export class AuthFailure extends Error {
-  constructor(readonly status: number, readonly code: string, message: string) {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
     super(message);
   }
 }
@@ -168,7 +172,12 @@ export class DemoState {
     this.starterPasswords = [];
     for (const signIn of demoSignIns) {
       const password = hashPassword(signIn.password, this.passwordCost);
-      this.accounts.set(signIn.guestId, { guestId: signIn.guestId, username: signIn.username, password, mustChangePassword: signIn.starter });
+      this.accounts.set(signIn.guestId, {
+        guestId: signIn.guestId,
+        username: signIn.username,
+        password,
+        mustChangePassword: signIn.starter,
+      });
       if (signIn.starter) this.starterPasswords.push(password);
     }
     this.sessions.clear();
@@ -214,7 +223,8 @@ export class DemoState {
       token.length === this.magicToken.length &&
       timingSafeEqual(Buffer.from(token), Buffer.from(this.magicToken));
     const account = this.accounts.get(magicLinkGuestId);
-    if (!valid || !account) throw new AuthFailure(400, 'INVALID_MAGIC_LINK', 'The sign-in link has expired or was already used');
+    if (!valid || !account)
+      throw new AuthFailure(400, 'INVALID_MAGIC_LINK', 'The sign-in link has expired or was already used');
     this.magicRedeemed = true;
     const answer = this.openSession(account);
     delete answer.mustChangePassword;
@@ -250,7 +260,10 @@ export class DemoState {
     const session = this.sessions.get(sessionId);
     if (!session) return;
     this.endSession(session);
-    if (typeof installationId === 'string' && this.deviceRegistrations.get(installationId)?.guestId === session.guestId) {
+    if (
+      typeof installationId === 'string' &&
+      this.deviceRegistrations.get(installationId)?.guestId === session.guestId
+    ) {
       this.deviceRegistrations.delete(installationId);
     }
   }
@@ -262,14 +275,16 @@ export class DemoState {
       throw new AuthFailure(400, 'CURRENT_PASSWORD_REQUIRED', 'The current password is required');
     }
     // 403, not 401: a wrong current password must not look like an ended session.
-    if (!passwordMatches(currentPassword, account.password)) throw new AuthFailure(403, 'INVALID_CREDENTIALS', 'The current password is wrong');
+    if (!passwordMatches(currentPassword, account.password))
+      throw new AuthFailure(403, 'INVALID_CREDENTIALS', 'The current password is wrong');
     if (typeof newPassword !== 'string' || newPassword.length < 8) {
       throw new AuthFailure(400, 'PASSWORD_TOO_SHORT', 'The new password needs at least 8 characters');
     }
     if (this.starterPasswords.some((starter) => passwordMatches(newPassword, starter))) {
       throw new AuthFailure(400, 'PASSWORD_IS_STARTER', 'Please choose your own password, not the starter password');
     }
-    if (newPassword === currentPassword) throw new AuthFailure(400, 'INVALID_INPUT', 'The new password must differ from the current one');
+    if (newPassword === currentPassword)
+      throw new AuthFailure(400, 'INVALID_INPUT', 'The new password must differ from the current one');
     account.password = hashPassword(newPassword, this.passwordCost);
     account.mustChangePassword = false;
   }
@@ -288,7 +303,11 @@ export class DemoState {
     session.refreshHash = tokenHash(refreshToken);
     session.refreshExpiresAt = now + this.refreshTokenSeconds * 1000;
     this.refreshIndex.set(session.refreshHash, session.id);
-    this.accessGrants.set(tokenHash(accessToken), { sessionId: session.id, guestId: session.guestId, expiresAt: accessExpiresAt });
+    this.accessGrants.set(tokenHash(accessToken), {
+      sessionId: session.id,
+      guestId: session.guestId,
+      expiresAt: accessExpiresAt,
+    });
     const guest = this.snapshots.get(account.guestId)?.guest;
     return {
       tokenType: 'Bearer',
@@ -296,7 +315,10 @@ export class DemoState {
       accessExpiresAt: new Date(accessExpiresAt).toISOString(),
       refreshToken,
       refreshExpiresAt: new Date(session.refreshExpiresAt).toISOString(),
-      guest: { id: account.guestId, displayName: guest && typeof guest === 'object' && !Array.isArray(guest) ? (guest.displayName ?? null) : null },
+      guest: {
+        id: account.guestId,
+        displayName: guest && typeof guest === 'object' && !Array.isArray(guest) ? (guest.displayName ?? null) : null,
+      },
       mustChangePassword: account.mustChangePassword,
     };
   }
@@ -312,7 +334,10 @@ export class DemoState {
   snapshotOf(guestId: string): { snapshotId: string; sections: JsonObject } {
     const sections = this.snapshots.get(guestId);
     if (!sections) throw new AuthFailure(401, 'AUTH_REQUIRED', 'Sign-in required');
-    return { snapshotId: `${this.runId}-${guestId}-r${this.revisions.get(guestId) ?? 1}`, sections: structuredClone(sections) };
+    return {
+      snapshotId: `${this.runId}-${guestId}-r${this.revisions.get(guestId) ?? 1}`,
+      sections: structuredClone(sections),
+    };
   }
 
   /**
@@ -323,7 +348,9 @@ export class DemoState {
     const key = `${guestId}\n${operation.operationId}`;
     const earlier = this.operationsById.get(key);
     if (earlier) {
-      const same = earlier.operation.type === operation.type && JSON.stringify(earlier.operation.payload) === JSON.stringify(operation.payload);
+      const same =
+        earlier.operation.type === operation.type &&
+        JSON.stringify(earlier.operation.payload) === JSON.stringify(operation.payload);
       if (!same) throw new AuthFailure(409, 'OPERATION_ID_REUSED', 'This operation id was used for another change');
       return earlier.result;
     }
@@ -331,14 +358,23 @@ export class DemoState {
     if (!snapshot) throw new AuthFailure(401, 'AUTH_REQUIRED', 'Sign-in required');
     const forced = this.takeRejection(operation);
     const result: OperationResult = forced
-      ? { operationId: operation.operationId, status: 'rejected', error: { code: forced.code, message: forced.message ?? 'Rejected by the demo' } }
+      ? {
+          operationId: operation.operationId,
+          status: 'rejected',
+          error: { code: forced.code, message: forced.message ?? 'Rejected by the demo' },
+        }
       : applyOperation(snapshot, operation, {
           nowIso: this.nowIso(),
           people: samplePeople,
           nextBlockId: () => `block-${++this.blockCounter}`,
         });
     if (result.status === 'applied') this.revisions.set(guestId, (this.revisions.get(guestId) ?? 1) + 1);
-    const stored: StoredOperation = { guestId, operation: structuredClone(operation), result, receivedAt: this.nowIso() };
+    const stored: StoredOperation = {
+      guestId,
+      operation: structuredClone(operation),
+      result,
+      receivedAt: this.nowIso(),
+    };
     this.operationsById.set(key, stored);
     this.operationLog.push(stored);
     return result;
@@ -346,7 +382,9 @@ export class DemoState {
 
   private takeRejection(operation: Operation): RejectionSwitch | null {
     const index = this.rejections.findIndex(
-      (rule) => (rule.operationId === null || rule.operationId === operation.operationId) && (rule.type === null || rule.type === operation.type),
+      (rule) =>
+        (rule.operationId === null || rule.operationId === operation.operationId) &&
+        (rule.type === null || rule.type === operation.type),
     );
     if (index < 0) return null;
     const [rule] = this.rejections.splice(index, 1);
@@ -362,7 +400,11 @@ export class DemoState {
   registerDevice(guestId: string, registration: JsonObject): void {
     const installationId = registration.installationId;
     if (typeof installationId !== 'string') throw new AuthFailure(400, 'INVALID_INPUT', '"installationId" is required');
-    this.deviceRegistrations.set(installationId, { guestId, registration: structuredClone(registration), updatedAt: this.nowIso() });
+    this.deviceRegistrations.set(installationId, {
+      guestId,
+      registration: structuredClone(registration),
+      updatedAt: this.nowIso(),
+    });
   }
 
   get devices(): readonly DeviceRegistration[] {
@@ -370,7 +412,12 @@ export class DemoState {
   }
 
   addPushMessage(message: Omit<PushMessage, 'id' | 'sentAt' | 'messageId'> & { messageId?: string }): PushMessage {
-    const stored: PushMessage = { ...message, id: `push-${this.pushLog.length + 1}`, messageId: message.messageId ?? randomUUID(), sentAt: this.nowIso() };
+    const stored: PushMessage = {
+      ...message,
+      id: `push-${this.pushLog.length + 1}`,
+      messageId: message.messageId ?? randomUUID(),
+      sentAt: this.nowIso(),
+    };
     this.pushLog.push(stored);
     return stored;
   }
@@ -383,7 +430,9 @@ export class DemoState {
 
   /** The failure that the next request to this path must answer, if a switch asks for one. */
   takeFailure(path: string): FailureSwitch | null {
-    const failure = this.failures.find((candidate) => candidate.remaining > 0 && (candidate.path === null || path.startsWith(candidate.path)));
+    const failure = this.failures.find(
+      (candidate) => candidate.remaining > 0 && (candidate.path === null || path.startsWith(candidate.path)),
+    );
     if (!failure) return null;
     failure.remaining -= 1;
     this.failures = this.failures.filter((candidate) => candidate.remaining > 0);

@@ -39,7 +39,9 @@ function sun(x: number, y: number, cx: number, cy: number, r: number, base: Rgb,
 /** An acacia: a thin trunk under a flat, wide crown. */
 function acacia(x: number, y: number, cx: number, ground: number, size: number): boolean {
   const crownY = ground - size * 1.1;
-  const inCrown = Math.abs(y - crownY) < size * 0.18 * (1 - Math.abs(x - cx) / (size * 1.4)) + size * 0.06 && Math.abs(x - cx) < size * 1.3;
+  const inCrown =
+    Math.abs(y - crownY) < size * 0.18 * (1 - Math.abs(x - cx) / (size * 1.4)) + size * 0.06 &&
+    Math.abs(x - cx) < size * 1.3;
   const inTrunk = y > crownY && y < ground && Math.abs(x - cx - (ground - y) * 0.08) < Math.max(1.5, size * 0.05);
   return inCrown || inTrunk;
 }
@@ -80,7 +82,9 @@ const pan: Painter = (x, y, w, h) => {
   if (acacia(x, y, w * 0.24, ground + 6, h * 0.16) || acacia(x, y, w * 0.71, ground + 2, h * 0.09)) return [48, 44, 36];
   if (y < ground) return sky(y, ground, [90, 150, 210], [214, 224, 230]);
   const shimmer = Math.sin(x * 0.05) * 4;
-  const elephant = Math.hypot((x - w * 0.5) / 1.6, y - (ground + 14)) < h * 0.035 || (Math.abs(x - w * 0.46) < 2 && y > ground + 14 && y < ground + 26);
+  const elephant =
+    Math.hypot((x - w * 0.5) / 1.6, y - (ground + 14)) < h * 0.035 ||
+    (Math.abs(x - w * 0.46) < 2 && y > ground + 14 && y < ground + 26);
   if (elephant) return [96, 90, 86];
   return mix([236, 232, 220], [204, 190, 160], (y - ground) / (h - ground) + shimmer / 100);
 };
@@ -88,7 +92,9 @@ const pan: Painter = (x, y, w, h) => {
 const city: Painter = (x, y, w, h) => {
   const hills = h * (0.5 + 0.1 * Math.sin((x / w) * 3 + 1) + 0.04 * Math.sin((x / w) * 11));
   const block = Math.floor(x / (w / 18));
-  const heights = [0.1, 0.16, 0.08, 0.22, 0.12, 0.3, 0.18, 0.1, 0.26, 0.14, 0.2, 0.09, 0.17, 0.12, 0.24, 0.1, 0.15, 0.08];
+  const heights = [
+    0.1, 0.16, 0.08, 0.22, 0.12, 0.3, 0.18, 0.1, 0.26, 0.14, 0.2, 0.09, 0.17, 0.12, 0.24, 0.1, 0.15, 0.08,
+  ];
   const top = h * (0.78 - (heights[block % heights.length] ?? 0.1));
   if (y > top && y < h * 0.86) {
     const windowLit = (Math.floor(x / 6) + Math.floor(y / 8)) % 5 === 0;
@@ -103,10 +109,19 @@ const sunset: Painter = (x, y, w, h) => {
   const ground = h * 0.74;
   if (acacia(x, y, w * 0.66, ground + 4, h * 0.2)) return [40, 26, 30];
   const person = (cx: number, height: number) =>
-    (Math.abs(x - cx) < h * 0.018 && y > ground - height && y < ground) || Math.hypot(x - cx, y - (ground - height - h * 0.02)) < h * 0.022;
+    (Math.abs(x - cx) < h * 0.018 && y > ground - height && y < ground) ||
+    Math.hypot(x - cx, y - (ground - height - h * 0.02)) < h * 0.022;
   if (person(w * 0.3, h * 0.16) || person(w * 0.34, h * 0.15)) return [36, 24, 28];
   if (y >= ground) return mix([70, 42, 40], [40, 26, 28], (y - ground) / (h - ground));
-  return sun(x, y, w * 0.45, ground - h * 0.02, h * 0.07, mix([92, 58, 120], [246, 150, 90], y / ground), [255, 214, 150]);
+  return sun(
+    x,
+    y,
+    w * 0.45,
+    ground - h * 0.02,
+    h * 0.07,
+    mix([92, 58, 120], [246, 150, 90], y / ground),
+    [255, 214, 150],
+  );
 };
 
 function render(paint: Painter, w: number, h: number): Buffer {
@@ -179,7 +194,10 @@ function pngFile(paint: Painter, w: number, h: number): Buffer {
 /** A one-page PDF letter with a few lines of text (Helvetica, no embedded fonts). */
 function pdfLetter(lines: string[]): Buffer {
   const text = lines
-    .map((line, i) => `BT /F1 ${i === 0 ? 18 : 11} Tf 56 ${780 - i * 22} Td (${line.replace(/[\\()]/g, (c) => '\\' + c)}) Tj ET`)
+    .map(
+      (line, i) =>
+        `BT /F1 ${i === 0 ? 18 : 11} Tf 56 ${780 - i * 22} Td (${line.replace(/[\\()]/g, (c) => '\\' + c)}) Tj ET`,
+    )
     .join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',

@@ -46,7 +46,10 @@ export const operationTypes = [
 ] as const;
 
 class Rejection extends Error {
-  constructor(readonly code: string, message: string) {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
     super(message);
   }
 }
@@ -98,7 +101,11 @@ export function applyOperation(snapshot: JsonObject, operation: Operation, conte
     applyTo(working, operation, context);
   } catch (error) {
     if (error instanceof Rejection) {
-      return { operationId: operation.operationId, status: 'rejected', error: { code: error.code, message: error.message } };
+      return {
+        operationId: operation.operationId,
+        status: 'rejected',
+        error: { code: error.code, message: error.message },
+      };
     }
     throw error;
   }
@@ -145,7 +152,8 @@ function applyTo(snapshot: JsonObject, { type, payload }: Operation, context: Ap
     }
     case 'profile.language': {
       const language = payload.language;
-      if (language !== 'de' && language !== 'en' && language !== 'es') reject('INVALID_INPUT', '"language" must be de, en or es');
+      if (language !== 'de' && language !== 'en' && language !== 'es')
+        reject('INVALID_INPUT', '"language" must be de, en or es');
       if (!isObject(snapshot.guest)) snapshot.guest = {};
       snapshot.guest.language = language;
       return;
@@ -157,14 +165,17 @@ function applyTo(snapshot: JsonObject, { type, payload }: Operation, context: Ap
       let signup: Json = null;
       if (type === 'activity.signup') {
         const seats = payload.seatsCount ?? 1;
-        if (typeof seats !== 'number' || !Number.isInteger(seats) || seats < 1) reject('INVALID_INPUT', '"seatsCount" must be a whole number from 1');
+        if (typeof seats !== 'number' || !Number.isInteger(seats) || seats < 1)
+          reject('INVALID_INPUT', '"seatsCount" must be a whole number from 1');
         if (seats > 4) reject('TOO_MANY_SEATS', 'At most 4 seats');
         signup = { status: 'pending', seatsCount: seats };
       }
       for (const activity of activities) {
-        const held = isObject(activity.signup) && typeof activity.signup.seatsCount === 'number' ? activity.signup.seatsCount : 0;
+        const held =
+          isObject(activity.signup) && typeof activity.signup.seatsCount === 'number' ? activity.signup.seatsCount : 0;
         const wanted = isObject(signup) && typeof signup.seatsCount === 'number' ? signup.seatsCount : 0;
-        if (typeof activity.seatsUsed === 'number') activity.seatsUsed = Math.max(0, activity.seatsUsed - held + wanted);
+        if (typeof activity.seatsUsed === 'number')
+          activity.seatsUsed = Math.max(0, activity.seatsUsed - held + wanted);
         activity.signup = signup;
       }
       return;
@@ -188,18 +199,22 @@ function applyTo(snapshot: JsonObject, { type, payload }: Operation, context: Ap
     case 'safari.choose': {
       if (!isObject(snapshot.safari)) reject('INVALID_INPUT', 'There is no safari choice');
       const choice = payload.choice;
-      if (choice !== 'full_day' && choice !== 'morning') reject('INVALID_INPUT', '"choice" must be full_day or morning');
+      if (choice !== 'full_day' && choice !== 'morning')
+        reject('INVALID_INPUT', '"choice" must be full_day or morning');
       if (snapshot.safari.open === false) reject('SAFARI_CLOSED', 'The safari choice is closed');
       const ids = texts(payload.forGuestIds) ?? [];
       const party = objects(snapshot.safari.party);
-      if (ids.some((id) => !party.some((member) => idText(member.guestId) === id))) reject('SAFARI_NOT_IN_PARTY', 'Not in your party');
+      if (ids.some((id) => !party.some((member) => idText(member.guestId) === id)))
+        reject('SAFARI_NOT_IN_PARTY', 'Not in your party');
       snapshot.safari = {
         ...snapshot.safari,
         choice,
         answered: true,
         promptDue: false,
         pending: false,
-        party: party.map((member) => (ids.includes(idText(member.guestId)) ? { ...member, choice, answered: true } : member)),
+        party: party.map((member) =>
+          ids.includes(idText(member.guestId)) ? { ...member, choice, answered: true } : member,
+        ),
       };
       return;
     }
@@ -217,7 +232,8 @@ function applyTo(snapshot: JsonObject, { type, payload }: Operation, context: Ap
       if (choices.length > limit) reject('POLL_TOO_MANY', 'Too many answers');
       const ids = texts(payload.forGuestIds) ?? [];
       const party = objects(poll.party);
-      if (ids.some((id) => !party.some((member) => idText(member.guestId) === id))) reject('POLL_NOT_IN_PARTY', 'Not in your party');
+      if (ids.some((id) => !party.some((member) => idText(member.guestId) === id)))
+        reject('POLL_NOT_IN_PARTY', 'Not in your party');
       const answer = { choices, choice: choices[0] ?? null, answered: true };
       const next: JsonObject = { ...poll, ...answer };
       if ('comment' in payload) next.commentText = payload.comment ?? null;
@@ -238,8 +254,10 @@ function applyTo(snapshot: JsonObject, { type, payload }: Operation, context: Ap
         moderation.rulesAccepted = true;
       } else if (type === 'moderation.report') {
         const kind = payload.kind;
-        if (kind !== 'chat_message' && kind !== 'gallery_photo') reject('INVALID_INPUT', '"kind" must be chat_message or gallery_photo');
-        if (payload.targetId === undefined || payload.targetId === null) reject('INVALID_INPUT', '"targetId" is required');
+        if (kind !== 'chat_message' && kind !== 'gallery_photo')
+          reject('INVALID_INPUT', '"kind" must be chat_message or gallery_photo');
+        if (payload.targetId === undefined || payload.targetId === null)
+          reject('INVALID_INPUT', '"targetId" is required');
         const listKey = kind === 'gallery_photo' ? 'hiddenPhotoIds' : 'hiddenMessageIds';
         moderation[listKey] = [...new Set([...(texts(moderation[listKey]) ?? []), idText(payload.targetId)])];
         photoId = kind === 'gallery_photo' ? payload.targetId : undefined;

@@ -35,7 +35,8 @@ async function call(method: string, path: string, options: { body?: unknown; tok
   return { status: response.status, body: (text ? JSON.parse(text) : {}) as Body };
 }
 
-const api = (method: string, path: string, options: { body?: unknown; token?: string } = {}) => call(method, '/api/mobile/v1' + path, options);
+const api = (method: string, path: string, options: { body?: unknown; token?: string } = {}) =>
+  call(method, '/api/mobile/v1' + path, options);
 
 async function signIn(who = settled) {
   const answer = await api('POST', '/auth/password', { body: { username: who.username, password: who.password } });
@@ -64,7 +65,9 @@ async function send(token: string, op: Body) {
 
 function expectError(answer: { status: number; body: Body }, status: number, code: string) {
   expect(answer.status).toBe(status);
-  expect(answer.body).toEqual({ error: { code, message: expect.any(String), retryAfter: answer.body.error?.retryAfter ?? null } });
+  expect(answer.body).toEqual({
+    error: { code, message: expect.any(String), retryAfter: answer.body.error?.retryAfter ?? null },
+  });
 }
 
 describe('sign-in', () => {
@@ -82,8 +85,12 @@ describe('sign-in', () => {
 
   it('finds the user name without surrounding or doubled spaces and letter case, but takes the password exactly', async () => {
     const loose = `  ${settled.username.toUpperCase().replace(' ', '   ')} `;
-    expect((await api('POST', '/auth/password', { body: { username: loose, password: settled.password } })).status).toBe(200);
-    const padded = await api('POST', '/auth/password', { body: { username: settled.username, password: ` ${settled.password}` } });
+    expect(
+      (await api('POST', '/auth/password', { body: { username: loose, password: settled.password } })).status,
+    ).toBe(200);
+    const padded = await api('POST', '/auth/password', {
+      body: { username: settled.username, password: ` ${settled.password}` },
+    });
     expectError(padded, 401, 'INVALID_CREDENTIALS');
   });
 
@@ -96,12 +103,24 @@ describe('sign-in', () => {
   });
 
   it('redeems the printed sign-in link token once', async () => {
-    expectError(await api('POST', '/auth/magic/redeem', { body: { token: 'not-the-token' } }), 400, 'INVALID_MAGIC_LINK');
+    expectError(
+      await api('POST', '/auth/magic/redeem', { body: { token: 'not-the-token' } }),
+      400,
+      'INVALID_MAGIC_LINK',
+    );
     const first = await api('POST', '/auth/magic/redeem', { body: { token: demo.state.magicToken } });
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ accessToken: expect.any(String), refreshToken: expect.any(String), guest: { id: expect.any(String) } });
+    expect(first.body).toMatchObject({
+      accessToken: expect.any(String),
+      refreshToken: expect.any(String),
+      guest: { id: expect.any(String) },
+    });
     expect((await bootstrap(first.body.accessToken)).guest.id).toBe(first.body.guest.id);
-    expectError(await api('POST', '/auth/magic/redeem', { body: { token: demo.state.magicToken } }), 400, 'INVALID_MAGIC_LINK');
+    expectError(
+      await api('POST', '/auth/magic/redeem', { body: { token: demo.state.magicToken } }),
+      400,
+      'INVALID_MAGIC_LINK',
+    );
   });
 });
 
@@ -114,8 +133,14 @@ describe('session tokens', () => {
     expect(renewed.body.accessToken).not.toBe(first.accessToken);
     await bootstrap(renewed.body.accessToken);
 
-    expectError(await api('POST', '/auth/refresh', { body: { refreshToken: first.refreshToken } }), 401, 'REFRESH_REJECTED');
-    expect((await api('POST', '/auth/refresh', { body: { refreshToken: renewed.body.refreshToken } })).status).toBe(200);
+    expectError(
+      await api('POST', '/auth/refresh', { body: { refreshToken: first.refreshToken } }),
+      401,
+      'REFRESH_REJECTED',
+    );
+    expect((await api('POST', '/auth/refresh', { body: { refreshToken: renewed.body.refreshToken } })).status).toBe(
+      200,
+    );
   });
 
   it('lets access tokens expire after their lifetime; a refresh gives a working one', async () => {
@@ -131,7 +156,11 @@ describe('session tokens', () => {
   it('refuses a refresh token after its own lifetime', async () => {
     const session = await signIn();
     clock += demo.state.refreshTokenSeconds * 1000;
-    expectError(await api('POST', '/auth/refresh', { body: { refreshToken: session.refreshToken } }), 401, 'REFRESH_REJECTED');
+    expectError(
+      await api('POST', '/auth/refresh', { body: { refreshToken: session.refreshToken } }),
+      401,
+      'REFRESH_REJECTED',
+    );
   });
 
   it.each([
@@ -143,12 +172,22 @@ describe('session tokens', () => {
 
   it('ends the session at logout and forgets the installation', async () => {
     const session = await signIn();
-    await api('PUT', '/device', { token: session.accessToken, body: { installationId: 'inst-1', platform: 'android', pushToken: null } });
+    await api('PUT', '/device', {
+      token: session.accessToken,
+      body: { installationId: 'inst-1', platform: 'android', pushToken: null },
+    });
     expect(demo.state.devices).toHaveLength(1);
-    const out = await api('POST', '/auth/logout', { token: session.accessToken, body: { refreshToken: session.refreshToken, installationId: 'inst-1' } });
+    const out = await api('POST', '/auth/logout', {
+      token: session.accessToken,
+      body: { refreshToken: session.refreshToken, installationId: 'inst-1' },
+    });
     expect(out.status).toBe(200);
     expectError(await api('GET', '/bootstrap', { token: session.accessToken }), 401, 'AUTH_REQUIRED');
-    expectError(await api('POST', '/auth/refresh', { body: { refreshToken: session.refreshToken } }), 401, 'REFRESH_REJECTED');
+    expectError(
+      await api('POST', '/auth/refresh', { body: { refreshToken: session.refreshToken } }),
+      401,
+      'REFRESH_REJECTED',
+    );
     expect(demo.state.devices).toEqual([]);
   });
 
@@ -168,18 +207,49 @@ describe('password change', () => {
       body: { currentPassword: starter.password, newPassword: 'quiver tree 7' },
     });
     expect(changed.status).toBe(200);
-    const again = await api('POST', '/auth/password', { body: { username: starter.username, password: 'quiver tree 7' } });
+    const again = await api('POST', '/auth/password', {
+      body: { username: starter.username, password: 'quiver tree 7' },
+    });
     expect(again.body.mustChangePassword).toBe(false);
-    expectError(await api('POST', '/auth/password', { body: { username: starter.username, password: starter.password } }), 401, 'INVALID_CREDENTIALS');
+    expectError(
+      await api('POST', '/auth/password', { body: { username: starter.username, password: starter.password } }),
+      401,
+      'INVALID_CREDENTIALS',
+    );
   });
 
   it.each([
     ['no current password', { newPassword: 'long enough' }, 400, 'CURRENT_PASSWORD_REQUIRED'],
-    ['an empty current password', { currentPassword: '', newPassword: 'long enough' }, 400, 'CURRENT_PASSWORD_REQUIRED'],
-    ['a wrong current password', { currentPassword: 'not-mine-1', newPassword: 'long enough' }, 403, 'INVALID_CREDENTIALS'],
-    ['a new password of 7 characters', { currentPassword: settled.password, newPassword: '1234567' }, 400, 'PASSWORD_TOO_SHORT'],
-    ['the starter password as the new one', { currentPassword: settled.password, newPassword: starter.password }, 400, 'PASSWORD_IS_STARTER'],
-    ['the current password as the new one', { currentPassword: settled.password, newPassword: settled.password }, 400, 'INVALID_INPUT'],
+    [
+      'an empty current password',
+      { currentPassword: '', newPassword: 'long enough' },
+      400,
+      'CURRENT_PASSWORD_REQUIRED',
+    ],
+    [
+      'a wrong current password',
+      { currentPassword: 'not-mine-1', newPassword: 'long enough' },
+      403,
+      'INVALID_CREDENTIALS',
+    ],
+    [
+      'a new password of 7 characters',
+      { currentPassword: settled.password, newPassword: '1234567' },
+      400,
+      'PASSWORD_TOO_SHORT',
+    ],
+    [
+      'the starter password as the new one',
+      { currentPassword: settled.password, newPassword: starter.password },
+      400,
+      'PASSWORD_IS_STARTER',
+    ],
+    [
+      'the current password as the new one',
+      { currentPassword: settled.password, newPassword: settled.password },
+      400,
+      'INVALID_INPUT',
+    ],
   ] as const)('refuses %s and keeps the old password', async (_case, body, status, code) => {
     const session = await signIn(settled);
     expectError(await api('POST', '/auth/change-password', { token: session.accessToken, body }), status, code);
@@ -188,7 +258,10 @@ describe('password change', () => {
 
   it('counts 8 characters with spaces as long enough', async () => {
     const session = await signIn(settled);
-    const changed = await api('POST', '/auth/change-password', { token: session.accessToken, body: { currentPassword: settled.password, newPassword: '  a  b  ' } });
+    const changed = await api('POST', '/auth/change-password', {
+      token: session.accessToken,
+      body: { currentPassword: settled.password, newPassword: '  a  b  ' },
+    });
     expect(changed.status).toBe(200);
   });
 });
@@ -199,7 +272,11 @@ describe('bootstrap', () => {
     const snapshot = await bootstrap(session.accessToken);
     expect(snapshot.schemaVersion).toBe(1);
     expect(snapshot.snapshotId).toEqual(expect.any(String));
-    expect(snapshot.guest).toMatchObject({ id: settled.guestId, displayName: expect.any(String), language: expect.any(String) });
+    expect(snapshot.guest).toMatchObject({
+      id: settled.guestId,
+      displayName: expect.any(String),
+      language: expect.any(String),
+    });
     const assets = snapshot.assets as { url: string; required: boolean; kind: string }[];
     expect(assets.filter((asset) => asset.required && asset.kind !== 'image')).toHaveLength(1);
     for (const asset of assets) {
@@ -208,7 +285,9 @@ describe('bootstrap', () => {
       expect(response.status).toBe(200);
       const bytes = new Uint8Array(await response.arrayBuffer());
       expect(bytes.length).toBeLessThan(60 * 1024);
-      const signature = { 'image/jpeg': [0xff, 0xd8], 'image/png': [0x89, 0x50], 'application/pdf': [0x25, 0x50] }[response.headers.get('content-type') ?? ''];
+      const signature = { 'image/jpeg': [0xff, 0xd8], 'image/png': [0x89, 0x50], 'application/pdf': [0x25, 0x50] }[
+        response.headers.get('content-type') ?? ''
+      ];
       expect(signature, asset.url).toBeDefined();
       expect([...bytes.slice(0, 2)]).toEqual(signature);
     }
@@ -236,8 +315,14 @@ describe('bootstrap', () => {
   it('uses the configured public origin for the addresses', async () => {
     const other = await createDemoServer({ quiet: true, publicOrigin: 'http://127.0.0.1:5173' });
     try {
-      const session = await call('POST', '/api/mobile/v1/auth/password', { base: other.url, body: { username: settled.username, password: settled.password } });
-      const snapshot = await call('GET', '/api/mobile/v1/bootstrap', { base: other.url, token: session.body.accessToken });
+      const session = await call('POST', '/api/mobile/v1/auth/password', {
+        base: other.url,
+        body: { username: settled.username, password: settled.password },
+      });
+      const snapshot = await call('GET', '/api/mobile/v1/bootstrap', {
+        base: other.url,
+        token: session.body.accessToken,
+      });
       expect(snapshot.body.assets[0].url.startsWith('http://127.0.0.1:5173/demo-files/')).toBe(true);
     } finally {
       await other.close();
@@ -248,7 +333,13 @@ describe('bootstrap', () => {
 describe('mutations', () => {
   it.each([
     ['no operation', []],
-    ['two operations', [operation('checklist.set', { itemId: 1, checked: true }), operation('checklist.set', { itemId: 2, checked: true })]],
+    [
+      'two operations',
+      [
+        operation('checklist.set', { itemId: 1, checked: true }),
+        operation('checklist.set', { itemId: 2, checked: true }),
+      ],
+    ],
     ['no list', 'checklist.set'],
   ])('answers 400 to %s and applies nothing', async (_case, operations) => {
     const token = (await signIn()).accessToken;
@@ -288,35 +379,92 @@ describe('mutations', () => {
   it('refuses an operation id reused for another change', async () => {
     const token = (await signIn()).accessToken;
     await send(token, operation('checklist.set', { itemId: 2, checked: true }, 'same-id'));
-    expectError(await send(token, operation('checklist.set', { itemId: 2, checked: false }, 'same-id')), 409, 'OPERATION_ID_REUSED');
+    expectError(
+      await send(token, operation('checklist.set', { itemId: 2, checked: false }, 'same-id')),
+      409,
+      'OPERATION_ID_REUSED',
+    );
   });
 
   it.each<[string, Body, (s: Body) => void]>([
     ['checklist.set', { itemId: 2, checked: true }, (s) => expect(find(s.checklist, 2).checked).toBe(true)],
-    ['packing.set', { key: 'ret:passport', checked: true }, (s) => expect(s.packingList[0].items[0]).toMatchObject({ returnChecked: true, outboundChecked: false })],
-    ['questionnaire.save', { status: 'no', attendeesCount: 1 }, (s) => expect(s.questionnaire).toMatchObject({ status: 'no', attendeesCount: 1, notes: 'Arriving one day early in Windhoek.' })],
+    [
+      'packing.set',
+      { key: 'ret:passport', checked: true },
+      (s) => expect(s.packingList[0].items[0]).toMatchObject({ returnChecked: true, outboundChecked: false }),
+    ],
+    [
+      'questionnaire.save',
+      { status: 'no', attendeesCount: 1 },
+      (s) =>
+        expect(s.questionnaire).toMatchObject({
+          status: 'no',
+          attendeesCount: 1,
+          notes: 'Arriving one day early in Windhoek.',
+        }),
+    ],
     ['profile.language', { language: 'es' }, (s) => expect(s.guest.language).toBe('es')],
-    ['activity.signup', { activityId: 'act-waterhole-walk' }, (s) => expect(find(s.activities, 'act-waterhole-walk').signup).toEqual({ status: 'pending', seatsCount: 1 })],
-    ['activity.leave', { activityId: 'act-sundowner' }, (s) => expect(find(s.activities, 'act-sundowner')).toMatchObject({ signup: null, seatsUsed: 7 })],
+    [
+      'activity.signup',
+      { activityId: 'act-waterhole-walk' },
+      (s) => expect(find(s.activities, 'act-waterhole-walk').signup).toEqual({ status: 'pending', seatsCount: 1 }),
+    ],
+    [
+      'activity.leave',
+      { activityId: 'act-sundowner' },
+      (s) => expect(find(s.activities, 'act-sundowner')).toMatchObject({ signup: null, seatsUsed: 7 }),
+    ],
     [
       'dietary.save',
       { answer: 'details', diets: ['vegan'], allergies: 'Peanuts', consent: true, consentVersion: '2026-09' },
       (s) => {
-        expect(s.dietary.profile).toMatchObject({ answer: 'details', diets: ['vegan'], allergies: 'Peanuts', consentVersion: '2026-09', consentAt: new Date(clock).toISOString() });
+        expect(s.dietary.profile).toMatchObject({
+          answer: 'details',
+          diets: ['vegan'],
+          allergies: 'Peanuts',
+          consentVersion: '2026-09',
+          consentAt: new Date(clock).toISOString(),
+        });
         expect(s.dietary.profile).not.toHaveProperty('consent');
         expect(s.dietary.consentVersion).toBe('2026-09');
       },
     ],
-    ['dietary.decline', {}, (s) => expect(s.dietary.profile).toEqual({ diets: [], emergencyKit: [], shareWithParty: false, answer: 'declined', consentAt: null, consentVersion: null })],
+    [
+      'dietary.decline',
+      {},
+      (s) =>
+        expect(s.dietary.profile).toEqual({
+          diets: [],
+          emergencyKit: [],
+          shareWithParty: false,
+          answer: 'declined',
+          consentAt: null,
+          consentVersion: null,
+        }),
+    ],
     [
       'safari.choose',
       { choice: 'morning', forGuestIds: ['g-104'] },
-      (s) => expect(s.safari).toMatchObject({ choice: 'morning', answered: true, promptDue: false, pending: false, party: [{ guestId: 'g-104', choice: 'morning', answered: true }] }),
+      (s) =>
+        expect(s.safari).toMatchObject({
+          choice: 'morning',
+          answered: true,
+          promptDue: false,
+          pending: false,
+          party: [{ guestId: 'g-104', choice: 'morning', answered: true }],
+        }),
     ],
     [
       'poll.answer',
       { pollId: 'poll-music', choices: ['afro', 'latin'], comment: 'Anything by the Namib Brass' },
-      (s) => expect(find(s.polls, 'poll-music')).toMatchObject({ choices: ['afro', 'latin'], choice: 'afro', answered: true, commentText: 'Anything by the Namib Brass', pending: false }),
+      (s) =>
+        expect(find(s.polls, 'poll-music')).toMatchObject({
+          choices: ['afro', 'latin'],
+          choice: 'afro',
+          answered: true,
+          commentText: 'Anything by the Namib Brass',
+          pending: false,
+        }),
     ],
     ['moderation.rules', { version: 1 }, (s) => expect(s.moderation.rulesAccepted).toBe(true)],
     [
@@ -327,8 +475,22 @@ describe('mutations', () => {
         expect(s.gallery).toEqual([]);
       },
     ],
-    ['moderation.block', { guestId: 'g-190' }, (s) => expect(s.moderation.blocked).toEqual([{ id: 'block-1', via: 'chat', guestId: 'g-190', displayName: 'Maren Oduya', pending: false }])],
-    ['wildlife.sighting', { speciesId: 'panthera-leo', seen: true }, (s) => expect(s.sightings).toEqual([{ speciesId: 'panthera-leo', seen: true, updatedAt: new Date(clock).toISOString() }])],
+    [
+      'moderation.block',
+      { guestId: 'g-190' },
+      (s) =>
+        expect(s.moderation.blocked).toEqual([
+          { id: 'block-1', via: 'chat', guestId: 'g-190', displayName: 'Maren Oduya', pending: false },
+        ]),
+    ],
+    [
+      'wildlife.sighting',
+      { speciesId: 'panthera-leo', seen: true },
+      (s) =>
+        expect(s.sightings).toEqual([
+          { speciesId: 'panthera-leo', seen: true, updatedAt: new Date(clock).toISOString() },
+        ]),
+    ],
   ])('%s changes the next bootstrap', async (type, payload, check) => {
     const token = (await signIn(settled)).accessToken;
     const before = await bootstrap(token);
@@ -343,7 +505,9 @@ describe('mutations', () => {
     const token = (await signIn()).accessToken;
     await send(token, operation('moderation.block', { photoId: 'ph-1' }));
     const blocked = (await bootstrap(token)).moderation.blocked;
-    expect(blocked).toEqual([{ id: 'block-1', via: 'gallery', guestId: 'g-190', displayName: 'Maren Oduya', pending: false }]);
+    expect(blocked).toEqual([
+      { id: 'block-1', via: 'gallery', guestId: 'g-190', displayName: 'Maren Oduya', pending: false },
+    ]);
     await send(token, operation('moderation.unblock', { blockId: 'block-1' }));
     expect((await bootstrap(token)).moderation.blocked).toEqual([]);
   });
@@ -363,7 +527,9 @@ describe('mutations', () => {
     const token = (await signIn(settled)).accessToken;
     const before = await bootstrap(token);
     const answer = await send(token, operation(type, payload));
-    expect(answer.body.results).toEqual([{ operationId: expect.any(String), status: 'rejected', error: { code, message: expect.any(String) } }]);
+    expect(answer.body.results).toEqual([
+      { operationId: expect.any(String), status: 'rejected', error: { code, message: expect.any(String) } },
+    ]);
     expect(await bootstrap(token)).toEqual(before);
   });
 
@@ -384,17 +550,28 @@ describe('releases and device registration', () => {
     await call('POST', '/__demo/releases', { body: { mode } });
     const answer = await api('GET', '/releases', { token: (await signIn()).accessToken });
     expect(answer.body.releases.map((r: Body) => r.buildNumber)).toEqual(builds);
-    for (const release of answer.body.releases) expect(release).toMatchObject({ platform: 'android', url: expect.stringMatching(/^https:\/\/[^/]+\//) });
+    for (const release of answer.body.releases)
+      expect(release).toMatchObject({ platform: 'android', url: expect.stringMatching(/^https:\/\/[^/]+\//) });
     expect(answer.body.releases.some((r: Body) => r.minimumBuildNumber === 57)).toBe(mode === 'required');
   });
 
   it('stores the latest registration per installation and shows it to tests', async () => {
     const token = (await signIn()).accessToken;
-    const registration = { installationId: 'inst-9', platform: 'android', pushToken: null, notificationsEnabled: false, messagePreviewEnabled: false, locale: 'en', appVersion: '1.0.0+56' };
+    const registration = {
+      installationId: 'inst-9',
+      platform: 'android',
+      pushToken: null,
+      notificationsEnabled: false,
+      messagePreviewEnabled: false,
+      locale: 'en',
+      appVersion: '1.0.0+56',
+    };
     await api('PUT', '/device', { token, body: registration });
     await api('PUT', '/device', { token, body: { ...registration, locale: 'de' } });
     const devices = await call('GET', '/__demo/devices');
-    expect(devices.body.devices).toEqual([{ guestId: settled.guestId, registration: { ...registration, locale: 'de' }, updatedAt: expect.any(String) }]);
+    expect(devices.body.devices).toEqual([
+      { guestId: settled.guestId, registration: { ...registration, locale: 'de' }, updatedAt: expect.any(String) },
+    ]);
     expectError(await api('PUT', '/device', { body: registration }), 401, 'AUTH_REQUIRED');
     expectError(await api('PUT', '/device', { token, body: { platform: 'android' } }), 400, 'INVALID_INPUT');
   });
@@ -417,7 +594,10 @@ describe('test switches', () => {
     await expect(fetch(demo.url + '/api/mobile/v1/bootstrap')).rejects.toThrow();
     await call('POST', '/__demo/offline', { body: { mode: 'unavailable' } });
     const unavailable = await api('GET', '/bootstrap', { token });
-    expect(unavailable).toEqual({ status: 503, body: { error: { code: 'SERVICE_UNAVAILABLE', message: expect.any(String), retryAfter: 30 } } });
+    expect(unavailable).toEqual({
+      status: 503,
+      body: { error: { code: 'SERVICE_UNAVAILABLE', message: expect.any(String), retryAfter: 30 } },
+    });
     await call('POST', '/__demo/offline', { body: { mode: 'online' } });
     await bootstrap(token);
   });
@@ -433,8 +613,13 @@ describe('test switches', () => {
 
   it('fails with a chosen code and wait time', async () => {
     await call('POST', '/__demo/fail', { body: { status: 429, code: 'RATE_LIMITED', retryAfter: 12 } });
-    const answer = await api('POST', '/auth/password', { body: { username: settled.username, password: settled.password } });
-    expect(answer).toEqual({ status: 429, body: { error: { code: 'RATE_LIMITED', message: expect.any(String), retryAfter: 12 } } });
+    const answer = await api('POST', '/auth/password', {
+      body: { username: settled.username, password: settled.password },
+    });
+    expect(answer).toEqual({
+      status: 429,
+      body: { error: { code: 'RATE_LIMITED', message: expect.any(String), retryAfter: 12 } },
+    });
   });
 
   it.each([
@@ -444,8 +629,14 @@ describe('test switches', () => {
     const token = (await signIn()).accessToken;
     const op = operation('poll.answer', { pollId: 'poll-music', choices: ['latin'] });
     await call('POST', '/__demo/reject', { body: { ...match(op), code: 'POLL_CLOSED' } });
-    expect((await send(token, op)).body.results[0]).toMatchObject({ status: 'rejected', error: { code: 'POLL_CLOSED' } });
-    expect((await send(token, operation('poll.answer', { pollId: 'poll-music', choices: ['latin'] }))).body.results[0].status).toBe('applied');
+    expect((await send(token, op)).body.results[0]).toMatchObject({
+      status: 'rejected',
+      error: { code: 'POLL_CLOSED' },
+    });
+    expect(
+      (await send(token, operation('poll.answer', { pollId: 'poll-music', choices: ['latin'] }))).body.results[0]
+        .status,
+    ).toBe('applied');
   });
 
   it('shows the received operations with their results', async () => {
@@ -453,15 +644,31 @@ describe('test switches', () => {
     const op = operation('checklist.set', { itemId: 3, checked: true });
     await send(token, op);
     const log = await call('GET', '/__demo/operations');
-    expect(log.body.operations).toEqual([{ guestId: settled.guestId, operation: op, result: { operationId: op.operationId, status: 'applied', error: null }, receivedAt: expect.any(String) }]);
+    expect(log.body.operations).toEqual([
+      {
+        guestId: settled.guestId,
+        operation: op,
+        result: { operationId: op.operationId, status: 'applied', error: null },
+        receivedAt: expect.any(String),
+      },
+    ]);
   });
 
   it('keeps sent push messages for a later fetch', async () => {
-    await call('POST', '/__demo/push', { body: { data: { type: 'poll', pollId: 'poll-dinner' }, notification: { title: 'New poll', body: 'Choose your dinner' } } });
+    await call('POST', '/__demo/push', {
+      body: {
+        data: { type: 'poll', pollId: 'poll-dinner' },
+        notification: { title: 'New poll', body: 'Choose your dinner' },
+      },
+    });
     await call('POST', '/__demo/push', { body: { data: { type: 'update' } } });
     const messages = (await call('GET', '/__demo/push-messages')).body.messages;
     expect(messages).toEqual([
-      expect.objectContaining({ data: { type: 'poll', pollId: 'poll-dinner' }, notification: { title: 'New poll', body: 'Choose your dinner' }, messageId: expect.any(String) }),
+      expect.objectContaining({
+        data: { type: 'poll', pollId: 'poll-dinner' },
+        notification: { title: 'New poll', body: 'Choose your dinner' },
+        messageId: expect.any(String),
+      }),
       expect.objectContaining({ data: { type: 'update' }, notification: null }),
     ]);
   });
@@ -469,7 +676,10 @@ describe('test switches', () => {
   it('resets the trip, the passwords and the sessions', async () => {
     const session = await signIn(starter);
     await send(session.accessToken, operation('checklist.set', { itemId: 2, checked: true }));
-    await api('POST', '/auth/change-password', { token: session.accessToken, body: { currentPassword: starter.password, newPassword: 'a new one!' } });
+    await api('POST', '/auth/change-password', {
+      token: session.accessToken,
+      body: { currentPassword: starter.password, newPassword: 'a new one!' },
+    });
     await call('POST', '/__demo/reset');
     expectError(await api('GET', '/bootstrap', { token: session.accessToken }), 401, 'AUTH_REQUIRED');
     const fresh = await signIn(starter);

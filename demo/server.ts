@@ -41,7 +41,12 @@ export interface DemoServer {
 }
 
 class HttpError extends Error {
-  constructor(readonly status: number, readonly code: string, message: string, readonly retryAfter: number | null = null) {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly retryAfter: number | null = null,
+  ) {
     super(message);
   }
 }
@@ -56,7 +61,13 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(text);
 }
 
-function sendError(res: ServerResponse, status: number, code: string, message: string, retryAfter: number | null = null): void {
+function sendError(
+  res: ServerResponse,
+  status: number,
+  code: string,
+  message: string,
+  retryAfter: number | null = null,
+): void {
   sendJson(res, status, { error: { code, message, retryAfter } });
 }
 
@@ -102,7 +113,8 @@ const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 function withOrigin(value: Json, origin: string): Json {
   if (typeof value === 'string') return value.startsWith(filesPrefix) ? origin + value : value;
   if (Array.isArray(value)) return value.map((entry) => withOrigin(entry, origin));
-  if (isObject(value)) return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, withOrigin(entry, origin)]));
+  if (isObject(value))
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, withOrigin(entry, origin)]));
   return value;
 }
 
@@ -238,7 +250,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
           schemaVersion: 1,
           snapshotId,
           guest: guest ?? null,
-          assets: sampleAssets.map((asset) => ({ url: origin + asset.path, required: asset.required, kind: asset.kind })),
+          assets: sampleAssets.map((asset) => ({
+            url: origin + asset.path,
+            required: asset.required,
+            kind: asset.kind,
+          })),
           ...(withOrigin(rest, origin) as JsonObject),
         });
       }
@@ -246,12 +262,14 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         const guestId = guestOf(req);
         const operations = body.operations;
         if (!Array.isArray(operations)) throw new HttpError(400, 'INVALID_INPUT', '"operations" must be a list');
-        if (operations.length !== 1) throw new HttpError(400, 'INVALID_INPUT', 'Send exactly one operation per request');
+        if (operations.length !== 1)
+          throw new HttpError(400, 'INVALID_INPUT', 'Send exactly one operation per request');
         const [candidate] = operations;
         if (!isObject(candidate)) throw new HttpError(400, 'INVALID_INPUT', 'An operation must be an object');
         const operationId = text(candidate.operationId);
         const type = text(candidate.type);
-        if (!operationId || operationId.length > 128) throw new HttpError(400, 'INVALID_INPUT', '"operationId" is required');
+        if (!operationId || operationId.length > 128)
+          throw new HttpError(400, 'INVALID_INPUT', '"operationId" is required');
         if (!type) throw new HttpError(400, 'INVALID_INPUT', '"type" is required');
         if (!isObject(candidate.payload)) throw new HttpError(400, 'INVALID_INPUT', '"payload" must be an object');
         const operation: Operation = { operationId, type, payload: candidate.payload };
@@ -277,7 +295,11 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         case 'push-messages':
           return sendJson(res, 200, { messages: state.pushMessages });
         case 'magic-link':
-          return sendJson(res, 200, { token: state.magicToken, guestId: magicLinkGuestId, link: `${originOf(req)}/magic?token=${state.magicToken}` });
+          return sendJson(res, 200, {
+            token: state.magicToken,
+            guestId: magicLinkGuestId,
+            link: `${originOf(req)}/magic?token=${state.magicToken}`,
+          });
         case 'sign-ins':
           return sendJson(res, 200, { signIns: demoSignIns });
       }
@@ -291,7 +313,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         return sendJson(res, 200, { ok: true });
       case 'offline': {
         const mode = body.mode ?? 'drop';
-        if (mode !== 'online' && mode !== 'drop' && mode !== 'unavailable') throw new HttpError(400, 'INVALID_INPUT', 'mode: online, drop or unavailable');
+        if (mode !== 'online' && mode !== 'drop' && mode !== 'unavailable')
+          throw new HttpError(400, 'INVALID_INPUT', 'mode: online, drop or unavailable');
         state.offline = mode as OfflineMode;
         return sendJson(res, 200, { ok: true, mode });
       }
@@ -301,7 +324,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
           throw new HttpError(400, 'INVALID_INPUT', 'status: 400 to 599');
         }
-        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) throw new HttpError(400, 'INVALID_INPUT', 'count: 1 or more');
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
+          throw new HttpError(400, 'INVALID_INPUT', 'count: 1 or more');
         state.failures.push({
           status,
           remaining: count,
@@ -322,13 +346,15 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       }
       case 'releases': {
         const mode = body.mode;
-        if (mode !== 'current' && mode !== 'available' && mode !== 'required') throw new HttpError(400, 'INVALID_INPUT', 'mode: current, available or required');
+        if (mode !== 'current' && mode !== 'available' && mode !== 'required')
+          throw new HttpError(400, 'INVALID_INPUT', 'mode: current, available or required');
         state.releases = mode;
         return sendJson(res, 200, { ok: true, mode });
       }
       case 'token-lifetime': {
         const seconds = body.accessSeconds;
-        if (typeof seconds !== 'number' || !(seconds > 0)) throw new HttpError(400, 'INVALID_INPUT', 'accessSeconds: above 0');
+        if (typeof seconds !== 'number' || !(seconds > 0))
+          throw new HttpError(400, 'INVALID_INPUT', 'accessSeconds: above 0');
         state.accessTokenSeconds = seconds;
         return sendJson(res, 200, { ok: true });
       }
@@ -337,8 +363,15 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         const notification = isObject(body.notification) ? body.notification : null;
         const message = state.addPushMessage({
           guestId: text(body.guestId),
-          data: Object.fromEntries(Object.entries(data).map(([key, value]) => [key, typeof value === 'string' ? value : JSON.stringify(value)])),
-          notification: notification ? { title: String(notification.title ?? ''), body: String(notification.body ?? '') } : null,
+          data: Object.fromEntries(
+            Object.entries(data).map(([key, value]) => [
+              key,
+              typeof value === 'string' ? value : JSON.stringify(value),
+            ]),
+          ),
+          notification: notification
+            ? { title: String(notification.title ?? ''), body: String(notification.body ?? '') }
+            : null,
           ...(text(body.messageId) ? { messageId: text(body.messageId) as string } : {}),
         });
         return sendJson(res, 200, { ok: true, message });
@@ -361,10 +394,17 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         req.socket.destroy();
         return;
       }
-      if (state.offline === 'unavailable') return sendError(res, 503, 'SERVICE_UNAVAILABLE', 'The service is not reachable right now', 30);
+      if (state.offline === 'unavailable')
+        return sendError(res, 503, 'SERVICE_UNAVAILABLE', 'The service is not reachable right now', 30);
       const failure = state.takeFailure(path);
       if (failure) {
-        return sendError(res, failure.status, failure.code ?? defaultCode(failure.status), failure.message ?? 'Failure asked for by the demo', failure.retryAfter);
+        return sendError(
+          res,
+          failure.status,
+          failure.code ?? defaultCode(failure.status),
+          failure.message ?? 'Failure asked for by the demo',
+          failure.retryAfter,
+        );
       }
     }
 
@@ -374,7 +414,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     if (path.startsWith(filesPrefix)) {
       const name = path.slice(filesPrefix.length);
       const file = /^[a-z0-9][a-z0-9._-]*$/.test(name) ? fileInside(filesDir, '/' + name) : null;
-      if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) return sendError(res, 404, 'NOT_FOUND', 'No such file');
+      if (!file || (req.method !== 'GET' && req.method !== 'HEAD'))
+        return sendError(res, 404, 'NOT_FOUND', 'No such file');
       return sendFile(req, res, file, 'public, max-age=3600');
     }
 
@@ -448,7 +489,10 @@ async function main(args: string[]): Promise<void> {
   const lines = [
     `Demo service on ${server.url} (API under ${apiPrefix})${staticDir ? `, serving ${staticDir}` : ''}`,
     'Sign-ins:',
-    ...demoSignIns.map((signIn) => `  ${signIn.username} / ${signIn.password}${signIn.starter ? '   (starter password: must be changed)' : ''}`),
+    ...demoSignIns.map(
+      (signIn) =>
+        `  ${signIn.username} / ${signIn.password}${signIn.starter ? '   (starter password: must be changed)' : ''}`,
+    ),
     `Sign-in link token (once, for ${demoSignIns.find((signIn) => signIn.guestId === magicLinkGuestId)?.username ?? magicLinkGuestId}): ${server.state.magicToken}`,
     `  POST ${apiPrefix}/auth/magic/redeem {"token": "…"}, or open <service origin>/magic?token=${server.state.magicToken}`,
   ];

@@ -13,7 +13,13 @@ export default async function setup(): Promise<() => Promise<void>> {
     );
   }
   if (!existsSync('dist/index.html')) throw new Error('No test build in dist/: run `vite build --mode test` first');
-  const server = await createDemoServer({ host: '127.0.0.1', port: e2ePort, staticDir: 'dist', testSwitches: true, quiet: true });
+  const server = await createDemoServer({
+    host: '127.0.0.1',
+    port: e2ePort,
+    staticDir: 'dist',
+    testSwitches: true,
+    quiet: true,
+  });
   return async () => {
     await server.close();
   };

@@ -29,7 +29,11 @@ describe('lock and notifications on a phone', () => {
     // The guest has switched notifications on (as the settings or the start prompts would); the
     // app sets up push messaging at its next start.
     await page.evaluate(async () => {
-      const hook = (window as unknown as { __kavori?: { controller: { store: { write(n: string, k: string, v: unknown): Promise<void> } } } }).__kavori;
+      const hook = (
+        window as unknown as {
+          __kavori?: { controller: { store: { write(n: string, k: string, v: unknown): Promise<void> } } };
+        }
+      ).__kavori;
       if (!hook) throw new Error('This build does not hand out its controller');
       await hook.controller.store.write('notifications', 'enabled', true);
     });
@@ -40,7 +44,9 @@ describe('lock and notifications on a phone', () => {
     await page.waitForTimeout(2_000);
 
     await demoSwitch('push', { guestId: 'g-102', data: { type: 'chat', groupId: 'no-such-group', demoTap: '1' } });
-    await expect.poll(() => page.getByTestId('tab-chat').getAttribute('aria-selected'), { timeout: 15_000 }).toBe('true');
+    await expect
+      .poll(() => page.getByTestId('tab-chat').getAttribute('aria-selected'), { timeout: 15_000 })
+      .toBe('true');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -51,7 +57,9 @@ describe('lock and notifications on a phone', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await openSignedIn(page);
     await page.evaluate(async () => {
-      const hook = (window as unknown as { __kavori?: { controller: { setDeviceProtection(on: boolean): Promise<void> } } }).__kavori;
+      const hook = (
+        window as unknown as { __kavori?: { controller: { setDeviceProtection(on: boolean): Promise<void> } } }
+      ).__kavori;
       if (!hook) throw new Error('This build does not hand out its controller');
       await hook.controller.setDeviceProtection(true);
     });
@@ -59,7 +67,9 @@ describe('lock and notifications on a phone', () => {
     await page.reload();
     await page.getByTestId('device-lock-page').waitFor({ timeout: 30_000 });
     // The browser has no biometric or screen-lock unlock, and says so.
-    await expect.poll(() => page.getByTestId('device-lock-description').textContent(), { timeout: 10_000 }).toMatch(/\S/);
+    await expect
+      .poll(() => page.getByTestId('device-lock-description').textContent(), { timeout: 10_000 })
+      .toMatch(/\S/);
     expect(await page.getByTestId('guest-shell').isVisible()).toBe(false);
 
     await page.getByTestId('device-lock-password').click();

@@ -39,8 +39,8 @@ async function recordScreens(page: Page) {
   });
 }
 
-const shownScreens = (page: Page) => page.evaluate(() => (window as unknown as { shownScreens: string[] }).shownScreens.slice());
-
+const shownScreens = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownScreens: string[] }).shownScreens.slice());
 
 /** The heading of the tab that is shown. */
 function shownTitle(page: Page) {

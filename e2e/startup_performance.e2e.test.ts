@@ -70,7 +70,10 @@ async function measureColdStart(): Promise<StartMeasure> {
       if (response.request().resourceType() !== 'script') return;
       bodies.set(
         response.url(),
-        response.body().then((body) => gzipSync(body).length, () => 0),
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
       );
     });
 
@@ -80,16 +83,20 @@ async function measureColdStart(): Promise<StartMeasure> {
     const ends = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
-        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'))
+        .filter(
+          (entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'),
+        )
         .map((entry) => ({ url: entry.name, end: (entry as PerformanceResourceTiming).responseEnd })),
     );
     const scripts: LoadedScript[] = [];
     for (const { url, end } of ends) scripts.push({ url, end, gzipBytes: (await bodies.get(url)) ?? 0 });
-    const kbBefore = (time: number) => scripts.filter((script) => script.end <= time).reduce((sum, script) => sum + script.gzipBytes, 0) / 1024;
+    const kbBefore = (time: number) =>
+      scripts.filter((script) => script.end <= time).reduce((sum, script) => sum + script.gzipBytes, 0) / 1024;
 
     const launchMs = times['launch-view'];
     const loginMs = times['login-screen'];
-    if (launchMs === undefined || loginMs === undefined) throw new Error(`A start-up screen was never seen: ${JSON.stringify(times)}`);
+    if (launchMs === undefined || loginMs === undefined)
+      throw new Error(`A start-up screen was never seen: ${JSON.stringify(times)}`);
     return { launchMs, loginMs, launchKb: kbBefore(launchMs), loginKb: kbBefore(loginMs), scripts };
   } finally {
     await context.close();
@@ -116,7 +123,9 @@ describe('a cold start on a slow phone', () => {
         '  scripts before the login:',
         ...best.scripts
           .filter((script) => script.end <= best.loginMs)
-          .map((script) => `    ${(script.gzipBytes / 1024).toFixed(1).padStart(6)} KB  ${script.url.replace(origin, '')}`),
+          .map(
+            (script) => `    ${(script.gzipBytes / 1024).toFixed(1).padStart(6)} KB  ${script.url.replace(origin, '')}`,
+          ),
       ].join('\n'),
     );
 

@@ -24,7 +24,9 @@ beforeEach(async () => {
 /** Queues a packing-list tick through the app's controller, as the packing list will. */
 async function queuePacking(page: Page, key: string): Promise<void> {
   await page.evaluate(async (packingKey) => {
-    const hook = (window as unknown as { __kavori?: { controller: { enqueue(type: string, payload: object): Promise<string> } } }).__kavori;
+    const hook = (
+      window as unknown as { __kavori?: { controller: { enqueue(type: string, payload: object): Promise<string> } } }
+    ).__kavori;
     if (!hook) throw new Error('This build does not hand out its controller');
     await hook.controller.enqueue('packing.set', { key: packingKey, checked: true });
   }, key);
@@ -62,7 +64,9 @@ describe('the sync status on a phone', () => {
     // A change the service refuses is listed in the sheet until the guest hides it.
     await demo('reject', { type: 'packing.set', code: 'PACKING_CLOSED' });
     await queuePacking(page, 'out:visa');
-    await expect.poll(async () => page.getByTestId('sync-status-rejected').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => page.getByTestId('sync-status-rejected').count(), { timeout: 20_000 })
+      .toBeGreaterThan(0);
     await statusLine(page).click();
     const rejected = page.getByTestId('sync-sheet-rejected');
     await rejected.waitFor({ timeout: 10_000 });

@@ -35,5 +35,7 @@ run('The dev server', process.execPath, ['node_modules/vite/bin/vite.js', '--por
 });
 
 setTimeout(() => {
-  console.log(`\n  Open http://127.0.0.1:${devPort}/ in a phone-sized window (412×915: device toolbar of the browser's developer tools).\n`);
+  console.log(
+    `\n  Open http://127.0.0.1:${devPort}/ in a phone-sized window (412×915: device toolbar of the browser's developer tools).\n`,
+  );
 }, 1500);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { badgeText, fitTabLabels, tabBarHeight, tabLabelStyle, tabSemanticsLabel, type LabelMeasurer } from './adaptive_tab_bar';
+import {
+  badgeText,
+  fitTabLabels,
+  tabBarHeight,
+  tabLabelStyle,
+  tabSemanticsLabel,
+  type LabelMeasurer,
+} from './adaptive_tab_bar';
 
 /** Every character is 6 px wide at scale 1; a label is one 14.4 px line per wrapped line. */
 const measurer: LabelMeasurer = {

@@ -63,7 +63,10 @@ export function fitTabLabels(
 ): { scale: number; labelHeight: number } {
   const width = Math.max(1, maxWidth);
   const tallest = (s: number) =>
-    labels.reduce((most, label) => Math.max(most, measurer.height(label, style, clampedScale(systemScale, s), width)), 0);
+    labels.reduce(
+      (most, label) => Math.max(most, measurer.height(label, style, clampedScale(systemScale, s), width)),
+      0,
+    );
   const fits = (s: number) => {
     const scale = clampedScale(systemScale, s);
     for (const label of labels) {

@@ -51,7 +51,8 @@ function recordingRun(failAt: string | null = null): Run {
   const restorable = (name: string) => ({ restore: async () => void log.push(`${name} restore`) });
   const services: AppCreationServices = {
     installPlatformHooks: () => undefined,
-    prepareBinding: async () => step('binding', () => ({ origin, secrets, databaseName: databaseNameFor(serverHashOf(origin)) })),
+    prepareBinding: async () =>
+      step('binding', () => ({ origin, secrets, databaseName: databaseNameFor(serverHashOf(origin)) })),
     makeTokenStore: (s) => step('token store', () => new TokenStore(s)),
     openStore: async (s, name) =>
       step('store', async () => {
@@ -59,7 +60,11 @@ function recordingRun(failAt: string | null = null): Run {
         stores.push(store);
         return store;
       }),
-    makeApi: (o, tokens) => step('api', () => new MobileApi(o, tokens, { mode: 'test', fetch: async () => new Response('{}', { status: 503 }) })),
+    makeApi: (o, tokens) =>
+      step(
+        'api',
+        () => new MobileApi(o, tokens, { mode: 'test', fetch: async () => new Response('{}', { status: 503 }) }),
+      ),
     makeController: (options) =>
       step('controller', () => {
         const controller = new AppController({ ...options, onWifi: async () => true });
@@ -89,7 +94,10 @@ function recordingRun(failAt: string | null = null): Run {
       step('feature routes', () => {
         const made = buildFeatureRoutes(controller, {
           appLinks: links,
-          notificationPlatform: { localNotifications: new ScriptedLocalNotifications(), pushMessaging: new ScriptedPushMessaging() },
+          notificationPlatform: {
+            localNotifications: new ScriptedLocalNotifications(),
+            pushMessaging: new ScriptedPushMessaging(),
+          },
           precomputeTimers: { setTimeout: () => 0, clearTimeout: () => undefined },
         });
         features.push(made);

@@ -136,7 +136,9 @@ export async function createApp(services: AppCreationServices = defaultCreationS
     background('Stop images', () => services.preloadStopImages());
     services.followSpanish(controller);
     const photoPack = services.makePhotoPack(controller);
-    cancels.push(services.schedule(photoPackDelayMs, () => background('Photo pack restore', () => photoPack.restore())));
+    cancels.push(
+      services.schedule(photoPackDelayMs, () => background('Photo pack restore', () => photoPack.restore())),
+    );
     const voicePack = services.makeVoicePack(controller);
     services.registerVoiceLicences();
     background('Voice pack restore', () => voicePack.restore());

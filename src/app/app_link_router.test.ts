@@ -4,9 +4,12 @@ import { AppLinkRouter } from './app_link_router';
 import type { AppRouteTarget } from './app_routes';
 
 describe('AppLinkRouter.targetFor', () => {
-  it.each(['kavori://navigation', 'kavori://navigation/', 'KAVORI://NAVIGATION', 'Kavori://Navigation/'])('accepts %s', (link) => {
-    expect(AppLinkRouter.targetFor(link)?.toJson()).toEqual({ route: '/navigation/active' });
-  });
+  it.each(['kavori://navigation', 'kavori://navigation/', 'KAVORI://NAVIGATION', 'Kavori://Navigation/'])(
+    'accepts %s',
+    (link) => {
+      expect(AppLinkRouter.targetFor(link)?.toJson()).toEqual({ route: '/navigation/active' });
+    },
+  );
 
   it.each([
     ['a query', 'kavori://navigation?stage=3'],

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRouteTarget, AppRoutes, appNavigatorKey, resetOpenChats, type AppNavigator, type TopRoute } from './app_routes';
+import {
+  AppRouteTarget,
+  AppRoutes,
+  appNavigatorKey,
+  resetOpenChats,
+  type AppNavigator,
+  type TopRoute,
+} from './app_routes';
 import { ShellTabSwitcher } from './shell_tabs';
 
 describe('AppRouteTarget', () => {
@@ -40,7 +47,9 @@ describe('AppRouteTarget', () => {
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
     expect(a.equals(new AppRouteTarget({ tab: 1, route: '/trip/day', args: { date: 'd' } }))).toBe(false);
-    expect(a.equals(new AppRouteTarget({ tab: 2, route: '/trip/day', args: { segmentId: 's', date: 'd' } }))).toBe(false);
+    expect(a.equals(new AppRouteTarget({ tab: 2, route: '/trip/day', args: { segmentId: 's', date: 'd' } }))).toBe(
+      false,
+    );
     expect(new AppRouteTarget({ tab: 1 }).equals(new AppRouteTarget({ tab: 1, args: {} }))).toBe(false);
   });
 });
@@ -94,7 +103,9 @@ describe('AppRoutes.openTarget', () => {
     const { navigator } = shell();
     const target = new AppRouteTarget({ route: '/chat/thread', args: { groupId: 'g1' } });
     await expect(AppRoutes.openTarget(target)).resolves.toBe(true);
-    await expect(AppRoutes.openTarget(new AppRouteTarget({ route: '/chat/thread', args: { groupId: 'g1' } }))).resolves.toBe(true);
+    await expect(
+      AppRoutes.openTarget(new AppRouteTarget({ route: '/chat/thread', args: { groupId: 'g1' } })),
+    ).resolves.toBe(true);
     expect(navigator.stack).toEqual([
       { name: '/', args: null },
       { name: '/chat/thread', args: { groupId: 'g1' } },

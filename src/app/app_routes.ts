@@ -12,7 +12,15 @@ export class AppRouteTarget {
   readonly route: string | null;
   readonly args: Readonly<JsonMap> | null;
 
-  constructor({ tab = null, route = null, args = null }: { tab?: number | null; route?: string | null; args?: JsonMap | null }) {
+  constructor({
+    tab = null,
+    route = null,
+    args = null,
+  }: {
+    tab?: number | null;
+    route?: string | null;
+    args?: JsonMap | null;
+  }) {
     if (tab === null && route === null) throw new RangeError('A route target needs a tab or a route');
     this.tab = tab;
     this.route = route;
@@ -39,11 +47,20 @@ export class AppRouteTarget {
     if (route !== null && !(typeof route === 'string' && route.startsWith('/'))) return null;
     if (args !== null && !isJsonMap(args)) return null;
     if (tab === null && route === null) return null;
-    return new AppRouteTarget({ tab: tab as number | null, route: route as string | null, args: args === null ? null : { ...args } });
+    return new AppRouteTarget({
+      tab: tab as number | null,
+      route: route as string | null,
+      args: args === null ? null : { ...args },
+    });
   }
 
   equals(other: unknown): boolean {
-    return other instanceof AppRouteTarget && other.tab === this.tab && other.route === this.route && sameArgMaps(this.args, other.args);
+    return (
+      other instanceof AppRouteTarget &&
+      other.tab === this.tab &&
+      other.route === this.route &&
+      sameArgMaps(this.args, other.args)
+    );
   }
 
   /** Equal targets give equal hashes; the order of the argument entries plays no part. */
@@ -269,7 +286,9 @@ function firstKeyed(root: Element, keys: readonly string[]): HTMLElement | null 
 }
 
 function cssEscape(text: string): string {
-  return typeof CSS !== 'undefined' && typeof CSS.escape === 'function' ? CSS.escape(text) : text.replace(/["\\]/g, '\\$&');
+  return typeof CSS !== 'undefined' && typeof CSS.escape === 'function'
+    ? CSS.escape(text)
+    : text.replace(/["\\]/g, '\\$&');
 }
 
 /** The downward scroller with the most to scroll inside the first shown tab root. */
@@ -313,7 +332,8 @@ function pinnedHeaderHeight(scroller: HTMLElement): number {
   const root = scroller.getRootNode();
   const host = root instanceof ShadowRoot ? root.host : scroller;
   let height = 0;
-  for (const header of host.querySelectorAll<HTMLElement>('.kv-page-bar--pinned')) height += header.getBoundingClientRect().height;
+  for (const header of host.querySelectorAll<HTMLElement>('.kv-page-bar--pinned'))
+    height += header.getBoundingClientRect().height;
   return height;
 }
 

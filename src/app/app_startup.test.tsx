@@ -53,7 +53,10 @@ describe('AppStartup', () => {
   ])('explains a changed address (older data: %s) and continues after confirming it', async (legacy, text) => {
     const confirm = vi.fn(async () => undefined);
     const required = new ServerBindingRequired('https://new.example', legacy, confirm);
-    const createApp = vi.fn().mockRejectedValueOnce(required).mockResolvedValueOnce(<p>root view</p>);
+    const createApp = vi
+      .fn()
+      .mockRejectedValueOnce(required)
+      .mockResolvedValueOnce(<p>root view</p>);
     render(<AppStartup createApp={createApp} locale="en-US" />);
     const button = await screen.findByRole('button', { name: 'Continue with this address' });
     expect(screen.getByText(new RegExp(text))).toBeTruthy();

@@ -85,7 +85,10 @@ export function AppStartup({ createApp, locale }: AppStartupProps) {
   if (app !== null) return <>{app}</>;
   const language = startupLanguage(locale ?? deviceLocale());
   const t = (de: string, en: string, es: string) => pickText(language, de, en, es);
-  if (serverRequired) return <ServerAddressScreen required={serverRequired} t={t} onContinue={() => void start({ confirmServer: true })} />;
+  if (serverRequired)
+    return (
+      <ServerAddressScreen required={serverRequired} t={t} onContinue={() => void start({ confirmServer: true })} />
+    );
   if (failed) return <StorageScreen t={t} onRetry={() => void start()} />;
   return <LaunchView label={t('App wird geöffnet', 'Opening app', 'Abriendo la app')} />;
 }
@@ -129,7 +132,11 @@ function StorageScreen({ t, onRetry }: { t: Texts; onRetry: () => void }) {
   return (
     <RecoveryFrame icon={<LockIcon />}>
       <h1 className={`kv-recovery__title ${AppTypography.className('titleLarge')}`} aria-live="polite">
-        {t('Speicher gerade nicht verfügbar', 'Storage is currently unavailable', 'Almacenamiento no disponible por ahora')}
+        {t(
+          'Speicher gerade nicht verfügbar',
+          'Storage is currently unavailable',
+          'Almacenamiento no disponible por ahora',
+        )}
       </h1>
       <p className={`kv-recovery__text ${AppTypography.className('bodyLarge')}`}>
         {t(
@@ -145,7 +152,15 @@ function StorageScreen({ t, onRetry }: { t: Texts; onRetry: () => void }) {
   );
 }
 
-function ServerAddressScreen({ required, t, onContinue }: { required: ServerBindingRequired; t: Texts; onContinue: () => void }) {
+function ServerAddressScreen({
+  required,
+  t,
+  onContinue,
+}: {
+  required: ServerBindingRequired;
+  t: Texts;
+  onContinue: () => void;
+}) {
   return (
     <RecoveryFrame icon={<SwapIcon />}>
       <h1 className={`kv-recovery__title ${AppTypography.className('titleLarge')}`}>

@@ -2,13 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json/json_readers';
 import { NotificationService } from '../core/notifications/notification_service';
 import { ChatRepository } from '../features/chat/chat_repository';
-import type { NavigationResumeReceipt, NavigationSessionController } from '../features/navigation/navigation_session_controller';
+import type {
+  NavigationResumeReceipt,
+  NavigationSessionController,
+} from '../features/navigation/navigation_session_controller';
 import { ManualAppLinkSource } from '../platform/app_links';
 import { ScriptedLocalNotifications } from '../platform/local_notifications';
 import { ScriptedPushMessaging } from '../platform/push';
 import { makeHarness, type Harness } from '../test/controller_harness';
 import { AppRouteTarget } from './app_routes';
-import { allowedTarget, buildFeatureRoutes, openAllowedTarget, type FeatureRoutes, type GateController } from './feature_routes';
+import {
+  allowedTarget,
+  buildFeatureRoutes,
+  openAllowedTarget,
+  type FeatureRoutes,
+  type GateController,
+} from './feature_routes';
 import { pageRouteAvailable } from './route_pages';
 
 /** A chat repository with a fixed list of groups. */
@@ -42,7 +51,8 @@ interface FakeDrive {
 function drive(state: 'idle' | 'running' | 'saved'): FakeDrive {
   return {
     driveActive: state === 'running',
-    resumeReceipt: state === 'saved' ? ({ ownerId: 'g', savedAtUtc: new Date(0), json: {} } as NavigationResumeReceipt) : null,
+    resumeReceipt:
+      state === 'saved' ? ({ ownerId: 'g', savedAtUtc: new Date(0), json: {} } as NavigationResumeReceipt) : null,
     restorePendingSession: async () => undefined,
   };
 }
@@ -51,7 +61,8 @@ const confirmed: JsonMap = { guest: { id: 'g', confirmed: true }, polls: [{ id: 
 const thread = (args: JsonMap | null) => new AppRouteTarget({ route: '/chat/thread', args });
 const chatTab = new AppRouteTarget({ tab: 4 });
 const activeDrive = new AppRouteTarget({ route: '/navigation/active' });
-const poll = (pollId: unknown) => new AppRouteTarget({ route: '/poll', args: pollId === undefined ? null : { pollId } });
+const poll = (pollId: unknown) =>
+  new AppRouteTarget({ route: '/poll', args: pollId === undefined ? null : { pollId } });
 const gallery = new AppRouteTarget({ route: '/gallery', tab: 2 });
 
 describe('allowedTarget', () => {
@@ -59,8 +70,24 @@ describe('allowedTarget', () => {
   it.each([
     ['no snapshot drops everything', null, gallery, groups, true, 'idle', null],
     ['no snapshot drops a thread', null, thread({ groupId: 'g1' }), groups, true, 'idle', null],
-    ['chat locked by the service', { guest: { confirmed: false } }, thread({ groupId: 'g1' }), groups, true, 'idle', chatTab],
-    ['chat locked: RSVP not yes and no group known', { questionnaire: { status: 'no' } }, thread({ groupId: 'g1' }), [], true, 'idle', chatTab],
+    [
+      'chat locked by the service',
+      { guest: { confirmed: false } },
+      thread({ groupId: 'g1' }),
+      groups,
+      true,
+      'idle',
+      chatTab,
+    ],
+    [
+      'chat locked: RSVP not yes and no group known',
+      { questionnaire: { status: 'no' } },
+      thread({ groupId: 'g1' }),
+      [],
+      true,
+      'idle',
+      chatTab,
+    ],
     ['groupId missing', confirmed, thread(null), groups, true, 'idle', chatTab],
     ['groupId not text', confirmed, thread({ groupId: 7 }), groups, true, 'idle', chatTab],
     ['group left (loaded, unknown id)', confirmed, thread({ groupId: 'gone' }), groups, true, 'idle', chatTab],
@@ -88,7 +115,11 @@ describe('openAllowedTarget', () => {
     vi.useRealTimers();
   });
 
-  function gateOver(controller: { snapshot: JsonMap | null; syncSettled: Promise<void> }, chat = new FixedChat([], true), nav = drive('idle')) {
+  function gateOver(
+    controller: { snapshot: JsonMap | null; syncSettled: Promise<void> },
+    chat = new FixedChat([], true),
+    nav = drive('idle'),
+  ) {
     const opened: AppRouteTarget[] = [];
     return {
       opened,
@@ -103,7 +134,10 @@ describe('openAllowedTarget', () => {
 
   it('a poll target waits for the running sync and opens the poll it brought', async () => {
     let settle!: () => void;
-    const controller = { snapshot: { guest: {}, polls: [] } as JsonMap, syncSettled: new Promise<void>((resolve) => (settle = resolve)) };
+    const controller = {
+      snapshot: { guest: {}, polls: [] } as JsonMap,
+      syncSettled: new Promise<void>((resolve) => (settle = resolve)),
+    };
     const { opened, gate } = gateOver(controller);
     const done = openAllowedTarget(poll('p9'), gate);
     await Promise.resolve();
@@ -180,7 +214,10 @@ describe('buildFeatureRoutes', () => {
     features = buildFeatureRoutes(harness.controller, {
       appLinks: links,
       openTarget: async (target) => void opened.push(target),
-      notificationPlatform: { localNotifications: new ScriptedLocalNotifications(), pushMessaging: new ScriptedPushMessaging() },
+      notificationPlatform: {
+        localNotifications: new ScriptedLocalNotifications(),
+        pushMessaging: new ScriptedPushMessaging(),
+      },
       precomputeTimers: { setTimeout: () => 0, clearTimeout: () => undefined },
     });
   });
@@ -192,7 +229,14 @@ describe('buildFeatureRoutes', () => {
   });
 
   it('gives the six feature routes, each with its page in the build', () => {
-    expect([...features.routes.keys()]).toEqual(['/groups', '/chat/thread', '/etosha', '/share-sighting', '/meeting-point', '/notifications']);
+    expect([...features.routes.keys()]).toEqual([
+      '/groups',
+      '/chat/thread',
+      '/etosha',
+      '/share-sighting',
+      '/meeting-point',
+      '/notifications',
+    ]);
     for (const route of features.routes.values()) expect(pageRouteAvailable(route)).toBe(true);
   });
 

@@ -54,7 +54,10 @@ export interface FeatureRoutes {
 export interface FeatureWiringOptions {
   readonly openTarget?: (target: AppRouteTarget) => Promise<unknown>;
   readonly appLinks?: AppLinkSource;
-  readonly notificationPlatform?: Pick<NotificationServiceOptions, 'localNotifications' | 'pushMessaging' | 'pushSettings'>;
+  readonly notificationPlatform?: Pick<
+    NotificationServiceOptions,
+    'localNotifications' | 'pushMessaging' | 'pushSettings'
+  >;
   readonly precomputeTimers?: PrecomputeTimers;
   /** How long a poll target waits for the running sync. */
   readonly pollWaitMs?: number;

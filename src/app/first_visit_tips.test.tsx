@@ -6,7 +6,13 @@ import { pickText } from '../core/language/language';
 import { Notifier } from '../core/observable/notifier';
 import type { AppController } from '../core/sync/app_controller';
 import { AppScope } from '../core/sync/app_scope';
-import { FirstVisitTip, FirstVisitTips, FirstVisitTipScope, FirstVisitTipView, type FirstVisitTipsOwner } from './first_visit_tips';
+import {
+  FirstVisitTip,
+  FirstVisitTips,
+  FirstVisitTipScope,
+  FirstVisitTipView,
+  type FirstVisitTipsOwner,
+} from './first_visit_tips';
 
 afterEach(cleanup);
 
@@ -117,9 +123,13 @@ describe('FirstVisitTipView', () => {
     await frames();
     expect(screen.queryByTestId('first-visit-tip-chat')).toBeNull();
     select(true);
-    expect((await screen.findByTestId('first-visit-tip-chat')).textContent).toContain('Write to the other guests here.');
+    expect((await screen.findByTestId('first-visit-tip-chat')).textContent).toContain(
+      'Write to the other guests here.',
+    );
     await waitFor(() =>
-      expect(screen.getByTestId('first-visit-tip-announcer').getAttribute('aria-label')).toBe('Write to the other guests here.'),
+      expect(screen.getByTestId('first-visit-tip-announcer').getAttribute('aria-label')).toBe(
+        'Write to the other guests here.',
+      ),
     );
     select(false);
     select(true);

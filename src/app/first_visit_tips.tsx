@@ -104,7 +104,10 @@ export const firstVisitTipsNamespace = 'app';
 export const firstVisitTipsKey = 'first-visit-tips';
 
 /** What the tips use of the app controller. */
-export type FirstVisitTipsOwner = Pick<AppController, 'store' | 'snapshot' | 'guestId' | 'sessionEpoch' | 'writeForSession'>;
+export type FirstVisitTipsOwner = Pick<
+  AppController,
+  'store' | 'snapshot' | 'guestId' | 'sessionEpoch' | 'writeForSession'
+>;
 
 /**
  * Which tips this guest has seen, and which are shown or hidden in this run. One per guest
@@ -323,7 +326,10 @@ function TipCard({
   const scale = useTextScale();
   const iconSize = Math.min(30, Math.max(20, 20 * scale));
   const body = (
-    <p className={`${AppTypography.className('bodyMedium')} kv-first-visit-tip__text`} style={{ color: tokenColor('onSand') }}>
+    <p
+      className={`${AppTypography.className('bodyMedium')} kv-first-visit-tip__text`}
+      style={{ color: tokenColor('onSand') }}
+    >
       {text}
     </p>
   );
@@ -332,7 +338,12 @@ function TipCard({
       icon={bulbOutline}
       aria-hidden="true"
       className="kv-first-visit-tip__icon"
-      style={{ fontSize: `${iconSize}px`, width: `${iconSize}px`, height: `${iconSize}px`, color: tokenColor('onSand') }}
+      style={{
+        fontSize: `${iconSize}px`,
+        width: `${iconSize}px`,
+        height: `${iconSize}px`,
+        color: tokenColor('onSand'),
+      }}
     />
   );
   return (

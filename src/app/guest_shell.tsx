@@ -201,12 +201,14 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
 
     // The "/navigation" page asks the shell to show the Trip tab in its place.
     let unlistenTrip: (() => void) | null = null;
-    void optional<{ requests?: { subscribe(listener: () => void): () => void } }>(startModules.tripRequests).then((screen) => {
-      if (!shown() || !screen?.requests) return;
-      unlistenTrip = screen.requests.subscribe(() => {
-        if (shown()) select(1);
-      });
-    });
+    void optional<{ requests?: { subscribe(listener: () => void): () => void } }>(startModules.tripRequests).then(
+      (screen) => {
+        if (!shown() || !screen?.requests) return;
+        unlistenTrip = screen.requests.subscribe(() => {
+          if (shown()) select(1);
+        });
+      },
+    );
 
     return () => {
       ended = true;
@@ -224,10 +226,13 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
     return () => switcher.detach(select);
   }, [switcher, select]);
 
-  useEffect(() => () => {
-    for (const root of roots) root.scrollController.dispose();
-    tips.dispose();
-  }, [roots, tips]);
+  useEffect(
+    () => () => {
+      for (const root of roots) root.scrollController.dispose();
+      tips.dispose();
+    },
+    [roots, tips],
+  );
 
   // The help pill of the tab headers comes with the help pages, once they are in the build.
   useEffect(() => {
@@ -281,41 +286,50 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   return (
     <SyncStatusScope stageRepository={stages}>
       <SyncStatusAnnouncer intervalMs={600_000}>
-    <IonPage className="kv-shell" data-testid="guest-shell">
-      <TabRootSlotsProvider value={{ helpPill, syncStatusLine: <SyncStatusLine />, firstVisitTip: <FirstVisitTipView /> }}>
-        <NavContext.Provider value={tabNav}>
-          <div className="kv-shell__tabs">
-            {pages.map((pageOf, index) => {
-              const shown = index === tab;
-              return (
-                <div
-                  key={index}
-                  className="kv-shell__tab"
-                  hidden={!shown}
-                  data-tab-root={index}
-                  ref={(element) => roots[index]!.scrollController.attach(element)}
-                >
-                  {visited.has(index) ? (
-                    <TabRootScope controller={roots[index]!}>
-                      <FirstVisitTipScope
-                        tips={tips}
-                        tip={index === 1 ? FirstVisitTip.tripFor(controller) : FirstVisitTip.forTab(index, controller)}
-                        current={shown}
-                      >
-                        <PageSuspense>{pageOf()}</PageSuspense>
-                      </FirstVisitTipScope>
-                    </TabRootScope>
-                  ) : null}
-                </div>
-              );
-            })}
-          </div>
-        </NavContext.Provider>
-      </TabRootSlotsProvider>
-      <MiniBarTabBarSlot>
-        <AdaptiveTabBar currentIndex={tab} onSelect={tapTab} tabs={tabs} maxHeight={screenHeight / 4 - miniBar.height} />
-      </MiniBarTabBarSlot>
-    </IonPage>
+        <IonPage className="kv-shell" data-testid="guest-shell">
+          <TabRootSlotsProvider
+            value={{ helpPill, syncStatusLine: <SyncStatusLine />, firstVisitTip: <FirstVisitTipView /> }}
+          >
+            <NavContext.Provider value={tabNav}>
+              <div className="kv-shell__tabs">
+                {pages.map((pageOf, index) => {
+                  const shown = index === tab;
+                  return (
+                    <div
+                      key={index}
+                      className="kv-shell__tab"
+                      hidden={!shown}
+                      data-tab-root={index}
+                      ref={(element) => roots[index]!.scrollController.attach(element)}
+                    >
+                      {visited.has(index) ? (
+                        <TabRootScope controller={roots[index]!}>
+                          <FirstVisitTipScope
+                            tips={tips}
+                            tip={
+                              index === 1 ? FirstVisitTip.tripFor(controller) : FirstVisitTip.forTab(index, controller)
+                            }
+                            current={shown}
+                          >
+                            <PageSuspense>{pageOf()}</PageSuspense>
+                          </FirstVisitTipScope>
+                        </TabRootScope>
+                      ) : null}
+                    </div>
+                  );
+                })}
+              </div>
+            </NavContext.Provider>
+          </TabRootSlotsProvider>
+          <MiniBarTabBarSlot>
+            <AdaptiveTabBar
+              currentIndex={tab}
+              onSelect={tapTab}
+              tabs={tabs}
+              maxHeight={screenHeight / 4 - miniBar.height}
+            />
+          </MiniBarTabBarSlot>
+        </IonPage>
       </SyncStatusAnnouncer>
     </SyncStatusScope>
   );
@@ -336,7 +350,12 @@ interface PromptFlags {
 }
 
 /** The prompt step: dietary needs, then the safari choice, then an open poll, each when due and nothing lies over the shell. */
-async function runPrompts(controller: AppController, state: LiveState, flags: PromptFlags, shown: () => boolean): Promise<void> {
+async function runPrompts(
+  controller: AppController,
+  state: LiveState,
+  flags: PromptFlags,
+  shown: () => boolean,
+): Promise<void> {
   const [dietary, dietaryDue, safari, safariDue, poll, firstDuePoll] = await Promise.all([
     optional<ShowsIfDue>(startModules.dietary),
     optional<(snapshot: JsonMap) => boolean>(startModules.dietaryDue),

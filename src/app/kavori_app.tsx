@@ -4,7 +4,16 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { DeviceLockGate, driveKeepsUnlocked } from '../core/auth/device_lock_gate';
 import { isDevelopmentBuild } from '../core/config/build_config';
@@ -58,7 +67,12 @@ export function appInputs(controller: AppController): AppInputs {
 }
 
 function sameInputs(a: AppInputs, b: AppInputs): boolean {
-  return a.signedIn === b.signedIn && a.forcePasswordChange === b.forcePasswordChange && a.ready === b.ready && a.language === b.language;
+  return (
+    a.signedIn === b.signedIn &&
+    a.forcePasswordChange === b.forcePasswordChange &&
+    a.ready === b.ready &&
+    a.language === b.language
+  );
 }
 
 /** The controller's app inputs; the caller re-renders only when one of the four changes. */
@@ -197,28 +211,30 @@ export function KavoriApp({
                               <PushNativeTracker />
                               <IonRouterOutlet>
                                 <Routes>
-                                <Route
-                                  path="/"
-                                  element={<HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />}
-                                />
-                                {names.map((name) => (
                                   <Route
-                                    key={name}
-                                    path={name}
-                                    element={withMiniBarLift(<RoutedPage route={generateRoute(name, featureRoutes.routes, routes)!.route} />)}
+                                    path="/"
+                                    element={<HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />}
                                   />
-                                ))}
-                                {availableDevRoutes.map(({ path, Page }) => (
-                                  <Route
-                                    key={path}
-                                    path={path}
-                                    element={
-                                      <PageSuspense>
-                                        <Page />
-                                      </PageSuspense>
-                                    }
-                                  />
-                                ))}
+                                  {names.map((name) => (
+                                    <Route
+                                      key={name}
+                                      path={name}
+                                      element={withMiniBarLift(
+                                        <RoutedPage route={generateRoute(name, featureRoutes.routes, routes)!.route} />,
+                                      )}
+                                    />
+                                  ))}
+                                  {availableDevRoutes.map(({ path, Page }) => (
+                                    <Route
+                                      key={path}
+                                      path={path}
+                                      element={
+                                        <PageSuspense>
+                                          <Page />
+                                        </PageSuspense>
+                                      }
+                                    />
+                                  ))}
                                 </Routes>
                               </IonRouterOutlet>
                             </NavigatorBinding>
@@ -243,7 +259,11 @@ export function KavoriApp({
  * is restored. When either changes, or the root goes, the hooks are removed, the session is
  * disposed and the navigation services are disposed (each dispose callback at most once).
  */
-function useAttachNavigation(controller: AppController, navigation: NavigationSessionController, dispose: (() => void) | null) {
+function useAttachNavigation(
+  controller: AppController,
+  navigation: NavigationSessionController,
+  dispose: (() => void) | null,
+) {
   const disposeRef = useRef<(() => void) | null>(null);
   const disposeServices = () => {
     const callback = disposeRef.current;
@@ -301,7 +321,15 @@ function useShellPrefetch(active: boolean) {
   }, [active]);
 }
 
-function HomePage({ inputs, featureRoutes, stages }: { inputs: AppInputs; featureRoutes: FeatureRoutes; stages: NavigationStageRepository }) {
+function HomePage({
+  inputs,
+  featureRoutes,
+  stages,
+}: {
+  inputs: AppInputs;
+  featureRoutes: FeatureRoutes;
+  stages: NavigationStageRepository;
+}) {
   const kind = homeKind(inputs);
   useShellPrefetch(kind === 'login' || kind === 'changePassword');
   let home: ReactNode;

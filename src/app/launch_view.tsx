@@ -29,7 +29,11 @@ function browserMetrics(): LaunchMetrics {
   if (typeof window === 'undefined') return { devicePixelRatio: 0, displayHeight: null, viewHeight: 0 };
   const ratio = window.devicePixelRatio;
   const display = typeof screen === 'undefined' ? null : screen.height;
-  return { devicePixelRatio: ratio, displayHeight: display === null ? null : display * ratio, viewHeight: window.innerHeight * ratio };
+  return {
+    devicePixelRatio: ratio,
+    displayHeight: display === null ? null : display * ratio,
+    viewHeight: window.innerHeight * ratio,
+  };
 }
 
 function subscribeResize(listener: () => void): () => void {
@@ -39,7 +43,11 @@ function subscribeResize(listener: () => void): () => void {
 }
 
 function useLaunchOffset(): number {
-  return useSyncExternalStore(subscribeResize, () => launchMiddleOffset(browserMetrics()), () => 0);
+  return useSyncExternalStore(
+    subscribeResize,
+    () => launchMiddleOffset(browserMetrics()),
+    () => 0,
+  );
 }
 
 /** The app's logo on the launch screen. */

@@ -1,7 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
-import { MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationType, type NavigateFunction } from 'react-router-dom';
+import {
+  MemoryRouter,
+  Route,
+  Routes,
+  useLocation,
+  useNavigate,
+  useNavigationType,
+  type NavigateFunction,
+} from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Notifier } from '../core/observable/notifier';
 import type { NavigationSessionController } from '../features/navigation/navigation_session_controller';
@@ -104,7 +112,13 @@ class FakeDrive extends Notifier {
 }
 
 /** Reports the router's pages to the observer the way the app's navigator does. */
-function Reporter({ observer, onNavigate }: { observer: MiniBarRouteObserver; onNavigate: (navigate: NavigateFunction) => void }) {
+function Reporter({
+  observer,
+  onNavigate,
+}: {
+  observer: MiniBarRouteObserver;
+  onNavigate: (navigate: NavigateFunction) => void;
+}) {
   const location = useLocation();
   const action = useNavigationType();
   const navigate = useNavigate();
@@ -136,7 +150,11 @@ function renderApp() {
   let navigate: NavigateFunction = () => undefined;
   render(
     <MemoryRouter>
-      <NavigationMiniBarHost observer={observer} navigation={new FakeDrive() as unknown as NavigationSessionController} enabled>
+      <NavigationMiniBarHost
+        observer={observer}
+        navigation={new FakeDrive() as unknown as NavigationSessionController}
+        enabled
+      >
         <Reporter observer={observer} onNavigate={(next) => (navigate = next)} />
         <Routes>
           <Route path="/" element={withMiniBarLift(<Page name="home" />)} />
@@ -159,7 +177,8 @@ function renderApp() {
   return { observer, go };
 }
 
-const liftOf = (name: string) => screen.getByTestId(`page-${name}`).closest('.kv-mini-bar-lift')!.getAttribute('data-mini-bar-inset');
+const liftOf = (name: string) =>
+  screen.getByTestId(`page-${name}`).closest('.kv-mini-bar-lift')!.getAttribute('data-mini-bar-inset');
 
 describe('the mini bar on the router', () => {
   it('sits in the tab-bar slot on the first page and lifts it by its height', async () => {

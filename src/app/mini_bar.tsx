@@ -12,7 +12,12 @@ import { useInRouterContext, useResolvedPath } from 'react-router-dom';
 import { useNotifier } from '../core/observable/notifier';
 import { useKitContext } from './kit/kit_context';
 import { useReducedMotion } from './kit/reduced_motion';
-import { miniBarPageRoute, whileBuildingFrame, type MiniBarRoute, type MiniBarRouteObserver } from './mini_bar_route_observer';
+import {
+  miniBarPageRoute,
+  whileBuildingFrame,
+  type MiniBarRoute,
+  type MiniBarRouteObserver,
+} from './mini_bar_route_observer';
 import './mini_bar.css';
 
 export { MiniBarRouteObserver, miniBarHiddenRoutes, type MiniBarRoute } from './mini_bar_route_observer';
@@ -104,7 +109,15 @@ export function MiniBarPageLift({ children }: { children?: ReactNode }) {
   );
 }
 
-function PageLift({ scope, observer, children }: { scope: MiniBarScopeValue; observer: MiniBarRouteObserver; children?: ReactNode }) {
+function PageLift({
+  scope,
+  observer,
+  children,
+}: {
+  scope: MiniBarScopeValue;
+  observer: MiniBarRouteObserver;
+  children?: ReactNode;
+}) {
   useNotifier(observer);
   const route = usePageRoute(observer);
   const kit = useKitContext();
@@ -172,7 +185,9 @@ export function MiniBarTabBarSlot({ children }: { children?: ReactNode }) {
     <div className="kv-mini-bar-slot" data-testid="mini-bar-slot">
       <div className="kv-mini-bar-slot__bar" style={{ height: `${inset}px` }}>
         {inset > 0 ? (
-          <div className={`kv-mini-bar-slot__fade${reducedMotion ? '' : ' kv-mini-bar-slot__fade--animate'}`}>{scope?.bar ?? null}</div>
+          <div className={`kv-mini-bar-slot__fade${reducedMotion ? '' : ' kv-mini-bar-slot__fade--animate'}`}>
+            {scope?.bar ?? null}
+          </div>
         ) : null}
       </div>
       <div className="kv-mini-bar-slot__tabs" style={tabBarStyle}>

@@ -13,9 +13,13 @@ const valueParam = 'value';
  * Where a route with its argument goes: a text, or a map of texts, travels in the address
  * (so links and notifications can carry it); any other argument in the navigation state.
  */
-export function routeLocation(route: string, args: unknown): { pathname: string; search: string; state: Record<string, unknown> | null } {
+export function routeLocation(
+  route: string,
+  args: unknown,
+): { pathname: string; search: string; state: Record<string, unknown> | null } {
   if (args === undefined || args === null) return { pathname: route, search: '', state: null };
-  if (typeof args === 'string') return { pathname: route, search: `?${new URLSearchParams({ [valueParam]: args })}`, state: null };
+  if (typeof args === 'string')
+    return { pathname: route, search: `?${new URLSearchParams({ [valueParam]: args })}`, state: null };
   if (isJsonMap(args) && Object.values(args).every((value) => typeof value === 'string') && !(valueParam in args)) {
     const search = new URLSearchParams(args as Record<string, string>).toString();
     return { pathname: route, search: search ? `?${search}` : '', state: null };
@@ -55,7 +59,15 @@ export interface NavigatorBindingProps {
 }
 
 /** Makes the router inside the root view the app's one navigator and fills `navigatorKey` while shown. */
-export function NavigatorBinding({ navigatorKey, tabs, opens, fullscreenDialog, observer, keepAtStart, children }: NavigatorBindingProps) {
+export function NavigatorBinding({
+  navigatorKey,
+  tabs,
+  opens,
+  fullscreenDialog,
+  observer,
+  keepAtStart,
+  children,
+}: NavigatorBindingProps) {
   const navigate = useNavigate();
   const location = useLocation();
   const action = useNavigationType();

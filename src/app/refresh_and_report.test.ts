@@ -17,7 +17,12 @@ function messenger() {
 }
 
 const t = (de: string, en: string, es?: string) => pickText('en', de, en, es);
-const updated: SyncResult = { outcome: 'updated', lastSyncedAt: new Date(2025, 10, 24, 9, 30), pending: 0, message: null };
+const updated: SyncResult = {
+  outcome: 'updated',
+  lastSyncedAt: new Date(2025, 10, 24, 9, 30),
+  pending: 0,
+  message: null,
+};
 
 function release(): AppRelease {
   return Object.create(AppRelease.prototype) as AppRelease;
@@ -40,8 +45,16 @@ afterEach(() => vi.useRealTimers());
 describe('refreshAndReport', () => {
   it.each<[SyncResult, string, string]>([
     [updated, 'success', 'Updated 09:30'],
-    [{ outcome: 'offline', lastSyncedAt: null, pending: 2, message: null }, 'info', 'No connection – 2 changes will be sent later'],
-    [{ outcome: 'failed', lastSyncedAt: null, pending: 0, message: 'The service is busy.' }, 'error', 'The service is busy.'],
+    [
+      { outcome: 'offline', lastSyncedAt: null, pending: 2, message: null },
+      'info',
+      'No connection – 2 changes will be sent later',
+    ],
+    [
+      { outcome: 'failed', lastSyncedAt: null, pending: 0, message: 'The service is busy.' },
+      'error',
+      'The service is busy.',
+    ],
   ])('reports %j as a notice', async (result, kind, message) => {
     const { ctx, shown } = context(result);
     await refreshAndReport(ctx);
@@ -62,7 +75,9 @@ describe('refreshAndReport', () => {
     const openUpdateGuide = vi.fn();
     const { ctx, shown } = context(updated, { updateCheck: check, openUpdateGuide });
     await refreshAndReport(ctx);
-    expect(shown).toEqual([expect.objectContaining({ message: 'New version available', actionLabel: 'How to update', durationMs: 8000 })]);
+    expect(shown).toEqual([
+      expect.objectContaining({ message: 'New version available', actionLabel: 'How to update', durationMs: 8000 }),
+    ]);
     shown[0]!.onAction!();
     expect(openUpdateGuide).toHaveBeenCalled();
     expect(check.markNoticeShown).toHaveBeenCalled();
@@ -73,14 +88,19 @@ describe('refreshAndReport', () => {
     await refreshAndReport(current.ctx);
     expect(current.shown[0]!.message).toBe('Updated 09:30');
 
-    const offline = context({ outcome: 'offline', lastSyncedAt: null, pending: 0, message: null }, { updateCheck: updateCheck(UpdateState.available) });
+    const offline = context(
+      { outcome: 'offline', lastSyncedAt: null, pending: 0, message: null },
+      { updateCheck: updateCheck(UpdateState.available) },
+    );
     await refreshAndReport(offline.ctx);
     expect(offline.shown[0]!.message).toBe('No connection – please try again later');
   });
 
   it('waits at most 8 s for a slow release check, and a failed check is no failure', async () => {
     vi.useFakeTimers();
-    const slow = context(updated, { updateCheck: updateCheck(UpdateState.current, () => new Promise(() => undefined)) });
+    const slow = context(updated, {
+      updateCheck: updateCheck(UpdateState.current, () => new Promise(() => undefined)),
+    });
     const done = refreshAndReport(slow.ctx);
     await vi.advanceTimersByTimeAsync(7_999);
     expect(slow.shown).toHaveLength(0);
@@ -88,7 +108,9 @@ describe('refreshAndReport', () => {
     await done;
     expect(slow.shown[0]!.message).toBe('Updated 09:30');
 
-    const failing = context(updated, { updateCheck: updateCheck(UpdateState.current, () => Promise.reject(new Error('offline'))) });
+    const failing = context(updated, {
+      updateCheck: updateCheck(UpdateState.current, () => Promise.reject(new Error('offline'))),
+    });
     await refreshAndReport(failing.ctx);
     expect(failing.shown[0]!.message).toBe('Updated 09:30');
   });

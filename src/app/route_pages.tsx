@@ -98,11 +98,11 @@ export function PageRouteView({ route, argument }: { route: PageRoute; argument:
     } else {
       let loading = needsLoading.get(route);
       if (!loading) {
-        loading = Promise.all(Object.entries(needs).map(async ([name, source]) => [name, await loadExport(source)] as const)).then(
-          (entries) => {
-            loadedNeeds.set(route, Object.fromEntries(entries));
-          },
-        );
+        loading = Promise.all(
+          Object.entries(needs).map(async ([name, source]) => [name, await loadExport(source)] as const),
+        ).then((entries) => {
+          loadedNeeds.set(route, Object.fromEntries(entries));
+        });
         needsLoading.set(route, loading);
       }
       throw loading;

@@ -49,7 +49,10 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
       {
         page: page('gallery/gallery_screen.tsx', 'GalleryScreen'),
         needs: { repository: { module: 'gallery/gallery_repository.ts', exportName: 'GalleryRepository' } },
-        props: (argument, needs) => ({ gallery: host.gallery(needs.repository), albumId: typeof argument === 'string' ? argument : null }),
+        props: (argument, needs) => ({
+          gallery: host.gallery(needs.repository),
+          albumId: typeof argument === 'string' ? argument : null,
+        }),
       },
     ],
     [
@@ -67,7 +70,10 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
     ['/privacy', plain('settings/privacy_screen.tsx', 'PrivacyScreen')],
     [
       '/poll',
-      { page: page('polls/poll_screen.tsx', 'PollScreen'), props: (argument) => ({ pollId: pollIdOf(argument), prompt: false }) },
+      {
+        page: page('polls/poll_screen.tsx', 'PollScreen'),
+        props: (argument) => ({ pollId: pollIdOf(argument), prompt: false }),
+      },
     ],
     ['/app-guide', plain('welcome/app_guide_screen.tsx', 'AppGuideScreen')],
     ['/wildlife', plain('wildlife/wildlife_screen.tsx', 'WildlifeScreen', { tab: false })],
@@ -86,7 +92,11 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
       {
         page: page('navigation/navigation_stage_screen.tsx', 'NavigationStageScreen'),
         needs: { probe: todayProbe },
-        props: (argument, needs) => ({ segmentId: typeof argument === 'string' ? argument : '', stages, probe: needs.probe }),
+        props: (argument, needs) => ({
+          segmentId: typeof argument === 'string' ? argument : '',
+          stages,
+          probe: needs.probe,
+        }),
       },
     ],
   ]);

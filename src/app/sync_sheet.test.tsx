@@ -41,7 +41,10 @@ function fresh(fields: Partial<FakeSyncController> = {}): FakeSyncController {
   return app;
 }
 
-function renderSheet(app: FakeSyncController, { chat, stages, onOpen }: { chat?: FakeChat; stages?: FakeStages; onOpen?: (route: string) => void } = {}) {
+function renderSheet(
+  app: FakeSyncController,
+  { chat, stages, onOpen }: { chat?: FakeChat; stages?: FakeStages; onOpen?: (route: string) => void } = {},
+) {
   const sheet = <SyncSheet stageRepository={stages ?? null} onOpen={onOpen} />;
   return render(
     <AppScope controller={app.asController}>
@@ -69,7 +72,9 @@ describe('SyncSheet status and changes', () => {
     chat.outbox = [{}, {}];
     renderSheet(app, { chat });
     await waitFor(() => expect(row('sync-sheet-changes')).toBe('4 changes are being sent'));
-    expect(row('sync-sheet-status')).toBe('Updated today 08:05The app fetches new information by itself while it is open.');
+    expect(row('sync-sheet-status')).toBe(
+      'Updated today 08:05The app fetches new information by itself while it is open.',
+    );
   });
 
   it('counts no photo uploads when the queue cannot be read', async () => {
@@ -122,7 +127,9 @@ describe('SyncSheet status and changes', () => {
   it('speaks German', async () => {
     renderSheet(fresh({ language: 'de', offline: true, pendingCount: 1 }));
     await act(async () => undefined);
-    expect(row('sync-sheet-changes')).toBe('1 Änderung wartet auf Verbindung' + 'Die App sendet sie von selbst, sobald ihr Netz habt.');
+    expect(row('sync-sheet-changes')).toBe(
+      '1 Änderung wartet auf Verbindung' + 'Die App sendet sie von selbst, sobald ihr Netz habt.',
+    );
     expect(screen.getByTestId('sync-sheet-refresh').textContent).toBe('Jetzt aktualisieren');
   });
 });

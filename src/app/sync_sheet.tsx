@@ -65,7 +65,10 @@ export function useSyncSheetContext(): SyncSheetContext | null {
 type SheetRoute = '/login' | '/settings';
 
 /** Opens the data-status sheet; completes when it closes. */
-export async function showSyncSheet(context: SyncSheetContext, stageRepository: SheetStageRepository | null): Promise<void> {
+export async function showSyncSheet(
+  context: SyncSheetContext,
+  stageRepository: SheetStageRepository | null,
+): Promise<void> {
   const { app, chat } = context;
   const t = app.t;
   await showAdaptiveContent<void>(
@@ -220,10 +223,18 @@ export function SyncSheet({ stageRepository, onOpen }: SyncSheetProps) {
         detail={statusDetail}
         scale={scale}
       />
-      <SheetRow testId="sync-sheet-changes" icon={total > 0 ? cloudUploadOutline : checkmarkCircleOutline} color="inkMuted" scale={scale} {...changesRow(total, app, t)} />
+      <SheetRow
+        testId="sync-sheet-changes"
+        icon={total > 0 ? cloudUploadOutline : checkmarkCircleOutline}
+        color="inkMuted"
+        scale={scale}
+        {...changesRow(total, app, t)}
+      />
       {rejected && rejected.length > 0 ? (
         <div className="kv-sync-sheet__rejected" data-testid="sync-sheet-rejected">
-          <h3 className={`kv-sync-sheet__heading ${AppTypography.className('titleSmall')}`}>{t('Nicht übernommen', 'Not applied', 'No aplicado')}</h3>
+          <h3 className={`kv-sync-sheet__heading ${AppTypography.className('titleSmall')}`}>
+            {t('Nicht übernommen', 'Not applied', 'No aplicado')}
+          </h3>
           {rejected.map((change) => (
             <RejectedRow
               key={`rejected-${change.operationId}`}
@@ -237,8 +248,15 @@ export function SyncSheet({ stageRepository, onOpen }: SyncSheetProps) {
           ))}
         </div>
       ) : null}
-      {stageRepository ? <MapRow stageRepository={stageRepository} t={t} language={app.language} scale={scale} onOpen={onOpen} /> : null}
-      <SheetRow testId="sync-sheet-photos" color="inkMuted" scale={scale} {...photosRow(app.missingAssets.size, app.heldForWifi.size, t)} />
+      {stageRepository ? (
+        <MapRow stageRepository={stageRepository} t={t} language={app.language} scale={scale} onOpen={onOpen} />
+      ) : null}
+      <SheetRow
+        testId="sync-sheet-photos"
+        color="inkMuted"
+        scale={scale}
+        {...photosRow(app.missingAssets.size, app.heldForWifi.size, t)}
+      />
       <button
         type="button"
         className={`kv-sync-sheet__refresh ${AppTypography.className('labelLarge')}`}
@@ -246,7 +264,9 @@ export function SyncSheet({ stageRepository, onOpen }: SyncSheetProps) {
         disabled={refreshing}
         onClick={() => void refresh()}
       >
-        {refreshing ? t('Wird aktualisiert …', 'Updating …', 'Actualizando …') : t('Jetzt aktualisieren', 'Update now', 'Actualizar ahora')}
+        {refreshing
+          ? t('Wird aktualisiert …', 'Updating …', 'Actualizando …')
+          : t('Jetzt aktualisieren', 'Update now', 'Actualizar ahora')}
       </button>
       <div aria-live="polite" className="kv-sync-sheet__result-region">
         {result ? (
@@ -274,10 +294,14 @@ export function SyncSheet({ stageRepository, onOpen }: SyncSheetProps) {
 }
 
 function changesRow(total: number, app: AppController, t: TextChooser): { title: string; detail?: string } {
-  if (total <= 0) return { title: t('Alle Änderungen sind gesendet', 'All changes are sent', 'Todos los cambios se enviaron') };
+  if (total <= 0)
+    return { title: t('Alle Änderungen sind gesendet', 'All changes are sent', 'Todos los cambios se enviaron') };
   if (app.needsSignIn) {
     return {
-      title: total === 1 ? t('1 Änderung wartet', '1 change waiting', '1 cambio en espera') : `${total}${t(' Änderungen warten', ' changes waiting', ' cambios en espera')}`,
+      title:
+        total === 1
+          ? t('1 Änderung wartet', '1 change waiting', '1 cambio en espera')
+          : `${total}${t(' Änderungen warten', ' changes waiting', ' cambios en espera')}`,
       detail: t(
         'Die App sendet sie, sobald ihr wieder angemeldet seid.',
         'The app sends them once you have signed in again.',
@@ -314,7 +338,14 @@ const pictureUnavailable =
 
 function photosRow(missing: number, held: number, t: TextChooser): { icon: Glyph; title: string; detail?: string } {
   if (missing <= 0) {
-    return { icon: imagesOutline, title: t('Alle Fotos sind auf dem Telefon', 'All photos are on this phone', 'Todas las fotos están en el teléfono') };
+    return {
+      icon: imagesOutline,
+      title: t(
+        'Alle Fotos sind auf dem Telefon',
+        'All photos are on this phone',
+        'Todas las fotos están en el teléfono',
+      ),
+    };
   }
   if (missing === held) {
     return {
@@ -338,7 +369,11 @@ function photosRow(missing: number, held: number, t: TextChooser): { icon: Glyph
         : `${missing}${t(' Fotos nicht geladen', ' photos not loaded', ' fotos sin descargar')}`,
     detail:
       held < 1
-        ? t('Die App versucht es später noch einmal.', 'The app will try again later.', 'La app lo volverá a intentar más tarde.')
+        ? t(
+            'Die App versucht es später noch einmal.',
+            'The app will try again later.',
+            'La app lo volverá a intentar más tarde.',
+          )
         : `${held}${t(
             ' davon warten auf WLAN. Die anderen versucht die App später noch einmal.',
             ' of them are waiting for Wi-Fi. The app will try the others again later.',
@@ -360,13 +395,23 @@ interface SheetRowProps {
 
 function SheetRow({ icon, color, title, titleColor, detail, scale, testId }: SheetRowProps) {
   return (
-    <div className="kv-sync-sheet__row" data-testid={testId} role="group" aria-label={detail ? `${title}. ${detail}` : title}>
+    <div
+      className="kv-sync-sheet__row"
+      data-testid={testId}
+      role="group"
+      aria-label={detail ? `${title}. ${detail}` : title}
+    >
       <NativeIcon icon={icon} tint={color} size={iconSize(22, scale)} />
       <div className="kv-sync-sheet__texts" aria-hidden="true">
-        <span className={AppTypography.className('bodyLarge')} style={titleColor ? { color: tokenColor(titleColor) } : undefined}>
+        <span
+          className={AppTypography.className('bodyLarge')}
+          style={titleColor ? { color: tokenColor(titleColor) } : undefined}
+        >
           {title}
         </span>
-        {detail ? <span className={`kv-sync-sheet__detail ${AppTypography.className('bodyMedium')}`}>{detail}</span> : null}
+        {detail ? (
+          <span className={`kv-sync-sheet__detail ${AppTypography.className('bodyMedium')}`}>{detail}</span>
+        ) : null}
       </div>
     </div>
   );
@@ -397,7 +442,12 @@ function RejectedRow({
         </div>
       </div>
       <div className="kv-sync-sheet__rejected-actions">
-        <button type="button" className={`kv-sync-sheet__text-button ${AppTypography.className('labelLarge')}`} aria-label={`${hideLabel}: ${label}`} onClick={onHide}>
+        <button
+          type="button"
+          className={`kv-sync-sheet__text-button ${AppTypography.className('labelLarge')}`}
+          aria-label={`${hideLabel}: ${label}`}
+          onClick={onHide}
+        >
           {hideLabel}
         </button>
       </div>
@@ -464,20 +514,45 @@ function MapRow({
   );
 
   if (reference === null) {
-    return row(mapOutline, t('Offline-Karte wird noch bereitgestellt', 'The offline map is being prepared', 'El mapa sin conexión aún se está preparando'));
+    return row(
+      mapOutline,
+      t(
+        'Offline-Karte wird noch bereitgestellt',
+        'The offline map is being prepared',
+        'El mapa sin conexión aún se está preparando',
+      ),
+    );
   }
   if (installing) {
     const received = stageRepository.receivedBytes ?? 0;
     const total = stageRepository.totalBytes ?? 0;
     if (total >= 1) {
       const share = percentText(Math.min(1, Math.max(0, received / total)), language);
-      return row(mapOutline, t('Offline-Karte wird geladen · ', 'Offline map downloading · ', 'Descargando mapa sin conexión · ') + share);
+      return row(
+        mapOutline,
+        t('Offline-Karte wird geladen · ', 'Offline map downloading · ', 'Descargando mapa sin conexión · ') + share,
+      );
     }
-    return row(mapOutline, t('Offline-Karte wird geladen …', 'Offline map downloading …', 'Descargando mapa sin conexión …'));
+    return row(
+      mapOutline,
+      t('Offline-Karte wird geladen …', 'Offline map downloading …', 'Descargando mapa sin conexión …'),
+    );
   }
   const check = checkRef.current;
-  if (!check || !check.done) return row(mapOutline, t('Offline-Karte wird geprüft …', 'Checking the offline map …', 'Revisando el mapa sin conexión …'));
-  if (check.installed) return row(map, t('Offline-Karte ist auf dem Telefon', 'The offline map is on this phone', 'El mapa sin conexión está en el teléfono'));
+  if (!check || !check.done)
+    return row(
+      mapOutline,
+      t('Offline-Karte wird geprüft …', 'Checking the offline map …', 'Revisando el mapa sin conexión …'),
+    );
+  if (check.installed)
+    return row(
+      map,
+      t(
+        'Offline-Karte ist auf dem Telefon',
+        'The offline map is on this phone',
+        'El mapa sin conexión está en el teléfono',
+      ),
+    );
   return row(
     mapOutline,
     t('Offline-Karte nicht geladen', 'Offline map not downloaded', 'Mapa sin conexión no descargado'),

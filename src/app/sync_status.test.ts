@@ -39,7 +39,15 @@ beforeEach(() => setAppClockForTesting(now));
 afterEach(() => setAppClockForTesting(null));
 
 describe('syncStatusOf', () => {
-  it.each<[string, State, { updating?: boolean; queued?: number }, string, Record<AppLanguage, [string, string | null, string | null]>]>([
+  it.each<
+    [
+      string,
+      State,
+      { updating?: boolean; queued?: number },
+      string,
+      Record<AppLanguage, [string, string | null, string | null]>,
+    ]
+  >([
     [
       'fresh and online',
       { lastSyncedAt: thisMorning },
@@ -186,9 +194,12 @@ describe('syncStatusOf', () => {
   });
 
   it('speaks the headline without separators, then what waits and what was refused', () => {
-    const view = syncStatusOf(controller({ lastSyncedAt: thisMorning, offline: true, pendingCount: 1, rejectedCount: 2 }, 'en'), {
-      queued: 2,
-    });
+    const view = syncStatusOf(
+      controller({ lastSyncedAt: thisMorning, offline: true, pendingCount: 1, rejectedCount: 2 }, 'en'),
+      {
+        queued: 2,
+      },
+    );
     expect(view.semanticsLabel).toBe('Offline, as of today 08:05. 3 changes waiting. 2 changes not applied');
   });
 });
@@ -234,7 +245,13 @@ describe('freshnessLabel', () => {
 });
 
 describe('syncResultText', () => {
-  const result = (fields: Partial<SyncResult>): SyncResult => ({ outcome: 'updated', lastSyncedAt: null, pending: 0, message: null, ...fields });
+  const result = (fields: Partial<SyncResult>): SyncResult => ({
+    outcome: 'updated',
+    lastSyncedAt: null,
+    pending: 0,
+    message: null,
+    ...fields,
+  });
 
   it.each<[string, Partial<SyncResult>, string]>([
     ['updated', { lastSyncedAt: thisMorning }, 'Updated 08:05'],
@@ -242,10 +259,18 @@ describe('syncResultText', () => {
     ['failed with its own message', { outcome: 'failed', message: 'The server is busy.' }, 'The server is busy.'],
     ['failed without a message', { outcome: 'failed' }, 'That did not work. Please try again.'],
     ['signed out without a message', { outcome: 'signIn' }, 'Please sign in again. Everything saved stays readable.'],
-    ['offline with one change', { outcome: 'offline', pending: 1, lastSyncedAt: thisMorning }, 'No connection – 1 change will be sent later'],
+    [
+      'offline with one change',
+      { outcome: 'offline', pending: 1, lastSyncedAt: thisMorning },
+      'No connection – 1 change will be sent later',
+    ],
     ['offline with four changes', { outcome: 'offline', pending: 4 }, 'No connection – 4 changes will be sent later'],
     ['offline, nothing waiting, never synced', { outcome: 'offline' }, 'No connection – please try again later'],
-    ['offline, nothing waiting, synced before', { outcome: 'offline', lastSyncedAt: threeDaysBack }, 'No connection – as of 3 days ago'],
+    [
+      'offline, nothing waiting, synced before',
+      { outcome: 'offline', lastSyncedAt: threeDaysBack },
+      'No connection – as of 3 days ago',
+    ],
   ])('%s', (_, fields, text) => {
     expect(syncResultText(result(fields), en)).toBe(text);
   });

@@ -121,7 +121,11 @@ function headlineOf(
   const old = stale ? t(' · alt', ' · old', ' · antiguo') : '';
   switch (kind) {
     case SyncStatusKind.signIn:
-      return t('Bitte wieder anmelden · Stand ', 'Please sign in again · as of ', 'Vuelvan a iniciar sesión · Estado: ') + fresh + old;
+      return (
+        t('Bitte wieder anmelden · Stand ', 'Please sign in again · as of ', 'Vuelvan a iniciar sesión · Estado: ') +
+        fresh +
+        old
+      );
     case SyncStatusKind.offline:
       return t('Offline · Stand ', 'Offline · as of ', 'Sin conexión · Estado: ') + fresh + old;
     default:
@@ -173,7 +177,14 @@ export function freshnessLabel(syncedAt: Date, now: Date, t: TextChooser): strin
 export function syncResultText(result: SyncResult, t: TextChooser): string {
   switch (result.outcome) {
     case 'failed':
-      return result.message || t('Das hat nicht geklappt. Bitte noch einmal versuchen.', 'That did not work. Please try again.', 'No funcionó. Vuelvan a intentarlo.');
+      return (
+        result.message ||
+        t(
+          'Das hat nicht geklappt. Bitte noch einmal versuchen.',
+          'That did not work. Please try again.',
+          'No funcionó. Vuelvan a intentarlo.',
+        )
+      );
     case 'signIn':
       return (
         result.message ||

@@ -23,7 +23,10 @@ class FakeChat extends Notifier {
   outbox: unknown[] = [];
 }
 
-function renderLine(app: FakeSyncController, { chat, overlays }: { chat?: FakeChat; overlays?: OverlayPresenter } = {}) {
+function renderLine(
+  app: FakeSyncController,
+  { chat, overlays }: { chat?: FakeChat; overlays?: OverlayPresenter } = {},
+) {
   const line = <SyncStatusLine />;
   const tree = chat ? <ChatScope chat={chat as unknown as ChatRepository}>{line}</ChatScope> : line;
   presenter = overlays ?? null;

@@ -107,7 +107,11 @@ export function SyncStatusLine() {
       data-kind={view.kind}
       data-stale={view.stale ? 'true' : 'false'}
       aria-label={view.semanticsLabel}
-      aria-description={t('Öffnet Details zum Stand', 'Opens the update details', 'Abre los detalles de la actualización')}
+      aria-description={t(
+        'Öffnet Details zum Stand',
+        'Opens the update details',
+        'Abre los detalles de la actualización',
+      )}
       onClick={open}
     >
       <NativeIcon icon={statusGlyph(view)} tint={color} size={clamp(18 * scale, 18, 27)} />
@@ -118,7 +122,9 @@ export function SyncStatusLine() {
       >
         <span className={`kv-sync-line__headline kv-sync-line--${color}`}>{view.headline}</span>
         {view.pendingText ? <span className="kv-sync-line--inkMuted">{`  ${view.pendingText}`}</span> : null}
-        {view.rejectedText ? <span className="kv-sync-line--danger" data-testid="sync-status-rejected">{`  ${view.rejectedText}`}</span> : null}
+        {view.rejectedText ? (
+          <span className="kv-sync-line--danger" data-testid="sync-status-rejected">{`  ${view.rejectedText}`}</span>
+        ) : null}
       </span>
       <NativeIcon icon={glyphs.chevronRight} tint="inkMuted" size={clamp(16 * scale, 16, 24)} />
       <IonRippleEffect />

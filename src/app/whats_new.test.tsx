@@ -13,7 +13,15 @@ afterEach(() => {
   setAppClockForTesting(null);
 });
 
-const album = { id: 'standesamt', coverId: 'p2', photos: [{ id: 'p1', thumbnailUrl: 't1' }, { id: 'p2', thumbnailUrl: 't2' }, { id: 'p3', thumbnailUrl: 't3' }] };
+const album = {
+  id: 'standesamt',
+  coverId: 'p2',
+  photos: [
+    { id: 'p1', thumbnailUrl: 't1' },
+    { id: 'p2', thumbnailUrl: 't2' },
+    { id: 'p3', thumbnailUrl: 't3' },
+  ],
+};
 const openVisa = { key: 'namibia_visa', checked: false };
 
 /** A controller over an in-memory store; `writes` records what reached the store. */
@@ -22,7 +30,7 @@ function owner(snapshot: JsonMap | null, stored: Record<string, unknown> = {}, l
   const writes: Array<[string, unknown]> = [];
   const controller: WhatsNewOwner = {
     snapshot,
-    guestId: snapshot ? ((snapshot.guest as JsonMap | undefined)?.id as string) ?? null : null,
+    guestId: snapshot ? (((snapshot.guest as JsonMap | undefined)?.id as string) ?? null) : null,
     sessionEpoch: 1,
     store: {
       read: async (namespace: string, key: string) => values.get(`${namespace}/${key}`) ?? null,
@@ -42,13 +50,43 @@ const chats = { 'chat/groups': [{ id: 'c1' }] };
 
 describe('which news is due', () => {
   it.each<[string, JsonMap, Record<string, unknown>, string, string | null]>([
-    ['the album comes first', { guest: { id: 'g' }, albums: [album], checklist: [openVisa] }, chats, '2026-11-01T00:00:00Z', whatsNewIds.album],
-    ['an album without photos does not count', { guest: { id: 'g' }, albums: [{ ...album, photos: [] }], checklist: [openVisa] }, {}, '2026-11-01T00:00:00Z', whatsNewIds.visa],
-    ['the visa help while the task is open', { guest: { id: 'g' }, checklist: [openVisa] }, {}, '2026-11-25T23:59:59Z', whatsNewIds.visa],
+    [
+      'the album comes first',
+      { guest: { id: 'g' }, albums: [album], checklist: [openVisa] },
+      chats,
+      '2026-11-01T00:00:00Z',
+      whatsNewIds.album,
+    ],
+    [
+      'an album without photos does not count',
+      { guest: { id: 'g' }, albums: [{ ...album, photos: [] }], checklist: [openVisa] },
+      {},
+      '2026-11-01T00:00:00Z',
+      whatsNewIds.visa,
+    ],
+    [
+      'the visa help while the task is open',
+      { guest: { id: 'g' }, checklist: [openVisa] },
+      {},
+      '2026-11-25T23:59:59Z',
+      whatsNewIds.visa,
+    ],
     ['no visa help on the limit day', { guest: { id: 'g' }, checklist: [openVisa] }, {}, '2026-11-26T00:00:00Z', null],
-    ['no visa help once ticked', { guest: { id: 'g' }, checklist: [{ key: 'namibia_visa', checked: true }] }, chats, '2026-11-01T00:00:00Z', whatsNewIds.chat],
+    [
+      'no visa help once ticked',
+      { guest: { id: 'g' }, checklist: [{ key: 'namibia_visa', checked: true }] },
+      chats,
+      '2026-11-01T00:00:00Z',
+      whatsNewIds.chat,
+    ],
     ['chat news with a stored group', { guest: { id: 'g' } }, chats, '2026-11-01T00:00:00Z', whatsNewIds.chat],
-    ['no chat news with an empty group list', { guest: { id: 'g' } }, { 'chat/groups': [] }, '2026-11-01T00:00:00Z', null],
+    [
+      'no chat news with an empty group list',
+      { guest: { id: 'g' } },
+      { 'chat/groups': [] },
+      '2026-11-01T00:00:00Z',
+      null,
+    ],
     [
       'a seen set of another guest counts as empty',
       { guest: { id: 'g' }, albums: [album] },

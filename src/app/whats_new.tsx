@@ -78,7 +78,8 @@ interface News {
 function photoAlbums(snapshot: JsonMap | null): JsonMap[] {
   if (!snapshot) return [];
   return jsonList(snapshot.albums).filter(
-    (album) => typeof album.id === 'string' && album.id !== '' && Array.isArray(album.photos) && album.photos.length > 0,
+    (album) =>
+      typeof album.id === 'string' && album.id !== '' && Array.isArray(album.photos) && album.photos.length > 0,
   );
 }
 
@@ -143,7 +144,11 @@ export const WhatsNew = {
       if (!controller.snapshot) return null;
       const seen = await seenOf(controller);
       if (albumOf(controller) && !seen.has(whatsNewIds.album)) return whatsNewIds.album;
-      if (hasVisaTask(controller) && AppClock.now().getTime() < WhatsNew.visaUntil.getTime() && !seen.has(whatsNewIds.visa)) {
+      if (
+        hasVisaTask(controller) &&
+        AppClock.now().getTime() < WhatsNew.visaUntil.getTime() &&
+        !seen.has(whatsNewIds.visa)
+      ) {
         return whatsNewIds.visa;
       }
       if (!seen.has(whatsNewIds.chat) && (await hasChats(controller))) return whatsNewIds.chat;
@@ -186,7 +191,8 @@ export const WhatsNew = {
     } else {
       const album = id === whatsNewIds.album ? albumOf(controller) : null;
       if (album) {
-        const coverUrl = typeof coverOf(album)?.thumbnailUrl === 'string' ? (coverOf(album)!.thumbnailUrl as string) : null;
+        const coverUrl =
+          typeof coverOf(album)?.thumbnailUrl === 'string' ? (coverOf(album)!.thumbnailUrl as string) : null;
         news = albumNews(controller.t, album, (await coverReady(controller, coverUrl)) ? coverUrl : null);
       } else {
         news = visaNews(controller.t);
@@ -210,8 +216,7 @@ export const WhatsNew = {
     if (news.kind === 'album') {
       const target = routeLocation('/gallery', standesamtAlbumId);
       await pushNative(context, { pathname: target.pathname, search: target.search });
-    }
-    else if (news.kind === 'visa') await pushNative(context, visaPageRoute);
+    } else if (news.kind === 'visa') await pushNative(context, visaPageRoute);
   },
 } as const;
 
@@ -244,7 +249,11 @@ function albumNews(t: TextChooser, album: JsonMap, coverUrl: string | null): New
     items: [
       {
         icon: imagesOutline,
-        title: t(`Unser Standesamt in ${count} Fotos`, `Our civil wedding in ${count} photos`, `Nuestra boda civil en ${count} fotos`),
+        title: t(
+          `Unser Standesamt in ${count} Fotos`,
+          `Our civil wedding in ${count} photos`,
+          `Nuestra boda civil en ${count} fotos`,
+        ),
         description: t(
           'Vom Ankommen bis zur Torte, zum Durchblättern wie ein Fotobuch. Jedes Foto auch in voller Auflösung.',
           'From arrival to cake, to leaf through like a photo book. Every photo also in full resolution.',
@@ -428,7 +437,12 @@ function Badge({ icon, position, size }: { icon: Glyph; position: number; size: 
     >
       <IonIcon
         icon={icon}
-        style={{ fontSize: `${iconSize}px`, width: `${iconSize}px`, height: `${iconSize}px`, color: cssColor(lerpColor(tone, 0xff000000, 0.35)) }}
+        style={{
+          fontSize: `${iconSize}px`,
+          width: `${iconSize}px`,
+          height: `${iconSize}px`,
+          color: cssColor(lerpColor(tone, 0xff000000, 0.35)),
+        }}
       />
     </span>
   );
@@ -465,7 +479,12 @@ function NewsSheet({ news, sheet, t }: { news: News; sheet: AdaptiveContentSheet
           </p>
         </div>
       ))}
-      <IonButton expand="block" className="kv-whats-new__open" data-testid="whats-new-open" onClick={() => sheet.close(true)}>
+      <IonButton
+        expand="block"
+        className="kv-whats-new__open"
+        data-testid="whats-new-open"
+        onClick={() => sheet.close(true)}
+      >
         {news.actionLabel}
       </IonButton>
       {news.offersLater ? (

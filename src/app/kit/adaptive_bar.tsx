@@ -31,7 +31,9 @@ export function BarToolbar({
   return (
     <IonToolbar className={['kv-bar-toolbar', className ?? ''].filter(Boolean).join(' ')}>
       {start ? <IonButtons slot="start">{start}</IonButtons> : null}
-      {title !== undefined && title !== null && title !== '' ? <IonTitle className="kv-bar-title">{title}</IonTitle> : null}
+      {title !== undefined && title !== null && title !== '' ? (
+        <IonTitle className="kv-bar-title">{title}</IonTitle>
+      ) : null}
       {actions.length > 0 ? <IonButtons slot="end">{actions}</IonButtons> : null}
     </IonToolbar>
   );

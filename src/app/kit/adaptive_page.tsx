@@ -301,8 +301,21 @@ function LargePageBar({
   }, [scroll]);
   return (
     <>
-      <div ref={bar} className="kv-frame-bar kv-frame-bar--pinned kv-frame-bar--large" data-testid="page-bar" data-kind="large">
-        <BarToolbar title={<span className="kv-frame-bar__small-title" aria-hidden="true">{title}</span>} actions={actions} implyLeading={implyLeading} />
+      <div
+        ref={bar}
+        className="kv-frame-bar kv-frame-bar--pinned kv-frame-bar--large"
+        data-testid="page-bar"
+        data-kind="large"
+      >
+        <BarToolbar
+          title={
+            <span className="kv-frame-bar__small-title" aria-hidden="true">
+              {title}
+            </span>
+          }
+          actions={actions}
+          implyLeading={implyLeading}
+        />
       </div>
       <div className="kv-frame-bar__expanded">
         <h1 className={`${AppTypography.className('headlineMedium')} kv-frame-bar__large-title`}>{title}</h1>

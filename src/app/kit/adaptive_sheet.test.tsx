@@ -30,7 +30,10 @@ describe('showAdaptiveSheet', () => {
     ['', 'Leer'],
   ])('completes with the chosen value %j, not with nothing', async (value, label) => {
     const { context } = sheetHarness();
-    const actions: SheetAction<unknown>[] = [{ label: 'Anders', value: 'other' }, { label, value }];
+    const actions: SheetAction<unknown>[] = [
+      { label: 'Anders', value: 'other' },
+      { label, value },
+    ];
     const chosen = showAdaptiveSheet(context, actions, 'Wählen');
     fireEvent.click(screen.getByText(label));
     await expect(chosen).resolves.toBe(value);

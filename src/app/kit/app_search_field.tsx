@@ -36,7 +36,15 @@ export function searchFieldButton(state: {
 }
 
 /** The search field of lists and maps. */
-export function AppSearchField({ hint, controller: given, onChanged, onTap, onCancel, active = false, ...rest }: AppSearchFieldProps) {
+export function AppSearchField({
+  hint,
+  controller: given,
+  onChanged,
+  onTap,
+  onCancel,
+  active = false,
+  ...rest
+}: AppSearchFieldProps) {
   const app = useMaybeAppScope();
   const t = app ? app.t : (de: string, en: string, es?: string) => pickText('de', de, en, es);
   const controller = useEffectiveController(given);

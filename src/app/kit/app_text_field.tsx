@@ -46,13 +46,20 @@ export function formatInput(
 }
 
 /** The counter under a field: the caller's text, else "length/max" when a limit is set. */
-export function counterLabel(text: string, maxLength: number | undefined, counterText: string | undefined): string | null {
+export function counterLabel(
+  text: string,
+  maxLength: number | undefined,
+  counterText: string | undefined,
+): string | null {
   if (counterText !== undefined) return counterText === '' ? null : counterText;
   if (maxLength === undefined || maxLength <= 0) return null;
   return `${[...text].length}/${maxLength}`;
 }
 
-const inputModes: Record<KeyboardType, { type: string; inputMode: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url' }> = {
+const inputModes: Record<
+  KeyboardType,
+  { type: string; inputMode: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url' }
+> = {
   text: { type: 'text', inputMode: 'text' },
   multiline: { type: 'text', inputMode: 'text' },
   number: { type: 'text', inputMode: 'numeric' },

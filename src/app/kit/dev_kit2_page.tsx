@@ -47,7 +47,13 @@ const urls = {
   held: 'dev://kit2/held-for-wifi.png',
 };
 
-async function drawPicture(width: number, height: number, from: string, to: string, caption: string): Promise<Uint8Array> {
+async function drawPicture(
+  width: number,
+  height: number,
+  from: string,
+  to: string,
+  caption: string,
+): Promise<Uint8Array> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -227,7 +233,9 @@ function DevKit2Body({
               height={220}
               background={<OfflineImage url={urls.stored} height={220} fit="cover" semanticLabel="Dunes" />}
               overlay={
-                <div style={{ padding: '40px 24px 16px', background: 'linear-gradient(transparent, rgba(0,0,0,0.55))' }}>
+                <div
+                  style={{ padding: '40px 24px 16px', background: 'linear-gradient(transparent, rgba(0,0,0,0.55))' }}
+                >
                   <span style={{ color: 'var(--kavori-on-photo)', fontWeight: 600 }}>Sossusvlei at sunrise</span>
                 </div>
               }
@@ -238,7 +246,12 @@ function DevKit2Body({
           <KeyboardDockedBar>
             <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
               <div style={{ flex: 1 }}>
-                <AppTextField controller={message} decoration={{ hint: 'Message' }} maxLines={4} textCapitalization="sentences" />
+                <AppTextField
+                  controller={message}
+                  decoration={{ hint: 'Message' }}
+                  maxLines={4}
+                  textCapitalization="sentences"
+                />
               </div>
               <IonButton fill="clear" aria-label="Send" onClick={() => message.clear()}>
                 <IonIcon slot="icon-only" icon={sendOutline} />
@@ -247,7 +260,13 @@ function DevKit2Body({
           </KeyboardDockedBar>
         }
       >
-        <NativeChoiceField value={frame} label="Page frame" options={frameKinds} onChanged={setFrame} data-testid="dev-frame" />
+        <NativeChoiceField
+          value={frame}
+          label="Page frame"
+          options={frameKinds}
+          onChanged={setFrame}
+          data-testid="dev-frame"
+        />
 
         <SectionTitle title="Fields" />
         <div style={{ display: 'grid', gap: 16 }}>
@@ -267,7 +286,12 @@ function DevKit2Body({
             maxLength={500}
           />
           <AppSearchField hint="Search species" onChanged={setQuery} />
-          <AppSearchField hint="Search the map" onChanged={setMapQuery} onCancel={() => setMapQuery('')} active={frame === 'hero'} />
+          <AppSearchField
+            hint="Search the map"
+            onChanged={setMapQuery}
+            onCancel={() => setMapQuery('')}
+            active={frame === 'hero'}
+          />
           <div style={{ fontSize: 13, color: 'var(--kavori-ink-muted)' }}>
             Query: “{query}” · map: “{mapQuery}”
           </div>
@@ -303,7 +327,9 @@ function DevKit2Body({
           ))}
         </div>
       </AdaptivePage>
-      {viewerAt !== null ? <PhotoViewerScreen photos={photos} initialIndex={viewerAt} onClose={() => setViewerAt(null)} /> : null}
+      {viewerAt !== null ? (
+        <PhotoViewerScreen photos={photos} initialIndex={viewerAt} onClose={() => setViewerAt(null)} />
+      ) : null}
     </>
   );
 }

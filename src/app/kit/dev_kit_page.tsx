@@ -46,7 +46,12 @@ function Triggers({ kit }: { kit: KitContext }) {
     ['Notice: info', () => showNotice(kit, kit.t('Kopiert', 'Copied', 'Copiado'))],
     [
       'Notice: inline action',
-      () => showNotice(kit, 'Neue Version verfügbar', { kind: NoticeKind.success, actionLabel: 'OK', onAction: () => undefined }),
+      () =>
+        showNotice(kit, 'Neue Version verfügbar', {
+          kind: NoticeKind.success,
+          actionLabel: 'OK',
+          onAction: () => undefined,
+        }),
     ],
     [
       'Notice: stacked action',
@@ -160,7 +165,12 @@ function Showcase({ brightness, kit }: { brightness: Brightness; kit: KitContext
       />
       <div className="kv-dev-kit__gap" />
       <ErrorCard error={new FriendlyError('Standort ist aus.', { action: 'openSettings' })} />
-      <EmptyState title="Noch nichts da" message="Hier erscheinen eure Fotos." actionLabel="Foto hinzufügen" onAction={() => undefined} />
+      <EmptyState
+        title="Noch nichts da"
+        message="Hier erscheinen eure Fotos."
+        actionLabel="Foto hinzufügen"
+        onAction={() => undefined}
+      />
       <EmptyState kind="offline" title="Offline" message="Wird geladen, sobald eine Verbindung besteht." />
       <EmptyState kind="error" title="Das hat nicht geklappt" />
       <EmptyContent message="Keine Einträge" />
@@ -191,11 +201,14 @@ function Showcase({ brightness, kit }: { brightness: Brightness; kit: KitContext
       <Surface padding={20} margin={{ bottom: 12 }}>
         {(['de', 'en', 'es'] as const).map((language) => (
           <p key={language} className={AppTypography.className('bodyMedium')}>
-            {language}: {durationLabel(65 * 60_000, language)} · {hoursLabel(1.5, language)} · {distanceLabel(1234.4, language)} ·{' '}
-            {distanceLabel(0.26, language)} · {countdownLabel(12, language)} · {dayLabel(sampleMoment, language)}
+            {language}: {durationLabel(65 * 60_000, language)} · {hoursLabel(1.5, language)} ·{' '}
+            {distanceLabel(1234.4, language)} · {distanceLabel(0.26, language)} · {countdownLabel(12, language)} ·{' '}
+            {dayLabel(sampleMoment, language)}
           </p>
         ))}
-        <p className={AppTypography.className('bodySmall')}>{t('Deutsch gewählt', 'English chosen', 'Español elegido')}</p>
+        <p className={AppTypography.className('bodySmall')}>
+          {t('Deutsch gewählt', 'English chosen', 'Español elegido')}
+        </p>
       </Surface>
     </section>
   );

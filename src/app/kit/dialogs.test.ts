@@ -102,7 +102,10 @@ describe('showError', () => {
   it('keeps a message that is only the lead, and one that does not begin with it', async () => {
     const { context, alerts } = harness();
     await showError(context, new FriendlyError('That didn’t work.', { code: 'app.unknown' }));
-    await showError(context, new FriendlyError('Please check your entries. That didn’t work.', { code: 'app.unknown' }));
+    await showError(
+      context,
+      new FriendlyError('Please check your entries. That didn’t work.', { code: 'app.unknown' }),
+    );
     expect(alerts.map((alert) => alert.message)).toEqual([
       'That didn’t work.',
       'Please check your entries. That didn’t work.',
@@ -156,7 +159,9 @@ describe('confirmNative', () => {
     ['dismiss', false],
   ] as const)('answers %s with %s', async (answer, expected) => {
     const { context, alerts } = harness(answer);
-    expect(await confirmNative(context, 'Delete', 'The photo is deleted.', 'Delete photo?', { destructive: true })).toBe(expected);
+    expect(
+      await confirmNative(context, 'Delete', 'The photo is deleted.', 'Delete photo?', { destructive: true }),
+    ).toBe(expected);
     expect(alerts[0]?.buttons).toEqual([
       { text: 'Cancel', role: 'cancel' },
       { text: 'Delete', role: 'confirm', destructive: true },

@@ -30,11 +30,23 @@ export interface EmptyStateProps {
 }
 
 /** The placeholder of an empty, offline or failed list. */
-export function EmptyState({ compact = false, title, message, icon, actionLabel, onAction, kind = 'empty' }: EmptyStateProps) {
+export function EmptyState({
+  compact = false,
+  title,
+  message,
+  icon,
+  actionLabel,
+  onAction,
+  kind = 'empty',
+}: EmptyStateProps) {
   const live = kind === 'empty' ? undefined : 'polite';
   if (compact) {
     return (
-      <p className={`kv-empty-state--compact ${AppTypography.className('bodyLarge')}`} data-kind={kind} aria-live={live}>
+      <p
+        className={`kv-empty-state--compact ${AppTypography.className('bodyLarge')}`}
+        data-kind={kind}
+        aria-live={live}
+      >
         {title}
       </p>
     );

@@ -9,7 +9,9 @@ export function entranceDelayMs(index: number): number {
 
 /** Lets a list item fade in and rise into place, staggered by its index; still with reduced motion. */
 export function Entrance({ index, children }: { index: number; children?: ReactNode }) {
-  const [state, setState] = useState<'waiting' | 'moving' | 'done'>(() => (prefersReducedMotion() ? 'done' : 'waiting'));
+  const [state, setState] = useState<'waiting' | 'moving' | 'done'>(() =>
+    prefersReducedMotion() ? 'done' : 'waiting',
+  );
   useEffect(() => {
     if (state !== 'waiting') return undefined;
     const timer = setTimeout(() => setState('moving'), entranceDelayMs(index));

@@ -14,7 +14,13 @@ export interface ExpandableSurfaceProps {
 }
 
 /** A card whose header opens and closes its content. */
-export function ExpandableSurface({ title, subtitle, leading, initiallyOpen = false, children }: ExpandableSurfaceProps) {
+export function ExpandableSurface({
+  title,
+  subtitle,
+  leading,
+  initiallyOpen = false,
+  children,
+}: ExpandableSurfaceProps) {
   const [open, setOpen] = useState(initiallyOpen);
   // The content stays while the card closes, so the height can shrink away; then it is removed.
   const [showBody, setShowBody] = useState(initiallyOpen);
@@ -39,7 +45,9 @@ export function ExpandableSurface({ title, subtitle, leading, initiallyOpen = fa
         {leading && <span className="kv-expandable__leading">{leading}</span>}
         <span className="kv-expandable__texts" aria-hidden="true">
           <span className={AppTypography.className('titleSmall')}>{title}</span>
-          {subtitle && <span className={`kv-expandable__subtitle ${AppTypography.className('bodySmall')}`}>{subtitle}</span>}
+          {subtitle && (
+            <span className={`kv-expandable__subtitle ${AppTypography.className('bodySmall')}`}>{subtitle}</span>
+          )}
         </span>
         <span className="kv-expandable__chevron">
           <NativeIcon icon={glyphs.chevronDown} tint="inkMuted" size={20} />

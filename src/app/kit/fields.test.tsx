@@ -95,7 +95,13 @@ describe('AppSearchField', () => {
 
   it('with onCancel shows the close button on focus, and closing clears, blurs and cancels in order', async () => {
     const calls: string[] = [];
-    render(<AppSearchField hint="Search" onChanged={(text) => calls.push(`changed:${text}`)} onCancel={() => calls.push('cancel')} />);
+    render(
+      <AppSearchField
+        hint="Search"
+        onChanged={(text) => calls.push(`changed:${text}`)}
+        onCancel={() => calls.push('cancel')}
+      />,
+    );
     const input = screen.getByLabelText('Search');
     expect(screen.queryByTestId('search-clear')).toBeNull();
     act(() => input.focus());
@@ -178,7 +184,11 @@ describe('keyboard rules', () => {
     const onDrag = vi.fn();
     const detach = DismissKeyboardScrollBehavior.attach(view, onDrag);
     const touch = (type: string, y: number) =>
-      view.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { touches: type === 'touchend' ? [] : [{ clientX: 0, clientY: y }] }));
+      view.dispatchEvent(
+        Object.assign(new Event(type, { bubbles: true }), {
+          touches: type === 'touchend' ? [] : [{ clientX: 0, clientY: y }],
+        }),
+      );
 
     touch('touchstart', 100);
     touch('touchmove', 105);

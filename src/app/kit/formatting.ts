@@ -66,7 +66,8 @@ export function durationLabel(
       parts.push(`${_numbers(hours, language)} ${unit}`);
     }
     if (rest > 0) {
-      const unit = rest === 1 ? _t(language, 'Minute', 'minute', 'minuto') : _t(language, 'Minuten', 'minutes', 'minutos');
+      const unit =
+        rest === 1 ? _t(language, 'Minute', 'minute', 'minuto') : _t(language, 'Minuten', 'minutes', 'minutos');
       parts.push(`${_numbers(rest, language)} ${unit}`);
     }
   } else {
@@ -77,7 +78,11 @@ export function durationLabel(
 }
 
 /** `durationLabel` of a number of hours; nothing unless it is a finite number above 0. */
-export function hoursLabel(hours: unknown, locale: string, { spoken = false }: { spoken?: boolean } = {}): string | undefined {
+export function hoursLabel(
+  hours: unknown,
+  locale: string,
+  { spoken = false }: { spoken?: boolean } = {},
+): string | undefined {
   const value = positiveFinite(hours);
   if (value === undefined) return undefined;
   return durationLabel(Math.round(value * 3600) * 1000, locale, { spoken });

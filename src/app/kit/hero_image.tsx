@@ -32,7 +32,9 @@ export function HeroImage({ image, semanticLabel, title, caption }: HeroImagePro
       </div>
       <div className="kv-hero-image__shade" aria-hidden="true" />
       <div className="kv-hero-image__text" aria-hidden="true">
-        {caption ? <p className={`kv-hero-image__caption ${AppTypography.className('labelMedium')}`}>{caption}</p> : null}
+        {caption ? (
+          <p className={`kv-hero-image__caption ${AppTypography.className('labelMedium')}`}>{caption}</p>
+        ) : null}
         <p className={`kv-hero-image__title ${AppTypography.className('headlineMedium')}`}>{title}</p>
       </div>
     </div>

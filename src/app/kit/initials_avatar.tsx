@@ -11,7 +11,10 @@ function firstCharacter(part: string): string {
 
 /** "·" for no name, one letter for one word, else the first letters of the first and last word. */
 export function initialsOf(displayName: string): string {
-  const parts = displayName.trim().split(/\s+/).filter((part) => part !== '');
+  const parts = displayName
+    .trim()
+    .split(/\s+/)
+    .filter((part) => part !== '');
   if (parts.length === 0) return '·';
   const first = parts[0] ?? '';
   if (parts.length === 1) return firstCharacter(first).toUpperCase();
@@ -19,7 +22,14 @@ export function initialsOf(displayName: string): string {
 }
 
 /** The CSS variables of the six avatar tints, in palette order. */
-const palette = ['--kavori-accent', '--kavori-danger', '--kavori-olive', '--kavori-warning', '--kavori-indigo', '--kavori-plum'];
+const palette = [
+  '--kavori-accent',
+  '--kavori-danger',
+  '--kavori-olive',
+  '--kavori-warning',
+  '--kavori-indigo',
+  '--kavori-plum',
+];
 
 /** Index into the avatar palette; the same for a name whatever its case and surrounding spaces. */
 export function avatarTintIndex(displayName: string): number {

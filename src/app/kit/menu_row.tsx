@@ -17,7 +17,9 @@ export function MenuRow({ title, subtitle, icon, onTap, testId }: MenuRowProps) 
       <NativeIcon icon={icon} size={24} />
       <span className="kv-menu-row__texts">
         <span className={`kv-menu-row__title ${AppTypography.className('bodyLarge')}`}>{title}</span>
-        {subtitle && <span className={`kv-menu-row__subtitle ${AppTypography.className('bodyMedium')}`}>{subtitle}</span>}
+        {subtitle && (
+          <span className={`kv-menu-row__subtitle ${AppTypography.className('bodyMedium')}`}>{subtitle}</span>
+        )}
       </span>
       <NativeIcon icon={glyphs.chevronRight} tint="inkMuted" size={20} />
     </button>

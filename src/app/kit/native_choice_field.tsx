@@ -46,7 +46,10 @@ export function NativeChoiceField<T>({ value, label, options, onChanged, ...rest
   const shown = shownChoice(value, options);
   return (
     // Keyed by the shown option, so that a new value from outside rebuilds it with that option selected.
-    <div key={shown ? String(shown.index) : 'none'} className="kv-field kv-field--has-label kv-field--floating kv-choice">
+    <div
+      key={shown ? String(shown.index) : 'none'}
+      className="kv-field kv-field--has-label kv-field--floating kv-choice"
+    >
       <div className="kv-field__box">
         <div className="kv-field__main">
           <label className="kv-field__label" htmlFor={id}>

@@ -45,7 +45,10 @@ beforeEach(() => {
   URL.createObjectURL = vi.fn((blob: Blob) => {
     const src = `blob:test/${created.length + 1}`;
     created.push(src);
-    blobBytes.set(src, blob.arrayBuffer().then((b) => [...new Uint8Array(b)]));
+    blobBytes.set(
+      src,
+      blob.arrayBuffer().then((b) => [...new Uint8Array(b)]),
+    );
     return src;
   }) as typeof URL.createObjectURL;
   URL.revokeObjectURL = vi.fn((src: string) => {

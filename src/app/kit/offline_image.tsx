@@ -59,7 +59,11 @@ function OfflineImageView({
   const controller = useAppScope();
   const cache = controller.mediaCache;
 
-  const [state, setState] = useState<LoadState>(() => ({ bytes: cache.peek(url), missing: false, fromFallback: false }));
+  const [state, setState] = useState<LoadState>(() => ({
+    bytes: cache.peek(url),
+    missing: false,
+    fromFallback: false,
+  }));
   const [shownAtOnce] = useState(() => state.bytes !== null);
   const stateRef = useRef(state);
   const generation = useRef(0);

@@ -14,7 +14,9 @@ class FakeOverlay {
   presented = false;
   dismissedWith: { data: unknown; role: string | undefined } | null = null;
   private finished!: (detail: { data: unknown; role: string | undefined }) => void;
-  private readonly done = new Promise<{ data: unknown; role: string | undefined }>((resolve) => (this.finished = resolve));
+  private readonly done = new Promise<{ data: unknown; role: string | undefined }>(
+    (resolve) => (this.finished = resolve),
+  );
 
   constructor(readonly options: Record<string, unknown>) {
     document.body.appendChild(this.element);
@@ -127,7 +129,12 @@ describe('sheets', () => {
 
     const modal = lastModal();
     expect(modal.presented).toBe(true);
-    expect(modal.options).toMatchObject({ cssClass: ['kv-sheet', 'kv-sheet--content'], breakpoints: [0, 1], initialBreakpoint: 1, handle: true });
+    expect(modal.options).toMatchObject({
+      cssClass: ['kv-sheet', 'kv-sheet--content'],
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      handle: true,
+    });
     expect(modal.options.htmlAttributes).toEqual({ 'aria-label': 'Neu' });
     // The content lives in the modal's element, yet sees the contexts of the host's tree.
     expect(modal.element.contains(screen.getByTestId('scope-value'))).toBe(true);

@@ -17,7 +17,14 @@ export interface PageBodyProps {
  * The standard page: the adaptive page frame with the back button where the page can go back and
  * the body padding 24 left and right, 12 above and 32 below.
  */
-export function PageBody({ children, actions = [], title, pullToRefresh = false, tabRoot = false, hero }: PageBodyProps) {
+export function PageBody({
+  children,
+  actions = [],
+  title,
+  pullToRefresh = false,
+  tabRoot = false,
+  hero,
+}: PageBodyProps) {
   return (
     <AdaptivePage
       title={title}

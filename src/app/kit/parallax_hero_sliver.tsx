@@ -51,7 +51,11 @@ export interface ParallaxHeroSliverProps {
 }
 
 /** A picture header that scrolls away with the page, the picture at half the scroll speed. */
-export const ParallaxHeroSliver = memo(function ParallaxHeroSliver({ height, background, overlay }: ParallaxHeroSliverProps) {
+export const ParallaxHeroSliver = memo(function ParallaxHeroSliver({
+  height,
+  background,
+  overlay,
+}: ParallaxHeroSliverProps) {
   const scroll = usePageScroll();
   const reducedMotion = useReducedMotion();
   const root = useRef<HTMLDivElement | null>(null);

@@ -76,7 +76,9 @@ function usePageSize(element: HTMLElement | null): Size {
     if (!element) return undefined;
     const measure = () => {
       const rect = element.getBoundingClientRect();
-      setSize((old) => (old.width === rect.width && old.height === rect.height ? old : { width: rect.width, height: rect.height }));
+      setSize((old) =>
+        old.width === rect.width && old.height === rect.height ? old : { width: rect.width, height: rect.height },
+      );
     };
     measure();
     if (typeof ResizeObserver === 'undefined') {
@@ -220,7 +222,10 @@ export function PhotoViewerScreen({ photos, initialIndex, onClose }: PhotoViewer
     g.pointers.set(event.pointerId, at);
     if (g.mode === 'pinch') {
       const [p, q] = [...g.pointers.values()];
-      if (p && q) setTransform(pinchTransform(g.startTransform, g.startFocal, g.startDistance, midpoint(p, q), distance(p, q), size));
+      if (p && q)
+        setTransform(
+          pinchTransform(g.startTransform, g.startFocal, g.startDistance, midpoint(p, q), distance(p, q), size),
+        );
       return;
     }
     g.samples.push({ t: event.timeStamp, x: at.x, y: at.y });
@@ -484,15 +489,28 @@ function ViewerPage({ photo, hero, current, chromeVisible, positionLabel, transf
           {loading ? (
             <div className="kv-viewer__loading" aria-live="polite">
               <span className="kv-viewer__spinner" aria-hidden="true" />
-              {t('Foto in voller Größe wird geladen …', 'Loading the full-size photo …', 'Cargando la foto en tamaño completo …')}
+              {t(
+                'Foto in voller Größe wird geladen …',
+                'Loading the full-size photo …',
+                'Cargando la foto en tamaño completo …',
+              )}
             </div>
           ) : (
             <>
               <div className="kv-viewer__note" data-testid="viewer-preview-note">
                 {error ??
-                  t('Ihr seht eine kleine Vorschau.', 'You are seeing a small preview.', 'Están viendo una vista previa pequeña.')}
+                  t(
+                    'Ihr seht eine kleine Vorschau.',
+                    'You are seeing a small preview.',
+                    'Están viendo una vista previa pequeña.',
+                  )}
               </div>
-              <button type="button" className="kv-viewer__load" data-testid="viewer-load-full" onClick={() => void load()}>
+              <button
+                type="button"
+                className="kv-viewer__load"
+                data-testid="viewer-load-full"
+                onClick={() => void load()}
+              >
                 {error
                   ? t('Noch einmal versuchen', 'Try again', 'Reintentar')
                   : t('In voller Größe laden', 'Load full size', 'Cargar en tamaño completo')}

@@ -111,7 +111,10 @@ export function clampTransform(m: Transform, page: Size): Transform {
   if (bounded !== s) {
     const centre = { x: page.width / 2, y: page.height / 2 };
     const ratio = bounded / s;
-    next = multiply(multiply(translation(centre.x, centre.y), multiply(scaling(ratio), translation(-centre.x, -centre.y))), next);
+    next = multiply(
+      multiply(translation(centre.x, centre.y), multiply(scaling(ratio), translation(-centre.x, -centre.y))),
+      next,
+    );
     s = bounded;
   }
   const minX = page.width - page.width * s;

@@ -61,7 +61,12 @@ describe('AppTypography', () => {
   it('sets every style in ink but bodySmall in inkMuted', () => {
     const styles = AppTypography.textTheme(KavoriColors.dark);
     expect(styles.bodySmall.color).toBe(KavoriColors.dark.inkMuted);
-    expect(styles.titleLarge).toMatchObject({ fontFamily: 'Geist', fontSize: 22, fontWeight: 600, color: KavoriColors.dark.ink });
+    expect(styles.titleLarge).toMatchObject({
+      fontFamily: 'Geist',
+      fontSize: 22,
+      fontWeight: 600,
+      color: KavoriColors.dark.ink,
+    });
     expect(styles.displayLarge.letterSpacing).toBe(-0.8);
   });
 });

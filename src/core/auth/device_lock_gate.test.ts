@@ -27,7 +27,10 @@ function session(drive: Drive, receiptAgeHours: number | null): NavigationSessio
     starting: drive === 'starting',
     sessionId: drive === 'running' ? 'drive-1' : null,
     resuming: drive === 'resuming',
-    resumeReceipt: receiptAgeHours === null ? null : { ownerId: 'g1', savedAtUtc: new Date(start.getTime() - receiptAgeHours * hourMs), json: {} },
+    resumeReceipt:
+      receiptAgeHours === null
+        ? null
+        : { ownerId: 'g1', savedAtUtc: new Date(start.getTime() - receiptAgeHours * hourMs), json: {} },
   } as unknown as NavigationSessionController;
 }
 

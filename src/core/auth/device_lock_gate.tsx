@@ -12,7 +12,10 @@ import { AppTypography } from '../../app/kit/theme';
 import { useLargeText } from '../../app/kit/large_text';
 import { AuthLayout } from '../../features/auth/auth_layout';
 import { LoginScreen } from '../../features/auth/login_screen';
-import { resumeReceiptMaxAgeMs, type NavigationSessionController } from '../../features/navigation/navigation_session_controller';
+import {
+  resumeReceiptMaxAgeMs,
+  type NavigationSessionController,
+} from '../../features/navigation/navigation_session_controller';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { biometricAuth, BiometricAuthError, type BiometricAuth } from '../../platform/biometrics';
 import { Notifier, useNotifier } from '../observable/notifier';
@@ -41,7 +44,10 @@ export function driveKeepsUnlocked(session: NavigationSessionController): boolea
 export function unlockWording(t: Text, biometric: DeviceBiometric | null): { label: string; description: string } {
   const label = t('Entsperren', 'Unlock', 'Desbloquear');
   if (biometric === null || biometric === 'none') {
-    return { label, description: t('Mit eurem Gerätecode.', 'With your screen lock.', 'Con su PIN, patrón o contraseña.') };
+    return {
+      label,
+      description: t('Mit eurem Gerätecode.', 'With your screen lock.', 'Con su PIN, patrón o contraseña.'),
+    };
   }
   return {
     label,
@@ -400,7 +406,10 @@ export function DeviceLockGate({ children, lifecycle: givenLifecycle, unlocker }
     if (!locked) return;
     const offPlatform = lifecycle.onBackButton(backInLock);
     const onIonBack = (event: Event) => {
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(lockBackPriority, backInLock);
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        lockBackPriority,
+        backInLock,
+      );
     };
     document.addEventListener('ionBackButton', onIonBack);
     return () => {
@@ -428,7 +437,12 @@ export function DeviceLockGate({ children, lifecycle: givenLifecycle, unlocker }
   void state;
   return (
     <>
-      <div className="device-lock-app" data-locked={locked ? 'true' : 'false'} aria-hidden={locked || undefined} inert={locked || undefined}>
+      <div
+        className="device-lock-app"
+        data-locked={locked ? 'true' : 'false'}
+        aria-hidden={locked || undefined}
+        inert={locked || undefined}
+      >
         {children}
       </div>
       {locked ? (
@@ -436,16 +450,19 @@ export function DeviceLockGate({ children, lifecycle: givenLifecycle, unlocker }
           {/* The lock's own navigator, outside the app's router. */}
           <UNSAFE_LocationContext.Provider value={null as never}>
             <NoticeHost>
-            <OverlayHost>
-            <MemoryRouter key={lockKey}>
-              <LockNavigatorProbe onChange={onNavigator} />
-              <PasswordOpener bind={bindPassword} />
-              <Routes>
-                <Route path="/" element={<LockPage model={model()} onPassword={() => openPasswordRef.current?.()} />} />
-                <Route path="/password" element={<LockPasswordPage />} />
-              </Routes>
-            </MemoryRouter>
-            </OverlayHost>
+              <OverlayHost>
+                <MemoryRouter key={lockKey}>
+                  <LockNavigatorProbe onChange={onNavigator} />
+                  <PasswordOpener bind={bindPassword} />
+                  <Routes>
+                    <Route
+                      path="/"
+                      element={<LockPage model={model()} onPassword={() => openPasswordRef.current?.()} />}
+                    />
+                    <Route path="/password" element={<LockPasswordPage />} />
+                  </Routes>
+                </MemoryRouter>
+              </OverlayHost>
             </NoticeHost>
           </UNSAFE_LocationContext.Provider>
         </div>

@@ -51,7 +51,11 @@ export class MagicLinkHandler {
    * of them), the path "/magic" or "/mobile/auth", exactly one non-empty "token"
    * of at most 4,096 characters. Null for any other link.
    */
-  static tokenFor(link: string, serviceOrigin: string, webOrigins: readonly string[] = publicWebOrigins()): string | null {
+  static tokenFor(
+    link: string,
+    serviceOrigin: string,
+    webOrigins: readonly string[] = publicWebOrigins(),
+  ): string | null {
     let url: URL;
     let service: URL;
     try {

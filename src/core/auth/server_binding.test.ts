@@ -5,12 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { NodeSqlPlatform } from '../../platform/sqlite/sqlite_node';
-import {
-  DeviceSecretStore,
-  ServerBinding,
-  ServerBindingRequired,
-  canonicalApiOrigin,
-} from './server_binding';
+import { DeviceSecretStore, ServerBinding, ServerBindingRequired, canonicalApiOrigin } from './server_binding';
 
 const origin = 'https://wedding.example';
 

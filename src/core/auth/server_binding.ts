@@ -78,7 +78,10 @@ export class ServerBoundSecrets {
  * than "/"), over https; plain http only for a loopback host in development and
  * test builds.
  */
-export function canonicalApiOrigin(raw: string = buildSettings.serviceOrigin, mode: BuildMode = buildSettings.mode): string {
+export function canonicalApiOrigin(
+  raw: string = buildSettings.serviceOrigin,
+  mode: BuildMode = buildSettings.mode,
+): string {
   const text = raw.trim();
   const schemeEnd = text.indexOf('://');
   if (schemeEnd <= 0) throw new ArgumentError(originError);
@@ -171,7 +174,10 @@ export class ServerBinding {
    */
   static async prepare(options: PrepareOptions = {}): Promise<ServerBinding> {
     const store = options.store ?? deviceSecrets;
-    const origin = canonicalApiOrigin(options.rawOrigin ?? buildSettings.serviceOrigin, options.mode ?? buildSettings.mode);
+    const origin = canonicalApiOrigin(
+      options.rawOrigin ?? buildSettings.serviceOrigin,
+      options.mode ?? buildSettings.mode,
+    );
     const serverHash = serverHashOf(origin);
     const remembered = await store.read(activeServerName);
     const hasLegacyData = remembered === null ? await legacyDataExists(store, options.sql) : false;

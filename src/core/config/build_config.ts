@@ -83,7 +83,10 @@ export const buildSettings: BuildSettings = {
 
 /** The service's two public web origins, or none. */
 export function publicWebOrigins(domain: string = buildSettings.serviceWebDomain): readonly string[] {
-  const host = domain.trim().toLowerCase().replace(/^www\./, '');
+  const host = domain
+    .trim()
+    .toLowerCase()
+    .replace(/^www\./, '');
   if (!host) return [];
   return [`https://${host}`, `https://www.${host}`];
 }

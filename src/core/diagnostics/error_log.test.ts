@@ -113,7 +113,11 @@ describe('ErrorLog.record', () => {
   it('keeps the newest 20; a repeat moves to the front without pushing anything out', () => {
     const { log } = setUp();
     const sources: ErrorSource[] = ['login', 'password', 'sync', 'rsvp', 'checklist', 'activities', 'gallery'];
-    const distinct = Array.from({ length: 21 }, (_, i) => ({ code: 'app.unknown', source: sources[i % 7]!, status: 400 + Math.floor(i / 7) }));
+    const distinct = Array.from({ length: 21 }, (_, i) => ({
+      code: 'app.unknown',
+      source: sources[i % 7]!,
+      status: 400 + Math.floor(i / 7),
+    }));
     for (const d of distinct) log.record(failure(d.code, d.status), d.source);
 
     expect(log.entries).toHaveLength(20);

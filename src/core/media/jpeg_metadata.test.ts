@@ -15,14 +15,61 @@ function segment(marker: number, payload: number[]): number[] {
 /** An Exif block in TIFF (big-endian) form with a GPS IFD holding a latitude reference. */
 function exifWithGps(): number[] {
   const tiff = [
-    ...bytesOf('MM'), 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, // header, IFD0 at 8
-    0x00, 0x02, // IFD0: two entries
-    0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, // Orientation = 6
-    0x88, 0x25, 0x00, 0x04, 0x00, 0x00, 0x00, 0x01, 0x00, 0x00, 0x00, 0x26, // GPS IFD at 38
-    0x00, 0x00, 0x00, 0x00, // no next IFD
-    0x00, 0x01, // GPS IFD: one entry
-    0x00, 0x01, 0x00, 0x02, 0x00, 0x00, 0x00, 0x02, ...bytesOf('S'), 0x00, 0x00, 0x00, // GPSLatitudeRef "S"
-    0x00, 0x00, 0x00, 0x00,
+    ...bytesOf('MM'),
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08, // header, IFD0 at 8
+    0x00,
+    0x02, // IFD0: two entries
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    0x06,
+    0x00,
+    0x00, // Orientation = 6
+    0x88,
+    0x25,
+    0x00,
+    0x04,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    0x00,
+    0x00,
+    0x26, // GPS IFD at 38
+    0x00,
+    0x00,
+    0x00,
+    0x00, // no next IFD
+    0x00,
+    0x01, // GPS IFD: one entry
+    0x00,
+    0x01,
+    0x00,
+    0x02,
+    0x00,
+    0x00,
+    0x00,
+    0x02,
+    ...bytesOf('S'),
+    0x00,
+    0x00,
+    0x00, // GPSLatitudeRef "S"
+    0x00,
+    0x00,
+    0x00,
+    0x00,
   ];
   return segment(0xe1, [...bytesOf('Exif'), 0x00, 0x00, ...tiff]);
 }
@@ -36,7 +83,17 @@ const adobe = segment(0xee, [...bytesOf('Adobe'), 0x00, 0x64, 0x00, 0x00, 0x00, 
 const notAdobe = segment(0xee, [...bytesOf('Other'), 0x01]);
 /** JFIF 1.02, no units, density 1×1, a 2×2 thumbnail of 12 RGB bytes. */
 const jfifWithThumb = segment(0xe0, [
-  ...bytesOf('JFIF'), 0x00, 0x01, 0x02, 0x00, 0x00, 0x01, 0x00, 0x01, 0x02, 0x02,
+  ...bytesOf('JFIF'),
+  0x00,
+  0x01,
+  0x02,
+  0x00,
+  0x00,
+  0x01,
+  0x00,
+  0x01,
+  0x02,
+  0x02,
   ...Array.from({ length: 12 }, (_, i) => 0x80 + i),
 ]);
 const jfifExtension = segment(0xe0, [...bytesOf('JFXX'), 0x00, 0x10, 0xff, 0xd8]);
@@ -91,7 +148,9 @@ describe('stripJpegMetadata on a real image', () => {
   it('removes Exif with GPS, XMP, IPTC and comments, and the image still decodes the same', () => {
     const dirty = withSegments(image, exifWithGps(), xmp, iptc, comment);
     // The fixture really carries what we mean to remove.
-    const before = jpeg.decode(dirty, { useTArray: true }) as ReturnType<typeof jpeg.decode> & { exifBuffer?: Uint8Array };
+    const before = jpeg.decode(dirty, { useTArray: true }) as ReturnType<typeof jpeg.decode> & {
+      exifBuffer?: Uint8Array;
+    };
     expect(before.exifBuffer).toBeDefined();
     expect(before.comments).toEqual(['shot at the lodge']);
 
@@ -136,9 +195,21 @@ describe('stripJpegMetadata segment rules', () => {
     ['JFIF extension dropped', [...SOI, ...jfifExtension, ...EOI], [...SOI, ...EOI]],
     ['short JFIF dropped', [...SOI, ...segment(0xe0, [...bytesOf('JFIF'), 0, 1, 2]), ...EOI], [...SOI, ...EOI]],
     ['every other APPn dropped', [...SOI, ...segment(0xe5, [1]), ...segment(0xef, [2]), ...EOI], [...SOI, ...EOI]],
-    ['fill bytes reduced to one', [...SOI, 0xff, 0xff, 0xff, ...iccProfile, 0xff, 0xff, ...EOI], [...SOI, ...iccProfile, ...EOI]],
-    ['tables and DRI kept', [...SOI, ...segment(0xdb, [0, 1, 2]), ...segment(0xdd, [0, 4]), ...EOI], [...SOI, ...segment(0xdb, [0, 1, 2]), ...segment(0xdd, [0, 4]), ...EOI]],
-    ['TEM and a stray restart marker copied', [...SOI, 0xff, 0x01, 0xff, 0xd3, ...EOI], [...SOI, 0xff, 0x01, 0xff, 0xd3, ...EOI]],
+    [
+      'fill bytes reduced to one',
+      [...SOI, 0xff, 0xff, 0xff, ...iccProfile, 0xff, 0xff, ...EOI],
+      [...SOI, ...iccProfile, ...EOI],
+    ],
+    [
+      'tables and DRI kept',
+      [...SOI, ...segment(0xdb, [0, 1, 2]), ...segment(0xdd, [0, 4]), ...EOI],
+      [...SOI, ...segment(0xdb, [0, 1, 2]), ...segment(0xdd, [0, 4]), ...EOI],
+    ],
+    [
+      'TEM and a stray restart marker copied',
+      [...SOI, 0xff, 0x01, 0xff, 0xd3, ...EOI],
+      [...SOI, 0xff, 0x01, 0xff, 0xd3, ...EOI],
+    ],
   ])('%s', (_name, input, expected) => {
     expect([...stripJpegMetadata(Uint8Array.from(input))]).toEqual(expected);
   });
@@ -146,8 +217,22 @@ describe('stripJpegMetadata segment rules', () => {
   it('rewrites a JFIF header with a thumbnail as 14 bytes with a 0×0 thumbnail and length 16', () => {
     const out = stripJpegMetadata(Uint8Array.from([...SOI, ...jfifWithThumb, ...EOI]));
     expect([...out]).toEqual([
-      ...SOI, 0xff, 0xe0, 0x00, 0x10,
-      ...bytesOf('JFIF'), 0x00, 0x01, 0x02, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00,
+      ...SOI,
+      0xff,
+      0xe0,
+      0x00,
+      0x10,
+      ...bytesOf('JFIF'),
+      0x00,
+      0x01,
+      0x02,
+      0x00,
+      0x00,
+      0x01,
+      0x00,
+      0x01,
+      0x00,
+      0x00,
       ...EOI,
     ]);
   });

@@ -142,7 +142,13 @@ const { retry, signIn, loginHelp, reload, openSettings } = FriendlyAction;
 
 const rows: Row[] = [
   // Timeouts and the network.
-  { name: 'request timeout', failure: new RequestTimeoutError('No data'), code: 'net.timeout', action: retry, texts: TIMEOUT },
+  {
+    name: 'request timeout',
+    failure: new RequestTimeoutError('No data'),
+    code: 'net.timeout',
+    action: retry,
+    texts: TIMEOUT,
+  },
   {
     name: 'abort-signal timeout',
     failure: new DOMException('signal timed out', 'TimeoutError'),
@@ -150,9 +156,29 @@ const rows: Row[] = [
     action: retry,
     texts: TIMEOUT,
   },
-  { name: 'network error', failure: new NetworkError(), source: 'sync', code: 'net.offline', action: retry, texts: OFFLINE },
-  { name: 'network error at sign-in', failure: new NetworkError(), source: 'login', code: 'net.offline', action: retry, texts: OFFLINE_LOGIN },
-  { name: 'fetch rejection', failure: new TypeError('Failed to fetch'), code: 'net.offline', action: retry, texts: OFFLINE },
+  {
+    name: 'network error',
+    failure: new NetworkError(),
+    source: 'sync',
+    code: 'net.offline',
+    action: retry,
+    texts: OFFLINE,
+  },
+  {
+    name: 'network error at sign-in',
+    failure: new NetworkError(),
+    source: 'login',
+    code: 'net.offline',
+    action: retry,
+    texts: OFFLINE_LOGIN,
+  },
+  {
+    name: 'fetch rejection',
+    failure: new TypeError('Failed to fetch'),
+    code: 'net.offline',
+    action: retry,
+    texts: OFFLINE,
+  },
   {
     name: 'refused socket behind a fetch failure',
     failure: new TypeError('fetch failed', { cause: Object.assign(new Error('connect'), { code: 'ECONNREFUSED' }) }),
@@ -167,20 +193,68 @@ const rows: Row[] = [
     action: retry,
     texts: OFFLINE,
   },
-  { name: 'aborted request', failure: new DOMException('aborted', 'AbortError'), code: 'net.offline', action: retry, texts: OFFLINE },
-  { name: 'a TypeError from a bug is no network failure', failure: new TypeError("Cannot read properties of undefined (reading 'x')"), code: 'app.unknown', action: retry, texts: UNKNOWN },
+  {
+    name: 'aborted request',
+    failure: new DOMException('aborted', 'AbortError'),
+    code: 'net.offline',
+    action: retry,
+    texts: OFFLINE,
+  },
+  {
+    name: 'a TypeError from a bug is no network failure',
+    failure: new TypeError("Cannot read properties of undefined (reading 'x')"),
+    code: 'app.unknown',
+    action: retry,
+    texts: UNKNOWN,
+  },
 
   // Storage.
-  { name: 'no space left (ENOSPC)', failure: fsError('ENOSPC', -28), code: 'device.storage_full', action: retry, texts: STORAGE_FULL },
-  { name: 'browser quota exceeded', failure: new DOMException('quota', 'QuotaExceededError'), code: 'device.storage_full', action: retry, texts: STORAGE_FULL },
-  { name: 'other file-system failure', failure: fsError('ENOENT', -2), code: 'app.unknown', action: retry, texts: UNKNOWN },
+  {
+    name: 'no space left (ENOSPC)',
+    failure: fsError('ENOSPC', -28),
+    code: 'device.storage_full',
+    action: retry,
+    texts: STORAGE_FULL,
+  },
+  {
+    name: 'browser quota exceeded',
+    failure: new DOMException('quota', 'QuotaExceededError'),
+    code: 'device.storage_full',
+    action: retry,
+    texts: STORAGE_FULL,
+  },
+  {
+    name: 'other file-system failure',
+    failure: fsError('ENOENT', -2),
+    code: 'app.unknown',
+    action: retry,
+    texts: UNKNOWN,
+  },
 
   // Offline routing engine.
-  { name: 'routing engine failure', failure: new OfflineRoutingException('no_path', 'No path found'), code: 'routing.failed', action: null, texts: ROUTE_NOT_COMPUTED },
+  {
+    name: 'routing engine failure',
+    failure: new OfflineRoutingException('no_path', 'No path found'),
+    code: 'routing.failed',
+    action: null,
+    texts: ROUTE_NOT_COMPUTED,
+  },
 
   // Drive failures.
-  { name: 'drive: precise location', failure: new NavigationSessionException('precise_location_required'), code: 'drive.precise_location_required', action: openSettings, texts: LOCATION },
-  { name: 'drive: package changed', failure: new NavigationSessionException('package_changed'), code: 'drive.package_changed', action: null, texts: MAP_OUTDATED },
+  {
+    name: 'drive: precise location',
+    failure: new NavigationSessionException('precise_location_required'),
+    code: 'drive.precise_location_required',
+    action: openSettings,
+    texts: LOCATION,
+  },
+  {
+    name: 'drive: package changed',
+    failure: new NavigationSessionException('package_changed'),
+    code: 'drive.package_changed',
+    action: null,
+    texts: MAP_OUTDATED,
+  },
   {
     name: 'drive: trip changed',
     failure: new NavigationSessionException('trip_changed'),
@@ -203,8 +277,20 @@ const rows: Row[] = [
       'El mapa sin conexión todavía se está descargando. Cuando termine, toquen de nuevo.',
     ],
   },
-  { name: 'drive: already active', failure: new NavigationSessionException('session_already_active'), code: 'drive.session_already_active', action: null, texts: DRIVE_ACTIVE },
-  { name: 'drive: no verified route', failure: new NavigationSessionException('verified_route_required'), code: 'drive.verified_route_required', action: null, texts: ROUTE_FAILED },
+  {
+    name: 'drive: already active',
+    failure: new NavigationSessionException('session_already_active'),
+    code: 'drive.session_already_active',
+    action: null,
+    texts: DRIVE_ACTIVE,
+  },
+  {
+    name: 'drive: no verified route',
+    failure: new NavigationSessionException('verified_route_required'),
+    code: 'drive.verified_route_required',
+    action: null,
+    texts: ROUTE_FAILED,
+  },
   {
     name: 'drive: position unknown',
     failure: new NavigationSessionException('position_unknown'),
@@ -216,15 +302,57 @@ const rows: Row[] = [
       'Su ubicación no se conoce en este momento. Inténtenlo de nuevo al aire libre.',
     ],
   },
-  { name: 'drive: known code without a text', failure: new NavigationSessionException('resume_expired'), code: 'drive.resume_expired', action: retry, texts: UNKNOWN },
-  { name: 'drive: unlisted code', failure: new NavigationSessionException('park_roads_only'), code: 'drive.other', action: retry, texts: UNKNOWN },
+  {
+    name: 'drive: known code without a text',
+    failure: new NavigationSessionException('resume_expired'),
+    code: 'drive.resume_expired',
+    action: retry,
+    texts: UNKNOWN,
+  },
+  {
+    name: 'drive: unlisted code',
+    failure: new NavigationSessionException('park_roads_only'),
+    code: 'drive.other',
+    action: retry,
+    texts: UNKNOWN,
+  },
 
   // Offline map packages.
-  { name: 'map: exactly 30 MB missing', failure: new NavigationPackageException('insufficient_storage', 31_457_280), code: 'map.insufficient_storage', action: retry, texts: storageMissing(30) },
-  { name: 'map: one byte over 30 MB', failure: new NavigationPackageException('insufficient_storage', 31_457_281), code: 'map.insufficient_storage', action: retry, texts: storageMissing(40) },
-  { name: 'map: 5,000,000 bytes', failure: new NavigationPackageException('insufficient_storage', 5_000_000), code: 'map.insufficient_storage', action: retry, texts: storageMissing(10) },
-  { name: 'map: no byte count', failure: new NavigationPackageException('insufficient_storage'), code: 'map.insufficient_storage', action: retry, texts: STORAGE_FULL },
-  { name: 'map: zero bytes', failure: new NavigationPackageException('insufficient_storage', 0), code: 'map.insufficient_storage', action: retry, texts: STORAGE_FULL },
+  {
+    name: 'map: exactly 30 MB missing',
+    failure: new NavigationPackageException('insufficient_storage', 31_457_280),
+    code: 'map.insufficient_storage',
+    action: retry,
+    texts: storageMissing(30),
+  },
+  {
+    name: 'map: one byte over 30 MB',
+    failure: new NavigationPackageException('insufficient_storage', 31_457_281),
+    code: 'map.insufficient_storage',
+    action: retry,
+    texts: storageMissing(40),
+  },
+  {
+    name: 'map: 5,000,000 bytes',
+    failure: new NavigationPackageException('insufficient_storage', 5_000_000),
+    code: 'map.insufficient_storage',
+    action: retry,
+    texts: storageMissing(10),
+  },
+  {
+    name: 'map: no byte count',
+    failure: new NavigationPackageException('insufficient_storage'),
+    code: 'map.insufficient_storage',
+    action: retry,
+    texts: STORAGE_FULL,
+  },
+  {
+    name: 'map: zero bytes',
+    failure: new NavigationPackageException('insufficient_storage', 0),
+    code: 'map.insufficient_storage',
+    action: retry,
+    texts: STORAGE_FULL,
+  },
   {
     name: 'map: Wi-Fi required',
     failure: new NavigationPackageException('wifi_required'),
@@ -236,13 +364,45 @@ const rows: Row[] = [
       'La descarga solo funciona con Wi-Fi. Lo ya descargado se conserva. Con Wi-Fi continúa donde se quedó.',
     ],
   },
-  { name: 'map: drive running', failure: new NavigationPackageException('session_active'), code: 'map.session_active', action: null, texts: DRIVE_ACTIVE },
-  { name: 'map: manifest changed', failure: new NavigationPackageException('manifest_changed'), code: 'map.manifest_changed', action: null, texts: MAP_OUTDATED },
-  { name: 'map: checksum mismatch', failure: new NavigationPackageException('checksum_mismatch'), code: 'map.checksum_mismatch', action: retry, texts: MAP_INCOMPLETE },
-  { name: 'map: unlisted code', failure: new NavigationPackageException('disk_on_fire'), code: 'map.other', action: retry, texts: MAP_INCOMPLETE },
+  {
+    name: 'map: drive running',
+    failure: new NavigationPackageException('session_active'),
+    code: 'map.session_active',
+    action: null,
+    texts: DRIVE_ACTIVE,
+  },
+  {
+    name: 'map: manifest changed',
+    failure: new NavigationPackageException('manifest_changed'),
+    code: 'map.manifest_changed',
+    action: null,
+    texts: MAP_OUTDATED,
+  },
+  {
+    name: 'map: checksum mismatch',
+    failure: new NavigationPackageException('checksum_mismatch'),
+    code: 'map.checksum_mismatch',
+    action: retry,
+    texts: MAP_INCOMPLETE,
+  },
+  {
+    name: 'map: unlisted code',
+    failure: new NavigationPackageException('disk_on_fire'),
+    code: 'map.other',
+    action: retry,
+    texts: MAP_INCOMPLETE,
+  },
 
   // Service failures with a row of their own.
-  { name: 'api: wrong credentials at sign-in', failure: api(401, 'INVALID_CREDENTIALS'), source: 'login', code: 'api.invalid_credentials', action: loginHelp, status: 401, texts: CREDENTIALS },
+  {
+    name: 'api: wrong credentials at sign-in',
+    failure: api(401, 'INVALID_CREDENTIALS'),
+    source: 'login',
+    code: 'api.invalid_credentials',
+    action: loginHelp,
+    status: 401,
+    texts: CREDENTIALS,
+  },
   {
     name: 'api: wrong current password',
     failure: api(401, 'INVALID_CREDENTIALS'),
@@ -250,10 +410,29 @@ const rows: Row[] = [
     code: 'api.invalid_credentials',
     action: null,
     status: 401,
-    texts: ['Das aktuelle Passwort stimmt nicht.', 'The current password is wrong.', 'La contraseña actual no es correcta.'],
+    texts: [
+      'Das aktuelle Passwort stimmt nicht.',
+      'The current password is wrong.',
+      'La contraseña actual no es correcta.',
+    ],
   },
-  { name: 'api: client code session_changed', failure: api(401, 'session_changed'), source: 'sync', code: 'api.session_changed', action: signIn, status: 401, texts: SIGN_IN_AGAIN },
-  { name: 'api: rate limited', failure: new ApiException(429, 'RATE_LIMITED', 'slow down', 3), code: 'api.rate_limited', action: null, status: 429, texts: RATE_LIMITED },
+  {
+    name: 'api: client code session_changed',
+    failure: api(401, 'session_changed'),
+    source: 'sync',
+    code: 'api.session_changed',
+    action: signIn,
+    status: 401,
+    texts: SIGN_IN_AGAIN,
+  },
+  {
+    name: 'api: rate limited',
+    failure: new ApiException(429, 'RATE_LIMITED', 'slow down', 3),
+    code: 'api.rate_limited',
+    action: null,
+    status: 429,
+    texts: RATE_LIMITED,
+  },
   {
     name: 'api: captive portal redirect',
     failure: api(302, 'redirect_rejected'),
@@ -266,7 +445,14 @@ const rows: Row[] = [
       'El Wi-Fi no deja que la app se conecte a internet. A veces primero hay que iniciar sesión en el Wi-Fi desde el navegador.',
     ],
   },
-  { name: 'api: packing item changed, lower case', failure: api(409, 'packing_item_changed'), code: 'api.packing_item_changed', action: reload, status: 409, texts: PACKING_CHANGED },
+  {
+    name: 'api: packing item changed, lower case',
+    failure: api(409, 'packing_item_changed'),
+    code: 'api.packing_item_changed',
+    action: reload,
+    status: 409,
+    texts: PACKING_CHANGED,
+  },
   {
     name: 'api: consent required',
     failure: api(422, 'CONSENT_REQUIRED'),
@@ -324,26 +510,136 @@ const rows: Row[] = [
   },
 
   // Service failures decided by their status.
-  { name: 'status 0, unknown code', failure: api(0, 'MYSTERY'), code: 'api.other', action: retry, status: null, texts: UNKNOWN },
-  { name: 'status 401 at sign-in', failure: api(401, 'request_failed'), source: 'login', code: 'api.request_failed', action: loginHelp, status: 401, texts: CREDENTIALS },
-  { name: 'status 403 elsewhere', failure: api(403, 'MYSTERY'), source: 'sync', code: 'api.other', action: signIn, status: 403, texts: SIGN_IN_AGAIN },
-  { name: 'status 408', failure: api(408, 'request_failed'), code: 'api.request_failed', action: retry, status: 408, texts: TIMEOUT },
-  { name: 'status 504', failure: api(504, 'INTERNAL_ERROR'), code: 'api.internal_error', action: retry, status: 504, texts: TIMEOUT },
-  { name: 'status 429 with an unknown code', failure: api(429, 'MYSTERY'), code: 'api.other', action: null, status: 429, texts: RATE_LIMITED },
-  { name: 'status 400', failure: api(400, 'OPERATION_ID_REUSED'), code: 'api.operation_id_reused', action: retry, status: 400, texts: UNKNOWN },
-  { name: 'status 503 from a sync', failure: api(503, 'MYSTERY'), source: 'sync', code: 'api.other', action: retry, status: 503, texts: SERVER },
-  { name: 'status 503 at sign-in', failure: api(503, 'MYSTERY'), source: 'login', code: 'api.other', action: retry, status: 503, texts: SERVER_LOGIN },
-  { name: 'status 600 is no HTTP status', failure: api(600, 'response_too_large'), code: 'api.response_too_large', action: retry, status: null, texts: UNKNOWN },
+  {
+    name: 'status 0, unknown code',
+    failure: api(0, 'MYSTERY'),
+    code: 'api.other',
+    action: retry,
+    status: null,
+    texts: UNKNOWN,
+  },
+  {
+    name: 'status 401 at sign-in',
+    failure: api(401, 'request_failed'),
+    source: 'login',
+    code: 'api.request_failed',
+    action: loginHelp,
+    status: 401,
+    texts: CREDENTIALS,
+  },
+  {
+    name: 'status 403 elsewhere',
+    failure: api(403, 'MYSTERY'),
+    source: 'sync',
+    code: 'api.other',
+    action: signIn,
+    status: 403,
+    texts: SIGN_IN_AGAIN,
+  },
+  {
+    name: 'status 408',
+    failure: api(408, 'request_failed'),
+    code: 'api.request_failed',
+    action: retry,
+    status: 408,
+    texts: TIMEOUT,
+  },
+  {
+    name: 'status 504',
+    failure: api(504, 'INTERNAL_ERROR'),
+    code: 'api.internal_error',
+    action: retry,
+    status: 504,
+    texts: TIMEOUT,
+  },
+  {
+    name: 'status 429 with an unknown code',
+    failure: api(429, 'MYSTERY'),
+    code: 'api.other',
+    action: null,
+    status: 429,
+    texts: RATE_LIMITED,
+  },
+  {
+    name: 'status 400',
+    failure: api(400, 'OPERATION_ID_REUSED'),
+    code: 'api.operation_id_reused',
+    action: retry,
+    status: 400,
+    texts: UNKNOWN,
+  },
+  {
+    name: 'status 503 from a sync',
+    failure: api(503, 'MYSTERY'),
+    source: 'sync',
+    code: 'api.other',
+    action: retry,
+    status: 503,
+    texts: SERVER,
+  },
+  {
+    name: 'status 503 at sign-in',
+    failure: api(503, 'MYSTERY'),
+    source: 'login',
+    code: 'api.other',
+    action: retry,
+    status: 503,
+    texts: SERVER_LOGIN,
+  },
+  {
+    name: 'status 600 is no HTTP status',
+    failure: api(600, 'response_too_large'),
+    code: 'api.response_too_large',
+    action: retry,
+    status: null,
+    texts: UNKNOWN,
+  },
 
   // Platform code.
-  { name: 'platform: location unavailable', failure: new CapacitorException('no fix', 'location_unavailable' as ExceptionCode), code: 'native.location_unavailable', action: openSettings, texts: LOCATION },
-  { name: 'platform: offline engine', failure: new CapacitorException('engine', 'offline_engine' as ExceptionCode), code: 'native.offline_engine', action: null, texts: ROUTE_NOT_COMPUTED },
-  { name: 'platform: activity gone', failure: new CapacitorException('gone', 'activity_gone' as ExceptionCode), code: 'native.activity_gone', action: retry, texts: UNKNOWN },
-  { name: 'platform: other code', failure: new CapacitorException('n/a', ExceptionCode.Unimplemented), code: 'native.other', action: retry, texts: UNKNOWN },
+  {
+    name: 'platform: location unavailable',
+    failure: new CapacitorException('no fix', 'location_unavailable' as ExceptionCode),
+    code: 'native.location_unavailable',
+    action: openSettings,
+    texts: LOCATION,
+  },
+  {
+    name: 'platform: offline engine',
+    failure: new CapacitorException('engine', 'offline_engine' as ExceptionCode),
+    code: 'native.offline_engine',
+    action: null,
+    texts: ROUTE_NOT_COMPUTED,
+  },
+  {
+    name: 'platform: activity gone',
+    failure: new CapacitorException('gone', 'activity_gone' as ExceptionCode),
+    code: 'native.activity_gone',
+    action: retry,
+    texts: UNKNOWN,
+  },
+  {
+    name: 'platform: other code',
+    failure: new CapacitorException('n/a', ExceptionCode.Unimplemented),
+    code: 'native.other',
+    action: retry,
+    texts: UNKNOWN,
+  },
 
   // Everything else.
-  { name: 'JSON parse failure', failure: new SyntaxError('Unexpected token'), code: 'app.format', action: retry, texts: UNKNOWN },
-  { name: 'unreadable response body', failure: new ResponseFormatError('Invalid JSON'), code: 'app.format', action: retry, texts: UNKNOWN },
+  {
+    name: 'JSON parse failure',
+    failure: new SyntaxError('Unexpected token'),
+    code: 'app.format',
+    action: retry,
+    texts: UNKNOWN,
+  },
+  {
+    name: 'unreadable response body',
+    failure: new ResponseFormatError('Invalid JSON'),
+    code: 'app.format',
+    action: retry,
+    texts: UNKNOWN,
+  },
   { name: 'state error', failure: new StateError('Session ended'), code: 'app.state', action: retry, texts: UNKNOWN },
   { name: 'a thrown text', failure: 'boom', code: 'app.unknown', action: retry, texts: UNKNOWN },
   { name: 'null', failure: null, code: 'app.unknown', action: retry, texts: UNKNOWN },
@@ -365,13 +661,21 @@ describe('friendlyError', () => {
   });
 
   it('returns a FriendlyError unchanged', () => {
-    const given = new FriendlyError('Eigener Text', { action: FriendlyAction.reload, code: 'api.poll_closed', status: 409 });
+    const given = new FriendlyError('Eigener Text', {
+      action: FriendlyAction.reload,
+      code: 'api.poll_closed',
+      status: 409,
+    });
     expect(friendlyError(given, english)).toBe(given);
   });
 
   it('never shows or logs the text of the failure', () => {
     const secret = 'token=abc123 at /api/mobile/v1';
-    for (const failure of [new ApiException(418, secret, secret), new Error(secret), new NavigationSessionException(secret)]) {
+    for (const failure of [
+      new ApiException(418, secret, secret),
+      new Error(secret),
+      new NavigationSessionException(secret),
+    ]) {
       const result = friendlyError(failure, english);
       expect(result.message).not.toContain('abc123');
       expect(result.code).not.toContain('abc123');
@@ -396,12 +700,40 @@ describe('friendlyError', () => {
 
 describe('friendlyRejection', () => {
   it.each([
-    { name: 'known code', rejection: { code: 'POLL_CLOSED', message: 'closed' }, code: 'api.poll_closed', action: reload, status: 422, texts: POLL_CLOSED },
-    { name: 'unknown code', rejection: { code: 'WHATEVER' }, code: 'api.other', action: retry, status: 422, texts: UNKNOWN },
+    {
+      name: 'known code',
+      rejection: { code: 'POLL_CLOSED', message: 'closed' },
+      code: 'api.poll_closed',
+      action: reload,
+      status: 422,
+      texts: POLL_CLOSED,
+    },
+    {
+      name: 'unknown code',
+      rejection: { code: 'WHATEVER' },
+      code: 'api.other',
+      action: retry,
+      status: 422,
+      texts: UNKNOWN,
+    },
     { name: 'empty code', rejection: { code: '' }, code: 'api.other', action: null, status: null, texts: REJECTED },
-    { name: 'code that is no text', rejection: { code: 17 }, code: 'api.other', action: null, status: null, texts: REJECTED },
+    {
+      name: 'code that is no text',
+      rejection: { code: 17 },
+      code: 'api.other',
+      action: null,
+      status: null,
+      texts: REJECTED,
+    },
     { name: 'plain text', rejection: 'POLL_CLOSED', code: 'api.other', action: null, status: null, texts: REJECTED },
-    { name: 'a list', rejection: [{ code: 'POLL_CLOSED' }], code: 'api.other', action: null, status: null, texts: REJECTED },
+    {
+      name: 'a list',
+      rejection: [{ code: 'POLL_CLOSED' }],
+      code: 'api.other',
+      action: null,
+      status: null,
+      texts: REJECTED,
+    },
     { name: 'null', rejection: null, code: 'api.other', action: null, status: null, texts: REJECTED },
   ])('$name', ({ rejection, code, action, status, texts }) => {
     const results = [german, english, spanish].map((t) => friendlyRejection(rejection, t));
@@ -432,7 +764,14 @@ describe('labels and lead', () => {
 describe('friendlyErrorCodes', () => {
   it('holds the 157 fixed codes and no screen code', () => {
     expect(friendlyErrorCodes.size).toBe(157);
-    for (const code of ['net.offline', 'api.upload_failed', 'api.account_mismatch', 'map.wifi_required', 'drive.voice_unavailable', 'native.navigation_state']) {
+    for (const code of [
+      'net.offline',
+      'api.upload_failed',
+      'api.account_mismatch',
+      'map.wifi_required',
+      'drive.voice_unavailable',
+      'native.navigation_state',
+    ]) {
       expect(friendlyErrorCodes.has(code)).toBe(true);
     }
     expect(friendlyErrorCodes.has('app.text')).toBe(false);

@@ -963,7 +963,12 @@ const apiTexts: ReadonlyMap<string, ApiText> = (() => {
     // Chat, groups and location sharing.
     [
       ['CHAT_NOT_FOUND'],
-      ['Diese Gruppe gibt es nicht mehr.', 'This group no longer exists.', 'Este grupo ya no existe.', FriendlyAction.reload],
+      [
+        'Diese Gruppe gibt es nicht mehr.',
+        'This group no longer exists.',
+        'Este grupo ya no existe.',
+        FriendlyAction.reload,
+      ],
     ],
     [
       ['CHAT_OWNER_REQUIRED', 'OWNER_REQUIRED'],
@@ -1010,7 +1015,10 @@ const apiTexts: ReadonlyMap<string, ApiText> = (() => {
         null,
       ],
     ],
-    [['DIRECT_CHAT_SELF'], ['Bitte wählt eine andere Person.', 'Please choose someone else.', 'Elijan a otra persona.', null]],
+    [
+      ['DIRECT_CHAT_SELF'],
+      ['Bitte wählt eine andere Person.', 'Please choose someone else.', 'Elijan a otra persona.', null],
+    ],
     [
       ['DIRECT_CHAT_LIMIT'],
       [
@@ -1022,7 +1030,12 @@ const apiTexts: ReadonlyMap<string, ApiText> = (() => {
     ],
     [
       ['GROUP_LIMIT'],
-      ['Ihr verwaltet schon sehr viele Gruppen.', 'You already manage a lot of groups.', 'Ya administran muchísimos grupos.', null],
+      [
+        'Ihr verwaltet schon sehr viele Gruppen.',
+        'You already manage a lot of groups.',
+        'Ya administran muchísimos grupos.',
+        null,
+      ],
     ],
     [
       ['NOT_YOUR_MESSAGE'],
@@ -1248,5 +1261,9 @@ export function friendlyRejection(rejection: unknown, t: TextChooser): FriendlyE
       return friendlyError(new ApiException(422, code, '', null), t);
     }
   }
-  return _friendly(t('Eine Änderung wurde abgelehnt.', 'A change was rejected.', 'Se rechazó un cambio.'), 'api.other', null);
+  return _friendly(
+    t('Eine Änderung wurde abgelehnt.', 'A change was rejected.', 'Se rechazó un cambio.'),
+    'api.other',
+    null,
+  );
 }

@@ -32,7 +32,12 @@ class TestServer {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
-        const seen = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+        const seen = {
+          method: req.method ?? '',
+          path: req.url ?? '',
+          headers: req.headers,
+          body: Buffer.concat(chunks),
+        };
         this.seen.push(seen);
         void this.handler(seen, res);
       });
@@ -64,10 +69,16 @@ afterAll(async () => {
   await storage.stop();
 });
 
-const validSession = { accessToken: 'old-access', refreshToken: 'old-refresh', refreshExpiresAt: '2025-06-01T00:00:00Z' };
+const validSession = {
+  accessToken: 'old-access',
+  refreshToken: 'old-refresh',
+  refreshExpiresAt: '2025-06-01T00:00:00Z',
+};
 
 async function client(session: Record<string, unknown> | null = validSession) {
-  const tokens = new TokenStore(new ServerBoundSecrets(new DeviceSecretStore(new MemorySecureStorage()), 'f'.repeat(64)));
+  const tokens = new TokenStore(
+    new ServerBoundSecrets(new DeviceSecretStore(new MemorySecureStorage()), 'f'.repeat(64)),
+  );
   if (session) await tokens.save(session);
   return { tokens, api: new MobileApi(service.origin, tokens, { mode: 'test' }) };
 }
@@ -172,11 +183,43 @@ describe('JSON requests', () => {
   });
 
   it.each([
-    ['a service error', 409, { error: { code: 'POLL_CLOSED', message: 'closed', retryAfter: 1.2 } }, 409, 'POLL_CLOSED', 'closed', 2000],
-    ['no retry wait for 0', 429, { error: { code: 'RATE_LIMITED', retryAfter: 0 } }, 429, 'RATE_LIMITED', 'Die Anfrage ist fehlgeschlagen.', null],
-    ['no retry wait below 0', 429, { error: { retryAfter: -3 } }, 429, 'request_failed', 'Die Anfrage ist fehlgeschlagen.', null],
+    [
+      'a service error',
+      409,
+      { error: { code: 'POLL_CLOSED', message: 'closed', retryAfter: 1.2 } },
+      409,
+      'POLL_CLOSED',
+      'closed',
+      2000,
+    ],
+    [
+      'no retry wait for 0',
+      429,
+      { error: { code: 'RATE_LIMITED', retryAfter: 0 } },
+      429,
+      'RATE_LIMITED',
+      'Die Anfrage ist fehlgeschlagen.',
+      null,
+    ],
+    [
+      'no retry wait below 0',
+      429,
+      { error: { retryAfter: -3 } },
+      429,
+      'request_failed',
+      'Die Anfrage ist fehlgeschlagen.',
+      null,
+    ],
     ['a code that is not text', 400, { error: { code: 42, message: false } }, 400, '42', 'false', null],
-    ['a body that is not JSON', 502, '<html>Bad gateway</html>', 502, 'request_failed', 'Die Anfrage ist fehlgeschlagen.', null],
+    [
+      'a body that is not JSON',
+      502,
+      '<html>Bad gateway</html>',
+      502,
+      'request_failed',
+      'Die Anfrage ist fehlgeschlagen.',
+      null,
+    ],
   ])('%s becomes an ApiException', async (_label, status, body, eStatus, eCode, eMessage, eRetry) => {
     service.handler = (_req, res) => json(res, status, body);
     const { api } = await client();
@@ -288,7 +331,11 @@ describe('token refresh', () => {
       if (req.path === '/api/mobile/v1/auth/refresh') {
         await released;
         if (refreshStatus !== 200) return json(res, refreshStatus, { error: { code: 'REFRESH_REJECTED' } });
-        return json(res, 200, { accessToken: 'new-access', refreshToken: 'new-refresh', refreshExpiresAt: '2025-07-01T00:00:00Z' });
+        return json(res, 200, {
+          accessToken: 'new-access',
+          refreshToken: 'new-refresh',
+          refreshExpiresAt: '2025-07-01T00:00:00Z',
+        });
       }
       if (req.headers.authorization !== 'Bearer new-access') return json(res, 401, { error: { code: 'AUTH_EXPIRED' } });
       return json(res, 200, { ok: req.path });
@@ -301,7 +348,9 @@ describe('token refresh', () => {
     const { api, tokens } = await client();
     const both = Promise.all([api.get('/bootstrap'), api.get('/releases')]);
     await vi.waitFor(() => expect(service.paths()).toContain('/api/mobile/v1/auth/refresh'));
-    await vi.waitFor(() => expect(service.seen.filter((s) => s.headers.authorization === 'Bearer old-access')).toHaveLength(2));
+    await vi.waitFor(() =>
+      expect(service.seen.filter((s) => s.headers.authorization === 'Bearer old-access')).toHaveLength(2),
+    );
     release();
     expect(await both).toEqual([{ ok: '/api/mobile/v1/bootstrap' }, { ok: '/api/mobile/v1/releases' }]);
 
@@ -359,7 +408,11 @@ describe('token refresh', () => {
         : json(res, 401, { error: { code: 'AUTH_REQUIRED' } });
     const { api } = await client();
     await expect(api.get('/bootstrap')).rejects.toMatchObject({ status: 401, code: 'AUTH_REQUIRED' });
-    expect(service.paths()).toEqual(['/api/mobile/v1/bootstrap', '/api/mobile/v1/auth/refresh', '/api/mobile/v1/bootstrap']);
+    expect(service.paths()).toEqual([
+      '/api/mobile/v1/bootstrap',
+      '/api/mobile/v1/auth/refresh',
+      '/api/mobile/v1/bootstrap',
+    ]);
   });
 });
 
@@ -401,14 +454,20 @@ describe('media', () => {
     storage.handler = (_req, res) => json(res, 401, {});
     const { api } = await client();
     expect(new TextDecoder().decode(await api.download('/api/mobile/v1/media/a.jpg'))).toBe('ok');
-    await expect(api.download(`${storage.origin}/x.jpg`)).rejects.toMatchObject({ status: 401, code: 'asset_unavailable' });
+    await expect(api.download(`${storage.origin}/x.jpg`)).rejects.toMatchObject({
+      status: 401,
+      code: 'asset_unavailable',
+    });
     expect(storage.seen).toHaveLength(1);
   });
 
   it('a download answered with anything but 200 is unavailable', async () => {
     service.handler = (_req, res) => json(res, 206, {});
     const { api } = await client();
-    await expect(api.download('/api/mobile/v1/media/a.jpg')).rejects.toMatchObject({ status: 206, code: 'asset_unavailable' });
+    await expect(api.download('/api/mobile/v1/media/a.jpg')).rejects.toMatchObject({
+      status: 206,
+      code: 'asset_unavailable',
+    });
   });
 
   it('refuses downloads from plain-http hosts that are not loopback', async () => {

@@ -184,11 +184,10 @@ export class MobileApi {
     const generation = this.tokenStore.generation;
     let answer: unknown;
     try {
-      answer = await this.requestJson(
-        'POST',
-        '/auth/refresh',
-        { data: { refreshToken: this.tokenStore.refreshToken }, authenticated: false },
-      );
+      answer = await this.requestJson('POST', '/auth/refresh', {
+        data: { refreshToken: this.tokenStore.refreshToken },
+        authenticated: false,
+      });
     } catch (error) {
       // The service refused the refresh token itself: the session is over. A
       // session saved or cleared meanwhile is left alone.
@@ -223,7 +222,12 @@ export class MobileApi {
    * Puts the bytes to an upload address. Limits: 2 MiB for chat media, else
    * 8 MiB; a longer body is refused before anything is sent.
    */
-  async upload(url: string, bytes: Uint8Array, contentType: string, headers: Record<string, string> = {}): Promise<void> {
+  async upload(
+    url: string,
+    bytes: Uint8Array,
+    contentType: string,
+    headers: Record<string, string> = {},
+  ): Promise<void> {
     const target = parseUrl(url, this.origin, 'HTTPS required');
     this._validateUri(target);
     const limit = target.pathname.includes('/chat/') ? chatUploadLimit : mediaUploadLimit;
@@ -290,7 +294,11 @@ export class MobileApi {
   }
 
   /** One exchange: no redirects, the body read within its limits. */
-  private async _send(request: OutgoingRequest, bodyLimit: number, timeouts: RequestTimeouts): Promise<ReceivedResponse> {
+  private async _send(
+    request: OutgoingRequest,
+    bodyLimit: number,
+    timeouts: RequestTimeouts,
+  ): Promise<ReceivedResponse> {
     const controller = new AbortController();
     let failure: Error | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -331,7 +339,12 @@ export class MobileApi {
         throw new ApiException(413, 'response_too_large', 'Datei ist zu groß');
       }
       if (idle !== null) arm(idle, 'No data');
-      const body = await readBody(response, bodyLimit, () => failure, idle === null ? null : () => arm(idle, 'No data'));
+      const body = await readBody(
+        response,
+        bodyLimit,
+        () => failure,
+        idle === null ? null : () => arm(idle, 'No data'),
+      );
       return { status: response.status, headers: response.headers, body };
     } finally {
       clearTimeout(timer);

@@ -96,9 +96,18 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('stored preferences', () => {
   it.each([
-    [{ enabled: 'true', reminders: 'off', previews: true, sightings: 'none' }, { enabled: false, reminders: true, previews: true, sightings: 'none', chosen: true }],
-    [{ enabled: true, reminders: false }, { enabled: true, reminders: false, previews: false, sightings: 'nearby', chosen: false }],
-    [{ sightings: 'everything' }, { enabled: false, reminders: true, previews: false, sightings: 'nearby', chosen: true }],
+    [
+      { enabled: 'true', reminders: 'off', previews: true, sightings: 'none' },
+      { enabled: false, reminders: true, previews: true, sightings: 'none', chosen: true },
+    ],
+    [
+      { enabled: true, reminders: false },
+      { enabled: true, reminders: false, previews: false, sightings: 'nearby', chosen: false },
+    ],
+    [
+      { sightings: 'everything' },
+      { enabled: false, reminders: true, previews: false, sightings: 'nearby', chosen: true },
+    ],
   ])('reads %j', async (stored, expected) => {
     for (const [key, value] of Object.entries(stored)) app.data.set(`notifications/${key}`, value);
     await service.initialize();
@@ -112,7 +121,11 @@ describe('stored preferences', () => {
   });
 
   it('parses sighting choices by name', () => {
-    expect([SightingAlerts.parse('all'), SightingAlerts.parse('none'), SightingAlerts.parse(null)]).toEqual(['all', 'none', 'nearby']);
+    expect([SightingAlerts.parse('all'), SightingAlerts.parse('none'), SightingAlerts.parse(null)]).toEqual([
+      'all',
+      'none',
+      'nearby',
+    ]);
   });
 });
 
@@ -246,7 +259,11 @@ describe('trip reminder schedule', () => {
     await service.sync();
     expect(local.scheduled.size).toBe(60);
     const first = local.scheduled.get(stableNotificationId('reminder/activity/a0'))!;
-    expect(first).toMatchObject({ channelId: 'trip_reminders', title: 'Activity 0', at: new Date('2026-05-01T07:15:00Z') });
+    expect(first).toMatchObject({
+      channelId: 'trip_reminders',
+      title: 'Activity 0',
+      at: new Date('2026-05-01T07:15:00Z'),
+    });
     expect(first.payload.startsWith('trip-reminder\n')).toBe(true);
     expect(local.scheduled.has(stableNotificationId('reminder/activity/a60'))).toBe(false);
     const calls = local.scheduleCalls;
@@ -260,7 +277,14 @@ describe('trip reminder schedule', () => {
   it('switching reminders off cancels only trip reminders', async () => {
     app.snapshot = { activities: activities(2) };
     await service.sync();
-    local.scheduled.set(7, { id: 7, title: 'other', body: '', channelId: 'x', payload: 'chat', at: new Date('2026-06-01T00:00:00Z') });
+    local.scheduled.set(7, {
+      id: 7,
+      title: 'other',
+      body: '',
+      channelId: 'x',
+      payload: 'chat',
+      at: new Date('2026-06-01T00:00:00Z'),
+    });
     await service.setReminders(kit, false);
     expect([...local.scheduled.keys()]).toEqual([7]);
   });
@@ -314,8 +338,14 @@ describe('push messages', () => {
   });
 
   it.each([
-    [{ type: 'poll', pollId: 'p1' }, { tab: 0, route: '/poll', args: { pollId: 'p1' } }],
-    [{ type: 'poll', pollId: '', groupId: 'g1' }, { tab: 4, route: '/chat/thread', args: { groupId: 'g1' } }],
+    [
+      { type: 'poll', pollId: 'p1' },
+      { tab: 0, route: '/poll', args: { pollId: 'p1' } },
+    ],
+    [
+      { type: 'poll', pollId: '', groupId: 'g1' },
+      { tab: 4, route: '/chat/thread', args: { groupId: 'g1' } },
+    ],
     [{ type: 'poll' }, { tab: 4 }],
   ])('a tapped push %j opens its target', async (data, target) => {
     push.open({ data, notification: { title: 'x', body: 'y' }, messageId: 'm' });

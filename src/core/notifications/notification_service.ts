@@ -27,8 +27,20 @@ import {
   type PushProjectSettings,
   type PushSubscription,
 } from '../../platform/push';
-import { chatTargetOf, notificationPayload, notificationTarget, pushTargetOf, stableNotificationId } from './notification_payload';
-import { currentDrivePlanner, reminderEntries, windhoekLocation, type DrivePlanner, type ReminderEntry } from './trip_reminders';
+import {
+  chatTargetOf,
+  notificationPayload,
+  notificationTarget,
+  pushTargetOf,
+  stableNotificationId,
+} from './notification_payload';
+import {
+  currentDrivePlanner,
+  reminderEntries,
+  windhoekLocation,
+  type DrivePlanner,
+  type ReminderEntry,
+} from './trip_reminders';
 
 export const NotificationPermission = {
   granted: 'granted',
@@ -702,7 +714,12 @@ export class NotificationService extends Notifier {
     this.foregroundChain = this.foregroundChain
       .then(async () => {
         if (!this.active(epoch) || !this.hasSnapshot) return;
-        await this.showForeground({ title: notification.title, body: notification.body, data: message.data, messageId: message.messageId });
+        await this.showForeground({
+          title: notification.title,
+          body: notification.body,
+          data: message.data,
+          messageId: message.messageId,
+        });
       })
       .catch(ignore);
   }

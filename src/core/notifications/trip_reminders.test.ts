@@ -35,15 +35,24 @@ function trip(overrides: JsonMap = {}): JsonMap {
   };
 }
 
-const briefing = { title: (t: (de: string, en: string) => string) => t('Morgen: A → B', 'Tomorrow: A → B'), body: () => 'Leave by 08:00.' };
+const briefing = {
+  title: (t: (de: string, en: string) => string) => t('Morgen: A → B', 'Tomorrow: A → B'),
+  body: () => 'Leave by 08:00.',
+};
 
 function planner(drives: PlannedDrive[]): DrivePlanner {
   return { plan: () => drives, emptyDevice: {} };
 }
 
 const oneDrive = planner([
-  { day: new Date('2026-05-10T00:00:00Z'), drive: { segmentId: 's9', leaveBy: new Date('2026-05-10T06:00:00Z'), driven: false, briefing } },
-  { day: new Date('2026-05-11T00:00:00Z'), drive: { segmentId: 's10', leaveBy: new Date('2026-05-11T06:00:00Z'), driven: true, briefing } },
+  {
+    day: new Date('2026-05-10T00:00:00Z'),
+    drive: { segmentId: 's9', leaveBy: new Date('2026-05-10T06:00:00Z'), driven: false, briefing },
+  },
+  {
+    day: new Date('2026-05-11T00:00:00Z'),
+    drive: { segmentId: 's10', leaveBy: new Date('2026-05-11T06:00:00Z'), driven: true, briefing },
+  },
   { day: new Date('2026-05-12T00:00:00Z'), drive: { segmentId: 's11', leaveBy: null, driven: false, briefing } },
 ]);
 
@@ -105,7 +114,9 @@ describe('reminderEntries', () => {
   });
 
   it('an activity on a programme day opens the programme', () => {
-    const snapshot = trip({ activities: [{ id: 'a9', title: 'Brunch', startsAt: '2026-05-09T07:00:00Z', signup: { status: 'confirmed' } }] });
+    const snapshot = trip({
+      activities: [{ id: 'a9', title: 'Brunch', startsAt: '2026-05-09T07:00:00Z', signup: { status: 'confirmed' } }],
+    });
     const entry = reminderEntries(snapshot, now, 'en').find((e) => e.id === 'activity/a9');
     expect(entry?.target).toEqual({ tab: 2, route: '/programme' });
   });
@@ -142,7 +153,10 @@ describe('notification payloads and ids', () => {
     [null, null],
     ['chat\n{not json', null],
     ['chat\n{"tab":9}', null],
-    ['chat\n{"tab":4,"route":"/chat/thread","args":{"groupId":"g1"}}', { tab: 4, route: '/chat/thread', args: { groupId: 'g1' } }],
+    [
+      'chat\n{"tab":4,"route":"/chat/thread","args":{"groupId":"g1"}}',
+      { tab: 4, route: '/chat/thread', args: { groupId: 'g1' } },
+    ],
   ])('reads the target of %j', (payload, target) => {
     expect(notificationTarget(payload)?.toJson() ?? null).toEqual(target);
   });

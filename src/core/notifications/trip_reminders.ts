@@ -5,7 +5,13 @@
 import { AppRouteTarget } from '../../app/app_routes';
 import { pickText } from '../language/language';
 import { asString, isJsonMap, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
-import { dayKeyOf, orderedTravelSegments, scheduleDateKey, travelDateKey, windhoekDate } from '../../features/travel/travel_dates';
+import {
+  dayKeyOf,
+  orderedTravelSegments,
+  scheduleDateKey,
+  travelDateKey,
+  windhoekDate,
+} from '../../features/travel/travel_dates';
 
 export interface ReminderEntry {
   readonly id: string;
@@ -158,11 +164,21 @@ export function driveReminder(day: Date, drive: ReminderDrive, now: Date, t: Tex
   if (drive.driven) return null;
   const remindAt = atNineteen(day, 1);
   if (!(remindAt.getTime() > now.getTime()) || drive.leaveBy === null) return null;
-  return { id: `drive/${drive.segmentId}`, title: drive.briefing.title(t), body: drive.briefing.body(t), remindAt: remindAt.toISOString() };
+  return {
+    id: `drive/${drive.segmentId}`,
+    title: drive.briefing.title(t),
+    body: drive.briefing.body(t),
+    remindAt: remindAt.toISOString(),
+  };
 }
 
 /** Every reminder of the snapshot still ahead of `now`, in time order. */
-export function reminderEntries(snapshot: JsonMap, now: Date, language: string, options: ReminderOptions = {}): ReminderEntry[] {
+export function reminderEntries(
+  snapshot: JsonMap,
+  now: Date,
+  language: string,
+  options: ReminderOptions = {},
+): ReminderEntry[] {
   const lead = options.lead ?? 30 * 60_000;
   const t: Text = (de, en, es) => pickText(language, de, en, es);
   const segments = orderedTravelSegments(snapshot.travel, snapshot.places);
@@ -193,7 +209,9 @@ export function reminderEntries(snapshot: JsonMap, now: Date, language: string, 
     if (isCeremony || programmeDays.has(dateKey)) {
       target = new AppRouteTarget({ tab: 2, route: '/programme' });
     } else {
-      const segment = segments.find((s) => travelDateKey(s.date) === dateKey && s.id !== undefined && s.id !== null && String(s.id) !== '');
+      const segment = segments.find(
+        (s) => travelDateKey(s.date) === dateKey && s.id !== undefined && s.id !== null && String(s.id) !== '',
+      );
       const args: JsonMap = {};
       if (segment) args.segmentId = String(segment.id);
       args.date = dateKey;
@@ -208,12 +226,15 @@ export function reminderEntries(snapshot: JsonMap, now: Date, language: string, 
     });
   };
 
-  if (!declined && !partner) addEvent('ceremony', ceremony.startsAt, t('Trauung', 'Wedding ceremony', 'Ceremonia de la boda'), true);
+  if (!declined && !partner)
+    addEvent('ceremony', ceremony.startsAt, t('Trauung', 'Wedding ceremony', 'Ceremonia de la boda'), true);
 
   for (const activity of jsonList(snapshot.activities)) {
     const signup = activity.signup;
     if (!isJsonMap(signup) || signup.status !== 'confirmed') continue;
-    const title = asString(activity.title) ?? (activity.title === undefined || activity.title === null ? '' : String(activity.title));
+    const title =
+      asString(activity.title) ??
+      (activity.title === undefined || activity.title === null ? '' : String(activity.title));
     addEvent(`activity/${String(activity.id)}`, activity.startsAt, title, false);
   }
 
@@ -251,7 +272,11 @@ export function reminderEntries(snapshot: JsonMap, now: Date, language: string, 
     for (const { day, drive } of planned) {
       const entry = driveReminder(day, drive, now, t);
       if (!entry) continue;
-      const target = new AppRouteTarget({ tab: 1, route: '/trip/day', args: { segmentId: drive.segmentId, date: dayKeyOf(day) } });
+      const target = new AppRouteTarget({
+        tab: 1,
+        route: '/trip/day',
+        args: { segmentId: drive.segmentId, date: dayKeyOf(day) },
+      });
       entries.push({ ...entry, target: target.toJson() });
     }
   }

@@ -41,7 +41,12 @@ export interface ConfirmOptions {
   destructive?: boolean;
 }
 
-async function request(context: KitContext, permission: PlatformPermission, message: string, title: string): Promise<boolean> {
+async function request(
+  context: KitContext,
+  permission: PlatformPermission,
+  message: string,
+  title: string,
+): Promise<boolean> {
   const access = await AppPermissions.access(permission);
   if (access === PermissionAccess.blocked) {
     if (stillShown(context)) await AppPermissions.settingsNotice(context, message, title);
@@ -57,7 +62,12 @@ async function request(context: KitContext, permission: PlatformPermission, mess
 
 export const AppPermissions = {
   /** True only when the guest pressed the accept button. */
-  async confirm(context: KitContext, title: string, message: string, { accept, cancel }: ConfirmOptions = {}): Promise<boolean> {
+  async confirm(
+    context: KitContext,
+    title: string,
+    message: string,
+    { accept, cancel }: ConfirmOptions = {},
+  ): Promise<boolean> {
     const overlays = context.overlays;
     if (!overlays) return false;
     const outcome = await overlays.alert({
@@ -138,14 +148,20 @@ export const AppPermissions = {
 
   /** Explains a blocked permission; accepting opens the app's page in the phone's settings. */
   async settingsNotice(context: KitContext, message: string, title: string): Promise<void> {
-    const accepted = await AppPermissions.confirm(context, title, message, { accept: openSettingsLabel(context), cancel: closeLabel(context) });
+    const accepted = await AppPermissions.confirm(context, title, message, {
+      accept: openSettingsLabel(context),
+      cancel: closeLabel(context),
+    });
     if (accepted) await openSettings(context, () => permissionsPlatform().openAppSettings());
   },
 
   /** One position fix, or null; explains switched-off location services. */
   async currentPosition(
     context: KitContext,
-    { meetingPointHint = true, reportUnavailable = true }: { meetingPointHint?: boolean; reportUnavailable?: boolean } = {},
+    {
+      meetingPointHint = true,
+      reportUnavailable = true,
+    }: { meetingPointHint?: boolean; reportUnavailable?: boolean } = {},
   ): Promise<GeoPosition | null> {
     const platform = permissionsPlatform();
     const granted = await AppPermissions.foregroundLocation(context);

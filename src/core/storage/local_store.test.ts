@@ -78,7 +78,9 @@ describe('LocalStore file and payloads', () => {
     await store.enqueue(op('op-1'), [], { schemaVersion: 1 });
 
     const raw = rawFile(dir);
-    const tables = raw.prepare("SELECT name, sql FROM sqlite_master WHERE type='table' AND name IN ('vault','outbox') ORDER BY rowid").all();
+    const tables = raw
+      .prepare("SELECT name, sql FROM sqlite_master WHERE type='table' AND name IN ('vault','outbox') ORDER BY rowid")
+      .all();
     expect(tables).toEqual([
       { name: 'vault', sql: VaultDatabase.creationStatements[0] },
       { name: 'outbox', sql: VaultDatabase.creationStatements[1] },
@@ -91,8 +93,12 @@ describe('LocalStore file and payloads', () => {
     );
 
     const cell = (ns: string, key: string) =>
-      (raw.prepare('SELECT payload FROM vault WHERE namespace=? AND entry_key=?').get(ns, key) as { payload: Buffer }).payload;
-    expect(json(decodeCell(secrets, cell('settings', 'locale'), 'settings/locale'))).toEqual({ code: 'es', note: 'Grüße' });
+      (raw.prepare('SELECT payload FROM vault WHERE namespace=? AND entry_key=?').get(ns, key) as { payload: Buffer })
+        .payload;
+    expect(json(decodeCell(secrets, cell('settings', 'locale'), 'settings/locale'))).toEqual({
+      code: 'es',
+      note: 'Grüße',
+    });
     expect(json(decodeCell(secrets, cell('app', 'snapshot'), 'app/snapshot'))).toEqual({ schemaVersion: 1 });
     const media = cell('media', 'https://x.test/a.jpg');
     expect(media.length).toBe(29 + 4);
@@ -156,14 +162,18 @@ describe('LocalStore file and payloads', () => {
     const raw = rawFile(dir);
     if (where === 'outbox') {
       await store.enqueue(op('good'), [], {});
-      raw.prepare('INSERT INTO outbox(operation_id,payload) VALUES(?,?)').run('bad', await store.cipher.seal(plaintext, 'outbox/bad'));
+      raw
+        .prepare('INSERT INTO outbox(operation_id,payload) VALUES(?,?)')
+        .run('bad', await store.cipher.seal(plaintext, 'outbox/bad'));
       await expect(store.pending()).rejects.toBeInstanceOf(errorType);
     } else {
       raw.prepare("INSERT INTO vault VALUES('drafts','bad',?)").run(await store.cipher.seal(plaintext, 'drafts/bad'));
       await expect(store.read('drafts', 'bad')).rejects.toBeInstanceOf(errorType);
       await expect(store.list('drafts')).rejects.toBeInstanceOf(errorType);
     }
-    expect(raw.prepare('SELECT (SELECT COUNT(*) FROM vault) + (SELECT COUNT(*) FROM outbox) AS n').get()).toEqual({ n: where === 'outbox' ? 3 : 1 });
+    expect(raw.prepare('SELECT (SELECT COUNT(*) FROM vault) + (SELECT COUNT(*) FROM outbox) AS n').get()).toEqual({
+      n: where === 'outbox' ? 3 : 1,
+    });
   });
 });
 
@@ -232,16 +242,19 @@ describe('LocalStore opening and clearing', () => {
     expect(secrets.values.size).toBe(0);
   });
 
-  it.each(['', '-wal', '-shm'])('refuses to open without a key while the file%s exists, touching nothing', async (suffix) => {
-    const dir = tempDir();
-    writeFileSync(join(dir, name + suffix), '');
-    const secrets = new MemorySecrets();
-    const failure = LocalStore.atDirectory(secrets, dir, name, { sql });
-    await expect(failure).rejects.toBeInstanceOf(StateError);
-    await expect(failure).rejects.toThrow('Protected storage key unavailable');
-    expect(secrets.values.size).toBe(0);
-    expect(readdirSync(dir)).toEqual([name + suffix]);
-  });
+  it.each(['', '-wal', '-shm'])(
+    'refuses to open without a key while the file%s exists, touching nothing',
+    async (suffix) => {
+      const dir = tempDir();
+      writeFileSync(join(dir, name + suffix), '');
+      const secrets = new MemorySecrets();
+      const failure = LocalStore.atDirectory(secrets, dir, name, { sql });
+      await expect(failure).rejects.toBeInstanceOf(StateError);
+      await expect(failure).rejects.toThrow('Protected storage key unavailable');
+      expect(secrets.values.size).toBe(0);
+      expect(readdirSync(dir)).toEqual([name + suffix]);
+    },
+  );
 
   it('makes and keeps a new key for a new file, and reads the data back with it after reopening', async () => {
     const { store, secrets, dir } = await openStore();
@@ -262,7 +275,9 @@ describe('LocalStore opening and clearing', () => {
   ])('refuses %s', async (_label, stored, message) => {
     const secrets = new MemorySecrets();
     secrets.values.set('vault-key', stored);
-    await expect(LocalStore.atDirectory(secrets, tempDir(), name, { sql })).rejects.toThrow(new VaultFormatError(message));
+    await expect(LocalStore.atDirectory(secrets, tempDir(), name, { sql })).rejects.toThrow(
+      new VaultFormatError(message),
+    );
   });
 
   it('after clear and a new key has nothing queued or stored, and keeps what is written under the new key', async () => {

@@ -81,9 +81,15 @@ export class LocalStore {
   }
 
   /** Opens the store in the device's application-support directory. */
-  static async device(secrets: VaultKeySecrets, databaseName: string, options: LocalStoreOptions = {}): Promise<LocalStore> {
+  static async device(
+    secrets: VaultKeySecrets,
+    databaseName: string,
+    options: LocalStoreOptions = {},
+  ): Promise<LocalStore> {
     const platform = options.sql ?? (await sqlPlatform());
-    return LocalStore.atDirectory(secrets, await platform.applicationSupportDirectory(), databaseName, { sql: platform });
+    return LocalStore.atDirectory(secrets, await platform.applicationSupportDirectory(), databaseName, {
+      sql: platform,
+    });
   }
 
   /**
@@ -138,7 +144,10 @@ export class LocalStore {
 
   /** The stored value, or null when there is none (a stored JSON null reads as null too). */
   async read(namespace: string, key: string): Promise<unknown> {
-    const rows = await this.database.query('SELECT payload FROM vault WHERE namespace=? AND entry_key=?', [namespace, key]);
+    const rows = await this.database.query('SELECT payload FROM vault WHERE namespace=? AND entry_key=?', [
+      namespace,
+      key,
+    ]);
     const row = rows[0];
     if (!row) return null;
     return decodeJson(await this.cipher.open(payloadOf(row.payload), `${namespace}/${key}`));
@@ -173,7 +182,9 @@ export class LocalStore {
     if (!row) return null;
     const payload = payloadOf(row.payload);
     const associatedData = `media/${url}`;
-    return options.background ? this.cipher.openInBackground(payload, associatedData) : this.cipher.open(payload, associatedData);
+    return options.background
+      ? this.cipher.openInBackground(payload, associatedData)
+      : this.cipher.open(payload, associatedData);
   }
 
   /** Whether a medium is stored; nothing is decrypted. */
@@ -219,7 +230,11 @@ export class LocalStore {
       if (position === null) {
         await tx.execute('INSERT OR IGNORE INTO outbox(operation_id,payload) VALUES(?,?)', [operationId, payload]);
       } else {
-        await tx.execute('INSERT OR IGNORE INTO outbox(position,operation_id,payload) VALUES(?,?,?)', [position, operationId, payload]);
+        await tx.execute('INSERT OR IGNORE INTO outbox(position,operation_id,payload) VALUES(?,?,?)', [
+          position,
+          operationId,
+          payload,
+        ]);
       }
       await tx.execute(upsertStatement, ['app', 'snapshot', snapshotPayload]);
     });

@@ -44,17 +44,27 @@ export function randomBytes(length: number): Uint8Array {
 }
 
 export function importAesKey(key: Uint8Array): Promise<CryptoKey> {
-  return subtle().importKey('raw', key as BufferSource, { name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  return subtle().importKey('raw', key as BufferSource, { name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
 }
 
 function gcmParams(nonce: Uint8Array, associatedData: string): AesGcmParams {
-  return { name: 'AES-GCM', iv: nonce as BufferSource, additionalData: encoder.encode(associatedData), tagLength: tagLength * 8 };
+  return {
+    name: 'AES-GCM',
+    iv: nonce as BufferSource,
+    additionalData: encoder.encode(associatedData),
+    tagLength: tagLength * 8,
+  };
 }
 
 /** Seals `plaintext` under `key`, bound to `associatedData`. */
 export async function sealPayload(key: CryptoKey, plaintext: Uint8Array, associatedData: string): Promise<Uint8Array> {
   const nonce = randomBytes(nonceLength);
-  const encrypted = new Uint8Array(await subtle().encrypt(gcmParams(nonce, associatedData), key, plaintext as BufferSource));
+  const encrypted = new Uint8Array(
+    await subtle().encrypt(gcmParams(nonce, associatedData), key, plaintext as BufferSource),
+  );
   const cipherLength = encrypted.length - tagLength;
   const out = new Uint8Array(headerLength + cipherLength);
   out[0] = payloadVersion;

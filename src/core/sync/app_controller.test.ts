@@ -39,7 +39,11 @@ describe('AppController start', () => {
       settings: { locale: 'de' },
       'failed-mutations': { op1: { operation: { operationId: 'op1', type: 'poll.answer', payload: {} }, result: {} } },
     });
-    await h.store.enqueue({ operationId: 'q1', type: 'checklist.set', payload: { itemId: 'a', checked: true } }, [], snapshot);
+    await h.store.enqueue(
+      { operationId: 'q1', type: 'checklist.set', payload: { itemId: 'a', checked: true } },
+      [],
+      snapshot,
+    );
     await h.controller.initialize();
     expect(h.controller.language).toBe('en');
     expect(h.controller.pendingCount).toBe(1);

@@ -335,7 +335,8 @@ export class AppController extends Notifier {
 
     await this.errorLog.load();
     this._deviceProtection = (await this.store.read('settings', 'deviceProtection')) === true;
-    this._mustChangePassword = this._snapshot !== null && (await this.store.read('auth', 'mustChangePassword')) === true;
+    this._mustChangePassword =
+      this._snapshot !== null && (await this.store.read('auth', 'mustChangePassword')) === true;
     this._locked = this._deviceProtection && this._snapshot !== null && !(await this.restartWithinGrace());
     this._ready = true;
     this.notify();
@@ -568,7 +569,8 @@ export class AppController extends Notifier {
       if (error instanceof RunAbandoned) {
         // `outcome` keeps 'updated' when the commit had happened.
       } else if (error instanceof ApiException) {
-        if ((error.status === 401 || error.status === 403) && error.code !== 'storage_rejected') this._needsSignIn = true;
+        if ((error.status === 401 || error.status === 403) && error.code !== 'storage_rejected')
+          this._needsSignIn = true;
         this._serverReachable = false;
         this._syncMessage = this.describeError(error, 'sync').message;
         outcome = this._needsSignIn ? 'signIn' : 'failed';
@@ -576,7 +578,8 @@ export class AppController extends Notifier {
         this._offline = true;
         this._serverReachable = false;
         const described = this.describeError(error, 'sync');
-        this._syncMessage = this._snapshot !== null ? (this._rejectedCount > 0 ? this.rejectionText() : null) : described.message;
+        this._syncMessage =
+          this._snapshot !== null ? (this._rejectedCount > 0 ? this.rejectionText() : null) : described.message;
         outcome = 'offline';
       }
     }
@@ -809,7 +812,8 @@ export class AppController extends Notifier {
     this.notify();
     if (this._mutationGeneration !== generation) {
       if (this._syncing) {
-        if (this._bootstrapGeneration !== null && this._bootstrapGeneration !== this._mutationGeneration) this._syncAgain = true;
+        if (this._bootstrapGeneration !== null && this._bootstrapGeneration !== this._mutationGeneration)
+          this._syncAgain = true;
       } else {
         void this.sync();
       }
@@ -834,7 +838,9 @@ export class AppController extends Notifier {
       const type = String(operation.type ?? '');
       let result: JsonMap;
       try {
-        const answer = jsonMap(await this.api.requestJson('POST', '/mutations/batch', { data: { operations: [operation] } }));
+        const answer = jsonMap(
+          await this.api.requestJson('POST', '/mutations/batch', { data: { operations: [operation] } }),
+        );
         if (epoch !== this._sessionEpoch) return false;
         const results = jsonList(answer.results);
         if (results.length !== 1 || results[0]!.operationId !== operationId) {
@@ -842,7 +848,8 @@ export class AppController extends Notifier {
         }
         result = results[0]!;
       } catch (error) {
-        const refusal = error instanceof ApiException ? finalRefusal(operationId, type, error.status, error.code) : null;
+        const refusal =
+          error instanceof ApiException ? finalRefusal(operationId, type, error.status, error.code) : null;
         if (refusal === null) throw error;
         if (epoch !== this._sessionEpoch) return false;
         result = refusal;
@@ -951,7 +958,10 @@ export class AppController extends Notifier {
           const url = asset.url;
           const lastFailure = this._assetFailures.get(url);
           const backoff =
-            !asset.blocking && !force && lastFailure !== undefined && now.getTime() - lastFailure.getTime() < assetBackoffMs;
+            !asset.blocking &&
+            !force &&
+            lastFailure !== undefined &&
+            now.getTime() - lastFailure.getTime() < assetBackoffMs;
           try {
             if (await this.assetStored(url)) {
               this._assetFailures.delete(url);
@@ -971,7 +981,8 @@ export class AppController extends Notifier {
             }
             failed.add(url);
             this._assetFailures.set(url, now);
-            if (error instanceof RequestTimeoutError || (error instanceof Error && error.name === 'TimeoutError')) timeouts += 1;
+            if (error instanceof RequestTimeoutError || (error instanceof Error && error.name === 'TimeoutError'))
+              timeouts += 1;
             else timeouts = 0;
             const gone = error instanceof NetworkError || (error instanceof Error && error.name === 'NetworkError');
             if (timeouts >= 2 || gone) connected = false;
@@ -1028,7 +1039,9 @@ export class AppController extends Notifier {
 
   async redeemMagic(token: string): Promise<void> {
     const epoch = this._sessionEpoch;
-    const answer = jsonMap(await this.api.requestJson('POST', '/auth/magic/redeem', { data: { token }, authenticated: false }));
+    const answer = jsonMap(
+      await this.api.requestJson('POST', '/auth/magic/redeem', { data: { token }, authenticated: false }),
+    );
     const known = this.guestId;
     if (this._snapshot !== null && known !== null && jsonMap(answer.guest).id !== known) {
       throw new ApiException(409, 'account_switch', 'Bitte zuerst abmelden.');
@@ -1070,14 +1083,22 @@ export class AppController extends Notifier {
       throw new ApiException(
         400,
         'current_password_required',
-        this.t('Bitte gebt euer aktuelles Passwort ein.', 'Please enter your current password.', 'Ingresen su contraseña actual.'),
+        this.t(
+          'Bitte gebt euer aktuelles Passwort ein.',
+          'Please enter your current password.',
+          'Ingresen su contraseña actual.',
+        ),
       );
     }
     try {
       await this.api.requestJson('POST', '/auth/change-password', { data: { currentPassword: current, newPassword } });
     } catch (error) {
       if (error instanceof ApiException) {
-        if (currentPassword === null && error.code.toUpperCase() === 'INVALID_CREDENTIALS' && epoch === this._sessionEpoch) {
+        if (
+          currentPassword === null &&
+          error.code.toUpperCase() === 'INVALID_CREDENTIALS' &&
+          epoch === this._sessionEpoch
+        ) {
           this._starterPassword = null;
           this.notify();
         }

@@ -44,7 +44,15 @@ function fixture(): JsonMap {
       ],
     },
     polls: [
-      { id: 'p1', choices: [], choice: null, answered: false, promptDue: true, pending: false, party: [{ guestId: 'g2', answered: false }] },
+      {
+        id: 'p1',
+        choices: [],
+        choice: null,
+        answered: false,
+        promptDue: true,
+        pending: false,
+        party: [{ guestId: 'g2', answered: false }],
+      },
       'not a poll',
       { id: 'p2', answered: false },
     ],
@@ -116,15 +124,35 @@ const rows: [string, string, JsonMap, JsonMap][] = [
     'signs up with one seat when no count is given',
     'activity.signup',
     { activityId: 'a1' },
-    { activities: [{ id: 'a1', signup: { status: 'pending', seatsCount: 1 } }, { id: 'a2', signup: { status: 'confirmed', seatsCount: 2 } }] },
+    {
+      activities: [
+        { id: 'a1', signup: { status: 'pending', seatsCount: 1 } },
+        { id: 'a2', signup: { status: 'confirmed', seatsCount: 2 } },
+      ],
+    },
   ],
   [
     'signs up with the given seats',
     'activity.signup',
     { activityId: 'a2', seatsCount: 3 },
-    { activities: [{ id: 'a1', signup: null }, { id: 'a2', signup: { status: 'pending', seatsCount: 3 } }] },
+    {
+      activities: [
+        { id: 'a1', signup: null },
+        { id: 'a2', signup: { status: 'pending', seatsCount: 3 } },
+      ],
+    },
   ],
-  ['leaving clears the signup', 'activity.leave', { activityId: 'a2' }, { activities: [{ id: 'a1', signup: null }, { id: 'a2', signup: null }] }],
+  [
+    'leaving clears the signup',
+    'activity.leave',
+    { activityId: 'a2' },
+    {
+      activities: [
+        { id: 'a1', signup: null },
+        { id: 'a2', signup: null },
+      ],
+    },
+  ],
   [
     'saves a consented dietary profile, stamped now, without a consent member',
     'dietary.save',
@@ -132,7 +160,14 @@ const rows: [string, string, JsonMap, JsonMap][] = [
     {
       dietary: {
         options: ['vegan'],
-        profile: { diets: ['vegetarian'], emergencyKit: [], shareWithParty: true, answer: 'yes', consentAt: now, consentVersion: 'v2' },
+        profile: {
+          diets: ['vegetarian'],
+          emergencyKit: [],
+          shareWithParty: true,
+          answer: 'yes',
+          consentAt: now,
+          consentVersion: 'v2',
+        },
       },
       dietaryPromptDue: false,
     },
@@ -144,13 +179,30 @@ const rows: [string, string, JsonMap, JsonMap][] = [
     {
       dietary: {
         options: ['vegan'],
-        profile: { diets: [], emergencyKit: ['epipen'], shareWithParty: false, answer: 'yes', consentAt: null, consentVersion: null },
+        profile: {
+          diets: [],
+          emergencyKit: ['epipen'],
+          shareWithParty: false,
+          answer: 'yes',
+          consentAt: null,
+          consentVersion: null,
+        },
       },
       dietaryPromptDue: false,
     },
   ],
-  ['declining gives the declined profile', 'dietary.decline', {}, { dietary: { options: ['vegan'], profile: declinedProfile }, dietaryPromptDue: false }],
-  ['deleting gives the declined profile', 'dietary.delete', {}, { dietary: { options: ['vegan'], profile: declinedProfile }, dietaryPromptDue: false }],
+  [
+    'declining gives the declined profile',
+    'dietary.decline',
+    {},
+    { dietary: { options: ['vegan'], profile: declinedProfile }, dietaryPromptDue: false },
+  ],
+  [
+    'deleting gives the declined profile',
+    'dietary.delete',
+    {},
+    { dietary: { options: ['vegan'], profile: declinedProfile }, dietaryPromptDue: false },
+  ],
   [
     'chooses a safari for the guest and the named party members, ids compared as text',
     'safari.choose',
@@ -196,19 +248,37 @@ const rows: [string, string, JsonMap, JsonMap][] = [
     { pollId: 'p1', choices: [] },
     {
       polls: [
-        { id: 'p1', choices: [], choice: null, answered: true, promptDue: false, pending: true, party: [{ guestId: 'g2', answered: false }] },
+        {
+          id: 'p1',
+          choices: [],
+          choice: null,
+          answered: true,
+          promptDue: false,
+          pending: true,
+          party: [{ guestId: 'g2', answered: false }],
+        },
         'not a poll',
         { id: 'p2', answered: false },
       ],
     },
   ],
-  ['accepts the chat rules', 'moderation.rules', { version: 3 }, { moderation: { ...fixture().moderation as JsonMap, rulesAccepted: true } }],
-  ['a repeated report of a message does not repeat its id', 'moderation.report', { kind: 'chat_message', targetId: 'm1', reason: 'spam' }, {}],
+  [
+    'accepts the chat rules',
+    'moderation.rules',
+    { version: 3 },
+    { moderation: { ...(fixture().moderation as JsonMap), rulesAccepted: true } },
+  ],
+  [
+    'a repeated report of a message does not repeat its id',
+    'moderation.report',
+    { kind: 'chat_message', targetId: 'm1', reason: 'spam' },
+    {},
+  ],
   [
     'a photo report hides the photo and takes it out of the gallery',
     'moderation.report',
     { kind: 'gallery_photo', targetId: 'ph1', reason: 'spam' },
-    { moderation: { ...fixture().moderation as JsonMap, hiddenPhotoIds: ['ph0', 'ph1'] }, gallery: [{ id: 'ph2' }] },
+    { moderation: { ...(fixture().moderation as JsonMap), hiddenPhotoIds: ['ph0', 'ph1'] }, gallery: [{ id: 'ph2' }] },
   ],
   ['blocking a guest already blocked adds nothing', 'moderation.block', { guestId: 'g9' }, {}],
   [
@@ -217,7 +287,7 @@ const rows: [string, string, JsonMap, JsonMap][] = [
     { guestId: 'g4' },
     {
       moderation: {
-        ...fixture().moderation as JsonMap,
+        ...(fixture().moderation as JsonMap),
         blocked: [
           { id: 'b1', via: 'chat', guestId: 'g9', displayName: 'Nia', pending: false },
           { id: 'pending:g4', via: 'chat', guestId: 'g4', displayName: null, pending: true },
@@ -231,7 +301,7 @@ const rows: [string, string, JsonMap, JsonMap][] = [
     { photoId: 'ph2' },
     {
       moderation: {
-        ...fixture().moderation as JsonMap,
+        ...(fixture().moderation as JsonMap),
         blocked: [
           { id: 'b1', via: 'chat', guestId: 'g9', displayName: 'Nia', pending: false },
           { id: 'pending:ph2', via: 'gallery', displayName: null, pending: true },
@@ -240,7 +310,12 @@ const rows: [string, string, JsonMap, JsonMap][] = [
       gallery: [{ id: 'ph1' }],
     },
   ],
-  ['unblocking removes the block', 'moderation.unblock', { blockId: 'b1' }, { moderation: { ...fixture().moderation as JsonMap, blocked: [] } }],
+  [
+    'unblocking removes the block',
+    'moderation.unblock',
+    { blockId: 'b1' },
+    { moderation: { ...(fixture().moderation as JsonMap), blocked: [] } },
+  ],
   [
     'a sighting of a ticked species replaces its entry and moves it to the end',
     'wildlife.sighting',

@@ -46,13 +46,30 @@ class FlakyNetwork {
   };
 }
 
-const changeKinds: Array<{ type: string; replacing: boolean; payload: (r: () => number) => Record<string, unknown> }> = [
-  { type: 'checklist.set', replacing: false, payload: (r) => ({ itemId: 1 + Math.floor(r() * 4), checked: r() < 0.5 }) },
-  { type: 'packing.set', replacing: false, payload: (r) => ({ key: r() < 0.5 ? 'out:passport' : 'ret:visa', checked: r() < 0.5 }) },
-  { type: 'wildlife.sighting', replacing: false, payload: (r) => ({ speciesId: r() < 0.5 ? 'lion' : 'black-rhino', seen: r() < 0.7 }) },
-  { type: 'poll.answer', replacing: true, payload: (r) => ({ pollId: 'poll-music', choices: [r() < 0.5 ? 'jazz' : 'marimba'] }) },
-  { type: 'poll.answer', replacing: true, payload: () => ({ pollId: 'poll-unknown', choices: ['x'] }) },
-];
+const changeKinds: Array<{ type: string; replacing: boolean; payload: (r: () => number) => Record<string, unknown> }> =
+  [
+    {
+      type: 'checklist.set',
+      replacing: false,
+      payload: (r) => ({ itemId: 1 + Math.floor(r() * 4), checked: r() < 0.5 }),
+    },
+    {
+      type: 'packing.set',
+      replacing: false,
+      payload: (r) => ({ key: r() < 0.5 ? 'out:passport' : 'ret:visa', checked: r() < 0.5 }),
+    },
+    {
+      type: 'wildlife.sighting',
+      replacing: false,
+      payload: (r) => ({ speciesId: r() < 0.5 ? 'lion' : 'black-rhino', seen: r() < 0.7 }),
+    },
+    {
+      type: 'poll.answer',
+      replacing: true,
+      payload: (r) => ({ pollId: 'poll-music', choices: [r() < 0.5 ? 'jazz' : 'marimba'] }),
+    },
+    { type: 'poll.answer', replacing: true, payload: () => ({ pollId: 'poll-unknown', choices: ['x'] }) },
+  ];
 
 interface Recorded {
   guest: string;
@@ -60,7 +77,6 @@ interface Recorded {
   /** Changes with the same key replace each other while queued. */
   replaceKey: string | null;
 }
-
 
 async function runSequence(server: Server, seed: number): Promise<void> {
   const random = mulberry32(seed);
@@ -96,7 +112,11 @@ async function runSequence(server: Server, seed: number): Promise<void> {
           const id = kind.replacing
             ? await c.enqueueReplacing(kind.type, kind.payload(random))
             : await c.enqueue(kind.type, kind.payload(random));
-          recorded.set(id, { guest: guest!, session, replaceKey: kind.replacing ? `${kind.type}:${String(kind.payload(() => 0).pollId)}` : null });
+          recorded.set(id, {
+            guest: guest!,
+            session,
+            replaceKey: kind.replacing ? `${kind.type}:${String(kind.payload(() => 0).pollId)}` : null,
+          });
         } catch {
           // Not signed in any more, or the session ended meanwhile.
         }
@@ -166,7 +186,13 @@ async function runSequence(server: Server, seed: number): Promise<void> {
 export function randomOutboxSuite(first: number, last: number): void {
   let server: Server;
   beforeAll(async () => {
-    server = await createDemoServer({ host: '127.0.0.1', port: 0, quiet: true, testSwitches: true, passwordCost: 1024 });
+    server = await createDemoServer({
+      host: '127.0.0.1',
+      port: 0,
+      quiet: true,
+      testSwitches: true,
+      passwordCost: 1024,
+    });
   });
   afterAll(async () => {
     await server?.close();

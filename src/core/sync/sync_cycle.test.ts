@@ -4,7 +4,10 @@ import type { FetchFunction } from '../network/mobile_api';
 import { isRejectionNotice } from './outbox_rules';
 
 /** A scripted service: each path answers from a handler that tests can swap. */
-type Handler = (body: any, request: { path: string; auth: string | null }) => { status: number; body?: unknown } | 'offline';
+type Handler = (
+  body: any,
+  request: { path: string; auth: string | null },
+) => { status: number; body?: unknown } | 'offline';
 
 class ScriptedService {
   handlers = new Map<string, Handler>();
@@ -15,7 +18,13 @@ class ScriptedService {
   constructor() {
     this.on('POST /auth/password', () => ({
       status: 200,
-      body: { accessToken: 'a1', refreshToken: 'r1', refreshExpiresAt: '2099-01-01T00:00:00Z', guest: this.guest, mustChangePassword: false },
+      body: {
+        accessToken: 'a1',
+        refreshToken: 'r1',
+        refreshExpiresAt: '2099-01-01T00:00:00Z',
+        guest: this.guest,
+        mustChangePassword: false,
+      },
     }));
     this.on('GET /bootstrap', () => ({
       status: 200,
@@ -38,7 +47,8 @@ class ScriptedService {
     const body = typeof init.body === 'string' ? JSON.parse(init.body) : null;
     this.calls.push({ path, body });
     const handler = this.handlers.get(`${init.method ?? 'GET'} ${path}`);
-    if (!handler) return new Response(JSON.stringify({ error: { code: 'not_found', message: 'Not found' } }), { status: 404 });
+    if (!handler)
+      return new Response(JSON.stringify({ error: { code: 'not_found', message: 'Not found' } }), { status: 404 });
     const headers = new Headers(init.headers);
     const answer = handler(body, { path, auth: headers.get('authorization') });
     if (answer === 'offline') throw new TypeError('fetch failed');
@@ -80,7 +90,10 @@ describe('signing in', () => {
     const h = await makeHarness({ fetch: service.fetch });
     harnesses.push(h);
     await h.controller.initialize();
-    await expect(h.controller.login('ilvara', 'pw')).rejects.toMatchObject({ status: 503, code: 'first_sync_required' });
+    await expect(h.controller.login('ilvara', 'pw')).rejects.toMatchObject({
+      status: 503,
+      code: 'first_sync_required',
+    });
     expect(h.tokenStore.accessToken).toBe('a1');
     expect(h.controller.snapshot).toBeNull();
   });
@@ -90,11 +103,27 @@ describe('sync outcomes', () => {
   it.each<[string, Handler, string]>([
     ['updated', () => ({ status: 200, body: null }), 'updated'],
     ['offline on a lost connection', () => 'offline' as const, 'offline'],
-    ['offline on an invalid bootstrap', () => ({ status: 200, body: { schemaVersion: 2, snapshotId: 's', guest: { id: 'g1' } } }), 'offline'],
-    ['signIn on a refused session', () => ({ status: 403, body: { error: { code: 'forbidden', message: 'no' } } }), 'signIn'],
-    ['signIn for another account', () => ({ status: 200, body: { schemaVersion: 1, snapshotId: 's', guest: { id: 'g2' }, assets: [] } }), 'signIn'],
+    [
+      'offline on an invalid bootstrap',
+      () => ({ status: 200, body: { schemaVersion: 2, snapshotId: 's', guest: { id: 'g1' } } }),
+      'offline',
+    ],
+    [
+      'signIn on a refused session',
+      () => ({ status: 403, body: { error: { code: 'forbidden', message: 'no' } } }),
+      'signIn',
+    ],
+    [
+      'signIn for another account',
+      () => ({ status: 200, body: { schemaVersion: 1, snapshotId: 's', guest: { id: 'g2' }, assets: [] } }),
+      'signIn',
+    ],
     ['failed on a service error', () => ({ status: 500, body: { error: { code: 'boom', message: 'x' } } }), 'failed'],
-    ['failed for storage_rejected', () => ({ status: 401, body: { error: { code: 'storage_rejected', message: 'x' } } }), 'failed'],
+    [
+      'failed for storage_rejected',
+      () => ({ status: 401, body: { error: { code: 'storage_rejected', message: 'x' } } }),
+      'failed',
+    ],
   ])('%s', async (_name, bootstrap, outcome) => {
     const { c, service } = await signedIn();
     const before = c.snapshot;
@@ -122,7 +151,10 @@ describe('the outbox', () => {
     expect(p1).not.toBe(p1b);
 
     service.calls = [];
-    service.on('POST /mutations/batch', (body) => ({ status: 200, body: { results: [{ operationId: body.operations[0].operationId, status: 'applied' }] } }));
+    service.on('POST /mutations/batch', (body) => ({
+      status: 200,
+      body: { results: [{ operationId: body.operations[0].operationId, status: 'applied' }] },
+    }));
     await c.refreshNow();
     const sent = service.calls.filter((x) => x.path === '/mutations/batch');
     expect(sent.map((x) => x.body.operations.length)).toEqual([1, 1, 1, 1]);
@@ -131,7 +163,18 @@ describe('the outbox', () => {
   });
 
   it.each([
-    ['two results', (id: string) => ({ status: 200, body: { results: [{ operationId: id, status: 'applied' }, { operationId: 'x', status: 'applied' }] } })],
+    [
+      'two results',
+      (id: string) => ({
+        status: 200,
+        body: {
+          results: [
+            { operationId: id, status: 'applied' },
+            { operationId: 'x', status: 'applied' },
+          ],
+        },
+      }),
+    ],
     ['another operation id', () => ({ status: 200, body: { results: [{ operationId: 'other', status: 'applied' }] } })],
     ['an unknown status', (id: string) => ({ status: 200, body: { results: [{ operationId: id, status: 'later' }] } })],
     ['a server error', () => ({ status: 503, body: { error: { code: 'busy', message: 'x' } } })],
@@ -160,7 +203,8 @@ describe('the outbox', () => {
       const id = body.operations[0].operationId;
       if (!first) return { status: 200, body: { results: [{ operationId: id, status: 'applied' }] } };
       first = false;
-      if (how.status === 200) return { status: 200, body: { results: [{ operationId: id, status: 'rejected', error: { code } }] } };
+      if (how.status === 200)
+        return { status: 200, body: { results: [{ operationId: id, status: 'rejected', error: { code } }] } };
       return { status: how.status, body: { error: { code: 'conflict', message: 'x' } } };
     });
     service.on('GET /bootstrap', () => 'offline');

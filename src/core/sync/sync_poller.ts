@@ -64,7 +64,10 @@ export class SyncPoller {
       wifi = false;
     }
     if (!this.running || generation !== this.generation) return;
-    this.timer = this.timers.setTimeout(() => void this.fire(generation), wifi ? this.wifiIntervalMs : this.otherIntervalMs);
+    this.timer = this.timers.setTimeout(
+      () => void this.fire(generation),
+      wifi ? this.wifiIntervalMs : this.otherIntervalMs,
+    );
   }
 
   private async fire(generation: number): Promise<void> {

@@ -26,14 +26,9 @@ export function parseReviewNow(setting: string = buildSettings.fixedNow): Date |
   if (text === '') return null;
   const match = reviewPattern.exec(text);
   if (!match) throw new ClockFormatError('KAVORI_NOW is not a date and time');
-  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => (part === undefined ? 0 : Number(part))) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  const [year, month, day, hour, minute, second] = match
+    .slice(1, 7)
+    .map((part) => (part === undefined ? 0 : Number(part))) as [number, number, number, number, number, number];
   const value = new Date(0);
   value.setUTCFullYear(year, month - 1, day);
   value.setUTCHours(hour, minute, second, 0);

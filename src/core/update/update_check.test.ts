@@ -124,7 +124,9 @@ describe('AppRelease.tryParse', () => {
   });
 
   it('writes the stored form and reads it back the same', () => {
-    const original = AppRelease.tryParse(release(57, { url: 'https://Apps.Example.org/a b.apk', sizeBytes: 1234, notes: 'Fixes' }))!;
+    const original = AppRelease.tryParse(
+      release(57, { url: 'https://Apps.Example.org/a b.apk', sizeBytes: 1234, notes: 'Fixes' }),
+    )!;
     expect(original.toJson()).toEqual({
       platform: 'android',
       version: '1.0.57',
@@ -145,11 +147,39 @@ describe('evaluateReleases', () => {
     ['only releases of the other platform', [release(60, { platform: 'ios' })], 56, UpdateState.unknown, null, null],
     ['no build number', [release(57)], null, UpdateState.unknown, null, null],
     ['a newer release', [release(56), release(57)], 56, UpdateState.available, 57, null],
-    ['a newer release with a minimum above the build', [release(57, { minimumBuildNumber: 57 }), release(56)], 56, UpdateState.required, 57, 57],
-    ['the highest minimum of all', [release(58, { minimumBuildNumber: 50 }), release(57, { minimumBuildNumber: 57 })], 56, UpdateState.required, 58, 57],
-    ['an older release with a lower minimum', [release(55, { minimumBuildNumber: 50 })], 56, UpdateState.current, 55, 50],
+    [
+      'a newer release with a minimum above the build',
+      [release(57, { minimumBuildNumber: 57 }), release(56)],
+      56,
+      UpdateState.required,
+      57,
+      57,
+    ],
+    [
+      'the highest minimum of all',
+      [release(58, { minimumBuildNumber: 50 }), release(57, { minimumBuildNumber: 57 })],
+      56,
+      UpdateState.required,
+      58,
+      57,
+    ],
+    [
+      'an older release with a lower minimum',
+      [release(55, { minimumBuildNumber: 50 })],
+      56,
+      UpdateState.current,
+      55,
+      50,
+    ],
     ['the same build', [release(56)], 56, UpdateState.current, 56, null],
-    ['a newer iOS release beside the current one', [release(56), release(70, { platform: 'ios', minimumBuildNumber: 70 })], 56, UpdateState.current, 56, null],
+    [
+      'a newer iOS release beside the current one',
+      [release(56), release(70, { platform: 'ios', minimumBuildNumber: 70 })],
+      56,
+      UpdateState.current,
+      56,
+      null,
+    ],
   ] as const)('%s', (_name, releases, build, state, newest, minimum) => {
     const status = evaluateReleases(parsed(...releases), build, 'android');
     expect(status.state).toBe(state);
@@ -158,7 +188,11 @@ describe('evaluateReleases', () => {
   });
 
   it('takes the first listed of two releases with the same build number', () => {
-    const status = evaluateReleases(parsed(release(60, { notes: 'first' }), release(60, { notes: 'second' })), 56, 'android');
+    const status = evaluateReleases(
+      parsed(release(60, { notes: 'first' }), release(60, { notes: 'second' })),
+      56,
+      'android',
+    );
     expect(status.release?.notes).toBe('first');
   });
 });
@@ -183,7 +217,9 @@ describe('build numbers and version texts', () => {
 
   it('names the version without its build and stamps the build', () => {
     expect(versionName).toBe('1.0.0');
-    expect(releaseStamp('https://api.example.org')).toBe('kavori-release api=https://api.example.org version=1.0.0+56 build=56');
+    expect(releaseStamp('https://api.example.org')).toBe(
+      'kavori-release api=https://api.example.org version=1.0.0+56 build=56',
+    );
   });
 });
 

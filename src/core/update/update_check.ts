@@ -75,7 +75,11 @@ export interface UpdateStatus {
   readonly minimumBuildNumber: number | null;
 }
 
-const unknownStatus: UpdateStatus = Object.freeze({ state: UpdateState.unknown, release: null, minimumBuildNumber: null });
+const unknownStatus: UpdateStatus = Object.freeze({
+  state: UpdateState.unknown,
+  release: null,
+  minimumBuildNumber: null,
+});
 
 /** Where this build stands among `releases`. */
 export function evaluateReleases(

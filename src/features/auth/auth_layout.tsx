@@ -136,7 +136,15 @@ export interface AuthLayoutProps {
  * the couple's names or a step title over it, and a card with the form. Header and card scroll
  * over the photo, which stays in place.
  */
-export function AuthLayout({ scrollKey, title, eyebrow, subtitle, compact = false, showLogo = false, children }: AuthLayoutProps) {
+export function AuthLayout({
+  scrollKey,
+  title,
+  eyebrow,
+  subtitle,
+  compact = false,
+  showLogo = false,
+  children,
+}: AuthLayoutProps) {
   const [headerHeight, setHeaderHeight] = useState<number | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -171,7 +179,12 @@ export function AuthLayout({ scrollKey, title, eyebrow, subtitle, compact = fals
 
   return (
     <div className="auth-layout">
-      <div className="auth-layout__photo" style={{ height: `${photoHeight}px` }} data-testid="auth-photo" aria-hidden="true">
+      <div
+        className="auth-layout__photo"
+        style={{ height: `${photoHeight}px` }}
+        data-testid="auth-photo"
+        aria-hidden="true"
+      >
         <img
           className={`auth-layout__picture${zoom ? ' auth-layout__picture--zoom' : ''}`}
           src={`${import.meta.env.BASE_URL}${authPhotoAsset}`}

@@ -45,7 +45,9 @@ export class FakeAuthController extends Notifier {
 
   items(key: string): JsonMap[] {
     const value = this.snapshot?.[key];
-    return Array.isArray(value) ? value.filter((item): item is JsonMap => typeof item === 'object' && item !== null) : [];
+    return Array.isArray(value)
+      ? value.filter((item): item is JsonMap => typeof item === 'object' && item !== null)
+      : [];
   }
 
   describeError(failure: unknown, source: ErrorSource) {

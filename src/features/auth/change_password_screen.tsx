@@ -42,10 +42,18 @@ export function validatePasswordChange(input: PasswordFormInput): FieldProblems 
   const { asksCurrent, current, next, t } = input;
   const problems: FieldProblems = {};
   if (asksCurrent && current === '') {
-    problems.current = t('Bitte gebt euer aktuelles Passwort ein.', 'Please enter your current password.', 'Ingresen su contraseña actual.');
+    problems.current = t(
+      'Bitte gebt euer aktuelles Passwort ein.',
+      'Please enter your current password.',
+      'Ingresen su contraseña actual.',
+    );
   }
   if (next.length < minimumPasswordLength) {
-    problems.next = t('Mindestens 8 Zeichen, bitte.', 'At least 8 characters, please.', 'Al menos 8 caracteres, por favor.');
+    problems.next = t(
+      'Mindestens 8 Zeichen, bitte.',
+      'At least 8 characters, please.',
+      'Al menos 8 caracteres, por favor.',
+    );
   } else if (asksCurrent ? next === current : input.isStarterPassword(next)) {
     problems.next = t(
       'Das neue Passwort muss sich vom bisherigen unterscheiden.',
@@ -110,7 +118,9 @@ export function ChangePasswordScreen({ forced }: ChangePasswordScreenProps) {
     try {
       await controller.changePassword(asksCurrent ? currentText.text : null, nextText.text);
       if (mounted.current) {
-        showNotice(kitRef.current, t('Passwort gespeichert', 'Password saved', 'Contraseña guardada'), { kind: NoticeKind.success });
+        showNotice(kitRef.current, t('Passwort gespeichert', 'Password saved', 'Contraseña guardada'), {
+          kind: NoticeKind.success,
+        });
         if (!forced) closePage(kitRef.current);
       }
     } catch (failure) {
@@ -156,7 +166,13 @@ export function ChangePasswordScreen({ forced }: ChangePasswordScreenProps) {
 
   const field = (
     which: PasswordField,
-    options: { enterKeyHint: 'next' | 'done'; helper?: string; autoComplete: string; label: string; onSubmit: () => void },
+    options: {
+      enterKeyHint: 'next' | 'done';
+      helper?: string;
+      autoComplete: string;
+      label: string;
+      onSubmit: () => void;
+    },
   ) => (
     <AuthField
       controller={which === 'current' ? currentText : nextText}
@@ -307,7 +323,9 @@ export function ChangePasswordScreen({ forced }: ChangePasswordScreenProps) {
         data-testid="change-password-save"
         onClick={() => void submit()}
       >
-        {busy ? t('Einen Moment …', 'One moment …', 'Un momento …') : t('Passwort speichern', 'Save password', 'Guardar contraseña')}
+        {busy
+          ? t('Einen Moment …', 'One moment …', 'Un momento …')
+          : t('Passwort speichern', 'Save password', 'Guardar contraseña')}
       </IonButton>
     </KeyboardDockedBar>
   );
@@ -336,7 +354,11 @@ export function ChangePasswordScreen({ forced }: ChangePasswordScreenProps) {
       {adaptiveBar(largeText ? '' : title)}
       <div className="auth-page__main">
         <NormalScroll>
-          <h1 className={`auth-page__heading ${AppTypography.className(largeText ? 'headlineSmall' : 'headlineLarge')}`}>{title}</h1>
+          <h1
+            className={`auth-page__heading ${AppTypography.className(largeText ? 'headlineSmall' : 'headlineLarge')}`}
+          >
+            {title}
+          </h1>
           {content}
         </NormalScroll>
       </div>

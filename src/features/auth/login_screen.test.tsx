@@ -33,11 +33,36 @@ describe('signing in', () => {
   });
 
   it.each([
-    ['wrong name or password', new ApiException(401, 'INVALID_CREDENTIALS', 'x'), 'Name or password is wrong. Please enter your name as: First name Last name.', 'Help signing in'],
-    ['another guest stored', new ApiException(409, 'account_switch', 'x'), 'Another account is still signed in on this phone. Please sign it out first.', null],
-    ['first sync failed', new ApiException(503, 'first_sync_required', 'x'), 'The first sign-in needs internet. Please try again with a connection.', 'Try again'],
-    ['too many attempts', new ApiException(429, 'RATE_LIMITED', 'x'), 'Too many attempts in a short time. Please wait a minute and try again.', null],
-    ['no connection', new TypeError('Failed to fetch'), 'No internet connection. Signing in needs internet. Please try again on Wi-Fi.', 'Try again'],
+    [
+      'wrong name or password',
+      new ApiException(401, 'INVALID_CREDENTIALS', 'x'),
+      'Name or password is wrong. Please enter your name as: First name Last name.',
+      'Help signing in',
+    ],
+    [
+      'another guest stored',
+      new ApiException(409, 'account_switch', 'x'),
+      'Another account is still signed in on this phone. Please sign it out first.',
+      null,
+    ],
+    [
+      'first sync failed',
+      new ApiException(503, 'first_sync_required', 'x'),
+      'The first sign-in needs internet. Please try again with a connection.',
+      'Try again',
+    ],
+    [
+      'too many attempts',
+      new ApiException(429, 'RATE_LIMITED', 'x'),
+      'Too many attempts in a short time. Please wait a minute and try again.',
+      null,
+    ],
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      'No internet connection. Signing in needs internet. Please try again on Wi-Fi.',
+      'Try again',
+    ],
   ])('shows a failure in the error card: %s', async (_name, failure, message, action) => {
     const controller = new FakeAuthController();
     controller.login.mockRejectedValue(failure);

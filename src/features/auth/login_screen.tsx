@@ -26,12 +26,22 @@ const languageNames: ReadonlyArray<readonly [AppLanguage, string]> = [
   ['es', 'Español'],
 ];
 
-function SaveProgress({ progress, t }: { progress: AssetProgress; t: (de: string, en: string, es?: string) => string }) {
+function SaveProgress({
+  progress,
+  t,
+}: {
+  progress: AssetProgress;
+  t: (de: string, en: string, es?: string) => string;
+}) {
   useNotifier(progress);
   const total = progress.total;
   if (!progress.active || total <= 0) return null;
   const done = Math.min(total, Math.max(0, progress.done));
-  const label = t(`Fotos gespeichert: ${done} von ${total}`, `Photos saved: ${done} of ${total}`, `Fotos guardadas: ${done} de ${total}`);
+  const label = t(
+    `Fotos gespeichert: ${done} von ${total}`,
+    `Photos saved: ${done} of ${total}`,
+    `Fotos guardadas: ${done} de ${total}`,
+  );
   return (
     <div className="auth-progress" data-testid="login-progress">
       <p className={`auth-text ${AppTypography.className('bodyMedium')}`} aria-live="polite">
@@ -57,7 +67,14 @@ function SaveProgress({ progress, t }: { progress: AssetProgress; t: (de: string
 
 function CloseButton({ label, onPressed }: { label: string; onPressed: () => void }) {
   return (
-    <button type="button" className="auth-close" aria-label={label} title={label} onClick={onPressed} data-testid="login-back">
+    <button
+      type="button"
+      className="auth-close"
+      aria-label={label}
+      title={label}
+      onClick={onPressed}
+      data-testid="login-back"
+    >
       <IonIcon icon={arrowBack} aria-hidden="true" />
     </button>
   );
@@ -143,7 +160,11 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
               testId="login-name"
               label={t('Vor- und Nachname', 'First and last name', 'Nombre y apellido')}
               hint={t('Vorname Nachname', 'First name Last name', 'Nombre Apellido')}
-              helperText={t('oder euer bisheriger Benutzername', 'or your existing username', 'o su nombre de usuario anterior')}
+              helperText={t(
+                'oder euer bisheriger Benutzername',
+                'or your existing username',
+                'o su nombre de usuario anterior',
+              )}
               autoComplete="username"
               capitalizeWords
               suggestions
@@ -169,7 +190,11 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
           <div className="auth-note" data-testid="login-internet-note" role="note">
             <IonIcon icon={wifiOutline} aria-hidden="true" />
             <span className={AppTypography.className('bodyMedium')}>
-              {t('Für die Anmeldung braucht ihr Internet.', 'You need internet to sign in.', 'Para iniciar sesión necesitan internet.')}
+              {t(
+                'Für die Anmeldung braucht ihr Internet.',
+                'You need internet to sign in.',
+                'Para iniciar sesión necesitan internet.',
+              )}
             </span>
           </div>
           {shownError ? (

@@ -24,7 +24,9 @@ describe('the policy address', () => {
     ['de-AT', 'de'],
     ['fr', 'de'],
   ])('language %s reads the page in %s', (language, lang) => {
-    expect(privacyPolicyUri(language, 'wedding.example.org')).toBe(`https://wedding.example.org/datenschutz?lang=${lang}`);
+    expect(privacyPolicyUri(language, 'wedding.example.org')).toBe(
+      `https://wedding.example.org/datenschutz?lang=${lang}`,
+    );
   });
 
   it('is shown without scheme and query', () => {
@@ -63,6 +65,8 @@ describe('opening the policy', () => {
     opener.result = result;
     const notices = host();
     await act(() => openPrivacyPolicy({ notices, t: english.t }, english, 'wedding.example.org'));
-    expect(await screen.findByText('The page could not be opened. The address is wedding.example.org/datenschutz.')).toBeTruthy();
+    expect(
+      await screen.findByText('The page could not be opened. The address is wedding.example.org/datenschutz.'),
+    ).toBeTruthy();
   });
 });

@@ -7,7 +7,10 @@ import { UrlOpener } from '../../platform/url_opener';
 const policyPath = '/datenschutz';
 
 function cleanHost(siteHost: string): string {
-  return siteHost.trim().replace(/^https?:\/\//i, '').replace(/\/+$/, '');
+  return siteHost
+    .trim()
+    .replace(/^https?:\/\//i, '')
+    .replace(/\/+$/, '');
 }
 
 /** The policy's address as pages show it: host and path, without scheme and query. */
@@ -16,7 +19,10 @@ export function privacyPolicyAddress(siteHost: string = buildSettings.siteHost):
 }
 
 /** The policy's address; German readers get the German page, everyone else the English one. */
-export function privacyPolicyUri(language: string | null | undefined, siteHost: string = buildSettings.siteHost): string {
+export function privacyPolicyUri(
+  language: string | null | undefined,
+  siteHost: string = buildSettings.siteHost,
+): string {
   const lang = appLanguage(language) === 'de' ? 'de' : 'en';
   return `https://${cleanHost(siteHost)}${policyPath}?lang=${lang}`;
 }

@@ -17,12 +17,22 @@ const group = { id: 'g1', title: 'Everyone' };
 describe('chatLocked', () => {
   it.each<[string, JsonMap | null, unknown[], boolean]>([
     ['confirmed false locks despite groups', { guest: { confirmed: false } }, [group], true],
-    ['confirmed true opens despite an RSVP of "no"', { guest: { confirmed: true }, questionnaire: { status: 'no' } }, [], false],
+    [
+      'confirmed true opens despite an RSVP of "no"',
+      { guest: { confirmed: true }, questionnaire: { status: 'no' } },
+      [],
+      false,
+    ],
     ['without confirmed, a group opens whatever the RSVP says', { questionnaire: { status: 'no' } }, [group], false],
     ['no groups, RSVP "yes"', { questionnaire: { status: 'yes' } }, [], false],
     ['no groups, RSVP "maybe"', { questionnaire: { status: 'maybe' } }, [], true],
     ['no groups, no RSVP status', { questionnaire: {} }, [], false],
-    ['"confirmed" as the text "true" does not count', { guest: { confirmed: 'true' }, questionnaire: { status: 'maybe' } }, [], true],
+    [
+      '"confirmed" as the text "true" does not count',
+      { guest: { confirmed: 'true' }, questionnaire: { status: 'maybe' } },
+      [],
+      true,
+    ],
     ['a guest that is not a map reads as empty', { guest: ['confirmed'], questionnaire: { status: 'yes' } }, [], false],
     ['a status that is not a text counts as none', { questionnaire: { status: 1 } }, [], false],
     ['no snapshot at all', null, [], false],

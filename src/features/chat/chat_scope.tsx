@@ -28,7 +28,9 @@ export function useMaybeChatScope(): ChatRepository | null {
 export function useChatScope(): ChatRepository {
   const chat = useMaybeChatScope();
   if (!chat) {
-    throw new Error('ChatScope.of() found no chat repository. KavoriApp provides one when it gets `chat` from buildFeatureRoutes.');
+    throw new Error(
+      'ChatScope.of() found no chat repository. KavoriApp provides one when it gets `chat` from buildFeatureRoutes.',
+    );
   }
   return chat;
 }

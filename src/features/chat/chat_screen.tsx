@@ -22,7 +22,10 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
   useEffect(() => AppRoutes.chatOpened(groupId), [groupId]);
   const name = chat.group(groupId)?.name;
   return (
-    <AdaptivePage title={typeof name === 'string' && name !== '' ? name : t('Chat', 'Chat', 'Chat')} data-testid="chat-thread">
+    <AdaptivePage
+      title={typeof name === 'string' && name !== '' ? name : t('Chat', 'Chat', 'Chat')}
+      data-testid="chat-thread"
+    >
       <EmptyState
         title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')}
         message={t(

@@ -16,7 +16,14 @@ export function GroupsScreen(_props: GroupsScreenProps) {
   const { t } = useAppScope();
   return (
     <AdaptivePage tabRoot pullToRefresh title={t('Chat', 'Chat', 'Chat')} data-testid="tab-root-chat">
-      <EmptyState title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')} message={t('Der Chat kommt in einer der nächsten Versionen der App.', 'Chat arrives in an upcoming version of the app.', 'El chat llegará en una próxima versión de la app.')} />
+      <EmptyState
+        title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')}
+        message={t(
+          'Der Chat kommt in einer der nächsten Versionen der App.',
+          'Chat arrives in an upcoming version of the app.',
+          'El chat llegará en una próxima versión de la app.',
+        )}
+      />
     </AdaptivePage>
   );
 }

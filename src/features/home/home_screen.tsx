@@ -7,7 +7,14 @@ export function HomeScreen(_props: { select?: (index: number) => void }) {
   const { t } = useAppScope();
   return (
     <AdaptivePage tabRoot pullToRefresh title={t('Heute', 'Today', 'Hoy')} data-testid="tab-root-today">
-      <EmptyState title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')} message={t('Der Tagesplan kommt in einer der nächsten Versionen der App.', 'The plan of the day arrives in an upcoming version of the app.', 'El plan del día llegará en una próxima versión de la app.')} />
+      <EmptyState
+        title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')}
+        message={t(
+          'Der Tagesplan kommt in einer der nächsten Versionen der App.',
+          'The plan of the day arrives in an upcoming version of the app.',
+          'El plan del día llegará en una próxima versión de la app.',
+        )}
+      />
     </AdaptivePage>
   );
 }

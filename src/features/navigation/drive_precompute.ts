@@ -62,7 +62,10 @@ export class DrivePrecompute {
     this._data = controller.snapshot;
     this._package = this.stages.currentPackage;
     this._installing = this.installing;
-    this._unsubscribes = [controller.subscribe(() => this._appChanged()), this.stages.subscribe(() => this._stagesChanged())];
+    this._unsubscribes = [
+      controller.subscribe(() => this._appChanged()),
+      this.stages.subscribe(() => this._stagesChanged()),
+    ];
     this._scheduleTimer();
     void this.run();
   }
@@ -121,7 +124,12 @@ export class DrivePrecompute {
 
   private get _busy(): boolean {
     const navigation = this.stages.navigation;
-    return navigation.driveActive || navigation.resuming || this.installing || DriveStarter.ofSession(navigation)?.busy === true;
+    return (
+      navigation.driveActive ||
+      navigation.resuming ||
+      this.installing ||
+      DriveStarter.ofSession(navigation)?.busy === true
+    );
   }
 
   private async _pass(): Promise<void> {

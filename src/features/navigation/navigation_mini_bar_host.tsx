@@ -43,7 +43,9 @@ export function NavigationMiniBar() {
   };
   return (
     <button type="button" className="kv-navigation-mini-bar" data-testid="navigation-mini-bar" onClick={open}>
-      <span className={AppTypography.className('titleSmall')}>{t('Zurück zur Navigation', 'Back to navigation', 'Volver a la navegación')}</span>
+      <span className={AppTypography.className('titleSmall')}>
+        {t('Zurück zur Navigation', 'Back to navigation', 'Volver a la navegación')}
+      </span>
     </button>
   );
 }

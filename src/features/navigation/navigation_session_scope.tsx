@@ -5,7 +5,13 @@ import type { NavigationSessionController } from './navigation_session_controlle
 const NavigationSessionContext = createContext<NavigationSessionController | null>(null);
 
 /** Publishes the run's navigation session controller to every page. */
-export function NavigationSessionScope({ navigation, children }: { navigation: NavigationSessionController; children: ReactNode }) {
+export function NavigationSessionScope({
+  navigation,
+  children,
+}: {
+  navigation: NavigationSessionController;
+  children: ReactNode;
+}) {
   return <NavigationSessionContext.Provider value={navigation}>{children}</NavigationSessionContext.Provider>;
 }
 

@@ -69,7 +69,11 @@ export interface TodayDevice {
   readonly local: Readonly<JsonMap>;
 }
 
-export function todayDevice(_controller: AppController, todayLocal: TodayLocal, stages: NavigationStageRepository): TodayDevice {
+export function todayDevice(
+  _controller: AppController,
+  todayLocal: TodayLocal,
+  stages: NavigationStageRepository,
+): TodayDevice {
   const navigation = stages.navigation;
   return {
     navigationIdle: !navigation.driveActive && !navigation.resuming,

@@ -7,7 +7,14 @@ export function TravelScreen() {
   const { t } = useAppScope();
   return (
     <AdaptivePage tabRoot pullToRefresh title={t('Reise', 'Trip', 'Viaje')} data-testid="tab-root-trip">
-      <EmptyState title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')} message={t('Die Reisetage kommen in einer der nächsten Versionen der App.', 'The travel days arrive in an upcoming version of the app.', 'Los días del viaje llegarán en una próxima versión de la app.')} />
+      <EmptyState
+        title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')}
+        message={t(
+          'Die Reisetage kommen in einer der nächsten Versionen der App.',
+          'The travel days arrive in an upcoming version of the app.',
+          'Los días del viaje llegarán en una próxima versión de la app.',
+        )}
+      />
     </AdaptivePage>
   );
 }

@@ -68,10 +68,15 @@ export function UpdateSteps({ release }: { release: AppRelease }) {
   const { t } = kit;
   const label = releaseLabel(release.version, release.buildNumber);
   const language = kit.controller?.language ?? 'de';
-  const size = release.sizeBytes !== null && release.sizeBytes >= 1 ? packageMegabytes(release.sizeBytes, language) : null;
+  const size =
+    release.sizeBytes !== null && release.sizeBytes >= 1 ? packageMegabytes(release.sizeBytes, language) : null;
   const steps = [
     size === null
-      ? t('Tippt unten auf „Neue Version laden“.', 'Tap “Download new version” below.', 'Toquen “Descargar nueva versión” abajo.')
+      ? t(
+          'Tippt unten auf „Neue Version laden“.',
+          'Tap “Download new version” below.',
+          'Toquen “Descargar nueva versión” abajo.',
+        )
       : t(
           `Tippt unten auf „Neue Version laden“. Die Datei ist ca. ${size} MB groß.`,
           `Tap “Download new version” below. The file is about ${size} MB.`,
@@ -117,7 +122,12 @@ export function UpdateSteps({ release }: { release: AppRelease }) {
           'Mejor con Wi-Fi. Su contenido guardado se conserva.',
         )}
       </p>
-      <IonButton expand="block" className="update-button" data-testid="update-open-link" onClick={() => void openLink(kit, release.url)}>
+      <IonButton
+        expand="block"
+        className="update-button"
+        data-testid="update-open-link"
+        onClick={() => void openLink(kit, release.url)}
+      >
         {t('Neue Version laden', 'Download new version', 'Descargar nueva versión')}
       </IonButton>
     </div>
@@ -131,7 +141,11 @@ export function UpdateHelpLink() {
   return (
     <div className="update-help">
       <p className={`update-text ${AppTypography.className('bodyMedium')}`}>
-        {t('Fragen? Ruft uns an, wir helfen gern.', 'Questions? Give us a call, we are happy to help.', '¿Preguntas? Llámennos, con gusto les ayudamos.')}
+        {t(
+          'Fragen? Ruft uns an, wir helfen gern.',
+          'Questions? Give us a call, we are happy to help.',
+          '¿Preguntas? Llámennos, con gusto les ayudamos.',
+        )}
       </p>
       <IonButton
         expand="block"

@@ -46,7 +46,11 @@ export function UpdateRequiredScreen({ check }: { check: UpdateCheck }) {
     } else {
       showNotice(
         context,
-        context.t('Keine Verbindung. Bitte noch einmal versuchen.', 'No connection. Please try again.', 'Sin conexión. Por favor, inténtenlo de nuevo.'),
+        context.t(
+          'Keine Verbindung. Bitte noch einmal versuchen.',
+          'No connection. Please try again.',
+          'Sin conexión. Por favor, inténtenlo de nuevo.',
+        ),
         { kind: NoticeKind.warning },
       );
     }
@@ -80,7 +84,9 @@ export function UpdateRequiredScreen({ check }: { check: UpdateCheck }) {
           data-testid="update-check-again"
           onClick={() => void checkAgain()}
         >
-          {checking ? t('Wird geprüft …', 'Checking …', 'Comprobando …') : t('Erneut prüfen', 'Check again', 'Volver a comprobar')}
+          {checking
+            ? t('Wird geprüft …', 'Checking …', 'Comprobando …')
+            : t('Erneut prüfen', 'Check again', 'Volver a comprobar')}
         </IonButton>
         <p className={`update-text update-muted ${AppTypography.className('bodyMedium')}`}>
           {t(

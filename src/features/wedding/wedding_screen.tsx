@@ -7,7 +7,14 @@ export function WeddingScreen() {
   const { t } = useAppScope();
   return (
     <AdaptivePage tabRoot pullToRefresh title={t('Hochzeit', 'Wedding', 'Boda')} data-testid="tab-root-wedding">
-      <EmptyState title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')} message={t('Programm und Rückmeldung kommen in einer der nächsten Versionen der App.', 'The programme and your RSVP arrive in an upcoming version of the app.', 'El programa y la confirmación llegarán en una próxima versión de la app.')} />
+      <EmptyState
+        title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')}
+        message={t(
+          'Programm und Rückmeldung kommen in einer der nächsten Versionen der App.',
+          'The programme and your RSVP arrive in an upcoming version of the app.',
+          'El programa y la confirmación llegarán en una próxima versión de la app.',
+        )}
+      />
     </AdaptivePage>
   );
 }

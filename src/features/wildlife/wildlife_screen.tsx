@@ -7,7 +7,14 @@ export function WildlifeScreen(_props: { tab?: boolean }) {
   const { t } = useAppScope();
   return (
     <AdaptivePage tabRoot pullToRefresh title={t('Tiere', 'Wildlife', 'Fauna')} data-testid="tab-root-wildlife">
-      <EmptyState title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')} message={t('Der Tierführer kommt in einer der nächsten Versionen der App.', 'The wildlife guide arrives in an upcoming version of the app.', 'La guía de fauna llegará en una próxima versión de la app.')} />
+      <EmptyState
+        title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')}
+        message={t(
+          'Der Tierführer kommt in einer der nächsten Versionen der App.',
+          'The wildlife guide arrives in an upcoming version of the app.',
+          'La guía de fauna llegará en una próxima versión de la app.',
+        )}
+      />
     </AdaptivePage>
   );
 }

@@ -3,7 +3,8 @@ import { BiometricAuthError, type AuthenticateOptions, type BiometricAuth, type 
 
 /** The plugin's numeric failure codes in the app's terms; others keep their number. */
 export function biometricFailureCode(pluginCode: unknown): string {
-  const code = typeof pluginCode === 'string' ? Number(pluginCode) : typeof pluginCode === 'number' ? pluginCode : Number.NaN;
+  const code =
+    typeof pluginCode === 'string' ? Number(pluginCode) : typeof pluginCode === 'number' ? pluginCode : Number.NaN;
   switch (code) {
     case PluginError.USER_CANCEL:
     case PluginError.SYSTEM_CANCEL:

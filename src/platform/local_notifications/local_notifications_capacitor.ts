@@ -8,7 +8,13 @@ import type {
   ScheduledNotificationRequest,
 } from './local_notifications';
 
-const importanceLevel: Record<NotificationImportance, 1 | 2 | 3 | 4 | 5> = { min: 1, low: 2, default: 3, high: 4, max: 5 };
+const importanceLevel: Record<NotificationImportance, 1 | 2 | 3 | 4 | 5> = {
+  min: 1,
+  low: 2,
+  default: 3,
+  high: 4,
+  max: 5,
+};
 
 function payloadOf(extra: unknown): string | null {
   if (typeof extra !== 'object' || extra === null) return null;
@@ -85,7 +91,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
 
   async cancelAll(): Promise<void> {
     const pending = await Plugin.getPending();
-    if (pending.notifications.length > 0) await Plugin.cancel({ notifications: pending.notifications.map((n) => ({ id: n.id })) });
+    if (pending.notifications.length > 0)
+      await Plugin.cancel({ notifications: pending.notifications.map((n) => ({ id: n.id })) });
     await Plugin.removeAllDeliveredNotifications();
   }
 

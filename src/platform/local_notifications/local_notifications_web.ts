@@ -52,9 +52,14 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async show(request: LocalNotificationRequest): Promise<void> {
     const api = this.api();
-    if (api.permission !== 'granted') throw new LocalNotificationsUnavailableError('Notifications are not allowed in this browser');
+    if (api.permission !== 'granted')
+      throw new LocalNotificationsUnavailableError('Notifications are not allowed in this browser');
     this.open.get(request.id)?.close();
-    const shown = new api(request.title, { body: request.bigText ?? request.body, tag: String(request.id), data: request.payload });
+    const shown = new api(request.title, {
+      body: request.bigText ?? request.body,
+      tag: String(request.id),
+      data: request.payload,
+    });
     this.open.set(request.id, shown);
     shown.onclick = () => {
       if (request.autoCancel ?? true) shown.close();

@@ -3,13 +3,7 @@
 export type PlatformPermission = 'location' | 'camera' | 'notifications';
 
 export type PlatformPermissionStatus =
-  | 'granted'
-  | 'limited'
-  | 'provisional'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'notAsked';
+  'granted' | 'limited' | 'provisional' | 'denied' | 'permanentlyDenied' | 'restricted' | 'notAsked';
 
 export interface GeoPosition {
   readonly latitude: number;

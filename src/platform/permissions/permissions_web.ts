@@ -27,7 +27,11 @@ function geolocation(): Geolocation {
 
 function fix(request: PositionRequest): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
-    geolocation().getCurrentPosition(resolve, reject, { enableHighAccuracy: request.highAccuracy, timeout: request.timeoutMs, maximumAge: 0 }),
+    geolocation().getCurrentPosition(resolve, reject, {
+      enableHighAccuracy: request.highAccuracy,
+      timeout: request.timeoutMs,
+      maximumAge: 0,
+    }),
   );
 }
 
@@ -46,7 +50,11 @@ export class WebPermissions implements PermissionsPlatform {
       case 'notifications': {
         const api = typeof Notification === 'function' ? Notification : null;
         if (!api) throw new Error('No notifications in this browser');
-        return api.permission === 'granted' ? 'granted' : api.permission === 'denied' ? 'permanentlyDenied' : 'notAsked';
+        return api.permission === 'granted'
+          ? 'granted'
+          : api.permission === 'denied'
+            ? 'permanentlyDenied'
+            : 'notAsked';
       }
     }
   }
@@ -58,7 +66,8 @@ export class WebPermissions implements PermissionsPlatform {
           await fix({ highAccuracy: false, timeoutMs: 20_000 });
           return 'granted';
         } catch (error) {
-          if ((error as GeolocationPositionError | null)?.code === 1) return queried('geolocation').catch(() => 'denied');
+          if ((error as GeolocationPositionError | null)?.code === 1)
+            return queried('geolocation').catch(() => 'denied');
           return queried('geolocation');
         }
       case 'camera':

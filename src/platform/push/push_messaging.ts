@@ -49,7 +49,9 @@ export interface PushMessaging {
 
 /** True when every project setting has a value. */
 export function pushProjectConfigured(settings: PushProjectSettings): boolean {
-  return [settings.apiKey, settings.appId, settings.messagingSenderId, settings.projectId].every((v) => v.trim() !== '');
+  return [settings.apiKey, settings.appId, settings.messagingSenderId, settings.projectId].every(
+    (v) => v.trim() !== '',
+  );
 }
 
 type Listener = (message: PushMessage) => void;

@@ -16,7 +16,8 @@ function messageOf(notification: PluginNotification): PushMessage {
   const data: Record<string, string> = {};
   const raw = notification.data;
   if (typeof raw === 'object' && raw !== null) {
-    for (const [key, value] of Object.entries(raw)) data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    for (const [key, value] of Object.entries(raw))
+      data[key] = typeof value === 'string' ? value : JSON.stringify(value);
   }
   const hasNotification = typeof notification.title === 'string' || typeof notification.body === 'string';
   return {
@@ -70,11 +71,15 @@ export class CapacitorPushMessaging implements PushMessaging {
   }
 
   onMessage(listener: (message: PushMessage) => void): PushSubscription {
-    return listen(FirebaseMessaging.addListener('notificationReceived', (event) => listener(messageOf(event.notification))));
+    return listen(
+      FirebaseMessaging.addListener('notificationReceived', (event) => listener(messageOf(event.notification))),
+    );
   }
 
   onMessageOpened(listener: (message: PushMessage) => void): PushSubscription {
-    return listen(FirebaseMessaging.addListener('notificationActionPerformed', (event) => listener(messageOf(event.notification))));
+    return listen(
+      FirebaseMessaging.addListener('notificationActionPerformed', (event) => listener(messageOf(event.notification))),
+    );
   }
 
   async initialMessage(): Promise<PushMessage | null> {

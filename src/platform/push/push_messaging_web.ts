@@ -63,7 +63,11 @@ function demoMessages(value: unknown): DemoMessage[] {
   const list = (value as { messages?: unknown }).messages;
   if (!Array.isArray(list)) return [];
   return list.filter(
-    (m): m is DemoMessage => typeof m === 'object' && m !== null && typeof (m as DemoMessage).id === 'string' && typeof (m as DemoMessage).data === 'object',
+    (m): m is DemoMessage =>
+      typeof m === 'object' &&
+      m !== null &&
+      typeof (m as DemoMessage).id === 'string' &&
+      typeof (m as DemoMessage).data === 'object',
   );
 }
 
@@ -107,7 +111,11 @@ export class DemoPushMessaging implements PushMessaging {
         this.seen.add(message.id);
         // Messages sent before this page started listening are history, not news.
         if (!this.primed) continue;
-        const push: PushMessage = { data: { ...message.data }, notification: message.notification, messageId: message.messageId };
+        const push: PushMessage = {
+          data: { ...message.data },
+          notification: message.notification,
+          messageId: message.messageId,
+        };
         const listeners = message.data.demoTap === '1' ? this.openedListeners : this.messageListeners;
         for (const listener of [...listeners]) listener(push);
       }

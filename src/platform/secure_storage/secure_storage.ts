@@ -11,7 +11,10 @@ export interface SecureStorage {
 }
 
 export class SecureStorageError extends Error {
-  constructor(message: string, readonly code: string = 'secure_storage') {
+  constructor(
+    message: string,
+    readonly code: string = 'secure_storage',
+  ) {
     super(message);
     this.name = 'SecureStorageError';
   }

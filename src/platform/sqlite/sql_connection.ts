@@ -104,10 +104,7 @@ export class SerialConnection implements SqlConnection {
 }
 
 /** BEGIN … COMMIT around `body`, ROLLBACK when it fails. */
-export async function runTransaction<T>(
-  driver: SqlExecutor,
-  body: (tx: SqlExecutor) => Promise<T>,
-): Promise<T> {
+export async function runTransaction<T>(driver: SqlExecutor, body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
   await driver.execute('BEGIN IMMEDIATE');
   let active = true;
   const tx: SqlExecutor = {

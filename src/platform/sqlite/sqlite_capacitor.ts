@@ -164,7 +164,8 @@ export class CapacitorSqlPlatform implements SqlPlatform {
 
   async fileExists(directory: string, fileName: string): Promise<boolean> {
     if (directory !== pluginDirectory) return false;
-    if (!native()) await withinTime(prepareWeb(this.sqlite), webOpenTimeoutMs, 'The browser database engine did not start');
+    if (!native())
+      await withinTime(prepareWeb(this.sqlite), webOpenTimeoutMs, 'The browser database engine did not start');
     // The plugin manages a database's companion files itself; only whole databases are visible.
     if (fileName.endsWith('-wal') || fileName.endsWith('-shm')) return false;
     return (await this.sqlite.isDatabase(fileName)).result === true;

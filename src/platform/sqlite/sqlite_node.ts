@@ -18,13 +18,19 @@ import {
 } from './sql_connection';
 
 function bind(params: readonly SqlValue[]): unknown[] {
-  return params.map((value) => (value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value.buffer, value.byteOffset, value.byteLength) : value));
+  return params.map((value) =>
+    value instanceof Uint8Array && !Buffer.isBuffer(value)
+      ? Buffer.from(value.buffer, value.byteOffset, value.byteLength)
+      : value,
+  );
 }
 
 function toRow(raw: Record<string, unknown>): SqlRow {
   const row: SqlRow = {};
   for (const [key, value] of Object.entries(raw)) {
-    row[key] = Buffer.isBuffer(value) ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength) : (value as SqlValue);
+    row[key] = Buffer.isBuffer(value)
+      ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+      : (value as SqlValue);
   }
   return row;
 }

@@ -6,6 +6,7 @@
 import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import { applyOperation, type JsonObject, type Operation, type OperationResult } from './operations';
 import { demoSignIns, guestSections, magicLinkGuestId, sampleGuests, samplePeople } from './sample_trip';
+import { demoExtensions } from './extensions';
 
 export type OfflineMode = 'online' | 'drop' | 'unavailable';
 export type ReleaseMode = 'current' | 'available' | 'required';
@@ -199,6 +200,7 @@ export class DemoState {
     this.releases = 'current';
     this.failures = [];
     this.rejections = [];
+    for (const extension of demoExtensions) extension.reset?.(this);
   }
 
   // Sign-in and sessions
@@ -338,6 +340,17 @@ export class DemoState {
       snapshotId: `${this.runId}-${guestId}-r${this.revisions.get(guestId) ?? 1}`,
       sections: structuredClone(sections),
     };
+  }
+
+  /**
+   * Changes a guest's snapshot in place (for the service's own changes outside the
+   * outbox, such as an accepted photo); the next GET /bootstrap carries it.
+   */
+  updateSnapshot(guestId: string, change: (sections: JsonObject) => void): void {
+    const sections = this.snapshots.get(guestId);
+    if (!sections) throw new AuthFailure(401, 'AUTH_REQUIRED', 'Sign-in required');
+    change(sections);
+    this.revisions.set(guestId, (this.revisions.get(guestId) ?? 1) + 1);
   }
 
   /**

@@ -2,7 +2,7 @@
  * The sample trip and its two guests, read from the data files in demo/data/.
  * The sign-ins are the demo's own: they are printed at start and used by the tests.
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isObject, type Json, type JsonObject } from './operations';
@@ -49,13 +49,26 @@ export const samplePeople: Record<string, string> = {
 };
 
 /**
+ * The shared trip: one file per snapshot section in demo/data/trip/, named after
+ * the section ("travel.json" holds the section "travel").
+ */
+function tripSections(): JsonObject {
+  const sections: JsonObject = {};
+  for (const name of readdirSync(join(dataDir, 'trip')).sort()) {
+    if (!name.endsWith('.json')) continue;
+    sections[name.slice(0, -'.json'.length)] = JSON.parse(readFileSync(join(dataDir, 'trip', name), 'utf8')) as Json;
+  }
+  return sections;
+}
+
+/**
  * The snapshot sections of one guest: the shared trip with the guest's own
  * answers laid over it. An overlay member replaces the trip's member; over an
  * object it replaces single members; over a list of entries with ids it is an
  * object from id to the members that change in that entry.
  */
 export function guestSections(guest: SampleGuest): JsonObject {
-  const sections = structuredClone(readJson('trip.json'));
+  const sections = tripSections();
   for (const [key, change] of Object.entries(structuredClone(guest.overlay))) {
     const base = sections[key];
     if (Array.isArray(base) && isObject(change)) {

@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { AuthFailure, DemoState, type OfflineMode, type ReleaseMode, type StateOptions } from './demo_state';
 import { isObject, type Json, type JsonObject, type Operation } from './operations';
 import { demoSignIns, filesDir, magicLinkGuestId, sampleAssets } from './sample_trip';
+import { defaultCode, HttpError, readBody, sendError, sendJson } from './http_util';
+import { demoExtensions, type DemoApiRequest } from './extensions';
 
 export { demoSignIns, type DemoSignIn } from './sample_trip';
 export { DemoState } from './demo_state';
@@ -19,7 +21,6 @@ export { DemoState } from './demo_state';
 const apiPrefix = '/api/mobile/v1';
 const filesPrefix = '/demo-files/';
 const switchPrefix = '/__demo/';
-const maxBodyBytes = 1024 * 1024;
 
 export interface DemoServerOptions extends StateOptions {
   host?: string;
@@ -38,73 +39,6 @@ export interface DemoServer {
   url: string;
   state: DemoState;
   close: () => Promise<void>;
-}
-
-class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-    readonly retryAfter: number | null = null,
-  ) {
-    super(message);
-  }
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-  });
-  res.end(text);
-}
-
-function sendError(
-  res: ServerResponse,
-  status: number,
-  code: string,
-  message: string,
-  retryAfter: number | null = null,
-): void {
-  sendJson(res, status, { error: { code, message, retryAfter } });
-}
-
-const defaultCodes: Record<number, string> = {
-  400: 'INVALID_INPUT',
-  401: 'AUTH_EXPIRED',
-  403: 'AUTH_REQUIRED',
-  404: 'NOT_FOUND',
-  408: 'TIMEOUT',
-  409: 'CONFLICT',
-  413: 'PAYLOAD_TOO_LARGE',
-  422: 'INVALID_INPUT',
-  429: 'RATE_LIMITED',
-};
-
-function defaultCode(status: number): string {
-  return defaultCodes[status] ?? (status >= 500 ? 'INTERNAL_ERROR' : 'REQUEST_FAILED');
-}
-
-async function readBody(req: IncomingMessage): Promise<JsonObject> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > maxBodyBytes) throw new HttpError(413, 'PAYLOAD_TOO_LARGE', 'The request body is too large');
-    chunks.push(chunk as Buffer);
-  }
-  const text = Buffer.concat(chunks).toString('utf8').trim();
-  if (text === '') return {};
-  let value: Json;
-  try {
-    value = JSON.parse(text) as Json;
-  } catch {
-    throw new HttpError(400, 'INVALID_JSON', 'The body is not valid JSON');
-  }
-  if (!isObject(value)) throw new HttpError(400, 'INVALID_JSON', 'The body must be a JSON object');
-  return value;
 }
 
 const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -225,7 +159,25 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       '/device': 'PUT',
     };
     const allowed = routes[route];
-    if (!allowed) throw new HttpError(404, 'NOT_FOUND', 'No such endpoint');
+    if (!allowed) {
+      const query = new URL(req.url ?? '/', 'http://demo.invalid').searchParams;
+      let body: Promise<JsonObject> | null = null;
+      const request: DemoApiRequest = {
+        req,
+        res,
+        method,
+        route,
+        query,
+        state,
+        origin: originOf(req),
+        guestId: () => guestOf(req),
+        body: () => (body ??= readBody(req)),
+      };
+      for (const extension of demoExtensions) {
+        if (extension.api && (await extension.api(request))) return;
+      }
+      throw new HttpError(404, 'NOT_FOUND', 'No such endpoint');
+    }
     if (method !== allowed) throw new HttpError(405, 'METHOD_NOT_ALLOWED', `Use ${allowed}`);
     const body = method === 'GET' ? {} : await readBody(req);
 
@@ -286,6 +238,19 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
 
   async function switches(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
     const method = req.method ?? 'GET';
+    for (const extension of demoExtensions) {
+      if (!extension.switches) continue;
+      const request = {
+        req,
+        res,
+        method,
+        path: name,
+        query: new URL(req.url ?? '/', 'http://demo.invalid').searchParams,
+        state,
+        origin: originOf(req),
+      };
+      if (await extension.switches(request)) return;
+    }
     if (method === 'GET') {
       switch (name) {
         case 'devices':
@@ -388,7 +353,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       return switches(req, res, path.slice(switchPrefix.length));
     }
 
-    const toService = path.startsWith('/api/') || path.startsWith(filesPrefix);
+    const extensionPaths = demoExtensions.filter((extension) =>
+      (extension.servicePrefixes ?? []).some((prefix) => path.startsWith(prefix)),
+    );
+    const toService = path.startsWith('/api/') || path.startsWith(filesPrefix) || extensionPaths.length > 0;
     if (toService) {
       if (state.offline === 'drop') {
         req.socket.destroy();
@@ -409,6 +377,18 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     }
 
     if (path.startsWith(apiPrefix + '/')) return api(req, res, path.slice(apiPrefix.length));
+    for (const extension of extensionPaths) {
+      const request = {
+        req,
+        res,
+        method: req.method ?? 'GET',
+        path,
+        query: new URL(req.url ?? '/', 'http://demo.invalid').searchParams,
+        state,
+        origin: originOf(req),
+      };
+      if (extension.http && (await extension.http(request))) return;
+    }
     if (path.startsWith('/api/')) return sendError(res, 404, 'NOT_FOUND', 'No such endpoint');
 
     if (path.startsWith(filesPrefix)) {

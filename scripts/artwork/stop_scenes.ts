@@ -637,20 +637,21 @@ export function fishriver(s: Scene): void {
 /** The sign-in header: red dunes in the last light, with two dead camel-thorns. */
 export function signIn(s: Scene): void {
   const { w, h } = s;
+  // The sign-in band shows the upper part: the dunes and trees sit high, the title lies on the dunes.
   sky(s, [
     [0, '#1f4756'],
-    [0.38, '#6f8f96'],
-    [0.55, '#e3b98a'],
-    [0.62, '#f0cf9e'],
+    [0.22, '#6f8f96'],
+    [0.34, '#e3b98a'],
+    [0.4, '#f0cf9e'],
   ]);
-  sun(s, w * 0.66, h * 0.5, h * 0.04, '#fff1d6', '#ffc98a', 7);
-  const base = h * 0.8;
+  sun(s, w * 0.66, h * 0.31, h * 0.035, '#fff1d6', '#ffc98a', 7);
+  const base = h * 0.62;
   dune(s, {
     left: 0.3 * w,
     right: 1.4 * w,
     base,
     peakX: 0.9 * w,
-    peakY: h * 0.42,
+    peakY: h * 0.24,
     footX: 1.05 * w,
     lit: '#c8663a',
     shade: '#7d3320',
@@ -660,7 +661,7 @@ export function signIn(s: Scene): void {
     right: 0.7 * w,
     base,
     peakX: 0.12 * w,
-    peakY: h * 0.44,
+    peakY: h * 0.26,
     footX: 0.28 * w,
     lit: '#d4703f',
     shade: '#85361f',
@@ -670,14 +671,15 @@ export function signIn(s: Scene): void {
     right: 0.95 * w,
     base,
     peakX: 0.44 * w,
-    peakY: h * 0.5,
+    peakY: h * 0.32,
     footX: 0.56 * w,
     lit: '#e08750',
     shade: '#984126',
   });
   ground(s, base, '#e6d3b3', '#cdb48d');
-  deadTree(s, w * 0.2, h * 0.9, h * 0.24, '#2a1f1a');
-  deadTree(s, w * 0.8, h * 0.86, h * 0.16, '#2f2420');
+  // Both trees stand right of the title and the tree mark.
+  deadTree(s, w * 0.84, h * 0.7, h * 0.22, '#2a1f1a');
+  deadTree(s, w * 0.68, h * 0.66, h * 0.13, '#2f2420');
 }
 
 /** The park's picture for places without one of their own: springbok on the pan at dusk. */

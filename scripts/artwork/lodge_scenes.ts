@@ -30,7 +30,7 @@ import {
   windPump,
   type Scene,
 } from './paint';
-import { tone } from './stop_scenes';
+import { foggyCoast, tone } from './stop_scenes';
 
 type Backdrop = 'plain' | 'hills' | 'dunes' | 'granite' | 'peak' | 'mesa' | 'bushHills';
 
@@ -374,14 +374,7 @@ export function avisDam(s: Scene): void {
 /** The seafront hotel by the breakwater, in the coastal fog. */
 export function moleViewHotel(s: Scene): void {
   const { w, h, g } = s;
-  sky(s, [
-    [0, '#8aa7ad'],
-    [0.6, '#c9d6d3'],
-    [1, '#e6e6dd'],
-  ]);
-  const sea = h * 0.5;
-  water(s, sea, h * 0.74, '#a9bfbf', '#5e8589', '#e7efec');
-  haze(s, sea, h * 0.14, '#eef1ec', 0.9);
+  foggyCoast(s, h * 0.5, h * 0.74);
   // The breakwater reaching out to sea.
   g.fillStyle = '#6d7774';
   g.beginPath();

@@ -690,8 +690,16 @@ export function windPump(s: Scene, x: number, y: number, size: number, colour: s
 
 // ---- animals (small silhouettes) --------------------------------------------------------------
 
-/** A giraffe seen from the side, facing right (or left with `flip`). */
-export function giraffe(s: Scene, x: number, y: number, size: number, colour: string, flip = false): void {
+/** Draws `shape` in units of the animal's height (hooves at 0, top at -1), mirrored with `flip`. */
+function silhouette(
+  s: Scene,
+  x: number,
+  y: number,
+  size: number,
+  colour: string,
+  flip: boolean,
+  shape: (g: Ctx) => void,
+): void {
   const { g } = s;
   g.save();
   g.translate(x, y);
@@ -699,103 +707,100 @@ export function giraffe(s: Scene, x: number, y: number, size: number, colour: st
   g.fillStyle = colour;
   g.strokeStyle = colour;
   g.lineCap = 'round';
-  // Body and neck as one shape, in units of the height (0 at the hooves, -1 at the horns).
-  g.beginPath();
-  g.moveTo(-0.24, -0.52);
-  g.quadraticCurveTo(-0.22, -0.6, -0.1, -0.6);
-  g.lineTo(0.1, -0.64);
-  g.lineTo(0.22, -0.95);
-  g.quadraticCurveTo(0.25, -1.0, 0.3, -0.97);
-  g.lineTo(0.37, -0.93);
-  g.lineTo(0.36, -0.9);
-  g.lineTo(0.27, -0.9);
-  g.lineTo(0.17, -0.56);
-  g.quadraticCurveTo(0.12, -0.46, 0.02, -0.45);
-  g.lineTo(-0.18, -0.44);
-  g.quadraticCurveTo(-0.25, -0.45, -0.24, -0.52);
-  g.fill();
-  g.lineWidth = 0.05;
-  g.beginPath();
-  for (const [lx, tilt] of [
-    [-0.19, -0.02],
-    [-0.13, 0.02],
-    [0.07, 0.0],
-    [0.13, 0.03],
-  ] as const) {
-    g.moveTo(lx, -0.47);
-    g.lineTo(lx + tilt, 0);
-  }
-  g.moveTo(0.26, -0.96);
-  g.lineTo(0.25, -1.02);
-  g.moveTo(-0.24, -0.54);
-  g.lineTo(-0.29, -0.38);
-  g.stroke();
+  shape(g);
   g.restore();
+}
+
+/** A giraffe seen from the side, facing right (or left with `flip`). */
+export function giraffe(s: Scene, x: number, y: number, size: number, colour: string, flip = false): void {
+  silhouette(s, x, y, size, colour, flip, (g) => {
+    // Body and neck as one shape, in units of the height (0 at the hooves, -1 at the horns).
+    g.beginPath();
+    g.moveTo(-0.24, -0.52);
+    g.quadraticCurveTo(-0.22, -0.6, -0.1, -0.6);
+    g.lineTo(0.1, -0.64);
+    g.lineTo(0.22, -0.95);
+    g.quadraticCurveTo(0.25, -1.0, 0.3, -0.97);
+    g.lineTo(0.37, -0.93);
+    g.lineTo(0.36, -0.9);
+    g.lineTo(0.27, -0.9);
+    g.lineTo(0.17, -0.56);
+    g.quadraticCurveTo(0.12, -0.46, 0.02, -0.45);
+    g.lineTo(-0.18, -0.44);
+    g.quadraticCurveTo(-0.25, -0.45, -0.24, -0.52);
+    g.fill();
+    g.lineWidth = 0.05;
+    g.beginPath();
+    for (const [lx, tilt] of [
+      [-0.19, -0.02],
+      [-0.13, 0.02],
+      [0.07, 0.0],
+      [0.13, 0.03],
+    ] as const) {
+      g.moveTo(lx, -0.47);
+      g.lineTo(lx + tilt, 0);
+    }
+    g.moveTo(0.26, -0.96);
+    g.lineTo(0.25, -1.02);
+    g.moveTo(-0.24, -0.54);
+    g.lineTo(-0.29, -0.38);
+    g.stroke();
+  });
 }
 
 /** An elephant seen from the side, facing right (or left with `flip`). */
 export function elephant(s: Scene, x: number, y: number, size: number, colour: string, flip = false): void {
-  const { g } = s;
-  g.save();
-  g.translate(x, y);
-  g.scale(flip ? -size : size, size);
-  g.fillStyle = colour;
-  g.beginPath();
-  g.moveTo(-0.62, -0.3);
-  g.quadraticCurveTo(-0.66, -0.86, -0.18, -0.92);
-  g.quadraticCurveTo(0.16, -0.98, 0.36, -0.84);
-  g.quadraticCurveTo(0.6, -0.82, 0.64, -0.56);
-  g.quadraticCurveTo(0.7, -0.3, 0.72, -0.08);
-  g.lineTo(0.64, -0.06);
-  g.quadraticCurveTo(0.6, -0.3, 0.5, -0.42);
-  g.lineTo(0.44, -0.4);
-  g.lineTo(0.44, 0);
-  g.lineTo(0.27, 0);
-  g.lineTo(0.27, -0.32);
-  g.lineTo(-0.28, -0.32);
-  g.lineTo(-0.28, 0);
-  g.lineTo(-0.45, 0);
-  g.lineTo(-0.48, -0.3);
-  g.closePath();
-  g.fill();
-  g.fillStyle = alpha('#000000', 0.18);
-  g.beginPath();
-  g.moveTo(0.2, -0.82);
-  g.quadraticCurveTo(0.06, -0.6, 0.16, -0.42);
-  g.quadraticCurveTo(0.32, -0.46, 0.38, -0.6);
-  g.quadraticCurveTo(0.36, -0.78, 0.2, -0.82);
-  g.fill();
-  g.restore();
+  silhouette(s, x, y, size, colour, flip, (g) => {
+    g.beginPath();
+    g.moveTo(-0.62, -0.3);
+    g.quadraticCurveTo(-0.66, -0.86, -0.18, -0.92);
+    g.quadraticCurveTo(0.16, -0.98, 0.36, -0.84);
+    g.quadraticCurveTo(0.6, -0.82, 0.64, -0.56);
+    g.quadraticCurveTo(0.7, -0.3, 0.72, -0.08);
+    g.lineTo(0.64, -0.06);
+    g.quadraticCurveTo(0.6, -0.3, 0.5, -0.42);
+    g.lineTo(0.44, -0.4);
+    g.lineTo(0.44, 0);
+    g.lineTo(0.27, 0);
+    g.lineTo(0.27, -0.32);
+    g.lineTo(-0.28, -0.32);
+    g.lineTo(-0.28, 0);
+    g.lineTo(-0.45, 0);
+    g.lineTo(-0.48, -0.3);
+    g.closePath();
+    g.fill();
+    g.fillStyle = alpha('#000000', 0.18);
+    g.beginPath();
+    g.moveTo(0.2, -0.82);
+    g.quadraticCurveTo(0.06, -0.6, 0.16, -0.42);
+    g.quadraticCurveTo(0.32, -0.46, 0.38, -0.6);
+    g.quadraticCurveTo(0.36, -0.78, 0.2, -0.82);
+    g.fill();
+  });
 }
 
 /** A springbok-like antelope, small and facing right (or left). */
 export function antelope(s: Scene, x: number, y: number, size: number, colour: string, flip = false): void {
-  const { g } = s;
-  g.save();
-  g.translate(x, y);
-  g.scale(flip ? -size : size, size);
-  g.fillStyle = colour;
-  g.strokeStyle = colour;
-  g.lineCap = 'round';
-  g.beginPath();
-  g.ellipse(0, -0.62, 0.36, 0.14, 0, 0, Math.PI * 2);
-  g.fill();
-  g.beginPath();
-  g.moveTo(0.26, -0.68);
-  g.lineTo(0.4, -0.92);
-  g.lineTo(0.52, -0.88);
-  g.lineTo(0.38, -0.6);
-  g.fill();
-  g.lineWidth = 0.06;
-  g.beginPath();
-  for (const lx of [-0.26, -0.18, 0.18, 0.25]) {
-    g.moveTo(lx, -0.56);
-    g.lineTo(lx + 0.01, 0);
-  }
-  g.moveTo(0.42, -0.92);
-  g.quadraticCurveTo(0.4, -1.08, 0.33, -1.1);
-  g.stroke();
-  g.restore();
+  silhouette(s, x, y, size, colour, flip, (g) => {
+    g.beginPath();
+    g.ellipse(0, -0.62, 0.36, 0.14, 0, 0, Math.PI * 2);
+    g.fill();
+    g.beginPath();
+    g.moveTo(0.26, -0.68);
+    g.lineTo(0.4, -0.92);
+    g.lineTo(0.52, -0.88);
+    g.lineTo(0.38, -0.6);
+    g.fill();
+    g.lineWidth = 0.06;
+    g.beginPath();
+    for (const lx of [-0.26, -0.18, 0.18, 0.25]) {
+      g.moveTo(lx, -0.56);
+      g.lineTo(lx + 0.01, 0);
+    }
+    g.moveTo(0.42, -0.92);
+    g.quadraticCurveTo(0.4, -1.08, 0.33, -1.1);
+    g.stroke();
+  });
 }
 
 // ---- finishing --------------------------------------------------------------------------------

@@ -190,18 +190,23 @@ export function sossusvlei(s: Scene): void {
   deadTree(s, w * 0.44, h * 0.76, h * 0.16, '#3a2c25');
 }
 
-/** Swakopmund: the jetty on its piles reaching into a foggy Atlantic, the lighthouse and palms. */
-export function swakopmund(s: Scene): void {
-  const { w, h, g } = s;
+/** The coast in the morning fog: a pale sky over the sea from `sea` down to `shore`. */
+export function foggyCoast(s: Scene, sea: number, shore: number): void {
   sky(s, [
     [0, '#8aa7ad'],
     [0.6, '#c9d6d3'],
     [1, '#e6e6dd'],
   ]);
+  water(s, sea, shore, '#a9bfbf', '#5e8589', '#e7efec');
+  haze(s, sea, s.h * 0.14, '#eef1ec', 0.9);
+}
+
+/** Swakopmund: the jetty on its piles reaching into a foggy Atlantic, the lighthouse and palms. */
+export function swakopmund(s: Scene): void {
+  const { w, h, g } = s;
+  foggyCoast(s, h * 0.52, h * 0.78);
   sun(s, w * 0.7, h * 0.28, h * 0.05, alpha(tone.cream, 0.8), '#ffffff', 3);
   const sea = h * 0.52;
-  water(s, sea, h * 0.78, '#a9bfbf', '#5e8589', '#e7efec');
-  haze(s, sea, h * 0.14, '#eef1ec', 0.9);
   // Surf lines.
   for (let i = 0; i < 3; i++) {
     g.fillStyle = alpha(tone.cream, 0.7 - i * 0.15);

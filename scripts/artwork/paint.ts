@@ -217,6 +217,15 @@ export interface DuneOptions {
 /** A star dune: a lit flank and a shaded flank parted by a curved crest. */
 export function dune(s: Scene, o: DuneOptions): void {
   const { g } = s;
+  const rightFlank = () =>
+    g.bezierCurveTo(
+      o.peakX + (o.right - o.peakX) * 0.3,
+      o.peakY,
+      o.right - (o.right - o.peakX) * 0.4,
+      o.base,
+      o.right,
+      o.base,
+    );
   g.fillStyle = o.lit;
   g.beginPath();
   g.moveTo(o.left, o.base);
@@ -228,27 +237,13 @@ export function dune(s: Scene, o: DuneOptions): void {
     o.peakX,
     o.peakY,
   );
-  g.bezierCurveTo(
-    o.peakX + (o.right - o.peakX) * 0.3,
-    o.peakY,
-    o.right - (o.right - o.peakX) * 0.4,
-    o.base,
-    o.right,
-    o.base,
-  );
+  rightFlank();
   g.closePath();
   g.fill();
   g.fillStyle = o.shade;
   g.beginPath();
   g.moveTo(o.peakX, o.peakY);
-  g.bezierCurveTo(
-    o.peakX + (o.right - o.peakX) * 0.3,
-    o.peakY,
-    o.right - (o.right - o.peakX) * 0.4,
-    o.base,
-    o.right,
-    o.base,
-  );
+  rightFlank();
   g.lineTo(o.footX, o.base);
   g.bezierCurveTo(
     o.footX + (o.peakX - o.footX) * 0.1,

@@ -110,7 +110,7 @@ async function main(): Promise<void> {
         new TextEncoder().encode(JSON.stringify(snapshot)),
       );
       const plain = await subtle.decrypt({ name: 'AES-GCM', iv, additionalData }, key, sealed);
-      const back = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain));
+      const back = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain)) as { snapshotId?: unknown };
       if (back.snapshotId !== 'bench') throw new Error('snapshot did not round-trip');
     };
 

@@ -9,7 +9,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AuthFailure, DemoState, type OfflineMode, type ReleaseMode, type StateOptions } from './demo_state';
+import { AuthFailure, DemoState, type ReleaseMode, type StateOptions } from './demo_state';
 import { isObject, type Json, type JsonObject, type Operation } from './operations';
 import { demoSignIns, filesDir, magicLinkGuestId, sampleAssets } from './sample_trip';
 import { defaultCode, HttpError, readBody, sendError, sendJson } from './http_util';
@@ -280,7 +280,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         const mode = body.mode ?? 'drop';
         if (mode !== 'online' && mode !== 'drop' && mode !== 'unavailable')
           throw new HttpError(400, 'INVALID_INPUT', 'mode: online, drop or unavailable');
-        state.offline = mode as OfflineMode;
+        state.offline = mode;
         return sendJson(res, 200, { ok: true, mode });
       }
       case 'fail': {
@@ -335,7 +335,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
             ]),
           ),
           notification: notification
-            ? { title: String(notification.title ?? ''), body: String(notification.body ?? '') }
+            ? {
+                title: typeof notification.title === 'string' ? notification.title : '',
+                body: typeof notification.body === 'string' ? notification.body : '',
+              }
             : null,
           ...(text(body.messageId) ? { messageId: text(body.messageId) as string } : {}),
         });

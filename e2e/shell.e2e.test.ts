@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appOrigin, launchBrowser, openPhone, phoneViewport } from './browser';
+import { appOrigin, launchBrowser, openPhone } from './browser';
 import { dismissSheets } from './app_steps';
 
 const guest = { name: 'Tomás Herrera', password: 'Oryx-at-sunrise-88' };

@@ -48,8 +48,8 @@ export class AppRouteTarget {
     if (args !== null && !isJsonMap(args)) return null;
     if (tab === null && route === null) return null;
     return new AppRouteTarget({
-      tab: tab as number | null,
-      route: route as string | null,
+      tab: tab,
+      route: route,
       args: args === null ? null : { ...args },
     });
   }

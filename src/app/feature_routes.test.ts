@@ -51,8 +51,7 @@ interface FakeDrive {
 function drive(state: 'idle' | 'running' | 'saved'): FakeDrive {
   return {
     driveActive: state === 'running',
-    resumeReceipt:
-      state === 'saved' ? ({ ownerId: 'g', savedAtUtc: new Date(0), json: {} } as NavigationResumeReceipt) : null,
+    resumeReceipt: state === 'saved' ? { ownerId: 'g', savedAtUtc: new Date(0), json: {} } : null,
     restorePendingSession: async () => undefined,
   };
 }
@@ -101,7 +100,7 @@ describe('allowedTarget', () => {
     ['poll id missing', confirmed, poll(undefined), groups, true, 'idle', null],
     ['any other target', confirmed, gallery, groups, true, 'idle', 'same'],
   ] as const)('%s', (_name, snapshot, target, chatGroups, loaded, driveState, expected) => {
-    const controller: GateController = { snapshot: snapshot as JsonMap | null, syncSettled: Promise.resolve() };
+    const controller: GateController = { snapshot: snapshot, syncSettled: Promise.resolve() };
     const chat = new FixedChat([...chatGroups], loaded);
     const result = allowedTarget(target, controller, chat, drive(driveState) as unknown as NavigationSessionController);
     if (expected === 'same') expect(result).toBe(target);

@@ -253,11 +253,11 @@ export function FirstVisitTipView() {
 
   const tip = scope?.tip ?? null;
   const ready = !!(tips && tip && controller);
-  const text = ready ? tip!.text(controller!.t) : '';
+  const text = ready ? tip.text(controller.t) : '';
   textRef.current = text;
-  const visible = ready && tips!.isVisible(tip!.id);
+  const visible = ready && tips.isVisible(tip.id);
   const wantsShow =
-    ready && !visible && !scheduled.current && scope!.current && tips!.isDue(tip!.id) && !controller!.locked && onTop;
+    ready && !visible && !scheduled.current && scope!.current && tips.isDue(tip.id) && !controller.locked && onTop;
 
   useEffect(() => {
     if (!wantsShow || scheduled.current || !tips || !tip) return;
@@ -279,18 +279,18 @@ export function FirstVisitTipView() {
   });
 
   if (!ready || !visible) return null;
-  const t = controller!.t;
+  const t = controller.t;
   const onHide = () => {
     void Haptics.selection();
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
     setAnnouncement(null);
-    tips!.hide(tip!.id);
+    tips.hide(tip.id);
   };
   return (
     <div className="kv-first-visit-tip__frame">
       <TipCard
-        id={tip!.id}
+        id={tip.id}
         text={text}
         hideLabel={t('Tipp ausblenden', 'Hide tip', 'Ocultar consejo')}
         shortHideLabel={t('Ausblenden', 'Hide', 'Ocultar')}

@@ -276,7 +276,6 @@ function useAttachNavigation(
       disposeServices();
       disposeRef.current = dispose;
     }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispose]);
 
   useEffect(() => {
@@ -291,7 +290,6 @@ function useAttachNavigation(
       navigation.dispose();
       disposeServices();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, navigation]);
 }
 

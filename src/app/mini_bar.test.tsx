@@ -7,6 +7,7 @@ import {
   Routes,
   useLocation,
   useNavigate,
+  NavigationType,
   useNavigationType,
   type NavigateFunction,
 } from 'react-router-dom';
@@ -126,8 +127,8 @@ function Reporter({
   const last = useRef<string | null>(null);
   if (last.current !== location.key) {
     last.current = location.key;
-    if (action === 'PUSH') depth.current += 1;
-    else if (action === 'POP') depth.current = Math.max(0, depth.current - 1);
+    if (action === NavigationType.Push) depth.current += 1;
+    else if (action === NavigationType.Pop) depth.current = Math.max(0, depth.current - 1);
   }
   useEffect(() => {
     onNavigate(navigate);

@@ -73,13 +73,13 @@ export function bottomInsetStyle(extra: number): CSSProperties {
   return {
     ['--ion-safe-area-bottom' as string]: `max(0px, calc(${systemBottom} + ${extra}px))`,
     ['--kv-mini-bar-lift' as string]: `${extra}px`,
-  } as CSSProperties;
+  };
 }
 
 /** The styles of the host's outer element: remembers the system inset for the pages below. */
 export const systemInsetStyle: CSSProperties = {
   ['--kv-system-safe-bottom' as string]: 'var(--ion-safe-area-bottom, env(safe-area-inset-bottom, 0px))',
-} as CSSProperties;
+};
 
 const PageRouteContext = createContext<MiniBarRoute | null>(null);
 

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
+import { NavigationType, useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { isJsonMap } from '../core/json/json_readers';
 import type { AppNavigator, AppNavigatorKey, TopRoute } from './app_routes';
 import type { MiniBarRouteObserver } from './mini_bar_route_observer';
@@ -29,7 +29,7 @@ export function routeLocation(
 
 /** The argument a location carries (the reverse of `routeLocation`); null when none. */
 export function routeArgument(location: Pick<Location, 'search' | 'state'>): unknown {
-  const state = location.state;
+  const state: unknown = location.state;
   if (isJsonMap(state) && argsKey in state) return state[argsKey];
   const params = new URLSearchParams(location.search);
   const keys = [...params.keys()];
@@ -81,8 +81,8 @@ export function NavigatorBinding({
 
   if (lastKey.current !== location.key) {
     lastKey.current = location.key;
-    if (action === 'PUSH') depth.current += 1;
-    else if (action === 'POP') {
+    if (action === NavigationType.Push) depth.current += 1;
+    else if (action === NavigationType.Pop) {
       const idx = historyIndex();
       depth.current = idx ?? Math.max(0, depth.current - 1);
     }

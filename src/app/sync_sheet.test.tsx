@@ -186,7 +186,7 @@ describe('SyncSheet update now', () => {
   it('is disabled at once while the refresh runs, then shows its result', async () => {
     const app = fresh();
     renderSheet(app);
-    const button = screen.getByTestId('sync-sheet-refresh') as HTMLButtonElement;
+    const button = screen.getByTestId<HTMLButtonElement>('sync-sheet-refresh');
     fireEvent.click(button);
     expect(button.disabled).toBe(true);
     expect(button.textContent).toBe('Updating …');

@@ -504,7 +504,7 @@ function MapRow({
     };
     setVersion((v) => v + 1);
     stageRepository.currentPackageInstalled().then(settle, () => settle(false));
-  });
+  }, [reference, installing, stageRepository, mounted]);
 
   const row = (icon: Glyph, title: string, detail?: string, children?: ReactNode) => (
     <div data-testid="sync-sheet-map">

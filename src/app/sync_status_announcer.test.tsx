@@ -42,7 +42,9 @@ describe('SyncStatusAnnouncer', () => {
     expect(announced()).toBe('');
     act(() => app.update({ offline: true, pendingCount: 1 }));
     expect(announced()).toBe('Offline, as of today 08:05. 1 change waiting');
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(announced()).toBe('');
   });
 
@@ -52,19 +54,29 @@ describe('SyncStatusAnnouncer', () => {
     renderAnnouncer(app);
     act(() => app.update({ offline: true }));
     act(() => app.update({ offline: false }));
-    act(() => vi.advanceTimersByTime(intervalMs - 1));
+    act(() => {
+      vi.advanceTimersByTime(intervalMs - 1);
+    });
     expect(announced()).toBe('');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(announced()).toBe('Updated today 08:05');
 
     // Offline, briefly online, offline again within the interval: announced once.
-    act(() => vi.advanceTimersByTime(intervalMs));
+    act(() => {
+      vi.advanceTimersByTime(intervalMs);
+    });
     act(() => app.update({ offline: true }));
     expect(announced()).toBe('Offline, as of today 08:05');
     act(() => app.update({ offline: false }));
     act(() => app.update({ offline: true }));
-    act(() => vi.advanceTimersByTime(10_000));
-    act(() => vi.advanceTimersByTime(intervalMs));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
+    act(() => {
+      vi.advanceTimersByTime(intervalMs);
+    });
     expect(announced()).toBe('');
   });
 
@@ -87,7 +99,9 @@ describe('SyncStatusAnnouncer', () => {
     act(() => app.update({ needsSignIn: true }));
     expect(announced()).toBe('');
     setCurrent(true);
-    act(() => vi.advanceTimersByTime(0));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
     expect(announced()).toBe('Please sign in again, as of today 08:05');
   });
 });
@@ -114,7 +128,9 @@ describe('SyncStatusAnnouncer in a router', () => {
     act(() => app.update({ offline: true }));
     expect(announced()).toBe('');
     act(() => void navigate(-1));
-    act(() => vi.advanceTimersByTime(0));
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
     expect(announced()).toBe('Offline, as of today 08:05');
   });
 });

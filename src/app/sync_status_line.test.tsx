@@ -53,9 +53,13 @@ describe('SyncStatusLine', () => {
     expect(text()).toBe('Updated today 08:05');
 
     act(() => app.update({ syncing: true }));
-    act(() => vi.advanceTimersByTime(999));
+    act(() => {
+      vi.advanceTimersByTime(999);
+    });
     expect(text()).toBe('Updated today 08:05');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(text()).toBe('Updating …');
     expect(line().dataset.kind).toBe('updating');
 
@@ -68,12 +72,18 @@ describe('SyncStatusLine', () => {
     const app = new FakeSyncController();
     renderLine(app);
     act(() => app.update({ syncing: true }));
-    act(() => vi.advanceTimersByTime(900));
+    act(() => {
+      vi.advanceTimersByTime(900);
+    });
     act(() => app.update({ syncing: false }));
     act(() => app.update({ syncing: true }));
-    act(() => vi.advanceTimersByTime(900));
+    act(() => {
+      vi.advanceTimersByTime(900);
+    });
     expect(text()).toBe('Not updated yet');
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(text()).toBe('Updating …');
   });
 

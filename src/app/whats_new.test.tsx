@@ -151,9 +151,9 @@ function sheetContext(onOpen: () => void) {
   const context: KitContext = {
     t: (de, en, es) => pickText('en', de, en, es),
     overlays,
-    navigate: ((to: unknown) => {
+    navigate: (to: unknown) => {
       navigations.push(to);
-    }) as KitContext['navigate'],
+    },
     isMounted: () => true,
   };
   return { context, navigations, dismiss: () => dismiss() };

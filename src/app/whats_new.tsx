@@ -13,7 +13,7 @@ import {
   shirtOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { isJsonMap, jsonList, type JsonMap } from '../core/json/json_readers';
+import { jsonList, type JsonMap } from '../core/json/json_readers';
 import type { TextChooser } from '../core/network/friendly_error';
 import type { AppController } from '../core/sync/app_controller';
 import { AppScope } from '../core/sync/app_scope';

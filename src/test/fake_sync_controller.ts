@@ -27,7 +27,7 @@ export class FakeSyncController extends Notifier {
   refreshCalls = 0;
   private pendingRefresh: ((result: SyncResult) => void) | null = null;
   dismissed: string[] = [];
-  dismissFailure: unknown = null;
+  dismissFailure: Error | null = null;
 
   readonly store = {
     list: async (namespace: string): Promise<Map<string, unknown>> => {

@@ -234,7 +234,7 @@ export function AdaptivePage({
             slot="fixed"
             className="kv-frame__refresher"
             style={{ top: `calc(var(--ion-safe-area-top, 0px) + ${layout.refresherOffset}px)` }}
-            onIonRefresh={runRefresh}
+            onIonRefresh={(event) => void runRefresh(event)}
             data-testid="page-refresher"
           >
             <IonRefresherContent />

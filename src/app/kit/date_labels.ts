@@ -1,4 +1,5 @@
 import { appLanguage } from '../../core/language/language';
+import { asText } from '../../core/json/json_readers';
 
 /** Namibia keeps UTC+2 all year. */
 const namibiaOffsetMs = 2 * 3_600_000;
@@ -50,7 +51,7 @@ export function namibiaWallTime(value: unknown): Date | undefined {
     const ms = value.getTime();
     return Number.isFinite(ms) ? new Date(ms + namibiaOffsetMs) : undefined;
   }
-  const text = (value == null ? '' : String(value)).trim();
+  const text = (asText(value) ?? '').trim();
   const date = dateOnly.exec(text);
   if (date) return new Date(utcMs(Number(date[1]), Number(date[2]), Number(date[3])));
   const ms = parseIsoDateTime(text);

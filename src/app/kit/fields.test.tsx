@@ -68,9 +68,9 @@ describe('AppTextField', () => {
   it('shows text set on the controller from outside', () => {
     const controller = new TextEditingController('draft');
     render(<AppTextField controller={controller} decoration={{ label: 'Message' }} />);
-    expect((screen.getByLabelText('Message') as HTMLInputElement).value).toBe('draft');
+    expect(screen.getByLabelText<HTMLInputElement>('Message').value).toBe('draft');
     act(() => controller.clear());
-    expect((screen.getByLabelText('Message') as HTMLInputElement).value).toBe('');
+    expect(screen.getByLabelText<HTMLInputElement>('Message').value).toBe('');
   });
 });
 
@@ -129,7 +129,7 @@ describe('AppSearchField', () => {
     const controller = new TextEditingController('zebra');
     const { rerender } = render(<AppSearchField hint="Search" controller={controller} onChanged={() => undefined} />);
     rerender(<AppSearchField hint="Search" onChanged={() => undefined} />);
-    expect((screen.getByLabelText('Search') as HTMLInputElement).value).toBe('zebra');
+    expect(screen.getByLabelText<HTMLInputElement>('Search').value).toBe('zebra');
   });
 });
 
@@ -158,13 +158,13 @@ describe('NativeChoiceField', () => {
   it('shows the first option for an unknown value and reports the chosen value', () => {
     const changed = vi.fn();
     const { rerender } = render(<NativeChoiceField value={9} label="Seats" options={options} onChanged={changed} />);
-    const select = screen.getByLabelText('Seats') as HTMLSelectElement;
+    const select = screen.getByLabelText<HTMLSelectElement>('Seats');
     expect(select.selectedOptions[0]?.textContent).toBe('None');
     fireEvent.change(select, { target: { value: '2' } });
     expect(changed).toHaveBeenCalledWith(5);
 
     rerender(<NativeChoiceField value={2} label="Seats" options={new Map(options)} onChanged={changed} />);
-    expect((screen.getByLabelText('Seats') as HTMLSelectElement).selectedOptions[0]?.textContent).toBe('Two');
+    expect(screen.getByLabelText<HTMLSelectElement>('Seats').selectedOptions[0]?.textContent).toBe('Two');
   });
 });
 

@@ -58,7 +58,7 @@ export function useKitContext(): KitContext {
   return useMemo<KitContext>(
     () => ({
       t: controller ? controller.t : defaultText,
-      controller: (controller as KitController | undefined) ?? null,
+      controller: controller ?? null,
       notices,
       overlays,
       navigate,

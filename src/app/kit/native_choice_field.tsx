@@ -7,7 +7,9 @@ import './fields.css';
 export type ChoiceOptions<T> = ReadonlyMap<T, string> | ReadonlyArray<readonly [T, string]>;
 
 function entriesOf<T>(options: ChoiceOptions<T>): ReadonlyArray<readonly [T, string]> {
-  return Array.isArray(options) ? options : [...(options as ReadonlyMap<T, string>).entries()];
+  return Array.isArray(options)
+    ? (options as ReadonlyArray<readonly [T, string]>)
+    : [...(options as ReadonlyMap<T, string>).entries()];
 }
 
 /**

@@ -50,7 +50,7 @@ beforeEach(() => {
       blob.arrayBuffer().then((b) => [...new Uint8Array(b)]),
     );
     return src;
-  }) as typeof URL.createObjectURL;
+  });
   URL.revokeObjectURL = vi.fn((src: string) => {
     revoked.push(src);
   });

@@ -100,12 +100,13 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   useEffect(() => {
     gone.current = false;
     const overlays = open.current;
+    const pending = waiting.current;
     return () => {
       gone.current = true;
       for (const overlay of overlays) void overlay.dismiss(undefined, hostGone).catch(() => undefined);
       overlays.clear();
-      for (const release of waiting.current) release();
-      waiting.current.clear();
+      for (const release of pending) release();
+      pending.clear();
     };
   }, []);
 

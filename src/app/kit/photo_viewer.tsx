@@ -422,7 +422,7 @@ function ViewerPage({ photo, hero, current, chromeVisible, positionLabel, transf
     if (checked.current || !photo.loadFull) return;
     checked.current = true;
     void (async () => {
-      let stored = false;
+      let stored: boolean;
       try {
         stored = await app.store.hasMedia(photo.url);
       } catch {
@@ -431,7 +431,7 @@ function ViewerPage({ photo, hero, current, chromeVisible, positionLabel, transf
       if (!mounted.current) return;
       setFull(stored ? 'stored' : 'missing');
       if (stored) return;
-      let automatic = false;
+      let automatic: boolean;
       try {
         automatic = await app.photoDownloads.automatic();
       } catch {

@@ -11,7 +11,12 @@ let result: Promise<unknown> | null = null;
 function Home() {
   const navigate = useNavigate();
   return (
-    <button type="button" onClick={() => (result = pushNative({ navigate }, '/page', { fullscreenDialog: true }))}>
+    <button
+      type="button"
+      onClick={() => {
+        result = pushNative({ navigate }, '/page', { fullscreenDialog: true });
+      }}
+    >
       open
     </button>
   );
@@ -51,7 +56,9 @@ describe('pushNative', () => {
     renderApp();
     fireEvent.click(screen.getByText('open'));
     expect(screen.getByText('dialog')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByText('pop')));
+    act(() => {
+      fireEvent.click(screen.getByText('pop'));
+    });
     await expect(result).resolves.toBe('chosen');
     expect(screen.getByText('open')).toBeTruthy();
   });
@@ -59,7 +66,9 @@ describe('pushNative', () => {
   it('completes with nothing when the guest goes back', async () => {
     renderApp();
     fireEvent.click(screen.getByText('open'));
-    act(() => fireEvent.click(screen.getByText('back')));
+    act(() => {
+      fireEvent.click(screen.getByText('back'));
+    });
     await expect(result).resolves.toBeUndefined();
   });
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { useLocation, useNavigate, useNavigationType, type To } from 'react-router-dom';
+import { NavigationType, useLocation, useNavigate, useNavigationType, type To } from 'react-router-dom';
 import type { KitContext } from './kit_context';
 
 /** What a pushed page finds in its navigation state. */
@@ -83,7 +83,7 @@ export function PushNativeTracker() {
   const location = useLocation();
   const action = useNavigationType();
   useEffect(() => {
-    if (action !== 'POP') return;
+    if (action !== NavigationType.Pop) return;
     const currentId = markOf(location.state)?.id;
     const keep = currentId === undefined ? -1 : pending.findIndex((entry) => entry.id === currentId);
     // Every push above the page we came back to has been left.

@@ -376,7 +376,7 @@ export function KavoriThemeScope({ brightness, children }: { brightness: Brightn
 /** The brightness in effect for the calling view: a forced scope, else the device's setting. */
 export function useBrightness(): Brightness {
   const forced = useContext(ForcedBrightness);
-  const system = useSyncExternalStore(subscribeBrightness, systemBrightness, () => 'light' as Brightness);
+  const system = useSyncExternalStore<Brightness>(subscribeBrightness, systemBrightness, () => 'light');
   return forced ?? system;
 }
 

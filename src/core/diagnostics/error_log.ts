@@ -151,7 +151,7 @@ export class ErrorLog extends Notifier {
     }
     this.publish(next);
     const stored = next.map((e) => e.toJson());
-    this.chain(() => this.store.write(namespace, storeKey, stored));
+    void this.chain(() => this.store.write(namespace, storeKey, stored));
   }
 
   /** Reads the stored entries; anything unreadable gives an empty log. */

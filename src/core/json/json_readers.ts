@@ -26,6 +26,13 @@ export function asString(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** The text form of a scalar: a string as it is, a finite number or a boolean written out; otherwise undefined. */
+export function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
 /** A string with visible content, trimmed; otherwise undefined. */
 export function asNonEmptyString(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;

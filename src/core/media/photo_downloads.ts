@@ -42,7 +42,7 @@ export class PhotoDownloads extends Notifier {
   async loadSetting(): Promise<boolean> {
     if (this.setting !== undefined) return this.setting;
     const generation = this.generation;
-    let value = false;
+    let value: boolean;
     try {
       value = (await this.owner.store.read(settingsNamespace, settingKey)) === true;
     } catch {

@@ -1,5 +1,5 @@
 import { buildSettings, checkServiceOrigin, type BuildMode } from '../config/build_config';
-import { isJsonMap, type JsonMap } from '../json/json_readers';
+import { asText, isJsonMap, type JsonMap } from '../json/json_readers';
 import type { TokenStore } from '../auth/token_store';
 import { ApiException } from './api_exception';
 import { ArgumentError, NetworkError, RequestTimeoutError, ResponseFormatError } from './failures';
@@ -445,7 +445,7 @@ function apiFailure(status: number, body: unknown): ApiException {
 /** A member in its text form; null (and an empty text) when there is none. */
 function textOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  const text = typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  const text = typeof value === 'object' ? JSON.stringify(value) : (asText(value) ?? '');
   return text === '' ? null : text;
 }
 

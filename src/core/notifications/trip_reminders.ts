@@ -4,7 +4,7 @@
  */
 import { AppRouteTarget } from '../../app/app_routes';
 import { pickText } from '../language/language';
-import { asString, isJsonMap, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
+import { asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
 import {
   dayKeyOf,
   orderedTravelSegments,
@@ -96,7 +96,7 @@ export interface WindhoekLocation {
 function intlOffsetMs(format: Intl.DateTimeFormat, instant: Date): number {
   const parts: Record<string, number> = {};
   for (const part of format.formatToParts(instant)) if (part.type !== 'literal') parts[part.type] = Number(part.value);
-  const wall = Date.UTC(parts.year!, parts.month! - 1, parts.day!, parts.hour! % 24, parts.minute!, parts.second!);
+  const wall = Date.UTC(parts.year!, parts.month! - 1, parts.day, parts.hour! % 24, parts.minute, parts.second);
   return wall - Math.floor(instant.getTime() / 1000) * 1000;
 }
 
@@ -209,9 +209,7 @@ export function reminderEntries(
     if (isCeremony || programmeDays.has(dateKey)) {
       target = new AppRouteTarget({ tab: 2, route: '/programme' });
     } else {
-      const segment = segments.find(
-        (s) => travelDateKey(s.date) === dateKey && s.id !== undefined && s.id !== null && String(s.id) !== '',
-      );
+      const segment = segments.find((s) => travelDateKey(s.date) === dateKey && (asText(s.id) ?? '') !== '');
       const args: JsonMap = {};
       if (segment) args.segmentId = String(segment.id);
       args.date = dateKey;
@@ -232,10 +230,8 @@ export function reminderEntries(
   for (const activity of jsonList(snapshot.activities)) {
     const signup = activity.signup;
     if (!isJsonMap(signup) || signup.status !== 'confirmed') continue;
-    const title =
-      asString(activity.title) ??
-      (activity.title === undefined || activity.title === null ? '' : String(activity.title));
-    addEvent(`activity/${String(activity.id)}`, activity.startsAt, title, false);
+    const title = asText(activity.title) ?? '';
+    addEvent(`activity/${asText(activity.id) ?? ''}`, activity.startsAt, title, false);
   }
 
   const device = options.drives ?? null;

@@ -13,7 +13,7 @@ export class VaultDatabase implements SqlExecutor {
   ];
 
   /** Creates both tables; runs once, when the file is new. */
-  static async migration(tx: SqlExecutor): Promise<void> {
+  static async migration(this: void, tx: SqlExecutor): Promise<void> {
     for (const statement of VaultDatabase.creationStatements) await tx.execute(statement);
   }
 

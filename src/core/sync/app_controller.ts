@@ -1,6 +1,6 @@
 import { Notifier } from '../observable/notifier';
 import { appLanguage, pickText, type AppLanguage } from '../language/language';
-import { asString, cloneJson, isJsonMap, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
+import { asString, asText, cloneJson, isJsonMap, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
 import { AppClock } from '../time/app_clock';
 import { ApiException } from '../network/api_exception';
 import { NetworkError, RequestTimeoutError, ResponseFormatError, StateError } from '../network/failures';
@@ -646,7 +646,7 @@ export class AppController extends Notifier {
     await this.onWriteChain(async () => {
       const pending = await this.store.pending();
       for (const operation of [...this._appliedThisSync, ...pending]) {
-        applyOptimistic(answer, String(operation.type ?? ''), jsonMap(operation.payload));
+        applyOptimistic(answer, asText(operation.type) ?? '', jsonMap(operation.payload));
       }
       this.checkEpoch(epoch);
       await this.store.replaceSnapshot(answer);
@@ -834,8 +834,8 @@ export class AppController extends Notifier {
     const operations = await this.store.pending();
     for (const operation of operations) {
       if (epoch !== this._sessionEpoch || this._disposed) return false;
-      const operationId = String(operation.operationId ?? '');
-      const type = String(operation.type ?? '');
+      const operationId = asText(operation.operationId) ?? '';
+      const type = asText(operation.type) ?? '';
       let result: JsonMap;
       try {
         const answer = jsonMap(
@@ -920,7 +920,7 @@ export class AppController extends Notifier {
     for (const map of assets) {
       const asset = assetRecord(map);
       if (!asset.url) continue;
-      let stored = false;
+      let stored: boolean;
       try {
         stored = await this.assetStored(asset.url);
       } catch {
@@ -949,7 +949,7 @@ export class AppController extends Notifier {
     let timeouts = 0;
     let connected = true;
     let firstError: unknown = null;
-    let blockingFailure: unknown = null;
+    let blockingFailure: { error: unknown } | null = null;
     try {
       for (const map of assets) {
         if (epoch !== this._sessionEpoch) break;
@@ -976,7 +976,7 @@ export class AppController extends Notifier {
             }
           } catch (error) {
             if (asset.blocking) {
-              blockingFailure = error;
+              blockingFailure = { error };
               break;
             }
             failed.add(url);
@@ -994,7 +994,7 @@ export class AppController extends Notifier {
     } finally {
       this.assetProgress.stop();
     }
-    if (blockingFailure !== null) throw blockingFailure;
+    if (blockingFailure !== null) throw blockingFailure.error;
     if (firstError !== null && epoch === this._sessionEpoch) this.describeError(firstError, 'sync');
     const missing = new Set<string>([...held, ...deferredUrls, ...failed]);
     return [[...missing], [...held]];

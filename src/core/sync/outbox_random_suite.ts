@@ -113,7 +113,7 @@ async function runSequence(server: Server, seed: number): Promise<void> {
             ? await c.enqueueReplacing(kind.type, kind.payload(random))
             : await c.enqueue(kind.type, kind.payload(random));
           recorded.set(id, {
-            guest: guest!,
+            guest: guest,
             session,
             replaceKey: kind.replacing ? `${kind.type}:${String(kind.payload(() => 0).pollId)}` : null,
           });

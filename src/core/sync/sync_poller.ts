@@ -57,7 +57,7 @@ export class SyncPoller {
     this.generation += 1;
     const generation = this.generation;
     this.cancel();
-    let wifi = false;
+    let wifi: boolean;
     try {
       wifi = await this.onWifi();
     } catch {

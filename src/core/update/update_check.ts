@@ -5,7 +5,7 @@
  * available, or whether one is required because this build is below a minimum.
  */
 import { appBuildNumber, appVersion, buildSettings } from '../config/build_config';
-import { isJsonMap, type JsonMap } from '../json/json_readers';
+import { asText, isJsonMap, type JsonMap } from '../json/json_readers';
 import { Notifier } from '../observable/notifier';
 import { AppClock } from '../time/app_clock';
 
@@ -109,7 +109,7 @@ export function evaluateReleases(
 /** A build number of 1 or more from an integer or its decimal text; null otherwise. */
 export function parseBuildNumber(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return positiveInteger(value);
-  const text = (value === undefined || value === null ? '' : String(value)).trim();
+  const text = (asText(value) ?? '').trim();
   if (!/^[+-]?\d+$/.test(text)) return null;
   return positiveInteger(Number(text));
 }

@@ -12,7 +12,7 @@ export interface RevealToggle {
   readonly hidden: boolean;
   readonly showLabel: string;
   readonly hideLabel: string;
-  onToggle(): void;
+  readonly onToggle: () => void;
 }
 
 export interface AuthFieldProps {

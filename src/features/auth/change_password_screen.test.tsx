@@ -89,8 +89,8 @@ describe('the forced password change', () => {
   it('starts with both passwords hidden; the eye shows one at a time', () => {
     const controller = new FakeAuthController();
     renderWithApp(controller, <ChangePasswordScreen forced />);
-    const current = screen.getByTestId('password-current') as HTMLInputElement;
-    const next = screen.getByTestId('password-next') as HTMLInputElement;
+    const current = screen.getByTestId<HTMLInputElement>('password-current');
+    const next = screen.getByTestId<HTMLInputElement>('password-next');
     expect([current.type, next.type]).toEqual(['password', 'password']);
     fireEvent.click(screen.getByTestId('password-next-reveal'));
     expect([current.type, next.type]).toEqual(['password', 'text']);
@@ -112,7 +112,7 @@ describe('the forced password change', () => {
     await act(async () => answer.reject(new ApiException(401, 'INVALID_CREDENTIALS', 'nope')));
     expect(screen.getByTestId('change-password-error').textContent).toBe('The current password is wrong.');
     expect(controller.logged).toEqual([{ code: 'api.invalid_credentials', source: 'password' }]);
-    expect((screen.getByTestId('password-current') as HTMLInputElement).value).toBe('wrong-one');
+    expect(screen.getByTestId<HTMLInputElement>('password-current').value).toBe('wrong-one');
     expect(screen.getByTestId('change-password-save').textContent).toBe('Save password');
   });
 

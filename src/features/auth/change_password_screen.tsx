@@ -32,7 +32,7 @@ export interface PasswordFormInput {
   readonly next: string;
   /** Whether a text is the starter password held from this run's sign-in. */
   isStarterPassword(text: string): boolean;
-  t(de: string, en: string, es?: string): string;
+  readonly t: (de: string, en: string, es?: string) => string;
 }
 
 /**

@@ -6,7 +6,7 @@ import { showError } from '../../app/kit/dialogs';
 import { useKitContext, type KitContext } from '../../app/kit/kit_context';
 import { useLargeText } from '../../app/kit/large_text';
 import { AppTypography } from '../../app/kit/theme';
-import type { JsonMap } from '../../core/json/json_readers';
+import { asText, type JsonMap } from '../../core/json/json_readers';
 import { AppScope, useMaybeAppScope } from '../../core/sync/app_scope';
 import type { AppController } from '../../core/sync/app_controller';
 import { UrlOpener } from '../../platform/url_opener';
@@ -20,8 +20,7 @@ export interface CoupleContact {
 }
 
 function trimmedText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return String(value).trim();
+  return (asText(value) ?? '').trim();
 }
 
 /** The bride and groom entries of the stored contacts that have a name and a phone, in stored order. */
@@ -83,7 +82,7 @@ function Topic({ icon, title, body }: { icon: string; title: string; body: strin
 }
 
 async function openOutside(kit: KitContext, url: string, failure: string): Promise<void> {
-  let opened = false;
+  let opened: boolean;
   try {
     opened = await UrlOpener.openExternal(url);
   } catch {

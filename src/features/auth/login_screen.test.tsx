@@ -12,7 +12,7 @@ function fill(name: string, password: string) {
   fireEvent.change(screen.getByTestId('login-password'), { target: { value: password } });
 }
 
-const password = () => screen.getByTestId('login-password') as HTMLInputElement;
+const password = () => screen.getByTestId<HTMLInputElement>('login-password');
 
 describe('signing in', () => {
   it('sends the fields as typed, once per running sign-in, and empties the password on success', async () => {

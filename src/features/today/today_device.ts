@@ -47,7 +47,7 @@ export class TodayLocal extends Notifier {
   }
 
   private async _read(epoch: number): Promise<void> {
-    let value: unknown = null;
+    let value: unknown;
     try {
       value = await this.controller.store.read(namespace, key);
     } catch {

@@ -5,7 +5,7 @@
  *
  * A Namibian wall time is a `Date` whose UTC fields are the Namibian calendar fields.
  */
-import { isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
+import { asText, isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
 
 const namibiaOffsetMs = 7_200_000;
 
@@ -13,9 +13,8 @@ const namibiaOffsetMs = 7_200_000;
 const tripDatePattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:([T ])(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-function asText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
+function textOf(value: unknown): string {
+  return asText(value) ?? '';
 }
 
 function fieldsValid(year: number, month: number, day: number, hour: number, minute: number, second: number): boolean {
@@ -32,7 +31,7 @@ function fieldsValid(year: number, month: number, day: number, hour: number, min
  */
 export function windhoekDate(value: unknown): Date | undefined {
   if (value instanceof Date) return Number.isFinite(value.getTime()) ? value : undefined;
-  const text = asText(value).trim();
+  const text = textOf(value).trim();
   const match = tripDatePattern.exec(text);
   if (!match) return undefined;
   const [, y, mo, d, separator, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
@@ -82,7 +81,7 @@ const scheduleDayPattern = /(^|\D)(\d{1,2})\.(\d{1,2})(\D|$)/;
 
 /** The day key of the first "day.month" in a programme entry's label, in `year`; empty when none. */
 export function scheduleDateKey(entry: JsonMap, year: number): string {
-  const match = scheduleDayPattern.exec(asText(entry.label));
+  const match = scheduleDayPattern.exec(textOf(entry.label));
   if (!match) return '';
   const date = new Date(0);
   date.setUTCFullYear(year, Number(match[3]) - 1, Number(match[2]));
@@ -98,7 +97,7 @@ function longitude(value: unknown): number | undefined {
 }
 
 function lowerLabel(value: unknown): string {
-  return asText(value).trim().toLowerCase();
+  return textOf(value).trim().toLowerCase();
 }
 
 function completeEnd(segment: JsonMap, end: 'from' | 'to', places: readonly JsonMap[]): void {

@@ -110,7 +110,9 @@ describe('a required update', () => {
     const { check } = makeCheck({ 'update/releases': [release(60, 57)] });
     await check.loaded;
     show(check);
-    act(() => fireEvent.click(screen.getByTestId('update-later')));
+    act(() => {
+      fireEvent.click(screen.getByTestId('update-later'));
+    });
     expect(screen.getByTestId('shell')).toBeTruthy();
     expect(check.deferred).toBe(true);
     expect(haptics.played).toContain('selection');

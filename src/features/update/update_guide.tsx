@@ -42,7 +42,7 @@ export async function openUpdateGuide(context: KitContext, check: UpdateCheck | 
 
 async function openLink(context: KitContext, url: string): Promise<void> {
   void Haptics.selection();
-  let opened = false;
+  let opened: boolean;
   try {
     const parsed = new URL(url);
     opened = await UrlOpener.openExternal(parsed.href);

@@ -5,7 +5,7 @@ import { BiometricAuthError, type AuthenticateOptions, type BiometricAuth, type 
 export function biometricFailureCode(pluginCode: unknown): string {
   const code =
     typeof pluginCode === 'string' ? Number(pluginCode) : typeof pluginCode === 'number' ? pluginCode : Number.NaN;
-  switch (code) {
+  switch (code as PluginError) {
     case PluginError.USER_CANCEL:
     case PluginError.SYSTEM_CANCEL:
     case PluginError.APP_CANCEL:

@@ -7,7 +7,7 @@ import type { PlatformPermissionStatus } from './permissions';
 export async function cameraStatus(): Promise<PlatformPermissionStatus> {
   const permissions = globalThis.navigator?.permissions;
   if (!permissions) throw new Error('Permission state unknown');
-  const state = await permissions.query({ name: 'camera' as PermissionName });
+  const state = await permissions.query({ name: 'camera' });
   return state.state === 'granted' ? 'granted' : state.state === 'denied' ? 'permanentlyDenied' : 'notAsked';
 }
 

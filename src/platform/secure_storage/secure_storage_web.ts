@@ -43,7 +43,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
   }
 
   async get(key: string): Promise<string | null> {
-    const value = await this.run('readonly', (store) => store.get(key));
+    const value: unknown = await this.run('readonly', (store) => store.get(key));
     return typeof value === 'string' ? value : null;
   }
 

@@ -118,7 +118,8 @@ let webReady: Promise<void> | null = null;
 function prepareWeb(sqlite: SQLiteConnection): Promise<void> {
   webReady ??= (async () => {
     const { defineCustomElements } = await import('jeep-sqlite/loader');
-    await defineCustomElements(window);
+    // Its types say void, but the loader returns the promise of the definition.
+    await (defineCustomElements(window) as unknown as Promise<void>);
     if (!document.querySelector('jeep-sqlite')) {
       const element = document.createElement('jeep-sqlite');
       element.setAttribute('wasmpath', '/assets');

@@ -53,7 +53,7 @@ class TextSizeState {
   /** Reads the text size again, e.g. when the app returns to the foreground. */
   async refresh(): Promise<void> {
     this.source ??= isNativeDevice() ? new CapacitorTextSize() : new BrowserTextSize();
-    let next = 1;
+    let next: number;
     try {
       next = saneScale(await this.source.readScale());
     } catch {

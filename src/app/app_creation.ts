@@ -7,10 +7,11 @@ import { ServerBinding, type ServerBoundSecrets } from '../core/auth/server_bind
 import { MagicLinkHandler } from '../core/auth/magic_link_handler';
 import { TokenStore } from '../core/auth/token_store';
 import { MobileApi } from '../core/network/mobile_api';
-import { installPermissionSettingsOpener } from '../core/permissions/app_permissions';
 import { LocalStore } from '../core/storage/local_store';
 import { AppController, type AppControllerOptions } from '../core/sync/app_controller';
 import { parseBuildNumber, UpdateCheck } from '../core/update/update_check';
+import { buildSettings } from '../core/config/build_config';
+import { AppClock } from '../core/time/app_clock';
 import { StopImages } from '../features/travel/stop_images';
 import { WildlifeSpanish } from '../features/wildlife/wildlife_spanish';
 import { WildlifePhotoPack } from '../features/wildlife/wildlife_photo_pack';
@@ -18,9 +19,13 @@ import { NavigationVoicePack, registerNavigationVoiceLicenses } from '../feature
 import { NavigationVoiceClips } from '../features/navigation/navigation_voice_clips';
 import { TranslatorKit } from '../features/translator/translator_kit';
 import { appLifecycle } from '../platform/app_lifecycle';
+import { setLocalNotificationsClock } from '../platform/local_notifications';
+import { isNativeDevice } from '../platform/platform';
+import { DemoPushMessaging, installPushMessaging } from '../platform/push';
 import { appLinkSource } from '../platform/app_links';
 import { appNavigatorKey } from './app_routes';
 import { buildFeatureRoutes, type FeatureRoutes } from './feature_routes';
+import { installPermissionDialogs } from './kit/permission_prompts';
 import type { KavoriAppProps } from './kavori_app';
 
 /** The binding's parts that creation uses. */
@@ -36,7 +41,7 @@ interface Restorable {
 
 /** Everything creation makes or calls; the app's own by default, replaced in tests. */
 export interface AppCreationServices {
-  /** Lets the kit's "Open Settings" actions reach the phone's settings; safe to run again on a retry. */
+  /** Ties the platform modules to the rest of the app; safe to run again on a retry. */
   installPlatformHooks(): void;
   prepareBinding(): Promise<CreationBinding>;
   makeTokenStore(secrets: ServerBoundSecrets): TokenStore;
@@ -65,8 +70,23 @@ function exposeForEndToEndTests(controller: AppController): void {
   (window as unknown as { __kavori?: { controller: AppController } }).__kavori = { controller };
 }
 
+let demoPushInstalled = false;
+
+/**
+ * The platform modules' ties to the rest of the app: the kit's permission dialogs and "Open Settings", the app's clock for
+ * the browser's notifications, and in test builds the demo service's push messages.
+ */
+function installPlatformHooks(): void {
+  installPermissionDialogs();
+  setLocalNotificationsClock(() => AppClock.now());
+  if (buildSettings.mode === 'test' && !isNativeDevice() && !demoPushInstalled) {
+    installPushMessaging(new DemoPushMessaging(buildSettings.serviceOrigin));
+    demoPushInstalled = true;
+  }
+}
+
 export const defaultCreationServices: AppCreationServices = {
-  installPlatformHooks: () => installPermissionSettingsOpener(),
+  installPlatformHooks,
   prepareBinding: () => ServerBinding.prepare(),
   makeTokenStore: (secrets) => new TokenStore(secrets),
   openStore: (secrets, databaseName) => LocalStore.device(secrets, databaseName),

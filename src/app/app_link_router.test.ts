@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ManualAppLinkSource, type AppLinkSource } from '../platform/app_links';
 import { AppLinkRouter } from './app_link_router';
-import type { AppRouteTarget } from './app_routes';
+import type { AppRouteTarget } from '../core/routes/app_route_target';
 
 describe('AppLinkRouter.targetFor', () => {
   it.each(['kavori://navigation', 'kavori://navigation/', 'KAVORI://NAVIGATION', 'Kavori://Navigation/'])(

@@ -4,7 +4,7 @@
  * else opens nothing.
  */
 import { appLinkSource, type AppLinkSource } from '../platform/app_links';
-import { AppRouteTarget } from './app_routes';
+import { AppRouteTarget } from '../core/routes/app_route_target';
 
 // scheme "://" authority, then path, query and fragment, each kept apart so that an empty "?" or "#" still counts.
 const linkPattern = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/;

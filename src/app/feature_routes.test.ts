@@ -10,7 +10,7 @@ import { ManualAppLinkSource } from '../platform/app_links';
 import { ScriptedLocalNotifications } from '../platform/local_notifications';
 import { ScriptedPushMessaging } from '../platform/push';
 import { makeHarness, type Harness } from '../test/controller_harness';
-import { AppRouteTarget } from './app_routes';
+import { AppRouteTarget } from '../core/routes/app_route_target';
 import {
   allowedTarget,
   buildFeatureRoutes,

@@ -26,7 +26,8 @@ import { TodayLocal, todayDevice } from '../features/today/today_device';
 import type { AppLinkSource } from '../platform/app_links';
 import { AppIconBadge } from './app_icon_badge';
 import { AppLinkRouter } from './app_link_router';
-import { AppRouteTarget, AppRoutes } from './app_routes';
+import { AppRouteTarget } from '../core/routes/app_route_target';
+import { AppRoutes } from './app_routes';
 import { argumentMap, loadExport, type PageRoute } from './route_pages';
 
 /** The feature pages by route name, with the objects the root view publishes. */

@@ -25,11 +25,11 @@ import type { NavigationStageRepository } from '../features/navigation/navigatio
 import { AdaptiveTabBar, type AdaptiveTab } from './adaptive_tab_bar';
 import type { AppNavigator } from './app_routes';
 import type { FeatureRoutes } from './feature_routes';
-import { FirstVisitTip, FirstVisitTips, FirstVisitTipScope, FirstVisitTipView } from './first_visit_tips';
+import { FirstVisitTip, FirstVisitTips, FirstVisitTipScope, FirstVisitTipView } from './kit/first_visit_tips';
 import { useKitContext, type KitContext } from './kit/kit_context';
 import { prefersReducedMotion } from './kit/reduced_motion';
 import { TabRootSlotsProvider } from './kit/tab_root_header';
-import { MiniBarTabBarSlot, useMiniBarScope } from './mini_bar';
+import { MiniBarTabBarSlot, useMiniBarScope } from './kit/mini_bar';
 import { useAppNavigator } from './navigator_binding';
 import { SyncStatusAnnouncer } from './sync_status_announcer';
 import { SyncStatusLine } from './sync_status_line';

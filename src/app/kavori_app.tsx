@@ -15,7 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
-import { DeviceLockGate, driveKeepsUnlocked } from '../core/auth/device_lock_gate';
+import { DeviceLockGate, driveKeepsUnlocked } from './device_lock_gate';
 import { isDevelopmentBuild } from '../core/config/build_config';
 import type { AppController } from '../core/sync/app_controller';
 import { AppScope } from '../core/sync/app_scope';
@@ -38,12 +38,12 @@ import { NoticeHost } from './kit/notice_host';
 import { OverlayHost } from './kit/overlay_host';
 import { PushNativeTracker } from './kit/push_native';
 import { LaunchView } from './launch_view';
-import { MiniBarRouteObserver } from './mini_bar_route_observer';
+import { MiniBarRouteObserver } from './kit/mini_bar_route_observer';
 import { NavigatorBinding, routeArgument } from './navigator_binding';
 import { PageRouteView, PageSuspense, pageRouteAvailable, type PageRoute } from './route_pages';
 import { buildRouteTable, fullscreenDialogRoutes, generateRoute } from './route_table';
 import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
-import { withMiniBarLift } from './mini_bar';
+import { withMiniBarLift } from './kit/mini_bar';
 
 // Every view takes the Android (Material) form. Set up before any of the toolkit's views is shown.
 setupIonicReact({ mode: 'md' });

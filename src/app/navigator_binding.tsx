@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode }
 import { NavigationType, useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { isJsonMap } from '../core/json/json_readers';
 import type { AppNavigator, AppNavigatorKey, TopRoute } from './app_routes';
-import type { MiniBarRouteObserver } from './mini_bar_route_observer';
+import type { MiniBarRouteObserver } from './kit/mini_bar_route_observer';
 import type { ShellTabSwitcher } from './shell_tabs';
 
 const argsKey = 'kavoriArgs';

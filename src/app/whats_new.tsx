@@ -28,7 +28,7 @@ import { pushNative } from './kit/push_native';
 import { routeLocation } from './navigator_binding';
 import { AppTypography } from './kit/theme';
 import { TreeLogo } from './kit/tree_logo';
-import { seenIdsOf, seenRecord } from './seen_record';
+import { seenIdsOf, seenRecord } from './kit/seen_record';
 import './whats_new.css';
 
 export const whatsNewIds = {

@@ -40,7 +40,7 @@ import {
 } from './photo_viewer_gestures';
 import { useReducedMotion } from './reduced_motion';
 import './photo_viewer.css';
-import { useMiniBarHiddenPage } from '../mini_bar';
+import { useMiniBarHiddenPage } from './mini_bar';
 
 /** One photo of the viewer. */
 export interface ViewerPhoto {

@@ -1,7 +1,6 @@
 import { isJsonMap, type JsonMap } from '../json/json_readers';
 import { Notifier } from '../observable/notifier';
-import type { FriendlyError } from '../network/friendly_error';
-import { friendlyErrorCodes } from '../network/friendly_error';
+import { friendlyErrorCodes } from './error_codes';
 import { AppClock } from '../time/app_clock';
 
 /** The area of the app a failure comes from; stored by its member name. */
@@ -28,6 +27,12 @@ export const errorSources: readonly ErrorSource[] = Object.freeze(Object.values(
 
 function isErrorSource(value: unknown): value is ErrorSource {
   return typeof value === 'string' && (errorSources as readonly string[]).includes(value);
+}
+
+/** What the log keeps of a failure: its fixed code and HTTP status. A friendly error is one. */
+export interface LoggedFailure {
+  readonly code: string;
+  readonly status: number | null;
 }
 
 /** What the log needs of the local store. */
@@ -132,8 +137,8 @@ export class ErrorLog extends Notifier {
     return this._entries;
   }
 
-  /** Adds the failure, or counts it again when the same one is already listed. */
-  record(failure: FriendlyError, source: ErrorSource): void {
+  /** Adds the failure (a friendly error), or counts it again when the same one is already listed. */
+  record(failure: LoggedFailure, source: ErrorSource): void {
     let entry: ErrorLogEntry | null;
     try {
       entry = ErrorLogEntry.sanitized(this.now(), failure.code, source, failure.status);

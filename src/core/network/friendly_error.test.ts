@@ -3,6 +3,7 @@ import { OfflineRoutingException } from 'kavori_navigation';
 import { describe, expect, it } from 'vitest';
 import { NavigationPackageException } from '../../features/navigation/navigation_package_exception';
 import { NavigationSessionException } from '../../features/navigation/navigation_session_exception';
+import { friendlyErrorCodes } from '../diagnostics/error_codes';
 import type { ErrorSource } from '../diagnostics/error_log';
 import { ApiException } from './api_exception';
 import { NetworkError, RequestTimeoutError, ResponseFormatError, StateError } from './failures';
@@ -11,7 +12,6 @@ import {
   FriendlyError,
   friendlyActionLabel,
   friendlyError,
-  friendlyErrorCodes,
   friendlyGeneralLead,
   friendlyRejection,
   type TextChooser,

@@ -3,7 +3,7 @@
  * A payload is a kind ("chat", "trip-reminder"), and when there is a target a line break
  * followed by the target's JSON.
  */
-import { AppRouteTarget } from '../../app/app_routes';
+import { AppRouteTarget } from '../routes/app_route_target';
 import type { JsonMap } from '../json/json_readers';
 
 /**

@@ -5,7 +5,8 @@ import type { JsonMap } from '../json/json_readers';
 import { ScriptedLocalNotifications } from '../../platform/local_notifications';
 import { ScriptedPushMessaging, type PushMessage } from '../../platform/push';
 import { installPermissionsPlatform, ScriptedPermissions } from '../../platform/permissions';
-import type { AppRouteTarget } from '../../app/app_routes';
+import { installPermissionPrompts } from '../permissions/app_permissions';
+import type { AppRouteTarget } from '../routes/app_route_target';
 import { NotificationService, SightingAlerts, type NotificationApp } from './notification_service';
 import { stableNotificationId } from './notification_payload';
 
@@ -89,6 +90,7 @@ beforeEach(() => {
 afterEach(() => {
   service.dispose();
   installPermissionsPlatform(null);
+  installPermissionPrompts(null);
   setAppClockForTesting(null);
 });
 
@@ -217,9 +219,10 @@ describe('device registration', () => {
 
   it('a refused permission writes nothing and re-reads the permission', async () => {
     permissions.statuses.notifications = 'permanentlyDenied';
-    const overlays = { alert: vi.fn(async () => 'cancel' as const), sheet: vi.fn() };
-    await service.setEnabled({ ...kit, overlays }, true);
-    expect(overlays.alert).toHaveBeenCalledOnce();
+    const confirm = vi.fn(async () => false);
+    installPermissionPrompts({ confirm, warn: vi.fn() });
+    await service.setEnabled(kit, true);
+    expect(confirm).toHaveBeenCalledOnce();
     expect(app.data.has('notifications/enabled')).toBe(false);
     expect(service.permission).toBe('blocked');
   });

@@ -3,13 +3,13 @@
  * preferences, the phone's notification permission, this installation's registration with the
  * service, push messages, foreground chat notifications and the trip reminders.
  */
-import { AppRouteTarget, AppRoutes } from '../../app/app_routes';
-import type { KitContext } from '../../app/kit/kit_context';
+import { AppRouteTarget } from '../routes/app_route_target';
+import { chatOpen } from '../routes/open_chats';
 import { appVersion } from '../config/build_config';
 import type { JsonMap } from '../json/json_readers';
 import type { AppLanguage } from '../language/language';
 import { Notifier } from '../observable/notifier';
-import { AppPermissions } from '../permissions/app_permissions';
+import { AppPermissions, type PermissionContext } from '../permissions/app_permissions';
 import { AppClock } from '../time/app_clock';
 import { UpdateCheck } from '../update/update_check';
 import {
@@ -154,7 +154,7 @@ export class NotificationService extends Notifier {
   private readonly newUuid: () => string;
 
   /** Whether a chat thread of the group is on screen. */
-  chatOpen: (groupId: string) => boolean = (groupId) => AppRoutes.chatOpen(groupId);
+  chatOpen: (groupId: string) => boolean = chatOpen;
   /** Reads the phone's notification permission. */
   platformPermission: () => Promise<NotificationPermission> = () => this.readPlatformPermission();
   /** Opens the app's page in the phone's settings; failures are ignored. */
@@ -345,7 +345,7 @@ export class NotificationService extends Notifier {
   }
 
   private setter(
-    context: KitContext | null,
+    context: PermissionContext | null,
     value: boolean,
     asksPermission: boolean,
     write: () => Promise<void>,
@@ -369,7 +369,7 @@ export class NotificationService extends Notifier {
     });
   }
 
-  setEnabled(context: KitContext | null, value: boolean): Promise<void> {
+  setEnabled(context: PermissionContext | null, value: boolean): Promise<void> {
     return this.setter(
       context,
       value,
@@ -401,7 +401,7 @@ export class NotificationService extends Notifier {
     if (this.active(epoch)) await messaging.deleteToken();
   }
 
-  setReminders(context: KitContext | null, value: boolean): Promise<void> {
+  setReminders(context: PermissionContext | null, value: boolean): Promise<void> {
     return this.setter(
       context,
       value,
@@ -451,7 +451,7 @@ export class NotificationService extends Notifier {
   }
 
   /** Messages and reminders on in one go; whether the permission is granted afterwards. */
-  async enableAll(context: KitContext): Promise<boolean> {
+  async enableAll(context: PermissionContext): Promise<boolean> {
     await this.setEnabled(context, true);
     const mounted = context.isMounted ? context.isMounted() : true;
     if (mounted && this._permission === 'granted') await this.setReminders(context, true);

@@ -2,16 +2,10 @@
  * Trip reminders: before the ceremony, before each confirmed activity, two days before the trip
  * and on the evening before each drive. All trip times are Namibian time, UTC+2 all year.
  */
-import { AppRouteTarget } from '../../app/app_routes';
+import { AppRouteTarget } from '../routes/app_route_target';
 import { pickText } from '../language/language';
 import { asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
-import {
-  dayKeyOf,
-  orderedTravelSegments,
-  scheduleDateKey,
-  travelDateKey,
-  windhoekDate,
-} from '../../features/travel/travel_dates';
+import { dayKeyOf, orderedTravelSegments, scheduleDateKey, travelDateKey, windhoekDate } from '../trip/travel_dates';
 
 export interface ReminderEntry {
   readonly id: string;

@@ -1,10 +1,9 @@
 /**
  * The one place where the app asks the phone for a runtime permission, explains a refused one
- * with a way into the settings, and takes a single position fix.
+ * with a way into the settings, and takes a single position fix. The dialogs and notices it
+ * shows are the interface kit's, installed at start-up through `installPermissionPrompts`.
  */
-import type { KitContext } from '../../app/kit/kit_context';
-import { installAppSettingsOpener } from '../../app/kit/dialogs';
-import { NoticeKind, showNotice } from '../../app/kit/notice_host';
+import type { TextChooser } from '../network/friendly_error';
 import {
   permissionsPlatform,
   type GeoPosition,
@@ -22,15 +21,47 @@ export type PermissionAccess = (typeof PermissionAccess)[keyof typeof Permission
 /** How long one position fix may take. */
 const positionTimeoutMs = 20_000;
 
-function stillShown(context: KitContext): boolean {
+/** The screen a request comes from: the texts of its language and whether it is still shown. The kit's context is one. */
+export interface PermissionContext {
+  readonly t: TextChooser;
+  readonly isMounted?: () => boolean;
+}
+
+/** The dialogs of permission requests; the interface kit shows them. */
+export interface PermissionPrompts {
+  /** A question with a cancel and an accept button; true only when the guest pressed accept. */
+  confirm(
+    context: PermissionContext,
+    title: string,
+    message: string,
+    buttons: { readonly accept: string; readonly cancel: string },
+  ): Promise<boolean>;
+  /** A warning notice. */
+  warn(context: PermissionContext, message: string): void;
+}
+
+/** Until the kit installs its dialogs, no question is asked, so none is accepted. */
+const noPrompts: PermissionPrompts = {
+  confirm: async () => false,
+  warn: () => undefined,
+};
+
+let prompts: PermissionPrompts = noPrompts;
+
+/** Sets the dialogs that permission requests show; null removes them (tests). */
+export function installPermissionPrompts(next: PermissionPrompts | null): void {
+  prompts = next ?? noPrompts;
+}
+
+function stillShown(context: PermissionContext): boolean {
   return context.isMounted ? context.isMounted() : true;
 }
 
-function openSettingsLabel(context: KitContext): string {
+function openSettingsLabel(context: PermissionContext): string {
   return context.t('Einstellungen öffnen', 'Open Settings', 'Abrir Configuración');
 }
 
-function closeLabel(context: KitContext): string {
+function closeLabel(context: PermissionContext): string {
   return context.t('Schließen', 'Close', 'Cerrar');
 }
 
@@ -42,7 +73,7 @@ export interface ConfirmOptions {
 }
 
 async function request(
-  context: KitContext,
+  context: PermissionContext,
   permission: PlatformPermission,
   message: string,
   title: string,
@@ -63,22 +94,15 @@ async function request(
 export const AppPermissions = {
   /** True only when the guest pressed the accept button. */
   async confirm(
-    context: KitContext,
+    context: PermissionContext,
     title: string,
     message: string,
     { accept, cancel }: ConfirmOptions = {},
   ): Promise<boolean> {
-    const overlays = context.overlays;
-    if (!overlays) return false;
-    const outcome = await overlays.alert({
-      header: title,
-      message,
-      buttons: [
-        { text: cancel ?? context.t('Abbrechen', 'Cancel', 'Cancelar'), role: 'cancel' },
-        { text: accept ?? context.t('Weiter', 'Continue', 'Continuar'), role: 'confirm' },
-      ],
+    return prompts.confirm(context, title, message, {
+      accept: accept ?? context.t('Weiter', 'Continue', 'Continuar'),
+      cancel: cancel ?? context.t('Abbrechen', 'Cancel', 'Cancelar'),
     });
-    return outcome === 'confirm';
   },
 
   accessOf(status: PlatformPermissionStatus): PermissionAccess {
@@ -104,7 +128,7 @@ export const AppPermissions = {
     }
   },
 
-  foregroundLocation(context: KitContext): Promise<boolean> {
+  foregroundLocation(context: PermissionContext): Promise<boolean> {
     const t = context.t;
     return request(
       context,
@@ -118,7 +142,7 @@ export const AppPermissions = {
     );
   },
 
-  camera(context: KitContext): Promise<boolean> {
+  camera(context: PermissionContext): Promise<boolean> {
     const t = context.t;
     return request(
       context,
@@ -132,7 +156,7 @@ export const AppPermissions = {
     );
   },
 
-  notifications(context: KitContext): Promise<boolean> {
+  notifications(context: PermissionContext): Promise<boolean> {
     const t = context.t;
     return request(
       context,
@@ -147,7 +171,7 @@ export const AppPermissions = {
   },
 
   /** Explains a blocked permission; accepting opens the app's page in the phone's settings. */
-  async settingsNotice(context: KitContext, message: string, title: string): Promise<void> {
+  async settingsNotice(context: PermissionContext, message: string, title: string): Promise<void> {
     const accepted = await AppPermissions.confirm(context, title, message, {
       accept: openSettingsLabel(context),
       cancel: closeLabel(context),
@@ -157,7 +181,7 @@ export const AppPermissions = {
 
   /** One position fix, or null; explains switched-off location services. */
   async currentPosition(
-    context: KitContext,
+    context: PermissionContext,
     {
       meetingPointHint = true,
       reportUnavailable = true,
@@ -181,14 +205,13 @@ export const AppPermissions = {
       } catch {
         if (reportUnavailable && meetingPointHint && stillShown(context)) {
           const t = context.t;
-          showNotice(
+          prompts.warn(
             context,
             t(
               'Der Standort ist gerade nicht verfügbar. Ihr könnt einen Treffpunkt wählen.',
               'Your location is currently unavailable. You can choose a meeting point.',
               'Su ubicación no está disponible en este momento. Pueden elegir un punto de encuentro.',
             ),
-            { kind: NoticeKind.warning },
           );
         }
         return null;
@@ -219,23 +242,17 @@ export const AppPermissions = {
 };
 
 /** Opens a settings page; where this platform cannot, the guest is told so. */
-async function openSettings(context: KitContext, open: () => Promise<void>): Promise<void> {
+async function openSettings(context: PermissionContext, open: () => Promise<void>): Promise<void> {
   try {
     await open();
   } catch {
-    showNotice(
+    prompts.warn(
       context,
       context.t(
         'Die Einstellungen lassen sich hier nicht öffnen.',
         'Settings can’t be opened here.',
         'Aquí no se puede abrir la configuración.',
       ),
-      { kind: NoticeKind.warning },
     );
   }
-}
-
-/** Lets the kit's "Open Settings" actions open the app's page in the phone's settings. */
-export function installPermissionSettingsOpener(): void {
-  installAppSettingsOpener(() => permissionsPlatform().openAppSettings());
 }

@@ -1,3 +1,3 @@
-import { randomOutboxSuite } from './outbox_random_suite';
+import { randomOutboxSuite } from './outbox_random_test_support';
 
 randomOutboxSuite(121, 240);

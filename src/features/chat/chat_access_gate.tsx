@@ -1,7 +1,7 @@
 import { chatbubblesOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppScope } from '../../core/sync/app_scope';
-import { FirstVisitTipScope, useMaybeFirstVisitTipScope } from '../../app/first_visit_tips';
+import { FirstVisitTipScope, useMaybeFirstVisitTipScope } from '../../app/kit/first_visit_tips';
 import { AdaptivePage } from '../../app/kit/adaptive_page';
 import { EmptyState } from '../../app/kit/empty_state';
 import { useKitContext } from '../../app/kit/kit_context';

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { AppRoutes } from '../../app/app_routes';
 import { EmptyState } from '../../app/kit/empty_state';
 import type { LiveLocationController } from '../../core/location/live_location_controller';
 import type { PlatformLiveLocationPermissions } from '../../core/location/live_location_permissions';
+import { chatOpened } from '../../core/routes/open_chats';
 import { useAppScope } from '../../core/sync/app_scope';
 import type { ChatRepository } from './chat_repository';
 
@@ -19,7 +19,7 @@ export interface ChatScreenProps {
 /** The thread of one chat group. Counts as open for its group while shown, so its messages do not pop up as notifications. */
 export function ChatScreen({ chat, groupId }: ChatScreenProps) {
   const { t } = useAppScope();
-  useEffect(() => AppRoutes.chatOpened(groupId), [groupId]);
+  useEffect(() => chatOpened(groupId), [groupId]);
   const name = chat.group(groupId)?.name;
   return (
     <AdaptivePage

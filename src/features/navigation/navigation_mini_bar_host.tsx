@@ -12,8 +12,8 @@ import {
   useMaybeMiniBarScope,
   useMiniBarScope,
   type MiniBarScopeValue,
-} from '../../app/mini_bar';
-import type { MiniBarRouteObserver } from '../../app/mini_bar_route_observer';
+} from '../../app/kit/mini_bar';
+import type { MiniBarRouteObserver } from '../../app/kit/mini_bar_route_observer';
 import type { NavigationSessionController } from './navigation_session_controller';
 
 export { useMiniBarScope, type MiniBarScopeValue };

@@ -5,7 +5,7 @@
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
-import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
+import type { NavigationStageRepository } from '../navigation';
 
 const namespace = 'today';
 const key = 'local';

@@ -2,8 +2,8 @@ import { AdaptivePage } from '../../app/kit/adaptive_page';
 import { EmptyState } from '../../app/kit/empty_state';
 import type { JsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
-import type { ChatRepository } from '../chat/chat_repository';
-import type { DeviceHelpLocator } from '../helpers/device_help_locator';
+import type { ChatRepository } from '../chat';
+import type { DeviceHelpLocator } from '../helpers';
 
 export interface SightingSheetProps {
   chat: ChatRepository;

@@ -1,4 +1,3 @@
-import { AppClock } from '../../core/time/app_clock';
 import {
   LocalNotificationsUnavailableError,
   type LocalNotificationRequest,
@@ -30,6 +29,9 @@ export class WebLocalNotifications implements LocalNotifications {
   private onTap: ((payload: string | null) => void) | null = null;
   private readonly waiting = new Map<number, Pending>();
   private readonly open = new Map<number, Notification>();
+
+  /** `now` is the clock the schedule follows: the app's clock, which a build setting can move. */
+  constructor(private readonly now: () => Date = () => new Date()) {}
 
   get available(): boolean {
     return notificationApi() !== null;
@@ -74,7 +76,7 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async schedule(request: ScheduledNotificationRequest): Promise<void> {
     this.api();
-    const delay = request.at.getTime() - AppClock.now().getTime();
+    const delay = request.at.getTime() - this.now().getTime();
     if (!(delay > 0)) throw new RangeError('A notification must be scheduled in the future');
     void this.cancel(request.id);
     // Beyond the timer's range the notification stays listed but cannot fire in this page's life.

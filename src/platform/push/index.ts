@@ -1,11 +1,11 @@
-import { buildSettings } from '../../core/config/build_config';
 import { isNativeDevice } from '../platform';
 import type { PushMessaging, PushProjectSettings } from './push_messaging';
 import { CapacitorPushMessaging } from './push_messaging_capacitor';
-import { DemoPushMessaging, WebPushMessaging } from './push_messaging_web';
+import { WebPushMessaging } from './push_messaging_web';
 
 export type { PushMessage, PushMessaging, PushProjectSettings, PushSubscription } from './push_messaging';
 export { PushUnavailableError, ScriptedPushMessaging, pushProjectConfigured } from './push_messaging';
+export { DemoPushMessaging } from './push_messaging_web';
 
 /** The build's environment; absent outside a Vite build. */
 const metaEnv: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
@@ -25,16 +25,13 @@ export const pushProjectSettings: PushProjectSettings = {
 
 let installed: PushMessaging | null = null;
 
-/** The push messaging of this platform: the device's, the demo service's in test builds, or none. */
+/** The push messaging of this platform: the device's, or none in the browser unless one was installed. */
 export function pushMessaging(): PushMessaging {
-  if (installed) return installed;
-  if (isNativeDevice()) installed = new CapacitorPushMessaging();
-  else if (buildSettings.mode === 'test') installed = new DemoPushMessaging(buildSettings.serviceOrigin);
-  else installed = new WebPushMessaging();
+  installed ??= isNativeDevice() ? new CapacitorPushMessaging() : new WebPushMessaging();
   return installed;
 }
 
-/** Replaces the platform's push messaging (tests). */
+/** Replaces the platform's push messaging (tests, and test builds with the demo service's). */
 export function installPushMessaging(messaging: PushMessaging | null): void {
   installed = messaging;
 }

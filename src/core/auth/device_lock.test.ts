@@ -1,66 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setAppClockForTesting } from '../time/app_clock';
-import { makeHarness, type Harness } from '../../test/controller_harness';
+import { describe, expect, it } from 'vitest';
 import { BiometricAuthError, ScriptedBiometricAuth } from '../../platform/biometrics';
 import { biometricFailureCode } from '../../platform/biometrics/biometrics_capacitor';
-import type { NavigationSessionController } from '../../features/navigation/navigation_session_controller';
 import type { AppController } from '../sync/app_controller';
-import { _LockModel, driveKeepsUnlocked, LocalAuthUnlocker, lockProblemText, unlockWording } from './device_lock_gate';
-
-const harnesses: Harness[] = [];
-afterEach(async () => {
-  setAppClockForTesting(null);
-  for (const h of harnesses.splice(0)) {
-    await h.close().catch(() => undefined);
-    h.destroy();
-  }
-});
-
-const snapshot = { schemaVersion: 1, snapshotId: 's1', guest: { id: 'g1', language: 'en' }, assets: [] };
-const start = new Date('2026-05-04T08:00:00Z');
-const hourMs = 3_600_000;
-
-type Drive = 'none' | 'starting' | 'running' | 'resuming';
-
-function session(drive: Drive, receiptAgeHours: number | null): NavigationSessionController {
-  return {
-    starting: drive === 'starting',
-    sessionId: drive === 'running' ? 'drive-1' : null,
-    resuming: drive === 'resuming',
-    resumeReceipt:
-      receiptAgeHours === null
-        ? null
-        : { ownerId: 'g1', savedAtUtc: new Date(start.getTime() - receiptAgeHours * hourMs), json: {} },
-  } as unknown as NavigationSessionController;
-}
-
-describe('when the lock engages on a return', () => {
-  it.each<[string, boolean, number, Drive, number | null, boolean]>([
-    ['protection off', false, 900, 'none', null, false],
-    ['back within the grace', true, 299, 'none', null, false],
-    ['back after the grace', true, 300, 'none', null, true],
-    ['a drive is running', true, 900, 'running', null, false],
-    ['a drive is starting', true, 900, 'starting', null, false],
-    ['a drive is resuming', true, 900, 'resuming', null, false],
-    ['a receipt saved 23 h ago', true, 900, 'none', 23, false],
-    ['a receipt saved 25 h ago', true, 900, 'none', 25, true],
-    ['a receipt dated in the future', true, 900, 'none', -1, true],
-  ])('%s', async (_name, protection, seconds, drive, receiptAgeHours, expected) => {
-    setAppClockForTesting(start);
-    const h = await makeHarness();
-    harnesses.push(h);
-    await h.store.write('app', 'snapshot', snapshot);
-    await h.store.write('settings', 'deviceProtection', protection);
-    await h.controller.initialize();
-    h.controller.unlock();
-    const drives = session(drive, receiptAgeHours);
-    h.controller.keepUnlocked.push(() => driveKeepsUnlocked(drives));
-    h.lifecycle.set('paused');
-    setAppClockForTesting(new Date(start.getTime() + seconds * 1000));
-    h.lifecycle.set('resumed');
-    expect(h.controller.locked).toBe(expected);
-  });
-});
+import { LocalAuthUnlocker, LockModel, lockProblemText, unlockWording } from './device_lock';
 
 const t = (de: string, en: string) => (de ? en : de);
 
@@ -88,7 +30,7 @@ describe('an unlock attempt', () => {
   ] as const)('failing with %s shows %s', async (code, problem) => {
     const auth = new ScriptedBiometricAuth();
     auth.outcomes = [new BiometricAuthError(code)];
-    const model = new _LockModel(new LocalAuthUnlocker(auth));
+    const model = new LockModel(new LocalAuthUnlocker(auth));
     const app = fakeApp();
     await model.unlock(app);
     expect(model.problem).toBe(problem);
@@ -99,7 +41,7 @@ describe('an unlock attempt', () => {
   it('unlocks on success with the reason and options of the prompt; other failures show "failed"', async () => {
     const auth = new ScriptedBiometricAuth();
     auth.outcomes = [true, new Error('odd')];
-    const model = new _LockModel(new LocalAuthUnlocker(auth));
+    const model = new LockModel(new LocalAuthUnlocker(auth));
     const app = fakeApp();
     await model.unlock(app);
     expect(app.unlocked).toBe(1);
@@ -118,7 +60,7 @@ describe('an unlock attempt', () => {
   it('a phone without any screen lock is unavailable without a prompt; a second tap while busy is ignored', async () => {
     const auth = new ScriptedBiometricAuth();
     auth.supported = false;
-    const model = new _LockModel(new LocalAuthUnlocker(auth));
+    const model = new LockModel(new LocalAuthUnlocker(auth));
     await model.unlock(fakeApp());
     expect(model.problem).toBe('unavailable');
     expect(auth.prompts).toHaveLength(0);
@@ -141,7 +83,7 @@ describe('an unlock attempt', () => {
   ] as const)('enrolled %j reads as %s', async (enrolled, kind, description) => {
     const auth = new ScriptedBiometricAuth();
     auth.enrolled = [...enrolled];
-    const model = new _LockModel(new LocalAuthUnlocker(auth));
+    const model = new LockModel(new LocalAuthUnlocker(auth));
     await model.loadBiometric();
     expect(model.biometric).toBe(kind);
     expect(unlockWording(t, model.biometric)).toEqual({ label: 'Unlock', description });

@@ -1,5 +1,5 @@
-import { Notifier } from '../core/observable/notifier';
-import type { KitContext } from './kit/kit_context';
+import { Notifier } from '../../core/observable/notifier';
+import type { KitContext } from './kit_context';
 
 /** The pages on which the navigation mini bar never shows. */
 export const miniBarHiddenRoutes: readonly string[] = Object.freeze([

@@ -12,9 +12,9 @@ import {
   type NavigateFunction,
 } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Notifier } from '../core/observable/notifier';
-import type { NavigationSessionController } from '../features/navigation/navigation_session_controller';
-import { NavigationMiniBarHost } from '../features/navigation/navigation_mini_bar_host';
+import { Notifier } from '../../core/observable/notifier';
+import type { NavigationSessionController } from '../../features/navigation/navigation_session_controller';
+import { NavigationMiniBarHost } from '../../features/navigation/navigation_mini_bar_host';
 import { MiniBarHiddenPage, MiniBarTabBarSlot, withMiniBarLift } from './mini_bar';
 import {
   MiniBarRouteObserver,

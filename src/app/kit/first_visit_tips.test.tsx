@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../core/json/json_readers';
-import { pickText } from '../core/language/language';
-import { Notifier } from '../core/observable/notifier';
-import type { AppController } from '../core/sync/app_controller';
-import { AppScope } from '../core/sync/app_scope';
+import type { JsonMap } from '../../core/json/json_readers';
+import { pickText } from '../../core/language/language';
+import { Notifier } from '../../core/observable/notifier';
+import type { AppController } from '../../core/sync/app_controller';
+import { AppScope } from '../../core/sync/app_scope';
 import {
   FirstVisitTip,
   FirstVisitTips,

@@ -1,14 +1,14 @@
 import { IonButton, IonIcon, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { bulbOutline, close } from 'ionicons/icons';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { isJsonMap, type JsonMap } from '../core/json/json_readers';
-import type { TextChooser } from '../core/network/friendly_error';
-import { Notifier, useNotifier } from '../core/observable/notifier';
-import type { AppController } from '../core/sync/app_controller';
-import { useMaybeAppScope } from '../core/sync/app_scope';
-import { Haptics } from '../platform/haptics';
-import { useLargeText, useTextScale } from './kit/large_text';
-import { AppTypography, tokenColor } from './kit/theme';
+import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
+import type { TextChooser } from '../../core/network/friendly_error';
+import { Notifier, useNotifier } from '../../core/observable/notifier';
+import type { AppController } from '../../core/sync/app_controller';
+import { useMaybeAppScope } from '../../core/sync/app_scope';
+import { Haptics } from '../../platform/haptics';
+import { useLargeText, useTextScale } from './large_text';
+import { AppTypography, tokenColor } from './theme';
 import { seenIdsOf, seenRecord } from './seen_record';
 import './first_visit_tips.css';
 

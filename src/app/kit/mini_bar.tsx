@@ -9,9 +9,9 @@ import {
   type ReactNode,
 } from 'react';
 import { useInRouterContext, useResolvedPath } from 'react-router-dom';
-import { useNotifier } from '../core/observable/notifier';
-import { useKitContext } from './kit/kit_context';
-import { useReducedMotion } from './kit/reduced_motion';
+import { useNotifier } from '../../core/observable/notifier';
+import { useKitContext } from './kit_context';
+import { useReducedMotion } from './reduced_motion';
 import {
   miniBarPageRoute,
   whileBuildingFrame,

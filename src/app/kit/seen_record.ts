@@ -3,7 +3,7 @@
  * {"guest": guest id, "seen": sorted ids}. A record of another guest, or one of another
  * shape, counts as nothing seen.
  */
-import { isJsonMap, type JsonMap } from '../core/json/json_readers';
+import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 
 /** The ids of a stored record for this guest; entries that are not texts are read as texts. */
 export function seenIdsOf(value: unknown, guestId: string | null): Set<string> {

@@ -6,28 +6,22 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, UNSAFE_LocationContext, useLocation, useNavigate } from 'react-router-dom';
-import { NoticeHost } from '../../app/kit/notice_host';
-import { OverlayHost } from '../../app/kit/overlay_host';
-import { AppTypography } from '../../app/kit/theme';
-import { useLargeText } from '../../app/kit/large_text';
-import { AuthLayout } from '../../features/auth/auth_layout';
-import { LoginScreen } from '../../features/auth/login_screen';
+import { LocalAuthUnlocker, LockModel, lockProblemText, unlockWording } from '../core/auth/device_lock';
+import { useNotifier } from '../core/observable/notifier';
+import { useAppScope } from '../core/sync/app_scope';
+import { AppClock } from '../core/time/app_clock';
+import { AuthLayout } from '../features/auth/auth_layout';
+import { LoginScreen } from '../features/auth/login_screen';
 import {
   resumeReceiptMaxAgeMs,
   type NavigationSessionController,
-} from '../../features/navigation/navigation_session_controller';
-import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { biometricAuth, BiometricAuthError, type BiometricAuth } from '../../platform/biometrics';
-import { Notifier, useNotifier } from '../observable/notifier';
-import type { AppController } from '../sync/app_controller';
-import { useAppScope } from '../sync/app_scope';
-import { AppClock } from '../time/app_clock';
+} from '../features/navigation/navigation_session_controller';
+import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
+import { useLargeText } from './kit/large_text';
+import { NoticeHost } from './kit/notice_host';
+import { OverlayHost } from './kit/overlay_host';
+import { AppTypography } from './kit/theme';
 import './device_lock_gate.css';
-
-type Text = (de: string, en: string, es?: string) => string;
-
-export type DeviceBiometric = 'face' | 'fingerprint' | 'other' | 'none';
-export type LockProblem = 'unavailable' | 'lockedOut' | 'failed';
 
 const keepUnlockedWaitMs = 3000;
 
@@ -38,155 +32,6 @@ export function driveKeepsUnlocked(session: NavigationSessionController): boolea
   if (!receipt) return false;
   const age = AppClock.now().getTime() - receipt.savedAtUtc.getTime();
   return age >= 0 && age < resumeReceiptMaxAgeMs;
-}
-
-/** The lock page's button label and description for the phone's biometric kind. */
-export function unlockWording(t: Text, biometric: DeviceBiometric | null): { label: string; description: string } {
-  const label = t('Entsperren', 'Unlock', 'Desbloquear');
-  if (biometric === null || biometric === 'none') {
-    return {
-      label,
-      description: t('Mit eurem Gerätecode.', 'With your screen lock.', 'Con su PIN, patrón o contraseña.'),
-    };
-  }
-  return {
-    label,
-    description: t(
-      'Mit Fingerabdruck oder eurem Gerätecode.',
-      'With your fingerprint or screen lock.',
-      'Con su huella digital o su PIN, patrón o contraseña.',
-    ),
-  };
-}
-
-export function lockProblemText(problem: LockProblem, t: Text): string {
-  switch (problem) {
-    case 'unavailable':
-      return t(
-        'Dieses Gerät kann die App gerade nicht entsperren. Ihr könnt euch mit eurem App-Passwort anmelden, dafür braucht ihr Internet.',
-        'This phone cannot unlock the app right now. You can sign in with your app password; this needs internet.',
-        'Este dispositivo no puede desbloquear la app en este momento. Pueden iniciar sesión con la contraseña de la app; para eso necesitan internet.',
-      );
-    case 'lockedOut':
-      return t(
-        'Zu viele Versuche. Entsperrt kurz euer Gerät und versucht es dann noch einmal, oder meldet euch mit eurem App-Passwort an.',
-        'Too many attempts. Unlock your phone, then try again, or sign in with your app password.',
-        'Demasiados intentos. Desbloqueen su teléfono un momento y vuelvan a intentarlo, o inicien sesión con la contraseña de la app.',
-      );
-    case 'failed':
-      return t(
-        'Das Entsperren hat nicht geklappt. Versucht es noch einmal oder meldet euch mit eurem App-Passwort an.',
-        'Unlocking did not work. Try again or sign in with your app password.',
-        'No se pudo desbloquear. Vuelvan a intentarlo o inicien sesión con la contraseña de la app.',
-      );
-  }
-}
-
-/** The problem a platform failure code stands for; null when the guest may simply try again. */
-export function lockProblemOf(code: string): LockProblem | null {
-  switch (code) {
-    case 'UserCancelled':
-    case 'UserFallback':
-    case 'auth_in_progress':
-      return null;
-    case 'LockedOut':
-    case 'PermanentlyLockedOut':
-      return 'lockedOut';
-    case 'NotAvailable':
-    case 'PasscodeNotSet':
-      return 'unavailable';
-    default:
-      return 'failed';
-  }
-}
-
-/** The phone's local authentication, as the lock uses it. */
-export class LocalAuthUnlocker {
-  constructor(private readonly auth: BiometricAuth = biometricAuth()) {}
-
-  isSupported(): Promise<boolean> {
-    return this.auth.isSupported();
-  }
-
-  authenticate(reason: string): Promise<boolean> {
-    return this.auth.authenticate({
-      reason,
-      allowDeviceCredential: true,
-      sticky: true,
-      platformErrorDialogs: true,
-      sensitiveTransaction: true,
-    });
-  }
-
-  async biometric(): Promise<DeviceBiometric> {
-    const enrolled = await this.auth.enrolledBiometrics();
-    if (enrolled.includes('face')) return 'face';
-    if (enrolled.includes('fingerprint')) return 'fingerprint';
-    return enrolled.length === 0 ? 'none' : 'other';
-  }
-}
-
-/** The state of the lock page: one unlock attempt at a time, its problem, the biometric kind. */
-export class _LockModel extends Notifier {
-  private _busy = false;
-  private _problem: LockProblem | null = null;
-  private _biometric: DeviceBiometric | null = null;
-  private biometricLoading = false;
-
-  constructor(readonly unlocker: LocalAuthUnlocker) {
-    super();
-  }
-
-  get busy(): boolean {
-    return this._busy;
-  }
-  get problem(): LockProblem | null {
-    return this._problem;
-  }
-  get biometric(): DeviceBiometric | null {
-    return this._biometric;
-  }
-
-  async unlock(app: AppController): Promise<void> {
-    if (this._busy) return;
-    this._busy = true;
-    this._problem = null;
-    this.notify();
-    try {
-      if (!(await this.unlocker.isSupported())) {
-        this._problem = 'unavailable';
-      } else {
-        const reason = app.t(
-          'Gespeicherte Reiseinformationen öffnen',
-          'Open saved trip information',
-          'Abrir la información guardada del viaje',
-        );
-        if ((await this.unlocker.authenticate(reason)) && !this.disposed) app.unlock();
-      }
-    } catch (error) {
-      this._problem = error instanceof BiometricAuthError ? lockProblemOf(error.code) : 'failed';
-    } finally {
-      this._busy = false;
-      this.notify();
-    }
-  }
-
-  async loadBiometric(): Promise<void> {
-    if (this._biometric !== null || this.biometricLoading) return;
-    this.biometricLoading = true;
-    try {
-      this._biometric = await this.unlocker.biometric();
-      this.notify();
-    } catch {
-      // The generic wording stays.
-    } finally {
-      this.biometricLoading = false;
-    }
-  }
-
-  reset(): void {
-    this._problem = null;
-  }
 }
 
 function inFront(state: AppLifecycleState | null): boolean {
@@ -226,7 +71,7 @@ function LockNavigatorProbe({ onChange }: { onChange: (onPassword: boolean, back
   return null;
 }
 
-function LockPage({ model, onPassword }: { model: _LockModel; onPassword: () => void }) {
+function LockPage({ model, onPassword }: { model: LockModel; onPassword: () => void }) {
   const app = useAppScope();
   useNotifier(model);
   const largeText = useLargeText();
@@ -317,8 +162,9 @@ export interface DeviceLockGateProps {
 export function DeviceLockGate({ children, lifecycle: givenLifecycle, unlocker }: DeviceLockGateProps) {
   const app = useAppScope();
   const lifecycle = givenLifecycle ?? appLifecycle();
-  const modelRef = useRef<_LockModel | null>(null);
-  const model = () => (modelRef.current ??= new _LockModel(unlocker ?? new LocalAuthUnlocker()));
+  const modelRef = useRef<LockModel | null>(null);
+  modelRef.current ??= new LockModel(unlocker ?? new LocalAuthUnlocker());
+  const model = modelRef.current;
   const [lockKey, setLockKey] = useState(0);
   const mirror = useRef(false);
   const prompted = useRef(false);
@@ -349,32 +195,31 @@ export function DeviceLockGate({ children, lifecycle: givenLifecycle, unlocker }
       await within(controller.keepUnlockedSettled, keepUnlockedWaitMs);
       if (!mounted.current || !controller.locked || appRef.current !== controller || !inFront(lifecycle.state)) return;
       controller.releaseKeptLock();
-      if (controller.locked) await model().unlock(controller);
+      if (controller.locked) await model.unlock(controller);
     })().catch(() => undefined);
-  }, [lifecycle]);
+  }, [lifecycle, model]);
 
   // Following the controller: every change notification, and a new controller.
   useEffect(() => {
     const changed = () => {
       if (app.deviceProtection && !biometricRequested.current) {
         biometricRequested.current = true;
-        void model().loadBiometric();
+        void model.loadBiometric();
       }
       if (app.locked === mirror.current) return;
       mirror.current = app.locked;
       prompted.current = false;
-      model().reset();
+      model.reset();
       if (app.locked) {
         setLockKey((key) => key + 1);
-        void model().loadBiometric();
+        void model.loadBiometric();
         promptWhenActive();
       }
     };
     mirror.current = false;
     changed();
     return app.subscribe(changed);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [app, promptWhenActive]);
+  }, [app, model, promptWhenActive]);
 
   // The app lifecycle: each return to the front prompts once; leaving re-arms the prompt.
   useEffect(
@@ -457,7 +302,7 @@ export function DeviceLockGate({ children, lifecycle: givenLifecycle, unlocker }
                   <Routes>
                     <Route
                       path="/"
-                      element={<LockPage model={model()} onPassword={() => openPasswordRef.current?.()} />}
+                      element={<LockPage model={model} onPassword={() => openPasswordRef.current?.()} />}
                     />
                     <Route path="/password" element={<LockPasswordPage />} />
                   </Routes>

@@ -5,7 +5,7 @@
  *
  * A Namibian wall time is a `Date` whose UTC fields are the Namibian calendar fields.
  */
-import { asText, isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
+import { asText, isJsonMap, jsonList, type JsonMap } from '../json/json_readers';
 
 const namibiaOffsetMs = 7_200_000;
 

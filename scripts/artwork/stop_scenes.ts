@@ -206,7 +206,6 @@ export function swakopmund(s: Scene): void {
   const { w, h, g } = s;
   foggyCoast(s, h * 0.52, h * 0.78);
   sun(s, w * 0.7, h * 0.28, h * 0.05, alpha(tone.cream, 0.8), '#ffffff', 3);
-  const sea = h * 0.52;
   // Surf lines.
   for (let i = 0; i < 3; i++) {
     g.fillStyle = alpha(tone.cream, 0.7 - i * 0.15);

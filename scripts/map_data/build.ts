@@ -27,7 +27,7 @@ for (const file of mapDataFiles) {
   total += bytes;
   let status = 'written';
   if (verify) {
-    let current = '';
+    let current: string;
     try {
       current = readAsset(file.asset);
     } catch {

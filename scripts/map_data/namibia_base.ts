@@ -10,7 +10,7 @@ import { formatJson, type MapDataFile } from './json_out.ts';
 import { namibianTowns } from './namibia_towns.ts';
 import { fail, isFiniteNumber, isNumber, isObject, type Json, listOf, parseObject } from './read_rules.ts';
 import { coordinateSystem } from './trip_world_outline.ts';
-import { alpha3Of, type Box, inBox, roundedPolygons, sharedBorders, simplifiedCountries } from './world_atlas.ts';
+import { alpha3Of, type Box, roundedPolygons, sharedBorders, simplifiedCountries } from './world_atlas.ts';
 
 export const namibiaBaseAsset = 'assets/maps/namibia_base.v1.json';
 
@@ -47,8 +47,7 @@ const regionLabels = [
 /** A line or ring as one flat array: longitude, latitude, longitude, latitude … */
 function flat(points: readonly (LonLat | Position)[]): number[] {
   const out: number[] = [];
-  for (const p of withoutRepeats(points.map((q): LonLat => [roundTo(q[0]!, 3), roundTo(q[1]!, 3)])))
-    out.push(p[0], p[1]);
+  for (const p of withoutRepeats(points.map((q): LonLat => [roundTo(q[0], 3), roundTo(q[1], 3)]))) out.push(p[0], p[1]);
   return out;
 }
 

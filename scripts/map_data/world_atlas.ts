@@ -49,11 +49,11 @@ export interface Box {
 }
 
 export function inBox(point: LonLat | Position, box: Box): boolean {
-  return point[0]! >= box.west && point[0]! <= box.east && point[1]! >= box.south && point[1]! <= box.north;
+  return point[0] >= box.west && point[0] <= box.east && point[1] >= box.south && point[1] <= box.north;
 }
 
 export interface SimplifyOptions {
-  /** Rings smaller than this (square degrees) are dropped, unless they are a country's largest. */
+  /** Rings smaller than this (square degrees) are dropped; a country left without rings has no geometry. */
   readonly minRingArea: number;
   /** Points of less weight (square degrees of the triangle they span) are dropped. */
   readonly minWeight: number;
@@ -77,14 +77,15 @@ export function simplifiedCountries(scale: Scale, options: SimplifyOptions): Cou
     }
     return Math.abs(area / 2);
   };
+  // The collection itself stays (most countries keep rings); a country without rings gets a null geometry.
   topology = filter(topology, filterWeight(topology, options.minRingArea, ringArea)) as CountryTopology;
-  const weighted = presimplify(topology) as CountryTopology;
+  const weighted = presimplify(topology);
   for (const arc of weighted.arcs) {
     for (const point of arc) {
       if (point.length > 2 && inBox(point, options.detailBox)) point[2] = point[2]! * options.detailFactor;
     }
   }
-  const simplified = simplify(weighted, options.minWeight) as CountryTopology;
+  const simplified = simplify(weighted, options.minWeight);
   const collection = feature(simplified, simplified.objects.countries);
   return { topology: simplified, features: collection.features as CountryShapes['features'] };
 }

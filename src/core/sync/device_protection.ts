@@ -1,0 +1,131 @@
+import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle';
+import { AppClock } from '../time/app_clock';
+import { parseTime, type ControllerParts } from './controller_state';
+
+/** Background grace of the device lock. */
+const lockGraceMs = 300_000;
+
+/**
+ * The device lock's state: it engages when the app comes back after more than five minutes in
+ * the background (or starts cold after that), unless something keeps it unlocked, such as a
+ * guided drive. The moment the app left is stored so that a restart knows it too.
+ */
+export class DeviceProtection {
+  private leftAt: Date | null = null;
+  private leftAtStored = false;
+  private settled: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly parts: ControllerParts,
+    private readonly keepUnlocked: readonly (() => boolean)[],
+    private readonly lifecycle: AppLifecycle | null,
+  ) {}
+
+  /** Settles once every restore handed to `loadKeepUnlocked` has settled. */
+  get keepUnlockedSettled(): Promise<void> {
+    return this.settled;
+  }
+
+  async setDeviceProtection(on: boolean): Promise<void> {
+    const state = this.parts.state;
+    await this.parts.store.write('settings', 'deviceProtection', on);
+    state.deviceProtection = on;
+    if (!on) state.locked = false;
+    this.parts.notify();
+  }
+
+  unlock(): void {
+    this.parts.state.locked = false;
+    this.parts.notify();
+  }
+
+  releaseKeptLock(): void {
+    const state = this.parts.state;
+    if (state.disposed || !state.locked) return;
+    if (this.keepUnlocked.some((keep) => keep())) {
+      state.locked = false;
+      this.parts.notify();
+    }
+  }
+
+  /** Holds the lock's first prompt until `future` (a drive's restore) has settled. */
+  loadKeepUnlocked(future: Promise<unknown>): void {
+    const previous = this.settled;
+    const next = future.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.settled = Promise.all([previous, next.then(() => this.releaseKeptLock())]).then(() => undefined);
+  }
+
+  private withinGrace(time: Date): boolean {
+    const elapsed = AppClock.now().getTime() - time.getTime();
+    return elapsed >= 0 && elapsed < lockGraceMs;
+  }
+
+  /** At start-up: whether the app left less than the grace ago, so that the lock stays off. */
+  async restartWithinGrace(): Promise<boolean> {
+    let record: unknown;
+    try {
+      record = await this.parts.store.read('settings', 'leftAppAt');
+    } catch {
+      return false;
+    }
+    if (record === null || record === undefined) return false;
+    const time = parseTime(record);
+    const within = time !== null && this.withinGrace(time);
+    const state = this.lifecycle?.state ?? null;
+    if (state === null || state === 'resumed') {
+      this.recordLeftAt(null);
+    } else {
+      this.leftAtStored = true;
+      if (within) this.leftAt = time;
+    }
+    return within;
+  }
+
+  private recordLeftAt(time: Date | null): void {
+    const state = this.parts.state;
+    this.leftAtStored = time !== null;
+    const epoch = state.sessionEpoch;
+    void state
+      .onWriteChain(async () => {
+        if (epoch !== state.sessionEpoch || state.loggingOut || state.disposed) return;
+        if (time) await this.parts.store.write('settings', 'leftAppAt', time.toISOString());
+        else await this.parts.store.remove('settings', 'leftAppAt');
+      })
+      .catch(() => undefined);
+  }
+
+  /** Notes when the app leaves the front, and locks when it returns after the grace. */
+  followLifecycle(lifecycleState: AppLifecycleState): void {
+    const state = this.parts.state;
+    if (lifecycleState === 'hidden' || lifecycleState === 'paused') {
+      if (this.leftAt === null) {
+        this.leftAt = AppClock.now();
+        if (state.deviceProtection && state.snapshot !== null) this.recordLeftAt(this.leftAt);
+      }
+    } else if (lifecycleState === 'resumed') {
+      const left = this.leftAt;
+      this.leftAt = null;
+      if (this.leftAtStored) this.recordLeftAt(null);
+      if (
+        left !== null &&
+        !state.locked &&
+        state.deviceProtection &&
+        state.snapshot !== null &&
+        !this.withinGrace(left) &&
+        !this.keepUnlocked.some((keep) => keep())
+      ) {
+        state.locked = true;
+        this.parts.notify();
+      }
+    }
+  }
+
+  /** Forgets when the app left (logout). */
+  reset(): void {
+    this.leftAt = null;
+    this.leftAtStored = false;
+  }
+}

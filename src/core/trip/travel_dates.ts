@@ -11,30 +11,32 @@ const namibiaOffsetMs = 7_200_000;
 
 // ISO 8601 calendar date, optionally a time after "T" or a space, optionally Z or an offset.
 const tripDatePattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:([T ])(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-function textOf(value: unknown): string {
-  return asText(value) ?? '';
-}
-
+/** Whether the fields name a real moment: a day of the month that exists, a time of day within 00:00–23:59:59. */
 function fieldsValid(year: number, month: number, day: number, hour: number, minute: number, second: number): boolean {
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return false;
-  const probe = new Date(Date.UTC(2000, month - 1, day));
-  probe.setUTCFullYear(year);
-  return probe.getUTCDate() === day;
+  return day <= daysInMonth(year, month);
+}
+
+function daysInMonth(year: number, month: number): number {
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month, 0);
+  return probe.getUTCDate();
 }
 
 /**
- * A trip date as Namibian wall time: a Date passes unchanged; a text with "T" is an instant
- * (without an offset, in the phone's own zone) moved to Namibian time; any other date text keeps
- * the calendar date and time as written. Undefined when the value does not parse.
+ * A trip date as Namibian wall time. A Date is taken as a wall time already (as
+ * `AppClock.namibiaNow` gives it) and passes unchanged. A text with a zone ("Z" or an offset) is an
+ * instant and is moved to Namibian time; any other date text (a calendar date, or a date and a time
+ * without a zone) is read as written, in Namibian time, whatever the phone's own zone. Undefined
+ * when the value does not parse or names no real day or time.
  */
 export function windhoekDate(value: unknown): Date | undefined {
   if (value instanceof Date) return Number.isFinite(value.getTime()) ? value : undefined;
-  const text = textOf(value).trim();
-  const match = tripDatePattern.exec(text);
+  const match = tripDatePattern.exec((asText(value) ?? '').trim());
   if (!match) return undefined;
-  const [, y, mo, d, separator, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);
@@ -46,22 +48,14 @@ export function windhoekDate(value: unknown): Date | undefined {
   const wall = new Date(0);
   wall.setUTCFullYear(year, month - 1, day);
   wall.setUTCHours(hour, minute, second, ms);
-  if (separator !== 'T') return wall;
-  let instant: number;
-  if (zone === undefined) {
-    const local = new Date(0);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, ms);
-    instant = local.getTime();
-  } else if (zone === 'Z') {
-    instant = wall.getTime();
-  } else {
+  if (zone === undefined) return wall;
+  let offsetMs = 0;
+  if (zone !== 'Z' && zone !== 'z') {
     const digits = zone.replace(':', '');
     const sign = digits.startsWith('-') ? -1 : 1;
-    const offsetMs = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0')) * 60_000;
-    instant = wall.getTime() - offsetMs;
+    offsetMs = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0')) * 60_000;
   }
-  return new Date(instant + namibiaOffsetMs);
+  return new Date(wall.getTime() - offsetMs + namibiaOffsetMs);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -79,39 +73,46 @@ export function travelDateKey(value: unknown): string {
 
 const scheduleDayPattern = /(^|\D)(\d{1,2})\.(\d{1,2})(\D|$)/;
 
-/** The day key of the first "day.month" in a programme entry's label, in `year`; empty when none. */
+/**
+ * The day key of the first "day.month" in a programme entry's label ("Sa 3.10. Trauung"), in
+ * `year`. Only a real day of a real month is a date: "Empfang 18.30" or "31.4." give the empty text.
+ */
 export function scheduleDateKey(entry: JsonMap, year: number): string {
-  const match = scheduleDayPattern.exec(textOf(entry.label));
-  if (!match) return '';
-  const date = new Date(0);
-  date.setUTCFullYear(year, Number(match[3]) - 1, Number(match[2]));
-  return dayKeyOf(date);
+  const match = scheduleDayPattern.exec(asText(entry.label) ?? '');
+  if (!match || !Number.isInteger(year)) return '';
+  const day = Number(match[2]);
+  const month = Number(match[3]);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return '';
+  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
 }
 
-function latitude(value: unknown): number | undefined {
+/** A latitude of the trip data: a finite number of at most 90 degrees either way; else absent. */
+export function tripLatitude(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 90 ? value : undefined;
 }
 
-function longitude(value: unknown): number | undefined {
+/** A longitude of the trip data: a finite number of at most 180 degrees either way; else absent. */
+export function tripLongitude(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= 180 ? value : undefined;
 }
 
-function lowerLabel(value: unknown): string {
-  return textOf(value).trim().toLowerCase();
+/** A name of the trip data as it is compared: its text, trimmed and lower-cased (absent: empty). */
+export function placeName(value: unknown): string {
+  return (asText(value) ?? '').trim().toLowerCase();
 }
 
 function completeEnd(segment: JsonMap, end: 'from' | 'to', places: readonly JsonMap[]): void {
-  const label = lowerLabel(segment[`${end}Label`]);
+  const label = placeName(segment[`${end}Label`]);
   if (label === '') return;
-  const place = places.find((p) => lowerLabel(p.id) === label || lowerLabel(p.title) === label);
+  const place = places.find((p) => placeName(p.id) === label || placeName(p.title) === label);
   if (!place) return;
   const displayKey = `${end}DisplayLabel`;
   if (segment[displayKey] === undefined || segment[displayKey] === null) segment[displayKey] = place.title;
   const latKey = `${end}Lat`;
   const lngKey = `${end}Lng`;
-  if (latitude(segment[latKey]) !== undefined && longitude(segment[lngKey]) !== undefined) return;
-  const lat = latitude(place.latitude);
-  const lng = longitude(place.longitude);
+  if (tripLatitude(segment[latKey]) !== undefined && tripLongitude(segment[lngKey]) !== undefined) return;
+  const lat = tripLatitude(place.latitude);
+  const lng = tripLongitude(place.longitude);
   if (lat !== undefined && lng !== undefined) {
     segment[latKey] = lat;
     segment[lngKey] = lng;

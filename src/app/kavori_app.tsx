@@ -106,10 +106,15 @@ const ChangePasswordScreen = lazy(() =>
   import('../features/auth/change_password_screen').then((module) => ({ default: module.ChangePasswordScreen })),
 );
 
-const devPages = import.meta.glob<{ default: ComponentType }>(['./kit/dev_kit_page.tsx', './kit/dev_kit2_page.tsx']);
+const devPages = import.meta.glob<{ default: ComponentType }>([
+  './kit/dev_kit_page.tsx',
+  './kit/dev_kit2_page.tsx',
+  '../features/travel/dev_travel_page.tsx',
+]);
 const devRoutes: ReadonlyArray<readonly [string, string]> = [
   ['/dev/kit', './kit/dev_kit_page.tsx'],
   ['/dev/kit2', './kit/dev_kit2_page.tsx'],
+  ['/dev/travel', '../features/travel/dev_travel_page.tsx'],
 ];
 const availableDevRoutes = isDevelopmentBuild
   ? devRoutes.flatMap(([path, file]) => {

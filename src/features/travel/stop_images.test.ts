@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
+import { guestSections, sampleGuests } from '../../../demo/sample_trip';
+import { orderedTravelSegments } from './travel_dates';
+import { endName } from './travel_itinerary';
 import { BundledStopImages, setStopImagesForTesting, StopImages, stopSlug } from './stop_images';
 
 afterEach(() => setStopImagesForTesting(null));
@@ -125,5 +129,33 @@ describe('StopImages', () => {
   it('has no lodge photos when only stop pictures ship', async () => {
     await StopImages.preload(async () => stops('windhoek.jpg'));
     expect(StopImages.hasLodgePhotos).toBe(false);
+  });
+});
+
+describe('the pictures that ship', () => {
+  const manifest = JSON.parse(readFileSync('public/assets/asset_manifest.json', 'utf8')) as unknown[];
+  const images = new BundledStopImages(manifest);
+
+  it.each([
+    'windhoek',
+    'sossusvlei',
+    'swakopmund',
+    'erongo',
+    'etosha',
+    'waterberg',
+    'caprivi',
+    'damaraland',
+    'twyfelfontein',
+    'fishriver',
+  ])('include the stop picture %s', (slug) => {
+    expect(manifest).toContain(`assets/images/stops/${slug}.jpg`);
+  });
+
+  it('give every destination of the demo trip a picture', () => {
+    const snapshot = guestSections(sampleGuests[0]!);
+    const unpictured = orderedTravelSegments(snapshot.travel, snapshot.places)
+      .map((segment) => endName(segment, 'to'))
+      .filter((name) => images.resolve(name) === undefined);
+    expect(unpictured).toEqual([]);
   });
 });

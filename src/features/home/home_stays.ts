@@ -3,7 +3,7 @@
  * make one stay of several days.
  */
 import { asText, type JsonMap } from '../../core/json/json_readers';
-import { windhoekDate } from '../travel/travel_dates';
+import { windhoekDate } from '../../core/trip/travel_dates';
 
 /** One stay. Its dates are Namibian wall times (see `windhoekDate`). */
 export interface HomeStay {

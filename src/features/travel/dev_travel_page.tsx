@@ -15,7 +15,7 @@ import { activitySignupStatus } from './activity_signup';
 import { TravelLink, TravelText, WordSafeText } from './day_card_blocks';
 import { StopHero } from './stop_hero';
 import { StopImages } from './stop_images';
-import { orderedTravelSegments, travelDateKey } from './travel_dates';
+import { orderedTravelSegments, travelDateKey } from '../../core/trip/travel_dates';
 import { timelineEntries, travelOpening } from './travel_timeline';
 import '../../app/kit/dev_kit_page.css';
 import './dev_travel_page.css';

@@ -6,7 +6,7 @@ import { showError } from '../../app/kit/dialogs';
 import type { KitContext } from '../../app/kit/kit_context';
 import { asText, type JsonMap } from '../../core/json/json_readers';
 import { openableUrl, UrlOpener } from '../../platform/url_opener';
-import { lodgeCallPhone } from '../contacts/lodge_contacts';
+import { lodgeCallPhone } from '../contacts';
 
 /**
  * Hands `address` to another app; true only when the platform says one took it. An address of a

@@ -13,7 +13,7 @@ describe('StopHero', () => {
   it('shows the shipped picture even when a fallback is given', () => {
     setStopImagesForTesting(new BundledStopImages(['assets/images/stops/etosha.jpg']));
     render(<StopHero name="Okaukuejo Rest Camp" height={180} fallbackAsset="assets/images/etosha.jpg" />);
-    const image = screen.getByTestId('stop-hero-image') as HTMLImageElement;
+    const image = screen.getByTestId<HTMLImageElement>('stop-hero-image');
     expect([image.getAttribute('src'), image.style.height, image.style.width, image.style.objectFit]).toEqual([
       '/assets/images/stops/etosha.jpg',
       '180px',

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { guestSections, sampleGuests } from '../../../demo/sample_trip';
-import { orderedTravelSegments } from './travel_dates';
+import { orderedTravelSegments } from '../../core/trip/travel_dates';
 import { endName } from './travel_itinerary';
 import { BundledStopImages, setStopImagesForTesting, StopImages, stopSlug } from './stop_images';
 

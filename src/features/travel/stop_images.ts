@@ -121,7 +121,7 @@ export async function readAssetManifest(): Promise<unknown[]> {
   if (!response.ok) throw new Error(`The asset manifest answered ${response.status}`);
   const list: unknown = await response.json();
   if (!Array.isArray(list)) throw new TypeError('The asset manifest is no list');
-  return list;
+  return list as unknown[];
 }
 
 /** The stop pictures and lodge photo sets of the app's asset list. */

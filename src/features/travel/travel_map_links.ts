@@ -5,10 +5,9 @@
  */
 import type { JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
-import type { HomeStay } from '../home/home_stays';
-import { TravelDrive } from '../navigation/navigation_models';
-import { NavigationPreview } from '../navigation/navigation_preview';
-import { placeName, travelDateKey, windhoekDate } from './travel_dates';
+import type { HomeStay } from '../home';
+import { NavigationPreview, TravelDrive } from '../navigation';
+import { placeName, travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
 import { TripMapStop } from './trip_overview_map';
 
 /** Closer than this in both latitude and longitude (degrees) counts as the same place. */

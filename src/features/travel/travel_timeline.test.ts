@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { guestSections, sampleGuests } from '../../../demo/sample_trip';
 import { isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { pickText, type AppLanguage } from '../../core/language/language';
-import { orderedTravelSegments, travelDateKey } from './travel_dates';
+import { orderedTravelSegments, travelDateKey } from '../../core/trip/travel_dates';
 import { timelineEntries, travelOpening, type TimelineEntry, type TimelineSource } from './travel_timeline';
 
 function source(snapshot: JsonMap, language: AppLanguage = 'en'): TimelineSource {
@@ -29,7 +29,7 @@ const opening = (entries: readonly TimelineEntry[], today: string) =>
 
 describe('the timeline of the demo trip', () => {
   const guest = sampleGuests.find((g) => g.id === 'g-102')!;
-  const entries = entriesOf(guestSections(guest) as JsonMap);
+  const entries = entriesOf(guestSections(guest));
 
   it('starts with getting there, then one card per day, and the leftover activity day last', () => {
     expect(entries.map((e) => [e.key, e.eyebrow])).toEqual([
@@ -93,7 +93,7 @@ describe('the timeline of the demo trip', () => {
   });
 
   it('writes its own texts in German', () => {
-    const german = entriesOf(guestSections(sampleGuests.find((g) => g.id === 'g-101')!) as JsonMap, 'de');
+    const german = entriesOf(guestSections(sampleGuests.find((g) => g.id === 'g-101')!), 'de');
     expect([german[0]?.eyebrow, german[1]?.eyebrow, german[german.length - 1]?.title]).toEqual([
       'Anreise',
       'Tag 1',

@@ -3,10 +3,10 @@
  * wedding programme and the guest's activity sign-ups, in date order; and the day at which the
  * tab opens, with the days before it folded away. Rebuilt from the snapshot on every build.
  */
-import { asText, isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
+import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { hasActivitySignup } from './activity_signup';
-import { scheduleDateKey, travelDateKey, windhoekDate } from './travel_dates';
+import { scheduleDateKey, travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
 import { endName, travelSegmentGuide, travelSegmentTitle } from './travel_itinerary';
 
 /** What the timeline reads of the app controller. */

@@ -1,0 +1,2 @@
+/** What other features use of the home tab. */
+export { homeStays, type HomeStay } from './home_stays';

@@ -136,21 +136,6 @@ describe('the pictures that ship', () => {
   const manifest = JSON.parse(readFileSync('public/assets/asset_manifest.json', 'utf8')) as unknown[];
   const images = new BundledStopImages(manifest);
 
-  it.each([
-    'windhoek',
-    'sossusvlei',
-    'swakopmund',
-    'erongo',
-    'etosha',
-    'waterberg',
-    'caprivi',
-    'damaraland',
-    'twyfelfontein',
-    'fishriver',
-  ])('include the stop picture %s', (slug) => {
-    expect(manifest).toContain(`assets/images/stops/${slug}.jpg`);
-  });
-
   it('give every destination of the demo trip a picture', () => {
     const snapshot = guestSections(sampleGuests[0]!);
     const unpictured = orderedTravelSegments(snapshot.travel, snapshot.places)

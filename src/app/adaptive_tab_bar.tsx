@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { useMemo, type CSSProperties } from 'react';
 import { Haptics } from '../platform/haptics';
 import { useTextScale } from './kit/large_text';
+import { useNoticeFloor } from './kit/notice_host';
 import { fontFamily } from './kit/theme';
 import './adaptive_tab_bar.css';
 
@@ -194,6 +195,8 @@ export function AdaptiveTabBar({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [labels, systemScale, width, maxHeight, bottomInset, measurer],
   );
+  // Notices show above the tab bar, never over it.
+  const noticeFloor = useNoticeFloor<HTMLElement>();
   const height = tabBarHeight(fitted.labelHeight, maxHeight, bottomInset);
   const labelScale = clampedScale(systemScale, fitted.scale);
   const style = {
@@ -207,7 +210,14 @@ export function AdaptiveTabBar({
   };
 
   return (
-    <nav className="kv-tab-bar" style={style} data-testid="tab-bar" data-scale={fitted.scale.toFixed(3)} role="tablist">
+    <nav
+      ref={noticeFloor}
+      className="kv-tab-bar"
+      style={style}
+      data-testid="tab-bar"
+      data-scale={fitted.scale.toFixed(3)}
+      role="tablist"
+    >
       {tabs.map((tab, index) => {
         const selected = index === currentIndex;
         return (

@@ -20,13 +20,14 @@ import { AppScope } from '../core/sync/app_scope';
 import { AppClock } from '../core/time/app_clock';
 import { chatGroupsKey, chatGroupsNamespace } from '../features/chat/chat_storage';
 import { showAdaptiveContent, type AdaptiveContentSheet } from './kit/adaptive_sheet';
-import { cssColor, lerpColor, withOpacity, type Argb } from './kit/colors';
+import { cssColor, withOpacity, type Argb } from './kit/colors';
 import type { KitContext } from './kit/kit_context';
 import type { Glyph } from './kit/native_icon';
 import { OfflineImage } from './kit/offline_image';
 import { pushNative } from './kit/push_native';
 import { routeLocation } from './navigator_binding';
-import { AppTypography } from './kit/theme';
+import { useNoticeFloor } from './kit/notice_host';
+import { AppTypography, tokenColor } from './kit/theme';
 import { TreeLogo } from './kit/tree_logo';
 import { seenIdsOf, seenRecord } from './kit/seen_record';
 import './whats_new.css';
@@ -426,6 +427,14 @@ function chatNews(t: TextChooser): News {
 /** The muted tones of the item badges, taken in turn. */
 const badgeTones: readonly Argb[] = [0xff6e7f57, 0xffb0704f, 0xff5b6194, 0xffa88a3e, 0xff8a5a7a, 0xff4f8481];
 
+/**
+ * The icon of a badge: its tone taken 35 % towards the text colour of the scheme in use, so it is
+ * darker than its disc on the light scheme and lighter than it on the dark one.
+ */
+function badgeIconColor(tone: Argb): string {
+  return `color-mix(in srgb, ${cssColor(tone)} 65%, ${tokenColor('ink')})`;
+}
+
 function Badge({ icon, position, size }: { icon: Glyph; position: number; size: number }) {
   const tone = badgeTones[position % badgeTones.length]!;
   const iconSize = Math.round(size * 0.52);
@@ -441,7 +450,7 @@ function Badge({ icon, position, size }: { icon: Glyph; position: number; size: 
           fontSize: `${iconSize}px`,
           width: `${iconSize}px`,
           height: `${iconSize}px`,
-          color: cssColor(lerpColor(tone, 0xff000000, 0.35)),
+          color: badgeIconColor(tone),
         }}
       />
     </span>
@@ -467,6 +476,7 @@ function NewsHero({ caption, coverUrl }: { caption: string; coverUrl: string | n
 }
 
 function NewsSheet({ news, sheet, t }: { news: News; sheet: AdaptiveContentSheet<boolean>; t: TextChooser }) {
+  const actionsFloor = useNoticeFloor<HTMLDivElement>();
   return (
     <div className="kv-whats-new" data-testid={`whats-new-${news.kind}`}>
       {news.hero ? <NewsHero caption={news.hero.caption} coverUrl={news.hero.coverUrl} /> : null}
@@ -479,25 +489,27 @@ function NewsSheet({ news, sheet, t }: { news: News; sheet: AdaptiveContentSheet
           </p>
         </div>
       ))}
-      <IonButton
-        expand="block"
-        className="kv-whats-new__open"
-        data-testid="whats-new-open"
-        onClick={() => sheet.close(true)}
-      >
-        {news.actionLabel}
-      </IonButton>
-      {news.offersLater ? (
+      <div className="kv-whats-new__actions" ref={actionsFloor}>
         <IonButton
           expand="block"
-          fill="clear"
-          className="kv-whats-new__later"
-          data-testid="whats-new-later"
-          onClick={() => sheet.close(false)}
+          className="kv-whats-new__open"
+          data-testid="whats-new-open"
+          onClick={() => sheet.close(true)}
         >
-          {t('Später', 'Later', 'Más tarde')}
+          {news.actionLabel}
         </IonButton>
-      ) : null}
+        {news.offersLater ? (
+          <IonButton
+            expand="block"
+            fill="clear"
+            className="kv-whats-new__later"
+            data-testid="whats-new-later"
+            onClick={() => sheet.close(false)}
+          >
+            {t('Später', 'Later', 'Más tarde')}
+          </IonButton>
+        ) : null}
+      </div>
       <p className={`${AppTypography.className('bodySmall')} kv-whats-new__footnote`}>{news.footnote}</p>
     </div>
   );

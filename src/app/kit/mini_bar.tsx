@@ -11,6 +11,7 @@ import {
 import { useInRouterContext, useResolvedPath } from 'react-router-dom';
 import { useNotifier } from '../../core/observable/notifier';
 import { useKitContext } from './kit_context';
+import { useNoticeFloor } from './notice_host';
 import { useReducedMotion } from './reduced_motion';
 import {
   miniBarPageRoute,
@@ -176,6 +177,8 @@ export function MiniBarTabBarSlot({ children }: { children?: ReactNode }) {
     whileBuildingFrame(() => observer._attachSlot(slot));
     return () => whileBuildingFrame(() => observer._detachSlot(slot));
   }, [observer]);
+  // Notices show above the mini bar as they do above the tab bar (0 high without a drive).
+  const barFloor = useNoticeFloor<HTMLDivElement>();
   const inset = scope?.inset ?? 0;
   const lift = `var(--kv-mini-bar-lift, 0px)`;
   const tabBarStyle = {
@@ -183,7 +186,7 @@ export function MiniBarTabBarSlot({ children }: { children?: ReactNode }) {
   } as CSSProperties;
   return (
     <div className="kv-mini-bar-slot" data-testid="mini-bar-slot">
-      <div className="kv-mini-bar-slot__bar" style={{ height: `${inset}px` }}>
+      <div className="kv-mini-bar-slot__bar" ref={barFloor} style={{ height: `${inset}px` }}>
         {inset > 0 ? (
           <div className={`kv-mini-bar-slot__fade${reducedMotion ? '' : ' kv-mini-bar-slot__fade--animate'}`}>
             {scope?.bar ?? null}

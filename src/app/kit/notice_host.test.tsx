@@ -2,7 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
-import { actionFitsBeside, NoticeHost, showNotice, useNoticeMessenger, type NoticeMessenger } from './notice_host';
+import {
+  actionFitsBeside,
+  NoticeHost,
+  noticeLift,
+  showNotice,
+  useNoticeFloor,
+  useNoticeMessenger,
+  type NoticeMessenger,
+} from './notice_host';
 
 let haptics: RecordingHaptics;
 beforeEach(() => {
@@ -13,6 +21,7 @@ afterEach(() => {
   cleanup();
   installHaptics(null);
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 /** Renders a host whose labels measure `labelWidth` on a 390-wide screen; returns its messenger. */
@@ -119,5 +128,57 @@ describe('placement of the action', () => {
     const notices = screen.getAllByTestId('notice');
     expect(notices).toHaveLength(1);
     expect(notices[0]?.textContent).toBe('Zweite');
+  });
+});
+
+describe('where a notice sits', () => {
+  // A 915-high screen and a 60-high notice; areas by their top and bottom edge.
+  const tabBar = { top: 835, bottom: 915 };
+  it.each([
+    ['nothing in its way', [], 0],
+    ['a tab bar: just above it, with the gap', [tabBar], 88],
+    ['a sheet button above the tab bar', [tabBar, { top: 790, bottom: 838 }], 133],
+    ['links it would cover, at the foot of a page', [{ top: 880, bottom: 905 }], 43],
+    ['links well above it, which it leaves alone', [{ top: 700, bottom: 740 }], 0],
+    ['an area first met once the notice has risen', [tabBar, { top: 780, bottom: 830 }], 143],
+    ['an area taller than the screen allows: never above the top', [{ top: 10, bottom: 915 }], 855],
+  ])('%s', (_, floors, lift) => {
+    expect(noticeLift(915, 60, floors)).toBe(lift);
+  });
+
+  it('lifts the bar above a marked area while the area is on screen', () => {
+    function Floor({ shown }: { shown: boolean }) {
+      const floor = useNoticeFloor<HTMLDivElement>();
+      return shown ? <div ref={floor} data-testid="floor" /> : null;
+    }
+    let messenger: NoticeMessenger | null = null;
+    function Capture() {
+      messenger = useNoticeMessenger();
+      return null;
+    }
+    const height = window.innerHeight;
+    const rect = { top: height - 80, bottom: height, width: 412, height: 80 };
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return (this.dataset.testid === 'floor' ? rect : { top: 0, bottom: 0, width: 0, height: 0 }) as DOMRect;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+    const view = render(
+      <NoticeHost>
+        <Capture />
+        <Floor shown />
+      </NoticeHost>,
+    );
+    act(() => showNotice({ notices: messenger }, 'Passwort gespeichert'));
+    const region = screen.getByTestId('notice-region');
+    expect(region.style.bottom).toBe('88px');
+    expect(region.className).toContain('kv-notice-region--lifted');
+
+    view.rerender(
+      <NoticeHost>
+        <Capture />
+        <Floor shown={false} />
+      </NoticeHost>,
+    );
+    expect(region.style.bottom).toBe('');
   });
 });

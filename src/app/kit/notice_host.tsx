@@ -1,4 +1,15 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Haptics } from '../../platform/haptics';
 import { TextSize } from '../../platform/text_size';
 import { AppTypography } from './theme';
@@ -89,6 +100,124 @@ export function showNotice(
   });
 }
 
+// ---------------------------------------------------------------------------
+// Areas that notices stay above
+
+/** The top and bottom edge of an area on screen, in CSS pixels from the top of the viewport. */
+export interface NoticeFloorBox {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** The space between a lifted notice and the area under it. */
+export const noticeFloorGap = 8;
+
+/**
+ * How far above the bottom edge of the screen a notice of `noticeHeight` sits: as low as it can
+ * without covering any of `floors` (the tab bar, a sheet's buttons); 0 when none is in its way.
+ */
+export function noticeLift(
+  viewportHeight: number,
+  noticeHeight: number,
+  floors: readonly NoticeFloorBox[],
+  gap: number = noticeFloorGap,
+): number {
+  let lift = 0;
+  let raised = true;
+  // Each pass lifts the notice above every area it still covers; lifting only goes up, so it ends.
+  while (raised) {
+    raised = false;
+    const top = viewportHeight - lift - noticeHeight;
+    const bottom = viewportHeight - lift;
+    for (const floor of floors) {
+      if (floor.top < bottom && floor.bottom > top) {
+        const above = viewportHeight - floor.top + gap;
+        if (above > lift) {
+          lift = above;
+          raised = true;
+        }
+      }
+    }
+  }
+  return Math.max(0, Math.min(lift, viewportHeight - noticeHeight));
+}
+
+const floors = new Set<Element>();
+const floorWatchers = new Set<() => void>();
+
+function floorsChanged(): void {
+  for (const watcher of [...floorWatchers]) watcher();
+}
+
+/**
+ * Marks an area that notices do not cover while it is on screen: pass the returned ref to the
+ * element (the tab bar, the action buttons of a sheet).
+ */
+export function useNoticeFloor<T extends Element>(): (element: T | null) => void {
+  const marked = useRef<T | null>(null);
+  return useCallback((element: T | null) => {
+    if (marked.current === element) return;
+    if (marked.current) floors.delete(marked.current);
+    marked.current = element;
+    if (element) floors.add(element);
+    floorsChanged();
+  }, []);
+}
+
+/** The marked areas that are on screen now. */
+function visibleFloors(): NoticeFloorBox[] {
+  const boxes: NoticeFloorBox[] = [];
+  for (const element of floors) {
+    if (!element.isConnected) continue;
+    const rect = element.getBoundingClientRect();
+    if (rect.width > 0 && rect.height > 0) boxes.push({ top: rect.top, bottom: rect.bottom });
+  }
+  return boxes;
+}
+
+// Sheets settle into place, or leave, with these events of the toolkit's modals.
+const sheetEvents = ['ionModalDidPresent', 'ionModalDidDismiss'] as const;
+
+/** The notice's lift for the areas on screen; follows floors, sheets and the window's size. */
+function useNoticeLift(notice: Notice | null, bar: RefObject<HTMLDivElement | null>): number {
+  const [lift, setLift] = useState(0);
+  const place = useCallback(() => {
+    const element = bar.current;
+    if (!element || typeof window === 'undefined') {
+      setLift(0);
+      return;
+    }
+    setLift(noticeLift(window.innerHeight, element.offsetHeight, visibleFloors()));
+  }, [bar]);
+
+  useLayoutEffect(() => {
+    if (!notice) return undefined;
+    place();
+    // A marked area scrolled under the notice moves it too; once a frame at most.
+    let frame: number | null = null;
+    const scrolled = () => {
+      if (frame !== null) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        place();
+      });
+    };
+    floorWatchers.add(place);
+    window.addEventListener('resize', place);
+    document.addEventListener('scroll', scrolled, true);
+    for (const name of sheetEvents) document.addEventListener(name, place);
+    return () => {
+      floorWatchers.delete(place);
+      window.removeEventListener('resize', place);
+      document.removeEventListener('scroll', scrolled, true);
+      if (frame !== null) cancelAnimationFrame(frame);
+      for (const name of sheetEvents) document.removeEventListener(name, place);
+    };
+  }, [notice, place]);
+
+  return notice ? lift : 0;
+}
+
 const NoticeMessengerContext = createContext<NoticeMessenger | null>(null);
 
 /** The messenger of the nearest notice host, or null outside one. */
@@ -134,6 +263,8 @@ export interface NoticeHostProps {
 export function NoticeHost({ children, measureLabel = measureWithCanvas, screenWidth = windowWidth }: NoticeHostProps) {
   const [current, setCurrent] = useState<Notice | null>(null);
   const nextId = useRef(1);
+  const bar = useRef<HTMLDivElement | null>(null);
+  const lift = useNoticeLift(current, bar);
 
   const messenger = useMemo<NoticeMessenger>(
     () => ({
@@ -157,14 +288,27 @@ export function NoticeHost({ children, measureLabel = measureWithCanvas, screenW
   return (
     <NoticeMessengerContext.Provider value={messenger}>
       {children}
-      <div className="kv-notice-region" aria-live="polite">
-        {current && <NoticeBar key={current.id} notice={current} onHide={() => hide(current.id)} />}
+      <div
+        className={`kv-notice-region${lift > 0 ? ' kv-notice-region--lifted' : ''}`}
+        style={lift > 0 ? { bottom: `${lift}px` } : undefined}
+        data-testid="notice-region"
+        aria-live="polite"
+      >
+        {current && <NoticeBar key={current.id} notice={current} onHide={() => hide(current.id)} barRef={bar} />}
       </div>
     </NoticeMessengerContext.Provider>
   );
 }
 
-function NoticeBar({ notice, onHide }: { notice: Notice; onHide: () => void }) {
+function NoticeBar({
+  notice,
+  onHide,
+  barRef,
+}: {
+  notice: Notice;
+  onHide: () => void;
+  barRef: RefObject<HTMLDivElement | null>;
+}) {
   const runAction = () => {
     onHide();
     notice.onAction?.();
@@ -176,6 +320,7 @@ function NoticeBar({ notice, onHide }: { notice: Notice; onHide: () => void }) {
   );
   return (
     <div
+      ref={barRef}
       className={`kv-notice kv-notice--${notice.layout}`}
       role={notice.kind === NoticeKind.error ? 'alert' : 'status'}
       data-testid="notice"

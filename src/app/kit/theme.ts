@@ -321,13 +321,20 @@ function typographyRules(): string {
     .join('\n');
 }
 
+/**
+ * The document root, written twice: the toolkit's style sheets set their own default colours on
+ * `:root`, and the doubled selector outranks them whichever sheet the browser reads last (the
+ * toolkit's arrive later, with the lazily loaded root view).
+ */
+export const themeRootSelector = ':root:root';
+
 /** The whole style sheet: light by default, dark when the device asks for it, and forced scopes. */
 export function themeStyleSheet(): string {
   const light = appTheme('light').cssVariables;
   const dark = appTheme('dark').cssVariables;
   return [
-    block(':root', light, '  color-scheme: light;\n'),
-    `@media (prefers-color-scheme: dark) {\n${block(':root', dark, '  color-scheme: dark;\n')}}\n`,
+    block(themeRootSelector, light, '  color-scheme: light;\n'),
+    `@media (prefers-color-scheme: dark) {\n${block(themeRootSelector, dark, '  color-scheme: dark;\n')}}\n`,
     block('.kavori-theme-light', light, '  color-scheme: light;\n  color: var(--kavori-ink);\n'),
     block('.kavori-theme-dark', dark, '  color-scheme: dark;\n  color: var(--kavori-ink);\n'),
     'body { font-family: var(--kavori-font-family); background: var(--kavori-background); color: var(--kavori-ink); }',

@@ -22,6 +22,7 @@ import { appLifecycle } from '../platform/app_lifecycle';
 import { setLocalNotificationsClock } from '../platform/local_notifications';
 import { isNativeDevice } from '../platform/platform';
 import { DemoPushMessaging, installPushMessaging } from '../platform/push';
+import { networkStatus } from '../platform/network_status';
 import { appLinkSource } from '../platform/app_links';
 import { appNavigatorKey } from './app_routes';
 import { buildFeatureRoutes, type FeatureRoutes } from './feature_routes';
@@ -92,7 +93,7 @@ export const defaultCreationServices: AppCreationServices = {
   openStore: (secrets, databaseName) => LocalStore.device(secrets, databaseName),
   makeApi: (origin, tokenStore) => new MobileApi(origin, tokenStore),
   makeController: (options) => {
-    const controller = new AppController({ ...options, lifecycle: appLifecycle() });
+    const controller = new AppController({ ...options, lifecycle: appLifecycle(), network: networkStatus() });
     exposeForEndToEndTests(controller);
     return controller;
   },

@@ -19,7 +19,7 @@ function messenger() {
 const t = (de: string, en: string, es?: string) => pickText('en', de, en, es);
 const updated: SyncResult = {
   outcome: 'updated',
-  lastSyncedAt: new Date(2025, 10, 24, 9, 30),
+  lastSyncedAt: new Date('2025-11-24T09:30:00+02:00'),
   pending: 0,
   message: null,
 };

@@ -10,7 +10,7 @@ import { ChatScope } from '../features/chat/chat_scope';
 import { FakeSyncController } from '../test/fake_sync_controller';
 import { SyncSheet, type SheetStageRepository } from './sync_sheet';
 
-const now = new Date(2025, 10, 24, 10, 0);
+const now = new Date('2025-11-24T10:00:00+02:00');
 
 class FakeChat extends Notifier {
   outbox: unknown[] = [];
@@ -37,7 +37,7 @@ class FakeStages extends Notifier implements SheetStageRepository {
 
 function fresh(fields: Partial<FakeSyncController> = {}): FakeSyncController {
   const app = new FakeSyncController();
-  Object.assign(app, { lastSyncedAt: new Date(2025, 10, 24, 8, 5) }, fields);
+  Object.assign(app, { lastSyncedAt: new Date('2025-11-24T08:05:00+02:00') }, fields);
   return app;
 }
 
@@ -100,8 +100,18 @@ describe('SyncSheet status and changes', () => {
       '1 change waiting' + 'The app sends them once you have signed in again.',
     ],
     [
+      'the service answered with an error',
+      {
+        syncFailed: true,
+        pendingCount: 1,
+        syncMessage: 'The server has a problem right now. Please try again later.',
+      },
+      'Not updated · as of today 08:05The server has a problem right now. Please try again later. Everything saved stays readable, and the app tries again by itself.',
+      '1 change waiting' + 'The app sends them by itself once the service answers again.',
+    ],
+    [
       'old data',
-      { lastSyncedAt: new Date(2025, 10, 21, 9, 0) },
+      { lastSyncedAt: new Date('2025-11-21T09:00:00+02:00') },
       'As of 3 days ago · oldThe data is more than two days old. With internet the app fetches the new version by itself.',
       'All changes are sent',
     ],

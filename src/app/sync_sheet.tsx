@@ -30,6 +30,7 @@ import { showError } from './kit/dialogs';
 import { useKitContext, type KitContext } from './kit/kit_context';
 import { useTextScale } from './kit/large_text';
 import { NativeIcon, glyphs, type Glyph } from './kit/native_icon';
+import { useNoticeFloor } from './kit/notice_host';
 import { pushNative } from './kit/push_native';
 import { AppTypography, tokenColor, type ColorToken } from './kit/theme';
 import { rejectedChangeLabel } from './rejected_change_label';
@@ -182,11 +183,15 @@ export function SyncSheet({ stageRepository, onOpen }: SyncSheetProps) {
     }
   };
 
+  const refreshFloor = useNoticeFloor<HTMLButtonElement>();
   const chat = chatQueuedCount(chatRepository);
   const view = syncStatusOf(app, { queued: chat + gallery, updating: true });
   const total = chat + gallery + app.pendingCount;
 
-  const statusIcon = view.kind === SyncStatusKind.offline ? glyphs.wifiOff : view.stale ? warningOutline : timeOutline;
+  const failed = view.kind === SyncStatusKind.failed;
+  const statusIcon =
+    view.kind === SyncStatusKind.offline ? glyphs.wifiOff : view.stale || failed ? warningOutline : timeOutline;
+  const statusColor = view.stale || failed ? 'warning' : 'inkMuted';
   const statusDetail =
     view.kind === SyncStatusKind.signIn
       ? t(
@@ -200,26 +205,28 @@ export function SyncSheet({ stageRepository, onOpen }: SyncSheetProps) {
             'Everything saved stays readable. New information arrives once you have a connection again.',
             'Todo lo guardado sigue disponible. Lo nuevo llega en cuanto vuelvan a tener conexión.',
           )
-        : view.stale
-          ? t(
-              'Die Daten sind älter als zwei Tage. Mit Internet holt die App den neuen Stand von selbst.',
-              'The data is more than two days old. With internet the app fetches the new version by itself.',
-              'Los datos tienen más de dos días. Con internet, la app descarga lo nuevo por sí sola.',
-            )
-          : t(
-              'Die App holt Neues von selbst, solange sie geöffnet ist.',
-              'The app fetches new information by itself while it is open.',
-              'La app busca novedades por sí sola mientras está abierta.',
-            );
+        : failed
+          ? failureDetail(app, t)
+          : view.stale
+            ? t(
+                'Die Daten sind älter als zwei Tage. Mit Internet holt die App den neuen Stand von selbst.',
+                'The data is more than two days old. With internet the app fetches the new version by itself.',
+                'Los datos tienen más de dos días. Con internet, la app descarga lo nuevo por sí sola.',
+              )
+            : t(
+                'Die App holt Neues von selbst, solange sie geöffnet ist.',
+                'The app fetches new information by itself while it is open.',
+                'La app busca novedades por sí sola mientras está abierta.',
+              );
 
   return (
     <div className="kv-sync-sheet" data-testid="sync-sheet">
       <SheetRow
         testId="sync-sheet-status"
         icon={statusIcon}
-        color={view.stale ? 'warning' : 'inkMuted'}
+        color={statusColor}
         title={view.headline}
-        titleColor={view.stale ? 'warning' : null}
+        titleColor={statusColor === 'warning' ? 'warning' : null}
         detail={statusDetail}
         scale={scale}
       />
@@ -259,6 +266,7 @@ export function SyncSheet({ stageRepository, onOpen }: SyncSheetProps) {
       />
       <button
         type="button"
+        ref={refreshFloor}
         className={`kv-sync-sheet__refresh ${AppTypography.className('labelLarge')}`}
         data-testid="sync-sheet-refresh"
         disabled={refreshing}
@@ -293,6 +301,17 @@ export function SyncSheet({ stageRepository, onOpen }: SyncSheetProps) {
   );
 }
 
+/** Why the last sync brought nothing new: the service's failure as the guest reads it, and that nothing is lost. */
+function failureDetail(app: AppController, t: TextChooser): string {
+  const kept = t(
+    'Alles Gespeicherte bleibt lesbar; die App versucht es von selbst wieder.',
+    'Everything saved stays readable, and the app tries again by itself.',
+    'Todo lo guardado sigue disponible y la app lo vuelve a intentar sola.',
+  );
+  const message = app.errorIsRejectionNotice ? null : app.syncMessage;
+  return message ? `${message} ${kept}` : kept;
+}
+
 function changesRow(total: number, app: AppController, t: TextChooser): { title: string; detail?: string } {
   if (total <= 0)
     return { title: t('Alle Änderungen sind gesendet', 'All changes are sent', 'Todos los cambios se enviaron') };
@@ -306,6 +325,19 @@ function changesRow(total: number, app: AppController, t: TextChooser): { title:
         'Die App sendet sie, sobald ihr wieder angemeldet seid.',
         'The app sends them once you have signed in again.',
         'La app los enviará en cuanto vuelvan a iniciar sesión.',
+      ),
+    };
+  }
+  if (app.syncFailed && !app.offline) {
+    return {
+      title:
+        total === 1
+          ? t('1 Änderung wartet', '1 change waiting', '1 cambio en espera')
+          : `${total}${t(' Änderungen warten', ' changes waiting', ' cambios en espera')}`,
+      detail: t(
+        'Die App sendet sie von selbst, sobald der Dienst wieder antwortet.',
+        'The app sends them by itself once the service answers again.',
+        'La app los enviará por sí sola en cuanto el servicio vuelva a responder.',
       ),
     };
   }

@@ -8,15 +8,18 @@ const hourMs = 3_600_000;
 const chooser = (language: AppLanguage) => (de: string, en: string, es?: string) => pickText(language, de, en, es);
 const en = chooser('en');
 
-// Local times, so the labels do not depend on the machine's time zone.
-const now = new Date(2025, 10, 24, 10, 0);
-const thisMorning = new Date(2025, 10, 24, 8, 5);
-const threeDaysBack = new Date(2025, 10, 21, 9, 0);
+/** A moment written as Namibian wall time, whatever the machine's zone. */
+const namibia = (wall: string) => new Date(`${wall}:00+02:00`);
+
+const now = namibia('2025-11-24T10:00');
+const thisMorning = namibia('2025-11-24T08:05');
+const threeDaysBack = namibia('2025-11-21T09:00');
 
 interface State {
   lastSyncedAt?: Date | null;
   syncing?: boolean;
   offline?: boolean;
+  syncFailed?: boolean;
   needsSignIn?: boolean;
   pendingCount?: number;
   rejectedCount?: number;
@@ -27,6 +30,7 @@ function controller(state: State, language: AppLanguage) {
     lastSyncedAt: null,
     syncing: false,
     offline: false,
+    syncFailed: false,
     needsSignIn: false,
     pendingCount: 0,
     rejectedCount: 0,
@@ -159,6 +163,50 @@ describe('syncStatusOf', () => {
       },
     ],
     [
+      'the service answered the last sync with an error',
+      { lastSyncedAt: thisMorning, syncFailed: true, pendingCount: 1 },
+      {},
+      'failed',
+      {
+        de: ['Nicht aktualisiert · Stand heute 08:05', '+ 1 Änderung wartet', null],
+        en: ['Not updated · as of today 08:05', '+ 1 change waiting', null],
+        es: ['Sin actualizar · Estado: hoy 08:05', '+ 1 cambio en espera', null],
+      },
+    ],
+    [
+      'a failed sync on old data, never a fresh-looking line',
+      { lastSyncedAt: threeDaysBack, syncFailed: true },
+      {},
+      'failed',
+      {
+        de: ['Nicht aktualisiert · Stand vor 3 Tagen · alt', null, null],
+        en: ['Not updated · as of 3 days ago · old', null, null],
+        es: ['Sin actualizar · Estado: hace 3 días · antiguo', null, null],
+      },
+    ],
+    [
+      'never synced and the service failed',
+      { syncFailed: true },
+      {},
+      'failed',
+      {
+        de: ['Nicht aktualisiert · Stand unbekannt', null, null],
+        en: ['Not updated · last update unknown', null, null],
+        es: ['Sin actualizar · Estado desconocido', null, null],
+      },
+    ],
+    [
+      'offline wins over an earlier failure, sign-in over both',
+      { lastSyncedAt: thisMorning, syncFailed: true, offline: true },
+      {},
+      'offline',
+      {
+        de: ['Offline · Stand heute 08:05', null, null],
+        en: ['Offline · as of today 08:05', null, null],
+        es: ['Sin conexión · Estado: hoy 08:05', null, null],
+      },
+    ],
+    [
       'never synced and online',
       {},
       {},
@@ -209,7 +257,7 @@ describe('stale', () => {
     [48 * hourMs, false, 'Updated 2 days ago'],
     [48 * hourMs + 1000, true, 'As of 2 days ago · old'],
   ])('a sync %i ms back is stale: %s', (age, stale, headline) => {
-    const synced = new Date(2025, 10, 22, 8, 5);
+    const synced = namibia('2025-11-22T08:05');
     const view = syncStatusView({
       lastSyncedAt: synced,
       now: new Date(synced.getTime() + age),
@@ -226,21 +274,34 @@ describe('stale', () => {
 });
 
 describe('freshnessLabel', () => {
+  // Trip time is Namibia time: the labels must not follow the zone of the machine or the phone.
   it.each([
-    ['the same day', new Date(2025, 10, 24, 0, 1), new Date(2025, 10, 24, 23, 59), 'today 00:01'],
-    ['a sync time later than now', new Date(2025, 10, 24, 12, 0), new Date(2025, 10, 24, 11, 0), 'today 12:00'],
-    ['23:50 seen at 00:10', new Date(2025, 10, 23, 23, 50), new Date(2025, 10, 24, 0, 10), 'yesterday 23:50'],
-    ['three calendar days later', new Date(2025, 10, 23, 23, 50), new Date(2025, 10, 26, 0, 10), '3 days ago'],
-    ['across a month end', new Date(2025, 10, 30, 9, 0), new Date(2025, 11, 2, 8, 0), '2 days ago'],
+    ['the same day', namibia('2025-11-24T00:01'), namibia('2025-11-24T23:59'), 'today 00:01'],
+    ['a sync time later than now', namibia('2025-11-24T12:00'), namibia('2025-11-24T11:00'), 'today 12:00'],
+    ['23:50 seen at 00:10', namibia('2025-11-23T23:50'), namibia('2025-11-24T00:10'), 'yesterday 23:50'],
+    ['three calendar days later', namibia('2025-11-23T23:50'), namibia('2025-11-26T00:10'), '3 days ago'],
+    ['across a month end', namibia('2025-11-30T09:00'), namibia('2025-12-02T08:00'), '2 days ago'],
+    [
+      '09:00 in Namibia is 07:00 UTC',
+      new Date('2026-11-28T07:00:00Z'),
+      new Date('2026-11-28T08:00:00Z'),
+      'today 09:00',
+    ],
+    [
+      'a UTC evening is the next Namibian day',
+      new Date('2026-11-27T21:50:00Z'),
+      new Date('2026-11-27T22:10:00Z'),
+      'yesterday 23:50',
+    ],
   ])('%s', (_, synced, seen, label) => {
     expect(freshnessLabel(synced, seen, en)).toBe(label);
   });
 
   it('writes the day count in German and Spanish', () => {
-    const synced = new Date(2025, 10, 20, 9, 0);
+    const synced = namibia('2025-11-20T09:00');
     expect(freshnessLabel(synced, now, chooser('de'))).toBe('vor 4 Tagen');
     expect(freshnessLabel(synced, now, chooser('es'))).toBe('hace 4 días');
-    expect(freshnessLabel(new Date(2025, 10, 23, 7, 3), now, chooser('de'))).toBe('gestern 07:03');
+    expect(freshnessLabel(namibia('2025-11-23T07:03'), now, chooser('de'))).toBe('gestern 07:03');
   });
 });
 

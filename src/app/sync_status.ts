@@ -5,11 +5,14 @@
 import type { TextChooser } from '../core/network/friendly_error';
 import type { SyncResult } from '../core/sync/sync_result';
 import { AppClock } from '../core/time/app_clock';
+import { namibiaWallTime, timeLabel } from './kit/date_labels';
 
 export const SyncStatusKind = {
   updated: 'updated',
   updating: 'updating',
   offline: 'offline',
+  /** The last sync got an error answer from the service: reachable, but nothing new came. */
+  failed: 'failed',
   signIn: 'signIn',
 } as const;
 export type SyncStatusKind = (typeof SyncStatusKind)[keyof typeof SyncStatusKind];
@@ -33,6 +36,8 @@ export interface SyncStatusSource {
   readonly lastSyncedAt: Date | null;
   readonly syncing: boolean;
   readonly offline: boolean;
+  /** The last sync ended with an error answer of the service. */
+  readonly syncFailed: boolean;
   readonly needsSignIn: boolean;
   readonly pendingCount: number;
   readonly rejectedCount: number;
@@ -51,6 +56,7 @@ export function syncStatusOf(
     lastSyncedAt: controller.lastSyncedAt,
     now: AppClock.now(),
     offline: controller.offline,
+    failed: controller.syncFailed,
     pending: queued + controller.pendingCount,
     rejected: controller.rejectedCount,
     needsSignIn: controller.needsSignIn,
@@ -63,6 +69,8 @@ export interface SyncStatusInput {
   readonly lastSyncedAt: Date | null;
   readonly now: Date;
   readonly offline: boolean;
+  /** The last sync ended with an error answer of the service; false when left out. */
+  readonly failed?: boolean;
   readonly pending: number;
   readonly rejected: number;
   readonly needsSignIn: boolean;
@@ -74,6 +82,7 @@ export function syncStatusView({
   lastSyncedAt,
   now,
   offline,
+  failed = false,
   pending,
   rejected,
   needsSignIn,
@@ -86,7 +95,9 @@ export function syncStatusView({
       ? SyncStatusKind.signIn
       : offline
         ? SyncStatusKind.offline
-        : SyncStatusKind.updated;
+        : failed
+          ? SyncStatusKind.failed
+          : SyncStatusKind.updated;
   const stale = lastSyncedAt !== null && now.getTime() - lastSyncedAt.getTime() > staleAfterMs;
   const headline = headlineOf(kind, lastSyncedAt, now, stale, rejected, t);
   const waiting = waitingText(pending, t);
@@ -113,6 +124,12 @@ function headlineOf(
         return t('Bitte wieder anmelden', 'Please sign in again', 'Vuelvan a iniciar sesión');
       case SyncStatusKind.offline:
         return t('Offline · Stand unbekannt', 'Offline · last update unknown', 'Sin conexión · Estado desconocido');
+      case SyncStatusKind.failed:
+        return t(
+          'Nicht aktualisiert · Stand unbekannt',
+          'Not updated · last update unknown',
+          'Sin actualizar · Estado desconocido',
+        );
       default:
         return t('Noch nicht aktualisiert', 'Not updated yet', 'Aún sin actualizar');
     }
@@ -128,6 +145,8 @@ function headlineOf(
       );
     case SyncStatusKind.offline:
       return t('Offline · Stand ', 'Offline · as of ', 'Sin conexión · Estado: ') + fresh + old;
+    case SyncStatusKind.failed:
+      return t('Nicht aktualisiert · Stand ', 'Not updated · as of ', 'Sin actualizar · Estado: ') + fresh + old;
     default:
       if (stale || rejected > 0) return t('Stand ', 'As of ', 'Estado: ') + fresh + old;
       return t('Aktualisiert ', 'Updated ', 'Actualizado ') + fresh;
@@ -147,27 +166,19 @@ function notAppliedText(count: number, t: TextChooser): string | null {
   return `${count}${t(' Änderungen nicht übernommen', ' changes not applied', ' cambios no aplicados')}`;
 }
 
-function two(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** The local clock time of an instant as "HH:mm". */
-export function localTimeLabel(value: Date): string {
-  return `${two(value.getHours())}:${two(value.getMinutes())}`;
-}
-
-/** Whole calendar days from the local date of `from` to the local date of `to`. */
+/** Whole calendar days from the Namibian date of `from` to the Namibian date of `to`. */
 function calendarDaysBetween(from: Date, to: Date): number {
-  // Noon keeps a day that is 23 or 25 hours long from rounding to the wrong count.
-  const a = new Date(from.getFullYear(), from.getMonth(), from.getDate(), 12);
-  const b = new Date(to.getFullYear(), to.getMonth(), to.getDate(), 12);
-  return Math.round((b.getTime() - a.getTime()) / dayMs);
+  const dayOf = (value: Date) => Math.floor(namibiaWallTime(value)!.getTime() / dayMs);
+  return dayOf(to) - dayOf(from);
 }
 
-/** How old a sync time is, in the phone's local calendar: "today 09:30", "yesterday 23:50", "3 days ago". */
+/**
+ * How old a sync time is, on the trip's calendar (Namibia time, whatever the phone's zone):
+ * "today 09:30", "yesterday 23:50", "3 days ago".
+ */
 export function freshnessLabel(syncedAt: Date, now: Date, t: TextChooser): string {
   const days = calendarDaysBetween(syncedAt, now);
-  const time = localTimeLabel(syncedAt);
+  const time = timeLabel(syncedAt);
   if (days < 1) return t('heute ', 'today ', 'hoy ') + time;
   if (days === 1) return t('gestern ', 'yesterday ', 'ayer ') + time;
   return t(`vor ${days} Tagen`, `${days} days ago`, `hace ${days} días`);
@@ -222,7 +233,7 @@ export function syncResultText(result: SyncResult, t: TextChooser): string {
     }
     case 'updated':
       if (result.lastSyncedAt === null) return t('Aktualisiert', 'Updated', 'Actualizado');
-      return t('Aktualisiert ', 'Updated ', 'Actualizado ') + localTimeLabel(result.lastSyncedAt);
+      return t('Aktualisiert ', 'Updated ', 'Actualizado ') + timeLabel(result.lastSyncedAt);
   }
 }
 

@@ -6,7 +6,7 @@ import { setAppClockForTesting } from '../core/time/app_clock';
 import { FakeSyncController } from '../test/fake_sync_controller';
 import { SyncStatusAnnouncer } from './sync_status_announcer';
 
-const now = new Date(2025, 10, 24, 10, 0);
+const now = new Date('2025-11-24T10:00:00+02:00');
 const intervalMs = 600_000;
 
 function renderAnnouncer(app: FakeSyncController, current = true) {
@@ -36,7 +36,7 @@ afterEach(() => {
 describe('SyncStatusAnnouncer', () => {
   it('says nothing for the first state and announces a change at once, for 10 s', () => {
     const app = new FakeSyncController();
-    app.lastSyncedAt = new Date(2025, 10, 24, 8, 5);
+    app.lastSyncedAt = new Date('2025-11-24T08:05:00+02:00');
     renderAnnouncer(app);
     expect(screen.getByText('Shell')).toBeTruthy();
     expect(announced()).toBe('');
@@ -50,7 +50,7 @@ describe('SyncStatusAnnouncer', () => {
 
   it('holds a second change until the interval ends, and drops one that was undone meanwhile', () => {
     const app = new FakeSyncController();
-    app.lastSyncedAt = new Date(2025, 10, 24, 8, 5);
+    app.lastSyncedAt = new Date('2025-11-24T08:05:00+02:00');
     renderAnnouncer(app);
     act(() => app.update({ offline: true }));
     act(() => app.update({ offline: false }));
@@ -82,7 +82,7 @@ describe('SyncStatusAnnouncer', () => {
 
   it('announces a new refused change but takes a falling count over silently', () => {
     const app = new FakeSyncController();
-    app.lastSyncedAt = new Date(2025, 10, 24, 8, 5);
+    app.lastSyncedAt = new Date('2025-11-24T08:05:00+02:00');
     app.rejectedCount = 2;
     renderAnnouncer(app);
     act(() => app.update({ rejectedCount: 1 }));
@@ -93,7 +93,7 @@ describe('SyncStatusAnnouncer', () => {
 
   it('stays quiet while its page is covered and catches up when it is shown again', () => {
     const app = new FakeSyncController();
-    app.lastSyncedAt = new Date(2025, 10, 24, 8, 5);
+    app.lastSyncedAt = new Date('2025-11-24T08:05:00+02:00');
     const { setCurrent } = renderAnnouncer(app);
     setCurrent(false);
     act(() => app.update({ needsSignIn: true }));
@@ -115,7 +115,7 @@ describe('SyncStatusAnnouncer in a router', () => {
       return null;
     }
     const app = new FakeSyncController();
-    app.lastSyncedAt = new Date(2025, 10, 24, 8, 5);
+    app.lastSyncedAt = new Date('2025-11-24T08:05:00+02:00');
     render(
       <MemoryRouter initialEntries={['/']}>
         <Navigator />

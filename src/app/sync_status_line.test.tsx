@@ -11,7 +11,7 @@ import { FakeSyncController } from '../test/fake_sync_controller';
 import type { OverlayPresenter } from './kit/overlay_host';
 import { SyncStatusLine } from './sync_status_line';
 
-const now = new Date(2025, 10, 24, 10, 0);
+const now = new Date('2025-11-24T10:00:00+02:00');
 
 let presenter: OverlayPresenter | null = null;
 vi.mock('./kit/overlay_host', async (original) => ({
@@ -48,7 +48,7 @@ describe('SyncStatusLine', () => {
   it('shows "Updating …" only once a sync has run for a second', () => {
     vi.useFakeTimers();
     const app = new FakeSyncController();
-    app.lastSyncedAt = new Date(2025, 10, 24, 8, 5);
+    app.lastSyncedAt = new Date('2025-11-24T08:05:00+02:00');
     renderLine(app);
     expect(text()).toBe('Updated today 08:05');
 
@@ -89,7 +89,7 @@ describe('SyncStatusLine', () => {
 
   it('counts chat messages waiting with the queued changes and reads it all as one button', () => {
     const app = new FakeSyncController();
-    app.lastSyncedAt = new Date(2025, 10, 24, 8, 5);
+    app.lastSyncedAt = new Date('2025-11-24T08:05:00+02:00');
     app.pendingCount = 1;
     app.rejectedCount = 1;
     const chat = new FakeChat();
@@ -104,7 +104,7 @@ describe('SyncStatusLine', () => {
   it('marks old data in the warning colour', () => {
     const app = new FakeSyncController();
     app.language = 'de';
-    app.lastSyncedAt = new Date(2025, 10, 21, 9, 0);
+    app.lastSyncedAt = new Date('2025-11-21T09:00:00+02:00');
     renderLine(app);
     expect(text()).toBe('Stand vor 3 Tagen · alt');
     expect(line().dataset.stale).toBe('true');

@@ -72,6 +72,8 @@ function statusGlyph(view: SyncStatusView): Glyph {
       return glyphs.wifiOff;
     case SyncStatusKind.signIn:
       return personCircleOutline;
+    case SyncStatusKind.failed:
+      return warningOutline;
     default:
       return view.stale ? warningOutline : checkmarkCircleOutline;
   }
@@ -92,7 +94,7 @@ export function SyncStatusLine() {
   const t = controller.t;
 
   const view = syncStatusOf(controller, { queued: chatQueuedCount(chat), updating: showUpdating });
-  const color = view.stale ? 'warning' : 'inkMuted';
+  const color = view.stale || view.kind === SyncStatusKind.failed ? 'warning' : 'inkMuted';
 
   const open = () => {
     void Haptics.selection();

@@ -13,6 +13,7 @@ import { AppController } from '../core/sync/app_controller';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { NodeSqlPlatform } from '../platform/sqlite/sqlite_node';
 import { ManualAppLifecycle } from '../platform/app_lifecycle';
+import type { NetworkStatus } from '../platform/network_status';
 
 export interface Harness {
   readonly controller: AppController;
@@ -35,6 +36,7 @@ export interface HarnessOptions {
   readonly storage?: MemorySecureStorage;
   readonly onWifi?: () => Promise<boolean>;
   readonly lifecycle?: ManualAppLifecycle;
+  readonly network?: NetworkStatus;
   readonly hookTimeoutMs?: number;
 }
 
@@ -61,6 +63,7 @@ export async function makeHarness(options: HarnessOptions = {}): Promise<Harness
     store,
     tokenStore,
     lifecycle,
+    network: options.network ?? null,
     onWifi: options.onWifi ?? (async () => true),
     pollerTimers: silentTimers,
     hookTimeoutMs: options.hookTimeoutMs,

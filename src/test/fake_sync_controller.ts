@@ -12,9 +12,11 @@ export class FakeSyncController extends Notifier {
   language: AppLanguage = 'en';
   syncing = false;
   offline = false;
+  syncFailed = false;
   needsSignIn = false;
   serverReachable = true;
   syncMessage: string | null = null;
+  errorIsRejectionNotice = false;
   pendingCount = 0;
   rejectedCount = 0;
   lastSyncedAt: Date | null = null;

@@ -79,8 +79,10 @@ export class Logout {
     this.forgetSession();
     state.needsSignIn = false;
     state.offline = false;
+    state.syncFailed = false;
     state.serverReachable = false;
     state.syncMessage = null;
+    state.languageChoice = null;
     state.loggingOut = false;
     this.parts.notify();
 

@@ -12,9 +12,12 @@ import type { LocalStore } from '../storage/local_store';
 import { MediaCache } from '../media/media_cache';
 import { PhotoDownloads } from '../media/photo_downloads';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle';
+import type { NetworkStatus } from '../../platform/network_status';
 import { AssetProgress } from './asset_progress';
+import { ConnectionWatch } from './connection_watch';
 import { ControllerState, type ControllerParts } from './controller_state';
 import { DeviceProtection } from './device_protection';
+import { chooseLanguage } from './language_choice';
 import { Outbox, rejectionText } from './outbox';
 import { isRejectionNotice, type RejectedChange } from './outbox_rules';
 import { SnapshotMedia } from './snapshot_media';
@@ -38,6 +41,8 @@ export interface AppControllerOptions {
   readonly tokenStore: TokenStore;
   /** The app lifecycle to observe (none: the controller does not observe one). */
   readonly lifecycle?: AppLifecycle | null;
+  /** The phone's connection to follow (none: only sync runs tell whether the app is offline). */
+  readonly network?: NetworkStatus | null;
   /** Whether the phone is on Wi-Fi now. */
   readonly onWifi?: () => Promise<boolean>;
   /** Timers of the sync poller. */
@@ -83,6 +88,7 @@ export class AppController extends Notifier {
   private readonly protection: DeviceProtection;
   private readonly signIn: SignIn;
   private readonly signOut: Logout;
+  private readonly connection: ConnectionWatch;
 
   constructor(options: AppControllerOptions) {
     super();
@@ -119,6 +125,7 @@ export class AppController extends Notifier {
     this.runner = new SyncRunner(parts, this.outbox, this.media, this.afterSync, options.hookTimeoutMs ?? 90_000);
     this.protection = new DeviceProtection(parts, this.keepUnlocked, this.lifecycle);
     this.signIn = new SignIn(parts);
+    this.connection = new ConnectionWatch(parts, options.network ?? null);
     this.signOut = new Logout(parts, this.beforeLogout, () => {
       this.protection.reset();
       this.media.reset();
@@ -157,6 +164,10 @@ export class AppController extends Notifier {
   }
   get offline(): boolean {
     return this.state.offline;
+  }
+  /** The last sync ended with an error answer of the service (not a refused session). */
+  get syncFailed(): boolean {
+    return this.state.syncFailed;
   }
   get needsSignIn(): boolean {
     return this.state.needsSignIn;
@@ -243,6 +254,8 @@ export class AppController extends Notifier {
     const guestLanguage = asString(jsonMap(state.snapshot?.guest).language);
     const locale = guestLanguage === undefined ? asString(await store.read('settings', 'locale')) : undefined;
     state.language = appLanguage(guestLanguage ?? locale ?? 'de');
+    // Without a snapshot a stored language can only have been chosen on the login.
+    state.languageChoice = state.snapshot === null ? (locale ?? null) : null;
 
     state.pendingCount = (await store.pending()).length;
 
@@ -265,6 +278,7 @@ export class AppController extends Notifier {
     if (this.lifecycle) {
       this.stopObservingLifecycle = this.lifecycle.onChange((next) => this.didChangeAppLifecycleState(next));
     }
+    this.connection.start();
     if (!state.disposed) {
       this._poller.start();
       void this.sync();
@@ -277,6 +291,7 @@ export class AppController extends Notifier {
     this._poller.stop();
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = null;
+    this.connection.dispose();
     this.assetProgress.dispose();
     super.dispose();
   }
@@ -326,7 +341,7 @@ export class AppController extends Notifier {
   // Language.
 
   async changeLanguage(code: string): Promise<void> {
-    this.state.language = appLanguage(code);
+    chooseLanguage(this.state, code);
     await this.store.write('settings', 'locale', code);
     this.notify();
     if (this.state.snapshot !== null) await this.enqueue('profile.language', { language: code });

@@ -31,11 +31,15 @@ export function parseTime(value: unknown): Date | null {
 export class ControllerState {
   snapshot: JsonMap | null = null;
   language: AppLanguage = 'de';
+  /** A language the guest chose before the first sync; it wins over the first snapshot's. */
+  languageChoice: string | null = null;
   deviceProtection = false;
   locked = false;
   ready = false;
   syncing = false;
   offline = false;
+  /** The last sync ended with an error answer of the service (not a refused session). */
+  syncFailed = false;
   needsSignIn = false;
   serverReachable = false;
   syncMessage: string | null = null;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeHarness, type Harness } from '../../test/controller_harness';
+import { ManualNetworkStatus } from '../../platform/network_status';
 import type { FetchFunction } from '../network/mobile_api';
 import { isRejectionNotice } from './outbox_rules';
 
@@ -67,8 +68,8 @@ afterEach(async () => {
   }
 });
 
-async function signedIn(service = new ScriptedService()) {
-  const h = await makeHarness({ fetch: service.fetch });
+async function signedIn(service = new ScriptedService(), network?: ManualNetworkStatus) {
+  const h = await makeHarness({ fetch: service.fetch, ...(network ? { network } : {}) });
   harnesses.push(h);
   await h.controller.initialize();
   await h.controller.login(' ilvara ', 'secret ');
@@ -132,6 +133,108 @@ describe('sync outcomes', () => {
     expect(result.outcome).toBe(outcome);
     if (outcome !== 'updated') expect(c.snapshot).toBe(before);
     expect(result.message === null).toBe(outcome === 'updated' || outcome === 'offline');
+  });
+});
+
+describe('what the last run says about the connection', () => {
+  it('tells a lost connection from a service that answers with an error, and clears both with fresh data', async () => {
+    const service = new ScriptedService();
+    const { c } = await signedIn(service);
+    const plain = service.handlers.get('GET /bootstrap')!;
+    const steps: Array<[string, Handler, { offline: boolean; syncFailed: boolean }]> = [
+      ['connection lost', () => 'offline', { offline: true, syncFailed: false }],
+      [
+        'then the service answers 503',
+        () => ({ status: 503, body: { error: { code: 'SERVICE_UNAVAILABLE', message: 'x' } } }),
+        { offline: false, syncFailed: true },
+      ],
+      ['then the connection is lost again', () => 'offline', { offline: true, syncFailed: false }],
+      ['then fresh data', plain, { offline: false, syncFailed: false }],
+    ];
+    for (const [step, bootstrap, expected] of steps) {
+      service.on('GET /bootstrap', bootstrap);
+      await c.refreshNow();
+      expect({ step, offline: c.offline, syncFailed: c.syncFailed }).toEqual({ step, ...expected });
+    }
+  });
+
+  it('follows the phone losing its connection at once, and syncs when it returns', async () => {
+    const network = new ManualNetworkStatus(true);
+    const { c, service } = await signedIn(new ScriptedService(), network);
+    let notified = 0;
+    c.subscribe(() => (notified += 1));
+
+    network.set(false);
+    expect(c.offline).toBe(true);
+    expect(c.serverReachable).toBe(false);
+    expect(notified).toBe(1);
+
+    const fetches = () => service.calls.filter((call) => call.path === '/bootstrap').length;
+    const before = fetches();
+    network.set(true);
+    await c.syncSettled;
+    expect(fetches()).toBe(before + 1);
+    expect(c.offline).toBe(false);
+  });
+
+  it('starts out offline when the phone has no connection', async () => {
+    const service = new ScriptedService();
+    service.on('GET /bootstrap', () => 'offline');
+    const h = await makeHarness({ fetch: service.fetch, network: new ManualNetworkStatus(false) });
+    harnesses.push(h);
+    await h.controller.initialize();
+    await Promise.resolve();
+    expect(h.controller.offline).toBe(true);
+  });
+});
+
+describe('the language chosen before signing in', () => {
+  /** A service that keeps the guest's language as the queued changes set it. */
+  function languageService(): ScriptedService {
+    const service = new ScriptedService();
+    service.on('POST /mutations/batch', (body) => {
+      const op = body.operations[0];
+      if (op.type === 'profile.language') service.guest = { ...service.guest, language: op.payload.language };
+      return { status: 200, body: { results: [{ operationId: op.operationId, status: 'applied' }] } };
+    });
+    return service;
+  }
+
+  const sentLanguages = (service: ScriptedService) =>
+    service.calls
+      .filter((call) => call.path === '/mutations/batch')
+      .map((call) => call.body.operations[0])
+      .filter((op) => op.type === 'profile.language')
+      .map((op) => op.payload.language);
+
+  it.each<[string, string | null, boolean, string, string[]]>([
+    ['kept and sent to the service', 'es', false, 'es', ['es']],
+    ['kept across a restart before signing in', 'es', true, 'es', ['es']],
+    ['not sent when the guest already has it', 'en', false, 'en', []],
+    ['none chosen: the guest language of the snapshot', null, false, 'en', []],
+  ])('%s', async (_name, choice, restart, language, sent) => {
+    const service = languageService();
+    let h = await makeHarness({ fetch: service.fetch });
+    harnesses.push(h);
+    await h.controller.initialize();
+    if (choice !== null) await h.controller.changeLanguage(choice);
+    if (restart) {
+      await h.close();
+      h = await makeHarness({ fetch: service.fetch, directory: h.directory, storage: h.storage });
+      harnesses.push(h);
+      await h.controller.initialize();
+    }
+    const c = h.controller;
+    await c.login('ilvara', 'pw');
+    expect(c.language).toBe(language);
+    // The queued change goes out, and the runs that follow keep the language.
+    for (let i = 0; i < 3; i++) {
+      await c.syncSettled;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(c.language).toBe(language);
+    expect(sentLanguages(service)).toEqual(sent);
+    expect(c.pendingCount).toBe(0);
   });
 });
 

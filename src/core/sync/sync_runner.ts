@@ -1,10 +1,10 @@
-import { asString, asText, isJsonMap, jsonList, jsonMap } from '../json/json_readers';
-import { appLanguage } from '../language/language';
+import { asText, isJsonMap, jsonList, jsonMap } from '../json/json_readers';
 import { ApiException } from '../network/api_exception';
 import { ResponseFormatError } from '../network/failures';
 import { RequestTimeouts } from '../network/mobile_api';
 import { AppClock } from '../time/app_clock';
 import { parseTime, type ControllerParts } from './controller_state';
+import { adoptSnapshotLanguage, queueLanguageChoice } from './language_choice';
 import { applyOptimistic } from './optimistic';
 import { rejectionText, type Outbox } from './outbox';
 import type { SnapshotMedia } from './snapshot_media';
@@ -125,8 +125,12 @@ export class SyncRunner {
         state.serverReachable = false;
         state.syncMessage = this.parts.describeError(error, 'sync').message;
         outcome = state.needsSignIn ? 'signIn' : 'failed';
+        // The service answered: the phone is not offline, but nothing new came.
+        state.offline = false;
+        state.syncFailed = outcome === 'failed';
       } else {
         state.offline = true;
+        state.syncFailed = false;
         state.serverReachable = false;
         const described = this.parts.describeError(error, 'sync');
         state.syncMessage =
@@ -196,6 +200,7 @@ export class SyncRunner {
     this.checkEpoch(epoch);
 
     const commitTime = AppClock.now();
+    let languageToQueue: string | null = null;
     await state.onWriteChain(async () => {
       const pending = await store.pending();
       for (const operation of [...outbox.appliedThisSync, ...pending]) {
@@ -204,15 +209,16 @@ export class SyncRunner {
       this.checkEpoch(epoch);
       await store.replaceSnapshot(answer);
       state.snapshot = answer;
-      const language = asString(jsonMap(answer.guest).language);
-      if (language !== undefined) state.language = appLanguage(language);
+      languageToQueue = adoptSnapshotLanguage(state, answer, firstSync);
       await this.storeSyncState(commitTime, missing, held);
     });
     committed();
 
     state.offline = false;
+    state.syncFailed = false;
     state.needsSignIn = false;
     state.serverReachable = true;
+    if (languageToQueue !== null) await queueLanguageChoice(outbox, languageToQueue);
 
     if (!firstSync) {
       if (held.length < missing.length) this.parts.notify();

@@ -102,6 +102,9 @@ export function homeKind(inputs: AppInputs): HomeKind {
 // it is fetched in the background so that signing in does not wait for it either.
 const loadGuestShell = () => import('./guest_shell');
 const GuestShell = lazy(() => loadGuestShell().then((module) => ({ default: module.GuestShell })));
+const UnavailablePage = lazy(() =>
+  import('./unavailable_page').then((module) => ({ default: module.UnavailablePage })),
+);
 const ChangePasswordScreen = lazy(() =>
   import('../features/auth/change_password_screen').then((module) => ({ default: module.ChangePasswordScreen })),
 );
@@ -229,6 +232,14 @@ export function KavoriApp({
                                       )}
                                     />
                                   ))}
+                                  <Route
+                                    path="*"
+                                    element={
+                                      <PageSuspense>
+                                        <UnavailablePage navigatorKey={navigatorKey} />
+                                      </PageSuspense>
+                                    }
+                                  />
                                   {availableDevRoutes.map(({ path, Page }) => (
                                     <Route
                                       key={path}

@@ -33,6 +33,28 @@ describe('signing in', () => {
   });
 
   it.each([
+    ['both empty', '', '', ['name', 'password'], 'login-name'],
+    ['only blanks as the name', '   ', 'secret', ['name'], 'login-name'],
+    ['no password', 'Mila Sommer', '', ['password'], 'login-password'],
+  ])('checks the fields on the phone first: %s', async (_name, name, pass, marked, focused) => {
+    const controller = new FakeAuthController();
+    renderWithApp(controller, <LoginScreen pushed={false} />);
+    fill(name, pass);
+    await act(async () => fireEvent.click(screen.getByTestId('login-submit')));
+    expect(controller.login).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('error-card')).toBeNull();
+    const shown = ['name', 'password'].filter((field) => screen.queryByTestId(`login-${field}-error`) !== null);
+    expect(shown).toEqual(marked);
+    expect(document.activeElement).toBe(screen.getByTestId(focused));
+
+    // The mark follows the language, and typing into the field takes it away.
+    await act(async () => fireEvent.click(screen.getByTestId('login-language-de')));
+    expect(screen.getByTestId(`login-${marked[0]}-error`).textContent).toMatch(/^Bitte gebt eue?r/);
+    fireEvent.change(screen.getByTestId(`login-${marked[0]}`), { target: { value: 'x' } });
+    expect(screen.queryByTestId(`login-${marked[0]}-error`)).toBeNull();
+  });
+
+  it.each([
     [
       'wrong name or password',
       new ApiException(401, 'INVALID_CREDENTIALS', 'x'),

@@ -7,6 +7,7 @@ import { useKitContext, type KitContext } from '../../app/kit/kit_context';
 import { AppTypography } from '../../app/kit/theme';
 import { useTextEditingController } from '../../app/kit/text_editing_controller';
 import { dismissKeyboard } from '../../app/kit/dismiss_keyboard';
+import { useNoticeFloor } from '../../app/kit/notice_host';
 import { appLanguage, type AppLanguage } from '../../core/language/language';
 import { friendlyError } from '../../core/network/friendly_error';
 import { useNotifier } from '../../core/observable/notifier';
@@ -80,6 +81,24 @@ function CloseButton({ label, onPressed }: { label: string; onPressed: () => voi
   );
 }
 
+export type LoginField = 'name' | 'password';
+const loginFields: readonly LoginField[] = ['name', 'password'];
+
+/** The fields that are empty, in their order on the page; the name counts without its outer blanks. */
+export function emptyLoginFields(name: string, password: string): LoginField[] {
+  return loginFields.filter((field) => (field === 'name' ? name.trim() === '' : password === ''));
+}
+
+function missingText(field: LoginField, t: (de: string, en: string, es?: string) => string): string {
+  return field === 'name'
+    ? t(
+        'Bitte gebt euren Vor- und Nachnamen ein.',
+        'Please enter your first and last name.',
+        'Ingresen su nombre y apellido.',
+      )
+    : t('Bitte gebt euer Passwort ein.', 'Please enter your password.', 'Ingresen su contraseña.');
+}
+
 export interface LoginScreenProps {
   /** Opened on top of other pages (shows a back button and closes itself after signing in). */
   pushed: boolean;
@@ -92,7 +111,10 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
   const { t } = controller;
   const name = useTextEditingController();
   const password = useTextEditingController();
+  const nameInput = useRef<HTMLInputElement | null>(null);
   const passwordInput = useRef<HTMLInputElement | null>(null);
+  const [missing, setMissing] = useState<ReadonlySet<LoginField>>(() => new Set());
+  const linksFloor = useNoticeFloor<HTMLDivElement>();
   const [busy, setBusy] = useState(false);
   const [obscure, setObscure] = useState(true);
   const [error, setError] = useState<{ failure: unknown } | null>(null);
@@ -109,6 +131,14 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
 
   const login = async () => {
     if (busyRef.current) return;
+    // Both fields are checked here first; the service is asked only when both are filled in.
+    const empty = emptyLoginFields(name.text, password.text);
+    setMissing(new Set(empty));
+    if (empty.length > 0) {
+      setError(null);
+      (empty[0] === 'name' ? nameInput : passwordInput).current?.focus();
+      return;
+    }
     busyRef.current = true;
     setBusy(true);
     setError(null);
@@ -132,6 +162,14 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
     dismissKeyboard();
     void showLoginHelp(kitRef.current);
   };
+
+  const filledIn = (field: LoginField) =>
+    setMissing((previous) => {
+      if (!previous.has(field)) return previous;
+      const next = new Set(previous);
+      next.delete(field);
+      return next;
+    });
 
   const current = appLanguage(controller.language);
   const shownError = error ? friendlyError(error.failure, t, { source: 'login' }) : null;
@@ -158,6 +196,9 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
             <AuthField
               controller={name}
               testId="login-name"
+              inputRef={nameInput}
+              errorText={missing.has('name') ? missingText('name', t) : null}
+              onChanged={() => filledIn('name')}
               label={t('Vor- und Nachname', 'First and last name', 'Nombre y apellido')}
               hint={t('Vorname Nachname', 'First name Last name', 'Nombre Apellido')}
               helperText={t(
@@ -175,6 +216,8 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
               controller={password}
               testId="login-password"
               inputRef={passwordInput}
+              errorText={missing.has('password') ? missingText('password', t) : null}
+              onChanged={() => filledIn('password')}
               label={t('Passwort', 'Password', 'Contraseña')}
               autoComplete="current-password"
               enterKeyHint="done"
@@ -213,7 +256,7 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
             {busy ? t('Einen Moment …', 'One moment …', 'Un momento …') : t('Anmelden', 'Sign in', 'Iniciar sesión')}
           </IonButton>
           <SaveProgress progress={controller.assetProgress} t={t} />
-          <div className="auth-links">
+          <div className="auth-links" ref={linksFloor}>
             <IonButton fill="clear" className="auth-text-button" data-testid="login-help" onClick={help}>
               <IonIcon slot="start" icon={helpCircleOutline} aria-hidden="true" />
               {t('Hilfe bei der Anmeldung', 'Help signing in', 'Ayuda para iniciar sesión')}

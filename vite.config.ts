@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv } from 'vite';
-import { buildModeOf, checkServiceOrigin } from './src/core/config/build_config.ts';
+import { BuildConfigError, buildModeOf, checkServiceOrigin } from './src/core/config/build_config.ts';
 import { ionicTreeShaking } from './scripts/ionic_tree_shaking.ts';
 import react from '@vitejs/plugin-react';
 import { copyFileSync, mkdirSync } from 'node:fs';
@@ -22,12 +22,38 @@ function copySqliteWasm(): void {
 
 const demoPort = Number(process.env.KAVORI_DEMO_PORT ?? 4720);
 
+/**
+ * The dev server forwards the service's paths to the demo. When the demo drops a connection or is
+ * not running, the app sees a lost connection, as it would on a phone, rather than an error answer
+ * made up by the dev server.
+ */
+const toDemo = {
+  target: `http://127.0.0.1:${demoPort}`,
+  changeOrigin: false,
+  // The response of a request, or the socket of an upgrade: both can be destroyed.
+  configure: (proxy: {
+    on(event: 'error', listener: (error: Error, req: unknown, res: { destroy(): unknown }) => void): void;
+  }) => {
+    proxy.on('error', (_error, _req, res) => {
+      res.destroy();
+    });
+  },
+};
+
 export default defineConfig(({ command, mode }) => {
   copySqliteWasm();
   if (command === 'build') {
-    // A build refuses a service origin its mode does not allow (release builds: https only).
+    // A build refuses a service origin its mode does not allow (release builds: https only), in one line.
     const env = loadEnv(mode, process.cwd(), 'KAVORI_');
-    checkServiceOrigin(env.KAVORI_SERVICE_ORIGIN ?? '', buildModeOf(mode));
+    try {
+      checkServiceOrigin(env.KAVORI_SERVICE_ORIGIN ?? '', buildModeOf(mode));
+    } catch (error) {
+      if (!(error instanceof BuildConfigError)) throw error;
+      console.error(
+        `Build stopped: ${error.message}. Set it for the build, e.g. KAVORI_SERVICE_ORIGIN=https://trip.example.com npm run build`,
+      );
+      process.exit(1);
+    }
   }
   return {
     plugins: [react(), ionicTreeShaking()],
@@ -37,8 +63,8 @@ export default defineConfig(({ command, mode }) => {
       port: Number(process.env.KAVORI_DEV_PORT ?? 5173),
       strictPort: true,
       proxy: {
-        '/api': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
-        '/demo-files': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
+        '/api': toDemo,
+        '/demo-files': toDemo,
       },
     },
     build: {

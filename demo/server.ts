@@ -1,7 +1,7 @@
 /**
  * The demo service: a local stand-in for the couple's service, with the sample
  * trip through Namibia in memory. Run it with `npm run demo` (or `tsx demo/server.ts
- * --port 4720 [--host 127.0.0.1] [--static dist] [--test-switches]`); tests start it
+ * --port 4720 [--host 127.0.0.1] [--static dist] [--test-switches] [--app-origin <origin>]`); tests start it
  * in-process with `createDemoServer`.
  */
 import { createReadStream, existsSync, statSync } from 'node:fs';
@@ -461,6 +461,7 @@ async function main(args: string[]): Promise<void> {
   const host = argument(args, '--host') ?? '127.0.0.1';
   const staticDir = argument(args, '--static');
   const publicOrigin = argument(args, '--public-origin');
+  const appOrigin = argument(args, '--app-origin');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port: a port number');
   const server = await createDemoServer({
     port,
@@ -477,8 +478,15 @@ async function main(args: string[]): Promise<void> {
         `  ${signIn.username} / ${signIn.password}${signIn.starter ? '   (starter password: must be changed)' : ''}`,
     ),
     `Sign-in link token (once, for ${demoSignIns.find((signIn) => signIn.guestId === magicLinkGuestId)?.username ?? magicLinkGuestId}): ${server.state.magicToken}`,
-    `  POST ${apiPrefix}/auth/magic/redeem {"token": "…"}, or open <service origin>/magic?token=${server.state.magicToken}`,
+    appOrigin
+      ? `  Sign-in link for the app at ${appOrigin}: ${appOrigin}/magic?token=${server.state.magicToken}`
+      : `  POST ${apiPrefix}/auth/magic/redeem {"token": "…"}`,
   ];
+  if (args.includes('--test-switches')) {
+    lines.push(
+      `Switches on: POST ${server.url}${switchPrefix}offline {"mode": "drop"} takes the service offline, {"mode": "online"} brings it back.`,
+    );
+  }
   console.log(lines.join('\n'));
   const stop = () => void server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

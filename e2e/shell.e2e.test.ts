@@ -4,13 +4,25 @@ import { appOrigin, launchBrowser, openPhone } from './browser';
 import { dismissSheets } from './app_steps';
 
 const guest = { name: 'Tomás Herrera', password: 'Oryx-at-sunrise-88' };
+// The guest's record says English; the test picks Spanish on the login, and the app keeps it.
 const tabs = [
-  { testId: 'tab-today', title: 'Today' },
-  { testId: 'tab-trip', title: 'Trip' },
-  { testId: 'tab-wedding', title: 'Wedding' },
-  { testId: 'tab-wildlife', title: 'Wildlife' },
+  { testId: 'tab-today', title: 'Hoy' },
+  { testId: 'tab-trip', title: 'Viaje' },
+  { testId: 'tab-wedding', title: 'Boda' },
+  { testId: 'tab-wildlife', title: 'Fauna' },
   { testId: 'tab-chat', title: 'Chat' },
 ] as const;
+
+/** The theme's accent of the light scheme: every filled button shows it, never the toolkit's own blue. */
+const accent = 'rgb(26, 76, 87)';
+
+/** The background colour of a toolkit button as drawn (inside its shadow root). */
+function buttonColor(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).evaluate((button) => {
+    const native = button.shadowRoot?.querySelector('.button-native') ?? button;
+    return getComputedStyle(native).backgroundColor;
+  });
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,7 +60,7 @@ function shownTitle(page: Page) {
 }
 
 describe('the guest shell on a phone', () => {
-  it('opens with the launch view and the login, shows the five tabs after signing in, and comes back after a reload', async () => {
+  it('opens with the launch view and the login, keeps the language chosen there, shows the five tabs after signing in, and comes back after a reload', async () => {
     const { context, page } = await openPhone(browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -58,17 +70,30 @@ describe('the guest shell on a phone', () => {
     await page.goto(appOrigin);
     await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
     expect(await shownScreens(page)).toEqual(['launch-view', 'login-screen']);
+    // The root view's style sheets arrive after the theme: the theme's colours still win.
+    expect(await buttonColor(page, 'login-submit')).toBe(accent);
 
+    await page.getByTestId('login-language-es').click();
     await page.getByTestId('login-name').fill(guest.name);
     await page.getByTestId('login-password').fill(guest.password);
     await page.getByTestId('login-submit').click();
     await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
+
+    // The news leads to the photo album, a page this build does not have yet: an honest page with a way back.
+    await page.getByTestId('whats-new-open').waitFor({ timeout: 10_000 });
+    expect(await buttonColor(page, 'whats-new-open')).toBe(accent);
+    await page.waitForTimeout(500);
+    await page.getByTestId('whats-new-open').click();
+    const unavailable = page.getByTestId('unavailable-page');
+    await unavailable.waitFor({ timeout: 10_000 });
+    await unavailable.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByTestId('guest-shell').waitFor({ timeout: 10_000 });
     await dismissSheets(page);
     // Closing the sheets leaves the app standing.
     expect(await page.getByTestId('guest-shell').isVisible()).toBe(true);
 
     await shownTitle(page).waitFor();
-    expect(await shownTitle(page).textContent()).toBe('Today');
+    expect(await shownTitle(page).textContent()).toBe('Hoy');
     // Tabs not yet shown are not built.
     expect(await page.locator('[data-tab-root="3"]').innerHTML()).toBe('');
 
@@ -85,7 +110,16 @@ describe('the guest shell on a phone', () => {
     await dismissSheets(page);
     expect(await shownScreens(page)).toEqual(['launch-view', 'guest-shell']);
     expect(await page.getByTestId('tab-bar').isVisible()).toBe(true);
-    expect(await shownTitle(page).textContent()).toBe('Today');
+    expect(await shownTitle(page).textContent()).toBe('Hoy');
+    // The service's record of the guest follows the choice.
+    const log = (await (await fetch(`${appOrigin}/__demo/operations`)).json()) as {
+      operations: Array<{ operation: { type: string; payload: { language?: string } } }>;
+    };
+    expect(
+      log.operations
+        .filter((entry) => entry.operation.type === 'profile.language')
+        .map((entry) => entry.operation.payload.language),
+    ).toEqual(['es']);
 
     expect(errors).toEqual([]);
     await context.close();

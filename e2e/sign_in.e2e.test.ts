@@ -34,6 +34,12 @@ describe('signing in on a phone', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await openLogin(page);
 
+    // Empty fields are marked on the phone; nothing is sent.
+    await page.getByTestId('login-submit').click();
+    expect(await page.getByTestId('login-name-error').textContent()).toBe('Bitte gebt euren Vor- und Nachnamen ein.');
+    expect(await page.getByTestId('login-password-error').isVisible()).toBe(true);
+    expect(await page.getByTestId('error-card').count()).toBe(0);
+
     await signIn(page, starter.name, 'not-the-password');
     const card = page.getByTestId('error-card');
     await card.waitFor();
@@ -80,6 +86,12 @@ describe('signing in on a phone', () => {
     await page.getByTestId('password-next').fill('Oryx-and-dunes');
     await page.getByTestId('change-password-save').click();
     await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
+    // "Password saved" stands above the tab bar, not over it.
+    const notice = page.getByTestId('notice');
+    await notice.waitFor();
+    expect(await notice.textContent()).toBe('Passwort gespeichert');
+    const [noticeBox, tabBarBox] = [await notice.boundingBox(), await page.getByTestId('tab-bar').boundingBox()];
+    expect(noticeBox!.y + noticeBox!.height).toBeLessThanOrEqual(tabBarBox!.y);
     await page.screenshot({ path: 'test-results/sign-in-shell.png' });
     expect(errors).toEqual([]);
     await context.close();

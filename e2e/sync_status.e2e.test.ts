@@ -1,7 +1,7 @@
 /**
  * The sync status line and sheet against the demo service: a change queued offline is
  * counted, sent by "Update now" once online, and a change the service refuses shows in the
- * sheet until it is hidden. No screen queues changes yet, so the test queues them through
+ * sheet until it is hidden; a failing service and a lost connection are told apart. No screen queues changes yet, so the test queues them through
  * the controller that test builds hand out on `window.__kavori`.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -75,6 +75,33 @@ describe('the sync status on a phone', () => {
     await expect.poll(async () => page.getByTestId('sync-status-rejected').count(), { timeout: 10_000 }).toBe(0);
 
     await dismissSheets(page, 1_000);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('tells a failing service from a lost connection, also right after a reload, and follows the browser going offline at once', async () => {
+    const { context, page } = await openPhone(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openSignedIn(page);
+    const kind = () => statusLine(page).getAttribute('data-kind');
+    expect(await kind()).toBe('updated');
+
+    // The service answers 503: reachable, so not "offline", and the failed start-up sync is not "updated".
+    await demo('offline', { mode: 'unavailable' });
+    await page.reload();
+    await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
+    await expect.poll(kind, { timeout: 20_000 }).toBe('failed');
+    expect(await lineText(page)).toContain('Not updated · as of today');
+
+    // The browser loses its connection: the line says so without waiting for a request.
+    await demo('offline', { mode: 'online' });
+    await context.setOffline(true);
+    await expect.poll(kind, { timeout: 2_000 }).toBe('offline');
+    // Back online, the app syncs by itself.
+    await context.setOffline(false);
+    await expect.poll(kind, { timeout: 20_000 }).toBe('updated');
+
     expect(errors).toEqual([]);
     await context.close();
   });

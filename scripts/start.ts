@@ -1,11 +1,15 @@
 /**
  * `npm start`: the demo service and the app's dev server side by side. The app's
- * requests reach the demo through the dev server, on the same origin.
+ * requests reach the demo through the dev server, on the same origin. The demo's
+ * switches are on, so that the service can be taken offline and brought back while
+ * the app runs (see the README).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 
 const demoPort = process.env.KAVORI_DEMO_PORT ?? '4720';
 const devPort = process.env.KAVORI_DEV_PORT ?? '5173';
+/** The app reaches the service through the dev server, so that is the service's origin for this build. */
+const appOrigin = `http://127.0.0.1:${devPort}`;
 const children: ChildProcess[] = [];
 
 function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
@@ -29,13 +33,23 @@ function stop(code = 0): void {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('The demo service', process.execPath, ['--import', 'tsx', 'demo/server.ts', '--port', demoPort]);
+run('The demo service', process.execPath, [
+  '--import',
+  'tsx',
+  'demo/server.ts',
+  '--port',
+  demoPort,
+  '--test-switches',
+  '--app-origin',
+  appOrigin,
+]);
 run('The dev server', process.execPath, ['node_modules/vite/bin/vite.js', '--port', devPort, '--strictPort'], {
   KAVORI_DEMO_PORT: demoPort,
+  KAVORI_SERVICE_ORIGIN: process.env.KAVORI_SERVICE_ORIGIN ?? appOrigin,
 });
 
 setTimeout(() => {
   console.log(
-    `\n  Open http://127.0.0.1:${devPort}/ in a phone-sized window (412×915: device toolbar of the browser's developer tools).\n`,
+    `\n  Open ${appOrigin}/ in a phone-sized window (412×915: device toolbar of the browser's developer tools).\n`,
   );
 }, 1500);

@@ -34,6 +34,30 @@ describe('MagicLinkHandler.tokenFor', () => {
   ])('refuses a link with %s', (_name, link, origin) => {
     expect(MagicLinkHandler.tokenFor(link, origin, publicOrigins)).toBeNull();
   });
+
+  // A development build talks to its service over plain http on the loopback host, and so takes its links.
+  it.each([
+    [
+      'development, same loopback origin',
+      'http://127.0.0.1:5173/magic?token=d1',
+      'http://127.0.0.1:5173',
+      'development',
+      'd1',
+    ],
+    ['test, same loopback origin', 'http://127.0.0.1:4719/magic?token=t1', 'http://127.0.0.1:4719', 'test', 't1'],
+    ['development, other port', 'http://127.0.0.1:5174/magic?token=d2', 'http://127.0.0.1:5173', 'development', null],
+    [
+      'development, a host that is not loopback',
+      'http://trip.example.com/magic?token=d3',
+      'http://trip.example.com',
+      'development',
+      null,
+    ],
+    ['release build', 'http://127.0.0.1:5173/magic?token=r1', 'http://127.0.0.1:5173', 'production', null],
+    ['development, https service', 'http://trip.example.com/magic?token=d4', service, 'development', null],
+  ] as const)('plain http links: %s', (_name, link, origin, mode, token) => {
+    expect(MagicLinkHandler.tokenFor(link, origin, publicOrigins, mode)).toBe(token);
+  });
 });
 
 function controller(overrides: Partial<MagicLinkController> = {}) {

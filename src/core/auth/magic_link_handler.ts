@@ -1,4 +1,4 @@
-import { publicWebOrigins } from '../config/build_config';
+import { buildSettings, checkServiceOrigin, publicWebOrigins, type BuildMode } from '../config/build_config';
 import type { AppLinkSource } from '../../platform/app_links';
 
 /** What the handler needs of the app controller. */
@@ -10,6 +10,17 @@ export interface MagicLinkController {
 }
 
 const maxTokenLength = 4096;
+
+/** Whether a plain-http origin is one this build may talk to: loopback, outside release builds. */
+function loopbackServiceOrigin(origin: string, mode: BuildMode): boolean {
+  if (!origin.startsWith('http:')) return false;
+  try {
+    checkServiceOrigin(origin, mode);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Receives sign-in links (at launch and while the app runs) and has the controller
@@ -49,12 +60,15 @@ export class MagicLinkHandler {
    * The token of an accepted sign-in link: https, no user information, the
    * service's origin (or one of its two public web origins when the service is one
    * of them), the path "/magic" or "/mobile/auth", exactly one non-empty "token"
-   * of at most 4,096 characters. Null for any other link.
+   * of at most 4,096 characters. Null for any other link. Development and test
+   * builds whose service is plain http on a loopback host also take links of
+   * exactly that origin, as their API client does.
    */
   static tokenFor(
     link: string,
     serviceOrigin: string,
     webOrigins: readonly string[] = publicWebOrigins(),
+    mode: BuildMode = buildSettings.mode,
   ): string | null {
     let url: URL;
     let service: URL;
@@ -64,9 +78,10 @@ export class MagicLinkHandler {
     } catch {
       return null;
     }
-    if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return null;
+    if (url.username !== '' || url.password !== '') return null;
     const origin = url.origin;
     const sameOrigin = origin === service.origin;
+    if (url.protocol !== 'https:' && !(sameOrigin && loopbackServiceOrigin(origin, mode))) return null;
     const bothPublic = webOrigins.includes(origin) && webOrigins.includes(service.origin);
     if (!sameOrigin && !bothPublic) return null;
     if (url.pathname !== '/magic' && url.pathname !== '/mobile/auth') return null;

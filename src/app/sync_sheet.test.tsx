@@ -106,8 +106,14 @@ describe('SyncSheet status and changes', () => {
         pendingCount: 1,
         syncMessage: 'The server has a problem right now. Please try again later.',
       },
-      'Not updated · as of today 08:05The server has a problem right now. Please try again later. Everything saved stays readable, and the app tries again by itself.',
+      'Not updated · as of today 08:05The server has a problem right now. Please try again later.',
       '1 change waiting' + 'The app sends them by itself once the service answers again.',
+    ],
+    [
+      'the service answered with an error, no message kept',
+      { syncFailed: true },
+      'Not updated · as of today 08:05Everything saved stays readable, and the app tries again by itself.',
+      'All changes are sent',
     ],
     [
       'old data',

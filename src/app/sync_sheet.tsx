@@ -301,7 +301,7 @@ export function SyncSheet({ stageRepository, onOpen }: SyncSheetProps) {
   );
 }
 
-/** Why the last sync brought nothing new: the service's failure as the guest reads it, and that nothing is lost. */
+/** Why the last sync brought nothing new: the service's failure as the guest reads it, or that nothing is lost. */
 function failureDetail(app: AppController, t: TextChooser): string {
   const kept = t(
     'Alles Gespeicherte bleibt lesbar; die App versucht es von selbst wieder.',
@@ -309,7 +309,7 @@ function failureDetail(app: AppController, t: TextChooser): string {
     'Todo lo guardado sigue disponible y la app lo vuelve a intentar sola.',
   );
   const message = app.errorIsRejectionNotice ? null : app.syncMessage;
-  return message ? `${message} ${kept}` : kept;
+  return message || kept;
 }
 
 function changesRow(total: number, app: AppController, t: TextChooser): { title: string; detail?: string } {

@@ -34,7 +34,7 @@ import { useNoticeFloor } from './kit/notice_host';
 import { pushNative } from './kit/push_native';
 import { AppTypography, tokenColor, type ColorToken } from './kit/theme';
 import { rejectedChangeLabel } from './rejected_change_label';
-import { chatQueuedCount, syncResultText, syncStatusOf, SyncStatusKind } from './sync_status';
+import { chatQueuedCount, syncResultText, syncStatusOf, SyncStatusKind, waitingText } from './sync_status';
 import './sync_sheet.css';
 
 /** What the sheet reads of the stage repository for its offline-map row. */
@@ -317,10 +317,7 @@ function changesRow(total: number, app: AppController, t: TextChooser): { title:
     return { title: t('Alle Änderungen sind gesendet', 'All changes are sent', 'Todos los cambios se enviaron') };
   if (app.needsSignIn) {
     return {
-      title:
-        total === 1
-          ? t('1 Änderung wartet', '1 change waiting', '1 cambio en espera')
-          : `${total}${t(' Änderungen warten', ' changes waiting', ' cambios en espera')}`,
+      title: waitingText(total, t)!,
       detail: t(
         'Die App sendet sie, sobald ihr wieder angemeldet seid.',
         'The app sends them once you have signed in again.',
@@ -330,10 +327,7 @@ function changesRow(total: number, app: AppController, t: TextChooser): { title:
   }
   if (app.syncFailed && !app.offline) {
     return {
-      title:
-        total === 1
-          ? t('1 Änderung wartet', '1 change waiting', '1 cambio en espera')
-          : `${total}${t(' Änderungen warten', ' changes waiting', ' cambios en espera')}`,
+      title: waitingText(total, t)!,
       detail: t(
         'Die App sendet sie von selbst, sobald der Dienst wieder antwortet.',
         'The app sends them by itself once the service answers again.',

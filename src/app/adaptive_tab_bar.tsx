@@ -3,7 +3,7 @@ import { useMemo, type CSSProperties } from 'react';
 import { Haptics } from '../platform/haptics';
 import { useTextScale } from './kit/large_text';
 import { useNoticeFloor } from './kit/notice_host';
-import { fontFamily } from './kit/theme';
+import { measureTextWidth } from './kit/text_measure';
 import './adaptive_tab_bar.css';
 
 /** One tab of the bottom bar. */
@@ -97,27 +97,10 @@ export function tabBarHeight(labelHeight: number, maxHeight: number, bottomInset
   return Math.max(labelHeight + 48, Math.min(Math.max(80, labelHeight + 60), maxHeight - bottomInset));
 }
 
-let canvasContext: CanvasRenderingContext2D | null | undefined;
-
-function context2d(): CanvasRenderingContext2D | null {
-  if (canvasContext === undefined) {
-    try {
-      canvasContext = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
-    } catch {
-      canvasContext = null;
-    }
-  }
-  return canvasContext;
-}
-
 /** Measures with the browser's text metrics; without a canvas, with an average glyph width. */
 export const canvasMeasurer: LabelMeasurer = {
   width(text, style, scale) {
-    const size = style.fontSize * scale;
-    const ctx = context2d();
-    if (!ctx) return text.length * size * 0.55;
-    ctx.font = `${style.fontWeight} ${size}px ${fontFamily}, sans-serif`;
-    return ctx.measureText(text).width;
+    return measureTextWidth(text, style, scale);
   },
   height(text, style, scale, maxWidth) {
     const lineHeight = style.fontSize * scale * style.lineHeight;

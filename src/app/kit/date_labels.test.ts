@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayLabel, namibiaWallTime, timeLabel } from './date_labels';
+import { dayLabel, namibiaWallTime, timeLabel, tripInstant } from './date_labels';
 
 const utc = (iso: string) => new Date(iso).toISOString();
 
@@ -21,9 +21,17 @@ describe('namibiaWallTime', () => {
     expect(namibiaWallTime(new Date('2025-04-12T10:15:00Z'))?.toISOString()).toBe(utc('2025-04-12T12:15:00Z'));
   });
 
-  it('reads a date-time without a zone as the phone’s local time', () => {
-    const local = new Date(2025, 3, 12, 9, 0, 0);
-    expect(namibiaWallTime('2025-04-12T09:00:00')?.getTime()).toBe(local.getTime() + 2 * 3_600_000);
+  it('reads a date-time without a zone as Namibian time, whatever zone the phone is in', () => {
+    for (const zone of ['UTC', 'America/New_York', 'Asia/Tokyo']) {
+      process.env.TZ = zone;
+      expect(namibiaWallTime('2025-04-12T09:00:00')?.toISOString()).toBe('2025-04-12T09:00:00.000Z');
+      expect(tripInstant('2025-04-12T09:00')?.toISOString()).toBe('2025-04-12T07:00:00.000Z');
+    }
+    delete process.env.TZ;
+  });
+
+  it('reads an object that is no date as none instead of failing', () => {
+    expect(namibiaWallTime({ toString: 1 })).toBeUndefined();
   });
 
   it.each([['12.04.2025'], [''], ['   '], [null], [undefined], ['tomorrow'], [new Date(Number.NaN)]])(

@@ -19,20 +19,14 @@ function utcMs(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): 
   return date.getTime();
 }
 
-function localMs(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
-  const date = new Date(0);
-  date.setFullYear(y, mo - 1, d);
-  date.setHours(h, mi, s, ms);
-  return date.getTime();
-}
-
 function parseIsoDateTime(text: string): number | undefined {
   const m = dateTime.exec(text);
   if (!m) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;
   const ms = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
   const fields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (zone === undefined) return localMs(...fields);
+  // Trip times without a zone are Namibian times, whatever zone the phone is in.
+  if (zone === undefined) return utcMs(...fields) - namibiaOffsetMs;
   let offsetMs = 0;
   if (zone !== 'Z' && zone !== 'z') {
     const digits = zone.replace(':', '');
@@ -43,20 +37,27 @@ function parseIsoDateTime(text: string): number | undefined {
 }
 
 /**
+ * The moment of a date or date-time of the trip data: a Date as it is; a text with a zone names
+ * its instant; a date-time without a zone and a plain date ("2025-04-12", at midnight) are read in
+ * Namibian time. Undefined when the value is neither.
+ */
+export function tripInstant(value: unknown): Date | undefined {
+  if (value instanceof Date) return Number.isFinite(value.getTime()) ? value : undefined;
+  const text = (asText(value) ?? '').trim();
+  const date = dateOnly.exec(text);
+  if (date) return new Date(utcMs(Number(date[1]), Number(date[2]), Number(date[3])) - namibiaOffsetMs);
+  const ms = parseIsoDateTime(text);
+  if (ms === undefined || !Number.isFinite(ms)) return undefined;
+  return new Date(ms);
+}
+
+/**
  * A moment or a date text of the trip data as Namibian wall-clock time: a Date whose UTC fields
  * read as the time in Namibia. A plain date ("2025-04-12") stays that date at midnight.
  */
 export function namibiaWallTime(value: unknown): Date | undefined {
-  if (value instanceof Date) {
-    const ms = value.getTime();
-    return Number.isFinite(ms) ? new Date(ms + namibiaOffsetMs) : undefined;
-  }
-  const text = (asText(value) ?? '').trim();
-  const date = dateOnly.exec(text);
-  if (date) return new Date(utcMs(Number(date[1]), Number(date[2]), Number(date[3])));
-  const ms = parseIsoDateTime(text);
-  if (ms === undefined || !Number.isFinite(ms)) return undefined;
-  return new Date(ms + namibiaOffsetMs);
+  const instant = tripInstant(value);
+  return instant ? new Date(instant.getTime() + namibiaOffsetMs) : undefined;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -54,7 +54,7 @@ function renderPage(controller: FakeController) {
   );
 }
 
-const field = (name: string) => screen.getByTestId(`questionnaire-${name}`) as HTMLTextAreaElement;
+const field = (name: string) => screen.getByTestId<HTMLTextAreaElement>(`questionnaire-${name}`);
 const type = (name: string, value: string) => fireEvent.change(field(name), { target: { value } });
 const chosen = () =>
   screen
@@ -163,7 +163,7 @@ describe('the RSVP page', () => {
     const options = dialogs.showError.mock.calls[0]?.[2] as { source: string; onRetry: () => void };
     expect(options.source).toBe('rsvp');
     expect(field('notes').value).toBe('See you there');
-    expect((screen.getByTestId('questionnaire-save') as HTMLButtonElement).textContent).toBe('Save');
+    expect(screen.getByTestId('questionnaire-save').textContent).toBe('Save');
 
     await act(async () => options.onRetry());
     expect(controller.enqueueReplacing).toHaveBeenCalledTimes(2);

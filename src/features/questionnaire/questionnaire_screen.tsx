@@ -24,15 +24,14 @@ import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
 import {
+  WordFitText,
   dietConsentNote,
   maxRsvpPeople,
   peopleLabel,
   rsvpPayload,
   rsvpStatusOf,
   type RsvpStatus,
-} from '../wedding/wedding_data';
-import { WordFitText } from '../wedding/word_fit_text';
-import '../wedding/wedding.css';
+} from '../wedding';
 import './questionnaire_screen.css';
 
 /** The stored answer as the page reads it. */
@@ -263,7 +262,7 @@ export function QuestionnaireScreen() {
               </p>
               <button
                 type="button"
-                className={`kv-wedding-text-button ${AppTypography.className('labelLarge')}`}
+                className={`kv-questionnaire__text-button ${AppTypography.className('labelLarge')}`}
                 data-testid="questionnaire-diet-privacy"
                 onClick={openPrivacy}
               >

@@ -58,7 +58,7 @@ class FakeOutbox extends Notifier {
   /** When set, the next reads wait for it. */
   gate: Promise<void> | null = null;
   dismissed: string[] = [];
-  dismissFailure: unknown = null;
+  dismissFailure: Error | null = null;
   readonly store = {
     pending: async () => {
       this.reads += 1;

@@ -77,8 +77,8 @@ interface LoadState {
 }
 
 /**
- * The current queued and refused changes of `controller`, reloaded after a render only when its
- * counts or its snapshot changed; while nothing is queued or refused the store is not read. Until
+ * The current queued and refused changes of `controller`, reloaded only when its counts or its
+ * snapshot changed; while nothing is queued or refused the store is not read. Until
  * a load completes the previous value stays; a failed load keeps it.
  */
 export function useQueuedChangesOf(controller: QueuedChangesSource): QueuedChanges {
@@ -116,7 +116,7 @@ export function useQueuedChangesOf(controller: QueuedChangesSource): QueuedChang
         // The store could not be read now: the lines keep what they showed.
       }
     })();
-  });
+  }, [controller, pendingCount, rejectedCount, snapshot]);
 
   // With nothing queued or refused the value is empty at once, without waiting for the effect.
   return pendingCount === 0 && rejectedCount === 0 ? QueuedChanges.empty : changes;

@@ -1,0 +1,32 @@
+/** What other features use of the wedding: its data, the queued-change lines and word-fit text. */
+export {
+  WeddingDay,
+  ceremonyStart,
+  cut,
+  dietConsentNote,
+  initialWeddingDayIndex,
+  maxRsvpPeople,
+  peopleLabel,
+  programmeActivities,
+  programmeItems,
+  rsvpPayload,
+  rsvpStatusOf,
+  rsvpSummary,
+  scheduleDayOf,
+  weddingDateRange,
+  weddingDays,
+  weddingFaq,
+  withProgrammeTimes,
+  type ProgrammeItem,
+  type RsvpStatus,
+  type WeddingDataSource,
+} from './wedding_data';
+export {
+  QueuedChanges,
+  QueuedChangesBuilder,
+  RejectedChangeLine,
+  useQueuedChanges,
+  useQueuedChangesOf,
+  type QueuedChangesSource,
+} from './queued_changes';
+export { WordFitText, fittingScaler, type FitStyle, type WordFitTextProps, type WordMeasurer } from './word_fit_text';

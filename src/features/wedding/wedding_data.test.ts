@@ -192,11 +192,15 @@ describe('programmeItems', () => {
       ],
     ],
     [
-      'a start at 00:30 Namibian time belongs to that Namibian day',
+      'a start at 00:30 Namibian time, and one without an offset, belong to that Namibian day',
       'day2',
-      [{ id: 'act-night', title: 'Night walk', startsAt: '2026-12-01T22:30:00Z' }],
+      [
+        { id: 'act-night', title: 'Night walk', startsAt: '2026-12-01T22:30:00Z' },
+        { id: 'act-yoga', title: 'Yoga', startsAt: '2026-12-02T07:00' },
+      ],
       [
         ['00:30', 'Night walk', 'act-night'],
+        ['07:00', 'Yoga', 'act-yoga'],
         ['09:00 – 11:00', 'Morning at the spa', null],
         ['16.00', 'Ceremony', null],
         ['19:30', 'Dinner!', null],

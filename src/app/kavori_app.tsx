@@ -34,12 +34,14 @@ import type { NavigationStageRepository } from '../features/navigation/navigatio
 import { UpdateGate, UpdateGateDrives } from '../features/update/update_gate';
 import type { AppNavigatorKey } from './app_routes';
 import type { FeatureRoutes } from './feature_routes';
+import { AppRefreshProvider } from './kit/adaptive_page';
 import { NoticeHost } from './kit/notice_host';
 import { OverlayHost } from './kit/overlay_host';
 import { PushNativeTracker } from './kit/push_native';
 import { LaunchView } from './launch_view';
 import { MiniBarRouteObserver } from './kit/mini_bar_route_observer';
 import { NavigatorBinding, routeArgument } from './navigator_binding';
+import { useRefreshAndReport } from './refresh_and_report';
 import { PageRouteView, PageSuspense, pageRouteAvailable, type PageRoute } from './route_pages';
 import { buildRouteTable, fullscreenDialogRoutes, generateRoute } from './route_table';
 import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
@@ -208,52 +210,58 @@ export function KavoriApp({
                       <NavigationMiniBarHost observer={observer} navigation={activeNavigation} enabled={enabled}>
                         <OverlayHost>
                           <NoticeHost>
-                            <NavigatorBinding
-                              navigatorKey={navigatorKey}
-                              tabs={tabs}
-                              opens={opens}
-                              fullscreenDialog={(name) => fullscreenDialogRoutes.has(name)}
-                              observer={observer}
-                              keepAtStart={(path) => availableDevRoutes.some((route) => route.path === path)}
-                            >
-                              <PushNativeTracker />
-                              <IonRouterOutlet>
-                                <Routes>
-                                  <Route
-                                    path="/"
-                                    element={<HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />}
-                                  />
-                                  {names.map((name) => (
+                            <ManualRefresh>
+                              <NavigatorBinding
+                                navigatorKey={navigatorKey}
+                                tabs={tabs}
+                                opens={opens}
+                                fullscreenDialog={(name) => fullscreenDialogRoutes.has(name)}
+                                observer={observer}
+                                keepAtStart={(path) => availableDevRoutes.some((route) => route.path === path)}
+                              >
+                                <PushNativeTracker />
+                                <IonRouterOutlet>
+                                  <Routes>
                                     <Route
-                                      key={name}
-                                      path={name}
-                                      element={withMiniBarLift(
-                                        <RoutedPage route={generateRoute(name, featureRoutes.routes, routes)!.route} />,
-                                      )}
+                                      path="/"
+                                      element={
+                                        <HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />
+                                      }
                                     />
-                                  ))}
-                                  <Route
-                                    path="*"
-                                    element={
-                                      <PageSuspense>
-                                        <UnavailablePage navigatorKey={navigatorKey} />
-                                      </PageSuspense>
-                                    }
-                                  />
-                                  {availableDevRoutes.map(({ path, Page }) => (
+                                    {names.map((name) => (
+                                      <Route
+                                        key={name}
+                                        path={name}
+                                        element={withMiniBarLift(
+                                          <RoutedPage
+                                            route={generateRoute(name, featureRoutes.routes, routes)!.route}
+                                          />,
+                                        )}
+                                      />
+                                    ))}
                                     <Route
-                                      key={path}
-                                      path={path}
+                                      path="*"
                                       element={
                                         <PageSuspense>
-                                          <Page />
+                                          <UnavailablePage navigatorKey={navigatorKey} />
                                         </PageSuspense>
                                       }
                                     />
-                                  ))}
-                                </Routes>
-                              </IonRouterOutlet>
-                            </NavigatorBinding>
+                                    {availableDevRoutes.map(({ path, Page }) => (
+                                      <Route
+                                        key={path}
+                                        path={path}
+                                        element={
+                                          <PageSuspense>
+                                            <Page />
+                                          </PageSuspense>
+                                        }
+                                      />
+                                    ))}
+                                  </Routes>
+                                </IonRouterOutlet>
+                              </NavigatorBinding>
+                            </ManualRefresh>
                           </NoticeHost>
                         </OverlayHost>
                       </NavigationMiniBarHost>
@@ -371,6 +379,12 @@ function HomePage({
       </PartsOfOnePage>
     </IonPage>
   );
+}
+
+/** Pull-to-refresh on every page runs the app's manual refresh and reports its outcome. */
+function ManualRefresh({ children }: { children: ReactNode }) {
+  const refresh = useRefreshAndReport();
+  return <AppRefreshProvider refresh={refresh}>{children}</AppRefreshProvider>;
 }
 
 /** A named route's page for the argument its location carries. */

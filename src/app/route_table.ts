@@ -38,7 +38,7 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
   return new Map<string, PageRoute>([
     ['/login', plain('auth/login_screen.tsx', 'LoginScreen', { pushed: true })],
     ['/contacts', plain('contacts/contacts_screen.tsx', 'ContactsScreen', { tab: 'numbers' })],
-    ['/checklist', plain('checklist/checklist_screen.tsx', 'ChecklistScreen', { clock: () => AppClock.now() })],
+    ['/checklist', plain('checklist/checklist_screen.tsx', 'ChecklistScreen', { currentTime: () => AppClock.now() })],
     ['/questionnaire', plain('questionnaire/questionnaire_screen.tsx', 'QuestionnaireScreen')],
     [
       '/activities',

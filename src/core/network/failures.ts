@@ -31,3 +31,8 @@ export class StateError extends Error {
 export class ArgumentError extends Error {
   override readonly name = 'ArgumentError';
 }
+
+/** A value (a file, a picture, a text) that is not in the form it must be. Friendly errors read it as "app.format". */
+export class FormatError extends Error {
+  override readonly name = 'FormatError';
+}

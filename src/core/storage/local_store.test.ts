@@ -68,6 +68,8 @@ function decodeCell(secrets: MemorySecrets, payload: Buffer, associatedData: str
 const json = (bytes: Buffer) => JSON.parse(bytes.toString('utf8'));
 const sameBytes = (a: Uint8Array | null, b: Uint8Array) => a !== null && Buffer.from(a).equals(Buffer.from(b));
 
+const jsonOf = (value: unknown) => value as Record<string, unknown>;
+
 const op = (operationId: string, type = 'packing.set') => ({ operationId, type, payload: { id: operationId } });
 
 describe('LocalStore file and payloads', () => {
@@ -174,6 +176,30 @@ describe('LocalStore file and payloads', () => {
     expect(raw.prepare('SELECT (SELECT COUNT(*) FROM vault) + (SELECT COUNT(*) FROM outbox) AS n').get()).toEqual({
       n: where === 'outbox' ? 3 : 1,
     });
+  });
+});
+
+describe('LocalStore transactions', () => {
+  it('commits the values and media of one transaction together, and none of them when it fails', async () => {
+    const { store } = await openStore();
+    await store.write('records', 'old', { n: 0 });
+    await store.transaction(async (tx) => {
+      await tx.writeMedia('photo/a', Uint8Array.of(1, 2, 3));
+      await tx.write('records', 'a', { n: (jsonOf(await tx.read('records', 'old')).n as number) + 1 });
+      await tx.remove('records', 'old');
+    });
+    expect(await store.read('records', 'a')).toEqual({ n: 1 });
+    expect(await store.read('records', 'old')).toBeNull();
+    expect(sameBytes(await store.readMedia('photo/a'), Uint8Array.of(1, 2, 3))).toBe(true);
+
+    const failure = store.transaction(async (tx) => {
+      await tx.remove('media', 'photo/a');
+      await tx.write('records', 'b', { n: 2 });
+      throw new Error('stopped halfway');
+    });
+    await expect(failure).rejects.toThrow('stopped halfway');
+    expect(await store.read('records', 'b')).toBeNull();
+    expect(await store.hasMedia('photo/a')).toBe(true);
   });
 });
 

@@ -69,6 +69,19 @@ async function anyFileExists(platform: SqlPlatform, directory: string, name: str
   return false;
 }
 
+/** The reads and writes of one store transaction (`LocalStore.transaction`). */
+export interface StoreTransaction {
+  read(namespace: string, key: string): Promise<unknown>;
+  write(namespace: string, key: string, value: unknown): Promise<void>;
+  /** Removes one value, or with namespace "media" one medium; an absent key is no error. */
+  remove(namespace: string, key: string): Promise<void>;
+  writeMedia(url: string, bytes: Uint8Array): Promise<void>;
+}
+
+async function removeEntry(db: SqlExecutor, namespace: string, key: string): Promise<void> {
+  await db.execute('DELETE FROM vault WHERE namespace=? AND entry_key=?', [namespace, key]);
+}
+
 export class LocalStore {
   /** The cipher of every seal and open; the logout puts one over a new key in its place. */
   cipher: VaultCipher;
@@ -144,10 +157,11 @@ export class LocalStore {
 
   /** The stored value, or null when there is none (a stored JSON null reads as null too). */
   async read(namespace: string, key: string): Promise<unknown> {
-    const rows = await this.database.query('SELECT payload FROM vault WHERE namespace=? AND entry_key=?', [
-      namespace,
-      key,
-    ]);
+    return this._read(this.database, namespace, key);
+  }
+
+  private async _read(db: SqlExecutor, namespace: string, key: string): Promise<unknown> {
+    const rows = await db.query('SELECT payload FROM vault WHERE namespace=? AND entry_key=?', [namespace, key]);
     const row = rows[0];
     if (!row) return null;
     return decodeJson(await this.cipher.open(payloadOf(row.payload), `${namespace}/${key}`));
@@ -166,13 +180,33 @@ export class LocalStore {
 
   /** Removes one value; an absent key is no error. */
   async remove(namespace: string, key: string): Promise<void> {
-    await this.database.execute('DELETE FROM vault WHERE namespace=? AND entry_key=?', [namespace, key]);
+    await removeEntry(this.database, namespace, key);
   }
 
   /** Stores a medium's raw bytes under namespace "media" and its URL. */
   async writeMedia(url: string, bytes: Uint8Array): Promise<void> {
+    await this._writeMedia(this.database, url, bytes);
+  }
+
+  private async _writeMedia(db: SqlExecutor, url: string, bytes: Uint8Array): Promise<void> {
     const payload = await this.cipher.seal(bytes, `media/${url}`);
-    await this.database.execute(upsertStatement, ['media', url, payload]);
+    await db.execute(upsertStatement, ['media', url, payload]);
+  }
+
+  /**
+   * Runs `body` in one transaction: everything it reads and writes through the
+   * handle commits together, or nothing does when it fails. Other statements of the
+   * store wait until it has ended.
+   */
+  transaction<T>(body: (tx: StoreTransaction) => Promise<T>): Promise<T> {
+    return this.database.transaction((db) =>
+      body({
+        read: (namespace, key) => this._read(db, namespace, key),
+        write: (namespace, key, value) => this._write(db, namespace, key, value),
+        remove: (namespace, key) => removeEntry(db, namespace, key),
+        writeMedia: (url, bytes) => this._writeMedia(db, url, bytes),
+      }),
+    );
   }
 
   /** A medium's bytes, or null; with `background` large payloads are opened off the interface thread. */

@@ -10,6 +10,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoState } from './demo_state';
 import type { JsonObject } from './operations';
+import { galleryArea } from './areas/gallery';
 
 export interface DemoApiRequest {
   req: IncomingMessage;
@@ -61,4 +62,4 @@ export interface DemoExtension {
 }
 
 /** Every feature area of the demo service, in the order they are asked. */
-export const demoExtensions: readonly DemoExtension[] = [];
+export const demoExtensions: readonly DemoExtension[] = [galleryArea];

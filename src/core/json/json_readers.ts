@@ -60,3 +60,20 @@ export function asStringList(value: unknown): string[] {
 export function cloneJson<T>(value: T): T {
   return structuredClone(value);
 }
+
+/** JSON equality: same type and value, maps and lists compared member by member; absent counts as null. */
+export function jsonEqual(a: unknown, b: unknown): boolean {
+  const left = a === undefined ? null : a;
+  const right = b === undefined ? null : b;
+  if (left === right) return true;
+  if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) return false;
+  if (Array.isArray(left) || Array.isArray(right)) {
+    if (!Array.isArray(left) || !Array.isArray(right) || left.length !== right.length) return false;
+    return left.every((entry, index) => jsonEqual(entry, right[index]));
+  }
+  const leftMap = left as JsonMap;
+  const rightMap = right as JsonMap;
+  const keys = Object.keys(leftMap).filter((key) => leftMap[key] !== undefined);
+  if (keys.length !== Object.keys(rightMap).filter((key) => rightMap[key] !== undefined).length) return false;
+  return keys.every((key) => key in rightMap && jsonEqual(leftMap[key], rightMap[key]));
+}

@@ -8,7 +8,7 @@
  * The functions change the maps they are given in place and keep no state.
  */
 import { AppClock } from '../time/app_clock';
-import { cloneJson, isJsonMap, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
+import { cloneJson, isJsonMap, jsonEqual, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
 
 /**
  * Applies the change `type` with `payload` to `snapshot` in place. A type
@@ -251,21 +251,4 @@ function textsOf(value: unknown): string[] {
 function isForGuest(person: JsonMap, ids: readonly string[]): boolean {
   const id = textOf(person.guestId);
   return id !== undefined && ids.includes(id);
-}
-
-/** JSON equality: same type and value, maps and lists compared member by member; absent counts as null. */
-function jsonEqual(a: unknown, b: unknown): boolean {
-  const left = a === undefined ? null : a;
-  const right = b === undefined ? null : b;
-  if (left === right) return true;
-  if (typeof left !== 'object' || typeof right !== 'object' || left === null || right === null) return false;
-  if (Array.isArray(left) || Array.isArray(right)) {
-    if (!Array.isArray(left) || !Array.isArray(right) || left.length !== right.length) return false;
-    return left.every((entry, index) => jsonEqual(entry, right[index]));
-  }
-  const leftMap = left as JsonMap;
-  const rightMap = right as JsonMap;
-  const keys = Object.keys(leftMap).filter((key) => leftMap[key] !== undefined);
-  if (keys.length !== Object.keys(rightMap).filter((key) => rightMap[key] !== undefined).length) return false;
-  return keys.every((key) => key in rightMap && jsonEqual(leftMap[key], rightMap[key]));
 }

@@ -1,0 +1,2 @@
+/** What other features use of the couple's moderation. */
+export { Moderation, type ModerationSource } from './moderation';

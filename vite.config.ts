@@ -65,6 +65,7 @@ export default defineConfig(({ command, mode }) => {
       proxy: {
         '/api': toDemo,
         '/demo-files': toDemo,
+        '/demo-uploads': toDemo,
       },
     },
     build: {

@@ -51,3 +51,11 @@ export async function openSignedIn(page: Page): Promise<void> {
   await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
   await dismissSheets(page);
 }
+
+/** Opens a named route of the app the way the app's own navigation does (a new history entry). */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((path) => {
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, route);
+}

@@ -51,15 +51,20 @@ export function defaultCode(status: number): string {
   return defaultCodes[status] ?? (status >= 500 ? 'INTERNAL_ERROR' : 'REQUEST_FAILED');
 }
 
-export async function readBody(req: IncomingMessage): Promise<JsonObject> {
+/** The request's body as bytes; more than `limit` bytes is refused with 413. */
+export async function readRawBody(req: IncomingMessage, limit: number = maxBodyBytes): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > maxBodyBytes) throw new HttpError(413, 'PAYLOAD_TOO_LARGE', 'The request body is too large');
+    if (size > limit) throw new HttpError(413, 'PAYLOAD_TOO_LARGE', 'The request body is too large');
     chunks.push(chunk as Buffer);
   }
-  const text = Buffer.concat(chunks).toString('utf8').trim();
+  return Buffer.concat(chunks);
+}
+
+export async function readBody(req: IncomingMessage): Promise<JsonObject> {
+  const text = (await readRawBody(req)).toString('utf8').trim();
   if (text === '') return {};
   let value: Json;
   try {

@@ -9,10 +9,9 @@
  */
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extensions';
 import type { DemoState } from '../demo_state';
-import { HttpError, readBody, sendJson } from '../http_util';
+import { HttpError, readBody, readRawBody, sendJson } from '../http_util';
 import { idText, isObject, objects, type Json, type JsonObject } from '../operations';
 import { sampleGuests, samplePeople } from '../sample_trip';
 
@@ -351,17 +350,6 @@ async function api(request: DemoApiRequest): Promise<boolean> {
   return false;
 }
 
-async function rawBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new HttpError(413, 'PAYLOAD_TOO_LARGE', 'The upload is too large');
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
 async function http(request: DemoHttpRequest): Promise<boolean> {
   const { path, method, req, res, state } = request;
   const gallery = demoGallery(state);
@@ -373,7 +361,7 @@ async function http(request: DemoHttpRequest): Promise<boolean> {
       throw new HttpError(403, 'SIGNATURE_MISMATCH', 'The upload is not signed for this ticket');
     if (ticket.expiresAt <= state.now()) throw new HttpError(403, 'UPLOAD_EXPIRED', 'The upload ticket has expired');
     if (req.headers['content-type'] !== 'image/jpeg') throw new HttpError(415, 'INVALID_IMAGE', 'Only JPEG photos');
-    const bytes = await rawBody(req, maxUploadBytes);
+    const bytes = await readRawBody(req, maxUploadBytes);
     if (bytes.length !== ticket.sizeBytes)
       throw new HttpError(400, 'PHOTO_SIZE_MISMATCH', 'The photo differs from the ticket');
     ticket.bytes = bytes;

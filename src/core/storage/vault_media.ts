@@ -3,33 +3,19 @@
  * web view that is a Web Worker per payload, ended once it has answered; where no
  * Web Worker exists (Node) the same job runs as a plain call.
  */
+import { runOneShotWorker } from '../work/one_shot_worker';
 import { openMediaJob, replyError, type VaultMediaJob, type VaultMediaReply } from './vault_payload';
 
 export const vaultMediaWorkerName = 'vault-media';
 
-function runInWebWorker(job: VaultMediaJob): Promise<Uint8Array> {
-  return new Promise<Uint8Array>((resolve, reject) => {
-    const worker = new Worker(new URL('./vault_media_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'vault-media',
-    });
-    worker.onmessage = (event: MessageEvent<VaultMediaReply>) => {
-      worker.terminate();
-      const reply = event.data;
-      if (reply.ok) resolve(reply.plaintext);
-      else reject(replyError(reply));
-    };
-    worker.onerror = (event: ErrorEvent) => {
-      worker.terminate();
-      event.preventDefault();
-      reject(new Error(event.message || 'vault-media worker failed'));
-    };
-    worker.onmessageerror = () => {
-      worker.terminate();
-      reject(new Error('vault-media worker sent an unreadable answer'));
-    };
-    worker.postMessage(job);
+async function runInWebWorker(job: VaultMediaJob): Promise<Uint8Array> {
+  const worker = new Worker(new URL('./vault_media_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'vault-media',
   });
+  const reply = await runOneShotWorker<VaultMediaReply>(worker, 'vault-media', job);
+  if (reply.ok) return reply.plaintext;
+  throw replyError(reply);
 }
 
 export const vaultMediaWorker = {

@@ -6,6 +6,7 @@
  */
 import { stripJpegMetadata } from '../../core/media/jpeg_metadata';
 import { FormatError } from '../../core/network/failures';
+import { runOneShotWorker } from '../../core/work/one_shot_worker';
 import { imageCodec, type ImageCodec } from '../../platform/image_codec';
 
 /** The longer side of a gallery photo at most. */
@@ -56,29 +57,14 @@ function replyError(reply: { name: string; message: string }): Error {
   return error;
 }
 
-function prepareOnWorker(bytes: Uint8Array): Promise<PreparedPhoto> {
-  return new Promise<PreparedPhoto>((resolve, reject) => {
-    const worker = new Worker(new URL('./gallery_photo_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'gallery-photo',
-    });
-    worker.onmessage = (event: MessageEvent<PhotoReply>) => {
-      worker.terminate();
-      const reply = event.data;
-      if (reply.ok) resolve(reply.photo);
-      else reject(replyError(reply));
-    };
-    worker.onerror = (event: ErrorEvent) => {
-      worker.terminate();
-      event.preventDefault();
-      reject(new Error(event.message || 'gallery-photo worker failed'));
-    };
-    worker.onmessageerror = () => {
-      worker.terminate();
-      reject(new Error('gallery-photo worker sent an unreadable answer'));
-    };
-    worker.postMessage(bytes);
+async function prepareOnWorker(bytes: Uint8Array): Promise<PreparedPhoto> {
+  const worker = new Worker(new URL('./gallery_photo_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'gallery-photo',
   });
+  const reply = await runOneShotWorker<PhotoReply>(worker, 'gallery-photo', bytes);
+  if (reply.ok) return reply.photo;
+  throw replyError(reply);
 }
 
 /** Prepares one photo off the interface thread where the platform has workers. */

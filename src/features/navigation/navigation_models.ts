@@ -1,121 +1,162 @@
 /**
- * The shared value types of navigation: a point on the earth, the decoding of route shapes, and
- * the drive of one itinerary segment.
+ * The shared value types of navigation: points and routes, the running drive as the screens
+ * see it (`DrivingFrame`), what a drive is started and restarted with, the drive of an
+ * itinerary segment, and the labels of distance, duration and arrival. No state, no I/O.
  */
-import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
+import type { JsonMap } from '../../core/json/json_readers';
+import { distanceLabel, durationLabel } from '../../app/kit/formatting';
+import type { NavigationManeuver, NavigationRouteView } from './navigation_route';
+import type { NavigationPoint } from './navigation_geometry';
 
-/** A route text or shape that does not read as one. */
-export class RouteFormatError extends SyntaxError {
-  override readonly name = 'FormatError';
+export { NavigationPoint, alongPolyline, distanceToPolyline, pointInPolygon } from './navigation_geometry';
+export type { PolylinePosition } from './navigation_geometry';
+export {
+  RouteFormatError,
+  NavigationManeuver,
+  NavigationRouteView,
+  NavigationTurn,
+  decodeNavigationShape,
+  navigationTurnOrder,
+  turnForValhalla,
+} from './navigation_route';
+export { TravelDrive, notesDescribeTransfer } from './travel_drive';
+
+/** The state of the running drive. */
+export const DrivingStatus = {
+  preparing: 'preparing',
+  navigating: 'navigating',
+  rerouting: 'rerouting',
+  gpsLost: 'gpsLost',
+  locating: 'locating',
+  paused: 'paused',
+  arrived: 'arrived',
+  ended: 'ended',
+} as const;
+export type DrivingStatus = (typeof DrivingStatus)[keyof typeof DrivingStatus];
+
+export interface DrivingFrameFields {
+  readonly destination: string;
+  readonly status: DrivingStatus;
+  readonly route?: NavigationRouteView;
+  /** The last reliable position of the car. */
+  readonly position?: NavigationPoint;
+  /** Degrees clockwise from north; 0 when there is none. */
+  readonly bearing?: number;
+  /** Metres per second; 0 when there is none. */
+  readonly speed?: number;
+  readonly maneuver?: NavigationManeuver;
+  readonly metersToManeuver?: number;
+  readonly remainingMeters?: number;
+  readonly remainingSeconds?: number;
+  /** The expected arrival (an instant). */
+  readonly arrival?: Date;
+  /** A warning line of the drive for the guests. */
+  readonly warning?: string;
+  /** True while a reroute the guests should see is under way. */
+  readonly rerouting?: boolean;
 }
-
-const earthDiameterMeters = 12_742_000;
-const radians = Math.PI / 180;
-
-/** A position in degrees. Producers check the ranges before they build one. */
-export class NavigationPoint {
-  constructor(
-    readonly latitude: number,
-    readonly longitude: number,
-  ) {}
-
-  /** The great-circle distance in metres (haversine). */
-  distanceTo(other: NavigationPoint): number {
-    const dLat = (other.latitude - this.latitude) * radians;
-    const dLon = (other.longitude - this.longitude) * radians;
-    const h =
-      Math.sin(dLat / 2) ** 2 +
-      Math.cos(this.latitude * radians) * Math.cos(other.latitude * radians) * Math.sin(dLon / 2) ** 2;
-    return Math.asin(Math.sqrt(Math.min(1, Math.max(0, h)))) * earthDiameterMeters;
-  }
-}
-
-const maxShapeChars = 4_000_000;
 
 /**
- * The points of a route shape in the encoded polyline format with six decimals. Fails with a
- * format error on a text that is too long, holds a character outside the format, ends inside a
- * value, leaves the range of coordinates, or gives fewer than two points.
+ * The running drive as every screen sees it. Frames have no value equality: each new frame is a
+ * change. Maneuver, distances, remaining time and arrival belong to navigating frames only; a
+ * frame of any other status drops them.
  */
-export function decodeNavigationShape(text: string): readonly NavigationPoint[] {
-  if (text.length > maxShapeChars) throw new RouteFormatError('Route too large');
-  const points: NavigationPoint[] = [];
-  let index = 0;
-  let lat = 0;
-  let lon = 0;
-  const nextValue = (): number => {
-    let result = 0;
-    for (let taken = 0; ; taken += 1) {
-      if (taken >= 7 || index >= text.length) throw new RouteFormatError('Invalid route shape');
-      const code = text.charCodeAt(index);
-      index += 1;
-      if (code < 63 || code > 126) throw new RouteFormatError('Invalid route shape');
-      // Seven chunks of five bits reach past 32 bits: multiply rather than shift.
-      result += ((code - 63) & 31) * 2 ** (5 * taken);
-      if (code < 95) break;
-    }
-    return result % 2 === 1 ? -(result + 1) / 2 : result / 2;
-  };
-  while (index < text.length) {
-    lat += nextValue();
-    lon += nextValue();
-    if (Math.abs(lat) > 90_000_000 || Math.abs(lon) > 180_000_000) {
-      throw new RouteFormatError('Invalid route coordinate');
-    }
-    points.push(new NavigationPoint(lat / 1_000_000, lon / 1_000_000));
+export class DrivingFrame {
+  readonly destination: string;
+  readonly status: DrivingStatus;
+  readonly route: NavigationRouteView | undefined;
+  readonly position: NavigationPoint | undefined;
+  readonly bearing: number;
+  readonly speed: number;
+  readonly maneuver: NavigationManeuver | undefined;
+  readonly metersToManeuver: number | undefined;
+  readonly remainingMeters: number | undefined;
+  readonly remainingSeconds: number | undefined;
+  readonly arrival: Date | undefined;
+  readonly warning: string | undefined;
+  readonly rerouting: boolean;
+
+  constructor(fields: DrivingFrameFields) {
+    const navigating = fields.status === DrivingStatus.navigating;
+    this.destination = fields.destination;
+    this.status = fields.status;
+    this.route = fields.route;
+    this.position = fields.position;
+    this.bearing = fields.bearing ?? 0;
+    this.speed = fields.speed ?? 0;
+    this.maneuver = navigating ? fields.maneuver : undefined;
+    this.metersToManeuver = navigating ? fields.metersToManeuver : undefined;
+    this.remainingMeters = navigating ? fields.remainingMeters : undefined;
+    this.remainingSeconds = navigating ? fields.remainingSeconds : undefined;
+    this.arrival = navigating ? fields.arrival : undefined;
+    this.warning = fields.warning;
+    this.rerouting = fields.rerouting ?? false;
   }
-  if (points.length < 2) throw new RouteFormatError('Missing route geometry');
-  return Object.freeze(points);
-}
 
-function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-function sideLabel(segment: JsonMap, side: 'from' | 'to'): string {
-  const display = segment[`${side}DisplayLabel`];
-  const value = display !== undefined && display !== null ? display : segment[`${side}Label`];
-  return (asText(value) ?? '').trim();
-}
-
-/** The drive of one itinerary segment. */
-export class TravelDrive {
-  private constructor(
-    readonly id: string,
-    readonly from: string,
-    readonly to: string,
-    /** The segment's notes, trimmed; may be empty. */
-    readonly tips: string,
-    /** The segment's "date" exactly as stored. */
-    readonly date: unknown,
-    /** Present only when above 0. */
-    readonly distanceKm: number | undefined,
-  ) {}
-
-  /**
-   * The drive of a segment: none without an id or either name, when both names are the same, or
-   * when the segment plans no drive (no distance or hours above 0 and no drive preview).
-   */
-  static fromSegment(segment: JsonMap): TravelDrive | undefined {
-    const id = (asText(segment.id) ?? '').trim();
-    const from = sideLabel(segment, 'from');
-    const to = sideLabel(segment, 'to');
-    if (id === '' || from === '' || to === '' || from.toLowerCase() === to.toLowerCase()) return undefined;
-    const distanceKm = finite(segment.distanceKm);
-    const hours = finite(segment.driveHours);
-    if (!((distanceKm ?? 0) > 0) && !((hours ?? 0) > 0)) {
-      const preview = segment.navigationPreview;
-      const previewed = isJsonMap(preview) && preview.status === 'provisional' && preview.guidanceAllowed === false;
-      if (!previewed) return undefined;
-    }
-    const tips = (asText(segment.tips) ?? '').trim();
-    return new TravelDrive(
-      id,
-      from,
-      to,
-      tips,
-      segment.date,
-      distanceKm !== undefined && distanceKm > 0 ? distanceKm : undefined,
-    );
+  /** The frame held before any drive: no destination, ended. */
+  static initial(): DrivingFrame {
+    return new DrivingFrame({ destination: '', status: DrivingStatus.ended });
   }
+}
+
+/** A stop on the route that is watched during a drive, so that a missed stop can be offered again. */
+export interface NavigationWatchedStop {
+  readonly id: string;
+  readonly label: string;
+  readonly point: NavigationPoint;
+}
+
+/** When a drive counts as arrived. */
+export interface NavigationArrivalRule {
+  /** Absent: the last point of the route. */
+  readonly point?: NavigationPoint;
+  readonly radiusMeters: number;
+  /** Being inside any of these polygons counts as arrived. */
+  readonly areas: readonly (readonly NavigationPoint[])[];
+}
+
+/** 75 m around the route's last point, no areas. */
+export const defaultArrivalRule: NavigationArrivalRule = Object.freeze({ radiusMeters: 75, areas: Object.freeze([]) });
+
+/** What reopens the engine for the same planned route after a reroute. */
+export interface NavigationRestart {
+  /** The engine configuration file of the installed route package. */
+  readonly configPath: string;
+  /** The engine language code. */
+  readonly language: string;
+  /** The map directory of the installed route package. */
+  readonly mapDirectory: string;
+  /** The route request of the draft. */
+  readonly request: JsonMap;
+  readonly unpavedMeters?: number;
+}
+
+const dash = '\u2013';
+const nbsp = '\u00A0';
+const hourMs = 3_600_000;
+
+function roundHalfAway(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** "990 m" below a kilometre (to 10 m), the kilometre label from there; "–" when there is nothing to show. */
+export function navigationDistance(meters: number | null | undefined, language: string): string {
+  if (meters === null || meters === undefined || !Number.isFinite(meters) || meters < 0) return dash;
+  const rounded = roundHalfAway(meters / 10) * 10;
+  if (rounded < 1000) return `${rounded}${nbsp}m`;
+  return distanceLabel(meters / 1000, language) ?? dash;
+}
+
+/** The duration rounded up to whole minutes; "–" for nothing, a negative or a non-finite value. */
+export function navigationDuration(seconds: number, language: string): string {
+  if (!Number.isFinite(seconds) || seconds < 0) return dash;
+  const minutes = Math.ceil(seconds / 60);
+  return durationLabel(minutes * 60_000, language) ?? dash;
+}
+
+/** "HH:mm" in Namibia time (UTC+2) of an instant. */
+export function navigationArrival(time: Date): string {
+  const wall = new Date(time.getTime() + 2 * hourMs);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
 }

@@ -4,7 +4,7 @@
  */
 import { isJsonMap } from '../../core/json/json_readers';
 import { TripMapStop } from '../travel';
-import { decodeNavigationShape, RouteFormatError } from './navigation_models';
+import { NavigationPoint, decodeNavigationShape, RouteFormatError } from './navigation_models';
 
 export enum NavigationStopKind {
   endpoint = 'endpoint',
@@ -60,6 +60,17 @@ export class NavigationPreview {
         (this.stopKinds[i] === NavigationStopKind.shapingPoint ||
           this.stopKinds[i] === NavigationStopKind.importantStop),
     );
+  }
+
+  /** Every point of every shape line, line after line. */
+  get shape(): readonly NavigationPoint[] {
+    const points: NavigationPoint[] = [];
+    for (const line of this.shapeLines) {
+      for (const stop of line) {
+        if (stop.hasCoordinates) points.push(new NavigationPoint(stop.lat as number, stop.lon as number));
+      }
+    }
+    return points;
   }
 
   /** The preview of a segment's "navigationPreview", or none when it is not a usable one (all or nothing). */

@@ -1,0 +1,108 @@
+/**
+ * Points on the earth and the small pieces of geometry the drive needs: great-circle distance,
+ * the even-odd polygon test and a point's position against a polyline. Pure functions; they
+ * neither validate their input nor allocate beyond their result.
+ */
+
+const degrees = Math.PI / 180;
+const earthDiameterMeters = 12_742_000;
+const earthRadiusMeters = 6_371_000;
+
+/** A position in degrees. Producers check the ranges before they make one. */
+export class NavigationPoint {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+
+  /** Great-circle distance in metres (haversine). */
+  distanceTo(other: NavigationPoint): number {
+    const lat1 = this.latitude * degrees;
+    const lat2 = other.latitude * degrees;
+    const dLat = lat2 - lat1;
+    const dLon = (other.longitude - this.longitude) * degrees;
+    const sinLat = Math.sin(dLat / 2);
+    const sinLon = Math.sin(dLon / 2);
+    const h = sinLat * sinLat + Math.cos(lat1) * Math.cos(lat2) * sinLon * sinLon;
+    return Math.asin(Math.sqrt(Math.min(1, Math.max(0, h)))) * earthDiameterMeters;
+  }
+}
+
+/** Even-odd ray test with latitude as the vertical axis; an empty polygon holds nothing. */
+export function pointInPolygon(point: NavigationPoint, polygon: readonly NavigationPoint[]): boolean {
+  let inside = false;
+  const y = point.latitude;
+  const x = point.longitude;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const pi = polygon[i] as NavigationPoint;
+    const pj = polygon[j] as NavigationPoint;
+    if (
+      y < pi.latitude !== y < pj.latitude &&
+      x < pi.longitude + ((y - pi.latitude) / (pj.latitude - pi.latitude)) * (pj.longitude - pi.longitude)
+    ) {
+      inside = !inside;
+    }
+  }
+  return inside;
+}
+
+/** Offsets in metres in a flat frame around `origin`. */
+function flatX(origin: NavigationPoint, point: NavigationPoint, cosLatitude: number): number {
+  return (point.longitude - origin.longitude) * degrees * cosLatitude * earthRadiusMeters;
+}
+
+function flatY(origin: NavigationPoint, point: NavigationPoint): number {
+  return (point.latitude - origin.latitude) * degrees * earthRadiusMeters;
+}
+
+/** Metres from `point` to the nearest spot of the line; +infinity for an empty line. */
+export function distanceToPolyline(point: NavigationPoint, line: readonly NavigationPoint[]): number {
+  if (line.length === 0) return Number.POSITIVE_INFINITY;
+  if (line.length === 1) return point.distanceTo(line[0] as NavigationPoint);
+  const cosLatitude = Math.cos(point.latitude * degrees);
+  let best = Number.POSITIVE_INFINITY;
+  for (let k = 0; k + 1 < line.length; k++) {
+    const a = line[k] as NavigationPoint;
+    const b = line[k + 1] as NavigationPoint;
+    const x1 = flatX(point, a, cosLatitude);
+    const y1 = flatY(point, a);
+    const dx = flatX(point, b, cosLatitude) - x1;
+    const dy = flatY(point, b) - y1;
+    const squared = dx * dx + dy * dy;
+    const t = squared === 0 ? 0 : Math.min(1, Math.max(0, -(x1 * dx + y1 * dy) / squared));
+    best = Math.min(best, Math.hypot(x1 + t * dx, y1 + t * dy));
+  }
+  return best;
+}
+
+/** Where a point lies against a line: metres along it to the nearest spot, and metres off it. */
+export interface PolylinePosition {
+  readonly along: number;
+  readonly off: number;
+}
+
+/** The nearest spot of the line to `point`; ties keep the earlier segment. (0, +infinity) for an empty line. */
+export function alongPolyline(point: NavigationPoint, line: readonly NavigationPoint[]): PolylinePosition {
+  if (line.length === 0) return { along: 0, off: Number.POSITIVE_INFINITY };
+  const cosLatitude = Math.cos(point.latitude * degrees);
+  let along = 0;
+  let off = point.distanceTo(line[0] as NavigationPoint);
+  let travelled = 0;
+  for (let k = 0; k + 1 < line.length; k++) {
+    const a = line[k] as NavigationPoint;
+    const b = line[k + 1] as NavigationPoint;
+    const x1 = flatX(point, a, cosLatitude);
+    const y1 = flatY(point, a);
+    const dx = flatX(point, b, cosLatitude) - x1;
+    const dy = flatY(point, b) - y1;
+    const h = Math.sqrt(dx * dx + dy * dy);
+    const t = h === 0 ? 0 : Math.min(1, Math.max(0, -(x1 * dx + y1 * dy) / (h * h)));
+    const d = Math.hypot(x1 + t * dx, y1 + t * dy);
+    if (d < off) {
+      off = d;
+      along = travelled + t * h;
+    }
+    travelled += h;
+  }
+  return { along, off };
+}

@@ -11,6 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoState } from './demo_state';
 import type { JsonObject } from './operations';
 import { galleryArea } from './areas/gallery';
+import { navigationEngineFiles } from './areas/navigation_engine_files';
 
 export interface DemoApiRequest {
   req: IncomingMessage;
@@ -62,4 +63,4 @@ export interface DemoExtension {
 }
 
 /** Every feature area of the demo service, in the order they are asked. */
-export const demoExtensions: readonly DemoExtension[] = [galleryArea];
+export const demoExtensions: readonly DemoExtension[] = [galleryArea, navigationEngineFiles];

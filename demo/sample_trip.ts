@@ -52,7 +52,7 @@ export const samplePeople: Record<string, string> = {
  * The shared trip: one file per snapshot section in demo/data/trip/, named after
  * the section ("travel.json" holds the section "travel").
  */
-function tripSections(): JsonObject {
+export function tripSections(): JsonObject {
   const sections: JsonObject = {};
   for (const name of readdirSync(join(dataDir, 'trip')).sort()) {
     if (!name.endsWith('.json')) continue;

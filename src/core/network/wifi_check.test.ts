@@ -1,8 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { installNavigationEngine, WebNavigationEngine } from '../../platform/navigation_engine';
+import {
+  installNavigationEngine,
+  WebNavigationEngine,
+  type NavigationEnginePlugin,
+} from '../../platform/navigation_engine';
 import { deviceOnWifi } from './wifi_check';
 
 afterEach(() => installNavigationEngine(null));
+
+/** An engine channel that answers only the Wi-Fi question. */
+function readiness(answer: NavigationEnginePlugin['downloadReadiness']): NavigationEnginePlugin {
+  return { downloadReadiness: answer } as Partial<NavigationEnginePlugin> as NavigationEnginePlugin;
+}
 
 describe('deviceOnWifi', () => {
   it.each([
@@ -13,16 +22,16 @@ describe('deviceOnWifi', () => {
     [{}, false],
     [null, false],
   ])('answers %j from the engine channel as %s', async (answer, expected) => {
-    installNavigationEngine({ downloadReadiness: async () => answer as never });
+    installNavigationEngine(readiness(async () => answer as never));
     expect(await deviceOnWifi()).toBe(expected);
   });
 
   it('lets a failure of the channel reach the caller', async () => {
-    installNavigationEngine({
-      downloadReadiness: async () => {
+    installNavigationEngine(
+      readiness(async () => {
         throw new Error('engine not attached');
-      },
-    });
+      }),
+    );
     await expect(deviceOnWifi()).rejects.toThrow('engine not attached');
   });
 });

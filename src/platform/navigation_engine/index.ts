@@ -1,22 +1,51 @@
 import { registerPlugin } from '@capacitor/core';
+import { navigationPluginName } from 'kavori_navigation';
+import { buildSettings } from '../../core/config/build_config';
+import { isNativeDevice } from '../platform';
+import { DemoEngineFiles, noEngineFiles } from './engine_files';
 import type { NavigationEnginePlugin } from './navigation_engine';
 import { WebNavigationEngine } from './navigation_engine_web';
 
 export type { DownloadReadiness, NavigationEnginePlugin } from './navigation_engine';
 export { navigationEngineChannel } from './navigation_engine';
-export { WebNavigationEngine } from './navigation_engine_web';
+export { WebNavigationEngine, simulationVersion, type SimulationOptions } from './navigation_engine_web';
+export {
+  DemoEngineFiles,
+  NavigationPlatformError,
+  demoEngineConfigPath,
+  noEngineFiles,
+  type EngineFiles,
+} from './engine_files';
 
 let installed: NavigationEnginePlugin | null = null;
 
 /**
- * The native engine channel ("com.kavori.app/navigation/engine"): the app's own
- * Android plugin on the device, the browser stand-in elsewhere.
+ * The browser's simulation reads route package files from the demo service in development and
+ * test builds; a release build in a browser has no package to read.
+ */
+function browserSimulation(): WebNavigationEngine {
+  const files = buildSettings.mode === 'production' ? noEngineFiles : new DemoEngineFiles(buildSettings.serviceOrigin);
+  return new WebNavigationEngine(undefined, { files });
+}
+
+/**
+ * The engine channel ("com.kavori.app/navigation/engine" with its location events): the app's
+ * own Android plugin on the device, the browser simulation elsewhere.
  */
 export function navigationEngine(): NavigationEnginePlugin {
-  installed ??= registerPlugin<NavigationEnginePlugin>('KavoriNavigationEngine', {
-    web: () => new WebNavigationEngine(),
-  });
+  installed ??= isNativeDevice() ? registerPlugin<NavigationEnginePlugin>(navigationPluginName) : browserSimulation();
   return installed;
+}
+
+/** The simulation behind the engine channel, or null when a real engine answers. */
+export function navigationSimulation(): WebNavigationEngine | null {
+  const engine = navigationEngine();
+  return engine instanceof WebNavigationEngine ? engine : null;
+}
+
+/** Whether what the engine answers is simulated: screens that show it say so. */
+export function navigationSimulated(): boolean {
+  return navigationSimulation()?.simulated === true;
 }
 
 /** Replaces the engine channel (tests). */

@@ -1,22 +1,350 @@
-import type { DownloadReadiness, NavigationEnginePlugin } from './navigation_engine';
+import type {
+  DownloadReadiness,
+  JsonObject,
+  KavoriNavigationPlugin,
+  NativeReply,
+  PluginListenerHandle,
+} from 'kavori_navigation';
+import { NavigationPlatformError, noEngineFiles, type EngineFiles } from './engine_files';
+import type { SimulatedDrive, SimulatedRoute } from './simulated_drive';
+import type { PlannedLeg, RoadGraph, WrittenRoute } from './simulated_routing';
+
+/** The routing and the drive load with the first package opened, not with the app. */
+const simulationParts = () => Promise.all([import('./simulated_routing'), import('./simulated_drive')]);
 
 interface NetworkInformationLike {
   readonly type?: unknown;
 }
 
-/**
- * The browser stand-in. There is no native engine here; the one question it can
- * answer is the connection type, and only where the browser reports it (the
- * Network Information API). Elsewhere it says it cannot tell (`wifi` null).
- */
-export class WebNavigationEngine implements NavigationEnginePlugin {
-  constructor(private readonly connection: () => NetworkInformationLike | undefined = browserConnection) {}
+export interface SimulationOptions {
+  /** Where the package files are read from. */
+  readonly files?: EngineFiles;
+  /** How much faster than real time the simulated car drives (1 to 1000). */
+  readonly speedUp?: number;
+  /** Real milliseconds between two simulated position fixes. */
+  readonly stepMs?: number;
+}
 
-  async downloadReadiness(): Promise<DownloadReadiness> {
+/** What the version answers: no native capability, the simulation's own token. */
+export const simulationVersion = 'browser-simulation';
+
+const eventName = 'deviceTracking';
+
+function isJson(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function errorReply(code: string, message: string): NativeReply<string> {
+  return { value: JSON.stringify({ error: { code, message } }) };
+}
+
+/**
+ * The browser's stand-in of the native engine: a simulation, and it says so. It answers
+ * "route_draft" and "trace_attributes" from the road graph of the route package it was opened
+ * with, plays "startDeviceTracking" as a drive along the route (snapshots marked "simulated"),
+ * and tells the truth about the rest: no voice, no car display, no notifications, no position of
+ * its own. The one question about the device it answers is the connection type, and only where
+ * the browser reports it.
+ */
+export class WebNavigationEngine implements KavoriNavigationPlugin {
+  /** The screens label what they show of this engine as a simulation. */
+  readonly simulated = true;
+
+  private readonly files: EngineFiles;
+  private _speedUp: number;
+  private readonly stepMs: number;
+  private readonly graphs = new Map<string, Promise<RoadGraph>>();
+  private graph: RoadGraph | null = null;
+  private driveClass: typeof SimulatedDrive | null = null;
+  private readonly traces = new Map<string, PlannedLeg['edges']>();
+  private readonly listeners = new Set<(event: NativeReply<unknown>) => void>();
+  private drive: SimulatedDrive | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private sessions = 0;
+  private _carDisplayInfo: string | null = null;
+  /** Every tracking snapshot sent, newest last (at most 500), for whoever watches the simulation. */
+  readonly snapshots: JsonObject[] = [];
+
+  constructor(
+    private readonly connection: () => NetworkInformationLike | undefined = browserConnection,
+    options: SimulationOptions = {},
+  ) {
+    this.files = options.files ?? noEngineFiles;
+    this._speedUp = clampSpeed(options.speedUp ?? 10);
+    this.stepMs = options.stepMs ?? 1000;
+  }
+
+  get speedUp(): number {
+    return this._speedUp;
+  }
+
+  /** Sets how much faster than real time the simulated car drives (clamped to 1..1000). */
+  setSpeedUp(factor: number): void {
+    this._speedUp = clampSpeed(factor);
+  }
+
+  /** The running simulated session's id, or null. */
+  get sessionId(): string | null {
+    return this.drive && !this.drive.ended ? this.drive.sessionId : null;
+  }
+
+  /** The last car display info sent (JSON text), or null; the browser has no car display to show it. */
+  get carDisplayInfo(): string | null {
+    return this._carDisplayInfo;
+  }
+
+  async downloadReadiness(options?: { directory?: string }): Promise<DownloadReadiness> {
+    // The browser cannot tell the free space of a folder; it answers only about Wi-Fi.
+    if (options?.directory !== undefined) return {};
     const type = this.connection()?.type;
     if (typeof type !== 'string' || type === '' || type === 'unknown') return { wifi: null };
     return { wifi: type === 'wifi' };
   }
+
+  async open(options: { configPath: string }): Promise<void> {
+    const path = options.configPath;
+    let loading = this.graphs.get(path);
+    if (!loading) {
+      loading = this._load(path);
+      this.graphs.set(path, loading);
+      loading.catch(() => this.graphs.delete(path));
+    }
+    this.graph = await loading;
+  }
+
+  private async _load(configPath: string): Promise<RoadGraph> {
+    const failure = (message: string) => new NavigationPlatformError('offline_engine', message);
+    let archivePath: unknown;
+    try {
+      const config: unknown = JSON.parse(new TextDecoder().decode(await this.files.read(configPath)));
+      archivePath = isJson(config) && isJson(config.mjolnir) ? config.mjolnir.tile_extract : undefined;
+    } catch (error) {
+      if (error instanceof NavigationPlatformError) throw error;
+      throw failure('The engine configuration cannot be read');
+    }
+    if (typeof archivePath !== 'string' || !archivePath.startsWith('/'))
+      throw failure('The engine configuration names no routing archive');
+    const [{ RoadGraph, RoadGraphError }, { SimulatedDrive }] = await simulationParts();
+    this.driveClass = SimulatedDrive;
+    try {
+      return RoadGraph.fromArchive(await this.files.read(archivePath));
+    } catch (error) {
+      if (error instanceof NavigationPlatformError) throw error;
+      throw failure(error instanceof RoadGraphError ? error.message : 'The routing archive cannot be read');
+    }
+  }
+
+  async execute(options: { action: string; request: string }): Promise<NativeReply<string>> {
+    const graph = this.graph;
+    if (!graph) throw new NavigationPlatformError('offline_engine', 'The engine has not been opened');
+    let request: unknown;
+    try {
+      request = JSON.parse(options.request);
+    } catch {
+      return errorReply('invalid_request', 'The request is not JSON');
+    }
+    if (!isJson(request)) return errorReply('invalid_request', 'The request is not an object');
+    if (options.action === 'route_draft') return this._draft(graph, request);
+    if (options.action === 'trace_attributes') return this._trace(request);
+    return errorReply('unsupported_action', `The browser simulation does not run ${options.action}`);
+  }
+
+  private _draft(graph: RoadGraph, request: JsonObject): NativeReply<string> {
+    const locations = Array.isArray(request.locations) ? request.locations : [];
+    const nodes: number[] = [];
+    for (const location of locations) {
+      const lat = isJson(location) ? location.lat : undefined;
+      const lon = isJson(location) ? location.lon : undefined;
+      if (typeof lat !== 'number' || typeof lon !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lon))
+        return errorReply('invalid_location', 'A location has no position');
+      const node = graph.nearestNode([lat, lon]);
+      if (node === undefined) return errorReply('no_road_near_location', 'No road of the map lies near a location');
+      nodes.push(node);
+    }
+    if (nodes.length < 2) return errorReply('invalid_request', 'A route needs at least two locations');
+    const legs: PlannedLeg[] = [];
+    for (let i = 1; i < nodes.length; i++) {
+      const leg = graph.leg(nodes[i - 1] as number, nodes[i] as number);
+      if (!leg) return errorReply('no_route', 'No route connects the locations');
+      legs.push(leg);
+    }
+    const written = graph.write(legs, typeof request.language === 'string' ? request.language : 'en-US');
+    this._remember(written);
+    return { value: JSON.stringify({ trip: written.trip, pinnedRoute: written.pinnedRoute, simulated: true }) };
+  }
+
+  private _remember(written: WrittenRoute): void {
+    for (const { shape, edges } of written.legShapes) this.traces.set(shape, edges);
+  }
+
+  private _trace(request: JsonObject): NativeReply<string> {
+    const edges = typeof request.encoded_polyline === 'string' ? this.traces.get(request.encoded_polyline) : undefined;
+    if (!edges) return errorReply('trace_unmatched', 'The browser simulation matches only routes it planned');
+    return {
+      value: JSON.stringify({
+        units: 'kilometers',
+        edges: edges.map((edge) => ({ length: edge.meters / 1000, unpaved: edge.unpaved })),
+        simulated: true,
+      }),
+    };
+  }
+
+  async startDeviceTracking(options: {
+    request: string;
+    destination?: string;
+    guidanceLanguage?: string;
+  }): Promise<NativeReply<string>> {
+    const graph = this.graph;
+    const Drive = this.driveClass;
+    if (!graph || !Drive) throw new NavigationPlatformError('offline_engine', 'The engine has not been opened');
+    let request: unknown;
+    try {
+      request = JSON.parse(options.request);
+    } catch {
+      throw new NavigationPlatformError('navigation_state', 'The tracking request is not JSON');
+    }
+    const pinned = isJson(request) && isJson(request.route) ? request.route : undefined;
+    const legs = pinned ? graph.legsOf(pinned) : undefined;
+    if (!legs) throw new NavigationPlatformError('navigation_state', 'The route does not belong to the opened map');
+    const language = isJson(request) && typeof request.language === 'string' ? request.language : 'en-US';
+    this._stopDrive('replaced');
+    this.sessions += 1;
+    const drive = new Drive(`simulation-${this.sessions}`, simulatedRoute(graph, legs, language));
+    this.drive = drive;
+    this.timer = setInterval(() => this._step(drive), this.stepMs);
+    return { value: this._record(drive.snapshot()) };
+  }
+
+  private _step(drive: SimulatedDrive): void {
+    if (this.drive !== drive || drive.ended) return;
+    drive.advance((this.stepMs / 1000) * this._speedUp);
+    this._emit(drive.snapshot());
+    if (drive.arrived) this._clearTimer();
+  }
+
+  async stopDeviceTracking(): Promise<NativeReply<string>> {
+    const drive = this.drive;
+    if (!drive || drive.ended) return { value: JSON.stringify({ state: 'ended', simulated: true }) };
+    this._clearTimer();
+    const ended = drive.end('user_stopped');
+    this._emit(ended);
+    return { value: JSON.stringify(ended) };
+  }
+
+  async skipNavigationStops(_options: { stopIds: string[] }): Promise<NativeReply<string>> {
+    // The simulation never holds stops for a decision; the session goes on as it is.
+    const drive = this.drive;
+    return { value: JSON.stringify(drive ? drive.snapshot() : { state: 'ended', simulated: true }) };
+  }
+
+  private _stopDrive(reason: string): void {
+    this._clearTimer();
+    if (this.drive && !this.drive.ended) this._emit(this.drive.end(reason));
+  }
+
+  private _clearTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private _record(snapshot: JsonObject): string {
+    this.snapshots.push(snapshot);
+    if (this.snapshots.length > 500) this.snapshots.splice(0, this.snapshots.length - 500);
+    return JSON.stringify(snapshot);
+  }
+
+  private _emit(snapshot: JsonObject): void {
+    const value = this._record(snapshot);
+    for (const listener of [...this.listeners]) listener({ value });
+  }
+
+  async addListener(
+    name: 'deviceTracking',
+    listener: (event: NativeReply<unknown>) => void,
+  ): Promise<PluginListenerHandle> {
+    if (name !== eventName) throw new NavigationPlatformError('navigation_state', `No event ${String(name)}`);
+    this.listeners.add(listener);
+    return { remove: async () => void this.listeners.delete(listener) };
+  }
+
+  async version(): Promise<NativeReply<string>> {
+    return { value: simulationVersion };
+  }
+
+  async voiceStatus(_options: { language: string }): Promise<NativeReply<JsonObject>> {
+    return { value: { available: false, simulated: true } };
+  }
+
+  async testNavigationVoice(_options: { language: string }): Promise<NativeReply<JsonObject>> {
+    throw new NavigationPlatformError('voice_unavailable', 'The browser has no navigation voice');
+  }
+
+  async setNavigationVoiceScript(_options: { script: string }): Promise<NativeReply<boolean>> {
+    return { value: false };
+  }
+
+  async setNavigationMuted(_options: { muted: boolean }): Promise<void> {}
+
+  async announceNavigationReroute(_options: {
+    text?: string;
+    fallbackText?: string;
+    clip?: string;
+    language: string;
+  }): Promise<NativeReply<string>> {
+    return { value: 'none' };
+  }
+
+  async requestNavigationNotifications(): Promise<NativeReply<JsonObject>> {
+    return { value: { granted: false, simulated: true } };
+  }
+
+  /** The simulated car's position needs no permission of the browser; the answer says it is simulated. */
+  async requestLocationPermission(): Promise<NativeReply<JsonObject>> {
+    return this.locationPermissionStatus();
+  }
+
+  async locationPermissionStatus(): Promise<NativeReply<JsonObject>> {
+    return { value: { authorization: 'granted', servicesEnabled: true, precise: true, simulated: true } };
+  }
+
+  async setCarDisplayInfo(options: { info: string | null }): Promise<void> {
+    this._carDisplayInfo = options.info;
+  }
+
+  async playNavigationClip(_options: { language: string; key: string }): Promise<NativeReply<boolean>> {
+    return { value: false };
+  }
+
+  async configureNavigationClips(_options: { clips: JsonObject }): Promise<void> {}
+
+  async configureNavigationVoice(_options: { voices: JsonObject }): Promise<void> {}
+}
+
+function clampSpeed(factor: number): number {
+  return Number.isFinite(factor) ? Math.min(1000, Math.max(1, factor)) : 1;
+}
+
+/** The joined points, step times and maneuver starts of the legs, as the drive plays them. */
+function simulatedRoute(graph: RoadGraph, legs: PlannedLeg[], language: string): SimulatedRoute {
+  const written = graph.write(legs, language);
+  const points: (readonly [number, number])[] = [];
+  const stepSeconds: number[] = [];
+  const maneuverStarts: number[] = [];
+  const legJson = Array.isArray(written.trip.legs) ? written.trip.legs : [];
+  legs.forEach((leg, index) => {
+    const offset = points.length === 0 ? 0 : points.length - 1;
+    leg.nodes.forEach((node, i) => {
+      if (offset > 0 && i === 0) return;
+      points.push(graph.nodes[node] as readonly [number, number]);
+    });
+    for (const edge of leg.edges) stepSeconds.push(edge.seconds);
+    const maneuvers = isJson(legJson[index]) && Array.isArray(legJson[index].maneuvers) ? legJson[index].maneuvers : [];
+    for (const maneuver of maneuvers) {
+      const begin = isJson(maneuver) && typeof maneuver.begin_shape_index === 'number' ? maneuver.begin_shape_index : 0;
+      maneuverStarts.push(begin + offset);
+    }
+  });
+  return { trip: written.trip, points, stepSeconds, maneuverStarts };
 }
 
 function browserConnection(): NetworkInformationLike | undefined {

@@ -1,0 +1,196 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { KavoriNavigationEngine, OfflineRoutingException, type JsonObject } from 'kavori_navigation';
+import { buildRoadGraph, buildRoutingArchive, type RoadGraphFile } from '../../../demo/navigation/road_graph';
+import { tripSections } from '../../../demo/sample_trip';
+import { NavigationRouteView } from '../../features/navigation/navigation_models';
+import { NavigationPlatformError, type EngineFiles } from './engine_files';
+import { WebNavigationEngine, simulationVersion } from './navigation_engine_web';
+
+const configPath = '/pkg/valhalla.json';
+let graph: RoadGraphFile;
+let archive: Uint8Array;
+
+beforeAll(() => {
+  const trip = tripSections();
+  graph = buildRoadGraph(trip.travel, trip.places);
+  archive = buildRoutingArchive(graph);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function files(entries: Record<string, Uint8Array | string>): EngineFiles {
+  return {
+    read: async (path) => {
+      const entry = entries[path];
+      if (entry === undefined) throw new NavigationPlatformError('offline_engine', `no file ${path}`);
+      return typeof entry === 'string' ? new TextEncoder().encode(entry) : entry;
+    },
+  };
+}
+
+function packageFiles(): EngineFiles {
+  return files({
+    [configPath]: JSON.stringify({ mjolnir: { tile_extract: '/pkg/assets/routing.tar' } }),
+    '/pkg/assets/routing.tar': archive,
+  });
+}
+
+function simulation(options: { files?: EngineFiles; speedUp?: number } = {}) {
+  const standIn = new WebNavigationEngine(() => undefined, {
+    files: options.files ?? packageFiles(),
+    speedUp: options.speedUp,
+  });
+  return { standIn, engine: new KavoriNavigationEngine(standIn) };
+}
+
+const windhoek = { lat: -22.5609, lon: 17.0658 };
+const sesriem = { lat: -24.4869, lon: 15.8011 };
+const airport = { lat: -22.4799, lon: 17.4709 };
+
+async function draft(engine: KavoriNavigationEngine, locations: object[], language = 'de-DE'): Promise<JsonObject> {
+  await engine.open(configPath);
+  return engine.execute('route_draft', { locations, vehicle: { drive: '2x4' }, language, allowUnreviewedAccess: true });
+}
+
+describe('the browser simulation of the engine: routing', () => {
+  it('drafts a route between two stops of the trip in the engine’s route form', async () => {
+    const { engine } = simulation();
+    const reply = await draft(engine, [windhoek, sesriem]);
+    const view = NavigationRouteView.fromNative(reply);
+    expect(view.meters).toBeGreaterThan(250_000);
+    expect(view.meters).toBeLessThan(420_000);
+    expect(view.points[0]).toMatchObject({ latitude: windhoek.lat, longitude: windhoek.lon });
+    expect(view.points.at(-1)).toMatchObject({ latitude: sesriem.lat, longitude: sesriem.lon });
+    expect(view.maneuvers.map((m) => m.road)).toEqual(['B1', 'C24', 'C14', 'C19', '']);
+    expect(view.maneuvers[0]?.instruction).toBe('Fahren Sie Richtung Süden auf B1.');
+    expect(view.maneuvers.at(-1)?.turn).toBe('arrive');
+    const pinned = reply.pinnedRoute as JsonObject;
+    expect(pinned).toMatchObject({ status: 'draft', graphId: graph.graphId, simulated: true });
+    expect((pinned.edges as unknown[]).length).toBeGreaterThan(0);
+  });
+
+  it('plans through a via point in legs that join, and traces each leg’s unpaved length', async () => {
+    const { engine } = simulation();
+    const reply = await draft(engine, [airport, windhoek, sesriem], 'en-US');
+    const view = NavigationRouteView.fromNative(reply);
+    const legs = (reply.trip as { legs: { shape: string }[] }).legs;
+    expect(legs).toHaveLength(2);
+    let unpaved = 0;
+    for (const leg of legs) {
+      const trace = await engine.execute('trace_attributes', {
+        encoded_polyline: leg.shape,
+        shape_format: 'polyline6',
+      });
+      for (const edge of trace.edges as { length: number; unpaved: boolean }[])
+        if (edge.unpaved) unpaved += edge.length;
+    }
+    // Rehoboth to Sesriem is gravel; the airport road and the B1 are tarred.
+    expect(unpaved * 1000).toBeGreaterThan(200_000);
+    expect(unpaved * 1000).toBeLessThan(view.meters - 80_000);
+    expect(view.maneuvers.map((m) => m.turn).filter((turn) => turn === 'arrive')).toHaveLength(2);
+  });
+
+  it.each<[string, object, string]>([
+    ['a location far from every road', { locations: [windhoek, { lat: 48.1, lon: 11.6 }] }, 'no_road_near_location'],
+    ['one location', { locations: [windhoek] }, 'invalid_request'],
+    ['a location without position', { locations: [windhoek, { lat: 'x' }] }, 'invalid_location'],
+  ])('answers %s with an engine error', async (_name, request, code) => {
+    const { engine } = simulation();
+    await engine.open(configPath);
+    await expect(engine.execute('route_draft', request as JsonObject)).rejects.toSatisfy(
+      (e: unknown) => e instanceof OfflineRoutingException && e.code === code,
+    );
+  });
+
+  it('refuses actions it does not simulate, and traces of routes it did not plan', async () => {
+    const { engine } = simulation();
+    await engine.open(configPath);
+    for (const [action, request] of [
+      ['route_match', {}],
+      ['trace_attributes', { encoded_polyline: '_p~iF~ps|U' }],
+    ] as const) {
+      await expect(engine.execute(action, request)).rejects.toBeInstanceOf(OfflineRoutingException);
+    }
+  });
+
+  it.each<[string, EngineFiles]>([
+    ['no package files', files({})],
+    ['a configuration naming no archive', files({ [configPath]: '{"mjolnir":{}}' })],
+    [
+      'an archive that is not a tar',
+      files({ [configPath]: '{"mjolnir":{"tile_extract":"/pkg/r.tar"}}', '/pkg/r.tar': 'x' }),
+    ],
+  ])('fails to open with %s as the platform error "offline_engine"', async (_name, source) => {
+    const { engine } = simulation({ files: source });
+    await expect(engine.open(configPath)).rejects.toMatchObject({ code: 'offline_engine' });
+    await expect(engine.execute('route_draft', { locations: [windhoek, sesriem] })).rejects.toMatchObject({
+      code: 'offline_engine',
+    });
+  });
+
+  it('says what it cannot do: no voice, no native planning profile', async () => {
+    const { engine } = simulation();
+    expect(await engine.version).toBe(simulationVersion);
+    expect(await engine.voiceStatus('de')).toEqual({ available: false, simulated: true });
+    await expect(engine.testNavigationVoice('de')).rejects.toMatchObject({ code: 'voice_unavailable' });
+    expect(await engine.setNavigationVoiceScript({})).toBe(false);
+    expect(await engine.announceNavigationReroute('de', { text: 'x' })).toBe('none');
+  });
+});
+
+describe('the browser simulation of the engine: a drive', () => {
+  it('plays the route as tracking snapshots until arrival, and ends when stopped', async () => {
+    vi.useFakeTimers();
+    const { standIn, engine } = simulation({ speedUp: 1000 });
+    const reply = await draft(engine, [windhoek, sesriem], 'en-US');
+    const view = NavigationRouteView.fromNative(reply);
+    const events: JsonObject[] = [];
+    const subscription = engine.deviceTrackingEvents.listen({ snapshot: (s) => events.push(s) });
+    await Promise.resolve();
+
+    const first = await engine.startDeviceTracking({
+      route: reply.pinnedRoute as JsonObject,
+      vehicle: { drive: '2x4' },
+      language: 'en-US',
+      enableGuidance: true,
+      destination: 'Sesriem',
+    });
+    expect(first).toMatchObject({ state: 'preparing', simulated: true, receivedFixes: 0 });
+    expect(standIn.sessionId).toBe(first.sessionId);
+
+    vi.advanceTimersByTime(3_000);
+    expect(events).toHaveLength(3);
+    const moving = events.map((e) => e.guidance as JsonObject);
+    expect(events.every((e) => e.state === 'following' && e.hasReliableRoutePosition === true)).toBe(true);
+    const remaining = moving.map((g) => g.remainingMeters as number);
+    expect(remaining[0]).toBeLessThan(view.meters);
+    expect(remaining[1]).toBeLessThan(remaining[0] as number);
+    expect(NavigationRouteView.fromNative({ trip: moving[0]?.route }).meters).toBeCloseTo(view.meters, 3);
+
+    vi.advanceTimersByTime(60_000);
+    const last = events.at(-1) as JsonObject;
+    expect(last.guidance).toMatchObject({ arrived: true, remainingMeters: 0, remainingSeconds: 0 });
+    expect(last.position).toMatchObject({ lat: sesriem.lat, lon: sesriem.lon });
+    const count = events.length;
+    vi.advanceTimersByTime(10_000);
+    expect(events).toHaveLength(count);
+
+    const ended = await engine.stopDeviceTracking();
+    expect(ended).toMatchObject({ sessionId: first.sessionId, state: 'ended', reason: 'user_stopped' });
+    expect(events.at(-1)).toEqual(ended);
+    expect(standIn.sessionId).toBeNull();
+    expect(standIn.snapshots.at(-1)).toEqual(ended);
+    await subscription.cancel();
+  });
+
+  it('refuses to track a route of another map', async () => {
+    const { engine } = simulation();
+    const reply = await draft(engine, [windhoek, sesriem]);
+    const foreign = { ...(reply.pinnedRoute as JsonObject), graphId: 'another-graph' };
+    await expect(engine.startDeviceTracking({ route: foreign, vehicle: {} })).rejects.toMatchObject({
+      code: 'navigation_state',
+    });
+  });
+});

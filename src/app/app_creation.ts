@@ -24,6 +24,8 @@ import { isNativeDevice } from '../platform/platform';
 import { DemoPushMessaging, installPushMessaging } from '../platform/push';
 import { networkStatus } from '../platform/network_status';
 import { appLinkSource } from '../platform/app_links';
+import { demoEngineConfigPath, navigationEngine, navigationSimulation } from '../platform/navigation_engine';
+import { KavoriNavigationEngine } from 'kavori_navigation';
 import { appNavigatorKey } from './app_routes';
 import { buildFeatureRoutes, type FeatureRoutes } from './feature_routes';
 import { installPermissionDialogs } from './kit/permission_prompts';
@@ -65,10 +67,18 @@ export interface AppCreationServices {
   schedule(ms: number, action: () => void): () => void;
 }
 
-/** Test builds hand the running controller to the end-to-end tests, which queue changes no screen queues yet. */
+/**
+ * Test builds hand the running controller to the end-to-end tests, which queue changes no screen
+ * queues yet, and the navigation engine with its browser simulation, which no screen drives yet.
+ */
 function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
-  (window as unknown as { __kavori?: { controller: AppController } }).__kavori = { controller };
+  const navigation = {
+    engine: new KavoriNavigationEngine(navigationEngine()),
+    simulation: navigationSimulation(),
+    demoConfigPath: demoEngineConfigPath,
+  };
+  (window as unknown as { __kavori?: object }).__kavori = { controller, navigation };
 }
 
 let demoPushInstalled = false;

@@ -14,6 +14,7 @@ import {
   type MiniBarScopeValue,
 } from '../../app/kit/mini_bar';
 import type { MiniBarRouteObserver } from '../../app/kit/mini_bar_route_observer';
+import { navigationSimulated } from '../../platform/navigation_engine';
 import type { NavigationSessionController } from './navigation_session_controller';
 
 export { useMiniBarScope, type MiniBarScopeValue };
@@ -46,6 +47,11 @@ export function NavigationMiniBar() {
       <span className={AppTypography.className('titleSmall')}>
         {t('Zurück zur Navigation', 'Back to navigation', 'Volver a la navegación')}
       </span>
+      {navigationSimulated() ? (
+        <span className={AppTypography.className('labelSmall')} data-testid="navigation-simulated">
+          {t('Simulation', 'Simulation', 'Simulación')}
+        </span>
+      ) : null}
     </button>
   );
 }

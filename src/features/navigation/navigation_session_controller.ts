@@ -7,6 +7,7 @@ import { Notifier } from '../../core/observable/notifier';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { AppClock } from '../../core/time/app_clock';
 import type { AppController } from '../../core/sync/app_controller';
+import { DrivingFrame } from './navigation_models';
 
 const resumeNamespace = 'navigation-session';
 const resumeKey = 'resume';
@@ -58,9 +59,15 @@ export class NavigationSessionController extends Notifier {
   private _resolver: ResumeResolver | null = null;
   private _restoring: Promise<void> | null = null;
   private _stopping: Promise<void> | null = null;
+  private readonly _value: DrivingFrame = DrivingFrame.initial();
 
   constructor(readonly resumeStore: EncryptedNavigationResumeStore) {
     super();
+  }
+
+  /** The running drive as the screens see it; the ended frame while no drive runs. */
+  get value(): DrivingFrame {
+    return this._value;
   }
 
   get starting(): boolean {

@@ -92,6 +92,24 @@ describe('the browser simulation of the engine: routing', () => {
     expect(view.maneuvers.map((m) => m.turn).filter((turn) => turn === 'arrive')).toHaveLength(2);
   });
 
+  it('routes every driven leg of the sample trip', async () => {
+    const { engine } = simulation();
+    await engine.open(configPath);
+    const segments = (tripSections().travel as { segments: Record<string, number | string>[] }).segments;
+    const driven = segments.filter((s) => (s.distanceKm as number) > 0);
+    expect(driven.length).toBeGreaterThan(5);
+    for (const s of driven) {
+      const reply = await engine.execute('route_draft', {
+        locations: [
+          { lat: s.fromLat, lon: s.fromLng },
+          { lat: s.toLat, lon: s.toLng },
+        ],
+        language: 'en-US',
+      });
+      expect(NavigationRouteView.fromNative(reply).meters, String(s.id)).toBeGreaterThan(10_000);
+    }
+  });
+
   it.each<[string, object, string]>([
     ['a location far from every road', { locations: [windhoek, { lat: 48.1, lon: 11.6 }] }, 'no_road_near_location'],
     ['one location', { locations: [windhoek] }, 'invalid_request'],

@@ -55,6 +55,22 @@ function flatY(origin: NavigationPoint, point: NavigationPoint): number {
   return (point.latitude - origin.latitude) * degrees * earthRadiusMeters;
 }
 
+/** The nearest spot of segment a–b to `point` in the flat frame around it: segment length, share t, distance. */
+function project(
+  point: NavigationPoint,
+  a: NavigationPoint,
+  b: NavigationPoint,
+  cosLatitude: number,
+): { length: number; t: number; distance: number } {
+  const x1 = flatX(point, a, cosLatitude);
+  const y1 = flatY(point, a);
+  const dx = flatX(point, b, cosLatitude) - x1;
+  const dy = flatY(point, b) - y1;
+  const squared = dx * dx + dy * dy;
+  const t = squared === 0 ? 0 : Math.min(1, Math.max(0, -(x1 * dx + y1 * dy) / squared));
+  return { length: Math.sqrt(squared), t, distance: Math.hypot(x1 + t * dx, y1 + t * dy) };
+}
+
 /** Metres from `point` to the nearest spot of the line; +infinity for an empty line. */
 export function distanceToPolyline(point: NavigationPoint, line: readonly NavigationPoint[]): number {
   if (line.length === 0) return Number.POSITIVE_INFINITY;
@@ -62,15 +78,10 @@ export function distanceToPolyline(point: NavigationPoint, line: readonly Naviga
   const cosLatitude = Math.cos(point.latitude * degrees);
   let best = Number.POSITIVE_INFINITY;
   for (let k = 0; k + 1 < line.length; k++) {
-    const a = line[k] as NavigationPoint;
-    const b = line[k + 1] as NavigationPoint;
-    const x1 = flatX(point, a, cosLatitude);
-    const y1 = flatY(point, a);
-    const dx = flatX(point, b, cosLatitude) - x1;
-    const dy = flatY(point, b) - y1;
-    const squared = dx * dx + dy * dy;
-    const t = squared === 0 ? 0 : Math.min(1, Math.max(0, -(x1 * dx + y1 * dy) / squared));
-    best = Math.min(best, Math.hypot(x1 + t * dx, y1 + t * dy));
+    best = Math.min(
+      best,
+      project(point, line[k] as NavigationPoint, line[k + 1] as NavigationPoint, cosLatitude).distance,
+    );
   }
   return best;
 }
@@ -89,20 +100,17 @@ export function alongPolyline(point: NavigationPoint, line: readonly NavigationP
   let off = point.distanceTo(line[0] as NavigationPoint);
   let travelled = 0;
   for (let k = 0; k + 1 < line.length; k++) {
-    const a = line[k] as NavigationPoint;
-    const b = line[k + 1] as NavigationPoint;
-    const x1 = flatX(point, a, cosLatitude);
-    const y1 = flatY(point, a);
-    const dx = flatX(point, b, cosLatitude) - x1;
-    const dy = flatY(point, b) - y1;
-    const h = Math.sqrt(dx * dx + dy * dy);
-    const t = h === 0 ? 0 : Math.min(1, Math.max(0, -(x1 * dx + y1 * dy) / (h * h)));
-    const d = Math.hypot(x1 + t * dx, y1 + t * dy);
-    if (d < off) {
-      off = d;
-      along = travelled + t * h;
+    const { length, t, distance } = project(
+      point,
+      line[k] as NavigationPoint,
+      line[k + 1] as NavigationPoint,
+      cosLatitude,
+    );
+    if (distance < off) {
+      off = distance;
+      along = travelled + t * length;
     }
-    travelled += h;
+    travelled += length;
   }
   return { along, off };
 }

@@ -24,7 +24,12 @@ import { isNativeDevice } from '../platform/platform';
 import { DemoPushMessaging, installPushMessaging } from '../platform/push';
 import { networkStatus } from '../platform/network_status';
 import { appLinkSource } from '../platform/app_links';
-import { demoEngineConfigPath, navigationEngine, navigationSimulation } from '../platform/navigation_engine';
+import {
+  DemoEngineFiles,
+  demoEngineConfigPath,
+  navigationEngine,
+  navigationSimulation,
+} from '../platform/navigation_engine';
 import { KavoriNavigationEngine } from 'kavori_navigation';
 import { appNavigatorKey } from './app_routes';
 import { buildFeatureRoutes, type FeatureRoutes } from './feature_routes';
@@ -85,7 +90,8 @@ let demoPushInstalled = false;
 
 /**
  * The platform modules' ties to the rest of the app: the kit's permission dialogs and "Open Settings", the app's clock for
- * the browser's notifications, and in test builds the demo service's push messages.
+ * the browser's notifications, in test builds the demo service's push messages, and in development and test builds
+ * the demo's route package files for the browser's navigation simulation.
  */
 function installPlatformHooks(): void {
   installPermissionDialogs();
@@ -94,6 +100,9 @@ function installPlatformHooks(): void {
     installPushMessaging(new DemoPushMessaging(buildSettings.serviceOrigin));
     demoPushInstalled = true;
   }
+  // Until route packages are installed, the browser's navigation simulation reads the demo's package copy.
+  if (buildSettings.mode !== 'production')
+    navigationSimulation()?.useFiles(new DemoEngineFiles(buildSettings.serviceOrigin));
 }
 
 export const defaultCreationServices: AppCreationServices = {

@@ -272,7 +272,7 @@ describe('KavoriNavigationEngine failures', () => {
   ])('%s', async (_name, method, call, reply, failure) => {
     const engine = new KavoriNavigationEngine(recordingPlugin({ [method]: reply }).plugin);
     const promise = call(engine);
-    if (typeof failure === 'function') await expect(promise).rejects.toThrow(failure as typeof Error);
+    if (typeof failure === 'function') await expect(promise).rejects.toThrow(failure);
     else await expect(promise).rejects.toEqual(failure);
     if (failure instanceof OfflineRoutingException)
       await expect(call(engine)).rejects.toSatisfy((e: unknown) => String(e) === 'OfflineRoutingException(442): null');

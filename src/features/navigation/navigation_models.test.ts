@@ -323,7 +323,7 @@ describe('TravelDrive.fromSegment', () => {
       undefined,
     ],
   ])('%s', (_name, segment, expected) => {
-    const drive = TravelDrive.fromSegment(segment as JsonMap);
+    const drive = TravelDrive.fromSegment(segment);
     if (expected === undefined) expect(drive).toBeUndefined();
     else expect(drive).toMatchObject(expected);
   });

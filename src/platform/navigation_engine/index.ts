@@ -1,8 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { navigationPluginName } from 'kavori_navigation';
-import { buildSettings } from '../../core/config/build_config';
 import { isNativeDevice } from '../platform';
-import { DemoEngineFiles, noEngineFiles } from './engine_files';
 import type { NavigationEnginePlugin } from './navigation_engine';
 import { WebNavigationEngine } from './navigation_engine_web';
 
@@ -20,20 +18,13 @@ export {
 let installed: NavigationEnginePlugin | null = null;
 
 /**
- * The browser's simulation reads route package files from the demo service in development and
- * test builds; a release build in a browser has no package to read.
- */
-function browserSimulation(): WebNavigationEngine {
-  const files = buildSettings.mode === 'production' ? noEngineFiles : new DemoEngineFiles(buildSettings.serviceOrigin);
-  return new WebNavigationEngine(undefined, { files });
-}
-
-/**
  * The engine channel ("com.kavori.app/navigation/engine" with its location events): the app's
  * own Android plugin on the device, the browser simulation elsewhere.
  */
 export function navigationEngine(): NavigationEnginePlugin {
-  installed ??= isNativeDevice() ? registerPlugin<NavigationEnginePlugin>(navigationPluginName) : browserSimulation();
+  installed ??= isNativeDevice()
+    ? registerPlugin<NavigationEnginePlugin>(navigationPluginName)
+    : new WebNavigationEngine();
   return installed;
 }
 

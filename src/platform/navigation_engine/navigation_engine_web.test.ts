@@ -169,7 +169,7 @@ describe('the browser simulation of the engine: a drive', () => {
     await Promise.resolve();
 
     const first = await engine.startDeviceTracking({
-      route: reply.pinnedRoute as JsonObject,
+      route: reply.pinnedRoute,
       vehicle: { drive: '2x4' },
       language: 'en-US',
       enableGuidance: true,

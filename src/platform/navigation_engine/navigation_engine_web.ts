@@ -50,7 +50,7 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
   /** The screens label what they show of this engine as a simulation. */
   readonly simulated = true;
 
-  private readonly files: EngineFiles;
+  private files: EngineFiles;
   private _speedUp: number;
   private readonly stepMs: number;
   private readonly graphs = new Map<string, Promise<RoadGraph>>();
@@ -72,6 +72,16 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
     this.files = options.files ?? noEngineFiles;
     this._speedUp = clampSpeed(options.speedUp ?? 10);
     this.stepMs = options.stepMs ?? 1000;
+  }
+
+  /**
+   * Reads route package files from `files` from now on (the installed packages, or in
+   * development and test builds the demo service's copy); packages opened before are forgotten.
+   */
+  useFiles(files: EngineFiles): void {
+    this.files = files;
+    this.graphs.clear();
+    this.graph = null;
   }
 
   get speedUp(): number {

@@ -10,10 +10,7 @@ import { OfflineRoutingException } from './offline_routing_exception';
 
 /** A reply of the native side that does not read as the call expects. */
 export class NativeFormatError extends SyntaxError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'NativeFormatError';
-  }
+  override readonly name = 'FormatError';
 }
 
 /** An argument the client refuses before anything is sent. */

@@ -8,10 +8,7 @@ import { NavigationPoint } from './navigation_geometry';
 
 /** A route or shape the engine answered that cannot be used. */
 export class RouteFormatError extends SyntaxError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RouteFormatError';
-  }
+  override readonly name = 'FormatError';
 }
 
 /** The kinds of turn the screens and the spoken lines know, in the order they branch on. */

@@ -86,7 +86,7 @@ const startModules = {
   firstDuePoll: { module: 'polls/poll_prompt.tsx', exportName: 'firstDuePoll' },
   catalog: { module: 'wildlife/wildlife_catalog.ts', exportName: 'WildlifeCatalog' },
   tripRequests: { module: 'navigation/navigation_trip_screen.tsx', exportName: 'NavigationTripScreen' },
-  helpPill: { module: 'helpers/help_pill.tsx', exportName: 'HelpPill' },
+  helpPill: { module: 'contacts/help_pill.tsx', exportName: 'HelpPill' },
 } satisfies Record<string, ModuleExport>;
 
 async function optional<T>(source: ModuleExport): Promise<T | null> {

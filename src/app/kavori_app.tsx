@@ -38,6 +38,7 @@ import { AppRefreshProvider } from './kit/adaptive_page';
 import { NoticeHost } from './kit/notice_host';
 import { OverlayHost } from './kit/overlay_host';
 import { PushNativeTracker } from './kit/push_native';
+import { RouteOpensProvider } from './kit/route_opens';
 import { LaunchView } from './launch_view';
 import { MiniBarRouteObserver } from './kit/mini_bar_route_observer';
 import { NavigatorBinding, routeArgument } from './navigator_binding';
@@ -220,46 +221,48 @@ export function KavoriApp({
                                 keepAtStart={(path) => availableDevRoutes.some((route) => route.path === path)}
                               >
                                 <PushNativeTracker />
-                                <IonRouterOutlet>
-                                  <Routes>
-                                    <Route
-                                      path="/"
-                                      element={
-                                        <HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />
-                                      }
-                                    />
-                                    {names.map((name) => (
+                                <RouteOpensProvider opens={opens}>
+                                  <IonRouterOutlet>
+                                    <Routes>
                                       <Route
-                                        key={name}
-                                        path={name}
-                                        element={withMiniBarLift(
-                                          <RoutedPage
-                                            route={generateRoute(name, featureRoutes.routes, routes)!.route}
-                                          />,
-                                        )}
+                                        path="/"
+                                        element={
+                                          <HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />
+                                        }
                                       />
-                                    ))}
-                                    <Route
-                                      path="*"
-                                      element={
-                                        <PageSuspense>
-                                          <UnavailablePage navigatorKey={navigatorKey} />
-                                        </PageSuspense>
-                                      }
-                                    />
-                                    {availableDevRoutes.map(({ path, Page }) => (
+                                      {names.map((name) => (
+                                        <Route
+                                          key={name}
+                                          path={name}
+                                          element={withMiniBarLift(
+                                            <RoutedPage
+                                              route={generateRoute(name, featureRoutes.routes, routes)!.route}
+                                            />,
+                                          )}
+                                        />
+                                      ))}
                                       <Route
-                                        key={path}
-                                        path={path}
+                                        path="*"
                                         element={
                                           <PageSuspense>
-                                            <Page />
+                                            <UnavailablePage navigatorKey={navigatorKey} />
                                           </PageSuspense>
                                         }
                                       />
-                                    ))}
-                                  </Routes>
-                                </IonRouterOutlet>
+                                      {availableDevRoutes.map(({ path, Page }) => (
+                                        <Route
+                                          key={path}
+                                          path={path}
+                                          element={
+                                            <PageSuspense>
+                                              <Page />
+                                            </PageSuspense>
+                                          }
+                                        />
+                                      ))}
+                                    </Routes>
+                                  </IonRouterOutlet>
+                                </RouteOpensProvider>
                               </NavigatorBinding>
                             </ManualRefresh>
                           </NoticeHost>

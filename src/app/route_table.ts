@@ -37,7 +37,14 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
   const stages = host.stages;
   return new Map<string, PageRoute>([
     ['/login', plain('auth/login_screen.tsx', 'LoginScreen', { pushed: true })],
-    ['/contacts', plain('contacts/contacts_screen.tsx', 'ContactsScreen', { tab: 'numbers' })],
+    [
+      '/contacts',
+      {
+        page: page('contacts/contacts_screen.tsx', 'ContactsScreen'),
+        // The route opens the numbers; the help sheet asks for the stays with "stays".
+        props: (argument) => ({ tab: argument === 'stays' ? 'stays' : 'numbers' }),
+      },
+    ],
     ['/checklist', plain('checklist/checklist_screen.tsx', 'ChecklistScreen', { currentTime: () => AppClock.now() })],
     ['/questionnaire', plain('questionnaire/questionnaire_screen.tsx', 'QuestionnaireScreen')],
     [

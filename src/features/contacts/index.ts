@@ -1,2 +1,17 @@
-/** What other features use of the contacts and the lodge directory. */
-export { lodgeCallPhone } from './lodge_contacts';
+/** What other features use of the contacts: the lodge directory, the stays, the help content and calls. */
+export { helpContent, policeNumber, type HelpCall, type HelpContent } from './help_content';
+export { HelpCallRow } from './help_call_row';
+export { showHelpSheet, type HelpSheetContext } from './help_sheet_opener';
+export {
+  jsonText,
+  lodgeCallPhone,
+  lodgeClock,
+  lodgeContacts,
+  lodgeForPlace,
+  lodgeMatches,
+  lodgeTimesText,
+  phoneKey,
+} from './lodge_contacts';
+export { callPhone } from './phone_call';
+export { helpStays, StayTime, stayCallSemantics, stayDates, TripStay, tripStays, type HelpStays } from './trip_stays';
+export { HelpPill } from './help_pill';

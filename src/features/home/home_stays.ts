@@ -54,3 +54,23 @@ export function homeStays(segments: readonly JsonMap[]): HomeStay[] {
   });
   return stays;
 }
+
+const dayMs = 86_400_000;
+
+/** Whether the stay is over on `day` (a Namibian wall time): its last date plus one day is at or before it. */
+export function stayIsPast(stay: HomeStay, day: Date): boolean {
+  return stay.lastDate !== undefined && stay.lastDate.getTime() + dayMs <= day.getTime();
+}
+
+/** Whether the guests sleep at the stay on `day`: it has a first date, not after `day`, and is not past. */
+export function stayIsCurrent(stay: HomeStay, day: Date): boolean {
+  return stay.firstDate !== undefined && !stayIsPast(stay, day) && stay.firstDate.getTime() <= day.getTime();
+}
+
+/** The stay that matters on `day`: the current one, else the first dated one still ahead; none without either. */
+export function featuredStay(stays: readonly HomeStay[], day: Date): HomeStay | undefined {
+  return (
+    stays.find((stay) => stayIsCurrent(stay, day)) ??
+    stays.find((stay) => stay.firstDate !== undefined && !stayIsPast(stay, day))
+  );
+}

@@ -6,7 +6,7 @@ import { showError } from '../../app/kit/dialogs';
 import type { KitContext } from '../../app/kit/kit_context';
 import { asText, type JsonMap } from '../../core/json/json_readers';
 import { openableUrl, UrlOpener } from '../../platform/url_opener';
-import { lodgeCallPhone } from '../contacts';
+import { callPhone, lodgeCallPhone } from '../contacts';
 
 /**
  * Hands `address` to another app; true only when the platform says one took it. An address of a
@@ -66,19 +66,9 @@ export function mapsUri(
   return `https://www.google.com/maps/search/?${new URLSearchParams({ api: '1', query: search }).toString()}`;
 }
 
-/** Dials a number: "+" and its digits only, through the platform's own way to open a phone address. */
+/** Dials a number: "+" and its digits only, with the failure notice of the contacts' own call. */
 export function callNumber(context: KitContext, number: string): Promise<boolean> {
-  const dial = number.replace(/[^+0-9]/g, '');
-  return openExternal(
-    context,
-    `tel:${dial}`,
-    context.t(
-      'Telefonanruf konnte nicht geöffnet werden.',
-      'Could not open the phone app.',
-      'No se pudo abrir la app de teléfono.',
-    ),
-    { external: false },
-  );
+  return callPhone(context, number);
 }
 
 /** Whom and which number to call at a lodge. */

@@ -37,6 +37,8 @@ export interface PermissionsPlatform {
   request(permission: PlatformPermission): Promise<PlatformPermissionStatus>;
   locationServicesEnabled(): Promise<boolean>;
   currentPosition(request: PositionRequest): Promise<GeoPosition>;
+  /** The position the phone last knew, with its own (possibly old) time; null when it knows none. */
+  lastKnownPosition(): Promise<GeoPosition | null>;
   openAppSettings(): Promise<void>;
   openLocationSettings(): Promise<void>;
 }
@@ -52,6 +54,7 @@ export class ScriptedPermissions implements PermissionsPlatform {
   answers: Partial<Record<PlatformPermission, PlatformPermissionStatus | Error>> = {};
   servicesOn = true;
   position: GeoPosition | Error = new Error('No fix');
+  lastKnown: GeoPosition | null | Error = null;
   readonly requests: PlatformPermission[] = [];
   readonly positionRequests: PositionRequest[] = [];
   appSettingsOpened = 0;
@@ -79,6 +82,11 @@ export class ScriptedPermissions implements PermissionsPlatform {
     this.positionRequests.push(request);
     if (this.position instanceof Error) throw this.position;
     return this.position;
+  }
+
+  async lastKnownPosition(): Promise<GeoPosition | null> {
+    if (this.lastKnown instanceof Error) throw this.lastKnown;
+    return this.lastKnown;
   }
 
   async openAppSettings(): Promise<void> {

@@ -1,5 +1,5 @@
 import type { PermissionState } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation, type Position } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import {
@@ -31,6 +31,22 @@ function statusOf(state: PermissionState): PlatformPermissionStatus {
     default:
       return 'notAsked';
   }
+}
+
+/** How long the phone may take for a position when it holds none. */
+const lastKnownTimeoutMs = 3_000;
+
+function geoPosition(position: Position): GeoPosition {
+  const c = position.coords;
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    accuracy: c.accuracy,
+    altitude: c.altitude ?? null,
+    heading: c.heading ?? null,
+    speed: c.speed ?? null,
+    timestamp: new Date(position.timestamp),
+  };
 }
 
 function servicesOff(error: unknown): boolean {
@@ -86,21 +102,30 @@ export class CapacitorPermissions implements PermissionsPlatform {
   }
 
   async currentPosition(request: PositionRequest): Promise<GeoPosition> {
-    const position = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: request.highAccuracy,
-      timeout: request.timeoutMs,
-      maximumAge: 0,
-    });
-    const c = position.coords;
-    return {
-      latitude: c.latitude,
-      longitude: c.longitude,
-      accuracy: c.accuracy,
-      altitude: c.altitude ?? null,
-      heading: c.heading ?? null,
-      speed: c.speed ?? null,
-      timestamp: new Date(position.timestamp),
-    };
+    return geoPosition(
+      await Geolocation.getCurrentPosition({
+        enableHighAccuracy: request.highAccuracy,
+        timeout: request.timeoutMs,
+        maximumAge: 0,
+      }),
+    );
+  }
+
+  async lastKnownPosition(): Promise<GeoPosition | null> {
+    // The plugin hands out the location it holds, whatever its age, and only otherwise asks the
+    // phone for one, briefly.
+    try {
+      return geoPosition(
+        await Geolocation.getCurrentPosition({
+          enableHighAccuracy: false,
+          timeout: lastKnownTimeoutMs,
+          maximumAge: Number.MAX_SAFE_INTEGER,
+        }),
+      );
+    } catch (error) {
+      if (servicesOff(error)) throw new LocationServicesOffError('Location services are off');
+      return null;
+    }
   }
 
   async openAppSettings(): Promise<void> {

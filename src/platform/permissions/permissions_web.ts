@@ -25,14 +25,27 @@ function geolocation(): Geolocation {
   return geo;
 }
 
-function fix(request: PositionRequest): Promise<GeolocationPosition> {
+function fix(request: PositionRequest, maximumAge = 0): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) =>
     geolocation().getCurrentPosition(resolve, reject, {
       enableHighAccuracy: request.highAccuracy,
       timeout: request.timeoutMs,
-      maximumAge: 0,
+      maximumAge,
     }),
   );
+}
+
+function geoPosition(position: GeolocationPosition): GeoPosition {
+  const c = position.coords;
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    accuracy: c.accuracy,
+    altitude: c.altitude,
+    heading: c.heading,
+    speed: c.speed,
+    timestamp: new Date(position.timestamp),
+  };
 }
 
 /**
@@ -85,17 +98,16 @@ export class WebPermissions implements PermissionsPlatform {
   }
 
   async currentPosition(request: PositionRequest): Promise<GeoPosition> {
-    const position = await fix(request);
-    const c = position.coords;
-    return {
-      latitude: c.latitude,
-      longitude: c.longitude,
-      accuracy: c.accuracy,
-      altitude: c.altitude,
-      heading: c.heading,
-      speed: c.speed,
-      timestamp: new Date(position.timestamp),
-    };
+    return geoPosition(await fix(request));
+  }
+
+  /** The browser's cached position of any age; a time limit of zero means none is waited for. */
+  async lastKnownPosition(): Promise<GeoPosition | null> {
+    try {
+      return geoPosition(await fix({ highAccuracy: false, timeoutMs: 0 }, Infinity));
+    } catch {
+      return null;
+    }
   }
 
   async openAppSettings(): Promise<void> {

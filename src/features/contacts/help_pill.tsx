@@ -3,10 +3,19 @@ import { IonIcon } from '@ionic/react';
 import { helpCircle } from 'ionicons/icons';
 import { pickText } from '../../core/language/language';
 import { useMaybeAppScope } from '../../core/sync/app_scope';
-import { tokenColor } from '../../app/kit/theme';
-import { AppTypography } from '../../app/kit/theme';
-import { showHelpSheet, useHelpSheetContext } from './help_sheet_opener';
+import { AppTypography, tokenColor } from '../../app/kit/theme';
+import { useMemo } from 'react';
+import { useKitContext } from '../../app/kit/kit_context';
+import { useRouteOpens } from '../../app/kit/route_opens';
+import { showHelpSheet, type HelpSheetContext } from './help_sheet_opener';
 import './help_sheet.css';
+
+/** The help sheet context of the calling view: its kit context and which routes open a page. */
+export function useHelpSheetContext(): HelpSheetContext {
+  const kit = useKitContext();
+  const opens = useRouteOpens();
+  return useMemo(() => ({ ...kit, opens }), [kit, opens]);
+}
 
 export function HelpPill({ testId = 'help-pill-button' }: { testId?: string }) {
   // Outside the app's scope the pill speaks German, as the app does before the first sync.

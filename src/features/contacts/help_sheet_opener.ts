@@ -1,19 +1,10 @@
 /** Opening the help sheet from anywhere: the sheet's code loads with its first opening. */
-import { useMemo } from 'react';
-import { useKitContext, type KitContext } from '../../app/kit/kit_context';
-import { useRouteOpens } from '../../app/kit/route_opens';
+import type { KitContext } from '../../app/kit/kit_context';
 import { Haptics } from '../../platform/haptics';
 
 /** Where the sheet is opened from: the view's kit context and which route names open a page. */
 export interface HelpSheetContext extends KitContext {
   readonly opens?: ((route: string) => boolean) | null;
-}
-
-/** The help sheet context of the calling view. */
-export function useHelpSheetContext(): HelpSheetContext {
-  const kit = useKitContext();
-  const opens = useRouteOpens();
-  return useMemo(() => ({ ...kit, opens }), [kit, opens]);
 }
 
 /** Opens the help sheet over the calling page; completes when it closes. */

@@ -1,6 +1,7 @@
 /** What other features use of the contacts: the lodge directory, the stays, the help content and calls. */
 export { helpContent, policeNumber, type HelpCall, type HelpContent } from './help_content';
 export { HelpCallRow } from './help_call_row';
+export { HelpPill, useHelpSheetContext } from './help_pill';
 export { showHelpSheet, type HelpSheetContext } from './help_sheet_opener';
 export {
   jsonText,
@@ -14,4 +15,3 @@ export {
 } from './lodge_contacts';
 export { callPhone } from './phone_call';
 export { helpStays, StayTime, stayCallSemantics, stayDates, TripStay, tripStays, type HelpStays } from './trip_stays';
-export { HelpPill } from './help_pill';

@@ -6,7 +6,7 @@
  */
 import { AppPermissions, PermissionAccess, type PermissionContext } from '../../core/permissions/app_permissions';
 import { permissionsPlatform, type GeoPosition } from '../../platform/permissions';
-import { KnownPlace } from './help_gazetteer';
+import type { KnownPlace } from './help_gazetteer';
 import { landmarksFromText, type KnownPlaceRecord } from './help_landmarks';
 import type { LandmarksReply } from './help_landmarks_worker';
 
@@ -161,8 +161,8 @@ export class DeviceHelpLocator extends HelpLocator {
 
   parkLandmarks(): Promise<KnownPlace[]> {
     if (landmarks) return landmarks;
-    const memo: Promise<KnownPlace[]> = loader()
-      .then((records) => records.map((record) => KnownPlace.fromRecord(record)))
+    const memo: Promise<KnownPlace[]> = Promise.all([loader(), import('./help_gazetteer')])
+      .then(([records, { KnownPlace }]) => records.map((record) => KnownPlace.fromRecord(record)))
       .catch(() => {
         // Not kept: the next fix inside the park tries the file again.
         if (landmarks === memo) landmarks = null;

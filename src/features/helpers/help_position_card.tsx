@@ -180,6 +180,18 @@ export function HelpPositionCard({ locator }: { locator: HelpLocator }) {
     setCopied(true);
   };
 
+  const askButton = (label: string) => (
+    <IonButton
+      className="kv-button-tonal help-position__button"
+      data-testid="help-location-allow"
+      disabled={asking}
+      onClick={() => void ask()}
+    >
+      <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
+      {label}
+    </IonButton>
+  );
+
   let body;
   switch (where) {
     case 'locating':
@@ -193,17 +205,7 @@ export function HelpPositionCard({ locator }: { locator: HelpLocator }) {
       );
       break;
     case 'needsPermission':
-      body = (
-        <IonButton
-          className="kv-button-tonal help-position__button"
-          data-testid="help-location-allow"
-          disabled={asking}
-          onClick={() => void ask()}
-        >
-          <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
-          {t('Standort anzeigen', 'Show my location', 'Mostrar mi ubicación')}
-        </IonButton>
-      );
+      body = askButton(t('Standort anzeigen', 'Show my location', 'Mostrar mi ubicación'));
       break;
     case 'blocked':
       body = (
@@ -237,15 +239,7 @@ export function HelpPositionCard({ locator }: { locator: HelpLocator }) {
               'La ubicación no está disponible en este momento.',
             )}
           </p>
-          <IonButton
-            className="kv-button-tonal help-position__button"
-            data-testid="help-location-allow"
-            disabled={asking}
-            onClick={() => void ask()}
-          >
-            <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
-            {t('Noch einmal versuchen', 'Try again', 'Reintentar')}
-          </IonButton>
+          {askButton(t('Noch einmal versuchen', 'Try again', 'Reintentar'))}
         </>
       );
       break;

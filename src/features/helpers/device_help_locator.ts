@@ -4,6 +4,7 @@
  * page in the phone's settings, and the park's landmarks, decoded once per run off the interface
  * thread.
  */
+import { runOneShotWorker } from '../../core/work/one_shot_worker';
 import { AppPermissions, PermissionAccess, type PermissionContext } from '../../core/permissions/app_permissions';
 import { permissionsPlatform, type GeoPosition } from '../../platform/permissions';
 import type { KnownPlace } from './help_gazetteer';
@@ -60,29 +61,15 @@ async function assetText(): Promise<string> {
   return response.text();
 }
 
-function decodeOnWorker(text: string): Promise<KnownPlaceRecord[]> {
-  if (typeof Worker !== 'function') return Promise.resolve(landmarksFromText(text));
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./help_landmarks_worker.ts', import.meta.url), {
-      type: 'module',
-      name: 'help-landmarks',
-    });
-    const fail = (message: string) => {
-      worker.terminate();
-      reject(new Error(message));
-    };
-    worker.onmessage = (event: MessageEvent<LandmarksReply>) => {
-      worker.terminate();
-      if (event.data.ok) resolve(event.data.records);
-      else reject(new Error('Park data file unreadable'));
-    };
-    worker.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      fail('help-landmarks worker failed');
-    };
-    worker.onmessageerror = () => fail('help-landmarks worker sent an unreadable answer');
-    worker.postMessage(text);
+async function decodeOnWorker(text: string): Promise<KnownPlaceRecord[]> {
+  if (typeof Worker !== 'function') return landmarksFromText(text);
+  const worker = new Worker(new URL('./help_landmarks_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'help-landmarks',
   });
+  const reply = await runOneShotWorker<LandmarksReply>(worker, 'help-landmarks', text);
+  if (!reply.ok) throw new Error('Park data file unreadable');
+  return reply.records;
 }
 
 const defaultLoader: LandmarksLoader = async () => decodeOnWorker(await assetText());

@@ -35,6 +35,7 @@ const noticeKinds = {
   updated: NoticeKind.success,
   offline: NoticeKind.info,
   signIn: NoticeKind.warning,
+  storage: NoticeKind.error,
   failed: NoticeKind.error,
 } as const;
 

@@ -196,6 +196,15 @@ export function syncResultText(result: SyncResult, t: TextChooser): string {
           'No funcionó. Vuelvan a intentarlo.',
         )
       );
+    case 'storage':
+      return (
+        result.message ||
+        t(
+          'Auf dem Telefon ist nicht genug Speicher frei. Bitte Platz schaffen und noch einmal versuchen.',
+          'There is not enough free storage on the phone. Please free up space and try again.',
+          'No hay suficiente espacio libre en el teléfono. Liberen espacio y vuelvan a intentarlo.',
+        )
+      );
     case 'signIn':
       return (
         result.message ||

@@ -1,11 +1,14 @@
 import { asString } from '../json/json_readers';
-import { VaultCipher } from '../storage/vault_cipher';
 import type { ControllerParts } from '../sync/controller_state';
 
 /**
  * Signing out: the before-logout hooks, the service told when it can be reached, then every
  * trace of the session wiped from the phone (tokens, store, error log) under a new storage key.
  * One logout at a time.
+ *
+ * The store's file is deleted rather than emptied, so a full disk cannot keep the old data
+ * readable, and the new key is written over the old one in one step: whenever the logout is cut
+ * short, the next start finds no file or an empty one and starts fresh.
  */
 export class Logout {
   private running: Promise<void> | null = null;
@@ -56,15 +59,12 @@ export class Logout {
       // The service is told when it can be reached; the phone is wiped either way.
     }
 
-    await tokenStore.clear();
-    await store.clear();
-    await this.parts.errorLog.forget();
-
-    const secrets = tokenStore.secrets;
-    await secrets.remove('vault-key');
-    const cipher = VaultCipher.create();
-    store.cipher = cipher;
-    await secrets.write('vault-key', cipher.keyBase64);
+    // The session's tokens go first, then the data; a failure of either is passed on once the
+    // state is reset, so the guest is signed out on this phone whatever happened.
+    let wipeFailure: unknown = null;
+    await tokenStore.clear().catch((error: unknown) => (wipeFailure ??= error));
+    await store.wipe().catch((error: unknown) => (wipeFailure ??= error));
+    await this.parts.errorLog.forget().catch(() => undefined);
 
     state.snapshot = null;
     state.mustChangePassword = false;
@@ -87,5 +87,7 @@ export class Logout {
     this.parts.notify();
 
     if (hookFailure !== null) this.parts.describeError(hookFailure, 'settings');
+    if (wipeFailure !== null)
+      throw wipeFailure instanceof Error ? wipeFailure : new Error('Sign-out failed', { cause: wipeFailure });
   }
 }

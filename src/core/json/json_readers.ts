@@ -56,6 +56,24 @@ export function asStringList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
+/**
+ * Whether a JSON value nests maps and lists more than `limit` levels deep (a scalar is level 0,
+ * a map or list of scalars level 1). Walks without recursion, so any depth is safe to ask about.
+ */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    const level = depth + 1;
+    if (level > limit) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (typeof child === 'object' && child !== null) stack.push([child, level]);
+    }
+  }
+  return false;
+}
+
 /** A deep copy of a JSON value (maps and lists copied, scalars shared). */
 export function cloneJson<T>(value: T): T {
   return structuredClone(value);

@@ -157,6 +157,18 @@ function _storageFull(
   return _friendly(message, code, FriendlyAction.retry);
 }
 
+function _storageFailed(t: TextChooser, code: string): FriendlyError {
+  return _friendly(
+    t(
+      'Der Speicher der App auf diesem Telefon hat gerade nicht mitgespielt. Bitte noch einmal versuchen.',
+      'The app’s storage on this phone did not work just now. Please try again.',
+      'El almacenamiento de la app en este teléfono no funcionó. Inténtenlo de nuevo.',
+    ),
+    code,
+    FriendlyAction.retry,
+  );
+}
+
 function _rateLimited(t: TextChooser, code: string, status: number | null = null): FriendlyError {
   return _friendly(
     t(
@@ -990,6 +1002,32 @@ function isStorageFull(failure: unknown): boolean {
   return code === undefined && (errno === 28 || errno === -28);
 }
 
+/** The app's database refused a statement (not for a full disk: that is `isStorageFull`). */
+function isStorageFailure(failure: unknown): boolean {
+  return nameOf(failure) === 'StorageError';
+}
+
+/**
+ * Whether a failure means the service could not be reached (no connection, a time-out): the
+ * only failures a sync reports as offline.
+ */
+export function isConnectionFailure(failure: unknown): boolean {
+  try {
+    return isTimeout(failure) || isNetworkFailure(failure);
+  } catch {
+    return false;
+  }
+}
+
+/** Whether a failure is the phone's storage failing, a full disk among them. */
+export function isStorageTrouble(failure: unknown): boolean {
+  try {
+    return isStorageFull(failure) || isStorageFailure(failure);
+  } catch {
+    return false;
+  }
+}
+
 function isFormatFailure(failure: unknown): boolean {
   if (failure instanceof SyntaxError || failure instanceof URIError) return true;
   return nameOf(failure) === 'FormatError';
@@ -1036,6 +1074,7 @@ export function friendlyError(
     if (isTimeout(failure)) return _timeout(t, 'net.timeout');
     if (isNetworkFailure(failure)) return _offline(t, 'net.offline', source);
     if (isStorageFull(failure)) return _storageFull(t, 'device.storage_full');
+    if (isStorageFailure(failure)) return _storageFailed(t, 'app.unknown');
     if (failure instanceof OfflineRoutingException) return _routeNotComputed(t, 'routing.failed');
     const drive = navigationFailure(failure, 'NavigationSessionException');
     if (drive) return _drive(t, drive.code);
@@ -1056,6 +1095,17 @@ export function friendlyError(
 export function friendlyRejection(rejection: unknown, t: TextChooser): FriendlyError {
   if (typeof rejection === 'object' && rejection !== null && !Array.isArray(rejection)) {
     const code = (rejection as Record<string, unknown>).code;
+    if (code === 'change_unreadable') {
+      return _friendly(
+        t(
+          'Diese Änderung ließ sich auf diesem Telefon nicht mehr lesen und wurde nicht gesendet. Bitte nehmt sie noch einmal vor.',
+          'This change could no longer be read on this phone and was not sent. Please make it again.',
+          'Este cambio ya no se pudo leer en este teléfono y no se envió. Vuelvan a hacerlo.',
+        ),
+        'app.format',
+        null,
+      );
+    }
     if (typeof code === 'string' && code !== '') {
       return friendlyError(new ApiException(422, code, '', null), t);
     }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ArgumentError, StateError } from '../network/failures';
 import { NodeSqlPlatform } from '../../platform/sqlite/sqlite_node';
-import { LocalStore, type VaultKeySecrets } from './local_store';
+import { LocalStore, StorageKeyUnavailable, type VaultKeySecrets } from './local_store';
 import { VaultAuthenticationError, VaultCipher, VaultFormatError } from './vault_cipher';
 import { VaultDatabase } from './vault_database';
 
@@ -156,26 +156,52 @@ describe('LocalStore file and payloads', () => {
   });
 
   it.each([
-    ['invalid UTF-8', 'drafts', Uint8Array.from([0x22, 0xff, 0x22]), VaultFormatError],
-    ['text that is not JSON', 'drafts', new TextEncoder().encode('{oops'), SyntaxError],
-    ['an outbox entry that is not an object', 'outbox', new TextEncoder().encode('[1]'), TypeError],
-  ])('fails on %s and leaves the row as it is', async (_label, where, plaintext, errorType) => {
-    const { store, dir } = await openStore();
-    const raw = rawFile(dir);
-    if (where === 'outbox') {
-      await store.enqueue(op('good'), [], {});
-      raw
-        .prepare('INSERT INTO outbox(operation_id,payload) VALUES(?,?)')
-        .run('bad', await store.cipher.seal(plaintext, 'outbox/bad'));
-      await expect(store.pending()).rejects.toBeInstanceOf(errorType);
-    } else {
+    ['invalid UTF-8', Uint8Array.from([0x22, 0xff, 0x22]), VaultFormatError],
+    ['text that is not JSON', new TextEncoder().encode('{oops'), SyntaxError],
+  ])(
+    'fails on %s and leaves the row as it is, unless a list is told to skip it',
+    async (_label, plaintext, errorType) => {
+      const { store, dir } = await openStore();
+      const raw = rawFile(dir);
+      await store.write('drafts', 'good', 1);
       raw.prepare("INSERT INTO vault VALUES('drafts','bad',?)").run(await store.cipher.seal(plaintext, 'drafts/bad'));
       await expect(store.read('drafts', 'bad')).rejects.toBeInstanceOf(errorType);
       await expect(store.list('drafts')).rejects.toBeInstanceOf(errorType);
-    }
-    expect(raw.prepare('SELECT (SELECT COUNT(*) FROM vault) + (SELECT COUNT(*) FROM outbox) AS n').get()).toEqual({
-      n: where === 'outbox' ? 3 : 1,
-    });
+      expect(await store.list('drafts', { skipUnreadable: true })).toEqual(new Map([['good', 1]]));
+      expect(await store.has('drafts', 'bad')).toBe(true);
+      expect(raw.prepare('SELECT COUNT(*) AS n FROM vault').get()).toEqual({ n: 2 });
+    },
+  );
+
+  it('sets unreadable queued changes aside with their sealed bytes and sends the others in order', async () => {
+    const { store, dir } = await openStore();
+    const raw = rawFile(dir);
+    await store.enqueue(op('first'), [], {});
+    const seal = (text: string, id: string) => store.cipher.seal(new TextEncoder().encode(text), `outbox/${id}`);
+    const flipped = Buffer.from(await seal(JSON.stringify(op('flipped')), 'flipped'));
+    flipped[40] = flipped[40]! ^ 1;
+    const insert = raw.prepare('INSERT INTO outbox(operation_id,payload) VALUES(?,?)');
+    insert.run('flipped', flipped);
+    insert.run('list', await seal('[1]', 'list'));
+    insert.run('moved', await seal(JSON.stringify(op('other')), 'other'));
+    insert.run('short', Buffer.from([1, 2, 3]));
+    await store.enqueue(op('last'), [], {});
+
+    const told: string[][] = [];
+    store.onSetAside = (ids) => told.push([...ids]);
+    expect((await store.pending()).map((o) => o.operationId)).toEqual(['first', 'last']);
+    expect(told).toEqual([['flipped', 'list', 'moved', 'short']]);
+    expect(raw.prepare('SELECT operation_id AS id FROM outbox ORDER BY position').all()).toEqual([
+      { id: 'first' },
+      { id: 'last' },
+    ]);
+    const quarantine = await store.list('outbox-quarantine');
+    expect([...quarantine.keys()].sort()).toEqual(['flipped', 'list', 'moved', 'short']);
+    expect(Buffer.from(String((quarantine.get('flipped') as { sealed: string }).sealed), 'base64')).toEqual(flipped);
+
+    // Set aside once: the next reading finds nothing more to move.
+    expect((await store.pending()).map((o) => o.operationId)).toEqual(['first', 'last']);
+    expect(told).toHaveLength(1);
   });
 });
 
@@ -268,19 +294,57 @@ describe('LocalStore opening and clearing', () => {
     expect(secrets.values.size).toBe(0);
   });
 
-  it.each(['', '-wal', '-shm'])(
-    'refuses to open without a key while the file%s exists, touching nothing',
+  it.each(['-wal', '-shm'])(
+    'refuses to open without a key while only the file%s is left, touching nothing',
     async (suffix) => {
       const dir = tempDir();
       writeFileSync(join(dir, name + suffix), '');
       const secrets = new MemorySecrets();
       const failure = LocalStore.atDirectory(secrets, dir, name, { sql });
-      await expect(failure).rejects.toBeInstanceOf(StateError);
+      await expect(failure).rejects.toBeInstanceOf(StorageKeyUnavailable);
       await expect(failure).rejects.toThrow('Protected storage key unavailable');
       expect(secrets.values.size).toBe(0);
       expect(readdirSync(dir)).toEqual([name + suffix]);
     },
   );
+
+  it('refuses to open a file with data without its key, and starts fresh once that copy is discarded', async () => {
+    const { store, secrets, dir } = await openStore();
+    await store.write('app', 'snapshot', { trip: 1 });
+    await store.close();
+    open.splice(open.indexOf(store), 1);
+    secrets.values.delete('vault-key');
+
+    const failure = await LocalStore.atDirectory(secrets, dir, name, { sql }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StorageKeyUnavailable);
+    expect(failure).toBeInstanceOf(StateError);
+    expect(readdirSync(dir)).toEqual([name]);
+    await (failure as StorageKeyUnavailable).discard();
+    expect(readdirSync(dir)).toEqual([]);
+
+    const fresh = await openStore(dir, secrets);
+    expect(await fresh.store.read('app', 'snapshot')).toBeNull();
+    expect(secrets.values.get('vault-key')).toHaveLength(44);
+  });
+
+  it.each([
+    ['an empty file', (dir: string) => writeFileSync(join(dir, name), '')],
+    [
+      'a file with empty tables',
+      (dir: string) => {
+        const raw = new Database(join(dir, name));
+        for (const statement of VaultDatabase.creationStatements) raw.exec(statement);
+        raw.close();
+      },
+    ],
+  ])('starts fresh without a key when only %s is there', async (_label, make) => {
+    const dir = tempDir();
+    make(dir);
+    const { store, secrets } = await openStore(dir);
+    expect(secrets.values.get('vault-key')).toHaveLength(44);
+    await store.write('app', 'welcome-seen', true);
+    expect(await store.read('app', 'welcome-seen')).toBe(true);
+  });
 
   it('makes and keeps a new key for a new file, and reads the data back with it after reopening', async () => {
     const { store, secrets, dir } = await openStore();
@@ -296,14 +360,16 @@ describe('LocalStore opening and clearing', () => {
   });
 
   it.each([
-    ['a key of 31 bytes', Buffer.alloc(31).toString('base64'), 'Invalid vault key'],
-    ['text that is not Base64', 'not-a-key', 'Invalid Base64 text'],
-  ])('refuses %s', async (_label, stored, message) => {
+    ['a key of 31 bytes', Buffer.alloc(31).toString('base64')],
+    ['text that is not Base64', 'not-a-key'],
+  ])('refuses %s and offers to discard the copy', async (_label, stored) => {
     const secrets = new MemorySecrets();
     secrets.values.set('vault-key', stored);
-    await expect(LocalStore.atDirectory(secrets, tempDir(), name, { sql })).rejects.toThrow(
-      new VaultFormatError(message),
-    );
+    const failure = await LocalStore.atDirectory(secrets, tempDir(), name, { sql }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(StorageKeyUnavailable);
+    expect((failure as Error).message).toBe('Invalid vault key');
+    await (failure as StorageKeyUnavailable).discard();
+    expect(secrets.values.has('vault-key')).toBe(false);
   });
 
   it('after clear and a new key has nothing queued or stored, and keeps what is written under the new key', async () => {
@@ -327,6 +393,31 @@ describe('LocalStore opening and clearing', () => {
     const again = await openStore(dir, secrets);
     expect(await again.store.read('drafts', 'a')).toBe('new');
     expect(await again.store.pending()).toEqual([op('b')]);
+  });
+
+  it('wipes by deleting the file and writing a new key over the old one, and keeps working afterwards', async () => {
+    const { store, secrets, dir } = await openStore();
+    await store.write('app', 'snapshot', { trip: 1 });
+    await store.enqueue(op('a'), [], { v: 1 });
+    const oldKey = secrets.values.get('vault-key');
+    const writes: string[] = [];
+    const remove = secrets.remove.bind(secrets);
+    secrets.remove = async (key) => {
+      writes.push(`remove ${key}`);
+      await remove(key);
+    };
+    await store.wipe();
+    expect(writes).toEqual([]);
+    expect(secrets.values.get('vault-key')).not.toBe(oldKey);
+    expect(
+      rawFile(dir).prepare('SELECT (SELECT COUNT(*) FROM vault) + (SELECT COUNT(*) FROM outbox) AS n').get(),
+    ).toEqual({ n: 0 });
+    await store.write('drafts', 'a', 'new');
+    await store.close();
+    open.splice(open.indexOf(store), 1);
+    const again = await openStore(dir, secrets);
+    expect(await again.store.read('drafts', 'a')).toBe('new');
+    expect(await again.store.pending()).toEqual([]);
   });
 
   it.each([

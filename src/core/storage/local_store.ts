@@ -6,7 +6,7 @@
  */
 import { ArgumentError, StateError } from '../network/failures';
 import { isJsonMap, type JsonMap } from '../json/json_readers';
-import { sqlPlatform, type SqlExecutor, type SqlPlatform, type SqlValue } from '../../platform/sqlite';
+import { sqlPlatform, type SqlExecutor, type SqlPlatform, type SqlRow, type SqlValue } from '../../platform/sqlite';
 import { VaultCipher, VaultFormatError } from './vault_cipher';
 import { VaultDatabase } from './vault_database';
 import { decodeBase64, encodeBase64, keyLength, randomBytes } from './vault_payload';
@@ -25,6 +25,25 @@ export interface LocalStoreOptions {
 
 /** Name of the storage key among the server-bound secrets. */
 export const vaultKeyName = 'vault-key';
+
+/** Where queued changes that can no longer be read are set aside, with their sealed bytes as they were. */
+export const quarantineNamespace = 'outbox-quarantine';
+
+/**
+ * The store's file exists but its storage key is missing (the phone was restored from a backup
+ * or moved, which brings back the file but not the device's key store) or cannot be used. The
+ * data can never be read again; `discard` deletes the file with its companion files and the
+ * stored key, so the next start is a fresh one.
+ */
+export class StorageKeyUnavailable extends StateError {
+  constructor(
+    message: 'Protected storage key unavailable' | 'Invalid vault key',
+    readonly discard: () => Promise<void>,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+}
 
 const databaseNamePattern = /^guest-v2-[a-f0-9]{64}\.sqlite$/;
 const legacyDatabaseName = 'guest-v1.sqlite';
@@ -82,15 +101,87 @@ async function removeEntry(db: SqlExecutor, namespace: string, key: string): Pro
   await db.execute('DELETE FROM vault WHERE namespace=? AND entry_key=?', [namespace, key]);
 }
 
+/**
+ * Whether the database file holds no data at all: no tables, or empty ones. Counting needs no
+ * key. A file that cannot be opened is not known to be empty.
+ */
+async function holdsNoData(platform: SqlPlatform, directory: string, name: string): Promise<boolean> {
+  if (!(await platform.fileExists(directory, name))) return false;
+  let connection;
+  try {
+    connection = await platform.open(directory, name);
+  } catch {
+    return false;
+  }
+  try {
+    const tables = await connection.query(
+      "SELECT name FROM sqlite_master WHERE type='table' AND name IN ('vault','outbox')",
+    );
+    for (const row of tables) {
+      const rows = await connection.query(`SELECT 1 FROM ${row.name === 'vault' ? 'vault' : 'outbox'} LIMIT 1`);
+      if (rows.length > 0) return false;
+    }
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await connection.close().catch(() => undefined);
+  }
+}
+
+/** What an unreadable outbox row leaves behind in the quarantine. */
+interface SetAside {
+  readonly key: string;
+  readonly record: JsonMap;
+  readonly position: SqlValue;
+}
+
 export class LocalStore {
   /** The cipher of every seal and open; the logout puts one over a new key in its place. */
   cipher: VaultCipher;
+  /** Told the ids of queued changes that could not be read and were set aside. */
+  onSetAside: ((operationIds: readonly string[]) => void) | null = null;
+
+  private connection: VaultDatabase;
+  /** The file was deleted and a new one has yet to be opened. */
+  private reopen: Promise<VaultDatabase> | null = null;
+  private mustReopen = false;
 
   private constructor(
-    readonly database: VaultDatabase,
+    connection: VaultDatabase,
     cipher: VaultCipher,
+    private readonly place: {
+      readonly platform: SqlPlatform;
+      readonly directory: string;
+      readonly name: string;
+      readonly secrets: VaultKeySecrets;
+    },
   ) {
+    this.connection = connection;
     this.cipher = cipher;
+  }
+
+  /** The database connection in use (a closed one while a deleted file waits to be opened anew). */
+  get database(): VaultDatabase {
+    return this.connection;
+  }
+
+  private async db(): Promise<VaultDatabase> {
+    if (!this.mustReopen) return this.connection;
+    const { platform, directory, name } = this.place;
+    this.reopen ??= VaultDatabase.open(platform, directory, name).then(
+      (database) => {
+        this.connection = database;
+        this.mustReopen = false;
+        this.reopen = null;
+        return database;
+      },
+      (error: unknown) => {
+        this.reopen = null;
+        throw error;
+      },
+    );
+    return this.reopen;
   }
 
   /** Opens the store in the device's application-support directory. */
@@ -118,19 +209,33 @@ export class LocalStore {
   ): Promise<LocalStore> {
     if (!databaseNamePattern.test(databaseName)) throw new ArgumentError('Server-bound database name required');
     const platform = options.sql ?? (await sqlPlatform());
+    const discard = async () => {
+      await platform.deleteDatabase(directory, databaseName);
+      await secrets.remove(vaultKeyName);
+    };
     let encoded = await secrets.read(vaultKeyName);
     if (encoded === null) {
       if (await anyFileExists(platform, directory, databaseName)) {
-        throw new StateError('Protected storage key unavailable');
+        // A file without a key is lost data, unless it holds none: then it is a fresh start
+        // (a sign-out or a first start cut short after the file was emptied or made).
+        if (!(await holdsNoData(platform, directory, databaseName))) {
+          throw new StorageKeyUnavailable('Protected storage key unavailable', discard);
+        }
+        await platform.deleteDatabase(directory, databaseName);
       }
       encoded = encodeBase64(randomBytes(keyLength));
       await secrets.write(vaultKeyName, encoded);
     }
-    const key = decodeBase64(encoded);
-    if (key.length !== keyLength) throw new VaultFormatError('Invalid vault key');
+    let key: Uint8Array;
+    try {
+      key = decodeBase64(encoded);
+    } catch (error) {
+      throw new StorageKeyUnavailable('Invalid vault key', discard, { cause: error });
+    }
+    if (key.length !== keyLength) throw new StorageKeyUnavailable('Invalid vault key', discard);
     const cipher = VaultCipher.fromKey(key);
     const database = await VaultDatabase.open(platform, directory, databaseName);
-    return new LocalStore(database, cipher);
+    return new LocalStore(database, cipher, { platform, directory, name: databaseName, secrets });
   }
 
   /** Whether a file of the app's older store format exists in the application-support directory. */
@@ -147,7 +252,7 @@ export class LocalStore {
 
   /** Stores a JSON-encodable value under namespace and key. */
   async write(namespace: string, key: string, value: unknown): Promise<void> {
-    await this._write(this.database, namespace, key, value);
+    await this._write(await this.db(), namespace, key, value);
   }
 
   private async _write(db: SqlExecutor, namespace: string, key: string, value: unknown): Promise<void> {
@@ -157,7 +262,7 @@ export class LocalStore {
 
   /** The stored value, or null when there is none (a stored JSON null reads as null too). */
   async read(namespace: string, key: string): Promise<unknown> {
-    return this._read(this.database, namespace, key);
+    return this._read(await this.db(), namespace, key);
   }
 
   private async _read(db: SqlExecutor, namespace: string, key: string): Promise<unknown> {
@@ -167,25 +272,40 @@ export class LocalStore {
     return decodeJson(await this.cipher.open(payloadOf(row.payload), `${namespace}/${key}`));
   }
 
-  /** Every value of a namespace by key, in no particular order. One value that fails to open fails the whole list. */
-  async list(namespace: string): Promise<Map<string, unknown>> {
-    const rows = await this.database.query('SELECT entry_key,payload FROM vault WHERE namespace=?', [namespace]);
+  /** Whether a value is stored under namespace and key; nothing is opened. */
+  async has(namespace: string, key: string): Promise<boolean> {
+    const rows = await (
+      await this.db()
+    ).query('SELECT 1 FROM vault WHERE namespace=? AND entry_key=?', [namespace, key]);
+    return rows.length > 0;
+  }
+
+  /**
+   * Every value of a namespace by key, in no particular order. One value that fails to open fails
+   * the whole list, unless `skipUnreadable` leaves such values out.
+   */
+  async list(namespace: string, { skipUnreadable = false } = {}): Promise<Map<string, unknown>> {
+    const rows = await (await this.db()).query('SELECT entry_key,payload FROM vault WHERE namespace=?', [namespace]);
     const out = new Map<string, unknown>();
     for (const row of rows) {
-      const key = textOf(row.entry_key);
-      out.set(key, decodeJson(await this.cipher.open(payloadOf(row.payload), `${namespace}/${key}`)));
+      try {
+        const key = textOf(row.entry_key);
+        out.set(key, decodeJson(await this.cipher.open(payloadOf(row.payload), `${namespace}/${key}`)));
+      } catch (error) {
+        if (!skipUnreadable) throw error;
+      }
     }
     return out;
   }
 
   /** Removes one value; an absent key is no error. */
   async remove(namespace: string, key: string): Promise<void> {
-    await removeEntry(this.database, namespace, key);
+    await removeEntry(await this.db(), namespace, key);
   }
 
   /** Stores a medium's raw bytes under namespace "media" and its URL. */
   async writeMedia(url: string, bytes: Uint8Array): Promise<void> {
-    await this._writeMedia(this.database, url, bytes);
+    await this._writeMedia(await this.db(), url, bytes);
   }
 
   private async _writeMedia(db: SqlExecutor, url: string, bytes: Uint8Array): Promise<void> {
@@ -198,8 +318,8 @@ export class LocalStore {
    * handle commits together, or nothing does when it fails. Other statements of the
    * store wait until it has ended.
    */
-  transaction<T>(body: (tx: StoreTransaction) => Promise<T>): Promise<T> {
-    return this.database.transaction((db) =>
+  async transaction<T>(body: (tx: StoreTransaction) => Promise<T>): Promise<T> {
+    return (await this.db()).transaction((db) =>
       body({
         read: (namespace, key) => this._read(db, namespace, key),
         write: (namespace, key, value) => this._write(db, namespace, key, value),
@@ -211,7 +331,9 @@ export class LocalStore {
 
   /** A medium's bytes, or null; with `background` large payloads are opened off the interface thread. */
   async readMedia(url: string, options: { background?: boolean } = {}): Promise<Uint8Array | null> {
-    const rows = await this.database.query("SELECT payload FROM vault WHERE namespace='media' AND entry_key=?", [url]);
+    const rows = await (
+      await this.db()
+    ).query("SELECT payload FROM vault WHERE namespace='media' AND entry_key=?", [url]);
     const row = rows[0];
     if (!row) return null;
     const payload = payloadOf(row.payload);
@@ -223,21 +345,48 @@ export class LocalStore {
 
   /** Whether a medium is stored; nothing is decrypted. */
   async hasMedia(url: string): Promise<boolean> {
-    const rows = await this.database.query("SELECT 1 FROM vault WHERE namespace='media' AND entry_key=?", [url]);
+    const rows = await (await this.db()).query("SELECT 1 FROM vault WHERE namespace='media' AND entry_key=?", [url]);
     return rows.length > 0;
   }
 
-  /** The queued operations in the order they are to be sent. */
+  /**
+   * The queued operations in the order they are to be sent. A row that can no longer be read is
+   * moved aside into the quarantine with its sealed bytes as they were (`onSetAside` is told);
+   * it never stops the rest of the queue.
+   */
   async pending(): Promise<JsonMap[]> {
-    const rows = await this.database.query('SELECT operation_id,payload FROM outbox ORDER BY position');
+    const rows = await (await this.db()).query('SELECT position,operation_id,payload FROM outbox ORDER BY position');
     const out: JsonMap[] = [];
+    const unreadable: SetAside[] = [];
     for (const row of rows) {
-      const operationId = textOf(row.operation_id);
-      const value = decodeJson(await this.cipher.open(payloadOf(row.payload), `outbox/${operationId}`));
-      if (!isJsonMap(value)) throw new TypeError('Queued operation is not a JSON object');
-      out.push(value);
+      try {
+        const operationId = textOf(row.operation_id);
+        const value = decodeJson(await this.cipher.open(payloadOf(row.payload), `outbox/${operationId}`));
+        if (!isJsonMap(value)) throw new TypeError('Queued operation is not a JSON object');
+        out.push(value);
+      } catch {
+        unreadable.push(setAsideOf(row));
+      }
     }
+    if (unreadable.length > 0) await this.setAside(unreadable);
     return out;
+  }
+
+  /** Moves unreadable outbox rows into the quarantine, each in one step, and tells `onSetAside`. */
+  private async setAside(rows: readonly SetAside[]): Promise<void> {
+    const moved: string[] = [];
+    const db = await this.db();
+    for (const row of rows) {
+      const payload = await this.cipher.seal(encodeJson(row.record), `${quarantineNamespace}/${row.key}`);
+      const done = await db.transaction(async (tx) => {
+        const left = await tx.execute('DELETE FROM outbox WHERE position=?', [row.position]);
+        if (left.changes === 0) return false;
+        await tx.execute(upsertStatement, [quarantineNamespace, row.key, payload]);
+        return true;
+      });
+      if (done) moved.push(row.key);
+    }
+    if (moved.length > 0) this.onSetAside?.(moved);
   }
 
   /**
@@ -252,7 +401,9 @@ export class LocalStore {
     if (typeof operationId !== 'string') throw new TypeError('Queued operation needs an operationId');
     const payload = await this.cipher.seal(encodeJson(operation), `outbox/${operationId}`);
     const snapshotPayload = await this.cipher.seal(encodeJson(snapshot), 'app/snapshot');
-    await this.database.transaction(async (tx) => {
+    await (
+      await this.db()
+    ).transaction(async (tx) => {
       let position: SqlValue | null = null;
       for (const id of replacedIds) {
         const rows = await tx.query('SELECT position FROM outbox WHERE operation_id=?', [id]);
@@ -276,13 +427,15 @@ export class LocalStore {
 
   /** Removes one queued operation (acknowledged by the service). */
   async removePending(operationId: string): Promise<void> {
-    await this.database.execute('DELETE FROM outbox WHERE operation_id=?', [operationId]);
+    await (await this.db()).execute('DELETE FROM outbox WHERE operation_id=?', [operationId]);
   }
 
   /** Stores the trip snapshot under "app"/"snapshot" in a transaction of its own. */
   async replaceSnapshot(snapshot: unknown): Promise<void> {
     const payload = await this.cipher.seal(encodeJson(snapshot), 'app/snapshot');
-    await this.database.transaction(async (tx) => {
+    await (
+      await this.db()
+    ).transaction(async (tx) => {
       await tx.execute(upsertStatement, ['app', 'snapshot', payload]);
     });
   }
@@ -292,15 +445,59 @@ export class LocalStore {
    * file so the old data leaves the disk. The storage key stays as it is.
    */
   async clear(): Promise<void> {
-    await this.database.transaction(async (tx) => {
+    const database = await this.db();
+    await database.transaction(async (tx) => {
       await tx.execute('DELETE FROM vault');
       await tx.execute('DELETE FROM outbox');
     });
-    await this.database.execute('PRAGMA wal_checkpoint(TRUNCATE)');
-    await this.database.execute('VACUUM');
+    await database.execute('PRAGMA wal_checkpoint(TRUNCATE)');
+    await database.execute('VACUUM');
+  }
+
+  /**
+   * Sign-out's wipe: closes the file, deletes it with its companion files (which needs no free
+   * space), puts a new storage key in place of the old one in one write, and opens a new, empty
+   * file. Cut short anywhere, the next start finds no file or an empty one and starts fresh.
+   * A file the platform cannot delete is emptied instead. When the new key cannot be written the
+   * old one stays (the data it sealed is gone). Should the new file not open (a full disk), the
+   * next operation tries again.
+   */
+  async wipe(): Promise<void> {
+    const { platform, directory, name, secrets } = this.place;
+    await this.connection.close().catch(() => undefined);
+    this.mustReopen = true;
+    try {
+      await platform.deleteDatabase(directory, name);
+    } catch {
+      await this.clear();
+    }
+    const cipher = VaultCipher.create();
+    try {
+      await secrets.write(vaultKeyName, cipher.keyBase64);
+      this.cipher = cipher;
+    } catch {
+      // The old key seals the new, empty file; nothing it opened is left.
+    }
+    await this.db().catch(() => undefined);
   }
 
   close(): Promise<void> {
-    return this.database.close();
+    return this.connection.close();
   }
+}
+
+/** The quarantine record of an outbox row that could not be read. */
+function setAsideOf(row: SqlRow): SetAside {
+  const id = typeof row.operation_id === 'string' && row.operation_id !== '' ? row.operation_id : null;
+  const position = row.position ?? null;
+  const payload = row.payload;
+  return {
+    key: id ?? `position-${String(position)}`,
+    position,
+    record: {
+      operationId: id,
+      position: typeof position === 'bigint' ? Number(position) : position,
+      sealed: payload instanceof Uint8Array ? encodeBase64(payload) : null,
+    },
+  };
 }

@@ -21,7 +21,10 @@ export class VaultDatabase implements SqlExecutor {
 
   /** Opens the file `fileName` in `directory`, creating it with its tables when it does not exist. */
   static async open(platform: SqlPlatform, directory: string, fileName: string): Promise<VaultDatabase> {
-    const connection = await platform.open(directory, fileName, { onCreate: VaultDatabase.migration });
+    const connection = await platform.open(directory, fileName, {
+      onCreate: VaultDatabase.migration,
+      blobColumns: ['payload'],
+    });
     return new VaultDatabase(connection);
   }
 

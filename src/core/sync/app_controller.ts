@@ -13,6 +13,7 @@ import { MediaCache } from '../media/media_cache';
 import { PhotoDownloads } from '../media/photo_downloads';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle';
 import type { NetworkStatus } from '../../platform/network_status';
+import { SqlClosedError, SqlStorageError } from '../../platform/sqlite';
 import { AssetProgress } from './asset_progress';
 import { ConnectionWatch } from './connection_watch';
 import { ControllerState, type ControllerParts } from './controller_state';
@@ -26,6 +27,25 @@ import type { SyncResult } from './sync_result';
 import { SyncRunner } from './sync_runner';
 
 export { jsonList, jsonMap } from '../json/json_readers';
+
+/**
+ * One stored value read on its own: a value that cannot be opened or parsed is `unreadable`
+ * (its failure noted in `faults`), while a failure of the database itself is passed on.
+ */
+async function readStoredRow(
+  store: LocalStore,
+  namespace: string,
+  key: string,
+  faults: unknown[],
+): Promise<{ value: unknown; unreadable: boolean }> {
+  try {
+    return { value: await store.read(namespace, key), unreadable: false };
+  } catch (error) {
+    if (error instanceof SqlStorageError || error instanceof SqlClosedError) throw error;
+    faults.push(new SqlStorageError(error));
+    return { value: null, unreadable: true };
+  }
+}
 
 /** Whether the snapshot's guest is the couple's partner account. */
 export function isPartnerAccount(snapshot: unknown): boolean {
@@ -124,6 +144,7 @@ export class AppController extends Notifier {
     this.media = new SnapshotMedia(parts);
     this.runner = new SyncRunner(parts, this.outbox, this.media, this.afterSync, options.hookTimeoutMs ?? 90_000);
     this.protection = new DeviceProtection(parts, this.keepUnlocked, this.lifecycle);
+    this.store.onSetAside = (operationIds) => this.outbox.noteSetAside(operationIds);
     this.signIn = new SignIn(parts);
     this.connection = new ConnectionWatch(parts, options.network ?? null);
     this.signOut = new Logout(parts, this.beforeLogout, () => {
@@ -245,14 +266,26 @@ export class AppController extends Notifier {
   // ---------------------------------------------------------------------------
   // Start and end.
 
+  /**
+   * The start: every stored value is read on its own, and one that cannot be read never stops
+   * it. An unreadable snapshot reads as none (the next sync fetches it again), an unreadable
+   * queued change is set aside and reported, and a security flag reads as its safe value: while
+   * trip data is stored, device protection that is missing or unreadable is on.
+   */
   async initialize(): Promise<void> {
     const { state, store } = this;
     await this.tokenStore.load();
-    const stored = jsonMap(await store.read('app', 'snapshot'));
-    state.snapshot = Object.keys(stored).length === 0 ? null : stored;
+    const faults: unknown[] = [];
+    const readRow = (namespace: string, key: string) => readStoredRow(store, namespace, key, faults);
+
+    const stored = await readRow('app', 'snapshot');
+    const snapshot = jsonMap(stored.value);
+    state.snapshot = Object.keys(snapshot).length === 0 ? null : snapshot;
+    // Trip data is on the phone, readable or not.
+    const tripStored = state.snapshot !== null || stored.unreadable;
 
     const guestLanguage = asString(jsonMap(state.snapshot?.guest).language);
-    const locale = guestLanguage === undefined ? asString(await store.read('settings', 'locale')) : undefined;
+    const locale = guestLanguage === undefined ? asString((await readRow('settings', 'locale')).value) : undefined;
     state.language = appLanguage(guestLanguage ?? locale ?? 'de');
     // Without a snapshot a stored language can only have been chosen on the login.
     state.languageChoice = state.snapshot === null ? (locale ?? null) : null;
@@ -262,17 +295,22 @@ export class AppController extends Notifier {
     await this.runner.load();
 
     try {
-      state.rejectedCount = (await store.list('failed-mutations')).size;
+      state.rejectedCount = await this.outbox.countRejected();
     } catch {
       state.rejectedCount = 0;
     }
     if (state.rejectedCount > 0) state.syncMessage = rejectionText(this);
 
     await this.errorLog.load();
-    state.deviceProtection = (await store.read('settings', 'deviceProtection')) === true;
-    state.mustChangePassword = state.snapshot !== null && (await store.read('auth', 'mustChangePassword')) === true;
-    state.locked = state.deviceProtection && state.snapshot !== null && !(await this.protection.restartWithinGrace());
+    const protection = await readRow('settings', 'deviceProtection');
+    state.deviceProtection = tripStored
+      ? protection.unreadable || protection.value !== false
+      : protection.value === true;
+    const mustChange = await readRow('auth', 'mustChangePassword');
+    state.mustChangePassword = state.snapshot !== null && (mustChange.unreadable || mustChange.value === true);
+    state.locked = state.deviceProtection && tripStored && !(await this.protection.restartWithinGrace());
     state.ready = true;
+    if (faults.length > 0) this.describeError(faults[0], 'sync');
     this.notify();
 
     if (this.lifecycle) {

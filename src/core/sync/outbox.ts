@@ -4,6 +4,7 @@ import { ResponseFormatError, StateError } from '../network/failures';
 import { friendlyRejection } from '../network/friendly_error';
 import type { ControllerParts } from './controller_state';
 import { applyOptimistic } from './optimistic';
+import { quarantineNamespace } from '../storage/local_store';
 import {
   errorSourceOfType,
   finalRefusal,
@@ -11,6 +12,8 @@ import {
   rejectedChangeOf,
   rejectionNotice,
   replacesOperation,
+  unreadableChangeError,
+  unreadableChangeOf,
   type RejectedChange,
 } from './outbox_rules';
 
@@ -63,7 +66,7 @@ export class Outbox {
       await store.enqueue(operation, replaced, copy);
       state.snapshot = copy;
       if (replacing) {
-        const records = await store.list('failed-mutations');
+        const records = await store.list('failed-mutations', { skipUnreadable: true });
         for (const [id, record] of records) {
           if (replacesOperation(type, payload, jsonMap(jsonMap(record).operation))) {
             await store.remove('failed-mutations', id);
@@ -79,10 +82,21 @@ export class Outbox {
     return operationId;
   }
 
+  /**
+   * The changes the guest is told were not applied: those the service rejected, and those that
+   * could no longer be read on the phone and were set aside. Unreadable records are left out.
+   */
+  async countRejected(): Promise<number> {
+    const { store } = this.parts;
+    const rejected = await store.list('failed-mutations', { skipUnreadable: true });
+    const setAside = await store.list(quarantineNamespace, { skipUnreadable: true });
+    return rejected.size + setAside.size;
+  }
+
   private async recountRejected(): Promise<void> {
     const state = this.parts.state;
     try {
-      state.rejectedCount = (await this.parts.store.list('failed-mutations')).size;
+      state.rejectedCount = await this.countRejected();
     } catch {
       return;
     }
@@ -90,15 +104,38 @@ export class Outbox {
   }
 
   async rejectedChanges(): Promise<RejectedChange[]> {
-    const records = await this.parts.store.list('failed-mutations');
-    return [...records].map(([id, record]) => rejectedChangeOf(id, record));
+    const { store } = this.parts;
+    const records = await store.list('failed-mutations', { skipUnreadable: true });
+    const setAside = await store.list(quarantineNamespace, { skipUnreadable: true });
+    return [
+      ...[...records].map(([id, record]) => rejectedChangeOf(id, record)),
+      ...[...setAside.keys()].map((key) => unreadableChangeOf(key)),
+    ];
   }
 
   async dismissRejected(operationId: string): Promise<void> {
     const state = this.parts.state;
-    await state.writeForSession(state.sessionEpoch, () => this.parts.store.remove('failed-mutations', operationId));
+    await state.writeForSession(state.sessionEpoch, async () => {
+      await this.parts.store.remove('failed-mutations', operationId);
+      await this.parts.store.remove(quarantineNamespace, operationId);
+    });
     await this.recountRejected();
     this.parts.notify();
+  }
+
+  /**
+   * Queued changes that could no longer be read were set aside by the store: they count among
+   * the changes not applied, the guest sees the notice, and the error log keeps one entry.
+   */
+  noteSetAside(operationIds: readonly string[]): void {
+    const { state } = this.parts;
+    if (operationIds.length === 0 || state.disposed) return;
+    this.parts.errorLog.record(friendlyRejection(unreadableChangeError, this.parts.t), 'sync');
+    void this.recountRejected().then(() => {
+      if (state.disposed || state.loggingOut) return;
+      if (state.rejectedCount > 0) state.syncMessage = rejectionText(this.parts);
+      this.parts.notify();
+    });
   }
 
   /** After every queued change: send it now, or alongside the running sync. */

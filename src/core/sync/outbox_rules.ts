@@ -1,5 +1,5 @@
 import type { ErrorSource } from '../diagnostics/error_log';
-import { jsonMap, type JsonMap } from '../json/json_readers';
+import { asText, jsonMap, type JsonMap } from '../json/json_readers';
 
 /** The sixteen kinds of change that the outbox carries. */
 export const operationTypes = [
@@ -43,24 +43,25 @@ export function rejectedChangeOf(operationId: string, record: unknown): Rejected
   const map = jsonMap(record);
   const operation = jsonMap(map.operation);
   const result = jsonMap(map.result);
-  const type = operation.type;
   return {
     operationId,
     payload: jsonMap(operation.payload),
-    type: type === undefined || type === null ? '' : typeof type === 'string' ? type : JSON.stringify(type),
+    type: asText(operation.type) ?? '',
     error: 'error' in result ? result.error : null,
   };
 }
 
-function typeText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return '';
-  return JSON.stringify(value);
+/** The error of a queued change that could no longer be read on the phone and was set aside. */
+export const unreadableChangeError = { code: 'change_unreadable' } as const;
+
+/** A set-aside change as screens get it: what it was is unknown, only that it was not sent. */
+export function unreadableChangeOf(key: string): RejectedChange {
+  return { operationId: key, payload: {}, type: '', error: { ...unreadableChangeError } };
 }
 
 /** Whether a new change of `type` with `payload` replaces the earlier operation `existing`. */
 export function replacesOperation(type: string, payload: JsonMap, existing: JsonMap): boolean {
-  const existingType = typeText(existing.type);
+  const existingType = asText(existing.type) ?? '';
   if (type === 'poll.answer') {
     return existingType === 'poll.answer' && jsonMap(existing.payload).pollId === payload.pollId;
   }

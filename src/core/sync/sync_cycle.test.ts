@@ -8,7 +8,7 @@ import { isRejectionNotice } from './outbox_rules';
 type Handler = (
   body: any,
   request: { path: string; auth: string | null },
-) => { status: number; body?: unknown } | 'offline';
+) => { status: number; body?: unknown; raw?: string } | 'offline';
 
 class ScriptedService {
   handlers = new Map<string, Handler>();
@@ -53,7 +53,7 @@ class ScriptedService {
     const headers = new Headers(init.headers);
     const answer = handler(body, { path, auth: headers.get('authorization') });
     if (answer === 'offline') throw new TypeError('fetch failed');
-    return new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
+    return new Response(answer.raw ?? (answer.body === undefined ? null : JSON.stringify(answer.body)), {
       status: answer.status,
       headers: { 'content-type': 'application/json' },
     });
@@ -100,15 +100,24 @@ describe('signing in', () => {
   });
 });
 
+/** A bootstrap answer with one section nested `levels` deep, as raw JSON text. */
+function nestedBootstrap(levels: number): string {
+  const head = JSON.stringify({ schemaVersion: 1, snapshotId: 's', guest: { id: 'g1' }, assets: [] }).slice(0, -1);
+  return `${head},"deep":${'{"a":'.repeat(levels - 1)}1${'}'.repeat(levels - 1)}}`;
+}
+
 describe('sync outcomes', () => {
   it.each<[string, Handler, string]>([
     ['updated', () => ({ status: 200, body: null }), 'updated'],
+    ['updated with a snapshot 64 levels deep', () => ({ status: 200, raw: nestedBootstrap(64) }), 'updated'],
     ['offline on a lost connection', () => 'offline' as const, 'offline'],
     [
-      'offline on an invalid bootstrap',
+      'failed on an invalid bootstrap',
       () => ({ status: 200, body: { schemaVersion: 2, snapshotId: 's', guest: { id: 'g1' } } }),
-      'offline',
+      'failed',
     ],
+    ['failed on a snapshot 65 levels deep', () => ({ status: 200, raw: nestedBootstrap(65) }), 'failed'],
+    ['failed on a snapshot 5,000 levels deep', () => ({ status: 200, raw: nestedBootstrap(5000) }), 'failed'],
     [
       'signIn on a refused session',
       () => ({ status: 403, body: { error: { code: 'forbidden', message: 'no' } } }),
@@ -133,6 +142,24 @@ describe('sync outcomes', () => {
     expect(result.outcome).toBe(outcome);
     if (outcome !== 'updated') expect(c.snapshot).toBe(before);
     expect(result.message === null).toBe(outcome === 'updated' || outcome === 'offline');
+    expect(c.offline).toBe(outcome === 'offline');
+  });
+
+  it('reports a full disk at the commit as storage, keeps the stored snapshot, and queues changes again once there is room', async () => {
+    const { c, h, service } = await signedIn();
+    const before = c.snapshot;
+    const [{ page_count: pages }] = (await h.store.database.query('PRAGMA page_count')) as [{ page_count: number }];
+    await h.store.database.execute(`PRAGMA max_page_count = ${pages}`);
+    service.snapshot = { ...service.snapshot, notes: 'x'.repeat(200_000) };
+    const result = await c.refreshNow();
+    expect(result.outcome).toBe('storage');
+    expect(result.message).toContain('not enough free storage');
+    expect(c.offline).toBe(false);
+    expect(c.snapshot).toBe(before);
+
+    await h.store.database.execute('PRAGMA max_page_count = 1000000');
+    expect((await c.refreshNow()).outcome).toBe('updated');
+    expect(c.snapshot?.notes).toHaveLength(200_000);
   });
 });
 

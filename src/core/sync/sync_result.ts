@@ -1,5 +1,9 @@
-/** How one sync run ended. */
-export type SyncOutcome = 'updated' | 'offline' | 'signIn' | 'failed';
+/**
+ * How one sync run ended: the snapshot was committed; the service could not be reached; it
+ * refuses the session; the phone's storage failed (a full disk among others); anything else
+ * failed.
+ */
+export type SyncOutcome = 'updated' | 'offline' | 'signIn' | 'storage' | 'failed';
 
 /** The outcome of one sync run as its callers see it. */
 export interface SyncResult {
@@ -8,6 +12,6 @@ export interface SyncResult {
   readonly lastSyncedAt: Date | null;
   /** Queued changes left when the run ended. */
   readonly pending: number;
-  /** The friendly message for signIn and failed; null otherwise. */
+  /** The friendly message for signIn, storage and failed; null otherwise. */
   readonly message: string | null;
 }

@@ -1,6 +1,7 @@
-import { asText, isJsonMap, jsonList, jsonMap } from '../json/json_readers';
+import { asText, isJsonMap, jsonList, jsonMap, nestedDeeperThan } from '../json/json_readers';
 import { ApiException } from '../network/api_exception';
 import { ResponseFormatError } from '../network/failures';
+import { isConnectionFailure, isStorageTrouble } from '../network/friendly_error';
 import { RequestTimeouts } from '../network/mobile_api';
 import { AppClock } from '../time/app_clock';
 import { parseTime, type ControllerParts } from './controller_state';
@@ -11,6 +12,9 @@ import type { SnapshotMedia } from './snapshot_media';
 import type { SyncOutcome, SyncResult } from './sync_result';
 
 const bootstrapTimeouts = RequestTimeouts.streamed(10_000, 20_000);
+
+/** How deep the snapshot may nest; far above any real trip, far below what breaks copying and storing it. */
+export const bootstrapDepthLimit = 64;
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -128,7 +132,7 @@ export class SyncRunner {
         // The service answered: the phone is not offline, but nothing new came.
         state.offline = false;
         state.syncFailed = outcome === 'failed';
-      } else {
+      } else if (isConnectionFailure(error)) {
         state.offline = true;
         state.syncFailed = false;
         state.serverReachable = false;
@@ -136,6 +140,13 @@ export class SyncRunner {
         state.syncMessage =
           state.snapshot !== null ? (state.rejectedCount > 0 ? rejectionText(this.parts) : null) : described.message;
         outcome = 'offline';
+      } else {
+        // Not a lost connection: a full disk, an answer the app cannot use, a fault of its own.
+        state.offline = false;
+        state.syncFailed = true;
+        state.serverReachable = false;
+        state.syncMessage = this.parts.describeError(error, 'sync').message;
+        outcome = isStorageTrouble(error) ? 'storage' : 'failed';
       }
     }
 
@@ -156,7 +167,7 @@ export class SyncRunner {
             outcome,
             lastSyncedAt: state.lastSyncedAt,
             pending: state.pendingCount,
-            message: outcome === 'signIn' || outcome === 'failed' ? state.syncMessage : null,
+            message: outcome === 'signIn' || outcome === 'failed' || outcome === 'storage' ? state.syncMessage : null,
           },
     );
     if (this.completer === completer) this.completer = null;
@@ -179,7 +190,9 @@ export class SyncRunner {
     state.bootstrapGeneration = generation;
     outbox.appliedThisSync = [];
 
-    const answer = jsonMap(await this.parts.api.get('/bootstrap', { timeouts: bootstrapTimeouts }));
+    const received = await this.parts.api.get('/bootstrap', { timeouts: bootstrapTimeouts });
+    if (nestedDeeperThan(received, bootstrapDepthLimit)) throw new ResponseFormatError('Invalid bootstrap');
+    const answer = jsonMap(received);
     if (answer.schemaVersion !== 1 || !isJsonMap(answer.guest) || typeof answer.snapshotId !== 'string') {
       throw new ResponseFormatError('Invalid bootstrap');
     }
@@ -207,6 +220,9 @@ export class SyncRunner {
         applyOptimistic(answer, asText(operation.type) ?? '', jsonMap(operation.payload));
       }
       this.checkEpoch(epoch);
+      // From the first snapshot on, device protection is stored either way: a flag that goes
+      // missing later reads as on.
+      if (firstSync) await store.write('settings', 'deviceProtection', state.deviceProtection);
       await store.replaceSnapshot(answer);
       state.snapshot = answer;
       languageToQueue = adoptSnapshotLanguage(state, answer, firstSync);

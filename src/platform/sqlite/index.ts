@@ -1,7 +1,7 @@
 import type { SqlPlatform } from './sql_connection';
 
 export type { SqlConnection, SqlExecutor, SqlPlatform, SqlRow, SqlValue, SqlRunResult } from './sql_connection';
-export { SqlClosedError } from './sql_connection';
+export { SqlClosedError, SqlStorageError, storageFailure } from './sql_connection';
 
 let installed: SqlPlatform | null = null;
 

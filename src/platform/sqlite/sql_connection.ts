@@ -33,6 +33,11 @@ export interface SqlConnection extends SqlExecutor {
 export interface SqlOpenOptions {
   /** Runs once, inside a transaction, when the file did not exist before. */
   readonly onCreate?: (tx: SqlExecutor) => Promise<void>;
+  /**
+   * Result columns of these names hold blobs. A binding whose bridge to the engine carries text
+   * sends them in a compact text form instead of a list of numbers.
+   */
+  readonly blobColumns?: readonly string[];
 }
 
 /** The SQLite service of one platform. */
@@ -41,6 +46,12 @@ export interface SqlPlatform {
   open(directory: string, fileName: string, options?: SqlOpenOptions): Promise<SqlConnection>;
   /** Whether a file of that name exists in the directory (a database or its companion files). */
   fileExists(directory: string, fileName: string): Promise<boolean>;
+  /**
+   * Deletes the database file `fileName` in `directory` together with its companion files
+   * ("-wal", "-shm", "-journal"); nothing when there is none. Needs no free space. The file must
+   * not be open.
+   */
+  deleteDatabase(directory: string, fileName: string): Promise<void>;
   /** The app's private application-support directory. */
   applicationSupportDirectory(): Promise<string>;
 }
@@ -50,6 +61,53 @@ export class SqlClosedError extends Error {
     super('Database connection closed');
     this.name = 'SqlClosedError';
   }
+}
+
+const fullDiskPattern = /SQLITE_FULL|disk is full|no space left|ENOSPC|QuotaExceeded|quota/i;
+
+function looksFull(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null)
+    return typeof failure === 'string' && fullDiskPattern.test(failure);
+  const { name, code, message } = failure as { name?: unknown; code?: unknown; message?: unknown };
+  return [name, code, message].some((part) => typeof part === 'string' && fullDiskPattern.test(part));
+}
+
+/**
+ * The database engine or its file refused a statement: an input or output failure, a full
+ * disk (`code` "SQLITE_FULL"), a file that is not a database. The engine's own failure is the
+ * cause.
+ */
+export class SqlStorageError extends Error {
+  override readonly name = 'StorageError';
+  /** "SQLITE_FULL" when the disk or the browser's storage has no space left. */
+  readonly code: string | undefined;
+
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : typeof cause === 'string' ? cause : 'Database failure', { cause });
+    this.code = looksFull(cause) ? 'SQLITE_FULL' : undefined;
+  }
+}
+
+/** The failure as the app sees failures of its database: a `SqlStorageError`, unless it is one already or the connection was closed. */
+export function storageFailure(failure: unknown): Error {
+  if (failure instanceof SqlStorageError || failure instanceof SqlClosedError) return failure;
+  return new SqlStorageError(failure);
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw storageFailure(error);
+  }
+}
+
+/** The driver with every failure of its own turned into a `SqlStorageError`. */
+function guardedDriver(driver: SqlExecutor): SqlExecutor {
+  return {
+    execute: (sql, params) => guarded(() => driver.execute(sql, params)),
+    query: (sql, params) => guarded(() => driver.query(sql, params)),
+  };
 }
 
 /** The raw statements a driver offers; `SerialConnection` orders them. */
@@ -64,8 +122,11 @@ export interface SqlDriverConnection extends SqlExecutor {
 export class SerialConnection implements SqlConnection {
   private tail: Promise<unknown> = Promise.resolve();
   private isClosed = false;
+  private readonly statements: SqlExecutor;
 
-  constructor(private readonly driver: SqlDriverConnection) {}
+  constructor(private readonly driver: SqlDriverConnection) {
+    this.statements = guardedDriver(driver);
+  }
 
   get closed(): boolean {
     return this.isClosed;
@@ -81,21 +142,21 @@ export class SerialConnection implements SqlConnection {
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.enqueue(() => this.driver.execute(sql, params));
+    return this.enqueue(() => this.statements.execute(sql, params));
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.enqueue(() => this.driver.query(sql, params));
+    return this.enqueue(() => this.statements.query(sql, params));
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.enqueue(() => runTransaction(this.driver, body));
+    return this.enqueue(() => runTransaction(this.statements, body));
   }
 
   close(): Promise<void> {
     return this.enqueue(async () => {
       this.isClosed = true;
-      await this.driver.close();
+      await guarded(() => this.driver.close());
     }).catch((error: unknown) => {
       if (error instanceof SqlClosedError) return;
       throw error;
@@ -135,7 +196,10 @@ export async function runTransaction<T>(driver: SqlExecutor, body: (tx: SqlExecu
  */
 export async function createTablesIfNew(driver: SqlExecutor, options: SqlOpenOptions): Promise<void> {
   if (!options.onCreate) return;
-  const tables = await driver.query("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'");
+  const statements = guardedDriver(driver);
+  const tables = await statements.query(
+    "SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'",
+  );
   if (tables.length > 0) return;
-  await runTransaction(driver, options.onCreate);
+  await runTransaction(statements, options.onCreate);
 }

@@ -1,14 +1,16 @@
 /**
  * SQLite on the device and in the browser through @capacitor-community/sqlite.
- * On the device statements run on the plugin's own native thread; in the browser
- * the plugin's web component runs SQLite compiled to WebAssembly and keeps the
- * file in IndexedDB.
+ * On the device statements run on the plugin's own native thread, and blobs cross
+ * the bridge as hexadecimal text (see blob_text.ts); in the browser the plugin's web
+ * component runs SQLite compiled to WebAssembly and keeps the file in IndexedDB.
  */
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { bytesOfHex, withTextBlobColumns, withTextBlobs } from './blob_text';
 import {
   SerialConnection,
   createTablesIfNew,
+  storageFailure,
   type SqlConnection,
   type SqlDriverConnection,
   type SqlOpenOptions,
@@ -23,25 +25,28 @@ const pluginDirectory = 'app-support';
 const native = () => Capacitor.isNativePlatform();
 
 function bindValue(value: SqlValue): unknown {
-  if (value instanceof Uint8Array) {
-    // The native bridge carries JSON: blobs travel as {type: "Buffer", data: [bytes]}.
-    return native() ? { type: 'Buffer', data: Array.from(value) } : value;
-  }
   if (typeof value === 'bigint') return Number(value);
   return value;
 }
 
-function readValue(value: unknown): SqlValue {
+function readValue(value: unknown, hexBlob: boolean): SqlValue {
   if (value instanceof Uint8Array) return value;
+  // A blob the query did not ask for as text arrives as a list of its bytes.
   if (Array.isArray(value)) return Uint8Array.from(value as number[]);
   if (value === undefined) return null;
+  if (hexBlob && typeof value === 'string') return bytesOfHex(value);
   return value as SqlValue;
 }
 
-function toRow(raw: Record<string, unknown>): SqlRow {
+function toRow(raw: Record<string, unknown>, hexColumns: ReadonlySet<string>): SqlRow {
   const row: SqlRow = {};
-  for (const [key, value] of Object.entries(raw)) row[key] = readValue(value);
+  for (const [key, value] of Object.entries(raw)) row[key] = readValue(value, hexColumns.has(key));
   return row;
+}
+
+/** On the device, a statement with its blobs as text; in the browser, the statement as it is. */
+function forBridge(sql: string, params: readonly SqlValue[]): { sql: string; params: SqlValue[] } {
+  return native() ? withTextBlobs(sql, params) : { sql, params: [...params] };
 }
 
 const readerPattern = /^\s*(SELECT|PRAGMA|WITH)\b/i;
@@ -49,11 +54,16 @@ const readerPattern = /^\s*(SELECT|PRAGMA|WITH)\b/i;
 class CapacitorDriver implements SqlDriverConnection {
   private inTransaction = false;
 
+  private readonly blobColumns: ReadonlySet<string>;
+
   constructor(
     private readonly db: SQLiteDBConnection,
     private readonly name: string,
     private readonly sqlite: SQLiteConnection,
-  ) {}
+    blobColumns: readonly string[],
+  ) {
+    this.blobColumns = new Set(blobColumns.map((column) => column.toLowerCase()));
+  }
 
   async execute(sql: string, params: readonly SqlValue[] = []) {
     const statement = sql.trim().toUpperCase();
@@ -77,14 +87,17 @@ class CapacitorDriver implements SqlDriverConnection {
       await this.db.query(sql, []);
       return { changes: 0, lastInsertId: null };
     }
-    const result = await this.db.run(sql, params.map(bindValue), false);
+    const bridged = forBridge(sql, params);
+    const result = await this.db.run(bridged.sql, bridged.params.map(bindValue), false);
     if (!this.inTransaction) await this.persist();
     return { changes: result.changes?.changes ?? 0, lastInsertId: result.changes?.lastId ?? null };
   }
 
   async query(sql: string, params: readonly SqlValue[] = []) {
-    const result = await this.db.query(sql, params.map(bindValue));
-    return (result.values ?? []).map((row) => toRow(row as Record<string, unknown>));
+    const asked = native() ? withTextBlobColumns(sql, this.blobColumns) : { sql, columns: new Set<string>() };
+    const bridged = forBridge(asked.sql, params);
+    const result = await this.db.query(bridged.sql, bridged.params.map(bindValue));
+    return (result.values ?? []).map((row) => toRow(row as Record<string, unknown>, asked.columns));
   }
 
   /** In the browser the file lives in memory until it is saved to IndexedDB. */
@@ -144,23 +157,49 @@ export class CapacitorSqlPlatform implements SqlPlatform {
     return native() ? opening : withinTime(opening, webOpenTimeoutMs, 'The browser database engine did not start');
   }
 
+  private async connection(fileName: string): Promise<SQLiteDBConnection> {
+    const known = (await this.sqlite.isConnection(fileName, false)).result === true;
+    return known
+      ? this.sqlite.retrieveConnection(fileName, false)
+      : this.sqlite.createConnection(fileName, false, 'no-encryption', 1, false);
+  }
+
   private async openConnection(fileName: string, options: SqlOpenOptions): Promise<SqlConnection> {
     if (!native()) await prepareWeb(this.sqlite);
-    const known = (await this.sqlite.isConnection(fileName, false)).result === true;
-    const db = known
-      ? await this.sqlite.retrieveConnection(fileName, false)
-      : await this.sqlite.createConnection(fileName, false, 'no-encryption', 1, false);
-    await db.open();
-    const driver = new CapacitorDriver(db, fileName, this.sqlite);
-    {
-      try {
-        await createTablesIfNew(driver, options);
-      } catch (error) {
-        await driver.close().catch(() => undefined);
-        throw error;
-      }
+    let db: SQLiteDBConnection;
+    try {
+      db = await this.connection(fileName);
+      await db.open();
+    } catch (error) {
+      throw storageFailure(error);
+    }
+    const driver = new CapacitorDriver(db, fileName, this.sqlite, options.blobColumns ?? []);
+    try {
+      await createTablesIfNew(driver, options);
+    } catch (error) {
+      await driver.close().catch(() => undefined);
+      throw error;
     }
     return new SerialConnection(driver);
+  }
+
+  async deleteDatabase(directory: string, fileName: string): Promise<void> {
+    if (directory !== pluginDirectory) throw new Error(`Unknown database directory ${directory}`);
+    if (!native())
+      await withinTime(prepareWeb(this.sqlite), webOpenTimeoutMs, 'The browser database engine did not start');
+    try {
+      if ((await this.sqlite.isDatabase(fileName)).result !== true) return;
+      // The plugin deletes a database through a connection to it; on the device the system removes
+      // the file with its journal and write-ahead files.
+      const db = await this.connection(fileName);
+      try {
+        await db.delete();
+      } finally {
+        await this.sqlite.closeConnection(fileName, false).catch(() => undefined);
+      }
+    } catch (error) {
+      throw storageFailure(error);
+    }
   }
 
   async fileExists(directory: string, fileName: string): Promise<boolean> {

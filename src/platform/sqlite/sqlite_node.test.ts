@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { SqlClosedError } from './sql_connection';
+import { existsSync } from 'node:fs';
+import { SqlClosedError, SqlStorageError } from './sql_connection';
 import { NodeSqlPlatform } from './sqlite_node';
 
 const dirs: string[] = [];
@@ -66,5 +67,40 @@ describe('NodeSqlPlatform', () => {
     expect(await db.query("SELECT k FROM t WHERE k='lost'")).toEqual([]);
     await db.close();
     await expect(db.query('SELECT 1')).rejects.toBeInstanceOf(SqlClosedError);
+  });
+
+  it("reports what the engine refuses as a storage failure, a full disk as SQLITE_FULL, and the body's own failure as it is", async () => {
+    const db = await new NodeSqlPlatform().open(tempDir(), 'c.sqlite', create);
+    await expect(db.execute('INSERT INTO nowhere VALUES(1)')).rejects.toBeInstanceOf(SqlStorageError);
+    await db.execute('PRAGMA max_page_count = 3');
+    const full = await db
+      .transaction(async (t) => {
+        for (let i = 0; i < 50; i += 1)
+          await t.execute('INSERT INTO t(k, v) VALUES(?, ?)', [`k${i}`, new Uint8Array(4096)]);
+      })
+      .catch((error: unknown) => error);
+    expect(full).toBeInstanceOf(SqlStorageError);
+    expect((full as SqlStorageError).code).toBe('SQLITE_FULL');
+    const own = new TypeError('not the engine');
+    await expect(
+      db.transaction(async () => {
+        throw own;
+      }),
+    ).rejects.toBe(own);
+    await db.close();
+  });
+
+  it('deletes a database with its companion files, and nothing when there is none', async () => {
+    const platform = new NodeSqlPlatform();
+    const dir = tempDir();
+    const db = await platform.open(dir, 'd.sqlite', create);
+    await db.execute("INSERT INTO t(k, v) VALUES('a', x'01')");
+    await db.close();
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(join(dir, 'd.sqlite-wal'), 'x');
+    writeFileSync(join(dir, 'd.sqlite-shm'), 'x');
+    await platform.deleteDatabase(dir, 'd.sqlite');
+    for (const suffix of ['', '-wal', '-shm']) expect(existsSync(join(dir, `d.sqlite${suffix}`))).toBe(false);
+    await platform.deleteDatabase(dir, 'd.sqlite');
   });
 });

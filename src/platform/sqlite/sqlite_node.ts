@@ -2,13 +2,14 @@
  * SQLite in Node (tests, benchmarks, the demo's tools) through better-sqlite3.
  * The calls are synchronous; the interface stays asynchronous like the device's.
  */
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import Database from 'better-sqlite3';
 import {
   SerialConnection,
   createTablesIfNew,
+  storageFailure,
   type SqlConnection,
   type SqlDriverConnection,
   type SqlOpenOptions,
@@ -64,20 +65,31 @@ export class NodeSqlPlatform implements SqlPlatform {
   async open(directory: string, fileName: string, options: SqlOpenOptions = {}): Promise<SqlConnection> {
     mkdirSync(directory, { recursive: true });
     const path = join(directory, fileName);
-    const db = new Database(path);
+    let db: Database.Database;
+    try {
+      db = new Database(path);
+    } catch (error) {
+      throw storageFailure(error);
+    }
     const driver = new NodeDriver(db);
     try {
       db.pragma('journal_mode = WAL');
       await createTablesIfNew(driver, options);
     } catch (error) {
       db.close();
-      throw error;
+      throw storageFailure(error);
     }
     return new SerialConnection(driver);
   }
 
   async fileExists(directory: string, fileName: string): Promise<boolean> {
     return existsSync(join(directory, fileName));
+  }
+
+  async deleteDatabase(directory: string, fileName: string): Promise<void> {
+    for (const suffix of ['', '-wal', '-shm', '-journal']) {
+      rmSync(join(directory, fileName + suffix), { force: true });
+    }
   }
 
   async applicationSupportDirectory(): Promise<string> {

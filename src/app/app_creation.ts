@@ -7,7 +7,7 @@ import { ServerBinding, type ServerBoundSecrets } from '../core/auth/server_bind
 import { MagicLinkHandler } from '../core/auth/magic_link_handler';
 import { TokenStore } from '../core/auth/token_store';
 import { MobileApi } from '../core/network/mobile_api';
-import { LocalStore } from '../core/storage/local_store';
+import { LocalStore, StorageKeyUnavailable } from '../core/storage/local_store';
 import { AppController, type AppControllerOptions } from '../core/sync/app_controller';
 import { parseBuildNumber, UpdateCheck } from '../core/update/update_check';
 import { buildSettings } from '../core/config/build_config';
@@ -35,6 +35,7 @@ import { appNavigatorKey } from './app_routes';
 import { buildFeatureRoutes, type FeatureRoutes } from './feature_routes';
 import { installPermissionDialogs } from './kit/permission_prompts';
 import type { KavoriAppProps } from './kavori_app';
+import { StorageResetOffered } from './storage_reset';
 
 /** The binding's parts that creation uses. */
 export interface CreationBinding {
@@ -149,10 +150,31 @@ function background(label: string, run: () => Promise<unknown>): void {
   }
 }
 
+/** Opens the store; a copy that can never be opened again offers its reset, which also ends the session. */
+async function openStoreOrOfferReset(
+  services: AppCreationServices,
+  binding: CreationBinding,
+  tokenStore: TokenStore,
+): Promise<LocalStore> {
+  try {
+    return await services.openStore(binding.secrets, binding.databaseName);
+  } catch (error) {
+    if (!(error instanceof StorageKeyUnavailable)) throw error;
+    throw new StorageResetOffered(
+      async () => {
+        await error.discard();
+        await tokenStore.clear();
+      },
+      { cause: error },
+    );
+  }
+}
+
 /**
  * Creates the running app and returns its root view. Fails with `ServerBindingRequired`
- * when the service address needs confirming, or with the error of any step; a failed
- * creation leaves nothing running: whatever it made is disposed and the store is closed.
+ * when the service address needs confirming, with `StorageResetOffered` when this phone's copy
+ * can never be opened again, or with the error of any step; a failed creation leaves nothing
+ * running: whatever it made is disposed and the store is closed.
  */
 export async function createApp(services: AppCreationServices = defaultCreationServices): Promise<ReactElement> {
   const rootView = services.loadRootView();
@@ -162,7 +184,7 @@ export async function createApp(services: AppCreationServices = defaultCreationS
 
   const binding = await services.prepareBinding();
   const tokenStore = services.makeTokenStore(binding.secrets);
-  const store = await services.openStore(binding.secrets, binding.databaseName);
+  const store = await openStoreOrOfferReset(services, binding, tokenStore);
 
   let controller: AppController | null = null;
   let updateCheck: UpdateCheck | null = null;

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerBindingRequired } from '../core/auth/server_binding';
 import { AppStartup, startupLanguage } from './app_startup';
+import { StorageResetOffered } from './storage_reset';
 import { launchMiddleOffset } from './launch_view';
 
 afterEach(cleanup);
@@ -45,6 +46,33 @@ describe('AppStartup', () => {
     expect(screen.getByTestId('launch-view')).toBeTruthy();
     await act(async () => retry.resolve(<p>root view</p>));
     expect(screen.getByText('root view')).toBeTruthy();
+  });
+
+  it('offers to reset a copy that can never be opened, asks once more, then starts fresh', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reset = vi.fn(async () => undefined);
+    const createApp = vi
+      .fn()
+      .mockRejectedValueOnce(new StorageResetOffered(reset))
+      .mockResolvedValueOnce(<p>login</p>);
+    render(<AppStartup createApp={createApp} locale="en" />);
+    const offer = await screen.findByRole('button', { name: "Reset this phone's copy and sign in again" });
+    expect(screen.getByText(/Changes that have not been sent yet will be lost/)).toBeTruthy();
+    fireEvent.click(offer);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(screen.getByRole('button', { name: "Reset this phone's copy and sign in again" }));
+    expect(reset).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Reset' })));
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(createApp).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('login')).toBeTruthy();
+  });
+
+  it('offers no reset for other storage failures', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<AppStartup createApp={() => Promise.reject(new Error('busy'))} locale="en" />);
+    await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByTestId('startup-reset')).toBeNull();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { pickText } from '../core/language/language';
 import { TreeLogo } from './kit/tree_logo';
 import { AppTypography } from './kit/theme';
 import { LaunchView } from './launch_view';
+import { StorageResetOffered } from './storage_reset';
 import './launch_view.css';
 
 /** The start-up screens speak the device language when it is German or Spanish, English otherwise. */
@@ -33,22 +34,31 @@ export function AppStartup({ createApp, locale }: AppStartupProps) {
   const [, setStarting] = useState(false);
   const [failed, setFailed] = useState(false);
   const [serverRequired, setServerRequired] = useState<ServerBindingRequired | null>(null);
+  const [resetOffer, setResetOffer] = useState<StorageResetOffered | null>(null);
   const running = useRef(false);
   const hasApp = useRef(false);
   const pending = useRef<ServerBindingRequired | null>(null);
+  const pendingReset = useRef<StorageResetOffered | null>(null);
   const mounted = useRef(true);
 
   const start = useCallback(
-    async ({ confirmServer = false }: { confirmServer?: boolean } = {}) => {
+    async ({
+      confirmServer = false,
+      resetStorage = false,
+    }: { confirmServer?: boolean; resetStorage?: boolean } = {}) => {
       if (running.current || hasApp.current) return;
       running.current = true;
       const required = pending.current;
       pending.current = null;
+      const reset = pendingReset.current;
+      pendingReset.current = null;
       setStarting(true);
       setFailed(false);
       setServerRequired(null);
+      setResetOffer(null);
       try {
         if (confirmServer && required) await required.confirm();
+        if (resetStorage && reset) await reset.reset();
         const view = await createApp();
         if (mounted.current) {
           hasApp.current = true;
@@ -59,6 +69,10 @@ export function AppStartup({ createApp, locale }: AppStartupProps) {
           if (error instanceof ServerBindingRequired) {
             pending.current = error;
             setServerRequired(error);
+          } else if (error instanceof StorageResetOffered) {
+            pendingReset.current = error;
+            setResetOffer(error);
+            setFailed(true);
           } else {
             console.error('The app could not be created', error);
             setFailed(true);
@@ -89,7 +103,14 @@ export function AppStartup({ createApp, locale }: AppStartupProps) {
     return (
       <ServerAddressScreen required={serverRequired} t={t} onContinue={() => void start({ confirmServer: true })} />
     );
-  if (failed) return <StorageScreen t={t} onRetry={() => void start()} />;
+  if (failed)
+    return (
+      <StorageScreen
+        t={t}
+        onRetry={() => void start()}
+        onReset={resetOffer ? () => void start({ resetStorage: true }) : null}
+      />
+    );
   return <LaunchView label={t('App wird geöffnet', 'Opening app', 'Abriendo la app')} />;
 }
 
@@ -128,7 +149,7 @@ function SwapIcon() {
   );
 }
 
-function StorageScreen({ t, onRetry }: { t: Texts; onRetry: () => void }) {
+function StorageScreen({ t, onRetry, onReset }: { t: Texts; onRetry: () => void; onReset: (() => void) | null }) {
   return (
     <RecoveryFrame icon={<LockIcon />}>
       <h1 className={`kv-recovery__title ${AppTypography.className('titleLarge')}`} aria-live="polite">
@@ -148,7 +169,65 @@ function StorageScreen({ t, onRetry }: { t: Texts; onRetry: () => void }) {
       <button type="button" className="kv-recovery__button" onClick={onRetry} data-testid="startup-retry">
         {t('Erneut versuchen', 'Try again', 'Reintentar')}
       </button>
+      {onReset ? <StorageReset t={t} onReset={onReset} /> : null}
     </RecoveryFrame>
+  );
+}
+
+/** The way out when this phone's copy can never be opened again: discard it and sign in anew, asked twice. */
+function StorageReset({ t, onReset }: { t: Texts; onReset: () => void }) {
+  const [asking, setAsking] = useState(false);
+  return (
+    <section className="kv-recovery__reset" aria-live="polite">
+      <p className={`kv-recovery__text ${AppTypography.className('bodyMedium')}`}>
+        {t(
+          'Die Daten auf diesem Telefon lassen sich nicht mehr öffnen, etwa nach einem Umzug auf ein neues Telefon. Ihr könnt die Kopie auf diesem Telefon zurücksetzen und euch neu anmelden. Änderungen, die noch nicht gesendet wurden, gehen dabei verloren.',
+          "The data on this phone can no longer be opened, for example after moving to a new phone. You can reset this phone's copy and sign in again. Changes that have not been sent yet will be lost.",
+          'Los datos de este teléfono ya no se pueden abrir, por ejemplo después de pasar a un teléfono nuevo. Pueden restablecer la copia de este teléfono e iniciar sesión de nuevo. Los cambios que aún no se enviaron se perderán.',
+        )}
+      </p>
+      {asking ? (
+        <>
+          <p className={`kv-recovery__text ${AppTypography.className('bodyMedium')}`} role="alert">
+            {t(
+              'Wirklich zurücksetzen? Noch nicht gesendete Änderungen gehen verloren.',
+              'Reset now? Changes not sent yet will be lost.',
+              '¿Restablecer ahora? Los cambios aún no enviados se perderán.',
+            )}
+          </p>
+          <div className="kv-recovery__choices">
+            <button
+              type="button"
+              className="kv-recovery__button kv-recovery__button--outlined"
+              onClick={() => setAsking(false)}
+            >
+              {t('Abbrechen', 'Cancel', 'Cancelar')}
+            </button>
+            <button
+              type="button"
+              className="kv-recovery__button kv-recovery__button--danger"
+              onClick={onReset}
+              data-testid="startup-reset-confirm"
+            >
+              {t('Zurücksetzen', 'Reset', 'Restablecer')}
+            </button>
+          </div>
+        </>
+      ) : (
+        <button
+          type="button"
+          className="kv-recovery__button kv-recovery__button--outlined"
+          onClick={() => setAsking(true)}
+          data-testid="startup-reset"
+        >
+          {t(
+            'Kopie auf diesem Telefon zurücksetzen und neu anmelden',
+            "Reset this phone's copy and sign in again",
+            'Restablecer la copia de este teléfono e iniciar sesión de nuevo',
+          )}
+        </button>
+      )}
+    </section>
   );
 }
 

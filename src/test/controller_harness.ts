@@ -14,6 +14,7 @@ import { MemorySecureStorage } from '../platform/secure_storage';
 import { NodeSqlPlatform } from '../platform/sqlite/sqlite_node';
 import { ManualAppLifecycle } from '../platform/app_lifecycle';
 import type { NetworkStatus } from '../platform/network_status';
+import type { SqlPlatform } from '../platform/sqlite';
 
 export interface Harness {
   readonly controller: AppController;
@@ -34,6 +35,8 @@ export interface HarnessOptions {
   readonly fetch?: FetchFunction;
   readonly directory?: string;
   readonly storage?: MemorySecureStorage;
+  /** The SQLite service; better-sqlite3 over the directory by default. */
+  readonly sql?: SqlPlatform;
   readonly onWifi?: () => Promise<boolean>;
   readonly lifecycle?: ManualAppLifecycle;
   readonly network?: NetworkStatus;
@@ -53,7 +56,7 @@ export async function makeHarness(options: HarnessOptions = {}): Promise<Harness
   const storage = options.storage ?? new MemorySecureStorage();
   const hash = serverHashOf(origin);
   const secrets = new ServerBoundSecrets(new DeviceSecretStore(storage), hash);
-  const sql = new NodeSqlPlatform(directory);
+  const sql = options.sql ?? new NodeSqlPlatform(directory);
   const store = await LocalStore.atDirectory(secrets, directory, databaseNameFor(hash), { sql });
   const tokenStore = new TokenStore(secrets);
   const api = new MobileApi(origin, tokenStore, { fetch: options.fetch ?? unusedFetch, mode: 'test' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkServiceOrigin, type BuildMode } from './build_config';
+import { checkFixedNow, checkServiceOrigin, type BuildMode } from './build_config';
 
 describe('checkServiceOrigin', () => {
   const cases: Array<[string, BuildMode, string | null]> = [
@@ -22,5 +22,18 @@ describe('checkServiceOrigin', () => {
   it.each(cases)('%s in a %s build', (raw, mode, expected) => {
     if (expected === null) expect(() => checkServiceOrigin(raw, mode)).toThrow();
     else expect(checkServiceOrigin(raw, mode)).toBe(expected);
+  });
+});
+
+describe('checkFixedNow', () => {
+  it.each<[string, BuildMode, boolean]>([
+    ['', 'production', true],
+    ['  ', 'production', true],
+    ['2026-11-28T09:00:00+02:00', 'production', false],
+    ['2026-11-28T09:00:00+02:00', 'test', true],
+    ['2026-11-28', 'development', true],
+  ])('%j in a %s build: accepted %s', (raw, mode, accepted) => {
+    if (accepted) expect(checkFixedNow(raw, mode)).toBe(raw.trim());
+    else expect(() => checkFixedNow(raw, mode)).toThrow('KAVORI_NOW must be empty in a release build');
   });
 });

@@ -45,6 +45,16 @@ export function checkServiceOrigin(raw: string, mode: BuildMode): string {
   );
 }
 
+/**
+ * Checks "KAVORI_NOW" for the given build mode: a release build refuses a frozen clock (the lock
+ * would never engage and tokens would never expire), like an http origin. Returns the setting.
+ */
+export function checkFixedNow(raw: string, mode: BuildMode): string {
+  const text = raw.trim();
+  if (text !== '' && mode === 'production') throw new BuildConfigError('KAVORI_NOW must be empty in a release build');
+  return text;
+}
+
 /** The build's environment; absent when this module runs outside a Vite build (the build's own config). */
 const metaEnv: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
 
@@ -57,7 +67,7 @@ export interface BuildSettings {
   readonly mode: BuildMode;
   /** The service origin as configured (validated by checkServiceOrigin when read). */
   readonly serviceOrigin: string;
-  /** Fixed app clock ("KAVORI_NOW"); empty when the clock runs free. */
+  /** Fixed app clock ("KAVORI_NOW"); empty when the clock runs free, and always in a release build. */
   readonly fixedNow: string;
   /** Host of the couple's public site (privacy policy, web pages). */
   readonly siteHost: string;
@@ -73,10 +83,13 @@ function env(name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+const mode = buildMode();
+
 export const buildSettings: BuildSettings = {
-  mode: buildMode(),
+  mode,
   serviceOrigin: env('KAVORI_SERVICE_ORIGIN'),
-  fixedNow: env('KAVORI_NOW'),
+  // The build refuses a frozen clock in a release; should one slip through, it is ignored.
+  fixedNow: mode === 'production' ? '' : env('KAVORI_NOW'),
   siteHost: env('KAVORI_SITE_HOST'),
   serviceWebDomain: env('KAVORI_SERVICE_WEB_DOMAIN'),
 };

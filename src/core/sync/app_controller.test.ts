@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppClockForTesting } from '../time/app_clock';
+import { setMonotonicClockForTesting } from '../time/monotonic_clock';
 import { makeHarness, type Harness } from '../../test/controller_harness';
 
 const harnesses: Harness[] = [];
@@ -14,6 +15,7 @@ async function harness(seed: Record<string, Record<string, unknown>> = {}, reuse
 
 afterEach(async () => {
   setAppClockForTesting(null);
+  setMonotonicClockForTesting(null);
   for (const h of harnesses.splice(0)) {
     await h.close().catch(() => undefined);
     h.destroy();
@@ -54,20 +56,27 @@ describe('AppController start', () => {
 });
 
 describe('device lock', () => {
+  // Seconds on the phone's clock and on the monotonic clock between leaving and coming back.
   it.each([
-    ['protection off', false, 600, false, false],
-    ['left for 299 s', true, 299, false, false],
-    ['left for 300 s', true, 300, false, true],
-    ['clock went backwards', true, -5, false, true],
-    ['a drive keeps it unlocked', true, 900, true, false],
-  ])('%s', async (_name, protection, seconds, keep, expected) => {
+    ['protection off', false, 600, 600, false, false],
+    ['left for 299 s', true, 299, 299, false, false],
+    ['left for 300 s', true, 300, 300, false, true],
+    ['clock went backwards', true, -5, 400, false, true],
+    ['clock set back by 2 min during 6 min away', true, 240, 360, false, true],
+    ['4 min away while the phone slept', true, 240, 30, false, false],
+    ['10 min away while the phone slept', true, 600, 30, false, true],
+    ['a drive keeps it unlocked', true, 900, 900, true, false],
+  ])('%s', async (_name, protection, wallSeconds, monotonicSeconds, keep, expected) => {
     setAppClockForTesting(start);
+    let ticks = 1_000;
+    setMonotonicClockForTesting(() => ticks);
     const h = await harness({ app: { snapshot }, settings: { deviceProtection: protection } });
     await h.controller.initialize();
     h.controller.unlock();
     if (keep) h.controller.keepUnlocked.push(() => true);
     h.lifecycle.set('paused');
-    setAppClockForTesting(new Date(start.getTime() + seconds * 1000));
+    setAppClockForTesting(new Date(start.getTime() + wallSeconds * 1000));
+    ticks += monotonicSeconds * 1000;
     h.lifecycle.set('resumed');
     expect(h.controller.locked).toBe(expected);
   });

@@ -1,5 +1,6 @@
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle';
 import { AppClock } from '../time/app_clock';
+import { MonotonicClock } from '../time/monotonic_clock';
 import { parseTime, type ControllerParts } from './controller_state';
 
 /** Background grace of the device lock. */
@@ -9,9 +10,16 @@ const lockGraceMs = 300_000;
  * The device lock's state: it engages when the app comes back after more than five minutes in
  * the background (or starts cold after that), unless something keeps it unlocked, such as a
  * guided drive. The moment the app left is stored so that a restart knows it too.
+ *
+ * Within a run the time away is also measured with the monotonic clock, so setting the phone's
+ * clock back while the app is in the background does not skip the lock; the longer of the two
+ * counts (the monotonic clock may stand still while the phone sleeps). Across a cold start only
+ * the stored wall time exists; a clock that reads earlier than it counts as expired.
  */
 export class DeviceProtection {
   private leftAt: Date | null = null;
+  /** The monotonic reading when the app left during this run; null after a cold start. */
+  private leftTicks: number | null = null;
   private leftAtStored = false;
   private settled: Promise<void> = Promise.resolve();
 
@@ -58,9 +66,11 @@ export class DeviceProtection {
     this.settled = Promise.all([previous, next.then(() => this.releaseKeptLock())]).then(() => undefined);
   }
 
-  private withinGrace(time: Date): boolean {
+  private withinGrace(time: Date, ticks: number | null = null): boolean {
     const elapsed = AppClock.now().getTime() - time.getTime();
-    return elapsed >= 0 && elapsed < lockGraceMs;
+    if (elapsed < 0) return false;
+    const away = ticks === null ? elapsed : Math.max(elapsed, MonotonicClock.nowMs() - ticks);
+    return away < lockGraceMs;
   }
 
   /** At start-up: whether the app left less than the grace ago, so that the lock stays off. */
@@ -103,18 +113,21 @@ export class DeviceProtection {
     if (lifecycleState === 'hidden' || lifecycleState === 'paused') {
       if (this.leftAt === null) {
         this.leftAt = AppClock.now();
+        this.leftTicks = MonotonicClock.nowMs();
         if (state.deviceProtection && state.snapshot !== null) this.recordLeftAt(this.leftAt);
       }
     } else if (lifecycleState === 'resumed') {
       const left = this.leftAt;
+      const ticks = this.leftTicks;
       this.leftAt = null;
+      this.leftTicks = null;
       if (this.leftAtStored) this.recordLeftAt(null);
       if (
         left !== null &&
         !state.locked &&
         state.deviceProtection &&
         state.snapshot !== null &&
-        !this.withinGrace(left) &&
+        !this.withinGrace(left, ticks) &&
         !this.keepUnlocked.some((keep) => keep())
       ) {
         state.locked = true;
@@ -126,6 +139,7 @@ export class DeviceProtection {
   /** Forgets when the app left (logout). */
   reset(): void {
     this.leftAt = null;
+    this.leftTicks = null;
     this.leftAtStored = false;
   }
 }

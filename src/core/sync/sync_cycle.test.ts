@@ -83,6 +83,8 @@ describe('signing in', () => {
     expect(c.guestId).toBe('g1');
     expect(c.language).toBe('en');
     expect(c.lastSyncedAt).not.toBeNull();
+    // From the first snapshot on, protection is stored either way, so a flag that goes missing reads as on.
+    expect(await c.store.read('settings', 'deviceProtection')).toBe(false);
   });
 
   it('fails with first_sync_required when the snapshot cannot be fetched, keeping the tokens', async () => {

@@ -1,4 +1,4 @@
-import { jsonMap, type JsonMap } from '../json/json_readers';
+import { asString, jsonMap, type JsonMap } from '../json/json_readers';
 import { ApiException } from '../network/api_exception';
 import { StateError } from '../network/failures';
 import type { ControllerParts } from '../sync/controller_state';
@@ -25,8 +25,8 @@ export class SignIn {
         authenticated: false,
       }),
     );
-    const known = state.guestId;
-    if (state.snapshot !== null && known !== null && jsonMap(answer.guest).id !== known) {
+    if (this.isAccountSwitch(answer)) {
+      await this.revoke(answer);
       throw new ApiException(409, 'account_switch', 'Bitte zuerst vom bisherigen Konto abmelden.');
     }
     const mustChange = answer.mustChangePassword === true;
@@ -55,8 +55,8 @@ export class SignIn {
     const answer = jsonMap(
       await this.parts.api.requestJson('POST', '/auth/magic/redeem', { data: { token }, authenticated: false }),
     );
-    const known = state.guestId;
-    if (state.snapshot !== null && known !== null && jsonMap(answer.guest).id !== known) {
+    if (this.isAccountSwitch(answer)) {
+      await this.revoke(answer);
       throw new ApiException(409, 'account_switch', 'Bitte zuerst abmelden.');
     }
     await this.acceptSession(epoch, answer, null);
@@ -66,6 +66,31 @@ export class SignIn {
     if (epoch === state.sessionEpoch && !state.loggingOut) {
       state.locked = false;
       this.parts.notify();
+    }
+  }
+
+  /** Whether the service signed in another guest than the one whose trip is stored. */
+  private isAccountSwitch(answer: JsonMap): boolean {
+    const { state } = this.parts;
+    const known = state.guestId;
+    return state.snapshot !== null && known !== null && jsonMap(answer.guest).id !== known;
+  }
+
+  /**
+   * Ends on the service a session the app refuses to keep, so that it does not stay valid
+   * there unseen. Its failure changes nothing for the guest.
+   */
+  private async revoke(answer: JsonMap): Promise<void> {
+    const accessToken = asString(answer.accessToken);
+    const refreshToken = asString(answer.refreshToken);
+    if (accessToken === undefined && refreshToken === undefined) return;
+    try {
+      await this.parts.api.requestJson('POST', '/auth/logout', {
+        data: { refreshToken: refreshToken ?? null },
+        ...(accessToken === undefined ? { authenticated: false } : { accessToken }),
+      });
+    } catch {
+      // The refusal stands either way.
     }
   }
 

@@ -5,7 +5,7 @@ import { MemorySecureStorage } from '../../platform/secure_storage';
 import { DeviceSecretStore, ServerBoundSecrets } from '../auth/server_binding';
 import { TokenStore } from '../auth/token_store';
 import { ApiException } from './api_exception';
-import { MobileApi, RequestTimeouts } from './mobile_api';
+import { MobileApi, RequestTimeouts, apiPath } from './mobile_api';
 
 vi.mock('../time/app_clock', () => ({ AppClock: { now: () => new Date('2025-05-01T12:00:00Z') } }));
 
@@ -109,9 +109,39 @@ describe('addresses', () => {
     const { api } = await client();
     expect(api.uri('/bootstrap').href).toBe(`${service.origin}/api/mobile/v1/bootstrap`);
     expect(api.uri('/api/mobile/v1/chat/groups').pathname).toBe('/api/mobile/v1/chat/groups');
-    for (const path of ['/api/admin', '/api/mobile/v1/../../admin', '/api/mobile/v2/x']) {
+    for (const path of ['/api/admin', '/api/mobile/v2/x']) {
       expect(() => api.uri(path), path).toThrow('Mobile API origin required');
     }
+  });
+
+  it.each([
+    '/chat/groups/../../auth/logout',
+    '/chat/groups/./x',
+    '/chat/groups/%2e%2e/%2E%2E/auth/logout',
+    '/chat/groups/.%2e/auth/logout',
+    '/chat/groups/%2e/x',
+    '/chat/groups/..',
+    '/chat/groups/..?after=1',
+    '/chat\\..\\auth/logout',
+    '/api/mobile/v1/../../admin',
+  ])('refuses the dot segments of %s, before anything is sent', async (path) => {
+    const { api } = await client();
+    expect(() => api.uri(path)).toThrow('Dot segments are not allowed in an API path');
+    await expect(api.get(path)).rejects.toThrow('Dot segments are not allowed in an API path');
+    await expect(api.download(`/api/mobile/v1/media${path}`)).rejects.toThrow('Dot segments');
+    expect(service.seen).toEqual([]);
+  });
+
+  it('puts every id into a path as one encoded segment and refuses one that would be a dot segment', async () => {
+    const { api } = await client();
+    const id = '../../auth/logout?x=1#y';
+    expect(apiPath`/chat/groups/${id}/messages`).toBe('/chat/groups/..%2F..%2Fauth%2Flogout%3Fx%3D1%23y/messages');
+    expect(api.uri(apiPath`/chat/groups/${id}/messages`).pathname).toBe(
+      '/api/mobile/v1/chat/groups/..%2F..%2Fauth%2Flogout%3Fx%3D1%23y/messages',
+    );
+    expect(apiPath`/polls/${42}`).toBe('/polls/42');
+    for (const bad of ['..', '.', ''])
+      expect(() => apiPath`/chat/groups/${bad}`).toThrow('An id cannot be a path segment');
   });
 
   it.each([
@@ -362,6 +392,31 @@ describe('token refresh', () => {
     expect(tokens.refreshToken).toBe('new-refresh');
   });
 
+  it('a 401 that arrives after a refresh finished retries with the new token and starts no second refresh', async () => {
+    let answerSlowRequest!: () => void;
+    const slowAnswered = new Promise<void>((r) => (answerSlowRequest = r));
+    service.handler = async (req, res) => {
+      if (req.path.endsWith('/auth/refresh')) {
+        return json(res, 200, {
+          accessToken: 'new-access',
+          refreshToken: 'new-refresh',
+          refreshExpiresAt: '2025-07-01T00:00:00Z',
+        });
+      }
+      if (req.headers.authorization === 'Bearer new-access') return json(res, 200, { ok: req.path });
+      // The old token is refused; the slow request's refusal comes only after the refresh is done.
+      if (req.path.endsWith('/slow')) await slowAnswered;
+      return json(res, 401, { error: { code: 'AUTH_EXPIRED' } });
+    };
+    const { api } = await client();
+    const slow = api.get('/slow');
+    await vi.waitFor(() => expect(service.paths()).toContain('/api/mobile/v1/slow'));
+    expect(await api.get('/fast')).toEqual({ ok: '/api/mobile/v1/fast' });
+    answerSlowRequest();
+    expect(await slow).toEqual({ ok: '/api/mobile/v1/slow' });
+    expect(service.paths().filter((path) => path.endsWith('/auth/refresh'))).toHaveLength(1);
+  });
+
   it('a refresh answered 401 ends the session', async () => {
     const release = refreshingService(401);
     release();
@@ -427,8 +482,8 @@ describe('media', () => {
     expect(Array.from(await api.download('/api/mobile/v1/media/a.jpg'))).toEqual([1, 2, 3]);
     await api.download('/demo-files/b.jpg');
     await api.download(`${storage.origin}/api/mobile/v1/c.jpg`);
-    await api.upload(`${storage.origin}/bucket/d.jpg`, new Uint8Array(4), 'image/jpeg', headers);
-    await api.upload('/api/mobile/v1/gallery/upload/e', new Uint8Array(4), 'image/jpeg', headers);
+    await api.upload(`${storage.origin}/bucket/d.jpg`, new Uint8Array(4), 'image/webp', headers);
+    await api.upload('/api/mobile/v1/gallery/upload/e', new Uint8Array(4), 'image/webp', headers);
 
     const [own, otherPath] = service.seen;
     expect(own?.headers.authorization).toBe('Bearer old-access');
@@ -439,7 +494,7 @@ describe('media', () => {
     }
     const upload = storage.seen[1]!;
     expect(upload.method).toBe('PUT');
-    expect(upload.headers['content-type']).toBe('image/jpeg');
+    expect(upload.headers['content-type']).toBe('image/webp');
     expect(upload.headers['x-upload']).toBe('yes');
     expect(service.seen[2]?.headers.authorization).toBe('Bearer old-access');
     expect(service.seen[2]?.headers.cookie).toBeUndefined();
@@ -482,7 +537,7 @@ describe('media', () => {
     ['/chat/photo.jpg', 2 * 1024 * 1024 + 1, false],
   ])('an upload to %s of %i bytes is sent: %s', async (path, length, sent) => {
     const { api } = await client();
-    const upload = api.upload(`${storage.origin}${path}`, new Uint8Array(length), 'image/jpeg');
+    const upload = api.upload(`${storage.origin}${path}`, new Uint8Array(length), 'application/octet-stream');
     if (sent) {
       await upload;
       expect(storage.seen[0]?.body.length).toBe(length);
@@ -499,7 +554,23 @@ describe('media', () => {
     service.handler = storage.handler = (_req, res) => json(res, 403, {});
     const { api } = await client();
     const url = where === 'the service' ? '/api/mobile/v1/gallery/upload/1' : `${storage.origin}/bucket/1`;
-    await expect(api.upload(url, new Uint8Array(1), 'image/jpeg')).rejects.toMatchObject({ status: 403, code });
+    await expect(api.upload(url, new Uint8Array(1), 'image/png')).rejects.toMatchObject({ status: 403, code });
+  });
+
+  it('strips the metadata of every JPEG it uploads, and refuses one it cannot read', async () => {
+    const { api } = await client();
+    const exif = [0xff, 0xe1, 0x00, 0x08, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00];
+    const photo = Uint8Array.from([0xff, 0xd8, ...exif, 0xff, 0xd9]);
+    await api.upload(`${storage.origin}/bucket/a`, photo, 'image/jpeg');
+    await api.upload(`${storage.origin}/bucket/b`, photo, 'application/octet-stream');
+    expect(storage.seen.map((seen) => Array.from(seen.body))).toEqual([
+      [0xff, 0xd8, 0xff, 0xd9],
+      [0xff, 0xd8, 0xff, 0xd9],
+    ]);
+    await expect(api.upload(`${storage.origin}/bucket/c`, new Uint8Array(8), 'image/jpeg')).rejects.toThrow(
+      'Not a JPEG',
+    );
+    expect(storage.seen).toHaveLength(2);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { buildSettings, checkServiceOrigin, type BuildMode } from '../config/build_config';
 import { asText, isJsonMap, type JsonMap } from '../json/json_readers';
 import type { TokenStore } from '../auth/token_store';
+import { stripJpegMetadata } from '../media/jpeg_metadata';
 import { ApiException } from './api_exception';
 import { ArgumentError, NetworkError, RequestTimeoutError, ResponseFormatError } from './failures';
 
@@ -59,6 +60,11 @@ export interface JsonRequestOptions {
   /** Refresh the token and retry once on 401 (default true). */
   readonly retry?: boolean;
   readonly timeouts?: RequestTimeouts;
+  /**
+   * Sends this access token instead of the session's, without a refresh or a retry: for a
+   * session the app does not keep (one refused as an account switch, revoked at once).
+   */
+  readonly accessToken?: string;
 }
 
 export type CallOptions = Omit<JsonRequestOptions, 'data'>;
@@ -115,8 +121,13 @@ export class MobileApi {
     this.origin = url.origin;
   }
 
-  /** The address of a private API path; "/bootstrap" becomes "/api/mobile/v1/bootstrap". */
+  /**
+   * The address of a private API path; "/bootstrap" becomes "/api/mobile/v1/bootstrap". A path
+   * with "." or ".." segments (raw or percent-encoded) or a backslash is refused: it could lead
+   * the token to another endpoint than the one named.
+   */
   uri(path: string): URL {
+    if (hasDotSegment(path)) throw new ArgumentError('Dot segments are not allowed in an API path');
     const full = path.startsWith('/api/') ? path : apiPrefix + (path.startsWith('/') ? path : `/${path}`);
     const url = parseUrl(full, this.origin, 'Mobile API origin required');
     if (!this._isPrivateApi(url)) throw new ArgumentError('Mobile API origin required');
@@ -149,10 +160,11 @@ export class MobileApi {
    * a successful answer that is not JSON is a `ResponseFormatError`.
    */
   async requestJson(method: HttpMethod, path: string, options: JsonRequestOptions = {}): Promise<unknown> {
-    const { data, authenticated = true, retry = true, timeouts = RequestTimeouts.json } = options;
+    const { data, authenticated = true, timeouts = RequestTimeouts.json, accessToken } = options;
+    const retry = (options.retry ?? true) && accessToken === undefined;
     const url = this.uri(path);
     const headers = new Headers({ 'Content-Type': 'application/json' });
-    const token = this.tokenStore.accessToken;
+    const token = accessToken ?? this.tokenStore.accessToken;
     if (authenticated && token) headers.set('Authorization', `Bearer ${token}`);
     let body: string | undefined;
     if (data !== undefined && data !== null) {
@@ -160,9 +172,13 @@ export class MobileApi {
       headers.set('Content-Type', 'application/json; charset=utf-8');
     }
     const response = await this._send({ method, url: url.href, headers, body }, jsonBodyLimit, timeouts);
-    if (response.status === 401 && authenticated && retry && this.tokenStore.canRefresh) {
-      await this.refresh();
-      return this.requestJson(method, path, { ...options, retry: false });
+    if (response.status === 401 && authenticated && retry) {
+      // A refresh that finished while this request was under way already gave a new token: use it.
+      if (this.renewedSince(token)) return this.requestJson(method, path, { ...options, retry: false });
+      if (this.tokenStore.canRefresh) {
+        await this.refresh();
+        return this.requestJson(method, path, { ...options, retry: false });
+      }
     }
     const decoded = decodeJson(response);
     if (response.status < 400) {
@@ -170,6 +186,12 @@ export class MobileApi {
       return decoded;
     }
     throw apiFailure(response.status, decoded === undecodable ? {} : decoded);
+  }
+
+  /** Whether the session now holds another access token than the one a request carried. */
+  private renewedSince(carried: string | null): boolean {
+    const current = this.tokenStore.accessToken;
+    return current !== null && current !== carried && this._refreshing === null;
   }
 
   /** Renews the session tokens; a refresh already under way is shared. */
@@ -210,8 +232,7 @@ export class MobileApi {
    * host. Limits: `maxBytes`, else 2 MiB for chat media and 12 MiB otherwise.
    */
   async download(url: string, options: DownloadOptions = {}): Promise<Uint8Array> {
-    const target = parseUrl(url, this.origin, 'HTTPS required');
-    this._validateUri(target);
+    const target = this._mediaTarget(url);
     const limit = options.maxBytes ?? (target.pathname.includes('/chat/') ? chatDownloadLimit : mediaDownloadLimit);
     const response = await this._mediaRequest('GET', target, limit, options.timeoutMs ?? null);
     if (response.status !== 200) throw new ApiException(response.status, 'asset_unavailable', 'Bild nicht verfügbar');
@@ -228,12 +249,13 @@ export class MobileApi {
     contentType: string,
     headers: Record<string, string> = {},
   ): Promise<void> {
-    const target = parseUrl(url, this.origin, 'HTTPS required');
-    this._validateUri(target);
+    const target = this._mediaTarget(url);
     const limit = target.pathname.includes('/chat/') ? chatUploadLimit : mediaUploadLimit;
-    if (bytes.length > limit) throw new ApiException(413, 'upload_too_large', 'Bild ist zu groß');
-    const response = await this._mediaRequest('PUT', target, uploadAnswerLimit, this.uploadTimeout(bytes.length), {
-      bytes,
+    // Every photo leaves the phone without its metadata (position, time, camera), whoever sends it.
+    const sent = isJpeg(bytes, contentType) ? stripJpegMetadata(bytes) : bytes;
+    if (sent.length > limit) throw new ApiException(413, 'upload_too_large', 'Bild ist zu groß');
+    const response = await this._mediaRequest('PUT', target, uploadAnswerLimit, this.uploadTimeout(sent.length), {
+      bytes: sent,
       headers: { 'Content-Type': contentType, ...headers },
     });
     if (response.status >= 400) {
@@ -246,6 +268,16 @@ export class MobileApi {
   uploadTimeout(length: number): number {
     const seconds = Math.min(900, 90 + Math.floor(Math.max(0, length) / 4096));
     return seconds * 1000;
+  }
+
+  /** A media address: https (or loopback http in development), and on the service no dot segments. */
+  private _mediaTarget(url: string): URL {
+    const target = parseUrl(url, this.origin, 'HTTPS required');
+    this._validateUri(target);
+    if (target.origin === this.origin && hasDotSegment(url)) {
+      throw new ArgumentError('Dot segments are not allowed in an API path');
+    }
+    return target;
   }
 
   private async _mediaRequest(
@@ -270,9 +302,13 @@ export class MobileApi {
       bodyLimit,
       RequestTimeouts.total(timeoutMs ?? mediaTimeoutMs),
     );
-    if (response.status === 401 && privateApi && retry && this.tokenStore.canRefresh) {
-      await this.refresh();
-      return this._mediaRequest(method, url, bodyLimit, timeoutMs, { ...extra, retry: false });
+    if (response.status === 401 && privateApi && retry) {
+      if (this.renewedSince(token))
+        return this._mediaRequest(method, url, bodyLimit, timeoutMs, { ...extra, retry: false });
+      if (this.tokenStore.canRefresh) {
+        await this.refresh();
+        return this._mediaRequest(method, url, bodyLimit, timeoutMs, { ...extra, retry: false });
+      }
     }
     return response;
   }
@@ -447,6 +483,40 @@ function textOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   const text = typeof value === 'object' ? JSON.stringify(value) : (asText(value) ?? '');
   return text === '' ? null : text;
+}
+
+/**
+ * Whether the path part of an address has a "." or ".." segment, also percent-encoded (URL
+ * parsing resolves "%2e%2e" like ".."), or a backslash (read as "/").
+ */
+function hasDotSegment(address: string): boolean {
+  const path = address.split(/[?#]/, 1)[0]!;
+  if (path.includes('\\')) return true;
+  return path.split('/').some((segment) => {
+    const dots = segment.replace(/%2e/gi, '.');
+    return dots === '.' || dots === '..';
+  });
+}
+
+/**
+ * A private API path with each value put in as one encoded path segment:
+ * apiPath`/chat/groups/${groupId}/messages`. A value that would be a "." or ".." segment is refused.
+ */
+export function apiPath(strings: TemplateStringsArray, ...values: ReadonlyArray<string | number>): string {
+  let path = strings[0]!;
+  values.forEach((value, index) => {
+    const segment = encodeURIComponent(String(value));
+    if (segment === '' || segment === '.' || segment === '..')
+      throw new ArgumentError('An id cannot be a path segment');
+    path += segment + strings[index + 1]!;
+  });
+  return path;
+}
+
+/** A JPEG by its content type or by its first bytes. */
+function isJpeg(bytes: Uint8Array, contentType: string): boolean {
+  if (/^image\/(jpeg|jpg|pjpeg)\b/i.test(contentType.trim())) return true;
+  return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
 }
 
 function parseUrl(text: string, base: string | undefined, message: string): URL {

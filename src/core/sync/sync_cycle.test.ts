@@ -77,6 +77,29 @@ async function signedIn(service = new ScriptedService(), network?: ManualNetwork
 }
 
 describe('signing in', () => {
+  it.each([
+    ['a password sign-in', (c: Harness['controller']) => c.login('corvan', 'pw'), '/auth/password'],
+    ['a sign-in link', (c: Harness['controller']) => c.redeemMagic('link-token'), '/auth/magic/redeem'],
+  ])("refuses %s of another guest and ends that guest's new session on the service", async (_name, signIn, path) => {
+    const { c, h, service } = await signedIn();
+    const other = {
+      accessToken: 'a2',
+      refreshToken: 'r2',
+      refreshExpiresAt: '2099-01-01T00:00:00Z',
+      guest: { id: 'g2' },
+    };
+    service.on(`POST ${path}`, () => ({ status: 200, body: other }));
+    const logouts: Array<{ body: unknown; auth: string | null }> = [];
+    service.on('POST /auth/logout', (body, request) => {
+      logouts.push({ body, auth: request.auth });
+      return { status: 200, body: {} };
+    });
+    await expect(signIn(c)).rejects.toMatchObject({ status: 409, code: 'account_switch' });
+    expect(logouts).toEqual([{ body: { refreshToken: 'r2' }, auth: 'Bearer a2' }]);
+    expect(h.tokenStore.accessToken).toBe('a1');
+    expect(c.guestId).toBe('g1');
+  });
+
   it('sends the trimmed user name and the password as typed, then holds the first snapshot', async () => {
     const { c, service } = await signedIn();
     expect(service.calls[0]).toEqual({ path: '/auth/password', body: { username: 'ilvara', password: 'secret ' } });

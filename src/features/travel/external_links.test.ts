@@ -38,7 +38,7 @@ function page(language: AppLanguage = 'en', mounted = true) {
 describe('openExternal', () => {
   it.each([
     ['https://oberland-lodge.example/facts', 'https://oberland-lodge.example/facts'],
-    ['http://example.org/a b', 'http://example.org/a%20b'],
+    ['https://example.org/a b', 'https://example.org/a%20b'],
     [
       '  HTTPS://www.google.com/maps/search/?api=1&query=Etosha',
       'https://www.google.com/maps/search/?api=1&query=Etosha',
@@ -60,6 +60,7 @@ describe('openExternal', () => {
     'kavori://navigation',
     'market://details?id=x',
     'sms:+264',
+    'http://example.org/plain',
     'tel:',
     'https://',
     '/relative/path',

@@ -8,6 +8,9 @@ import { asText, type JsonMap } from '../../core/json/json_readers';
 import { openableUrl, UrlOpener } from '../../platform/url_opener';
 import { callPhone, lodgeCallPhone } from '../contacts';
 
+/** What a trip address may open: web pages, phone numbers and mail (the opener allows a few more). */
+const tripSchemes: ReadonlySet<string> = new Set(['https:', 'tel:', 'mailto:']);
+
 /**
  * Hands `address` to another app; true only when the platform says one took it. An address of a
  * scheme that may not leave the app (see `openableUrl`) is refused without asking the platform.
@@ -21,11 +24,11 @@ export async function openExternal(
   { external = true }: { external?: boolean } = {},
 ): Promise<boolean> {
   let opened = false;
-  const url = openableUrl(address);
+  const url = openableUrl(address, tripSchemes);
   if (url !== null) {
     // Left to the platform, a web page opens in the browser view over the app; any other address
     // (a phone number, a mail) goes to the app that handles it, as with `external`.
-    const inApp = !external && /^https?:/.test(url);
+    const inApp = !external && url.startsWith('https:');
     try {
       opened = (await (inApp ? UrlOpener.openInApp(url) : UrlOpener.openExternal(url))) === true;
     } catch {

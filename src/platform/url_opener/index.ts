@@ -6,4 +6,4 @@ export {
   RecordingUrlOpener,
   type UrlOpenerBinding,
 } from './url_opener';
-export { openableUrl, openableSchemes } from './url_allow_list';
+export { openableUrl, openableSchemes, webSchemes } from './url_allow_list';

@@ -1,6 +1,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { isNativeDevice } from '../platform';
+import { openableUrl, webSchemes } from './url_allow_list';
 
 /** Opens addresses outside the app's own pages. */
 export interface UrlOpenerBinding {
@@ -83,8 +84,17 @@ export class RecordingUrlOpener implements UrlOpenerBinding {
   }
 }
 
-/** The app's entry to opening addresses. */
+/**
+ * The app's entry to opening addresses. Only addresses of the allow-list reach the platform
+ * (as parsed and written out again); any other is refused here, answered as not opened.
+ */
 export const UrlOpener = {
-  openExternal: (url: string): Promise<boolean> => current().openExternal(url),
-  openInApp: (url: string): Promise<boolean> => current().openInApp(url),
+  openExternal: async (url: string): Promise<boolean> => {
+    const allowed = openableUrl(url);
+    return allowed === null ? false : current().openExternal(allowed);
+  },
+  openInApp: async (url: string): Promise<boolean> => {
+    const allowed = openableUrl(url, webSchemes);
+    return allowed === null ? false : current().openInApp(allowed);
+  },
 } as const;

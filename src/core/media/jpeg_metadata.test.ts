@@ -161,6 +161,49 @@ describe('stripJpegMetadata segment rules', () => {
     ]);
   });
 
+  it('keeps only the segments of its allow-list, over a file with every kind of segment', () => {
+    const gps = bytesOf('GPS -19.17,15.92');
+    const kept = [
+      iccProfile,
+      adobe,
+      segment(0xdb, [0x00, ...Array.from({ length: 64 }, (_, i) => i + 1)]),
+      segment(0xc2, [0x08, 0x00, 0x08, 0x00, 0x08, 0x01, 0x01, 0x11, 0x00]),
+      segment(0xc4, [0x00, 0x00, 0x01, ...Array.from({ length: 15 }, () => 0), 0x00]),
+      segment(0xcc, [0x00, 0x10]),
+      segment(0xdd, [0x00, 0x04]),
+      segment(0xdc, [0x00, 0x08]),
+    ];
+    const dropped = [
+      exifWithGps(),
+      xmp,
+      iptc,
+      comment,
+      multiPicture,
+      notAdobe,
+      jfifExtension,
+      segment(0xc8, gps),
+      segment(0xde, gps),
+      segment(0xdf, gps),
+      segment(0xf0, gps),
+      segment(0xfd, gps),
+      segment(0x02, gps),
+      segment(0xbf, gps),
+      segment(0xdc, [0x00, 0x08, ...gps]),
+      segment(0xe7, gps),
+    ];
+    const scan = [0x12, 0xff, 0x00, 0x34];
+    // Kept and dropped segments interleaved, in a header that a real file could have.
+    const header = dropped.flatMap((drop, i) => [...drop, ...(kept[i] ?? [])]);
+    const out = stripJpegMetadata(
+      Uint8Array.from([...SOI, ...jfifWithThumb, ...header, ...sosHeader, ...scan, ...EOI]),
+    );
+    const jfifOut = [0xff, 0xe0, 0x00, 0x10, ...jfifWithThumb.slice(4, 16), 0x00, 0x00];
+    expect([...out]).toEqual([...SOI, ...jfifOut, ...kept.flat(), ...sosHeader, ...scan, ...EOI]);
+    for (const trace of ['GPS', 'xmpmeta', 'Exif', 'Photoshop', 'lodge', 'MPF', 'JFXX']) {
+      expect(contains(out, bytesOf(trace)), trace).toBe(false);
+    }
+  });
+
   it('copies scan data with stuffed zeros, restart markers and fill bytes up to the next real marker', () => {
     const scan = [0x12, 0xff, 0x00, 0x34, 0xff, 0xd0, 0x56, 0xff, 0xd7, 0x78, 0xff, 0xff, 0x00, 0x9a];
     const input = [...SOI, ...sosHeader, ...scan, ...comment, ...EOI];

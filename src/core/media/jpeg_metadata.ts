@@ -1,11 +1,14 @@
 /**
  * Removes personal metadata from a JPEG before it leaves the phone.
  *
- * The file is rewritten marker by marker. Kept: the image data and its tables,
- * a JFIF header (without its thumbnail), an ICC colour profile and the Adobe
- * colour-transform segment. Dropped: Exif (camera, time, position), XMP,
- * Photoshop/IPTC blocks, comments, embedded thumbnails and every other
- * application segment. Pure: no state, safe to run on a worker.
+ * The file is rewritten marker by marker, keeping only the segments of an
+ * allow-list: frame headers, Huffman, arithmetic and quantisation tables, the
+ * restart interval, the line count, scans with their data, a JFIF header
+ * (without its thumbnail), an ICC colour profile and the Adobe colour-transform
+ * segment. Everything else is dropped, whatever its marker: Exif (camera, time,
+ * position), XMP, Photoshop/IPTC blocks, comments, embedded thumbnails, and
+ * anything hidden under a reserved or unusual marker. Pure: no state, safe to run
+ * on a worker.
  */
 
 /** A JPEG that cannot be read; the message is one of the fixed texts below. */
@@ -46,10 +49,19 @@ function _keptSegment(marker: number, payload: Uint8Array): Uint8Array | undefin
   }
   if (marker === 0xe2) return _startsWith(payload, _icc) ? payload : undefined;
   if (marker === 0xee) return _startsWith(payload, _adobe) ? payload : undefined;
-  if (marker >= 0xe1 && marker <= 0xef) return undefined;
-  if (marker === 0xfe) return undefined;
-  return payload;
+  // The line count has a fixed size; it cannot carry anything else.
+  if (marker === 0xdc) return payload.length === 2 ? payload : undefined;
+  return imageMarkers.has(marker) ? payload : undefined;
 }
+
+/**
+ * The length-carrying segments an image needs, kept as they are: the frame headers SOF0–SOF15
+ * (not 0xC4, 0xC8 and 0xCC, which are DHT, a reserved marker and DAC), the Huffman (DHT),
+ * arithmetic (DAC) and quantisation (DQT) tables, the restart interval (DRI) and the scan (SOS).
+ */
+const imageMarkers: ReadonlySet<number> = new Set([
+  0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf, 0xc4, 0xcc, 0xdb, 0xdd, 0xda,
+]);
 
 function isRestart(marker: number): boolean {
   return marker >= 0xd0 && marker <= 0xd7;

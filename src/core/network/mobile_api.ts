@@ -478,10 +478,9 @@ function apiFailure(status: number, body: unknown): ApiException {
   return new ApiException(status, code, message, retryAfter);
 }
 
-/** A member in its text form; null (and an empty text) when there is none. */
+/** A member in its text form through the shared reader; null (and an empty text) when there is none. */
 function textOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = typeof value === 'object' ? JSON.stringify(value) : (asText(value) ?? '');
+  const text = asText(value) ?? '';
   return text === '' ? null : text;
 }
 

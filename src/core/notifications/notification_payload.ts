@@ -4,7 +4,7 @@
  * followed by the target's JSON.
  */
 import { AppRouteTarget } from '../routes/app_route_target';
-import type { JsonMap } from '../json/json_readers';
+import { asText, type JsonMap } from '../json/json_readers';
 
 /**
  * A non-negative id below 2^31 that the same text always gets, across runs: 32-bit FNV-1a
@@ -36,7 +36,8 @@ export function notificationTarget(payload: string | null | undefined): AppRoute
 }
 
 function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+  const text = asText(value);
+  return text === undefined || text === '' ? null : text;
 }
 
 /** The chat thread of the message's group, else the chat tab. */

@@ -8,7 +8,7 @@
  * The functions change the maps they are given in place and keep no state.
  */
 import { AppClock } from '../time/app_clock';
-import { cloneJson, isJsonMap, jsonEqual, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
+import { asText, cloneJson, isJsonMap, jsonEqual, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
 
 /**
  * Applies the change `type` with `payload` to `snapshot` in place. A type
@@ -228,13 +228,8 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** The text form of an id: texts stay, numbers and flags are written out; none for null or absent. */
-function textOf(value: unknown): string | undefined {
-  if (!present(value)) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
+/** The text form of an id through the shared reader: texts stay, finite numbers and flags are written out. */
+const textOf = asText;
 
 function pushText(into: string[], value: unknown): void {
   const text = textOf(value);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppClockForTesting } from '../time/app_clock';
 import { setMonotonicClockForTesting } from '../time/monotonic_clock';
+import { installScreenSecurity, RecordingScreenSecurity } from '../../platform/screen_security';
 import { makeHarness, type Harness } from '../../test/controller_harness';
 
 const harnesses: Harness[] = [];
@@ -94,6 +95,21 @@ describe('device lock', () => {
     expect(h.controller.locked).toBe(expected);
     await h.controller.writeForSession(h.controller.sessionEpoch, async () => undefined);
     expect(await h.store.read('settings', 'leftAppAt')).toBeNull();
+  });
+
+  it('keeps the screens out of captures exactly while protection is on', async () => {
+    const screens = new RecordingScreenSecurity();
+    installScreenSecurity(screens);
+    try {
+      const h = await harness({ app: { snapshot }, settings: { deviceProtection: true } });
+      await h.controller.initialize();
+      await h.controller.setDeviceProtection(false);
+      await h.controller.setDeviceProtection(true);
+      await h.controller.logout();
+      expect(screens.calls).toEqual([true, false, true, false]);
+    } finally {
+      installScreenSecurity(null);
+    }
   });
 
   it('unlocks at once when protection is turned off, and a kept lock is released on demand', async () => {

@@ -309,6 +309,7 @@ export class AppController extends Notifier {
     const mustChange = await readRow('auth', 'mustChangePassword');
     state.mustChangePassword = state.snapshot !== null && (mustChange.unreadable || mustChange.value === true);
     state.locked = state.deviceProtection && tripStored && !(await this.protection.restartWithinGrace());
+    this.protection.guardScreens();
     state.ready = true;
     if (faults.length > 0) this.describeError(faults[0], 'sync');
     this.notify();

@@ -1,4 +1,5 @@
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle';
+import { screenSecurity } from '../../platform/screen_security';
 import { AppClock } from '../time/app_clock';
 import { MonotonicClock } from '../time/monotonic_clock';
 import { parseTime, type ControllerParts } from './controller_state';
@@ -39,7 +40,19 @@ export class DeviceProtection {
     await this.parts.store.write('settings', 'deviceProtection', on);
     state.deviceProtection = on;
     if (!on) state.locked = false;
+    this.guardScreens();
     this.parts.notify();
+  }
+
+  /**
+   * While protection is on, the screens stay out of screenshots and the recent-apps thumbnail.
+   * A platform that cannot do this changes nothing else.
+   */
+  guardScreens(): void {
+    const secure = this.parts.state.deviceProtection;
+    screenSecurity()
+      .setSecure(secure)
+      .catch((error: unknown) => console.error('The screens could not be kept from captures', error));
   }
 
   unlock(): void {
@@ -141,5 +154,6 @@ export class DeviceProtection {
     this.leftAt = null;
     this.leftTicks = null;
     this.leftAtStored = false;
+    this.guardScreens();
   }
 }

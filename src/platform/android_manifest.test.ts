@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const android = join(__dirname, '../../android/app/src');
+const ns = 'http://schemas.android.com/apk/res/android';
+
+function xml(path: string): Document {
+  const text = readFileSync(join(android, path), 'utf8');
+  const document = new DOMParser().parseFromString(text, 'application/xml');
+  expect(document.getElementsByTagName('parsererror'), path).toHaveLength(0);
+  return document;
+}
+
+const attr = (element: Element, name: string) => element.getAttributeNS(ns, name);
+const children = (element: Element, tag: string) => [...element.getElementsByTagName(tag)];
+
+const manifest = xml('main/AndroidManifest.xml');
+const application = manifest.getElementsByTagName('application')[0]!;
+const activity = children(application, 'activity').find((a) => attr(a, 'name') === '.MainActivity')!;
+
+/** Each intent filter that opens links: its schemes, hosts and paths, and whether it is verified. */
+const linkFilters = children(activity, 'intent-filter')
+  .filter((filter) => children(filter, 'action').some((a) => attr(a, 'name') === 'android.intent.action.VIEW'))
+  .map((filter) => {
+    const data = children(filter, 'data');
+    const values = (name: string) => data.map((d) => attr(d, name)).filter((v): v is string => v !== null);
+    return {
+      autoVerify: attr(filter, 'autoVerify') === 'true',
+      categories: children(filter, 'category').map((c) => attr(c, 'name')),
+      schemes: values('scheme'),
+      hosts: values('host'),
+      paths: values('path'),
+      prefixes: [...values('pathPrefix'), ...values('pathPattern')],
+    };
+  });
+
+/** The excluded domains of a backup rule set, for each of its parts. */
+function excluded(parent: Element): string[] {
+  return children(parent, 'exclude')
+    .filter((e) => e.getAttribute('path') === '.')
+    .map((e) => e.getAttribute('domain')!)
+    .sort();
+}
+
+describe('the Android manifest', () => {
+  it('keeps the database and the secure preferences out of every backup and transfer', () => {
+    expect(attr(application, 'allowBackup')).toBe('false');
+    expect(attr(application, 'fullBackupContent')).toBe('@xml/backup_rules');
+    expect(attr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const needed = ['database', 'sharedpref'];
+    const fullBackup = xml('main/res/xml/backup_rules.xml').documentElement;
+    expect(excluded(fullBackup)).toEqual(expect.arrayContaining(needed));
+    const extraction = xml('main/res/xml/data_extraction_rules.xml').documentElement;
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const [section] = children(extraction, part);
+      expect(section, part).toBeDefined();
+      expect(excluded(section!), part).toEqual(expect.arrayContaining(needed));
+      expect(children(section!, 'include'), part).toEqual([]);
+    }
+  });
+
+  it('opens verified sign-in links of the service hosts, and of the app scheme only the drive', () => {
+    const signIn = linkFilters.filter((filter) => filter.schemes.includes('https'));
+    expect(signIn).toEqual([
+      {
+        autoVerify: true,
+        categories: ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'],
+        schemes: ['https'],
+        hosts: ['${kavoriLinkHost}', '${kavoriLinkAliasHost}'],
+        paths: ['/magic', '/mobile/auth'],
+        prefixes: [],
+      },
+    ]);
+    const own = linkFilters.filter((filter) => filter.schemes.includes('kavori'));
+    expect(own).toEqual([
+      {
+        autoVerify: false,
+        categories: ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'],
+        schemes: ['kavori'],
+        hosts: ['navigation'],
+        paths: [],
+        prefixes: [],
+      },
+    ]);
+    // No other filter opens links: no http, no other host or scheme.
+    expect(linkFilters).toHaveLength(2);
+    const gradle = readFileSync(join(android, '../build.gradle'), 'utf8');
+    expect(gradle).toMatch(
+      /manifestPlaceholders = \[kavoriLinkHost: linkHosts\[0\], kavoriLinkAliasHost: linkHosts\[1\]\]/,
+    );
+    expect(gradle).toContain("kavoriSetting('KAVORI_SERVICE_ORIGIN')");
+  });
+
+  it('refuses cleartext in release builds and allows it only to loopback in debug builds', () => {
+    expect(attr(application, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    expect(attr(application, 'usesCleartextTraffic')).toBe('false');
+    const release = xml('main/res/xml/network_security_config.xml').documentElement;
+    expect(children(release, 'base-config')[0]!.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    expect(children(release, 'domain-config')).toEqual([]);
+    const debug = xml('debug/res/xml/network_security_config.xml').documentElement;
+    expect(children(debug, 'base-config')[0]!.getAttribute('cleartextTrafficPermitted')).toBe('false');
+    const open = children(debug, 'domain-config').filter((d) => d.getAttribute('cleartextTrafficPermitted') === 'true');
+    expect(open.flatMap((d) => children(d, 'domain').map((e) => e.textContent?.trim())).sort()).toEqual([
+      '127.0.0.1',
+      'localhost',
+    ]);
+  });
+
+  it('shares only the folder of files handed to other apps, and registers the screen guard', () => {
+    const paths = xml('main/res/xml/file_paths.xml').documentElement;
+    const shared = [...paths.children].map((e) => [e.tagName, e.getAttribute('path')]);
+    expect(shared).toEqual([['cache-path', 'shared/']]);
+    const activityCode = readFileSync(join(android, 'main/java/com/kavori/app/MainActivity.java'), 'utf8');
+    expect(activityCode).toContain('registerPlugin(ScreenSecurityPlugin.class);');
+    const plugin = readFileSync(join(android, 'main/java/com/kavori/app/ScreenSecurityPlugin.java'), 'utf8');
+    expect(plugin).toContain('@CapacitorPlugin(name = "ScreenSecurity")');
+    expect(plugin).toContain('FLAG_SECURE');
+  });
+});

@@ -1,0 +1,8 @@
+export {
+  BrowserScreenSecurity,
+  CapacitorScreenSecurity,
+  RecordingScreenSecurity,
+  installScreenSecurity,
+  screenSecurity,
+  type ScreenSecurityBinding,
+} from './screen_security';

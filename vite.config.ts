@@ -1,6 +1,13 @@
 import { defineConfig } from 'vitest/config';
-import { loadEnv } from 'vite';
-import { BuildConfigError, buildModeOf, checkServiceOrigin } from './src/core/config/build_config.ts';
+import { loadEnv, type Plugin } from 'vite';
+import {
+  BuildConfigError,
+  buildModeOf,
+  checkFileOrigins,
+  checkFixedNow,
+  checkServiceOrigin,
+} from './src/core/config/build_config.ts';
+import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
 import { ionicTreeShaking } from './scripts/ionic_tree_shaking.ts';
 import react from '@vitejs/plugin-react';
 import { copyFileSync, mkdirSync } from 'node:fs';
@@ -40,23 +47,44 @@ const toDemo = {
   },
 };
 
+/**
+ * The built app's Content Security Policy, as the first element of its head. The development
+ * server has none: its module reloading needs inline scripts and a websocket.
+ */
+function securityPolicy(content: string): Plugin {
+  return {
+    name: 'kavori-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   copySqliteWasm();
+  const plugins = [react(), ionicTreeShaking()];
   if (command === 'build') {
-    // A build refuses a service origin its mode does not allow (release builds: https only), in one line.
+    // A build refuses settings its mode does not allow (release builds: an https origin only and no
+    // frozen clock), in one line.
     const env = loadEnv(mode, process.cwd(), 'KAVORI_');
+    const buildMode = buildModeOf(mode);
     try {
-      checkServiceOrigin(env.KAVORI_SERVICE_ORIGIN ?? '', buildModeOf(mode));
+      const serviceOrigin = checkServiceOrigin(env.KAVORI_SERVICE_ORIGIN ?? '', buildMode);
+      checkFixedNow(env.KAVORI_NOW ?? '', buildMode);
+      const fileOrigins = checkFileOrigins(env.KAVORI_FILE_ORIGINS ?? '', buildMode);
+      plugins.push(securityPolicy(contentSecurityPolicy({ serviceOrigin, fileOrigins })));
     } catch (error) {
       if (!(error instanceof BuildConfigError)) throw error;
-      console.error(
-        `Build stopped: ${error.message}. Set it for the build, e.g. KAVORI_SERVICE_ORIGIN=https://trip.example.com npm run build`,
-      );
+      const hint = error.message.includes('KAVORI_SERVICE_ORIGIN')
+        ? ' Set it for the build, e.g. KAVORI_SERVICE_ORIGIN=https://trip.example.com npm run build'
+        : '';
+      console.error(`Build stopped: ${error.message}.${hint}`);
       process.exit(1);
     }
   }
   return {
-    plugins: [react(), ionicTreeShaking()],
+    plugins,
     envPrefix: 'KAVORI_',
     server: {
       host: '127.0.0.1',
@@ -70,7 +98,8 @@ export default defineConfig(({ command, mode }) => {
     },
     build: {
       target: 'es2022',
-      sourcemap: true,
+      // Source maps only where the development pages are too: never in a release.
+      sourcemap: mode === 'development',
     },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'packages/*/src/**/*.test.ts', 'scripts/**/*.test.ts'],

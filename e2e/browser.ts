@@ -42,7 +42,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized context (its own storage) and a page in it. */
+const cspViolations: string[] = [];
+
+/** What the pages refused under the app's Content Security Policy since the last call; emptied. */
+export function takeCspViolations(): string[] {
+  return cspViolations.splice(0);
+}
+
+/** A fresh phone-sized context (its own storage) and a page in it; its CSP refusals are collected. */
 export async function openPhone(
   browser: Browser,
   options: { colorScheme?: 'light' | 'dark' } = {},
@@ -54,6 +61,9 @@ export async function openPhone(
     hasTouch: true,
     colorScheme: options.colorScheme ?? 'light',
     locale: 'de-DE',
+  });
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) cspViolations.push(message.text());
   });
   const page = await context.newPage();
   return { context, page };

@@ -112,11 +112,16 @@ const ChangePasswordScreen = lazy(() =>
   import('../features/auth/change_password_screen').then((module) => ({ default: module.ChangePasswordScreen })),
 );
 
-const devPages = import.meta.glob<{ default: ComponentType }>([
-  './kit/dev_kit_page.tsx',
-  './kit/dev_kit2_page.tsx',
-  '../features/travel/dev_travel_page.tsx',
-]);
+// Only development builds carry the development pages: in any other build the condition is
+// false when bundling, and the pages' code is left out of the bundle altogether.
+const devPages: Record<string, () => Promise<{ default: ComponentType }>> =
+  import.meta.env.MODE === 'development'
+    ? import.meta.glob<{ default: ComponentType }>([
+        './kit/dev_kit_page.tsx',
+        './kit/dev_kit2_page.tsx',
+        '../features/travel/dev_travel_page.tsx',
+      ])
+    : {};
 const devRoutes: ReadonlyArray<readonly [string, string]> = [
   ['/dev/kit', './kit/dev_kit_page.tsx'],
   ['/dev/kit2', './kit/dev_kit2_page.tsx'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkFixedNow, checkServiceOrigin, type BuildMode } from './build_config';
+import { checkFileOrigins, checkFixedNow, checkServiceOrigin, type BuildMode } from './build_config';
 
 describe('checkServiceOrigin', () => {
   const cases: Array<[string, BuildMode, string | null]> = [
@@ -35,5 +35,24 @@ describe('checkFixedNow', () => {
   ])('%j in a %s build: accepted %s', (raw, mode, accepted) => {
     if (accepted) expect(checkFixedNow(raw, mode)).toBe(raw.trim());
     else expect(() => checkFixedNow(raw, mode)).toThrow('KAVORI_NOW must be empty in a release build');
+  });
+});
+
+describe('checkFileOrigins', () => {
+  it('takes a comma-separated list of origins, dropping empty entries', () => {
+    expect(checkFileOrigins(' https://files.example.com, ,https://voice.example.com:8443 ', 'production')).toEqual([
+      'https://files.example.com',
+      'https://voice.example.com:8443',
+    ]);
+    expect(checkFileOrigins('', 'production')).toEqual([]);
+  });
+
+  it.each<[string, BuildMode]>([
+    ['http://files.example.com', 'production'],
+    ['http://127.0.0.1:9000', 'production'],
+    ['https://files.example.com/path', 'production'],
+    ['files.example.com', 'test'],
+  ])('refuses %s in a %s build', (raw, mode) => {
+    expect(() => checkFileOrigins(raw, mode)).toThrow(/KAVORI_FILE_ORIGINS/);
   });
 });

@@ -55,6 +55,27 @@ export function checkFixedNow(raw: string, mode: BuildMode): string {
   return text;
 }
 
+/**
+ * Checks "KAVORI_FILE_ORIGINS", a comma-separated list of the file and storage hosts the app
+ * reaches besides the service: each an origin only, https (in development and test builds also
+ * loopback http). Returns the origins, empty entries dropped.
+ */
+export function checkFileOrigins(raw: string, mode: BuildMode): string[] {
+  return raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      try {
+        return checkServiceOrigin(entry, mode);
+      } catch (error) {
+        throw new BuildConfigError(
+          `KAVORI_FILE_ORIGINS: ${(error as Error).message.replace('KAVORI_SERVICE_ORIGIN', entry)}`,
+        );
+      }
+    });
+}
+
 /** The build's environment; absent when this module runs outside a Vite build (the build's own config). */
 const metaEnv: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
 
@@ -76,6 +97,8 @@ export interface BuildSettings {
    * https://example.com and https://www.example.com. Empty when it has none.
    */
   readonly serviceWebDomain: string;
+  /** The file and storage hosts besides the service ("KAVORI_FILE_ORIGINS", comma-separated). */
+  readonly fileOrigins: string;
 }
 
 function env(name: string): string {
@@ -92,6 +115,7 @@ export const buildSettings: BuildSettings = {
   fixedNow: mode === 'production' ? '' : env('KAVORI_NOW'),
   siteHost: env('KAVORI_SITE_HOST'),
   serviceWebDomain: env('KAVORI_SERVICE_WEB_DOMAIN'),
+  fileOrigins: env('KAVORI_FILE_ORIGINS'),
 };
 
 /** The service's two public web origins, or none. */

@@ -1,0 +1,44 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+/** Every file of the build, as paths below dist/. */
+function files(directory = 'dist', prefix = ''): string[] {
+  return readdirSync(directory, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? files(join(directory, entry.name), `${prefix}${entry.name}/`) : [`${prefix}${entry.name}`],
+  );
+}
+
+// The test build is made like a release in these respects (only development builds differ).
+describe('the built app', () => {
+  it('ships no source maps and no development pages', () => {
+    const built = files();
+    expect(built.filter((file) => file.endsWith('.map'))).toEqual([]);
+    expect(built.filter((file) => /dev_(kit|kit2|travel)_page/.test(file))).toEqual([]);
+    const scripts = built
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(join('dist', file), 'utf8'));
+    expect(scripts.some((text) => text.includes('sourceMappingURL'))).toBe(false);
+    expect(scripts.some((text) => text.includes('kv-dev-kit'))).toBe(false);
+  });
+
+  it('carries a strict Content Security Policy before anything else in its head', () => {
+    const html = readFileSync('dist/index.html', 'utf8');
+    const head = html.slice(html.indexOf('<head>') + '<head>'.length).trimStart();
+    const match = /^<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(head);
+    expect(match).not.toBeNull();
+    const policy = new Map(
+      match![1]!
+        .replace(/&#39;/g, "'")
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name!, sources]),
+    );
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('base-uri')).toEqual(["'none'"]);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('connect-src')?.[0]).toBe("'self'");
+    expect(policy.get('img-src')).toEqual(["'self'", 'blob:', 'data:']);
+  });
+});

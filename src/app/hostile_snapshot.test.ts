@@ -32,6 +32,25 @@ import {
   tripRoads,
   tripStopSegments,
 } from '../features/travel';
+import {
+  checklistTasks,
+  dueLabel,
+  groupItems,
+  isOverdue,
+  orderedTasks,
+  packKey,
+  packingProgress,
+  taskKey,
+} from '../features/checklist/checklist';
+import {
+  ceremonyStart,
+  programmeActivities,
+  programmeItems,
+  rsvpStatusOf,
+  rsvpSummary,
+  weddingDays,
+  weddingFaq,
+} from '../features/wedding';
 import { makeHarness } from '../test/controller_harness';
 import { hasTravelPlan } from './kit/first_visit_tips';
 import { seenIdsOf } from './kit/seen_record';
@@ -137,6 +156,32 @@ const readers: Array<[string, (snapshot: JsonMap) => unknown]> = [
   ],
   ['the lodges', (s) => jsonList(s.lodges).map((lodge) => [lodgeCallPhone(lodge), lodgeCall(lodge, 'Lodge')])],
   ['the sign-ups', (s) => jsonList(s.activities).map((activity) => activitySignupStatus(activity, { language: 'en' }))],
+  [
+    'the wedding',
+    (s) => {
+      const days = weddingDays(source(s));
+      const activities = programmeActivities(source(s));
+      return [
+        ceremonyStart(source(s)),
+        days.map((day) => programmeItems(day, activities)),
+        weddingFaq(jsonList(s.faq)),
+        rsvpStatusOf(jsonMap(s.questionnaire).status),
+        rsvpSummary({ snapshot: s, t }),
+      ];
+    },
+  ],
+  [
+    'the checklist and packing list',
+    (s) => {
+      const tasks = orderedTasks(checklistTasks(jsonList(s.checklist)));
+      const groups = jsonList(s.packingList);
+      return [
+        tasks.map((task) => [taskKey(task), dueLabel(task.dueAt, 'en'), isOverdue(task.dueAt, now)]),
+        [false, true].map((wayHome) => packingProgress(groups, wayHome)),
+        groups.flatMap(groupItems).map((item) => packKey(item, true)),
+      ];
+    },
+  ],
   ['the seen records', (s) => seenIdsOf({ guest: 'g1', seen: jsonList(s.polls).map((p) => p.id) }, 'g1')],
   [
     'push and notification targets',

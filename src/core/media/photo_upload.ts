@@ -1,9 +1,8 @@
 /**
- * The way every photo leaves the phone: its metadata (camera, time, position) is removed
- * right before the bytes are put to the upload address.
+ * The way a photo leaves the phone: as a JPEG, through the service client's one upload, which
+ * removes the metadata (camera, time, position) of every JPEG right before the bytes are put.
  */
 import type { MobileApi } from '../network/mobile_api';
-import { stripJpegMetadata } from './jpeg_metadata';
 
 /** Puts a JPEG to `address` (relative to the service origin, or absolute) without its metadata. */
 export function uploadJpeg(
@@ -12,5 +11,5 @@ export function uploadJpeg(
   jpeg: Uint8Array,
   headers: Record<string, string> = {},
 ): Promise<void> {
-  return api.upload(address, stripJpegMetadata(jpeg), 'image/jpeg', headers);
+  return api.upload(address, jpeg, 'image/jpeg', headers);
 }

@@ -25,14 +25,23 @@ export async function signIn(page: Page, name: string, password: string): Promis
   await page.getByTestId('login-submit').click();
 }
 
-/** Closes whatever sheets are open, the way a guest would: "Later" on news, else a tap above the sheet. */
+/**
+ * Closes whatever the shell shows over itself at the start, the way a guest would: "Done" on the
+ * first-run page, "Later" on news, else a tap above the sheet.
+ */
 export async function dismissSheets(page: Page, firstWaitMs = 3_000): Promise<void> {
   for (let round = 0; round < 5; round++) {
     const sheet = page.locator('ion-modal:not(.overlay-hidden)');
+    const welcome = page.getByTestId('almost-done-finish');
     try {
-      await sheet.first().waitFor({ timeout: firstWaitMs });
+      await sheet.first().or(welcome).first().waitFor({ timeout: firstWaitMs });
     } catch {
       return;
+    }
+    if (await welcome.isVisible()) {
+      await welcome.click();
+      await welcome.waitFor({ state: 'hidden', timeout: 10_000 });
+      continue;
     }
     // Wait for the sheet to finish opening before reaching for it.
     await page.waitForTimeout(500);
@@ -43,12 +52,17 @@ export async function dismissSheets(page: Page, firstWaitMs = 3_000): Promise<vo
   }
 }
 
+/** Waits until the guest shell is up, or the first-run page it shows over itself after a sign-in. */
+export async function waitForShell(page: Page, timeout = 30_000): Promise<void> {
+  await page.getByTestId('guest-shell').or(page.getByTestId('almost-done')).first().waitFor({ timeout });
+}
+
 /** Opens the app, signs in as the set-up guest and closes the start sheets. */
 export async function openSignedIn(page: Page): Promise<void> {
   await page.goto(appOrigin);
   await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
   await signIn(page, setUpGuest.name, setUpGuest.password);
-  await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
+  await waitForShell(page);
   await dismissSheets(page);
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appOrigin, launchBrowser, openPhone } from './browser';
-import { dismissSheets } from './app_steps';
+import { dismissSheets, waitForShell } from './app_steps';
 
 const guest = { name: 'Tomás Herrera', password: 'Oryx-at-sunrise-88' };
 // The guest's record says English; the test picks Spanish on the login, and the app keeps it.
@@ -77,7 +77,10 @@ describe('the guest shell on a phone', () => {
     await page.getByTestId('login-name').fill(guest.name);
     await page.getByTestId('login-password').fill(guest.password);
     await page.getByTestId('login-submit').click();
-    await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
+    await waitForShell(page);
+    // First the first-run page, then the news.
+    await page.getByTestId('almost-done-finish').click();
+    await page.getByTestId('guest-shell').waitFor({ timeout: 10_000 });
 
     // The news leads to the photo album, a page this build does not have yet: an honest page with a way back.
     await page.getByTestId('whats-new-open').waitFor({ timeout: 10_000 });
@@ -86,7 +89,7 @@ describe('the guest shell on a phone', () => {
     await page.getByTestId('whats-new-open').click();
     const unavailable = page.getByTestId('unavailable-page');
     await unavailable.waitFor({ timeout: 10_000 });
-    await unavailable.getByRole('button', { name: 'Atrás' }).click();
+    await unavailable.locator('.kv-empty-state__action').click();
     await page.getByTestId('guest-shell').waitFor({ timeout: 10_000 });
     await dismissSheets(page);
     // Closing the sheets leaves the app standing.

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appOrigin, launchBrowser, openPhone } from './browser';
+import { waitForShell } from './app_steps';
 
 const starter = { name: 'Greta Lindqvist', password: 'Welwitschia-2026' };
 
@@ -85,11 +86,13 @@ describe('signing in on a phone', () => {
 
     await page.getByTestId('password-next').fill('Oryx-and-dunes');
     await page.getByTestId('change-password-save').click();
-    await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
-    // "Password saved" stands above the tab bar, not over it.
+    await waitForShell(page);
     const notice = page.getByTestId('notice');
     await notice.waitFor();
     expect(await notice.textContent()).toBe('Passwort gespeichert');
+    // Once the first-run page is closed, "Password saved" stands above the tab bar, not over it.
+    await page.getByTestId('almost-done-finish').click();
+    await page.getByTestId('tab-bar').waitFor();
     const [noticeBox, tabBarBox] = [await notice.boundingBox(), await page.getByTestId('tab-bar').boundingBox()];
     expect(noticeBox!.y + noticeBox!.height).toBeLessThanOrEqual(tabBarBox!.y);
     await page.screenshot({ path: 'test-results/sign-in-shell.png' });

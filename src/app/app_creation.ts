@@ -6,6 +6,7 @@ import { createElement, type ReactElement } from 'react';
 import { ServerBinding, type ServerBoundSecrets } from '../core/auth/server_binding';
 import { MagicLinkHandler } from '../core/auth/magic_link_handler';
 import { TokenStore } from '../core/auth/token_store';
+import type { JsonMap } from '../core/json/json_readers';
 import { MobileApi } from '../core/network/mobile_api';
 import { LocalStore, StorageKeyUnavailable } from '../core/storage/local_store';
 import { AppController, type AppControllerOptions } from '../core/sync/app_controller';
@@ -31,7 +32,7 @@ import {
   navigationSimulation,
 } from '../platform/navigation_engine';
 import { KavoriNavigationEngine } from 'kavori_navigation';
-import { appNavigatorKey } from './app_routes';
+import { AppRoutes, appNavigatorKey } from './app_routes';
 import { buildFeatureRoutes, type FeatureRoutes } from './feature_routes';
 import { installPermissionDialogs } from './kit/permission_prompts';
 import type { KavoriAppProps } from './kavori_app';
@@ -75,7 +76,8 @@ export interface AppCreationServices {
 
 /**
  * Test builds hand the running controller to the end-to-end tests, which queue changes no screen
- * queues yet, and the navigation engine with its browser simulation, which no screen drives yet.
+ * queues yet, the navigation engine with its browser simulation, which no screen drives yet, and
+ * a way to open a route that no page links to yet.
  */
 function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
@@ -84,7 +86,8 @@ function exposeForEndToEndTests(controller: AppController): void {
     simulation: navigationSimulation(),
     demoConfigPath: demoEngineConfigPath,
   };
-  (window as unknown as { __kavori?: object }).__kavori = { controller, navigation };
+  const open = (route: string, args?: JsonMap) => AppRoutes.open({ route, args: args ?? null });
+  (window as unknown as { __kavori?: object }).__kavori = { controller, navigation, open };
 }
 
 let demoPushInstalled = false;

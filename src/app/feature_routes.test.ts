@@ -250,7 +250,7 @@ describe('buildFeatureRoutes', () => {
     expect(props('/etosha', null)).toEqual({ pickMeetingPoint: false, pickSightingPlace: false });
     expect(props('/meeting-point', null)).toEqual({ pickMeetingPoint: true, pickSightingPlace: false });
     expect(props('/groups', null).meetingPoint).toBe(features.routes.get('/meeting-point'));
-    expect(props('/notifications', null).notifications).toBe(features.notifications);
+    expect(props('/notifications', null).service).toBe(features.notifications);
   });
 
   it('makes the run’s notification service with its hooks and starts it', () => {

@@ -327,7 +327,7 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
       '/notifications',
       {
         page: { module: 'settings/notification_settings_screen.tsx', exportName: 'NotificationSettingsScreen' },
-        props: () => ({ notifications }),
+        props: () => ({ service: notifications }),
       },
     ],
   ]);

@@ -41,10 +41,12 @@ import { PushNativeTracker } from './kit/push_native';
 import { RouteOpensProvider } from './kit/route_opens';
 import { LaunchView } from './launch_view';
 import { MiniBarRouteObserver } from './kit/mini_bar_route_observer';
-import { NavigatorBinding, routeArgument } from './navigator_binding';
+import { NavigatorBinding } from './navigator_binding';
+import { routeArgument } from './kit/route_location';
 import { useRefreshAndReport } from './refresh_and_report';
 import { PageRouteView, PageSuspense, pageRouteAvailable, type PageRoute } from './route_pages';
 import { buildRouteTable, fullscreenDialogRoutes, generateRoute } from './route_table';
+import { ShellServices } from './shell_services';
 import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
 import { withMiniBarLift } from './kit/mini_bar';
 
@@ -227,46 +229,48 @@ export function KavoriApp({
                               >
                                 <PushNativeTracker />
                                 <RouteOpensProvider opens={opens}>
-                                  <IonRouterOutlet>
-                                    <Routes>
-                                      <Route
-                                        path="/"
-                                        element={
-                                          <HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />
-                                        }
-                                      />
-                                      {names.map((name) => (
+                                  <ShellServices opens={opens} stages={stages}>
+                                    <IonRouterOutlet>
+                                      <Routes>
                                         <Route
-                                          key={name}
-                                          path={name}
-                                          element={withMiniBarLift(
-                                            <RoutedPage
-                                              route={generateRoute(name, featureRoutes.routes, routes)!.route}
-                                            />,
-                                          )}
+                                          path="/"
+                                          element={
+                                            <HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />
+                                          }
                                         />
-                                      ))}
-                                      <Route
-                                        path="*"
-                                        element={
-                                          <PageSuspense>
-                                            <UnavailablePage navigatorKey={navigatorKey} />
-                                          </PageSuspense>
-                                        }
-                                      />
-                                      {availableDevRoutes.map(({ path, Page }) => (
+                                        {names.map((name) => (
+                                          <Route
+                                            key={name}
+                                            path={name}
+                                            element={withMiniBarLift(
+                                              <RoutedPage
+                                                route={generateRoute(name, featureRoutes.routes, routes)!.route}
+                                              />,
+                                            )}
+                                          />
+                                        ))}
                                         <Route
-                                          key={path}
-                                          path={path}
+                                          path="*"
                                           element={
                                             <PageSuspense>
-                                              <Page />
+                                              <UnavailablePage navigatorKey={navigatorKey} />
                                             </PageSuspense>
                                           }
                                         />
-                                      ))}
-                                    </Routes>
-                                  </IonRouterOutlet>
+                                        {availableDevRoutes.map(({ path, Page }) => (
+                                          <Route
+                                            key={path}
+                                            path={path}
+                                            element={
+                                              <PageSuspense>
+                                                <Page />
+                                              </PageSuspense>
+                                            }
+                                          />
+                                        ))}
+                                      </Routes>
+                                    </IonRouterOutlet>
+                                  </ShellServices>
                                 </RouteOpensProvider>
                               </NavigatorBinding>
                             </ManualRefresh>

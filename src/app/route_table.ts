@@ -8,7 +8,12 @@ import type { NavigationStageRepository } from '../features/navigation/navigatio
 import { argumentMap, type ModuleExport, type PageRoute } from './route_pages';
 
 /** Routes presented as full-screen dialogs. */
-export const fullscreenDialogRoutes: ReadonlySet<string> = new Set(['/login', '/share-sighting', '/meeting-point']);
+export const fullscreenDialogRoutes: ReadonlySet<string> = new Set([
+  '/login',
+  '/share-sighting',
+  '/meeting-point',
+  '/welcome/almost-done',
+]);
 
 /** What the route builders read of the root view. */
 export interface RouteTableHost {
@@ -32,7 +37,7 @@ export function pollIdOf(argument: unknown): string {
   return (asString(argumentMap(argument).pollId) ?? '').trim();
 }
 
-/** The 23 named routes of the root view. */
+/** The named routes of the root view. */
 export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageRoute> {
   const stages = host.stages;
   return new Map<string, PageRoute>([
@@ -83,6 +88,9 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
       },
     ],
     ['/app-guide', plain('welcome/app_guide_screen.tsx', 'AppGuideScreen')],
+    ['/welcome/almost-done', plain('welcome/almost_done_screen.tsx', 'AlmostDoneScreen')],
+    ['/blocked-people', plain('moderation/blocked_people_screen.tsx', 'BlockedPeopleScreen')],
+    ['/chat-rules', plain('moderation/chat_rules_screen.tsx', 'ChatRulesScreen')],
     ['/wildlife', plain('wildlife/wildlife_screen.tsx', 'WildlifeScreen', { tab: false })],
     ['/navigation', plain('navigation/navigation_trip_screen.tsx', 'NavigationTripScreen')],
     ['/navigation/active', plain('navigation/navigation_active_screen.tsx', 'NavigationActiveScreen')],

@@ -25,7 +25,7 @@ import type { KitContext } from './kit/kit_context';
 import type { Glyph } from './kit/native_icon';
 import { OfflineImage } from './kit/offline_image';
 import { pushNative } from './kit/push_native';
-import { routeLocation } from './navigator_binding';
+import { routeLocation } from './kit/route_location';
 import { useNoticeFloor } from './kit/notice_host';
 import { AppTypography, tokenColor } from './kit/theme';
 import { TreeLogo } from './kit/tree_logo';

@@ -1,5 +1,7 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBackSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { useInRouterContext, useLocation, useNavigate } from 'react-router-dom';
 import { pickText } from '../../core/language/language';
 import { useMaybeAppScope } from '../../core/sync/app_scope';
 import './page_frame.css';
@@ -12,11 +14,30 @@ export interface AdaptiveBarOptions {
   leading?: ReactNode;
 }
 
-/** The back button of a page bar; the router shows it only on pages that can go back. */
+/** How many pages lie below the current one in the browser's history of the app's router. */
+function historyDepth(): number {
+  if (typeof window === 'undefined') return 0;
+  const index: unknown = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof index === 'number' && Number.isInteger(index) && index > 0 ? index : 0;
+}
+
+/** The back button of a page bar, shown only on pages that have a page below them. */
 export function BarBackButton() {
+  return useInRouterContext() ? <RoutedBackButton /> : null;
+}
+
+function RoutedBackButton() {
   const app = useMaybeAppScope();
+  const navigate = useNavigate();
+  // Read again whenever the page's address changes.
+  useLocation();
+  if (historyDepth() === 0) return null;
   const label = app ? app.t('Zurück', 'Back', 'Atrás') : pickText('de', 'Zurück', 'Back', 'Atrás');
-  return <IonBackButton text="" aria-label={label} data-testid="page-back" />;
+  return (
+    <IonButton className="kv-bar-back" aria-label={label} data-testid="page-back" onClick={() => void navigate(-1)}>
+      <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+    </IonButton>
+  );
 }
 
 /** The toolbar row of a page bar: leading view or back button, title, trailing actions. */

@@ -100,6 +100,11 @@ export function AppRefreshProvider({ refresh, children }: { refresh: () => Promi
   return <AppRefreshContext.Provider value={refresh}>{children}</AppRefreshContext.Provider>;
 }
 
+/** The shell's manual refresh (refresh and report the outcome), or null outside its provider. */
+export function useAppRefresh(): (() => Promise<unknown>) | null {
+  return useContext(AppRefreshContext);
+}
+
 export interface AdaptivePageProps {
   /** May be empty. */
   title?: string;

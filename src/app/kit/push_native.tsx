@@ -77,6 +77,21 @@ export function usePopNative<T = unknown>(): (value?: T) => void {
 }
 
 /**
+ * For a pushed page that closes itself another way: completes its push with `value` now, so
+ * the page that opened it learns the result (the later going back no longer changes it).
+ */
+export function useSettlePush<T = unknown>(): (value: T) => void {
+  const location = useLocation();
+  return useCallback(
+    (value: T) => {
+      const mark = markOf(location.state);
+      if (mark) settle(mark.id, value);
+    },
+    [location.state],
+  );
+}
+
+/**
  * Completes the pushes whose pages the guest left by going back. Place it once inside the router.
  */
 export function PushNativeTracker() {

@@ -38,6 +38,11 @@ export class PhotoDownloads extends Notifier {
     super();
   }
 
+  /** The setting as far as it is loaded: undefined before the first read of this session. */
+  get cachedSetting(): boolean | undefined {
+    return this.setting;
+  }
+
   /** Whether photos are downloaded over mobile data. Never fails: a failed read counts as off. */
   async loadSetting(): Promise<boolean> {
     if (this.setting !== undefined) return this.setting;

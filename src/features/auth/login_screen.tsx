@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { showError } from '../../app/kit/dialogs';
 import { ErrorCard } from '../../app/kit/error_card';
 import { useKitContext, type KitContext } from '../../app/kit/kit_context';
+import { useSettlePush } from '../../app/kit/push_native';
 import { AppTypography } from '../../app/kit/theme';
 import { useTextEditingController } from '../../app/kit/text_editing_controller';
 import { dismissKeyboard } from '../../app/kit/dismiss_keyboard';
@@ -108,6 +109,7 @@ export interface LoginScreenProps {
 export function LoginScreen({ pushed }: LoginScreenProps) {
   const controller = useAppScope();
   const kit = useKitContext();
+  const settlePush = useSettlePush<boolean>();
   const { t } = controller;
   const name = useTextEditingController();
   const password = useTextEditingController();
@@ -145,6 +147,8 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
     try {
       await controller.login(name.text, password.text);
       password.clear();
+      // Whoever opened the page learns that the password sign-in succeeded.
+      if (pushed) settlePush(true);
       if (mounted.current && pushed) {
         if (controller.mustChangePassword) closeToFirstPage(kitRef.current);
         else closePage(kitRef.current);

@@ -1,9 +1,9 @@
 /**
- * The couple's moderation as the trip snapshot carries it: whether it is switched on and
- * which gallery photos the guest no longer sees. Read from the controller's snapshot, so
+ * The couple's moderation as the trip snapshot carries it: whether it is switched on, which
+ * gallery photos the guest no longer sees and whom the guest has blocked. Read from the controller's snapshot, so
  * a queued report or block that the controller has applied shows at once.
  */
-import { asText, isJsonMap, jsonMap, type JsonMap } from '../../core/json/json_readers';
+import { asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 
 /** What the readers need of the app controller. */
 export interface ModerationSource {
@@ -34,5 +34,10 @@ export const Moderation = {
   /** The ids (as text) of the gallery photos the guest has hidden by reporting or blocking. */
   hiddenPhotoIds(controller: ModerationSource): Set<string> {
     return ids(controller, 'hiddenPhotoIds');
+  },
+
+  /** The snapshot's "moderation" "blocked" list as maps; empty when absent. */
+  blocked(controller: ModerationSource): JsonMap[] {
+    return jsonList(state(controller).blocked);
   },
 } as const;

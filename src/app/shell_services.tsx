@@ -1,0 +1,41 @@
+/**
+ * What the shell hands to every page through the kit: which routes open, going back to the first
+ * page, and the sync status line. The status line loads when first shown, so the login does not
+ * wait for it.
+ */
+import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import type { NavigationStageRepository } from '../features/navigation';
+import { ShellScope, type ShellScopeValue } from './kit/shell_scope';
+import { useAppNavigator } from './navigator_binding';
+import { SyncStatusScope } from './sync_status_scope';
+
+const SyncStatusLine = lazy(() => import('./sync_status_line').then((module) => ({ default: module.SyncStatusLine })));
+
+export function ShellServices({
+  opens,
+  stages,
+  children,
+}: {
+  opens: (route: string) => boolean;
+  stages: NavigationStageRepository;
+  children: ReactNode;
+}) {
+  const navigator = useAppNavigator();
+
+  const value = useMemo<ShellScopeValue>(
+    () => ({
+      canOpen: opens,
+      popToFirst: () => navigator?.popToFirst(),
+      syncStatusLine: (
+        <SyncStatusScope stageRepository={stages}>
+          <Suspense fallback={null}>
+            <SyncStatusLine />
+          </Suspense>
+        </SyncStatusScope>
+      ),
+    }),
+    [opens, navigator, stages],
+  );
+
+  return <ShellScope value={value}>{children}</ShellScope>;
+}

@@ -1,0 +1,61 @@
+/** The texts of the settings page that are built from the guest's data. */
+import { namibiaWallTime } from '../../app/kit/date_labels';
+import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
+import { appLanguage } from '../../core/language/language';
+import type { TextChooser } from '../../core/network/friendly_error';
+
+/** The guest's name from the snapshot: "displayName", else "firstName", trimmed; empty when neither is there. */
+export function accountName(snapshot: JsonMap | null): string {
+  const guest = snapshot?.guest;
+  if (!isJsonMap(guest)) return '';
+  const value = guest.displayName ?? guest.firstName;
+  return (asText(value) ?? '').trim();
+}
+
+const dateTimeStart = /^\s*[+-]?\d{4,6}-\d{2}-\d{2}[Tt ]\d{2}/;
+
+/**
+ * The day a sign-in stays valid until, in Namibia time whatever the phone's zone: "d/M/yyyy" in
+ * Spanish, "dd.MM.yyyy" otherwise; null when the value is no date-time.
+ */
+export function signInValidUntil(refreshExpiresAt: unknown, language: string): string | null {
+  if (typeof refreshExpiresAt !== 'string' || !dateTimeStart.test(refreshExpiresAt)) return null;
+  const wall = namibiaWallTime(refreshExpiresAt);
+  if (!wall) return null;
+  const day = wall.getUTCDate();
+  const month = wall.getUTCMonth() + 1;
+  const year = String(wall.getUTCFullYear()).padStart(4, '0');
+  if (appLanguage(language) === 'es') return `${day}/${month}/${year}`;
+  return `${String(day).padStart(2, '0')}.${String(month).padStart(2, '0')}.${year}`;
+}
+
+/** What signing out removes, with the changes still waiting when there are any. */
+export function signOutMessage(pending: number, t: TextChooser): string {
+  const lead = t(
+    'Reise- und Chatdaten werden von diesem Telefon gelöscht, auch Entwürfe. Ohne Internet könnt ihr euch nicht wieder anmelden.',
+    'Trip and chat data, drafts included, will be removed from this phone. Without internet you cannot sign in again.',
+    'Los datos del viaje y del chat, incluidos los borradores, se eliminarán de este teléfono. Sin internet no podrán volver a iniciar sesión.',
+  );
+  if (pending === 1) {
+    return `${lead} ${t(
+      '1 Änderung ist noch nicht gesendet und geht verloren.',
+      '1 change has not been sent yet and will be lost.',
+      '1 cambio todavía no se ha enviado y se perderá.',
+    )}`;
+  }
+  if (pending > 1) {
+    return `${lead} ${pending}${t(
+      ' Änderungen sind noch nicht gesendet und gehen verloren.',
+      ' changes have not been sent yet and will be lost.',
+      ' cambios todavía no se han enviado y se perderán.',
+    )}`;
+  }
+  return lead;
+}
+
+/** The line under "Blocked people". */
+export function blockedCountLine(count: number, t: TextChooser): string {
+  if (count <= 0) return t('Niemand blockiert', 'Nobody blocked', 'Nadie bloqueado');
+  if (count === 1) return t('1 Person', '1 person', '1 persona');
+  return `${count}${t(' Personen', ' people', ' personas')}`;
+}

@@ -1,0 +1,229 @@
+/**
+ * The settings page: who is signed in, the app language, the app lock and the password,
+ * notifications, the state of the data on the phone, chat and photo moderation, privacy, the
+ * app guide and signing out. A row whose page is not part of this build is left out.
+ */
+import {
+  documentTextOutline,
+  helpCircleOutline,
+  keyOutline,
+  notificationsOutline,
+  personRemoveOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { AdaptivePage, standardPagePadding } from '../../app/kit/adaptive_page';
+import { useKitContext } from '../../app/kit/kit_context';
+import { MenuRow } from '../../app/kit/menu_row';
+import { pushNative } from '../../app/kit/push_native';
+import { prefersReducedMotion } from '../../app/kit/reduced_motion';
+import { SectionTitle } from '../../app/kit/section_title';
+import { RowGroup } from '../../app/kit/setting_rows';
+import { useShellScope } from '../../app/kit/shell_scope';
+import { useAppScope } from '../../core/sync/app_scope';
+import { PhotosOverMobileDataSwitch } from '../gallery';
+import { Moderation } from '../moderation';
+import type { NavigationStageRepository } from '../navigation';
+import { DeviceLockSwitch, type ProtectionCheck } from './device_lock_switch';
+import { AccountCard, LanguageChoice, SignOutButton, SyncState } from './settings_parts';
+import { blockedCountLine } from './settings_lines';
+import './settings.css';
+
+/** The pages the settings open, by route. */
+export const settingsRoutes = {
+  password: '/change-password',
+  notifications: '/notifications',
+  blockedPeople: '/blocked-people',
+  chatRules: '/chat-rules',
+  privacy: '/privacy',
+  appGuide: '/app-guide',
+} as const;
+
+type SettingsRoute = keyof typeof settingsRoutes;
+
+/** Which of the rows that open a page are shown: each only when its page exists; moderation only when it is on. */
+export function settingsRowsShown(conditions: {
+  canOpen(route: string): boolean;
+  moderationSupported: boolean;
+}): Record<SettingsRoute, boolean> {
+  const opens = (key: SettingsRoute) => conditions.canOpen(settingsRoutes[key]);
+  return {
+    password: opens('password'),
+    notifications: opens('notifications'),
+    blockedPeople: conditions.moderationSupported && opens('blockedPeople'),
+    chatRules: conditions.moderationSupported && opens('chatRules'),
+    privacy: opens('privacy'),
+    appGuide: opens('appGuide'),
+  };
+}
+
+/** The argument that asks the page to show its offline-map row. */
+export const offlineMapArgument = 'offline-map';
+
+/**
+ * Once per visit, after the first frame: scrolls the row with the key into view with its top at
+ * 20 % of the visible height, animated over 300 ms unless the device asks for reduced motion.
+ */
+function useScrollToRowOnce(content: { current: HTMLIonContentElement | null }, rowKey: string | null) {
+  const done = useRef(false);
+  useEffect(() => {
+    if (rowKey === null || done.current) return undefined;
+    done.current = true;
+    let active = true;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        const element = content.current;
+        if (!active || !element) return;
+        const row = element.querySelector<HTMLElement>(`[data-testid="${rowKey}"]`);
+        if (!row) return;
+        const scroller = await element.getScrollElement();
+        if (!active) return;
+        const offset = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        const top = Math.max(0, offset - 0.2 * scroller.clientHeight);
+        await element.scrollToPoint(0, top, prefersReducedMotion() ? 0 : 300);
+      })().catch(() => undefined);
+    });
+    return () => {
+      active = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [content, rowKey]);
+}
+
+export interface SettingsScreenProps {
+  /** The run's published drive stages and route packages. */
+  stages: NavigationStageRepository;
+  /** "offline-map" to show the offline-map row, else nothing. */
+  argument?: unknown;
+  /** The phone's check of who holds it (the platform's unless given). */
+  protectionCheck?: ProtectionCheck;
+}
+
+export function SettingsScreen({ argument, protectionCheck }: SettingsScreenProps) {
+  const controller = useAppScope();
+  const shell = useShellScope();
+  const kit = useKitContext();
+  const { t } = controller;
+  const content = useRef<HTMLIonContentElement | null>(null);
+  useScrollToRowOnce(content, argument === offlineMapArgument ? 'settings-offline-map' : null);
+
+  const shown = settingsRowsShown({
+    canOpen: (route) => shell.canOpen(route),
+    moderationSupported: Moderation.supported(controller),
+  });
+  const open = (route: string) => () => void pushNative(kit, route);
+
+  return (
+    <AdaptivePage
+      title={t('Einstellungen', 'Settings', 'Ajustes')}
+      pullToRefresh
+      padding={standardPagePadding}
+      controller={content}
+      data-testid="settings-screen"
+    >
+      <AccountCard />
+
+      <SectionTitle title={t('Sprache', 'Language', 'Idioma')} />
+      <LanguageChoice />
+
+      <SectionTitle title={t('Sicherheit', 'Security', 'Seguridad')} />
+      <RowGroup>
+        <DeviceLockSwitch check={protectionCheck} />
+        {shown.password ? (
+          <MenuRow
+            icon={keyOutline}
+            title={t('Passwort ändern', 'Change password', 'Cambiar contraseña')}
+            onTap={open(settingsRoutes.password)}
+            testId="settings-password"
+          />
+        ) : null}
+      </RowGroup>
+
+      {shown.notifications ? (
+        <>
+          <SectionTitle title={t('Mitteilungen', 'Notifications', 'Notificaciones')} />
+          <RowGroup>
+            <MenuRow
+              icon={notificationsOutline}
+              title={t('Nachrichten und Erinnerungen', 'Messages and reminders', 'Mensajes y recordatorios')}
+              subtitle={t(
+                'Was euer Telefon melden darf, auch bei Tier-Sichtungen',
+                'What your phone may tell you, also about wildlife sightings',
+                'Qué puede avisarles su teléfono, también sobre avistamientos',
+              )}
+              onTap={open(settingsRoutes.notifications)}
+              testId="settings-notifications"
+            />
+          </RowGroup>
+        </>
+      ) : null}
+
+      <SectionTitle title={t('Daten', 'Data', 'Datos')} />
+      <RowGroup>
+        <SyncState />
+        <PhotosOverMobileDataSwitch />
+      </RowGroup>
+
+      {shown.blockedPeople || shown.chatRules ? (
+        <>
+          <SectionTitle title={t('Chat & Fotos', 'Chat & photos', 'Chat y fotos')} />
+          <RowGroup>
+            {shown.blockedPeople ? (
+              <MenuRow
+                icon={personRemoveOutline}
+                title={t('Blockierte Personen', 'Blocked people', 'Personas bloqueadas')}
+                subtitle={blockedCountLine(Moderation.blocked(controller).length, t)}
+                onTap={open(settingsRoutes.blockedPeople)}
+                testId="settings-blocked"
+              />
+            ) : null}
+            {shown.chatRules ? (
+              <MenuRow
+                icon={documentTextOutline}
+                title={t('Regeln für Chat & Fotos', 'Rules for chat & photos', 'Reglas del chat y las fotos')}
+                onTap={open(settingsRoutes.chatRules)}
+                testId="settings-chat-rules"
+              />
+            ) : null}
+          </RowGroup>
+        </>
+      ) : null}
+
+      {shown.privacy ? (
+        <>
+          <SectionTitle title={t('Datenschutz', 'Privacy', 'Privacidad')} />
+          <RowGroup>
+            <MenuRow
+              icon={shieldCheckmarkOutline}
+              title={t('Was mit euren Daten passiert', 'What happens to your data', 'Qué pasa con sus datos')}
+              onTap={open(settingsRoutes.privacy)}
+              testId="settings-privacy"
+            />
+          </RowGroup>
+        </>
+      ) : null}
+
+      {shown.appGuide ? (
+        <div className="settings-gap-12">
+          <RowGroup>
+            <MenuRow
+              icon={helpCircleOutline}
+              title={t('So funktioniert die App', 'How the app works', 'Cómo funciona la app')}
+              subtitle={t(
+                'Die fünf Bereiche und die Hilfe auf einer Seite',
+                'The five areas and help on one page',
+                'Las cinco áreas y la ayuda en una página',
+              )}
+              onTap={open(settingsRoutes.appGuide)}
+              testId="settings-app-tour"
+            />
+          </RowGroup>
+        </div>
+      ) : null}
+
+      <div className="settings-gap-16">
+        <SignOutButton />
+      </div>
+    </AdaptivePage>
+  );
+}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router-dom';
 import { NoticeHost } from '../../app/kit/notice_host';
@@ -14,6 +14,7 @@ import { AppScope } from '../../core/sync/app_scope';
 import { LocalAuthUnlocker } from '../../core/auth/device_lock';
 import { ScriptedBiometricAuth } from '../../platform/biometrics';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
+import { TextSize } from '../../platform/text_size';
 import type { ProtectionCheck } from './device_lock_switch';
 import type { NavigationStageRepository } from '../navigation';
 import { SettingsScreen, settingsRoutes } from './settings_screen';
@@ -202,6 +203,27 @@ describe('the language choice', () => {
     expect(haptics.played).toEqual(['selection']);
     expect(screen.getAllByText('Einstellungen').length).toBeGreaterThan(0);
     expect(screen.getByTestId('settings-language-de').getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('with large text offers the languages as a list of choices', async () => {
+    TextSize.set(1.6);
+    try {
+      const controller = new FakeController();
+      show(controller);
+      // A card of rows, one group of exclusive choices.
+      expect(screen.getByTestId('settings-language').classList.contains('kv-surface')).toBe(true);
+      const group = screen.getByRole('radiogroup', { name: 'Language' });
+      expect(
+        within(group)
+          .getAllByRole('radio')
+          .map((row) => row.textContent),
+      ).toEqual(['Deutsch', 'English', 'Español']);
+      expect(screen.getByTestId('settings-language-en').getAttribute('aria-checked')).toBe('true');
+      await act(async () => fireEvent.click(screen.getByTestId('settings-language-es')));
+      expect(controller.changeLanguage).toHaveBeenCalledWith('es');
+    } finally {
+      TextSize.set(1);
+    }
   });
 
   it('marks German for any other stored code; choosing the marked language does nothing', async () => {

@@ -34,6 +34,26 @@ export function RowGroup({ children, indent = 16, testId, role, label }: RowGrou
   );
 }
 
+/** The title over the muted subtitle, as every tappable row shows them. */
+export function RowTexts({
+  title,
+  subtitle,
+  titleStyle = 'bodyLarge',
+}: {
+  title: string;
+  subtitle?: string;
+  titleStyle?: 'bodyLarge' | 'titleSmall';
+}) {
+  return (
+    <span className="kv-row-texts">
+      <span className={AppTypography.className(titleStyle)}>{title}</span>
+      {subtitle ? (
+        <span className={`kv-row-texts__subtitle ${AppTypography.className('bodyMedium')}`}>{subtitle}</span>
+      ) : null}
+    </span>
+  );
+}
+
 export interface SwitchRowProps {
   title: string;
   subtitle?: string;
@@ -50,17 +70,12 @@ export function SwitchRow({ title, subtitle, checked, disabled = false, onChange
       type="button"
       role="switch"
       aria-checked={checked}
-      className="kv-switch-row"
+      className="kv-row-button kv-switch-row"
       disabled={disabled}
       data-testid={testId}
       onClick={() => onChange(!checked)}
     >
-      <span className="kv-switch-row__texts">
-        <span className={AppTypography.className('bodyLarge')}>{title}</span>
-        {subtitle ? (
-          <span className={`kv-switch-row__subtitle ${AppTypography.className('bodyMedium')}`}>{subtitle}</span>
-        ) : null}
-      </span>
+      <RowTexts title={title} subtitle={subtitle} />
       <span className={`kv-switch${checked ? ' kv-switch--on' : ''}`} aria-hidden="true">
         <span className="kv-switch__thumb" />
       </span>
@@ -87,19 +102,14 @@ export function ChoiceRow({ title, subtitle, selected, disabled = false, onTap, 
       role="radio"
       aria-checked={selected}
       aria-disabled={disabled || undefined}
-      className="kv-choice-row"
+      className="kv-row-button kv-choice-row"
       data-testid={testId}
       onClick={() => {
         if (!disabled) onTap();
       }}
     >
       {icon ? <NativeIcon icon={icon} size={24} /> : null}
-      <span className="kv-switch-row__texts">
-        <span className={AppTypography.className('bodyLarge')}>{title}</span>
-        {subtitle ? (
-          <span className={`kv-switch-row__subtitle ${AppTypography.className('bodyMedium')}`}>{subtitle}</span>
-        ) : null}
-      </span>
+      <RowTexts title={title} subtitle={subtitle} />
       <span className="kv-choice-row__mark">{selected ? <NativeIcon icon={checkmark} size={24} /> : null}</span>
     </button>
   );

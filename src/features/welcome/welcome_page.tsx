@@ -3,6 +3,7 @@ import { type ReactNode } from 'react';
 import { Entrance } from '../../app/kit/entrance';
 import { useLargeText } from '../../app/kit/large_text';
 import { NativeIcon, glyphs, type Glyph } from '../../app/kit/native_icon';
+import { RowTexts } from '../../app/kit/setting_rows';
 import { AppTypography } from '../../app/kit/theme';
 import './welcome.css';
 
@@ -67,27 +68,19 @@ export interface WelcomeTaskRowProps {
 export function WelcomeTaskRow({ title, subtitle, icon, onTap, testId }: WelcomeTaskRowProps) {
   const largeText = useLargeText();
   return (
-    <button
-      type="button"
-      className={`welcome-task${largeText ? ' welcome-task--large' : ''}`}
-      onClick={onTap}
-      data-testid={testId}
-    >
+    <button type="button" className="kv-row-button welcome-task" onClick={onTap} data-testid={testId}>
       {largeText ? (
-        <span className="welcome-task__texts">
+        <span className="kv-row-texts">
           <span className="welcome-task__line">
             <NativeIcon icon={icon} size={22} />
             <span className={AppTypography.className('titleSmall')}>{title}</span>
           </span>
-          <span className={`welcome-task__subtitle ${AppTypography.className('bodyMedium')}`}>{subtitle}</span>
+          <span className={`kv-row-texts__subtitle ${AppTypography.className('bodyMedium')}`}>{subtitle}</span>
         </span>
       ) : (
         <>
           <NativeIcon icon={icon} size={22} />
-          <span className="welcome-task__texts">
-            <span className={AppTypography.className('titleSmall')}>{title}</span>
-            <span className={`welcome-task__subtitle ${AppTypography.className('bodyMedium')}`}>{subtitle}</span>
-          </span>
+          <RowTexts title={title} subtitle={subtitle} titleStyle="titleSmall" />
           <NativeIcon icon={glyphs.chevronRight} tint="inkMuted" size={20} />
         </>
       )}

@@ -66,10 +66,15 @@ export async function openSignedIn(page: Page): Promise<void> {
   await dismissSheets(page);
 }
 
-/** Opens a named route of the app the way the app's own navigation does (a new history entry). */
+/**
+ * Opens a named route through the app's own navigator (a new page on top, as a link in the app
+ * would), with the hook that test builds hand out.
+ */
 export async function openRoute(page: Page, route: string): Promise<void> {
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
+  const opened = await page.evaluate(async (path) => {
+    const hook = (window as unknown as { __kavori?: { open(route: string): Promise<boolean> } }).__kavori;
+    if (!hook) throw new Error('This build does not hand out its navigator');
+    return hook.open(path);
   }, route);
+  expect(opened).toBe(true);
 }

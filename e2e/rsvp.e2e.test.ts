@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './browser';
-import { appOrigin, demoSwitch as demo, dismissSheets, signIn } from './app_steps';
+import { appOrigin, demoSwitch as demo, dismissSheets, signIn, waitForShell } from './app_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,7 +46,7 @@ describe('the RSVP on a phone', () => {
     await signIn(page, 'Greta Lindqvist', 'Welwitschia-2026');
     await page.getByTestId('password-next').fill('Oryx-and-dunes');
     await page.getByTestId('change-password-save').click();
-    await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
+    await waitForShell(page);
     await dismissSheets(page);
 
     // Her party has not said yes yet, so the chat is locked and leads to the RSVP.

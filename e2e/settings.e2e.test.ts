@@ -1,12 +1,12 @@
 /**
  * The settings against the demo service: the first-run page once per sign-in, the language
  * switched both ways, every row's page, and signing out with a change that never left the phone.
- * No page links to the settings yet, so the test opens them through the hook test builds hand out.
+ * No page links to the settings yet, so the test opens them through the app's navigator.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './browser';
-import { appOrigin, demoSwitch, dismissSheets, setUpGuest, signIn } from './app_steps';
+import { appOrigin, demoSwitch, dismissSheets, openRoute, setUpGuest, signIn } from './app_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,15 +21,10 @@ beforeEach(async () => {
 
 interface TestHook {
   controller: { enqueue(type: string, payload: object): Promise<string> };
-  open(route: string): Promise<boolean>;
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const hook = (window as unknown as { __kavori?: TestHook }).__kavori;
-    if (!hook) throw new Error('This build does not hand out its controller');
-    await hook.open('/settings');
-  });
+  await openRoute(page, '/settings');
   await page.getByTestId('settings-screen').waitFor({ timeout: 15_000 });
 }
 

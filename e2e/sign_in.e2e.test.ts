@@ -90,11 +90,11 @@ describe('signing in on a phone', () => {
     const notice = page.getByTestId('notice');
     await notice.waitFor();
     expect(await notice.textContent()).toBe('Passwort gespeichert');
-    // Once the first-run page is closed, "Password saved" stands above the tab bar, not over it.
-    await page.getByTestId('almost-done-finish').click();
-    await page.getByTestId('tab-bar').waitFor();
-    const [noticeBox, tabBarBox] = [await notice.boundingBox(), await page.getByTestId('tab-bar').boundingBox()];
-    expect(noticeBox!.y + noticeBox!.height).toBeLessThanOrEqual(tabBarBox!.y);
+    // The first-run page comes up over the shell; "Password saved" stands above its "Done", not over it.
+    const finish = page.getByTestId('almost-done-finish');
+    await finish.waitFor({ timeout: 10_000 });
+    const [noticeBox, finishBox] = [await notice.boundingBox(), await finish.boundingBox()];
+    expect(noticeBox!.y + noticeBox!.height).toBeLessThanOrEqual(finishBox!.y);
     await page.screenshot({ path: 'test-results/sign-in-shell.png' });
     expect(errors).toEqual([]);
     await context.close();

@@ -4,6 +4,7 @@ import { checkmarkDoneOutline, downloadOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useKitContext } from '../../app/kit/kit_context';
 import { useLargeText } from '../../app/kit/large_text';
+import { useNoticeFloor } from '../../app/kit/notice_host';
 import { pushNative, usePopNative } from '../../app/kit/push_native';
 import { routeLocation } from '../../app/kit/route_location';
 import { RowGroup } from '../../app/kit/setting_rows';
@@ -25,6 +26,8 @@ export function AlmostDoneScreen() {
   const shell = useShellScope();
   const largeText = useLargeText();
   const pop = usePopNative();
+  // Notices stand above "Done", never over it.
+  const bottomFloor = useNoticeFloor<HTMLDivElement>();
   // Asked once for the life of the page.
   const [routes] = useState(() => new Set(candidateRoutes.filter((route) => shell.canOpen(route))));
 
@@ -80,7 +83,7 @@ export function AlmostDoneScreen() {
           </p>
         </WelcomePageView>
       </IonContent>
-      <div className="almost-done__bottom">
+      <div className="almost-done__bottom" ref={bottomFloor}>
         <IonButton
           className="almost-done__finish"
           expand="block"

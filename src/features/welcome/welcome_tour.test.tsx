@@ -16,10 +16,13 @@ import { almostDoneRoute, WelcomeTour } from './welcome_tour';
 
 afterEach(cleanup);
 
+// Each controller is a session of its own: the tour shows its page once per session of a run.
+let epochs = 0;
+
 class FakeController extends Notifier {
   language = 'en';
   snapshot: JsonMap | null = { guest: { id: 'g-1' } };
-  sessionEpoch = 3;
+  sessionEpoch = ++epochs;
   readonly data = new Map<string, unknown>();
   readFailure: Error | null = null;
   sessionEnded = false;
@@ -146,6 +149,29 @@ describe('showing the welcome', () => {
     expect(ended).toBe(true);
     expect(screen.getByTestId('where').textContent).toBe('/');
     expect(record(controller)).toEqual({ version: 1, guest: 'g-1' });
+  });
+
+  it('shows once per session, even when started again before its record is written', async () => {
+    const controller = new FakeController();
+    controller.sessionEnded = true;
+    let ended = 0;
+    showTour(controller, () => (ended += 1));
+    fireEvent.click(screen.getByTestId('start'));
+    await settle();
+    fireEvent.click(screen.getByTestId('done'));
+    await settle();
+    // The write was refused, so the record still says due; a new start of the shell shows nothing.
+    expect(record(controller)).toBeUndefined();
+    fireEvent.click(screen.getByTestId('start'));
+    await settle();
+    expect(ended).toBe(2);
+    expect(screen.getByTestId('where').textContent).toBe('/');
+    // A new session (after a logout and sign-in) shows it again.
+    controller.sessionEpoch = ++epochs;
+    controller.sessionEnded = false;
+    fireEvent.click(screen.getByTestId('start'));
+    await settle();
+    expect(screen.getByTestId('where').textContent).toBe(almostDoneRoute);
   });
 
   it('shows nothing when it was seen', async () => {

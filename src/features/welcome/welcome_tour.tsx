@@ -12,6 +12,9 @@ export const almostDoneRoute = '/welcome/almost-done';
 const namespace = 'app';
 const recordKey = 'welcome-seen';
 
+/** The sessions (epoch and guest) of this run in which the page was shown. */
+const shownInSession = new Set<string>();
+
 /** What the tour uses of the app controller. */
 export interface WelcomeController {
   readonly snapshot: JsonMap | null;
@@ -52,12 +55,20 @@ export const WelcomeTour = {
     }
   },
 
-  /** Shows the page when it is due and completes once it has been closed (or when nothing was due). */
+  /**
+   * Shows the page when it is due and completes once it has been closed (or when nothing was due).
+   * A session shows it once, even when the shell starts again meanwhile (the shell goes while a page
+   * lies over it): a record that could not be written brings it back at the next start of the app.
+   */
   async showIfDue(context: KitContext): Promise<void> {
     const controller = context.controller;
     if (!isWelcomeController(controller) || !context.navigate) return;
+    const session = `${controller.sessionEpoch}/${controller.guestId ?? ''}`;
+    if (shownInSession.has(session)) return;
     if (!(await WelcomeTour.isDue(controller))) return;
     if (context.isMounted && !context.isMounted()) return;
+    if (shownInSession.has(session)) return;
+    shownInSession.add(session);
     // Completes however the page is left: "Done" or going back.
     await pushNative(context, almostDoneRoute, { fullscreenDialog: true });
     await WelcomeTour.markSeen(controller);

@@ -229,7 +229,7 @@ export function KavoriApp({
                               >
                                 <PushNativeTracker />
                                 <RouteOpensProvider opens={opens}>
-                                  <ShellServices opens={opens} stages={stages}>
+                                  <ShellServices stages={stages}>
                                     <IonRouterOutlet>
                                       <Routes>
                                         <Route

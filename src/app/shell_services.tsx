@@ -1,6 +1,6 @@
 /**
- * What the shell hands to every page through the kit: which routes open, going back to the first
- * page, and the sync status line. The status line loads when first shown, so the login does not
+ * What the shell hands to every page through the kit: going back to the first page and the sync
+ * status line. The status line loads when first shown, so the login does not
  * wait for it.
  */
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
@@ -11,20 +11,11 @@ import { SyncStatusScope } from './sync_status_scope';
 
 const SyncStatusLine = lazy(() => import('./sync_status_line').then((module) => ({ default: module.SyncStatusLine })));
 
-export function ShellServices({
-  opens,
-  stages,
-  children,
-}: {
-  opens: (route: string) => boolean;
-  stages: NavigationStageRepository;
-  children: ReactNode;
-}) {
+export function ShellServices({ stages, children }: { stages: NavigationStageRepository; children: ReactNode }) {
   const navigator = useAppNavigator();
 
   const value = useMemo<ShellScopeValue>(
     () => ({
-      canOpen: opens,
       popToFirst: () => navigator?.popToFirst(),
       syncStatusLine: (
         <SyncStatusScope stageRepository={stages}>
@@ -34,7 +25,7 @@ export function ShellServices({
         </SyncStatusScope>
       ),
     }),
-    [opens, navigator, stages],
+    [navigator, stages],
   );
 
   return <ShellScope value={value}>{children}</ShellScope>;

@@ -1,21 +1,19 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 /**
- * What pages use of the app shell that the kit cannot build itself: whether the root view's
- * route table builds a page for a name, going back to the first page, and the shell's sync
- * status line. The root view provides it once for every page; without it no route opens, going
- * back to the first page does nothing and no status line shows.
+ * What pages use of the app shell that the kit cannot build itself: going back to the first page
+ * and the shell's sync status line (which routes open is `useRouteOpens`). The root view provides
+ * it once for every page; without it going back to the first page does nothing and no status
+ * line shows.
  */
 export interface ShellScopeValue {
-  /** Whether a page exists for the route name; nothing is opened. */
-  canOpen(route: string): boolean;
   /** Closes every page above the first. */
   popToFirst(): void;
   /** The shell's sync status line, for pages that show it. */
   readonly syncStatusLine: ReactNode;
 }
 
-const noShell: ShellScopeValue = { canOpen: () => false, popToFirst: () => undefined, syncStatusLine: null };
+const noShell: ShellScopeValue = { popToFirst: () => undefined, syncStatusLine: null };
 
 const ShellScopeContext = createContext<ShellScopeValue>(noShell);
 

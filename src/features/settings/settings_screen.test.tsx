@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router-dom';
 import { NoticeHost } from '../../app/kit/notice_host';
 import { OverlayHost } from '../../app/kit/overlay_host';
-import { ShellScope } from '../../app/kit/shell_scope';
+import { RouteOpensProvider } from '../../app/kit/route_opens';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { PhotoDownloads } from '../../core/media/photo_downloads';
@@ -74,11 +74,9 @@ function show(
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <OverlayHost>
           <AppScope controller={controller as unknown as AppController}>
-            <ShellScope
-              value={{ canOpen: (route) => routes.has(route), popToFirst: () => undefined, syncStatusLine: null }}
-            >
+            <RouteOpensProvider opens={(route) => routes.has(route)}>
               <SettingsScreen stages={null as unknown as NavigationStageRepository} protectionCheck={protectionCheck} />
-            </ShellScope>
+            </RouteOpensProvider>
           </AppScope>
         </OverlayHost>
       </NoticeHost>

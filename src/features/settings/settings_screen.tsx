@@ -19,7 +19,7 @@ import { pushNative } from '../../app/kit/push_native';
 import { prefersReducedMotion } from '../../app/kit/reduced_motion';
 import { SectionTitle } from '../../app/kit/section_title';
 import { RowGroup } from '../../app/kit/setting_rows';
-import { useShellScope } from '../../app/kit/shell_scope';
+import { useRouteOpens } from '../../app/kit/route_opens';
 import { useAppScope } from '../../core/sync/app_scope';
 import { PhotosOverMobileDataSwitch } from '../gallery';
 import { Moderation } from '../moderation';
@@ -101,14 +101,14 @@ export interface SettingsScreenProps {
 
 export function SettingsScreen({ argument, protectionCheck }: SettingsScreenProps) {
   const controller = useAppScope();
-  const shell = useShellScope();
   const kit = useKitContext();
   const { t } = controller;
   const content = useRef<HTMLIonContentElement | null>(null);
   useScrollToRowOnce(content, argument === offlineMapArgument ? 'settings-offline-map' : null);
 
+  const opens = useRouteOpens();
   const shown = settingsRowsShown({
-    canOpen: (route) => shell.canOpen(route),
+    canOpen: opens,
     moderationSupported: Moderation.supported(controller),
   });
   const open = (route: string) => () => void pushNative(kit, route);

@@ -8,7 +8,7 @@ import { useNoticeFloor } from '../../app/kit/notice_host';
 import { pushNative, usePopNative } from '../../app/kit/push_native';
 import { routeLocation } from '../../app/kit/route_location';
 import { RowGroup } from '../../app/kit/setting_rows';
-import { useShellScope } from '../../app/kit/shell_scope';
+import { useRouteOpens } from '../../app/kit/route_opens';
 import { AppTypography } from '../../app/kit/theme';
 import { useAppScope } from '../../core/sync/app_scope';
 import { WelcomePageView, WelcomeTaskRow, type WelcomePage } from './welcome_page';
@@ -23,13 +23,13 @@ const candidateRoutes = ['/settings'] as const;
 export function AlmostDoneScreen() {
   const { t } = useAppScope();
   const kit = useKitContext();
-  const shell = useShellScope();
+  const opens = useRouteOpens();
   const largeText = useLargeText();
   const pop = usePopNative();
   // Notices stand above "Done", never over it.
   const bottomFloor = useNoticeFloor<HTMLDivElement>();
   // Asked once for the life of the page.
-  const [routes] = useState(() => new Set(candidateRoutes.filter((route) => shell.canOpen(route))));
+  const [routes] = useState(() => new Set(candidateRoutes.filter((route) => opens(route))));
 
   const page: WelcomePage = {
     photo: almostDonePhoto,

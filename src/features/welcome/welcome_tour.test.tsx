@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { useKitContext } from '../../app/kit/kit_context';
 import { PushNativeTracker, usePopNative } from '../../app/kit/push_native';
-import { ShellScope } from '../../app/kit/shell_scope';
+import { RouteOpensProvider } from '../../app/kit/route_opens';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { StateError } from '../../core/network/failures';
@@ -191,19 +191,13 @@ describe('the "Almost done" page', () => {
     render(
       <MemoryRouter initialEntries={[almostDoneRoute]}>
         <AppScope controller={new FakeController() as unknown as AppController}>
-          <ShellScope
-            value={{
-              canOpen: (route) => canOpenSettings && route === '/settings',
-              popToFirst: () => undefined,
-              syncStatusLine: null,
-            }}
-          >
+          <RouteOpensProvider opens={(route) => canOpenSettings && route === '/settings'}>
             <Where />
             <Routes>
               <Route path={almostDoneRoute} element={<AlmostDoneScreen />} />
               <Route path="/settings" element={<p>settings</p>} />
             </Routes>
-          </ShellScope>
+          </RouteOpensProvider>
         </AppScope>
       </MemoryRouter>,
     );

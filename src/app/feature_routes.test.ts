@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json/json_readers';
 import { NotificationService } from '../core/notifications/notification_service';
 import { ChatRepository } from '../features/chat/chat_repository';
-import type {
+import {
+  NavigationResumeIdentity,
   NavigationResumeReceipt,
-  NavigationSessionController,
+  type NavigationSessionController,
 } from '../features/navigation/navigation_session_controller';
 import { ManualAppLinkSource } from '../platform/app_links';
 import { ScriptedLocalNotifications } from '../platform/local_notifications';
@@ -43,15 +44,25 @@ class FixedChat extends ChatRepository {
 }
 
 interface FakeDrive {
-  driveActive: boolean;
+  active: boolean;
   resumeReceipt: NavigationResumeReceipt | null;
   restorePendingSession: () => Promise<void>;
 }
 
 function drive(state: 'idle' | 'running' | 'saved'): FakeDrive {
   return {
-    driveActive: state === 'running',
-    resumeReceipt: state === 'saved' ? { ownerId: 'g', savedAtUtc: new Date(0), json: {} } : null,
+    active: state === 'running',
+    resumeReceipt:
+      state === 'saved'
+        ? new NavigationResumeReceipt(
+            'g',
+            new NavigationResumeIdentity('s1', 'r1', 'p1'),
+            'Sesriem',
+            'en-US',
+            false,
+            new Date(0),
+          )
+        : null,
     restorePendingSession: async () => undefined,
   };
 }

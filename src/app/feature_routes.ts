@@ -88,7 +88,7 @@ function snapshotHasPoll(snapshot: JsonMap | null, pollId: string): boolean {
 }
 
 function driveKnown(navigation: NavigationSessionController): boolean {
-  return navigation.driveActive || navigation.resumeReceipt !== null;
+  return navigation.active || navigation.resumeReceipt !== null;
 }
 
 /** The target to open for `target`, a replacement (the Chat tab), or null when nothing opens. */

@@ -315,7 +315,7 @@ function useAttachNavigation(
   }, [dispose]);
 
   useEffect(() => {
-    const beforeLogout = () => navigation.stop();
+    const beforeLogout = async () => void (await navigation.stopBeforeLogout());
     const keepUnlocked = () => driveKeepsUnlocked(navigation);
     controller.beforeLogout.unshift(beforeLogout);
     controller.keepUnlocked.push(keepUnlocked);

@@ -125,10 +125,7 @@ export class DrivePrecompute {
   private get _busy(): boolean {
     const navigation = this.stages.navigation;
     return (
-      navigation.driveActive ||
-      navigation.resuming ||
-      this.installing ||
-      DriveStarter.ofSession(navigation)?.busy === true
+      navigation.active || navigation.resuming || this.installing || DriveStarter.ofSession(navigation)?.busy === true
     );
   }
 

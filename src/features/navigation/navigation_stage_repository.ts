@@ -2,6 +2,7 @@
  * The run's published drive stages and route packages. Until stages are fetched and
  * stored it holds none: `load` finds nothing stored, and no package is current.
  */
+import { appLanguage } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import type { NavigationResumeReceipt, NavigationSessionController } from './navigation_session_controller';
@@ -16,6 +17,7 @@ export class NavigationStageRepository extends Notifier {
     readonly navigation: NavigationSessionController,
   ) {
     super();
+    navigation.appLanguage = () => appLanguage(controller.language);
   }
 
   /** Reads the stored stages. */

@@ -76,7 +76,7 @@ export function todayDevice(
 ): TodayDevice {
   const navigation = stages.navigation;
   return {
-    navigationIdle: !navigation.driveActive && !navigation.resuming,
+    navigationIdle: !navigation.active && !navigation.resuming,
     draft: stages.draft,
     local: todayLocal.state,
   };

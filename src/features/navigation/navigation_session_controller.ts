@@ -1167,6 +1167,8 @@ export class NavigationSessionController extends Notifier {
       if (!current()) return;
       this._resumeReceipt = NavigationResumeReceipt.fromJson(stored, AppClock.now(), owner);
       this._resumeWarning = null;
+      // Until a drive runs, the offer speaks the language of the drive it offers.
+      if (this._resumeReceipt !== null) this._engineLanguage = this._resumeReceipt.language;
       if (stored !== null && stored !== undefined && this._resumeReceipt === null) await this._clearResume();
       if (current()) this.notify();
     } catch {

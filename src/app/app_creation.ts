@@ -74,10 +74,21 @@ export interface AppCreationServices {
   schedule(ms: number, action: () => void): () => void;
 }
 
+interface EndToEndHook {
+  controller: AppController;
+  navigation: { engine: KavoriNavigationEngine; simulation: unknown; demoConfigPath: string; session?: unknown };
+  open: (route: string, args?: JsonMap) => unknown;
+}
+
+function endToEndHook(): EndToEndHook | null {
+  if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return null;
+  return (window as unknown as { __kavori?: EndToEndHook }).__kavori ?? null;
+}
+
 /**
  * Test builds hand the running controller to the end-to-end tests, which queue changes no screen
- * queues yet, the navigation engine with its browser simulation, which no screen drives yet, and
- * a way to open a route that no page links to yet.
+ * queues yet, the navigation engine with its browser simulation and the run's navigation session,
+ * which no screen drives yet, and a way to open a route that no page links to yet.
  */
 function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
@@ -87,7 +98,7 @@ function exposeForEndToEndTests(controller: AppController): void {
     demoConfigPath: demoEngineConfigPath,
   };
   const open = (route: string, args?: JsonMap) => AppRoutes.open({ route, args: args ?? null });
-  (window as unknown as { __kavori?: object }).__kavori = { controller, navigation, open };
+  (window as unknown as { __kavori?: EndToEndHook }).__kavori = { controller, navigation, open };
 }
 
 let demoPushInstalled = false;
@@ -128,7 +139,12 @@ export const defaultCreationServices: AppCreationServices = {
   makeVoiceClips: (controller) => (NavigationVoiceClips.instance = NavigationVoiceClips.device(controller)),
   makeTranslatorKit: (api) => (TranslatorKit.instance = TranslatorKit.device(api)),
   makeUpdateCheck: (controller, buildNumber) => new UpdateCheck(controller, buildNumber),
-  buildFeatureRoutes: (controller) => buildFeatureRoutes(controller),
+  buildFeatureRoutes: (controller) => {
+    const features = buildFeatureRoutes(controller);
+    const hook = endToEndHook();
+    if (hook) hook.navigation.session = features.navigation;
+    return features;
+  },
   startMagicLinks: (controller, origin) => {
     const handler = new MagicLinkHandler(controller, Promise.resolve(), appLinkSource(), origin);
     void handler.start().catch(() => undefined);

@@ -37,7 +37,21 @@ export function pollIdOf(argument: unknown): string {
   return (asString(argumentMap(argument).pollId) ?? '').trim();
 }
 
-/** The named routes of the root view. */
+/** The pages other pages push with their argument (a record in the navigation state), by route name. */
+function pushedPages(): Array<[string, PageRoute]> {
+  const withRecord = (module: string, exportName: string, prop: string): PageRoute => ({
+    page: page(module, exportName),
+    props: (argument) => ({ [prop]: argumentMap(argument) }),
+  });
+  return [
+    ['/trip/stop', withRecord('travel/stop_detail_screen.tsx', 'StopDetailScreen', 'stop')],
+    ['/trip/guides', plain('travel/guide_detail_screen.tsx', 'TravelGuidesScreen')],
+    ['/trip/guide', withRecord('travel/guide_detail_screen.tsx', 'GuideDetailScreen', 'guide')],
+    ['/lodge', withRecord('contacts/lodge_detail_screen.tsx', 'LodgeDetailScreen', 'lodge')],
+  ];
+}
+
+/** The named routes of the root view, and the pages pushed from other pages. */
 export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageRoute> {
   const stages = host.stages;
   return new Map<string, PageRoute>([
@@ -114,6 +128,7 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
         }),
       },
     ],
+    ...pushedPages(),
   ]);
 }
 

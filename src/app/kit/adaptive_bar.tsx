@@ -12,6 +12,8 @@ export interface AdaptiveBarOptions {
   implyLeading?: boolean;
   /** A leading view in place of the back button. */
   leading?: ReactNode;
+  /** What the back button is called (the page it leads back to); "Back" when none is given. */
+  backLabel?: string;
 }
 
 /** How many pages lie below the current one in the browser's history of the app's router. */
@@ -22,17 +24,17 @@ function historyDepth(): number {
 }
 
 /** The back button of a page bar, shown only on pages that have a page below them. */
-export function BarBackButton() {
-  return useInRouterContext() ? <RoutedBackButton /> : null;
+export function BarBackButton({ label }: { label?: string } = {}) {
+  return useInRouterContext() ? <RoutedBackButton label={label} /> : null;
 }
 
-function RoutedBackButton() {
+function RoutedBackButton({ label: given }: { label: string | undefined }) {
   const app = useMaybeAppScope();
   const navigate = useNavigate();
   // Read again whenever the page's address changes.
   useLocation();
   if (historyDepth() === 0) return null;
-  const label = app ? app.t('Zurück', 'Back', 'Atrás') : pickText('de', 'Zurück', 'Back', 'Atrás');
+  const label = given ?? (app ? app.t('Zurück', 'Back', 'Atrás') : pickText('de', 'Zurück', 'Back', 'Atrás'));
   return (
     <IonButton className="kv-bar-back" aria-label={label} data-testid="page-back" onClick={() => void navigate(-1)}>
       <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
@@ -46,9 +48,10 @@ export function BarToolbar({
   actions = [],
   implyLeading = true,
   leading,
+  backLabel,
   className,
 }: AdaptiveBarOptions & { title?: ReactNode; className?: string }) {
-  const start = leading ?? (implyLeading ? <BarBackButton /> : null);
+  const start = leading ?? (implyLeading ? <BarBackButton label={backLabel} /> : null);
   return (
     <IonToolbar className={['kv-bar-toolbar', className ?? ''].filter(Boolean).join(' ')}>
       {start ? <IonButtons slot="start">{start}</IonButtons> : null}

@@ -120,6 +120,8 @@ export interface AdaptivePageProps {
   /** Without `onRefresh`, pull-to-refresh runs the app's manual refresh. */
   pullToRefresh?: boolean;
   implyLeading?: boolean;
+  /** What the back button is called; "Back" when none is given. */
+  backLabel?: string;
   tabRoot?: boolean;
   padding?: EdgeInsets;
   /** The scrolling view, for pages that scroll it themselves. */
@@ -148,6 +150,7 @@ export function AdaptivePage({
   onRefresh,
   pullToRefresh = false,
   implyLeading = true,
+  backLabel,
   tabRoot = false,
   padding = standardPagePadding,
   controller,
@@ -253,11 +256,17 @@ export function AdaptivePage({
                 data-testid="page-bar"
                 data-kind="plain"
               >
-                <BarToolbar actions={actions} implyLeading={implyLeading} />
+                <BarToolbar actions={actions} implyLeading={implyLeading} backLabel={backLabel} />
               </div>
             ) : null}
             {layout.bar === 'large' ? (
-              <LargePageBar title={title} actions={actions} implyLeading={implyLeading} scroll={scroll} />
+              <LargePageBar
+                title={title}
+                actions={actions}
+                implyLeading={implyLeading}
+                backLabel={backLabel}
+                scroll={scroll}
+              />
             ) : null}
             {heading}
             {hero ?? null}
@@ -284,11 +293,13 @@ function LargePageBar({
   title,
   actions,
   implyLeading,
+  backLabel,
   scroll,
 }: {
   title: string;
   actions: readonly ReactNode[];
   implyLeading: boolean;
+  backLabel: string | undefined;
   scroll: PageScroll;
 }) {
   const bar = useRef<HTMLDivElement | null>(null);
@@ -320,6 +331,7 @@ function LargePageBar({
           }
           actions={actions}
           implyLeading={implyLeading}
+          backLabel={backLabel}
         />
       </div>
       <div className="kv-frame-bar__expanded">

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { NavigationType, useLocation, useNavigate, useNavigationType, type To } from 'react-router-dom';
 import type { KitContext } from './kit_context';
+import { routeArgsStateKey } from './route_location';
 
 /** What a pushed page finds in its navigation state. */
 interface PushMark {
@@ -35,6 +36,8 @@ export interface PushNativeOptions {
   fullscreenDialog?: boolean;
   /** Route state handed to the page. */
   state?: Record<string, unknown>;
+  /** The page's route argument (a record, a list …), carried in the navigation state. */
+  args?: unknown;
 }
 
 /**
@@ -44,7 +47,7 @@ export interface PushNativeOptions {
 export function pushNative<T = unknown>(
   context: Pick<KitContext, 'navigate'>,
   to: To,
-  { fullscreenDialog = false, state }: PushNativeOptions = {},
+  { fullscreenDialog = false, state, args }: PushNativeOptions = {},
 ): Promise<T | undefined> {
   const navigate = context.navigate;
   if (!navigate) return Promise.resolve(undefined);
@@ -53,7 +56,8 @@ export function pushNative<T = unknown>(
   const done = new Promise<T | undefined>((resolve) => {
     pending.push({ id, resolve: resolve as (value: unknown) => void });
   });
-  void navigate(to, { state: { ...state, [stateKey]: { id, fullscreenDialog } satisfies PushMark } });
+  const carried = args === undefined ? {} : { [routeArgsStateKey]: args };
+  void navigate(to, { state: { ...state, ...carried, [stateKey]: { id, fullscreenDialog } satisfies PushMark } });
   return done;
 }
 

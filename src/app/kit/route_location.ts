@@ -1,7 +1,8 @@
 import type { Location } from 'react-router-dom';
 import { isJsonMap } from '../../core/json/json_readers';
 
-const argsKey = 'kavoriArgs';
+/** Where a page's route argument travels in the navigation state (the router hands it to the page). */
+export const routeArgsStateKey = 'kavoriArgs';
 const valueParam = 'value';
 
 /**
@@ -19,13 +20,13 @@ export function routeLocation(
     const search = new URLSearchParams(args as Record<string, string>).toString();
     return { pathname: route, search: search ? `?${search}` : '', state: null };
   }
-  return { pathname: route, search: '', state: { [argsKey]: args } };
+  return { pathname: route, search: '', state: { [routeArgsStateKey]: args } };
 }
 
 /** The argument a location carries (the reverse of `routeLocation`); null when none. */
 export function routeArgument(location: Pick<Location, 'search' | 'state'>): unknown {
   const state: unknown = location.state;
-  if (isJsonMap(state) && argsKey in state) return state[argsKey];
+  if (isJsonMap(state) && routeArgsStateKey in state) return state[routeArgsStateKey];
   const params = new URLSearchParams(location.search);
   const keys = [...params.keys()];
   if (keys.length === 0) return null;

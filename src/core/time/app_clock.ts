@@ -57,7 +57,20 @@ export function parseReviewNow(setting: string = buildSettings.fixedNow): Date |
 type Review = { readonly moment: Date | null } | { readonly error: unknown };
 
 let review: Review | null = null;
-let reviewSetting: () => string = () => buildSettings.fixedNow;
+
+/**
+ * The moment to look at the app on: "KAVORI_NOW", or in test builds a moment the end-to-end
+ * tests put on `window.__kavoriNow` before the app starts (one test build serves every test).
+ */
+function buildNow(): string {
+  if (buildSettings.mode === 'test') {
+    const given = (globalThis as { __kavoriNow?: unknown }).__kavoriNow;
+    if (typeof given === 'string') return given;
+  }
+  return buildSettings.fixedNow;
+}
+
+let reviewSetting: () => string = buildNow;
 
 function fixedMoment(): Date | null {
   if (review === null) {
@@ -92,9 +105,9 @@ export function setAppClockForTesting(value: Date | string | null): void {
   if (value instanceof Date) {
     const moment = new Date(value.getTime());
     review = { moment };
-    reviewSetting = () => buildSettings.fixedNow;
+    reviewSetting = buildNow;
     return;
   }
   review = null;
-  reviewSetting = value === null ? () => buildSettings.fixedNow : () => value;
+  reviewSetting = value === null ? buildNow : () => value;
 }

@@ -15,3 +15,4 @@ export {
 } from './lodge_contacts';
 export { callPhone } from './phone_call';
 export { helpStays, StayTime, stayCallSemantics, stayDates, TripStay, tripStays, type HelpStays } from './trip_stays';
+export { lodgePageRoute, openLodgePage } from './lodge_page_route';

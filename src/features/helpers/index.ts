@@ -22,3 +22,4 @@ export {
   positionMessage,
 } from './help_position';
 export { HelpPositionCard } from './help_position_card';
+export { isArrivalSegment } from './arrival_segment';

@@ -1,0 +1,25 @@
+/**
+ * Which trip segment is the arrival in Windhoek, the day on which the itinerary offers the
+ * arrival guide.
+ */
+import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
+import { orderedTravelSegments } from '../../core/trip/travel_dates';
+import { endName } from '../travel';
+
+const airport = /\(WDH\)|hosea kutako|airport|flughafen/i;
+
+/**
+ * True when the segment is the first of the trip that arrives at Windhoek's airport: one that
+ * starts there, or one that ends there without a known start point (the flight in).
+ */
+export function isArrivalSegment(snapshot: JsonMap | null | undefined, segment: JsonMap): boolean {
+  const id = (asText(segment.id) ?? '').trim();
+  if (id === '') return false;
+  const travel = isJsonMap(snapshot?.travel) ? snapshot.travel : {};
+  const arrival = orderedTravelSegments(travel, snapshot?.places).find(
+    (candidate) =>
+      airport.test(endName(candidate, 'from')) ||
+      (airport.test(endName(candidate, 'to')) && typeof candidate.fromLat !== 'number'),
+  );
+  return arrival !== undefined && (asText(arrival.id) ?? '').trim() === id;
+}

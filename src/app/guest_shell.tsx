@@ -274,7 +274,7 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   const groups = featureRoutes.routes.get('/groups');
   const pages: Array<() => ReactNode> = [
     () => <HomeScreen select={select} />,
-    () => <TravelScreen />,
+    () => <TravelScreen stages={stages} />,
     () => <WeddingScreen />,
     () => <WildlifeScreen tab />,
     () => <ChatAccessGate>{groups ? <PageRouteView route={groups} argument={null} /> : null}</ChatAccessGate>,

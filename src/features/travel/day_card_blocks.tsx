@@ -47,10 +47,12 @@ export interface TravelLinkProps {
   icon: Glyph;
   onPress: () => void;
   testId?: string;
+  /** For a link that opens and closes something: whether it is open now. */
+  expanded?: boolean;
 }
 
 /** A text button of the itinerary pages: the icon, then the label, both in the primary colour. */
-export function TravelLink({ label, accessibilityLabel, icon, onPress, testId }: TravelLinkProps) {
+export function TravelLink({ label, accessibilityLabel, icon, onPress, testId, expanded }: TravelLinkProps) {
   const scale = useTextScale();
   const iconSize = Math.min(30, Math.max(20, 20 * scale));
   return (
@@ -58,6 +60,7 @@ export function TravelLink({ label, accessibilityLabel, icon, onPress, testId }:
       type="button"
       className="kv-travel-link"
       aria-label={accessibilityLabel}
+      aria-expanded={expanded}
       data-testid={testId}
       onClick={() => {
         void Haptics.selection();

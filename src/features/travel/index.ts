@@ -2,6 +2,7 @@
 export { activitySignupStatus, hasActivitySignup } from './activity_signup';
 export { GermanOnlyLabel, TravelLink, TravelText, WordSafeText, wordSafeStyle } from './day_card_blocks';
 export { callNumber, lodgeCall, mapsUri, openExternal, type LodgeCall } from './external_links';
+export { PlacePhotos } from './place_photos';
 export { StopHero } from './stop_hero';
 export { BundledStopImages, StopImages, stopSlug, type StopImageResolver } from './stop_images';
 export { germanOnlyText, textLanguage } from './text_language';

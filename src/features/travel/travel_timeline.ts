@@ -46,15 +46,20 @@ const textOf = (value: unknown): string => asText(value) ?? '';
 const blank = () => ({ segment: {}, guide: undefined, schedule: undefined, activities: [] as JsonMap[] });
 
 /** The programme year: that of the ceremony's start, else 2026. */
-function programmeYear(snapshot: JsonMap | null): number {
+export function programmeYear(snapshot: JsonMap | null): number {
   const ceremony = snapshot?.ceremony;
   return (isJsonMap(ceremony) ? windhoekDate(ceremony.startsAt)?.getUTCFullYear() : undefined) ?? 2026;
 }
 
 /** The wedding programme entries: the object values of "schedule", in key order. */
-function programmeEntries(snapshot: JsonMap | null): JsonMap[] {
+export function programmeEntries(snapshot: JsonMap | null): JsonMap[] {
   const schedule = snapshot?.schedule;
   return isJsonMap(schedule) ? Object.values(schedule).filter(isJsonMap) : [];
+}
+
+/** The key of the day card of a segment: "travel-day-" and its id, else its position among the segments. */
+export function segmentDayKey(segment: JsonMap, position: number): string {
+  return `travel-day-${asText(segment.id) ?? position}`;
 }
 
 /** Inserts `entry` after every entry of its day and of earlier days; an undated entry goes last. */
@@ -132,7 +137,7 @@ export function timelineEntries(
     const day = asText(segment.dayIndex) ?? String(i + 1);
     entries.push({
       ...blank(),
-      key: `travel-day-${asText(segment.id) ?? i}`,
+      key: segmentDayKey(segment, i),
       eyebrow: `${t('Tag ', 'Day ', 'Día ')}${day}`,
       date: segment.date,
       title: travelSegmentTitle(segment, t('Aufenthalt', 'Stay', 'Estancia')),

@@ -1,6 +1,7 @@
 /**
- * The trip overview map. For now its point value: one pin of the map, or one point of a route
- * line. The itinerary, the drive previews and the drive screens all build it.
+ * The trip overview map. For now its point value (one pin of the map, or one point of a route
+ * line, which the itinerary, the drive previews and the drive screens all build) and the view's
+ * inputs; the map itself is not drawn yet, so the view shows nothing.
  */
 
 /** One point of the trip map. Route points have an empty label; `detail` is shown after the label. */
@@ -37,4 +38,35 @@ export class TripMapStop {
       other.detail === this.detail
     );
   }
+}
+
+/** What the overview map is given. */
+export interface TripOverviewMapProps {
+  stops: readonly TripMapStop[];
+  language: string;
+  /** At least 160. */
+  height: number;
+  /** Offers its button that opens the map full screen. */
+  allowFullScreen?: boolean;
+  onStopTap?: (stop: TripMapStop) => void;
+  /** Route lines, each drawn through its points. */
+  lines?: readonly (readonly TripMapStop[])[];
+  pastLines?: ReadonlySet<number>;
+  todayLines?: ReadonlySet<number>;
+  pastStops?: ReadonlySet<number>;
+  todayStops?: ReadonlySet<number>;
+  /** Drives drawn without a route line (told in the map's information sheet). */
+  unshownDrives?: number;
+  showLegend?: boolean;
+  animate?: boolean;
+  fullScreenTitle?: string;
+  /** The smallest span, in degrees, that the framing keeps around the stops. */
+  minSpanDegrees?: number;
+  bare?: boolean;
+  testId?: string;
+}
+
+/** The offline overview map of the trip; not drawn in this build, so it takes no room. */
+export function TripOverviewMap(_props: TripOverviewMapProps) {
+  return null;
 }

@@ -1,0 +1,53 @@
+/**
+ * What a day card uses of drive planning: whether the guests are driven on a leg, whether the
+ * leg can be navigated, and the drive start panel and fuel line of a leg. Drive planning provides
+ * it above the pages once it can plan and start drives; until then there is none, and drive days
+ * offer no drive action.
+ */
+import { createContext, useContext, type ReactNode } from 'react';
+import type { JsonMap } from '../../core/json/json_readers';
+import type { AppController } from '../../core/sync/app_controller';
+import type { NavigationStageRepository } from '../navigation';
+import type { TodayLocal } from '../today';
+
+/** What the start panel of a leg is given. */
+export interface DriveStartOptions {
+  readonly stages: NavigationStageRepository;
+  readonly legId: string;
+  /** The drive's destination name. */
+  readonly destination: string;
+  readonly todayLocal: TodayLocal | null;
+  /** Filled on today's card, tonal on other days. */
+  readonly kind: 'primary' | 'secondary';
+  /** Opens the stage page of the leg. */
+  readonly onViewRoute: () => void;
+}
+
+/** What the fuel line of a leg is given. */
+export interface FuelHintOptions {
+  readonly segment: JsonMap;
+  readonly legId: string;
+  readonly stages: NavigationStageRepository | null;
+  readonly todayLocal: TodayLocal | null;
+}
+
+export interface DayDrivePlanning {
+  /** Someone else drives the guests on the leg. */
+  legDriven(controller: AppController, todayLocal: TodayLocal | null, legId: string): boolean;
+  /** The leg is a known drive leg with a destination point to navigate to. */
+  legNavigable(controller: AppController, legId: string): boolean;
+  /** Records that the guests drive the leg themselves. */
+  driveSelf(todayLocal: TodayLocal, legId: string): void;
+  startPanel(options: DriveStartOptions): ReactNode;
+  /** The fuel line of a leg the guests drive themselves; null when there is nothing to say. */
+  fuelHint(options: FuelHintOptions): ReactNode;
+}
+
+const DrivePlanningContext = createContext<DayDrivePlanning | null>(null);
+
+export const DayDrivePlanningScope = DrivePlanningContext.Provider;
+
+/** The drive planning of the pages, or null while the app plans no drives. */
+export function useDayDrivePlanning(): DayDrivePlanning | null {
+  return useContext(DrivePlanningContext);
+}

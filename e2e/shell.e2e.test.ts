@@ -7,7 +7,7 @@ const guest = { name: 'Tomás Herrera', password: 'Oryx-at-sunrise-88' };
 // The guest's record says English; the test picks Spanish on the login, and the app keeps it.
 const tabs = [
   { testId: 'tab-today', title: 'Hoy' },
-  { testId: 'tab-trip', title: 'Viaje' },
+  { testId: 'tab-trip', title: 'Su viaje' },
   { testId: 'tab-wedding', title: 'Boda' },
   { testId: 'tab-wildlife', title: 'Fauna' },
   { testId: 'tab-chat', title: 'Chat' },

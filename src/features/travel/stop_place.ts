@@ -96,7 +96,7 @@ export function websiteAddress(website: string): string | null {
     }
   };
   const text = website.trim();
-  const url = parse(text) ?? parse(`https://${text}`);
+  const url = /^[a-z][a-z0-9+.-]*:/i.test(text) ? parse(text) : parse(`https://${text}`);
   if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.hostname === '') return null;
   return url.href;
 }

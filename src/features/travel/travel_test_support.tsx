@@ -1,0 +1,78 @@
+/** What the travel pages' tests render them in: a controller over a fixed snapshot, a router, notices. */
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+import activities from '../../../demo/data/trip/activities.json';
+import ceremony from '../../../demo/data/trip/ceremony.json';
+import guides from '../../../demo/data/trip/guides.json';
+import lodges from '../../../demo/data/trip/lodges.json';
+import places from '../../../demo/data/trip/places.json';
+import schedule from '../../../demo/data/trip/schedule.json';
+import travel from '../../../demo/data/trip/travel.json';
+import { NoticeHost } from '../../app/kit/notice_host';
+import { RouteOpensProvider } from '../../app/kit/route_opens';
+import { jsonList, type JsonMap } from '../../core/json/json_readers';
+import { pickText, type AppLanguage } from '../../core/language/language';
+import { Notifier } from '../../core/observable/notifier';
+import type { AppController } from '../../core/sync/app_controller';
+import { AppScope } from '../../core/sync/app_scope';
+
+/** The parts of the app controller the travel pages read, over a snapshot that tests may replace. */
+export class SnapshotController extends Notifier {
+  readonly sessionEpoch = 1;
+  readonly guestId = 'g-test';
+  readonly missingAssets = new Set<string>();
+  readonly mediaCache = { peek: () => null, read: async () => null };
+  readonly store = { read: async () => null, write: async () => undefined };
+
+  constructor(
+    public snapshot: JsonMap | null,
+    public language: AppLanguage = 'en',
+  ) {
+    super();
+  }
+
+  t = (de: string, en: string, es?: string) => pickText(this.language, de, en, es);
+
+  items(key: string): JsonMap[] {
+    return jsonList(this.snapshot?.[key]);
+  }
+
+  replace(snapshot: JsonMap | null): void {
+    this.snapshot = snapshot;
+    this.notify();
+  }
+}
+
+/** The sections of the demo trip that the travel pages read, without a guest's own answers. */
+export function demoSnapshot(): JsonMap {
+  return structuredClone({ travel, places, lodges, guides, schedule, activities, ceremony }) as JsonMap;
+}
+
+export interface InAppOptions {
+  language?: AppLanguage;
+  /** The route names that open a page; none by default. */
+  opens?: readonly string[];
+}
+
+/** Renders `view` inside the app's scopes with a controller over `snapshot`. */
+export function renderInApp(
+  snapshot: JsonMap | null,
+  view: ReactNode,
+  { language = 'en', opens = [] }: InAppOptions = {},
+) {
+  const controller = new SnapshotController(snapshot, language);
+  const routes = new Set(opens);
+  const opensRoute = (route: string) => routes.has(route);
+  const wrapped = (inner: ReactNode) => (
+    <MemoryRouter>
+      <AppScope controller={controller as unknown as AppController}>
+        <NoticeHost measureLabel={() => 100} screenWidth={() => 412}>
+          <RouteOpensProvider opens={opensRoute}>{inner}</RouteOpensProvider>
+        </NoticeHost>
+      </AppScope>
+    </MemoryRouter>
+  );
+  const result = render(wrapped(view));
+  return { ...result, controller, rerender: (next: ReactNode) => result.rerender(wrapped(next)) };
+}

@@ -1,24 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText, type AppLanguage } from '../../core/language/language';
-import { installHaptics, RecordingHaptics } from '../../platform/haptics';
-import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
-import { renderInApp } from '../travel/travel_test_support';
+import { recordLinks, renderInApp } from '../travel/travel_test_support';
 import { LodgeDetailScreen, phoneLabel, sourceLabel } from './lodge_detail_screen';
 
-let opener: RecordingUrlOpener;
-beforeEach(() => {
-  opener = new RecordingUrlOpener();
-  installUrlOpener(opener);
-  installHaptics(new RecordingHaptics());
-});
-afterEach(() => {
-  cleanup();
-  installUrlOpener(null);
-  installHaptics(null);
-});
+const opened = recordLinks();
 
 const chooser = (language: AppLanguage) => (de: string, en: string, es?: string) => pickText(language, de, en, es);
 
@@ -75,7 +63,7 @@ describe('the lodge profile page', () => {
     expect(screen.getByText('Reception')).toBeTruthy();
     fireEvent.click(screen.getByTestId('lodge-call'));
     await tick();
-    expect(opener.external).toEqual(['tel:+264675550601']);
+    expect(opened().external).toEqual(['tel:+264675550601']);
   });
 
   it.each<[string, JsonMap, string, string[], string | null]>([
@@ -95,11 +83,11 @@ describe('the lodge profile page', () => {
     ],
     ['a website without its scheme', { website: 'onguma.example' }, 'lodge-website', [], 'Could not open the website.'],
     ['a website as written', { website: 'https://onguma.example' }, 'lodge-website', ['https://onguma.example/'], null],
-  ])('%s', async (_, lodge, testId, opened, notice) => {
+  ])('%s', async (_, lodge, testId, addresses, notice) => {
     renderInApp({}, <LodgeDetailScreen lodge={{ title: 'Onguma', ...lodge }} />);
     fireEvent.click(screen.getByTestId(testId));
     await tick();
-    expect([...opener.external, ...opener.inApp]).toEqual(opened);
+    expect([...opened().external, ...opened().inApp]).toEqual(addresses);
     if (notice) expect(screen.getByText(notice)).toBeTruthy();
     else expect(screen.queryByText(/Could not open/)).toBeNull();
   });

@@ -1,26 +1,18 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import { setAppClockForTesting } from '../../core/time/app_clock';
-import { installHaptics, RecordingHaptics } from '../../platform/haptics';
-import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
 import { galleryColumns } from './place_photos';
 import { StopDetailScreen } from './stop_detail_screen';
 import { setStopImagesForTesting, type StopImageResolver } from './stop_images';
-import { demoSnapshot, renderInApp } from './travel_test_support';
+import { demoSnapshot, recordLinks, renderInApp } from './travel_test_support';
 
-let opener: RecordingUrlOpener;
+const opened = recordLinks();
 beforeEach(() => {
-  opener = new RecordingUrlOpener();
-  installUrlOpener(opener);
-  installHaptics(new RecordingHaptics());
   setAppClockForTesting('2026-11-28T09:00:00+02:00');
 });
 afterEach(() => {
-  cleanup();
-  installUrlOpener(null);
-  installHaptics(null);
   setStopImagesForTesting(null);
   setAppClockForTesting(null);
 });
@@ -114,7 +106,7 @@ describe('the page of a stop', () => {
     renderInApp(snapshot, stopPage({ name }));
     fireEvent.click(screen.getByTestId('stop-map'));
     await tick();
-    expect(opener.external).toEqual([address]);
+    expect(opened().external).toEqual([address]);
   });
 
   it.each<[string, string, string[], string | null]>([
@@ -130,13 +122,18 @@ describe('the page of a stop', () => {
       ['http://oberland-lodge.example/rooms'],
       null,
     ],
-    ['refuses another scheme without asking the phone', 'mailto:reception@oberland-lodge.example', [], 'Could not open the website.'],
+    [
+      'refuses another scheme without asking the phone',
+      'mailto:reception@oberland-lodge.example',
+      [],
+      'Could not open the website.',
+    ],
     ['refuses a text that is no address', 'see the brochure', [], 'Could not open the website.'],
-  ])('website: %s', async (_, website, opened, notice) => {
+  ])('website: %s', async (_, website, addresses, notice) => {
     renderInApp({ lodges: [{ title: 'Oberland', website }] }, stopPage({ name: 'Oberland' }));
     fireEvent.click(screen.getByTestId('stop-website'));
     await tick();
-    expect(opener.external).toEqual(opened);
+    expect(opened().external).toEqual(addresses);
     expect(screen.queryByText('Could not open the website.')?.textContent ?? null).toBe(notice);
   });
 });

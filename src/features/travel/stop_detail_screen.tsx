@@ -1,11 +1,11 @@
 import { callOutline, globeOutline, informationCircleOutline, mapOutline } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
 import { AdaptivePage } from '../../app/kit/adaptive_page';
 import { showError } from '../../app/kit/dialogs';
 import { EmptyState } from '../../app/kit/empty_state';
 import { useKitContext } from '../../app/kit/kit_context';
 import { NativeIcon, type Glyph } from '../../app/kit/native_icon';
 import { ParallaxHeroSliver } from '../../app/kit/parallax_hero_sliver';
+import { useScreenWidth } from '../../app/kit/screen_width';
 import { SectionTitle } from '../../app/kit/section_title';
 import { AppTypography } from '../../app/kit/theme';
 import { asText, jsonMap, type JsonMap } from '../../core/json/json_readers';
@@ -25,11 +25,6 @@ import { TravelDayCard } from './travel_day_card';
 import { endName } from './travel_itinerary';
 import { programmeEntries, programmeYear } from './travel_timeline';
 import './stop_detail_screen.css';
-
-function subscribeResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
 
 function PlaceAction({
   icon,
@@ -69,11 +64,7 @@ function PlaceAction({
 export function StopDetailScreen({ stop }: { stop: JsonMap }) {
   const controller = useAppScope();
   const kit = useKitContext();
-  const wide = useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth >= 320,
-    () => true,
-  );
+  const wide = useScreenWidth() >= 320;
   const { t, language } = controller;
   const input = stopPageInput(stop);
   const name = input.name;

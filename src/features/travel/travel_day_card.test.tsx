@@ -1,27 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
-import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { TextSize } from '../../platform/text_size';
-import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
 import type { NavigationStageRepository } from '../navigation';
 import { TodayLocal } from '../today';
 import { DayDrivePlanningScope, type DayDrivePlanning } from './day_drive_planning';
 import { TravelDayCard, type TravelDayCardProps } from './travel_day_card';
-import { renderInApp } from './travel_test_support';
+import { recordLinks, renderInApp } from './travel_test_support';
 
-let opener: RecordingUrlOpener;
-beforeEach(() => {
-  opener = new RecordingUrlOpener();
-  installUrlOpener(opener);
-  installHaptics(new RecordingHaptics());
-});
+const opened = recordLinks();
 afterEach(() => {
-  cleanup();
-  installUrlOpener(null);
-  installHaptics(null);
   TextSize.set(1);
 });
 
@@ -155,34 +145,34 @@ describe('a day card on the Trip tab', () => {
   });
 
   it('calls a stay’s lodge, even on a reservations line only, and offers its place in the details', async () => {
-    const opened: string[] = [];
+    const places: string[] = [];
     renderInApp(
       lodge([{ number: '+264 (67) 555-0401', kind: 'reservations' }]),
       <TravelDayCard
-        {...props({ segment: stay, initiallyExpanded: true, onOpenPlace: () => opened.push('Onguma') })}
+        {...props({ segment: stay, initiallyExpanded: true, onOpenPlace: () => places.push('Onguma') })}
       />,
     );
     const call = screen.getByTestId('travel-day-call');
     expect(call.getAttribute('aria-label')).toBe('Call Onguma Bush Camp');
     fireEvent.click(call);
     await act(async () => undefined);
-    expect(opener.external).toEqual(['tel:+264675550401']);
+    expect(opened().external).toEqual(['tel:+264675550401']);
     fireEvent.click(screen.getByTestId('travel-day-open-place'));
-    expect(opened).toEqual(['Onguma']);
+    expect(places).toEqual(['Onguma']);
   });
 
   it('makes the place the main action of a stay whose lodge has no number, and offers it once', () => {
-    const opened: string[] = [];
+    const places: string[] = [];
     renderInApp(
       lodge([{ number: 'ask at the gate', kind: 'reception' }]),
       <TravelDayCard
-        {...props({ segment: stay, initiallyExpanded: true, onOpenPlace: () => opened.push('Onguma') })}
+        {...props({ segment: stay, initiallyExpanded: true, onOpenPlace: () => places.push('Onguma') })}
       />,
     );
     const place = screen.getByTestId('travel-day-place');
     expect(place.getAttribute('aria-label')).toBe('View Onguma');
     fireEvent.click(place);
-    expect(opened).toEqual(['Onguma']);
+    expect(places).toEqual(['Onguma']);
     expect(screen.queryByTestId('travel-day-call')).toBeNull();
     expect(screen.queryByTestId('travel-day-open-place')).toBeNull();
   });

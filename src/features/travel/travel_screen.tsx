@@ -1,5 +1,5 @@
 import { bookOutline, chevronDown, chevronForward, mapOutline, searchOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AdaptivePage } from '../../app/kit/adaptive_page';
 import { EmptyContent } from '../../app/kit/empty_content';
 import { EmptyState } from '../../app/kit/empty_state';
@@ -10,6 +10,7 @@ import { MenuRow } from '../../app/kit/menu_row';
 import { pushNative } from '../../app/kit/push_native';
 import { prefersReducedMotion } from '../../app/kit/reduced_motion';
 import { useRouteOpens } from '../../app/kit/route_opens';
+import { useScreenWidth } from '../../app/kit/screen_width';
 import { SectionTitle } from '../../app/kit/section_title';
 import { AppTypography } from '../../app/kit/theme';
 import { asText, jsonMap } from '../../core/json/json_readers';
@@ -45,21 +46,6 @@ const idle = new Notifier();
 function afterFrame(action: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(action, 0));
   else setTimeout(action, 16);
-}
-
-function subscribeResize(listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-/** The width of the screen in CSS pixels; re-renders when it changes. */
-function useScreenWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => (typeof window === 'undefined' ? 412 : window.innerWidth),
-    () => 412,
-  );
 }
 
 /** The page's scrolling element and how far `element` lies below its top. */

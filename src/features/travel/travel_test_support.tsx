@@ -1,5 +1,6 @@
 /** What the travel pages' tests render them in: a controller over a fixed snapshot, a router, notices. */
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import activities from '../../../demo/data/trip/activities.json';
@@ -16,6 +17,27 @@ import { pickText, type AppLanguage } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
+import { installHaptics, RecordingHaptics } from '../../platform/haptics';
+import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
+
+/**
+ * For the tests of a file: before each, a fresh recorder of the addresses handed to other apps
+ * (read through the returned getter) and of haptics; after each, the page is removed and both go.
+ */
+export function recordLinks(): () => RecordingUrlOpener {
+  let opener = new RecordingUrlOpener();
+  beforeEach(() => {
+    opener = new RecordingUrlOpener();
+    installUrlOpener(opener);
+    installHaptics(new RecordingHaptics());
+  });
+  afterEach(() => {
+    cleanup();
+    installUrlOpener(null);
+    installHaptics(null);
+  });
+  return () => opener;
+}
 
 /** The parts of the app controller the travel pages read, over a snapshot that tests may replace. */
 export class SnapshotController extends Notifier {
@@ -46,7 +68,8 @@ export class SnapshotController extends Notifier {
 
 /** The sections of the demo trip that the travel pages read, without a guest's own answers. */
 export function demoSnapshot(): JsonMap {
-  return structuredClone({ travel, places, lodges, guides, schedule, activities, ceremony }) as JsonMap;
+  const snapshot: JsonMap = { travel, places, lodges, guides, schedule, activities, ceremony };
+  return structuredClone(snapshot);
 }
 
 export interface InAppOptions {

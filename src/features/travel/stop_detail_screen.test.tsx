@@ -117,10 +117,16 @@ describe('the page of a stop', () => {
       null,
     ],
     [
-      'opens its web address as written',
-      'http://oberland-lodge.example/rooms',
-      ['http://oberland-lodge.example/rooms'],
+      'opens its secure web address as written',
+      'https://oberland-lodge.example/rooms',
+      ['https://oberland-lodge.example/rooms'],
       null,
+    ],
+    [
+      'refuses a plain http address, as every link of the app',
+      'http://oberland-lodge.example',
+      [],
+      'Could not open the website.',
     ],
     [
       'refuses another scheme without asking the phone',

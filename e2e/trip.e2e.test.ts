@@ -52,6 +52,12 @@ async function visitDayStopAndGuide(page: Page): Promise<void> {
   const day8 = tab.getByTestId('travel-day-seg-08');
   await day8.getByTestId('travel-day-more').click();
   await day8.getByTestId('travel-day-details').waitFor();
+  // The details open in a short animation; a link is only tapped once they stand open.
+  const standsOpen = (clip: Element) => {
+    const height = clip.getBoundingClientRect().height;
+    return height > 0 && Math.abs(height - clip.firstElementChild!.getBoundingClientRect().height) < 0.5;
+  };
+  await expect.poll(() => day8.locator('.kv-day-card__clip').evaluate(standsOpen)).toBe(true);
   expect(await day8.getByTestId('travel-day-details').textContent()).toContain('Drive slowly along the pan');
 
   await day8.getByTestId('travel-day-open-place').click();

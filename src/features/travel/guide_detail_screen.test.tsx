@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { GuideDetailScreen, TravelGuidesScreen } from './guide_detail_screen';
 import { renderInApp } from './travel_test_support';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  window.history.replaceState(null, '');
+});
 
 describe('the travel guides', () => {
   it('lists every guide as one button, with its place picture where it has no picture of its own', () => {
@@ -32,6 +35,8 @@ describe('the travel guides', () => {
   });
 
   it('shows a guide’s teaser, opening, sections and practical box, and names the way back “Trip”', () => {
+    // The page lies over the Trip tab in the router's history.
+    window.history.replaceState({ idx: 1 }, '');
     renderInApp(
       {},
       <GuideDetailScreen

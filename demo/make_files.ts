@@ -227,6 +227,8 @@ const files: Record<string, Buffer> = {
   'guide-etosha.jpg': jpegFile(pan, 480, 300),
   'album-sunset.jpg': jpegFile(sunset, 480, 320),
   'album-sunset-thumb.png': pngFile(sunset, 120, 80),
+  'album-city-portrait.jpg': jpegFile(city, 320, 480),
+  'album-dusk-portrait.jpg': jpegFile(sunset, 300, 450),
   'gallery-deadvlei.jpg': jpegFile(dunes, 400, 400),
   'gallery-deadvlei-thumb.png': pngFile(dunes, 100, 100),
   'welcome-letter.pdf': pdfLetter([

@@ -103,6 +103,8 @@ export const sampleAssets: readonly { path: string; required: boolean; kind: str
   { path: '/demo-files/guide-swakopmund.jpg', required: false, kind: 'image' },
   { path: '/demo-files/album-sunset.jpg', required: false, kind: 'image' },
   { path: '/demo-files/album-sunset-thumb.png', required: false, kind: 'image' },
+  { path: '/demo-files/album-city-portrait.jpg', required: false, kind: 'image' },
+  { path: '/demo-files/album-dusk-portrait.jpg', required: false, kind: 'image' },
   { path: '/demo-files/gallery-deadvlei.jpg', required: false, kind: 'image' },
   { path: '/demo-files/gallery-deadvlei-thumb.png', required: false, kind: 'image' },
 ];

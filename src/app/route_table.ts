@@ -23,6 +23,7 @@ export interface RouteTableHost {
 }
 
 const todayProbe: ModuleExport = { module: 'today/platform_today_probe.ts', exportName: 'PlatformTodayProbe' };
+const galleryRepository: ModuleExport = { module: 'gallery/gallery_repository.ts', exportName: 'GalleryRepository' };
 
 function page(module: string, exportName: string): ModuleExport {
   return { module, exportName };
@@ -74,11 +75,19 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
       '/gallery',
       {
         page: page('gallery/gallery_screen.tsx', 'GalleryScreen'),
-        needs: { repository: { module: 'gallery/gallery_repository.ts', exportName: 'GalleryRepository' } },
+        needs: { repository: galleryRepository },
         props: (argument, needs) => ({
           gallery: host.gallery(needs.repository),
           albumId: typeof argument === 'string' ? argument : null,
         }),
+      },
+    ],
+    [
+      '/gallery/review',
+      {
+        page: page('gallery/gallery_review_screen.tsx', 'GalleryReviewScreen'),
+        needs: { repository: galleryRepository },
+        props: (_argument, needs) => ({ gallery: host.gallery(needs.repository) }),
       },
     ],
     [

@@ -13,7 +13,7 @@ import {
   shirtOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { jsonList, type JsonMap } from '../core/json/json_readers';
+import type { JsonMap } from '../core/json/json_readers';
 import type { TextChooser } from '../core/network/friendly_error';
 import type { AppController } from '../core/sync/app_controller';
 import { AppScope } from '../core/sync/app_scope';
@@ -26,6 +26,7 @@ import type { Glyph } from './kit/native_icon';
 import { OfflineImage } from './kit/offline_image';
 import { pushNative } from './kit/push_native';
 import { routeLocation } from './kit/route_location';
+import { albumPhotos, coverPosition, photoAlbums, textOf } from '../features/gallery/gallery_albums';
 import { useNoticeFloor } from './kit/notice_host';
 import { AppTypography, tokenColor } from './kit/theme';
 import { TreeLogo } from './kit/tree_logo';
@@ -75,17 +76,8 @@ interface News {
   readonly hero?: { readonly caption: string; readonly coverUrl: string | null };
 }
 
-/** The albums of the snapshot that have an id and at least one photo, in snapshot order. */
-function photoAlbums(snapshot: JsonMap | null): JsonMap[] {
-  if (!snapshot) return [];
-  return jsonList(snapshot.albums).filter(
-    (album) =>
-      typeof album.id === 'string' && album.id !== '' && Array.isArray(album.photos) && album.photos.length > 0,
-  );
-}
-
 function albumOf(controller: WhatsNewOwner): JsonMap | null {
-  return photoAlbums(controller.snapshot).find((album) => album.id === standesamtAlbumId) ?? null;
+  return photoAlbums(controller.snapshot).find((album) => textOf(album.id) === standesamtAlbumId) ?? null;
 }
 
 function hasVisaTask(controller: WhatsNewOwner): boolean {
@@ -103,8 +95,7 @@ async function seenOf(controller: WhatsNewOwner): Promise<Set<string>> {
 
 /** The photo named as the album's cover, else its first photo. */
 function coverOf(album: JsonMap): JsonMap | null {
-  const photos = jsonList(album.photos);
-  return photos.find((photo) => photo.id === album.coverId) ?? photos[0] ?? null;
+  return albumPhotos(album)[coverPosition(album)] ?? null;
 }
 
 async function coverReady(controller: WhatsNewOwner, url: string | null): Promise<boolean> {

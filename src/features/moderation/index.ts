@@ -1,2 +1,12 @@
 /** What other features use of the couple's moderation. */
 export { Moderation, type ModerationSource } from './moderation';
+export {
+  blockPerson,
+  ensureChatRulesAccepted,
+  reportContent,
+  ReportReason,
+  type BlockTarget,
+  type ModerationController,
+  type ReportKind,
+} from './moderation_actions';
+export { ChatRulesBody, chatRulesText } from './chat_rules';

@@ -1,9 +1,10 @@
 /**
- * The couple's moderation as the trip snapshot carries it: whether it is switched on, which
- * gallery photos the guest no longer sees and whom the guest has blocked. Read from the controller's snapshot, so
- * a queued report or block that the controller has applied shows at once.
+ * The couple's moderation as the trip snapshot carries it: whether it is switched on, whether
+ * the guest agreed to the rules, which gallery photos the guest no longer sees, whom the guest
+ * has blocked and the plan of the automatic translation. Read from the controller's snapshot,
+ * so a queued report or block that the controller has applied shows at once.
  */
-import { asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
+import { asFiniteNumber, asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 
 /** What the readers need of the app controller. */
 export interface ModerationSource {
@@ -29,6 +30,22 @@ export const Moderation = {
   /** Moderation is on: the snapshot carries a "moderation" map. */
   supported(controller: ModerationSource): boolean {
     return controller.snapshot !== null && isJsonMap(controller.snapshot.moderation);
+  },
+
+  /** The guest agreed to the current rules; always true while moderation is off. */
+  rulesAccepted(controller: ModerationSource): boolean {
+    return !Moderation.supported(controller) || state(controller).rulesAccepted === true;
+  },
+
+  /** The version of the rules, as a whole number; 1 when the snapshot gives none. */
+  rulesVersion(controller: ModerationSource): number {
+    const version = asFiniteNumber(state(controller).rulesVersion);
+    return version === undefined ? 1 : Math.trunc(version);
+  },
+
+  /** The plan of the automatic chat translation: "pro" or "free" (also for anything else). */
+  deeplPlan(controller: ModerationSource): 'pro' | 'free' {
+    return controller.snapshot?.deeplPlan === 'pro' ? 'pro' : 'free';
   },
 
   /** The ids (as text) of the gallery photos the guest has hidden by reporting or blocking. */

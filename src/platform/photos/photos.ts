@@ -1,0 +1,54 @@
+/**
+ * The app's native photo channel ("com.kavori.app/photos"): pictures go into the phone's
+ * photo library. A failure tells why: the system is too old, saving was refused, or the
+ * channel is not there at all on this platform.
+ */
+
+/** The name of the native side's channel. */
+export const photosChannel = 'com.kavori.app/photos';
+
+/** The code of a refusal that means the phone's system is too old to save (before Android 10). */
+export const unsupportedCode = 'unsupported';
+
+/** The native side answered with a failure; `code` is its own ("unsupported", or why it refused). */
+export class PhotosPlatformError extends Error {
+  override readonly name = 'PhotosPlatformError';
+
+  constructor(
+    readonly code: string,
+    message: string = code,
+  ) {
+    super(message);
+  }
+}
+
+/** The channel does not exist on this platform (no native handler answers). */
+export class PhotosChannelMissing extends Error {
+  override readonly name = 'PhotosChannelMissing';
+
+  constructor(message = `${photosChannel} is not available here`) {
+    super(message);
+  }
+}
+
+/** Where saved pictures end up: the phone's photo library, or (in a browser) the downloads. */
+export type PhotosDestination = 'library' | 'downloads';
+
+export interface PhotosBinding {
+  readonly destination: PhotosDestination;
+  /**
+   * Stores a picture under the given file name. Fails with `PhotosPlatformError` when the native
+   * side refuses and with `PhotosChannelMissing` where there is no native side.
+   */
+  save(bytes: Uint8Array, name: string): Promise<void>;
+}
+
+/** Standard Base64 of the bytes, written in slices so that large files do not overflow the call stack. */
+export function base64Of(bytes: Uint8Array): string {
+  const slice = 0x8000;
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += slice) {
+    parts.push(String.fromCharCode(...bytes.subarray(start, start + slice)));
+  }
+  return btoa(parts.join(''));
+}

@@ -190,7 +190,8 @@ export function AlbumSection(props: AlbumSectionProps) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;
-    const read = () => setWidth(element.clientWidth);
+    // Until the section is laid out (and where nothing lays it out), the screen less the page's side padding.
+    const read = () => setWidth(element.clientWidth > 0 ? element.clientWidth : Math.max(0, window.innerWidth - 48));
     read();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(read);

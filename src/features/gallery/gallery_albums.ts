@@ -168,13 +168,12 @@ export function originalFileName(segment: string): string {
     .replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g, '')
     .replace(/[/\\:*?"<>|]/g, '_')
     .replace(/\.{2,}/g, '.')
-    .trim()
-    .replace(/^[.\s]+/, '')
+    .replace(/^[._\s]+/, '')
     .replace(/[.\s]+$/, '');
   const extension = /\.(jpe?g)$/i.exec(name);
-  let base = extension ? name.slice(0, -extension[0].length) : name.replace(/\.[^.]*$/, '');
+  let base = extension ? name.slice(0, -extension[0].length) : name.replace(/\.[A-Za-z0-9]{1,5}$/, '');
   base = base.replace(/[.\s]+$/, '');
-  if (base === '' || base.replace(/_/g, '') === '') base = fallbackName;
+  if (base === '') base = fallbackName;
   const suffix = extension ? extension[0].toLowerCase() : '.jpg';
   return `${Array.from(base).slice(0, maxNameLength).join('')}${suffix}`;
 }

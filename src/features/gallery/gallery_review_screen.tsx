@@ -17,7 +17,6 @@ import { AppTypography } from '../../app/kit/theme';
 import { asString, asText, type JsonMap } from '../../core/json/json_readers';
 import { friendlyError, type TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
-import { Haptics } from '../../platform/haptics';
 import type { GalleryRepository } from './gallery_repository';
 import './gallery.css';
 
@@ -154,7 +153,7 @@ export function GalleryReviewScreen({ gallery }: GalleryReviewScreenProps) {
       if (approve) await gallery.approve(id);
       else await gallery.delete(id, true);
       if (!shown()) return;
-      void Haptics.success();
+      // The success notice plays the success haptic.
       setPhotos((list) => (list ?? []).filter((entry) => idOf(entry) !== id));
       showNotice(
         latest.current,

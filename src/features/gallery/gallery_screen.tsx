@@ -140,8 +140,10 @@ export function GalleryScreen({ gallery, albumId = null }: GalleryScreenProps) {
   const [uploadsRevision, setUploadsRevision] = useState(0);
   const [, setBuild] = useState(0);
   const viewer = useGalleryViewer(kit);
-  const [measure, width] = useWidth();
+  const [measure, measured] = useWidth();
   const screenWidth = useScreenWidth();
+  // Until the body is measured, the screen less the page's side padding.
+  const width = measured > 0 ? measured : Math.max(0, screenWidth - 48);
   const textScale = useTextScale();
 
   const latest = useRef({ kit, viewer });
@@ -303,7 +305,7 @@ export function GalleryScreen({ gallery, albumId = null }: GalleryScreenProps) {
   }
 
   const narrow = screenWidth < narrowWidth;
-  const bands = width > 0 ? galleryBands(visible) : [];
+  const bands = galleryBands(visible);
   bands.forEach((band, i) => {
     children.push({
       id: `band-${i}`,

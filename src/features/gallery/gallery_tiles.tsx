@@ -297,7 +297,15 @@ export function CoupleTools({
           <div className="kv-couple-tools__divider" />
         </>
       )}
-      <label className="kv-couple-tools__switch" data-testid="gallery-review-switch">
+      <button
+        type="button"
+        role="switch"
+        aria-checked={required}
+        disabled={saving}
+        className="kv-couple-tools__switch"
+        data-testid="gallery-review-switch"
+        onClick={() => onRequired(!required)}
+      >
         <span className="kv-couple-tools__texts">
           <span className={AppTypography.className('bodyLarge')}>
             {t(
@@ -320,21 +328,9 @@ export function CoupleTools({
                 )}
           </span>
         </span>
-        <IonToggle
-          checked={required}
-          disabled={saving}
-          aria-label={t(
-            'Fotos vor dem Zeigen freigeben',
-            'Approve photos before they show',
-            'Aprobar fotos antes de mostrarlas',
-          )}
-          onIonChange={(event) => {
-            // The switch shows what the repository holds; a change is only a request.
-            event.target.checked = required;
-            onRequired(event.detail.checked);
-          }}
-        />
-      </label>
+        {/* Only drawn: the row is the switch, and it shows what the repository holds. */}
+        <IonToggle checked={required} disabled={saving} aria-hidden="true" tabIndex={-1} />
+      </button>
     </Surface>
   );
 }

@@ -32,6 +32,12 @@ function mounted(context: KitContext): boolean {
   return context.isMounted ? context.isMounted() : true;
 }
 
+/** The success haptic, with the notice (which plays it) while the context is shown. */
+function succeeded(context: KitContext, message: string): void {
+  if (mounted(context)) showNotice(context, message, { kind: NoticeKind.success });
+  else void Haptics.success();
+}
+
 /**
  * True when the guest may share: moderation is off, or the rules were accepted before or are
  * accepted now (the consent is then queued). False when the guest does not agree. A failure to
@@ -103,16 +109,12 @@ export async function blockPerson(
     }
     return false;
   }
-  void Haptics.success();
-  if (mounted(context)) {
-    showNotice(
-      context,
-      who
-        ? t(`${who} ist blockiert.`, `${who} is blocked.`, `Bloquearon a ${who}.`)
-        : t('Person blockiert.', 'Person blocked.', 'Persona bloqueada.'),
-      { kind: NoticeKind.success },
-    );
-  }
+  succeeded(
+    context,
+    who
+      ? t(`${who} ist blockiert.`, `${who} is blocked.`, `Bloquearon a ${who}.`)
+      : t('Person blockiert.', 'Person blocked.', 'Persona bloqueada.'),
+  );
   return true;
 }
 
@@ -167,18 +169,14 @@ export async function reportContent(
     }
     return false;
   }
-  void Haptics.success();
-  if (mounted(context)) {
-    showNotice(
-      context,
-      t(
-        'Danke. Wir prüfen die Meldung innerhalb von 24 Stunden.',
-        'Thank you. We will check the report within 24 hours.',
-        'Gracias. Revisaremos el reporte en un plazo de 24 horas.',
-      ),
-      { kind: NoticeKind.success },
-    );
-  }
+  succeeded(
+    context,
+    t(
+      'Danke. Wir prüfen die Meldung innerhalb von 24 Stunden.',
+      'Thank you. We will check the report within 24 hours.',
+      'Gracias. Revisaremos el reporte en un plazo de 24 horas.',
+    ),
+  );
   return true;
 }
 

@@ -1,0 +1,230 @@
+/**
+ * A stand-in app for the gallery's page tests: a controller over an in-memory snapshot and
+ * store, a repository that records what the page asks of it, and an overlay presenter that
+ * shows sheets in the document and answers dialogs as a test scripts them.
+ */
+import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+import type { AlertOutcome, AlertRequest, OverlayPresenter, SheetRequest } from '../../app/kit/overlay_host';
+import { NoticeHost } from '../../app/kit/notice_host';
+import type { ErrorSource } from '../../core/diagnostics/error_log';
+import { cloneJson, jsonList, type JsonMap } from '../../core/json/json_readers';
+import { pickText } from '../../core/language/language';
+import { MediaCache } from '../../core/media/media_cache';
+import { friendlyError } from '../../core/network/friendly_error';
+import { Notifier } from '../../core/observable/notifier';
+import type { AppController } from '../../core/sync/app_controller';
+import { AppScope } from '../../core/sync/app_scope';
+import { applyOptimistic } from '../../core/sync/optimistic';
+import { GalleryRepository } from './gallery_repository';
+
+/** The controller as the gallery's pages use it. */
+export class FakeGalleryApp extends Notifier {
+  language = 'en';
+  offline = false;
+  readonly queued: Array<[string, JsonMap]> = [];
+  readonly namespaces = new Map<string, Map<string, unknown>>();
+  readonly downloads: Array<[string, unknown]> = [];
+  downloadAnswer: Uint8Array | Error = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+  readonly mediaCache = new MediaCache({ readMedia: async () => null });
+  readonly missingAssets: ReadonlySet<string> = new Set();
+  readonly heldForWifi: ReadonlySet<string> = new Set();
+
+  constructor(public snapshot: JsonMap | null) {
+    super();
+  }
+
+  t = (de: string, en: string, es?: string): string => pickText(this.language, de, en, es);
+
+  items(key: string): JsonMap[] {
+    return jsonList(this.snapshot?.[key]);
+  }
+
+  readonly store = {
+    list: async (namespace: string) => new Map(this.namespaces.get(namespace) ?? []),
+    read: async (namespace: string, key: string) => this.namespaces.get(namespace)?.get(key) ?? null,
+    hasMedia: async () => false,
+  };
+
+  readonly api = {
+    download: async (address: string, options: unknown) => {
+      this.downloads.push([address, options]);
+      if (this.downloadAnswer instanceof Error) throw this.downloadAnswer;
+      return this.downloadAnswer;
+    },
+  };
+
+  put(namespace: string, key: string, value: unknown): void {
+    let entries = this.namespaces.get(namespace);
+    if (!entries) this.namespaces.set(namespace, (entries = new Map()));
+    entries.set(key, value);
+  }
+
+  async enqueue(type: string, payload: JsonMap): Promise<string> {
+    this.queued.push([type, payload]);
+    const copy = cloneJson(this.snapshot ?? {});
+    applyOptimistic(copy, type, payload);
+    this.snapshot = copy;
+    this.notify();
+    return 'op';
+  }
+
+  describeError(failure: unknown, source: ErrorSource) {
+    return friendlyError(failure, this.t, { source });
+  }
+
+  changed(): void {
+    this.notify();
+  }
+
+  get asController(): AppController {
+    return this as unknown as AppController;
+  }
+}
+
+type Call = [string, ...unknown[]];
+
+/**
+ * The repository's answers as a test sets them; every call is recorded. It keeps the real
+ * class's static readers, which the page uses on records.
+ */
+export class FakeGalleryRepository {
+  readonly calls: Call[] = [];
+  photos: JsonMap[] = [];
+  canReview = false;
+  pendingCount = 0;
+  reviewRequired = true;
+  /** Keys of `add` in order; a failure for a call number (1-based) when set. */
+  addFailures = new Map<number, Error>();
+  /** What the next removal or review call does: resolve, or fail with the error. */
+  failure: Error | null = null;
+  retryAnswer: JsonMap | null = null;
+  reviewPhotos: JsonMap[] = [];
+  /** Holds the next approve or delete until released. */
+  hold: Promise<void> | null = null;
+
+  constructor(readonly app: FakeGalleryApp) {}
+
+  visiblePhotos(): JsonMap[] {
+    return [...this.photos];
+  }
+
+  canDelete(photo: JsonMap): boolean {
+    return this.canReview || GalleryRepository.isMine(photo);
+  }
+
+  private async call(name: string, ...args: unknown[]): Promise<void> {
+    this.calls.push([name, ...args]);
+    if (this.hold) await this.hold;
+    if (this.failure) throw this.failure;
+  }
+
+  async add(bytes: Uint8Array): Promise<string> {
+    this.calls.push(['add', bytes.length]);
+    const failure = this.addFailures.get(this.calls.filter((c) => c[0] === 'add').length);
+    if (failure) throw failure;
+    return `key-${this.calls.length}`;
+  }
+
+  withdraw = (id: unknown) => this.call('withdraw', id);
+  delete = (id: unknown, waiting = false) => this.call('delete', id, waiting);
+  deleteOwn = (id: unknown) => this.call('deleteOwn', id);
+  deleteSubmitted = (key: string) => this.call('deleteSubmitted', key);
+  discard = (key: string) => this.call('discard', key);
+  approve = (id: unknown) => this.call('approve', id);
+  setReviewRequired = (required: boolean) => this.call('setReviewRequired', required);
+
+  async retry(key: string): Promise<JsonMap | null> {
+    await this.call('retry', key);
+    return this.retryAnswer;
+  }
+
+  async loadReview(): Promise<JsonMap[]> {
+    await this.call('loadReview');
+    return this.reviewPhotos.map((photo) => ({ ...photo }));
+  }
+
+  loadFullPhoto = async () => true;
+  reviewThumbnail = async () => new Uint8Array();
+
+  get asRepository(): GalleryRepository {
+    return this as unknown as GalleryRepository;
+  }
+
+  named(name: string): Call[] {
+    return this.calls.filter((call) => call[0] === name);
+  }
+}
+
+interface OpenSheet {
+  readonly title: string;
+  readonly element: HTMLElement;
+  close(value: unknown): void;
+  dismiss(): void;
+}
+
+/** Sheets appear in the document (inside `[data-sheet]`); dialogs answer from a script. */
+export class ScriptedOverlays implements OverlayPresenter {
+  readonly alerts: AlertRequest[] = [];
+  /** Answers of the coming dialogs in order; "confirm" when the script has run out. */
+  answers: AlertOutcome[] = [];
+  readonly sheets: OpenSheet[] = [];
+
+  async alert(request: AlertRequest): Promise<AlertOutcome> {
+    this.alerts.push(request);
+    return this.answers.length > 0 ? this.answers.shift() : 'confirm';
+  }
+
+  sheet(request: SheetRequest): Promise<{ value: unknown } | undefined> {
+    return new Promise((resolve) => {
+      const container = document.createElement('div');
+      container.dataset.sheet = request.label ?? '';
+      document.body.append(container);
+      const done = (result: { value: unknown } | undefined) => {
+        view.unmount();
+        container.remove();
+        const index = this.sheets.indexOf(sheet);
+        if (index >= 0) this.sheets.splice(index, 1);
+        resolve(result);
+      };
+      const view = render(<>{request.content((value) => done({ value }))}</>, { container });
+      const sheet: OpenSheet = {
+        title: request.label ?? '',
+        element: container,
+        close: (value) => done({ value }),
+        dismiss: () => done(undefined),
+      };
+      this.sheets.push(sheet);
+    });
+  }
+
+  /** The sheet on top. */
+  get top(): OpenSheet {
+    const sheet = this.sheets[this.sheets.length - 1];
+    if (!sheet) throw new Error('No sheet is open');
+    return sheet;
+  }
+
+  /** The labels of the top sheet's rows. */
+  rows(): string[] {
+    return [...this.top.element.querySelectorAll('.kv-adaptive-sheet__row')].map((row) => row.textContent ?? '');
+  }
+}
+
+/** Renders a page inside the app's scopes, a router and the notice host. */
+export function renderWithApp(app: FakeGalleryApp, page: ReactNode) {
+  return render(
+    <MemoryRouter>
+      <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
+        <AppScope controller={app.asController}>{page}</AppScope>
+      </NoticeHost>
+    </MemoryRouter>,
+  );
+}
+
+/** The text of the notice on screen once it shows. */
+export async function noticeText(): Promise<string | null> {
+  const notice = await screen.findByTestId('notice');
+  return notice.querySelector('.kv-notice__message')?.textContent ?? null;
+}

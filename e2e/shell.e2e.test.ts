@@ -82,11 +82,19 @@ describe('the guest shell on a phone', () => {
     await page.getByTestId('almost-done-finish').click();
     await page.getByTestId('guest-shell').waitFor({ timeout: 10_000 });
 
-    // The news leads to the photo album, a page this build does not have yet: an honest page with a way back.
+    // The news leads to the photo album; going back returns to the shell.
     await page.getByTestId('whats-new-open').waitFor({ timeout: 10_000 });
     expect(await buttonColor(page, 'whats-new-open')).toBe(accent);
     await page.waitForTimeout(500);
     await page.getByTestId('whats-new-open').click();
+    await page.locator('[data-testid="gallery-screen"][data-section="standesamt"]').waitFor({ timeout: 10_000 });
+    await page.goBack();
+    await page.getByTestId('guest-shell').waitFor({ timeout: 10_000 });
+    // A page this build does not have yet (as an old link might name it) is an honest page with a way back.
+    await page.evaluate(() => {
+      window.history.pushState({}, '', '/faq');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
     const unavailable = page.getByTestId('unavailable-page');
     await unavailable.waitFor({ timeout: 10_000 });
     await unavailable.locator('.kv-empty-state__action').click();

@@ -2,12 +2,13 @@
  * The building blocks of the checklist page: the tick row, the packing progress card
  * with its ring, the direction control, a packing category and a group caption.
  */
-import { IonCheckbox, IonIcon, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonCheckbox, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../app/kit/colors';
 import { ExpandableSurface } from '../../app/kit/expandable_surface';
 import { useReducedMotion } from '../../app/kit/reduced_motion';
+import { SegmentedControl } from '../../app/kit/segmented_control';
 import { AppTypography, useKavoriColors } from '../../app/kit/theme';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { Haptics } from '../../platform/haptics';
@@ -246,23 +247,17 @@ export function DirectionControl({
   t: TextChooser;
 }) {
   return (
-    <IonSegment
-      className="kv-direction-control"
+    <SegmentedControl
       value={wayHome ? 'home' : 'there'}
-      onIonChange={(event) => {
-        const picked = event.detail.value === 'home';
-        if (picked === wayHome) return;
+      segments={[
+        { value: 'there', label: t('Hinreise', 'Way there', 'Ida'), testId: 'packing-direction-there' },
+        { value: 'home', label: t('Rückreise', 'Way home', 'Regreso'), testId: 'packing-direction-home' },
+      ]}
+      onChanged={(picked) => {
         void Haptics.selection();
-        onChanged(picked);
+        onChanged(picked === 'home');
       }}
-    >
-      <IonSegmentButton value="there" data-testid="packing-direction-there">
-        {t('Hinreise', 'Way there', 'Ida')}
-      </IonSegmentButton>
-      <IonSegmentButton value="home" data-testid="packing-direction-home">
-        {t('Rückreise', 'Way home', 'Regreso')}
-      </IonSegmentButton>
-    </IonSegment>
+    />
   );
 }
 

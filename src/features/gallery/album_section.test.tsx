@@ -2,7 +2,6 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KitContext } from '../../app/kit/kit_context';
-import type { Notice, NoticeMessenger } from '../../app/kit/notice_host';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { ApiException } from '../../core/network/api_exception';
@@ -23,6 +22,7 @@ import {
   saveOriginalLabel,
   type AlbumHost,
 } from './album_section';
+import { recordingNotices } from '../../test/recording_notices';
 import { FakeGalleryApp, renderWithApp } from './gallery_test_support';
 
 class RecordingPhotos implements PhotosBinding {
@@ -39,13 +39,7 @@ class RecordingPhotos implements PhotosBinding {
 const t = (de: string, en: string, es?: string) => pickText('en', de, en, es);
 
 function setUp({ download, shown = true }: { download?: Uint8Array | Error; shown?: boolean } = {}) {
-  const notices: Array<Pick<Notice, 'message' | 'kind'>> = [];
-  const messenger: NoticeMessenger = {
-    show: (notice) => notices.push({ message: notice.message, kind: notice.kind }),
-    hideCurrent: () => undefined,
-    screenWidth: () => 412,
-    measureLabel: () => 40,
-  };
+  const { messenger, notices } = recordingNotices();
   const context: KitContext = { t, notices: messenger, isMounted: () => shown };
   const downloads: Array<[string, unknown]> = [];
   const host: AlbumHost = {

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OverlayPresenter } from '../../app/kit/overlay_host';
 import { pickText } from '../../core/language/language';
 import { ApiException } from '../../core/network/api_exception';
 import { NetworkError } from '../../core/network/failures';
-import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import {
   GalleryReviewScreen,
   galleryChangeFailure,
@@ -13,11 +12,13 @@ import {
   reviewCaption,
 } from './gallery_review_screen';
 import {
+  endPageTest,
   FakeGalleryApp,
   FakeGalleryRepository,
   noticeText,
   renderWithApp,
-  ScriptedOverlays,
+  startPageTest,
+  type ScriptedOverlays,
 } from './gallery_test_support';
 
 let overlays: ScriptedOverlays;
@@ -27,13 +28,9 @@ vi.mock('../../app/kit/overlay_host', async (original) => ({
 }));
 
 beforeEach(() => {
-  overlays = new ScriptedOverlays();
-  installHaptics(new RecordingHaptics());
+  overlays = startPageTest();
 });
-afterEach(() => {
-  cleanup();
-  installHaptics(null);
-});
+afterEach(() => endPageTest(overlays));
 
 const waiting = (id: string) => ({
   id,

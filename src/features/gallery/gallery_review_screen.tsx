@@ -3,10 +3,11 @@
  * rejected one at a time. Also the confirm dialog and failure texts that the gallery page uses
  * for its own removals.
  */
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { checkmarkCircleOutline, imageOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AdaptivePage, standardPagePadding } from '../../app/kit/adaptive_page';
+import { AppButton } from '../../app/kit/app_button';
 import { dayLabel, timeLabel } from '../../app/kit/date_labels';
 import { confirmNative } from '../../app/kit/dialogs';
 import { EmptyState } from '../../app/kit/empty_state';
@@ -271,7 +272,7 @@ function ReviewCard({
         <p className={`kv-gallery-review__caption ${AppTypography.className('bodySmall')}`}>{caption}</p>
       )}
       <div className="kv-gallery-review__buttons">
-        <IonButton
+        <AppButton
           className="kv-gallery-review__approve"
           disabled={!enabled}
           data-testid={`gallery-approve-${id}`}
@@ -282,8 +283,8 @@ function ReviewCard({
           ) : (
             t('Freigeben', 'Approve', 'Aprobar')
           )}
-        </IonButton>
-        <IonButton
+        </AppButton>
+        <AppButton
           fill="outline"
           color="danger"
           className="kv-gallery-review__reject"
@@ -292,7 +293,7 @@ function ReviewCard({
           onClick={onReject}
         >
           {t('Ablehnen', 'Reject', 'Rechazar')}
-        </IonButton>
+        </AppButton>
       </div>
     </div>
   );

@@ -4,16 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OverlayPresenter } from '../../app/kit/overlay_host';
 import type { JsonMap } from '../../core/json/json_readers';
 import { NetworkError, FormatError } from '../../core/network/failures';
-import { installPermissionPrompts } from '../../core/permissions/app_permissions';
-import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { installPhotoPicker, limitPick, type PhotoPick, type PickedPhoto } from '../../platform/photo_picker';
 import { GalleryScreen } from './gallery_screen';
 import {
+  endPageTest,
   FakeGalleryApp,
   FakeGalleryRepository,
   noticeText,
   renderWithApp,
-  ScriptedOverlays,
+  startPageTest,
+  type ScriptedOverlays,
 } from './gallery_test_support';
 
 let overlays: ScriptedOverlays;
@@ -23,30 +23,11 @@ vi.mock('../../app/kit/overlay_host', async (original) => ({
 }));
 
 beforeEach(() => {
-  overlays = new ScriptedOverlays();
-  installHaptics(new RecordingHaptics());
-  // The kit's confirm dialog goes through the same scripted presenter.
-  installPermissionPrompts({
-    confirm: async (_context, title, message, buttons) => {
-      const outcome = await overlays.alert({
-        header: title,
-        message,
-        buttons: [
-          { text: buttons.cancel, role: 'cancel' },
-          { text: buttons.accept, role: 'confirm' },
-        ],
-      });
-      return outcome === 'confirm';
-    },
-    warn: () => undefined,
-  });
+  overlays = startPageTest();
 });
 afterEach(() => {
-  cleanup();
-  for (const sheet of [...overlays.sheets]) sheet.dismiss();
-  installHaptics(null);
+  endPageTest(overlays);
   installPhotoPicker(null);
-  installPermissionPrompts(null);
 });
 
 const photo = (id: string, extra: JsonMap = {}): JsonMap => ({

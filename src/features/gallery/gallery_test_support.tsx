@@ -3,7 +3,7 @@
  * store, a repository that records what the page asks of it, and an overlay presenter that
  * shows sheets in the document and answers dialogs as a test scripts them.
  */
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import type { AlertOutcome, AlertRequest, OverlayPresenter, SheetRequest } from '../../app/kit/overlay_host';
@@ -17,6 +17,8 @@ import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
 import { applyOptimistic } from '../../core/sync/optimistic';
+import { installPermissionPrompts } from '../../core/permissions/app_permissions';
+import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { GalleryRepository } from './gallery_repository';
 
 /** The controller as the gallery's pages use it. */
@@ -227,4 +229,34 @@ export function renderWithApp(app: FakeGalleryApp, page: ReactNode) {
 export async function noticeText(): Promise<string | null> {
   const notice = await screen.findByTestId('notice');
   return notice.querySelector('.kv-notice__message')?.textContent ?? null;
+}
+
+/**
+ * Fresh overlays for one test, with haptics recorded and the kit's confirm dialog answered
+ * through the same script. The test file hands them to its mock of the overlay presenter.
+ */
+export function startPageTest(): ScriptedOverlays {
+  const overlays = new ScriptedOverlays();
+  installHaptics(new RecordingHaptics());
+  installPermissionPrompts({
+    confirm: async (_context, title, message, buttons) =>
+      (await overlays.alert({
+        header: title,
+        message,
+        buttons: [
+          { text: buttons.cancel, role: 'cancel' },
+          { text: buttons.accept, role: 'confirm' },
+        ],
+      })) === 'confirm',
+    warn: () => undefined,
+  });
+  return overlays;
+}
+
+/** Closes what a page test left open and restores the platform's bindings. */
+export function endPageTest(overlays: ScriptedOverlays): void {
+  cleanup();
+  for (const sheet of [...overlays.sheets]) sheet.dismiss();
+  installHaptics(null);
+  installPermissionPrompts(null);
 }

@@ -2,10 +2,11 @@
  * The building blocks of the gallery page: the section switch, the bands of photo tiles with
  * their "…" buttons, the tiles of the guest's uploads and the couple's review card.
  */
-import { IonSegment, IonSegmentButton, IonToggle } from '@ionic/react';
+import { IonToggle } from '@ionic/react';
 import { alertCircleOutline, checkmarkCircleOutline, ellipsisHorizontal, timeOutline } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
 import { MenuRow } from '../../app/kit/menu_row';
+import { SegmentedControl } from '../../app/kit/segmented_control';
 import { glyphs, NativeIcon, type Glyph } from '../../app/kit/native_icon';
 import { OfflineImage } from '../../app/kit/offline_image';
 import { Surface } from '../../app/kit/surface';
@@ -35,20 +36,11 @@ export function GallerySectionSwitch({
     ...albums.map((album): [string, string] => [textOf(album.id), textOf(album.title)]),
   ];
   return (
-    <IonSegment
-      className="kv-gallery-sections"
+    <SegmentedControl
       value={selected}
-      onIonChange={(event) => {
-        const id = typeof event.detail.value === 'string' ? event.detail.value : null;
-        if (id !== null && id !== selected) onChanged(id);
-      }}
-    >
-      {entries.map(([id, label]) => (
-        <IonSegmentButton key={id} value={id} data-testid={`gallery-section-${id}`}>
-          {label}
-        </IonSegmentButton>
-      ))}
-    </IonSegment>
+      onChanged={onChanged}
+      segments={entries.map(([id, label]) => ({ value: id, label, testId: `gallery-section-${id}` }))}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 /** The rules for chat and photos, and the view that asks the guest to agree to them. */
-import { IonButton } from '@ionic/react';
 import type { TextChooser } from '../../core/network/friendly_error';
+import { AppButton } from '../../app/kit/app_button';
 import { AppTypography } from '../../app/kit/theme';
 import './moderation.css';
 
@@ -44,12 +44,12 @@ export function ChatRulesBody({
       <p className={`kv-chat-rules__text ${AppTypography.className('bodyMedium')}`} data-testid="chat-rules-text">
         {chatRulesText(t, deeplPlan)}
       </p>
-      <IonButton expand="block" data-testid="chat-rules-accept" onClick={onAgree}>
+      <AppButton expand="block" data-testid="chat-rules-accept" onClick={onAgree}>
         {t('Einverstanden', 'I agree', 'Acepto')}
-      </IonButton>
-      <IonButton expand="block" fill="clear" data-testid="chat-rules-cancel" onClick={onCancel}>
+      </AppButton>
+      <AppButton expand="block" fill="clear" data-testid="chat-rules-cancel" onClick={onCancel}>
         {t('Abbrechen', 'Cancel', 'Cancelar')}
-      </IonButton>
+      </AppButton>
     </div>
   );
 }

@@ -2,13 +2,13 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KitContext } from '../../app/kit/kit_context';
-import type { Notice, NoticeMessenger } from '../../app/kit/notice_host';
 import type { OverlayPresenter, SheetRequest } from '../../app/kit/overlay_host';
 import { cloneJson, type JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { installPermissionPrompts } from '../../core/permissions/app_permissions';
 import { applyOptimistic } from '../../core/sync/optimistic';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
+import { recordingNotices } from '../../test/recording_notices';
 import { chatRulesText } from './chat_rules';
 import { Moderation } from './moderation';
 import { blockPerson, ensureChatRulesAccepted, reportContent, type ModerationController } from './moderation_actions';
@@ -71,13 +71,7 @@ afterEach(() => {
 });
 
 function kit(overlays = presenter()) {
-  const notices: Array<Pick<Notice, 'message' | 'kind'>> = [];
-  const messenger: NoticeMessenger = {
-    show: (notice) => notices.push({ message: notice.message, kind: notice.kind }),
-    hideCurrent: () => undefined,
-    screenWidth: () => 412,
-    measureLabel: () => 40,
-  };
+  const { messenger, notices } = recordingNotices();
   const context: KitContext = { t: (de, en, es) => pickText('en', de, en, es), overlays, notices: messenger };
   return { context, overlays, notices };
 }

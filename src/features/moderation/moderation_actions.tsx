@@ -3,8 +3,8 @@
  * person, report a message or a photo. Each is a queued change of the outbox, which the app
  * controller applies to its copy of the snapshot at once, so the change shows before it is sent.
  */
-import { IonButton } from '@ionic/react';
 import { showAdaptiveContent, showAdaptiveSheet, type SheetAction } from '../../app/kit/adaptive_sheet';
+import { AppButton } from '../../app/kit/app_button';
 import { AppTextField } from '../../app/kit/app_text_field';
 import type { KitContext } from '../../app/kit/kit_context';
 import { NoticeKind, showNotice } from '../../app/kit/notice_host';
@@ -203,12 +203,12 @@ function ReportNote({ t, onDone }: { t: TextChooser; onDone: (text: string | nul
         data-testid="report-note"
       />
       <div className="kv-report-note__buttons">
-        <IonButton fill="clear" onClick={() => onDone(null)}>
+        <AppButton fill="clear" onClick={() => onDone(null)}>
           {t('Abbrechen', 'Cancel', 'Cancelar')}
-        </IonButton>
-        <IonButton data-testid="report-send" onClick={() => onDone(note.text.trim())}>
+        </AppButton>
+        <AppButton data-testid="report-send" onClick={() => onDone(note.text.trim())}>
           {t('Melden', 'Report', 'Reportar')}
-        </IonButton>
+        </AppButton>
       </div>
     </div>
   );

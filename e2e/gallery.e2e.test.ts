@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './browser';
-import { appOrigin, demoSwitch, dismissSheets, openRoute, openSignedIn, signIn } from './app_steps';
+import { appOrigin, demoSwitch, dismissSheets, openRoute, openSignedIn, signIn, waitForShell } from './app_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -86,7 +86,7 @@ describe('the gallery on two phones', () => {
     await signIn(couple.page, 'Greta Lindqvist', 'Welwitschia-2026');
     await couple.page.getByTestId('password-next').fill('Oryx-and-dunes');
     await couple.page.getByTestId('change-password-save').click();
-    await couple.page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
+    await waitForShell(couple.page);
     await dismissSheets(couple.page);
     await openGallery(couple.page);
     await couple.page.getByTestId('gallery-review-row').click();

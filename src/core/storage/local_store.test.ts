@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { createDecipheriv } from 'node:crypto';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -69,6 +69,12 @@ const json = (bytes: Buffer) => JSON.parse(bytes.toString('utf8'));
 const sameBytes = (a: Uint8Array | null, b: Uint8Array) => a !== null && Buffer.from(a).equals(Buffer.from(b));
 
 const jsonOf = (value: unknown) => value as Record<string, unknown>;
+/** Bytes that compress to nothing and repeat nowhere, like a photo. */
+function randomPhoto(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  for (let i = 0; i < length; i += 65_536) globalThis.crypto.getRandomValues(bytes.subarray(i, i + 65_536));
+  return bytes;
+}
 
 const op = (operationId: string, type = 'packing.set') => ({ operationId, type, payload: { id: operationId } });
 
@@ -115,6 +121,27 @@ describe('LocalStore file and payloads', () => {
     await expect(store.read('sync', 'locale')).rejects.toBeInstanceOf(VaultAuthenticationError);
     await expect(store.list('settings')).rejects.toBeInstanceOf(VaultAuthenticationError);
     expect(await store.read('settings', 'locale')).toEqual({ code: 'es', note: 'Grüße' });
+  });
+
+  it('refuses namespaces with "/", so a payload cannot move to a row whose namespace and key join to the same text', async () => {
+    const { store, dir } = await openStore();
+    await store.writeMedia('gallery/abc', Uint8Array.from([1, 2, 3]));
+    await store.write('media', 'gallery/json', { private: true });
+    const raw = rawFile(dir);
+    raw
+      .prepare(
+        "INSERT INTO vault SELECT 'media/gallery', substr(entry_key, 9), payload FROM vault WHERE namespace='media'",
+      )
+      .run();
+    expect(raw.prepare("SELECT COUNT(*) AS n FROM vault WHERE namespace='media/gallery'").get()).toEqual({ n: 2 });
+
+    const refused = new ArgumentError('Storage namespace must not contain "/"');
+    await expect(store.read('media/gallery', 'abc')).rejects.toThrow(refused);
+    await expect(store.read('media/gallery', 'json')).rejects.toThrow(refused);
+    await expect(store.list('media/gallery')).rejects.toThrow(refused);
+    await expect(store.write('media/gallery', 'abc', 1)).rejects.toThrow(refused);
+    await expect(store.remove('media/gallery', 'abc')).rejects.toThrow(refused);
+    expect(sameBytes(await store.readMedia('gallery/abc'), Uint8Array.from([1, 2, 3]))).toBe(true);
   });
 
   it('keeps one value per key, reads absent keys and stored nulls as null, and lists a namespace', async () => {
@@ -418,6 +445,32 @@ describe('LocalStore opening and clearing', () => {
     const again = await openStore(dir, secrets);
     expect(await again.store.read('drafts', 'a')).toBe('new');
     expect(await again.store.pending()).toEqual([]);
+  });
+
+  it('leaves no sealed cell of the old data in the file or its write-ahead log, with the store still open', async () => {
+    const { store, dir } = await openStore();
+    for (let i = 0; i < 40; i += 1) await store.write('drafts', `chat:${i}`, `draft ${i} `.repeat(200));
+    await store.writeMedia('https://x.test/photo.jpg', randomPhoto(150_000));
+    for (let i = 0; i < 20; i += 1) await store.enqueue(op(`op-${i}`), [], { snapshotId: `s-${i}` });
+    const cells = [
+      ...(await store.database.query('SELECT payload FROM vault')),
+      ...(await store.database.query('SELECT payload FROM outbox')),
+    ].map((row) => Buffer.from(row.payload as Uint8Array));
+    expect(cells.length).toBe(62);
+
+    await store.clear();
+
+    const onDisk = ['', '-wal']
+      .map((suffix) => join(dir, name + suffix))
+      .filter((path) => existsSync(path))
+      .map((path) => readFileSync(path));
+    // Every cell starts with its own random nonce and tag; the end of a large one sits on an overflow page.
+    const remains = (cell: Buffer) =>
+      [cell.subarray(1, 29), ...(cell.length > 400 ? [cell.subarray(-200, -100)] : [])].some((part) =>
+        onDisk.some((file) => file.includes(part)),
+      );
+    expect(cells.filter(remains).length, 'old sealed cells left on disk').toBe(0);
+    expect(await store.pending()).toEqual([]);
   });
 
   it.each([

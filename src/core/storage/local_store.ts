@@ -71,6 +71,16 @@ function decodeJson(bytes: Uint8Array): unknown {
   return JSON.parse(text);
 }
 
+/**
+ * A namespace never holds "/": the associated data namespace + "/" + key would
+ * otherwise be the same for "media/gallery" + "abc" as for "media" + "gallery/abc",
+ * and a payload could be moved between the two rows.
+ */
+function checkedNamespace(namespace: string): string {
+  if (namespace.includes('/')) throw new ArgumentError('Storage namespace must not contain "/"');
+  return namespace;
+}
+
 function payloadOf(value: SqlValue | undefined): Uint8Array {
   if (value instanceof Uint8Array) return value;
   throw new VaultFormatError('Invalid encrypted payload');
@@ -98,6 +108,7 @@ export interface StoreTransaction {
 }
 
 async function removeEntry(db: SqlExecutor, namespace: string, key: string): Promise<void> {
+  checkedNamespace(namespace);
   await db.execute('DELETE FROM vault WHERE namespace=? AND entry_key=?', [namespace, key]);
 }
 
@@ -256,7 +267,7 @@ export class LocalStore {
   }
 
   private async _write(db: SqlExecutor, namespace: string, key: string, value: unknown): Promise<void> {
-    const payload = await this.cipher.seal(encodeJson(value), `${namespace}/${key}`);
+    const payload = await this.cipher.seal(encodeJson(value), `${checkedNamespace(namespace)}/${key}`);
     await db.execute(upsertStatement, [namespace, key, payload]);
   }
 
@@ -266,6 +277,7 @@ export class LocalStore {
   }
 
   private async _read(db: SqlExecutor, namespace: string, key: string): Promise<unknown> {
+    checkedNamespace(namespace);
     const rows = await db.query('SELECT payload FROM vault WHERE namespace=? AND entry_key=?', [namespace, key]);
     const row = rows[0];
     if (!row) return null;
@@ -285,6 +297,7 @@ export class LocalStore {
    * the whole list, unless `skipUnreadable` leaves such values out.
    */
   async list(namespace: string, { skipUnreadable = false } = {}): Promise<Map<string, unknown>> {
+    checkedNamespace(namespace);
     const rows = await (await this.db()).query('SELECT entry_key,payload FROM vault WHERE namespace=?', [namespace]);
     const out = new Map<string, unknown>();
     for (const row of rows) {
@@ -442,7 +455,9 @@ export class LocalStore {
 
   /**
    * Empties both tables in one transaction, then checkpoints and compacts the
-   * file so the old data leaves the disk. The storage key stays as it is.
+   * file so the old data leaves the disk. With a write-ahead log, VACUUM writes
+   * the rebuilt pages into the log, so the main file keeps the old pages until a
+   * second checkpoint copies them over. The storage key stays as it is.
    */
   async clear(): Promise<void> {
     const database = await this.db();
@@ -452,6 +467,7 @@ export class LocalStore {
     });
     await database.execute('PRAGMA wal_checkpoint(TRUNCATE)');
     await database.execute('VACUUM');
+    await database.execute('PRAGMA wal_checkpoint(TRUNCATE)');
   }
 
   /**

@@ -1,189 +1,101 @@
 /**
- * Random sequences of queued changes, syncs, lost connections, restarts,
- * sign-outs and sign-ins against the demo service. Afterwards every change of the
- * session still signed in was applied exactly once or is visible as rejected, no
- * change reached another account, and the phone's snapshot equals the service's.
+ * Random runs of a guest's phone against the demo service: changes of every kind
+ * queued while the connection drops before or after the service saw a change,
+ * while a change is held in flight and the app is killed or signed out around it,
+ * while the service refuses some changes and fails for a while, with sign-ins,
+ * sign-outs and restarts in between. Afterwards the books must balance: every
+ * change queued while signed in was applied once under its own id and is not
+ * shown as rejected, or was refused and is shown as rejected with the service's
+ * code (unless a later change of its kind replaced it); nothing reached the
+ * service that the phone was not asked to make, or under another account; a
+ * signed-out session's changes are gone from the phone; and the phone's snapshot
+ * ends equal to the service's.
+ *
+ * `KAVORI_OUTBOX_SEEDS=FIRST-LAST` runs other seeds (for example 1-5000).
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { createDemoServer } from '../../../demo/server';
-import { demoSignIns } from '../../../demo/sample_trip';
-import { makeHarness, type Harness } from '../../test/controller_harness';
-import { MemorySecureStorage } from '../../platform/secure_storage';
-import type { FetchFunction } from '../network/mobile_api';
+import { messageOf, Run, RunProblem, type Server } from './outbox_random_run_test_support';
 
-type Server = Awaited<ReturnType<typeof createDemoServer>>;
+/** A run that takes longer than this hangs. */
+const seedTimeoutMs = 30_000;
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** A run that never ended. */
+class SeedHung extends RunProblem {}
 
-/** The network between phone and service: it can drop a request before or after the service saw it. */
-class FlakyNetwork {
-  dropBefore = 0;
-  dropAfter = 0;
-  fetch: FetchFunction = async (input, init) => {
-    if (this.dropBefore > 0) {
-      this.dropBefore -= 1;
-      throw new TypeError('fetch failed');
-    }
-    const response = await globalThis.fetch(input, init);
-    if (this.dropAfter > 0) {
-      this.dropAfter -= 1;
-      await response.arrayBuffer().catch(() => undefined);
-      throw new TypeError('fetch failed');
-    }
-    return response;
-  };
-}
-
-const changeKinds: Array<{ type: string; replacing: boolean; payload: (r: () => number) => Record<string, unknown> }> =
-  [
-    {
-      type: 'checklist.set',
-      replacing: false,
-      payload: (r) => ({ itemId: 1 + Math.floor(r() * 4), checked: r() < 0.5 }),
-    },
-    {
-      type: 'packing.set',
-      replacing: false,
-      payload: (r) => ({ key: r() < 0.5 ? 'out:passport' : 'ret:visa', checked: r() < 0.5 }),
-    },
-    {
-      type: 'wildlife.sighting',
-      replacing: false,
-      payload: (r) => ({ speciesId: r() < 0.5 ? 'lion' : 'black-rhino', seen: r() < 0.7 }),
-    },
-    {
-      type: 'poll.answer',
-      replacing: true,
-      payload: (r) => ({ pollId: 'poll-music', choices: [r() < 0.5 ? 'jazz' : 'marimba'] }),
-    },
-    { type: 'poll.answer', replacing: true, payload: () => ({ pollId: 'poll-unknown', choices: ['x'] }) },
-  ];
-
-interface Recorded {
-  guest: string;
-  session: number;
-  /** Changes with the same key replace each other while queued. */
-  replaceKey: string | null;
-}
-
-async function runSequence(server: Server, seed: number): Promise<void> {
-  const random = mulberry32(seed);
-  server.state.reset();
-  const network = new FlakyNetwork();
-  const directory = mkdtempSync(join(tmpdir(), 'kavori-random-'));
-  const storage = new MemorySecureStorage();
-  const open = () => makeHarness({ origin: server.url, fetch: network.fetch, directory, storage });
-  let h: Harness = await open();
-  await h.controller.initialize();
-
-  const recorded = new Map<string, Recorded>();
-  let session = 0;
-  let guest: string | null = null;
-  const steps = 8 + Math.floor(random() * 10);
+/** Runs one seed; returns the situations it went through, fails with everything it found wrong. */
+async function runSeed(server: Server, seed: number): Promise<Set<string>> {
+  const run = new Run(server, seed);
   try {
-    for (let step = 0; step < steps; step += 1) {
-      const roll = random();
-      const c = h.controller;
-      if (guest === null || roll < 0.12) {
-        if (guest !== null) continue;
-        const account = demoSignIns[Math.floor(random() * demoSignIns.length)]!;
-        try {
-          await c.login(account.username, account.password);
-          guest = account.guestId;
-          session += 1;
-        } catch {
-          // A lost connection during sign-in: try again later.
-        }
-      } else if (roll < 0.55) {
-        const kind = changeKinds[Math.floor(random() * changeKinds.length)]!;
-        try {
-          const id = kind.replacing
-            ? await c.enqueueReplacing(kind.type, kind.payload(random))
-            : await c.enqueue(kind.type, kind.payload(random));
-          recorded.set(id, {
-            guest: guest,
-            session,
-            replaceKey: kind.replacing ? `${kind.type}:${String(kind.payload(() => 0).pollId)}` : null,
-          });
-        } catch {
-          // Not signed in any more, or the session ended meanwhile.
-        }
-      } else if (roll < 0.7) {
-        await c.refreshNow();
-      } else if (roll < 0.82) {
-        if (random() < 0.5) network.dropBefore += 1;
-        else network.dropAfter += 1;
-        await c.refreshNow();
-      } else if (roll < 0.93) {
-        await h.close();
-        h = await open();
-        await h.controller.initialize();
-      } else {
-        await c.logout();
-        guest = null;
-      }
-      await c.syncSettled;
-    }
-
-    network.dropBefore = 0;
-    network.dropAfter = 0;
-    const c = h.controller;
-    for (let i = 0; i < 4 && c.snapshot !== null && c.pendingCount > 0; i += 1) await c.refreshNow();
-    // One more run once nothing is queued, so no acknowledgement is still on its way.
-    if (c.snapshot !== null) await c.refreshNow();
-    await c.syncSettled;
-
-    const applied = new Map<string, string[]>();
-    for (const entry of server.state.operations) {
-      const list = applied.get(entry.operation.operationId) ?? [];
-      list.push(entry.guestId);
-      applied.set(entry.operation.operationId, list);
-    }
-    for (const [id, guests] of applied) {
-      expect(guests, `operation ${id} received more than once`).toHaveLength(1);
-      const mine = recorded.get(id);
-      if (mine) expect(guests[0], `operation ${id} reached another account`).toBe(mine.guest);
-    }
-
-    if (guest !== null && c.snapshot !== null) {
-      expect(c.pendingCount).toBe(0);
-      const rejected = new Set((await c.rejectedChanges()).map((r) => r.operationId));
-      const ofThisSession = [...recorded].filter(([, r]) => r.session === session);
-      const lastOfKind = new Map<string, string>();
-      for (const [id, r] of ofThisSession) if (r.replaceKey) lastOfKind.set(r.replaceKey, id);
-      for (const [id, r] of ofThisSession) {
-        const done = applied.has(id) || rejected.has(id);
-        // An earlier change may have been replaced while it waited; the last of its kind never is.
-        if (r.replaceKey !== null && lastOfKind.get(r.replaceKey) !== id && !done) continue;
-        expect(done, `change ${id} (seed ${seed}) neither applied nor rejected`).toBe(true);
-      }
-      const fresh = (await c.api.get('/bootstrap')) as Record<string, unknown>;
-      const mineNow = c.snapshot as Record<string, unknown>;
-      delete fresh.snapshotId;
-      for (const key of Object.keys(fresh)) {
-        expect(mineNow[key], `section ${key} after seed ${seed}`).toEqual(fresh[key]);
-      }
-    }
+    await run.open();
+    const steps = 10 + Math.floor(run.random() * 12);
+    for (let step = 0; step < steps; step += 1) await run.step();
+    const problems = await run.finish();
+    if (problems.length > 0) throw new RunProblem(problems.join('\n'));
+    return run.situations;
+  } catch (error) {
+    const indent = '\n    ';
+    throw new RunProblem(
+      `seed ${seed}: ${messageOf(error)}\n  steps of seed ${seed}:${indent}${run.trace.join(indent)}` +
+        `\n  changes sent:${indent}${run.sentLog().join(indent)}`,
+    );
   } finally {
-    await h.close().catch(() => undefined);
-    rmSync(directory, { recursive: true, force: true });
+    await run.close();
   }
 }
 
-/** Runs the seeds from `first` to `last` against one in-process demo service. */
-export function randomOutboxSuite(first: number, last: number): void {
+function withinTime<T>(work: Promise<T>, seed: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new SeedHung(`seed ${seed}: did not finish within ${seedTimeoutMs} ms`)),
+      seedTimeoutMs,
+    );
+  });
+  // A run that hung may still fail later; its failure is already reported.
+  work.catch(() => undefined);
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** The seeds to run: `KAVORI_OUTBOX_SEEDS` ("FIRST-LAST" or one seed), else the default range. */
+export function outboxSeeds(defaults: { first: number; last: number }): { first: number; last: number } {
+  const setting = process.env.KAVORI_OUTBOX_SEEDS?.trim();
+  if (!setting) return defaults;
+  const match = /^(\d+)(?:-(\d+))?$/.exec(setting);
+  const first = Number(match?.[1]);
+  const last = Number(match?.[2] ?? match?.[1]);
+  if (!match || last < first)
+    throw new RunProblem(`KAVORI_OUTBOX_SEEDS must be FIRST-LAST (for example 1-5000), not "${setting}"`);
+  return { first, last };
+}
+
+/**
+ * What the faults must bring about in a file's share of the seeds, so that the
+ * books are tested where changes get lost, doubled or hidden.
+ */
+const situations = [
+  'a change lost before the service saw it',
+  "a change's answer lost after the service took it",
+  'the app killed after the service took the change in flight',
+  'the app killed before the change in flight reached the service',
+  'signed out with a change in flight',
+  'a change wiped by a logout before the service took it',
+  'a queued change replaced before it was sent',
+  'a change replaced while it was in flight',
+  'a change rejected by the service',
+  'a change refused with an error status',
+  'a refused change shown as rejected at the end',
+  'a run that ends signed out',
+];
+
+/** Default seeds; every file of the suite runs its share of them, side by side with the others. */
+const defaultSeeds = { first: 1, last: 240 };
+
+/** Runs share `part` (0-based) of `parts` of the seeds against one in-process demo service. */
+export function randomOutboxSuite(part: number, parts: number): void {
+  const { first, last } = outboxSeeds(defaultSeeds);
+  const seeds: number[] = [];
+  for (let seed = first + part; seed <= last; seed += parts) seeds.push(seed);
   let server: Server;
   beforeAll(async () => {
     server = await createDemoServer({
@@ -191,19 +103,37 @@ export function randomOutboxSuite(first: number, last: number): void {
       port: 0,
       quiet: true,
       testSwitches: true,
-      passwordCost: 1024,
+      passwordCost: 16,
     });
   });
   afterAll(async () => {
     await server?.close();
   });
 
-  describe('queued changes under random failures', () => {
+  describe('queued changes under lost connections, killed apps, sign-outs and refusals', () => {
     it(
-      `are applied once, for their own account, and the snapshot ends equal to the service (seeds ${first}-${last})`,
-      { timeout: 120_000 },
+      `are applied once or shown as rejected, for their own account, and nothing else (seeds ${first}-${last}, part ${part + 1} of ${parts})`,
+      { timeout: 120_000 + seeds.length * 3_000 },
       async () => {
-        for (let seed = first; seed <= last; seed += 1) await runSequence(server, seed);
+        const failures: string[] = [];
+        const failed: number[] = [];
+        const tally = new Map<string, number>();
+        for (const seed of seeds) {
+          try {
+            for (const situation of await withinTime(runSeed(server, seed), seed))
+              tally.set(situation, (tally.get(situation) ?? 0) + 1);
+          } catch (error) {
+            failed.push(seed);
+            if (failures.length < 3) failures.push(messageOf(error));
+            if (error instanceof SeedHung) break;
+          }
+        }
+        const missed = seeds.length >= 40 ? situations.filter((situation) => !tally.has(situation)) : [];
+        if (failed.length > 0)
+          throw new Error(
+            `${failed.length} of ${seeds.length} seeds failed: ${failed.join(', ')}\n\n${failures.join('\n\n')}`,
+          );
+        if (missed.length > 0) throw new Error(`seeds ${first}-${last} never went through: ${missed.join('; ')}`);
       },
     );
   });

@@ -1,0 +1,3 @@
+import { randomOutboxSuite } from './outbox_random_test_support';
+
+randomOutboxSuite(2, 4);

@@ -27,7 +27,7 @@ export interface QueuedChange {
 export interface Session {
   readonly number: number;
   readonly guest: string;
-  /** Network clock when its logout had wiped the phone; null while it lasts. */
+  /** Network clock when its sign-out began; null while it lasts. */
   endedAt: number | null;
 }
 
@@ -178,7 +178,7 @@ export class Ledger {
         problems.push(`operation ${id} was sent again after the service had answered it`);
       const session = this.sessions[change.session - 1]!;
       if (session.endedAt !== null && sends.some((sent) => sent.start > session.endedAt!))
-        problems.push(`operation ${id} was sent after its session had been signed out and wiped`);
+        problems.push(`operation ${id} was sent after its session began to sign out`);
     }
 
     for (const change of this.changes.values()) {

@@ -225,10 +225,12 @@ export class Run {
     if (after !== null && after !== before) this.ledger.openSession(account.guestId);
   }
 
-  private async logout(running?: Promise<void>): Promise<void> {
+  /** Signs out (or waits for the sign-out `running` since network clock `at`) and checks the wipe. */
+  private async logout(running?: { done: Promise<void>; at: number }): Promise<void> {
     this.note('logout');
-    await (running ?? this.c.logout());
-    this.ledger.endSession(this.network.clock);
+    // From the moment the sign-out begins, no change of the session may go out.
+    this.ledger.endSession(running?.at ?? this.network.clock);
+    await (running?.done ?? this.c.logout());
     const left: string[] = [];
     if (this.c.snapshot !== null) left.push('the snapshot');
     if ((await this.h.store.pending()).length > 0) left.push('queued changes');
@@ -295,7 +297,7 @@ export class Run {
       await this.open();
     } else if (roll < 0.85) {
       this.situations.add('signed out with a change in flight');
-      const running = this.c.logout();
+      const running = { at: this.network.clock, done: this.c.logout() };
       await tick();
       try {
         await this.c.enqueue('checklist.set', { itemId: 1, checked: true });

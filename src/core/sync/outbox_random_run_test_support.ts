@@ -297,6 +297,8 @@ export class Run {
       await this.open();
     } else if (roll < 0.85) {
       this.situations.add('signed out with a change in flight');
+      // A change queued behind the one in flight: the sign-out must stop it from going out.
+      if (chance(this.random, 0.5)) await this.queue(false);
       const running = { at: this.network.clock, done: this.c.logout() };
       await tick();
       try {

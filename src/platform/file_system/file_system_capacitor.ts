@@ -1,0 +1,114 @@
+/**
+ * The device's file system through the Capacitor Filesystem plugin, on absolute paths below the
+ * app's private files folder. The plugin moves bytes as Base64 text and reads entry types with
+ * links followed: the app's private folder holds only what the app itself wrote there, and the
+ * plugin has no flush of its own beyond closing the file.
+ */
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { defaultChunkBytes, FileSystemError, type FileEntry, type FileSystem, type FileWriter } from './file_system';
+import { sha256OfChunks } from './file_digest';
+import { joinPath } from './paths';
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) text += String.fromCharCode(...bytes.subarray(i, i + step));
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+function mapped(error: unknown): unknown {
+  const message = error instanceof Error ? error.message : '';
+  if (/does not exist|not found|no such/i.test(message)) return new FileSystemError('not_found', message);
+  if (/already exists/i.test(message)) return new FileSystemError('exists', message);
+  return error;
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw mapped(error);
+  }
+}
+
+export class CapacitorFileSystem implements FileSystem {
+  private support: Promise<string> | null = null;
+
+  applicationSupportDirectory(): Promise<string> {
+    this.support ??= Filesystem.getUri({ directory: Directory.Library, path: '' }).then((result) =>
+      joinPath(decodeURIComponent(new URL(result.uri).pathname)),
+    );
+    return this.support;
+  }
+
+  async entry(path: string): Promise<FileEntry | null> {
+    try {
+      const stat = await Filesystem.stat({ path });
+      return stat.type === 'file' ? { type: 'file', size: stat.size } : { type: 'directory', size: 0 };
+    } catch (error) {
+      if (mapped(error) instanceof FileSystemError) return null;
+      throw error;
+    }
+  }
+
+  createDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
+    return guarded(async () => {
+      if ((await this.entry(path))?.type === 'directory') return;
+      await Filesystem.mkdir({ path, recursive: options.recursive === true });
+    });
+  }
+
+  list(path: string): Promise<string[]> {
+    return guarded(async () => (await Filesystem.readdir({ path })).files.map((file) => file.name));
+  }
+
+  async *readChunks(path: string, chunkBytes = defaultChunkBytes): AsyncIterable<Uint8Array> {
+    const entry = await this.entry(path);
+    if (entry?.type !== 'file') throw new FileSystemError('not_found', `No file at ${path}`);
+    for (let offset = 0; offset < entry.size; offset += chunkBytes) {
+      const length = Math.min(chunkBytes, entry.size - offset);
+      const { data } = await guarded(() => Filesystem.readFile({ path, offset, length }));
+      yield typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    }
+  }
+
+  async openWriter(path: string, options: { append: boolean }): Promise<FileWriter> {
+    if (!options.append) await guarded(() => Filesystem.writeFile({ path, data: '' }));
+    return {
+      write: (chunk) => guarded(() => Filesystem.appendFile({ path, data: toBase64(chunk) })),
+      close: async () => {},
+    };
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    await guarded(() => Filesystem.writeFile({ path, data: toBase64(bytes) }));
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return guarded(() => Filesystem.rename({ from, to }));
+  }
+
+  remove(path: string): Promise<void> {
+    return guarded(() => Filesystem.deleteFile({ path }));
+  }
+
+  async removeTree(path: string): Promise<void> {
+    if ((await this.entry(path)) === null) return;
+    await guarded(() => Filesystem.rmdir({ path, recursive: true }));
+  }
+
+  async freeSpace(): Promise<number | null> {
+    return null;
+  }
+
+  sha256(path: string): Promise<Uint8Array> {
+    return sha256OfChunks(this.readChunks(path));
+  }
+}

@@ -1,0 +1,126 @@
+/**
+ * The file system over Node's `fs`, for tests and scripts: real folders, links and renames
+ * under a folder the caller chooses as the application-support directory.
+ */
+import { createReadStream } from 'node:fs';
+import { lstat, mkdir, open, readdir, rename, rm, statfs, unlink } from 'node:fs/promises';
+import { defaultChunkBytes, FileSystemError, type FileEntry, type FileSystem, type FileWriter } from './file_system';
+import { sha256OfChunks } from './file_digest';
+
+function mapped(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'ENOENT') return new FileSystemError('not_found', 'No such file or folder');
+  if (code === 'EEXIST' || code === 'ENOTEMPTY') return new FileSystemError('exists', 'Something is already there');
+  if (code === 'ENOTDIR') return new FileSystemError('not_a_directory', 'A part of the path is not a folder');
+  return error;
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw mapped(error);
+  }
+}
+
+export class NodeFileSystem implements FileSystem {
+  constructor(private readonly supportDirectory: string) {}
+
+  async applicationSupportDirectory(): Promise<string> {
+    return this.supportDirectory;
+  }
+
+  async entry(path: string): Promise<FileEntry | null> {
+    try {
+      const stats = await lstat(path);
+      if (stats.isSymbolicLink()) return { type: 'link', size: 0 };
+      if (stats.isFile()) return { type: 'file', size: stats.size };
+      if (stats.isDirectory()) return { type: 'directory', size: 0 };
+      return { type: 'other', size: 0 };
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (code === 'ENOENT' || code === 'ENOTDIR') return null;
+      throw error;
+    }
+  }
+
+  async createDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
+    await guarded(async () => {
+      try {
+        await mkdir(path, { recursive: options.recursive === true });
+      } catch (error) {
+        if ((error as { code?: unknown }).code !== 'EEXIST') throw error;
+        const existing = await lstat(path);
+        if (!existing.isDirectory()) throw error;
+      }
+    });
+  }
+
+  list(path: string): Promise<string[]> {
+    return guarded(() => readdir(path));
+  }
+
+  async *readChunks(path: string, chunkBytes = defaultChunkBytes): AsyncIterable<Uint8Array> {
+    const stream = createReadStream(path, { highWaterMark: chunkBytes });
+    try {
+      for await (const chunk of stream) yield chunk as Buffer;
+    } catch (error) {
+      throw mapped(error);
+    } finally {
+      stream.destroy();
+    }
+  }
+
+  async openWriter(path: string, options: { append: boolean }): Promise<FileWriter> {
+    const handle = await guarded(() => open(path, options.append ? 'a' : 'w'));
+    let closed = false;
+    return {
+      write: async (chunk) => {
+        await guarded(() => handle.write(chunk));
+      },
+      close: async () => {
+        if (closed) return;
+        closed = true;
+        try {
+          await handle.sync();
+        } finally {
+          await handle.close();
+        }
+      },
+    };
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const writer = await this.openWriter(path, { append: false });
+    try {
+      await writer.write(bytes);
+    } finally {
+      await writer.close();
+    }
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return guarded(() => rename(from, to));
+  }
+
+  remove(path: string): Promise<void> {
+    return guarded(() => unlink(path));
+  }
+
+  removeTree(path: string): Promise<void> {
+    return guarded(() => rm(path, { recursive: true, force: true }));
+  }
+
+  async freeSpace(path: string): Promise<number | null> {
+    try {
+      const stats = await statfs(path);
+      return Number(stats.bavail) * Number(stats.bsize);
+    } catch {
+      return null;
+    }
+  }
+
+  sha256(path: string): Promise<Uint8Array> {
+    return sha256OfChunks(this.readChunks(path));
+  }
+}

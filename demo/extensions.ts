@@ -12,6 +12,7 @@ import type { DemoState } from './demo_state';
 import type { JsonObject } from './operations';
 import { galleryArea } from './areas/gallery';
 import { navigationEngineFiles } from './areas/navigation_engine_files';
+import { navigationArea } from './areas/navigation';
 
 export interface DemoApiRequest {
   req: IncomingMessage;
@@ -63,4 +64,4 @@ export interface DemoExtension {
 }
 
 /** Every feature area of the demo service, in the order they are asked. */
-export const demoExtensions: readonly DemoExtension[] = [galleryArea, navigationEngineFiles];
+export const demoExtensions: readonly DemoExtension[] = [galleryArea, navigationEngineFiles, navigationArea];

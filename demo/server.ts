@@ -1,8 +1,8 @@
 /**
  * The demo service: a local stand-in for the couple's service, with the sample
  * trip through Namibia in memory. Run it with `npm run demo` (or `tsx demo/server.ts
- * --port 4720 [--host 127.0.0.1] [--static dist] [--test-switches] [--app-origin <origin>]`); tests start it
- * in-process with `createDemoServer`.
+ * --port 4720 [--host 127.0.0.1] [--static dist] [--test-switches] [--app-origin <origin>]
+ * [--route-files-origin <origin>]`); tests start it in-process with `createDemoServer`.
  */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -14,6 +14,8 @@ import { isObject, type Json, type JsonObject, type Operation } from './operatio
 import { demoSignIns, filesDir, magicLinkGuestId, sampleAssets } from './sample_trip';
 import { defaultCode, HttpError, readBody, sendError, sendJson } from './http_util';
 import { demoExtensions, type DemoApiRequest } from './extensions';
+import { configureRoutePackages, type RoutePackageOptions } from './areas/navigation';
+import { checkoutPackageKey } from './navigation/package_key';
 
 export { demoSignIns, type DemoSignIn } from './sample_trip';
 export { DemoState } from './demo_state';
@@ -32,6 +34,8 @@ export interface DemoServerOptions extends StateOptions {
   testSwitches?: boolean;
   /** The origin that the app reaches the service through; the request's Host header otherwise. */
   publicOrigin?: string;
+  /** The route package's signing key and file host origin (a fresh key and the request's origin otherwise). */
+  routePackages?: RoutePackageOptions;
   quiet?: boolean;
 }
 
@@ -131,6 +135,7 @@ function text(value: Json | undefined): string | null {
 
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const state = new DemoState(options);
+  configureRoutePackages(state, options.routePackages ?? {});
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
   const sockets = new Set<Socket>();
   let ownOrigin = '';
@@ -462,6 +467,7 @@ async function main(args: string[]): Promise<void> {
   const staticDir = argument(args, '--static');
   const publicOrigin = argument(args, '--public-origin');
   const appOrigin = argument(args, '--app-origin');
+  const routeFilesOrigin = argument(args, '--route-files-origin');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port: a port number');
   const server = await createDemoServer({
     port,
@@ -469,6 +475,7 @@ async function main(args: string[]): Promise<void> {
     testSwitches: args.includes('--test-switches'),
     ...(staticDir ? { staticDir } : {}),
     ...(publicOrigin ? { publicOrigin } : {}),
+    routePackages: { key: checkoutPackageKey(), ...(routeFilesOrigin ? { filesOrigin: routeFilesOrigin } : {}) },
   });
   const lines = [
     `Demo service on ${server.url} (API under ${apiPrefix})${staticDir ? `, serving ${staticDir}` : ''}`,

@@ -1,8 +1,9 @@
 /**
  * The roads of the sample trip, as a small source table: each road a number (or name), a
  * surface, a usual speed and the places it passes in order. Positions are those of the towns,
- * passes, gates and camps on a public road map of Namibia, to a few hundred metres; the trip's
- * own stops are joined to the nearest place of this table by the road graph builder.
+ * passes and gates on a public road map of Namibia, to a few hundred metres; the trip's own stops
+ * are joined to the nearest place of this table by the road graph builder. Inside Etosha the roads
+ * are those of the park roads file the app ships, which meets this table at the two gates.
  */
 
 export type RoadAccess = 'public' | 'private' | 'track';
@@ -48,13 +49,8 @@ export const demoRoadPlaces: Readonly<Record<string, readonly [number, number]>>
   okonjimaTurnoff: [-20.87, 16.75],
   okahandja: [-21.983, 16.912],
   outjo: [-20.1086, 16.1547],
-  anderssonGate: [-19.2925, 15.9272],
-  okaukuejo: [-19.183, 15.9139],
-  nebrownii: [-19.1147, 16.0122],
-  rietfontein: [-19.0317, 16.2517],
-  halali: [-19.0342, 16.4717],
-  namutoni: [-18.8078, 16.9392],
-  lindequistGate: [-18.7783, 16.9778],
+  anderssonGate: [-19.331285, 15.940097],
+  lindequistGate: [-18.803446, 17.043267],
   oberlandTurnoff: [-18.835, 17.02],
   tsumeb: [-19.2333, 17.7167],
   otavi: [-19.65, 17.3333],
@@ -74,8 +70,6 @@ export const demoRoads: readonly DemoRoad[] = [
   { name: 'C33', unpaved: false, kph: 100, via: ['karibib', 'omaruru', 'kalkfeld', 'otjiwarongo'] },
   { name: 'B1', unpaved: false, kph: 110, via: ['windhoek', 'okahandja', 'okonjimaTurnoff', 'otjiwarongo'] },
   { name: 'B1', unpaved: false, kph: 110, via: ['otjiwarongo', 'otavi', 'tsumeb'] },
-  { name: 'C38', unpaved: false, kph: 100, via: ['otjiwarongo', 'outjo', 'anderssonGate', 'okaukuejo'] },
+  { name: 'C38', unpaved: false, kph: 100, via: ['otjiwarongo', 'outjo', 'anderssonGate'] },
   { name: 'C38', unpaved: false, kph: 100, via: ['tsumeb', 'oberlandTurnoff', 'lindequistGate'] },
-  { name: 'Etosha park road', unpaved: true, kph: 50, via: ['okaukuejo', 'nebrownii', 'rietfontein', 'halali'] },
-  { name: 'Etosha park road', unpaved: true, kph: 50, via: ['halali', 'namutoni', 'lindequistGate'] },
 ];

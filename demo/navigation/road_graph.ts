@@ -1,14 +1,16 @@
 /**
  * The road graph of the sample trip, which the browser's routing simulation reads from the
- * route package's routing archive. It is made from the road table (demo_roads.ts) and the trip
- * itself: every stop of the trip's segments and places becomes a node, joined to the nearest
- * place of the table. So the graph follows the trip data when its stops move.
+ * route package's routing archive. It is made from the road table (demo_roads.ts), the park roads
+ * file the app ships (so that routes inside Etosha follow the park roads the app checks against)
+ * and the trip itself: every stop of the trip's segments and places becomes a node, joined to the
+ * nearest node of the roads. So the graph follows the trip data when its stops move.
  *
  * Format ("road_graph.v1.json"): {"schemaVersion": 1, "graphId", "nodes": [[lat, lon], …],
  * "edges": [{"a", "b", "meters", "kph", "unpaved", "access", "names"}, …]}; edges run both
  * ways, an edge's id is its index.
  */
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createTar } from 'nanotar';
 import { demoRoadPlaces, demoRoads, type RoadAccess } from './demo_roads';
 
@@ -71,8 +73,26 @@ export function tripStops(travel: unknown, places: unknown): [number, number][] 
   return found;
 }
 
-/** The road graph of the trip's stops over the road table. Deterministic for the same input. */
-export function buildRoadGraph(travel: unknown, places: unknown): RoadGraphFile {
+/** The park's roads: [longitude, latitude] lines, as in "assets/maps/etosha_park_roads.v1.json". */
+export interface ParkRoads {
+  roads: { name: string; coordinates: [number, number][] }[];
+}
+
+export const parkRoadsFile = 'public/assets/maps/etosha_park_roads.v1.json';
+
+export function shippedParkRoads(): ParkRoads {
+  return JSON.parse(readFileSync(parkRoadsFile, 'utf8')) as ParkRoads;
+}
+
+/** Park roads are gravel at 50 km/h, except the tarred C38 from the gates to the camps. */
+function parkRoadKind(name: string): { kph: number; unpaved: boolean; names: string[] } {
+  return name.startsWith('C38')
+    ? { kph: 60, unpaved: false, names: ['C38'] }
+    : { kph: 50, unpaved: true, names: [name] };
+}
+
+/** The road graph of the trip's stops over the road table and the park roads. Deterministic for the same input. */
+export function buildRoadGraph(travel: unknown, places: unknown, park: ParkRoads = shippedParkRoads()): RoadGraphFile {
   const nodes: [number, number][] = [];
   const placeNode = new Map<string, number>();
   for (const [id, point] of Object.entries(demoRoadPlaces)) {
@@ -92,17 +112,37 @@ export function buildRoadGraph(travel: unknown, places: unknown): RoadGraphFile 
       join(a, b, road.kph, road.unpaved, road.access ?? 'public', [road.name]);
     }
   }
-  const roadPlaces = nodes.length;
-  for (const stop of tripStops(travel, places)) {
+  const nearestNode = (point: readonly [number, number], count = nodes.length) => {
     let nearest = 0;
     let nearestMeters = Number.POSITIVE_INFINITY;
-    for (let i = 0; i < roadPlaces; i++) {
-      const meters = distanceMeters(stop, nodes[i] as [number, number]);
+    for (let i = 0; i < count; i++) {
+      const meters = distanceMeters(point, nodes[i] as [number, number]);
       if (meters < nearestMeters) {
         nearest = i;
         nearestMeters = meters;
       }
     }
+    return { nearest, nearestMeters };
+  };
+  // Park road points meet the table (at the gates) and each other where they lie on the same spot.
+  for (const road of park.roads) {
+    const kind = parkRoadKind(road.name);
+    let previous: number | null = null;
+    for (const [lon, lat] of road.coordinates) {
+      const point: [number, number] = [lat, lon];
+      const { nearest, nearestMeters } = nearestNode(point);
+      let node = nearest;
+      if (nearestMeters >= sameSpotMeters) {
+        node = nodes.length;
+        nodes.push(point);
+      }
+      if (previous !== null && previous !== node) join(previous, node, kind.kph, kind.unpaved, 'public', kind.names);
+      previous = node;
+    }
+  }
+  const roadNodes = nodes.length;
+  for (const stop of tripStops(travel, places)) {
+    const { nearest, nearestMeters } = nearestNode(stop, roadNodes);
     if (nearestMeters < sameSpotMeters) continue;
     const node = nodes.length;
     nodes.push(stop);

@@ -125,9 +125,11 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
   private async _load(configPath: string): Promise<RoadGraph> {
     const failure = (message: string) => new NavigationPlatformError('offline_engine', message);
     let archivePath: unknown;
+    let graphId: unknown;
     try {
       const config: unknown = JSON.parse(new TextDecoder().decode(await this.files.read(configPath)));
       archivePath = isJson(config) && isJson(config.mjolnir) ? config.mjolnir.tile_extract : undefined;
+      graphId = isJson(config) && isJson(config.kavori) ? config.kavori.graph_id : undefined;
     } catch (error) {
       if (error instanceof NavigationPlatformError) throw error;
       throw failure('The engine configuration cannot be read');
@@ -137,7 +139,8 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
     const [{ RoadGraph, RoadGraphError }, { SimulatedDrive }] = await simulationParts();
     this.driveClass = SimulatedDrive;
     try {
-      return RoadGraph.fromArchive(await this.files.read(archivePath));
+      const name = typeof graphId === 'string' && graphId !== '' ? graphId : undefined;
+      return RoadGraph.fromArchive(await this.files.read(archivePath), name);
     } catch (error) {
       if (error instanceof NavigationPlatformError) throw error;
       throw failure(error instanceof RoadGraphError ? error.message : 'The routing archive cannot be read');

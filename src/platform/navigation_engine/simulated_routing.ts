@@ -74,8 +74,11 @@ export class RoadGraph {
     }
   }
 
-  /** The graph inside a routing archive (a tar holding "road_graph.v1.json"). */
-  static fromArchive(bytes: Uint8Array): RoadGraph {
+  /**
+   * The graph inside a routing archive (a tar holding "road_graph.v1.json"); `graphId` names it
+   * as the package's manifest does (the archive's digest), when the engine configuration gives it.
+   */
+  static fromArchive(bytes: Uint8Array, graphId?: string): RoadGraph {
     let files;
     try {
       files = parseTar(bytes);
@@ -84,12 +87,13 @@ export class RoadGraph {
     }
     const file = files.find((entry) => entry.name === roadGraphFileName && entry.data);
     if (!file?.data) throw new RoadGraphError('The routing archive holds no road graph');
-    return RoadGraph.fromJson(JSON.parse(new TextDecoder().decode(file.data)));
+    return RoadGraph.fromJson(JSON.parse(new TextDecoder().decode(file.data)), graphId);
   }
 
-  static fromJson(value: unknown): RoadGraph {
+  static fromJson(value: unknown, graphIdOverride?: string): RoadGraph {
     if (!isJson(value) || value.schemaVersion !== 1) throw new RoadGraphError('Not a road graph');
-    const graphId = typeof value.graphId === 'string' && value.graphId !== '' ? value.graphId : undefined;
+    const named = typeof value.graphId === 'string' && value.graphId !== '' ? value.graphId : undefined;
+    const graphId = named === undefined ? undefined : (graphIdOverride ?? named);
     if (!graphId || !Array.isArray(value.nodes) || !Array.isArray(value.edges))
       throw new RoadGraphError('Not a road graph');
     const nodes = value.nodes.map((node): [number, number] => {

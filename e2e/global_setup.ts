@@ -4,7 +4,9 @@
  */
 import { existsSync } from 'node:fs';
 import { createDemoServer } from '../demo/server';
+import { checkoutPackageKey } from '../demo/navigation/package_key';
 import { e2ePort, findChromium } from './browser';
+import { routeFilesOrigin } from './ports';
 
 export default async function setup(): Promise<() => Promise<void>> {
   if (!findChromium()) {
@@ -19,6 +21,7 @@ export default async function setup(): Promise<() => Promise<void>> {
     staticDir: 'dist',
     testSwitches: true,
     quiet: true,
+    routePackages: { key: checkoutPackageKey(), filesOrigin: routeFilesOrigin(e2ePort) },
   });
   return async () => {
     await server.close();

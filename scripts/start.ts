@@ -5,11 +5,16 @@
  * the app runs (see the README).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { checkoutPackageKey } from '../demo/navigation/package_key';
 
 const demoPort = process.env.KAVORI_DEMO_PORT ?? '4720';
 const devPort = process.env.KAVORI_DEV_PORT ?? '5173';
 /** The app reaches the service through the dev server, so that is the service's origin for this build. */
 const appOrigin = `http://127.0.0.1:${devPort}`;
+/** The demo's route package files come straight from the demo, an origin of their own beside the app's. */
+const routeFilesOrigin = `http://127.0.0.1:${demoPort}`;
+/** The checkout's demo publisher key (made on first start): the app trusts its public half. */
+const packageKey = checkoutPackageKey();
 const children: ChildProcess[] = [];
 
 function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
@@ -42,10 +47,14 @@ run('The demo service', process.execPath, [
   '--test-switches',
   '--app-origin',
   appOrigin,
+  '--route-files-origin',
+  routeFilesOrigin,
 ]);
 run('The dev server', process.execPath, ['node_modules/vite/bin/vite.js', '--port', devPort, '--strictPort'], {
   KAVORI_DEMO_PORT: demoPort,
   KAVORI_SERVICE_ORIGIN: process.env.KAVORI_SERVICE_ORIGIN ?? appOrigin,
+  KAVORI_ROUTE_PACKAGE_KEY: packageKey.publicKeyBase64,
+  KAVORI_ROUTE_PACKAGE_ORIGIN: routeFilesOrigin,
 });
 
 setTimeout(() => {

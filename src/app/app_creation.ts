@@ -27,10 +27,13 @@ import { networkStatus } from '../platform/network_status';
 import { appLinkSource } from '../platform/app_links';
 import {
   DemoEngineFiles,
+  InstalledEngineFiles,
   demoEngineConfigPath,
   navigationEngine,
   navigationSimulation,
 } from '../platform/navigation_engine';
+import { fileSystem } from '../platform/file_system';
+
 import { KavoriNavigationEngine } from 'kavori_navigation';
 import { AppRoutes, appNavigatorKey } from './app_routes';
 import { buildFeatureRoutes, type FeatureRoutes } from './feature_routes';
@@ -96,6 +99,13 @@ function exposeForEndToEndTests(controller: AppController): void {
     engine: new KavoriNavigationEngine(navigationEngine()),
     simulation: navigationSimulation(),
     demoConfigPath: demoEngineConfigPath,
+    /** A route package manager of this build, free to download now (no drive runs in these tests). */
+    packageManager: async () =>
+      (await import('../features/navigation/navigation_package_trust')).buildPackageManager({
+        isBusy: () => false,
+        freeSpace: async (folder) => (await fileSystem()).freeSpace(folder),
+        mayDownload: async () => true,
+      }),
   };
   const open = (route: string, args?: JsonMap) => AppRoutes.open({ route, args: args ?? null });
   (window as unknown as { __kavori?: EndToEndHook }).__kavori = { controller, navigation, open };
@@ -115,9 +125,10 @@ function installPlatformHooks(): void {
     installPushMessaging(new DemoPushMessaging(buildSettings.serviceOrigin));
     demoPushInstalled = true;
   }
-  // Until route packages are installed, the browser's navigation simulation reads the demo's package copy.
-  if (buildSettings.mode !== 'production')
-    navigationSimulation()?.useFiles(new DemoEngineFiles(buildSettings.serviceOrigin));
+  // The browser's navigation simulation reads the installed route packages, and in development and test
+  // builds also the demo's package copy.
+  const demoFiles = buildSettings.mode !== 'production' ? new DemoEngineFiles(buildSettings.serviceOrigin) : null;
+  navigationSimulation()?.useFiles(new InstalledEngineFiles(fileSystem, demoFiles));
 }
 
 export const defaultCreationServices: AppCreationServices = {

@@ -99,6 +99,13 @@ export interface BuildSettings {
   readonly serviceWebDomain: string;
   /** The file and storage hosts besides the service ("KAVORI_FILE_ORIGINS", comma-separated). */
   readonly fileOrigins: string;
+  /**
+   * The publisher's Ed25519 public key for route packages (Base64 of 32 bytes, key id
+   * "sydiefyij-j6"); empty means the build trusts no package.
+   */
+  readonly routePackageKey: string;
+  /** The one origin that serves route package files; empty means none. */
+  readonly routePackageOrigin: string;
 }
 
 function env(name: string): string {
@@ -116,6 +123,8 @@ export const buildSettings: BuildSettings = {
   siteHost: env('KAVORI_SITE_HOST'),
   serviceWebDomain: env('KAVORI_SERVICE_WEB_DOMAIN'),
   fileOrigins: env('KAVORI_FILE_ORIGINS'),
+  routePackageKey: env('KAVORI_ROUTE_PACKAGE_KEY'),
+  routePackageOrigin: env('KAVORI_ROUTE_PACKAGE_ORIGIN'),
 };
 
 /** The service's two public web origins, or none. */

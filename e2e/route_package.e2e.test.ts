@@ -62,7 +62,6 @@ describe('route packages in the browser', () => {
     await demoSwitch('route-files', { fault: 'cut', path: 'routing.tar' });
 
     const installed = await page.evaluate(async (offer) => {
-      /* eslint-disable @typescript-eslint/no-explicit-any */
       const { navigation } = (window as unknown as { __kavori: { navigation: any } }).__kavori;
       const packages = await navigation.packageManager();
       const envelope = Uint8Array.from(atob(offer.envelope), (c) => c.charCodeAt(0));

@@ -27,12 +27,12 @@ import { networkStatus } from '../platform/network_status';
 import { appLinkSource } from '../platform/app_links';
 import {
   DemoEngineFiles,
-  InstalledEngineFiles,
   demoEngineConfigPath,
   navigationEngine,
   navigationSimulation,
 } from '../platform/navigation_engine';
 import { fileSystem } from '../platform/file_system';
+import { InstalledEngineFiles } from '../features/navigation/installed_engine_files';
 
 import { KavoriNavigationEngine } from 'kavori_navigation';
 import { AppRoutes, appNavigatorKey } from './app_routes';

@@ -5,8 +5,6 @@
  * the demo service's copy of a package folder.
  */
 
-import { normalizePath, type FileSystem } from '../file_system';
-
 /** A failure of the engine channel, with the code the app gives a guest message to. */
 export class NavigationPlatformError extends Error {
   constructor(
@@ -47,36 +45,6 @@ export class DemoEngineFiles implements EngineFiles {
     if (!response.ok)
       throw new NavigationPlatformError('offline_engine', `The route package file answered ${response.status}`);
     return new Uint8Array(await response.arrayBuffer());
-  }
-}
-
-/**
- * Reads the files of installed route packages from the app's file system: only regular files
- * below the application-support directory, so the simulation opens nothing else. Paths below
- * `/demo-route-package/` go to `fallback` (the demo service's copy in development and test builds).
- */
-export class InstalledEngineFiles implements EngineFiles {
-  constructor(
-    private readonly files: () => Promise<FileSystem>,
-    private readonly fallback: EngineFiles | null = null,
-  ) {}
-
-  async read(path: string): Promise<Uint8Array> {
-    if (this.fallback && path.startsWith(`${demoPackageFolder}/`)) return this.fallback.read(path);
-    const fs = await this.files();
-    const support = normalizePath(await fs.applicationSupportDirectory());
-    const normal = normalizePath(path);
-    if (normal !== path || !normal.startsWith(`${support}/`) || (await fs.entry(normal))?.type !== 'file')
-      throw new NavigationPlatformError('offline_engine', 'No route package file at this path');
-    const parts: Uint8Array[] = [];
-    for await (const chunk of fs.readChunks(normal)) parts.push(chunk);
-    const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-    let offset = 0;
-    for (const part of parts) {
-      out.set(part, offset);
-      offset += part.length;
-    }
-    return out;
   }
 }
 

@@ -9,7 +9,6 @@ export { navigationEngineChannel } from './navigation_engine';
 export { WebNavigationEngine, simulationVersion, type SimulationOptions } from './navigation_engine_web';
 export {
   DemoEngineFiles,
-  InstalledEngineFiles,
   NavigationPlatformError,
   demoEngineConfigPath,
   noEngineFiles,

@@ -1,0 +1,37 @@
+/**
+ * The engine files of installed route packages, as the browser's routing simulation reads them.
+ */
+import { normalizePath, type FileSystem } from '../../platform/file_system';
+import { NavigationPlatformError, demoEngineConfigPath, type EngineFiles } from '../../platform/navigation_engine';
+
+const demoPackageFolder = demoEngineConfigPath.slice(0, demoEngineConfigPath.lastIndexOf('/'));
+
+/**
+ * Reads the files of installed route packages from the app's file system: only regular files
+ * below the application-support directory, so the simulation opens nothing else. Paths below
+ * `/demo-route-package/` go to `fallback` (the demo service's copy in development and test builds).
+ */
+export class InstalledEngineFiles implements EngineFiles {
+  constructor(
+    private readonly files: () => Promise<FileSystem>,
+    private readonly fallback: EngineFiles | null = null,
+  ) {}
+
+  async read(path: string): Promise<Uint8Array> {
+    if (this.fallback && path.startsWith(`${demoPackageFolder}/`)) return this.fallback.read(path);
+    const fs = await this.files();
+    const support = normalizePath(await fs.applicationSupportDirectory());
+    const normal = normalizePath(path);
+    if (normal !== path || !normal.startsWith(`${support}/`) || (await fs.entry(normal))?.type !== 'file')
+      throw new NavigationPlatformError('offline_engine', 'No route package file at this path');
+    const parts: Uint8Array[] = [];
+    for await (const chunk of fs.readChunks(normal)) parts.push(chunk);
+    const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+    let offset = 0;
+    for (const part of parts) {
+      out.set(part, offset);
+      offset += part.length;
+    }
+    return out;
+  }
+}

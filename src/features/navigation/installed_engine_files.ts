@@ -1,7 +1,7 @@
 /**
  * The engine files of installed route packages, as the browser's routing simulation reads them.
  */
-import { normalizePath, type FileSystem } from '../../platform/file_system';
+import { normalizePath, readWholeFile, type FileSystem } from '../../platform/file_system';
 import { NavigationPlatformError, demoEngineConfigPath, type EngineFiles } from '../../platform/navigation_engine';
 
 const demoPackageFolder = demoEngineConfigPath.slice(0, demoEngineConfigPath.lastIndexOf('/'));
@@ -24,14 +24,6 @@ export class InstalledEngineFiles implements EngineFiles {
     const normal = normalizePath(path);
     if (normal !== path || !normal.startsWith(`${support}/`) || (await fs.entry(normal))?.type !== 'file')
       throw new NavigationPlatformError('offline_engine', 'No route package file at this path');
-    const parts: Uint8Array[] = [];
-    for await (const chunk of fs.readChunks(normal)) parts.push(chunk);
-    const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-    let offset = 0;
-    for (const part of parts) {
-      out.set(part, offset);
-      offset += part.length;
-    }
-    return out;
+    return readWholeFile(fs, normal);
   }
 }

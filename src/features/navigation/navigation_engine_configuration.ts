@@ -3,6 +3,7 @@
  * package's template. The template may tune the engine's sections but can never name a file,
  * folder, address or service of its own: every path in the result is made here.
  */
+import { isJsonMap } from '../../core/json/json_readers';
 import { joinPath } from '../../platform/file_system';
 import { maxConfigBytes } from './navigation_package_manifest';
 import { NavigationPackageException } from './navigation_package_exception';
@@ -13,10 +14,6 @@ const maxDepth = 32;
 const droppedKeys = new Set(['service', 'logging']);
 const pathKey = /(^|_)(path|file|dir|url|extract|admin|timezone|endpoint|proxy)(_|$)/;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Sets an own property, so that keys such as "__proto__" stay plain data. */
 function put(target: Record<string, unknown>, key: string, value: unknown): void {
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
@@ -26,7 +23,7 @@ function put(target: Record<string, unknown>, key: string, value: unknown): void
 export function clean(value: unknown, depth = 0): unknown {
   if (depth > maxDepth) throw new NavigationPackageException('configuration_invalid');
   if (Array.isArray(value)) return value.map((entry) => clean(entry, depth + 1));
-  if (isObject(value)) {
+  if (isJsonMap(value)) {
     const out: Record<string, unknown> = {};
     for (const [key, entry] of Object.entries(value)) {
       if (droppedKeys.has(key)) continue;
@@ -50,7 +47,7 @@ export function clean(value: unknown, depth = 0): unknown {
  * engine sections cleaned, the routing archive's place, the graph id and plain logging.
  */
 export function configurationText(template: unknown, targetFolder: string, graphId: string): string {
-  if (!isObject(template)) throw new NavigationPackageException('configuration_invalid');
+  if (!isJsonMap(template)) throw new NavigationPackageException('configuration_invalid');
   const out: Record<string, unknown> = {};
   for (const section of sections) {
     if (Object.hasOwn(template, section)) put(out, section, clean(template[section]));

@@ -1,11 +1,12 @@
-import { mkdtemp, readFile, rm, symlink, writeFile, mkdir, readdir } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, rm, symlink, writeFile, mkdir, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../../platform/file_system/file_system_node';
 import { NavigationPackageManager, type NavigationPackageManagerOptions } from './navigation_package';
-import { NavigationPackageException } from './navigation_package_exception';
 import {
+  FakeHost,
+  packageCode,
+  supportFolderPerTest,
   fixtureAssets,
   fixtureManifest,
   signManifest,
@@ -14,56 +15,12 @@ import {
   type FixtureAsset,
 } from './navigation_package_test_support';
 
-function hrefOf(input: RequestInfo | URL): string {
-  return typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-}
-
-let support: string;
-let root: string;
-
-beforeEach(async () => {
-  support = await mkdtemp(join(tmpdir(), 'kavori-packages-'));
-  root = join(support, 'navigation-packages');
+const folder = supportFolderPerTest('kavori-packages-');
+let support = '';
+let root = '';
+beforeEach(() => {
+  ({ support, root } = folder);
 });
-
-afterEach(async () => {
-  await rm(support, { recursive: true, force: true });
-});
-
-interface Sent {
-  path: string;
-  headers: Record<string, string>;
-}
-
-/** Answers for one request: the default serves the file, honouring a range. */
-type Answer = (path: string, headers: Headers) => Response | null;
-
-/** A file host in memory, with a queue of special answers for the next requests. */
-class FakeHost {
-  readonly sent: Sent[] = [];
-  readonly answers: Answer[] = [];
-  constructor(readonly files: Map<string, Uint8Array>) {}
-
-  fetch: typeof fetch = async (input, init) => {
-    const url = new URL(hrefOf(input));
-    const headers = new Headers(init?.headers);
-    this.sent.push({ path: url.pathname, headers: Object.fromEntries(headers.entries()) });
-    const special = this.answers.shift()?.(url.pathname, headers);
-    if (special) return special;
-    const bytes = this.files.get(url.pathname);
-    if (!bytes) return new Response('missing', { status: 404 });
-    const range = /^bytes=(\d+)-$/.exec(headers.get('range') ?? '');
-    if (!range) return new Response(bytes.slice(), { status: 200, headers: { 'content-length': `${bytes.length}` } });
-    const from = Number(range[1]);
-    return new Response(bytes.slice(from), {
-      status: 206,
-      headers: {
-        'content-range': `bytes ${from}-${bytes.length - 1}/${bytes.length}`,
-        'content-length': `${bytes.length - from}`,
-      },
-    });
-  };
-}
 
 function hostFor(assets: FixtureAsset[]): FakeHost {
   return new FakeHost(new Map(assets.map((asset) => [`/files/${asset.path}`, asset.bytes])));
@@ -81,16 +38,6 @@ function manager(host: FakeHost, options: Partial<NavigationPackageManagerOption
     fetch: host.fetch,
     ...options,
   });
-}
-
-async function codeOf(work: Promise<unknown>): Promise<string> {
-  try {
-    await work;
-    return 'done';
-  } catch (error) {
-    if (error instanceof NavigationPackageException) return error.code;
-    throw error;
-  }
 }
 
 function packageOf(assets: FixtureAsset[] = fixtureAssets(), packageId = 'namibia-2026') {
@@ -197,10 +144,7 @@ describe('NavigationPackageManager: the store', () => {
       await rm(join(root, 'active.json'));
       await writeFile(join(root, 'active.json'), JSON.stringify({ digest: folder.slice(-64), root }));
       await breakIt(folder, join(root, 'active.json'));
-      const code = await packages.loadActive().then(
-        () => 'done',
-        (error: unknown) => (error instanceof NavigationPackageException ? error.code : (error as Error).name),
-      );
+      const code = await packageCode(packages.loadActive());
       results.push([name, code, (await packages.activeIdentity()) !== null]);
     }
     expect(results).toEqual(cases.map(([name, , code, keepsIdentity]) => [name, code, keepsIdentity]));
@@ -234,8 +178,8 @@ describe('NavigationPackageManager: the store', () => {
     await Promise.all([install, load]);
     expect(order).toEqual(['install', 'load found it']);
     second.close();
-    expect(await codeOf(second.loadActive())).toBe('closed');
-    expect(await codeOf(second.installEnvelope(pkg.envelope, pkg.expected))).toBe('closed');
+    expect(await packageCode(second.loadActive())).toBe('closed');
+    expect(await packageCode(second.installEnvelope(pkg.envelope, pkg.expected))).toBe('closed');
   });
 
   it('checks its keys and origins when it is made', () => {

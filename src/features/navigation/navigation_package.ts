@@ -5,8 +5,9 @@
  * downloads into a staging folder, moves it into place with one rename and switches the pointer
  * with a second. Loads and installs of one root run one after another, across all managers.
  */
+import { isJsonMap } from '../../core/json/json_readers';
 import { ArgumentError } from '../../core/network/failures';
-import { fileSystem, joinPath, normalizePath, type FileSystem } from '../../platform/file_system';
+import { fileSystem, joinPath, normalizePath, readWholeFile, type FileSystem } from '../../platform/file_system';
 import { configurationText } from './navigation_engine_configuration';
 import { downloadAsset, PackageHttpClient, type DownloadContext } from './navigation_package_download';
 import { PackageFiles } from './navigation_package_files';
@@ -16,6 +17,7 @@ import {
   maxEnvelopeBytes,
   maxPackageBytes,
   packageEngineVersion,
+  parseJsonBytes,
   schemeAllowed,
   shaPattern,
   verifyManifestEnvelope,
@@ -144,23 +146,6 @@ function checkedOrigins(origins: Iterable<string>, allowLoopbackHttp: boolean): 
   return out;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
-/** Strict UTF-8 JSON; malformed text is a format error. */
-function parseJson(bytes: Uint8Array): unknown {
-  let text: string;
-  try {
-    text = utf8.decode(bytes);
-  } catch {
-    throw new SyntaxError('Malformed UTF-8');
-  }
-  return JSON.parse(text);
-}
-
 export class NavigationPackageManager {
   readonly root: string;
   readonly trustedKeys: ReadonlyMap<string, Uint8Array>;
@@ -255,8 +240,8 @@ export class NavigationPackageManager {
   /** The root recorded in the pointer; null when there is no readable pointer. */
   private async _pointerRoot(): Promise<string | null> {
     try {
-      const pointer = parseJson(await this._readPointer());
-      return isObject(pointer) && typeof pointer.root === 'string' ? pointer.root : null;
+      const pointer = parseJsonBytes(await this._readPointer());
+      return isJsonMap(pointer) && typeof pointer.root === 'string' ? pointer.root : null;
     } catch {
       return null;
     }
@@ -273,7 +258,7 @@ export class NavigationPackageManager {
     manifest: PackageManifest,
   ): Promise<string> {
     const bytes = await this.files.readFile(joinPath(templateFolder, 'assets', 'engine.template.json'), maxConfigBytes);
-    return configurationText(parseJson(bytes), targetFolder, manifest.graphId);
+    return configurationText(parseJsonBytes(bytes), targetFolder, manifest.graphId);
   }
 
   private async _refreshConfiguration(folder: string, manifest: PackageManifest, rootMoved: boolean): Promise<void> {
@@ -293,8 +278,8 @@ export class NavigationPackageManager {
     return this._serial(async () => {
       await this.files.prepareRoot();
       if (!(await this.files.regularFile(joinPath(this.root, 'active.json')))) return null;
-      const pointer: unknown = parseJson(await this._readPointer());
-      if (!isObject(pointer) || typeof pointer.digest !== 'string' || !shaPattern.test(pointer.digest))
+      const pointer: unknown = parseJsonBytes(await this._readPointer());
+      if (!isJsonMap(pointer) || typeof pointer.digest !== 'string' || !shaPattern.test(pointer.digest))
         throw new NavigationPackageException('active_pointer');
       const digest = pointer.digest;
       const rootMoved = pointer.root !== this.root;
@@ -315,8 +300,8 @@ export class NavigationPackageManager {
   async activeIdentity(): Promise<NavigationPackageIdentity | null> {
     try {
       if (!(await this.files.regularFile(joinPath(this.root, 'active.json')))) return null;
-      const pointer: unknown = parseJson(await this._readPointer());
-      if (!isObject(pointer) || typeof pointer.digest !== 'string' || !shaPattern.test(pointer.digest)) return null;
+      const pointer: unknown = parseJsonBytes(await this._readPointer());
+      if (!isJsonMap(pointer) || typeof pointer.digest !== 'string' || !shaPattern.test(pointer.digest)) return null;
       const envelope = await this.files.readFile(
         joinPath(this._packageFolder(pointer.digest), 'manifest.json'),
         maxEnvelopeBytes,
@@ -340,10 +325,8 @@ export class NavigationPackageManager {
       const pointerPath = joinPath(root, 'active.json');
       const entry = await fs.entry(pointerPath);
       if (entry?.type !== 'file' || entry.size > pointerLimit) return null;
-      const parts: Uint8Array[] = [];
-      for await (const chunk of fs.readChunks(pointerPath)) parts.push(chunk);
-      const pointer: unknown = JSON.parse(new TextDecoder().decode(concat(parts)));
-      if (!isObject(pointer) || typeof pointer.digest !== 'string' || !shaPattern.test(pointer.digest)) return null;
+      const pointer: unknown = JSON.parse(new TextDecoder().decode(await readWholeFile(fs, pointerPath)));
+      if (!isJsonMap(pointer) || typeof pointer.digest !== 'string' || !shaPattern.test(pointer.digest)) return null;
       const map = joinPath(root, 'packages', pointer.digest, 'assets', 'namibia.pmtiles');
       return (await fs.entry(map))?.type === 'file' ? map : null;
     } catch {
@@ -428,8 +411,8 @@ export class NavigationPackageManager {
   removeReplaced(): Promise<void> {
     return this._serial(async () => {
       if (!(await this.files.regularFile(joinPath(this.root, 'active.json')))) return;
-      const pointer: unknown = parseJson(await this._readPointer());
-      if (!isObject(pointer) || typeof pointer.digest !== 'string' || !shaPattern.test(pointer.digest)) return;
+      const pointer: unknown = parseJsonBytes(await this._readPointer());
+      if (!isJsonMap(pointer) || typeof pointer.digest !== 'string' || !shaPattern.test(pointer.digest)) return;
       await this._removeReplaced(pointer.digest);
     });
   }
@@ -448,14 +431,4 @@ export class NavigationPackageManager {
       }
     }
   }
-}
-
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
 }

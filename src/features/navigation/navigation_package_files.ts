@@ -4,7 +4,14 @@
  * ("local_path"), as is any path outside the root.
  */
 import { RequestTimeoutError } from '../../core/network/failures';
-import { joinPath, normalizePath, parentPath, relativePath, type FileSystem } from '../../platform/file_system';
+import {
+  concatChunks,
+  joinPath,
+  normalizePath,
+  parentPath,
+  relativePath,
+  type FileSystem,
+} from '../../platform/file_system';
 import { toHex, type PackageAsset, type PackageManifest } from './navigation_package_manifest';
 import { NavigationPackageException } from './navigation_package_exception';
 
@@ -53,13 +60,7 @@ export async function readBounded(
     close();
     throw error;
   }
-  const out = new Uint8Array(length);
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
+  return concatChunks(parts);
 }
 
 export class PackageFiles {

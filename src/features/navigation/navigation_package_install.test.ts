@@ -1,11 +1,14 @@
-import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../../platform/file_system/file_system_node';
 import { NavigationPackageManager, type NavigationPackageManagerOptions } from './navigation_package';
-import { NavigationPackageException } from './navigation_package_exception';
 import {
+  FakeHost,
+  hrefOf,
+  packageCode,
+  supportFolderPerTest,
+  type Reply,
   fixtureAssets,
   fixtureManifest,
   sha256Hex,
@@ -15,78 +18,23 @@ import {
   type FixtureAsset,
 } from './navigation_package_test_support';
 
-function hrefOf(input: RequestInfo | URL): string {
-  return typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-}
-
-let support: string;
-let root: string;
-
-beforeEach(async () => {
-  support = await mkdtemp(join(tmpdir(), 'kavori-install-'));
-  root = join(support, 'navigation-packages');
+const folder = supportFolderPerTest('kavori-install-');
+let support = '';
+let root = '';
+beforeEach(() => {
+  ({ support, root } = folder);
 });
-
-afterEach(async () => {
-  await rm(support, { recursive: true, force: true });
-});
-
-/** One answer of the file host: status, headers and the body's chunks. */
-interface Reply {
-  status: number;
-  headers?: Record<string, string>;
-  chunks?: Uint8Array[];
-}
-
-class FakeHost {
-  readonly requests: { path: string; range: string | null; encoding: string | null; redirect: string }[] = [];
-  /** Replaces the next answers (by path) with these replies. */
-  readonly special = new Map<string, (range: number) => Reply>();
-
-  constructor(readonly files: Map<string, Uint8Array>) {}
-
-  fetch: typeof fetch = async (input, init) => {
-    const url = new URL(hrefOf(input));
-    const headers = new Headers(init?.headers);
-    this.requests.push({
-      path: url.pathname,
-      range: headers.get('range'),
-      encoding: headers.get('accept-encoding'),
-      redirect: String(init?.redirect),
-    });
-    const from = Number(/^bytes=(\d+)-$/.exec(headers.get('range') ?? '')?.[1] ?? 0);
-    const special = this.special.get(url.pathname);
-    const bytes = this.files.get(url.pathname) ?? new Uint8Array();
-    const reply: Reply = special
-      ? special(from)
-      : from > 0
-        ? {
-            status: 206,
-            headers: { 'content-range': `bytes ${from}-${bytes.length - 1}/${bytes.length}` },
-            chunks: [bytes.slice(from)],
-          }
-        : { status: 200, chunks: [bytes] };
-    const chunks = reply.chunks ?? [];
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        for (const chunk of chunks) controller.enqueue(chunk);
-        controller.close();
-      },
-    });
-    return new Response(reply.status === 204 || reply.status === 304 ? null : body, {
-      status: reply.status,
-      headers: reply.headers,
-    });
-  };
-}
 
 function text(value: string): Uint8Array {
   return new TextEncoder().encode(value);
 }
 
-function setup(assets: FixtureAsset[] = fixtureAssets(), options: Partial<NavigationPackageManagerOptions> = {}) {
+type Options = Partial<NavigationPackageManagerOptions>;
+
+function setup(assets: FixtureAsset[] = fixtureAssets(), given: Options | ((host: FakeHost) => Options) = {}) {
   const manifest = fixtureManifest(assets);
   const host = new FakeHost(new Map(assets.map((asset) => [`/files/${asset.path}`, asset.bytes])));
+  const options = typeof given === 'function' ? given(host) : given;
   const progress: [number, number][] = [];
   const packages = new NavigationPackageManager({
     root,
@@ -114,16 +62,6 @@ function setup(assets: FixtureAsset[] = fixtureAssets(), options: Partial<Naviga
     staging,
     install: () => packages.installEnvelope(envelope, expected),
   };
-}
-
-async function codeOf(work: Promise<unknown>): Promise<string> {
-  try {
-    await work;
-    return 'done';
-  } catch (error) {
-    if (error instanceof NavigationPackageException) return error.code;
-    return (error as Error).name;
-  }
 }
 
 /** A single 1000-byte routing asset next to the small map and template. */
@@ -232,7 +170,7 @@ describe('installEnvelope', () => {
         await writeFile(join(run.staging, 'partials', '1.part'), routing.slice(0, have));
       }
       if (reply) run.host.special.set('/files/routing.tar', reply);
-      const code = await codeOf(run.install());
+      const code = await packageCode(run.install());
       results.push([name, code, (await partialOf(run.staging, 1))?.length ?? null]);
       expect(await run.packages.activeIdentity()).toBeNull();
     }
@@ -275,10 +213,10 @@ describe('installEnvelope', () => {
     const total = assets.reduce((sum, asset) => sum + asset.bytes.length, 0);
     const mismatch = setup(assets);
     expect(
-      await codeOf(mismatch.packages.installEnvelope(mismatch.envelope, { ...mismatch.expected, packageId: 'x' })),
+      await packageCode(mismatch.packages.installEnvelope(mismatch.envelope, { ...mismatch.expected, packageId: 'x' })),
     ).toBe('package_mismatch');
     expect(
-      await codeOf(
+      await packageCode(
         mismatch.packages.installEnvelope(mismatch.envelope, { ...mismatch.expected, graphId: 'f'.repeat(64) }),
       ),
     ).toBe('package_mismatch');
@@ -292,7 +230,7 @@ describe('installEnvelope', () => {
     await enough.install();
     // A package whose folder exists is never tested for space.
     const again = setup(assets, { freeSpace: async () => 0 });
-    expect(await codeOf(again.install())).toBe('done');
+    expect(await packageCode(again.install())).toBe('done');
   });
 
   it('gives the missing bytes of a 50 MiB package with 100 MiB free', async () => {
@@ -312,46 +250,39 @@ describe('installEnvelope', () => {
     const routing = assets[1]?.bytes as Uint8Array;
     let now = 0;
     let allowed = true;
-    const run = setup(assets, { mayDownload: async () => allowed, elapsedMs: () => now });
-    run.host.special.set('/files/routing.tar', () => ({
-      status: 200,
-      chunks: [routing.slice(0, 300), routing.slice(300, 600), routing.slice(600)],
-    }));
     const chunkTimes = [1000, 2500, 2600];
-    const fetch = run.host.fetch;
-    run.host.fetch = async (input, init) => {
-      const response = await fetch(input, init);
-      if (!hrefOf(input).endsWith('routing.tar')) return response;
-      const reader = response.body!.getReader();
-      const body = new ReadableStream<Uint8Array>(
-        {
-          async pull(controller) {
-            const { done, value } = await reader.read();
-            if (done) return controller.close();
-            now = chunkTimes.shift() ?? now;
-            if (now >= 2500) allowed = false;
-            controller.enqueue(value);
+    const run = setup(assets, (host) => {
+      host.special.set('/files/routing.tar', () => ({
+        status: 200,
+        chunks: [routing.slice(0, 300), routing.slice(300, 600), routing.slice(600)],
+      }));
+      // The clock moves as each chunk arrives; Wi-Fi is gone from 2.5 s on.
+      const fetch = host.fetch;
+      const paced: typeof fetch = async (input, init) => {
+        const response = await fetch(input, init);
+        if (!hrefOf(input).endsWith('routing.tar')) return response;
+        const reader = response.body!.getReader();
+        const body = new ReadableStream<Uint8Array>(
+          {
+            async pull(controller) {
+              const { done, value } = await reader.read();
+              if (done) return controller.close();
+              now = chunkTimes.shift() ?? now;
+              if (now >= 2500) allowed = false;
+              controller.enqueue(value);
+            },
           },
-        },
-        { highWaterMark: 0 },
-      );
-      return new Response(body, { status: response.status, headers: response.headers });
-    };
-    const packages = new NavigationPackageManager({
-      root,
-      fileSystem: new NodeFileSystem(support),
-      trustedKeys: testKeys,
-      allowedOrigins: [testOrigin],
-      isBusy: () => false,
-      freeSpace: async () => null,
-      mayDownload: async () => allowed,
-      elapsedMs: () => now,
-      fetch: run.host.fetch,
+          { highWaterMark: 0 },
+        );
+        return new Response(body, { status: response.status, headers: response.headers });
+      };
+      return { mayDownload: async () => allowed, elapsedMs: () => now, fetch: paced };
     });
-    expect(await codeOf(packages.installEnvelope(run.envelope, run.expected))).toBe('wifi_required');
+    const packages = run.packages;
+    expect(await packageCode(packages.installEnvelope(run.envelope, run.expected))).toBe('wifi_required');
     expect((await partialOf(run.staging, 1))?.length).toBe(300);
     const before = run.host.requests.length;
-    expect(await codeOf(packages.installEnvelope(run.envelope, run.expected))).toBe('wifi_required');
+    expect(await packageCode(packages.installEnvelope(run.envelope, run.expected))).toBe('wifi_required');
     expect(run.host.requests.length).toBe(before);
   });
 
@@ -363,7 +294,7 @@ describe('installEnvelope', () => {
 
     const assets = fixtureAssets([{ path: 'license.txt', role: 'license', bytes: text('licence') }]);
     const second = setup(assets, { isBusy: () => busy, mayDownload: async () => ((busy = true), true) });
-    expect(await codeOf(second.install())).toBe('session_active');
+    expect(await packageCode(second.install())).toBe('session_active');
     expect(await readdir(root)).toContain('active.pending');
     expect(await second.packages.activeIdentity()).toEqual(firstIdentity);
     busy = false;
@@ -381,7 +312,7 @@ describe('installEnvelope', () => {
     expect(run.host.requests.length).toBe(requests);
     const other = setup(fixtureAssets([{ path: 'license.txt', role: 'license', bytes: text('x') }]));
     await writeFile(join(installed.directory, 'manifest.json'), other.envelope);
-    expect(await codeOf(run.install())).toBe('manifest_changed');
+    expect(await packageCode(run.install())).toBe('manifest_changed');
   });
 
   it('removes replaced packages and abandoned installations once the new package is active, never during a drive', async () => {
@@ -414,7 +345,7 @@ describe('installEnvelope', () => {
   it('refuses an oversized envelope at once, even while another installation runs', async () => {
     const run = setup();
     const running = run.install();
-    expect(await codeOf(run.packages.installEnvelope(new Uint8Array(524_289), run.expected))).toBe(
+    expect(await packageCode(run.packages.installEnvelope(new Uint8Array(524_289), run.expected))).toBe(
       'manifest_too_large',
     );
     await running;
@@ -424,7 +355,9 @@ describe('installEnvelope', () => {
     const assets = fixtureAssets();
     const manifest = fixtureManifest(assets, { origin: 'https://files.example.org' });
     const run = setup(assets);
-    expect(await codeOf(run.packages.installEnvelope(signManifest(manifest), run.expected))).toBe('origin_not_allowed');
+    expect(await packageCode(run.packages.installEnvelope(signManifest(manifest), run.expected))).toBe(
+      'origin_not_allowed',
+    );
     expect(run.host.requests).toEqual([]);
   });
 });

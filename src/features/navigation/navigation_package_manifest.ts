@@ -4,6 +4,7 @@
  * checks run in a fixed order (size, parse, key lookup, decoding, signature length, signature,
  * then the manifest's own rules), and the first that fails names the failure.
  */
+import { isJsonMap } from '../../core/json/json_readers';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { NavigationPackageException } from './navigation_package_exception';
@@ -91,7 +92,7 @@ export function validateDownloadUrl(raw: string, url: URL, rule: OriginRule): vo
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Strict UTF-8 JSON: malformed bytes or text are a format error. */
-function parseJsonBytes(bytes: Uint8Array): unknown {
+export function parseJsonBytes(bytes: Uint8Array): unknown {
   let text: string;
   try {
     text = strictUtf8.decode(bytes);
@@ -110,10 +111,6 @@ export function decodeBase64(text: string): Uint8Array {
   const bytes = new Uint8Array(raw.length);
   for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
   return bytes;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function invalid(): NavigationPackageException {
@@ -149,7 +146,7 @@ class PathSet {
 }
 
 function readAsset(entry: unknown, paths: PathSet, total: { bytes: number }, rule: OriginRule): PackageAsset {
-  if (!isObject(entry)) throw new NavigationPackageException('asset_invalid');
+  if (!isJsonMap(entry)) throw new NavigationPackageException('asset_invalid');
   const { path, role, url, bytes, sha256: digest } = entry;
   if (
     typeof path !== 'string' ||
@@ -202,7 +199,7 @@ function verifyParsed(
   rule: OriginRule,
 ): PackageManifest {
   const envelope = parseJsonBytes(bytes);
-  if (!isObject(envelope)) throw invalid();
+  if (!isJsonMap(envelope)) throw invalid();
   const { keyId, payload, signature } = envelope;
   if (typeof keyId !== 'string' || typeof payload !== 'string' || typeof signature !== 'string') throw invalid();
   const key = trustedKeys.get(keyId);
@@ -219,7 +216,7 @@ function verifyParsed(
   if (!valid) throw new NavigationPackageException('signature_invalid');
 
   const manifest = parseJsonBytes(payloadBytes);
-  if (!isObject(manifest)) throw invalid();
+  if (!isJsonMap(manifest)) throw invalid();
   const { schemaVersion, packageId, graphId, engineVersion, assets } = manifest;
   if (schemaVersion !== 1) throw invalid();
   if (typeof packageId !== 'string' || !identifierPattern.test(packageId)) throw invalid();

@@ -5,14 +5,11 @@
  * immutable values made only by their factories, which give nothing for a record that breaks
  * any rule: no partial value, no exception.
  */
+import { isJsonMap } from '../../core/json/json_readers';
 import { packageEngineVersion, shaPattern } from './navigation_package_manifest';
 import { NavigationResumeIdentity } from './navigation_resume';
 
 type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** 1 to 200 UTF-16 code units without U+0000. */
 function isLabel(value: unknown): value is string {
@@ -37,7 +34,7 @@ function isJsonData(value: unknown, depth = 0): boolean {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
   if (typeof value === 'number') return Number.isFinite(value);
   if (Array.isArray(value)) return value.every((entry) => isJsonData(entry, depth + 1));
-  if (isObject(value)) {
+  if (isJsonMap(value)) {
     const proto: unknown = Object.getPrototypeOf(value);
     if (proto !== Object.prototype && proto !== null) return false;
     return Object.values(value).every((entry) => isJsonData(entry, depth + 1));
@@ -50,7 +47,7 @@ function jsonCopy(value: unknown): Json | null {
   try {
     if (!isJsonData(value)) return null;
     const copy: unknown = JSON.parse(JSON.stringify(value));
-    return isObject(copy) ? copy : null;
+    return isJsonMap(copy) ? copy : null;
   } catch {
     return null;
   }
@@ -70,12 +67,12 @@ function stageValid(value: Json): boolean {
   if (!isGraphId(graphId)) return false;
   if (value.engineVersion !== packageEngineVersion) return false;
   const destination = value.destination;
-  if (!isObject(destination) || !isLabel(destination.title) || destination.entranceReviewed !== true) return false;
+  if (!isJsonMap(destination) || !isLabel(destination.title) || destination.entranceReviewed !== true) return false;
   const request = value.request;
-  if (!isObject(request)) return false;
+  if (!isJsonMap(request)) return false;
   if (!inRange(destination.lat, -90, 90) || !inRange(destination.lon, -180, 180)) return false;
   const { route, vehicle } = request;
-  if (!isObject(route) || !isObject(vehicle)) return false;
+  if (!isJsonMap(route) || !isJsonMap(vehicle)) return false;
   if (route.schemaVersion !== 1 || route.graphId !== graphId || route.engineVersion !== value.engineVersion)
     return false;
   if (route.status === 'provisional' || route.guidanceAllowed === false) return false;
@@ -84,7 +81,7 @@ function stageValid(value: Json): boolean {
   if (!vehicleBounds.every(([key, low, high]) => inRange(vehicle[key], low, high))) return false;
   const speed = route.planningSpeed;
   return (
-    isObject(speed) &&
+    isJsonMap(speed) &&
     speed.version === 'namibia-2026-v1' &&
     speed.graphId === graphId &&
     isLabel(speed.revision) &&
@@ -103,7 +100,7 @@ export class NavigationPublishedStage {
   /** A stage, or null when `value` is not an object or breaks any rule. */
   static fromJson(value: unknown): NavigationPublishedStage | null {
     try {
-      if (!isObject(value) || !stageValid(value)) return null;
+      if (!isJsonMap(value) || !stageValid(value)) return null;
       const copy = jsonCopy(value);
       return copy ? new NavigationPublishedStage(copy) : null;
     } catch {
@@ -172,7 +169,7 @@ export class NavigationPackageRef {
 
   /** A reference, or null when `value` is not an object or breaks a rule. */
   static fromJson(value: unknown): NavigationPackageRef | null {
-    if (!isObject(value)) return null;
+    if (!isJsonMap(value)) return null;
     const { packageId, graphId, engineVersion } = value;
     if (!isLabel(packageId) || !isGraphId(graphId) || engineVersion !== packageEngineVersion) return null;
     return new NavigationPackageRef(packageId, graphId, packageEngineVersion);

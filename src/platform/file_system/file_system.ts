@@ -59,3 +59,12 @@ export interface FileSystem {
 
 /** The chunk size of streamed reads: large enough for hashing at full speed, small enough for a phone. */
 export const defaultChunkBytes = 1024 * 1024;
+
+/** Runs `work`, turning its failure into the binding's own through `mapped`. */
+export async function guarded<T>(work: () => Promise<T>, mapped: (error: unknown) => unknown): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw mapped(error);
+  }
+}

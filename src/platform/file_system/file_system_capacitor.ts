@@ -5,7 +5,14 @@
  * plugin has no flush of its own beyond closing the file.
  */
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { defaultChunkBytes, FileSystemError, type FileEntry, type FileSystem, type FileWriter } from './file_system';
+import {
+  defaultChunkBytes,
+  FileSystemError,
+  guarded,
+  type FileEntry,
+  type FileSystem,
+  type FileWriter,
+} from './file_system';
 import { sha256OfChunks } from './file_digest';
 import { joinPath } from './paths';
 
@@ -30,12 +37,8 @@ function mapped(error: unknown): unknown {
   return error;
 }
 
-async function guarded<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw mapped(error);
-  }
+function guard<T>(work: () => Promise<T>): Promise<T> {
+  return guarded(work, mapped);
 }
 
 export class CapacitorFileSystem implements FileSystem {
@@ -59,14 +62,14 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   createDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
-    return guarded(async () => {
+    return guard(async () => {
       if ((await this.entry(path))?.type === 'directory') return;
       await Filesystem.mkdir({ path, recursive: options.recursive === true });
     });
   }
 
   list(path: string): Promise<string[]> {
-    return guarded(async () => (await Filesystem.readdir({ path })).files.map((file) => file.name));
+    return guard(async () => (await Filesystem.readdir({ path })).files.map((file) => file.name));
   }
 
   async *readChunks(path: string, chunkBytes = defaultChunkBytes): AsyncIterable<Uint8Array> {
@@ -74,34 +77,34 @@ export class CapacitorFileSystem implements FileSystem {
     if (entry?.type !== 'file') throw new FileSystemError('not_found', `No file at ${path}`);
     for (let offset = 0; offset < entry.size; offset += chunkBytes) {
       const length = Math.min(chunkBytes, entry.size - offset);
-      const { data } = await guarded(() => Filesystem.readFile({ path, offset, length }));
+      const { data } = await guard(() => Filesystem.readFile({ path, offset, length }));
       yield typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
     }
   }
 
   async openWriter(path: string, options: { append: boolean }): Promise<FileWriter> {
-    if (!options.append) await guarded(() => Filesystem.writeFile({ path, data: '' }));
+    if (!options.append) await guard(() => Filesystem.writeFile({ path, data: '' }));
     return {
-      write: (chunk) => guarded(() => Filesystem.appendFile({ path, data: toBase64(chunk) })),
+      write: (chunk) => guard(() => Filesystem.appendFile({ path, data: toBase64(chunk) })),
       close: async () => {},
     };
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
-    await guarded(() => Filesystem.writeFile({ path, data: toBase64(bytes) }));
+    await guard(() => Filesystem.writeFile({ path, data: toBase64(bytes) }));
   }
 
   rename(from: string, to: string): Promise<void> {
-    return guarded(() => Filesystem.rename({ from, to }));
+    return guard(() => Filesystem.rename({ from, to }));
   }
 
   remove(path: string): Promise<void> {
-    return guarded(() => Filesystem.deleteFile({ path }));
+    return guard(() => Filesystem.deleteFile({ path }));
   }
 
   async removeTree(path: string): Promise<void> {
     if ((await this.entry(path)) === null) return;
-    await guarded(() => Filesystem.rmdir({ path, recursive: true }));
+    await guard(() => Filesystem.rmdir({ path, recursive: true }));
   }
 
   async freeSpace(): Promise<number | null> {

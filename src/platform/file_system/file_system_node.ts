@@ -4,7 +4,14 @@
  */
 import { createReadStream } from 'node:fs';
 import { lstat, mkdir, open, readdir, rename, rm, statfs, unlink } from 'node:fs/promises';
-import { defaultChunkBytes, FileSystemError, type FileEntry, type FileSystem, type FileWriter } from './file_system';
+import {
+  defaultChunkBytes,
+  FileSystemError,
+  guarded,
+  type FileEntry,
+  type FileSystem,
+  type FileWriter,
+} from './file_system';
 import { sha256OfChunks } from './file_digest';
 
 function mapped(error: unknown): unknown {
@@ -15,12 +22,8 @@ function mapped(error: unknown): unknown {
   return error;
 }
 
-async function guarded<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw mapped(error);
-  }
+function guard<T>(work: () => Promise<T>): Promise<T> {
+  return guarded(work, mapped);
 }
 
 export class NodeFileSystem implements FileSystem {
@@ -45,7 +48,7 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async createDirectory(path: string, options: { recursive?: boolean } = {}): Promise<void> {
-    await guarded(async () => {
+    await guard(async () => {
       try {
         await mkdir(path, { recursive: options.recursive === true });
       } catch (error) {
@@ -57,7 +60,7 @@ export class NodeFileSystem implements FileSystem {
   }
 
   list(path: string): Promise<string[]> {
-    return guarded(() => readdir(path));
+    return guard(() => readdir(path));
   }
 
   async *readChunks(path: string, chunkBytes = defaultChunkBytes): AsyncIterable<Uint8Array> {
@@ -72,11 +75,11 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async openWriter(path: string, options: { append: boolean }): Promise<FileWriter> {
-    const handle = await guarded(() => open(path, options.append ? 'a' : 'w'));
+    const handle = await guard(() => open(path, options.append ? 'a' : 'w'));
     let closed = false;
     return {
       write: async (chunk) => {
-        await guarded(() => handle.write(chunk));
+        await guard(() => handle.write(chunk));
       },
       close: async () => {
         if (closed) return;
@@ -100,15 +103,15 @@ export class NodeFileSystem implements FileSystem {
   }
 
   rename(from: string, to: string): Promise<void> {
-    return guarded(() => rename(from, to));
+    return guard(() => rename(from, to));
   }
 
   remove(path: string): Promise<void> {
-    return guarded(() => unlink(path));
+    return guard(() => unlink(path));
   }
 
   removeTree(path: string): Promise<void> {
-    return guarded(() => rm(path, { recursive: true, force: true }));
+    return guard(() => rm(path, { recursive: true, force: true }));
   }
 
   async freeSpace(path: string): Promise<number | null> {

@@ -4,6 +4,7 @@ import {
   BuildConfigError,
   buildModeOf,
   checkFileOrigins,
+  checkRoutePackageOrigin,
   checkFixedNow,
   checkServiceOrigin,
 } from './src/core/config/build_config.ts';
@@ -72,7 +73,10 @@ export default defineConfig(({ command, mode }) => {
     try {
       const serviceOrigin = checkServiceOrigin(env.KAVORI_SERVICE_ORIGIN ?? '', buildMode);
       checkFixedNow(env.KAVORI_NOW ?? '', buildMode);
-      const fileOrigins = checkFileOrigins(env.KAVORI_FILE_ORIGINS ?? '', buildMode);
+      const fileOrigins = [
+        ...checkFileOrigins(env.KAVORI_FILE_ORIGINS ?? '', buildMode),
+        ...checkRoutePackageOrigin(env.KAVORI_ROUTE_PACKAGE_ORIGIN ?? '', buildMode),
+      ];
       plugins.push(securityPolicy(contentSecurityPolicy({ serviceOrigin, fileOrigins })));
     } catch (error) {
       if (!(error instanceof BuildConfigError)) throw error;

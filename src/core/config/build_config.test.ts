@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { checkFileOrigins, checkFixedNow, checkServiceOrigin, type BuildMode } from './build_config';
+import {
+  checkFileOrigins,
+  checkFixedNow,
+  checkRoutePackageOrigin,
+  checkServiceOrigin,
+  type BuildMode,
+} from './build_config';
 
 describe('checkServiceOrigin', () => {
   const cases: Array<[string, BuildMode, string | null]> = [
@@ -54,5 +60,18 @@ describe('checkFileOrigins', () => {
     ['files.example.com', 'test'],
   ])('refuses %s in a %s build', (raw, mode) => {
     expect(() => checkFileOrigins(raw, mode)).toThrow(/KAVORI_FILE_ORIGINS/);
+  });
+});
+
+describe('checkRoutePackageOrigin', () => {
+  it.each<[string, BuildMode, string[] | null]>([
+    ['', 'production', []],
+    [' https://maps.example.com ', 'production', ['https://maps.example.com']],
+    ['http://127.0.0.1:4817', 'development', ['http://127.0.0.1:4817']],
+    ['http://127.0.0.1:4817', 'production', null],
+    ['https://maps.example.com/files', 'test', null],
+  ])('%j in a %s build', (raw, mode, expected) => {
+    if (expected) expect(checkRoutePackageOrigin(raw, mode)).toEqual(expected);
+    else expect(() => checkRoutePackageOrigin(raw, mode)).toThrow(/KAVORI_ROUTE_PACKAGE_ORIGIN/);
   });
 });

@@ -76,6 +76,22 @@ export function checkFileOrigins(raw: string, mode: BuildMode): string[] {
     });
 }
 
+/**
+ * Checks "KAVORI_ROUTE_PACKAGE_ORIGIN", the one origin route package files come from: an origin
+ * only, https (in development and test builds also loopback http). Returns it, or none when empty.
+ */
+export function checkRoutePackageOrigin(raw: string, mode: BuildMode): string[] {
+  const text = raw.trim();
+  if (text === '') return [];
+  try {
+    return [checkServiceOrigin(text, mode)];
+  } catch (error) {
+    throw new BuildConfigError(
+      (error as Error).message.replace('KAVORI_SERVICE_ORIGIN', 'KAVORI_ROUTE_PACKAGE_ORIGIN'),
+    );
+  }
+}
+
 /** The build's environment; absent when this module runs outside a Vite build (the build's own config). */
 const metaEnv: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
 

@@ -11,6 +11,7 @@ function settings(mode: BuildSettings['mode'], routePackageKey: string, routePac
     fixedNow: '',
     siteHost: '',
     serviceWebDomain: '',
+    fileOrigins: '',
     routePackageKey,
     routePackageOrigin,
   };

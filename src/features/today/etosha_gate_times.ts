@@ -1,0 +1,325 @@
+/**
+ * The gates of Etosha National Park and their opening hours, and how the app words them. Driving
+ * in the park is allowed only while the gates are open. The hours come from a data file that
+ * ships with the app; on a day the file does not cover, sunrise and sunset at the gate stand in.
+ *
+ * Times are Namibian wall values: `Date`s whose UTC fields read as the clock in Namibia.
+ */
+import { durationLabel } from '../../app/kit/formatting';
+import { appAssets, type AssetBundle } from '../../core/assets/asset_bundle';
+import { asText, isJsonMap } from '../../core/json/json_readers';
+import { sunTimes } from '../../core/time/solar';
+import { GeoPoint, MapPoi } from '../etosha';
+import { clockLabel, localeOf, type TodayText } from './today_text';
+
+export const gateTimesAsset = 'assets/maps/etosha_gate_times.json';
+export const parkMapAsset = 'assets/maps/etosha.json';
+
+const minuteMs = 60_000;
+const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
+const clockPattern = /^(\d{2}):(\d{2})$/;
+
+/** Opening hours of one day, in minutes after midnight. */
+export class EtoshaGateHours {
+  constructor(
+    readonly opens: number,
+    readonly closes: number,
+  ) {}
+}
+
+interface GatePeriod {
+  /** Midnight UTC of the first and last day. */
+  readonly from: number;
+  readonly to: number;
+  /** Lower case; none for a period of every gate. */
+  readonly gate: string | undefined;
+  readonly hours: EtoshaGateHours;
+}
+
+/** Midnight UTC of a "YYYY-MM-DD" text that names a real calendar day; none otherwise. */
+function calendarDay(value: unknown): number | undefined {
+  const match = datePattern.exec(asText(value) ?? '');
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
+    return undefined;
+  }
+  return date.getTime();
+}
+
+/** Minutes after midnight of an "HH:MM" text within 00:00–23:59; none otherwise. */
+function clockMinutes(value: unknown): number | undefined {
+  const match = clockPattern.exec(asText(value) ?? '');
+  if (!match) return undefined;
+  const [hour, minute] = [Number(match[1]), Number(match[2])];
+  return hour <= 23 && minute <= 59 ? hour * 60 + minute : undefined;
+}
+
+/** "https://" and a host, before any path: an address of the secure web with somewhere to go. */
+const httpsWithHost = /^https:\/\/(?:[^@/?#]*@)?(?:[^:/?#[\]@]+|\[[^\]]+\])(?::\d*)?(?:[/?#]|$)/i;
+
+function isHttpsWithHost(value: unknown): boolean {
+  if (typeof value !== 'string' || !httpsWithHost.test(value)) return false;
+  try {
+    return new URL(value).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+function readPeriod(value: unknown): GatePeriod | undefined {
+  if (!isJsonMap(value)) return undefined;
+  const from = calendarDay(value.from);
+  const to = calendarDay(value.to);
+  if (from === undefined || to === undefined || to < from) return undefined;
+  const opens = clockMinutes(value.opens);
+  const closes = clockMinutes(value.closes);
+  if (opens === undefined || closes === undefined || closes <= opens) return undefined;
+  let gate: string | undefined;
+  if (value.gate !== undefined && value.gate !== null) {
+    if (typeof value.gate !== 'string') return undefined;
+    gate = value.gate.trim().toLowerCase();
+    if (gate === '') return undefined;
+  }
+  return { from, to, gate, hours: new EtoshaGateHours(opens, closes) };
+}
+
+/** Midnight UTC of the calendar date that a time's UTC fields read. */
+function dateOf(day: Date): number {
+  return Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
+}
+
+/** The posted opening hours: dated periods, for every gate or for one, in file order. */
+export class EtoshaGateTimes {
+  private constructor(private readonly periods: readonly GatePeriod[]) {
+    Object.freeze(this);
+  }
+
+  /** The shipped hours, read and checked afresh on every call; none when the file is missing or invalid. */
+  static async load(bundle: AssetBundle = appAssets): Promise<EtoshaGateTimes | undefined> {
+    let text: string;
+    try {
+      text = await bundle.loadString(gateTimesAsset);
+    } catch {
+      return undefined;
+    }
+    return EtoshaGateTimes.parse(text);
+  }
+
+  /** The hours of the file's text; none for anything invalid, one bad period included. */
+  static parse(text: string): EtoshaGateTimes | undefined {
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    if (!isJsonMap(json) || json.schemaVersion !== 1 || !isHttpsWithHost(json.source)) return undefined;
+    const list = json.periods;
+    if (!Array.isArray(list) || list.length === 0) return undefined;
+    const periods: GatePeriod[] = [];
+    for (const item of list) {
+      const period = readPeriod(item);
+      if (period === undefined) return undefined;
+      periods.push(period);
+    }
+    return new EtoshaGateTimes(Object.freeze(periods));
+  }
+
+  /**
+   * The hours of a gate on the calendar date of `day`: the first period for a gate whose text the
+   * name contains wins over periods for every gate; among those the first wins. None when no
+   * period covers the date.
+   */
+  hoursFor(gateName: string | null | undefined, day: Date): EtoshaGateHours | undefined {
+    const date = dateOf(day);
+    const name = (gateName ?? '').toLowerCase();
+    let general: EtoshaGateHours | undefined;
+    for (const period of this.periods) {
+      if (period.from > date || period.to < date) continue;
+      if (period.gate === undefined) general ??= period.hours;
+      else if (name !== '' && name.includes(period.gate)) return period.hours;
+    }
+    return general;
+  }
+}
+
+/** One of the park's gates, from the park map's places. */
+export class EtoshaGate {
+  constructor(
+    readonly name: string,
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The gate list of each bundle: kept once read, shared while it is being read. */
+  private static readonly loads = new WeakMap<AssetBundle, Promise<readonly EtoshaGate[]>>();
+
+  /**
+   * The park's gates, in the order of the park map. The first list read is kept for the run, and
+   * calls made while it is being read share that read. A failure gives an empty list and keeps
+   * nothing, so the next call tries again.
+   */
+  static load(bundle: AssetBundle = appAssets): Promise<readonly EtoshaGate[]> {
+    const kept = EtoshaGate.loads.get(bundle);
+    if (kept) return kept;
+    const loading = readGates(bundle).then(
+      (gates) => gates,
+      () => {
+        EtoshaGate.loads.delete(bundle);
+        return Object.freeze([]) as readonly EtoshaGate[];
+      },
+    );
+    EtoshaGate.loads.set(bundle, loading);
+    return loading;
+  }
+
+  /** The name without a trailing word "gate": Andersson Gate → Andersson. */
+  get shortName(): string {
+    return this.name.replace(/\s*gate\s*$/i, '').trim();
+  }
+}
+
+async function readGates(bundle: AssetBundle): Promise<readonly EtoshaGate[]> {
+  const json = JSON.parse(await bundle.loadString(parkMapAsset)) as unknown;
+  return gatesOf(json);
+}
+
+/** The gates among the "pois" of the park map's data: each main park gate once, the first of a name winning. */
+function gatesOf(json: unknown): readonly EtoshaGate[] {
+  const pois = isJsonMap(json) && Array.isArray(json.pois) ? json.pois : [];
+  const gates: EtoshaGate[] = [];
+  const seen = new Set<string>();
+  for (const entry of pois) {
+    if (!isJsonMap(entry)) continue;
+    const name = (asText(entry.name) ?? '').trim();
+    const { latitude, longitude } = entry;
+    if (typeof latitude !== 'number' || typeof longitude !== 'number' || name === '') continue;
+    const point = new GeoPoint(latitude, longitude);
+    // Only the place's kind and name matter here, not its spot on the park drawing.
+    const poi = new MapPoi(
+      asText(entry.id) ?? '',
+      name,
+      asText(entry.kind) ?? '',
+      { x: 0, y: 0 },
+      point,
+      null,
+      entry.restricted === true,
+      [],
+    );
+    if (poi.kind !== 'gate' || !poi.orientationLandmark || !point.valid || seen.has(name)) continue;
+    seen.add(name);
+    gates.push(new EtoshaGate(name, latitude, longitude));
+  }
+  return Object.freeze(gates);
+}
+
+/** When the gates close (and open) on one day, from the posted hours or else from the sun. */
+export class EtoshaGateClosing {
+  constructor(
+    readonly gate: EtoshaGate | undefined,
+    readonly closes: Date | undefined,
+    readonly opens: Date | undefined,
+    /** The times are the posted gate times; otherwise sunset and sunrise. */
+    readonly posted: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  /**
+   * The gate's times on the calendar date of `day`: the posted hours when the file covers the
+   * date, else sunset and sunrise at the gate; both unknown without hours and without a gate.
+   */
+  static forDay(gate: EtoshaGate | undefined, day: Date, times: EtoshaGateTimes | undefined): EtoshaGateClosing {
+    const date = dateOf(day);
+    const hours = times?.hoursFor(gate?.name, new Date(date));
+    if (hours !== undefined) {
+      return new EtoshaGateClosing(
+        gate,
+        new Date(date + hours.closes * minuteMs),
+        new Date(date + hours.opens * minuteMs),
+        true,
+      );
+    }
+    if (gate === undefined) return new EtoshaGateClosing(undefined, undefined, undefined, false);
+    const sun = sunTimes(new Date(date), gate.latitude, gate.longitude);
+    return new EtoshaGateClosing(gate, sun?.sunset, sun?.sunrise, false);
+  }
+
+  /** The time until closing, in milliseconds; none when the closing time is unknown or not later than `now`. */
+  remaining(now: Date): number | undefined {
+    if (this.closes === undefined || this.closes.getTime() <= now.getTime()) return undefined;
+    return this.closes.getTime() - now.getTime();
+  }
+
+  /** "noch 2 Std. 5 Min." / "2 h 5 min left"; none when nothing (or less than half a minute) is left. */
+  remainingText(t: TodayText, now: Date): string | undefined {
+    const label = durationLabel(this.remaining(now), localeOf(t));
+    return label === undefined ? undefined : t(`noch ${label}`, `${label} left`, `quedan ${label}`);
+  }
+
+  /** When the gates close, always ending with the note that the time posted at the gate counts. */
+  text(t: TodayText): string {
+    const posted = t(
+      'maßgeblich ist die Zeit am Tor',
+      'the time posted at the gate counts',
+      'vale la hora indicada en la puerta',
+    );
+    return `${this.closingPhrase(t)} · ${posted}`;
+  }
+
+  private closingPhrase(t: TodayText): string {
+    if (this.closes === undefined) {
+      return t('Tore schließen bei Sonnenuntergang', 'Gates close at sunset', 'Las puertas cierran al atardecer');
+    }
+    const at = clockLabel(this.closes);
+    if (!this.posted) {
+      return t(
+        `Tore schließen bei Sonnenuntergang (ca. ${at})`,
+        `Gates close at sunset (about ${at})`,
+        `Las puertas cierran al atardecer (aprox. a las ${at})`,
+      );
+    }
+    const name = this.gate?.shortName ?? '';
+    if (name !== '') {
+      return t(`Tor ${name} schließt um ${at}`, `${name} Gate closes at ${at}`, `La puerta ${name} cierra a las ${at}`);
+    }
+    return t(`Die Tore schließen um ${at}`, `The gates close at ${at}`, `Las puertas cierran a las ${at}`);
+  }
+
+  /**
+   * A warning when the park may not be driven in: the gates are still closed, already closed, or
+   * close before the guests arrive (`arrival`, callers pass now plus the drive time). None otherwise.
+   */
+  closedWarning(t: TodayText, arrival: Date | undefined, now: Date): string | undefined {
+    if (this.opens !== undefined && now.getTime() < this.opens.getTime()) {
+      const at = clockLabel(this.opens);
+      return t(
+        `Die Etosha-Tore sind jetzt noch geschlossen (öffnen ca. ${at}) – im Park darf vor Sonnenaufgang nicht gefahren werden.`,
+        `The Etosha gates are still closed now (they open about ${at}) – no driving is allowed in the park before sunrise.`,
+        `Las puertas de Etosha todavía están cerradas (abren aprox. a las ${at}): en el parque no se puede manejar antes del amanecer.`,
+      );
+    }
+    if (this.closes === undefined) return undefined;
+    const at = clockLabel(this.closes);
+    if (now.getTime() >= this.closes.getTime()) {
+      return t(
+        `Die Etosha-Tore sind jetzt geschlossen (seit ca. ${at}) – im Park darf nach Sonnenuntergang nicht gefahren werden.`,
+        `The Etosha gates are closed now (since about ${at}) – no driving is allowed in the park after sunset.`,
+        `Las puertas de Etosha ya están cerradas (desde aprox. las ${at}): en el parque no se puede manejar después del atardecer.`,
+      );
+    }
+    if (arrival !== undefined && arrival.getTime() > this.closes.getTime()) {
+      return t(
+        `Die Etosha-Tore schließen vor eurer Ankunft (ca. ${at}) – im Park darf nach Sonnenuntergang nicht gefahren werden.`,
+        `The Etosha gates close before you arrive (about ${at}) – no driving is allowed in the park after sunset.`,
+        `Las puertas de Etosha cierran antes de que lleguen (aprox. a las ${at}): en el parque no se puede manejar después del atardecer.`,
+      );
+    }
+    return undefined;
+  }
+}

@@ -9,7 +9,7 @@ import { es } from 'date-fns/locale';
 import { asText, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import { orderedTravelSegments } from '../../core/trip/travel_dates';
-import { homeStays, stayIsCurrent, stayIsPast, type HomeStay } from '../home';
+import { homeStays, type HomeStay } from '../home';
 import { idleTodayDevice, planToday, TripPhase } from '../today';
 import { jsonText, lodgeCallPhone, lodgeContacts, lodgeForPlace } from './lodge_contacts';
 
@@ -65,8 +65,8 @@ export class TripStay {
   /** Where the stay stands on `day`, a Namibian wall time. */
   timeAt(day: Date): StayTime {
     if (this.stay.firstDate === undefined) return StayTime.undated;
-    if (stayIsPast(this.stay, day)) return StayTime.past;
-    if (stayIsCurrent(this.stay, day)) return StayTime.tonight;
+    if (this.stay.isPast(day)) return StayTime.past;
+    if (this.stay.isCurrent(day)) return StayTime.tonight;
     return StayTime.upcoming;
   }
 }

@@ -1,20 +1,41 @@
 /**
  * The trip as the places where the guests sleep: consecutive segments that end at the same place
- * make one stay of several days.
+ * make one stay of several days. Also the events of a time window, in time order.
  */
 import { asText, type JsonMap } from '../../core/json/json_readers';
+import { namibiaOffsetMs } from '../../core/time/app_clock';
 import { windhoekDate } from '../../core/trip/travel_dates';
 
-/** One stay. Its dates are Namibian wall times (see `windhoekDate`). */
-export interface HomeStay {
-  /** Where the guests stay, trimmed; may be empty. */
-  readonly place: string;
-  readonly firstDay: number;
-  readonly lastDay: number;
-  readonly firstDate: Date | undefined;
-  readonly lastDate: Date | undefined;
-  /** The first non-empty tips text among the stay's segments. */
-  readonly tips: string | undefined;
+const dayMs = 86_400_000;
+
+/** One stay. Its dates are Namibian wall times (see `windhoekDate`): a plain date is its Namibian midnight. */
+export class HomeStay {
+  constructor(
+    /** Where the guests stay, trimmed; may be empty. */
+    readonly place: string,
+    /** Trip day number of the stay's first segment. */
+    readonly firstDay: number,
+    /** Trip day number of the stay's last segment. */
+    readonly lastDay: number,
+    /** Date of the first dated segment of the stay. */
+    readonly firstDate: Date | undefined,
+    /** Date of the last dated segment of the stay. */
+    readonly lastDate: Date | undefined,
+    /** The first non-empty tips text among the stay's segments. */
+    readonly tips: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The stay is over on `day` (a Namibian wall time): its last date plus one day is at or before it. */
+  isPast(day: Date): boolean {
+    return this.lastDate !== undefined && this.lastDate.getTime() + dayMs <= day.getTime();
+  }
+
+  /** The guests sleep here on `day`: the stay has a first date, not after `day`, and is not past. */
+  isCurrent(day: Date): boolean {
+    return this.firstDate !== undefined && !this.isPast(day) && this.firstDate.getTime() <= day.getTime();
+  }
 }
 
 const placeKeys = ['toDisplayLabel', 'toLabel', 'fromDisplayLabel', 'fromLabel'] as const;
@@ -40,37 +61,48 @@ export function homeStays(segments: readonly JsonMap[]): HomeStay[] {
     const tips = (asText(segment.tips) ?? '').trim() || undefined;
     const last = stays[stays.length - 1];
     if (last && place !== '' && last.place === place) {
-      stays[stays.length - 1] = {
+      stays[stays.length - 1] = new HomeStay(
         place,
-        firstDay: last.firstDay,
-        firstDate: last.firstDate ?? date,
-        lastDay: day,
-        lastDate: date ?? last.lastDate,
-        tips: last.tips ?? tips,
-      };
+        last.firstDay,
+        day,
+        last.firstDate ?? date,
+        date ?? last.lastDate,
+        last.tips ?? tips,
+      );
     } else {
-      stays.push({ place, firstDay: day, lastDay: day, firstDate: date, lastDate: date, tips });
+      stays.push(new HomeStay(place, day, day, date, date, tips));
     }
   });
   return stays;
 }
 
-const dayMs = 86_400_000;
-
-/** Whether the stay is over on `day` (a Namibian wall time): its last date plus one day is at or before it. */
-export function stayIsPast(stay: HomeStay, day: Date): boolean {
-  return stay.lastDate !== undefined && stay.lastDate.getTime() + dayMs <= day.getTime();
-}
-
-/** Whether the guests sleep at the stay on `day`: it has a first date, not after `day`, and is not past. */
-export function stayIsCurrent(stay: HomeStay, day: Date): boolean {
-  return stay.firstDate !== undefined && !stayIsPast(stay, day) && stay.firstDate.getTime() <= day.getTime();
-}
-
 /** The stay that matters on `day`: the current one, else the first dated one still ahead; none without either. */
 export function featuredStay(stays: readonly HomeStay[], day: Date): HomeStay | undefined {
   return (
-    stays.find((stay) => stayIsCurrent(stay, day)) ??
-    stays.find((stay) => stay.firstDate !== undefined && !stayIsPast(stay, day))
+    stays.find((stay) => stay.isCurrent(day)) ?? stays.find((stay) => stay.firstDate !== undefined && !stay.isPast(day))
   );
+}
+
+const eventLimit = 10;
+
+/** The instant an event's "startsAt" names; a text without a zone is Namibian time. */
+function eventStart(event: JsonMap): number | undefined {
+  const wall = windhoekDate(asText(event.startsAt));
+  return wall === undefined ? undefined : wall.getTime() - namibiaOffsetMs;
+}
+
+/**
+ * The events that start within `from`..`to` (real instants, both ends included), earliest first,
+ * at most ten. Events without a readable start are left out.
+ */
+export function upcomingEvents(events: readonly JsonMap[], from: Date, to: Date): JsonMap[] {
+  const timed: Array<{ event: JsonMap; start: number }> = [];
+  for (const event of events) {
+    const start = eventStart(event);
+    if (start !== undefined && start >= from.getTime() && start <= to.getTime()) timed.push({ event, start });
+  }
+  return timed
+    .sort((a, b) => a.start - b.start)
+    .slice(0, eventLimit)
+    .map(({ event }) => event);
 }

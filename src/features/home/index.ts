@@ -1,2 +1,2 @@
 /** What other features use of the home tab. */
-export { featuredStay, homeStays, stayIsCurrent, stayIsPast, type HomeStay } from './home_stays';
+export { featuredStay, homeStays, HomeStay, upcomingEvents } from './home_stays';

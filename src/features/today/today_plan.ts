@@ -10,7 +10,7 @@
 import { asText, isJsonMap, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { isPartnerAccount } from '../../core/sync/app_controller';
 import { orderedTravelSegments, scheduleDateKey, travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
-import { featuredStay, homeStays, stayIsCurrent, type HomeStay } from '../home';
+import { featuredStay, homeStays, type HomeStay } from '../home';
 import type { TodayDevice } from './today_device';
 
 /** The phase of the trip, which decides the kind of plan. */
@@ -173,6 +173,6 @@ export function planToday(_device: TodayDevice, _language: string, time: Date, s
   const phase = planner.phase();
   if (phase !== TripPhase.tripDay) return { phase, now: planner.now, day: undefined, days: undefined, stay: undefined };
   const featured = featuredStay(planner.stays, planner.now);
-  const stay = featured && stayIsCurrent(featured, planner.now) ? featured : undefined;
+  const stay = featured?.isCurrent(planner.now) ? featured : undefined;
   return { phase, now: planner.now, ...planner.dayOfTrip(), stay };
 }

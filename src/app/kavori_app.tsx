@@ -122,12 +122,14 @@ const devPages: Record<string, () => Promise<{ default: ComponentType }>> =
         './kit/dev_kit_page.tsx',
         './kit/dev_kit2_page.tsx',
         '../features/travel/dev_travel_page.tsx',
+        '../features/today/dev_today_page.tsx',
       ])
     : {};
 const devRoutes: ReadonlyArray<readonly [string, string]> = [
   ['/dev/kit', './kit/dev_kit_page.tsx'],
   ['/dev/kit2', './kit/dev_kit2_page.tsx'],
   ['/dev/travel', '../features/travel/dev_travel_page.tsx'],
+  ['/dev/today', '../features/today/dev_today_page.tsx'],
 ];
 const availableDevRoutes = isDevelopmentBuild
   ? devRoutes.flatMap(([path, file]) => {

@@ -1,0 +1,186 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { SectionTitle } from '../../app/kit/section_title';
+import { Surface } from '../../app/kit/surface';
+import { AppTypography, KavoriThemeScope, type Brightness } from '../../app/kit/theme';
+import { asFiniteNumber, asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
+import { appLanguage, pickText } from '../../core/language/language';
+import { useAppScope } from '../../core/sync/app_scope';
+import { AppClock } from '../../core/time/app_clock';
+import { sunTimes } from '../../core/time/solar';
+import { dayKeyOf, orderedTravelSegments, scheduleDateKey, windhoekDate } from '../../core/trip/travel_dates';
+import { featuredStay, homeStays } from '../home';
+import { EtoshaGate, EtoshaGateClosing, EtoshaGateTimes } from './etosha_gate_times';
+import { agendaAt, daySlots, type TodaySlot } from './today_agenda';
+import { clockLabel, type TodayText } from './today_text';
+import { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
+import { TodayEyebrow, TodayPhoto } from './today_views';
+import '../../app/kit/dev_kit_page.css';
+
+const minuteMs = 60_000;
+
+/**
+ * The Today planner's pieces on the signed-in guest's trip (development builds only): the
+ * photos and kicker lines, each leg's drive figures, the gate times, the stays and each
+ * programme day's agenda at one moment. "?lang=en", "?theme=dark" and "?at=2026-12-02T16:30"
+ * (Namibian time) choose language, theme and moment.
+ */
+export default function DevTodayPage() {
+  const app = useAppScope();
+  const search = new URLSearchParams(useLocation().search);
+  const language = appLanguage(search.get('lang') ?? app.language);
+  const brightness: Brightness = search.get('theme') === 'dark' ? 'dark' : 'light';
+  const now = windhoekDate(search.get('at')) ?? AppClock.namibiaNow();
+  const t: TodayText = (de, en, es) => pickText(language, de, en, es);
+  return (
+    <IonPage>
+      <IonContent className="kv-dev-kit">
+        <KavoriThemeScope brightness={brightness}>
+          <Showcase t={t} snapshot={app.snapshot ?? {}} now={now} />
+        </KavoriThemeScope>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Showcase({ t, snapshot, now }: { t: TodayText; snapshot: JsonMap; now: Date }) {
+  const segments = orderedTravelSegments(snapshot.travel, snapshot.places);
+  const [tapped, setTapped] = useState(0);
+  return (
+    <section
+      className="kv-dev-kit__theme"
+      style={{ display: 'flex', flexDirection: 'column', gap: 12, color: 'var(--kavori-ink)' }}
+    >
+      <TodayEyebrow text={`Today · ${dayKeyOf(now)} ${clockLabel(now)}`} header />
+      <TodayPhoto
+        place="Okaukuejo Rest Camp"
+        height={200}
+        shade
+        zoom
+        onTap={() => setTapped((n) => n + 1)}
+        semanticLabel="Okaukuejo"
+      />
+      <p className={AppTypography.className('bodySmall')}>Tapped {tapped}×</p>
+      <TodayEyebrow
+        text={t('Kein eigenes Bild', 'No picture of its own', 'Sin foto propia')}
+        color="var(--kavori-accent)"
+      />
+      <TodayPhoto place="Somewhere without a picture" height={140} />
+
+      <SectionTitle title="Drive figures" />
+      {segments.map((segment) => (
+        <DriveFigures key={asText(segment.id)} t={t} segment={segment} />
+      ))}
+
+      <SectionTitle title="Etosha gates" />
+      <GateTimes t={t} now={now} />
+
+      <SectionTitle title="Stays" />
+      <Stays segments={segments} now={now} />
+
+      <SectionTitle title="Agenda" />
+      {Object.values(jsonMap(snapshot.schedule))
+        .filter(isJsonMap)
+        .map((day) => (
+          <Agenda key={asText(day.label)} day={day} activities={jsonList(snapshot.activities)} now={now} />
+        ))}
+    </section>
+  );
+}
+
+function DriveFigures({ t, segment }: { t: TodayText; segment: JsonMap }) {
+  const date = windhoekDate(segment.date);
+  const lat = asFiniteNumber(segment.toLat);
+  const lng = asFiniteNumber(segment.toLng);
+  const sunset = date && lat !== undefined && lng !== undefined ? sunTimes(date, lat, lng)?.sunset : undefined;
+  const distance = TodayDistance.of({ planKm: asFiniteNumber(segment.distanceKm) });
+  const drive = TodayDriveTime.of(distance);
+  return (
+    <Surface padding={14}>
+      <TodayEyebrow text={`${asText(segment.fromLabel) ?? ''} → ${asText(segment.toLabel) ?? ''}`} />
+      <p className={AppTypography.className('bodyMedium')}>
+        {[distance?.text(t), drive?.text(t)].filter(Boolean).join(' · ') || '—'}
+      </p>
+      {sunset ? (
+        <p className={AppTypography.className('bodySmall')}>
+          {TodayLeaveBy.compute(90 * minuteMs, drive, 0, sunset).text(t)}
+        </p>
+      ) : null}
+    </Surface>
+  );
+}
+
+function GateTimes({ t, now }: { t: TodayText; now: Date }) {
+  const [data, setData] = useState<{ gates: readonly EtoshaGate[]; times: EtoshaGateTimes | undefined }>();
+  useEffect(() => {
+    let live = true;
+    void Promise.all([EtoshaGate.load(), EtoshaGateTimes.load()]).then(([gates, times]) => {
+      if (live) setData({ gates, times });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!data) return <p className={AppTypography.className('bodySmall')}>Loading…</p>;
+  return (
+    <>
+      {[...data.gates, undefined].map((gate) => {
+        const closing = EtoshaGateClosing.forDay(gate, now, data.times);
+        const warning = closing.closedWarning(t, new Date(now.getTime() + 150 * minuteMs), now);
+        return (
+          <Surface key={gate?.name ?? 'none'} padding={14}>
+            <TodayEyebrow text={gate?.shortName ?? 'no gate'} />
+            <p className={AppTypography.className('bodyMedium')}>{closing.text(t)}</p>
+            <p className={AppTypography.className('bodySmall')}>
+              {[closing.remainingText(t, now), warning].filter(Boolean).join(' · ') || '—'}
+            </p>
+          </Surface>
+        );
+      })}
+      <p className={AppTypography.className('bodySmall')}>
+        Without the hours file: {EtoshaGateClosing.forDay(data.gates[0], now, undefined).text(t)}
+      </p>
+    </>
+  );
+}
+
+function Stays({ segments, now }: { segments: JsonMap[]; now: Date }) {
+  const stays = homeStays(segments);
+  const featured = featuredStay(stays, now);
+  return (
+    <ol className={AppTypography.className('bodySmall')} style={{ margin: 0, paddingInlineStart: 20 }}>
+      {stays.map((stay) => (
+        <li key={`${stay.firstDay}-${stay.place}`}>
+          {stay.place || '(no place)'} · days {stay.firstDay}–{stay.lastDay}
+          {stay.isPast(now) ? ' · past' : ''}
+          {stay.isCurrent(now) ? ' · tonight' : ''}
+          {stay === featured ? ' · featured' : ''}
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+function Agenda({ day, activities, now }: { day: JsonMap; activities: JsonMap[]; now: Date }) {
+  const key = scheduleDateKey(day, now.getUTCFullYear());
+  const slots = daySlots(day, activities, key);
+  const today = key === dayKeyOf(now);
+  const agenda = agendaAt(slots, now);
+  const mark = (slot: TodaySlot) =>
+    !today ? '' : slot === agenda.now ? ' · now' : slot === agenda.next ? ' · next' : '';
+  return (
+    <Surface padding={14}>
+      <TodayEyebrow
+        text={`${asText(day.label) ?? ''} · ${key || 'no date'}${today && agenda.soon(now) ? ' · soon' : ''}`}
+      />
+      {slots.map((slot, i) => (
+        <p key={i} className={AppTypography.className('bodySmall')}>
+          {slot.time} — {slot.events.map((event) => event.title).join(', ')}
+          {slot.events.some((event) => event.activity) ? ' (signed up)' : ''}
+          {mark(slot)}
+        </p>
+      ))}
+    </Surface>
+  );
+}

@@ -89,6 +89,9 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins,
+    // Ionic's router must find the very toolkit the views use: with a second copy its pages
+    // would not know they are under the router, and the page stack would not work.
+    resolve: { dedupe: ['@ionic/react', '@ionic/core'] },
     envPrefix: 'KAVORI_',
     server: {
       host: '127.0.0.1',

@@ -14,7 +14,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Route, Routes, useLocation } from 'react-router-dom';
+import { Route, Routes, type Location } from 'react-router-dom';
 import { DeviceLockGate, driveKeepsUnlocked } from './device_lock_gate';
 import { isDevelopmentBuild } from '../core/config/build_config';
 import type { AppController } from '../core/sync/app_controller';
@@ -41,7 +41,7 @@ import { PushNativeTracker } from './kit/push_native';
 import { RouteOpensProvider } from './kit/route_opens';
 import { LaunchView } from './launch_view';
 import { MiniBarRouteObserver } from './kit/mini_bar_route_observer';
-import { NavigatorBinding } from './navigator_binding';
+import { NavigatorBinding, NavigatorPage } from './navigator_binding';
 import { routeArgument } from './kit/route_location';
 import { useRefreshAndReport } from './refresh_and_report';
 import { PageRouteView, PageSuspense, pageRouteAvailable, type PageRoute } from './route_pages';
@@ -254,9 +254,13 @@ export function KavoriApp({
                                         <Route
                                           path="*"
                                           element={
-                                            <PageSuspense>
-                                              <UnavailablePage navigatorKey={navigatorKey} />
-                                            </PageSuspense>
+                                            <NavigatorPage>
+                                              {() => (
+                                                <PageSuspense>
+                                                  <UnavailablePage navigatorKey={navigatorKey} />
+                                                </PageSuspense>
+                                              )}
+                                            </NavigatorPage>
                                           }
                                         />
                                         {availableDevRoutes.map(({ path, Page }) => (
@@ -401,9 +405,12 @@ function ManualRefresh({ children }: { children: ReactNode }) {
   return <AppRefreshProvider refresh={refresh}>{children}</AppRefreshProvider>;
 }
 
-/** A named route's page for the argument its location carries. */
+/** A named route's page for the entry of the navigator it shows. */
 function RoutedPage({ route }: { route: PageRoute }) {
-  const location = useLocation();
+  return <NavigatorPage>{(location) => <RoutedPageView route={route} location={location} />}</NavigatorPage>;
+}
+
+function RoutedPageView({ route, location }: { route: PageRoute; location: Location }) {
   const argument = useMemo(() => routeArgument(location), [location]);
   return (
     <PageSuspense>

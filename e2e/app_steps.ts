@@ -1,12 +1,34 @@
 /** Steps that several end-to-end tests take the way a guest (or the demo's switches) would. */
-import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
-import { appOrigin as defaultOrigin, phoneViewport } from './browser';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { appOrigin as defaultOrigin, launchBrowser, phoneViewport } from './browser';
 
 export const appOrigin = process.env.KAVORI_E2E_ORIGIN ?? defaultOrigin;
 
 /** The demo's sample guest whose account is set up. */
 export const setUpGuest = { name: 'Tomás Herrera', password: 'Oryx-at-sunrise-88' };
+
+/**
+ * Sets up a test file: one browser for all its tests, and the demo service reset before each
+ * test. Gives the browser once it has started.
+ */
+export function browserWithFreshDemo(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    const reset = await fetch(`${appOrigin}/__demo/reset`, { method: 'POST' });
+    expect(reset.ok).toBe(true);
+  });
+  return () => {
+    if (!browser) throw new Error('The browser has not started');
+    return browser;
+  };
+}
 
 /** Sends one of the demo service's test switches (POST /__demo/<path>). */
 export async function demoSwitch(path: string, body: unknown = {}): Promise<void> {

@@ -3,25 +3,15 @@
  * stand-ins: no biometric unlock (the lock page says so and offers the password), and the
  * demo service playing a push message as tapped.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone } from './browser';
-import { appOrigin, demoSwitch, openSignedIn } from './app_steps';
+import { describe, expect, it } from 'vitest';
+import { openPhone } from './browser';
+import { appOrigin, browserWithFreshDemo, demoSwitch, openSignedIn } from './app_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await demoSwitch('reset');
-});
+const browser = browserWithFreshDemo();
 
 describe('lock and notifications on a phone', () => {
   it('a tapped chat message for a group the guest is not in opens the Chat tab', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     await context.grantPermissions(['notifications'], { origin: appOrigin });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -52,7 +42,7 @@ describe('lock and notifications on a phone', () => {
   });
 
   it('with device protection on, a cold start shows the lock page, and the password way leads back into the app', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openSignedIn(page);

@@ -3,22 +3,12 @@
  * while offline; the chat opens at once and the Wedding tab says the answer waits. Online
  * again it is sent; an answer the service refuses shows its line until the guest hides it.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone } from './browser';
-import { appOrigin, demoSwitch as demo, dismissSheets, signIn, waitForShell } from './app_steps';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone } from './browser';
+import { appOrigin, browserWithFreshDemo, demoSwitch as demo, dismissSheets, signIn, waitForShell } from './app_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  const reset = await fetch(`${appOrigin}/__demo/reset`, { method: 'POST' });
-  expect(reset.ok).toBe(true);
-});
+const browser = browserWithFreshDemo();
 
 const shownTab = (page: Page) => page.locator('.kv-shell__tab:not([hidden])');
 const rsvpRow = (page: Page) => shownTab(page).getByTestId('wedding-rsvp');
@@ -36,7 +26,7 @@ async function updateNow(page: Page): Promise<void> {
 
 describe('the RSVP on a phone', () => {
   it('a yes for two people given offline opens the chat, waits, is sent, and a refused answer can be hidden', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
@@ -102,7 +92,7 @@ describe('the RSVP on a phone', () => {
     const refused = shownTab(page).locator('[data-testid^="rejected-"]');
     await refused.waitFor({ timeout: 20_000 });
     expect(await refused.textContent()).toContain('Das hat nicht geklappt.');
-    await shownTab(page).getByRole('button', { name: 'Ausblenden' }).click();
+    await shownTab(page).getByTestId('wedding-section-rsvp').getByRole('button', { name: 'Ausblenden' }).click();
     await refused.waitFor({ state: 'detached', timeout: 10_000 });
 
     expect(errors).toEqual([]);

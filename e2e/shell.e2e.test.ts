@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appOrigin, launchBrowser, openPhone } from './browser';
-import { dismissSheets, waitForShell } from './app_steps';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appOrigin, openPhone } from './browser';
+import { browserWithFreshDemo, dismissSheets, waitForShell } from './app_steps';
 
 const guest = { name: 'Tomás Herrera', password: 'Oryx-at-sunrise-88' };
 // The guest's record says English; the test picks Spanish on the login, and the app keeps it.
@@ -24,17 +24,7 @@ function buttonColor(page: Page, testId: string): Promise<string> {
   });
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  const reset = await fetch(`${appOrigin}/__demo/reset`, { method: 'POST' });
-  expect(reset.ok).toBe(true);
-});
+const browser = browserWithFreshDemo();
 
 /** Notes, from the first frame on, which of the start-up screens have been on screen, in order. */
 async function recordScreens(page: Page) {
@@ -61,7 +51,7 @@ function shownTitle(page: Page) {
 
 describe('the guest shell on a phone', () => {
   it('opens with the launch view and the login, keeps the language chosen there, shows the five tabs after signing in, and comes back after a reload', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await recordScreens(page);
@@ -97,6 +87,8 @@ describe('the guest shell on a phone', () => {
     });
     const unavailable = page.getByTestId('unavailable-page');
     await unavailable.waitFor({ timeout: 10_000 });
+    // Its own button leads back, as does the bar's back arrow.
+    expect(await unavailable.getByTestId('page-back').isVisible()).toBe(true);
     await unavailable.locator('.kv-empty-state__action').click();
     await page.getByTestId('guest-shell').waitFor({ timeout: 10_000 });
     await dismissSheets(page);

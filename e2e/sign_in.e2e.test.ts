@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appOrigin, launchBrowser, openPhone } from './browser';
-import { waitForShell } from './app_steps';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appOrigin, openPhone } from './browser';
+import { browserWithFreshDemo, waitForShell } from './app_steps';
 
 const starter = { name: 'Greta Lindqvist', password: 'Welwitschia-2026' };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  const reset = await fetch(`${appOrigin}/__demo/reset`, { method: 'POST' });
-  expect(reset.ok).toBe(true);
-});
+const browser = browserWithFreshDemo();
 
 async function signIn(page: Page, name: string, password: string) {
   await page.getByTestId('login-name').fill(name);
@@ -30,7 +20,7 @@ async function openLogin(page: Page) {
 
 describe('signing in on a phone', () => {
   it('a wrong password gets the friendly message; the starter password leads to the forced change; signing out returns to the login', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openLogin(page);
@@ -61,7 +51,7 @@ describe('signing in on a phone', () => {
   });
 
   it('the forced change checks the current and the new password, then opens the app', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openLogin(page);

@@ -4,22 +4,12 @@
  * sheet until it is hidden; a failing service and a lost connection are told apart. No screen queues changes yet, so the test queues them through
  * the controller that test builds hand out on `window.__kavori`.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone } from './browser';
-import { appOrigin, demoSwitch as demo, dismissSheets, openSignedIn } from './app_steps';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone } from './browser';
+import { appOrigin, browserWithFreshDemo, demoSwitch as demo, dismissSheets, openSignedIn } from './app_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  const reset = await fetch(`${appOrigin}/__demo/reset`, { method: 'POST' });
-  expect(reset.ok).toBe(true);
-});
+const browser = browserWithFreshDemo();
 
 /** Queues a packing-list tick through the app's controller, as the packing list will. */
 async function queuePacking(page: Page, key: string): Promise<void> {
@@ -40,7 +30,7 @@ async function lineText(page: Page): Promise<string> {
 
 describe('the sync status on a phone', () => {
   it('counts a change queued offline, sends it with "Update now", and shows a refused change until it is hidden', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 
@@ -80,7 +70,7 @@ describe('the sync status on a phone', () => {
   });
 
   it('tells a failing service from a lost connection, also right after a reload, and follows the browser going offline at once', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openSignedIn(page);

@@ -2,26 +2,15 @@
  * The help sheet with the service out of reach: the guests' position in words from a fix near
  * Okaukuejo, the couple's numbers and the police, all from the copy of the trip on the phone.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone } from './browser';
-import { appOrigin, demoSwitch as demo, openSignedIn } from './app_steps';
+import { describe, expect, it } from 'vitest';
+import { openPhone } from './browser';
+import { appOrigin, browserWithFreshDemo, demoSwitch as demo, openSignedIn } from './app_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  const reset = await fetch(`${appOrigin}/__demo/reset`, { method: 'POST' });
-  expect(reset.ok).toBe(true);
-});
+const browser = browserWithFreshDemo();
 
 describe('the help sheet on a phone', () => {
   it('shows the position in words, the couple and the police while the service is offline', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await context.grantPermissions(['geolocation'], { origin: appOrigin });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Route, Routes, type Location } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -21,12 +21,16 @@ let log: string[] = [];
 beforeEach(() => {
   log = [];
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  window.history.replaceState(null, '');
+});
 
 function Home() {
   const [count, setCount] = useState(0);
   return (
     <IonPage data-testid="home">
+      <BarBackButton />
       <button type="button" onClick={() => setCount((value) => value + 1)}>
         count {count}
       </button>
@@ -84,13 +88,19 @@ async function push(key: AppNavigatorKey, route: string, args?: unknown) {
 /** Whether the router shows the page: it hides the pages below the top one. */
 const shown = (testId: string) => !screen.getByTestId(testId).classList.contains('ion-page-hidden');
 
+/** The page's back button, if it shows one. */
+const backButton = (testId: string) => within(screen.getByTestId(testId)).queryByTestId('page-back');
+
 async function back(path: string) {
-  const button = screen.getByTestId(`page-${path.slice(1)}`).querySelector('ion-back-button')!;
+  const button = backButton(`page-${path.slice(1)}`);
+  if (!button) throw new Error(`${path} shows no back button`);
   await act(async () => fireEvent.click(button));
 }
 
 describe('the navigator stack', () => {
   it('keeps the home with its state under a page opened over it, and only the page can go back', async () => {
+    // After a reload the browser's history holds entries of the earlier run: they are not pages of this one.
+    window.history.replaceState({ idx: 3 }, '');
     const key = renderStack();
     fireEvent.click(await screen.findByText('count 0'));
     fireEvent.click(screen.getByText('count 1'));
@@ -98,8 +108,8 @@ describe('the navigator stack', () => {
     await waitFor(() => expect(shown('page-a')).toBe(true));
     await waitFor(() => expect(shown('home')).toBe(false));
     expect(screen.getByText('count 2')).toBeTruthy();
-    expect(screen.getByTestId('page-a').classList.contains('can-go-back')).toBe(true);
-    expect(screen.getByTestId('home').classList.contains('can-go-back')).toBe(false);
+    expect(backButton('page-a')).not.toBeNull();
+    expect(backButton('home')).toBeNull();
 
     await back('/a');
     await waitFor(() => expect(shown('home')).toBe(true));

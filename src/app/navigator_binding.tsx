@@ -1,10 +1,11 @@
 import { NavContext, useIonViewDidLeave } from '@ionic/react';
-import { createContext, Fragment, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { NavigationType, useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { isJsonMap } from '../core/json/json_readers';
 import type { AppNavigator, AppNavigatorKey, TopRoute } from './app_routes';
 import { routeArgument, routeLocation } from './kit/route_location';
 import type { MiniBarRouteObserver } from './kit/mini_bar_route_observer';
+import { PageBelowProvider } from './kit/page_below';
 import type { ShellTabSwitcher } from './shell_tabs';
 
 /** The longest pushes wait for a pop down to the first page to land. */
@@ -265,9 +266,14 @@ export function usePageEntry(): PageEntry {
 /**
  * One page of the navigator, built for the entry it shows: opened again after the guest went
  * back past it, it is built anew; in between it shows nothing, so nothing of it keeps running.
+ * Its views learn whether a page lies below it (the page bar's back button).
  */
 export function NavigatorPage({ children }: { children: (location: Location) => ReactNode }) {
   const entry = usePageEntry();
   if (entry.gone) return null;
-  return <Fragment key={entry.opening}>{children(entry.location)}</Fragment>;
+  return (
+    <PageBelowProvider key={entry.opening} below={entry.depth > 0}>
+      {children(entry.location)}
+    </PageBelowProvider>
+  );
 }

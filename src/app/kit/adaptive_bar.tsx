@@ -1,9 +1,10 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useInRouterContext, useLocation, useNavigate } from 'react-router-dom';
+import { useInRouterContext, useNavigate } from 'react-router-dom';
 import { pickText } from '../../core/language/language';
 import { useMaybeAppScope } from '../../core/sync/app_scope';
+import { usePageBelow } from './page_below';
 import './page_frame.css';
 
 export interface AdaptiveBarOptions {
@@ -16,24 +17,16 @@ export interface AdaptiveBarOptions {
   backLabel?: string;
 }
 
-/** How many pages lie below the current one in the browser's history of the app's router. */
-function historyDepth(): number {
-  if (typeof window === 'undefined') return 0;
-  const index: unknown = (window.history.state as { idx?: unknown } | null)?.idx;
-  return typeof index === 'number' && Number.isInteger(index) && index > 0 ? index : 0;
-}
-
 /** The back button of a page bar, shown only on pages that have a page below them. */
 export function BarBackButton({ label }: { label?: string } = {}) {
-  return useInRouterContext() ? <RoutedBackButton label={label} /> : null;
+  const below = usePageBelow();
+  const inRouter = useInRouterContext();
+  return below && inRouter ? <RoutedBackButton label={label} /> : null;
 }
 
 function RoutedBackButton({ label: given }: { label: string | undefined }) {
   const app = useMaybeAppScope();
   const navigate = useNavigate();
-  // Read again whenever the page's address changes.
-  useLocation();
-  if (historyDepth() === 0) return null;
   const label = given ?? (app ? app.t('Zurück', 'Back', 'Atrás') : pickText('de', 'Zurück', 'Back', 'Atrás'));
   return (
     <IonButton className="kv-bar-back" aria-label={label} data-testid="page-back" onClick={() => void navigate(-1)}>

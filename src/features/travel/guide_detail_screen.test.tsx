@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PageBelowProvider } from '../../app/kit/page_below';
 import { GuideDetailScreen, TravelGuidesScreen } from './guide_detail_screen';
 import { renderInApp } from './travel_test_support';
 
-afterEach(() => {
-  cleanup();
-  window.history.replaceState(null, '');
-});
+afterEach(cleanup);
 
 describe('the travel guides', () => {
   it('lists every guide as one button, with its place picture where it has no picture of its own', () => {
@@ -35,24 +33,25 @@ describe('the travel guides', () => {
   });
 
   it('shows a guide’s teaser, opening, sections and practical box, and names the way back “Trip”', () => {
-    // The page lies over the Trip tab in the router's history.
-    window.history.replaceState({ idx: 1 }, '');
+    // The page lies over the Trip tab.
     renderInApp(
       {},
-      <GuideDetailScreen
-        guide={{
-          title: 'Etosha National Park',
-          summary: { excerpt: 'A salt pan.' },
-          content: {
-            intro: 'Waterholes draw elephants.',
-            sections: [
-              { title: 'Park rules', body: ['Stay in the car.', 'Gates close at sunset.'] },
-              { title: 'Wildlife' },
-            ],
-            logistics: { title: 'Practical' },
-          },
-        }}
-      />,
+      <PageBelowProvider below>
+        <GuideDetailScreen
+          guide={{
+            title: 'Etosha National Park',
+            summary: { excerpt: 'A salt pan.' },
+            content: {
+              intro: 'Waterholes draw elephants.',
+              sections: [
+                { title: 'Park rules', body: ['Stay in the car.', 'Gates close at sunset.'] },
+                { title: 'Wildlife' },
+              ],
+              logistics: { title: 'Practical' },
+            },
+          }}
+        />
+      </PageBelowProvider>,
     );
     expect(screen.getByText('A salt pan.')).toBeTruthy();
     expect(screen.getByText('Waterholes draw elephants.')).toBeTruthy();

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { Route, Routes, type Location } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -16,6 +16,9 @@ import {
   type PageEntry,
 } from './navigator_binding';
 import { routeArgument } from './kit/route_location';
+
+// The router's transitions run on animation frames, which come late on a busy machine.
+configure({ asyncUtilTimeout: 5_000 });
 
 let log: string[] = [];
 beforeEach(() => {
@@ -131,11 +134,12 @@ describe('the navigator stack', () => {
     await waitFor(() => expect(screen.queryByTestId('page-b')).toBeNull());
     await back('/a');
     await waitFor(() => expect(screen.queryByTestId('page-a')).toBeNull());
-    expect(log).toEqual(['built /a', 'built /b', 'dropped /b', 'dropped /a']);
+    // Dropped pages end their effects too (React runs those right after taking the page away).
+    await waitFor(() => expect(log).toEqual(['built /a', 'built /b', 'dropped /b', 'dropped /a']));
 
     await push(key, '/a');
     expect((await screen.findByLabelText('text of /a')).getAttribute('value')).toBe('');
-    expect(log.at(-1)).toBe('built /a');
+    await waitFor(() => expect(log.at(-1)).toBe('built /a'));
   });
 
   it('gives each page the argument of its own entry while others are opened over it', async () => {

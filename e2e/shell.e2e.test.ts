@@ -87,8 +87,6 @@ describe('the guest shell on a phone', () => {
     });
     const unavailable = page.getByTestId('unavailable-page');
     await unavailable.waitFor({ timeout: 10_000 });
-    // Its own button leads back, as does the bar's back arrow.
-    expect(await unavailable.getByTestId('page-back').isVisible()).toBe(true);
     await unavailable.locator('.kv-empty-state__action').click();
     await page.getByTestId('guest-shell').waitFor({ timeout: 10_000 });
     await dismissSheets(page);

@@ -74,9 +74,17 @@ export async function dismissSheets(page: Page, firstWaitMs = 3_000): Promise<vo
   }
 }
 
-/** Waits until the guest shell is up, or the first-run page it shows over itself after a sign-in. */
+/**
+ * Waits until the guest shell is up, or the first-run page it shows over itself after a sign-in
+ * (the shell then stays hidden below that page).
+ */
 export async function waitForShell(page: Page, timeout = 30_000): Promise<void> {
-  await page.getByTestId('guest-shell').or(page.getByTestId('almost-done')).first().waitFor({ timeout });
+  await page
+    .getByTestId('guest-shell')
+    .or(page.getByTestId('almost-done'))
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout });
 }
 
 /** Opens the app, signs in as the set-up guest and closes the start sheets. */

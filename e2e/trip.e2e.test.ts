@@ -4,22 +4,12 @@
  * opens, and all of it still shows with the service unreachable after the one sync of signing in.
  * The test build takes the moment to show from `window.__kavoriNow`.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openPhone } from './browser';
-import { appOrigin, demoSwitch, dismissSheets, openSignedIn } from './app_steps';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openPhone } from './browser';
+import { browserWithFreshDemo, demoSwitch, dismissSheets, openSignedIn } from './app_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  const reset = await fetch(`${appOrigin}/__demo/reset`, { method: 'POST' });
-  expect(reset.ok).toBe(true);
-});
+const browser = browserWithFreshDemo();
 
 const tripDay = '2026-11-28T09:00:00+02:00';
 
@@ -98,7 +88,7 @@ async function backToTrip(page: Page, goBack = true): Promise<void> {
 
 describe('the Trip tab on a day of the trip', () => {
   it('opens on today’s card, unfolds a day, opens a stop and a guide, and does all of it again offline', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.addInitScript((moment) => {

@@ -35,6 +35,7 @@ import { UpdateGate, UpdateGateDrives } from '../features/update/update_gate';
 import type { AppNavigatorKey } from './app_routes';
 import type { FeatureRoutes } from './feature_routes';
 import { AppRefreshProvider } from './kit/adaptive_page';
+import { followDeviceTextSize } from './kit/large_text';
 import { NoticeHost } from './kit/notice_host';
 import { OverlayHost } from './kit/overlay_host';
 import { PushNativeTracker } from './kit/push_native';
@@ -168,6 +169,7 @@ export function KavoriApp({
   const tabs = useMemo(() => new ShellTabSwitcher(), []);
   const observer = useMemo(() => new MiniBarRouteObserver(), []);
   useEffect(() => () => observer.dispose(), [observer]);
+  useEffect(() => followDeviceTextSize(), []);
 
   // The navigation session in use: the one given, or a fresh one when none is given or the given one was disposed.
   const activeNavigation = useMemo(

@@ -11,6 +11,7 @@ export interface PageBodyProps {
   tabRoot?: boolean;
   /** A header placed between the heading and the body, such as a hero picture. */
   hero?: ReactNode;
+  'data-testid'?: string;
 }
 
 /**
@@ -24,6 +25,7 @@ export function PageBody({
   pullToRefresh = false,
   tabRoot = false,
   hero,
+  'data-testid': testId,
 }: PageBodyProps) {
   return (
     <AdaptivePage
@@ -33,6 +35,7 @@ export function PageBody({
       pullToRefresh={pullToRefresh}
       tabRoot={tabRoot}
       padding={standardPagePadding}
+      data-testid={testId}
     >
       {children}
     </AdaptivePage>

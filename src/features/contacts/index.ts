@@ -14,5 +14,15 @@ export {
   phoneKey,
 } from './lodge_contacts';
 export { callPhone } from './phone_call';
-export { helpStays, StayTime, stayCallSemantics, stayDates, TripStay, tripStays, type HelpStays } from './trip_stays';
+export {
+  callSemantics,
+  helpStays,
+  StayTime,
+  stayCallSemantics,
+  stayDates,
+  TripStay,
+  tripStays,
+  type HelpStays,
+} from './trip_stays';
+export { lodgesInTripOrder, stayBadge, type LodgeOfTrip } from './contacts_numbers';
 export { lodgePageRoute, openLodgePage } from './lodge_page_route';

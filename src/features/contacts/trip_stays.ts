@@ -178,8 +178,11 @@ function dayKey(date: Date): string {
 
 /** What a screen reader says for a stay's call button. */
 export function stayCallSemantics(stay: TripStay, language: string): string {
-  const label = stay.phoneLabel;
-  const title = stay.title;
+  return callSemantics(stay.title, stay.phoneLabel, language);
+}
+
+/** What a screen reader says for the button that calls a place's phone of the given label ("" for none). */
+export function callSemantics(title: string, label: string, language: string): string {
   if (label !== '') {
     const lowered = label.charAt(0).toLowerCase() + label.slice(1);
     return pickText(

@@ -16,7 +16,11 @@ import {
 } from '../core/trip/travel_dates';
 import { coupleContacts } from '../features/auth/login_help';
 import { chatLocked } from '../features/chat/chat_scope';
-import { lodgeCallPhone } from '../features/contacts';
+import { lodgeCallPhone, tripStays } from '../features/contacts';
+import { numbersTab } from '../features/contacts/contacts_numbers';
+import { isArrivalSegment } from '../features/helpers';
+import { planMentionsDreamland } from '../features/helpers/arrival_guide_screen';
+import { exchangeRatesOf } from '../features/helpers/currency';
 import { homeStays } from '../features/home';
 import {
   activitySignupStatus,
@@ -153,6 +157,18 @@ const readers: Array<[string, (snapshot: JsonMap) => unknown]> = [
         stops.map((stop) => stayForStop(stop, stops, stays, segments)),
       ];
     },
+  ],
+  [
+    'the contacts page',
+    (s) => [tripStays(s, 'en'), numbersTab(s, 'en', ''), numbersTab(s, 'de', 'a'), numbersTab(s, 'es', '10111')],
+  ],
+  [
+    'the guides',
+    (s) => [
+      exchangeRatesOf(s),
+      planMentionsDreamland(s),
+      jsonList(jsonMap(s.travel).segments).map((segment) => isArrivalSegment(s, segment)),
+    ],
   ],
   ['the lodges', (s) => jsonList(s.lodges).map((lodge) => [lodgeCallPhone(lodge), lodgeCall(lodge, 'Lodge')])],
   ['the sign-ups', (s) => jsonList(s.activities).map((activity) => activitySignupStatus(activity, { language: 'en' }))],

@@ -1,0 +1,72 @@
+/**
+ * The building blocks of the guide pages: titled sections of advice, each with an optional
+ * highlighted line, and the button that opens the help sheet with the emergency numbers.
+ */
+import { IonButton } from '@ionic/react';
+import { callOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { NativeIcon } from '../../app/kit/native_icon';
+import { Surface } from '../../app/kit/surface';
+import { AppTypography } from '../../app/kit/theme';
+import { useAppScope } from '../../core/sync/app_scope';
+import { showHelpSheet, useHelpSheetContext } from '../contacts';
+import './helper_pages.css';
+
+/** One titled section of advice, in the guest's language. */
+export interface DrivingTipSection {
+  /** Stable; used in keys and to attach an extra control. */
+  readonly id: string;
+  readonly title: string;
+  /** Shown in a tinted card above the items. */
+  readonly highlight?: string;
+  readonly items: readonly string[];
+}
+
+/**
+ * The views of the sections, in order, keyed `keyPrefix-id` (the highlight `keyPrefix-id-highlight`);
+ * `extra` may add a view after a section's items.
+ */
+export function tipSections(
+  sections: readonly DrivingTipSection[],
+  extra: (id: string) => ReactNode,
+  keyPrefix: string,
+): ReactNode[] {
+  return sections.map((section) => (
+    <section key={section.id} className="tip-section" data-testid={`${keyPrefix}-${section.id}`}>
+      <h2 className={`tip-section__title ${AppTypography.className('titleLarge')}`}>{section.title}</h2>
+      {section.highlight !== undefined ? (
+        <Surface
+          color="accentSoft"
+          padding={{ top: 14, right: 16, bottom: 14, left: 16 }}
+          margin={{ bottom: 12 }}
+          testId={`${keyPrefix}-${section.id}-highlight`}
+        >
+          <p className={`helper-tinted-text ${AppTypography.className('titleMedium')}`}>{section.highlight}</p>
+        </Surface>
+      ) : null}
+      {section.items.map((item, index) => (
+        <p key={index} className={`tip-section__item ${AppTypography.className('bodyLarge')}`}>
+          {item}
+        </p>
+      ))}
+      {extra(section.id)}
+    </section>
+  ));
+}
+
+/** "Emergency numbers in “Help”": opens the help sheet over the page. */
+export function HelpSheetButton({ testId }: { testId: string }) {
+  const { t } = useAppScope();
+  const context = useHelpSheetContext();
+  return (
+    <IonButton
+      fill="clear"
+      className="helper-help-button"
+      data-testid={testId}
+      onClick={() => void showHelpSheet(context)}
+    >
+      <NativeIcon icon={callOutline} tint="accent" size={20} />
+      <span>{t('Notfallnummern in „Hilfe“', 'Emergency numbers in “Help”', 'Números de emergencia en “Ayuda”')}</span>
+    </IonButton>
+  );
+}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import demoContacts from '../../../demo/data/trip/contacts.json';
 import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
 import { coupleContacts, dialString, LoginHelp, messengerChatUri } from './login_help';
 import { FakeAuthController, renderWithApp } from './auth_test_support';
@@ -39,6 +40,10 @@ describe('the couple contacts', () => {
       { name: 'Corvan', phone: '4917012345' },
       { name: 'Second bride', phone: '(0170) 555-01' },
     ]);
+  });
+
+  it('finds the couple of the demo trip', () => {
+    expect(coupleContacts(withContacts(demoContacts)).map((contact) => contact.name)).toEqual(['Ilvara', 'Corvan']);
   });
 
   it('is empty without a snapshot', () => {

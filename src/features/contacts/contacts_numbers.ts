@@ -108,7 +108,7 @@ export function numbersTab(snapshot: JsonMap | null | undefined, language: strin
     }
     const email = text(contact.email).trim();
     if (number === '' && email === '') return undefined;
-    return { title: text(contact.name), number, detail: text(contact[detailKey]), email };
+    return { title: text(contact.name).trim(), number, detail: text(contact[detailKey]).trim(), email };
   };
   const matches = (contact: JsonMap) =>
     [contact.name, contact.title, contact.group, contact.role].map(text).join(' ').toLowerCase().includes(q);

@@ -95,18 +95,20 @@ export function ContactsScreen({ tab: initialTab = ContactsTab.numbers }: { tab?
       pullToRefresh
       data-testid="contacts-screen"
     >
-      <IonSegment
-        className="contacts-tabs"
-        value={tab}
-        data-testid="contacts-tabs"
-        onIonChange={(event) =>
-          choose(event.detail.value === ContactsTab.stays ? ContactsTab.stays : ContactsTab.numbers)
-        }
-      >
-        <IonSegmentButton value={ContactsTab.stays} data-testid="contacts-tab-stays">
+      <IonSegment className="contacts-tabs" value={tab} swipeGesture={false} data-testid="contacts-tabs">
+        {/* A tap (or Enter and Space) on a segment chooses it. */}
+        <IonSegmentButton
+          value={ContactsTab.stays}
+          data-testid="contacts-tab-stays"
+          onClick={() => choose(ContactsTab.stays)}
+        >
           {t('Unterkünfte', 'Stays', 'Alojamientos')}
         </IonSegmentButton>
-        <IonSegmentButton value={ContactsTab.numbers} data-testid="contacts-tab-numbers">
+        <IonSegmentButton
+          value={ContactsTab.numbers}
+          data-testid="contacts-tab-numbers"
+          onClick={() => choose(ContactsTab.numbers)}
+        >
           {t('Weitere Nummern', 'More numbers', 'Más números')}
         </IonSegmentButton>
       </IonSegment>
@@ -533,10 +535,7 @@ function ContactCard({
       </div>
       {entry.number !== '' ? (
         <>
-          <p
-            className={`kv-selectable contacts-person__value ${AppTypography.className('bodyLarge')}`}
-            data-testid="contacts-number"
-          >
+          <p className={`contacts-person__value ${AppTypography.className('bodyLarge')}`} data-testid="contacts-number">
             {entry.number}
           </p>
           <CallButton
@@ -548,10 +547,7 @@ function ContactCard({
       ) : null}
       {entry.email !== '' ? (
         <>
-          <p
-            className={`kv-selectable contacts-person__value ${AppTypography.className('bodyLarge')}`}
-            data-testid="contacts-email"
-          >
+          <p className={`contacts-person__value ${AppTypography.className('bodyLarge')}`} data-testid="contacts-email">
             {entry.email}
           </p>
           <IonButton

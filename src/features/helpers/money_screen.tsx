@@ -109,16 +109,15 @@ export function MoneyScreen() {
         <h2 className={`helper-heading ${AppTypography.className('titleLarge')}`}>
           {t('Umrechnen', 'Convert', 'Convertir')}
         </h2>
-        <IonSegment
-          className="helper-segments"
-          value={currency}
-          data-testid="money-currency"
-          onIonChange={(event) =>
-            choose(event.detail.value === ForeignCurrency.usd ? ForeignCurrency.usd : ForeignCurrency.eur)
-          }
-        >
+        <IonSegment className="helper-segments" value={currency} swipeGesture={false} data-testid="money-currency">
+          {/* A tap (or Enter and Space) on a segment chooses it. */}
           {[ForeignCurrency.eur, ForeignCurrency.usd].map((shown) => (
-            <IonSegmentButton key={shown} value={shown} data-testid={`money-currency-${shown}`}>
+            <IonSegmentButton
+              key={shown}
+              value={shown}
+              data-testid={`money-currency-${shown}`}
+              onClick={() => choose(shown)}
+            >
               {currencyLabel(shown)}
             </IonSegmentButton>
           ))}

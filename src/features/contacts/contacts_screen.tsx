@@ -3,7 +3,7 @@
  * number, and a searchable list of the couple and family, the emergency numbers and the lodges.
  * Everything is read from the stored trip at each build; the page changes nothing.
  */
-import { IonButton, IonIcon, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   bedOutline,
   callOutline,
@@ -20,10 +20,10 @@ import { EmptyState } from '../../app/kit/empty_state';
 import { Entrance } from '../../app/kit/entrance';
 import { InitialsAvatar } from '../../app/kit/initials_avatar';
 import { useKitContext } from '../../app/kit/kit_context';
-import { useLargeText } from '../../app/kit/large_text';
 import { NativeIcon, type Glyph } from '../../app/kit/native_icon';
 import { PageBody } from '../../app/kit/page_body';
 import { SectionTitle } from '../../app/kit/section_title';
+import { SegmentedButton } from '../../app/kit/segmented_button';
 import { Surface } from '../../app/kit/surface';
 import { useTextEditingController } from '../../app/kit/text_editing_controller';
 import { AppTypography } from '../../app/kit/theme';
@@ -32,7 +32,6 @@ import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
 import { Haptics } from '../../platform/haptics';
 import { openableUrl } from '../../platform/url_opener';
-import { StopHero, StopImages } from '../travel';
 import {
   numbersTab,
   lodgeRowPhone,
@@ -44,6 +43,7 @@ import {
 import { policeNumber } from './help_content';
 import { jsonText } from './lodge_contacts';
 import { openLodgePage } from './lodge_page_route';
+import { PlaceThumbnail } from './place_thumbnail';
 import { callPhone, openOutside } from './phone_call';
 import { callSemantics, StayTime, stayCallSemantics, stayDates, tripStays, type TripStay } from './trip_stays';
 import './contacts_screen.css';
@@ -78,7 +78,6 @@ export function ContactsScreen({ tab: initialTab = ContactsTab.numbers }: { tab?
   const now = AppClock.namibiaNow();
 
   const choose = (next: ContactsTab) => {
-    if (next === tab) return;
     void Haptics.selection();
     dismissKeyboard();
     setTab(next);
@@ -95,23 +94,25 @@ export function ContactsScreen({ tab: initialTab = ContactsTab.numbers }: { tab?
       pullToRefresh
       data-testid="contacts-screen"
     >
-      <IonSegment className="contacts-tabs" value={tab} swipeGesture={false} data-testid="contacts-tabs">
-        {/* A tap (or Enter and Space) on a segment chooses it. */}
-        <IonSegmentButton
-          value={ContactsTab.stays}
-          data-testid="contacts-tab-stays"
-          onClick={() => choose(ContactsTab.stays)}
-        >
-          {t('Unterkünfte', 'Stays', 'Alojamientos')}
-        </IonSegmentButton>
-        <IonSegmentButton
-          value={ContactsTab.numbers}
-          data-testid="contacts-tab-numbers"
-          onClick={() => choose(ContactsTab.numbers)}
-        >
-          {t('Weitere Nummern', 'More numbers', 'Más números')}
-        </IonSegmentButton>
-      </IonSegment>
+      <div className="contacts-tabs">
+        <SegmentedButton
+          segments={[
+            {
+              value: ContactsTab.stays,
+              label: t('Unterkünfte', 'Stays', 'Alojamientos'),
+              testId: 'contacts-tab-stays',
+            },
+            {
+              value: ContactsTab.numbers,
+              label: t('Weitere Nummern', 'More numbers', 'Más números'),
+              testId: 'contacts-tab-numbers',
+            },
+          ]}
+          selected={tab}
+          onChanged={choose}
+          data-testid="contacts-tabs"
+        />
+      </div>
       {items ? (
         items.map((item, position) => (
           <Entrance key={`${tab}-${position}`} index={position + 1}>
@@ -402,7 +403,7 @@ function StayCard({
           </p>
           <IonButton
             fill="clear"
-            className="contacts-text-button"
+            className="kv-button-text contacts-text-button"
             data-testid="contacts-show-numbers"
             onClick={onShowNumbers}
           >
@@ -427,18 +428,10 @@ function LodgeRow({
 }) {
   const controller = useAppScope();
   const kit = useKitContext();
-  const largeText = useLargeText();
   const t = controller.t;
   const language = controller.language;
   const title = jsonText(lodge.title);
   const address = jsonText(lodge.address);
-  const picture = largeText ? null : StopImages.resolver.resolve(title) !== undefined ? (
-    <StopHero name={title} height={56} width={56} className="contacts-lodge__picture" />
-  ) : (
-    <div className="contacts-lodge__picture contacts-lodge__picture--empty" aria-hidden="true">
-      <NativeIcon icon={bedOutline} tint="accent" size={24} />
-    </div>
-  );
   const call = phone ? phoneRowTexts(phone) : undefined;
   const callLabel = (label: string) => {
     if (label === '') return t('Anrufen', 'Call', 'Llamar');
@@ -461,7 +454,7 @@ function LodgeRow({
           void openLodgePage(kit, lodge);
         }}
       >
-        {picture}
+        <PlaceThumbnail title={title} size={56} iconSize={24} />
         <div className="contacts-card__texts">
           {badge ? (
             <p className="contacts-card__eyebrow">

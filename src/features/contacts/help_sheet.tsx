@@ -21,7 +21,6 @@ import {
 import { useState, type ReactNode } from 'react';
 import { InitialsAvatar } from '../../app/kit/initials_avatar';
 import { useKitContext, type KitContext } from '../../app/kit/kit_context';
-import { useLargeText } from '../../app/kit/large_text';
 import { NativeIcon } from '../../app/kit/native_icon';
 import { pushNative } from '../../app/kit/push_native';
 import { AppTypography, tokenColor, type ColorToken } from '../../app/kit/theme';
@@ -32,8 +31,9 @@ import { openableUrl } from '../../platform/url_opener';
 import { Haptics } from '../../platform/haptics';
 import { partyEmergencies, severityShort, type PartyEmergency } from '../dietary';
 import { DeviceHelpLocator, HelpPositionCard, type HelpLocator } from '../helpers';
-import { mapsUri, StopHero, StopImages } from '../travel';
+import { mapsUri } from '../travel';
 import { HelpCallRow, HelpNumber } from './help_call_row';
+import { PlaceThumbnail } from './place_thumbnail';
 import { helpContent } from './help_content';
 import type { HelpSheetContext } from './help_sheet_opener';
 import { callPhone, openOutside } from './phone_call';
@@ -281,23 +281,12 @@ function StayRow({
 }) {
   const controller = useAppScope();
   const kit = useKitContext();
-  const largeText = useLargeText();
   const t = controller.t;
   const language = controller.language;
   const dates = stayDates(stay, language);
   const size = prominent ? 64 : 48;
   const hasPosition = stay.latitude !== undefined && stay.longitude !== undefined;
-  const picture = largeText ? null : StopImages.resolver.resolve(stay.title) !== undefined ? (
-    <StopHero name={stay.title} height={size} width={size} className="help-stay__picture" />
-  ) : (
-    <div
-      className="help-stay__picture help-stay__picture--empty"
-      style={{ width: size, height: size }}
-      aria-hidden="true"
-    >
-      <NativeIcon icon={bedOutline} tint="accent" size={prominent ? 28 : 22} />
-    </div>
-  );
+  const picture = <PlaceThumbnail title={stay.title} size={size} iconSize={prominent ? 28 : 22} />;
   const noPhone = `${t(
     'Für diese Unterkunft ist keine Telefonnummer gespeichert.',
     'No phone number is saved for this place.',

@@ -2,13 +2,10 @@
  * The arrival day at Windhoek's international airport step by step: entry, SIM card, money,
  * rental car and the first drive, readable without a connection.
  */
-import { PageBody } from '../../app/kit/page_body';
-import { AppTypography } from '../../app/kit/theme';
 import { asText, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
-import { HelpSheetButton, tipSections, type DrivingTipSection } from './tip_sections';
-import './helper_pages.css';
+import { GuidePage, type DrivingTipSection } from './tip_sections';
 
 /** Whether any segment's tips name the car rental company Dreamland, whose driver then meets the guests. */
 export function planMentionsDreamland(snapshot: JsonMap | null | undefined): boolean {
@@ -188,25 +185,18 @@ export function ArrivalGuideScreen() {
   const controller = useAppScope();
   const { t } = controller;
   return (
-    <PageBody
+    <GuidePage
       title={t('Ankunft in Windhoek', 'Arriving in Windhoek', 'Llegada a Windhoek')}
-      data-testid="arrival-guide-screen"
-    >
-      <p className={`helper-intro ${AppTypography.className('bodyLarge')}`}>
-        {t(
-          'Der Ankunftstag Schritt für Schritt: Einreise, SIM-Karte, Geld, Mietwagen und die erste Fahrt. Funktioniert ohne Internet.',
-          'The arrival day step by step: entry, SIM card, money, rental car and the first drive. Works without internet.',
-          'El día de llegada paso a paso: entrada al país, tarjeta SIM, dinero, auto de alquiler y el primer trayecto. Funciona sin internet.',
-        )}
-      </p>
-      {tipSections(
-        arrivalGuide(t, planMentionsDreamland(controller.snapshot)),
-        (id) => (id === 'first-drive' ? <HelpSheetButton testId="arrival-help" /> : null),
-        'arrival',
+      intro={t(
+        'Der Ankunftstag Schritt für Schritt: Einreise, SIM-Karte, Geld, Mietwagen und die erste Fahrt. Funktioniert ohne Internet.',
+        'The arrival day step by step: entry, SIM card, money, rental car and the first drive. Works without internet.',
+        'El día de llegada paso a paso: entrada al país, tarjeta SIM, dinero, auto de alquiler y el primer trayecto. Funciona sin internet.',
       )}
-      <p className={`helper-sources ${AppTypography.className('bodySmall')}`} data-testid="arrival-sources">
-        {arrivalGuideSources(t)}
-      </p>
-    </PageBody>
+      sections={arrivalGuide(t, planMentionsDreamland(controller.snapshot))}
+      helpAfter="first-drive"
+      keyPrefix="arrival"
+      sources={arrivalGuideSources(t)}
+      testId="arrival-guide-screen"
+    />
   );
 }

@@ -1,10 +1,7 @@
 /** Fixed advice for driving yourselves in Namibia, readable without a connection. */
-import { PageBody } from '../../app/kit/page_body';
-import { AppTypography } from '../../app/kit/theme';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
-import { HelpSheetButton, tipSections, type DrivingTipSection } from './tip_sections';
-import './helper_pages.css';
+import { GuidePage, type DrivingTipSection } from './tip_sections';
 
 /** The seven sections of the driving tips. */
 export function drivingTips(t: TextChooser): DrivingTipSection[] {
@@ -176,25 +173,18 @@ export function drivingTipsSources(t: TextChooser): string {
 export function DrivingTipsScreen() {
   const { t } = useAppScope();
   return (
-    <PageBody
+    <GuidePage
       title={t('Fahrtipps für Namibia', 'Driving tips for Namibia', 'Consejos para manejar en Namibia')}
-      data-testid="driving-tips-screen"
-    >
-      <p className={`helper-intro ${AppTypography.className('bodyLarge')}`}>
-        {t(
-          'Das Wichtigste für eure Fahrten, in Ruhe zum Nachlesen. Funktioniert ohne Internet.',
-          'The essentials for your drives, to read at your own pace. Works without internet.',
-          'Lo esencial para sus trayectos, para leer con calma. Funciona sin internet.',
-        )}
-      </p>
-      {tipSections(
-        drivingTips(t),
-        (id) => (id === 'breakdown' ? <HelpSheetButton testId="driving-tips-help" /> : null),
-        'driving-tips',
+      intro={t(
+        'Das Wichtigste für eure Fahrten, in Ruhe zum Nachlesen. Funktioniert ohne Internet.',
+        'The essentials for your drives, to read at your own pace. Works without internet.',
+        'Lo esencial para sus trayectos, para leer con calma. Funciona sin internet.',
       )}
-      <p className={`helper-sources ${AppTypography.className('bodySmall')}`} data-testid="driving-tips-sources">
-        {drivingTipsSources(t)}
-      </p>
-    </PageBody>
+      sections={drivingTips(t)}
+      helpAfter="breakdown"
+      keyPrefix="driving-tips"
+      sources={drivingTipsSources(t)}
+      testId="driving-tips-screen"
+    />
   );
 }

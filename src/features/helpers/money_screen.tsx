@@ -3,13 +3,13 @@
  * amounts, the rand note and the tipping guide with its amounts in the chosen currency. It works
  * offline: the rates come from the stored trip, else from the ones the app ships with.
  */
-import { IonSegment, IonSegmentButton } from '@ionic/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AppTextField, type InputFormatter } from '../../app/kit/app_text_field';
 import { PageBody } from '../../app/kit/page_body';
 import { SectionTitle } from '../../app/kit/section_title';
+import { SegmentedButton } from '../../app/kit/segmented_button';
 import { Surface } from '../../app/kit/surface';
-import { useTextEditingController } from '../../app/kit/text_editing_controller';
+import { useTextEditingController, type TextEditingController } from '../../app/kit/text_editing_controller';
 import { AppTypography } from '../../app/kit/theme';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
@@ -27,6 +27,7 @@ import {
   rateLine,
   tipGuide,
   ForeignCurrency,
+  foreignCurrencies,
 } from './currency';
 import './helper_pages.css';
 
@@ -44,6 +45,37 @@ function plainNad(amount: number, language: string): string {
 /** The number of a foreign amount as the field shows it: the symbol and every space taken out. */
 function plainForeign(currency: ForeignCurrency, language: string, amount: number): string {
   return formatForeign(currency, language, amount).replace(currencySymbol(currency), '').replace(/\s/g, '').trim();
+}
+
+/** A field of amounts: one line, the number keyboard, the currency's symbol in front. */
+function AmountField({
+  controller,
+  label,
+  symbol,
+  onChanged,
+  testId,
+}: {
+  controller: TextEditingController;
+  label: string;
+  symbol: string;
+  onChanged: (text: string) => void;
+  testId: string;
+}) {
+  return (
+    <div className="money-field">
+      <AppTextField
+        controller={controller}
+        keyboardType="decimal"
+        inputFormatters={[amountCharacters]}
+        decoration={{
+          label,
+          prefixIcon: <span className={`money-prefix ${AppTypography.className('bodyLarge')}`}>{symbol}</span>,
+        }}
+        onChanged={onChanged}
+        data-testid={testId}
+      />
+    </div>
+  );
 }
 
 export function MoneyScreen() {
@@ -90,7 +122,6 @@ export function MoneyScreen() {
     fill(currency, true);
   };
   const choose = (next: ForeignCurrency) => {
-    if (next === currency) return;
     void Haptics.selection();
     setCurrency(next);
     foreignTyped.current = false;
@@ -99,9 +130,6 @@ export function MoneyScreen() {
 
   const currencyLabel = (shown: ForeignCurrency) =>
     shown === ForeignCurrency.eur ? 'Euro (€)' : t('US-Dollar (US$)', 'US dollar (US$)', 'Dólar estadounidense (US$)');
-  const prefix = (text: string) => (
-    <span className={`money-prefix ${AppTypography.className('bodyLarge')}`}>{text}</span>
-  );
 
   return (
     <PageBody title={t('Geld & Trinkgeld', 'Money & tipping', 'Dinero y propinas')} data-testid="money-screen">
@@ -109,42 +137,32 @@ export function MoneyScreen() {
         <h2 className={`helper-heading ${AppTypography.className('titleLarge')}`}>
           {t('Umrechnen', 'Convert', 'Convertir')}
         </h2>
-        <IonSegment className="helper-segments" value={currency} swipeGesture={false} data-testid="money-currency">
-          {/* A tap (or Enter and Space) on a segment chooses it. */}
-          {[ForeignCurrency.eur, ForeignCurrency.usd].map((shown) => (
-            <IonSegmentButton
-              key={shown}
-              value={shown}
-              data-testid={`money-currency-${shown}`}
-              onClick={() => choose(shown)}
-            >
-              {currencyLabel(shown)}
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
-        <div className="money-field">
-          <AppTextField
-            controller={nadField}
-            keyboardType="decimal"
-            inputFormatters={[amountCharacters]}
-            decoration={{
-              label: t('Namibia-Dollar', 'Namibian dollars', 'Dólares namibios'),
-              prefixIcon: prefix('N$'),
-            }}
-            onChanged={nadChanged}
-            data-testid="money-nad"
+        <div className="money-currency">
+          <SegmentedButton
+            segments={foreignCurrencies.map((shown) => ({
+              value: shown,
+              label: currencyLabel(shown),
+              testId: `money-currency-${shown}`,
+            }))}
+            selected={currency}
+            onChanged={choose}
+            data-testid="money-currency"
           />
         </div>
-        <div className="money-field">
-          <AppTextField
-            controller={foreignField}
-            keyboardType="decimal"
-            inputFormatters={[amountCharacters]}
-            decoration={{ label: currencyLabel(currency), prefixIcon: prefix(currencySymbol(currency)) }}
-            onChanged={foreignChanged}
-            data-testid="money-foreign"
-          />
-        </div>
+        <AmountField
+          controller={nadField}
+          label={t('Namibia-Dollar', 'Namibian dollars', 'Dólares namibios')}
+          symbol="N$"
+          onChanged={nadChanged}
+          testId="money-nad"
+        />
+        <AmountField
+          controller={foreignField}
+          label={currencyLabel(currency)}
+          symbol={currencySymbol(currency)}
+          onChanged={foreignChanged}
+          testId="money-foreign"
+        />
         <p className={`money-rate ${AppTypography.className('titleSmall')}`} data-testid="money-rate">
           {rateLine(rates, currency, language)}
         </p>

@@ -6,6 +6,7 @@ import { IonButton } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { NativeIcon } from '../../app/kit/native_icon';
+import { PageBody } from '../../app/kit/page_body';
 import { Surface } from '../../app/kit/surface';
 import { AppTypography } from '../../app/kit/theme';
 import { useAppScope } from '../../core/sync/app_scope';
@@ -61,12 +62,48 @@ export function HelpSheetButton({ testId }: { testId: string }) {
   return (
     <IonButton
       fill="clear"
-      className="helper-help-button"
+      className="kv-button-text helper-help-button"
       data-testid={testId}
       onClick={() => void showHelpSheet(context)}
     >
       <NativeIcon icon={callOutline} tint="accent" size={20} />
       <span>{t('Notfallnummern in „Hilfe“', 'Emergency numbers in “Help”', 'Números de emergencia en “Ayuda”')}</span>
     </IonButton>
+  );
+}
+
+/**
+ * A guide page: its introduction, the sections with the help button after the section `helpAfter`
+ * (keyed `keyPrefix-help`), and the line naming the sources (`keyPrefix-sources`).
+ */
+export function GuidePage({
+  title,
+  intro,
+  sections,
+  helpAfter,
+  keyPrefix,
+  sources,
+  testId,
+}: {
+  title: string;
+  intro: string;
+  sections: readonly DrivingTipSection[];
+  helpAfter: string;
+  keyPrefix: string;
+  sources: string;
+  testId: string;
+}) {
+  return (
+    <PageBody title={title} data-testid={testId}>
+      <p className={`helper-intro ${AppTypography.className('bodyLarge')}`}>{intro}</p>
+      {tipSections(
+        sections,
+        (id) => (id === helpAfter ? <HelpSheetButton testId={`${keyPrefix}-help`} /> : null),
+        keyPrefix,
+      )}
+      <p className={`helper-sources ${AppTypography.className('bodySmall')}`} data-testid={`${keyPrefix}-sources`}>
+        {sources}
+      </p>
+    </PageBody>
   );
 }

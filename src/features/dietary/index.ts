@@ -1,2 +1,10 @@
 /** What other features use of the dietary answers. */
-export { kitLabel, partyEmergencies, PartyEmergency, severityShort } from './dietary_data';
+export {
+  DietaryAnswer,
+  PartyEmergency,
+  dietaryPromptDue,
+  dietaryStatusLine,
+  kitLabel,
+  partyEmergencies,
+  severityShort,
+} from './dietary_data';

@@ -13,6 +13,7 @@ export const fullscreenDialogRoutes: ReadonlySet<string> = new Set([
   '/share-sighting',
   '/meeting-point',
   '/welcome/almost-done',
+  '/dietary/prompt',
 ]);
 
 /** What the route builders read of the root view. */
@@ -103,6 +104,9 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
     ['/faq/wedding', plain('settings/faq_screen.tsx', 'FaqScreen', { weddingOnly: true })],
     ['/programme', plain('wedding/wedding_programme_screen.tsx', 'WeddingProgrammeScreen')],
     ['/privacy', plain('settings/privacy_screen.tsx', 'PrivacyScreen')],
+    ['/dietary', plain('dietary/dietary_screen.tsx', 'DietaryScreen', { prompt: false })],
+    ['/dietary/prompt', plain('dietary/dietary_screen.tsx', 'DietaryScreen', { prompt: true })],
+    ['/dress-palette', plain('wedding/dress_palette_screen.tsx', 'DressPaletteScreen')],
     [
       '/poll',
       {

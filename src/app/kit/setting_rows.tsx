@@ -61,21 +61,33 @@ export interface SwitchRowProps {
   disabled?: boolean;
   onChange: (next: boolean) => void;
   testId?: string;
+  titleStyle?: 'bodyLarge' | 'titleSmall';
+  /** The switch stands below the texts (large text). */
+  stacked?: boolean;
 }
 
 /** A row with a title, an optional subtitle and a switch at its end; a tap anywhere on it flips the switch. */
-export function SwitchRow({ title, subtitle, checked, disabled = false, onChange, testId }: SwitchRowProps) {
+export function SwitchRow({
+  title,
+  subtitle,
+  checked,
+  disabled = false,
+  onChange,
+  testId,
+  titleStyle,
+  stacked = false,
+}: SwitchRowProps) {
   return (
     <button
       type="button"
       role="switch"
       aria-checked={checked}
-      className="kv-row-button kv-switch-row"
+      className={`kv-row-button kv-switch-row${stacked ? ' kv-switch-row--stacked' : ''}`}
       disabled={disabled}
       data-testid={testId}
       onClick={() => onChange(!checked)}
     >
-      <RowTexts title={title} subtitle={subtitle} />
+      <RowTexts title={title} subtitle={subtitle} titleStyle={titleStyle} />
       <span className={`kv-switch${checked ? ' kv-switch--on' : ''}`} aria-hidden="true">
         <span className="kv-switch__thumb" />
       </span>

@@ -85,6 +85,7 @@ function show(
 }
 
 const optionalRows = [
+  'settings-dietary',
   'settings-password',
   'settings-notifications',
   'settings-blocked',
@@ -104,20 +105,20 @@ describe('the rows of the settings', () => {
       'every page, no moderation',
       undefined,
       everyRoute,
-      ['settings-password', 'settings-notifications', 'settings-privacy', 'settings-app-tour'],
+      ['settings-dietary', 'settings-password', 'settings-notifications', 'settings-privacy', 'settings-app-tour'],
     ],
     ['every page, moderation on', moderation, everyRoute, optionalRows],
     [
       'moderation on, its pages not in the build',
       moderation,
-      without('/blocked-people', '/chat-rules'),
+      without('/blocked-people', '/chat-rules', '/dietary'),
       ['settings-password', 'settings-notifications', 'settings-privacy', 'settings-app-tour'],
     ],
     [
       'no notification settings, no privacy page',
       undefined,
       without('/notifications', '/privacy'),
-      ['settings-password', 'settings-app-tour'],
+      ['settings-dietary', 'settings-password', 'settings-app-tour'],
     ],
     ['no page at all', moderation, new Set<string>(), []],
   ])('%s', (_name, moderationMap, routes, expected) => {
@@ -148,6 +149,18 @@ describe('the rows of the settings', () => {
       controller.changed();
     });
     expect(screen.queryByTestId('settings-blocked')).toBeNull();
+  });
+
+  it('says where the answer on allergies and diet stands, and follows the snapshot', () => {
+    const controller = new FakeController();
+    controller.snapshot = { guest: { firstName: 'Ana' } };
+    show(controller);
+    expect(screen.getByTestId('settings-dietary').textContent).toBe('Allergies & dietPlease answer once');
+    act(() => {
+      controller.snapshot = { guest: { firstName: 'Ana' }, dietary: { profile: { answer: 'declined' } } };
+      controller.changed();
+    });
+    expect(screen.getByTestId('settings-dietary').textContent).toBe('Allergies & dietNot stated');
   });
 
   it('shows who is signed in and until when', () => {

@@ -9,6 +9,7 @@ import {
   keyOutline,
   notificationsOutline,
   personRemoveOutline,
+  restaurantOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
@@ -21,6 +22,7 @@ import { SectionTitle } from '../../app/kit/section_title';
 import { RowGroup } from '../../app/kit/setting_rows';
 import { useRouteOpens } from '../../app/kit/route_opens';
 import { useAppScope } from '../../core/sync/app_scope';
+import { dietaryStatusLine } from '../dietary';
 import { PhotosOverMobileDataSwitch } from '../gallery';
 import { Moderation } from '../moderation';
 import type { NavigationStageRepository } from '../navigation';
@@ -37,6 +39,7 @@ export const settingsRoutes = {
   chatRules: '/chat-rules',
   privacy: '/privacy',
   appGuide: '/app-guide',
+  dietary: '/dietary',
 } as const;
 
 type SettingsRoute = keyof typeof settingsRoutes;
@@ -54,6 +57,7 @@ export function settingsRowsShown(conditions: {
     chatRules: conditions.moderationSupported && opens('chatRules'),
     privacy: opens('privacy'),
     appGuide: opens('appGuide'),
+    dietary: opens('dietary'),
   };
 }
 
@@ -122,6 +126,17 @@ export function SettingsScreen({ argument, protectionCheck }: SettingsScreenProp
       data-testid="settings-screen"
     >
       <AccountCard />
+      {shown.dietary ? (
+        <RowGroup>
+          <MenuRow
+            icon={restaurantOutline}
+            title={t('Allergien & Ernährung', 'Allergies & diet', 'Alergias y alimentación')}
+            subtitle={dietaryStatusLine(controller.snapshot, t)}
+            onTap={open(settingsRoutes.dietary)}
+            testId="settings-dietary"
+          />
+        </RowGroup>
+      ) : null}
 
       <SectionTitle title={t('Sprache', 'Language', 'Idioma')} />
       <LanguageChoice />

@@ -21,3 +21,10 @@ export const appAssets: AssetBundle = {
     return response.text();
   },
 };
+
+/** The bytes of the app's own file at `path` ("assets/images/…"); fails when it is missing or unreadable. */
+export async function loadAssetBytes(path: string): Promise<Uint8Array> {
+  const response = await fetch(`${baseUrl()}${path}`, { credentials: 'omit' });
+  if (!response.ok) throw new Error(`Asset ${path} answered ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}

@@ -1,4 +1,4 @@
-/** What other features use of the wedding: its data, the queued-change lines and word-fit text. */
+/** What other features use of the wedding: its data, the queued-change lines, word-fit text and the dress palette. */
 export {
   WeddingDay,
   ceremonyStart,
@@ -30,3 +30,5 @@ export {
   type QueuedChangesSource,
 } from './queued_changes';
 export { WordFitText, fittingScaler, type FitStyle, type WordFitTextProps, type WordMeasurer } from './word_fit_text';
+export { type DressColour, dressColourName, dressGuide, dressPalette } from './dress_palette';
+export { DressPaletteLink } from './dress_palette_screen';

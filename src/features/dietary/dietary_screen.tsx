@@ -19,7 +19,7 @@ import { dismissKeyboard } from '../../app/kit/dismiss_keyboard';
 import { KeyboardDockedBar, useKeyboardInset } from '../../app/kit/keyboard_docked_bar';
 import { useKitContext } from '../../app/kit/kit_context';
 import { useLargeText, useTextScale } from '../../app/kit/large_text';
-import { NoticeKind, showNotice } from '../../app/kit/notice_host';
+import { NoticeKind, showNotice, useNoticeFloor } from '../../app/kit/notice_host';
 import { usePopNative } from '../../app/kit/push_native';
 import { useRefuseBack } from '../../app/kit/refuse_back';
 import { SwitchRow } from '../../app/kit/setting_rows';
@@ -181,6 +181,8 @@ export function DietaryScreen({ prompt }: DietaryScreenProps) {
   }, []);
 
   useRefuseBack(prompt);
+  // Notices stand above the Save button, never over it.
+  const barFloor = useNoticeFloor<HTMLDivElement>();
 
   const current = new DietaryAnswer({
     answer: choices.answer,
@@ -318,26 +320,28 @@ export function DietaryScreen({ prompt }: DietaryScreenProps) {
       data-testid={prompt ? 'dietary-prompt' : 'dietary-screen'}
       bottomBar={
         <KeyboardDockedBar>
-          <IonButton
-            expand="block"
-            className="kv-dietary__save"
-            disabled={busy}
-            data-testid="dietary-save"
-            onClick={save}
-          >
-            {busy ? t('Wird gespeichert …', 'Saving …', 'Guardando …') : t('Speichern', 'Save', 'Guardar')}
-          </IonButton>
-          {prompt && !keyboardOpen ? (
-            <button
-              type="button"
-              className={`kv-dietary__text-button kv-dietary__decline ${AppTypography.className('labelLarge')}`}
+          <div ref={barFloor}>
+            <IonButton
+              expand="block"
+              className="kv-dietary__save"
               disabled={busy}
-              data-testid="dietary-decline"
-              onClick={() => void decline()}
+              data-testid="dietary-save"
+              onClick={save}
             >
-              {t('Keine Angaben machen', 'Prefer not to say', 'No responder')}
-            </button>
-          ) : null}
+              {busy ? t('Wird gespeichert …', 'Saving …', 'Guardando …') : t('Speichern', 'Save', 'Guardar')}
+            </IonButton>
+            {prompt && !keyboardOpen ? (
+              <button
+                type="button"
+                className={`kv-dietary__text-button kv-dietary__decline ${AppTypography.className('labelLarge')}`}
+                disabled={busy}
+                data-testid="dietary-decline"
+                onClick={() => void decline()}
+              >
+                {t('Keine Angaben machen', 'Prefer not to say', 'No responder')}
+              </button>
+            ) : null}
+          </div>
         </KeyboardDockedBar>
       }
     >

@@ -1,6 +1,13 @@
 /** What other features use of the wedding: its data, the queued-change lines, word-fit text and the dress palette. */
 export {
   WeddingDay,
+  activitiesSummary,
+  activityFreeSeats,
+  activitySeatLimit,
+  activityStateLabel,
+  freeSeatsLabel,
+  joinActivityLabel,
+  partyOfOne,
   ceremonyStart,
   cut,
   dietConsentNote,

@@ -11,11 +11,12 @@ import { UTCDate } from '@date-fns/utc';
 import { format, type Locale } from 'date-fns';
 import { de, enUS, es } from 'date-fns/locale';
 import { timeLabel, tripInstant } from '../../app/kit/date_labels';
-import { asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
+import { asFiniteNumber, asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { namibiaOffsetMs } from '../../core/time/app_clock';
 import { dayKeyOf, scheduleDateKey, travelDateKey } from '../../core/trip/travel_dates';
+import { activitySignupStatus } from '../travel';
 
 /** The text form of a JSON value: texts, finite numbers and flags; "" for anything else. */
 function textOf(value: unknown): string {
@@ -246,6 +247,11 @@ function pattern(date: Date, text: string, locale: Locale): string {
   return format(new UTCDate(date.getTime()), text, { locale });
 }
 
+/** A wedding date written with a date pattern in the language's locale (German for any other code). */
+export function weddingDateText(date: Date, text: string, language: string): string {
+  return pattern(date, text, locales[appLanguage(language)]);
+}
+
 /** The abbreviated weekday without its closing point ("Di." → "Di"). */
 function weekday(date: Date, locale: Locale): string {
   return pattern(date, 'EEE', locale).replace(/\.$/, '');
@@ -373,5 +379,82 @@ export function dietConsentNote(t: TextChooser): string {
     'Freiwillig. Mit eurer Angabe willigt ihr ein, dass wir diese Gesundheitsangaben nur für die Verpflegung bei der Hochzeit nutzen. Ihr könnt sie jederzeit löschen oder uns schreiben.',
     'Voluntary. By entering this, you agree that we use this health information only for catering at the wedding. You can delete it at any time or write to us.',
     'Voluntario. Al indicarlo, aceptan que usemos esta información de salud solo para el catering de la boda. Pueden borrarla en cualquier momento o escribirnos.',
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Activities: seats, labels and the Wedding tab's summary
+
+/** The most places the party may take in one activity: the RSVP's people, 1 to 4; 1 when unknown. */
+export function activitySeatLimit(controller: { readonly snapshot: JsonMap | null }): number {
+  const count = asFiniteNumber(jsonMap(controller.snapshot?.questionnaire).attendeesCount);
+  if (count === undefined) return 1;
+  return Math.min(4, Math.max(1, Math.trunc(count)));
+}
+
+/** The party is one person: the RSVP says exactly 1. */
+export function partyOfOne(controller: { readonly snapshot: JsonMap | null }): boolean {
+  return jsonMap(controller.snapshot?.questionnaire).attendeesCount === 1;
+}
+
+/** The join button's label: "I'm in" for a party of one, "We're in" otherwise. */
+export function joinActivityLabel(controller: { readonly snapshot: JsonMap | null; t: TextChooser }): string {
+  const { t } = controller;
+  return partyOfOne(controller)
+    ? t('Ich bin dabei', "I'm in", 'Me anoto')
+    : t('Wir sind dabei', "We're in", 'Nos anotamos');
+}
+
+/** Free places (capacity less the places taken, may be negative), or undefined when either is unknown. */
+export function activityFreeSeats(activity: JsonMap): number | undefined {
+  const capacity = asFiniteNumber(activity.capacity);
+  const used = asFiniteNumber(activity.seatsUsed);
+  return capacity === undefined || used === undefined ? undefined : Math.trunc(capacity - used);
+}
+
+/** "3 places free", "1 place free", "Full · waiting list possible"; undefined without the numbers. */
+export function freeSeatsLabel(activity: JsonMap, controller: { t: TextChooser }): string | undefined {
+  const free = activityFreeSeats(activity);
+  if (free === undefined) return undefined;
+  const { t } = controller;
+  if (free < 1)
+    return t('Voll · Warteliste möglich', 'Full · waiting list possible', 'Lleno · lista de espera posible');
+  if (free === 1) return t('1 Platz frei', '1 place free', '1 lugar libre');
+  return `${free}${t(' Plätze frei', ' places free', ' lugares libres')}`;
+}
+
+/** The sign-up's status line when there is one, else the free places. */
+export function activityStateLabel(
+  activity: JsonMap,
+  controller: { readonly language: string; t: TextChooser },
+): string | undefined {
+  return activitySignupStatus(activity, controller) ?? freeSeatsLabel(activity, controller);
+}
+
+/** "1 confirmed · 2 not sent yet": the party's sign-ups by status; undefined for no activities. */
+export function activitiesSummary(activities: readonly JsonMap[], controller: { t: TextChooser }): string | undefined {
+  if (activities.length === 0) return undefined;
+  const counts = new Map<string, number>();
+  for (const activity of activities) {
+    const signup = activity.signup;
+    if (!isJsonMap(signup) || typeof signup.status !== 'string') continue;
+    counts.set(signup.status, (counts.get(signup.status) ?? 0) + 1);
+  }
+  const { t } = controller;
+  const part = (status: string, word: (n: number) => string) => {
+    const n = counts.get(status) ?? 0;
+    return n > 0 ? `${n}\u00a0${word(n)}` : null;
+  };
+  const parts = [
+    part('confirmed', (n) => t('bestätigt', 'confirmed', n === 1 ? 'confirmada' : 'confirmadas')),
+    part('requested', (n) => t('angefragt', 'requested', n === 1 ? 'solicitada' : 'solicitadas')),
+    part('waitlist', () => t('auf der Warteliste', 'waitlisted', 'en lista de espera')),
+    part('pending', () => t('noch nicht gesendet', 'not sent yet', 'sin enviar aún')),
+  ].filter((text) => text !== null);
+  if (parts.length > 0) return parts.join(' · ');
+  return t(
+    'Noch bei keinem Programmpunkt dabei',
+    'Not joined any programme item yet',
+    'Todavía no se anotaron en ninguna actividad del programa',
   );
 }

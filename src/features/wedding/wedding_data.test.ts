@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import {
+  activitiesSummary,
+  activitySeatLimit,
+  activityStateLabel,
   ceremonyStart,
+  freeSeatsLabel,
+  joinActivityLabel,
   cut,
   initialWeddingDayIndex,
   programmeActivities,
@@ -19,6 +24,7 @@ import {
 function source(snapshot: JsonMap | null, language = 'en') {
   return {
     snapshot,
+    language,
     items: (key: string) => (Array.isArray(snapshot?.[key]) ? (snapshot[key] as JsonMap[]) : []),
     t: (de: string, en: string, es?: string) => pickText(language, de, en, es),
   };
@@ -387,5 +393,63 @@ describe('rsvpSummary', () => {
   ])('%s', (_case, questionnaire, language, expected) => {
     const snapshot = questionnaire === undefined ? {} : { questionnaire };
     expect(rsvpSummary(source(snapshot, language))).toBe(expected);
+  });
+});
+
+describe('the labels of activities', () => {
+  const party = (attendeesCount: unknown, language = 'en') =>
+    source(attendeesCount === undefined ? {} : { questionnaire: { attendeesCount } }, language);
+
+  it.each<[unknown, number, string]>([
+    [1, 1, "I'm in"],
+    [2, 2, "We're in"],
+    [6, 4, "We're in"],
+    [0, 1, "We're in"],
+    [2.8, 2, "We're in"],
+    ['3', 1, "We're in"],
+    [undefined, 1, "We're in"],
+  ])('a party of %j takes up to %d places and joins with "%s"', (count, limit, label) => {
+    expect(activitySeatLimit(party(count))).toBe(limit);
+    expect(joinActivityLabel(party(count))).toBe(label);
+  });
+
+  it.each<[JsonMap, string | undefined]>([
+    [{ capacity: 10, seatsUsed: 12 }, 'Full · waiting list possible'],
+    [{ capacity: 10, seatsUsed: 9 }, '1 place free'],
+    [{ capacity: 10, seatsUsed: 6.5 }, '3 places free'],
+    [{ capacity: 10 }, undefined],
+    [{ capacity: '10', seatsUsed: 1 }, undefined],
+  ])('%j has free places: %s', (activity, label) => {
+    expect(freeSeatsLabel(activity, party(1))).toBe(label);
+  });
+
+  it('states the sign-up before the free places', () => {
+    const activity = { capacity: 10, seatsUsed: 2, signup: { status: 'waitlist' } };
+    expect(activityStateLabel(activity, party(1))).toBe('Waitlisted');
+    expect(activityStateLabel({ ...activity, signup: { status: 'maybe' } }, party(1))).toBe('8 places free');
+  });
+
+  it.each<[string, JsonMap[], string, string | undefined]>([
+    ['no activities', [], 'en', undefined],
+    [
+      'one confirmed and two pending',
+      [{ signup: { status: 'pending' } }, { signup: { status: 'confirmed' } }, { signup: { status: 'pending' } }],
+      'en',
+      '1\u00a0confirmed · 2\u00a0not sent yet',
+    ],
+    [
+      'Spanish plural and singular',
+      [{ signup: { status: 'confirmed' } }, { signup: { status: 'confirmed' } }, { signup: { status: 'requested' } }],
+      'es',
+      '2\u00a0confirmadas · 1\u00a0solicitada',
+    ],
+    [
+      'nothing joined',
+      [{ signup: null }, { signup: { status: 7 } }, { signup: 'confirmed' }],
+      'de',
+      'Noch bei keinem Programmpunkt dabei',
+    ],
+  ])('sums up %s', (_name, activities, language, text) => {
+    expect(activitiesSummary(activities, party(1, language))).toBe(text);
   });
 });

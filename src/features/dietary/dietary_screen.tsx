@@ -30,7 +30,7 @@ import { asText, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
-import { WordFitText } from '../wedding';
+import { ChoiceButton, WordFitText } from '../wedding';
 import {
   DietaryAnswer,
   dietIds,
@@ -372,6 +372,7 @@ export function DietaryScreen({ prompt }: DietaryScreenProps) {
         <Heading text={t('Gibt es etwas zu beachten?', 'Anything to consider?', '¿Hay algo que tener en cuenta?')} />
         <div className="kv-dietary__choices" role="radiogroup">
           <ChoiceButton
+            shape="card"
             label={t(
               'Keine Allergien oder Besonderheiten',
               'No allergies or special requirements',
@@ -382,6 +383,7 @@ export function DietaryScreen({ prompt }: DietaryScreenProps) {
             onTap={() => change({ answer: 'none' })}
           />
           <ChoiceButton
+            shape="card"
             label={t(
               'Ja, es gibt etwas zu beachten',
               'Yes, there is something to consider',
@@ -441,6 +443,7 @@ export function DietaryScreen({ prompt }: DietaryScreenProps) {
                 <div className="kv-dietary__choices" role="radiogroup">
                   {severityIds.map((id) => (
                     <ChoiceButton
+                      shape="card"
                       key={id}
                       label={severityLabel(id, t)}
                       selected={choices.severity === id}
@@ -583,35 +586,6 @@ function ProblemText({ problem }: { problem: DietaryProblem }) {
 /** `base` at the default text size, growing with it up to one and a half times. */
 function scaled(base: number, scale: number): number {
   return Math.min(base * 1.5, Math.max(base, base * scale));
-}
-
-function ChoiceButton({
-  label,
-  selected,
-  testId,
-  onTap,
-}: {
-  label: string;
-  selected: boolean;
-  testId: string;
-  onTap: () => void;
-}) {
-  const size = scaled(22, useTextScale());
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className={`kv-dietary__choice${selected ? ' kv-dietary__choice--selected' : ''}`}
-      data-testid={testId}
-      onClick={onTap}
-    >
-      <span className={AppTypography.className('titleMedium')}>{label}</span>
-      {selected ? (
-        <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: `${size}px`, width: size, height: size }} />
-      ) : null}
-    </button>
-  );
 }
 
 function Chip({ label, ticked, testId, onTap }: { label: string; ticked: boolean; testId: string; onTap: () => void }) {

@@ -2,6 +2,9 @@
 export {
   PollState,
   deadlineHasPassed,
+  notAnsweredLine,
+  notSentLine,
+  pollDeadlineLabel,
   pollDisplay,
   pollInstant,
   pollStatusLine,

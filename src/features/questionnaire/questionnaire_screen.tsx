@@ -5,7 +5,7 @@
  * answer as one "questionnaire.save" that replaces any earlier one still waiting.
  */
 import { IonButton, IonIcon } from '@ionic/react';
-import { addOutline, checkmark, removeOutline } from 'ionicons/icons';
+import { addOutline, removeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AdaptivePage } from '../../app/kit/adaptive_page';
 import { AppTextField } from '../../app/kit/app_text_field';
@@ -24,6 +24,7 @@ import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
 import {
+  ChoiceButton,
   WordFitText,
   dietConsentNote,
   maxRsvpPeople,
@@ -222,7 +223,7 @@ export function QuestionnaireScreen() {
           <Heading text={t('Kommt ihr?', 'Are you coming?', '¿Vienen?')} />
           <div className="kv-questionnaire__answers" role="radiogroup">
             {answers.map(([value, label]) => (
-              <AnswerButton
+              <ChoiceButton
                 key={value}
                 label={label}
                 selected={status === value}
@@ -291,39 +292,6 @@ function Heading({ text }: { text: string }) {
     <h2 className={`${AppTypography.className('titleMedium')} kv-questionnaire__heading`} role="heading">
       {text}
     </h2>
-  );
-}
-
-function AnswerButton({
-  label,
-  selected,
-  testId,
-  onTap,
-}: {
-  label: string;
-  selected: boolean;
-  testId: string;
-  onTap: () => void;
-}) {
-  const scale = useTextScale();
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      className={`kv-questionnaire__answer${selected ? ' kv-questionnaire__answer--selected' : ''}`}
-      data-testid={testId}
-      onClick={onTap}
-    >
-      <span className={AppTypography.className('titleMedium')}>{label}</span>
-      {selected ? (
-        <IonIcon
-          icon={checkmark}
-          aria-hidden="true"
-          style={{ fontSize: `${iconSize(scale)}px`, width: `${iconSize(scale)}px`, height: `${iconSize(scale)}px` }}
-        />
-      ) : null}
-    </button>
   );
 }
 

@@ -8,7 +8,7 @@ import { namibiaWallTime } from '../../app/kit/date_labels';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';
-import { deadlineHasPassed, pollInstant, pollText } from '../polls';
+import { deadlineHasPassed, notAnsweredLine, notSentLine, pollDeadlineLabel, pollInstant, pollText } from '../polls';
 
 /** The two answers. */
 export type SafariChoice = 'full_day' | 'morning';
@@ -18,7 +18,6 @@ function choiceOf(value: unknown): SafariChoice | undefined {
 }
 
 const spanishMonths = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'];
-const englishMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** The vehicle the couple assigned. */
 export class SafariAssignment {
@@ -80,12 +79,9 @@ export class SafariState {
   deadlineLabel(language: string): string | undefined {
     const wall = this.deadline === undefined ? undefined : namibiaWallTime(this.deadline);
     if (wall === undefined) return undefined;
-    const day = wall.getUTCDate();
-    const month = wall.getUTCMonth();
-    const code = appLanguage(language);
-    if (code === 'en') return `${day} ${englishMonths[month]}`;
-    if (code === 'es') return `${day} ${spanishMonths[month]}`;
-    return `${day}.${month + 1}.`;
+    // Spanish names the month here, where a poll writes its number.
+    if (appLanguage(language) === 'es') return `${wall.getUTCDate()} ${spanishMonths[wall.getUTCMonth()]}`;
+    return pollDeadlineLabel(this.deadline, language);
   }
 
   /** When the chosen part ends, as the service words it. */
@@ -121,19 +117,10 @@ export function safariStatusLine(state: SafariState, t: TextChooser, language: s
         ? t('Bitte wählen', 'Please choose', 'Elijan, por favor')
         : t(`Bitte bis ${deadline} wählen`, `Please choose by ${deadline}`, `Elijan antes del ${deadline}, por favor`);
     }
-    if (state.changesUntilPassed) {
-      return t(
-        'Nicht beantwortet · Frist abgelaufen',
-        'Not answered · deadline passed',
-        'Sin responder · plazo vencido',
-      );
-    }
-    return t('Nicht beantwortet', 'Not answered', 'Sin responder');
+    return notAnsweredLine(state.changesUntilPassed, t);
   }
   const label = safariChoiceLabel(state.choice, t);
-  if (state.pending && state.changesUntilPassed) {
-    return `${label}${t(' · nicht gesendet, Frist abgelaufen', ' · not sent, deadline passed', ' · no enviado, plazo vencido')}`;
-  }
+  if (state.pending && state.changesUntilPassed) return notSentLine(label, t);
   const end = state.endOf(state.choice);
   const line = end === '' ? label : `${label} · ${end}`;
   if (state.canChange && deadline !== undefined) {

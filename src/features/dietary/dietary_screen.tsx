@@ -9,10 +9,11 @@
  * The page fills itself once from the stored answer and queues one "dietary." change, which
  * replaces any earlier one still waiting.
  */
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { AdaptivePage } from '../../app/kit/adaptive_page';
+import { AppButton } from '../../app/kit/app_button';
 import { AppTextField, useControllerText } from '../../app/kit/app_text_field';
 import { confirmNative, showError } from '../../app/kit/dialogs';
 import { dismissKeyboard } from '../../app/kit/dismiss_keyboard';
@@ -321,7 +322,7 @@ export function DietaryScreen({ prompt }: DietaryScreenProps) {
       bottomBar={
         <KeyboardDockedBar>
           <div ref={barFloor}>
-            <IonButton
+            <AppButton
               expand="block"
               className="kv-dietary__save"
               disabled={busy}
@@ -329,7 +330,7 @@ export function DietaryScreen({ prompt }: DietaryScreenProps) {
               onClick={save}
             >
               {busy ? t('Wird gespeichert …', 'Saving …', 'Guardando …') : t('Speichern', 'Save', 'Guardar')}
-            </IonButton>
+            </AppButton>
             {prompt && !keyboardOpen ? (
               <button
                 type="button"

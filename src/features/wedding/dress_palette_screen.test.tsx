@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KitContext } from '../../app/kit/kit_context';
-import type { Notice, NoticeMessenger } from '../../app/kit/notice_host';
 import { pickText } from '../../core/language/language';
+import { recordingNotices } from '../../test/recording_notices';
 import { RecordingHaptics, installHaptics } from '../../platform/haptics';
 import {
   PhotosChannelMissing,
@@ -39,15 +39,10 @@ afterEach(() => {
   installPhotos(null);
 });
 
-function context(language: string, mounted = () => true): KitContext & { shown: Notice[] } {
-  const shown: Notice[] = [];
-  const notices = {
-    show: (notice: Notice) => shown.push(notice),
-    hideCurrent: () => undefined,
-    measureLabel: () => 40,
-    screenWidth: () => 412,
-  } as unknown as NoticeMessenger;
-  return { t: (de, en, es) => pickText(language, de, en, es), notices, isMounted: mounted, shown };
+function context(language: string, mounted = () => true) {
+  const { messenger, notices } = recordingNotices();
+  const kit: KitContext = { t: (de, en, es) => pickText(language, de, en, es), notices: messenger, isMounted: mounted };
+  return Object.assign(kit, { shown: notices });
 }
 
 describe('the dress palette page', () => {

@@ -3,10 +3,10 @@
  * dress code, and the page "What to wear" with the couple's guide, the colour tiles, what to
  * avoid, and a button that saves the ready-made picture of the palette to the phone's photos.
  */
-import { IonButton } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { AdaptivePage } from '../../app/kit/adaptive_page';
+import { AppButton } from '../../app/kit/app_button';
 import { cssColor } from '../../app/kit/colors';
 import { useKitContext, type KitContext } from '../../app/kit/kit_context';
 import { useTextScale } from '../../app/kit/large_text';
@@ -179,7 +179,7 @@ export function DressPaletteScreen() {
           'rojo, neón y colores llamativos, blanco y crema.',
         )}
       </p>
-      <IonButton
+      <AppButton
         expand="block"
         className="kv-dress__save"
         data-testid="dress-palette-save"
@@ -189,7 +189,7 @@ export function DressPaletteScreen() {
         <span className="kv-dress__save-label">
           {t('Als Bild in den Fotos sichern', 'Save as a picture to photos', 'Guardar como imagen en Fotos')}
         </span>
-      </IonButton>
+      </AppButton>
       <p className={`${AppTypography.className('bodySmall')} kv-dress__hint`}>
         {t(
           'Praktisch zum Zeigen im Geschäft. Farben auf dem Bildschirm weichen etwas vom Stoff ab.',

@@ -13,12 +13,11 @@ export { TodayLocal } from './today_device';
 export { clockLabel, localeOf, type TodayText } from './today_text';
 export { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
 export { TodayEyebrow, TodayPhoto, type TodayEyebrowProps, type TodayPhotoProps } from './today_views';
-export { TodayButton, type TodayButtonKind } from './today_widgets';
-export { TodayRow, TodaySection, type TodayRowProps, type TodaySectionProps } from './today_widgets';
 export {
-  TodayEyebrow,
-  TodayPhoto,
-  todayFallbackPhoto,
-  type TodayEyebrowProps,
-  type TodayPhotoProps,
-} from './today_views';
+  TodayButton,
+  TodayRow,
+  TodaySection,
+  type TodayButtonKind,
+  type TodayRowProps,
+  type TodaySectionProps,
+} from './today_widgets';

@@ -39,16 +39,18 @@ describe('pages over the guest shell on a phone', () => {
 
     await page.getByTestId('tab-wedding').click();
     await shownTab(page).getByTestId('wedding-rsvp').waitFor();
-    const offset = await scrollShownTab(page);
-    expect(offset).toBeGreaterThan(0);
+    expect(await scrollShownTab(page)).toBeGreaterThan(0);
 
     for (const goBack of [
       () => page.getByTestId('questionnaire-screen').getByTestId('page-back').click(),
       () => page.goBack(),
     ]) {
+      // The tap scrolls the RSVP row into view: the tab's offset is the one it had when the page opened.
       await shownTab(page).getByTestId('wedding-rsvp').click();
       const rsvp = page.getByTestId('questionnaire-screen');
       await rsvp.waitFor();
+      const offset = (await shownTabState(page)).scrollTop;
+      expect(offset).toBeGreaterThan(0);
       expect(await rsvp.getByTestId('page-back').isVisible()).toBe(true);
       // The shell stays underneath, hidden, while the page is open.
       expect(await page.getByTestId('guest-shell').count()).toBe(1);

@@ -4,21 +4,12 @@
  * question comes up by itself when the service asks it, is answered, and does not come back.
  * The test build takes the moment to show from `window.__kavoriNow`.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone } from './browser';
-import { appOrigin, demoSwitch, dismissSheets, openSignedIn, signIn, waitForShell } from './app_steps';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone } from './browser';
+import { appOrigin, browserWithFreshDemo, dismissSheets, openSignedIn, signIn, waitForShell } from './app_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await demoSwitch('reset');
-});
+const browser = browserWithFreshDemo();
 
 const weddingTab = (page: Page) => page.locator('.kv-shell__tab:not([hidden]) [data-testid="tab-root-wedding"]');
 
@@ -38,7 +29,7 @@ const picked = async (page: Page) =>
 
 describe('the Wedding tab', () => {
   it('counts down before the wedding and says so on the day, with that day picked', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await showAt(page, '2026-11-28T09:00:00+02:00');
@@ -75,7 +66,7 @@ describe('the Wedding tab', () => {
 
 describe('the question on allergies and diet', () => {
   it('comes up when the service asks, is answered, and does not come back', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
 

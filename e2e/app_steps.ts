@@ -82,6 +82,18 @@ export async function dismissSheets(page: Page, firstWaitMs = 3_000): Promise<vo
   }
 }
 
+/** The demo's sample guest who still has a starter password, and the password she chooses. */
+export const starterGuest = { name: 'Greta Lindqvist', password: 'Welwitschia-2026', chosen: 'Oryx-and-dunes' };
+
+/** Opens the app, signs in as the starter guest and chooses her own password; the shell comes next. */
+export async function openChoosingPassword(page: Page): Promise<void> {
+  await page.goto(appOrigin);
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await signIn(page, starterGuest.name, starterGuest.password);
+  await page.getByTestId('password-next').fill(starterGuest.chosen);
+  await page.getByTestId('change-password-save').click();
+}
+
 /**
  * Waits until the guest shell is up, or the first-run page it shows over itself after a sign-in
  * (the shell then stays hidden below that page).

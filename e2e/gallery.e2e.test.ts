@@ -7,7 +7,15 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone } from './browser';
-import { appOrigin, demoSwitch, dismissSheets, openRoute, openSignedIn, signIn, waitForShell } from './app_steps';
+import {
+  appOrigin,
+  demoSwitch,
+  dismissSheets,
+  openRoute,
+  openSignedIn,
+  openChoosingPassword,
+  waitForShell,
+} from './app_steps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -81,11 +89,7 @@ describe('the gallery on two phones', () => {
     // The couple, on their own phone.
     const couple = await openPhone(browser);
     couple.page.on('pageerror', (error) => errors.push(error.message));
-    await couple.page.goto(appOrigin);
-    await couple.page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-    await signIn(couple.page, 'Greta Lindqvist', 'Welwitschia-2026');
-    await couple.page.getByTestId('password-next').fill('Oryx-and-dunes');
-    await couple.page.getByTestId('change-password-save').click();
+    await openChoosingPassword(couple.page);
     await waitForShell(couple.page);
     await dismissSheets(couple.page);
     await openGallery(couple.page);

@@ -6,7 +6,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
-import { appOrigin, browserWithFreshDemo, demoSwitch as demo, dismissSheets, signIn, waitForShell } from './app_steps';
+import {
+  appOrigin,
+  browserWithFreshDemo,
+  demoSwitch as demo,
+  dismissSheets,
+  openChoosingPassword,
+  waitForShell,
+} from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -31,11 +38,7 @@ describe('the RSVP on a phone', () => {
     page.on('pageerror', (error) => errors.push(error.message));
 
     // Greta signs in with her starter password and chooses her own.
-    await page.goto(appOrigin);
-    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-    await signIn(page, 'Greta Lindqvist', 'Welwitschia-2026');
-    await page.getByTestId('password-next').fill('Oryx-and-dunes');
-    await page.getByTestId('change-password-save').click();
+    await openChoosingPassword(page);
     await waitForShell(page);
     await dismissSheets(page);
 

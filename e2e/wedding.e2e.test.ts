@@ -7,7 +7,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
-import { appOrigin, browserWithFreshDemo, dismissSheets, openSignedIn, signIn, waitForShell } from './app_steps';
+import {
+  appOrigin,
+  browserWithFreshDemo,
+  dismissSheets,
+  openSignedIn,
+  openChoosingPassword,
+  waitForShell,
+} from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -71,11 +78,7 @@ describe('the question on allergies and diet', () => {
     page.on('pageerror', (error) => errors.push(error.message));
 
     // Greta chooses her own password; after the first-run page the question is there.
-    await page.goto(appOrigin);
-    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-    await signIn(page, 'Greta Lindqvist', 'Welwitschia-2026');
-    await page.getByTestId('password-next').fill('Oryx-and-dunes');
-    await page.getByTestId('change-password-save').click();
+    await openChoosingPassword(page);
     await page.getByTestId('almost-done-finish').click({ timeout: 30_000 });
     const question = page.getByTestId('dietary-prompt');
     await question.waitFor({ timeout: 10_000 });

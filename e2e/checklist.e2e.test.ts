@@ -53,7 +53,9 @@ describe('the checklist on a phone', () => {
     await openChecklist(page);
     await page.getByTestId('task:3').click();
     await page.getByTestId('pack:out:passport#0/0').click();
-    expect([await checked(page, 'task:3'), await checked(page, 'pack:out:passport#0/0')]).toEqual(['true', 'true']);
+    // A tick shows once the queued change is stored; on a busy machine that can take a moment.
+    await expect.poll(() => checked(page, 'task:3')).toBe('true');
+    await expect.poll(() => checked(page, 'pack:out:passport#0/0')).toBe('true');
     await expect.poll(() => pending(page), { timeout: 10_000 }).toBe(2);
 
     await page.reload();
@@ -66,10 +68,8 @@ describe('the checklist on a phone', () => {
     }
     const done = (section: string, row: string) =>
       page.getByTestId(section).getByTestId(row).getAttribute('aria-checked');
-    expect([await done('tasks-done', 'task:3'), await done('packing-done', 'pack:out:passport#0/0')]).toEqual([
-      'true',
-      'true',
-    ]);
+    await expect.poll(() => done('tasks-done', 'task:3')).toBe('true');
+    await expect.poll(() => done('packing-done', 'pack:out:passport#0/0')).toBe('true');
     expect(await pending(page)).toBe(2);
     expect(await sentChanges()).not.toContain('out:passport');
 
@@ -79,7 +79,7 @@ describe('the checklist on a phone', () => {
     const sent = await sentChanges();
     expect(sent).toContain('"key":"out:passport","checked":true');
     expect(sent).toContain('"itemId":3,"checked":true');
-    expect(await checked(page, 'task:3')).toBe('true');
+    await expect.poll(() => checked(page, 'task:3')).toBe('true');
 
     expect(errors).toEqual([]);
     await context.close();

@@ -10,6 +10,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoState } from './demo_state';
 import type { JsonObject } from './operations';
+import { accountArea } from './areas/account';
 import { galleryArea } from './areas/gallery';
 import { navigationEngineFiles } from './areas/navigation_engine_files';
 import { navigationArea } from './areas/navigation';
@@ -64,4 +65,9 @@ export interface DemoExtension {
 }
 
 /** Every feature area of the demo service, in the order they are asked. */
-export const demoExtensions: readonly DemoExtension[] = [galleryArea, navigationEngineFiles, navigationArea];
+export const demoExtensions: readonly DemoExtension[] = [
+  galleryArea,
+  navigationEngineFiles,
+  navigationArea,
+  accountArea,
+];

@@ -4,6 +4,7 @@
  * --port 4720 [--host 127.0.0.1] [--static dist] [--test-switches] [--app-origin <origin>]
  * [--route-files-origin <origin>]`); tests start it in-process with `createDemoServer`.
  */
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -124,6 +125,8 @@ function releasesFor(mode: ReleaseMode): JsonObject[] {
     url: 'https://ilvara-corvan.example/app/kavori-57.apk',
     sizeBytes: 31_981_568,
     notes: 'Gate times for Etosha and a fix for the packing list.',
+    // The digest the guide shows beside the download (of the sample file name; no package exists).
+    sha256: createHash('sha256').update('kavori-57.apk').digest('hex'),
   };
   if (mode === 'required') next.minimumBuildNumber = 57;
   return [current, next];

@@ -6,9 +6,11 @@
 import { spawnSync } from 'node:child_process';
 import { checkoutPackageKey } from '../demo/navigation/package_key';
 import { routeFilesOrigin } from '../e2e/ports';
+import { demoSiteSettings } from '../demo/site_settings';
 
 const port = process.env.E2E_PORT ?? '4719';
 const env = {
+  ...demoSiteSettings,
   ...process.env,
   E2E_PORT: port,
   KAVORI_SERVICE_ORIGIN: `http://127.0.0.1:${port}`,

@@ -6,6 +6,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { checkoutPackageKey } from '../demo/navigation/package_key';
+import { demoSiteSettings } from '../demo/site_settings';
 
 const demoPort = process.env.KAVORI_DEMO_PORT ?? '4720';
 const devPort = process.env.KAVORI_DEV_PORT ?? '5173';
@@ -55,6 +56,8 @@ run('The dev server', process.execPath, ['node_modules/vite/bin/vite.js', '--por
   KAVORI_SERVICE_ORIGIN: process.env.KAVORI_SERVICE_ORIGIN ?? appOrigin,
   KAVORI_ROUTE_PACKAGE_KEY: packageKey.publicKeyBase64,
   KAVORI_ROUTE_PACKAGE_ORIGIN: routeFilesOrigin,
+  // The sample site's settings, unless the environment sets them.
+  ...Object.fromEntries(Object.entries(demoSiteSettings).map(([name, value]) => [name, process.env[name] ?? value])),
 });
 
 setTimeout(() => {

@@ -4,6 +4,7 @@
  */
 import { asString } from '../core/json/json_readers';
 import { AppClock } from '../core/time/app_clock';
+import { AppRelease } from '../core/update/update_check';
 import type { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
 import { argumentMap, type ModuleExport, type PageRoute } from './route_pages';
 
@@ -107,6 +108,16 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
     ['/dietary', plain('dietary/dietary_screen.tsx', 'DietaryScreen', { prompt: false })],
     ['/dietary/prompt', plain('dietary/dietary_screen.tsx', 'DietaryScreen', { prompt: true })],
     ['/dress-palette', plain('wedding/dress_palette_screen.tsx', 'DressPaletteScreen')],
+    [
+      '/update-guide',
+      {
+        page: page('update/update_guide_screen.tsx', 'UpdateGuideScreen'),
+        props: (argument) => ({ release: AppRelease.tryParse(argument) }),
+      },
+    ],
+    ['/account-deletion', plain('settings/account_deletion_screen.tsx', 'AccountDeletionScreen')],
+    ['/recent-errors', plain('settings/recent_errors_screen.tsx', 'RecentErrorsScreen')],
+    ['/licences', plain('settings/licences_screen.tsx', 'LicencesScreen')],
     [
       '/poll',
       {

@@ -108,6 +108,14 @@ export interface BuildSettings {
   readonly fixedNow: string;
   /** Host of the couple's public site (privacy policy, web pages). */
   readonly siteHost: string;
+  /** The site's second host name (links of the questions and answers open the app on either). */
+  readonly siteAliasHost: string;
+  /** The organisers' support e-mail address; empty hides every e-mail row. */
+  readonly supportEmail: string;
+  /** Host of the app's help page ("/hilfe"); empty hides its row. */
+  readonly helpHost: string;
+  /** The one host that serves the app's installation packages; empty means no download is offered. */
+  readonly releaseHost: string;
   /**
    * The service's public web domain ("example.com"): its two public origins are
    * https://example.com and https://www.example.com. Empty when it has none.
@@ -137,6 +145,10 @@ export const buildSettings: BuildSettings = {
   // The build refuses a frozen clock in a release; should one slip through, it is ignored.
   fixedNow: mode === 'production' ? '' : env('KAVORI_NOW'),
   siteHost: env('KAVORI_SITE_HOST'),
+  siteAliasHost: env('KAVORI_SITE_ALIAS_HOST'),
+  supportEmail: env('KAVORI_SUPPORT_EMAIL'),
+  helpHost: env('KAVORI_HELP_HOST'),
+  releaseHost: env('KAVORI_RELEASE_HOST'),
   serviceWebDomain: env('KAVORI_SERVICE_WEB_DOMAIN'),
   fileOrigins: env('KAVORI_FILE_ORIGINS'),
   routePackageKey: env('KAVORI_ROUTE_PACKAGE_KEY'),
@@ -159,4 +171,18 @@ export const isDevelopmentBuild = buildSettings.mode === 'development';
 /** The build mode a Vite mode name stands for. */
 export function buildModeOf(viteMode: string): BuildMode {
   return viteMode === 'development' || viteMode === 'test' ? viteMode : 'production';
+}
+
+/**
+ * A host name as a setting gives it: trimmed and lower-cased, without scheme, path or trailing
+ * dot; empty when the text is not a plain host name (with an optional port).
+ */
+export function settingHost(raw: string): string {
+  const text = raw
+    .trim()
+    .toLowerCase()
+    .replace(/^https?:\/\//, '')
+    .replace(/\/+$/, '')
+    .replace(/\.$/, '');
+  return /^[a-z0-9.-]+(:\d{1,5})?$/.test(text) && !text.startsWith('.') && !text.includes('..') ? text : '';
 }

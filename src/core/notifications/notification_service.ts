@@ -517,12 +517,17 @@ export class NotificationService extends Notifier {
     await this.schedule(this._reminders && granted, epoch);
     if (!this.active(epoch)) return;
     let token: string | null = null;
-    if (this._enabled && granted) {
-      await this.initPush(epoch);
+    if (this._enabled && granted && !this._pushUnavailable) {
+      try {
+        await this.initPush(epoch);
+      } catch (error) {
+        // Where push cannot work the choice stays saved; the device is registered without a token.
+        if (!(error instanceof PushUnavailableError)) throw error;
+      }
       if (!this.active(epoch)) return;
       const messaging = this.messaging;
-      if (!messaging) return;
-      token = await messaging.token();
+      if (messaging) token = await messaging.token();
+      else if (!this._pushUnavailable) return;
     }
     if (!this.active(epoch)) return;
     const installationId = this._installationId ?? this.newUuid();

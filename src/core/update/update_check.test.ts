@@ -139,6 +139,16 @@ describe('AppRelease.tryParse', () => {
     expect(withMinimum.toJson()).toMatchObject({ minimumBuildNumber: 50, sizeBytes: null });
     expect(AppRelease.tryParse(withMinimum.toJson())).toEqual(withMinimum);
   });
+
+  it('keeps the package digest only as 64 hex digits, in lower case', () => {
+    const digest = 'AB'.repeat(32);
+    const withDigest = AppRelease.tryParse(release(57, { sha256: digest }))!;
+    expect(withDigest.sha256).toBe(digest.toLowerCase());
+    expect(AppRelease.tryParse(withDigest.toJson())).toEqual(withDigest);
+    for (const sha256 of ['ab'.repeat(31), `${'ab'.repeat(31)}zz`, 42, null]) {
+      expect(AppRelease.tryParse(release(57, { sha256 }))!.sha256).toBeNull();
+    }
+  });
 });
 
 describe('evaluateReleases', () => {

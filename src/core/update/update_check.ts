@@ -21,6 +21,8 @@ export class AppRelease {
     readonly minimumBuildNumber: number | null,
     readonly sizeBytes: number | null,
     readonly notes: string,
+    /** The lowercase hex SHA-256 of the installation package, when the release names one. */
+    readonly sha256: string | null = null,
   ) {
     Object.freeze(this);
   }
@@ -42,7 +44,17 @@ export class AppRelease {
       if (minimum === null) return null;
     }
     const notes = typeof value.notes === 'string' ? value.notes : '';
-    return new AppRelease(platform, version, buildNumber, url, minimum, positiveInteger(value.sizeBytes), notes);
+    const sha256 = typeof value.sha256 === 'string' && /^[0-9a-f]{64}$/i.test(value.sha256) ? value.sha256 : null;
+    return new AppRelease(
+      platform,
+      version,
+      buildNumber,
+      url,
+      minimum,
+      positiveInteger(value.sizeBytes),
+      notes,
+      sha256?.toLowerCase() ?? null,
+    );
   }
 
   toJson(): JsonMap {
@@ -55,6 +67,7 @@ export class AppRelease {
     if (this.minimumBuildNumber !== null) json.minimumBuildNumber = this.minimumBuildNumber;
     json.sizeBytes = this.sizeBytes;
     json.notes = this.notes;
+    if (this.sha256 !== null) json.sha256 = this.sha256;
     return json;
   }
 }

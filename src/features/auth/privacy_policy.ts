@@ -1,16 +1,16 @@
 import type { KitContext } from '../../app/kit/kit_context';
 import { showError } from '../../app/kit/dialogs';
-import { buildSettings } from '../../core/config/build_config';
+import { buildSettings, settingHost } from '../../core/config/build_config';
 import { appLanguage } from '../../core/language/language';
 import { UrlOpener } from '../../platform/url_opener';
 
 const policyPath = '/datenschutz';
 
-function cleanHost(siteHost: string): string {
-  return siteHost
-    .trim()
-    .replace(/^https?:\/\//i, '')
-    .replace(/\/+$/, '');
+const cleanHost = settingHost;
+
+/** Whether the build names the site that holds the policy. */
+export function privacyPolicyAvailable(siteHost: string = buildSettings.siteHost): boolean {
+  return cleanHost(siteHost) !== '';
 }
 
 /** The policy's address as pages show it: host and path, without scheme and query. */

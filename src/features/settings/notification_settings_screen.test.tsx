@@ -15,7 +15,7 @@ import { ManualAppLifecycle } from '../../platform/app_lifecycle';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { ScriptedLocalNotifications } from '../../platform/local_notifications';
 import { installPermissionsPlatform, ScriptedPermissions } from '../../platform/permissions';
-import { ScriptedPushMessaging } from '../../platform/push';
+import { PushUnavailableError, ScriptedPushMessaging } from '../../platform/push';
 import { NotificationSettingsScreen } from './notification_settings_screen';
 
 /** The controller as the notification service and the page see it, with the device registration recorded. */
@@ -54,9 +54,11 @@ let permissions: ScriptedPermissions;
 let lifecycle: ManualAppLifecycle;
 let service: NotificationService;
 let haptics: RecordingHaptics;
+let push: ScriptedPushMessaging;
 
 beforeEach(() => {
   app = new FakeApp();
+  push = new ScriptedPushMessaging();
   permissions = new ScriptedPermissions();
   installPermissionsPlatform(permissions);
   lifecycle = new ManualAppLifecycle('resumed');
@@ -79,7 +81,7 @@ async function show(stored: JsonMap = {}) {
     chatSync: async () => undefined,
     todayDevice: async () => null,
     localNotifications: new ScriptedLocalNotifications(),
-    pushMessaging: new ScriptedPushMessaging(),
+    pushMessaging: push,
     pushSettings: { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p' },
     newUuid: () => 'installation-1',
   });
@@ -169,6 +171,23 @@ describe('the notification settings', () => {
     });
     expect(app.data.get('notifications/sightings')).toBe('none');
     expect(checked('notifications-sightings-none')).toBe('true');
+  });
+
+  it('where push cannot work, switching messages on is saved and the row says so instead of failing', async () => {
+    permissions.statuses.notifications = 'granted';
+    push.initializeFailure = new PushUnavailableError('Push messages are not available in the browser');
+    await show();
+    await act(async () => fireEvent.click(screen.getByTestId('notifications-messages')));
+    expect(app.data.get('notifications/enabled')).toBe(true);
+    expect(checked('notifications-messages')).toBe('true');
+    expect(screen.queryByTestId('error-card')).toBeNull();
+    expect(screen.getByTestId('notifications-messages').textContent).toContain('cannot receive push messages');
+    // The device is still registered, without a token and without message alerts.
+    expect(app.puts.at(-1)).toMatchObject({ pushToken: null, notificationsEnabled: false });
+    // Later syncs do not try the missing push again.
+    await act(async () => fireEvent.click(screen.getByTestId('notifications-previews')));
+    expect(push.initializeCalls).toBe(1);
+    expect(screen.queryByTestId('error-card')).toBeNull();
   });
 
   it('a permission allowed in the system settings shows when the app comes back', async () => {

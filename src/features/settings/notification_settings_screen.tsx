@@ -23,6 +23,7 @@ import { useNotifier } from '../../core/observable/notifier';
 import { useAppScope } from '../../core/sync/app_scope';
 import { appLifecycle, type AppLifecycle } from '../../platform/app_lifecycle';
 import { Haptics } from '../../platform/haptics';
+import { isNativeDevice } from '../../platform/platform';
 import './settings.css';
 
 /** The switches' values as the page shows them, from the stored wishes and the system's permission. */
@@ -174,17 +175,29 @@ export function NotificationSettingsScreen({ service, lifecycle }: NotificationS
         <SwitchRow
           title={t('Gruppennachrichten', 'Group messages', 'Mensajes de grupo')}
           subtitle={
-            messagesOn
-              ? t(
-                  'Einzelne Gruppen könnt ihr stummschalten: im Chat oben auf den Gruppennamen tippen.',
-                  'You can mute single groups: tap the group name at the top of the chat.',
-                  'Pueden silenciar grupos individuales: toquen el nombre del grupo arriba en el chat.',
-                )
-              : t(
-                  'Eine Mitteilung, wenn jemand in euren Gruppen schreibt.',
-                  'An alert when someone writes in your groups.',
-                  'Una notificación cuando alguien escribe en sus grupos.',
-                )
+            messagesOn && service.pushUnavailable
+              ? isNativeDevice()
+                ? t(
+                    'Gespeichert. Dieses Telefon kann gerade keine Push-Mitteilungen empfangen.',
+                    'Saved. This phone cannot receive push messages right now.',
+                    'Guardado. Este teléfono no puede recibir notificaciones push por ahora.',
+                  )
+                : t(
+                    'Gespeichert. Dieser Browser kann keine Push-Mitteilungen empfangen.',
+                    'Saved. This browser cannot receive push messages.',
+                    'Guardado. Este navegador no puede recibir notificaciones push.',
+                  )
+              : messagesOn
+                ? t(
+                    'Einzelne Gruppen könnt ihr stummschalten: im Chat oben auf den Gruppennamen tippen.',
+                    'You can mute single groups: tap the group name at the top of the chat.',
+                    'Pueden silenciar grupos individuales: toquen el nombre del grupo arriba en el chat.',
+                  )
+                : t(
+                    'Eine Mitteilung, wenn jemand in euren Gruppen schreibt.',
+                    'An alert when someone writes in your groups.',
+                    'Una notificación cuando alguien escribe en sus grupos.',
+                  )
           }
           checked={messagesOn}
           disabled={busy || blocked}

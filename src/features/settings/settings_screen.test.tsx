@@ -5,6 +5,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { NoticeHost } from '../../app/kit/notice_host';
 import { OverlayHost } from '../../app/kit/overlay_host';
 import { RouteOpensProvider } from '../../app/kit/route_opens';
+import { ErrorLog } from '../../core/diagnostics/error_log';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { PhotoDownloads } from '../../core/media/photo_downloads';
@@ -56,6 +57,12 @@ class FakeController extends Notifier {
     this.notify();
   });
   logout = vi.fn(async () => undefined);
+  readonly errorLog = new ErrorLog({
+    read: async () => null,
+    write: async () => undefined,
+    remove: async () => undefined,
+  });
+  readonly api = { origin: 'https://trip.example.com' };
   t = (de: string, en: string, es?: string) => pickText(this.language, de, en, es);
   changed(): void {
     this.notify();

@@ -11,6 +11,7 @@ import {
   personRemoveOutline,
   restaurantOutline,
   shieldCheckmarkOutline,
+  trashOutline,
 } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { AdaptivePage, standardPagePadding } from '../../app/kit/adaptive_page';
@@ -26,6 +27,12 @@ import { dietaryStatusLine } from '../dietary';
 import { PhotosOverMobileDataSwitch } from '../gallery';
 import { Moderation } from '../moderation';
 import type { NavigationStageRepository } from '../navigation';
+import { AppUpdateSection } from '../update';
+import { AboutAppSection } from './about_app_section';
+import { accountDeletionRequestedAt } from './account_deletion';
+import { ContactHelpSection, contactHelpShown } from './contact_help_section';
+import { supportAddress } from './error_report';
+import { RecentErrorsRow } from './recent_errors_screen';
 import { DeviceLockSwitch, type ProtectionCheck } from './device_lock_switch';
 import { AccountCard, LanguageChoice, SignOutButton, SyncState } from './settings_parts';
 import { blockedCountLine } from './settings_lines';
@@ -38,6 +45,7 @@ export const settingsRoutes = {
   blockedPeople: '/blocked-people',
   chatRules: '/chat-rules',
   privacy: '/privacy',
+  accountDeletion: '/account-deletion',
   appGuide: '/app-guide',
   dietary: '/dietary',
 } as const;
@@ -56,6 +64,7 @@ export function settingsRowsShown(conditions: {
     blockedPeople: conditions.moderationSupported && opens('blockedPeople'),
     chatRules: conditions.moderationSupported && opens('chatRules'),
     privacy: opens('privacy'),
+    accountDeletion: opens('accountDeletion'),
     appGuide: opens('appGuide'),
     dietary: opens('dietary'),
   };
@@ -103,7 +112,7 @@ export interface SettingsScreenProps {
   protectionCheck?: ProtectionCheck;
 }
 
-export function SettingsScreen({ argument, protectionCheck }: SettingsScreenProps) {
+export function SettingsScreen({ stages, argument, protectionCheck }: SettingsScreenProps) {
   const controller = useAppScope();
   const kit = useKitContext();
   const { t } = controller;
@@ -116,6 +125,7 @@ export function SettingsScreen({ argument, protectionCheck }: SettingsScreenProp
     moderationSupported: Moderation.supported(controller),
   });
   const open = (route: string) => () => void pushNative(kit, route);
+  const support = supportAddress();
 
   return (
     <AdaptivePage
@@ -177,6 +187,7 @@ export function SettingsScreen({ argument, protectionCheck }: SettingsScreenProp
       <RowGroup>
         <SyncState />
         <PhotosOverMobileDataSwitch />
+        <RecentErrorsRow />
       </RowGroup>
 
       {shown.blockedPeople || shown.chatRules ? (
@@ -204,16 +215,35 @@ export function SettingsScreen({ argument, protectionCheck }: SettingsScreenProp
         </>
       ) : null}
 
-      {shown.privacy ? (
+      {shown.privacy || shown.accountDeletion ? (
         <>
           <SectionTitle title={t('Datenschutz', 'Privacy', 'Privacidad')} />
           <RowGroup>
-            <MenuRow
-              icon={shieldCheckmarkOutline}
-              title={t('Was mit euren Daten passiert', 'What happens to your data', 'Qué pasa con sus datos')}
-              onTap={open(settingsRoutes.privacy)}
-              testId="settings-privacy"
-            />
+            {shown.privacy ? (
+              <MenuRow
+                icon={shieldCheckmarkOutline}
+                title={t('Was mit euren Daten passiert', 'What happens to your data', 'Qué pasa con sus datos')}
+                onTap={open(settingsRoutes.privacy)}
+                testId="settings-privacy"
+              />
+            ) : null}
+            {shown.accountDeletion ? (
+              <MenuRow
+                icon={trashOutline}
+                title={t('Konto löschen', 'Delete account', 'Eliminar cuenta')}
+                subtitle={
+                  accountDeletionRequestedAt(controller.snapshot) === null
+                    ? t(
+                        'Konto und Daten löschen lassen',
+                        'Have your account and data deleted',
+                        'Solicitar que eliminemos su cuenta y sus datos',
+                      )
+                    : t('Löschung beantragt', 'Deletion requested', 'Eliminación solicitada')
+                }
+                onTap={open(settingsRoutes.accountDeletion)}
+                testId="settings-delete-account"
+              />
+            ) : null}
           </RowGroup>
         </>
       ) : null}
@@ -235,6 +265,17 @@ export function SettingsScreen({ argument, protectionCheck }: SettingsScreenProp
           </RowGroup>
         </div>
       ) : null}
+
+      {contactHelpShown(support, controller.language) ? (
+        <>
+          <SectionTitle title={t('Kontakt & Hilfe', 'Contact & help', 'Contacto y ayuda')} />
+          <ContactHelpSection supportAddress={support} />
+        </>
+      ) : null}
+      <AppUpdateSection />
+      <div className="settings-gap-12">
+        <AboutAppSection supportAddress={support} repository={stages} />
+      </div>
 
       <div className="settings-gap-16">
         <SignOutButton />

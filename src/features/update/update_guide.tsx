@@ -5,6 +5,7 @@ import { useKitContext, type KitContext } from '../../app/kit/kit_context';
 import { pushNative } from '../../app/kit/push_native';
 import { Surface } from '../../app/kit/surface';
 import { AppTypography } from '../../app/kit/theme';
+import { buildSettings, settingHost } from '../../core/config/build_config';
 import { appLanguage } from '../../core/language/language';
 import type { AppRelease, UpdateCheck } from '../../core/update/update_check';
 import { Haptics } from '../../platform/haptics';
@@ -29,23 +30,40 @@ export function packageMegabytes(sizeBytes: number, language: string): string {
 export const updateGuideRoute = '/update-guide';
 
 /**
- * Opens the update guide for the newest known release. Does nothing when the view that asks is
- * gone or no release is known.
+ * Opens the update guide for the newest known release; completes when the guide is closed. Does
+ * nothing when the view that asks is gone or no release is known.
  */
 export async function openUpdateGuide(context: KitContext, check: UpdateCheck | null | undefined): Promise<void> {
   if (context.isMounted && !context.isMounted()) return;
   const release = check?.status.release ?? null;
   if (!release) return;
   void Haptics.selection();
-  await pushNative(context, updateGuideRoute);
+  await pushNative(context, updateGuideRoute, { args: release.toJson() });
+}
+
+/**
+ * The address of an installation package as it may be opened: https on the build's release host
+ * only, without user information; null for any other address and while the build names no host.
+ */
+export function releaseDownloadUrl(url: string, releaseHost: string = buildSettings.releaseHost): string | null {
+  const host = settingHost(releaseHost);
+  if (host === '') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.protocol !== 'https:' || parsed.username !== '' || parsed.password !== '') return null;
+  return parsed.host === host ? parsed.href : null;
 }
 
 async function openLink(context: KitContext, url: string): Promise<void> {
   void Haptics.selection();
   let opened: boolean;
   try {
-    const parsed = new URL(url);
-    opened = await UrlOpener.openExternal(parsed.href);
+    const allowed = releaseDownloadUrl(url);
+    opened = allowed !== null && (await UrlOpener.openExternal(allowed));
   } catch {
     opened = false;
   }
@@ -60,6 +78,26 @@ async function openLink(context: KitContext, url: string): Promise<void> {
       { kind: NoticeKind.error },
     );
   }
+}
+
+/** The package's SHA-256 in groups of eight, to compare with the downloaded file. */
+function PackageDigest({ digest }: { digest: string }) {
+  const { t } = useKitContext();
+  const groups = digest.match(/.{1,8}/g) ?? [digest];
+  return (
+    <div className="update-digest" data-testid="update-digest">
+      <span className={`update-muted ${AppTypography.className('bodySmall')}`}>
+        {t(
+          'Prüfsumme der Datei (SHA-256):',
+          'Checksum of the file (SHA-256):',
+          'Suma de verificación del archivo (SHA-256):',
+        )}
+      </span>
+      <code className={`update-digest__value ${AppTypography.className('bodySmall')}`} aria-label={digest}>
+        {groups.join(' ')}
+      </code>
+    </div>
+  );
 }
 
 /** How to install a new version: explanation, numbered steps, hint and the download button. */
@@ -130,6 +168,7 @@ export function UpdateSteps({ release }: { release: AppRelease }) {
       >
         {t('Neue Version laden', 'Download new version', 'Descargar nueva versión')}
       </IonButton>
+      {release.sha256 !== null ? <PackageDigest digest={release.sha256} /> : null}
     </div>
   );
 }

@@ -541,6 +541,24 @@ describe('mutations', () => {
   });
 });
 
+describe('account deletion', () => {
+  it('records the first request with its time and shows it in the next snapshot; without a sign-in it is refused', async () => {
+    const token = (await signIn()).accessToken;
+    const before = await api('GET', '/bootstrap', { token });
+    expect(before.body.accountDeletion).toEqual({});
+    const first = await api('POST', '/account/deletion', { token, body: {} });
+    expect(first.status).toBe(200);
+    expect(Number.isNaN(Date.parse(first.body.requestedAt))).toBe(false);
+    const again = await api('POST', '/account/deletion', { token, body: {} });
+    expect(again.body.requestedAt).toBe(first.body.requestedAt);
+    const after = await api('GET', '/bootstrap', { token });
+    expect(after.body.accountDeletion).toEqual({ requestedAt: first.body.requestedAt });
+    expect(after.body.snapshotId).not.toBe(before.body.snapshotId);
+    expectError(await api('POST', '/account/deletion', { body: {} }), 401, 'AUTH_REQUIRED');
+    expectError(await api('GET', '/account/deletion', { token }), 405, 'METHOD_NOT_ALLOWED');
+  });
+});
+
 describe('releases and device registration', () => {
   it.each([
     ['current', [56]],

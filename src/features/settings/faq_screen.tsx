@@ -85,7 +85,7 @@ function FaqLink({ item, apiOrigin, t }: { item: JsonMap; apiOrigin: string; t: 
       <span className="faq-link__texts">
         <span>{label}</span>
         {outside.shown !== label ? (
-          <span className={`faq-link__host ${AppTypography.className('bodySmall')}`} data-testid="faq-link-host">
+          <span className={`faq-link__host ${AppTypography.className('bodySmall')}`} data-testid="faq-web-host">
             {outside.shown}
           </span>
         ) : null}

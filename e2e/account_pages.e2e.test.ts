@@ -3,21 +3,12 @@
  * the privacy page, a request to delete the account that the next sync brings back as its date,
  * and the recent errors after a failed sync.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone } from './browser';
-import { demoSwitch, openRoute, openSignedIn } from './app_steps';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone } from './browser';
+import { browserWithFreshDemo, demoSwitch, openRoute, openSignedIn } from './app_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await demoSwitch('reset');
-});
+const browser = browserWithFreshDemo();
 
 /** The page with this key on top (pages below it stay in the document, hidden). */
 const shown = (page: Page, key: string) => page.locator(`[data-testid="${key}"]:not(.ion-page-hidden)`);
@@ -29,7 +20,7 @@ async function back(page: Page, from: string): Promise<void> {
 
 describe('the account pages on a phone', () => {
   it('answer with a link into the app, explain the data, take a deletion request and list recent errors', async () => {
-    const { context, page } = await openPhone(browser);
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openSignedIn(page);

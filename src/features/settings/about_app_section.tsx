@@ -7,15 +7,13 @@ import { useEffect, useState } from 'react';
 import type { KitContext } from '../../app/kit/kit_context';
 import { useKitContext } from '../../app/kit/kit_context';
 import { MenuRow } from '../../app/kit/menu_row';
-import { NoticeKind, showNotice } from '../../app/kit/notice_host';
 import { pushNative } from '../../app/kit/push_native';
 import { RowGroup } from '../../app/kit/setting_rows';
 import { AppTypography } from '../../app/kit/theme';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
-import { clipboard } from '../../platform/clipboard';
-import { UrlOpener } from '../../platform/url_opener';
 import { StopImages } from '../travel';
+import { openOrCopy } from './contact_help_section';
 import { deviceSystemLine, errorReportBody, errorReportUri } from './error_report';
 import './account_pages.css';
 
@@ -119,29 +117,14 @@ async function sendReport(
     'Error report from the wedding app',
     'Informe de errores de la app de la boda',
   );
-  let opened: boolean;
-  try {
-    opened = await UrlOpener.openExternal(errorReportUri(address, body, subject));
-  } catch {
-    opened = false;
-  }
-  const shown = () => !context.isMounted || context.isMounted();
-  if (opened || !shown()) return;
-  try {
-    await clipboard().writeText(body);
-  } catch {
-    // The notice still says where the report should go.
-  }
-  if (!shown()) return;
-  showNotice(
-    context,
-    context.t(
+  await openOrCopy(context, errorReportUri(address, body, subject), body, {
+    warning: context.t(
       `Keine E-Mail-App gefunden. Der Bericht wurde kopiert. Bitte an ${address} schicken.`,
       `No email app found. The report has been copied. Please send it to ${address}.`,
       `No se encontró ninguna app de correo. El informe se copió. Por favor, envíenlo a ${address}.`,
     ),
-    { kind: NoticeKind.warning, durationMs: 8000 },
-  );
+    durationMs: 8000,
+  });
 }
 
 export interface AboutAppSectionProps {

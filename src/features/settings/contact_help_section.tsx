@@ -12,29 +12,32 @@ import { contactMailUri, supportPageShortForm, supportPageUri } from './error_re
 
 const shown = (context: KitContext) => !context.isMounted || context.isMounted();
 
-/** Opens the address in another app; when nothing takes it, copies the text the guest saw and says so. */
-export async function openOrCopy(context: KitContext, address: string, displayText: string): Promise<void> {
-  let opened: boolean;
+/**
+ * Opens the address in another app; when nothing takes it, puts `copyText` on the clipboard and
+ * shows the warning (by default that the text was copied).
+ */
+export async function openOrCopy(
+  context: KitContext,
+  address: string,
+  copyText: string,
+  { warning, durationMs }: { warning?: string; durationMs?: number } = {},
+): Promise<void> {
+  if ((await UrlOpener.tryOpenExternal(address)) || !shown(context)) return;
   try {
-    opened = await UrlOpener.openExternal(address);
-  } catch {
-    opened = false;
-  }
-  if (opened || !shown(context)) return;
-  try {
-    await clipboard().writeText(displayText);
+    await clipboard().writeText(copyText);
   } catch {
     // The notice below still names the text.
   }
   if (!shown(context)) return;
   showNotice(
     context,
-    context.t(
-      `Ließ sich nicht öffnen. „${displayText}“ wurde kopiert.`,
-      `Could not open it. “${displayText}” has been copied.`,
-      `No se pudo abrir. Se copió “${displayText}”.`,
-    ),
-    { kind: NoticeKind.warning },
+    warning ??
+      context.t(
+        `Ließ sich nicht öffnen. „${copyText}“ wurde kopiert.`,
+        `Could not open it. “${copyText}” has been copied.`,
+        `No se pudo abrir. Se copió “${copyText}”.`,
+      ),
+    { kind: NoticeKind.warning, durationMs },
   );
 }
 

@@ -29,13 +29,7 @@ function textOf(value: unknown): string {
 }
 
 async function openOutside(context: KitContext, url: string, link: string): Promise<void> {
-  let opened: boolean;
-  try {
-    opened = await UrlOpener.openExternal(url);
-  } catch {
-    opened = false;
-  }
-  if (opened) return;
+  if (await UrlOpener.tryOpenExternal(url)) return;
   await showError(
     context,
     context.t(

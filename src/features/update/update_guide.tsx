@@ -60,13 +60,8 @@ export function releaseDownloadUrl(url: string, releaseHost: string = buildSetti
 
 async function openLink(context: KitContext, url: string): Promise<void> {
   void Haptics.selection();
-  let opened: boolean;
-  try {
-    const allowed = releaseDownloadUrl(url);
-    opened = allowed !== null && (await UrlOpener.openExternal(allowed));
-  } catch {
-    opened = false;
-  }
+  const allowed = releaseDownloadUrl(url);
+  const opened = allowed !== null && (await UrlOpener.tryOpenExternal(allowed));
   if (!opened && (!context.isMounted || context.isMounted())) {
     showNotice(
       context,

@@ -97,4 +97,12 @@ export const UrlOpener = {
     const allowed = openableUrl(url, webSchemes);
     return allowed === null ? false : current().openInApp(allowed);
   },
+  /** Like `openExternal`, but a platform failure also answers as not opened. */
+  tryOpenExternal: async (url: string): Promise<boolean> => {
+    try {
+      return await UrlOpener.openExternal(url);
+    } catch {
+      return false;
+    }
+  },
 } as const;

@@ -129,6 +129,16 @@ describe('the questions and answers', () => {
     );
   });
 
+  it('the dress palette stands under an answer only when "palette" is exactly true', () => {
+    show([
+      { q: 'What should I wear?', a: 'Earth tones.', palette: true },
+      { q: 'And the shoes?', a: 'Flat ones.', palette: 'true' },
+    ]);
+    open('What should I wear?');
+    open('And the shoes?');
+    expect(screen.getAllByTestId('dress-palette-link')).toHaveLength(1);
+  });
+
   it('a route button opens its page over the questions', async () => {
     show([{ q: 'Q?', a: 'A.', link: '/gallery' }]);
     open('Q?');

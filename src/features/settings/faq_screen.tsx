@@ -20,7 +20,7 @@ import { asText, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
 import { UrlOpener } from '../../platform/url_opener';
-import { weddingFaq } from '../wedding';
+import { DressPaletteLink, weddingFaq } from '../wedding';
 import { faqLinkAction, faqLinkKey, faqLinkLabel, faqLinkTarget, faqOutsideLink } from './faq_links';
 import './account_pages.css';
 
@@ -88,11 +88,6 @@ function FaqLink({ item, apiOrigin, t }: { item: JsonMap; apiOrigin: string; t: 
   );
 }
 
-/** The palette link, where the wedding feature provides one. */
-function PaletteLink() {
-  return null;
-}
-
 function FaqItem({ item, index, apiOrigin, t }: { item: JsonMap; index: number; apiOrigin: string; t: TextChooser }) {
   const image = textOf(item.image);
   return (
@@ -102,7 +97,7 @@ function FaqItem({ item, index, apiOrigin, t }: { item: JsonMap; index: number; 
           <p className={`faq-answer__text ${AppTypography.className('bodyLarge')}`}>{textOf(item.a)}</p>
           {item.palette === true ? (
             <div className="faq-answer__palette">
-              <PaletteLink />
+              <DressPaletteLink />
             </div>
           ) : null}
           {image !== '' ? (

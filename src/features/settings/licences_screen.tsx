@@ -1,16 +1,49 @@
 /** The licence page: the app's name, the credits of its data, photos and voices, and the licence notices. */
+import { useEffect, useState } from 'react';
 import { AdaptivePage, standardPagePadding } from '../../app/kit/adaptive_page';
 import { ExpandableSurface } from '../../app/kit/expandable_surface';
-import { LicenceRegistry } from '../../app/kit/licence_registry';
+import { LicenceRegistry, type LicenceEntry } from '../../app/kit/licence_registry';
 import { AppTypography } from '../../app/kit/theme';
+import { appAssets, type AssetBundle } from '../../core/assets/asset_bundle';
+import { asString, asStringList, jsonList } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { aboutAppLegalese } from './about_app_section';
 import './account_pages.css';
 
-export function LicencesScreen() {
+/** The notices of the packages the app ships, made by the licences script. */
+export const packageLicencesAsset = 'assets/licences/licences.json';
+
+/** The shipped notices; none when the file is missing or unreadable, unusable entries left out. */
+export async function loadPackageLicences(assets: AssetBundle = appAssets): Promise<LicenceEntry[]> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await assets.loadString(packageLicencesAsset));
+  } catch {
+    return [];
+  }
+  const entries: LicenceEntry[] = [];
+  for (const item of jsonList(parsed)) {
+    const packages = asStringList(item.packages);
+    const text = asString(item.text);
+    if (packages.length > 0 && text !== undefined) entries.push({ packages, text });
+  }
+  return entries;
+}
+
+export function LicencesScreen({ assets = appAssets }: { assets?: AssetBundle }) {
   const { t } = useAppScope();
   const legalese = aboutAppLegalese(t).split('\n\n');
-  const entries = LicenceRegistry.entries();
+  const [shipped, setShipped] = useState<LicenceEntry[]>([]);
+  useEffect(() => {
+    let active = true;
+    void loadPackageLicences(assets).then((entries) => {
+      if (active) setShipped(entries);
+    });
+    return () => {
+      active = false;
+    };
+  }, [assets]);
+  const entries = [...LicenceRegistry.entries(), ...shipped];
   return (
     <AdaptivePage
       title={t('Lizenzen & Quellen', 'Licences & sources', 'Licencias y fuentes')}
@@ -26,7 +59,7 @@ export function LicencesScreen() {
         ))}
       </div>
       {entries.length > 0 ? (
-        <div className="licences-list">
+        <div className="licences-list" data-testid="licences-list">
           {entries.map((entry, index) => (
             <ExpandableSurface key={index} title={entry.packages.join(', ')}>
               <p className="licences-entry">{entry.text}</p>

@@ -1,0 +1,21 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { collectNotices, licencesAssetPath, noticesText } from './licences';
+
+const root = join(import.meta.dirname, '..');
+
+describe('the licence notices the app ships', () => {
+  it('are those of the installed packages (run `npm run licences` after a dependency changes)', () => {
+    const stored = readFileSync(join(root, 'public', licencesAssetPath), 'utf8');
+    expect(stored).toBe(noticesText(collectNotices(root)));
+  });
+
+  it('cover the app’s own runtime packages and none of its tools', () => {
+    const packages = collectNotices(root).flatMap((notice) => notice.packages.map((entry) => entry.split(' ')[0]));
+    expect(packages).toEqual(expect.arrayContaining(['react', '@ionic/core', '@capacitor/core', 'date-fns']));
+    for (const tool of ['vite', 'vitest', 'typescript', 'eslint', 'playwright-core', 'better-sqlite3']) {
+      expect(packages).not.toContain(tool);
+    }
+  });
+});

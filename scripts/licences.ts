@@ -1,0 +1,89 @@
+/**
+ * The licence notices of the packages the app ships: every package the lock file installs for the
+ * app itself (not for its tools), with the licence text the package carries. Packages with the
+ * same text share one notice. Writes public/assets/licences/licences.json, which the app's licence
+ * page lists; `npm run licences` rewrites it (and the asset manifest) after a dependency changes.
+ */
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Where the notices live, relative to the public folder. */
+export const licencesAssetPath = 'assets/licences/licences.json';
+
+export interface LicenceNotice {
+  /** "name version" of every package the notice covers, sorted. */
+  readonly packages: string[];
+  /** The licence's name as the packages give it ("MIT", "Apache-2.0" …). */
+  readonly licence: string;
+  readonly text: string;
+}
+
+interface LockPackage {
+  readonly version?: string;
+  readonly dev?: boolean;
+  readonly devOptional?: boolean;
+  readonly optional?: boolean;
+  readonly link?: boolean;
+}
+
+const licenceFile = /^(licen[cs]e|copying|notice)(\.(md|txt|markdown))?$/i;
+
+function licenceOf(manifest: Record<string, unknown>): string {
+  const licence = manifest.license ?? manifest.licence;
+  if (typeof licence === 'string') return licence;
+  if (typeof licence === 'object' && licence !== null && typeof (licence as { type?: unknown }).type === 'string') {
+    return (licence as { type: string }).type;
+  }
+  return 'UNKNOWN';
+}
+
+/** The notices of the shipped packages below `root` (a checkout with its node_modules). */
+export function collectNotices(root: string): LicenceNotice[] {
+  const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as {
+    packages: Record<string, LockPackage>;
+  };
+  const byText = new Map<string, { packages: Set<string>; licences: Set<string> }>();
+  for (const [path, entry] of Object.entries(lock.packages)) {
+    // Optional packages (build tools for one platform or another) are not part of the app.
+    if (!path.startsWith('node_modules/') || entry.dev || entry.devOptional || entry.optional || entry.link) continue;
+    const folder = join(root, path);
+    if (!existsSync(join(folder, 'package.json'))) continue;
+    const manifest = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')) as Record<string, unknown>;
+    const name = path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);
+    const version = typeof manifest.version === 'string' ? manifest.version : (entry.version ?? '');
+    const licence = licenceOf(manifest);
+    const files = readdirSync(folder)
+      .filter((file) => licenceFile.test(file))
+      .sort();
+    const text =
+      files.length > 0
+        ? files.map((file) => readFileSync(join(folder, file), 'utf8').replace(/\r\n/g, '\n').trim()).join('\n\n')
+        : `${licence}`;
+    const group = byText.get(text) ?? { packages: new Set<string>(), licences: new Set<string>() };
+    group.packages.add(`${name} ${version}`.trim());
+    group.licences.add(licence);
+    byText.set(text, group);
+  }
+  return [...byText.entries()]
+    .map(([text, group]) => ({
+      packages: [...group.packages].sort(),
+      licence: [...group.licences].sort().join(', '),
+      text,
+    }))
+    .sort((a, b) => (a.packages[0]! < b.packages[0]! ? -1 : a.packages[0]! > b.packages[0]! ? 1 : 0));
+}
+
+/** The file's text for a list of notices. */
+export function noticesText(notices: readonly LicenceNotice[]): string {
+  return `${JSON.stringify(notices, null, 1)}\n`;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  const target = join(root, 'public', licencesAssetPath);
+  mkdirSync(dirname(target), { recursive: true });
+  const notices = collectNotices(root);
+  writeFileSync(target, noticesText(notices));
+  console.log(`${notices.length} notices for ${notices.reduce((n, notice) => n + notice.packages.length, 0)} packages`);
+}

@@ -253,11 +253,11 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
     if (controller.snapshot !== null) void notifications.sync().catch(ignore);
   };
   unsubscribes.push(todayLocal.subscribe(remindersChanged));
-  let draft = stages.draft;
+  let draft = stages.currentDraft;
   unsubscribes.push(
     stages.subscribe(() => {
-      if (stages.draft === draft) return;
-      draft = stages.draft;
+      if (stages.currentDraft === draft) return;
+      draft = stages.currentDraft;
       remindersChanged();
     }),
   );

@@ -95,6 +95,8 @@ export class AppController extends Notifier {
   readonly beforeLogout: AsyncHook[] = [];
   /** While any returns true the lock does not engage, and an engaged one may be released. */
   readonly keepUnlocked: Array<() => boolean> = [];
+  /** Whether the phone is on Wi-Fi now. */
+  readonly onWifi: () => Promise<boolean>;
 
   private readonly state = new ControllerState();
   private readonly lifecycle: AppLifecycle | null;
@@ -117,6 +119,7 @@ export class AppController extends Notifier {
     this.tokenStore = options.tokenStore;
     this.lifecycle = options.lifecycle ?? null;
     const onWifi = options.onWifi ?? deviceOnWifi;
+    this.onWifi = onWifi;
     this.mediaCache = new MediaCache(this.store, this);
     this._photoDownloads = new PhotoDownloads(this, onWifi);
     this._errorLog = new ErrorLog(this.store);

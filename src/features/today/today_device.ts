@@ -2,7 +2,7 @@
  * What this phone keeps for the Today view and never sends: the guests' answers and marks
  * (stored under "today"/"local"), and the device side of the Today plan built from it.
  */
-import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
+import { isJsonMap, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import type { NavigationStageRepository } from '../navigation';
@@ -35,6 +35,21 @@ export class TodayLocal extends Notifier {
   /** The stored answers and marks as last read; empty before the first load. */
   get state(): Readonly<JsonMap> {
     return this._state;
+  }
+
+  /** How the guests travel: "driven" (someone else drives) or "selfDrive"; null when not answered. */
+  get travelMode(): 'driven' | 'selfDrive' | null {
+    const mode = this._state.travelMode;
+    return mode === 'driven' || mode === 'selfDrive' ? mode : null;
+  }
+
+  /** The guests' own answer per leg whether someone else drives them; only yes/no answers count. */
+  get legDriven(): ReadonlyMap<string, boolean> {
+    const answers = new Map<string, boolean>();
+    for (const [id, value] of Object.entries(jsonMap(this._state.legDriven))) {
+      if (typeof value === 'boolean') answers.set(id, value);
+    }
+    return answers;
   }
 
   /** Reads the stored state once per sign-in; never fails (an unreadable entry leaves the state empty). */
@@ -77,7 +92,7 @@ export function todayDevice(
   const navigation = stages.navigation;
   return {
     navigationIdle: !navigation.active && !navigation.resuming,
-    draft: stages.draft,
+    draft: stages.currentDraft,
     local: todayLocal.state,
   };
 }

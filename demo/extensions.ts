@@ -12,7 +12,6 @@ import type { DemoState } from './demo_state';
 import type { JsonObject } from './operations';
 import { accountArea } from './areas/account';
 import { galleryArea } from './areas/gallery';
-import { navigationEngineFiles } from './areas/navigation_engine_files';
 import { navigationArea } from './areas/navigation';
 
 export interface DemoApiRequest {
@@ -65,9 +64,4 @@ export interface DemoExtension {
 }
 
 /** Every feature area of the demo service, in the order they are asked. */
-export const demoExtensions: readonly DemoExtension[] = [
-  galleryArea,
-  navigationEngineFiles,
-  navigationArea,
-  accountArea,
-];
+export const demoExtensions: readonly DemoExtension[] = [galleryArea, navigationArea, accountArea];

@@ -157,7 +157,8 @@ export function buildStages(pkg: DemoRoutePackage, travel: unknown): Json[] {
             edges: leg.edges.map((edge) => ({ id: edge.id, kph: Math.round((edge.meters / edge.seconds) * 3.6) })),
           },
         },
-        vehicle: { drive: '4x4', heightM: 1.9, widthM: 1.9, lengthM: 5.3, weightT: 2.6 },
+        // The 4x4 the guests rent, as the app's vehicle profile describes it.
+        vehicle: { drive: '4x4', heightM: 2.3, widthM: 2.0, lengthM: 5.4, weightT: 3.2 },
       },
     });
   }

@@ -25,12 +25,7 @@ import { isNativeDevice } from '../platform/platform';
 import { DemoPushMessaging, installPushMessaging } from '../platform/push';
 import { networkStatus } from '../platform/network_status';
 import { appLinkSource } from '../platform/app_links';
-import {
-  DemoEngineFiles,
-  demoEngineConfigPath,
-  navigationEngine,
-  navigationSimulation,
-} from '../platform/navigation_engine';
+import { navigationEngine, navigationSimulation } from '../platform/navigation_engine';
 import { fileSystem } from '../platform/file_system';
 import { InstalledEngineFiles } from '../features/navigation/installed_engine_files';
 
@@ -79,7 +74,7 @@ export interface AppCreationServices {
 
 interface EndToEndHook {
   controller: AppController;
-  navigation: { engine: KavoriNavigationEngine; simulation: unknown; demoConfigPath: string; session?: unknown };
+  navigation: { engine: KavoriNavigationEngine; simulation: unknown; session?: unknown; stages?: unknown };
   open: (route: string, args?: JsonMap) => unknown;
 }
 
@@ -90,15 +85,14 @@ function endToEndHook(): EndToEndHook | null {
 
 /**
  * Test builds hand the running controller to the end-to-end tests, which queue changes no screen
- * queues yet, the navigation engine with its browser simulation and the run's navigation session,
- * which no screen drives yet, and a way to open a route that no page links to yet.
+ * queues yet, the navigation engine with its browser simulation, the run's navigation session and
+ * stage repository, which no screen drives yet, and a way to open a route that no page links to yet.
  */
 function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
   const navigation = {
     engine: new KavoriNavigationEngine(navigationEngine()),
     simulation: navigationSimulation(),
-    demoConfigPath: demoEngineConfigPath,
     /** A route package manager of this build, free to download now (no drive runs in these tests). */
     packageManager: async () =>
       (await import('../features/navigation/navigation_package_trust')).buildPackageManager({
@@ -115,8 +109,8 @@ let demoPushInstalled = false;
 
 /**
  * The platform modules' ties to the rest of the app: the kit's permission dialogs and "Open Settings", the app's clock for
- * the browser's notifications, in test builds the demo service's push messages, and in development and test builds
- * the demo's route package files for the browser's navigation simulation.
+ * the browser's notifications, in test builds the demo service's push messages, and the installed route packages
+ * for the browser's navigation simulation.
  */
 function installPlatformHooks(): void {
   installPermissionDialogs();
@@ -125,10 +119,8 @@ function installPlatformHooks(): void {
     installPushMessaging(new DemoPushMessaging(buildSettings.serviceOrigin));
     demoPushInstalled = true;
   }
-  // The browser's navigation simulation reads the installed route packages, and in development and test
-  // builds also the demo's package copy.
-  const demoFiles = buildSettings.mode !== 'production' ? new DemoEngineFiles(buildSettings.serviceOrigin) : null;
-  navigationSimulation()?.useFiles(new InstalledEngineFiles(fileSystem, demoFiles));
+  // The browser's navigation simulation reads the installed route packages.
+  navigationSimulation()?.useFiles(new InstalledEngineFiles(fileSystem));
 }
 
 export const defaultCreationServices: AppCreationServices = {
@@ -153,7 +145,10 @@ export const defaultCreationServices: AppCreationServices = {
   buildFeatureRoutes: (controller) => {
     const features = buildFeatureRoutes(controller);
     const hook = endToEndHook();
-    if (hook) hook.navigation.session = features.navigation;
+    if (hook) {
+      hook.navigation.session = features.navigation;
+      hook.navigation.stages = features.stages;
+    }
     return features;
   },
   startMagicLinks: (controller, origin) => {

@@ -195,7 +195,7 @@ export function planDriveRoute(
       const first = open[0];
       return new DriveRoute({
         kind: DriveRouteKind.park,
-        parkGate: first === undefined ? null : (stops[first]),
+        parkGate: first === undefined ? null : stops[first],
         fromPosition,
       });
     }
@@ -209,7 +209,7 @@ export function planDriveRoute(
         points: limitLocations([start, ...before, stopPoint(gate)]),
         label: gate.label,
         handoverStop: gate,
-        parkGate: second === undefined ? null : (stops[second]),
+        parkGate: second === undefined ? null : stops[second],
         fromPosition,
       });
     }

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NodeFileSystem } from '../../platform/file_system/file_system_node';
-import type { EngineFiles } from '../../platform/navigation_engine';
 import { InstalledEngineFiles } from './installed_engine_files';
 
 let base: string;
@@ -24,21 +23,20 @@ afterEach(async () => {
 
 describe('InstalledEngineFiles', () => {
   it('reads regular files below the application-support folder only', async () => {
-    const demo: EngineFiles = { read: async () => new TextEncoder().encode('demo copy') };
-    const files = new InstalledEngineFiles(async () => new NodeFileSystem(support), demo);
+    const files = new InstalledEngineFiles(async () => new NodeFileSystem(support));
     const text = async (path: string) =>
       files.read(path).then(
         (bytes) => new TextDecoder().decode(bytes),
         (error: { code?: string }) => error.code,
       );
     expect(await text(join(support, 'navigation-packages', 'valhalla.json'))).toBe('{"mjolnir":{}}');
-    expect(await text('/demo-route-package/valhalla.json')).toBe('demo copy');
     for (const path of [
       join(base, 'secret.txt'),
       join(support, 'navigation-packages', '..', '..', 'secret.txt'),
       join(support, 'navigation-packages', 'link.json'),
       join(support, 'navigation-packages'),
       `${support}-other/x`,
+      '/demo-route-package/valhalla.json',
     ])
       expect(await text(path), path).toBe('offline_engine');
   });

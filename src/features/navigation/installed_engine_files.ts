@@ -2,23 +2,16 @@
  * The engine files of installed route packages, as the browser's routing simulation reads them.
  */
 import { normalizePath, readWholeFile, type FileSystem } from '../../platform/file_system';
-import { NavigationPlatformError, demoEngineConfigPath, type EngineFiles } from '../../platform/navigation_engine';
-
-const demoPackageFolder = demoEngineConfigPath.slice(0, demoEngineConfigPath.lastIndexOf('/'));
+import { NavigationPlatformError, type EngineFiles } from '../../platform/navigation_engine';
 
 /**
  * Reads the files of installed route packages from the app's file system: only regular files
- * below the application-support directory, so the simulation opens nothing else. Paths below
- * `/demo-route-package/` go to `fallback` (the demo service's copy in development and test builds).
+ * below the application-support directory, so the simulation opens nothing else.
  */
 export class InstalledEngineFiles implements EngineFiles {
-  constructor(
-    private readonly files: () => Promise<FileSystem>,
-    private readonly fallback: EngineFiles | null = null,
-  ) {}
+  constructor(private readonly files: () => Promise<FileSystem>) {}
 
   async read(path: string): Promise<Uint8Array> {
-    if (this.fallback && path.startsWith(`${demoPackageFolder}/`)) return this.fallback.read(path);
     const fs = await this.files();
     const support = normalizePath(await fs.applicationSupportDirectory());
     const normal = normalizePath(path);

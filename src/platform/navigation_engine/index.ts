@@ -7,13 +7,7 @@ import { WebNavigationEngine } from './navigation_engine_web';
 export type { DownloadReadiness, NavigationEnginePlugin } from './navigation_engine';
 export { navigationEngineChannel } from './navigation_engine';
 export { WebNavigationEngine, simulationVersion, type SimulationOptions } from './navigation_engine_web';
-export {
-  DemoEngineFiles,
-  NavigationPlatformError,
-  demoEngineConfigPath,
-  noEngineFiles,
-  type EngineFiles,
-} from './engine_files';
+export { NavigationPlatformError, noEngineFiles, type EngineFiles } from './engine_files';
 
 let installed: NavigationEnginePlugin | null = null;
 

@@ -25,8 +25,11 @@ export interface SimulationOptions {
   readonly stepMs?: number;
 }
 
-/** What the version answers: no native capability, the simulation's own token. */
-export const simulationVersion = 'browser-simulation';
+/**
+ * What the version answers: the simulation's own token, and the trip's planning profile, which it
+ * honours by driving each road of a published stage at the stage's planned speed.
+ */
+export const simulationVersion = 'browser-simulation;planning-namibia-2026-v1';
 
 const eventName = 'deviceTracking';
 
@@ -222,7 +225,10 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
     const language = isJson(request) && typeof request.language === 'string' ? request.language : 'en-US';
     this._stopDrive('replaced');
     this.sessions += 1;
-    const drive = new Drive(`simulation-${this.sessions}`, simulatedRoute(graph, legs, language));
+    const drive = new Drive(
+      `simulation-${this.sessions}`,
+      simulatedRoute(graph, legs, language, plannedSpeeds(graph, pinned)),
+    );
     this.drive = drive;
     this.timer = setInterval(() => this._step(drive), this.stepMs);
     return { value: this._record(drive.snapshot()) };
@@ -337,8 +343,25 @@ function clampSpeed(factor: number): number {
   return Number.isFinite(factor) ? Math.min(1000, Math.max(1, factor)) : 1;
 }
 
+/** The planned speed in km/h per edge id of a published stage's route on this graph; empty without one. */
+function plannedSpeeds(graph: RoadGraph, route: JsonObject | undefined): Map<unknown, number> {
+  const speeds = new Map<unknown, number>();
+  const planning = route && isJson(route.planningSpeed) ? route.planningSpeed : undefined;
+  if (!planning || planning.graphId !== graph.graphId || !Array.isArray(planning.edges)) return speeds;
+  for (const edge of planning.edges) {
+    if (isJson(edge) && typeof edge.kph === 'number' && Number.isFinite(edge.kph) && edge.kph > 0)
+      speeds.set(edge.id, edge.kph);
+  }
+  return speeds;
+}
+
 /** The joined points, step times and maneuver starts of the legs, as the drive plays them. */
-function simulatedRoute(graph: RoadGraph, legs: PlannedLeg[], language: string): SimulatedRoute {
+function simulatedRoute(
+  graph: RoadGraph,
+  legs: PlannedLeg[],
+  language: string,
+  speeds: ReadonlyMap<unknown, number>,
+): SimulatedRoute {
   const written = graph.write(legs, language);
   const points: (readonly [number, number])[] = [];
   const stepSeconds: number[] = [];
@@ -350,7 +373,10 @@ function simulatedRoute(graph: RoadGraph, legs: PlannedLeg[], language: string):
       if (offset > 0 && i === 0) return;
       points.push(graph.nodes[node] as readonly [number, number]);
     });
-    for (const edge of leg.edges) stepSeconds.push(edge.seconds);
+    for (const edge of leg.edges) {
+      const kph = speeds.get(edge.id);
+      stepSeconds.push(kph === undefined ? edge.seconds : edge.meters / (kph / 3.6));
+    }
     const maneuvers = isJson(legJson[index]) && Array.isArray(legJson[index].maneuvers) ? legJson[index].maneuvers : [];
     for (const maneuver of maneuvers) {
       const begin = isJson(maneuver) && typeof maneuver.begin_shape_index === 'number' ? maneuver.begin_shape_index : 0;

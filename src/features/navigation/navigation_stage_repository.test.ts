@@ -1,0 +1,290 @@
+/**
+ * The stage repository against the demo service: the stage sync with its reuse and refusals,
+ * restoring stored stages of the signed-in guest only, installing the demo's signed package and
+ * drafting a leg of the sample trip on the browser's engine simulation, and the engine queue.
+ */
+import { join } from 'node:path';
+import { KavoriNavigationEngine } from 'kavori_navigation';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoRoutePackage } from '../../../demo/areas/navigation';
+import { freshPackageKey } from '../../../demo/navigation/package_key';
+import { demoSignIns } from '../../../demo/sample_trip';
+import { createDemoServer, type DemoServer } from '../../../demo/server';
+import { ApiException } from '../../core/network/api_exception';
+import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
+import type { FetchFunction } from '../../core/network/mobile_api';
+import { NodeFileSystem } from '../../platform/file_system/file_system_node';
+import { WebNavigationEngine } from '../../platform/navigation_engine';
+import { makeHarness, type Harness } from '../../test/controller_harness';
+import { InstalledEngineFiles } from './installed_engine_files';
+import { NavigationPackageManager } from './navigation_package';
+import { EncryptedNavigationResumeStore, NavigationSessionController } from './navigation_session_controller';
+import { NavigationSessionException } from './navigation_session_exception';
+import { NavigationStageRepository, freeDestinationSegment } from './navigation_stage_repository';
+
+const key = freshPackageKey();
+let server: DemoServer;
+const harnesses: Harness[] = [];
+const repositories: NavigationStageRepository[] = [];
+
+beforeAll(async () => {
+  server = await createDemoServer({ testSwitches: true, quiet: true, passwordCost: 1024, routePackages: { key } });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => server.state.reset());
+afterEach(async () => {
+  for (const repository of repositories.splice(0)) repository.dispose();
+  for (const h of harnesses.splice(0)) {
+    await h.close();
+    h.destroy();
+  }
+});
+
+const guest = demoSignIns.find((signIn) => !signIn.starter)!;
+
+async function phone() {
+  const requests: string[] = [];
+  const fetch: FetchFunction = (input, init) => {
+    const path = new URL(input).pathname;
+    if (path.includes('/navigation/')) requests.push(path.replace('/api/mobile/v1', ''));
+    return globalThis.fetch(input, init);
+  };
+  const h = await makeHarness({ origin: server.url, fetch });
+  harnesses.push(h);
+  await h.controller.initialize();
+  await h.controller.login(guest.username, guest.password);
+  await h.controller.syncSettled;
+  const files = new NodeFileSystem(join(h.directory, 'support'));
+  const web = new WebNavigationEngine({ stepMs: 1 });
+  web.useFiles(new InstalledEngineFiles(async () => files));
+  const session = new NavigationSessionController(new EncryptedNavigationResumeStore(h.controller), {
+    engine: new KavoriNavigationEngine(web),
+  });
+  const make = () => {
+    const repository = new NavigationStageRepository(h.controller, session, {
+      makeManager: async (hooks) =>
+        new NavigationPackageManager({
+          ...hooks,
+          root: join(await files.applicationSupportDirectory(), 'navigation-packages'),
+          fileSystem: files,
+          trustedKeys: new Map([[key.keyId, key.publicKey]]),
+          allowedOrigins: [server.url],
+          allowLoopbackHttp: true,
+        }),
+      freeSpace: async () => null,
+    });
+    repositories.push(repository);
+    return repository;
+  };
+  return { h, session, requests, make, web };
+}
+
+function failManifest(status: number): void {
+  const path = '/api/mobile/v1/navigation/manifest';
+  server.state.failures.push({ status, remaining: 1, code: null, message: null, retryAfter: null, path });
+}
+
+async function code(work: Promise<unknown>): Promise<unknown> {
+  return work.then(
+    () => 'done',
+    (error: unknown) =>
+      error instanceof NavigationSessionException
+        ? error.code
+        : error instanceof ApiException
+          ? `api ${error.status}`
+          : error instanceof Error
+            ? error.name
+            : error,
+  );
+}
+
+describe('the stage sync', () => {
+  it('stores the stages, reuses unchanged ones, fetches a changed one and restores them for the same guest', async () => {
+    const { h, requests, make } = await phone();
+    const stages = make();
+    const published = demoRoutePackage(server.state).stages;
+    requests.length = 0;
+    await stages.sync();
+    expect(requests[0]).toBe('/navigation/manifest');
+    expect(requests.slice(1)).toEqual(published.map((stage) => `/navigation/stages/${String(stage.stageId)}`));
+    expect(stages.stages.map((stage) => stage.stageId)).toEqual(published.map((stage) => stage.stageId));
+    expect(stages.revision).toBe(1);
+    const stored = (await h.store.read('navigation', 'published-stages')) as JsonMap;
+    expect(Object.keys(stored)).toEqual(['owner', 'trip', 'stages', 'packages']);
+    expect(stored.owner).toBe(h.controller.guestId);
+    const first = published[0]!;
+    expect(stages.stageForSegment(String(first.segmentId))?.stageId).toBe(first.stageId);
+    expect(stages.currentPackage?.packageId).toBe(demoRoutePackage(server.state).pkg.packageId);
+
+    requests.length = 0;
+    await stages.sync();
+    expect(requests).toEqual(['/navigation/manifest']);
+
+    first.routeRevision = 'r2';
+    requests.length = 0;
+    await stages.sync();
+    expect(requests).toEqual(['/navigation/manifest', `/navigation/stages/${String(first.stageId)}`]);
+    expect(stages.stageForSegment(String(first.segmentId))?.routeRevision).toBe('r2');
+
+    const restored = make();
+    await restored.load();
+    expect(restored.stages.map((stage) => stage.json)).toEqual(stages.stages.map((stage) => stage.json));
+    expect(restored.revision).toBe(0);
+
+    // Stored stages of another guest are never taken.
+    await h.store.write('navigation', 'published-stages', { ...stored, owner: 'someone-else' });
+    const stranger = make();
+    await stranger.load();
+    expect(stranger.stages).toEqual([]);
+    expect(stranger.currentPackage).toBeNull();
+  });
+
+  it('reads 404 as no stages, while a refusal or a server failure keeps what is stored', async () => {
+    const { h, make } = await phone();
+    const stages = make();
+    await stages.sync();
+    const count = stages.stages.length;
+    expect(count).toBeGreaterThan(3);
+    for (const status of [403, 500]) {
+      failManifest(status);
+      expect(await code(stages.sync())).toBe(`api ${status}`);
+      expect(stages.stages).toHaveLength(count);
+      expect(((await h.store.read('navigation', 'published-stages')) as JsonMap).stages).toHaveLength(count);
+    }
+    failManifest(404);
+    await stages.sync();
+    expect(stages.stages).toEqual([]);
+    expect(stages.packages).toEqual([]);
+    expect(await h.store.read('navigation', 'published-stages')).toMatchObject({ stages: [], packages: [] });
+  });
+
+  it('refuses manifests that break a rule and changes nothing', async () => {
+    const { make } = await phone();
+    const stages = make();
+    await stages.sync();
+    const before = stages.stages.map((stage) => stage.stageId);
+    const { stages: published, pkg } = demoRoutePackage(server.state);
+    const saved = published.map((stage) => ({ ...stage }));
+    const ref = { packageId: pkg.packageId, graphId: pkg.graphId, engineVersion: '3.6.3' };
+    const cases: [string, () => void, string][] = [
+      [
+        'two stages for one segment',
+        () => (published[1]!.segmentId = published[0]!.segmentId),
+        'invalid_stage_manifest',
+      ],
+      [
+        'a changed stage that does not parse',
+        () => Object.assign(published[0]!, { schemaVersion: 2, routeRevision: 'r9' }),
+        'invalid_published_stage',
+      ],
+      [
+        '101 stages',
+        () => published.push(...Array.from({ length: 101 - published.length }, () => ({ ...published[0]! }))),
+        'invalid_stage_manifest',
+      ],
+    ];
+    for (const [name, breakIt, expected] of cases) {
+      breakIt();
+      expect(await code(stages.sync()), name).toBe(expected);
+      expect(
+        stages.stages.map((stage) => stage.stageId),
+        name,
+      ).toEqual(before);
+      published.splice(0, published.length, ...saved.map((stage) => ({ ...stage })));
+    }
+    expect(ref.packageId).toBe(stages.currentPackage?.packageId);
+  });
+
+  it('forgets the stages before logout', async () => {
+    const { h, make } = await phone();
+    const stages = make();
+    await stages.sync();
+    await h.controller.logout();
+    expect(stages.stages).toEqual([]);
+    expect(stages.currentPackage).toBeNull();
+    expect(await h.store.read('navigation', 'published-stages')).toBeNull();
+  });
+});
+
+describe('drafts and the engine queue', () => {
+  it('installs the demo package and drafts a leg of the sample trip on the simulation', async () => {
+    const { h, make, session, web } = await phone();
+    const stages = make();
+    await stages.sync();
+    const ref = stages.currentPackage!;
+    expect(await stages.currentPackageInstalled()).toBe(false);
+    expect(await code(stages.draft('Windhoek', [], freeDestinationSegment, '2x4'))).toBe('offline_package_required');
+    await stages.installPackage(ref, true);
+    expect(stages.installing).toBe(false);
+    expect(stages.totalBytes).toBeGreaterThan(0);
+    expect(await stages.currentPackageInstalled()).toBe(true);
+
+    const stage = stages.stages[0]!;
+    const segment = (h.controller.snapshot!.travel as { segments: JsonMap[] }).segments.find(
+      (entry) => entry.id === stage.segmentId,
+    )!;
+    const locations = [
+      { lat: segment.fromLat as number, lon: segment.fromLng as number },
+      { lat: segment.toLat as number, lon: segment.toLng as number },
+    ];
+    const draft = await stages.draft('Windhoek', locations, stage.segmentId, '2x4');
+    expect(Object.keys(draft.request)).toEqual(['route', 'vehicle']);
+    expect(draft.request.vehicle).toEqual({ drive: '2x4', heightM: 1.8, widthM: 1.9, lengthM: 4.8, weightT: 2.0 });
+    expect(draft.language).toBe(h.controller.language === 'de' ? 'de-DE' : 'en-US');
+    expect(draft.route.meters).toBeGreaterThan(10_000);
+    expect(draft.unpavedMeters).not.toBeNull();
+    expect(draft.configPath.endsWith('/valhalla.json')).toBe(true);
+    expect(stages.currentDraft).toBe(draft);
+    expect(stages.draftsRunning).toBe(0);
+    expect(stages.restartOf(draft)).toMatchObject({ configPath: draft.configPath, request: draft.request });
+
+    const free = await stages.draft('Somewhere', locations, freeDestinationSegment, '4x4');
+    expect(stages.currentDraft).toBe(draft);
+    expect(isJsonMap(free.request.vehicle) && free.request.vehicle.drive).toBe('4x4');
+    expect(await code(stages.draft('Windhoek', locations, 'not-in-the-trip', '2x4'))).toBe('stage_changed');
+    expect(await code(stages.draft('Windhoek', locations, stage.segmentId, 'suv'))).toBe('offline_package_required');
+    expect(await code(stages.installPackage(ref, true).then(() => stages.installPackage(ref, true)))).toBe('done');
+
+    // The published stage itself starts on the simulation, at its planned speeds.
+    web.setSpeedUp(1000);
+    await stages.start(stage);
+    expect(session.active).toBe(true);
+    expect(session.driveKey).not.toBeNull();
+    await session.stop();
+  });
+
+  it('starts engine work only after the previous call settled, even when its caller stopped waiting', async () => {
+    const { make } = await phone();
+    const stages = make();
+    const order: string[] = [];
+    let finishHung!: () => void;
+    const hung = new Promise<void>((resolve) => (finishHung = resolve));
+    const first = stages._engine(async (track) => {
+      order.push('first starts');
+      void track(hung.then(() => order.push('hung call settles')));
+      throw new NavigationSessionException('draft_unavailable');
+    });
+    const second = stages._engine(async () => {
+      order.push('second starts');
+      return 2;
+    });
+    expect(await code(first)).toBe('draft_unavailable');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(order).toEqual(['first starts']);
+    finishHung();
+    expect(await second).toBe(2);
+    expect(order).toEqual(['first starts', 'hung call settles', 'second starts']);
+  });
+
+  it('keeps the vehicle class to the two profiles', async () => {
+    const { h, make } = await phone();
+    const stages = make();
+    expect(await code(stages.setVehicleDrive('4X4'))).toBe('RangeError');
+    await stages.setVehicleDrive('4x4');
+    expect(await stages.vehicleDrive()).toBe('4x4');
+    await h.store.write('navigation', 'vehicle', { drive: 'suv' });
+    expect(await stages.vehicleDrive()).toBeNull();
+  });
+});

@@ -57,7 +57,7 @@ async function phone() {
   await h.controller.login(guest.username, guest.password);
   await h.controller.syncSettled;
   const files = new NodeFileSystem(join(h.directory, 'support'));
-  const web = new WebNavigationEngine({ stepMs: 1 });
+  const web = new WebNavigationEngine(() => undefined, { stepMs: 1 });
   web.useFiles(new InstalledEngineFiles(async () => files));
   const session = new NavigationSessionController(new EncryptedNavigationResumeStore(h.controller), {
     engine: new KavoriNavigationEngine(web),
@@ -171,7 +171,7 @@ describe('the stage sync', () => {
     const cases: [string, () => void, string][] = [
       [
         'two stages for one segment',
-        () => (published[1]!.segmentId = published[0]!.segmentId),
+        () => void (published[1]!.segmentId = published[0]!.segmentId as string),
         'invalid_stage_manifest',
       ],
       [

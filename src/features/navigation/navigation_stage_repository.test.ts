@@ -108,14 +108,14 @@ describe('the stage sync', () => {
     requests.length = 0;
     await stages.sync();
     expect(requests[0]).toBe('/navigation/manifest');
-    expect(requests.slice(1)).toEqual(published.map((stage) => `/navigation/stages/${String(stage.stageId)}`));
+    expect(requests.slice(1)).toEqual(published.map((stage) => `/navigation/stages/${stage.stageId as string}`));
     expect(stages.stages.map((stage) => stage.stageId)).toEqual(published.map((stage) => stage.stageId));
     expect(stages.revision).toBe(1);
     const stored = (await h.store.read('navigation', 'published-stages')) as JsonMap;
     expect(Object.keys(stored)).toEqual(['owner', 'trip', 'stages', 'packages']);
     expect(stored.owner).toBe(h.controller.guestId);
     const first = published[0]!;
-    expect(stages.stageForSegment(String(first.segmentId))?.stageId).toBe(first.stageId);
+    expect(stages.stageForSegment(first.segmentId as string)?.stageId).toBe(first.stageId);
     expect(stages.currentPackage?.packageId).toBe(demoRoutePackage(server.state).pkg.packageId);
 
     requests.length = 0;
@@ -125,8 +125,8 @@ describe('the stage sync', () => {
     first.routeRevision = 'r2';
     requests.length = 0;
     await stages.sync();
-    expect(requests).toEqual(['/navigation/manifest', `/navigation/stages/${String(first.stageId)}`]);
-    expect(stages.stageForSegment(String(first.segmentId))?.routeRevision).toBe('r2');
+    expect(requests).toEqual(['/navigation/manifest', `/navigation/stages/${first.stageId as string}`]);
+    expect(stages.stageForSegment(first.segmentId as string)?.routeRevision).toBe('r2');
 
     const restored = make();
     await restored.load();

@@ -9,11 +9,13 @@ import type { BenchOutcome } from './bench_support';
 import { startupBench } from './startup_bench';
 import { storeBench } from './store_bench';
 import { packageHashBench } from './package_hash_bench';
+import { parkRoadsBench } from './park_roads_bench';
 
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> = [
   ['store', storeBench],
   ['startup', startupBench],
   ['package-hash', packageHashBench],
+  ['park-roads', parkRoadsBench],
 ];
 
 async function main(names: readonly string[]): Promise<void> {

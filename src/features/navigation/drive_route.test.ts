@@ -308,7 +308,7 @@ describe('keeping drafts to the park roads', () => {
     expect(asked[0]).toBe(2);
     expect(asked[1]).toBeGreaterThan(2);
 
-    const failing = (error: unknown) => async () => Promise.reject(error);
+    const failing = (error: Error) => async () => Promise.reject(error);
     expect(
       await draftAlongParkRoads(
         failing(new NavigationSessionException('draft_unavailable')),

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { AssetBundle } from '../../core/assets/asset_bundle';
 import { EtoshaParkRoads, NodeHeap, etoshaMapAsset, etoshaParkRoadsAsset, withoutReversals } from './etosha_park_roads';
-import { NavigationPoint } from './navigation_models';
+import { NavigationPoint, pointInPolygon } from './navigation_models';
 
 const shipped: AssetBundle = { loadString: async (path) => readFileSync(`public/${path}`, 'utf8') };
 
@@ -53,6 +53,20 @@ describe('the park-road graph on the shipped data', () => {
     expect(roads!.inPark(cut.firstOffRoad!)).toBe(true);
     expect(roads!.inPark(okaukuejo)).toBe(true);
     expect(roads!.inPark(p(-19.5, 15.95))).toBe(false);
+  });
+
+  it('answers inPark exactly as the even-odd test over every ring', async () => {
+    const roads = (await EtoshaParkRoads.load(shipped))!;
+    const seed = Number(process.env.KAVORI_TEST_SEED ?? 2112);
+    let state = seed;
+    const random = () => (state = (state * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+    for (let i = 0; i < 20_000; i++) {
+      const point = p(-19.6 + random() * 1.3, 14.2 + random() * 3.1);
+      const brute = roads.area.some((ring) => pointInPolygon(point, ring));
+      expect(roads.inPark(point), `seed ${seed}, point ${point.latitude},${point.longitude}`).toBe(brute);
+    }
+    // The ring's own corners and edge latitudes.
+    for (const corner of roads.area[0]!) expect(roads.inPark(corner)).toBe(pointInPolygon(corner, roads.area[0]!));
   });
 
   it('spreads at most 50 shaping points along a cross-park path, away from junctions and entrances', async () => {

@@ -47,6 +47,7 @@ const endGraceMeters = 300;
 const maxLocations = 50;
 const junctionStepMeters = 60;
 const minShapingStep = 2_000;
+const bandCount = 256;
 
 /** One entrance of the park's road file: a gate, or a rest camp (the wider area). */
 export class EtoshaEntrance {
@@ -216,6 +217,9 @@ export class EtoshaParkRoads {
   private readonly east: number;
   private readonly seen: Int32Array;
   private query = 0;
+  /** Per latitude band of the area's box: the ring edges (ring, index) whose latitude span reaches into it. */
+  private readonly bands: readonly (readonly number[])[];
+  private readonly bandHeight: number;
 
   private constructor(
     readonly area: readonly (readonly NavigationPoint[])[],
@@ -301,6 +305,21 @@ export class EtoshaParkRoads {
     this.north = north;
     this.west = west;
     this.east = east;
+    this.bandHeight = north > south ? (north - south) / bandCount : 1;
+    const bands: number[][] = Array.from({ length: bandCount }, () => []);
+    area.forEach((ring, r) => {
+      for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+        const a = (ring[i] as NavigationPoint).latitude;
+        const b = (ring[j] as NavigationPoint).latitude;
+        for (let band = this.band(Math.min(a, b)); band <= this.band(Math.max(a, b)); band++)
+          (bands[band] as number[]).push(r, i);
+      }
+    });
+    this.bands = bands;
+  }
+
+  private band(latitude: number): number {
+    return Math.min(bandCount - 1, Math.max(0, Math.floor((latitude - this.south) / this.bandHeight)));
   }
 
   /** The graph once a load has completed, for synchronous readers; null before or after a failed load. */
@@ -387,16 +406,38 @@ export class EtoshaParkRoads {
     return this.snap(projectX(point), projectY(point), radius);
   }
 
-  /** The point lies inside the park area (inside any ring). */
+  /**
+   * The point lies inside the park area: inside any ring by the even-odd test. Only the edges
+   * that reach the point's latitude band can be crossed by its ray, so only those are tested.
+   */
   inPark(point: NavigationPoint): boolean {
-    const { latitude, longitude } = point;
-    if (latitude < this.south || latitude > this.north || longitude < this.west || longitude > this.east) return false;
-    return this.area.some((ring) => pointInPolygon(point, ring));
+    const { latitude: y, longitude: x } = point;
+    if (y < this.south || y > this.north || x < this.west || x > this.east) return false;
+    const edges = this.bands[this.band(y)] as readonly number[];
+    const inside = new Uint8Array(this.area.length);
+    for (let k = 0; k < edges.length; k += 2) {
+      const r = edges[k] as number;
+      const ring = this.area[r] as readonly NavigationPoint[];
+      const i = edges[k + 1] as number;
+      const pi = ring[i] as NavigationPoint;
+      const pj = ring[i === 0 ? ring.length - 1 : i - 1] as NavigationPoint;
+      if (
+        y < pi.latitude !== y < pj.latitude &&
+        x < pi.longitude + ((y - pi.latitude) / (pj.latitude - pi.latitude)) * (pj.longitude - pi.longitude)
+      )
+        inside[r] = inside[r] === 1 ? 0 : 1;
+    }
+    return inside.includes(1);
   }
 
   /** The first entrance whose area holds the point. */
   entranceAt(point: NavigationPoint): EtoshaEntrance | null {
-    return this.entrances.find((entrance) => entrance.holds(point)) ?? null;
+    for (const entrance of this.entrances) {
+      // A great-circle distance is never shorter than the latitude difference along a meridian.
+      if (Math.abs(entrance.point.latitude - point.latitude) * metersPerDegree > entrance.radiusMeters) continue;
+      if (entrance.holds(point)) return entrance;
+    }
+    return null;
   }
 
   /** How much of a route line runs inside the park away from its roads, sampled every 20 m. */

@@ -8,7 +8,7 @@
  * from latitude), where every distance is a plain Euclidean one.
  */
 import { appAssets, type AssetBundle } from '../../core/assets/asset_bundle';
-import { NavigationPoint, pointInPolygon } from './navigation_geometry';
+import { NavigationPoint } from './navigation_geometry';
 import { RouteFormatError } from './navigation_route';
 
 export const etoshaParkRoadsAsset = 'assets/maps/etosha_park_roads.v1.json';

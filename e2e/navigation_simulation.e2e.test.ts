@@ -1,49 +1,53 @@
 /**
- * A drive in the built app on the browser's simulation of the navigation engine: the run's
- * navigation session drafts a route between two stops of the sample trip on the demo's route
- * package copy, starts it and follows the simulated drive to arrival, and every snapshot says it
- * is simulated. No screen starts drives yet, so the test reaches the session through the hook
- * that test builds hand out on `window.__kavori`.
+ * A drive of the sample trip in the built app on the browser's simulation of the navigation
+ * engine: the signed-in guest's stage repository fetches the demo's published stages, installs
+ * the route package they are pinned to, drafts the first day's leg on it, starts the draft
+ * through the navigation session and follows the simulated drive to arrival; every snapshot says
+ * it is simulated. No screen starts drives yet, so the test reaches the repository and the
+ * session through the hook that test builds hand out on `window.__kavori`.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openPhone } from './browser';
-import { appOrigin } from './app_steps';
+import { describe, expect, it } from 'vitest';
+import { openPhone } from './browser';
+import { browserWithFreshDemo, openSignedIn } from './app_steps';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserWithFreshDemo();
 
 describe('a simulated drive in the browser', () => {
-  it('drafts between two trip stops and drives to arrival through the navigation session', async () => {
-    const { context, page } = await openPhone(browser);
+  it('drafts a leg of the trip from the published stages and drives it to arrival', async () => {
+    const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(appOrigin);
+    await openSignedIn(page);
     await page.waitForFunction(
-      () => 'session' in ((window as { __kavori?: { navigation?: object } }).__kavori?.navigation ?? {}),
+      () => 'stages' in ((window as { __kavori?: { navigation?: object } }).__kavori?.navigation ?? {}),
       undefined,
       { timeout: 20_000 },
     );
 
     const result = await page.evaluate(async () => {
-      type Json = Record<string, unknown>;
-      const { navigation } = (window as unknown as { __kavori: { navigation: any } }).__kavori;
-      const { session, simulation, demoConfigPath } = navigation;
+      type Json = Record<string, any>;
+      const { navigation, controller } = (window as unknown as { __kavori: { navigation: any; controller: any } })
+        .__kavori;
+      const { session, simulation, stages } = navigation;
       simulation.setSpeedUp(1000);
+      await stages.sync();
+      const ref = stages.currentPackage;
+      await stages.installPackage(ref, true);
+      const installed: boolean = await stages.currentPackageInstalled();
       // The first day's drive: the airport to Windhoek.
-      const draft: Json = await session.draftRoute(
-        'en-US',
-        demoConfigPath,
+      const segments: Json[] = controller.snapshot.travel.segments;
+      const stage = stages.stages.find((entry: Json) =>
+        segments.some((segment) => segment.id === entry.segmentId && /windhoek/i.test(String(segment.toLabel))),
+      );
+      const segment = segments.find((entry) => entry.id === stage.segmentId)!;
+      const draft = await stages.draft(
+        'Windhoek',
         [
-          { lat: -22.4799, lon: 17.4709 },
-          { lat: -22.5609, lon: 17.0658 },
+          { lat: segment.fromLat, lon: segment.fromLng },
+          { lat: segment.toLat, lon: segment.toLng },
         ],
-        { drive: '2x4' },
+        segment.id,
+        '2x4',
       );
       const statuses: string[] = [];
       const arrived = new Promise<void>((resolve) => {
@@ -53,18 +57,17 @@ describe('a simulated drive in the browser', () => {
           if (status === 'arrived') resolve();
         });
       });
-      await session.start('Windhoek', 'en-US', demoConfigPath, '/demo-route-package/maps', {
-        route: draft.pinnedRoute,
-        vehicle: { drive: '2x4' },
-      });
+      await stages.startDraft(draft, { radiusMeters: 75, areas: [] }, null, null, []);
       const running = { key: session.driveKey, blocks: session.blocksPackageChanges };
       await arrived;
       const atArrival = { destination: session.value.destination, route: session.value.route !== undefined };
       await session.stop();
-      const trip = draft.trip as { summary: { length: number }; legs: { maneuvers: { street_names?: string[] }[] }[] };
       return {
-        km: trip.summary.length,
-        roads: trip.legs[0]?.maneuvers.flatMap((m) => m.street_names ?? []),
+        installed,
+        current: stages.currentDraft === draft,
+        km: draft.route.meters / 1000,
+        roads: draft.route.maneuvers.map((m: Json) => m.road).filter((road: string) => road !== ''),
+        inPackage: draft.configPath.endsWith('/valhalla.json') && !draft.configPath.includes('demo'),
         running,
         atArrival,
         statuses,
@@ -73,9 +76,12 @@ describe('a simulated drive in the browser', () => {
       };
     });
 
+    expect(result.installed).toBe(true);
+    expect(result.current).toBe(true);
+    expect(result.inPackage).toBe(true);
     expect(result.km).toBeGreaterThan(35);
     expect(result.km).toBeLessThan(60);
-    expect(result.roads).toEqual(['B6']);
+    expect(result.roads).toContain('B6');
     expect(result.running).toEqual({ key: 'drive-1', blocks: true });
     expect(result.atArrival).toEqual({ destination: 'Windhoek', route: true });
     expect(result.statuses[0]).toBe('preparing');

@@ -3,6 +3,21 @@
  * until legs can be planned it starts none and is never busy.
  */
 import type { NavigationSessionController } from './navigation_session_controller';
+
+// Drive legs and their planning are the starter's vocabulary; they live in their own files.
+export { DriveLeg, isParkCamp, isParkGate, legDriven, parkLegGuided, serverVehicle } from './drive_leg';
+export {
+  DriveRoute,
+  DriveRouteKind,
+  ParkRefusal,
+  draftAlongParkRoads,
+  gateBetween,
+  insideArea,
+  keepsParkRule,
+  parkCrossing,
+  planDriveRoute,
+  planFreeRoute,
+} from './drive_route';
 import type { NavigationStageRepository } from './navigation_stage_repository';
 
 const byStages = new WeakMap<NavigationStageRepository, DriveStarter>();

@@ -1,4 +1,11 @@
 /** What other features use of guided drives. */
 export type { NavigationStageRepository } from './navigation_stage_repository';
+export type { NavigationDraft } from './navigation_draft';
+export { navigationEngineLanguage } from './navigation_draft';
 export { NavigationPoint, TravelDrive, decodeNavigationShape } from './navigation_models';
 export { NavigationPreview, NavigationStopKind } from './navigation_preview';
+export { DriveLeg, isParkCamp, isParkGate, legDriven, parkLegGuided, serverVehicle } from './drive_leg';
+export type { LegTravelAnswers } from './drive_leg';
+export { DriveRoute, DriveRouteKind, ParkRefusal, planDriveRoute, planFreeRoute, parkCrossing } from './drive_route';
+export type { FreeDestinationPlace, ParkGate } from './drive_route';
+export { EtoshaParkRoads, etoshaParkArea, loadedEtoshaParkArea } from './etosha_park_roads';

@@ -8,9 +8,10 @@ import { isJsonMap } from '../../core/json/json_readers';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { NavigationPackageException } from './navigation_package_exception';
+import { packageEngineVersion, shaPattern } from './navigation_package_version';
 
-/** The one routing engine version the app runs. */
-export const packageEngineVersion = '3.6.3';
+export { packageEngineVersion, shaPattern };
+
 /** The largest envelope accepted (512 KiB). */
 export const maxEnvelopeBytes = 524_288;
 /** The largest decoded payload accepted (256 KiB). */
@@ -21,7 +22,6 @@ export const maxPackageBytes = 4_294_967_296;
 export const maxConfigBytes = 1_048_576;
 
 export const identifierPattern = /^[A-Za-z0-9][A-Za-z0-9_-]{0,99}$/;
-export const shaPattern = /^[a-f0-9]{64}$/;
 
 export type AssetRole = 'map' | 'routing' | 'config' | 'glyph' | 'style' | 'license';
 const roles: readonly AssetRole[] = ['map', 'routing', 'config', 'glyph', 'style', 'license'];

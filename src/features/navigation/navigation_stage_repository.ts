@@ -20,7 +20,7 @@ import type { NavigationArrivalRule, NavigationRestart, NavigationWatchedStop } 
 import { NavigationRouteView } from './navigation_models';
 import type { NavigationPackage, NavigationPackageHooks, NavigationPackageManager } from './navigation_package';
 import { NavigationPackageException } from './navigation_package_exception';
-import { buildPackageManager } from './navigation_package_trust';
+import { packageEngineVersion as engineVersion } from './navigation_package_version';
 import { NavigationPackageRef, NavigationPublishedStage, samePackage } from './navigation_published_stage';
 import type { NavigationResumeReceipt, NavigationResumeStart } from './navigation_resume';
 import type {
@@ -36,7 +36,6 @@ const namespace = 'navigation';
 const stagesKey = 'published-stages';
 const estimatesKey = 'drive-estimates';
 const vehicleKey = 'vehicle';
-const engineVersion = '3.6.3';
 const maxStages = 100;
 const maxPackages = 10;
 const draftTimeoutMs = 45_000;
@@ -140,7 +139,10 @@ export class NavigationStageRepository extends Notifier {
     options: StageRepositoryOptions = {},
   ) {
     super();
-    this.makeManager = options.makeManager ?? ((hooks) => buildPackageManager(hooks));
+    // The package manager and its download and signature code load on first use.
+    this.makeManager =
+      options.makeManager ??
+      ((hooks) => import('./navigation_package_trust').then((trust) => trust.buildPackageManager(hooks)));
     this.freeSpace = options.freeSpace ?? engineFreeSpace;
     controller.afterSync.push(this.syncHook);
     controller.beforeLogout.push(this.clearHook);

@@ -21,18 +21,6 @@ export function navigationEngineLanguage(code: string | null | undefined): 'en-U
 }
 
 export interface NavigationDraftFields {
-  readonly segmentId: string;
-  readonly packageId: string;
-  readonly destination: string;
-  readonly language: string;
-  readonly unpavedMeters: number | null;
-  readonly configPath: string;
-  readonly mapDirectory: string;
-  readonly request: JsonMap;
-  readonly route: NavigationRouteView;
-}
-
-export class NavigationDraft implements NavigationDraftFields {
   /** The itinerary segment the drive serves, or "free-destination". */
   readonly segmentId: string;
   /** The current package when the draft was made. */
@@ -47,18 +35,50 @@ export class NavigationDraft implements NavigationDraftFields {
   /** The tracking request: "route", "vehicle", then "privateAccessEdges" and "reviewedTrackEdges" when not empty. */
   readonly request: JsonMap;
   readonly route: NavigationRouteView;
+}
+
+export class NavigationDraft {
+  readonly fields: NavigationDraftFields;
 
   constructor(fields: NavigationDraftFields) {
-    this.segmentId = fields.segmentId;
-    this.packageId = fields.packageId;
-    this.destination = fields.destination;
-    this.language = fields.language;
-    this.unpavedMeters = fields.unpavedMeters;
-    this.configPath = fields.configPath;
-    this.mapDirectory = fields.mapDirectory;
-    this.request = fields.request;
-    this.route = fields.route;
+    this.fields = Object.freeze({ ...fields });
     Object.freeze(this);
+  }
+
+  get segmentId(): string {
+    return this.fields.segmentId;
+  }
+
+  get packageId(): string {
+    return this.fields.packageId;
+  }
+
+  get destination(): string {
+    return this.fields.destination;
+  }
+
+  get language(): string {
+    return this.fields.language;
+  }
+
+  get unpavedMeters(): number | null {
+    return this.fields.unpavedMeters;
+  }
+
+  get configPath(): string {
+    return this.fields.configPath;
+  }
+
+  get mapDirectory(): string {
+    return this.fields.mapDirectory;
+  }
+
+  get request(): JsonMap {
+    return this.fields.request;
+  }
+
+  get route(): NavigationRouteView {
+    return this.fields.route;
   }
 
   get vehicleDrive(): string {

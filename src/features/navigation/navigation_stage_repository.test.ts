@@ -3,6 +3,7 @@
  * restoring stored stages of the signed-in guest only, installing the demo's signed package and
  * drafting a leg of the sample trip on the browser's engine simulation, and the engine queue.
  */
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { KavoriNavigationEngine } from 'kavori_navigation';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -16,7 +17,10 @@ import type { FetchFunction } from '../../core/network/mobile_api';
 import { NodeFileSystem } from '../../platform/file_system/file_system_node';
 import { WebNavigationEngine } from '../../platform/navigation_engine';
 import { makeHarness, type Harness } from '../../test/controller_harness';
+import { keepsParkRule } from './drive_route';
+import { EtoshaParkRoads } from './etosha_park_roads';
 import { InstalledEngineFiles } from './installed_engine_files';
+import { NavigationPoint } from './navigation_models';
 import { NavigationPackageManager } from './navigation_package';
 import { EncryptedNavigationResumeStore, NavigationSessionController } from './navigation_session_controller';
 import { NavigationSessionException } from './navigation_session_exception';
@@ -42,6 +46,7 @@ afterEach(async () => {
   }
 });
 
+const p = (lat: number, lon: number) => new NavigationPoint(lat, lon);
 const guest = demoSignIns.find((signIn) => !signIn.starter)!;
 
 async function phone() {
@@ -245,7 +250,28 @@ describe('drafts and the engine queue', () => {
     expect(isJsonMap(free.request.vehicle) && free.request.vehicle.drive).toBe('4x4');
     expect(await code(stages.draft('Windhoek', locations, 'not-in-the-trip', '2x4'))).toBe('stage_changed');
     expect(await code(stages.draft('Windhoek', locations, stage.segmentId, 'suv'))).toBe('offline_package_required');
-    expect(await code(stages.installPackage(ref, true).then(() => stages.installPackage(ref, true)))).toBe('done');
+    // The package's roads inside the park are the app's own park roads: a park drive keeps to them.
+    const roads = (await EtoshaParkRoads.load({ loadString: async (path) => readFileSync(`public/${path}`, 'utf8') }))!;
+    const park = await stages.draft(
+      'Halali',
+      [
+        { lat: -19.1789, lon: 15.9193 },
+        { lat: -19.0356, lon: 16.4722 },
+      ],
+      freeDestinationSegment,
+      '4x4',
+    );
+    expect(
+      keepsParkRule(roads, park, {
+        expectedMeters: roads.roadPath(p(-19.1789, 15.9193), p(-19.0356, 16.4722))!.meters,
+      }),
+    ).toBe(true);
+
+    // A second installation while one runs fails at once and leaves the first running.
+    const first = stages.installPackage(ref, true);
+    expect(await code(stages.installPackage(ref, true))).toBe('download_in_progress');
+    expect(stages.installing).toBe(true);
+    expect(await code(first)).toBe('done');
 
     // The published stage itself starts on the simulation, at its planned speeds.
     web.setSpeedUp(1000);

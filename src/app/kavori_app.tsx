@@ -29,7 +29,9 @@ import {
   EncryptedNavigationResumeStore,
   NavigationSessionController,
 } from '../features/navigation/navigation_session_controller';
+import { dayDrivePlanning } from '../features/navigation/day_drive_planning';
 import { NavigationSessionScope } from '../features/navigation/navigation_session_scope';
+import { DayDrivePlanningScope } from '../features/travel/day_drive_planning';
 import type { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
 import { UpdateGate, UpdateGateDrives } from '../features/update/update_gate';
 import type { AppNavigatorKey } from './app_routes';
@@ -233,52 +235,54 @@ export function KavoriApp({
                               >
                                 <PushNativeTracker />
                                 <RouteOpensProvider opens={opens}>
-                                  <ShellServices stages={stages}>
-                                    <IonRouterOutlet>
-                                      <Routes>
-                                        <Route
-                                          path="/"
-                                          element={
-                                            <HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />
-                                          }
-                                        />
-                                        {names.map((name) => (
+                                  <DayDrivePlanningScope value={dayDrivePlanning}>
+                                    <ShellServices stages={stages}>
+                                      <IonRouterOutlet>
+                                        <Routes>
                                           <Route
-                                            key={name}
-                                            path={name}
-                                            element={withMiniBarLift(
-                                              <RoutedPage
-                                                route={generateRoute(name, featureRoutes.routes, routes)!.route}
-                                              />,
-                                            )}
-                                          />
-                                        ))}
-                                        <Route
-                                          path="*"
-                                          element={
-                                            <NavigatorPage>
-                                              {() => (
-                                                <PageSuspense>
-                                                  <UnavailablePage navigatorKey={navigatorKey} />
-                                                </PageSuspense>
-                                              )}
-                                            </NavigatorPage>
-                                          }
-                                        />
-                                        {availableDevRoutes.map(({ path, Page }) => (
-                                          <Route
-                                            key={path}
-                                            path={path}
+                                            path="/"
                                             element={
-                                              <PageSuspense>
-                                                <Page />
-                                              </PageSuspense>
+                                              <HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />
                                             }
                                           />
-                                        ))}
-                                      </Routes>
-                                    </IonRouterOutlet>
-                                  </ShellServices>
+                                          {names.map((name) => (
+                                            <Route
+                                              key={name}
+                                              path={name}
+                                              element={withMiniBarLift(
+                                                <RoutedPage
+                                                  route={generateRoute(name, featureRoutes.routes, routes)!.route}
+                                                />,
+                                              )}
+                                            />
+                                          ))}
+                                          <Route
+                                            path="*"
+                                            element={
+                                              <NavigatorPage>
+                                                {() => (
+                                                  <PageSuspense>
+                                                    <UnavailablePage navigatorKey={navigatorKey} />
+                                                  </PageSuspense>
+                                                )}
+                                              </NavigatorPage>
+                                            }
+                                          />
+                                          {availableDevRoutes.map(({ path, Page }) => (
+                                            <Route
+                                              key={path}
+                                              path={path}
+                                              element={
+                                                <PageSuspense>
+                                                  <Page />
+                                                </PageSuspense>
+                                              }
+                                            />
+                                          ))}
+                                        </Routes>
+                                      </IonRouterOutlet>
+                                    </ShellServices>
+                                  </DayDrivePlanningScope>
                                 </RouteOpensProvider>
                               </NavigatorBinding>
                             </ManualRefresh>

@@ -52,6 +52,26 @@ export class TodayLocal extends Notifier {
     return answers;
   }
 
+  /**
+   * Records the guests' own answer whether someone else drives them on a leg (null forgets it),
+   * notifies and saves. A save that fails keeps the answer for this run.
+   */
+  setLegDriven(segmentId: string, driven: boolean | null): Promise<void> {
+    const answers = { ...jsonMap(this._state.legDriven) };
+    if (driven === null) delete answers[segmentId];
+    else answers[segmentId] = driven;
+    this._state = Object.freeze({ ...this._state, legDriven: answers });
+    this.notify();
+    const state = this._state;
+    const epoch = this.controller.sessionEpoch;
+    return this.controller
+      .writeForSession(epoch, () => this.controller.store.write(namespace, key, state))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  }
+
   /** Reads the stored state once per sign-in; never fails (an unreadable entry leaves the state empty). */
   load(): Promise<void> {
     const epoch = this.controller.sessionEpoch;

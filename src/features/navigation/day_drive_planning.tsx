@@ -1,0 +1,71 @@
+/**
+ * What the trip's day cards use of drive planning: whether the guests are driven on a leg,
+ * whether the leg can be navigated, the record that they drive themselves, the drive start
+ * panel and the fuel line of a leg. The shell provides it above the pages.
+ */
+import type { ReactNode } from 'react';
+import type { JsonMap } from '../../core/json/json_readers';
+import { useNotifier } from '../../core/observable/notifier';
+import type { AppController } from '../../core/sync/app_controller';
+import type { TodayLocal } from '../today';
+import { DriveLeg, legDriven } from './drive_leg';
+import { FuelHint } from './fuel_hint';
+import type { NavigationStageRepository } from './navigation_stage_repository';
+
+interface LegFuelHintProps {
+  readonly segment: JsonMap;
+  readonly legId: string;
+  readonly stages: NavigationStageRepository | null;
+}
+
+/**
+ * The short fuel line of a leg: along the shape of the leg's route preview, else of the stage
+ * repository's current route draft when it was made for this leg.
+ */
+function LegFuelHint({ segment, legId, stages }: LegFuelHintProps) {
+  const leg = DriveLeg.fromSegment(segment);
+  const preview = leg?.preview ?? null;
+  const draft = stages?.currentDraft ?? null;
+  const route = preview ? preview.shape : draft?.segmentId === legId ? draft.route.points : null;
+  return (
+    <FuelHint route={route} routeKey={preview?.revision ?? null} destination={leg?.endPoint ?? null} detailed={false} />
+  );
+}
+
+/** Follows the stage repository, whose current draft can give the shape. */
+function StagedLegFuelHint(props: LegFuelHintProps & { readonly stages: NavigationStageRepository }) {
+  useNotifier(props.stages);
+  return <LegFuelHint {...props} />;
+}
+
+/** The drive planning of the day cards. */
+export const dayDrivePlanning = {
+  legDriven(controller: AppController, todayLocal: TodayLocal | null, legId: string): boolean {
+    return legDriven(controller, todayLocal, legId);
+  },
+  legNavigable(controller: AppController, legId: string): boolean {
+    return (DriveLeg.of(controller, legId)?.endPoint ?? null) !== null;
+  },
+  driveSelf(todayLocal: TodayLocal, legId: string): void {
+    void todayLocal.setLegDriven(legId, false);
+  },
+  /** The drive start panel is not part of the app yet: the card shows no start. */
+  startPanel(): ReactNode {
+    return null;
+  },
+  fuelHint({
+    segment,
+    legId,
+    stages,
+  }: {
+    segment: JsonMap;
+    legId: string;
+    stages: NavigationStageRepository | null;
+  }): ReactNode {
+    return stages ? (
+      <StagedLegFuelHint segment={segment} legId={legId} stages={stages} />
+    ) : (
+      <LegFuelHint segment={segment} legId={legId} stages={null} />
+    );
+  },
+};

@@ -61,6 +61,8 @@ export const dayDrivePlanning = {
     segment: JsonMap;
     legId: string;
     stages: NavigationStageRepository | null;
+    /** The Today state, for the Today planner's plan of the leg once there is one. */
+    todayLocal?: TodayLocal | null;
   }): ReactNode {
     return stages ? (
       <StagedLegFuelHint segment={segment} legId={legId} stages={stages} />

@@ -9,3 +9,18 @@ export type { LegTravelAnswers } from './drive_leg';
 export { DriveRoute, DriveRouteKind, ParkRefusal, planDriveRoute, planFreeRoute, parkCrossing } from './drive_route';
 export type { FreeDestinationPlace, ParkGate } from './drive_route';
 export { EtoshaParkRoads, etoshaParkArea, loadedEtoshaParkArea } from './etosha_park_roads';
+export {
+  FuelAtDestination,
+  FuelGap,
+  FuelNextMorning,
+  FuelPlan,
+  FuelStation,
+  FuelStations,
+  FuelStop,
+  cachedFuelPlan,
+  fuelStandingLine,
+  planFuel,
+} from './fuel_stops';
+export { FuelHint, type FuelHintProps } from './fuel_hint';
+export { DriveBriefing, type DriveBriefingFields } from './drive_briefing';
+export { arrivalLightText, type ArrivalLight } from './arrival_light';

@@ -235,17 +235,23 @@ describe('sign-out', () => {
     raw.close();
   });
 
-  it.each<[string, (disk: { platform: NodeSqlPlatform; storage: MemorySecureStorage }) => void, boolean]>([
+  it.each<
+    [
+      string,
+      (disk: { platform: NodeSqlPlatform; storage: MemorySecureStorage; killed: () => Promise<never> }) => void,
+      boolean,
+    ]
+  >([
     [
       'after the tokens are cleared',
-      ({ platform }) => {
+      ({ platform, killed }) => {
         platform.deleteDatabase = killed;
       },
       true,
     ],
     [
       'after the file is deleted',
-      ({ storage }) => {
+      ({ storage, killed }) => {
         const set = storage.set.bind(storage);
         storage.set = (key, value) => (key === keyName ? killed() : set(key, value));
       },
@@ -253,7 +259,7 @@ describe('sign-out', () => {
     ],
     [
       'after the new key is written',
-      ({ platform }) => {
+      ({ platform, killed }) => {
         platform.open = killed;
       },
       false,
@@ -263,9 +269,19 @@ describe('sign-out', () => {
     const platform = new NodeSqlPlatform(directory);
     const h = await makeHarness({ directory, storage, origin: creationOrigin, sql: platform });
     await h.controller.initialize();
-    kill({ platform, storage });
+    let cutReached: () => void = () => undefined;
+    const cut = new Promise<void>((resolve) => (cutReached = resolve));
+    kill({
+      platform,
+      storage,
+      killed: () => {
+        cutReached();
+        return killed();
+      },
+    });
     void h.controller.logout();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The process dies the moment the sign-out reaches the step, however long the steps before it take.
+    await cut;
     // The process is gone: its connection with it, and the storage works again for the next run.
     h.controller.dispose();
     await h.store.close().catch(() => undefined);

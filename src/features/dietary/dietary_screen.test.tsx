@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KitContext } from '../../app/kit/kit_context';
@@ -240,8 +240,9 @@ describe('the two forms of the page', () => {
         controller.sync({ ...controller.snapshot, dietaryPromptDue: false });
         await new Promise((resolve) => setTimeout(resolve, 30));
       });
-      expect(open()).toBe(!prompt);
-      expect(screen.queryByText('This question has already been answered.') !== null).toBe(prompt);
+      // The question closes once its notice is up; a busy machine may take longer than the pause above.
+      await waitFor(() => expect(open()).toBe(!prompt));
+      await waitFor(() => expect(screen.queryByText('This question has already been answered.') !== null).toBe(prompt));
       cleanup();
     }
   });
@@ -254,7 +255,7 @@ describe('the two forms of the page', () => {
       fireEvent.click(screen.getByTestId('dietary-save'));
       await new Promise((resolve) => setTimeout(resolve, 30));
     });
-    expect(open()).toBe(false);
+    await waitFor(() => expect(open()).toBe(false));
     expect(screen.getByText('Saved – will be sent once you have a connection.')).toBeTruthy();
     expect(screen.queryByText('This question has already been answered.')).toBeNull();
     expect(controller.snapshot?.dietaryPromptDue).toBe(false);

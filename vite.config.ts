@@ -9,25 +9,8 @@ import {
   checkServiceOrigin,
 } from './src/core/config/build_config.ts';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
-import { ionicTreeShaking } from './scripts/ionic_tree_shaking.ts';
+import { ionicIconModules, ionicMdStylesOnly, ionicTreeShaking } from './scripts/ionic_tree_shaking.ts';
 import react from '@vitejs/plugin-react';
-import { copyFileSync, mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-
-const require = createRequire(import.meta.url);
-
-/**
- * The SQLite engine of the browser build loads its WebAssembly from the app's own
- * assets. The file must match the engine glue bundled in jeep-sqlite, hence the
- * pinned sql.js version in package.json.
- */
-function copySqliteWasm(): void {
-  const sqlJsDir = join(dirname(require.resolve('sql.js')), '..');
-  mkdirSync('public/assets', { recursive: true });
-  copyFileSync(join(sqlJsDir, 'dist', 'sql-wasm.wasm'), 'public/assets/sql-wasm.wasm');
-}
-
 const demoPort = Number(process.env.KAVORI_DEMO_PORT ?? 4720);
 
 /**
@@ -63,8 +46,7 @@ function securityPolicy(content: string): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => {
-  copySqliteWasm();
-  const plugins = [react(), ionicTreeShaking()];
+  const plugins = [react(), ionicTreeShaking(), ionicIconModules(), ionicMdStylesOnly()];
   if (command === 'build') {
     // A build refuses settings its mode does not allow (release builds: an https origin only and no
     // frozen clock), in one line.
@@ -93,6 +75,8 @@ export default defineConfig(({ command, mode }) => {
     // would not know they are under the router, and the page stack would not work.
     resolve: { dedupe: ['@ionic/react', '@ionic/core'] },
     envPrefix: 'KAVORI_',
+    // The SQLite worker is a module: the engine finds its WebAssembly beside its own script.
+    worker: { format: 'es' as const },
     server: {
       host: '127.0.0.1',
       port: Number(process.env.KAVORI_DEV_PORT ?? 5173),

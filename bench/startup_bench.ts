@@ -1,10 +1,18 @@
 /**
- * How fast a cold start reaches its first screens on a slow phone: the test build of the app,
- * served by the demo, opened in chromium with the CPU slowed down four times. Measures the time
- * from the start of the navigation to the launch view and to the login, and the JavaScript
- * (gzip) loaded before each. Targets: 1 s and 200 KB for each screen.
+ * How fast a cold start reaches its first real screen on a slow phone: the test build of the app,
+ * served by the demo, opened in chromium at 412×915 with the CPU slowed down four times and the
+ * cache off. Two starts: a fresh profile to the login, and a signed-in returning profile to the
+ * Today tab's content. Five runs of each, interleaved; the median and the range of the time, and
+ * the JavaScript and the WebAssembly (gzip) requested before the screen, counted apart.
+ *
+ * Targets: the login within 1 s after at most 200 KB of JavaScript and no WebAssembly; Today's
+ * content within 1.5 s after at most 300 KB of JavaScript.
  *
  *   npm run bench -- startup
+ *
+ * BENCH_BASELINE_DIR (a test build made earlier, e.g. of main) with BENCH_BASELINE_ORIGIN (the
+ * service origin it was built for, a loopback http origin) adds that build to the same run,
+ * interleaved, for before-and-after figures.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,18 +20,23 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createDemoServer } from '../demo/server';
 import { launchBrowser, openPhone } from '../e2e/browser';
-import { verdict, type BenchOutcome } from './bench_support';
+import { median, verdict, type BenchOutcome } from './bench_support';
 
 const cpuSlowdown = 4;
-const runs = 3;
-export const startupTargets = { ms: 1_000, kb: 200 } as const;
+const runs = 5;
 
-/** The screens of a cold start, in the order they appear. */
-const screens = ['launch-view', 'login-screen'] as const;
-type Screen = (typeof screens)[number];
+/** The screens a cold start waits for, with their targets. */
+export const startupTargets = {
+  'login-screen': { ms: 1_000, jsKb: 200, wasmKb: 0 },
+  'tab-root-today': { ms: 1_500, jsKb: 300, wasmKb: Infinity },
+} as const;
+export type StartScreen = keyof typeof startupTargets;
+
+/** Screens noted on the way, besides the one waited for. */
+const watched = ['launch-view', 'login-screen', 'tab-root-today'] as const;
 
 /** A free port on the loopback host: the build must know the service's origin before the demo starts. */
 function freePort(): Promise<number> {
@@ -56,7 +69,7 @@ function buildApp(origin: string, outDir: string): void {
  */
 async function watchScreens(page: Page): Promise<void> {
   await page.addInitScript(`(() => {
-    const ids = ${JSON.stringify(screens)};
+    const ids = ${JSON.stringify(watched)};
     const seen = {};
     window.screenTimes = seen;
     const watch = () => {
@@ -72,112 +85,208 @@ async function watchScreens(page: Page): Promise<void> {
   })();`);
 }
 
-export interface LoadedScript {
+export interface LoadedFile {
   readonly url: string;
+  readonly kind: 'js' | 'wasm';
   /** Page time at which its response ended. */
   readonly end: number;
   readonly gzipBytes: number;
 }
 
 export interface StartMeasure {
-  /** Page time at which each screen was first on screen. */
-  readonly ms: Readonly<Record<Screen, number>>;
-  /** JavaScript (gzip, KB) loaded before each screen. */
-  readonly kb: Readonly<Record<Screen, number>>;
-  readonly scripts: readonly LoadedScript[];
+  /** Page time at which the screen was first on screen. */
+  readonly ms: number;
+  /** JavaScript and WebAssembly (gzip, KB) whose responses ended before it. */
+  readonly jsKb: number;
+  readonly wasmKb: number;
+  /** Page time of the screens seen on the way (the launch view among them). */
+  readonly seen: Readonly<Record<string, number>>;
+  readonly files: readonly LoadedFile[];
 }
 
-/** One cold start in a fresh phone-sized context. */
-export async function measureColdStart(browser: Browser, origin: string): Promise<StartMeasure> {
-  const { context, page } = await openPhone(browser);
+function kindOf(url: string, resourceType: string): LoadedFile['kind'] | null {
+  const path = new URL(url).pathname;
+  if (path.endsWith('.wasm')) return 'wasm';
+  if (resourceType === 'script' || path.endsWith('.js') || path.endsWith('.mjs')) return 'js';
+  return null;
+}
+
+/**
+ * One cold start in `context` (a fresh phone-sized one when none is given) until `screen` is on
+ * screen, with the CPU slowed down and the cache off. Files of the page's workers count too.
+ */
+export async function measureColdStart(
+  browser: Browser,
+  origin: string,
+  { screen = 'login-screen', context: given }: { screen?: StartScreen; context?: BrowserContext } = {},
+): Promise<StartMeasure> {
+  const context = given ?? (await openPhone(browser)).context;
+  const page = given ? await context.newPage() : (context.pages()[0] ?? (await context.newPage()));
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await watchScreens(page);
     // The bodies as served, gzipped here: the figure does not depend on how the server compresses.
-    const bodies = new Map<string, Promise<number>>();
-    page.on('response', (response) => {
-      if (response.request().resourceType() !== 'script') return;
-      bodies.set(
-        response.url(),
-        response.body().then(
-          (body) => gzipSync(body).length,
-          () => 0,
-        ),
+    const files: Array<Promise<LoadedFile | null>> = [];
+    page.on('requestfinished', (request) => {
+      const kind = kindOf(request.url(), request.resourceType());
+      if (!kind) return;
+      files.push(
+        (async () => {
+          const response = await request.response();
+          const body = response ? await response.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
+          const timing = request.timing();
+          return {
+            url: request.url(),
+            kind,
+            end: timing.startTime + timing.responseEnd,
+            gzipBytes: gzipSync(body).length,
+          };
+        })().catch(() => null),
       );
     });
 
     await page.goto(origin);
-    await page.getByTestId('login-screen').waitFor({ state: 'visible', timeout: 60_000 });
-    const times = await page.evaluate(() => (window as unknown as { screenTimes: Record<string, number> }).screenTimes);
-    const ends = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter(
-          (entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'),
-        )
-        .map((entry) => ({ url: entry.name, end: (entry as PerformanceResourceTiming).responseEnd })),
-    );
-    const scripts: LoadedScript[] = [];
-    for (const { url, end } of ends) scripts.push({ url, end, gzipBytes: (await bodies.get(url)) ?? 0 });
-    const kbBefore = (time: number) =>
-      scripts.filter((script) => script.end <= time).reduce((sum, script) => sum + script.gzipBytes, 0) / 1024;
-
-    const ms = {} as Record<Screen, number>;
-    const kb = {} as Record<Screen, number>;
-    for (const screen of screens) {
-      const time = times[screen];
-      if (time === undefined) throw new Error(`The ${screen} was never seen: ${JSON.stringify(times)}`);
-      ms[screen] = time;
-      kb[screen] = kbBefore(time);
-    }
-    return { ms, kb, scripts };
+    await page.getByTestId(screen).waitFor({ state: 'visible', timeout: 60_000 });
+    const seen = await page.evaluate(() => (window as unknown as { screenTimes: Record<string, number> }).screenTimes);
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    const ms = seen[screen];
+    if (ms === undefined) throw new Error(`The ${screen} was never seen: ${JSON.stringify(seen)}`);
+    // Wall-clock ends as page time.
+    const loaded = (await Promise.all(files))
+      .filter((file): file is LoadedFile => file !== null)
+      .map((file) => ({ ...file, end: file.end - timeOrigin }));
+    const kbBefore = (kind: LoadedFile['kind']) =>
+      loaded.filter((file) => file.kind === kind && file.end <= ms).reduce((sum, file) => sum + file.gzipBytes, 0) /
+      1024;
+    return { ms, jsKb: kbBefore('js'), wasmKb: kbBefore('wasm'), seen, files: loaded };
   } finally {
-    await context.close();
+    if (given) await page.close();
+    else await context.close();
   }
 }
 
-function report(best: StartMeasure, all: readonly StartMeasure[], origin: string): void {
-  const line = (label: string, screen: Screen) =>
-    `  ${label.padEnd(12)} ${Math.round(best.ms[screen])} ms (${verdict(best.ms[screen], startupTargets.ms)} of ${startupTargets.ms} ms), ` +
-    `JavaScript before it ${best.kb[screen].toFixed(1)} KB gzip (${verdict(best.kb[screen], startupTargets.kb)} of ${startupTargets.kb} KB)`;
-  console.log(
-    [
-      `Cold start with the CPU slowed ${cpuSlowdown}x (best of ${all.length}; all: ${all
-        .map((run) => `${Math.round(run.ms['launch-view'])}/${Math.round(run.ms['login-screen'])} ms`)
-        .join(', ')})`,
-      line('launch view:', 'launch-view'),
-      line('login:', 'login-screen'),
-      '  scripts before the login:',
-      ...best.scripts
-        .filter((script) => script.end <= best.ms['login-screen'])
-        .map(
-          (script) => `    ${(script.gzipBytes / 1024).toFixed(1).padStart(6)} KB  ${script.url.replace(origin, '')}`,
-        ),
-    ].join('\n'),
-  );
+/** A profile that signed in once and has its copy of the trip stored: every later start is a returning one. */
+async function signedInProfile(browser: Browser, origin: string): Promise<BrowserContext> {
+  const { context, page } = await openPhone(browser);
+  await page.goto(origin);
+  await page.getByTestId('login-name').fill('Tomás Herrera');
+  await page.getByTestId('login-password').fill('Oryx-at-sunrise-88');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('tab-root-today').waitFor({ state: 'visible', timeout: 60_000 });
+  // The first sync's own writes settle before the page goes.
+  await page.waitForTimeout(3_000);
+  await page.close();
+  return context;
+}
+
+interface Build {
+  readonly label: string;
+  readonly origin: string;
+  readonly dir: string;
+}
+
+interface Figures {
+  readonly login: StartMeasure[];
+  readonly today: StartMeasure[];
+}
+
+const range = (values: readonly number[]) => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
+
+function summary(label: string, measures: readonly StartMeasure[], screen: StartScreen, judge: boolean): string {
+  const target = startupTargets[screen];
+  const ms = median(measures.map((m) => m.ms));
+  const js = median(measures.map((m) => m.jsKb));
+  const wasm = median(measures.map((m) => m.wasmKb));
+  const launch = measures.map((m) => m.seen['launch-view']).filter((v): v is number => v !== undefined);
+  const parts = [
+    `  ${label.padEnd(7)} ${Math.round(ms)} ms (range ${range(measures.map((m) => m.ms))})`,
+    `JavaScript ${js.toFixed(1)} KB`,
+    `WebAssembly ${wasm.toFixed(1)} KB`,
+    launch.length ? `launch view ${Math.round(median(launch))} ms` : 'no launch view',
+  ];
+  let line = parts.join(', ');
+  if (judge) {
+    const verdicts = [
+      `time ${verdict(ms, target.ms)} of ${target.ms} ms`,
+      `JavaScript ${verdict(js, target.jsKb)} of ${target.jsKb} KB`,
+    ];
+    if (Number.isFinite(target.wasmKb)) verdicts.push(`WebAssembly ${verdict(wasm, target.wasmKb)} of none`);
+    line += `\n          ${verdicts.join('; ')}`;
+  }
+  return line;
+}
+
+function met(figures: Figures): boolean {
+  const within = (measures: readonly StartMeasure[], screen: StartScreen) => {
+    const target = startupTargets[screen];
+    return (
+      median(measures.map((m) => m.ms)) <= target.ms &&
+      median(measures.map((m) => m.jsKb)) <= target.jsKb &&
+      median(measures.map((m) => m.wasmKb)) <= target.wasmKb
+    );
+  };
+  return within(figures.login, 'login-screen') && within(figures.today, 'tab-root-today');
+}
+
+function filesBefore(measure: StartMeasure, origin: string): string[] {
+  return measure.files
+    .filter((file) => file.end <= measure.ms)
+    .sort((a, b) => b.gzipBytes - a.gzipBytes)
+    .map((file) => `      ${(file.gzipBytes / 1024).toFixed(1).padStart(6)} KB  ${file.url.replace(origin, '')}`);
 }
 
 export async function startupBench(): Promise<BenchOutcome> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const outDir = mkdtempSync(join(tmpdir(), 'kavori-startup-'));
+  const builds: Build[] = [{ label: 'this build', origin, dir: outDir }];
+  const baselineDir = process.env.BENCH_BASELINE_DIR;
+  const baselineOrigin = process.env.BENCH_BASELINE_ORIGIN;
+  if (baselineDir && baselineOrigin) builds.unshift({ label: 'baseline', origin: baselineOrigin, dir: baselineDir });
   let browser: Browser | null = null;
-  let demo: Awaited<ReturnType<typeof createDemoServer>> | null = null;
+  const demos: Array<Awaited<ReturnType<typeof createDemoServer>>> = [];
+  const profiles: BrowserContext[] = [];
   try {
     buildApp(origin, outDir);
-    demo = await createDemoServer({ host: '127.0.0.1', port, staticDir: outDir, quiet: true });
+    for (const build of builds) {
+      const { hostname, port: buildPort } = new URL(build.origin);
+      demos.push(
+        await createDemoServer({ host: hostname, port: Number(buildPort), staticDir: build.dir, quiet: true }),
+      );
+    }
     browser = await launchBrowser();
-    const all: StartMeasure[] = [];
-    // The best of three: the first run also warms the machine's own caches.
-    for (let run = 0; run < runs; run++) all.push(await measureColdStart(browser, origin));
-    const best = all.reduce((a, b) => (b.ms['login-screen'] < a.ms['login-screen'] ? b : a));
-    report(best, all, origin);
-    const met = screens.every((screen) => best.ms[screen] <= startupTargets.ms && best.kb[screen] <= startupTargets.kb);
-    return { met };
+    for (const build of builds) profiles.push(await signedInProfile(browser, build.origin));
+    const figures = builds.map((): Figures => ({ login: [], today: [] }));
+    for (let run = 0; run < runs; run++) {
+      for (const [index, build] of builds.entries()) {
+        figures[index]!.login.push(await measureColdStart(browser, build.origin));
+        figures[index]!.today.push(
+          await measureColdStart(browser, build.origin, { screen: 'tab-root-today', context: profiles[index]! }),
+        );
+      }
+    }
+    console.log(
+      `Cold starts with the CPU slowed ${cpuSlowdown}x and the cache off; median of ${runs} interleaved runs (gzip sizes)`,
+    );
+    for (const [index, build] of builds.entries()) {
+      const mine = index === builds.length - 1;
+      console.log(`${build.label}:`);
+      console.log(summary('login', figures[index]!.login, 'login-screen', mine));
+      console.log(summary('Today', figures[index]!.today, 'tab-root-today', mine));
+    }
+    const current = figures[figures.length - 1]!;
+    const slowestLogin = current.login.reduce((a, b) => (b.ms > a.ms ? b : a));
+    console.log(`  files before the login (slowest run):\n${filesBefore(slowestLogin, origin).join('\n')}`);
+    const slowestToday = current.today.reduce((a, b) => (b.ms > a.ms ? b : a));
+    console.log(`  files before Today (slowest run):\n${filesBefore(slowestToday, origin).join('\n')}`);
+    return { met: met(current) };
   } finally {
+    for (const profile of profiles) await profile.close().catch(() => undefined);
     await browser?.close();
-    await demo?.close();
+    for (const demo of demos) await demo.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -42,11 +42,11 @@ describe('lock and notifications on a phone', () => {
   });
 
   it('with device protection on, a cold start shows the lock page, and the password way leads back into the app', async () => {
-    const { context, page } = await openPhone(browser());
+    const { context, page: first } = await openPhone(browser());
     const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openSignedIn(page);
-    await page.evaluate(async () => {
+    first.on('pageerror', (error) => errors.push(error.message));
+    await openSignedIn(first);
+    await first.evaluate(async () => {
       const hook = (
         window as unknown as { __kavori?: { controller: { setDeviceProtection(on: boolean): Promise<void> } } }
       ).__kavori;
@@ -54,7 +54,12 @@ describe('lock and notifications on a phone', () => {
       await hook.controller.setDeviceProtection(true);
     });
 
-    await page.reload();
+    // The app is closed, and started cold ten minutes later: longer ago than the lock's grace.
+    await first.close();
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.clock.install({ time: Date.now() + 10 * 60_000 });
+    await page.goto(appOrigin);
     await page.getByTestId('device-lock-page').waitFor({ timeout: 30_000 });
     // The browser has no biometric or screen-lock unlock, and says so.
     await expect

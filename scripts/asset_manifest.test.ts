@@ -52,10 +52,9 @@ describe('listAssets', () => {
   let dir = '';
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('walks every folder, sorts by path and leaves out the manifest, engine files and hidden files', () => {
+  it('walks every folder, sorts by path and leaves out the manifest and hidden files', () => {
     dir = mkdtempSync(join(tmpdir(), 'assets-'));
     const files = [
-      'assets/sql-wasm.wasm',
       'assets/asset_manifest.json',
       'assets/images/stops/windhoek.jpg',
       'assets/images/stops/.DS_Store',

@@ -11,11 +11,8 @@ import { fileURLToPath } from 'node:url';
 /** Where the manifest lives, relative to the public folder. */
 export const assetManifestPath = 'assets/asset_manifest.json';
 
-/**
- * Files under assets/ that are not part of the list: the manifest itself, and engine files
- * copied in by the build (ignored by git, see vite.config.ts).
- */
-const unlisted = new Set([assetManifestPath, 'assets/sql-wasm.wasm']);
+/** Files under assets/ that are not part of the list: the manifest itself. */
+const unlisted = new Set([assetManifestPath]);
 
 /** Every listed asset under `publicDir`/assets, sorted by code unit ("/" as separator). */
 export function listAssets(publicDir: string): string[] {

@@ -10,6 +10,8 @@
  * starts Ionic), so both are marked free of side effects, except their style sheets, and
  * the factories are marked pure.
  */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
 const ionicScript = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/]/;
@@ -46,6 +48,135 @@ export function ionicTreeShaking(): Plugin {
           },
         },
       };
+    },
+  };
+}
+
+/**
+ * The icon set is one module holding every icon as a constant. The bundler keeps a module whole
+ * in one chunk, so every icon any screen uses would load with the first screen that uses one.
+ * Each `import { a, b as c } from 'ionicons/icons'` of the app becomes one module per icon, and
+ * each icon travels with the screens that use it.
+ */
+const iconModulePrefix = 'kavori-icon:';
+const iconImport = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+
+/** The app's import statements of the icon set, rewritten to one import per icon; null when it has none. */
+export function splitIconImports(code: string): string | null {
+  if (!code.includes('ionicons/icons')) return null;
+  let changed = false;
+  const out = code.replace(iconImport, (_statement, names: string) => {
+    changed = true;
+    return names
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== '')
+      .map((name) => {
+        const [exported, local = exported] = name.split(/\s+as\s+/).map((part) => part.trim());
+        return `import ${local} from '${iconModulePrefix}${exported}';`;
+      })
+      .join('\n');
+  });
+  return changed ? out : null;
+}
+
+/** The data URL of each icon of the set, by its exported name. */
+export function iconTable(source: string): Map<string, string> {
+  const table = new Map<string, string>();
+  for (const match of source.matchAll(/export const ([A-Za-z0-9_$]+) = ("[^"\n]*");?/g))
+    table.set(match[1]!, match[2]!);
+  return table;
+}
+
+export function ionicIconModules(): Plugin {
+  let table: Map<string, string> | null = null;
+  const icons = () => {
+    if (!table) {
+      const require = createRequire(import.meta.url);
+      const file = require.resolve('ionicons/icons').replace(/index\.(c?js)$/, 'index.mjs');
+      table = iconTable(readFileSync(file, 'utf8'));
+    }
+    return table;
+  };
+  return {
+    name: 'kavori-ionic-icon-modules',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(iconModulePrefix) ? `\0${id}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${iconModulePrefix}`)) return null;
+      const name = id.slice(iconModulePrefix.length + 1);
+      const icon = icons().get(name);
+      if (icon === undefined) throw new Error(`The icon set has no icon ${name}`);
+      return `export default ${icon};`;
+    },
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id.split('?')[0]!)) return null;
+      const split = splitIconImports(code);
+      return split === null ? null : { code: split, map: null };
+    },
+  };
+}
+
+const styleGetter = 'static get style(){return{';
+
+/** The end (exclusive) of the string literal that starts at `start`, or -1. */
+function stringEnd(code: string, start: number): number {
+  const quote = code[start];
+  if (quote !== '"' && quote !== "'" && quote !== '`') return -1;
+  for (let i = start + 1; i < code.length; i++) {
+    const c = code[i];
+    if (c === '\\') i++;
+    else if (c === quote) return i + 1;
+  }
+  return -1;
+}
+
+/**
+ * Empties the styles of every mode but "md" in the toolkit's components: the app takes the Android
+ * form only, so the others are never applied. A getter of another shape stays as it is.
+ */
+export function keepMdStylesOnly(code: string): string | null {
+  if (!code.includes(styleGetter)) return null;
+  let out = '';
+  let from = 0;
+  let changed = false;
+  for (let at = code.indexOf(styleGetter); at >= 0; at = code.indexOf(styleGetter, from)) {
+    let i = at + styleGetter.length;
+    out += code.slice(from, i);
+    from = i;
+    for (;;) {
+      const key = /^([A-Za-z]+):/.exec(code.slice(i, i + 16));
+      if (!key) break;
+      const valueStart = i + key[0].length;
+      const valueEnd = stringEnd(code, valueStart);
+      if (valueEnd < 0) break;
+      out += key[1] === 'md' ? code.slice(i, valueEnd) : `${key[0]}""`;
+      if (key[1] !== 'md') changed = true;
+      i = valueEnd;
+      from = i;
+      if (code[i] !== ',') break;
+      out += ',';
+      i += 1;
+      from = i;
+    }
+  }
+  out += code.slice(from);
+  return changed ? out : null;
+}
+
+const ionicComponent = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
+
+export function ionicMdStylesOnly(): Plugin {
+  return {
+    name: 'kavori-ionic-md-styles-only',
+    apply: 'build',
+    transform(code, id) {
+      if (!ionicComponent.test(id.split('?')[0]!)) return null;
+      const kept = keepMdStylesOnly(code);
+      return kept === null ? null : { code: kept, map: null };
     },
   };
 }

@@ -1,11 +1,17 @@
 import { createRoot } from 'react-dom/client';
 import { installAppTheme } from './app/kit/theme';
-import { createApp } from './app/app_creation';
 import { AppStartup } from './app/app_startup';
 
-// The launch screen needs only the theme; the interface toolkit arrives with the root view.
+// The launch screen needs only the theme; the rest of the app loads behind it, fetched from the start.
 installAppTheme();
+const creation = import('./app/app_creation');
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(<AppStartup createApp={() => createApp()} />);
+createRoot(container).render(
+  <AppStartup
+    createApp={(showEarly) =>
+      creation.then(({ createApp, defaultCreationServices }) => createApp(defaultCreationServices, { showEarly }))
+    }
+  />,
+);

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { KitIcon } from './kit/toolkit_elements';
 import { useMemo, type CSSProperties } from 'react';
 import { Haptics } from '../platform/haptics';
 import { useTextScale } from './kit/large_text';
@@ -127,7 +127,7 @@ export function badgeText(count: number): string {
 function TabIcon({ icon, badgeCount }: { icon: string; badgeCount: number }) {
   return (
     <span className="kv-tab-icon">
-      <IonIcon icon={icon} aria-hidden="true" className="kv-tab-icon__glyph" />
+      <KitIcon icon={icon} aria-hidden="true" className="kv-tab-icon__glyph" />
       {badgeCount >= 1 ? (
         <span className="kv-tab-icon__badge" data-testid="tab-badge" aria-hidden="true">
           {badgeText(badgeCount)}

@@ -5,13 +5,28 @@ import { recordingRun, removeCreationDirectories } from './app_creation_test_sup
 
 afterEach(removeCreationDirectories);
 
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => undefined as void;
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
 describe('createApp', () => {
-  it('runs the steps in order and waits only where the sequence waits', async () => {
-    const run = recordingRun();
+  it('runs the steps in order, waits only where the sequence waits, and leaves the rest until the first screen is drawn', async () => {
+    const painted = deferred();
+    const run = recordingRun(null, { firstScreen: painted.promise });
     const view = await createApp(run.services);
     expect(view).toBeTruthy();
     const [controller] = run.controllers;
     try {
+      expect(run.log).not.toContain('stop images');
+      expect(run.log).not.toContain('voice pack restore');
+      expect(controller!.poller.isRunning).toBe(false);
+      painted.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(controller!.poller.isRunning).toBe(true);
       const main = run.log.filter((entry) => !entry.endsWith(' restore'));
       expect(main).toEqual([
         'binding',
@@ -20,7 +35,6 @@ describe('createApp', () => {
         'api',
         'controller',
         'initialize',
-        'stop images',
         'spanish',
         'photo pack',
         'schedule 3000',
@@ -34,7 +48,9 @@ describe('createApp', () => {
         'feature routes',
         'restore drive',
         'magic links',
+        'stop images',
       ]);
+      expect(run.log).toContain('voice pack restore');
       expect(controller!.ready).toBe(true);
       expect(run.stores[0]!.database.closed).toBe(false);
     } finally {
@@ -44,9 +60,10 @@ describe('createApp', () => {
     }
   });
 
-  it('restores the photo pack 3 s and the clip voices 4 s after creation, and cancels both when creation fails', async () => {
+  it('restores the photo pack 3 s and the clip voices 4 s after creation, and cancels every restore when creation fails', async () => {
     const scheduled: Array<{ ms: number; cancelled: boolean; run: () => void }> = [];
-    const run = recordingRun('restore drive');
+    const painted = deferred();
+    const run = recordingRun('restore drive', { firstScreen: painted.promise });
     run.services.schedule = (ms, action) => {
       const entry = { ms, cancelled: false, run: action };
       scheduled.push(entry);
@@ -57,7 +74,9 @@ describe('createApp', () => {
       [3000, true],
       [4000, true],
     ]);
-    expect(run.log.filter((entry) => entry.endsWith(' restore'))).toEqual(['voice pack restore']);
+    painted.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(run.log.filter((entry) => entry.endsWith(' restore') || entry === 'stop images')).toEqual([]);
   });
 
   it.each(['initialize', 'update check', 'feature routes', 'restore drive', 'root view', 'photo pack', 'translator'])(

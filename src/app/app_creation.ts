@@ -4,35 +4,18 @@
  */
 import { createElement, type ReactElement } from 'react';
 import { ServerBinding, type ServerBoundSecrets } from '../core/auth/server_binding';
-import { MagicLinkHandler } from '../core/auth/magic_link_handler';
+import { readStartHint, StartHintRecorder, type StartHint } from '../core/auth/start_hint';
 import { TokenStore } from '../core/auth/token_store';
-import type { JsonMap } from '../core/json/json_readers';
 import { MobileApi } from '../core/network/mobile_api';
 import { LocalStore, StorageKeyUnavailable } from '../core/storage/local_store';
+import { sqlPlatform } from '../platform/sqlite';
 import { AppController, type AppControllerOptions } from '../core/sync/app_controller';
-import { parseBuildNumber, UpdateCheck } from '../core/update/update_check';
-import { buildSettings } from '../core/config/build_config';
-import { AppClock } from '../core/time/app_clock';
-import { StopImages } from '../features/travel/stop_images';
-import { WildlifeSpanish } from '../features/wildlife/wildlife_spanish';
-import { WildlifePhotoPack } from '../features/wildlife/wildlife_photo_pack';
-import { NavigationVoicePack, registerNavigationVoiceLicenses } from '../features/navigation/navigation_voice_pack';
-import { NavigationVoiceClips } from '../features/navigation/navigation_voice_clips';
-import { TranslatorKit } from '../features/translator/translator_kit';
+import type { UpdateCheck } from '../core/update/update_check';
 import { appLifecycle } from '../platform/app_lifecycle';
-import { setLocalNotificationsClock } from '../platform/local_notifications';
-import { isNativeDevice } from '../platform/platform';
-import { DemoPushMessaging, installPushMessaging } from '../platform/push';
 import { networkStatus } from '../platform/network_status';
-import { appLinkSource } from '../platform/app_links';
-import { navigationEngine, navigationSimulation } from '../platform/navigation_engine';
-import { fileSystem } from '../platform/file_system';
-import { InstalledEngineFiles } from '../features/navigation/installed_engine_files';
-
-import { KavoriNavigationEngine } from 'kavori_navigation';
-import { AppRoutes, appNavigatorKey } from './app_routes';
-import { buildFeatureRoutes, type FeatureRoutes } from './feature_routes';
-import { installPermissionDialogs } from './kit/permission_prompts';
+import { AppRoot } from './app_root';
+import { firstScreenPainted } from './first_screen';
+import type { FeatureRoutes } from './feature_routes';
 import type { KavoriAppProps } from './kavori_app';
 import { StorageResetOffered } from './storage_reset';
 
@@ -50,116 +33,82 @@ interface Restorable {
 /** Everything creation makes or calls; the app's own by default, replaced in tests. */
 export interface AppCreationServices {
   /** Ties the platform modules to the rest of the app; safe to run again on a retry. */
-  installPlatformHooks(): void;
+  installPlatformHooks(): void | Promise<void>;
+  /** Test builds hand the running controller and the navigation engine to the end-to-end tests. */
+  exposeForTests(controller: AppController): void | Promise<void>;
   prepareBinding(): Promise<CreationBinding>;
+  /** What the last run left of whether a guest is signed in, and the language; none when unknown. */
+  readStartHint(secrets: ServerBoundSecrets): Promise<StartHint | null>;
+  makeStartHint(secrets: ServerBoundSecrets): StartHintRecorder;
   makeTokenStore(secrets: ServerBoundSecrets): TokenStore;
   openStore(secrets: ServerBoundSecrets, databaseName: string): Promise<LocalStore>;
   makeApi(origin: string, tokenStore: TokenStore): MobileApi;
   makeController(options: AppControllerOptions): AppController;
   preloadStopImages(): Promise<void>;
-  followSpanish(controller: AppController): void;
-  makePhotoPack(controller: AppController): Restorable;
-  makeVoicePack(controller: AppController): Restorable;
-  registerVoiceLicences(): void;
-  makeVoiceClips(controller: AppController): Restorable;
+  followSpanish(controller: AppController): void | Promise<void>;
+  makePhotoPack(controller: AppController): Restorable | Promise<Restorable>;
+  makeVoicePack(controller: AppController): Restorable | Promise<Restorable>;
+  registerVoiceLicences(): void | Promise<void>;
+  makeVoiceClips(controller: AppController): Restorable | Promise<Restorable>;
   makeTranslatorKit(api: MobileApi): unknown;
-  makeUpdateCheck(controller: AppController, buildNumber: number | null): UpdateCheck;
-  buildFeatureRoutes(controller: AppController): FeatureRoutes;
-  startMagicLinks(controller: AppController, origin: string): void;
+  makeUpdateCheck(controller: AppController, build: string): UpdateCheck | Promise<UpdateCheck>;
+  buildFeatureRoutes(controller: AppController): FeatureRoutes | Promise<FeatureRoutes>;
+  startMagicLinks(controller: AppController, origin: string): void | Promise<void>;
   /** The root view's component, loaded apart so the launch screen does not wait for it. */
   loadRootView(): Promise<(props: KavoriAppProps) => ReactElement>;
+  /** Starts loading the guest shell and its first tab, for a guest who is signed in. */
+  prefetchShell(): void;
+  /** Starts the store's database engine, for a start that opens the store at once; settles once it is under way. */
+  warmStore(): Promise<void>;
   /** Runs `action` after `ms`; returns a cancel function. */
   schedule(ms: number, action: () => void): () => void;
+  /** Settles once the first real screen has been drawn (or has had its time). */
+  firstScreen(): Promise<void>;
 }
 
-interface EndToEndHook {
-  controller: AppController;
-  navigation: { engine: KavoriNavigationEngine; simulation: unknown; session?: unknown; stages?: unknown };
-  open: (route: string, args?: JsonMap) => unknown;
-}
-
-function endToEndHook(): EndToEndHook | null {
-  if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return null;
-  return (window as unknown as { __kavori?: EndToEndHook }).__kavori ?? null;
-}
-
-/**
- * Test builds hand the running controller to the end-to-end tests, which queue changes no screen
- * queues yet, the navigation engine with its browser simulation, the run's navigation session and
- * stage repository, which no screen drives yet, and a way to open a route that no page links to yet.
- */
-function exposeForEndToEndTests(controller: AppController): void {
-  if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
-  const navigation = {
-    engine: new KavoriNavigationEngine(navigationEngine()),
-    simulation: navigationSimulation(),
-    /** A route package manager of this build, free to download now (no drive runs in these tests). */
-    packageManager: async () =>
-      (await import('../features/navigation/navigation_package_trust')).buildPackageManager({
-        isBusy: () => false,
-        freeSpace: async (folder) => (await fileSystem()).freeSpace(folder),
-        mayDownload: async () => true,
-      }),
-  };
-  const open = (route: string, args?: JsonMap) => AppRoutes.open({ route, args: args ?? null });
-  (window as unknown as { __kavori?: EndToEndHook }).__kavori = { controller, navigation, open };
-}
-
-let demoPushInstalled = false;
-
-/**
- * The platform modules' ties to the rest of the app: the kit's permission dialogs and "Open Settings", the app's clock for
- * the browser's notifications, in test builds the demo service's push messages, and the installed route packages
- * for the browser's navigation simulation.
- */
-function installPlatformHooks(): void {
-  installPermissionDialogs();
-  setLocalNotificationsClock(() => AppClock.now());
-  if (buildSettings.mode === 'test' && !isNativeDevice() && !demoPushInstalled) {
-    installPushMessaging(new DemoPushMessaging(buildSettings.serviceOrigin));
-    demoPushInstalled = true;
-  }
-  // The browser's navigation simulation reads the installed route packages.
-  navigationSimulation()?.useFiles(new InstalledEngineFiles(fileSystem));
-}
+/** The services of the run that the first screen does not need, loaded apart from it. */
+let runServices: Promise<typeof import('./run_services')> | null = null;
+const later = () => (runServices ??= import('./run_services'));
 
 export const defaultCreationServices: AppCreationServices = {
-  installPlatformHooks,
+  installPlatformHooks: async () => (await later()).installPlatformHooks(),
+  exposeForTests: async (controller) => {
+    if (import.meta.env.MODE === 'test') (await later()).exposeForEndToEndTests(controller);
+  },
   prepareBinding: () => ServerBinding.prepare(),
+  readStartHint: (secrets) => readStartHint(secrets),
+  makeStartHint: (secrets) => new StartHintRecorder(secrets),
   makeTokenStore: (secrets) => new TokenStore(secrets),
   openStore: (secrets, databaseName) => LocalStore.device(secrets, databaseName),
   makeApi: (origin, tokenStore) => new MobileApi(origin, tokenStore),
   makeController: (options) => {
     const controller = new AppController({ ...options, lifecycle: appLifecycle(), network: networkStatus() });
-    exposeForEndToEndTests(controller);
     return controller;
   },
-  preloadStopImages: () => StopImages.preload(),
-  followSpanish: (controller) => WildlifeSpanish.follow(controller),
-  makePhotoPack: (controller) => (WildlifePhotoPack.instance = WildlifePhotoPack.device(controller)),
-  makeVoicePack: (controller) => (NavigationVoicePack.instance = NavigationVoicePack.device(controller)),
-  registerVoiceLicences: () => registerNavigationVoiceLicenses(),
-  makeVoiceClips: (controller) => (NavigationVoiceClips.instance = NavigationVoiceClips.device(controller)),
-  makeTranslatorKit: (api) => (TranslatorKit.instance = TranslatorKit.device(api)),
-  makeUpdateCheck: (controller, buildNumber) => new UpdateCheck(controller, buildNumber),
-  buildFeatureRoutes: (controller) => {
-    const features = buildFeatureRoutes(controller);
-    const hook = endToEndHook();
-    if (hook) {
-      hook.navigation.session = features.navigation;
-      hook.navigation.stages = features.stages;
-    }
-    return features;
-  },
-  startMagicLinks: (controller, origin) => {
-    const handler = new MagicLinkHandler(controller, Promise.resolve(), appLinkSource(), origin);
-    void handler.start().catch(() => undefined);
-  },
+  preloadStopImages: async () => (await later()).preloadStopImages(),
+  followSpanish: async (controller) => (await later()).followSpanish(controller),
+  makePhotoPack: async (controller) => (await later()).makePhotoPack(controller),
+  makeVoicePack: async (controller) => (await later()).makeVoicePack(controller),
+  registerVoiceLicences: async () => (await later()).registerVoiceLicences(),
+  makeVoiceClips: async (controller) => (await later()).makeVoiceClips(controller),
+  makeTranslatorKit: async (api) => (await later()).makeTranslatorKit(api),
+  makeUpdateCheck: async (controller, build) => (await later()).makeUpdateCheck(controller, build),
+  buildFeatureRoutes: async (controller) =>
+    (await later()).buildFeatureRoutes(controller, { later: (work) => void firstScreenPainted().then(work) }),
+  startMagicLinks: async (controller, origin) => (await later()).startMagicLinks(controller, origin),
   loadRootView: () => import('./kavori_app').then((module) => module.KavoriApp),
+  prefetchShell: () => {
+    void import('./guest_shell').catch(() => undefined);
+    void import('./route_pages')
+      .then(({ loadExport }) => loadExport({ module: 'home/home_screen.tsx', exportName: 'HomeScreen' }))
+      .catch(() => undefined);
+  },
   schedule: (ms, action) => {
     const timer = setTimeout(action, ms);
     return () => clearTimeout(timer);
   },
+  firstScreen: () => firstScreenPainted(),
+  warmStore: async () => (await sqlPlatform()).warmUp?.(),
 };
 
 const photoPackDelayMs = 3000;
@@ -195,62 +144,134 @@ async function openStoreOrOfferReset(
   }
 }
 
+export interface CreationOptions {
+  /**
+   * Shows a view while creation goes on: a signed-out guest's login, drawn before the store is
+   * open. Creation's result (or its failure screen) replaces it.
+   */
+  readonly showEarly?: (view: ReactElement) => void;
+}
+
 /**
  * Creates the running app and returns its root view. Fails with `ServerBindingRequired`
  * when the service address needs confirming, with `StorageResetOffered` when this phone's copy
  * can never be opened again, or with the error of any step; a failed creation leaves nothing
  * running: whatever it made is disposed and the store is closed.
+ *
+ * When the last run left a signed-out guest, the login shows (through `showEarly`) right after
+ * the address check, and the store opens behind it; a signed-in guest's shell and first tab load
+ * while the store opens. Work that serves no first screen starts once that screen is drawn.
  */
-export async function createApp(services: AppCreationServices = defaultCreationServices): Promise<ReactElement> {
-  const rootView = services.loadRootView();
-  // A failure to load it surfaces at the end, where it is awaited.
-  rootView.catch(() => undefined);
-  services.installPlatformHooks();
-
+export async function createApp(
+  services: AppCreationServices = defaultCreationServices,
+  options: CreationOptions = {},
+): Promise<ReactElement> {
   const binding = await services.prepareBinding();
+  const hint = await services.readStartHint(binding.secrets);
+  const loginFirst = options.showEarly !== undefined && hint !== null && !hint.signedIn;
+  let rootView: Promise<(props: KavoriAppProps) => ReactElement> | null = null;
+  const loadRootView = () => {
+    if (!rootView) {
+      rootView = services.loadRootView();
+      // A failure to load it surfaces at the end, where it is awaited.
+      rootView.catch(() => undefined);
+    }
+    return rootView;
+  };
+  if (!loginFirst) {
+    // The store's engine first: it is what the first screen waits for longest. The root view, and
+    // a signed-in guest's shell and first tab, load while it starts.
+    void services
+      .warmStore()
+      .catch(() => undefined)
+      .then(() => {
+        void loadRootView();
+        if (hint?.signedIn) services.prefetchShell();
+      });
+  }
+
+  const painted = services.firstScreen();
   const tokenStore = services.makeTokenStore(binding.secrets);
-  const store = await openStoreOrOfferReset(services, binding, tokenStore);
+  // Behind a login drawn first, the store's engine starts once the login is on screen.
+  const open = () => openStoreOrOfferReset(services, binding, tokenStore);
+  const store = LocalStore.opening(loginFirst ? painted.then(open) : open());
 
   let controller: AppController | null = null;
   let updateCheck: UpdateCheck | null = null;
   let features: FeatureRoutes | null = null;
   const cancels: Array<() => void> = [];
+  /** Starts `work` in the background once the first screen is drawn, unless creation failed by then. */
+  const afterPaint = (label: string, work: () => Promise<unknown>) => {
+    let cancelled = false;
+    cancels.push(() => void (cancelled = true));
+    void painted.then(() => {
+      if (!cancelled) background(label, work);
+    });
+  };
   try {
     const api = services.makeApi(binding.origin, tokenStore);
-    controller = services.makeController({ api, store, tokenStore });
-    await controller.initialize();
+    controller = services.makeController({
+      api,
+      store,
+      tokenStore,
+      language: hint?.language,
+      startHint: services.makeStartHint(binding.secrets),
+      syncAfter: painted,
+    });
+    const initializing = controller.initialize();
+    initializing.catch(() => undefined);
+    if (loginFirst) {
+      const prefetch = () => {
+        void loadRootView();
+        services.prefetchShell();
+      };
+      options.showEarly?.(createElement(AppRoot, { controller, app: null, prefetch }));
+    }
+    await store.opened;
+    await initializing;
 
-    background('Stop images', () => services.preloadStopImages());
-    services.followSpanish(controller);
-    const photoPack = services.makePhotoPack(controller);
+    await services.installPlatformHooks();
+    await services.exposeForTests(controller);
+    afterPaint('Stop images', () => services.preloadStopImages());
+    await services.followSpanish(controller);
+    const photoPack = await services.makePhotoPack(controller);
     cancels.push(
       services.schedule(photoPackDelayMs, () => background('Photo pack restore', () => photoPack.restore())),
     );
-    const voicePack = services.makeVoicePack(controller);
-    services.registerVoiceLicences();
-    background('Voice pack restore', () => voicePack.restore());
-    const clips = services.makeVoiceClips(controller);
+    const voicePack = await services.makeVoicePack(controller);
+    await services.registerVoiceLicences();
+    afterPaint('Voice pack restore', () => voicePack.restore());
+    const clips = await services.makeVoiceClips(controller);
     cancels.push(services.schedule(voiceClipsDelayMs, () => background('Voice clips restore', () => clips.restore())));
-    services.makeTranslatorKit(api);
+    await services.makeTranslatorKit(api);
 
-    updateCheck = services.makeUpdateCheck(controller, parseBuildNumber('56'));
+    updateCheck = await services.makeUpdateCheck(controller, '56');
     await updateCheck.loaded;
 
-    features = services.buildFeatureRoutes(controller);
+    features = await services.buildFeatureRoutes(controller);
     await features.navigation.restorePendingSession();
 
-    const KavoriApp = await rootView;
-    services.startMagicLinks(controller, binding.origin);
+    const KavoriApp = await loadRootView();
+    const { appNavigatorKey } = await import('./app_routes');
+    await services.startMagicLinks(controller, binding.origin);
 
-    return createElement(KavoriApp, {
+    const made = features;
+    return createElement(AppRoot, {
       controller,
-      featureRoutes: features,
-      navigatorKey: appNavigatorKey,
-      navigation: features.navigation,
-      stages: features.stages,
-      disposeNavigationServices: () => features!.stages.dispose(),
-      updateCheck,
-      chat: features.chat,
+      app: {
+        Root: KavoriApp,
+        props: {
+          controller,
+          featureRoutes: made,
+          navigatorKey: appNavigatorKey,
+          navigation: made.navigation,
+          stages: made.stages,
+          disposeNavigationServices: () => made.stages.dispose(),
+          updateCheck,
+          chat: made.chat,
+        },
+      },
+      prefetch: () => services.prefetchShell(),
     });
   } catch (error) {
     for (const cancel of cancels) cancel();

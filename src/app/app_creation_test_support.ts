@@ -6,11 +6,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DeviceSecretStore, ServerBoundSecrets, databaseNameFor, serverHashOf } from '../core/auth/server_binding';
+import { readStartHint, StartHintRecorder } from '../core/auth/start_hint';
 import { TokenStore } from '../core/auth/token_store';
 import { MobileApi, type FetchFunction } from '../core/network/mobile_api';
 import { LocalStore } from '../core/storage/local_store';
 import { AppController } from '../core/sync/app_controller';
-import { UpdateCheck } from '../core/update/update_check';
+import { parseBuildNumber, UpdateCheck } from '../core/update/update_check';
 import { ManualAppLinkSource } from '../platform/app_links';
 import { ScriptedLocalNotifications } from '../platform/local_notifications';
 import { ScriptedPushMessaging } from '../platform/push';
@@ -45,6 +46,8 @@ export interface RunOptions {
   readonly storage?: MemorySecureStorage;
   readonly sql?: SqlPlatform;
   readonly fetch?: FetchFunction;
+  /** When the first screen counts as drawn; at once by default. */
+  readonly firstScreen?: Promise<void>;
 }
 
 /** Creation over a real store and controller in a temporary directory, recording each step. */
@@ -68,8 +71,11 @@ export function recordingRun(failAt: string | null = null, options: RunOptions =
   const restorable = (name: string) => ({ restore: async () => void log.push(`${name} restore`) });
   const services: AppCreationServices = {
     installPlatformHooks: () => undefined,
+    exposeForTests: () => undefined,
     prepareBinding: async () =>
       step('binding', () => ({ origin, secrets, databaseName: databaseNameFor(serverHashOf(origin)) })),
+    readStartHint: (s) => readStartHint(s),
+    makeStartHint: (s) => new StartHintRecorder(s),
     makeTokenStore: (s) => step('token store', () => new TokenStore(s)),
     openStore: async (s, name) =>
       step('store', async () => {
@@ -99,7 +105,7 @@ export function recordingRun(failAt: string | null = null, options: RunOptions =
     makeTranslatorKit: () => step('translator', () => undefined),
     makeUpdateCheck: (controller, build) =>
       step('update check', () => {
-        const check = new UpdateCheck(controller, build);
+        const check = new UpdateCheck(controller, parseBuildNumber(build));
         void check.loaded.then(() => log.push('releases loaded'));
         return check;
       }),
@@ -123,6 +129,8 @@ export function recordingRun(failAt: string | null = null, options: RunOptions =
         return made;
       }),
     startMagicLinks: () => step('magic links', () => undefined),
+    prefetchShell: () => void log.push('prefetch shell'),
+    warmStore: async () => undefined,
     loadRootView: async () => {
       if (failAt === 'root view') throw new Error('root view failed');
       return (() => null) as never;
@@ -132,6 +140,7 @@ export function recordingRun(failAt: string | null = null, options: RunOptions =
       void Promise.resolve().then(action);
       return () => undefined;
     },
+    firstScreen: () => options.firstScreen ?? Promise.resolve(),
   };
   return { services, log, stores, controllers, features, links };
 }

@@ -19,6 +19,57 @@ function deferred<T>() {
 }
 
 describe('AppStartup', () => {
+  /** A field that keeps what is typed in its own state, and shows which stage of start-up drew it. */
+  function Field({ stage }: { stage: string }) {
+    return (
+      <label>
+        {stage}
+        <input aria-label="name" />
+      </label>
+    );
+  }
+
+  it('shows an early view while creation goes on; the finished app takes its place and keeps what was typed', async () => {
+    const creation = deferred<React.ReactNode>();
+    render(
+      <AppStartup
+        createApp={(showEarly) => {
+          showEarly(<Field stage="early" />);
+          return creation.promise;
+        }}
+        locale="en"
+      />,
+    );
+    const field = await screen.findByLabelText<HTMLInputElement>('name');
+    expect(screen.queryByTestId('launch-view')).toBeNull();
+    fireEvent.change(field, { target: { value: 'Mila Sommer' } });
+    await act(async () => creation.resolve(<Field stage="done" />));
+    expect(screen.getByText('done')).toBeTruthy();
+    expect(screen.getByLabelText<HTMLInputElement>('name').value).toBe('Mila Sommer');
+  });
+
+  it('replaces the early view with the storage screen when creation fails after it, and starts without it on "Try again"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const retry = deferred<React.ReactNode>();
+    let attempts = 0;
+    render(
+      <AppStartup
+        createApp={(showEarly) => {
+          attempts += 1;
+          if (attempts > 1) return retry.promise;
+          showEarly(<Field stage="early" />);
+          return Promise.reject(new Error('store unavailable'));
+        }}
+        locale="en"
+      />,
+    );
+    const button = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.queryByText('early')).toBeNull();
+    fireEvent.click(button);
+    expect(screen.getByTestId('launch-view')).toBeTruthy();
+    expect(screen.queryByText('early')).toBeNull();
+  });
+
   it('shows the launch view while creating, then the root view', async () => {
     const creation = deferred<React.ReactNode>();
     render(<AppStartup createApp={() => creation.promise} locale="en-GB" />);

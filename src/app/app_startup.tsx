@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ServerBindingRequired } from '../core/auth/server_binding';
+import { ServerBindingRequired } from '../core/auth/server_binding_required';
 import { pickText } from '../core/language/language';
 import { TreeLogo } from './kit/tree_logo';
 import { AppTypography } from './kit/theme';
@@ -21,8 +21,12 @@ function deviceLocale(): string {
 }
 
 export interface AppStartupProps {
-  /** Creates the root view; fails with `ServerBindingRequired` or any other error. */
-  createApp: () => Promise<ReactNode>;
+  /**
+   * Creates the root view; fails with `ServerBindingRequired` or any other error. It may show a
+   * view of its own meanwhile through `showEarly` (the login, drawn before the store is open); the
+   * result or the failure screen replaces it.
+   */
+  createApp: (showEarly: (view: ReactNode) => void) => Promise<ReactNode>;
   /** The device language; the browser's when not given. */
   locale?: string;
 }
@@ -30,6 +34,7 @@ export interface AppStartupProps {
 /** The first view: the launch screen while the app is created, a recovery screen when that fails, then the root view. */
 export function AppStartup({ createApp, locale }: AppStartupProps) {
   const [app, setApp] = useState<ReactNode | null>(null);
+  const [early, setEarly] = useState<ReactNode | null>(null);
   // A creation is running; the launch view shows meanwhile.
   const [, setStarting] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -56,16 +61,26 @@ export function AppStartup({ createApp, locale }: AppStartupProps) {
       setFailed(false);
       setServerRequired(null);
       setResetOffer(null);
+      setEarly(null);
       try {
         if (confirmServer && required) await required.confirm();
         if (resetStorage && reset) await reset.reset();
-        const view = await createApp();
-        if (mounted.current) {
-          hasApp.current = true;
-          setApp(view);
+        let attempt = true;
+        const showEarly = (view: ReactNode) => {
+          if (attempt && mounted.current) setEarly(view);
+        };
+        try {
+          const view = await createApp(showEarly);
+          if (mounted.current) {
+            hasApp.current = true;
+            setApp(view);
+          }
+        } finally {
+          attempt = false;
         }
       } catch (error) {
         if (mounted.current) {
+          setEarly(null);
           if (error instanceof ServerBindingRequired) {
             pending.current = error;
             setServerRequired(error);
@@ -96,7 +111,9 @@ export function AppStartup({ createApp, locale }: AppStartupProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The early view and the app take the same place, so what the early view holds stays.
   if (app !== null) return <>{app}</>;
+  if (early !== null && !failed && !serverRequired) return <>{early}</>;
   const language = startupLanguage(locale ?? deviceLocale());
   const t = (de: string, en: string, es: string) => pickText(language, de, en, es);
   if (serverRequired)

@@ -62,6 +62,11 @@ export interface FeatureWiringOptions {
   readonly precomputeTimers?: PrecomputeTimers;
   /** How long a poll target waits for the running sync. */
   readonly pollWaitMs?: number;
+  /**
+   * Runs the set-up that serves no first screen (the daily precompute, location, notifications
+   * and the app-link router); at once by default. Start-up runs it once the first screen is drawn.
+   */
+  readonly later?: (work: () => void) => void;
 }
 
 /** The longest a poll target waits for the sync that may bring its poll. */
@@ -248,9 +253,11 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
     ...options.notificationPlatform,
   });
 
-  // 13–14: reminders follow the Today state and a new drive draft.
+  // 13–14: reminders follow the Today state and a new drive draft, once the set-up below has run
+  // (their local set-up loads the time-zone data, which no first screen needs).
+  let remindersFollow = false;
   const remindersChanged = () => {
-    if (controller.snapshot !== null) void notifications.sync().catch(ignore);
+    if (remindersFollow && controller.snapshot !== null) void notifications.sync().catch(ignore);
   };
   unsubscribes.push(todayLocal.subscribe(remindersChanged));
   let draft = stages.currentDraft;
@@ -264,13 +271,19 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
 
   // 15
   const precompute = new DrivePrecompute(stages, remindersChanged, options.precomputeTimers);
-  precompute.start();
 
   // 16–17
   const appLinks = new AppLinkRouter(open, options.appLinks);
-  void liveLocation.initialize().catch(ignore);
-  void notifications.initialize().catch(ignore);
-  void appLinks.start().catch(ignore);
+  let disposed = false;
+  (options.later ?? ((work: () => void) => work()))(() => {
+    if (disposed) return;
+    precompute.start();
+    void liveLocation.initialize().catch(ignore);
+    void notifications.initialize().catch(ignore);
+    void appLinks.start().catch(ignore);
+    remindersFollow = true;
+    remindersChanged();
+  });
 
   // 18: the six feature routes.
   const meetingPoint: PageRoute = {
@@ -332,7 +345,6 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
     ],
   ]);
 
-  let disposed = false;
   const dispose = () => {
     if (disposed) return;
     disposed = true;

@@ -1,8 +1,5 @@
-import { IonApp, IonPage, IonRouterOutlet, NavContext, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import { IonApp, IonPage, IonRouterOutlet, NavContext } from '@ionic/react';
+import './ionic_setup';
 import { IonReactRouter } from '@ionic/react-router';
 import {
   lazy,
@@ -10,7 +7,6 @@ import {
   useEffect,
   useMemo,
   useRef,
-  useSyncExternalStore,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -40,6 +36,7 @@ import { AppRefreshProvider } from './kit/adaptive_page';
 import { followDeviceTextSize } from './kit/large_text';
 import { NoticeHost } from './kit/notice_host';
 import { OverlayHost } from './kit/overlay_host';
+import { KitPageProvider } from './kit/toolkit_elements';
 import { PushNativeTracker } from './kit/push_native';
 import { RouteOpensProvider } from './kit/route_opens';
 import { LaunchView } from './launch_view';
@@ -52,59 +49,11 @@ import { buildRouteTable, fullscreenDialogRoutes, generateRoute } from './route_
 import { ShellServices } from './shell_services';
 import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
 import { withMiniBarLift } from './kit/mini_bar';
+import { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind } from './app_inputs';
+import { useFirstScreenMark } from './first_screen';
 
-// Every view takes the Android (Material) form. Set up before any of the toolkit's views is shown.
-setupIonicReact({ mode: 'md' });
 
-/** The four values the home screen and the app frame follow; other changes of the controller do not rebuild the root. */
-export interface AppInputs {
-  readonly signedIn: boolean;
-  readonly forcePasswordChange: boolean;
-  readonly ready: boolean;
-  readonly language: string;
-}
-
-export function appInputs(controller: AppController): AppInputs {
-  const signedIn = controller.snapshot !== null;
-  return {
-    signedIn,
-    forcePasswordChange: signedIn && controller.mustChangePassword && !controller.passwordChangeDeferred,
-    ready: controller.ready,
-    language: controller.language,
-  };
-}
-
-function sameInputs(a: AppInputs, b: AppInputs): boolean {
-  return (
-    a.signedIn === b.signedIn &&
-    a.forcePasswordChange === b.forcePasswordChange &&
-    a.ready === b.ready &&
-    a.language === b.language
-  );
-}
-
-/** The controller's app inputs; the caller re-renders only when one of the four changes. */
-export function useAppInputs(controller: AppController): AppInputs {
-  const cache = useRef<{ controller: AppController; inputs: AppInputs } | null>(null);
-  const read = () => {
-    const next = appInputs(controller);
-    const cached = cache.current;
-    if (cached && cached.controller === controller && sameInputs(cached.inputs, next)) return cached.inputs;
-    cache.current = { controller, inputs: next };
-    return next;
-  };
-  return useSyncExternalStore(controller.subscribe, read, read);
-}
-
-export type HomeKind = 'launch' | 'changePassword' | 'shell' | 'login';
-
-/** Which screen is the home for the inputs. */
-export function homeKind(inputs: AppInputs): HomeKind {
-  if (!inputs.ready) return 'launch';
-  if (inputs.forcePasswordChange) return 'changePassword';
-  if (inputs.signedIn) return 'shell';
-  return 'login';
-}
+export { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind };
 
 // The shell is loaded apart: a guest who is not signed in never waits for it. Once the login shows,
 // it is fetched in the background so that signing in does not wait for it either.
@@ -214,6 +163,7 @@ export function KavoriApp({
   return (
     <IonApp>
       <IonReactRouter>
+        <KitPageProvider page={IonPage}>
         <AppScope controller={controller}>
           <ShellTabs switcher={tabs}>
             <ChatScope chat={chat}>
@@ -296,6 +246,7 @@ export function KavoriApp({
             </ChatScope>
           </ShellTabs>
         </AppScope>
+        </KitPageProvider>
       </IonReactRouter>
     </IonApp>
   );
@@ -378,6 +329,7 @@ function HomePage({
 }) {
   const kind = homeKind(inputs);
   useShellPrefetch(kind === 'login' || kind === 'changePassword');
+  useFirstScreenMark(kind !== 'launch');
   let home: ReactNode;
   switch (kind) {
     case 'launch':

@@ -9,7 +9,7 @@ import { DeviceSecretStore, ServerBoundSecrets, databaseNameFor, serverHashOf } 
 import { TokenStore } from '../core/auth/token_store';
 import { MobileApi, type FetchFunction } from '../core/network/mobile_api';
 import { LocalStore } from '../core/storage/local_store';
-import { AppController } from '../core/sync/app_controller';
+import { AppController, type AppControllerOptions } from '../core/sync/app_controller';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { NodeSqlPlatform } from '../platform/sqlite/sqlite_node';
 import { ManualAppLifecycle } from '../platform/app_lifecycle';
@@ -41,6 +41,10 @@ export interface HarnessOptions {
   readonly lifecycle?: ManualAppLifecycle;
   readonly network?: NetworkStatus;
   readonly hookTimeoutMs?: number;
+  /** The store's file opens only once this settles (as behind a login drawn first). */
+  readonly openAfter?: Promise<void>;
+  /** Passed on to the controller. */
+  readonly controller?: Pick<AppControllerOptions, 'language' | 'startHint' | 'syncAfter'>;
 }
 
 const unusedFetch: FetchFunction = async () => {
@@ -57,7 +61,8 @@ export async function makeHarness(options: HarnessOptions = {}): Promise<Harness
   const hash = serverHashOf(origin);
   const secrets = new ServerBoundSecrets(new DeviceSecretStore(storage), hash);
   const sql = options.sql ?? new NodeSqlPlatform(directory);
-  const store = await LocalStore.atDirectory(secrets, directory, databaseNameFor(hash), { sql });
+  const open = () => LocalStore.atDirectory(secrets, directory, databaseNameFor(hash), { sql });
+  const store = options.openAfter ? LocalStore.opening(options.openAfter.then(open)) : await open();
   const tokenStore = new TokenStore(secrets);
   const api = new MobileApi(origin, tokenStore, { fetch: options.fetch ?? unusedFetch, mode: 'test' });
   const lifecycle = options.lifecycle ?? new ManualAppLifecycle('resumed');
@@ -70,6 +75,7 @@ export async function makeHarness(options: HarnessOptions = {}): Promise<Harness
     onWifi: options.onWifi ?? (async () => true),
     pollerTimers: silentTimers,
     hookTimeoutMs: options.hookTimeoutMs,
+    ...options.controller,
   });
   return {
     controller,

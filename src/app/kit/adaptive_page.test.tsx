@@ -162,8 +162,8 @@ describe('AdaptivePage', () => {
     expect(screen.getByTestId('page-bar').dataset.kind).toBe('large');
   });
 
-  it('offers pull-to-refresh for a page action', () => {
+  it('offers pull-to-refresh for a page action, once the page is on screen', async () => {
     render(<AdaptivePage title="Trip" onRefresh={async () => undefined} />);
-    expect(screen.getByTestId('page-refresher')).toBeTruthy();
+    expect(await screen.findByTestId('page-refresher')).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   type CSSProperties,
   type ReactNode,
   type Ref,
@@ -140,6 +141,24 @@ interface AppLike {
 }
 
 /** The common page frame: page bar, heading, hero, body, docked bar and pull-to-refresh. */
+/**
+ * True from the frame after the page is first on screen: pull-to-refresh, which no one can use
+ * before then, does not weigh on drawing the page.
+ */
+function useAfterFirstFrame(wanted: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!wanted || shown) return undefined;
+    if (typeof requestAnimationFrame !== 'function') {
+      setShown(true);
+      return undefined;
+    }
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [wanted, shown]);
+  return shown;
+}
+
 export function AdaptivePage({
   title = '',
   children,
@@ -177,6 +196,7 @@ export function AdaptivePage({
       : layout.refresh === 'app'
         ? (appRefresh ?? (app?.refreshNow ? () => app.refreshNow!() : null))
         : null;
+  const refresherShown = useAfterFirstFrame(refreshAction !== null);
 
   const scroll = useMemo(() => new PageScroll(), []);
   const content = useRef<HTMLIonContentElement | null>(null);
@@ -237,7 +257,7 @@ export function AdaptivePage({
         scrollEvents
         onIonScroll={(event) => scroll.report(event.detail.scrollTop)}
       >
-        {refreshAction ? (
+        {refreshAction && refresherShown ? (
           <IonRefresher
             slot="fixed"
             className="kv-frame__refresher"

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonButton, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { KitIcon } from './toolkit_elements';
 import { bulbOutline, close } from 'ionicons/icons';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
@@ -334,7 +335,7 @@ function TipCard({
     </p>
   );
   const icon = (
-    <IonIcon
+    <KitIcon
       icon={bulbOutline}
       aria-hidden="true"
       className="kv-first-visit-tip__icon"
@@ -384,7 +385,7 @@ function TipCard({
             data-testid="first-visit-tip-hide"
             onClick={onHide}
           >
-            <IonIcon icon={close} aria-hidden="true" style={{ fontSize: '18px', color: tokenColor('onSand') }} />
+            <KitIcon icon={close} aria-hidden="true" style={{ fontSize: '18px', color: tokenColor('onSand') }} />
           </button>
         </div>
       )}

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { KitIcon } from './toolkit_elements';
 import { alertCircleOutline, chevronDown, chevronForward, sparkles } from 'ionicons/icons';
 import { tokenColor, type ColorToken } from './theme';
 
@@ -34,7 +34,7 @@ export interface NativeIconProps {
 /** The app's icon view: a glyph in a token colour, hidden from screen readers. */
 export function NativeIcon({ icon, tint = 'accent', size = 24, className }: NativeIconProps) {
   return (
-    <IonIcon
+    <KitIcon
       icon={icon}
       aria-hidden="true"
       className={className ? `kv-icon ${className}` : 'kv-icon'}

@@ -1,4 +1,3 @@
-import { alertController, modalController } from '@ionic/core/components';
 import {
   createContext,
   useContext,
@@ -115,6 +114,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
       alert: async (request) => {
         if (gone.current) return undefined;
         await defineAlert();
+        const { alertController } = await import('@ionic/core/components');
         const alert = await alertController.create({
           header: request.header,
           message: request.message,
@@ -140,6 +140,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
         await defineModal();
         const container = document.createElement('div');
         container.className = 'kv-sheet__page';
+        const { modalController } = await import('@ionic/core/components');
         const modal = await modalController.create({
           component: container,
           cssClass: ['kv-sheet', ...(request.className ? [request.className] : [])],

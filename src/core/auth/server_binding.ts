@@ -4,6 +4,7 @@ import { buildSettings, checkServiceOrigin, type BuildMode } from '../config/bui
 import { ArgumentError, StateError } from '../network/failures';
 import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
 import { sqlPlatform, type SqlPlatform } from '../../platform/sqlite';
+import { ServerBindingRequired } from './server_binding_required';
 
 /** Every key this app writes to the device's secure storage starts with this. */
 export const secureKeyPrefix = 'kavori.';
@@ -122,26 +123,7 @@ export function databaseNameFor(serverHash: string): string {
   return `guest-v2-${serverHash}.sqlite`;
 }
 
-/**
- * Thrown when the build's origin is not the one this device remembers, or when
- * data of an older app version exists without a remembered origin. Nothing has
- * been written; `confirm` records this build's origin, after which `prepare`
- * passes.
- */
-export class ServerBindingRequired extends Error {
-  override readonly name = 'ServerBindingRequired';
-
-  constructor(
-    /** The canonical origin of this build. */
-    readonly origin: string,
-    /** No origin is remembered and data of an older app version was found. */
-    readonly hasLegacyData: boolean,
-    /** Records this build's origin as the remembered one; fails with "Server selection changed" when it moved meanwhile. */
-    readonly confirm: () => Promise<void>,
-  ) {
-    super(hasLegacyData ? 'Stored data of an earlier app version needs confirming' : 'The service address has changed');
-  }
-}
+export { ServerBindingRequired };
 
 export interface PrepareOptions {
   /** The secure store; the device's by default. */
@@ -197,9 +179,12 @@ async function confirmOrigin(store: DeviceSecretStore, seen: string | null, orig
 
 /** Values or the database file of the app version before the binding; only their presence counts, nothing is opened. */
 async function legacyDataExists(store: DeviceSecretStore, sql?: SqlPlatform): Promise<boolean> {
+  // The database service loads while the values are read.
+  const loading = sql ? Promise.resolve(sql) : sqlPlatform();
+  loading.catch(() => undefined);
   if ((await store.read('session')) !== null) return true;
   if ((await store.read('vault-key')) !== null) return true;
-  const platform = sql ?? (await sqlPlatform());
+  const platform = await loading;
   const directory = await platform.applicationSupportDirectory();
   for (const file of legacyDatabaseFiles) {
     if (await platform.fileExists(directory, file)) return true;

@@ -1,5 +1,4 @@
 import { isJsonMap } from '../json/json_readers';
-import { navigationEngine } from '../../platform/navigation_engine';
 
 /**
  * Whether the phone is on Wi-Fi now. True only when the engine channel answers
@@ -8,6 +7,8 @@ import { navigationEngine } from '../../platform/navigation_engine';
  * the caller.
  */
 export async function deviceOnWifi(): Promise<boolean> {
+  // The engine's module loads on first use: no first screen asks.
+  const { navigationEngine } = await import('../../platform/navigation_engine');
   const answer: unknown = await navigationEngine().downloadReadiness();
   return isJsonMap(answer) && answer.wifi === true;
 }

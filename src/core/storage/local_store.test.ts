@@ -484,3 +484,40 @@ describe('LocalStore opening and clearing', () => {
     expect(await LocalStore.hasLegacyDatabaseAt(dir, { sql })).toBe(expected);
   });
 });
+
+describe('a store whose file is still being opened', () => {
+  it('holds every operation until the file is open, then runs them', async () => {
+    const dir = tempDir();
+    const secrets = new MemorySecrets();
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const store = LocalStore.opening(gate.then(() => LocalStore.atDirectory(secrets, dir, name, { sql })));
+    open.push(store);
+    const done: string[] = [];
+    const writing = store.write('settings', 'locale', 'es').then(() => done.push('write'));
+    const counting = store.pending().then((queued) => done.push(`pending ${queued.length}`));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(done).toEqual([]);
+    expect(secrets.values.has('vault-key')).toBe(false);
+    release();
+    await Promise.all([writing, counting, store.opened]);
+    expect(done.sort()).toEqual(['pending 0', 'write']);
+    expect(await store.read('settings', 'locale')).toBe('es');
+  });
+
+  it('fails every operation as the opening failed, and closes without complaint', async () => {
+    const secrets = new MemorySecrets();
+    const dir = tempDir();
+    writeFileSync(join(dir, name), 'not empty');
+    // A file without its key cannot be opened.
+    const store = LocalStore.opening(LocalStore.atDirectory(secrets, dir, name, { sql }));
+    await expect(store.opened).rejects.toBeInstanceOf(StorageKeyUnavailable);
+    await expect(store.read('app', 'snapshot')).rejects.toBeInstanceOf(StorageKeyUnavailable);
+    await expect(store.enqueue({ operationId: 'op-1', type: 'x', payload: {} }, [], {})).rejects.toBeInstanceOf(
+      StorageKeyUnavailable,
+    );
+    await expect(store.close()).resolves.toBeUndefined();
+  });
+});

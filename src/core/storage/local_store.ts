@@ -147,39 +147,76 @@ interface SetAside {
   readonly position: SqlValue;
 }
 
+/** Where the store's file lives and where its key is kept. */
+interface StorePlace {
+  readonly platform: SqlPlatform;
+  readonly directory: string;
+  readonly name: string;
+  readonly secrets: VaultKeySecrets;
+}
+
 export class LocalStore {
-  /** The cipher of every seal and open; the logout puts one over a new key in its place. */
-  cipher: VaultCipher;
   /** Told the ids of queued changes that could not be read and were set aside. */
   onSetAside: ((operationIds: readonly string[]) => void) | null = null;
 
-  private connection: VaultDatabase;
+  private connection: VaultDatabase | null;
+  private currentCipher: VaultCipher | null;
+  private place: StorePlace | null;
   /** The file was deleted and a new one has yet to be opened. */
   private reopen: Promise<VaultDatabase> | null = null;
   private mustReopen = false;
+  /** Until the file is open, every operation waits for this (and fails as it failed). */
+  private opening: Promise<void> | null = null;
 
-  private constructor(
-    connection: VaultDatabase,
-    cipher: VaultCipher,
-    private readonly place: {
-      readonly platform: SqlPlatform;
-      readonly directory: string;
-      readonly name: string;
-      readonly secrets: VaultKeySecrets;
-    },
-  ) {
+  private constructor(connection: VaultDatabase | null, cipher: VaultCipher | null, place: StorePlace | null) {
     this.connection = connection;
-    this.cipher = cipher;
+    this.currentCipher = cipher;
+    this.place = place;
+  }
+
+  /**
+   * A store whose file is being opened by `open`: usable at once, every operation waits until the
+   * file is open and fails as the opening failed. `opened` tells how the opening went.
+   */
+  static opening(open: Promise<LocalStore>): LocalStore {
+    const store = new LocalStore(null, null, null);
+    const adopted = open.then((opened) => {
+      store.connection = opened.connection;
+      store.currentCipher = opened.currentCipher;
+      store.place = opened.place;
+      store.opening = null;
+    });
+    store.opening = adopted;
+    // Whoever uses the store meets the failure; this one only keeps it from being reported as unhandled.
+    adopted.catch(() => undefined);
+    return store;
+  }
+
+  /** Settles when the file is open, or fails as the opening failed. */
+  get opened(): Promise<void> {
+    return this.opening ?? Promise.resolve();
+  }
+
+  /** The cipher of every seal and open; the logout puts one over a new key in its place. */
+  get cipher(): VaultCipher {
+    if (!this.currentCipher) throw new StateError('The store is not open yet');
+    return this.currentCipher;
+  }
+
+  set cipher(cipher: VaultCipher) {
+    this.currentCipher = cipher;
   }
 
   /** The database connection in use (a closed one while a deleted file waits to be opened anew). */
   get database(): VaultDatabase {
+    if (!this.connection) throw new StateError('The store is not open yet');
     return this.connection;
   }
 
   private async db(): Promise<VaultDatabase> {
-    if (!this.mustReopen) return this.connection;
-    const { platform, directory, name } = this.place;
+    if (this.opening) await this.opening;
+    if (!this.mustReopen) return this.database;
+    const { platform, directory, name } = this.place!;
     this.reopen ??= VaultDatabase.open(platform, directory, name).then(
       (database) => {
         this.connection = database;
@@ -412,11 +449,10 @@ export class LocalStore {
   async enqueue(operation: JsonMap, replacedIds: readonly string[], snapshot: unknown): Promise<void> {
     const operationId = operation.operationId;
     if (typeof operationId !== 'string') throw new TypeError('Queued operation needs an operationId');
+    const db = await this.db();
     const payload = await this.cipher.seal(encodeJson(operation), `outbox/${operationId}`);
     const snapshotPayload = await this.cipher.seal(encodeJson(snapshot), 'app/snapshot');
-    await (
-      await this.db()
-    ).transaction(async (tx) => {
+    await db.transaction(async (tx) => {
       let position: SqlValue | null = null;
       for (const id of replacedIds) {
         const rows = await tx.query('SELECT position FROM outbox WHERE operation_id=?', [id]);
@@ -445,10 +481,9 @@ export class LocalStore {
 
   /** Stores the trip snapshot under "app"/"snapshot" in a transaction of its own. */
   async replaceSnapshot(snapshot: unknown): Promise<void> {
+    const db = await this.db();
     const payload = await this.cipher.seal(encodeJson(snapshot), 'app/snapshot');
-    await (
-      await this.db()
-    ).transaction(async (tx) => {
+    await db.transaction(async (tx) => {
       await tx.execute(upsertStatement, ['app', 'snapshot', payload]);
     });
   }
@@ -479,8 +514,9 @@ export class LocalStore {
    * next operation tries again.
    */
   async wipe(): Promise<void> {
-    const { platform, directory, name, secrets } = this.place;
-    await this.connection.close().catch(() => undefined);
+    if (this.opening) await this.opening;
+    const { platform, directory, name, secrets } = this.place!;
+    await this.database.close().catch(() => undefined);
     this.mustReopen = true;
     try {
       await platform.deleteDatabase(directory, name);
@@ -497,8 +533,16 @@ export class LocalStore {
     await this.db().catch(() => undefined);
   }
 
-  close(): Promise<void> {
-    return this.connection.close();
+  async close(): Promise<void> {
+    if (this.opening) {
+      try {
+        await this.opening;
+      } catch {
+        // Nothing was opened, so nothing is to close.
+        return;
+      }
+    }
+    await this.database.close();
   }
 }
 

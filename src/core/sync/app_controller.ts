@@ -7,6 +7,7 @@ import { deviceOnWifi } from '../network/wifi_check';
 import { ErrorLog, type ErrorSource } from '../diagnostics/error_log';
 import { Logout } from '../auth/logout';
 import { SignIn } from '../auth/sign_in';
+import type { StartHint } from '../auth/start_hint';
 import type { TokenStore } from '../auth/token_store';
 import type { LocalStore } from '../storage/local_store';
 import { MediaCache } from '../media/media_cache';
@@ -71,6 +72,12 @@ export interface AppControllerOptions {
   readonly hookTimeoutMs?: number;
   /** Draws the ids of queued changes. */
   readonly newOperationId?: () => string;
+  /** The language to show until the stored one is read (the start hint's). */
+  readonly language?: string;
+  /** Told whether a trip is stored and the language, whenever either changes after the start. */
+  readonly startHint?: { record(hint: StartHint): void } | null;
+  /** Syncing (the poller and the first sync) starts once this has settled; at once without it. */
+  readonly syncAfter?: Promise<unknown> | null;
 }
 
 /**
@@ -111,6 +118,9 @@ export class AppController extends Notifier {
   private readonly signIn: SignIn;
   private readonly signOut: Logout;
   private readonly connection: ConnectionWatch;
+  private readonly startHint: { record(hint: StartHint): void } | null;
+  private readonly syncAfter: Promise<unknown> | null;
+  private starting: Promise<void> | null = null;
 
   constructor(options: AppControllerOptions) {
     super();
@@ -118,6 +128,9 @@ export class AppController extends Notifier {
     this.store = options.store;
     this.tokenStore = options.tokenStore;
     this.lifecycle = options.lifecycle ?? null;
+    this.startHint = options.startHint ?? null;
+    this.syncAfter = options.syncAfter ?? null;
+    if (options.language !== undefined) this.state.language = appLanguage(options.language);
     const onWifi = options.onWifi ?? deviceOnWifi;
     this.onWifi = onWifi;
     this.mediaCache = new MediaCache(this.store, this);
@@ -275,7 +288,21 @@ export class AppController extends Notifier {
    * queued change is set aside and reported, and a security flag reads as its safe value: while
    * trip data is stored, device protection that is missing or unreadable is on.
    */
-  async initialize(): Promise<void> {
+  /**
+   * Reads the stored state, then starts syncing. The first call starts it; later calls return the
+   * same run. Every read waits for the store to be open.
+   */
+  initialize(): Promise<void> {
+    this.starting ??= this.start();
+    return this.starting;
+  }
+
+  /** Until the stored state has been read, sign-in waits for it (the app may show the login sooner). */
+  private async afterStart(): Promise<void> {
+    if (this.starting && !this.state.ready) await this.starting;
+  }
+
+  private async start(): Promise<void> {
     const { state, store } = this;
     await this.tokenStore.load();
     const faults: unknown[] = [];
@@ -289,9 +316,11 @@ export class AppController extends Notifier {
 
     const guestLanguage = asString(jsonMap(state.snapshot?.guest).language);
     const locale = guestLanguage === undefined ? asString((await readRow('settings', 'locale')).value) : undefined;
-    state.language = appLanguage(guestLanguage ?? locale ?? 'de');
+    // A language chosen on a login shown while the store opened wins over what is stored.
+    const chosenMeanwhile = state.languageChoice;
+    state.language = appLanguage(chosenMeanwhile ?? guestLanguage ?? locale ?? 'de');
     // Without a snapshot a stored language can only have been chosen on the login.
-    state.languageChoice = state.snapshot === null ? (locale ?? null) : null;
+    state.languageChoice = state.snapshot === null ? (chosenMeanwhile ?? locale ?? null) : null;
 
     state.pendingCount = (await store.pending()).length;
 
@@ -316,15 +345,30 @@ export class AppController extends Notifier {
     state.ready = true;
     if (faults.length > 0) this.describeError(faults[0], 'sync');
     this.notify();
+    if (chosenMeanwhile !== null && state.snapshot !== null) {
+      void this.enqueue('profile.language', { language: chosenMeanwhile }).catch(() => undefined);
+    }
+    if (this.startHint) {
+      this.recordStartHint();
+      this.subscribe(() => this.recordStartHint());
+    }
 
     if (this.lifecycle) {
       this.stopObservingLifecycle = this.lifecycle.onChange((next) => this.didChangeAppLifecycleState(next));
     }
     this.connection.start();
-    if (!state.disposed) {
+    const resume = () => {
+      if (state.disposed) return;
       this._poller.start();
       void this.sync();
-    }
+    };
+    if (this.syncAfter) void this.syncAfter.then(resume, resume);
+    else resume();
+  }
+
+  private recordStartHint(): void {
+    if (this.state.disposed) return;
+    this.startHint?.record({ signedIn: this.state.snapshot !== null, language: this.state.language });
   }
 
   override dispose(): void {
@@ -463,11 +507,13 @@ export class AppController extends Notifier {
   // ---------------------------------------------------------------------------
   // Sign-in, password change and logout.
 
-  login(username: string, password: string): Promise<void> {
+  async login(username: string, password: string): Promise<void> {
+    await this.afterStart();
     return this.signIn.login(username, password);
   }
 
-  redeemMagic(token: string): Promise<void> {
+  async redeemMagic(token: string): Promise<void> {
+    await this.afterStart();
     return this.signIn.redeemMagic(token);
   }
 

@@ -3,6 +3,7 @@ import { makeHarness, type Harness } from '../../test/controller_harness';
 import { ManualNetworkStatus } from '../../platform/network_status';
 import type { FetchFunction } from '../network/mobile_api';
 import { isRejectionNotice } from './outbox_rules';
+import { readStartHint, StartHintRecorder } from '../auth/start_hint';
 
 /** A scripted service: each path answers from a handler that tests can swap. */
 type Handler = (
@@ -420,5 +421,101 @@ describe('the outbox', () => {
     await c.syncSettled;
     expect((c.snapshot!.checklist as Array<{ checked: boolean }>)[0]!.checked).toBe(true);
     expect(fetches).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('a start that shows the login before the store is open', () => {
+  function gate(): { promise: Promise<void>; open: () => void } {
+    let open = () => undefined as void;
+    const promise = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return { promise, open };
+  }
+
+  it('signs in only once the stored state is read, and keeps a language chosen meanwhile', async () => {
+    const service = new ScriptedService();
+    const sent: string[] = [];
+    service.on('POST /mutations/batch', (body) => {
+      const op = body.operations[0];
+      if (op.type === 'profile.language') sent.push(op.payload.language);
+      return { status: 200, body: { results: [{ operationId: op.operationId, status: 'applied' }] } };
+    });
+    const first = await makeHarness({ fetch: service.fetch });
+    await first.controller.initialize();
+    await first.controller.changeLanguage('de');
+    await first.close();
+
+    const store = gate();
+    const h = await makeHarness({
+      fetch: service.fetch,
+      directory: first.directory,
+      storage: first.storage,
+      openAfter: store.promise,
+      controller: { language: 'de' },
+    });
+    harnesses.push(h);
+    const starting = h.controller.initialize();
+    // Its write waits for the store; the screen changes language at once.
+    const choosing = h.controller.changeLanguage('es');
+    expect(h.controller.language).toBe('es');
+    const signingIn = h.controller.login('ilvara', 'pw');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(service.calls).toEqual([]);
+    expect(h.controller.ready).toBe(false);
+
+    store.open();
+    await starting;
+    await choosing;
+    expect(h.controller.language).toBe('es');
+    await signingIn;
+    expect(service.calls[0]!.path).toBe('/auth/password');
+    expect(h.controller.guestId).toBe('g1');
+    await h.controller.syncSettled;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sent).toEqual(['es']);
+  });
+
+  it('fails every early operation with the failure of the opening', async () => {
+    const service = new ScriptedService();
+    const storage = new (await import('../../platform/secure_storage')).MemorySecureStorage();
+    const refused = Promise.reject(new Error('disk gone'));
+    refused.catch(() => undefined);
+    const h = await makeHarness({ fetch: service.fetch, storage, openAfter: refused });
+    harnesses.push(h);
+    await expect(h.controller.initialize()).rejects.toThrow('disk gone');
+    await expect(h.controller.login('ilvara', 'pw')).rejects.toThrow('disk gone');
+    await expect(h.store.opened).rejects.toThrow('disk gone');
+    expect(service.calls).toEqual([]);
+  });
+
+  it('keeps the start hint with the trip: signed out, signed in with the guest language, signed out after logout', async () => {
+    const service = new ScriptedService();
+    const painted = gate();
+    let recorder: StartHintRecorder | null = null;
+    const hint = {
+      record: (value: { signedIn: boolean; language: 'de' | 'en' | 'es' }) => recorder!.record(value),
+    };
+    const h = await makeHarness({ fetch: service.fetch, controller: { startHint: hint, syncAfter: painted.promise } });
+    harnesses.push(h);
+    recorder = new StartHintRecorder(h.secrets);
+    await h.controller.initialize();
+    await recorder.settled();
+    expect(await readStartHint(h.secrets)).toEqual({ signedIn: false, language: 'de' });
+
+    await h.controller.login('ilvara', 'pw');
+    await recorder.settled();
+    expect(await readStartHint(h.secrets)).toEqual({ signedIn: true, language: 'en' });
+
+    // The first sync of the run waited for the first screen; the sign-in brought its own snapshot.
+    expect(service.calls.filter((call) => call.path === '/bootstrap')).toHaveLength(1);
+    painted.open();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await h.controller.syncSettled;
+    expect(service.calls.filter((call) => call.path === '/bootstrap')).toHaveLength(2);
+
+    await h.controller.logout();
+    await recorder.settled();
+    expect((await readStartHint(h.secrets))?.signedIn).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { KitIcon } from '../../app/kit/toolkit_elements';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useCallback, useId, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import { dismissKeyboard, useTapOutside } from '../../app/kit/dismiss_keyboard';
@@ -127,7 +127,7 @@ export function AuthField({
             onClick={reveal.onToggle}
             data-testid={`${testId}-reveal`}
           >
-            <IonIcon icon={reveal.hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+            <KitIcon icon={reveal.hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
           </button>
         ) : null}
       </div>

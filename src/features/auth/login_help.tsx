@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { KitButton, KitIcon } from '../../app/kit/toolkit_elements';
 import { callOutline, chatbubbleOutline, helpCircleOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { showAdaptiveContent } from '../../app/kit/adaptive_sheet';
@@ -55,7 +55,7 @@ type Text = (de: string, en: string, es?: string) => string;
 
 function Topic({ icon, title, body }: { icon: string; title: string; body: string }) {
   const largeText = useLargeText();
-  const glyph = <IonIcon icon={icon} aria-hidden="true" className="login-help__icon" />;
+  const glyph = <KitIcon icon={icon} aria-hidden="true" className="login-help__icon" />;
   const heading = <p className={`auth-text ${AppTypography.className('titleSmall')}`}>{title}</p>;
   const text = <p className={`auth-text ${AppTypography.className('bodyLarge')}`}>{body}</p>;
   return (
@@ -103,25 +103,25 @@ function PersonActions({ contact, t, kit }: { contact: CoupleContact; t: Text; k
     <div className="login-help__person" data-testid={`login-help-person-${name}`}>
       <p className={`auth-text ${AppTypography.className('titleSmall')}`}>{name}</p>
       <p className={`auth-text login-help__phone ${AppTypography.className('bodyLarge')}`}>{phone}</p>
-      <IonButton
+      <KitButton
         expand="block"
         className="auth-button login-help__button login-help__button--tonal"
         data-testid={`login-help-call-${name}`}
         onClick={() => void openOutside(kit, `tel:${dial}`, failure)}
       >
-        <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+        <KitIcon slot="start" icon={callOutline} aria-hidden="true" />
         {t(`${name} anrufen`, `Call ${name}`, `Llamar a ${name}`)}
-      </IonButton>
-      <IonButton
+      </KitButton>
+      <KitButton
         expand="block"
         fill="outline"
         className="auth-button login-help__button login-help__button--outline"
         data-testid={`login-help-whatsapp-${name}`}
         onClick={() => void openOutside(kit, messengerChatUri(phone), failure)}
       >
-        <IonIcon slot="start" icon={chatbubbleOutline} aria-hidden="true" />
+        <KitIcon slot="start" icon={chatbubbleOutline} aria-hidden="true" />
         {t(`WhatsApp an ${name}`, `WhatsApp ${name}`, `WhatsApp a ${name}`)}
-      </IonButton>
+      </KitButton>
     </div>
   );
 }
@@ -193,9 +193,9 @@ export function LoginHelp({ onClose }: { onClose?: () => void }) {
       </h3>
       {reach}
       <div className="login-help__close">
-        <IonButton fill="clear" className="auth-text-button" data-testid="login-help-close" onClick={onClose}>
+        <KitButton fill="clear" className="auth-text-button" data-testid="login-help-close" onClick={onClose}>
           {t('Schließen', 'Close', 'Cerrar')}
-        </IonButton>
+        </KitButton>
       </div>
     </div>
   );

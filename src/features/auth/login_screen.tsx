@@ -1,7 +1,7 @@
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { arrowBack, helpCircleOutline, wifiOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { showError } from '../../app/kit/dialogs';
+import { KitButton, KitIcon, KitPage } from '../../app/kit/toolkit_elements';
 import { ErrorCard } from '../../app/kit/error_card';
 import { useKitContext, type KitContext } from '../../app/kit/kit_context';
 import { useSettlePush } from '../../app/kit/push_native';
@@ -16,7 +16,6 @@ import type { AssetProgress } from '../../core/sync/asset_progress';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AuthField } from './auth_field';
 import { AuthLayout } from './auth_layout';
-import { showLoginHelp } from './login_help';
 import { closePage, closeToFirstPage } from './navigation';
 import { openPrivacyPolicy } from './privacy_policy';
 import './auth.css';
@@ -77,7 +76,7 @@ function CloseButton({ label, onPressed }: { label: string; onPressed: () => voi
       onClick={onPressed}
       data-testid="login-back"
     >
-      <IonIcon icon={arrowBack} aria-hidden="true" />
+      <KitIcon icon={arrowBack} aria-hidden="true" />
     </button>
   );
 }
@@ -164,7 +163,10 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
 
   const help = () => {
     dismissKeyboard();
-    void showLoginHelp(kitRef.current);
+    // The help sheet loads when first asked for, not with the login.
+    void import('./login_help')
+      .then(({ showLoginHelp }) => showLoginHelp(kitRef.current))
+      .catch((failure: unknown) => void showError(kitRef.current, failure, { blocking: false, source: 'login' }));
   };
 
   const filledIn = (field: LoginField) =>
@@ -179,7 +181,7 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
   const shownError = error ? friendlyError(error.failure, t, { source: 'login' }) : null;
 
   return (
-    <IonPage className="auth-page" data-testid="login-screen">
+    <KitPage className="auth-page" data-testid="login-screen">
       <AuthLayout scrollKey="login-scroll" title="Ilvara & Corvan" subtitle="Namibia · 2026" showLogo>
         <form
           className="auth-form"
@@ -235,7 +237,7 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
             />
           </div>
           <div className="auth-note" data-testid="login-internet-note" role="note">
-            <IonIcon icon={wifiOutline} aria-hidden="true" />
+            <KitIcon icon={wifiOutline} aria-hidden="true" />
             <span className={AppTypography.className('bodyMedium')}>
               {t(
                 'Für die Anmeldung braucht ihr Internet.',
@@ -249,7 +251,7 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
               <ErrorCard error={shownError} onRetry={busy ? undefined : () => void login()} onLoginHelp={help} />
             </div>
           ) : null}
-          <IonButton
+          <KitButton
             expand="block"
             className="auth-button"
             style={{ marginTop: 18 }}
@@ -258,17 +260,17 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
             onClick={() => void login()}
           >
             {busy ? t('Einen Moment …', 'One moment …', 'Un momento …') : t('Anmelden', 'Sign in', 'Iniciar sesión')}
-          </IonButton>
+          </KitButton>
           <SaveProgress progress={controller.assetProgress} t={t} />
           <div className="auth-links" ref={linksFloor}>
-            <IonButton fill="clear" className="auth-text-button" data-testid="login-help" onClick={help}>
-              <IonIcon slot="start" icon={helpCircleOutline} aria-hidden="true" />
+            <KitButton fill="clear" className="auth-text-button" data-testid="login-help" onClick={help}>
+              <KitIcon slot="start" icon={helpCircleOutline} aria-hidden="true" />
               {t('Hilfe bei der Anmeldung', 'Help signing in', 'Ayuda para iniciar sesión')}
-            </IonButton>
+            </KitButton>
             {languageNames
               .filter(([code]) => code !== current)
               .map(([code, label]) => (
-                <IonButton
+                <KitButton
                   key={code}
                   fill="clear"
                   className="auth-text-button"
@@ -281,20 +283,20 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
                   }}
                 >
                   {label}
-                </IonButton>
+                </KitButton>
               ))}
-            <IonButton
+            <KitButton
               fill="clear"
               className="auth-text-button"
               data-testid="login-privacy"
               onClick={() => void openPrivacyPolicy(kitRef.current, controller)}
             >
               {t('Datenschutz', 'Privacy', 'Privacidad')}
-            </IonButton>
+            </KitButton>
           </div>
         </form>
       </AuthLayout>
       {pushed ? <CloseButton label={t('Zurück', 'Back', 'Atrás')} onPressed={() => closePage(kitRef.current)} /> : null}
-    </IonPage>
+    </KitPage>
   );
 }

@@ -1,5 +1,5 @@
 /** The "Help" pill of the tab headers and the driving screen: it opens the help sheet. */
-import { IonIcon } from '@ionic/react';
+import { KitIcon } from '../../app/kit/toolkit_elements';
 import { helpCircle } from 'ionicons/icons';
 import { pickText } from '../../core/language/language';
 import { useMaybeAppScope } from '../../core/sync/app_scope';
@@ -35,7 +35,7 @@ export function HelpPill({ testId = 'help-pill-button' }: { testId?: string }) {
       onClick={() => void showHelpSheet(context)}
     >
       <span className="help-pill__surface" data-testid="help-pill-surface">
-        <IonIcon icon={helpCircle} aria-hidden="true" style={{ fontSize: '22px', color: tokenColor('danger') }} />
+        <KitIcon icon={helpCircle} aria-hidden="true" style={{ fontSize: '22px', color: tokenColor('danger') }} />
         <span className={`help-pill__label ${AppTypography.className('titleSmall')}`}>
           {pickText(language, 'Hilfe', 'Help', 'Ayuda')}
         </span>

@@ -1,3 +1,4 @@
+import { isNativeDevice } from '../platform';
 import type { SqlPlatform } from './sql_connection';
 
 export type { SqlConnection, SqlExecutor, SqlPlatform, SqlRow, SqlValue, SqlRunResult } from './sql_connection';
@@ -6,13 +7,18 @@ export { SqlClosedError, SqlStorageError, storageFailure } from './sql_connectio
 let installed: SqlPlatform | null = null;
 
 /**
- * The SQLite service of this platform: the Capacitor plugin on the device and in
- * the browser (loaded on first use, so start-up does not carry it).
+ * The SQLite service of this platform: the Capacitor plugin on the device, the WebAssembly engine
+ * on a worker in the browser. Loaded on first use, so start-up does not carry either.
  */
 export async function sqlPlatform(): Promise<SqlPlatform> {
   if (installed) return installed;
-  const { CapacitorSqlPlatform } = await import('./sqlite_capacitor');
-  installed ??= new CapacitorSqlPlatform();
+  if (isNativeDevice()) {
+    const { CapacitorSqlPlatform } = await import('./sqlite_capacitor');
+    installed ??= new CapacitorSqlPlatform();
+  } else {
+    const { WebSqlPlatform } = await import('./sqlite_web');
+    installed ??= new WebSqlPlatform();
+  }
   return installed;
 }
 

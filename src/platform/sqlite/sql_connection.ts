@@ -54,6 +54,8 @@ export interface SqlPlatform {
   deleteDatabase(directory: string, fileName: string): Promise<void>;
   /** The app's private application-support directory. */
   applicationSupportDirectory(): Promise<string>;
+  /** Starts the engine ahead of the first `open`, where starting it takes time; nothing else. */
+  warmUp?(): void;
 }
 
 export class SqlClosedError extends Error {

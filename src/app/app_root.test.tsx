@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AppController } from '../core/sync/app_controller';
+import { FakeAuthController } from '../features/auth/auth_test_support';
+import { AppRoot, type CreatedApp } from './app_root';
+import type { KavoriAppProps } from './kavori_app';
+
+afterEach(cleanup);
+
+class StartingController extends FakeAuthController {
+  ready = false;
+  passwordChangeDeferred = false;
+}
+
+function RootView() {
+  return <p data-testid="root-view">root view</p>;
+}
+
+const created: CreatedApp = { Root: RootView, props: {} as KavoriAppProps };
+
+describe('AppRoot', () => {
+  it('keeps the early login with what was typed until the guest signs in; then the root view stays, also after logout', async () => {
+    const controller = new StartingController();
+    const asController = controller as unknown as AppController;
+    const view = render(<AppRoot controller={asController} app={null} />);
+    expect(screen.getByTestId('sign-in-frame')).toBeTruthy();
+    const name = screen.getByTestId<HTMLInputElement>('login-name');
+    fireEvent.change(name, { target: { value: 'Mila Sommer' } });
+
+    controller.ready = true;
+    await act(async () => controller.changed());
+    view.rerender(<AppRoot controller={asController} app={created} />);
+    expect(screen.queryByTestId('root-view')).toBeNull();
+    expect(screen.getByTestId<HTMLInputElement>('login-name').value).toBe('Mila Sommer');
+
+    controller.snapshot = { guest: { id: 'g1' } };
+    await act(async () => controller.changed());
+    expect(screen.getByTestId('root-view')).toBeTruthy();
+
+    controller.snapshot = null;
+    await act(async () => controller.changed());
+    expect(screen.getByTestId('root-view')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-frame')).toBeNull();
+  });
+
+  it.each([
+    ['signed in before creation has ended', { guest: { id: 'g1' } }, null, 'launch-view'],
+    ['a stored trip once creation has ended', { guest: { id: 'g1' } }, created, 'root-view'],
+    ['signed out once creation has ended', null, created, 'sign-in-frame'],
+  ])('shows the right screen: %s', (_case, snapshot, app, shown) => {
+    const controller = new StartingController();
+    controller.ready = true;
+    controller.snapshot = snapshot;
+    render(<AppRoot controller={controller as unknown as AppController} app={app} />);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+});

@@ -1,0 +1,40 @@
+/**
+ * The moment the first real screen (the login, or the guest shell's first tab) has been drawn.
+ * Start-up work that serves no first screen waits for it, so it does not compete with drawing it.
+ */
+import { useEffect } from 'react';
+
+/** Work waits at most this long for the first screen (a device lock, say, may cover it). */
+export const firstScreenWaitMs = 3_000;
+
+let markPainted: (() => void) | null = null;
+let painted = new Promise<void>((resolve) => {
+  markPainted = resolve;
+});
+
+/** Settles once a first screen has been drawn, or after `firstScreenWaitMs` at the latest. */
+export function firstScreenPainted(): Promise<void> {
+  return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, firstScreenWaitMs))]);
+}
+
+/** Marks the first screen drawn a frame after the calling view is on screen. */
+export function useFirstScreenMark(active = true): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    const mark = () => setTimeout(() => markPainted?.(), 0);
+    if (typeof requestAnimationFrame !== 'function') {
+      const timer = mark();
+      return () => clearTimeout(timer);
+    }
+    // The frame after the commit is the first one that shows the view.
+    const frame = requestAnimationFrame(mark);
+    return () => cancelAnimationFrame(frame);
+  }, [active]);
+}
+
+/** Test seam: a new first screen to wait for. */
+export function resetFirstScreenForTesting(): void {
+  painted = new Promise<void>((resolve) => {
+    markPainted = resolve;
+  });
+}

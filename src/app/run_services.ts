@@ -1,0 +1,111 @@
+/**
+ * The services of the run that no first screen needs: the features' wiring, the packs restored in
+ * the background, the sign-in link handler and the platform modules' ties to the rest of the app.
+ * Loaded apart from the first screen; creation calls them once the stored state is read.
+ */
+import { MagicLinkHandler } from '../core/auth/magic_link_handler';
+import { buildSettings } from '../core/config/build_config';
+import type { MobileApi } from '../core/network/mobile_api';
+import type { AppController } from '../core/sync/app_controller';
+import { AppClock } from '../core/time/app_clock';
+import { parseBuildNumber, UpdateCheck } from '../core/update/update_check';
+import { NavigationVoiceClips } from '../features/navigation/navigation_voice_clips';
+import { NavigationVoicePack, registerNavigationVoiceLicenses } from '../features/navigation/navigation_voice_pack';
+import { TranslatorKit } from '../features/translator/translator_kit';
+import { StopImages } from '../features/travel/stop_images';
+import { WildlifePhotoPack } from '../features/wildlife/wildlife_photo_pack';
+import { WildlifeSpanish } from '../features/wildlife/wildlife_spanish';
+import { appLinkSource } from '../platform/app_links';
+import { setLocalNotificationsClock } from '../platform/local_notifications';
+import { navigationEngine, navigationSimulation } from '../platform/navigation_engine';
+import { isNativeDevice } from '../platform/platform';
+import { DemoPushMessaging, installPushMessaging } from '../platform/push';
+import { KavoriNavigationEngine } from 'kavori_navigation';
+import { InstalledEngineFiles } from '../features/navigation/installed_engine_files';
+import { fileSystem } from '../platform/file_system';
+import type { JsonMap } from '../core/json/json_readers';
+import { AppRoutes } from './app_routes';
+import { buildFeatureRoutes as wireFeatures, type FeatureRoutes, type FeatureWiringOptions } from './feature_routes';
+import { installPermissionDialogs } from './kit/permission_prompts';
+
+interface EndToEndHook {
+  controller: AppController;
+  navigation: { engine: KavoriNavigationEngine; simulation: unknown; session?: unknown; stages?: unknown };
+  open: (route: string, args?: JsonMap) => unknown;
+}
+
+function endToEndHook(): EndToEndHook | null {
+  if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return null;
+  return (window as unknown as { __kavori?: EndToEndHook }).__kavori ?? null;
+}
+
+/**
+ * Test builds hand the running controller to the end-to-end tests, which queue changes no screen
+ * queues yet, the navigation engine with its browser simulation, the run's navigation session and
+ * stage repository, which no screen drives yet, and a way to open a route that no page links to yet.
+ */
+export function exposeForEndToEndTests(controller: AppController): void {
+  if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
+  const navigation = {
+    engine: new KavoriNavigationEngine(navigationEngine()),
+    simulation: navigationSimulation(),
+    /** A route package manager of this build, free to download now (no drive runs in these tests). */
+    packageManager: async () =>
+      (await import('../features/navigation/navigation_package_trust')).buildPackageManager({
+        isBusy: () => false,
+        freeSpace: async (folder) => (await fileSystem()).freeSpace(folder),
+        mayDownload: async () => true,
+      }),
+  };
+  const open = (route: string, args?: JsonMap) => AppRoutes.open({ route, args: args ?? null });
+  (window as unknown as { __kavori?: EndToEndHook }).__kavori = { controller, navigation, open };
+}
+
+let demoPushInstalled = false;
+
+/**
+ * The platform modules' ties to the rest of the app: the kit's permission dialogs and "Open Settings", the app's clock for
+ * the browser's notifications, in test builds the demo service's push messages, and the installed route packages
+ * for the browser's navigation simulation.
+ */
+export function installPlatformHooks(): void {
+  installPermissionDialogs();
+  setLocalNotificationsClock(() => AppClock.now());
+  if (buildSettings.mode === 'test' && !isNativeDevice() && !demoPushInstalled) {
+    installPushMessaging(new DemoPushMessaging(buildSettings.serviceOrigin));
+    demoPushInstalled = true;
+  }
+  // The browser's navigation simulation reads the installed route packages.
+  navigationSimulation()?.useFiles(new InstalledEngineFiles(fileSystem));
+}
+
+/** The features' wiring; test builds also hand the run's navigation session and stages to the end-to-end tests. */
+export function buildFeatureRoutes(controller: AppController, options: FeatureWiringOptions = {}): FeatureRoutes {
+  const features = wireFeatures(controller, options);
+  const hook = endToEndHook();
+  if (hook) {
+    hook.navigation.session = features.navigation;
+    hook.navigation.stages = features.stages;
+  }
+  return features;
+}
+
+export const preloadStopImages = () => StopImages.preload();
+export const followSpanish = (controller: AppController) => WildlifeSpanish.follow(controller);
+export const makePhotoPack = (controller: AppController) =>
+  (WildlifePhotoPack.instance = WildlifePhotoPack.device(controller));
+export const makeVoicePack = (controller: AppController) =>
+  (NavigationVoicePack.instance = NavigationVoicePack.device(controller));
+export const registerVoiceLicences = () => registerNavigationVoiceLicenses();
+export const makeVoiceClips = (controller: AppController) =>
+  (NavigationVoiceClips.instance = NavigationVoiceClips.device(controller));
+export const makeTranslatorKit = (api: MobileApi) => (TranslatorKit.instance = TranslatorKit.device(api));
+
+/** The update check of the run, over the build number as the build writes it. */
+export const makeUpdateCheck = (controller: AppController, build: string) =>
+  new UpdateCheck(controller, parseBuildNumber(build));
+
+export function startMagicLinks(controller: AppController, origin: string): void {
+  const handler = new MagicLinkHandler(controller, Promise.resolve(), appLinkSource(), origin);
+  void handler.start().catch(() => undefined);
+}

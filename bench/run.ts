@@ -4,8 +4,10 @@
  *
  *   npm run bench                  every benchmark
  *   npm run bench -- startup       only the start-up benchmark
+ *   npm run bench -- browser-store only the browser store benchmark
  */
 import type { BenchOutcome } from './bench_support';
+import { browserStoreBench } from './browser_store_bench';
 import { startupBench } from './startup_bench';
 import { storeBench } from './store_bench';
 import { packageHashBench } from './package_hash_bench';
@@ -16,6 +18,7 @@ const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> 
   ['startup', startupBench],
   ['package-hash', packageHashBench],
   ['park-roads', parkRoadsBench],
+  ['browser-store', browserStoreBench],
 ];
 
 async function main(names: readonly string[]): Promise<void> {

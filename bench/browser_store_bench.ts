@@ -23,14 +23,6 @@ const opens = 3;
 const writes = 9;
 export const browserStoreTargets = { openReadMs: 300, smallWriteMs: 60 } as const;
 
-interface StoreBench {
-  startEngine(): Promise<number>;
-  prepare(size: number): Promise<void>;
-  openAndRead(size: number): Promise<number>;
-  smallWrite(round: number): Promise<number>;
-  close(): Promise<void>;
-}
-
 async function buildPage(outDir: string): Promise<void> {
   await build({
     configFile: false,
@@ -51,18 +43,14 @@ async function loadPage(page: Page, origin: string): Promise<void> {
   await page.waitForFunction(() => 'storeBench' in window);
 }
 
-function call<T>(page: Page, run: (bench: StoreBench, argument: number) => Promise<T>, argument = 0): Promise<T> {
+type Step = 'startEngine' | 'prepare' | 'openAndRead' | 'smallWrite' | 'close';
+
+/** Runs one step of the page's benchmark with a number argument. */
+function call<T = number>(page: Page, step: Step, argument = 0): Promise<T> {
   return page.evaluate(
-    ([source, value]) =>
-      // The function travels as text: the page has only its own code.
-      // eslint-disable-next-line @typescript-eslint/no-implied-eval
-      (
-        new Function('bench', 'argument', `return (${source})(bench, argument);`) as (
-          b: unknown,
-          a: number,
-        ) => Promise<T>
-      )((window as unknown as { storeBench: StoreBench }).storeBench, value),
-    [run.toString(), argument] as const,
+    ([name, value]) =>
+      (window as unknown as { storeBench: Record<Step, (argument: number) => Promise<T>> }).storeBench[name](value),
+    [step, argument] as const,
   );
 }
 
@@ -76,7 +64,7 @@ export async function browserStoreBench(): Promise<BenchOutcome> {
     browser = await launchBrowser();
     const { context, page: first } = await openPhone(browser);
     await loadPage(first, demo.url);
-    for (const size of sizesMb) await call(first, (bench, mb) => bench.prepare(mb * 1_000_000), size);
+    for (const size of sizesMb) await call(first, 'prepare', size * 1_000_000);
     await first.close();
 
     const engineStarts: number[] = [];
@@ -86,12 +74,12 @@ export async function browserStoreBench(): Promise<BenchOutcome> {
       for (let round = 0; round < opens; round++) {
         const page = await context.newPage();
         await loadPage(page, demo.url);
-        engineStarts.push(await call(page, (bench) => bench.startEngine()));
-        row.openRead.push(await call(page, (bench, size) => bench.openAndRead(size * 1_000_000), mb));
+        engineStarts.push(await call(page, 'startEngine'));
+        row.openRead.push(await call(page, 'openAndRead', mb * 1_000_000));
         if (round === 0) {
-          for (let i = 0; i < writes; i++) row.write.push(await call(page, (bench, n) => bench.smallWrite(n), i));
+          for (let i = 0; i < writes; i++) row.write.push(await call(page, 'smallWrite', i));
         }
-        await call(page, (bench) => bench.close());
+        await call(page, 'close');
         await page.close();
       }
       rows.push(row);

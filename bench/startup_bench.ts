@@ -175,6 +175,13 @@ async function signedInProfile(browser: Browser, origin: string): Promise<Browse
   await page.getByTestId('login-name').fill('Tomás Herrera');
   await page.getByTestId('login-password').fill('Oryx-at-sunrise-88');
   await page.getByTestId('login-submit').click();
+  // A first sign-in shows its first-run page over the shell; done once, later starts go straight to Today.
+  const finish = page.getByTestId('almost-done-finish');
+  await page.getByTestId('tab-root-today').or(finish).first().waitFor({ state: 'visible', timeout: 60_000 });
+  if (await finish.isVisible()) {
+    await finish.click();
+    await finish.waitFor({ state: 'hidden', timeout: 10_000 });
+  }
   await page.getByTestId('tab-root-today').waitFor({ state: 'visible', timeout: 60_000 });
   // The first sync's own writes settle before the page goes.
   await page.waitForTimeout(3_000);

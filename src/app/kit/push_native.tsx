@@ -1,5 +1,12 @@
 import { useCallback, useEffect } from 'react';
-import { NavigationType, useLocation, useNavigate, useNavigationType, type To } from 'react-router-dom';
+import {
+  NavigationType,
+  useInRouterContext,
+  useLocation,
+  useNavigate,
+  useNavigationType,
+  type To,
+} from 'react-router-dom';
 import type { KitContext } from './kit_context';
 import { routeArgsStateKey } from './route_location';
 
@@ -82,16 +89,21 @@ export function usePopNative<T = unknown>(): (value?: T) => void {
 
 /**
  * For a pushed page that closes itself another way: completes its push with `value` now, so
- * the page that opened it learns the result (the later going back no longer changes it).
+ * the page that opened it learns the result (the later going back no longer changes it). A view
+ * drawn outside the router (the login before the app's navigator exists) was pushed by no one:
+ * there it does nothing.
  */
 export function useSettlePush<T = unknown>(): (value: T) => void {
-  const location = useLocation();
+  // Whether we are inside a router never changes for a view.
+  const inRouter = useInRouterContext();
+  // eslint-disable-next-line react-hooks/rules-of-hooks
+  const state: unknown = inRouter ? useLocation().state : undefined;
   return useCallback(
     (value: T) => {
-      const mark = markOf(location.state);
+      const mark = markOf(state);
       if (mark) settle(mark.id, value);
     },
-    [location.state],
+    [state],
   );
 }
 

@@ -1,15 +1,7 @@
 import { IonApp, IonPage, IonRouterOutlet, NavContext } from '@ionic/react';
 import './ionic_setup';
 import { IonReactRouter } from '@ionic/react-router';
-import {
-  lazy,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { lazy, useContext, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
 import { Route, Routes, type Location } from 'react-router-dom';
 import { DeviceLockGate, driveKeepsUnlocked } from './device_lock_gate';
 import { isDevelopmentBuild } from '../core/config/build_config';
@@ -51,7 +43,6 @@ import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
 import { withMiniBarLift } from './kit/mini_bar';
 import { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind } from './app_inputs';
 import { useFirstScreenMark } from './first_screen';
-
 
 export { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind };
 
@@ -164,88 +155,92 @@ export function KavoriApp({
     <IonApp>
       <IonReactRouter>
         <KitPageProvider page={IonPage}>
-        <AppScope controller={controller}>
-          <ShellTabs switcher={tabs}>
-            <ChatScope chat={chat}>
-              <UpdateScope check={updateCheck}>
-                <NavigationSessionScope navigation={activeNavigation}>
-                  <UpdateGateDrives.Provider value={drives}>
-                    <DeviceLockGate>
-                      <NavigationMiniBarHost observer={observer} navigation={activeNavigation} enabled={enabled}>
-                        <OverlayHost>
-                          <NoticeHost>
-                            <ManualRefresh>
-                              <NavigatorBinding
-                                navigatorKey={navigatorKey}
-                                tabs={tabs}
-                                opens={opens}
-                                fullscreenDialog={(name) => fullscreenDialogRoutes.has(name)}
-                                observer={observer}
-                                keepAtStart={(path) => availableDevRoutes.some((route) => route.path === path)}
-                              >
-                                <PushNativeTracker />
-                                <RouteOpensProvider opens={opens}>
-                                  <DayDrivePlanningScope value={dayDrivePlanning}>
-                                    <ShellServices stages={stages}>
-                                      <IonRouterOutlet>
-                                        <Routes>
-                                          <Route
-                                            path="/"
-                                            element={
-                                              <HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />
-                                            }
-                                          />
-                                          {names.map((name) => (
+          <AppScope controller={controller}>
+            <ShellTabs switcher={tabs}>
+              <ChatScope chat={chat}>
+                <UpdateScope check={updateCheck}>
+                  <NavigationSessionScope navigation={activeNavigation}>
+                    <UpdateGateDrives.Provider value={drives}>
+                      <DeviceLockGate>
+                        <NavigationMiniBarHost observer={observer} navigation={activeNavigation} enabled={enabled}>
+                          <OverlayHost>
+                            <NoticeHost>
+                              <ManualRefresh>
+                                <NavigatorBinding
+                                  navigatorKey={navigatorKey}
+                                  tabs={tabs}
+                                  opens={opens}
+                                  fullscreenDialog={(name) => fullscreenDialogRoutes.has(name)}
+                                  observer={observer}
+                                  keepAtStart={(path) => availableDevRoutes.some((route) => route.path === path)}
+                                >
+                                  <PushNativeTracker />
+                                  <RouteOpensProvider opens={opens}>
+                                    <DayDrivePlanningScope value={dayDrivePlanning}>
+                                      <ShellServices stages={stages}>
+                                        <IonRouterOutlet>
+                                          <Routes>
                                             <Route
-                                              key={name}
-                                              path={name}
-                                              element={withMiniBarLift(
-                                                <RoutedPage
-                                                  route={generateRoute(name, featureRoutes.routes, routes)!.route}
-                                                />,
-                                              )}
-                                            />
-                                          ))}
-                                          <Route
-                                            path="*"
-                                            element={
-                                              <NavigatorPage>
-                                                {() => (
-                                                  <PageSuspense>
-                                                    <UnavailablePage navigatorKey={navigatorKey} />
-                                                  </PageSuspense>
-                                                )}
-                                              </NavigatorPage>
-                                            }
-                                          />
-                                          {availableDevRoutes.map(({ path, Page }) => (
-                                            <Route
-                                              key={path}
-                                              path={path}
+                                              path="/"
                                               element={
-                                                <PageSuspense>
-                                                  <Page />
-                                                </PageSuspense>
+                                                <HomePage
+                                                  inputs={inputs}
+                                                  featureRoutes={featureRoutes}
+                                                  stages={stages}
+                                                />
                                               }
                                             />
-                                          ))}
-                                        </Routes>
-                                      </IonRouterOutlet>
-                                    </ShellServices>
-                                  </DayDrivePlanningScope>
-                                </RouteOpensProvider>
-                              </NavigatorBinding>
-                            </ManualRefresh>
-                          </NoticeHost>
-                        </OverlayHost>
-                      </NavigationMiniBarHost>
-                    </DeviceLockGate>
-                  </UpdateGateDrives.Provider>
-                </NavigationSessionScope>
-              </UpdateScope>
-            </ChatScope>
-          </ShellTabs>
-        </AppScope>
+                                            {names.map((name) => (
+                                              <Route
+                                                key={name}
+                                                path={name}
+                                                element={withMiniBarLift(
+                                                  <RoutedPage
+                                                    route={generateRoute(name, featureRoutes.routes, routes)!.route}
+                                                  />,
+                                                )}
+                                              />
+                                            ))}
+                                            <Route
+                                              path="*"
+                                              element={
+                                                <NavigatorPage>
+                                                  {() => (
+                                                    <PageSuspense>
+                                                      <UnavailablePage navigatorKey={navigatorKey} />
+                                                    </PageSuspense>
+                                                  )}
+                                                </NavigatorPage>
+                                              }
+                                            />
+                                            {availableDevRoutes.map(({ path, Page }) => (
+                                              <Route
+                                                key={path}
+                                                path={path}
+                                                element={
+                                                  <PageSuspense>
+                                                    <Page />
+                                                  </PageSuspense>
+                                                }
+                                              />
+                                            ))}
+                                          </Routes>
+                                        </IonRouterOutlet>
+                                      </ShellServices>
+                                    </DayDrivePlanningScope>
+                                  </RouteOpensProvider>
+                                </NavigatorBinding>
+                              </ManualRefresh>
+                            </NoticeHost>
+                          </OverlayHost>
+                        </NavigationMiniBarHost>
+                      </DeviceLockGate>
+                    </UpdateGateDrives.Provider>
+                  </NavigationSessionScope>
+                </UpdateScope>
+              </ChatScope>
+            </ShellTabs>
+          </AppScope>
         </KitPageProvider>
       </IonReactRouter>
     </IonApp>

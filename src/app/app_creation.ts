@@ -56,7 +56,10 @@ export interface AppCreationServices {
   startMagicLinks(controller: AppController, origin: string): void | Promise<void>;
   /** The root view's component, loaded apart so the launch screen does not wait for it. */
   loadRootView(): Promise<(props: KavoriAppProps) => ReactElement>;
-  /** Starts loading the guest shell and its first tab, for a guest who is signed in. */
+  /**
+   * Starts loading the guest shell and its first tab, for a guest who is signed in, and the run's
+   * services that creation waits for once the store is open.
+   */
   prefetchShell(): void;
   /** Starts the store's database engine, for a start that opens the store at once; settles once it is under way. */
   warmStore(): Promise<void>;
@@ -68,7 +71,12 @@ export interface AppCreationServices {
 
 /** The services of the run that the first screen does not need, loaded apart from it. */
 let runServices: Promise<typeof import('./run_services')> | null = null;
-const later = () => (runServices ??= import('./run_services'));
+const later = () =>
+  (runServices ??= import('./run_services').catch((error: unknown) => {
+    // A retry of creation loads them again.
+    runServices = null;
+    throw error;
+  }));
 
 export const defaultCreationServices: AppCreationServices = {
   installPlatformHooks: async () => (await later()).installPlatformHooks(),
@@ -98,6 +106,7 @@ export const defaultCreationServices: AppCreationServices = {
   startMagicLinks: async (controller, origin) => (await later()).startMagicLinks(controller, origin),
   loadRootView: () => import('./kavori_app').then((module) => module.KavoriApp),
   prefetchShell: () => {
+    void later().catch(() => undefined);
     void import('./guest_shell').catch(() => undefined);
     void import('./route_pages')
       .then(({ loadExport }) => loadExport({ module: 'home/home_screen.tsx', exportName: 'HomeScreen' }))

@@ -56,6 +56,11 @@ export interface SqlPlatform {
   applicationSupportDirectory(): Promise<string>;
   /** Starts the engine ahead of the first `open`, where starting it takes time; nothing else. */
   warmUp?(): void;
+  /**
+   * Starts the engine ahead of need only when this phone already holds files of it (a returning
+   * guest); a first start leaves it alone. Settles once that is decided.
+   */
+  warmUpIfStored?(): Promise<void>;
 }
 
 export class SqlClosedError extends Error {

@@ -78,6 +78,16 @@ describe('WebSqlPlatform', () => {
     expect(FakeWorker.made[0]!.requests.map((request) => request.op)).toEqual(['exists', 'exists', 'delete']);
   });
 
+  it.each([
+    ['a first start', false, []],
+    ['a phone that holds the files', true, ['start']],
+  ])('starts the engine ahead of need only on %s', async (_case, stored, sent) => {
+    vi.stubGlobal('navigator', privateFileSystem(stored));
+    vi.stubGlobal('Worker', FakeWorker);
+    await new WebSqlPlatform().warmUpIfStored();
+    expect(FakeWorker.made.flatMap((worker) => worker.requests.map((request) => request.op))).toEqual(sent);
+  });
+
   it('creates the tables of a new file in one transaction and runs statements in the order issued', async () => {
     vi.stubGlobal('navigator', privateFileSystem(true));
     vi.stubGlobal('Worker', FakeWorker);

@@ -206,6 +206,10 @@ export class WebSqlPlatform implements SqlPlatform {
     return webDatabaseDirectory;
   }
 
+  async warmUpIfStored(): Promise<void> {
+    if (await poolExists().catch(() => false)) this.warmUp();
+  }
+
   /** Loads the engine on its worker now; a failure shows at the first `open`, which starts it again. */
   warmUp(): void {
     if (!privateFileSystem()) return;

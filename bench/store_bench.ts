@@ -11,34 +11,12 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { LocalStore, type VaultKeySecrets } from '../src/core/storage/local_store';
 import { NodeSqlPlatform } from '../src/platform/sqlite/sqlite_node';
-import { median, type BenchOutcome } from './bench_support';
+import { median, snapshotOfSize, type BenchOutcome } from './bench_support';
 
 const targetBytes = 1_000_000;
 const warmups = 5;
 const rounds = 40;
 const maxRatio = 1.5;
-
-/** A trip snapshot of about 1 MB: many small records with text, numbers and flags. */
-function snapshotOfSize(bytes: number): Record<string, unknown> {
-  const items: unknown[] = [];
-  const snapshot = { schemaVersion: 1, snapshotId: 'bench', guest: { id: 'g-1', name: 'Guest' }, items };
-  let size = JSON.stringify(snapshot).length;
-  for (let i = 0; size < bytes; i++) {
-    const item = {
-      id: `item-${i}`,
-      kind: ['stay', 'drive', 'activity', 'poll'][i % 4],
-      title: `Day ${i % 21} – Etosha, Okaukuejo camp ${i}`,
-      startsAt: `2025-05-${String((i % 28) + 1).padStart(2, '0')}T06:30:00+02:00`,
-      latitude: -19.18 + (i % 100) / 1000,
-      longitude: 15.91 + (i % 100) / 1000,
-      done: i % 3 === 0,
-      tags: ['namibia', `t${i % 7}`],
-    };
-    items.push(item);
-    size += JSON.stringify(item).length + 1;
-  }
-  return snapshot;
-}
 
 class MemorySecrets implements VaultKeySecrets {
   private readonly values = new Map<string, string>();

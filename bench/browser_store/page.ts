@@ -5,6 +5,7 @@
  */
 import { LocalStore, type VaultKeySecrets } from '../../src/core/storage/local_store';
 import { WebSqlPlatform, webDatabaseDirectory } from '../../src/platform/sqlite/sqlite_web';
+import { snapshotOfSize } from '../bench_support';
 
 const secrets: VaultKeySecrets = {
   read: async (name) => localStorage.getItem(name),
@@ -14,25 +15,6 @@ const secrets: VaultKeySecrets = {
 
 const platform = new WebSqlPlatform();
 const fileName = (size: number) => `guest-v2-${size.toString(16).padStart(64, '0')}.sqlite`;
-
-/** A trip snapshot of about `bytes` of JSON: many small records with text, numbers and flags. */
-function snapshotOfSize(bytes: number): Record<string, unknown> {
-  const items: unknown[] = [];
-  const snapshot = { schemaVersion: 1, snapshotId: 'bench', guest: { id: 'g-1', name: 'Guest' }, items };
-  let size = JSON.stringify(snapshot).length;
-  for (let i = 0; size < bytes; i++) {
-    const item = {
-      id: `item-${i}`,
-      kind: ['stay', 'drive', 'activity', 'poll'][i % 4],
-      title: `Day ${i % 21} – Etosha, Okaukuejo camp ${i}`,
-      startsAt: `2026-11-${String((i % 28) + 1).padStart(2, '0')}T06:30:00+02:00`,
-      done: i % 3 === 0,
-    };
-    items.push(item);
-    size += JSON.stringify(item).length + 1;
-  }
-  return snapshot;
-}
 
 let store: LocalStore | null = null;
 

@@ -210,3 +210,17 @@ export async function createTablesIfNew(driver: SqlExecutor, options: SqlOpenOpt
   if (tables.length > 0) return;
   await runTransaction(statements, options.onCreate);
 }
+
+/**
+ * The connection over a driver just opened: the tables of a new file are created first, and the
+ * driver is closed again when that fails.
+ */
+export async function connectionOver(driver: SqlDriverConnection, options: SqlOpenOptions): Promise<SqlConnection> {
+  try {
+    await createTablesIfNew(driver, options);
+  } catch (error) {
+    await driver.close().catch(() => undefined);
+    throw error;
+  }
+  return new SerialConnection(driver);
+}

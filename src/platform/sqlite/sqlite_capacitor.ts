@@ -5,8 +5,7 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { bytesOfHex, withTextBlobColumns, withTextBlobs } from './blob_text';
 import {
-  SerialConnection,
-  createTablesIfNew,
+  connectionOver,
   storageFailure,
   type SqlConnection,
   type SqlDriverConnection,
@@ -116,14 +115,7 @@ export class CapacitorSqlPlatform implements SqlPlatform {
     } catch (error) {
       throw storageFailure(error);
     }
-    const driver = new CapacitorDriver(db, fileName, this.sqlite, options.blobColumns ?? []);
-    try {
-      await createTablesIfNew(driver, options);
-    } catch (error) {
-      await driver.close().catch(() => undefined);
-      throw error;
-    }
-    return new SerialConnection(driver);
+    return connectionOver(new CapacitorDriver(db, fileName, this.sqlite, options.blobColumns ?? []), options);
   }
 
   async deleteDatabase(directory: string, fileName: string): Promise<void> {

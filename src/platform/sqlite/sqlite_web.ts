@@ -6,9 +6,8 @@
  * start never waits for the engine before its first screen.
  */
 import {
-  SerialConnection,
   SqlStorageError,
-  createTablesIfNew,
+  connectionOver,
   type SqlConnection,
   type SqlDriverConnection,
   type SqlOpenOptions,
@@ -176,14 +175,7 @@ export class WebSqlPlatform implements SqlPlatform {
     } catch (error) {
       throw new SqlStorageError(error);
     }
-    const driver = new WebDriver(client, handle);
-    try {
-      await createTablesIfNew(driver, options);
-    } catch (error) {
-      await driver.close().catch(() => undefined);
-      throw error;
-    }
-    return new SerialConnection(driver);
+    return connectionOver(new WebDriver(client, handle), options);
   }
 
   async fileExists(directory: string, fileName: string): Promise<boolean> {

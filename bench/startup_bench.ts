@@ -175,14 +175,29 @@ async function signedInProfile(browser: Browser, origin: string): Promise<Browse
   await page.getByTestId('login-name').fill('Tomás Herrera');
   await page.getByTestId('login-password').fill('Oryx-at-sunrise-88');
   await page.getByTestId('login-submit').click();
-  // A first sign-in shows its first-run page over the shell; done once, later starts go straight to Today.
+  // A first sign-in shows its first-run page and the question on allergies and diet over the shell;
+  // done once, later starts go straight to Today.
+  const today = page.getByTestId('tab-root-today');
   const finish = page.getByTestId('almost-done-finish');
-  await page.getByTestId('tab-root-today').or(finish).first().waitFor({ state: 'visible', timeout: 60_000 });
-  if (await finish.isVisible()) {
-    await finish.click();
-    await finish.waitFor({ state: 'hidden', timeout: 10_000 });
+  const decline = page.getByTestId('dietary-decline');
+  await today.or(finish).or(decline).first().waitFor({ state: 'visible', timeout: 60_000 });
+  for (let round = 0; round < 4; round++) {
+    // They come a moment after the shell.
+    try {
+      await finish.or(decline).first().waitFor({ state: 'visible', timeout: 3_000 });
+    } catch {
+      break;
+    }
+    if (await finish.isVisible()) {
+      await finish.click();
+      await finish.waitFor({ state: 'hidden', timeout: 10_000 });
+    } else if (await decline.isVisible()) {
+      await decline.click();
+      await page.locator('ion-alert button.alert-button-role-confirm').click();
+      await decline.waitFor({ state: 'hidden', timeout: 10_000 });
+    }
   }
-  await page.getByTestId('tab-root-today').waitFor({ state: 'visible', timeout: 60_000 });
+  await today.waitFor({ state: 'visible', timeout: 60_000 });
   // The first sync's own writes settle before the page goes.
   await page.waitForTimeout(3_000);
   await page.close();

@@ -162,21 +162,30 @@ function applyTo(snapshot: JsonObject, { type, payload }: Operation, context: Ap
     case 'activity.leave': {
       const activities = objects(snapshot.activities).filter((activity) => sameJson(activity.id, payload.activityId));
       if (activities.length === 0) reject('ACTIVITY_NOT_FOUND', 'No such activity');
-      let signup: Json = null;
+      let wanted = 0;
       if (type === 'activity.signup') {
         const seats = payload.seatsCount ?? 1;
         if (typeof seats !== 'number' || !Number.isInteger(seats) || seats < 1)
           reject('INVALID_INPUT', '"seatsCount" must be a whole number from 1');
         if (seats > 4) reject('TOO_MANY_SEATS', 'At most 4 seats');
-        signup = { status: 'pending', seatsCount: seats };
+        wanted = seats;
       }
       for (const activity of activities) {
-        const held =
-          isObject(activity.signup) && typeof activity.signup.seatsCount === 'number' ? activity.signup.seatsCount : 0;
-        const wanted = isObject(signup) && typeof signup.seatsCount === 'number' ? signup.seatsCount : 0;
-        if (typeof activity.seatsUsed === 'number')
-          activity.seatsUsed = Math.max(0, activity.seatsUsed - held + wanted);
-        activity.signup = signup;
+        // Only a confirmed sign-up holds places; the rest wait for one.
+        const signup = isObject(activity.signup) ? activity.signup : null;
+        const held = signup?.status === 'confirmed' && typeof signup.seatsCount === 'number' ? signup.seatsCount : 0;
+        const counted = typeof activity.capacity === 'number' && typeof activity.seatsUsed === 'number';
+        const free = counted ? (activity.capacity as number) - (activity.seatsUsed as number) + held : Infinity;
+        if (type === 'activity.leave') {
+          if (counted) activity.seatsUsed = Math.max(0, (activity.seatsUsed as number) - held);
+          activity.signup = null;
+        } else if (wanted <= free) {
+          if (counted) activity.seatsUsed = (activity.seatsUsed as number) - held + wanted;
+          activity.signup = { status: 'confirmed', seatsCount: wanted };
+        } else {
+          if (counted) activity.seatsUsed = Math.max(0, (activity.seatsUsed as number) - held);
+          activity.signup = { status: 'waitlist', seatsCount: wanted };
+        }
       }
       return;
     }
@@ -230,8 +239,12 @@ function applyTo(snapshot: JsonObject, { type, payload }: Operation, context: Ap
       if (choices.some((choice) => !allowed.has(choice))) reject('POLL_INVALID_CHOICE', 'Not an answer of this poll');
       const limit = poll.multiple === true ? (typeof poll.maxChoices === 'number' ? poll.maxChoices : Infinity) : 1;
       if (choices.length > limit) reject('POLL_TOO_MANY', 'Too many answers');
+      const comment = typeof payload.comment === 'string' ? payload.comment.trim() : '';
+      if (isObject(poll.comment) && poll.comment.required === true && comment === '')
+        reject('POLL_COMMENT_REQUIRED', 'This poll needs a note');
       const ids = texts(payload.forGuestIds) ?? [];
       const party = objects(poll.party);
+      if (ids.length > 0 && poll.partyAnswers !== true) reject('POLL_NOT_IN_PARTY', 'Answers only for yourself');
       if (ids.some((id) => !party.some((member) => idText(member.guestId) === id)))
         reject('POLL_NOT_IN_PARTY', 'Not in your party');
       const answer = { choices, choice: choices[0] ?? null, answered: true };

@@ -406,8 +406,23 @@ describe('mutations', () => {
     ['profile.language', { language: 'es' }, (s) => expect(s.guest.language).toBe('es')],
     [
       'activity.signup',
-      { activityId: 'act-waterhole-walk' },
-      (s) => expect(find(s.activities, 'act-waterhole-walk').signup).toEqual({ status: 'pending', seatsCount: 1 }),
+      { activityId: 'act-waterhole-walk', seatsCount: 3 },
+      // The requested place becomes three confirmed ones.
+      (s) =>
+        expect(find(s.activities, 'act-waterhole-walk')).toMatchObject({
+          signup: { status: 'confirmed', seatsCount: 3 },
+          seatsUsed: 7,
+        }),
+    ],
+    [
+      'activity.signup',
+      { activityId: 'act-spa', seatsCount: 2 },
+      // One place is left: the party goes on the waiting list and takes none.
+      (s) =>
+        expect(find(s.activities, 'act-spa')).toMatchObject({
+          signup: { status: 'waitlist', seatsCount: 2 },
+          seatsUsed: 5,
+        }),
     ],
     [
       'activity.leave',
@@ -521,6 +536,10 @@ describe('mutations', () => {
     ['poll.answer', { pollId: 'poll-music', choices: ['afro', 'latin', 'rock'] }, 'POLL_TOO_MANY'],
     ['poll.answer', { pollId: 'poll-cake', choice: 'chocolate' }, 'POLL_NOT_FOUND'],
     ['safari.choose', { choice: 'morning', forGuestIds: ['g-101'] }, 'SAFARI_NOT_IN_PARTY'],
+    ['poll.answer', { pollId: 'poll-dinner', choices: ['oryx'], forGuestIds: ['g-103'] }, 'POLL_NOT_IN_PARTY'],
+    ['poll.answer', { pollId: 'poll-music', choices: ['afro'], forGuestIds: ['g-104'] }, 'POLL_NOT_IN_PARTY'],
+    ['poll.answer', { pollId: 'poll-transfer', choices: ['own'], comment: '  ' }, 'POLL_COMMENT_REQUIRED'],
+    ['poll.answer', { pollId: 'poll-room', choices: ['double'] }, 'POLL_CLOSED'],
     ['profile.language', { language: 'fr' }, 'INVALID_INPUT'],
     ['chat.send', { text: 'hi' }, 'INVALID_INPUT'],
   ])('rejects %s %j with %s and changes nothing', async (type, payload, code) => {

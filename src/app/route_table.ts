@@ -15,6 +15,8 @@ export const fullscreenDialogRoutes: ReadonlySet<string> = new Set([
   '/meeting-point',
   '/welcome/almost-done',
   '/dietary/prompt',
+  '/poll/prompt',
+  '/safari/prompt',
 ]);
 
 /** What the route builders read of the root view. */
@@ -125,6 +127,15 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
         props: (argument) => ({ pollId: pollIdOf(argument), prompt: false }),
       },
     ],
+    [
+      '/poll/prompt',
+      {
+        page: page('polls/poll_screen.tsx', 'PollScreen'),
+        props: (argument) => ({ pollId: pollIdOf(argument), prompt: true }),
+      },
+    ],
+    ['/safari', plain('safari/safari_screen.tsx', 'SafariScreen', { prompt: false })],
+    ['/safari/prompt', plain('safari/safari_screen.tsx', 'SafariScreen', { prompt: true })],
     ['/app-guide', plain('welcome/app_guide_screen.tsx', 'AppGuideScreen')],
     ['/welcome/almost-done', plain('welcome/almost_done_screen.tsx', 'AlmostDoneScreen')],
     ['/blocked-people', plain('moderation/blocked_people_screen.tsx', 'BlockedPeopleScreen')],

@@ -1,2 +1,8 @@
-/** What other features use of the activities. */
-export { chooseActivitySeats, joinActivity, type JoinController } from './activity_join';
+/** What other features use of the activities: the join action with its seat choice, and the display order. */
+export {
+  chooseActivitySeats,
+  joinActivity,
+  leaveActivity,
+  sortedActivities,
+  type JoinController,
+} from './activities_screen';

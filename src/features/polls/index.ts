@@ -1,14 +1,33 @@
-/** What other features use of the polls. */
+/** What other features use of the polls: their data and labels, and the parts the safari page shares. */
 export {
+  PollOption,
   PollState,
   deadlineHasPassed,
-  notAnsweredLine,
-  notSentLine,
+  deadlinePassedText,
+  firstDuePoll,
+  pollById,
+  pollDate,
   pollDeadlineLabel,
   pollDisplay,
   pollInstant,
   pollStatusLine,
   pollText,
   pollsFromSnapshot,
-  type PollOption,
+  type PollComment,
+  type PollPartyMember,
 } from './poll_data';
+export {
+  AnswerHeading,
+  AnswerNote,
+  AnswerOption,
+  AnswerSwitchRow,
+  answerForWhom,
+  decideLaterLabel,
+  guestDisplayName,
+  partySwitchTexts,
+  promptClosedNotice,
+  saveLabel,
+  savedNotice,
+  useAnswerPageClose,
+} from './answer_parts';
+export { promptSnapshot } from './prompt_gate';

@@ -1,2 +1,11 @@
 /** What other features use of the safari question. */
-export { SafariAssignment, SafariState, safariChoiceLabel, safariStatusLine, type SafariChoice } from './safari_data';
+export {
+  SafariAssignment,
+  SafariState,
+  safariChoiceLabel,
+  safariDay,
+  safariPromptDue,
+  safariStatusLine,
+  type SafariChoice,
+  type SafariPartyMember,
+} from './safari_data';

@@ -2,12 +2,13 @@
  * The building blocks the poll and safari pages share: the heading, the answer card, the
  * party switch row, the notices of a page that closes itself and the page's own closing.
  */
-import { IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { KeyboardDockedBar } from '../../app/kit/keyboard_docked_bar';
 import type { KitContext } from '../../app/kit/kit_context';
 import { useLargeText, useTextScale } from '../../app/kit/large_text';
-import { NoticeKind, showNotice } from '../../app/kit/notice_host';
+import { NoticeKind, showNotice, useNoticeFloor } from '../../app/kit/notice_host';
 import { usePopNative } from '../../app/kit/push_native';
 import { RowTexts } from '../../app/kit/setting_rows';
 import { AppTypography } from '../../app/kit/theme';
@@ -201,12 +202,52 @@ export function promptClosedNotice(deadlinePassed: boolean, t: TextChooser): str
       );
 }
 
-export function saveLabel(saving: boolean, t: TextChooser): string {
-  return saving ? t('Wird gespeichert …', 'Saving …', 'Guardando …') : t('Speichern', 'Save', 'Guardar');
-}
-
-export function decideLaterLabel(t: TextChooser): string {
-  return t('Später entscheiden', 'Decide later', 'Decidir más tarde');
+/**
+ * The bar above the keyboard: Save ("Saving …" and disabled while saving) and, on a full-screen
+ * question, "Decide later" below it. Notices stand above it, never over the buttons.
+ */
+export function AnswerBar({
+  saving,
+  onSave,
+  onLater,
+  testPrefix,
+  t,
+}: {
+  saving: boolean;
+  onSave: () => void;
+  /** Offers "Decide later" when given. */
+  onLater?: () => void;
+  /** The feature's key prefix: "poll" gives "poll-save" and "poll-later". */
+  testPrefix: string;
+  t: TextChooser;
+}) {
+  const floor = useNoticeFloor<HTMLDivElement>();
+  return (
+    <KeyboardDockedBar>
+      <div className="kv-answer__bar" ref={floor}>
+        <IonButton
+          expand="block"
+          className="kv-answer__save"
+          disabled={saving}
+          data-testid={`${testPrefix}-save`}
+          onClick={onSave}
+        >
+          {saving ? t('Wird gespeichert …', 'Saving …', 'Guardando …') : t('Speichern', 'Save', 'Guardar')}
+        </IonButton>
+        {onLater ? (
+          <button
+            type="button"
+            className={`kv-answer__later ${AppTypography.className('labelLarge')}`}
+            disabled={saving}
+            data-testid={`${testPrefix}-later`}
+            onClick={onLater}
+          >
+            {t('Später entscheiden', 'Decide later', 'Decidir más tarde')}
+          </button>
+        ) : null}
+      </div>
+    </KeyboardDockedBar>
+  );
 }
 
 /** The display name of the signed-in guest ("guest" → "displayName"), trimmed; "" when none. */

@@ -17,16 +17,15 @@ export {
   type PollPartyMember,
 } from './poll_data';
 export {
+  AnswerBar,
   AnswerHeading,
   AnswerNote,
   AnswerOption,
   AnswerSwitchRow,
   answerForWhom,
-  decideLaterLabel,
   guestDisplayName,
   partySwitchTexts,
   promptClosedNotice,
-  saveLabel,
   savedNotice,
   useAnswerPageClose,
 } from './answer_parts';

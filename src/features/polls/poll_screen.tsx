@@ -9,14 +9,12 @@
  * answering or "Decide later", and closes itself when a new snapshot shows it answered elsewhere
  * or past its deadline.
  */
-import { IonButton } from '@ionic/react';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { AdaptivePage } from '../../app/kit/adaptive_page';
 import { AppTextField } from '../../app/kit/app_text_field';
 import { showError } from '../../app/kit/dialogs';
 import { dismissKeyboard } from '../../app/kit/dismiss_keyboard';
 import { EmptyState } from '../../app/kit/empty_state';
-import { KeyboardDockedBar } from '../../app/kit/keyboard_docked_bar';
 import { useKitContext } from '../../app/kit/kit_context';
 import { NoticeKind, showNotice } from '../../app/kit/notice_host';
 import { useRefuseBack } from '../../app/kit/refuse_back';
@@ -28,16 +26,15 @@ import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
 import {
+  AnswerBar,
   AnswerHeading,
   AnswerNote,
   AnswerOption,
   AnswerSwitchRow,
   answerForWhom,
-  decideLaterLabel,
   guestDisplayName,
   partySwitchTexts,
   promptClosedNotice,
-  saveLabel,
   savedNotice,
   useAnswerPageClose,
 } from './answer_parts';
@@ -266,30 +263,13 @@ export function PollScreen({ pollId, prompt }: PollScreenProps) {
       data-testid={prompt ? 'poll-prompt' : 'poll-screen'}
       bottomBar={
         canChange ? (
-          <KeyboardDockedBar>
-            <div className="kv-answer__bar">
-              <IonButton
-                expand="block"
-                className="kv-answer__save"
-                disabled={saving}
-                data-testid="poll-save"
-                onClick={() => void save()}
-              >
-                {saveLabel(saving, t)}
-              </IonButton>
-              {prompt ? (
-                <button
-                  type="button"
-                  className={`kv-answer__later ${AppTypography.className('labelLarge')}`}
-                  disabled={saving}
-                  data-testid="poll-later"
-                  onClick={later}
-                >
-                  {decideLaterLabel(t)}
-                </button>
-              ) : null}
-            </div>
-          </KeyboardDockedBar>
+          <AnswerBar
+            saving={saving}
+            onSave={() => void save()}
+            onLater={prompt ? later : undefined}
+            testPrefix="poll"
+            t={t}
+          />
         ) : undefined
       }
     >

@@ -8,7 +8,6 @@
  * question variant has no way back while the choice is open other than answering or "Decide
  * later", and closes itself when a new snapshot no longer asks it.
  */
-import { IonButton } from '@ionic/react';
 import { carOutline } from 'ionicons/icons';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { AdaptivePage } from '../../app/kit/adaptive_page';
@@ -16,7 +15,6 @@ import { timeLabel, tripInstant } from '../../app/kit/date_labels';
 import { showError } from '../../app/kit/dialogs';
 import { dismissKeyboard } from '../../app/kit/dismiss_keyboard';
 import { EmptyState } from '../../app/kit/empty_state';
-import { KeyboardDockedBar } from '../../app/kit/keyboard_docked_bar';
 import { useKitContext } from '../../app/kit/kit_context';
 import { useLargeText } from '../../app/kit/large_text';
 import { NoticeKind, showNotice } from '../../app/kit/notice_host';
@@ -31,17 +29,16 @@ import { AppClock } from '../../core/time/app_clock';
 import { Haptics } from '../../platform/haptics';
 import { joinActivity } from '../activities';
 import {
+  AnswerBar,
   AnswerHeading,
   AnswerNote,
   AnswerOption,
   AnswerSwitchRow,
   answerForWhom,
   deadlinePassedText,
-  decideLaterLabel,
   guestDisplayName,
   partySwitchTexts,
   promptClosedNotice,
-  saveLabel,
   savedNotice,
   useAnswerPageClose,
 } from '../polls';
@@ -219,30 +216,13 @@ export function SafariScreen({ prompt }: SafariScreenProps) {
       data-testid={prompt ? 'safari-prompt' : 'safari-screen'}
       bottomBar={
         canChange ? (
-          <KeyboardDockedBar>
-            <div className="kv-answer__bar">
-              <IonButton
-                expand="block"
-                className="kv-answer__save"
-                disabled={saving}
-                data-testid="safari-save"
-                onClick={() => void save()}
-              >
-                {saveLabel(saving, t)}
-              </IonButton>
-              {prompt ? (
-                <button
-                  type="button"
-                  className={`kv-answer__later ${AppTypography.className('labelLarge')}`}
-                  disabled={saving}
-                  data-testid="safari-later"
-                  onClick={later}
-                >
-                  {decideLaterLabel(t)}
-                </button>
-              ) : null}
-            </div>
-          </KeyboardDockedBar>
+          <AnswerBar
+            saving={saving}
+            onSave={() => void save()}
+            onLater={prompt ? later : undefined}
+            testPrefix="safari"
+            t={t}
+          />
         ) : undefined
       }
     >

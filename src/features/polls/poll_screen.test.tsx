@@ -52,9 +52,10 @@ function poll(fields: JsonMap = {}): PollState {
 }
 
 describe('ticking answers', () => {
-  const single = { multiple: false, maxChoices: undefined };
-  const limited = { multiple: true, maxChoices: 2 };
-  it.each<[string, typeof single, string[], string, string[], boolean, number | undefined]>([
+  type Rules = { multiple: boolean; maxChoices: number | undefined };
+  const single: Rules = { multiple: false, maxChoices: undefined };
+  const limited: Rules = { multiple: true, maxChoices: 2 };
+  it.each<[string, Rules, string[], string, string[], boolean, number | undefined]>([
     ['single: another answer replaces it', single, ['a'], 'b', ['b'], true, undefined],
     ['single: the selected answer again changes nothing', single, ['a'], 'a', ['a'], false, undefined],
     ['multiple: a third one past the limit is refused', limited, ['a', 'b'], 'c', ['a', 'b'], false, 2],

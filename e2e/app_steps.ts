@@ -118,13 +118,17 @@ export async function openSignedIn(page: Page): Promise<void> {
 
 /**
  * Opens a named route through the app's own navigator (a new page on top, as a link in the app
- * would), with the hook that test builds hand out.
+ * would), with its arguments if any, through the hook that test builds hand out.
  */
-export async function openRoute(page: Page, route: string): Promise<void> {
-  const opened = await page.evaluate(async (path) => {
-    const hook = (window as unknown as { __kavori?: { open(route: string): Promise<boolean> } }).__kavori;
-    if (!hook) throw new Error('This build does not hand out its navigator');
-    return hook.open(path);
-  }, route);
+export async function openRoute(page: Page, route: string, args?: Record<string, unknown>): Promise<void> {
+  const opened = await page.evaluate(
+    async ([path, given]) => {
+      const hook = (window as unknown as { __kavori?: { open(route: string, args?: unknown): Promise<boolean> } })
+        .__kavori;
+      if (!hook) throw new Error('This build does not hand out its navigator');
+      return hook.open(path, given);
+    },
+    [route, args] as const,
+  );
   expect(opened).toBe(true);
 }

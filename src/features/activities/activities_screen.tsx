@@ -18,7 +18,7 @@ import { EmptyState } from '../../app/kit/empty_state';
 import { Entrance } from '../../app/kit/entrance';
 import { useKitContext, type KitContext } from '../../app/kit/kit_context';
 import { NativeIcon } from '../../app/kit/native_icon';
-import { prefersReducedMotion } from '../../app/kit/reduced_motion';
+import { useRevealOnce } from '../../app/kit/reveal_once';
 import { Surface } from '../../app/kit/surface';
 import { AppTypography } from '../../app/kit/theme';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
@@ -165,37 +165,6 @@ function idText(activity: JsonMap): string {
   return typeof id === 'string' ? id : JSON.stringify(id ?? null);
 }
 
-/**
- * Once, after the first frame: scrolls the card with the test id into view with its top at a
- * tenth of the visible height, animated over 250 ms unless the device asks for reduced motion.
- */
-function useReveal(content: { current: HTMLIonContentElement | null }, cardKey: string | null) {
-  const done = useRef(false);
-  useEffect(() => {
-    if (cardKey === null || done.current) return undefined;
-    done.current = true;
-    let active = true;
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        const element = content.current;
-        if (!active || !element) return;
-        const card = element.querySelector<HTMLElement>(`[data-testid="${CSS.escape(cardKey)}"]`);
-        if (!card) return;
-        const scroller = await element.getScrollElement();
-        if (!active) return;
-        const offset = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-        const end = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
-        const top = Math.min(end, Math.max(0, offset - 0.1 * scroller.clientHeight));
-        await element.scrollToPoint(0, top, prefersReducedMotion() ? 0 : 250);
-      })().catch(() => undefined);
-    });
-    return () => {
-      active = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [content, cardKey]);
-}
-
 export interface ActivitiesScreenProps {
   /** The id of the activity to bring into view, when it is a text. */
   argument?: unknown;
@@ -208,7 +177,7 @@ export function ActivitiesScreen({ argument }: ActivitiesScreenProps) {
   const { t } = controller;
   const content = useRef<HTMLIonContentElement | null>(null);
   const [revealId] = useState(() => (typeof argument === 'string' ? argument : null));
-  useReveal(content, revealId === null ? null : `activity-${revealId}`);
+  useRevealOnce(content, revealId === null ? null : `activity-${revealId}`, { fraction: 0.1, durationMs: 250 });
 
   const activities = sortedActivities(programmeActivities(controller));
   return (

@@ -13,12 +13,12 @@ import {
   shieldCheckmarkOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { AdaptivePage, standardPagePadding } from '../../app/kit/adaptive_page';
 import { useKitContext } from '../../app/kit/kit_context';
 import { MenuRow } from '../../app/kit/menu_row';
 import { pushNative } from '../../app/kit/push_native';
-import { prefersReducedMotion } from '../../app/kit/reduced_motion';
+import { useRevealOnce } from '../../app/kit/reveal_once';
 import { SectionTitle } from '../../app/kit/section_title';
 import { RowGroup } from '../../app/kit/setting_rows';
 import { useRouteOpens } from '../../app/kit/route_opens';
@@ -73,36 +73,6 @@ export function settingsRowsShown(conditions: {
 /** The argument that asks the page to show its offline-map row. */
 export const offlineMapArgument = 'offline-map';
 
-/**
- * Once per visit, after the first frame: scrolls the row with the key into view with its top at
- * 20 % of the visible height, animated over 300 ms unless the device asks for reduced motion.
- */
-function useScrollToRowOnce(content: { current: HTMLIonContentElement | null }, rowKey: string | null) {
-  const done = useRef(false);
-  useEffect(() => {
-    if (rowKey === null || done.current) return undefined;
-    done.current = true;
-    let active = true;
-    const frame = requestAnimationFrame(() => {
-      void (async () => {
-        const element = content.current;
-        if (!active || !element) return;
-        const row = element.querySelector<HTMLElement>(`[data-testid="${rowKey}"]`);
-        if (!row) return;
-        const scroller = await element.getScrollElement();
-        if (!active) return;
-        const offset = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-        const top = Math.max(0, offset - 0.2 * scroller.clientHeight);
-        await element.scrollToPoint(0, top, prefersReducedMotion() ? 0 : 300);
-      })().catch(() => undefined);
-    });
-    return () => {
-      active = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [content, rowKey]);
-}
-
 export interface SettingsScreenProps {
   /** The run's published drive stages and route packages. */
   stages: NavigationStageRepository;
@@ -117,7 +87,10 @@ export function SettingsScreen({ stages, argument, protectionCheck }: SettingsSc
   const kit = useKitContext();
   const { t } = controller;
   const content = useRef<HTMLIonContentElement | null>(null);
-  useScrollToRowOnce(content, argument === offlineMapArgument ? 'settings-offline-map' : null);
+  useRevealOnce(content, argument === offlineMapArgument ? 'settings-offline-map' : null, {
+    fraction: 0.2,
+    durationMs: 300,
+  });
 
   const opens = useRouteOpens();
   const shown = settingsRowsShown({

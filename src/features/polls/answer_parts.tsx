@@ -4,7 +4,8 @@
  */
 import { IonButton, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { showError } from '../../app/kit/dialogs';
 import { KeyboardDockedBar } from '../../app/kit/keyboard_docked_bar';
 import type { KitContext } from '../../app/kit/kit_context';
 import { useLargeText, useTextScale } from '../../app/kit/large_text';
@@ -290,4 +291,40 @@ export function useAnswerPageClose(kit: KitContext) {
     [kit, pop],
   );
   return { mounted, closing, close, closeWithNotice };
+}
+
+/**
+ * The page's saving: `saving` disables its buttons and `running` tells the page's own checks that
+ * its save runs. `save` queues the answer, one at a time; then the saved notice shows and the page
+ * closes, or a failure shows in the error dialog and the guest can try again.
+ */
+export function useAnswerSave(kit: KitContext, page: ReturnType<typeof useAnswerPageClose>, t: TextChooser) {
+  const [saving, setSaving] = useState(false);
+  const running = useRef(false);
+  const { mounted, closing, close } = page;
+  const save = useCallback(
+    async (enqueue: () => Promise<unknown>) => {
+      if (running.current) return;
+      running.current = true;
+      setSaving(true);
+      try {
+        await enqueue();
+      } catch (error) {
+        await showError(kit, error, { source: 'activities' });
+        running.current = false;
+        if (mounted.current && !closing.current) setSaving(false);
+        return;
+      }
+      if (mounted.current) {
+        // The success notice plays the success haptic.
+        showNotice(kit, savedNotice(t), { kind: NoticeKind.success });
+        close();
+      } else {
+        void Haptics.success();
+      }
+      running.current = false;
+    },
+    [kit, mounted, closing, close, t],
+  );
+  return { saving, running, save };
 }

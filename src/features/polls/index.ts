@@ -28,5 +28,6 @@ export {
   promptClosedNotice,
   savedNotice,
   useAnswerPageClose,
+  useAnswerSave,
 } from './answer_parts';
-export { promptSnapshot } from './prompt_gate';
+export { answerPrompt, promptSnapshot, type AnswerPrompt } from './prompt_gate';

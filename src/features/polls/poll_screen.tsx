@@ -12,7 +12,6 @@
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { AdaptivePage } from '../../app/kit/adaptive_page';
 import { AppTextField } from '../../app/kit/app_text_field';
-import { showError } from '../../app/kit/dialogs';
 import { dismissKeyboard } from '../../app/kit/dismiss_keyboard';
 import { EmptyState } from '../../app/kit/empty_state';
 import { useKitContext } from '../../app/kit/kit_context';
@@ -35,7 +34,7 @@ import {
   guestDisplayName,
   partySwitchTexts,
   promptClosedNotice,
-  savedNotice,
+  useAnswerSave,
   useAnswerPageClose,
 } from './answer_parts';
 import { deadlinePassedText, pollById, pollDisplay, type PollState } from './poll_data';
@@ -132,13 +131,13 @@ export function PollScreen({ pollId, prompt }: PollScreenProps) {
   const controller = useAppScope();
   const kit = useKitContext();
   const { t, language } = controller;
-  const { mounted, closing, close, closeWithNotice } = useAnswerPageClose(kit);
+  const page = useAnswerPageClose(kit);
+  const { closing, close, closeWithNotice } = page;
+  const { saving, running, save: queueAnswer } = useAnswerSave(kit, page, t);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const [selected, setSelected] = useState<readonly string[]>([]);
   const [forParty, setForParty] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
   const initialized = useRef(false);
   const comment = useTextEditingController();
 
@@ -155,12 +154,12 @@ export function PollScreen({ pollId, prompt }: PollScreenProps) {
       comment.text = current.commentText ?? '';
       return;
     }
-    if (!prompt || savingNow.current || closing.current) return;
+    if (!prompt || running.current || closing.current) return;
     if (current && current.promptDue && current.canChange) return;
     // Closed unanswered (its deadline passed, or the couple closed it) reads as the deadline.
     const deadline = current !== undefined && current.promptDue && !current.canChange && !current.answered;
     closeWithNotice(promptClosedNotice(deadline, t));
-  }, [snapshot, pollId, prompt, comment, closing, closeWithNotice, t]);
+  }, [snapshot, pollId, prompt, comment, running, closing, closeWithNotice, t]);
 
   const canChange = poll?.canChange === true;
   useRefuseBack(prompt && canChange);
@@ -193,7 +192,7 @@ export function PollScreen({ pollId, prompt }: PollScreenProps) {
   };
 
   const save = async () => {
-    if (savingNow.current) return;
+    if (running.current) return;
     dismissKeyboard();
     const choices = validChoices(poll, selected);
     if (choices.length === 0) {
@@ -216,24 +215,9 @@ export function PollScreen({ pollId, prompt }: PollScreenProps) {
       rebuild();
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await controller.enqueueReplacing('poll.answer', pollAnswerPayload(now, choices, comment.text, forParty));
-    } catch (error) {
-      await showError(kit, error, { source: 'activities' });
-      savingNow.current = false;
-      if (mounted.current && !closing.current) setSaving(false);
-      return;
-    }
-    if (mounted.current) {
-      // The success notice plays the success haptic.
-      showNotice(kit, savedNotice(t), { kind: NoticeKind.success });
-      close();
-    } else {
-      void Haptics.success();
-    }
-    savingNow.current = false;
+    await queueAnswer(() =>
+      controller.enqueueReplacing('poll.answer', pollAnswerPayload(now, choices, comment.text, forParty)),
+    );
   };
 
   const later = () => {

@@ -1,4 +1,5 @@
 import type { KitContext } from '../../app/kit/kit_context';
+import { pushNative } from '../../app/kit/push_native';
 import type { JsonMap } from '../../core/json/json_readers';
 
 /** What a full-screen question reads of the app controller. */
@@ -21,4 +22,40 @@ export function promptSnapshot(context: KitContext): JsonMap | null {
   if (!isPromptController(controller) || controller.locked) return null;
   if (context.isMounted && !context.isMounted()) return null;
   return controller.snapshot;
+}
+
+/** A full-screen question that "Decide later" silences for the rest of the app run. */
+export interface AnswerPrompt {
+  /** The shell's reading of "Decide later". */
+  readonly putOff: boolean;
+  /** "Decide later": this question is not put up again until the app is restarted. */
+  postpone(): void;
+  /** Puts the question up when it is due; completes once it has closed, or at once when it is not due. */
+  showIfDue(context: KitContext): Promise<void>;
+}
+
+/**
+ * The prompt of `route`: `due` gives the route's arguments when the stored snapshot asks the
+ * question (`null` for a question without arguments), or undefined when it does not.
+ */
+export function answerPrompt(
+  route: string,
+  due: (snapshot: JsonMap | null) => JsonMap | null | undefined,
+): AnswerPrompt {
+  // Set by "Decide later"; kept until the app process ends.
+  let postponed = false;
+  return {
+    get putOff() {
+      return postponed;
+    },
+    postpone() {
+      postponed = true;
+    },
+    async showIfDue(context) {
+      if (postponed) return;
+      const args = due(promptSnapshot(context));
+      if (args === undefined) return;
+      await pushNative(context, route, { fullscreenDialog: true, ...(args === null ? {} : { args }) });
+    },
+  };
 }

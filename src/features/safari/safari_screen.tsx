@@ -12,7 +12,6 @@ import { carOutline } from 'ionicons/icons';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { AdaptivePage } from '../../app/kit/adaptive_page';
 import { timeLabel, tripInstant } from '../../app/kit/date_labels';
-import { showError } from '../../app/kit/dialogs';
 import { dismissKeyboard } from '../../app/kit/dismiss_keyboard';
 import { EmptyState } from '../../app/kit/empty_state';
 import { useKitContext } from '../../app/kit/kit_context';
@@ -39,7 +38,7 @@ import {
   guestDisplayName,
   partySwitchTexts,
   promptClosedNotice,
-  savedNotice,
+  useAnswerSave,
   useAnswerPageClose,
 } from '../polls';
 import { WordFitText, activityStateLabel, joinActivityLabel } from '../wedding';
@@ -109,7 +108,9 @@ export function SafariScreen({ prompt }: SafariScreenProps) {
   const kit = useKitContext();
   const largeText = useLargeText();
   const { t, language } = controller;
-  const { mounted, closing, close, closeWithNotice } = useAnswerPageClose(kit);
+  const page = useAnswerPageClose(kit);
+  const { closing, close, closeWithNotice } = page;
+  const { saving, running, save: queueAnswer } = useAnswerSave(kit, page, t);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const snapshot = controller.snapshot;
@@ -120,18 +121,16 @@ export function SafariScreen({ prompt }: SafariScreenProps) {
   });
   const [choice, setChoice] = useState<SafariChoice | undefined>(first.choice);
   const [forParty, setForParty] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
   const firstSnapshot = useRef(snapshot);
 
   // Every later snapshot: the question closes itself once it is no longer asked.
   useLayoutEffect(() => {
     if (snapshot === firstSnapshot.current) return;
-    if (!prompt || savingNow.current || closing.current || safariPromptDue(snapshot)) return;
+    if (!prompt || running.current || closing.current || safariPromptDue(snapshot)) return;
     const current = SafariState.fromSnapshot(snapshot);
     const deadline = current !== undefined && current.promptDue && !current.canChange && !current.answered;
     closeWithNotice(promptClosedNotice(deadline, t));
-  }, [snapshot, prompt, closing, closeWithNotice, t]);
+  }, [snapshot, prompt, running, closing, closeWithNotice, t]);
 
   const state = first.noSafari ? undefined : SafariState.fromSnapshot(snapshot);
   const canChange = state?.canChange === true;
@@ -158,7 +157,7 @@ export function SafariScreen({ prompt }: SafariScreenProps) {
   };
 
   const save = async () => {
-    if (savingNow.current) return;
+    if (running.current) return;
     dismissKeyboard();
     if (choice === undefined) {
       showNotice(
@@ -178,24 +177,7 @@ export function SafariScreen({ prompt }: SafariScreenProps) {
       rebuild();
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await controller.enqueueReplacing('safari.choose', safariPayload(state, choice, forParty));
-    } catch (error) {
-      await showError(kit, error, { source: 'activities' });
-      savingNow.current = false;
-      if (mounted.current && !closing.current) setSaving(false);
-      return;
-    }
-    if (mounted.current) {
-      // The success notice plays the success haptic.
-      showNotice(kit, savedNotice(t), { kind: NoticeKind.success });
-      close();
-    } else {
-      void Haptics.success();
-    }
-    savingNow.current = false;
+    await queueAnswer(() => controller.enqueueReplacing('safari.choose', safariPayload(state, choice, forParty)));
   };
 
   const later = () => {

@@ -2,10 +2,11 @@
  * The building blocks the poll and safari pages share: the heading, the answer card, the
  * party switch row, the notices of a page that closes itself and the page's own closing.
  */
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { showError } from '../../app/kit/dialogs';
+import { AppButton } from '../../app/kit/app_button';
 import { KeyboardDockedBar } from '../../app/kit/keyboard_docked_bar';
 import type { KitContext } from '../../app/kit/kit_context';
 import { useLargeText, useTextScale } from '../../app/kit/large_text';
@@ -226,7 +227,7 @@ export function AnswerBar({
   return (
     <KeyboardDockedBar>
       <div className="kv-answer__bar" ref={floor}>
-        <IonButton
+        <AppButton
           expand="block"
           className="kv-answer__save"
           disabled={saving}
@@ -234,17 +235,17 @@ export function AnswerBar({
           onClick={onSave}
         >
           {saving ? t('Wird gespeichert …', 'Saving …', 'Guardando …') : t('Speichern', 'Save', 'Guardar')}
-        </IonButton>
+        </AppButton>
         {onLater ? (
-          <button
-            type="button"
-            className={`kv-answer__later ${AppTypography.className('labelLarge')}`}
+          <AppButton
+            fill="clear"
+            className="kv-answer__later"
             disabled={saving}
             data-testid={`${testPrefix}-later`}
             onClick={onLater}
           >
             {t('Später entscheiden', 'Decide later', 'Decidir más tarde')}
-          </button>
+          </AppButton>
         ) : null}
       </div>
     </KeyboardDockedBar>

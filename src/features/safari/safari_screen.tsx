@@ -10,6 +10,7 @@
  */
 import { carOutline } from 'ionicons/icons';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { AppButton } from '../../app/kit/app_button';
 import { AdaptivePage } from '../../app/kit/adaptive_page';
 import { timeLabel, tripInstant } from '../../app/kit/date_labels';
 import { dismissKeyboard } from '../../app/kit/dismiss_keyboard';
@@ -330,14 +331,14 @@ function AfternoonDrive({ activity }: { activity: JsonMap }) {
         </p>
       ) : null}
       {canJoin ? (
-        <button
-          type="button"
-          className={`kv-answer__later kv-safari__join ${AppTypography.className('labelLarge')}`}
+        <AppButton
+          fill="clear"
+          className="kv-safari__join"
           data-testid="safari-afternoon-join"
           onClick={() => void joinActivity(kit, controller, activity)}
         >
           {joinActivityLabel(controller)}
-        </button>
+        </AppButton>
       ) : null}
     </Surface>
   );

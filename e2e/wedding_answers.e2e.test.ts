@@ -13,8 +13,8 @@ import {
   browserWithFreshDemo,
   demoSwitch as demo,
   dismissSheets,
+  openChoosingPassword,
   openRoute,
-  signIn,
   waitForShell,
 } from './app_steps';
 
@@ -31,10 +31,13 @@ interface SentOperation {
   payload: unknown;
 }
 
+/** The answers and sign-ups the demo has received, in order (the diet question's decline left out). */
 async function sentOperations(): Promise<SentOperation[]> {
   const response = await fetch(`${appOrigin}/__demo/operations`);
   const body = (await response.json()) as { operations: Array<{ operation: SentOperation }> };
-  return body.operations.map(({ operation: { type, payload } }) => ({ type, payload }));
+  return body.operations
+    .map(({ operation: { type, payload } }) => ({ type, payload }))
+    .filter((operation) => /^(activity|safari|poll)\./.test(operation.type));
 }
 
 async function statusOf(page: Page, activityId: string): Promise<string> {
@@ -50,16 +53,12 @@ describe('the couple’s questions on a phone', () => {
       (window as unknown as { __kavoriNow: string }).__kavoriNow = moment;
     }, beforeDeadlines);
 
-    // Greta signs in for the first time and finishes the first-run page.
-    await page.goto(appOrigin);
-    await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
-    await signIn(page, 'Greta Lindqvist', 'Welwitschia-2026');
-    await page.getByTestId('password-next').fill('Oryx-and-dunes');
-    await page.getByTestId('change-password-save').click();
+    // Greta signs in for the first time, finishes the first-run page and passes on the diet question.
+    await openChoosingPassword(page);
     await waitForShell(page);
-    await page.getByTestId('almost-done-finish').click();
+    await dismissSheets(page);
 
-    // The safari question comes first, with the couple's proposal chosen; there is no way back.
+    // The safari question comes next, with the couple's proposal chosen; there is no way back.
     const safari = page.getByTestId('safari-prompt');
     await safari.waitFor({ timeout: 15_000 });
     expect(await page.getByTestId('safari-choice-full_day').getAttribute('aria-checked')).toBe('true');

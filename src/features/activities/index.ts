@@ -1,8 +1,3 @@
-/** What other features use of the activities: the join action with its seat choice, and the display order. */
-export {
-  chooseActivitySeats,
-  joinActivity,
-  leaveActivity,
-  sortedActivities,
-  type JoinController,
-} from './activities_screen';
+/** What other features use of the activities: joining and leaving with the seat choice, and the display order. */
+export { chooseActivitySeats, joinActivity, leaveActivity, type JoinController } from './activity_join';
+export { sortedActivities } from './activities_screen';

@@ -5,6 +5,8 @@ export {
   deadlineHasPassed,
   deadlinePassedText,
   firstDuePoll,
+  notAnsweredLine,
+  notSentLine,
   pollById,
   pollDate,
   pollDeadlineLabel,

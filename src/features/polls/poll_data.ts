@@ -369,6 +369,18 @@ export function deadlinePassedText(t: TextChooser, dateLabel: string | undefined
   return first + second;
 }
 
+/** "Not answered", and after the end of changes "Not answered · deadline passed". */
+export function notAnsweredLine(passed: boolean, t: TextChooser): string {
+  return passed
+    ? t('Nicht beantwortet · Frist abgelaufen', 'Not answered · deadline passed', 'Sin responder · plazo vencido')
+    : t('Nicht beantwortet', 'Not answered', 'Sin responder');
+}
+
+/** An answer queued on this phone that the end of changes overtook: "Lodge A · not sent, deadline passed". */
+export function notSentLine(answer: string, t: TextChooser): string {
+  return `${answer}${t(' · nicht gesendet, Frist abgelaufen', ' · not sent, deadline passed', ' · no enviado, plazo vencido')}`;
+}
+
 /** The Wedding tab's line of a poll: "Please answer by 20 Nov", "Kingklip · change until 20 Nov", … */
 export function pollStatusLine(poll: PollState, t: TextChooser, language: string): string {
   const deadline = poll.deadlineLabel(language);
@@ -381,18 +393,9 @@ export function pollStatusLine(poll: PollState, t: TextChooser, language: string
           : t(`Bitte bis ${deadline} antworten`, `Please answer by ${deadline}`, `Respondan hasta el ${deadline}`);
       return poll.summary === '' ? request : `${poll.summary} · ${request}`;
     }
-    if (poll.changesUntilPassed) {
-      return t(
-        'Nicht beantwortet · Frist abgelaufen',
-        'Not answered · deadline passed',
-        'Sin responder · plazo vencido',
-      );
-    }
-    return t('Nicht beantwortet', 'Not answered', 'Sin responder');
+    return notAnsweredLine(poll.changesUntilPassed, t);
   }
-  if (poll.pending && poll.changesUntilPassed) {
-    return `${chosen}${t(' · nicht gesendet, Frist abgelaufen', ' · not sent, deadline passed', ' · no enviado, plazo vencido')}`;
-  }
+  if (poll.pending && poll.changesUntilPassed) return notSentLine(chosen, t);
   if (poll.canChange && deadline !== undefined) {
     return `${chosen}${t(` · ändern bis ${deadline}`, ` · change until ${deadline}`, ` · cambiar hasta el ${deadline}`)}`;
   }

@@ -12,7 +12,7 @@ import { namibiaWallTime } from '../../app/kit/date_labels';
 import { isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';
-import { deadlineHasPassed, pollDeadlineLabel, pollInstant, pollText } from '../polls';
+import { deadlineHasPassed, notAnsweredLine, notSentLine, pollDeadlineLabel, pollInstant, pollText } from '../polls';
 
 /** The two answers. */
 export type SafariChoice = 'full_day' | 'morning';
@@ -173,19 +173,10 @@ export function safariStatusLine(state: SafariState, t: TextChooser, language: s
         ? t('Bitte wählen', 'Please choose', 'Elijan, por favor')
         : t(`Bitte bis ${deadline} wählen`, `Please choose by ${deadline}`, `Elijan antes del ${deadline}, por favor`);
     }
-    if (state.changesUntilPassed) {
-      return t(
-        'Nicht beantwortet · Frist abgelaufen',
-        'Not answered · deadline passed',
-        'Sin responder · plazo vencido',
-      );
-    }
-    return t('Nicht beantwortet', 'Not answered', 'Sin responder');
+    return notAnsweredLine(state.changesUntilPassed, t);
   }
   const label = safariChoiceLabel(state.choice, t);
-  if (state.pending && state.changesUntilPassed) {
-    return `${label}${t(' · nicht gesendet, Frist abgelaufen', ' · not sent, deadline passed', ' · no enviado, plazo vencido')}`;
-  }
+  if (state.pending && state.changesUntilPassed) return notSentLine(label, t);
   const end = state.endOf(state.choice);
   const line = end === '' ? label : `${label} · ${end}`;
   if (state.canChange && deadline !== undefined) {

@@ -6,6 +6,7 @@ import { isJsonMap, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import type { NavigationStageRepository } from '../navigation';
+import { idleTodayDevice, type TodayDevice, type TodayDraft } from './today_plan_model';
 
 const namespace = 'today';
 const key = 'local';
@@ -94,25 +95,42 @@ export class TodayLocal extends Notifier {
   }
 }
 
-/** The device side of the Today plan. */
-export interface TodayDevice {
-  /** No drive is starting, running or resuming. */
-  readonly navigationIdle: boolean;
-  /** The stage repository's last planned drive draft, or null. */
-  readonly draft: unknown;
-  /** The guests' local answers and marks. */
-  readonly local: Readonly<JsonMap>;
+/** The stage repository's current route draft as the Today plan reads it; none without one. */
+export function todayDraft(stages: Pick<NavigationStageRepository, 'currentDraft'> | null): TodayDraft | undefined {
+  const draft = stages?.currentDraft;
+  if (!draft) return undefined;
+  const seconds = Math.round(draft.realisticSeconds);
+  const unpaved = draft.unpavedMeters;
+  const vehicle = draft.vehicleDrive;
+  return Object.freeze({
+    segmentId: draft.segmentId,
+    km: draft.route.meters / 1000,
+    durationMs: Number.isFinite(seconds) ? seconds * 1000 : 0,
+    trackMeters: draft.trackMeters,
+    ...(vehicle === '2x4' || vehicle === '4x4' ? { vehicle } : {}),
+    ...(unpaved === null ? {} : { unpavedKm: unpaved / 1000 }),
+    points: draft.route.points,
+  });
 }
 
+/**
+ * The phone's side of the plan as the reminders need it: the route draft and the guests' travel
+ * answers; no session, no position, nothing recorded.
+ */
 export function todayDevice(
   _controller: AppController,
-  todayLocal: TodayLocal,
-  stages: NavigationStageRepository,
+  todayLocal: TodayLocal | null,
+  stages: Pick<NavigationStageRepository, 'currentDraft'> | null,
 ): TodayDevice {
-  const navigation = stages.navigation;
-  return {
-    navigationIdle: !navigation.active && !navigation.resuming,
-    draft: stages.currentDraft,
-    local: todayLocal.state,
-  };
+  const state = todayLocal?.state ?? {};
+  const travelMode = todayLocal?.travelMode ?? undefined;
+  const vehicle = state.vehicle === '2x4' || state.vehicle === '4x4' ? state.vehicle : undefined;
+  const draft = todayDraft(stages);
+  return Object.freeze({
+    ...idleTodayDevice,
+    ...(draft ? { draft } : {}),
+    ...(travelMode ? { travelMode } : {}),
+    ...(vehicle ? { vehicle } : {}),
+    legDriven: todayLocal?.legDriven ?? new Map<string, boolean>(),
+  });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { guestSections, sampleGuests } from '../../../demo/sample_trip';
 import type { JsonMap } from '../../core/json/json_readers';
-import { idleTodayDevice, planToday, TripPhase } from './today_plan';
+import { idleTodayDevice, plannedDrives, planToday, TripPhase } from './today_plan';
 
 const wall = (text: string) => new Date(`${text}Z`);
 const plan = (snapshot: JsonMap, now: string) => planToday(idleTodayDevice, 'en', wall(now), snapshot);
@@ -65,5 +66,73 @@ describe('the phase of the trip', () => {
   it('counts the day from the first dated segment when today’s has no index', () => {
     const unindexed = [{ date: '2026-10-10', toLabel: 'A' }, { toLabel: 'B' }, { date: '2026-10-12', toLabel: 'C' }];
     expect(plan({ travel: { segments: unindexed } }, '2026-10-12T10:00:00')).toMatchObject({ day: 3, days: 3 });
+  });
+});
+
+describe('the phase of the demo trip', () => {
+  const demo = guestSections(sampleGuests[1]!) as JsonMap;
+  // The same guest without trip segments: the wedding alone.
+  const weddingOnly = { ...demo, travel: {} };
+
+  it.each<[string, JsonMap, string, TripPhase]>([
+    ['15 days before the flight', demo, '2026-11-07T12:00:00', TripPhase.preparing],
+    ['14 days before the flight', demo, '2026-11-08T00:00:00', TripPhase.gettingReady],
+    ['the evening before the flight', demo, '2026-11-21T23:59:59', TripPhase.gettingReady],
+    ['the day of the flight', demo, '2026-11-22T06:00:00', TripPhase.departureDay],
+    ['the first trip day', demo, '2026-11-23T00:00:00', TripPhase.tripDay],
+    ['the wedding', demo, '2026-12-02T16:00:00', TripPhase.tripDay],
+    ['the day after the last trip day', demo, '2026-12-05T20:00:00', TripPhase.tripDay],
+    ['two days after the last trip day', demo, '2026-12-06T00:00:00', TripPhase.after],
+    ['wedding only, weeks before', weddingOnly, '2026-10-01T12:00:00', TripPhase.weddingOnly],
+    ['wedding only, the last programme day', weddingOnly, '2026-12-03T23:59:59', TripPhase.weddingOnly],
+    ['wedding only, the day after it', weddingOnly, '2026-12-04T00:00:00', TripPhase.after],
+    ['wedding only, RSVP not given', { ...weddingOnly, questionnaire: {} }, '2026-10-01T12:00:00', TripPhase.noPlan],
+  ])('%s', (_name, snapshot, now, phase) => {
+    expect(plan(snapshot, now).phase).toBe(phase);
+  });
+
+  it('reads the wedding and the programme days', () => {
+    const made = plan(demo, '2026-11-22T06:00:00');
+    expect([made.weddingDate?.toISOString(), made.departure, made.partyDriven]).toEqual([
+      '2026-12-02T16:00:00.000Z',
+      undefined,
+      false,
+    ]);
+    expect(plan({}, '2026-11-22T06:00:00').weddingDate).toBeUndefined();
+  });
+});
+
+describe('planned drives', () => {
+  const demo = guestSections(sampleGuests[1]!) as JsonMap;
+
+  it('gives the first leg of each dated day', () => {
+    const drives = plannedDrives(idleTodayDevice, demo);
+    expect(drives.map(({ day, drive }) => `${day.toISOString().slice(0, 10)} ${drive.segmentId}`)).toEqual([
+      '2026-11-23 seg-01',
+      '2026-11-24 seg-02',
+      '2026-11-25 seg-03',
+      '2026-11-26 seg-04',
+      // Swakopmund to the hotel in Swakopmund: a leg by its labels, without figures.
+      '2026-11-27 seg-05',
+      '2026-11-28 seg-06',
+      '2026-11-29 seg-07',
+      '2026-11-30 seg-08',
+      '2026-12-03 seg-11',
+      '2026-12-04 seg-12',
+    ]);
+    expect(drives.map(({ drive }) => drive.lastDrive)).toEqual([...Array<boolean>(9).fill(false), true]);
+  });
+
+  it('keeps the first of two legs on one date and skips undated ones', () => {
+    const segments = [
+      { id: 'a', date: '2026-11-24', fromLabel: 'Windhoek', toLabel: 'Rehoboth', distanceKm: 90 },
+      { id: 'b', date: '2026-11-24', fromLabel: 'Rehoboth', toLabel: 'Sesriem', distanceKm: 240 },
+      { id: 'c', fromLabel: 'Sesriem', toLabel: 'Solitaire', distanceKm: 80 },
+      { id: 'd', date: '2026-11-25', fromLabel: 'Sesriem', toLabel: 'Sesriem', distanceKm: 0 },
+      { id: 'e', date: '2026-11-26', fromLabel: 'Sesriem', toLabel: 'Swakopmund', distanceKm: 350 },
+    ];
+    const drives = plannedDrives(idleTodayDevice, { travel: { segments } });
+    expect(drives.map(({ drive }) => drive.segmentId)).toEqual(['a', 'e']);
+    expect(plannedDrives(idleTodayDevice, {})).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { asString, isJsonMap, jsonList, type JsonMap } from '../core/json/json_r
 import { LiveLocationController } from '../core/location/live_location_controller';
 import { PlatformLiveLocationPermissions } from '../core/location/live_location_permissions';
 import { NotificationService, type NotificationServiceOptions } from '../core/notifications/notification_service';
+import type { DrivePlanner } from '../core/notifications/trip_reminders';
 import type { AppController } from '../core/sync/app_controller';
 import { ChatRealtime } from '../features/chat/chat_realtime';
 import { ChatRepository } from '../features/chat/chat_repository';
@@ -238,8 +239,20 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
     void openAllowed(target).catch(ignore);
   };
 
-  // 12
+  // 12: the Today planner and its data files load with the first reminder pass, which asks for
+  // the data before it plans the drives.
+  let todayDrives: DrivePlanner | null = null;
+  const drivePlanner: DrivePlanner = {
+    plan: (device, snapshot, inputs) => todayDrives?.plan(device, snapshot, inputs) ?? [],
+    emptyDevice: {},
+  };
   const notifications = new NotificationService({
+    drivePlanner,
+    reminderData: async () => {
+      const drives = await import('../features/today/today_reminder_drives');
+      todayDrives = drives.todayDrivePlanner;
+      return drives.todayReminderData();
+    },
     app: controller,
     chatSync: async () => {
       await chat.sync();

@@ -5,8 +5,9 @@
 import type { JsonMap } from '../../core/json/json_readers';
 import type { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
 import { featuredStay } from '../home';
+import { NavigationPreview, type FuelPlan, type FuelStation } from '../navigation';
 import { TodayMain, TodayPlan, TripPhase, type TodayDevice, type TodayDrive } from './today_plan_model';
-import { dayOfDate, Planner } from './today_planner';
+import { dayOfDate, Planner, pointOf } from './today_planner';
 
 export * from './today_plan_model';
 
@@ -81,6 +82,7 @@ export interface PlannedDrive {
 export interface PlannedDrivesOptions {
   readonly etoshaGates?: readonly EtoshaGate[];
   readonly gateTimes?: EtoshaGateTimes;
+  readonly fuelStations?: readonly FuelStation[];
   /** The language of the lodge directory; "de" unless given. */
   readonly locale?: string;
 }
@@ -92,9 +94,9 @@ const fixedPresent = new Date(Date.UTC(2000, 0, 1));
 export function plannedDrives(
   device: TodayDevice,
   snapshot: JsonMap,
-  { etoshaGates = [], gateTimes, locale = 'de' }: PlannedDrivesOptions = {},
+  { etoshaGates = [], gateTimes, fuelStations = [], locale = 'de' }: PlannedDrivesOptions = {},
 ): PlannedDrive[] {
-  const planner = new Planner({ device, locale, now: fixedPresent, snapshot, etoshaGates, gateTimes });
+  const planner = new Planner({ device, locale, now: fixedPresent, snapshot, etoshaGates, gateTimes, fuelStations });
   const drives: PlannedDrive[] = [];
   for (const segment of planner.datedSegments) {
     if (planner.leg(segment) === undefined) continue;
@@ -103,4 +105,24 @@ export function plannedDrives(
     drives.push({ day, drive: planner.drive(segment, day)! });
   }
   return drives;
+}
+
+/**
+ * The fuel plan of the dated leg `segmentId`, with the first fuel stop of the next morning's
+ * drive when it starts there; none without stations or without that leg.
+ */
+export function legFuelPlan(
+  device: TodayDevice,
+  fuelStations: readonly FuelStation[],
+  segmentId: string,
+  snapshot: JsonMap,
+): FuelPlan | undefined {
+  if (fuelStations.length === 0) return undefined;
+  const planner = new Planner({ device, locale: 'de', now: fixedPresent, snapshot, fuelStations });
+  const segment = planner.datedSegments.find((entry) => entry.id === segmentId);
+  if (segment === undefined) return undefined;
+  const preview = NavigationPreview.fromJson(segment.navigationPreview);
+  const { draft, estimate } = planner.routesOf(segmentId);
+  const nextMorning = planner.nextMorning(segment, dayOfDate(segment.date)!);
+  return planner.fuel(preview, draft, estimate, pointOf(segment, 'to'), nextMorning);
 }

@@ -9,7 +9,7 @@ import type { JsonMap } from '../../core/json/json_readers';
 import { durationLabel } from '../../app/kit/formatting';
 import type { SunTimes } from '../../core/time/solar';
 import type { HomeStay } from '../home';
-import type { NavigationPoint, TravelDrive } from '../navigation';
+import { DriveBriefing, type FuelPlan, type NavigationPoint, type TravelDrive } from '../navigation';
 import type { EtoshaGateClosing } from './etosha_gate_times';
 import type { TodayAgenda } from './today_agenda';
 import { clockLabel, localeOf, type TodayText } from './today_text';
@@ -273,6 +273,8 @@ export interface TodayDriveFields {
   readonly lastDrive: boolean;
   /** The drive crosses Etosha National Park. */
   readonly viaEtosha: boolean;
+  /** The fuel plan of the route; none without fuel stations. */
+  readonly fuel?: FuelPlan;
   readonly unpavedKm?: number;
   /** The hours of the gate the drive passes or ends at. */
   readonly gateClosing?: EtoshaGateClosing;
@@ -294,6 +296,7 @@ export class TodayDrive implements TodayDriveFields {
   readonly needsOfflineMap!: boolean;
   readonly lastDrive!: boolean;
   readonly viaEtosha!: boolean;
+  readonly fuel?: FuelPlan;
   readonly unpavedKm?: number;
   readonly gateClosing?: EtoshaGateClosing;
   readonly touchesEtosha!: boolean;
@@ -308,6 +311,23 @@ export class TodayDrive implements TodayDriveFields {
   /** The leg's id. */
   get segmentId(): string {
     return this.leg.id;
+  }
+
+  /** The facts of the drive for the tomorrow block and the evening reminder. */
+  get briefing(): DriveBriefing {
+    return new DriveBriefing({
+      from: this.leg.from,
+      to: this.leg.to,
+      distance: this.distance,
+      driveTime: this.driveTime,
+      unpavedKm: this.unpavedKm,
+      fuel: this.fuel,
+      gateClosing: this.gateClosing,
+      leaveBy: this.leaveBy,
+      touchesEtosha: this.touchesEtosha,
+      checkOut: this.checkOut,
+      checkIn: this.checkIn,
+    });
   }
 }
 

@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { guestSections, sampleGuests } from '../../../demo/sample_trip';
 import type { AssetBundle } from '../../core/assets/asset_bundle';
 import type { JsonMap } from '../../core/json/json_readers';
+import { cachedFuelPlan, FuelPlan, FuelStation, NavigationPoint, NavigationPreview } from '../navigation';
 import { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
 import {
   idleTodayDevice,
@@ -557,5 +558,98 @@ describe('packing and tasks', () => {
   it('finds the visa task', () => {
     expect(pass().visaTask()?.title).toBe('Apply for the Namibian e-visa');
     expect(pass({}, { checklist: [{ key: 'visa' }] }).visaTask()).toBeUndefined();
+  });
+});
+
+describe('fuel', () => {
+  const stations = [
+    new FuelStation('Namutoni', null, null, -18.806, 16.94, true),
+    new FuelStation('Tsumeb', 'Tsumeb', null, -19.24, 17.71, false),
+  ];
+  const metresPerDegree = (12_742_000 / 2) * (Math.PI / 180);
+  const start = { latitude: -19.183, longitude: 15.9139 };
+  const onward = [
+    new NavigationPoint(-19.183, 15.9139),
+    new NavigationPoint(-19.0, 16.6),
+    new NavigationPoint(-19.24, 17.7),
+  ];
+
+  function trip(gapMeters: number, tips = '') {
+    return {
+      questionnaire: { selfDrive: true },
+      travel: {
+        segments: [
+          {
+            id: 'in',
+            date: '2026-11-29',
+            fromLabel: 'Outjo',
+            toLabel: 'Okaukuejo',
+            distanceKm: 120,
+            toLat: start.latitude,
+            toLng: start.longitude,
+          },
+          { id: 'rest', date: '2026-11-29', fromLabel: 'Okaukuejo', toLabel: 'Okaukuejo' },
+          {
+            id: 'on',
+            date: '2026-11-30',
+            fromLabel: 'Okaukuejo',
+            toLabel: 'Tsumeb',
+            distanceKm: 260,
+            tips,
+            fromLat: start.latitude + gapMeters / metresPerDegree,
+            fromLng: start.longitude,
+            toLat: -19.24,
+            toLng: 17.71,
+          },
+        ],
+      },
+    };
+  }
+  const planned = (snapshot: JsonMap, device: Partial<TodayDevice> = {}) => {
+    const planner = new Planner({
+      device: { ...idleTodayDevice, estimates: new Map([['on', route('on', { points: onward })]]), ...device },
+      locale: 'en',
+      now: wall('2026-11-29T08:00:00'),
+      snapshot,
+      fuelStations: stations,
+    });
+    return [planner, planner.segments[0]!] as const;
+  };
+
+  it.each<[string, number, string, Partial<TodayDevice>, boolean]>([
+    ['the next start 4,999.5 m away', 4999.5, '', {}, true],
+    ['the next start 5,001 m away', 5001, '', {}, false],
+    ['a transfer the next morning', 0, 'Transfer to Tsumeb with your driver.', {}, false],
+    ['the guests driven the next morning', 0, '', { legDriven: new Map([['on', true]]) }, false],
+  ])('the next morning with %s', (_name, gap, tips, device, carried) => {
+    const [planner, segment] = planned(trip(gap, tips), device);
+    expect(planner.nextMorning(segment, day('2026-11-29')) !== undefined).toBe(carried);
+  });
+
+  it('carries the next morning only into a drive the guests drive themselves', () => {
+    const [planner, segment] = planned(trip(0));
+    const next = planner.nextMorning(segment, day('2026-11-29'))!;
+    expect(next.stop?.km).toBeGreaterThan(150);
+    // Today's leg has no route of its own: the plan is the empty one.
+    const drive = planner.drive(segment, day('2026-11-29'))!;
+    expect([drive.fuel, drive.fuel?.valid]).toEqual([FuelPlan.empty, false]);
+    expect(pass({}, trip(0)).drive(planner.segments[0]!, day('2026-11-29'))!.fuel).toBeUndefined();
+  });
+
+  it('plans along the estimate, the preview or the draft', () => {
+    const [planner] = planned(trip(0));
+    const preview = NavigationPreview.fromJson(segmentOf(pass(), 'seg-01').navigationPreview)!;
+    const km = (plan: FuelPlan | undefined) => Math.round(plan?.routeKm ?? -1);
+    const along = (points: readonly NavigationPoint[]) => km(cachedFuelPlan(points, stations));
+    const draft = route('on', { points: onward.slice(0, 2) });
+    const drafted = route('on', { points: [] });
+    const estimate = route('on', { points: onward });
+    expect([
+      km(planner.fuel(preview, drafted, estimate, undefined, undefined)),
+      km(planner.fuel(preview, draft, estimate, undefined, undefined)),
+      km(planner.fuel(undefined, draft, undefined, undefined, undefined)),
+      km(planner.fuel(undefined, route('on', { points: onward.slice(0, 1) }), undefined, undefined, undefined)),
+    ]).toEqual([along(onward), along(preview.shape), along(onward.slice(0, 2)), 0]);
+    expect(along(onward)).not.toBe(along(preview.shape));
   });
 });

@@ -12,7 +12,15 @@ import { orderedTravelSegments, scheduleDateKey, travelDateKey, windhoekDate } f
 import { lodgeClock, lodgeContacts, lodgeMatches } from '../contacts';
 import { nearestPlace } from '../helpers';
 import { homeStays, type HomeStay } from '../home';
-import { NavigationPoint, NavigationPreview, TravelDrive } from '../navigation';
+import {
+  cachedFuelPlan,
+  FuelPlan,
+  NavigationPoint,
+  NavigationPreview,
+  TravelDrive,
+  type FuelNextMorning,
+  type FuelStation,
+} from '../navigation';
 import { EtoshaGate, EtoshaGateClosing, type EtoshaGateTimes } from './etosha_gate_times';
 import {
   TodayDrive,
@@ -35,6 +43,8 @@ import { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
 const dayMs = 24 * hourMs;
+/** The next drive starts where today's ends when its start lies at most this far away. */
+const sameStartMeters = 5_000;
 /** The gate of a place lies at most this far from it. */
 const gateReachMeters = 30_000;
 const roughBufferMs = 90 * minuteMs;
@@ -51,6 +61,7 @@ export interface PlannerInputs {
   readonly snapshot: JsonMap;
   readonly etoshaGates?: readonly EtoshaGate[];
   readonly gateTimes?: EtoshaGateTimes;
+  readonly fuelStations?: readonly FuelStation[];
 }
 
 /** The UTC midnight of the Namibian date of a trip date; none when it is no date. */
@@ -129,6 +140,7 @@ export class Planner {
   readonly snapshot: JsonMap;
   readonly etoshaGates: readonly EtoshaGate[];
   readonly gateTimes: EtoshaGateTimes | undefined;
+  readonly fuelStations: readonly FuelStation[];
   /** The present time, a wall value to the whole second. */
   readonly now: Date;
   readonly today: Date;
@@ -155,6 +167,7 @@ export class Planner {
     this.snapshot = inputs.snapshot;
     this.etoshaGates = inputs.etoshaGates ?? [];
     this.gateTimes = inputs.gateTimes;
+    this.fuelStations = inputs.fuelStations ?? [];
     this.now = new Date(Math.floor(inputs.now.getTime() / 1000) * 1000);
     this.today = dateOf(this.now)!;
     const snapshot = inputs.snapshot;
@@ -316,7 +329,7 @@ export class Planner {
   }
 
   /** The planned route of a leg: the live draft when it is for the leg, else its stored estimate. */
-  private routesOf(id: string): { draft: TodayDraft | undefined; estimate: TodayDraft | undefined } {
+  routesOf(id: string): { draft: TodayDraft | undefined; estimate: TodayDraft | undefined } {
     const draft = this.device.draft?.segmentId === id ? this.device.draft : undefined;
     return { draft, estimate: draft === undefined ? this.device.estimates.get(id) : undefined };
   }
@@ -372,6 +385,7 @@ export class Planner {
       needsOfflineMap: !driven && guidance && this.device.mapInstalled === false,
       lastDrive,
       viaEtosha,
+      fuel: this.fuel(preview, draft, estimate, to, driven ? undefined : this.nextMorning(segment, day)),
       unpavedKm: draft?.unpavedKm ?? estimate?.unpavedKm,
       gateClosing,
       touchesEtosha: viaEtosha || gateClosing !== undefined,
@@ -401,6 +415,60 @@ export class Planner {
       if (nearest !== undefined && nearest.meters <= gateReachMeters) gate = nearest.place;
     }
     return gate === undefined ? undefined : EtoshaGateClosing.forDay(gate, day, this.gateTimes);
+  }
+
+  // Fuel.
+
+  /**
+   * The fuel plan of a route: the estimate's shape when there is no drafted one, else the
+   * preview's shape, else the draft's; the empty plan without a route; none without stations.
+   */
+  fuel(
+    preview: NavigationPreview | undefined,
+    draft: TodayDraft | undefined,
+    estimate: TodayDraft | undefined,
+    destination: NavigationPoint | undefined,
+    nextMorning: FuelNextMorning | undefined,
+  ): FuelPlan | undefined {
+    if (this.fuelStations.length === 0) return undefined;
+    let route: readonly NavigationPoint[] | undefined;
+    let key: string | undefined;
+    if ((draft?.points.length ?? 0) === 0 && (estimate?.points.length ?? 0) >= 2) route = estimate!.points;
+    else if (preview !== undefined) [route, key] = [preview.shape, preview.revision];
+    else if ((draft?.points.length ?? 0) >= 2) route = draft!.points;
+    if (route === undefined) return FuelPlan.empty;
+    return cachedFuelPlan(route, this.fuelStations, { destination, key, nextMorning });
+  }
+
+  /** The fuel plan of a leg's own route, without the next morning. */
+  legFuel(segment: JsonMap): FuelPlan | undefined {
+    const leg = this.leg(segment);
+    if (leg === undefined) return undefined;
+    const { draft, estimate } = this.routesOf(leg.id);
+    return this.fuel(
+      NavigationPreview.fromJson(segment.navigationPreview),
+      draft,
+      estimate,
+      pointOf(segment, 'to'),
+      undefined,
+    );
+  }
+
+  /** The first fuel stop of the next day's drive when it starts where this leg ends. */
+  nextMorning(segment: JsonMap, day: Date): FuelNextMorning | undefined {
+    if (this.fuelStations.length === 0) return undefined;
+    const at = this.datedSegments.indexOf(segment);
+    if (at < 0) return undefined;
+    const next = this.datedSegments
+      .slice(at + 1)
+      .find((later) => dayOfDate(later.date)!.getTime() > day.getTime() && this.leg(later) !== undefined);
+    if (next === undefined) return undefined;
+    const leg = this.leg(next)!;
+    if (this.legDriven(leg.id, leg.transferByPlan)) return undefined;
+    const end = pointOf(segment, 'to');
+    const start = pointOf(next, 'from');
+    if (end === undefined || start === undefined || end.distanceTo(start) > sameStartMeters) return undefined;
+    return this.legFuel(next)?.asNextMorning ?? undefined;
   }
 
   // Positions.

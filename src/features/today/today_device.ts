@@ -6,7 +6,7 @@ import { isJsonMap, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import type { NavigationStageRepository } from '../navigation';
-import { idleTodayDevice, type TodayDevice, type TodayDraft } from './today_plan_model';
+import { idleTodayDevice, type TodayDevice, type TodayDraft } from './today_device_model';
 
 const namespace = 'today';
 const key = 'local';

@@ -8,8 +8,39 @@ export {
   parkMapAsset,
 } from './etosha_gate_times';
 export { agendaAt, daySlots, TodayAgenda, type TodaySlot, type TodaySlotEvent } from './today_agenda';
-export { idleTodayDevice, planToday, TripPhase, type TodayPlan } from './today_plan';
-export { TodayLocal } from './today_device';
+export {
+  idleTodayDevice,
+  idleTodaySession,
+  legFuelPlan,
+  namibiaAheadOfGermany,
+  plannedDrives,
+  planToday,
+  TodayArrival,
+  TodayBlock,
+  TodayCaution,
+  TodayDrive,
+  TodayLocationPrecision,
+  TodayMain,
+  TodayNavigationState,
+  TodayPlan,
+  TodayReadiness,
+  TodayReadinessItem,
+  TodayTomorrow,
+  TodayTomorrowKind,
+  TodayTravelMode,
+  TodayVehicleSource,
+  TripPhase,
+  type PlannedDrive,
+  type PlannedDrivesOptions,
+  type TodayDevice,
+  type TodayDraft,
+  type TodayFix,
+  type TodayMovement,
+  type TodayReadinessRow,
+  type TodaySession,
+  type TodayTasks,
+} from './today_plan';
+export { TodayLocal, todayDevice, todayDraft } from './today_device';
 export { clockLabel, localeOf, type TodayText } from './today_text';
 export { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
 export { TodayEyebrow, TodayPhoto, type TodayEyebrowProps, type TodayPhotoProps } from './today_views';

@@ -64,8 +64,8 @@ export interface FeatureWiringOptions {
   /** How long a poll target waits for the running sync. */
   readonly pollWaitMs?: number;
   /**
-   * Runs the set-up that serves no first screen (the daily precompute, location, notifications
-   * and the app-link router); at once by default. Start-up runs it once the first screen is drawn.
+   * Runs the set-up that serves no first screen (the stored stages, the daily precompute,
+   * location, notifications and the app-link router); at once by default. Start-up runs it once the first screen is drawn.
    */
   readonly later?: (work: () => void) => void;
 }
@@ -210,8 +210,8 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   const carInfo = new NavigationCarInfoSender();
   carInfo.attach(navigation);
 
-  // 5–6
-  void stages.load().catch(ignore);
+  // 5–6 (the stored stages load with the set-up below: looking at the phone's package loads its
+  // signature code, which no first screen needs)
   DriveStarter.of(stages);
 
   // 7–9: chat, live location and the realtime link.
@@ -290,6 +290,7 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   let disposed = false;
   (options.later ?? ((work: () => void) => work()))(() => {
     if (disposed) return;
+    void stages.load().catch(ignore);
     precompute.start();
     void liveLocation.initialize().catch(ignore);
     void notifications.initialize().catch(ignore);

@@ -39,6 +39,7 @@ import { lazyPage, loadExport, moduleAvailable, PageRouteView, PageSuspense, typ
 import { useShellTabs } from './shell_tabs';
 import { TabRootController, TabRootScope } from './tab_root';
 import './guest_shell.css';
+import { useFirstScreenMark } from './first_screen';
 
 /** The five tabs in index order: labels, icons and the page of each. */
 const tabTable = [
@@ -130,6 +131,8 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   const miniBar = useMiniBarScope();
   const kit = useKitContext();
   const parentNav = useContext(NavContext);
+
+  useFirstScreenMark();
 
   const [tab, setTab] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));

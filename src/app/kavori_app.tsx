@@ -324,7 +324,8 @@ function HomePage({
 }) {
   const kind = homeKind(inputs);
   useShellPrefetch(kind === 'login' || kind === 'changePassword');
-  useFirstScreenMark(kind !== 'launch');
+  // The guest shell marks its own drawing once it has loaded.
+  useFirstScreenMark(kind === 'login' || kind === 'changePassword');
   let home: ReactNode;
   switch (kind) {
     case 'launch':

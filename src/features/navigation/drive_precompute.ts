@@ -1,14 +1,26 @@
 /**
  * Works out the next day's drive estimate in the background: once a day at 15:00 Namibia
- * time and whenever the trip data or the route package change. Estimates are computed on
- * the route package of the stage repository; a pass without one ends at once.
+ * time, whenever the app comes back to the foreground, and whenever the trip data or the route
+ * package change. It stays out of the way of a drive or a package install, computes each
+ * estimate once per request key, and tries a failed key again only after a back-off.
  */
+import type { JsonMap } from '../../core/json/json_readers';
 import { AppClock } from '../../core/time/app_clock';
+import { Stopwatch, type ElapsedClock } from '../../core/time/stopwatch';
+import { travelDateKey } from '../../core/trip/travel_dates';
+import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { TodayLocal, plannedDrives, type TodayDrive, type TodayDrivesDevice } from '../today';
+import { driveEstimateRequest, estimateVehicle } from './drive_estimate';
 import { DriveStarter } from './drive_starter';
+import { NavigationSessionException } from './navigation_session_exception';
 import type { NavigationStageRepository } from './navigation_stage_repository';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const dailyHour = 15;
+/** Estimates finished from this hour on are stored, but the reminders are not synced again. */
+const lateHour = 19;
+/** A key whose estimate failed is tried again after this long. */
+export const failedKeyBackOffMs = 15 * 60 * 1000;
 
 export interface PrecomputeTimers {
   setTimeout(action: () => void, ms: number): unknown;
@@ -20,6 +32,12 @@ const systemTimers: PrecomputeTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+export interface PrecomputeOptions {
+  readonly lifecycle?: AppLifecycle;
+  /** Monotonic time for the back-off of failed keys. */
+  readonly elapsed?: ElapsedClock;
+}
+
 /** Milliseconds from `namibiaNow` (Namibian wall time in UTC fields) to the next 15:00:01. */
 export function msUntilDailyRun(namibiaNow: Date): number {
   const next = new Date(namibiaNow.getTime());
@@ -28,22 +46,44 @@ export function msUntilDailyRun(namibiaNow: Date): number {
   return next.getTime() - namibiaNow.getTime() + 1000;
 }
 
+/**
+ * The drive to estimate at `now` (Namibian wall time): from 15:00 on, tomorrow's drive, when
+ * the guests drive it themselves and the app can guide it; none otherwise.
+ */
+export function precomputeTarget(device: TodayDrivesDevice, now: Date, snapshot: JsonMap): TodayDrive | null {
+  if (now.getUTCHours() < dailyHour) return null;
+  const tomorrow = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1);
+  const entry = plannedDrives(device, snapshot).find((planned) => planned.day.getTime() === tomorrow);
+  if (!entry || entry.drive.driven || !entry.drive.guidancePossible) return null;
+  return entry.drive;
+}
+
 export class DrivePrecompute {
+  /** Keys whose estimate failed, with the monotonic time of the failure. */
+  private readonly _failed = new Map<string, number>();
   private _started = false;
   private _running: Promise<void> | null = null;
   private _again = false;
   private _timer: unknown = null;
+  private _retryTimer: unknown = null;
   private _data: unknown = null;
   private _package: unknown = null;
   private _installing = false;
   private _passes = 0;
   private _unsubscribes: Array<() => void> = [];
+  private readonly elapsed: ElapsedClock;
+  private readonly lifecycle: () => AppLifecycle;
 
   constructor(
     readonly stages: NavigationStageRepository,
     readonly onUpdated: () => void,
     private readonly timers: PrecomputeTimers = systemTimers,
-  ) {}
+    options: PrecomputeOptions = {},
+  ) {
+    this.elapsed = options.elapsed ?? new Stopwatch();
+    const lifecycle = options.lifecycle;
+    this.lifecycle = () => lifecycle ?? appLifecycle();
+  }
 
   get started(): boolean {
     return this._started;
@@ -61,10 +101,11 @@ export class DrivePrecompute {
     const controller = this.stages.controller;
     this._data = controller.snapshot;
     this._package = this.stages.currentPackage;
-    this._installing = this.installing;
+    this._installing = this.stages.installing;
     this._unsubscribes = [
       controller.subscribe(() => this._appChanged()),
       this.stages.subscribe(() => this._stagesChanged()),
+      this.lifecycle().onChange((state) => this.didChangeAppLifecycleState(state)),
     ];
     this._scheduleTimer();
     void this.run();
@@ -82,17 +123,37 @@ export class DrivePrecompute {
     return this._running;
   }
 
-  private get installing(): boolean {
-    return (this.stages as { installing?: unknown }).installing === true;
+  /** Back in the foreground the daily timer is armed again and a pass runs; in the background no timer runs. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') {
+      this._scheduleTimer();
+      void this.run();
+    } else if (state === 'paused') {
+      this._cancelTimer();
+    }
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== null) this.timers.clearTimeout(this._timer);
+    this._timer = null;
   }
 
   private _scheduleTimer(): void {
-    if (this._timer !== null) this.timers.clearTimeout(this._timer);
+    this._cancelTimer();
     this._timer = this.timers.setTimeout(() => {
       this._timer = null;
       this._scheduleTimer();
       void this.run();
     }, msUntilDailyRun(AppClock.namibiaNow()));
+  }
+
+  /** One pass once the back-off of a failed key has run out. */
+  private _scheduleRetry(): void {
+    if (this._retryTimer !== null) return;
+    this._retryTimer = this.timers.setTimeout(() => {
+      this._retryTimer = null;
+      void this.run();
+    }, failedKeyBackOffMs);
   }
 
   private _appChanged(): void {
@@ -104,7 +165,7 @@ export class DrivePrecompute {
 
   private _stagesChanged(): void {
     const current = this.stages.currentPackage;
-    const installing = this.installing;
+    const installing = this.stages.installing;
     const due = current !== this._package || (this._installing && !installing);
     this._package = current;
     this._installing = installing;
@@ -125,24 +186,59 @@ export class DrivePrecompute {
   private get _busy(): boolean {
     const navigation = this.stages.navigation;
     return (
-      navigation.active || navigation.resuming || this.installing || DriveStarter.ofSession(navigation)?.busy === true
+      navigation.blocksPackageChanges || this.stages.installing || DriveStarter.ofSession(navigation)?.busy === true
     );
+  }
+
+  /** Whether a key failed within the back-off; a key whose back-off ran out is forgotten. */
+  private _stillFailed(key: string): boolean {
+    const failedAt = this._failed.get(key);
+    if (failedAt === undefined) return false;
+    if (this.elapsed.elapsedMs - failedAt < failedKeyBackOffMs) return true;
+    this._failed.delete(key);
+    return false;
   }
 
   private async _pass(): Promise<void> {
     this._passes += 1;
-    const controller = this.stages.controller;
-    if (controller.snapshot === null) return;
+    const stages = this.stages;
+    const controller = stages.controller;
+    const snapshot = controller.snapshot;
+    if (snapshot === null) return;
     if (controller.guestId === null || controller.loggingOut) return;
     if (this._busy) return;
-    // Estimates are worked out on the listed route package; none is listed, so there is nothing to do.
-    if (this.stages.currentPackage === null) return;
+    if (stages.currentPackage === null) return;
+    const local = TodayLocal.of(controller);
+    await local.load();
+    const now = AppClock.namibiaNow();
+    const device: TodayDrivesDevice = { travelMode: local.travelMode, legDriven: local.legDriven };
+    const target = precomputeTarget(device, now, snapshot);
+    if (!target) return;
+    const vehicle = estimateVehicle(controller, local.vehicle);
+    const request = driveEstimateRequest(controller, stages.currentPackage, target.segmentId, vehicle);
+    if (!request) return;
+    if (stages.estimateFor(target.segmentId)?.key === request.key) return;
+    if (this._stillFailed(request.key)) return;
+    if (!(await stages.currentPackageInstalled())) return;
+    if (this._busy) return;
+    try {
+      await stages.estimate(request.day, request.key, request.locations, target.segmentId, travelDateKey(now), vehicle);
+    } catch (error) {
+      if (error instanceof NavigationSessionException && error.code === 'session_changed') return;
+      if (!this._busy) {
+        this._failed.set(request.key, this.elapsed.elapsedMs);
+        this._scheduleRetry();
+      }
+      return;
+    }
+    if (AppClock.namibiaNow().getUTCHours() < lateHour) this.onUpdated();
   }
 
-  /** Stops listening and cancels the daily timer (the precompute of a run that did not come up). */
+  /** Stops listening and cancels the timers (the precompute of a run that did not come up). */
   dispose(): void {
     for (const unsubscribe of this._unsubscribes.splice(0)) unsubscribe();
-    if (this._timer !== null) this.timers.clearTimeout(this._timer);
-    this._timer = null;
+    this._cancelTimer();
+    if (this._retryTimer !== null) this.timers.clearTimeout(this._retryTimer);
+    this._retryTimer = null;
   }
 }

@@ -15,6 +15,7 @@ import { appLanguage } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import { navigationEngine } from '../../platform/navigation_engine';
+import { DriveEstimate, computeEstimate, restoreEstimates } from './drive_estimate';
 import { NavigationDraft, freeDestinationSegment, navigationEngineLanguage } from './navigation_draft';
 import type { NavigationArrivalRule, NavigationRestart, NavigationWatchedStop } from './navigation_models';
 import { NavigationRouteView } from './navigation_models';
@@ -109,8 +110,8 @@ export class NavigationStageRepository extends Notifier {
   owner: string | null = null;
   trip: string | null = null;
   revision = 0;
-  /** Drive estimates by segment id (filled by the drive estimates). */
-  estimates: ReadonlyMap<string, unknown> = new Map();
+  /** Drive estimates by segment id. */
+  estimates: ReadonlyMap<string, DriveEstimate> = new Map();
   estimatesRevision = 0;
   /** The last route draft of an itinerary stage; the drive starter may put an earlier one back. */
   currentDraft: NavigationDraft | null = null;
@@ -182,6 +183,7 @@ export class NavigationStageRepository extends Notifier {
     const revision = this.revision;
     const guest = this.controller.guestId;
     if (guest === null) return;
+    await this._loadEstimates(epoch, revision).catch(() => undefined);
     const stored = await this.controller.store.read(namespace, stagesKey);
     this._check(epoch);
     if (this.revision !== revision) return;
@@ -539,6 +541,51 @@ export class NavigationStageRepository extends Notifier {
       () => Promise.all(pending).then(() => undefined),
     );
     return run;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Drive estimates.
+
+  /** Plans and stores the estimate of a segment's drive; stored estimates of days before `keepFrom` go. */
+  estimate(
+    day: string,
+    key: string,
+    locations: readonly { lat: number; lon: number }[],
+    segmentId: string,
+    keepFrom: string,
+    vehicle: string,
+  ): Promise<DriveEstimate> {
+    return computeEstimate(this, { day, key, locations }, segmentId, keepFrom, vehicle);
+  }
+
+  /** The estimate held for a segment; callers compare its key with the present one. */
+  estimateFor(segmentId: string): DriveEstimate | null {
+    return this.estimates.get(segmentId) ?? null;
+  }
+
+  /** The engine configuration of the installed package of `ref`, or null when it is not installed. */
+  async estimateConfiguration(ref: NavigationPackageRef): Promise<string | null> {
+    return (await this.installedPackage(ref))?.configurationPath ?? null;
+  }
+
+  _loadEstimates(epoch: number, revision: number): Promise<void> {
+    return restoreEstimates(this, epoch, revision);
+  }
+
+  _replaceEstimates(next: ReadonlyMap<string, DriveEstimate>): void {
+    this.estimates = next;
+    this.estimatesRevision += 1;
+    this._notify();
+  }
+
+  /** The engine's instruction language for the app language. */
+  get engineLanguage(): string {
+    return navigationEngineLanguage(this.controller.language);
+  }
+
+  /** The engine's vehicle of a class, or null for an unknown class. */
+  vehicleProfile(vehicle: string): VehicleProfile | null {
+    return isVehicleDrive(vehicle) ? vehicleProfiles[vehicle] : null;
   }
 
   // ---------------------------------------------------------------------------

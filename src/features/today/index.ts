@@ -52,3 +52,13 @@ export {
   type TodayRowProps,
   type TodaySectionProps,
 } from './today_widgets';
+export {
+  PlatformTodayProbe,
+  TodayLocationPrecision,
+  locationGrantedThisRun,
+  withGrantMark,
+  type TodayFix,
+  type TodayProbe,
+} from './platform_today_probe';
+export { TodayMapCheck } from './today_map_check';
+export { plannedDrives, TodayDrive, type PlannedDrive, type TodayDrivesDevice } from './today_drives';

@@ -44,6 +44,53 @@ export class TodayLocal extends Notifier {
     return mode === 'driven' || mode === 'selfDrive' ? mode : null;
   }
 
+  /** The vehicle class the guests named on this phone: "2x4", "4x4" or null. */
+  get vehicle(): '2x4' | '4x4' | null {
+    const vehicle = this._state.vehicle;
+    return vehicle === '2x4' || vehicle === '4x4' ? vehicle : null;
+  }
+
+  /**
+   * The guests' travel answer: with `driven`, someone else drives them; otherwise a vehicle class
+   * makes them self-drivers with that car, which is also handed to the stage repository (or stored
+   * for it). Any other vehicle changes nothing. The vehicle hand-over never fails the answer.
+   */
+  async answerTravel({
+    driven = false,
+    vehicle = null,
+    stages = null,
+  }: {
+    driven?: boolean;
+    vehicle?: string | null;
+    stages?: Pick<NavigationStageRepository, 'setVehicleDrive'> | null;
+  } = {}): Promise<void> {
+    if (driven) {
+      await this._save({ ...this._state, travelMode: 'driven' });
+      return;
+    }
+    if (vehicle !== '2x4' && vehicle !== '4x4') return;
+    await this._save({ ...this._state, travelMode: 'selfDrive', vehicle });
+    try {
+      if (stages) await stages.setVehicleDrive(vehicle);
+      else {
+        const controller = this.controller;
+        await controller.writeForSession(controller.sessionEpoch, () =>
+          controller.store.write('navigation', 'vehicle', { drive: vehicle }),
+        );
+      }
+    } catch {
+      // The answer is kept on the phone; the repository asks again when it needs the car.
+    }
+  }
+
+  private async _save(state: JsonMap): Promise<void> {
+    const controller = this.controller;
+    const epoch = controller.sessionEpoch;
+    this._state = Object.freeze(state);
+    this.notify();
+    await controller.writeForSession(epoch, () => controller.store.write(namespace, key, state));
+  }
+
   /** The guests' own answer per leg whether someone else drives them; only yes/no answers count. */
   get legDriven(): ReadonlyMap<string, boolean> {
     const answers = new Map<string, boolean>();

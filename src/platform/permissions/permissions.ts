@@ -36,6 +36,8 @@ export interface PermissionsPlatform {
   /** Asks the guest with the platform's own prompt; the status afterwards. */
   request(permission: PlatformPermission): Promise<PlatformPermissionStatus>;
   locationServicesEnabled(): Promise<boolean>;
+  /** True when location is allowed only approximately (the precise permission is not granted). */
+  approximateLocationOnly(): Promise<boolean>;
   currentPosition(request: PositionRequest): Promise<GeoPosition>;
   /** The position the phone last knew, with its own (possibly old) time; null when it knows none. */
   lastKnownPosition(): Promise<GeoPosition | null>;
@@ -53,6 +55,7 @@ export class ScriptedPermissions implements PermissionsPlatform {
   /** What the guest answers to the next prompt of each permission. */
   answers: Partial<Record<PlatformPermission, PlatformPermissionStatus | Error>> = {};
   servicesOn = true;
+  approximateOnly = false;
   position: GeoPosition | Error = new Error('No fix');
   lastKnown: GeoPosition | null | Error = null;
   readonly requests: PlatformPermission[] = [];
@@ -76,6 +79,10 @@ export class ScriptedPermissions implements PermissionsPlatform {
 
   async locationServicesEnabled(): Promise<boolean> {
     return this.servicesOn;
+  }
+
+  async approximateLocationOnly(): Promise<boolean> {
+    return this.approximateOnly;
   }
 
   async currentPosition(request: PositionRequest): Promise<GeoPosition> {

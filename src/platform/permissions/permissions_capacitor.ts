@@ -101,6 +101,12 @@ export class CapacitorPermissions implements PermissionsPlatform {
     }
   }
 
+  /** Android lets the guest allow only the approximate location: the coarse grant without the fine one. */
+  async approximateLocationOnly(): Promise<boolean> {
+    const status = await Geolocation.checkPermissions();
+    return status.location !== 'granted' && status.coarseLocation === 'granted';
+  }
+
   async currentPosition(request: PositionRequest): Promise<GeoPosition> {
     return geoPosition(
       await Geolocation.getCurrentPosition({

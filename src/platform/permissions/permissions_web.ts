@@ -97,6 +97,11 @@ export class WebPermissions implements PermissionsPlatform {
     return true;
   }
 
+  /** A browser grants location as a whole; it has no approximate-only grant. */
+  async approximateLocationOnly(): Promise<boolean> {
+    return false;
+  }
+
   async currentPosition(request: PositionRequest): Promise<GeoPosition> {
     return geoPosition(await fix(request));
   }

@@ -21,6 +21,7 @@ import { navigationEngine, navigationSimulation } from '../platform/navigation_e
 import { isNativeDevice } from '../platform/platform';
 import { DemoPushMessaging, installPushMessaging } from '../platform/push';
 import { KavoriNavigationEngine } from 'kavori_navigation';
+import { DriveStarter } from '../features/navigation/drive_starter';
 import { InstalledEngineFiles } from '../features/navigation/installed_engine_files';
 import { fileSystem } from '../platform/file_system';
 import type { JsonMap } from '../core/json/json_readers';
@@ -30,7 +31,13 @@ import { installPermissionDialogs } from './kit/permission_prompts';
 
 interface EndToEndHook {
   controller: AppController;
-  navigation: { engine: KavoriNavigationEngine; simulation: unknown; session?: unknown; stages?: unknown };
+  navigation: {
+    engine: KavoriNavigationEngine;
+    simulation: unknown;
+    session?: unknown;
+    stages?: unknown;
+    starter?: unknown;
+  };
   open: (route: string, args?: JsonMap) => unknown;
 }
 
@@ -41,8 +48,8 @@ function endToEndHook(): EndToEndHook | null {
 
 /**
  * Test builds hand the running controller to the end-to-end tests, which queue changes no screen
- * queues yet, the navigation engine with its browser simulation, the run's navigation session and
- * stage repository, which no screen drives yet, and a way to open a route that no page links to yet.
+ * queues yet, the navigation engine with its browser simulation, the run's navigation session,
+ * stage repository and drive starter, which no screen drives yet, and a way to open a route that no page links to yet.
  */
 export function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
@@ -79,13 +86,14 @@ export function installPlatformHooks(): void {
   navigationSimulation()?.useFiles(new InstalledEngineFiles(fileSystem));
 }
 
-/** The features' wiring; test builds also hand the run's navigation session and stages to the end-to-end tests. */
+/** The features' wiring; test builds also hand the run's navigation session, stages and starter to the end-to-end tests. */
 export function buildFeatureRoutes(controller: AppController, options: FeatureWiringOptions = {}): FeatureRoutes {
   const features = wireFeatures(controller, options);
   const hook = endToEndHook();
   if (hook) {
     hook.navigation.session = features.navigation;
     hook.navigation.stages = features.stages;
+    hook.navigation.starter = DriveStarter.of(features.stages);
   }
   return features;
 }

@@ -157,7 +157,7 @@ function estimateStages(controller: FakeController, reply: () => JsonMap) {
     estimates: new Map<string, DriveEstimate>(),
     estimatesRevision: 0,
     vehicleProfile: (vehicle: string) => (vehicle === '2x4' ? vehicleProfiles['2x4'] : null),
-    estimateConfiguration: async () => '/packages/p/valhalla.json',
+    estimateConfiguration: async (): Promise<string | null> => '/packages/p/valhalla.json',
     _packageMissing: () => new NavigationSessionException('offline_package_required'),
     _engine: <T>(task: (track: <R>(call: Promise<R>) => Promise<R>) => Promise<T>) => task((call) => call),
     _check: (epoch: number) => {

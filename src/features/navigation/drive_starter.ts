@@ -403,7 +403,8 @@ export class DriveStarter extends Notifier {
     owner: DriveStartOwner | null,
   ): Promise<void> {
     const a = this._reset(freeDestinationSegment);
-    this._freeDestination = destination;
+    const { latitude, longitude } = destination.point;
+    this._freeDestination = { point: new NavigationPoint(latitude, longitude), park: destination.park };
     this._destinationLabel = destinationLabel;
     this._confirmStart = confirmStart;
     this._onStarted = onStarted;

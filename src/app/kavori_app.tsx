@@ -12,6 +12,7 @@ import { UpdateScope } from '../core/update/update_scope';
 import { LoginScreen } from '../features/auth/login_screen';
 import type { ChatRepository } from '../features/chat/chat_repository';
 import { ChatScope } from '../features/chat/chat_scope';
+import { DriveStarter } from '../features/navigation/drive_starter';
 import { NavigationMiniBarHost } from '../features/navigation/navigation_mini_bar_host';
 import {
   EncryptedNavigationResumeStore,
@@ -149,7 +150,11 @@ export function KavoriApp({
   }, [inputs.language]);
 
   const enabled = inputs.ready && inputs.signedIn && !inputs.forcePasswordChange;
-  const drives = useMemo(() => ({ session: activeNavigation }), [activeNavigation]);
+  // The gate counts a leg that can be continued as a drive.
+  const drives = useMemo(
+    () => ({ session: activeNavigation, starterOf: () => DriveStarter.ofSession(activeNavigation) }),
+    [activeNavigation],
+  );
 
   return (
     <IonApp>

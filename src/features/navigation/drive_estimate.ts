@@ -13,12 +13,11 @@ import { NavigationPoint, NavigationRouteView } from './navigation_models';
 import type { NavigationPackageRef } from './navigation_published_stage';
 import { NavigationSessionException } from './navigation_session_exception';
 import type { NavigationStageRepository, VehicleDrive } from './navigation_stage_repository';
+import { draftTimeoutMs, timeout, unpavedTimeoutMs } from './navigation_stage_repository';
 
 export const estimatesNamespace = 'navigation';
 export const estimatesKey = 'drive-estimates';
 const thinMeters = 200;
-const draftTimeoutMs = 45_000;
-const unpavedTimeoutMs = 15_000;
 
 /** Round half away from zero to 5 decimals. */
 function round5(value: number): number {
@@ -152,20 +151,6 @@ export function driveEstimateKey(
 /** The car estimates are made for: the questionnaire's, else the one chosen on the phone, else "2x4". */
 export function estimateVehicle(controller: AppController, choice: VehicleDrive | null): VehicleDrive {
   return serverVehicle(controller) ?? choice ?? '2x4';
-}
-
-function timeout<T>(call: Promise<T>, ms: number, onTimeout: () => T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<T>((resolve, reject) => {
-    timer = setTimeout(() => {
-      try {
-        resolve(onTimeout());
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    }, ms);
-  });
-  return Promise.race([call, limit]).finally(() => clearTimeout(timer));
 }
 
 function sessionChanged(): NavigationSessionException {

@@ -4,8 +4,8 @@
  * used; a crossing on other roads is cut at the entry gate, where the park map takes over), and
  * its overview always waits for the guests' tap.
  */
+import { DriveStep, insideNamibia } from './drive_start_steps';
 import type { DriveStarter } from './drive_starter';
-import { DriveStep, insideNamibia } from './drive_starter';
 import {
   DriveRoute,
   DriveRouteKind,
@@ -49,7 +49,7 @@ export async function draftFree(starter: DriveStarter, a: number): Promise<void>
   if (!fix) throw new NavigationSessionException('position_unknown');
   const position = new NavigationPoint(fix.latitude, fix.longitude);
   if (!insideNamibia(position)) {
-    starter._markOutsideMap();
+    starter._setOutsideMap(true);
     throw new NavigationSessionException('outside_map');
   }
 

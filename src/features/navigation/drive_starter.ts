@@ -11,30 +11,41 @@
  */
 import type { AssetBundle } from '../../core/assets/asset_bundle';
 import { Notifier } from '../../core/observable/notifier';
-import { AppClock } from '../../core/time/app_clock';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import {
   EtoshaGate,
   PlatformTodayProbe,
   TodayDistance,
   TodayLocal,
-  TodayLocationPrecision,
   TodayMapCheck,
-  locationGrantedThisRun,
-  withGrantMark,
   type TodayFix,
   type TodayProbe,
 } from '../today';
-import type { TripMapStop } from '../travel';
 import { draftFree } from './drive_free_draft';
 import { DriveLeg, legDriven, serverVehicle } from './drive_leg';
-import { DriveRoute, DriveRouteKind, ParkRefusal, draftAlongParkRoads, planDriveRoute } from './drive_route';
-import type { FreeDestinationPlace, ParkArea, ParkGate } from './drive_route';
+import { draftLeg } from './drive_leg_draft';
+import type { DriveRoute, FreeDestinationPlace, ParkArea, ParkGate } from './drive_route';
+import {
+  DriveHandover,
+  DriveLocationCheck,
+  DriveParkPass,
+  DriveStep,
+  arrivalRule,
+  bounded,
+  longWaitMs,
+  offlineMapIssue,
+  overviewDistance,
+  timedOut,
+  within,
+  type DriveLocationIssue,
+  type DriveMapCheck,
+  DriveMapIssue,
+} from './drive_start_steps';
 import { freeRerouter, legRerouter, routeGuard, watchedStops } from './drive_rerouters';
-import { DriveResumeIntent, resumeIntentKey, resumeIntentNamespace } from './drive_resume_intent';
-import { EtoshaParkRoads, etoshaParkArea, loadedEtoshaParkArea } from './etosha_park_roads';
+import { DriveResumeIntents, type DriveResumeIntent } from './drive_resume_intent';
+import { EtoshaParkRoads, etoshaParkArea } from './etosha_park_roads';
 import { freeDestinationSegment, type NavigationDraft } from './navigation_draft';
-import { NavigationPoint, defaultArrivalRule, type NavigationArrivalRule } from './navigation_models';
+import { NavigationPoint } from './navigation_models';
 import type { NavigationSessionController } from './navigation_session_controller';
 import { NavigationSessionException } from './navigation_session_exception';
 import type { NavigationStageRepository, VehicleDrive } from './navigation_stage_repository';
@@ -54,102 +65,24 @@ export {
   planFreeRoute,
 } from './drive_route';
 export { DriveResumeIntent } from './drive_resume_intent';
+export {
+  DriveHandover,
+  DriveLocationIssue,
+  DriveMapIssue,
+  DriveParkPass,
+  DriveStep,
+  insideNamibia,
+} from './drive_start_steps';
 
-export const DriveStep = {
-  /** Nothing under way; the last attempt may have left an error, or a draft when it only calculated. */
-  idle: 'idle',
-  /** Checks under way: session, leg, offline map, vehicle, location permission. */
-  preparing: 'preparing',
-  /** The offline map cannot serve this drive; `mapIssue` says why. */
-  noMap: 'noMap',
-  /** The vehicle class is unknown; the guests must answer. */
-  vehicle: 'vehicle',
-  /** Location access is missing, approximate, or granted only for this run; `locationIssue` says which. */
-  location: 'location',
-  /** The position is read and the offline engine plans the route. */
-  drafting: 'drafting',
-  /** A draft is ready and waits for the start. */
-  overview: 'overview',
-  /** The navigation session is being started. */
-  starting: 'starting',
-  /** The drive lies where only the Etosha park map guides. */
-  park: 'park',
-  /** The guests are already at the destination. */
-  here: 'here',
-} as const;
-export type DriveStep = (typeof DriveStep)[keyof typeof DriveStep];
-
-export const DriveLocationIssue = {
-  /** No location permission, or permission blocked. */
-  off: 'off',
-  /** Only approximate location is allowed. */
-  approximate: 'approximate',
-  /** The permission may last only until the app is next opened; noted once per run. */
-  once: 'once',
-} as const;
-export type DriveLocationIssue = (typeof DriveLocationIssue)[keyof typeof DriveLocationIssue];
-
-export const DriveMapIssue = {
-  /** The route package the drive needs is not installed. */
-  missing: 'missing',
-  /** A route package is being installed right now. */
-  installing: 'installing',
-  /** No route package is known for the guest. */
-  unavailable: 'unavailable',
-} as const;
-export type DriveMapIssue = (typeof DriveMapIssue)[keyof typeof DriveMapIssue];
-
-/** A started drive that ends at a hand-over stop before a park gate. */
-export class DriveHandover {
-  constructor(
-    readonly stop: TripMapStop,
-    /** The park gate behind the stop, or none. */
-    readonly gate: TripMapStop | null,
-  ) {
-    Object.freeze(this);
-  }
-}
-
-/** A started drive that keeps to the Etosha park roads. */
-export class DriveParkPass {
-  constructor(
-    /** The park gate whose closing time matters for the drive, or none. */
-    readonly gate: TripMapStop | null,
-  ) {
-    Object.freeze(this);
-  }
-}
+const autoStartMs = 3_000;
 
 /** What the starter takes from its surroundings; the app's own by default, replaced in tests. */
 export interface DriveStarterOptions {
   readonly probe?: TodayProbe;
   readonly lifecycle?: AppLifecycle;
-  readonly mapCheck?: Pick<typeof TodayMapCheck, 'known' | 'check'>;
+  readonly mapCheck?: DriveMapCheck;
   /** Where the park area, the park roads and the gates are read from. */
   readonly assets?: AssetBundle;
-}
-
-/** The wait for a stored answer or the location precision. */
-const boundedMs = 10_000;
-const fixWaitMs = 15_000;
-const longWaitMs = 30_000;
-const autoStartMs = 3_000;
-const handoverRadiusMeters = 150;
-
-const timedOut = Symbol('timedOut');
-
-/** The future's value, or `timedOut` after `ms`; its failure passes on. */
-function within<T>(future: Promise<T>, ms: number): Promise<T | typeof timedOut> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<typeof timedOut>((resolve) => {
-    timer = setTimeout(() => resolve(timedOut), ms);
-  });
-  return Promise.race([future, limit]).finally(() => clearTimeout(timer));
-}
-
-/** The box of the Namibia map; a position outside it is not used as the start of a route. */
-export function insideNamibia(point: { latitude: number; longitude: number }): boolean {
-  return point.latitude >= -29 && point.latitude <= -16 && point.longitude >= 11 && point.longitude <= 26;
 }
 
 const byStages = new WeakMap<NavigationStageRepository, DriveStarter>();
@@ -182,11 +115,8 @@ export class DriveStarter extends Notifier {
   private _owner: DriveStartOwner | null = null;
   private _proceededAttempt: number | null = null;
   private _recheckAttempt: number | null = null;
-  private _permissionAttempt: number | null = null;
   private _pendingDraft: Promise<void> | null = null;
-  private _onceNoted = false;
-  private _intent: DriveResumeIntent | null = null;
-  private _intentEpoch: number | null = null;
+  private readonly _intents: DriveResumeIntents;
   private _heldHandover: DriveHandover | null = null;
   private _heldParkPass: DriveParkPass | null = null;
   private _sessionActive: boolean;
@@ -197,7 +127,8 @@ export class DriveStarter extends Notifier {
   private readonly _sessionUnsubscribe: () => void;
   readonly probe: TodayProbe;
   private readonly lifecycle: () => AppLifecycle;
-  private readonly mapCheck: Pick<typeof TodayMapCheck, 'known' | 'check'>;
+  private readonly mapCheck: DriveMapCheck;
+  private readonly location: DriveLocationCheck;
   private readonly assets: AssetBundle | undefined;
 
   private constructor(
@@ -206,10 +137,16 @@ export class DriveStarter extends Notifier {
   ) {
     super();
     this.probe = options.probe ?? PlatformTodayProbe;
+    this.location = new DriveLocationCheck(this.probe);
     const lifecycle = options.lifecycle;
     this.lifecycle = () => lifecycle ?? appLifecycle();
     this.mapCheck = options.mapCheck ?? TodayMapCheck;
     this.assets = options.assets;
+    this._intents = new DriveResumeIntents(
+      stages.controller,
+      () => this.notify(),
+      (segmentId) => DriveLeg.of(stages.controller, segmentId) !== null,
+    );
     this._sessionActive = stages.navigation.active;
     this._sessionUnsubscribe = stages.navigation.subscribe(() => this._sessionChanged());
   }
@@ -278,6 +215,10 @@ export class DriveStarter extends Notifier {
   get attempt(): number {
     return this._attempt;
   }
+  /** False while the attempt only calculates the drive time. */
+  get startsDrive(): boolean {
+    return this._startsDrive;
+  }
 
   /** An engine job is pending, or an attempt is checking, drafting, showing its overview or starting. */
   get busy(): boolean {
@@ -312,19 +253,7 @@ export class DriveStarter extends Notifier {
 
   /** The overview's distance: the draft's, with the plan's beside it when they differ by 5 km or more. */
   get distance(): TodayDistance | undefined {
-    const draft = this._draft;
-    if (!draft) return undefined;
-    const draftKm = draft.route.meters / 1000;
-    const route = this._route;
-    if (
-      route &&
-      !route.handoverStop &&
-      route.fromPosition &&
-      route.plannedKm !== null &&
-      Math.abs(draftKm - route.plannedKm) >= 5
-    )
-      return TodayDistance.of({ planKm: route.plannedKm, draftKm });
-    return TodayDistance.of({ draftKm });
+    return overviewDistance(this._draft, this._route);
   }
 
   /** Plan and draft differ enough that the guests should look before the drive starts. */
@@ -334,7 +263,7 @@ export class DriveStarter extends Notifier {
 
   /** The saved leg drive that can be continued: the signed-in guest's, while no drive is starting or running. */
   get resumable(): DriveResumeIntent | null {
-    const intent = this._intent;
+    const intent = this._intents.intent;
     if (!intent || intent.ownerId !== this.stages.controller.guestId || this._sessionIsActive) return null;
     return intent;
   }
@@ -376,7 +305,7 @@ export class DriveStarter extends Notifier {
       this._leg = leg;
       this._set(DriveStep.preparing);
       const stage = start ? stages.drivableStage(segmentId) : null;
-      const issue = await this._offlineMapIssue(stage);
+      const issue = await offlineMapIssue(stages, this.mapCheck, stage);
       if (!this._current(a)) return;
       if (issue) {
         this._mapIssue = issue;
@@ -414,7 +343,7 @@ export class DriveStarter extends Notifier {
     try {
       if (this._sessionIsActive) throw new NavigationSessionException('session_already_active');
       this._set(DriveStep.preparing);
-      const issue = await this._offlineMapIssue(null);
+      const issue = await offlineMapIssue(this.stages, this.mapCheck, null);
       if (!this._current(a)) return;
       if (issue) {
         this._mapIssue = issue;
@@ -431,7 +360,7 @@ export class DriveStarter extends Notifier {
   /** The questionnaire's car, else the one chosen on the phone; asks the guests (step `vehicle`) when neither is known. */
   private async _knowVehicle(a: number): Promise<boolean> {
     const vehicle =
-      serverVehicle(this.stages.controller) ?? (await this._bounded(this.stages.vehicleDrive(), 'draft_unavailable'));
+      serverVehicle(this.stages.controller) ?? (await bounded(this.stages.vehicleDrive(), 'draft_unavailable'));
     if (!this._current(a)) return false;
     if (!vehicle) {
       this._set(DriveStep.vehicle);
@@ -441,40 +370,8 @@ export class DriveStarter extends Notifier {
     return true;
   }
 
-  /** Whether the offline map can serve the drive; a slow answer counts as no issue unless an install runs. */
-  private async _offlineMapIssue(
-    stage: ReturnType<NavigationStageRepository['drivableStage']>,
-  ): Promise<DriveMapIssue | null> {
-    const stages = this.stages;
-    const notThere = () => (stages.installing ? DriveMapIssue.installing : DriveMapIssue.missing);
-    const slow = () => (stages.installing ? DriveMapIssue.installing : null);
-    if (stage) {
-      const installed = await within(stages.installed(stage), longWaitMs);
-      if (installed === timedOut) return slow();
-      return installed ? null : notThere();
-    }
-    if (!stages.currentPackage) return stages.installing ? DriveMapIssue.installing : DriveMapIssue.unavailable;
-    const known = this.mapCheck.known(stages);
-    if (known === true) return null;
-    if (known === false) return notThere();
-    const checked = await within(this.mapCheck.check(stages), longWaitMs);
-    if (checked === timedOut) return slow();
-    return checked ? null : notThere();
-  }
-
   // ---------------------------------------------------------------------------
   // Location.
-
-  /** Waits at most 10 s; a time-out fails with `code`. */
-  private async _bounded<T>(future: Promise<T>, code: string): Promise<T> {
-    const value = await within(future, boundedMs);
-    if (value === timedOut) throw new NavigationSessionException(code);
-    return value;
-  }
-
-  private async _precision(): Promise<TodayLocationPrecision> {
-    return withGrantMark(await this._bounded(this.probe.locationPrecision(), 'precise_location_required'));
-  }
 
   /** Makes sure the phone may locate the guests precisely, then runs `proceed`; otherwise step `location`. */
   private async _checkLocation(a: number, proceed: () => Promise<void>, anyway = false): Promise<void> {
@@ -483,29 +380,8 @@ export class DriveStarter extends Notifier {
       await proceed();
       return;
     }
-    let precision = await this._precision();
-    if (!this._current(a)) return;
-    if (precision === TodayLocationPrecision.off && this._permissionAttempt !== a) {
-      this._permissionAttempt = a;
-      const granted = await this.probe.requestLocation();
-      if (!this._current(a)) return;
-      if (granted) {
-        locationGrantedThisRun.value = true;
-        anyway = true;
-      }
-      precision = await this._precision();
-      if (!this._current(a)) return;
-    }
-    let noteDue = false;
-    if (precision === TodayLocationPrecision.once) {
-      noteDue = !anyway && !this._onceNoted;
-      this._onceNoted = true;
-    }
-    let issue: DriveLocationIssue | null = null;
-    if (precision === TodayLocationPrecision.once && noteDue) issue = DriveLocationIssue.once;
-    else if (precision === TodayLocationPrecision.approximate) issue = DriveLocationIssue.approximate;
-    else if (precision === TodayLocationPrecision.off || precision === TodayLocationPrecision.blocked)
-      issue = DriveLocationIssue.off;
+    const issue = await this.location.issue(a, anyway, () => this._current(a));
+    if (issue === 'stale') return;
     if (issue) {
       this._locationIssue = issue;
       this._set(DriveStep.location);
@@ -555,17 +431,9 @@ export class DriveStarter extends Notifier {
     started?.();
   }
 
-  /** The position for a route start: none when location is off, slow, or outside the Namibia box (then `outsideMap`). */
-  async _position(a: number): Promise<{ fix: TodayFix | null; stale: boolean }> {
-    const precision = await within(this.probe.locationPrecision(), boundedMs);
-    if (!this._current(a)) return { fix: null, stale: true };
-    if (precision === timedOut) return { fix: null, stale: false };
-    const marked = withGrantMark(precision);
-    if (marked === TodayLocationPrecision.off || marked === TodayLocationPrecision.blocked)
-      return { fix: null, stale: false };
-    const fix = await within(this.probe.fix(), fixWaitMs);
-    if (!this._current(a)) return { fix: null, stale: true };
-    return { fix: fix === timedOut ? null : fix, stale: false };
+  /** The position for a route start: none when location is off or a wait runs out. */
+  _position(a: number): Promise<{ fix: TodayFix | null; stale: boolean }> {
+    return this.location.position(() => this._current(a));
   }
 
   /** The park-road graph, waiting at most 30 s for its first load; none when it is not there by then. */
@@ -588,90 +456,12 @@ export class DriveStarter extends Notifier {
   // Drafts.
 
   /** Plans and drafts the drive of the attempt: a free destination, or the leg with the park rules. */
-  private async _drawUp(a: number): Promise<void> {
-    if (this._freeDestination) {
-      await draftFree(this, a);
-      return;
-    }
-    if (!this._proceed(a)) return;
-    this._set(DriveStep.drafting);
-    const stages = this.stages;
-    const leg = this._leg as DriveLeg;
-    const segmentId = leg.drive.id;
-    const vehicle = this._vehicle ?? '2x4';
-    let position: NavigationPoint | null = null;
-    this._outsideMap = false;
-    if (this._startsDrive) {
-      const { fix, stale } = await this._position(a);
-      if (stale) return;
-      if (fix) {
-        const point = new NavigationPoint(fix.latitude, fix.longitude);
-        if (insideNamibia(point)) position = point;
-        else this._outsideMap = true;
-      }
-    }
-    const roads = leg.preview?.viaEtosha || leg.parkOnly ? await this._parkRoads() : null;
-    if (!this._current(a)) return;
-    let route = planDriveRoute(leg, { fix: position, roads });
-    if (route.alongParkRoads && roads) {
-      this._route = route;
-      const kept = stages.currentDraft;
-      const planned = route;
-      const draft = await this._oneAtATime(a, () =>
-        draftAlongParkRoads(
-          (locations) => stages.draft(planned.label, locations, segmentId, vehicle),
-          planned.plannedKm === null ? null : planned.plannedKm * 1000,
-          planned.points,
-          roads,
-        ),
-      );
-      if (!this._current(a)) return;
-      if (draft) {
-        this._showDraft(draft);
-        return;
-      }
-      stages.currentDraft = kept;
-      this._parkRoadsMissed = true;
-      route = planDriveRoute(leg, { fix: position });
-      if (route.kind === DriveRouteKind.park)
-        route = new DriveRoute({
-          kind: DriveRouteKind.park,
-          parkGate: route.parkGate,
-          fromPosition: route.fromPosition,
-          refusal: ParkRefusal.noRoute,
-        });
-    }
-    this._route = route;
-    // The arrival rule of a hand-over reads the park area; it loads while the route is drafted.
-    if (route.handoverStop) void this._parkArea().catch(() => undefined);
-    switch (route.kind) {
-      case DriveRouteKind.guide: {
-        const guided = route;
-        const draft = await this._oneAtATime(a, async () => {
-          const kept = stages.currentDraft;
-          try {
-            return await stages.draft(guided.label, guided.locations, segmentId, vehicle);
-          } finally {
-            // A draft to a gate is not the leg's draft.
-            if (guided.handoverStop) stages.currentDraft = kept;
-          }
-        });
-        if (draft && this._current(a)) this._showDraft(draft);
-        return;
-      }
-      case DriveRouteKind.park:
-        this._set(DriveStep.park);
-        return;
-      case DriveRouteKind.here:
-        this._set(DriveStep.here);
-        return;
-      default:
-        throw new NavigationSessionException('draft_unavailable');
-    }
+  private _drawUp(a: number): Promise<void> {
+    return this._freeDestination ? draftFree(this, a) : draftLeg(this, a);
   }
 
   /** Shows the overview of a leg's draft, starting it by itself after 3 s unless the guests should look first. */
-  private _showDraft(draft: NavigationDraft): void {
+  _showDraft(draft: NavigationDraft): void {
     this._draft = draft;
     if (!this._startsDrive) {
       this._set(DriveStep.idle);
@@ -729,16 +519,8 @@ export class DriveStarter extends Notifier {
       this._set(DriveStep.starting);
       const route = this._route;
       const handoverStop = route?.handoverStop ?? null;
-      const areas = handoverStop ? (loadedEtoshaParkArea() ?? []) : [];
-      const arrival: NavigationArrivalRule = handoverStop
-        ? {
-            ...(handoverStop.hasCoordinates
-              ? { point: new NavigationPoint(handoverStop.lat as number, handoverStop.lon as number) }
-              : {}),
-            radiusMeters: handoverRadiusMeters,
-            areas,
-          }
-        : defaultArrivalRule;
+      const arrival = arrivalRule(handoverStop);
+      const areas = arrival.areas;
       const watch = leg ? watchedStops(leg, route) : [];
       const vehicle = this._vehicle ?? draft.vehicleDrive;
       const rerouter = leg
@@ -763,7 +545,7 @@ export class DriveStarter extends Notifier {
       const started = this._onStarted;
       this._set(DriveStep.idle);
       started?.();
-      if (leg) await this._writeIntent(leg);
+      if (leg) await this._intents.write(leg.drive.id, leg.drive.to);
     } catch (error) {
       this._fail(a, error);
     }
@@ -832,63 +614,14 @@ export class DriveStarter extends Notifier {
   // ---------------------------------------------------------------------------
   // Resume intent.
 
-  private async _writeIntent(leg: DriveLeg): Promise<void> {
-    const controller = this.stages.controller;
-    const guest = controller.guestId;
-    if (guest === null) return;
-    const intent = new DriveResumeIntent(guest, leg.drive.id, leg.drive.to, AppClock.now());
-    this._intent = intent;
-    try {
-      await controller.writeForSession(controller.sessionEpoch, () =>
-        controller.store.write(resumeIntentNamespace, resumeIntentKey, intent.toJson()),
-      );
-    } catch {
-      // Without the note the leg is simply not offered for resuming.
-    }
-  }
-
   /** Reads the stored intent once per signed-in session; a stale or foreign one is deleted. Never fails. */
-  async loadIntent(): Promise<void> {
-    const controller = this.stages.controller;
-    const epoch = controller.sessionEpoch;
-    if (this._intentEpoch === epoch || controller.snapshot === null) return;
-    this._intentEpoch = epoch;
-    const guest = controller.guestId;
-    if (guest === null) return;
-    try {
-      const stored = await controller.store.read(resumeIntentNamespace, resumeIntentKey);
-      if (controller.sessionEpoch !== epoch || this._starterDisposed) return;
-      const intent =
-        stored === null || stored === undefined ? null : DriveResumeIntent.fromJson(stored, guest, AppClock.now());
-      if (intent && !DriveLeg.of(controller, intent.segmentId)) {
-        await this._clearIntent();
-        return;
-      }
-      if (!intent && stored !== null && stored !== undefined) await this._clearIntent();
-      this._intent = intent;
-      this.notify();
-    } catch {
-      // Nothing to offer.
-    }
+  loadIntent(): Promise<void> {
+    return this._intents.load();
   }
 
   /** Forgets the saved drive (the mini bar's "Discard saved drive?"). Never fails. */
   discardIntent(): Promise<void> {
-    return this._clearIntent();
-  }
-
-  private async _clearIntent(): Promise<void> {
-    const held = this._intent;
-    this._intent = null;
-    if (held) this.notify();
-    const controller = this.stages.controller;
-    try {
-      await controller.writeForSession(controller.sessionEpoch, () =>
-        controller.store.remove(resumeIntentNamespace, resumeIntentKey),
-      );
-    } catch {
-      // An ended session's store is wiped anyway.
-    }
+    return this._intents.clear();
   }
 
   // ---------------------------------------------------------------------------
@@ -918,8 +651,8 @@ export class DriveStarter extends Notifier {
     this._route = route;
   }
 
-  _markOutsideMap(): void {
-    this._outsideMap = true;
+  _setOutsideMap(outside: boolean): void {
+    this._outsideMap = outside;
   }
 
   _markParkRoadsMissed(): void {
@@ -986,9 +719,9 @@ export class DriveStarter extends Notifier {
     const now = navigation.active;
     const frame = navigation.value;
     const mine = (this._heldHandover !== null || this._startedHere) && !this._startedFree;
-    if (mine && frame.status === 'arrived' && this._intent) void this._clearIntent();
+    if (mine && frame.status === 'arrived' && this._intents.intent) void this._intents.clear();
     if (this._sessionActive && !now) {
-      if (mine && frame.status === 'ended' && !frame.warning) void this._clearIntent();
+      if (mine && frame.status === 'ended' && !frame.warning) void this._intents.clear();
       this._startedHere = false;
       this._startedFree = false;
       this._heldHandover = null;

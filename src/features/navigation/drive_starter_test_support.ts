@@ -11,12 +11,12 @@ import { ManualAppLifecycle } from '../../platform/app_lifecycle';
 import type { TodayFix, TodayLocationPrecision, TodayProbe } from '../today';
 import { DrivingFrame, DrivingStatus, NavigationRouteView, type NavigationPoint } from './navigation_models';
 import { NavigationDraft } from './navigation_draft';
-import type { NavigationArrivalRule, NavigationRestart, NavigationWatchedStop } from './navigation_models';
+import type { NavigationArrivalRule, NavigationWatchedStop } from './navigation_models';
 import { NavigationPackageRef, type NavigationPublishedStage } from './navigation_published_stage';
 import type { NavigationRerouter, NavigationRouteGuard } from './navigation_session_controller';
 import { NavigationSessionException } from './navigation_session_exception';
-import type { NavigationStageRepository, VehicleDrive } from './navigation_stage_repository';
-import { vehicleProfiles } from './navigation_stage_repository';
+import type { VehicleDrive } from './navigation_stage_repository';
+import { NavigationStageRepository, vehicleProfiles } from './navigation_stage_repository';
 import { DriveStarter, type DriveStarterOptions } from './drive_starter';
 
 export class MemoryStore {
@@ -272,14 +272,7 @@ export class FakeStages extends Notifier {
     this.navigation.run();
   }
 
-  restartOf(draft: NavigationDraft): NavigationRestart {
-    return {
-      configPath: draft.configPath,
-      language: draft.language,
-      mapDirectory: draft.mapDirectory,
-      request: draft.request,
-    };
-  }
+  readonly restartOf = NavigationStageRepository.prototype.restartOf;
 
   get asStages(): NavigationStageRepository {
     return this as unknown as NavigationStageRepository;

@@ -39,8 +39,8 @@ const estimatesKey = 'drive-estimates';
 const vehicleKey = 'vehicle';
 const maxStages = 100;
 const maxPackages = 10;
-const draftTimeoutMs = 45_000;
-const unpavedTimeoutMs = 15_000;
+export const draftTimeoutMs = 45_000;
+export const unpavedTimeoutMs = 15_000;
 
 export type VehicleDrive = '2x4' | '4x4';
 
@@ -83,7 +83,8 @@ function deepCopy(value: JsonMap): JsonMap {
   return JSON.parse(JSON.stringify(value)) as JsonMap;
 }
 
-function timeout<T>(call: Promise<T>, ms: number, onTimeout: () => T | Promise<T>): Promise<T> {
+/** The call's answer, or what `onTimeout` gives (or throws) after `ms`. */
+export function timeout<T>(call: Promise<T>, ms: number, onTimeout: () => T | Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<T>((resolve, reject) => {
     timer = setTimeout(() => {

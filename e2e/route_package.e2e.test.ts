@@ -13,6 +13,8 @@ import { appOrigin, demoSwitch, setUpGuest } from './app_steps';
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
+  // The request log counts from a fresh demo: an earlier file may have downloaded the package.
+  await demoSwitch('reset');
 });
 afterAll(async () => {
   await demoSwitch('reset');

@@ -108,16 +108,10 @@ export class TodayLocal extends Notifier {
     const answers = { ...jsonMap(this._state.legDriven) };
     if (driven === null) delete answers[segmentId];
     else answers[segmentId] = driven;
-    this._state = Object.freeze({ ...this._state, legDriven: answers });
-    this.notify();
-    const state = this._state;
-    const epoch = this.controller.sessionEpoch;
-    return this.controller
-      .writeForSession(epoch, () => this.controller.store.write(namespace, key, state))
-      .then(
-        () => undefined,
-        () => undefined,
-      );
+    return this._save({ ...this._state, legDriven: answers }).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Reads the stored state once per sign-in; never fails (an unreadable entry leaves the state empty). */

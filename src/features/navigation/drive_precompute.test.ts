@@ -3,6 +3,7 @@ import type { JsonMap } from '../../core/json/json_readers';
 import { Notifier } from '../../core/observable/notifier';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { ManualAppLifecycle } from '../../platform/app_lifecycle';
+import { idleTodayDevice } from '../today';
 import { DriveEstimate } from './drive_estimate';
 import { DrivePrecompute, failedKeyBackOffMs, msUntilDailyRun, precomputeTarget } from './drive_precompute';
 import { FakeController, FakeNavigation, demoPackage } from './drive_starter_test_support';
@@ -39,7 +40,7 @@ function leg(id: string, date: string, fields: JsonMap = {}): JsonMap {
 
 const trip = (...segments: JsonMap[]): JsonMap => ({ travel: { segments }, places: [], questionnaire: {} });
 const sample = () => trip(leg('today', '2026-11-27'), leg('tomorrow', '2026-11-28'), leg('later', '2026-11-28'));
-const noAnswers = { travelMode: null, legDriven: new Map<string, boolean>() };
+const noAnswers = idleTodayDevice;
 /** A Namibia wall time of 27 November. */
 const wall = (time: string) => new Date(`2026-11-27T${time}Z`);
 
@@ -51,7 +52,7 @@ describe('precomputeTarget', () => {
       'a leg someone else drives',
       sample(),
       '16:00:00',
-      { travelMode: null, legDriven: new Map([['tomorrow', true]]) },
+      { ...idleTodayDevice, legDriven: new Map([['tomorrow', true]]) },
       null,
     ],
     [

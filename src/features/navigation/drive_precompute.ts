@@ -9,7 +9,7 @@ import { AppClock } from '../../core/time/app_clock';
 import { Stopwatch, type ElapsedClock } from '../../core/time/stopwatch';
 import { travelDateKey } from '../../core/trip/travel_dates';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { TodayLocal, plannedDrives, type TodayDrive, type TodayDrivesDevice } from '../today';
+import { TodayLocal, idleTodayDevice, plannedDrives, type TodayDevice, type TodayDrive } from '../today';
 import { driveEstimateRequest, estimateVehicle } from './drive_estimate';
 import { DriveStarter } from './drive_starter';
 import { NavigationSessionException } from './navigation_session_exception';
@@ -50,11 +50,11 @@ export function msUntilDailyRun(namibiaNow: Date): number {
  * The drive to estimate at `now` (Namibian wall time): from 15:00 on, tomorrow's drive, when
  * the guests drive it themselves and the app can guide it; none otherwise.
  */
-export function precomputeTarget(device: TodayDrivesDevice, now: Date, snapshot: JsonMap): TodayDrive | null {
+export function precomputeTarget(device: TodayDevice, now: Date, snapshot: JsonMap): TodayDrive | null {
   if (now.getUTCHours() < dailyHour) return null;
   const tomorrow = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1);
   const entry = plannedDrives(device, snapshot).find((planned) => planned.day.getTime() === tomorrow);
-  if (!entry || entry.drive.driven || !entry.drive.guidancePossible) return null;
+  if (!entry || entry.drive.driven || !entry.drive.guidance) return null;
   return entry.drive;
 }
 
@@ -211,7 +211,13 @@ export class DrivePrecompute {
     const local = TodayLocal.of(controller);
     await local.load();
     const now = AppClock.namibiaNow();
-    const device: TodayDrivesDevice = { travelMode: local.travelMode, legDriven: local.legDriven };
+    // Only the guests' travel answers; an idle session, nothing installed, location off.
+    const device: TodayDevice = {
+      ...idleTodayDevice,
+      ...(local.travelMode ? { travelMode: local.travelMode } : {}),
+      ...(local.vehicle ? { vehicle: local.vehicle } : {}),
+      legDriven: local.legDriven,
+    };
     const target = precomputeTarget(device, now, snapshot);
     if (!target) return;
     const vehicle = estimateVehicle(controller, local.vehicle);

@@ -289,7 +289,7 @@ export class ScriptedProbe implements TodayProbe {
   requests = 0;
 
   at(point: NavigationPoint): this {
-    this.position = { latitude: point.latitude, longitude: point.longitude, time: new Date(0), accuracy: 5 };
+    this.position = { latitude: point.latitude, longitude: point.longitude, takenAt: new Date(0), accuracy: 5 };
     return this;
   }
 

@@ -52,13 +52,5 @@ export {
   type TodayRowProps,
   type TodaySectionProps,
 } from './today_widgets';
-export {
-  PlatformTodayProbe,
-  TodayLocationPrecision,
-  locationGrantedThisRun,
-  withGrantMark,
-  type TodayFix,
-  type TodayProbe,
-} from './platform_today_probe';
+export { PlatformTodayProbe, locationGrantedThisRun, withGrantMark, type TodayProbe } from './platform_today_probe';
 export { TodayMapCheck } from './today_map_check';
-export { plannedDrives, TodayDrive, type PlannedDrive, type TodayDrivesDevice } from './today_drives';

@@ -7,27 +7,7 @@
 import { AppPermissions, PermissionAccess } from '../../core/permissions/app_permissions';
 import { AppClock } from '../../core/time/app_clock';
 import { permissionsPlatform } from '../../platform/permissions';
-
-export const TodayLocationPrecision = {
-  precise: 'precise',
-  /** A grant that may last only until the app is next opened. */
-  once: 'once',
-  approximate: 'approximate',
-  off: 'off',
-  /** The permission is denied for good: the phone no longer asks. */
-  blocked: 'blocked',
-} as const;
-export type TodayLocationPrecision = (typeof TodayLocationPrecision)[keyof typeof TodayLocationPrecision];
-
-/** One high-accuracy position. */
-export interface TodayFix {
-  readonly latitude: number;
-  readonly longitude: number;
-  /** When it was taken, by the app clock. */
-  readonly time: Date;
-  /** Metres. */
-  readonly accuracy: number;
-}
+import { TodayLocationPrecision, type TodayFix } from './today_device_model';
 
 /** The phone's answers about location; the app's own below, a scripted one in tests. */
 export interface TodayProbe {
@@ -87,7 +67,7 @@ export const PlatformTodayProbe: TodayProbe = {
       return {
         latitude: position.latitude,
         longitude: position.longitude,
-        time: AppClock.now(),
+        takenAt: AppClock.now(),
         accuracy: position.accuracy,
       };
     } catch {

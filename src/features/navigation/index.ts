@@ -24,3 +24,12 @@ export {
 export { FuelHint, type FuelHintProps } from './fuel_hint';
 export { DriveBriefing, type DriveBriefingFields } from './drive_briefing';
 export { arrivalLightText, type ArrivalLight } from './arrival_light';
+export { etoshaReferenceStop, gateClosedWarning, gateClosingText, parkDriveNotice } from './drive_gate_texts';
+export {
+  ArrivalPlace,
+  NavigationArrival,
+  arrivalAutoEndMs,
+  arrivalPlace,
+  arrivalTitle,
+  germanPlacePhrase,
+} from './navigation_arrival';

@@ -130,6 +130,8 @@ export interface BuildSettings {
   readonly routePackageKey: string;
   /** The one origin that serves route package files; empty means none. */
   readonly routePackageOrigin: string;
+  /** Web host of the outside maps app's driving directions; empty hides the link. */
+  readonly mapsDirectionsHost: string;
 }
 
 function env(name: string): string {
@@ -153,6 +155,7 @@ export const buildSettings: BuildSettings = {
   fileOrigins: env('KAVORI_FILE_ORIGINS'),
   routePackageKey: env('KAVORI_ROUTE_PACKAGE_KEY'),
   routePackageOrigin: env('KAVORI_ROUTE_PACKAGE_ORIGIN'),
+  mapsDirectionsHost: env('KAVORI_MAPS_DIRECTIONS_HOST'),
 };
 
 /** The service's two public web origins, or none. */

@@ -34,4 +34,23 @@ export class ChatRepository extends Notifier {
   group(id: string): JsonMap | null {
     return this._groups.find((group) => group.id === id) ?? null;
   }
+
+  /** The queued outgoing messages ("groupId", "text", …), in queue order; none until chat sync exists. */
+  get sendQueue(): readonly JsonMap[] {
+    return [];
+  }
+
+  /** The group's visible messages, oldest first, then its queued ones marked "local". */
+  messages(groupId: string): readonly JsonMap[] {
+    void groupId;
+    return [];
+  }
+
+  /** Queues a text message to the group; fails for a group the repository does not know. */
+  async enqueue(groupId: string, text: string): Promise<string> {
+    if (text.trim() === '') throw new Error('Empty message');
+    if (this.group(groupId) === null) throw new Error('Group unavailable');
+    // Only reached once groups exist, which needs chat sync, which brings the real queue.
+    throw new Error('Session unavailable');
+  }
 }

@@ -4,11 +4,13 @@
  * panel and the fuel line of a leg. The shell provides it above the pages.
  */
 import type { ReactNode } from 'react';
+import { useRouteOpens } from '../../app/kit/route_opens';
 import type { JsonMap } from '../../core/json/json_readers';
 import { useNotifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import type { TodayLocal } from '../today';
 import { DriveLeg, legDriven } from './drive_leg';
+import { DriveStartPanel } from './drive_start_panel';
 import { FuelHint } from './fuel_hint';
 import type { NavigationStageRepository } from './navigation_stage_repository';
 
@@ -38,6 +40,30 @@ function StagedLegFuelHint(props: LegFuelHintProps & { readonly stages: Navigati
   return <LegFuelHint {...props} />;
 }
 
+interface LegStartPanelProps {
+  readonly stages: NavigationStageRepository;
+  readonly legId: string;
+  readonly destination: string;
+  readonly todayLocal: TodayLocal | null;
+  readonly kind: 'primary' | 'secondary';
+  readonly onViewRoute: () => void;
+}
+
+/** The start panel of a day card's leg; it offers the route's page only once that page is part of the app. */
+function LegStartPanel({ stages, legId, destination, todayLocal, kind, onViewRoute }: LegStartPanelProps) {
+  const opens = useRouteOpens();
+  return (
+    <DriveStartPanel
+      repository={stages}
+      segmentId={legId}
+      destinationLabel={destination}
+      local={todayLocal}
+      buttonKind={kind}
+      onShowRoute={opens('/navigation/stage') ? onViewRoute : null}
+    />
+  );
+}
+
 /** The drive planning of the day cards. */
 export const dayDrivePlanning = {
   legDriven(controller: AppController, todayLocal: TodayLocal | null, legId: string): boolean {
@@ -49,9 +75,8 @@ export const dayDrivePlanning = {
   driveSelf(todayLocal: TodayLocal, legId: string): void {
     void todayLocal.setLegDriven(legId, false);
   },
-  /** The drive start panel is not part of the app yet: the card shows no start. */
-  startPanel(): ReactNode {
-    return null;
+  startPanel(options: LegStartPanelProps): ReactNode {
+    return <LegStartPanel key={`travel-losfahren-${options.legId}`} {...options} />;
   },
   fuelHint({
     segment,

@@ -18,6 +18,7 @@ import {
   TodayDistance,
   TodayLocal,
   TodayMapCheck,
+  locationGrantedThisRun,
   type TodayFix,
   type TodayProbe,
 } from '../today';
@@ -584,6 +585,15 @@ export class DriveStarter extends Notifier {
     this._mapIssue = null;
     this._owner = null;
     this._set(DriveStep.idle);
+  }
+
+  /**
+   * Opens the app's page in the system settings. The run's grant mark is cleared first, so the
+   * location is checked afresh when the guests come back. Never fails.
+   */
+  async openSettings(): Promise<void> {
+    locationGrantedThisRun.value = false;
+    await this.probe.openSettings().catch(() => undefined);
   }
 
   /** A start panel went away: its attempt ends a microtask later, unless another panel took it or it is starting. */

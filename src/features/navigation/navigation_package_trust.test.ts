@@ -18,6 +18,7 @@ function settings(mode: BuildSettings['mode'], routePackageKey: string, routePac
     fileOrigins: '',
     routePackageKey,
     routePackageOrigin,
+    mapsDirectionsHost: '',
   };
 }
 

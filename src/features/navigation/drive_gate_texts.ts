@@ -10,8 +10,14 @@ import type { DriveParkPass } from './drive_start_steps';
 import { alongPolyline } from './navigation_geometry';
 import { NavigationPoint, type DrivingFrame } from './navigation_models';
 
+let reference: TripMapStop | null = null;
+
 /** The park itself, for a drive that knows no gate of its own. */
-export const etoshaReferenceStop = new TripMapStop('etosha', 'Etosha', -19.1835, 15.9199);
+export function etoshaReferenceStop(): TripMapStop {
+  // Made on first use: the trip's stop type comes from a module that imports this one's feature.
+  reference ??= new TripMapStop('etosha', 'Etosha', -19.1835, 15.9199);
+  return reference;
+}
 
 /** Gates further than this from the route's line are treated as lying at the destination. */
 const gateOffRouteLimitMeters = 1_000;
@@ -72,5 +78,5 @@ export function parkDriveNotice(
       driveTime = Math.round(seconds * Math.min(1, Math.max(0, ahead / metres)));
     }
   }
-  return gateClosedWarning(gate ?? etoshaReferenceStop, gateTimes, t, driveTime);
+  return gateClosedWarning(gate ?? etoshaReferenceStop(), gateTimes, t, driveTime);
 }

@@ -198,7 +198,7 @@ function parkClosedBefore(
     const { along, off } = alongPolyline(new NavigationPoint(gate.lat!, gate.lon!), shape);
     if (off <= gateOffLineMeters && length > 0) share = Math.min(1, Math.max(0, along / length));
   }
-  return gateClosedWarning(gate ?? etoshaReferenceStop, gateTimes, t, Math.round(draft.realisticSeconds * share));
+  return gateClosedWarning(gate ?? etoshaReferenceStop(), gateTimes, t, Math.round(draft.realisticSeconds * share));
 }
 
 export function overviewStartLabel(facts: Pick<OverviewFacts, 'disagrees' | 'destination' | 'language'>): string {
@@ -224,7 +224,7 @@ export function parkViewLines(
 ): string[] {
   const t = chooser(language);
   const gate: TripMapStop | null = route?.parkGate ?? null;
-  const lines: (string | undefined)[] = [gateClosedWarning(gate ?? etoshaReferenceStop, gateTimes, t)];
+  const lines: (string | undefined)[] = [gateClosedWarning(gate ?? etoshaReferenceStop(), gateTimes, t)];
   if (route?.refusal === 'offRoads') {
     lines.push(
       t(

@@ -116,7 +116,7 @@ describe('DriveStartPanel', () => {
     expect(step(container)).toBe('vehicle');
     expect(step(other.container)).toBe('idle');
     act(() => made.stages.navigation.run());
-    const start = within(other.container).getByTestId('drive-start') as HTMLButtonElement;
+    const start = within(other.container).getByTestId<HTMLButtonElement>('drive-start');
     expect(start.disabled).toBe(true);
   });
 });

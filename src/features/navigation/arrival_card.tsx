@@ -86,7 +86,13 @@ export function ArrivalCard({
 
 function SlowZoom({ src }: { src: string }) {
   const reduced = useReducedMotion();
-  return <img className={`kv-arrival__image${reduced ? '' : ' kv-arrival__image--zoom'}`} src={src} alt="" />;
+  return (
+    <img
+      className={`kv-arrival__image${reduced ? '' : ' kv-arrival__image--zoom'}`}
+      src={`${import.meta.env.BASE_URL}${src}`}
+      alt=""
+    />
+  );
 }
 
 /** The countdown to the automatic end, with the button to keep navigating. */

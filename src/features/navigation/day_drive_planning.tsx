@@ -9,6 +9,7 @@ import type { JsonMap } from '../../core/json/json_readers';
 import { useNotifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import type { TodayLocal } from '../today';
+import type { DriveStartOptions } from '../travel';
 import { DriveLeg, legDriven } from './drive_leg';
 import { DriveStartPanel } from './drive_start_panel';
 import { FuelHint } from './fuel_hint';
@@ -40,17 +41,8 @@ function StagedLegFuelHint(props: LegFuelHintProps & { readonly stages: Navigati
   return <LegFuelHint {...props} />;
 }
 
-interface LegStartPanelProps {
-  readonly stages: NavigationStageRepository;
-  readonly legId: string;
-  readonly destination: string;
-  readonly todayLocal: TodayLocal | null;
-  readonly kind: 'primary' | 'secondary';
-  readonly onViewRoute: () => void;
-}
-
 /** The start panel of a day card's leg; it offers the route's page only once that page is part of the app. */
-function LegStartPanel({ stages, legId, destination, todayLocal, kind, onViewRoute }: LegStartPanelProps) {
+function LegStartPanel({ stages, legId, destination, todayLocal, kind, onViewRoute }: DriveStartOptions) {
   const opens = useRouteOpens();
   return (
     <DriveStartPanel
@@ -75,7 +67,7 @@ export const dayDrivePlanning = {
   driveSelf(todayLocal: TodayLocal, legId: string): void {
     void todayLocal.setLegDriven(legId, false);
   },
-  startPanel(options: LegStartPanelProps): ReactNode {
+  startPanel(options: DriveStartOptions): ReactNode {
     return <LegStartPanel key={`travel-losfahren-${options.legId}`} {...options} />;
   },
   fuelHint({

@@ -131,35 +131,16 @@ export function DriveStartPanel(props: DriveStartPanelProps) {
       case DriveStep.idle:
         return <IdleView {...props} starter={starter} running={session.active} go={go} t={t} />;
       case DriveStep.preparing:
-        return (
-          <BusyView
-            {...props}
-            text={t('Einen Moment …', 'One moment …', 'Un momento …')}
-            cancel
-            starter={starter}
-            t={t}
-          />
-        );
       case DriveStep.drafting:
-        return (
-          <BusyView
-            {...props}
-            text={t('Route wird berechnet …', 'Calculating the route …', 'Calculando la ruta …')}
-            cancel
-            starter={starter}
-            t={t}
-          />
-        );
-      case DriveStep.starting:
-        return (
-          <BusyView
-            {...props}
-            text={t('Navigation startet …', 'Navigation is starting …', 'Iniciando la navegación …')}
-            cancel={false}
-            starter={starter}
-            t={t}
-          />
-        );
+      case DriveStep.starting: {
+        const busy = {
+          [DriveStep.preparing]: t('Einen Moment …', 'One moment …', 'Un momento …'),
+          [DriveStep.drafting]: t('Route wird berechnet …', 'Calculating the route …', 'Calculando la ruta …'),
+          [DriveStep.starting]: t('Navigation startet …', 'Navigation is starting …', 'Iniciando la navegación …'),
+        }[step];
+        // A start under way can no longer be called off.
+        return <BusyView {...props} text={busy} cancel={step !== DriveStep.starting} starter={starter} t={t} />;
+      }
       case DriveStep.noMap:
         return <NoMapView {...props} starter={starter} context={context} t={t} />;
       case DriveStep.vehicle:

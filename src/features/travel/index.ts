@@ -24,3 +24,4 @@ export {
   type TravelOpening,
 } from './travel_timeline';
 export { TripMapStop } from './trip_overview_map';
+export type { DriveStartOptions } from './day_drive_planning';

@@ -7,13 +7,7 @@ import { pickText } from '../../core/language/language';
 import { ApiException } from '../../core/network/api_exception';
 import { NetworkError } from '../../core/network/failures';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
-import {
-  installPhotos,
-  PhotosChannelMissing,
-  PhotosPlatformError,
-  type PhotosBinding,
-  type PhotosDestination,
-} from '../../platform/photos';
+import { installPhotos, PhotosChannelMissing, PhotosPlatformError, RecordingPhotos } from '../../platform/photos';
 import {
   AlbumSection,
   maxOriginalBytes,
@@ -24,17 +18,6 @@ import {
 } from './album_section';
 import { recordingNotices } from '../../test/recording_notices';
 import { FakeGalleryApp, renderWithApp } from './gallery_test_support';
-
-class RecordingPhotos implements PhotosBinding {
-  readonly saved: Array<[number, string]> = [];
-  failure: Error | null = null;
-  constructor(readonly destination: PhotosDestination = 'library') {}
-
-  async save(bytes: Uint8Array, name: string): Promise<void> {
-    if (this.failure) throw this.failure;
-    this.saved.push([bytes.length, name]);
-  }
-}
 
 const t = (de: string, en: string, es?: string) => pickText('en', de, en, es);
 

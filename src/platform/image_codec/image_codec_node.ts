@@ -1,9 +1,10 @@
 /**
  * A JavaScript photo codec for Node, where no engine decoder exists: JPEG through jpeg-js,
- * the Exif orientation applied by turning the pixels, nearest-neighbour scaling.
+ * the Exif orientation applied by turning the pixels, nearest-neighbour scaling for encoding and
+ * box averaging for redrawing.
  */
 import * as jpeg from 'jpeg-js';
-import type { CodecImage, ImageCodec } from './image_codec';
+import type { CodecImage, ImageCodec, RedrawRequest } from './image_codec';
 
 interface PixelImage extends CodecImage {
   readonly data: Uint8Array;
@@ -98,6 +99,50 @@ function scaled(image: PixelImage, width: number, height: number): PixelImage {
   return { width, height, data: out };
 }
 
+/** The mean of the source pixels that one target pixel covers (the nearest one when it covers less than one). */
+function redrawn(image: PixelImage, request: RedrawRequest): PixelImage {
+  const { width, height } = request;
+  const source = request.source ?? { x: 0, y: 0, width: image.width, height: image.height };
+  const target = request.target ?? { x: 0, y: 0, width, height };
+  const out = new Uint8Array(width * height * 4).fill(255);
+  const stepX = source.width / target.width;
+  const stepY = source.height / target.height;
+  const span = (start: number, step: number, limit: number): [number, number] => {
+    const from = Math.max(0, Math.floor(step < 1 ? start + step / 2 : start));
+    const to = Math.min(limit, step < 1 ? from + 1 : Math.ceil(start + step));
+    return [from, to];
+  };
+  for (let y = 0; y < height; y += 1) {
+    const ty = y + 0.5 - target.y;
+    if (ty < 0 || ty >= target.height) continue;
+    const [y0, y1] = span(source.y + (y - target.y) * stepY, stepY, image.height);
+    for (let x = 0; x < width; x += 1) {
+      const tx = x + 0.5 - target.x;
+      if (tx < 0 || tx >= target.width) continue;
+      const [x0, x1] = span(source.x + (x - target.x) * stepX, stepX, image.width);
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      let count = 0;
+      for (let sy = y0; sy < y1; sy += 1) {
+        for (let sx = x0; sx < x1; sx += 1) {
+          const at = (sy * image.width + sx) * 4;
+          r += image.data[at]!;
+          g += image.data[at + 1]!;
+          b += image.data[at + 2]!;
+          count += 1;
+        }
+      }
+      if (count === 0) continue;
+      const to = (y * width + x) * 4;
+      out[to] = Math.round(r / count);
+      out[to + 1] = Math.round(g / count);
+      out[to + 2] = Math.round(b / count);
+    }
+  }
+  return { width, height, data: out };
+}
+
 export class NodeImageCodec implements ImageCodec {
   async decode(bytes: Uint8Array): Promise<CodecImage | null> {
     let decoded: { width: number; height: number; data: Uint8Array };
@@ -113,6 +158,10 @@ export class NodeImageCodec implements ImageCodec {
   async encodeJpeg(image: CodecImage, width: number, height: number, quality: number): Promise<Uint8Array> {
     const pixels = scaled(image as PixelImage, width, height);
     return new Uint8Array(jpeg.encode({ width, height, data: pixels.data }, quality).data);
+  }
+
+  async redraw(image: CodecImage, request: RedrawRequest): Promise<CodecImage> {
+    return redrawn(image as PixelImage, request);
   }
 
   release(): void {}

@@ -1,7 +1,7 @@
 import { CanvasImageCodec } from './image_codec_canvas';
 import type { ImageCodec } from './image_codec';
 
-export type { CodecImage, ImageCodec } from './image_codec';
+export type { CodecImage, ImageCodec, PixelRect, RedrawRequest } from './image_codec';
 export { CanvasImageCodec } from './image_codec_canvas';
 
 let installed: ImageCodec | null = null;

@@ -6,6 +6,7 @@ import { BrowserPhotos } from './photos_web';
 export {
   PhotosChannelMissing,
   PhotosPlatformError,
+  RecordingPhotos,
   photosChannel,
   unsupportedCode,
   type PhotosBinding,
@@ -32,4 +33,5 @@ export const Photos = {
     return current().destination;
   },
   save: (bytes: Uint8Array, name: string): Promise<void> => current().save(bytes, name),
+  savePdf: (bytes: Uint8Array, name: string): Promise<boolean> => current().savePdf(bytes, name),
 } as const;

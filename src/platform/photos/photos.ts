@@ -1,6 +1,6 @@
 /**
  * The app's native photo channel ("com.kavori.app/photos"): pictures go into the phone's
- * photo library. A failure tells why: the system is too old, saving was refused, or the
+ * photo library, PDF files into its documents. A failure tells why: the system is too old, saving was refused, or the
  * channel is not there at all on this platform.
  */
 
@@ -41,6 +41,11 @@ export interface PhotosBinding {
    * side refuses and with `PhotosChannelMissing` where there is no native side.
    */
   save(bytes: Uint8Array, name: string): Promise<void>;
+  /**
+   * Stores a PDF under the given file name. True only when the native side says it was saved;
+   * false when it was not (the guest cancelled, or no answer came). Fails as `save` does.
+   */
+  savePdf(bytes: Uint8Array, name: string): Promise<boolean>;
 }
 
 /** Standard Base64 of the bytes, written in slices so that large files do not overflow the call stack. */
@@ -51,4 +56,25 @@ export function base64Of(bytes: Uint8Array): string {
     parts.push(String.fromCharCode(...bytes.subarray(start, start + slice)));
   }
   return btoa(parts.join(''));
+}
+
+/** A photo channel that records what it was given, for tests; `failure` makes saving fail. */
+export class RecordingPhotos implements PhotosBinding {
+  readonly saved: Array<[number, string]> = [];
+  failure: Error | null = null;
+  /** What "savePdf" answers when it does not fail. */
+  pdfAnswer = true;
+
+  constructor(readonly destination: PhotosDestination = 'library') {}
+
+  async save(bytes: Uint8Array, name: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.saved.push([bytes.length, name]);
+  }
+
+  async savePdf(bytes: Uint8Array, name: string): Promise<boolean> {
+    if (this.failure) throw this.failure;
+    if (this.pdfAnswer) this.saved.push([bytes.length, name]);
+    return this.pdfAnswer;
+  }
 }

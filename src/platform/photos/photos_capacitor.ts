@@ -4,6 +4,7 @@ import { PhotosChannelMissing, PhotosPlatformError, base64Of, type PhotosBinding
 /** The app's own Android plugin behind the photo channel; binary data crosses the bridge as Base64. */
 interface KavoriPhotosPlugin {
   save(options: { data: string; name: string }): Promise<void>;
+  savePdf(options: { data: string; name: string }): Promise<{ saved?: unknown } | undefined>;
 }
 
 /** The code Capacitor gives a call that no native plugin implements. */
@@ -29,5 +30,17 @@ export class CapacitorPhotos implements PhotosBinding {
     } catch (error) {
       throw photosFailureOf(error);
     }
+  }
+
+  async savePdf(bytes: Uint8Array, name: string): Promise<boolean> {
+    this.plugin ??= registerPlugin<KavoriPhotosPlugin>('KavoriPhotos');
+    let answer: { saved?: unknown } | undefined;
+    try {
+      answer = await this.plugin.savePdf({ data: base64Of(bytes), name });
+    } catch (error) {
+      throw photosFailureOf(error);
+    }
+    // Only an explicit yes is a saved file; an empty answer proves nothing.
+    return answer?.saved === true;
   }
 }

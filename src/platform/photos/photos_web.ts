@@ -7,6 +7,11 @@ import { PhotosChannelMissing, type PhotosBinding } from './photos';
 export class BrowserPhotos implements PhotosBinding {
   readonly destination = 'downloads' as const;
 
+  async savePdf(bytes: Uint8Array, name: string): Promise<boolean> {
+    await this.save(bytes, name);
+    return true;
+  }
+
   async save(bytes: Uint8Array, name: string): Promise<void> {
     const doc = globalThis.document;
     if (!doc || typeof URL.createObjectURL !== 'function') throw new PhotosChannelMissing('No downloads here');

@@ -17,6 +17,8 @@ export const fullscreenDialogRoutes: ReadonlySet<string> = new Set([
   '/dietary/prompt',
   '/poll/prompt',
   '/safari/prompt',
+  '/visa/passport-camera',
+  '/visa/passport-photo',
 ]);
 
 /** What the route builders read of the root view. */
@@ -70,6 +72,12 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
       },
     ],
     ['/checklist', plain('checklist/checklist_screen.tsx', 'ChecklistScreen', { currentTime: () => AppClock.now() })],
+    ['/visa', plain('checklist/visa_screen.tsx', 'VisaScreen')],
+    ['/visa/passport-camera', plain('checklist/passport_camera_screen.tsx', 'PassportCameraScreen')],
+    [
+      '/visa/passport-photo',
+      { page: page('checklist/passport_photo_screen.tsx', 'PassportPhotoScreen'), props: (argument) => ({ argument }) },
+    ],
     ['/questionnaire', plain('questionnaire/questionnaire_screen.tsx', 'QuestionnaireScreen')],
     [
       '/activities',

@@ -132,6 +132,10 @@ export interface BuildSettings {
   readonly routePackageOrigin: string;
   /** Web host of the outside maps app's driving directions; empty hides the link. */
   readonly mapsDirectionsHost: string;
+  /** The government's e-visa portal (an https address); empty means the app offers no link to it. */
+  readonly visaPortal: string;
+  /** The e-mail address of the visa section of Namibia's embassy in Berlin; empty means none is named. */
+  readonly visaEmbassyEmail: string;
 }
 
 function env(name: string): string {
@@ -156,7 +160,21 @@ export const buildSettings: BuildSettings = {
   routePackageKey: env('KAVORI_ROUTE_PACKAGE_KEY'),
   routePackageOrigin: env('KAVORI_ROUTE_PACKAGE_ORIGIN'),
   mapsDirectionsHost: env('KAVORI_MAPS_DIRECTIONS_HOST'),
+  visaPortal: env('KAVORI_VISA_PORTAL'),
+  visaEmbassyEmail: env('KAVORI_VISA_EMBASSY_EMAIL'),
 };
+
+/** The e-visa portal's address when the setting is a valid https address; null otherwise. */
+export function visaPortalAddress(raw: string = buildSettings.visaPortal): URL | null {
+  const text = raw.trim();
+  if (text === '') return null;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' && !url.username && !url.password ? url : null;
+  } catch {
+    return null;
+  }
+}
 
 /** The service's two public web origins, or none. */
 export function publicWebOrigins(domain: string = buildSettings.serviceWebDomain): readonly string[] {

@@ -1,7 +1,22 @@
-/**
- * The way from the e-visa task into the visa page. The visa page is not part of the app
- * yet, so there is no button to show under the task.
- */
+/** The way from the e-visa task into the visa page: a text button set in under the task's text. */
+import { IonButton, IonIcon } from '@ionic/react';
+import { idCardOutline } from 'ionicons/icons';
+import { useKitContext } from '../../app/kit/kit_context';
+import { pushNative } from '../../app/kit/push_native';
+import { visaPageRoute } from './visa_route';
+
 export function VisaPlacesButton() {
-  return null;
+  const kit = useKitContext();
+  return (
+    <IonButton
+      fill="clear"
+      size="small"
+      className="visa-places-button"
+      data-testid="visa-places-button"
+      onClick={() => void pushNative(kit, visaPageRoute)}
+    >
+      <IonIcon slot="start" icon={idCardOutline} style={{ fontSize: 18 }} aria-hidden="true" />
+      {kit.t('Unterkünfte für den Antrag', 'Accommodation for the form', 'Alojamientos para la solicitud')}
+    </IonButton>
+  );
 }

@@ -139,6 +139,7 @@ function picker(files: Array<Uint8Array | Error>, gate?: Promise<void>): PickedP
     },
   }));
   installPhotoPicker({
+    pickOne: async () => null,
     pick: async (limit): Promise<PhotoPick> => {
       if (gate) await gate;
       return limitPick(photos, limit);
@@ -193,6 +194,7 @@ describe('adding photos', () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     installPhotoPicker({
+      pickOne: async () => null,
       pick: async () => ({ photos: [{ name: 'a', read: () => gate.then(() => new Uint8Array(1)) }], beyondLimit: 0 }),
     });
     view();
@@ -206,7 +208,7 @@ describe('adding photos', () => {
     await waitFor(() => expect(screen.getByTestId('gallery-add').hasAttribute('disabled')).toBe(false));
     expect(gallery.named('add')).toHaveLength(1);
 
-    installPhotoPicker({ pick: async () => ({ photos: [], beyondLimit: 0 }) });
+    installPhotoPicker({ pickOne: async () => null, pick: async () => ({ photos: [], beyondLimit: 0 }) });
     fireEvent.click(screen.getByTestId('gallery-add'));
     await act(async () => undefined);
     expect(gallery.named('add')).toHaveLength(1);

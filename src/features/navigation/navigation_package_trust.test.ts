@@ -19,6 +19,8 @@ function settings(mode: BuildSettings['mode'], routePackageKey: string, routePac
     routePackageKey,
     routePackageOrigin,
     mapsDirectionsHost: '',
+    visaPortal: '',
+    visaEmbassyEmail: '',
   };
 }
 

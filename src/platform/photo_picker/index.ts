@@ -1,9 +1,17 @@
 import { isNativeDevice } from '../platform';
-import type { PhotoPick, PhotoPickerBinding } from './photo_picker';
+import type { PhotoPick, PhotoPickerBinding, PickedPhoto, SinglePickRequest } from './photo_picker';
 import { CapacitorPhotoPicker } from './photo_picker_capacitor';
 import { BrowserPhotoPicker } from './photo_picker_web';
 
-export { limitPick, type PhotoPick, type PhotoPickerBinding, type PickedPhoto } from './photo_picker';
+export {
+  limitPick,
+  PhotoPickerError,
+  type PhotoPick,
+  type PhotoPickerBinding,
+  type PickedPhoto,
+  type PictureSource,
+  type SinglePickRequest,
+} from './photo_picker';
 export { CapacitorPhotoPicker, pickCancelled } from './photo_picker_capacitor';
 export { BrowserPhotoPicker } from './photo_picker_web';
 
@@ -22,4 +30,5 @@ export function installPhotoPicker(next: PhotoPickerBinding | null): void {
 /** The app's entry to the photo picker. */
 export const PhotoPicker = {
   pick: (limit: number): Promise<PhotoPick> => current().pick(limit),
+  pickOne: (request: SinglePickRequest): Promise<PickedPhoto | null> => current().pickOne(request),
 } as const;

@@ -13,9 +13,30 @@ export interface PhotoPick {
   readonly beyondLimit: number;
 }
 
+/** Where one picture comes from: the photo library, or a new photo from the camera. */
+export type PictureSource = 'library' | 'camera';
+
+export interface SinglePickRequest {
+  readonly source: PictureSource;
+  /** JPEG quality (1 … 100) the picker compresses to, where it can. */
+  readonly quality: number;
+  /** Neither side of the picture exceeds this, where the picker can scale. */
+  readonly longestSide: number;
+}
+
+/** The picker itself failed (it would not open, or could not hand over the picture). */
+export class PhotoPickerError extends Error {
+  override readonly name = 'PhotoPickerError';
+}
+
 export interface PhotoPickerBinding {
   /** Opens the picker for up to `limit` photos; nothing chosen (or cancelled) gives no photos. */
   pick(limit: number): Promise<PhotoPick>;
+  /**
+   * One picture from the library or the camera; null when the guest cancelled. A camera photo's
+   * file is deleted once it has been read. Fails with `PhotoPickerError` when the picker fails.
+   */
+  pickOne(request: SinglePickRequest): Promise<PickedPhoto | null>;
 }
 
 /** Keeps the first `limit` of what was chosen and counts the rest. */

@@ -1,5 +1,13 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
-import { limitPick, type PhotoPick, type PhotoPickerBinding, type PickedPhoto } from './photo_picker';
+import { Filesystem } from '@capacitor/filesystem';
+import {
+  limitPick,
+  PhotoPickerError,
+  type PhotoPick,
+  type PhotoPickerBinding,
+  type PickedPhoto,
+  type SinglePickRequest,
+} from './photo_picker';
 
 /** Whether a failure of the picker only says that the guest closed it. */
 export function pickCancelled(error: unknown): boolean {
@@ -39,5 +47,35 @@ export class CapacitorPhotoPicker implements PhotoPickerBinding {
       photos.push({ name: `photo-${index + 1}`, read: () => readPath(path) });
     });
     return limitPick(photos, limit);
+  }
+
+  async pickOne({ source, quality, longestSide }: SinglePickRequest): Promise<PickedPhoto | null> {
+    const sizing = { quality, targetWidth: longestSide, targetHeight: longestSide, correctOrientation: true };
+    let result;
+    try {
+      result =
+        source === 'camera'
+          ? await Camera.takePhoto({ ...sizing, saveToGallery: false })
+          : (await Camera.chooseFromGallery({ ...sizing, mediaType: MediaTypeSelection.Photo })).results[0];
+    } catch (error) {
+      if (pickCancelled(error)) return null;
+      throw new PhotoPickerError(error instanceof Error ? error.message : 'The picker failed');
+    }
+    const path = result?.webPath;
+    if (!result || !path) return null;
+    const file = source === 'camera' ? result.uri : undefined;
+    return {
+      name: source === 'camera' ? 'camera.jpg' : 'photo.jpg',
+      read: async () => {
+        try {
+          return await readPath(path);
+        } catch (error) {
+          throw new PhotoPickerError(error instanceof Error ? error.message : 'The picture could not be read');
+        } finally {
+          // A new camera photo lives in the app's cache; it goes once read.
+          if (file) await Filesystem.deleteFile({ path: file }).catch(() => undefined);
+        }
+      },
+    };
   }
 }

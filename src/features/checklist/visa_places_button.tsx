@@ -4,6 +4,7 @@ import { idCardOutline } from 'ionicons/icons';
 import { useKitContext } from '../../app/kit/kit_context';
 import { pushNative } from '../../app/kit/push_native';
 import { visaPageRoute } from './visa_route';
+import './visa.css';
 
 export function VisaPlacesButton() {
   const kit = useKitContext();

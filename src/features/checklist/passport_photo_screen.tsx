@@ -58,6 +58,8 @@ export function PassportPhotoScreen({ argument, render = renderPassportPhoto }: 
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const [zoom, setZoom] = useState<Zoom>(initialZoom);
   const [rendering, setRendering] = useState(false);
+  // Taps in the same moment see the same state; the ref lets only the first one render.
+  const renderingNow = useRef(false);
   const sizer = useRef<HTMLDivElement>(null);
   const body = useBodySize(sizer);
   const frame = photoPageFrame(body.width, body.height);
@@ -114,7 +116,8 @@ export function PassportPhotoScreen({ argument, render = renderPassportPhoto }: 
   }, [frame.width, frame.height]);
 
   const done = async () => {
-    if (rendering || !bytes || !natural) return;
+    if (renderingNow.current || !bytes || !natural) return;
+    renderingNow.current = true;
     setRendering(true);
     let photo: PassportPhoto | null;
     try {
@@ -122,6 +125,7 @@ export function PassportPhotoScreen({ argument, render = renderPassportPhoto }: 
     } catch {
       if (!kit.isMounted?.()) return;
       // The page stays usable: the guest may try again or go back.
+      renderingNow.current = false;
       setRendering(false);
       showNotice(
         kit,

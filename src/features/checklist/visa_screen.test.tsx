@@ -97,7 +97,7 @@ async function tap(testId: string) {
 }
 
 function disabled(testId: string): boolean {
-  const button: { disabled?: boolean } = screen.getByTestId(testId);
+  const button = screen.getByTestId(testId) as unknown as { disabled?: boolean };
   return button.disabled === true;
 }
 

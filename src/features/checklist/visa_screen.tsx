@@ -97,6 +97,48 @@ function pdfNotSavedText(t: TextChooser): string {
   return t('Die PDF wurde nicht gespeichert.', 'The PDF was not saved.', 'El PDF no se guardó.');
 }
 
+interface CardButton {
+  readonly testId: string;
+  readonly icon?: ReactNode;
+  readonly label: string;
+  readonly onClick: () => void;
+}
+
+/** A card that makes a passport file: its title and text, what was made, and the two ways to make it. */
+function PassportCard(props: {
+  testId: string;
+  title: string;
+  text: string;
+  result: ReactNode;
+  busy: boolean;
+  main: CardButton;
+  other: CardButton;
+}) {
+  const { testId, title, text, result, busy, main, other } = props;
+  return (
+    <Surface padding={20} margin={{ bottom: 12 }} testId={testId}>
+      <h3 className={`${AppTypography.className('titleMedium')} visa-card-title`}>{title}</h3>
+      <p className={`${AppTypography.className('bodyMedium')} visa-paragraph`}>{text}</p>
+      {result}
+      <div className="visa-button-stack">
+        <AppButton
+          expand="block"
+          className="kv-button-tonal"
+          data-testid={main.testId}
+          disabled={busy}
+          onClick={main.onClick}
+        >
+          {main.icon}
+          {main.label}
+        </AppButton>
+        <AppButton expand="block" fill="outline" data-testid={other.testId} disabled={busy} onClick={other.onClick}>
+          {other.label}
+        </AppButton>
+      </div>
+    </Surface>
+  );
+}
+
 export function VisaScreen({
   services = platformServices,
   portal = visaPortalAddress(),
@@ -369,19 +411,21 @@ export function VisaScreen({
               </AppButton>
             </>,
           )}
-        {card(
-          <>
-            <h3 className={`${AppTypography.className('titleMedium')} visa-card-title`}>
-              {t('Passfoto (höchstens 300 KB)', 'Passport photo (300 KB at most)', 'Foto de pasaporte (máximo 300 KB)')}
-            </h3>
-            <p className={`${AppTypography.className('bodyMedium')} visa-paragraph`}>
-              {t(
-                'Vor einer hellen Wand aufnehmen, an der Passbild-Schablone ausrichten. Die App schneidet es auf 35 × 45 mm zu, verkleinert es und speichert es in den Fotos.',
-                'Take it in front of a light wall and line it up with the passport template. The app cuts it to 35 × 45 mm, makes it small enough and saves it to your photos.',
-                'Tómenla frente a una pared clara y alinéenla con la plantilla de pasaporte. La app la recorta a 35 × 45 mm, la reduce al tamaño necesario y la guarda en Fotos.',
-              )}
-            </p>
-            {photo && photoUrl && (
+        <PassportCard
+          testId="passport-photo-card"
+          title={t(
+            'Passfoto (höchstens 300 KB)',
+            'Passport photo (300 KB at most)',
+            'Foto de pasaporte (máximo 300 KB)',
+          )}
+          text={t(
+            'Vor einer hellen Wand aufnehmen, an der Passbild-Schablone ausrichten. Die App schneidet es auf 35 × 45 mm zu, verkleinert es und speichert es in den Fotos.',
+            'Take it in front of a light wall and line it up with the passport template. The app cuts it to 35 × 45 mm, makes it small enough and saves it to your photos.',
+            'Tómenla frente a una pared clara y alinéenla con la plantilla de pasaporte. La app la recorta a 35 × 45 mm, la reduce al tamaño necesario y la guarda en Fotos.',
+          )}
+          result={
+            photo &&
+            photoUrl && (
               <>
                 <img className="visa-photo" src={photoUrl} alt="" data-testid="passport-photo-preview" />
                 <p className={`${small} visa-caption`}>{photoCaption(photo)}</p>
@@ -389,50 +433,37 @@ export function VisaScreen({
                   {t('In den Fotos speichern', 'Save to photos', 'Guardar en Fotos')}
                 </AppButton>
               </>
-            )}
-            <div className="visa-button-stack">
-              <AppButton
-                expand="block"
-                className="kv-button-tonal"
-                data-testid="passport-photo-camera"
-                disabled={photoBusy}
-                onClick={run(takePhoto)}
-              >
-                {icon(cameraOutline)}
-                {photo
-                  ? t('Neues Foto aufnehmen', 'Take a new photo', 'Tomar otra foto')
-                  : t('Passfoto aufnehmen', 'Take passport photo', 'Tomar foto de pasaporte')}
-              </AppButton>
-              <AppButton
-                expand="block"
-                fill="outline"
-                data-testid="passport-photo-pick"
-                disabled={photoBusy}
-                onClick={run(choosePhoto)}
-              >
-                {t('Aus den Fotos wählen', 'Choose from photos', 'Elegir de Fotos')}
-              </AppButton>
-            </div>
-          </>,
-          'passport-photo-card',
-        )}
-        {card(
-          <>
-            <h3 className={`${AppTypography.className('titleMedium')} visa-card-title`}>
-              {t(
-                'Reisepass-Scan (PDF, höchstens 2 MB)',
-                'Passport scan (PDF, 2 MB at most)',
-                'Escaneo del pasaporte (PDF, máximo 2 MB)',
-              )}
-            </h3>
-            <p className={`${AppTypography.className('bodyMedium')} visa-paragraph`}>
-              {t(
-                'Die Seite mit eurem Foto und den Daten im Reisepass. Der Personalausweis gilt für Namibia nicht. Auf dem iPhone findet der Scanner die Ränder selbst.',
-                'The page of your passport with your photo and details. The German ID card is not valid for Namibia. On an iPhone the scanner finds the edges itself.',
-                'La página del pasaporte con su foto y sus datos. El documento de identidad alemán no es válido para Namibia. En el iPhone, el escáner detecta los bordes solo.',
-              )}
-            </p>
-            {scan && (
+            )
+          }
+          busy={photoBusy}
+          main={{
+            testId: 'passport-photo-camera',
+            icon: icon(cameraOutline),
+            label: photo
+              ? t('Neues Foto aufnehmen', 'Take a new photo', 'Tomar otra foto')
+              : t('Passfoto aufnehmen', 'Take passport photo', 'Tomar foto de pasaporte'),
+            onClick: run(takePhoto),
+          }}
+          other={{
+            testId: 'passport-photo-pick',
+            label: t('Aus den Fotos wählen', 'Choose from photos', 'Elegir de Fotos'),
+            onClick: run(choosePhoto),
+          }}
+        />
+        <PassportCard
+          testId="passport-scan-card"
+          title={t(
+            'Reisepass-Scan (PDF, höchstens 2 MB)',
+            'Passport scan (PDF, 2 MB at most)',
+            'Escaneo del pasaporte (PDF, máximo 2 MB)',
+          )}
+          text={t(
+            'Die Seite mit eurem Foto und den Daten im Reisepass. Der Personalausweis gilt für Namibia nicht. Auf dem iPhone findet der Scanner die Ränder selbst.',
+            'The page of your passport with your photo and details. The German ID card is not valid for Namibia. On an iPhone the scanner finds the edges itself.',
+            'La página del pasaporte con su foto y sus datos. El documento de identidad alemán no es válido para Namibia. En el iPhone, el escáner detecta los bordes solo.',
+          )}
+          result={
+            scan && (
               <>
                 <p className={`${AppTypography.className('bodyMedium')} visa-caption`} data-testid="passport-scan-size">
                   {t(
@@ -445,40 +476,30 @@ export function VisaScreen({
                   {t('PDF sichern', 'Save PDF', 'Guardar PDF')}
                 </AppButton>
               </>
-            )}
-            <div className="visa-button-stack">
-              <AppButton
-                expand="block"
-                className="kv-button-tonal"
-                data-testid="passport-scan-camera"
-                disabled={scanBusy}
-                onClick={run(() => scanPassport(false))}
-              >
-                {scanBusy ? (
-                  <IonSpinner
-                    slot="start"
-                    name="crescent"
-                    className="visa-spinner-18"
-                    data-testid="passport-scan-spinner"
-                  />
-                ) : (
-                  icon(documentTextOutline)
-                )}
-                {t('Reisepass scannen', 'Scan passport', 'Escanear pasaporte')}
-              </AppButton>
-              <AppButton
-                expand="block"
-                fill="outline"
-                data-testid="passport-scan-pick"
-                disabled={scanBusy}
-                onClick={run(() => scanPassport(true))}
-              >
-                {t('Foto der Passseite wählen', 'Choose a photo of the page', 'Elegir una foto de la página')}
-              </AppButton>
-            </div>
-          </>,
-          'passport-scan-card',
-        )}
+            )
+          }
+          busy={scanBusy}
+          main={{
+            testId: 'passport-scan-camera',
+            icon: scanBusy ? (
+              <IonSpinner
+                slot="start"
+                name="crescent"
+                className="visa-spinner-18"
+                data-testid="passport-scan-spinner"
+              />
+            ) : (
+              icon(documentTextOutline)
+            ),
+            label: t('Reisepass scannen', 'Scan passport', 'Escanear pasaporte'),
+            onClick: run(() => scanPassport(false)),
+          }}
+          other={{
+            testId: 'passport-scan-pick',
+            label: t('Foto der Passseite wählen', 'Choose a photo of the page', 'Elegir una foto de la página'),
+            onClick: run(() => scanPassport(true)),
+          }}
+        />
         <SectionTitle title={t('Oder: Visum bei Ankunft', 'Or: visa on arrival', 'O bien: visa a la llegada')} />
         {card(visaOnArrival(t))}
         <SectionTitle title={t('Gut zu wissen', 'Good to know', 'Datos útiles')} />

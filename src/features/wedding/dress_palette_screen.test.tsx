@@ -26,6 +26,9 @@ class ScriptedPhotos implements PhotosBinding {
     if (this.failure) throw this.failure;
     this.saved.push({ bytes, name });
   }
+  async savePdf(): Promise<boolean> {
+    throw new Error('The palette is no PDF');
+  }
 }
 
 let haptics: RecordingHaptics;

@@ -54,3 +54,4 @@ export {
 } from './today_widgets';
 export { PlatformTodayProbe, locationGrantedThisRun, withGrantMark, type TodayProbe } from './platform_today_probe';
 export { TodayMapCheck } from './today_map_check';
+export { TodayCardData, TodayCautionLine, withCautions, type TodayCardFields } from './today_card_data';

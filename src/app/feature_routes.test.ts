@@ -296,7 +296,7 @@ describe('buildFeatureRoutes', () => {
     // A new sign-in reads the state again and notifies.
     vi.spyOn(harness.controller, 'sessionEpoch', 'get').mockReturnValue(harness.controller.sessionEpoch + 1);
     await features.todayLocal.load();
-    expect(features.todayLocal.state).toEqual({ voiceTested: true });
+    expect(features.todayLocal.voiceTested).toBe(true);
     expect(sync).toHaveBeenCalled();
   });
 

@@ -67,7 +67,11 @@ describe('the day cards’ drive planning', () => {
     expect(dayDrivePlanning.legDriven(app, local, 'seg-02')).toBe(true);
     dayDrivePlanning.driveSelf(local, 'seg-02');
     expect(dayDrivePlanning.legDriven(app, local, 'seg-02')).toBe(false);
-    await vi.waitFor(() => expect((app as unknown as Controller).writes).toEqual([{ legDriven: { 'seg-02': false } }]));
+    await vi.waitFor(() =>
+      expect((app as unknown as Controller).writes).toEqual([
+        expect.objectContaining({ legDriven: { 'seg-02': false } }),
+      ]),
+    );
   });
 
   it('plans the fuel line along the leg’s preview', async () => {

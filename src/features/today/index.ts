@@ -15,6 +15,7 @@ export {
   namibiaAheadOfGermany,
   plannedDrives,
   planToday,
+  type PlanTodayOptions,
   TodayArrival,
   TodayBlock,
   TodayCaution,

@@ -93,12 +93,133 @@ describe('the phase of the demo trip', () => {
 
   it('reads the wedding and the programme days', () => {
     const made = plan(demo, '2026-11-22T06:00:00');
-    expect([made.weddingDate?.toISOString(), made.departure, made.partyDriven]).toEqual([
+    expect([made.weddingDate?.toISOString(), made.departure?.date, made.partyDriven]).toEqual([
       '2026-12-02T16:00:00.000Z',
-      undefined,
+      '2026-11-22',
       false,
     ]);
     expect(plan({}, '2026-11-22T06:00:00').weddingDate).toBeUndefined();
+  });
+});
+
+describe('the plans of the phases', () => {
+  const demo = guestSections(sampleGuests[1]!) as JsonMap;
+  const weddingOnly = { ...demo, travel: {} };
+  const untimed: JsonMap = {
+    questionnaire: { status: 'yes' },
+    schedule: {
+      day2: {
+        label: '2.12. · Wedding day',
+        sections: [{ slots: [{ time: 'afternoon', events: [{ title: 'Ceremony' }] }] }],
+      },
+    },
+  };
+
+  it.each<[string, JsonMap, string, Partial<Record<string, unknown>>]>([
+    ['before the first sync', {}, '2026-11-01T12:00:00', { main: 'rsvp', blocks: ['help'], weddingDate: undefined }],
+    [
+      'three weeks before the flight',
+      demo,
+      '2026-11-01T12:00:00',
+      { main: 'flightCountdown', blocks: ['tasks', 'news'], countdown: 'Noch 21 Tage bis zum Abflug', tasks: 4 },
+    ],
+    [
+      'three weeks before, the invitation still open',
+      { ...demo, questionnaire: {} },
+      '2026-11-01T12:00:00',
+      { main: 'flightCountdown', blocks: ['tasks', 'rsvp', 'news'] },
+    ],
+    [
+      'segments without dates, no flight and no wedding date',
+      { travel: { segments: [{ toLabel: 'Windhoek' }] }, questionnaire: { status: 'yes' } },
+      '2026-11-01T12:00:00',
+      { phase: 'preparing', main: 'flightCountdown', blocks: ['news'], countdown: undefined, departure: undefined },
+    ],
+    [
+      'a week before the flight',
+      demo,
+      '2026-11-15T12:00:00',
+      {
+        main: 'readiness',
+        blocks: ['stillToPack', 'departureDate'],
+        countdown: 'Noch 7 Tage bis zum Abflug',
+        tomorrow: undefined,
+      },
+    ],
+    [
+      'the day before the flight',
+      demo,
+      '2026-11-21T20:00:00',
+      { main: 'readiness', countdown: 'Noch 1 Tag bis zum Abflug', tomorrow: 'departure', departure: '2026-11-22' },
+    ],
+    [
+      'the day of the flight',
+      demo,
+      '2026-11-22T06:00:00',
+      { main: 'departure', blocks: ['onArrival', 'timeDifference'], departure: '2026-11-22', countdown: undefined },
+    ],
+    ['after the trip', demo, '2026-12-06T10:00:00', { main: 'thanks', blocks: ['album'], weddingDay: undefined }],
+    [
+      'wedding only, weeks before',
+      weddingOnly,
+      '2026-10-01T12:00:00',
+      { main: 'weddingCountdown', blocks: ['gettingToLodge', 'news'], countdown: 'Noch 62 Tage bis zur Hochzeit' },
+    ],
+    [
+      'wedding only, the first programme day',
+      weddingOnly,
+      '2026-12-01T12:00:00',
+      {
+        main: 'nowNext',
+        blocks: ['laterToday', 'gettingToLodge', 'help'],
+        weddingDay: '1.12. · Safari day',
+        tomorrow: 'wedding',
+      },
+    ],
+    [
+      'wedding only, before the first slot of the wedding day',
+      weddingOnly,
+      '2026-12-02T07:00:00',
+      { main: 'nowNext', blocks: ['laterToday', 'help'] },
+    ],
+    [
+      'wedding only, the farewell brunch over',
+      weddingOnly,
+      '2026-12-03T12:00:00',
+      { main: 'thanks', blocks: ['album'], weddingDay: '3.12. · Farewell', tomorrow: undefined },
+    ],
+    [
+      'wedding only, a wedding day without times',
+      untimed,
+      '2026-12-02T12:00:00',
+      { main: 'weddingCountdown', countdownDays: 0, countdown: undefined },
+    ],
+  ])('%s', (_name, snapshot, now, expected) => {
+    const made = plan(snapshot, now);
+    const summary: Record<string, unknown> = {
+      phase: made.phase,
+      main: made.main,
+      blocks: made.blocks,
+      weddingDate: made.weddingDate,
+      countdownDays: made.countdownDays,
+      countdown: made.countdownText((de) => de),
+      departure: made.departure?.date,
+      tasks: made.tasks?.total,
+      tomorrow: made.tomorrow?.kind,
+      weddingDay: made.weddingDay?.label,
+    };
+    expect(Object.fromEntries(Object.keys(expected).map((key) => [key, summary[key]]))).toEqual(expected);
+  });
+
+  it('fills what each phase before the trip carries', () => {
+    const ready = plan(demo, '2026-11-15T12:00:00');
+    expect([(ready.readiness?.rows.length ?? 0) > 0, ready.stillToPack.length > 0, ready.countdownToFlight]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    const flight = plan(demo, '2026-11-22T06:00:00');
+    expect([flight.readiness, flight.tasks, flight.stillToPack.length > 0]).toEqual([undefined, undefined, true]);
   });
 });
 

@@ -4,73 +4,34 @@
  */
 import type { JsonMap } from '../../core/json/json_readers';
 import type { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
-import { featuredStay } from '../home';
 import { NavigationPreview, type FuelPlan, type FuelStation } from '../navigation';
-import { TodayMain, TodayPlan, TripPhase, type TodayDevice, type TodayDrive } from './today_plan_model';
+import { phasePlan } from './today_phase_plans';
+import type { TodayDevice, TodayDrive, TodayPlan } from './today_plan_model';
 import { dayOfDate, Planner, pointOf } from './today_planner';
 
 export * from './today_plan_model';
 
-/** The main card of each phase until the plans of the phases fill in the rest. */
-const phaseMain: Record<TripPhase, TodayMain> = {
-  noPlan: TodayMain.rsvp,
-  weddingOnly: TodayMain.weddingCountdown,
-  preparing: TodayMain.flightCountdown,
-  gettingReady: TodayMain.readiness,
-  departureDay: TodayMain.departure,
-  tripDay: TodayMain.dayOfTrip,
-  after: TodayMain.thanks,
-};
-
-/** The number of today's trip day and of all trip days. */
-function dayOfTrip(planner: Planner): { day: number | undefined; days: number | undefined } {
-  const dayNumber = (segment: JsonMap, position: number) =>
-    typeof segment.dayIndex === 'number' && Number.isFinite(segment.dayIndex)
-      ? Math.trunc(segment.dayIndex)
-      : position + 1;
-  const segments = planner.segments;
-  const days = segments.reduce((most, segment, position) => Math.max(most, dayNumber(segment, position)), 0);
-  if (days === 0) return { day: undefined, days: undefined };
-  const todays = planner.datedSegments.filter(
-    (segment) => dayOfDate(segment.date)!.getTime() === planner.today.getTime(),
-  );
-  const indexed = todays.find((segment) => typeof segment.dayIndex === 'number' && Number.isFinite(segment.dayIndex));
-  if (indexed) return { day: Math.trunc(indexed.dayIndex as number), days };
-  const first = planner.datedSegments[0];
-  if (!first) return { day: undefined, days };
-  const day = dayNumber(first, segments.indexOf(first)) - planner.daysUntil(dayOfDate(first.date))!;
-  return { day: day < 1 || day > days ? undefined : day, days };
+/** What the home screen loads beside the snapshot. */
+export interface PlanTodayOptions {
+  readonly etoshaGates?: readonly EtoshaGate[];
+  readonly fuelStations?: readonly FuelStation[];
+  readonly gateTimes?: EtoshaGateTimes;
 }
 
 /**
- * The plan of the day for the phone's state, the app language, the present Namibia wall time
- * and the snapshot (an empty map before the first sync).
+ * The plan of the present moment for the phone's state, the app language (also that of the lodge
+ * directory), the present Namibia wall time and the snapshot (an empty map before the first sync).
  */
-export function planToday(device: TodayDevice, language: string, time: Date, snapshot: JsonMap): TodayPlan {
-  const planner = new Planner({ device, locale: language, now: time, snapshot });
-  const phase = planner.phase();
-  const base = {
-    phase,
-    main: phaseMain[phase],
-    now: planner.now,
-    weddingDate: phase === TripPhase.noPlan ? undefined : planner.weddingDate,
-    partyDriven: planner.partyDriven,
-  };
-  switch (phase) {
-    case TripPhase.preparing:
-      return new TodayPlan({ ...base, tasks: planner.tasks() });
-    case TripPhase.gettingReady:
-      return new TodayPlan({ ...base, readiness: planner.readiness(), stillToPack: planner.stillToPack() });
-    case TripPhase.departureDay:
-      return new TodayPlan({ ...base, stillToPack: planner.stillToPack() });
-    case TripPhase.tripDay: {
-      const featured = featuredStay(planner.stays, planner.now);
-      const stay = featured?.isCurrent(planner.now) ? featured : undefined;
-      return new TodayPlan({ ...base, ...dayOfTrip(planner), stay });
-    }
-    default:
-      return new TodayPlan(base);
-  }
+export function planToday(
+  device: TodayDevice,
+  language: string,
+  time: Date,
+  snapshot: JsonMap,
+  { etoshaGates = [], fuelStations = [], gateTimes }: PlanTodayOptions = {},
+): TodayPlan {
+  return phasePlan(
+    new Planner({ device, locale: language, now: time, snapshot, etoshaGates, fuelStations, gateTimes }),
+  );
 }
 
 /** One drive of the trip: `day` is the UTC midnight of the day it is driven. */

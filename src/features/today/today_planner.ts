@@ -133,6 +133,11 @@ function carTypeVehicle(questionnaire: JsonMap): string | undefined {
 
 const knownVehicle = (vehicle: string | undefined) => (vehicle === '2x4' || vehicle === '4x4' ? vehicle : undefined);
 
+/** At most four blocks show below the main card. */
+export function capBlocks<T>(blocks: readonly T[]): readonly T[] {
+  return Object.freeze(blocks.slice(0, 4));
+}
+
 /** One planning pass; made per call and dropped afterwards. */
 export class Planner {
   readonly device: TodayDevice;
@@ -226,6 +231,16 @@ export class Planner {
   /** A real instant as a wall value. */
   wall(instant: Date): Date {
     return new Date(instant.getTime() + namibiaOffsetMs);
+  }
+
+  /** The real present instant. */
+  get realNow(): Date {
+    return new Date(this.now.getTime() - namibiaOffsetMs);
+  }
+
+  /** The snapshot's departure-day record; none when it is empty. */
+  get departureOrNone(): JsonMap | undefined {
+    return Object.keys(this.departure).length === 0 ? undefined : this.departure;
   }
 
   get todayKey(): string {

@@ -56,7 +56,7 @@ export function DriveHandoverCard({ handover, onOpenMap }: { handover: DriveHand
           icon={mapOutline}
           label={t('Etosha-Karte öffnen', 'Open the Etosha map', 'Abrir el mapa de Etosha')}
           testId="drive-handover-open"
-          onPress={onOpenMap}
+          onPressed={onOpenMap}
         />
       </div>
     </div>
@@ -81,7 +81,7 @@ export function DriveParkOnlyNote() {
         icon={mapOutline}
         label={t('Etosha-Karte öffnen', 'Open the Etosha map', 'Abrir el mapa de Etosha')}
         testId="drive-open-etosha"
-        onPress={() => void pushNative(context, '/etosha')}
+        onPressed={() => void pushNative(context, '/etosha')}
       />
     </div>
   );

@@ -236,7 +236,7 @@ function CancelButton({ starter, t, close = false }: { starter: DriveStarter; t:
       kind="text"
       label={close ? t('Schließen', 'Close', 'Cerrar') : t('Abbrechen', 'Cancel', 'Cancelar')}
       testId="drive-cancel"
-      onPress={() => starter.cancel()}
+      onPressed={() => starter.cancel()}
     />
   );
 }
@@ -286,7 +286,7 @@ function IdleView({
             ? t('Fahrt fortsetzen', 'Continue the drive', 'Continuar el trayecto')
             : t('Losfahren', 'Start driving', 'Iniciar ruta')
         }
-        accessibilityLabel={
+        semanticsLabel={
           intent
             ? t(
                 `Fahrt nach ${destinationLabel} fortsetzen`,
@@ -299,14 +299,14 @@ function IdleView({
                 `Iniciar ruta a ${destinationLabel}`,
               )
         }
-        onPress={running ? null : () => go(true)}
+        onPressed={running ? null : () => go(true)}
       />
       {offerCalculation ? (
         <TodayButton
           kind="secondary"
           testId="drive-calculate"
           label={t('Fahrzeit genau berechnen', 'Calculate the drive time', 'Calcular el tiempo de trayecto')}
-          onPress={running ? null : () => go(false)}
+          onPressed={running ? null : () => go(false)}
         />
       ) : null}
       {error !== null && error !== undefined ? (
@@ -385,7 +385,7 @@ function NoMapView({
       icon={downloadOutline}
       label={load}
       testId="drive-no-map-load"
-      onPress={() => {
+      onPressed={() => {
         starter.cancel();
         void pushNative(context, '/settings', { args: 'offline-map' });
       }}
@@ -398,13 +398,13 @@ function NoMapView({
         kind="secondary"
         icon={openOutline}
         label={t('In Google Maps öffnen', 'Open in Google Maps', 'Abrir en Google Maps')}
-        accessibilityLabel={t(
+        semanticsLabel={t(
           `Route nach ${destinationLabel} in Google Maps öffnen`,
           `Open the route to ${destinationLabel} in Google Maps`,
           `Abrir la ruta a ${destinationLabel} en Google Maps`,
         )}
         testId="drive-no-map-external"
-        onPress={() =>
+        onPressed={() =>
           void openExternal(
             context,
             link,
@@ -431,14 +431,14 @@ function VehicleView({ repository, destination, starter, t }: ViewProps) {
       kind="secondary"
       label={t('Allrad (4x4)', 'Four-wheel drive (4x4)', 'Tracción 4x4')}
       testId="drive-vehicle-4x4"
-      onPress={() => void starter.chooseVehicle('4x4')}
+      onPressed={() => void starter.chooseVehicle('4x4')}
     />,
     <TodayButton
       key="2x4"
       kind="secondary"
       label={t('Ohne Allrad (2x4)', 'No four-wheel drive (2x4)', 'Sin tracción 4x4 (2x4)')}
       testId="drive-vehicle-2x4"
-      onPress={() => void starter.chooseVehicle('2x4')}
+      onPressed={() => void starter.chooseVehicle('2x4')}
     />,
   ];
   if (mayBeDriven) {
@@ -448,7 +448,7 @@ function VehicleView({ repository, destination, starter, t }: ViewProps) {
         kind="secondary"
         label={t('Wir werden gefahren', 'We are being driven', 'Nos llevan')}
         testId="drive-vehicle-driven"
-        onPress={() => void starter.chooseDriven().catch(() => undefined)}
+        onPressed={() => void starter.chooseDriven().catch(() => undefined)}
       />,
     );
   }
@@ -518,7 +518,7 @@ function LocationView({ starter, t }: { starter: DriveStarter; t: TextChooser })
       icon={settingsOutline}
       label={t('Einstellungen öffnen', 'Open Settings', 'Abrir Configuración')}
       testId="drive-location-settings"
-      onPress={() => void starter.openSettings()}
+      onPressed={() => void starter.openSettings()}
     />,
   ];
   if (issue === 'once') {
@@ -528,7 +528,7 @@ function LocationView({ starter, t }: { starter: DriveStarter; t: TextChooser })
         kind="secondary"
         label={t('Trotzdem losfahren', 'Start anyway', 'Iniciar de todos modos')}
         testId="drive-location-anyway"
-        onPress={() => void starter.recheckLocation({ anyway: true })}
+        onPressed={() => void starter.recheckLocation({ anyway: true })}
       />,
     );
   }
@@ -568,7 +568,7 @@ function OverviewView({
       icon={navigateOutline}
       label={overviewStartLabel(facts)}
       testId="drive-go"
-      onPress={() => void starter.startNow()}
+      onPressed={() => void starter.startNow()}
     />,
   ];
   if (onShowRoute) {
@@ -578,7 +578,7 @@ function OverviewView({
         kind="secondary"
         label={t('Route ansehen', 'View the route', 'Ver la ruta')}
         testId="drive-show-route"
-        onPress={() => {
+        onPressed={() => {
           starter.cancel();
           onShowRoute();
         }}
@@ -604,7 +604,7 @@ function ParkView({
       icon={mapOutline}
       label={t('Etosha-Karte öffnen', 'Open the Etosha map', 'Abrir el mapa de Etosha')}
       testId="drive-open-etosha"
-      onPress={() => {
+      onPressed={() => {
         starter.cancel();
         void pushNative(context, '/etosha');
       }}

@@ -33,3 +33,5 @@ export {
   arrivalTitle,
   germanPlacePhrase,
 } from './navigation_arrival';
+export type { NavigationSessionController } from './navigation_session_controller';
+export { DrivingFrame, DrivingStatus, navigationDistance } from './navigation_models';

@@ -113,7 +113,7 @@ function ActiveDrive({ session, t }: { session: NavigationSessionController; t: 
             kind="secondary"
             label={t('Navigation beenden', 'End navigation', 'Terminar la navegación')}
             testId="navigation-active-stop"
-            onPress={() => void session.stop().catch(() => undefined)}
+            onPressed={() => void session.stop().catch(() => undefined)}
           />
         </div>
       ) : null}

@@ -47,12 +47,25 @@ export { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
 export { TodayEyebrow, TodayPhoto, type TodayEyebrowProps, type TodayPhotoProps } from './today_views';
 export {
   TodayButton,
+  TodayButtonKind,
+  TodayButtonRow,
+  TodayCheck,
+  TodayPhotoText,
   TodayRow,
   TodaySection,
-  type TodayButtonKind,
+  todayButtonsStacked,
+  todayLargeText,
+  useTodayLargeText,
+  type TodayButtonProps,
+  type TodayButtonRowProps,
+  type TodayCheckProps,
+  type TodayFitOptions,
+  type TodayPhotoTextProps,
   type TodayRowProps,
   type TodaySectionProps,
-} from './today_widgets';
+  type TodayTextMeasurer,
+} from './today_blocks_kit';
 export { PlatformTodayProbe, locationGrantedThisRun, withGrantMark, type TodayProbe } from './platform_today_probe';
 export { TodayMapCheck } from './today_map_check';
 export { TodayCardData, TodayCautionLine, withCautions, type TodayCardFields } from './today_card_data';
+export { TodayEnv, type TodayEnvFields } from './today_env';

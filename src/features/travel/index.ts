@@ -25,3 +25,4 @@ export {
 } from './travel_timeline';
 export { TripMapStop } from './trip_overview_map';
 export type { DriveStartOptions } from './day_drive_planning';
+export { openStopPage, type StopPageInput } from './stop_page_route';

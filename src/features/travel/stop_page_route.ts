@@ -21,10 +21,14 @@ export interface StopPageInput {
   readonly lastDate: string | null;
 }
 
-/** Opens the page of a stop; dates may be any date value of the trip data. */
+/**
+ * Opens the page of a stop; dates may be any date value of the trip data. `heroTag` names the
+ * picture the opening page shows of the stop, carried in the navigation state.
+ */
 export function openStopPage(
   context: Pick<KitContext, 'navigate'>,
   stop: { name: string; firstDay: number; lastDay: number; firstDate?: unknown; lastDate?: unknown },
+  { heroTag }: { heroTag?: string } = {},
 ): Promise<unknown> {
   const dayKey = (value: unknown) => (value === undefined || value === null ? '' : travelDateKey(value));
   const args: JsonMap = {
@@ -34,7 +38,7 @@ export function openStopPage(
     firstDate: dayKey(stop.firstDate) || null,
     lastDate: dayKey(stop.lastDate) || null,
   };
-  return pushNative(context, stopPageRoute, { args });
+  return pushNative(context, stopPageRoute, { args, ...(heroTag === undefined ? {} : { state: { heroTag } }) });
 }
 
 /** The stop page's input from its route argument; anything missing reads as a page without days. */

@@ -150,7 +150,7 @@ export function TravelDayCard(props: TravelDayCardProps) {
                   'Manejamos nosotros · mostrar navegación',
                 )}
                 testId={`travel-drive-self-${action.legId}`}
-                onPress={() => planning.driveSelf(todayLocal, action.legId)}
+                onPressed={() => planning.driveSelf(todayLocal, action.legId)}
               />
             ) : null}
           </div>
@@ -171,13 +171,13 @@ export function TravelDayCard(props: TravelDayCardProps) {
             kind={buttonKind}
             icon={carOutline}
             label={t('Zur Fahrt', 'Open the drive', 'Ver el trayecto')}
-            accessibilityLabel={t(
+            semanticsLabel={t(
               `Fahrt nach ${action.to} öffnen`,
               `Open the drive to ${action.to}`,
               `Abrir el trayecto a ${action.to}`,
             )}
             testId={`travel-drive-open-${action.legId}`}
-            onPress={() => openStage(action.legId)}
+            onPressed={() => openStage(action.legId)}
           />
         );
       case 'startPanel':
@@ -199,13 +199,13 @@ export function TravelDayCard(props: TravelDayCardProps) {
             kind={buttonKind}
             icon={callOutline}
             label={t('Anrufen', 'Call', 'Llamar')}
-            accessibilityLabel={t(
+            semanticsLabel={t(
               `${action.call.name} anrufen`,
               `Call ${action.call.name}`,
               `Llamar a ${action.call.name}`,
             )}
             testId="travel-day-call"
-            onPress={() => void callNumber(kit, action.call.number)}
+            onPressed={() => void callNumber(kit, action.call.number)}
           />
         );
       case 'viewPlace':
@@ -214,9 +214,9 @@ export function TravelDayCard(props: TravelDayCardProps) {
             kind={buttonKind}
             icon={homeOutline}
             label={placeLabel}
-            accessibilityLabel={placeSpoken}
+            semanticsLabel={placeSpoken}
             testId="travel-day-place"
-            onPress={() => props.onOpenPlace?.()}
+            onPressed={() => props.onOpenPlace?.()}
           />
         );
       case 'programme':
@@ -225,13 +225,13 @@ export function TravelDayCard(props: TravelDayCardProps) {
             kind={buttonKind}
             icon={heart}
             label={t('Programm', 'Programme', 'Programa')}
-            accessibilityLabel={t(
+            semanticsLabel={t(
               'Programm der Hochzeit öffnen',
               'Open the wedding programme',
               'Abrir el programa de la boda',
             )}
             testId="travel-day-programme"
-            onPress={() => void pushNative(kit, '/programme')}
+            onPressed={() => void pushNative(kit, '/programme')}
           />
         );
       default:

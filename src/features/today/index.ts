@@ -69,3 +69,4 @@ export { PlatformTodayProbe, locationGrantedThisRun, withGrantMark, type TodayPr
 export { TodayMapCheck } from './today_map_check';
 export { TodayCardData, TodayCautionLine, withCautions, type TodayCardFields } from './today_card_data';
 export { TodayEnv, type TodayEnvFields } from './today_env';
+export { LiveFigures, liveFigureParts, NowNextPanel, nowNextSpoken, type NowNextPanelProps } from './now_next_panel';

@@ -2,7 +2,7 @@
  * How fast a cold start reaches its first real screen on a slow phone: the test build of the app,
  * served by the demo, opened in chromium at 412×915 with the CPU slowed down four times and the
  * cache off. Two starts: a fresh profile to the login, and a signed-in returning profile to the
- * Today tab's content. Five runs of each, interleaved; the median and the range of the time, and
+ * Today tab's content (its main card where the build has one, else the tab's page). Five runs of each, interleaved; the median and the range of the time, and
  * the JavaScript and the WebAssembly (gzip) requested before the screen, counted apart.
  *
  * Targets: the login within 1 s after at most 200 KB of JavaScript and no WebAssembly; Today's
@@ -15,7 +15,7 @@
  * interleaved, for before-and-after figures.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,8 +35,21 @@ export const startupTargets = {
 } as const;
 export type StartScreen = keyof typeof startupTargets;
 
-/** Screens noted on the way, besides the one waited for. */
-const watched = ['launch-view', 'login-screen', 'tab-root-today'] as const;
+/** The element that shows the Today tab's content, when the build has it; the tab's page otherwise. */
+const todayMainCard = 'today-main-card';
+
+/** Elements noted on the way, besides the one waited for. */
+const watched = ['launch-view', 'login-screen', 'tab-root-today', todayMainCard] as const;
+
+/** The element a start to `screen` waits for in the build in `dir`. */
+export function awaitedElement(screen: StartScreen, dir: string): string {
+  if (screen !== 'tab-root-today') return screen;
+  const assets = join(dir, 'assets');
+  const hasCard = readdirSync(assets).some(
+    (file) => file.endsWith('.js') && readFileSync(join(assets, file), 'utf8').includes(todayMainCard),
+  );
+  return hasCard ? todayMainCard : screen;
+}
 
 /** A free port on the loopback host: the build must know the service's origin before the demo starts. */
 function freePort(): Promise<number> {
@@ -112,13 +125,14 @@ function kindOf(url: string, resourceType: string): LoadedFile['kind'] | null {
 }
 
 /**
- * One cold start in `context` (a fresh phone-sized one when none is given) until `screen` is on
- * screen, with the CPU slowed down and the cache off. Files of the page's workers count too.
+ * One cold start in `context` (a fresh phone-sized one when none is given) until `element` (the
+ * test id of the screen's content) is on screen, with the CPU slowed down and the cache off.
+ * Files of the page's workers count too.
  */
 export async function measureColdStart(
   browser: Browser,
   origin: string,
-  { screen = 'login-screen', context: given }: { screen?: StartScreen; context?: BrowserContext } = {},
+  { element = 'login-screen', context: given }: { element?: string; context?: BrowserContext } = {},
 ): Promise<StartMeasure> {
   const context = given ?? (await openPhone(browser)).context;
   const page = given ? await context.newPage() : (context.pages()[0] ?? (await context.newPage()));
@@ -149,11 +163,11 @@ export async function measureColdStart(
     });
 
     await page.goto(origin);
-    await page.getByTestId(screen).waitFor({ state: 'visible', timeout: 60_000 });
+    await page.getByTestId(element).waitFor({ state: 'visible', timeout: 60_000 });
     const seen = await page.evaluate(() => (window as unknown as { screenTimes: Record<string, number> }).screenTimes);
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
-    const ms = seen[screen];
-    if (ms === undefined) throw new Error(`The ${screen} was never seen: ${JSON.stringify(seen)}`);
+    const ms = seen[element];
+    if (ms === undefined) throw new Error(`The ${element} was never seen: ${JSON.stringify(seen)}`);
     // Wall-clock ends as page time.
     const loaded = (await Promise.all(files))
       .filter((file): file is LoadedFile => file !== null)
@@ -282,11 +296,12 @@ export async function startupBench(): Promise<BenchOutcome> {
     browser = await launchBrowser();
     for (const build of builds) profiles.push(await signedInProfile(browser, build.origin));
     const figures = builds.map((): Figures => ({ login: [], today: [] }));
+    const todayElements = builds.map((build) => awaitedElement('tab-root-today', build.dir));
     for (let run = 0; run < runs; run++) {
       for (const [index, build] of builds.entries()) {
         figures[index]!.login.push(await measureColdStart(browser, build.origin));
         figures[index]!.today.push(
-          await measureColdStart(browser, build.origin, { screen: 'tab-root-today', context: profiles[index]! }),
+          await measureColdStart(browser, build.origin, { element: todayElements[index]!, context: profiles[index]! }),
         );
       }
     }
@@ -295,7 +310,7 @@ export async function startupBench(): Promise<BenchOutcome> {
     );
     for (const [index, build] of builds.entries()) {
       const mine = index === builds.length - 1;
-      console.log(`${build.label}:`);
+      console.log(`${build.label} (Today awaited as ${todayElements[index]}):`);
       console.log(summary('login', figures[index]!.login, 'login-screen', mine));
       console.log(summary('Today', figures[index]!.today, 'tab-root-today', mine));
     }

@@ -9,7 +9,12 @@ import {
   checkServiceOrigin,
 } from './src/core/config/build_config.ts';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
-import { ionicIconModules, ionicMdStylesOnly, ionicTreeShaking } from './scripts/ionic_tree_shaking.ts';
+import {
+  ionicComponentModules,
+  ionicIconModules,
+  ionicMdStylesOnly,
+  ionicTreeShaking,
+} from './scripts/ionic_tree_shaking.ts';
 import react from '@vitejs/plugin-react';
 const demoPort = Number(process.env.KAVORI_DEMO_PORT ?? 4720);
 
@@ -46,7 +51,7 @@ function securityPolicy(content: string): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => {
-  const plugins = [react(), ionicTreeShaking(), ionicIconModules(), ionicMdStylesOnly()];
+  const plugins = [react(), ionicTreeShaking(), ionicComponentModules(), ionicIconModules(), ionicMdStylesOnly()];
   if (command === 'build') {
     // A build refuses settings its mode does not allow (release builds: an https origin only and no
     // frozen clock), in one line.

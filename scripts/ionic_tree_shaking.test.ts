@@ -2,7 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { parseAst } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { iconTable, keepMdStylesOnly, splitIconImports } from './ionic_tree_shaking';
+import {
+  componentModules,
+  iconTable,
+  keepMdStylesOnly,
+  splitComponentImports,
+  splitIconImports,
+} from './ionic_tree_shaking';
 
 describe('splitIconImports', () => {
   it.each([
@@ -71,5 +77,65 @@ describe('keepMdStylesOnly', () => {
       expect(kept.match(/md:/g)?.length, name).toBe(code.match(/md:/g)?.length);
     }
     expect(changed).toBeGreaterThan(20);
+  });
+});
+
+describe('splitComponentImports', () => {
+  const standalone = new Set(['IonToggle', 'IonContent']);
+
+  it.each([
+    ["import { IonToggle } from '@ionic/react';", "import IonToggle from 'kavori-ionic-component:IonToggle';"],
+    [
+      'import {\n  IonButton,\n  IonToggle as Switch,\n  type ToggleCustomEvent,\n} from "@ionic/react"',
+      "import { IonButton, type ToggleCustomEvent } from '@ionic/react';\nimport Switch from 'kavori-ionic-component:IonToggle';",
+    ],
+    [
+      "import { IonContent, IonToggle } from '@ionic/react';\nexport const x = IonToggle;",
+      "import IonContent from 'kavori-ionic-component:IonContent';\nimport IonToggle from 'kavori-ionic-component:IonToggle';\nexport const x = IonToggle;",
+    ],
+  ])('rewrites %j', (code, expected) => {
+    expect(splitComponentImports(code, standalone)).toBe(expected);
+  });
+
+  it.each([
+    ["import { IonButton, IonPage } from '@ionic/react';"],
+    ["import type { IonToggle } from '@ionic/react';"],
+    ["import { home } from 'ionicons/icons';"],
+  ])('leaves %j alone', (code) => {
+    expect(splitComponentImports(code, standalone)).toBeNull();
+  });
+});
+
+describe('componentModules', () => {
+  const require = createRequire(import.meta.url);
+  const source = readFileSync(require.resolve('@ionic/react'), 'utf8');
+  const modules = componentModules(source);
+
+  it('gives the plain components their own valid module, with the element they define', () => {
+    for (const name of ['IonToggle', 'IonSegment', 'IonSegmentButton', 'IonCheckbox', 'IonContent', 'IonRefresher']) {
+      const module = modules.get(name);
+      expect(module, name).toBeDefined();
+      expect(() => parseAst(module!), name).not.toThrow();
+      const element = name
+        .replace(/^Ion/, '')
+        .replace(/([A-Z])/g, '-$1')
+        .toLowerCase();
+      expect(module, name).toContain(`tagName: 'ion${element}'`);
+      expect(module, name).toContain(`from '@ionic/core/components/ion${element}.js'`);
+    }
+  });
+
+  it('keeps the components the package uses itself, and those it builds otherwise, with the package', () => {
+    for (const name of [
+      'IonButton',
+      'IonIcon',
+      'IonTabBar',
+      'IonTabButton',
+      'IonRouterOutlet',
+      'IonPage',
+      'IonBackButton',
+    ]) {
+      expect(modules.has(name), name).toBe(false);
+    }
   });
 });

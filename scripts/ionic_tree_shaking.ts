@@ -120,6 +120,117 @@ export function ionicIconModules(): Plugin {
   };
 }
 
+/**
+ * `@ionic/react` defines most of its components in one module, which imports the elements of all
+ * of them. The bundler keeps a module whole in one chunk, so every element any screen uses (the
+ * toggle, the segment, the checkbox…) would load with the first screen that uses any component.
+ * Each component that `@ionic/react` defines through its plain factory and uses nowhere itself
+ * gets a module of its own here, made of the same definition; the app's imports of it point there,
+ * and its element travels with the screens that use it.
+ */
+const componentModulePrefix = 'kavori-ionic-component:';
+const componentDefinition = /^const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm;
+
+/** Whether `name` occurs in `code` as a whole identifier. */
+function mentions(code: string, name: string): boolean {
+  return new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`).test(code);
+}
+
+/**
+ * The module of each component of `@ionic/react` (its `dist/index.js` as `source`) that can stand
+ * alone, by its exported name: the component's definition with the imports it needs.
+ */
+export function componentModules(source: string): Map<string, string> {
+  const imports = [...source.matchAll(/^import \{[^}]*\} from '@ionic\/core\/components\/[^']+';$/gm)].map(
+    (match) => match[0],
+  );
+  // The package's code without the component's definition, its export and the import of its element class.
+  const stripped = (name: string, definition: string) =>
+    source
+      .replace(definition, '')
+      .replace(/^export \{[^}]*\};$/m, (list) => list.replace(new RegExp(`(?<![\\w$])${name}(?![\\w$])`), ''))
+      .replace(new RegExp(`(?<![\\w$])${name} as `, 'g'), '');
+  const modules = new Map<string, string>();
+  for (const match of source.matchAll(componentDefinition)) {
+    const [definition, name, body] = match as unknown as [string, string, string];
+    // A component the package itself uses must stay the package's one.
+    if (mentions(stripped(name, definition), name)) continue;
+    const locals = [...body.matchAll(/(?:elementClass|defineCustomElement): ([A-Za-z$0-9_]+)/g)].map((m) => m[1]!);
+    const needed = imports.filter((line) => locals.some((local) => mentions(line, local)));
+    if (needed.length !== 1) continue;
+    modules.set(
+      name,
+      [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        needed[0],
+        `export default createComponent({\n${body}\n});`,
+      ].join('\n'),
+    );
+  }
+  return modules;
+}
+
+const reactImport = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
+
+/**
+ * The app's imports of `@ionic/react`, with each name in `standalone` moved to an import of its
+ * own module; null when nothing changed. Types and other names stay in the package's import.
+ */
+export function splitComponentImports(code: string, standalone: ReadonlySet<string>): string | null {
+  if (!code.includes('@ionic/react')) return null;
+  let changed = false;
+  const out = code.replace(reactImport, (statement, names: string) => {
+    const kept: string[] = [];
+    const split: string[] = [];
+    for (const item of names
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== '')) {
+      const [exported, local = exported] = item.split(/\s+as\s+/).map((part) => part.trim());
+      if (standalone.has(exported!)) split.push(`import ${local} from '${componentModulePrefix}${exported}';`);
+      else kept.push(item);
+    }
+    if (split.length === 0) return statement;
+    changed = true;
+    return [...(kept.length > 0 ? [`import { ${kept.join(', ')} } from '@ionic/react';`] : []), ...split].join('\n');
+  });
+  return changed ? out : null;
+}
+
+export function ionicComponentModules(): Plugin {
+  let modules: Map<string, string> | null = null;
+  const table = () => {
+    if (!modules) {
+      const require = createRequire(import.meta.url);
+      modules = componentModules(readFileSync(require.resolve('@ionic/react'), 'utf8'));
+    }
+    return modules;
+  };
+  let standalone: ReadonlySet<string> | null = null;
+  return {
+    name: 'kavori-ionic-component-modules',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(componentModulePrefix) ? `\0${id}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${componentModulePrefix}`)) return null;
+      const name = id.slice(componentModulePrefix.length + 1);
+      const module = table().get(name);
+      if (module === undefined) throw new Error(`@ionic/react has no standalone component ${name}`);
+      return module;
+    },
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id.split('?')[0]!)) return null;
+      standalone ??= new Set(table().keys());
+      const split = splitComponentImports(code, standalone);
+      return split === null ? null : { code: split, map: null };
+    },
+  };
+}
+
 const styleGetter = 'static get style(){return{';
 
 /** The end (exclusive) of the string literal that starts at `start`, or -1. */

@@ -18,7 +18,6 @@ import {
   EncryptedNavigationResumeStore,
   NavigationSessionController,
 } from '../features/navigation/navigation_session_controller';
-import { dayDrivePlanning } from '../features/navigation/day_drive_planning';
 import { NavigationSessionScope } from '../features/navigation/navigation_session_scope';
 import { DayDrivePlanningScope } from '../features/travel/day_drive_planning';
 import type { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
@@ -44,6 +43,7 @@ import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
 import { withMiniBarLift } from './kit/mini_bar';
 import { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind } from './app_inputs';
 import { useFirstScreenMark } from './first_screen';
+import { useLaterDrivePlanning } from './later_drive_planning';
 
 export { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind };
 
@@ -109,6 +109,7 @@ export function KavoriApp({
   chat,
 }: KavoriAppProps) {
   const inputs = useAppInputs(controller);
+  const drivePlanning = useLaterDrivePlanning();
   const tabs = useMemo(() => new ShellTabSwitcher(), []);
   const observer = useMemo(() => new MiniBarRouteObserver(), []);
   useEffect(() => () => observer.dispose(), [observer]);
@@ -181,7 +182,7 @@ export function KavoriApp({
                                 >
                                   <PushNativeTracker />
                                   <RouteOpensProvider opens={opens}>
-                                    <DayDrivePlanningScope value={dayDrivePlanning}>
+                                    <DayDrivePlanningScope value={drivePlanning}>
                                       <ShellServices stages={stages}>
                                         <IonRouterOutlet>
                                           <Routes>

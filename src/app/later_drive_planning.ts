@@ -1,0 +1,32 @@
+/**
+ * The drive planning of the day cards (whether a leg is driven, its start panel and fuel line)
+ * is code of its own that no first screen needs: the root view loads it once the first screen has
+ * been drawn. Until then the pages have none, and drive days offer no drive action yet.
+ */
+import { useEffect, useState } from 'react';
+import type { DayDrivePlanning } from '../features/travel/day_drive_planning';
+import { firstScreenPainted } from './first_screen';
+
+const loadDrivePlanning = async (): Promise<DayDrivePlanning> =>
+  (await import('../features/navigation/day_drive_planning')).dayDrivePlanning;
+
+/** The drive planning once it has loaded after the first screen; null before, and if loading it failed. */
+export function useLaterDrivePlanning(
+  load: () => Promise<DayDrivePlanning> = loadDrivePlanning,
+  after: () => Promise<void> = firstScreenPainted,
+): DayDrivePlanning | null {
+  const [planning, setPlanning] = useState<DayDrivePlanning | null>(null);
+  useEffect(() => {
+    let live = true;
+    after()
+      .then(load)
+      .then((loaded) => {
+        if (live) setPlanning(loaded);
+      })
+      .catch((error: unknown) => console.error('Drive planning', error));
+    return () => {
+      live = false;
+    };
+  }, [load, after]);
+  return planning;
+}

@@ -1,17 +1,27 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { bedOutline, callOutline, navigateOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
+import { useKitContext } from '../../app/kit/kit_context';
 import { SectionTitle } from '../../app/kit/section_title';
 import { Surface } from '../../app/kit/surface';
 import { AppTypography, KavoriThemeScope, type Brightness } from '../../app/kit/theme';
 import { asFiniteNumber, asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
+import type { AppController } from '../../core/sync/app_controller';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
 import { sunTimes } from '../../core/time/solar';
 import { dayKeyOf, orderedTravelSegments, scheduleDateKey, windhoekDate } from '../../core/trip/travel_dates';
 import { featuredStay, homeStays } from '../home';
 import { EtoshaGate, EtoshaGateClosing, EtoshaGateTimes } from './etosha_gate_times';
+import { NowNextPanel, nowNextSpoken } from './now_next_panel';
+import { PlatformTodayProbe } from './platform_today_probe';
+import { TodayButton, TodayButtonRow, TodayCheck, TodayPhotoText, TodayRow, TodaySection } from './today_blocks_kit';
+import { TodayLocal } from './today_device';
+import { TodayLocationPrecision } from './today_device_model';
+import { TodayEnv } from './today_env';
+import { TodayMain, TodayPlan, TripPhase } from './today_plan_model';
 import { agendaAt, daySlots, type TodaySlot } from './today_agenda';
 import { clockLabel, type TodayText } from './today_text';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
@@ -22,7 +32,7 @@ const minuteMs = 60_000;
 
 /**
  * The Today planner's pieces on the signed-in guest's trip (development builds only): the
- * photos and kicker lines, each leg's drive figures, the gate times, the stays and each
+ * building blocks of the cards, the photos and kicker lines, each leg's drive figures, the gate times, the stays and each
  * programme day's agenda at one moment. "?lang=en", "?theme=dark" and "?at=2026-12-02T16:30"
  * (Namibian time) choose language, theme and moment.
  */
@@ -37,14 +47,14 @@ export default function DevTodayPage() {
     <IonPage>
       <IonContent className="kv-dev-kit">
         <KavoriThemeScope brightness={brightness}>
-          <Showcase t={t} snapshot={app.snapshot ?? {}} now={now} />
+          <Showcase t={t} language={language} snapshot={app.snapshot ?? {}} now={now} />
         </KavoriThemeScope>
       </IonContent>
     </IonPage>
   );
 }
 
-function Showcase({ t, snapshot, now }: { t: TodayText; snapshot: JsonMap; now: Date }) {
+function Showcase({ t, language, snapshot, now }: { t: TodayText; language: string; snapshot: JsonMap; now: Date }) {
   const segments = orderedTravelSegments(snapshot.travel, snapshot.places);
   const [tapped, setTapped] = useState(0);
   return (
@@ -52,6 +62,8 @@ function Showcase({ t, snapshot, now }: { t: TodayText; snapshot: JsonMap; now: 
       className="kv-dev-kit__theme"
       style={{ display: 'flex', flexDirection: 'column', gap: 12, color: 'var(--kavori-ink)' }}
     >
+      <BuildingBlocks language={language} now={now} />
+
       <TodayEyebrow text={`Today · ${dayKeyOf(now)} ${clockLabel(now)}`} header />
       <TodayPhoto
         place="Okaukuejo Rest Camp"
@@ -182,5 +194,135 @@ function Agenda({ day, activities, now }: { day: JsonMap; activities: JsonMap[];
         </p>
       ))}
     </Surface>
+  );
+}
+
+function BuildingBlocks({ language, now }: { language: string; now: Date }) {
+  const app = useAppScope();
+  const kit = useKitContext();
+  const [done, setDone] = useState(false);
+  const [presses, setPresses] = useState(0);
+  // The page's own language choice over the signed-in controller.
+  const controller = { language, snapshot: app.snapshot, t: app.t, items: (key: string) => app.items(key) };
+  const env = new TodayEnv({
+    controller: controller as unknown as AppController,
+    plan: new TodayPlan({ phase: TripPhase.tripDay, main: TodayMain.dayOfTrip, now }),
+    local: TodayLocal.of(app),
+    probe: PlatformTodayProbe,
+    stages: null,
+    navigation: null,
+    mapInstalled: null,
+    precision: TodayLocationPrecision.precise,
+    packedNow: new Set(),
+    pack: () => undefined,
+    selectTab: () => undefined,
+    recheck: () => undefined,
+  });
+  const { t } = env;
+  const stay = env.stayOf(env.firstStay?.place ?? '') ?? env.firstStay;
+  const lodge = env.lodgeOf(stay?.place);
+  const phone = env.phoneOf(lodge);
+  const kicker = env.eyebrow;
+  const title = stay?.place ?? '—';
+  const press = () => setPresses((n) => n + 1);
+  const slots = Object.values(jsonMap(app.snapshot?.schedule))
+    .filter(isJsonMap)
+    .map((day) => daySlots(day, jsonList(app.snapshot?.activities), scheduleDateKey(day, now.getUTCFullYear())))
+    .find((list) => list.length > 1);
+  const agenda = slots ? agendaAt(slots, now) : undefined;
+  return (
+    <>
+      <SectionTitle title="Building blocks" />
+      <p className={AppTypography.className('bodySmall')}>
+        {env.weekdayDate(env.today)} · {env.shortDate(env.today)} ·{' '}
+        {asText(env.todaysSegment?.toLabel) ?? 'no segment today'} · first {env.firstStay?.place ?? '—'} · last{' '}
+        {env.lastStay?.place ?? '—'} · pressed {presses}×
+      </p>
+      <div style={{ position: 'relative' }}>
+        <TodayPhoto place={title} height={220} shade heroTag={stay ? env.heroTagOf(stay) : undefined} />
+        <div style={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
+          <TodayPhotoText kicker={kicker} title={title} />
+        </div>
+      </div>
+      <p className={AppTypography.className('bodySmall')}>
+        fits 412×220: {String(TodayPhotoText.fits(kicker, title, 220, 412))} · 412×80:{' '}
+        {String(TodayPhotoText.fits(kicker, title, 80, 412))} · long title 412×220:{' '}
+        {String(TodayPhotoText.fits(kicker, `${title} ${title} ${title} ${title} ${title}`, 220, 412))}
+      </p>
+      <TodaySection title={t('Heute', 'Today', 'Hoy')} inset={0}>
+        {stay ? (
+          <TodayRow
+            title={stay.place}
+            detail={`${env.shortDate(stay.firstDate)} – ${env.shortDate(stay.lastDate)}`}
+            icon={bedOutline}
+            onTap={() => env.openStop(kit, stay, { heroTag: env.heroTagOf(stay) })}
+            emphasised
+          />
+        ) : null}
+        <TodayRow
+          title={asText(lodge?.title) ?? t('Keine Unterkunft', 'No lodge', 'Sin alojamiento')}
+          detail={phone ?? t('Keine Nummer', 'No number', 'Sin número')}
+          icon={callOutline}
+          onTap={phone ? () => void env.call(kit, phone) : undefined}
+        />
+        <TodayRow title={t('Ohne Aktion', 'Without an action', 'Sin acción')} />
+      </TodaySection>
+      <TodaySection title={t('Knöpfe', 'Buttons', 'Botones')} inset={20}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <TodayButton
+            label={t('Losfahren', 'Start driving', 'Arrancar')}
+            kind="primary"
+            icon={navigateOutline}
+            onPressed={press}
+          />
+          <TodayButtonRow
+            buttons={[
+              <TodayButton
+                key="call"
+                label={t('Anrufen', 'Call', 'Llamar')}
+                kind="secondary"
+                icon={callOutline}
+                onPressed={press}
+              />,
+              <TodayButton
+                key="map"
+                label={t('Karte öffnen', 'Open the map', 'Abrir el mapa')}
+                kind="secondary"
+                onPressed={press}
+              />,
+            ]}
+          />
+          <TodayButton label={t('Noch nicht möglich', 'Not possible yet', 'Aún no es posible')} kind="secondary" />
+          <TodayButton
+            label={t('Häufige Fragen', 'Questions', 'Preguntas')}
+            kind="text"
+            onPressed={() => env.open(kit, '/faq')}
+          />
+          <button
+            type="button"
+            onClick={() => setDone((d) => !d)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+              background: 'none',
+              border: 0,
+              color: 'inherit',
+              padding: 0,
+            }}
+          >
+            <TodayCheck done={done} size={24} />
+            <TodayCheck done={!done} size={24} />
+            <span className={AppTypography.className('bodyLarge')}>{t('Abhaken', 'Tick', 'Marcar')}</span>
+          </button>
+        </div>
+      </TodaySection>
+      {agenda ? (
+        <TodaySection title={t('Jetzt und danach', 'Now and next', 'Ahora y después')} inset={20}>
+          <NowNextPanel env={env} agenda={agenda} />
+          <p className={AppTypography.className('bodySmall')}>{nowNextSpoken(env, agenda) || '(nothing spoken)'}</p>
+        </TodaySection>
+      ) : null}
+    </>
   );
 }

@@ -6,12 +6,13 @@
  */
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { addCircleOutline, imagesOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { EmptyState } from '../../app/kit/empty_state';
 import { Entrance } from '../../app/kit/entrance';
 import { useKitContext } from '../../app/kit/kit_context';
 import { useTextScale } from '../../app/kit/large_text';
 import { PageBody } from '../../app/kit/page_body';
+import { useElementWidth } from '../../app/kit/element_width';
 import { AppTypography } from '../../app/kit/theme';
 import { asText } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
@@ -49,22 +50,6 @@ export interface GalleryScreenProps {
   gallery: GalleryRepository;
   /** The section to open: an album id; the guests' gallery when absent. */
   albumId?: string | null;
-}
-
-/** The width of the element, measured after layout and on every resize; 0 before the first measure. */
-function useWidth(): [(element: HTMLDivElement | null) => void, number] {
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (!element) return undefined;
-    const read = () => setWidth(element.clientWidth);
-    read();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [setElement, width];
 }
 
 function useScreenWidth(): number {
@@ -140,7 +125,7 @@ export function GalleryScreen({ gallery, albumId = null }: GalleryScreenProps) {
   const [uploadsRevision, setUploadsRevision] = useState(0);
   const [, setBuild] = useState(0);
   const viewer = useGalleryViewer(kit);
-  const [measure, measured] = useWidth();
+  const [measure, measured] = useElementWidth<HTMLDivElement>();
   const screenWidth = useScreenWidth();
   // Until the body is measured, the screen less the page's side padding.
   const width = measured > 0 ? measured : Math.max(0, screenWidth - 48);

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { PhotoViewerScreen, type ViewerPhoto } from '../../app/kit/photo_viewer';
+import { useElementWidth } from '../../app/kit/element_width';
 import { AppTypography } from '../../app/kit/theme';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
@@ -12,28 +13,13 @@ export function galleryColumns(availableWidth: number, shown: number): number {
   return Math.min(4, Math.max(1, shown));
 }
 
-function useWidth(): [(element: HTMLElement | null) => void, number] {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (!element) return undefined;
-    const read = () => setWidth(element.clientWidth);
-    read();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [setElement, width];
-}
-
 /**
  * A lodge's photos that ship with the app: up to four tiles (from two photos on) that open the
  * photo viewer over all of them, and the line saying where they come from (from one photo on).
  */
 export function PlacePhotos({ title, photos }: { title: string; photos: readonly string[] }) {
   const { t } = useAppScope();
-  const [ref, width] = useWidth();
+  const [ref, width] = useElementWidth();
   const [viewerAt, setViewerAt] = useState<number | null>(null);
   const opened = useRef<HTMLElement | null>(null);
   if (photos.length === 0) return null;

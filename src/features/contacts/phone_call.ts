@@ -33,13 +33,16 @@ export async function openOutside(
   return opened;
 }
 
-/** Dials a number as "+" and its digits only; says so when no phone app takes it (see `openOutside`). */
+/**
+ * Dials a number as "+" and its digits only; says so when no phone app takes it (see `openOutside`).
+ * Plays the selection haptic unless the caller's own button already did (`haptic: false`).
+ */
 export function callPhone(
   context: KitContext,
   number: string,
-  { blocking = false }: { blocking?: boolean } = {},
+  { blocking = false, haptic = true }: { blocking?: boolean; haptic?: boolean } = {},
 ): Promise<boolean> {
-  void Haptics.selection();
+  if (haptic) void Haptics.selection();
   return openOutside(
     context,
     openableUrl(`tel:${number.replace(/[^+0-9]/g, '')}`),

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { KitContext } from '../../app/kit/kit_context';
 import { routeArgsStateKey } from '../../app/kit/route_location';
 import type { JsonMap } from '../../core/json/json_readers';
+import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
 import { recordingNotices } from '../../test/recording_notices';
 import { testTodayEnv } from './today_env_test_support';
@@ -202,13 +203,17 @@ describe('TodayEnv actions', () => {
     return { kit, notices };
   }
 
-  it('dials only the "+" and digits of a number, in order', async () => {
+  it('dials only the "+" and digits of a number, in order, leaving the haptic to the button', async () => {
     installUrlOpener(opener);
+    const haptics = new RecordingHaptics();
+    installHaptics(haptics);
     opener.result = true;
     const { kit, notices } = context();
     await envAt('2026-11-28T09:00:00', 'en').call(kit, '+264 (0)61-123 45/6');
+    installHaptics(null);
     expect(opener.external.at(-1)).toBe('tel:+264061123456');
     expect(notices).toEqual([]);
+    expect(haptics.played).toEqual([]);
   });
 
   it('reports a phone app that does not open as a notice, and nothing once the screen is gone', async () => {

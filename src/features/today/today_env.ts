@@ -186,9 +186,12 @@ export class TodayEnv implements TodayEnvFields {
     return HeroTags.stop(stopSlug(stay.place));
   }
 
-  /** Dials the number as "+" and digits only; says so in a notice when no phone app takes it. */
+  /**
+   * Dials the number as "+" and digits only; says so in a notice when no phone app takes it.
+   * The Today button that calls this has played its haptic already.
+   */
   async call(context: KitContext, number: string): Promise<void> {
-    await callPhone(context, number);
+    await callPhone(context, number, { haptic: false });
   }
 
   /** Opens a page of the app by its route. */

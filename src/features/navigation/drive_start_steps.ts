@@ -125,7 +125,8 @@ export async function offlineMapIssue(
   if (known === true) return null;
   if (known === false) return notThere();
   const checked = await within(mapCheck.check(stages), longWaitMs);
-  if (checked === timedOut) return slow();
+  // A lookup that failed says nothing about the map: the start itself finds out.
+  if (checked === timedOut || checked === null) return slow();
   return checked ? null : notThere();
 }
 

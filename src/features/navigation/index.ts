@@ -35,3 +35,6 @@ export {
 } from './navigation_arrival';
 export type { NavigationSessionController } from './navigation_session_controller';
 export { DrivingFrame, DrivingStatus, navigationDistance } from './navigation_models';
+export { DriveEstimate, driveEstimateKey, estimateVehicle } from './drive_estimate';
+export { realisticDriveTime } from './drive_time';
+export { DriveStarter } from './drive_starter';

@@ -41,7 +41,23 @@ export {
   type TodaySession,
   type TodayTasks,
 } from './today_plan';
-export { TodayLocal, todayDevice, todayDraft } from './today_device';
+export {
+  TodayLocal,
+  germanWallTime,
+  navigationVoiceReadiness,
+  signInLastDay,
+  signInValidUntil,
+  todayDevice,
+  todayDraft,
+  todayEstimates,
+  todaySession,
+  type TodayDeviceInputs,
+  type TodayNavigation,
+  type TodayStages,
+  type TodayVehicle,
+  type TodayVoicePack,
+} from './today_device';
+export { todayLegFuel } from './today_leg_fuel';
 export { clockLabel, localeOf, type TodayText } from './today_text';
 export { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
 export { TodayEyebrow, TodayPhoto, type TodayEyebrowProps, type TodayPhotoProps } from './today_views';
@@ -65,7 +81,14 @@ export {
   type TodaySectionProps,
   type TodayTextMeasurer,
 } from './today_blocks_kit';
-export { PlatformTodayProbe, locationGrantedThisRun, withGrantMark, type TodayProbe } from './platform_today_probe';
+export {
+  PlatformTodayProbe,
+  grantedThisRun,
+  locationGrantedThisRun,
+  withGrantMark,
+  type TodayDeviceProbe,
+  type TodayProbe,
+} from './platform_today_probe';
 export { TodayMapCheck } from './today_map_check';
 export { TodayCardData, TodayCautionLine, withCautions, type TodayCardFields } from './today_card_data';
 export { TodayEnv, type TodayEnvFields } from './today_env';

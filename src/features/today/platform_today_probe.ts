@@ -1,8 +1,8 @@
 /**
- * What the Today planner and the drive starter ask the phone about its position: may the app
- * locate the guests, and how precisely; ask for the permission; one position fix; the app's
- * page in the system settings. Every answer is read afresh and never fails: an error reads as
- * "off" or as no fix.
+ * What the Today planner and the drive starter ask the phone: may the app locate the guests, and
+ * how precisely; ask for the permission; one position fix; may it remind them; the app's page in
+ * the system settings. Every answer is read afresh and never fails: an error reads as "off", no
+ * fix or no.
  */
 import { AppPermissions, PermissionAccess } from '../../core/permissions/app_permissions';
 import { AppClock } from '../../core/time/app_clock';
@@ -25,7 +25,9 @@ const fixTimeoutMs = 15_000;
  * The run's mark that the app's own location request was granted in this run. While it is set,
  * a precise reading counts as `once`: such a grant may end when the app is next opened.
  */
-export const locationGrantedThisRun = { value: false };
+export const grantedThisRun = { value: false };
+/** The same mark under the name the drive starter uses. */
+export const locationGrantedThisRun = grantedThisRun;
 
 /** Applies the grant mark to a reading: off or blocked clear it; while set, precise counts as once. */
 export function withGrantMark(precision: TodayLocationPrecision): TodayLocationPrecision {
@@ -38,7 +40,15 @@ export function withGrantMark(precision: TodayLocationPrecision): TodayLocationP
     : precision;
 }
 
-export const PlatformTodayProbe: TodayProbe = {
+/** The probe with the reminder permission, as the home screen reads it. */
+export interface TodayDeviceProbe extends TodayProbe {
+  /** The notification permission is granted; no on any error. */
+  remindersAllowed(): Promise<boolean>;
+  /** The notification permission was refused for good. */
+  remindersBlocked(): Promise<boolean>;
+}
+
+export const PlatformTodayProbe: TodayDeviceProbe = {
   async locationPrecision() {
     try {
       const platform = permissionsPlatform();
@@ -73,6 +83,18 @@ export const PlatformTodayProbe: TodayProbe = {
     } catch {
       return null;
     }
+  },
+
+  async remindersAllowed() {
+    try {
+      return AppPermissions.accessOf(await permissionsPlatform().status('notifications')) === PermissionAccess.granted;
+    } catch {
+      return false;
+    }
+  },
+
+  async remindersBlocked() {
+    return (await AppPermissions.access('notifications')) === PermissionAccess.blocked;
   },
 
   async openSettings() {

@@ -1,13 +1,154 @@
 /**
- * What this phone keeps for the Today view and never sends: the guests' answers and marks
- * (stored under "today"/"local"), and the device side of the Today plan built from it.
+ * The phone's side of the Today plan, gathered from the live objects: the navigation session, the
+ * stage repository's route draft, drive estimates and offline-map download, the guests' answers
+ * kept on this phone (`TodayLocal`), the sign-in's validity, the update check and the neural voice.
+ * Nothing here waits or fails: a missing source gives none, no, 0 or an empty collection.
  */
+import { asString, asText, jsonList, jsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
-import type { NavigationStageRepository } from '../navigation';
-import { idleTodayDevice, type TodayDevice, type TodayDraft } from './today_device_model';
-import type { TodayLocal } from './today_local';
+import type { UpdateCheck } from '../../core/update/update_check';
+import {
+  DriveStarter,
+  DrivingStatus,
+  driveEstimateKey,
+  estimateVehicle,
+  realisticDriveTime,
+  type NavigationSessionController,
+  type NavigationStageRepository,
+} from '../navigation';
+import {
+  idleTodaySession,
+  TodayLocationPrecision,
+  TodayNavigationState,
+  type TodayDevice,
+  type TodayDraft,
+  type TodayFix,
+  type TodaySession,
+} from './today_device_model';
+import { parseIsoInstant, type TodayLocal, type TodayVehicle } from './today_local';
 
 export { TodayLocal, parseIsoInstant, type TodayLocalController, type TodayVehicle } from './today_local';
+
+/** What the device value reads of the stage repository. */
+export type TodayStages = Pick<
+  NavigationStageRepository,
+  'currentDraft' | 'currentPackage' | 'estimateFor' | 'receivedBytes' | 'totalBytes'
+>;
+
+/** What the device value reads of the navigation session. */
+export type TodayNavigation = Pick<NavigationSessionController, 'active' | 'value' | 'resumeReceipt'>;
+
+/** What the readiness of the neural navigation voice reads of the voice pack. */
+export interface TodayVoicePack {
+  /** None before the pack's manifest is loaded. */
+  readonly manifest: object | null;
+  /** A download address is configured. */
+  readonly available: boolean;
+  /** The guest's choice of voice. */
+  readonly voiceChoice: 'system' | 'neural';
+  /** The voice language now, following the app language. */
+  readonly language: string;
+  /** The manifest's voice for the language, or none. */
+  voiceFor(language: string): object | null;
+  /** Every file of the language's voice is verified on disk. */
+  installed(language: string): boolean;
+}
+
+export interface TodayDeviceInputs {
+  readonly fix?: TodayFix | null;
+  /** Null while not yet known. */
+  readonly mapInstalled?: boolean | null;
+  readonly navigation?: TodayNavigation | null;
+  readonly precision?: TodayLocationPrecision;
+  readonly remindersAllowed?: boolean;
+  readonly remindersBlocked?: boolean;
+  readonly updates?: Pick<UpdateCheck, 'status'> | null;
+  /** The app's neural voice pack; none until one exists. */
+  readonly voicePack?: TodayVoicePack | null;
+}
+
+/** The phone's side of the plan, new on every call. */
+export function todayDevice(
+  controller: AppController,
+  local: TodayLocal | null,
+  stages: TodayStages | null,
+  {
+    fix = null,
+    mapInstalled = false,
+    navigation = null,
+    precision = TodayLocationPrecision.off,
+    remindersAllowed = false,
+    remindersBlocked = false,
+    updates = null,
+    voicePack = null,
+  }: TodayDeviceInputs = {},
+): TodayDevice {
+  const draft = todayDraft(stages);
+  const travelMode = local?.travelMode ?? null;
+  const vehicle = local?.vehicle ?? null;
+  const lastSyncedAt = controller.lastSyncedAt;
+  const signIn = signInValidUntil(controller);
+  const update = updateAvailable(updates);
+  const navigable = navigation !== null && stages !== null;
+  const voiceReady = navigable ? navigationVoiceReadiness(voicePack) : null;
+  return Object.freeze({
+    session: todaySession(navigation),
+    ...(fix ? { fix } : {}),
+    ...(draft ? { draft } : {}),
+    estimates: todayEstimates(controller, stages, vehicle),
+    ...(mapInstalled === null ? {} : { mapInstalled }),
+    mapBytesReceived: stages?.receivedBytes ?? 0,
+    mapBytesTotal: stages?.totalBytes ?? 0,
+    ...(travelMode ? { travelMode } : {}),
+    ...(vehicle ? { vehicle } : {}),
+    legDriven: local?.legDriven ?? new Map<string, boolean>(),
+    onTheWay: local?.onTheWay ?? new Set<string>(),
+    moved: local?.moved ?? new Set<string>(),
+    arrivals: local?.arrivals ?? new Map<string, Date>(),
+    pendingChanges: controller.pendingCount,
+    ...(lastSyncedAt ? { lastSyncedAt } : {}),
+    remindersAllowed,
+    remindersBlocked,
+    precision,
+    ...(navigable && local ? { voiceTested: local.voiceTested } : {}),
+    ...(signIn ? { signInValidUntil: signIn } : {}),
+    ...(update === null ? {} : { updateAvailable: update }),
+    ...(voiceReady === null ? {} : { navigationVoiceReady: voiceReady }),
+  });
+}
+
+function updateAvailable(updates: Pick<UpdateCheck, 'status'> | null): boolean | null {
+  switch (updates?.status.state) {
+    case 'available':
+    case 'required':
+      return true;
+    case 'current':
+      return false;
+    default:
+      return null;
+  }
+}
+
+/** The navigation session as Today sees it: idle, a drive starting or running, arrived, or one to resume. */
+export function todaySession(navigation: TodayNavigation | null): TodaySession {
+  if (!navigation) return idleTodaySession;
+  if (navigation.active) {
+    const frame = navigation.value;
+    const handover = DriveStarter.ofSession(navigation as NavigationSessionController)?.handover ?? null;
+    if (frame.status === DrivingStatus.arrived && handover === null)
+      return Object.freeze({ state: TodayNavigationState.arrived, destination: frame.destination });
+    return Object.freeze({
+      state: TodayNavigationState.active,
+      destination: frame.destination,
+      ...(frame.remainingMeters === undefined ? {} : { remainingMeters: frame.remainingMeters }),
+      ...(frame.remainingSeconds === undefined ? {} : { remainingSeconds: frame.remainingSeconds }),
+      ...(frame.arrival === undefined ? {} : { arrivesAt: frame.arrival }),
+    });
+  }
+  const receipt = navigation.resumeReceipt;
+  if (receipt) return Object.freeze({ state: TodayNavigationState.resumable, destination: receipt.destination });
+  return idleTodaySession;
+}
 
 /** The stage repository's current route draft as the Today plan reads it; none without one. */
 export function todayDraft(stages: Pick<NavigationStageRepository, 'currentDraft'> | null): TodayDraft | undefined {
@@ -28,22 +169,76 @@ export function todayDraft(stages: Pick<NavigationStageRepository, 'currentDraft
 }
 
 /**
- * The phone's side of the plan as the reminders need it: the route draft and the guests' travel
- * answers; no session, no position, nothing recorded.
+ * The stored drive estimates that belong to the current package and the estimate vehicle, by
+ * segment id, for the segments of the trip as it is now (an estimate of a removed leg never counts).
  */
-export function todayDevice(
-  _controller: AppController,
-  todayLocal: TodayLocal | null,
-  stages: Pick<NavigationStageRepository, 'currentDraft'> | null,
-): TodayDevice {
-  const travelMode = todayLocal?.travelMode ?? undefined;
-  const vehicle = todayLocal?.vehicle ?? undefined;
-  const draft = todayDraft(stages);
-  return Object.freeze({
-    ...idleTodayDevice,
-    ...(draft ? { draft } : {}),
-    ...(travelMode ? { travelMode } : {}),
-    ...(vehicle ? { vehicle } : {}),
-    legDriven: todayLocal?.legDriven ?? new Map<string, boolean>(),
-  });
+export function todayEstimates(
+  controller: AppController,
+  stages: Pick<NavigationStageRepository, 'currentPackage' | 'estimateFor'> | null,
+  vehicle: TodayVehicle | null,
+): ReadonlyMap<string, TodayDraft> {
+  const estimates = new Map<string, TodayDraft>();
+  const pkg = stages?.currentPackage ?? null;
+  if (!stages || !pkg) return estimates;
+  const estimateFor = estimateVehicle(controller, vehicle);
+  for (const segment of jsonList(jsonMap(controller.snapshot?.travel).segments)) {
+    const id = asString(segment.id);
+    if (id === undefined) continue;
+    const estimate = stages.estimateFor(id);
+    if (!estimate || driveEstimateKey(controller, pkg, estimate.segmentId, estimateFor) !== estimate.key) continue;
+    estimates.set(
+      id,
+      Object.freeze({
+        segmentId: id,
+        km: estimate.distanceMeters / 1000,
+        durationMs: realisticDriveTime(estimate.unpavedMeters, estimate.durationSeconds, estimate.distanceMeters),
+        trackMeters: estimate.trackMeters,
+        ...(estimate.unpavedMeters === null ? {} : { unpavedKm: estimate.unpavedMeters / 1000 }),
+        points: estimate.route,
+      }),
+    );
+  }
+  return estimates;
+}
+
+/**
+ * Whether the neural navigation voice of the current language is on the phone: none when there is
+ * no pack, no manifest, no download address, the system voice is chosen or the manifest has no
+ * voice for the language.
+ */
+export function navigationVoiceReadiness(pack: TodayVoicePack | null): boolean | null {
+  if (!pack || pack.manifest === null || !pack.available || pack.voiceChoice === 'system') return null;
+  const language = pack.language;
+  if (pack.voiceFor(language) === null) return null;
+  return pack.installed(language);
+}
+
+/** The end of the sign-in's validity, from the stored session; none without one. */
+export function signInValidUntil(controller: Pick<AppController, 'tokenStore'>): Date | null {
+  const text = asText(controller.tokenStore.session?.refreshExpiresAt);
+  return text === undefined ? null : parseIsoInstant(text);
+}
+
+const hourMs = 3_600_000;
+const dayMs = 24 * hourMs;
+
+/** 01:00 UTC on the last Sunday of the month (0-based) of `year`: where German summer time starts or ends. */
+function lastSundayOneAm(year: number, month: number): number {
+  const last = Date.UTC(year, month, 31);
+  const weekday = new Date(last).getUTCDay(); // Sunday 0
+  return last - weekday * dayMs + hourMs;
+}
+
+/** The moment as German wall-clock time, carried in a UTC value. */
+export function germanWallTime(moment: Date): Date {
+  const ms = moment.getTime();
+  const year = moment.getUTCFullYear();
+  const summer = ms >= lastSundayOneAm(year, 2) && ms < lastSundayOneAm(year, 9);
+  return new Date(ms + (summer ? 2 : 1) * hourMs);
+}
+
+/** The last German calendar day (midnight UTC) on which a sign-in valid until `end` still holds. */
+export function signInLastDay(end: Date): Date {
+  const wall = germanWallTime(new Date(end.getTime() - 1000));
+  return new Date(Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate()));
 }

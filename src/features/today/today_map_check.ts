@@ -1,19 +1,27 @@
 /**
- * Whether the offline map the guest needs is on the phone, remembered per package so that the
- * Today view and the drive starter need not ask the file system every time.
+ * Whether the stage repository's current offline package is installed on the phone, remembered per
+ * repository and package so that the Today view and the drive starter need not ask the file system
+ * on every build. A check that fails gives no answer ("unknown") and is tried again by the next
+ * call: a passing error never reads as a missing map.
  */
 import type { NavigationStageRepository } from '../navigation';
 
 type MapRepository = Pick<NavigationStageRepository, 'currentPackage' | 'currentPackageInstalled' | 'onPhone'>;
 
-const answers = new Map<string, boolean>();
-const running = new Map<string, Promise<boolean>>();
+/** The remembered answer for one package: the shared check, and its answer once it is in. */
+interface MapAnswer {
+  readonly key: string;
+  readonly check: Promise<boolean | null>;
+  answer: boolean | null;
+}
+
+const answers = new WeakMap<object, MapAnswer>();
 
 /**
- * The current package, and the one active on the phone: an install changes the second, so an
- * answer given before it is not taken for the new state.
+ * The current package (id, graph, engine version) and the one active on the phone: an install
+ * changes the second, so an answer given before it is not taken for the new state.
  */
-function packageKey(repository: MapRepository): string | null {
+function keyOf(repository: MapRepository): string | null {
   const current = repository.currentPackage;
   if (!current) return null;
   const onPhone = repository.onPhone;
@@ -27,31 +35,49 @@ function packageKey(repository: MapRepository): string | null {
 }
 
 export const TodayMapCheck = {
-  /** The remembered answer for the current package: false without one, null when not yet checked. */
+  _keyOf: keyOf,
+
+  /**
+   * Whether the current package is installed: false without a package, null while a check runs,
+   * after a failed one, or before the first.
+   */
   known(repository: MapRepository): boolean | null {
-    const key = packageKey(repository);
+    const key = keyOf(repository);
     if (key === null) return false;
-    return answers.get(key) ?? null;
+    const remembered = answers.get(repository);
+    return remembered?.key === key ? remembered.answer : null;
   },
 
-  /** Asks once per package whether it is installed and remembers the answer; failures give false. */
-  check(repository: MapRepository): Promise<boolean> {
-    const key = packageKey(repository);
+  /**
+   * Asks once per package, sharing a running check between callers; false without a package, null
+   * when the check failed (then the next call asks again).
+   */
+  check(repository: MapRepository): Promise<boolean | null> {
+    const key = keyOf(repository);
     if (key === null) return Promise.resolve(false);
-    const known = answers.get(key);
-    if (known !== undefined) return Promise.resolve(known);
-    let asking = running.get(key);
-    if (!asking) {
-      asking = repository
-        .currentPackageInstalled()
-        .catch(() => false)
-        .then((installed) => {
-          answers.set(key, installed);
-          running.delete(key);
+    const remembered = answers.get(repository);
+    if (remembered?.key === key) return remembered.check;
+    const asked = Promise.resolve().then(() => repository.currentPackageInstalled());
+    const entry: MapAnswer = {
+      key,
+      answer: null,
+      check: asked.then(
+        (installed) => {
+          entry.answer = installed;
           return installed;
-        });
-      running.set(key, asking);
-    }
-    return asking;
+        },
+        () => {
+          if (answers.get(repository) === entry) answers.delete(repository);
+          return null;
+        },
+      ),
+    };
+    answers.set(repository, entry);
+    return entry.check;
+  },
+
+  /** Drops the remembered answer, so the next check asks again. */
+  forget(repository: MapRepository): void {
+    answers.delete(repository);
   },
 };

@@ -25,6 +25,7 @@ export { FuelHint, type FuelHintProps } from './fuel_hint';
 export { DriveBriefing, type DriveBriefingFields } from './drive_briefing';
 export { arrivalLightText, type ArrivalLight } from './arrival_light';
 export { etoshaReferenceStop, gateClosedWarning, gateClosingText, parkDriveNotice } from './drive_gate_texts';
+export { ArrivalFamilyButton, type ArrivalFamilyButtonValues } from './arrival_card';
 export {
   ArrivalPlace,
   NavigationArrival,

@@ -1,0 +1,561 @@
+/**
+ * The Today main card: one design per kind of main card the planner chose for this moment,
+ * from the RSVP question before the trip to the thanks after the wedding. Each design turns the
+ * plan into a `TodayCardData`; the Today page draws it.
+ */
+import { call, callOutline, chatbubbles, navigate } from 'ionicons/icons';
+import { Fragment, type ReactNode } from 'react';
+import { namibiaWallTime } from '../../app/kit/date_labels';
+import type { KitContext } from '../../app/kit/kit_context';
+import { AppTypography, tokenColor } from '../../app/kit/theme';
+import { asText, jsonMap, type JsonMap } from '../../core/json/json_readers';
+import type { AppController } from '../../core/sync/app_controller';
+import { AppClock } from '../../core/time/app_clock';
+import type { HomeStay } from '../home';
+import { ArrivalFamilyButton, arrivalPlace, type ArrivalFamilyButtonValues } from '../navigation';
+import { activitySignupStatus } from '../travel';
+import { NowNextPanel, nowNextSpoken, LiveFigures } from './now_next_panel';
+import { TodayButton } from './today_blocks_kit';
+import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
+import type { TodayEnv } from './today_env';
+import { TodayArrival, TodayMain, TodayTomorrowKind } from './today_plan_model';
+import { clockLabel } from './today_text';
+import './today_main_card.css';
+
+/** A body line of the card: title medium when `strong`, else body large, in `color` or the style's own. */
+export type TodayLine = (text: string, color?: string, strong?: boolean) => ReactNode;
+/** The present, non-empty parts joined with ". ". */
+export type TodayJoined = (parts: readonly (string | null | undefined)[]) => string;
+
+export const todayLine: TodayLine = (text, color, strong = false) => (
+  <p
+    className={`${AppTypography.className(strong ? 'titleMedium' : 'bodyLarge')} kv-today-line`}
+    style={color === undefined ? undefined : { color }}
+  >
+    {text}
+  </p>
+);
+
+export const todayJoined: TodayJoined = (parts) =>
+  parts.filter((part): part is string => typeof part === 'string' && part !== '').join('. ');
+
+/** The card of the moment; cautions go under every design but the drive card, which shows its own. */
+export function todayCard(context: KitContext, env: TodayEnv): TodayCardData {
+  const card = _card(context, env);
+  const plan = env.plan;
+  if (plan.main === TodayMain.drive) return card;
+  return card.withCautions(plan.cautions.map((caution) => plan.cautionText(caution, env.t)));
+}
+
+/** The guests declined the invitation in the questionnaire. */
+export function rsvpDeclined(controller: Pick<AppController, 'snapshot'>): boolean {
+  return jsonMap(controller.snapshot?.questionnaire).status === 'no';
+}
+
+const leadingDate = /^\s*\d{1,2}[./]\d{1,2}\.?\s*(·|-|–)?\s*/u;
+
+/** A programme day's label without a leading day and month ("12.09. · Trauung" → "Trauung"); none when nothing is left. */
+export function weddingDayLabel(day: JsonMap | null | undefined): string | undefined {
+  const label = (asText(day?.label) ?? '').replace(leadingDate, '').trim();
+  return label === '' ? undefined : label;
+}
+
+/**
+ * The builder of the family message button, so that it looks like the card's other buttons:
+ * tonal when the card also shows a call or a place button, else the card's main button.
+ */
+export function _todayFamilyButton(otherButton: boolean): (values: ArrivalFamilyButtonValues) => ReactNode {
+  return function TodayFamilyButton({ label, semanticsLabel, detail, onPressed }) {
+    const button = (
+      <TodayButton
+        label={label}
+        onPressed={onPressed}
+        kind={otherButton ? 'secondary' : 'primary'}
+        icon={chatbubbles}
+        semanticsLabel={semanticsLabel}
+        testId="today-arrival-family"
+      />
+    );
+    if (!detail) return button;
+    return (
+      <div className="kv-today-family">
+        {button}
+        <span className={`${AppTypography.className('bodyMedium')} kv-today-family__detail`} aria-hidden="true">
+          {detail}
+        </span>
+      </div>
+    );
+  };
+}
+
+/** Keys for a list of views that are drawn side by side. */
+function keyed(views: readonly ReactNode[], prefix: string): ReactNode[] {
+  return views.map((view, i) => <Fragment key={`${prefix}-${i}`}>{view}</Fragment>);
+}
+
+function photoOf(stay: HomeStay | undefined): string {
+  return stay?.place || todayDefaultPhotoPlace;
+}
+
+function trimmed(value: unknown): string {
+  return (asText(value) ?? '').trim();
+}
+
+/** "Unterwegs nach X" with X, or the plain phrase when the plan names no destination. */
+function onTheWayTitle(env: TodayEnv, place: string): string {
+  if (place === '') return env.t('Unterwegs', 'On the way', 'En camino');
+  return env.t(`Unterwegs nach ${place}`, `On the way to ${place}`, `En camino a ${place}`);
+}
+
+function _card(context: KitContext, env: TodayEnv): TodayCardData {
+  const { plan, t } = env;
+  const weddingDate = env.weekdayDate(plan.weddingDate);
+  const flightDate = env.weekdayDate(namibiaWallTime(plan.departure?.date));
+  const open = (route: string) => () => env.open(context, route);
+  const tripTab = () => env.selectTab(1);
+  const weddingEyebrow =
+    weddingDate === ''
+      ? undefined
+      : t(`Hochzeit · ${weddingDate}`, `Wedding · ${weddingDate}`, `Boda · ${weddingDate}`);
+  const flightEyebrow =
+    plan.countdownToFlight && flightDate !== ''
+      ? t(`Abflug · ${flightDate}`, `Flight · ${flightDate}`, `Vuelo · ${flightDate}`)
+      : undefined;
+
+  switch (plan.main) {
+    case TodayMain.rsvp: {
+      const declined = rsvpDeclined(env.controller);
+      const title = declined
+        ? t('Ihr habt abgesagt.', 'You have declined.', 'Respondieron que no vendrán.')
+        : t('Kommt ihr zur Hochzeit?', 'Are you coming to the wedding?', '¿Vienen a la boda?');
+      const text = declined
+        ? t(
+            'Falls sich etwas ändert, könnt ihr eure Antwort jederzeit anpassen.',
+            'If anything changes, you can update your answer at any time.',
+            'Si algo cambia, pueden modificar su respuesta en cualquier momento.',
+          )
+        : t(
+            'Eure Antwort gilt für alle, die mit euch reisen.',
+            'Your answer counts for everyone travelling with you.',
+            'Su respuesta vale para todos los que viajan con ustedes.',
+          );
+      return new TodayCardData({
+        photoPlace: todayDefaultPhotoPlace,
+        eyebrow: weddingEyebrow,
+        title,
+        lines: keyed([todayLine(text)], 'line'),
+        summary: todayJoined([weddingEyebrow, title, text]),
+        buttons: [
+          <TodayButton
+            key="today-rsvp-open"
+            label={
+              declined
+                ? t('Rückmeldung ändern', 'Change your RSVP', 'Cambiar confirmación')
+                : t('Zur Rückmeldung', 'Open the RSVP', 'Ir a la confirmación')
+            }
+            kind="primary"
+            onPressed={open('/questionnaire')}
+            testId="today-rsvp-open"
+          />,
+        ],
+      });
+    }
+
+    case TodayMain.weddingCountdown: {
+      const title = plan.countdownText(t) ?? t('Hochzeit', 'Wedding', 'Boda');
+      const place = todayDefaultPhotoPlace;
+      return new TodayCardData({
+        photoPlace: todayDefaultPhotoPlace,
+        eyebrow: weddingEyebrow,
+        title,
+        lines: keyed([todayLine(place)], 'line'),
+        summary: todayJoined([weddingEyebrow, title, place]),
+        buttons: [programmeButton(context, env, t('Programm ansehen', 'See the programme', 'Ver el programa'))],
+      });
+    }
+
+    case TodayMain.flightCountdown: {
+      const stay = env.firstStay;
+      const title = plan.countdownText(t) ?? t('Eure Reise', 'Your trip', 'Su viaje');
+      const text =
+        weddingDate === ''
+          ? undefined
+          : t(`Hochzeit: ${weddingDate}`, `Wedding: ${weddingDate}`, `Boda: ${weddingDate}`);
+      return new TodayCardData({
+        photoPlace: photoOf(stay),
+        stay,
+        eyebrow: flightEyebrow,
+        title,
+        lines: text === undefined ? [] : keyed([todayLine(text)], 'line'),
+        summary: todayJoined([flightEyebrow, title, text]),
+        buttons: [tripButton(env, tripTab)],
+      });
+    }
+
+    case TodayMain.readiness: {
+      const stay = env.firstStay;
+      const title =
+        plan.countdownText(t) ??
+        (plan.tomorrow?.kind === TodayTomorrowKind.departure
+          ? t('Morgen: Abflug', 'Tomorrow: your flight', 'Mañana: su vuelo')
+          : t('Bald geht es los', 'Your trip starts soon', 'Pronto empieza el viaje'));
+      return new TodayCardData({
+        photoPlace: photoOf(stay),
+        stay,
+        eyebrow: flightEyebrow,
+        title,
+        summary: todayJoined([flightEyebrow, title]),
+      });
+    }
+
+    case TodayMain.departure: {
+      const stay = env.firstStay;
+      const title = t('Heute: Abflug', 'Today: your flight', 'Hoy: su vuelo');
+      const departure = plan.departure ?? {};
+      const flight = trimmed(departure.title);
+      const description = trimmed(departure.description);
+      const unpacked = plan.stillToPack
+        .slice(0, 4)
+        .map((item) => trimmed(item.text))
+        .filter((text) => text !== '');
+      const list = unpacked.join(', ');
+      const reminder =
+        unpacked.length === 0
+          ? ''
+          : t(`Noch nicht abgehakt: ${list}`, `Not ticked yet: ${list}`, `Sin marcar todavía: ${list}`);
+      const lines: ReactNode[] = [];
+      if (flight !== '') lines.push(todayLine(flight, undefined, true));
+      if (description !== '') lines.push(todayLine(description));
+      if (reminder !== '') lines.push(todayLine(reminder));
+      return new TodayCardData({
+        photoPlace: photoOf(stay),
+        stay,
+        eyebrow: t('Heute', 'Today', 'Hoy'),
+        title,
+        lines: keyed(lines, 'line'),
+        summary: todayJoined([title, flight, description, reminder]),
+        buttons: [
+          <TodayButton
+            key="today-packing"
+            label={t('Packliste öffnen', 'Open the packing list', 'Abrir la lista de equipaje')}
+            kind="primary"
+            onPressed={open('/checklist')}
+            testId="today-packing"
+          />,
+        ],
+      });
+    }
+
+    case TodayMain.onTheWay: {
+      const destination = (plan.destination ?? '').trim();
+      const title = onTheWayTitle(env, destination);
+      const place = plan.drive?.leg.to ?? destination;
+      return new TodayCardData({
+        photoPlace: place || todayDefaultPhotoPlace,
+        stay: env.stayOf(place),
+        eyebrow: t('Unterwegs', 'On the way', 'En camino'),
+        title,
+        summary: title,
+        extra: env.navigation ? <LiveFigures env={env} /> : undefined,
+        buttons: [
+          <TodayButton
+            key="today-back-to-navigation"
+            label={t('Zur Navigation', 'Back to navigation', 'Volver a la navegación')}
+            kind="primary"
+            icon={navigate}
+            onPressed={open('/navigation/active')}
+            testId="today-back-to-navigation"
+          />,
+        ],
+      });
+    }
+
+    case TodayMain.arrived: {
+      const arrival = plan.arrival;
+      const place = (arrival?.label ?? '').trim();
+      const stay = env.stayOf(place);
+      const phone = env.phoneOf(env.lodgeOf(place));
+      const at = arrival === undefined ? '' : clockLabel(arrival.at);
+      const eyebrow =
+        at === ''
+          ? t('Angekommen', 'Arrived', 'Llegaron')
+          : t(`Angekommen · ${at}`, `Arrived · ${at}`, `Llegaron · ${at}`);
+      const title =
+        place === ''
+          ? t('Angekommen', 'Arrived', 'Llegaron')
+          : t(`Angekommen in ${place}`, `Arrived at ${place}`, `Llegaron a ${place}`);
+      const otherButton = phone !== undefined || stay !== undefined;
+      const buttons: ReactNode[] = [];
+      if (phone !== undefined) {
+        buttons.push(
+          <TodayButton
+            key="today-call-lodge"
+            label={t('Anrufen', 'Call', 'Llamar')}
+            kind="primary"
+            icon={call}
+            semanticsLabel={t(`${place} anrufen`, `Call ${place}`, `Llamar a ${place}`)}
+            onPressed={() => void env.call(context, phone)}
+            testId="today-call-lodge"
+          />,
+        );
+      }
+      if (stay !== undefined)
+        buttons.push(placeButton(context, env, stay, phone === undefined ? 'primary' : 'secondary'));
+      buttons.push(
+        <ArrivalFamilyButton
+          key="today-arrival-family"
+          place={arrivalPlace(env.controller, place).title}
+          language={env.controller.language}
+          primary={!otherButton}
+          builder={_todayFamilyButton(otherButton)}
+        />,
+      );
+      if (arrival !== undefined && env.local.arrivedByHand.has(arrival.segmentId)) {
+        const id = arrival.segmentId;
+        buttons.push(
+          <TodayButton
+            key="today-not-there-yet"
+            label={t('Doch noch nicht da', 'Not there yet after all', 'Todavía no llegamos')}
+            kind="text"
+            onPressed={() => void env.local.removeArrival(id)}
+            testId="today-not-there-yet"
+          />,
+        );
+      }
+      return new TodayCardData({
+        photoPlace: place || todayDefaultPhotoPlace,
+        stay,
+        eyebrow,
+        title,
+        summary: todayJoined([title, eyebrow]),
+        buttons,
+        zoomPhoto: true,
+        phone,
+      });
+    }
+
+    case TodayMain.onTheWayElsewhere: {
+      const drive = plan.drive;
+      const place = (drive?.leg.to ?? '').trim();
+      const title = onTheWayTitle(env, place);
+      const goodDrive = t('Gute Fahrt!', 'Have a good drive!', '¡Buen viaje!');
+      const buttons: ReactNode[] = [];
+      if (drive !== undefined) {
+        const id = drive.segmentId;
+        buttons.push(
+          <TodayButton
+            key="today-we-are-here"
+            label={t('Wir sind da', 'We have arrived', 'Ya llegamos')}
+            kind="secondary"
+            onPressed={() =>
+              void env.local.recordArrival(new TodayArrival(id, place, AppClock.now()), { byHand: true })
+            }
+            testId="today-we-are-here"
+          />,
+        );
+        if (env.local.onTheWay.has(id)) {
+          buttons.push(
+            <TodayButton
+              key="today-not-on-the-way"
+              label={t('Doch noch nicht losgefahren', 'Not on the way yet after all', 'Todavía no salimos')}
+              kind="text"
+              onPressed={() => void env.local.unmarkOnTheWay(id)}
+              testId="today-not-on-the-way"
+            />,
+          );
+        }
+      }
+      return new TodayCardData({
+        photoPlace: place || todayDefaultPhotoPlace,
+        stay: env.stayOf(place),
+        eyebrow: t('Unterwegs', 'On the way', 'En camino'),
+        title,
+        lines: keyed([todayLine(goodDrive)], 'line'),
+        summary: todayJoined([title, goodDrive]),
+        buttons,
+      });
+    }
+
+    case TodayMain.nowNext: {
+      const stay = plan.stay;
+      const title = weddingDayLabel(plan.weddingDay) ?? t('Hochzeit', 'Wedding', 'Boda');
+      const agenda = plan.agenda;
+      return new TodayCardData({
+        photoPlace: photoOf(stay),
+        stay,
+        eyebrow: t('Hochzeit', 'Wedding', 'Boda'),
+        title,
+        lines: agenda === undefined ? [] : [<NowNextPanel key="today-now-next" env={env} agenda={agenda} />],
+        summary: todayJoined([title, agenda === undefined ? undefined : nowNextSpoken(env, agenda)]),
+        buttons: [programmeButton(context, env, t('Ganzes Programm', 'Full programme', 'Programa completo'))],
+      });
+    }
+
+    case TodayMain.drive: {
+      const place = (plan.drive?.leg.to ?? '').trim();
+      const title =
+        place === ''
+          ? t('Heute: Fahrt', 'Today: drive', 'Hoy: trayecto')
+          : t(`Heute: Fahrt nach ${place}`, `Today: drive to ${place}`, `Hoy: trayecto a ${place}`);
+      return new TodayCardData({
+        photoPlace: place || todayDefaultPhotoPlace,
+        stay: env.stayOf(place),
+        title,
+        summary: title,
+      });
+    }
+
+    case TodayMain.checkOut: {
+      const stay = plan.stay ?? env.lastStay;
+      const title =
+        plan.tomorrow?.kind === TodayTomorrowKind.goingHome
+          ? t('Morgen: Heimreise', 'Tomorrow: going home', 'Mañana: regreso a casa')
+          : t('Heute: Heimreise', 'Today: going home', 'Hoy: regreso a casa');
+      const text = t(
+        'Denkt an den Check-out und an die Unterlagen für den Rückflug.',
+        'Remember to check out and to take your documents for the flight home.',
+        'No olviden hacer el check-out y llevar los documentos para el vuelo de regreso.',
+      );
+      return new TodayCardData({
+        photoPlace: photoOf(stay),
+        stay,
+        eyebrow: t('Heimreise', 'Going home', 'Regreso a casa'),
+        title,
+        lines: keyed([todayLine(text)], 'line'),
+        summary: todayJoined([title, text]),
+        buttons: [
+          <TodayButton
+            key="today-return-packing"
+            label={t('Packliste für den Rückweg', 'Packing list for the way home', 'Lista de equipaje para el regreso')}
+            kind="primary"
+            onPressed={open('/checklist')}
+            testId="today-return-packing"
+          />,
+        ],
+      });
+    }
+
+    case TodayMain.stay: {
+      const stay = plan.stay;
+      const name = stay?.place ?? '';
+      const phone = env.phoneOf(env.lodgeOf(name));
+      const tips = trimmed(env.todaysSegment?.tips) || (stay?.tips ?? '').trim();
+      const title =
+        name === '' ? t('Heute', 'Today', 'Hoy') : t(`Heute in ${name}`, `Today in ${name}`, `Hoy en ${name}`);
+      const events = plan.events.map((event) => eventLine(env, event)).filter((text) => text !== '');
+      const lines: ReactNode[] = [];
+      if (tips !== '') lines.push(todayLine(tips));
+      for (const text of events) {
+        lines.push(<div className="kv-today-line-gap">{todayLine(text, tokenColor('ink'))}</div>);
+      }
+      const buttons: ReactNode[] = [];
+      if (stay !== undefined) buttons.push(placeButton(context, env, stay, 'primary'));
+      if (phone !== undefined) {
+        buttons.push(
+          <TodayButton
+            key="today-call-lodge"
+            label={t('Anrufen', 'Call', 'Llamar')}
+            kind="secondary"
+            icon={callOutline}
+            semanticsLabel={t(`${name} anrufen`, `Call ${name}`, `Llamar a ${name}`)}
+            onPressed={() => void env.call(context, phone)}
+            testId="today-call-lodge"
+          />,
+        );
+      }
+      return new TodayCardData({
+        photoPlace: name || todayDefaultPhotoPlace,
+        stay,
+        title,
+        lines: keyed(lines, 'line'),
+        summary: todayJoined([title, tips, ...events]),
+        buttons,
+        phone,
+      });
+    }
+
+    case TodayMain.dayOfTrip: {
+      const stay = plan.stay ?? env.stayOf(trimmed(env.todaysSegment?.toLabel));
+      const title = plan.dayText(t) ?? t('Unterwegs in Namibia', 'Travelling in Namibia', 'De viaje por Namibia');
+      return new TodayCardData({
+        photoPlace: photoOf(stay),
+        stay,
+        title,
+        summary: title,
+        buttons: [tripButton(env, tripTab)],
+      });
+    }
+
+    case TodayMain.thanks: {
+      const title = plan.thanksText(t);
+      const text = t(
+        'Die Fotos der Hochzeit findet ihr im Album.',
+        'You can find the wedding photos in the album.',
+        'Las fotos de la boda están en el álbum.',
+      );
+      return new TodayCardData({
+        photoPlace: todayDefaultPhotoPlace,
+        title,
+        lines: keyed([todayLine(text)], 'line'),
+        summary: todayJoined([title, text]),
+        buttons: [
+          <TodayButton
+            key="today-album"
+            label={t('Fotos ansehen', 'See the photos', 'Ver las fotos')}
+            kind="primary"
+            onPressed={open('/gallery')}
+            testId="today-album"
+          />,
+        ],
+      });
+    }
+  }
+}
+
+/** "10:00 · Game drive · Confirmed · 2 people", leaving out the parts that are not known. */
+function eventLine(env: TodayEnv, event: JsonMap): string {
+  const starts = namibiaWallTime(event.startsAt);
+  return [
+    starts === undefined ? '' : clockLabel(starts),
+    trimmed(event.title),
+    activitySignupStatus(event, env.controller) ?? '',
+  ]
+    .filter((part) => part !== '')
+    .join(' · ');
+}
+
+function programmeButton(context: KitContext, env: TodayEnv, label: string): ReactNode {
+  return (
+    <TodayButton
+      key="today-programme"
+      label={label}
+      kind="primary"
+      onPressed={() => env.open(context, '/programme')}
+      testId="today-programme"
+    />
+  );
+}
+
+function tripButton(env: TodayEnv, onPressed: () => void): ReactNode {
+  return (
+    <TodayButton
+      key="today-trip"
+      label={env.t('Reise ansehen', 'View the trip', 'Ver el viaje')}
+      kind="primary"
+      onPressed={onPressed}
+      testId="today-trip"
+    />
+  );
+}
+
+function placeButton(context: KitContext, env: TodayEnv, stay: HomeStay, kind: 'primary' | 'secondary'): ReactNode {
+  return (
+    <TodayButton
+      key="today-open-place"
+      label={env.t('Ort ansehen', 'View the place', 'Ver el lugar')}
+      kind={kind}
+      onPressed={() => env.openStop(context, stay)}
+      testId="today-open-place"
+    />
+  );
+}

@@ -15,7 +15,8 @@ import type { HomeStay } from '../home';
 import { ArrivalFamilyButton, arrivalPlace, type ArrivalFamilyButtonValues } from '../navigation';
 import { activitySignupStatus } from '../travel';
 import { NowNextPanel, nowNextSpoken, LiveFigures } from './now_next_panel';
-import { TodayButton } from './today_blocks_kit';
+import type { Glyph } from '../../app/kit/native_icon';
+import { TodayButton, type TodayButtonKind } from './today_blocks_kit';
 import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
 import type { TodayEnv } from './today_env';
 import { TodayArrival, TodayMain, TodayTomorrowKind } from './today_plan_model';
@@ -146,17 +147,13 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
         lines: keyed([todayLine(text)], 'line'),
         summary: todayJoined([weddingEyebrow, title, text]),
         buttons: [
-          <TodayButton
-            key="today-rsvp-open"
-            label={
-              declined
-                ? t('Rückmeldung ändern', 'Change your RSVP', 'Cambiar confirmación')
-                : t('Zur Rückmeldung', 'Open the RSVP', 'Ir a la confirmación')
-            }
-            kind="primary"
-            onPressed={open('/questionnaire')}
-            testId="today-rsvp-open"
-          />,
+          cardButton(
+            'today-rsvp-open',
+            declined
+              ? t('Rückmeldung ändern', 'Change your RSVP', 'Cambiar confirmación')
+              : t('Zur Rückmeldung', 'Open the RSVP', 'Ir a la confirmación'),
+            open('/questionnaire'),
+          ),
         ],
       });
     }
@@ -235,13 +232,11 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
         lines: keyed(lines, 'line'),
         summary: todayJoined([title, flight, description, reminder]),
         buttons: [
-          <TodayButton
-            key="today-packing"
-            label={t('Packliste öffnen', 'Open the packing list', 'Abrir la lista de equipaje')}
-            kind="primary"
-            onPressed={open('/checklist')}
-            testId="today-packing"
-          />,
+          cardButton(
+            'today-packing',
+            t('Packliste öffnen', 'Open the packing list', 'Abrir la lista de equipaje'),
+            open('/checklist'),
+          ),
         ],
       });
     }
@@ -258,14 +253,12 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
         summary: title,
         extra: env.navigation ? <LiveFigures env={env} /> : undefined,
         buttons: [
-          <TodayButton
-            key="today-back-to-navigation"
-            label={t('Zur Navigation', 'Back to navigation', 'Volver a la navegación')}
-            kind="primary"
-            icon={navigate}
-            onPressed={open('/navigation/active')}
-            testId="today-back-to-navigation"
-          />,
+          cardButton(
+            'today-back-to-navigation',
+            t('Zur Navigation', 'Back to navigation', 'Volver a la navegación'),
+            open('/navigation/active'),
+            { icon: navigate },
+          ),
         ],
       });
     }
@@ -286,19 +279,7 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
           : t(`Angekommen in ${place}`, `Arrived at ${place}`, `Llegaron a ${place}`);
       const otherButton = phone !== undefined || stay !== undefined;
       const buttons: ReactNode[] = [];
-      if (phone !== undefined) {
-        buttons.push(
-          <TodayButton
-            key="today-call-lodge"
-            label={t('Anrufen', 'Call', 'Llamar')}
-            kind="primary"
-            icon={call}
-            semanticsLabel={t(`${place} anrufen`, `Call ${place}`, `Llamar a ${place}`)}
-            onPressed={() => void env.call(context, phone)}
-            testId="today-call-lodge"
-          />,
-        );
-      }
+      if (phone !== undefined) buttons.push(callButton(context, env, place, phone, 'primary'));
       if (stay !== undefined)
         buttons.push(placeButton(context, env, stay, phone === undefined ? 'primary' : 'secondary'));
       buttons.push(
@@ -313,13 +294,12 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
       if (arrival !== undefined && env.local.arrivedByHand.has(arrival.segmentId)) {
         const id = arrival.segmentId;
         buttons.push(
-          <TodayButton
-            key="today-not-there-yet"
-            label={t('Doch noch nicht da', 'Not there yet after all', 'Todavía no llegamos')}
-            kind="text"
-            onPressed={() => void env.local.removeArrival(id)}
-            testId="today-not-there-yet"
-          />,
+          cardButton(
+            'today-not-there-yet',
+            t('Doch noch nicht da', 'Not there yet after all', 'Todavía no llegamos'),
+            () => void env.local.removeArrival(id),
+            { kind: 'text' },
+          ),
         );
       }
       return new TodayCardData({
@@ -343,25 +323,21 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
       if (drive !== undefined) {
         const id = drive.segmentId;
         buttons.push(
-          <TodayButton
-            key="today-we-are-here"
-            label={t('Wir sind da', 'We have arrived', 'Ya llegamos')}
-            kind="secondary"
-            onPressed={() =>
-              void env.local.recordArrival(new TodayArrival(id, place, AppClock.now()), { byHand: true })
-            }
-            testId="today-we-are-here"
-          />,
+          cardButton(
+            'today-we-are-here',
+            t('Wir sind da', 'We have arrived', 'Ya llegamos'),
+            () => void env.local.recordArrival(new TodayArrival(id, place, AppClock.now()), { byHand: true }),
+            { kind: 'secondary' },
+          ),
         );
         if (env.local.onTheWay.has(id)) {
           buttons.push(
-            <TodayButton
-              key="today-not-on-the-way"
-              label={t('Doch noch nicht losgefahren', 'Not on the way yet after all', 'Todavía no salimos')}
-              kind="text"
-              onPressed={() => void env.local.unmarkOnTheWay(id)}
-              testId="today-not-on-the-way"
-            />,
+            cardButton(
+              'today-not-on-the-way',
+              t('Doch noch nicht losgefahren', 'Not on the way yet after all', 'Todavía no salimos'),
+              () => void env.local.unmarkOnTheWay(id),
+              { kind: 'text' },
+            ),
           );
         }
       }
@@ -424,13 +400,11 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
         lines: keyed([todayLine(text)], 'line'),
         summary: todayJoined([title, text]),
         buttons: [
-          <TodayButton
-            key="today-return-packing"
-            label={t('Packliste für den Rückweg', 'Packing list for the way home', 'Lista de equipaje para el regreso')}
-            kind="primary"
-            onPressed={open('/checklist')}
-            testId="today-return-packing"
-          />,
+          cardButton(
+            'today-return-packing',
+            t('Packliste für den Rückweg', 'Packing list for the way home', 'Lista de equipaje para el regreso'),
+            open('/checklist'),
+          ),
         ],
       });
     }
@@ -450,19 +424,7 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
       }
       const buttons: ReactNode[] = [];
       if (stay !== undefined) buttons.push(placeButton(context, env, stay, 'primary'));
-      if (phone !== undefined) {
-        buttons.push(
-          <TodayButton
-            key="today-call-lodge"
-            label={t('Anrufen', 'Call', 'Llamar')}
-            kind="secondary"
-            icon={callOutline}
-            semanticsLabel={t(`${name} anrufen`, `Call ${name}`, `Llamar a ${name}`)}
-            onPressed={() => void env.call(context, phone)}
-            testId="today-call-lodge"
-          />,
-        );
-      }
+      if (phone !== undefined) buttons.push(callButton(context, env, name, phone, 'secondary'));
       return new TodayCardData({
         photoPlace: name || todayDefaultPhotoPlace,
         stay,
@@ -498,15 +460,7 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
         title,
         lines: keyed([todayLine(text)], 'line'),
         summary: todayJoined([title, text]),
-        buttons: [
-          <TodayButton
-            key="today-album"
-            label={t('Fotos ansehen', 'See the photos', 'Ver las fotos')}
-            kind="primary"
-            onPressed={open('/gallery')}
-            testId="today-album"
-          />,
-        ],
+        buttons: [cardButton('today-album', t('Fotos ansehen', 'See the photos', 'Ver las fotos'), open('/gallery'))],
       });
     }
   }
@@ -524,38 +478,48 @@ function eventLine(env: TodayEnv, event: JsonMap): string {
     .join(' · ');
 }
 
-function programmeButton(context: KitContext, env: TodayEnv, label: string): ReactNode {
+/** A button of the card; its key is both its React key and its test id. */
+function cardButton(
+  key: string,
+  label: string,
+  onPressed: () => void,
+  { kind = 'primary', icon, semanticsLabel }: { kind?: TodayButtonKind; icon?: Glyph; semanticsLabel?: string } = {},
+): ReactNode {
   return (
     <TodayButton
-      key="today-programme"
+      key={key}
       label={label}
-      kind="primary"
-      onPressed={() => env.open(context, '/programme')}
-      testId="today-programme"
+      kind={kind}
+      icon={icon}
+      semanticsLabel={semanticsLabel}
+      onPressed={onPressed}
+      testId={key}
     />
   );
+}
+
+function programmeButton(context: KitContext, env: TodayEnv, label: string): ReactNode {
+  return cardButton('today-programme', label, () => env.open(context, '/programme'));
 }
 
 function tripButton(env: TodayEnv, onPressed: () => void): ReactNode {
-  return (
-    <TodayButton
-      key="today-trip"
-      label={env.t('Reise ansehen', 'View the trip', 'Ver el viaje')}
-      kind="primary"
-      onPressed={onPressed}
-      testId="today-trip"
-    />
-  );
+  return cardButton('today-trip', env.t('Reise ansehen', 'View the trip', 'Ver el viaje'), onPressed);
 }
 
 function placeButton(context: KitContext, env: TodayEnv, stay: HomeStay, kind: 'primary' | 'secondary'): ReactNode {
-  return (
-    <TodayButton
-      key="today-open-place"
-      label={env.t('Ort ansehen', 'View the place', 'Ver el lugar')}
-      kind={kind}
-      onPressed={() => env.openStop(context, stay)}
-      testId="today-open-place"
-    />
+  return cardButton(
+    'today-open-place',
+    env.t('Ort ansehen', 'View the place', 'Ver el lugar'),
+    () => env.openStop(context, stay),
+    { kind },
   );
+}
+
+/** The lodge's call button: the filled glyph as the card's main button, the outlined one beside another. */
+function callButton(context: KitContext, env: TodayEnv, name: string, phone: string, kind: 'primary' | 'secondary') {
+  return cardButton('today-call-lodge', env.t('Anrufen', 'Call', 'Llamar'), () => void env.call(context, phone), {
+    kind,
+    icon: kind === 'primary' ? call : callOutline,
+    semanticsLabel: env.t(`${name} anrufen`, `Call ${name}`, `Llamar a ${name}`),
+  });
 }

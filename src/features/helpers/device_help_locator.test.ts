@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installPermissionPrompts } from '../../core/permissions/app_permissions';
 import { installPermissionsPlatform, ScriptedPermissions, type GeoPosition } from '../../platform/permissions';
 import { DeviceHelpLocator, setHelpLandmarksLoaderForTesting } from './device_help_locator';
@@ -97,6 +97,12 @@ describe('asking for a fix', () => {
 });
 
 describe('the park’s landmarks', () => {
+  // The places are built by the gazetteer, whose module graph (the drive planner's with it) takes
+  // seconds to load on a busy machine: it loads here, outside the time the test itself may take.
+  beforeAll(async () => {
+    await import('./help_gazetteer');
+  }, 120_000);
+
   it('are loaded once per run, and again after a failure', async () => {
     let calls = 0;
     let fail = true;

@@ -3,7 +3,7 @@ import { createDecipheriv } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArgumentError, StateError } from '../network/failures';
 import { NodeSqlPlatform } from '../../platform/sqlite/sqlite_node';
 import { LocalStore, StorageKeyUnavailable, type VaultKeySecrets } from './local_store';
@@ -445,6 +445,31 @@ describe('LocalStore opening and clearing', () => {
     const again = await openStore(dir, secrets);
     expect(await again.store.read('drafts', 'a')).toBe('new');
     expect(await again.store.pending()).toEqual([]);
+  });
+
+  it('holds what starts during a wipe until the new key is in place, so it stays readable', async () => {
+    const { store, secrets, dir } = await openStore();
+    await store.write('drafts', 'old', 'before');
+    let keyWritten!: () => void;
+    const slowKey = new Promise<void>((resolve) => (keyWritten = resolve));
+    const write = secrets.write.bind(secrets);
+    secrets.write = async (key, value) => {
+      await slowKey;
+      await write(key, value);
+    };
+    const wiping = store.wipe();
+    // The old file is gone and the new key not yet written when the others come.
+    await vi.waitFor(() => expect(existsSync(join(dir, name))).toBe(false));
+    const during = [store.write('drafts', 'a', 'during'), store.read('drafts', 'old')];
+    // Time for an operation that does not wait to seal under the old key.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    keyWritten();
+    await wiping;
+    expect(await Promise.all(during)).toEqual([undefined, null]);
+    expect(await store.read('drafts', 'a')).toBe('during');
+    await store.close();
+    open.splice(open.indexOf(store), 1);
+    expect(await (await openStore(dir, secrets)).store.read('drafts', 'a')).toBe('during');
   });
 
   it('leaves no sealed cell of the old data in the file or its write-ahead log, with the store still open', async () => {

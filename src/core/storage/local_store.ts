@@ -167,6 +167,11 @@ export class LocalStore {
   private mustReopen = false;
   /** Until the file is open, every operation waits for this (and fails as it failed). */
   private opening: Promise<void> | null = null;
+  /**
+   * While a sign-out's wipe runs, every other operation waits for it to end, so that it meets the
+   * new file under the new key: none seals with the old key into the new file.
+   */
+  private wiping: Promise<void> | null = null;
 
   private constructor(connection: VaultDatabase | null, cipher: VaultCipher | null, place: StorePlace | null) {
     this.connection = connection;
@@ -215,6 +220,12 @@ export class LocalStore {
 
   private async db(): Promise<VaultDatabase> {
     if (this.opening) await this.opening;
+    while (this.wiping) await this.wiping;
+    return this.openDatabase();
+  }
+
+  /** The connection, opening the file anew after a wipe deleted it. */
+  private async openDatabase(): Promise<VaultDatabase> {
     if (!this.mustReopen) return this.database;
     const { platform, directory, name } = this.place!;
     this.reopen ??= VaultDatabase.open(platform, directory, name).then(
@@ -495,7 +506,10 @@ export class LocalStore {
    * second checkpoint copies them over. The storage key stays as it is.
    */
   async clear(): Promise<void> {
-    const database = await this.db();
+    await this.emptyFile(await this.db());
+  }
+
+  private async emptyFile(database: VaultDatabase): Promise<void> {
     await database.transaction(async (tx) => {
       await tx.execute('DELETE FROM vault');
       await tx.execute('DELETE FROM outbox');
@@ -515,13 +529,27 @@ export class LocalStore {
    */
   async wipe(): Promise<void> {
     if (this.opening) await this.opening;
+    while (this.wiping) await this.wiping;
+    const run = this.wipeFile();
+    this.wiping = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    try {
+      await run;
+    } finally {
+      this.wiping = null;
+    }
+  }
+
+  private async wipeFile(): Promise<void> {
     const { platform, directory, name, secrets } = this.place!;
     await this.database.close().catch(() => undefined);
     this.mustReopen = true;
     try {
       await platform.deleteDatabase(directory, name);
     } catch {
-      await this.clear();
+      await this.emptyFile(await this.openDatabase());
     }
     const cipher = VaultCipher.create();
     try {
@@ -530,7 +558,7 @@ export class LocalStore {
     } catch {
       // The old key seals the new, empty file; nothing it opened is left.
     }
-    await this.db().catch(() => undefined);
+    await this.openDatabase().catch(() => undefined);
   }
 
   async close(): Promise<void> {

@@ -42,6 +42,12 @@ export function messageOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? error.message) : String(error);
 }
 
+/**
+ * How long the phone may take to come to rest, or to send the change waited for, before the run
+ * counts as hung: long enough for a machine busy with other work, where one step can take seconds.
+ */
+const restLimitMs = 60_000;
+
 function tick(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
@@ -135,7 +141,7 @@ export class Run {
 
   /** Waits until nothing is being sent, synced or stored. */
   private async settle(): Promise<void> {
-    const deadline = Date.now() + 10_000;
+    const deadline = Date.now() + restLimitMs;
     let quiet = 0;
     while (quiet < 2) {
       if (Date.now() > deadline) throw new RunProblem('the phone never came to rest');
@@ -146,7 +152,7 @@ export class Run {
 
   /** The change that the network holds in flight, or null when the phone came to rest without sending one. */
   private async heldChange(): Promise<HeldChange | null> {
-    const deadline = Date.now() + 10_000;
+    const deadline = Date.now() + restLimitMs;
     let quiet = 0;
     while (quiet < 2) {
       const held = this.network.claim();

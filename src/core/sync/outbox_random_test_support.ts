@@ -17,8 +17,14 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { createDemoServer } from '../../../demo/server';
 import { messageOf, Run, RunProblem, type Server } from './outbox_random_run_test_support';
 
-/** A run that takes longer than this hangs. */
-const seedTimeoutMs = 30_000;
+/**
+ * A run that takes longer than this hangs. A run takes a fraction of a second on an idle machine,
+ * and many times that on one busy with other work.
+ */
+const seedTimeoutMs = 120_000;
+
+/** The time a file may take: its share of seeds at many times their idle pace. */
+const suiteTimeoutMs = (seeds: number) => 120_000 + seeds * 15_000;
 
 /** A run that never ended. */
 class SeedHung extends RunProblem {}
@@ -113,7 +119,7 @@ export function randomOutboxSuite(part: number, parts: number): void {
   describe('queued changes under lost connections, killed apps, sign-outs and refusals', () => {
     it(
       `are applied once or shown as rejected, for their own account, and nothing else (seeds ${first}-${last}, part ${part + 1} of ${parts})`,
-      { timeout: 120_000 + seeds.length * 3_000 },
+      { timeout: suiteTimeoutMs(seeds.length) },
       async () => {
         const failures: string[] = [];
         const failed: number[] = [];

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeHarness, type Harness } from '../../test/controller_harness';
 import { ManualNetworkStatus } from '../../platform/network_status';
 import type { FetchFunction } from '../network/mobile_api';
@@ -471,9 +471,7 @@ describe('a start that shows the login before the store is open', () => {
     await signingIn;
     expect(service.calls[0]!.path).toBe('/auth/password');
     expect(h.controller.guestId).toBe('g1');
-    await h.controller.syncSettled;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(sent).toEqual(['es']);
+    await vi.waitFor(() => expect(sent).toEqual(['es']), { timeout: 10_000 });
   });
 
   it('fails every early operation with the failure of the opening', async () => {
@@ -510,9 +508,10 @@ describe('a start that shows the login before the store is open', () => {
     // The first sync of the run waited for the first screen; the sign-in brought its own snapshot.
     expect(service.calls.filter((call) => call.path === '/bootstrap')).toHaveLength(1);
     painted.open();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(service.calls.filter((call) => call.path === '/bootstrap')).toHaveLength(2), {
+      timeout: 10_000,
+    });
     await h.controller.syncSettled;
-    expect(service.calls.filter((call) => call.path === '/bootstrap')).toHaveLength(2);
 
     await h.controller.logout();
     await recorder.settled();

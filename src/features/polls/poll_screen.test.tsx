@@ -173,8 +173,8 @@ describe('the poll page', () => {
       ['poll.answer', { pollId: 'music', choices: ['b', 'a'], comment: 'Old song', forGuestIds: ['g2'] }],
     ]);
     await settle();
-    expect(screen.getByText('Saved – will be sent once you have a connection.')).toBeTruthy();
-    expect(screen.getByText('programme')).toBeTruthy();
+    expect(await screen.findByText('Saved – will be sent once you have a connection.')).toBeTruthy();
+    expect(await screen.findByText('programme')).toBeTruthy();
   });
 
   it('queues nothing without an answer, or once the poll has closed meanwhile, and then turns read-only', async () => {
@@ -220,8 +220,8 @@ describe('the poll page', () => {
     expect(screen.getByTestId('poll-later')).toBeTruthy();
     await act(async () => controller.sync({ polls: [{ ...music, ...change }] }));
     await settle();
-    expect(screen.getByText(notice)).toBeTruthy();
-    expect(screen.getByText('programme')).toBeTruthy();
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(await screen.findByText('programme')).toBeTruthy();
   });
 
   it('as a prompt, is not closed by its own save', async () => {
@@ -230,8 +230,8 @@ describe('the poll page', () => {
     await tap('poll-choice-a');
     await tap('poll-save');
     await settle();
-    expect(screen.getByText('Saved – will be sent once you have a connection.')).toBeTruthy();
+    expect(await screen.findByText('Saved – will be sent once you have a connection.')).toBeTruthy();
     // Closed once: the page below it shows, not the one below that.
-    expect(screen.getByText('programme')).toBeTruthy();
+    expect(await screen.findByText('programme')).toBeTruthy();
   });
 });

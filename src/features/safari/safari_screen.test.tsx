@@ -96,8 +96,8 @@ describe('the safari page', () => {
     await tap('safari-save');
     expect(controller.enqueueReplacing.mock.calls).toEqual([['safari.choose', { choice: 'full_day' }]]);
     await settle();
-    expect(screen.getByText('Saved – will be sent once you have a connection.')).toBeTruthy();
-    expect(screen.getByText('programme')).toBeTruthy();
+    expect(await screen.findByText('Saved – will be sent once you have a connection.')).toBeTruthy();
+    expect(await screen.findByText('programme')).toBeTruthy();
   });
 
   it('offers the afternoon walk only with the morning, and saves the morning for the party', async () => {
@@ -157,8 +157,8 @@ describe('the safari page', () => {
     renderPage(controller, true);
     await act(async () => controller.sync({ safari: { ...question, ...change } }));
     await settle();
-    expect(screen.getByText(notice)).toBeTruthy();
-    expect(screen.getByText('programme')).toBeTruthy();
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(await screen.findByText('programme')).toBeTruthy();
   });
 
   it('as a prompt, is closed by its own save only once', async () => {
@@ -166,8 +166,8 @@ describe('the safari page', () => {
     renderPage(controller, true);
     await tap('safari-save');
     await settle();
-    expect(screen.getByText('Saved – will be sent once you have a connection.')).toBeTruthy();
-    expect(screen.getByText('programme')).toBeTruthy();
+    expect(await screen.findByText('Saved – will be sent once you have a connection.')).toBeTruthy();
+    expect(await screen.findByText('programme')).toBeTruthy();
   });
 
   it('shows the empty state without a question, also when one arrives while it is open', async () => {

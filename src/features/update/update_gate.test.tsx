@@ -125,13 +125,13 @@ describe('a required update', () => {
     script.answer(new TypeError('Failed to fetch'));
     await act(async () => fireEvent.click(screen.getByTestId('update-check-again')));
     await settle();
-    expect(screen.getByTestId('update-required')).toBeTruthy();
+    expect(await screen.findByTestId('update-required')).toBeTruthy();
     expect(await screen.findByText('Keine Verbindung. Bitte noch einmal versuchen.')).toBeTruthy();
 
     script.answer([release(56)]);
     await act(async () => fireEvent.click(screen.getByTestId('update-check-again')));
     await settle();
-    expect(screen.getByTestId('shell')).toBeTruthy();
+    expect(await screen.findByTestId('shell')).toBeTruthy();
   });
 
   it.each([
@@ -181,7 +181,7 @@ describe('the new-version notice', () => {
     show(script.check);
     await act(async () => void (await script.check.check()));
     await settle();
-    expect(screen.getByText(notice)).toBeTruthy();
+    expect(await screen.findByText(notice)).toBeTruthy();
     expect(script.values.get('update/noticeShownBuild')).toBe(57);
 
     await act(async () => void (await script.check.check()));
@@ -207,7 +207,7 @@ describe('the new-version notice', () => {
 
     act(() => session.set({ sessionId: null, resumeReceipt: { stageId: 's1' } }));
     await settle();
-    expect(screen.getByText(notice)).toBeTruthy();
+    expect(await screen.findByText(notice)).toBeTruthy();
     expect(script.check.noticeShownBuild).toBe(57);
 
     act(() => session.set({ resumeReceipt: null }));

@@ -220,6 +220,8 @@ export class Outbox {
       if (result.status !== 'rejected') throw new ResponseFormatError('Unknown mutation acknowledgement');
 
       const stillQueued = (await store.pending()).some((queued) => queued.operationId === operationId);
+      // A sign-out may have begun during that look-up: the refusal belongs to the session that ended.
+      if (epoch !== state.sessionEpoch) return false;
       if (stillQueued) {
         await store.write('failed-mutations', operationId, { operation, result });
         this.parts.errorLog.record(friendlyRejection(result.error, this.parts.t), errorSourceOfType(type));

@@ -39,3 +39,5 @@ export { DrivingFrame, DrivingStatus, navigationDistance } from './navigation_mo
 export { DriveEstimate, driveEstimateKey, estimateVehicle } from './drive_estimate';
 export { realisticDriveTime } from './drive_time';
 export { DriveStarter } from './drive_starter';
+export { DriveStartPanel, type DriveStartPanelProps } from './drive_start_panel';
+export { confirmMobileDataDownload } from './mobile_data_confirmation';

@@ -26,7 +26,8 @@ export type OfflineMapStages = Pick<
  * estimate.
  */
 export function offlineMapSize(
-  stages: Pick<OfflineMapStages, 'currentPackage' | 'totalBytes'> | null | undefined,
+  stages:
+    { readonly currentPackage: { readonly packageId: string } | null; readonly totalBytes: number } | null | undefined,
   t: TextChooser,
 ): string | undefined {
   if (!stages) return undefined;
@@ -41,7 +42,7 @@ export function offlineMapSize(
 }
 
 /** A repository with a current route package. */
-export function canDownloadOfflineMap(stages: Pick<OfflineMapStages, 'currentPackage'> | null | undefined): boolean {
+export function canDownloadOfflineMap(stages: { readonly currentPackage: object | null } | null | undefined): boolean {
   return !!stages && stages.currentPackage !== null;
 }
 

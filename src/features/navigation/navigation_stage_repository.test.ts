@@ -4,50 +4,26 @@
  * drafting a leg of the sample trip on the browser's engine simulation, and the engine queue.
  */
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { KavoriNavigationEngine } from 'kavori_navigation';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { demoRoutePackage } from '../../../demo/areas/navigation';
-import { freshPackageKey } from '../../../demo/navigation/package_key';
-import { demoSignIns } from '../../../demo/sample_trip';
-import { createDemoServer, type DemoServer } from '../../../demo/server';
+import type { DemoServer } from '../../../demo/server';
 import { ApiException } from '../../core/network/api_exception';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { FetchFunction } from '../../core/network/mobile_api';
-import { NodeFileSystem } from '../../platform/file_system/file_system_node';
-import { WebNavigationEngine } from '../../platform/navigation_engine';
-import { makeHarness, type Harness } from '../../test/controller_harness';
+import { demoStageService } from './demo_stage_test_support';
 import { keepsParkRule } from './drive_route';
 import { EtoshaParkRoads } from './etosha_park_roads';
-import { InstalledEngineFiles } from './installed_engine_files';
 import { NavigationPoint } from './navigation_models';
-import { NavigationPackageManager } from './navigation_package';
-import { EncryptedNavigationResumeStore, NavigationSessionController } from './navigation_session_controller';
 import { NavigationSessionException } from './navigation_session_exception';
-import { NavigationStageRepository, freeDestinationSegment } from './navigation_stage_repository';
+import { freeDestinationSegment } from './navigation_stage_repository';
 
-const key = freshPackageKey();
+const demo = demoStageService();
 let server: DemoServer;
-const harnesses: Harness[] = [];
-const repositories: NavigationStageRepository[] = [];
-
-beforeAll(async () => {
-  server = await createDemoServer({ testSwitches: true, quiet: true, passwordCost: 1024, routePackages: { key } });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.state.reset());
-afterEach(async () => {
-  for (const repository of repositories.splice(0)) repository.dispose();
-  for (const h of harnesses.splice(0)) {
-    await h.close();
-    h.destroy();
-  }
+beforeAll(() => {
+  server = demo.server();
 });
 
 const p = (lat: number, lon: number) => new NavigationPoint(lat, lon);
-const guest = demoSignIns.find((signIn) => !signIn.starter)!;
 
 async function phone() {
   const requests: string[] = [];
@@ -56,33 +32,7 @@ async function phone() {
     if (path.includes('/navigation/')) requests.push(path.replace('/api/mobile/v1', ''));
     return globalThis.fetch(input, init);
   };
-  const h = await makeHarness({ origin: server.url, fetch });
-  harnesses.push(h);
-  await h.controller.initialize();
-  await h.controller.login(guest.username, guest.password);
-  await h.controller.syncSettled;
-  const files = new NodeFileSystem(join(h.directory, 'support'));
-  const web = new WebNavigationEngine(() => undefined, { stepMs: 1 });
-  web.useFiles(new InstalledEngineFiles(async () => files));
-  const session = new NavigationSessionController(new EncryptedNavigationResumeStore(h.controller), {
-    engine: new KavoriNavigationEngine(web),
-  });
-  const make = () => {
-    const repository = new NavigationStageRepository(h.controller, session, {
-      makeManager: async (hooks) =>
-        new NavigationPackageManager({
-          ...hooks,
-          root: join(await files.applicationSupportDirectory(), 'navigation-packages'),
-          fileSystem: files,
-          trustedKeys: new Map([[key.keyId, key.publicKey]]),
-          allowedOrigins: [server.url],
-          allowLoopbackHttp: true,
-        }),
-      freeSpace: async () => null,
-    });
-    repositories.push(repository);
-    return repository;
-  };
+  const { h, session, make, web } = await demo.phone({ fetch });
   return { h, session, requests, make, web };
 }
 

@@ -2,27 +2,13 @@
  * The offline map's size and download: the size from the download's reported total or the
  * package estimate, and the download of the demo service's signed package, asked for off Wi-Fi.
  */
-import { join } from 'node:path';
-import { KavoriNavigationEngine } from 'kavori_navigation';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshPackageKey } from '../../../demo/navigation/package_key';
-import { demoSignIns } from '../../../demo/sample_trip';
-import { createDemoServer, type DemoServer } from '../../../demo/server';
+import { describe, expect, it, vi } from 'vitest';
 import type { KitContext } from '../../app/kit/kit_context';
 import type { AlertRequest } from '../../app/kit/overlay_host';
 import { pickText } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';
-import { NodeFileSystem } from '../../platform/file_system/file_system_node';
-import { WebNavigationEngine } from '../../platform/navigation_engine';
-import { makeHarness, type Harness } from '../../test/controller_harness';
+import { demoStageService } from '../navigation/demo_stage_test_support';
 import { recordingNotices } from '../../test/recording_notices';
-import { InstalledEngineFiles } from '../navigation/installed_engine_files';
-import { NavigationPackageManager } from '../navigation/navigation_package';
-import {
-  EncryptedNavigationResumeStore,
-  NavigationSessionController,
-} from '../navigation/navigation_session_controller';
-import { NavigationStageRepository } from '../navigation/navigation_stage_repository';
 import {
   canDownloadOfflineMap,
   downloadOfflineMap,
@@ -66,61 +52,18 @@ describe('offlineMapSize', () => {
 });
 
 describe('downloadOfflineMap against the demo package', () => {
-  const key = freshPackageKey();
-  const guest = demoSignIns.find((signIn) => !signIn.starter)!;
-  let server: DemoServer;
-  const harnesses: Harness[] = [];
-  const repositories: NavigationStageRepository[] = [];
-
-  beforeAll(async () => {
-    server = await createDemoServer({ testSwitches: true, quiet: true, passwordCost: 1024, routePackages: { key } });
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(() => server.state.reset());
-  afterEach(async () => {
-    for (const repository of repositories.splice(0)) repository.dispose();
-    for (const h of harnesses.splice(0)) {
-      await h.close();
-      h.destroy();
-    }
-  });
+  const demo = demoStageService();
 
   /** A signed-in phone whose Wi-Fi answer the test sets; `wifi` an Error makes the question fail. */
   async function phone() {
     const network = { wifi: true as boolean | Error };
-    const h = await makeHarness({
-      origin: server.url,
-      fetch: (input, init) => globalThis.fetch(input, init),
+    const { make } = await demo.phone({
       onWifi: async () => {
         if (network.wifi instanceof Error) throw network.wifi;
         return network.wifi;
       },
     });
-    harnesses.push(h);
-    await h.controller.initialize();
-    await h.controller.login(guest.username, guest.password);
-    await h.controller.syncSettled;
-    const files = new NodeFileSystem(join(h.directory, 'support'));
-    const web = new WebNavigationEngine(() => undefined, { stepMs: 1 });
-    web.useFiles(new InstalledEngineFiles(async () => files));
-    const session = new NavigationSessionController(new EncryptedNavigationResumeStore(h.controller), {
-      engine: new KavoriNavigationEngine(web),
-    });
-    const stages = new NavigationStageRepository(h.controller, session, {
-      makeManager: async (hooks) =>
-        new NavigationPackageManager({
-          ...hooks,
-          root: join(await files.applicationSupportDirectory(), 'navigation-packages'),
-          fileSystem: files,
-          trustedKeys: new Map([[key.keyId, key.publicKey]]),
-          allowedOrigins: [server.url],
-          allowLoopbackHttp: true,
-        }),
-      freeSpace: async () => null,
-    });
-    repositories.push(stages);
+    const stages = make();
     await stages.sync();
     const install = vi.spyOn(stages, 'installPackage');
     const asked: AlertRequest[] = [];
@@ -188,7 +131,7 @@ describe('downloadOfflineMap against the demo package', () => {
 
     shown.value = true;
     network.wifi = true;
-    server.state.failures.push({
+    demo.server().state.failures.push({
       status: 500,
       remaining: 1,
       code: null,

@@ -102,3 +102,4 @@ export {
 } from './today_main_card';
 export { TodayEnv, type TodayEnvFields } from './today_env';
 export { LiveFigures, liveFigureParts, NowNextPanel, nowNextSpoken, type NowNextPanelProps } from './now_next_panel';
+export { canDownloadOfflineMap, downloadOfflineMap, offlineMapSize } from './offline_map_download';

@@ -69,6 +69,20 @@ function repository(language: string) {
   return Object.assign(made.stages, { receivedBytes: 0, totalBytes: 0 });
 }
 
+/** What a screen reader says for a button: its label, which the toolkit moves inside once the button is set up. */
+function spokenLabel(button: HTMLElement): string | null {
+  return (
+    button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null
+  );
+}
+
+/** The keys of the card's buttons and of the start panel's start button, in page order. */
+function buttonIds(): string[] {
+  return Array.from(screen.getByTestId('buttons').querySelectorAll('[data-testid]'))
+    .map((element) => element.getAttribute('data-testid')!)
+    .filter((id) => id.startsWith('today-') || id === 'drive-start');
+}
+
 function card(
   today: TodayDrive,
   { language = 'en', stages = null as ReturnType<typeof repository> | null, cautions = [] as TodayCaution[] } = {},
@@ -83,9 +97,7 @@ function card(
       <div data-testid="buttons">{data.buttons}</div>
     </>,
   );
-  const buttons = Array.from(screen.getByTestId('buttons').querySelectorAll('[data-testid]'))
-    .map((element) => element.getAttribute('data-testid')!)
-    .filter((id) => id.startsWith('today-') || id === 'drive-start');
+  const buttons = buttonIds();
   const lines = Array.from(screen.getByTestId('lines').children).map((element) => element.textContent);
   return { data, env, buttons, lines };
 }
@@ -153,14 +165,16 @@ describe('driveCard designs', () => {
     expect(data.phone).toBeUndefined();
   });
 
-  it('with a needed map and a current package, offers the download first and the start as the second step', () => {
+  it('with a needed map and a current package, offers the download first and the start as the second step', async () => {
     const stages = repository('en');
     stages.currentPackage = NavigationPackageRef.fromIdentity({
       packageId: 'namibia-2026-v1',
       graphId: 'a'.repeat(64),
     })!;
-    const { buttons, lines, data } = card(drive({ needsOfflineMap: true }), { stages });
-    expect(buttons).toEqual([
+    const { lines, data } = card(drive({ needsOfflineMap: true }), { stages });
+    // The start panel loads with its first showing.
+    await screen.findByTestId('drive-start');
+    expect(buttonIds()).toEqual([
       'today-map-download',
       'today-drive-open',
       'drive-start',
@@ -175,15 +189,16 @@ describe('driveCard designs', () => {
       'Tip: also save Namibia offline in Google Maps or Apple Maps.',
     ]);
     expect(data.summary.endsWith('. Offline map missing')).toBe(true);
-    expect(screen.getByTestId('today-drive-route').getAttribute('aria-label')).toBe('View the route to Sesriem');
+    expect(spokenLabel(screen.getByTestId('today-drive-route'))).toBe('View the route to Sesriem');
   });
 
-  it('without a current package keeps the missing-map lines but starts with the filled button', () => {
+  it('without a current package keeps the missing-map lines but starts with the filled button', async () => {
     const stages = repository('en');
     stages.currentPackage = null;
-    const { buttons, lines } = card(drive({ needsOfflineMap: true }), { stages });
-    expect(buttons[0]).toBe('today-drive-open');
-    expect(buttons).not.toContain('today-map-download');
+    const { lines } = card(drive({ needsOfflineMap: true }), { stages });
+    await screen.findByTestId('drive-start');
+    expect(buttonIds()[0]).toBe('today-drive-open');
+    expect(buttonIds()).not.toContain('today-map-download');
     expect(screen.getByTestId('drive-start').className).toContain('kv-today-button--primary');
     expect(lines.slice(-2)[0]).toBe('Offline map missing');
   });

@@ -5,7 +5,7 @@
  * leg: driven by someone else, driving themselves with the app's guidance, or without it.
  */
 import { carOutline, downloadOutline, mapOutline } from 'ionicons/icons';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, Suspense, type ReactNode } from 'react';
 import type { KitContext } from '../../app/kit/kit_context';
 import { pushNative } from '../../app/kit/push_native';
 import type { TextChooser } from '../../core/network/friendly_error';
@@ -214,16 +214,18 @@ export function losfahren(
   const segmentId = drive.segmentId;
   return (
     <div className="kv-drive-card-start" data-testid="today-drive-open">
-      <DriveStartPanel
-        repository={stages}
-        segmentId={segmentId}
-        destinationLabel={drive.leg.to}
-        local={env.local}
-        buttonKind={kind}
-        onShowRoute={() => void pushNative(context, stageRoute, { args: segmentId })}
-        offerCalculation={false}
-        idleActions={idleActions.length > 0 ? <div className="kv-drive-card-idle">{idleActions}</div> : null}
-      />
+      <Suspense fallback={null}>
+        <DriveStartPanel
+          repository={stages}
+          segmentId={segmentId}
+          destinationLabel={drive.leg.to}
+          local={env.local}
+          buttonKind={kind}
+          onShowRoute={() => void pushNative(context, stageRoute, { args: segmentId })}
+          offerCalculation={false}
+          idleActions={idleActions.length > 0 ? <div className="kv-drive-card-idle">{idleActions}</div> : null}
+        />
+      </Suspense>
     </div>
   );
 }

@@ -28,8 +28,9 @@ import {
   offlineMapProgress,
   offlineMapSize,
 } from './offline_map_download';
-import { locationGrantedThisRun, type TodayProbe } from './platform_today_probe';
+import { grantedThisRun, type TodayProbe } from './platform_today_probe';
 import { TodayButton, TodayCheck, useTodayLargeText } from './today_blocks_kit';
+import { signInLastDay, signInValidUntil } from './today_device';
 import type { TodayLocal } from './today_local';
 import {
   TodayLocationPrecision,
@@ -38,7 +39,6 @@ import {
   type TodayReadiness,
   type TodayReadinessRow,
 } from './today_plan_model';
-import { signInLastDay, signInValidUntil } from './today_sign_in';
 import { localeOf } from './today_text';
 import './readiness_card.css';
 
@@ -253,10 +253,10 @@ function ReadinessLine({ row, card, context }: LineProps): ReactNode {
 function SignInRow({ done, context }: { done: boolean; context: KitContext }) {
   const t = context.t;
   const controller = useMaybeAppScope();
-  const until = controller ? signInValidUntil(controller) : undefined;
+  const until = controller ? signInValidUntil(controller) : null;
   // Without a known end the line says the sign-in ends soon rather than breaking off after "until".
   const title =
-    until === undefined
+    until === null
       ? t('Anmeldung läuft bald ab', 'Your sign-in ends soon', 'Su sesión vence pronto')
       : t('Anmeldung gültig bis ', 'Signed in until ', 'Sesión válida hasta el ') +
         signInDayText(signInLastDay(until), localeOf(t));
@@ -431,7 +431,7 @@ function LocationRow({ card, context }: { card: ReadinessCardProps; context: Kit
       label={t('Einstellungen öffnen', 'Open Settings', 'Abrir Configuración')}
       onPressed={() =>
         void (async () => {
-          locationGrantedThisRun.value = false;
+          grantedThisRun.value = false;
           await card.probe.openSettings();
           card.onRecheck();
         })()

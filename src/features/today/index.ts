@@ -91,15 +91,7 @@ export {
 } from './platform_today_probe';
 export { TodayMapCheck } from './today_map_check';
 export { TodayCardData, TodayCautionLine, withCautions, type TodayCardFields } from './today_card_data';
-export {
-  rsvpDeclined,
-  todayCard,
-  todayJoined,
-  todayLine,
-  weddingDayLabel,
-  type TodayJoined,
-  type TodayLine,
-} from './today_main_card';
+export { rsvpDeclined, todayCard, todayJoined, todayLine, weddingDayLabel } from './today_main_card';
 export { TodayEnv, type TodayEnvFields } from './today_env';
 export { LiveFigures, liveFigureParts, NowNextPanel, nowNextSpoken, type NowNextPanelProps } from './now_next_panel';
 export { canDownloadOfflineMap, downloadOfflineMap, offlineMapSize } from './offline_map_download';

@@ -9,6 +9,7 @@ import { homeStays } from '../home';
 import type { ArrivalFamilyButtonValues } from '../navigation';
 import { TravelDrive } from '../navigation';
 import type { TodayCardData } from './today_card_data';
+import { ReadinessCard } from './readiness_card';
 import { TodayLocal } from './today_device';
 import { testTodayEnv } from './today_env_test_support';
 import { _todayFamilyButton, rsvpDeclined, todayCard, weddingDayLabel } from './today_main_card';
@@ -368,8 +369,8 @@ describe('todayCard', () => {
       title: 'On the way to Okonjima Plains Camp',
       summary: 'On the way to Okonjima Plains Camp. Have a good drive!',
       lines: 'Have a good drive!',
-      buttons: ['today-we-are-here We have arrived'],
-      kinds: ['secondary'],
+      buttons: ['today-we-are-here We have arrived', 'today-drive-open Open the drive'],
+      kinds: ['secondary', 'secondary'],
       photo: 'Okonjima Plains Camp',
     },
     {
@@ -406,10 +407,12 @@ describe('todayCard', () => {
         },
       },
       eyebrow: undefined,
-      title: 'Today: drive to Okonjima Plains Camp',
-      summary: 'Today: drive to Okonjima Plains Camp',
-      lines: '',
-      buttons: [],
+      title: 'Today you drive to Okonjima Plains Camp',
+      summary:
+        'Today you drive to Okonjima Plains Camp. There is no in-app navigation for this drive.. Gravel for the last 20 km. If you leave now, you will arrive after sunset.',
+      lines:
+        'There is no in-app navigation for this drive.Gravel for the last 20 kmIf you leave now, you will arrive after sunset.',
+      buttons: ['today-leg-driven We are being driven today', 'today-on-the-way We are already on the way'],
       photo: 'Okonjima Plains Camp',
     },
     {
@@ -486,9 +489,9 @@ describe('todayCard', () => {
     if (kinds) expect(shown.kinds).toEqual(kinds);
   });
 
-  it('gives the zoom and the lodge phone to the arrived card only', () => {
+  it('gives the readiness card to the readiness kind, and the zoom and the lodge phone to the arrived card only', () => {
     const readiness = cardOf(cases.find((c) => c.name.startsWith('readiness'))!.setup).card;
-    expect(readiness.extra).toBeUndefined();
+    expect((readiness.extra as ReactElement).type).toBe(ReadinessCard);
     const arrived = cardOf(cases.find((c) => c.name.startsWith('arrived, confirmed'))!.setup).card;
     expect([arrived.zoomPhoto, arrived.phone, arrived.stay]).toEqual([true, '+264 67 687 032', okonjima]);
     const stay = cardOf(cases.find((c) => c.name.startsWith('stay'))!.setup).card;
@@ -524,7 +527,7 @@ describe('todayCard', () => {
       plan: { main: TodayMain.drive, now: wall('2026-11-27T08:00:00'), drive: drive(), cautions },
     }).card;
     show(driveCard);
-    expect(screen.queryAllByTestId('today-caution')).toHaveLength(0);
+    expect(screen.getAllByTestId('today-caution')).toHaveLength(2);
   });
 
   it('runs each button’s action', async () => {

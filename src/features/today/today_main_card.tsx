@@ -16,19 +16,17 @@ import { ArrivalFamilyButton, arrivalPlace, type ArrivalFamilyButtonValues } fro
 import { activitySignupStatus } from '../travel';
 import { NowNextPanel, nowNextSpoken, LiveFigures } from './now_next_panel';
 import type { Glyph } from '../../app/kit/native_icon';
+import { ReadinessCard } from './readiness_card';
 import { TodayButton, type TodayButtonKind } from './today_blocks_kit';
 import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
+import { driveCard, losfahren, type TodayJoiner, type TodayLineMaker } from './today_drive_card';
 import type { TodayEnv } from './today_env';
 import { TodayArrival, TodayMain, TodayTomorrowKind } from './today_plan_model';
 import { clockLabel } from './today_text';
 import './today_main_card.css';
 
 /** A body line of the card: title medium when `strong`, else body large, in `color` or the style's own. */
-export type TodayLine = (text: string, color?: string, strong?: boolean) => ReactNode;
-/** The present, non-empty parts joined with ". ". */
-export type TodayJoined = (parts: readonly (string | null | undefined)[]) => string;
-
-export const todayLine: TodayLine = (text, color, strong = false) => (
+export const todayLine: TodayLineMaker = (text, color, strong = false) => (
   <p
     className={`${AppTypography.className(strong ? 'titleMedium' : 'bodyLarge')} kv-today-line`}
     style={color === undefined ? undefined : { color }}
@@ -37,7 +35,8 @@ export const todayLine: TodayLine = (text, color, strong = false) => (
   </p>
 );
 
-export const todayJoined: TodayJoined = (parts) =>
+/** The present, non-empty parts joined with ". ". */
+export const todayJoined: TodayJoiner = (parts) =>
   parts.filter((part): part is string => typeof part === 'string' && part !== '').join('. ');
 
 /** The card of the moment; cautions go under every design but the drive card, which shows its own. */
@@ -196,12 +195,26 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
         (plan.tomorrow?.kind === TodayTomorrowKind.departure
           ? t('Morgen: Abflug', 'Tomorrow: your flight', 'Mañana: su vuelo')
           : t('Bald geht es los', 'Your trip starts soon', 'Pronto empieza el viaje'));
+      const readiness = plan.readiness;
       return new TodayCardData({
         photoPlace: photoOf(stay),
         stay,
         eyebrow: flightEyebrow,
         title,
         summary: todayJoined([flightEyebrow, title]),
+        extra:
+          readiness === undefined ? undefined : (
+            <ReadinessCard
+              readiness={readiness}
+              mapChecked={env.mapInstalled !== undefined && env.mapInstalled !== null}
+              precision={env.precision}
+              local={env.local}
+              probe={env.probe}
+              onRecheck={env.recheck}
+              stages={env.stages}
+              session={env.navigation}
+            />
+          ),
       });
     }
 
@@ -330,6 +343,9 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
             { kind: 'secondary' },
           ),
         );
+        if (drive.guidance && !drive.driven) {
+          buttons.push(<Fragment key="today-drive-open">{losfahren(context, env, drive, 'secondary')}</Fragment>);
+        }
         if (env.local.onTheWay.has(id)) {
           buttons.push(
             cardButton(
@@ -367,19 +383,8 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
       });
     }
 
-    case TodayMain.drive: {
-      const place = (plan.drive?.leg.to ?? '').trim();
-      const title =
-        place === ''
-          ? t('Heute: Fahrt', 'Today: drive', 'Hoy: trayecto')
-          : t(`Heute: Fahrt nach ${place}`, `Today: drive to ${place}`, `Hoy: trayecto a ${place}`);
-      return new TodayCardData({
-        photoPlace: place || todayDefaultPhotoPlace,
-        stay: env.stayOf(place),
-        title,
-        summary: title,
-      });
-    }
+    case TodayMain.drive:
+      return driveCard(context, env, todayLine, todayJoined);
 
     case TodayMain.checkOut: {
       const stay = plan.stay ?? env.lastStay;

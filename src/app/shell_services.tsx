@@ -1,9 +1,12 @@
 /**
  * What the shell hands to every page through the kit: going back to the first page, the shell's
- * tabs and the sync status line. The status line loads when first shown, so the login does not
- * wait for it.
+ * tabs, the sync status line and the data-status sheet. The status line and the sheet load when
+ * first shown, so the login does not wait for them.
  */
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
+import { useKitContext } from './kit/kit_context';
+import { useMaybeAppScope } from '../core/sync/app_scope';
+import { useMaybeChatScope } from '../features/chat/chat_scope';
 import type { NavigationStageRepository } from '../features/navigation';
 import { ShellScope, type ShellScopeValue } from './kit/shell_scope';
 import { useAppNavigator } from './navigator_binding';
@@ -15,12 +18,19 @@ const SyncStatusLine = lazy(() => import('./sync_status_line').then((module) => 
 export function ShellServices({ stages, children }: { stages: NavigationStageRepository; children: ReactNode }) {
   const navigator = useAppNavigator();
   const tabs = useShellTabs();
+  const kit = useKitContext();
+  const app = useMaybeAppScope();
+  const chat = useMaybeChatScope();
 
   const value = useMemo<ShellScopeValue>(
     () => ({
       popToFirst: () => navigator?.popToFirst(),
       tabsAttached: () => tabs?.attached ?? false,
       showTab: (index) => tabs?.show(navigator, index) ?? false,
+      showSyncSheet: (shown) => {
+        if (!app) return;
+        void import('./sync_sheet').then(({ showSyncSheet }) => showSyncSheet({ ...kit, app, chat }, shown ?? stages));
+      },
       syncStatusLine: (
         <SyncStatusScope stageRepository={stages}>
           <Suspense fallback={null}>
@@ -29,7 +39,7 @@ export function ShellServices({ stages, children }: { stages: NavigationStageRep
         </SyncStatusScope>
       ),
     }),
-    [navigator, stages, tabs],
+    [app, chat, kit, navigator, stages, tabs],
   );
 
   return <ShellScope value={value}>{children}</ShellScope>;

@@ -17,7 +17,6 @@ import {
 import { jsonMap } from '../core/json/json_readers';
 import { StateError } from '../core/network/failures';
 import { friendlyRejection, type TextChooser } from '../core/network/friendly_error';
-import { Notifier } from '../core/observable/notifier';
 import type { AppController } from '../core/sync/app_controller';
 import { AppScope, useAppScope } from '../core/sync/app_scope';
 import type { RejectedChange } from '../core/sync/outbox_rules';
@@ -32,21 +31,13 @@ import { useTextScale } from './kit/large_text';
 import { NativeIcon, glyphs, type Glyph } from './kit/native_icon';
 import { useNoticeFloor } from './kit/notice_host';
 import { pushNative } from './kit/push_native';
+import type { SheetStageRepository } from './kit/shell_scope';
 import { AppTypography, tokenColor, type ColorToken } from './kit/theme';
-import { rejectedChangeLabel } from './rejected_change_label';
+import { rejectedChangeLabel } from '../core/sync/rejected_change_label';
 import { chatQueuedCount, syncResultText, syncStatusOf, SyncStatusKind, waitingText } from './sync_status';
 import './sync_sheet.css';
 
-/** What the sheet reads of the stage repository for its offline-map row. */
-export interface SheetStageRepository {
-  readonly subscribe: Notifier['subscribe'];
-  readonly changeCount: number;
-  readonly currentPackage: unknown;
-  readonly installing?: boolean;
-  readonly receivedBytes?: number;
-  readonly totalBytes?: number;
-  currentPackageInstalled(): Promise<boolean>;
-}
+export type { SheetStageRepository };
 
 /** Where the sheet is opened from: the kit context of the view, its controller and chat. */
 export interface SyncSheetContext extends KitContext {

@@ -1,8 +1,20 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { Notifier } from '../../core/observable/notifier';
+
+/** What the data-status sheet reads of the navigation stage repository for its offline-map row. */
+export interface SheetStageRepository {
+  readonly subscribe: Notifier['subscribe'];
+  readonly changeCount: number;
+  readonly currentPackage: unknown;
+  readonly installing?: boolean;
+  readonly receivedBytes?: number;
+  readonly totalBytes?: number;
+  currentPackageInstalled(): Promise<boolean>;
+}
 
 /**
  * What pages use of the app shell that the kit cannot build itself: going back to the first page,
- * showing one of the shell's tabs and the shell's sync status line (which routes open is `useRouteOpens`). The root view provides
+ * showing one of the shell's tabs, the shell's sync status line and its data-status sheet (which routes open is `useRouteOpens`). The root view provides
  * it once for every page; without it going back to the first page does nothing and no status
  * line shows.
  */
@@ -15,6 +27,11 @@ export interface ShellScopeValue {
   tabsAttached(): boolean;
   /** Closes every page above the first and selects the shell's tab; false (nothing done) without a shell. */
   showTab(index: number): boolean;
+  /**
+   * Opens the data-status sheet with the offline map of `stages`, or of the run's stage repository
+   * when none is given; does nothing without a shell.
+   */
+  showSyncSheet(stages?: SheetStageRepository | null): void;
 }
 
 const noShell: ShellScopeValue = {
@@ -22,6 +39,7 @@ const noShell: ShellScopeValue = {
   syncStatusLine: null,
   tabsAttached: () => false,
   showTab: () => false,
+  showSyncSheet: () => undefined,
 };
 
 const ShellScopeContext = createContext<ShellScopeValue>(noShell);

@@ -47,6 +47,7 @@ function show(
     popToFirst: () => undefined,
     syncStatusLine: null,
     tabsAttached: () => attached,
+    showSyncSheet: () => undefined,
     showTab: (index) => {
       shown.push(index);
       return attached;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickText, type AppLanguage } from '../core/language/language';
+import { pickText, type AppLanguage } from '../language/language';
 import { rejectedChangeLabel } from './rejected_change_label';
 
 const chooser = (language: AppLanguage) => (de: string, en: string, es?: string) => pickText(language, de, en, es);

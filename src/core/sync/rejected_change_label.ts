@@ -1,4 +1,4 @@
-import type { TextChooser } from '../core/network/friendly_error';
+import type { TextChooser } from '../network/friendly_error';
 
 const labels: Record<string, readonly [string, string, string]> = {
   checklist: ['Aufgabe', 'Task', 'Tarea'],

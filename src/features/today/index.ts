@@ -95,3 +95,5 @@ export { rsvpDeclined, todayCard, todayJoined, todayLine, weddingDayLabel } from
 export { TodayEnv, type TodayEnvFields } from './today_env';
 export { LiveFigures, liveFigureParts, NowNextPanel, nowNextSpoken, type NowNextPanelProps } from './now_next_panel';
 export { canDownloadOfflineMap, downloadOfflineMap, offlineMapSize } from './offline_map_download';
+export { announcementId, announcementsOf, todayNotices } from './today_notices';
+export { WeddingDayCard, WeddingDayMode, fallbackWeddingDay, weddingDayMode, weddingDayOf } from './wedding_day_card';

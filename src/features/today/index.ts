@@ -97,3 +97,11 @@ export { LiveFigures, liveFigureParts, NowNextPanel, nowNextSpoken, type NowNext
 export { canDownloadOfflineMap, downloadOfflineMap, offlineMapSize } from './offline_map_download';
 export { announcementId, announcementsOf, todayNotices } from './today_notices';
 export { WeddingDayCard, WeddingDayMode, fallbackWeddingDay, weddingDayMode, weddingDayOf } from './wedding_day_card';
+export {
+  AllForTheTrip,
+  BigButtons,
+  StillToPackBlock,
+  TonightBlock,
+  todayBlock,
+  tomorrowBlock,
+} from './today_day_blocks';

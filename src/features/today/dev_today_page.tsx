@@ -14,6 +14,7 @@ import { AppClock } from '../../core/time/app_clock';
 import { sunTimes } from '../../core/time/solar';
 import { dayKeyOf, orderedTravelSegments, scheduleDateKey, windhoekDate } from '../../core/trip/travel_dates';
 import { featuredStay, homeStays } from '../home';
+import { DevTodayBlocks } from './dev_today_blocks';
 import { EtoshaGate, EtoshaGateClosing, EtoshaGateTimes } from './etosha_gate_times';
 import { NowNextPanel, nowNextSpoken } from './now_next_panel';
 import { PlatformTodayProbe } from './platform_today_probe';
@@ -47,6 +48,9 @@ export default function DevTodayPage() {
     <IonPage>
       <IonContent className="kv-dev-kit">
         <KavoriThemeScope brightness={brightness}>
+          <section className="kv-dev-kit__theme" style={{ color: 'var(--kavori-ink)' }}>
+            <DevTodayBlocks app={app} language={language} now={now} />
+          </section>
           <Showcase t={t} language={language} snapshot={app.snapshot ?? {}} now={now} />
         </KavoriThemeScope>
       </IonContent>

@@ -93,7 +93,6 @@ function driveBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
           <TodayButton
             label={t('Zur Fahrt', 'Open the drive', 'Ver el trayecto')}
             kind={TodayButtonKind.secondary}
-            icon={carOutline}
             semanticsLabel={openDriveLabel(drive, t)}
             onPressed={() => env.open(context, '/navigation/stage', { args: drive.segmentId })}
             testId="today-drive-open"

@@ -21,15 +21,13 @@ import {
 import type { ReactNode } from 'react';
 import { namibiaWallTime } from '../../app/kit/date_labels';
 import { AppTypography } from '../../app/kit/theme';
-import { asText } from '../../core/json/json_readers';
+import { asText, jsonMap } from '../../core/json/json_readers';
 import { openLodgePage, showHelpSheet, type HelpSheetContext } from '../contacts';
 import { activitySignupStatus } from '../travel';
 import { NowNextPanel } from './now_next_panel';
 import { TodayButton, TodayButtonKind, TodayRow, TodaySection, type TodayRowProps } from './today_blocks_kit';
 import { TonightBlock, StillToPackBlock, packingCounts } from './today_day_cards';
-import { openDriveLabel } from './today_drive_card';
 import type { TodayEnv } from './today_env';
-import { rsvpDeclined } from './today_main_card';
 import { announcementId, announcementsOf } from './today_notices';
 import { TodayBlock } from './today_plan_model';
 import { clockLabel } from './today_text';
@@ -93,7 +91,11 @@ function driveBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
           <TodayButton
             label={t('Zur Fahrt', 'Open the drive', 'Ver el trayecto')}
             kind={TodayButtonKind.secondary}
-            semanticsLabel={openDriveLabel(drive, t)}
+            semanticsLabel={t(
+              `Fahrt nach ${drive.leg.to} öffnen`,
+              `Open the drive to ${drive.leg.to}`,
+              `Abrir el trayecto a ${drive.leg.to}`,
+            )}
             onPressed={() => env.open(context, '/navigation/stage', { args: drive.segmentId })}
             testId="today-drive-open"
           />
@@ -248,7 +250,7 @@ function tasksBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
 
 function rsvpBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
   const t = env.t;
-  const declined = rsvpDeclined(env.controller);
+  const declined = jsonMap(env.controller.snapshot?.questionnaire).status === 'no';
   return (
     <TodaySection title={t('Rückmeldung', 'RSVP', 'Confirmación')} inset={20} testId="today-block-rsvp">
       <Text style="titleMedium">

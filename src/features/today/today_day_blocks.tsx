@@ -21,13 +21,14 @@ import {
 import type { ReactNode } from 'react';
 import { namibiaWallTime } from '../../app/kit/date_labels';
 import { AppTypography } from '../../app/kit/theme';
-import { asText, jsonMap } from '../../core/json/json_readers';
+import { asText } from '../../core/json/json_readers';
 import { openLodgePage, showHelpSheet, type HelpSheetContext } from '../contacts';
 import { activitySignupStatus } from '../travel';
 import { NowNextPanel } from './now_next_panel';
 import { TodayButton, TodayButtonKind, TodayRow, TodaySection, type TodayRowProps } from './today_blocks_kit';
 import { TonightBlock, StillToPackBlock, packingCounts } from './today_day_cards';
 import type { TodayEnv } from './today_env';
+import { rsvpDeclined } from './today_main_card';
 import { announcementId, announcementsOf } from './today_notices';
 import { TodayBlock } from './today_plan_model';
 import { clockLabel } from './today_text';
@@ -250,7 +251,7 @@ function tasksBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
 
 function rsvpBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
   const t = env.t;
-  const declined = jsonMap(env.controller.snapshot?.questionnaire).status === 'no';
+  const declined = rsvpDeclined(env.controller);
   return (
     <TodaySection title={t('Rückmeldung', 'RSVP', 'Confirmación')} inset={20} testId="today-block-rsvp">
       <Text style="titleMedium">

@@ -27,6 +27,7 @@ import { activitySignupStatus } from '../travel';
 import { NowNextPanel } from './now_next_panel';
 import { TodayButton, TodayButtonKind, TodayRow, TodaySection, type TodayRowProps } from './today_blocks_kit';
 import { TonightBlock, StillToPackBlock, packingCounts } from './today_day_cards';
+import { openDriveLabel } from './today_drive_card';
 import type { TodayEnv } from './today_env';
 import { rsvpDeclined } from './today_main_card';
 import { announcementId, announcementsOf } from './today_notices';
@@ -92,11 +93,7 @@ function driveBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
           <TodayButton
             label={t('Zur Fahrt', 'Open the drive', 'Ver el trayecto')}
             kind={TodayButtonKind.secondary}
-            semanticsLabel={t(
-              `Fahrt nach ${drive.leg.to} öffnen`,
-              `Open the drive to ${drive.leg.to}`,
-              `Abrir el trayecto a ${drive.leg.to}`,
-            )}
+            semanticsLabel={openDriveLabel(drive, t)}
             onPressed={() => env.open(context, '/navigation/stage', { args: drive.segmentId })}
             testId="today-drive-open"
           />

@@ -1,0 +1,229 @@
+/**
+ * The Today page: the order and layout of the day's cards. The plan decides what the cards say;
+ * this file decides where they stand, the same in every phase: the wedding day card, the header
+ * photo, the main card, the notices, the blocks and the list of everything for the trip.
+ */
+import { Component, createRef, type ReactNode } from 'react';
+import { AdaptivePage } from '../../app/kit/adaptive_page';
+import { EmptyState } from '../../app/kit/empty_state';
+import { useTextScale } from '../../app/kit/large_text';
+import { AppTypography } from '../../app/kit/theme';
+import type { AppController } from '../../core/sync/app_controller';
+import type { NavigationSessionController, NavigationStageRepository } from '../navigation';
+import {
+  TodayBlock,
+  TodayEnv,
+  TodayEyebrow,
+  type TodayCardData,
+  type TodayLocal,
+  type TodayLocationPrecision,
+  type TodayPlan,
+  type TodayProbe,
+} from '../today';
+import './today_page.css';
+
+/** The header photo's height: 10/16 of the width inside the page's margins, 180 to 300 high. */
+export function todayPhotoHeight(screenWidth: number): number {
+  return Math.min(300, Math.max(180, ((screenWidth - 48) * 10) / 16));
+}
+
+/** Large text, or a party that is driven, gets the simple layout with big buttons. */
+export function todaySimpleLayout(largeText: boolean, plan: Pick<TodayPlan, 'partyDriven'>): boolean {
+  return largeText || plan.partyDriven;
+}
+
+/** What the page needs to know of the wedding day card's mode. */
+export interface WeddingDayShown {
+  /** The evening before the wedding, not the day itself. */
+  readonly eve: boolean;
+}
+
+/**
+ * Whether a block only repeats what the wedding day card shows: the rest of the wedding day
+ * itself, or on the eve a tomorrow that is the wedding.
+ */
+export function repeatsWedding(
+  block: TodayBlock,
+  mode: WeddingDayShown | undefined,
+  plan: Pick<TodayPlan, 'tomorrow'>,
+): boolean {
+  if (!mode) return false;
+  if (block === TodayBlock.laterToday) return !mode.eve;
+  return block === TodayBlock.tomorrow && mode.eve && plan.tomorrow?.kind === 'wedding';
+}
+
+/**
+ * The blocks in page order. While getting ready, a packing list that was ticked here stays on
+ * the page (first) after its last item is packed, until the app next returns to the foreground.
+ */
+export function todayPageBlocks(
+  plan: Pick<TodayPlan, 'phase' | 'blocks' | 'tomorrow'>,
+  packedNow: ReadonlySet<string>,
+  mode: WeddingDayShown | undefined,
+): TodayBlock[] {
+  const blocks: TodayBlock[] = [];
+  if (packedNow.size > 0 && plan.phase === 'gettingReady' && !plan.blocks.includes(TodayBlock.stillToPack)) {
+    blocks.push(TodayBlock.stillToPack);
+  }
+  for (const block of plan.blocks) if (!repeatsWedding(block, mode, plan)) blocks.push(block);
+  return blocks;
+}
+
+/** The blocks the simple layout leaves out of the list: tonight and help are in the big buttons. */
+const notInSimpleList: ReadonlySet<TodayBlock> = new Set([TodayBlock.tonight, TodayBlock.help, TodayBlock.tomorrow]);
+
+export function simpleLayoutBlocks(blocks: readonly TodayBlock[]): TodayBlock[] {
+  return blocks.filter((block) => !notInSimpleList.has(block));
+}
+
+/**
+ * The main card's body. With `showHeading` the kicker and title stand above the lines; without,
+ * they are drawn on the photo. The text part is read as one element, its summary.
+ */
+export function MainCardBody({ card, showHeading }: { card: TodayCardData; showHeading: boolean }) {
+  const scale = useTextScale();
+  const eyebrow = card.eyebrow ?? '';
+  const [first, ...more] = card.buttons;
+  return (
+    <div className="kv-today-main" data-testid="today-main-card">
+      <div className="kv-today-main__text" role="group" aria-label={card.summary} data-testid="today-main-summary">
+        <div aria-hidden="true">
+          {showHeading ? (
+            <>
+              {eyebrow !== '' ? <TodayEyebrow text={eyebrow} /> : null}
+              <div
+                className={`${AppTypography.className('titleLarge')} kv-today-main__title`}
+                style={{ fontSize: `${(22 * Math.min(2, scale)) / scale / 16}rem` }}
+                data-testid="today-main-title"
+              >
+                {card.title}
+              </div>
+              {card.lines.length > 0 ? <div className="kv-today-gap" style={{ height: 8 }} /> : null}
+            </>
+          ) : null}
+          {card.lines.map((line, index) => (
+            <div key={index} className="kv-today-main__line">
+              {line}
+            </div>
+          ))}
+        </div>
+      </div>
+      {card.extra !== undefined && card.extra !== null ? (
+        <div className="kv-today-main__extra">{card.extra}</div>
+      ) : null}
+      {first !== undefined ? (
+        <div className="kv-today-main__buttons">
+          <div data-testid="today-main-button">{first}</div>
+          {more.map((button, index) => (
+            <div key={index} className="kv-today-main__more">
+              {button}
+            </div>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const fadeMs = 250;
+
+/**
+ * Cross-fades its child when `contentKey` changes: the old content, frozen as it last looked,
+ * fades out over the new one as that fades in. A change within the same key just updates.
+ */
+export class CrossFade extends Component<{ contentKey: string; reducedMotion: boolean; children: ReactNode }> {
+  private readonly current = createRef<HTMLDivElement>();
+  private readonly ghosts = createRef<HTMLDivElement>();
+
+  override getSnapshotBeforeUpdate(previous: Readonly<{ contentKey: string }>): HTMLElement | null {
+    if (previous.contentKey === this.props.contentKey || this.props.reducedMotion) return null;
+    const shown = this.current.current;
+    if (!shown || typeof shown.animate !== 'function') return null;
+    // A still picture of the old content: no ids, nothing to reach, nothing read out.
+    const ghost = shown.cloneNode(true) as HTMLElement;
+    for (const element of [ghost, ...ghost.querySelectorAll('[data-testid],[id]')]) {
+      element.removeAttribute('data-testid');
+      element.removeAttribute('id');
+    }
+    ghost.removeAttribute('data-today-main');
+    ghost.setAttribute('aria-hidden', 'true');
+    ghost.inert = true;
+    return ghost;
+  }
+
+  override componentDidUpdate(_props: unknown, _state: unknown, ghost: HTMLElement | null): void {
+    const layer = this.ghosts.current;
+    const shown = this.current.current;
+    if (!ghost || !layer || !shown) return;
+    layer.replaceChildren(ghost);
+    ghost.animate([{ opacity: 1 }, { opacity: 0 }], { duration: fadeMs, easing: 'ease-in-out', fill: 'forwards' });
+    const entering = shown.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, easing: 'ease-in-out' });
+    entering.onfinish = () => ghost.remove();
+    entering.oncancel = () => ghost.remove();
+  }
+
+  override render() {
+    return (
+      <div className="kv-today-fade">
+        <div ref={this.ghosts} className="kv-today-fade__ghosts" aria-hidden="true" />
+        <div ref={this.current} key={this.props.contentKey} data-today-main={this.props.contentKey}>
+          {this.props.children}
+        </div>
+      </div>
+    );
+  }
+}
+
+export interface TodayPageProps {
+  readonly controller: AppController;
+  readonly plan: TodayPlan;
+  readonly local: TodayLocal;
+  /** The Namibian wall time the plan was made for. */
+  readonly now: Date;
+  readonly probe: TodayProbe;
+  readonly packedNow: ReadonlySet<string>;
+  readonly mapInstalled: boolean | null;
+  readonly precision: TodayLocationPrecision;
+  readonly navigation: NavigationSessionController | null;
+  readonly stages: NavigationStageRepository | null;
+  readonly pack: (key: string, checked: boolean) => void;
+  readonly recheck: () => void;
+  readonly selectTab: (index: number) => void;
+}
+
+export function TodayPage(props: TodayPageProps) {
+  const env = new TodayEnv({
+    controller: props.controller,
+    plan: props.plan,
+    local: props.local,
+    probe: props.probe,
+    stages: props.stages,
+    navigation: props.navigation,
+    mapInstalled: props.mapInstalled,
+    precision: props.precision,
+    packedNow: props.packedNow,
+    pack: props.pack,
+    selectTab: props.selectTab,
+    recheck: props.recheck,
+  });
+  const t = env.t;
+  return (
+    <AdaptivePage
+      tabRoot
+      pullToRefresh
+      title={t('Heute', 'Today', 'Hoy')}
+      eyebrow={env.eyebrow}
+      padding={{ left: 24, top: 0, right: 24, bottom: 32 }}
+      data-testid="tab-root-today"
+    >
+      <EmptyState
+        title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')}
+        message={t(
+          'Die Karten des Tages kommen in einer der nächsten Versionen der App.',
+          'The cards of the day arrive in an upcoming version of the app.',
+          'Las tarjetas del día llegarán en una próxima versión de la app.',
+        )}
+      />
+    </AdaptivePage>
+  );
+}

@@ -276,7 +276,7 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   const screenHeight = typeof window === 'undefined' ? 915 : window.innerHeight;
   const groups = featureRoutes.routes.get('/groups');
   const pages: Array<() => ReactNode> = [
-    () => <HomeScreen select={select} />,
+    () => <HomeScreen select={select} stages={stages} />,
     () => <TravelScreen stages={stages} />,
     () => <WeddingScreen />,
     () => <WildlifeScreen tab />,

@@ -1,20 +1,101 @@
-import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { EmptyState } from '../../app/kit/empty_state';
+/**
+ * The Today tab: on every render it gathers the phone's side of the day, plans the day for the
+ * present Namibian wall time and lays the plan out as the Today page. It re-plans every minute,
+ * when the app comes back to the foreground, and whenever the trip, the Today state or the
+ * offline map change in a way the page shows.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { showError } from '../../app/kit/dialogs';
+import { useKitContext } from '../../app/kit/kit_context';
+import { useNotifier } from '../../core/observable/notifier';
 import { useAppScope } from '../../core/sync/app_scope';
+import { AppClock } from '../../core/time/app_clock';
+import { useMaybeUpdateScope } from '../../core/update/update_scope';
+import { appLifecycle } from '../../platform/app_lifecycle';
+import { FuelStations, useReadNavigationSession, type NavigationStageRepository } from '../navigation';
+import { EtoshaGate, EtoshaGateTimes, planToday, PlatformTodayProbe, todayDevice, TodayLocal } from '../today';
+import { HomeScreenState, type HomeScreenServices, type TodayGateData } from './home_screen_state';
+import { TodayPage } from './today_page';
 
-/** The Today tab: the plan of the day will show here; until it is built the page says so. */
-export function HomeScreen(_props: { select?: (index: number) => void }) {
-  const { t } = useAppScope();
+export interface HomeScreenProps {
+  /** Switches the guest shell to another tab. */
+  select?: (index: number) => void;
+  /** The run's stage repository (the one the data-status sheet shows); none without drive stages. */
+  stages?: NavigationStageRepository | null;
+  /** The phone as the screen reads it; the app's own unless a test gives another. */
+  services?: Partial<HomeScreenServices>;
+}
+
+/** The gates, then their hours, then the fuel stations, one after another; none of them fails. */
+async function loadGates(): Promise<TodayGateData> {
+  const etoshaGates = await EtoshaGate.load();
+  const gateTimes = await EtoshaGateTimes.load();
+  const fuelStations = await FuelStations.load();
+  return { etoshaGates, gateTimes, fuelStations };
+}
+
+const noTab = () => undefined;
+
+export function HomeScreen({ select = noTab, stages = null, services }: HomeScreenProps) {
+  const controller = useAppScope();
+  const kit = useKitContext();
+  const latestKit = useRef(kit);
+  latestKit.current = kit;
+  const [state] = useState(
+    () =>
+      new HomeScreenState({
+        probe: PlatformTodayProbe,
+        lifecycle: appLifecycle(),
+        loadGates,
+        refused: (failure) => void showError(latestKit.current, failure, { blocking: false, source: 'checklist' }),
+        ...services,
+      }),
+  );
+  const local = TodayLocal.of(controller);
+  const navigation = useReadNavigationSession();
+  const updates = useMaybeUpdateScope() ?? null;
+  state.attachController(controller, local);
+  state.attachStages(stages);
+  state.attachSession(navigation);
+  useNotifier(state);
+  useNotifier(local);
+
+  useEffect(() => state.start(), [state]);
+  useEffect(() => {
+    void local.load();
+  }, [local]);
+  useEffect(() => stages?.subscribe(() => state.stagesChanged()), [state, stages]);
+  useEffect(() => navigation?.subscribe(() => state.sessionChanged()), [state, navigation]);
+
+  const now = AppClock.namibiaNow();
+  const device = todayDevice(controller, local, stages, {
+    navigation,
+    updates,
+    mapInstalled: state.mapInstalled,
+    precision: state.precision,
+    remindersAllowed: state.remindersAllowed,
+    remindersBlocked: state.remindersBlocked,
+    fix: state.fix ?? null,
+  });
+  const plan = planToday(device, controller.language, now, controller.snapshot ?? {}, state.gates);
+
+  useEffect(() => state.afterRender(plan));
+
   return (
-    <AdaptivePage tabRoot pullToRefresh title={t('Heute', 'Today', 'Hoy')} data-testid="tab-root-today">
-      <EmptyState
-        title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')}
-        message={t(
-          'Der Tagesplan kommt in einer der nächsten Versionen der App.',
-          'The plan of the day arrives in an upcoming version of the app.',
-          'El plan del día llegará en una próxima versión de la app.',
-        )}
-      />
-    </AdaptivePage>
+    <TodayPage
+      controller={controller}
+      plan={plan}
+      local={local}
+      now={now}
+      probe={state.probe}
+      packedNow={state.packedNow}
+      mapInstalled={state.mapInstalled}
+      precision={state.precision}
+      navigation={navigation}
+      stages={stages}
+      pack={state.pack}
+      recheck={state.recheck}
+      selectTab={select}
+    />
   );
 }

@@ -2,6 +2,7 @@
 import { lazy } from 'react';
 export type { NavigationStageRepository } from './navigation_stage_repository';
 export type { NavigationDraft } from './navigation_draft';
+export { useReadNavigationSession } from './navigation_session_scope';
 export { navigationEngineLanguage } from './navigation_draft';
 export { NavigationPoint, TravelDrive, decodeNavigationShape } from './navigation_models';
 export { NavigationPreview, NavigationStopKind } from './navigation_preview';

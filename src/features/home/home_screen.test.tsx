@@ -1,0 +1,86 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAppClockForTesting } from '../../core/time/app_clock';
+import { installHaptics, RecordingHaptics } from '../../platform/haptics';
+import { TextSize } from '../../platform/text_size';
+import { TodayLocationPrecision } from '../today';
+import { HomeScreen } from './home_screen';
+import { homeRig, renderInHome } from './home_test_support';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+  installHaptics(new RecordingHaptics());
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  installHaptics(null);
+  setAppClockForTesting(null);
+  TextSize.set(1);
+});
+
+/** Lets the screen's asynchronous steps (loaders, probes) finish. */
+const settle = () => act(async () => vi.advanceTimersByTimeAsync(0));
+
+describe('the Today tab on the demo trip', () => {
+  it('plans again every minute with the present time', async () => {
+    setAppClockForTesting('2026-11-22T23:59:30+02:00');
+    const rig = homeRig();
+    renderInHome(rig, <HomeScreen services={rig.services} />);
+    await settle();
+    const eyebrow = () => screen.getByTestId('page-eyebrow').textContent;
+    expect(eyebrow()).toBe('Sun, November 22');
+
+    // The clock passes midnight; the page follows at the next tick, not before.
+    setAppClockForTesting('2026-11-23T00:00:30+02:00');
+    await act(async () => vi.advanceTimersByTimeAsync(59_000));
+    expect(eyebrow()).toBe('Sun, November 22');
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    expect(eyebrow()).toBe('Mon, November 23 · Day 1 of 12');
+  });
+
+  it('probes the phone on a day the offline map matters, again only after a return to the foreground', async () => {
+    setAppClockForTesting('2026-11-15T10:00:00+02:00');
+    const rig = homeRig();
+    rig.probe.precision = TodayLocationPrecision.approximate;
+    renderInHome(rig, <HomeScreen services={rig.services} />);
+    await settle();
+    expect(rig.probe.precisionAsked).toBe(1);
+    await act(async () => vi.advanceTimersByTimeAsync(180_000));
+    expect(rig.probe.precisionAsked).toBe(1);
+
+    act(() => rig.lifecycle.set('paused'));
+    await settle();
+    expect(rig.probe.precisionAsked).toBe(1);
+    act(() => rig.lifecycle.set('resumed'));
+    await settle();
+    expect(rig.probe.precisionAsked).toBe(2);
+    expect(rig.probe.fixesAsked).toBe(0);
+  });
+
+  it('takes one quiet position fix per stay in the foreground on a drive day', async () => {
+    setAppClockForTesting('2026-11-28T09:00:00+02:00');
+    const rig = homeRig();
+    renderInHome(rig, <HomeScreen services={rig.services} />);
+    await settle();
+    await settle();
+    expect([rig.probe.precisionAsked, rig.probe.fixesAsked]).toEqual([1, 1]);
+    await act(async () => vi.advanceTimersByTimeAsync(180_000));
+    expect(rig.probe.fixesAsked).toBe(1);
+    act(() => rig.lifecycle.set('resumed'));
+    await settle();
+    await settle();
+    expect([rig.probe.precisionAsked, rig.probe.fixesAsked]).toEqual([2, 2]);
+  });
+
+  it('leaves the phone alone months before the trip', async () => {
+    setAppClockForTesting('2026-09-01T10:00:00+02:00');
+    const rig = homeRig();
+    renderInHome(rig, <HomeScreen services={rig.services} />);
+    await settle();
+    act(() => rig.lifecycle.set('resumed'));
+    await settle();
+    expect([rig.probe.precisionAsked, rig.probe.fixesAsked]).toEqual([0, 0]);
+  });
+});

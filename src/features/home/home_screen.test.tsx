@@ -84,3 +84,35 @@ describe('the Today tab on the demo trip', () => {
     expect([rig.probe.precisionAsked, rig.probe.fixesAsked]).toEqual([0, 0]);
   });
 });
+
+describe('the Today page', () => {
+  const renderAt = (moment: string, width = 412) => {
+    setAppClockForTesting(moment);
+    window.innerWidth = width;
+    const rig = homeRig();
+    // The screen's own report of a refused tick: a notice.
+    const { refused: _recorded, ...services } = rig.services;
+    const view = renderInHome(rig, <HomeScreen services={services} />);
+    return { rig, ...view };
+  };
+
+  it.each([
+    [320, 180],
+    [412, 227.5],
+    [600, 300],
+  ])('heads the page on a screen %i wide with a photo %f high', async (width, height) => {
+    renderAt('2026-11-28T09:00:00+02:00', width);
+    await settle();
+    expect(screen.getByTestId('parallax-hero').style.height).toBe(`${height}px`);
+  });
+
+  it('switches to the simple layout with large text: the photo in the body, the title in the card', async () => {
+    TextSize.set(1.3);
+    renderAt('2026-11-28T09:00:00+02:00');
+    await settle();
+    expect(screen.queryByTestId('parallax-hero')).toBeNull();
+    expect(screen.getByTestId('today-photo').style.height).toBe('120px');
+    // The title is in the card, not on the photo.
+    expect(screen.getByTestId('today-main-title').textContent).toContain('Okonjima');
+  });
+});

@@ -5,15 +5,22 @@
  */
 import { Component, createRef, type ReactNode } from 'react';
 import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { EmptyState } from '../../app/kit/empty_state';
+import { useKitContext } from '../../app/kit/kit_context';
 import { useTextScale } from '../../app/kit/large_text';
+import { ParallaxHeroSliver } from '../../app/kit/parallax_hero_sliver';
+import { useReducedMotion } from '../../app/kit/reduced_motion';
+import { useScreenWidth } from '../../app/kit/screen_width';
 import { AppTypography } from '../../app/kit/theme';
 import type { AppController } from '../../core/sync/app_controller';
 import type { NavigationSessionController, NavigationStageRepository } from '../navigation';
 import {
   TodayBlock,
+  todayCard,
   TodayEnv,
   TodayEyebrow,
+  todayLargeText,
+  TodayPhoto,
+  TodayPhotoText,
   type TodayCardData,
   type TodayLocal,
   type TodayLocationPrecision,
@@ -192,38 +199,83 @@ export interface TodayPageProps {
 }
 
 export function TodayPage(props: TodayPageProps) {
+  const { controller, plan, packedNow } = props;
+  const kit = useKitContext();
+  const width = useScreenWidth();
+  const reducedMotion = useReducedMotion();
+  const largeText = todayLargeText(useTextScale());
+
   const env = new TodayEnv({
-    controller: props.controller,
-    plan: props.plan,
+    controller,
+    plan,
     local: props.local,
     probe: props.probe,
     stages: props.stages,
     navigation: props.navigation,
     mapInstalled: props.mapInstalled,
     precision: props.precision,
-    packedNow: props.packedNow,
+    packedNow,
     pack: props.pack,
     selectTab: props.selectTab,
     recheck: props.recheck,
   });
-  const t = env.t;
+  const simple = todaySimpleLayout(largeText, plan);
+
+  const card = todayCard(kit, env);
+  const stay = card.stay;
+  const heroTag = stay ? env.heroTagOf(stay) : undefined;
+  const openPhoto = stay ? () => env.openStop(kit, stay, { heroTag }) : undefined;
+  const photoLabel = stay ? env.t('Ort ansehen: ', 'View the place: ', 'Ver el lugar: ') + stay.place : undefined;
+
+  const photoHeight = todayPhotoHeight(width);
+  const eyebrow = card.eyebrow ?? '';
+  const textOnPhoto = !simple && TodayPhotoText.fits(eyebrow, card.title, photoHeight, width - 48);
+  const photo = (height: number) => (
+    <TodayPhoto
+      place={card.photoPlace}
+      height={height}
+      heroTag={heroTag}
+      onTap={openPhoto}
+      semanticLabel={photoLabel}
+      zoom={card.zoomPhoto}
+      shade={!simple}
+    />
+  );
+
   return (
     <AdaptivePage
       tabRoot
       pullToRefresh
-      title={t('Heute', 'Today', 'Hoy')}
+      title={env.t('Heute', 'Today', 'Hoy')}
       eyebrow={env.eyebrow}
       padding={{ left: 24, top: 0, right: 24, bottom: 32 }}
       data-testid="tab-root-today"
+      hero={
+        simple ? undefined : (
+          <div className="kv-today-header">
+            <div style={{ height: 12 }} />
+            <div className="kv-today-header__photo">
+              <ParallaxHeroSliver
+                height={photoHeight}
+                background={photo(photoHeight)}
+                overlay={textOnPhoto ? <TodayPhotoText kicker={eyebrow} title={card.title} /> : undefined}
+              />
+            </div>
+          </div>
+        )
+      }
     >
-      <EmptyState
-        title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')}
-        message={t(
-          'Die Karten des Tages kommen in einer der nächsten Versionen der App.',
-          'The cards of the day arrive in an upcoming version of the app.',
-          'Las tarjetas del día llegarán en una próxima versión de la app.',
-        )}
-      />
+      {simple ? (
+        <>
+          <div style={{ height: 8 }} />
+          <div className="kv-today-photo-simple">{photo(120)}</div>
+        </>
+      ) : (
+        <div style={{ height: 12 }} />
+      )}
+      <CrossFade contentKey={`today-main-${plan.main}`} reducedMotion={reducedMotion}>
+        <MainCardBody card={card} showHeading={!textOnPhoto} />
+      </CrossFade>
     </AdaptivePage>
   );
 }

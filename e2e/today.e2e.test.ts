@@ -1,0 +1,56 @@
+/**
+ * The Today tab against the demo service: the plan of the day for three moments of the demo
+ * trip (a week before it, a drive day, the wedding day), each signed in afresh. The test build
+ * takes the moment to show from `window.__kavoriNow`.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone } from './browser';
+import { browserWithFreshDemo, openSignedIn } from './app_steps';
+
+const browser = browserWithFreshDemo();
+
+const todayTab = (page: Page) => page.locator('.kv-shell__tab:not([hidden]) [data-testid="tab-root-today"]');
+
+interface Moment {
+  readonly name: string;
+  readonly at: string;
+  /** What the main card says (its spoken summary: kicker, title and lines). */
+  readonly mainCard: RegExp;
+}
+
+const moments: readonly Moment[] = [
+  {
+    name: 'a week before the trip',
+    at: '2026-11-15T10:00:00+02:00',
+    mainCard: /^Flight · Sun, November 22\. 7 days until your flight/,
+  },
+  {
+    name: 'a drive day',
+    at: '2026-11-28T09:00:00+02:00',
+    mainCard: /^Today: drive to Okonjima Nature Reserve/,
+  },
+  {
+    name: 'the wedding day',
+    at: '2026-12-02T14:00:00+02:00',
+    mainCard: /^Wedding day\. Next, 16:00: Ceremony/,
+  },
+];
+
+describe('the Today tab', () => {
+  it.each(moments)('shows the plan of $name', async ({ at, mainCard }) => {
+    const { context, page } = await openPhone(browser());
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript((moment) => {
+      (window as unknown as { __kavoriNow: string }).__kavoriNow = moment;
+    }, at);
+    await openSignedIn(page);
+
+    const tab = todayTab(page);
+    await tab.getByTestId('today-main-card').waitFor({ state: 'attached', timeout: 15_000 });
+    expect(await tab.getByTestId('today-main-summary').getAttribute('aria-label')).toMatch(mainCard);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

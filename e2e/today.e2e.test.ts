@@ -17,6 +17,7 @@ interface Moment {
   readonly at: string;
   /** What the main card says (its spoken summary: kicker, title and lines). */
   readonly mainCard: RegExp;
+  readonly weddingCard: boolean;
 }
 
 const moments: readonly Moment[] = [
@@ -24,21 +25,24 @@ const moments: readonly Moment[] = [
     name: 'a week before the trip',
     at: '2026-11-15T10:00:00+02:00',
     mainCard: /^Flight · Sun, November 22\. 7 days until your flight/,
+    weddingCard: false,
   },
   {
     name: 'a drive day',
     at: '2026-11-28T09:00:00+02:00',
     mainCard: /^Today: drive to Okonjima Nature Reserve/,
+    weddingCard: false,
   },
   {
     name: 'the wedding day',
     at: '2026-12-02T14:00:00+02:00',
     mainCard: /^Wedding day\. Next, 16:00: Ceremony/,
+    weddingCard: true,
   },
 ];
 
 describe('the Today tab', () => {
-  it.each(moments)('shows the plan of $name', async ({ at, mainCard }) => {
+  it.each(moments)('shows the plan of $name', async ({ at, mainCard, weddingCard }) => {
     const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -48,8 +52,10 @@ describe('the Today tab', () => {
     await openSignedIn(page);
 
     const tab = todayTab(page);
-    await tab.getByTestId('today-main-card').waitFor({ state: 'attached', timeout: 15_000 });
+    await tab.getByTestId('today-main-card').waitFor({ timeout: 15_000 });
     expect(await tab.getByTestId('today-main-summary').getAttribute('aria-label')).toMatch(mainCard);
+    expect(await tab.getByTestId('wedding-day-card').count()).toBe(weddingCard ? 1 : 0);
+    expect(await tab.getByTestId('today-all-for-the-trip').count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -95,6 +95,39 @@ describe('the Today page', () => {
     const view = renderInHome(rig, <HomeScreen services={services} />);
     return { rig, ...view };
   };
+  const packRow = (key: string) => screen.getByTestId(`today-pack-${key}`);
+
+  it('keeps the packing block after its last essential is packed here, until the next return to the front', async () => {
+    const { rig } = renderAt('2026-11-15T10:00:00+02:00');
+    await settle();
+    for (const key of ['out:passport', 'out:visa', 'out:outfit', 'out:adapter']) {
+      act(() => packRow(key).click());
+      await settle();
+    }
+    expect(rig.controller.queued.map((change) => change.payload.key)).toEqual([
+      'out:passport',
+      'out:visa',
+      'out:outfit',
+      'out:adapter',
+    ]);
+    const block = screen.getByTestId('today-block-still-to-pack');
+    expect(block.querySelectorAll('[aria-pressed="true"]')).toHaveLength(4);
+    act(() => rig.lifecycle.set('resumed'));
+    await settle();
+    expect(screen.queryByTestId('today-block-still-to-pack')).toBeNull();
+  });
+
+  it('shows a tick the controller refuses as an error and leaves the row unpacked', async () => {
+    const { rig } = renderAt('2026-11-15T10:00:00+02:00');
+    await settle();
+    rig.controller.refuse = new Error('First sync required');
+    act(() => packRow('out:passport').click());
+    await settle();
+    expect(packRow('out:passport').getAttribute('aria-pressed')).toBe('false');
+    expect(rig.controller.queued).toEqual([]);
+    const notice = screen.getByTestId('notice');
+    expect([notice.getAttribute('role'), notice.textContent !== '']).toEqual(['alert', true]);
+  });
 
   it.each([
     [320, 180],
@@ -106,12 +139,18 @@ describe('the Today page', () => {
     expect(screen.getByTestId('parallax-hero').style.height).toBe(`${height}px`);
   });
 
-  it('switches to the simple layout with large text: the photo in the body, the title in the card', async () => {
+  it('switches to the simple layout with large text: the photo in the body, big buttons, tomorrow last', async () => {
     TextSize.set(1.3);
     renderAt('2026-11-28T09:00:00+02:00');
     await settle();
     expect(screen.queryByTestId('parallax-hero')).toBeNull();
     expect(screen.getByTestId('today-photo').style.height).toBe('120px');
+    expect(screen.getByTestId('today-big-buttons')).toBeTruthy();
+    expect(screen.queryByTestId('today-block-tonight')).toBeNull();
+    const cards = [...document.querySelectorAll('[data-entrance]')].map(
+      (entrance) => entrance.firstElementChild?.getAttribute('data-testid') ?? '',
+    );
+    expect(cards.at(-1)).toBe('today-block-tomorrow');
     // The title is in the card, not on the photo.
     expect(screen.getByTestId('today-main-title').textContent).toContain('Okonjima');
   });

@@ -5,6 +5,7 @@
  */
 import { Component, createRef, type ReactNode } from 'react';
 import { AdaptivePage } from '../../app/kit/adaptive_page';
+import { Entrance } from '../../app/kit/entrance';
 import { useKitContext } from '../../app/kit/kit_context';
 import { useTextScale } from '../../app/kit/large_text';
 import { ParallaxHeroSliver } from '../../app/kit/parallax_hero_sliver';
@@ -14,13 +15,20 @@ import { AppTypography } from '../../app/kit/theme';
 import type { AppController } from '../../core/sync/app_controller';
 import type { NavigationSessionController, NavigationStageRepository } from '../navigation';
 import {
+  AllForTheTrip,
+  BigButtons,
   TodayBlock,
+  todayBlock,
   todayCard,
   TodayEnv,
   TodayEyebrow,
   todayLargeText,
+  todayNotices,
   TodayPhoto,
   TodayPhotoText,
+  tomorrowBlock,
+  WeddingDayCard,
+  weddingDayMode,
   type TodayCardData,
   type TodayLocal,
   type TodayLocationPrecision,
@@ -199,7 +207,7 @@ export interface TodayPageProps {
 }
 
 export function TodayPage(props: TodayPageProps) {
-  const { controller, plan, packedNow } = props;
+  const { controller, plan, now, packedNow } = props;
   const kit = useKitContext();
   const width = useScreenWidth();
   const reducedMotion = useReducedMotion();
@@ -226,6 +234,20 @@ export function TodayPage(props: TodayPageProps) {
   const heroTag = stay ? env.heroTagOf(stay) : undefined;
   const openPhoto = stay ? () => env.openStop(kit, stay, { heroTag }) : undefined;
   const photoLabel = stay ? env.t('Ort ansehen: ', 'View the place: ', 'Ver el lugar: ') + stay.place : undefined;
+
+  const mode = weddingDayMode(controller.snapshot ?? {}, now);
+  const weddingCard = mode ? <WeddingDayCard mode={mode} now={now} /> : null;
+
+  const blocks = todayPageBlocks(plan, packedNow, mode);
+  const cards: ReactNode[] = [...todayNotices(kit, env)];
+  if (simple) {
+    cards.push(<BigButtons env={env} mainCardPhone={card.phone ?? null} />);
+    for (const block of simpleLayoutBlocks(blocks)) cards.push(todayBlock(kit, env, block));
+    if (!repeatsWedding(TodayBlock.tomorrow, mode, plan)) cards.push(tomorrowBlock(env));
+  } else {
+    for (const block of blocks) cards.push(todayBlock(kit, env, block));
+  }
+  const shown = cards.filter((view) => view !== null && view !== undefined && view !== false);
 
   const photoHeight = todayPhotoHeight(width);
   const eyebrow = card.eyebrow ?? '';
@@ -254,6 +276,7 @@ export function TodayPage(props: TodayPageProps) {
         simple ? undefined : (
           <div className="kv-today-header">
             <div style={{ height: 12 }} />
+            {weddingCard ? <div className="kv-today-header__wedding">{weddingCard}</div> : null}
             <div className="kv-today-header__photo">
               <ParallaxHeroSliver
                 height={photoHeight}
@@ -268,6 +291,7 @@ export function TodayPage(props: TodayPageProps) {
       {simple ? (
         <>
           <div style={{ height: 8 }} />
+          {weddingCard}
           <div className="kv-today-photo-simple">{photo(120)}</div>
         </>
       ) : (
@@ -276,6 +300,12 @@ export function TodayPage(props: TodayPageProps) {
       <CrossFade contentKey={`today-main-${plan.main}`} reducedMotion={reducedMotion}>
         <MainCardBody card={card} showHeading={!textOnPhoto} />
       </CrossFade>
+      {shown.map((view, index) => (
+        <Entrance key={index} index={index}>
+          {view}
+        </Entrance>
+      ))}
+      <AllForTheTrip env={env} />
     </AdaptivePage>
   );
 }

@@ -1,7 +1,7 @@
 /** Steps that several end-to-end tests take the way a guest (or the demo's switches) would. */
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { appOrigin as defaultOrigin, launchBrowser, phoneViewport } from './browser';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appOrigin as defaultOrigin, launchBrowser, openPhone, phoneViewport } from './browser';
 
 export const appOrigin = process.env.KAVORI_E2E_ORIGIN ?? defaultOrigin;
 
@@ -131,4 +131,38 @@ export async function openRoute(page: Page, route: string, args?: Record<string,
     [route, args] as const,
   );
   expect(opened).toBe(true);
+}
+
+/**
+ * A signed-in phone standing at `position` at the wall time `at`, ready to drive a day's leg in
+ * the browser's simulation of the navigation engine: the offline package installed and the leg
+ * treated as one whose reviewed stage is not published yet, so the phone drafts it itself.
+ * Collects the page's uncaught errors.
+ */
+export async function openDriveDay(
+  browser: Browser,
+  { at, position, speedUp }: { at: string; position: { latitude: number; longitude: number }; speedUp: number },
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { context, page } = await openPhone(browser);
+  await context.grantPermissions(['geolocation'], { origin: appOrigin });
+  await context.setGeolocation({ ...position, accuracy: 5 });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript((now) => {
+    (window as unknown as { __kavoriNow: string }).__kavoriNow = now;
+  }, at);
+  await openSignedIn(page);
+  await page.waitForFunction(
+    () => 'starter' in ((window as { __kavori?: { navigation?: object } }).__kavori?.navigation ?? {}),
+    undefined,
+    { timeout: 20_000 },
+  );
+  await page.evaluate(async (factor) => {
+    const { simulation, stages } = (window as unknown as { __kavori: { navigation: any } }).__kavori.navigation;
+    simulation.setSpeedUp(factor);
+    await stages.sync();
+    await stages.installPackage(stages.currentPackage, true);
+    stages.drivableStage = () => null;
+  }, speedUp);
+  return { context, page, errors };
 }

@@ -5,35 +5,17 @@
  * once the simulated drive has arrived, shows the arrival card.
  */
 import { describe, expect, it } from 'vitest';
-import { openPhone } from './browser';
-import { appOrigin, browserWithFreshDemo, openSignedIn } from './app_steps';
+import { browserWithFreshDemo, openDriveDay } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
 describe('the drive start panel', () => {
   it('starts the first day’s leg from its card through the overview to the arrival card', async () => {
-    const { context, page } = await openPhone(browser());
     // Standing at the airport, where the first day's drive begins.
-    await context.grantPermissions(['geolocation'], { origin: appOrigin });
-    await context.setGeolocation({ latitude: -22.4799, longitude: 17.4709, accuracy: 5 });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.addInitScript(() => {
-      (window as unknown as { __kavoriNow: string }).__kavoriNow = '2026-11-23T09:00:00+02:00';
-    });
-    await openSignedIn(page);
-    await page.waitForFunction(
-      () => 'starter' in ((window as { __kavori?: { navigation?: object } }).__kavori?.navigation ?? {}),
-      undefined,
-      { timeout: 20_000 },
-    );
-    await page.evaluate(async () => {
-      const { simulation, stages } = (window as unknown as { __kavori: { navigation: any } }).__kavori.navigation;
-      simulation.setSpeedUp(200);
-      await stages.sync();
-      await stages.installPackage(stages.currentPackage, true);
-      // The leg as one whose reviewed stage is not published yet: the phone drafts it itself.
-      stages.drivableStage = () => null;
+    const { context, page, errors } = await openDriveDay(browser(), {
+      at: '2026-11-23T09:00:00+02:00',
+      position: { latitude: -22.4799, longitude: 17.4709 },
+      speedUp: 200,
     });
 
     await page.getByTestId('tab-trip').click();

@@ -6,8 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone } from './browser';
-import { appOrigin, browserWithFreshDemo, openSignedIn } from './app_steps';
+import { browserWithFreshDemo, openDriveDay } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -19,28 +18,11 @@ const shownPage = (page: Page, testId: string) =>
 
 describe('the drive card', () => {
   it('starts the day’s drive, then shows it on the way with live figures and arrived', async () => {
-    const { context, page } = await openPhone(browser());
     // In Swakopmund on the morning of the drive to Okonjima.
-    await context.grantPermissions(['geolocation'], { origin: appOrigin });
-    await context.setGeolocation({ latitude: -22.6784, longitude: 14.5266, accuracy: 5 });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.addInitScript(() => {
-      (window as unknown as { __kavoriNow: string }).__kavoriNow = '2026-11-28T09:00:00+02:00';
-    });
-    await openSignedIn(page);
-    await page.waitForFunction(
-      () => 'starter' in ((window as { __kavori?: { navigation?: object } }).__kavori?.navigation ?? {}),
-      undefined,
-      { timeout: 20_000 },
-    );
-    await page.evaluate(async () => {
-      const { simulation, stages } = (window as unknown as { __kavori: { navigation: any } }).__kavori.navigation;
-      simulation.setSpeedUp(400);
-      await stages.sync();
-      await stages.installPackage(stages.currentPackage, true);
-      // The leg as one whose reviewed stage is not published yet: the phone drafts it itself.
-      stages.drivableStage = () => null;
+    const { context, page, errors } = await openDriveDay(browser(), {
+      at: '2026-11-28T09:00:00+02:00',
+      position: { latitude: -22.6784, longitude: 14.5266 },
+      speedUp: 400,
     });
 
     const tab = todayTab(page);

@@ -8,6 +8,8 @@ export interface SecureStorage {
   set(key: string, value: string): Promise<void>;
   /** Removing an absent key is no error. */
   remove(key: string): Promise<void>;
+  /** Starts reading the stored values ahead of the reads of a start, where that saves time. */
+  preload?(): void;
 }
 
 export class SecureStorageError extends Error {

@@ -28,3 +28,43 @@ describe('IndexedDbSecureStorage', () => {
     await storage.close();
   });
 });
+
+describe('IndexedDbSecureStorage read ahead', () => {
+  async function stored(values: Record<string, string>) {
+    const name = `secure-ahead-${Math.random()}`;
+    const writer = new IndexedDbSecureStorage(name);
+    for (const [key, value] of Object.entries(values)) await writer.set(key, value);
+    await writer.close();
+    return name;
+  }
+
+  it('answers a start from the values read ahead, and later reads and writes from the database', async () => {
+    const name = await stored({ a: 'one', b: 'two' });
+    const storage = new IndexedDbSecureStorage(name);
+    storage.preload();
+    // Issued together, as a start does: the first read of each key, the absent one too.
+    expect(await Promise.all([storage.get('a'), storage.get('b'), storage.get('none')])).toEqual(['one', 'two', null]);
+
+    // Another page of the origin changes a value: a second read of the key sees it.
+    const other = new IndexedDbSecureStorage(name);
+    await other.set('a', 'changed');
+    await other.close();
+    expect(await storage.get('a')).toBe('changed');
+    await storage.close();
+  });
+
+  it('never answers a read with a value read ahead once the key was written or removed', async () => {
+    const name = await stored({ a: 'one', b: 'two' });
+    const storage = new IndexedDbSecureStorage(name);
+    storage.preload();
+    const written = storage.set('a', 'new');
+    const removed = storage.remove('b');
+    expect(await Promise.all([storage.get('a'), storage.get('b'), written, removed])).toEqual([
+      'new',
+      null,
+      undefined,
+      undefined,
+    ]);
+    await storage.close();
+  });
+});

@@ -9,6 +9,10 @@ const storeName = 'values';
  */
 export class IndexedDbSecureStorage implements SecureStorage {
   private db: Promise<IDBDatabase> | null = null;
+  /** Every value as `preload` read it; none when it was not asked for or failed. */
+  private early: Promise<Map<string, string> | null> | null = null;
+  /** Keys no longer to be answered from the values read ahead: read once, written or removed since. */
+  private readonly settled = new Set<string>();
 
   constructor(private readonly name: string = databaseName) {}
 
@@ -42,16 +46,59 @@ export class IndexedDbSecureStorage implements SecureStorage {
     });
   }
 
+  /**
+   * Reads every value in one transaction now, so that the reads of a start are answered together
+   * instead of one transaction each while the page is busy loading. A value read ahead answers the
+   * first `get` of its key only, and none once the key was written or removed; every other read
+   * asks the database. A failed read ahead leaves every read to the database.
+   */
+  preload(): void {
+    this.early ??= this.readAll().catch(() => null);
+  }
+
+  private async readAll(): Promise<Map<string, string>> {
+    const db = await this.open();
+    return new Promise<Map<string, string>>((resolve, reject) => {
+      const transaction = db.transaction(storeName, 'readonly');
+      const store = transaction.objectStore(storeName);
+      const keys = store.getAllKeys();
+      const values = store.getAll();
+      transaction.oncomplete = () => {
+        const all = new Map<string, string>();
+        keys.result.forEach((key, index) => {
+          const value: unknown = values.result[index];
+          if (typeof key === 'string' && typeof value === 'string') all.set(key, value);
+        });
+        resolve(all);
+      };
+      transaction.onerror = () => reject(new SecureStorageError('Secure storage request failed'));
+      transaction.onabort = () => reject(new SecureStorageError('Secure storage request aborted'));
+    });
+  }
+
   async get(key: string): Promise<string | null> {
+    if (this.early && !this.settled.has(key)) {
+      // Settled before waiting: a write asked for after this read must not change its answer,
+      // just as a transaction asked for later would not.
+      this.settled.add(key);
+      const early = await this.early;
+      if (early) {
+        const value = early.get(key) ?? null;
+        early.delete(key);
+        return value;
+      }
+    }
     const value: unknown = await this.run('readonly', (store) => store.get(key));
     return typeof value === 'string' ? value : null;
   }
 
   async set(key: string, value: string): Promise<void> {
+    this.settled.add(key);
     await this.run('readwrite', (store) => store.put(value, key));
   }
 
   async remove(key: string): Promise<void> {
+    this.settled.add(key);
     await this.run('readwrite', (store) => store.delete(key));
   }
 

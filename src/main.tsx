@@ -1,11 +1,15 @@
 import { createRoot } from 'react-dom/client';
 import { installAppTheme } from './app/kit/theme';
 import { AppStartup } from './app/app_startup';
+import { startEngineEarly } from './platform/sqlite/sqlite_web_early';
 
+// A returning guest's database engine starts first: the worker would start late once the page is busy.
+startEngineEarly();
 // The launch screen needs only the theme; the rest of the app loads behind it, fetched from the start.
 installAppTheme();
 const creation = import('./app/app_creation');
-// A returning guest's database engine starts while the rest loads.
+// The stored secrets are read in one go before the page gets busy evaluating the rest.
+void import('./platform/secure_storage').then((storage) => storage.preloadSecureStorage()).catch(() => undefined);
 void import('./platform/sqlite').then((sqlite) => sqlite.warmUpIfStored()).catch(() => undefined);
 
 const container = document.getElementById('root');

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SqlStorageError } from './sql_connection';
 import { WebSqlPlatform, webDatabaseDirectory } from './sqlite_web';
+import { startEngineEarly } from './sqlite_web_early';
 import type { WebSqlRequest } from './sqlite_web_protocol';
 
 /** A stand-in for the engine's worker: answers each request from a script, in order. */
@@ -11,6 +12,7 @@ class FakeWorker {
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
   onmessageerror: (() => void) | null = null;
+  readonly errorListeners: Array<(event: { preventDefault(): void }) => void> = [];
   terminated = false;
 
   constructor() {
@@ -28,7 +30,12 @@ class FakeWorker {
     });
   }
 
+  addEventListener(type: string, listener: (event: { preventDefault(): void }) => void) {
+    if (type === 'error') this.errorListeners.push(listener);
+  }
+
   crash(message: string) {
+    for (const listener of this.errorListeners) listener({ preventDefault: () => undefined });
     this.onerror?.({ message, preventDefault: () => undefined });
   }
 
@@ -86,6 +93,39 @@ describe('WebSqlPlatform', () => {
     vi.stubGlobal('Worker', FakeWorker);
     await new WebSqlPlatform().warmUpIfStored();
     expect(FakeWorker.made.flatMap((worker) => worker.requests.map((request) => request.op))).toEqual(sent);
+  });
+
+  it('makes the worker at page start once an open marked the origin, and the binding takes it over unless it failed', async () => {
+    const kept = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+    });
+    vi.stubGlobal('navigator', privateFileSystem(true));
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.answer = (request) => (request.op === 'open' ? { handle: 1 } : { rows: [{ name: 'vault' }] });
+    const open = (platform: WebSqlPlatform) =>
+      platform.open(webDatabaseDirectory, 'guest-v2-x.sqlite', { onCreate: async () => undefined });
+
+    // A first start: nothing early; its open marks the origin.
+    startEngineEarly();
+    expect(FakeWorker.made).toHaveLength(0);
+    await open(new WebSqlPlatform());
+    expect(FakeWorker.made).toHaveLength(1);
+
+    // The next start makes its worker at once and the binding uses it.
+    startEngineEarly();
+    expect(FakeWorker.made).toHaveLength(2);
+    await open(new WebSqlPlatform());
+    expect(FakeWorker.made).toHaveLength(2);
+    expect(FakeWorker.made[1]!.requests.map((request) => request.op)).toEqual(['open', 'query']);
+
+    // One that failed before it was used is ended and replaced.
+    startEngineEarly();
+    FakeWorker.made[2]!.crash('wasm refused');
+    await open(new WebSqlPlatform());
+    expect(FakeWorker.made).toHaveLength(4);
+    expect(FakeWorker.made[2]!.terminated).toBe(true);
   });
 
   it('creates the tables of a new file in one transaction and runs statements in the order issued', async () => {

@@ -23,6 +23,7 @@ import {
   type WebSqlMessage,
   type WebSqlRequest,
 } from './sqlite_web_protocol';
+import { markPool, newEngineWorker, takeEarlyWorker } from './sqlite_web_early';
 
 /** The one directory of the browser binding: the worker's pool in the private file system. */
 export const webDatabaseDirectory = 'opfs';
@@ -145,10 +146,7 @@ export class WebSqlPlatform implements SqlPlatform {
 
   private worker(): WorkerClient {
     if (!this.client) {
-      const worker = new Worker(new URL('./sqlite_web_worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'kavori-sqlite',
-      });
+      const worker = takeEarlyWorker() ?? newEngineWorker();
       const client: WorkerClient = new WorkerClient(worker, () => {
         if (this.client === client) this.client = null;
       });
@@ -175,6 +173,7 @@ export class WebSqlPlatform implements SqlPlatform {
     } catch (error) {
       throw new SqlStorageError(error);
     }
+    markPool();
     return connectionOver(new WebDriver(client, handle), options);
   }
 

@@ -161,6 +161,11 @@ function failureOf(error: unknown): WebSqlFailure {
   return { name: error.name, message: error.message, ...(code ? { code } : {}) };
 }
 
+// The page makes this worker only to use the engine, so the engine starts at once rather than
+// with the first request: that request may reach the worker only once the page's busy start-up
+// lets it. A failed start is tried again, and reported, by the first request.
+startEngine().catch(() => undefined);
+
 // Requests are answered one at a time, in the order they arrive.
 let queue: Promise<void> = Promise.resolve();
 

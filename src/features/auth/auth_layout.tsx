@@ -61,23 +61,29 @@ function useScreenHeight(): number {
   return height;
 }
 
-/** The status bar's height, read from the safe-area inset through a probe element. */
+/** The status bar's height: the safe-area inset, read through a probe element. */
+function readTopInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;' +
+    'height:var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
+  document.body.appendChild(probe);
+  const inset = probe.offsetHeight || 0;
+  probe.remove();
+  return inset;
+}
+
+/**
+ * The status bar's height. The first reading is taken while the page is drawn, before the layout
+ * is inserted: once it is in the document, a reading would lay the whole new page out at once,
+ * and again when its elements have drawn themselves.
+ */
 function useTopInset(): number {
-  const [inset, setInset] = useState(0);
-  useLayoutEffect(() => {
-    if (typeof document === 'undefined') return undefined;
-    const probe = document.createElement('div');
-    probe.style.cssText =
-      'position:fixed;top:0;left:0;width:0;visibility:hidden;pointer-events:none;' +
-      'height:var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
-    document.body.appendChild(probe);
-    const read = () => setInset(probe.offsetHeight || 0);
-    read();
+  const [inset, setInset] = useState(() => (typeof document === 'undefined' ? 0 : readTopInset()));
+  useEffect(() => {
+    const read = () => setInset(readTopInset());
     window.addEventListener('resize', read);
-    return () => {
-      window.removeEventListener('resize', read);
-      probe.remove();
-    };
+    return () => window.removeEventListener('resize', read);
   }, []);
   return inset;
 }
@@ -106,9 +112,11 @@ function MeasureHeight({ onHeight, children }: { onHeight: (height: number) => v
         callback.current(height);
       });
     };
-    measure();
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(element);
+    // The observer reports the first height after the frame's layout; measuring here would lay the
+    // page out before its elements have drawn themselves, and then once more.
+    if (observer) observer.observe(element);
+    else measure();
     return () => {
       observer?.disconnect();
       if (frame !== null) cancelAnimationFrame(frame);

@@ -46,7 +46,7 @@ describe('createApp', () => {
         'update check',
         'releases loaded',
         'feature routes',
-        'restore drive',
+        'drive pending',
         'magic links',
         'stop images',
       ]);
@@ -92,19 +92,54 @@ describe('createApp', () => {
     },
   );
 
-  it.each(['restore drive', 'root view'])('ends the wired features when %s fails after the wiring', async (failAt) => {
-    const run = recordingRun(failAt);
+  it('restores a drive left to resume before the root view, and starts the drive’s services once the first screen is drawn', async () => {
+    const painted = deferred();
+    const run = recordingRun(null, { firstScreen: painted.promise, drivePending: true });
+    await createApp(run.services);
+    const [features] = run.features;
+    try {
+      const main = run.log.filter((entry) => !entry.endsWith(' restore'));
+      expect(main.slice(main.indexOf('feature routes'))).toEqual([
+        'feature routes',
+        'drive pending',
+        'restore drive',
+        'magic links',
+      ]);
+      const wiring = features!.navigationWiring!;
+      expect(wiring.precompute.started).toBe(false);
+      painted.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(wiring.precompute.started).toBe(true);
+    } finally {
+      features?.dispose();
+      run.controllers[0]?.dispose();
+      await run.stores[0]?.close();
+    }
+  });
+
+  it.each([
+    ['restore drive', true],
+    ['root view', true],
+    ['root view', false],
+  ])('ends the wired features when %s fails after the wiring (drive pending: %s)', async (failAt, drivePending) => {
+    const run = recordingRun(failAt, { drivePending });
     await expect(createApp(run.services)).rejects.toThrow('failed');
     const [features] = run.features;
-    expect(features!.navigation.disposed).toBe(true);
-    expect(features!.stages.disposed).toBe(true);
+    // The drive's services may still be loading: once that settles, none of them runs.
+    await features!.loadNavigation().catch(() => undefined);
+    const wiring = features!.navigationWiring;
+    if (drivePending) expect(wiring).not.toBeNull();
+    if (wiring) {
+      expect(wiring.navigation.disposed).toBe(true);
+      expect(wiring.stages.disposed).toBe(true);
+      const opened: unknown[] = [];
+      wiring.appLinks.receive = (link) => void opened.push(link);
+      run.links.push('kavori://navigation');
+      expect(opened).toEqual([]);
+    }
     expect(features!.chat.disposed).toBe(true);
     expect(NotificationService.current).toBeNull();
     expect(run.controllers[0]!.afterSync).toEqual([]);
-    const opened: unknown[] = [];
-    features!.appLinks.receive = (link) => void opened.push(link);
-    run.links.push('kavori://navigation');
-    expect(opened).toEqual([]);
   });
 
   it('opens no store when the service address needs confirming', async () => {

@@ -53,6 +53,8 @@ export interface AppCreationServices {
   makeTranslatorKit(api: MobileApi): unknown;
   makeUpdateCheck(controller: AppController, build: string): UpdateCheck | Promise<UpdateCheck>;
   buildFeatureRoutes(controller: AppController): FeatureRoutes | Promise<FeatureRoutes>;
+  /** Whether the signed-in guest left a drive to resume (read from the store, before the drive's services load). */
+  drivePending(controller: AppController): Promise<boolean>;
   startMagicLinks(controller: AppController, origin: string): void | Promise<void>;
   /** The root view's component, loaded apart so the launch screen does not wait for it. */
   loadRootView(): Promise<(props: KavoriAppProps) => ReactElement>;
@@ -103,6 +105,7 @@ export const defaultCreationServices: AppCreationServices = {
   makeUpdateCheck: async (controller, build) => (await later()).makeUpdateCheck(controller, build),
   buildFeatureRoutes: async (controller) =>
     (await later()).buildFeatureRoutes(controller, { later: (work) => void firstScreenPainted().then(work) }),
+  drivePending: async (controller) => (await later()).drivePending(controller),
   startMagicLinks: async (controller, origin) => (await later()).startMagicLinks(controller, origin),
   loadRootView: () => import('./kavori_app').then((module) => module.KavoriApp),
   prefetchShell: () => {
@@ -258,7 +261,12 @@ export async function createApp(
     await updateCheck.loaded;
 
     features = await services.buildFeatureRoutes(controller);
-    await features.navigation.restorePendingSession();
+    // A drive left to resume is offered from the first screen on, so its services load now;
+    // otherwise they load once that screen is drawn.
+    if (await services.drivePending(controller)) {
+      const wiring = await features.loadNavigation();
+      await wiring.navigation.restorePendingSession();
+    }
 
     const KavoriApp = await loadRootView();
     const { appNavigatorKey } = await import('./app_routes');
@@ -273,9 +281,6 @@ export async function createApp(
           controller,
           featureRoutes: made,
           navigatorKey: appNavigatorKey,
-          navigation: made.navigation,
-          stages: made.stages,
-          disposeNavigationServices: () => made.stages.dispose(),
           updateCheck,
           chat: made.chat,
         },

@@ -48,6 +48,8 @@ export interface RunOptions {
   readonly fetch?: FetchFunction;
   /** When the first screen counts as drawn; at once by default. */
   readonly firstScreen?: Promise<void>;
+  /** Whether the guest left a drive to resume; only when the restore is to fail by default. */
+  readonly drivePending?: boolean;
 }
 
 /** Creation over a real store and controller in a temporary directory, recording each step. */
@@ -118,16 +120,27 @@ export function recordingRun(failAt: string | null = null, options: RunOptions =
             pushMessaging: new ScriptedPushMessaging(),
           },
           precomputeTimers: { setTimeout: () => 0, clearTimeout: () => undefined },
+          later: (work) => void (options.firstScreen ?? Promise.resolve()).then(work),
         });
         features.push(made);
-        const restore = made.navigation.restorePendingSession.bind(made.navigation);
-        made.navigation.restorePendingSession = async () => {
-          log.push('restore drive');
-          if (failAt === 'restore drive') throw new Error('restore failed');
-          await restore();
+        const load = made.loadNavigation.bind(made);
+        let wrapped = false;
+        made.loadNavigation = async () => {
+          const wiring = await load();
+          if (!wrapped) {
+            wrapped = true;
+            const restore = wiring.navigation.restorePendingSession.bind(wiring.navigation);
+            wiring.navigation.restorePendingSession = async () => {
+              log.push('restore drive');
+              if (failAt === 'restore drive') throw new Error('restore failed');
+              await restore();
+            };
+          }
+          return wiring;
         };
         return made;
       }),
+    drivePending: async () => step('drive pending', () => options.drivePending ?? failAt === 'restore drive'),
     startMagicLinks: () => step('magic links', () => undefined),
     prefetchShell: () => void log.push('prefetch shell'),
     warmStore: async () => undefined,

@@ -12,10 +12,8 @@ import { useAppScope } from '../core/sync/app_scope';
 import { AppClock } from '../core/time/app_clock';
 import { AuthLayout } from '../features/auth/auth_layout';
 import { LoginScreen } from '../features/auth/login_screen';
-import {
-  resumeReceiptMaxAgeMs,
-  type NavigationSessionController,
-} from '../features/navigation/navigation_session_controller';
+import { resumeReceiptMaxAgeMs } from '../features/navigation/navigation_resume';
+import type { NavigationSessionController } from '../features/navigation/navigation_session_controller';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { useLargeText } from './kit/large_text';
 import { NoticeHost } from './kit/notice_host';

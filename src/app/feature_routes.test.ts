@@ -5,7 +5,6 @@ import { ChatRepository } from '../features/chat/chat_repository';
 import {
   NavigationResumeIdentity,
   NavigationResumeReceipt,
-  type NavigationSessionController,
 } from '../features/navigation/navigation_session_controller';
 import { ManualAppLinkSource } from '../platform/app_links';
 import { ScriptedLocalNotifications } from '../platform/local_notifications';
@@ -19,6 +18,7 @@ import {
   type FeatureRoutes,
   type GateController,
 } from './feature_routes';
+import type { NavigationWiring } from './navigation_wiring';
 import { pageRouteAvailable } from './route_pages';
 
 /** A chat repository with a fixed list of groups. */
@@ -49,7 +49,11 @@ interface FakeDrive {
   restorePendingSession: () => Promise<void>;
 }
 
-function drive(state: 'idle' | 'running' | 'saved'): FakeDrive {
+function drive(state: 'idle' | 'running' | 'saved'): FakeDrive;
+function drive(state: 'absent'): null;
+function drive(state: 'idle' | 'running' | 'saved' | 'absent'): FakeDrive | null;
+function drive(state: 'idle' | 'running' | 'saved' | 'absent'): FakeDrive | null {
+  if (state === 'absent') return null;
   return {
     active: state === 'running',
     resumeReceipt:
@@ -106,6 +110,15 @@ describe('allowedTarget', () => {
     ['active drive page with a running drive', confirmed, activeDrive, groups, true, 'running', 'same'],
     ['active drive page with a saved drive', confirmed, activeDrive, groups, true, 'saved', 'same'],
     ['active drive page without a drive', confirmed, activeDrive, groups, true, 'idle', null],
+    [
+      'active drive page before the navigation services are there',
+      confirmed,
+      activeDrive,
+      groups,
+      true,
+      'absent',
+      null,
+    ],
     ['poll present', confirmed, poll('p1'), groups, true, 'idle', 'same'],
     ['poll absent', confirmed, poll('p2'), groups, true, 'idle', null],
     ['poll id missing', confirmed, poll(undefined), groups, true, 'idle', null],
@@ -113,7 +126,7 @@ describe('allowedTarget', () => {
   ] as const)('%s', (_name, snapshot, target, chatGroups, loaded, driveState, expected) => {
     const controller: GateController = { snapshot: snapshot, syncSettled: Promise.resolve() };
     const chat = new FixedChat([...chatGroups], loaded);
-    const result = allowedTarget(target, controller, chat, drive(driveState) as unknown as NavigationSessionController);
+    const result = allowedTarget(target, controller, chat, drive(driveState));
     if (expected === 'same') expect(result).toBe(target);
     else if (expected === null) expect(result).toBeNull();
     else expect(result?.equals(expected)).toBe(true);
@@ -128,7 +141,7 @@ describe('openAllowedTarget', () => {
   function gateOver(
     controller: { snapshot: JsonMap | null; syncSettled: Promise<void> },
     chat = new FixedChat([], true),
-    nav = drive('idle'),
+    nav: FakeDrive | null = drive('idle'),
   ) {
     const opened: AppRouteTarget[] = [];
     return {
@@ -136,7 +149,7 @@ describe('openAllowedTarget', () => {
       gate: {
         controller,
         chat,
-        navigation: nav as unknown as NavigationSessionController,
+        navigation: nav,
         openTarget: async (target: AppRouteTarget) => void opened.push(target),
       },
     };
@@ -209,27 +222,55 @@ describe('openAllowedTarget', () => {
     await expect(openAllowedTarget(activeDrive, second.gate)).resolves.toBeUndefined();
     expect(second.opened).toEqual([]);
   });
+
+  it('the active drive page loads the navigation services first, then restores the saved drive; a failed load opens nothing', async () => {
+    const saved = drive('idle');
+    saved.restorePendingSession = async () => {
+      saved.resumeReceipt = drive('saved').resumeReceipt;
+    };
+    const late = gateOver({ snapshot: confirmed, syncSettled: Promise.resolve() }, undefined, null);
+    const gate = {
+      ...late.gate,
+      loadNavigation: async () => void (gate.navigation = saved),
+    };
+    await openAllowedTarget(activeDrive, gate);
+    expect(late.opened).toHaveLength(1);
+
+    const broken = gateOver({ snapshot: confirmed, syncSettled: Promise.resolve() }, undefined, null);
+    const failing = {
+      ...broken.gate,
+      loadNavigation: async () => {
+        throw new Error('chunk missing');
+      },
+    };
+    await openAllowedTarget(activeDrive, failing);
+    expect(broken.opened).toEqual([]);
+  });
 });
 
 describe('buildFeatureRoutes', () => {
   let harness: Harness;
   let features: FeatureRoutes;
+  let wiring: NavigationWiring;
   let links: ManualAppLinkSource;
   let opened: AppRouteTarget[];
+
+  const platform = () => ({
+    appLinks: links,
+    openTarget: async (target: AppRouteTarget) => void opened.push(target),
+    notificationPlatform: {
+      localNotifications: new ScriptedLocalNotifications(),
+      pushMessaging: new ScriptedPushMessaging(),
+    },
+    precomputeTimers: { setTimeout: () => 0, clearTimeout: () => undefined },
+  });
 
   beforeEach(async () => {
     harness = await makeHarness();
     links = new ManualAppLinkSource('kavori://navigation');
     opened = [];
-    features = buildFeatureRoutes(harness.controller, {
-      appLinks: links,
-      openTarget: async (target) => void opened.push(target),
-      notificationPlatform: {
-        localNotifications: new ScriptedLocalNotifications(),
-        pushMessaging: new ScriptedPushMessaging(),
-      },
-      precomputeTimers: { setTimeout: () => 0, clearTimeout: () => undefined },
-    });
+    features = buildFeatureRoutes(harness.controller, platform());
+    wiring = await features.loadNavigation();
   });
 
   afterEach(async () => {
@@ -261,21 +302,62 @@ describe('buildFeatureRoutes', () => {
     expect(props('/etosha', null)).toEqual({ pickMeetingPoint: false, pickSightingPlace: false });
     expect(props('/meeting-point', null)).toEqual({ pickMeetingPoint: true, pickSightingPlace: false });
     expect(props('/groups', null).meetingPoint).toBe(features.routes.get('/meeting-point'));
-    expect(props('/notifications', null).service).toBe(features.notifications);
+    expect(props('/notifications', null).service).toBe(wiring.notifications);
   });
 
   it('makes the run’s notification service with its hooks and starts it', () => {
-    expect(NotificationService.current).toBe(features.notifications);
+    expect(features.navigationWiring).toBe(wiring);
+    expect(NotificationService.current).toBe(wiring.notifications);
     expect(harness.controller.afterSync.length).toBeGreaterThan(0);
     expect(harness.controller.beforeLogout).toContain(features.badge.clear);
-    expect(features.precompute.started).toBe(true);
+    expect(wiring.precompute.started).toBe(true);
+    expect(wiring.starterOf(wiring.navigation)).toBe(wiring.starter);
+  });
+
+  it('makes the drive’s half only when the later work runs, then publishes it once with the notification settings', async () => {
+    features.dispose();
+    let runLater: (() => void) | null = null;
+    features = buildFeatureRoutes(harness.controller, { ...platform(), later: (work) => void (runLater = work) });
+    expect(features.navigationWiring).toBeNull();
+    expect(NotificationService.current).toBeNull();
+    expect(features.routes.has('/notifications')).toBe(false);
+    // A target that needs the session before it is there waits for it.
+    vi.spyOn(harness.controller, 'snapshot', 'get').mockReturnValue(confirmed);
+    const arrivals = vi.fn();
+    features.subscribe(arrivals);
+    await features.openAllowed(activeDrive);
+    expect(opened).toEqual([]);
+    expect(arrivals).toHaveBeenCalledTimes(1);
+    const made = features.navigationWiring!;
+    // Loaded for a target (or a drive to resume), its set-up still waits for the later work.
+    expect(made.precompute.started).toBe(false);
+    runLater!();
+    expect(made.precompute.started).toBe(true);
+    expect(await features.loadNavigation()).toBe(made);
+    expect(arrivals).toHaveBeenCalledTimes(1);
+    expect(features.routes.get('/notifications')!.props(null, {}).service).toBe(made.notifications);
+  });
+
+  it('disposed while the drive’s half loads, none of it is made', async () => {
+    features.dispose();
+    let resolve: (module: typeof import('./navigation_wiring')) => void = () => undefined;
+    features = buildFeatureRoutes(harness.controller, {
+      ...platform(),
+      loadNavigationWiring: () => new Promise((done) => (resolve = done)),
+    });
+    const loading = features.loadNavigation();
+    features.dispose();
+    resolve(await import('./navigation_wiring'));
+    await expect(loading).rejects.toThrow();
+    expect(features.navigationWiring).toBeNull();
+    expect(NotificationService.current).toBeNull();
   });
 
   it('the launch link goes through the gate, which drops it without a snapshot', async () => {
-    await features.appLinks.start();
+    await wiring.appLinks.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(opened).toEqual([]);
-    expect(features.appLinks.targetFor('kavori://navigation')?.route).toBe('/navigation/active');
+    expect(wiring.appLinks.targetFor('kavori://navigation')?.route).toBe('/navigation/active');
   });
 
   it('stops live-location sharing once its group is no longer among the chat groups', async () => {
@@ -287,7 +369,7 @@ describe('buildFeatureRoutes', () => {
   });
 
   it('re-plans the reminders when the Today state changes while a snapshot exists', async () => {
-    const sync = vi.spyOn(features.notifications, 'sync').mockResolvedValue(undefined);
+    const sync = vi.spyOn(wiring.notifications, 'sync').mockResolvedValue(undefined);
     await features.todayLocal.load();
     expect(sync).not.toHaveBeenCalled();
     vi.spyOn(harness.controller, 'snapshot', 'get').mockReturnValue({ guest: { id: 'g' } });
@@ -303,6 +385,8 @@ describe('buildFeatureRoutes', () => {
   it('after dispose, links no longer open anything and the notification service is gone', () => {
     features.dispose();
     expect(NotificationService.current).toBeNull();
+    expect(wiring.navigation.disposed).toBe(true);
+    expect(wiring.stages.disposed).toBe(true);
     expect(harness.controller.beforeLogout).not.toContain(features.badge.clear);
     links.push('kavori://navigation');
     expect(opened).toEqual([]);

@@ -1,73 +1,64 @@
 /**
  * The feature objects that live for the whole run and need each other, the feature pages
  * that the root view looks up before its own route table, and the one gate every target
- * from a notification or an app link passes before it opens.
+ * from a notification or an app link passes before it opens. The drive's half of them (the
+ * navigation session, the stages, the notifications, the app links) loads apart, once the
+ * first screen is drawn: see `navigation_wiring.ts`.
  */
 import { asString, isJsonMap, jsonList, type JsonMap } from '../core/json/json_readers';
 import { LiveLocationController } from '../core/location/live_location_controller';
 import { PlatformLiveLocationPermissions } from '../core/location/live_location_permissions';
-import { NotificationService, type NotificationServiceOptions } from '../core/notifications/notification_service';
-import type { DrivePlanner } from '../core/notifications/trip_reminders';
 import type { AppController } from '../core/sync/app_controller';
 import { ChatRealtime } from '../features/chat/chat_realtime';
 import { ChatRepository } from '../features/chat/chat_repository';
 import { chatLocked } from '../features/chat/chat_scope';
 import { DeviceHelpLocator } from '../features/helpers/device_help_locator';
-import { DrivePrecompute, type PrecomputeTimers } from '../features/navigation/drive_precompute';
-import { DriveStarter } from '../features/navigation/drive_starter';
-import { NavigationCarInfoSender } from '../features/navigation/navigation_car_info_sender';
-import {
-  EncryptedNavigationResumeStore,
-  NavigationSessionController,
-} from '../features/navigation/navigation_session_controller';
-import { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
-import { NavigationVoiceClips } from '../features/navigation/navigation_voice_clips';
-import { ClipVoiceRemarks, NavigationVoiceRemarks } from '../features/navigation/navigation_voice_remarks';
-import { TodayLocal, todayDevice } from '../features/today/today_device';
-import type { AppLinkSource } from '../platform/app_links';
+import { TodayLocal } from '../features/today/today_local';
 import { AppIconBadge } from './app_icon_badge';
-import { AppLinkRouter } from './app_link_router';
 import { AppRouteTarget } from '../core/routes/app_route_target';
 import { AppRoutes } from './app_routes';
+import type { NavigationWiring, NavigationWiringInputs } from './navigation_wiring';
 import { argumentMap, loadExport, type PageRoute } from './route_pages';
 
 /** The feature pages by route name, with the objects the root view publishes. */
 export interface FeatureRoutes {
+  /** The pages by route name; "/notifications" joins once the drive's half is there. */
   readonly routes: ReadonlyMap<string, PageRoute>;
-  readonly navigation: NavigationSessionController;
-  readonly stages: NavigationStageRepository;
   readonly chat: ChatRepository;
   readonly badge: AppIconBadge;
   readonly liveLocation: LiveLocationController;
   readonly realtime: ChatRealtime;
   readonly todayLocal: TodayLocal;
-  readonly notifications: NotificationService;
-  readonly precompute: DrivePrecompute;
-  readonly appLinks: AppLinkRouter;
+  /** The drive's half (navigation session, stages, notifications, app links); null until it has loaded. */
+  readonly navigationWiring: NavigationWiring | null;
+  /** Loads the drive's half now, at most once; its set-up still waits for `later`. */
+  loadNavigation(): Promise<NavigationWiring>;
+  /** Calls `listener` once the drive's half is there; returns the unsubscribe function. */
+  readonly subscribe: (listener: () => void) => () => void;
   /** Opens a target through the gate without waiting. */
   open(target: AppRouteTarget): void;
   /** Prepares, checks and opens a target. */
   openAllowed(target: AppRouteTarget): Promise<void>;
-  /** Ends everything made here; only for a creation that fails after the wiring. */
+  /** Ends everything made here, the drive's half too (also when it arrives later); only for a creation that fails after the wiring. */
   dispose(): void;
 }
 
 /** What the wiring takes from the platform; the app's own by default, replaced in tests. */
-export interface FeatureWiringOptions {
+export interface FeatureWiringOptions extends Pick<
+  NavigationWiringInputs,
+  'appLinks' | 'notificationPlatform' | 'precomputeTimers'
+> {
   readonly openTarget?: (target: AppRouteTarget) => Promise<unknown>;
-  readonly appLinks?: AppLinkSource;
-  readonly notificationPlatform?: Pick<
-    NotificationServiceOptions,
-    'localNotifications' | 'pushMessaging' | 'pushSettings'
-  >;
-  readonly precomputeTimers?: PrecomputeTimers;
   /** How long a poll target waits for the running sync. */
   readonly pollWaitMs?: number;
   /**
-   * Runs the set-up that serves no first screen (the stored stages, the daily precompute,
-   * location, notifications and the app-link router); at once by default. Start-up runs it once the first screen is drawn.
+   * Runs the set-up that serves no first screen (loading the drive's half and its stored stages,
+   * the daily precompute, location, notifications and the app-link router); at once by default.
+   * Start-up runs it once the first screen is drawn.
    */
   readonly later?: (work: () => void) => void;
+  /** Loads the drive's half; its own module by default. */
+  readonly loadNavigationWiring?: () => Promise<typeof import('./navigation_wiring')>;
 }
 
 /** The longest a poll target waits for the sync that may bring its poll. */
@@ -93,8 +84,15 @@ function snapshotHasPoll(snapshot: JsonMap | null, pollId: string): boolean {
   return jsonList(snapshot?.polls).some((poll) => poll.id === pollId);
 }
 
-function driveKnown(navigation: NavigationSessionController): boolean {
-  return navigation.active || navigation.resumeReceipt !== null;
+/** What the gate reads of the run's navigation session. */
+export interface GateDrive {
+  readonly active: boolean;
+  readonly resumeReceipt: unknown;
+  restorePendingSession(): Promise<void>;
+}
+
+function driveKnown(navigation: GateDrive | null): boolean {
+  return navigation !== null && (navigation.active || navigation.resumeReceipt !== null);
 }
 
 /** The target to open for `target`, a replacement (the Chat tab), or null when nothing opens. */
@@ -102,7 +100,7 @@ export function allowedTarget(
   target: AppRouteTarget,
   controller: GateController,
   chat: ChatRepository,
-  navigation: NavigationSessionController,
+  navigation: GateDrive | null,
 ): AppRouteTarget | null {
   if (controller.snapshot === null) return null;
   switch (target.route) {
@@ -126,7 +124,10 @@ export function allowedTarget(
 export interface TargetGate {
   readonly controller: GateController;
   readonly chat: ChatRepository;
-  readonly navigation: NavigationSessionController;
+  /** The run's navigation session; null while the drive's half is not there. */
+  readonly navigation: GateDrive | null;
+  /** Loads the drive's half, for a target that needs the session; none when there is nothing to load. */
+  readonly loadNavigation?: () => Promise<unknown>;
   readonly openTarget: (target: AppRouteTarget) => Promise<unknown>;
   readonly pollWaitMs?: number;
 }
@@ -153,9 +154,12 @@ async function prepare(target: AppRouteTarget, gate: TargetGate): Promise<void> 
     case '/chat/thread':
       await gate.chat.initialize();
       return;
-    case '/navigation/active':
-      if (!driveKnown(gate.navigation)) await gate.navigation.restorePendingSession();
+    case '/navigation/active': {
+      if (gate.navigation === null) await gate.loadNavigation?.();
+      const navigation = gate.navigation;
+      if (navigation !== null && !driveKnown(navigation)) await navigation.restorePendingSession();
       return;
+    }
     case '/poll':
       if (!snapshotHasPoll(gate.controller.snapshot, pollIdArgument(target))) {
         await waitAtMost(gate.controller.syncSettled, gate.pollWaitMs ?? pollWaitMs);
@@ -193,28 +197,7 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   const openTarget = options.openTarget ?? ((target: AppRouteTarget) => AppRoutes.openTarget(target));
   const unsubscribes: Array<() => void> = [];
 
-  // 1–2: the navigation session of the run and its stage repository.
-  const navigation = new NavigationSessionController(new EncryptedNavigationResumeStore(controller));
-  const stages = new NavigationStageRepository(controller, navigation);
-  navigation.setResumeResolver(stages.resolveResume);
-
-  // 3: remark clips, when clip voices were made at start-up.
-  const clips = NavigationVoiceClips.instance;
-  let remarks: NavigationVoiceRemarks | null = null;
-  if (clips) {
-    remarks = new NavigationVoiceRemarks(new ClipVoiceRemarks(clips));
-    remarks.attach(navigation);
-  }
-
-  // 4: the car display.
-  const carInfo = new NavigationCarInfoSender();
-  carInfo.attach(navigation);
-
-  // 5–6 (the stored stages load with the set-up below: looking at the phone's package loads its
-  // signature code, which no first screen needs)
-  DriveStarter.of(stages);
-
-  // 7–9: chat, live location and the realtime link.
+  // Chat, live location and the realtime link.
   const chat = new ChatRepository(controller);
   const liveLocation = new LiveLocationController(controller);
   unsubscribes.push(
@@ -225,86 +208,78 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   );
   const realtime = new ChatRealtime(chat);
 
-  // 10
   const badge = new AppIconBadge();
   controller.beforeLogout.push(badge.clear);
 
-  // 11
   const todayLocal = TodayLocal.of(controller);
   void todayLocal.load().catch(ignore);
 
-  const gate: TargetGate = { controller, chat, navigation, openTarget, pollWaitMs: options.pollWaitMs };
+  // The drive's half: loaded at most once, then published to the root view.
+  let wiring: NavigationWiring | null = null;
+  let loading: Promise<NavigationWiring> | null = null;
+  let startWiring = false;
+  let disposed = false;
+  const arrivals = new Set<() => void>();
+  const loadNavigationWiring = options.loadNavigationWiring ?? (() => import('./navigation_wiring'));
+  const loadNavigation = (): Promise<NavigationWiring> =>
+    (loading ??= loadNavigationWiring().then(
+      (module) => {
+        if (disposed) throw new Error('The feature wiring was disposed');
+        const made = module.wireNavigation({
+          controller,
+          chat,
+          realtime,
+          todayLocal,
+          open,
+          appLinks: options.appLinks,
+          notificationPlatform: options.notificationPlatform,
+          precomputeTimers: options.precomputeTimers,
+        });
+        wiring = made;
+        routes = withNotifications(made);
+        if (startWiring) made.start();
+        for (const listener of [...arrivals]) listener();
+        return made;
+      },
+      (error: unknown) => {
+        // A later call tries again.
+        loading = null;
+        throw error;
+      },
+    ));
+
+  const gate: TargetGate = {
+    controller,
+    chat,
+    get navigation() {
+      return wiring?.navigation ?? null;
+    },
+    loadNavigation,
+    openTarget,
+    pollWaitMs: options.pollWaitMs,
+  };
   const openAllowed = (target: AppRouteTarget) => openAllowedTarget(target, gate);
   const open = (target: AppRouteTarget) => {
     void openAllowed(target).catch(ignore);
   };
 
-  // 12: the Today planner and its data files load with the first reminder pass, which asks for
-  // the data before it plans the drives.
-  let todayDrives: DrivePlanner | null = null;
-  const drivePlanner: DrivePlanner = {
-    plan: (device, snapshot, inputs) => todayDrives?.plan(device, snapshot, inputs) ?? [],
-    emptyDevice: {},
-  };
-  const notifications = new NotificationService({
-    drivePlanner,
-    reminderData: async () => {
-      const drives = await import('../features/today/today_reminder_drives');
-      todayDrives = drives.todayDrivePlanner;
-      return drives.todayReminderData();
-    },
-    app: controller,
-    chatSync: async () => {
-      await chat.sync();
-      await realtime.reconcile();
-    },
-    openTarget: open,
-    todayDevice: async () => {
-      await todayLocal.load();
-      return todayDevice(controller, todayLocal, stages);
-    },
-    ...options.notificationPlatform,
-  });
-
-  // 13–14: reminders follow the Today state and a new drive draft, once the set-up below has run
-  // (their local set-up loads the time-zone data, which no first screen needs).
-  let remindersFollow = false;
-  const remindersChanged = () => {
-    if (remindersFollow && controller.snapshot !== null) void notifications.sync().catch(ignore);
-  };
-  unsubscribes.push(todayLocal.subscribe(remindersChanged));
-  let draft = stages.currentDraft;
-  unsubscribes.push(
-    stages.subscribe(() => {
-      if (stages.currentDraft === draft) return;
-      draft = stages.currentDraft;
-      remindersChanged();
-    }),
-  );
-
-  // 15
-  const precompute = new DrivePrecompute(stages, remindersChanged, options.precomputeTimers);
-
-  // 16–17
-  const appLinks = new AppLinkRouter(open, options.appLinks);
-  let disposed = false;
   (options.later ?? ((work: () => void) => work()))(() => {
     if (disposed) return;
-    void stages.load().catch(ignore);
-    precompute.start();
+    startWiring = true;
     void liveLocation.initialize().catch(ignore);
-    void notifications.initialize().catch(ignore);
-    void appLinks.start().catch(ignore);
-    remindersFollow = true;
-    remindersChanged();
+    if (wiring) wiring.start();
+    else
+      void loadNavigation().catch((error: unknown) => {
+        if (!disposed) console.error('Loading the navigation services', error);
+      });
   });
 
-  // 18: the six feature routes.
+  // The feature routes; the notification settings join with the notification service.
   const meetingPoint: PageRoute = {
     page: { module: 'etosha/etosha_screen.tsx', exportName: 'EtoshaScreen' },
     props: () => ({ pickMeetingPoint: true, pickSightingPlace: false }),
   };
-  const routes = new Map<string, PageRoute>([
+  const early = new Map<string, PageRoute>([
     [
       '/groups',
       {
@@ -350,44 +325,50 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
       },
     ],
     ['/meeting-point', meetingPoint],
-    [
-      '/notifications',
-      {
-        page: { module: 'settings/notification_settings_screen.tsx', exportName: 'NotificationSettingsScreen' },
-        props: () => ({ service: notifications }),
-      },
-    ],
   ]);
+  const withNotifications = (made: NavigationWiring): ReadonlyMap<string, PageRoute> =>
+    new Map([
+      ...early,
+      [
+        '/notifications',
+        {
+          page: { module: 'settings/notification_settings_screen.tsx', exportName: 'NotificationSettingsScreen' },
+          props: () => ({ service: made.notifications }),
+        },
+      ],
+    ]);
+  let routes: ReadonlyMap<string, PageRoute> = early;
 
   const dispose = () => {
     if (disposed) return;
     disposed = true;
-    appLinks.stop();
-    precompute.dispose();
+    arrivals.clear();
+    wiring?.dispose();
     for (const unsubscribe of unsubscribes.splice(0)) unsubscribe();
-    notifications.dispose();
     const badgeAt = controller.beforeLogout.indexOf(badge.clear);
     if (badgeAt >= 0) controller.beforeLogout.splice(badgeAt, 1);
     liveLocation.dispose();
-    remarks?.dispose();
-    carInfo.dispose();
     chat.dispose();
-    stages.dispose();
-    navigation.dispose();
   };
 
   return {
-    routes,
-    navigation,
-    stages,
+    get routes() {
+      return routes;
+    },
     chat,
     badge,
     liveLocation,
     realtime,
     todayLocal,
-    notifications,
-    precompute,
-    appLinks,
+    get navigationWiring() {
+      return wiring;
+    },
+    loadNavigation,
+    subscribe: (listener) => {
+      if (disposed) return () => undefined;
+      arrivals.add(listener);
+      return () => void arrivals.delete(listener);
+    },
     open,
     openAllowed,
     dispose,

@@ -118,7 +118,8 @@ function afterFrame(): Promise<void> {
 
 export interface GuestShellProps {
   featureRoutes: FeatureRoutes;
-  stages: NavigationStageRepository;
+  /** The run's drive stages; null until the drive's services are there. */
+  stages: NavigationStageRepository | null;
 }
 
 /** What the signed-in guest sees: five tabs with the tab bar at the bottom. */

@@ -1,7 +1,16 @@
 import { IonApp, IonPage, IonRouterOutlet, NavContext } from '@ionic/react';
 import './ionic_setup';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, useContext, useEffect, useMemo, useRef, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Route, Routes, type Location } from 'react-router-dom';
 import { DeviceLockGate, driveKeepsUnlocked } from './device_lock_gate';
 import { isDevelopmentBuild } from '../core/config/build_config';
@@ -12,12 +21,8 @@ import { UpdateScope } from '../core/update/update_scope';
 import { LoginScreen } from '../features/auth/login_screen';
 import type { ChatRepository } from '../features/chat/chat_repository';
 import { ChatScope } from '../features/chat/chat_scope';
-import { DriveStarter } from '../features/navigation/drive_starter';
 import { NavigationMiniBarHost } from '../features/navigation/navigation_mini_bar_host';
-import {
-  EncryptedNavigationResumeStore,
-  NavigationSessionController,
-} from '../features/navigation/navigation_session_controller';
+import type { NavigationSessionController } from '../features/navigation/navigation_session_controller';
 import { NavigationSessionScope } from '../features/navigation/navigation_session_scope';
 import { DayDrivePlanningScope } from '../features/travel/day_drive_planning';
 import type { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
@@ -86,9 +91,6 @@ export interface KavoriAppProps {
   controller: AppController;
   featureRoutes: FeatureRoutes;
   navigatorKey: AppNavigatorKey;
-  navigation: NavigationSessionController | null;
-  stages: NavigationStageRepository;
-  disposeNavigationServices: (() => void) | null;
   updateCheck: UpdateCheck;
   chat: ChatRepository;
 }
@@ -98,16 +100,7 @@ interface GalleryClass {
 }
 
 /** The root view: the app frame, the scopes around the one navigator, the named routes and the home screen. */
-export function KavoriApp({
-  controller,
-  featureRoutes,
-  navigatorKey,
-  navigation,
-  stages,
-  disposeNavigationServices,
-  updateCheck,
-  chat,
-}: KavoriAppProps) {
+export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck, chat }: KavoriAppProps) {
   const inputs = useAppInputs(controller);
   const drivePlanning = useLaterDrivePlanning();
   const tabs = useMemo(() => new ShellTabSwitcher(), []);
@@ -115,15 +108,21 @@ export function KavoriApp({
   useEffect(() => () => observer.dispose(), [observer]);
   useEffect(() => followDeviceTextSize(), []);
 
-  // The navigation session in use: the one given, or a fresh one when none is given or the given one was disposed.
-  const activeNavigation = useMemo(
-    () =>
-      navigation && !navigation.disposed
-        ? navigation
-        : new NavigationSessionController(new EncryptedNavigationResumeStore(controller)),
-    [controller, navigation],
+  // The drive's services arrive after the first screen; until then there is no session and no stages.
+  const wiring = useSyncExternalStore(
+    featureRoutes.subscribe,
+    () => featureRoutes.navigationWiring,
+    () => featureRoutes.navigationWiring,
   );
-  useAttachNavigation(controller, activeNavigation, navigation === activeNavigation ? disposeNavigationServices : null);
+  const navigation = wiring?.navigation ?? null;
+  const stages = wiring?.stages ?? null;
+  // The navigation session in use: the run's, or a fresh one when the run's was disposed.
+  const activeNavigation = useMemo(
+    () => (wiring === null ? null : !wiring.navigation.disposed ? wiring.navigation : wiring.makeSession()),
+    [wiring],
+  );
+  const disposeStages = useMemo(() => (stages ? () => stages.dispose() : null), [stages]);
+  useAttachNavigation(controller, activeNavigation, navigation === activeNavigation ? disposeStages : null);
 
   const gallery = useRef<unknown>(null);
   const routes = useMemo(
@@ -134,13 +133,14 @@ export function KavoriApp({
       }),
     [stages, controller],
   );
+  const feature = featureRoutes.routes;
   const names = useMemo(() => {
-    const all = new Set([...featureRoutes.routes.keys(), ...routes.keys()]);
+    const all = new Set([...feature.keys(), ...routes.keys()]);
     return [...all].filter((name) => {
-      const found = generateRoute(name, featureRoutes.routes, routes);
+      const found = generateRoute(name, feature, routes);
       return found !== null && pageRouteAvailable(found.route);
     });
-  }, [featureRoutes, routes]);
+  }, [feature, routes]);
   const opens = useMemo(() => {
     const set = new Set(names);
     return (name: string) => set.has(name);
@@ -153,8 +153,11 @@ export function KavoriApp({
   const enabled = inputs.ready && inputs.signedIn && !inputs.forcePasswordChange;
   // The gate counts a leg that can be continued as a drive.
   const drives = useMemo(
-    () => ({ session: activeNavigation, starterOf: () => DriveStarter.ofSession(activeNavigation) }),
-    [activeNavigation],
+    () => ({
+      session: activeNavigation,
+      starterOf: () => (wiring && activeNavigation ? wiring.starterOf(activeNavigation) : null),
+    }),
+    [wiring, activeNavigation],
   );
 
   return (
@@ -201,9 +204,7 @@ export function KavoriApp({
                                                 key={name}
                                                 path={name}
                                                 element={withMiniBarLift(
-                                                  <RoutedPage
-                                                    route={generateRoute(name, featureRoutes.routes, routes)!.route}
-                                                  />,
+                                                  <RoutedPage route={generateRoute(name, feature, routes)!.route} />,
                                                 )}
                                               />
                                             ))}
@@ -261,7 +262,7 @@ export function KavoriApp({
  */
 function useAttachNavigation(
   controller: AppController,
-  navigation: NavigationSessionController,
+  navigation: NavigationSessionController | null,
   dispose: (() => void) | null,
 ) {
   const disposeRef = useRef<(() => void) | null>(null);
@@ -279,6 +280,7 @@ function useAttachNavigation(
   }, [dispose]);
 
   useEffect(() => {
+    if (!navigation) return undefined;
     const beforeLogout = async () => void (await navigation.stopBeforeLogout());
     const keepUnlocked = () => driveKeepsUnlocked(navigation);
     controller.beforeLogout.unshift(beforeLogout);
@@ -326,7 +328,7 @@ function HomePage({
 }: {
   inputs: AppInputs;
   featureRoutes: FeatureRoutes;
-  stages: NavigationStageRepository;
+  stages: NavigationStageRepository | null;
 }) {
   const kind = homeKind(inputs);
   useShellPrefetch(kind === 'login' || kind === 'changePassword');

@@ -23,7 +23,8 @@ export const fullscreenDialogRoutes: ReadonlySet<string> = new Set([
 
 /** What the route builders read of the root view. */
 export interface RouteTableHost {
-  readonly stages: NavigationStageRepository;
+  /** The run's drive stages; null until the drive's services are there, and the pages that need them wait. */
+  readonly stages: NavigationStageRepository | null;
   /** The run's gallery repository of the given class, made on the first build of its page and kept. */
   gallery(repositoryClass: unknown): unknown;
 }
@@ -102,10 +103,6 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
         props: (_argument, needs) => ({ gallery: host.gallery(needs.repository) }),
       },
     ],
-    [
-      '/settings',
-      { page: page('settings/settings_screen.tsx', 'SettingsScreen'), props: (argument) => ({ stages, argument }) },
-    ],
     ['/change-password', plain('auth/change_password_screen.tsx', 'ChangePasswordScreen', { forced: false })],
     ['/faq', plain('settings/faq_screen.tsx', 'FaqScreen', { weddingOnly: false })],
     ['/driving-tips', plain('helpers/driving_tips_screen.tsx', 'DrivingTipsScreen')],
@@ -151,6 +148,18 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
     ['/wildlife', plain('wildlife/wildlife_screen.tsx', 'WildlifeScreen', { tab: false })],
     ['/navigation', plain('navigation/navigation_trip_screen.tsx', 'NavigationTripScreen')],
     ['/navigation/active', plain('navigation/navigation_active_screen.tsx', 'NavigationActiveScreen')],
+    ...(stages ? stagePages(stages) : []),
+    ...pushedPages(),
+  ]);
+}
+
+/** The pages that show the run's drive stages. */
+function stagePages(stages: NavigationStageRepository): Array<[string, PageRoute]> {
+  return [
+    [
+      '/settings',
+      { page: page('settings/settings_screen.tsx', 'SettingsScreen'), props: (argument) => ({ stages, argument }) },
+    ],
     [
       '/navigation/destination',
       {
@@ -171,8 +180,7 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
         }),
       },
     ],
-    ...pushedPages(),
-  ]);
+  ];
 }
 
 /** The page for a route name: the feature routes first, then the root view's own. Null when the name opens nothing. */

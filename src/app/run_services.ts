@@ -21,8 +21,8 @@ import { navigationEngine, navigationSimulation } from '../platform/navigation_e
 import { isNativeDevice } from '../platform/platform';
 import { DemoPushMessaging, installPushMessaging } from '../platform/push';
 import { KavoriNavigationEngine } from 'kavori_navigation';
-import { DriveStarter } from '../features/navigation/drive_starter';
 import { InstalledEngineFiles } from '../features/navigation/installed_engine_files';
+import { EncryptedNavigationResumeStore } from '../features/navigation/navigation_resume_store';
 import { fileSystem } from '../platform/file_system';
 import type { JsonMap } from '../core/json/json_readers';
 import { AppRoutes } from './app_routes';
@@ -86,16 +86,35 @@ export function installPlatformHooks(): void {
   navigationSimulation()?.useFiles(new InstalledEngineFiles(fileSystem));
 }
 
-/** The features' wiring; test builds also hand the run's navigation session, stages and starter to the end-to-end tests. */
+/**
+ * The features' wiring; test builds also hand the run's navigation session, stages and starter
+ * to the end-to-end tests once the drive's half of the wiring is there (the starter last).
+ */
 export function buildFeatureRoutes(controller: AppController, options: FeatureWiringOptions = {}): FeatureRoutes {
   const features = wireFeatures(controller, options);
   const hook = endToEndHook();
   if (hook) {
-    hook.navigation.session = features.navigation;
-    hook.navigation.stages = features.stages;
-    hook.navigation.starter = DriveStarter.of(features.stages);
+    const publish = () => {
+      const wiring = features.navigationWiring;
+      if (!wiring) return;
+      hook.navigation.session = wiring.navigation;
+      hook.navigation.stages = wiring.stages;
+      hook.navigation.starter = wiring.starter;
+    };
+    features.subscribe(publish);
+    publish();
   }
   return features;
+}
+
+/** Whether the signed-in guest left a drive to resume; an unreadable record counts as one. */
+export async function drivePending(controller: AppController): Promise<boolean> {
+  try {
+    const stored = await new EncryptedNavigationResumeStore(controller).read();
+    return stored !== null && stored !== undefined;
+  } catch {
+    return true;
+  }
 }
 
 export const preloadStopImages = () => StopImages.preload();

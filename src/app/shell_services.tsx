@@ -7,7 +7,7 @@ import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { useKitContext } from './kit/kit_context';
 import { useMaybeAppScope } from '../core/sync/app_scope';
 import { useMaybeChatScope } from '../features/chat/chat_scope';
-import type { NavigationStageRepository } from '../features/navigation';
+import type { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
 import { ShellScope, type ShellScopeValue } from './kit/shell_scope';
 import { useAppNavigator } from './navigator_binding';
 import { useShellTabs } from './shell_tabs';
@@ -15,7 +15,14 @@ import { SyncStatusScope } from './sync_status_scope';
 
 const SyncStatusLine = lazy(() => import('./sync_status_line').then((module) => ({ default: module.SyncStatusLine })));
 
-export function ShellServices({ stages, children }: { stages: NavigationStageRepository; children: ReactNode }) {
+export function ShellServices({
+  stages,
+  children,
+}: {
+  /** The run's drive stages; null until the drive's services are there. */
+  stages: NavigationStageRepository | null;
+  children: ReactNode;
+}) {
   const navigator = useAppNavigator();
   const tabs = useShellTabs();
   const kit = useKitContext();

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { useNotifier } from '../../core/observable/notifier';
+import { Notifier, useNotifier } from '../../core/observable/notifier';
 import { useMaybeAppScope } from '../../core/sync/app_scope';
 import { useTextScale } from '../../app/kit/large_text';
 import { pushNative } from '../../app/kit/push_native';
@@ -18,6 +18,8 @@ import { navigationSimulated } from '../../platform/navigation_engine';
 import type { NavigationSessionController } from './navigation_session_controller';
 
 export { useMiniBarScope, type MiniBarScopeValue };
+
+const idle = new Notifier();
 
 /** The size of the navigation mini bar. */
 export const MiniBarMetrics = {
@@ -58,7 +60,8 @@ export function NavigationMiniBar() {
 
 export interface NavigationMiniBarHostProps {
   observer: MiniBarRouteObserver;
-  navigation: NavigationSessionController;
+  /** None while the run's session is not there yet: no drive, no bar. */
+  navigation: NavigationSessionController | null;
   /** Ready, signed in and no forced password change. */
   enabled: boolean;
   children: ReactNode;
@@ -71,7 +74,7 @@ export interface NavigationMiniBarHostProps {
  */
 export function NavigationMiniBarHost({ observer, navigation, enabled, children }: NavigationMiniBarHostProps) {
   useNotifier(observer);
-  useNotifier(navigation);
+  useNotifier(navigation ?? idle);
   const textScale = useTextScale();
   useEffect(() => (typeof document === 'undefined' ? undefined : observer.watchOverlays(document)), [observer]);
   const height = enabled && driveExists(navigation) ? MiniBarMetrics.height(textScale) : 0;

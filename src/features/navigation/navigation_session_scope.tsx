@@ -9,7 +9,8 @@ export function NavigationSessionScope({
   navigation,
   children,
 }: {
-  navigation: NavigationSessionController;
+  /** None while the run's session is not there yet. */
+  navigation: NavigationSessionController | null;
   children: ReactNode;
 }) {
   return <NavigationSessionContext.Provider value={navigation}>{children}</NavigationSessionContext.Provider>;

@@ -103,6 +103,10 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
         props: (_argument, needs) => ({ gallery: host.gallery(needs.repository) }),
       },
     ],
+    [
+      '/settings',
+      { page: page('settings/settings_screen.tsx', 'SettingsScreen'), props: (argument) => ({ stages, argument }) },
+    ],
     ['/change-password', plain('auth/change_password_screen.tsx', 'ChangePasswordScreen', { forced: false })],
     ['/faq', plain('settings/faq_screen.tsx', 'FaqScreen', { weddingOnly: false })],
     ['/driving-tips', plain('helpers/driving_tips_screen.tsx', 'DrivingTipsScreen')],
@@ -153,13 +157,9 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
   ]);
 }
 
-/** The pages that show the run's drive stages. */
+/** The pages that work on the run's drive stages, once they are there. */
 function stagePages(stages: NavigationStageRepository): Array<[string, PageRoute]> {
   return [
-    [
-      '/settings',
-      { page: page('settings/settings_screen.tsx', 'SettingsScreen'), props: (argument) => ({ stages, argument }) },
-    ],
     [
       '/navigation/destination',
       {

@@ -74,8 +74,8 @@ export function settingsRowsShown(conditions: {
 export const offlineMapArgument = 'offline-map';
 
 export interface SettingsScreenProps {
-  /** The run's published drive stages and route packages. */
-  stages: NavigationStageRepository;
+  /** The run's published drive stages and route packages; none until the drive's services are there. */
+  stages: NavigationStageRepository | null;
   /** "offline-map" to show the offline-map row, else nothing. */
   argument?: unknown;
   /** The phone's check of who holds it (the platform's unless given). */

@@ -71,6 +71,9 @@ export interface AppCreationServices {
   firstScreen(): Promise<void>;
 }
 
+/** The drive's services wait this long at most for the first screen, which a slow phone may take to draw. */
+const navigationWaitMs = 10_000;
+
 /** The services of the run that the first screen does not need, loaded apart from it. */
 let runServices: Promise<typeof import('./run_services')> | null = null;
 const later = () =>
@@ -104,7 +107,9 @@ export const defaultCreationServices: AppCreationServices = {
   makeTranslatorKit: async (api) => (await later()).makeTranslatorKit(api),
   makeUpdateCheck: async (controller, build) => (await later()).makeUpdateCheck(controller, build),
   buildFeatureRoutes: async (controller) =>
-    (await later()).buildFeatureRoutes(controller, { later: (work) => void firstScreenPainted().then(work) }),
+    (await later()).buildFeatureRoutes(controller, {
+      later: (work) => void firstScreenPainted(navigationWaitMs).then(work),
+    }),
   drivePending: async (controller) => (await later()).drivePending(controller),
   startMagicLinks: async (controller, origin) => (await later()).startMagicLinks(controller, origin),
   loadRootView: () => import('./kavori_app').then((module) => module.KavoriApp),

@@ -12,9 +12,9 @@ let painted = new Promise<void>((resolve) => {
   markPainted = resolve;
 });
 
-/** Settles once a first screen has been drawn, or after `firstScreenWaitMs` at the latest. */
-export function firstScreenPainted(): Promise<void> {
-  return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, firstScreenWaitMs))]);
+/** Settles once a first screen has been drawn, or after `waitMs` at the latest. */
+export function firstScreenPainted(waitMs = firstScreenWaitMs): Promise<void> {
+  return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
 }
 
 /** Marks the first screen drawn a frame after the calling view is on screen. */

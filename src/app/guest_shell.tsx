@@ -133,8 +133,6 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   const kit = useKitContext();
   const parentNav = useContext(NavContext);
 
-  useFirstScreenMark();
-
   const [tab, setTab] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const roots = useMemo(() => Array.from({ length: 5 }, () => new TabRootController()), []);
@@ -315,7 +313,10 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
                             }
                             current={shown}
                           >
-                            <PageSuspense>{pageOf()}</PageSuspense>
+                            <PageSuspense>
+                              {pageOf()}
+                              {index === 0 ? <FirstScreenMark /> : null}
+                            </PageSuspense>
                           </FirstVisitTipScope>
                         </TabRootScope>
                       ) : null}
@@ -337,6 +338,12 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
       </SyncStatusAnnouncer>
     </SyncStatusScope>
   );
+}
+
+/** Marks the first screen drawn once the first tab's page has been drawn with it. */
+function FirstScreenMark() {
+  useFirstScreenMark();
+  return null;
 }
 
 interface LiveState {

@@ -20,6 +20,7 @@ import type { SqlPlatform } from '../platform/sqlite';
 import { NodeSqlPlatform } from '../platform/sqlite/sqlite_node';
 import type { AppCreationServices } from './app_creation';
 import { buildFeatureRoutes, type FeatureRoutes } from './feature_routes';
+import * as navigationWiring from './navigation_wiring';
 
 export const creationOrigin = 'http://127.0.0.1:9';
 const origin = creationOrigin;
@@ -121,6 +122,7 @@ export function recordingRun(failAt: string | null = null, options: RunOptions =
           },
           precomputeTimers: { setTimeout: () => 0, clearTimeout: () => undefined },
           later: (work) => void (options.firstScreen ?? Promise.resolve()).then(work),
+          loadNavigationWiring: async () => navigationWiring,
         });
         features.push(made);
         const load = made.loadNavigation.bind(made);

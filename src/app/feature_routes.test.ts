@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json/json_readers';
 import { NotificationService } from '../core/notifications/notification_service';
 import { ChatRepository } from '../features/chat/chat_repository';
@@ -264,6 +264,9 @@ describe('buildFeatureRoutes', () => {
     },
     precomputeTimers: { setTimeout: () => 0, clearTimeout: () => undefined },
   });
+
+  // The drive's half is its own module; loading it the first time can take long on a busy machine.
+  beforeAll(() => import('./navigation_wiring'), 60_000);
 
   beforeEach(async () => {
     harness = await makeHarness();

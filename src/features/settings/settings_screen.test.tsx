@@ -17,7 +17,6 @@ import { ScriptedBiometricAuth } from '../../platform/biometrics';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { TextSize } from '../../platform/text_size';
 import type { ProtectionCheck } from './device_lock_switch';
-import type { NavigationStageRepository } from '../navigation';
 import { SettingsScreen, settingsRoutes } from './settings_screen';
 
 afterEach(cleanup);
@@ -82,7 +81,7 @@ function show(
         <OverlayHost>
           <AppScope controller={controller as unknown as AppController}>
             <RouteOpensProvider opens={(route) => routes.has(route)}>
-              <SettingsScreen stages={null as unknown as NavigationStageRepository} protectionCheck={protectionCheck} />
+              <SettingsScreen stages={null} protectionCheck={protectionCheck} />
             </RouteOpensProvider>
           </AppScope>
         </OverlayHost>

@@ -3,7 +3,7 @@
  * carries only the shell. A page is named by its module (relative to src/features/)
  * and its export; a route whose module is not in the build opens nothing.
  */
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../core/json/json_readers';
 
 type Module = Record<string, unknown>;
@@ -35,26 +35,55 @@ export function moduleAvailable(source: ModuleExport): boolean {
   return loaderOf(source) !== null;
 }
 
+const keyOf = (source: ModuleExport) => `${source.module}#${source.exportName}`;
+
+/** Exports loaded so far, by module and name: what was fetched ahead is at hand when first drawn. */
+const loadedExports = new Map<string, unknown>();
+
 /** Loads the export; fails when the module is missing or does not export it. */
 export async function loadExport<T>(source: ModuleExport): Promise<T> {
   const load = loaderOf(source);
   if (!load) throw new Error(`Module features/${source.module} is not part of this build`);
   const module = await load();
   if (!(source.exportName in module)) throw new Error(`features/${source.module} has no export ${source.exportName}`);
-  return module[source.exportName] as T;
+  const value = module[source.exportName] as T;
+  loadedExports.set(keyOf(source), value);
+  return value;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
 
-const lazyPages = new Map<string, LazyExoticComponent<AnyComponent>>();
+/**
+ * A component from a module loaded when first drawn. Once the module is in (`loaded` says when it
+ * was fetched ahead by other means), it draws at once: no round through the nearest Suspense
+ * boundary, whose fallback would hold the screen back for a while after the module is there. A
+ * failed load is thrown to the nearest error boundary, as it is by `lazy`.
+ */
+export function onDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  loaded: () => ComponentType<P> | undefined = () => undefined,
+): ComponentType<P> {
+  let found: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const start = () => (pending ??= load().then((component) => (found = component)));
+  return function OnDemand(props: P) {
+    const Component = found ?? loaded() ?? use(start());
+    return <Component {...props} />;
+  };
+}
 
-/** The page component of `source`, loaded on first render. */
-export function lazyPage(source: ModuleExport): LazyExoticComponent<AnyComponent> {
-  const key = `${source.module}#${source.exportName}`;
+const lazyPages = new Map<string, ComponentType<Record<string, unknown>>>();
+
+/** The page component of `source`, loaded on first render unless it was loaded before. */
+export function lazyPage(source: ModuleExport): ComponentType<Record<string, unknown>> {
+  const key = keyOf(source);
   let page = lazyPages.get(key);
   if (!page) {
-    page = lazy(async () => ({ default: await loadExport<AnyComponent>(source) }));
+    page = onDemand(
+      () => loadExport<AnyComponent>(source),
+      () => loadedExports.get(key) as AnyComponent | undefined,
+    );
     lazyPages.set(key, page);
   }
   return page;

@@ -1,0 +1,106 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Component, Suspense, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyPage, loadExport, onDemand } from './route_pages';
+
+vi.mock('../features/welcome/welcome_tour.tsx', () => ({
+  WelcomeTour: ({ label }: { label: string }) => <p>tour {label}</p>,
+}));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+function Greeting({ name }: { name: string }) {
+  return <p>hello {name}</p>;
+}
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <p>failed</p> : this.props.children;
+  }
+}
+
+/** Renders `view` under a Suspense boundary whose fallback counts how often it was drawn. */
+async function drawWithFallback(view: ReactNode) {
+  const fallback = vi.fn(() => <p>waiting</p>);
+  const Fallback = () => fallback();
+  await act(async () => {
+    render(
+      <Boundary>
+        <Suspense fallback={<Fallback />}>{view}</Suspense>
+      </Boundary>,
+    );
+  });
+  return fallback;
+}
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('onDemand', () => {
+  it('waits under the boundary while the module loads, then draws the component with its props', async () => {
+    const module = deferred<typeof Greeting>();
+    const load = vi.fn(() => module.promise);
+    const Lazy = onDemand(load);
+    const fallback = await drawWithFallback(<Lazy name="Ilse" />);
+    expect(screen.getByText('waiting')).toBeTruthy();
+
+    await act(async () => module.resolve(Greeting));
+    expect(await screen.findByText('hello Ilse')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(fallback).toHaveBeenCalled();
+  });
+
+  it('draws at once, without the fallback, when the module was fetched ahead', async () => {
+    const load = vi.fn(() => Promise.resolve(Greeting));
+    const Lazy = onDemand(load, () => Greeting);
+    const fallback = await drawWithFallback(<Lazy name="Ilse" />);
+    expect(screen.getByText('hello Ilse')).toBeTruthy();
+    expect(fallback).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it('hands a failed load to the error boundary', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const module = deferred<typeof Greeting>();
+    const Lazy = onDemand(() => module.promise);
+    await drawWithFallback(<Lazy name="Ilse" />);
+    await act(async () => module.reject(new Error('chunk missing')));
+    expect(await screen.findByText('failed')).toBeTruthy();
+  });
+});
+
+describe('lazyPage', () => {
+  it('draws a page at once once its export was loaded ahead, and keeps one component per export', async () => {
+    const source = { module: 'welcome/welcome_tour.tsx', exportName: 'WelcomeTour' };
+    await loadExport(source);
+    const Page = lazyPage(source);
+    expect(lazyPage({ ...source })).toBe(Page);
+    const fallback = await drawWithFallback(<Page label="first" />);
+    expect(screen.getByText('tour first')).toBeTruthy();
+    expect(fallback).not.toHaveBeenCalled();
+  });
+
+  it('fails to load a module that is not in the build, or an export it lacks', async () => {
+    await expect(loadExport({ module: 'nowhere/none_screen.tsx', exportName: 'None' })).rejects.toThrow(
+      /not part of this build/,
+    );
+    await expect(loadExport({ module: 'welcome/welcome_tour.tsx', exportName: 'Missing' })).rejects.toThrow(
+      /has no export Missing/,
+    );
+  });
+});

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
 import { pickText } from '../../core/language/language';
@@ -62,6 +64,23 @@ describe('the forced password change', () => {
     expect(screen.queryByTestId('password-next-error')).toBeNull();
     await act(async () => save());
     expect(controller.changePassword).toHaveBeenCalledWith(null, 'my-own-pass');
+  });
+
+  it('says the password was saved even when the app replaced the screen before the change returned', async () => {
+    const controller = new FakeAuthController();
+    controller.starterPassword = 'Welcome2026';
+    let openApp!: () => void;
+    function Home() {
+      const [changed, setChanged] = useState(false);
+      openApp = () => flushSync(() => setChanged(true));
+      return changed ? <p>the app</p> : <ChangePasswordScreen forced />;
+    }
+    controller.changePassword.mockImplementation(async () => openApp());
+    renderWithApp(controller, <Home />);
+    type('password-next', 'my-own-pass');
+    await act(async () => save());
+    expect(screen.getByText('the app')).toBeTruthy();
+    expect(await screen.findByText('Password saved')).toBeTruthy();
   });
 
   it('after a restart (no starter held) asks for the current password with its hint', () => {

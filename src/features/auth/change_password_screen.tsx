@@ -117,12 +117,14 @@ export function ChangePasswordScreen({ forced }: ChangePasswordScreenProps) {
     setBusy(true);
     try {
       await controller.changePassword(asksCurrent ? currentText.text : null, nextText.text);
-      if (mounted.current) {
+      // A forced change makes way for the app as soon as it went through, possibly before this
+      // line runs: its notice is the app's, shown over whatever replaced the screen.
+      if (forced || mounted.current) {
         showNotice(kitRef.current, t('Passwort gespeichert', 'Password saved', 'Contraseña guardada'), {
           kind: NoticeKind.success,
         });
-        if (!forced) closePage(kitRef.current);
       }
+      if (!forced && mounted.current) closePage(kitRef.current);
     } catch (failure) {
       const friendly = controller.describeError(failure, 'password');
       if (mounted.current) setError(friendly.message);

@@ -15,6 +15,7 @@ import { appLifecycle } from '../platform/app_lifecycle';
 import { networkStatus } from '../platform/network_status';
 import { AppRoot } from './app_root';
 import { firstScreenPainted } from './first_screen';
+import { loadGuestShell } from './guest_shell_loader';
 import type { FeatureRoutes } from './feature_routes';
 import type { KavoriAppProps } from './kavori_app';
 import { StorageResetOffered } from './storage_reset';
@@ -115,7 +116,7 @@ export const defaultCreationServices: AppCreationServices = {
   loadRootView: () => import('./kavori_app').then((module) => module.KavoriApp),
   prefetchShell: () => {
     void later().catch(() => undefined);
-    void import('./guest_shell').catch(() => undefined);
+    void loadGuestShell().catch(() => undefined);
     void import('./route_pages')
       .then(({ loadExport }) => loadExport({ module: 'home/home_screen.tsx', exportName: 'HomeScreen' }))
       .catch(() => undefined);

@@ -41,7 +41,7 @@ import { MiniBarRouteObserver } from './kit/mini_bar_route_observer';
 import { NavigatorBinding, NavigatorPage } from './navigator_binding';
 import { routeArgument } from './kit/route_location';
 import { useRefreshAndReport } from './refresh_and_report';
-import { PageRouteView, PageSuspense, pageRouteAvailable, type PageRoute } from './route_pages';
+import { onDemand, PageRouteView, PageSuspense, pageRouteAvailable, type PageRoute } from './route_pages';
 import { buildRouteTable, fullscreenDialogRoutes, generateRoute } from './route_table';
 import { ShellServices } from './shell_services';
 import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
@@ -49,13 +49,13 @@ import { withMiniBarLift } from './kit/mini_bar';
 import { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind } from './app_inputs';
 import { useFirstScreenMark } from './first_screen';
 import { useLaterDrivePlanning } from './later_drive_planning';
+import { loadedGuestShell, loadGuestShell } from './guest_shell_loader';
 
 export { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind };
 
 // The shell is loaded apart: a guest who is not signed in never waits for it. Once the login shows,
 // it is fetched in the background so that signing in does not wait for it either.
-const loadGuestShell = () => import('./guest_shell');
-const GuestShell = lazy(() => loadGuestShell().then((module) => ({ default: module.GuestShell })));
+const GuestShell = onDemand(() => loadGuestShell().then((module) => module.GuestShell), loadedGuestShell);
 const UnavailablePage = lazy(() =>
   import('./unavailable_page').then((module) => ({ default: module.UnavailablePage })),
 );

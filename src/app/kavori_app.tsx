@@ -50,6 +50,7 @@ import { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind } from
 import { useFirstScreenMark } from './first_screen';
 import { useLaterDrivePlanning } from './later_drive_planning';
 import { loadedGuestShell, loadGuestShell } from './guest_shell_loader';
+import { showAsFirstPage } from './kit/first_page';
 
 export { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind };
 
@@ -353,7 +354,7 @@ function HomePage({
       home = <LoginScreen pushed={false} />;
   }
   return (
-    <IonPage className="kv-home" data-home={kind}>
+    <IonPage className="kv-home" data-home={kind} ref={showAsFirstPage}>
       <PartsOfOnePage>
         <PageSuspense>{home}</PageSuspense>
       </PartsOfOnePage>

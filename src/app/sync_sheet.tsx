@@ -21,12 +21,11 @@ import type { AppController } from '../core/sync/app_controller';
 import { AppScope, useAppScope } from '../core/sync/app_scope';
 import type { RejectedChange } from '../core/sync/outbox_rules';
 import type { SyncResult } from '../core/sync/sync_result';
-import type { ChatRepository } from '../features/chat/chat_repository';
 import { ChatScope, useMaybeChatScope } from '../features/chat/chat_scope';
 import { Haptics } from '../platform/haptics';
 import { showAdaptiveContent } from './kit/adaptive_sheet';
 import { showError } from './kit/dialogs';
-import { useKitContext, type KitContext } from './kit/kit_context';
+import { useKitContext } from './kit/kit_context';
 import { useTextScale } from './kit/large_text';
 import { NativeIcon, glyphs, type Glyph } from './kit/native_icon';
 import { useNoticeFloor } from './kit/notice_host';
@@ -35,24 +34,10 @@ import type { SheetStageRepository } from './kit/shell_scope';
 import { AppTypography, tokenColor, type ColorToken } from './kit/theme';
 import { rejectedChangeLabel } from '../core/sync/rejected_change_label';
 import { chatQueuedCount, syncResultText, syncStatusOf, SyncStatusKind, waitingText } from './sync_status';
+import type { SyncSheetContext } from './sync_sheet_context';
 import './sync_sheet.css';
 
 export type { SheetStageRepository };
-
-/** Where the sheet is opened from: the kit context of the view, its controller and chat. */
-export interface SyncSheetContext extends KitContext {
-  readonly app: AppController;
-  readonly chat?: ChatRepository | null;
-}
-
-/** The sheet context of the calling view; null outside an app scope. */
-export function useSyncSheetContext(): SyncSheetContext | null {
-  const kit = useKitContext();
-  const chat = useMaybeChatScope();
-  const app = kit.controller as AppController | null | undefined;
-  if (!app) return null;
-  return { ...kit, app, chat };
-}
 
 type SheetRoute = '/login' | '/settings';
 

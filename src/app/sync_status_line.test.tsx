@@ -119,6 +119,6 @@ describe('SyncStatusLine', () => {
     renderLine(app, { overlays: { alert: async () => undefined, sheet } });
     fireEvent.click(line());
     expect(haptics.played).toEqual(['selection']);
-    expect(sheet).toHaveBeenCalledWith(expect.objectContaining({ label: 'Data status' }));
+    await vi.waitFor(() => expect(sheet).toHaveBeenCalledWith(expect.objectContaining({ label: 'Data status' })));
   });
 });

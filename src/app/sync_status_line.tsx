@@ -12,7 +12,7 @@ import { Haptics } from '../platform/haptics';
 import { useTextScale } from './kit/large_text';
 import { NativeIcon, glyphs, type Glyph } from './kit/native_icon';
 import { AppTypography } from './kit/theme';
-import { showSyncSheet, useSyncSheetContext } from './sync_sheet';
+import { useSyncSheetContext } from './sync_sheet_context';
 import { chatQueuedCount, syncStatusOf, SyncStatusKind, type SyncStatusView } from './sync_status';
 import { useMaybeSyncStatusScope } from './sync_status_scope';
 import './sync_status_line.css';
@@ -98,7 +98,11 @@ export function SyncStatusLine() {
 
   const open = () => {
     void Haptics.selection();
-    if (sheetContext) void showSyncSheet(sheetContext, scope?.stageRepository ?? null);
+    if (!sheetContext) return;
+    // The sheet loads when first opened: the line is under every tab title from the first screen on.
+    void import('./sync_sheet')
+      .then(({ showSyncSheet }) => showSyncSheet(sheetContext, scope?.stageRepository ?? null))
+      .catch((error: unknown) => console.error('The data-status sheet could not be opened', error));
   };
 
   return (

@@ -34,7 +34,6 @@ import { useAppNavigator } from './navigator_binding';
 import { SyncStatusAnnouncer } from './sync_status_announcer';
 import { SyncStatusLine } from './sync_status_line';
 import { SyncStatusScope } from './sync_status_scope';
-import { WhatsNew } from './whats_new';
 import { lazyPage, loadExport, moduleAvailable, PageRouteView, PageSuspense, type ModuleExport } from './route_pages';
 import { useShellTabs } from './shell_tabs';
 import { TabRootController, TabRootScope } from './tab_root';
@@ -181,6 +180,8 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
       });
       await step(askDietary);
       await step(async () => {
+        if (!shown()) return;
+        const { WhatsNew } = await import('./whats_new');
         if (shown()) await WhatsNew.showIfDue(live.current.kit);
       });
       await step(() => tips.load());

@@ -1,13 +1,14 @@
 /**
- * The toolkit's button as its own custom element, an icon drawn in place, and the page frame of
- * the surrounding navigator. The sign-in screens use these instead of the toolkit's React layer,
- * which arrives with the root view: the login then draws without waiting for it. In the root view
- * the page is the toolkit's routed page; elsewhere a plain page element.
+ * The toolkit's button drawn as a plain button, an icon drawn in place, and the page frame of the
+ * surrounding navigator. The sign-in screens use these instead of the toolkit's components, which
+ * arrive with the root view: the login then draws without waiting for them, and without the cost
+ * of building components at its first frame. In the root view the page is the toolkit's routed
+ * page; elsewhere a plain page element.
  */
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import {
   createContext,
   useContext,
+  useSyncExternalStore,
   type ComponentType,
   type CSSProperties,
   type MouseEventHandler,
@@ -15,8 +16,6 @@ import {
 } from 'react';
 
 import './toolkit_elements.css';
-
-defineButton();
 
 interface ElementProps {
   className?: string;
@@ -33,26 +32,65 @@ declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
-      'ion-button': ElementProps & {
-        expand?: 'block' | 'full';
-        fill?: 'clear' | 'outline' | 'solid' | 'default';
-        disabled?: boolean;
-        onClick?: MouseEventHandler<HTMLElement>;
-      };
+      'ion-ripple-effect': { class?: string };
     }
   }
 }
 
 export interface KitButtonProps extends ElementProps {
   expand?: 'block' | 'full';
-  fill?: 'clear' | 'outline' | 'solid' | 'default';
+  fill?: 'clear' | 'outline' | 'solid';
   disabled?: boolean;
   onClick?: MouseEventHandler<HTMLElement>;
 }
 
-/** The toolkit's button. */
-export function KitButton({ children, ...props }: KitButtonProps) {
-  return <ion-button {...props}>{children}</ion-button>;
+const rippleTag = 'ion-ripple-effect';
+
+/**
+ * Whether the toolkit's ripple element is defined. The toolkit's tap handling (running under the
+ * root view's app element) spreads a ripple in any element of the pressed button it finds; an
+ * element it finds but that is not defined yet would fail it, so buttons carry one only once it is.
+ */
+const ripple = {
+  defined: typeof customElements !== 'undefined' && customElements.get(rippleTag) !== undefined,
+  listeners: new Set<() => void>(),
+};
+if (!ripple.defined && typeof customElements !== 'undefined') {
+  void customElements.whenDefined(rippleTag).then(() => {
+    ripple.defined = true;
+    for (const listener of ripple.listeners) listener();
+  });
+}
+
+function subscribeRipple(listener: () => void): () => void {
+  ripple.listeners.add(listener);
+  return () => ripple.listeners.delete(listener);
+}
+
+function useRippleDefined(): boolean {
+  return useSyncExternalStore(
+    subscribeRipple,
+    () => ripple.defined,
+    () => false,
+  );
+}
+
+/**
+ * The toolkit's button in its Android form, drawn as a plain button: the toolkit's tap and focus
+ * handling press, ripple and focus it as they do the toolkit's own button, and only where they
+ * run (under the root view's app element).
+ */
+export function KitButton({ children, expand, fill, disabled, className, onClick, ...props }: KitButtonProps) {
+  const withRipple = useRippleDefined();
+  const classes = ['kv-kit-button', `kv-kit-button--${fill ?? 'solid'}`, 'ion-activatable', 'ion-focusable'];
+  if (expand) classes.push(`kv-kit-button--${expand}`);
+  if (className) classes.push(className);
+  return (
+    <button type="button" {...props} className={classes.join(' ')} disabled={disabled} onClick={onClick}>
+      <span className="kv-kit-button__inner">{children}</span>
+      {withRipple ? <ion-ripple-effect /> : null}
+    </button>
+  );
 }
 
 const svgDataPrefix = 'data:image/svg+xml;utf8,';

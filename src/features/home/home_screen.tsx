@@ -12,8 +12,14 @@ import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
 import { useMaybeUpdateScope } from '../../core/update/update_scope';
 import { appLifecycle } from '../../platform/app_lifecycle';
-import { FuelStations, useReadNavigationSession, type NavigationStageRepository } from '../navigation';
-import { EtoshaGate, EtoshaGateTimes, planToday, PlatformTodayProbe, todayDevice, TodayLocal } from '../today';
+import { FuelStations } from '../navigation/fuel_stops';
+import { useReadNavigationSession } from '../navigation/navigation_session_scope';
+import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
+import { EtoshaGate, EtoshaGateTimes } from '../today/etosha_gate_times';
+import { PlatformTodayProbe } from '../today/platform_today_probe';
+import { todayDevice } from '../today/today_device';
+import { TodayLocal } from '../today/today_local';
+import { planToday } from '../today/today_plan';
 import { HomeScreenState, type HomeScreenServices, type TodayGateData } from './home_screen_state';
 import { TodayPage } from './today_page';
 

@@ -9,21 +9,15 @@ import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
-import type { FuelStation, NavigationStageRepository } from '../navigation';
-import {
-  TodayLocationPrecision,
-  TodayMapCheck,
-  TripPhase,
-  withGrantMark,
-  type EtoshaGate,
-  type EtoshaGateTimes,
-  type TodayFix,
-  type TodayLocal,
-  type TodayPlan,
-  todaySession,
-  type TodayDeviceProbe,
-  type TodayNavigation,
-} from '../today';
+import type { FuelStation } from '../navigation/fuel_plan';
+import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
+import type { EtoshaGate, EtoshaGateTimes } from '../today/etosha_gate_times';
+import { withGrantMark, type TodayDeviceProbe } from '../today/platform_today_probe';
+import { todaySession, type TodayNavigation } from '../today/today_device';
+import { TodayLocationPrecision, type TodayFix } from '../today/today_device_model';
+import type { TodayLocal } from '../today/today_local';
+import { TodayMapCheck } from '../today/today_map_check';
+import { TripPhase, type TodayPlan } from '../today/today_plan_model';
 
 /** The Etosha gates, their opening hours and the fuel stations the planner works with. */
 export interface TodayGateData {

@@ -13,28 +13,21 @@ import { useReducedMotion } from '../../app/kit/reduced_motion';
 import { useScreenWidth } from '../../app/kit/screen_width';
 import { AppTypography } from '../../app/kit/theme';
 import type { AppController } from '../../core/sync/app_controller';
-import type { NavigationSessionController, NavigationStageRepository } from '../navigation';
-import {
-  AllForTheTrip,
-  BigButtons,
-  TodayBlock,
-  todayBlock,
-  todayCard,
-  TodayEnv,
-  TodayEyebrow,
-  todayLargeText,
-  todayNotices,
-  TodayPhoto,
-  TodayPhotoText,
-  tomorrowBlock,
-  WeddingDayCard,
-  weddingDayMode,
-  type TodayCardData,
-  type TodayLocal,
-  type TodayLocationPrecision,
-  type TodayPlan,
-  type TodayProbe,
-} from '../today';
+import type { NavigationSessionController } from '../navigation/navigation_session_controller';
+import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
+import type { TodayProbe } from '../today/platform_today_probe';
+import { todayLargeText, TodayPhotoText } from '../today/today_blocks_kit';
+import type { TodayCardData } from '../today/today_card_data';
+import { todayBlock, tomorrowBlock } from '../today/today_day_blocks';
+import { AllForTheTrip, BigButtons } from '../today/today_day_cards';
+import type { TodayLocationPrecision } from '../today/today_device_model';
+import { TodayEnv } from '../today/today_env';
+import type { TodayLocal } from '../today/today_local';
+import { todayCard } from '../today/today_main_card';
+import { todayNotices } from '../today/today_notices';
+import { TodayBlock, type TodayPlan } from '../today/today_plan_model';
+import { TodayEyebrow, TodayPhoto } from '../today/today_views';
+import { WeddingDayCard, weddingDayMode } from '../today/wedding_day_card';
 import './today_page.css';
 
 /** The header photo's height: 10/16 of the width inside the page's margins, 180 to 300 high. */

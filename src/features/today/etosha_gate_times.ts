@@ -9,7 +9,8 @@ import { durationLabel } from '../../app/kit/formatting';
 import { appAssets, type AssetBundle } from '../../core/assets/asset_bundle';
 import { asText, isJsonMap } from '../../core/json/json_readers';
 import { sunTimes } from '../../core/time/solar';
-import { GeoPoint, MapPoi } from '../etosha';
+import { GeoPoint } from '../etosha/etosha_geo';
+import { MapPoi } from '../etosha/etosha_map_package';
 import { clockLabel, localeOf, type TodayText } from './today_text';
 
 export const gateTimesAsset = 'assets/maps/etosha_gate_times.json';

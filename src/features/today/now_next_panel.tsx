@@ -5,8 +5,8 @@
  */
 import { useSyncExternalStore } from 'react';
 import { AppTypography, tokenColor } from '../../app/kit/theme';
-import { activitySignupStatus } from '../travel';
-import { navigationDistance, type DrivingFrame } from '../navigation';
+import { activitySignupStatus } from '../travel/activity_signup';
+import { navigationDistance, type DrivingFrame } from '../navigation/navigation_models';
 import type { TodayAgenda, TodaySlot } from './today_agenda';
 import type { TodayEnv } from './today_env';
 import { clockLabel } from './today_text';

@@ -6,7 +6,8 @@
 import { showError } from '../../app/kit/dialogs';
 import type { KitContext } from '../../app/kit/kit_context';
 import type { TextChooser } from '../../core/network/friendly_error';
-import { confirmMobileDataDownload, type NavigationStageRepository } from '../navigation';
+import { confirmMobileDataDownload } from '../navigation/mobile_data_confirmation';
+import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
 import { localeOf } from './today_text';
 
 const bytesPerMb = 1_048_576;

@@ -19,8 +19,9 @@ import { NotificationService } from '../../core/notifications/notification_servi
 import { useNotifier } from '../../core/observable/notifier';
 import { useMaybeAppScope } from '../../core/sync/app_scope';
 import { useMaybeUpdateScope } from '../../core/update/update_scope';
-import type { NavigationSessionController, NavigationStageRepository } from '../navigation';
-import { openUpdateGuide } from '../update';
+import type { NavigationSessionController } from '../navigation/navigation_session_controller';
+import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
+import { openUpdateGuide } from '../update/update_guide';
 import {
   canDownloadOfflineMap,
   downloadOfflineMap,

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { useTextScale } from '../../app/kit/large_text';
 import { NativeIcon } from '../../app/kit/native_icon';
 import { AppTypography } from '../../app/kit/theme';
-import type { HomeStay } from '../home';
+import type { HomeStay } from '../home/home_stays';
 import './today_card_data.css';
 
 /** The picture a card without a place of its own shows. */

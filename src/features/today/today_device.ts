@@ -7,15 +7,12 @@
 import { asString, asText, jsonList, jsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
 import type { UpdateCheck } from '../../core/update/update_check';
-import {
-  DriveStarter,
-  DrivingStatus,
-  driveEstimateKey,
-  estimateVehicle,
-  realisticDriveTime,
-  type NavigationSessionController,
-  type NavigationStageRepository,
-} from '../navigation';
+import { driveEstimateKey, estimateVehicle } from '../navigation/drive_estimate';
+import { DriveStarter } from '../navigation/drive_starter';
+import { realisticDriveTime } from '../navigation/drive_time';
+import { DrivingStatus } from '../navigation/navigation_models';
+import type { NavigationSessionController } from '../navigation/navigation_session_controller';
+import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
 import {
   idleTodaySession,
   TodayLocationPrecision,

@@ -3,7 +3,7 @@
  * estimates, the offline map, permissions, one position fix and the guests' own answers. The
  * Today planner reads nothing else of the phone.
  */
-import type { NavigationPoint } from '../navigation';
+import type { NavigationPoint } from '../navigation/navigation_geometry';
 
 export const TodayNavigationState = {
   idle: 'idle',

@@ -15,10 +15,13 @@ import { asText, isJsonMap, jsonMap, type JsonMap } from '../../core/json/json_r
 import { appLanguage, pickText } from '../../core/language/language';
 import type { AppController } from '../../core/sync/app_controller';
 import { orderedTravelSegments, travelDateKey, dayKeyOf } from '../../core/trip/travel_dates';
-import { callPhone, lodgeContacts, lodgeMatches } from '../contacts';
-import { homeStays, type HomeStay } from '../home';
-import type { NavigationSessionController, NavigationStageRepository } from '../navigation';
-import { openStopPage, stopSlug } from '../travel';
+import { lodgeContacts, lodgeMatches } from '../contacts/lodge_contacts';
+import { callPhone } from '../contacts/phone_call';
+import { homeStays, type HomeStay } from '../home/home_stays';
+import type { NavigationSessionController } from '../navigation/navigation_session_controller';
+import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
+import { stopSlug } from '../travel/stop_images';
+import { openStopPage } from '../travel/stop_page_route';
 import type { TodayProbe } from './platform_today_probe';
 import type { TodayLocal } from './today_device';
 import type { TodayLocationPrecision } from './today_device_model';

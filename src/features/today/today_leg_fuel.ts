@@ -4,7 +4,8 @@
  * guests' travel answers, without a session, a position or anything recorded.
  */
 import type { AppController } from '../../core/sync/app_controller';
-import type { FuelPlan, FuelStation, NavigationStageRepository } from '../navigation';
+import type { FuelPlan, FuelStation } from '../navigation/fuel_plan';
+import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
 import { todayDraft, todayEstimates } from './today_device';
 import { idleTodayDevice, type TodayDevice } from './today_device_model';
 import type { TodayLocal } from './today_local';

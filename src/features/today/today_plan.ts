@@ -4,7 +4,8 @@
  */
 import type { JsonMap } from '../../core/json/json_readers';
 import type { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
-import { NavigationPreview, type FuelPlan, type FuelStation } from '../navigation';
+import type { FuelPlan, FuelStation } from '../navigation/fuel_plan';
+import { NavigationPreview } from '../navigation/navigation_preview';
 import { phasePlan } from './today_phase_plans';
 import type { TodayDevice, TodayDrive, TodayPlan } from './today_plan_model';
 import { dayOfDate, Planner, pointOf } from './today_planner';

@@ -8,8 +8,10 @@
 import type { JsonMap } from '../../core/json/json_readers';
 import { durationLabel } from '../../app/kit/formatting';
 import type { SunTimes } from '../../core/time/solar';
-import type { HomeStay } from '../home';
-import { DriveBriefing, type FuelPlan, type TravelDrive } from '../navigation';
+import type { HomeStay } from '../home/home_stays';
+import { DriveBriefing } from '../navigation/drive_briefing';
+import type { FuelPlan } from '../navigation/fuel_plan';
+import type { TravelDrive } from '../navigation/travel_drive';
 import type { EtoshaGateClosing } from './etosha_gate_times';
 import type { TodayAgenda } from './today_agenda';
 import { clockLabel, localeOf, type TodayText } from './today_text';

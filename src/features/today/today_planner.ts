@@ -9,18 +9,14 @@ import { namibiaOffsetMs } from '../../core/time/app_clock';
 import { sunTimes } from '../../core/time/solar';
 import { isPartnerAccount } from '../../core/sync/app_controller';
 import { orderedTravelSegments, scheduleDateKey, travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
-import { lodgeClock, lodgeContacts, lodgeMatches } from '../contacts';
-import { nearestPlace } from '../helpers';
-import { homeStays, type HomeStay } from '../home';
-import {
-  cachedFuelPlan,
-  FuelPlan,
-  NavigationPoint,
-  NavigationPreview,
-  TravelDrive,
-  type FuelNextMorning,
-  type FuelStation,
-} from '../navigation';
+import { lodgeClock, lodgeContacts, lodgeMatches } from '../contacts/lodge_contacts';
+import { nearestPlace } from '../helpers/help_gazetteer';
+import { homeStays, type HomeStay } from '../home/home_stays';
+import { FuelPlan, type FuelNextMorning, type FuelStation } from '../navigation/fuel_plan';
+import { cachedFuelPlan } from '../navigation/fuel_stops';
+import { NavigationPoint } from '../navigation/navigation_geometry';
+import { NavigationPreview } from '../navigation/navigation_preview';
+import { TravelDrive } from '../navigation/travel_drive';
 import { EtoshaGate, EtoshaGateClosing, type EtoshaGateTimes } from './etosha_gate_times';
 import {
   TodayDrive,

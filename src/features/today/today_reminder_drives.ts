@@ -5,7 +5,8 @@
  */
 import type { ReminderData } from '../../core/notifications/notification_service';
 import type { DrivePlanner } from '../../core/notifications/trip_reminders';
-import { FuelStation, FuelStations } from '../navigation';
+import { FuelStation } from '../navigation/fuel_plan';
+import { FuelStations } from '../navigation/fuel_stops';
 import { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
 import { idleTodayDevice, plannedDrives, type TodayDevice } from './today_plan';
 

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { useReducedMotion } from '../../app/kit/reduced_motion';
 import { Haptics } from '../../platform/haptics';
-import { StopHero } from '../travel';
+import { StopHero } from '../travel/stop_hero';
 import '../../app/kit/page_frame.css';
 import './today_views.css';
 

@@ -7,8 +7,8 @@ import tseslint from 'typescript-eslint';
 
 /**
  * The layers of the app, from the bottom up: platform ← core ← app/kit ← features ← the shell.
- * Each may import the layers below it; a feature reaches another feature only through that
- * feature's public module, its `index.ts`.
+ * Each may import the layers below it; a feature reaches another feature through that feature's
+ * public module, its `index.ts`, or through the module that defines the name it needs.
  */
 const layers = [
   { type: 'platform', pattern: 'src/platform/*', capture: ['module'] },
@@ -129,14 +129,10 @@ export default tseslint.config(
                 },
               },
             },
-            // Features meet through their public modules.
-            {
-              from: { element: { type: 'feature' } },
-              allow: [
-                { to: { element: { type: 'feature' }, file: { categories: 'public' } } },
-                { to: { element: { type: 'feature', captured: { feature: '{{ from.element.captured.feature }}' } } } },
-              ],
-            },
+            // Features meet through their public modules, or through the module that defines a name:
+            // a public module makes everything it lists part of its importer's chunk, which code
+            // that draws a first screen cannot afford.
+            { from: { element: { type: 'feature' } }, allow: [{ to: { element: { type: 'feature' } } }] },
             {
               from: { element: { type: 'test' } },
               allow: toTypes(['shell', 'feature', 'kit', 'core', 'platform', 'package', 'tool']),

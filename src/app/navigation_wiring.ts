@@ -20,7 +20,7 @@ import {
 import { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
 import { NavigationVoiceClips } from '../features/navigation/navigation_voice_clips';
 import { ClipVoiceRemarks, NavigationVoiceRemarks } from '../features/navigation/navigation_voice_remarks';
-import { todayDevice, type TodayLocal } from '../features/today/today_device';
+import { loadedTodayDevice, type TodayLocal } from '../features/today/today_device';
 import type { AppLinkSource } from '../platform/app_links';
 import type { AppRouteTarget } from '../core/routes/app_route_target';
 import { AppLinkRouter } from './app_link_router';
@@ -112,7 +112,7 @@ export function wireNavigation(inputs: NavigationWiringInputs): NavigationWiring
     openTarget: open,
     todayDevice: async () => {
       await todayLocal.load();
-      return todayDevice(controller, todayLocal, stages);
+      return loadedTodayDevice(controller, todayLocal, stages);
     },
     ...inputs.notificationPlatform,
   });

@@ -9,7 +9,7 @@ import { es } from 'date-fns/locale';
 import { asText, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import { orderedTravelSegments } from '../../core/trip/travel_dates';
-import { homeStays, type HomeStay } from '../home';
+import { homeStays, type HomeStay } from '../home/home_stays';
 import { jsonText, lodgeCallPhone, lodgeContacts, lodgeForPlace, lodgeMatches, phoneKey } from './lodge_contacts';
 import { policeNumber } from './help_content';
 

@@ -9,8 +9,10 @@ import { es } from 'date-fns/locale';
 import { asText, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import { orderedTravelSegments } from '../../core/trip/travel_dates';
-import { homeStays, type HomeStay } from '../home';
-import { idleTodayDevice, planToday, TripPhase } from '../today';
+import { homeStays, type HomeStay } from '../home/home_stays';
+import { idleTodayDevice } from '../today/today_device_model';
+import { planToday } from '../today/today_plan';
+import { TripPhase } from '../today/today_plan_model';
 import { jsonText, lodgeCallPhone, lodgeContacts, lodgeForPlace } from './lodge_contacts';
 
 /** Where a stay stands on a given day. */

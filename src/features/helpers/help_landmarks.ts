@@ -4,7 +4,8 @@
  * park map's place type, so that a background worker can run it.
  */
 import { asText, isJsonMap } from '../../core/json/json_readers';
-import { GeoPoint, MapPoi } from '../etosha';
+import { GeoPoint } from '../etosha/etosha_geo';
+import { MapPoi } from '../etosha/etosha_map_package';
 
 /** What kind of point a place of the gazetteer is; a waterhole is named as one. */
 export const KnownPlaceKind = { place: 'place', waterhole: 'waterhole' } as const;

@@ -5,6 +5,7 @@ import { setAppClockForTesting } from '../../core/time/app_clock';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { TextSize } from '../../platform/text_size';
 import { TodayLocationPrecision } from '../today';
+import { readinessPart } from '../today/today_parts';
 import { HomeScreen } from './home_screen';
 import { homeRig, renderInHome } from './home_test_support';
 
@@ -72,6 +73,17 @@ describe('the Today tab on the demo trip', () => {
     await settle();
     await settle();
     expect([rig.probe.precisionAsked, rig.probe.fixesAsked]).toEqual([2, 2]);
+  });
+
+  it('draws the readiness checklist before the trip once its code has arrived', async () => {
+    setAppClockForTesting('2026-11-15T10:00:00+02:00');
+    const rig = homeRig();
+    renderInHome(rig, <HomeScreen services={rig.services} />);
+    await settle();
+    await act(async () => {
+      await readinessPart.load();
+    });
+    expect(screen.getByTestId('today-main-card').contains(screen.getByTestId('today-readiness'))).toBe(true);
   });
 
   it('leaves the phone alone months before the trip', async () => {

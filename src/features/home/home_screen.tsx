@@ -19,6 +19,7 @@ import { EtoshaGate, EtoshaGateTimes } from '../today/etosha_gate_times';
 import { PlatformTodayProbe } from '../today/platform_today_probe';
 import { todayDevice } from '../today/today_device';
 import { TodayLocal } from '../today/today_local';
+import { requestTodayParts, todayPartArrivals } from '../today/today_parts';
 import { planToday } from '../today/today_plan';
 import { HomeScreenState, type HomeScreenServices, type TodayGateData } from './home_screen_state';
 import { TodayPage } from './today_page';
@@ -65,6 +66,7 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
   state.attachSession(navigation);
   useNotifier(state);
   useNotifier(local);
+  useNotifier(todayPartArrivals);
 
   useEffect(() => state.start(), [state]);
   useEffect(() => {
@@ -84,6 +86,8 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
     fix: state.fix ?? null,
   });
   const plan = planToday(device, controller.language, now, controller.snapshot ?? {}, state.gates);
+  // What only some days draw loads as soon as the plan asks for it; the screen draws again when it is there.
+  requestTodayParts(plan);
 
   useEffect(() => state.afterRender(plan));
 

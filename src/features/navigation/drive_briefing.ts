@@ -6,14 +6,9 @@
 import { distanceLabel } from '../../app/kit/formatting';
 import type { TextChooser } from '../../core/network/friendly_error';
 import type { ReminderDriveBriefing } from '../../core/notifications/trip_reminders';
-import {
-  clockLabel,
-  localeOf,
-  type EtoshaGateClosing,
-  type TodayDistance,
-  type TodayDriveTime,
-  type TodayLeaveBy,
-} from '../today';
+import type { EtoshaGateClosing } from '../today/etosha_gate_times';
+import { clockLabel, localeOf } from '../today/today_text';
+import type { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../today/today_values';
 import type { FuelPlan } from './fuel_plan';
 import { fuelStandingLine, roundHalfAway } from './fuel_texts';
 

@@ -23,6 +23,7 @@ import {
   type TodayProbe,
 } from '../today';
 import { draftFree } from './drive_free_draft';
+import { DriveStarters } from './drive_starters';
 import { DriveLeg, legDriven, serverVehicle } from './drive_leg';
 import { draftLeg } from './drive_leg_draft';
 import type { DriveRoute, FreeDestinationPlace, ParkArea, ParkGate } from './drive_route';
@@ -87,7 +88,6 @@ export interface DriveStarterOptions {
 }
 
 const byStages = new WeakMap<NavigationStageRepository, DriveStarter>();
-const bySession = new WeakMap<NavigationSessionController, DriveStarter>();
 
 /** The start panel's identity as the starter keeps it. */
 export type DriveStartOwner = object;
@@ -158,14 +158,14 @@ export class DriveStarter extends Notifier {
     if (!starter) {
       starter = new DriveStarter(stages, options);
       byStages.set(stages, starter);
-      bySession.set(stages.navigation, starter);
+      DriveStarters.register(stages.navigation, starter);
     }
     return starter;
   }
 
   /** The starter registered for a session controller, or null when none was made. */
   static ofSession(navigation: NavigationSessionController): DriveStarter | null {
-    return bySession.get(navigation) ?? null;
+    return DriveStarters.ofSession(navigation);
   }
 
   // ---------------------------------------------------------------------------

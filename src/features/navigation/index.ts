@@ -1,5 +1,4 @@
 /** What other features use of guided drives. */
-import { lazy } from 'react';
 export type { NavigationStageRepository } from './navigation_stage_repository';
 export type { NavigationDraft } from './navigation_draft';
 export { useReadNavigationSession } from './navigation_session_scope';
@@ -41,9 +40,6 @@ export { DrivingFrame, DrivingStatus, navigationDistance } from './navigation_mo
 export { DriveEstimate, driveEstimateKey, estimateVehicle } from './drive_estimate';
 export { realisticDriveTime } from './drive_time';
 export { DriveStarter } from './drive_starter';
-/** The drive start panel, loaded when it is first shown: its code stays out of the first screen. */
-export const DriveStartPanel = lazy(() =>
-  import('./drive_start_panel').then((module) => ({ default: module.DriveStartPanel })),
-);
+export { DriveStartPanel } from './drive_start_panel_loader';
 export type { DriveStartPanelProps } from './drive_start_panel';
 export { confirmMobileDataDownload } from './mobile_data_confirmation';

@@ -12,7 +12,14 @@ import { namibiaWallTime } from '../../app/kit/date_labels';
 import { isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';
-import { deadlineHasPassed, notAnsweredLine, notSentLine, pollDeadlineLabel, pollInstant, pollText } from '../polls';
+import {
+  deadlineHasPassed,
+  notAnsweredLine,
+  notSentLine,
+  pollDeadlineLabel,
+  pollInstant,
+  pollText,
+} from '../polls/poll_data';
 
 /** The two answers. */
 export type SafariChoice = 'full_day' | 'morning';

@@ -49,7 +49,6 @@ export {
   signInValidUntil,
   todayDevice,
   todayDraft,
-  todayEstimates,
   todaySession,
   type TodayDeviceInputs,
   type TodayNavigation,
@@ -57,6 +56,7 @@ export {
   type TodayVehicle,
   type TodayVoicePack,
 } from './today_device';
+export { todayEstimates } from './today_estimates';
 export { todayLegFuel } from './today_leg_fuel';
 export { clockLabel, localeOf, type TodayText } from './today_text';
 export { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';

@@ -4,7 +4,8 @@ import travel from '../../../demo/data/trip/travel.json';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
 import { DriveEstimate, driveEstimateKey } from '../navigation/drive_estimate';
-import { DriveStarter } from '../navigation/drive_starter';
+import type { DriveStarter } from '../navigation/drive_starter';
+import { DriveStarters } from '../navigation/drive_starters';
 import { DrivingFrame, DrivingStatus, NavigationPoint } from '../navigation/navigation_models';
 import type { NavigationPackageRef } from '../navigation/navigation_published_stage';
 import {
@@ -13,12 +14,12 @@ import {
   signInLastDay,
   signInValidUntil,
   todayDevice,
-  todayEstimates,
   todaySession,
   type TodayNavigation,
   type TodayStages,
   type TodayVoicePack,
 } from './today_device';
+import { todayEstimates } from './today_estimates';
 import { TodayLocal } from './today_local';
 
 afterEach(() => vi.restoreAllMocks());
@@ -100,7 +101,7 @@ describe('todaySession', () => {
       { state: 'active', destination: 'Okaukuejo' },
     ],
   ])('reads %s', (_name, navigation, handover, expected) => {
-    vi.spyOn(DriveStarter, 'ofSession').mockReturnValue(
+    vi.spyOn(DriveStarters, 'ofSession').mockReturnValue(
       (handover ? { handover: { stop: {}, gate: null } } : { handover: null }) as unknown as DriveStarter,
     );
     expect(todaySession(navigation as unknown as TodayNavigation | null)).toEqual(expected);

@@ -4,12 +4,10 @@
  * kept on this phone (`TodayLocal`), the sign-in's validity, the update check and the neural voice.
  * Nothing here waits or fails: a missing source gives none, no, 0 or an empty collection.
  */
-import { asString, asText, jsonList, jsonMap } from '../../core/json/json_readers';
+import { asText } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
 import type { UpdateCheck } from '../../core/update/update_check';
-import { driveEstimateKey, estimateVehicle } from '../navigation/drive_estimate';
-import { DriveStarter } from '../navigation/drive_starter';
-import { realisticDriveTime } from '../navigation/drive_time';
+import { DriveStarters } from '../navigation/drive_starters';
 import { DrivingStatus } from '../navigation/navigation_models';
 import type { NavigationSessionController } from '../navigation/navigation_session_controller';
 import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
@@ -23,6 +21,7 @@ import {
   type TodaySession,
 } from './today_device_model';
 import { parseIsoInstant, type TodayLocal, type TodayVehicle } from './today_local';
+import { estimatesPart } from './today_parts';
 
 export { TodayLocal, parseIsoInstant, type TodayLocalController, type TodayVehicle } from './today_local';
 
@@ -92,7 +91,7 @@ export function todayDevice(
     session: todaySession(navigation),
     ...(fix ? { fix } : {}),
     ...(draft ? { draft } : {}),
-    estimates: todayEstimates(controller, stages, vehicle),
+    estimates: deviceEstimates(controller, stages, vehicle),
     ...(mapInstalled === null ? {} : { mapInstalled }),
     mapBytesReceived: stages?.receivedBytes ?? 0,
     mapBytesTotal: stages?.totalBytes ?? 0,
@@ -131,7 +130,7 @@ export function todaySession(navigation: TodayNavigation | null): TodaySession {
   if (!navigation) return idleTodaySession;
   if (navigation.active) {
     const frame = navigation.value;
-    const handover = DriveStarter.ofSession(navigation as NavigationSessionController)?.handover ?? null;
+    const handover = DriveStarters.ofSession(navigation as NavigationSessionController)?.handover ?? null;
     if (frame.status === DrivingStatus.arrived && handover === null)
       return Object.freeze({ state: TodayNavigationState.arrived, destination: frame.destination });
     return Object.freeze({
@@ -166,36 +165,33 @@ export function todayDraft(stages: Pick<NavigationStageRepository, 'currentDraft
 }
 
 /**
- * The stored drive estimates that belong to the current package and the estimate vehicle, by
- * segment id, for the segments of the trip as it is now (an estimate of a removed leg never counts).
+ * The stored drive estimates of the trip's segments, once their code is there. Without an offline
+ * map there are none; with one, the first call starts loading that code and gives none, and the
+ * home screen plans again when it has arrived.
  */
-export function todayEstimates(
+function deviceEstimates(
   controller: AppController,
-  stages: Pick<NavigationStageRepository, 'currentPackage' | 'estimateFor'> | null,
+  stages: TodayStages | null,
   vehicle: TodayVehicle | null,
 ): ReadonlyMap<string, TodayDraft> {
-  const estimates = new Map<string, TodayDraft>();
-  const pkg = stages?.currentPackage ?? null;
-  if (!stages || !pkg) return estimates;
-  const estimateFor = estimateVehicle(controller, vehicle);
-  for (const segment of jsonList(jsonMap(controller.snapshot?.travel).segments)) {
-    const id = asString(segment.id);
-    if (id === undefined) continue;
-    const estimate = stages.estimateFor(id);
-    if (!estimate || driveEstimateKey(controller, pkg, estimate.segmentId, estimateFor) !== estimate.key) continue;
-    estimates.set(
-      id,
-      Object.freeze({
-        segmentId: id,
-        km: estimate.distanceMeters / 1000,
-        durationMs: realisticDriveTime(estimate.unpavedMeters, estimate.durationSeconds, estimate.distanceMeters),
-        trackMeters: estimate.trackMeters,
-        ...(estimate.unpavedMeters === null ? {} : { unpavedKm: estimate.unpavedMeters / 1000 }),
-        points: estimate.route,
-      }),
-    );
-  }
-  return estimates;
+  if (!stages?.currentPackage) return noEstimates;
+  const loaded = estimatesPart.loaded;
+  if (loaded) return loaded.todayEstimates(controller, stages, vehicle);
+  estimatesPart.request();
+  return noEstimates;
+}
+
+const noEstimates: ReadonlyMap<string, TodayDraft> = new Map();
+
+/** `todayDevice` with the drive estimates' code loaded first, for the planners that can wait for it. */
+export async function loadedTodayDevice(
+  controller: AppController,
+  local: TodayLocal | null,
+  stages: TodayStages | null,
+  inputs: TodayDeviceInputs = {},
+): Promise<TodayDevice> {
+  if (stages?.currentPackage) await estimatesPart.load();
+  return todayDevice(controller, local, stages, inputs);
 }
 
 /**

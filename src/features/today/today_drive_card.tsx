@@ -10,7 +10,7 @@ import type { KitContext } from '../../app/kit/kit_context';
 import { pushNative } from '../../app/kit/push_native';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useNotifier } from '../../core/observable/notifier';
-import { DriveStartPanel } from '../navigation/index';
+import { DriveStartPanel } from '../navigation/drive_start_panel_loader';
 import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
 import {
   canDownloadOfflineMap,

@@ -6,7 +6,8 @@
 import type { AppController } from '../../core/sync/app_controller';
 import type { FuelPlan, FuelStation } from '../navigation/fuel_plan';
 import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
-import { todayDraft, todayEstimates } from './today_device';
+import { todayDraft } from './today_device';
+import { todayEstimates } from './today_estimates';
 import { idleTodayDevice, type TodayDevice } from './today_device_model';
 import type { TodayLocal } from './today_local';
 import { legFuelPlan } from './today_plan';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { KitContext } from '../../app/kit/kit_context';
 import type { JsonMap } from '../../core/json/json_readers';
 import { installHaptics } from '../../platform/haptics';
@@ -12,7 +12,9 @@ import type { TodayCardData } from './today_card_data';
 import { ReadinessCard } from './readiness_card';
 import { TodayLocal } from './today_device';
 import { testTodayEnv } from './today_env_test_support';
-import { _todayFamilyButton, rsvpDeclined, todayCard, weddingDayLabel } from './today_main_card';
+import { _todayFamilyButton } from './today_arrival_button';
+import { rsvpDeclined, todayCard, weddingDayLabel } from './today_main_card';
+import { loadTodayParts } from './today_parts';
 import { TodayAgenda } from './today_agenda';
 import {
   TodayArrival,
@@ -48,6 +50,9 @@ vi.mock('../navigation/arrival_card', async (importOriginal) => ({
       onPressed: () => familyPresses.push(place),
     }),
 }));
+
+// The cards of some days draw parts loaded on demand; these tests check the cards once they are in.
+beforeAll(() => loadTodayParts());
 
 afterEach(() => {
   cleanup();

@@ -3,7 +3,7 @@
  * from the RSVP question before the trip to the thanks after the wedding. Each design turns the
  * plan into a `TodayCardData`; the Today page draws it.
  */
-import { call, callOutline, chatbubbles, navigate } from 'ionicons/icons';
+import { call, callOutline, navigate } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { namibiaWallTime } from '../../app/kit/date_labels';
 import type { KitContext } from '../../app/kit/kit_context';
@@ -12,16 +12,14 @@ import { asText, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
 import { AppClock } from '../../core/time/app_clock';
 import type { HomeStay } from '../home/home_stays';
-import { ArrivalFamilyButton, type ArrivalFamilyButtonValues } from '../navigation/arrival_card';
-import { arrivalPlace } from '../navigation/navigation_arrival';
 import { activitySignupStatus } from '../travel/activity_signup';
 import { NowNextPanel, nowNextSpoken, LiveFigures } from './now_next_panel';
 import type { Glyph } from '../../app/kit/native_icon';
-import { ReadinessCard } from './readiness_card';
 import { TodayButton, type TodayButtonKind } from './today_blocks_kit';
 import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
 import { driveCard, losfahren, type TodayJoiner, type TodayLineMaker } from './today_drive_card';
 import type { TodayEnv } from './today_env';
+import { arrivalPart, readinessPart } from './today_parts';
 import { TodayArrival, TodayMain, TodayTomorrowKind } from './today_plan_model';
 import { clockLabel } from './today_text';
 import './today_main_card.css';
@@ -59,34 +57,6 @@ const leadingDate = /^\s*\d{1,2}[./]\d{1,2}\.?\s*(·|-|–)?\s*/u;
 export function weddingDayLabel(day: JsonMap | null | undefined): string | undefined {
   const label = (asText(day?.label) ?? '').replace(leadingDate, '').trim();
   return label === '' ? undefined : label;
-}
-
-/**
- * The builder of the family message button, so that it looks like the card's other buttons:
- * tonal when the card also shows a call or a place button, else the card's main button.
- */
-export function _todayFamilyButton(otherButton: boolean): (values: ArrivalFamilyButtonValues) => ReactNode {
-  return function TodayFamilyButton({ label, semanticsLabel, detail, onPressed }) {
-    const button = (
-      <TodayButton
-        label={label}
-        onPressed={onPressed}
-        kind={otherButton ? 'secondary' : 'primary'}
-        icon={chatbubbles}
-        semanticsLabel={semanticsLabel}
-        testId="today-arrival-family"
-      />
-    );
-    if (!detail) return button;
-    return (
-      <div className="kv-today-family">
-        {button}
-        <span className={`${AppTypography.className('bodyMedium')} kv-today-family__detail`} aria-hidden="true">
-          {detail}
-        </span>
-      </div>
-    );
-  };
 }
 
 /** Keys for a list of views that are drawn side by side. */
@@ -197,6 +167,7 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
           ? t('Morgen: Abflug', 'Tomorrow: your flight', 'Mañana: su vuelo')
           : t('Bald geht es los', 'Your trip starts soon', 'Pronto empieza el viaje'));
       const readiness = plan.readiness;
+      const ReadinessCard = readinessPart.loaded?.ReadinessCard;
       return new TodayCardData({
         photoPlace: photoOf(stay),
         stay,
@@ -204,7 +175,7 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
         title,
         summary: todayJoined([flightEyebrow, title]),
         extra:
-          readiness === undefined ? undefined : (
+          readiness === undefined || ReadinessCard === undefined ? undefined : (
             <ReadinessCard
               readiness={readiness}
               mapChecked={env.mapInstalled !== undefined && env.mapInstalled !== null}
@@ -296,15 +267,11 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
       if (phone !== undefined) buttons.push(callButton(context, env, place, phone, 'primary'));
       if (stay !== undefined)
         buttons.push(placeButton(context, env, stay, phone === undefined ? 'primary' : 'secondary'));
-      buttons.push(
-        <ArrivalFamilyButton
-          key="today-arrival-family"
-          place={arrivalPlace(env.controller, place).title}
-          language={env.controller.language}
-          primary={!otherButton}
-          builder={_todayFamilyButton(otherButton)}
-        />,
-      );
+      const family = arrivalPart.loaded;
+      if (family)
+        buttons.push(
+          <family.TodayArrivalFamily key="today-arrival-family" env={env} place={place} otherButton={otherButton} />,
+        );
       if (arrival !== undefined && env.local.arrivedByHand.has(arrival.segmentId)) {
         const id = arrival.segmentId;
         buttons.push(

@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { TextSize } from '../../platform/text_size';
 import { TodayLocationPrecision } from '../today';
-import { readinessPart } from '../today/today_parts';
+import { loadTodayParts } from '../today/today_parts';
 import { HomeScreen } from './home_screen';
 import { homeRig, renderInHome } from './home_test_support';
+
+// The parts only some days draw are loaded here; home_screen_first_drawing.test.tsx checks the wait for them.
+beforeAll(() => loadTodayParts());
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
@@ -73,17 +76,6 @@ describe('the Today tab on the demo trip', () => {
     await settle();
     await settle();
     expect([rig.probe.precisionAsked, rig.probe.fixesAsked]).toEqual([2, 2]);
-  });
-
-  it('draws the readiness checklist before the trip once its code has arrived', async () => {
-    setAppClockForTesting('2026-11-15T10:00:00+02:00');
-    const rig = homeRig();
-    renderInHome(rig, <HomeScreen services={rig.services} />);
-    await settle();
-    await act(async () => {
-      await readinessPart.load();
-    });
-    expect(screen.getByTestId('today-main-card').contains(screen.getByTestId('today-readiness'))).toBe(true);
   });
 
   it('leaves the phone alone months before the trip', async () => {

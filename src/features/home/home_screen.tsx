@@ -19,7 +19,7 @@ import { EtoshaGate, EtoshaGateTimes } from '../today/etosha_gate_times';
 import { PlatformTodayProbe } from '../today/platform_today_probe';
 import { todayDevice } from '../today/today_device';
 import { TodayLocal } from '../today/today_local';
-import { requestTodayParts, todayPartArrivals } from '../today/today_parts';
+import { loadTodayParts, requestTodayParts, todayPartLoads } from '../today/today_parts';
 import { planToday } from '../today/today_plan';
 import { HomeScreenState, type HomeScreenServices, type TodayGateData } from './home_screen_state';
 import { TodayPage } from './today_page';
@@ -42,6 +42,9 @@ async function loadGates(): Promise<TodayGateData> {
 }
 
 const noTab = () => undefined;
+
+/** How long after its first drawing the tab loads the parts its later plans may use. */
+const partsPrefetchDelayMs = 2_000;
 
 export function HomeScreen({ select = noTab, stages = null, services }: HomeScreenProps) {
   const controller = useAppScope();
@@ -66,7 +69,7 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
   state.attachSession(navigation);
   useNotifier(state);
   useNotifier(local);
-  useNotifier(todayPartArrivals);
+  useNotifier(todayPartLoads);
 
   useEffect(() => state.start(), [state]);
   useEffect(() => {
@@ -86,11 +89,21 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
     fix: state.fix ?? null,
   });
   const plan = planToday(device, controller.language, now, controller.snapshot ?? {}, state.gates);
-  // What only some days draw loads as soon as the plan asks for it; the screen draws again when it is there.
-  requestTodayParts(plan);
+  // What only some days draw is code of its own. The first drawing waits for what its plan uses, so
+  // the guest never sees a card fill in; the rest loads soon after, for the plans still to come.
+  const parts = requestTodayParts(plan, Boolean(stages?.currentPackage));
+  const drawn = useRef(false);
+  const holding = !drawn.current && parts.some((part) => part.awaited);
 
   useEffect(() => state.afterRender(plan));
+  useEffect(() => {
+    if (holding) return undefined;
+    drawn.current = true;
+    const timer = setTimeout(() => void loadTodayParts(), partsPrefetchDelayMs);
+    return () => clearTimeout(timer);
+  }, [holding]);
 
+  if (holding) return null;
   return (
     <TodayPage
       controller={controller}

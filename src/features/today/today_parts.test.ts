@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TodayPart, todayPartArrivals } from './today_parts';
+import { TodayPart, todayPartLoads } from './today_parts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -7,34 +7,45 @@ describe('TodayPart', () => {
   it('loads once however often it is asked, and announces the arrival once', async () => {
     const importer = vi.fn(async () => ({ value: 1 }));
     const part = new TodayPart('test', importer);
-    const arrivals = vi.fn();
-    const stop = todayPartArrivals.subscribe(arrivals);
-    expect(part.loaded).toBeUndefined();
+    const ends = vi.fn();
+    const stop = todayPartLoads.subscribe(ends);
+    expect([part.loaded, part.awaited]).toEqual([undefined, true]);
     part.request();
     part.request();
     const module = await part.load();
     part.request();
     stop();
     expect(module).toEqual({ value: 1 });
-    expect(part.loaded).toBe(module);
+    expect([part.loaded, part.awaited]).toEqual([module, false]);
     expect(importer).toHaveBeenCalledTimes(1);
-    expect(arrivals).toHaveBeenCalledTimes(1);
+    expect(ends).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a failed load, announces nothing and loads again on the next ask', async () => {
+  it('reports a failed load, is no longer awaited, and loads again on the next ask', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const importer = vi
       .fn<() => Promise<{ value: number }>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce({ value: 2 });
     const part = new TodayPart('test', importer);
-    const arrivals = vi.fn();
-    const stop = todayPartArrivals.subscribe(arrivals);
+    const ends = vi.fn();
+    const stop = todayPartLoads.subscribe(ends);
     await expect(part.load()).rejects.toThrow('offline');
     expect(errors).toHaveBeenCalledTimes(1);
-    expect([part.loaded, arrivals.mock.calls.length]).toEqual([undefined, 0]);
+    // The end is announced so that a drawing waiting for the part goes on without it.
+    expect([part.loaded, part.awaited, ends.mock.calls.length]).toEqual([undefined, false, 1]);
     await expect(part.load()).resolves.toEqual({ value: 2 });
     stop();
-    expect(arrivals).toHaveBeenCalledTimes(1);
+    expect(ends).toHaveBeenCalledTimes(2);
+  });
+
+  it('announces only the first of several failed loads, so that a drawing asking again does not loop', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const part = new TodayPart('test', () => Promise.reject(new Error('offline')));
+    const ends = vi.fn();
+    const stop = todayPartLoads.subscribe(ends);
+    for (let i = 0; i < 3; i++) await expect(part.load()).rejects.toThrow('offline');
+    stop();
+    expect(ends).toHaveBeenCalledTimes(1);
   });
 });

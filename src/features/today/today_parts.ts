@@ -1,25 +1,28 @@
 /**
  * The parts of the Today tab that only some days draw: the readiness card before the trip, the
  * family message button on arrival and the drive estimates once an offline map is on the phone.
- * Each is code of its own, loaded once, as soon as a plan asks for it; until it has arrived the
- * page draws without it, and the home screen draws again when it does. A failed load is reported
- * and tried again on the next plan that asks.
+ * Each is code of its own, loaded once. The home screen's first drawing waits for the parts its
+ * plan draws, so a card never fills in under the guest's eyes; the rest load in the background
+ * soon after. A plan that asks for a part still on its way draws without it, and again when it
+ * is there. A failed load is reported and tried again on the next plan that asks; the first
+ * drawing waits for a part's first try only.
  */
 import { Notifier } from '../../core/observable/notifier';
 import { TodayMain, type TodayPlan } from './today_plan_model';
 
-/** Notifies when a part has arrived. */
-class TodayPartArrivals extends Notifier {
-  arrived(): void {
+/** Notifies when a part has arrived, or when its first load failed. */
+class TodayPartLoads extends Notifier {
+  ended(): void {
     this.notify();
   }
 }
 
-export const todayPartArrivals = new TodayPartArrivals();
+export const todayPartLoads = new TodayPartLoads();
 
 export class TodayPart<M> {
   private module: M | undefined = undefined;
   private pending: Promise<M> | null = null;
+  private tried = false;
 
   constructor(
     readonly name: string,
@@ -31,6 +34,11 @@ export class TodayPart<M> {
     return this.module;
   }
 
+  /** Whether a first drawing waits for the part: it is not there and its first load has not ended. */
+  get awaited(): boolean {
+    return this.module === undefined && !this.tried;
+  }
+
   /** The part's code: starts the load unless it is running or done. */
   load(): Promise<M> {
     if (this.module !== undefined) return Promise.resolve(this.module);
@@ -38,13 +46,12 @@ export class TodayPart<M> {
     const pending = this.importer().then(
       (module) => {
         this.module = module;
-        this.pending = null;
-        todayPartArrivals.arrived();
+        this.ended();
         return module;
       },
       (failure: unknown) => {
-        this.pending = null;
         console.error(`Today part ${this.name}`, failure);
+        this.ended();
         throw failure;
       },
     );
@@ -52,9 +59,17 @@ export class TodayPart<M> {
     return pending;
   }
 
-  /** Starts the load when the part is not there yet; the arrival is announced, a failure reported. */
+  /** Starts the load when the part is not there yet; the end is announced, a failure reported. */
   request(): void {
     if (this.module === undefined) this.load().catch(() => undefined);
+  }
+
+  /** Announces an arrival, and the end of a first try that failed: a drawing may be waiting for it. */
+  private ended(): void {
+    this.pending = null;
+    const firstTry = !this.tried;
+    this.tried = true;
+    if (this.module !== undefined || firstTry) todayPartLoads.ended();
   }
 }
 
@@ -64,21 +79,20 @@ export const estimatesPart = new TodayPart('estimates', () => import('./today_es
 
 const allParts: readonly TodayPart<unknown>[] = [readinessPart, arrivalPart, estimatesPart];
 
-/** Starts loading what the main card of `plan` draws. */
-export function requestTodayParts(plan: Pick<TodayPlan, 'main'>): void {
-  switch (plan.main) {
-    case TodayMain.readiness:
-      readinessPart.request();
-      break;
-    case TodayMain.arrived:
-      arrivalPart.request();
-      break;
-    default:
-      break;
-  }
+/**
+ * The parts a drawing of `plan` uses, each asked for: the main card's part of the day, and the
+ * drive estimates whenever an offline map is on the phone (`withMap`).
+ */
+export function requestTodayParts(plan: Pick<TodayPlan, 'main'>, withMap: boolean): readonly TodayPart<unknown>[] {
+  const parts: TodayPart<unknown>[] = [];
+  if (plan.main === TodayMain.readiness) parts.push(readinessPart);
+  if (plan.main === TodayMain.arrived) parts.push(arrivalPart);
+  if (withMap) parts.push(estimatesPart);
+  for (const part of parts) part.request();
+  return parts;
 }
 
-/** Every part, loaded: for the screens that draw any day at once (the development pages). */
+/** Every part, loaded; one that fails to load is reported and left out. */
 export async function loadTodayParts(): Promise<void> {
-  await Promise.all(allParts.map((part) => part.load()));
+  await Promise.all(allParts.map((part) => part.load().catch(() => undefined)));
 }

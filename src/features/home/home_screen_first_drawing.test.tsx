@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Each test starts from a fresh module graph: no part of the Today tab has been loaded before it.
+beforeEach(() => vi.resetModules());
+afterEach(() => {
+  cleanup();
+  vi.doUnmock('../today/readiness_card');
+  vi.restoreAllMocks();
+});
+
+/**
+ * Draws the Today tab at `moment`, in one go without waiting for anything; gives the test ids the
+ * main card holds when it first appears, once it has.
+ */
+async function drawTodayAt(moment: string): Promise<() => Promise<string[]>> {
+  const { setAppClockForTesting } = await import('../../core/time/app_clock');
+  const { HomeScreen } = await import('./home_screen');
+  const { homeRig, renderInHome } = await import('./home_test_support');
+  setAppClockForTesting(moment);
+  let first: string[] | null = null;
+  const note = () => {
+    const card = document.querySelector('[data-testid="today-main-card"]');
+    if (card && !first) first = [...card.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')!);
+  };
+  const observer = new MutationObserver(note);
+  observer.observe(document.body, { childList: true, subtree: true });
+  const rig = homeRig();
+  act(() => {
+    renderInHome(rig, <HomeScreen services={rig.services} />);
+  });
+  note();
+  return async () => {
+    await waitFor(() => expect(first).not.toBeNull());
+    observer.disconnect();
+    return first!;
+  };
+}
+
+describe('the first drawing of the Today tab', () => {
+  it('waits for the readiness checklist of the days before the trip: the card never fills in', async () => {
+    const first = await drawTodayAt('2026-11-15T10:00:00+02:00');
+    expect(await first()).toContain('today-readiness');
+  });
+
+  it('draws a drive day at once, without waiting for any part', async () => {
+    await drawTodayAt('2026-11-28T09:00:00+02:00');
+    expect(screen.getByTestId('today-main-summary').getAttribute('aria-label')).toMatch(/^Today: drive to Okonjima/);
+  });
+
+  it('draws the day without the checklist when its code fails to load, and says so', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.doMock('../today/readiness_card', () => {
+      throw new Error('chunk missing');
+    });
+    const first = await drawTodayAt('2026-11-15T10:00:00+02:00');
+    const ids = await first();
+    expect([ids.includes('today-main-summary'), ids.includes('today-readiness')]).toEqual([true, false]);
+    expect(errors.mock.calls.some(([message]) => message === 'Today part readiness')).toBe(true);
+  });
+});

@@ -9,6 +9,7 @@ import {
   checkServiceOrigin,
 } from './src/core/config/build_config.ts';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
+import { earlyModules } from './scripts/early_modules.ts';
 import {
   ionicComponentModules,
   ionicIconModules,
@@ -51,7 +52,15 @@ function securityPolicy(content: string): Plugin {
 }
 
 export default defineConfig(({ command, mode }) => {
-  const plugins = [react(), ionicTreeShaking(), ionicComponentModules(), ionicIconModules(), ionicMdStylesOnly()];
+  const plugins = [
+    react(),
+    ionicTreeShaking(),
+    ionicComponentModules(),
+    ionicIconModules(),
+    ionicMdStylesOnly(),
+    // The entry imports the app's creation at once: the page fetches it from the start.
+    earlyModules(['src/app/app_creation.ts']),
+  ];
   if (command === 'build') {
     // A build refuses settings its mode does not allow (release builds: an https origin only and no
     // frozen clock), in one line.

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { earlyModuleFiles, type BundleChunk } from './early_modules';
+
+const chunk = (fileName: string, imports: string[] = [], facadeModuleId: string | null = null): BundleChunk => ({
+  type: 'chunk',
+  fileName,
+  imports,
+  facadeModuleId,
+});
+
+/** The entry, the app's creation (which imports a shared chunk, the entry and, later, a lazy page) and the page. */
+const bundle: Record<string, BundleChunk> = Object.fromEntries(
+  [
+    chunk('assets/index.js', ['assets/runtime.js'], '/repo/src/main.tsx'),
+    chunk('assets/runtime.js'),
+    chunk(
+      'assets/app_creation.js',
+      ['assets/index.js', 'assets/storage.js', 'assets/runtime.js'],
+      '/repo/src/app/app_creation.ts',
+    ),
+    // The storage and the toolkit import each other.
+    chunk('assets/storage.js', ['assets/toolkit.js']),
+    chunk('assets/toolkit.js', ['assets/storage.js']),
+    chunk('assets/lazy_page.js', ['assets/toolkit.js'], '/repo/src/features/page.tsx'),
+    { type: 'asset' as const, fileName: 'assets/app_creation.css' },
+  ].map((item) => [item.fileName, item]),
+);
+
+describe('the modules fetched from the start', () => {
+  it('are the chunk and what it imports statically, imports first, without the entry’s own or its lazy pages', () => {
+    const skip = new Set(['assets/index.js', 'assets/runtime.js']);
+    expect(earlyModuleFiles(bundle, 'src/app/app_creation.ts', skip)).toEqual([
+      'assets/toolkit.js',
+      'assets/storage.js',
+      'assets/app_creation.js',
+    ]);
+  });
+
+  it('are none for a module that made no chunk', () => {
+    expect(earlyModuleFiles(bundle, 'src/app/elsewhere.ts', new Set())).toEqual([]);
+  });
+});

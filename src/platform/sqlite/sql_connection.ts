@@ -120,14 +120,24 @@ function guardedDriver(driver: SqlExecutor): SqlExecutor {
 /** The raw statements a driver offers; `SerialConnection` orders them. */
 export interface SqlDriverConnection extends SqlExecutor {
   close(): Promise<void>;
+  /**
+   * The driver runs statements strictly in the order they are handed to it, one at a time, so a
+   * statement may be handed over before the one ahead of it has been answered.
+   */
+  readonly runsInOrder?: boolean;
 }
 
 /**
  * Orders every statement of one connection: statements run one at a time in the
- * order issued, and a transaction holds the connection until it ends.
+ * order issued, and a transaction holds the connection until it ends. Over a driver that runs
+ * statements in order, statements between transactions are handed over without waiting for the
+ * answers ahead of them (one round trip for many reads).
  */
 export class SerialConnection implements SqlConnection {
+  /** Settles once everything issued so far has ended. */
   private tail: Promise<unknown> = Promise.resolve();
+  /** Settles once the last transaction (or close) issued so far has ended. */
+  private barrier: Promise<unknown> = Promise.resolve();
   private isClosed = false;
   private readonly statements: SqlExecutor;
 
@@ -139,21 +149,33 @@ export class SerialConnection implements SqlConnection {
     return this.isClosed;
   }
 
+  private guardedJob<T>(job: () => Promise<T>): () => Promise<T> {
+    return () => (this.isClosed ? Promise.reject(new SqlClosedError()) : job());
+  }
+
+  /** Runs `job` once everything issued before it has ended; what is issued later waits for it. */
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(
-      () => (this.isClosed ? Promise.reject(new SqlClosedError()) : job()),
-      () => (this.isClosed ? Promise.reject(new SqlClosedError()) : job()),
-    );
+    const run = this.tail.then(this.guardedJob(job), this.guardedJob(job));
     this.tail = run.catch(() => undefined);
+    this.barrier = this.tail;
+    return run;
+  }
+
+  /** One statement: after the last transaction, without waiting for the statements since, where the driver allows. */
+  private statement<T>(job: () => Promise<T>): Promise<T> {
+    if (!this.driver.runsInOrder) return this.enqueue(job);
+    const run = this.barrier.then(this.guardedJob(job), this.guardedJob(job));
+    const ended = run.catch(() => undefined);
+    this.tail = Promise.all([this.tail, ended]);
     return run;
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.enqueue(() => this.statements.execute(sql, params));
+    return this.statement(() => this.statements.execute(sql, params));
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.enqueue(() => this.statements.query(sql, params));
+    return this.statement(() => this.statements.query(sql, params));
   }
 
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {

@@ -37,6 +37,9 @@ function toRow(raw: Record<string, unknown>): SqlRow {
 }
 
 class NodeDriver implements SqlDriverConnection {
+  /** Each statement runs at once, when it is handed over. */
+  readonly runsInOrder = true;
+
   constructor(private readonly db: Database.Database) {}
 
   async execute(sql: string, params: readonly SqlValue[] = []) {

@@ -158,6 +158,40 @@ describe('WebSqlPlatform', () => {
     ]);
   });
 
+  it('hands statements issued together to the worker at once, and holds those after a transaction until it ends', async () => {
+    vi.stubGlobal('navigator', privateFileSystem(true));
+    vi.stubGlobal('Worker', FakeWorker);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    FakeWorker.answer = (request) => {
+      if (request.op === 'open') return { handle: 1 };
+      if (request.op === 'query') return held.then(() => ({ rows: [] }));
+      return { changes: 1, lastInsertId: null };
+    };
+    const connection = await new WebSqlPlatform().open(webDatabaseDirectory, 'guest-v2-x.sqlite');
+    const sent = () =>
+      FakeWorker.made[0]!.requests.map((request) => ('sql' in request ? `${request.op} ${request.sql}` : request.op));
+    const reads = [connection.query('SELECT 1'), connection.execute('DELETE FROM a')];
+    const written = connection.transaction(async (tx) => {
+      await tx.execute('UPDATE b');
+    });
+    const after = connection.query('SELECT 2');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent()).toEqual(['open', 'query SELECT 1', 'execute DELETE FROM a']);
+
+    release();
+    await Promise.all([...reads, written, after]);
+    expect(sent()).toEqual([
+      'open',
+      'query SELECT 1',
+      'execute DELETE FROM a',
+      'execute BEGIN IMMEDIATE',
+      'execute UPDATE b',
+      'execute COMMIT',
+      'query SELECT 2',
+    ]);
+  });
+
   it('reports an engine that fails as a storage failure, and starts a new one for the next attempt', async () => {
     vi.stubGlobal('navigator', privateFileSystem(true));
     vi.stubGlobal('Worker', FakeWorker);

@@ -95,6 +95,9 @@ class WorkerClient {
 }
 
 class WebDriver implements SqlDriverConnection {
+  /** The worker answers its requests one at a time, in the order they arrive. */
+  readonly runsInOrder = true;
+
   constructor(
     private readonly client: WorkerClient,
     private readonly handle: number,

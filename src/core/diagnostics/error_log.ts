@@ -159,9 +159,10 @@ export class ErrorLog extends Notifier {
     void this.chain(() => this.store.write(namespace, storeKey, stored));
   }
 
-  /** Reads the stored entries; anything unreadable gives an empty log. */
+  /** Reads the stored entries, after the writes asked for before; anything unreadable gives an empty log. */
   async load(): Promise<void> {
     let loaded: ErrorLogEntry[] = [];
+    await this._writes;
     try {
       const value = await this.store.read(namespace, storeKey);
       if (Array.isArray(value)) {

@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SqlStorageError } from '../../platform/sqlite';
 import { setAppClockForTesting } from '../time/app_clock';
 import { setMonotonicClockForTesting } from '../time/monotonic_clock';
 import { installScreenSecurity, RecordingScreenSecurity } from '../../platform/screen_security';
@@ -53,6 +54,76 @@ describe('AppController start', () => {
     expect(h.controller.rejectedCount).toBe(1);
     expect(h.controller.errorIsRejectionNotice).toBe(true);
     expect(h.controller.guestId).toBe('g1');
+  });
+});
+
+describe('AppController start with unreadable rows', () => {
+  const garbage = new Uint8Array([1, 2, 3]);
+  it.each([
+    ['an unreadable locale where the snapshot names the language', { snapshot: true, locale: true }, 0],
+    ['an unreadable locale without a snapshot', { snapshot: false, locale: true }, 1],
+    ['an unreadable snapshot', { snapshot: 'unreadable', locale: false }, 1],
+  ] as const)('reads a start with %s, reporting it only where it counts', async (_case, rows, reported) => {
+    const h = await harness(rows.snapshot === true ? { app: { snapshot } } : {});
+    const unreadable = (namespace: string, key: string) =>
+      h.store.database.execute('INSERT INTO vault(namespace,entry_key,payload) VALUES(?,?,?)', [
+        namespace,
+        key,
+        garbage,
+      ]);
+    if (rows.snapshot === 'unreadable') await unreadable('app', 'snapshot');
+    if (rows.locale) await unreadable('settings', 'locale');
+    // A queued change that cannot be read is set aside before the rejected changes are counted.
+    await h.store.database.execute("INSERT INTO outbox(operation_id,payload) VALUES('broken',?)", [garbage]);
+    await h.controller.initialize();
+    expect(h.controller.ready).toBe(true);
+    expect(h.controller.pendingCount).toBe(0);
+    expect(h.controller.rejectedCount).toBe(1);
+    // The change set aside is logged as well.
+    expect(h.controller.errorLog.entries).toHaveLength(reported + 1);
+  });
+});
+
+describe('AppController start that fails', () => {
+  // Each failing read fails after its delay (ms): a read that the start takes later fails first.
+  type Failing = Partial<
+    Record<'session' | 'app/snapshot' | 'settings/locale' | 'queue' | 'settings/deviceProtection', number>
+  >;
+  it.each<[string, Record<string, Record<string, unknown>>, Failing, string | null]>([
+    ['the secrets and the snapshot', { app: { snapshot } }, { session: 20, 'app/snapshot': 0 }, 'session'],
+    [
+      'the snapshot and the lock flag',
+      { app: { snapshot } },
+      { 'app/snapshot': 20, 'settings/deviceProtection': 0 },
+      'app/snapshot',
+    ],
+    ['the locale without a snapshot', {}, { 'settings/locale': 20, 'settings/deviceProtection': 0 }, 'settings/locale'],
+    ['the locale where the snapshot names the language', { app: { snapshot } }, { 'settings/locale': 0 }, null],
+    ['the queue and the lock flag', { app: { snapshot } }, { queue: 20, 'settings/deviceProtection': 0 }, 'queue'],
+  ])('fails with the first failure in the order of its reads: %s', async (_case, seed, failing, reported) => {
+    const h = await harness(seed);
+    const fail = (name: keyof Failing) =>
+      new Promise<never>((_, reject) => setTimeout(() => reject(new SqlStorageError(new Error(name))), failing[name]));
+    const read = h.store.read.bind(h.store);
+    vi.spyOn(h.store, 'read').mockImplementation((namespace, key) =>
+      `${namespace}/${key}` in failing ? fail(`${namespace}/${key}` as keyof Failing) : read(namespace, key),
+    );
+    const pending = h.store.pending.bind(h.store);
+    const queue = vi
+      .spyOn(h.store, 'pending')
+      .mockImplementation(() => ('queue' in failing ? fail('queue') : pending()));
+    const load = h.tokenStore.load.bind(h.tokenStore);
+    vi.spyOn(h.tokenStore, 'load').mockImplementation(() => ('session' in failing ? fail('session') : load()));
+
+    const outcome = await h.controller.initialize().then(
+      () => null,
+      (error: unknown) => (error as Error).message,
+    );
+    expect(outcome).toBe(reported);
+    expect(h.controller.ready).toBe(reported === null);
+    // The queue, whose read sets unreadable changes aside, is read only once the reads ahead of it succeeded.
+    const readsAhead = ['session', 'app/snapshot', 'settings/locale'];
+    expect(queue).toHaveBeenCalledTimes(reported !== null && readsAhead.includes(reported) ? 0 : 1);
   });
 });
 

@@ -29,23 +29,30 @@ import { SyncRunner } from './sync_runner';
 
 export { jsonList, jsonMap } from '../json/json_readers';
 
+/** One stored value read on its own; `fault` says why an `unreadable` one could not be read. */
+interface StoredRow {
+  readonly value: unknown;
+  readonly unreadable: boolean;
+  readonly fault?: SqlStorageError;
+}
+
 /**
- * One stored value read on its own: a value that cannot be opened or parsed is `unreadable`
- * (its failure noted in `faults`), while a failure of the database itself is passed on.
+ * One stored value read on its own: a value that cannot be opened or parsed is `unreadable`,
+ * while a failure of the database itself is passed on.
  */
-async function readStoredRow(
-  store: LocalStore,
-  namespace: string,
-  key: string,
-  faults: unknown[],
-): Promise<{ value: unknown; unreadable: boolean }> {
+async function readStoredRow(store: LocalStore, namespace: string, key: string): Promise<StoredRow> {
   try {
     return { value: await store.read(namespace, key), unreadable: false };
   } catch (error) {
     if (error instanceof SqlStorageError || error instanceof SqlClosedError) throw error;
-    faults.push(new SqlStorageError(error));
-    return { value: null, unreadable: true };
+    return { value: null, unreadable: true, fault: new SqlStorageError(error) };
   }
+}
+
+/** The same work, its failure counted as handled until someone awaits it. */
+function early<T>(work: Promise<T>): Promise<T> {
+  work.catch(() => undefined);
+  return work;
 }
 
 /** Whether the snapshot's guest is the couple's partner account. */
@@ -304,43 +311,63 @@ export class AppController extends Notifier {
 
   private async start(): Promise<void> {
     const { state, store } = this;
-    await this.tokenStore.load();
+    // The reads that change nothing are asked for at once, so that the store answers them
+    // together instead of one after another, each waiting for the page. They are taken in the
+    // order below all the same: the first failure stops the start as it did, and each value
+    // counts only where it did.
+    const session = early(this.tokenStore.load());
+    const snapshotRow = early(readStoredRow(store, 'app', 'snapshot'));
+    const localeRow = early(readStoredRow(store, 'settings', 'locale'));
+    const syncState = this.runner.load();
+    const protectionRow = early(readStoredRow(store, 'settings', 'deviceProtection'));
+    const mustChangeRow = early(readStoredRow(store, 'auth', 'mustChangePassword'));
+    const leftAppAt = early(store.read('settings', 'leftAppAt'));
     const faults: unknown[] = [];
-    const readRow = (namespace: string, key: string) => readStoredRow(store, namespace, key, faults);
+    const take = async (row: Promise<StoredRow>) => {
+      const read = await row;
+      if (read.fault) faults.push(read.fault);
+      return read;
+    };
 
-    const stored = await readRow('app', 'snapshot');
+    await session;
+    const stored = await take(snapshotRow);
     const snapshot = jsonMap(stored.value);
     state.snapshot = Object.keys(snapshot).length === 0 ? null : snapshot;
     // Trip data is on the phone, readable or not.
     const tripStored = state.snapshot !== null || stored.unreadable;
 
     const guestLanguage = asString(jsonMap(state.snapshot?.guest).language);
-    const locale = guestLanguage === undefined ? asString((await readRow('settings', 'locale')).value) : undefined;
+    const locale = guestLanguage === undefined ? asString((await take(localeRow)).value) : undefined;
     // A language chosen on a login shown while the store opened wins over what is stored.
     const chosenMeanwhile = state.languageChoice;
     state.language = appLanguage(chosenMeanwhile ?? guestLanguage ?? locale ?? 'de');
     // Without a snapshot a stored language can only have been chosen on the login.
     state.languageChoice = state.snapshot === null ? (chosenMeanwhile ?? locale ?? null) : null;
 
-    state.pendingCount = (await store.pending()).length;
+    // The queue's read sets unreadable changes aside, which writes and logs: it waits for the
+    // reads ahead of it, and the rejected changes and the error log are read after it.
+    const queued = store.pending();
+    const rejected = early(queued.then(() => this.outbox.countRejected()));
+    const logLoaded = early(queued.then(() => this.errorLog.load()));
+    state.pendingCount = (await queued).length;
 
-    await this.runner.load();
+    await syncState;
 
     try {
-      state.rejectedCount = await this.outbox.countRejected();
+      state.rejectedCount = await rejected;
     } catch {
       state.rejectedCount = 0;
     }
     if (state.rejectedCount > 0) state.syncMessage = rejectionText(this);
 
-    await this.errorLog.load();
-    const protection = await readRow('settings', 'deviceProtection');
+    await logLoaded;
+    const protection = await take(protectionRow);
     state.deviceProtection = tripStored
       ? protection.unreadable || protection.value !== false
       : protection.value === true;
-    const mustChange = await readRow('auth', 'mustChangePassword');
+    const mustChange = await take(mustChangeRow);
     state.mustChangePassword = state.snapshot !== null && (mustChange.unreadable || mustChange.value === true);
-    state.locked = state.deviceProtection && tripStored && !(await this.protection.restartWithinGrace());
+    state.locked = state.deviceProtection && tripStored && !(await this.protection.restartWithinGrace(leftAppAt));
     this.protection.guardScreens();
     state.ready = true;
     if (faults.length > 0) this.describeError(faults[0], 'sync');

@@ -86,11 +86,14 @@ export class DeviceProtection {
     return away < lockGraceMs;
   }
 
-  /** At start-up: whether the app left less than the grace ago, so that the lock stays off. */
-  async restartWithinGrace(): Promise<boolean> {
+  /**
+   * At start-up: whether the app left less than the grace ago, so that the lock stays off.
+   * `stored` is the start's read of when it left (settings/leftAppAt).
+   */
+  async restartWithinGrace(stored: Promise<unknown>): Promise<boolean> {
     let record: unknown;
     try {
-      record = await this.parts.store.read('settings', 'leftAppAt');
+      record = await stored;
     } catch {
       return false;
     }

@@ -88,8 +88,10 @@ export class Outbox {
    */
   async countRejected(): Promise<number> {
     const { store } = this.parts;
-    const rejected = await store.list('failed-mutations', { skipUnreadable: true });
-    const setAside = await store.list(quarantineNamespace, { skipUnreadable: true });
+    const [rejected, setAside] = await Promise.all([
+      store.list('failed-mutations', { skipUnreadable: true }),
+      store.list(quarantineNamespace, { skipUnreadable: true }),
+    ]);
     return rejected.size + setAside.size;
   }
 

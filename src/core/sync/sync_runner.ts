@@ -59,9 +59,15 @@ export class SyncRunner {
   async load(): Promise<void> {
     const { state, store } = this.parts;
     try {
-      state.lastSyncedAt = parseTime(await store.read('sync', 'lastSyncedAt'));
-      const missing = textEntries(await store.read('sync', 'missingAssets'));
-      const held = textEntries(await store.read('sync', 'heldForWifi')).filter((url) => missing.includes(url));
+      // Asked for together; any failure resets all three, whichever it was.
+      const [lastSyncedAt, missingAssets, heldForWifi] = await Promise.all([
+        store.read('sync', 'lastSyncedAt'),
+        store.read('sync', 'missingAssets'),
+        store.read('sync', 'heldForWifi'),
+      ]);
+      state.lastSyncedAt = parseTime(lastSyncedAt);
+      const missing = textEntries(missingAssets);
+      const held = textEntries(heldForWifi).filter((url) => missing.includes(url));
       state.missingAssets = new Set(missing);
       state.heldForWifi = new Set(held);
     } catch {

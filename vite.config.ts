@@ -10,6 +10,7 @@ import {
 } from './src/core/config/build_config.ts';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
 import { earlyModules } from './scripts/early_modules.ts';
+import { themeStyleSheet } from './src/app/kit/theme_tokens.ts';
 import {
   ionicComponentModules,
   ionicIconModules,
@@ -89,6 +90,9 @@ export default defineConfig(({ command, mode }) => {
     // would not know they are under the router, and the page stack would not work.
     resolve: { dedupe: ['@ionic/react', '@ionic/core'] },
     envPrefix: 'KAVORI_',
+    // A build carries the theme's style sheet ready made (development makes it at start, so that
+    // a change to the theme shows on reload).
+    define: command === 'build' ? { __KAVORI_THEME_SHEET__: JSON.stringify(themeStyleSheet()) } : {},
     // The SQLite worker is a module: the engine finds its WebAssembly beside its own script.
     worker: { format: 'es' as const },
     server: {

@@ -21,6 +21,7 @@ import { todayDevice } from '../today/today_device';
 import { TodayLocal } from '../today/today_local';
 import { loadTodayParts, requestTodayParts, todayPartLoads } from '../today/today_parts';
 import { planToday } from '../today/today_plan';
+import { weddingDayMode } from '../today/wedding_day_mode';
 import { HomeScreenState, type HomeScreenServices, type TodayGateData } from './home_screen_state';
 import { TodayPage } from './today_page';
 
@@ -91,7 +92,11 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
   const plan = planToday(device, controller.language, now, controller.snapshot ?? {}, state.gates);
   // What only some days draw is code of its own. The first drawing waits for what its plan uses, so
   // the guest never sees a card fill in; the rest loads soon after, for the plans still to come.
-  const parts = requestTodayParts(plan, Boolean(stages?.currentPackage));
+  const weddingMode = weddingDayMode(controller.snapshot ?? {}, now);
+  const parts = requestTodayParts(plan, {
+    withMap: Boolean(stages?.currentPackage),
+    wedding: weddingMode !== undefined,
+  });
   const drawn = useRef(false);
   const holding = !drawn.current && parts.some((part) => part.awaited);
 
@@ -108,6 +113,7 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
     <TodayPage
       controller={controller}
       plan={plan}
+      weddingMode={weddingMode}
       local={local}
       now={now}
       probe={state.probe}

@@ -12,7 +12,7 @@ afterEach(() => {
 
 /**
  * Draws the Today tab at `moment`, in one go without waiting for anything; gives the test ids the
- * main card holds when it first appears, once it has.
+ * page holds when its main card first appears, once it has.
  */
 async function drawTodayAt(moment: string): Promise<() => Promise<string[]>> {
   const { setAppClockForTesting } = await import('../../core/time/app_clock');
@@ -22,7 +22,8 @@ async function drawTodayAt(moment: string): Promise<() => Promise<string[]>> {
   let first: string[] | null = null;
   const note = () => {
     const card = document.querySelector('[data-testid="today-main-card"]');
-    if (card && !first) first = [...card.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')!);
+    if (card && !first)
+      first = [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')!);
   };
   const observer = new MutationObserver(note);
   observer.observe(document.body, { childList: true, subtree: true });
@@ -39,9 +40,12 @@ async function drawTodayAt(moment: string): Promise<() => Promise<string[]>> {
 }
 
 describe('the first drawing of the Today tab', () => {
-  it('waits for the readiness checklist of the days before the trip: the card never fills in', async () => {
-    const first = await drawTodayAt('2026-11-15T10:00:00+02:00');
-    expect(await first()).toContain('today-readiness');
+  it.each([
+    ['the readiness checklist of the days before the trip', '2026-11-15T10:00:00+02:00', 'today-readiness'],
+    ['the wedding day card', '2026-12-02T14:00:00+02:00', 'wedding-day-card'],
+  ])('waits for %s: the page never fills in', async (_name, moment, part) => {
+    const first = await drawTodayAt(moment);
+    expect(await first()).toContain(part);
   });
 
   it('draws a drive day at once, without waiting for any part', async () => {

@@ -27,7 +27,8 @@ import { todayCard } from '../today/today_main_card';
 import { todayNotices } from '../today/today_notices';
 import { TodayBlock, type TodayPlan } from '../today/today_plan_model';
 import { TodayEyebrow, TodayPhoto } from '../today/today_views';
-import { WeddingDayCard, weddingDayMode } from '../today/wedding_day_card';
+import { weddingPart } from '../today/today_parts';
+import type { WeddingDayMode } from '../today/wedding_day_mode';
 import './today_page.css';
 
 /** The header photo's height: 10/16 of the width inside the page's margins, 180 to 300 high. */
@@ -185,6 +186,8 @@ export class CrossFade extends Component<{ contentKey: string; reducedMotion: bo
 export interface TodayPageProps {
   readonly controller: AppController;
   readonly plan: TodayPlan;
+  /** The wedding day card's content when it is due. */
+  readonly weddingMode: WeddingDayMode | undefined;
   readonly local: TodayLocal;
   /** The Namibian wall time the plan was made for. */
   readonly now: Date;
@@ -228,8 +231,9 @@ export function TodayPage(props: TodayPageProps) {
   const openPhoto = stay ? () => env.openStop(kit, stay, { heroTag }) : undefined;
   const photoLabel = stay ? env.t('Ort ansehen: ', 'View the place: ', 'Ver el lugar: ') + stay.place : undefined;
 
-  const mode = weddingDayMode(controller.snapshot ?? {}, now);
-  const weddingCard = mode ? <WeddingDayCard mode={mode} now={now} /> : null;
+  const mode = props.weddingMode;
+  const WeddingDayCard = weddingPart.loaded?.WeddingDayCard;
+  const weddingCard = mode && WeddingDayCard ? <WeddingDayCard mode={mode} now={now} /> : null;
 
   const blocks = todayPageBlocks(plan, packedNow, mode);
   const cards: ReactNode[] = [...todayNotices(kit, env)];

@@ -22,7 +22,8 @@ import { TodayEnv } from './today_env';
 import { todayNotices } from './today_notices';
 import { plannedDrives, planToday } from './today_plan';
 import { TodayBlock, TodayPlan, TodayTomorrow, TodayTomorrowKind } from './today_plan_model';
-import { WeddingDayCard, weddingDayMode } from './wedding_day_card';
+import { WeddingDayCard } from './wedding_day_card';
+import { weddingDayMode } from './wedding_day_mode';
 
 /** The controller speaking `language`, for the showcase only. */
 function speaking(app: AppController, language: string): AppController {

@@ -96,7 +96,8 @@ export { TodayEnv, type TodayEnvFields } from './today_env';
 export { LiveFigures, liveFigureParts, NowNextPanel, nowNextSpoken, type NowNextPanelProps } from './now_next_panel';
 export { canDownloadOfflineMap, downloadOfflineMap, offlineMapSize } from './offline_map_download';
 export { announcementId, announcementsOf, todayNotices } from './today_notices';
-export { WeddingDayCard, WeddingDayMode, fallbackWeddingDay, weddingDayMode, weddingDayOf } from './wedding_day_card';
+export { WeddingDayCard } from './wedding_day_card';
+export { WeddingDayMode, fallbackWeddingDay, weddingDayMode, weddingDayOf } from './wedding_day_mode';
 export {
   AllForTheTrip,
   BigButtons,

@@ -1,6 +1,7 @@
 /**
  * The parts of the Today tab that only some days draw: the readiness card before the trip, the
- * family message button on arrival and the drive estimates once an offline map is on the phone.
+ * wedding day card, the family message button on arrival and the drive estimates once an offline
+ * map is on the phone.
  * Each is code of its own, loaded once. The home screen's first drawing waits for the parts its
  * plan draws, so a card never fills in under the guest's eyes; the rest load in the background
  * soon after. A plan that asks for a part still on its way draws without it, and again when it
@@ -75,19 +76,26 @@ export class TodayPart<M> {
 
 export const readinessPart = new TodayPart('readiness', () => import('./readiness_card'));
 export const arrivalPart = new TodayPart('arrival', () => import('./today_arrival_button'));
+export const weddingPart = new TodayPart('wedding', () => import('./wedding_day_card'));
 export const estimatesPart = new TodayPart('estimates', () => import('./today_estimates'));
 
-const allParts: readonly TodayPart<unknown>[] = [readinessPart, arrivalPart, estimatesPart];
+const allParts: readonly TodayPart<unknown>[] = [readinessPart, arrivalPart, weddingPart, estimatesPart];
 
-/**
- * The parts a drawing of `plan` uses, each asked for: the main card's part of the day, and the
- * drive estimates whenever an offline map is on the phone (`withMap`).
- */
-export function requestTodayParts(plan: Pick<TodayPlan, 'main'>, withMap: boolean): readonly TodayPart<unknown>[] {
+/** What a drawing shows besides its plan. */
+export interface TodayPartNeeds {
+  /** An offline map is on the phone: the plan reads the drive estimates. */
+  readonly withMap: boolean;
+  /** The wedding day card is due. */
+  readonly wedding: boolean;
+}
+
+/** The parts a drawing of `plan` uses, each asked for: the main card's part of the day and the others it shows. */
+export function requestTodayParts(plan: Pick<TodayPlan, 'main'>, needs: TodayPartNeeds): readonly TodayPart<unknown>[] {
   const parts: TodayPart<unknown>[] = [];
   if (plan.main === TodayMain.readiness) parts.push(readinessPart);
   if (plan.main === TodayMain.arrived) parts.push(arrivalPart);
-  if (withMap) parts.push(estimatesPart);
+  if (needs.wedding) parts.push(weddingPart);
+  if (needs.withMap) parts.push(estimatesPart);
   for (const part of parts) part.request();
   return parts;
 }

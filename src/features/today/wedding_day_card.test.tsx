@@ -6,7 +6,8 @@ import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
-import { fallbackWeddingDay, WeddingDayCard, weddingDayDate, weddingDayMode, weddingDayOf } from './wedding_day_card';
+import { WeddingDayCard, weddingDayDate } from './wedding_day_card';
+import { fallbackWeddingDay, weddingDayMode, weddingDayOf } from './wedding_day_mode';
 
 afterEach(cleanup);
 

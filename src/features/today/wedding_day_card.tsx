@@ -1,8 +1,7 @@
 /**
- * The wedding day card of the Today page: from 18:00 on the evening before the wedding to the
- * end of the wedding day, what day it is, the programme slots still to come with the one running
- * now, the full programme and the couple's numbers. `weddingDayMode` decides whether the card is
- * due and gathers what it shows; `WeddingDayCard` draws it.
+ * The wedding day card of the Today page: what day it is, the programme slots still to come with
+ * the one running now, the full programme and the couple's numbers, as `weddingDayMode` gathered
+ * them for the moment.
  */
 import { UTCDate } from '@date-fns/utc';
 import { format } from 'date-fns';
@@ -12,84 +11,17 @@ import { InitialsAvatar } from '../../app/kit/initials_avatar';
 import { useKitContext } from '../../app/kit/kit_context';
 import { pushNative } from '../../app/kit/push_native';
 import { AppTypography } from '../../app/kit/theme';
-import { isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
-import { isPartnerAccount } from '../../core/sync/app_controller';
 import { useMaybeAppScope } from '../../core/sync/app_scope';
-import { scheduleDateKey, travelDateKey } from '../../core/trip/travel_dates';
 import { HelpCallRow } from '../contacts/help_call_row';
 import { helpContent } from '../contacts/help_content';
 import { activitySignupStatus } from '../travel/activity_signup';
 import { DressPaletteLink } from '../wedding/dress_palette_screen';
 import { TodayButton, TodayButtonKind, useTodayLargeText } from './today_blocks_kit';
-import { agendaAt, daySlots, type TodayAgenda, type TodaySlot } from './today_agenda';
-import { idleTodayDevice } from './today_device_model';
-import { dateOf, Planner, weddingLabel } from './today_planner';
+import type { TodaySlot } from './today_agenda';
 import { TodayEyebrow } from './today_views';
+import type { WeddingDayMode } from './wedding_day_mode';
 import './wedding_day_card.css';
-
-const hourMs = 3_600_000;
-const dayMs = 24 * hourMs;
-
-/** What the wedding day card shows at one moment. */
-export class WeddingDayMode {
-  constructor(
-    /** The wedding day at midnight UTC. */
-    readonly day: Date,
-    /** The evening before the wedding day. */
-    readonly eve: boolean,
-    /** The programme day's name without its leading date; may be empty. */
-    readonly title: string,
-    readonly slots: readonly TodaySlot[],
-    /** The agenda at the moment; none on the eve. */
-    readonly agenda: TodayAgenda | undefined,
-  ) {
-    Object.freeze(this);
-  }
-}
-
-/** The wedding day when the snapshot names none: 2 December 2026. */
-export const fallbackWeddingDay = new Date(Date.UTC(2026, 11, 2));
-
-/**
- * The wedding day at midnight UTC, by the planner's rule: the date of the ceremony's start, else
- * the date of the programme's second day ("day2"), else 2 December 2026. `now` (a Namibian wall
- * time) only gives the year of a programme day when the trip names no date at all.
- */
-export function weddingDayOf(snapshot: JsonMap, now: Date = fallbackWeddingDay): Date {
-  const planner = new Planner({ device: idleTodayDevice, locale: 'de', now, snapshot });
-  return dateOf(planner.weddingDate) ?? fallbackWeddingDay;
-}
-
-/**
- * The card's content at `now` (a Namibian wall time), or none when no card is due: for a guest
- * who declined or a partner account, before 18:00 on the eve, or from midnight after the day.
- */
-export function weddingDayMode(snapshot: JsonMap, now: Date): WeddingDayMode | undefined {
-  if (jsonMap(snapshot.questionnaire).status === 'no' || isPartnerAccount(snapshot)) return undefined;
-  const day = weddingDayOf(snapshot, now);
-  const wall = new Date(
-    Date.UTC(
-      now.getUTCFullYear(),
-      now.getUTCMonth(),
-      now.getUTCDate(),
-      now.getUTCHours(),
-      now.getUTCMinutes(),
-      now.getUTCSeconds(),
-    ),
-  );
-  const start = day.getTime();
-  if (wall.getTime() < start - 6 * hourMs || wall.getTime() >= start + dayMs) return undefined;
-  const eve = wall.getTime() < start;
-  const key = travelDateKey(day);
-  const year = day.getUTCFullYear();
-  const programmeDay = Object.values(jsonMap(snapshot.schedule)).find(
-    (entry): entry is JsonMap => isJsonMap(entry) && scheduleDateKey(entry, year) === key,
-  );
-  const slots = programmeDay === undefined ? [] : daySlots(programmeDay, jsonList(snapshot.activities), key);
-  const title = programmeDay === undefined ? '' : weddingLabel(programmeDay);
-  return new WeddingDayMode(day, eve, title, slots, eve ? undefined : agendaAt(slots, now));
-}
 
 const datePatterns = {
   de: { pattern: 'EEEE, d. MMMM', locale: de },

@@ -11,7 +11,7 @@ import { LoginScreen } from '../features/auth/login_screen';
 import { useFirstScreenMark } from './first_screen';
 import { NoticeHost } from './kit/notice_host';
 import { OverlayHost } from './kit/overlay_host';
-import './ionic_setup';
+import './ionic_styles';
 import './sign_in_frame.css';
 
 /** Runs `load` once the browser has a quiet moment after the frame is on screen. */

@@ -44,7 +44,12 @@ class FakeOverlay {
   }
 }
 
-const created = vi.hoisted(() => ({ alerts: [] as unknown[], modals: [] as unknown[] }));
+const created = vi.hoisted(() => ({
+  alerts: [] as unknown[],
+  modals: [] as unknown[],
+  // The toolkit's start and each element's definition, in order.
+  steps: [] as string[],
+}));
 
 vi.mock('@ionic/core/components', () => ({
   alertController: {
@@ -62,8 +67,12 @@ vi.mock('@ionic/core/components', () => ({
     },
   },
 }));
-vi.mock('@ionic/core/components/ion-alert.js', () => ({ defineCustomElement: () => undefined }));
-vi.mock('@ionic/core/components/ion-modal.js', () => ({ defineCustomElement: () => undefined }));
+vi.mock('./toolkit_start', () => {
+  created.steps.push('toolkit started');
+  return {};
+});
+vi.mock('@ionic/core/components/ion-alert.js', () => ({ defineCustomElement: () => created.steps.push('alert') }));
+vi.mock('@ionic/core/components/ion-modal.js', () => ({ defineCustomElement: () => created.steps.push('modal') }));
 
 const lastModal = () => created.modals.at(-1) as FakeOverlay;
 const lastAlert = () => created.alerts.at(-1) as FakeOverlay;
@@ -217,6 +226,10 @@ describe('alerts', () => {
       });
     });
     await settle();
+    // Over the sign-in frame the toolkit has not started yet: the first dialog or sheet starts it
+    // before it defines an element.
+    expect(created.steps[0]).toBe('toolkit started');
+    expect(created.steps).toContain('alert');
     const alert = lastAlert();
     expect(alert.options).toMatchObject({
       header: 'Abmelden?',

@@ -64,14 +64,21 @@ interface OpenSheet {
 let alertDefined: Promise<void> | null = null;
 let modalDefined: Promise<void> | null = null;
 
+/** The toolkit's set-up, before its first element: the sign-in frame shows none before a dialog. */
+const toolkitStarted = () => import('./toolkit_start');
+
 function defineAlert(): Promise<void> {
-  alertDefined ??= import('@ionic/core/components/ion-alert.js').then((module) => module.defineCustomElement());
+  alertDefined ??= Promise.all([import('@ionic/core/components/ion-alert.js'), toolkitStarted()]).then(([module]) =>
+    module.defineCustomElement(),
+  );
   alertDefined.catch(() => (alertDefined = null));
   return alertDefined;
 }
 
 function defineModal(): Promise<void> {
-  modalDefined ??= import('@ionic/core/components/ion-modal.js').then((module) => module.defineCustomElement());
+  modalDefined ??= Promise.all([import('@ionic/core/components/ion-modal.js'), toolkitStarted()]).then(([module]) =>
+    module.defineCustomElement(),
+  );
   modalDefined.catch(() => (modalDefined = null));
   return modalDefined;
 }

@@ -2,7 +2,8 @@
  * The app's colour tokens, type scale and theme style sheet: plain values and text, with nothing
  * of the page, so that the build can write the style sheet out ahead.
  */
-import { type Argb, alphaBlend, cssColor, cssRgbTriplet, lerpColor, withOpacity } from './colors';
+// Named with its extension: the build's configuration loads this module as it stands.
+import { type Argb, alphaBlend, cssColor, cssRgbTriplet, lerpColor, withOpacity } from './colors.ts';
 
 export type Brightness = 'light' | 'dark';
 

@@ -128,21 +128,6 @@ export function etoshaLandmarks(json: unknown): KnownPlace[] {
 
 const radians = Math.PI / 180;
 
-/** The element nearest to a position and its distance in metres; the earlier of equals; none for an empty list. */
-export function nearestPlace<T extends { readonly latitude: number; readonly longitude: number }>(
-  places: readonly T[],
-  latitude: number,
-  longitude: number,
-): { place: T; meters: number } | undefined {
-  const target = new NavigationPoint(latitude, longitude);
-  let best: { place: T; meters: number } | undefined;
-  for (const place of places) {
-    const distance = new NavigationPoint(place.latitude, place.longitude).distanceTo(target);
-    if (!best || distance < best.meters) best = { place, meters: distance };
-  }
-  return best;
-}
-
 /** Namibia's border, (longitude, latitude) pairs; the ring closes from the last back to the first. */
 const border: ReadonlyArray<readonly [number, number]> = [
   [19.895768, -24.76779],

@@ -6,7 +6,8 @@
 import { dayLabel, namibiaWallTime, timeLabel } from '../../app/kit/date_labels';
 import { distanceLabel } from '../../app/kit/formatting';
 import { pickText } from '../../core/language/language';
-import { compassFrom, compassWords, insideNamibia, nearestPlace, type KnownPlace } from './help_gazetteer';
+import { nearestPlace } from '../navigation/navigation_geometry';
+import { compassFrom, compassWords, insideNamibia, type KnownPlace } from './help_gazetteer';
 
 const minuteMs = 60_000;
 

@@ -8,8 +8,8 @@ export {
   insideNamibia,
   KnownPlace,
   knownPlaces,
-  nearestPlace,
 } from './help_gazetteer';
+export { nearestPlace } from '../navigation/navigation_geometry';
 export { KnownPlaceKind } from './help_landmarks';
 export {
   coordinatesLabel,

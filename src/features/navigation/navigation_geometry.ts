@@ -1,6 +1,6 @@
 /**
  * Points on the earth and the small pieces of geometry the drive needs: great-circle distance,
- * the even-odd polygon test and a point's position against a polyline. Pure functions; they
+ * the nearest of several points, the even-odd polygon test and a point's position against a polyline. Pure functions; they
  * neither validate their input nor allocate beyond their result.
  */
 
@@ -26,6 +26,21 @@ export class NavigationPoint {
     const h = sinLat * sinLat + Math.cos(lat1) * Math.cos(lat2) * sinLon * sinLon;
     return Math.asin(Math.sqrt(Math.min(1, Math.max(0, h)))) * earthDiameterMeters;
   }
+}
+
+/** The element nearest to a position and its distance in metres; the earlier of equals; none for an empty list. */
+export function nearestPlace<T extends { readonly latitude: number; readonly longitude: number }>(
+  places: readonly T[],
+  latitude: number,
+  longitude: number,
+): { place: T; meters: number } | undefined {
+  const target = new NavigationPoint(latitude, longitude);
+  let best: { place: T; meters: number } | undefined;
+  for (const place of places) {
+    const distance = new NavigationPoint(place.latitude, place.longitude).distanceTo(target);
+    if (!best || distance < best.meters) best = { place, meters: distance };
+  }
+  return best;
 }
 
 /** Even-odd ray test with latitude as the vertical axis; an empty polygon holds nothing. */

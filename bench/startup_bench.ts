@@ -112,6 +112,8 @@ export interface StartMeasure {
   /** JavaScript and WebAssembly (gzip, KB) whose responses ended before it. */
   readonly jsKb: number;
   readonly wasmKb: number;
+  /** How many JavaScript files' responses ended before it. */
+  readonly jsFiles: number;
   /** Page time of the screens seen on the way (the launch view among them). */
   readonly seen: Readonly<Record<string, number>>;
   readonly files: readonly LoadedFile[];
@@ -175,7 +177,8 @@ export async function measureColdStart(
     const kbBefore = (kind: LoadedFile['kind']) =>
       loaded.filter((file) => file.kind === kind && file.end <= ms).reduce((sum, file) => sum + file.gzipBytes, 0) /
       1024;
-    return { ms, jsKb: kbBefore('js'), wasmKb: kbBefore('wasm'), seen, files: loaded };
+    const jsFiles = loaded.filter((file) => file.kind === 'js' && file.end <= ms).length;
+    return { ms, jsKb: kbBefore('js'), wasmKb: kbBefore('wasm'), jsFiles, seen, files: loaded };
   } finally {
     if (given) await page.close();
     else await context.close();
@@ -236,10 +239,11 @@ function summary(label: string, measures: readonly StartMeasure[], screen: Start
   const ms = median(measures.map((m) => m.ms));
   const js = median(measures.map((m) => m.jsKb));
   const wasm = median(measures.map((m) => m.wasmKb));
+  const jsFiles = median(measures.map((m) => m.jsFiles));
   const launch = measures.map((m) => m.seen['launch-view']).filter((v): v is number => v !== undefined);
   const parts = [
     `  ${label.padEnd(7)} ${Math.round(ms)} ms (range ${range(measures.map((m) => m.ms))})`,
-    `JavaScript ${js.toFixed(1)} KB`,
+    `JavaScript ${js.toFixed(1)} KB in ${jsFiles} files`,
     `WebAssembly ${wasm.toFixed(1)} KB`,
     launch.length ? `launch view ${Math.round(median(launch))} ms` : 'no launch view',
   ];

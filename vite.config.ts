@@ -17,6 +17,7 @@ import {
   ionicMdStylesOnly,
   ionicTreeShaking,
 } from './scripts/ionic_tree_shaking.ts';
+import { startChunks, type StartStep } from './scripts/start_chunks.ts';
 import react from '@vitejs/plugin-react';
 const demoPort = Number(process.env.KAVORI_DEMO_PORT ?? 4720);
 
@@ -37,6 +38,18 @@ const toDemo = {
     });
   },
 };
+
+const startSteps: StartStep[] = [
+  { module: 'index.html', chunk: 'index' },
+  { module: 'src/platform/secure_storage/index.ts', chunk: 'secure_storage' },
+  { module: 'src/platform/sqlite/index.ts', chunk: 'sqlite' },
+  { module: 'src/app/app_creation.ts', chunk: 'app_creation' },
+  { module: 'src/app/kavori_app.tsx', chunk: 'kavori_app' },
+  { module: 'src/app/run_services.ts', chunk: 'run_services' },
+  { module: 'src/app/guest_shell.tsx', chunk: 'guest_shell' },
+  { module: 'src/app/route_pages.tsx', chunk: 'route_pages' },
+  { module: 'src/features/home/home_screen.tsx', chunk: 'home_screen' },
+];
 
 /**
  * The built app's Content Security Policy, as the first element of its head. The development
@@ -61,6 +74,7 @@ export default defineConfig(({ command, mode }) => {
     ionicMdStylesOnly(),
     // The entry imports the app's creation at once: the page fetches it from the start.
     earlyModules(['src/app/app_creation.ts']),
+    startChunks(import.meta.dirname, startSteps),
   ];
   if (command === 'build') {
     // A build refuses settings its mode does not allow (release builds: an https origin only and no

@@ -36,6 +36,21 @@ describe('the modules fetched from the start', () => {
     ]);
   });
 
+  it('start from the chunk holding the module when it was grouped with others', () => {
+    const grouped: Record<string, BundleChunk> = {
+      'assets/index.js': chunk('assets/index.js', [], '/repo/src/main.tsx'),
+      'assets/toolkit.js': chunk('assets/toolkit.js'),
+      'assets/creation.js': {
+        ...chunk('assets/creation.js', ['assets/index.js', 'assets/toolkit.js']),
+        moduleIds: ['/repo/src/app/app_creation.ts', '/repo/src/app/launch.ts'],
+      },
+    };
+    expect(earlyModuleFiles(grouped, 'src/app/app_creation.ts', new Set(['assets/index.js']))).toEqual([
+      'assets/toolkit.js',
+      'assets/creation.js',
+    ]);
+  });
+
   it('are none for a module that made no chunk', () => {
     expect(earlyModuleFiles(bundle, 'src/app/elsewhere.ts', new Set())).toEqual([]);
   });

@@ -12,22 +12,24 @@ export interface BundleChunk {
   readonly type: 'chunk' | 'asset';
   readonly fileName: string;
   readonly facadeModuleId?: string | null;
+  readonly moduleIds?: readonly string[];
   readonly imports?: readonly string[];
 }
 
 /**
- * The files of the chunk made from the module `moduleId` ends with, and of every chunk it imports
- * statically, in load order; those listed in `skip` (the entry's own) left out. Empty when no
- * chunk comes from that module.
+ * The files of the chunk made from the module `moduleId` ends with (or, where the module was
+ * grouped with others, of the chunk holding it), and of every chunk it imports statically, in load
+ * order; those listed in `skip` (the entry's own) left out. Empty when no chunk has that module.
  */
 export function earlyModuleFiles(
   bundle: Readonly<Record<string, BundleChunk>>,
   moduleId: string,
   skip: ReadonlySet<string>,
 ): string[] {
-  const start = Object.values(bundle).find(
-    (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(moduleId),
-  );
+  const named = (id: string | null | undefined) => id?.replaceAll('\\', '/').endsWith(moduleId) === true;
+  const chunks = Object.values(bundle).filter((chunk) => chunk.type === 'chunk');
+  const start =
+    chunks.find((chunk) => named(chunk.facadeModuleId)) ?? chunks.find((chunk) => chunk.moduleIds?.some(named));
   if (!start) return [];
   const files: string[] = [];
   const seen = new Set<string>();

@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { startChunkFaults, startChunkOf, type BuiltChunk, type ModuleFacts, type StartStep } from './start_chunks';
+
+interface Module {
+  readonly imports?: readonly string[];
+  readonly pure?: boolean;
+  readonly lazy?: boolean;
+}
+
+/** The facts of a small module graph, its importers worked out from the imports. */
+function graph(modules: Record<string, Module>): (id: string) => ModuleFacts | null {
+  return (id) => {
+    const module = modules[id];
+    if (!module) return null;
+    return {
+      imports: module.imports ?? [],
+      importers: Object.keys(modules).filter((other) => modules[other]!.imports?.includes(id)),
+      loadedLazily: module.lazy === true,
+      sideEffects: module.pure !== true,
+    };
+  };
+}
+
+const steps: StartStep[] = [
+  { module: 'index.html', chunk: 'index' },
+  { module: 'src/app.tsx', chunk: 'app' },
+  { module: 'src/shell.tsx', chunk: 'shell' },
+];
+
+describe('startChunkOf', () => {
+  it.each<[string, Record<string, Module>, Record<string, string>]>([
+    [
+      'gives each module to the first step reaching it',
+      {
+        'index.html': { imports: ['src/main.tsx'] },
+        'src/main.tsx': { imports: ['src/theme.ts'] },
+        'src/theme.ts': {},
+        'src/app.tsx': { lazy: true, imports: ['src/theme.ts', 'src/button.tsx'] },
+        'src/button.tsx': {},
+        'src/shell.tsx': { lazy: true, imports: ['src/button.tsx', 'src/tabs.tsx'] },
+        'src/tabs.tsx': {},
+      },
+      {
+        'index.html': 'index',
+        'src/main.tsx': 'index',
+        'src/theme.ts': 'index',
+        'src/app.tsx': 'app',
+        'src/button.tsx': 'app',
+        'src/shell.tsx': 'shell',
+        'src/tabs.tsx': 'shell',
+      },
+    ],
+    [
+      // The app reaches the calendar through the barrel only, and may not use it: the shell
+      // must not take it either, or the app's chunk could need the shell's.
+      'leaves what a step reaches only through a module free of side effects',
+      {
+        'index.html': {},
+        'src/app.tsx': { lazy: true, imports: ['node_modules/kit/index.js'] },
+        'node_modules/kit/index.js': { pure: true, imports: ['src/calendar.tsx'] },
+        'src/calendar.tsx': {},
+        'src/shell.tsx': { lazy: true, imports: ['src/calendar.tsx'] },
+        'src/settings_row.tsx': { imports: ['node_modules/kit/index.js'] },
+      },
+      { 'index.html': 'index', 'src/app.tsx': 'app', 'src/shell.tsx': 'shell' },
+    ],
+    [
+      'gives the page entry its packages, and later steps packages only their chunks or lazy pages import',
+      {
+        'index.html': { imports: ['node_modules/react/index.js'] },
+        'node_modules/react/index.js': {},
+        'src/app.tsx': { lazy: true, imports: ['node_modules/router/index.js', 'node_modules/toolkit/index.js'] },
+        // The router: imported by the app and by a page the app loads lazily; then by the shell.
+        'node_modules/router/index.js': { pure: true, imports: ['node_modules/router/history.js'] },
+        'node_modules/router/history.js': { pure: true },
+        'src/unavailable.tsx': { lazy: true, imports: ['node_modules/router/index.js'] },
+        // The toolkit: also imported by a module of a page loaded later.
+        'node_modules/toolkit/index.js': {},
+        'src/settings_row.tsx': { imports: ['node_modules/toolkit/index.js'] },
+        'src/shell.tsx': { lazy: true, imports: ['node_modules/router/index.js'] },
+      },
+      {
+        'index.html': 'index',
+        'node_modules/react/index.js': 'index',
+        'src/app.tsx': 'app',
+        'node_modules/router/index.js': 'app',
+        'node_modules/router/history.js': 'app',
+        'src/shell.tsx': 'shell',
+      },
+    ],
+  ])('%s', (_label, modules, expected) => {
+    expect(Object.fromEntries(startChunkOf(steps, graph(modules)))).toEqual(expected);
+  });
+
+  it('refuses a step the build does not have', () => {
+    expect(() => startChunkOf(steps, graph({ 'index.html': {}, 'src/app.tsx': {} }))).toThrow(
+      'The build has no module src/shell.tsx',
+    );
+  });
+});
+
+describe('startChunkFaults', () => {
+  const chunkOf = new Map([
+    ['src/main.tsx', 'index'],
+    ['src/app.tsx', 'app'],
+    ['src/shell.tsx', 'shell'],
+  ]);
+  const chunk = (fileName: string, moduleIds: string[], imports: string[] = []): BuiltChunk => ({
+    fileName,
+    moduleIds,
+    imports,
+  });
+
+  it.each<[string, BuiltChunk[], string[]]>([
+    [
+      'accepts chunks that need earlier steps only',
+      [
+        chunk('index.js', ['src/main.tsx']),
+        chunk('app.js', ['src/app.tsx'], ['index.js', 'kit.js']),
+        chunk('kit.js', ['node_modules/kit/index.js'], ['index.js']),
+        chunk('shell.js', ['src/shell.tsx'], ['app.js']),
+        chunk('settings.js', ['src/settings.tsx'], ['shell.js']),
+      ],
+      [],
+    ],
+    [
+      'reports a step needing a later one through another chunk',
+      [
+        chunk('index.js', ['src/main.tsx']),
+        chunk('app.js', ['src/app.tsx'], ['kit.js']),
+        chunk('kit.js', ['node_modules/kit/index.js'], ['shell.js']),
+        chunk('shell.js', ['src/shell.tsx']),
+      ],
+      ['app.js (app) needs shell.js (shell)'],
+    ],
+    [
+      'reports a step importing itself through another chunk',
+      [
+        chunk('index.js', ['src/main.tsx']),
+        chunk('app.js', ['src/app.tsx'], ['kit.js']),
+        chunk('kit.js', ['node_modules/kit/index.js'], ['app.js']),
+        chunk('shell.js', ['src/shell.tsx']),
+      ],
+      ['app.js imports itself through other chunks'],
+    ],
+  ])('%s', (_label, built, faults) => {
+    expect(startChunkFaults(built, steps, chunkOf)).toEqual(faults);
+  });
+});

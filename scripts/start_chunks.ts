@@ -1,0 +1,210 @@
+/**
+ * Fewer, larger chunks on the way to the first screens.
+ *
+ * Left to itself, the bundler makes one chunk for each set of lazily loaded modules that share
+ * some code. With dozens of lazy pages, a start then fetches dozens of files of a few hundred
+ * bytes each (an icon, a button, a date label), and on a slow phone each file costs the main
+ * thread several milliseconds however small it is.
+ *
+ * A start opens its lazily loaded modules in a known order. Each of them here gets one chunk
+ * holding what it needs that the earlier ones of that order do not: what the start needs arrives
+ * in a handful of files, and each module still arrives with the first step of the start that
+ * needs it. A page opened later that shares such code loads the chunk of the step that holds it.
+ */
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** One module of a start (the page's entry or one it loads lazily), and the chunk that takes what it adds. */
+export interface StartStep {
+  /** The module, relative to the project root. */
+  readonly module: string;
+  /** The name of its chunk. */
+  readonly chunk: string;
+}
+
+/** What the grouping reads of a module. */
+export interface ModuleFacts {
+  /** Its static imports. */
+  readonly imports: readonly string[];
+  /** The modules that import it statically. */
+  readonly importers: readonly string[];
+  /** Whether some module loads it lazily. */
+  readonly loadedLazily: boolean;
+  /**
+   * False for a module declared free of side effects: which of its imports are needed then
+   * depends on which of its exports are used, which the graph does not tell.
+   */
+  readonly sideEffects: boolean;
+}
+
+/**
+ * The chunk of each module a start needs, by module id; a module not in the map stays with the
+ * bundler's own chunking.
+ *
+ * - The first step, the page's entry, takes every module it reaches through modules with side
+ *   effects: those imports are needed for certain, and nothing loads before the entry.
+ * - A later step takes the app's own modules that it reaches so and that no earlier step reaches in
+ *   any way: no step's chunk then holds anything an earlier step might load. A module free of side
+ *   effects may be imported for a part that the step does not use, so the walk stops there. Code
+ *   of packages stays with the bundler: other modules of the package import it too, and a chunk of
+ *   theirs would import the step's chunk while the step's chunk imports theirs.
+ * - Then a module that only modules of the steps' chunks import, or pages loaded lazily, joins the
+ *   earliest of those chunks, until no more joins. Left to itself, the bundler would put it with
+ *   the module that loads the page, itself in a step's chunk, and that chunk would then import its
+ *   own entry.
+ *
+ * Throws for a step the build does not have, so that a moved module does not silently end the
+ * grouping.
+ */
+export function startChunkOf(
+  steps: readonly StartStep[],
+  factsOf: (id: string) => ModuleFacts | null,
+): Map<string, string> {
+  const reached = new Set<string>();
+  const chunks = new Map<string, string>();
+  for (const [index, step] of steps.entries()) {
+    const first = factsOf(step.module);
+    if (first === null) throw new Error(`The build has no module ${step.module}`);
+    // Every module the step reaches, and those it reaches through modules with side effects.
+    const all = new Set<string>();
+    const certain = new Set<string>();
+    const pending: Array<[string, boolean]> = [[step.module, first.sideEffects]];
+    while (pending.length > 0) {
+      const [id, sure] = pending.pop()!;
+      if (all.has(id) && (!sure || certain.has(id))) continue;
+      all.add(id);
+      if (sure) certain.add(id);
+      for (const next of factsOf(id)?.imports ?? []) pending.push([next, sure && factsOf(next)?.sideEffects === true]);
+    }
+    for (const id of certain) {
+      if (!reached.has(id) && (index === 0 || !isPackageModule(id))) chunks.set(id, step.chunk);
+    }
+    for (const id of all) reached.add(id);
+  }
+  const order = new Map(steps.map((step, index) => [step.chunk, index]));
+  const loadedLazily = (id: string) => factsOf(id)?.loadedLazily === true;
+  for (let joined = true; joined;) {
+    joined = false;
+    for (const id of reached) {
+      const facts = factsOf(id);
+      if (chunks.has(id) || !facts || facts.loadedLazily) continue;
+      if (!facts.importers.every((importer) => chunks.has(importer) || loadedLazily(importer))) continue;
+      const earliest = facts.importers
+        .map((importer) => chunks.get(importer))
+        .filter((chunk) => chunk !== undefined)
+        .sort((a, b) => order.get(a)! - order.get(b)!)[0];
+      if (earliest === undefined) continue;
+      chunks.set(id, earliest);
+      joined = true;
+    }
+  }
+  return chunks;
+}
+
+function isPackageModule(id: string): boolean {
+  return /(^|[\\/])node_modules[\\/]/.test(id);
+}
+
+/** A built chunk as the check below reads it. */
+export interface BuiltChunk {
+  readonly fileName: string;
+  readonly moduleIds: readonly string[];
+  /** The files of the chunks it imports statically. */
+  readonly imports: readonly string[];
+}
+
+/**
+ * What is wrong with the chunks of a build made with `chunkOf`: a step's chunk that needs, through
+ * its static imports, the chunk of a later step or itself (a cycle, whose modules would run out of
+ * order). Empty when nothing is.
+ */
+export function startChunkFaults(
+  built: readonly BuiltChunk[],
+  steps: readonly StartStep[],
+  chunkOf: ReadonlyMap<string, string>,
+): string[] {
+  const byFile = new Map(built.map((chunk) => [chunk.fileName, chunk]));
+  const order = new Map(steps.map((step, index) => [step.chunk, index]));
+  const stepOf = (chunk: BuiltChunk) => {
+    const names = new Set(chunk.moduleIds.map((id) => chunkOf.get(id)).filter((name) => name !== undefined));
+    return names.size === 1 ? order.get([...names][0]!)! : -1;
+  };
+  const faults: string[] = [];
+  for (const chunk of built) {
+    const step = stepOf(chunk);
+    if (step < 0) continue;
+    const seen = new Set<string>();
+    const pending = [...chunk.imports];
+    while (pending.length > 0) {
+      const file = pending.pop()!;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      const imported = byFile.get(file);
+      if (!imported) continue;
+      const other = stepOf(imported);
+      if (file === chunk.fileName) faults.push(`${chunk.fileName} imports itself through other chunks`);
+      else if (other > step)
+        faults.push(`${chunk.fileName} (${steps[step]!.chunk}) needs ${file} (${steps[other]!.chunk})`);
+      pending.push(...imported.imports);
+    }
+  }
+  return faults;
+}
+
+/** The module graph as the bundler hands it to a chunk's name. */
+interface ChunkingContext {
+  getModuleInfo(id: string): {
+    readonly importedIds: readonly string[];
+    readonly importers: readonly string[];
+    readonly dynamicImporters: readonly string[];
+    readonly moduleSideEffects: unknown;
+  } | null;
+}
+
+/**
+ * Gives each step of a start its chunk (`steps` in the order the start loads them, their modules
+ * relative to `root`), and stops the build when the chunks came out in an order the start cannot
+ * load them in.
+ */
+export function startChunks(root: string, steps: readonly StartStep[]): Plugin {
+  const absolute = steps.map((step) => ({ ...step, module: resolve(root, step.module) }));
+  let chunkOf: Map<string, string> | null = null;
+  let graph: ChunkingContext | null = null;
+  const group = {
+    debugName: 'start chunks',
+    // The dependencies of a module are placed by the steps themselves.
+    includeDependenciesRecursively: false,
+    name(id: string, context: ChunkingContext): string | null {
+      if (chunkOf === null || graph !== context) {
+        graph = context;
+        chunkOf = startChunkOf(absolute, (module) => {
+          const info = context.getModuleInfo(module);
+          return (
+            info && {
+              imports: info.importedIds,
+              importers: info.importers,
+              loadedLazily: info.dynamicImporters.length > 0,
+              sideEffects: info.moduleSideEffects !== false,
+            }
+          );
+        });
+      }
+      return chunkOf.get(id) ?? null;
+    },
+  };
+  return {
+    name: 'kavori-start-chunks',
+    apply: 'build',
+    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [group] } } } } }),
+    generateBundle(_options, bundle) {
+      if (chunkOf === null) return;
+      const built = Object.values(bundle).flatMap((output) =>
+        output.type === 'chunk'
+          ? [{ fileName: output.fileName, moduleIds: output.moduleIds, imports: output.imports }]
+          : [],
+      );
+      const faults = startChunkFaults(built, absolute, chunkOf);
+      if (faults.length > 0) this.error(`The start's chunks load out of order:\n${faults.join('\n')}`);
+    },
+  };
+}

@@ -197,7 +197,8 @@ async function signedInProfile(browser: Browser, origin: string): Promise<Browse
   const today = page.getByTestId('tab-root-today');
   const finish = page.getByTestId('almost-done-finish');
   const decline = page.getByTestId('dietary-decline');
-  await today.or(finish).or(decline).first().waitFor({ state: 'visible', timeout: 60_000 });
+  // The shell's Today page may be in the page, hidden, before what comes over it: the first visible one counts.
+  await today.or(finish).or(decline).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
   for (let round = 0; round < 4; round++) {
     // They come a moment after the shell.
     try {

@@ -65,10 +65,11 @@ describe('startChunkOf', () => {
       { 'index.html': 'index', 'src/app.tsx': 'app', 'src/shell.tsx': 'shell' },
     ],
     [
-      'gives the page entry its packages, and later steps packages only their chunks or lazy pages import',
+      'gives the page entry all it reaches, and later steps packages only their chunks or lazy pages import',
       {
-        'index.html': { imports: ['node_modules/react/index.js'] },
+        'index.html': { imports: ['node_modules/react/index.js', 'node_modules/loader/index.js'] },
         'node_modules/react/index.js': {},
+        'node_modules/loader/index.js': { pure: true },
         'src/app.tsx': { lazy: true, imports: ['node_modules/router/index.js', 'node_modules/toolkit/index.js'] },
         // The router: imported by the app and by a page the app loads lazily; then by the shell.
         'node_modules/router/index.js': { pure: true, imports: ['node_modules/router/history.js'] },
@@ -82,6 +83,7 @@ describe('startChunkOf', () => {
       {
         'index.html': 'index',
         'node_modules/react/index.js': 'index',
+        'node_modules/loader/index.js': 'index',
         'src/app.tsx': 'app',
         'node_modules/router/index.js': 'app',
         'node_modules/router/history.js': 'app',

@@ -41,11 +41,12 @@ export interface ModuleFacts {
  * The chunk of each module a start needs, by module id; a module not in the map stays with the
  * bundler's own chunking.
  *
- * - The first step, the page's entry, takes every module it reaches through modules with side
- *   effects: those imports are needed for certain, and nothing loads before the entry.
- * - A later step takes the app's own modules that it reaches so and that no earlier step reaches in
- *   any way: no step's chunk then holds anything an earlier step might load. A module free of side
- *   effects may be imported for a part that the step does not use, so the walk stops there. Code
+ * - The first step, the page's entry, takes every module it reaches, as the bundler's own entry
+ *   chunk does: nothing loads before it.
+ * - A later step takes the app's own modules that it reaches through modules with side effects
+ *   only, and that no earlier step reaches in any way: those imports are needed for certain, and no
+ *   step's chunk holds anything an earlier step might load. A module free of side effects may be
+ *   imported for a part that the step does not use, so the walk stops there. Code
  *   of packages stays with the bundler: other modules of the package import it too, and a chunk of
  *   theirs would import the step's chunk while the step's chunk imports theirs.
  * - Then a module that only modules of the steps' chunks import, or pages loaded lazily, joins the
@@ -76,9 +77,8 @@ export function startChunkOf(
       if (sure) certain.add(id);
       for (const next of factsOf(id)?.imports ?? []) pending.push([next, sure && factsOf(next)?.sideEffects === true]);
     }
-    for (const id of certain) {
-      if (!reached.has(id) && (index === 0 || !isPackageModule(id))) chunks.set(id, step.chunk);
-    }
+    if (index === 0) for (const id of all) chunks.set(id, step.chunk);
+    else for (const id of certain) if (!reached.has(id) && !isPackageModule(id)) chunks.set(id, step.chunk);
     for (const id of all) reached.add(id);
   }
   const order = new Map(steps.map((step, index) => [step.chunk, index]));

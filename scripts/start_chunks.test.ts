@@ -62,22 +62,24 @@ describe('startChunkOf', () => {
         'src/shell.tsx': { lazy: true, imports: ['src/calendar.tsx'] },
         'src/settings_row.tsx': { imports: ['node_modules/kit/index.js'] },
       },
-      { 'index.html': 'index', 'src/app.tsx': 'app', 'src/shell.tsx': 'shell' },
+      { 'index.html': 'index', 'src/app.tsx': 'app', 'node_modules/kit/index.js': 'app', 'src/shell.tsx': 'shell' },
     ],
     [
-      'gives the page entry all it reaches, and later steps packages only their chunks or lazy pages import',
+      'gives the page entry all it reaches, and later steps the packages their modules need',
       {
         'index.html': { imports: ['node_modules/react/index.js', 'node_modules/loader/index.js'] },
         'node_modules/react/index.js': {},
         'node_modules/loader/index.js': { pure: true },
         'src/app.tsx': { lazy: true, imports: ['node_modules/router/index.js', 'node_modules/toolkit/index.js'] },
-        // The router: imported by the app and by a page the app loads lazily; then by the shell.
+        // The router: imported by the app, by the shell and by a module of a page loaded later.
         'node_modules/router/index.js': { pure: true, imports: ['node_modules/router/history.js'] },
         'node_modules/router/history.js': { pure: true },
-        'src/unavailable.tsx': { lazy: true, imports: ['node_modules/router/index.js'] },
-        // The toolkit: also imported by a module of a page loaded later.
+        'src/photo_viewer.tsx': { imports: ['node_modules/router/index.js'] },
+        'src/gallery.tsx': { lazy: true, imports: ['src/photo_viewer.tsx'] },
+        // The toolkit: also imported by another package, which a page loaded later uses.
         'node_modules/toolkit/index.js': {},
-        'src/settings_row.tsx': { imports: ['node_modules/toolkit/index.js'] },
+        'node_modules/forms/index.js': { imports: ['node_modules/toolkit/index.js'] },
+        'src/settings.tsx': { lazy: true, imports: ['node_modules/forms/index.js'] },
         'src/shell.tsx': { lazy: true, imports: ['node_modules/router/index.js'] },
       },
       {

@@ -49,10 +49,14 @@ export interface ModuleFacts {
  *   imported for a part that the step does not use, so the walk stops there. Code
  *   of packages stays with the bundler: other modules of the package import it too, and a chunk of
  *   theirs would import the step's chunk while the step's chunk imports theirs.
- * - Then a module that only modules of the steps' chunks import, or pages loaded lazily, joins the
- *   earliest of those chunks, until no more joins. Left to itself, the bundler would put it with
- *   the module that loads the page, itself in a step's chunk, and that chunk would then import its
- *   own entry.
+ * - Then a package's module joins the earliest chunk of the modules importing it, until no more
+ *   joins, when all of them are in the steps' chunks, or when one is a module of the app that a
+ *   step takes and none outside the chunks is a package's (the app's own modules outside them are
+ *   in pages loaded later, whose chunks may import a step's chunk). Left to itself, the bundler
+ *   would put a module that only a step and the pages it loads need with the module of that step,
+ *   itself in the step's chunk, which would then import its own entry; a package's module imported
+ *   by other packages' modules stays with the bundler, as their chunks would import the step's
+ *   chunk while it imports theirs.
  *
  * Throws for a step the build does not have, so that a moved module does not silently end the
  * grouping.
@@ -82,13 +86,18 @@ export function startChunkOf(
     for (const id of all) reached.add(id);
   }
   const order = new Map(steps.map((step, index) => [step.chunk, index]));
-  const loadedLazily = (id: string) => factsOf(id)?.loadedLazily === true;
+  const walked = new Set(chunks.keys());
   for (let joined = true; joined;) {
     joined = false;
     for (const id of reached) {
       const facts = factsOf(id);
-      if (chunks.has(id) || !facts || facts.loadedLazily) continue;
-      if (!facts.importers.every((importer) => chunks.has(importer) || loadedLazily(importer))) continue;
+      if (chunks.has(id) || !facts || facts.loadedLazily || !isPackageModule(id)) continue;
+      const outside = facts.importers.filter((importer) => !chunks.has(importer));
+      const joins =
+        outside.length === 0 ||
+        (facts.importers.some((importer) => walked.has(importer) && !isPackageModule(importer)) &&
+          !outside.some(isPackageModule));
+      if (!joins) continue;
       const earliest = facts.importers
         .map((importer) => chunks.get(importer))
         .filter((chunk) => chunk !== undefined)

@@ -4,7 +4,7 @@
  * when the app comes back to the foreground, and whenever the trip, the Today state or the
  * offline map change in a way the page shows.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showError } from '../../app/kit/dialogs';
 import { useKitContext } from '../../app/kit/kit_context';
 import { useNotifier } from '../../core/observable/notifier';
@@ -90,26 +90,26 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
     fix: state.fix ?? null,
   });
   const plan = planToday(device, controller.language, now, controller.snapshot ?? {}, state.gates);
-  // What only some days draw is code of its own. The first drawing waits for what its plan uses, so
-  // the guest never sees a card fill in; the rest loads soon after, for the plans still to come.
+  // What only some days draw is code of its own. A drawing waits for what its plan uses, so the
+  // guest never sees a card fill in: the first shows nothing until then, a later one keeps the last
+  // drawing. The rest loads soon after the first drawing, for the plans still to come.
   const weddingMode = weddingDayMode(controller.snapshot ?? {}, now);
   const parts = requestTodayParts(plan, {
     withMap: Boolean(stages?.currentPackage),
     wedding: weddingMode !== undefined,
   });
-  const drawn = useRef(false);
-  const holding = !drawn.current && parts.some((part) => part.awaited);
+  const waiting = parts.some((part) => part.awaited);
+  const lastDrawing = useRef<ReactNode>(null);
 
   useEffect(() => state.afterRender(plan));
   useEffect(() => {
-    if (holding) return undefined;
-    drawn.current = true;
+    if (waiting) return undefined;
     const timer = setTimeout(() => void loadTodayParts(), partsPrefetchDelayMs);
     return () => clearTimeout(timer);
-  }, [holding]);
+  }, [waiting]);
 
-  if (holding) return null;
-  return (
+  if (waiting) return lastDrawing.current;
+  lastDrawing.current = (
     <TodayPage
       controller={controller}
       plan={plan}
@@ -127,4 +127,5 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
       selectTab={select}
     />
   );
+  return lastDrawing.current;
 }

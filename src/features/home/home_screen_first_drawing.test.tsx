@@ -53,6 +53,33 @@ describe('the first drawing of the Today tab', () => {
     expect(screen.getByTestId('today-main-summary').getAttribute('aria-label')).toMatch(/^Today: drive to Okonjima/);
   });
 
+  it('keeps the last drawing while the part a later plan draws is on its way', async () => {
+    const { setAppClockForTesting } = await import('../../core/time/app_clock');
+    const { HomeScreen } = await import('./home_screen');
+    const { homeRig, renderInHome } = await import('./home_test_support');
+    setAppClockForTesting('2026-12-02T14:00:00+02:00');
+    const rig = homeRig();
+    // A guest who declined sees the wedding day's "later today" block and no wedding day card.
+    const questionnaire = (rig.controller.snapshot!.questionnaire ??= {}) as Record<string, unknown>;
+    questionnaire.status = 'no';
+    await act(async () => {
+      renderInHome(rig, <HomeScreen services={rig.services} />);
+    });
+    const shows = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
+    expect([shows('today-block-later'), shows('wedding-day-card')]).toEqual([true, false]);
+
+    // Once she accepts, the card takes that block's place: no drawing may show neither.
+    const drawings: Array<[boolean, boolean]> = [];
+    const observer = new MutationObserver(() => drawings.push([shows('today-block-later'), shows('wedding-day-card')]));
+    observer.observe(document.body, { childList: true, subtree: true });
+    questionnaire.status = 'yes';
+    act(() => rig.controller.changed());
+    await waitFor(() => expect(shows('wedding-day-card')).toBe(true));
+    observer.disconnect();
+    expect(drawings.some(([later, card]) => !later && !card)).toBe(false);
+    expect(shows('today-block-later')).toBe(false);
+  });
+
   it('draws the day without the checklist when its code fails to load, and says so', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.doMock('../today/readiness_card', () => {

@@ -165,7 +165,13 @@ export async function measureColdStart(
     });
 
     await page.goto(origin);
-    await page.getByTestId(element).waitFor({ state: 'visible', timeout: 60_000 });
+    // The page notes the screen itself; asked for rarely, so that the wait adds no work of its own
+    // to the start it measures (a locator's wait polls the page at every frame).
+    await page.waitForFunction(
+      (id) => (window as unknown as { screenTimes?: Record<string, number> }).screenTimes?.[id] !== undefined,
+      element,
+      { polling: 250, timeout: 60_000 },
+    );
     const seen = await page.evaluate(() => (window as unknown as { screenTimes: Record<string, number> }).screenTimes);
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     const ms = seen[element];

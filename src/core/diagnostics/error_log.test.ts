@@ -267,6 +267,34 @@ describe('ErrorLog.load', () => {
     expect(log.entries).toEqual([]);
   });
 
+  it.each([
+    ['before the log is read', false],
+    ['while the log is read', true],
+  ])('keeps the stored entries under a failure met %s', async (_name, duringLoad) => {
+    const { store, log } = setUp();
+    await store.write('diagnostics', 'recent-errors', [
+      { at: '2025-05-02T09:30:00.000Z', code: 'net.offline', source: 'sync', count: 3 },
+      { at: '2025-05-02T09:20:00.000Z', code: 'api.poll_closed', source: 'rsvp', status: 422 },
+    ]);
+    let loaded: Promise<void> | null = null;
+    if (duringLoad) loaded = log.load();
+    log.record(failure('net.timeout'), 'sync');
+    log.record(failure('net.offline'), 'sync');
+    if (!duringLoad) {
+      await settle();
+      loaded = log.load();
+    }
+    await loaded;
+    await settle();
+    const expected = [
+      { at: '2025-05-03T08:00:00.000Z', code: 'net.offline', source: 'sync', count: 4 },
+      { at: '2025-05-03T08:00:00.000Z', code: 'net.timeout', source: 'sync' },
+      { at: '2025-05-02T09:20:00.000Z', code: 'api.poll_closed', source: 'rsvp', status: 422 },
+    ];
+    expect(log.entries.map((e) => e.toJson())).toEqual(expected);
+    expect(store.stored()).toEqual(expected);
+  });
+
   it('gives an empty log when the store cannot be read', async () => {
     const { store, log } = setUp();
     store.failReads = true;

@@ -117,6 +117,14 @@ export class ErrorLogEntry {
   }
 }
 
+/** `entries` with `entry` in front, or counted again where the same failure is already listed. */
+function withFailure(entries: readonly ErrorLogEntry[], entry: ErrorLogEntry): ErrorLogEntry[] {
+  const index = entries.findIndex((existing) => existing._sameAs(entry));
+  if (index < 0) return [entry, ...entries].slice(0, maxEntries);
+  const again = entries[index]!._again(entry.at);
+  return [again, ...entries.slice(0, index), ...entries.slice(index + 1)];
+}
+
 /**
  * The last 20 failures the app met, newest first, by fixed code only: never a
  * message or any other free text. Kept in the store across restarts; never
@@ -125,6 +133,10 @@ export class ErrorLogEntry {
 export class ErrorLog extends Notifier {
   private _entries: readonly ErrorLogEntry[] = Object.freeze([]);
   private _writes: Promise<void> = Promise.resolve();
+  /** Whether the stored entries are in `_entries`: until then a write would put the new ones in their place. */
+  private storedRead = false;
+  /** Failures recorded before the stored entries were read, oldest first. */
+  private early: ErrorLogEntry[] = [];
 
   constructor(
     readonly store: ErrorLogStore,
@@ -146,23 +158,43 @@ export class ErrorLog extends Notifier {
       return;
     }
     if (entry === null) return;
-    const index = this._entries.findIndex((existing) => existing._sameAs(entry));
-    let next: ErrorLogEntry[];
-    if (index >= 0) {
-      const again = this._entries[index]!._again(entry.at);
-      next = [again, ...this._entries.slice(0, index), ...this._entries.slice(index + 1)];
-    } else {
-      next = [entry, ...this._entries].slice(0, maxEntries);
-    }
-    this.publish(next);
-    const stored = next.map((e) => e.toJson());
-    void this.chain(() => this.store.write(namespace, storeKey, stored));
+    this.publish(withFailure(this._entries, entry));
+    if (!this.storedRead) this.early.push(entry);
+    // A failure met before the start read the log joins the stored entries instead of replacing them.
+    void this.chain(async () => {
+      await this.readStored();
+      await this.store.write(
+        namespace,
+        storeKey,
+        this._entries.map((e) => e.toJson()),
+      );
+    });
   }
 
   /** Reads the stored entries, after the writes asked for before; anything unreadable gives an empty log. */
   async load(): Promise<void> {
+    await this.chain(() => this.readStored({ again: true }));
+  }
+
+  /** Empties the log and removes the stored entries; resolves once the removal has run. */
+  forget(): Promise<void> {
+    this.publish([]);
+    this.early = [];
+    this.storedRead = true;
+    return this.chain(() => this.store.remove(namespace, storeKey));
+  }
+
+  /**
+   * The stored entries, with the failures recorded before they were first read counted in on top;
+   * read once, unless asked `again`.
+   */
+  private async readStored({ again = false }: { again?: boolean } = {}): Promise<void> {
+    if (this.storedRead) {
+      if (!again) return;
+      // What is recorded while the read goes on is counted in on top of it.
+      this.storedRead = false;
+    }
     let loaded: ErrorLogEntry[] = [];
-    await this._writes;
     try {
       const value = await this.store.read(namespace, storeKey);
       if (Array.isArray(value)) {
@@ -175,13 +207,10 @@ export class ErrorLog extends Notifier {
     } catch {
       loaded = [];
     }
+    for (const entry of this.early) loaded = withFailure(loaded, entry);
+    this.early = [];
+    this.storedRead = true;
     this.publish(loaded);
-  }
-
-  /** Empties the log and removes the stored entries; resolves once the removal has run. */
-  forget(): Promise<void> {
-    this.publish([]);
-    return this.chain(() => this.store.remove(namespace, storeKey));
   }
 
   private publish(entries: ErrorLogEntry[]): void {

@@ -166,7 +166,8 @@ export class SerialConnection implements SqlConnection {
     if (!this.driver.runsInOrder) return this.enqueue(job);
     const run = this.barrier.then(this.guardedJob(job), this.guardedJob(job));
     const ended = run.catch(() => undefined);
-    this.tail = Promise.all([this.tail, ended]);
+    // Settles to nothing: a tail holding the one before it would keep every answer of a long run of statements.
+    this.tail = Promise.all([this.tail, ended]).then(() => undefined);
     return run;
   }
 

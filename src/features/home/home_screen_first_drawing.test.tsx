@@ -7,6 +7,7 @@ beforeEach(() => vi.resetModules());
 afterEach(() => {
   cleanup();
   vi.doUnmock('../today/readiness_card');
+  vi.doUnmock('../today/wedding_day_card');
   vi.restoreAllMocks();
 });
 
@@ -89,5 +90,13 @@ describe('the first drawing of the Today tab', () => {
     const ids = await first();
     expect([ids.includes('today-main-summary'), ids.includes('today-readiness')]).toEqual([true, false]);
     expect(errors.mock.calls.some(([message]) => message === 'Today part readiness')).toBe(true);
+  });
+
+  it("keeps the wedding day's later block when there is no card to draw in its place", async () => {
+    // As after a failed load of the card's code: the part has no card.
+    vi.doMock('../today/wedding_day_card', () => ({ WeddingDayCard: undefined }));
+    const first = await drawTodayAt('2026-12-02T14:00:00+02:00');
+    const ids = await first();
+    expect([ids.includes('today-block-later'), ids.includes('wedding-day-card')]).toEqual([true, false]);
   });
 });

@@ -231,8 +231,9 @@ export function TodayPage(props: TodayPageProps) {
   const openPhoto = stay ? () => env.openStop(kit, stay, { heroTag }) : undefined;
   const photoLabel = stay ? env.t('Ort ansehen: ', 'View the place: ', 'Ver el lugar: ') + stay.place : undefined;
 
-  const mode = props.weddingMode;
   const WeddingDayCard = weddingPart.loaded?.WeddingDayCard;
+  // Without the card (its code failed to load) the day's own blocks stay: nothing would repeat them.
+  const mode = WeddingDayCard ? props.weddingMode : undefined;
   const weddingCard = mode && WeddingDayCard ? <WeddingDayCard mode={mode} now={now} /> : null;
 
   const blocks = todayPageBlocks(plan, packedNow, mode);

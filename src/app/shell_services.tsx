@@ -11,6 +11,7 @@ import type { NavigationStageRepository } from '../features/navigation/navigatio
 import { ShellScope, type ShellScopeValue } from './kit/shell_scope';
 import { useAppNavigator } from './navigator_binding';
 import { useShellTabs } from './shell_tabs';
+import { openSyncSheet } from './sync_sheet_context';
 import { SyncStatusScope } from './sync_status_scope';
 
 const SyncStatusLine = lazy(() => import('./sync_status_line').then((module) => ({ default: module.SyncStatusLine })));
@@ -35,8 +36,7 @@ export function ShellServices({
       tabsAttached: () => tabs?.attached ?? false,
       showTab: (index) => tabs?.show(navigator, index) ?? false,
       showSyncSheet: (shown) => {
-        if (!app) return;
-        void import('./sync_sheet').then(({ showSyncSheet }) => showSyncSheet({ ...kit, app, chat }, shown ?? stages));
+        if (app) openSyncSheet({ ...kit, app, chat }, shown ?? stages);
       },
       syncStatusLine: (
         <SyncStatusScope stageRepository={stages}>

@@ -6,6 +6,7 @@ import type { AppController } from '../core/sync/app_controller';
 import type { ChatRepository } from '../features/chat/chat_repository';
 import { useMaybeChatScope } from '../features/chat/chat_scope';
 import { useKitContext, type KitContext } from './kit/kit_context';
+import type { SheetStageRepository } from './kit/shell_scope';
 
 /** Where the sheet is opened from: the kit context of the view, its controller and chat. */
 export interface SyncSheetContext extends KitContext {
@@ -20,4 +21,11 @@ export function useSyncSheetContext(): SyncSheetContext | null {
   const app = kit.controller as AppController | null | undefined;
   if (!app) return null;
   return { ...kit, app, chat };
+}
+
+/** Opens the data-status sheet, loading its code on first use; a failed load is reported. */
+export function openSyncSheet(context: SyncSheetContext, stageRepository: SheetStageRepository | null): void {
+  void import('./sync_sheet')
+    .then(({ showSyncSheet }) => showSyncSheet(context, stageRepository))
+    .catch((error: unknown) => console.error('The data-status sheet could not be opened', error));
 }

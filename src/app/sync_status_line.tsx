@@ -12,7 +12,7 @@ import { Haptics } from '../platform/haptics';
 import { useTextScale } from './kit/large_text';
 import { NativeIcon, glyphs, type Glyph } from './kit/native_icon';
 import { AppTypography } from './kit/theme';
-import { useSyncSheetContext } from './sync_sheet_context';
+import { openSyncSheet, useSyncSheetContext } from './sync_sheet_context';
 import { chatQueuedCount, syncStatusOf, SyncStatusKind, type SyncStatusView } from './sync_status';
 import { useMaybeSyncStatusScope } from './sync_status_scope';
 import './sync_status_line.css';
@@ -100,9 +100,7 @@ export function SyncStatusLine() {
     void Haptics.selection();
     if (!sheetContext) return;
     // The sheet loads when first opened: the line is under every tab title from the first screen on.
-    void import('./sync_sheet')
-      .then(({ showSyncSheet }) => showSyncSheet(sheetContext, scope?.stageRepository ?? null))
-      .catch((error: unknown) => console.error('The data-status sheet could not be opened', error));
+    openSyncSheet(sheetContext, scope?.stageRepository ?? null);
   };
 
   return (

@@ -70,7 +70,8 @@ export function wireNavigation(inputs: NavigationWiringInputs): NavigationWiring
   const unsubscribes: Array<() => void> = [];
 
   // The navigation session of the run and its stage repository.
-  const navigation = new NavigationSessionController(new EncryptedNavigationResumeStore(controller));
+  const makeSession = () => new NavigationSessionController(new EncryptedNavigationResumeStore(controller));
+  const navigation = makeSession();
   const stages = new NavigationStageRepository(controller, navigation);
   navigation.setResumeResolver(stages.resolveResume);
 
@@ -145,7 +146,7 @@ export function wireNavigation(inputs: NavigationWiringInputs): NavigationWiring
     notifications,
     precompute,
     appLinks,
-    makeSession: () => new NavigationSessionController(new EncryptedNavigationResumeStore(controller)),
+    makeSession,
     starterOf: (session) => DriveStarter.ofSession(session),
     start: () => {
       if (started || disposed) return;

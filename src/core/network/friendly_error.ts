@@ -1,6 +1,5 @@
 import { CapacitorException } from '@capacitor/core';
-import { OfflineRoutingException } from 'kavori_navigation';
-import { clientCodes, driveCodes, nativeCodes, packageCodes, serviceCodes } from '../diagnostics/error_codes';
+import { clientCodes, nativeCodes, serviceCodes } from '../diagnostics/error_codes';
 import type { ErrorSource } from '../diagnostics/error_log';
 import { ApiException } from './api_exception';
 import { StateError } from './failures';
@@ -232,42 +231,6 @@ function _routeNotComputed(t: TextChooser, code: string): FriendlyError {
   );
 }
 
-function _routeFailed(t: TextChooser, code: string): FriendlyError {
-  return _friendly(
-    t(
-      'Für diese Strecke hat die Offline-Karte keine Route gefunden. Bitte nach der Reisebeschreibung fahren.',
-      'The offline map found no route for this leg. Please follow the trip description.',
-      'El mapa sin conexión no encontró una ruta para este tramo. Sigan la descripción del viaje.',
-    ),
-    code,
-    null,
-  );
-}
-
-function _driveActive(t: TextChooser, code: string): FriendlyError {
-  return _friendly(
-    t(
-      'Es läuft schon eine Navigation. Bitte diese zuerst beenden.',
-      'A navigation is already running. Please end it first.',
-      'Ya hay una navegación en curso. Primero termínenla.',
-    ),
-    code,
-    null,
-  );
-}
-
-function _mapOutdated(t: TextChooser, code: string): FriendlyError {
-  return _friendly(
-    t(
-      'Die Offline-Karte fehlt oder ist nicht mehr aktuell. Bitte die Karte im WLAN neu laden.',
-      'The offline map is missing or out of date. Please download the map again on Wi-Fi.',
-      'El mapa sin conexión falta o ya no está actualizado. Vuelvan a descargar el mapa con Wi-Fi.',
-    ),
-    code,
-    null,
-  );
-}
-
 function _native(t: TextChooser, nativeCode: string | null): FriendlyError {
   const known = nativeCode !== null && nativeCodes.has(nativeCode);
   const code = known ? `native.${nativeCode}` : 'native.other';
@@ -281,130 +244,16 @@ function _native(t: TextChooser, nativeCode: string | null): FriendlyError {
   }
 }
 
-function _drive(t: TextChooser, driveCode: string): FriendlyError {
-  const code = driveCodes.has(driveCode) ? `drive.${driveCode}` : 'drive.other';
-  switch (driveCode) {
-    case 'precise_location_required':
-      return _location(t, code);
-    case 'offline_package_required':
-    case 'package_changed':
-    case 'package_mismatch':
-      return _mapOutdated(t, code);
-    case 'stage_changed':
-    case 'trip_changed':
-      return _friendly(
-        t(
-          'Der Reiseplan wurde inzwischen geändert. Bitte neu laden.',
-          'The trip plan has changed in the meantime. Please reload.',
-          'El plan del viaje cambió mientras tanto. Recarguen.',
-        ),
-        code,
-        FriendlyAction.reload,
-      );
-    case 'package_installing':
-      return _friendly(
-        t(
-          'Die Offline-Karte wird noch geladen. Sobald sie fertig ist, bitte noch einmal tippen.',
-          'The offline map is still downloading. Please tap again once it has finished.',
-          'El mapa sin conexión todavía se está descargando. Cuando termine, toquen de nuevo.',
-        ),
-        code,
-        FriendlyAction.retry,
-      );
-    case 'download_in_progress':
-      return _friendly(
-        t(
-          'Der Download läuft schon. Bitte kurz warten.',
-          'The download is already running. Please wait a moment.',
-          'La descarga ya está en curso. Esperen un momento.',
-        ),
-        code,
-        null,
-      );
-    case 'session_already_active':
-      return _driveActive(t, code);
-    case 'publisher_not_configured':
-    case 'native_planning_profile_unavailable':
-      return _friendly(
-        t(
-          'In dieser App-Version gibt es keine Offline-Navigation. Bitte nach der Reisebeschreibung fahren.',
-          'This app version has no offline navigation. Please follow the trip description.',
-          'Esta versión de la app no tiene navegación sin conexión. Sigan la descripción del viaje.',
-        ),
-        code,
-        null,
-      );
-    case 'draft_unavailable':
-    case 'verified_route_required':
-      return _routeFailed(t, code);
-    case 'destination_unreachable':
-      return _friendly(
-        t(
-          'Zu diesem Ziel findet die Offline-Karte keine Route. Vielleicht führt keine Straße hin, die euer Auto fahren darf.',
-          'The offline map finds no route to this destination. Perhaps no road your car may use leads there.',
-          'El mapa sin conexión no encuentra una ruta a este destino. Quizás no llega ningún camino que su auto pueda usar.',
-        ),
-        code,
-        null,
-      );
-    case 'position_unknown':
-      return _friendly(
-        t(
-          'Euer Standort ist gerade nicht bekannt. Bitte unter freiem Himmel noch einmal versuchen.',
-          'Your location is not known right now. Please try again under the open sky.',
-          'Su ubicación no se conoce en este momento. Inténtenlo de nuevo al aire libre.',
-        ),
-        code,
-        FriendlyAction.retry,
-      );
-    case 'outside_map':
-      return _friendly(
-        t(
-          'Ihr seid außerhalb der Namibia-Karte. Ziele in Namibia lassen sich von dort aus noch nicht anfahren.',
-          'You are outside the Namibia map. Destinations in Namibia cannot be driven to from there yet.',
-          'Están fuera del mapa de Namibia. Desde allí todavía no se puede ir a destinos en Namibia.',
-        ),
-        code,
-        null,
-      );
-    default:
-      return _unknown(t, code);
-  }
-}
-
-function _map(t: TextChooser, packageCode: string, missingBytes: number | null): FriendlyError {
-  const code = packageCodes.has(packageCode) ? `map.${packageCode}` : 'map.other';
-  switch (packageCode) {
-    case 'insufficient_storage':
-      return _storageFull(t, code, { missingBytes });
-    case 'wifi_required':
-      return _friendly(
-        t(
-          'Der Download läuft nur im WLAN. Bereits Geladenes bleibt erhalten. Im WLAN geht es an derselben Stelle weiter.',
-          'The download only runs on Wi-Fi. What is already downloaded is kept. On Wi-Fi it continues where it stopped.',
-          'La descarga solo funciona con Wi-Fi. Lo ya descargado se conserva. Con Wi-Fi continúa donde se quedó.',
-        ),
-        code,
-        FriendlyAction.retry,
-      );
-    case 'session_active':
-      return _driveActive(t, code);
-    case 'configuration_changed':
-    case 'manifest_changed':
-    case 'package_mismatch':
-      return _mapOutdated(t, code);
-    default:
-      return _friendly(
-        t(
-          'Die Offline-Karte konnte nicht vollständig geladen werden. Bereits Geladenes bleibt erhalten. Bitte später noch einmal versuchen.',
-          'The offline map could not be downloaded completely. What is already downloaded is kept. Please try again later.',
-          'El mapa sin conexión no se pudo descargar por completo. Lo ya descargado se conserva. Inténtenlo más tarde.',
-        ),
-        code,
-        FriendlyAction.retry,
-      );
-  }
-}
+/**
+ * The messages a feature's own failures share with the app's: the general "try again", a full
+ * phone (with the missing bytes when known) and a refused precise location.
+ */
+export const sharedFailureMessages = {
+  unknown: (t: TextChooser, code: string): FriendlyError => _unknown(t, code),
+  storageFull: (t: TextChooser, code: string, missingBytes: number | null): FriendlyError =>
+    _storageFull(t, code, { missingBytes }),
+  locationRequired: (t: TextChooser, code: string): FriendlyError => _location(t, code),
+} as const;
 
 /** The log code of a service failure: "api." + the known code in lower case, else "api.other". */
 function _apiCode(rawCode: string): string {
@@ -1041,18 +890,29 @@ function isStateFailure(failure: unknown): boolean {
 }
 
 /**
- * A failure of a guided drive ("NavigationSessionException") or of the offline map packages
- * ("NavigationPackageException"), as the navigation feature throws them: told apart by name, with
- * their snake-case code and, for a full disk, the missing bytes.
+ * The routing engine's refusal to compute a route (the navigation package's
+ * "OfflineRoutingException"), told apart by name: the start does not load the package for it.
  */
-function navigationFailure(failure: unknown, name: string): { code: string; missingBytes: number | null } | null {
-  if (!(failure instanceof Error) || failure.name !== name) return null;
-  const code = codeOf(failure);
-  const missingBytes = (failure as { missingBytes?: unknown }).missingBytes;
-  return {
-    code: typeof code === 'string' ? code : '',
-    missingBytes: typeof missingBytes === 'number' && Number.isFinite(missingBytes) ? missingBytes : null,
-  };
+function isRoutingFailure(failure: unknown): boolean {
+  return failure instanceof Error && failure.name === 'OfflineRoutingException';
+}
+
+/**
+ * The messages of a failure kind that a feature defines, told apart by the failure's name: the
+ * module of the feature's failure class registers them as it loads, so any failure of that kind
+ * finds its messages wherever it is shown, while the texts load with the feature.
+ */
+export type FailureMessages = (failure: Error, t: TextChooser) => FriendlyError;
+
+const featureMessages = new Map<string, FailureMessages>();
+
+/** Gives the failures named `name` their messages (a feature's failure module calls this once). */
+export function registerFailureMessages(name: string, messages: FailureMessages): void {
+  featureMessages.set(name, messages);
+}
+
+function featureMessagesOf(failure: unknown): FailureMessages | null {
+  return failure instanceof Error ? (featureMessages.get(failure.name) ?? null) : null;
 }
 
 function platformCode(failure: CapacitorException): string | null {
@@ -1075,11 +935,9 @@ export function friendlyError(
     if (isNetworkFailure(failure)) return _offline(t, 'net.offline', source);
     if (isStorageFull(failure)) return _storageFull(t, 'device.storage_full');
     if (isStorageFailure(failure)) return _storageFailed(t, 'app.unknown');
-    if (failure instanceof OfflineRoutingException) return _routeNotComputed(t, 'routing.failed');
-    const drive = navigationFailure(failure, 'NavigationSessionException');
-    if (drive) return _drive(t, drive.code);
-    const mapPackage = navigationFailure(failure, 'NavigationPackageException');
-    if (mapPackage) return _map(t, mapPackage.code, mapPackage.missingBytes);
+    if (isRoutingFailure(failure)) return _routeNotComputed(t, 'routing.failed');
+    const messages = featureMessagesOf(failure);
+    if (messages) return messages(failure as Error, t);
     if (failure instanceof ApiException) return _api(t, failure, source);
     if (failure instanceof CapacitorException) return _native(t, platformCode(failure));
     if (isFormatFailure(failure)) return _unknown(t, 'app.format');

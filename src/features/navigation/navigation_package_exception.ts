@@ -1,3 +1,6 @@
+import { registerFailureMessages } from '../../core/network/friendly_error';
+import { packageFailureMessage } from './navigation_failure_messages';
+
 /**
  * A failure of the offline route package manager, named by a snake-case code
  * such as "wifi_required". With "insufficient_storage" it also says how many
@@ -18,3 +21,6 @@ export class NavigationPackageException extends Error {
     return `NavigationPackageException(${this.code})`;
   }
 }
+
+// Wherever such a failure is shown, its messages have loaded with this class.
+registerFailureMessages('NavigationPackageException', packageFailureMessage);

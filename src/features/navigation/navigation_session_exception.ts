@@ -1,3 +1,6 @@
+import { registerFailureMessages } from '../../core/network/friendly_error';
+import { driveFailureMessage } from './navigation_failure_messages';
+
 /**
  * A refusal or failure of a guided drive (session controller, stage repository,
  * drive starter), named by a snake-case code such as "stage_changed".
@@ -15,3 +18,6 @@ export class NavigationSessionException extends Error {
     return `NavigationSessionException(${this.code})`;
   }
 }
+
+// Wherever such a failure is shown, its messages have loaded with this class.
+registerFailureMessages('NavigationSessionException', driveFailureMessage);

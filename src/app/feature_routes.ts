@@ -12,7 +12,6 @@ import type { AppController } from '../core/sync/app_controller';
 import { ChatRealtime } from '../features/chat/chat_realtime';
 import { ChatRepository } from '../features/chat/chat_repository';
 import { chatLocked } from '../features/chat/chat_scope';
-import { DeviceHelpLocator } from '../features/helpers/device_help_locator';
 import { TodayLocal } from '../features/today/today_local';
 import { AppIconBadge } from './app_icon_badge';
 import { AppRouteTarget } from '../core/routes/app_route_target';
@@ -188,6 +187,11 @@ function loadWildlifeCatalog(): Promise<unknown> {
   return loadExport<{ load(): Promise<unknown> }>(catalogModule).then((catalog) => catalog.load());
 }
 
+/** The phone's locator, with the location permission code that no first screen needs. */
+function loadHelpLocator() {
+  return import('../features/helpers').then((helpers) => helpers.DeviceHelpLocator.instance);
+}
+
 function mapOrNull(value: unknown): JsonMap | null {
   return isJsonMap(value) ? value : null;
 }
@@ -319,7 +323,7 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
             groupId: asString(args.groupId) ?? null,
             point: mapOrNull(args.point),
             loadCatalog: loadWildlifeCatalog,
-            locator: DeviceHelpLocator.instance,
+            loadLocator: loadHelpLocator,
           };
         },
       },

@@ -1,11 +1,16 @@
 /**
  * The drive's half of the feature wiring: the navigation session of the run, its stage
  * repository, the drive starter, the daily precompute, the car display, the remark clips, the
- * notification service and the app-link router. No first screen needs them, so the root view
- * gets them once this module has loaded after the first screen was drawn (or at once, when a
- * stored drive waits to be resumed).
+ * notification service with its ties to the platform, and the app-link router. No first screen
+ * needs them, so the root view gets them once this module has loaded after the first screen was
+ * drawn (or at once, when a stored drive waits to be resumed).
  */
 import { NotificationService, type NotificationServiceOptions } from '../core/notifications/notification_service';
+import { buildSettings } from '../core/config/build_config';
+import { AppClock } from '../core/time/app_clock';
+import { setLocalNotificationsClock } from '../platform/local_notifications';
+import { isNativeDevice } from '../platform/platform';
+import { DemoPushMessaging, installPushMessaging } from '../platform/push';
 import type { DrivePlanner } from '../core/notifications/trip_reminders';
 import type { AppController } from '../core/sync/app_controller';
 import type { ChatRealtime } from '../features/chat/chat_realtime';
@@ -24,6 +29,21 @@ import { loadedTodayDevice, type TodayLocal } from '../features/today/today_devi
 import type { AppLinkSource } from '../platform/app_links';
 import type { AppRouteTarget } from '../core/routes/app_route_target';
 import { AppLinkRouter } from './app_link_router';
+
+let demoPushInstalled = false;
+
+/**
+ * The notifications' ties to the platform: the app's clock for the browser's notifications and,
+ * in test builds, the demo service's push messages. The app makes them before the notification
+ * service, as this module loads; safe to run again.
+ */
+export function installNotificationHooks(): void {
+  setLocalNotificationsClock(() => AppClock.now());
+  if (buildSettings.mode === 'test' && !isNativeDevice() && !demoPushInstalled) {
+    installPushMessaging(new DemoPushMessaging(buildSettings.serviceOrigin));
+    demoPushInstalled = true;
+  }
+}
 
 /** The objects of the drive's half, for the root view, the gate and the end-to-end tests. */
 export interface NavigationWiring {

@@ -4,10 +4,8 @@
  * Loaded apart from the first screen; creation calls them once the stored state is read.
  */
 import { MagicLinkHandler } from '../core/auth/magic_link_handler';
-import { buildSettings } from '../core/config/build_config';
 import type { MobileApi } from '../core/network/mobile_api';
 import type { AppController } from '../core/sync/app_controller';
-import { AppClock } from '../core/time/app_clock';
 import { parseBuildNumber, UpdateCheck } from '../core/update/update_check';
 import { NavigationVoiceClips } from '../features/navigation/navigation_voice_clips';
 import { NavigationVoicePack, registerNavigationVoiceLicenses } from '../features/navigation/navigation_voice_pack';
@@ -16,10 +14,7 @@ import { StopImages } from '../features/travel/stop_images';
 import { WildlifePhotoPack } from '../features/wildlife/wildlife_photo_pack';
 import { WildlifeSpanish } from '../features/wildlife/wildlife_spanish';
 import { appLinkSource } from '../platform/app_links';
-import { setLocalNotificationsClock } from '../platform/local_notifications';
 import { navigationEngine, navigationSimulation } from '../platform/navigation_engine';
-import { isNativeDevice } from '../platform/platform';
-import { DemoPushMessaging, installPushMessaging } from '../platform/push';
 import { KavoriNavigationEngine } from 'kavori_navigation';
 import { InstalledEngineFiles } from '../features/navigation/installed_engine_files';
 import { EncryptedNavigationResumeStore } from '../features/navigation/navigation_resume_store';
@@ -68,30 +63,30 @@ export function exposeForEndToEndTests(controller: AppController): void {
   (window as unknown as { __kavori?: EndToEndHook }).__kavori = { controller, navigation, open };
 }
 
-let demoPushInstalled = false;
-
 /**
- * The platform modules' ties to the rest of the app: the kit's permission dialogs and "Open Settings", the app's clock for
- * the browser's notifications, in test builds the demo service's push messages, and the installed route packages
- * for the browser's navigation simulation.
+ * The platform modules' ties to the rest of the app: the kit's permission dialogs and "Open Settings", and the
+ * installed route packages for the browser's navigation simulation. The notifications' ties come with the drive's
+ * half of the wiring, which holds the notification service (see `buildFeatureRoutes`).
  */
 export function installPlatformHooks(): void {
   installPermissionDialogs();
-  setLocalNotificationsClock(() => AppClock.now());
-  if (buildSettings.mode === 'test' && !isNativeDevice() && !demoPushInstalled) {
-    installPushMessaging(new DemoPushMessaging(buildSettings.serviceOrigin));
-    demoPushInstalled = true;
-  }
   // The browser's navigation simulation reads the installed route packages.
   navigationSimulation()?.useFiles(new InstalledEngineFiles(fileSystem));
 }
+
+/** The drive's half of the wiring, with the notifications' ties to the platform made before its service is. */
+const loadNavigationWiring = () =>
+  import('./navigation_wiring').then((module) => {
+    module.installNotificationHooks();
+    return module;
+  });
 
 /**
  * The features' wiring; test builds also hand the run's navigation session, stages and starter
  * to the end-to-end tests once the drive's half of the wiring is there (the starter last).
  */
 export function buildFeatureRoutes(controller: AppController, options: FeatureWiringOptions = {}): FeatureRoutes {
-  const features = wireFeatures(controller, options);
+  const features = wireFeatures(controller, { loadNavigationWiring, ...options });
   const hook = endToEndHook();
   if (hook) {
     const publish = () => {

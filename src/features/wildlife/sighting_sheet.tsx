@@ -11,7 +11,8 @@ export interface SightingSheetProps {
   groupId: string | null;
   point: JsonMap | null;
   loadCatalog: () => Promise<unknown>;
-  locator: DeviceHelpLocator;
+  /** The phone's locator, loaded when the sheet first asks for a position. */
+  loadLocator: () => Promise<DeviceHelpLocator>;
 }
 
 /** The full-screen sheet for sharing an animal sighting with the group. */

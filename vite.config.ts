@@ -17,6 +17,7 @@ import {
   ionicMdStylesOnly,
   ionicTreeShaking,
 } from './scripts/ionic_tree_shaking.ts';
+import { sqliteGlueTrim } from './scripts/sqlite_glue_trim.ts';
 import { startChunks, type StartStep } from './scripts/start_chunks.ts';
 import react from '@vitejs/plugin-react';
 const demoPort = Number(process.env.KAVORI_DEMO_PORT ?? 4720);
@@ -107,8 +108,9 @@ export default defineConfig(({ command, mode }) => {
     // A build carries the theme's style sheet ready made (development makes it at start, so that
     // a change to the theme shows on reload).
     define: command === 'build' ? { __KAVORI_THEME_SHEET__: JSON.stringify(themeStyleSheet()) } : {},
-    // The SQLite worker is a module: the engine finds its WebAssembly beside its own script.
-    worker: { format: 'es' as const },
+    // The SQLite worker is a module: the engine finds its WebAssembly beside its own script. Its
+    // bundle leaves out the parts of the engine's glue the app never uses.
+    worker: { format: 'es' as const, plugins: () => [sqliteGlueTrim()] },
     server: {
       host: '127.0.0.1',
       port: Number(process.env.KAVORI_DEV_PORT ?? 5173),

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { createDemoServer } from '../demo/server';
+import { sqliteGlueTrim } from '../scripts/sqlite_glue_trim';
 import { launchBrowser, openPhone } from '../e2e/browser';
 import { median, verdict, type BenchOutcome } from './bench_support';
 
@@ -29,7 +30,8 @@ async function buildPage(outDir: string): Promise<void> {
     logLevel: 'error',
     root: join(import.meta.dirname, 'browser_store'),
     build: { outDir, emptyOutDir: true, target: 'es2022' },
-    worker: { format: 'es' },
+    // The engine's worker as the app builds it.
+    worker: { format: 'es', plugins: () => [sqliteGlueTrim()] },
   });
 }
 

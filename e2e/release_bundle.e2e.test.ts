@@ -22,6 +22,21 @@ describe('the built app', () => {
     expect(scripts.some((text) => text.includes('kv-dev-kit'))).toBe(false);
   });
 
+  it('runs the database engine on a minified worker without the parts of its glue the app never uses', () => {
+    const built = files();
+    const workers = built.filter((file) => /^assets\/sqlite_web_worker-[^/]*\.js$/.test(file));
+    expect(workers).toHaveLength(1);
+    const worker = readFileSync(join('dist', workers[0]!), 'utf8');
+    expect(worker).toContain('installOpfsSAHPoolVfs');
+    for (const cut of ['initWorker1API', 'JsStorageDb', 'OpfsDb', 'opfs-wl', 'opfs-async-proxy']) {
+      expect(worker.includes(cut), cut).toBe(false);
+    }
+    expect(built.filter((file) => file.includes('opfs-async-proxy'))).toEqual([]);
+    // Minified: the glue's thousands of lines and comments are joined, its licence kept.
+    expect(worker.split('\n').length).toBeLessThan(200);
+    expect(worker).toContain('LICENSE for the sqlite3 WebAssembly/JavaScript APIs');
+  });
+
   it('carries a strict Content Security Policy before anything else in its head', () => {
     const html = readFileSync('dist/index.html', 'utf8');
     const head = html.slice(html.indexOf('<head>') + '<head>'.length).trimStart();

@@ -1,0 +1,167 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { parseAst } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { sqliteGlueTrim, trimGlue, unusedGlueParts, type GluePart } from './sqlite_glue_trim';
+
+function installedGlue(): { file: string; code: string } {
+  const require = createRequire(import.meta.url);
+  const dist = dirname(require.resolve('@sqlite.org/sqlite-wasm/package.json')) + '/dist';
+  const name = readdirSync(dist).find((entry) => /^sqlite3-bundler-friendly-.*\.mjs$/.test(entry));
+  if (!name) throw new Error(`no glue file in ${dist}`);
+  const file = join(dist, name);
+  return { file, code: readFileSync(file, 'utf8') };
+}
+
+describe('trimGlue on the installed engine', () => {
+  const { code } = installedGlue();
+
+  it('cuts the unused parts and keeps the oo1 API, the file pool and the bindings', () => {
+    const trimmed = trimGlue(code, unusedGlueParts);
+    expect(() => parseAst(trimmed)).not.toThrow();
+    for (const gone of [
+      'sqlite3.initWorker1API = function',
+      'sqlite3.vtab = vtab',
+      'sqlite3.kvvfs.reserve =',
+      'sqlite3.oo1.JsStorageDb =',
+      'const opfsUtil = sqlite3.opfs',
+      'sqlite3.oo1.OpfsDb = OpfsDb',
+      'sqlite3.oo1.OpfsWlDb = OpfsWlDb',
+      'sqlite3-opfs-async-proxy.js',
+    ]) {
+      expect(code.includes(gone), gone).toBe(true);
+      expect(trimmed.includes(gone), gone).toBe(false);
+    }
+    for (const kept of [
+      'sqlite3.installOpfsSAHPoolVfs = async function',
+      'poolUtil.OpfsSAHPoolDb = OpfsSAHPoolDb',
+      'sqlite3.oo1 = {',
+      'sqlite3.vfs = vfs',
+      'sqlite3_js_rc_str',
+      'WebAssembly.instantiateStreaming',
+    ]) {
+      expect(trimmed.includes(kept), kept).toBe(true);
+    }
+  });
+
+  it('leaves every remaining line where it was', () => {
+    const before = code.split('\n');
+    const after = trimGlue(code, unusedGlueParts).split('\n');
+    expect(after).toHaveLength(before.length);
+    const pool = before.findIndex((line) => line.includes('sqlite3.installOpfsSAHPoolVfs = async function'));
+    expect(after[pool] === before[pool]).toBe(true);
+    expect(after.at(-2) === before.at(-2)).toBe(true);
+  });
+});
+
+/** A glue of three initializers in the package's form, the last reading what the second adds. */
+const fixture = [
+  'const sqlite3ApiBootstrap = { initializers: [] };',
+  'sqlite3ApiBootstrap.initializers.push(function(sqlite3) {',
+  '  sqlite3.core = { open() {} };',
+  '});',
+  'sqlite3ApiBootstrap.initializers.push(function(sqlite3) {',
+  '  const capi = sqlite3.capi;',
+  '  // helpers of the tree store',
+  '  capi.tree_walk = () => 1;',
+  '  sqlite3.tree = { plant() {} };',
+  '});',
+  'sqlite3ApiBootstrap.initializers.push(function(sqlite3) {',
+  '  sqlite3.grove = () => sqlite3.PLACE();',
+  '});',
+  'const helpers = "helpers of the grove";',
+].join('\n');
+
+const part = (name: string, marker: string): GluePart => ({ name, marker });
+
+describe('trimGlue refuses a glue that does not match its list', () => {
+  it.each<[string, string, GluePart[], RegExp]>([
+    ['a missing marker', fixture, [part('forest', 'sqlite3.forest =')], /the forest was not found/],
+    [
+      'a marker found twice',
+      fixture.replace('PLACE', 'tree'),
+      [part('tree store', 'sqlite3.tree')],
+      /marker of the tree store is found more than once/,
+    ],
+    [
+      'a marker outside an initializer',
+      fixture,
+      [part('grove', 'helpers of the grove')],
+      /marker of the grove is not inside an initializer \(line 14\)/,
+    ],
+    [
+      'two parts in one initializer',
+      fixture,
+      [part('tree store', 'capi.tree_walk'), part('tree planter', 'sqlite3.tree =')],
+      /the tree planter and the tree store are one initializer/,
+    ],
+    [
+      'a cut part whose object the rest reads',
+      fixture.replace('PLACE', 'tree.plant'),
+      [part('tree store', 'helpers of the tree store')],
+      /the rest of the glue uses "tree" of the tree store \(line 12\)/,
+    ],
+    [
+      'a cut part whose binding the rest reads',
+      fixture.replace('sqlite3.PLACE()', 'sqlite3.capi.tree_walk()'),
+      [part('tree store', 'helpers of the tree store')],
+      /uses "tree_walk" of the tree store/,
+    ],
+  ])('%s', (_case, code, parts, message) => {
+    expect(() => trimGlue(code, parts)).toThrow(message);
+  });
+
+  it('cuts a part the rest only deletes or replaces', () => {
+    const code = fixture.replace('sqlite3.grove = () => sqlite3.PLACE();', 'delete sqlite3.tree; sqlite3.tree = null;');
+    const trimmed = trimGlue(code, [part('tree store', 'helpers of the tree store')]);
+    expect(trimmed).not.toContain('tree_walk');
+    expect(trimmed.split('\n')).toHaveLength(code.split('\n').length);
+  });
+});
+
+describe('sqliteGlueTrim', () => {
+  // The hooks the bundler calls, with a context that throws its errors.
+  const context = {
+    error: (message: string): never => {
+      throw new Error(message);
+    },
+  };
+  type Hook = (this: typeof context, ...args: unknown[]) => unknown;
+  const hooks = (plugin = sqliteGlueTrim()) => {
+    const hook =
+      (name: 'buildStart' | 'transform' | 'buildEnd') =>
+      (...args: unknown[]) =>
+        (plugin[name] as Hook).call(context, ...args);
+    return { start: hook('buildStart'), transform: hook('transform'), end: hook('buildEnd') };
+  };
+  const { file, code } = installedGlue();
+  const otherFile = join(dirname(file), 'index.mjs');
+
+  it('trims the glue of a bundle and keeps its source map', () => {
+    const build = hooks();
+    build.start();
+    expect(build.transform('export {}', otherFile)).toBeNull();
+    const result = build.transform(code, file) as { code: string; map: null };
+    expect(result.code).toBe(trimGlue(code, unusedGlueParts));
+    expect(result.map).toBeNull();
+    expect(() => build.end()).not.toThrow();
+    expect(build.transform('export const x = 1;', '/app/src/main.ts')).toBeNull();
+  });
+
+  it('stops a build that takes the package without the glue it knows', () => {
+    const build = hooks();
+    build.start();
+    build.transform('export {}', otherFile);
+    expect(() => build.end()).toThrow(/its name has changed/);
+    // A bundle without the engine (another worker) is fine.
+    build.start();
+    expect(() => build.end()).not.toThrow();
+  });
+
+  it('stops a build on a glue that does not match its list', () => {
+    const build = hooks(sqliteGlueTrim([part('forest', 'sqlite3.forest =')]));
+    build.start();
+    expect(() => build.transform(code, file)).toThrow(/SQLite glue: the forest was not found/);
+  });
+});

@@ -31,7 +31,9 @@ describe('the built app', () => {
     for (const cut of ['initWorker1API', 'JsStorageDb', 'OpfsDb', 'opfs-wl', 'opfs-async-proxy']) {
       expect(worker.includes(cut), cut).toBe(false);
     }
-    expect(built.filter((file) => file.includes('opfs-async-proxy'))).toEqual([]);
+    // Neither the helper worker of the "opfs" VFS nor the package's own message worker ships: the
+    // latter is bundled with the same cut glue, and would fail to start.
+    expect(built.filter((file) => /opfs-async-proxy|sqlite3-worker1/.test(file))).toEqual([]);
     // Minified: the glue's thousands of lines and comments are joined, its licence kept.
     expect(worker.split('\n').length).toBeLessThan(200);
     expect(worker).toContain('LICENSE for the sqlite3 WebAssembly/JavaScript APIs');

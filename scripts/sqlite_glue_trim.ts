@@ -9,6 +9,10 @@
  * shared helpers are never called, yet make about a fifth of the worker's script. Their
  * initializers are cut; the WebAssembly and everything else of the glue stay as they are.
  *
+ * The package's own message worker (`sqlite3-worker1.mjs`, reached through the package's
+ * promiser, which the app does not import) is bundled along with the same cut glue and would not
+ * start; the release bundle's test makes sure it never ships.
+ *
  * The build stops, naming the part, when a part's marker is not found exactly once, when it is
  * not inside one initializer, or when what remains reads a name that a cut part provides. A new
  * version of the package then gets a look and an updated list, rather than shipping an engine

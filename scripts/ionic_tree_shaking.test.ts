@@ -1,10 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { parseAst } from 'vite';
+import { build, parseAst, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import {
   componentModules,
+  droppableComponentClasses,
   iconTable,
+  ionicTreeShaking,
   keepMdStylesOnly,
   splitComponentImports,
   splitIconImports,
@@ -137,5 +139,58 @@ describe('componentModules', () => {
     ]) {
       expect(modules.has(name), name).toBe(false);
     }
+  });
+});
+
+describe('droppableComponentClasses', () => {
+  const require = createRequire(import.meta.url);
+  const entry = require.resolve('@ionic/react');
+
+  it('gives every component class of the package a base read once, in valid JavaScript', () => {
+    const source = readFileSync(entry, 'utf8');
+    const changed = droppableComponentClasses(source);
+    expect(changed).not.toBeNull();
+    expect(() => parseAst(changed!)).not.toThrow();
+    expect(changed).not.toMatch(/extends React\.(Pure)?Component\b/);
+    expect(changed!.match(/extends React(Pure)?Component\$kv\b/g)?.length).toBe(
+      source.match(/extends React\.(Pure)?Component\b/g)?.length,
+    );
+    expect(changed).toContain('/*@__PURE__*/ React.memo(');
+  });
+
+  it.each([["import React from 'react';\nexport const x = 1;"], ['class A extends React.Component {}']])(
+    'leaves %j alone',
+    (code) => {
+      expect(droppableComponentClasses(code)).toBeNull();
+    },
+  );
+
+  // Only the elements a bundle shows may come with it: each one costs the start its code and its set-up.
+  it('lets a bundle with the app frame and icons leave out the back button and the tabs', async () => {
+    const entry = "import { IonApp, IonIcon } from '@ionic/react';\nglobalThis.shown = [IonApp, IonIcon];";
+    const result = await build({
+      configFile: false,
+      logLevel: 'silent',
+      root: import.meta.dirname,
+      plugins: [
+        {
+          name: 'entry',
+          resolveId: (id) => (id === 'kavori-entry' ? '\0kavori-entry' : null),
+          load: (id) => (id === '\0kavori-entry' ? entry : null),
+        },
+        ionicTreeShaking(),
+      ],
+      build: { write: false, minify: false, rolldownOptions: { input: 'kavori-entry' } },
+    });
+    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+    const code = outputs
+      .flatMap((output) => output.output)
+      .map((file) => (file.type === 'chunk' ? file.code : ''))
+      .join('\n');
+    const registers = (tag: string) => new RegExp(`\\[\\s*\\d+,\\s*"${tag}",`).test(code);
+    expect(registers('ion-app')).toBe(true);
+    expect(registers('ion-icon')).toBe(true);
+    for (const tag of ['ion-back-button', 'ion-tab-button', 'ion-tab-bar', 'ion-tabs'])
+      expect(registers(tag), tag).toBe(false);
   });
 });

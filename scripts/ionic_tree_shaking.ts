@@ -33,10 +33,41 @@ export function ionicModuleHasSideEffects(id: string): boolean | undefined {
   return /\.css($|\?)/.test(id);
 }
 
+const reactDefaultImport = /^import React\b[^\n]*from 'react';$/m;
+
+/**
+ * `@ionic/react`'s component classes with a base the bundler can drop them with.
+ *
+ * A class that extends `React.Component` reads a property of another module when it is declared,
+ * which the bundler must take as a possible side effect: it keeps that read, and with it every
+ * module the class's body names, although the class itself is dropped. The package's back button,
+ * tab bar and tabs thus brought their elements into every build. Here the bases are read once
+ * where React is imported, and each class extends that constant; the tab bar's `React.memo` call
+ * is marked pure. Null when the code has neither.
+ */
+export function droppableComponentClasses(code: string): string | null {
+  const base = /\bextends React\.(Component|PureComponent)\b/g;
+  const memo = /^(const [A-Za-z$0-9_]+ = )React\.memo\(/gm;
+  const importLine = reactDefaultImport.exec(code);
+  if (importLine === null || (code.search(base) < 0 && code.search(memo) < 0)) return null;
+  const bases = 'const ReactComponent$kv = React.Component, ReactPureComponent$kv = React.PureComponent;';
+  const at = importLine.index + importLine[0].length;
+  return (code.slice(0, at) + '\n' + bases + code.slice(at))
+    .replace(base, (_match, name: string) => `extends React${name}$kv`)
+    .replace(memo, '$1/*@__PURE__*/ React.memo(');
+}
+
+const ionicReactIndex = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
 export function ionicTreeShaking(): Plugin {
   return {
     name: 'kavori-ionic-tree-shaking',
     apply: 'build',
+    transform(code, id) {
+      if (!ionicReactIndex.test(id.split('?')[0]!)) return null;
+      const droppable = droppableComponentClasses(code);
+      return droppable === null ? null : { code: droppable, map: null };
+    },
     config() {
       return {
         build: {

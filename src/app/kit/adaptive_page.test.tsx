@@ -162,8 +162,13 @@ describe('AdaptivePage', () => {
     expect(screen.getByTestId('page-bar').dataset.kind).toBe('large');
   });
 
-  it('offers pull-to-refresh for a page action, once the page is on screen', async () => {
-    render(<AdaptivePage title="Trip" onRefresh={async () => undefined} />);
+  it('offers pull-to-refresh for a page action, once the page is on screen, and on every page after', async () => {
+    const first = render(<AdaptivePage title="Trip" onRefresh={async () => undefined} />);
+    expect(screen.queryByTestId('page-refresher')).toBeNull();
+    expect(await screen.findByTestId('page-refresher')).toBeTruthy();
+    first.unmount();
+    // Its code is in by now: the next page takes it as it is.
+    render(<AdaptivePage title="Programme" onRefresh={async () => undefined} />);
     expect(await screen.findByTestId('page-refresher')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
 import {
   Children,
   createContext,
@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
   type Ref,
@@ -17,6 +18,7 @@ import { BarToolbar } from './adaptive_bar';
 import { DismissKeyboardScrollBehavior } from './dismiss_keyboard';
 import { useLargeText } from './large_text';
 import { PageEyebrow } from './page_eyebrow';
+import type { PageRefresherProps } from './page_refresher';
 import { PageScroll, PageScrollContext } from './page_scroll';
 import { TabRootHeader } from './tab_root_header';
 import { AppTypography } from './theme';
@@ -140,25 +142,72 @@ interface AppLike {
   refreshNow?: () => Promise<unknown>;
 }
 
-/** The common page frame: page bar, heading, hero, body, docked bar and pull-to-refresh. */
-/**
- * True from the frame after the page is first on screen: pull-to-refresh, which no one can use
- * before then, does not weigh on drawing the page.
- */
-function useAfterFirstFrame(wanted: boolean): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!wanted || shown) return undefined;
-    if (typeof requestAnimationFrame !== 'function') {
-      setShown(true);
-      return undefined;
-    }
-    const frame = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(frame);
-  }, [wanted, shown]);
-  return shown;
+type Refresher = ComponentType<PageRefresherProps>;
+
+let loadedRefresher: Refresher | null = null;
+let refresherLoad: Promise<Refresher> | null = null;
+
+/** Loads pull-to-refresh once; a failed load is forgotten, so that a later page tries again. */
+function loadRefresher(): Promise<Refresher> {
+  refresherLoad ??= import('./page_refresher').then(
+    (module) => (loadedRefresher = module.PageRefresher),
+    (error: unknown) => {
+      refresherLoad = null;
+      throw error;
+    },
+  );
+  return refresherLoad;
 }
 
+/** Runs `work` once the browser has a quiet moment (at the latest after `timeoutMs`); returns the cancel. */
+function whenQuiet(work: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Pull-to-refresh, from the frame after the page is first on screen, once its code is in: no one
+ * can pull before then, and neither drawing the page nor loading the start's code waits for it.
+ * The code is fetched at a quiet moment after the first page that offers it; later pages get it at
+ * once.
+ */
+function usePageRefresher(wanted: boolean): Refresher | null {
+  const [drawn, setDrawn] = useState(false);
+  // A component is state here: the initializer hands it over rather than calling it.
+  const [refresher, setRefresher] = useState<Refresher | null>(() => loadedRefresher);
+  useEffect(() => {
+    if (!wanted || drawn) return undefined;
+    if (typeof requestAnimationFrame !== 'function') {
+      setDrawn(true);
+      return undefined;
+    }
+    const frame = requestAnimationFrame(() => setDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, [wanted, drawn]);
+  useEffect(() => {
+    if (!wanted || !drawn || refresher !== null) return undefined;
+    let live = true;
+    const cancel = whenQuiet(() => {
+      loadRefresher().then(
+        (loaded) => {
+          if (live) setRefresher(() => loaded);
+        },
+        (error: unknown) => console.error('Pull-to-refresh could not be loaded', error),
+      );
+    }, 3000);
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [wanted, drawn, refresher]);
+  return wanted && drawn ? refresher : null;
+}
+
+/** The common page frame: page bar, heading, hero, body, docked bar and pull-to-refresh. */
 export function AdaptivePage({
   title = '',
   children,
@@ -196,7 +245,7 @@ export function AdaptivePage({
       : layout.refresh === 'app'
         ? (appRefresh ?? (app?.refreshNow ? () => app.refreshNow!() : null))
         : null;
-  const refresherShown = useAfterFirstFrame(refreshAction !== null);
+  const Refresher = usePageRefresher(refreshAction !== null);
 
   const scroll = useMemo(() => new PageScroll(), []);
   const content = useRef<HTMLIonContentElement | null>(null);
@@ -257,16 +306,8 @@ export function AdaptivePage({
         scrollEvents
         onIonScroll={(event) => scroll.report(event.detail.scrollTop)}
       >
-        {refreshAction && refresherShown ? (
-          <IonRefresher
-            slot="fixed"
-            className="kv-frame__refresher"
-            style={{ top: `calc(var(--ion-safe-area-top, 0px) + ${layout.refresherOffset}px)` }}
-            onIonRefresh={(event) => void runRefresh(event)}
-            data-testid="page-refresher"
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+        {refreshAction && Refresher ? (
+          <Refresher offset={layout.refresherOffset} onRefresh={(event) => void runRefresh(event)} />
         ) : null}
         <PageScrollContext.Provider value={scroll}>
           <div className="kv-frame__scroll">

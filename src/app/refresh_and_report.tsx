@@ -6,9 +6,10 @@ import { useCallback } from 'react';
 import type { TextChooser } from '../core/network/friendly_error';
 import type { SyncResult } from '../core/sync/sync_result';
 import { useMaybeAppScope } from '../core/sync/app_scope';
-import { UpdateState, type UpdateCheck } from '../core/update/update_check';
+import { UpdateState } from '../core/update/app_release';
+import type { UpdateCheck } from '../core/update/update_check';
 import { useReadUpdateScope } from '../core/update/update_scope';
-import { openUpdateGuide } from '../features/update/update_guide';
+import { openUpdateGuideOnDemand } from '../features/update/update_guide_opener';
 import { useKitContext, type KitContext } from './kit/kit_context';
 import { NoticeKind, showNotice } from './kit/notice_host';
 import { pushNative } from './kit/push_native';
@@ -73,7 +74,8 @@ export async function refreshAndReport(context: RefreshContext): Promise<void> {
     status?.release &&
     (status.state === UpdateState.available || status.state === UpdateState.required)
   ) {
-    const openGuide = context.openUpdateGuide ?? (() => void openUpdateGuide(context, updateCheck as UpdateCheck));
+    const openGuide =
+      context.openUpdateGuide ?? (() => void openUpdateGuideOnDemand(context, updateCheck as UpdateCheck));
     showNotice(context, t('Neue Version verfügbar', 'New version available', 'Nueva versión disponible'), {
       durationMs: 8_000,
       actionLabel: t('So aktualisiert ihr', 'How to update', 'Cómo actualizar'),

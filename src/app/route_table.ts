@@ -4,7 +4,7 @@
  */
 import { asString } from '../core/json/json_readers';
 import { AppClock } from '../core/time/app_clock';
-import { AppRelease } from '../core/update/update_check';
+import { AppRelease } from '../core/update/app_release';
 import type { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
 import { argumentMap, type ModuleExport, type PageRoute } from './route_pages';
 

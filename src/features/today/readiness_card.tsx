@@ -21,7 +21,7 @@ import { useMaybeAppScope } from '../../core/sync/app_scope';
 import { useMaybeUpdateScope } from '../../core/update/update_scope';
 import type { NavigationSessionController } from '../navigation/navigation_session_controller';
 import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
-import { openUpdateGuide } from '../update/update_guide';
+import { openUpdateGuideOnDemand } from '../update/update_guide_opener';
 import {
   canDownloadOfflineMap,
   downloadOfflineMap,
@@ -519,7 +519,7 @@ function AppVersionRow({ done, context }: { done: boolean; context: KitContext }
                 key="update"
                 kind="text"
                 label={t('So aktualisiert ihr', 'How to update', 'Cómo actualizar')}
-                onPressed={() => void openUpdateGuide(context, check)}
+                onPressed={() => void openUpdateGuideOnDemand(context, check)}
               />,
             ]
       }

@@ -101,7 +101,7 @@ describe('a required update', () => {
     const { check } = makeCheck({ 'update/releases': [release(60, 57)] });
     await check.loaded;
     show(check);
-    expect(screen.getByTestId('update-required')).toBeTruthy();
+    expect(await screen.findByTestId('update-required')).toBeTruthy();
     expect(screen.queryByTestId('shell')).toBeNull();
     expect(screen.getByText(/Diese Version 1\.0\.0 \(56\) ist zu alt/).textContent).toContain('1.0.60 (60)');
   });
@@ -110,8 +110,9 @@ describe('a required update', () => {
     const { check } = makeCheck({ 'update/releases': [release(60, 57)] });
     await check.loaded;
     show(check);
+    const later = await screen.findByTestId('update-later');
     act(() => {
-      fireEvent.click(screen.getByTestId('update-later'));
+      fireEvent.click(later);
     });
     expect(screen.getByTestId('shell')).toBeTruthy();
     expect(check.deferred).toBe(true);
@@ -123,7 +124,8 @@ describe('a required update', () => {
     await script.check.loaded;
     show(script.check);
     script.answer(new TypeError('Failed to fetch'));
-    await act(async () => fireEvent.click(screen.getByTestId('update-check-again')));
+    const again = await screen.findByTestId('update-check-again');
+    await act(async () => fireEvent.click(again));
     await settle();
     expect(await screen.findByTestId('update-required')).toBeTruthy();
     expect(await screen.findByText('Keine Verbindung. Bitte noch einmal versuchen.')).toBeTruthy();
@@ -150,7 +152,7 @@ describe('a required update', () => {
     expect(starter.loadIntent).toHaveBeenCalledTimes(1);
 
     act(() => session.set({ starting: false, sessionId: null, resuming: false, resumeReceipt: null }));
-    expect(screen.getByTestId('update-required')).toBeTruthy();
+    expect(await screen.findByTestId('update-required')).toBeTruthy();
   });
 
   it('waits while the starter holds a resumable drive', async () => {
@@ -162,7 +164,7 @@ describe('a required update', () => {
     show(check, { session, starterOf: () => starter });
     expect(screen.getByTestId('shell')).toBeTruthy();
     act(() => starter.set(null));
-    expect(screen.getByTestId('update-required')).toBeTruthy();
+    expect(await screen.findByTestId('update-required')).toBeTruthy();
   });
 });
 

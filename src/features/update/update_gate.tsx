@@ -1,11 +1,25 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useKitContext, type KitContext } from '../../app/kit/kit_context';
 import { showNotice } from '../../app/kit/notice_host';
 import { useMaybeUpdateScope } from '../../core/update/update_scope';
 import type { UpdateCheck } from '../../core/update/update_check';
-import { UpdateState } from '../../core/update/update_check';
-import { openUpdateGuide } from './update_guide';
-import { UpdateRequiredScreen } from './update_required_screen';
+import { UpdateState } from '../../core/update/app_release';
+import { openUpdateGuideOnDemand } from './update_guide_opener';
+
+// Shown only while an update is required: its code (with the guide's steps) loads only then.
+const UpdateRequiredScreen = lazy(() =>
+  import('./update_required_screen').then((module) => ({ default: module.UpdateRequiredScreen })),
+);
 
 type Unsubscribe = () => void;
 
@@ -117,7 +131,7 @@ export function UpdateGate({ children, drives: given }: UpdateGateProps) {
     showNotice(context, context.t('Neue Version verfügbar', 'New version available', 'Nueva versión disponible'), {
       durationMs: 8000,
       actionLabel: context.t('So aktualisiert ihr', 'How to update', 'Cómo actualizar'),
-      onAction: () => void openUpdateGuide(kitRef.current, checkRef.current),
+      onAction: () => void openUpdateGuideOnDemand(kitRef.current, checkRef.current),
     });
     current.markNoticeShown().catch(() => undefined);
   }, []);
@@ -162,6 +176,11 @@ export function UpdateGate({ children, drives: given }: UpdateGateProps) {
     };
   });
 
-  if (check && required) return <UpdateRequiredScreen check={check} />;
+  if (check && required)
+    return (
+      <Suspense fallback={null}>
+        <UpdateRequiredScreen check={check} />
+      </Suspense>
+    );
   return <>{children}</>;
 }

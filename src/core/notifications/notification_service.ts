@@ -10,6 +10,7 @@ import type { JsonMap } from '../json/json_readers';
 import type { AppLanguage } from '../language/language';
 import { Notifier } from '../observable/notifier';
 import { AppPermissions, type PermissionContext } from '../permissions/app_permissions';
+import { PermissionRequests } from '../permissions/permission_requests';
 import { AppClock } from '../time/app_clock';
 import { UpdateCheck } from '../update/update_check';
 import {
@@ -358,7 +359,7 @@ export class NotificationService extends Notifier {
       if (!this.active(epoch) || !this.hasSnapshot) return;
       if (asksPermission && value) {
         const mounted = context !== null && (context.isMounted ? context.isMounted() : true);
-        if (!mounted || !(await AppPermissions.notifications(context))) {
+        if (!mounted || !(await PermissionRequests.notifications(context))) {
           await this.refreshPermission();
           return;
         }

@@ -6,6 +6,7 @@
  */
 import { runOneShotWorker } from '../../core/work/one_shot_worker';
 import { AppPermissions, PermissionAccess, type PermissionContext } from '../../core/permissions/app_permissions';
+import { PermissionRequests } from '../../core/permissions/permission_requests';
 import { permissionsPlatform, type GeoPosition } from '../../platform/permissions';
 import type { KnownPlace } from './help_gazetteer';
 import { landmarksFromText, type KnownPlaceRecord } from './help_landmarks';
@@ -134,7 +135,7 @@ export class DeviceHelpLocator extends HelpLocator {
 
   async ask(context: PermissionContext): Promise<HelpFix | null> {
     try {
-      const position = await AppPermissions.currentPosition(context, {
+      const position = await PermissionRequests.currentPosition(context, {
         meetingPointHint: false,
         reportUnavailable: false,
       });

@@ -1,7 +1,6 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import {
   LocationServicesOffError,
   SettingsUnavailableError,
@@ -63,8 +62,10 @@ async function locationCall(run: () => Promise<{ location: PermissionState }>): 
   }
 }
 
-async function openSettings(option: AndroidSettings): Promise<void> {
-  const { status } = await NativeSettings.openAndroid({ option });
+/** Opens a page of the phone's settings; the settings plugin, with its long list of pages, loads with the first. */
+async function openSettings(page: 'ApplicationDetails' | 'Location'): Promise<void> {
+  const { AndroidSettings, NativeSettings } = await import('capacitor-native-settings');
+  const { status } = await NativeSettings.openAndroid({ option: AndroidSettings[page] });
   if (!status) throw new SettingsUnavailableError('The settings page did not open');
 }
 
@@ -135,10 +136,10 @@ export class CapacitorPermissions implements PermissionsPlatform {
   }
 
   async openAppSettings(): Promise<void> {
-    await openSettings(AndroidSettings.ApplicationDetails);
+    await openSettings('ApplicationDetails');
   }
 
   async openLocationSettings(): Promise<void> {
-    await openSettings(AndroidSettings.Location);
+    await openSettings('Location');
   }
 }

@@ -3,6 +3,7 @@ import { useMemo, type CSSProperties } from 'react';
 import { Haptics } from '../platform/haptics';
 import { useTextScale } from './kit/large_text';
 import { useNoticeFloor } from './kit/notice_host';
+import { windowWidth } from './kit/screen_width';
 import { measureTextWidth } from './kit/text_measure';
 import './adaptive_tab_bar.css';
 
@@ -160,7 +161,7 @@ export function AdaptiveTabBar({
   measurer = canvasMeasurer,
 }: AdaptiveTabBarProps) {
   const systemScale = useTextScale();
-  const width = screenWidth ?? (typeof window === 'undefined' ? 412 : window.innerWidth);
+  const width = screenWidth ?? windowWidth();
   const labels = tabs.map((tab) => tab.label).join('\u0000');
   const fitted = useMemo(
     () =>

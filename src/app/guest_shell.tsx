@@ -28,6 +28,7 @@ import type { FeatureRoutes } from './feature_routes';
 import { FirstVisitTip, FirstVisitTips, FirstVisitTipScope, FirstVisitTipView } from './kit/first_visit_tips';
 import { useKitContext, type KitContext } from './kit/kit_context';
 import { prefersReducedMotion } from './kit/reduced_motion';
+import { windowHeight } from './kit/screen_width';
 import { TabRootSlotsProvider } from './kit/tab_root_header';
 import { MiniBarTabBarSlot, useMiniBarScope } from './kit/mini_bar';
 import { useAppNavigator } from './navigator_binding';
@@ -273,7 +274,7 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
     ...(index === 4 ? { badgeCount: badge, badgeLabel: unreadLabel(badge, language) } : {}),
   }));
 
-  const screenHeight = typeof window === 'undefined' ? 915 : window.innerHeight;
+  const screenHeight = windowHeight();
   const groups = featureRoutes.routes.get('/groups');
   const pages: Array<() => ReactNode> = [
     () => <HomeScreen select={select} stages={stages} />,

@@ -41,6 +41,22 @@ export function offsetIntoHeader(scrollTop: number, headerTop: number): number {
   return Math.max(0, scrollTop - headerTop);
 }
 
+/** The inline styles of the picture and the overlay for a scroll offset `s` into the header. */
+export function parallaxHeroStyles(
+  s: number,
+  height: number,
+  reducedMotion: boolean,
+): { picture: { transform: string; height: string }; overlay: { opacity: string } } {
+  const layout = parallaxHeroLayout(s, height, reducedMotion);
+  // The element itself scrolls by `s` (less the stretch); the picture is placed against the
+  // visible part of it, which starts `s` below the element's top.
+  const shift = Math.max(0, s) + layout.backgroundTop;
+  return {
+    picture: { transform: `translate3d(0, ${shift - layout.stretch}px, 0)`, height: `${layout.backgroundHeight}px` },
+    overlay: { opacity: String(layout.overlayOpacity) },
+  };
+}
+
 export interface ParallaxHeroSliverProps {
   /** Full height in CSS pixels. */
   height: number;
@@ -66,20 +82,22 @@ export const ParallaxHeroSliver = memo(function ParallaxHeroSliver({
   const apply = (scrollTop: number) => {
     const element = root.current;
     if (!element) return;
-    const s = offsetIntoHeader(scrollTop, element.offsetTop);
-    const layout = parallaxHeroLayout(s, safeHeight, reducedMotion);
-    // The element itself scrolls by `s` (less the stretch); the picture is placed against the
-    // visible part of it, which starts `s` below the element's top.
-    const shift = Math.max(0, s) + layout.backgroundTop;
-    if (picture.current) {
-      picture.current.style.transform = `translate3d(0, ${shift - layout.stretch}px, 0)`;
-      picture.current.style.height = `${layout.backgroundHeight}px`;
-    }
-    if (cover.current) cover.current.style.opacity = String(layout.overlayOpacity);
+    const styles = parallaxHeroStyles(offsetIntoHeader(scrollTop, element.offsetTop), safeHeight, reducedMotion);
+    if (picture.current) Object.assign(picture.current.style, styles.picture);
+    if (cover.current) Object.assign(cover.current.style, styles.overlay);
   };
 
   useLayoutEffect(() => {
-    apply(scroll?.top ?? 0);
+    const top = scroll?.top ?? 0;
+    if (top !== 0 || typeof requestAnimationFrame !== 'function') {
+      apply(top);
+      return undefined;
+    }
+    // At the top of the view the header is drawn as placed for no scroll (`resting`). Checking
+    // that reads the page's layout, which need not hold up the frame that first shows the header;
+    // a header that starts above the top of the scrolled content is placed one frame later.
+    const frame = requestAnimationFrame(() => apply(scroll?.top ?? 0));
+    return () => cancelAnimationFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [safeHeight, reducedMotion, scroll]);
 
@@ -89,15 +107,16 @@ export const ParallaxHeroSliver = memo(function ParallaxHeroSliver({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scroll, safeHeight, reducedMotion]);
 
+  const resting = parallaxHeroStyles(0, safeHeight, reducedMotion);
   return (
     <div ref={root} className="kv-hero" style={{ height: safeHeight }} data-testid="parallax-hero">
       {safeHeight > 0 ? (
         <>
-          <div ref={picture} className="kv-hero__picture" style={{ height: safeHeight }}>
+          <div ref={picture} className="kv-hero__picture" style={resting.picture}>
             {background}
           </div>
           {overlay ? (
-            <div ref={cover} className="kv-hero__overlay">
+            <div ref={cover} className="kv-hero__overlay" style={resting.overlay}>
               {overlay}
             </div>
           ) : null}

@@ -93,6 +93,7 @@ describe('the Today page', () => {
   const renderAt = (moment: string, width = 412) => {
     setAppClockForTesting(moment);
     window.innerWidth = width;
+    window.dispatchEvent(new Event('resize'));
     const rig = homeRig();
     // The screen's own report of a refused tick: a notice.
     const { refused: _recorded, ...services } = rig.services;

@@ -34,8 +34,20 @@ export interface HomeScreenProps {
   services?: Partial<HomeScreenServices>;
 }
 
-/** The gates, then their hours, then the fuel stations, one after another; none of them fails. */
+/** Resolves once the browser has drawn the next frame. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * The gates, then their hours, then the fuel stations, one after another; none of them fails.
+ * The first plan is made without them anyway, so their requests wait until the tab is drawn.
+ */
 async function loadGates(): Promise<TodayGateData> {
+  await afterNextFrame();
   const etoshaGates = await EtoshaGate.load();
   const gateTimes = await EtoshaGateTimes.load();
   const fuelStations = await FuelStations.load();

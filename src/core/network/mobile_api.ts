@@ -1,7 +1,6 @@
 import { buildSettings, checkServiceOrigin, type BuildMode } from '../config/build_config';
 import { asText, isJsonMap, type JsonMap } from '../json/json_readers';
 import type { TokenStore } from '../auth/token_store';
-import { stripJpegMetadata } from '../media/jpeg_metadata';
 import { ApiException } from './api_exception';
 import { ArgumentError, NetworkError, RequestTimeoutError, ResponseFormatError } from './failures';
 
@@ -251,8 +250,9 @@ export class MobileApi {
   ): Promise<void> {
     const target = this._mediaTarget(url);
     const limit = target.pathname.includes('/chat/') ? chatUploadLimit : mediaUploadLimit;
-    // Every photo leaves the phone without its metadata (position, time, camera), whoever sends it.
-    const sent = isJpeg(bytes, contentType) ? stripJpegMetadata(bytes) : bytes;
+    // Every photo leaves the phone without its metadata (position, time, camera), whoever sends it;
+    // the JPEG reader loads with the first photo sent.
+    const sent = isJpeg(bytes, contentType) ? (await import('../media/jpeg_metadata')).stripJpegMetadata(bytes) : bytes;
     if (sent.length > limit) throw new ApiException(413, 'upload_too_large', 'Bild ist zu groß');
     const response = await this._mediaRequest('PUT', target, uploadAnswerLimit, this.uploadTimeout(sent.length), {
       bytes: sent,

@@ -19,6 +19,7 @@ import {
 } from './scripts/ionic_tree_shaking.ts';
 import { sqliteGlueTrim } from './scripts/sqlite_glue_trim.ts';
 import { startChunks, type StartStep } from './scripts/start_chunks.ts';
+import { themeInPage } from './scripts/theme_in_page.ts';
 import react from '@vitejs/plugin-react';
 const demoPort = Number(process.env.KAVORI_DEMO_PORT ?? 4720);
 
@@ -76,6 +77,9 @@ export default defineConfig(({ command, mode }) => {
     // The entry imports the app's creation at once: the page fetches it from the start.
     earlyModules(['src/app/app_creation.ts']),
     startChunks(import.meta.dirname, startSteps),
+    // A build's page carries the theme's style sheet (development makes it at start, so that a
+    // change to the theme shows on reload).
+    themeInPage(themeStyleSheet),
   ];
   if (command === 'build') {
     // A build refuses settings its mode does not allow (release builds: an https origin only and no
@@ -105,9 +109,6 @@ export default defineConfig(({ command, mode }) => {
     // would not know they are under the router, and the page stack would not work.
     resolve: { dedupe: ['@ionic/react', '@ionic/core'] },
     envPrefix: 'KAVORI_',
-    // A build carries the theme's style sheet ready made (development makes it at start, so that
-    // a change to the theme shows on reload).
-    define: command === 'build' ? { __KAVORI_THEME_SHEET__: JSON.stringify(themeStyleSheet()) } : {},
     // The SQLite worker is a module: the engine finds its WebAssembly beside its own script. Its
     // bundle leaves out the parts of the engine's glue the app never uses.
     worker: { format: 'es' as const, plugins: () => [sqliteGlueTrim()] },

@@ -7,18 +7,20 @@ import { KavoriColors, themeStyleSheet, tokenVariable, type Brightness } from '.
 
 export * from './theme_tokens';
 
-/** The theme's style sheet as the build wrote it out; absent in development, where it is made at start. */
-declare const __KAVORI_THEME_SHEET__: string | undefined;
+/** True in a build, whose page carries the theme's style sheet in its head; absent in development. */
+declare const __KAVORI_THEME_IN_PAGE__: boolean | undefined;
 
 const styleElementId = 'kavori-theme';
 
-/** Puts the theme's style sheet into the document once; the root view calls it at start. */
+/**
+ * Puts the theme's style sheet into the document once, at the end of its head; the entry calls it
+ * at start. A built page has it already, in the same place, so a build leaves this code out.
+ */
 export function installAppTheme(doc: Document | undefined = globalThis.document): void {
-  if (!doc || doc.getElementById(styleElementId)) return;
+  if (typeof __KAVORI_THEME_IN_PAGE__ === 'boolean' || !doc || doc.getElementById(styleElementId)) return;
   const style = doc.createElement('style');
   style.id = styleElementId;
-  // Made here, the sheet would cost a slow phone's start a few frames before its first screen.
-  style.textContent = typeof __KAVORI_THEME_SHEET__ === 'string' ? __KAVORI_THEME_SHEET__ : themeStyleSheet();
+  style.textContent = themeStyleSheet();
   doc.head.appendChild(style);
 }
 

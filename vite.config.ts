@@ -17,6 +17,7 @@ import {
   ionicMdStylesOnly,
   ionicTreeShaking,
 } from './scripts/ionic_tree_shaking.ts';
+import { serviceHashOf, type ServiceHash } from './scripts/service_hash.ts';
 import { sqliteGlueTrim } from './scripts/sqlite_glue_trim.ts';
 import { startChunks, type StartStep } from './scripts/start_chunks.ts';
 import { themeInPage } from './scripts/theme_in_page.ts';
@@ -81,6 +82,7 @@ export default defineConfig(({ command, mode }) => {
     // change to the theme shows on reload).
     themeInPage(themeStyleSheet),
   ];
+  let serviceHash: ServiceHash | null = null;
   if (command === 'build') {
     // A build refuses settings its mode does not allow (release builds: an https origin only and no
     // frozen clock), in one line.
@@ -94,6 +96,7 @@ export default defineConfig(({ command, mode }) => {
         ...checkRoutePackageOrigin(env.KAVORI_ROUTE_PACKAGE_ORIGIN ?? '', buildMode),
       ];
       plugins.push(securityPolicy(contentSecurityPolicy({ serviceOrigin, fileOrigins })));
+      serviceHash = serviceHashOf(serviceOrigin, buildMode);
     } catch (error) {
       if (!(error instanceof BuildConfigError)) throw error;
       const hint = error.message.includes('KAVORI_SERVICE_ORIGIN')
@@ -109,6 +112,8 @@ export default defineConfig(({ command, mode }) => {
     // would not know they are under the router, and the page stack would not work.
     resolve: { dedupe: ['@ionic/react', '@ionic/core'] },
     envPrefix: 'KAVORI_',
+    // The app finds its service's hash ready made (development works it out at start).
+    define: serviceHash ? { __KAVORI_SERVICE_HASH__: JSON.stringify(serviceHash) } : {},
     // The SQLite worker is a module: the engine finds its WebAssembly beside its own script. Its
     // bundle leaves out the parts of the engine's glue the app never uses.
     worker: { format: 'es' as const, plugins: () => [sqliteGlueTrim()] },

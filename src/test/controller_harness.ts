@@ -5,7 +5,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DeviceSecretStore, ServerBoundSecrets, databaseNameFor, serverHashOf } from '../core/auth/server_binding';
+import { DeviceSecretStore, ServerBoundSecrets, databaseNameFor } from '../core/auth/server_binding';
+import { serverHashOf } from '../core/auth/server_hash';
 import { TokenStore } from '../core/auth/token_store';
 import { MobileApi, type FetchFunction } from '../core/network/mobile_api';
 import { LocalStore } from '../core/storage/local_store';

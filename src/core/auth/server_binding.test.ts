@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { NodeSqlPlatform } from '../../platform/sqlite/sqlite_node';
 import { DeviceSecretStore, ServerBinding, ServerBindingRequired, canonicalApiOrigin } from './server_binding';
@@ -87,6 +87,20 @@ describe('ServerBinding.prepare', () => {
     expect(await binding.secrets.read('vault-key')).toBe('k');
     await binding.secrets.remove('vault-key');
     expect(await binding.secrets.read('vault-key')).toBeNull();
+  });
+
+  describe('with the hash the build worked out for its own origin', () => {
+    const ready = globalThis as { __KAVORI_SERVICE_HASH__?: { origin: string; hash: string } };
+    afterEach(() => {
+      delete ready.__KAVORI_SERVICE_HASH__;
+    });
+
+    it('binds to that hash, and works out the hash of any other origin', async () => {
+      ready.__KAVORI_SERVICE_HASH__ = { origin, hash: 'b'.repeat(64) };
+      expect((await device().prepare('https://Wedding.Example/')).serverHash).toBe('b'.repeat(64));
+      const other = await device().prepare('https://other.example');
+      expect(other.serverHash).toBe(createHash('sha256').update('https://other.example', 'utf8').digest('hex'));
+    });
   });
 
   it('passes again on the next start with the same origin', async () => {

@@ -1,9 +1,8 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-import { buildSettings, checkServiceOrigin, type BuildMode } from '../config/build_config';
-import { ArgumentError, StateError } from '../network/failures';
+import { buildSettings, type BuildMode } from '../config/build_config';
+import { StateError } from '../network/failures';
 import { secureStorage, type SecureStorage } from '../../platform/secure_storage';
 import { sqlPlatform, type SqlPlatform } from '../../platform/sqlite';
+import { canonicalApiOrigin } from './api_origin';
 import { ServerBindingRequired } from './server_binding_required';
 
 /** Every key this app writes to the device's secure storage starts with this. */
@@ -11,7 +10,6 @@ export const secureKeyPrefix = 'kavori.';
 
 const activeServerName = 'active-server-v2';
 const legacyDatabaseFiles = ['guest-v1.sqlite', 'guest-v1.sqlite-wal', 'guest-v1.sqlite-shm'];
-const originError = 'An explicit HTTPS API origin is required';
 
 /**
  * The device's secure key-value storage under the app's own key prefix. The
@@ -72,50 +70,18 @@ export class ServerBoundSecrets {
   }
 }
 
-/**
- * The build's service origin in canonical form: scheme, "://", the host in lower
- * case and the port only when one other than the scheme's default was written.
- * Only an origin is accepted (no user information, query, fragment or path other
- * than "/"), over https; plain http only for a loopback host in development and
- * test builds.
- */
-export function canonicalApiOrigin(
-  raw: string = buildSettings.serviceOrigin,
-  mode: BuildMode = buildSettings.mode,
-): string {
-  const text = raw.trim();
-  const schemeEnd = text.indexOf('://');
-  if (schemeEnd <= 0) throw new ArgumentError(originError);
-  const rest = text.slice(schemeEnd + 3);
-  const authorityEnd = rest.search(/[/?#]/);
-  const authority = authorityEnd < 0 ? rest : rest.slice(0, authorityEnd);
-  const tail = authorityEnd < 0 ? '' : rest.slice(authorityEnd);
-  // The URL parser forgives too much here ("https://a?" or "https://@a"), so the
-  // raw text is checked first.
-  if (authority === '' || authority.includes('@') || (tail !== '' && tail !== '/')) {
-    throw new ArgumentError(originError);
-  }
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new ArgumentError(originError);
-  }
-  if (url.hostname === '' || url.port === '0') throw new ArgumentError(originError);
-  if (url.protocol !== 'https:') {
-    try {
-      checkServiceOrigin(url.origin, mode);
-    } catch {
-      throw new ArgumentError(originError);
-    }
-    if (url.protocol !== 'http:') throw new ArgumentError(originError);
-  }
-  return `${url.protocol}//${url.host}`;
-}
+/** The build's own service origin with its hash, worked out by the build; absent in development. */
+declare const __KAVORI_SERVICE_HASH__: { readonly origin: string; readonly hash: string } | undefined;
 
-/** Lowercase hexadecimal SHA-256 of the origin's UTF-8 bytes (64 characters). */
-export function serverHashOf(origin: string): string {
-  return bytesToHex(sha256(new TextEncoder().encode(origin)));
+/**
+ * The server hash of `origin`. The build's own origin has its hash worked out ahead, so that a
+ * start needs no hashing code; for any other the code is loaded then.
+ */
+async function serverHashFor(origin: string): Promise<string> {
+  const ready = typeof __KAVORI_SERVICE_HASH__ === 'object' ? __KAVORI_SERVICE_HASH__ : undefined;
+  if (ready?.origin === origin) return ready.hash;
+  const { serverHashOf } = await import('./server_hash');
+  return serverHashOf(origin);
 }
 
 /** The store file of one service. */
@@ -123,7 +89,7 @@ export function databaseNameFor(serverHash: string): string {
   return `guest-v2-${serverHash}.sqlite`;
 }
 
-export { ServerBindingRequired };
+export { canonicalApiOrigin, ServerBindingRequired };
 
 export interface PrepareOptions {
   /** The secure store; the device's by default. */
@@ -160,7 +126,7 @@ export class ServerBinding {
       options.rawOrigin ?? buildSettings.serviceOrigin,
       options.mode ?? buildSettings.mode,
     );
-    const serverHash = serverHashOf(origin);
+    const serverHash = await serverHashFor(origin);
     const remembered = await store.read(activeServerName);
     const hasLegacyData = remembered === null ? await legacyDataExists(store, options.sql) : false;
     const confirm = () => confirmOrigin(store, remembered, origin);

@@ -12,15 +12,13 @@ import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
 import { useMaybeUpdateScope } from '../../core/update/update_scope';
 import { appLifecycle } from '../../platform/app_lifecycle';
-import { FuelStations } from '../navigation/fuel_stops';
 import { useReadNavigationSession } from '../navigation/navigation_session_scope';
 import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
-import { EtoshaGate, EtoshaGateTimes } from '../today/etosha_gate_times';
 import { PlatformTodayProbe } from '../today/platform_today_probe';
 import { todayDevice } from '../today/today_device';
 import { TodayLocal } from '../today/today_local';
-import { loadTodayParts, requestTodayParts, todayPartLoads } from '../today/today_parts';
-import { planToday } from '../today/today_plan';
+import { planTodayWith } from '../today/today_phase_plans';
+import { loadTodayParts, requestTodayParts, todayPartLoads, tripDayPart } from '../today/today_parts';
 import { weddingDayMode } from '../today/wedding_day_mode';
 import { HomeScreenState, type HomeScreenServices, type TodayGateData } from './home_screen_state';
 import { TodayPage } from './today_page';
@@ -43,15 +41,14 @@ function afterNextFrame(): Promise<void> {
 }
 
 /**
- * The gates, then their hours, then the fuel stations, one after another; none of them fails.
- * The first plan is made without them anyway, so their requests wait until the tab is drawn.
+ * The gates, their hours and the fuel stations, read only by a trip day's planning: loaded once
+ * its code is there, whichever load brought it. The first plan is made without them anyway, so
+ * their requests wait until the tab is drawn.
  */
 async function loadGates(): Promise<TodayGateData> {
+  const tripDay = await tripDayPart.arrival();
   await afterNextFrame();
-  const etoshaGates = await EtoshaGate.load();
-  const gateTimes = await EtoshaGateTimes.load();
-  const fuelStations = await FuelStations.load();
-  return { etoshaGates, gateTimes, fuelStations };
+  return tripDay.loadTodayGates();
 }
 
 const noTab = () => undefined;
@@ -101,7 +98,14 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
     remindersBlocked: state.remindersBlocked,
     fix: state.fix ?? null,
   });
-  const plan = planToday(device, controller.language, now, controller.snapshot ?? {}, state.gates);
+  const plan = planTodayWith(
+    tripDayPart.loaded?.planTripDay,
+    device,
+    controller.language,
+    now,
+    controller.snapshot ?? {},
+    state.gates,
+  );
   // What only some days draw is code of its own. A drawing waits for what its plan uses, so the
   // guest never sees a card fill in: the first shows nothing until then, a later one keeps the last
   // drawing. The rest loads soon after the first drawing, for the plans still to come.

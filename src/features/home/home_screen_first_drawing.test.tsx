@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each test starts from a fresh module graph: no part of the Today tab has been loaded before it.
@@ -8,23 +8,34 @@ afterEach(() => {
   cleanup();
   vi.doUnmock('../today/readiness_card');
   vi.doUnmock('../today/wedding_day_card');
+  vi.doUnmock('../today/today_trip_day_part');
   vi.restoreAllMocks();
 });
 
+/** The page when its main card first appeared: the test ids it held and the card's summary. */
+interface FirstDrawing {
+  readonly ids: string[];
+  readonly summary: string | null;
+}
+
 /**
- * Draws the Today tab at `moment`, in one go without waiting for anything; gives the test ids the
- * page holds when its main card first appears, once it has.
+ * Draws the Today tab at `moment`, in one go without waiting for anything; gives the page as it
+ * was when its main card first appeared, once it has.
  */
-async function drawTodayAt(moment: string): Promise<() => Promise<string[]>> {
+async function drawTodayAt(moment: string): Promise<() => Promise<FirstDrawing>> {
   const { setAppClockForTesting } = await import('../../core/time/app_clock');
   const { HomeScreen } = await import('./home_screen');
   const { homeRig, renderInHome } = await import('./home_test_support');
   setAppClockForTesting(moment);
-  let first: string[] | null = null;
+  let first: FirstDrawing | null = null;
   const note = () => {
     const card = document.querySelector('[data-testid="today-main-card"]');
-    if (card && !first)
-      first = [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')!);
+    if (card && !first) {
+      first = {
+        ids: [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')!),
+        summary: document.querySelector('[data-testid="today-main-summary"]')?.getAttribute('aria-label') ?? null,
+      };
+    }
   };
   const observer = new MutationObserver(note);
   observer.observe(document.body, { childList: true, subtree: true });
@@ -46,12 +57,35 @@ describe('the first drawing of the Today tab', () => {
     ['the wedding day card', '2026-12-02T14:00:00+02:00', 'wedding-day-card'],
   ])('waits for %s: the page never fills in', async (_name, moment, part) => {
     const first = await drawTodayAt(moment);
-    expect(await first()).toContain(part);
+    expect((await first()).ids).toContain(part);
   });
 
-  it('draws a drive day at once, without waiting for any part', async () => {
-    await drawTodayAt('2026-11-28T09:00:00+02:00');
-    expect(screen.getByTestId('today-main-summary').getAttribute('aria-label')).toMatch(/^Today: drive to Okonjima/);
+  it("waits for the trip day's code: a drive day is drawn with its drive from the start", async () => {
+    const first = await drawTodayAt('2026-11-28T09:00:00+02:00');
+    expect((await first()).summary).toMatch(/^Today: drive to Okonjima/);
+  });
+
+  it("draws a day after the trip without loading the trip day's code first", async () => {
+    const loaded = vi.fn();
+    vi.doMock('../today/today_trip_day_part', async (original) => {
+      loaded();
+      return original();
+    });
+    const first = await drawTodayAt('2026-12-20T10:00:00+02:00');
+    expect((await first()).ids).toContain('today-album');
+    expect(loaded).not.toHaveBeenCalled();
+  });
+
+  it("draws a trip day as the day's bare card when the trip day's code fails to load, and says so", async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.doMock('../today/today_trip_day_part', () => {
+      throw new Error('chunk missing');
+    });
+    const first = await drawTodayAt('2026-11-28T09:00:00+02:00');
+    const drawing = await first();
+    expect(drawing.summary).toBe('Travelling in Namibia');
+    expect(drawing.ids).toContain('today-block-help');
+    expect(errors.mock.calls.some(([message]) => message === 'Today part trip day')).toBe(true);
   });
 
   it('keeps the last drawing while the part a later plan draws is on its way', async () => {
@@ -67,6 +101,8 @@ describe('the first drawing of the Today tab', () => {
       renderInHome(rig, <HomeScreen services={rig.services} />);
     });
     const shows = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
+    // The wedding day is a trip day: its first drawing comes with the trip day's code.
+    await waitFor(() => expect(shows('today-main-card')).toBe(true));
     expect([shows('today-block-later'), shows('wedding-day-card')]).toEqual([true, false]);
 
     // Once she accepts, the card takes that block's place: no drawing may show neither.
@@ -87,7 +123,7 @@ describe('the first drawing of the Today tab', () => {
       throw new Error('chunk missing');
     });
     const first = await drawTodayAt('2026-11-15T10:00:00+02:00');
-    const ids = await first();
+    const { ids } = await first();
     expect([ids.includes('today-main-summary'), ids.includes('today-readiness')]).toEqual([true, false]);
     expect(errors.mock.calls.some(([message]) => message === 'Today part readiness')).toBe(true);
   });
@@ -96,7 +132,7 @@ describe('the first drawing of the Today tab', () => {
     // As after a failed load of the card's code: the part has no card.
     vi.doMock('../today/wedding_day_card', () => ({ WeddingDayCard: undefined }));
     const first = await drawTodayAt('2026-12-02T14:00:00+02:00');
-    const ids = await first();
+    const { ids } = await first();
     expect([ids.includes('today-block-later'), ids.includes('wedding-day-card')]).toEqual([true, false]);
   });
 });

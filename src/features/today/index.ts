@@ -19,7 +19,6 @@ export {
   TodayArrival,
   TodayBlock,
   TodayCaution,
-  TodayDrive,
   TodayLocationPrecision,
   TodayMain,
   TodayNavigationState,
@@ -41,6 +40,7 @@ export {
   type TodaySession,
   type TodayTasks,
 } from './today_plan';
+export { TodayDrive, type TodayDriveFields } from './today_drive';
 export {
   TodayLocal,
   germanWallTime,

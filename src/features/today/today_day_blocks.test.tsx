@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { KitContext } from '../../app/kit/kit_context';
 import type { JsonMap } from '../../core/json/json_readers';
 import { SunTimes } from '../../core/time/solar';
@@ -14,9 +14,9 @@ import { AllForTheTrip, BigButtons, todayBlock, tomorrowBlock } from './today_da
 import type { TodayLocal } from './today_device';
 import { TodayEnv } from './today_env';
 import { testTodayEnv } from './today_env_test_support';
+import { loadTodayParts } from './today_parts';
 import {
   TodayBlock,
-  TodayDrive,
   TodayMain,
   TodayPlan,
   TodayTomorrow,
@@ -24,8 +24,11 @@ import {
   TripPhase,
   type TodayPlanFields,
 } from './today_plan_model';
+import { TodayDrive } from './today_drive';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
 
+// A drive block draws with the trip day's code, which a plan with a drive has always loaded.
+beforeAll(() => loadTodayParts());
 afterEach(cleanup);
 
 const wall = (text: string) => new Date(`${text}Z`);

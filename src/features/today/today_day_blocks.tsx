@@ -28,10 +28,10 @@ import { activitySignupStatus } from '../travel/activity_signup';
 import { NowNextPanel } from './now_next_panel';
 import { TodayButton, TodayButtonKind, TodayRow, TodaySection, type TodayRowProps } from './today_blocks_kit';
 import { TonightBlock, StillToPackBlock, packingCounts } from './today_day_cards';
-import { openDriveLabel } from './today_drive_card';
 import type { TodayEnv } from './today_env';
 import { rsvpDeclined } from './today_main_card';
 import { announcementId, announcementsOf } from './today_notices';
+import { tripDayCode } from './today_parts';
 import { TodayBlock } from './today_plan_model';
 import { clockLabel } from './today_text';
 import './today_day_blocks.css';
@@ -94,7 +94,7 @@ function driveBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
           <TodayButton
             label={t('Zur Fahrt', 'Open the drive', 'Ver el trayecto')}
             kind={TodayButtonKind.secondary}
-            semanticsLabel={openDriveLabel(drive, t)}
+            semanticsLabel={tripDayCode().openDriveLabel(drive, t)}
             onPressed={() => env.open(context, '/navigation/stage', { args: drive.segmentId })}
             testId="today-drive-open"
           />

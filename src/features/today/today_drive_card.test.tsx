@@ -9,7 +9,8 @@ import { NavigationPackageRef } from '../navigation/navigation_published_stage';
 import { TravelDrive } from '../navigation';
 import { driveCard, openDriveLabel, type TodayJoiner, type TodayLineMaker } from './today_drive_card';
 import { testTodayEnv } from './today_env_test_support';
-import { TodayCaution, TodayDrive, TodayMain, TodayPlan, TripPhase, type TodayDriveFields } from './today_plan_model';
+import { TodayCaution, TodayMain, TodayPlan, TripPhase } from './today_plan_model';
+import { TodayDrive, type TodayDriveFields } from './today_drive';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
 
 afterEach(() => {

@@ -19,7 +19,6 @@ import { TodayAgenda } from './today_agenda';
 import {
   TodayArrival,
   TodayCaution,
-  TodayDrive,
   TodayMain,
   TodayPlan,
   TodayReadiness,
@@ -29,6 +28,7 @@ import {
   TripPhase,
   type TodayPlanFields,
 } from './today_plan_model';
+import { TodayDrive } from './today_drive';
 
 const familyPresses: string[] = [];
 

@@ -17,9 +17,9 @@ import { NowNextPanel, nowNextSpoken, LiveFigures } from './now_next_panel';
 import type { Glyph } from '../../app/kit/native_icon';
 import { TodayButton, type TodayButtonKind } from './today_blocks_kit';
 import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
-import { driveCard, losfahren, type TodayJoiner, type TodayLineMaker } from './today_drive_card';
+import type { TodayJoiner, TodayLineMaker } from './today_drive_card';
 import type { TodayEnv } from './today_env';
-import { arrivalPart, readinessPart } from './today_parts';
+import { arrivalPart, readinessPart, tripDayCode } from './today_parts';
 import { TodayArrival, TodayMain, TodayTomorrowKind } from './today_plan_model';
 import { clockLabel } from './today_text';
 import './today_main_card.css';
@@ -312,7 +312,9 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
           ),
         );
         if (drive.guidance && !drive.driven) {
-          buttons.push(<Fragment key="today-drive-open">{losfahren(context, env, drive, 'secondary')}</Fragment>);
+          buttons.push(
+            <Fragment key="today-drive-open">{tripDayCode().losfahren(context, env, drive, 'secondary')}</Fragment>,
+          );
         }
         if (env.local.onTheWay.has(id)) {
           buttons.push(
@@ -352,7 +354,7 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
     }
 
     case TodayMain.drive:
-      return driveCard(context, env, todayLine, todayJoined);
+      return tripDayCode().driveCard(context, env, todayLine, todayJoined);
 
     case TodayMain.checkOut: {
       const stay = plan.stay ?? env.lastStay;

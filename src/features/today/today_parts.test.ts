@@ -48,4 +48,24 @@ describe('TodayPart', () => {
     stop();
     expect(ends).toHaveBeenCalledTimes(1);
   });
+
+  it('gives its arrival to those who wait for it without starting a load, also after a failed first try', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const importer = vi
+      .fn<() => Promise<{ value: number }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ value: 3 });
+    const part = new TodayPart('test', importer);
+    const arrived = vi.fn();
+    const waiting = part.arrival().then(arrived);
+    await Promise.resolve();
+    expect(importer).not.toHaveBeenCalled();
+    await expect(part.load()).rejects.toThrow('offline');
+    await Promise.resolve();
+    expect(arrived).not.toHaveBeenCalled();
+    await part.load();
+    await waiting;
+    expect(arrived).toHaveBeenCalledWith({ value: 3 });
+    await expect(part.arrival()).resolves.toEqual({ value: 3 });
+  });
 });

@@ -1,7 +1,7 @@
 /**
- * The parts of the Today tab that only some days draw: the readiness card before the trip, the
- * wedding day card, the family message button on arrival and the drive estimates once an offline
- * map is on the phone.
+ * The parts of the Today tab that only some days draw: the trip day's planning with its drive
+ * card, the readiness card before the trip, the wedding day card, the family message button on
+ * arrival and the drive estimates once an offline map is on the phone.
  * Each is code of its own, loaded once. The home screen's first drawing waits for the parts its
  * plan draws, so a card never fills in under the guest's eyes; the rest load in the background
  * soon after. A plan that asks for a part still on its way draws without it, and again when it
@@ -9,7 +9,7 @@
  * drawing waits for a part's first try only.
  */
 import { Notifier } from '../../core/observable/notifier';
-import { TodayMain, type TodayPlan } from './today_plan_model';
+import { TodayMain, TripPhase, type TodayPlan } from './today_plan_model';
 
 /** Notifies when a part has arrived, or when its first load failed. */
 class TodayPartLoads extends Notifier {
@@ -24,6 +24,8 @@ export class TodayPart<M> {
   private module: M | undefined = undefined;
   private pending: Promise<M> | null = null;
   private tried = false;
+  private arrived: Promise<M> | null = null;
+  private announceArrival: () => void = () => undefined;
 
   constructor(
     readonly name: string,
@@ -47,6 +49,7 @@ export class TodayPart<M> {
     const pending = this.importer().then(
       (module) => {
         this.module = module;
+        this.announceArrival();
         this.ended();
         return module;
       },
@@ -58,6 +61,17 @@ export class TodayPart<M> {
     );
     this.pending = pending;
     return pending;
+  }
+
+  /** The part's code once some load of it has brought it; starts none itself. */
+  arrival(): Promise<M> {
+    if (this.module !== undefined) return Promise.resolve(this.module);
+    this.arrived ??= new Promise<M>((resolve) => {
+      this.announceArrival = () => {
+        if (this.module !== undefined) resolve(this.module);
+      };
+    });
+    return this.arrived;
   }
 
   /** Starts the load when the part is not there yet; the end is announced, a failure reported. */
@@ -74,12 +88,23 @@ export class TodayPart<M> {
   }
 }
 
+export const tripDayPart = new TodayPart('trip day', () => import('./today_trip_day_part'));
 export const readinessPart = new TodayPart('readiness', () => import('./readiness_card'));
 export const arrivalPart = new TodayPart('arrival', () => import('./today_arrival_button'));
 export const weddingPart = new TodayPart('wedding', () => import('./wedding_day_card'));
 export const estimatesPart = new TodayPart('estimates', () => import('./today_estimates'));
 
-const allParts: readonly TodayPart<unknown>[] = [readinessPart, arrivalPart, weddingPart, estimatesPart];
+/**
+ * The trip day's code, for the views of a drive: only that code plans a drive, so it is there
+ * whenever a plan holds one.
+ */
+export function tripDayCode(): NonNullable<typeof tripDayPart.loaded> {
+  const code = tripDayPart.loaded;
+  if (code === undefined) throw new Error('A drive is drawn before the trip day code has arrived');
+  return code;
+}
+
+const allParts: readonly TodayPart<unknown>[] = [tripDayPart, readinessPart, arrivalPart, weddingPart, estimatesPart];
 
 /** What a drawing shows besides its plan. */
 export interface TodayPartNeeds {
@@ -89,9 +114,16 @@ export interface TodayPartNeeds {
   readonly wedding: boolean;
 }
 
-/** The parts a drawing of `plan` uses, each asked for: the main card's part of the day and the others it shows. */
-export function requestTodayParts(plan: Pick<TodayPlan, 'main'>, needs: TodayPartNeeds): readonly TodayPart<unknown>[] {
+/**
+ * The parts a drawing of `plan` uses, each asked for: the trip day's code on a trip day (without
+ * it the plan is the day's bare card), the main card's part of the day and the others it shows.
+ */
+export function requestTodayParts(
+  plan: Pick<TodayPlan, 'phase' | 'main'>,
+  needs: TodayPartNeeds,
+): readonly TodayPart<unknown>[] {
   const parts: TodayPart<unknown>[] = [];
+  if (plan.phase === TripPhase.tripDay) parts.push(tripDayPart);
   if (plan.main === TodayMain.readiness) parts.push(readinessPart);
   if (plan.main === TodayMain.arrived) parts.push(arrivalPart);
   if (needs.wedding) parts.push(weddingPart);

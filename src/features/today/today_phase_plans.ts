@@ -1,8 +1,10 @@
 /**
- * The plan of every phase of the trip but the trip day: the invitation still to answer, the
- * weeks and the last days before the flight, the flight itself, the wedding alone, and the
- * time after.
+ * The plan of every phase of the trip: the invitation still to answer, the weeks and the last
+ * days before the flight, the flight itself, the wedding alone and the time after are planned
+ * here; a trip day by the trip day's own code, handed in by the caller once it is loaded.
  */
+import type { JsonMap } from '../../core/json/json_readers';
+import type { FuelStation } from '../navigation/fuel_plan';
 import { agendaAt, daySlots } from './today_agenda';
 import {
   TodayBlock,
@@ -13,8 +15,9 @@ import {
   TripPhase,
   type TodayPlanFields,
 } from './today_plan_model';
-import { capBlocks, dateOf, dayOfDate, Planner } from './today_planner';
-import { tripDayPlan } from './today_trip_day';
+import type { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
+import { capBlocks, dateOf, dayOfDate, Planner, type PlannerInputs } from './today_planner';
+import type { TodayDevice } from './today_plan_model';
 
 type Blocks = Array<TodayBlock | false>;
 const blocksOf = (blocks: Blocks) => capBlocks(blocks.filter((block): block is TodayBlock => block !== false));
@@ -118,8 +121,28 @@ function weddingOnlyPlan(planner: Planner): TodayPlan {
   });
 }
 
-/** The plan of the phase the pass is in. */
-export function phasePlan(planner: Planner): TodayPlan {
+/**
+ * A trip day planned without the trip day's code (it failed to load): the day's card without
+ * the drive, the positions and the programme, and the way to help.
+ */
+function tripDayWithoutItsCode(planner: Planner): TodayPlan {
+  return new TodayPlan({
+    phase: TripPhase.tripDay,
+    main: TodayMain.dayOfTrip,
+    blocks: [TodayBlock.help],
+    now: planner.now,
+    weddingDate: planner.weddingDate,
+    departure: planner.departureOrNone,
+    partyDriven: planner.partyDriven,
+  });
+}
+
+/** The trip day's code: the plan of a trip day for a planning pass's inputs. */
+export type TripDayPlanning = (inputs: PlannerInputs) => TodayPlan;
+
+/** The plan of the phase the pass of `inputs` is in; a trip day without `tripDay` as without its code. */
+export function phasePlan(inputs: PlannerInputs, tripDay: TripDayPlanning | undefined): TodayPlan {
+  const planner = new Planner(inputs);
   const phase = planner.phase();
   switch (phase) {
     case TripPhase.noPlan:
@@ -141,6 +164,29 @@ export function phasePlan(planner: Planner): TodayPlan {
     case TripPhase.weddingOnly:
       return weddingOnlyPlan(planner);
     case TripPhase.tripDay:
-      return tripDayPlan(planner);
+      return tripDay === undefined ? tripDayWithoutItsCode(planner) : tripDay(inputs);
   }
+}
+
+/** What the home screen loads beside the snapshot. */
+export interface PlanTodayOptions {
+  readonly etoshaGates?: readonly EtoshaGate[];
+  readonly fuelStations?: readonly FuelStation[];
+  readonly gateTimes?: EtoshaGateTimes;
+}
+
+/**
+ * The plan of the present moment for the phone's state, the app language (also that of the lodge
+ * directory), the present Namibia wall time and the snapshot (an empty map before the first
+ * sync), with `tripDay` for the trip days.
+ */
+export function planTodayWith(
+  tripDay: TripDayPlanning | undefined,
+  device: TodayDevice,
+  language: string,
+  time: Date,
+  snapshot: JsonMap,
+  { etoshaGates = [], fuelStations = [], gateTimes }: PlanTodayOptions = {},
+): TodayPlan {
+  return phasePlan({ device, locale: language, now: time, snapshot, etoshaGates, fuelStations, gateTimes }, tripDay);
 }

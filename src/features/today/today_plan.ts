@@ -6,18 +6,14 @@ import type { JsonMap } from '../../core/json/json_readers';
 import type { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
 import type { FuelPlan, FuelStation } from '../navigation/fuel_plan';
 import { NavigationPreview } from '../navigation/navigation_preview';
-import { phasePlan } from './today_phase_plans';
+import { DrivePlanner, pointOf } from './today_drive_planner';
+import { planTodayWith, type PlanTodayOptions } from './today_phase_plans';
 import type { TodayDevice, TodayDrive, TodayPlan } from './today_plan_model';
-import { dayOfDate, Planner, pointOf } from './today_planner';
+import { dayOfDate } from './today_planner';
+import { planTripDay } from './today_trip_day';
 
 export * from './today_plan_model';
-
-/** What the home screen loads beside the snapshot. */
-export interface PlanTodayOptions {
-  readonly etoshaGates?: readonly EtoshaGate[];
-  readonly fuelStations?: readonly FuelStation[];
-  readonly gateTimes?: EtoshaGateTimes;
-}
+export type { PlanTodayOptions };
 
 /**
  * The plan of the present moment for the phone's state, the app language (also that of the lodge
@@ -28,11 +24,9 @@ export function planToday(
   language: string,
   time: Date,
   snapshot: JsonMap,
-  { etoshaGates = [], fuelStations = [], gateTimes }: PlanTodayOptions = {},
+  options: PlanTodayOptions = {},
 ): TodayPlan {
-  return phasePlan(
-    new Planner({ device, locale: language, now: time, snapshot, etoshaGates, fuelStations, gateTimes }),
-  );
+  return planTodayWith(planTripDay, device, language, time, snapshot, options);
 }
 
 /** One drive of the trip: `day` is the UTC midnight of the day it is driven. */
@@ -58,7 +52,15 @@ export function plannedDrives(
   snapshot: JsonMap,
   { etoshaGates = [], gateTimes, fuelStations = [], locale = 'de' }: PlannedDrivesOptions = {},
 ): PlannedDrive[] {
-  const planner = new Planner({ device, locale, now: fixedPresent, snapshot, etoshaGates, gateTimes, fuelStations });
+  const planner = new DrivePlanner({
+    device,
+    locale,
+    now: fixedPresent,
+    snapshot,
+    etoshaGates,
+    gateTimes,
+    fuelStations,
+  });
   const drives: PlannedDrive[] = [];
   for (const segment of planner.datedSegments) {
     if (planner.leg(segment) === undefined) continue;
@@ -80,7 +82,7 @@ export function legFuelPlan(
   snapshot: JsonMap,
 ): FuelPlan | undefined {
   if (fuelStations.length === 0) return undefined;
-  const planner = new Planner({ device, locale: 'de', now: fixedPresent, snapshot, fuelStations });
+  const planner = new DrivePlanner({ device, locale: 'de', now: fixedPresent, snapshot, fuelStations });
   const segment = planner.datedSegments.find((entry) => entry.id === segmentId);
   if (segment === undefined) return undefined;
   const preview = NavigationPreview.fromJson(segment.navigationPreview);

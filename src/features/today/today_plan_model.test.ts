@@ -6,7 +6,6 @@ import {
   namibiaAheadOfGermany,
   TodayArrival,
   TodayCaution,
-  TodayDrive,
   TodayMain,
   TodayPlan,
   TodayReadiness,
@@ -17,6 +16,7 @@ import {
   TripPhase,
   type TodayPlanFields,
 } from './today_plan_model';
+import { TodayDrive } from './today_drive';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
 
 const wall = (text: string) => new Date(`${text}Z`);

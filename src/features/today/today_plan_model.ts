@@ -9,13 +9,10 @@ import type { JsonMap } from '../../core/json/json_readers';
 import { durationLabel } from '../../app/kit/formatting';
 import type { SunTimes } from '../../core/time/solar';
 import type { HomeStay } from '../home/home_stays';
-import { DriveBriefing } from '../navigation/drive_briefing';
-import type { FuelPlan } from '../navigation/fuel_plan';
-import type { TravelDrive } from '../navigation/travel_drive';
+import type { TodayDrive, TodayDriveFields } from './today_drive';
 import type { EtoshaGateClosing } from './etosha_gate_times';
 import type { TodayAgenda } from './today_agenda';
 import { clockLabel, localeOf, type TodayText } from './today_text';
-import type { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
 
 const dayMs = 86_400_000;
 const namibiaOffsetMs = 7_200_000;
@@ -135,81 +132,7 @@ export type TodayVehicleSource = (typeof TodayVehicleSource)[keyof typeof TodayV
 
 export * from './today_device_model';
 
-/** The drive of one leg as the plan shows it. */
-export interface TodayDriveFields {
-  readonly segment: JsonMap;
-  readonly leg: TravelDrive;
-  readonly distance?: TodayDistance;
-  readonly driveTime?: TodayDriveTime;
-  /** None without sun times at the destination. */
-  readonly leaveBy?: TodayLeaveBy;
-  /** The party is driven on this leg. */
-  readonly driven: boolean;
-  /** The app can guide this leg turn by turn. */
-  readonly guidance: boolean;
-  /** The guests drive with guidance and the offline map is known not to be installed. */
-  readonly needsOfflineMap: boolean;
-  /** The last drive of the trip, on the last or the second-to-last dated day. */
-  readonly lastDrive: boolean;
-  /** The drive crosses Etosha National Park. */
-  readonly viaEtosha: boolean;
-  /** The fuel plan of the route; none without fuel stations. */
-  readonly fuel?: FuelPlan;
-  readonly unpavedKm?: number;
-  /** The hours of the gate the drive passes or ends at. */
-  readonly gateClosing?: EtoshaGateClosing;
-  readonly touchesEtosha: boolean;
-  /** Check-out time ("10:00") of the lodge the leg starts at. */
-  readonly checkOut?: string;
-  /** Check-in time of the lodge the leg ends at. */
-  readonly checkIn?: string;
-}
-
-export class TodayDrive implements TodayDriveFields {
-  readonly segment!: JsonMap;
-  readonly leg!: TravelDrive;
-  readonly distance?: TodayDistance;
-  readonly driveTime?: TodayDriveTime;
-  readonly leaveBy?: TodayLeaveBy;
-  readonly driven!: boolean;
-  readonly guidance!: boolean;
-  readonly needsOfflineMap!: boolean;
-  readonly lastDrive!: boolean;
-  readonly viaEtosha!: boolean;
-  readonly fuel?: FuelPlan;
-  readonly unpavedKm?: number;
-  readonly gateClosing?: EtoshaGateClosing;
-  readonly touchesEtosha!: boolean;
-  readonly checkOut?: string;
-  readonly checkIn?: string;
-
-  constructor(fields: TodayDriveFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  /** The leg's id. */
-  get segmentId(): string {
-    return this.leg.id;
-  }
-
-  /** The facts of the drive for the tomorrow block and the evening reminder. */
-  get briefing(): DriveBriefing {
-    return new DriveBriefing({
-      from: this.leg.from,
-      to: this.leg.to,
-      distance: this.distance,
-      driveTime: this.driveTime,
-      unpavedKm: this.unpavedKm,
-      fuel: this.fuel,
-      gateClosing: this.gateClosing,
-      leaveBy: this.leaveBy,
-      touchesEtosha: this.touchesEtosha,
-      checkOut: this.checkOut,
-      checkIn: this.checkIn,
-    });
-  }
-}
+export type { TodayDrive, TodayDriveFields };
 
 /** An arrival at the end of a leg. */
 export class TodayArrival {

@@ -14,7 +14,8 @@ import {
   type TodayDevice,
   type TodayDraft,
 } from './today_plan_model';
-import { Planner, weddingLabel } from './today_planner';
+import { DrivePlanner } from './today_drive_planner';
+import { weddingLabel } from './today_planner';
 import { clockLabel } from './today_text';
 
 const shipped: AssetBundle = { loadString: (path) => readFile(`public/${path}`, 'utf8') };
@@ -29,8 +30,8 @@ beforeAll(async () => {
   gateTimes = await EtoshaGateTimes.load(shipped);
 });
 
-function pass(device: Partial<TodayDevice> = {}, snapshot: JsonMap = demo, now = '2026-11-29T08:00:00'): Planner {
-  return new Planner({
+function pass(device: Partial<TodayDevice> = {}, snapshot: JsonMap = demo, now = '2026-11-29T08:00:00'): DrivePlanner {
+  return new DrivePlanner({
     device: { ...idleTodayDevice, ...device },
     locale: 'en',
     now: wall(now),
@@ -40,7 +41,7 @@ function pass(device: Partial<TodayDevice> = {}, snapshot: JsonMap = demo, now =
   });
 }
 
-const segmentOf = (planner: Planner, id: string) => planner.segments.find((segment) => segment.id === id)!;
+const segmentOf = (planner: DrivePlanner, id: string) => planner.segments.find((segment) => segment.id === id)!;
 const day = (key: string) => new Date(`${key}T00:00:00Z`);
 
 function route(segmentId: string, fields: Partial<TodayDraft> = {}): TodayDraft {
@@ -606,7 +607,7 @@ describe('fuel', () => {
     };
   }
   const planned = (snapshot: JsonMap, device: Partial<TodayDevice> = {}) => {
-    const planner = new Planner({
+    const planner = new DrivePlanner({
       device: { ...idleTodayDevice, estimates: new Map([['on', route('on', { points: onward })]]), ...device },
       locale: 'en',
       now: wall('2026-11-29T08:00:00'),

@@ -26,7 +26,8 @@ import {
   type TodayDrive,
   type TodayMovement,
 } from './today_plan_model';
-import { capBlocks, dayOfDate, isAirport, Planner, pointOf, weddingLabel } from './today_planner';
+import { DrivePlanner, pointOf } from './today_drive_planner';
+import { capBlocks, dayOfDate, isAirport, type Planner, type PlannerInputs, weddingLabel } from './today_planner';
 
 const hourMs = 3_600_000;
 const dayMs = 24 * hourMs;
@@ -68,7 +69,7 @@ export function dayOfTrip(
 }
 
 /** What tomorrow holds, given today's drive (or none). */
-export function tomorrowOf(planner: Planner, todaysDrive: TodayDrive | undefined): TodayTomorrow | undefined {
+export function tomorrowOf(planner: DrivePlanner, todaysDrive: TodayDrive | undefined): TodayTomorrow | undefined {
   const day = planner.tomorrowDay;
   const segments = segmentsOn(planner, day);
   const programme = planner.weddingDays.get(travelDateKey(day));
@@ -110,7 +111,7 @@ interface LegProgress {
 
 const noProgress: LegProgress = { arrival: undefined, newArrival: undefined, moved: false, movement: undefined };
 
-function legProgress(planner: Planner, drive: TodayDrive | undefined): LegProgress {
+function legProgress(planner: DrivePlanner, drive: TodayDrive | undefined): LegProgress {
   if (drive === undefined) return noProgress;
   const { device } = planner;
   const id = drive.segmentId;
@@ -173,7 +174,7 @@ const rowMain: Record<Row, TodayMain> = {
 };
 
 /** The plan of a trip day. */
-export function tripDayPlan(planner: Planner): TodayPlan {
+export function tripDayPlan(planner: DrivePlanner): TodayPlan {
   const { now, today, device } = planner;
   const todays = segmentsOn(planner, today);
 
@@ -326,4 +327,9 @@ export function tripDayPlan(planner: Planner): TodayPlan {
     cautions,
     partyDriven: planner.partyDriven,
   });
+}
+
+/** The plan of a trip day for a planning pass's inputs. */
+export function planTripDay(inputs: PlannerInputs): TodayPlan {
+  return tripDayPlan(new DrivePlanner(inputs));
 }

@@ -7,10 +7,8 @@
  * Every date is Namibian: a time without a zone is read in Namibian time, and deadlines and stays
  * are labelled with their date in Namibia (UTC+2 all year), whatever zone the phone is in.
  */
-import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns';
-import { de, enUS, es } from 'date-fns/locale';
 import { namibiaWallTime, tripInstant } from '../../app/kit/date_labels';
+import { monthName, shortMonthName } from '../../app/kit/date_names';
 import { isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';
@@ -48,18 +46,11 @@ export function pollDisplay(text: string): string {
   return text.replace(/\//g, '/\u2060');
 }
 
-const locales = { de, en: enUS, es } as const;
-
-/** A date at midnight UTC written with a date-fns pattern in the language's locale. */
-function dateText(date: Date, pattern: string, language: string): string {
-  return format(new UTCDate(date.getTime()), pattern, { locale: locales[appLanguage(language)] });
-}
-
 /** The short label of a Namibian date: "5 Nov", "5/11", "5.11."; undefined without one. */
 export function pollDeadlineLabel(date: Date | undefined, language: string): string | undefined {
   if (date === undefined) return undefined;
   const code = appLanguage(language);
-  if (code === 'en') return dateText(date, 'd MMM', 'en');
+  if (code === 'en') return `${date.getUTCDate()} ${shortMonthName(date, 'en')}`;
   if (code === 'es') return `${date.getUTCDate()}/${date.getUTCMonth() + 1}`;
   return `${date.getUTCDate()}.${date.getUTCMonth() + 1}.`;
 }
@@ -70,7 +61,7 @@ function sameMonth(a: Date, b: Date): boolean {
 
 /** "del 30 de noviembre al 2 de diciembre", "del 3 al 5 de noviembre", "desde el 30 de noviembre". */
 function stayLabelEs(arrival: Date, departure: Date | undefined): string {
-  const withMonth = (date: Date) => dateText(date, "d 'de' MMMM", 'es');
+  const withMonth = (date: Date) => `${date.getUTCDate()} de ${monthName(date, 'es')}`;
   if (departure === undefined) return `desde el ${withMonth(arrival)}`;
   const from = sameMonth(arrival, departure) ? String(arrival.getUTCDate()) : withMonth(arrival);
   return `del ${from} al ${withMonth(departure)}`;
@@ -309,10 +300,10 @@ export class PollState implements PollFields {
     const day = (date: Date, month: boolean) =>
       english
         ? month
-          ? dateText(date, 'd MMMM', 'en')
+          ? `${date.getUTCDate()} ${monthName(date, 'en')}`
           : String(date.getUTCDate())
         : month
-          ? dateText(date, 'd. MMMM', 'de')
+          ? `${date.getUTCDate()}. ${monthName(date, 'de')}`
           : `${date.getUTCDate()}.`;
     if (departure === undefined) return `${english ? 'from' : 'ab'} ${day(arrival, true)}`;
     const from = day(arrival, !sameMonth(arrival, departure));

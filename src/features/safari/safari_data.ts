@@ -5,10 +5,8 @@
  * one; with the lines the Wedding tab and the programme show for it. Pure functions of the
  * snapshot and the app clock; the deadline is labelled with its date in Namibia.
  */
-import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns';
-import { es } from 'date-fns/locale';
 import { namibiaWallTime } from '../../app/kit/date_labels';
+import { shortMonthName } from '../../app/kit/date_names';
 import { isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';
@@ -144,7 +142,7 @@ export class SafariState implements SafariFields {
     if (wall === undefined) return undefined;
     if (appLanguage(language) !== 'es') return pollDeadlineLabel(wall, language);
     // The Spanish short month, with "sept" for September.
-    return format(new UTCDate(wall.getTime()), 'd MMM', { locale: es }).replace(/ sep$/, ' sept');
+    return `${wall.getUTCDate()} ${shortMonthName(wall, 'es')}`.replace(/ sep$/, ' sept');
   }
 
   /** When the chosen part ends, as the service words it. */

@@ -5,9 +5,6 @@
  * opening a page or a stop). The home screen makes a new one on every build; it keeps nothing but
  * what it works out once when made.
  */
-import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns';
-import { de, enUS, es } from 'date-fns/locale';
 import { HeroTags } from '../../app/kit/hero_tags';
 import type { KitContext } from '../../app/kit/kit_context';
 import { pushNative } from '../../app/kit/push_native';
@@ -23,6 +20,7 @@ import type { NavigationStageRepository } from '../navigation/navigation_stage_r
 import { stopSlug } from '../travel/stop_images';
 import { openStopPage } from '../travel/stop_page_route';
 import type { TodayProbe } from './platform_today_probe';
+import { shortDateLabel, weekdayDateLabel } from './today_date_labels';
 import type { TodayLocal } from './today_device';
 import type { TodayLocationPrecision } from './today_device_model';
 import type { TodayPlan } from './today_plan_model';
@@ -51,9 +49,6 @@ export interface TodayEnvFields {
   /** Makes the home screen read the phone's probes again. */
   readonly recheck: () => void;
 }
-
-const dateLocales = { de, en: enUS, es } as const;
-const leadingWeekdayDot = /^(\p{L}+)\./u;
 
 /** The plan, the device state and the shared look-ups and actions of one build of the Today screen. */
 export class TodayEnv implements TodayEnvFields {
@@ -114,21 +109,14 @@ export class TodayEnv implements TodayEnvFields {
 
   /** "Sa, 28. November" / "Sat, November 28" / "sáb, 28 de noviembre" of a wall value; empty without a date. */
   weekdayDate(date: Date | null | undefined): string {
-    if (!date || !Number.isFinite(date.getTime())) return '';
-    const language = appLanguage(this.controller.language);
-    const pattern = language === 'en' ? 'EEE, MMMM d' : language === 'es' ? "EEE, d 'de' MMMM" : 'EEE, d. MMMM';
-    const text = format(new UTCDate(date.getTime()), pattern, { locale: dateLocales[language] });
-    return language === 'en' ? text : text.replace(leadingWeekdayDot, '$1');
+    if (!date) return '';
+    return weekdayDateLabel(date, appLanguage(this.controller.language));
   }
 
   /** "28. Nov." / "Nov 28" / "28 nov" of a wall value; empty without a date. */
   shortDate(date: Date | null | undefined): string {
-    if (!date || !Number.isFinite(date.getTime())) return '';
-    const language = appLanguage(this.controller.language);
-    const wall = new UTCDate(date.getTime());
-    if (language === 'en') return format(wall, 'MMM d', { locale: enUS });
-    if (language === 'es') return format(wall, 'd MMM', { locale: es }).replaceAll('.', '');
-    return format(wall, 'd. MMM', { locale: de });
+    if (!date) return '';
+    return shortDateLabel(date, appLanguage(this.controller.language));
   }
 
   /** The first segment (in trip order) dated today; none when no segment has today's date. */

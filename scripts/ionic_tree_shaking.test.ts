@@ -8,8 +8,10 @@ import {
   iconTable,
   ionicTreeShaking,
   keepMdStylesOnly,
+  sharedIconElement,
   splitComponentImports,
   splitIconImports,
+  toolkitIconElement,
 } from './ionic_tree_shaking';
 
 describe('splitIconImports', () => {
@@ -190,7 +192,56 @@ describe('droppableComponentClasses', () => {
     const registers = (tag: string) => new RegExp(`\\[\\s*\\d+,\\s*"${tag}",`).test(code);
     expect(registers('ion-app')).toBe(true);
     expect(registers('ion-icon')).toBe(true);
+    // One element runtime: the icon is the toolkit's own copy, not the icon package's with its runtime.
+    expect(code).not.toContain('namespace: "ionicons"');
     for (const tag of ['ion-back-button', 'ion-tab-button', 'ion-tab-bar', 'ion-tabs'])
       expect(registers(tag), tag).toBe(false);
+  });
+});
+
+describe('the icon element', () => {
+  const require = createRequire(import.meta.url);
+  const dir = require.resolve('@ionic/core/components/ion-button.js').replace(/ion-button\.js$/, '');
+
+  it("is found in the toolkit's shared files, with the function that defines it", () => {
+    const files = new Map(
+      readdirSync(dir)
+        .filter((file) => /^p-.*\.js$/.test(file))
+        .map((file) => [file, readFileSync(`${dir}${file}`, 'utf8')] as const),
+    );
+    const icon = toolkitIconElement(files);
+    expect(icon).not.toBeNull();
+    const code = files.get(icon!.file)!;
+    expect(code).toMatch(/\[\d+,"ion-icon",\{/);
+    expect(code).toMatch(new RegExp(`export\\{[^}]*\\bas ${icon!.define}\\b`));
+  });
+
+  it.each([
+    ['no registration', 'function y(){"undefined"!=typeof customElements&&["ion-icon"].forEach(()=>{})}export{y as d}'],
+    ['no definition', 'const w=[257,"ion-icon",{mode:[1025]}];export{w as I}'],
+    [
+      'a definition not exported',
+      '[257,"ion-icon",{}];function y(){"undefined"!=typeof customElements&&["ion-icon"].forEach(()=>{})}',
+    ],
+  ])('is not taken from a file with %s', (_name, code) => {
+    expect(toolkitIconElement(new Map([['p-x.js', code]]))).toBeNull();
+  });
+
+  it("replaces the icon package's element in the React layer's import, and nothing else", () => {
+    const icon = { file: 'p-X.js', define: 'd' };
+    const code = [
+      "import { defineCustomElement as defineCustomElement$1j } from '@ionic/core/components/ion-app.js';",
+      "import { defineCustomElement as defineCustomElement$1k } from 'ionicons/components/ion-icon.js';",
+    ].join('\n');
+    expect(sharedIconElement(code, icon)).toBe(
+      [
+        "import { defineCustomElement as defineCustomElement$1j } from '@ionic/core/components/ion-app.js';",
+        "import { d as defineCustomElement$1k } from '@ionic/core/components/p-X.js';",
+      ].join('\n'),
+    );
+    expect(sharedIconElement("import { IonIcon } from 'ionicons/components/ion-icon.js';", icon)).toBeNull();
+    expect(sharedIconElement(readFileSync(require.resolve('@ionic/react'), 'utf8'), icon)).toContain(
+      "from '@ionic/core/components/p-X.js'",
+    );
   });
 });

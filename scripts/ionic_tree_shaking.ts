@@ -10,7 +10,8 @@
  * starts Ionic), so both are marked free of side effects, except their style sheets, and
  * the factories are marked pure.
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
 
@@ -57,16 +58,76 @@ export function droppableComponentClasses(code: string): string | null {
     .replace(memo, '$1/*@__PURE__*/ React.memo(');
 }
 
+/** Where the toolkit keeps its own copy of the icon element, and the name its definition is exported under. */
+export interface ToolkitIconElement {
+  /** The file's name among the toolkit's components. */
+  readonly file: string;
+  readonly define: string;
+}
+
+/**
+ * The toolkit's own copy of the icon element among its shared component files (name to code): the
+ * file that registers "ion-icon" and exports the function defining it. Null when none does.
+ */
+export function toolkitIconElement(files: ReadonlyMap<string, string>): ToolkitIconElement | null {
+  const definition =
+    /(?:function ([A-Za-z$0-9_]+)\(\)|(?<![A-Za-z$0-9_])([A-Za-z$0-9_]+)=function\(\))\{"undefined"!=typeof customElements&&\["ion-icon"\]\.forEach/;
+  for (const [file, code] of files) {
+    if (!/\[\d+,"ion-icon",\{/.test(code)) continue;
+    const match = definition.exec(code);
+    const local = match?.[1] ?? match?.[2];
+    if (!local) continue;
+    const exported = new RegExp(`export\\{(?:[^}]*,)?${local.replace(/\$/g, '\\$')} as ([A-Za-z$0-9_]+)[,}]`).exec(
+      code,
+    );
+    if (exported) return { file, define: exported[1]! };
+  }
+  return null;
+}
+
+const iconsPackageImport =
+  /^import \{ defineCustomElement as ([A-Za-z$0-9_]+) \} from 'ionicons\/components\/ion-icon\.js';$/m;
+
+/**
+ * `@ionic/react`'s icon component with the toolkit's own copy of the icon element. The icon package's
+ * copy brings a second element runtime of its own (about 16 KB); the toolkit's copy is the same
+ * element of the same icon package version, built on the toolkit's runtime, which the app loads
+ * anyway. Null when the code has no such import.
+ */
+export function sharedIconElement(code: string, icon: ToolkitIconElement): string | null {
+  if (!iconsPackageImport.test(code)) return null;
+  return code.replace(
+    iconsPackageImport,
+    (_line, local: string) => `import { ${icon.define} as ${local} } from '@ionic/core/components/${icon.file}';`,
+  );
+}
+
 const ionicReactIndex = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 
+/** The toolkit's copy of the icon element in the installed package. */
+function installedIconElement(): ToolkitIconElement {
+  const require = createRequire(import.meta.url);
+  const dir = dirname(require.resolve('@ionic/core/components/index.js'));
+  const files = new Map(
+    readdirSync(dir)
+      .filter((file) => /^p-.*\.js$/.test(file))
+      .map((file) => [file, readFileSync(join(dir, file), 'utf8')] as const),
+  );
+  const icon = toolkitIconElement(files);
+  if (icon === null) throw new Error('The toolkit has no copy of the icon element of its own');
+  return icon;
+}
+
 export function ionicTreeShaking(): Plugin {
+  let icon: ToolkitIconElement | null = null;
   return {
     name: 'kavori-ionic-tree-shaking',
     apply: 'build',
     transform(code, id) {
       if (!ionicReactIndex.test(id.split('?')[0]!)) return null;
-      const droppable = droppableComponentClasses(code);
-      return droppable === null ? null : { code: droppable, map: null };
+      const droppable = droppableComponentClasses(code) ?? code;
+      const shared = sharedIconElement(droppable, (icon ??= installedIconElement())) ?? droppable;
+      return shared === code ? null : { code: shared, map: null };
     },
     config() {
       return {

@@ -51,6 +51,7 @@ import { useFirstScreenMark } from './first_screen';
 import { useLaterDrivePlanning } from './later_drive_planning';
 import { loadedGuestShell, loadGuestShell } from './guest_shell_loader';
 import { showAsFirstPage } from './kit/first_page';
+import { PageNavigate } from './kit/kit_context';
 
 export { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind };
 
@@ -305,7 +306,11 @@ function remove<T>(list: T[], item: T): void {
 function PartsOfOnePage({ children }: { children: ReactNode }) {
   const parent = useContext(NavContext);
   const value = useMemo(() => ({ ...parent, hasIonicRouter: () => false }), [parent]);
-  return <NavContext.Provider value={value}>{children}</NavContext.Provider>;
+  return (
+    <NavContext.Provider value={value}>
+      <PageNavigate>{children}</PageNavigate>
+    </NavContext.Provider>
+  );
 }
 
 /** Fetches the guest shell once the browser has a quiet moment. */

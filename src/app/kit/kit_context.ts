@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { createContext, createElement, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useInRouterContext, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { pickText } from '../../core/language/language';
 import type { ErrorSource } from '../../core/diagnostics/error_log';
@@ -34,11 +34,27 @@ export interface KitContext extends NoticeContext {
 /** German until the controller says otherwise, as before the first sync. */
 const defaultText: TextChooser = (de, en, es) => pickText('de', de, en, es);
 
+const PageNavigateContext = createContext<NavigateFunction | null>(null);
+
+/**
+ * Hands the views of one page the router's navigate function of that page. The router makes
+ * new route objects whenever its route list draws again (the toolkit's outlet does so after each
+ * page it sets up), and each view that took navigate from the router would draw again with them;
+ * through this it draws again only when the function itself changes. Put it inside the page's
+ * route, with no routes of its own between it and the views.
+ */
+export function PageNavigate({ children }: { children: ReactNode }) {
+  const navigate = useNavigate();
+  return createElement(PageNavigateContext.Provider, { value: navigate }, children);
+}
+
 function useMaybeNavigate(): NavigateFunction | null {
-  // The router hooks may only run inside a router; whether we are inside one never changes for a view.
+  // The router hooks may only run inside a router; whether we are inside one never changes for a
+  // view, nor whether its page hands down navigate.
   const inRouter = useInRouterContext();
+  const page = useContext(PageNavigateContext);
   // eslint-disable-next-line react-hooks/rules-of-hooks
-  return inRouter ? useNavigate() : null;
+  return page ?? (inRouter ? useNavigate() : null);
 }
 
 /** The kit context of the calling view. */

@@ -9,13 +9,9 @@ import {
   calendarOutline,
   callOutline,
   carOutline,
-  checkboxOutline,
-  cloudUploadOutline,
   ellipseOutline,
   imageOutline,
   locationOutline,
-  mapOutline,
-  partlySunnyOutline,
   timeOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -27,13 +23,12 @@ import { openLodgePage } from '../contacts/lodge_page_route';
 import { activitySignupStatus } from '../travel/activity_signup';
 import { NowNextPanel } from './now_next_panel';
 import { TodayButton, TodayButtonKind, TodayRow, TodaySection, type TodayRowProps } from './today_blocks_kit';
-import { TonightBlock, StillToPackBlock, packingCounts } from './today_day_cards';
+import { TonightBlock, StillToPackBlock } from './today_day_cards';
 import type { TodayEnv } from './today_env';
 import { rsvpDeclined } from './today_main_card';
 import { announcementId, announcementsOf } from './today_notices';
 import { tripDayCode } from './today_parts';
 import { TodayBlock } from './today_plan_model';
-import { clockLabel } from './today_text';
 import './today_day_blocks.css';
 
 export { AllForTheTrip, BigButtons, StillToPackBlock, TonightBlock } from './today_day_cards';
@@ -52,7 +47,7 @@ export function RowCard({ testId, ...row }: TodayRowProps & { testId: string }) 
   );
 }
 
-function Text({ style, children, muted = false, tabular = false, className }: TextProps) {
+export function Text({ style, children, muted = false, tabular = false, className }: TextProps) {
   const classes = [AppTypography.className(style), 'kv-today-block__text'];
   if (muted) classes.push('kv-today-block__muted');
   if (tabular) classes.push('kv-today-block__tabular');
@@ -66,42 +61,6 @@ interface TextProps {
   muted?: boolean;
   tabular?: boolean;
   className?: string;
-}
-
-function driveBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
-  const drive = env.plan.drive;
-  if (drive === undefined) return null;
-  const t = env.t;
-  const leaveBy = drive.driven ? undefined : drive.leaveBy;
-  return (
-    <TodaySection
-      title={
-        drive.driven
-          ? t('Heute werdet ihr gefahren', 'Today you are being driven', 'Hoy los llevan')
-          : t('Heute fahrt ihr', 'Today you drive', 'Hoy manejan ustedes')
-      }
-      inset={20}
-      testId="today-block-drive"
-    >
-      <Text style="titleMedium">{`${drive.leg.from} → ${drive.leg.to}`}</Text>
-      {leaveBy === undefined ? null : (
-        <Text style="bodyLarge" tabular className="kv-today-block__gap4">
-          {leaveBy.shortText(t)}
-        </Text>
-      )}
-      {drive.driven || !drive.guidance ? null : (
-        <div className="kv-today-block__gap12">
-          <TodayButton
-            label={t('Zur Fahrt', 'Open the drive', 'Ver el trayecto')}
-            kind={TodayButtonKind.secondary}
-            semanticsLabel={tripDayCode().openDriveLabel(drive, t)}
-            onPressed={() => env.open(context, '/navigation/stage', { args: drive.segmentId })}
-            testId="today-drive-open"
-          />
-        </div>
-      )}
-    </TodaySection>
-  );
 }
 
 function nowNextBlock(env: TodayEnv): ReactNode {
@@ -142,69 +101,6 @@ function laterTodayBlock(env: TodayEnv): ReactNode {
           })}
         </div>
       ))}
-    </TodaySection>
-  );
-}
-
-function forTheDriveBlock(env: TodayEnv): ReactNode {
-  const tips = env.plan.drive?.leg.tips.trim() ?? '';
-  if (tips === '') return null;
-  const t = env.t;
-  return (
-    <TodaySection
-      title={t('Für die Fahrt', 'For the drive', 'Para el trayecto')}
-      inset={20}
-      testId="today-block-for-the-drive"
-    >
-      <Text style="bodyLarge" className="kv-today-block__lines">
-        {tips}
-      </Text>
-    </TodaySection>
-  );
-}
-
-function sunBlock(env: TodayEnv): ReactNode {
-  const sun = env.plan.sun;
-  if (sun === undefined) return null;
-  const rise = clockLabel(sun.sunrise);
-  const set = clockLabel(sun.sunset);
-  return (
-    <RowCard
-      testId="today-block-sun"
-      icon={partlySunnyOutline}
-      title={env.t(
-        `Sonnenaufgang ca. ${rise} · Sonnenuntergang ca. ${set}`,
-        `Sunrise about ${rise} · sunset about ${set}`,
-        `Amanecer aprox. ${rise} · atardecer aprox. ${set}`,
-      )}
-    />
-  );
-}
-
-function etoshaBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
-  const gate = env.plan.gateClosing;
-  if (gate === undefined) return null;
-  const t = env.t;
-  const remaining = gate.remainingText(t, env.plan.now);
-  return (
-    <TodaySection title="Etosha" inset={20} testId="today-block-etosha">
-      <Text style="bodyLarge" tabular>
-        {gate.text(t)}
-      </Text>
-      {remaining === undefined ? null : (
-        <Text style="titleMedium" tabular className="kv-today-block__gap4">
-          {remaining}
-        </Text>
-      )}
-      <div className="kv-today-block__gap12">
-        <TodayButton
-          label={t('Karte öffnen', 'Open map', 'Abrir mapa')}
-          kind={TodayButtonKind.secondary}
-          icon={mapOutline}
-          onPressed={() => env.open(context, '/etosha')}
-          testId="today-etosha-map"
-        />
-      </div>
     </TodaySection>
   );
 }
@@ -328,47 +224,26 @@ function gettingToLodgeBlock(context: TodayBlockContext, env: TodayEnv): ReactNo
   );
 }
 
-function returnPackingBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
-  const { total, home } = packingCounts(env);
-  const t = env.t;
-  return (
-    <RowCard
-      testId="today-block-return-packing"
-      icon={checkboxOutline}
-      title={
-        total > 0
-          ? t(
-              `Packliste für den Rückweg · ${home} von ${total}`,
-              `Packing list for the way home · ${home} of ${total}`,
-              `Lista de equipaje para el regreso · ${home} de ${total}`,
-            )
-          : t('Packliste für den Rückweg', 'Packing list for the way home', 'Lista de equipaje para el regreso')
-      }
-      onTap={() => env.open(context, '/checklist')}
-    />
-  );
-}
-
 /** The view of one block kind for the plan of `env`; none when the block has nothing to show. */
 export function todayBlock(context: TodayBlockContext, env: TodayEnv, kind: TodayBlock): ReactNode {
   const t = env.t;
   switch (kind) {
     case TodayBlock.drive:
-      return driveBlock(context, env);
+    case TodayBlock.forTheDrive:
+    case TodayBlock.sun:
+    case TodayBlock.etosha:
+    case TodayBlock.returnPacking:
+    case TodayBlock.photoUpload:
+      // Only a trip day's plan lists these, and only the trip day's code makes that plan.
+      return tripDayCode().tripDayBlock(context, env, kind);
     case TodayBlock.nowNext:
       return nowNextBlock(env);
     case TodayBlock.laterToday:
       return laterTodayBlock(env);
     case TodayBlock.tonight:
       return env.plan.stay === undefined ? null : <TonightBlock env={env} />;
-    case TodayBlock.forTheDrive:
-      return forTheDriveBlock(env);
     case TodayBlock.tomorrow:
       return tomorrowBlock(env);
-    case TodayBlock.sun:
-      return sunBlock(env);
-    case TodayBlock.etosha:
-      return etoshaBlock(context, env);
     case TodayBlock.help:
       return (
         <RowCard
@@ -405,21 +280,6 @@ export function todayBlock(context: TodayBlockContext, env: TodayEnv, kind: Toda
       return <RowCard testId="today-block-time" icon={timeOutline} title={env.plan.timeDifferenceText(t)} />;
     case TodayBlock.gettingToLodge:
       return gettingToLodgeBlock(context, env);
-    case TodayBlock.returnPacking:
-      return returnPackingBlock(context, env);
-    case TodayBlock.photoUpload:
-      return (
-        <RowCard
-          testId="today-block-photo-upload"
-          icon={cloudUploadOutline}
-          title={t(
-            'Fotos hochladen, solange ihr WLAN habt',
-            'Upload photos while you have Wi-Fi',
-            'Suban fotos mientras tengan Wi-Fi',
-          )}
-          onTap={() => env.open(context, '/gallery')}
-        />
-      );
     case TodayBlock.album:
       return (
         <RowCard

@@ -3,25 +3,22 @@
  * from the RSVP question before the trip to the thanks after the wedding. Each design turns the
  * plan into a `TodayCardData`; the Today page draws it.
  */
-import { call, callOutline, navigate } from 'ionicons/icons';
+import { call, callOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { namibiaWallTime } from '../../app/kit/date_labels';
 import type { KitContext } from '../../app/kit/kit_context';
-import { AppTypography, tokenColor } from '../../app/kit/theme';
+import { AppTypography } from '../../app/kit/theme';
 import { asText, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
-import { AppClock } from '../../core/time/app_clock';
 import type { HomeStay } from '../home/home_stays';
-import { activitySignupStatus } from '../travel/activity_signup';
-import { NowNextPanel, nowNextSpoken, LiveFigures } from './now_next_panel';
+import { NowNextPanel, nowNextSpoken } from './now_next_panel';
 import type { Glyph } from '../../app/kit/native_icon';
 import { TodayButton, type TodayButtonKind } from './today_blocks_kit';
 import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
 import type { TodayJoiner, TodayLineMaker } from './today_drive_card';
 import type { TodayEnv } from './today_env';
-import { arrivalPart, readinessPart, tripDayCode } from './today_parts';
-import { TodayArrival, TodayMain, TodayTomorrowKind } from './today_plan_model';
-import { clockLabel } from './today_text';
+import { readinessPart, tripDayCode } from './today_parts';
+import { TodayMain, TodayTomorrowKind } from './today_plan_model';
 import './today_main_card.css';
 
 /** A body line of the card: title medium when `strong`, else body large, in `color` or the style's own. */
@@ -60,20 +57,20 @@ export function weddingDayLabel(day: JsonMap | null | undefined): string | undef
 }
 
 /** Keys for a list of views that are drawn side by side. */
-function keyed(views: readonly ReactNode[], prefix: string): ReactNode[] {
+export function keyed(views: readonly ReactNode[], prefix: string): ReactNode[] {
   return views.map((view, i) => <Fragment key={`${prefix}-${i}`}>{view}</Fragment>);
 }
 
-function photoOf(stay: HomeStay | undefined): string {
+export function photoOf(stay: HomeStay | undefined): string {
   return stay?.place || todayDefaultPhotoPlace;
 }
 
-function trimmed(value: unknown): string {
+export function trimmed(value: unknown): string {
   return (asText(value) ?? '').trim();
 }
 
 /** "Unterwegs nach X" with X, or the plain phrase when the plan names no destination. */
-function onTheWayTitle(env: TodayEnv, place: string): string {
+export function onTheWayTitle(env: TodayEnv, place: string): string {
   if (place === '') return env.t('Unterwegs', 'On the way', 'En camino');
   return env.t(`Unterwegs nach ${place}`, `On the way to ${place}`, `En camino a ${place}`);
 }
@@ -226,117 +223,14 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
       });
     }
 
-    case TodayMain.onTheWay: {
-      const destination = (plan.destination ?? '').trim();
-      const title = onTheWayTitle(env, destination);
-      const place = plan.drive?.leg.to ?? destination;
-      return new TodayCardData({
-        photoPlace: place || todayDefaultPhotoPlace,
-        stay: env.stayOf(place),
-        eyebrow: t('Unterwegs', 'On the way', 'En camino'),
-        title,
-        summary: title,
-        extra: env.navigation ? <LiveFigures env={env} /> : undefined,
-        buttons: [
-          cardButton(
-            'today-back-to-navigation',
-            t('Zur Navigation', 'Back to navigation', 'Volver a la navegación'),
-            open('/navigation/active'),
-            { icon: navigate },
-          ),
-        ],
-      });
-    }
-
-    case TodayMain.arrived: {
-      const arrival = plan.arrival;
-      const place = (arrival?.label ?? '').trim();
-      const stay = env.stayOf(place);
-      const phone = env.phoneOf(env.lodgeOf(place));
-      const at = arrival === undefined ? '' : clockLabel(arrival.at);
-      const eyebrow =
-        at === ''
-          ? t('Angekommen', 'Arrived', 'Llegaron')
-          : t(`Angekommen · ${at}`, `Arrived · ${at}`, `Llegaron · ${at}`);
-      const title =
-        place === ''
-          ? t('Angekommen', 'Arrived', 'Llegaron')
-          : t(`Angekommen in ${place}`, `Arrived at ${place}`, `Llegaron a ${place}`);
-      const otherButton = phone !== undefined || stay !== undefined;
-      const buttons: ReactNode[] = [];
-      if (phone !== undefined) buttons.push(callButton(context, env, place, phone, 'primary'));
-      if (stay !== undefined)
-        buttons.push(placeButton(context, env, stay, phone === undefined ? 'primary' : 'secondary'));
-      const family = arrivalPart.loaded;
-      if (family)
-        buttons.push(
-          <family.TodayArrivalFamily key="today-arrival-family" env={env} place={place} otherButton={otherButton} />,
-        );
-      if (arrival !== undefined && env.local.arrivedByHand.has(arrival.segmentId)) {
-        const id = arrival.segmentId;
-        buttons.push(
-          cardButton(
-            'today-not-there-yet',
-            t('Doch noch nicht da', 'Not there yet after all', 'Todavía no llegamos'),
-            () => void env.local.removeArrival(id),
-            { kind: 'text' },
-          ),
-        );
-      }
-      return new TodayCardData({
-        photoPlace: place || todayDefaultPhotoPlace,
-        stay,
-        eyebrow,
-        title,
-        summary: todayJoined([title, eyebrow]),
-        buttons,
-        zoomPhoto: true,
-        phone,
-      });
-    }
-
-    case TodayMain.onTheWayElsewhere: {
-      const drive = plan.drive;
-      const place = (drive?.leg.to ?? '').trim();
-      const title = onTheWayTitle(env, place);
-      const goodDrive = t('Gute Fahrt!', 'Have a good drive!', '¡Buen viaje!');
-      const buttons: ReactNode[] = [];
-      if (drive !== undefined) {
-        const id = drive.segmentId;
-        buttons.push(
-          cardButton(
-            'today-we-are-here',
-            t('Wir sind da', 'We have arrived', 'Ya llegamos'),
-            () => void env.local.recordArrival(new TodayArrival(id, place, AppClock.now()), { byHand: true }),
-            { kind: 'secondary' },
-          ),
-        );
-        if (drive.guidance && !drive.driven) {
-          buttons.push(
-            <Fragment key="today-drive-open">{tripDayCode().losfahren(context, env, drive, 'secondary')}</Fragment>,
-          );
-        }
-        if (env.local.onTheWay.has(id)) {
-          buttons.push(
-            cardButton(
-              'today-not-on-the-way',
-              t('Doch noch nicht losgefahren', 'Not on the way yet after all', 'Todavía no salimos'),
-              () => void env.local.unmarkOnTheWay(id),
-              { kind: 'text' },
-            ),
-          );
-        }
-      }
-      return new TodayCardData({
-        photoPlace: place || todayDefaultPhotoPlace,
-        stay: env.stayOf(place),
-        eyebrow: t('Unterwegs', 'On the way', 'En camino'),
-        title,
-        lines: keyed([todayLine(goodDrive)], 'line'),
-        summary: todayJoined([title, goodDrive]),
-        buttons,
-      });
-    }
+    case TodayMain.onTheWay:
+    case TodayMain.arrived:
+    case TodayMain.onTheWayElsewhere:
+    case TodayMain.drive:
+    case TodayMain.checkOut:
+    case TodayMain.stay:
+      // Only a trip day's plan holds these, and only the trip day's code makes that plan.
+      return tripDayCode().tripDayCard(context, env);
 
     case TodayMain.nowNext: {
       const stay = plan.stay;
@@ -350,64 +244,6 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
         lines: agenda === undefined ? [] : [<NowNextPanel key="today-now-next" env={env} agenda={agenda} />],
         summary: todayJoined([title, agenda === undefined ? undefined : nowNextSpoken(env, agenda)]),
         buttons: [programmeButton(context, env, t('Ganzes Programm', 'Full programme', 'Programa completo'))],
-      });
-    }
-
-    case TodayMain.drive:
-      return tripDayCode().driveCard(context, env, todayLine, todayJoined);
-
-    case TodayMain.checkOut: {
-      const stay = plan.stay ?? env.lastStay;
-      const title =
-        plan.tomorrow?.kind === TodayTomorrowKind.goingHome
-          ? t('Morgen: Heimreise', 'Tomorrow: going home', 'Mañana: regreso a casa')
-          : t('Heute: Heimreise', 'Today: going home', 'Hoy: regreso a casa');
-      const text = t(
-        'Denkt an den Check-out und an die Unterlagen für den Rückflug.',
-        'Remember to check out and to take your documents for the flight home.',
-        'No olviden hacer el check-out y llevar los documentos para el vuelo de regreso.',
-      );
-      return new TodayCardData({
-        photoPlace: photoOf(stay),
-        stay,
-        eyebrow: t('Heimreise', 'Going home', 'Regreso a casa'),
-        title,
-        lines: keyed([todayLine(text)], 'line'),
-        summary: todayJoined([title, text]),
-        buttons: [
-          cardButton(
-            'today-return-packing',
-            t('Packliste für den Rückweg', 'Packing list for the way home', 'Lista de equipaje para el regreso'),
-            open('/checklist'),
-          ),
-        ],
-      });
-    }
-
-    case TodayMain.stay: {
-      const stay = plan.stay;
-      const name = stay?.place ?? '';
-      const phone = env.phoneOf(env.lodgeOf(name));
-      const tips = trimmed(env.todaysSegment?.tips) || (stay?.tips ?? '').trim();
-      const title =
-        name === '' ? t('Heute', 'Today', 'Hoy') : t(`Heute in ${name}`, `Today in ${name}`, `Hoy en ${name}`);
-      const events = plan.events.map((event) => eventLine(env, event)).filter((text) => text !== '');
-      const lines: ReactNode[] = [];
-      if (tips !== '') lines.push(todayLine(tips));
-      for (const text of events) {
-        lines.push(<div className="kv-today-line-gap">{todayLine(text, tokenColor('ink'))}</div>);
-      }
-      const buttons: ReactNode[] = [];
-      if (stay !== undefined) buttons.push(placeButton(context, env, stay, 'primary'));
-      if (phone !== undefined) buttons.push(callButton(context, env, name, phone, 'secondary'));
-      return new TodayCardData({
-        photoPlace: name || todayDefaultPhotoPlace,
-        stay,
-        title,
-        lines: keyed(lines, 'line'),
-        summary: todayJoined([title, tips, ...events]),
-        buttons,
-        phone,
       });
     }
 
@@ -441,20 +277,8 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
   }
 }
 
-/** "10:00 · Game drive · Confirmed · 2 people", leaving out the parts that are not known. */
-function eventLine(env: TodayEnv, event: JsonMap): string {
-  const starts = namibiaWallTime(event.startsAt);
-  return [
-    starts === undefined ? '' : clockLabel(starts),
-    trimmed(event.title),
-    activitySignupStatus(event, env.controller) ?? '',
-  ]
-    .filter((part) => part !== '')
-    .join(' · ');
-}
-
 /** A button of the card; its key is both its React key and its test id. */
-function cardButton(
+export function cardButton(
   key: string,
   label: string,
   onPressed: () => void,
@@ -481,7 +305,12 @@ function tripButton(env: TodayEnv, onPressed: () => void): ReactNode {
   return cardButton('today-trip', env.t('Reise ansehen', 'View the trip', 'Ver el viaje'), onPressed);
 }
 
-function placeButton(context: KitContext, env: TodayEnv, stay: HomeStay, kind: 'primary' | 'secondary'): ReactNode {
+export function placeButton(
+  context: KitContext,
+  env: TodayEnv,
+  stay: HomeStay,
+  kind: 'primary' | 'secondary',
+): ReactNode {
   return cardButton(
     'today-open-place',
     env.t('Ort ansehen', 'View the place', 'Ver el lugar'),
@@ -491,7 +320,13 @@ function placeButton(context: KitContext, env: TodayEnv, stay: HomeStay, kind: '
 }
 
 /** The lodge's call button: the filled glyph as the card's main button, the outlined one beside another. */
-function callButton(context: KitContext, env: TodayEnv, name: string, phone: string, kind: 'primary' | 'secondary') {
+export function callButton(
+  context: KitContext,
+  env: TodayEnv,
+  name: string,
+  phone: string,
+  kind: 'primary' | 'secondary',
+) {
   return cardButton('today-call-lodge', env.t('Anrufen', 'Call', 'Llamar'), () => void env.call(context, phone), {
     kind,
     icon: kind === 'primary' ? call : callOutline,

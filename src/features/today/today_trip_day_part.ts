@@ -6,7 +6,8 @@ import { FuelStations } from '../navigation/fuel_stops';
 import type { TodayGateData } from '../home/home_screen_state';
 import { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
 
-export { driveCard, losfahren, openDriveLabel } from './today_drive_card';
+export { tripDayBlock } from './today_trip_day_blocks';
+export { tripDayCard } from './today_trip_day_cards';
 export { planTripDay } from './today_trip_day';
 
 /** The gates, then their hours, then the fuel stations, one after another; none of them fails. */

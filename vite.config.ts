@@ -47,6 +47,8 @@ const startSteps: StartStep[] = [
   { module: 'src/platform/secure_storage/index.ts', chunk: 'secure_storage' },
   { module: 'src/platform/sqlite/index.ts', chunk: 'sqlite' },
   { module: 'src/app/app_creation.ts', chunk: 'app_creation' },
+  // A signed-out guest's start leaves here for the login; the signed-in start never loads its chunk.
+  { module: 'src/app/sign_in_frame.tsx', chunk: 'sign_in_frame', apart: true },
   { module: 'src/app/kavori_app.tsx', chunk: 'kavori_app' },
   { module: 'src/app/run_services.ts', chunk: 'run_services' },
   { module: 'src/app/guest_shell.tsx', chunk: 'guest_shell' },

@@ -96,6 +96,40 @@ describe('startChunkOf', () => {
     expect(Object.fromEntries(startChunkOf(steps, graph(modules)))).toEqual(expected);
   });
 
+  it('gives a step apart only what no other step reaches, and what it shares to the step before it', () => {
+    const withLogin: StartStep[] = [
+      { module: 'index.html', chunk: 'index' },
+      { module: 'src/app.tsx', chunk: 'app' },
+      { module: 'src/login.tsx', chunk: 'login', apart: true },
+      { module: 'src/shell.tsx', chunk: 'shell' },
+    ];
+    const modules: Record<string, Module> = {
+      'index.html': {},
+      'src/app.tsx': { lazy: true, imports: ['src/store.ts'] },
+      'src/store.ts': {},
+      'src/login.tsx': { lazy: true, imports: ['src/store.ts', 'src/field.tsx', 'src/button.tsx'] },
+      'src/field.tsx': { imports: ['node_modules/mask/index.js'] },
+      'node_modules/mask/index.js': {},
+      // The button and the router it uses are the shell's too: both starts must find them.
+      'src/button.tsx': { imports: ['node_modules/router/index.js'] },
+      'node_modules/router/index.js': {},
+      'src/shell.tsx': { lazy: true, imports: ['src/button.tsx', 'src/tabs.tsx', 'node_modules/router/index.js'] },
+      'src/tabs.tsx': {},
+    };
+    expect(Object.fromEntries(startChunkOf(withLogin, graph(modules)))).toEqual({
+      'index.html': 'index',
+      'src/app.tsx': 'app',
+      'src/store.ts': 'app',
+      'src/login.tsx': 'login',
+      'src/field.tsx': 'login',
+      'node_modules/mask/index.js': 'login',
+      'src/button.tsx': 'app',
+      'node_modules/router/index.js': 'app',
+      'src/shell.tsx': 'shell',
+      'src/tabs.tsx': 'shell',
+    });
+  });
+
   it('refuses a step the build does not have', () => {
     expect(() => startChunkOf(steps, graph({ 'index.html': {}, 'src/app.tsx': {} }))).toThrow(
       'The build has no module src/shell.tsx',
@@ -149,5 +183,21 @@ describe('startChunkFaults', () => {
     ],
   ])('%s', (_label, built, faults) => {
     expect(startChunkFaults(built, steps, chunkOf)).toEqual(faults);
+  });
+
+  it('reports a chunk of another step needing the chunk of a step apart, and lets that chunk need earlier ones', () => {
+    const withLogin: StartStep[] = [
+      ...steps.slice(0, 2),
+      { module: 'src/login.tsx', chunk: 'login', apart: true },
+      steps[2]!,
+    ];
+    const chunkOfLogin = new Map([...chunkOf, ['src/login.tsx', 'login']]);
+    const built = [
+      chunk('index.js', ['src/main.tsx']),
+      chunk('app.js', ['src/app.tsx'], ['index.js']),
+      chunk('login.js', ['src/login.tsx'], ['app.js']),
+      chunk('shell.js', ['src/shell.tsx'], ['app.js', 'login.js']),
+    ];
+    expect(startChunkFaults(built, withLogin, chunkOfLogin)).toEqual(['shell.js (shell) needs login.js (login)']);
   });
 });

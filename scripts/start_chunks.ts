@@ -20,6 +20,13 @@ export interface StartStep {
   readonly module: string;
   /** The name of its chunk. */
   readonly chunk: string;
+  /**
+   * A step of another start that leaves the others' path here (the login, which a signed-out
+   * guest sees instead of the shell). Its chunk takes only what no other step reaches; what it
+   * shares with the steps after it goes to the chunk of the step before it, where both starts
+   * find it, and no other step's chunk may need its chunk.
+   */
+  readonly apart?: boolean;
 }
 
 /** What the grouping reads of a module. */
@@ -58,6 +65,9 @@ export interface ModuleFacts {
  *   by other packages' modules stays with the bundler, as their chunks would import the step's
  *   chunk while it imports theirs.
  *
+ * - A step apart takes the modules that no other step reaches; the others that it reaches first
+ *   go to the step before it.
+ *
  * Throws for a step the build does not have, so that a moved module does not silently end the
  * grouping.
  */
@@ -65,12 +75,10 @@ export function startChunkOf(
   steps: readonly StartStep[],
   factsOf: (id: string) => ModuleFacts | null,
 ): Map<string, string> {
-  const reached = new Set<string>();
-  const chunks = new Map<string, string>();
-  for (const [index, step] of steps.entries()) {
+  /** Every module the step reaches, and those it reaches through modules with side effects. */
+  const walk = (step: StartStep) => {
     const first = factsOf(step.module);
     if (first === null) throw new Error(`The build has no module ${step.module}`);
-    // Every module the step reaches, and those it reaches through modules with side effects.
     const all = new Set<string>();
     const certain = new Set<string>();
     const pending: Array<[string, boolean]> = [[step.module, first.sideEffects]];
@@ -81,9 +89,27 @@ export function startChunkOf(
       if (sure) certain.add(id);
       for (const next of factsOf(id)?.imports ?? []) pending.push([next, sure && factsOf(next)?.sideEffects === true]);
     }
+    return { all, certain };
+  };
+  const walks = steps.map(walk);
+  /** What the steps that are not apart reach. */
+  const shared = new Set(walks.flatMap(({ all }, index) => (steps[index]!.apart ? [] : [...all])));
+  /** For each step apart, the chunk of the step before it. */
+  const anchorOf = new Map<string, string>();
+  const reached = new Set<string>();
+  const chunks = new Map<string, string>();
+  let anchor: string | null = null;
+  for (const [index, step] of steps.entries()) {
+    const { all, certain } = walks[index]!;
     if (index === 0) for (const id of all) chunks.set(id, step.chunk);
-    else for (const id of certain) if (!reached.has(id) && !isPackageModule(id)) chunks.set(id, step.chunk);
+    else
+      for (const id of certain) {
+        if (reached.has(id) || isPackageModule(id)) continue;
+        chunks.set(id, step.apart && anchor !== null && shared.has(id) ? anchor : step.chunk);
+      }
     for (const id of all) reached.add(id);
+    if (step.apart && anchor !== null) anchorOf.set(step.chunk, anchor);
+    if (!step.apart) anchor = step.chunk;
   }
   const order = new Map(steps.map((step, index) => [step.chunk, index]));
   const walked = new Set(chunks.keys());
@@ -98,9 +124,11 @@ export function startChunkOf(
         (facts.importers.some((importer) => walked.has(importer) && !isPackageModule(importer)) &&
           !outside.some(isPackageModule));
       if (!joins) continue;
-      const earliest = facts.importers
-        .map((importer) => chunks.get(importer))
-        .filter((chunk) => chunk !== undefined)
+      const named = facts.importers.map((importer) => chunks.get(importer)).filter((chunk) => chunk !== undefined);
+      // A package that a step apart shares with other steps goes where both find it.
+      const alone = new Set(named).size === 1;
+      const earliest = named
+        .map((chunk) => (alone ? chunk : (anchorOf.get(chunk) ?? chunk)))
         .sort((a, b) => order.get(a)! - order.get(b)!)[0];
       if (earliest === undefined) continue;
       chunks.set(id, earliest);
@@ -124,8 +152,8 @@ export interface BuiltChunk {
 
 /**
  * What is wrong with the chunks of a build made with `chunkOf`: a step's chunk that needs, through
- * its static imports, the chunk of a later step or itself (a cycle, whose modules would run out of
- * order). Empty when nothing is.
+ * its static imports, the chunk of a later step, of a step apart, or itself (a cycle, whose modules
+ * would run out of order). Empty when nothing is.
  */
 export function startChunkFaults(
   built: readonly BuiltChunk[],
@@ -152,7 +180,7 @@ export function startChunkFaults(
       if (!imported) continue;
       const other = stepOf(imported);
       if (file === chunk.fileName) faults.push(`${chunk.fileName} imports itself through other chunks`);
-      else if (other > step)
+      else if (other >= 0 && other !== step && (other > step || steps[other]!.apart))
         faults.push(`${chunk.fileName} (${steps[step]!.chunk}) needs ${file} (${steps[other]!.chunk})`);
       pending.push(...imported.imports);
     }

@@ -48,6 +48,8 @@ describe('createApp', () => {
         'feature routes',
         'drive pending',
         'magic links',
+        // No trip stored: the login shows once creation ends, its code in.
+        'sign-in frame',
         'stop images',
       ]);
       expect(run.log).toContain('voice pack restore');
@@ -104,6 +106,7 @@ describe('createApp', () => {
         'drive pending',
         'restore drive',
         'magic links',
+        'sign-in frame',
       ]);
       const wiring = features!.navigationWiring!;
       expect(wiring.precompute.started).toBe(false);
@@ -140,6 +143,31 @@ describe('createApp', () => {
     expect(features!.chat.disposed).toBe(true);
     expect(NotificationService.current).toBeNull();
     expect(run.controllers[0]!.afterSync).toEqual([]);
+  });
+
+  it('shows a signed-out guest the login once its code is in, before the store opens; a failed load ends creation', async () => {
+    const painted = deferred();
+    const run = recordingRun(null, { firstScreen: painted.promise });
+    const shown: string[] = [];
+    const view = await createApp(run.services, {
+      showEarly: () => {
+        shown.push(run.log.join(','));
+        painted.resolve();
+      },
+    });
+    expect(view).toBeTruthy();
+    expect(shown).toEqual(['binding,sign-in frame,token store,api,controller,initialize']);
+    run.features[0]?.dispose();
+    run.controllers[0]?.dispose();
+    await run.stores[0]?.close();
+
+    const failing = recordingRun('sign-in frame');
+    const early: unknown[] = [];
+    await expect(createApp(failing.services, { showEarly: (view) => void early.push(view) })).rejects.toThrow(
+      'sign-in frame failed',
+    );
+    expect(early).toEqual([]);
+    expect(failing.controllers[0]!.disposed).toBe(true);
   });
 
   it('opens no store when the service address needs confirming', async () => {

@@ -16,6 +16,8 @@ import { networkStatus } from '../platform/network_status';
 import { AppRoot } from './app_root';
 import { firstScreenPainted } from './first_screen';
 import { loadGuestShell } from './guest_shell_loader';
+import { appInputs, homeKind } from './app_inputs';
+import { loadSignInFrame } from './sign_in_loader';
 import type { FeatureRoutes } from './feature_routes';
 import type { KavoriAppProps } from './kavori_app';
 import { StorageResetOffered } from './storage_reset';
@@ -64,6 +66,8 @@ export interface AppCreationServices {
    * services that creation waits for once the store is open.
    */
   prefetchShell(): void;
+  /** Loads the sign-in frame's code, which a signed-in guest's start does without. */
+  loadSignInFrame(): Promise<unknown>;
   /** Starts the store's database engine, for a start that opens the store at once; settles once it is under way. */
   warmStore(): Promise<void>;
   /** Runs `action` after `ms`; returns a cancel function. */
@@ -127,6 +131,7 @@ export const defaultCreationServices: AppCreationServices = {
   },
   firstScreen: () => firstScreenPainted(),
   warmStore: async () => (await sqlPlatform()).warmUp?.(),
+  loadSignInFrame,
 };
 
 const photoPackDelayMs = 3000;
@@ -187,6 +192,9 @@ export async function createApp(
   const binding = await services.prepareBinding();
   const hint = await services.readStartHint(binding.secrets);
   const loginFirst = options.showEarly !== undefined && hint !== null && !hint.signedIn;
+  // The login's own code, fetched at once for a guest who starts signed out.
+  const signInFrame = loginFirst ? services.loadSignInFrame() : null;
+  signInFrame?.catch(() => undefined);
   let rootView: Promise<(props: KavoriAppProps) => ReactElement> | null = null;
   const loadRootView = () => {
     if (!rootView) {
@@ -239,6 +247,7 @@ export async function createApp(
     const initializing = controller.initialize();
     initializing.catch(() => undefined);
     if (loginFirst) {
+      await signInFrame;
       const prefetch = () => {
         void loadRootView();
         services.prefetchShell();
@@ -277,6 +286,8 @@ export async function createApp(
     const KavoriApp = await loadRootView();
     const { appNavigatorKey } = await import('./app_routes');
     await services.startMagicLinks(controller, binding.origin);
+    // A guest found signed out only now sees the login at once, without a launch view first.
+    if (homeKind(appInputs(controller)) === 'login') await services.loadSignInFrame();
 
     const made = features;
     return createElement(AppRoot, {

@@ -147,6 +147,7 @@ export function recordingRun(failAt: string | null = null, options: RunOptions =
     startMagicLinks: () => step('magic links', () => undefined),
     prefetchShell: () => void log.push('prefetch shell'),
     warmStore: async () => undefined,
+    loadSignInFrame: async () => step('sign-in frame', () => undefined),
     loadRootView: async () => {
       if (failAt === 'root view') throw new Error('root view failed');
       return (() => null) as never;

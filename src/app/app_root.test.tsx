@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { AppController } from '../core/sync/app_controller';
 import { FakeAuthController } from '../features/auth/auth_test_support';
 import { AppRoot, type CreatedApp } from './app_root';
 import type { KavoriAppProps } from './kavori_app';
+import { loadSignInFrame } from './sign_in_loader';
 
 afterEach(cleanup);
 
@@ -20,6 +21,9 @@ function RootView() {
 const created: CreatedApp = { Root: RootView, props: {} as KavoriAppProps };
 
 describe('AppRoot', () => {
+  // Start-up has the frame's code in before it draws the login.
+  beforeAll(async () => void (await loadSignInFrame()));
+
   it('keeps the early login with what was typed until the guest signs in; then the root view stays, also after logout', async () => {
     const controller = new StartingController();
     const asController = controller as unknown as AppController;

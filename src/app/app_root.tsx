@@ -4,12 +4,12 @@
  * shown early, while the store opens and the app is made, and again when creation has ended, so a
  * login that shows early keeps what the guest typed. Once the root view shows, it stays.
  */
-import { useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import type { AppController } from '../core/sync/app_controller';
 import { homeKind, useAppInputs } from './app_inputs';
 import type { KavoriAppProps } from './kavori_app';
 import { LaunchView } from './launch_view';
-import { SignInFrame } from './sign_in_frame';
+import { SignInFrameOnDemand } from './sign_in_loader';
 
 /** The root view of a finished creation. */
 export interface CreatedApp {
@@ -35,5 +35,11 @@ export function AppRoot({ controller, app, prefetch }: AppRootProps) {
   if (showRoot) return <app.Root {...app.props} />;
   // Signed in while creation still runs: the shell shows once creation has ended.
   if (kind === 'shell' || kind === 'changePassword') return <LaunchView />;
-  return <SignInFrame controller={controller} prefetch={prefetch} />;
+  // Start-up fetches the frame's code before it draws this; were it not in yet, the launch view
+  // stays until it is.
+  return (
+    <Suspense fallback={<LaunchView />}>
+      <SignInFrameOnDemand controller={controller} prefetch={prefetch} />
+    </Suspense>
+  );
 }

@@ -4,18 +4,19 @@
  */
 import { IonButton, IonIcon } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, UNSAFE_LocationContext, useLocation, useNavigate } from 'react-router-dom';
 import { LocalAuthUnlocker, LockModel, lockProblemText, unlockWording } from '../core/auth/device_lock';
 import { useNotifier } from '../core/observable/notifier';
 import { useAppScope } from '../core/sync/app_scope';
 import { AppClock } from '../core/time/app_clock';
 import { AuthLayout } from '../features/auth/auth_layout';
-import { LoginScreen } from '../features/auth/login_screen';
 import { resumeReceiptMaxAgeMs } from '../features/navigation/navigation_resume';
 import type { NavigationSessionController } from '../features/navigation/navigation_session_controller';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { useLargeText } from './kit/large_text';
+import { onDemand } from './route_pages';
+import { loadedLoginScreen, loadLoginScreen } from './sign_in_loader';
 import { NoticeHost } from './kit/notice_host';
 import { OverlayHost } from './kit/overlay_host';
 import { AppTypography } from './kit/theme';
@@ -117,6 +118,9 @@ function LockPage({ model, onPassword }: { model: LockModel; onPassword: () => v
  * The sign-in page closes itself through the browser's history, which knows nothing of the
  * lock's navigator; its back control returns to the lock page here instead.
  */
+// Loaded when the guest asks for it: the lock's own page does without the login's code.
+const LoginScreen = onDemand(loadLoginScreen, loadedLoginScreen);
+
 function LockPasswordPage() {
   const navigate = useNavigate();
   return (
@@ -130,7 +134,9 @@ function LockPasswordPage() {
         }
       }}
     >
-      <LoginScreen pushed />
+      <Suspense fallback={null}>
+        <LoginScreen pushed />
+      </Suspense>
     </div>
   );
 }

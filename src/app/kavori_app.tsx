@@ -18,7 +18,6 @@ import type { AppController } from '../core/sync/app_controller';
 import { AppScope } from '../core/sync/app_scope';
 import type { UpdateCheck } from '../core/update/update_check';
 import { UpdateScope } from '../core/update/update_scope';
-import { LoginScreen } from '../features/auth/login_screen';
 import type { ChatRepository } from '../features/chat/chat_repository';
 import { ChatScope } from '../features/chat/chat_scope';
 import { NavigationMiniBarHost } from '../features/navigation/navigation_mini_bar_host';
@@ -50,6 +49,7 @@ import { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind } from
 import { useFirstScreenMark } from './first_screen';
 import { useLaterDrivePlanning } from './later_drive_planning';
 import { loadedGuestShell, loadGuestShell } from './guest_shell_loader';
+import { loadedLoginScreen, loadLoginScreen } from './sign_in_loader';
 import { showAsFirstPage } from './kit/first_page';
 import { PageNavigate } from './kit/kit_context';
 
@@ -58,6 +58,9 @@ export { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind };
 // The shell is loaded apart: a guest who is not signed in never waits for it. Once the login shows,
 // it is fetched in the background so that signing in does not wait for it either.
 const GuestShell = onDemand(() => loadGuestShell().then((module) => module.GuestShell), loadedGuestShell);
+// The login has code of its own, which a signed-in guest's start does without; a sign-out starts
+// fetching it, so that the login follows without a gap.
+const LoginScreen = onDemand(loadLoginScreen, loadedLoginScreen);
 const UnavailablePage = lazy(() =>
   import('./unavailable_page').then((module) => ({ default: module.UnavailablePage })),
 );
@@ -109,6 +112,12 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
   const observer = useMemo(() => new MiniBarRouteObserver(), []);
   useEffect(() => () => observer.dispose(), [observer]);
   useEffect(() => followDeviceTextSize(), []);
+  useEffect(() => {
+    // Started, not awaited: the sign-out does not wait for it.
+    const fetchLogin = async () => void loadLoginScreen().catch(() => undefined);
+    controller.beforeLogout.push(fetchLogin);
+    return () => remove(controller.beforeLogout, fetchLogin);
+  }, [controller]);
 
   // The drive's services arrive after the first screen; until then there is no session and no stages.
   const wiring = useSyncExternalStore(

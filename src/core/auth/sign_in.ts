@@ -163,9 +163,4 @@ export class SignIn {
       this.parts.notify();
     }
   }
-
-  deferPasswordChange(): void {
-    this.parts.state.passwordChangeDeferred = true;
-    this.parts.notify();
-  }
 }

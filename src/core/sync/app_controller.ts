@@ -6,7 +6,7 @@ import type { MobileApi } from '../network/mobile_api';
 import { deviceOnWifi } from '../network/wifi_check';
 import { ErrorLog, type ErrorSource } from '../diagnostics/error_log';
 import { Logout } from '../auth/logout';
-import { SignIn } from '../auth/sign_in';
+import type { SignIn } from '../auth/sign_in';
 import type { StartHint } from '../auth/start_hint';
 import type { TokenStore } from '../auth/token_store';
 import type { LocalStore } from '../storage/local_store';
@@ -122,7 +122,8 @@ export class AppController extends Notifier {
   private readonly media: SnapshotMedia;
   private readonly runner: SyncRunner;
   private readonly protection: DeviceProtection;
-  private readonly signIn: SignIn;
+  /** Signing in loads its code on first use: a signed-in guest's start has no need of it. */
+  private readonly signIn: () => Promise<SignIn>;
   private readonly signOut: Logout;
   private readonly connection: ConnectionWatch;
   private readonly startHint: { record(hint: StartHint): void } | null;
@@ -168,7 +169,15 @@ export class AppController extends Notifier {
     this.runner = new SyncRunner(parts, this.outbox, this.media, this.afterSync, options.hookTimeoutMs ?? 90_000);
     this.protection = new DeviceProtection(parts, this.keepUnlocked, this.lifecycle);
     this.store.onSetAside = (operationIds) => this.outbox.noteSetAside(operationIds);
-    this.signIn = new SignIn(parts);
+    let signIn: Promise<SignIn> | null = null;
+    this.signIn = () =>
+      (signIn ??= import('../auth/sign_in').then(
+        (module) => new module.SignIn(parts),
+        (error: unknown) => {
+          signIn = null;
+          throw error;
+        },
+      ));
     this.connection = new ConnectionWatch(parts, options.network ?? null);
     this.signOut = new Logout(parts, this.beforeLogout, () => {
       this.protection.reset();
@@ -536,20 +545,21 @@ export class AppController extends Notifier {
 
   async login(username: string, password: string): Promise<void> {
     await this.afterStart();
-    return this.signIn.login(username, password);
+    return (await this.signIn()).login(username, password);
   }
 
   async redeemMagic(token: string): Promise<void> {
     await this.afterStart();
-    return this.signIn.redeemMagic(token);
+    return (await this.signIn()).redeemMagic(token);
   }
 
-  changePassword(currentPassword: string | null, newPassword: string): Promise<void> {
-    return this.signIn.changePassword(currentPassword, newPassword);
+  async changePassword(currentPassword: string | null, newPassword: string): Promise<void> {
+    return (await this.signIn()).changePassword(currentPassword, newPassword);
   }
 
   deferPasswordChange(): void {
-    this.signIn.deferPasswordChange();
+    this.state.passwordChangeDeferred = true;
+    this.notify();
   }
 
   /** Signs out and wipes every trace of the session; one logout at a time. */

@@ -1,0 +1,46 @@
+/**
+ * The sign-in frame's code (the login and what only it uses), loaded apart: a guest who is signed
+ * in never fetches it. Start-up fetches it as soon as it knows the guest is signed out; once it is
+ * in, the frame draws at once. The root view's login (after a sign-out, or the device lock's
+ * password sign-in) loads the same code when it is first needed.
+ */
+import { use } from 'react';
+
+type SignInFrameModule = typeof import('./sign_in_frame');
+type LoginScreenModule = typeof import('../features/auth/login_screen');
+type SignInFrameProps = Parameters<SignInFrameModule['SignInFrame']>[0];
+
+let loaded: SignInFrameModule['SignInFrame'] | undefined;
+let pending: Promise<SignInFrameModule['SignInFrame']> | null = null;
+
+/** Fetches the sign-in frame (once; a failed fetch is tried again by the next call). */
+export function loadSignInFrame(): Promise<SignInFrameModule['SignInFrame']> {
+  return (pending ??= import('./sign_in_frame').then(
+    (module) => (loaded = module.SignInFrame),
+    (error: unknown) => {
+      pending = null;
+      throw error;
+    },
+  ));
+}
+
+/**
+ * The sign-in frame: drawn at once when its code is in, else once it is (through the nearest
+ * Suspense boundary). A failed fetch is thrown to the nearest error boundary, as by `lazy`.
+ */
+export function SignInFrameOnDemand(props: SignInFrameProps) {
+  const Frame = loaded ?? use(loadSignInFrame());
+  return <Frame {...props} />;
+}
+
+let loginScreen: LoginScreenModule['LoginScreen'] | undefined;
+
+/** Fetches the login page of the root view (once it has loaded, later calls get it at once). */
+export function loadLoginScreen(): Promise<LoginScreenModule['LoginScreen']> {
+  return import('../features/auth/login_screen').then((module) => (loginScreen = module.LoginScreen));
+}
+
+/** The login page, when its code is in. */
+export function loadedLoginScreen(): LoginScreenModule['LoginScreen'] | undefined {
+  return loginScreen;
+}

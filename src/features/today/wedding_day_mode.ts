@@ -5,10 +5,9 @@
  */
 import { isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { isPartnerAccount } from '../../core/sync/app_controller';
-import { scheduleDateKey, travelDateKey } from '../../core/trip/travel_dates';
+import { orderedTravelSegments, scheduleDateKey, travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
 import { agendaAt, daySlots, type TodayAgenda, type TodaySlot } from './today_agenda';
-import { idleTodayDevice } from './today_device_model';
-import { dateOf, Planner, weddingLabel } from './today_planner';
+import { dateOf, dayOfDate, weddingLabel } from './today_planner';
 
 const hourMs = 3_600_000;
 const dayMs = 24 * hourMs;
@@ -35,12 +34,30 @@ export const fallbackWeddingDay = new Date(Date.UTC(2026, 11, 2));
 
 /**
  * The wedding day at midnight UTC, by the planner's rule: the date of the ceremony's start, else
- * the date of the programme's second day ("day2"), else 2 December 2026. `now` (a Namibian wall
- * time) only gives the year of a programme day when the trip names no date at all.
+ * the date of the programme's second day ("day2"), else 2 December 2026. A programme day's year is
+ * that of the departure day, else of the first dated leg in trip order; `now` (a Namibian wall
+ * time) only gives it when the trip names no date at all. Worked out on its own rather than by a
+ * planning pass, since the home screen asks on every drawing.
  */
 export function weddingDayOf(snapshot: JsonMap, now: Date = fallbackWeddingDay): Date {
-  const planner = new Planner({ device: idleTodayDevice, locale: 'de', now, snapshot });
-  return dateOf(planner.weddingDate) ?? fallbackWeddingDay;
+  const ceremonyStart = windhoekDate(jsonMap(snapshot.ceremony).startsAt);
+  if (ceremonyStart !== undefined) return dateOf(ceremonyStart)!;
+  const day2 = jsonMap(snapshot.schedule).day2;
+  if (!isJsonMap(day2)) return fallbackWeddingDay;
+  const key = scheduleDateKey(day2, programmeYear(snapshot, now));
+  return key === '' ? fallbackWeddingDay : new Date(`${key}T00:00:00Z`);
+}
+
+function programmeYear(snapshot: JsonMap, now: Date): number {
+  const travel = jsonMap(snapshot.travel);
+  const departure = dayOfDate(jsonMap(travel.departureDay).date);
+  if (departure !== undefined) return departure.getUTCFullYear();
+  // Without the places the legs are only put in order, not copied.
+  for (const segment of orderedTravelSegments(travel, undefined)) {
+    const day = dayOfDate(segment.date);
+    if (day !== undefined) return day.getUTCFullYear();
+  }
+  return now.getUTCFullYear();
 }
 
 /**

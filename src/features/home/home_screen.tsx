@@ -99,7 +99,7 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
     fix: state.fix ?? null,
   });
   const plan = planTodayWith(
-    tripDayPart.loaded?.planTripDay,
+    tripDayPart.loaded?.tripDayPlanning,
     device,
     controller.language,
     now,

@@ -16,6 +16,7 @@ import {
   type TodayPlanFields,
 } from './today_plan_model';
 import type { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
+import type { DrivePlanner } from './today_drive_planner';
 import { capBlocks, dateOf, dayOfDate, Planner, type PlannerInputs } from './today_planner';
 import type { TodayDevice } from './today_plan_model';
 
@@ -137,12 +138,19 @@ function tripDayWithoutItsCode(planner: Planner): TodayPlan {
   });
 }
 
-/** The trip day's code: the plan of a trip day for a planning pass's inputs. */
-export type TripDayPlanning = (inputs: PlannerInputs) => TodayPlan;
+/**
+ * The trip day's code: its planning pass, which is also a bare planner, and the plan of a trip day
+ * from that pass. Once it is loaded every day plans with its pass, so a trip day needs one pass only.
+ */
+export interface TripDayPlanning {
+  readonly pass: (inputs: PlannerInputs) => DrivePlanner;
+  readonly plan: (pass: DrivePlanner) => TodayPlan;
+}
 
 /** The plan of the phase the pass of `inputs` is in; a trip day without `tripDay` as without its code. */
 export function phasePlan(inputs: PlannerInputs, tripDay: TripDayPlanning | undefined): TodayPlan {
-  const planner = new Planner(inputs);
+  const drivePass = tripDay?.pass(inputs);
+  const planner = drivePass ?? new Planner(inputs);
   const phase = planner.phase();
   switch (phase) {
     case TripPhase.noPlan:
@@ -164,7 +172,9 @@ export function phasePlan(inputs: PlannerInputs, tripDay: TripDayPlanning | unde
     case TripPhase.weddingOnly:
       return weddingOnlyPlan(planner);
     case TripPhase.tripDay:
-      return tripDay === undefined ? tripDayWithoutItsCode(planner) : tripDay(inputs);
+      return tripDay === undefined || drivePass === undefined
+        ? tripDayWithoutItsCode(planner)
+        : tripDay.plan(drivePass);
   }
 }
 

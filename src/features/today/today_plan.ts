@@ -10,7 +10,7 @@ import { DrivePlanner, pointOf } from './today_drive_planner';
 import { planTodayWith, type PlanTodayOptions } from './today_phase_plans';
 import type { TodayDevice, TodayDrive, TodayPlan } from './today_plan_model';
 import { dayOfDate } from './today_planner';
-import { planTripDay } from './today_trip_day';
+import { tripDayPlanning } from './today_trip_day';
 
 export * from './today_plan_model';
 export type { PlanTodayOptions };
@@ -26,7 +26,7 @@ export function planToday(
   snapshot: JsonMap,
   options: PlanTodayOptions = {},
 ): TodayPlan {
-  return planTodayWith(planTripDay, device, language, time, snapshot, options);
+  return planTodayWith(tripDayPlanning, device, language, time, snapshot, options);
 }
 
 /** One drive of the trip: `day` is the UTC midnight of the day it is driven. */

@@ -27,6 +27,7 @@ import {
   type TodayMovement,
 } from './today_plan_model';
 import { DrivePlanner, pointOf } from './today_drive_planner';
+import type { TripDayPlanning } from './today_phase_plans';
 import { capBlocks, dayOfDate, isAirport, type Planner, type PlannerInputs, weddingLabel } from './today_planner';
 
 const hourMs = 3_600_000;
@@ -329,7 +330,8 @@ export function tripDayPlan(planner: DrivePlanner): TodayPlan {
   });
 }
 
-/** The plan of a trip day for a planning pass's inputs. */
-export function planTripDay(inputs: PlannerInputs): TodayPlan {
-  return tripDayPlan(new DrivePlanner(inputs));
-}
+/** The trip day's planning pass and its plan, for the plan of every phase. */
+export const tripDayPlanning: TripDayPlanning = {
+  pass: (inputs: PlannerInputs) => new DrivePlanner(inputs),
+  plan: tripDayPlan,
+};

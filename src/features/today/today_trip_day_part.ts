@@ -8,7 +8,7 @@ import { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
 
 export { tripDayBlock } from './today_trip_day_blocks';
 export { tripDayCard } from './today_trip_day_cards';
-export { planTripDay } from './today_trip_day';
+export { tripDayPlanning } from './today_trip_day';
 
 /** The gates, then their hours, then the fuel stations, one after another; none of them fails. */
 export async function loadTodayGates(): Promise<TodayGateData> {

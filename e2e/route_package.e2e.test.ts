@@ -73,9 +73,10 @@ describe('route packages in the browser', () => {
         (error: any) => String(error?.name),
       );
       const pkg = await packages.installEnvelope(envelope, expected);
-      await navigation.engine.open(pkg.configurationPath);
+      const engine = await navigation.engine();
+      await engine.open(pkg.configurationPath);
       // Okaukuejo to Halali inside the park.
-      const draft = await navigation.engine.execute('route_draft', {
+      const draft = await engine.execute('route_draft', {
         locations: [
           { lat: -19.1789, lon: 15.9193 },
           { lat: -19.0356, lon: 16.4722 },

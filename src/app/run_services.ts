@@ -14,8 +14,8 @@ import { StopImages } from '../features/travel/stop_images';
 import { WildlifePhotoPack } from '../features/wildlife/wildlife_photo_pack';
 import { WildlifeSpanish } from '../features/wildlife/wildlife_spanish';
 import { appLinkSource } from '../platform/app_links';
-import { navigationEngine, navigationSimulation } from '../platform/navigation_engine';
-import { KavoriNavigationEngine } from 'kavori_navigation';
+import { giveSimulationFiles } from '../platform/navigation_engine/engine_presence';
+import type { KavoriNavigationEngine } from 'kavori_navigation';
 import { InstalledEngineFiles } from '../features/navigation/installed_engine_files';
 import { EncryptedNavigationResumeStore } from '../features/navigation/navigation_resume_store';
 import { fileSystem } from '../platform/file_system';
@@ -27,8 +27,8 @@ import { installPermissionDialogs } from './kit/permission_prompts';
 interface EndToEndHook {
   controller: AppController;
   navigation: {
-    engine: KavoriNavigationEngine;
-    simulation: unknown;
+    engine: () => Promise<KavoriNavigationEngine>;
+    simulation?: unknown;
     session?: unknown;
     stages?: unknown;
     starter?: unknown;
@@ -43,14 +43,20 @@ function endToEndHook(): EndToEndHook | null {
 
 /**
  * Test builds hand the running controller to the end-to-end tests, which queue changes no screen
- * queues yet, the navigation engine with its browser simulation, the run's navigation session,
- * stage repository and drive starter, which no screen drives yet, and a way to open a route that no page links to yet.
+ * queues yet, a client of the navigation engine (made on request, as the engine's code loads then),
+ * the run's navigation session, stage repository and drive starter with the engine's browser
+ * simulation, which no screen drives yet, and a way to open a route that no page links to yet.
  */
 export function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
   const navigation = {
-    engine: new KavoriNavigationEngine(navigationEngine()),
-    simulation: navigationSimulation(),
+    engine: async () => {
+      const [{ KavoriNavigationEngine }, { navigationEngine }] = await Promise.all([
+        import('kavori_navigation'),
+        import('../platform/navigation_engine'),
+      ]);
+      return new KavoriNavigationEngine(navigationEngine());
+    },
     /** A route package manager of this build, free to download now (no drive runs in these tests). */
     packageManager: async () =>
       (await import('../features/navigation/navigation_package_trust')).buildPackageManager({
@@ -70,8 +76,9 @@ export function exposeForEndToEndTests(controller: AppController): void {
  */
 export function installPlatformHooks(): void {
   installPermissionDialogs();
-  // The browser's navigation simulation reads the installed route packages.
-  navigationSimulation()?.useFiles(new InstalledEngineFiles(fileSystem));
+  // The browser's navigation simulation reads the installed route packages, once the drive or a
+  // route package check makes it.
+  giveSimulationFiles(new InstalledEngineFiles(fileSystem));
 }
 
 /** The drive's half of the wiring, with the notifications' ties to the platform made before its service is. */
@@ -92,9 +99,13 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
     const publish = () => {
       const wiring = features.navigationWiring;
       if (!wiring) return;
-      hook.navigation.session = wiring.navigation;
-      hook.navigation.stages = wiring.stages;
-      hook.navigation.starter = wiring.starter;
+      // The simulation comes with the engine's code, which the drive's half of the wiring loads.
+      void import('../platform/navigation_engine').then(({ navigationSimulation }) => {
+        hook.navigation.simulation = navigationSimulation();
+        hook.navigation.session = wiring.navigation;
+        hook.navigation.stages = wiring.stages;
+        hook.navigation.starter = wiring.starter;
+      });
     };
     features.subscribe(publish);
     publish();

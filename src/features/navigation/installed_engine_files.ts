@@ -2,7 +2,7 @@
  * The engine files of installed route packages, as the browser's routing simulation reads them.
  */
 import { normalizePath, readWholeFile, type FileSystem } from '../../platform/file_system';
-import { NavigationPlatformError, type EngineFiles } from '../../platform/navigation_engine';
+import { NavigationPlatformError, type EngineFiles } from '../../platform/navigation_engine/engine_files';
 
 /**
  * Reads the files of installed route packages from the app's file system: only regular files

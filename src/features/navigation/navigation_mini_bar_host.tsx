@@ -14,7 +14,7 @@ import {
   type MiniBarScopeValue,
 } from '../../app/kit/mini_bar';
 import type { MiniBarRouteObserver } from '../../app/kit/mini_bar_route_observer';
-import { navigationSimulated } from '../../platform/navigation_engine';
+import { navigationSimulated } from '../../platform/navigation_engine/engine_presence';
 import type { NavigationSessionController } from './navigation_session_controller';
 
 export { useMiniBarScope, type MiniBarScopeValue };

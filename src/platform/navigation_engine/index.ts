@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { navigationPluginName } from 'kavori_navigation';
 import { isNativeDevice } from '../platform';
+import { engineMade } from './engine_presence';
 import type { NavigationEnginePlugin } from './navigation_engine';
 import { WebNavigationEngine } from './navigation_engine_web';
 
@@ -8,6 +9,7 @@ export type { DownloadReadiness, NavigationEnginePlugin } from './navigation_eng
 export { navigationEngineChannel } from './navigation_engine';
 export { WebNavigationEngine, simulationVersion, type SimulationOptions } from './navigation_engine_web';
 export { NavigationPlatformError, noEngineFiles, type EngineFiles } from './engine_files';
+export { navigationSimulated, giveSimulationFiles } from './engine_presence';
 
 let installed: NavigationEnginePlugin | null = null;
 
@@ -16,9 +18,12 @@ let installed: NavigationEnginePlugin | null = null;
  * own Android plugin on the device, the browser simulation elsewhere.
  */
 export function navigationEngine(): NavigationEnginePlugin {
-  installed ??= isNativeDevice()
-    ? registerPlugin<NavigationEnginePlugin>(navigationPluginName)
-    : new WebNavigationEngine();
+  if (installed === null) {
+    installed = isNativeDevice()
+      ? registerPlugin<NavigationEnginePlugin>(navigationPluginName)
+      : new WebNavigationEngine();
+    engineMade(installed instanceof WebNavigationEngine ? installed : null);
+  }
   return installed;
 }
 
@@ -28,12 +33,8 @@ export function navigationSimulation(): WebNavigationEngine | null {
   return engine instanceof WebNavigationEngine ? engine : null;
 }
 
-/** Whether what the engine answers is simulated: screens that show it say so. */
-export function navigationSimulated(): boolean {
-  return navigationSimulation()?.simulated === true;
-}
-
 /** Replaces the engine channel (tests). */
 export function installNavigationEngine(engine: NavigationEnginePlugin | null): void {
   installed = engine;
+  engineMade(engine instanceof WebNavigationEngine ? engine : null);
 }

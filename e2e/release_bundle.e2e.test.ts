@@ -28,7 +28,17 @@ describe('the built app', () => {
     expect(workers).toHaveLength(1);
     const worker = readFileSync(join('dist', workers[0]!), 'utf8');
     expect(worker).toContain('installOpfsSAHPoolVfs');
-    for (const cut of ['initWorker1API', 'JsStorageDb', 'OpfsDb', 'opfs-wl', 'opfs-async-proxy']) {
+    for (const cut of [
+      'initWorker1API',
+      'JsStorageDb',
+      'OpfsDb',
+      'opfs-wl',
+      'opfs-async-proxy',
+      'sqlite3session_create',
+      'sqlite3changeset_new_js',
+      'sqlite3_create_module_v2',
+      '_sqlite3_open_v2',
+    ]) {
       expect(worker.includes(cut), cut).toBe(false);
     }
     // Neither the helper worker of the "opfs" VFS nor the package's own message worker ships: the

@@ -29,6 +29,10 @@ describe('trimGlue on the installed engine', () => {
       'sqlite3.oo1.OpfsDb = OpfsDb',
       'sqlite3.oo1.OpfsWlDb = OpfsWlDb',
       'sqlite3-opfs-async-proxy.js',
+      '"sqlite3session_create",',
+      '"sqlite3_create_module_v2",',
+      'capi.sqlite3changeset_new_js =',
+      'Module["_sqlite3_open_v2"] = wasmExports["sqlite3_open_v2"]',
     ]) {
       expect(code.includes(gone), gone).toBe(true);
       expect(trimmed.includes(gone), gone).toBe(false);
@@ -40,6 +44,9 @@ describe('trimGlue on the installed engine', () => {
       'sqlite3.vfs = vfs',
       'sqlite3_js_rc_str',
       'WebAssembly.instantiateStreaming',
+      // Closing a connection clears its pre-update hook, so those bindings stay.
+      '"sqlite3_preupdate_hook",',
+      '_emscripten_builtin_memalign = wasmExports["emscripten_builtin_memalign"]',
     ]) {
       expect(trimmed.includes(kept), kept).toBe(true);
     }
@@ -120,6 +127,105 @@ describe('trimGlue refuses a glue that does not match its list', () => {
   });
 });
 
+/**
+ * A glue in the package's form with the other kinds of parts: a table of bindings installed in a
+ * loop, a wrapper, and the Emscripten module's copies of the exports.
+ */
+const bindings = [
+  'function assignWasmExports(wasmExports) {',
+  '  Module["_tree_open"] = wasmExports["tree_open"];',
+  '  Module["_tree_walk"] = wasmExports["tree_walk"];',
+  '  _memalign = wasmExports["memalign"];',
+  '}',
+  'sqlite3ApiBootstrap.initializers.push(function(sqlite3) {',
+  '  const capi = sqlite3.capi, wasm = sqlite3.wasm;',
+  '  const signatures = { core: [["tree_open", "int", "string"]] };',
+  '  if (wasm.exports.tree_walk) signatures.core.push(["tree_walk", "int", "tree*"]);',
+  '  if (capi.tree_walk) {',
+  '    capi.tree_walk_all = () => capi.tree_walk(0);',
+  '  }',
+  '  for (const e of signatures.core) capi[e[0]] = wasm.xWrap(...e);',
+  '  USE;',
+  '});',
+].join('\n');
+
+const walkParts = [
+  part('walk bindings', 'if (wasm.exports.tree_walk) signatures.core.push('),
+  { ...part('walk wrapper', 'if (capi.tree_walk) {'), cut: 'statement' as const },
+];
+walkParts[0] = { ...walkParts[0]!, cut: 'statement' };
+const copies: GluePart = {
+  ...part('export copies', 'function assignWasmExports(wasmExports) {'),
+  cut: 'export copies',
+};
+
+describe('trimGlue on statements, tables and export copies', () => {
+  it('cuts them, keeps the rest, and lets the rest test the exports themselves', () => {
+    const code = bindings.replace('USE', 'const has = !!wasm.exports.tree_walk && wasm.exports["tree_open"]');
+    const trimmed = trimGlue(code, [...walkParts, copies]);
+    expect(() => parseAst(trimmed)).not.toThrow();
+    expect(trimmed.split('\n')).toHaveLength(code.split('\n').length);
+    for (const gone of ['Module["_tree_open"]', '"tree_walk", "int"', 'tree_walk_all'])
+      expect(trimmed).not.toContain(gone);
+    for (const kept of ['_memalign = wasmExports["memalign"];', '[["tree_open", "int", "string"]]', 'capi[e[0]]']) {
+      expect(trimmed).toContain(kept);
+    }
+  });
+
+  it.each<[string, string, GluePart[], RegExp]>([
+    [
+      'a table entry the rest names in a string',
+      bindings.replace('USE', 'for (const name of ["tree_walk"]) capi[name](0)'),
+      walkParts,
+      /the rest of the glue uses "tree_walk" of the walk bindings \(line 14\)/,
+    ],
+    [
+      'a table entry the rest reads (the wrapper is kept)',
+      bindings.replace('USE', '0'),
+      [walkParts[0]!],
+      /uses "tree_walk" of the walk bindings \(line 10\)/,
+    ],
+    [
+      'a statement marker that does not begin a statement',
+      bindings,
+      [{ ...part('walk entry', '"tree_walk", "int"'), cut: 'statement' }],
+      /marker of the walk entry does not begin a statement of its own \(line 9\)/,
+    ],
+    [
+      'a statement that is the body of another (blanking it would change the other)',
+      bindings,
+      [{ ...part('walk push', 'signatures.core.push(["tree_walk"'), cut: 'statement' }],
+      /does not begin a statement of its own/,
+    ],
+    [
+      'a statement inside a cut initializer',
+      bindings.replace('USE', '0'),
+      [...walkParts, part('bindings', 'const signatures =')],
+      /the walk bindings and the bindings overlap|the bindings and the walk bindings overlap/,
+    ],
+    [
+      'an export copy the rest reads',
+      bindings.replace('USE', 'Module._tree_open(0)'),
+      [copies],
+      /uses "_tree_open" of the export copies \(line 14\)/,
+    ],
+    [
+      'an export copy the rest may look up by a built name',
+      bindings.replace('USE', 'Module["_" + "tree_open"](0)'),
+      [copies],
+      /looks up a member of the Emscripten module by a computed name \(line 14\)/,
+    ],
+    [
+      'a function without export copies',
+      bindings.replaceAll(/Module\["_tree_\w+"\] = /g, ''),
+      [copies],
+      /the export copies were not found in a function at line 1/,
+    ],
+  ])('refuses %s', (_case, code, parts, message) => {
+    expect(() => trimGlue(code, parts)).toThrow(message);
+  });
+});
+
 describe('sqliteGlueTrim', () => {
   // The hooks the bundler calls, with a context that throws its errors.
   const context = {
@@ -130,10 +236,15 @@ describe('sqliteGlueTrim', () => {
   type Hook = (this: typeof context, ...args: unknown[]) => unknown;
   const hooks = (plugin = sqliteGlueTrim()) => {
     const hook =
-      (name: 'buildStart' | 'transform' | 'buildEnd') =>
+      (name: 'buildStart' | 'transform' | 'buildEnd' | 'renderChunk') =>
       (...args: unknown[]) =>
         (plugin[name] as Hook).call(context, ...args);
-    return { start: hook('buildStart'), transform: hook('transform'), end: hook('buildEnd') };
+    return {
+      start: hook('buildStart'),
+      transform: hook('transform'),
+      end: hook('buildEnd'),
+      render: hook('renderChunk'),
+    };
   };
   const { file, code } = installedGlue();
   const otherFile = join(dirname(file), 'index.mjs');
@@ -147,6 +258,29 @@ describe('sqliteGlueTrim', () => {
     expect(result.map).toBeNull();
     expect(() => build.end()).not.toThrow();
     expect(build.transform('export const x = 1;', '/app/src/main.ts')).toBeNull();
+  });
+
+  it("stops a build whose chunk with the engine uses a cut part in the app's code", () => {
+    const build = hooks();
+    build.start();
+    build.transform(code, file);
+    const chunk = (fileName: string, moduleIds: string[], facadeModuleId: string) => ({
+      fileName,
+      moduleIds,
+      facadeModuleId,
+    });
+    const worker = chunk('assets/worker.js', [file, '/app/src/worker.ts'], '/app/src/worker.ts');
+    const usesSession = 'const app = (capi) => capi.sqlite3session_create(0);';
+    expect(() => build.render(usesSession, worker)).toThrow(
+      /the chunk assets\/worker.js uses "sqlite3session_create" of the session and changeset bindings/,
+    );
+    expect(() => build.render('const app = (module) => module._sqlite3_open_v2(0);', worker)).toThrow(
+      /uses "_sqlite3_open_v2" of the Emscripten module's copies/,
+    );
+    expect(build.render('const app = (db) => db.exec("SELECT 1");', worker)).toBeNull();
+    // Chunks without the engine, and the package's own message worker, are left alone.
+    expect(build.render(usesSession, chunk('assets/other.js', ['/app/src/other.ts'], '/app/src/other.ts'))).toBeNull();
+    expect(build.render(usesSession, chunk('assets/w1.js', [file], otherFile))).toBeNull();
   });
 
   it('stops a build that takes the package without the glue it knows', () => {

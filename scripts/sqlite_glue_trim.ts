@@ -6,15 +6,19 @@
  * `sqlite3ApiBootstrap.initializers.push(function (sqlite3) {…})`, run in order when the engine
  * starts. The worker uses the oo1 API over the "opfs-sahpool" file pool only. The worker message
  * API, the virtual table helpers, the key-value VFS and the "opfs" and "opfs-wl" VFSs with their
- * shared helpers are never called, yet make about a fifth of the worker's script. Their
- * initializers are cut; the WebAssembly and everything else of the glue stay as they are.
+ * shared helpers are never called; their initializers are cut. Inside the kept parts, the
+ * bindings of the virtual table, session and changeset functions and their wrappers go, and so
+ * do the Emscripten module's copies of the WebAssembly exports, which nothing reads (the engine
+ * calls the exports themselves). The WebAssembly and everything else of the glue stay as they are.
  *
  * The package's own message worker (`sqlite3-worker1.mjs`, reached through the package's
  * promiser, which the app does not import) is bundled along with the same cut glue and would not
  * start; the release bundle's test makes sure it never ships.
  *
  * The build stops, naming the part, when a part's marker is not found exactly once, when it is
- * not inside one initializer, or when what remains reads a name that a cut part provides. A new
+ * not where its kind of cut needs it, or when what remains (the rest of the glue, and then the
+ * whole chunk with the app's code) reads a name that a cut part provides: a member it assigns,
+ * or an entry of a table of bindings, which the glue installs in a loop by its name. A new
  * version of the package then gets a look and an updated list, rather than shipping an engine
  * that misses a part it uses or silently keeps all of them.
  */
@@ -23,8 +27,15 @@ import { parseAst, type Plugin } from 'vite';
 export interface GluePart {
   /** What the part is, for the build's messages. */
   readonly name: string;
-  /** Text found once in the glue, inside the part's initializer only. */
+  /** Text found once in the glue. */
   readonly marker: string;
+  /**
+   * What goes: the initializer holding the marker (the default); the statement that begins with
+   * the marker, which must stand in a list of statements; or, in the function that begins with
+   * the marker, its copies of the WebAssembly exports onto the Emscripten module
+   * (`Module["_f"] = wasmExports["f"]`).
+   */
+  readonly cut?: 'initializer' | 'statement' | 'export copies';
 }
 
 export const unusedGlueParts: readonly GluePart[] = [
@@ -34,6 +45,27 @@ export const unusedGlueParts: readonly GluePart[] = [
   { name: 'shared helpers of the "opfs" VFSs', marker: 'const opfsUtil = sqlite3.opfs = Object.create(null)' },
   { name: '"opfs" VFS', marker: 'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.opfs) return;' },
   { name: '"opfs-wl" VFS', marker: 'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.["opfs-wl"]) return;' },
+  {
+    name: 'virtual table bindings',
+    marker: 'if (wasm.bigIntEnabled && !!wasm.exports.sqlite3_declare_vtab) bindingSignatures.int64.push(',
+    cut: 'statement',
+  },
+  {
+    name: 'session and changeset bindings',
+    marker: 'if (wasm.bigIntEnabled && !!wasm.exports.sqlite3changegroup_add',
+    cut: 'statement',
+  },
+  { name: 'session delete wrapper', marker: 'if (capi.sqlite3session_create) {', cut: 'statement' },
+  {
+    name: 'value readers of the pre-update hook and changesets',
+    marker: '{\n\t\t\t\t/**\n\t\t\t\tInternal impl of sqlite3_preupdate_new/old_js() and',
+    cut: 'statement',
+  },
+  {
+    name: "Emscripten module's copies of the exports",
+    marker: 'function assignWasmExports(wasmExports) {',
+    cut: 'export copies',
+  },
 ];
 
 /** The glue file of the package's bundler build (its name carries a content hash). */
@@ -102,6 +134,10 @@ function memberName(node: AstNode): string | null {
  */
 const namespaces = new Set(['sqlite3', 'sqlite3.capi', 'sqlite3.oo1', 'sqlite3.util', 'sqlite3.wasm']);
 const namespaceAliases = new Set(['capi', 'oo1', 'util', 'wasm']);
+/** How the glue names the WebAssembly module's exports. */
+const wasmExports = new Set(['wasmExports', 'wasm.exports', 'sqlite3.wasm.exports']);
+/** How the glue names the Emscripten module. */
+const emscriptenModule = new Set(['Module', 'EmscriptenModule']);
 
 /**
  * The names a part adds to the engine's namespaces: `sqlite3.vtab = …` gives "vtab",
@@ -121,17 +157,60 @@ function providedNames(code: string, part: AstNode): Set<string> {
   return names;
 }
 
-/** Member names that the code reads or calls (a `delete` of one is not a use). */
-function namesRead(program: AstNode): Map<string, number> {
-  const read = new Map<string, number>();
-  walk(program, (node, parent) => {
-    const name = memberName(node);
-    if (name === null) return;
-    if (parent?.type === 'UnaryExpression' && parent.operator === 'delete') return;
-    if (parent?.type === 'AssignmentExpression' && parent.left === node) return;
-    if (!read.has(name)) read.set(name, node.start);
+/**
+ * Names that wrapper tables of a part give out: the glue installs `capi[entry[0]]` for each
+ * `[name, result, ...args]` entry pushed onto a table, so the name is never written out as an
+ * assignment.
+ */
+function tableEntryNames(part: AstNode): Set<string> {
+  const names = new Set<string>();
+  walk(part, (node) => {
+    if (node.type !== 'CallExpression' || !isNode(node.callee) || memberName(node.callee) !== 'push') return;
+    for (const entry of node.arguments as unknown[]) {
+      if (!isNode(entry) || entry.type !== 'ArrayExpression') continue;
+      const first = (entry.elements as unknown[])[0];
+      if (isNode(first) && first.type === 'Literal' && typeof first.value === 'string') names.add(first.value);
+    }
   });
-  return read;
+  return names;
+}
+
+/**
+ * Member names that the code reads or calls (a `delete` of one, or an assignment to it, is not a
+ * use), and the strings it holds: a string can name a member that is looked up later
+ * (`capi[name]`).
+ */
+function namesRead(code: string, program: AstNode): { members: Map<string, number>; strings: Map<string, number> } {
+  // Members that are written or deleted, whose key is no use.
+  const unread = new Set<unknown>();
+  walk(program, (node) => {
+    const target =
+      node.type === 'AssignmentExpression'
+        ? node.left
+        : node.type === 'UnaryExpression' && node.operator === 'delete'
+          ? node.argument
+          : null;
+    if (isNode(target) && memberName(target) !== null) unread.add(target).add(target.property);
+    // The WebAssembly module's own exports (a frozen object no part adds to).
+    if (
+      memberName(node) !== null &&
+      isNode(node.object) &&
+      wasmExports.has(code.slice(node.object.start, node.object.end))
+    ) {
+      unread.add(node).add(node.property);
+    }
+  });
+  const members = new Map<string, number>();
+  const strings = new Map<string, number>();
+  walk(program, (node) => {
+    if (unread.has(node)) return;
+    const name = memberName(node);
+    if (name !== null && !members.has(name)) members.set(name, node.start);
+    if (node.type === 'Literal' && typeof node.value === 'string' && !strings.has(node.value)) {
+      strings.set(node.value, node.start);
+    }
+  });
+  return { members, strings };
 }
 
 function lineOf(code: string, offset: number): number {
@@ -140,64 +219,193 @@ function lineOf(code: string, offset: number): number {
   return line;
 }
 
-/**
- * The glue without the given parts. Each cut initializer leaves its line breaks behind, so every
- * remaining line keeps its line and column and the package's source map stays right.
- */
-export function trimGlue(code: string, parts: readonly GluePart[]): string {
+/** Statements that stand in a list of statements, by where they begin; a blank one leaves the list valid. */
+function listedStatements(program: AstNode): Map<number, AstNode> {
+  const listed = new Map<number, AstNode>();
+  walk(program, (node) => {
+    const list =
+      node.type === 'Program' || node.type === 'BlockStatement' || node.type === 'StaticBlock'
+        ? node.body
+        : node.type === 'SwitchCase'
+          ? node.consequent
+          : null;
+    if (!Array.isArray(list)) return;
+    for (const statement of list)
+      if (isNode(statement) && !listed.has(statement.start)) listed.set(statement.start, statement);
+  });
+  return listed;
+}
+
+/** `Module["_f"] = wasmExports["f"];`: gives the name `_f`. */
+function exportCopyName(code: string, statement: AstNode): string | null {
+  const assignment = statement.expression;
+  if (statement.type !== 'ExpressionStatement' || !isNode(assignment)) return null;
+  if (assignment.type !== 'AssignmentExpression' || assignment.operator !== '=') return null;
+  const { left, right } = assignment;
+  if (!isNode(left) || !isNode(right) || !isNode(left.object) || !isNode(right.object)) return null;
+  const target = memberName(left);
+  const source = memberName(right);
+  if (code.slice(left.object.start, left.object.end) !== 'Module') return null;
+  if (code.slice(right.object.start, right.object.end) !== 'wasmExports') return null;
+  return target !== null && target === `_${source}` ? target : null;
+}
+
+interface Cut {
+  readonly part: GluePart;
+  /** The code that goes, in source order. */
+  readonly nodes: readonly AstNode[];
+  /** Names the part adds to the engine's namespaces. */
+  readonly provides: ReadonlySet<string>;
+  /** Names the part gives out by a string (table entries, export copies): no string of the rest may hold one. */
+  readonly providesByString: ReadonlySet<string>;
+}
+
+function findCut(
+  code: string,
+  program: AstNode,
+  part: GluePart,
+  registered: AstNode[],
+  listed: Map<number, AstNode>,
+): Cut {
+  const at = code.indexOf(part.marker);
+  if (at < 0) throw new GlueTrimError(`the ${part.name} was not found (marker ${JSON.stringify(part.marker)})`);
+  if (code.indexOf(part.marker, at + 1) >= 0) {
+    throw new GlueTrimError(`the marker of the ${part.name} is found more than once: ${JSON.stringify(part.marker)}`);
+  }
+  const provides = (nodes: AstNode[], copies: Iterable<string> = []): Cut => {
+    const names = new Set<string>();
+    const byString = new Set(copies);
+    for (const node of nodes) {
+      for (const name of providedNames(code, node)) names.add(name);
+      for (const name of tableEntryNames(node)) byString.add(name);
+    }
+    for (const name of byString) names.add(name);
+    return { part, nodes, provides: names, providesByString: byString };
+  };
+  switch (part.cut ?? 'initializer') {
+    case 'initializer': {
+      const initializer = registered.find((node) => node.start <= at && at + part.marker.length <= node.end);
+      if (!initializer) {
+        throw new GlueTrimError(
+          `the marker of the ${part.name} is not inside an initializer (line ${lineOf(code, at)})`,
+        );
+      }
+      return provides([initializer]);
+    }
+    case 'statement': {
+      const statement = listed.get(at);
+      if (!statement) {
+        throw new GlueTrimError(
+          `the marker of the ${part.name} does not begin a statement of its own (line ${lineOf(code, at)})`,
+        );
+      }
+      return provides([statement]);
+    }
+    case 'export copies': {
+      let fn: AstNode | undefined;
+      walk(program, (node) => {
+        if (fn) return false;
+        if (node.start === at && node.type === 'FunctionDeclaration') fn = node;
+      });
+      const body = fn && isNode(fn.body) && Array.isArray(fn.body.body) ? (fn.body.body as AstNode[]) : [];
+      const copies = body.filter((statement) => exportCopyName(code, statement) !== null);
+      if (copies.length === 0) {
+        throw new GlueTrimError(`the ${part.name} were not found in a function at line ${lineOf(code, at)}`);
+      }
+      return provides(
+        copies,
+        copies.map((statement) => exportCopyName(code, statement) as string),
+      );
+    }
+  }
+}
+
+function trimGlueParts(code: string, parts: readonly GluePart[]): { code: string; cuts: readonly Cut[] } {
   const program = parseAst(code) as unknown as AstNode;
   const registered = initializers(code, program);
-  const cuts = new Map<AstNode, GluePart>();
-  for (const part of parts) {
-    const at = code.indexOf(part.marker);
-    if (at < 0) throw new GlueTrimError(`the ${part.name} was not found (marker ${JSON.stringify(part.marker)})`);
-    if (code.indexOf(part.marker, at + 1) >= 0) {
-      throw new GlueTrimError(`the marker of the ${part.name} is found more than once: ${JSON.stringify(part.marker)}`);
+  const listed = listedStatements(program);
+  const cuts = parts.map((part) => findCut(code, program, part, registered, listed));
+
+  const pieces = cuts
+    .flatMap((cut) => cut.nodes.map((node) => ({ node, cut })))
+    .sort((a, b) => a.node.start - b.node.start);
+  for (let i = 1; i < pieces.length; i++) {
+    const [before, after] = [pieces[i - 1]!, pieces[i]!];
+    if (after.node.start < before.node.end) {
+      const [first, second] = [after.cut.part.name, before.cut.part.name];
+      throw new GlueTrimError(
+        after.node === before.node
+          ? `the ${first} and the ${second} are one initializer`
+          : `the ${first} and the ${second} overlap`,
+      );
     }
-    const initializer = registered.find((node) => node.start <= at && at + part.marker.length <= node.end);
-    if (!initializer) {
-      throw new GlueTrimError(`the marker of the ${part.name} is not inside an initializer (line ${lineOf(code, at)})`);
-    }
-    const other = cuts.get(initializer);
-    if (other) throw new GlueTrimError(`the ${part.name} and the ${other.name} are one initializer`);
-    cuts.set(initializer, part);
   }
 
   let trimmed = '';
   let from = 0;
-  for (const node of [...cuts.keys()].sort((a, b) => a.start - b.start)) {
+  for (const { node } of pieces) {
     trimmed += code.slice(from, node.start) + code.slice(node.start, node.end).replace(/[^\n]/g, '');
     from = node.end;
   }
   trimmed += code.slice(from);
 
-  const read = namesRead(parseAst(trimmed) as unknown as AstNode);
-  for (const [node, part] of cuts) {
-    for (const name of providedNames(code, node)) {
-      const use = read.get(name);
+  checkUses(trimmed, cuts, 'the rest of the glue');
+  return { code: trimmed, cuts };
+}
+
+/**
+ * Stops when `code` reads a name a cut part provided, or looks a member of the Emscripten module
+ * up by a name it builds (which could be one of the cut copies of the exports).
+ */
+function checkUses(code: string, cuts: readonly Cut[], what: string): void {
+  const program = parseAst(code) as unknown as AstNode;
+  const read = namesRead(code, program);
+  for (const { part, provides, providesByString } of cuts) {
+    for (const name of provides) {
+      const use = read.members.get(name) ?? (providesByString.has(name) ? read.strings.get(name) : undefined);
       if (use !== undefined) {
         throw new GlueTrimError(
-          `the rest of the glue uses "${name}" of the ${part.name} (line ${lineOf(trimmed, use)}); it cannot be cut`,
+          `${what} uses "${name}" of the ${part.name} (line ${lineOf(code, use)}); it cannot be cut`,
         );
       }
     }
+    if (part.cut !== 'export copies') continue;
+    walk(program, (node) => {
+      if (node.type !== 'MemberExpression' || !node.computed || memberName(node) !== null || !isNode(node.object))
+        return;
+      if (!emscriptenModule.has(code.slice(node.object.start, node.object.end))) return;
+      throw new GlueTrimError(
+        `${what} looks up a member of the Emscripten module by a computed name (line ${lineOf(code, node.start)}); the ${part.name} cannot be cut`,
+      );
+    });
   }
-  return trimmed;
+}
+
+/**
+ * The glue without the given parts. Each cut leaves its line breaks behind, so every remaining
+ * line keeps its line and column and the package's source map stays right.
+ */
+export function trimGlue(code: string, parts: readonly GluePart[]): string {
+  return trimGlueParts(code, parts).code;
 }
 
 /**
  * The build step, for the worker's bundle. A bundle that takes files of the package but not
- * the glue stops the build too: the glue's file was renamed, and nothing would be cut.
+ * the glue stops the build too: the glue's file was renamed, and nothing would be cut. The
+ * chunk that holds the glue is checked once more as a whole, so that the app's own code in it
+ * does not use a cut part either.
  */
 export function sqliteGlueTrim(parts: readonly GluePart[] = unusedGlueParts): Plugin {
   let packageBundled = false;
   let glueTrimmed = false;
+  let cuts: readonly Cut[] = [];
   return {
     name: 'kavori-sqlite-glue-trim',
     apply: 'build',
     buildStart() {
       packageBundled = false;
       glueTrimmed = false;
+      cuts = [];
     },
     transform(code, id) {
       const file = id.split('?')[0] ?? id;
@@ -205,10 +413,11 @@ export function sqliteGlueTrim(parts: readonly GluePart[] = unusedGlueParts): Pl
       packageBundled = true;
       if (!glueFile.test(file)) return null;
       try {
-        const trimmed = trimGlue(code, parts);
+        const trimmed = trimGlueParts(code, parts);
         glueTrimmed = true;
+        cuts = trimmed.cuts;
         // Code keeps its place, so the package's own source map still holds.
-        return { code: trimmed, map: null };
+        return { code: trimmed.code, map: null };
       } catch (error) {
         this.error(error instanceof Error ? error.message : String(error));
       }
@@ -217,6 +426,17 @@ export function sqliteGlueTrim(parts: readonly GluePart[] = unusedGlueParts): Pl
       if (!error && packageBundled && !glueTrimmed) {
         this.error('SQLite glue: the bundle takes the package but not its glue file; its name has changed');
       }
+    },
+    renderChunk(code, chunk) {
+      if (!chunk.moduleIds.some((id) => glueFile.test(id.split('?')[0] ?? id))) return null;
+      // The package's own message worker needs the cut message API; it is never emitted (see above).
+      if (chunk.facadeModuleId && packageFile.test(chunk.facadeModuleId)) return null;
+      try {
+        checkUses(code, cuts, `the chunk ${chunk.fileName}`);
+      } catch (error) {
+        this.error(error instanceof Error ? error.message : String(error));
+      }
+      return null;
     },
   };
 }

@@ -38,6 +38,8 @@ describe('the built app', () => {
       'sqlite3changeset_new_js',
       'sqlite3_create_module_v2',
       '_sqlite3_open_v2',
+      'createFunction',
+      'selectObjects',
     ]) {
       expect(worker.includes(cut), cut).toBe(false);
     }

@@ -33,6 +33,9 @@ describe('trimGlue on the installed engine', () => {
       '"sqlite3_create_module_v2",',
       'capi.sqlite3changeset_new_js =',
       'Module["_sqlite3_open_v2"] = wasmExports["sqlite3_open_v2"]',
+      'createFunction: function f(',
+      'selectObjects: function(',
+      'const __selectAll =',
     ]) {
       expect(code.includes(gone), gone).toBe(true);
       expect(trimmed.includes(gone), gone).toBe(false);
@@ -47,6 +50,8 @@ describe('trimGlue on the installed engine', () => {
       // Closing a connection clears its pre-update hook, so those bindings stay.
       '"sqlite3_preupdate_hook",',
       '_emscripten_builtin_memalign = wasmExports["emscripten_builtin_memalign"]',
+      'exec: function() {',
+      'transaction: function(callback) {',
     ]) {
       expect(trimmed.includes(kept), kept).toBe(true);
     }
@@ -220,6 +225,63 @@ describe('trimGlue on statements, tables and export copies', () => {
       bindings.replaceAll(/Module\["_tree_\w+"\] = /g, ''),
       [copies],
       /the export copies were not found in a function at line 1/,
+    ],
+  ])('refuses %s', (_case, code, parts, message) => {
+    expect(() => trimGlue(code, parts)).toThrow(message);
+  });
+});
+
+/** A class of the package's form: helpers of its methods, then its prototype as an object literal. */
+const tree = [
+  'sqlite3ApiBootstrap.initializers.push(function(sqlite3) {',
+  '  const __firstLeaf = (tree) => tree.leaves[0];',
+  '  const Tree = function() {};',
+  '  Tree.prototype = {',
+  '    grow: function() { return 1; },',
+  '    firstLeaf: function() { return __firstLeaf(this); },',
+  '    /** The last one. */',
+  '    fell: function() { USE; }',
+  '  };',
+  '});',
+].join('\n');
+const firstLeaf: GluePart = { ...part('first leaf', 'firstLeaf: function()'), cut: 'property' };
+const fell: GluePart = { ...part('felling', 'fell: function()'), cut: 'property' };
+const leafHelper: GluePart = { ...part('leaf helper', 'const __firstLeaf ='), cut: 'statement' };
+
+describe('trimGlue on methods and their helpers', () => {
+  it('cuts a method with its comma, the last one too, and a helper only they use', () => {
+    const code = tree.replace('USE', 'return 0');
+    const trimmed = trimGlue(code, [firstLeaf, fell, leafHelper]);
+    expect(() => parseAst(trimmed)).not.toThrow();
+    expect(trimmed.split('\n')).toHaveLength(code.split('\n').length);
+    expect(trimmed).toContain('grow: function() { return 1; },');
+    for (const gone of ['firstLeaf', 'fell', '__firstLeaf']) expect(trimmed).not.toContain(gone);
+  });
+
+  it.each<[string, string, GluePart[], RegExp]>([
+    [
+      'a method the rest calls',
+      tree.replace('USE', 'this.firstLeaf()'),
+      [firstLeaf],
+      /uses "firstLeaf" of the first leaf/,
+    ],
+    [
+      'a method the rest may call by its name',
+      tree.replace('USE', 'this["first" + "Leaf"]; const name = "firstLeaf"'),
+      [firstLeaf],
+      /uses "firstLeaf" of the first leaf \(line 8\)/,
+    ],
+    [
+      'a helper a kept method uses',
+      tree.replace('USE', '0'),
+      [leafHelper],
+      /uses __firstLeaf of the leaf helper \(line 6\)/,
+    ],
+    [
+      'a marker that does not begin a property',
+      tree,
+      [{ ...part('leaf', 'function() { return __firstLeaf'), cut: 'property' }],
+      /marker of the leaf does not begin a named property \(line 6\)/,
     ],
   ])('refuses %s', (_case, code, parts, message) => {
     expect(() => trimGlue(code, parts)).toThrow(message);

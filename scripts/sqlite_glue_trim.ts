@@ -7,8 +7,9 @@
  * starts. The worker uses the oo1 API over the "opfs-sahpool" file pool only. The worker message
  * API, the virtual table helpers, the key-value VFS and the "opfs" and "opfs-wl" VFSs with their
  * shared helpers are never called; their initializers are cut. Inside the kept parts, the
- * bindings of the virtual table, session and changeset functions and their wrappers go, and so
- * do the Emscripten module's copies of the WebAssembly exports, which nothing reads (the engine
+ * bindings of the virtual table, session and changeset functions and their wrappers go, the oo1
+ * database's methods for SQL functions and its `select…` shortcuts (the worker runs `exec`), and
+ * the Emscripten module's copies of the WebAssembly exports, which nothing reads (the engine
  * calls the exports themselves). The WebAssembly and everything else of the glue stay as they are.
  *
  * The package's own message worker (`sqlite3-worker1.mjs`, reached through the package's
@@ -18,7 +19,8 @@
  * The build stops, naming the part, when a part's marker is not found exactly once, when it is
  * not where its kind of cut needs it, or when what remains (the rest of the glue, and then the
  * whole chunk with the app's code) reads a name that a cut part provides: a member it assigns,
- * or an entry of a table of bindings, which the glue installs in a loop by its name. A new
+ * a method, a variable it declares, or an entry of a table of bindings, which the glue installs
+ * in a loop by its name. A new
  * version of the package then gets a look and an updated list, rather than shipping an engine
  * that misses a part it uses or silently keeps all of them.
  */
@@ -33,9 +35,10 @@ export interface GluePart {
    * What goes: the initializer holding the marker (the default); the statement that begins with
    * the marker, which must stand in a list of statements; or, in the function that begins with
    * the marker, its copies of the WebAssembly exports onto the Emscripten module
-   * (`Module["_f"] = wasmExports["f"]`).
+   * (`Module["_f"] = wasmExports["f"]`); or the property of an object literal that begins with the
+   * marker (a method of a class's prototype), with the comma that parts it from the next.
    */
-  readonly cut?: 'initializer' | 'statement' | 'export copies';
+  readonly cut?: 'initializer' | 'statement' | 'export copies' | 'property';
 }
 
 export const unusedGlueParts: readonly GluePart[] = [
@@ -61,6 +64,12 @@ export const unusedGlueParts: readonly GluePart[] = [
     marker: '{\n\t\t\t\t/**\n\t\t\t\tInternal impl of sqlite3_preupdate_new/old_js() and',
     cut: 'statement',
   },
+  { name: 'oo1 DB.createFunction', marker: 'createFunction: function f(name, xFunc, opt) {', cut: 'property' },
+  ...['selectValue', 'selectValues', 'selectArray', 'selectObject', 'selectArrays', 'selectObjects'].map(
+    (method): GluePart => ({ name: `oo1 DB.${method}`, marker: `${method}: function(sql, bind`, cut: 'property' }),
+  ),
+  { name: 'oo1 first-row helper', marker: 'const __selectFirstRow = (db, sql, bind, ...getArgs) =>', cut: 'statement' },
+  { name: 'oo1 all-rows helper', marker: 'const __selectAll = (db, sql, bind, rowMode) =>', cut: 'statement' },
   {
     name: "Emscripten module's copies of the exports",
     marker: 'function assignWasmExports(wasmExports) {',
@@ -180,10 +189,23 @@ function tableEntryNames(part: AstNode): Set<string> {
  * use), and the strings it holds: a string can name a member that is looked up later
  * (`capi[name]`).
  */
-function namesRead(code: string, program: AstNode): { members: Map<string, number>; strings: Map<string, number> } {
+function namesRead(
+  code: string,
+  program: AstNode,
+): { members: Map<string, number>; strings: Map<string, number>; variables: Map<string, number> } {
   // Members that are written or deleted, whose key is no use.
   const unread = new Set<unknown>();
+  // Names of members and properties, which are no variables.
+  const keys = new Set<unknown>();
   walk(program, (node) => {
+    if (node.type === 'MemberExpression' && !node.computed) keys.add(node.property);
+    if (
+      (node.type === 'Property' && !node.shorthand) ||
+      node.type === 'MethodDefinition' ||
+      node.type === 'PropertyDefinition'
+    ) {
+      if (!node.computed) keys.add(node.key);
+    }
     const target =
       node.type === 'AssignmentExpression'
         ? node.left
@@ -202,7 +224,11 @@ function namesRead(code: string, program: AstNode): { members: Map<string, numbe
   });
   const members = new Map<string, number>();
   const strings = new Map<string, number>();
+  const variables = new Map<string, number>();
   walk(program, (node) => {
+    if (node.type === 'Identifier' && !keys.has(node) && !variables.has(node.name as string)) {
+      variables.set(node.name as string, node.start);
+    }
     if (unread.has(node)) return;
     const name = memberName(node);
     if (name !== null && !members.has(name)) members.set(name, node.start);
@@ -210,7 +236,15 @@ function namesRead(code: string, program: AstNode): { members: Map<string, numbe
       strings.set(node.value, node.start);
     }
   });
-  return { members, strings };
+  return { members, strings, variables };
+}
+
+/** The variables a statement declares. */
+function declaredNames(statement: AstNode): string[] {
+  const id = (node: unknown) => (isNode(node) && node.type === 'Identifier' ? [node.name as string] : []);
+  if (statement.type === 'FunctionDeclaration' || statement.type === 'ClassDeclaration') return id(statement.id);
+  if (statement.type !== 'VariableDeclaration') return [];
+  return (statement.declarations as AstNode[]).flatMap((declarator) => id(declarator.id));
 }
 
 function lineOf(code: string, offset: number): number {
@@ -250,14 +284,21 @@ function exportCopyName(code: string, statement: AstNode): string | null {
   return target !== null && target === `_${source}` ? target : null;
 }
 
+interface Span {
+  readonly start: number;
+  readonly end: number;
+}
+
 interface Cut {
   readonly part: GluePart;
   /** The code that goes, in source order. */
-  readonly nodes: readonly AstNode[];
+  readonly nodes: readonly Span[];
   /** Names the part adds to the engine's namespaces. */
   readonly provides: ReadonlySet<string>;
   /** Names the part gives out by a string (table entries, export copies): no string of the rest may hold one. */
   readonly providesByString: ReadonlySet<string>;
+  /** Variables the part declares. */
+  readonly declares: readonly string[];
 }
 
 function findCut(
@@ -272,15 +313,16 @@ function findCut(
   if (code.indexOf(part.marker, at + 1) >= 0) {
     throw new GlueTrimError(`the marker of the ${part.name} is found more than once: ${JSON.stringify(part.marker)}`);
   }
-  const provides = (nodes: AstNode[], copies: Iterable<string> = []): Cut => {
+  const provides = (nodes: AstNode[], byName: Iterable<string> = [], spans: Span[] = nodes): Cut => {
     const names = new Set<string>();
-    const byString = new Set(copies);
+    const byString = new Set(byName);
     for (const node of nodes) {
       for (const name of providedNames(code, node)) names.add(name);
       for (const name of tableEntryNames(node)) byString.add(name);
     }
     for (const name of byString) names.add(name);
-    return { part, nodes, provides: names, providesByString: byString };
+    const declares = part.cut === 'statement' ? nodes.flatMap(declaredNames) : [];
+    return { part, nodes: spans, provides: names, providesByString: byString, declares };
   };
   switch (part.cut ?? 'initializer') {
     case 'initializer': {
@@ -300,6 +342,25 @@ function findCut(
         );
       }
       return provides([statement]);
+    }
+    case 'property': {
+      let found: { property: AstNode; next: AstNode | undefined } | undefined;
+      walk(program, (node) => {
+        if (found) return false;
+        if (node.type !== 'ObjectExpression') return;
+        const properties = node.properties as AstNode[];
+        const index = properties.findIndex((property) => property.start === at);
+        if (index >= 0) found = { property: properties[index]!, next: properties[index + 1] };
+      });
+      const key = found && isNode(found.property.key) ? found.property.key : null;
+      if (!found || found.property.type !== 'Property' || found.property.computed || key?.type !== 'Identifier') {
+        throw new GlueTrimError(
+          `the marker of the ${part.name} does not begin a named property (line ${lineOf(code, at)})`,
+        );
+      }
+      // Up to the next property, so that its comma goes too; the last one keeps the object's end.
+      const span = { start: at, end: found.next ? found.next.start : found.property.end };
+      return provides([found.property], [key.name as string], [span]);
     }
     case 'export copies': {
       let fn: AstNode | undefined;
@@ -360,7 +421,15 @@ function trimGlueParts(code: string, parts: readonly GluePart[]): { code: string
 function checkUses(code: string, cuts: readonly Cut[], what: string): void {
   const program = parseAst(code) as unknown as AstNode;
   const read = namesRead(code, program);
-  for (const { part, provides, providesByString } of cuts) {
+  for (const { part, provides, providesByString, declares } of cuts) {
+    for (const name of declares) {
+      const use = read.variables.get(name);
+      if (use !== undefined) {
+        throw new GlueTrimError(
+          `${what} uses ${name} of the ${part.name} (line ${lineOf(code, use)}); it cannot be cut`,
+        );
+      }
+    }
     for (const name of provides) {
       const use = read.members.get(name) ?? (providesByString.has(name) ? read.strings.get(name) : undefined);
       if (use !== undefined) {

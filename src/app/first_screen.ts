@@ -1,8 +1,10 @@
 /**
  * The moment the first real screen (the login, or the guest shell's first tab) has been drawn.
  * Start-up work that serves no first screen waits for it, so it does not compete with drawing it.
+ * A view of that screen whose first drawing waits holds the moment back (kit/first_screen_hold).
  */
 import { useEffect } from 'react';
+import { afterNextFrame, resetFirstScreenHoldsForTesting, whenFirstScreenUnheld } from './kit/first_screen_hold';
 
 /** Work waits at most this long for the first screen (a device lock, say, may cover it). */
 export const firstScreenWaitMs = 3_000;
@@ -19,21 +21,12 @@ export function firstScreenPainted(waitMs = firstScreenWaitMs): Promise<void> {
 
 /** Marks the first screen drawn a frame after the calling view is on screen. */
 export function useFirstScreenMark(active = true): void {
-  useEffect(() => {
-    if (!active) return undefined;
-    const mark = () => setTimeout(() => markPainted?.(), 0);
-    if (typeof requestAnimationFrame !== 'function') {
-      const timer = mark();
-      return () => clearTimeout(timer);
-    }
-    // The frame after the commit is the first one that shows the view.
-    const frame = requestAnimationFrame(mark);
-    return () => cancelAnimationFrame(frame);
-  }, [active]);
+  useEffect(() => (active ? afterNextFrame(() => whenFirstScreenUnheld(() => markPainted?.())) : undefined), [active]);
 }
 
 /** Test seam: a new first screen to wait for. */
 export function resetFirstScreenForTesting(): void {
+  resetFirstScreenHoldsForTesting();
   painted = new Promise<void>((resolve) => {
     markPainted = resolve;
   });

@@ -5,6 +5,7 @@
  * offline map change in a way the page shows.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useFirstScreenHold } from '../../app/kit/first_screen_hold';
 import { showError } from '../../app/kit/dialogs';
 import { useKitContext } from '../../app/kit/kit_context';
 import { useNotifier } from '../../core/observable/notifier';
@@ -116,6 +117,8 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
   });
   const waiting = parts.some((part) => part.awaited);
   const lastDrawing = useRef<ReactNode>(null);
+  // Until the tab's first drawing, the start's later work waits with the shell's first screen.
+  useFirstScreenHold(waiting && lastDrawing.current === null);
 
   useEffect(() => state.afterRender(plan));
   useEffect(() => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // Each test starts from a fresh module graph: no part of the Today tab has been loaded before it.
@@ -16,13 +17,15 @@ afterEach(() => {
 interface FirstDrawing {
   readonly ids: string[];
   readonly summary: string | null;
+  /** When it appeared (performance.now). */
+  readonly at: number;
 }
 
 /**
- * Draws the Today tab at `moment`, in one go without waiting for anything; gives the page as it
- * was when its main card first appeared, once it has.
+ * Draws the Today tab at `moment` (with `alongside` in the same drawing), in one go without
+ * waiting for anything; gives the page as it was when its main card first appeared, once it has.
  */
-async function drawTodayAt(moment: string): Promise<() => Promise<FirstDrawing>> {
+async function drawTodayAt(moment: string, alongside: ReactNode = null): Promise<() => Promise<FirstDrawing>> {
   const { setAppClockForTesting } = await import('../../core/time/app_clock');
   const { HomeScreen } = await import('./home_screen');
   const { homeRig, renderInHome } = await import('./home_test_support');
@@ -34,6 +37,7 @@ async function drawTodayAt(moment: string): Promise<() => Promise<FirstDrawing>>
       first = {
         ids: [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')!),
         summary: document.querySelector('[data-testid="today-main-summary"]')?.getAttribute('aria-label') ?? null,
+        at: performance.now(),
       };
     }
   };
@@ -41,7 +45,13 @@ async function drawTodayAt(moment: string): Promise<() => Promise<FirstDrawing>>
   observer.observe(document.body, { childList: true, subtree: true });
   const rig = homeRig();
   act(() => {
-    renderInHome(rig, <HomeScreen services={rig.services} />);
+    renderInHome(
+      rig,
+      <>
+        <HomeScreen services={rig.services} />
+        {alongside}
+      </>,
+    );
   });
   note();
   return async () => {
@@ -63,6 +73,27 @@ describe('the first drawing of the Today tab', () => {
   it("waits for the trip day's code: a drive day is drawn with its drive from the start", async () => {
     const first = await drawTodayAt('2026-11-28T09:00:00+02:00');
     expect((await first()).summary).toMatch(/^Today: drive to Okonjima/);
+  });
+
+  it("keeps the start's later work waiting until a drive day's tab has drawn, not only the shell around it", async () => {
+    // The trip day's code takes a while, as on a slow phone.
+    vi.doMock('../today/today_trip_day_part', async (original) => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return original();
+    });
+    const { firstScreenPainted, useFirstScreenMark } = await import('../../app/first_screen');
+    // The shell marks its first screen in the drawing that holds the tab.
+    function ShellMark() {
+      useFirstScreenMark();
+      return null;
+    }
+    let paintedAt: number | undefined;
+    void firstScreenPainted(60_000).then(() => (paintedAt = performance.now()));
+    const first = await drawTodayAt('2026-11-28T09:00:00+02:00', <ShellMark />);
+    const drawing = await first();
+    expect(drawing.summary).toMatch(/^Today: drive to Okonjima/);
+    expect(paintedAt === undefined || paintedAt >= drawing.at).toBe(true);
+    await waitFor(() => expect(paintedAt).toBeGreaterThanOrEqual(drawing.at));
   });
 
   it("draws a day after the trip without loading the trip day's code first", async () => {

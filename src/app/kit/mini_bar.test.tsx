@@ -15,6 +15,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Notifier } from '../../core/observable/notifier';
 import type { NavigationSessionController } from '../../features/navigation/navigation_session_controller';
 import { NavigationMiniBarHost } from '../../features/navigation/navigation_mini_bar_host';
+import type { NavigationEnginePlugin } from '../../platform/navigation_engine';
+import { installNavigationEngine, WebNavigationEngine } from '../../platform/navigation_engine';
 import { MiniBarHiddenPage, MiniBarTabBarSlot, withMiniBarLift } from './mini_bar';
 import {
   MiniBarRouteObserver,
@@ -201,6 +203,23 @@ describe('the mini bar on the router', () => {
     await go(-1);
     expect(liftOf('gallery')).toBe('66');
     expect(screen.getAllByTestId('navigation-mini-bar')).toHaveLength(1);
+  });
+
+  it('says the drive is simulated only while the browser simulation is the engine in use', async () => {
+    try {
+      installNavigationEngine(new WebNavigationEngine(() => undefined));
+      renderApp();
+      await act(async () => undefined);
+      expect(screen.getByTestId('navigation-simulated').textContent).toBe('Simulation');
+      cleanup();
+      installNavigationEngine({} as NavigationEnginePlugin);
+      renderApp();
+      await act(async () => undefined);
+      expect(screen.getByTestId('navigation-mini-bar')).toBeDefined();
+      expect(screen.queryByTestId('navigation-simulated')).toBeNull();
+    } finally {
+      installNavigationEngine(null);
+    }
   });
 
   it.each(miniBarHiddenRoutes)('is hidden on %s and back on the page before it', async (path) => {

@@ -48,6 +48,26 @@ describe('AppRoot', () => {
     expect(screen.queryByTestId('sign-in-frame')).toBeNull();
   });
 
+  it('draws the root view once when it first shows, and again for a new app', async () => {
+    let drawings = 0;
+    const Counted = () => {
+      drawings++;
+      return <p data-testid="root-view">root view</p>;
+    };
+    const controller = new StartingController();
+    controller.ready = true;
+    controller.snapshot = { guest: { id: 'g1' } };
+    const asController = controller as unknown as AppController;
+    const app: CreatedApp = { Root: Counted, props: {} as KavoriAppProps };
+    const view = render(<AppRoot controller={asController} app={app} />);
+    await act(async () => controller.changed());
+    expect(screen.getByTestId('root-view')).toBeTruthy();
+    expect(drawings).toBe(1);
+
+    view.rerender(<AppRoot controller={asController} app={{ ...app }} />);
+    expect(drawings).toBe(2);
+  });
+
   it.each([
     ['signed in before creation has ended', { guest: { id: 'g1' } }, null, 'launch-view'],
     ['a stored trip once creation has ended', { guest: { id: 'g1' } }, created, 'root-view'],

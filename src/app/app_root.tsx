@@ -4,7 +4,7 @@
  * shown early, while the store opens and the app is made, and again when creation has ended, so a
  * login that shows early keeps what the guest typed. Once the root view shows, it stays.
  */
-import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 import type { AppController } from '../core/sync/app_controller';
 import { homeKind, useAppInputs } from './app_inputs';
 import type { KavoriAppProps } from './kavori_app';
@@ -32,7 +32,10 @@ export function AppRoot({ controller, app, prefetch }: AppRootProps) {
   useEffect(() => {
     if (showRoot) setEntered(true);
   }, [showRoot]);
-  if (showRoot) return <app.Root {...app.props} />;
+  // The same element while the app stays the same: noting that the root view was entered (just after
+  // its first drawing) then does not draw the whole root view again.
+  const root = useMemo(() => (app === null ? null : <app.Root {...app.props} />), [app]);
+  if (showRoot) return root;
   // Signed in while creation still runs: the shell shows once creation has ended.
   if (kind === 'shell' || kind === 'changePassword') return <LaunchView />;
   // Start-up fetches the frame's code before it draws this; were it not in yet, the launch view

@@ -171,6 +171,52 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
     [wiring, activeNavigation],
   );
 
+  // The outlet hands its route elements on to the pages it keeps, so they are made again only when
+  // the routes or the home page's inputs change. A redraw of the root view for another reason (the
+  // drive's planning, the drives the update gate counts) then stops at the outlet instead of
+  // redrawing it and every page it keeps, and of giving it another round of matching the address
+  // against all routes.
+  const outlet = useMemo(
+    () => (
+      <IonRouterOutlet>
+        <Routes>
+          <Route path="/" element={<HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />} />
+          {names.map((name) => (
+            <Route
+              key={name}
+              path={name}
+              element={withMiniBarLift(<RoutedPage route={generateRoute(name, feature, routes)!.route} />)}
+            />
+          ))}
+          <Route
+            path="*"
+            element={
+              <NavigatorPage>
+                {() => (
+                  <PageSuspense>
+                    <UnavailablePage navigatorKey={navigatorKey} />
+                  </PageSuspense>
+                )}
+              </NavigatorPage>
+            }
+          />
+          {availableDevRoutes.map(({ path, Page }) => (
+            <Route
+              key={path}
+              path={path}
+              element={
+                <PageSuspense>
+                  <Page />
+                </PageSuspense>
+              }
+            />
+          ))}
+        </Routes>
+      </IonRouterOutlet>
+    ),
+    [inputs, featureRoutes, stages, names, feature, routes, navigatorKey],
+  );
+
   return (
     <IonApp>
       <IonReactRouter>
@@ -197,54 +243,7 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
                                   <PushNativeTracker />
                                   <RouteOpensProvider opens={opens}>
                                     <DayDrivePlanningScope value={drivePlanning}>
-                                      <ShellServices stages={stages}>
-                                        <IonRouterOutlet>
-                                          <Routes>
-                                            <Route
-                                              path="/"
-                                              element={
-                                                <HomePage
-                                                  inputs={inputs}
-                                                  featureRoutes={featureRoutes}
-                                                  stages={stages}
-                                                />
-                                              }
-                                            />
-                                            {names.map((name) => (
-                                              <Route
-                                                key={name}
-                                                path={name}
-                                                element={withMiniBarLift(
-                                                  <RoutedPage route={generateRoute(name, feature, routes)!.route} />,
-                                                )}
-                                              />
-                                            ))}
-                                            <Route
-                                              path="*"
-                                              element={
-                                                <NavigatorPage>
-                                                  {() => (
-                                                    <PageSuspense>
-                                                      <UnavailablePage navigatorKey={navigatorKey} />
-                                                    </PageSuspense>
-                                                  )}
-                                                </NavigatorPage>
-                                              }
-                                            />
-                                            {availableDevRoutes.map(({ path, Page }) => (
-                                              <Route
-                                                key={path}
-                                                path={path}
-                                                element={
-                                                  <PageSuspense>
-                                                    <Page />
-                                                  </PageSuspense>
-                                                }
-                                              />
-                                            ))}
-                                          </Routes>
-                                        </IonRouterOutlet>
-                                      </ShellServices>
+                                      <ShellServices stages={stages}>{outlet}</ShellServices>
                                     </DayDrivePlanningScope>
                                   </RouteOpensProvider>
                                 </NavigatorBinding>

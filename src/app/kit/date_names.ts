@@ -83,3 +83,16 @@ export function monthName(date: Date, language: AppLanguage): string {
 export function shortMonthName(date: Date, language: AppLanguage): string {
   return names[language].shortMonths[date.getUTCMonth()]!;
 }
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The day and month of a wall value as the lodge lists write them: "05.10." ("05." without the
+ * month), Spanish "5 oct" ("5"). Throws for a date that is no date.
+ */
+export function dayMonthLabel(date: Date, language: AppLanguage, withMonth = true): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  const day = date.getUTCDate();
+  if (language === 'es') return withMonth ? `${day} ${shortMonthName(date, 'es')}` : String(day);
+  return withMonth ? `${twoDigits(day)}.${twoDigits(date.getUTCMonth() + 1)}.` : `${twoDigits(day)}.`;
+}

@@ -3,9 +3,7 @@
  * with the police first, and the lodges of the directory, each number offered once. Pure functions
  * of the stored snapshot and the search text.
  */
-import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns';
-import { es } from 'date-fns/locale';
+import { dayMonthLabel } from '../../app/kit/date_names';
 import { asText, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import { orderedTravelSegments } from '../../core/trip/travel_dates';
@@ -34,8 +32,7 @@ export function stayBadge(stay: HomeStay | undefined, now: Date, language: strin
   if (!stay || stay.firstDate === undefined) return undefined;
   if (stay.isCurrent(now)) return pickText(language, 'Heute', 'Today', 'Hoy');
   if (startsTomorrow(stay, now)) return pickText(language, 'Morgen', 'Tomorrow', 'Mañana');
-  const spanish = appLanguage(language) === 'es';
-  return format(new UTCDate(stay.firstDate.getTime()), spanish ? 'd MMM' : 'dd.MM.', spanish ? { locale: es } : {});
+  return dayMonthLabel(stay.firstDate, appLanguage(language));
 }
 
 /** A lodge of the trip with the first stay that names it, or none. */

@@ -3,9 +3,7 @@
  * directory, the number to call, the address and a position for a maps link. Pure functions of
  * the stored snapshot; every call builds the list anew.
  */
-import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns';
-import { es } from 'date-fns/locale';
+import { dayMonthLabel } from '../../app/kit/date_names';
 import { asText, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import { orderedTravelSegments } from '../../core/trip/travel_dates';
@@ -164,14 +162,11 @@ export function helpStays(snapshot: JsonMap, language: string, now: Date): HelpS
 export function stayDates(stay: TripStay, language: string): string {
   const first = stay.stay.firstDate;
   if (first === undefined) return '';
-  const spanish = appLanguage(language) === 'es';
-  const write = (date: Date, pattern: string) =>
-    format(new UTCDate(date.getTime()), pattern, spanish ? { locale: es } : undefined);
-  const full = spanish ? 'd MMM' : 'dd.MM.';
+  const lang = appLanguage(language);
   const end = stay.checkOut;
-  if (end === undefined || dayKey(end) === dayKey(first)) return write(first, full);
+  if (end === undefined || dayKey(end) === dayKey(first)) return dayMonthLabel(first, lang);
   const sameMonth = first.getUTCFullYear() === end.getUTCFullYear() && first.getUTCMonth() === end.getUTCMonth();
-  return `${write(first, sameMonth ? (spanish ? 'd' : 'dd.') : full)}\u2013${write(end, full)}`;
+  return `${dayMonthLabel(first, lang, !sameMonth)}\u2013${dayMonthLabel(end, lang)}`;
 }
 
 function dayKey(date: Date): string {

@@ -1,12 +1,13 @@
 /**
  * The names of weekdays and months in the app's three languages, as the app writes dates: the
- * short weekday ("Sa", "Sat", "sáb"), the month ("November", "noviembre") and the short month
+ * short weekday ("Sa", "Sat", "sáb"), the weekday ("Samstag", "Saturday", "sábado"), the month ("November", "noviembre") and the short month
  * ("Nov.", "Nov", "nov"), each of a wall value or a UTC date (its UTC fields).
  */
 import type { AppLanguage } from '../../core/language/language';
 
 interface DateNames {
   readonly weekdays: readonly string[];
+  readonly fullWeekdays: readonly string[];
   readonly months: readonly string[];
   readonly shortMonths: readonly string[];
 }
@@ -15,6 +16,7 @@ interface DateNames {
 const names: Readonly<Record<AppLanguage, DateNames>> = {
   de: {
     weekdays: ['So', 'Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa'],
+    fullWeekdays: ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'],
     months: [
       'Januar',
       'Februar',
@@ -33,6 +35,7 @@ const names: Readonly<Record<AppLanguage, DateNames>> = {
   },
   en: {
     weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+    fullWeekdays: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
     months: [
       'January',
       'February',
@@ -51,6 +54,7 @@ const names: Readonly<Record<AppLanguage, DateNames>> = {
   },
   es: {
     weekdays: ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'],
+    fullWeekdays: ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'],
     months: [
       'enero',
       'febrero',
@@ -72,6 +76,11 @@ const names: Readonly<Record<AppLanguage, DateNames>> = {
 /** The short weekday of a wall value: "Sa", "Sat", "sáb". */
 export function weekdayShortName(date: Date, language: AppLanguage): string {
   return names[language].weekdays[date.getUTCDay()]!;
+}
+
+/** The weekday of a wall value: "Samstag", "Saturday", "sábado". */
+export function weekdayName(date: Date, language: AppLanguage): string {
+  return names[language].fullWeekdays[date.getUTCDay()]!;
 }
 
 /** The month of a wall value: "November", "November", "noviembre". */

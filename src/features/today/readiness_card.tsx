@@ -3,10 +3,8 @@
  * readiness row of the plan, each with its tick, explanation and the action that completes it.
  */
 import { carOutline, chevronForward } from 'ionicons/icons';
-import { format } from 'date-fns';
-import { UTCDate } from '@date-fns/utc';
-import { de as deLocale, enUS, es as esLocale } from 'date-fns/locale';
 import type { ReactNode } from 'react';
+import { monthName } from '../../app/kit/date_names';
 import { showError } from '../../app/kit/dialogs';
 import { useKitContext, type KitContext } from '../../app/kit/kit_context';
 import { NativeIcon } from '../../app/kit/native_icon';
@@ -307,16 +305,16 @@ function remindersAskText(t: TextChooser): string {
   );
 }
 
-const signInPatterns = {
-  en: ['MMMM d, yyyy', enUS],
-  es: ["d 'de' MMMM 'de' y", esLocale],
-  de: ['dd.MM.yyyy', deLocale],
-} as const;
-
 /** The last valid day of the sign-in (a calendar day at UTC midnight) in the app language. */
-function signInDayText(day: Date, language: string): string {
-  const [pattern, locale] = signInPatterns[appLanguage(language)];
-  return format(new UTCDate(day.getTime()), pattern, { locale });
+export function signInDayText(day: Date, language: string): string {
+  if (Number.isNaN(day.getTime())) throw new RangeError('Invalid time value');
+  const lang = appLanguage(language);
+  const date = day.getUTCDate();
+  const year = day.getUTCFullYear();
+  if (lang === 'en') return `${monthName(day, 'en')} ${date}, ${String(year).padStart(4, '0')}`;
+  if (lang === 'es') return `${date} de ${monthName(day, 'es')} de ${year}`;
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(date)}.${two(day.getUTCMonth() + 1)}.${String(year).padStart(4, '0')}`;
 }
 
 /** Plays the test direction; marks the voice as heard only when it played. */

@@ -3,7 +3,9 @@ import { format } from 'date-fns';
 import { de, enUS, es } from 'date-fns/locale';
 import { describe, expect, it } from 'vitest';
 import type { AppLanguage } from '../../core/language/language';
+import { signInDayText } from './readiness_card';
 import { shortDateLabel, weekdayDateLabel } from './today_date_labels';
+import { weddingDayDate } from './wedding_day_card';
 
 const dayMs = 86_400_000;
 /** Every day of two years, at a late wall hour: a label reads the wall value's own date. */
@@ -41,5 +43,26 @@ describe('the Today dates', () => {
   it('are empty for a date that is no date', () => {
     const invalid = new Date(Number.NaN);
     expect([weekdayDateLabel(invalid, 'de'), shortDateLabel(invalid, 'es')]).toEqual(['', '']);
+  });
+});
+
+const locales = { de, en: enUS, es } as const;
+
+describe('the long dates of the Today cards', () => {
+  // The patterns the wedding day card and the readiness card wrote their dates with.
+  const cases = [
+    ['the wedding day', weddingDayDate, { de: 'EEEE, d. MMMM', en: 'EEEE, MMMM d', es: "EEEE, d 'de' MMMM" }],
+    ['the last day of the sign-in', signInDayText, { de: 'dd.MM.yyyy', en: 'MMMM d, yyyy', es: "d 'de' MMMM 'de' y" }],
+  ] as const;
+  it.each(cases)('read %s as the date library writes them, every day of two years', (_name, write, patterns) => {
+    const differing = (['de', 'en', 'es'] as const).flatMap((language) =>
+      days
+        .map((date) => [
+          write(date, language),
+          format(new UTCDate(date.getTime()), patterns[language], { locale: locales[language] }),
+        ])
+        .filter(([mine, theirs]) => mine !== theirs),
+    );
+    expect(differing).toEqual([]);
   });
 });

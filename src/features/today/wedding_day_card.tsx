@@ -3,10 +3,8 @@
  * the one running now, the full programme and the couple's numbers, as `weddingDayMode` gathered
  * them for the moment.
  */
-import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns';
-import { de, enUS, es } from 'date-fns/locale';
 import { Fragment } from 'react';
+import { monthName, weekdayName } from '../../app/kit/date_names';
 import { InitialsAvatar } from '../../app/kit/initials_avatar';
 import { useKitContext } from '../../app/kit/kit_context';
 import { pushNative } from '../../app/kit/push_native';
@@ -23,16 +21,16 @@ import { TodayEyebrow } from './today_views';
 import type { WeddingDayMode } from './wedding_day_mode';
 import './wedding_day_card.css';
 
-const datePatterns = {
-  de: { pattern: 'EEEE, d. MMMM', locale: de },
-  en: { pattern: 'EEEE, MMMM d', locale: enUS },
-  es: { pattern: "EEEE, d 'de' MMMM", locale: es },
-} as const;
-
 /** "Mittwoch, 2. Dezember" / "Wednesday, December 2" / "miércoles, 2 de diciembre". */
 export function weddingDayDate(day: Date, language: string): string {
-  const { pattern, locale } = datePatterns[appLanguage(language)];
-  return format(new UTCDate(day.getTime()), pattern, { locale });
+  if (Number.isNaN(day.getTime())) throw new RangeError('Invalid time value');
+  const lang = appLanguage(language);
+  const weekday = weekdayName(day, lang);
+  const month = monthName(day, lang);
+  const date = day.getUTCDate();
+  if (lang === 'en') return `${weekday}, ${month} ${date}`;
+  if (lang === 'es') return `${weekday}, ${date} de ${month}`;
+  return `${weekday}, ${date}. ${month}`;
 }
 
 export interface WeddingDayCardProps {

@@ -5,7 +5,7 @@
  * offline map change in a way the page shows.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useFirstScreenHold } from '../../app/kit/first_screen_hold';
+import { afterNextFrame, useFirstScreenHold } from '../../app/kit/first_screen_hold';
 import { showError } from '../../app/kit/dialogs';
 import { useKitContext } from '../../app/kit/kit_context';
 import { useNotifier } from '../../core/observable/notifier';
@@ -33,14 +33,6 @@ export interface HomeScreenProps {
   services?: Partial<HomeScreenServices>;
 }
 
-/** Resolves once the browser has drawn the next frame. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
-}
-
 /**
  * The gates, their hours and the fuel stations, read only by a trip day's planning: loaded once
  * its code is there, whichever load brought it. The first plan is made without them anyway, so
@@ -48,7 +40,7 @@ function afterNextFrame(): Promise<void> {
  */
 async function loadGates(): Promise<TodayGateData> {
   const tripDay = await tripDayPart.arrival();
-  await afterNextFrame();
+  await new Promise<void>((resolve) => afterNextFrame(resolve));
   return tripDay.loadTodayGates();
 }
 

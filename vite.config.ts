@@ -50,10 +50,12 @@ const startSteps: StartStep[] = [
   // A signed-out guest's start leaves here for the login; the signed-in start never loads its chunk.
   { module: 'src/app/sign_in_frame.tsx', chunk: 'sign_in_frame', apart: true },
   { module: 'src/app/kavori_app.tsx', chunk: 'kavori_app' },
-  { module: 'src/app/run_services.ts', chunk: 'run_services' },
+  { module: 'src/app/start_services.ts', chunk: 'start_services' },
   { module: 'src/app/guest_shell.tsx', chunk: 'guest_shell' },
   { module: 'src/app/route_pages.tsx', chunk: 'route_pages' },
   { module: 'src/features/home/home_screen.tsx', chunk: 'home_screen' },
+  // Once the first screen is drawn.
+  { module: 'src/app/run_services.ts', chunk: 'run_services' },
 ];
 
 /**

@@ -14,27 +14,39 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 }
 
 describe('createApp', () => {
-  it('runs the steps in order, waits only where the sequence waits, and leaves the rest until the first screen is drawn', async () => {
+  it('makes what the first screen needs before the root view, and the rest of the run once that screen is drawn', async () => {
     const painted = deferred();
     const run = recordingRun(null, { firstScreen: painted.promise });
     const view = await createApp(run.services);
     expect(view).toBeTruthy();
     const [controller] = run.controllers;
+    const [features] = run.features;
     try {
-      expect(run.log).not.toContain('stop images');
-      expect(run.log).not.toContain('voice pack restore');
-      expect(controller!.poller.isRunning).toBe(false);
-      painted.resolve();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(controller!.poller.isRunning).toBe(true);
-      const main = run.log.filter((entry) => !entry.endsWith(' restore'));
-      expect(main).toEqual([
+      expect(run.log).toEqual([
         'binding',
         'token store',
         'store',
         'api',
         'controller',
         'initialize',
+        'update check',
+        'releases loaded',
+        'feature routes',
+        'drive pending',
+        // No trip stored: the login shows once creation ends, its code in.
+        'sign-in frame',
+      ]);
+      expect(controller!.poller.isRunning).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(features!.navigationWiring).toBeNull();
+      const before = run.log.length;
+      painted.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(controller!.poller.isRunning).toBe(true);
+      const after = run.log.slice(before);
+      expect(after.filter((entry) => !entry.endsWith(' restore') && entry !== 'stop images')).toEqual([
+        'platform hooks',
+        'test hook',
         'spanish',
         'photo pack',
         'schedule 3000',
@@ -43,22 +55,51 @@ describe('createApp', () => {
         'voice clips',
         'schedule 4000',
         'translator',
-        'update check',
-        'releases loaded',
-        'feature routes',
-        'drive pending',
         'magic links',
-        // No trip stored: the login shows once creation ends, its code in.
-        'sign-in frame',
-        'stop images',
       ]);
-      expect(run.log).toContain('voice pack restore');
+      expect(after.indexOf('stop images')).toBeGreaterThan(after.indexOf('test hook'));
+      expect(after.indexOf('voice pack restore')).toBeGreaterThan(after.indexOf('licences'));
+      expect(features!.navigationWiring).not.toBeNull();
       expect(controller!.ready).toBe(true);
       expect(run.stores[0]!.database.closed).toBe(false);
     } finally {
-      run.features[0]?.dispose();
+      features?.dispose();
       controller?.dispose();
       await run.stores[0]?.close();
+    }
+  });
+
+  it('starts the drive’s services only once the run’s services they use are made, also when one of those fails', async () => {
+    for (const failAt of [null, 'translator']) {
+      const translator = deferred();
+      const run = recordingRun(failAt);
+      const made = run.services.makeTranslatorKit;
+      run.services.makeTranslatorKit = async (api) => {
+        await translator.promise;
+        return made(api);
+      };
+      const errors: unknown[] = [];
+      const report = console.error;
+      console.error = (...args: unknown[]) => void errors.push(args);
+      const [features, controller, store] = await createApp(run.services).then(
+        () => [run.features[0]!, run.controllers[0]!, run.stores[0]!] as const,
+      );
+      try {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(features.navigationWiring).toBeNull();
+        translator.resolve();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(features.navigationWiring?.precompute.started).toBe(true);
+        // A failure after the first screen ends the rest of the run's services and is reported.
+        expect(run.log.includes('magic links')).toBe(failAt === null);
+        expect(errors.map((args) => (args as unknown[])[0])).toEqual(failAt ? ['Starting the run services'] : []);
+        expect(controller.disposed).toBe(false);
+      } finally {
+        console.error = report;
+        features.dispose();
+        controller.dispose();
+        await store.close();
+      }
     }
   });
 
@@ -81,18 +122,26 @@ describe('createApp', () => {
     expect(run.log.filter((entry) => entry.endsWith(' restore') || entry === 'stop images')).toEqual([]);
   });
 
-  it.each(['initialize', 'update check', 'feature routes', 'restore drive', 'root view', 'photo pack', 'translator'])(
-    'leaves no open store and no running poller when %s fails',
-    async (failAt) => {
-      const run = recordingRun(failAt);
-      await expect(createApp(run.services)).rejects.toThrow(`failed`);
-      const [store] = run.stores;
-      const [controller] = run.controllers;
-      expect(store!.database.closed).toBe(true);
-      expect(controller!.disposed).toBe(true);
-      expect(controller!.poller.isRunning).toBe(false);
-    },
-  );
+  it.each([
+    ['initialize', false],
+    ['update check', false],
+    ['feature routes', false],
+    ['drive pending', false],
+    ['root view', false],
+    ['restore drive', true],
+    ['platform hooks', true],
+    ['photo pack', true],
+    ['translator', true],
+    ['magic links', true],
+  ])('leaves no open store and no running poller when %s fails (drive pending: %s)', async (failAt, drivePending) => {
+    const run = recordingRun(failAt, { drivePending });
+    await expect(createApp(run.services)).rejects.toThrow(`failed`);
+    const [store] = run.stores;
+    const [controller] = run.controllers;
+    expect(store!.database.closed).toBe(true);
+    expect(controller!.disposed).toBe(true);
+    expect(controller!.poller.isRunning).toBe(false);
+  });
 
   it('restores a drive left to resume before the root view, and starts the drive’s services once the first screen is drawn', async () => {
     const painted = deferred();
@@ -101,9 +150,22 @@ describe('createApp', () => {
     const [features] = run.features;
     try {
       const main = run.log.filter((entry) => !entry.endsWith(' restore'));
-      expect(main.slice(main.indexOf('feature routes'))).toEqual([
+      expect(main.slice(main.indexOf('update check'))).toEqual([
+        'update check',
+        'releases loaded',
         'feature routes',
         'drive pending',
+        // The drive's half of the wiring uses the run's services: they come first, as on any start.
+        'platform hooks',
+        'test hook',
+        'spanish',
+        'photo pack',
+        'schedule 3000',
+        'voice pack',
+        'licences',
+        'voice clips',
+        'schedule 4000',
+        'translator',
         'restore drive',
         'magic links',
         'sign-in frame',

@@ -55,7 +55,11 @@ export interface AppCreationServices {
   makeVoiceClips(controller: AppController): Restorable | Promise<Restorable>;
   makeTranslatorKit(api: MobileApi): unknown;
   makeUpdateCheck(controller: AppController, build: string): UpdateCheck | Promise<UpdateCheck>;
-  buildFeatureRoutes(controller: AppController): FeatureRoutes | Promise<FeatureRoutes>;
+  /**
+   * The features' wiring; the drive's half of it starts once the first screen is drawn and `ready`
+   * has settled (the rest of the run's services, which it uses, are made by then).
+   */
+  buildFeatureRoutes(controller: AppController, ready: Promise<void>): FeatureRoutes | Promise<FeatureRoutes>;
   /** Whether the signed-in guest left a drive to resume (read from the store, before the drive's services load). */
   drivePending(controller: AppController): Promise<boolean>;
   startMagicLinks(controller: AppController, origin: string): void | Promise<void>;
@@ -63,7 +67,7 @@ export interface AppCreationServices {
   loadRootView(): Promise<(props: KavoriAppProps) => ReactElement>;
   /**
    * Starts loading the guest shell and its first tab, for a guest who is signed in, and the run's
-   * services that creation waits for once the store is open.
+   * services that its first drawing needs, which creation waits for once the store is open.
    */
   prefetchShell(): void;
   /** Loads the sign-in frame's code, which a signed-in guest's start does without. */
@@ -72,18 +76,27 @@ export interface AppCreationServices {
   warmStore(): Promise<void>;
   /** Runs `action` after `ms`; returns a cancel function. */
   schedule(ms: number, action: () => void): () => void;
-  /** Settles once the first real screen has been drawn (or has had its time). */
-  firstScreen(): Promise<void>;
+  /** Settles once the first real screen has been drawn, or after `waitMs` (3 s unless given). */
+  firstScreen(waitMs?: number): Promise<void>;
 }
 
 /** The drive's services wait this long at most for the first screen, which a slow phone may take to draw. */
 const navigationWaitMs = 10_000;
 
-/** The services of the run that the first screen does not need, loaded apart from it. */
+/** The services of the run that a signed-in guest's first screen needs, loaded with the shell. */
+let startServices: Promise<typeof import('./start_services')> | null = null;
+const forStart = () =>
+  (startServices ??= import('./start_services').catch((error: unknown) => {
+    // A retry of creation loads them again.
+    startServices = null;
+    throw error;
+  }));
+
+/** The services of the run that the first screen does not need, loaded once it is drawn. */
 let runServices: Promise<typeof import('./run_services')> | null = null;
 const later = () =>
   (runServices ??= import('./run_services').catch((error: unknown) => {
-    // A retry of creation loads them again.
+    // A later attempt loads them again.
     runServices = null;
     throw error;
   }));
@@ -110,16 +123,16 @@ export const defaultCreationServices: AppCreationServices = {
   registerVoiceLicences: async () => (await later()).registerVoiceLicences(),
   makeVoiceClips: async (controller) => (await later()).makeVoiceClips(controller),
   makeTranslatorKit: async (api) => (await later()).makeTranslatorKit(api),
-  makeUpdateCheck: async (controller, build) => (await later()).makeUpdateCheck(controller, build),
-  buildFeatureRoutes: async (controller) =>
-    (await later()).buildFeatureRoutes(controller, {
-      later: (work) => void firstScreenPainted(navigationWaitMs).then(work),
+  makeUpdateCheck: async (controller, build) => (await forStart()).makeUpdateCheck(controller, build),
+  buildFeatureRoutes: async (controller, ready) =>
+    (await forStart()).buildFeatureRoutes(controller, {
+      later: (work) => void Promise.all([firstScreenPainted(navigationWaitMs), ready]).then(work),
     }),
-  drivePending: async (controller) => (await later()).drivePending(controller),
+  drivePending: async (controller) => (await forStart()).drivePending(controller),
   startMagicLinks: async (controller, origin) => (await later()).startMagicLinks(controller, origin),
   loadRootView: () => import('./kavori_app').then((module) => module.KavoriApp),
   prefetchShell: () => {
-    void later().catch(() => undefined);
+    void forStart().catch(() => undefined);
     void loadGuestShell().catch(() => undefined);
     void import('./route_pages')
       .then(({ loadExport }) => loadExport({ module: 'home/home_screen.tsx', exportName: 'HomeScreen' }))
@@ -129,7 +142,7 @@ export const defaultCreationServices: AppCreationServices = {
     const timer = setTimeout(action, ms);
     return () => clearTimeout(timer);
   },
-  firstScreen: () => firstScreenPainted(),
+  firstScreen: (waitMs) => firstScreenPainted(waitMs),
   warmStore: async () => (await sqlPlatform()).warmUp?.(),
   loadSignInFrame,
 };
@@ -257,49 +270,77 @@ export async function createApp(
     await store.opened;
     await initializing;
 
-    await services.installPlatformHooks();
-    await services.exposeForTests(controller);
-    afterPaint('Stop images', () => services.preloadStopImages());
-    await services.followSpanish(controller);
-    const photoPack = await services.makePhotoPack(controller);
-    cancels.push(
-      services.schedule(photoPackDelayMs, () => background('Photo pack restore', () => photoPack.restore())),
-    );
-    const voicePack = await services.makeVoicePack(controller);
-    await services.registerVoiceLicences();
-    afterPaint('Voice pack restore', () => voicePack.restore());
-    const clips = await services.makeVoiceClips(controller);
-    cancels.push(services.schedule(voiceClipsDelayMs, () => background('Voice clips restore', () => clips.restore())));
-    await services.makeTranslatorKit(api);
-
     updateCheck = await services.makeUpdateCheck(controller, '56');
     await updateCheck.loaded;
 
-    features = await services.buildFeatureRoutes(controller);
-    // A drive left to resume is offered from the first screen on, so its services load now;
-    // otherwise they load once that screen is drawn.
+    const live = controller;
+    /** The run's services that no first screen needs, in their order; a failure ends the rest. */
+    const prepareRun = async () => {
+      await services.installPlatformHooks();
+      await services.exposeForTests(live);
+      afterPaint('Stop images', () => services.preloadStopImages());
+      await services.followSpanish(live);
+      const photoPack = await services.makePhotoPack(live);
+      cancels.push(
+        services.schedule(photoPackDelayMs, () => background('Photo pack restore', () => photoPack.restore())),
+      );
+      const voicePack = await services.makeVoicePack(live);
+      await services.registerVoiceLicences();
+      afterPaint('Voice pack restore', () => voicePack.restore());
+      const clips = await services.makeVoiceClips(live);
+      cancels.push(
+        services.schedule(voiceClipsDelayMs, () => background('Voice clips restore', () => clips.restore())),
+      );
+      await services.makeTranslatorKit(api);
+    };
+    let runReady = () => undefined as void;
+    const ready = new Promise<void>((resolve) => (runReady = resolve));
+
+    features = await services.buildFeatureRoutes(controller, ready);
+    let runLater = true;
+    // A drive left to resume is offered from the first screen on, so its services load now, with
+    // the run's services they use; otherwise all of them load once that screen is drawn.
     if (await services.drivePending(controller)) {
+      runLater = false;
+      await prepareRun();
+      runReady();
       const wiring = await features.loadNavigation();
       await wiring.navigation.restorePendingSession();
+      await services.startMagicLinks(controller, binding.origin);
     }
 
     const KavoriApp = await loadRootView();
     const { appNavigatorKey } = await import('./app_routes');
-    await services.startMagicLinks(controller, binding.origin);
     // A guest found signed out only now sees the login at once, without a launch view first.
     if (homeKind(appInputs(controller)) === 'login') await services.loadSignInFrame();
 
-    const made = features;
+    if (runLater) {
+      // Once the first screen is drawn (or has had as long as the drive's services wait for it).
+      // That screen is up by then: a failure is reported, and the drive's services still start.
+      let cancelled = false;
+      cancels.push(() => void (cancelled = true));
+      void services
+        .firstScreen(navigationWaitMs)
+        .then(async () => {
+          if (cancelled) return;
+          await prepareRun();
+          await services.startMagicLinks(live, binding.origin);
+        })
+        .catch((error: unknown) => console.error('Starting the run services', error))
+        .finally(runReady);
+    }
+
+    const wired = features;
     return createElement(AppRoot, {
       controller,
       app: {
         Root: KavoriApp,
         props: {
           controller,
-          featureRoutes: made,
+          featureRoutes: wired,
           navigatorKey: appNavigatorKey,
           updateCheck,
-          chat: made.chat,
+          chat: wired.chat,
         },
       },
       prefetch: () => services.prefetchShell(),

@@ -74,8 +74,8 @@ export function recordingRun(failAt: string | null = null, options: RunOptions =
   };
   const restorable = (name: string) => ({ restore: async () => void log.push(`${name} restore`) });
   const services: AppCreationServices = {
-    installPlatformHooks: () => undefined,
-    exposeForTests: () => undefined,
+    installPlatformHooks: () => step('platform hooks', () => undefined),
+    exposeForTests: () => step('test hook', () => undefined),
     prepareBinding: async () =>
       step('binding', () => ({ origin, secrets, databaseName: databaseNameFor(serverHashOf(origin)) })),
     readStartHint: (s) => readStartHint(s),
@@ -113,7 +113,7 @@ export function recordingRun(failAt: string | null = null, options: RunOptions =
         void check.loaded.then(() => log.push('releases loaded'));
         return check;
       }),
-    buildFeatureRoutes: (controller) =>
+    buildFeatureRoutes: (controller, ready) =>
       step('feature routes', () => {
         const made = buildFeatureRoutes(controller, {
           appLinks: links,
@@ -122,7 +122,7 @@ export function recordingRun(failAt: string | null = null, options: RunOptions =
             pushMessaging: new ScriptedPushMessaging(),
           },
           precomputeTimers: { setTimeout: () => 0, clearTimeout: () => undefined },
-          later: (work) => void (options.firstScreen ?? Promise.resolve()).then(work),
+          later: (work) => void Promise.all([options.firstScreen, ready]).then(work),
           loadNavigationWiring: async () => navigationWiring,
         });
         features.push(made);

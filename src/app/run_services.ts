@@ -1,12 +1,12 @@
 /**
- * The services of the run that no first screen needs: the features' wiring, the packs restored in
- * the background, the sign-in link handler and the platform modules' ties to the rest of the app.
- * Loaded apart from the first screen; creation calls them once the stored state is read.
+ * The services of the run that no first screen needs: the packs restored in the background, the
+ * translator's kit, the sign-in link handler and the platform modules' ties to the rest of the app.
+ * Loaded once the first screen is drawn (before it only when a drive waits to be resumed, as the
+ * drive's half of the wiring needs them); what that screen needs is in `start_services.ts`.
  */
 import { MagicLinkHandler } from '../core/auth/magic_link_handler';
 import type { MobileApi } from '../core/network/mobile_api';
 import type { AppController } from '../core/sync/app_controller';
-import { parseBuildNumber, UpdateCheck } from '../core/update/update_check';
 import { NavigationVoiceClips } from '../features/navigation/navigation_voice_clips';
 import { NavigationVoicePack, registerNavigationVoiceLicenses } from '../features/navigation/navigation_voice_pack';
 import { TranslatorKit } from '../features/translator/translator_kit';
@@ -17,11 +17,9 @@ import { appLinkSource } from '../platform/app_links';
 import { giveSimulationFiles } from '../platform/navigation_engine/engine_presence';
 import type { KavoriNavigationEngine } from 'kavori_navigation';
 import { InstalledEngineFiles } from '../features/navigation/installed_engine_files';
-import { EncryptedNavigationResumeStore } from '../features/navigation/navigation_resume_store';
 import { fileSystem } from '../platform/file_system';
 import type { JsonMap } from '../core/json/json_readers';
 import { AppRoutes } from './app_routes';
-import { buildFeatureRoutes as wireFeatures, type FeatureRoutes, type FeatureWiringOptions } from './feature_routes';
 import { installPermissionDialogs } from './kit/permission_prompts';
 
 interface EndToEndHook {
@@ -34,11 +32,6 @@ interface EndToEndHook {
     starter?: unknown;
   };
   open: (route: string, args?: JsonMap) => unknown;
-}
-
-function endToEndHook(): EndToEndHook | null {
-  if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return null;
-  return (window as unknown as { __kavori?: EndToEndHook }).__kavori ?? null;
 }
 
 /**
@@ -81,48 +74,6 @@ export function installPlatformHooks(): void {
   giveSimulationFiles(new InstalledEngineFiles(fileSystem));
 }
 
-/** The drive's half of the wiring, with the notifications' ties to the platform made before its service is. */
-const loadNavigationWiring = () =>
-  import('./navigation_wiring').then((module) => {
-    module.installNotificationHooks();
-    return module;
-  });
-
-/**
- * The features' wiring; test builds also hand the run's navigation session, stages and starter
- * to the end-to-end tests once the drive's half of the wiring is there (the starter last).
- */
-export function buildFeatureRoutes(controller: AppController, options: FeatureWiringOptions = {}): FeatureRoutes {
-  const features = wireFeatures(controller, { loadNavigationWiring, ...options });
-  const hook = endToEndHook();
-  if (hook) {
-    const publish = () => {
-      const wiring = features.navigationWiring;
-      if (!wiring) return;
-      // The simulation comes with the engine's code, which the drive's half of the wiring loads.
-      void import('../platform/navigation_engine').then(({ navigationSimulation }) => {
-        hook.navigation.simulation = navigationSimulation();
-        hook.navigation.session = wiring.navigation;
-        hook.navigation.stages = wiring.stages;
-        hook.navigation.starter = wiring.starter;
-      });
-    };
-    features.subscribe(publish);
-    publish();
-  }
-  return features;
-}
-
-/** Whether the signed-in guest left a drive to resume; an unreadable record counts as one. */
-export async function drivePending(controller: AppController): Promise<boolean> {
-  try {
-    const stored = await new EncryptedNavigationResumeStore(controller).read();
-    return stored !== null && stored !== undefined;
-  } catch {
-    return true;
-  }
-}
-
 export const preloadStopImages = () => StopImages.preload();
 export const followSpanish = (controller: AppController) => WildlifeSpanish.follow(controller);
 export const makePhotoPack = (controller: AppController) =>
@@ -133,10 +84,6 @@ export const registerVoiceLicences = () => registerNavigationVoiceLicenses();
 export const makeVoiceClips = (controller: AppController) =>
   (NavigationVoiceClips.instance = NavigationVoiceClips.device(controller));
 export const makeTranslatorKit = (api: MobileApi) => (TranslatorKit.instance = TranslatorKit.device(api));
-
-/** The update check of the run, over the build number as the build writes it. */
-export const makeUpdateCheck = (controller: AppController, build: string) =>
-  new UpdateCheck(controller, parseBuildNumber(build));
 
 export function startMagicLinks(controller: AppController, origin: string): void {
   const handler = new MagicLinkHandler(controller, Promise.resolve(), appLinkSource(), origin);

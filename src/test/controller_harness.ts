@@ -45,7 +45,7 @@ export interface HarnessOptions {
   /** The store's file opens only once this settles (as behind a login drawn first). */
   readonly openAfter?: Promise<void>;
   /** Passed on to the controller. */
-  readonly controller?: Pick<AppControllerOptions, 'language' | 'startHint' | 'syncAfter'>;
+  readonly controller?: Pick<AppControllerOptions, 'language' | 'startHint' | 'syncAfter' | 'loadSyncSteps'>;
 }
 
 const unusedFetch: FetchFunction = async () => {

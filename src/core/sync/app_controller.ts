@@ -22,10 +22,9 @@ import { DeviceProtection } from './device_protection';
 import { chooseLanguage } from './language_choice';
 import { Outbox, rejectionText } from './outbox';
 import { isRejectionNotice, type RejectedChange } from './outbox_rules';
-import { SnapshotMedia } from './snapshot_media';
 import { SyncPoller, type PollerTimers } from './sync_poller';
 import type { SyncResult } from './sync_result';
-import { SyncRunner } from './sync_runner';
+import { SyncRunner, type SyncStepsCode } from './sync_runner';
 
 export { jsonList, jsonMap } from '../json/json_readers';
 
@@ -85,6 +84,8 @@ export interface AppControllerOptions {
   readonly startHint?: { record(hint: StartHint): void } | null;
   /** Syncing (the poller and the first sync) starts once this has settled; at once without it. */
   readonly syncAfter?: Promise<unknown> | null;
+  /** The code of a sync run past the outbox, loaded with the first run (the app's own by default). */
+  readonly loadSyncSteps?: SyncStepsCode;
 }
 
 /**
@@ -119,7 +120,6 @@ export class AppController extends Notifier {
   private readonly _errorLog: ErrorLog;
   private readonly _poller: SyncPoller;
   private readonly outbox: Outbox;
-  private readonly media: SnapshotMedia;
   private readonly runner: SyncRunner;
   private readonly protection: DeviceProtection;
   /** Signing in loads its code on first use: a signed-in guest's start has no need of it. */
@@ -165,8 +165,13 @@ export class AppController extends Notifier {
       syncSettled: () => this.syncSettled,
     };
     this.outbox = new Outbox(parts, options.newOperationId ?? (() => globalThis.crypto.randomUUID()));
-    this.media = new SnapshotMedia(parts);
-    this.runner = new SyncRunner(parts, this.outbox, this.media, this.afterSync, options.hookTimeoutMs ?? 90_000);
+    this.runner = new SyncRunner(
+      parts,
+      this.outbox,
+      this.afterSync,
+      options.hookTimeoutMs ?? 90_000,
+      options.loadSyncSteps,
+    );
     this.protection = new DeviceProtection(parts, this.keepUnlocked, this.lifecycle);
     this.store.onSetAside = (operationIds) => this.outbox.noteSetAside(operationIds);
     let signIn: Promise<SignIn> | null = null;
@@ -181,7 +186,7 @@ export class AppController extends Notifier {
     this.connection = new ConnectionWatch(parts, options.network ?? null);
     this.signOut = new Logout(parts, this.beforeLogout, () => {
       this.protection.reset();
-      this.media.reset();
+      this.runner.resetMedia();
       this.outbox.appliedThisSync = [];
     });
   }

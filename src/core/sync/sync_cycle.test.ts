@@ -189,6 +189,58 @@ describe('sync outcomes', () => {
   });
 });
 
+describe('a run whose code cannot be loaded', () => {
+  it('is a failed sync, reported as one, after the queued changes went out; the next run loads the code again', async () => {
+    const service = new ScriptedService();
+    const first = await signedIn(service);
+    await first.h.close();
+    let loads = 0;
+    let loadFails = true;
+    const loadSyncSteps = () => {
+      loads += 1;
+      if (loadFails) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      return import('./sync_steps');
+    };
+    const h = await makeHarness({
+      fetch: service.fetch,
+      directory: first.h.directory,
+      storage: first.h.storage,
+      // The start's own sync waits; the queued change starts the first run.
+      controller: { loadSyncSteps, syncAfter: new Promise(() => undefined) },
+    });
+    harnesses.push(h);
+    const c = h.controller;
+    await c.initialize();
+    const syncedAt = c.lastSyncedAt;
+    const logged = c.errorLog.entries.length;
+    service.calls = [];
+
+    await c.enqueue('checklist.set', { itemId: 'c1', checked: true });
+    await c.syncSettled;
+    expect(service.calls.map((call) => call.path)).toEqual(['/mutations/batch']);
+    expect(c.pendingCount).toBe(0);
+    expect(c.syncFailed).toBe(true);
+    expect(c.offline).toBe(false);
+    expect(c.syncMessage).not.toBeNull();
+    expect(c.lastSyncedAt).toEqual(syncedAt);
+    expect(c.errorLog.entries.slice(logged).map((entry) => entry.source)).toEqual(['sync']);
+
+    // Still missing: the manual refresh fails the same way and says so.
+    const again = await c.refreshNow();
+    expect(again).toMatchObject({ outcome: 'failed', message: c.syncMessage });
+    expect(loads).toBe(2);
+
+    loadFails = false;
+    expect((await c.refreshNow()).outcome).toBe('updated');
+    expect(loads).toBe(3);
+    expect(c.syncFailed).toBe(false);
+    expect(c.syncMessage).toBeNull();
+    expect(c.lastSyncedAt!.getTime()).toBeGreaterThan(syncedAt!.getTime());
+    expect((await c.refreshNow()).outcome).toBe('updated');
+    expect(loads).toBe(3);
+  });
+});
+
 describe('what the last run says about the connection', () => {
   it('tells a lost connection from a service that answers with an error, and clears both with fresh data', async () => {
     const service = new ScriptedService();

@@ -1,20 +1,14 @@
-import { asText, isJsonMap, jsonList, jsonMap, nestedDeeperThan } from '../json/json_readers';
 import { ApiException } from '../network/api_exception';
-import { ResponseFormatError } from '../network/failures';
 import { isConnectionFailure, isStorageTrouble } from '../network/friendly_error';
-import { RequestTimeouts } from '../network/mobile_api';
-import { AppClock } from '../time/app_clock';
 import { parseTime, type ControllerParts } from './controller_state';
-import { adoptSnapshotLanguage, queueLanguageChoice } from './language_choice';
-import { applyOptimistic } from './optimistic';
 import { rejectionText, type Outbox } from './outbox';
-import type { SnapshotMedia } from './snapshot_media';
 import type { SyncOutcome, SyncResult } from './sync_result';
+import type { SyncSteps } from './sync_steps';
 
-const bootstrapTimeouts = RequestTimeouts.streamed(10_000, 20_000);
+/** The code of a run's steps after the outbox, loaded with the first run. */
+export type SyncStepsCode = () => Promise<typeof import('./sync_steps')>;
 
-/** How deep the snapshot may nest; far above any real trip, far below what breaks copying and storing it. */
-export const bootstrapDepthLimit = 64;
+const loadSyncSteps: SyncStepsCode = () => import('./sync_steps');
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -31,12 +25,8 @@ function textEntries(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
-function sameList(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((v, i) => v === b[i]);
-}
-
 /** A run of `sync` that ended early: the session changed or the controller was disposed. */
-class RunAbandoned extends Error {}
+export class RunAbandoned extends Error {}
 
 /**
  * One sync run at a time: send the outbox, fetch the snapshot, store the blocking media, commit
@@ -46,13 +36,17 @@ class RunAbandoned extends Error {}
  */
 export class SyncRunner {
   private completer: Deferred<SyncResult | null> | null = null;
+  private stepsLoaded: SyncSteps | null = null;
+  private stepsLoading: Promise<SyncSteps> | null = null;
+  /** The manual refresh lifted the media back-off before the steps' code was there. */
+  private retryMediaOnLoad = false;
 
   constructor(
     private readonly parts: ControllerParts,
     private readonly outbox: Outbox,
-    private readonly media: SnapshotMedia,
     private readonly afterSync: readonly (() => Promise<void>)[],
     private readonly hookTimeoutMs: number,
+    private readonly loadSteps: SyncStepsCode = loadSyncSteps,
   ) {}
 
   /** Reads the stored state of the last run; unreadable state reads as none. */
@@ -95,7 +89,8 @@ export class SyncRunner {
   /** The manual refresh: lifts the media back-off once and waits for a run. */
   async refreshNow(): Promise<SyncResult> {
     const state = this.parts.state;
-    this.media.retryNextRun();
+    if (this.stepsLoaded) this.stepsLoaded.media.retryNextRun();
+    else this.retryMediaOnLoad = true;
     if (!state.syncing) void this.parts.sync();
     const result = this.completer ? await this.completer.promise : null;
     if (result) return result;
@@ -106,9 +101,10 @@ export class SyncRunner {
     return { outcome, lastSyncedAt: state.lastSyncedAt, pending: state.pendingCount, message: null };
   }
 
-  private checkEpoch(epoch: number): void {
-    const state = this.parts.state;
-    if (epoch !== state.sessionEpoch || state.disposed) throw new RunAbandoned();
+  /** Forgets the media's back-off of the session (logout). */
+  resetMedia(): void {
+    this.retryMediaOnLoad = false;
+    this.stepsLoaded?.media.reset();
   }
 
   private async run(): Promise<void> {
@@ -185,103 +181,38 @@ export class SyncRunner {
     }
   }
 
-  /** Steps of one run; `committed` is called once the new snapshot is stored. */
+  /**
+   * Steps of one run: the outbox goes out while the code of the rest loads with the first run
+   * (no first screen waits for it). A run whose code fails to load fails as any other failure
+   * does; the next run loads it again.
+   */
   private async steps(epoch: number, committed: () => void): Promise<SyncOutcome> {
-    const { state, store } = this.parts;
-    const { outbox, media } = this;
-    const flushed = await outbox.flush(epoch);
+    const code = this.stepsCode();
+    code.catch(() => undefined);
+    const flushed = await this.outbox.flush(epoch);
     if (!flushed) throw new RunAbandoned();
-
-    const generation = outbox.generation;
-    state.bootstrapGeneration = generation;
-    outbox.appliedThisSync = [];
-
-    const received = await this.parts.api.get('/bootstrap', { timeouts: bootstrapTimeouts });
-    if (nestedDeeperThan(received, bootstrapDepthLimit)) throw new ResponseFormatError('Invalid bootstrap');
-    const answer = jsonMap(received);
-    if (answer.schemaVersion !== 1 || !isJsonMap(answer.guest) || typeof answer.snapshotId !== 'string') {
-      throw new ResponseFormatError('Invalid bootstrap');
-    }
-    const knownGuest = state.guestId;
-    if (state.snapshot !== null && knownGuest !== null && jsonMap(answer.guest).id !== knownGuest) {
-      throw new ApiException(401, 'account_mismatch', 'Sitzung passt nicht zum gespeicherten Konto.');
-    }
-
-    const assets = media.retriesLast(jsonList(answer.assets));
-    await media.saveBlockingAssets(assets);
-    this.checkEpoch(epoch);
-
-    const automatic = await this.parts.photoDownloads.automatic();
-    const firstSync = state.snapshot === null;
-    const [missing, held] = firstSync
-      ? await media.saveAssets(assets, epoch, automatic)
-      : await media.absentAssets(assets, automatic);
-    this.checkEpoch(epoch);
-
-    const commitTime = AppClock.now();
-    let languageToQueue: string | null = null;
-    await state.onWriteChain(async () => {
-      const pending = await store.pending();
-      for (const operation of [...outbox.appliedThisSync, ...pending]) {
-        applyOptimistic(answer, asText(operation.type) ?? '', jsonMap(operation.payload));
-      }
-      this.checkEpoch(epoch);
-      // From the first snapshot on, device protection is stored either way: a flag that goes
-      // missing later reads as on.
-      if (firstSync) await store.write('settings', 'deviceProtection', state.deviceProtection);
-      await store.replaceSnapshot(answer);
-      state.snapshot = answer;
-      languageToQueue = adoptSnapshotLanguage(state, answer, firstSync);
-      await this.storeSyncState(commitTime, missing, held);
-    });
-    committed();
-
-    state.offline = false;
-    state.syncFailed = false;
-    state.needsSignIn = false;
-    state.serverReachable = true;
-    if (languageToQueue !== null) await queueLanguageChoice(outbox, languageToQueue);
-
-    if (!firstSync) {
-      if (held.length < missing.length) this.parts.notify();
-      const [missing2, held2] = await media.saveAssets(assets, epoch, automatic);
-      if (epoch !== state.sessionEpoch) return 'updated';
-      if (!sameList(missing2, missing) || !sameList(held2, held)) {
-        await state.onWriteChain(async () => {
-          if (epoch !== state.sessionEpoch) return;
-          await this.storeSyncState(commitTime, missing2, held2);
-        });
-      }
-    }
-
-    if (outbox.generation !== generation) state.syncAgain = true;
-
-    for (const hook of [...this.afterSync]) {
-      if (epoch !== state.sessionEpoch) return 'updated';
-      await this.withinHookLimit(hook());
-    }
-    return 'updated';
+    return (await code).afterFlush(epoch, committed);
   }
 
-  private async withinHookLimit(run: Promise<void>): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, this.hookTimeoutMs);
-    });
-    try {
-      await Promise.race([run, limit]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  private async storeSyncState(time: Date, missing: readonly string[], held: readonly string[]): Promise<void> {
-    const { state, store } = this.parts;
-    await store.write('sync', 'lastSyncedAt', time.toISOString());
-    await store.write('sync', 'missingAssets', [...missing]);
-    await store.write('sync', 'heldForWifi', [...held]);
-    state.lastSyncedAt = time;
-    state.missingAssets = new Set(missing);
-    state.heldForWifi = new Set(held);
+  private stepsCode(): Promise<SyncSteps> {
+    if (this.stepsLoaded) return Promise.resolve(this.stepsLoaded);
+    this.stepsLoading ??= this.loadSteps().then(
+      (code) => {
+        const steps = (this.stepsLoaded ??= new code.SyncSteps(
+          this.parts,
+          this.outbox,
+          this.afterSync,
+          this.hookTimeoutMs,
+        ));
+        if (this.retryMediaOnLoad) steps.media.retryNextRun();
+        this.retryMediaOnLoad = false;
+        return steps;
+      },
+      (error: unknown) => {
+        this.stepsLoading = null;
+        throw error;
+      },
+    );
+    return this.stepsLoading;
   }
 }

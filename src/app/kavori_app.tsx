@@ -12,7 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Route, Routes, type Location } from 'react-router-dom';
-import { DeviceLockGate, driveKeepsUnlocked } from './device_lock_gate';
+import { DeviceLockGate } from './device_lock_gate';
 import { isDevelopmentBuild } from '../core/config/build_config';
 import type { AppController } from '../core/sync/app_controller';
 import { AppScope } from '../core/sync/app_scope';
@@ -133,7 +133,12 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
     [wiring],
   );
   const disposeStages = useMemo(() => (stages ? () => stages.dispose() : null), [stages]);
-  useAttachNavigation(controller, activeNavigation, navigation === activeNavigation ? disposeStages : null);
+  useAttachNavigation(
+    controller,
+    activeNavigation,
+    wiring?.keepsUnlocked ?? null,
+    navigation === activeNavigation ? disposeStages : null,
+  );
 
   const gallery = useRef<unknown>(null);
   const routes = useMemo(
@@ -273,6 +278,7 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
 function useAttachNavigation(
   controller: AppController,
   navigation: NavigationSessionController | null,
+  keepsUnlocked: ((session: NavigationSessionController) => boolean) | null,
   dispose: (() => void) | null,
 ) {
   const disposeRef = useRef<(() => void) | null>(null);
@@ -290,9 +296,9 @@ function useAttachNavigation(
   }, [dispose]);
 
   useEffect(() => {
-    if (!navigation) return undefined;
+    if (!navigation || !keepsUnlocked) return undefined;
     const beforeLogout = async () => void (await navigation.stopBeforeLogout());
-    const keepUnlocked = () => driveKeepsUnlocked(navigation);
+    const keepUnlocked = () => keepsUnlocked(navigation);
     controller.beforeLogout.unshift(beforeLogout);
     controller.keepUnlocked.push(keepUnlocked);
     controller.loadKeepUnlocked(navigation.restorePendingSession());
@@ -302,7 +308,7 @@ function useAttachNavigation(
       navigation.dispose();
       disposeServices();
     };
-  }, [controller, navigation]);
+  }, [controller, navigation, keepsUnlocked]);
 }
 
 function remove<T>(list: T[], item: T): void {

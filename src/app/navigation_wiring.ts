@@ -16,6 +16,7 @@ import type { AppController } from '../core/sync/app_controller';
 import type { ChatRealtime } from '../features/chat/chat_realtime';
 import type { ChatRepository } from '../features/chat/chat_repository';
 import { DrivePrecompute, type PrecomputeTimers } from '../features/navigation/drive_precompute';
+import { driveKeepsUnlocked } from '../features/navigation/drive_keeps_unlocked';
 import { DriveStarter } from '../features/navigation/drive_starter';
 import { NavigationCarInfoSender } from '../features/navigation/navigation_car_info_sender';
 import {
@@ -57,6 +58,8 @@ export interface NavigationWiring {
   makeSession(): NavigationSessionController;
   /** The starter registered for a session, or null. */
   starterOf(session: NavigationSessionController): DriveStarter | null;
+  /** Whether a session's drive keeps the device lock open. */
+  readonly keepsUnlocked: (session: NavigationSessionController) => boolean;
   /**
    * The set-up that serves no first screen: the stored stages, the daily precompute, the
    * notifications and the app-link router; reminders follow the Today state from then on. Once.
@@ -168,6 +171,7 @@ export function wireNavigation(inputs: NavigationWiringInputs): NavigationWiring
     appLinks,
     makeSession,
     starterOf: (session) => DriveStarter.ofSession(session),
+    keepsUnlocked: driveKeepsUnlocked,
     start: () => {
       if (started || disposed) return;
       started = true;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppClockForTesting } from '../core/time/app_clock';
-import { makeHarness, type Harness } from '../test/controller_harness';
-import type { NavigationSessionController } from '../features/navigation/navigation_session_controller';
-import { driveKeepsUnlocked } from './device_lock_gate';
+import { setAppClockForTesting } from '../../core/time/app_clock';
+import { makeHarness, type Harness } from '../../test/controller_harness';
+import { driveKeepsUnlocked } from './drive_keeps_unlocked';
+import type { NavigationSessionController } from './navigation_session_controller';
 
 const harnesses: Harness[] = [];
 afterEach(async () => {

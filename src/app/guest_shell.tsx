@@ -39,7 +39,7 @@ import { lazyPage, loadExport, moduleAvailable, PageRouteView, PageSuspense, typ
 import { useShellTabs } from './shell_tabs';
 import { TabRootController, TabRootScope } from './tab_root';
 import './guest_shell.css';
-import { useFirstScreenMark } from './first_screen';
+import { firstScreenPainted, useFirstScreenMark } from './first_screen';
 
 /** The five tabs in index order: labels, icons and the page of each. */
 const tabTable = [
@@ -136,7 +136,8 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   const [tab, setTab] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const roots = useMemo(() => Array.from({ length: 5 }, () => new TabRootController()), []);
-  const tips = useMemo(() => new FirstVisitTips(controller), [controller]);
+  // The tip card's code waits for the first screen, which it does not serve.
+  const tips = useMemo(() => new FirstVisitTips(controller, { cardAfter: firstScreenPainted }), [controller]);
   const [helpPill, setHelpPill] = useState<ReactNode>(undefined);
 
   const select = useCallback((index: number) => {

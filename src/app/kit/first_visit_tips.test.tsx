@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';
@@ -99,6 +99,52 @@ describe('FirstVisitTips', () => {
     const tip = FirstVisitTip.tripFor({ snapshot });
     expect(tip.id).toBe('trip');
     expect(tip.text((de, en, es) => pickText('en', de, en, es))).toBe(text);
+  });
+});
+
+describe('the tip card', () => {
+  // A fresh copy of the tips' module each time: its card's code is fetched once per run.
+  const cardImports = { count: 0 };
+  const freshTips = async () => {
+    vi.resetModules();
+    cardImports.count = 0;
+    vi.doMock('./first_visit_tip_card', async (importOriginal) => {
+      cardImports.count += 1;
+      return importOriginal();
+    });
+    return (await import('./first_visit_tips')).FirstVisitTips;
+  };
+  afterEach(() => {
+    vi.doUnmock('./first_visit_tip_card');
+  });
+
+  it('is fetched only after the given wait, and nothing is due before it is there', async () => {
+    const Tips = await freshTips();
+    let release = () => {};
+    const wait = new Promise<void>((resolve) => (release = resolve));
+    const cardAfter = vi.fn(() => wait);
+    const tips = new Tips(asOwner(new FakeController(undefined, { guest: 'g', seen: ['today'] })), { cardAfter });
+    const loading = tips.load();
+    await frames();
+    expect(cardAfter).toHaveBeenCalledTimes(1);
+    expect(cardImports.count).toBe(0);
+    expect(tips.isDue('chat')).toBe(false);
+    release();
+    await loading;
+    expect(cardImports.count).toBe(1);
+    expect(tips.isDue('chat')).toBe(true);
+    expect(tips.isDue('today')).toBe(false);
+  });
+
+  it('is neither waited for nor fetched when every tip has been seen', async () => {
+    const Tips = await freshTips();
+    const cardAfter = vi.fn(async () => undefined);
+    const seen = ['today', 'trip', 'wedding', 'wildlife', 'chat'];
+    const tips = new Tips(asOwner(new FakeController(undefined, { guest: 'g', seen })), { cardAfter });
+    await tips.load();
+    expect(tips.seen).toEqual(new Set(seen));
+    expect(cardAfter).not.toHaveBeenCalled();
+    expect(cardImports.count).toBe(0);
   });
 });
 

@@ -1,17 +1,11 @@
-import { IonButton, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { KitIcon } from './toolkit_elements';
-import { bulbOutline, close } from 'ionicons/icons';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { createContext, useContext, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { Notifier, useNotifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
-import { useMaybeAppScope } from '../../core/sync/app_scope';
-import { Haptics } from '../../platform/haptics';
-import { useLargeText, useTextScale } from './large_text';
-import { AppTypography, tokenColor } from './theme';
+import type { FirstVisitTipCardProps } from './first_visit_tip_card';
 import { seenIdsOf, seenRecord } from './seen_record';
-import './first_visit_tips.css';
 
 /** A one-time hint under the title of a tab root. */
 export class FirstVisitTip {
@@ -110,16 +104,50 @@ export type FirstVisitTipsOwner = Pick<
   'store' | 'snapshot' | 'guestId' | 'sessionEpoch' | 'writeForSession'
 >;
 
+/** The ids of all tips. */
+const tipIds: ReadonlySet<string> = new Set(
+  [
+    FirstVisitTip.today,
+    FirstVisitTip.tripWithPlan,
+    FirstVisitTip.wedding,
+    FirstVisitTip.wildlife,
+    FirstVisitTip.chat,
+  ].map((tip) => tip.id),
+);
+
+let TipCard: ComponentType<FirstVisitTipCardProps> | null = null;
+
+/** Loads the tip card's code (once); a failure leaves the tips without a card. */
+function loadTipCard(): Promise<void> {
+  return import('./first_visit_tip_card').then(
+    (module) => {
+      TipCard = module.FirstVisitTipCard;
+    },
+    () => undefined,
+  );
+}
+
+export interface FirstVisitTipsOptions {
+  /**
+   * What the card's code waits for before it loads, when a tip is due (the shell's first screen,
+   * which it does not serve); at once unless given.
+   */
+  readonly cardAfter?: () => Promise<void>;
+}
+
 /**
  * Which tips this guest has seen, and which are shown or hidden in this run. One per guest
- * shell; nothing is due until the stored set has loaded.
+ * shell; nothing is due until the stored set has loaded, and with it the card when a tip is due.
  */
 export class FirstVisitTips extends Notifier {
   private _seen: Set<string> | null = null;
   private readonly _shown = new Set<string>();
   private readonly _hidden = new Set<string>();
 
-  constructor(private readonly controller: FirstVisitTipsOwner) {
+  constructor(
+    private readonly controller: FirstVisitTipsOwner,
+    private readonly options: FirstVisitTipsOptions = {},
+  ) {
     super();
   }
 
@@ -138,6 +166,12 @@ export class FirstVisitTips extends Notifier {
       return;
     }
     if (this.disposed) return;
+    if (TipCard === null && [...tipIds].some((id) => !seen.has(id))) {
+      await this.options.cardAfter?.();
+      if (this.disposed) return;
+      await loadTipCard();
+      if (this.disposed) return;
+    }
     this._seen = seen;
     this.notify();
   }
@@ -180,13 +214,13 @@ export class FirstVisitTips extends Notifier {
   }
 }
 
-interface TipScopeValue {
+export interface FirstVisitTipScopeValue {
   readonly tips: FirstVisitTips | null;
   readonly tip: FirstVisitTip | null;
   readonly current: boolean;
 }
 
-const FirstVisitTipContext = createContext<TipScopeValue | null>(null);
+const FirstVisitTipContext = createContext<FirstVisitTipScopeValue | null>(null);
 
 /** Hands a tab root its tip, the shell's tip state and whether its tab is the selected one. */
 export function FirstVisitTipScope({
@@ -205,19 +239,11 @@ export function FirstVisitTipScope({
 }
 
 /** The nearest tip scope, or null. */
-export function useMaybeFirstVisitTipScope(): TipScopeValue | null {
+export function useMaybeFirstVisitTipScope(): FirstVisitTipScopeValue | null {
   return useContext(FirstVisitTipContext);
 }
 
 const idleNotifier = new Notifier();
-
-/** Runs `action` once the next frame has been painted. */
-function afterFrame(action: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(action, 0));
-  else setTimeout(action, 16);
-}
-
-export const announcementMs = 10_000;
 
 /**
  * Whether the page holding the view is the top page of its navigator. Pages under the
@@ -230,165 +256,14 @@ function usePageOnTop(): boolean {
   return onTop;
 }
 
-/** The tab's one-time tip: shown the first time its tab is current, then kept for the run unless hidden. */
+/**
+ * The tab's one-time tip: shown the first time its tab is current, then kept for the run unless
+ * hidden. It follows its page from the first screen on; the card's code is there once a tip is due.
+ */
 export function FirstVisitTipView() {
   const scope = useMaybeFirstVisitTipScope();
-  const controller = useMaybeAppScope();
-  const tips = scope?.tips ?? null;
-  useNotifier(tips ?? idleNotifier);
+  useNotifier(scope?.tips ?? idleNotifier);
   const onTop = usePageOnTop();
-  const [announcement, setAnnouncement] = useState<string | null>(null);
-  const scheduled = useRef(false);
-  const mounted = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const textRef = useRef('');
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-    };
-  }, []);
-
-  const tip = scope?.tip ?? null;
-  const ready = !!(tips && tip && controller);
-  const text = ready ? tip.text(controller.t) : '';
-  textRef.current = text;
-  const visible = ready && tips.isVisible(tip.id);
-  const wantsShow =
-    ready && !visible && !scheduled.current && scope!.current && tips.isDue(tip.id) && !controller.locked && onTop;
-
-  useEffect(() => {
-    if (!wantsShow || scheduled.current || !tips || !tip) return;
-    scheduled.current = true;
-    afterFrame(() => {
-      if (!mounted.current) return;
-      tips.show(tip.id);
-      if (!tips.isVisible(tip.id)) return;
-      afterFrame(() => {
-        if (!mounted.current) return;
-        setAnnouncement(textRef.current);
-        if (timer.current !== null) clearTimeout(timer.current);
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          if (mounted.current) setAnnouncement(null);
-        }, announcementMs);
-      });
-    });
-  });
-
-  if (!ready || !visible) return null;
-  const t = controller.t;
-  const onHide = () => {
-    void Haptics.selection();
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    setAnnouncement(null);
-    tips.hide(tip.id);
-  };
-  return (
-    <div className="kv-first-visit-tip__frame">
-      <TipCard
-        id={tip.id}
-        text={text}
-        hideLabel={t('Tipp ausblenden', 'Hide tip', 'Ocultar consejo')}
-        shortHideLabel={t('Ausblenden', 'Hide', 'Ocultar')}
-        onHide={onHide}
-      />
-      <div
-        className="kv-first-visit-tip__announcer"
-        data-testid="first-visit-tip-announcer"
-        aria-label={announcement ?? ''}
-        aria-live={announcement !== null ? 'polite' : undefined}
-        role={announcement !== null ? 'status' : undefined}
-      >
-        {announcement ?? ''}
-      </div>
-    </div>
-  );
-}
-
-function TipCard({
-  id,
-  text,
-  hideLabel,
-  shortHideLabel,
-  onHide,
-}: {
-  id: string;
-  text: string;
-  hideLabel: string;
-  shortHideLabel: string;
-  onHide: () => void;
-}) {
-  const largeText = useLargeText();
-  const scale = useTextScale();
-  const iconSize = Math.min(30, Math.max(20, 20 * scale));
-  const body = (
-    <p
-      className={`${AppTypography.className('bodyMedium')} kv-first-visit-tip__text`}
-      style={{ color: tokenColor('onSand') }}
-    >
-      {text}
-    </p>
-  );
-  const icon = (
-    <KitIcon
-      icon={bulbOutline}
-      aria-hidden="true"
-      className="kv-first-visit-tip__icon"
-      style={{
-        fontSize: `${iconSize}px`,
-        width: `${iconSize}px`,
-        height: `${iconSize}px`,
-        color: tokenColor('onSand'),
-      }}
-    />
-  );
-  return (
-    <div
-      className={`kv-first-visit-tip${largeText ? ' kv-first-visit-tip--large' : ''}`}
-      data-testid={`first-visit-tip-${id}`}
-      style={{ background: tokenColor('sand') }}
-    >
-      {largeText ? (
-        <>
-          <div className="kv-first-visit-tip__row kv-first-visit-tip__row--large">
-            {icon}
-            {body}
-          </div>
-          <div className="kv-first-visit-tip__actions">
-            <IonButton
-              fill="clear"
-              className="kv-first-visit-tip__hide-text"
-              aria-label={hideLabel}
-              title={hideLabel}
-              data-testid="first-visit-tip-hide"
-              style={{ color: tokenColor('onSand') }}
-              onClick={onHide}
-            >
-              {shortHideLabel}
-            </IonButton>
-          </div>
-        </>
-      ) : (
-        <div className="kv-first-visit-tip__row">
-          {icon}
-          {body}
-          <button
-            type="button"
-            className="kv-first-visit-tip__close"
-            aria-label={hideLabel}
-            title={hideLabel}
-            data-testid="first-visit-tip-hide"
-            onClick={onHide}
-          >
-            <KitIcon icon={close} aria-hidden="true" style={{ fontSize: '18px', color: tokenColor('onSand') }} />
-          </button>
-        </div>
-      )}
-    </div>
-  );
+  const Card = TipCard;
+  return scope && Card ? <Card scope={scope} onTop={onTop} /> : null;
 }

@@ -29,6 +29,7 @@ describe('createApp', () => {
         'api',
         'controller',
         'initialize',
+        'permission dialogs',
         'update check',
         'releases loaded',
         'feature routes',
@@ -124,6 +125,7 @@ describe('createApp', () => {
 
   it.each([
     ['initialize', false],
+    ['permission dialogs', false],
     ['update check', false],
     ['feature routes', false],
     ['drive pending', false],

@@ -35,7 +35,12 @@ interface Restorable {
 
 /** Everything creation makes or calls; the app's own by default, replaced in tests. */
 export interface AppCreationServices {
-  /** Ties the platform modules to the rest of the app; safe to run again on a retry. */
+  /**
+   * Installs the kit's dialogs for permission requests before the first screen, so that a request
+   * made from it asks its question; safe to run again on a retry.
+   */
+  installPermissionDialogs(): void | Promise<void>;
+  /** Ties the rest of the platform modules to the app; safe to run again on a retry. */
   installPlatformHooks(): void | Promise<void>;
   /** Test builds hand the running controller and the navigation engine to the end-to-end tests. */
   exposeForTests(controller: AppController): void | Promise<void>;
@@ -102,6 +107,7 @@ const later = () =>
   }));
 
 export const defaultCreationServices: AppCreationServices = {
+  installPermissionDialogs: async () => (await forStart()).installPermissionDialogs(),
   installPlatformHooks: async () => (await later()).installPlatformHooks(),
   exposeForTests: async (controller) => {
     if (import.meta.env.MODE === 'test') (await later()).exposeForEndToEndTests(controller);
@@ -270,6 +276,7 @@ export async function createApp(
     await store.opened;
     await initializing;
 
+    await services.installPermissionDialogs();
     updateCheck = await services.makeUpdateCheck(controller, '56');
     await updateCheck.loaded;
 

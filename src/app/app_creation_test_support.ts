@@ -74,6 +74,7 @@ export function recordingRun(failAt: string | null = null, options: RunOptions =
   };
   const restorable = (name: string) => ({ restore: async () => void log.push(`${name} restore`) });
   const services: AppCreationServices = {
+    installPermissionDialogs: () => step('permission dialogs', () => undefined),
     installPlatformHooks: () => step('platform hooks', () => undefined),
     exposeForTests: () => step('test hook', () => undefined),
     prepareBinding: async () =>

@@ -20,7 +20,6 @@ import { InstalledEngineFiles } from '../features/navigation/installed_engine_fi
 import { fileSystem } from '../platform/file_system';
 import type { JsonMap } from '../core/json/json_readers';
 import { AppRoutes } from './app_routes';
-import { installPermissionDialogs } from './kit/permission_prompts';
 
 interface EndToEndHook {
   controller: AppController;
@@ -63,12 +62,12 @@ export function exposeForEndToEndTests(controller: AppController): void {
 }
 
 /**
- * The platform modules' ties to the rest of the app: the kit's permission dialogs and "Open Settings", and the
- * installed route packages for the browser's navigation simulation. The notifications' ties come with the drive's
- * half of the wiring, which holds the notification service (see `buildFeatureRoutes`).
+ * The platform modules' ties to the rest of the app that no first screen needs: the installed route packages for
+ * the browser's navigation simulation. The permission dialogs are installed before the first screen (see
+ * `start_services.ts`); the notifications' ties come with the drive's half of the wiring, which holds the
+ * notification service (see `buildFeatureRoutes`).
  */
 export function installPlatformHooks(): void {
-  installPermissionDialogs();
   // The browser's navigation simulation reads the installed route packages, once the drive or a
   // route package check makes it.
   giveSimulationFiles(new InstalledEngineFiles(fileSystem));

@@ -1,5 +1,6 @@
 /**
- * The services of the run that the first screen of a signed-in guest needs: the release check
+ * The services of the run that the first screen of a signed-in guest needs: the kit's dialogs of
+ * permission requests (a request from that screen asks its question), the release check
  * (a required update shows in place of the shell from the first drawing on), the features' wiring
  * that the root view is made with, and whether a drive waits to be resumed. Loaded with the shell;
  * the rest of the run's services load once the first screen is drawn (see `run_services.ts`).
@@ -8,6 +9,8 @@ import type { AppController } from '../core/sync/app_controller';
 import { parseBuildNumber, UpdateCheck } from '../core/update/update_check';
 import { EncryptedNavigationResumeStore } from '../features/navigation/navigation_resume_store';
 import { buildFeatureRoutes as wireFeatures, type FeatureRoutes, type FeatureWiringOptions } from './feature_routes';
+
+export { installPermissionDialogs } from './kit/permission_prompts';
 
 /** What test builds hand the end-to-end tests of the drive's half of the wiring. */
 interface NavigationHook {

@@ -2,14 +2,27 @@ import { useSyncExternalStore } from 'react';
 
 const query = '(prefers-reduced-motion: reduce)';
 
+/**
+ * The one media query list of the setting. Its `matches` follows the device, so every reader can
+ * share it instead of parsing and evaluating the query anew: a start draws dozens of readers (each
+ * hook reads it more than once). A replaced `matchMedia` (as in tests) gets a list of its own.
+ */
+let shared: { readonly source: typeof matchMedia; readonly list: MediaQueryList } | null = null;
+
+function reducedMotionList(): MediaQueryList | null {
+  if (typeof matchMedia !== 'function') return null;
+  if (shared?.source !== matchMedia) shared = { source: matchMedia, list: matchMedia(query) };
+  return shared.list;
+}
+
 /** Whether the device asks for reduced motion right now. */
 export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia(query).matches;
+  return reducedMotionList()?.matches === true;
 }
 
 function subscribe(listener: () => void): () => void {
-  if (typeof matchMedia !== 'function') return () => undefined;
-  const list = matchMedia(query);
+  const list = reducedMotionList();
+  if (!list) return () => undefined;
   list.addEventListener?.('change', listener);
   return () => list.removeEventListener?.('change', listener);
 }

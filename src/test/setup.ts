@@ -1,6 +1,10 @@
 // Shared set-up of the unit tests: an IndexedDB implementation for Node, so the
 // browser's storage stand-ins run for real.
 import 'fake-indexeddb/auto';
+// In the app, a failure of the service reaches a screen only once its messages have loaded (the
+// service client, the sign-in and the sync wait for them); screen tests hand such failures over
+// directly.
+import '../core/network/service_failure_texts';
 
 // Screen tests wait for what they expect to show; on a busy machine a render can take far longer
 // than the library's one second, so waiting gives up only after ten.

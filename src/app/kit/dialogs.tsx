@@ -6,7 +6,7 @@ import {
   friendlyGeneralLead,
   type FriendlyAction,
   type TextChooser,
-} from '../../core/network/friendly_error';
+} from '../../core/network/friendly_failure';
 import type { KitContext } from './kit_context';
 import { NoticeKind, showNotice } from './notice_host';
 

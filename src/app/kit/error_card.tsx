@@ -1,5 +1,5 @@
-import type { FriendlyError } from '../../core/network/friendly_error';
-import { friendlyActionLabel } from '../../core/network/friendly_error';
+import type { FriendlyError } from '../../core/network/friendly_failure';
+import { friendlyActionLabel } from '../../core/network/friendly_failure';
 import { alphaBlend, withOpacity, type Argb } from './colors';
 import { friendlyActionHandler } from './dialogs';
 import { useKitContext } from './kit_context';

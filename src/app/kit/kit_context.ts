@@ -2,7 +2,7 @@ import { createContext, createElement, useContext, useEffect, useMemo, useRef, t
 import { useInRouterContext, useNavigate, type NavigateFunction } from 'react-router-dom';
 import { pickText } from '../../core/language/language';
 import type { ErrorSource } from '../../core/diagnostics/error_log';
-import type { FriendlyError, TextChooser } from '../../core/network/friendly_error';
+import type { FriendlyError, TextChooser } from '../../core/network/friendly_failure';
 import { useMaybeAppScope } from '../../core/sync/app_scope';
 import { useNoticeMessenger, type NoticeContext } from './notice_host';
 import { useOverlayPresenter, type OverlayPresenter } from './overlay_host';

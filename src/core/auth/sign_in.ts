@@ -1,6 +1,8 @@
 import { asString, jsonMap, type JsonMap } from '../json/json_readers';
 import { ApiException } from '../network/api_exception';
 import { StateError } from '../network/failures';
+// A refused sign-in is worded on the login at once: the service's failure messages load with this code.
+import '../network/service_failure_texts';
 import type { ControllerParts } from '../sync/controller_state';
 
 function sessionChanged(): ApiException {

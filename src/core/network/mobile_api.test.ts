@@ -585,3 +585,62 @@ describe('media', () => {
     expect(api.uploadTimeout(length)).toBe(seconds * 1000);
   });
 });
+
+describe('the wording of refusals', () => {
+  /** A client whose failure texts arrive when the test says so. */
+  async function clientWithTexts() {
+    const { tokens } = await client();
+    let arrive = () => undefined as void;
+    const texts = new Promise<void>((resolve) => (arrive = resolve));
+    const load = vi.fn(() => texts);
+    return { api: new MobileApi(service.origin, tokens, { mode: 'test', failureTexts: load }), load, arrive };
+  }
+
+  /** Whether the promise has settled after the pending work of the moment has run. */
+  async function settled(promise: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    promise.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    return done;
+  }
+
+  it.each([
+    ['a JSON request', (api: MobileApi) => api.post('/polls/p1/answer', { choice: 'a' }), 'POLL_CLOSED'],
+    ['a download', (api: MobileApi) => api.download('/api/mobile/v1/media/a.jpg'), 'asset_unavailable'],
+    [
+      'an upload',
+      (api: MobileApi) => api.upload('/api/mobile/v1/uploads/u1', new Uint8Array([1, 2, 3]), 'image/png'),
+      'upload_failed',
+    ],
+  ])('%s refused by the service fails only once the texts of its message are there', async (_kind, call, code) => {
+    service.handler = (_req, res) => json(res, 409, { error: { code: 'POLL_CLOSED' } });
+    const { api, load, arrive } = await clientWithTexts();
+    const refused = call(api);
+    refused.catch(() => undefined);
+    expect(await settled(refused)).toBe(false);
+    // The texts began to load with the request, not with its failure.
+    expect(load).toHaveBeenCalled();
+    arrive();
+    await expect(refused).rejects.toMatchObject({ name: 'ApiException', code });
+  });
+
+  it('passes on a success, and a failure that is not the service’s, without waiting for the texts', async () => {
+    const { api } = await clientWithTexts();
+    await expect(api.get('/bootstrap')).resolves.toEqual({});
+    service.handler = (_req, res) => json(res, 200, '<html>captive portal</html>');
+    await expect(api.get('/bootstrap')).rejects.toMatchObject({ name: 'ResponseFormatError' });
+  });
+
+  it('a refusal is passed on all the same when the texts cannot be loaded', async () => {
+    service.handler = (_req, res) => json(res, 409, { error: { code: 'POLL_CLOSED' } });
+    const { tokens } = await client();
+    const api = new MobileApi(service.origin, tokens, {
+      mode: 'test',
+      failureTexts: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    });
+    await expect(api.get('/polls')).rejects.toMatchObject({ name: 'ApiException', code: 'POLL_CLOSED' });
+  });
+});

@@ -1,7 +1,9 @@
 import { buildSettings, checkServiceOrigin, type BuildMode } from '../config/build_config';
 import type { JsonMap } from '../json/json_readers';
 import type { TokenStore } from '../auth/token_store';
+import { ApiException } from './api_exception';
 import { ArgumentError } from './failures';
+import { loadServiceFailureTexts } from './friendly_failure';
 import type { ApiExchange } from './mobile_api_exchange';
 
 const apiPrefix = '/api/mobile/v1';
@@ -75,6 +77,11 @@ export interface MobileApiOptions {
   readonly fetch?: FetchFunction;
   /** The build mode that decides whether plain http to a loopback host is allowed. */
   readonly mode?: BuildMode;
+  /**
+   * Loads what words the service's failures; a failure is passed on once it is there. The module of
+   * the service's failure messages by default.
+   */
+  readonly failureTexts?: () => Promise<unknown>;
 }
 
 /**
@@ -87,6 +94,7 @@ export class MobileApi {
   readonly origin: string;
   private readonly _fetch: FetchFunction;
   private readonly _mode: BuildMode;
+  private readonly _failureTexts: () => Promise<unknown>;
   private _exchange: ApiExchange | null = null;
   private _loading: Promise<ApiExchange> | null = null;
 
@@ -97,6 +105,7 @@ export class MobileApi {
   ) {
     this._mode = options.mode ?? buildSettings.mode;
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this._failureTexts = options.failureTexts ?? loadServiceFailureTexts;
     const url = parseUrl(origin, undefined, 'HTTPS required');
     this._validateUri(url);
     this.origin = url.origin;
@@ -174,9 +183,18 @@ export class MobileApi {
   /**
    * Runs `send` with the code of the requests, which loads with the first request of the run: no
    * start needs it before its first screen. A failed load fails that request and is tried again
-   * by the next one.
+   * by the next one. What words a refusal of the service loads while the request is under way:
+   * a refusal is passed on once it is there.
    */
   private withExchange<T>(send: (exchange: ApiExchange) => Promise<T>): Promise<T> {
+    this._failureTexts().catch(() => undefined);
+    return this.sent(send).catch(async (failure: unknown) => {
+      if (failure instanceof ApiException) await this._failureTexts().catch(() => undefined);
+      throw failure;
+    });
+  }
+
+  private sent<T>(send: (exchange: ApiExchange) => Promise<T>): Promise<T> {
     if (this._exchange) return send(this._exchange);
     this._loading ??= loadExchange().then(
       (module) =>

@@ -1,7 +1,7 @@
 import { Notifier } from '../observable/notifier';
 import { appLanguage, pickText, type AppLanguage } from '../language/language';
 import { asString, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
-import { friendlyError, type FriendlyError } from '../network/friendly_error';
+import { friendlyError, type FriendlyError } from '../network/friendly_failure';
 import type { MobileApi } from '../network/mobile_api';
 import { deviceOnWifi } from '../network/wifi_check';
 import { ErrorLog, type ErrorSource } from '../diagnostics/error_log';

@@ -5,7 +5,7 @@ import type { AppLanguage } from '../language/language';
 import type { MediaCache } from '../media/media_cache';
 import type { PhotoDownloads } from '../media/photo_downloads';
 import { StateError } from '../network/failures';
-import type { FriendlyError, TextChooser } from '../network/friendly_error';
+import type { FriendlyError, TextChooser } from '../network/friendly_failure';
 import type { MobileApi } from '../network/mobile_api';
 import type { LocalStore } from '../storage/local_store';
 import type { AssetProgress } from './asset_progress';

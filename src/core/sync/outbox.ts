@@ -1,7 +1,7 @@
 import { asString, asText, cloneJson, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
 import { ApiException } from '../network/api_exception';
 import { ResponseFormatError, StateError } from '../network/failures';
-import { friendlyRejection } from '../network/friendly_error';
+import { loadServiceFailureTexts, unreadableChangeFailure } from '../network/friendly_failure';
 import type { ControllerParts } from './controller_state';
 import { applyOptimistic } from './optimistic';
 import { quarantineNamespace } from '../storage/local_store';
@@ -12,7 +12,6 @@ import {
   rejectedChangeOf,
   rejectionNotice,
   replacesOperation,
-  unreadableChangeError,
   unreadableChangeOf,
   type RejectedChange,
 } from './outbox_rules';
@@ -132,7 +131,7 @@ export class Outbox {
   noteSetAside(operationIds: readonly string[]): void {
     const { state } = this.parts;
     if (operationIds.length === 0 || state.disposed) return;
-    this.parts.errorLog.record(friendlyRejection(unreadableChangeError, this.parts.t), 'sync');
+    this.parts.errorLog.record(unreadableChangeFailure(this.parts.t), 'sync');
     void this.recountRejected().then(() => {
       if (state.disposed || state.loggingOut) return;
       if (state.rejectedCount > 0) state.syncMessage = rejectionText(this.parts);
@@ -221,12 +220,15 @@ export class Outbox {
       }
       if (result.status !== 'rejected') throw new ResponseFormatError('Unknown mutation acknowledgement');
 
+      // The error log keeps the refusal under the code its message has.
+      const texts = await loadServiceFailureTexts().catch(() => null);
       const stillQueued = (await store.pending()).some((queued) => queued.operationId === operationId);
       // A sign-out may have begun during that look-up: the refusal belongs to the session that ended.
       if (epoch !== state.sessionEpoch) return false;
       if (stillQueued) {
         await store.write('failed-mutations', operationId, { operation, result });
-        this.parts.errorLog.record(friendlyRejection(result.error, this.parts.t), errorSourceOfType(type));
+        if (texts)
+          this.parts.errorLog.record(texts.friendlyRejection(result.error, this.parts.t), errorSourceOfType(type));
       }
       this.generation += 1;
       await store.removePending(operationId);

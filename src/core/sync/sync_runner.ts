@@ -1,5 +1,5 @@
 import { ApiException } from '../network/api_exception';
-import { isConnectionFailure, isStorageTrouble } from '../network/friendly_error';
+import { isConnectionFailure, isStorageTrouble, loadServiceFailureTexts } from '../network/friendly_failure';
 import { parseTime, type ControllerParts } from './controller_state';
 import { rejectionText, type Outbox } from './outbox';
 import type { SyncOutcome, SyncResult } from './sync_result';
@@ -126,6 +126,8 @@ export class SyncRunner {
       if (error instanceof RunAbandoned) {
         // `outcome` keeps 'updated' when the commit had happened.
       } else if (error instanceof ApiException) {
+        // The message of the service's refusal is worded from texts that load on their own.
+        await loadServiceFailureTexts().catch(() => undefined);
         if ((error.status === 401 || error.status === 403) && error.code !== 'storage_rejected')
           state.needsSignIn = true;
         state.serverReachable = false;

@@ -10,7 +10,7 @@ import { useTextEditingController } from '../../app/kit/text_editing_controller'
 import { dismissKeyboard } from '../../app/kit/dismiss_keyboard';
 import { useNoticeFloor } from '../../app/kit/notice_host';
 import { appLanguage, type AppLanguage } from '../../core/language/language';
-import { friendlyError } from '../../core/network/friendly_error';
+import { friendlyError } from '../../core/network/friendly_failure';
 import { useNotifier } from '../../core/observable/notifier';
 import type { AssetProgress } from '../../core/sync/asset_progress';
 import { useAppScope } from '../../core/sync/app_scope';

@@ -106,6 +106,7 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
   const parts = requestTodayParts(plan, {
     withMap: Boolean(stages?.currentPackage),
     wedding: weddingMode !== undefined,
+    rejected: controller.rejectedCount > 0,
   });
   const waiting = parts.some((part) => part.awaited);
   const lastDrawing = useRef<ReactNode>(null);

@@ -21,7 +21,7 @@ import { useReducedMotion } from '../../app/kit/reduced_motion';
 import { AppTypography } from '../../app/kit/theme';
 import { buildSettings } from '../../core/config/build_config';
 import { jsonMap } from '../../core/json/json_readers';
-import { friendlyError, type TextChooser } from '../../core/network/friendly_error';
+import { friendlyError, type TextChooser } from '../../core/network/friendly_failure';
 import { useNotifier } from '../../core/observable/notifier';
 import { EtoshaGateTimes, TodayButton, type TodayButtonKind, type TodayLocal } from '../today';
 import { openExternal } from '../travel';

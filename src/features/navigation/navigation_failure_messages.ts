@@ -9,7 +9,7 @@ import {
   FriendlyError,
   sharedFailureMessages,
   type TextChooser,
-} from '../../core/network/friendly_error';
+} from '../../core/network/friendly_failure';
 
 function friendly(message: string, code: string, action: FriendlyAction | null): FriendlyError {
   return new FriendlyError(message, { action, code });

@@ -1,4 +1,4 @@
-import { registerFailureMessages } from '../../core/network/friendly_error';
+import { registerFailureMessages } from '../../core/network/friendly_failure';
 import { packageFailureMessage } from './navigation_failure_messages';
 
 /**

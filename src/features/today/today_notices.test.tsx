@@ -13,6 +13,7 @@ import type { TodayLocal } from './today_device';
 import { TodayEnv } from './today_env';
 import { testTodayController, testTodayEnv } from './today_env_test_support';
 import { announcementId, announcementsOf, todayNotices } from './today_notices';
+import { serviceTextsPart } from './today_parts';
 
 afterEach(() => {
   cleanup();
@@ -294,6 +295,22 @@ describe('todayNotices', () => {
     );
     fireEvent.click(screen.getByTestId('today-sign-in-action'));
     expect(navigate.mock.calls[0]?.[0]).toBe('/login');
+  });
+
+  it('words the first refused change with the service’s message once its texts are there', async () => {
+    await serviceTextsPart.load();
+    const rejected: RejectedChange[] = [
+      { operationId: 'op-1', type: 'poll.answer', payload: {}, error: { code: 'POLL_CLOSED' } },
+      { operationId: 'op-2', type: 'packing.set', payload: {}, error: { code: 'PACKING_ITEM_CHANGED' } },
+    ];
+    showNotices(
+      {},
+      { controller: { rejectedCount: 2, rejectedChanges: () => Promise.resolve(rejected) }, language: 'en' },
+    );
+    await act(async () => undefined);
+    const notice = screen.getByTestId('today-rejected').textContent;
+    expect(notice).toContain('The poll is closed. If anything changes, please let us know.');
+    expect(notice).not.toContain('packing list');
   });
 
   it('keeps the general label when the refused changes cannot be read', async () => {

@@ -14,13 +14,13 @@ import { NativeIcon, type Glyph } from '../../app/kit/native_icon';
 import { useShellScope } from '../../app/kit/shell_scope';
 import { AppTypography } from '../../app/kit/theme';
 import { asText, type JsonMap } from '../../core/json/json_readers';
-import { friendlyRejection } from '../../core/network/friendly_error';
 import { rejectedChangeLabel } from '../../core/sync/rejected_change_label';
 import type { RejectedChange } from '../../core/sync/outbox_rules';
 import { pollDisplay, pollsFromSnapshot, type PollState } from '../polls/poll_data';
 import { SafariState, safariDay } from '../safari/safari_data';
 import { TodayButton, TodayButtonKind, todayLargeText } from './today_blocks_kit';
 import type { TodayEnv } from './today_env';
+import { serviceTextsPart } from './today_parts';
 import { TodayEyebrow } from './today_views';
 import './today_notices.css';
 
@@ -154,7 +154,7 @@ function RejectedNotice({ env, count }: { env: TodayEnv; count: number }) {
     <Notice
       icon={alertCircleOutline}
       title={t(`${label} hat nicht geklappt.`, `${label} did not go through.`, `${label}: no se pudo completar.`)}
-      detail={first === undefined ? undefined : friendlyRejection(first.error, t).message}
+      detail={first === undefined ? undefined : serviceTextsPart.loaded?.friendlyRejection(first.error, t).message}
       actionLabel={t('Details', 'Details', 'Detalles')}
       action={() => shell.showSyncSheet(env.stages)}
       testId="today-rejected"

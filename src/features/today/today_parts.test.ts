@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TodayPart, todayPartLoads } from './today_parts';
+import { TodayMain, TripPhase } from './today_plan_model';
+import { TodayPart, requestTodayParts, serviceTextsPart, todayPartLoads } from './today_parts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -67,5 +68,15 @@ describe('TodayPart', () => {
     await waiting;
     expect(arrived).toHaveBeenCalledWith({ value: 3 });
     await expect(part.arrival()).resolves.toEqual({ value: 3 });
+  });
+});
+
+describe('requestTodayParts', () => {
+  it('asks for the wording of the service’s refusals exactly while a refused change is reported', () => {
+    const plan = { phase: TripPhase.after, main: TodayMain.thanks };
+    for (const rejected of [false, true, undefined]) {
+      const parts = requestTodayParts(plan, { withMap: false, wedding: false, rejected });
+      expect(parts.includes(serviceTextsPart)).toBe(rejected === true);
+    }
   });
 });

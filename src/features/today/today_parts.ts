@@ -1,7 +1,8 @@
 /**
  * The parts of the Today tab that only some days draw: the trip day's planning with its drive
  * card, the readiness card before the trip, the wedding day card, the family message button on
- * arrival and the drive estimates once an offline map is on the phone.
+ * arrival, the drive estimates once an offline map is on the phone and the wording of the
+ * service's refusals while a refused change is shown.
  * Each is code of its own, loaded once. The home screen's first drawing waits for the parts its
  * plan draws, so a card never fills in under the guest's eyes; the rest load in the background
  * soon after. A plan that asks for a part still on its way draws without it, and again when it
@@ -93,6 +94,10 @@ export const readinessPart = new TodayPart('readiness', () => import('./readines
 export const arrivalPart = new TodayPart('arrival', () => import('./today_arrival_button'));
 export const weddingPart = new TodayPart('wedding', () => import('./wedding_day_card'));
 export const estimatesPart = new TodayPart('estimates', () => import('./today_estimates'));
+export const serviceTextsPart = new TodayPart(
+  'service texts',
+  () => import('../../core/network/service_failure_texts'),
+);
 
 /**
  * The trip day's code, for the views of a drive: only that code plans a drive, so it is there
@@ -104,7 +109,14 @@ export function tripDayCode(): NonNullable<typeof tripDayPart.loaded> {
   return code;
 }
 
-const allParts: readonly TodayPart<unknown>[] = [tripDayPart, readinessPart, arrivalPart, weddingPart, estimatesPart];
+const allParts: readonly TodayPart<unknown>[] = [
+  tripDayPart,
+  readinessPart,
+  arrivalPart,
+  weddingPart,
+  estimatesPart,
+  serviceTextsPart,
+];
 
 /** What a drawing shows besides its plan. */
 export interface TodayPartNeeds {
@@ -112,6 +124,8 @@ export interface TodayPartNeeds {
   readonly withMap: boolean;
   /** The wedding day card is due. */
   readonly wedding: boolean;
+  /** A change the service refused is reported: its notice words the refusal. */
+  readonly rejected?: boolean;
 }
 
 /**
@@ -128,6 +142,7 @@ export function requestTodayParts(
   if (plan.main === TodayMain.arrived) parts.push(arrivalPart);
   if (needs.wedding) parts.push(weddingPart);
   if (needs.withMap) parts.push(estimatesPart);
+  if (needs.rejected) parts.push(serviceTextsPart);
   for (const part of parts) part.request();
   return parts;
 }

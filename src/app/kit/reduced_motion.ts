@@ -7,12 +7,16 @@ const query = '(prefers-reduced-motion: reduce)';
  * share it instead of parsing and evaluating the query anew: a start draws dozens of readers (each
  * hook reads it more than once). A replaced `matchMedia` (as in tests) gets a list of its own.
  */
-let shared: { readonly source: typeof matchMedia; readonly list: MediaQueryList } | null = null;
+let sharedFor: typeof matchMedia | undefined;
+let shared: MediaQueryList | null = null;
 
 function reducedMotionList(): MediaQueryList | null {
   if (typeof matchMedia !== 'function') return null;
-  if (shared?.source !== matchMedia) shared = { source: matchMedia, list: matchMedia(query) };
-  return shared.list;
+  if (sharedFor !== matchMedia) {
+    sharedFor = matchMedia;
+    shared = matchMedia(query);
+  }
+  return shared;
 }
 
 /** Whether the device asks for reduced motion right now. */

@@ -39,7 +39,7 @@ import { LaunchView } from './launch_view';
 import { MiniBarRouteObserver } from './kit/mini_bar_route_observer';
 import { NavigatorBinding, NavigatorPage } from './navigator_binding';
 import { routeArgument } from './kit/route_location';
-import { useRefreshAndReport } from './refresh_and_report';
+import { useRefreshAndReport } from './manual_refresh';
 import { onDemand, PageRouteView, PageSuspense, pageRouteAvailable, type PageRoute } from './route_pages';
 import { buildRouteTable, fullscreenDialogRoutes, generateRoute } from './route_table';
 import { ShellServices } from './shell_services';

@@ -2,15 +2,12 @@
  * The manual refresh of pull-to-refresh and of the settings' "Update now": one sync of the app
  * data and, alongside it, a release check; the outcome is reported as one notice.
  */
-import { useCallback } from 'react';
 import type { TextChooser } from '../core/network/friendly_error';
 import type { SyncResult } from '../core/sync/sync_result';
-import { useMaybeAppScope } from '../core/sync/app_scope';
 import { UpdateState } from '../core/update/app_release';
 import type { UpdateCheck } from '../core/update/update_check';
-import { useReadUpdateScope } from '../core/update/update_scope';
 import { openUpdateGuideOnDemand } from '../features/update/update_guide_opener';
-import { useKitContext, type KitContext } from './kit/kit_context';
+import type { KitContext } from './kit/kit_context';
 import { NoticeKind, showNotice } from './kit/notice_host';
 import { pushNative } from './kit/push_native';
 import { syncResultText } from './sync_status';
@@ -95,18 +92,4 @@ export async function refreshAndReport(context: RefreshContext): Promise<void> {
     return;
   }
   showNotice(context, syncResultText(result, t), { kind });
-}
-
-/**
- * The refresh of the calling view, ready to hand to the page frame's refresh provider or to a
- * button. Outside an app scope it does nothing.
- */
-export function useRefreshAndReport(): () => Promise<void> {
-  const kit = useKitContext();
-  const app = useMaybeAppScope();
-  const updateCheck = useReadUpdateScope() ?? null;
-  return useCallback(async () => {
-    if (!app) return;
-    await refreshAndReport({ ...kit, app, updateCheck });
-  }, [kit, app, updateCheck]);
 }

@@ -7,7 +7,8 @@ import { bulbOutline, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useMaybeAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
-import type { FirstVisitTipScopeValue } from './first_visit_tips';
+import type { TextChooser } from '../../core/network/friendly_error';
+import type { FirstVisitTip, FirstVisitTipKind, FirstVisitTipScopeValue } from './first_visit_tips';
 import { useLargeText, useTextScale } from './large_text';
 import { AppTypography, tokenColor } from './theme';
 import { KitIcon } from './toolkit_elements';
@@ -17,6 +18,46 @@ import './first_visit_tips.css';
 function afterFrame(action: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(action, 0));
   else setTimeout(action, 16);
+}
+
+/** The words of each tip: German, English, Spanish. */
+const tipWords: Readonly<Record<FirstVisitTipKind, readonly [string, string, string]>> = {
+  today: [
+    'Hier steht jeden Tag, was gerade wichtig ist.',
+    'Each day, this page shows what matters right now.',
+    'Aquí verán cada día lo que importa en ese momento.',
+  ],
+  tripWithPlan: [
+    'Hier findet ihr alle Reisetage, die Karte und die Etosha-Karte.',
+    'All travel days, the map and the Etosha map are here.',
+    'Aquí encontrarán todos los días del viaje, el mapa y el mapa de Etosha.',
+  ],
+  tripWithoutPlan: [
+    'Hier findet ihr die Navigation und die Etosha-Karte.',
+    'Navigation and the Etosha map are here.',
+    'Aquí encontrarán la navegación y el mapa de Etosha.',
+  ],
+  wedding: [
+    'Programm, eure Rückmeldung und die Fotos der Hochzeit.',
+    'Programme, your RSVP and the wedding photos.',
+    'El programa, su confirmación de asistencia y las fotos de la boda.',
+  ],
+  wildlife: [
+    'Sucht ein Tier nach Namen oder findet es mit „Tier bestimmen“.',
+    'Search for an animal by name, or find it with “Identify an animal”.',
+    'Busquen un animal por su nombre o encuéntrenlo con “Identificar un animal”.',
+  ],
+  chat: [
+    'Hier schreibt ihr euch mit den anderen Gästen.',
+    'Write to the other guests here.',
+    'Aquí pueden escribirse con los demás invitados.',
+  ],
+};
+
+/** The tip's text in the app language. */
+export function firstVisitTipText(tip: FirstVisitTip, t: TextChooser): string {
+  const [de, en, es] = tipWords[tip.kind];
+  return t(de, en, es);
 }
 
 export const announcementMs = 10_000;
@@ -48,7 +89,7 @@ export function FirstVisitTipCard({ scope, onTop }: FirstVisitTipCardProps) {
 
   const tip = scope.tip;
   const ready = !!(tips && tip && controller);
-  const text = ready ? tip.text(controller.t) : '';
+  const text = ready ? firstVisitTipText(tip, controller.t) : '';
   textRef.current = text;
   const visible = ready && tips.isVisible(tip.id);
   const wantsShow =

@@ -13,6 +13,7 @@ import {
   FirstVisitTipView,
   type FirstVisitTipsOwner,
 } from './first_visit_tips';
+import { firstVisitTipText } from './first_visit_tip_card';
 
 afterEach(cleanup);
 
@@ -98,7 +99,7 @@ describe('FirstVisitTips', () => {
   ])('the trip tip fits the plan %j', (snapshot, text) => {
     const tip = FirstVisitTip.tripFor({ snapshot });
     expect(tip.id).toBe('trip');
-    expect(tip.text((de, en, es) => pickText('en', de, en, es))).toBe(text);
+    expect(firstVisitTipText(tip, (de, en, es) => pickText('en', de, en, es))).toBe(text);
   });
 });
 

@@ -1,69 +1,29 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { createContext, useContext, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
-import type { TextChooser } from '../../core/network/friendly_error';
 import { Notifier, useNotifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import type { FirstVisitTipCardProps } from './first_visit_tip_card';
 import { seenIdsOf, seenRecord } from './seen_record';
 
-/** A one-time hint under the title of a tab root. */
+/** Which tip it is: the trip tab has one for a guest with a travel plan and one for a guest without. */
+export type FirstVisitTipKind = 'today' | 'tripWithPlan' | 'tripWithoutPlan' | 'wedding' | 'wildlife' | 'chat';
+
+/** A one-time hint under the title of a tab root; its words come with the tip card. */
 export class FirstVisitTip {
   private constructor(
     readonly id: string,
-    private readonly de: string,
-    private readonly en: string,
-    private readonly es: string,
+    readonly kind: FirstVisitTipKind,
   ) {
     Object.freeze(this);
   }
 
-  /** The text in the app language. */
-  text(t: TextChooser): string {
-    return t(this.de, this.en, this.es);
-  }
-
-  static readonly today = new FirstVisitTip(
-    'today',
-    'Hier steht jeden Tag, was gerade wichtig ist.',
-    'Each day, this page shows what matters right now.',
-    'Aquí verán cada día lo que importa en ese momento.',
-  );
-
-  static readonly tripWithPlan = new FirstVisitTip(
-    'trip',
-    'Hier findet ihr alle Reisetage, die Karte und die Etosha-Karte.',
-    'All travel days, the map and the Etosha map are here.',
-    'Aquí encontrarán todos los días del viaje, el mapa y el mapa de Etosha.',
-  );
-
-  static readonly tripWithoutPlan = new FirstVisitTip(
-    'trip',
-    'Hier findet ihr die Navigation und die Etosha-Karte.',
-    'Navigation and the Etosha map are here.',
-    'Aquí encontrarán la navegación y el mapa de Etosha.',
-  );
-
-  static readonly wedding = new FirstVisitTip(
-    'wedding',
-    'Programm, eure Rückmeldung und die Fotos der Hochzeit.',
-    'Programme, your RSVP and the wedding photos.',
-    'El programa, su confirmación de asistencia y las fotos de la boda.',
-  );
-
-  static readonly wildlife = new FirstVisitTip(
-    'wildlife',
-    'Sucht ein Tier nach Namen oder findet es mit „Tier bestimmen“.',
-    'Search for an animal by name, or find it with “Identify an animal”.',
-    'Busquen un animal por su nombre o encuéntrenlo con “Identificar un animal”.',
-  );
-
-  static readonly chat = new FirstVisitTip(
-    'chat',
-    'Hier schreibt ihr euch mit den anderen Gästen.',
-    'Write to the other guests here.',
-    'Aquí pueden escribirse con los demás invitados.',
-  );
+  static readonly today = new FirstVisitTip('today', 'today');
+  static readonly tripWithPlan = new FirstVisitTip('trip', 'tripWithPlan');
+  static readonly tripWithoutPlan = new FirstVisitTip('trip', 'tripWithoutPlan');
+  static readonly wedding = new FirstVisitTip('wedding', 'wedding');
+  static readonly wildlife = new FirstVisitTip('wildlife', 'wildlife');
+  static readonly chat = new FirstVisitTip('chat', 'chat');
 
   /** The trip tip that fits the guest's plan; both share one id. */
   static tripFor(controller: { readonly snapshot: JsonMap | null }): FirstVisitTip {

@@ -5,6 +5,8 @@ import 'fake-indexeddb/auto';
 // service client, the sign-in and the sync wait for them); screen tests hand such failures over
 // directly.
 import '../core/network/service_failure_texts';
+// The error log's list of codes loads with the first failure; tests of the log have it at hand.
+import '../core/diagnostics/error_codes';
 
 // Screen tests wait for what they expect to show; on a busy machine a render can take far longer
 // than the library's one second, so waiting gives up only after ten.

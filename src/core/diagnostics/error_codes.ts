@@ -1,7 +1,12 @@
 /**
  * The fixed codes of failures: the only texts the error log keeps. Friendly errors map
- * every failure onto one of them.
+ * every failure onto one of them. The list loads with the first failure the log records or
+ * reads, and with the screens that show the log.
  */
+import { nativeCodes } from '../network/friendly_failure';
+import { registerFailureCodes } from './error_log';
+
+export { nativeCodes };
 
 /** Codes of their own, for failures that carry no code. */
 const fixedCodes = [
@@ -177,14 +182,6 @@ export const driveCodes: ReadonlySet<string> = new Set([
   'voice_unavailable',
 ]);
 
-/** Codes of the native platform layer. */
-export const nativeCodes: ReadonlySet<string> = new Set([
-  'activity_gone',
-  'location_unavailable',
-  'navigation_state',
-  'offline_engine',
-]);
-
 /** A set that refuses every change once it is built. */
 class FrozenSet<T> extends Set<T> {
   private readonly sealed: boolean;
@@ -218,3 +215,5 @@ export const friendlyErrorCodes: ReadonlySet<string> = new FrozenSet([
   ...[...driveCodes].map((code) => `drive.${code}`),
   ...[...nativeCodes].map((code) => `native.${code}`),
 ]);
+
+registerFailureCodes(friendlyErrorCodes);

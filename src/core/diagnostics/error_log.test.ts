@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FriendlyAction, FriendlyError } from '../network/friendly_error';
 import { ErrorLog, ErrorLogEntry, type ErrorLogStore, type ErrorSource } from './error_log';
 
@@ -332,5 +332,56 @@ describe('ErrorLogEntry.sanitized', () => {
     expect(ErrorLogEntry.sanitized(at, 'app.text', 'sync', null)).toBeNull();
     expect(ErrorLogEntry.sanitized(at, 'net.offline', 'kitchen' as ErrorSource, null)).toBeNull();
     expect(ErrorLogEntry.sanitized(new Date(Number.NaN), 'net.offline', 'sync', null)).toBeNull();
+  });
+});
+
+describe('the list of codes, loaded with the first failure', () => {
+  /** A log from a fresh module graph, where the list of codes has not loaded yet. */
+  async function freshLog() {
+    vi.resetModules();
+    const { ErrorLog: FreshLog } = await import('./error_log');
+    const store = new MemoryStore();
+    const time = clock();
+    return { store, time, log: new FreshLog(store, time.now) };
+  }
+
+  it('keeps the failures met before it arrived, in order, at the time they were met, and still refuses others', async () => {
+    const { store, time, log } = await freshLog();
+    log.record(failure('net.offline'), 'sync');
+    time.set('2025-05-03T08:05:00.000Z');
+    log.record(failure('made.up'), 'sync');
+    log.record(failure('api.poll_closed', 422), 'rsvp');
+    time.set('2025-05-03T08:09:00.000Z');
+    expect(log.entries).toEqual([]);
+    await vi.waitFor(() => expect(log.entries).toHaveLength(2));
+    const expected = [
+      { at: '2025-05-03T08:05:00.000Z', code: 'api.poll_closed', source: 'rsvp', status: 422 },
+      { at: '2025-05-03T08:00:00.000Z', code: 'net.offline', source: 'sync' },
+    ];
+    expect(log.entries.map((e) => e.toJson())).toEqual(expected);
+    await settle();
+    expect(store.stored()).toEqual(expected);
+    // From now on a failure joins the log at once.
+    log.record(failure('net.timeout'), 'sync');
+    expect(log.entries[0]?.code).toBe('net.timeout');
+  });
+
+  it('drops the failures still waiting for it when the log is emptied meanwhile', async () => {
+    const { store, log } = await freshLog();
+    log.record(failure('net.offline'), 'sync');
+    await log.forget();
+    await settle();
+    expect(log.entries).toEqual([]);
+    expect(store.values.has('diagnostics/recent-errors')).toBe(false);
+  });
+
+  it('loads it to read stored entries', async () => {
+    const { store, log } = await freshLog();
+    await store.write('diagnostics', 'recent-errors', [
+      { at: '2025-05-02T09:30:00.000Z', code: 'api.poll_closed', source: 'rsvp', status: 422 },
+      { at: '2025-05-02T09:28:00.000Z', code: 'made.up', source: 'sync' },
+    ]);
+    await log.load();
+    expect(log.entries.map((e) => e.code)).toEqual(['api.poll_closed']);
   });
 });

@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonMap } from '../json/json_readers';
 import { Notifier } from '../observable/notifier';
-import { friendlyErrorCodes } from './error_codes';
 import { AppClock } from '../time/app_clock';
 
 /** The area of the app a failure comes from; stored by its member name. */
@@ -48,6 +47,28 @@ const maxEntries = 20;
 const maxCount = 999;
 const minuteMs = 60_000;
 
+/** The fixed codes, once their list has loaded. */
+let fixedCodes: ReadonlySet<string> | null = null;
+let fixedCodesLoad: Promise<void> | null = null;
+
+/** Gives the log the list of fixed codes (the module of the list calls this as it loads). */
+export function registerFailureCodes(codes: ReadonlySet<string>): void {
+  fixedCodes = codes;
+}
+
+/** Loads the list of fixed codes unless it is there or on its way; a failed load is tried again next time. */
+function loadFailureCodes(): Promise<void> {
+  if (fixedCodes !== null) return Promise.resolve();
+  fixedCodesLoad ??= import('./error_codes').then(
+    () => undefined,
+    (failure: unknown) => {
+      fixedCodesLoad = null;
+      throw failure;
+    },
+  );
+  return fixedCodesLoad;
+}
+
 /** An ISO-8601 date and time, optionally with seconds, fractions and a zone. */
 const isoDateTime = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
 
@@ -65,8 +86,8 @@ export class ErrorLogEntry {
 
   /**
    * The entry as it may be logged, or null when the code is not one of the
-   * fixed codes: the time cut to its minute, a status only from 100 to 599,
-   * the count held within 1 to 999.
+   * fixed codes (none is before their list has loaded: the log waits for it): the
+   * time cut to its minute, a status only from 100 to 599, the count held within 1 to 999.
    */
   static sanitized(
     time: Date,
@@ -75,7 +96,7 @@ export class ErrorLogEntry {
     status: number | null,
     { count = 1 }: { count?: number } = {},
   ): ErrorLogEntry | null {
-    if (typeof code !== 'string' || !friendlyErrorCodes.has(code)) return null;
+    if (typeof code !== 'string' || fixedCodes === null || !fixedCodes.has(code)) return null;
     if (!isErrorSource(source)) return null;
     const ms = time instanceof Date ? time.getTime() : Number.NaN;
     if (!Number.isFinite(ms)) return null;
@@ -137,6 +158,11 @@ export class ErrorLog extends Notifier {
   private storedRead = false;
   /** Failures recorded before the stored entries were read, oldest first. */
   private early: ErrorLogEntry[] = [];
+  /** Failures recorded before the list of codes had loaded, which wait for it in order. */
+  private waiting = 0;
+  private codesArrival: Promise<void> = Promise.resolve();
+  /** Counts the times the log was emptied: a failure waiting for the codes from before is dropped. */
+  private forgotten = 0;
 
   constructor(
     readonly store: ErrorLogStore,
@@ -151,9 +177,35 @@ export class ErrorLog extends Notifier {
 
   /** Adds the failure (a friendly error), or counts it again when the same one is already listed. */
   record(failure: LoggedFailure, source: ErrorSource): void {
+    let time: Date;
+    let code: string;
+    let status: number | null;
+    try {
+      time = this.now();
+      code = failure.code;
+      status = failure.status;
+    } catch {
+      return;
+    }
+    if (fixedCodes !== null && this.waiting === 0) {
+      this.add(time, code, source, status);
+      return;
+    }
+    // The list of codes loads with the first failure; the failures met until then wait for it.
+    const forgotten = this.forgotten;
+    this.waiting += 1;
+    this.codesArrival = this.codesArrival
+      .then(() => loadFailureCodes().catch(() => undefined))
+      .then(() => {
+        this.waiting -= 1;
+        if (forgotten === this.forgotten) this.add(time, code, source, status);
+      });
+  }
+
+  private add(time: Date, code: string, source: ErrorSource, status: number | null): void {
     let entry: ErrorLogEntry | null;
     try {
-      entry = ErrorLogEntry.sanitized(this.now(), failure.code, source, failure.status);
+      entry = ErrorLogEntry.sanitized(time, code, source, status);
     } catch {
       return;
     }
@@ -178,6 +230,7 @@ export class ErrorLog extends Notifier {
 
   /** Empties the log and removes the stored entries; resolves once the removal has run. */
   forget(): Promise<void> {
+    this.forgotten += 1;
     this.publish([]);
     this.early = [];
     this.storedRead = true;
@@ -197,6 +250,7 @@ export class ErrorLog extends Notifier {
     let loaded: ErrorLogEntry[] = [];
     try {
       const value = await this.store.read(namespace, storeKey);
+      if (Array.isArray(value) && value.length > 0) await loadFailureCodes();
       if (Array.isArray(value)) {
         for (const item of value) {
           const entry = ErrorLogEntry.fromJson(item);

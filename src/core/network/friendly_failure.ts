@@ -4,13 +4,20 @@
  * messages of the service's refusals load on their own (see `loadServiceFailureTexts`).
  */
 import { CapacitorException } from '@capacitor/core';
-import { nativeCodes } from '../diagnostics/error_codes';
 import type { ErrorSource } from '../diagnostics/error_log';
 import { ApiException } from './api_exception';
 import { StateError } from './failures';
 
 /** Picks the text of the current language: German, English and an optional Spanish text. */
 export type TextChooser = (de: string, en: string, es?: string) => string;
+
+/** Codes of the native platform layer. */
+export const nativeCodes: ReadonlySet<string> = new Set([
+  'activity_gone',
+  'location_unavailable',
+  'navigation_state',
+  'offline_engine',
+]);
 
 /** The action button offered with a friendly error. */
 export const FriendlyAction = {

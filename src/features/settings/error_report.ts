@@ -9,6 +9,8 @@ import { ErrorSource, type ErrorLogEntry } from '../../core/diagnostics/error_lo
 import { appLanguage } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { deviceSystem, systemText, type DeviceSystemBinding } from '../../platform/device_system';
+// While the log is shown, a failure joins it at once: the list of codes comes with this code.
+import '../../core/diagnostics/error_codes';
 
 const forbiddenInAddress = /[@\s?&,;:/]/;
 

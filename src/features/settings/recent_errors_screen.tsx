@@ -12,6 +12,8 @@ import { useNotifier } from '../../core/observable/notifier';
 import { useAppScope } from '../../core/sync/app_scope';
 import { errorCodeLabel, errorSourceLabel, errorTimeLabel } from './error_report';
 import './account_pages.css';
+// While the log is shown, a failure joins it at once: the list of codes comes with this code.
+import '../../core/diagnostics/error_codes';
 
 /** The route of the recent-errors page. */
 export const recentErrorsRoute = '/recent-errors';

@@ -28,6 +28,30 @@ async function lineText(page: Page): Promise<string> {
   return (await statusLine(page).textContent()) ?? '';
 }
 
+/**
+ * Counts the page's script requests under way. The toolkit's root element loads a few of its
+ * files at the page's first idle moment, one after another; a browser taken offline before they
+ * are in fails those imports, which a phone, holding the app's files, never sees.
+ */
+function scriptsUnderWay(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => void (request.resourceType() === 'script' && count++));
+  const done = (request: { resourceType(): string }) => void (request.resourceType() === 'script' && count--);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => count;
+}
+
+/** Waits until the toolkit's idle-time files are in: its last one sets up the focus ring. */
+async function toolkitFilesLoaded(page: Page, underWay: () => number): Promise<void> {
+  await page.waitForFunction(
+    () => Boolean((document.querySelector('ion-app') as (Element & { focusVisible?: unknown }) | null)?.focusVisible),
+    undefined,
+    { timeout: 20_000 },
+  );
+  await expect.poll(underWay, { timeout: 20_000 }).toBe(0);
+}
+
 describe('the sync status on a phone', () => {
   it('counts a change queued offline, sends it with "Update now", and shows a refused change until it is hidden', async () => {
     const { context, page } = await openPhone(browser());
@@ -73,6 +97,7 @@ describe('the sync status on a phone', () => {
     const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    const underWay = scriptsUnderWay(page);
     await openSignedIn(page);
     const kind = () => statusLine(page).getAttribute('data-kind');
     expect(await kind()).toBe('updated');
@@ -86,6 +111,7 @@ describe('the sync status on a phone', () => {
 
     // The browser loses its connection: the line says so without waiting for a request.
     await demo('offline', { mode: 'online' });
+    await toolkitFilesLoaded(page, underWay);
     await context.setOffline(true);
     await expect.poll(kind, { timeout: 2_000 }).toBe('offline');
     // Back online, the app syncs by itself.

@@ -10,7 +10,7 @@ import { openUpdateGuideOnDemand } from '../features/update/update_guide_opener'
 import type { KitContext } from './kit/kit_context';
 import { NoticeKind, showNotice } from './kit/notice_host';
 import { pushNative } from './kit/push_native';
-import { syncResultText } from './sync_status';
+import { syncResultText } from './sync_result_text';
 
 /** How long the report waits for a slow release check once the sync has ended. */
 export const updateCheckGraceMs = 8_000;

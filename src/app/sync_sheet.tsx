@@ -33,7 +33,8 @@ import { pushNative } from './kit/push_native';
 import type { SheetStageRepository } from './kit/shell_scope';
 import { AppTypography, tokenColor, type ColorToken } from './kit/theme';
 import { rejectedChangeLabel } from '../core/sync/rejected_change_label';
-import { chatQueuedCount, syncResultText, syncStatusOf, SyncStatusKind, waitingText } from './sync_status';
+import { syncResultText } from './sync_result_text';
+import { chatQueuedCount, syncStatusOf, SyncStatusKind, waitingText } from './sync_status';
 import type { SyncSheetContext } from './sync_sheet_context';
 import './sync_sheet.css';
 

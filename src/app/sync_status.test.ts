@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pickText, type AppLanguage } from '../core/language/language';
 import type { SyncResult } from '../core/sync/sync_result';
 import { setAppClockForTesting } from '../core/time/app_clock';
-import { freshnessLabel, syncResultText, syncStatusOf, syncStatusView } from './sync_status';
+import { syncResultText } from './sync_result_text';
+import { freshnessLabel, syncStatusOf, syncStatusView } from './sync_status';
 
 const hourMs = 3_600_000;
 const chooser = (language: AppLanguage) => (de: string, en: string, es?: string) => pickText(language, de, en, es);

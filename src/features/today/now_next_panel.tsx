@@ -6,7 +6,8 @@
 import { useSyncExternalStore } from 'react';
 import { AppTypography, tokenColor } from '../../app/kit/theme';
 import { activitySignupStatus } from '../travel/activity_signup';
-import { navigationDistance, type DrivingFrame } from '../navigation/navigation_models';
+import type { DrivingFrame } from '../navigation/navigation_models';
+import { navigationDistance } from '../navigation/navigation_labels';
 import type { TodayAgenda, TodaySlot } from './today_agenda';
 import type { TodayEnv } from './today_env';
 import { clockLabel } from './today_text';

@@ -8,7 +8,7 @@ import { asText } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
 import type { UpdateCheck } from '../../core/update/update_check';
 import { DriveStarters } from '../navigation/drive_starters';
-import { DrivingStatus } from '../navigation/navigation_models';
+import { DrivingStatus } from '../navigation/navigation_labels';
 import type { NavigationSessionController } from '../navigation/navigation_session_controller';
 import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
 import {

@@ -18,6 +18,7 @@ import type { NavigationStageRepository } from '../navigation/navigation_stage_r
 import { PlatformTodayProbe } from '../today/platform_today_probe';
 import { todayDevice } from '../today/today_device';
 import { TodayLocal } from '../today/today_local';
+import { choiceNoticeMayBeDue } from '../today/today_choice_notices_due';
 import { planTodayWith } from '../today/today_phase_plans';
 import { loadTodayParts, requestTodayParts, todayPartLoads, tripDayPart } from '../today/today_parts';
 import { weddingDayMode } from '../today/wedding_day_mode';
@@ -107,6 +108,7 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
     withMap: Boolean(stages?.currentPackage),
     wedding: weddingMode !== undefined,
     rejected: controller.rejectedCount > 0,
+    choices: choiceNoticeMayBeDue(controller.snapshot, plan.now),
   });
   const waiting = parts.some((part) => part.awaited);
   const lastDrawing = useRef<ReactNode>(null);

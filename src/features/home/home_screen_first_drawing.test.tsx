@@ -10,6 +10,7 @@ afterEach(() => {
   vi.doUnmock('../today/readiness_card');
   vi.doUnmock('../today/wedding_day_card');
   vi.doUnmock('../today/today_trip_day_part');
+  vi.doUnmock('../today/today_choice_notices');
   vi.restoreAllMocks();
 });
 
@@ -65,6 +66,7 @@ describe('the first drawing of the Today tab', () => {
   it.each([
     ['the readiness checklist of the days before the trip', '2026-11-15T10:00:00+02:00', 'today-readiness'],
     ['the wedding day card', '2026-12-02T14:00:00+02:00', 'wedding-day-card'],
+    ['the notice of the safari question', '2026-11-15T10:00:00+02:00', 'today-safari-choice'],
   ])('waits for %s: the page never fills in', async (_name, moment, part) => {
     const first = await drawTodayAt(moment);
     expect((await first()).ids).toContain(part);
@@ -96,12 +98,14 @@ describe('the first drawing of the Today tab', () => {
     await waitFor(() => expect(paintedAt).toBeGreaterThanOrEqual(drawing.at));
   });
 
-  it("draws a day after the trip without loading the trip day's code first", async () => {
+  it("draws a day after the trip without loading the trip day's code or the choices' notices first", async () => {
     const loaded = vi.fn();
-    vi.doMock('../today/today_trip_day_part', async (original) => {
-      loaded();
-      return original();
-    });
+    for (const part of ['../today/today_trip_day_part', '../today/today_choice_notices']) {
+      vi.doMock(part, async (original) => {
+        loaded(part);
+        return original();
+      });
+    }
     const first = await drawTodayAt('2026-12-20T10:00:00+02:00');
     expect((await first()).ids).toContain('today-album');
     expect(loaded).not.toHaveBeenCalled();

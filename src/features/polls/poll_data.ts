@@ -7,39 +7,13 @@
  * Every date is Namibian: a time without a zone is read in Namibian time, and deadlines and stays
  * are labelled with their date in Namibia (UTC+2 all year), whatever zone the phone is in.
  */
-import { namibiaWallTime, tripInstant } from '../../app/kit/date_labels';
 import { monthName, shortMonthName } from '../../app/kit/date_names';
 import { isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';
-import { AppClock } from '../../core/time/app_clock';
+import { deadlineHasPassed, pollDate, pollInstant, pollText, stayIncludes } from './poll_dates';
 
-const dayMs = 86_400_000;
-
-/** A text that is not blank, trimmed; otherwise undefined. */
-export function pollText(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  return text === '' ? undefined : text;
-}
-
-/** The moment of a date-time text (without a zone: Namibian time), or undefined. */
-export function pollInstant(value: unknown): Date | undefined {
-  const text = pollText(value);
-  return text === undefined ? undefined : tripInstant(text);
-}
-
-/** The Namibian calendar date of a date or date-time text, at midnight UTC; undefined when unreadable. */
-export function pollDate(value: unknown): Date | undefined {
-  const text = pollText(value);
-  const wall = text === undefined ? undefined : namibiaWallTime(text);
-  return wall === undefined ? undefined : new Date(Math.floor(wall.getTime() / dayMs) * dayMs);
-}
-
-/** True once the app clock has reached the moment (the moment itself counts as passed); false without one. */
-export function deadlineHasPassed(time: Date | undefined): boolean {
-  return time !== undefined && AppClock.now().getTime() >= time.getTime();
-}
+export { deadlineHasPassed, pollDate, pollInstant, pollText, stayIncludes } from './poll_dates';
 
 /** The text with a word joiner after every "/", so that a line never breaks right after a slash. */
 export function pollDisplay(text: string): string {
@@ -265,13 +239,7 @@ export class PollState implements PollFields {
 
   /** Whether the Namibian date of `day` falls into the stay, arrival and departure days included. */
   during(day: Date): boolean {
-    const arrival = this.stayArrival;
-    if (arrival === undefined) return false;
-    const last = this.departure ?? new Date(arrival.getTime() + dayMs);
-    const wall = namibiaWallTime(day);
-    if (wall === undefined) return false;
-    const date = Math.floor(wall.getTime() / dayMs) * dayMs;
-    return date >= arrival.getTime() && date <= last.getTime();
+    return stayIncludes(this.stayArrival, this.stayDeparture, day);
   }
 
   /** The labels of the answer ids, joined with ", "; undefined when none is found. */

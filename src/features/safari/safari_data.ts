@@ -22,8 +22,7 @@ import {
 /** The two answers. */
 export type SafariChoice = 'full_day' | 'morning';
 
-/** The safari day, 1 December 2026, at midnight UTC. */
-export const safariDay = new Date(Date.UTC(2026, 11, 1));
+export { safariDay } from './safari_day';
 
 function choiceOf(value: unknown): SafariChoice | undefined {
   return value === 'full_day' || value === 'morning' ? value : undefined;

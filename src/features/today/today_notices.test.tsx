@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { KitContext } from '../../app/kit/kit_context';
 import { ShellScope, type ShellScopeValue } from '../../app/kit/shell_scope';
 import type { JsonMap } from '../../core/json/json_readers';
@@ -12,8 +12,14 @@ import { setAppClockForTesting } from '../../core/time/app_clock';
 import type { TodayLocal } from './today_device';
 import { TodayEnv } from './today_env';
 import { testTodayController, testTodayEnv } from './today_env_test_support';
+import { choiceNoticeMayBeDue } from './today_choice_notices_due';
 import { announcementId, announcementsOf, todayNotices } from './today_notices';
-import { serviceTextsPart } from './today_parts';
+import { choicesPart, serviceTextsPart } from './today_parts';
+
+// The notices of the safari and the polls, as drawn once their code is there.
+beforeAll(async () => {
+  await choicesPart.load();
+});
 
 afterEach(() => {
   cleanup();
@@ -141,6 +147,10 @@ function showNotices(snapshot: JsonMap, { controller = {}, read = [], language =
   const view = render(<>{draw()}</>);
   const keys = () =>
     [...view.container.querySelectorAll('.kv-today-notice')].map((node) => node.getAttribute('data-testid'));
+  // A drawing waits for the choices' code only when they may be due: never when one is shown.
+  if (keys().some((key) => key?.startsWith('today-safari') || key?.startsWith('today-poll'))) {
+    expect(choiceNoticeMayBeDue(snapshot, env.plan.now)).toBe(true);
+  }
   return { env, keys, marked, navigate, sheets };
 }
 
@@ -253,6 +263,11 @@ describe('todayNotices', () => {
     {
       name: 'answered, stay covers today',
       poll: openPoll('p', { answered: true, choice: 'fish', stay }),
+      want: ['today-poll-choice-p'],
+    },
+    {
+      name: 'answered and closed, stay covers today',
+      poll: openPoll('p', { answered: true, choice: 'fish', open: false, stay }),
       want: ['today-poll-choice-p'],
     },
     {

@@ -5,7 +5,7 @@
  * They keep nothing: each goes away when the state it reports changes. Also the order and the
  * read-mark id of the announcements, which the news block shares.
  */
-import { alertCircleOutline, busOutline, checkboxOutline, megaphoneOutline, personCircleOutline } from 'ionicons/icons';
+import { alertCircleOutline, megaphoneOutline, personCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { namibiaWallTime, tripInstant } from '../../app/kit/date_labels';
 import type { KitContext } from '../../app/kit/kit_context';
@@ -16,11 +16,9 @@ import { AppTypography } from '../../app/kit/theme';
 import { asText, type JsonMap } from '../../core/json/json_readers';
 import { rejectedChangeLabel } from '../../core/sync/rejected_change_label';
 import type { RejectedChange } from '../../core/sync/outbox_rules';
-import { pollDisplay, pollsFromSnapshot, type PollState } from '../polls/poll_data';
-import { SafariState, safariDay } from '../safari/safari_data';
 import { TodayButton, TodayButtonKind, todayLargeText } from './today_blocks_kit';
 import type { TodayEnv } from './today_env';
-import { serviceTextsPart } from './today_parts';
+import { choicesPart, serviceTextsPart } from './today_parts';
 import { TodayEyebrow } from './today_views';
 import './today_notices.css';
 
@@ -51,7 +49,7 @@ export function announcementId(announcement: JsonMap): string {
 }
 
 /** What one notice card shows. */
-interface NoticeFields {
+export interface NoticeFields {
   readonly icon: Glyph;
   readonly title: string;
   readonly detail?: string;
@@ -62,7 +60,7 @@ interface NoticeFields {
 }
 
 /** One notice card: icon, eyebrow, title and detail read as one, then the action. */
-function Notice({ icon, title, detail, eyebrow, actionLabel, action, testId }: NoticeFields) {
+export function Notice({ icon, title, detail, eyebrow, actionLabel, action, testId }: NoticeFields) {
   const scale = useTextScale();
   const large = todayLargeText(scale);
   const iconSize = Math.min(33, Math.max(22, 22 * scale));
@@ -162,95 +160,6 @@ function RejectedNotice({ env, count }: { env: TodayEnv; count: number }) {
   );
 }
 
-const safariChoiceLine = (t: TodayEnv['t']) => t('Safari am 01.12.', 'Safari on 1 Dec', 'Safari del 1 de diciembre');
-
-function safariNotice(context: KitContext, env: TodayEnv): ReactNode {
-  const state = SafariState.fromSnapshot(env.controller.snapshot);
-  if (state === undefined || env.today.getTime() > safariDay.getTime()) return null;
-  const t = env.t;
-  const open = () => env.open(context, '/safari');
-  const assignment = state.assignment;
-  if (assignment !== undefined) {
-    const line = assignment.line(t);
-    const guide = assignment.guide;
-    return (
-      <Notice
-        key="today-safari-vehicle"
-        icon={busOutline}
-        eyebrow={t('Safari am 01.12. · Start 05:55', 'Safari on 1 Dec · start 05:55', 'Safari el 1/12 · salida 05:55')}
-        title={t(`Euer Safari-Auto: ${line}`, `Your safari vehicle: ${line}`, `Su vehículo de safari: ${line}`)}
-        detail={guide === undefined ? undefined : t(`Guide: ${guide}`, `Guide: ${guide}`, `Guía: ${guide}`)}
-        actionLabel={t('Details', 'Details', 'Detalles')}
-        action={open}
-        testId="today-safari-vehicle"
-      />
-    );
-  }
-  if (state.answered || !state.canChange) return null;
-  const deadline = state.deadlineLabel(env.controller.language);
-  return (
-    <Notice
-      key="today-safari-choice"
-      icon={busOutline}
-      eyebrow={safariChoiceLine(t)}
-      title={t(
-        'Ganztags oder vormittags im Etosha-Nationalpark?',
-        'Full day or morning in Etosha National Park?',
-        '¿Día completo o mañana en el Parque Nacional Etosha?',
-      )}
-      detail={
-        deadline === undefined
-          ? undefined
-          : t(`Bitte wählt bis zum ${deadline}`, `Please choose by ${deadline}.`, `Elijan hasta el ${deadline}.`)
-      }
-      actionLabel={t('Jetzt wählen', 'Choose now', 'Elegir ahora')}
-      action={open}
-      testId="today-safari-choice"
-    />
-  );
-}
-
-function pollNotice(context: KitContext, env: TodayEnv, poll: PollState): ReactNode {
-  const t = env.t;
-  const open = () => env.open(context, '/poll', { args: { pollId: poll.id } });
-  if (poll.answered) {
-    const label = poll.choicesLabel(poll.choices.filter((id) => id !== 'none'));
-    if (label === undefined || !poll.during(env.today)) return null;
-    const answer = pollDisplay(label);
-    const key = `today-poll-choice-${poll.id}`;
-    return (
-      <Notice
-        key={key}
-        icon={checkboxOutline}
-        eyebrow={pollDisplay(poll.lodge ?? poll.title)}
-        title={t(`Eure Antwort: ${answer}`, `Your answer: ${answer}`, `Su respuesta: ${answer}`)}
-        actionLabel={t('Details', 'Details', 'Detalles')}
-        action={open}
-        testId={key}
-      />
-    );
-  }
-  if (!poll.canChange) return null;
-  const deadline = poll.deadlineLabel(env.controller.language);
-  const key = `today-poll-${poll.id}`;
-  return (
-    <Notice
-      key={key}
-      icon={checkboxOutline}
-      eyebrow={
-        deadline === undefined
-          ? t('Umfrage', 'Poll', 'Encuesta')
-          : t(`Bis ${deadline} antworten`, `Answer by ${deadline}`, `Respondan hasta el ${deadline}`)
-      }
-      title={pollDisplay(poll.title)}
-      detail={poll.summary === '' ? undefined : pollDisplay(poll.summary)}
-      actionLabel={t('Jetzt antworten', 'Answer now', 'Responder ahora')}
-      action={open}
-      testId={key}
-    />
-  );
-}
-
 /**
  * The notices that apply now, in display order: the newest unread announcement, signing in
  * again, a refused change, the safari, then the polls in the snapshot's order.
@@ -282,11 +191,8 @@ export function todayNotices(context: KitContext, env: TodayEnv): ReactNode[] {
   }
   const rejected = controller.rejectedCount;
   if (rejected > 0) notices.push(<RejectedNotice key="today-rejected" env={env} count={rejected} />);
-  const safari = safariNotice(context, env);
-  if (safari) notices.push(safari);
-  for (const poll of pollsFromSnapshot(controller.snapshot)) {
-    const notice = pollNotice(context, env, poll);
-    if (notice) notices.push(notice);
-  }
+  // The safari's and the polls' notices are code of their own, there whenever one may be due.
+  const choices = choicesPart.loaded;
+  if (choices) notices.push(...choices.choiceNotices(context, env));
   return notices;
 }

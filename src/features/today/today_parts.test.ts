@@ -73,9 +73,9 @@ describe('TodayPart', () => {
 
 describe('requestTodayParts', () => {
   it('asks for the wording of the service’s refusals exactly while a refused change is reported', () => {
-    const plan = { phase: TripPhase.after, main: TodayMain.thanks };
+    const plan = { phase: TripPhase.after, main: TodayMain.thanks, blocks: [] };
     for (const rejected of [false, true, undefined]) {
-      const parts = requestTodayParts(plan, { withMap: false, wedding: false, rejected });
+      const parts = requestTodayParts(plan, { withMap: false, wedding: false, choices: false, rejected });
       expect(parts.includes(serviceTextsPart)).toBe(rejected === true);
     }
   });

@@ -1,8 +1,9 @@
 /**
  * The parts of the Today tab that only some days draw: the trip day's planning with its drive
  * card, the readiness card before the trip, the wedding day card, the family message button on
- * arrival, the drive estimates once an offline map is on the phone and the wording of the
- * service's refusals while a refused change is shown.
+ * arrival, the drive estimates once an offline map is on the phone, the wording of the service's
+ * refusals while a refused change is shown and the notices of the safari question and the polls
+ * while one may be due.
  * Each is code of its own, loaded once. The home screen's first drawing waits for the parts its
  * plan draws, so a card never fills in under the guest's eyes; the rest load in the background
  * soon after. A plan that asks for a part still on its way draws without it, and again when it
@@ -98,6 +99,7 @@ export const serviceTextsPart = new TodayPart(
   'service texts',
   () => import('../../core/network/service_failure_texts'),
 );
+export const choicesPart = new TodayPart('choices', () => import('./today_choice_notices'));
 
 /**
  * The trip day's code, for the views of a drive: only that code plans a drive, so it is there
@@ -116,6 +118,7 @@ const allParts: readonly TodayPart<unknown>[] = [
   weddingPart,
   estimatesPart,
   serviceTextsPart,
+  choicesPart,
 ];
 
 /** What a drawing shows besides its plan. */
@@ -126,6 +129,8 @@ export interface TodayPartNeeds {
   readonly wedding: boolean;
   /** A change the service refused is reported: its notice words the refusal. */
   readonly rejected?: boolean;
+  /** A notice of the safari question or of a poll may be due. */
+  readonly choices: boolean;
 }
 
 /**
@@ -143,6 +148,7 @@ export function requestTodayParts(
   if (needs.wedding) parts.push(weddingPart);
   if (needs.withMap) parts.push(estimatesPart);
   if (needs.rejected) parts.push(serviceTextsPart);
+  if (needs.choices) parts.push(choicesPart);
   for (const part of parts) part.request();
   return parts;
 }

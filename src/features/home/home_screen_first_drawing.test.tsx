@@ -11,6 +11,7 @@ afterEach(() => {
   vi.doUnmock('../today/wedding_day_card');
   vi.doUnmock('../today/today_trip_day_part');
   vi.doUnmock('../today/today_choice_notices');
+  vi.doUnmock('../today/today_before_trip_blocks');
   vi.restoreAllMocks();
 });
 
@@ -67,6 +68,7 @@ describe('the first drawing of the Today tab', () => {
     ['the readiness checklist of the days before the trip', '2026-11-15T10:00:00+02:00', 'today-readiness'],
     ['the wedding day card', '2026-12-02T14:00:00+02:00', 'wedding-day-card'],
     ['the notice of the safari question', '2026-11-15T10:00:00+02:00', 'today-safari-choice'],
+    ['the blocks of the days before the trip', '2026-11-15T10:00:00+02:00', 'today-block-departure'],
   ])('waits for %s: the page never fills in', async (_name, moment, part) => {
     const first = await drawTodayAt(moment);
     expect((await first()).ids).toContain(part);
@@ -98,9 +100,14 @@ describe('the first drawing of the Today tab', () => {
     await waitFor(() => expect(paintedAt).toBeGreaterThanOrEqual(drawing.at));
   });
 
-  it("draws a day after the trip without loading the trip day's code or the choices' notices first", async () => {
+  it("draws a day after the trip without loading the code of other days' cards first", async () => {
     const loaded = vi.fn();
-    for (const part of ['../today/today_trip_day_part', '../today/today_choice_notices']) {
+    const parts = [
+      '../today/today_trip_day_part',
+      '../today/today_choice_notices',
+      '../today/today_before_trip_blocks',
+    ];
+    for (const part of parts) {
       vi.doMock(part, async (original) => {
         loaded(part);
         return original();
@@ -152,15 +159,23 @@ describe('the first drawing of the Today tab', () => {
     expect(shows('today-block-later')).toBe(false);
   });
 
-  it('draws the day without the checklist when its code fails to load, and says so', async () => {
+  it.each([
+    ['the checklist', '../today/readiness_card', 'readiness', 'today-readiness'],
+    [
+      'the blocks of the days before the trip',
+      '../today/today_before_trip_blocks',
+      'before the trip',
+      'today-block-departure',
+    ],
+  ])('draws the day without %s when its code fails to load, and says so', async (_name, module, part, id) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.doMock('../today/readiness_card', () => {
+    vi.doMock(module, () => {
       throw new Error('chunk missing');
     });
     const first = await drawTodayAt('2026-11-15T10:00:00+02:00');
     const { ids } = await first();
-    expect([ids.includes('today-main-summary'), ids.includes('today-readiness')]).toEqual([true, false]);
-    expect(errors.mock.calls.some(([message]) => message === 'Today part readiness')).toBe(true);
+    expect([ids.includes('today-main-summary'), ids.includes(id)]).toEqual([true, false]);
+    expect(errors.mock.calls.some(([message]) => message === `Today part ${part}`)).toBe(true);
   });
 
   it("keeps the wedding day's later block when there is no card to draw in its place", async () => {

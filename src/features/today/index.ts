@@ -98,11 +98,4 @@ export { canDownloadOfflineMap, downloadOfflineMap, offlineMapSize } from './off
 export { announcementId, announcementsOf, todayNotices } from './today_notices';
 export { WeddingDayCard } from './wedding_day_card';
 export { WeddingDayMode, fallbackWeddingDay, weddingDayMode, weddingDayOf } from './wedding_day_mode';
-export {
-  AllForTheTrip,
-  BigButtons,
-  StillToPackBlock,
-  TonightBlock,
-  todayBlock,
-  tomorrowBlock,
-} from './today_day_blocks';
+export { AllForTheTrip, BigButtons, TonightBlock, todayBlock, tomorrowBlock } from './today_day_blocks';

@@ -1,39 +1,23 @@
 /**
- * The cards below the main card of the Today page, one per block kind the plan lists, with
- * tomorrow's row, tonight's stay, the essentials still to pack, everything for the trip and the
- * big buttons of the simple layout. Each reads the plan, the controller and the phone's Today
+ * The cards below the main card of the Today page, one per block kind the plan lists (those that
+ * only the days before the trip or a trip day show come from their own code), with tomorrow's
+ * row, tonight's stay, everything for the trip and the big buttons of the simple layout. Each reads the plan, the controller and the phone's Today
  * state through the environment and draws nothing when its data is missing; none keeps state.
  */
-import {
-  airplaneOutline,
-  calendarOutline,
-  callOutline,
-  carOutline,
-  ellipseOutline,
-  imageOutline,
-  locationOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { calendarOutline, callOutline, carOutline, imageOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { namibiaWallTime } from '../../app/kit/date_labels';
 import { AppTypography } from '../../app/kit/theme';
-import { asText } from '../../core/json/json_readers';
 import { showHelpSheet, type HelpSheetContext } from '../contacts/help_sheet_opener';
-import { openLodgePage } from '../contacts/lodge_page_route';
 import { activitySignupStatus } from '../travel/activity_signup';
 import { NowNextPanel } from './now_next_panel';
-import { TodayButton, TodayButtonKind, TodayRow, TodaySection, type TodayRowProps } from './today_blocks_kit';
-import { TonightBlock, StillToPackBlock } from './today_day_cards';
+import { TodayRow, TodaySection, type TodayRowProps } from './today_blocks_kit';
+import { TonightBlock } from './today_day_cards';
 import type { TodayEnv } from './today_env';
-import { rsvpDeclined } from './today_main_card';
-import { announcementId, announcementsOf } from './today_notices';
-import { tripDayCode } from './today_parts';
+import { beforeTripPart, tripDayCode } from './today_parts';
 import { TodayBlock } from './today_plan_model';
 import './today_day_blocks.css';
 
-export { AllForTheTrip, BigButtons, StillToPackBlock, TonightBlock } from './today_day_cards';
-
-const textOf = (value: unknown): string => asText(value) ?? '';
+export { AllForTheTrip, BigButtons, TonightBlock } from './today_day_cards';
 
 /** Where a block opens the help sheet or a page from. */
 export type TodayBlockContext = HelpSheetContext;
@@ -105,125 +89,6 @@ function laterTodayBlock(env: TodayEnv): ReactNode {
   );
 }
 
-/** "bis 3. Nov." of a task's "dueAt"; none when it is no date. */
-function dueText(env: TodayEnv, dueAt: unknown): string | undefined {
-  const date = namibiaWallTime(dueAt);
-  if (date === undefined) return undefined;
-  const day = env.shortDate(date);
-  return env.t(`bis ${day}`, `by ${day}`, `hasta el ${day}`);
-}
-
-function tasksBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
-  const tasks = env.plan.tasks;
-  if (tasks === undefined || tasks.total === 0) return null;
-  const t = env.t;
-  const { done, total } = tasks;
-  const open = () => env.open(context, '/checklist');
-  return (
-    <TodaySection
-      title={t(
-        `Vor der Reise · ${done} von ${total}`,
-        `Before the trip · ${done} of ${total}`,
-        `Antes del viaje · ${done} de ${total}`,
-      )}
-      testId="today-block-tasks"
-    >
-      {tasks.next.map((task, index) => (
-        <TodayRow
-          key={index}
-          title={textOf(task.title)}
-          detail={dueText(env, task.dueAt)}
-          icon={ellipseOutline}
-          onTap={open}
-          testId={`today-task-${index}`}
-        />
-      ))}
-      <TodayRow title={t('Alle Aufgaben', 'All tasks', 'Todas las tareas')} onTap={open} testId="today-tasks-all" />
-    </TodaySection>
-  );
-}
-
-function rsvpBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
-  const t = env.t;
-  const declined = rsvpDeclined(env.controller);
-  return (
-    <TodaySection title={t('Rückmeldung', 'RSVP', 'Confirmación')} inset={20} testId="today-block-rsvp">
-      <Text style="titleMedium">
-        {declined
-          ? t('Ihr habt abgesagt.', 'You have declined.', 'Respondieron que no vendrán.')
-          : t('Kommt ihr zur Hochzeit?', 'Are you coming to the wedding?', '¿Vienen a la boda?')}
-      </Text>
-      <div className="kv-today-block__gap12">
-        <TodayButton
-          label={
-            declined
-              ? t('Rückmeldung ändern', 'Change your RSVP', 'Cambiar confirmación')
-              : t('Zur Rückmeldung', 'Open the RSVP', 'Ir a la confirmación')
-          }
-          kind={TodayButtonKind.secondary}
-          onPressed={() => env.open(context, '/questionnaire')}
-          testId="today-rsvp-open"
-        />
-      </div>
-    </TodaySection>
-  );
-}
-
-function newsBlock(env: TodayEnv): ReactNode {
-  const read = env.local.readNews;
-  const shown = announcementsOf(env)
-    .filter((announcement) => read.has(announcementId(announcement)))
-    .slice(0, 2);
-  if (shown.length === 0) return null;
-  return (
-    <TodaySection title={env.t('Neuigkeiten', 'News', 'Novedades')} inset={20} testId="today-block-news">
-      {shown.map((announcement, index) => (
-        <div
-          className={`kv-today-block__news${index === 0 ? '' : ' kv-today-block__gap12'}`}
-          role="group"
-          key={announcementId(announcement)}
-          data-testid={`today-news-${index}`}
-        >
-          <Text style="titleMedium">{textOf(announcement.title)}</Text>
-          <Text style="bodyMedium" className="kv-today-block__lines">
-            {textOf(announcement.body)}
-          </Text>
-        </div>
-      ))}
-    </TodaySection>
-  );
-}
-
-function departureBlock(env: TodayEnv): ReactNode {
-  const departure = env.plan.departure;
-  const date = departure === undefined ? undefined : namibiaWallTime(departure.date);
-  if (departure === undefined || date === undefined) return null;
-  const day = env.weekdayDate(date);
-  return (
-    <RowCard
-      testId="today-block-departure"
-      icon={airplaneOutline}
-      title={env.t(`Abflug: ${day}`, `Flight: ${day}`, `Vuelo: ${day}`)}
-      detail={textOf(departure.title).trim()}
-    />
-  );
-}
-
-const etoshaLodge = 'Etosha Oberland Lodge';
-
-function gettingToLodgeBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
-  const lodge = env.lodgeOf(etoshaLodge);
-  return (
-    <RowCard
-      testId="today-block-getting-there"
-      icon={locationOutline}
-      title={env.t('Anreise zur Lodge', 'Getting to the lodge', 'Cómo llegar al lodge')}
-      detail={etoshaLodge}
-      onTap={() => void (lodge === undefined ? showHelpSheet(context) : openLodgePage(context, lodge))}
-    />
-  );
-}
-
 /** The view of one block kind for the plan of `env`; none when the block has nothing to show. */
 export function todayBlock(context: TodayBlockContext, env: TodayEnv, kind: TodayBlock): ReactNode {
   const t = env.t;
@@ -255,31 +120,15 @@ export function todayBlock(context: TodayBlockContext, env: TodayEnv, kind: Toda
         />
       );
     case TodayBlock.tasks:
-      return tasksBlock(context, env);
     case TodayBlock.rsvp:
-      return rsvpBlock(context, env);
     case TodayBlock.news:
-      return newsBlock(env);
     case TodayBlock.stillToPack:
-      return env.plan.stillToPack.length === 0 && env.packedNow.size === 0 ? null : <StillToPackBlock env={env} />;
     case TodayBlock.departureDate:
-      return departureBlock(env);
     case TodayBlock.onArrival:
-      return (
-        <TodaySection title={t('Bei Ankunft', 'On arrival', 'Al llegar')} inset={20} testId="today-block-on-arrival">
-          <Text style="bodyLarge">
-            {t(
-              'SIM-Karte, Bargeld, Mietwagen oder Shuttle.',
-              'SIM card, cash, rental car or shuttle.',
-              'Tarjeta SIM, efectivo, auto de alquiler o shuttle.',
-            )}
-          </Text>
-        </TodaySection>
-      );
     case TodayBlock.timeDifference:
-      return <RowCard testId="today-block-time" icon={timeOutline} title={env.plan.timeDifferenceText(t)} />;
     case TodayBlock.gettingToLodge:
-      return gettingToLodgeBlock(context, env);
+      // The days before the trip's own blocks; without their code (it failed to load) none of them.
+      return beforeTripPart.loaded?.beforeTripBlock(context, env, kind) ?? null;
     case TodayBlock.album:
       return (
         <RowCard

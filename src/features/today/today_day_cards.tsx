@@ -1,6 +1,6 @@
 /**
- * The Today cards that are views of their own: tonight's stay, the essentials still to pack
- * with their ticks, everything for the trip, and the big buttons of the simple layout.
+ * The Today cards that are views of their own: tonight's stay, everything for the trip, and the
+ * big buttons of the simple layout.
  */
 import {
   callOutline,
@@ -16,19 +16,16 @@ import { Fragment } from 'react';
 import { useKitContext } from '../../app/kit/kit_context';
 import type { Glyph } from '../../app/kit/native_icon';
 import { AppTypography } from '../../app/kit/theme';
-import { asText, jsonList, type JsonMap } from '../../core/json/json_readers';
-import { Haptics } from '../../platform/haptics';
+import { jsonList, type JsonMap } from '../../core/json/json_readers';
 import { useHelpSheetContext } from '../contacts/help_pill';
 import { showHelpSheet } from '../contacts/help_sheet_opener';
 import { StopHero } from '../travel/stop_hero';
-import { TodayButton, TodayButtonKind, TodayButtonRow, TodayCheck, TodayRow, TodaySection } from './today_blocks_kit';
+import { TodayButton, TodayButtonKind, TodayButtonRow, TodayRow, TodaySection } from './today_blocks_kit';
 import type { TodayEnv } from './today_env';
 import './today_day_blocks.css';
 
-const textOf = (value: unknown): string => asText(value) ?? '';
-
 /** Every item of every packing group, in list order; groups without an item list count for nothing. */
-function packingItems(env: TodayEnv): JsonMap[] {
+export function packingItems(env: TodayEnv): JsonMap[] {
   return env.controller.items('packingList').flatMap((group) => jsonList(group.items));
 }
 
@@ -97,59 +94,6 @@ export function TonightBlock({ env }: { env: TodayEnv }) {
           <TodayButtonRow buttons={buttons} />
         </div>
       )}
-    </TodaySection>
-  );
-}
-
-/** One essential item with its tick; ticking it here queues the change at once. */
-function PackRow({ env, item }: { env: TodayEnv; item: JsonMap }) {
-  const key = textOf(item.outboundKey);
-  const packed = item.outboundChecked === true;
-  const text = textOf(item.text);
-  return (
-    <button
-      type="button"
-      className={`kv-today-pack${packed ? ' kv-today-pack--packed' : ''}`}
-      aria-pressed={packed}
-      aria-disabled={key === '' ? true : undefined}
-      data-testid={`today-pack-${key}`}
-      onClick={() => {
-        if (key === '') return;
-        void Haptics.selection();
-        env.pack(key, !packed);
-      }}
-    >
-      <TodayCheck done={packed} size={24} />
-      <span className={`${AppTypography.className('bodyLarge')} kv-today-pack__text`}>{text}</span>
-    </button>
-  );
-}
-
-const stillToPackShown = 6;
-
-/**
- * The essentials not yet packed for the journey out, and those ticked on this page since the app
- * last came to the front (so a tick can be taken back), at most six; then the whole list.
- */
-export function StillToPackBlock({ env }: { env: TodayEnv }) {
-  const kit = useKitContext();
-  const t = env.t;
-  const items = packingItems(env)
-    .filter(
-      (item) =>
-        item.essential === true && (item.outboundChecked !== true || env.packedNow.has(textOf(item.outboundKey))),
-    )
-    .slice(0, stillToPackShown);
-  return (
-    <TodaySection title={t('Noch einpacken', 'Still to pack', 'Falta empacar')} testId="today-block-still-to-pack">
-      {items.map((item, index) => (
-        <PackRow key={`${textOf(item.outboundKey)}-${index}`} env={env} item={item} />
-      ))}
-      <TodayRow
-        title={t('Ganze Packliste', 'Full packing list', 'Lista de equipaje completa')}
-        onTap={() => env.open(kit, '/checklist')}
-        testId="today-pack-all"
-      />
     </TodaySection>
   );
 }

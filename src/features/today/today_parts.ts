@@ -2,8 +2,8 @@
  * The parts of the Today tab that only some days draw: the trip day's planning with its drive
  * card, the readiness card before the trip, the wedding day card, the family message button on
  * arrival, the drive estimates once an offline map is on the phone, the wording of the service's
- * refusals while a refused change is shown and the notices of the safari question and the polls
- * while one may be due.
+ * refusals while a refused change is shown, the notices of the safari question and the polls
+ * while one may be due, and the blocks of the days before the trip.
  * Each is code of its own, loaded once. The home screen's first drawing waits for the parts its
  * plan draws, so a card never fills in under the guest's eyes; the rest load in the background
  * soon after. A plan that asks for a part still on its way draws without it, and again when it
@@ -11,7 +11,7 @@
  * drawing waits for a part's first try only.
  */
 import { Notifier } from '../../core/observable/notifier';
-import { TodayMain, TripPhase, type TodayPlan } from './today_plan_model';
+import { TodayBlock, TodayMain, TripPhase, type TodayPlan } from './today_plan_model';
 
 /** Notifies when a part has arrived, or when its first load failed. */
 class TodayPartLoads extends Notifier {
@@ -100,6 +100,7 @@ export const serviceTextsPart = new TodayPart(
   () => import('../../core/network/service_failure_texts'),
 );
 export const choicesPart = new TodayPart('choices', () => import('./today_choice_notices'));
+export const beforeTripPart = new TodayPart('before the trip', () => import('./today_before_trip_blocks'));
 
 /**
  * The trip day's code, for the views of a drive: only that code plans a drive, so it is there
@@ -119,7 +120,20 @@ const allParts: readonly TodayPart<unknown>[] = [
   estimatesPart,
   serviceTextsPart,
   choicesPart,
+  beforeTripPart,
 ];
+
+/** The blocks that only the days before the trip show, code of their own. */
+const beforeTripBlocks: ReadonlySet<TodayBlock> = new Set([
+  TodayBlock.tasks,
+  TodayBlock.rsvp,
+  TodayBlock.news,
+  TodayBlock.stillToPack,
+  TodayBlock.departureDate,
+  TodayBlock.onArrival,
+  TodayBlock.timeDifference,
+  TodayBlock.gettingToLodge,
+]);
 
 /** What a drawing shows besides its plan. */
 export interface TodayPartNeeds {
@@ -138,12 +152,16 @@ export interface TodayPartNeeds {
  * it the plan is the day's bare card), the main card's part of the day and the others it shows.
  */
 export function requestTodayParts(
-  plan: Pick<TodayPlan, 'phase' | 'main'>,
+  plan: Pick<TodayPlan, 'phase' | 'main' | 'blocks'>,
   needs: TodayPartNeeds,
 ): readonly TodayPart<unknown>[] {
   const parts: TodayPart<unknown>[] = [];
   if (plan.phase === TripPhase.tripDay) parts.push(tripDayPart);
   if (plan.main === TodayMain.readiness) parts.push(readinessPart);
+  // While getting ready, the page may show the packing list that the plan no longer lists.
+  if (plan.phase === TripPhase.gettingReady || plan.blocks.some((block) => beforeTripBlocks.has(block))) {
+    parts.push(beforeTripPart);
+  }
   if (plan.main === TodayMain.arrived) parts.push(arrivalPart);
   if (needs.wedding) parts.push(weddingPart);
   if (needs.withMap) parts.push(estimatesPart);

@@ -3,7 +3,6 @@
  * from the RSVP question before the trip to the thanks after the wedding. Each design turns the
  * plan into a `TodayCardData`; the Today page draws it.
  */
-import { call, callOutline } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { namibiaWallTime } from '../../app/kit/date_labels';
 import type { KitContext } from '../../app/kit/kit_context';
@@ -303,33 +302,4 @@ function programmeButton(context: KitContext, env: TodayEnv, label: string): Rea
 
 function tripButton(env: TodayEnv, onPressed: () => void): ReactNode {
   return cardButton('today-trip', env.t('Reise ansehen', 'View the trip', 'Ver el viaje'), onPressed);
-}
-
-export function placeButton(
-  context: KitContext,
-  env: TodayEnv,
-  stay: HomeStay,
-  kind: 'primary' | 'secondary',
-): ReactNode {
-  return cardButton(
-    'today-open-place',
-    env.t('Ort ansehen', 'View the place', 'Ver el lugar'),
-    () => env.openStop(context, stay),
-    { kind },
-  );
-}
-
-/** The lodge's call button: the filled glyph as the card's main button, the outlined one beside another. */
-export function callButton(
-  context: KitContext,
-  env: TodayEnv,
-  name: string,
-  phone: string,
-  kind: 'primary' | 'secondary',
-) {
-  return cardButton('today-call-lodge', env.t('Anrufen', 'Call', 'Llamar'), () => void env.call(context, phone), {
-    kind,
-    icon: kind === 'primary' ? call : callOutline,
-    semanticsLabel: env.t(`${name} anrufen`, `Call ${name}`, `Llamar a ${name}`),
-  });
 }

@@ -2,29 +2,20 @@
  * The Today main card on a trip day: on the way, just arrived, on the way elsewhere, the drive,
  * checking out for the way home, and the day at a stay. Code that only a trip day loads.
  */
-import { navigate } from 'ionicons/icons';
+import { call, callOutline, navigate } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
 import { namibiaWallTime } from '../../app/kit/date_labels';
 import type { KitContext } from '../../app/kit/kit_context';
 import { tokenColor } from '../../app/kit/theme';
 import type { JsonMap } from '../../core/json/json_readers';
+import type { HomeStay } from '../home/home_stays';
 import { AppClock } from '../../core/time/app_clock';
 import { activitySignupStatus } from '../travel/activity_signup';
 import { LiveFigures } from './now_next_panel';
 import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
 import { driveCard, losfahren } from './today_drive_card';
 import type { TodayEnv } from './today_env';
-import {
-  callButton,
-  cardButton,
-  keyed,
-  onTheWayTitle,
-  photoOf,
-  placeButton,
-  todayJoined,
-  todayLine,
-  trimmed,
-} from './today_main_card';
+import { cardButton, keyed, onTheWayTitle, photoOf, todayJoined, todayLine, trimmed } from './today_main_card';
 import { arrivalPart } from './today_parts';
 import { TodayArrival, TodayMain, TodayTomorrowKind } from './today_plan_model';
 import { clockLabel } from './today_text';
@@ -217,4 +208,33 @@ export function tripDayCard(context: KitContext, env: TodayEnv): TodayCardData {
     default:
       throw new Error(`A trip day card is asked for the main card ${plan.main}`);
   }
+}
+
+export function placeButton(
+  context: KitContext,
+  env: TodayEnv,
+  stay: HomeStay,
+  kind: 'primary' | 'secondary',
+): ReactNode {
+  return cardButton(
+    'today-open-place',
+    env.t('Ort ansehen', 'View the place', 'Ver el lugar'),
+    () => env.openStop(context, stay),
+    { kind },
+  );
+}
+
+/** The lodge's call button: the filled glyph as the card's main button, the outlined one beside another. */
+export function callButton(
+  context: KitContext,
+  env: TodayEnv,
+  name: string,
+  phone: string,
+  kind: 'primary' | 'secondary',
+) {
+  return cardButton('today-call-lodge', env.t('Anrufen', 'Call', 'Llamar'), () => void env.call(context, phone), {
+    kind,
+    icon: kind === 'primary' ? call : callOutline,
+    semanticsLabel: env.t(`${name} anrufen`, `Call ${name}`, `Llamar a ${name}`),
+  });
 }

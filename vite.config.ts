@@ -54,6 +54,10 @@ const startSteps: StartStep[] = [
   { module: 'src/app/guest_shell.tsx', chunk: 'guest_shell' },
   { module: 'src/app/route_pages.tsx', chunk: 'route_pages' },
   { module: 'src/features/home/home_screen.tsx', chunk: 'home_screen' },
+  // The parts of the Today tab that a first drawing may wait for, each in one file of its own.
+  { module: 'src/features/today/today_trip_day_part.ts', chunk: 'today_trip_day_part' },
+  { module: 'src/features/today/today_choice_notices.tsx', chunk: 'today_choice_notices' },
+  { module: 'src/features/today/today_before_trip_blocks.tsx', chunk: 'today_before_trip_blocks' },
   // Once the first screen is drawn.
   { module: 'src/app/run_services.ts', chunk: 'run_services' },
 ];

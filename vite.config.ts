@@ -54,7 +54,9 @@ const startSteps: StartStep[] = [
   { module: 'src/app/guest_shell.tsx', chunk: 'guest_shell' },
   { module: 'src/app/route_pages.tsx', chunk: 'route_pages' },
   { module: 'src/features/home/home_screen.tsx', chunk: 'home_screen' },
-  // The parts of the Today tab that a first drawing may wait for, each in one file of its own.
+  // The parts of the Today tab that a first drawing may wait for, each in one file of its own. The
+  // offline map's download, which the readiness checklist shares with the trip day, comes first.
+  { module: 'src/features/today/offline_map_download.ts', chunk: 'offline_map_download' },
   { module: 'src/features/today/today_trip_day_part.ts', chunk: 'today_trip_day_part' },
   { module: 'src/features/today/today_choice_notices.tsx', chunk: 'today_choice_notices' },
   { module: 'src/features/today/today_before_trip_blocks.tsx', chunk: 'today_before_trip_blocks' },

@@ -2,9 +2,12 @@ import { createRoot } from 'react-dom/client';
 import { installAppTheme } from './app/kit/theme';
 import { AppStartup } from './app/app_startup';
 import { startEngineEarly } from './platform/sqlite/sqlite_web_early';
+import { openSecureStorageEarly } from './platform/secure_storage/secure_storage_early';
 
 // A returning guest's database engine starts first: the worker would start late once the page is busy.
 startEngineEarly();
+// The stored secrets decide between the login and the trip: the browser opens their database meanwhile.
+openSecureStorageEarly();
 // The launch screen needs only the theme; the rest of the app loads behind it, fetched from the start.
 installAppTheme();
 const creation = import('./app/app_creation');

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { openSecureStorageEarly, secureDatabaseName, takeEarlySecureDatabase } from './secure_storage_early';
 import { IndexedDbSecureStorage } from './secure_storage_web';
 
 describe('IndexedDbSecureStorage', () => {
@@ -66,5 +67,40 @@ describe('IndexedDbSecureStorage read ahead', () => {
       undefined,
     ]);
     await storage.close();
+  });
+});
+
+describe('IndexedDbSecureStorage opened early by the page', () => {
+  it('takes over the opening the page started, and opens anew when that opening failed', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    try {
+      openSecureStorageEarly();
+      openSecureStorageEarly();
+      expect(open).toHaveBeenCalledTimes(1);
+      const storage = new IndexedDbSecureStorage();
+      await storage.set('kavori.early', 'yes');
+      expect(await storage.get('kavori.early')).toBe('yes');
+      expect(open).toHaveBeenCalledTimes(1);
+      await storage.remove('kavori.early');
+      await storage.close();
+
+      // A database of another name never takes the page's opening.
+      openSecureStorageEarly();
+      const other = new IndexedDbSecureStorage(`secure-other-${Math.random()}`);
+      await other.get('k');
+      expect(takeEarlySecureDatabase(secureDatabaseName)).not.toBeNull();
+      await other.close();
+
+      open.mockImplementationOnce(() => {
+        throw new Error('no database');
+      });
+      openSecureStorageEarly();
+      const retried = new IndexedDbSecureStorage();
+      await expect(retried.get('k')).rejects.toThrow();
+      expect(await retried.get('k')).toBeNull();
+      await retried.close();
+    } finally {
+      open.mockRestore();
+    }
   });
 });

@@ -1,7 +1,10 @@
 import { SecureStorageError, type SecureStorage } from './secure_storage';
-
-const databaseName = 'kavori-secure';
-const storeName = 'values';
+import {
+  openSecureDatabase,
+  secureDatabaseName as databaseName,
+  secureStoreName as storeName,
+  takeEarlySecureDatabase,
+} from './secure_storage_early';
 
 /**
  * The browser stand-in: values in an IndexedDB store of their own. A browser has
@@ -17,18 +20,8 @@ export class IndexedDbSecureStorage implements SecureStorage {
   constructor(private readonly name: string = databaseName) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      if (typeof indexedDB === 'undefined') {
-        reject(new SecureStorageError('This browser offers no IndexedDB', 'unavailable'));
-        return;
-      }
-      const request = indexedDB.open(this.name, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(storeName);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(new SecureStorageError('Secure storage could not be opened', 'unavailable'));
-    }).catch((error: unknown) => {
+    // The page may have started opening the database already; a failure of that opens it anew next time.
+    this.db ??= (takeEarlySecureDatabase(this.name) ?? openSecureDatabase(this.name)).catch((error: unknown) => {
       this.db = null;
       throw error;
     });

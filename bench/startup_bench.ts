@@ -20,7 +20,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { createDemoServer } from '../demo/server';
 import { launchBrowser, openPhone } from '../e2e/browser';
 import { median, verdict, type BenchOutcome } from './bench_support';
@@ -76,9 +76,12 @@ function buildApp(origin: string, outDir: string): void {
   }
 }
 
+/** What the page logs when a watched screen first shows, followed by its test id. */
+const seenMessage = 'kavori-bench: seen ';
+
 /**
- * Notes, in page time, the first frame in which each screen is on screen. Handed over as text:
- * a function would reach the page as compiled here, with helpers the page does not have.
+ * Notes, in page time, the first frame in which each screen is on screen, and logs it. Handed over
+ * as text: a function would reach the page as compiled here, with helpers the page does not have.
  */
 async function watchScreens(page: Page): Promise<void> {
   await page.addInitScript(`(() => {
@@ -90,6 +93,7 @@ async function watchScreens(page: Page): Promise<void> {
         const element = document.querySelector('[data-testid="' + id + '"]');
         if (seen[id] === undefined && element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
           seen[id] = performance.now();
+          console.debug(${JSON.stringify(seenMessage)} + id);
         }
       }
       requestAnimationFrame(watch);
@@ -144,40 +148,48 @@ export async function measureColdStart(
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await watchScreens(page);
-    // The bodies as served, gzipped here: the figure does not depend on how the server compresses.
-    const files: Array<Promise<LoadedFile | null>> = [];
+    // The bodies as served, gzipped here once the screen shows (the figure does not depend on how
+    // the server compresses): the demo that serves the start runs in this process, so no work of
+    // this process's own may delay it meanwhile.
+    const finished: Array<{ request: Request; kind: LoadedFile['kind'] }> = [];
     page.on('requestfinished', (request) => {
       const kind = kindOf(request.url(), request.resourceType());
-      if (!kind) return;
-      files.push(
-        (async () => {
-          const response = await request.response();
-          const body = response ? await response.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
-          const timing = request.timing();
-          return {
-            url: request.url(),
-            kind,
-            end: timing.startTime + timing.responseEnd,
-            gzipBytes: gzipSync(body).length,
-          };
-        })().catch(() => null),
-      );
+      if (kind) finished.push({ request, kind });
     });
+    const measureFile = async ({ request, kind }: (typeof finished)[number]): Promise<LoadedFile | null> => {
+      try {
+        const response = await request.response();
+        const body = response ? await response.body().catch(() => Buffer.alloc(0)) : Buffer.alloc(0);
+        const timing = request.timing();
+        return {
+          url: request.url(),
+          kind,
+          end: timing.startTime + timing.responseEnd,
+          gzipBytes: gzipSync(body).length,
+        };
+      } catch {
+        return null;
+      }
+    };
 
-    await page.goto(origin);
-    // The page notes the screen itself; asked for rarely, so that the wait adds no work of its own
-    // to the start it measures (a locator's wait polls the page at every frame).
-    await page.waitForFunction(
-      (id) => (window as unknown as { screenTimes?: Record<string, number> }).screenTimes?.[id] !== undefined,
-      element,
-      { polling: 250, timeout: 60_000 },
-    );
+    // The page notes the screen itself and logs it: nothing of the browser driver runs in the page
+    // before then (a wait on the page would first load the driver's own script into it, some 100 ms
+    // of the slowed main thread, right in the start it measures).
+    const shown = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`The ${element} did not show within 60 s`)), 60_000);
+      page.on('console', (message) => {
+        if (message.text() !== seenMessage + element) return;
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+    await Promise.all([page.goto(origin), shown]);
     const seen = await page.evaluate(() => (window as unknown as { screenTimes: Record<string, number> }).screenTimes);
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
     const ms = seen[element];
     if (ms === undefined) throw new Error(`The ${element} was never seen: ${JSON.stringify(seen)}`);
     // Wall-clock ends as page time.
-    const loaded = (await Promise.all(files))
+    const loaded = (await Promise.all(finished.map(measureFile)))
       .filter((file): file is LoadedFile => file !== null)
       .map((file) => ({ ...file, end: file.end - timeOrigin }));
     const kbBefore = (kind: LoadedFile['kind']) =>

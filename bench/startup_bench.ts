@@ -90,8 +90,9 @@ async function watchScreens(page: Page): Promise<void> {
     window.screenTimes = seen;
     const watch = () => {
       for (const id of ids) {
+        if (seen[id] !== undefined) continue;
         const element = document.querySelector('[data-testid="' + id + '"]');
-        if (seen[id] === undefined && element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        if (element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
           seen[id] = performance.now();
           console.debug(${JSON.stringify(seenMessage)} + id);
         }

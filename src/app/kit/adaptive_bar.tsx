@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useInRouterContext, useNavigate } from 'react-router-dom';
@@ -54,17 +54,4 @@ export function BarToolbar({
       {actions.length > 0 ? <IonButtons slot="end">{actions}</IonButtons> : null}
     </IonToolbar>
   );
-}
-
-function AdaptiveBar({ title, ...options }: AdaptiveBarOptions & { title: ReactNode }) {
-  return (
-    <IonHeader className="kv-adaptive-bar ion-no-border" data-testid="adaptive-bar">
-      <BarToolbar title={title} {...options} />
-    </IonHeader>
-  );
-}
-
-/** The page bar of pages that do not use `AdaptivePage`: put it first in the page. */
-export function adaptiveBar(title: ReactNode, options: AdaptiveBarOptions = {}): ReactNode {
-  return <AdaptiveBar title={title} {...options} />;
 }

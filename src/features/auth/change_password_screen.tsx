@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonPage } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { adaptiveBar } from '../../app/kit/adaptive_bar';
+import { adaptiveBar } from '../../app/kit/header_bar';
 import { confirmNative } from '../../app/kit/dialogs';
 import { dismissKeyboard, useDismissKeyboardOnDrag } from '../../app/kit/dismiss_keyboard';
 import { KeyboardDockedBar } from '../../app/kit/keyboard_docked_bar';

@@ -275,6 +275,8 @@ function lineCount(
   const width = (piece: string) => measure(piece, style, scale, direction) + style.letterSpacing * [...piece].length;
   const words = text.split(/\s+/).filter((word) => word !== '');
   if (words.length === 0) return 1;
+  // Every line the loop below tries is a start of the whole text: when that fits, one measure says so.
+  if (width(words.join(' ')) <= maxWidth) return 1;
   let lines = 1;
   let line = '';
   for (const word of words) {

@@ -153,6 +153,16 @@ describe('TodayEnv look-ups', () => {
     expect(envAt('2026-11-28T09:00:00').lodgeOf(name)?.title).toBe(title);
   });
 
+  it("looks lodges up in the snapshot and language it was made with, even when the controller's change later", () => {
+    const env = envAt('2026-11-28T09:00:00');
+    const controller = env.controller as unknown as { snapshot: JsonMap | null; language: string };
+    controller.snapshot = { lodges: [{ title: 'Okonjima Bush Camp', phones: [] }] };
+    controller.language = 'en';
+    expect(env.lodgeOf('okonjima')?.title).toBe('Okonjima Plains Camp');
+    expect(env.lodges.map((lodge) => lodge.title)).toEqual(['Okonjima Plains Camp', 'Windhoek Country Club']);
+    expect(env.lodges).toBe(env.lodges);
+  });
+
   it.each([
     ['reservations and one without a kind', [{ number: '1', kind: 'reservations' }, { number: ' 2 ' }], '2'],
     ['only reservations', [{ number: '1', kind: 'reservations' }], undefined],

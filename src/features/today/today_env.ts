@@ -11,10 +11,10 @@ import { pushNative } from '../../app/kit/push_native';
 import { asText, isJsonMap, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import type { AppController } from '../../core/sync/app_controller';
-import { orderedTravelSegments, travelDateKey, dayKeyOf } from '../../core/trip/travel_dates';
+import { travelDateKey, dayKeyOf } from '../../core/trip/travel_dates';
 import { lodgeContacts, lodgeMatches } from '../contacts/lodge_contacts';
 import { callPhone } from '../contacts/phone_call';
-import { homeStays, type HomeStay } from '../home/home_stays';
+import type { HomeStay } from '../home/home_stays';
 import type { NavigationSessionController } from '../navigation/navigation_session_controller';
 import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
 import { stopSlug } from '../travel/stop_images';
@@ -24,6 +24,7 @@ import { shortDateLabel, weekdayDateLabel } from './today_date_labels';
 import type { TodayLocal } from './today_device';
 import type { TodayLocationPrecision } from './today_device_model';
 import type { TodayPlan } from './today_plan_model';
+import { snapshotTrip } from './today_planner';
 
 /** Everything the home screen hands to the Today views; see `TodayEnv`. */
 export interface TodayEnvFields {
@@ -69,8 +70,9 @@ export class TodayEnv implements TodayEnvFields {
   readonly segments: readonly JsonMap[];
   /** The places where the guests sleep, in trip order. */
   readonly stays: readonly HomeStay[];
-  /** The lodge directory in the controller's language. */
-  readonly lodges: readonly JsonMap[];
+  /** The lodge directory, built on its first use: most days draw no card that looks a lodge up. */
+  #lodges: readonly JsonMap[] | undefined;
+  readonly #lodgesOf: () => JsonMap[];
   /** Today's date (of the plan's `now`, a Namibian wall value) at midnight UTC. */
   readonly today: Date;
 
@@ -89,12 +91,18 @@ export class TodayEnv implements TodayEnvFields {
     this.recheck = fields.recheck;
 
     const snapshot = fields.controller.snapshot ?? {};
-    this.segments = Object.freeze(orderedTravelSegments(jsonMap(snapshot.travel), snapshot.places));
-    this.stays = Object.freeze(homeStays(this.segments));
-    this.lodges = Object.freeze(lodgeContacts(snapshot, fields.controller.language));
+    const language = fields.controller.language;
+    this.#lodgesOf = () => lodgeContacts(snapshot, language);
+    ({ segments: this.segments, stays: this.stays } = snapshotTrip(snapshot));
     const now = fields.plan.now;
     this.today = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
     Object.freeze(this);
+  }
+
+  /** The lodge directory in the controller's language. */
+  get lodges(): readonly JsonMap[] {
+    this.#lodges ??= Object.freeze(this.#lodgesOf());
+    return this.#lodges;
   }
 
   /** The text of the controller's language: English, Spanish (English when none is given), else German. */

@@ -15,7 +15,7 @@ import {
   type TodayDraft,
 } from './today_plan_model';
 import { DrivePlanner } from './today_drive_planner';
-import { weddingLabel } from './today_planner';
+import { snapshotTrip, weddingLabel } from './today_planner';
 import { clockLabel } from './today_text';
 
 const shipped: AssetBundle = { loadString: (path) => readFile(`public/${path}`, 'utf8') };
@@ -420,6 +420,38 @@ describe('trip facts', () => {
       weddingLabel: 'Wedding day',
     });
     expect(pass({}, demo, '2026-12-03T20:00:00').weddingTomorrow()).toBeUndefined();
+  });
+});
+
+describe("a snapshot's trip", () => {
+  const leg = (dayIndex: number, toLabel: string): JsonMap => ({ dayIndex, date: `2026-11-2${dayIndex}`, toLabel });
+  const places = (title: string) => [{ id: 'p', title, latitude: -22.5, longitude: 17 }];
+
+  it('is worked out once for one snapshot and shared by the pass', () => {
+    const snapshot: JsonMap = { ...demo };
+    const trip = snapshotTrip(snapshot);
+    expect(snapshotTrip(snapshot)).toBe(trip);
+    expect(pass({}, snapshot).segments).toBe(trip.segments);
+    expect(pass({}, snapshot).stays).toBe(trip.stays);
+    expect(Object.isFrozen(trip.segments) && Object.isFrozen(trip.stays)).toBe(true);
+  });
+
+  it.each<[string, (snapshot: JsonMap) => void, string[]]>([
+    [
+      'its travel replaced',
+      (s) => (s.travel = { segments: [leg(2, 'Etosha'), leg(1, 'Okonjima')] }),
+      ['Okonjima', 'Etosha'],
+    ],
+    ['its segment list replaced', (s) => ((s.travel as JsonMap).segments = [leg(1, 'Sossusvlei')]), ['Sossusvlei']],
+    ['its places replaced', (s) => (s.places = places('Windhoek')), ['Okonjima', 'Windhoek']],
+  ])('is worked out anew with %s', (_case, change, stays) => {
+    const snapshot: JsonMap = {
+      travel: { segments: [leg(1, 'Okonjima'), leg(2, 'p')] },
+      places: places('Etosha'),
+    };
+    expect(snapshotTrip(snapshot).stays.map((stay) => stay.place)).toEqual(['Okonjima', 'Etosha']);
+    change(snapshot);
+    expect(snapshotTrip(snapshot).stays.map((stay) => stay.place)).toEqual(stays);
   });
 });
 

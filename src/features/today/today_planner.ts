@@ -3,7 +3,8 @@
  * days, the wedding programme, stays), the phase of the trip, who drives, and the readiness
  * checklist and tasks before the trip. The drives of the trip days and their position rules are
  * the drive planner's (today_drive_planner.ts), code that only a trip day loads.
- * Pure: it reads its inputs, writes nothing and keeps nothing between passes.
+ * Pure: it reads its inputs and writes nothing; of one snapshot it keeps only the trip in order
+ * and its stays (`snapshotTrip`), which the screen's views read too.
  */
 import { asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { namibiaOffsetMs } from '../../core/time/app_clock';
@@ -42,6 +43,35 @@ export interface PlannerInputs {
   readonly etoshaGates?: readonly EtoshaGate[];
   readonly gateTimes?: EtoshaGateTimes;
   readonly fuelStations?: readonly FuelStation[];
+}
+
+/** A snapshot's trip segments in trip order, completed from its places, and the stays they make. */
+export interface SnapshotTrip {
+  readonly segments: readonly JsonMap[];
+  readonly stays: readonly HomeStay[];
+}
+
+interface KeptTrip extends SnapshotTrip {
+  readonly travel: unknown;
+  readonly list: unknown;
+  readonly places: unknown;
+}
+
+const keptTrips = new WeakMap<JsonMap, KeptTrip>();
+
+/**
+ * The trip of `snapshot`, worked out once for the planning pass and the views of one drawing and
+ * again whenever its travel, segment list or places are other objects than last time.
+ */
+export function snapshotTrip(snapshot: JsonMap): SnapshotTrip {
+  const { travel, places } = snapshot;
+  const list = isJsonMap(travel) ? travel.segments : undefined;
+  const kept = keptTrips.get(snapshot);
+  if (kept !== undefined && kept.travel === travel && kept.list === list && kept.places === places) return kept;
+  const segments = Object.freeze(orderedTravelSegments(jsonMap(travel), places));
+  const trip: KeptTrip = { travel, list, places, segments, stays: Object.freeze(homeStays(segments)) };
+  keptTrips.set(snapshot, trip);
+  return trip;
 }
 
 /** The UTC midnight of the Namibian date of a trip date; none when it is no date. */
@@ -130,13 +160,15 @@ export class Planner {
     this.today = dateOf(this.now)!;
     const snapshot = inputs.snapshot;
     const travel = jsonMap(snapshot.travel);
-    this.segments = orderedTravelSegments(travel, snapshot.places);
+    const trip = snapshotTrip(snapshot);
+    this.segments = trip.segments;
     this.departure = jsonMap(travel.departureDay);
     this.questionnaire = jsonMap(snapshot.questionnaire);
     this.activities = jsonList(snapshot.activities);
     const ceremonyStart = windhoekDate(jsonMap(snapshot.ceremony).startsAt);
-    this.datedSegments = this.segments.filter((segment) => dayOfDate(segment.date) !== undefined);
-    const datedDays = this.datedSegments.map((segment) => dayOfDate(segment.date)!);
+    const segmentDays = this.segments.map((segment) => dayOfDate(segment.date));
+    this.datedSegments = this.segments.filter((_, at) => segmentDays[at] !== undefined);
+    const datedDays = segmentDays.filter((day) => day !== undefined);
     this.firstDated = earliest(datedDays);
     this.lastDated = latest(datedDays);
 
@@ -160,7 +192,7 @@ export class Planner {
     const keys = [...this.weddingDays.keys()].sort();
     this.firstWeddingDay = keys.length === 0 ? dateOf(this.weddingDate) : new Date(`${keys[0]}T00:00:00Z`);
     this.lastWeddingDay = keys.length === 0 ? dateOf(this.weddingDate) : new Date(`${keys.at(-1)}T00:00:00Z`);
-    this.stays = homeStays(this.segments);
+    this.stays = trip.stays;
     const wedding = dateOf(this.weddingDate);
     this.venue =
       wedding === undefined

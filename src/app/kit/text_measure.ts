@@ -12,6 +12,8 @@ export interface MeasuredStyle {
 }
 
 let canvasContext: CanvasRenderingContext2D | null | undefined;
+let contextFont = '';
+let contextDirection: CanvasDirection | '' = '';
 
 function context2d(): CanvasRenderingContext2D | null {
   if (canvasContext === undefined) {
@@ -37,7 +39,10 @@ export function measureTextWidth(
   const size = style.fontSize * scale;
   const ctx = context2d();
   if (!ctx) return text.length * size * 0.55;
-  ctx.font = `${style.fontWeight} ${size}px ${fontFamily}, system-ui, sans-serif`;
-  ctx.direction = direction;
+  // The browser parses a font anew on every assignment; the fitting of a label measures many
+  // pieces in one font.
+  const font = `${style.fontWeight} ${size}px ${fontFamily}, system-ui, sans-serif`;
+  if (font !== contextFont) ctx.font = contextFont = font;
+  if (direction !== contextDirection) ctx.direction = contextDirection = direction;
   return ctx.measureText(text).width;
 }

@@ -8,7 +8,7 @@
 import { HeroTags } from '../../app/kit/hero_tags';
 import type { KitContext } from '../../app/kit/kit_context';
 import { pushNative } from '../../app/kit/push_native';
-import { asText, isJsonMap, jsonMap, type JsonMap } from '../../core/json/json_readers';
+import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import type { AppController } from '../../core/sync/app_controller';
 import { travelDateKey, dayKeyOf } from '../../core/trip/travel_dates';

@@ -75,6 +75,11 @@ export interface AppCreationServices {
    * services that its first drawing needs, which creation waits for once the store is open.
    */
   prefetchShell(): void;
+  /**
+   * Fetches, once a signed-in guest's stored trip has been read, the code the first tab's first
+   * drawing likely waits for; settles when it is in or given up on, never failing.
+   */
+  prepareFirstTab(controller: AppController): Promise<void>;
   /** Loads the sign-in frame's code, which a signed-in guest's start does without. */
   loadSignInFrame(): Promise<unknown>;
   /** Starts the store's database engine, for a start that opens the store at once; settles once it is under way. */
@@ -135,6 +140,7 @@ export const defaultCreationServices: AppCreationServices = {
       later: (work) => void Promise.all([firstScreenPainted(navigationWaitMs), ready]).then(work),
     }),
   drivePending: async (controller) => (await forStart()).drivePending(controller),
+  prepareFirstTab: async (controller) => (await forStart()).prepareFirstTab(controller),
   startMagicLinks: async (controller, origin) => (await later()).startMagicLinks(controller, origin),
   loadRootView: () => import('./kavori_app').then((module) => module.KavoriApp),
   prefetchShell: () => {
@@ -275,6 +281,8 @@ export async function createApp(
     }
     await store.opened;
     await initializing;
+    // The first tab's code is fetched while the rest is made; the root view waits for it below.
+    const firstTab = controller.snapshot === null ? null : services.prepareFirstTab(controller).catch(() => undefined);
 
     await services.installPermissionDialogs();
     updateCheck = await services.makeUpdateCheck(controller, '56');
@@ -320,6 +328,7 @@ export async function createApp(
     const { appNavigatorKey } = await import('./app_routes');
     // A guest found signed out only now sees the login at once, without a launch view first.
     if (homeKind(appInputs(controller)) === 'login') await services.loadSignInFrame();
+    await firstTab;
 
     if (runLater) {
       // Once the first screen is drawn (or has had as long as the drive's services wait for it).

@@ -147,6 +147,7 @@ export function recordingRun(failAt: string | null = null, options: RunOptions =
     drivePending: async () => step('drive pending', () => options.drivePending ?? failAt === 'restore drive'),
     startMagicLinks: () => step('magic links', () => undefined),
     prefetchShell: () => void log.push('prefetch shell'),
+    prepareFirstTab: async () => undefined,
     warmStore: async () => undefined,
     loadSignInFrame: async () => step('sign-in frame', () => undefined),
     loadRootView: async () => {

@@ -2,11 +2,14 @@
  * The services of the run that the first screen of a signed-in guest needs: the kit's dialogs of
  * permission requests (a request from that screen asks its question), the release check
  * (a required update shows in place of the shell from the first drawing on), the features' wiring
- * that the root view is made with, and whether a drive waits to be resumed. Loaded with the shell;
+ * that the root view is made with, whether a drive waits to be resumed, and the code that the
+ * Today tab's first drawing likely waits for. Loaded with the shell;
  * the rest of the run's services load once the first screen is drawn (see `run_services.ts`).
  */
 import type { AppController } from '../core/sync/app_controller';
+import { AppClock } from '../core/time/app_clock';
 import { parseBuildNumber, UpdateCheck } from '../core/update/update_check';
+import { prepareFirstToday } from '../features/today/today_first_parts';
 import { EncryptedNavigationResumeStore } from '../features/navigation/navigation_resume_store';
 import { buildFeatureRoutes as wireFeatures, type FeatureRoutes, type FeatureWiringOptions } from './feature_routes';
 
@@ -67,3 +70,8 @@ export async function drivePending(controller: AppController): Promise<boolean> 
 /** The update check of the run, over the build number as the build writes it. */
 export const makeUpdateCheck = (controller: AppController, build: string) =>
   new UpdateCheck(controller, parseBuildNumber(build));
+
+/** Fetches what the first tab's first drawing likely waits for, from the stored trip. */
+export function prepareFirstTab(controller: AppController): Promise<void> {
+  return prepareFirstToday(controller.snapshot, AppClock.namibiaNow());
+}

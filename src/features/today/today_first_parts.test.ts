@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
-import { mayBeTripDay, prepareFirstToday } from './today_first_parts';
+import { mayBeTripDay, mayBeWeddingDay, prepareFirstToday } from './today_first_parts';
 import { choiceNoticeMayBeDue } from './today_choice_notices_due';
-import { choicesPart, tripDayPart } from './today_parts';
+import { choicesPart, tripDayPart, weddingPart } from './today_parts';
 
 vi.mock('./today_choice_notices_due', () => ({ choiceNoticeMayBeDue: vi.fn(() => false) }));
 
@@ -36,6 +36,19 @@ describe('the guess whether the Today tab first draws a trip day', () => {
   });
 });
 
+describe('the guess whether the wedding day card is due', () => {
+  const wedding: JsonMap = { ceremony: { startsAt: '2026-12-02T16:00:00+02:00' } };
+  it.each<[string, JsonMap, string, boolean]>([
+    ['the eve before 18:00', wedding, '2026-12-01T17:59:00', false],
+    ['the eve from 18:00', wedding, '2026-12-01T18:00:00', true],
+    ['the day itself', wedding, '2026-12-02T09:00:00', true],
+    ['the day after', wedding, '2026-12-03T00:00:00', false],
+    ['a ceremony without a start', { ceremony: {} }, '2026-12-02T09:00:00', false],
+  ])('%s', (_case, snapshot, now, expected) => {
+    expect(mayBeWeddingDay(snapshot, at(now))).toBe(expected);
+  });
+});
+
 describe('the fetch ahead of the first drawing', () => {
   afterEach(() => {
     vi.restoreAllMocks();
@@ -47,13 +60,14 @@ describe('the fetch ahead of the first drawing', () => {
     ['a trip day', '2026-11-24T09:00:00', false, ['trip day']],
     ['a day after the trip with a notice that may be due', '2026-12-20T09:00:00', true, ['choices']],
     ['a trip day with a notice that may be due', '2026-11-24T09:00:00', true, ['trip day', 'choices']],
+    ['the wedding day, a trip day', '2026-11-25T09:00:00', false, ['trip day', 'wedding']],
   ])('loads on %s', async (_case, now, choices, expected) => {
     vi.mocked(choiceNoticeMayBeDue).mockReturnValue(choices);
     const loaded: string[] = [];
-    for (const part of [tripDayPart, choicesPart]) {
+    for (const part of [tripDayPart, weddingPart, choicesPart]) {
       vi.spyOn(part, 'load').mockImplementation(async () => void loaded.push(part.name) as never);
     }
-    await prepareFirstToday(trip(), at(now));
+    await prepareFirstToday({ ...trip(), ceremony: { startsAt: '2026-11-25T16:00:00+02:00' } }, at(now));
     expect(loaded).toEqual(expected);
   });
 

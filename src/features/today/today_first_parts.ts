@@ -1,6 +1,7 @@
 /**
  * What the Today tab's first drawing will likely wait for, fetched before the shell draws: on a
- * day of the trip the trip day's code, and the choices' notices while one of them may be due.
+ * day of the trip the trip day's code, on the wedding day (from its eve) the wedding card, and
+ * the choices' notices while one of them may be due.
  * Without them the tab's first drawing finds the code missing, draws nothing, and draws again once
  * the code is in: a drawing lost, and a wait, on a slow phone. Decided from the stored trip alone,
  * while the tab's own code is still on its way: a day that the tab draws otherwise (the departure
@@ -9,7 +10,7 @@
 import { isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { dayKeyOf, travelDateKey } from '../../core/trip/travel_dates';
 import { choiceNoticeMayBeDue } from './today_choice_notices_due';
-import { choicesPart, tripDayPart, type TodayPart } from './today_parts';
+import { choicesPart, tripDayPart, weddingPart, type TodayPart } from './today_parts';
 
 const dayMs = 86_400_000;
 
@@ -42,6 +43,19 @@ export function mayBeTripDay(snapshot: JsonMap | null | undefined, now: Date): b
 }
 
 /**
+ * Whether the wedding day card may be due at `now` (a Namibian wall value): on the day the
+ * ceremony starts, and from 18:00 on its eve. A programme without the ceremony's start is left to
+ * the tab's drawing.
+ */
+export function mayBeWeddingDay(snapshot: JsonMap | null | undefined, now: Date): boolean {
+  if (!isJsonMap(snapshot)) return false;
+  const ceremony = travelDateKey(jsonMap(snapshot.ceremony).startsAt);
+  if (ceremony === '') return false;
+  const today = dayKeyOf(now);
+  return ceremony === today || (ceremony === nextDay(today) && now.getUTCHours() >= 18);
+}
+
+/**
  * Fetches what the tab's first drawing on `now` likely waits for; settles when it is in, when a
  * load failed (the drawing reports that and asks again), or after `waitMs` at most.
  */
@@ -52,6 +66,7 @@ export async function prepareFirstToday(
 ): Promise<void> {
   const parts: TodayPart<unknown>[] = [];
   if (mayBeTripDay(snapshot, now)) parts.push(tripDayPart);
+  if (mayBeWeddingDay(snapshot, now)) parts.push(weddingPart);
   if (choiceNoticeMayBeDue(snapshot, now)) parts.push(choicesPart);
   if (parts.length === 0) return;
   let timer: ReturnType<typeof setTimeout> | undefined;

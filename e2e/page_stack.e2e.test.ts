@@ -45,12 +45,15 @@ describe('pages over the guest shell on a phone', () => {
       () => page.getByTestId('questionnaire-screen').getByTestId('page-back').click(),
       () => page.goBack(),
     ]) {
-      // The tap scrolls the RSVP row into view: the tab's offset is the one it had when the page opened.
-      await shownTab(page).getByTestId('wedding-rsvp').click();
-      const rsvp = page.getByTestId('questionnaire-screen');
-      await rsvp.waitFor();
+      // The RSVP row is brought into view before the tap, so the tab's offset is known before the page
+      // covers it: under an open page the shell may have no layout of its own to read an offset from.
+      const row = shownTab(page).getByTestId('wedding-rsvp');
+      await row.scrollIntoViewIfNeeded();
       const offset = (await shownTabState(page)).scrollTop;
       expect(offset).toBeGreaterThan(0);
+      await row.click();
+      const rsvp = page.getByTestId('questionnaire-screen');
+      await rsvp.waitFor();
       expect(await rsvp.getByTestId('page-back').isVisible()).toBe(true);
       // The shell stays underneath, hidden, while the page is open.
       expect(await page.getByTestId('guest-shell').count()).toBe(1);

@@ -9,6 +9,7 @@ import { MemoryRouter, Route, Routes, UNSAFE_LocationContext, useLocation, useNa
 import { LocalAuthUnlocker, LockModel, lockProblemText, unlockWording } from '../core/auth/device_lock';
 import { useNotifier } from '../core/observable/notifier';
 import { useAppScope } from '../core/sync/app_scope';
+import { waitAtMost } from '../core/work/wait_at_most';
 import { AuthLayout } from '../features/auth/auth_layout';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../platform/app_lifecycle';
 import { useLargeText } from './kit/large_text';
@@ -29,22 +30,6 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
     else setTimeout(resolve, 0);
-  });
-}
-
-function within<T>(future: Promise<T>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    future.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-    );
   });
 }
 
@@ -183,7 +168,7 @@ export function DeviceLockLayer({ lifecycle: givenLifecycle, unlocker }: DeviceL
     void (async () => {
       await nextFrame();
       if (!mounted.current || !controller.locked) return;
-      await within(controller.keepUnlockedSettled, keepUnlockedWaitMs);
+      await waitAtMost(controller.keepUnlockedSettled, keepUnlockedWaitMs);
       if (!mounted.current || !controller.locked || appRef.current !== controller || !inFront(lifecycle.state)) return;
       controller.releaseKeptLock();
       if (controller.locked) await model.unlock(controller);

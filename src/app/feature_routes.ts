@@ -9,6 +9,7 @@ import { asString, isJsonMap, jsonList, type JsonMap } from '../core/json/json_r
 import { LiveLocationController } from '../core/location/live_location_controller';
 import { PlatformLiveLocationPermissions } from '../core/location/live_location_permissions';
 import type { AppController } from '../core/sync/app_controller';
+import { waitAtMost } from '../core/work/wait_at_most';
 import { ChatRealtime } from '../features/chat/chat_realtime';
 import { ChatRepository } from '../features/chat/chat_repository';
 import { chatLocked } from '../features/chat/chat_scope';
@@ -129,23 +130,6 @@ export interface TargetGate {
   readonly loadNavigation?: () => Promise<unknown>;
   readonly openTarget: (target: AppRouteTarget) => Promise<unknown>;
   readonly pollWaitMs?: number;
-}
-
-/** Waits for `future`, at most `ms`; its failure counts as its end. */
-function waitAtMost(future: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    future.then(
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-      () => {
-        clearTimeout(timer);
-        resolve();
-      },
-    );
-  });
 }
 
 async function prepare(target: AppRouteTarget, gate: TargetGate): Promise<void> {

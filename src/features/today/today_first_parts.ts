@@ -9,6 +9,7 @@
  */
 import { isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { dayKeyOf, travelDateKey } from '../../core/trip/travel_dates';
+import { waitAtMost } from '../../core/work/wait_at_most';
 import { choiceNoticeMayBeDue } from './today_choice_notices_due';
 import { choicesPart, tripDayPart, weddingPart, type TodayPart } from './today_parts';
 
@@ -69,13 +70,6 @@ export async function prepareFirstToday(
   if (mayBeWeddingDay(snapshot, now)) parts.push(weddingPart);
   if (choiceNoticeMayBeDue(snapshot, now)) parts.push(choicesPart);
   if (parts.length === 0) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
   // The tab's drawing asks again for a part whose load failed, and reports the failure.
-  const loads = Promise.all(parts.map((part) => part.load().catch(() => undefined)));
-  try {
-    await Promise.race([loads, cap]);
-  } finally {
-    clearTimeout(timer);
-  }
+  await waitAtMost(Promise.all(parts.map((part) => part.load().catch(() => undefined))), waitMs);
 }

@@ -6,17 +6,19 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 /**
- * The layers of the app, from the bottom up: platform ← core ← app/kit ← features ← the shell.
+ * The layers of the app, from the bottom up: platform ← core ← kit ← features ← shell.
  * Each may import the layers below it; a feature reaches another feature through that feature's
  * public module, its `index.ts`, or through the module that defines the name it needs.
  */
 const layers = [
   { type: 'platform', pattern: 'src/platform/*', capture: ['module'] },
   { type: 'core', pattern: 'src/core/*' },
-  { type: 'kit', pattern: 'src/app/kit' },
+  // The interface kit: the building blocks every screen draws with.
+  { type: 'kit', pattern: 'src/kit' },
   { type: 'feature', pattern: 'src/features/*', capture: ['feature'] },
-  // The shell; src/main.tsx above it only starts the app.
-  { type: 'shell', pattern: 'src/app' },
+  // The shell: start-up, root view, routes, wiring, tabs, status line and sheets; src/main.tsx
+  // above it only starts the app.
+  { type: 'shell', pattern: 'src/shell' },
   // Shared helpers of the unit tests.
   { type: 'test', pattern: 'src/test' },
   // Our own libraries: they import nothing of the app.

@@ -10,7 +10,7 @@ import {
 } from './src/core/config/build_config.ts';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
 import { earlyModules } from './scripts/early_modules.ts';
-import { themeStyleSheet } from './src/app/kit/theme_tokens.ts';
+import { themeStyleSheet } from './src/kit/theme_tokens.ts';
 import {
   ionicComponentModules,
   ionicIconModules,
@@ -46,13 +46,13 @@ const startSteps: StartStep[] = [
   { module: 'index.html', chunk: 'index' },
   { module: 'src/platform/secure_storage/index.ts', chunk: 'secure_storage' },
   { module: 'src/platform/sqlite/index.ts', chunk: 'sqlite' },
-  { module: 'src/app/app_creation.ts', chunk: 'app_creation' },
+  { module: 'src/shell/app_creation.ts', chunk: 'app_creation' },
   // A signed-out guest's start leaves here for the login; the signed-in start never loads its chunk.
-  { module: 'src/app/sign_in_frame.tsx', chunk: 'sign_in_frame', apart: true },
-  { module: 'src/app/kavori_app.tsx', chunk: 'kavori_app' },
-  { module: 'src/app/start_services.ts', chunk: 'start_services' },
-  { module: 'src/app/guest_shell.tsx', chunk: 'guest_shell' },
-  { module: 'src/app/route_pages.tsx', chunk: 'route_pages' },
+  { module: 'src/shell/sign_in_frame.tsx', chunk: 'sign_in_frame', apart: true },
+  { module: 'src/shell/kavori_app.tsx', chunk: 'kavori_app' },
+  { module: 'src/shell/start_services.ts', chunk: 'start_services' },
+  { module: 'src/shell/guest_shell.tsx', chunk: 'guest_shell' },
+  { module: 'src/shell/route_pages.tsx', chunk: 'route_pages' },
   { module: 'src/features/home/home_screen.tsx', chunk: 'home_screen' },
   // The parts of the Today tab that a first drawing may wait for, each in one file of its own. The
   // offline map's download, which the readiness checklist shares with the trip day, comes first.
@@ -61,7 +61,7 @@ const startSteps: StartStep[] = [
   { module: 'src/features/today/today_choice_notices.tsx', chunk: 'today_choice_notices' },
   { module: 'src/features/today/today_before_trip_blocks.tsx', chunk: 'today_before_trip_blocks' },
   // Once the first screen is drawn.
-  { module: 'src/app/run_services.ts', chunk: 'run_services' },
+  { module: 'src/shell/run_services.ts', chunk: 'run_services' },
 ];
 
 /**
@@ -86,7 +86,7 @@ export default defineConfig(({ command, mode }) => {
     ionicIconModules(),
     ionicMdStylesOnly(),
     // The entry imports the app's creation at once: the page fetches it from the start.
-    earlyModules(['src/app/app_creation.ts']),
+    earlyModules(['src/shell/app_creation.ts']),
     startChunks(import.meta.dirname, startSteps),
     // A build's page carries the theme's style sheet (development makes it at start, so that a
     // change to the theme shows on reload).

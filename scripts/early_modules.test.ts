@@ -16,7 +16,7 @@ const bundle: Record<string, BundleChunk> = Object.fromEntries(
     chunk(
       'assets/app_creation.js',
       ['assets/index.js', 'assets/storage.js', 'assets/runtime.js'],
-      '/repo/src/app/app_creation.ts',
+      '/repo/src/shell/app_creation.ts',
     ),
     // The storage and the toolkit import each other.
     chunk('assets/storage.js', ['assets/toolkit.js']),
@@ -29,7 +29,7 @@ const bundle: Record<string, BundleChunk> = Object.fromEntries(
 describe('the modules fetched from the start', () => {
   it('are the chunk and what it imports statically, imports first, without the entry’s own or its lazy pages', () => {
     const skip = new Set(['assets/index.js', 'assets/runtime.js']);
-    expect(earlyModuleFiles(bundle, 'src/app/app_creation.ts', skip)).toEqual([
+    expect(earlyModuleFiles(bundle, 'src/shell/app_creation.ts', skip)).toEqual([
       'assets/toolkit.js',
       'assets/storage.js',
       'assets/app_creation.js',
@@ -42,16 +42,16 @@ describe('the modules fetched from the start', () => {
       'assets/toolkit.js': chunk('assets/toolkit.js'),
       'assets/creation.js': {
         ...chunk('assets/creation.js', ['assets/index.js', 'assets/toolkit.js']),
-        moduleIds: ['/repo/src/app/app_creation.ts', '/repo/src/app/launch.ts'],
+        moduleIds: ['/repo/src/shell/app_creation.ts', '/repo/src/shell/launch.ts'],
       },
     };
-    expect(earlyModuleFiles(grouped, 'src/app/app_creation.ts', new Set(['assets/index.js']))).toEqual([
+    expect(earlyModuleFiles(grouped, 'src/shell/app_creation.ts', new Set(['assets/index.js']))).toEqual([
       'assets/toolkit.js',
       'assets/creation.js',
     ]);
   });
 
   it('are none for a module that made no chunk', () => {
-    expect(earlyModuleFiles(bundle, 'src/app/elsewhere.ts', new Set())).toEqual([]);
+    expect(earlyModuleFiles(bundle, 'src/shell/elsewhere.ts', new Set())).toEqual([]);
   });
 });

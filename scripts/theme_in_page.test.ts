@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Rollup } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { themeStyleSheet } from '../src/app/kit/theme_tokens.ts';
+import { themeStyleSheet } from '../src/kit/theme_tokens.ts';
 import { themeInPage, themeStyleTag } from './theme_in_page.ts';
 
 /** A page whose entry has a style sheet of its own and installs the app's theme, built with the plugin. */
@@ -17,7 +17,7 @@ async function buildPage(): Promise<{ html: string; js: string }> {
     writeFileSync(join(root, 'page.css'), '.page { color: red; }\n');
     writeFileSync(
       join(root, 'main.ts'),
-      `import './page.css';\nimport { installAppTheme } from ${JSON.stringify(join(import.meta.dirname, '../src/app/kit/theme.ts'))};\ninstallAppTheme();\n`,
+      `import './page.css';\nimport { installAppTheme } from ${JSON.stringify(join(import.meta.dirname, '../src/kit/theme.ts'))};\ninstallAppTheme();\n`,
     );
     const output = (await build({
       root,

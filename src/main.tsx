@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { installAppTheme } from './app/kit/theme';
-import { AppStartup } from './app/app_startup';
+import { installAppTheme } from './kit/theme';
+import { AppStartup } from './shell/app_startup';
 import { startEngineEarly } from './platform/sqlite/sqlite_web_early';
 import { openSecureStorageEarly } from './platform/secure_storage/secure_storage_early';
 
@@ -10,7 +10,7 @@ startEngineEarly();
 openSecureStorageEarly();
 // The launch screen needs only the theme; the rest of the app loads behind it, fetched from the start.
 installAppTheme();
-const creation = import('./app/app_creation');
+const creation = import('./shell/app_creation');
 // The stored secrets are read in one go before the page gets busy evaluating the rest.
 void import('./platform/secure_storage').then((storage) => storage.preloadSecureStorage()).catch(() => undefined);
 void import('./platform/sqlite').then((sqlite) => sqlite.warmUpIfStored()).catch(() => undefined);

@@ -6,7 +6,7 @@ import { GlobalFonts } from '@napi-rs/canvas';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { dressPalette } from '../../src/features/wedding/dress_palette';
-import { cssColor } from '../../src/app/kit/colors';
+import { cssColor } from '../../src/kit/colors';
 import { roundRect, type Scene } from './paint';
 import { paintTreeMark, treeMarkSize } from './tree_mark';
 

@@ -1,4 +1,4 @@
-import type { Notice, NoticeMessenger } from '../app/kit/notice_host';
+import type { Notice, NoticeMessenger } from '../kit/notice_host';
 
 /** A notice messenger that keeps the message and kind of every notice shown through it. */
 export function recordingNotices(): { messenger: NoticeMessenger; notices: Array<Pick<Notice, 'message' | 'kind'>> } {

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoticeHost } from '../../app/kit/notice_host';
+import { NoticeHost } from '../../kit/notice_host';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';
@@ -15,9 +15,9 @@ const dialogs = vi.hoisted(() => ({
   confirmNative: vi.fn(async (..._args: unknown[]) => true),
   showError: vi.fn(async (..._args: unknown[]) => undefined),
 }));
-vi.mock('../../app/kit/dialogs', () => dialogs);
+vi.mock('../../kit/dialogs', () => dialogs);
 const sheets = vi.hoisted(() => ({ showAdaptiveSheet: vi.fn(async (..._args: unknown[]): Promise<unknown> => 2) }));
-vi.mock('../../app/kit/adaptive_sheet', () => sheets);
+vi.mock('../../kit/adaptive_sheet', () => sheets);
 
 // Every enqueue a test left waiting ends with it, so that no join still runs in the next test.
 const controllers: FakeController[] = [];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KitContext } from '../../app/kit/kit_context';
+import type { KitContext } from '../../kit/kit_context';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { RecordingHaptics, installHaptics } from '../../platform/haptics';
@@ -9,8 +9,8 @@ const kit = vi.hoisted(() => ({
   showAdaptiveSheet: vi.fn(async (..._args: unknown[]): Promise<unknown> => undefined),
   showError: vi.fn(async (..._args: unknown[]) => undefined),
 }));
-vi.mock('../../app/kit/adaptive_sheet', () => ({ showAdaptiveSheet: kit.showAdaptiveSheet }));
-vi.mock('../../app/kit/dialogs', () => ({ showError: kit.showError }));
+vi.mock('../../kit/adaptive_sheet', () => ({ showAdaptiveSheet: kit.showAdaptiveSheet }));
+vi.mock('../../kit/dialogs', () => ({ showError: kit.showError }));
 
 let haptics: RecordingHaptics;
 beforeEach(() => {

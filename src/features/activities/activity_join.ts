@@ -4,9 +4,9 @@
  * confirms. Used wherever an activity offers its button: the activities page, the programme rows
  * and the safari page's afternoon walk.
  */
-import { showAdaptiveSheet } from '../../app/kit/adaptive_sheet';
-import { confirmNative, showError } from '../../app/kit/dialogs';
-import type { KitContext } from '../../app/kit/kit_context';
+import { showAdaptiveSheet } from '../../kit/adaptive_sheet';
+import { confirmNative, showError } from '../../kit/dialogs';
+import type { KitContext } from '../../kit/kit_context';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { Haptics } from '../../platform/haptics';

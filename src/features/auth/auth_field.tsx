@@ -1,10 +1,10 @@
-import { KitIcon } from '../../app/kit/toolkit_elements';
+import { KitIcon } from '../../kit/toolkit_elements';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useCallback, useId, useRef, useState, type KeyboardEvent, type Ref } from 'react';
-import { dismissKeyboard, useTapOutside } from '../../app/kit/dismiss_keyboard';
-import { useControllerText } from '../../app/kit/app_text_field';
-import type { TextEditingController } from '../../app/kit/text_editing_controller';
-import '../../app/kit/fields.css';
+import { dismissKeyboard, useTapOutside } from '../../kit/dismiss_keyboard';
+import { useControllerText } from '../../kit/app_text_field';
+import type { TextEditingController } from '../../kit/text_editing_controller';
+import '../../kit/fields.css';
 import './auth.css';
 
 /** The eye button of a password field: shows or hides the typed text. */

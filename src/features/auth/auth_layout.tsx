@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useDismissKeyboardOnDrag } from '../../app/kit/dismiss_keyboard';
-import { Entrance } from '../../app/kit/entrance';
-import { useLargeText } from '../../app/kit/large_text';
-import { useReducedMotion } from '../../app/kit/reduced_motion';
-import { AppTypography } from '../../app/kit/theme';
-import { PhotoTreeLogo } from '../../app/kit/tree_logo';
+import { useDismissKeyboardOnDrag } from '../../kit/dismiss_keyboard';
+import { Entrance } from '../../kit/entrance';
+import { useLargeText } from '../../kit/large_text';
+import { useReducedMotion } from '../../kit/reduced_motion';
+import { AppTypography } from '../../kit/theme';
+import { PhotoTreeLogo } from '../../kit/tree_logo';
 import './auth.css';
 
 /** The header picture of the sign-in pages. */

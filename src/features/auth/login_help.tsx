@@ -1,11 +1,11 @@
-import { KitButton, KitIcon } from '../../app/kit/toolkit_elements';
+import { KitButton, KitIcon } from '../../kit/toolkit_elements';
 import { callOutline, chatbubbleOutline, helpCircleOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { showAdaptiveContent } from '../../app/kit/adaptive_sheet';
-import { showError } from '../../app/kit/dialogs';
-import { useKitContext, type KitContext } from '../../app/kit/kit_context';
-import { useLargeText } from '../../app/kit/large_text';
-import { AppTypography } from '../../app/kit/theme';
+import { showAdaptiveContent } from '../../kit/adaptive_sheet';
+import { showError } from '../../kit/dialogs';
+import { useKitContext, type KitContext } from '../../kit/kit_context';
+import { useLargeText } from '../../kit/large_text';
+import { AppTypography } from '../../kit/theme';
 import { asText, type JsonMap } from '../../core/json/json_readers';
 import { AppScope, useMaybeAppScope } from '../../core/sync/app_scope';
 import type { AppController } from '../../core/sync/app_controller';

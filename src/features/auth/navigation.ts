@@ -1,4 +1,4 @@
-import type { KitContext } from '../../app/kit/kit_context';
+import type { KitContext } from '../../kit/kit_context';
 
 /** How many pages lie below the current one in this router's history. */
 function depth(): number {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NoticeHost, useNoticeMessenger, type NoticeMessenger } from '../../app/kit/notice_host';
+import { NoticeHost, useNoticeMessenger, type NoticeMessenger } from '../../kit/notice_host';
 import { pickText } from '../../core/language/language';
 import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
 import { openPrivacyPolicy, privacyPolicyAddress, privacyPolicyUri } from './privacy_policy';

@@ -1,5 +1,5 @@
-import type { KitContext } from '../../app/kit/kit_context';
-import { showError } from '../../app/kit/dialogs';
+import type { KitContext } from '../../kit/kit_context';
+import { showError } from '../../kit/dialogs';
 import { buildSettings, settingHost } from '../../core/config/build_config';
 import { appLanguage } from '../../core/language/language';
 import { UrlOpener } from '../../platform/url_opener';

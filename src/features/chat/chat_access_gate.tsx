@@ -1,11 +1,11 @@
 import { chatbubblesOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useAppScope } from '../../core/sync/app_scope';
-import { FirstVisitTipScope, useMaybeFirstVisitTipScope } from '../../app/kit/first_visit_tips';
-import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { EmptyState } from '../../app/kit/empty_state';
-import { useKitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
+import { FirstVisitTipScope, useMaybeFirstVisitTipScope } from '../../kit/first_visit_tips';
+import { AdaptivePage } from '../../kit/adaptive_page';
+import { EmptyState } from '../../kit/empty_state';
+import { useKitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
 import { chatLocked, useMaybeChatScope } from './chat_scope';
 
 /** The Chat tab: the chat list while chat is open to the guest, otherwise why it is not. */

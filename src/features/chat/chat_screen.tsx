@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { EmptyState } from '../../app/kit/empty_state';
+import { AdaptivePage } from '../../kit/adaptive_page';
+import { EmptyState } from '../../kit/empty_state';
 import type { LiveLocationController } from '../../core/location/live_location_controller';
 import type { PlatformLiveLocationPermissions } from '../../core/location/live_location_permissions';
 import { chatOpened } from '../../core/routes/open_chats';

@@ -1,5 +1,5 @@
-import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { EmptyState } from '../../app/kit/empty_state';
+import { AdaptivePage } from '../../kit/adaptive_page';
+import { EmptyState } from '../../kit/empty_state';
 import type { LiveLocationController } from '../../core/location/live_location_controller';
 import { useAppScope } from '../../core/sync/app_scope';
 import type { ChatRepository } from './chat_repository';

@@ -5,11 +5,11 @@
 import { IonCheckbox, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../app/kit/colors';
-import { ExpandableSurface } from '../../app/kit/expandable_surface';
-import { useReducedMotion } from '../../app/kit/reduced_motion';
-import { SegmentedControl } from '../../app/kit/segmented_control';
-import { AppTypography, useKavoriColors } from '../../app/kit/theme';
+import { cssColor, withOpacity } from '../../kit/colors';
+import { ExpandableSurface } from '../../kit/expandable_surface';
+import { useReducedMotion } from '../../kit/reduced_motion';
+import { SegmentedControl } from '../../kit/segmented_control';
+import { AppTypography, useKavoriColors } from '../../kit/theme';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { Haptics } from '../../platform/haptics';
 import './checklist.css';

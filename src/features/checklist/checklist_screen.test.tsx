@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoticeHost } from '../../app/kit/notice_host';
-import { OverlayHost } from '../../app/kit/overlay_host';
+import { NoticeHost } from '../../kit/notice_host';
+import { OverlayHost } from '../../kit/overlay_host';
 import type { ErrorSource } from '../../core/diagnostics/error_log';
 import { cloneJson, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';

@@ -4,15 +4,15 @@
  * change of the outbox; the page rebuilds from the controller's snapshot.
  */
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { showError } from '../../app/kit/dialogs';
-import { EmptyState } from '../../app/kit/empty_state';
-import { Entrance } from '../../app/kit/entrance';
-import { ExpandableSurface } from '../../app/kit/expandable_surface';
-import { useKitContext } from '../../app/kit/kit_context';
-import { PageBody } from '../../app/kit/page_body';
-import { SectionTitle } from '../../app/kit/section_title';
-import { Surface } from '../../app/kit/surface';
-import { AppTypography } from '../../app/kit/theme';
+import { showError } from '../../kit/dialogs';
+import { EmptyState } from '../../kit/empty_state';
+import { Entrance } from '../../kit/entrance';
+import { ExpandableSurface } from '../../kit/expandable_surface';
+import { useKitContext } from '../../kit/kit_context';
+import { PageBody } from '../../kit/page_body';
+import { SectionTitle } from '../../kit/section_title';
+import { Surface } from '../../kit/surface';
+import { AppTypography } from '../../kit/theme';
 import { asText, type JsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';

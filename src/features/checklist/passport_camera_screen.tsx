@@ -7,9 +7,9 @@
 import { IonIcon } from '@ionic/react';
 import { cameraReverseOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { usePopNative } from '../../app/kit/push_native';
-import { AppTypography } from '../../app/kit/theme';
+import { AdaptivePage } from '../../kit/adaptive_page';
+import { usePopNative } from '../../kit/push_native';
+import { AppTypography } from '../../kit/theme';
 import { useAppScope } from '../../core/sync/app_scope';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { Cameras, type CameraDescription, type OpenCamera } from '../../platform/camera';

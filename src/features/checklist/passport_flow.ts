@@ -3,8 +3,8 @@
  * page, both ending on the passport photo page. Pictures reach those pages through a handover
  * kept in memory only, never in the navigation history, since they show the guest's face.
  */
-import type { KitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
+import type { KitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
 import type { PassportPhoto } from './passport_images';
 import { passportCameraRoute, passportPhotoRoute } from './visa_route';
 

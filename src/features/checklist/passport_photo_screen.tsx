@@ -6,13 +6,13 @@
  */
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { AppButton } from '../../app/kit/app_button';
-import { KeyboardDockedBar } from '../../app/kit/keyboard_docked_bar';
-import { useKitContext } from '../../app/kit/kit_context';
-import { NoticeKind, showNotice } from '../../app/kit/notice_host';
-import { usePopNative } from '../../app/kit/push_native';
-import { AppTypography } from '../../app/kit/theme';
+import { AdaptivePage } from '../../kit/adaptive_page';
+import { AppButton } from '../../kit/app_button';
+import { KeyboardDockedBar } from '../../kit/keyboard_docked_bar';
+import { useKitContext } from '../../kit/kit_context';
+import { NoticeKind, showNotice } from '../../kit/notice_host';
+import { usePopNative } from '../../kit/push_native';
+import { AppTypography } from '../../kit/theme';
 import { useAppScope } from '../../core/sync/app_scope';
 import { pictureHandedOver } from './passport_flow';
 import { photoPageFrame } from './passport_frame';

@@ -3,7 +3,7 @@
  * portal, the visa on arrival and what is good to know, in the guest's language.
  */
 import type { ReactNode } from 'react';
-import { AppTypography } from '../../app/kit/theme';
+import { AppTypography } from '../../kit/theme';
 import type { TextChooser } from '../../core/network/friendly_error';
 
 /** What the guide's texts name: the portal's host name and the embassy's visa e-mail address (either may be empty). */

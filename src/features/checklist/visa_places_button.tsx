@@ -1,8 +1,8 @@
 /** The way from the e-visa task into the visa page: a text button set in under the task's text. */
 import { IonButton, IonIcon } from '@ionic/react';
 import { idCardOutline } from 'ionicons/icons';
-import { useKitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
+import { useKitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
 import { visaPageRoute } from './visa_route';
 import './visa.css';
 

@@ -7,14 +7,14 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline, copyOutline, documentTextOutline, openOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { showError } from '../../app/kit/dialogs';
-import { useKitContext, type KitContext } from '../../app/kit/kit_context';
-import { NoticeKind, showNotice } from '../../app/kit/notice_host';
-import { PageBody } from '../../app/kit/page_body';
-import { SectionTitle } from '../../app/kit/section_title';
-import { Surface } from '../../app/kit/surface';
-import { AppButton } from '../../app/kit/app_button';
-import { AppTypography } from '../../app/kit/theme';
+import { showError } from '../../kit/dialogs';
+import { useKitContext, type KitContext } from '../../kit/kit_context';
+import { NoticeKind, showNotice } from '../../kit/notice_host';
+import { PageBody } from '../../kit/page_body';
+import { SectionTitle } from '../../kit/section_title';
+import { Surface } from '../../kit/surface';
+import { AppButton } from '../../kit/app_button';
+import { AppTypography } from '../../kit/theme';
 import { buildSettings, visaPortalAddress } from '../../core/config/build_config';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
@@ -30,7 +30,7 @@ import type { PassportPhoto, PassportScan } from './passport_images';
 import { passportScanPdf } from './passport_work';
 import { visaGoodToKnow, visaIntro, visaOnArrival, visaSteps } from './visa_guide';
 import { visaArrivalDate, visaDate, visaPlacesText, visaStays } from './visa_places';
-import '../../app/kit/empty_state.css';
+import '../../kit/empty_state.css';
 import './visa.css';
 
 /** What the page does with pictures and files; tests replace them. */

@@ -3,7 +3,7 @@
  * with the police first, and the lodges of the directory, each number offered once. Pure functions
  * of the stored snapshot and the search text.
  */
-import { dayMonthLabel } from '../../app/kit/date_names';
+import { dayMonthLabel } from '../../kit/date_names';
 import { asText, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import { orderedTravelSegments } from '../../core/trip/travel_dates';

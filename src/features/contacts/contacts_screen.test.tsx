@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useLocation } from 'react-router-dom';
 import contacts from '../../../demo/data/trip/contacts.json';
-import { routeArgument } from '../../app/kit/route_location';
+import { routeArgument } from '../../kit/route_location';
 import { asString, type JsonMap } from '../../core/json/json_readers';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { demoSnapshot, recordLinks, renderInApp } from '../travel/travel_test_support';

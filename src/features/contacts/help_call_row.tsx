@@ -2,9 +2,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useKitContext } from '../../app/kit/kit_context';
-import { useLargeText } from '../../app/kit/large_text';
-import { AppTypography } from '../../app/kit/theme';
+import { useKitContext } from '../../kit/kit_context';
+import { useLargeText } from '../../kit/large_text';
+import { AppTypography } from '../../kit/theme';
 import type { HelpCall } from './help_content';
 import { callPhone } from './phone_call';
 import './help_sheet.css';

@@ -1,12 +1,12 @@
 /** The "Help" pill of the tab headers and the driving screen: it opens the help sheet. */
-import { KitIcon } from '../../app/kit/toolkit_elements';
+import { KitIcon } from '../../kit/toolkit_elements';
 import { helpCircle } from 'ionicons/icons';
 import { pickText } from '../../core/language/language';
 import { useMaybeAppScope } from '../../core/sync/app_scope';
-import { AppTypography, tokenColor } from '../../app/kit/theme';
+import { AppTypography, tokenColor } from '../../kit/theme';
 import { useMemo } from 'react';
-import { useKitContext } from '../../app/kit/kit_context';
-import { useRouteOpens } from '../../app/kit/route_opens';
+import { useKitContext } from '../../kit/kit_context';
+import { useRouteOpens } from '../../kit/route_opens';
 import { showHelpSheet, type HelpSheetContext } from './help_sheet_opener';
 import './help_sheet.css';
 

@@ -19,11 +19,11 @@ import {
   airplaneOutline,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { InitialsAvatar } from '../../app/kit/initials_avatar';
-import { useKitContext, type KitContext } from '../../app/kit/kit_context';
-import { NativeIcon } from '../../app/kit/native_icon';
-import { pushNative } from '../../app/kit/push_native';
-import { AppTypography, tokenColor, type ColorToken } from '../../app/kit/theme';
+import { InitialsAvatar } from '../../kit/initials_avatar';
+import { useKitContext, type KitContext } from '../../kit/kit_context';
+import { NativeIcon } from '../../kit/native_icon';
+import { pushNative } from '../../kit/push_native';
+import { AppTypography, tokenColor, type ColorToken } from '../../kit/theme';
 import type { AppController } from '../../core/sync/app_controller';
 import { AppScope, useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';

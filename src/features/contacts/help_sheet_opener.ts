@@ -1,5 +1,5 @@
 /** Opening the help sheet from anywhere: the sheet's code loads with its first opening. */
-import type { KitContext } from '../../app/kit/kit_context';
+import type { KitContext } from '../../kit/kit_context';
 import { Haptics } from '../../platform/haptics';
 
 /** Where the sheet is opened from: the view's kit context and which route names open a page. */

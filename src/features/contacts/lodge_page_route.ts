@@ -1,6 +1,6 @@
 /** How pages open a lodge's profile page: its route and the lodge record it carries. */
-import type { KitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
+import type { KitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
 import type { JsonMap } from '../../core/json/json_readers';
 
 export const lodgePageRoute = '/lodge';

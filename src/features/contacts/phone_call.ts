@@ -1,6 +1,6 @@
 /** The app's one way to start a phone call, and the opening of other apps' addresses it rests on. */
-import { showError } from '../../app/kit/dialogs';
-import type { KitContext } from '../../app/kit/kit_context';
+import { showError } from '../../kit/dialogs';
+import type { KitContext } from '../../kit/kit_context';
 import { Haptics } from '../../platform/haptics';
 import { openableUrl, UrlOpener } from '../../platform/url_opener';
 

@@ -1,7 +1,7 @@
 /** The small square picture of a place in a list: its stop picture, else a bed on a tinted tile. */
 import { bedOutline } from 'ionicons/icons';
-import { useLargeText } from '../../app/kit/large_text';
-import { NativeIcon } from '../../app/kit/native_icon';
+import { useLargeText } from '../../kit/large_text';
+import { NativeIcon } from '../../kit/native_icon';
 import { StopHero, StopImages } from '../travel';
 import './place_thumbnail.css';
 

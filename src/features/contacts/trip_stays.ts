@@ -3,7 +3,7 @@
  * directory, the number to call, the address and a position for a maps link. Pure functions of
  * the stored snapshot; every call builds the list anew.
  */
-import { dayMonthLabel } from '../../app/kit/date_names';
+import { dayMonthLabel } from '../../kit/date_names';
 import { asText, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import { orderedTravelSegments } from '../../core/trip/travel_dates';

@@ -3,8 +3,8 @@
  * asks for an answer. It cannot be put off: it goes only with an answer, "Prefer not to say",
  * or an answer given on another phone.
  */
-import type { KitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
+import type { KitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
 import type { JsonMap } from '../../core/json/json_readers';
 import { dietaryPromptDue } from './dietary_data';
 

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KitContext } from '../../app/kit/kit_context';
-import { NoticeHost } from '../../app/kit/notice_host';
+import type { KitContext } from '../../kit/kit_context';
+import { NoticeHost } from '../../kit/notice_host';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';
@@ -17,7 +17,7 @@ const dialogs = vi.hoisted(() => ({
   confirmNative: vi.fn(async (..._args: unknown[]) => true),
   showError: vi.fn(async (..._args: unknown[]) => undefined),
 }));
-vi.mock('../../app/kit/dialogs', () => dialogs);
+vi.mock('../../kit/dialogs', () => dialogs);
 
 afterEach(cleanup);
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { EmptyState } from '../../app/kit/empty_state';
+import { AdaptivePage } from '../../kit/adaptive_page';
+import { EmptyState } from '../../kit/empty_state';
 import { useAppScope } from '../../core/sync/app_scope';
 
 export interface EtoshaScreenProps {

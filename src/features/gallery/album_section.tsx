@@ -6,13 +6,13 @@
  */
 import { downloadOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { showAdaptiveSheet } from '../../app/kit/adaptive_sheet';
-import type { KitContext } from '../../app/kit/kit_context';
-import { HeroTags } from '../../app/kit/hero_tags';
-import { NoticeKind, showNotice } from '../../app/kit/notice_host';
-import { OfflineImage } from '../../app/kit/offline_image';
-import type { ViewerPhoto } from '../../app/kit/photo_viewer';
-import { AppTypography } from '../../app/kit/theme';
+import { showAdaptiveSheet } from '../../kit/adaptive_sheet';
+import type { KitContext } from '../../kit/kit_context';
+import { HeroTags } from '../../kit/hero_tags';
+import { NoticeKind, showNotice } from '../../kit/notice_host';
+import { OfflineImage } from '../../kit/offline_image';
+import type { ViewerPhoto } from '../../kit/photo_viewer';
+import { AppTypography } from '../../kit/theme';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { MobileApi } from '../../core/network/mobile_api';
 import type { TextChooser } from '../../core/network/friendly_error';

@@ -5,13 +5,13 @@
  * the page (and, where it belongs to it, the viewer) is still shown.
  */
 import { banOutline, eyeOffOutline, flagOutline, refreshOutline, trashOutline } from 'ionicons/icons';
-import { showAdaptiveSheet, type SheetAction } from '../../app/kit/adaptive_sheet';
-import { showError } from '../../app/kit/dialogs';
-import { HeroTags } from '../../app/kit/hero_tags';
-import type { KitContext } from '../../app/kit/kit_context';
-import { NoticeKind, showNotice } from '../../app/kit/notice_host';
-import type { ViewerPhoto } from '../../app/kit/photo_viewer';
-import { pushNative } from '../../app/kit/push_native';
+import { showAdaptiveSheet, type SheetAction } from '../../kit/adaptive_sheet';
+import { showError } from '../../kit/dialogs';
+import { HeroTags } from '../../kit/hero_tags';
+import type { KitContext } from '../../kit/kit_context';
+import { NoticeKind, showNotice } from '../../kit/notice_host';
+import type { ViewerPhoto } from '../../kit/photo_viewer';
+import { pushNative } from '../../kit/push_native';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { FormatError } from '../../core/network/failures';
 import type { TextChooser } from '../../core/network/friendly_error';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OverlayPresenter } from '../../app/kit/overlay_host';
+import type { OverlayPresenter } from '../../kit/overlay_host';
 import { pickText } from '../../core/language/language';
 import { ApiException } from '../../core/network/api_exception';
 import { NetworkError } from '../../core/network/failures';
@@ -22,8 +22,8 @@ import {
 } from './gallery_test_support';
 
 let overlays: ScriptedOverlays;
-vi.mock('../../app/kit/overlay_host', async (original) => ({
-  ...(await original<typeof import('../../app/kit/overlay_host')>()),
+vi.mock('../../kit/overlay_host', async (original) => ({
+  ...(await original<typeof import('../../kit/overlay_host')>()),
   useOverlayPresenter: (): OverlayPresenter => overlays,
 }));
 

@@ -6,8 +6,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import type { AlertOutcome, AlertRequest, OverlayPresenter, SheetRequest } from '../../app/kit/overlay_host';
-import { NoticeHost } from '../../app/kit/notice_host';
+import type { AlertOutcome, AlertRequest, OverlayPresenter, SheetRequest } from '../../kit/overlay_host';
+import { NoticeHost } from '../../kit/notice_host';
 import type { ErrorSource } from '../../core/diagnostics/error_log';
 import { cloneJson, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';

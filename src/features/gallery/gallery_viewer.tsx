@@ -5,8 +5,8 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import type { KitContext } from '../../app/kit/kit_context';
-import { PhotoViewerScreen, type ViewerPhoto } from '../../app/kit/photo_viewer';
+import type { KitContext } from '../../kit/kit_context';
+import { PhotoViewerScreen, type ViewerPhoto } from '../../kit/photo_viewer';
 
 /** An open viewer: the context its sheets and notices use, and whether it is still shown. */
 export interface ViewerHandle {

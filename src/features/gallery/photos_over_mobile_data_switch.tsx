@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { showError } from '../../app/kit/dialogs';
-import { useKitContext } from '../../app/kit/kit_context';
-import { SwitchRow } from '../../app/kit/setting_rows';
+import { showError } from '../../kit/dialogs';
+import { useKitContext } from '../../kit/kit_context';
+import { SwitchRow } from '../../kit/setting_rows';
 import { useNotifier } from '../../core/observable/notifier';
 import { useAppScope } from '../../core/sync/app_scope';
 

@@ -3,8 +3,8 @@
  * is ("About 3.4 km northwest of Okaukuejo"), how old it is, its coordinates, and the message
  * and text-message link the position card sends or copies.
  */
-import { dayLabel, namibiaWallTime, timeLabel } from '../../app/kit/date_labels';
-import { distanceLabel } from '../../app/kit/formatting';
+import { dayLabel, namibiaWallTime, timeLabel } from '../../kit/date_labels';
+import { distanceLabel } from '../../kit/formatting';
 import { pickText } from '../../core/language/language';
 import { nearestPlace } from '../navigation/navigation_geometry';
 import { compassFrom, compassWords, insideNamibia, type KnownPlace } from './help_gazetteer';

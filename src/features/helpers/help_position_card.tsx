@@ -13,10 +13,10 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showError } from '../../app/kit/dialogs';
-import { useKitContext } from '../../app/kit/kit_context';
-import { NativeIcon } from '../../app/kit/native_icon';
-import { AppTypography } from '../../app/kit/theme';
+import { showError } from '../../kit/dialogs';
+import { useKitContext } from '../../kit/kit_context';
+import { NativeIcon } from '../../kit/native_icon';
+import { AppTypography } from '../../kit/theme';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
 import { appLifecycle } from '../../platform/app_lifecycle';

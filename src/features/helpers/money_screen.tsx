@@ -4,13 +4,13 @@
  * offline: the rates come from the stored trip, else from the ones the app ships with.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AppTextField, type InputFormatter } from '../../app/kit/app_text_field';
-import { PageBody } from '../../app/kit/page_body';
-import { SectionTitle } from '../../app/kit/section_title';
-import { SegmentedButton } from '../../app/kit/segmented_button';
-import { Surface } from '../../app/kit/surface';
-import { useTextEditingController, type TextEditingController } from '../../app/kit/text_editing_controller';
-import { AppTypography } from '../../app/kit/theme';
+import { AppTextField, type InputFormatter } from '../../kit/app_text_field';
+import { PageBody } from '../../kit/page_body';
+import { SectionTitle } from '../../kit/section_title';
+import { SegmentedButton } from '../../kit/segmented_button';
+import { Surface } from '../../kit/surface';
+import { useTextEditingController, type TextEditingController } from '../../kit/text_editing_controller';
+import { AppTypography } from '../../kit/theme';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
 import {

@@ -5,10 +5,10 @@
 import { IonButton } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { NativeIcon } from '../../app/kit/native_icon';
-import { PageBody } from '../../app/kit/page_body';
-import { Surface } from '../../app/kit/surface';
-import { AppTypography } from '../../app/kit/theme';
+import { NativeIcon } from '../../kit/native_icon';
+import { PageBody } from '../../kit/page_body';
+import { Surface } from '../../kit/surface';
+import { AppTypography } from '../../kit/theme';
 import { useAppScope } from '../../core/sync/app_scope';
 import { showHelpSheet, useHelpSheetContext } from '../contacts';
 import './helper_pages.css';

@@ -5,9 +5,9 @@
  * offline map change in a way the page shows.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { afterNextFrame, useFirstScreenHold } from '../../app/kit/first_screen_hold';
-import { showError } from '../../app/kit/dialogs';
-import { useKitContext } from '../../app/kit/kit_context';
+import { afterNextFrame, useFirstScreenHold } from '../../kit/first_screen_hold';
+import { showError } from '../../kit/dialogs';
+import { useKitContext } from '../../kit/kit_context';
 import { useNotifier } from '../../core/observable/notifier';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';

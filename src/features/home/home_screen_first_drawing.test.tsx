@@ -85,7 +85,7 @@ describe('the first drawing of the Today tab', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       return original();
     });
-    const { firstScreenPainted, useFirstScreenMark } = await import('../../app/first_screen');
+    const { firstScreenPainted, useFirstScreenMark } = await import('../../shell/first_screen');
     // The shell marks its first screen in the drawing that holds the tab.
     function ShellMark() {
       useFirstScreenMark();

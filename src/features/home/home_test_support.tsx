@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { NoticeHost } from '../../app/kit/notice_host';
+import { NoticeHost } from '../../kit/notice_host';
 import { jsonList, type JsonMap } from '../../core/json/json_readers';
 import { pickText, type AppLanguage } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';

@@ -4,14 +4,14 @@
  * photo, the main card, the notices, the blocks and the list of everything for the trip.
  */
 import { Component, createRef, type ReactNode } from 'react';
-import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { Entrance } from '../../app/kit/entrance';
-import { useKitContext } from '../../app/kit/kit_context';
-import { useTextScale } from '../../app/kit/large_text';
-import { ParallaxHeroSliver } from '../../app/kit/parallax_hero_sliver';
-import { useReducedMotion } from '../../app/kit/reduced_motion';
-import { useScreenWidth } from '../../app/kit/screen_width';
-import { AppTypography } from '../../app/kit/theme';
+import { AdaptivePage } from '../../kit/adaptive_page';
+import { Entrance } from '../../kit/entrance';
+import { useKitContext } from '../../kit/kit_context';
+import { useTextScale } from '../../kit/large_text';
+import { ParallaxHeroSliver } from '../../kit/parallax_hero_sliver';
+import { useReducedMotion } from '../../kit/reduced_motion';
+import { useScreenWidth } from '../../kit/screen_width';
+import { AppTypography } from '../../kit/theme';
 import type { AppController } from '../../core/sync/app_controller';
 import type { NavigationSessionController } from '../navigation/navigation_session_controller';
 import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';

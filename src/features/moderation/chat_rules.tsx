@@ -1,7 +1,7 @@
 /** The rules for chat and photos, and the view that asks the guest to agree to them. */
 import type { TextChooser } from '../../core/network/friendly_error';
-import { AppButton } from '../../app/kit/app_button';
-import { AppTypography } from '../../app/kit/theme';
+import { AppButton } from '../../kit/app_button';
+import { AppTypography } from '../../kit/theme';
 import './moderation.css';
 
 /** The rules in the language of `t`; the sentence on the free plan only while that plan is used. */

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { KitContext } from '../../app/kit/kit_context';
-import type { OverlayPresenter, SheetRequest } from '../../app/kit/overlay_host';
+import type { KitContext } from '../../kit/kit_context';
+import type { OverlayPresenter, SheetRequest } from '../../kit/overlay_host';
 import { cloneJson, type JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { installPermissionPrompts } from '../../core/permissions/app_permissions';

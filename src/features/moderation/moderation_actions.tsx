@@ -3,12 +3,12 @@
  * person, report a message or a photo. Each is a queued change of the outbox, which the app
  * controller applies to its copy of the snapshot at once, so the change shows before it is sent.
  */
-import { showAdaptiveContent, showAdaptiveSheet, type SheetAction } from '../../app/kit/adaptive_sheet';
-import { AppButton } from '../../app/kit/app_button';
-import { AppTextField } from '../../app/kit/app_text_field';
-import type { KitContext } from '../../app/kit/kit_context';
-import { NoticeKind, showNotice } from '../../app/kit/notice_host';
-import { useTextEditingController } from '../../app/kit/text_editing_controller';
+import { showAdaptiveContent, showAdaptiveSheet, type SheetAction } from '../../kit/adaptive_sheet';
+import { AppButton } from '../../kit/app_button';
+import { AppTextField } from '../../kit/app_text_field';
+import type { KitContext } from '../../kit/kit_context';
+import { NoticeKind, showNotice } from '../../kit/notice_host';
+import { useTextEditingController } from '../../kit/text_editing_controller';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { AppPermissions } from '../../core/permissions/app_permissions';

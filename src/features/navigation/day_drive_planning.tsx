@@ -4,7 +4,7 @@
  * panel and the fuel line of a leg. The shell provides it above the pages.
  */
 import type { ReactNode } from 'react';
-import { useRouteOpens } from '../../app/kit/route_opens';
+import { useRouteOpens } from '../../kit/route_opens';
 import type { JsonMap } from '../../core/json/json_readers';
 import { useNotifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';

@@ -3,7 +3,7 @@
  * check-out and check-in, where to fill up, when the Etosha gates close, and the standing fuel
  * advice. One title, one body short enough for a notification, and lines for the Today view.
  */
-import { distanceLabel } from '../../app/kit/formatting';
+import { distanceLabel } from '../../kit/formatting';
 import type { TextChooser } from '../../core/network/friendly_error';
 import type { ReminderDriveBriefing } from '../../core/notifications/trip_reminders';
 import type { EtoshaGateClosing } from '../today/etosha_gate_times';

@@ -4,9 +4,9 @@
  */
 import { mapOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { pushNative } from '../../app/kit/push_native';
-import { useKitContext } from '../../app/kit/kit_context';
-import { AppTypography } from '../../app/kit/theme';
+import { pushNative } from '../../kit/push_native';
+import { useKitContext } from '../../kit/kit_context';
+import { AppTypography } from '../../kit/theme';
 import { EtoshaGateTimes, TodayButton } from '../today';
 import { gateClosedWarning, gateClosingText } from './drive_gate_texts';
 import type { DriveHandover } from './drive_start_steps';

@@ -14,11 +14,11 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { ErrorCard } from '../../app/kit/error_card';
-import { useKitContext, type KitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
-import { useReducedMotion } from '../../app/kit/reduced_motion';
-import { AppTypography } from '../../app/kit/theme';
+import { ErrorCard } from '../../kit/error_card';
+import { useKitContext, type KitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
+import { useReducedMotion } from '../../kit/reduced_motion';
+import { AppTypography } from '../../kit/theme';
 import { buildSettings } from '../../core/config/build_config';
 import { jsonMap } from '../../core/json/json_readers';
 import { friendlyError, type TextChooser } from '../../core/network/friendly_failure';

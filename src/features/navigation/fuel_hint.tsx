@@ -3,9 +3,9 @@
  * a day card only the standing advice). Shows nothing until the station list has loaded.
  */
 import { useEffect, useState } from 'react';
-import { AppTypography } from '../../app/kit/theme';
-import { useTextScale } from '../../app/kit/large_text';
-import { NativeIcon } from '../../app/kit/native_icon';
+import { AppTypography } from '../../kit/theme';
+import { useTextScale } from '../../kit/large_text';
+import { NativeIcon } from '../../kit/native_icon';
 import { useAppScope } from '../../core/sync/app_scope';
 import { cachedFuelPlan, FuelPlan, FuelStations, type FuelStation } from './fuel_stops';
 import type { NavigationPoint } from './navigation_models';

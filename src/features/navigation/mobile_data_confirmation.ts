@@ -1,4 +1,4 @@
-import type { KitContext } from '../../app/kit/kit_context';
+import type { KitContext } from '../../kit/kit_context';
 import type { TextChooser } from '../../core/network/friendly_error';
 
 /**

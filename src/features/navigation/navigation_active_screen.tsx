@@ -3,10 +3,10 @@
  * text — where it goes, its state, distance and time left — with the way to end it; on arrival
  * the arrival card, at a hand-over gate the card that hands over to the Etosha map.
  */
-import { AdaptivePage, standardPagePadding } from '../../app/kit/adaptive_page';
-import { useKitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
-import { AppTypography } from '../../app/kit/theme';
+import { AdaptivePage, standardPagePadding } from '../../kit/adaptive_page';
+import { useKitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
+import { AppTypography } from '../../kit/theme';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useNotifier } from '../../core/observable/notifier';
 import { useAppScope } from '../../core/sync/app_scope';

@@ -7,7 +7,7 @@ import { pickText } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import { AppClock } from '../../core/time/app_clock';
-import { announceForScreenReader } from '../../app/kit/screen_reader_announcer';
+import { announceForScreenReader } from '../../kit/screen_reader_announcer';
 import { Haptics } from '../../platform/haptics';
 import { lodgeCallPhone, lodgeContacts, lodgeForPlace } from '../contacts';
 import { StopImages } from '../travel';

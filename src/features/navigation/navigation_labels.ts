@@ -2,7 +2,7 @@
  * The state of the running drive and the labels of distance, duration and arrival: what a screen
  * shows of a drive without the route, geometry and drive models behind it.
  */
-import { distanceLabel, durationLabel } from '../../app/kit/formatting';
+import { distanceLabel, durationLabel } from '../../kit/formatting';
 
 /** The state of the running drive. */
 export const DrivingStatus = {

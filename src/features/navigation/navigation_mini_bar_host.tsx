@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { Notifier, useNotifier } from '../../core/observable/notifier';
 import { useMaybeAppScope } from '../../core/sync/app_scope';
-import { useTextScale } from '../../app/kit/large_text';
-import { pushNative } from '../../app/kit/push_native';
-import { AppTypography } from '../../app/kit/theme';
+import { useTextScale } from '../../kit/large_text';
+import { pushNative } from '../../kit/push_native';
+import { AppTypography } from '../../kit/theme';
 import {
   MiniBarScope,
   bottomInsetStyle,
@@ -12,8 +12,8 @@ import {
   useMaybeMiniBarScope,
   useMiniBarScope,
   type MiniBarScopeValue,
-} from '../../app/kit/mini_bar';
-import type { MiniBarRouteObserver } from '../../app/kit/mini_bar_route_observer';
+} from '../../kit/mini_bar';
+import type { MiniBarRouteObserver } from '../../kit/mini_bar_route_observer';
 import { navigationSimulated } from '../../platform/navigation_engine/engine_presence';
 import type { NavigationSessionController } from './navigation_session_controller';
 

@@ -7,7 +7,7 @@
  * Every date is Namibian: a time without a zone is read in Namibian time, and deadlines and stays
  * are labelled with their date in Namibia (UTC+2 all year), whatever zone the phone is in.
  */
-import { monthName, shortMonthName } from '../../app/kit/date_names';
+import { monthName, shortMonthName } from '../../kit/date_names';
 import { isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';

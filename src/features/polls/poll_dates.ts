@@ -2,7 +2,7 @@
  * The dates of a poll as the snapshot writes them: the texts they are read from, deadlines against
  * the app clock and the days of a lodge stay. Every date is Namibian (UTC+2 all year).
  */
-import { namibiaWallTime, tripInstant } from '../../app/kit/date_labels';
+import { namibiaWallTime, tripInstant } from '../../kit/date_labels';
 import { AppClock } from '../../core/time/app_clock';
 
 const dayMs = 86_400_000;

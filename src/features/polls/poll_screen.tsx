@@ -10,16 +10,16 @@
  * or past its deadline.
  */
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { AppTextField } from '../../app/kit/app_text_field';
-import { dismissKeyboard } from '../../app/kit/dismiss_keyboard';
-import { EmptyState } from '../../app/kit/empty_state';
-import { useKitContext } from '../../app/kit/kit_context';
-import { NoticeKind, showNotice } from '../../app/kit/notice_host';
-import { useRefuseBack } from '../../app/kit/refuse_back';
-import { Surface } from '../../app/kit/surface';
-import { useTextEditingController } from '../../app/kit/text_editing_controller';
-import { AppTypography } from '../../app/kit/theme';
+import { AdaptivePage } from '../../kit/adaptive_page';
+import { AppTextField } from '../../kit/app_text_field';
+import { dismissKeyboard } from '../../kit/dismiss_keyboard';
+import { EmptyState } from '../../kit/empty_state';
+import { useKitContext } from '../../kit/kit_context';
+import { NoticeKind, showNotice } from '../../kit/notice_host';
+import { useRefuseBack } from '../../kit/refuse_back';
+import { Surface } from '../../kit/surface';
+import { useTextEditingController } from '../../kit/text_editing_controller';
+import { AppTypography } from '../../kit/theme';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';

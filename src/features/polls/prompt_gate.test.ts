@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KitContext } from '../../app/kit/kit_context';
+import type { KitContext } from '../../kit/kit_context';
 import type { JsonMap } from '../../core/json/json_readers';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { answerPrompt } from './prompt_gate';

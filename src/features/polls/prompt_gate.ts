@@ -1,5 +1,5 @@
-import type { KitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
+import type { KitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
 import type { JsonMap } from '../../core/json/json_readers';
 
 /** What a full-screen question reads of the app controller. */

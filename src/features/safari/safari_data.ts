@@ -5,8 +5,8 @@
  * one; with the lines the Wedding tab and the programme show for it. Pure functions of the
  * snapshot and the app clock; the deadline is labelled with its date in Namibia.
  */
-import { namibiaWallTime } from '../../app/kit/date_labels';
-import { shortMonthName } from '../../app/kit/date_names';
+import { namibiaWallTime } from '../../kit/date_labels';
+import { shortMonthName } from '../../kit/date_names';
 import { isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';

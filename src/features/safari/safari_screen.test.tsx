@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoticeHost } from '../../app/kit/notice_host';
+import { NoticeHost } from '../../kit/notice_host';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';
@@ -15,7 +15,7 @@ const dialogs = vi.hoisted(() => ({
   confirmNative: vi.fn(async (..._args: unknown[]) => true),
   showError: vi.fn(async (..._args: unknown[]) => undefined),
 }));
-vi.mock('../../app/kit/dialogs', () => dialogs);
+vi.mock('../../kit/dialogs', () => dialogs);
 
 afterEach(() => {
   cleanup();

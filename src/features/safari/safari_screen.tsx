@@ -10,17 +10,17 @@
  */
 import { carOutline } from 'ionicons/icons';
 import { useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { AppButton } from '../../app/kit/app_button';
-import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { timeLabel, tripInstant } from '../../app/kit/date_labels';
-import { dismissKeyboard } from '../../app/kit/dismiss_keyboard';
-import { EmptyState } from '../../app/kit/empty_state';
-import { useKitContext } from '../../app/kit/kit_context';
-import { useLargeText } from '../../app/kit/large_text';
-import { NoticeKind, showNotice } from '../../app/kit/notice_host';
-import { useRefuseBack } from '../../app/kit/refuse_back';
-import { Surface } from '../../app/kit/surface';
-import { AppTypography } from '../../app/kit/theme';
+import { AppButton } from '../../kit/app_button';
+import { AdaptivePage } from '../../kit/adaptive_page';
+import { timeLabel, tripInstant } from '../../kit/date_labels';
+import { dismissKeyboard } from '../../kit/dismiss_keyboard';
+import { EmptyState } from '../../kit/empty_state';
+import { useKitContext } from '../../kit/kit_context';
+import { useLargeText } from '../../kit/large_text';
+import { NoticeKind, showNotice } from '../../kit/notice_host';
+import { useRefuseBack } from '../../kit/refuse_back';
+import { Surface } from '../../kit/surface';
+import { AppTypography } from '../../kit/theme';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import type { AppController } from '../../core/sync/app_controller';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NoticeHost } from '../../app/kit/notice_host';
+import { NoticeHost } from '../../kit/notice_host';
 import { ErrorLog } from '../../core/diagnostics/error_log';
 import { FriendlyError } from '../../core/network/friendly_error';
 import { pickText } from '../../core/language/language';

@@ -4,12 +4,12 @@
  */
 import { documentTextOutline, mailOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { KitContext } from '../../app/kit/kit_context';
-import { useKitContext } from '../../app/kit/kit_context';
-import { MenuRow } from '../../app/kit/menu_row';
-import { pushNative } from '../../app/kit/push_native';
-import { RowGroup } from '../../app/kit/setting_rows';
-import { AppTypography } from '../../app/kit/theme';
+import type { KitContext } from '../../kit/kit_context';
+import { useKitContext } from '../../kit/kit_context';
+import { MenuRow } from '../../kit/menu_row';
+import { pushNative } from '../../kit/push_native';
+import { RowGroup } from '../../kit/setting_rows';
+import { AppTypography } from '../../kit/theme';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
 import { StopImages } from '../travel';

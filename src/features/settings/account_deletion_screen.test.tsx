@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoticeHost } from '../../app/kit/notice_host';
-import type { AlertOutcome, AlertRequest, OverlayPresenter } from '../../app/kit/overlay_host';
+import { NoticeHost } from '../../kit/notice_host';
+import type { AlertOutcome, AlertRequest, OverlayPresenter } from '../../kit/overlay_host';
 import { FriendlyError } from '../../core/network/friendly_error';
 import { NetworkError } from '../../core/network/failures';
 import type { JsonMap } from '../../core/json/json_readers';
@@ -17,8 +17,8 @@ import { accountDeletionRequestedAt, requestDateLabel } from './account_deletion
 import { AccountDeletionScreen } from './account_deletion_screen';
 
 const overlays = { alerts: [] as AlertRequest[], answers: [] as AlertOutcome[] };
-vi.mock('../../app/kit/overlay_host', async (original) => ({
-  ...(await original<typeof import('../../app/kit/overlay_host')>()),
+vi.mock('../../kit/overlay_host', async (original) => ({
+  ...(await original<typeof import('../../kit/overlay_host')>()),
   useOverlayPresenter: (): OverlayPresenter => ({
     alert: async (request) => {
       overlays.alerts.push(request);

@@ -1,10 +1,10 @@
 /** The card "Contact & help": a prepared mail to the organisers and the app's help page. */
 import { helpCircleOutline, mailOutline } from 'ionicons/icons';
-import type { KitContext } from '../../app/kit/kit_context';
-import { useKitContext } from '../../app/kit/kit_context';
-import { MenuRow } from '../../app/kit/menu_row';
-import { NoticeKind, showNotice } from '../../app/kit/notice_host';
-import { RowGroup } from '../../app/kit/setting_rows';
+import type { KitContext } from '../../kit/kit_context';
+import { useKitContext } from '../../kit/kit_context';
+import { MenuRow } from '../../kit/menu_row';
+import { NoticeKind, showNotice } from '../../kit/notice_host';
+import { RowGroup } from '../../kit/setting_rows';
 import { useAppScope } from '../../core/sync/app_scope';
 import { clipboard } from '../../platform/clipboard';
 import { UrlOpener } from '../../platform/url_opener';

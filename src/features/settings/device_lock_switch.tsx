@@ -5,10 +5,10 @@
  * the password sign-in instead.
  */
 import { useRef, useState } from 'react';
-import { confirmNative, showError } from '../../app/kit/dialogs';
-import { useKitContext, type KitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
-import { SwitchRow } from '../../app/kit/setting_rows';
+import { confirmNative, showError } from '../../kit/dialogs';
+import { useKitContext, type KitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
+import { SwitchRow } from '../../kit/setting_rows';
 import { LocalAuthUnlocker, lockProblemOf } from '../../core/auth/device_lock';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';

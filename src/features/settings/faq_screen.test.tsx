@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NoticeHost } from '../../app/kit/notice_host';
-import { RouteOpensProvider } from '../../app/kit/route_opens';
-import { ShellScope, type ShellScopeValue } from '../../app/kit/shell_scope';
+import { NoticeHost } from '../../kit/notice_host';
+import { RouteOpensProvider } from '../../kit/route_opens';
+import { ShellScope, type ShellScopeValue } from '../../kit/shell_scope';
 import { jsonList, type JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';

@@ -4,18 +4,18 @@
  * open the matching place inside the app, other secure links open outside it.
  */
 import { helpCircleOutline } from 'ionicons/icons';
-import { AdaptivePage, standardPagePadding } from '../../app/kit/adaptive_page';
-import { AppButton } from '../../app/kit/app_button';
-import { showError } from '../../app/kit/dialogs';
-import { EmptyState } from '../../app/kit/empty_state';
-import { Entrance } from '../../app/kit/entrance';
-import { ExpandableSurface } from '../../app/kit/expandable_surface';
-import { useKitContext, type KitContext } from '../../app/kit/kit_context';
-import { OfflineImage } from '../../app/kit/offline_image';
-import { pushNative } from '../../app/kit/push_native';
-import { useRouteOpens } from '../../app/kit/route_opens';
-import { useShellScope } from '../../app/kit/shell_scope';
-import { AppTypography } from '../../app/kit/theme';
+import { AdaptivePage, standardPagePadding } from '../../kit/adaptive_page';
+import { AppButton } from '../../kit/app_button';
+import { showError } from '../../kit/dialogs';
+import { EmptyState } from '../../kit/empty_state';
+import { Entrance } from '../../kit/entrance';
+import { ExpandableSurface } from '../../kit/expandable_surface';
+import { useKitContext, type KitContext } from '../../kit/kit_context';
+import { OfflineImage } from '../../kit/offline_image';
+import { pushNative } from '../../kit/push_native';
+import { useRouteOpens } from '../../kit/route_opens';
+import { useShellScope } from '../../kit/shell_scope';
+import { AppTypography } from '../../kit/theme';
 import { asText, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';

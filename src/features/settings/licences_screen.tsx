@@ -1,9 +1,9 @@
 /** The licence page: the app's name, the credits of its data, photos and voices, and the licence notices. */
 import { useEffect, useState } from 'react';
-import { AdaptivePage, standardPagePadding } from '../../app/kit/adaptive_page';
-import { ExpandableSurface } from '../../app/kit/expandable_surface';
-import { LicenceRegistry, type LicenceEntry } from '../../app/kit/licence_registry';
-import { AppTypography } from '../../app/kit/theme';
+import { AdaptivePage, standardPagePadding } from '../../kit/adaptive_page';
+import { ExpandableSurface } from '../../kit/expandable_surface';
+import { LicenceRegistry, type LicenceEntry } from '../../kit/licence_registry';
+import { AppTypography } from '../../kit/theme';
 import { appAssets, type AssetBundle } from '../../core/assets/asset_bundle';
 import { asString, asStringList, jsonList } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryRouter } from 'react-router-dom';
-import { NoticeHost } from '../../app/kit/notice_host';
-import { OverlayHost } from '../../app/kit/overlay_host';
+import { NoticeHost } from '../../kit/notice_host';
+import { OverlayHost } from '../../kit/overlay_host';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { NetworkError, StateError } from '../../core/network/failures';

@@ -6,13 +6,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { settingsOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { AdaptivePage, standardPagePadding } from '../../app/kit/adaptive_page';
-import { friendlyActionHandler } from '../../app/kit/dialogs';
-import { ErrorCard } from '../../app/kit/error_card';
-import { useKitContext } from '../../app/kit/kit_context';
-import { SectionTitle } from '../../app/kit/section_title';
-import { ChoiceRow, RowGroup, SwitchRow } from '../../app/kit/setting_rows';
-import { AppTypography } from '../../app/kit/theme';
+import { AdaptivePage, standardPagePadding } from '../../kit/adaptive_page';
+import { friendlyActionHandler } from '../../kit/dialogs';
+import { ErrorCard } from '../../kit/error_card';
+import { useKitContext } from '../../kit/kit_context';
+import { SectionTitle } from '../../kit/section_title';
+import { ChoiceRow, RowGroup, SwitchRow } from '../../kit/setting_rows';
+import { AppTypography } from '../../kit/theme';
 import { FriendlyError, FriendlyAction, type TextChooser } from '../../core/network/friendly_error';
 import {
   NotificationPermission,

@@ -1,10 +1,10 @@
 /** What happens to a guest's data: six short paragraphs and the way to the full privacy policy. */
 import { globeOutline } from 'ionicons/icons';
-import { AdaptivePage, standardPagePadding } from '../../app/kit/adaptive_page';
-import { AppButton } from '../../app/kit/app_button';
-import { useKitContext } from '../../app/kit/kit_context';
-import { NativeIcon } from '../../app/kit/native_icon';
-import { AppTypography } from '../../app/kit/theme';
+import { AdaptivePage, standardPagePadding } from '../../kit/adaptive_page';
+import { AppButton } from '../../kit/app_button';
+import { useKitContext } from '../../kit/kit_context';
+import { NativeIcon } from '../../kit/native_icon';
+import { AppTypography } from '../../kit/theme';
 import { useAppScope } from '../../core/sync/app_scope';
 import { openPrivacyPolicy, privacyPolicyAddress, privacyPolicyAvailable } from '../auth';
 import { Moderation } from '../moderation';

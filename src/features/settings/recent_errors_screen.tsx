@@ -1,12 +1,12 @@
 /** The recent failures the error log keeps, as the guest sees them: a settings row and its page. */
 import { alertCircleOutline } from 'ionicons/icons';
-import { AdaptivePage, standardPagePadding } from '../../app/kit/adaptive_page';
-import { EmptyState } from '../../app/kit/empty_state';
-import { useKitContext } from '../../app/kit/kit_context';
-import { MenuRow } from '../../app/kit/menu_row';
-import { pushNative } from '../../app/kit/push_native';
-import { RowGroup } from '../../app/kit/setting_rows';
-import { AppTypography } from '../../app/kit/theme';
+import { AdaptivePage, standardPagePadding } from '../../kit/adaptive_page';
+import { EmptyState } from '../../kit/empty_state';
+import { useKitContext } from '../../kit/kit_context';
+import { MenuRow } from '../../kit/menu_row';
+import { pushNative } from '../../kit/push_native';
+import { RowGroup } from '../../kit/setting_rows';
+import { AppTypography } from '../../kit/theme';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useNotifier } from '../../core/observable/notifier';
 import { useAppScope } from '../../core/sync/app_scope';

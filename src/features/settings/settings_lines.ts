@@ -1,5 +1,5 @@
 /** The texts of the settings page that are built from the guest's data. */
-import { namibiaWallTime } from '../../app/kit/date_labels';
+import { namibiaWallTime } from '../../kit/date_labels';
 import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';

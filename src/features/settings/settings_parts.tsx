@@ -1,16 +1,16 @@
 /** The rows of the settings page that belong to the page itself. */
 import { logOutOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useAppRefresh } from '../../app/kit/adaptive_page';
-import { confirmNative, showError } from '../../app/kit/dialogs';
-import { InitialsAvatar } from '../../app/kit/initials_avatar';
-import { useKitContext } from '../../app/kit/kit_context';
-import { useLargeText } from '../../app/kit/large_text';
-import { NativeIcon } from '../../app/kit/native_icon';
-import { pushNative } from '../../app/kit/push_native';
-import { ChoiceRow, RowGroup } from '../../app/kit/setting_rows';
-import { useShellScope } from '../../app/kit/shell_scope';
-import { AppTypography } from '../../app/kit/theme';
+import { useAppRefresh } from '../../kit/adaptive_page';
+import { confirmNative, showError } from '../../kit/dialogs';
+import { InitialsAvatar } from '../../kit/initials_avatar';
+import { useKitContext } from '../../kit/kit_context';
+import { useLargeText } from '../../kit/large_text';
+import { NativeIcon } from '../../kit/native_icon';
+import { pushNative } from '../../kit/push_native';
+import { ChoiceRow, RowGroup } from '../../kit/setting_rows';
+import { useShellScope } from '../../kit/shell_scope';
+import { AppTypography } from '../../kit/theme';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
 import { accountName, signInValidUntil, signOutMessage } from './settings_lines';

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter } from 'react-router-dom';
-import { NoticeHost } from '../../app/kit/notice_host';
-import { OverlayHost } from '../../app/kit/overlay_host';
-import { RouteOpensProvider } from '../../app/kit/route_opens';
+import { NoticeHost } from '../../kit/notice_host';
+import { OverlayHost } from '../../kit/overlay_host';
+import { RouteOpensProvider } from '../../kit/route_opens';
 import { ErrorLog } from '../../core/diagnostics/error_log';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';

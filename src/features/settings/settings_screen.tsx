@@ -14,14 +14,14 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { useRef } from 'react';
-import { AdaptivePage, standardPagePadding } from '../../app/kit/adaptive_page';
-import { useKitContext } from '../../app/kit/kit_context';
-import { MenuRow } from '../../app/kit/menu_row';
-import { pushNative } from '../../app/kit/push_native';
-import { useRevealOnce } from '../../app/kit/reveal_once';
-import { SectionTitle } from '../../app/kit/section_title';
-import { RowGroup } from '../../app/kit/setting_rows';
-import { useRouteOpens } from '../../app/kit/route_opens';
+import { AdaptivePage, standardPagePadding } from '../../kit/adaptive_page';
+import { useKitContext } from '../../kit/kit_context';
+import { MenuRow } from '../../kit/menu_row';
+import { pushNative } from '../../kit/push_native';
+import { useRevealOnce } from '../../kit/reveal_once';
+import { SectionTitle } from '../../kit/section_title';
+import { RowGroup } from '../../kit/setting_rows';
+import { useRouteOpens } from '../../kit/route_opens';
 import { useAppScope } from '../../core/sync/app_scope';
 import { dietaryStatusLine } from '../dietary';
 import { PhotosOverMobileDataSwitch } from '../gallery';

@@ -5,8 +5,8 @@
  * programme day of the moment), with the simple layout's big buttons.
  */
 import { useMemo, useState } from 'react';
-import { useKitContext } from '../../app/kit/kit_context';
-import { SectionTitle } from '../../app/kit/section_title';
+import { useKitContext } from '../../kit/kit_context';
+import { SectionTitle } from '../../kit/section_title';
 import { isJsonMap, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import type { AppController } from '../../core/sync/app_controller';

@@ -2,10 +2,10 @@ import { IonContent, IonPage } from '@ionic/react';
 import { bedOutline, callOutline, navigateOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useKitContext } from '../../app/kit/kit_context';
-import { SectionTitle } from '../../app/kit/section_title';
-import { Surface } from '../../app/kit/surface';
-import { AppTypography, KavoriThemeScope, type Brightness } from '../../app/kit/theme';
+import { useKitContext } from '../../kit/kit_context';
+import { SectionTitle } from '../../kit/section_title';
+import { Surface } from '../../kit/surface';
+import { AppTypography, KavoriThemeScope, type Brightness } from '../../kit/theme';
 import { asFiniteNumber, asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import type { AppController } from '../../core/sync/app_controller';
@@ -27,7 +27,7 @@ import { agendaAt, daySlots, type TodaySlot } from './today_agenda';
 import { clockLabel, type TodayText } from './today_text';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
 import { TodayEyebrow, TodayPhoto } from './today_views';
-import '../../app/kit/dev_kit_page.css';
+import '../../kit/dev_kit_page.css';
 
 const minuteMs = 60_000;
 

@@ -5,7 +5,7 @@
  *
  * Times are Namibian wall values: `Date`s whose UTC fields read as the clock in Namibia.
  */
-import { durationLabel } from '../../app/kit/formatting';
+import { durationLabel } from '../../kit/formatting';
 import { appAssets, type AssetBundle } from '../../core/assets/asset_bundle';
 import { asText, isJsonMap } from '../../core/json/json_readers';
 import { sunTimes } from '../../core/time/solar';

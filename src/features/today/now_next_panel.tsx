@@ -4,7 +4,7 @@
  * arrival while a guided drive runs.
  */
 import { useSyncExternalStore } from 'react';
-import { AppTypography, tokenColor } from '../../app/kit/theme';
+import { AppTypography, tokenColor } from '../../kit/theme';
 import { activitySignupStatus } from '../travel/activity_signup';
 import type { DrivingFrame } from '../navigation/navigation_models';
 import { navigationDistance } from '../navigation/navigation_labels';

@@ -3,8 +3,8 @@
  * package estimate, and the download of the demo service's signed package, asked for off Wi-Fi.
  */
 import { describe, expect, it, vi } from 'vitest';
-import type { KitContext } from '../../app/kit/kit_context';
-import type { AlertRequest } from '../../app/kit/overlay_host';
+import type { KitContext } from '../../kit/kit_context';
+import type { AlertRequest } from '../../kit/overlay_host';
 import { pickText } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { demoStageService } from '../navigation/demo_stage_test_support';

@@ -3,8 +3,8 @@
  * download size, whether it can be downloaded now, and the download itself (asking first when
  * the phone is not on Wi-Fi).
  */
-import { showError } from '../../app/kit/dialogs';
-import type { KitContext } from '../../app/kit/kit_context';
+import { showError } from '../../kit/dialogs';
+import type { KitContext } from '../../kit/kit_context';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { confirmMobileDataDownload } from '../navigation/mobile_data_confirmation';
 import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';

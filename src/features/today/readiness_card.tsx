@@ -4,12 +4,12 @@
  */
 import { carOutline, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { monthName } from '../../app/kit/date_names';
-import { showError } from '../../app/kit/dialogs';
-import { useKitContext, type KitContext } from '../../app/kit/kit_context';
-import { NativeIcon } from '../../app/kit/native_icon';
-import { pushNative } from '../../app/kit/push_native';
-import { AppTypography } from '../../app/kit/theme';
+import { monthName } from '../../kit/date_names';
+import { showError } from '../../kit/dialogs';
+import { useKitContext, type KitContext } from '../../kit/kit_context';
+import { NativeIcon } from '../../kit/native_icon';
+import { pushNative } from '../../kit/push_native';
+import { AppTypography } from '../../kit/theme';
 import { jsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';

@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { chatbubbles } from 'ionicons/icons';
-import { AppTypography } from '../../app/kit/theme';
+import { AppTypography } from '../../kit/theme';
 import { ArrivalFamilyButton, type ArrivalFamilyButtonValues } from '../navigation/arrival_card';
 import { arrivalPlace } from '../navigation/navigation_arrival';
 import { TodayButton } from './today_blocks_kit';

@@ -6,9 +6,9 @@
  */
 import { airplaneOutline, ellipseOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { namibiaWallTime } from '../../app/kit/date_labels';
-import { useKitContext } from '../../app/kit/kit_context';
-import { AppTypography } from '../../app/kit/theme';
+import { namibiaWallTime } from '../../kit/date_labels';
+import { useKitContext } from '../../kit/kit_context';
+import { AppTypography } from '../../kit/theme';
 import { asText, type JsonMap } from '../../core/json/json_readers';
 import { Haptics } from '../../platform/haptics';
 import { showHelpSheet } from '../contacts/help_sheet_opener';

@@ -5,11 +5,11 @@
  */
 import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useTextScale } from '../../app/kit/large_text';
-import { NativeIcon, glyphs, type Glyph } from '../../app/kit/native_icon';
-import { useScreenWidth } from '../../app/kit/screen_width';
-import { measureTextWidth, type MeasuredStyle } from '../../app/kit/text_measure';
-import { AppTypography } from '../../app/kit/theme';
+import { useTextScale } from '../../kit/large_text';
+import { NativeIcon, glyphs, type Glyph } from '../../kit/native_icon';
+import { useScreenWidth } from '../../kit/screen_width';
+import { measureTextWidth, type MeasuredStyle } from '../../kit/text_measure';
+import { AppTypography } from '../../kit/theme';
 import { Haptics } from '../../platform/haptics';
 import { TextSize } from '../../platform/text_size';
 import { TodayEyebrow } from './today_views';

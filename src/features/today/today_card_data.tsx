@@ -4,9 +4,9 @@
  */
 import { warning } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useTextScale } from '../../app/kit/large_text';
-import { NativeIcon } from '../../app/kit/native_icon';
-import { AppTypography } from '../../app/kit/theme';
+import { useTextScale } from '../../kit/large_text';
+import { NativeIcon } from '../../kit/native_icon';
+import { AppTypography } from '../../kit/theme';
 import type { HomeStay } from '../home/home_stays';
 import './today_card_data.css';
 

@@ -5,7 +5,7 @@
  */
 import { busOutline, checkboxOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import type { KitContext } from '../../app/kit/kit_context';
+import type { KitContext } from '../../kit/kit_context';
 import { pollDisplay, pollsFromSnapshot, type PollState } from '../polls/poll_data';
 import { SafariState, safariDay } from '../safari/safari_data';
 import type { TodayEnv } from './today_env';

@@ -2,7 +2,7 @@
  * The dates the Today cards write: "Sa, 28. November" / "Sat, November 28" / "sáb, 28 de
  * noviembre" and "28. Nov." / "Nov 28" / "28 nov", of a wall value, in the app's three languages.
  */
-import { monthName, shortMonthName, weekdayShortName } from '../../app/kit/date_names';
+import { monthName, shortMonthName, weekdayShortName } from '../../kit/date_names';
 import type { AppLanguage } from '../../core/language/language';
 
 /** The weekday, day and month of a wall value (its UTC fields); the empty text when it is no date. */

@@ -6,7 +6,7 @@
  */
 import { calendarOutline, callOutline, carOutline, imageOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { AppTypography } from '../../app/kit/theme';
+import { AppTypography } from '../../kit/theme';
 import { showHelpSheet, type HelpSheetContext } from '../contacts/help_sheet_opener';
 import { activitySignupStatus } from '../travel/activity_signup';
 import { NowNextPanel } from './now_next_panel';

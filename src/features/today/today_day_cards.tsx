@@ -13,9 +13,9 @@ import {
   settingsOutline,
 } from 'ionicons/icons';
 import { Fragment } from 'react';
-import { useKitContext } from '../../app/kit/kit_context';
-import type { Glyph } from '../../app/kit/native_icon';
-import { AppTypography } from '../../app/kit/theme';
+import { useKitContext } from '../../kit/kit_context';
+import type { Glyph } from '../../kit/native_icon';
+import { AppTypography } from '../../kit/theme';
 import { jsonList, type JsonMap } from '../../core/json/json_readers';
 import { useHelpSheetContext } from '../contacts/help_pill';
 import { showHelpSheet } from '../contacts/help_sheet_opener';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { KitContext } from '../../app/kit/kit_context';
+import type { KitContext } from '../../kit/kit_context';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { starterRig, type StarterRig } from '../navigation/drive_starter_test_support';

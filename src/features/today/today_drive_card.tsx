@@ -6,8 +6,8 @@
  */
 import { carOutline, downloadOutline, mapOutline } from 'ionicons/icons';
 import { Fragment, Suspense, type ReactNode } from 'react';
-import type { KitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
+import type { KitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useNotifier } from '../../core/observable/notifier';
 import { DriveStartPanel } from '../navigation/drive_start_panel_loader';

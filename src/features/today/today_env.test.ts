@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { KitContext } from '../../app/kit/kit_context';
-import { routeArgsStateKey } from '../../app/kit/route_location';
+import type { KitContext } from '../../kit/kit_context';
+import { routeArgsStateKey } from '../../kit/route_location';
 import type { JsonMap } from '../../core/json/json_readers';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';

@@ -5,9 +5,9 @@
  * opening a page or a stop). The home screen makes a new one on every build; it keeps nothing but
  * what it works out once when made.
  */
-import { HeroTags } from '../../app/kit/hero_tags';
-import type { KitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
+import { HeroTags } from '../../kit/hero_tags';
+import type { KitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
 import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import type { AppController } from '../../core/sync/app_controller';

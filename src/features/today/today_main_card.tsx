@@ -4,14 +4,14 @@
  * plan into a `TodayCardData`; the Today page draws it.
  */
 import { Fragment, type ReactNode } from 'react';
-import { namibiaWallTime } from '../../app/kit/date_labels';
-import type { KitContext } from '../../app/kit/kit_context';
-import { AppTypography } from '../../app/kit/theme';
+import { namibiaWallTime } from '../../kit/date_labels';
+import type { KitContext } from '../../kit/kit_context';
+import { AppTypography } from '../../kit/theme';
 import { asText, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
 import type { HomeStay } from '../home/home_stays';
 import { NowNextPanel, nowNextSpoken } from './now_next_panel';
-import type { Glyph } from '../../app/kit/native_icon';
+import type { Glyph } from '../../kit/native_icon';
 import { TodayButton, type TodayButtonKind } from './today_blocks_kit';
 import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
 import type { TodayJoiner, TodayLineMaker } from './today_drive_card';

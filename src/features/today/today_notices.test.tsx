@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { KitContext } from '../../app/kit/kit_context';
-import { ShellScope, type ShellScopeValue } from '../../app/kit/shell_scope';
+import type { KitContext } from '../../kit/kit_context';
+import { ShellScope, type ShellScopeValue } from '../../kit/shell_scope';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import type { AppController } from '../../core/sync/app_controller';

@@ -7,12 +7,12 @@
  */
 import { alertCircleOutline, megaphoneOutline, personCircleOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { namibiaWallTime, tripInstant } from '../../app/kit/date_labels';
-import type { KitContext } from '../../app/kit/kit_context';
-import { useTextScale } from '../../app/kit/large_text';
-import { NativeIcon, type Glyph } from '../../app/kit/native_icon';
-import { useShellScope } from '../../app/kit/shell_scope';
-import { AppTypography } from '../../app/kit/theme';
+import { namibiaWallTime, tripInstant } from '../../kit/date_labels';
+import type { KitContext } from '../../kit/kit_context';
+import { useTextScale } from '../../kit/large_text';
+import { NativeIcon, type Glyph } from '../../kit/native_icon';
+import { useShellScope } from '../../kit/shell_scope';
+import { AppTypography } from '../../kit/theme';
 import { asText, type JsonMap } from '../../core/json/json_readers';
 import { rejectedChangeLabel } from '../../core/sync/rejected_change_label';
 import type { RejectedChange } from '../../core/sync/outbox_rules';

@@ -6,7 +6,7 @@
  * year); a day is the UTC midnight of a calendar date.
  */
 import type { JsonMap } from '../../core/json/json_readers';
-import { durationLabel } from '../../app/kit/formatting';
+import { durationLabel } from '../../kit/formatting';
 import type { SunTimes } from '../../core/time/solar';
 import type { HomeStay } from '../home/home_stays';
 import type { TodayDrive, TodayDriveFields } from './today_drive';

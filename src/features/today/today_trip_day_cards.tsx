@@ -4,9 +4,9 @@
  */
 import { call, callOutline, navigate } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
-import { namibiaWallTime } from '../../app/kit/date_labels';
-import type { KitContext } from '../../app/kit/kit_context';
-import { tokenColor } from '../../app/kit/theme';
+import { namibiaWallTime } from '../../kit/date_labels';
+import type { KitContext } from '../../kit/kit_context';
+import { tokenColor } from '../../kit/theme';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { HomeStay } from '../home/home_stays';
 import { AppClock } from '../../core/time/app_clock';

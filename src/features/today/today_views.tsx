@@ -2,10 +2,10 @@
  * Two views many Today cards share: the upper-case kicker line and the rounded stop photo.
  */
 import { useState } from 'react';
-import { useReducedMotion } from '../../app/kit/reduced_motion';
+import { useReducedMotion } from '../../kit/reduced_motion';
 import { Haptics } from '../../platform/haptics';
 import { StopHero } from '../travel/stop_hero';
-import '../../app/kit/page_frame.css';
+import '../../kit/page_frame.css';
 import './today_views.css';
 
 /** The picture a stop without one of its own shows. */

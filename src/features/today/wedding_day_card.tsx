@@ -4,11 +4,11 @@
  * them for the moment.
  */
 import { Fragment } from 'react';
-import { monthName, weekdayName } from '../../app/kit/date_names';
-import { InitialsAvatar } from '../../app/kit/initials_avatar';
-import { useKitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
-import { AppTypography } from '../../app/kit/theme';
+import { monthName, weekdayName } from '../../kit/date_names';
+import { InitialsAvatar } from '../../kit/initials_avatar';
+import { useKitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
+import { AppTypography } from '../../kit/theme';
 import { appLanguage } from '../../core/language/language';
 import { useMaybeAppScope } from '../../core/sync/app_scope';
 import { HelpCallRow } from '../contacts/help_call_row';

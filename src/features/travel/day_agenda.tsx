@@ -1,8 +1,8 @@
 import { calendarOutline } from 'ionicons/icons';
-import { timeLabel } from '../../app/kit/date_labels';
-import { EventRow } from '../../app/kit/event_row';
-import { NativeIcon } from '../../app/kit/native_icon';
-import { AppTypography } from '../../app/kit/theme';
+import { timeLabel } from '../../kit/date_labels';
+import { EventRow } from '../../kit/event_row';
+import { NativeIcon } from '../../kit/native_icon';
+import { AppTypography } from '../../kit/theme';
 import { asText, isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { useAppScope } from '../../core/sync/app_scope';

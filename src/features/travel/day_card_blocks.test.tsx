@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { mapOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppTypography, KavoriColors } from '../../app/kit/theme';
+import { AppTypography, KavoriColors } from '../../kit/theme';
 import { pickText, type AppLanguage } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useTextScale } from '../../app/kit/large_text';
-import { NativeIcon, type Glyph } from '../../app/kit/native_icon';
-import { AppTypography, fontFamily, KavoriColors, type TextStyle, type TextStyleName } from '../../app/kit/theme';
+import { useTextScale } from '../../kit/large_text';
+import { NativeIcon, type Glyph } from '../../kit/native_icon';
+import { AppTypography, fontFamily, KavoriColors, type TextStyle, type TextStyleName } from '../../kit/theme';
 import { appLanguage } from '../../core/language/language';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';

@@ -2,7 +2,7 @@
  * What a day card decides before it draws itself: the kind of day, the drive figures and the
  * day's main action. Pure functions of the card's inputs.
  */
-import { distanceLabel, durationLabel, hoursLabel } from '../../app/kit/formatting';
+import { distanceLabel, durationLabel, hoursLabel } from '../../kit/formatting';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { NavigationPreview, type TravelDrive } from '../navigation';

@@ -2,9 +2,9 @@ import { IonContent, IonPage } from '@ionic/react';
 import { callOutline, mapOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
-import { SectionTitle } from '../../app/kit/section_title';
-import { Surface } from '../../app/kit/surface';
-import { AppTypography, KavoriThemeScope, type Brightness } from '../../app/kit/theme';
+import { SectionTitle } from '../../kit/section_title';
+import { Surface } from '../../kit/surface';
+import { AppTypography, KavoriThemeScope, type Brightness } from '../../kit/theme';
 import { asText, isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText, type AppLanguage } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';
@@ -17,7 +17,7 @@ import { StopHero } from './stop_hero';
 import { StopImages } from './stop_images';
 import { orderedTravelSegments, travelDateKey } from '../../core/trip/travel_dates';
 import { timelineEntries, travelOpening } from './travel_timeline';
-import '../../app/kit/dev_kit_page.css';
+import '../../kit/dev_kit_page.css';
 import './dev_travel_page.css';
 
 /** The real controller's trip data, in the language the page asks for. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { KitContext } from '../../app/kit/kit_context';
-import type { Notice, NoticeMessenger } from '../../app/kit/notice_host';
+import type { KitContext } from '../../kit/kit_context';
+import type { Notice, NoticeMessenger } from '../../kit/notice_host';
 import { pickText, type AppLanguage } from '../../core/language/language';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';

@@ -2,8 +2,8 @@
  * Leaving the app: opening an address in another app with a failure notice, the web map search
  * of a place, dialling, and the number to call at a lodge.
  */
-import { showError } from '../../app/kit/dialogs';
-import type { KitContext } from '../../app/kit/kit_context';
+import { showError } from '../../kit/dialogs';
+import type { KitContext } from '../../kit/kit_context';
 import { asText, type JsonMap } from '../../core/json/json_readers';
 import { openableUrl, UrlOpener } from '../../platform/url_opener';
 import { callPhone, lodgeCallPhone } from '../contacts';

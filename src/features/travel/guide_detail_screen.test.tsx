@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PageBelowProvider } from '../../app/kit/page_below';
+import { PageBelowProvider } from '../../kit/page_below';
 import { GuideDetailScreen, TravelGuidesScreen } from './guide_detail_screen';
 import { renderInApp } from './travel_test_support';
 

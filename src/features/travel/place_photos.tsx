@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { PhotoViewerScreen, type ViewerPhoto } from '../../app/kit/photo_viewer';
-import { useElementWidth } from '../../app/kit/element_width';
-import { AppTypography } from '../../app/kit/theme';
+import { PhotoViewerScreen, type ViewerPhoto } from '../../kit/photo_viewer';
+import { useElementWidth } from '../../kit/element_width';
+import { AppTypography } from '../../kit/theme';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
 import './place_photos.css';

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { fontFamily } from '../../app/kit/theme';
+import { fontFamily } from '../../kit/theme';
 import { StopImages, stopSlug } from './stop_images';
 import './stop_hero.css';
 

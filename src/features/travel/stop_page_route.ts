@@ -2,8 +2,8 @@
  * How pages open a stop's page and a guide's page: the route and the argument each carries. The
  * pages themselves load only when opened.
  */
-import type { KitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
+import type { KitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
 import { asFiniteNumber, asText, type JsonMap } from '../../core/json/json_readers';
 import { travelDateKey } from '../../core/trip/travel_dates';
 

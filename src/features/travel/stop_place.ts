@@ -2,7 +2,7 @@
  * What a stop's page reads of the trip: the days spent there, where the place lies, the guide and
  * programme of a day, the page's eyebrow and the address its website opens. Pure functions.
  */
-import { dayLabel } from '../../app/kit/date_labels';
+import { dayLabel } from '../../kit/date_labels';
 import { asText, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { scheduleDateKey, travelDateKey } from '../../core/trip/travel_dates';

@@ -12,17 +12,17 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { dayLabel } from '../../app/kit/date_labels';
-import { useKitContext } from '../../app/kit/kit_context';
-import { useLargeText, useTextScale } from '../../app/kit/large_text';
-import { NativeIcon } from '../../app/kit/native_icon';
-import { OfflineImage } from '../../app/kit/offline_image';
-import { pushNative } from '../../app/kit/push_native';
-import { useReducedMotion } from '../../app/kit/reduced_motion';
-import { useRouteOpens } from '../../app/kit/route_opens';
-import { SectionTitle } from '../../app/kit/section_title';
-import { Surface } from '../../app/kit/surface';
-import { AppTypography } from '../../app/kit/theme';
+import { dayLabel } from '../../kit/date_labels';
+import { useKitContext } from '../../kit/kit_context';
+import { useLargeText, useTextScale } from '../../kit/large_text';
+import { NativeIcon } from '../../kit/native_icon';
+import { OfflineImage } from '../../kit/offline_image';
+import { pushNative } from '../../kit/push_native';
+import { useReducedMotion } from '../../kit/reduced_motion';
+import { useRouteOpens } from '../../kit/route_opens';
+import { SectionTitle } from '../../kit/section_title';
+import { Surface } from '../../kit/surface';
+import { AppTypography } from '../../kit/theme';
 import type { JsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { lodgeContacts, lodgeForPlace } from '../contacts';

@@ -1,6 +1,6 @@
-import { NativeIcon } from '../../app/kit/native_icon';
-import { ParallaxHeroSliver } from '../../app/kit/parallax_hero_sliver';
-import { AppTypography } from '../../app/kit/theme';
+import { NativeIcon } from '../../kit/native_icon';
+import { ParallaxHeroSliver } from '../../kit/parallax_hero_sliver';
+import { AppTypography } from '../../kit/theme';
 import { WordSafeText } from './day_card_blocks';
 import { StopHero } from './stop_hero';
 import type { HeroStat } from './travel_tab';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FirstVisitTip, FirstVisitTips, FirstVisitTipScope } from '../../app/kit/first_visit_tips';
-import { seenRecord } from '../../app/kit/seen_record';
+import { FirstVisitTip, FirstVisitTips, FirstVisitTipScope } from '../../kit/first_visit_tips';
+import { seenRecord } from '../../kit/seen_record';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
 import { setAppClockForTesting } from '../../core/time/app_clock';

@@ -3,9 +3,9 @@
  * place, the stay a day card opens, and where a tap on a map stop leads.
  */
 import { calendarOutline, carOutline } from 'ionicons/icons';
-import { dayLabel } from '../../app/kit/date_labels';
-import { kilometerFigure } from '../../app/kit/formatting';
-import type { Glyph } from '../../app/kit/native_icon';
+import { dayLabel } from '../../kit/date_labels';
+import { kilometerFigure } from '../../kit/formatting';
+import type { Glyph } from '../../kit/native_icon';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { travelDateKey, windhoekDate } from '../../core/trip/travel_dates';

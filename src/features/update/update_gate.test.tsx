@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoticeHost } from '../../app/kit/notice_host';
+import { NoticeHost } from '../../kit/notice_host';
 import { Notifier } from '../../core/observable/notifier';
 import { UpdateCheck, type UpdateCheckHost } from '../../core/update/update_check';
 import { UpdateScope } from '../../core/update/update_scope';

@@ -9,8 +9,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useKitContext, type KitContext } from '../../app/kit/kit_context';
-import { showNotice } from '../../app/kit/notice_host';
+import { useKitContext, type KitContext } from '../../kit/kit_context';
+import { showNotice } from '../../kit/notice_host';
 import { useMaybeUpdateScope } from '../../core/update/update_scope';
 import type { UpdateCheck } from '../../core/update/update_check';
 import { UpdateState } from '../../core/update/app_release';

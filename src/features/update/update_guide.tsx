@@ -1,10 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
-import { showNotice, NoticeKind } from '../../app/kit/notice_host';
-import { useKitContext, type KitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
-import { Surface } from '../../app/kit/surface';
-import { AppTypography } from '../../app/kit/theme';
+import { showNotice, NoticeKind } from '../../kit/notice_host';
+import { useKitContext, type KitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
+import { Surface } from '../../kit/surface';
+import { AppTypography } from '../../kit/theme';
 import { buildSettings, settingHost } from '../../core/config/build_config';
 import { appLanguage } from '../../core/language/language';
 import type { AppRelease, UpdateCheck } from '../../core/update/update_check';

@@ -1,5 +1,5 @@
-import { AdaptivePage, standardPagePadding } from '../../app/kit/adaptive_page';
-import { useKitContext } from '../../app/kit/kit_context';
+import { AdaptivePage, standardPagePadding } from '../../kit/adaptive_page';
+import { useKitContext } from '../../kit/kit_context';
 import type { AppRelease } from '../../core/update/update_check';
 import { UpdateHelpLink, UpdateSteps } from './update_guide';
 import './update.css';

@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { useKitContext, type KitContext } from '../../app/kit/kit_context';
-import { NoticeKind, showNotice } from '../../app/kit/notice_host';
-import { AppTypography } from '../../app/kit/theme';
+import { AdaptivePage } from '../../kit/adaptive_page';
+import { useKitContext, type KitContext } from '../../kit/kit_context';
+import { NoticeKind, showNotice } from '../../kit/notice_host';
+import { AppTypography } from '../../kit/theme';
 import { useNotifier } from '../../core/observable/notifier';
 import { UpdateState, versionName, type UpdateCheck } from '../../core/update/update_check';
 import { Haptics } from '../../platform/haptics';

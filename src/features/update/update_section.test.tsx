@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NoticeHost } from '../../app/kit/notice_host';
+import { NoticeHost } from '../../kit/notice_host';
 import { AppRelease, UpdateCheck, type UpdateCheckHost } from '../../core/update/update_check';
 import { UpdateScope } from '../../core/update/update_scope';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';

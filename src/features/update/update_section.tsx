@@ -1,10 +1,10 @@
 import { refreshCircleOutline } from 'ionicons/icons';
-import { AppButton } from '../../app/kit/app_button';
-import { useKitContext } from '../../app/kit/kit_context';
-import { NativeIcon } from '../../app/kit/native_icon';
-import { SectionTitle } from '../../app/kit/section_title';
-import { Surface } from '../../app/kit/surface';
-import { AppTypography } from '../../app/kit/theme';
+import { AppButton } from '../../kit/app_button';
+import { useKitContext } from '../../kit/kit_context';
+import { NativeIcon } from '../../kit/native_icon';
+import { SectionTitle } from '../../kit/section_title';
+import { Surface } from '../../kit/surface';
+import { AppTypography } from '../../kit/theme';
 import { appBuildNumber } from '../../core/config/build_config';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { parseBuildNumber, UpdateState, versionName } from '../../core/update/update_check';

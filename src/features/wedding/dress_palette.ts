@@ -1,4 +1,4 @@
-import type { Argb } from '../../app/kit/colors';
+import type { Argb } from '../../kit/colors';
 import type { TextChooser } from '../../core/network/friendly_error';
 
 /** One colour of the dress palette, with its names in the app's three languages. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KitContext } from '../../app/kit/kit_context';
+import type { KitContext } from '../../kit/kit_context';
 import { pickText } from '../../core/language/language';
 import { recordingNotices } from '../../test/recording_notices';
 import { RecordingHaptics, installHaptics } from '../../platform/haptics';

@@ -5,15 +5,15 @@
  */
 import { downloadOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { AppButton } from '../../app/kit/app_button';
-import { cssColor } from '../../app/kit/colors';
-import { useKitContext, type KitContext } from '../../app/kit/kit_context';
-import { useTextScale } from '../../app/kit/large_text';
-import { NativeIcon, glyphs } from '../../app/kit/native_icon';
-import { NoticeKind, showNotice } from '../../app/kit/notice_host';
-import { pushNative } from '../../app/kit/push_native';
-import { AppTypography } from '../../app/kit/theme';
+import { AdaptivePage } from '../../kit/adaptive_page';
+import { AppButton } from '../../kit/app_button';
+import { cssColor } from '../../kit/colors';
+import { useKitContext, type KitContext } from '../../kit/kit_context';
+import { useTextScale } from '../../kit/large_text';
+import { NativeIcon, glyphs } from '../../kit/native_icon';
+import { NoticeKind, showNotice } from '../../kit/notice_host';
+import { pushNative } from '../../kit/push_native';
+import { AppTypography } from '../../kit/theme';
 import { loadAssetBytes } from '../../core/assets/asset_bundle';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';

@@ -4,11 +4,11 @@
  * store only when the outbox may have changed, and the line that shows one refused change.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTextScale } from '../../app/kit/large_text';
-import { useKitContext } from '../../app/kit/kit_context';
-import { NativeIcon, glyphs } from '../../app/kit/native_icon';
-import { showError } from '../../app/kit/dialogs';
-import { AppTypography } from '../../app/kit/theme';
+import { useTextScale } from '../../kit/large_text';
+import { useKitContext } from '../../kit/kit_context';
+import { NativeIcon, glyphs } from '../../kit/native_icon';
+import { showError } from '../../kit/dialogs';
+import { AppTypography } from '../../kit/theme';
 import { jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { StateError } from '../../core/network/failures';
 import { friendlyRejection } from '../../core/network/friendly_error';

@@ -10,7 +10,7 @@
 import { UTCDate } from '@date-fns/utc';
 import { format, type Locale } from 'date-fns';
 import { de, enUS, es } from 'date-fns/locale';
-import { timeLabel, tripInstant } from '../../app/kit/date_labels';
+import { timeLabel, tripInstant } from '../../kit/date_labels';
 import { asFiniteNumber, asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';

@@ -7,13 +7,13 @@
 import { IonButton } from '@ionic/react';
 import { checkmarkCircle, peopleOutline, timeOutline } from 'ionicons/icons';
 import { Fragment } from 'react';
-import { tripInstant } from '../../app/kit/date_labels';
-import { useKitContext } from '../../app/kit/kit_context';
-import { useLargeText, useTextScale } from '../../app/kit/large_text';
-import { NativeIcon, glyphs } from '../../app/kit/native_icon';
-import { pushNative } from '../../app/kit/push_native';
-import { routeLocation } from '../../app/kit/route_location';
-import { AppTypography } from '../../app/kit/theme';
+import { tripInstant } from '../../kit/date_labels';
+import { useKitContext } from '../../kit/kit_context';
+import { useLargeText, useTextScale } from '../../kit/large_text';
+import { NativeIcon, glyphs } from '../../kit/native_icon';
+import { pushNative } from '../../kit/push_native';
+import { routeLocation } from '../../kit/route_location';
+import { AppTypography } from '../../kit/theme';
 import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { dayKeyOf } from '../../core/trip/travel_dates';
 import { AppClock } from '../../core/time/app_clock';
@@ -32,7 +32,7 @@ import {
   type ProgrammeItem,
   type WeddingDay,
 } from './wedding_data';
-import '../../app/kit/empty_state.css';
+import '../../kit/empty_state.css';
 import './wedding_programme.css';
 
 /** The visible label of a day choice: "Tue 1 Dec", "mar 1/12", "Di 1.12.". */

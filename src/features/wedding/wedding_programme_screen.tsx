@@ -3,14 +3,14 @@
  * programme, then the safari question and the activities.
  */
 import { busOutline, calendarOutline, peopleOutline } from 'ionicons/icons';
-import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { EmptyState } from '../../app/kit/empty_state';
-import { useKitContext } from '../../app/kit/kit_context';
-import { MenuRow } from '../../app/kit/menu_row';
-import { pushNative } from '../../app/kit/push_native';
-import { SectionTitle } from '../../app/kit/section_title';
-import { Surface } from '../../app/kit/surface';
-import { AppTypography } from '../../app/kit/theme';
+import { AdaptivePage } from '../../kit/adaptive_page';
+import { EmptyState } from '../../kit/empty_state';
+import { useKitContext } from '../../kit/kit_context';
+import { MenuRow } from '../../kit/menu_row';
+import { pushNative } from '../../kit/push_native';
+import { SectionTitle } from '../../kit/section_title';
+import { Surface } from '../../kit/surface';
+import { AppTypography } from '../../kit/theme';
 import { asText } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { SafariState, safariStatusLine } from '../safari';

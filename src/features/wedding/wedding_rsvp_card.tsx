@@ -3,8 +3,8 @@
  * waits to be sent, and a refused answer with "Hide". It opens the RSVP page.
  */
 import { heartOutline } from 'ionicons/icons';
-import { useKitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
+import { useKitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
 import { useAppScope } from '../../core/sync/app_scope';
 import { TodayRow, TodaySection } from '../today';
 import { RejectedChangeLine, type QueuedChanges } from './queued_changes';

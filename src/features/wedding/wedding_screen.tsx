@@ -14,14 +14,14 @@ import {
   peopleOutline,
 } from 'ionicons/icons';
 import { Fragment, useState, type ReactNode } from 'react';
-import { AdaptivePage } from '../../app/kit/adaptive_page';
-import { countdownLabel, daysUntil } from '../../app/kit/formatting';
-import { useKitContext } from '../../app/kit/kit_context';
-import { useLargeText } from '../../app/kit/large_text';
-import { pushNative } from '../../app/kit/push_native';
-import { routeLocation } from '../../app/kit/route_location';
-import { useScreenWidth } from '../../app/kit/screen_width';
-import { AppTypography } from '../../app/kit/theme';
+import { AdaptivePage } from '../../kit/adaptive_page';
+import { countdownLabel, daysUntil } from '../../kit/formatting';
+import { useKitContext } from '../../kit/kit_context';
+import { useLargeText } from '../../kit/large_text';
+import { pushNative } from '../../kit/push_native';
+import { routeLocation } from '../../kit/route_location';
+import { useScreenWidth } from '../../kit/screen_width';
+import { AppTypography } from '../../kit/theme';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { AppClock, namibiaOffsetMs } from '../../core/time/app_clock';
 import { useAppScope } from '../../core/sync/app_scope';

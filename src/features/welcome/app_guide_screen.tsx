@@ -1,11 +1,11 @@
 /** "How the app works": the five areas of the tab bar, the help at the top and offline use. */
 import { chatbubblesOutline, heartOutline, helpCircle, homeOutline, mapOutline, pawOutline } from 'ionicons/icons';
-import { AdaptivePage, standardPagePadding } from '../../app/kit/adaptive_page';
-import { hasTravelPlan } from '../../app/kit/first_visit_tips';
-import { useTextScale } from '../../app/kit/large_text';
-import { NativeIcon, type Glyph } from '../../app/kit/native_icon';
-import { RowGroup } from '../../app/kit/setting_rows';
-import { AppTypography, type ColorToken } from '../../app/kit/theme';
+import { AdaptivePage, standardPagePadding } from '../../kit/adaptive_page';
+import { hasTravelPlan } from '../../kit/first_visit_tips';
+import { useTextScale } from '../../kit/large_text';
+import { NativeIcon, type Glyph } from '../../kit/native_icon';
+import { RowGroup } from '../../kit/setting_rows';
+import { AppTypography, type ColorToken } from '../../kit/theme';
 import { useAppScope } from '../../core/sync/app_scope';
 import './welcome.css';
 

@@ -1,10 +1,10 @@
 /** The building blocks of the first-run pages: a photo header that fades into the page, text, and task rows. */
 import { type ReactNode } from 'react';
-import { Entrance } from '../../app/kit/entrance';
-import { useLargeText } from '../../app/kit/large_text';
-import { NativeIcon, glyphs, type Glyph } from '../../app/kit/native_icon';
-import { RowTexts } from '../../app/kit/setting_rows';
-import { AppTypography } from '../../app/kit/theme';
+import { Entrance } from '../../kit/entrance';
+import { useLargeText } from '../../kit/large_text';
+import { NativeIcon, glyphs, type Glyph } from '../../kit/native_icon';
+import { RowTexts } from '../../kit/setting_rows';
+import { AppTypography } from '../../kit/theme';
 import './welcome.css';
 
 /** One first-run page: its header photo (an asset path), title, body, badge icon and where the photo is anchored. */

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
-import { useKitContext } from '../../app/kit/kit_context';
-import { PushNativeTracker, usePopNative } from '../../app/kit/push_native';
-import { RouteOpensProvider } from '../../app/kit/route_opens';
+import { useKitContext } from '../../kit/kit_context';
+import { PushNativeTracker, usePopNative } from '../../kit/push_native';
+import { RouteOpensProvider } from '../../kit/route_opens';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { StateError } from '../../core/network/failures';

@@ -2,8 +2,8 @@
  * The first-run page "Almost done": due once per guest after the first sync, shown over the
  * shell until the guest closes it, and remembered in the local store until the next logout.
  */
-import type { KitContext } from '../../app/kit/kit_context';
-import { pushNative } from '../../app/kit/push_native';
+import type { KitContext } from '../../kit/kit_context';
+import { pushNative } from '../../kit/push_native';
 import { asFiniteNumber, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 
 /** The route of the "Almost done" page. */

@@ -1,0 +1,229 @@
+import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { createContext, useContext, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { isJsonMap, type JsonMap } from '../core/json/json_readers';
+import { Notifier, useNotifier } from '../core/observable/notifier';
+import type { AppController } from '../core/sync/app_controller';
+import type { FirstVisitTipCardProps } from './first_visit_tip_card';
+import { seenIdsOf, seenRecord } from './seen_record';
+
+/** Which tip it is: the trip tab has one for a guest with a travel plan and one for a guest without. */
+export type FirstVisitTipKind = 'today' | 'tripWithPlan' | 'tripWithoutPlan' | 'wedding' | 'wildlife' | 'chat';
+
+/** A one-time hint under the title of a tab root; its words come with the tip card. */
+export class FirstVisitTip {
+  private constructor(
+    readonly id: string,
+    readonly kind: FirstVisitTipKind,
+  ) {
+    Object.freeze(this);
+  }
+
+  static readonly today = new FirstVisitTip('today', 'today');
+  static readonly tripWithPlan = new FirstVisitTip('trip', 'tripWithPlan');
+  static readonly tripWithoutPlan = new FirstVisitTip('trip', 'tripWithoutPlan');
+  static readonly wedding = new FirstVisitTip('wedding', 'wedding');
+  static readonly wildlife = new FirstVisitTip('wildlife', 'wildlife');
+  static readonly chat = new FirstVisitTip('chat', 'chat');
+
+  /** The trip tip that fits the guest's plan; both share one id. */
+  static tripFor(controller: { readonly snapshot: JsonMap | null }): FirstVisitTip {
+    return hasTravelPlan(controller) ? FirstVisitTip.tripWithPlan : FirstVisitTip.tripWithoutPlan;
+  }
+
+  /** The tip of a tab position of the guest shell (0 Today … 4 Chat), or null. */
+  static forTab(position: number, controller: { readonly snapshot: JsonMap | null }): FirstVisitTip | null {
+    switch (position) {
+      case 0:
+        return FirstVisitTip.today;
+      case 1:
+        return FirstVisitTip.tripFor(controller);
+      case 2:
+        return FirstVisitTip.wedding;
+      case 3:
+        return FirstVisitTip.wildlife;
+      case 4:
+        return FirstVisitTip.chat;
+      default:
+        return null;
+    }
+  }
+}
+
+/** Whether the snapshot holds a travel plan: a non-empty "travel" map. */
+export function hasTravelPlan(controller: { readonly snapshot: JsonMap | null }): boolean {
+  const travel = controller.snapshot?.travel;
+  return isJsonMap(travel) && Object.keys(travel).length > 0;
+}
+
+export const firstVisitTipsNamespace = 'app';
+export const firstVisitTipsKey = 'first-visit-tips';
+
+/** What the tips use of the app controller. */
+export type FirstVisitTipsOwner = Pick<
+  AppController,
+  'store' | 'snapshot' | 'guestId' | 'sessionEpoch' | 'writeForSession'
+>;
+
+/** The ids of all tips. */
+const tipIds: ReadonlySet<string> = new Set(
+  [
+    FirstVisitTip.today,
+    FirstVisitTip.tripWithPlan,
+    FirstVisitTip.wedding,
+    FirstVisitTip.wildlife,
+    FirstVisitTip.chat,
+  ].map((tip) => tip.id),
+);
+
+let TipCard: ComponentType<FirstVisitTipCardProps> | null = null;
+
+/** Loads the tip card's code (once); a failure leaves the tips without a card. */
+function loadTipCard(): Promise<void> {
+  return import('./first_visit_tip_card').then(
+    (module) => {
+      TipCard = module.FirstVisitTipCard;
+    },
+    () => undefined,
+  );
+}
+
+export interface FirstVisitTipsOptions {
+  /**
+   * What the card's code waits for before it loads, when a tip is due (the shell's first screen,
+   * which it does not serve); at once unless given.
+   */
+  readonly cardAfter?: () => Promise<void>;
+}
+
+/**
+ * Which tips this guest has seen, and which are shown or hidden in this run. One per guest
+ * shell; nothing is due until the stored set has loaded, and with it the card when a tip is due.
+ */
+export class FirstVisitTips extends Notifier {
+  private _seen: Set<string> | null = null;
+  private readonly _shown = new Set<string>();
+  private readonly _hidden = new Set<string>();
+
+  constructor(
+    private readonly controller: FirstVisitTipsOwner,
+    private readonly options: FirstVisitTipsOptions = {},
+  ) {
+    super();
+  }
+
+  /** The stored set; null until loaded. */
+  get seen(): ReadonlySet<string> | null {
+    return this._seen;
+  }
+
+  /** Reads the stored set. A failed read leaves it unloaded, so no tip shows in this run. */
+  async load(): Promise<void> {
+    let seen: Set<string>;
+    try {
+      const value = await this.controller.store.read(firstVisitTipsNamespace, firstVisitTipsKey);
+      seen = seenIdsOf(value, this.controller.guestId);
+    } catch {
+      return;
+    }
+    if (this.disposed) return;
+    if (TipCard === null && [...tipIds].some((id) => !seen.has(id))) {
+      await this.options.cardAfter?.();
+      if (this.disposed) return;
+      await loadTipCard();
+      if (this.disposed) return;
+    }
+    this._seen = seen;
+    this.notify();
+  }
+
+  isDue(id: string): boolean {
+    return this._seen !== null && !this._seen.has(id) && !this._shown.has(id);
+  }
+
+  isVisible(id: string): boolean {
+    return this._shown.has(id) && !this._hidden.has(id);
+  }
+
+  /** Shows a due tip and stores it as seen at once. */
+  show(id: string): void {
+    if (this._seen === null || !this.isDue(id)) return;
+    this._seen.add(id);
+    this._shown.add(id);
+    this.notify();
+    void this._save(new Set(this._seen));
+  }
+
+  /** Hides the tip for the rest of the run. */
+  hide(id: string): void {
+    if (this._hidden.has(id)) return;
+    this._hidden.add(id);
+    this.notify();
+  }
+
+  private async _save(seen: ReadonlySet<string>): Promise<void> {
+    const controller = this.controller;
+    if (!controller.snapshot) return;
+    const record = seenRecord(controller.guestId, seen);
+    try {
+      await controller.writeForSession(controller.sessionEpoch, () =>
+        controller.store.write(firstVisitTipsNamespace, firstVisitTipsKey, record),
+      );
+    } catch {
+      // Not stored: the tip comes again at the next start.
+    }
+  }
+}
+
+export interface FirstVisitTipScopeValue {
+  readonly tips: FirstVisitTips | null;
+  readonly tip: FirstVisitTip | null;
+  readonly current: boolean;
+}
+
+const FirstVisitTipContext = createContext<FirstVisitTipScopeValue | null>(null);
+
+/** Hands a tab root its tip, the shell's tip state and whether its tab is the selected one. */
+export function FirstVisitTipScope({
+  tips,
+  tip,
+  current,
+  children,
+}: {
+  tips: FirstVisitTips | null;
+  tip: FirstVisitTip | null;
+  current: boolean;
+  children?: ReactNode;
+}) {
+  const value = useMemo(() => ({ tips, tip, current }), [tips, tip, current]);
+  return <FirstVisitTipContext.Provider value={value}>{children}</FirstVisitTipContext.Provider>;
+}
+
+/** The nearest tip scope, or null. */
+export function useMaybeFirstVisitTipScope(): FirstVisitTipScopeValue | null {
+  return useContext(FirstVisitTipContext);
+}
+
+const idleNotifier = new Notifier();
+
+/**
+ * Whether the page holding the view is the top page of its navigator. Pages under the
+ * app's router hear when they are left and entered again; elsewhere the view counts as on top.
+ */
+function usePageOnTop(): boolean {
+  const [onTop, setOnTop] = useState(true);
+  useIonViewWillLeave(() => setOnTop(false));
+  useIonViewDidEnter(() => setOnTop(true));
+  return onTop;
+}
+
+/**
+ * The tab's one-time tip: shown the first time its tab is current, then kept for the run unless
+ * hidden. It follows its page from the first screen on; the card's code is there once a tip is due.
+ */
+export function FirstVisitTipView() {
+  const scope = useMaybeFirstVisitTipScope();
+  useNotifier(scope?.tips ?? idleNotifier);
+  const onTop = usePageOnTop();
+  const Card = TipCard;
+  return scope && Card ? <Card scope={scope} onTop={onTop} /> : null;
+}

@@ -1,0 +1,334 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Haptics } from '../platform/haptics';
+import { TextSize } from '../platform/text_size';
+import { AppTypography } from './theme';
+import './notice_host.css';
+
+/** The kinds of notice; each but `info` plays its haptic when shown. */
+export const NoticeKind = {
+  info: 'info',
+  success: 'success',
+  warning: 'warning',
+  error: 'error',
+} as const;
+export type NoticeKind = (typeof NoticeKind)[keyof typeof NoticeKind];
+
+/** How the action of a notice is laid out: none, beside the message, or under it. */
+export type NoticeLayout = 'plain' | 'inline' | 'stacked';
+
+export interface Notice {
+  readonly id: number;
+  readonly message: string;
+  readonly kind: NoticeKind;
+  readonly durationMs: number;
+  readonly layout: NoticeLayout;
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+}
+
+/** The one place that shows notices: the notice host at the root of the app. */
+export interface NoticeMessenger {
+  /** Hides the notice showing now (if any) and shows this one after it. */
+  show(notice: Omit<Notice, 'id'>): void;
+  hideCurrent(): void;
+  /** The width of the screen, in CSS pixels. */
+  screenWidth(): number;
+  /** The width of a label laid out on one line in labelLarge at the guest's text size. */
+  measureLabel(label: string): number;
+}
+
+/** Anything that may carry the messenger: the kit context of a view, or nothing. */
+export interface NoticeContext {
+  readonly notices?: NoticeMessenger | null;
+}
+
+export interface ShowNoticeOptions {
+  kind?: NoticeKind;
+  durationMs?: number;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+const haptics: Record<NoticeKind, (() => Promise<void>) | null> = {
+  info: null,
+  success: Haptics.success,
+  warning: Haptics.warning,
+  error: Haptics.error,
+};
+
+/** The label goes beside the message when it takes at most a quarter of the bar's inner width. */
+export function actionFitsBeside(labelWidth: number, screenWidth: number): boolean {
+  return labelWidth + 24 <= (screenWidth - 32) * 0.25;
+}
+
+/**
+ * Shows a short message at the bottom of the screen. The haptic of `kind` plays first, also when
+ * no notice host is there to show it. An action needs both its label and `onAction`.
+ */
+export function showNotice(
+  context: NoticeContext | null | undefined,
+  message: string,
+  { kind = NoticeKind.info, durationMs = 4000, actionLabel, onAction }: ShowNoticeOptions = {},
+): void {
+  const haptic = haptics[kind];
+  if (haptic) void haptic();
+  const messenger = context?.notices;
+  if (!messenger) return;
+  const hasAction = actionLabel !== undefined && onAction !== undefined;
+  let layout: NoticeLayout = 'plain';
+  if (hasAction) {
+    layout = actionFitsBeside(messenger.measureLabel(actionLabel), messenger.screenWidth()) ? 'inline' : 'stacked';
+  }
+  messenger.hideCurrent();
+  messenger.show({
+    message,
+    kind,
+    durationMs,
+    layout,
+    ...(hasAction ? { actionLabel, onAction } : {}),
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Areas that notices stay above
+
+/** The top and bottom edge of an area on screen, in CSS pixels from the top of the viewport. */
+export interface NoticeFloorBox {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** The space between a lifted notice and the area under it. */
+export const noticeFloorGap = 8;
+
+/**
+ * How far above the bottom edge of the screen a notice of `noticeHeight` sits: as low as it can
+ * without covering any of `floors` (the tab bar, a sheet's buttons); 0 when none is in its way.
+ */
+export function noticeLift(
+  viewportHeight: number,
+  noticeHeight: number,
+  floors: readonly NoticeFloorBox[],
+  gap: number = noticeFloorGap,
+): number {
+  let lift = 0;
+  let raised = true;
+  // Each pass lifts the notice above every area it still covers; lifting only goes up, so it ends.
+  while (raised) {
+    raised = false;
+    const top = viewportHeight - lift - noticeHeight;
+    const bottom = viewportHeight - lift;
+    for (const floor of floors) {
+      if (floor.top < bottom && floor.bottom > top) {
+        const above = viewportHeight - floor.top + gap;
+        if (above > lift) {
+          lift = above;
+          raised = true;
+        }
+      }
+    }
+  }
+  return Math.max(0, Math.min(lift, viewportHeight - noticeHeight));
+}
+
+const floors = new Set<Element>();
+const floorWatchers = new Set<() => void>();
+
+function floorsChanged(): void {
+  for (const watcher of [...floorWatchers]) watcher();
+}
+
+/**
+ * Marks an area that notices do not cover while it is on screen: pass the returned ref to the
+ * element (the tab bar, the action buttons of a sheet).
+ */
+export function useNoticeFloor<T extends Element>(): (element: T | null) => void {
+  const marked = useRef<T | null>(null);
+  return useCallback((element: T | null) => {
+    if (marked.current === element) return;
+    if (marked.current) floors.delete(marked.current);
+    marked.current = element;
+    if (element) floors.add(element);
+    floorsChanged();
+  }, []);
+}
+
+/** The marked areas that are on screen now. */
+function visibleFloors(): NoticeFloorBox[] {
+  const boxes: NoticeFloorBox[] = [];
+  for (const element of floors) {
+    if (!element.isConnected) continue;
+    const rect = element.getBoundingClientRect();
+    if (rect.width > 0 && rect.height > 0) boxes.push({ top: rect.top, bottom: rect.bottom });
+  }
+  return boxes;
+}
+
+// Sheets settle into place, or leave, with these events of the toolkit's modals.
+const sheetEvents = ['ionModalDidPresent', 'ionModalDidDismiss'] as const;
+
+/** The notice's lift for the areas on screen; follows floors, sheets and the window's size. */
+function useNoticeLift(notice: Notice | null, bar: RefObject<HTMLDivElement | null>): number {
+  const [lift, setLift] = useState(0);
+  const place = useCallback(() => {
+    const element = bar.current;
+    if (!element || typeof window === 'undefined') {
+      setLift(0);
+      return;
+    }
+    setLift(noticeLift(window.innerHeight, element.offsetHeight, visibleFloors()));
+  }, [bar]);
+
+  useLayoutEffect(() => {
+    if (!notice) return undefined;
+    place();
+    // A marked area scrolled under the notice moves it too; once a frame at most.
+    let frame: number | null = null;
+    const scrolled = () => {
+      if (frame !== null) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        place();
+      });
+    };
+    floorWatchers.add(place);
+    window.addEventListener('resize', place);
+    document.addEventListener('scroll', scrolled, true);
+    for (const name of sheetEvents) document.addEventListener(name, place);
+    return () => {
+      floorWatchers.delete(place);
+      window.removeEventListener('resize', place);
+      document.removeEventListener('scroll', scrolled, true);
+      if (frame !== null) cancelAnimationFrame(frame);
+      for (const name of sheetEvents) document.removeEventListener(name, place);
+    };
+  }, [notice, place]);
+
+  return notice ? lift : 0;
+}
+
+const NoticeMessengerContext = createContext<NoticeMessenger | null>(null);
+
+/** The messenger of the nearest notice host, or null outside one. */
+export function useNoticeMessenger(): NoticeMessenger | null {
+  return useContext(NoticeMessengerContext);
+}
+
+let canvas: HTMLCanvasElement | null = null;
+
+/** Lays the label out in labelLarge (Geist 14, weight 600) scaled by the guest's text size. */
+function measureWithCanvas(label: string): number {
+  const size = 14 * TextSize.scale;
+  try {
+    canvas ??= document.createElement('canvas');
+    const context = canvas.getContext('2d');
+    if (context) {
+      context.font = `600 ${size}px Geist, system-ui, sans-serif`;
+      return context.measureText(label).width;
+    }
+  } catch {
+    // No canvas (tests): fall through to the estimate.
+  }
+  // An average Geist glyph at weight 600 is a little over half its size wide.
+  return label.length * size * 0.56;
+}
+
+function windowWidth(): number {
+  return typeof window === 'undefined' ? 390 : window.innerWidth;
+}
+
+export interface NoticeHostProps {
+  children?: ReactNode;
+  /** Replaces the label measurement (tests). */
+  measureLabel?: (label: string) => number;
+  /** Replaces the screen width (tests). */
+  screenWidth?: () => number;
+}
+
+/**
+ * Holds the one visible notice and shows it as a bar across the bottom of the screen. Place it once,
+ * around the app; `showNotice` finds it through the kit context.
+ */
+export function NoticeHost({ children, measureLabel = measureWithCanvas, screenWidth = windowWidth }: NoticeHostProps) {
+  const [current, setCurrent] = useState<Notice | null>(null);
+  const nextId = useRef(1);
+  const bar = useRef<HTMLDivElement | null>(null);
+  const lift = useNoticeLift(current, bar);
+
+  const messenger = useMemo<NoticeMessenger>(
+    () => ({
+      show: (notice) => setCurrent({ ...notice, id: nextId.current++ }),
+      hideCurrent: () => setCurrent(null),
+      screenWidth,
+      measureLabel,
+    }),
+    [measureLabel, screenWidth],
+  );
+
+  const hide = useCallback((id: number) => setCurrent((shown) => (shown?.id === id ? null : shown)), []);
+
+  // A notice with its action beside the message stays until used or replaced; the others time out.
+  useEffect(() => {
+    if (!current || current.layout === 'inline') return undefined;
+    const timer = setTimeout(() => hide(current.id), current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current, hide]);
+
+  return (
+    <NoticeMessengerContext.Provider value={messenger}>
+      {children}
+      <div
+        className={`kv-notice-region${lift > 0 ? ' kv-notice-region--lifted' : ''}`}
+        style={lift > 0 ? { bottom: `${lift}px` } : undefined}
+        data-testid="notice-region"
+        aria-live="polite"
+      >
+        {current && <NoticeBar key={current.id} notice={current} onHide={() => hide(current.id)} barRef={bar} />}
+      </div>
+    </NoticeMessengerContext.Provider>
+  );
+}
+
+function NoticeBar({
+  notice,
+  onHide,
+  barRef,
+}: {
+  notice: Notice;
+  onHide: () => void;
+  barRef: RefObject<HTMLDivElement | null>;
+}) {
+  const runAction = () => {
+    onHide();
+    notice.onAction?.();
+  };
+  const action = notice.actionLabel !== undefined && (
+    <button type="button" className={`kv-notice__action ${AppTypography.className('labelLarge')}`} onClick={runAction}>
+      {notice.actionLabel}
+    </button>
+  );
+  return (
+    <div
+      ref={barRef}
+      className={`kv-notice kv-notice--${notice.layout}`}
+      role={notice.kind === NoticeKind.error ? 'alert' : 'status'}
+      data-testid="notice"
+      data-kind={notice.kind}
+      data-layout={notice.layout}
+    >
+      <div className={`kv-notice__message ${AppTypography.className('bodyMedium')}`}>{notice.message}</div>
+      {action}
+    </div>
+  );
+}

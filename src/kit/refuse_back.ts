@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import { appLifecycle, type AppLifecycle } from '../platform/app_lifecycle';
+
+/**
+ * Above the router's going back (0), below the dialogs and sheets (100), so that Back still
+ * closes a dialog that lies over the page.
+ */
+export const refuseBackPriority = 50;
+
+/**
+ * While `active`, the system Back does nothing on the calling page: a question that must be
+ * answered before the guest goes on. Dialogs over the page still close with Back.
+ */
+export function useRefuseBack(active: boolean, lifecycle: AppLifecycle = appLifecycle()): void {
+  useEffect(() => {
+    if (!active || typeof document === 'undefined') return undefined;
+    // A listener of the platform's own back event keeps the web view from going back by itself.
+    const offPlatform = lifecycle.onBackButton(() => undefined);
+    const onIonBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        refuseBackPriority,
+        () => undefined,
+      );
+    };
+    document.addEventListener('ionBackButton', onIonBack);
+    return () => {
+      offPlatform();
+      document.removeEventListener('ionBackButton', onIonBack);
+    };
+  }, [active, lifecycle]);
+}

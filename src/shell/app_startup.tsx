@@ -1,0 +1,293 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ServerBindingRequired } from '../core/auth/server_binding_required';
+import { pickText } from '../core/language/language';
+import { TreeLogo } from '../kit/tree_logo';
+import { AppTypography } from '../kit/theme';
+import { LaunchView } from './launch_view';
+import { StorageResetOffered } from './storage_reset';
+import './launch_view.css';
+
+/** The start-up screens speak the device language when it is German or Spanish, English otherwise. */
+export function startupLanguage(locale: string | null | undefined): 'de' | 'en' | 'es' {
+  const code = (locale ?? '').toLowerCase();
+  for (const language of ['en', 'de', 'es'] as const) {
+    if (code === language || code.startsWith(`${language}-`) || code.startsWith(`${language}_`)) return language;
+  }
+  return 'en';
+}
+
+function deviceLocale(): string {
+  return typeof navigator === 'undefined' ? 'en' : navigator.language;
+}
+
+export interface AppStartupProps {
+  /**
+   * Creates the root view; fails with `ServerBindingRequired` or any other error. It may show a
+   * view of its own meanwhile through `showEarly` (the login, drawn before the store is open); the
+   * result or the failure screen replaces it.
+   */
+  createApp: (showEarly: (view: ReactNode) => void) => Promise<ReactNode>;
+  /** The device language; the browser's when not given. */
+  locale?: string;
+}
+
+/** The first view: the launch screen while the app is created, a recovery screen when that fails, then the root view. */
+export function AppStartup({ createApp, locale }: AppStartupProps) {
+  const [app, setApp] = useState<ReactNode | null>(null);
+  const [early, setEarly] = useState<ReactNode | null>(null);
+  // A creation is running; the launch view shows meanwhile.
+  const [, setStarting] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [serverRequired, setServerRequired] = useState<ServerBindingRequired | null>(null);
+  const [resetOffer, setResetOffer] = useState<StorageResetOffered | null>(null);
+  const running = useRef(false);
+  const hasApp = useRef(false);
+  const pending = useRef<ServerBindingRequired | null>(null);
+  const pendingReset = useRef<StorageResetOffered | null>(null);
+  const mounted = useRef(true);
+
+  const start = useCallback(
+    async ({
+      confirmServer = false,
+      resetStorage = false,
+    }: { confirmServer?: boolean; resetStorage?: boolean } = {}) => {
+      if (running.current || hasApp.current) return;
+      running.current = true;
+      const required = pending.current;
+      pending.current = null;
+      const reset = pendingReset.current;
+      pendingReset.current = null;
+      setStarting(true);
+      setFailed(false);
+      setServerRequired(null);
+      setResetOffer(null);
+      setEarly(null);
+      try {
+        if (confirmServer && required) await required.confirm();
+        if (resetStorage && reset) await reset.reset();
+        let attempt = true;
+        const showEarly = (view: ReactNode) => {
+          if (attempt && mounted.current) setEarly(view);
+        };
+        try {
+          const view = await createApp(showEarly);
+          if (mounted.current) {
+            hasApp.current = true;
+            setApp(view);
+          }
+        } finally {
+          attempt = false;
+        }
+      } catch (error) {
+        if (mounted.current) {
+          setEarly(null);
+          if (error instanceof ServerBindingRequired) {
+            pending.current = error;
+            setServerRequired(error);
+          } else if (error instanceof StorageResetOffered) {
+            pendingReset.current = error;
+            setResetOffer(error);
+            setFailed(true);
+          } else {
+            console.error('The app could not be created', error);
+            setFailed(true);
+          }
+        }
+      } finally {
+        running.current = false;
+        if (mounted.current) setStarting(false);
+      }
+    },
+    [createApp],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void start();
+    return () => {
+      mounted.current = false;
+    };
+    // The first attempt runs once, when the view is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The early view and the app take the same place, so what the early view holds stays.
+  if (app !== null) return <>{app}</>;
+  if (early !== null && !failed && !serverRequired) return <>{early}</>;
+  const language = startupLanguage(locale ?? deviceLocale());
+  const t = (de: string, en: string, es: string) => pickText(language, de, en, es);
+  if (serverRequired)
+    return (
+      <ServerAddressScreen required={serverRequired} t={t} onContinue={() => void start({ confirmServer: true })} />
+    );
+  if (failed)
+    return (
+      <StorageScreen
+        t={t}
+        onRetry={() => void start()}
+        onReset={resetOffer ? () => void start({ resetStorage: true }) : null}
+      />
+    );
+  return <LaunchView label={t('App wird geöffnet', 'Opening app', 'Abriendo la app')} />;
+}
+
+type Texts = (de: string, en: string, es: string) => string;
+
+function RecoveryFrame({ icon, children }: { icon: ReactNode; children: ReactNode }) {
+  return (
+    <main className="kv-recovery">
+      <div className="kv-recovery__column">
+        <TreeLogo width={112} animate />
+        <p className="kv-recovery__names">Ilvara &amp; Corvan</p>
+        <p className={`kv-recovery__year ${AppTypography.className('bodyMedium')}`}>Namibia · 2026</p>
+        {icon}
+        {children}
+      </div>
+    </main>
+  );
+}
+
+function LockIcon() {
+  return (
+    <svg className="kv-recovery__icon" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M12 2a5 5 0 0 0-5 5v3H6a2 2 0 0 0-2 2v8a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-8a2 2 0 0 0-2-2h-1V7a5 5 0 0 0-5-5Zm-3 5a3 3 0 0 1 6 0v3H9V7Zm3 7a2 2 0 0 1 1 3.73V19h-2v-1.27A2 2 0 0 1 12 14Z"
+      />
+    </svg>
+  );
+}
+
+function SwapIcon() {
+  return (
+    <svg className="kv-recovery__icon" viewBox="0 0 24 24" aria-hidden="true">
+      <path fill="currentColor" d="M7 4 3 8l4 4V9h11V7H7V4Zm10 8v3H6v2h11v3l4-4-4-4Z" />
+    </svg>
+  );
+}
+
+function StorageScreen({ t, onRetry, onReset }: { t: Texts; onRetry: () => void; onReset: (() => void) | null }) {
+  return (
+    <RecoveryFrame icon={<LockIcon />}>
+      <h1 className={`kv-recovery__title ${AppTypography.className('titleLarge')}`} aria-live="polite">
+        {t(
+          'Speicher gerade nicht verfügbar',
+          'Storage is currently unavailable',
+          'Almacenamiento no disponible por ahora',
+        )}
+      </h1>
+      <p className={`kv-recovery__text ${AppTypography.className('bodyLarge')}`}>
+        {t(
+          'Eure gespeicherten Daten können gerade nicht geöffnet werden. Sie bleiben geschützt. Bitte versucht es noch einmal.',
+          'Your saved data cannot be opened right now. It stays protected. Please try again.',
+          'Sus datos guardados no se pueden abrir en este momento. Siguen protegidos. Inténtenlo de nuevo.',
+        )}
+      </p>
+      <button type="button" className="kv-recovery__button" onClick={onRetry} data-testid="startup-retry">
+        {t('Erneut versuchen', 'Try again', 'Reintentar')}
+      </button>
+      {onReset ? <StorageReset t={t} onReset={onReset} /> : null}
+    </RecoveryFrame>
+  );
+}
+
+/** The way out when this phone's copy can never be opened again: discard it and sign in anew, asked twice. */
+function StorageReset({ t, onReset }: { t: Texts; onReset: () => void }) {
+  const [asking, setAsking] = useState(false);
+  return (
+    <section className="kv-recovery__reset" aria-live="polite">
+      <p className={`kv-recovery__text ${AppTypography.className('bodyMedium')}`}>
+        {t(
+          'Die Daten auf diesem Telefon lassen sich nicht mehr öffnen, etwa nach einem Umzug auf ein neues Telefon. Ihr könnt die Kopie auf diesem Telefon zurücksetzen und euch neu anmelden. Änderungen, die noch nicht gesendet wurden, gehen dabei verloren.',
+          "The data on this phone can no longer be opened, for example after moving to a new phone. You can reset this phone's copy and sign in again. Changes that have not been sent yet will be lost.",
+          'Los datos de este teléfono ya no se pueden abrir, por ejemplo después de pasar a un teléfono nuevo. Pueden restablecer la copia de este teléfono e iniciar sesión de nuevo. Los cambios que aún no se enviaron se perderán.',
+        )}
+      </p>
+      {asking ? (
+        <>
+          <p className={`kv-recovery__text ${AppTypography.className('bodyMedium')}`} role="alert">
+            {t(
+              'Wirklich zurücksetzen? Noch nicht gesendete Änderungen gehen verloren.',
+              'Reset now? Changes not sent yet will be lost.',
+              '¿Restablecer ahora? Los cambios aún no enviados se perderán.',
+            )}
+          </p>
+          <div className="kv-recovery__choices">
+            <button
+              type="button"
+              className="kv-recovery__button kv-recovery__button--outlined"
+              onClick={() => setAsking(false)}
+            >
+              {t('Abbrechen', 'Cancel', 'Cancelar')}
+            </button>
+            <button
+              type="button"
+              className="kv-recovery__button kv-recovery__button--danger"
+              onClick={onReset}
+              data-testid="startup-reset-confirm"
+            >
+              {t('Zurücksetzen', 'Reset', 'Restablecer')}
+            </button>
+          </div>
+        </>
+      ) : (
+        <button
+          type="button"
+          className="kv-recovery__button kv-recovery__button--outlined"
+          onClick={() => setAsking(true)}
+          data-testid="startup-reset"
+        >
+          {t(
+            'Kopie auf diesem Telefon zurücksetzen und neu anmelden',
+            "Reset this phone's copy and sign in again",
+            'Restablecer la copia de este teléfono e iniciar sesión de nuevo',
+          )}
+        </button>
+      )}
+    </section>
+  );
+}
+
+function ServerAddressScreen({
+  required,
+  t,
+  onContinue,
+}: {
+  required: ServerBindingRequired;
+  t: Texts;
+  onContinue: () => void;
+}) {
+  return (
+    <RecoveryFrame icon={<SwapIcon />}>
+      <h1 className={`kv-recovery__title ${AppTypography.className('titleLarge')}`}>
+        {t('Daten bleiben getrennt', 'Your data stays separate', 'Sus datos se mantienen separados')}
+      </h1>
+      <p className={`kv-recovery__text ${AppTypography.className('bodyLarge')}`}>
+        {required.hasLegacyData
+          ? t(
+              'Die gespeicherten Daten der älteren App-Version lassen sich keiner Serveradresse sicher zuordnen. Sie bleiben auf diesem Gerät, werden hier aber nicht geöffnet oder verschickt.',
+              'Saved data from the older app version cannot be safely linked to a server address. It stays on this device, but will not be opened or sent here.',
+              'Los datos guardados de la versión anterior de la app no se pueden asociar con seguridad a una dirección de servidor. Se quedan en este dispositivo, pero aquí no se abren ni se envían.',
+            )
+          : t(
+              'Die App nutzt jetzt eine andere Serveradresse. Anmeldung, Nachrichten und gespeicherte Inhalte der bisherigen Adresse bleiben getrennt auf diesem Gerät. Sie werden nicht an die neue Adresse geschickt.',
+              'The app now uses a different server address. Your previous login, messages and saved content stay separate on this device. They will not be sent to the new address.',
+              'La app ahora usa otra dirección de servidor. La sesión, los mensajes y el contenido guardado de la dirección anterior se mantienen separados en este dispositivo. No se envían a la nueva dirección.',
+            )}
+      </p>
+      <p className={`kv-recovery__origin ${AppTypography.className('bodyMedium')}`} data-testid="startup-origin">
+        {required.origin}
+      </p>
+      <p className={`kv-recovery__text ${AppTypography.className('bodyLarge')}`}>
+        {t(
+          'Danach wird nur der Speicher für diese Adresse geöffnet. Falls ihr dort noch nicht angemeldet seid, meldet euch erneut an.',
+          'Only the storage for this address will open. If you have not signed in there yet, please sign in again.',
+          'Después solo se abre el almacenamiento de esta dirección. Si todavía no iniciaron sesión allí, vuelvan a iniciar sesión.',
+        )}
+      </p>
+      <button type="button" className="kv-recovery__button" onClick={onContinue} data-testid="startup-continue">
+        {t('Mit dieser Adresse fortfahren', 'Continue with this address', 'Continuar con esta dirección')}
+      </button>
+    </RecoveryFrame>
+  );
+}

@@ -1,0 +1,33 @@
+/**
+ * The moment the first real screen (the login, or the guest shell's first tab) has been drawn.
+ * Start-up work that serves no first screen waits for it, so it does not compete with drawing it.
+ * A view of that screen whose first drawing waits holds the moment back (kit/first_screen_hold).
+ */
+import { useEffect } from 'react';
+import { afterNextFrame, resetFirstScreenHoldsForTesting, whenFirstScreenUnheld } from '../kit/first_screen_hold';
+
+/** Work waits at most this long for the first screen (a device lock, say, may cover it). */
+export const firstScreenWaitMs = 3_000;
+
+let markPainted: (() => void) | null = null;
+let painted = new Promise<void>((resolve) => {
+  markPainted = resolve;
+});
+
+/** Settles once a first screen has been drawn, or after `waitMs` at the latest. */
+export function firstScreenPainted(waitMs = firstScreenWaitMs): Promise<void> {
+  return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
+}
+
+/** Marks the first screen drawn a frame after the calling view is on screen. */
+export function useFirstScreenMark(active = true): void {
+  useEffect(() => (active ? afterNextFrame(() => whenFirstScreenUnheld(() => markPainted?.())) : undefined), [active]);
+}
+
+/** Test seam: a new first screen to wait for. */
+export function resetFirstScreenForTesting(): void {
+  resetFirstScreenHoldsForTesting();
+  painted = new Promise<void>((resolve) => {
+    markPainted = resolve;
+  });
+}

@@ -1,0 +1,409 @@
+import { IonPage, NavContext } from '@ionic/react';
+import {
+  chatbubbles,
+  chatbubblesOutline,
+  heart,
+  heartOutline,
+  home,
+  homeOutline,
+  map,
+  mapOutline,
+  paw,
+  pawOutline,
+} from 'ionicons/icons';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { asFiniteNumber, type JsonMap } from '../core/json/json_readers';
+import { pickText } from '../core/language/language';
+import { useNotifier } from '../core/observable/notifier';
+import type { AppController } from '../core/sync/app_controller';
+import { useAppScope } from '../core/sync/app_scope';
+import { ChatAccessGate } from '../features/chat/chat_access_gate';
+import { chatLocked, useMaybeChatScope } from '../features/chat/chat_scope';
+import type { NavigationSessionController } from '../features/navigation/navigation_session_controller';
+import { useReadNavigationSession } from '../features/navigation/navigation_session_scope';
+import type { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
+import { AdaptiveTabBar, type AdaptiveTab } from './adaptive_tab_bar';
+import type { AppNavigator } from './app_routes';
+import type { FeatureRoutes } from './feature_routes';
+import { FirstVisitTip, FirstVisitTips, FirstVisitTipScope, FirstVisitTipView } from '../kit/first_visit_tips';
+import { useKitContext, type KitContext } from '../kit/kit_context';
+import { prefersReducedMotion } from '../kit/reduced_motion';
+import { windowHeight } from '../kit/screen_width';
+import { TabRootSlotsProvider } from '../kit/tab_root_header';
+import { MiniBarTabBarSlot, useMiniBarScope } from '../kit/mini_bar';
+import { useAppNavigator } from './navigator_binding';
+import { SyncStatusAnnouncer } from './sync_status_announcer';
+import { SyncStatusLine } from './sync_status_line';
+import { SyncStatusScope } from './sync_status_scope';
+import { lazyPage, loadExport, moduleAvailable, PageRouteView, PageSuspense, type ModuleExport } from './route_pages';
+import { useShellTabs } from './shell_tabs';
+import { TabRootController, TabRootScope } from './tab_root';
+import './guest_shell.css';
+import { firstScreenPainted, useFirstScreenMark } from './first_screen';
+
+/** The five tabs in index order: labels, icons and the page of each. */
+const tabTable = [
+  { de: 'Heute', en: 'Today', es: 'Hoy', icon: homeOutline, selectedIcon: home, testId: 'tab-today' },
+  { de: 'Reise', en: 'Trip', es: 'Viaje', icon: mapOutline, selectedIcon: map, testId: 'tab-trip' },
+  { de: 'Hochzeit', en: 'Wedding', es: 'Boda', icon: heartOutline, selectedIcon: heart, testId: 'tab-wedding' },
+  { de: 'Tiere', en: 'Wildlife', es: 'Fauna', icon: pawOutline, selectedIcon: paw, testId: 'tab-wildlife' },
+  { de: 'Chat', en: 'Chat', es: 'Chat', icon: chatbubblesOutline, selectedIcon: chatbubbles, testId: 'tab-chat' },
+] as const;
+
+const HomeScreen = lazyPage({ module: 'home/home_screen.tsx', exportName: 'HomeScreen' });
+const TravelScreen = lazyPage({ module: 'travel/travel_screen.tsx', exportName: 'TravelScreen' });
+const WeddingScreen = lazyPage({ module: 'wedding/wedding_screen.tsx', exportName: 'WeddingScreen' });
+const WildlifeScreen = lazyPage({ module: 'wildlife/wildlife_screen.tsx', exportName: 'WildlifeScreen' });
+
+/** The tab labels in a language. */
+export function tabLabels(language: string): string[] {
+  return tabTable.map((tab) => pickText(language, tab.de, tab.en, tab.es));
+}
+
+/** Unread chat messages over all groups; a missing or odd value counts 0, fractions are cut. */
+export function unreadCount(groups: readonly JsonMap[]): number {
+  let total = 0;
+  for (const group of groups) {
+    const value = asFiniteNumber(group.unreadCount);
+    if (value !== undefined) total += Math.trunc(value);
+  }
+  return total;
+}
+
+/** The badge's spoken text. */
+export function unreadLabel(count: number, language: string): string {
+  if (count === 1) return pickText(language, '1 neue Nachricht', '1 new message', '1 mensaje nuevo');
+  return `${count}${pickText(language, ' neue Nachrichten', ' new messages', ' mensajes nuevos')}`;
+}
+
+/** Parts of the start sequence that live in other modules; a part not in the build is skipped. */
+const startModules = {
+  welcome: { module: 'welcome/welcome_tour.tsx', exportName: 'WelcomeTour' },
+  dietary: { module: 'dietary/dietary_prompt.tsx', exportName: 'DietaryPrompt' },
+  dietaryDue: { module: 'dietary/dietary_prompt.tsx', exportName: 'dietaryPromptDue' },
+  safari: { module: 'safari/safari_prompt.tsx', exportName: 'SafariPrompt' },
+  safariDue: { module: 'safari/safari_prompt.tsx', exportName: 'safariPromptDue' },
+  poll: { module: 'polls/poll_prompt.tsx', exportName: 'PollPrompt' },
+  firstDuePoll: { module: 'polls/poll_prompt.tsx', exportName: 'firstDuePoll' },
+  catalog: { module: 'wildlife/wildlife_catalog.ts', exportName: 'WildlifeCatalog' },
+  tripRequests: { module: 'navigation/navigation_trip_screen.tsx', exportName: 'NavigationTripScreen' },
+  helpPill: { module: 'contacts/help_pill.tsx', exportName: 'HelpPill' },
+} satisfies Record<string, ModuleExport>;
+
+async function optional<T>(source: ModuleExport): Promise<T | null> {
+  if (!moduleAvailable(source)) return null;
+  try {
+    return await loadExport<T>(source);
+  } catch {
+    return null;
+  }
+}
+
+interface ShowsIfDue {
+  showIfDue(context: KitContext): Promise<unknown>;
+  putOff?: boolean;
+}
+
+/** The process-wide "Decide later" flag of a prompt, where the prompt has one. */
+function putOff(prompt: ShowsIfDue | null): boolean {
+  return prompt?.putOff === true;
+}
+
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
+export interface GuestShellProps {
+  featureRoutes: FeatureRoutes;
+  /** The run's drive stages; null until the drive's services are there. */
+  stages: NavigationStageRepository | null;
+}
+
+/** What the signed-in guest sees: five tabs with the tab bar at the bottom. */
+export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
+  const controller = useAppScope();
+  const switcher = useShellTabs();
+  const navigator = useAppNavigator();
+  const navigation = useReadNavigationSession();
+  const chat = useMaybeChatScope();
+  const miniBar = useMiniBarScope();
+  const kit = useKitContext();
+  const parentNav = useContext(NavContext);
+
+  const [tab, setTab] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const roots = useMemo(() => Array.from({ length: 5 }, () => new TabRootController()), []);
+  // The tip card's code waits for the first screen, which it does not serve.
+  const tips = useMemo(() => new FirstVisitTips(controller, { cardAfter: firstScreenPainted }), [controller]);
+  const [helpPill, setHelpPill] = useState<ReactNode>(undefined);
+
+  const select = useCallback((index: number) => {
+    setTab(index);
+    setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
+  }, []);
+
+  // The values the start sequence reads at the time it runs.
+  const live = useRef({ mounted: true, controller, navigator, navigation, kit });
+  live.current = { mounted: true, controller, navigator, navigation, kit };
+  const flags = useRef({ welcomeDone: false, asking: false, prompted: false });
+
+  useEffect(() => {
+    live.current.mounted = true;
+    const state = live.current;
+    let ended = false;
+    const shown = () => !ended;
+
+    const askDietary = () => runPrompts(controllerOf(), state, flags.current, shown);
+    const controllerOf = () => live.current.controller;
+
+    // The start sequence: welcome, then the prompts, then the news, then the tips.
+    void (async () => {
+      await afterFrame();
+      if (!shown()) return;
+      const failures: unknown[] = [];
+      const step = async (run: () => Promise<unknown>) => {
+        if (!shown()) return;
+        try {
+          await run();
+        } catch (error) {
+          failures.push(error);
+        }
+      };
+      await step(async () => {
+        try {
+          const welcome = await optional<ShowsIfDue>(startModules.welcome);
+          if (welcome && shown()) await welcome.showIfDue(live.current.kit);
+        } finally {
+          flags.current.welcomeDone = true;
+        }
+      });
+      await step(askDietary);
+      await step(async () => {
+        if (!shown()) return;
+        const { WhatsNew } = await import('./whats_new');
+        if (shown()) await WhatsNew.showIfDue(live.current.kit);
+      });
+      await step(() => tips.load());
+      if (failures.length > 0) console.error('Start sequence of the guest shell', failures[0]);
+    })();
+
+    // A change of the controller may make a prompt due.
+    const unlisten = controller.subscribe(() => {
+      const current = flags.current;
+      if (!current.welcomeDone || current.asking) return;
+      void afterFrame().then(() => {
+        if (shown()) void askDietary().catch(() => undefined);
+      });
+    });
+
+    void afterFrame().then(async () => {
+      const catalog = await optional<{ warmUp?: () => void }>(startModules.catalog);
+      if (shown()) catalog?.warmUp?.();
+    });
+
+    // The "/navigation" page asks the shell to show the Trip tab in its place.
+    let unlistenTrip: (() => void) | null = null;
+    void optional<{ requests?: { subscribe(listener: () => void): () => void } }>(startModules.tripRequests).then(
+      (screen) => {
+        if (!shown() || !screen?.requests) return;
+        unlistenTrip = screen.requests.subscribe(() => {
+          if (shown()) select(1);
+        });
+      },
+    );
+
+    return () => {
+      ended = true;
+      live.current.mounted = false;
+      unlisten();
+      unlistenTrip?.();
+    };
+    // One start sequence per shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!switcher) return undefined;
+    switcher.attach(select);
+    return () => switcher.detach(select);
+  }, [switcher, select]);
+
+  useEffect(
+    () => () => {
+      for (const root of roots) root.scrollController.dispose();
+      tips.dispose();
+    },
+    [roots, tips],
+  );
+
+  // The help pill of the tab headers comes with the help pages, once they are in the build.
+  useEffect(() => {
+    let active = true;
+    void optional<() => ReactNode>(startModules.helpPill).then((HelpPill) => {
+      if (active && HelpPill) setHelpPill(<HelpPill />);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const tapTab = (index: number) => {
+    if (index !== tab) {
+      select(index);
+      return;
+    }
+    if (navigator?.canGoBack()) {
+      navigator.popToFirst();
+      return;
+    }
+    const root = roots[index]!;
+    if (!root.backToStart()) root.scrollToTop(!prefersReducedMotion());
+  };
+
+  useNotifier(chat ?? tips);
+  const language = controller.language;
+  const badge = !chat || chatLocked(controller, chat.groups) ? 0 : unreadCount(chat.groups);
+  const labels = tabLabels(language);
+  const tabs: AdaptiveTab[] = tabTable.map((entry, index) => ({
+    label: labels[index]!,
+    icon: entry.icon,
+    selectedIcon: entry.selectedIcon,
+    testId: entry.testId,
+    ...(index === 4 ? { badgeCount: badge, badgeLabel: unreadLabel(badge, language) } : {}),
+  }));
+
+  const screenHeight = windowHeight();
+  const groups = featureRoutes.routes.get('/groups');
+  const pages: Array<() => ReactNode> = [
+    () => <HomeScreen select={select} stages={stages} />,
+    () => <TravelScreen stages={stages} />,
+    () => <WeddingScreen />,
+    () => <WildlifeScreen tab />,
+    () => <ChatAccessGate>{groups ? <PageRouteView route={groups} argument={null} /> : null}</ChatAccessGate>,
+  ];
+
+  // Pages inside the tabs are parts of the shell's page, not pages of the navigator.
+  const tabNav = useMemo(() => ({ ...parentNav, hasIonicRouter: () => false }), [parentNav]);
+
+  return (
+    <SyncStatusScope stageRepository={stages}>
+      <SyncStatusAnnouncer intervalMs={600_000}>
+        <IonPage className="kv-shell" data-testid="guest-shell">
+          <TabRootSlotsProvider
+            value={{ helpPill, syncStatusLine: <SyncStatusLine />, firstVisitTip: <FirstVisitTipView /> }}
+          >
+            <NavContext.Provider value={tabNav}>
+              <div className="kv-shell__tabs">
+                {pages.map((pageOf, index) => {
+                  const shown = index === tab;
+                  return (
+                    <div
+                      key={index}
+                      className="kv-shell__tab"
+                      hidden={!shown}
+                      data-tab-root={index}
+                      ref={(element) => roots[index]!.scrollController.attach(element)}
+                    >
+                      {visited.has(index) ? (
+                        <TabRootScope controller={roots[index]!}>
+                          <FirstVisitTipScope
+                            tips={tips}
+                            tip={
+                              index === 1 ? FirstVisitTip.tripFor(controller) : FirstVisitTip.forTab(index, controller)
+                            }
+                            current={shown}
+                          >
+                            <PageSuspense>
+                              {pageOf()}
+                              {index === 0 ? <FirstScreenMark /> : null}
+                            </PageSuspense>
+                          </FirstVisitTipScope>
+                        </TabRootScope>
+                      ) : null}
+                    </div>
+                  );
+                })}
+              </div>
+            </NavContext.Provider>
+          </TabRootSlotsProvider>
+          <MiniBarTabBarSlot>
+            <AdaptiveTabBar
+              currentIndex={tab}
+              onSelect={tapTab}
+              tabs={tabs}
+              maxHeight={screenHeight / 4 - miniBar.height}
+            />
+          </MiniBarTabBarSlot>
+        </IonPage>
+      </SyncStatusAnnouncer>
+    </SyncStatusScope>
+  );
+}
+
+/** Marks the first screen drawn once the first tab's page has been drawn with it. */
+function FirstScreenMark() {
+  useFirstScreenMark();
+  return null;
+}
+
+interface LiveState {
+  mounted: boolean;
+  controller: AppController;
+  navigator: AppNavigator | null;
+  navigation: NavigationSessionController | null;
+  kit: KitContext;
+}
+
+interface PromptFlags {
+  welcomeDone: boolean;
+  asking: boolean;
+  prompted: boolean;
+}
+
+/** The prompt step: dietary needs, then the safari choice, then an open poll, each when due and nothing lies over the shell. */
+async function runPrompts(
+  controller: AppController,
+  state: LiveState,
+  flags: PromptFlags,
+  shown: () => boolean,
+): Promise<void> {
+  const [dietary, dietaryDue, safari, safariDue, poll, firstDuePoll] = await Promise.all([
+    optional<ShowsIfDue>(startModules.dietary),
+    optional<(snapshot: JsonMap) => boolean>(startModules.dietaryDue),
+    optional<ShowsIfDue>(startModules.safari),
+    optional<(snapshot: JsonMap) => boolean>(startModules.safariDue),
+    optional<ShowsIfDue>(startModules.poll),
+    optional<(snapshot: JsonMap) => unknown>(startModules.firstDuePoll),
+  ]);
+  const snapshot = controller.snapshot;
+  const dietaryIsDue = !!(snapshot && dietaryDue?.(snapshot));
+  const safariIsDue = !putOff(safari) && !!(snapshot && safariDue?.(snapshot));
+  const pollIsDue = !putOff(poll) && !flags.prompted && !!(snapshot && firstDuePoll && firstDuePoll(snapshot));
+  if (flags.asking || !flags.welcomeDone || !shown() || controller.locked || controller.loggingOut) return;
+  if (!dietaryIsDue && !safariIsDue && !pollIsDue) return;
+  const clear = () => shown() && !(state.navigator?.canGoBack() ?? false);
+  if (!clear()) return;
+  if (state.navigation && (state.navigation.starting || state.navigation.sessionId !== null)) return;
+  flags.asking = true;
+  try {
+    if (dietaryIsDue && dietary) {
+      flags.prompted = true;
+      await dietary.showIfDue(state.kit);
+    }
+    if (clear() && safari) {
+      const current = controller.snapshot;
+      if (!putOff(safari) && current && safariDue?.(current)) flags.prompted = true;
+      await safari.showIfDue(state.kit);
+    }
+    if (!flags.prompted && clear() && poll) {
+      const current = controller.snapshot;
+      if (!putOff(poll) && current && firstDuePoll?.(current)) flags.prompted = true;
+      await poll.showIfDue(state.kit);
+    }
+  } finally {
+    flags.asking = false;
+  }
+}

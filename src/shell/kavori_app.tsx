@@ -1,0 +1,402 @@
+import { IonApp, IonPage, IonRouterOutlet, NavContext } from '@ionic/react';
+import './ionic_setup';
+import { IonReactRouter } from '@ionic/react-router';
+import {
+  lazy,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Route, Routes, type Location } from 'react-router-dom';
+import { DeviceLockGate } from './device_lock_gate';
+import { isDevelopmentBuild } from '../core/config/build_config';
+import type { AppController } from '../core/sync/app_controller';
+import { AppScope } from '../core/sync/app_scope';
+import type { UpdateCheck } from '../core/update/update_check';
+import { UpdateScope } from '../core/update/update_scope';
+import type { ChatRepository } from '../features/chat/chat_repository';
+import { ChatScope } from '../features/chat/chat_scope';
+import { NavigationMiniBarHost } from '../features/navigation/navigation_mini_bar_host';
+import type { NavigationSessionController } from '../features/navigation/navigation_session_controller';
+import { NavigationSessionScope } from '../features/navigation/navigation_session_scope';
+import { DayDrivePlanningScope } from '../features/travel/day_drive_planning';
+import type { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
+import { UpdateGate, UpdateGateDrives } from '../features/update/update_gate';
+import type { AppNavigatorKey } from './app_routes';
+import type { FeatureRoutes } from './feature_routes';
+import { AppRefreshProvider } from '../kit/adaptive_page';
+import { followDeviceTextSize } from '../kit/large_text';
+import { NoticeHost } from '../kit/notice_host';
+import { OverlayHost } from '../kit/overlay_host';
+import { KitPageProvider } from '../kit/toolkit_elements';
+import { PushNativeTracker } from '../kit/push_native';
+import { RouteOpensProvider } from '../kit/route_opens';
+import { LaunchView } from './launch_view';
+import { MiniBarRouteObserver } from '../kit/mini_bar_route_observer';
+import { NavigatorBinding, NavigatorPage } from './navigator_binding';
+import { routeArgument } from '../kit/route_location';
+import { useRefreshAndReport } from './manual_refresh';
+import { onDemand, PageRouteView, PageSuspense, pageRouteAvailable, type PageRoute } from './route_pages';
+import { buildRouteTable, fullscreenDialogRoutes, generateRoute } from './route_table';
+import { ShellServices } from './shell_services';
+import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
+import { withMiniBarLift } from '../kit/mini_bar';
+import { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind } from './app_inputs';
+import { useFirstScreenMark } from './first_screen';
+import { useLaterDrivePlanning } from './later_drive_planning';
+import { loadedGuestShell, loadGuestShell } from './guest_shell_loader';
+import { loadedLoginScreen, loadLoginScreen } from './sign_in_loader';
+import { showAsFirstPage } from '../kit/first_page';
+import { PageNavigate } from '../kit/kit_context';
+
+export { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind };
+
+// The shell is loaded apart: a guest who is not signed in never waits for it. Once the login shows,
+// it is fetched in the background so that signing in does not wait for it either.
+const GuestShell = onDemand(() => loadGuestShell().then((module) => module.GuestShell), loadedGuestShell);
+// The login has code of its own, which a signed-in guest's start does without; a sign-out starts
+// fetching it, so that the login follows without a gap.
+const LoginScreen = onDemand(loadLoginScreen, loadedLoginScreen);
+const UnavailablePage = lazy(() =>
+  import('./unavailable_page').then((module) => ({ default: module.UnavailablePage })),
+);
+const ChangePasswordScreen = lazy(() =>
+  import('../features/auth/change_password_screen').then((module) => ({ default: module.ChangePasswordScreen })),
+);
+
+// Only development builds carry the development pages: in any other build the condition is
+// false when bundling, and the pages' code is left out of the bundle altogether.
+const devPages: Record<string, () => Promise<{ default: ComponentType }>> =
+  import.meta.env.MODE === 'development'
+    ? import.meta.glob<{ default: ComponentType }>([
+        '../kit/dev_kit_page.tsx',
+        '../kit/dev_kit2_page.tsx',
+        '../features/travel/dev_travel_page.tsx',
+        '../features/today/dev_today_page.tsx',
+      ])
+    : {};
+const devRoutes: ReadonlyArray<readonly [string, string]> = [
+  ['/dev/kit', '../kit/dev_kit_page.tsx'],
+  ['/dev/kit2', '../kit/dev_kit2_page.tsx'],
+  ['/dev/travel', '../features/travel/dev_travel_page.tsx'],
+  ['/dev/today', '../features/today/dev_today_page.tsx'],
+];
+const availableDevRoutes = isDevelopmentBuild
+  ? devRoutes.flatMap(([path, file]) => {
+      const load = devPages[file];
+      return load ? [{ path, Page: lazy(load) }] : [];
+    })
+  : [];
+
+export interface KavoriAppProps {
+  controller: AppController;
+  featureRoutes: FeatureRoutes;
+  navigatorKey: AppNavigatorKey;
+  updateCheck: UpdateCheck;
+  chat: ChatRepository;
+}
+
+interface GalleryClass {
+  new (controller: AppController): unknown;
+}
+
+/** The root view: the app frame, the scopes around the one navigator, the named routes and the home screen. */
+export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck, chat }: KavoriAppProps) {
+  const inputs = useAppInputs(controller);
+  const drivePlanning = useLaterDrivePlanning();
+  const tabs = useMemo(() => new ShellTabSwitcher(), []);
+  const observer = useMemo(() => new MiniBarRouteObserver(), []);
+  useEffect(() => () => observer.dispose(), [observer]);
+  useEffect(() => followDeviceTextSize(), []);
+  useEffect(() => {
+    // Started, not awaited: the sign-out does not wait for it.
+    const fetchLogin = async () => void loadLoginScreen().catch(() => undefined);
+    controller.beforeLogout.push(fetchLogin);
+    return () => remove(controller.beforeLogout, fetchLogin);
+  }, [controller]);
+
+  // The drive's services arrive after the first screen; until then there is no session and no stages.
+  const wiring = useSyncExternalStore(
+    featureRoutes.subscribe,
+    () => featureRoutes.navigationWiring,
+    () => featureRoutes.navigationWiring,
+  );
+  const navigation = wiring?.navigation ?? null;
+  const stages = wiring?.stages ?? null;
+  // The navigation session in use: the run's, or a fresh one when the run's was disposed.
+  const activeNavigation = useMemo(
+    () => (wiring === null ? null : !wiring.navigation.disposed ? wiring.navigation : wiring.makeSession()),
+    [wiring],
+  );
+  const disposeStages = useMemo(() => (stages ? () => stages.dispose() : null), [stages]);
+  useAttachNavigation(
+    controller,
+    activeNavigation,
+    wiring?.keepsUnlocked ?? null,
+    navigation === activeNavigation ? disposeStages : null,
+  );
+
+  const gallery = useRef<unknown>(null);
+  const routes = useMemo(
+    () =>
+      buildRouteTable({
+        stages,
+        gallery: (repositoryClass) => (gallery.current ??= new (repositoryClass as GalleryClass)(controller)),
+      }),
+    [stages, controller],
+  );
+  const feature = featureRoutes.routes;
+  const names = useMemo(() => {
+    const all = new Set([...feature.keys(), ...routes.keys()]);
+    return [...all].filter((name) => {
+      const found = generateRoute(name, feature, routes);
+      return found !== null && pageRouteAvailable(found.route);
+    });
+  }, [feature, routes]);
+  const opens = useMemo(() => {
+    const set = new Set(names);
+    return (name: string) => set.has(name);
+  }, [names]);
+
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.documentElement.lang = inputs.language;
+  }, [inputs.language]);
+
+  const enabled = inputs.ready && inputs.signedIn && !inputs.forcePasswordChange;
+  // The gate counts a leg that can be continued as a drive.
+  const drives = useMemo(
+    () => ({
+      session: activeNavigation,
+      starterOf: () => (wiring && activeNavigation ? wiring.starterOf(activeNavigation) : null),
+    }),
+    [wiring, activeNavigation],
+  );
+
+  // The outlet hands its route elements on to the pages it keeps, so they are made again only when
+  // the routes or the home page's inputs change. A redraw of the root view for another reason (the
+  // drive's planning, the drives the update gate counts) then stops at the outlet instead of
+  // redrawing it and every page it keeps, and of giving it another round of matching the address
+  // against all routes.
+  const outlet = useMemo(
+    () => (
+      <IonRouterOutlet>
+        <Routes>
+          <Route path="/" element={<HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />} />
+          {names.map((name) => (
+            <Route
+              key={name}
+              path={name}
+              element={withMiniBarLift(<RoutedPage route={generateRoute(name, feature, routes)!.route} />)}
+            />
+          ))}
+          <Route
+            path="*"
+            element={
+              <NavigatorPage>
+                {() => (
+                  <PageSuspense>
+                    <UnavailablePage navigatorKey={navigatorKey} />
+                  </PageSuspense>
+                )}
+              </NavigatorPage>
+            }
+          />
+          {availableDevRoutes.map(({ path, Page }) => (
+            <Route
+              key={path}
+              path={path}
+              element={
+                <PageSuspense>
+                  <Page />
+                </PageSuspense>
+              }
+            />
+          ))}
+        </Routes>
+      </IonRouterOutlet>
+    ),
+    [inputs, featureRoutes, stages, names, feature, routes, navigatorKey],
+  );
+
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <KitPageProvider page={IonPage}>
+          <AppScope controller={controller}>
+            <ShellTabs switcher={tabs}>
+              <ChatScope chat={chat}>
+                <UpdateScope check={updateCheck}>
+                  <NavigationSessionScope navigation={activeNavigation}>
+                    <UpdateGateDrives.Provider value={drives}>
+                      <DeviceLockGate>
+                        <NavigationMiniBarHost observer={observer} navigation={activeNavigation} enabled={enabled}>
+                          <OverlayHost>
+                            <NoticeHost>
+                              <ManualRefresh>
+                                <NavigatorBinding
+                                  navigatorKey={navigatorKey}
+                                  tabs={tabs}
+                                  opens={opens}
+                                  fullscreenDialog={(name) => fullscreenDialogRoutes.has(name)}
+                                  observer={observer}
+                                  keepAtStart={(path) => availableDevRoutes.some((route) => route.path === path)}
+                                >
+                                  <PushNativeTracker />
+                                  <RouteOpensProvider opens={opens}>
+                                    <DayDrivePlanningScope value={drivePlanning}>
+                                      <ShellServices stages={stages}>{outlet}</ShellServices>
+                                    </DayDrivePlanningScope>
+                                  </RouteOpensProvider>
+                                </NavigatorBinding>
+                              </ManualRefresh>
+                            </NoticeHost>
+                          </OverlayHost>
+                        </NavigationMiniBarHost>
+                      </DeviceLockGate>
+                    </UpdateGateDrives.Provider>
+                  </NavigationSessionScope>
+                </UpdateScope>
+              </ChatScope>
+            </ShellTabs>
+          </AppScope>
+        </KitPageProvider>
+      </IonReactRouter>
+    </IonApp>
+  );
+}
+
+/**
+ * Ties the navigation session to the controller while both are in use: its stop runs first
+ * at logout, a drive keeps the device lock open, and the lock re-checks once the saved drive
+ * is restored. When either changes, or the root goes, the hooks are removed, the session is
+ * disposed and the navigation services are disposed (each dispose callback at most once).
+ */
+function useAttachNavigation(
+  controller: AppController,
+  navigation: NavigationSessionController | null,
+  keepsUnlocked: ((session: NavigationSessionController) => boolean) | null,
+  dispose: (() => void) | null,
+) {
+  const disposeRef = useRef<(() => void) | null>(null);
+  const disposeServices = () => {
+    const callback = disposeRef.current;
+    disposeRef.current = null;
+    callback?.();
+  };
+
+  useEffect(() => {
+    if (disposeRef.current !== dispose) {
+      disposeServices();
+      disposeRef.current = dispose;
+    }
+  }, [dispose]);
+
+  useEffect(() => {
+    if (!navigation || !keepsUnlocked) return undefined;
+    const beforeLogout = async () => void (await navigation.stopBeforeLogout());
+    const keepUnlocked = () => keepsUnlocked(navigation);
+    controller.beforeLogout.unshift(beforeLogout);
+    controller.keepUnlocked.push(keepUnlocked);
+    controller.loadKeepUnlocked(navigation.restorePendingSession());
+    return () => {
+      remove(controller.beforeLogout, beforeLogout);
+      remove(controller.keepUnlocked, keepUnlocked);
+      navigation.dispose();
+      disposeServices();
+    };
+  }, [controller, navigation, keepsUnlocked]);
+}
+
+function remove<T>(list: T[], item: T): void {
+  const index = list.indexOf(item);
+  if (index >= 0) list.splice(index, 1);
+}
+
+/** Inner pages of the home are parts of its one page, not pages of the navigator. */
+function PartsOfOnePage({ children }: { children: ReactNode }) {
+  const parent = useContext(NavContext);
+  const value = useMemo(() => ({ ...parent, hasIonicRouter: () => false }), [parent]);
+  return (
+    <NavContext.Provider value={value}>
+      <PageNavigate>{children}</PageNavigate>
+    </NavContext.Provider>
+  );
+}
+
+/** Fetches the guest shell once the browser has a quiet moment. */
+function useShellPrefetch(active: boolean) {
+  useEffect(() => {
+    if (!active) return undefined;
+    const load = () => void loadGuestShell().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(load, { timeout: 3000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(load, 1000);
+    return () => clearTimeout(timer);
+  }, [active]);
+}
+
+function HomePage({
+  inputs,
+  featureRoutes,
+  stages,
+}: {
+  inputs: AppInputs;
+  featureRoutes: FeatureRoutes;
+  stages: NavigationStageRepository | null;
+}) {
+  const kind = homeKind(inputs);
+  useShellPrefetch(kind === 'login' || kind === 'changePassword');
+  // The guest shell marks its own drawing once it has loaded.
+  useFirstScreenMark(kind === 'login' || kind === 'changePassword');
+  let home: ReactNode;
+  switch (kind) {
+    case 'launch':
+      home = <LaunchView />;
+      break;
+    case 'changePassword':
+      home = <ChangePasswordScreen forced />;
+      break;
+    case 'shell':
+      home = (
+        <UpdateGate>
+          <GuestShell featureRoutes={featureRoutes} stages={stages} />
+        </UpdateGate>
+      );
+      break;
+    default:
+      home = <LoginScreen pushed={false} />;
+  }
+  return (
+    <IonPage className="kv-home" data-home={kind} ref={showAsFirstPage}>
+      <PartsOfOnePage>
+        <PageSuspense>{home}</PageSuspense>
+      </PartsOfOnePage>
+    </IonPage>
+  );
+}
+
+/** Pull-to-refresh on every page runs the app's manual refresh and reports its outcome. */
+function ManualRefresh({ children }: { children: ReactNode }) {
+  const refresh = useRefreshAndReport();
+  return <AppRefreshProvider refresh={refresh}>{children}</AppRefreshProvider>;
+}
+
+/** A named route's page for the entry of the navigator it shows. */
+function RoutedPage({ route }: { route: PageRoute }) {
+  return <NavigatorPage>{(location) => <RoutedPageView route={route} location={location} />}</NavigatorPage>;
+}
+
+function RoutedPageView({ route, location }: { route: PageRoute; location: Location }) {
+  const argument = useMemo(() => routeArgument(location), [location]);
+  return (
+    <PageSuspense>
+      <PageRouteView route={route} argument={argument} />
+    </PageSuspense>
+  );
+}

@@ -193,17 +193,39 @@ describe('CarInfoBuilder', () => {
     ).toBe('Next fuel station: Rehoboth in 20 km');
   });
 
-  it('keeps the fill-up alert once due, its distance counting down', () => {
+  it('keeps an alert in the words it was first given while the figures beside it follow the drive', () => {
     const builder = new CarInfoBuilder();
     const route = southRoute(300);
-    const alertAt = (km: number, sessionId = 's1') =>
-      (builder.build(sessionId, frameAt(route, km), 'en', 'r1', carStations)?.fuel as JsonObject).alert;
+    const fuelAt = (km: number, sessionId = 's1') =>
+      builder.build(sessionId, frameAt(route, km), 'en', 'r1', carStations)?.fuel as JsonObject;
+    const alertAt = (km: number, sessionId?: string) => fuelAt(km, sessionId).alert;
+    const first = 'Last fuel station before a long stretch: Kalkrand in 15 km. Fill up there.';
     expect(alertAt(24)).toBeNull();
-    expect(alertAt(25)).toBe('Last fuel station before a long stretch: Kalkrand in 15 km. Fill up there.');
-    expect(alertAt(33)).toBe('Last fuel station before a long stretch: Kalkrand in 7 km. Fill up there.');
-    // A reroute that puts the place farther away again still alerts, with the new distance.
-    expect(alertAt(22)).toBe('Last fuel station before a long stretch: Kalkrand in 18 km. Fill up there.');
-    // A new drive starts without it.
-    expect(alertAt(22, 's2')).toBeNull();
+    expect(alertAt(25)).toBe(first);
+    // The same alert while the distance counts down; the short line says how far it is now.
+    expect(fuelAt(33)).toMatchObject({ alert: first, short: 'Kalkrand · 7 km' });
+    // Farther away again (the car turned back), the place is not due: no alert.
+    expect(alertAt(22)).toBeNull();
+    expect(alertAt(30)).toBe(first);
+    // Another language is another alert; a new drive starts afresh.
+    expect((builder.build('s1', frameAt(route, 31), 'de', 'r1', carStations)?.fuel as JsonObject).alert).toBe(
+      'Letzte Tankstelle vor einer langen Strecke: Kalkrand in 9 km. Dort volltanken.',
+    );
+    expect(alertAt(31, 's2')).toBe('Last fuel station before a long stretch: Kalkrand in 9 km. Fill up there.');
+  });
+
+  it('keeps the sunset alert of a route in its first words when the arrival moves', () => {
+    const builder = new CarInfoBuilder();
+    const route = southRoute(300);
+    const sunsetAt = (arrival: string, routeRevision = 'r1') =>
+      builder.build('s1', frameAt(route, 10, { arrival: new Date(arrival) }), 'en', routeRevision, carStations)
+        ?.sunset as JsonObject;
+    const around = sunsetAt('2026-11-29T17:20:00Z');
+    expect(around.alert).toMatch(/^Arrival around sunset/);
+    const later = sunsetAt('2026-11-29T18:30:00Z');
+    expect(later.text).toMatch(/^Arrival after sunset/);
+    expect(later.alert).toBe(around.alert);
+    // A reroute is a route of its own.
+    expect(sunsetAt('2026-11-29T18:30:00Z', 'r2').alert).toBe(later.text);
   });
 });

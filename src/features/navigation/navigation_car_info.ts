@@ -127,8 +127,12 @@ export class CarInfoBuilder {
   private progress = 0;
   private sunsetKey: string | null = null;
   private sunset: JsonObject | null = null;
-  /** The alerts given during this drive: once an alert is due it stays, its figures follow the drive. */
-  private readonly alerts = new Set<string>();
+  /**
+   * The first text of every alert given during this drive, by what it alerts about: a car display
+   * alerts anew whenever an alert's text changes, so the text stays as first given while the
+   * block's other figures follow the drive.
+   */
+  private readonly alerts = new Map<string, string>();
 
   /** The payload for a frame of the drive `sessionId`, or null when no drive runs. */
   build(
@@ -171,7 +175,7 @@ export class CarInfoBuilder {
     const arrival = frame.status === DrivingStatus.navigating ? frame.arrival : undefined;
     if (arrival === undefined) return this.sunsetKey === key ? this.sunset : null;
     const block = carSunsetInfo(arrival, destination, lang);
-    if (block !== null && this.keepsAlert(block, `${key}|sunset`)) block.alert = block.text;
+    if (block !== null) this.keepAlert(block, `${key}|sunset`);
     this.sunsetKey = key;
     this.sunset = block;
     return block;
@@ -197,23 +201,15 @@ export class CarInfoBuilder {
     const km = this.progress * plan.routeKm;
     const block = carFuelInfo(lang, plan, km);
     const ahead = plan.nextAhead(km);
-    if (block !== null && ahead !== null && block.critical === true) {
-      const key = `${routeKey}|${lang}|fuel|${ahead.km.toFixed(2)}`;
-      if (this.keepsAlert(block, key))
-        block.alert = fuelAlertText(picker(lang), ahead.label(picker(lang)), distanceTo(ahead, km));
-    }
+    if (block !== null && ahead !== null) this.keepAlert(block, `${routeKey}|${lang}|fuel|${ahead.km.toFixed(2)}`);
     return block;
   }
 
-  /**
-   * Records that the block's alert is due under `key`; true when an alert was due earlier under
-   * the key but the block has none now, so the caller keeps it with today's figures.
-   */
-  private keepsAlert(block: JsonObject, key: string): boolean {
-    if (typeof block.alert === 'string') {
-      this.alerts.add(key);
-      return false;
-    }
-    return this.alerts.has(key);
+  /** Gives the block's alert the text first given under `key`; a block without an alert keeps none. */
+  private keepAlert(block: JsonObject, key: string): void {
+    if (typeof block.alert !== 'string') return;
+    const first = this.alerts.get(key);
+    if (first === undefined) this.alerts.set(key, block.alert);
+    else block.alert = first;
   }
 }

@@ -127,19 +127,18 @@ describe('NavigationCarInfoSender', () => {
     expect(sent.map(fuelText)).toEqual([null, 'Next fuel station: Rehoboth in 20 km']);
   });
 
-  it('counts the alert distance down in what it sends', () => {
+  it('sends a due alert in its first words while the distance beside it counts down', () => {
     const { sender, sent, advance } = rig();
-    const alerts = () => sent.map((info) => (info?.fuel as JsonObject).alert);
+    const fuel = () => sent.map((info) => info?.fuel as JsonObject);
     sender.update(frameAt(route, 25), 's1', 'en', 'r1');
     advance(5000);
     sender.update(frameAt(route, 30), 's1', 'en', 'r1');
     advance(5000);
     sender.update(frameAt(route, 36), 's1', 'en', 'r1');
-    expect(alerts()).toEqual([
-      'Last fuel station before a long stretch: Kalkrand in 15 km. Fill up there.',
-      'Last fuel station before a long stretch: Kalkrand in 10 km. Fill up there.',
-      'Last fuel station before a long stretch: Kalkrand in 4 km. Fill up there.',
-    ]);
+    expect(fuel().map((block) => block.short)).toEqual(['Kalkrand · 15 km', 'Kalkrand · 10 km', 'Kalkrand · 4 km']);
+    expect(new Set(fuel().map((block) => block.alert))).toEqual(
+      new Set(['Last fuel station before a long stretch: Kalkrand in 15 km. Fill up there.']),
+    );
   });
 
   it('ignores failed sends and follows the controller it is attached to', async () => {

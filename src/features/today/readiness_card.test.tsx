@@ -305,6 +305,38 @@ describe('ReadinessCard lines', () => {
     );
   });
 
+  it.each<[string, readonly TodayReadinessRow[], TodayLocationPrecision, string]>([
+    [
+      'a navigation voice row, which draws no line',
+      [
+        row(TodayReadinessItem.vehicle, true),
+        row(TodayReadinessItem.navigationVoice, true),
+        row(TodayReadinessItem.reminders),
+      ],
+      TodayLocationPrecision.precise,
+      '1 of 2',
+    ],
+    [
+      'a location row while location is off',
+      [row(TodayReadinessItem.vehicle, true), row(TodayReadinessItem.location), row(TodayReadinessItem.reminders)],
+      TodayLocationPrecision.off,
+      '1 of 2',
+    ],
+    [
+      'a location row with a line',
+      [row(TodayReadinessItem.vehicle, true), row(TodayReadinessItem.location), row(TodayReadinessItem.reminders)],
+      TodayLocationPrecision.approximate,
+      '1 of 3',
+    ],
+  ])('counts only the rows it draws: %s', (_name, rows, precision, count) => {
+    const made = rig();
+    show(made, rows, { source: TodayVehicleSource.server, precision });
+    const drawn = screen.getByTestId('today-readiness').querySelectorAll('.kv-readiness__row').length;
+    expect(screen.getByTestId('today-readiness-count').textContent).toBe(count);
+    expect(count.endsWith(` of ${drawn}`)).toBe(true);
+    expect(screen.getByRole('heading').getAttribute('aria-label')).toBe(`Ready for Namibia: ${count} done`);
+  });
+
   it.each([
     ['en', { refreshExpiresAt: '2026-12-20T10:00:00Z' }, 'Signed in until December 20, 2026'],
     ['de', { refreshExpiresAt: '2026-12-20T10:00:00Z' }, 'Anmeldung gültig bis 20.12.2026'],

@@ -33,9 +33,9 @@ import { signInLastDay, signInValidUntil } from './today_device';
 import type { TodayLocal } from './today_local';
 import {
   TodayLocationPrecision,
+  TodayReadiness,
   TodayReadinessItem,
   TodayVehicleSource,
-  type TodayReadiness,
   type TodayReadinessRow,
 } from './today_plan_model';
 import { localeOf } from './today_text';
@@ -66,11 +66,28 @@ export function navigationVoiceTip(code: string): string {
   );
 }
 
+/**
+ * Whether a row draws a line on the card. The navigation voice's line needs the app's neural
+ * voice pack, which this app does not carry yet; a location row draws nothing while the phone's
+ * last answer is that location is off.
+ */
+function drawsLine(row: TodayReadinessRow, card: ReadinessCardProps): boolean {
+  switch (row.item) {
+    case TodayReadinessItem.navigationVoice:
+      return false;
+    case TodayReadinessItem.location:
+      return card.precision !== TodayLocationPrecision.off;
+    default:
+      return true;
+  }
+}
+
 export function ReadinessCard(props: ReadinessCardProps) {
-  const { readiness } = props;
   const context = useKitContext();
   const large = useTodayLargeText();
   const t = context.t;
+  // The count speaks of the lines the guests see: a row without a line is neither done nor open.
+  const readiness = drawnReadiness(props.readiness, props);
   const done = readiness.done;
   const total = readiness.rows.length;
   const lines = readiness.rows.map((row) => <ReadinessLine key={row.item} row={row} card={props} context={context} />);
@@ -113,6 +130,13 @@ export function ReadinessCard(props: ReadinessCardProps) {
       </div>
     </div>
   );
+}
+
+function drawnReadiness(readiness: TodayReadiness, card: ReadinessCardProps): TodayReadiness {
+  const rows = readiness.rows.filter((row) => drawsLine(row, card));
+  return rows.length === readiness.rows.length
+    ? readiness
+    : new TodayReadiness(rows, readiness.vehicle, readiness.vehicleSource);
 }
 
 interface LineProps {
@@ -171,7 +195,7 @@ function ReadinessLine({ row, card, context }: LineProps): ReactNode {
       );
     }
     case TodayReadinessItem.navigationVoice:
-      // The app carries no neural voice pack yet, so there is no download to offer.
+      // Not drawn (see `drawsLine`).
       return null;
     case TodayReadinessItem.reminders: {
       const blocked = row.blocked;

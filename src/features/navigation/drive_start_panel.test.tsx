@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { encodePolyline6 } from '../../platform/navigation_engine/polyline6';
+import { installScreenReader, ManualScreenReader } from '../../platform/screen_reader';
 import { DriveStartPanel } from './drive_start_panel';
 import { starterRig, type StarterRig } from './drive_starter_test_support';
 
@@ -64,6 +65,7 @@ const settle = () =>
 afterEach(() => {
   cleanup();
   for (const made of rigs.splice(0)) made.starter.dispose();
+  installScreenReader(null);
 });
 
 describe('DriveStartPanel', () => {
@@ -118,5 +120,50 @@ describe('DriveStartPanel', () => {
     act(() => made.stages.navigation.run());
     const start = within(other.container).getByTestId<HTMLButtonElement>('drive-start');
     expect(start.disabled).toBe(true);
+  });
+
+  it.each<[string, (reader: ManualScreenReader) => void, boolean]>([
+    ['without a screen reader the overview starts by itself', () => undefined, true],
+    ['with a screen reader on it waits for the guests', (reader) => reader.set(true), false],
+    [
+      'a screen reader turned off while the panel is shown',
+      (reader) => {
+        reader.set(true);
+        reader.set(false);
+      },
+      true,
+    ],
+  ])('%s', async (_name, change, startsByItself) => {
+    const reader = new ManualScreenReader(false);
+    installScreenReader(reader);
+    const made = rig();
+    const { container } = panel(made);
+    await settle();
+    act(() => change(reader));
+    fireEvent.click(screen.getByTestId('drive-start'));
+    await settle();
+    expect(step(container)).toBe('overview');
+    expect(made.starter.autoStart).toBe(startsByItself);
+    expect(within(screen.getByTestId('drive-overview')).queryByText('Navigation starts in a moment.') !== null).toBe(
+      startsByItself,
+    );
+    expect(reader.asked).toBe(1);
+  });
+
+  it('asks the screen reader first when a start is tapped before it has answered', async () => {
+    let answer: (enabled: boolean) => void = () => undefined;
+    installScreenReader({
+      isEnabled: () => new Promise<boolean>((resolve) => (answer = resolve)),
+      onChange: () => () => undefined,
+    });
+    const made = rig();
+    const { container } = panel(made);
+    fireEvent.click(screen.getByTestId('drive-start'));
+    await settle();
+    expect(step(container)).toBe('idle');
+    answer(true);
+    await settle();
+    expect(step(container)).toBe('overview');
+    expect(made.starter.autoStart).toBe(false);
   });
 });

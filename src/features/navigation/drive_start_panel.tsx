@@ -23,6 +23,7 @@ import { buildSettings } from '../../core/config/build_config';
 import { jsonMap } from '../../core/json/json_readers';
 import { friendlyError, type TextChooser } from '../../core/network/friendly_failure';
 import { useNotifier } from '../../core/observable/notifier';
+import { screenReaderState } from '../../platform/screen_reader';
 import { EtoshaGateTimes, TodayButton, type TodayButtonKind, type TodayLocal } from '../today';
 import { openExternal } from '../travel';
 import { DriveParkOnlyNote } from './drive_park_views';
@@ -100,17 +101,28 @@ export function DriveStartPanel(props: DriveStartPanelProps) {
     })();
   }, []);
 
+  useEffect(() => {
+    void screenReaderState.follow();
+  }, []);
+
   const go = (start = true) => {
-    // The browser offers no accessible-navigation mode to ask for; the overview may start by itself.
-    const confirmStart = false;
     const onStarted = () => {
       if (shown.current) void pushNative(context, activeRoute);
     };
-    if (props.destination) {
-      void starter.driveTo(props.destination, confirmStart, props.destinationLabel, onStarted, owner);
-    } else {
-      void starter.losfahren(confirmStart, onStarted, segmentId, { local: props.local ?? null, owner, start });
-    }
+    // With a screen reader on, the overview waits for the guests' own tap instead of starting by itself.
+    const begin = (confirmStart: boolean) => {
+      if (props.destination) {
+        void starter.driveTo(props.destination, confirmStart, props.destinationLabel, onStarted, owner);
+      } else {
+        void starter.losfahren(confirmStart, onStarted, segmentId, { local: props.local ?? null, owner, start });
+      }
+    };
+    const known = screenReaderState.known;
+    if (known !== null) begin(known);
+    else
+      void screenReaderState.enabled().then((enabled) => {
+        if (shown.current) begin(enabled);
+      });
   };
 
   const startedAtOnce = useRef(false);

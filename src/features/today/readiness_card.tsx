@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { monthName } from '../../kit/date_names';
 import { showError } from '../../kit/dialogs';
 import { useKitContext, type KitContext } from '../../kit/kit_context';
+import { LinearProgress } from '../../kit/linear_progress';
 import { NativeIcon } from '../../kit/native_icon';
 import { pushNative } from '../../kit/push_native';
 import { AppTypography } from '../../kit/theme';
@@ -583,7 +584,7 @@ function MapLine({
           'Keeps going while you open other pages.',
           'Sigue aunque abran otra página.',
         )}
-        actions={[<ProgressBar key="progress" share={share} testId="readiness-map-progress" />]}
+        actions={[<LinearProgress key="progress" share={share} testId="readiness-map-progress" />]}
       />
     );
   }
@@ -652,25 +653,6 @@ function MapLine({
         />,
       ]}
     />
-  );
-}
-
-/** A bar 6 px high with rounded ends; without a share it runs without a value. */
-function ProgressBar({ share, testId }: { share: number | undefined; testId: string }) {
-  return (
-    <div
-      className={`kv-readiness__progress${share === undefined ? ' kv-readiness__progress--running' : ''}`}
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={share === undefined ? undefined : Math.round(share * 100)}
-      data-testid={testId}
-    >
-      <div
-        className="kv-readiness__progress-fill"
-        style={share === undefined ? undefined : { width: `${share * 100}%` }}
-      />
-    </div>
   );
 }
 

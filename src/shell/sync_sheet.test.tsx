@@ -256,10 +256,11 @@ describe('SyncSheet offline map', () => {
     await waitFor(() => expect(row('sync-sheet-map')).toContain(text));
   });
 
-  it('opens the settings from the map row', async () => {
+  it('opens the settings at their offline-map row', async () => {
     const onOpen = vi.fn();
     renderSheet(fresh(), { stages: new FakeStages(), onOpen });
     fireEvent.click(await screen.findByTestId('sync-sheet-open-offline-map'));
-    expect(onOpen).toHaveBeenCalledWith('/settings');
+    // The settings page scrolls to its offline-map row.
+    expect(onOpen).toHaveBeenCalledWith('/settings', 'offline-map');
   });
 });

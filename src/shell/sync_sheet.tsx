@@ -52,9 +52,9 @@ export async function showSyncSheet(
   await showAdaptiveContent<void>(
     context,
     (sheet) => {
-      const open = (route: SheetRoute) => {
+      const open = (route: SheetRoute, args?: string) => {
         sheet.close();
-        void pushNative(context, route, route === '/login' ? { fullscreenDialog: true } : {});
+        void pushNative(context, route, route === '/login' ? { fullscreenDialog: true } : args ? { args } : {});
       };
       // The sheet lives in the overlay host; it gets the opener's scopes again, wherever that host sits.
       const content = <SyncSheet stageRepository={stageRepository} onOpen={open} />;
@@ -96,8 +96,8 @@ function useMounted() {
 
 export interface SyncSheetProps {
   stageRepository: SheetStageRepository | null;
-  /** Closes the sheet and opens a page. */
-  onOpen?: (route: SheetRoute) => void;
+  /** Closes the sheet and opens a page, with the page's argument if any. */
+  onOpen?: (route: SheetRoute, args?: string) => void;
 }
 
 export function SyncSheet({ stageRepository, onOpen }: SyncSheetProps) {
@@ -479,7 +479,7 @@ function MapRow({
   t: TextChooser;
   language: string;
   scale: number;
-  onOpen?: (route: SheetRoute) => void;
+  onOpen?: (route: SheetRoute, args?: string) => void;
 }) {
   useSyncExternalStore(stageRepository.subscribe, () => stageRepository.changeCount);
   const reference = stageRepository.currentPackage ?? null;
@@ -569,7 +569,7 @@ function MapRow({
       className={`kv-sync-sheet__text-button kv-sync-sheet__map-button ${AppTypography.className('labelLarge')}`}
       style={{ marginInlineStart: `${iconSize(22, scale)}px` }}
       data-testid="sync-sheet-open-offline-map"
-      onClick={() => onOpen?.('/settings')}
+      onClick={() => onOpen?.('/settings', 'offline-map')}
     >
       {t('Offline-Karte öffnen', 'Open offline map', 'Abrir mapa sin conexión')}
     </button>,

@@ -32,6 +32,7 @@ import { AboutAppSection } from './about_app_section';
 import { accountDeletionRequestedAt } from './account_deletion';
 import { ContactHelpSection, contactHelpShown } from './contact_help_section';
 import { supportAddress } from './error_report';
+import { OfflineMapRow, offlineMapRowKey } from './offline_map_row';
 import { RecentErrorsRow } from './recent_errors_screen';
 import { DeviceLockSwitch, type ProtectionCheck } from './device_lock_switch';
 import { AccountCard, LanguageChoice, SignOutButton, SyncState } from './settings_parts';
@@ -87,7 +88,7 @@ export function SettingsScreen({ stages, argument, protectionCheck }: SettingsSc
   const kit = useKitContext();
   const { t } = controller;
   const content = useRef<HTMLIonContentElement | null>(null);
-  useRevealOnce(content, argument === offlineMapArgument ? 'settings-offline-map' : null, {
+  useRevealOnce(content, argument === offlineMapArgument ? offlineMapRowKey : null, {
     fraction: 0.2,
     durationMs: 300,
   });
@@ -159,6 +160,7 @@ export function SettingsScreen({ stages, argument, protectionCheck }: SettingsSc
       <SectionTitle title={t('Daten', 'Data', 'Datos')} />
       <RowGroup>
         <SyncState />
+        <OfflineMapRow repository={stages} />
         <PhotosOverMobileDataSwitch />
         <RecentErrorsRow />
       </RowGroup>

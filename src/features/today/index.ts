@@ -94,7 +94,13 @@ export { TodayCardData, TodayCautionLine, withCautions, type TodayCardFields } f
 export { rsvpDeclined, todayCard, todayJoined, todayLine, weddingDayLabel } from './today_main_card';
 export { TodayEnv, type TodayEnvFields } from './today_env';
 export { LiveFigures, liveFigureParts, NowNextPanel, nowNextSpoken, type NowNextPanelProps } from './now_next_panel';
-export { canDownloadOfflineMap, downloadOfflineMap, offlineMapSize } from './offline_map_download';
+export {
+  canDownloadOfflineMap,
+  downloadOfflineMap,
+  offlineMapDownloadingText,
+  offlineMapProgress,
+  offlineMapSize,
+} from './offline_map_download';
 export { announcementId, announcementsOf, todayNotices } from './today_notices';
 export { WeddingDayCard } from './wedding_day_card';
 export { WeddingDayMode, fallbackWeddingDay, weddingDayMode, weddingDayOf } from './wedding_day_mode';

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AssetBundle } from '../../core/assets/asset_bundle';
 import { EtoshaParkRoads, NodeHeap, etoshaMapAsset, etoshaParkRoadsAsset, withoutReversals } from './etosha_park_roads';
 import { NavigationPoint, pointInPolygon } from './navigation_models';
@@ -133,7 +133,6 @@ describe('the park-road graph rules', () => {
     for (const [json, message] of cases) expect(() => EtoshaParkRoads.fromJson(json, square), message).toThrow(message);
 
     // A fresh module state: the first load fails on a broken file, the next reads the good one.
-    const { vi } = await import('vitest');
     vi.resetModules();
     const fresh = await import('./etosha_park_roads');
     let good = false;
@@ -282,5 +281,131 @@ describe('the park-road graph rules', () => {
     const popped: number[] = [];
     while (heap.isNotEmpty) popped.push(heap.pop()[0]);
     expect(popped, `seed ${seed}`).toEqual([...priorities].sort((x, y) => x - y));
+  });
+});
+
+/** Metres east of (−19, 16) in the graph's projection. */
+const eastOf = (point: NavigationPoint) => Math.round((point.longitude - 16) * metersPerLonDegree);
+
+describe('the park-road graph shaping a route', () => {
+  const outside = p(-20.2, 16.2);
+
+  it.each<[string, object[], (number | string)[]]>([
+    [
+      'a plain via point',
+      [],
+      [0, 2000, 4000, 6000, 8000, 10_000, 'out', 30_000, 32_000, 34_000, 36_000, 38_000, 40_000],
+    ],
+    [
+      'a gate as the via point',
+      [{ kind: 'gate', latitude: at(10_000).latitude, longitude: at(10_000).longitude }],
+      [0, 2000, 4000, 6000, 8000, 10_000, 'out', 30_000, 32_000, 34_000, 36_000, 38_000, 40_000],
+    ],
+    [
+      'a rest camp as the via point, which is dropped',
+      [{ kind: 'camp', latitude: at(10_000).latitude, longitude: at(10_000).longitude }],
+      [0, 2000, 4000, 6000, 8000, 'out', 30_000, 32_000, 34_000, 36_000, 38_000, 40_000],
+    ],
+  ])('leaves the park and comes back, with %s where the first park run ends', (_name, entrances, expected) => {
+    const roads = graph([[at(0), at(40_000)]], entrances);
+    const shaped = roads.shapedLocations([at(0), at(10_000), outside, at(30_000), at(40_000)])!;
+    expect(shaped.map((point) => (point === outside ? 'out' : Math.round(eastOf(point) / 10) * 10))).toEqual(expected);
+  });
+
+  it.each<[string, NavigationPoint[], number]>([
+    ['both in the park on its road', [at(0), at(8000)], 3],
+    ['the second outside the park, on the road', [at(0), at(16_000)], 0],
+    ['the first outside the park, on the road', [at(16_000), at(0)], 0],
+    ['the second at a gate beyond the park area', [at(0), at(12_000)], 5],
+    ['the second in the park, 2 km from every road', [at(0), at(8000, 2000)], 0],
+  ])(
+    'follows the park roads between two route points only when both are in or at the park by a road: %s',
+    (_name, points, shapingPoints) => {
+      // The park ends about 10.5 km east of the first point; the road runs on to 20 km.
+      const area = [[p(-19.5, 15.5), p(-19.5, 16.1), p(-18.5, 16.1), p(-18.5, 15.5), p(-19.5, 15.5)]];
+      const gate = { kind: 'gate', latitude: at(12_000).latitude, longitude: at(12_000).longitude };
+      const roads = graph([[at(0), at(20_000)]], [gate], area);
+      const shaped = roads.shapedLocations(points)!;
+      expect(shaped).not.toBeNull();
+      expect(shaped[0]).toBe(points[0]);
+      expect(shaped.at(-1)).toBe(points[1]);
+      expect(shaped).toHaveLength(2 + shapingPoints);
+    },
+  );
+
+  it('puts shaping points on the road between the two path points they lie between', () => {
+    // North-east for 5 km, then east for 6 km: the step is 11 km / 4.
+    const roads = graph([[at(0), at(3000, 4000), at(9000, 4000)]]);
+    const path = [at(0), at(3000, 4000), at(9000, 4000)];
+    const points = roads.shapingPoints(path, 3);
+    const expected = [at(1650, 2200), at(3500, 4000), at(6250, 4000)];
+    expect(points).toHaveLength(3);
+    points.forEach((point, i) => {
+      expect(point.distanceTo(expected[i]!), `point ${i}`).toBeLessThan(2);
+      expect(point.distanceTo(roads.nearestRoadPoint(point)!), `point ${i}`).toBeLessThan(0.5);
+    });
+  });
+
+  it.each<[string, NavigationPoint[][], boolean]>([
+    [
+      'a side road joins there',
+      [
+        [at(2500), at(2500, 3000)],
+        [at(0), at(2500), at(10_000)],
+      ],
+      true,
+    ],
+    ['the road only bends there', [[at(0), at(2500), at(8500, 4500)]], false],
+    [
+      'two roads meet end to end there',
+      [
+        [at(0), at(2500)],
+        [at(2500), at(10_000)],
+      ],
+      false,
+    ],
+  ])('moves the shaping point due at the vertex 2.5 km along a 10 km path on only when %s', (_name, roads, moved) => {
+    const network = graph(roads);
+    const path = network.roadPath(at(0), roads.at(-1)!.at(-1)!)!;
+    expect(path.meters).toBeCloseTo(10_000, 3);
+    const first = network.shapingPoints(path.points, 3)[0]!.distanceTo(at(0));
+    // Moved on in steps of 60 m until it lies 60 m from the junction.
+    if (moved) expect([first > 2559, first < 2621]).toEqual([true, true]);
+    else expect(first).toBeCloseTo(2500, 0);
+  });
+
+  it.each<[string, number, number[]]>([
+    ['4,250 m: the point at 4 km lies in the last 300 m', 4250, [2000]],
+    ['4,350 m: the point at 4 km lies before them', 4350, [2000, 4000]],
+  ])('places no shaping point in the last 300 m of a path of %s', (_name, meters, expected) => {
+    const roads = graph([[at(0), at(meters)]]);
+    expect(roads.shapingPoints([at(0), at(meters)], 2).map(eastOf)).toEqual(expected);
+  });
+
+  it.each<[string, string]>([
+    ['a missing park map', 'missing'],
+    ['a park map that is not JSON', '{"boundary":'],
+    ['a boundary that is not a list of rings', '{"boundary":{"ring":[]}}'],
+    ['a ring of texts', '{"boundary":[[["16","-19"]]]}'],
+  ])('tries the park area again on the next call after %s', async (_name, broken) => {
+    vi.resetModules();
+    const fresh = await import('./etosha_park_roads');
+    let readable = false;
+    const bundle: AssetBundle = {
+      loadString: async (path) => {
+        if (path !== etoshaMapAsset || readable) return shipped.loadString(path);
+        if (broken === 'missing') throw new Error('Asset answered 404');
+        return broken;
+      },
+    };
+    expect(await fresh.etoshaParkArea(bundle)).toEqual([]);
+    expect(fresh.loadedEtoshaParkArea()).toBeNull();
+    expect(await fresh.EtoshaParkRoads.load(bundle)).toBeNull();
+
+    readable = true;
+    const area = await fresh.etoshaParkArea(bundle);
+    expect(area.length).toBeGreaterThan(0);
+    expect(fresh.loadedEtoshaParkArea()).toBe(area);
+    expect(await fresh.EtoshaParkRoads.load(bundle)).not.toBeNull();
   });
 });

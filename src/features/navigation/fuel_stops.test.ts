@@ -147,6 +147,20 @@ function stationAt(
   const lng = 17 + off / (metresPerDegree * Math.cos((lat * Math.PI) / 180));
   return new FuelStation(fields.name ?? null, fields.town ?? null, fields.near ?? null, lat, lng, fields.park ?? false);
 }
+/**
+ * Two neighbouring points due north of `from`: the farthest whose great-circle distance from it
+ * is at most `meters`, and the next one beyond.
+ */
+function aroundDistance(from: NavigationPoint, meters: number): [NavigationPoint, NavigationPoint] {
+  let low = 0;
+  let high = (2 * meters) / metresPerDegree;
+  for (let i = 0; i < 200; i++) {
+    const mid = (low + high) / 2;
+    if (from.distanceTo(p(from.latitude + mid, from.longitude)) <= meters) low = mid;
+    else high = mid;
+  }
+  return [p(from.latitude + low, from.longitude), p(from.latitude + high, from.longitude)];
+}
 /** A station far from every test road, so the station list is never empty. */
 const faraway = new FuelStation('Far', 'Far', null, -28, 12, false);
 
@@ -198,6 +212,14 @@ describe('planFuel rules', () => {
         [50.1, 1],
       ],
     ],
+    [
+      'of two towns 5 km apart',
+      [stationAt(40, 0, { town: 'A' }), stationAt(45, 0, { town: 'B' })],
+      [
+        [40, 1],
+        [45, 1],
+      ],
+    ],
     ['in a chain, each 2.5 km from the one before', [10, 12.5, 15, 17.5].map((km) => stationAt(km)), [[10, 4]]],
     [
       'listed out of order',
@@ -247,6 +269,91 @@ describe('planFuel rules', () => {
     expect(planFuel(southRoad(100), [faraway], null, new FuelNextMorning(40, tomorrow)).gaps).toEqual([]);
   });
 
+  it.each<[string, number, FuelStation[], number | null, [number, number, boolean, boolean][]]>([
+    [
+      'two stretches, tomorrow adding only to the last',
+      500,
+      two(250),
+      40,
+      [
+        [0, 250, false, false],
+        [250, 540, false, true],
+      ],
+    ],
+    [
+      'two stretches without a drive next morning',
+      500,
+      two(250),
+      null,
+      [
+        [0, 250, false, false],
+        [250, 500, false, false],
+      ],
+    ],
+    [
+      'a single station as the only fuel up to tomorrow',
+      300,
+      [...two(0.5), stationAt(150)],
+      40,
+      [[1, 340, true, true]],
+    ],
+    [
+      'a single station as the only fuel up to a later stop of today',
+      400,
+      [...two(0.5), stationAt(150), ...two(320)],
+      40,
+      [[1, 320, true, false]],
+    ],
+    [
+      'a single-station stretch before a plain one, listed by where they begin',
+      600,
+      [stationAt(150), ...two(320)],
+      null,
+      [
+        [0, 320, true, false],
+        [320, 600, false, false],
+      ],
+    ],
+  ])('gaps: %s', (_name, km, stations, tomorrowKm, expected) => {
+    const nextMorning = tomorrowKm === null ? null : new FuelNextMorning(tomorrowKm, null);
+    const gaps = planFuel(southRoad(km), stations, null, nextMorning).gaps;
+    expect(
+      gaps.map((gap) => [Math.round(gap.fromKm), Math.round(gap.toKm), gap.onlyStop !== null, gap.intoTomorrow]),
+    ).toEqual(expected);
+  });
+
+  describe('a stretch of exactly 200 km', () => {
+    // Today's 10 km and tomorrow's part make the last stretch; tomorrow's km sets it to the value.
+    const route = southRoad(10);
+    const routeKm = planFuel(route, [faraway]).routeKm;
+    const lastStretch = (stations: FuelStation[], km: number) =>
+      planFuel(route, stations, null, new FuelNextMorning(km - routeKm, null)).gaps.map((gap) => [
+        gap.fromKm,
+        gap.toKm,
+        gap.onlyStop?.km ?? null,
+      ]);
+
+    it.each<[string, FuelStation[], number, (number | null)[][]]>([
+      ['without fuel: no gap', [faraway], 200, []],
+      ['without fuel, a hair longer: a gap', [faraway], 200.000_001, [[0, 200.000_001, null]]],
+      ['with one station only: no gap', [stationAt(5)], 200, []],
+      ['with one station only, a hair longer: a gap', [stationAt(5)], 200.000_001, [[0, 200.000_001, 5]]],
+    ])('%s', (_name, stations, km, expected) => {
+      expect(routeKm + (km - routeKm)).toBe(km);
+      const gaps = lastStretch(stations, km);
+      expect(gaps.map(([from, to, only]) => [from, to, only === null ? null : Math.round(only)])).toEqual(expected);
+    });
+  });
+
+  it('keeps the regular stations out of the park stops and the park ones out of the stops', () => {
+    const plan = planFuel(southRoad(150), [
+      stationAt(40, 0, { town: 'Outjo' }),
+      stationAt(80, 0, { town: 'Okaukuejo', park: true }),
+    ]);
+    expect(plan.stops.map((stop) => [stop.town, stop.inEtosha])).toEqual([['Outjo', false]]);
+    expect(plan.parkStops.map((stop) => [stop.town, stop.inEtosha])).toEqual([['Okaukuejo', true]]);
+  });
+
   it.each([
     ['a station 24.9 km away', [stationAt(124.9)], 'yes'],
     ['a station 25.1 km away', [stationAt(125.1)], 'no'],
@@ -256,6 +363,21 @@ describe('planFuel rules', () => {
     // The road ends at km 150; the destination lies at km 100 on it.
     const destination = stationAt(100);
     expect(planFuel(southRoad(150), stations, p(destination.lat, destination.lng)).atDestination).toBe(expected);
+  });
+
+  it.each<[string, boolean, boolean, string]>([
+    ['a station exactly 25 km from the destination', false, false, 'yes'],
+    ['a station a hair beyond 25 km', false, true, 'no'],
+    ['a park station exactly 25 km away', true, false, 'onlyEtosha'],
+    ['a park station a hair beyond 25 km', true, true, 'no'],
+  ])('the destination with %s', (_name, park, beyond, expected) => {
+    // On the equator great-circle distances north of a point come finely enough to hit 25 km exactly.
+    const destination = p(0, 17);
+    const [atMost, over] = aroundDistance(destination, 25_000);
+    expect([destination.distanceTo(atMost), destination.distanceTo(over) > 25_000]).toEqual([25_000, true]);
+    const point = beyond ? over : atMost;
+    const station = new FuelStation('S', 'S', null, point.latitude, point.longitude, park);
+    expect(planFuel(southRoad(150), [station], destination).atDestination).toBe(expected);
   });
 
   it.each([
@@ -291,6 +413,15 @@ describe('cachedFuelPlan', () => {
     expect(cachedFuelPlan(route, stations, { key: 'evict-0' })).toBe(first);
     cachedFuelPlan(route, stations, { key: 'evict-65' });
     expect(cachedFuelPlan(route, stations, { key: 'evict-0' })).not.toBe(first);
+  });
+
+  it.each([
+    ['a null key', null],
+    ['no key', undefined],
+  ])('with %s, never hands one route the plan of another', (_name, key) => {
+    const short = cachedFuelPlan(southRoad(100), stations, { key });
+    const long = cachedFuelPlan(southRoad(200), stations, { key });
+    expect([Math.round(short.routeKm), Math.round(long.routeKm)]).toEqual([100, 200]);
   });
 
   it('remembers plans per route object without a key', () => {
@@ -385,6 +516,13 @@ describe('FuelStations', () => {
       expect(Fresh.cached).toBe(loaded);
       expect(await Fresh.load()).toBe(loaded);
       expect(reads).toBe(2);
+
+      // A bundle of its own is read even with the run's list at hand, and leaves that list alone.
+      const other: AssetBundle = {
+        loadString: async () => JSON.stringify({ schemaVersion: 1, stations: [{ lat: -20, lng: 17, town: 'Other' }] }),
+      };
+      expect((await Fresh.load(other)).map((station) => station.town)).toEqual(['Other']);
+      expect(Fresh.cached).toBe(loaded);
     });
   });
 });

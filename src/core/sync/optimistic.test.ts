@@ -243,6 +243,27 @@ const rows: [string, string, JsonMap, JsonMap][] = [
     },
   ],
   [
+    'answers a poll with its comment',
+    'poll.answer',
+    { pollId: 'p1', choices: ['b'], comment: 'After the game drive, please' },
+    {
+      polls: [
+        {
+          id: 'p1',
+          choices: ['b'],
+          choice: 'b',
+          answered: true,
+          commentText: 'After the game drive, please',
+          promptDue: false,
+          pending: true,
+          party: [{ guestId: 'g2', answered: false }],
+        },
+        'not a poll',
+        { id: 'p2', answered: false },
+      ],
+    },
+  ],
+  [
     'answers a poll with no choices: choice is null, no comment member',
     'poll.answer',
     { pollId: 'p1', choices: [] },
@@ -381,6 +402,28 @@ describe('applyOptimistic', () => {
     applyOptimistic(snapshot, 'poll.answer', { pollId: 'p1', choices: ['a', 'b'], forGuestIds: ['g2'] });
     const poll = (snapshot.polls as JsonMap[])[0]!;
     expect(poll.choices).not.toBe((poll.party as JsonMap[])[0]!.choices);
+  });
+});
+
+describe('applyOptimistic on block lists', () => {
+  const b1 = { id: 'b1', via: 'chat', guestId: 'g9', displayName: 'Nia', pending: false };
+  const b2 = { id: 'b2', via: 'gallery', displayName: null, pending: false };
+  const pendingBlock = { id: 'pending:g4', via: 'chat', guestId: 'g4', displayName: null, pending: true };
+  it.each<[string, JsonMap, string, JsonMap, unknown[]]>([
+    ['unblocking removes only the block named', { blocked: [b1, b2] }, 'moderation.unblock', { blockId: 'b2' }, [b1]],
+    [
+      'unblocking an unknown block removes none',
+      { blocked: [b1, b2] },
+      'moderation.unblock',
+      { blockId: 'b7' },
+      [b1, b2],
+    ],
+    ['blocking a guest on an empty list', { blocked: [] }, 'moderation.block', { guestId: 'g4' }, [pendingBlock]],
+    ['blocking a guest without a list', {}, 'moderation.block', { guestId: 'g4' }, [pendingBlock]],
+  ])('%s', (_name, moderation, type, payload, blocked) => {
+    const snapshot: JsonMap = { moderation: { rulesAccepted: true, ...moderation } };
+    applyOptimistic(snapshot, type, payload);
+    expect(snapshot.moderation).toEqual({ rulesAccepted: true, blocked });
   });
 });
 

@@ -156,6 +156,8 @@ describe('the drive of a leg', () => {
     ['driven by the questionnaire', { selfDrive: false }, { travelMode: TodayTravelMode.selfDrive }, true, true],
     ['no answer on the server, driven on the phone', {}, { travelMode: TodayTravelMode.driven }, true, true],
     ['no answer anywhere', {}, {}, false, false],
+    ['a null answer on the server, self-drive on the phone', { selfDrive: null }, {}, false, false],
+    ['a text answer on the server', { selfDrive: 'false' }, { travelMode: TodayTravelMode.selfDrive }, false, false],
     [
       'the guests’ own answer for the leg',
       { selfDrive: false },
@@ -403,6 +405,59 @@ describe('trip facts', () => {
     ]);
   });
 
+  it('takes the first and the last programme day by date, whatever the order of the programme', () => {
+    const schedule = {
+      a: { label: '3.12. Farewell' },
+      b: { label: '1.12. Safari' },
+      c: { label: '2.12. Wedding' },
+    };
+    const planner = pass({}, { ...demo, schedule });
+    expect([planner.firstWeddingDay?.toISOString(), planner.lastWeddingDay?.toISOString()]).toEqual([
+      '2026-12-01T00:00:00.000Z',
+      '2026-12-03T00:00:00.000Z',
+    ]);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['the first day of a stay of two days', '2026-12-02', 'Lodge B'],
+    ['the last day of a stay of two days', '2026-12-03', 'Lodge B'],
+    ['a stay of one day', '2026-12-01', 'Lodge A'],
+    ['the day after the last stay', '2026-12-05', undefined],
+  ])('finds the venue of a wedding on %s', (_name, date, venue) => {
+    const segments = [
+      { dayIndex: 1, date: '2026-12-01', toLabel: 'Lodge A' },
+      { dayIndex: 2, date: '2026-12-02', toLabel: 'Lodge B' },
+      { dayIndex: 3, date: '2026-12-03', toLabel: 'Lodge B' },
+      { dayIndex: 4, date: '2026-12-04', toLabel: 'Lodge C' },
+    ];
+    const snapshot = { travel: { segments }, ceremony: { startsAt: `${date}T16:00:00+02:00` } };
+    expect(pass({}, snapshot, '2026-11-01T08:00:00').venue).toBe(venue);
+  });
+
+  it.each<[string, JsonMap]>([
+    ['segments without dates', { travel: { segments: [{ id: 's1', fromLabel: 'Windhoek', toLabel: 'Okonjima' }] } }],
+    [
+      'segment dates that are no dates',
+      {
+        travel: {
+          segments: [
+            { id: 's1', date: 'soon', toLabel: 'Okonjima' },
+            { id: 's2', date: '', toLabel: 'Etosha' },
+          ],
+        },
+      },
+    ],
+  ])('plans %s as a trip still being prepared, with no dates made up', (_name, snapshot) => {
+    const planner = pass({}, snapshot, '2026-11-01T08:00:00');
+    expect([planner.firstDated, planner.lastDated, planner.weddingDate, planner.firstWeddingDay]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(planner.phase()).toBe('preparing');
+  });
+
   it.each<[string, string]>([
     ['2.12. · Wedding day', 'Wedding day'],
     ['  2/12 – Farewell ', 'Farewell'],
@@ -586,6 +641,17 @@ describe('packing and tasks', () => {
     const tasks = pass({}, { checklist }).tasks();
     expect([tasks.done, tasks.total, tasks.next.map((item) => item.key)]).toEqual([1, 8, ['d', 'b', 'g']]);
     expect(pass({}, {}).tasks()).toEqual({ done: 0, total: 0, next: [] });
+  });
+
+  it('counts as done only the tasks whose "checked" is true, and keeps the others open', () => {
+    const checklist = [
+      { key: 'a', checked: true, dueAt: '2026-09-01' },
+      { key: 'b', checked: 'true', dueAt: '2026-10-01' },
+      { key: 'c', checked: 1, dueAt: '2026-10-02' },
+      { key: 'd', checked: false },
+    ];
+    const tasks = pass({}, { checklist }).tasks();
+    expect([tasks.done, tasks.total, tasks.next.map((item) => item.key)]).toEqual([1, 4, ['b', 'c']]);
   });
 
   it('finds the visa task', () => {

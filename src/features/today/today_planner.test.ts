@@ -157,7 +157,13 @@ describe('the drive of a leg', () => {
     ['no answer on the server, driven on the phone', {}, { travelMode: TodayTravelMode.driven }, true, true],
     ['no answer anywhere', {}, {}, false, false],
     ['a null answer on the server, self-drive on the phone', { selfDrive: null }, {}, false, false],
-    ['a text answer on the server', { selfDrive: 'false' }, { travelMode: TodayTravelMode.selfDrive }, false, false],
+    [
+      'a text answer on the server, driven on the phone',
+      { selfDrive: 'true' },
+      { travelMode: TodayTravelMode.driven },
+      true,
+      true,
+    ],
     [
       'the guests’ own answer for the leg',
       { selfDrive: false },

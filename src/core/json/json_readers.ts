@@ -93,5 +93,6 @@ export function jsonEqual(a: unknown, b: unknown): boolean {
   const rightMap = right as JsonMap;
   const keys = Object.keys(leftMap).filter((key) => leftMap[key] !== undefined);
   if (keys.length !== Object.keys(rightMap).filter((key) => rightMap[key] !== undefined).length) return false;
-  return keys.every((key) => key in rightMap && jsonEqual(leftMap[key], rightMap[key]));
+  // Own members only: a member such as "__proto__" must not be compared with what a map inherits.
+  return keys.every((key) => Object.hasOwn(rightMap, key) && jsonEqual(leftMap[key], rightMap[key]));
 }

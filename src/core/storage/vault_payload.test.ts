@@ -34,7 +34,8 @@ describe('the media job', () => {
 });
 
 describe('a failed reply of the media worker', () => {
-  it.each<[string, (key: Uint8Array, payload: Uint8Array) => [Uint8Array, Uint8Array, string], typeof Error]>([
+  type Job = (key: Uint8Array, payload: Uint8Array) => [Uint8Array, Uint8Array, string];
+  it.each<[string, Job, new (message?: string) => Error]>([
     ['a short payload', (key) => [key, new Uint8Array(28), 'media/a'], VaultFormatError],
     ['another version', (key, payload) => [key, Uint8Array.of(2, ...payload.subarray(1)), 'media/a'], VaultFormatError],
     ['a key of the wrong length', (key, payload) => [key.subarray(1), payload, 'media/a'], VaultFormatError],

@@ -330,7 +330,7 @@ describe('planFuel rules', () => {
       planFuel(route, stations, null, new FuelNextMorning(km - routeKm, null)).gaps.map((gap) => [
         gap.fromKm,
         gap.toKm,
-        gap.onlyStop?.km ?? null,
+        gap.onlyStop === null ? null : Math.round(gap.onlyStop.km),
       ]);
 
     it.each<[string, FuelStation[], number, (number | null)[][]]>([
@@ -340,8 +340,7 @@ describe('planFuel rules', () => {
       ['with one station only, a hair longer: a gap', [stationAt(5)], 200.000_001, [[0, 200.000_001, 5]]],
     ])('%s', (_name, stations, km, expected) => {
       expect(routeKm + (km - routeKm)).toBe(km);
-      const gaps = lastStretch(stations, km);
-      expect(gaps.map(([from, to, only]) => [from, to, only === null ? null : Math.round(only)])).toEqual(expected);
+      expect(lastStretch(stations, km)).toEqual(expected);
     });
   });
 

@@ -19,6 +19,17 @@ export interface FileWriter {
   close(): Promise<void>;
 }
 
+/**
+ * A file open for reading at explicit positions, as a map file is read: a few small pieces from
+ * anywhere in it. `size` is its length when it was opened; `close` releases it.
+ */
+export interface RandomAccessFile {
+  readonly size: number;
+  /** Up to `length` bytes from `offset`: fewer only at the end of the file, none past it. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
 /** A failure of the file system itself (a missing parent folder, a full disk, a refused rename). */
 export class FileSystemError extends Error {
   constructor(
@@ -41,6 +52,8 @@ export interface FileSystem {
   list(path: string): Promise<string[]>;
   /** The file's bytes as a stream of chunks of at most `chunkBytes`. */
   readChunks(path: string, chunkBytes?: number): AsyncIterable<Uint8Array>;
+  /** Opens the file at `path` for reads at explicit positions; fails when there is none. */
+  openRandomAccess(path: string): Promise<RandomAccessFile>;
   /** Opens `path` for writing: from its end when `append`, otherwise emptied (made when missing). */
   openWriter(path: string, options: { append: boolean }): Promise<FileWriter>;
   /** Writes the whole file, replacing its content, flushed before the promise settles. */

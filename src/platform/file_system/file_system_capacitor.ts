@@ -12,6 +12,7 @@ import {
   type FileEntry,
   type FileSystem,
   type FileWriter,
+  type RandomAccessFile,
 } from './file_system';
 import { sha256OfChunks } from './file_digest';
 import { joinPath } from './paths';
@@ -39,6 +40,12 @@ function mapped(error: unknown): unknown {
 
 function guard<T>(work: () => Promise<T>): Promise<T> {
   return guarded(work, mapped);
+}
+
+/** `length` bytes of the file from `offset`, through the plugin's partial read. */
+async function readRange(path: string, offset: number, length: number): Promise<Uint8Array> {
+  const { data } = await guard(() => Filesystem.readFile({ path, offset, length }));
+  return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
 }
 
 export class CapacitorFileSystem implements FileSystem {
@@ -77,9 +84,24 @@ export class CapacitorFileSystem implements FileSystem {
     if (entry?.type !== 'file') throw new FileSystemError('not_found', `No file at ${path}`);
     for (let offset = 0; offset < entry.size; offset += chunkBytes) {
       const length = Math.min(chunkBytes, entry.size - offset);
-      const { data } = await guard(() => Filesystem.readFile({ path, offset, length }));
-      yield typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+      yield await readRange(path, offset, length);
     }
+  }
+
+  async openRandomAccess(path: string): Promise<RandomAccessFile> {
+    const entry = await this.entry(path);
+    if (entry?.type !== 'file') throw new FileSystemError('not_found', `No file at ${path}`);
+    const { size } = entry;
+    return {
+      size,
+      read: async (offset, length) => {
+        const start = Math.min(Math.max(0, offset), size);
+        const wanted = Math.max(0, Math.min(length, size - start));
+        if (wanted === 0) return new Uint8Array(0);
+        return readRange(path, start, wanted);
+      },
+      close: async () => {},
+    };
   }
 
   async openWriter(path: string, options: { append: boolean }): Promise<FileWriter> {

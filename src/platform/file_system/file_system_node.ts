@@ -11,6 +11,7 @@ import {
   type FileEntry,
   type FileSystem,
   type FileWriter,
+  type RandomAccessFile,
 } from './file_system';
 import { sha256OfChunks } from './file_digest';
 
@@ -71,6 +72,31 @@ export class NodeFileSystem implements FileSystem {
       throw mapped(error);
     } finally {
       stream.destroy();
+    }
+  }
+
+  async openRandomAccess(path: string): Promise<RandomAccessFile> {
+    const handle = await guard(() => open(path, 'r'));
+    try {
+      const { size } = await handle.stat();
+      return {
+        size,
+        read: async (offset, length) => {
+          const wanted = Math.max(0, Math.min(length, size - offset));
+          const bytes = new Uint8Array(wanted);
+          let filled = 0;
+          while (filled < wanted) {
+            const { bytesRead } = await guard(() => handle.read(bytes, filled, wanted - filled, offset + filled));
+            if (bytesRead === 0) break;
+            filled += bytesRead;
+          }
+          return filled === wanted ? bytes : bytes.subarray(0, filled);
+        },
+        close: () => handle.close(),
+      };
+    } catch (error) {
+      await handle.close();
+      throw mapped(error);
     }
   }
 

@@ -7,7 +7,14 @@
  * OPFS can move a file in one step but not a folder: a folder's rename here moves its files one
  * by one and then removes the emptied folder, so a tab closed during it leaves the folder split.
  */
-import { defaultChunkBytes, FileSystemError, type FileEntry, type FileSystem, type FileWriter } from './file_system';
+import {
+  defaultChunkBytes,
+  FileSystemError,
+  type FileEntry,
+  type FileSystem,
+  type FileWriter,
+  type RandomAccessFile,
+} from './file_system';
 import { opfsChunks, opfsDirectory, opfsFile, opfsParent } from './opfs_paths';
 
 const supportFolder = '/application-support';
@@ -100,6 +107,21 @@ export class OpfsFileSystem implements FileSystem {
     const handle = await opfsFile(path);
     if (!handle) throw missing(path);
     yield* opfsChunks(await handle.getFile(), chunkBytes);
+  }
+
+  async openRandomAccess(path: string): Promise<RandomAccessFile> {
+    const handle = await opfsFile(path);
+    if (!handle) throw missing(path);
+    // A snapshot of the file as it is now: reads fail if the file is written meanwhile.
+    const file = await handle.getFile();
+    return {
+      size: file.size,
+      read: async (offset, length) => {
+        const start = Math.min(Math.max(0, offset), file.size);
+        return new Uint8Array(await file.slice(start, Math.min(file.size, start + Math.max(0, length))).arrayBuffer());
+      },
+      close: async () => {},
+    };
   }
 
   async openWriter(path: string, options: { append: boolean }): Promise<FileWriter> {

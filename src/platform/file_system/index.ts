@@ -1,7 +1,7 @@
 import { isNativeDevice } from '../platform';
 import type { FileSystem } from './file_system';
 
-export type { FileEntry, FileEntryType, FileSystem, FileWriter } from './file_system';
+export type { FileEntry, FileEntryType, FileSystem, FileWriter, RandomAccessFile } from './file_system';
 export { FileSystemError, defaultChunkBytes } from './file_system';
 export { concatChunks, readWholeFile } from './file_chunks';
 export { baseName, joinPath, normalizePath, parentPath, relativePath } from './paths';

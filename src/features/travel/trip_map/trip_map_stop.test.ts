@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TripMapStop } from './trip_overview_map';
+import { TripMapStop } from './trip_map_stop';
 
 describe('TripMapStop', () => {
   it.each([

@@ -31,13 +31,15 @@ interface EndToEndHook {
     starter?: unknown;
   };
   open: (route: string, args?: JsonMap) => unknown;
+  tripMap: { tiles: () => Promise<unknown> };
 }
 
 /**
  * Test builds hand the running controller to the end-to-end tests, which queue changes no screen
  * queues yet, a client of the navigation engine (made on request, as the engine's code loads then),
  * the run's navigation session, stage repository and drive starter with the engine's browser
- * simulation, which no screen drives yet, and a way to open a route that no page links to yet.
+ * simulation, which no screen drives yet, a way to open a route that no page links to yet, and the
+ * trip map's roads and towns of the installed route package, which no map draws yet.
  */
 export function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
@@ -58,7 +60,15 @@ export function exposeForEndToEndTests(controller: AppController): void {
       }),
   };
   const open = (route: string, args?: JsonMap) => AppRoutes.open({ route, args: args ?? null });
-  (window as unknown as { __kavori?: EndToEndHook }).__kavori = { controller, navigation, open };
+  const tripMap = {
+    /** The run's trip map tiles after one `ensure`: the data read on the tile worker, or null. */
+    tiles: async () => {
+      const { TripMapTiles } = await import('../features/travel/trip_map/trip_map_tiles');
+      await TripMapTiles.instance.ensure();
+      return TripMapTiles.instance.data;
+    },
+  };
+  (window as unknown as { __kavori?: EndToEndHook }).__kavori = { controller, navigation, open, tripMap };
 }
 
 /**

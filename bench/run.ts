@@ -12,12 +12,14 @@ import { startupBench } from './startup_bench';
 import { storeBench } from './store_bench';
 import { packageHashBench } from './package_hash_bench';
 import { parkRoadsBench } from './park_roads_bench';
+import { tripMapBench } from './trip_map_bench';
 
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> = [
   ['store', storeBench],
   ['startup', startupBench],
   ['package-hash', packageHashBench],
   ['park-roads', parkRoadsBench],
+  ['trip-map', tripMapBench],
   ['browser-store', browserStoreBench],
 ];
 

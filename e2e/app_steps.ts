@@ -134,6 +134,18 @@ export async function openRoute(page: Page, route: string, args?: Record<string,
 }
 
 /**
+ * Waits until the test build's hook hands out a part of the run's navigation (`stages`, `starter`),
+ * which it does once the drive's half of the wiring is made.
+ */
+export async function waitForNavigationHook(page: Page, part: 'stages' | 'starter'): Promise<void> {
+  await page.waitForFunction(
+    (name) => name in ((window as { __kavori?: { navigation?: object } }).__kavori?.navigation ?? {}),
+    part,
+    { timeout: 20_000 },
+  );
+}
+
+/**
  * A signed-in phone standing at `position` at the wall time `at`, ready to drive a day's leg in
  * the browser's simulation of the navigation engine: the offline package installed and the leg
  * treated as one whose reviewed stage is not published yet, so the phone drafts it itself.
@@ -152,11 +164,7 @@ export async function openDriveDay(
     (window as unknown as { __kavoriNow: string }).__kavoriNow = now;
   }, at);
   await openSignedIn(page);
-  await page.waitForFunction(
-    () => 'starter' in ((window as { __kavori?: { navigation?: object } }).__kavori?.navigation ?? {}),
-    undefined,
-    { timeout: 20_000 },
-  );
+  await waitForNavigationHook(page, 'starter');
   await page.evaluate(async (factor) => {
     const { simulation, stages } = (window as unknown as { __kavori: { navigation: any } }).__kavori.navigation;
     simulation.setSpeedUp(factor);

@@ -7,7 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { openPhone } from './browser';
-import { appOrigin, browserWithFreshDemo, openSignedIn } from './app_steps';
+import { appOrigin, browserWithFreshDemo, openSignedIn, waitForNavigationHook } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -20,11 +20,7 @@ describe('the drive starter in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openSignedIn(page);
-    await page.waitForFunction(
-      () => 'starter' in ((window as { __kavori?: { navigation?: object } }).__kavori?.navigation ?? {}),
-      undefined,
-      { timeout: 20_000 },
-    );
+    await waitForNavigationHook(page, 'starter');
 
     const result = await page.evaluate(async () => {
       type Json = Record<string, any>;

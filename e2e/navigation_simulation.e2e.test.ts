@@ -8,7 +8,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { openPhone } from './browser';
-import { browserWithFreshDemo, openSignedIn } from './app_steps';
+import { browserWithFreshDemo, openSignedIn, waitForNavigationHook } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -18,11 +18,7 @@ describe('a simulated drive in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openSignedIn(page);
-    await page.waitForFunction(
-      () => 'stages' in ((window as { __kavori?: { navigation?: object } }).__kavori?.navigation ?? {}),
-      undefined,
-      { timeout: 20_000 },
-    );
+    await waitForNavigationHook(page, 'stages');
 
     const result = await page.evaluate(async () => {
       type Json = Record<string, any>;

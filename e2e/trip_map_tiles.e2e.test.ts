@@ -7,7 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { openPhone } from './browser';
-import { browserWithFreshDemo, openSignedIn } from './app_steps';
+import { browserWithFreshDemo, openSignedIn, waitForNavigationHook } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -23,11 +23,7 @@ describe('the trip map tiles in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openSignedIn(page);
-    await page.waitForFunction(
-      () => 'stages' in ((window as { __kavori?: { navigation?: object } }).__kavori?.navigation ?? {}),
-      undefined,
-      { timeout: 20_000 },
-    );
+    await waitForNavigationHook(page, 'stages');
     const read = () =>
       page.evaluate(async () => {
         const hook = (window as unknown as { __kavori: { tripMap: { tiles(): Promise<any> } } }).__kavori;

@@ -24,7 +24,8 @@ export interface ArchiveOptions {
   metadata: Record<string, unknown>;
 }
 
-function varints(values: readonly number[]): Uint8Array {
+/** Unsigned base-128 varints, least significant group first. */
+export function varints(values: readonly number[]): Uint8Array {
   const out: number[] = [];
   for (const start of values) {
     let value = start;
@@ -37,14 +38,15 @@ function varints(values: readonly number[]): Uint8Array {
   return Uint8Array.from(out);
 }
 
-interface Entry {
+export interface DirectoryEntry {
   tileId: number;
   offset: number;
   length: number;
   runLength: number;
 }
 
-function directory(entries: readonly Entry[]): Uint8Array {
+/** A directory's bytes; an offset right after the previous entry's tile is written as 0. */
+export function directory(entries: readonly DirectoryEntry[]): Uint8Array {
   const values: number[] = [entries.length];
   let last = 0;
   for (const entry of entries) {
@@ -64,7 +66,7 @@ export function writePmTiles(tiles: readonly ArchiveTile[], options: ArchiveOpti
   const sorted = tiles
     .map((tile) => ({ tile, tileId: zxyToTileId(tile.z, tile.x, tile.y) }))
     .sort((a, b) => a.tileId - b.tileId);
-  const entries: Entry[] = [];
+  const entries: DirectoryEntry[] = [];
   let offset = 0;
   for (const { tile, tileId } of sorted) {
     entries.push({ tileId, offset, length: tile.data.length, runLength: 1 });

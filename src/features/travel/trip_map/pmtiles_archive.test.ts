@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { tileIdToZxy, zxyToTileId } from 'pmtiles';
+import { varints } from '../../../../demo/navigation/pmtiles_writer';
 import { MapFormatError } from './map_bytes';
 import { PmTilesArchive, pmTileId, tileRange } from './pmtiles_archive';
 import {
@@ -10,7 +11,6 @@ import {
   directoryBytes,
   headerBytes,
   oracle,
-  varints,
   writeLeafArchive,
   type HeaderFields,
   type TestEntry,
@@ -127,7 +127,7 @@ describe('PmTilesArchive', () => {
   });
 
   it('decodes offsets relative to the previous entry', async () => {
-    const directory = Uint8Array.from(varints([3, 1400, 1, 1, 1, 1, 1, 10, 20, 30, 5, 0, 0]));
+    const directory = varints([3, 1400, 1, 1, 1, 1, 1, 10, 20, 30, 5, 0, 0]);
     const archive = await open(singleDirectory([], bytes(), {}, directory));
     expect((await archive._directory(127, directory.length)).map((entry) => [entry.tileId, entry.offset])).toEqual([
       [1400, 4],
@@ -137,7 +137,7 @@ describe('PmTilesArchive', () => {
   });
 
   it.each([
-    ['a directory count above 1,048,576', {}, Uint8Array.from(varints([1_048_577]))],
+    ['a directory count above 1,048,576', {}, varints([1_048_577])],
     ['internal compression 4 (zstd)', { internalCompression: 4 }, undefined],
     ['tile compression 3 (brotli)', { tileCompression: 3 }, undefined],
     ['a root directory longer than 4 MiB', { rootLength: 4 * 1024 * 1024 + 1 }, undefined],
@@ -182,8 +182,7 @@ describe('PmTilesArchive', () => {
       let leafBytes = 0;
       const tile = directoryBytes([{ tileId: id, runLength: 1, length: 1, offset: 0 }]);
       // Leaf i points to leaf i + 1; each leaf has the same length, so offsets are known up front.
-      const pointer = (offset: number) =>
-        directoryBytes([{ tileId: 0, runLength: 0, length: 16, offset }], { contiguousAsZero: false });
+      const pointer = (offset: number) => directoryBytes([{ tileId: 0, runLength: 0, length: 16, offset }]);
       const pad = (part: Uint8Array) => concat([part, new Uint8Array(16 - part.length)]);
       for (let level = 1; level < levels; level++) {
         const next = level + 1 < levels ? pointer(level * 16) : tile;

@@ -1,14 +1,16 @@
 /**
- * Map files for the tests: a file over bytes in memory, the bytes of a directory, a header with
- * chosen fields, and a second writer of archives unlike the demo's: leaf directories, runs of
- * equal tiles, uncompressed or gzip directories and tiles, and tiles stored out of id order.
+ * Map files for the tests: a file over bytes in memory, a header with chosen fields, and a second
+ * writer of archives unlike the demo's (which shares only its directory encoding): leaf
+ * directories, runs of equal tiles, uncompressed or gzip directories and tiles, and tiles stored
+ * out of id order.
  */
 import { gzipSync } from 'node:zlib';
 import { PMTiles, type RangeResponse, type Source } from 'pmtiles';
 import { buildMapTiles } from '../../../../demo/navigation/map_tiles';
+import { directory, type DirectoryEntry } from '../../../../demo/navigation/pmtiles_writer';
 import { buildRoadGraph } from '../../../../demo/navigation/road_graph';
 import { tripSections } from '../../../../demo/sample_trip';
-import type { RandomAccessFile } from '../../../platform/file_system';
+import { concatChunks, type RandomAccessFile } from '../../../platform/file_system';
 import { pmTileId } from './pmtiles_archive';
 
 let demoArchive: Uint8Array | null = null;
@@ -54,46 +56,10 @@ export function oracle(bytes: Uint8Array): PMTiles {
   return new PMTiles(source);
 }
 
-export function varints(values: readonly number[]): number[] {
-  const out: number[] = [];
-  for (const start of values) {
-    let value = start;
-    while (value >= 0x80) {
-      out.push((value % 0x80) | 0x80);
-      value = Math.floor(value / 0x80);
-    }
-    out.push(value);
-  }
-  return out;
-}
+export type TestEntry = DirectoryEntry;
 
-export interface TestEntry {
-  tileId: number;
-  runLength: number;
-  length: number;
-  offset: number;
-}
-
-/** A directory's bytes; an offset right after the previous entry's tile is written as 0. */
-export function directoryBytes(
-  entries: readonly TestEntry[],
-  options: { contiguousAsZero?: boolean } = {},
-): Uint8Array {
-  const values = [entries.length];
-  let last = 0;
-  for (const entry of entries) {
-    values.push(entry.tileId - last);
-    last = entry.tileId;
-  }
-  for (const entry of entries) values.push(entry.runLength);
-  for (const entry of entries) values.push(entry.length);
-  entries.forEach((entry, i) => {
-    const previous = entries[i - 1];
-    const contiguous = previous !== undefined && entry.offset === previous.offset + previous.length;
-    values.push(contiguous && options.contiguousAsZero !== false ? 0 : entry.offset + 1);
-  });
-  return Uint8Array.from(varints(values));
-}
+/** A directory's bytes, as the demo's writer writes them. */
+export const directoryBytes = directory;
 
 export interface HeaderFields {
   rootOffset: number;
@@ -136,15 +102,7 @@ export function headerBytes(fields: HeaderFields): Uint8Array {
   return new Uint8Array(header);
 }
 
-export function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
+export const concat = concatChunks;
 
 export interface LeafArchiveOptions {
   /** Tile entries per leaf directory. */

@@ -11,6 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DemoState } from './demo_state';
 import type { JsonObject } from './operations';
 import { accountArea } from './areas/account';
+import { chatArea } from './areas/chat';
 import { galleryArea } from './areas/gallery';
 import { navigationArea } from './areas/navigation';
 
@@ -64,4 +65,4 @@ export interface DemoExtension {
 }
 
 /** Every feature area of the demo service, in the order they are asked. */
-export const demoExtensions: readonly DemoExtension[] = [galleryArea, navigationArea, accountArea];
+export const demoExtensions: readonly DemoExtension[] = [galleryArea, navigationArea, accountArea, chatArea];

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json/json_readers';
+import type { AppController } from '../core/sync/app_controller';
 import { NotificationService } from '../core/notifications/notification_service';
 import { ChatRepository } from '../features/chat/chat_repository';
 import {
@@ -27,7 +28,7 @@ class FixedChat extends ChatRepository {
     private readonly fixedGroups: JsonMap[],
     private fixedLoaded: boolean,
   ) {
-    super(null as never);
+    super({ afterSync: [], beforeLogout: [] } as unknown as AppController);
   }
   override get groups(): readonly JsonMap[] {
     return this.fixedGroups;

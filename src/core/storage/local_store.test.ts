@@ -240,6 +240,8 @@ describe('LocalStore transactions', () => {
       await tx.writeMedia('photo/a', Uint8Array.of(1, 2, 3));
       await tx.write('records', 'a', { n: (jsonOf(await tx.read('records', 'old')).n as number) + 1 });
       await tx.remove('records', 'old');
+      // A list inside the transaction sees its own changes.
+      expect([...(await tx.list('records')).entries()]).toEqual([['a', { n: 1 }]]);
     });
     expect(await store.read('records', 'a')).toEqual({ n: 1 });
     expect(await store.read('records', 'old')).toBeNull();

@@ -101,6 +101,8 @@ async function anyFileExists(platform: SqlPlatform, directory: string, name: str
 /** The reads and writes of one store transaction (`LocalStore.transaction`). */
 export interface StoreTransaction {
   read(namespace: string, key: string): Promise<unknown>;
+  /** Every value of a namespace by key; one value that fails to open fails the transaction. */
+  list(namespace: string): Promise<Map<string, unknown>>;
   write(namespace: string, key: string, value: unknown): Promise<void>;
   /** Removes one value, or with namespace "media" one medium; an absent key is no error. */
   remove(namespace: string, key: string): Promise<void>;
@@ -345,8 +347,12 @@ export class LocalStore {
    * the whole list, unless `skipUnreadable` leaves such values out.
    */
   async list(namespace: string, { skipUnreadable = false } = {}): Promise<Map<string, unknown>> {
+    return this._list(await this.db(), namespace, skipUnreadable);
+  }
+
+  private async _list(db: SqlExecutor, namespace: string, skipUnreadable: boolean): Promise<Map<string, unknown>> {
     checkedNamespace(namespace);
-    const rows = await (await this.db()).query('SELECT entry_key,payload FROM vault WHERE namespace=?', [namespace]);
+    const rows = await db.query('SELECT entry_key,payload FROM vault WHERE namespace=?', [namespace]);
     const out = new Map<string, unknown>();
     for (const row of rows) {
       try {
@@ -383,6 +389,7 @@ export class LocalStore {
     return (await this.db()).transaction((db) =>
       body({
         read: (namespace, key) => this._read(db, namespace, key),
+        list: (namespace) => this._list(db, namespace, false),
         write: (namespace, key, value) => this._write(db, namespace, key, value),
         remove: (namespace, key) => removeEntry(db, namespace, key),
         writeMedia: (url, bytes) => this._writeMedia(db, url, bytes),

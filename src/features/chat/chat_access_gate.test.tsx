@@ -45,6 +45,8 @@ describe('chatLocked', () => {
 class FakeController extends Notifier {
   language = 'en';
   locked = false;
+  readonly afterSync: Array<() => Promise<void>> = [];
+  readonly beforeLogout: Array<() => Promise<void>> = [];
   constructor(public snapshot: JsonMap | null) {
     super();
   }

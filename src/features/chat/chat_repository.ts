@@ -1,56 +1,405 @@
 /**
- * The run's chat store. Until chat sync exists it holds no groups: its local state counts
- * as loaded once `initialize` ran, and `sync` has nothing to fetch.
+ * The one owner of the guest's chat on the phone: the groups, each group's message history, the
+ * queued outgoing messages, the messages held back because their group is gone, and the pending
+ * reactions, kept in the encrypted local store per signed-in period. Screens read its state and
+ * call its operations; they never write chat data themselves.
+ *
+ * Every asynchronous step takes the generation when it starts and drops its result when a
+ * sign-out (or the end of the repository) has raised it meanwhile; writes run one after another
+ * on one chain, and writes that belong together in one store transaction.
  */
+import { asString, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { Notifier } from '../../core/observable/notifier';
-import type { JsonMap } from '../../core/json/json_readers';
+import type { StoreTransaction } from '../../core/storage/local_store';
 import type { AppController } from '../../core/sync/app_controller';
+import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { Moderation } from '../moderation/moderation';
+import { appInForeground, ChatFallbackPoll, fallbackPollIntervalMs } from './chat_fallback_poll';
+import { attachmentKeys, idKey, mergeRevisions } from './chat_records';
+import { ChatState, type ChatParts } from './chat_state';
+import {
+  attachmentIdOf,
+  chatCanJoinTravelGroupsKey,
+  chatCursorNamespace,
+  chatGroupsKey,
+  chatHistoryNamespace,
+  chatLastSyncedAtKey,
+  chatNamespace,
+  chatOutboxNamespace,
+  chatReactionOutboxNamespace,
+  chatReadOutboxNamespace,
+  chatUnsentNamespace,
+  fullPhotoKey,
+  mediaNamespace,
+  previewPhotoKey,
+} from './chat_storage';
+import { ChatSync } from './chat_sync';
+import { protectMessage, SightingPolicyOf } from './sighting';
+
+export interface ChatRepositoryOptions {
+  /** The app's place in the foreground/background cycle; the platform's by default. */
+  readonly lifecycle?: { readonly state: AppLifecycleState | null } | null;
+}
+
+/** The position of an outbox entry, for sorting; entries without one go first. */
+function positionOf(entry: JsonMap): number {
+  const position = entry.position;
+  return typeof position === 'number' && Number.isFinite(position) ? Math.trunc(position) : 0;
+}
+
+/** A stored time as a UTC moment, or null when it is no text or does not parse. */
+function storedTime(value: unknown): Date | null {
+  const text = asString(value);
+  if (text === undefined) return null;
+  const time = Date.parse(text);
+  return Number.isFinite(time) ? new Date(time) : null;
+}
 
 export class ChatRepository extends Notifier {
-  private _groups: readonly JsonMap[] = [];
-  private _loaded = false;
+  private readonly state = new ChatState();
+  private readonly chatSync: ChatSync;
+  private readonly lifecycle: ChatRepositoryOptions['lifecycle'];
+  private poll: ChatFallbackPoll | null = null;
 
-  constructor(readonly controller: AppController) {
+  constructor(
+    readonly controller: AppController,
+    options: ChatRepositoryOptions = {},
+  ) {
     super();
+    this.lifecycle = options.lifecycle;
+    this.chatSync = new ChatSync(this.parts());
+    controller.afterSync.push(this.sync);
+    controller.beforeLogout.push(this.clearSession);
   }
+
+  // ---------------------------------------------------------------------------
+  // State, read-only to everyone else.
 
   get groups(): readonly JsonMap[] {
-    return this._groups;
+    return this.state.groups;
   }
 
-  /** The local chat state has been loaded. */
+  /** The queued outgoing messages, in queue order. */
+  get outbox(): readonly JsonMap[] {
+    return this.state.outbox;
+  }
+
+  /** The stored chat state of this signed-in period has been loaded. */
   get loaded(): boolean {
-    return this._loaded;
+    return this.state.loaded;
   }
 
-  async initialize(): Promise<void> {
-    if (this._loaded) return;
-    this._loaded = true;
-    this.notify();
+  /** The message of the last failed chat sync, in the language of that moment; null after a good start. */
+  get syncError(): string | null {
+    return this.state.syncError;
   }
 
-  async sync(): Promise<void> {}
+  get canJoinTravelGroups(): boolean {
+    return this.state.canJoinTravelGroups;
+  }
 
+  /** When the last chat sync ended well. */
+  get lastSyncedAt(): Date | null {
+    return this.state.lastSyncedAt;
+  }
+
+  /** Grows with every change and every stored page of messages. */
+  get revision(): number {
+    return this.state.revision;
+  }
+
+  /** Grows whenever a chat photo was stored; photo views follow it. */
+  get photoRevision(): number {
+    return this.state.photoRevision;
+  }
+
+  /** The periodic sync while realtime is down, made at its first use. */
+  get fallbackPoll(): ChatFallbackPoll {
+    this.poll ??= new ChatFallbackPoll(this.sync, () => this.inForeground(), fallbackPollIntervalMs);
+    return this.poll;
+  }
+
+  /** In the foreground (or not yet told): the test of the poll and of the send queue's retries. */
+  private inForeground(): boolean {
+    const lifecycle = this.lifecycle === undefined ? appLifecycle() : this.lifecycle;
+    return appInForeground(lifecycle?.state);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Reading.
+
+  /** The first group whose id equals `id`, or null. */
   group(id: string): JsonMap | null {
-    return this._groups.find((group) => group.id === id) ?? null;
+    return this.state.groups.find((group) => group.id === id) ?? null;
   }
 
-  /** The queued outgoing messages ("groupId", "text", …), in queue order; none until chat sync exists. */
-  get sendQueue(): readonly JsonMap[] {
-    return [];
+  /**
+   * The group's visible messages, oldest first: its stored history without what moderation hides
+   * from the guest, then its queued messages not yet in the history, marked "local". Rhino
+   * locations are protected in both; the stored records are never changed.
+   */
+  messages(groupId: string): JsonMap[] {
+    const controller = this.controller;
+    const protect = SightingPolicyOf.protectRhinoLocations(controller);
+    const out: JsonMap[] = [];
+    for (const message of this.state.histories.get(groupId) ?? []) {
+      if (Moderation.hidesMessage(controller, message)) continue;
+      out.push(protectMessage(message, protect));
+    }
+    const present = (id: unknown) => id !== undefined && id !== null;
+    const acknowledged = new Set(out.map((message) => message.clientMessageId).filter(present));
+    for (const entry of this.state.outbox) {
+      if (entry.groupId !== groupId) continue;
+      if (present(entry.clientMessageId) && acknowledged.has(entry.clientMessageId)) continue;
+      const protectedEntry = protectMessage(entry, protect);
+      out.push({
+        ...protectedEntry,
+        id: entry.clientMessageId,
+        authorGuestId: controller.guestId,
+        createdAt: entry.queuedAt,
+        displayText: entry.text,
+        kind: 'message',
+        local: true,
+        attachments: Array.isArray(entry.photos) ? entry.photos : [],
+      });
+    }
+    return out;
   }
 
-  /** The group's visible messages, oldest first, then its queued ones marked "local". */
-  messages(groupId: string): readonly JsonMap[] {
-    void groupId;
-    return [];
+  /** The held-back messages of a group, oldest queued first (those without a time first of all). */
+  heldFor(groupId: string): JsonMap[] {
+    const queuedAt = (entry: JsonMap) => asString(entry.queuedAt) ?? '';
+    return [...this.state.held.values()]
+      .filter((entry) => entry.groupId === groupId)
+      .sort((a, b) => (queuedAt(a) < queuedAt(b) ? -1 : queuedAt(a) > queuedAt(b) ? 1 : 0));
+  }
+
+  /** The held-back messages whose group is not (or no longer) among the groups. */
+  heldWithoutGroup(): JsonMap[] {
+    return [...this.state.held.values()].filter((entry) => this.group(idKey(entry.groupId) ?? '') === null);
+  }
+
+  fullPhotoKey(attachmentId: string): string {
+    return fullPhotoKey(attachmentId);
+  }
+
+  previewPhotoKey(attachmentId: string): string {
+    return previewPhotoKey(attachmentId);
+  }
+
+  attachmentIdOf(key: string): string | null {
+    return attachmentIdOf(key);
+  }
+
+  /** Merges revisions into a history by message id (see `mergeRevisions`). */
+  static mergeRevisions(existing: readonly JsonMap[], incoming: readonly JsonMap[]): JsonMap[] {
+    return mergeRevisions(existing, incoming);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Loading, syncing, clearing.
+
+  /** Loads the stored state once per signed-in period; at once when the repository is not active. */
+  initialize(): Promise<void> {
+    const state = this.state;
+    const generation = state.generation;
+    if (!this.active(generation)) return Promise.resolve();
+    if (!state.loading) {
+      state.loading = this.load(generation);
+      // A failed load stays failed for the period; whoever awaits it meets the failure.
+      state.loading.catch(() => undefined);
+    }
+    return state.loading;
+  }
+
+  /** The chat sync (single flight, never failing); also the after-sync hook of the controller. */
+  readonly sync = (): Promise<void> => this.chatSync.sync();
+
+  /** Pulls one group now; never fails. */
+  refreshGroup(groupId: string): Promise<void> {
+    return this.chatSync.refreshGroup(groupId);
+  }
+
+  /** Forgets every group's cursor and syncs, so each history is fetched again from its start. */
+  async reloadHistories(): Promise<void> {
+    const state = this.state;
+    const generation = state.generation;
+    await this.serialize(async () => {
+      if (!this.active(generation)) return;
+      await this.controller.store.transaction(async (tx) => {
+        for (const group of state.groups) {
+          const id = idKey(group.id);
+          if (id !== undefined) await tx.remove(chatCursorNamespace, id);
+        }
+      });
+    });
+    this.notifyChange();
+    await this.sync();
+  }
+
+  /**
+   * The before-logout hook: ends the signed-in period in memory once the running work has
+   * stopped. It deletes nothing stored; the logout clears the whole store afterwards.
+   */
+  readonly clearSession = async (): Promise<void> => {
+    const state = this.state;
+    state.clearing = true;
+    state.generation += 1;
+    state.syncAgain = false;
+    await state.syncing?.catch(() => undefined);
+    await state.loading?.catch(() => undefined);
+    await state.writes;
+    state.groups = [];
+    state.outbox = [];
+    state.pendingReactions = new Map();
+    state.held = new Map();
+    state.canJoinTravelGroups = false;
+    state.histories = new Map();
+    state.readMarks = new Map();
+    state.syncError = null;
+    state.lastSyncedAt = null;
+    state.loaded = false;
+    state.loading = null;
+    state.clearing = false;
+    this.notifyChange();
+  };
+
+  /** Ends the repository. */
+  override dispose(): void {
+    const state = this.state;
+    state.disposed = true;
+    state.generation += 1;
+    this.fallbackPoll.dispose();
+    const controller = this.controller;
+    const hook = controller.afterSync.indexOf(this.sync);
+    if (hook >= 0) controller.afterSync.splice(hook, 1);
+    const logoutHook = controller.beforeLogout.indexOf(this.clearSession);
+    if (logoutHook >= 0) controller.beforeLogout.splice(logoutHook, 1);
+    super.dispose();
   }
 
   /** Queues a text message to the group; fails for a group the repository does not know. */
   async enqueue(groupId: string, text: string): Promise<string> {
     if (text.trim() === '') throw new Error('Empty message');
     if (this.group(groupId) === null) throw new Error('Group unavailable');
-    // Only reached once groups exist, which needs chat sync, which brings the real queue.
+    // The send queue is not part of the app yet: nothing can be queued.
     throw new Error('Session unavailable');
+  }
+
+  // ---------------------------------------------------------------------------
+  // Inside.
+
+  /** Whether work that started under `generation` may still act. */
+  private active(generation: number): boolean {
+    const state = this.state;
+    return generation === state.generation && !state.clearing && !state.disposed && !this.controller.loggingOut;
+  }
+
+  /** Bumps `revision` and tells the listeners (unless the repository has ended). */
+  private notifyChange(): void {
+    this.state.revision += 1;
+    this.notify();
+  }
+
+  /** Runs `action` once every earlier write has ended; a failed write never blocks the next. */
+  private serialize<T>(action: () => Promise<T>): Promise<T> {
+    const run = this.state.writes.then(action);
+    this.state.writes = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  private async load(generation: number): Promise<void> {
+    const store = this.controller.store;
+    const groups = jsonList(await store.read(chatNamespace, chatGroupsKey));
+    const histories = await store.list(chatHistoryNamespace);
+    const outbox = await this.loadOutbox();
+    const held = await this.loadHeld();
+    const lastSyncedAt = await store.read(chatNamespace, chatLastSyncedAtKey);
+    const canJoin = await store.read(chatNamespace, chatCanJoinTravelGroupsKey);
+    const reactions = await this.loadReactionOutbox();
+    if (!this.active(generation)) return;
+    const state = this.state;
+    state.pendingReactions = reactions;
+    state.canJoinTravelGroups = canJoin === true;
+    state.lastSyncedAt = storedTime(lastSyncedAt);
+    state.groups = groups;
+    state.held = held;
+    const protect = SightingPolicyOf.protectRhinoLocations(this.controller);
+    state.histories = new Map(
+      [...histories].map(([id, list]) => [id, jsonList(list).map((message) => protectMessage(message, protect))]),
+    );
+    state.outbox = outbox;
+    state.loaded = true;
+    this.notifyChange();
+  }
+
+  private async loadOutbox(): Promise<JsonMap[]> {
+    const entries = await this.controller.store.list(chatOutboxNamespace);
+    return [...entries.values()].map(jsonMap).sort((a, b) => positionOf(a) - positionOf(b));
+  }
+
+  private async loadHeld(): Promise<Map<string, JsonMap>> {
+    const entries = await this.controller.store.list(chatUnsentNamespace);
+    return new Map(
+      [...entries].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([key, value]) => [key, jsonMap(value)]),
+    );
+  }
+
+  private async loadReactionOutbox(): Promise<Map<string, string | null>> {
+    const entries = await this.controller.store.list(chatReactionOutboxNamespace);
+    const out = new Map<string, string | null>();
+    for (const [key, value] of entries) out.set(key, asString(jsonMap(value).emoji) ?? null);
+    return out;
+  }
+
+  private async readOutbox(generation: number): Promise<void> {
+    const outbox = await this.loadOutbox();
+    if (this.active(generation)) this.state.outbox = outbox;
+  }
+
+  /**
+   * Forgets one group the service no longer lists, inside the transaction that stores the new
+   * group list: its stored photos and history go, and its queued messages are held back with the
+   * reason and the group's name. The caller drops the history from memory once that committed.
+   */
+  private async purgeGroup(tx: StoreTransaction, groupId: string, groupName: string | null): Promise<void> {
+    for (const key of attachmentKeys(this.state.histories.get(groupId) ?? [])) await tx.remove(mediaNamespace, key);
+    const name = groupName?.trim() ?? '';
+    for (const [key, value] of await tx.list(chatOutboxNamespace)) {
+      const entry = jsonMap(value);
+      if (idKey(entry.groupId) !== groupId) continue;
+      const held: JsonMap = { ...entry, state: 'failed', reason: 'membership_removed' };
+      if (name !== '') held.groupName = name;
+      await tx.write(chatUnsentNamespace, key, held);
+      await tx.remove(chatOutboxNamespace, key);
+    }
+    await tx.remove(chatHistoryNamespace, groupId);
+    await tx.remove(chatCursorNamespace, groupId);
+    await tx.remove(chatReadOutboxNamespace, groupId);
+  }
+
+  private parts(): ChatParts {
+    return {
+      state: this.state,
+      controller: this.controller,
+      active: (generation) => this.active(generation),
+      notify: () => this.notifyChange(),
+      notifyListeners: () => this.notify(),
+      serialize: (action) => this.serialize(action),
+      initialize: () => this.initialize(),
+      readOutbox: (generation) => this.readOutbox(generation),
+      loadHeld: () => this.loadHeld(),
+      loadReactionOutbox: () => this.loadReactionOutbox(),
+      purgeGroup: (tx, groupId, groupName) => this.purgeGroup(tx, groupId, groupName),
+      // Queued messages, read marks and reactions are not sent from this phone yet, and chat
+      // photos are not stored: nothing waits for these steps.
+      startSendJob: () => undefined,
+      startPhotoJob: () => undefined,
+      flushReadStates: async () => undefined,
+      flushReactions: async () => undefined,
+    };
   }
 }

@@ -17,3 +17,23 @@ export class GeoPoint {
     );
   }
 }
+
+/** A fixed box around the park, to tell whether a position lies in Etosha without the map data. */
+export const EtoshaMapBounds = {
+  south: -19.5119573,
+  north: -18.474732600000003,
+  west: 14.3281694,
+  east: 17.1762752,
+
+  /** Both values finite numbers inside the box (edges included); never fails, whatever it is given. */
+  contains(latitude: unknown, longitude: unknown): boolean {
+    if (typeof latitude !== 'number' || typeof longitude !== 'number') return false;
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return false;
+    return (
+      latitude >= EtoshaMapBounds.south &&
+      latitude <= EtoshaMapBounds.north &&
+      longitude >= EtoshaMapBounds.west &&
+      longitude <= EtoshaMapBounds.east
+    );
+  },
+} as const;

@@ -1,3 +1,3 @@
 /** What other features use of the park map. */
-export { GeoPoint } from './etosha_geo';
+export { EtoshaMapBounds, GeoPoint } from './etosha_geo';
 export { MapPoi, type MapPosition } from './etosha_map_package';

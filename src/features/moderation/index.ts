@@ -1,5 +1,5 @@
 /** What other features use of the couple's moderation. */
-export { Moderation, type ModerationSource } from './moderation';
+export { Moderation, type MessageModerationSource, type ModerationSource } from './moderation';
 export {
   blockPerson,
   ensureChatRulesAccepted,

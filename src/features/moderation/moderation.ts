@@ -1,14 +1,19 @@
 /**
  * The couple's moderation as the trip snapshot carries it: whether it is switched on, whether
- * the guest agreed to the rules, which gallery photos the guest no longer sees, whom the guest
- * has blocked and the plan of the automatic translation. Read from the controller's snapshot,
- * so a queued report or block that the controller has applied shows at once.
+ * the guest agreed to the rules, which chat messages and gallery photos the guest no longer
+ * sees, whom the guest has blocked and the plan of the automatic translation. Read from the
+ * controller's snapshot, so a queued report or block that the controller has applied shows at once.
  */
 import { asFiniteNumber, asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 
 /** What the readers need of the app controller. */
 export interface ModerationSource {
   readonly snapshot: JsonMap | null;
+}
+
+/** What the message rule needs besides: the signed-in guest, whose own messages always show. */
+export interface MessageModerationSource extends ModerationSource {
+  readonly guestId: string | null;
 }
 
 function state(controller: ModerationSource): JsonMap {
@@ -53,8 +58,34 @@ export const Moderation = {
     return ids(controller, 'hiddenPhotoIds');
   },
 
+  /** The ids (as text) of the chat messages the guest no longer sees (reported ones among them). */
+  hiddenMessageIds(controller: ModerationSource): Set<string> {
+    return ids(controller, 'hiddenMessageIds');
+  },
+
   /** The snapshot's "moderation" "blocked" list as maps; empty when absent. */
   blocked(controller: ModerationSource): JsonMap[] {
     return jsonList(state(controller).blocked);
+  },
+
+  /** The guest ids of the blocked people known by one. */
+  blockedGuestIds(controller: ModerationSource): Set<string> {
+    const out = new Set<string>();
+    for (const entry of Moderation.blocked(controller)) {
+      if (typeof entry.guestId === 'string') out.add(entry.guestId);
+    }
+    return out;
+  },
+
+  /**
+   * Whether the guest no longer sees a chat message: never an own one; otherwise when its id is
+   * hidden or its author is blocked.
+   */
+  hidesMessage(controller: MessageModerationSource, message: JsonMap): boolean {
+    const author = message.authorGuestId;
+    if (author !== null && author !== undefined && author === controller.guestId) return false;
+    const id = asText(message.id);
+    if (id !== undefined && Moderation.hiddenMessageIds(controller).has(id)) return true;
+    return typeof author === 'string' && Moderation.blockedGuestIds(controller).has(author);
   },
 } as const;

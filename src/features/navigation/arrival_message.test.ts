@@ -54,9 +54,9 @@ describe('arrivalNotice', () => {
     createdAt: '2026-11-28T15:00:00Z',
     ...overrides,
   });
-  const chat = (messages: JsonMap[], sendQueue: JsonMap[] = []): ArrivalChat => ({
+  const chat = (messages: JsonMap[], outbox: JsonMap[] = []): ArrivalChat => ({
     groups: [group('family', 4, 'Family'), group('nameless', 3, null)],
-    sendQueue,
+    outbox,
     messages: (id) => (id === 'family' ? messages : []),
   });
 

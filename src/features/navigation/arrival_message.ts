@@ -47,7 +47,7 @@ export interface ArrivalNotice {
 /** What the arrival notice reads of the chat. */
 export interface ArrivalChat {
   readonly groups: readonly JsonMap[];
-  readonly sendQueue: readonly JsonMap[];
+  readonly outbox: readonly JsonMap[];
   messages(groupId: string): readonly JsonMap[];
 }
 
@@ -55,7 +55,7 @@ export interface ArrivalChat {
 export function arrivalNotice(chat: ArrivalChat, guestId: string | null, place: string): ArrivalNotice | null {
   const texts = new Set(['de', 'en', 'es'].map((language) => arrivalMessage(place, language)));
   const nameOf = (group: JsonMap | undefined) => asText(group?.name) ?? '';
-  for (const message of chat.sendQueue) {
+  for (const message of chat.outbox) {
     const text = asText(message.text);
     if (text !== undefined && texts.has(text)) {
       const group = chat.groups.find((candidate) => candidate.id === message.groupId);

@@ -1,0 +1,75 @@
+/**
+ * The chat repository's state in memory, shared by the repository and its collaborators (the
+ * sync), and what they need of one another. Only the repository and its collaborators change it;
+ * screens read it through the repository.
+ */
+import type { JsonMap } from '../../core/json/json_readers';
+import type { AppController } from '../../core/sync/app_controller';
+import type { StoreTransaction } from '../../core/storage/local_store';
+
+export class ChatState {
+  groups: JsonMap[] = [];
+  /** Message histories by the text of the group id, sorted by creation. */
+  histories = new Map<string, JsonMap[]>();
+  /** The queued outgoing messages, in queue order. */
+  outbox: JsonMap[] = [];
+  /** Reactions waiting to be sent: message id → emoji, or null to take the guest's reaction back. */
+  pendingReactions = new Map<string, string | null>();
+  /** Messages held back because their group is gone, by client id. */
+  held = new Map<string, JsonMap>();
+  loaded = false;
+  syncError: string | null = null;
+  canJoinTravelGroups = false;
+  lastSyncedAt: Date | null = null;
+
+  /** One value per signed-in period; raised by every sign-out and by the end of the repository. */
+  generation = 0;
+  /** The load of the current generation. */
+  loading: Promise<void> | null = null;
+  syncing: Promise<void> | null = null;
+  syncAgain = false;
+  /** The write chain: settles, never failing, when the last write has ended. */
+  writes: Promise<void> = Promise.resolve();
+  clearing = false;
+  disposed = false;
+  /** Read marks set on this phone, by the text of the group id. */
+  readMarks = new Map<string, number>();
+  /** The running pull of each group, by the text of its id. */
+  pulls = new Map<string, Promise<void>>();
+
+  photoRevision = 0;
+  revision = 0;
+}
+
+/** What the chat's collaborators use of the app controller. */
+export type ChatController = Pick<
+  AppController,
+  'store' | 'api' | 'tokenStore' | 'snapshot' | 'guestId' | 'loggingOut' | 'describeError'
+>;
+
+/** What the repository hands its collaborators. */
+export interface ChatParts {
+  readonly state: ChatState;
+  readonly controller: ChatController;
+  /** Whether work that started under `generation` may still act. */
+  active(generation: number): boolean;
+  /** Bumps `revision` and tells the listeners. */
+  notify(): void;
+  /** Tells the listeners without bumping `revision` (the caller did). */
+  notifyListeners(): void;
+  /** Runs a write on the write chain; the caller gets its own result or error. */
+  serialize<T>(action: () => Promise<T>): Promise<T>;
+  /** The load of the current generation. */
+  initialize(): Promise<void>;
+  /** Reloads the queued outgoing messages and installs them while `generation` is current. */
+  readOutbox(generation: number): Promise<void>;
+  loadHeld(): Promise<Map<string, JsonMap>>;
+  loadReactionOutbox(): Promise<Map<string, string | null>>;
+  /** Forgets one group inside the transaction that stores a new group list. */
+  purgeGroup(tx: StoreTransaction, groupId: string, groupName: string | null): Promise<void>;
+  /** Sends what waits in the queues of outgoing messages, read marks and reactions, and stores photos. */
+  startSendJob(generation: number): void;
+  startPhotoJob(generation: number): void;
+  flushReadStates(generation: number): Promise<void>;
+  flushReactions(generation: number): Promise<void>;
+}

@@ -363,6 +363,14 @@ export function makeSampleChat(): SampleChat {
         burst(car, day, phrases.driving, between(3, 5), 8 * 60 + 30, 14 * 60);
         burst(car, day, phrases.reply, between(1, 2), 8 * 60 + 30, 14 * 60);
         burst(car, day, phrases.arrival, 1, 14 * 60, 17 * 60);
+        if (random() < 0.4) {
+          add(car.id, {
+            createdAt: at(day.date, between(10 * 60, 15 * 60)),
+            authorGuestId: pick(car.memberIds),
+            phrase: pick(photoCaptions),
+            photo: true,
+          });
+        }
         if (day.toLat !== null && day.toLng !== null && random() < 0.7) {
           add(car.id, {
             createdAt: at(day.date, between(7 * 60 + 30, 8 * 60 + 30)),

@@ -331,6 +331,14 @@ describe('bootstrap', () => {
 });
 
 describe('mutations', () => {
+  /** The person the signed-in guest blocked in the sample chat. */
+  const seededBlock = {
+    id: 'block-chat-1',
+    guestId: 'g-113',
+    displayName: 'Ruben Hartmann',
+    via: 'chat',
+    pending: false,
+  };
   it.each([
     ['no operation', []],
     [
@@ -495,6 +503,7 @@ describe('mutations', () => {
       { guestId: 'g-190' },
       (s) =>
         expect(s.moderation.blocked).toEqual([
+          seededBlock,
           { id: 'block-1', via: 'chat', guestId: 'g-190', displayName: 'Maren Oduya', pending: false },
         ]),
     ],
@@ -521,10 +530,11 @@ describe('mutations', () => {
     await send(token, operation('moderation.block', { photoId: 'ph-1' }));
     const blocked = (await bootstrap(token)).moderation.blocked;
     expect(blocked).toEqual([
+      seededBlock,
       { id: 'block-1', via: 'gallery', guestId: 'g-190', displayName: 'Maren Oduya', pending: false },
     ]);
     await send(token, operation('moderation.unblock', { blockId: 'block-1' }));
-    expect((await bootstrap(token)).moderation.blocked).toEqual([]);
+    expect((await bootstrap(token)).moderation.blocked).toEqual([seededBlock]);
   });
 
   it.each<[string, Body, string]>([

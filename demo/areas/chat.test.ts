@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { makeSampleChat } from '../chat_sample';
+import { createDemoServer, type DemoServer } from '../server';
+import { demoSignIns } from '../sample_trip';
+import type { JsonObject } from '../operations';
+import { demoChat } from './chat';
+
+let server: DemoServer;
+beforeAll(async () => {
+  server = await createDemoServer({ testSwitches: true, quiet: true, passwordCost: 1024 });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => server.state.reset());
+
+async function signedIn(guestId: string): Promise<(path: string) => Promise<Response>> {
+  const signIn = demoSignIns.find((candidate) => candidate.guestId === guestId)!;
+  const response = await fetch(`${server.url}/api/mobile/v1/auth/password`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: signIn.username, password: signIn.password }),
+  });
+  const { accessToken } = (await response.json()) as { accessToken: string };
+  return (path) => fetch(`${server.url}/api/mobile/v1${path}`, { headers: { authorization: `Bearer ${accessToken}` } });
+}
+
+describe('the sample chat', () => {
+  it('is made the same on every start, with what a trip chat holds', () => {
+    const sample = makeSampleChat();
+    expect(JSON.stringify([...makeSampleChat().messages])).toBe(JSON.stringify([...sample.messages]));
+    const travel = sample.groups.map((group) => group.travel?.kind ?? (group.direct ? 'direct' : 'none'));
+    expect(travel).toEqual(['all', 'car', 'car', 'car', 'car', 'direct', 'direct']);
+
+    const all = [...sample.messages.values()].flat();
+    expect(all.length).toBeGreaterThan(300);
+    expect(new Set(all.map((message) => message.sourceLanguage))).toEqual(new Set(['de', 'en']));
+    const count = (test: (message: JsonObject) => boolean) => all.filter(test).length;
+    expect(count((message) => Array.isArray(message.attachments) && message.attachments.length > 0)).toBeGreaterThan(5);
+    expect(count((message) => message.meetingPoint !== null)).toBeGreaterThan(5);
+    expect(count((message) => message.sighting !== null)).toBe(2);
+    expect(count((message) => message.deletedAt !== null)).toBe(2);
+    expect(count((message) => message.kind === 'system')).toBe(1);
+    for (const id of sample.tags.values()) expect(all.some((message) => message.id === id)).toBe(true);
+    // The days of the trip, from the first to the last.
+    const days = new Set(all.map((message) => (message.createdAt as string).slice(0, 10)));
+    expect(days.has('2026-11-23') && days.has('2026-12-04')).toBe(true);
+  });
+
+  it("puts the report and the block into the reporting guest's snapshot", () => {
+    const moderation = server.state.snapshotOf('g-102').sections.moderation as JsonObject;
+    expect(moderation.hiddenMessageIds).toEqual([demoChat(server.state).tags.get('reported')]);
+    expect(moderation.blocked).toEqual([expect.objectContaining({ guestId: 'g-113', via: 'chat', pending: false })]);
+    expect((server.state.snapshotOf('g-101').sections.moderation as JsonObject).blocked).toEqual([]);
+  });
+});
+
+describe('the chat endpoints', () => {
+  it('pages every revision once, oldest change first, until hasMore ends', async () => {
+    const get = await signedIn('g-102');
+    await fetch(`${server.url}/__demo/chat-delete`, {
+      method: 'POST',
+      body: JSON.stringify({ messageId: 'm-wedding-0003' }),
+    });
+    const seen: number[] = [];
+    let after = 0;
+    let pages = 0;
+    for (;;) {
+      const page = (await (await get(`/chat/groups/grp-wedding/messages?afterSeq=${after}&limit=100`)).json()) as {
+        messages: JsonObject[];
+        nextSeq: number;
+        hasMore: boolean;
+      };
+      pages += 1;
+      seen.push(...page.messages.map((message) => message.seq as number));
+      expect(page.nextSeq).toBeGreaterThanOrEqual(after);
+      after = page.nextSeq;
+      if (!page.hasMore) break;
+    }
+    const group = demoChat(server.state).groups[0]!;
+    expect(pages).toBe(Math.ceil(group.revisions.length / 100));
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(new Set(seen).size).toBe(group.revisions.length);
+    expect(after).toBe(group.lastSeq);
+    const empty = await (await get(`/chat/groups/grp-wedding/messages?afterSeq=${after}`)).json();
+    expect(empty).toEqual({ messages: [], nextSeq: after, hasMore: false });
+  });
+
+  it("lists only the guest's own groups, and refuses the messages of others and odd cursors", async () => {
+    const get = await signedIn('g-101');
+    const list = (await (await get('/chat/groups')).json()) as { authoritative: boolean; groups: JsonObject[] };
+    expect(list.authoritative).toBe(true);
+    expect(list.groups.map((group) => [group.id, group.name])).toEqual([
+      ['grp-wedding', 'Ilvara & Corvan · Hochzeit'],
+      ['grp-car-1', 'Auto 1 · Hilux'],
+      ['dm-g101-g102', 'Tomás Herrera'],
+    ]);
+    expect((await get('/chat/groups/grp-car-2/messages')).status).toBe(404);
+    expect((await get('/chat/groups/grp-car-1/messages?afterSeq=-1')).status).toBe(400);
+    expect((await get('/chat/groups/grp-car-1/messages?afterSeq=abc')).status).toBe(400);
+  });
+});

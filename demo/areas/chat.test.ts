@@ -86,8 +86,14 @@ describe('the chat endpoints', () => {
     expect(empty).toEqual({ messages: [], nextSeq: after, hasMore: false });
   });
 
-  it("lists only the guest's own groups, and refuses the messages of others and odd cursors", async () => {
+  it("lists only the guest's own groups once the RSVP says yes, and refuses others' messages and odd cursors", async () => {
     const get = await signedIn('g-101');
+    // Greta has not said yes yet: she is in no group.
+    expect(((await (await get('/chat/groups')).json()) as { groups: unknown[] }).groups).toEqual([]);
+    expect((await get('/chat/groups/grp-car-1/messages')).status).toBe(404);
+    server.state.updateSnapshot('g-101', (sections) => {
+      sections.questionnaire = { status: 'yes' };
+    });
     const list = (await (await get('/chat/groups')).json()) as { authoritative: boolean; groups: JsonObject[] };
     expect(list.authoritative).toBe(true);
     expect(list.groups.map((group) => [group.id, group.name])).toEqual([

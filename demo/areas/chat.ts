@@ -1,6 +1,7 @@
 /**
  * The guests' chat of the demo service: each guest's group list with unread counts and read
- * marks, and the message revisions of a group page by page after a sequence number. Starts from
+ * marks, and the message revisions of a group page by page after a sequence number. A guest
+ * takes part once confirmed (or, without the couple's word, once the RSVP says yes). Starts from
  * the sample chat (`chat_sample.ts`); the switches let tests and demos write messages as other
  * guests, delete messages, change members and make the next answers go wrong.
  *
@@ -68,6 +69,17 @@ function freshChat(sample: SampleChat): DemoChat {
     tags: new Map(sample.tags),
     counter: 0,
   };
+}
+
+/**
+ * Whether the guest takes part in the chat: once the couple has confirmed them, or, while they
+ * have not decided, once the RSVP says yes. Until then the guest is in no group.
+ */
+function admitted(state: DemoState, guestId: string): boolean {
+  const sections = state.snapshotOf(guestId).sections;
+  const guest = isObject(sections.guest) ? sections.guest : {};
+  if (typeof guest.confirmed === 'boolean') return guest.confirmed;
+  return isObject(sections.questionnaire) && sections.questionnaire.status === 'yes';
 }
 
 /** The moderation a guest's snapshot holds: the hidden message ids and the blocked guests. */
@@ -141,7 +153,7 @@ function groupFor(chat: DemoChat, group: DemoChatGroup, guestId: string, state: 
 function groupList(request: DemoApiRequest): JsonObject {
   const guestId = request.guestId();
   const chat = demoChat(request.state);
-  const own = chat.groups.filter((group) => group.memberIds.includes(guestId));
+  const own = admitted(request.state, guestId) ? chat.groups.filter((group) => group.memberIds.includes(guestId)) : [];
   const fault = takeFault(chat, ['not-authoritative'], null);
   const joinable = chat.groups.some(
     (group) => group.travel !== null && group.travel.kind !== 'all' && !group.memberIds.includes(guestId),
@@ -162,7 +174,7 @@ function wholeNumber(text: string | null, fallback: number, name: string): numbe
 function memberGroup(request: DemoApiRequest, groupId: string): DemoChatGroup {
   const guestId = request.guestId();
   const group = demoChat(request.state).groups.find((candidate) => candidate.id === groupId);
-  if (!group || !group.memberIds.includes(guestId)) {
+  if (!group || !group.memberIds.includes(guestId) || !admitted(request.state, guestId)) {
     throw new HttpError(404, 'CHAT_GROUP_NOT_FOUND', 'No such chat group');
   }
   return group;

@@ -1,7 +1,7 @@
 /**
  * The realtime link of the chat, one channel per local chat group. `reconcile` aligns the
- * link with the repository's groups; the repository holds no groups yet, so there is
- * nothing to join and no connection is opened.
+ * link with the repository's groups; the link to the realtime service is not part of the app
+ * yet, so it joins nothing and opens no connection (the chat syncs with the app's syncs).
  */
 import type { ChatRepository } from './chat_repository';
 

@@ -272,11 +272,11 @@ describe('answers that change nothing', () => {
   });
 
   it('fails the very first page of a group whose cursor goes below zero', async () => {
-    await demoSwitch('chat-fault', { fault: 'cursor-back', groupId: 'dm-g101-g102' });
-    const { h, chat } = await phone(greta);
+    await demoSwitch('chat-fault', { fault: 'cursor-back', groupId: 'dm-g102-g190' });
+    const { h, chat } = await phone();
     expect(chat.syncError).toEqual(expect.any(String));
-    expect(await h.store.read('chat-cursor', 'dm-g101-g102')).toBeNull();
-    expect(await h.store.read('chat-history', 'dm-g101-g102')).toBeNull();
+    expect(await h.store.read('chat-cursor', 'dm-g102-g190')).toBeNull();
+    expect(await h.store.read('chat-history', 'dm-g102-g190')).toBeNull();
   });
 });
 
@@ -342,6 +342,10 @@ describe('the end of a session', () => {
     expect(chat.groups).toEqual([]);
     expect(chat.messages('grp-wedding')).toEqual([]);
 
+    // Greta, whose RSVP now says yes, so she takes part in the chat.
+    server.state.updateSnapshot(greta.guestId, (sections) => {
+      sections.questionnaire = { status: 'yes' };
+    });
     network(() => null);
     await h.controller.login(greta.username, greta.password);
     await h.controller.syncSettled;

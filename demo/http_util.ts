@@ -75,3 +75,12 @@ export async function readBody(req: IncomingMessage): Promise<JsonObject> {
   if (!isObject(value)) throw new HttpError(400, 'INVALID_JSON', 'The body must be a JSON object');
   return value;
 }
+
+/** A path segment of a route, percent-decoded; a malformed one is refused with 400 and `message`. */
+export function pathSegment(raw: string, message: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    throw new HttpError(400, 'INVALID_INPUT', message);
+  }
+}

@@ -11,7 +11,7 @@
  */
 import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extensions';
 import type { DemoState } from '../demo_state';
-import { HttpError, readBody, sendJson } from '../http_util';
+import { HttpError, pathSegment, readBody, sendJson } from '../http_util';
 import { idText, isObject, objects, type Json, type JsonObject } from '../operations';
 import { samplePeople } from '../sample_trip';
 import { chatCast, groupName, makeSampleChat, type SampleChat, type SampleChatGroup } from '../chat_sample';
@@ -201,13 +201,7 @@ function messagePage(request: DemoApiRequest, groupId: string): JsonObject {
 
 const messagesRoute = /^\/chat\/groups\/([^/]+)\/messages$/;
 
-function segment(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    throw new HttpError(400, 'INVALID_INPUT', 'Bad group id');
-  }
-}
+const segment = (raw: string) => pathSegment(raw, 'Bad group id');
 
 async function api(request: DemoApiRequest): Promise<boolean> {
   const { route, method, res } = request;

@@ -11,7 +11,7 @@ import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extensions';
 import type { DemoState } from '../demo_state';
-import { HttpError, readBody, readRawBody, sendJson } from '../http_util';
+import { HttpError, pathSegment, readBody, readRawBody, sendJson } from '../http_util';
 import { idText, isObject, objects, type Json, type JsonObject } from '../operations';
 import { sampleGuests, samplePeople } from '../sample_trip';
 
@@ -290,13 +290,7 @@ function decision(request: DemoApiRequest, id: string, action: string): void {
 const decisionRoute = /^\/gallery\/review\/([^/]+)\/(approve|delete|withdraw)$/;
 const ownDeleteRoute = /^\/gallery\/([^/]+)\/delete$/;
 
-function segment(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    throw new HttpError(400, 'INVALID_INPUT', 'Bad photo id');
-  }
-}
+const segment = (raw: string) => pathSegment(raw, 'Bad photo id');
 
 async function api(request: DemoApiRequest): Promise<boolean> {
   const { route, method, res } = request;

@@ -14,6 +14,8 @@ describe('the licence notices the app ships', () => {
   it('cover the app’s own runtime packages and none of its tools', () => {
     const packages = collectNotices(root).flatMap((notice) => notice.packages.map((entry) => entry.split(' ')[0]));
     expect(packages).toEqual(expect.arrayContaining(['react', '@ionic/core', '@capacitor/core', 'date-fns']));
+    // The park map's symbol font is drawn from these outlines.
+    expect(packages).toContain('@material-design-icons/svg');
     for (const tool of ['vite', 'vitest', 'typescript', 'eslint', 'playwright-core', 'better-sqlite3']) {
       expect(packages).not.toContain(tool);
     }

@@ -27,6 +27,12 @@ interface LockPackage {
   readonly link?: boolean;
 }
 
+/**
+ * Tool packages whose content ships inside one of the app's own files, so their licence belongs on
+ * the licence page too: the Material icon outlines that make the park map's symbol font.
+ */
+export const bundledDataPackages: ReadonlySet<string> = new Set(['@material-design-icons/svg']);
+
 const licenceFile = /^(licen[cs]e|copying|notice)(\.(md|txt|markdown))?$/i;
 
 function licenceOf(manifest: Record<string, unknown>): string {
@@ -45,12 +51,14 @@ export function collectNotices(root: string): LicenceNotice[] {
   };
   const byText = new Map<string, { packages: Set<string>; licences: Set<string> }>();
   for (const [path, entry] of Object.entries(lock.packages)) {
+    if (!path.startsWith('node_modules/') || entry.link) continue;
+    const name = path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);
     // Optional packages (build tools for one platform or another) are not part of the app.
-    if (!path.startsWith('node_modules/') || entry.dev || entry.devOptional || entry.optional || entry.link) continue;
+    const tool = entry.dev || entry.devOptional || entry.optional;
+    if (tool && !bundledDataPackages.has(name)) continue;
     const folder = join(root, path);
     if (!existsSync(join(folder, 'package.json'))) continue;
     const manifest = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')) as Record<string, unknown>;
-    const name = path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);
     const version = typeof manifest.version === 'string' ? manifest.version : (entry.version ?? '');
     const licence = licenceOf(manifest);
     const files = readdirSync(folder)

@@ -18,7 +18,7 @@ function draw(): void {
   const filters = process.argv.slice(2);
   let total = 0;
   for (const art of artworks) {
-    const target = join(publicDir, art.path);
+    const target = join(art.kind === 'jpeg' && art.outsideApp ? root : publicDir, art.path);
     if (filters.length > 0 && !filters.some((f) => art.path.includes(f))) {
       total += statSync(target, { throwIfNoEntry: false })?.size ?? 0;
       continue;

@@ -4,6 +4,7 @@ import * as lodges from './lodge_scenes';
 import type { Scene } from './paint';
 import * as stops from './stop_scenes';
 import { treeMarkPng, treeMarkSvg } from './tree_mark';
+import { wildlifeDrawings } from './wildlife_drawings';
 
 export type Artwork =
   | {
@@ -14,6 +15,8 @@ export type Artwork =
       readonly quality: number;
       readonly grain: number;
       readonly draw: (s: Scene) => void;
+      /** Written below the repository instead of the app's public folder (files the app does not ship). */
+      readonly outsideApp?: boolean;
     }
   | { readonly kind: 'file'; readonly path: string; readonly render: () => Buffer | string };
 
@@ -42,6 +45,24 @@ function paletteCard(language: 'en' | 'de'): Artwork {
 function stop(slug: string, draw: (s: Scene) => void, size: { width: number; height: number } = hero): Artwork {
   return picture(`assets/images/stops/${slug}.jpg`, draw, size);
 }
+
+/**
+ * Our drawings of the guide's animals: a small preview in the app (360 pixels on the long side)
+ * and the full-size picture, which the photo pack downloads and the demo's file host serves.
+ */
+export const wildlifeArtworks: readonly Artwork[] = Object.entries(wildlifeDrawings).flatMap(([id, draw]) => [
+  { kind: 'jpeg', path: `assets/wildlife/previews/${id}.jpg`, width: 360, height: 240, quality: 72, grain: 0, draw },
+  {
+    kind: 'jpeg',
+    path: `demo/data/wildlife_photos/${id}.jpg`,
+    width: 1200,
+    height: 800,
+    quality: 84,
+    grain: 0,
+    draw,
+    outsideApp: true,
+  },
+]);
 
 export const artworks: readonly Artwork[] = [
   { kind: 'file', path: 'assets/images/tree_logo.svg', render: treeMarkSvg },
@@ -81,4 +102,5 @@ export const artworks: readonly Artwork[] = [
   // The palette to keep in the phone's photos: a 4 : 5 picture, as phones show photos.
   paletteCard('en'),
   paletteCard('de'),
+  ...wildlifeArtworks,
 ];

@@ -183,7 +183,15 @@ function strokeLines(g: Ctx, colour: string, width: number, lines: readonly (rea
   }
 }
 
-function spots(g: Ctx, s: Scene, colour: string, count: number, box: readonly [number, number, number, number], r: readonly [number, number], ring = false): void {
+function spots(
+  g: Ctx,
+  s: Scene,
+  colour: string,
+  count: number,
+  box: readonly [number, number, number, number],
+  r: readonly [number, number],
+  ring = false,
+): void {
   const [x0, y0, x1, y1] = box;
   for (let i = 0; i < count; i++) {
     const x = s.rnd.range(x0, x1);
@@ -223,15 +231,34 @@ export function elephant(s: Scene): void {
   band(p, [900, 400], [960, 650], 60, 30); // trunk
   animal(g, p, colour, (g) => {
     strokeLines(g, alpha('#5e5c58', 0.5), 4, [
-      [[420, 300], [440, 560]],
-      [[600, 280], [620, 580]],
-      [[900, 480], [930, 500]],
-      [[905, 540], [935, 555]],
+      [
+        [420, 300],
+        [440, 560],
+      ],
+      [
+        [600, 280],
+        [620, 580],
+      ],
+      [
+        [900, 480],
+        [930, 500],
+      ],
+      [
+        [905, 540],
+        [935, 555],
+      ],
     ]);
   });
   // Ear and tusk.
   const ear = new Path2D();
-  poly(ear, [[790, 270], [720, 300], [700, 420], [760, 520], [820, 470], [830, 330]]);
+  poly(ear, [
+    [790, 270],
+    [720, 300],
+    [700, 420],
+    [760, 520],
+    [820, 470],
+    [830, 330],
+  ]);
   animal(g, ear, '#7d7b77');
   g.fillStyle = '#f1ead7';
   g.beginPath();
@@ -270,9 +297,18 @@ export function lion(s: Scene): void {
   oval(mane, 820, 390, 120, 125, -0.2);
   animal(g, mane, '#7a4f24', (g) => {
     strokeLines(g, alpha('#4d3015', 0.6), 6, [
-      [[740, 330], [770, 480]],
-      [[790, 290], [800, 500]],
-      [[850, 280], [840, 510]],
+      [
+        [740, 330],
+        [770, 480],
+      ],
+      [
+        [790, 290],
+        [800, 500],
+      ],
+      [
+        [850, 280],
+        [840, 510],
+      ],
     ]);
   });
   const face = new Path2D();
@@ -295,10 +331,26 @@ export function leopard(s: Scene): void {
   landscape(s, bush);
   const g = grid(s);
   // A leopard stretched along a thick branch.
-  strokeLines(g, '#5a4330', 46, [[[60, 640], [420, 560], [820, 520], [1180, 470]]]);
-  strokeLines(g, '#5a4330', 30, [[[420, 560], [380, 800]]]);
+  strokeLines(g, '#5a4330', 46, [
+    [
+      [60, 640],
+      [420, 560],
+      [820, 520],
+      [1180, 470],
+    ],
+  ]);
+  strokeLines(g, '#5a4330', 30, [
+    [
+      [420, 560],
+      [380, 800],
+    ],
+  ]);
   g.fillStyle = '#586b3c';
-  for (const [x, y, r] of [[150, 180, 170], [520, 140, 200], [960, 170, 190]] as const) {
+  for (const [x, y, r] of [
+    [150, 180, 170],
+    [520, 140, 200],
+    [960, 170, 190],
+  ] as const) {
     g.beginPath();
     g.ellipse(x, y, r, r * 0.45, 0, 0, Math.PI * 2);
     g.fill();
@@ -340,8 +392,14 @@ export function blackRhino(s: Scene): void {
   });
   animal(g, p, colour, (g) => {
     strokeLines(g, alpha('#4d4a45', 0.5), 4, [
-      [[700, 330], [720, 560]],
-      [[380, 330], [395, 560]],
+      [
+        [700, 330],
+        [720, 560],
+      ],
+      [
+        [380, 330],
+        [395, 560],
+      ],
     ]);
   });
   // Two horns and the pointed, hooked upper lip.
@@ -406,8 +464,14 @@ export function giraffe(s: Scene): void {
   });
   // Ossicones and ear.
   strokeLines(g, '#6e4622', 9, [
-    [[775, 80], [770, 40]],
-    [[795, 78], [797, 38]],
+    [
+      [775, 80],
+      [770, 40],
+    ],
+    [
+      [795, 78],
+      [797, 38],
+    ],
   ]);
   eye(g, 812, 98, 5);
 }
@@ -463,7 +527,12 @@ export function zebra(s: Scene): void {
     }
   });
   // Upright mane and dark muzzle.
-  strokeLines(g, '#1b1b1b', 18, [[[770, 330], [850, 250]]]);
+  strokeLines(g, '#1b1b1b', 18, [
+    [
+      [770, 330],
+      [850, 250],
+    ],
+  ]);
   g.fillStyle = '#2a2522';
   g.beginPath();
   g.ellipse(950, 370, 30, 24, 0.9, 0, Math.PI * 2);
@@ -509,14 +578,26 @@ export function oryx(s: Scene): void {
     g.ellipse(805, 330, 60, 28, 0.6, 0, Math.PI * 2);
     g.fill();
     strokeLines(g, '#1f1c19', 14, [
-      [[770, 300], [840, 365]],
-      [[760, 330], [800, 365]],
+      [
+        [770, 300],
+        [840, 365],
+      ],
+      [
+        [760, 330],
+        [800, 365],
+      ],
     ]);
   });
   // Long straight horns.
   strokeLines(g, '#2b2520', 11, [
-    [[770, 295], [640, 90]],
-    [[785, 290], [668, 82]],
+    [
+      [770, 295],
+      [640, 90],
+    ],
+    [
+      [785, 290],
+      [668, 82],
+    ],
   ]);
   eye(g, 800, 320, 5);
 }
@@ -548,12 +629,27 @@ export function springbok(s: Scene): void {
     g.beginPath();
     g.ellipse(800, 340, 55, 24, 0.6, 0, Math.PI * 2);
     g.fill();
-    strokeLines(g, '#6b3f1d', 8, [[[770, 320], [830, 372]]]);
+    strokeLines(g, '#6b3f1d', 8, [
+      [
+        [770, 320],
+        [830, 372],
+      ],
+    ]);
   });
   // Lyre-shaped horns.
   strokeLines(g, '#2b2520', 9, [
-    [[770, 300], [745, 240], [760, 190], [745, 165]],
-    [[785, 298], [770, 240], [790, 190], [778, 162]],
+    [
+      [770, 300],
+      [745, 240],
+      [760, 190],
+      [745, 165],
+    ],
+    [
+      [785, 298],
+      [770, 240],
+      [790, 190],
+      [778, 162],
+    ],
   ]);
   eye(g, 792, 328, 5);
 }
@@ -574,7 +670,12 @@ export function kudu(s: Scene): void {
       g.quadraticCurveTo(x + 10, 470, x - 4, 545);
       g.stroke();
     }
-    strokeLines(g, '#f2efe8', 7, [[[790, 320], [830, 345]]]);
+    strokeLines(g, '#f2efe8', 7, [
+      [
+        [790, 320],
+        [830, 345],
+      ],
+    ]);
   });
   // Large round ears and the long spiral horns of a bull.
   const ears = new Path2D();
@@ -623,9 +724,18 @@ export function wildebeest(s: Scene): void {
   });
   // Black mane, beard and tail; cow-like horns.
   strokeLines(g, '#1e1d1f', 16, [
-    [[640, 350], [760, 370]],
-    [[790, 480], [770, 560]],
-    [[330, 560], [325, 610]],
+    [
+      [640, 350],
+      [760, 370],
+    ],
+    [
+      [790, 480],
+      [770, 560],
+    ],
+    [
+      [330, 560],
+      [325, 610],
+    ],
   ]);
   g.strokeStyle = '#2b2724';
   g.lineWidth = 10;
@@ -645,8 +755,22 @@ export function spottedHyena(s: Scene): void {
   const colour = '#b39d7c';
   const p = new Path2D();
   // A sloping back: high shoulders, low hips.
-  poly(p, [[380, 480], [520, 420], [700, 370], [760, 420], [760, 520], [560, 560], [400, 560]]);
-  for (const [x, top] of [[420, 520], [470, 530], [680, 480], [730, 480]] as const) leg(p, x, top, 700, 40);
+  poly(p, [
+    [380, 480],
+    [520, 420],
+    [700, 370],
+    [760, 420],
+    [760, 520],
+    [560, 560],
+    [400, 560],
+  ]);
+  for (const [x, top] of [
+    [420, 520],
+    [470, 530],
+    [680, 480],
+    [730, 480],
+  ] as const)
+    leg(p, x, top, 700, 40);
   band(p, [740, 420], [830, 430], 120, 90);
   oval(p, 860, 440, 70, 48, 0.3);
   band(p, [385, 500], [340, 600], 14, 8);
@@ -696,7 +820,13 @@ export function ostrich(s: Scene): void {
 export function lilacBreastedRoller(s: Scene): void {
   landscape(s, savanna);
   const g = grid(s);
-  strokeLines(g, '#5a4330', 26, [[[120, 560], [600, 520], [1100, 470]]]);
+  strokeLines(g, '#5a4330', 26, [
+    [
+      [120, 560],
+      [600, 520],
+      [1100, 470],
+    ],
+  ]);
   // A perched roller, big in the picture.
   const body = new Path2D();
   oval(body, 610, 360, 105, 150, -0.15);
@@ -747,10 +877,21 @@ export function groundAgama(s: Scene): void {
   oval(p, 560, 520, 200, 70);
   oval(p, 800, 490, 80, 55, -0.1);
   band(p, [370, 530], [60, 600], 50, 8);
-  for (const [x, dir] of [[450, -1], [480, 1], [660, 1], [690, -1]] as const) band(p, [x, 560], [x + dir * 50, 610], 24, 14);
+  for (const [x, dir] of [
+    [450, -1],
+    [480, 1],
+    [660, 1],
+    [690, -1],
+  ] as const)
+    band(p, [x, 560], [x + dir * 50, 610], 24, 14);
   animal(g, p, colour, (g) => {
     spots(g, s, '#4a3a28', 26, [380, 470, 740, 570], [12, 22]);
-    strokeLines(g, alpha('#eadbb8', 0.9), 12, [[[370, 500], [760, 480]]]);
+    strokeLines(g, alpha('#eadbb8', 0.9), 12, [
+      [
+        [370, 500],
+        [760, 480],
+      ],
+    ]);
     // The breeding male's blue head.
     g.fillStyle = alpha('#4d7fb8', 0.8);
     g.beginPath();
@@ -786,8 +927,14 @@ export function giantBullfrog(s: Scene): void {
   band(p, [760, 590], [800, 655], 60, 40);
   animal(g, p, colour, (g) => {
     strokeLines(g, alpha('#3f5420', 0.8), 10, [
-      [[420, 440], [720, 400]],
-      [[430, 490], [740, 450]],
+      [
+        [420, 440],
+        [720, 400],
+      ],
+      [
+        [430, 490],
+        [740, 450],
+      ],
     ]);
     g.fillStyle = '#e6b83f';
     g.beginPath();

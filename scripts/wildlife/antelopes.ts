@@ -60,7 +60,11 @@ export const antelopes: readonly SpeciesSource[] = [
       'Dark silver-grey with dark vertical bands on neck and shoulders; black mane, black beard and black tail',
     ],
     marks: [
-      mark('horns', 'Kuhähnlich seitwärts und dann aufwärts gebogene Hörner', 'Cow-like curved horns, sideways then upwards'),
+      mark(
+        'horns',
+        'Kuhähnlich seitwärts und dann aufwärts gebogene Hörner',
+        'Cow-like curved horns, sideways then upwards',
+      ),
     ],
     length: [170, 240],
     summary: [
@@ -207,7 +211,10 @@ export const antelopes: readonly SpeciesSource[] = [
       'Die kleinste Antilope Namibias; Paare halten feste Reviere im Dickicht und markieren sie mit Dunghaufen.',
       "Namibia's smallest antelope; pairs keep fixed territories in thickets and mark them with dung middens.",
     ],
-    habitat: ['Dichtes Gebüsch und Buschland, oft auf steinigem Boden', 'Dense bush and thicket, often on stony ground'],
+    habitat: [
+      'Dichtes Gebüsch und Buschland, oft auf steinigem Boden',
+      'Dense bush and thicket, often on stony ground',
+    ],
     taxonomy: [
       'Die Tiere Namibias werden von manchen als eigene Art Madoqua damarensis geführt.',
       "Namibia's animals are treated by some as a species of their own, Madoqua damarensis.",
@@ -308,7 +315,11 @@ export const antelopes: readonly SpeciesSource[] = [
       'Dark red-brown with a purple sheen, dark patches on the upper legs and a long dark face',
     ],
     marks: [
-      mark('horns', 'Halbmondförmig gebogene Hörner bei beiden Geschlechtern', 'Crescent-shaped curved horns in both sexes'),
+      mark(
+        'horns',
+        'Halbmondförmig gebogene Hörner bei beiden Geschlechtern',
+        'Crescent-shaped curved horns in both sexes',
+      ),
     ],
     length: [150, 205],
     summary: [
@@ -327,7 +338,9 @@ export const antelopes: readonly SpeciesSource[] = [
       'Leuchtend kastanienbraun mit weißem Bauch und schwarzen Streifen vorn an den Vorderbeinen; Hinterteil höher als die Schultern',
       'Bright chestnut with a white belly and black stripes down the front legs; hindquarters higher than the shoulders',
     ],
-    marks: [mark('male', 'Männchen tragen lange, leierförmig gebogene Hörner', 'Males carry long lyre-shaped curved horns')],
+    marks: [
+      mark('male', 'Männchen tragen lange, leierförmig gebogene Hörner', 'Males carry long lyre-shaped curved horns'),
+    ],
     length: [130, 180],
     summary: [
       'Eine Antilope der Sümpfe, die im flachen Wasser weidet; in den Auen von Kwando, Linyanti und Chobe.',
@@ -345,7 +358,9 @@ export const antelopes: readonly SpeciesSource[] = [
       'Goldbraun mit hellerer Unterseite und schlichtem, dichtem, etwas struppigem Fell',
       'Golden brown with paler underparts and a plain, dense, slightly shaggy coat',
     ],
-    marks: [mark('male', 'Männchen tragen kurze, leierförmig gebogene Hörner', 'Males carry short lyre-shaped curved horns')],
+    marks: [
+      mark('male', 'Männchen tragen kurze, leierförmig gebogene Hörner', 'Males carry short lyre-shaped curved horns'),
+    ],
     length: [125, 145],
     summary: [
       'Eine mittelgroße Wasserbockverwandte, in Namibia nur in kleiner Zahl an den Chobe-Auen.',
@@ -368,7 +383,9 @@ export const antelopes: readonly SpeciesSource[] = [
       'Zottig braunes Fell mit schwachen hellen Streifen und Flecken; sehr lange, gespreizte Hufe',
       'Shaggy brown coat with faint pale stripes and spots; very long splayed hooves',
     ],
-    marks: [mark('male', 'Männchen tragen gedrehte Hörner mit hellen Spitzen', 'Males carry twisted horns with pale tips')],
+    marks: [
+      mark('male', 'Männchen tragen gedrehte Hörner mit hellen Spitzen', 'Males carry twisted horns with pale tips'),
+    ],
     length: [115, 170],
     summary: [
       'Eine scheue Sumpfantilope, die im Schilf und Papyrus lebt und bei Gefahr ins Wasser flieht.',
@@ -431,7 +448,11 @@ export const antelopes: readonly SpeciesSource[] = [
       'Large, grey-brown and shaggy, with a white ring around the rump and a white patch on the throat',
     ],
     marks: [
-      mark('male', 'Männchen tragen lange, nach vorn gebogene Hörner mit Ringen', 'Males carry long ringed forward-curved horns'),
+      mark(
+        'male',
+        'Männchen tragen lange, nach vorn gebogene Hörner mit Ringen',
+        'Males carry long ringed forward-curved horns',
+      ),
     ],
     length: [175, 235],
     summary: [

@@ -22,7 +22,11 @@ export const largeBirds: readonly SpeciesSource[] = [
       'Huge flightless bird with a long bare neck and long powerful legs',
     ],
     marks: [
-      mark('male', 'Männchen sind schwarz mit weißen Flügel- und Schwanzfedern', 'Males are black with white wing and tail plumes'),
+      mark(
+        'male',
+        'Männchen sind schwarz mit weißen Flügel- und Schwanzfedern',
+        'Males are black with white wing and tail plumes',
+      ),
       mark('female', 'Weibchen sind graubraun', 'Females are grey-brown'),
     ],
     length: [175, 275],
@@ -63,7 +67,11 @@ export const largeBirds: readonly SpeciesSource[] = [
     names: ['Weißflügeltrappe', 'Northern Black Korhaan', 'Sisón negro norteño'],
     look: ['Trappe mit braun gemustertem Rücken', 'Bustard with a brown patterned back'],
     marks: [
-      mark('male', 'Männchen mit schwarzem Hals und schwarzer Brust, weißem Wangenfleck und weißen Flügelfeldern', 'Males with black neck and breast, a white cheek patch and white wing patches'),
+      mark(
+        'male',
+        'Männchen mit schwarzem Hals und schwarzer Brust, weißem Wangenfleck und weißen Flügelfeldern',
+        'Males with black neck and breast, a white cheek patch and white wing patches',
+      ),
       mark('legs', 'Gelbe Beine', 'Yellow legs'),
     ],
     length: [50, 53],
@@ -85,7 +93,13 @@ export const largeBirds: readonly SpeciesSource[] = [
       'Kleine Trappe, oben braun mit hellen V-Zeichen, schwarzem Bauch und grauem Hals',
       'Small bustard, brown above with pale chevrons, a black belly and a grey neck',
     ],
-    marks: [mark('male', 'Männchen mit rötlichem Schopf, der nur bei der Balz zu sehen ist', 'Males with a reddish crest shown only in display')],
+    marks: [
+      mark(
+        'male',
+        'Männchen mit rötlichem Schopf, der nur bei der Balz zu sehen ist',
+        'Males with a reddish crest shown only in display',
+      ),
+    ],
     length: [48, 50],
     summary: [
       'Bei der Balz steigt das Männchen senkrecht auf und lässt sich fallen wie ein getroffener Vogel.',
@@ -140,10 +154,7 @@ export const largeBirds: readonly SpeciesSource[] = [
     family: 'Phasianidae',
     order: 'Galliformes',
     names: ['Rotschnabelfrankolin', 'Red-billed Spurfowl', 'Francolín piquirrojo'],
-    look: [
-      'Fein grau und braun gewellt, mit gelbem Augenring',
-      'Finely barred grey and brown, with a yellow eye ring',
-    ],
+    look: ['Fein grau und braun gewellt, mit gelbem Augenring', 'Finely barred grey and brown, with a yellow eye ring'],
     marks: [mark('bill', 'Roter Schnabel', 'Red bill'), mark('legs', 'Rote Beine', 'Red legs')],
     length: [30, 38],
     summary: [
@@ -164,7 +175,13 @@ export const largeBirds: readonly SpeciesSource[] = [
       'Kleines, braun gestreiftes Feldhuhn mit kräftigem, gebogenem Schnabel',
       'Small, brown-streaked spurfowl with a stout curved bill',
     ],
-    marks: [mark('male', 'Männchen mit weißem Überaugenstreif und hell gestreifter Brust', 'Males with a white brow and pale-streaked breast')],
+    marks: [
+      mark(
+        'male',
+        'Männchen mit weißem Überaugenstreif und hell gestreifter Brust',
+        'Males with a white brow and pale-streaked breast',
+      ),
+    ],
     length: [25, 28],
     summary: [
       'Fast endemisch im Nordwesten Namibias; Paare rufen morgens im Duett von Felskuppen.',
@@ -180,8 +197,17 @@ export const largeBirds: readonly SpeciesSource[] = [
     family: 'Pteroclidae',
     order: 'Pterocliformes',
     names: ['Nachtflughuhn', 'Double-banded Sandgrouse', 'Ganga bifajeada'],
-    look: ['Braun gesprenkeltes Flughuhn mit fein gebändertem Bauch', 'Brown-speckled sandgrouse with a finely barred belly'],
-    marks: [mark('male', 'Männchen mit schwarz-weißem Stirnband und schwarz-weißem Brustband', 'Males with a black-and-white forehead and a black-and-white breast band')],
+    look: [
+      'Braun gesprenkeltes Flughuhn mit fein gebändertem Bauch',
+      'Brown-speckled sandgrouse with a finely barred belly',
+    ],
+    marks: [
+      mark(
+        'male',
+        'Männchen mit schwarz-weißem Stirnband und schwarz-weißem Brustband',
+        'Males with a black-and-white forehead and a black-and-white breast band',
+      ),
+    ],
     length: [25, 28],
     summary: [
       'Kommt erst in der Dämmerung zum Trinken an die Wasserstellen.',
@@ -197,7 +223,10 @@ export const largeBirds: readonly SpeciesSource[] = [
     family: 'Pteroclidae',
     order: 'Pterocliformes',
     names: ['Namaflughuhn', 'Namaqua Sandgrouse', 'Ganga namaqua'],
-    look: ['Sandfarbenes Flughuhn mit langen, spitzen mittleren Schwanzfedern', 'Sandy sandgrouse with long pointed central tail feathers'],
+    look: [
+      'Sandfarbenes Flughuhn mit langen, spitzen mittleren Schwanzfedern',
+      'Sandy sandgrouse with long pointed central tail feathers',
+    ],
     marks: [mark('male', 'Männchen mit weiß-braunem Brustband', 'Males with a white-and-brown breast band')],
     length: [25, 28],
     summary: [
@@ -311,7 +340,10 @@ export const largeBirds: readonly SpeciesSource[] = [
     family: 'Accipitridae',
     order: 'Accipitriformes',
     names: ['Raubadler', 'Tawny Eagle', 'Águila rapaz'],
-    look: ['Großer, einfarbig gelbbrauner bis dunkelbrauner Adler mit befiederten Beinen', 'Large, plain tawny to dark brown eagle with feathered legs'],
+    look: [
+      'Großer, einfarbig gelbbrauner bis dunkelbrauner Adler mit befiederten Beinen',
+      'Large, plain tawny to dark brown eagle with feathered legs',
+    ],
     marks: [mark('bill', 'Gelbe Wachshaut am Schnabel', 'Yellow cere at the base of the bill')],
     length: [65, 72],
     summary: [
@@ -370,8 +402,14 @@ export const largeBirds: readonly SpeciesSource[] = [
     family: 'Accipitridae',
     order: 'Accipitriformes',
     names: ['Großer Singhabicht', 'Pale Chanting Goshawk', 'Azor cantor pálido'],
-    look: ['Hellgrauer Greifvogel mit fein gebändertem Bauch und weißem Bürzel', 'Pale grey hawk with a finely barred belly and a white rump'],
-    marks: [mark('legs', 'Lange rote Beine', 'Long red legs'), mark('bill', 'Rote Wachshaut am Schnabel', 'Red cere at the base of the bill')],
+    look: [
+      'Hellgrauer Greifvogel mit fein gebändertem Bauch und weißem Bürzel',
+      'Pale grey hawk with a finely barred belly and a white rump',
+    ],
+    marks: [
+      mark('legs', 'Lange rote Beine', 'Long red legs'),
+      mark('bill', 'Rote Wachshaut am Schnabel', 'Red cere at the base of the bill'),
+    ],
     length: [54, 63],
     summary: [
       'Sitzt aufrecht auf Telefonmasten und Büschen entlang der Straßen; einer der häufigsten Greifvögel Namibias.',
@@ -387,7 +425,10 @@ export const largeBirds: readonly SpeciesSource[] = [
     family: 'Accipitridae',
     order: 'Accipitriformes',
     names: ['Gabarhabicht', 'Gabar Goshawk', 'Azor gabar'],
-    look: ['Kleiner grauer Habicht mit gebändertem Bauch und weißem Bürzel', 'Small grey hawk with a barred belly and a white rump'],
+    look: [
+      'Kleiner grauer Habicht mit gebändertem Bauch und weißem Bürzel',
+      'Small grey hawk with a barred belly and a white rump',
+    ],
     marks: [mark('legs', 'Rote Beine', 'Red legs')],
     length: [28, 36],
     summary: [
@@ -408,7 +449,13 @@ export const largeBirds: readonly SpeciesSource[] = [
       'Adler mit weißem Kopf, weißer Brust und weißem Schwanz, kastanienbraunem Bauch und schwarzen Flügeln',
       'Eagle with a white head, white breast and white tail, a chestnut belly and black wings',
     ],
-    marks: [mark('voice', 'Lauter, gellender Ruf mit zurückgeworfenem Kopf', 'Loud ringing call given with the head thrown back')],
+    marks: [
+      mark(
+        'voice',
+        'Lauter, gellender Ruf mit zurückgeworfenem Kopf',
+        'Loud ringing call given with the head thrown back',
+      ),
+    ],
     length: [63, 75],
     summary: [
       'Die Stimme der afrikanischen Flüsse; fängt Fische von der Wasseroberfläche.',
@@ -428,7 +475,10 @@ export const largeBirds: readonly SpeciesSource[] = [
     family: 'Accipitridae',
     order: 'Accipitriformes',
     names: ['Gleitaar', 'Black-winged Kite', 'Elanio común'],
-    look: ['Kleiner, hellgrauer und weißer Greifvogel mit schwarzen Schultern und roten Augen', 'Small pale grey and white raptor with black shoulders and red eyes'],
+    look: [
+      'Kleiner, hellgrauer und weißer Greifvogel mit schwarzen Schultern und roten Augen',
+      'Small pale grey and white raptor with black shoulders and red eyes',
+    ],
     length: [30, 33],
     summary: [
       'Rüttelt über Grasland und sitzt gern auf Leitungsmasten.',
@@ -444,7 +494,10 @@ export const largeBirds: readonly SpeciesSource[] = [
     family: 'Falconidae',
     order: 'Falconiformes',
     names: ['Steppenfalke', 'Greater Kestrel', 'Cernícalo grande'],
-    look: ['Hell rotbrauner Falke mit dunkler Bänderung, grauem Schwanz mit Binden und weißlichen Augen', 'Pale rufous falcon with dark barring, a banded grey tail and whitish eyes'],
+    look: [
+      'Hell rotbrauner Falke mit dunkler Bänderung, grauem Schwanz mit Binden und weißlichen Augen',
+      'Pale rufous falcon with dark barring, a banded grey tail and whitish eyes',
+    ],
     length: [29, 37],
     summary: [
       'Ein Falke der offenen Trockengebiete, der oft in alten Krähennestern brütet.',
@@ -476,7 +529,10 @@ export const largeBirds: readonly SpeciesSource[] = [
     family: 'Falconidae',
     order: 'Falconiformes',
     names: ['Lannerfalke', 'Lanner Falcon', 'Halcón borní'],
-    look: ['Großer Falke, blaugrau oben und hell unten, mit rötlichem Scheitel und dunklem Bartstreif', 'Large falcon, blue-grey above and pale below, with a rufous crown and a dark moustache'],
+    look: [
+      'Großer Falke, blaugrau oben und hell unten, mit rötlichem Scheitel und dunklem Bartstreif',
+      'Large falcon, blue-grey above and pale below, with a rufous crown and a dark moustache',
+    ],
     length: [40, 50],
     summary: [
       'Jagt an Wasserstellen Tauben und Flughühner in schnellem Flug.',
@@ -492,7 +548,10 @@ export const largeBirds: readonly SpeciesSource[] = [
     family: 'Strigidae',
     order: 'Strigiformes',
     names: ['Perlkauz', 'Pearl-spotted Owlet', 'Mochuelo perlado'],
-    look: ['Winzige braune Eule mit weißen Tupfen, gestreifter Brust und rundem Kopf', 'Tiny brown owl with white spots, a streaked breast and a round head'],
+    look: [
+      'Winzige braune Eule mit weißen Tupfen, gestreifter Brust und rundem Kopf',
+      'Tiny brown owl with white spots, a streaked breast and a round head',
+    ],
     marks: [mark('markings', 'Zwei dunkle Augenflecken am Hinterkopf', 'Two dark false eyes on the back of the head')],
     length: [17, 21],
     summary: [
@@ -509,7 +568,10 @@ export const largeBirds: readonly SpeciesSource[] = [
     family: 'Strigidae',
     order: 'Strigiformes',
     names: ['Milchuhu', "Verreaux's Eagle-Owl", 'Búho lechoso'],
-    look: ['Sehr große, hellgraue Eule mit fein gewelltem Gefieder und dunkel umrandetem Gesicht', 'Very large pale grey owl with finely barred plumage and a dark-rimmed face'],
+    look: [
+      'Sehr große, hellgraue Eule mit fein gewelltem Gefieder und dunkel umrandetem Gesicht',
+      'Very large pale grey owl with finely barred plumage and a dark-rimmed face',
+    ],
     marks: [mark('markings', 'Rosa Augenlider über dunklen Augen', 'Pink eyelids over dark eyes')],
     length: [58, 66],
     summary: [
@@ -526,7 +588,10 @@ export const largeBirds: readonly SpeciesSource[] = [
     family: 'Strigidae',
     order: 'Strigiformes',
     names: ['Fleckenuhu', 'Spotted Eagle-Owl', 'Búho africano'],
-    look: ['Mittelgroße, graubraune Eule mit Federohren, fein gebändertem Bauch und gelben Augen', 'Medium-sized grey-brown owl with ear tufts, a finely barred belly and yellow eyes'],
+    look: [
+      'Mittelgroße, graubraune Eule mit Federohren, fein gebändertem Bauch und gelben Augen',
+      'Medium-sized grey-brown owl with ear tufts, a finely barred belly and yellow eyes',
+    ],
     length: [43, 50],
     summary: [
       'Die häufigste Eule Namibias; sitzt nachts gern auf Zaunpfählen und Straßenschildern.',
@@ -560,7 +625,10 @@ export const largeBirds: readonly SpeciesSource[] = [
     family: 'Ciconiidae',
     order: 'Ciconiiformes',
     names: ['Abdimstorch', "Abdim's Stork", 'Cigüeña de Abdim'],
-    look: ['Kleiner schwarzer Storch mit weißem Bauch, weißem Rücken und blauem Gesicht', 'Small black stork with a white belly, a white back and a blue face'],
+    look: [
+      'Kleiner schwarzer Storch mit weißem Bauch, weißem Rücken und blauem Gesicht',
+      'Small black stork with a white belly, a white back and a blue face',
+    ],
     marks: [mark('legs', 'Grünliche Beine mit roten Fersen', 'Greenish legs with red joints')],
     length: [75, 81],
     summary: [
@@ -582,7 +650,10 @@ export const largeBirds: readonly SpeciesSource[] = [
     family: 'Ciconiidae',
     order: 'Ciconiiformes',
     names: ['Marabu', 'Marabou Stork', 'Marabú africano'],
-    look: ['Riesiger Storch mit dunkelgrauem Rücken, weißem Bauch, nacktem rosa Kopf und Kehlsack', 'Huge stork with a dark grey back, a white belly, a bare pink head and a throat pouch'],
+    look: [
+      'Riesiger Storch mit dunkelgrauem Rücken, weißem Bauch, nacktem rosa Kopf und Kehlsack',
+      'Huge stork with a dark grey back, a white belly, a bare pink head and a throat pouch',
+    ],
     marks: [mark('bill', 'Sehr großer, keilförmiger heller Schnabel', 'Very large wedge-shaped pale bill')],
     length: [115, 152],
     summary: [
@@ -606,7 +677,11 @@ export const largeBirds: readonly SpeciesSource[] = [
     names: ['Sattelstorch', 'Saddle-billed Stork', 'Jabirú africano'],
     look: ['Sehr großer, schwarz-weißer Storch', 'Very large black-and-white stork'],
     marks: [
-      mark('bill', 'Langer roter Schnabel mit schwarzem Band und gelbem Sattel', 'Long red bill with a black band and a yellow saddle'),
+      mark(
+        'bill',
+        'Langer roter Schnabel mit schwarzem Band und gelbem Sattel',
+        'Long red bill with a black band and a yellow saddle',
+      ),
       mark('legs', 'Lange schwarze Beine mit rosa Fersen', 'Long black legs with pink joints'),
     ],
     length: [145, 150],
@@ -614,7 +689,10 @@ export const largeBirds: readonly SpeciesSource[] = [
       'Ein seltener, prächtiger Storch der Sümpfe in der Sambesi-Region.',
       'A rare, splendid stork of the swamps in the Zambezi region.',
     ],
-    habitat: ['Sümpfe, Flussufer und Überschwemmungsflächen am Wasser', 'Swamps, riverbanks and floodplains by the water'],
+    habitat: [
+      'Sümpfe, Flussufer und Überschwemmungsflächen am Wasser',
+      'Swamps, riverbanks and floodplains by the water',
+    ],
     sources: ['roberts', 'birdsToWatch'],
     search: ['stork', 'storch'],
   },
@@ -625,7 +703,10 @@ export const largeBirds: readonly SpeciesSource[] = [
     family: 'Scopidae',
     order: 'Pelecaniformes',
     names: ['Hammerkopf', 'Hamerkop', 'Avemartillo'],
-    look: ['Mittelgroßer, einfarbig brauner Wasservogel mit hammerförmigem Kopf', 'Medium-sized, plain brown waterbird with a hammer-shaped head'],
+    look: [
+      'Mittelgroßer, einfarbig brauner Wasservogel mit hammerförmigem Kopf',
+      'Medium-sized, plain brown waterbird with a hammer-shaped head',
+    ],
     marks: [mark('bill', 'Kräftiger schwarzer Schnabel', 'Stout black bill')],
     length: [50, 56],
     summary: [

@@ -13,7 +13,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     id: 'tockus-leucomelas',
     sci: 'Tockus leucomelas',
     names: ['Südlicher Gelbschnabeltoko', 'Southern Yellow-billed Hornbill', 'Toco piquigualdo sureño'],
-    look: ['Schwarz-weißer Hornvogel mit weiß gefleckten Flügeln und langem Schwanz', 'Black-and-white hornbill with white-spotted wings and a long tail'],
+    look: [
+      'Schwarz-weißer Hornvogel mit weiß gefleckten Flügeln und langem Schwanz',
+      'Black-and-white hornbill with white-spotted wings and a long tail',
+    ],
     marks: [mark('bill', 'Großer, gebogener gelber Schnabel', 'Large curved yellow bill')],
     length: [48, 60],
     summary: [
@@ -28,7 +31,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     id: 'tockus-damarensis',
     sci: 'Tockus damarensis',
     names: ['Damara-Rotschnabeltoko', 'Damara Red-billed Hornbill', 'Toco de Damara'],
-    look: ['Kleiner Hornvogel mit weißem Kopf und weißem Hals, schwarz-weiß gefleckten Flügeln', 'Small hornbill with a white head and white neck and black-and-white spotted wings'],
+    look: [
+      'Kleiner Hornvogel mit weißem Kopf und weißem Hals, schwarz-weiß gefleckten Flügeln',
+      'Small hornbill with a white head and white neck and black-and-white spotted wings',
+    ],
     marks: [mark('bill', 'Gebogener roter Schnabel', 'Curved red bill')],
     length: [35, 42],
     summary: [
@@ -44,7 +50,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     id: 'tockus-monteiri',
     sci: 'Tockus monteiri',
     names: ['Monteirotoko', "Monteiro's Hornbill", 'Toco de Monteiro'],
-    look: ['Hornvogel mit grauem Kopf, weißem Bauch, weiß gefleckten Flügeln und weißen äußeren Schwanzfedern', 'Hornbill with a grey head, white belly, white-spotted wings and white outer tail feathers'],
+    look: [
+      'Hornvogel mit grauem Kopf, weißem Bauch, weiß gefleckten Flügeln und weißen äußeren Schwanzfedern',
+      'Hornbill with a grey head, white belly, white-spotted wings and white outer tail feathers',
+    ],
     marks: [mark('bill', 'Großer, gebogener roter Schnabel', 'Large curved red bill')],
     length: [54, 58],
     summary: [
@@ -60,8 +69,13 @@ export const smallBirds: readonly SpeciesSource[] = [
     id: 'lophoceros-nasutus',
     sci: 'Lophoceros nasutus',
     names: ['Grautoko', 'African Grey Hornbill', 'Toco gris'],
-    look: ['Graubrauner Hornvogel mit weißem Streif über dem Auge', 'Grey-brown hornbill with a white stripe above the eye'],
-    marks: [mark('male', 'Männchen mit dunklem Schnabel und hellem Streifen', 'Males with a dark bill with a pale stripe')],
+    look: [
+      'Graubrauner Hornvogel mit weißem Streif über dem Auge',
+      'Grey-brown hornbill with a white stripe above the eye',
+    ],
+    marks: [
+      mark('male', 'Männchen mit dunklem Schnabel und hellem Streifen', 'Males with a dark bill with a pale stripe'),
+    ],
     length: [43, 48],
     summary: [
       'Fliegt in wellenförmigem Flug von Baum zu Baum und ruft klagend pfeifend.',
@@ -78,7 +92,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     family: 'Bucorvidae',
     order: 'Bucerotiformes',
     names: ['Kaffernhornrabe', 'Southern Ground Hornbill', 'Cálao terrestre sureño'],
-    look: ['Sehr großer, schwarzer Vogel mit roter, nackter Gesichts- und Kehlhaut und weißen Handschwingen im Flug', 'Very large black bird with bare red skin on face and throat and white primaries in flight'],
+    look: [
+      'Sehr großer, schwarzer Vogel mit roter, nackter Gesichts- und Kehlhaut und weißen Handschwingen im Flug',
+      'Very large black bird with bare red skin on face and throat and white primaries in flight',
+    ],
     marks: [mark('bill', 'Großer, gebogener schwarzer Schnabel', 'Large curved black bill')],
     length: [90, 129],
     summary: [
@@ -94,7 +111,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     id: 'coracias-caudatus',
     sci: 'Coracias caudatus',
     names: ['Gabelracke', 'Lilac-breasted Roller', 'Carraca lila'],
-    look: ['Lila Brust, türkisfarbener Bauch, brauner Rücken und leuchtend blaue Flügel', 'Lilac breast, turquoise belly, brown back and bright blue wings'],
+    look: [
+      'Lila Brust, türkisfarbener Bauch, brauner Rücken und leuchtend blaue Flügel',
+      'Lilac breast, turquoise belly, brown back and bright blue wings',
+    ],
     marks: [mark('tail', 'Lange äußere Schwanzspieße', 'Long outer tail streamers')],
     length: [28, 38],
     summary: [
@@ -109,7 +129,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     id: 'coracias-naevius',
     sci: 'Coracias naevius',
     names: ['Strichelracke', 'Purple Roller', 'Carraca coroniparda'],
-    look: ['Kräftige Racke mit rötlich lila, weiß gestrichelter Brust, weißem Überaugenstreif und olivbraunem Rücken', 'Stocky roller with a purplish-rufous white-streaked breast, a white brow and an olive-brown back'],
+    look: [
+      'Kräftige Racke mit rötlich lila, weiß gestrichelter Brust, weißem Überaugenstreif und olivbraunem Rücken',
+      'Stocky roller with a purplish-rufous white-streaked breast, a white brow and an olive-brown back',
+    ],
     length: [33, 38],
     summary: [
       'Die größte Racke der Region; ruft im Balzflug laut krächzend.',
@@ -123,7 +146,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     id: 'coracias-garrulus',
     sci: 'Coracias garrulus',
     names: ['Blauracke', 'European Roller', 'Carraca europea'],
-    look: ['Türkisblauer Kopf und Bauch, zimtbrauner Rücken und dunkelblaue Flügel', 'Turquoise-blue head and belly, cinnamon back and dark blue wings'],
+    look: [
+      'Türkisblauer Kopf und Bauch, zimtbrauner Rücken und dunkelblaue Flügel',
+      'Turquoise-blue head and belly, cinnamon back and dark blue wings',
+    ],
     length: [29, 32],
     summary: [
       'Ein Zugvogel aus Europa, der im Sommer des Südens in den Savannen Namibias jagt.',
@@ -142,7 +168,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     id: 'merops-apiaster',
     sci: 'Merops apiaster',
     names: ['Bienenfresser', 'European Bee-eater', 'Abejaruco europeo'],
-    look: ['Gelbe Kehle mit schwarzem Band, kastanienbrauner Rücken und Scheitel, türkisblauer Bauch', 'Yellow throat with a black band, chestnut back and crown, turquoise-blue belly'],
+    look: [
+      'Gelbe Kehle mit schwarzem Band, kastanienbrauner Rücken und Scheitel, türkisblauer Bauch',
+      'Yellow throat with a black band, chestnut back and crown, turquoise-blue belly',
+    ],
     marks: [mark('bill', 'Langer, leicht gebogener schwarzer Schnabel', 'Long slightly curved black bill')],
     length: [25, 29],
     summary: [
@@ -162,12 +191,12 @@ export const smallBirds: readonly SpeciesSource[] = [
     id: 'merops-hirundineus',
     sci: 'Merops hirundineus',
     names: ['Schwalbenschwanzspint', 'Swallow-tailed Bee-eater', 'Abejaruco golondrina'],
-    look: ['Grüner Bienenfresser mit gelber Kehle, blauem Kehlband und blauem, gegabeltem Schwanz', 'Green bee-eater with a yellow throat, a blue throat band and a blue forked tail'],
-    length: [20, 22],
-    summary: [
-      'Jagt von niedrigen Ansitzen aus Bienen und Libellen.',
-      'Hunts bees and dragonflies from low perches.',
+    look: [
+      'Grüner Bienenfresser mit gelber Kehle, blauem Kehlband und blauem, gegabeltem Schwanz',
+      'Green bee-eater with a yellow throat, a blue throat band and a blue forked tail',
     ],
+    length: [20, 22],
+    summary: ['Jagt von niedrigen Ansitzen aus Bienen und Libellen.', 'Hunts bees and dragonflies from low perches.'],
     habitat: ['Trockene Baumsavanne und Kalahari-Busch', 'Dry wooded savanna and Kalahari bush'],
     search: ['bee-eater'],
   },
@@ -176,7 +205,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     id: 'merops-nubicoides',
     sci: 'Merops nubicoides',
     names: ['Karminspint', 'Southern Carmine Bee-eater', 'Abejaruco carmín sureño'],
-    look: ['Karminroter Bienenfresser mit blaugrünem Scheitel und türkisblauem Bürzel', 'Carmine-red bee-eater with a blue-green crown and a turquoise-blue rump'],
+    look: [
+      'Karminroter Bienenfresser mit blaugrünem Scheitel und türkisblauem Bürzel',
+      'Carmine-red bee-eater with a blue-green crown and a turquoise-blue rump',
+    ],
     marks: [mark('tail', 'Lange mittlere Schwanzspieße', 'Long central tail streamers')],
     length: [24, 38],
     summary: [
@@ -196,7 +228,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     id: 'merops-pusillus',
     sci: 'Merops pusillus',
     names: ['Zwergspint', 'Little Bee-eater', 'Abejaruco chico'],
-    look: ['Winziger grüner Bienenfresser mit gelber Kehle, schwarzem Kehlband und zimtbrauner Brust', 'Tiny green bee-eater with a yellow throat, a black throat band and a cinnamon breast'],
+    look: [
+      'Winziger grüner Bienenfresser mit gelber Kehle, schwarzem Kehlband und zimtbrauner Brust',
+      'Tiny green bee-eater with a yellow throat, a black throat band and a cinnamon breast',
+    ],
     length: [15, 17],
     summary: [
       'Sitzt oft zu zweit oder zu dritt eng beieinander auf einem niedrigen Zweig.',
@@ -212,7 +247,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     family: 'Upupidae',
     order: 'Bucerotiformes',
     names: ['Afrikanischer Wiedehopf', 'African Hoopoe', 'Abubilla africana'],
-    look: ['Zimtbraun mit schwarz-weiß gebänderten Flügeln und aufrichtbarer Haube mit schwarzen Spitzen', 'Cinnamon with black-and-white barred wings and an erectile crest tipped black'],
+    look: [
+      'Zimtbraun mit schwarz-weiß gebänderten Flügeln und aufrichtbarer Haube mit schwarzen Spitzen',
+      'Cinnamon with black-and-white barred wings and an erectile crest tipped black',
+    ],
     marks: [mark('bill', 'Langer, gebogener Schnabel', 'Long curved bill')],
     length: [25, 28],
     summary: [
@@ -233,8 +271,14 @@ export const smallBirds: readonly SpeciesSource[] = [
     family: 'Phoeniculidae',
     order: 'Bucerotiformes',
     names: ['Baumhopf', 'Green Wood Hoopoe', 'Abubilla arbórea verde'],
-    look: ['Metallisch dunkelgrün und violett glänzend, mit langem, gestuftem Schwanz mit weißen Flecken', 'Glossy dark green and purple, with a long graduated tail with white spots'],
-    marks: [mark('bill', 'Langer, gebogener roter Schnabel', 'Long curved red bill'), mark('legs', 'Rote Beine', 'Red legs')],
+    look: [
+      'Metallisch dunkelgrün und violett glänzend, mit langem, gestuftem Schwanz mit weißen Flecken',
+      'Glossy dark green and purple, with a long graduated tail with white spots',
+    ],
+    marks: [
+      mark('bill', 'Langer, gebogener roter Schnabel', 'Long curved red bill'),
+      mark('legs', 'Rote Beine', 'Red legs'),
+    ],
     length: [30, 36],
     summary: [
       'Zieht in lärmenden Familiengruppen von Baum zu Baum, die im Chor gackernd rufen.',
@@ -250,7 +294,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     family: 'Alcedinidae',
     order: 'Coraciiformes',
     names: ['Senegalliest', 'Woodland Kingfisher', 'Alción senegalés'],
-    look: ['Leuchtend himmelblauer Rücken und Schwanz, weißer Bauch und grauer Kopf mit schwarzem Augenstreif', 'Bright sky-blue back and tail, white belly and a grey head with a black eye stripe'],
+    look: [
+      'Leuchtend himmelblauer Rücken und Schwanz, weißer Bauch und grauer Kopf mit schwarzem Augenstreif',
+      'Bright sky-blue back and tail, white belly and a grey head with a black eye stripe',
+    ],
     marks: [mark('bill', 'Schnabel oben rot, unten schwarz', 'Bill red above and black below')],
     length: [22, 24],
     summary: [
@@ -289,7 +336,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     family: 'Musophagidae',
     order: 'Musophagiformes',
     names: ['Graulärmvogel', 'Grey Go-away-bird', 'Turaco gris'],
-    look: ['Ganz grauer Vogel mit langer, spitzer Haube und langem Schwanz', 'All-grey bird with a long pointed crest and a long tail'],
+    look: [
+      'Ganz grauer Vogel mit langer, spitzer Haube und langem Schwanz',
+      'All-grey bird with a long pointed crest and a long tail',
+    ],
     length: [47, 50],
     summary: [
       'Warnt mit seinem nasalen „gwää“ die ganze Savanne; der Ruf gab ihm den englischen Namen.',
@@ -305,7 +355,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     family: 'Psittaculidae',
     order: 'Psittaciformes',
     names: ['Rosenköpfchen', 'Rosy-faced Lovebird', 'Inseparable de Namibia'],
-    look: ['Kleiner grüner Papagei mit rosa Gesicht und Kehle und blauem Bürzel', 'Small green parrot with a pink face and throat and a blue rump'],
+    look: [
+      'Kleiner grüner Papagei mit rosa Gesicht und Kehle und blauem Bürzel',
+      'Small green parrot with a pink face and throat and a blue rump',
+    ],
     length: [17, 18],
     summary: [
       'Ein fast endemischer Papagei der trockenen Hügel Namibias, der oft in Siedelwebernestern brütet.',
@@ -322,7 +375,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     family: 'Psittacidae',
     order: 'Psittaciformes',
     names: ['Rüppellpapagei', "Rüppell's Parrot", 'Lorito de Rüppell'],
-    look: ['Graubrauner Papagei mit gelben Schultern und gelben Schenkeln', 'Grey-brown parrot with yellow shoulders and yellow thighs'],
+    look: [
+      'Graubrauner Papagei mit gelben Schultern und gelben Schenkeln',
+      'Grey-brown parrot with yellow shoulders and yellow thighs',
+    ],
     marks: [mark('female', 'Weibchen mit blauem Bauch und blauem Bürzel', 'Females with a blue belly and a blue rump')],
     length: [22, 25],
     summary: [
@@ -340,7 +396,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     family: 'Columbidae',
     order: 'Columbiformes',
     names: ['Gurrtaube', 'Cape Turtle Dove', 'Tórtola de El Cabo'],
-    look: ['Graubraune Taube mit schwarzem Nackenband und weißen Schwanzecken', 'Grey-brown dove with a black collar on the nape and white tail corners'],
+    look: [
+      'Graubraune Taube mit schwarzem Nackenband und weißen Schwanzecken',
+      'Grey-brown dove with a black collar on the nape and white tail corners',
+    ],
     length: [25, 28],
     summary: [
       'Ihr „Work harder“-Ruf ist das typische Geräusch der Savanne am Morgen.',
@@ -356,7 +415,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     family: 'Columbidae',
     order: 'Columbiformes',
     names: ['Palmtaube', 'Laughing Dove', 'Tórtola senegalesa'],
-    look: ['Kleine, rötlich braune Taube mit schwarz gesprenkeltem Brustband und blaugrauen Flügeln', 'Small reddish-brown dove with a black-speckled breast band and blue-grey wings'],
+    look: [
+      'Kleine, rötlich braune Taube mit schwarz gesprenkeltem Brustband und blaugrauen Flügeln',
+      'Small reddish-brown dove with a black-speckled breast band and blue-grey wings',
+    ],
     length: [22, 26],
     summary: [
       'Eine häufige Taube der Camps und Ortschaften mit leisem, lachendem Ruf.',
@@ -372,7 +434,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     family: 'Columbidae',
     order: 'Columbiformes',
     names: ['Kaptäubchen', 'Namaqua Dove', 'Tortolita rabilarga'],
-    look: ['Kleine graue Taube mit langem schwarzem Schwanz und rotbraunen Flügeln im Flug', 'Small grey dove with a long black tail and rufous wings in flight'],
+    look: [
+      'Kleine graue Taube mit langem schwarzem Schwanz und rotbraunen Flügeln im Flug',
+      'Small grey dove with a long black tail and rufous wings in flight',
+    ],
     marks: [mark('male', 'Männchen mit schwarzem Gesicht und schwarzer Kehle', 'Males with a black face and throat')],
     length: [26, 28],
     summary: [
@@ -389,7 +454,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     family: 'Coliidae',
     order: 'Coliiformes',
     names: ['Rotzügel-Mausvogel', 'Red-faced Mousebird', 'Pájaro ratón carirrojo'],
-    look: ['Graubrauner Vogel mit kleiner Haube, roter nackter Gesichtshaut und sehr langem, spitzem Schwanz', 'Grey-brown bird with a small crest, bare red face skin and a very long pointed tail'],
+    look: [
+      'Graubrauner Vogel mit kleiner Haube, roter nackter Gesichtshaut und sehr langem, spitzem Schwanz',
+      'Grey-brown bird with a small crest, bare red face skin and a very long pointed tail',
+    ],
     length: [32, 36],
     summary: [
       'Fliegt in kleinen Trupps pfeilgerade von Busch zu Busch und frisst Früchte und Blätter.',
@@ -404,7 +472,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     sci: 'Laniarius atrococcineus',
     family: 'Malaconotidae',
     names: ['Rotbauchwürger', 'Crimson-breasted Shrike', 'Bubú pechirrojo'],
-    look: ['Leuchtend karminroter Bauch und Kehle, schwarzer Rücken und Kopf, weißer Flügelstreif', 'Bright crimson belly and throat, black back and head, white wing stripe'],
+    look: [
+      'Leuchtend karminroter Bauch und Kehle, schwarzer Rücken und Kopf, weißer Flügelstreif',
+      'Bright crimson belly and throat, black back and head, white wing stripe',
+    ],
     length: [22, 23],
     summary: [
       'Ein Buschwürger der Dornsavanne; Paare rufen im Duett aus dichtem Gebüsch.',
@@ -419,7 +490,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     sci: 'Dicrurus adsimilis',
     family: 'Dicruridae',
     names: ['Trauerdrongo', 'Fork-tailed Drongo', 'Drongo ahorquillado'],
-    look: ['Ganz schwarzer, glänzender Vogel mit roten Augen und tief gegabeltem Schwanz', 'All-black glossy bird with red eyes and a deeply forked tail'],
+    look: [
+      'Ganz schwarzer, glänzender Vogel mit roten Augen und tief gegabeltem Schwanz',
+      'All-black glossy bird with red eyes and a deeply forked tail',
+    ],
     length: [23, 26],
     summary: [
       'Ein kecker Insektenjäger, der mit falschen Warnrufen anderen Tieren Futter abnimmt.',
@@ -434,7 +508,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     sci: 'Lanius collaris',
     family: 'Laniidae',
     names: ['Fiskalwürger', 'Southern Fiscal', 'Alcaudón fiscal sureño'],
-    look: ['Schwarz oben und weiß unten, mit weißem Schulterstreif und langem schwarzem Schwanz', 'Black above and white below, with a white shoulder bar and a long black tail'],
+    look: [
+      'Schwarz oben und weiß unten, mit weißem Schulterstreif und langem schwarzem Schwanz',
+      'Black above and white below, with a white shoulder bar and a long black tail',
+    ],
     marks: [mark('bill', 'Kräftiger, hakiger schwarzer Schnabel', 'Stout hooked black bill')],
     length: [21, 23],
     summary: [
@@ -450,7 +527,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     sci: 'Lanioturdus torquatus',
     family: 'Platysteiridae',
     names: ['Drosselwürger', 'White-tailed Shrike', 'Alcaudón coliblanco'],
-    look: ['Schwarz, weiß und grau, mit schwarzem Brustband, weißem Schwanz und auffallend langen Beinen', 'Black, white and grey, with a black breast band, a white tail and strikingly long legs'],
+    look: [
+      'Schwarz, weiß und grau, mit schwarzem Brustband, weißem Schwanz und auffallend langen Beinen',
+      'Black, white and grey, with a black breast band, a white tail and strikingly long legs',
+    ],
     length: [15, 17],
     summary: [
       'Ein fast endemischer Vogel Nordwest-Namibias, der hüpfend am Boden jagt; häufig in Etosha.',
@@ -465,7 +545,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     sci: 'Corvus albus',
     family: 'Corvidae',
     names: ['Schildrabe', 'Pied Crow', 'Cuervo pío'],
-    look: ['Schwarze Krähe mit weißer Brust und weißem Nackenband', 'Black crow with a white breast and a white collar'],
+    look: [
+      'Schwarze Krähe mit weißer Brust und weißem Nackenband',
+      'Black crow with a white breast and a white collar',
+    ],
     length: [46, 52],
     summary: [
       'Eine anpassungsfähige Krähe an Straßen, Ortschaften und an der Küste.',
@@ -480,7 +563,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     sci: 'Lamprotornis nitens',
     family: 'Sturnidae',
     names: ['Rotschulter-Glanzstar', 'Cape Starling', 'Estornino de El Cabo'],
-    look: ['Glänzend blaugrüner Star mit leuchtend orangegelben Augen', 'Glossy blue-green starling with bright orange-yellow eyes'],
+    look: [
+      'Glänzend blaugrüner Star mit leuchtend orangegelben Augen',
+      'Glossy blue-green starling with bright orange-yellow eyes',
+    ],
     length: [23, 25],
     summary: [
       'Ein häufiger, schillernder Star, der in Camps um Krümel bettelt.',
@@ -495,7 +581,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     sci: 'Lamprotornis australis',
     family: 'Sturnidae',
     names: ['Riesenglanzstar', "Burchell's Starling", 'Estornino de Burchell'],
-    look: ['Großer, glänzend blau-violetter Star mit dunklen Augen und langem Schwanz', 'Large glossy blue-violet starling with dark eyes and a long tail'],
+    look: [
+      'Großer, glänzend blau-violetter Star mit dunklen Augen und langem Schwanz',
+      'Large glossy blue-violet starling with dark eyes and a long tail',
+    ],
     length: [30, 34],
     summary: [
       'Ein großer Glanzstar, der am Boden in kleinen Gruppen nach Insekten sucht.',
@@ -510,7 +599,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     sci: 'Bubalornis niger',
     family: 'Ploceidae',
     names: ['Büffelweber', 'Red-billed Buffalo Weaver', 'Tejedor de búfalo piquirrojo'],
-    look: ['Großer, schwarzer Weber mit weißen Flecken an den Flügeln', 'Large black weaver with white patches on the wings'],
+    look: [
+      'Großer, schwarzer Weber mit weißen Flecken an den Flügeln',
+      'Large black weaver with white patches on the wings',
+    ],
     marks: [mark('bill', 'Kräftiger roter Schnabel', 'Stout red bill')],
     length: [22, 25],
     summary: [
@@ -526,7 +618,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     sci: 'Philetairus socius',
     family: 'Ploceidae',
     names: ['Siedelweber', 'Sociable Weaver', 'Tejedor republicano'],
-    look: ['Kleiner, brauner Weber mit schwarzer Kehle, schuppig gezeichneten Flanken und hellem Schnabel', 'Small brown weaver with a black throat, scaly-patterned flanks and a pale bill'],
+    look: [
+      'Kleiner, brauner Weber mit schwarzer Kehle, schuppig gezeichneten Flanken und hellem Schnabel',
+      'Small brown weaver with a black throat, scaly-patterned flanks and a pale bill',
+    ],
     length: [14, 14],
     summary: [
       'Baut riesige Gemeinschaftsnester mit Hunderten von Kammern, die im Winter warm und im Sommer kühl bleiben.',
@@ -541,7 +636,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     sci: 'Plocepasser mahali',
     family: 'Ploceidae',
     names: ['Mahaliweber', 'White-browed Sparrow-Weaver', 'Tejedor gorrión cejiblanco'],
-    look: ['Brauner Weber mit breitem weißem Überaugenstreif, weißem Bürzel und weißem Bauch', 'Brown weaver with a broad white brow, a white rump and a white belly'],
+    look: [
+      'Brauner Weber mit breitem weißem Überaugenstreif, weißem Bürzel und weißem Bauch',
+      'Brown weaver with a broad white brow, a white rump and a white belly',
+    ],
     length: [17, 19],
     summary: [
       'Lebt in lauten Gruppen, deren strohige Nester an den Westseiten der Bäume hängen.',
@@ -556,8 +654,13 @@ export const smallBirds: readonly SpeciesSource[] = [
     sci: 'Ploceus velatus',
     family: 'Ploceidae',
     names: ['Maskenweber', 'Southern Masked Weaver', 'Tejedor enmascarado sureño'],
-    look: ['Kleiner Weber mit grünlich gelbem Rücken und roten Augen', 'Small weaver with a greenish-yellow back and red eyes'],
-    marks: [mark('male', 'Männchen leuchtend gelb mit schwarzer Gesichtsmaske', 'Males bright yellow with a black face mask')],
+    look: [
+      'Kleiner Weber mit grünlich gelbem Rücken und roten Augen',
+      'Small weaver with a greenish-yellow back and red eyes',
+    ],
+    marks: [
+      mark('male', 'Männchen leuchtend gelb mit schwarzer Gesichtsmaske', 'Males bright yellow with a black face mask'),
+    ],
     length: [14, 15],
     summary: [
       'Die Männchen flechten kugelige Grasnester an Zweigspitzen, oft über Wasser.',
@@ -593,7 +696,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     sci: 'Uraeginthus granatinus',
     family: 'Estrildidae',
     names: ['Granatastrild', 'Violet-eared Waxbill', 'Granadero común'],
-    look: ['Kastanienbrauner Astrild mit violetten Wangen, blauem Bürzel und langem schwarzem Schwanz', 'Chestnut waxbill with violet cheeks, a blue rump and a long black tail'],
+    look: [
+      'Kastanienbrauner Astrild mit violetten Wangen, blauem Bürzel und langem schwarzem Schwanz',
+      'Chestnut waxbill with violet cheeks, a blue rump and a long black tail',
+    ],
     marks: [mark('bill', 'Roter Schnabel', 'Red bill')],
     length: [13, 15],
     summary: [
@@ -626,7 +732,13 @@ export const smallBirds: readonly SpeciesSource[] = [
     family: 'Fringillidae',
     names: ['Gelbbauchgirlitz', 'Yellow Canary', 'Serín ventriamarillo'],
     look: ['Kleiner Fink mit olivgelbem Rücken', 'Small finch with an olive-yellow back'],
-    marks: [mark('male', 'Männchen mit leuchtend gelbem Bauch und gelbem Überaugenstreif', 'Males with a bright yellow belly and a yellow brow')],
+    marks: [
+      mark(
+        'male',
+        'Männchen mit leuchtend gelbem Bauch und gelbem Überaugenstreif',
+        'Males with a bright yellow belly and a yellow brow',
+      ),
+    ],
     length: [13, 14],
     summary: [
       'Singt lebhaft von Buschspitzen in der Halbwüste und an Trockenflüssen.',
@@ -642,7 +754,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     sci: 'Namibornis herero',
     family: 'Muscicapidae',
     names: ['Hererodrossel', 'Herero Chat', 'Tarabilla herero'],
-    look: ['Graubrauner Schmätzer mit dunklem Augenstreif, fein gestrichelter Brust und rotbraunem Bürzel', 'Grey-brown chat with a dark eye stripe, a finely streaked breast and a rufous rump'],
+    look: [
+      'Graubrauner Schmätzer mit dunklem Augenstreif, fein gestrichelter Brust und rotbraunem Bürzel',
+      'Grey-brown chat with a dark eye stripe, a finely streaked breast and a rufous rump',
+    ],
     length: [16, 17],
     summary: [
       'Ein scheuer, fast endemischer Vogel der Escarpment-Hänge, etwa an der Spitzkoppe und im Erongo.',
@@ -657,7 +772,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     sci: 'Achaetops pycnopygius',
     family: 'Macrosphenidae',
     names: ['Damarafelsspringer', 'Rockrunner', 'Achaetops'],
-    look: ['Gestreift braun mit weißer Kehle, rotbraunem Bauch und langem, gestelztem Schwanz', 'Streaky brown with a white throat, a rufous belly and a long cocked tail'],
+    look: [
+      'Gestreift braun mit weißer Kehle, rotbraunem Bauch und langem, gestelztem Schwanz',
+      'Streaky brown with a white throat, a rufous belly and a long cocked tail',
+    ],
     length: [17, 19],
     summary: [
       'Ein fast endemischer Sänger der grasigen Felshänge, der laut und melodisch von Felsblöcken singt.',
@@ -673,7 +791,10 @@ export const smallBirds: readonly SpeciesSource[] = [
     sci: 'Calendulauda erythrochlamys',
     family: 'Alaudidae',
     names: ['Dünenlerche', 'Dune Lark', 'Alondra de las dunas'],
-    look: ['Rötlich sandfarbene Lerche mit schwacher Strichelung und hellem Überaugenstreif', 'Rufous-sandy lark with faint streaking and a pale brow'],
+    look: [
+      'Rötlich sandfarbene Lerche mit schwacher Strichelung und hellem Überaugenstreif',
+      'Rufous-sandy lark with faint streaking and a pale brow',
+    ],
     length: [17, 18],
     summary: [
       'Der einzige Vogel, der nur in Namibia vorkommt: in den Dünen der Namib bei Sossusvlei.',

@@ -11,7 +11,10 @@ export const waterBirds: readonly SpeciesSource[] = [
     family: 'Phoenicopteridae',
     order: 'Phoenicopteriformes',
     names: ['Rosaflamingo', 'Greater Flamingo', 'Flamenco común'],
-    look: ['Großer, weißlich rosa Flamingo mit roten und schwarzen Flügeln', 'Large whitish-pink flamingo with red and black wings'],
+    look: [
+      'Großer, weißlich rosa Flamingo mit roten und schwarzen Flügeln',
+      'Large whitish-pink flamingo with red and black wings',
+    ],
     marks: [
       mark('bill', 'Rosa Schnabel mit schwarzer Spitze', 'Pink bill with a black tip'),
       mark('legs', 'Sehr lange rosa Beine', 'Very long pink legs'),
@@ -60,7 +63,10 @@ export const waterBirds: readonly SpeciesSource[] = [
     family: 'Pelecanidae',
     order: 'Pelecaniformes',
     names: ['Rosapelikan', 'Great White Pelican', 'Pelícano común'],
-    look: ['Sehr großer, weißer Wasservogel mit schwarzen Schwungfedern', 'Very large white waterbird with black flight feathers'],
+    look: [
+      'Sehr großer, weißer Wasservogel mit schwarzen Schwungfedern',
+      'Very large white waterbird with black flight feathers',
+    ],
     marks: [mark('bill', 'Langer Schnabel mit gelbem Kehlsack', 'Long bill with a yellow pouch')],
     length: [140, 175],
     summary: [
@@ -77,7 +83,10 @@ export const waterBirds: readonly SpeciesSource[] = [
     family: 'Phalacrocoracidae',
     order: 'Suliformes',
     names: ['Kapscharbe', 'Cape Cormorant', 'Cormorán de El Cabo'],
-    look: ['Schwarzer Kormoran mit gelblich oranger Kehlhaut und grünen Augen', 'Black cormorant with yellow-orange throat skin and green eyes'],
+    look: [
+      'Schwarzer Kormoran mit gelblich oranger Kehlhaut und grünen Augen',
+      'Black cormorant with yellow-orange throat skin and green eyes',
+    ],
     length: [61, 64],
     summary: [
       'Zieht in langen Ketten über das Meer; brütet auf den Guano-Plattformen bei Walvis Bay.',
@@ -94,7 +103,10 @@ export const waterBirds: readonly SpeciesSource[] = [
     family: 'Laridae',
     order: 'Charadriiformes',
     names: ['Dominikanermöwe', 'Kelp Gull', 'Gaviota cocinera'],
-    look: ['Große Möwe mit schwarzem Rücken und schwarzen Flügeln, weißem Kopf und weißem Bauch', 'Large gull with a black back and black wings, a white head and a white belly'],
+    look: [
+      'Große Möwe mit schwarzem Rücken und schwarzen Flügeln, weißem Kopf und weißem Bauch',
+      'Large gull with a black back and black wings, a white head and a white belly',
+    ],
     marks: [mark('bill', 'Gelber Schnabel mit rotem Fleck', 'Yellow bill with a red spot')],
     length: [55, 65],
     summary: [
@@ -111,7 +123,10 @@ export const waterBirds: readonly SpeciesSource[] = [
     family: 'Laridae',
     order: 'Charadriiformes',
     names: ['Damaraseeschwalbe', 'Damara Tern', 'Charrancito de Damara'],
-    look: ['Kleine, hellgraue Seeschwalbe mit schwarzer Kappe und gegabeltem Schwanz', 'Small pale grey tern with a black cap and a forked tail'],
+    look: [
+      'Kleine, hellgraue Seeschwalbe mit schwarzer Kappe und gegabeltem Schwanz',
+      'Small pale grey tern with a black cap and a forked tail',
+    ],
     marks: [mark('bill', 'Schwarzer Schnabel', 'Black bill')],
     length: [22, 23],
     summary: [
@@ -134,14 +149,20 @@ export const waterBirds: readonly SpeciesSource[] = [
     family: 'Jacanidae',
     order: 'Charadriiformes',
     names: ['Blaustirn-Blatthühnchen', 'African Jacana', 'Jacana africana'],
-    look: ['Kastanienbrauner Watvogel mit weißem Hals, schwarzem Nacken und blauer Stirnplatte', 'Chestnut wader with a white neck, a black nape and a blue forehead shield'],
+    look: [
+      'Kastanienbrauner Watvogel mit weißem Hals, schwarzem Nacken und blauer Stirnplatte',
+      'Chestnut wader with a white neck, a black nape and a blue forehead shield',
+    ],
     marks: [mark('legs', 'Lange graue Beine mit sehr langen Zehen', 'Long grey legs with very long toes')],
     length: [25, 31],
     summary: [
       'Läuft mit seinen langen Zehen über Seerosenblätter; die Männchen brüten und führen die Küken.',
       'Walks over water-lily leaves on its long toes; the males incubate and raise the chicks.',
     ],
-    habitat: ['Lagunen und Flussarme mit Schwimmpflanzen am Wasser', 'Lagoons and backwaters with floating plants by the water'],
+    habitat: [
+      'Lagunen und Flussarme mit Schwimmpflanzen am Wasser',
+      'Lagoons and backwaters with floating plants by the water',
+    ],
     search: ['jacana', 'lily-trotter'],
   },
   {
@@ -151,14 +172,27 @@ export const waterBirds: readonly SpeciesSource[] = [
     family: 'Charadriidae',
     order: 'Charadriiformes',
     names: ['Waffenkiebitz', 'Blacksmith Lapwing', 'Avefría armada'],
-    look: ['Schwarz, weiß und grau gemusterter Kiebitz mit weißem Scheitel', 'Black, white and grey patterned lapwing with a white crown'],
-    marks: [mark('legs', 'Schwarze Beine', 'Black legs'), mark('voice', 'Metallisches „tink-tink“ wie ein Schmiedehammer', 'Metallic "tink-tink" like a blacksmith\'s hammer')],
+    look: [
+      'Schwarz, weiß und grau gemusterter Kiebitz mit weißem Scheitel',
+      'Black, white and grey patterned lapwing with a white crown',
+    ],
+    marks: [
+      mark('legs', 'Schwarze Beine', 'Black legs'),
+      mark(
+        'voice',
+        'Metallisches „tink-tink“ wie ein Schmiedehammer',
+        'Metallic "tink-tink" like a blacksmith\'s hammer',
+      ),
+    ],
     length: [28, 31],
     summary: [
       'Verteidigt sein Nest am Wasser lautstark gegen jeden Eindringling.',
       'Defends its nest by the water loudly against any intruder.',
     ],
-    habitat: ['Ufer von Dämmen, Wasserstellen und Flüssen am Wasser', 'Shores of dams, waterholes and rivers by the water'],
+    habitat: [
+      'Ufer von Dämmen, Wasserstellen und Flüssen am Wasser',
+      'Shores of dams, waterholes and rivers by the water',
+    ],
     search: ['lapwing', 'plover', 'kiebitz'],
   },
   {
@@ -168,7 +202,10 @@ export const waterBirds: readonly SpeciesSource[] = [
     family: 'Ardeidae',
     order: 'Pelecaniformes',
     names: ['Goliathreiher', 'Goliath Heron', 'Garza goliat'],
-    look: ['Riesiger Reiher mit rotbraunem Kopf und Hals, grauem Rücken und rotbraunem Bauch', 'Huge heron with a rufous head and neck, a grey back and a rufous belly'],
+    look: [
+      'Riesiger Reiher mit rotbraunem Kopf und Hals, grauem Rücken und rotbraunem Bauch',
+      'Huge heron with a rufous head and neck, a grey back and a rufous belly',
+    ],
     marks: [mark('bill', 'Sehr langer, dolchförmiger dunkler Schnabel', 'Very long dagger-shaped dark bill')],
     length: [135, 150],
     summary: [
@@ -185,7 +222,10 @@ export const waterBirds: readonly SpeciesSource[] = [
     family: 'Anatidae',
     order: 'Anseriformes',
     names: ['Nilgans', 'Egyptian Goose', 'Ganso del Nilo'],
-    look: ['Graubraune Gans mit braunem Augenfleck, braunem Brustfleck und weißen Flügelfeldern', 'Grey-brown goose with a brown eye patch, a brown breast spot and white wing patches'],
+    look: [
+      'Graubraune Gans mit braunem Augenfleck, braunem Brustfleck und weißen Flügelfeldern',
+      'Grey-brown goose with a brown eye patch, a brown breast spot and white wing patches',
+    ],
     marks: [mark('legs', 'Rosa Beine', 'Pink legs')],
     length: [63, 73],
     summary: [

@@ -25,7 +25,12 @@ export function filesUnder(asset: string): string[] {
   if (!existsSync(root)) return [];
   return readdirSync(root, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
-    .map((e) => join(e.parentPath, e.name).slice(publicDir.length + 1).split('\\').join('/'));
+    .map((e) =>
+      join(e.parentPath, e.name)
+        .slice(publicDir.length + 1)
+        .split('\\')
+        .join('/'),
+    );
 }
 
 export function folderBytes(asset: string): number {
@@ -37,8 +42,13 @@ function main(): void {
   const { files } = buildWildlifeFiles();
   const assets = new Set([...listAssets(publicDir), ...files.keys()]);
   const bytes = new Map<string, Uint8Array>([...files].map(([path, text]) => [path, Buffer.from(text)]));
-  bytes.set('assets/maps/trip_world_outline.v1.json', readFileSync(join(publicDir, 'assets/maps/trip_world_outline.v1.json')));
-  const checked = checkWildlifeFolder({ files: bytes, assets }, [...new Set([...featuredSpeciesIds, ...wizardSpeciesIds])]);
+  bytes.set(
+    'assets/maps/trip_world_outline.v1.json',
+    readFileSync(join(publicDir, 'assets/maps/trip_world_outline.v1.json')),
+  );
+  const checked = checkWildlifeFolder({ files: bytes, assets }, [
+    ...new Set([...featuredSpeciesIds, ...wizardSpeciesIds]),
+  ]);
 
   const stale = filesUnder(editorialRoot.slice(0, -1)).filter((path) => !files.has(path));
   let differing = 0;
@@ -60,7 +70,8 @@ function main(): void {
     for (const path of stale) rmSync(join(publicDir, path));
     for (const dir of readdirSync(join(publicDir, editorialRoot))) {
       const full = join(publicDir, editorialRoot, dir);
-      if (statSync(full).isDirectory() && filesUnder(`${editorialRoot}${dir}`).length === 0) rmSync(full, { recursive: true });
+      if (statSync(full).isDirectory() && filesUnder(`${editorialRoot}${dir}`).length === 0)
+        rmSync(full, { recursive: true });
     }
     writeAssetManifest(publicDir);
   }

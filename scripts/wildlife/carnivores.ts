@@ -19,7 +19,11 @@ export const carnivores: readonly SpeciesSource[] = [
       'Large, powerful cat with a plain tawny coat and a black tuft at the tail tip',
     ],
     marks: [
-      mark('male', 'Erwachsene Männchen tragen eine Mähne, blond bis schwarz', 'Adult males carry a mane, blond to black'),
+      mark(
+        'male',
+        'Erwachsene Männchen tragen eine Mähne, blond bis schwarz',
+        'Adult males carry a mane, blond to black',
+      ),
     ],
     length: [160, 250],
     summary: [
@@ -151,7 +155,11 @@ export const carnivores: readonly SpeciesSource[] = [
       'Heavily built with a sloping back, a sandy-grey coat with dark spots, round ears and a large head',
     ],
     marks: [
-      mark('voice', 'Nachts ist ihr aufsteigendes „huu-up“ weit zu hören', 'At night its rising "whoo-oop" carries far'),
+      mark(
+        'voice',
+        'Nachts ist ihr aufsteigendes „huu-up“ weit zu hören',
+        'At night its rising "whoo-oop" carries far',
+      ),
     ],
     length: [95, 165],
     summary: [
@@ -475,7 +483,13 @@ export const carnivores: readonly SpeciesSource[] = [
       'Robbe mit kleinen Ohrmuscheln und langen Vorderflossen; Fell dunkel graubraun, nass fast schwarz',
       'Seal with small ear flaps and long fore flippers; coat dark grey-brown, almost black when wet',
     ],
-    marks: [mark('male', 'Männchen sind viel größer, dunkler und mit dicker Nackenmähne', 'Males are much larger and darker, with a thick neck')],
+    marks: [
+      mark(
+        'male',
+        'Männchen sind viel größer, dunkler und mit dicker Nackenmähne',
+        'Males are much larger and darker, with a thick neck',
+      ),
+    ],
     length: [130, 230],
     summary: [
       'Lebt in großen Kolonien an der Küste, etwa am Kreuzkap und bei Walvis Bay.',

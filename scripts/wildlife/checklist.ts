@@ -62,7 +62,8 @@ export function checklistRows(): Json[] {
     sourceUrl: `${mddTaxonPrefix}${mddKeyOf(sci)}`,
   });
   for (const s of allSpecies) {
-    if (s.category === 'antelope' || s.category === 'mammal') rows.push(row(s.id, s.sci, s.names[1], s.category, s.order));
+    if (s.category === 'antelope' || s.category === 'mammal')
+      rows.push(row(s.id, s.sci, s.names[1], s.category, s.order));
   }
   for (const [sci, nameEn, order] of moreMammals) rows.push(row(idOf(sci), sci, nameEn, 'mammal', order));
   return rows;

@@ -17,7 +17,7 @@ const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null 
 const objects = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isObject) : []);
 const isText = (v: unknown): v is string => typeof v === 'string';
 const visible = (v: unknown) => isText(v) && v.trim() !== '';
-const textForm = (v: unknown) => (isText(v) ? v : JSON.stringify(v) ?? 'null');
+const textForm = (v: unknown) => (isText(v) ? v : (JSON.stringify(v) ?? 'null'));
 
 /** An https URL with a host, by its text form. */
 export function httpsUrl(v: unknown): boolean {
@@ -46,8 +46,7 @@ const catalogPhoto = /^assets\/wildlife\/[a-zA-Z0-9_/-]+\.(jpg|jpeg|png|webp)$/;
 function validCredit(credit: unknown): boolean {
   const c = isObject(credit) ? credit : {};
   const changes = c.changes;
-  const changesValid =
-    visible(changes) || (isObject(changes) && visible(changes.de) && visible(changes.en));
+  const changesValid = visible(changes) || (isObject(changes) && visible(changes.de) && visible(changes.en));
   return visible(c.author) && visible(c.license) && httpsUrl(c.source) && httpsUrl(c.licenseUrl) && changesValid;
 }
 
@@ -82,7 +81,11 @@ export function parseCatalogue(file: Json, assets: ReadonlySet<string>): Json[] 
     }
     const preview = isText(photo) ? previewAsset(photo) : null;
     r._photoAvailable = isText(photo) && (assets.has(photo) || (preview !== null && assets.has(preview)));
-    if (r.photoReviewStatus !== undefined && r.photoReviewStatus !== 'reviewed' && r.photoReviewStatus !== 'unverified') {
+    if (
+      r.photoReviewStatus !== undefined &&
+      r.photoReviewStatus !== 'reviewed' &&
+      r.photoReviewStatus !== 'unverified'
+    ) {
       fail('Invalid photo review status');
     }
     if ((photo === undefined || photo === null) && r.profileStatus !== 'reviewed' && r.profileStatus !== 'basic') {
@@ -97,7 +100,13 @@ export function parseCatalogue(file: Json, assets: ReadonlySet<string>): Json[] 
     if (r.december !== undefined) {
       const d = r.december;
       const note = isObject(d) ? d.note : undefined;
-      if (!isObject(d) || !decemberStatuses.has(d.status as string) || !isObject(note) || !isText(note.de) || !isText(note.en)) {
+      if (
+        !isObject(d) ||
+        !decemberStatuses.has(d.status as string) ||
+        !isObject(note) ||
+        !isText(note.de) ||
+        !isText(note.en)
+      ) {
         fail('Invalid December evidence');
       }
     }
@@ -112,8 +121,20 @@ const digest = /^[a-f0-9]{64}$/;
 const speciesIdPattern = /^[a-z0-9]+(?:[-_][a-z0-9]+)*$/;
 const profileFile = /^[a-z0-9]+(?:[-_][a-z0-9]+)*\.json$/;
 const editorialRoot = 'assets/wildlife/editorials/';
-const packagedPhoto = /^assets\/wildlife\/(?:editorial\/[a-z0-9-]+\.jpg|editorials\/[a-f0-9]{64}\/photos\/[a-z0-9_-]+\.(?:jpg|png))$/;
-const hidden = new Set(['taxonomy', 'name', 'taxon', 'taxonomic_caution', 'split', 'genus', 'former_name', 'name-history', 'type', 'namibia-form']);
+const packagedPhoto =
+  /^assets\/wildlife\/(?:editorial\/[a-z0-9-]+\.jpg|editorials\/[a-f0-9]{64}\/photos\/[a-z0-9_-]+\.(?:jpg|png))$/;
+const hidden = new Set([
+  'taxonomy',
+  'name',
+  'taxon',
+  'taxonomic_caution',
+  'split',
+  'genus',
+  'former_name',
+  'name-history',
+  'type',
+  'namibia-form',
+]);
 const occurrenceStatuses = new Set(['resident', 'seasonal', 'nomadic', 'possible', 'historical', 'unverified']);
 
 export const sha256Hex = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
@@ -136,7 +157,8 @@ function decoded(assets: ReadonlyMap<string, Uint8Array>, path: string, sha?: st
   }
 }
 
-const sizeLimit = (path: string) => (path.endsWith('/manifest.v1.json') || path.endsWith('index.v1.json') ? 2_097_152 : 262_144);
+const sizeLimit = (path: string) =>
+  path.endsWith('/manifest.v1.json') || path.endsWith('index.v1.json') ? 2_097_152 : 262_144;
 
 /** The digest chain from the index to each profile: the profiles that pass, with the problems met on the way. */
 export function verifyApproved(
@@ -165,7 +187,13 @@ export function verifyApproved(
       continue;
     }
     const manifest = decoded(sized, manifestPath, d);
-    if (!manifest || manifest.schemaVersion !== 1 || manifest.region !== 'NA' || manifest.fingerprint !== f || !Array.isArray(manifest.profiles)) {
+    if (
+      !manifest ||
+      manifest.schemaVersion !== 1 ||
+      manifest.region !== 'NA' ||
+      manifest.fingerprint !== f ||
+      !Array.isArray(manifest.profiles)
+    ) {
       drop(manifestPath, 'manifest missing, changed or malformed');
       continue;
     }
@@ -209,7 +237,9 @@ export function verifyApproved(
       profile.scientificName === entry.scientificName &&
       profile.photo === entry.photo &&
       (hasPhoto
-        ? metadata.sha256 === entry.photoSha256 && Number.isInteger(metadata.bytes) && (metadata.bytes as number) >= 1024
+        ? metadata.sha256 === entry.photoSha256 &&
+          Number.isInteger(metadata.bytes) &&
+          (metadata.bytes as number) >= 1024
         : (profile.photoMetadata ?? null) === null &&
           (profile.photoCredit ?? null) === null &&
           (profile.photoReviewStatus ?? null) === null &&
@@ -244,7 +274,8 @@ export function applyEditorial(record: Json, profile: Json): Json {
     if (!isText(s.id) || ids.has(s.id) || !isText(s.title) || !sourceUrlValid(s.url)) fail('Invalid editorial source');
     ids.add(s.id as string);
   }
-  const sourced = (c: Json) => Array.isArray(c.sourceIds) && c.sourceIds.length > 0 && c.sourceIds.every((id) => ids.has(id as string));
+  const sourced = (c: Json) =>
+    Array.isArray(c.sourceIds) && c.sourceIds.length > 0 && c.sourceIds.every((id) => ids.has(id as string));
   for (const section of ['facts', 'identification', 'behaviour']) {
     const claims = objects(profile[section]);
     if (claims.length === 0) fail('Editorial section missing');
@@ -264,7 +295,7 @@ export function applyEditorial(record: Json, profile: Json): Json {
   }
   for (const name of ['occurrence', 'comparison']) {
     if (name === 'comparison' && (profile.comparison === undefined || profile.comparison === null)) continue;
-    const account = isObject(profile[name]) ? (profile[name] as Json) : {};
+    const account = isObject(profile[name]) ? (profile[name]) : {};
     if (!bilingual(account.title) || !bilingual(account.body) || !sourced(account)) fail('Unlinked editorial account');
   }
   const occurrence = isObject(profile.occurrence) ? profile.occurrence : {};
@@ -278,7 +309,8 @@ export function applyEditorial(record: Json, profile: Json): Json {
       (profile.photoMetadata ?? null) === null &&
       (profile.photoCredit ?? null) === null &&
       (profile.photoReviewStatus ?? null) === null;
-  if (!occurrenceStatuses.has(occurrence.status as string) || !photoOk) fail('Invalid editorial occurrence or packaged photo');
+  if (!occurrenceStatuses.has(occurrence.status as string) || !photoOk)
+    fail('Invalid editorial occurrence or packaged photo');
   for (const name of ['factsHeading', 'factsScope']) {
     if (profile[name] !== undefined && !bilingual(profile[name])) fail('Invalid facts context');
   }
@@ -286,7 +318,15 @@ export function applyEditorial(record: Json, profile: Json): Json {
     const m = isObject(profile.photoMetadata) ? profile.photoMetadata : {};
     const w = m.width as number;
     const h = m.height as number;
-    if (!Number.isInteger(w) || !Number.isInteger(h) || w < 120 || h < 120 || w > 1600 || h > 1600 || (w < 400 && h < 400)) {
+    if (
+      !Number.isInteger(w) ||
+      !Number.isInteger(h) ||
+      w < 120 ||
+      h < 120 ||
+      w > 1600 ||
+      h > 1600 ||
+      (w < 400 && h < 400)
+    ) {
       fail('Invalid editorial photo dimensions');
     }
   }
@@ -296,7 +336,12 @@ export function applyEditorial(record: Json, profile: Json): Json {
     if (!isText(id) || id === record.id) fail('Invalid comparison taxon');
   }
   const shown = (section: string) => objects(profile[section]).filter((c) => !hidden.has(c.key as string));
-  const editorial: Json = { ...structuredClone(profile), facts: shown('facts'), identification: shown('identification'), behaviour: shown('behaviour') };
+  const editorial: Json = {
+    ...structuredClone(profile),
+    facts: shown('facts'),
+    identification: shown('identification'),
+    behaviour: shown('behaviour'),
+  };
   delete editorial.internalEvidence;
   const sources = new Map<string, Json>();
   for (const s of [...objects(record.sources), ...objects(profile.sources)]) {
@@ -312,10 +357,7 @@ export function applyEditorial(record: Json, profile: Json): Json {
     photoNote: hasPhoto ? profile.photoCaption : record.photoNote,
     profileStatus: 'reviewed',
     _editorial: editorial,
-    traits: [
-      ...shown('facts'),
-      ...shown('identification').map((c) => ({ key: c.key, label: c.title, value: c.body })),
-    ],
+    traits: [...shown('facts'), ...shown('identification').map((c) => ({ key: c.key, label: c.title, value: c.body }))],
     sources: [...sources.values()],
     _editorialSha256: profile._assetSha256,
   };

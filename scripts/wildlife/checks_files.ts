@@ -3,7 +3,14 @@
  * rules, and holds the content rules of the whole wildlife folder (the named ids present, every
  * chain intact, every Spanish key used, every region referenced known).
  */
-import { applyEditorial, parseCatalogue, sourceUrlValid, verifyApproved, WildlifeFormatError, type Json } from './checks_catalogue';
+import {
+  applyEditorial,
+  parseCatalogue,
+  sourceUrlValid,
+  verifyApproved,
+  WildlifeFormatError,
+  type Json,
+} from './checks_catalogue';
 
 const fail = (message: string): never => {
   throw new WildlifeFormatError(message);
@@ -297,7 +304,10 @@ export function checkWildlifeFolder(folder: WildlifeFolder, required: readonly s
   const spanish = parseSpanish(json(folder, 'assets/wildlife/es.v1.json'));
   const english = new Set<string>();
   englishTexts(species, english);
-  englishTexts([...distribution.regions.values(), ...distribution.accounts.values(), ...distribution.skipped.values()], english);
+  englishTexts(
+    [...distribution.regions.values(), ...distribution.accounts.values(), ...distribution.skipped.values()],
+    english,
+  );
   for (const [key, value] of spanish) {
     if (!english.has(key)) throw new Error(`the Spanish table's key is no English text of the data: ${key}`);
     if (value.trim() === '') throw new Error(`the Spanish table has a blank text for: ${key}`);

@@ -32,18 +32,43 @@ export const regions: readonly Region[] = [
     id: 'kunene',
     names: ['Kunene-Region (Kaokoveld)', 'Kunene Region (Kaokoveld)'],
     label: ['Kaokoveld', 'Kaokoveld'],
-    ring: [[12.4, -17.2], [14.4, -17.4], [14.6, -18.6], [14.2, -19.6], [13.3, -19.6], [12.4, -18.4], [12.4, -17.2]],
+    ring: [
+      [12.4, -17.2],
+      [14.4, -17.4],
+      [14.6, -18.6],
+      [14.2, -19.6],
+      [13.3, -19.6],
+      [12.4, -18.4],
+      [12.4, -17.2],
+    ],
   },
   {
     id: 'damaraland',
     names: ['Damaraland (Erongo und südliches Kunene)', 'Damaraland (Erongo and southern Kunene)'],
     label: ['Damaraland', 'Damaraland'],
-    ring: [[13.6, -19.6], [15.4, -19.6], [15.9, -21.0], [15.6, -22.0], [14.6, -22.0], [13.9, -20.8], [13.6, -19.6]],
+    ring: [
+      [13.6, -19.6],
+      [15.4, -19.6],
+      [15.9, -21.0],
+      [15.6, -22.0],
+      [14.6, -22.0],
+      [13.9, -20.8],
+      [13.6, -19.6],
+    ],
   },
   {
     id: 'namib',
     names: ['Namib-Wüste', 'Namib Desert'],
-    ring: [[14.3, -21.9], [15.5, -22.1], [16.1, -24.5], [16.2, -26.8], [15.4, -27.4], [15.0, -26.4], [14.5, -23.8], [14.3, -21.9]],
+    ring: [
+      [14.3, -21.9],
+      [15.5, -22.1],
+      [16.1, -24.5],
+      [16.2, -26.8],
+      [15.4, -27.4],
+      [15.0, -26.4],
+      [14.5, -23.8],
+      [14.3, -21.9],
+    ],
   },
   {
     id: 'central-highlands',
@@ -62,7 +87,14 @@ export const regions: readonly Region[] = [
     id: 'kalahari',
     names: ['Namibische Kalahari (Omaheke, östliches Hardap)', 'Namibian Kalahari (Omaheke, eastern Hardap)'],
     label: ['Kalahari', 'Kalahari'],
-    ring: [[18.6, -21.0], [20.9, -21.0], [20.0, -22.1], [20.0, -26.6], [18.6, -26.6], [18.6, -21.0]],
+    ring: [
+      [18.6, -21.0],
+      [20.9, -21.0],
+      [20.0, -22.1],
+      [20.0, -26.6],
+      [18.6, -26.6],
+      [18.6, -21.0],
+    ],
   },
   {
     id: 'south',
@@ -79,13 +111,31 @@ export const regions: readonly Region[] = [
   {
     id: 'zambezi',
     names: ['Sambesi-Region (Caprivi)', 'Zambezi Region (Caprivi)'],
-    ring: [[21.0, -17.7], [23.3, -17.5], [25.2, -17.6], [24.9, -18.2], [23.3, -18.5], [21.0, -18.3], [21.0, -17.7]],
+    ring: [
+      [21.0, -17.7],
+      [23.3, -17.5],
+      [25.2, -17.6],
+      [24.9, -18.2],
+      [23.3, -18.5],
+      [21.0, -18.3],
+      [21.0, -17.7],
+    ],
   },
   {
     id: 'atlantic-coast',
     names: ['Küstengewässer des Atlantiks', 'Atlantic coastal waters'],
     surface: 'marine',
-    ring: [[11.3, -17.3], [12.3, -17.3], [14.3, -22.3], [14.9, -26.0], [16.4, -28.6], [15.4, -28.9], [13.7, -26.2], [12.6, -22.3], [11.3, -17.3]],
+    ring: [
+      [11.3, -17.3],
+      [12.3, -17.3],
+      [14.3, -22.3],
+      [14.9, -26.0],
+      [16.4, -28.6],
+      [15.4, -28.9],
+      [13.7, -26.2],
+      [12.6, -22.3],
+      [11.3, -17.3],
+    ],
   },
 ];
 
@@ -123,7 +173,16 @@ export const accounts: readonly Account[] = [
   {
     speciesId: 'panthera-pardus',
     status: 'resident',
-    regionIds: ['etosha', 'kunene', 'damaraland', 'central-highlands', 'waterberg', 'northern-bushveld', 'south', 'zambezi'],
+    regionIds: [
+      'etosha',
+      'kunene',
+      'damaraland',
+      'central-highlands',
+      'waterberg',
+      'northern-bushveld',
+      'south',
+      'zambezi',
+    ],
     note: [
       'Der Leopard lebt in fast ganz Namibia; die Flächen zeigen Gebiete, die die Quellen nennen.',
       'The leopard lives across almost all of Namibia; the areas show regions the sources name.',
@@ -144,7 +203,10 @@ export const accounts: readonly Account[] = [
     speciesId: 'giraffa-giraffa',
     status: 'resident',
     regionIds: ['etosha', 'kunene', 'damaraland', 'northern-bushveld'],
-    note: ['Dazu kommen Giraffen auf vielen Farmen des Hochlands.', 'Giraffes also live on many farms of the highlands.'],
+    note: [
+      'Dazu kommen Giraffen auf vielen Farmen des Hochlands.',
+      'Giraffes also live on many farms of the highlands.',
+    ],
     sources: ['atlasNamibia', 'giraffeSpecies'],
   },
   {
@@ -161,7 +223,10 @@ export const accounts: readonly Account[] = [
     speciesId: 'oryx-gazella',
     status: 'resident',
     regionIds: ['etosha', 'damaraland', 'namib', 'central-highlands', 'kalahari', 'south'],
-    note: ['Der Oryx lebt in allen trockenen Landschaften des Landes.', 'The gemsbok lives in every dry landscape of the country.'],
+    note: [
+      'Der Oryx lebt in allen trockenen Landschaften des Landes.',
+      'The gemsbok lives in every dry landscape of the country.',
+    ],
     sources: ['atlasNamibia', 'mammalsSubregion'],
   },
   {
@@ -177,7 +242,17 @@ export const accounts: readonly Account[] = [
   {
     speciesId: 'tragelaphus-strepsiceros',
     status: 'resident',
-    regionIds: ['etosha', 'kunene', 'damaraland', 'central-highlands', 'waterberg', 'northern-bushveld', 'kalahari', 'south', 'zambezi'],
+    regionIds: [
+      'etosha',
+      'kunene',
+      'damaraland',
+      'central-highlands',
+      'waterberg',
+      'northern-bushveld',
+      'kalahari',
+      'south',
+      'zambezi',
+    ],
     note: ['Der Kudu fehlt nur in der offenen Namib.', 'The kudu is absent only from the open Namib.'],
     sources: ['atlasNamibia', 'mammalsSubregion'],
   },
@@ -185,7 +260,10 @@ export const accounts: readonly Account[] = [
     speciesId: 'connochaetes-taurinus',
     status: 'resident',
     regionIds: ['etosha', 'northern-bushveld', 'kalahari', 'zambezi'],
-    note: ['Gnus brauchen täglich Wasser und bleiben in dessen Nähe.', 'Wildebeest need water daily and stay close to it.'],
+    note: [
+      'Gnus brauchen täglich Wasser und bleiben in dessen Nähe.',
+      'Wildebeest need water daily and stay close to it.',
+    ],
     sources: ['atlasNamibia', 'mammalsSubregion'],
   },
   {
@@ -202,34 +280,52 @@ export const accounts: readonly Account[] = [
     speciesId: 'struthio-camelus',
     status: 'resident',
     regionIds: ['etosha', 'damaraland', 'namib', 'central-highlands', 'kalahari', 'south'],
-    note: ['Strauße leben auf den offenen Ebenen fast des ganzen Landes.', 'Ostriches live on the open plains of almost the whole country.'],
+    note: [
+      'Strauße leben auf den offenen Ebenen fast des ganzen Landes.',
+      'Ostriches live on the open plains of almost the whole country.',
+    ],
     sources: ['atlasNamibia', 'roberts'],
   },
   {
     speciesId: 'coracias-caudatus',
     status: 'resident',
     regionIds: ['etosha', 'north-central', 'northern-bushveld', 'waterberg', 'central-highlands', 'kavango', 'zambezi'],
-    note: ['In den Baumsavannen des Nordens und der Mitte häufig.', 'Common in the wooded savannas of the north and centre.'],
+    note: [
+      'In den Baumsavannen des Nordens und der Mitte häufig.',
+      'Common in the wooded savannas of the north and centre.',
+    ],
     sources: ['atlasNamibia', 'roberts'],
   },
   {
     speciesId: 'agama-aculeata',
     status: 'resident',
     regionIds: ['etosha', 'central-highlands', 'northern-bushveld', 'kalahari', 'south'],
-    note: ['Die Stachelagame lebt in den trockenen Savannen des Landes.', 'The ground agama lives in the dry savannas of the country.'],
+    note: [
+      'Die Stachelagame lebt in den trockenen Savannen des Landes.',
+      'The ground agama lives in the dry savannas of the country.',
+    ],
     sources: ['branchReptiles', 'alexanderMarais'],
   },
 ];
 
 /** Species whose map was left out by a reviewed decision. */
-const skipped: readonly { speciesId: string; reason: Bi; guest: Bi; evidenceNote: string; sources: readonly SourceKey[] }[] = [
+const skipped: readonly {
+  speciesId: string;
+  reason: Bi;
+  guest: Bi;
+  evidenceNote: string;
+  sources: readonly SourceKey[];
+}[] = [
   {
     speciesId: 'pyxicephalus-adspersus',
     reason: [
       'Der Ochsenfrosch ist nur nach starkem Regen zu sehen; die Nachweise in Namibia sind zu lückenhaft, um Gebiete zu zeichnen.',
       'The giant bullfrog shows itself only after heavy rain; its Namibian records are too patchy to draw areas.',
     ],
-    guest: ['Nach Gewittern im Norden und Osten an flachen Tümpeln.', 'After thunderstorms in the north and east, at shallow pools.'],
+    guest: [
+      'Nach Gewittern im Norden und Osten an flachen Tümpeln.',
+      'After thunderstorms in the north and east, at shallow pools.',
+    ],
     evidenceNote: 'Scattered records in the frog atlas; no reviewed area list.',
     sources: ['frogsSouthernAfrica'],
   },

@@ -20,7 +20,14 @@ export const editorialRoot = 'assets/wildlife/editorials/';
 export const indexPath = `${editorialRoot}index.v1.json`;
 
 /** Where the artwork script puts the full-size drawings that the photo pack serves (not shipped in the app). */
-export const fullSizePhotoDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'demo', 'data', 'wildlife_photos');
+export const fullSizePhotoDir = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'demo',
+  'data',
+  'wildlife_photos',
+);
 
 export function sha256Hex(bytes: Buffer | string): string {
   return createHash('sha256').update(bytes).digest('hex');
@@ -33,7 +40,8 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } {
     if (bytes[at] !== 0xff) throw new Error('not a JPEG file');
     const marker = bytes[at + 1]!;
     const length = bytes.readUInt16BE(at + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
     at += 2 + length;
   }
   throw new Error('JPEG without a frame header');

@@ -15,7 +15,10 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         key: 'weight',
         sources: ['mammalsSubregion'],
         label: ['Gewicht', 'Weight'],
-        value: ['Bullen bis etwa 6000 kg, Kühe bis etwa 3500 kg', 'Bulls up to about 6,000 kg, cows up to about 3,500 kg'],
+        value: [
+          'Bullen bis etwa 6000 kg, Kühe bis etwa 3500 kg',
+          'Bulls up to about 6,000 kg, cows up to about 3,500 kg',
+        ],
         compact: ['bis 6 t', 'up to 6 t'],
       },
       {
@@ -105,7 +108,10 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         key: 'coat',
         sources: ['kingdonGuide'],
         title: ['Fell', 'Coat'],
-        body: ['Schlichtes, gelbbraunes Fell und schwarze Quaste am Schwanzende', 'Plain tawny coat and a black tuft at the tail tip'],
+        body: [
+          'Schlichtes, gelbbraunes Fell und schwarze Quaste am Schwanzende',
+          'Plain tawny coat and a black tuft at the tail tip',
+        ],
       },
       {
         key: 'mane',
@@ -162,7 +168,7 @@ export const bigGameEditorials: readonly EditorialSource[] = [
     reviewedAt: '2026-05-18',
     summary: [
       'Eine heimliche Einzelgängerin, die in fast allen Landschaften Namibias lebt, vom Bergland bis zum Farmland. Leoparden jagen meist nachts und verstecken Beute oft in Bäumen.',
-      "A secretive loner found in almost every landscape of Namibia, from the mountains to farmland. Leopards hunt mostly at night and often hide kills in trees.",
+      'A secretive loner found in almost every landscape of Namibia, from the mountains to farmland. Leopards hunt mostly at night and often hide kills in trees.',
     ],
     facts: [
       headBody(['mammalsSubregion', 'kingdonGuide'], 90, 190),
@@ -195,7 +201,10 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         key: 'build',
         sources: ['kingdonGuide'],
         title: ['Gestalt', 'Build'],
-        body: ['Kräftig und kurzbeinig, mit großem Kopf und langem Schwanz', 'Powerful and short-legged, with a large head and a long tail'],
+        body: [
+          'Kräftig und kurzbeinig, mit großem Kopf und langem Schwanz',
+          'Powerful and short-legged, with a large head and a long tail',
+        ],
       },
     ],
     behaviour: [
@@ -276,7 +285,10 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         key: 'head',
         sources: ['kingdonGuide'],
         title: ['Kopf', 'Head'],
-        body: ['Grau, mit kürzerem Kopf und runden Ohren; trägt den Kopf meist hoch', 'Grey, with a shorter head and rounded ears; usually holds its head high'],
+        body: [
+          'Grau, mit kürzerem Kopf und runden Ohren; trägt den Kopf meist hoch',
+          'Grey, with a shorter head and rounded ears; usually holds its head high',
+        ],
       },
     ],
     behaviour: [
@@ -360,7 +372,10 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         key: 'shape',
         sources: ['kingdonGuide'],
         title: ['Gestalt', 'Shape'],
-        body: ['Sehr langer Hals, lange Beine und zwei fellbedeckte Knochenzapfen auf dem Kopf', 'A very long neck, long legs and two skin-covered ossicones on the head'],
+        body: [
+          'Sehr langer Hals, lange Beine und zwei fellbedeckte Knochenzapfen auf dem Kopf',
+          'A very long neck, long legs and two skin-covered ossicones on the head',
+        ],
       },
     ],
     behaviour: [

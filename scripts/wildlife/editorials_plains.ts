@@ -53,7 +53,7 @@ export const plainsEditorials: readonly EditorialSource[] = [
         title: ['Hitze', 'Heat'],
         body: [
           'Ein Netz feiner Blutgefäße kühlt das Blut, bevor es ins Gehirn fließt; so übersteht der Oryx die Mittagshitze.',
-          "A network of fine blood vessels cools the blood before it reaches the brain, so the gemsbok survives the midday heat.",
+          'A network of fine blood vessels cools the blood before it reaches the brain, so the gemsbok survives the midday heat.',
         ],
       },
       {
@@ -177,7 +177,10 @@ export const plainsEditorials: readonly EditorialSource[] = [
         key: 'bull-horns',
         sources: ['kingdonGuide'],
         title: ['Hörner der Bullen', "Bulls' horns"],
-        body: ['Männchen tragen lange gedrehte Hörner mit zwei bis drei Windungen', 'Males carry long spiral horns with two to three twists'],
+        body: [
+          'Männchen tragen lange gedrehte Hörner mit zwei bis drei Windungen',
+          'Males carry long spiral horns with two to three twists',
+        ],
       },
     ],
     behaviour: [
@@ -325,7 +328,10 @@ export const plainsEditorials: readonly EditorialSource[] = [
         key: 'male',
         sources: ['roberts', 'sasolBirds'],
         title: ['Hahn', 'Male'],
-        body: ['Männchen sind schwarz mit weißen Flügel- und Schwanzfedern', 'Males are black with white wing and tail plumes'],
+        body: [
+          'Männchen sind schwarz mit weißen Flügel- und Schwanzfedern',
+          'Males are black with white wing and tail plumes',
+        ],
       },
       {
         key: 'female',
@@ -471,7 +477,10 @@ export const plainsEditorials: readonly EditorialSource[] = [
         key: 'male-colour',
         sources: ['branchReptiles'],
         title: ['Männchen', 'Males'],
-        body: ['Männchen zur Paarungszeit mit blauem Kopf und blauer Kehle', 'Males with a blue head and blue throat in the mating season'],
+        body: [
+          'Männchen zur Paarungszeit mit blauem Kopf und blauer Kehle',
+          'Males with a blue head and blue throat in the mating season',
+        ],
       },
     ],
     behaviour: [
@@ -488,7 +497,10 @@ export const plainsEditorials: readonly EditorialSource[] = [
         key: 'eggs',
         sources: ['branchReptiles'],
         title: ['Gelege', 'Eggs'],
-        body: ['Die Weibchen legen ihre Eier in selbst gegrabene Erdlöcher.', 'Females lay their eggs in holes they dig in the ground.'],
+        body: [
+          'Die Weibchen legen ihre Eier in selbst gegrabene Erdlöcher.',
+          'Females lay their eggs in holes they dig in the ground.',
+        ],
       },
     ],
     occurrence: {

@@ -41,7 +41,12 @@ export interface WildlifeOutput {
 export function buildWildlifeFiles(): WildlifeOutput {
   const batch = buildEditorialBatch();
   const drawn = new Set(editorials.map((e) => e.speciesId));
-  const core = editorials.map((e) => speciesRecord(allSpecies.find((s) => s.id === e.speciesId)!, batch.photoPaths.get(e.speciesId)));
+  const core = editorials.map((e) =>
+    speciesRecord(
+      allSpecies.find((s) => s.id === e.speciesId)!,
+      batch.photoPaths.get(e.speciesId),
+    ),
+  );
   const rest = allSpecies.filter((s) => !drawn.has(s.id)).map((s) => speciesRecord(s));
   const files = new Map<string, string>([
     ['assets/wildlife/catalog.v1.json', catalogueFile(core)],

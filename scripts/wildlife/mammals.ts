@@ -20,7 +20,10 @@ export const mammals: readonly SpeciesSource[] = [
       'Das größte Landtier; in Etosha oft an den Wasserstellen, im Nordwesten leben an Trockenheit angepasste Wüstenelefanten.',
       'The largest land animal; in Etosha often at waterholes, while desert-adapted elephants live in the north-west.',
     ],
-    habitat: ['Savanne, Buschland, Trockenflüsse und Auen nahe Wasser', 'Savanna, bushland, dry riverbeds and floodplains near water'],
+    habitat: [
+      'Savanne, Buschland, Trockenflüsse und Auen nahe Wasser',
+      'Savanna, bushland, dry riverbeds and floodplains near water',
+    ],
     sources: ['mammalsSubregion', 'kingdonGuide', 'iucn'],
     search: ['bush elephant', 'savannah elephant', 'desert elephant'],
   },
@@ -75,7 +78,13 @@ export const mammals: readonly SpeciesSource[] = [
       'Sehr hoch, mit langem Hals und langen Beinen; hellbraunes Netzmuster aus großen, eckigen braunen Flecken',
       'Very tall, with a long neck and long legs; a pale network around large, angular brown patches',
     ],
-    marks: [mark('horns', 'Zwei kurze, fellbedeckte Knochenzapfen auf dem Kopf', 'Two short, skin-covered ossicones on the head')],
+    marks: [
+      mark(
+        'horns',
+        'Zwei kurze, fellbedeckte Knochenzapfen auf dem Kopf',
+        'Two short, skin-covered ossicones on the head',
+      ),
+    ],
     length: [380, 470],
     summary: [
       'Das höchste Tier der Erde; in Etosha und im Nordwesten lebt die Angola-Giraffe, eine Unterart der Südlichen Giraffe.',
@@ -164,7 +173,11 @@ export const mammals: readonly SpeciesSource[] = [
       'Massive, dark grey-brown to black, with drooping fringed ears',
     ],
     marks: [
-      mark('horns', 'Schwere, gebogene Hörner, die bei Bullen einen Helm auf der Stirn bilden', 'Heavy curved horns that form a boss on the forehead in bulls'),
+      mark(
+        'horns',
+        'Schwere, gebogene Hörner, die bei Bullen einen Helm auf der Stirn bilden',
+        'Heavy curved horns that form a boss on the forehead in bulls',
+      ),
     ],
     length: [240, 340],
     summary: [
@@ -185,7 +198,13 @@ export const mammals: readonly SpeciesSource[] = [
       'Graues, fast nacktes Schwein mit Warzen im Gesicht, gebogenen Hauern und langer Rückenmähne',
       'Grey, nearly naked pig with warts on the face, curved tusks and a long mane along the back',
     ],
-    marks: [mark('tail', 'Trägt beim Laufen den dünnen Schwanz senkrecht hoch', 'Carries its thin tail straight up when it runs')],
+    marks: [
+      mark(
+        'tail',
+        'Trägt beim Laufen den dünnen Schwanz senkrecht hoch',
+        'Carries its thin tail straight up when it runs',
+      ),
+    ],
     length: [90, 150],
     summary: [
       'Grast auf den Knien und schläft nachts in Erdbauten; Familien laufen mit aufgerichteten Schwänzen davon.',

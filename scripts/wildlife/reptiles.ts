@@ -23,14 +23,21 @@ export const reptiles: readonly SpeciesSource[] = [
       'Medium-sized agama, grey-brown with dark blotches and a pale stripe down the back, a short head and a spiny body',
     ],
     marks: [
-      mark('male', 'Männchen zur Paarungszeit mit blauem Kopf und blauer Kehle', 'Males with a blue head and blue throat in the mating season'),
+      mark(
+        'male',
+        'Männchen zur Paarungszeit mit blauem Kopf und blauer Kehle',
+        'Males with a blue head and blue throat in the mating season',
+      ),
     ],
     length: [15, 22],
     summary: [
       'Eine Agame des offenen Bodens, die am Fuß von Büschen lauert und sich nach Ameisen umsieht.',
       'An agama of open ground that waits at the base of bushes on the lookout for ants.',
     ],
-    habitat: ['Sandige und steinige Savanne, offenes Gelände mit Büschen', 'Sandy and stony savanna, open country with bushes'],
+    habitat: [
+      'Sandige und steinige Savanne, offenes Gelände mit Büschen',
+      'Sandy and stony savanna, open country with bushes',
+    ],
     sources: ['branchReptiles', 'alexanderMarais'],
     search: ['agama', 'lizard', 'echse'],
   },
@@ -43,8 +50,16 @@ export const reptiles: readonly SpeciesSource[] = [
     names: ['Namibische Felsagame', 'Namibian Rock Agama', 'Agama de roca de Namibia'],
     look: ['Flache Agame mit breitem Kopf', 'Flat-bodied agama with a broad head'],
     marks: [
-      mark('male', 'Männchen mit leuchtend orangem Kopf und blauem bis violettem Körper', 'Males with a bright orange head and a blue to purple body'),
-      mark('female', 'Weibchen braun gefleckt mit orangen Flecken am Kopf', 'Females blotched brown with orange spots on the head'),
+      mark(
+        'male',
+        'Männchen mit leuchtend orangem Kopf und blauem bis violettem Körper',
+        'Males with a bright orange head and a blue to purple body',
+      ),
+      mark(
+        'female',
+        'Weibchen braun gefleckt mit orangen Flecken am Kopf',
+        'Females blotched brown with orange spots on the head',
+      ),
     ],
     length: [20, 30],
     summary: [
@@ -228,7 +243,13 @@ export const reptiles: readonly SpeciesSource[] = [
       'Kleine, sandfarbene Otter mit dunklen Flecken und Augen oben auf dem Kopf',
       'Small sand-coloured adder with dark spots and eyes on top of the head',
     ],
-    marks: [mark('markings', 'Bewegt sich seitwärts windend und hinterlässt J-förmige Spuren', 'Moves by sidewinding and leaves J-shaped tracks')],
+    marks: [
+      mark(
+        'markings',
+        'Bewegt sich seitwärts windend und hinterlässt J-förmige Spuren',
+        'Moves by sidewinding and leaves J-shaped tracks',
+      ),
+    ],
     length: [20, 30],
     summary: [
       'Vergräbt sich im Dünensand, bis nur die Augen herausschauen; giftig, aber klein.',
@@ -311,7 +332,11 @@ export const reptiles: readonly SpeciesSource[] = [
       'Slender tree snake with a short head and large eyes',
     ],
     marks: [
-      mark('male', 'Männchen meist leuchtend grün, oft schwarz gesäumt', 'Males mostly bright green, often edged black'),
+      mark(
+        'male',
+        'Männchen meist leuchtend grün, oft schwarz gesäumt',
+        'Males mostly bright green, often edged black',
+      ),
       mark('female', 'Weibchen meist olivbraun', 'Females mostly olive brown'),
     ],
     length: [100, 160],
@@ -402,7 +427,10 @@ export const reptiles: readonly SpeciesSource[] = [
     habitat: ['Savanne, Gärten und Tümpel nahe Wasser', 'Savanna, gardens and pools near water'],
     december: rains,
     sources: ['frogsSouthernAfrica'],
-    taxonomy: ['Früher Bufo gutturalis oder Amietophrynus gutturalis.', 'Formerly Bufo gutturalis or Amietophrynus gutturalis.'],
+    taxonomy: [
+      'Früher Bufo gutturalis oder Amietophrynus gutturalis.',
+      'Formerly Bufo gutturalis or Amietophrynus gutturalis.',
+    ],
     search: ['toad', 'kroete', 'bufo gutturalis'],
   },
 ];

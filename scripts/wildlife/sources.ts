@@ -14,19 +14,27 @@ export const sources = {
   },
   kingdonGuide: { title: 'Kingdon, J.: The Kingdon Field Guide to African Mammals, 2nd edition. Bloomsbury, 2015' },
   mammalsOfAfrica: {
-    title: 'Kingdon, J., Happold, D., Butynski, T., Hoffmann, M., Happold, M. & Kalina, J. (eds.): Mammals of Africa, six volumes. Bloomsbury, 2013',
+    title:
+      'Kingdon, J., Happold, D., Butynski, T., Hoffmann, M., Happold, M. & Kalina, J. (eds.): Mammals of Africa, six volumes. Bloomsbury, 2013',
   },
-  estesBehaviour: { title: 'Estes, R. D.: The Behavior Guide to African Mammals. University of California Press, 1991' },
-  mdd: { title: 'Mammal Diversity Database (American Society of Mammalogists)', url: 'https://www.mammaldiversity.org/' },
+  estesBehaviour: {
+    title: 'Estes, R. D.: The Behavior Guide to African Mammals. University of California Press, 1991',
+  },
+  mdd: {
+    title: 'Mammal Diversity Database (American Society of Mammalogists)',
+    url: 'https://www.mammaldiversity.org/',
+  },
   iucn: { title: 'IUCN Red List of Threatened Species', url: 'https://www.iucnredlist.org/' },
   atlasNamibia: {
     title: 'Mendelsohn, J., Jarvis, A., Roberts, C. & Robertson, T.: Atlas of Namibia. David Philip, 2002',
   },
   roberts: {
-    title: 'Hockey, P. A. R., Dean, W. R. J. & Ryan, P. G. (eds.): Roberts Birds of Southern Africa, 7th edition. John Voelcker Bird Book Fund, 2005',
+    title:
+      'Hockey, P. A. R., Dean, W. R. J. & Ryan, P. G. (eds.): Roberts Birds of Southern Africa, 7th edition. John Voelcker Bird Book Fund, 2005',
   },
   sasolBirds: {
-    title: 'Sinclair, I., Hockey, P., Tarboton, W. & Ryan, P.: Sasol Birds of Southern Africa, 4th edition. Struik Nature, 2011',
+    title:
+      'Sinclair, I., Hockey, P., Tarboton, W. & Ryan, P.: Sasol Birds of Southern Africa, 4th edition. Struik Nature, 2011',
   },
   birdsToWatch: {
     title:
@@ -35,9 +43,12 @@ export const sources = {
   branchReptiles: {
     title: 'Branch, B.: Field Guide to Snakes and Other Reptiles of Southern Africa, 3rd edition. Struik, 1998',
   },
-  alexanderMarais: { title: 'Alexander, G. & Marais, J.: A Guide to the Reptiles of Southern Africa. Struik Nature, 2007' },
+  alexanderMarais: {
+    title: 'Alexander, G. & Marais, J.: A Guide to the Reptiles of Southern Africa. Struik Nature, 2007',
+  },
   frogsSouthernAfrica: {
-    title: 'Du Preez, L. & Carruthers, V.: Frogs of Southern Africa: A Complete Guide, 2nd edition. Struik Nature, 2017',
+    title:
+      'Du Preez, L. & Carruthers, V.: Frogs of Southern Africa: A Complete Guide, 2nd edition. Struik Nature, 2017',
   },
   rhinoPlan: {
     title:

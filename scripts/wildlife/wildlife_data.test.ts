@@ -1,0 +1,409 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { listAssets } from '../asset_manifest';
+import { publicDir } from '../map_data/json_out';
+import { filesUnder, folderBytes, wildlifeBudgetBytes } from './build';
+import { applyEditorial, parseCatalogue, verifyApproved, type Json } from './checks_catalogue';
+import { checkWildlifeFolder, parseChecklist, parseDistribution, type WildlifeFolder } from './checks_files';
+import { editorialRoot, fullSizePhoto, indexPath } from './editorial_batch';
+import { featuredSpeciesIds, wizardSpeciesIds } from './editorials';
+import { buildWildlifeFiles } from './files';
+import { allSpecies } from './records';
+
+const required = [...new Set([...featuredSpeciesIds, ...wizardSpeciesIds])];
+const built = buildWildlifeFiles();
+const read = (path: string) => readFileSync(join(publicDir, path));
+const shippedPaths = [
+  ...filesUnder('assets/wildlife').filter((p) => !p.includes('/previews/')),
+  'assets/maps/trip_world_outline.v1.json',
+];
+const shipped = (): Map<string, Uint8Array> => new Map(shippedPaths.map((p) => [p, read(p)]));
+const assets = new Set(listAssets(publicDir));
+const json = (files: Map<string, Uint8Array>, path: string): Json =>
+  JSON.parse(Buffer.from(files.get(path)!).toString('utf8'));
+const put = (files: Map<string, Uint8Array>, path: string, value: unknown) =>
+  files.set(path, Buffer.from(JSON.stringify(value)));
+const manifestPath = [...built.files.keys()].find((p) => p.endsWith('/manifest.v1.json'))!;
+const profilePath = (id: string) => [...built.files.keys()].find((p) => p.endsWith(`/profiles/${id}.json`))!;
+const folder = (files: Map<string, Uint8Array>): WildlifeFolder => ({ files, assets });
+const checked = checkWildlifeFolder(folder(shipped()), required);
+const byId = new Map(checked.species.map((s) => [s.id as string, s]));
+
+describe('the shipped wildlife files', () => {
+  it('are what the species tables make (run `npm run wildlife-data` after changing them)', () => {
+    for (const [path, text] of built.files) {
+      expect(read(path).toString('utf8') === text, `${path} differs from the tables`).toBe(true);
+    }
+    const stale = filesUnder(editorialRoot.slice(0, -1)).filter((p) => !built.files.has(p));
+    expect(stale).toEqual([]);
+  });
+
+  it('stay within the wildlife folder budget of 6 MB', () => {
+    expect(folderBytes('assets/wildlife')).toBeLessThanOrEqual(wildlifeBudgetBytes);
+  });
+
+  it('have a preview in the app and a full-size drawing for the photo pack for every editorial photo', () => {
+    for (const id of required) {
+      const photo = fullSizePhoto(id);
+      const record = byId.get(id)!;
+      const metadata = (record._editorial as Json).photoMetadata as Json;
+      expect(metadata).toEqual({
+        width: photo.width,
+        height: photo.height,
+        sha256: photo.sha256,
+        bytes: photo.bytes.length,
+      });
+      expect(assets.has(`assets/wildlife/previews/${id}.jpg`)).toBe(true);
+      expect(read(`assets/wildlife/previews/${id}.jpg`).length).toBeLessThan(photo.bytes.length);
+    }
+  });
+});
+
+describe('known facts the wildlife data must agree with', () => {
+  const names = (id: string) => byId.get(id)?.names as Json | undefined;
+  it.each([
+    ['the black rhino is diceros-bicornis', () => byId.get('diceros-bicornis')?.scientificName === 'Diceros bicornis'],
+    [
+      'the white rhino is in the catalogue',
+      () => byId.get('ceratotherium-simum')?.scientificName === 'Ceratotherium simum',
+    ],
+    ['the giraffe is the southern giraffe', () => byId.get('giraffa-giraffa')?.scientificName === 'Giraffa giraffa'],
+    ['the lion is León in Spanish', () => names('panthera-leo')?.es === 'León'],
+    ['the oryx is Gemsbok in English', () => names('oryx-gazella')?.en === 'Gemsbok'],
+    ['the springbok is an antelope', () => byId.get('antidorcas-marsupialis')?.category === 'antelope'],
+    ['the African buffalo is no antelope', () => byId.get('syncerus-caffer')?.category === 'mammal'],
+    ['the ostrich is a bird', () => byId.get('struthio-camelus')?.category === 'bird'],
+    ['the giant bullfrog is an amphibian', () => byId.get('pyxicephalus-adspersus')?.category === 'amphibian'],
+    ['the spotted hyena is a carnivore', () => byId.get('crocuta-crocuta')?.order === 'Carnivora'],
+    [
+      'the black rhino map never pins animals: its note says so',
+      () => String((checked.distribution.accounts.get('diceros-bicornis')?.note as Json).en).includes('never shown'),
+    ],
+    [
+      'every featured species has an editorial profile and a picture',
+      () =>
+        featuredSpeciesIds.every(
+          (id) => byId.get(id)?._editorial !== undefined && byId.get(id)?._photoAvailable === true,
+        ),
+    ],
+    [
+      'every wizard representative exists with a picture',
+      () => wizardSpeciesIds.every((id) => byId.get(id)?._photoAvailable === true),
+    ],
+    [
+      'every editorial species has a map or a reviewed reason for none',
+      () => required.every((id) => checked.distribution.accounts.has(id) || checked.distribution.skipped.has(id)),
+    ],
+    [
+      'every catalogue mammal is on the mammal checklist',
+      () =>
+        checked.species
+          .filter((s) => s.category === 'mammal' || s.category === 'antelope')
+          .every((s) => checked.checklist.some((e) => e.id === s.id && e.scientificName === s.scientificName)),
+    ],
+  ])('%s', (_, fact) => {
+    expect(fact()).toBe(true);
+  });
+
+  it('cover the route: at least 60 mammals, 70 birds and 12 reptiles and amphibians', () => {
+    const count = (...categories: string[]) =>
+      checked.species.filter((s) => categories.includes(s.category as string)).length;
+    expect(count('mammal', 'antelope')).toBeGreaterThanOrEqual(60);
+    expect(count('bird')).toBeGreaterThanOrEqual(70);
+    expect(count('reptile', 'amphibian')).toBeGreaterThanOrEqual(12);
+    const etoshaAntelopes = [
+      'oryx-gazella',
+      'antidorcas-marsupialis',
+      'connochaetes-taurinus',
+      'alcelaphus-buselaphus',
+      'taurotragus-oryx',
+      'tragelaphus-strepsiceros',
+      'aepyceros-melampus',
+      'raphicerus-campestris',
+      'madoqua-kirkii',
+      'sylvicapra-grimmia',
+    ];
+    expect(etoshaAntelopes.filter((id) => !byId.has(id))).toEqual([]);
+  });
+
+  it('name every species by its scientific name, with names in three languages', () => {
+    for (const s of allSpecies) {
+      expect(s.id, s.sci).toBe(s.sci.toLowerCase().replace(/ /g, '-'));
+      expect(s.sci, s.id).toMatch(/^[A-Z][a-z]+ [a-z]+$/);
+      expect(s.names.every((n) => n.trim() !== '')).toBe(true);
+    }
+  });
+
+  it("describe every species' look so the identifier can read it: no negations, comparisons or both sexes at once", () => {
+    // The words that make the identifier pass over a text (it reads the adult's ordinary look only).
+    const qualifier =
+      /\b(?:nicht|kein\w*|ohne|statt|anders|ahnlich|verwechsl\w*|unlike|instead|rather|lack\w*|without|not|no|similar|compared|juvenile\w*|young|jung\w*|breeding|brutkleid|winter|sommer|summer|prey|eats?|feed\w*|frisst|nahrung|beute)\b/;
+    const fold = (t: string) =>
+      t
+        .toLowerCase()
+        .replace(/ä/g, 'a')
+        .replace(/ö/g, 'o')
+        .replace(/ü/g, 'u')
+        .replace(/ß/g, 'ss')
+        .replace(/[^a-z0-9.,]+/g, ' ');
+    for (const s of allSpecies) {
+      for (const text of [...s.look, ...(s.marks ?? []).flatMap((m) => m.text)]) {
+        const t = fold(text);
+        expect(qualifier.test(t), `${s.id}: ${text}`).toBe(false);
+        expect(/\b(?:males?|mannchen)\b/.test(t) && /\b(?:females?|weibchen)\b/.test(t), `${s.id}: ${text}`).toBe(
+          false,
+        );
+      }
+    }
+  });
+});
+
+describe("the checks hold the loader's rules", () => {
+  const reject = (change: (files: Map<string, Uint8Array>) => void) => {
+    const files = shipped();
+    change(files);
+    return () => checkWildlifeFolder(folder(files), required);
+  };
+  const editRecord = (path: string, id: string, edit: (r: Json) => void) => (files: Map<string, Uint8Array>) => {
+    const file = json(files, path);
+    edit((file.species as Json[]).find((r) => r.id === id)!);
+    put(files, path, file);
+  };
+  const catalog = 'assets/wildlife/catalog.v1.json';
+  const profiles = 'assets/wildlife/profiles.v1.json';
+  const distribution = 'assets/wildlife/distribution.v1.json';
+
+  it.each([
+    [
+      'a catalogue of schema 2',
+      'Unsupported wildlife catalogue',
+      (f: Map<string, Uint8Array>) => put(f, profiles, { ...json(f, profiles), schemaVersion: 2 }),
+    ],
+    [
+      'a photo credit with an http licence address',
+      'Missing photo attribution or invalid local asset',
+      editRecord(catalog, 'panthera-leo', (r) => {
+        r.photoCredit = { ...(r.photoCredit as Json), licenseUrl: 'http://creativecommons.org/' };
+      }),
+    ],
+    [
+      'a source on ftp',
+      'Invalid source',
+      editRecord(profiles, 'caracal-caracal', (r) => {
+        r.sources = [{ title: 'x', url: 'ftp://example.org/x' }];
+      }),
+    ],
+    [
+      'a text-only record without review status',
+      'Text-only entries require a review status',
+      editRecord(profiles, 'caracal-caracal', (r) => {
+        delete r.profileStatus;
+      }),
+    ],
+    [
+      'December evidence of an unknown kind',
+      'Invalid December evidence',
+      editRecord(profiles, 'caracal-caracal', (r) => {
+        r.december = { status: 'maybe', note: { de: 'x', en: 'x' } };
+      }),
+    ],
+    [
+      'a record without traits that is not basic',
+      'Incomplete species or source attribution',
+      editRecord(profiles, 'caracal-caracal', (r) => {
+        r.traits = [];
+      }),
+    ],
+    [
+      'one profile changed by one byte',
+      'editorial chain broken',
+      (f: Map<string, Uint8Array>) => {
+        const bytes = Buffer.from(f.get(profilePath('panthera-leo'))!);
+        bytes[bytes.length - 2] = 0x20;
+        f.set(profilePath('panthera-leo'), bytes);
+      },
+    ],
+    [
+      'a manifest the index does not vouch for',
+      'editorial chain broken',
+      (f: Map<string, Uint8Array>) => {
+        const manifest = json(f, manifestPath);
+        put(f, manifestPath, { ...manifest, region: 'NA' });
+      },
+    ],
+    [
+      'an index whose batch names another manifest path',
+      'editorial chain broken',
+      (f: Map<string, Uint8Array>) => {
+        const index = json(f, indexPath);
+        const [batch] = index.batches as Json[];
+        put(f, indexPath, { ...index, batches: [{ ...batch, manifest: `${editorialRoot}other/manifest.v1.json` }] });
+      },
+    ],
+    [
+      'a distribution account naming an unknown region',
+      'Invalid distribution account',
+      (f: Map<string, Uint8Array>) => {
+        const d = json(f, distribution);
+        (d.species as Json[])[0]!.regionIds = ['atlantis'];
+        put(f, distribution, d);
+      },
+    ],
+    [
+      'a distribution account for an older profile',
+      'does not apply to its species',
+      (f: Map<string, Uint8Array>) => {
+        const d = json(f, distribution);
+        (d.species as Json[])[0]!.editorialSha256 = 'a'.repeat(64);
+        put(f, distribution, d);
+      },
+    ],
+    [
+      'a Spanish text whose English key the data never uses',
+      "the Spanish table's key",
+      (f: Map<string, Uint8Array>) => {
+        const es = json(f, 'assets/wildlife/es.v1.json');
+        put(f, 'assets/wildlife/es.v1.json', {
+          ...es,
+          texts: { ...(es.texts as Json), 'Lions roar': 'Los leones rugen' },
+        });
+      },
+    ],
+    [
+      'a checklist marked as a complete field guide',
+      'Unsupported Namibia checklist',
+      (f: Map<string, Uint8Array>) => {
+        put(f, 'assets/wildlife/mammals-names.v1.json', {
+          ...json(f, 'assets/wildlife/mammals-names.v1.json'),
+          completeFieldGuide: true,
+        });
+      },
+    ],
+    [
+      'an editorial profile for a species the catalogue lost',
+      'the catalogue lacks',
+      (f: Map<string, Uint8Array>) => {
+        const file = json(f, catalog);
+        put(f, catalog, { ...file, species: (file.species as Json[]).filter((r) => r.id !== 'panthera-leo') });
+      },
+    ],
+  ])('reject %s', (_, message, change) => {
+    expect(reject(change)).toThrow(message);
+  });
+
+  const leo = () => ({
+    record: structuredClone(byId.get('panthera-leo')!),
+    profile: { ...(JSON.parse(built.files.get(profilePath('panthera-leo'))!) as Json), _assetSha256: 'a'.repeat(64) },
+  });
+  it.each([
+    [
+      'a claim naming a source the profile does not list',
+      'Unlinked editorial claim',
+      (p: Json) => {
+        (p.facts as Json[])[0]!.sourceIds = ['nowhere'];
+      },
+    ],
+    [
+      'a comparison with the species itself',
+      'Invalid comparison taxon',
+      (p: Json) => {
+        (p.comparison as Json).speciesId = 'panthera-leo';
+      },
+    ],
+    [
+      'a photo 1601 pixels wide',
+      'Invalid editorial photo dimensions',
+      (p: Json) => {
+        p.photoMetadata = { ...(p.photoMetadata as Json), width: 1601 };
+      },
+    ],
+    [
+      'an occurrence of an unknown kind',
+      'Invalid editorial occurrence or packaged photo',
+      (p: Json) => {
+        (p.occurrence as Json).status = 'everywhere';
+      },
+    ],
+  ])('reject an editorial profile with %s', (_, message, change) => {
+    const { record, profile } = leo();
+    change(profile);
+    expect(() => applyEditorial(record, profile)).toThrow(message);
+  });
+
+  it('merge a profile the way the loader does: its facts and identification become the traits, sources stay unique', () => {
+    const { record, profile } = leo();
+    const merged = applyEditorial(record, profile);
+    expect((merged.traits as Json[]).map((t) => t.key)).toEqual(['length', 'weight', 'status', 'coat', 'mane']);
+    const keys = (merged.sources as Json[]).map((s) => s.url ?? s.title);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(merged.profileStatus).toBe('reviewed');
+  });
+
+  it('drop a species named by two manifest entries, as the loader gives it no profile at all', () => {
+    const files = shipped();
+    const manifest = json(files, manifestPath);
+    const entries = manifest.profiles as Json[];
+    put(files, manifestPath, { ...manifest, profiles: [...entries, entries[0]] });
+    const result = verifyApproved(new Map([...files].filter(([p]) => p.startsWith(editorialRoot))), assets);
+    expect(result.profiles).toEqual([]); // the manifest's digest no longer matches the index either
+    expect(result.problems.length).toBeGreaterThan(0);
+  });
+
+  it('read the region, checklist and catalogue rules on small fixtures', () => {
+    const outline = json(shipped(), 'assets/maps/trip_world_outline.v1.json');
+    const header = { schemaVersion: 1, region: 'NA', method: 'schematic-regions-not-range-boundaries' };
+    const ring = [
+      [15, -20],
+      [16, -20],
+      [16, -21],
+      [15, -20],
+    ];
+    const region = (extra: Json) => ({
+      ...header,
+      regions: [{ id: 'r', names: { de: 'R', en: 'R' }, polygons: [[ring]], ...extra }],
+    });
+    const empty = { schemaVersion: 1, region: 'NA', species: [], skipped: [] };
+    expect(() => parseDistribution(region({}), empty, outline)).not.toThrow();
+    expect(() => parseDistribution(region({ surface: 'Land' }), empty, outline)).toThrow('Invalid distribution region');
+    expect(() => parseDistribution(region({ polygons: [[ring.slice(0, 3)]] }), empty, outline)).toThrow(
+      'Invalid distribution region',
+    );
+    const list = {
+      schemaVersion: 1,
+      region: 'NA',
+      source: { license: 'CC BY 4.0', csvSha256: 'x' },
+      completeFieldGuide: false,
+    };
+    const entry = {
+      id: 'a',
+      scientificName: 'A a',
+      nameEn: 'A',
+      mddId: 'A_a',
+      category: 'mammal',
+      order: 'Rodentia',
+      sourceUrl: 'https://www.mammaldiversity.org/taxon/A_a',
+    };
+    expect(parseChecklist({ ...list, counts: { included: 1 }, species: [entry, 'not an entry'] })).toHaveLength(1);
+    expect(() => parseChecklist({ ...list, counts: { included: 2 }, species: [entry] })).toThrow(
+      'Unsupported Namibia checklist',
+    );
+    expect(() =>
+      parseChecklist({ ...list, counts: { included: 1 }, species: [{ ...entry, category: 'bird' }] }),
+    ).toThrow('Incomplete checklist source');
+    const file = (r: Json) => ({ schemaVersion: 1, region: 'NA', version: 'v', species: [r] });
+    const base = {
+      id: 'x',
+      scientificName: 'X x',
+      category: 'bird',
+      names: { de: 'X', en: 'X' },
+      traits: [{}],
+      sources: [{ title: 't', url: null }],
+    };
+    const [parsed] = parseCatalogue(file({ ...base, profileStatus: 'basic' }), assets);
+    expect(parsed).toMatchObject({ profileStatus: 'basic', photoReviewStatus: 'unverified', _photoAvailable: false });
+    expect(() =>
+      parseCatalogue(file({ ...base, profileStatus: 'basic', photoReviewStatus: 'pending' }), assets),
+    ).toThrow('Invalid photo review status');
+  });
+});

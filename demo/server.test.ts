@@ -1,7 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { publicDir } from '../scripts/map_data/json_out';
 import { createDemoServer, demoSignIns, type DemoServer } from './server';
 
 type Body = Record<string, any>;
@@ -295,11 +297,29 @@ describe('bootstrap', () => {
 
   it('makes the addresses inside the sections absolute and every one of them an asset', async () => {
     const snapshot = await bootstrap((await signIn()).accessToken);
-    const urls = JSON.stringify(snapshot).match(/"[^"]*\/demo-files\/[^"]*"/g) ?? [];
+    // The photo pack's file host is an address to download from, not an asset of the snapshot.
+    const { wildlifePhotoPack, ...sections } = snapshot;
+    expect(wildlifePhotoPack.baseUrl).toBe(`${demo.url}/demo-files/`);
+    const urls = JSON.stringify(sections).match(/"[^"]*\/demo-files\/[^"]*"/g) ?? [];
     expect(urls.length).toBeGreaterThan(5);
     for (const url of urls) expect(url.startsWith(`"${demo.url}/demo-files/`)).toBe(true);
     const assetUrls = new Set((snapshot.assets as { url: string }[]).map((asset) => asset.url));
     for (const url of urls) expect(assetUrls.has(JSON.parse(url))).toBe(true);
+  });
+
+  it("serves the wildlife photo pack's full-size pictures under their digests at the snapshot's file host", async () => {
+    const { wildlifePhotoPack } = await bootstrap((await signIn()).accessToken);
+    const base = String(wildlifePhotoPack.baseUrl).replace(/\/+$/, '');
+    const index = JSON.parse(readFileSync(join(publicDir, 'assets/wildlife/editorials/index.v1.json'), 'utf8'));
+    const manifest = JSON.parse(readFileSync(join(publicDir, index.batches[0].manifest), 'utf8'));
+    expect(manifest.profiles.length).toBeGreaterThan(10);
+    for (const entry of manifest.profiles.slice(0, 3)) {
+      const response = await fetch(`${base}/wildlife-photos/v1/${entry.photoSha256}.jpg`);
+      expect(response.status).toBe(200);
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect(createHash('sha256').update(bytes).digest('hex')).toBe(entry.photoSha256);
+    }
+    expect((await fetch(`${base}/wildlife-photos/v1/${'0'.repeat(64)}.jpg`)).status).toBe(404);
   });
 
   it('gives each guest their own answers over the shared trip', async () => {

@@ -92,8 +92,8 @@ export const antelopes: readonly SpeciesSource[] = [
     ],
     length: [160, 200],
     summary: [
-      'Eine hochbeinige Antilope der trockenen Ebenen; in Etosha vor allem im Westen und Nordosten zu sehen.',
-      'A long-legged antelope of the dry plains; in Etosha seen mostly in the west and north-east.',
+      'Eine hochbeinige Antilope der trockenen Ebenen, die in Etosha meist in kleinen Gruppen auf offenem Gelände steht.',
+      'A long-legged antelope of the dry plains, usually seen in Etosha in small groups on open ground.',
     ],
     habitat: ['Offene Grasebenen und lichte Savanne', 'Open grass plains and light savanna'],
     taxonomy: [
@@ -323,8 +323,8 @@ export const antelopes: readonly SpeciesSource[] = [
     ],
     length: [150, 205],
     summary: [
-      'Eine der schnellsten Antilopen; in Namibia nur in den Auen der Sambesi-Region.',
-      'One of the fastest antelopes; in Namibia found only on the floodplains of the Zambezi region.',
+      'Eine der schnellsten Antilopen; in Namibia vor allem in den Auen der Sambesi-Region.',
+      'One of the fastest antelopes; in Namibia mainly on the floodplains of the Zambezi region.',
     ],
     habitat: ['Grasige Auen und offene Savanne', 'Grassy floodplains and open savanna'],
     search: ['topi', 'sassaby'],

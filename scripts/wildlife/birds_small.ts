@@ -753,7 +753,7 @@ export const smallBirds: readonly SpeciesSource[] = [
     id: 'namibornis-herero',
     sci: 'Namibornis herero',
     family: 'Muscicapidae',
-    names: ['Hererodrossel', 'Herero Chat', 'Tarabilla herero'],
+    names: ['Hereroschmätzer', 'Herero Chat', 'Tarabilla herero'],
     look: [
       'Graubrauner Schmätzer mit dunklem Augenstreif, fein gestrichelter Brust und rotbraunem Bürzel',
       'Grey-brown chat with a dark eye stripe, a finely streaked breast and a rufous rump',

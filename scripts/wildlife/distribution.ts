@@ -214,8 +214,8 @@ export const accounts: readonly Account[] = [
     status: 'resident',
     regionIds: ['etosha', 'northern-bushveld', 'zambezi'],
     note: [
-      'In Etosha ziehen Zebras mit dem Regen auf die Ebenen im Westen.',
-      'In Etosha zebras move onto the western plains with the rains.',
+      'In der Trockenzeit sammeln sich Zebras an den Wasserstellen Etoshas.',
+      'In the dry season zebras gather at the waterholes of Etosha.',
     ],
     sources: ['atlasNamibia', 'mammalsSubregion'],
   },

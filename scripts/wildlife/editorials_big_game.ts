@@ -460,8 +460,8 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         sources: ['atlasNamibia'],
         title: ['Wanderungen', 'Movements'],
         body: [
-          'In Etosha ziehen Zebras mit dem Regen auf die Grasebenen im Westen und in der Trockenzeit zurück zu den Wasserstellen.',
-          'In Etosha zebras move onto the western grass plains with the rains and back to the waterholes in the dry season.',
+          'In Etosha verteilen sich Zebras mit dem Regen über die offenen Grasebenen und sammeln sich in der Trockenzeit an den Wasserstellen.',
+          'In Etosha zebras spread out over the open grass plains with the rains and gather at the waterholes in the dry season.',
         ],
       },
     ],

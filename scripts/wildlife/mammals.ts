@@ -315,7 +315,7 @@ export const mammals: readonly SpeciesSource[] = [
     sci: 'Xerus princeps',
     family: 'Sciuridae',
     order: 'Rodentia',
-    names: ['Damara-Borstenhörnchen', 'Mountain Ground Squirrel', 'Ardilla terrestre de montaña'],
+    names: ['Berg-Borstenhörnchen', 'Mountain Ground Squirrel', 'Ardilla terrestre de montaña'],
     look: [
       'Zimtbraun mit weißem Seitenstreifen und langem, buschigem, schwarz-weiß gebändertem Schwanz',
       'Cinnamon brown with a white side stripe and a long bushy tail banded black and white',

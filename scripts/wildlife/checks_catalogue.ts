@@ -295,7 +295,7 @@ export function applyEditorial(record: Json, profile: Json): Json {
   }
   for (const name of ['occurrence', 'comparison']) {
     if (name === 'comparison' && (profile.comparison === undefined || profile.comparison === null)) continue;
-    const account = isObject(profile[name]) ? (profile[name]) : {};
+    const account = isObject(profile[name]) ? profile[name] : {};
     if (!bilingual(account.title) || !bilingual(account.body) || !sourced(account)) fail('Unlinked editorial account');
   }
   const occurrence = isObject(profile.occurrence) ? profile.occurrence : {};

@@ -46,3 +46,26 @@ export function headBody(sources: readonly SourceKey[], min: number, max: number
     compact: [`${min}–${max} cm`, `${min}–${max} cm`],
   };
 }
+
+/** The species' category on the IUCN Red List, in German and English. */
+export function redList(de: string, en: string): Fact {
+  return {
+    key: 'status',
+    sources: ['iucn'],
+    label: ['Gefährdung', 'Conservation status'],
+    value: [
+      `${de[0]!.toUpperCase()}${de.slice(1)} (Rote Liste der IUCN)`,
+      `${en[0]!.toUpperCase()}${en.slice(1)} (IUCN Red List)`,
+    ],
+    compact: [de, en],
+  };
+}
+
+/** Where in Namibia the species lives, and how. */
+export function whereInNamibia(
+  status: OccurrenceStatus,
+  sources: readonly SourceKey[],
+  body: Bi,
+): Claim & { status: OccurrenceStatus } {
+  return { key: 'namibia', status, sources, title: ['Vorkommen in Namibia', 'Where in Namibia'], body };
+}

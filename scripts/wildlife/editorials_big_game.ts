@@ -1,5 +1,5 @@
 /** Editorial profiles of the big animals: elephant, lion, leopard, black rhino, giraffe, zebra and spotted hyena. */
-import { headBody, type EditorialSource } from './editorial_source';
+import { headBody, redList, whereInNamibia, type EditorialSource } from './editorial_source';
 
 export const bigGameEditorials: readonly EditorialSource[] = [
   {
@@ -21,13 +21,7 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         ],
         compact: ['bis 6 t', 'up to 6 t'],
       },
-      {
-        key: 'status',
-        sources: ['iucn'],
-        label: ['Gefährdung', 'Conservation status'],
-        value: ['Stark gefährdet (Rote Liste der IUCN)', 'Endangered (IUCN Red List)'],
-        compact: ['stark gefährdet', 'endangered'],
-      },
+      redList('stark gefährdet', 'endangered'),
     ],
     identification: [
       {
@@ -66,16 +60,14 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         ],
       },
     ],
-    occurrence: {
-      key: 'namibia',
-      status: 'resident',
-      sources: ['atlasNamibia', 'mammalsSubregion'],
-      title: ['Vorkommen in Namibia', 'Where in Namibia'],
-      body: [
+    occurrence: whereInNamibia(
+      'resident',
+      ['atlasNamibia', 'mammalsSubregion'],
+      [
         'Ganzjährig in Etosha, im Kunene und Damaraland, in Khaudum und in der Sambesi-Region.',
         'All year in Etosha, the Kunene and Damaraland, in Khaudum and in the Zambezi region.',
       ],
-    },
+    ),
     photoLabel: ['Zeichnung eines Afrikanischen Elefanten', 'Drawing of an African elephant'],
     photoCaption: ['Elefant an einer Wasserstelle, gezeichnet', 'An elephant at a waterhole, drawn'],
   },
@@ -95,13 +87,7 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         value: ['Männchen 150–225 kg, Weibchen 110–150 kg', 'Males 150–225 kg, females 110–150 kg'],
         compact: ['110–225 kg', '110–225 kg'],
       },
-      {
-        key: 'status',
-        sources: ['iucn'],
-        label: ['Gefährdung', 'Conservation status'],
-        value: ['Gefährdet (Rote Liste der IUCN)', 'Vulnerable (IUCN Red List)'],
-        compact: ['gefährdet', 'vulnerable'],
-      },
+      redList('gefährdet', 'vulnerable'),
     ],
     identification: [
       {
@@ -140,16 +126,14 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         ],
       },
     ],
-    occurrence: {
-      key: 'namibia',
-      status: 'resident',
-      sources: ['atlasNamibia', 'mammalsSubregion'],
-      title: ['Vorkommen in Namibia', 'Where in Namibia'],
-      body: [
+    occurrence: whereInNamibia(
+      'resident',
+      ['atlasNamibia', 'mammalsSubregion'],
+      [
         'Ganzjährig in Etosha, im Kunene und in der Sambesi-Region; auf Farmland fast überall verschwunden.',
         'All year in Etosha, the Kunene and the Zambezi region; gone from almost all farmland.',
       ],
-    },
+    ),
     comparison: {
       key: 'cheetah',
       speciesId: 'acinonyx-jubatus',
@@ -179,13 +163,7 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         value: ['Männchen 35–90 kg, Weibchen 20–60 kg', 'Males 35–90 kg, females 20–60 kg'],
         compact: ['20–90 kg', '20–90 kg'],
       },
-      {
-        key: 'status',
-        sources: ['iucn'],
-        label: ['Gefährdung', 'Conservation status'],
-        value: ['Gefährdet (Rote Liste der IUCN)', 'Vulnerable (IUCN Red List)'],
-        compact: ['gefährdet', 'vulnerable'],
-      },
+      redList('gefährdet', 'vulnerable'),
     ],
     identification: [
       {
@@ -227,16 +205,14 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         ],
       },
     ],
-    occurrence: {
-      key: 'namibia',
-      status: 'resident',
-      sources: ['atlasNamibia', 'mammalsSubregion'],
-      title: ['Vorkommen in Namibia', 'Where in Namibia'],
-      body: [
+    occurrence: whereInNamibia(
+      'resident',
+      ['atlasNamibia', 'mammalsSubregion'],
+      [
         'Ganzjährig fast im ganzen Land, besonders in felsigem Bergland; nur in den offenen Dünen und an der Küste selten.',
         'All year in almost the whole country, especially in rocky hills; rare only in the open dunes and on the coast.',
       ],
-    },
+    ),
     comparison: {
       key: 'cheetah',
       speciesId: 'acinonyx-jubatus',
@@ -266,13 +242,7 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         value: ['800–1400 kg', '800–1,400 kg'],
         compact: ['800–1400 kg', '800–1,400 kg'],
       },
-      {
-        key: 'status',
-        sources: ['iucn'],
-        label: ['Gefährdung', 'Conservation status'],
-        value: ['Vom Aussterben bedroht (Rote Liste der IUCN)', 'Critically endangered (IUCN Red List)'],
-        compact: ['vom Aussterben bedroht', 'critically endangered'],
-      },
+      redList('vom Aussterben bedroht', 'critically endangered'),
     ],
     identification: [
       {
@@ -311,16 +281,14 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         ],
       },
     ],
-    occurrence: {
-      key: 'namibia',
-      status: 'resident',
-      sources: ['rhinoPlan', 'atlasNamibia'],
-      title: ['Vorkommen in Namibia', 'Where in Namibia'],
-      body: [
+    occurrence: whereInNamibia(
+      'resident',
+      ['rhinoPlan', 'atlasNamibia'],
+      [
         'Ganzjährig in Etosha und in den Gemeinschaftsgebieten des Kunene und Damaralands, außerdem am Waterberg.',
         'All year in Etosha and in the communal conservancies of the Kunene and Damaraland, and at the Waterberg.',
       ],
-    },
+    ),
     comparison: {
       key: 'white-rhino',
       speciesId: 'ceratotherium-simum',
@@ -398,16 +366,14 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         ],
       },
     ],
-    occurrence: {
-      key: 'namibia',
-      status: 'resident',
-      sources: ['atlasNamibia', 'giraffeSpecies'],
-      title: ['Vorkommen in Namibia', 'Where in Namibia'],
-      body: [
+    occurrence: whereInNamibia(
+      'resident',
+      ['atlasNamibia', 'giraffeSpecies'],
+      [
         'Ganzjährig in Etosha, im Kunene und Damaraland und im nördlichen Buschland, dazu auf vielen Farmen.',
         'All year in Etosha, the Kunene, Damaraland and the northern bushveld, and on many farms.',
       ],
-    },
+    ),
     photoLabel: ['Zeichnung einer Giraffe', 'Drawing of a giraffe'],
     photoCaption: ['Giraffe an einer Akazie, gezeichnet', 'A giraffe at an acacia, drawn'],
   },
@@ -465,16 +431,14 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         ],
       },
     ],
-    occurrence: {
-      key: 'namibia',
-      status: 'resident',
-      sources: ['atlasNamibia', 'mammalsSubregion'],
-      title: ['Vorkommen in Namibia', 'Where in Namibia'],
-      body: [
+    occurrence: whereInNamibia(
+      'resident',
+      ['atlasNamibia', 'mammalsSubregion'],
+      [
         'Ganzjährig in Etosha, in der Sambesi-Region und im nördlichen Buschland.',
         'All year in Etosha, the Zambezi region and the northern bushveld.',
       ],
-    },
+    ),
     comparison: {
       key: 'mountain-zebra',
       speciesId: 'equus-zebra',
@@ -539,16 +503,14 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         ],
       },
     ],
-    occurrence: {
-      key: 'namibia',
-      status: 'resident',
-      sources: ['atlasNamibia', 'mammalsSubregion'],
-      title: ['Vorkommen in Namibia', 'Where in Namibia'],
-      body: [
+    occurrence: whereInNamibia(
+      'resident',
+      ['atlasNamibia', 'mammalsSubregion'],
+      [
         'Ganzjährig in Etosha, im Kunene und Damaraland, im nördlichen Buschland und in der Sambesi-Region.',
         'All year in Etosha, the Kunene and Damaraland, the northern bushveld and the Zambezi region.',
       ],
-    },
+    ),
     comparison: {
       key: 'brown-hyena',
       speciesId: 'parahyaena-brunnea',

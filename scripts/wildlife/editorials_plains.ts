@@ -2,7 +2,7 @@
  * Editorial profiles of the plains and of the identification guide's example animals: oryx,
  * springbok, kudu, wildebeest, ostrich, lilac-breasted roller, ground agama and giant bullfrog.
  */
-import { headBody, type EditorialSource } from './editorial_source';
+import { headBody, whereInNamibia, type EditorialSource } from './editorial_source';
 
 const lengthOf = (min: number, max: number, de: string, en: string) => ({
   key: 'length',
@@ -66,16 +66,14 @@ export const plainsEditorials: readonly EditorialSource[] = [
         ],
       },
     ],
-    occurrence: {
-      key: 'namibia',
-      status: 'resident',
-      sources: ['atlasNamibia', 'mammalsSubregion'],
-      title: ['Vorkommen in Namibia', 'Where in Namibia'],
-      body: [
+    occurrence: whereInNamibia(
+      'resident',
+      ['atlasNamibia', 'mammalsSubregion'],
+      [
         'Ganzjährig in Etosha, in der Namib bis in die Dünen von Sossusvlei, in der Kalahari und im Süden.',
         'All year in Etosha, in the Namib out to the Sossusvlei dunes, in the Kalahari and in the south.',
       ],
-    },
+    ),
     photoLabel: ['Zeichnung eines Oryx', 'Drawing of a gemsbok'],
     photoCaption: ['Oryx in den Dünen, gezeichnet', 'A gemsbok in the dunes, drawn'],
   },
@@ -133,16 +131,14 @@ export const plainsEditorials: readonly EditorialSource[] = [
         ],
       },
     ],
-    occurrence: {
-      key: 'namibia',
-      status: 'resident',
-      sources: ['atlasNamibia', 'mammalsSubregion'],
-      title: ['Vorkommen in Namibia', 'Where in Namibia'],
-      body: [
+    occurrence: whereInNamibia(
+      'resident',
+      ['atlasNamibia', 'mammalsSubregion'],
+      [
         'Ganzjährig in Etosha, in der Namib, der Kalahari, im Süden und auf den Ebenen des Hochlands.',
         'All year in Etosha, the Namib, the Kalahari, the south and the plains of the highlands.',
       ],
-    },
+    ),
     photoLabel: ['Zeichnung eines Springbocks', 'Drawing of a springbok'],
     photoCaption: ['Springbock auf der Etosha-Ebene, gezeichnet', 'A springbok on the Etosha plain, drawn'],
   },
@@ -200,16 +196,14 @@ export const plainsEditorials: readonly EditorialSource[] = [
         body: ['Springt mühelos über Farmzäune von zwei Metern Höhe.', 'Clears two-metre farm fences with ease.'],
       },
     ],
-    occurrence: {
-      key: 'namibia',
-      status: 'resident',
-      sources: ['atlasNamibia', 'mammalsSubregion'],
-      title: ['Vorkommen in Namibia', 'Where in Namibia'],
-      body: [
+    occurrence: whereInNamibia(
+      'resident',
+      ['atlasNamibia', 'mammalsSubregion'],
+      [
         'Ganzjährig fast im ganzen Land, wo es Buschland gibt; in der offenen Namib fehlt er.',
         'All year across most of the country wherever there is bush; absent from the open Namib.',
       ],
-    },
+    ),
     comparison: {
       key: 'eland',
       speciesId: 'taurotragus-oryx',
@@ -277,16 +271,14 @@ export const plainsEditorials: readonly EditorialSource[] = [
         ],
       },
     ],
-    occurrence: {
-      key: 'namibia',
-      status: 'resident',
-      sources: ['atlasNamibia', 'mammalsSubregion'],
-      title: ['Vorkommen in Namibia', 'Where in Namibia'],
-      body: [
+    occurrence: whereInNamibia(
+      'resident',
+      ['atlasNamibia', 'mammalsSubregion'],
+      [
         'Ganzjährig in Etosha, in der Kalahari im Osten, im nördlichen Buschland und in der Sambesi-Region.',
         'All year in Etosha, the Kalahari in the east, the northern bushveld and the Zambezi region.',
       ],
-    },
+    ),
     comparison: {
       key: 'hartebeest',
       speciesId: 'alcelaphus-buselaphus',
@@ -360,16 +352,14 @@ export const plainsEditorials: readonly EditorialSource[] = [
         ],
       },
     ],
-    occurrence: {
-      key: 'namibia',
-      status: 'resident',
-      sources: ['atlasNamibia', 'roberts'],
-      title: ['Vorkommen in Namibia', 'Where in Namibia'],
-      body: [
+    occurrence: whereInNamibia(
+      'resident',
+      ['atlasNamibia', 'roberts'],
+      [
         'Ganzjährig in Etosha, in der Namib, der Kalahari, im Süden und auf den offenen Ebenen des Hochlands.',
         'All year in Etosha, the Namib, the Kalahari, the south and the open plains of the highlands.',
       ],
-    },
+    ),
     photoLabel: ['Zeichnung eines Straußenhahns', 'Drawing of a male ostrich'],
     photoCaption: ['Straußenhahn auf der Ebene, gezeichnet', 'A male ostrich on the plain, drawn'],
   },
@@ -427,16 +417,14 @@ export const plainsEditorials: readonly EditorialSource[] = [
         body: ['Brütet in Baumhöhlen, oft in alten Spechthöhlen.', 'Nests in tree holes, often old woodpecker holes.'],
       },
     ],
-    occurrence: {
-      key: 'namibia',
-      status: 'resident',
-      sources: ['atlasNamibia', 'roberts'],
-      title: ['Vorkommen in Namibia', 'Where in Namibia'],
-      body: [
+    occurrence: whereInNamibia(
+      'resident',
+      ['atlasNamibia', 'roberts'],
+      [
         'Ganzjährig in den Baumsavannen des Nordens und der Mitte, von Etosha bis in die Sambesi-Region.',
         'All year in the wooded savannas of the north and centre, from Etosha to the Zambezi region.',
       ],
-    },
+    ),
     comparison: {
       key: 'european-roller',
       speciesId: 'coracias-garrulus',
@@ -503,16 +491,14 @@ export const plainsEditorials: readonly EditorialSource[] = [
         ],
       },
     ],
-    occurrence: {
-      key: 'namibia',
-      status: 'resident',
-      sources: ['branchReptiles', 'alexanderMarais'],
-      title: ['Vorkommen in Namibia', 'Where in Namibia'],
-      body: [
+    occurrence: whereInNamibia(
+      'resident',
+      ['branchReptiles', 'alexanderMarais'],
+      [
         'Ganzjährig in den trockenen Savannen des Landes, von Etosha über das Hochland bis in die Kalahari.',
         'All year in the dry savannas of the country, from Etosha across the highlands to the Kalahari.',
       ],
-    },
+    ),
     comparison: {
       key: 'rock-agama',
       speciesId: 'agama-planiceps',
@@ -583,16 +569,14 @@ export const plainsEditorials: readonly EditorialSource[] = [
         ],
       },
     ],
-    occurrence: {
-      key: 'namibia',
-      status: 'seasonal',
-      sources: ['frogsSouthernAfrica', 'atlasNamibia'],
-      title: ['Vorkommen in Namibia', 'Where in Namibia'],
-      body: [
+    occurrence: whereInNamibia(
+      'seasonal',
+      ['frogsSouthernAfrica', 'atlasNamibia'],
+      [
         'Im Norden und Osten nach starkem Regen an Tümpeln; den Rest des Jahres verborgen im Boden.',
         'In the north and east at pools after heavy rain; hidden underground for the rest of the year.',
       ],
-    },
+    ),
     photoLabel: ['Zeichnung eines Afrikanischen Ochsenfroschs', 'Drawing of a giant bullfrog'],
     photoCaption: ['Ochsenfrosch am Tümpel, gezeichnet', 'A giant bullfrog at a pool, drawn'],
   },

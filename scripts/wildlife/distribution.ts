@@ -332,7 +332,7 @@ const skipped: readonly {
 ];
 
 const reviewer = 'Kavori wildlife editors';
-const reviewedAt = '2026-05-22';
+const reviewedAt = '2026-12-27';
 
 function scientificName(speciesId: string): string {
   const species = allSpecies.find((s) => s.id === speciesId);

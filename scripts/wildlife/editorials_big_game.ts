@@ -4,7 +4,7 @@ import { headBody, redList, whereInNamibia, type EditorialSource } from './edito
 export const bigGameEditorials: readonly EditorialSource[] = [
   {
     speciesId: 'loxodonta-africana',
-    reviewedAt: '2026-05-18',
+    reviewedAt: '2026-12-27',
     summary: [
       'Das größte Landtier der Erde. In Etosha kommen Elefanten vor allem abends an die Wasserstellen; im Kunene und Damaraland leben Herden, die mit sehr wenig Wasser auskommen.',
       'The largest land animal on earth. In Etosha elephants come to the waterholes mostly in the evening; in the Kunene and Damaraland herds live on very little water.',
@@ -73,7 +73,7 @@ export const bigGameEditorials: readonly EditorialSource[] = [
   },
   {
     speciesId: 'panthera-leo',
-    reviewedAt: '2026-05-18',
+    reviewedAt: '2026-12-27',
     summary: [
       'Die einzige gesellig lebende Großkatze. In Etosha ruhen Rudel tagsüber im Schatten und jagen in der Dämmerung; im Nordwesten leben Löwen sogar in der Wüste.',
       'The only social big cat. In Etosha prides rest in the shade by day and hunt at dusk; in the north-west lions live even in the desert.',
@@ -149,7 +149,7 @@ export const bigGameEditorials: readonly EditorialSource[] = [
   },
   {
     speciesId: 'panthera-pardus',
-    reviewedAt: '2026-05-18',
+    reviewedAt: '2026-12-27',
     summary: [
       'Eine heimliche Einzelgängerin, die in fast allen Landschaften Namibias lebt, vom Bergland bis zum Farmland. Leoparden jagen meist nachts und verstecken Beute oft in Bäumen.',
       'A secretive loner found in almost every landscape of Namibia, from the mountains to farmland. Leopards hunt mostly at night and often hide kills in trees.',
@@ -228,7 +228,7 @@ export const bigGameEditorials: readonly EditorialSource[] = [
   },
   {
     speciesId: 'diceros-bicornis',
-    reviewedAt: '2026-05-18',
+    reviewedAt: '2026-12-27',
     summary: [
       'Das Spitzmaulnashorn frisst Zweige und Laub, die es mit seiner greifenden Oberlippe abrupft. Namibia hält die größte Zahl frei lebender Spitzmaulnashörner; ihre genauen Standorte werden zu ihrem Schutz nicht geteilt.',
       'The black rhino browses on twigs and leaves, which it plucks with its hooked upper lip. Namibia holds the largest number of free-roaming black rhinos; their exact locations are not shared, to protect them.',
@@ -304,7 +304,7 @@ export const bigGameEditorials: readonly EditorialSource[] = [
   },
   {
     speciesId: 'giraffa-giraffa',
-    reviewedAt: '2026-05-18',
+    reviewedAt: '2026-12-27',
     summary: [
       'Das höchste Tier der Erde frisst Laub aus Akazienkronen, die andere nicht erreichen. In Etosha und im Nordwesten lebt die Angola-Giraffe, eine Unterart der Südlichen Giraffe.',
       "The world's tallest animal browses acacia crowns that others cannot reach. Etosha and the north-west hold the Angolan giraffe, a subspecies of the southern giraffe.",
@@ -379,7 +379,7 @@ export const bigGameEditorials: readonly EditorialSource[] = [
   },
   {
     speciesId: 'equus-quagga',
-    reviewedAt: '2026-05-18',
+    reviewedAt: '2026-12-27',
     summary: [
       'Steppenzebras ziehen in Familienverbänden über die Ebenen und sind in Etosha eines der häufigsten großen Tiere. Die Streifen jedes Tieres sind einzigartig.',
       "Plains zebras roam the grasslands in family groups and are among Etosha's commonest large animals. Every animal's stripes are unique.",
@@ -454,7 +454,7 @@ export const bigGameEditorials: readonly EditorialSource[] = [
   },
   {
     speciesId: 'crocuta-crocuta',
-    reviewedAt: '2026-05-18',
+    reviewedAt: '2026-12-27',
     summary: [
       'Die Tüpfelhyäne ist eine erfolgreiche Jägerin, keine bloße Aasfresserin. Sie lebt in Clans, die von Weibchen angeführt werden; nachts hört man ihr aufsteigendes „huu-up“.',
       'The spotted hyena is a successful hunter, not a mere scavenger. It lives in clans led by females; at night its rising "whoo-oop" can be heard.',

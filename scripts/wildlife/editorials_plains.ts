@@ -14,7 +14,7 @@ const lengthOf = (min: number, max: number, de: string, en: string) => ({
 export const plainsEditorials: readonly EditorialSource[] = [
   {
     speciesId: 'oryx-gazella',
-    reviewedAt: '2026-05-20',
+    reviewedAt: '2026-12-27',
     summary: [
       'Der Oryx ist das Wappentier Namibias. Er kommt tagelang ohne Trinkwasser aus, weil er Feuchtigkeit aus Pflanzen zieht und seine Körpertemperatur in der Hitze steigen lässt.',
       "The gemsbok is Namibia's emblem. It can go for days without drinking, drawing moisture from plants and letting its body temperature rise in the heat.",
@@ -79,7 +79,7 @@ export const plainsEditorials: readonly EditorialSource[] = [
   },
   {
     speciesId: 'antidorcas-marsupialis',
-    reviewedAt: '2026-05-20',
+    reviewedAt: '2026-12-27',
     summary: [
       'Der Springbock ist die häufigste Antilope Etoshas. Bei Erregung springt er mit steifen Beinen und gekrümmtem Rücken hoch in die Luft und zeigt dabei einen weißen Haarkamm.',
       "The springbok is Etosha's commonest antelope. When excited it leaps high with stiff legs and arched back, flashing a white crest of hair.",
@@ -144,7 +144,7 @@ export const plainsEditorials: readonly EditorialSource[] = [
   },
   {
     speciesId: 'tragelaphus-strepsiceros',
-    reviewedAt: '2026-05-20',
+    reviewedAt: '2026-12-27',
     summary: [
       'Der Große Kudu ist eine scheue Antilope des Buschlands. Die Bullen tragen bis über einen Meter lange Schraubenhörner; die Kühe sind hornlos.',
       'The greater kudu is a shy antelope of the bush. Bulls carry corkscrew horns more than a metre long; the cows have no horns.',
@@ -219,7 +219,7 @@ export const plainsEditorials: readonly EditorialSource[] = [
   },
   {
     speciesId: 'connochaetes-taurinus',
-    reviewedAt: '2026-05-20',
+    reviewedAt: '2026-12-27',
     summary: [
       'Das Streifengnu ist ein geselliger Grasfresser, der täglich trinken muss. In Etosha grast es oft zusammen mit Zebras, die das höhere Gras abweiden.',
       'The blue wildebeest is a gregarious grazer that must drink daily. In Etosha it often grazes alongside zebras, which crop the taller grass.',
@@ -294,7 +294,7 @@ export const plainsEditorials: readonly EditorialSource[] = [
   },
   {
     speciesId: 'struthio-camelus',
-    reviewedAt: '2026-05-20',
+    reviewedAt: '2026-12-27',
     summary: [
       'Der größte Vogel der Erde kann nicht fliegen, läuft aber bis zu 70 km/h schnell. In Namibia lebt er vom Grasland Etoshas bis in die Kiesebenen der Namib.',
       "The world's largest bird cannot fly but runs at up to 70 km/h. In Namibia it lives from the Etosha grasslands to the gravel plains of the Namib.",
@@ -365,7 +365,7 @@ export const plainsEditorials: readonly EditorialSource[] = [
   },
   {
     speciesId: 'coracias-caudatus',
-    reviewedAt: '2026-05-20',
+    reviewedAt: '2026-12-27',
     summary: [
       'Die Gabelracke ist einer der farbigsten Vögel der Savanne. Sie sitzt auf Zweigen und Pfählen am Straßenrand und stößt von dort auf Insekten, Skorpione und Eidechsen.',
       'The lilac-breasted roller is one of the most colourful birds of the savanna. It perches on twigs and posts by the road and drops from there onto insects, scorpions and lizards.',
@@ -440,7 +440,7 @@ export const plainsEditorials: readonly EditorialSource[] = [
   },
   {
     speciesId: 'agama-aculeata',
-    reviewedAt: '2026-05-20',
+    reviewedAt: '2026-12-27',
     summary: [
       'Die Stachelagame lebt auf offenem, sandigem oder steinigem Boden und lauert am Fuß von Büschen auf Ameisen. Bei Gefahr flüchtet sie in einen Bau oder ins Gebüsch.',
       'The ground agama lives on open sandy or stony ground and waits at the base of bushes for ants. When alarmed it escapes into a burrow or the bush.',
@@ -514,7 +514,7 @@ export const plainsEditorials: readonly EditorialSource[] = [
   },
   {
     speciesId: 'pyxicephalus-adspersus',
-    reviewedAt: '2026-05-20',
+    reviewedAt: '2026-12-27',
     summary: [
       'Der Afrikanische Ochsenfrosch verbringt die Trockenzeit eingegraben in einem Kokon aus Haut. Mit den ersten kräftigen Regenfällen erscheint er zu Hunderten an flachen Tümpeln.',
       'The giant bullfrog spends the dry season buried in a cocoon of skin. With the first heavy rains it appears in hundreds at shallow pools.',

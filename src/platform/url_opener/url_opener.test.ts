@@ -19,6 +19,13 @@ describe('UrlOpener', () => {
     ['mailto:ilvara@example.org', 'mailto:ilvara@example.org'],
     ['sms:+26481555', 'sms:+26481555'],
     ['geo:-19.1,15.9', 'geo:-19.1,15.9'],
+    ['https://guest:secret@wa.me/26481555', 'https://wa.me/26481555'],
+    ['https://guest@example.org/a', 'https://example.org/a'],
+    ['tel:+264 61-555 060', 'tel:+264 61-555 060'],
+    [
+      'mailto:ilvara@example.org?subject=Hallo&body=Frage&cc=a@example.org&BCC=b@example.org',
+      'mailto:ilvara@example.org?subject=Hallo&body=Frage&cc=a@example.org&BCC=b@example.org',
+    ],
   ])('hands %j to another app', async (address, handed) => {
     expect(await UrlOpener.openExternal(address)).toBe(true);
     expect(opener.external).toEqual([handed]);
@@ -36,6 +43,16 @@ describe('UrlOpener', () => {
     'https://',
     'tel:',
     'not an address',
+    'mailto:ilvara@example.org?attach=/sdcard/passport.pdf',
+    'mailto:ilvara@example.org?subject=x&Attachment=file:///data/x',
+    'mailto:ilvara@example.org?to=other@example.org',
+    'mailto:ilvara@example.org?subject=x&in-reply-to=1',
+    'tel:*21*0815#',
+    'tel:%2A%2321%23',
+    'tel:+264;phone-context=x',
+    'tel:+264?x=1',
+    'tel:+264,,1234',
+    'tel:- -',
   ])('refuses %j itself, whoever asks', async (address) => {
     expect(await UrlOpener.openExternal(address)).toBe(false);
     expect(await UrlOpener.openInApp(address)).toBe(false);

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { publicDir } from '../scripts/map_data/json_out';
@@ -784,5 +785,35 @@ describe('static app', () => {
     const response = await fetch(site.url + path.replace('OUTSIDE', `${root.split('/').pop()}-outside.txt`));
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toContain(type);
+  });
+});
+
+describe('the Host header', () => {
+  function statusFor(server: DemoServer, host: string): Promise<number> {
+    const { hostname, port } = new URL(server.url);
+    return new Promise((resolveStatus, rejectStatus) => {
+      const req = request({ hostname, port, path: '/api/mobile/v1/bootstrap', headers: { Host: host } }, (res) => {
+        res.resume();
+        resolveStatus(res.statusCode ?? 0);
+      });
+      req.on('error', rejectStatus);
+      req.end();
+    });
+  }
+
+  it.each([
+    ['127.0.0.1 with its port', (port: string) => `127.0.0.1:${port}`, 401],
+    ['localhost', (port: string) => `localhost:${port}`, 401],
+    ['the IPv6 loopback', (port: string) => `[::1]:${port}`, 401],
+    ['a name of its public origin', () => 'trip.example.test', 401],
+    ['a name rebound to it', (port: string) => `attacker.example:${port}`, 421],
+    ['a look-alike of a loopback name', () => 'localhost.attacker.example', 421],
+  ])('%s', async (_name, host, expected) => {
+    const named = await createDemoServer({ quiet: true, publicOrigin: 'https://trip.example.test' });
+    try {
+      expect(await statusFor(named, host(new URL(named.url).port))).toBe(expected);
+    } finally {
+      await named.close();
+    }
   });
 });

@@ -37,6 +37,8 @@ export interface DemoServerOptions extends StateOptions {
   publicOrigin?: string;
   /** The route package's signing key and file host origin (a fresh key and the request's origin otherwise). */
   routePackages?: RoutePackageOptions;
+  /** Host names the demo answers besides the loopback ones and those of its own settings. */
+  allowedHosts?: readonly string[];
   quiet?: boolean;
 }
 
@@ -47,6 +49,45 @@ export interface DemoServer {
 }
 
 const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The host name of a Host header, lower case, without its port (IPv6 in brackets). */
+function hostNameOf(header: string): string {
+  const name = header.startsWith('[') ? header.slice(0, header.indexOf(']') + 1) : header.replace(/:\d+$/, '');
+  return name.toLowerCase().replace(/\.$/, '');
+}
+
+function isLoopbackName(name: string): boolean {
+  return name === 'localhost' || name.endsWith('.localhost') || name === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(name);
+}
+
+/**
+ * The host names the demo answers: the loopback names and the names of its own settings (where it
+ * listens, its public origin, its file host). A page on any other name that reaches it through
+ * DNS rebinding gets nothing.
+ */
+function answeredHosts(options: DemoServerOptions): (header: string | undefined) => boolean {
+  const names = new Set<string>();
+  const add = (name: string | undefined) => {
+    if (name && name !== '0.0.0.0' && name !== '::' && name !== '[::]') names.add(name.toLowerCase());
+  };
+  const addOrigin = (origin: string | undefined) => {
+    if (!origin) return;
+    try {
+      add(new URL(origin).hostname);
+    } catch {
+      // Not an origin: nothing to answer for it.
+    }
+  };
+  add(options.host?.includes(':') ? `[${options.host}]` : options.host);
+  addOrigin(options.publicOrigin);
+  addOrigin(options.routePackages?.filesOrigin);
+  for (const name of options.allowedHosts ?? []) add(name);
+  return (header) => {
+    if (!header || !hostPattern.test(header)) return false;
+    const name = hostNameOf(header);
+    return isLoopbackName(name) || names.has(name);
+  };
+}
 
 /** Makes the demo's own file addresses absolute on the origin the app reached the service through. */
 function withOrigin(value: Json, origin: string): Json {
@@ -141,6 +182,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   configureRoutePackages(state, options.routePackages ?? {});
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
   const sockets = new Set<Socket>();
+  const hostAnswered = answeredHosts(options);
   let ownOrigin = '';
 
   function originOf(req: IncomingMessage): string {
@@ -357,6 +399,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!hostAnswered(req.headers.host)) return sendError(res, 421, 'MISDIRECTED_REQUEST', 'Unknown host');
     const path = new URL(req.url ?? '/', 'http://demo.invalid').pathname;
 
     if (path.startsWith(switchPrefix)) {

@@ -153,17 +153,29 @@ describe('device lock', () => {
     expect(h.controller.locked).toBe(expected);
   });
 
+  // The phone's clock is the guest's to set: a record of when the app left, or a clock set back to
+  // just after it, never opens the lock at a cold start.
   it.each([
-    ['2 minutes', 120, false],
-    ['10 minutes', 600, true],
-  ])('a cold start %s after leaving the app', async (_name, seconds, expected) => {
+    ['2 minutes', 120],
+    ['10 minutes', 600],
+    ['a clock set back to just after leaving', 1],
+  ])('a cold start %s after leaving the app is locked', async (_name, seconds) => {
     setAppClockForTesting(start);
     const h = await harness({
       app: { snapshot },
       settings: { deviceProtection: true, leftAppAt: new Date(start.getTime() - seconds * 1000).toISOString() },
     });
     await h.controller.initialize();
-    expect(h.controller.locked).toBe(expected);
+    expect(h.controller.locked).toBe(true);
+    await h.controller.writeForSession(h.controller.sessionEpoch, async () => undefined);
+    expect(await h.store.read('settings', 'leftAppAt')).toBeNull();
+  });
+
+  it('stores nothing of when the app left', async () => {
+    const h = await harness({ app: { snapshot }, settings: { deviceProtection: true } });
+    await h.controller.initialize();
+    h.controller.unlock();
+    h.lifecycle.set('paused');
     await h.controller.writeForSession(h.controller.sessionEpoch, async () => undefined);
     expect(await h.store.read('settings', 'leftAppAt')).toBeNull();
   });

@@ -381,7 +381,9 @@ export class AppController extends Notifier {
       : protection.value === true;
     const mustChange = await take(mustChangeRow);
     state.mustChangePassword = state.snapshot !== null && (mustChange.unreadable || mustChange.value === true);
-    state.locked = state.deviceProtection && tripStored && !(await this.protection.restartWithinGrace(leftAppAt));
+    // Time away across a restart cannot be trusted from the phone's clock: a cold start asks.
+    state.locked = state.deviceProtection && tripStored;
+    this.protection.forgetStoredLeaving(await leftAppAt.catch(() => null));
     this.protection.guardScreens();
     state.ready = true;
     if (faults.length > 0) this.describeError(faults[0], 'sync');

@@ -2,26 +2,26 @@ import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecyc
 import { screenSecurity } from '../../platform/screen_security';
 import { AppClock } from '../time/app_clock';
 import { MonotonicClock } from '../time/monotonic_clock';
-import { parseTime, type ControllerParts } from './controller_state';
+import type { ControllerParts } from './controller_state';
 
 /** Background grace of the device lock. */
 const lockGraceMs = 300_000;
 
 /**
  * The device lock's state: it engages when the app comes back after more than five minutes in
- * the background (or starts cold after that), unless something keeps it unlocked, such as a
- * guided drive. The moment the app left is stored so that a restart knows it too.
+ * the background, unless something keeps it unlocked (a guided drive running in this run), and
+ * at every cold start while protection is on.
  *
- * Within a run the time away is also measured with the monotonic clock, so setting the phone's
- * clock back while the app is in the background does not skip the lock; the longer of the two
- * counts (the monotonic clock may stand still while the phone sleeps). Across a cold start only
- * the stored wall time exists; a clock that reads earlier than it counts as expired.
+ * The time away is measured within one run only: with the monotonic clock, and with the phone's
+ * clock as well, the longer of the two counting (the monotonic clock may stand still while the
+ * phone sleeps; the phone's clock can be set back). Across a restart neither can be trusted (the
+ * phone's clock is the guest's to set), so a cold start always asks; nothing of the time away is
+ * stored.
  */
 export class DeviceProtection {
   private leftAt: Date | null = null;
-  /** The monotonic reading when the app left during this run; null after a cold start. */
+  /** The monotonic reading when the app left. */
   private leftTicks: number | null = null;
-  private leftAtStored = false;
   private settled: Promise<void> = Promise.resolve();
 
   constructor(
@@ -79,46 +79,24 @@ export class DeviceProtection {
     this.settled = Promise.all([previous, next.then(() => this.releaseKeptLock())]).then(() => undefined);
   }
 
-  private withinGrace(time: Date, ticks: number | null = null): boolean {
+  private withinGrace(time: Date, ticks: number): boolean {
     const elapsed = AppClock.now().getTime() - time.getTime();
     if (elapsed < 0) return false;
-    const away = ticks === null ? elapsed : Math.max(elapsed, MonotonicClock.nowMs() - ticks);
-    return away < lockGraceMs;
+    return Math.max(elapsed, MonotonicClock.nowMs() - ticks) < lockGraceMs;
   }
 
   /**
-   * At start-up: whether the app left less than the grace ago, so that the lock stays off.
-   * `stored` is the start's read of when it left (settings/leftAppAt).
+   * At start-up: the lock engages whenever protection is on and trip data is stored. A record of
+   * when the app left, stored by an earlier version, is removed unread.
    */
-  async restartWithinGrace(stored: Promise<unknown>): Promise<boolean> {
-    let record: unknown;
-    try {
-      record = await stored;
-    } catch {
-      return false;
-    }
-    if (record === null || record === undefined) return false;
-    const time = parseTime(record);
-    const within = time !== null && this.withinGrace(time);
-    const state = this.lifecycle?.state ?? null;
-    if (state === null || state === 'resumed') {
-      this.recordLeftAt(null);
-    } else {
-      this.leftAtStored = true;
-      if (within) this.leftAt = time;
-    }
-    return within;
-  }
-
-  private recordLeftAt(time: Date | null): void {
+  forgetStoredLeaving(record: unknown): void {
+    if (record === null || record === undefined) return;
     const state = this.parts.state;
-    this.leftAtStored = time !== null;
     const epoch = state.sessionEpoch;
     void state
       .onWriteChain(async () => {
         if (epoch !== state.sessionEpoch || state.loggingOut || state.disposed) return;
-        if (time) await this.parts.store.write('settings', 'leftAppAt', time.toISOString());
-        else await this.parts.store.remove('settings', 'leftAppAt');
+        await this.parts.store.remove('settings', 'leftAppAt');
       })
       .catch(() => undefined);
   }
@@ -130,16 +108,15 @@ export class DeviceProtection {
       if (this.leftAt === null) {
         this.leftAt = AppClock.now();
         this.leftTicks = MonotonicClock.nowMs();
-        if (state.deviceProtection && state.snapshot !== null) this.recordLeftAt(this.leftAt);
       }
     } else if (lifecycleState === 'resumed') {
       const left = this.leftAt;
       const ticks = this.leftTicks;
       this.leftAt = null;
       this.leftTicks = null;
-      if (this.leftAtStored) this.recordLeftAt(null);
       if (
         left !== null &&
+        ticks !== null &&
         !state.locked &&
         state.deviceProtection &&
         state.snapshot !== null &&
@@ -156,7 +133,6 @@ export class DeviceProtection {
   reset(): void {
     this.leftAt = null;
     this.leftTicks = null;
-    this.leftAtStored = false;
     this.guardScreens();
   }
 }

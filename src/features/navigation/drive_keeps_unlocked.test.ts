@@ -39,7 +39,8 @@ describe('when the lock engages on a return', () => {
     ['a drive is running', true, 900, 'running', null, false],
     ['a drive is starting', true, 900, 'starting', null, false],
     ['a drive is resuming', true, 900, 'resuming', null, false],
-    ['a receipt saved 23 h ago', true, 900, 'none', 23, false],
+    ['a receipt saved 23 h ago', true, 900, 'none', 23, true],
+    ['a receipt saved a minute ago', true, 900, 'none', 1 / 60, true],
     ['a receipt saved 25 h ago', true, 900, 'none', 25, true],
     ['a receipt dated in the future', true, 900, 'none', -1, true],
   ])('%s', async (_name, protection, seconds, drive, receiptAgeHours, expected) => {
@@ -55,6 +56,25 @@ describe('when the lock engages on a return', () => {
     h.lifecycle.set('paused');
     setAppClockForTesting(new Date(start.getTime() + seconds * 1000));
     h.lifecycle.set('resumed');
+    expect(h.controller.locked).toBe(expected);
+  });
+});
+
+describe('at a cold start', () => {
+  it.each<[string, Drive, number | null, boolean]>([
+    ['a receipt of an interrupted drive leaves the lock on', 'none', 1 / 60, true],
+    ['a drive resumed in this run releases it', 'resuming', 1 / 60, false],
+  ])('%s', async (_name, drive, receiptAgeHours, expected) => {
+    setAppClockForTesting(start);
+    const h = await makeHarness();
+    harnesses.push(h);
+    await h.store.write('app', 'snapshot', snapshot);
+    await h.store.write('settings', 'deviceProtection', true);
+    await h.controller.initialize();
+    const drives = session(drive, receiptAgeHours);
+    h.controller.keepUnlocked.push(() => driveKeepsUnlocked(drives));
+    h.controller.loadKeepUnlocked(Promise.resolve());
+    await h.controller.keepUnlockedSettled;
     expect(h.controller.locked).toBe(expected);
   });
 });

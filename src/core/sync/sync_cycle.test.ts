@@ -6,10 +6,8 @@ import { isRejectionNotice } from './outbox_rules';
 import { readStartHint, StartHintRecorder } from '../auth/start_hint';
 
 /** A scripted service: each path answers from a handler that tests can swap. */
-type Handler = (
-  body: any,
-  request: { path: string; auth: string | null },
-) => { status: number; body?: unknown; raw?: string } | 'offline';
+type Answer = { status: number; body?: unknown; raw?: string } | 'offline';
+type Handler = (body: any, request: { path: string; auth: string | null }) => Answer | Promise<Answer>;
 
 class ScriptedService {
   handlers = new Map<string, Handler>();
@@ -43,6 +41,20 @@ class ScriptedService {
     this.handlers.set(route, handler);
   }
 
+  /** Holds the next answer on `route` (worked out when asked) until the returned release is called. */
+  holdNext(route: string): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const plain = this.handlers.get(route)!;
+    this.on(route, async (body, request) => {
+      this.on(route, plain);
+      const answer = await plain(body, request);
+      await held;
+      return answer;
+    });
+    return release;
+  }
+
   fetch: FetchFunction = async (input, init) => {
     const url = new URL(input);
     const path = url.pathname.replace('/api/mobile/v1', '');
@@ -52,7 +64,7 @@ class ScriptedService {
     if (!handler)
       return new Response(JSON.stringify({ error: { code: 'not_found', message: 'Not found' } }), { status: 404 });
     const headers = new Headers(init.headers);
-    const answer = handler(body, { path, auth: headers.get('authorization') });
+    const answer = await handler(body, { path, auth: headers.get('authorization') });
     if (answer === 'offline') throw new TypeError('fetch failed');
     return new Response(answer.raw ?? (answer.body === undefined ? null : JSON.stringify(answer.body)), {
       status: answer.status,
@@ -435,8 +447,6 @@ describe('the outbox', () => {
   it('re-applies a change acknowledged while the snapshot was being fetched, and runs another sync', async () => {
     const service = new ScriptedService();
     const { c } = await signedIn(service);
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
     let fetches = 0;
     const plain = service.handlers.get('GET /bootstrap')!;
     service.handlers.set('GET /bootstrap', (body, request) => {
@@ -449,17 +459,7 @@ describe('the outbox', () => {
       (service.snapshot.checklist as Array<{ id: string; checked: boolean }>)[0]!.checked = op.payload.checked;
       return { status: 200, body: { results: [{ operationId: op.operationId, status: 'applied' }] } };
     });
-    const originalFetch = service.fetch;
-    let holdBootstrap = true;
-    (c.api as unknown as { _fetch: FetchFunction })._fetch = async (input, init) => {
-      if (holdBootstrap && String(input).endsWith('/bootstrap')) {
-        holdBootstrap = false;
-        const response = await originalFetch(input, init);
-        await gate;
-        return response;
-      }
-      return originalFetch(input, init);
-    };
+    const release = service.holdNext('GET /bootstrap');
     const run = c.refreshNow();
     await new Promise((r) => setTimeout(r, 20));
     await c.enqueue('checklist.set', { itemId: 'c1', checked: true });
@@ -473,6 +473,33 @@ describe('the outbox', () => {
     await c.syncSettled;
     expect((c.snapshot!.checklist as Array<{ checked: boolean }>)[0]!.checked).toBe(true);
     expect(fetches).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('a change queued while a sync runs', () => {
+  it('is laid over the fresh snapshot once, also when its acknowledgement and its queue row overlap the commit', async () => {
+    const service = new ScriptedService();
+    service.snapshot = { moderation: { blocked: [] }, gallery: [{ id: 'ph-1' }, { id: 'ph-2' }] };
+    const { h, c } = await signedIn(service);
+    let releaseRemoval!: () => void;
+    const removalHeld = new Promise<void>((resolve) => (releaseRemoval = resolve));
+    const releaseBootstrap = service.holdNext('GET /bootstrap');
+    // The acknowledged change leaves the queue only after the commit has read it.
+    const removePending = h.store.removePending.bind(h.store);
+    h.store.removePending = async (operationId) => {
+      await removalHeld;
+      return removePending(operationId);
+    };
+    const run = c.refreshNow();
+    await new Promise((r) => setTimeout(r, 20));
+    await c.enqueue('moderation.block', { photoId: 'ph-1' });
+    await new Promise((r) => setTimeout(r, 20));
+    releaseBootstrap();
+    await run;
+    releaseRemoval();
+    const moderation = c.snapshot!.moderation as { blocked: Array<{ id: string }> };
+    expect(moderation.blocked.map((entry) => entry.id)).toEqual(['pending:ph-1']);
+    expect((c.snapshot!.gallery as Array<{ id: string }>).map((photo) => photo.id)).toEqual(['ph-2']);
   });
 });
 

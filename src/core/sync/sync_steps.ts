@@ -80,7 +80,15 @@ export class SyncSteps {
     let languageToQueue: string | null = null;
     await state.onWriteChain(async () => {
       const pending = await store.pending();
+      // A change acknowledged while this commit read the queue is in both lists: it is laid
+      // over the fresh snapshot once.
+      const laid = new Set<string>();
       for (const operation of [...outbox.appliedThisSync, ...pending]) {
+        const operationId = asText(operation.operationId);
+        if (operationId !== undefined) {
+          if (laid.has(operationId)) continue;
+          laid.add(operationId);
+        }
         applyOptimistic(answer, asText(operation.type) ?? '', jsonMap(operation.payload));
       }
       this.checkEpoch(epoch);

@@ -80,3 +80,33 @@ describe('AppRoot', () => {
     expect(screen.getByTestId(shown)).toBeTruthy();
   });
 });
+
+describe('a sign-out that did not finish', () => {
+  beforeAll(async () => void (await loadSignInFrame()));
+
+  it('shows in place of the login, keeps it closed while trying again fails, and opens it once the wipe works', async () => {
+    class UnfinishedController extends StartingController {
+      signOutUnfinished = true;
+      attempts = 0;
+      async finishSignOut() {
+        this.attempts += 1;
+        if (this.attempts === 1) throw new Error('Sign-out did not finish');
+        this.signOutUnfinished = false;
+        this.changed();
+      }
+    }
+    const controller = new UnfinishedController();
+    controller.ready = true;
+    render(<AppRoot controller={controller as unknown as AppController} app={null} />);
+    expect(screen.getByTestId('sign-out-unfinished')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-frame')).toBeNull();
+
+    await act(async () => fireEvent.click(screen.getByTestId('sign-out-retry')));
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-frame')).toBeNull();
+
+    await act(async () => fireEvent.click(screen.getByTestId('sign-out-retry')));
+    expect(screen.queryByTestId('sign-out-unfinished')).toBeNull();
+    expect(screen.getByTestId('sign-in-frame')).toBeTruthy();
+  });
+});

@@ -47,6 +47,7 @@ import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
 import { withMiniBarLift } from '../kit/mini_bar';
 import { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind } from './app_inputs';
 import { useFirstScreenMark } from './first_screen';
+import { SignOutUnfinishedScreen } from './sign_out_unfinished';
 import { useLaterDrivePlanning } from './later_drive_planning';
 import { loadedGuestShell, loadGuestShell } from './guest_shell_loader';
 import { loadedLoginScreen, loadLoginScreen } from './sign_in_loader';
@@ -185,7 +186,10 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
     () => (
       <IonRouterOutlet>
         <Routes>
-          <Route path="/" element={<HomePage inputs={inputs} featureRoutes={featureRoutes} stages={stages} />} />
+          <Route
+            path="/"
+            element={<HomePage controller={controller} inputs={inputs} featureRoutes={featureRoutes} stages={stages} />}
+          />
           {names.map((name) => (
             <Route
               key={name}
@@ -219,7 +223,7 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
         </Routes>
       </IonRouterOutlet>
     ),
-    [inputs, featureRoutes, stages, names, feature, routes, navigatorKey],
+    [controller, inputs, featureRoutes, stages, names, feature, routes, navigatorKey],
   );
 
   return (
@@ -342,10 +346,12 @@ function useShellPrefetch(active: boolean) {
 }
 
 function HomePage({
+  controller,
   inputs,
   featureRoutes,
   stages,
 }: {
+  controller: AppController;
   inputs: AppInputs;
   featureRoutes: FeatureRoutes;
   stages: NavigationStageRepository | null;
@@ -361,6 +367,9 @@ function HomePage({
       break;
     case 'changePassword':
       home = <ChangePasswordScreen forced />;
+      break;
+    case 'signOutUnfinished':
+      home = <SignOutUnfinishedScreen controller={controller} />;
       break;
     case 'shell':
       home = (

@@ -248,7 +248,7 @@ describe('sign-out', () => {
       ({ platform, killed }) => {
         platform.deleteDatabase = killed;
       },
-      true,
+      false,
     ],
     [
       'after the file is deleted',
@@ -297,5 +297,65 @@ describe('sign-out', () => {
       rejected: 0,
     });
     if (!dataLeft) expect(readdirSync(directory).filter((f) => f.startsWith(fileName))).not.toHaveLength(0);
+  });
+
+  const refused = () => Promise.reject(new Error('refused'));
+  it.each<[string, (phone: { disk: FullDisk; storage: MemorySecureStorage }) => void]>([
+    [
+      'the file can be neither deleted nor emptied',
+      ({ disk }) => {
+        disk.full = true;
+        disk.deleteDatabase = refused;
+      },
+    ],
+    [
+      'the session cannot be removed from secure storage',
+      ({ storage }) => {
+        const remove = storage.remove.bind(storage);
+        storage.remove = (key) => (key === sessionName ? refused() : remove(key));
+      },
+    ],
+  ])('never says it is done when %s, and finishes at a later start', async (_name, fault) => {
+    const { directory, storage } = await signedInPhone();
+    const disk = new FullDisk(new NodeSqlPlatform(directory));
+    const h = await makeHarness({ directory, storage, origin: creationOrigin, sql: disk });
+    await h.controller.initialize();
+    fault({ disk, storage });
+    await expect(h.controller.logout()).rejects.toThrow('Sign-out did not finish');
+    expect(h.controller.signOutUnfinished).toBe(true);
+    expect(h.controller.snapshot).toBeNull();
+    await expect(h.controller.login('ilvara', 'secret')).rejects.toThrow('Sign-out did not finish');
+    h.controller.dispose();
+    await h.store.close().catch(() => undefined);
+
+    // The next start, with the fault still there, reads nothing of the old session.
+    const again = await makeHarness({
+      directory,
+      storage,
+      origin: creationOrigin,
+      sql: disk,
+      openAfter: Promise.resolve(),
+    });
+    await again.controller.initialize();
+    expect(again.controller.signOutUnfinished).toBe(true);
+    expect(again.controller.ready).toBe(true);
+    expect(again.controller.snapshot).toBeNull();
+    expect(again.controller.tokenStore.accessToken).toBeNull();
+    again.controller.dispose();
+    await again.store.close().catch(() => undefined);
+
+    // Once the phone lets it, a start finishes the sign-out first and is a fresh one.
+    delete (disk as { deleteDatabase?: unknown }).deleteDatabase;
+    disk.full = false;
+    delete (storage as { remove?: unknown }).remove;
+    const started = await start(directory, storage);
+    expect(started.controller.signOutUnfinished).toBe(false);
+    expectState(started, { snapshot: false, signedIn: false, locked: false, pending: 0, rejected: 0 });
+    expect(storage.values.has(sessionName)).toBe(false);
+    const raw = rawFile(directory);
+    expect(raw.prepare('SELECT (SELECT COUNT(*) FROM vault) + (SELECT COUNT(*) FROM outbox) AS n').get()).toEqual({
+      n: 0,
+    });
+    raw.close();
   });
 });

@@ -5,7 +5,7 @@ import { friendlyError, type FriendlyError } from '../network/friendly_failure';
 import type { MobileApi } from '../network/mobile_api';
 import { deviceOnWifi } from '../network/wifi_check';
 import { ErrorLog, type ErrorSource } from '../diagnostics/error_log';
-import { Logout } from '../auth/logout';
+import { Logout, SignOutUnfinished } from '../auth/logout';
 import type { SignIn } from '../auth/sign_in';
 import type { StartHint } from '../auth/start_hint';
 import type { TokenStore } from '../auth/token_store';
@@ -129,6 +129,8 @@ export class AppController extends Notifier {
   private readonly startHint: { record(hint: StartHint): void } | null;
   private readonly syncAfter: Promise<unknown> | null;
   private starting: Promise<void> | null = null;
+  /** The start stopped at an unfinished sign-out; finishing it reads the (then empty) store. */
+  private startHeldBySignOut = false;
 
   constructor(options: AppControllerOptions) {
     super();
@@ -266,6 +268,10 @@ export class AppController extends Notifier {
   get loggingOut(): boolean {
     return this.state.loggingOut;
   }
+  /** A sign-out could not wipe the session's tokens or data yet; the login stays closed until it has. */
+  get signOutUnfinished(): boolean {
+    return this.state.signOutUnfinished;
+  }
   get poller(): SyncPoller {
     return this._poller;
   }
@@ -324,6 +330,22 @@ export class AppController extends Notifier {
   }
 
   private async start(): Promise<void> {
+    // A sign-out of an earlier run that could not wipe everything is finished before anything
+    // of the old session is read; while it still fails, the app says so and reads nothing.
+    if (await this.signOut.pendingFromEarlierRun()) {
+      try {
+        await this.signOut.finish();
+      } catch {
+        this.startHeldBySignOut = true;
+        this.state.ready = true;
+        this.notify();
+        return;
+      }
+    }
+    await this.readStoredState();
+  }
+
+  private async readStoredState(): Promise<void> {
     const { state, store } = this;
     // The reads that change nothing are asked for at once, so that the store answers them
     // together instead of one after another, each waiting for the page. They are taken in the
@@ -552,12 +574,18 @@ export class AppController extends Notifier {
 
   async login(username: string, password: string): Promise<void> {
     await this.afterStart();
+    this.refuseWhileSignOutUnfinished();
     return (await this.signIn()).login(username, password);
   }
 
   async redeemMagic(token: string): Promise<void> {
     await this.afterStart();
+    this.refuseWhileSignOutUnfinished();
     return (await this.signIn()).redeemMagic(token);
+  }
+
+  private refuseWhileSignOutUnfinished(): void {
+    if (this.state.signOutUnfinished) throw new SignOutUnfinished('Sign-out did not finish');
   }
 
   async changePassword(currentPassword: string | null, newPassword: string): Promise<void> {
@@ -569,8 +597,20 @@ export class AppController extends Notifier {
     this.notify();
   }
 
-  /** Signs out and wipes every trace of the session; one logout at a time. */
+  /**
+   * Signs out and wipes every trace of the session; one logout at a time. Fails with
+   * `SignOutUnfinished` when the phone still holds the tokens or the data (`signOutUnfinished`).
+   */
   logout(): Promise<void> {
     return this.signOut.logout();
+  }
+
+  /** Tries again to finish a sign-out that did not; fails with `SignOutUnfinished` while it still does not. */
+  async finishSignOut(): Promise<void> {
+    await this.signOut.finish();
+    if (this.startHeldBySignOut) {
+      this.startHeldBySignOut = false;
+      await this.readStoredState();
+    }
   }
 }

@@ -56,6 +56,8 @@ export class ControllerState {
   /** Whether the running sync is to be followed by another one. */
   syncAgain = false;
   disposed = false;
+  /** A sign-out has not managed to wipe the session's tokens or data yet: the login stays closed. */
+  signOutUnfinished = false;
   sessionEpoch = 0;
   loggingOut = false;
 

@@ -147,7 +147,8 @@ export function ChangePasswordScreen({ forced }: ChangePasswordScreenProps) {
       t('Abmelden?', 'Sign out?', '¿Cerrar sesión?'),
       { destructive: true },
     );
-    if (confirmed) await controller.logout();
+    // A sign-out that could not wipe everything is shown by the home screen itself.
+    if (confirmed) await controller.logout().catch(() => undefined);
   };
 
   const toggle = (field: PasswordField) =>

@@ -117,7 +117,8 @@ describe('the questions and answers', () => {
     open('Q?');
     expect(screen.getByTestId('faq-web-host').textContent).toBe('evil.test');
     await act(async () => fireEvent.click(screen.getByTestId('faq-link-web')));
-    expect(opener.external).toEqual(['https://ilvara-corvan.example@evil.test/gifts']);
+    // The opener drops the user part that dressed the address up as the couple's site.
+    expect(opener.external).toEqual(['https://evil.test/gifts']);
   });
 
   it('a link that cannot be opened says where it leads', async () => {

@@ -178,7 +178,8 @@ export function SignOutButton() {
       );
       if (!confirmed) return;
       setBusy(true);
-      await controller.logout();
+      // A sign-out that could not wipe everything is shown by the home screen, in place of the login.
+      await controller.logout().catch(() => undefined);
       if (!kit.isMounted || kit.isMounted()) shell.popToFirst();
     } finally {
       running.current = false;

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ManualAppLinkSource } from '../../platform/app_links';
 import { MagicLinkHandler, type MagicLinkController } from './magic_link_handler';
+import { SignInLinkOffers } from './sign_in_link_offer';
 
 const service = 'https://trip.example.com';
 const publicOrigins = ['https://example.com', 'https://www.example.com'];
@@ -65,6 +66,7 @@ function controller(overrides: Partial<MagicLinkController> = {}) {
   const reported: string[] = [];
   const c: MagicLinkController & { language: string } = {
     loggingOut: false,
+    snapshot: { guest: { id: 'g1' } },
     language: 'en',
     t(de, en, es) {
       return this.language === 'en' ? en : this.language === 'es' ? (es ?? en) : de;
@@ -116,5 +118,41 @@ describe('MagicLinkHandler', () => {
     links.push(`${service}/magic?token=later`);
     await handler.settled();
     expect(failing).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a sign-in link on a signed-out phone', () => {
+  it('signs in only once the guest has confirmed who it signs in; a declined link may come again', async () => {
+    const links = new ManualAppLinkSource();
+    const offers = new SignInLinkOffers();
+    const { c, redeemed } = controller({ snapshot: null });
+    const handler = new MagicLinkHandler(c, Promise.resolve(), links, service, publicOrigins, offers);
+    await handler.start();
+
+    links.push(`${service}/magic?token=one`);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(offers.current).toEqual({ host: 'trip.example.com' });
+    expect(redeemed).toEqual([]);
+    offers.decline();
+    await handler.settled();
+    expect(redeemed).toEqual([]);
+    expect(offers.current).toBeNull();
+
+    links.push(`${service}/magic?token=one`);
+    await new Promise((r) => setTimeout(r, 0));
+    offers.accept();
+    await handler.settled();
+    expect(redeemed).toEqual(['one']);
+  });
+
+  it('leaves a signed-in phone to the account rules: no question asked', async () => {
+    const links = new ManualAppLinkSource(`${service}/magic?token=mine`);
+    const offers = new SignInLinkOffers();
+    const { c, redeemed } = controller();
+    const handler = new MagicLinkHandler(c, Promise.resolve(), links, service, publicOrigins, offers);
+    await handler.start();
+    await handler.settled();
+    expect(offers.current).toBeNull();
+    expect(redeemed).toEqual(['mine']);
   });
 });

@@ -1,9 +1,12 @@
 import { buildSettings, checkServiceOrigin, publicWebOrigins, type BuildMode } from '../config/build_config';
 import type { AppLinkSource } from '../../platform/app_links';
+import { signInLinkOffers, type SignInLinkOffers } from './sign_in_link_offer';
 
 /** What the handler needs of the app controller. */
 export interface MagicLinkController {
   readonly loggingOut: boolean;
+  /** The stored trip; none while signed out. */
+  readonly snapshot: unknown;
   t(de: string, en: string, es?: string): string;
   redeemMagic(token: string): Promise<void>;
   reportError(text: string): void;
@@ -24,7 +27,9 @@ function loopbackServiceOrigin(origin: string, mode: BuildMode): boolean {
 
 /**
  * Receives sign-in links (at launch and while the app runs) and has the controller
- * redeem each new token once, after start-up allows it.
+ * redeem each new token once, after start-up allows it. On a signed-out phone a link signs in
+ * only once the guest has confirmed it (any web page can open a verified app link); a signed-in
+ * phone redeems it as before, and the controller refuses another guest's link.
  */
 export class MagicLinkHandler {
   private redeemChain: Promise<void> = Promise.resolve();
@@ -37,6 +42,7 @@ export class MagicLinkHandler {
     private readonly links: AppLinkSource,
     private readonly serviceOrigin: string,
     private readonly webOrigins: readonly string[] = publicWebOrigins(),
+    private readonly offers: SignInLinkOffers = signInLinkOffers,
   ) {}
 
   /** Listens for links and hands on the launch link; completes once that is done. */
@@ -100,6 +106,14 @@ export class MagicLinkHandler {
       .then(async () => {
         await this.ready;
         if (this.controller.loggingOut) return;
+        if (this.controller.snapshot === null || this.controller.snapshot === undefined) {
+          const yes = await this.offers.ask({ host: new URL(link).host });
+          if (!yes || this.controller.loggingOut) {
+            // Declined: the same link may be opened again later.
+            if (this.lastToken === token) this.lastToken = null;
+            return;
+          }
+        }
         try {
           await this.controller.redeemMagic(token);
         } catch {

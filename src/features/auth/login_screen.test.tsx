@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
+import { signInLinkOffers } from '../../core/auth/sign_in_link_offer';
 import { LoginScreen } from './login_screen';
 import { FakeAuthController, deferred, renderWithApp } from './auth_test_support';
 
@@ -157,5 +158,24 @@ describe('the back button', () => {
   ])('pushed %s shows it: %s', (pushed, shown) => {
     renderWithApp(new FakeAuthController(), <LoginScreen pushed={pushed} />);
     expect(!!screen.queryByTestId('login-back')).toBe(shown);
+  });
+});
+
+describe('a sign-in link waiting for the guest', () => {
+  it('shows where the link comes from and answers the handler with the guest’s choice', async () => {
+    const controller = new FakeAuthController();
+    renderWithApp(controller, <LoginScreen pushed={false} />);
+    expect(screen.queryByTestId('sign-in-link-offer')).toBeNull();
+
+    let answer: boolean | null = null;
+    await act(async () => void signInLinkOffers.ask({ host: 'trip.example.com' }).then((yes) => (answer = yes)));
+    expect(screen.getByTestId('sign-in-link-offer').textContent).toContain('A sign-in link from trip.example.com');
+    await act(async () => fireEvent.click(screen.getByTestId('sign-in-link-accept')));
+    expect(answer).toBe(true);
+    expect(screen.queryByTestId('sign-in-link-offer')).toBeNull();
+
+    await act(async () => void signInLinkOffers.ask({ host: 'trip.example.com' }).then((yes) => (answer = yes)));
+    await act(async () => fireEvent.click(screen.getByTestId('sign-in-link-decline')));
+    expect(answer).toBe(false);
   });
 });

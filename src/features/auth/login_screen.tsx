@@ -14,6 +14,7 @@ import { friendlyError } from '../../core/network/friendly_failure';
 import { useNotifier } from '../../core/observable/notifier';
 import type { AssetProgress } from '../../core/sync/asset_progress';
 import { useAppScope } from '../../core/sync/app_scope';
+import { signInLinkOffers } from '../../core/auth/sign_in_link_offer';
 import { AuthField } from './auth_field';
 import { AuthLayout } from './auth_layout';
 import { closePage, closeToFirstPage } from './navigation';
@@ -97,6 +98,43 @@ function missingText(field: LoginField, t: (de: string, en: string, es?: string)
         'Ingresen su nombre y apellido.',
       )
     : t('Bitte gebt euer Passwort ein.', 'Please enter your password.', 'Ingresen su contraseña.');
+}
+
+/**
+ * A sign-in link waiting for the guest's yes: where it comes from, and the two answers. A link
+ * that any web page may have opened never signs in by itself.
+ */
+function SignInLinkQuestion({ t }: { t: (de: string, en: string, es?: string) => string }) {
+  useNotifier(signInLinkOffers);
+  const offer = signInLinkOffers.current;
+  if (!offer) return null;
+  return (
+    <section className="auth-link-offer" data-testid="sign-in-link-offer" aria-live="polite">
+      <h2 className={AppTypography.className('titleMedium')}>
+        {t('Mit diesem Link anmelden?', 'Sign in with this link?', '¿Iniciar sesión con este enlace?')}
+      </h2>
+      <p className={AppTypography.className('bodyMedium')}>
+        {t(
+          `Ein Anmeldelink von ${offer.host} wurde geöffnet. Er meldet das Konto an, für das er verschickt wurde. Meldet euch nur an, wenn ihr ihn selbst geöffnet habt.`,
+          `A sign-in link from ${offer.host} was opened. It signs in the account it was sent for. Only sign in if you opened it yourselves.`,
+          `Se abrió un enlace de inicio de sesión de ${offer.host}. Inicia la sesión de la cuenta para la que se envió. Inicien sesión solo si lo abrieron ustedes.`,
+        )}
+      </p>
+      <div className="auth-link-offer__choices">
+        <KitButton
+          fill="clear"
+          className="auth-text-button"
+          data-testid="sign-in-link-decline"
+          onClick={() => signInLinkOffers.decline()}
+        >
+          {t('Nicht anmelden', 'Do not sign in', 'No iniciar sesión')}
+        </KitButton>
+        <KitButton className="auth-button" data-testid="sign-in-link-accept" onClick={() => signInLinkOffers.accept()}>
+          {t('Anmelden', 'Sign in', 'Iniciar sesión')}
+        </KitButton>
+      </div>
+    </section>
+  );
 }
 
 export interface LoginScreenProps {
@@ -191,6 +229,7 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
             void login();
           }}
         >
+          {pushed ? null : <SignInLinkQuestion t={t} />}
           <p className={`auth-text ${AppTypography.className('bodyLarge')}`}>
             {t(
               'Meldet euch mit eurem Vor- und Nachnamen und dem Passwort aus unserer Nachricht an.',

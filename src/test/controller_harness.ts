@@ -42,11 +42,16 @@ export interface HarnessOptions {
   readonly lifecycle?: ManualAppLifecycle;
   readonly network?: NetworkStatus;
   readonly hookTimeoutMs?: number;
+  /** The file hosts the API client may reach besides the service (the test file host by default). */
+  readonly fileOrigins?: readonly string[];
   /** The store's file opens only once this settles (as behind a login drawn first). */
   readonly openAfter?: Promise<void>;
   /** Passed on to the controller. */
   readonly controller?: Pick<AppControllerOptions, 'language' | 'startHint' | 'syncAfter' | 'loadSyncSteps'>;
 }
+
+/** The file host of the tests' builds. */
+export const testFileOrigin = 'https://files.example';
 
 const unusedFetch: FetchFunction = async () => {
   throw new TypeError('No service in this test');
@@ -65,7 +70,11 @@ export async function makeHarness(options: HarnessOptions = {}): Promise<Harness
   const open = () => LocalStore.atDirectory(secrets, directory, databaseNameFor(hash), { sql });
   const store = options.openAfter ? LocalStore.opening(options.openAfter.then(open)) : await open();
   const tokenStore = new TokenStore(secrets);
-  const api = new MobileApi(origin, tokenStore, { fetch: options.fetch ?? unusedFetch, mode: 'test' });
+  const api = new MobileApi(origin, tokenStore, {
+    fetch: options.fetch ?? unusedFetch,
+    mode: 'test',
+    fileOrigins: options.fileOrigins ?? [testFileOrigin],
+  });
   const lifecycle = options.lifecycle ?? new ManualAppLifecycle('resumed');
   const controller = new AppController({
     api,

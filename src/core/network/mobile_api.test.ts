@@ -80,7 +80,7 @@ async function client(session: Record<string, unknown> | null = validSession) {
     new ServerBoundSecrets(new DeviceSecretStore(new MemorySecureStorage()), 'f'.repeat(64)),
   );
   if (session) await tokens.save(session);
-  return { tokens, api: new MobileApi(service.origin, tokens, { mode: 'test' }) };
+  return { tokens, api: new MobileApi(service.origin, tokens, { mode: 'test', fileOrigins: [storage.origin] }) };
 }
 
 function json(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
@@ -498,6 +498,16 @@ describe('media', () => {
     expect(upload.headers['x-upload']).toBe('yes');
     expect(service.seen[2]?.headers.authorization).toBe('Bearer old-access');
     expect(service.seen[2]?.headers.cookie).toBeUndefined();
+  });
+
+  it('refuses, before any request, media to or from a host that is neither the service nor a file host', async () => {
+    const { tokens } = await client();
+    const api = new MobileApi(service.origin, tokens, { mode: 'test', fileOrigins: [] });
+    await expect(api.download(`${storage.origin}/x.jpg`)).rejects.toThrow('File origin not allowed');
+    await expect(api.upload(`${storage.origin}/bucket/d.jpg`, new Uint8Array(4), 'image/webp')).rejects.toThrow(
+      'File origin not allowed',
+    );
+    expect(storage.seen).toEqual([]);
   });
 
   it('refreshes on 401 for the service API only', async () => {

@@ -82,6 +82,26 @@ export interface MobileApiOptions {
    * the service's failure messages by default.
    */
   readonly failureTexts?: () => Promise<unknown>;
+  /**
+   * The file and storage origins media may come from and go to besides the service; the build's
+   * "KAVORI_FILE_ORIGINS" by default.
+   */
+  readonly fileOrigins?: readonly string[];
+}
+
+/** The origins of a comma-separated list; entries that are not origins are left out. */
+function originsOf(list: string): string[] {
+  const origins: string[] = [];
+  for (const entry of list.split(',')) {
+    const text = entry.trim();
+    if (text === '') continue;
+    try {
+      origins.push(new URL(text).origin);
+    } catch {
+      // The build refuses such a setting; one that slipped through allows nothing.
+    }
+  }
+  return origins;
 }
 
 /**
@@ -95,6 +115,7 @@ export class MobileApi {
   private readonly _fetch: FetchFunction;
   private readonly _mode: BuildMode;
   private readonly _failureTexts: () => Promise<unknown>;
+  private readonly _fileOrigins: ReadonlySet<string>;
   private _exchange: ApiExchange | null = null;
   private _loading: Promise<ApiExchange> | null = null;
 
@@ -106,6 +127,9 @@ export class MobileApi {
     this._mode = options.mode ?? buildSettings.mode;
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this._failureTexts = options.failureTexts ?? loadServiceFailureTexts;
+    this._fileOrigins = new Set(
+      (options.fileOrigins ?? originsOf(buildSettings.fileOrigins)).flatMap((origin) => originsOf(origin)),
+    );
     const url = parseUrl(origin, undefined, 'HTTPS required');
     this._validateUri(url);
     this.origin = url.origin;
@@ -214,10 +238,16 @@ export class MobileApi {
     return this._loading.then(send);
   }
 
-  /** A media address: https (or loopback http in development), and on the service no dot segments. */
+  /**
+   * A media address: https (or loopback http in development), on the service or one of the build's
+   * file origins (any other is refused before a request), and on the service no dot segments.
+   */
   private _mediaTarget(url: string): URL {
     const target = parseUrl(url, this.origin, 'HTTPS required');
     this._validateUri(target);
+    if (target.origin !== this.origin && !this._fileOrigins.has(target.origin)) {
+      throw new ArgumentError('File origin not allowed');
+    }
     if (target.origin === this.origin && hasDotSegment(url)) {
       throw new ArgumentError('Dot segments are not allowed in an API path');
     }

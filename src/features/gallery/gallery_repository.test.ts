@@ -193,6 +193,7 @@ describe('the photo queue', () => {
   it.each([
     ['another https host gets the bytes but never the sign-in token', 'https://files.example/up', 1],
     ['a plain http host outside this phone gets nothing', 'http://files.example/up', 0],
+    ['an https host that is not one of the build’s file hosts gets nothing', 'https://elsewhere.example/up', 0],
   ])('%s', async (_case, address, requests) => {
     const seen: Headers[] = [];
     const rewrite = withTicket(address, {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -117,5 +117,51 @@ describe('the Android manifest', () => {
     const plugin = readFileSync(join(android, 'main/java/com/kavori/app/ScreenSecurityPlugin.java'), 'utf8');
     expect(plugin).toContain('@CapacitorPlugin(name = "ScreenSecurity")');
     expect(plugin).toContain('FLAG_SECURE');
+  });
+
+  it('has a native side for every plugin the app calls: its own registered Java class, or a package in the build', () => {
+    const root = join(__dirname, '../..');
+    const sources = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) return sources(path);
+        return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+      });
+    const called = new Set<string>();
+    for (const file of sources(join(root, 'src'))) {
+      for (const match of readFileSync(file, 'utf8').matchAll(/registerPlugin<[^>]*>\(\s*'([A-Za-z]+)'/g)) {
+        called.add(match[1]!);
+      }
+    }
+    const javaFolder = join(android, 'main/java/com/kavori/app');
+    const activityCode = readFileSync(join(javaFolder, 'MainActivity.java'), 'utf8');
+    const own = new Map<string, string>();
+    for (const file of readdirSync(javaFolder)) {
+      const name = /@CapacitorPlugin\(name = "([A-Za-z]+)"\)/.exec(readFileSync(join(javaFolder, file), 'utf8'))?.[1];
+      if (name) own.set(name, file.replace(/\.java$/, ''));
+    }
+    const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
+    const build = readFileSync(join(root, 'android/app/capacitor.build.gradle'), 'utf8');
+    // Plugins of maintained packages are registered by the build from their package.
+    const packaged: Record<string, string> = { FirebaseMessaging: 'capacitor-firebase-messaging' };
+    const missing = [...called].filter((name) => {
+      const project = packaged[name];
+      if (project) return !settings.includes(`include ':${project}'`);
+      const javaClass = own.get(name);
+      return javaClass === undefined || !activityCode.includes(`registerPlugin(${javaClass}.class);`);
+    });
+    expect(missing).toEqual([]);
+
+    // Every Capacitor plugin package the app depends on is in the Android build.
+    const dependencies = Object.keys(
+      (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> })
+        .dependencies,
+    );
+    const plugins = dependencies.filter(
+      (name) => name !== '@capacitor/android' && existsSync(join(root, 'node_modules', name, 'android/build.gradle')),
+    );
+    const project = (name: string) => name.replace(/^@/, '').replace(/\//g, '-');
+    expect(plugins.filter((name) => !settings.includes(`include ':${project(name)}'`))).toEqual([]);
+    expect(plugins.filter((name) => !build.includes(`implementation project(':${project(name)}')`))).toEqual([]);
   });
 });

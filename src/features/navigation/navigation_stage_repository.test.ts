@@ -15,7 +15,7 @@ import { keepsParkRule } from './drive_route';
 import { EtoshaParkRoads } from './etosha_park_roads';
 import { NavigationPoint } from './navigation_models';
 import { NavigationSessionException } from './navigation_session_exception';
-import { freeDestinationSegment } from './navigation_stage_repository';
+import { freeDestinationSegment, leastFreeSpace } from './navigation_stage_repository';
 
 const demo = demoStageService();
 let server: DemoServer;
@@ -262,5 +262,20 @@ describe('drafts and the engine queue', () => {
     expect(await stages.vehicleDrive()).toBe('4x4');
     await h.store.write('navigation', 'vehicle', { drive: 'suv' });
     expect(await stages.vehicleDrive()).toBeNull();
+  });
+});
+
+describe('the free space before a route package', () => {
+  const fails = async (): Promise<number | null> => {
+    throw new Error('no engine');
+  };
+  const knows = (bytes: number | null) => async () => bytes;
+  it.each<[string, Array<(folder: string) => Promise<number | null>>, number | null]>([
+    ['the engine cannot tell: the phone decides', [knows(null), knows(50_000_000)], 50_000_000],
+    ['no engine on this phone: the phone decides', [fails, knows(50_000_000)], 50_000_000],
+    ['both know: the smaller counts', [knows(80_000_000), knows(50_000_000)], 50_000_000],
+    ['nobody knows: no check', [fails, knows(null)], null],
+  ])('%s', async (_name, probes, expected) => {
+    expect(await leastFreeSpace('/files/navigation-packages', probes)).toBe(expected);
   });
 });

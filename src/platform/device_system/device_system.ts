@@ -1,7 +1,7 @@
 /**
- * The phone's system version for error reports. On the device the app's own native side answers
- * the channel "com.kavori.app/device" method "system" with {release, sdk}; the runtime's own name
- * and version come from the web view's user agent.
+ * The phone's system version for error reports. On the device the maintained device plugin gives
+ * the channel "com.kavori.app/device" method "system" its answer {release, sdk}; the runtime's own
+ * name and version come from the web view's user agent.
  */
 
 /** The native channel of the device facts. */
@@ -11,7 +11,7 @@ export const deviceChannel = 'com.kavori.app/device';
 export interface DeviceSystemBinding {
   /** The app runs on an Android phone (the native channel is there to ask). */
   readonly android: boolean;
-  /** The answer of the native method "system"; fails where there is no native side. */
+  /** The answer of the method "system", {release, sdk}; fails where there is no native side. */
   system(): Promise<unknown>;
   /** The runtime's operating-system name ("Android", "Linux", "Windows" …); empty when unknown. */
   runtimeName(): string;

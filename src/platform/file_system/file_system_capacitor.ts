@@ -4,6 +4,7 @@
  * links followed: the app's private folder holds only what the app itself wrote there, and the
  * plugin has no flush of its own beyond closing the file.
  */
+import { registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import {
   defaultChunkBytes,
@@ -16,6 +17,26 @@ import {
 } from './file_system';
 import { sha256OfChunks } from './file_digest';
 import { joinPath } from './paths';
+
+/** The app's own Android plugin that tells the free space of a folder's volume (the Filesystem plugin cannot). */
+interface KavoriStoragePlugin {
+  freeSpace(options: { path: string }): Promise<{ bytes?: unknown } | undefined>;
+}
+
+let storagePlugin: KavoriStoragePlugin | null = null;
+
+/** The free bytes of the volume that holds `path`, as the native side reads them; null when it cannot tell. */
+export async function nativeFreeSpace(
+  path: string,
+  plugin: KavoriStoragePlugin = (storagePlugin ??= registerPlugin<KavoriStoragePlugin>('KavoriStorage')),
+): Promise<number | null> {
+  try {
+    const bytes = (await plugin.freeSpace({ path }))?.bytes;
+    return typeof bytes === 'number' && Number.isFinite(bytes) && bytes >= 0 ? Math.floor(bytes) : null;
+  } catch {
+    return null;
+  }
+}
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
@@ -129,8 +150,8 @@ export class CapacitorFileSystem implements FileSystem {
     await guard(() => Filesystem.rmdir({ path, recursive: true }));
   }
 
-  async freeSpace(): Promise<number | null> {
-    return null;
+  freeSpace(path: string): Promise<number | null> {
+    return nativeFreeSpace(path);
   }
 
   sha256(path: string): Promise<Uint8Array> {

@@ -510,6 +510,30 @@ describe('media', () => {
     expect(storage.seen).toEqual([]);
   });
 
+  it('streams a big medium into a sink piece by piece, within its limit, and hands on only a found one', async () => {
+    const pieces: number[] = [];
+    const sink = { write: async (piece: Uint8Array) => void pieces.push(piece.length) };
+    storage.handler = (req, res) => {
+      if (req.path.endsWith('/missing.jpg')) return json(res, 404, { error: 'gone' });
+      res.writeHead(200, { 'Content-Type': 'image/jpeg' });
+      res.write(Buffer.alloc(40_000, 1));
+      setTimeout(() => res.end(Buffer.alloc(30_000, 2)), 5);
+    };
+    const { api } = await client();
+    expect(await api.downloadTo(`${storage.origin}/original.jpg`, sink, { maxBytes: 70_000 })).toBe(70_000);
+    expect(pieces.reduce((sum, length) => sum + length, 0)).toBe(70_000);
+    expect(pieces.length).toBeGreaterThan(1);
+
+    pieces.length = 0;
+    await expect(api.downloadTo(`${storage.origin}/original.jpg`, sink, { maxBytes: 69_999 })).rejects.toMatchObject({
+      code: 'response_too_large',
+    });
+    await expect(api.downloadTo(`${storage.origin}/missing.jpg`, sink)).rejects.toMatchObject({
+      code: 'asset_unavailable',
+    });
+    expect(pieces.reduce((sum, length) => sum + length, 0)).toBeLessThan(70_000);
+  });
+
   it('refreshes on 401 for the service API only', async () => {
     service.handler = (req, res) => {
       if (req.path.endsWith('/auth/refresh')) return json(res, 200, { ...validSession, accessToken: 'new-access' });

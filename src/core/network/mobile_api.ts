@@ -4,7 +4,9 @@ import type { TokenStore } from '../auth/token_store';
 import { ApiException } from './api_exception';
 import { ArgumentError } from './failures';
 import { loadServiceFailureTexts } from './friendly_failure';
-import type { ApiExchange } from './mobile_api_exchange';
+import type { ApiExchange, ByteSink } from './mobile_api_exchange';
+
+export type { ByteSink } from './mobile_api_exchange';
 
 const apiPrefix = '/api/mobile/v1';
 
@@ -188,6 +190,14 @@ export class MobileApi {
    */
   download(url: string, options: DownloadOptions = {}): Promise<Uint8Array> {
     return this.withExchange((exchange) => exchange.download(url, options));
+  }
+
+  /**
+   * Streams a medium into `sink` piece by piece instead of holding it whole (album originals); the
+   * same rules and limits as `download`. Returns the number of bytes written.
+   */
+  downloadTo(url: string, sink: ByteSink, options: DownloadOptions = {}): Promise<number> {
+    return this.withExchange((exchange) => exchange.downloadTo(url, sink, options));
   }
 
   /**

@@ -43,6 +43,13 @@ interface ReceivedResponse {
   readonly status: number;
   readonly headers: Headers;
   readonly body: Uint8Array;
+  /** Bytes handed to a sink instead of the body. */
+  readonly written: number;
+}
+
+/** Where a streamed download's pieces go, in order. */
+export interface ByteSink {
+  write(piece: Uint8Array): Promise<void>;
 }
 
 interface OutgoingRequest {
@@ -148,6 +155,19 @@ export class ApiExchange {
   }
 
   /**
+   * Streams a medium into `sink` piece by piece, never holding it whole: for files too big for
+   * memory (album originals). The same address rules, limits and time as `download`; only a 200
+   * answer's body reaches the sink. Returns the number of bytes written.
+   */
+  async downloadTo(url: string, sink: ByteSink, options: DownloadOptions = {}): Promise<number> {
+    const target = this.endpoint.mediaTarget(url);
+    const limit = options.maxBytes ?? mediaDownloadLimit;
+    const response = await this._mediaRequest('GET', target, limit, options.timeoutMs ?? null, { sink });
+    if (response.status !== 200) throw new ApiException(response.status, 'asset_unavailable', 'Bild nicht verfügbar');
+    return response.written;
+  }
+
+  /**
    * Puts the bytes to an upload address. Limits: 2 MiB for chat media, else
    * 8 MiB; a longer body is refused before anything is sent.
    */
@@ -184,7 +204,7 @@ export class ApiExchange {
     url: URL,
     bodyLimit: number,
     timeoutMs: number | null,
-    extra: { bytes?: Uint8Array; headers?: Record<string, string>; retry?: boolean } = {},
+    extra: { bytes?: Uint8Array; headers?: Record<string, string>; retry?: boolean; sink?: ByteSink } = {},
   ): Promise<ReceivedResponse> {
     const retry = extra.retry ?? true;
     const headers = new Headers();
@@ -200,6 +220,7 @@ export class ApiExchange {
       { method, url: url.href, headers, body: extra.bytes },
       bodyLimit,
       RequestTimeouts.total(timeoutMs ?? mediaTimeoutMs),
+      extra.sink ?? null,
     );
     if (response.status === 401 && privateApi && retry) {
       if (this.renewedSince(token))
@@ -217,6 +238,7 @@ export class ApiExchange {
     request: OutgoingRequest,
     bodyLimit: number,
     timeouts: RequestTimeouts,
+    sink: ByteSink | null = null,
   ): Promise<ReceivedResponse> {
     const controller = new AbortController();
     let failure: Error | null = null;
@@ -258,27 +280,32 @@ export class ApiExchange {
         throw new ApiException(413, 'response_too_large', 'Datei ist zu groß');
       }
       if (idle !== null) arm(idle, 'No data');
-      const body = await readBody(
+      const { body, written } = await readBody(
         response,
         bodyLimit,
         () => failure,
         idle === null ? null : () => arm(idle, 'No data'),
+        response.status === 200 ? sink : null,
       );
-      return { status: response.status, headers: response.headers, body };
+      return { status: response.status, headers: response.headers, body, written };
     } finally {
       clearTimeout(timer);
     }
   }
 }
 
-/** Collects the body in order, never past the limit; `onPiece` restarts the idle timer. */
+/**
+ * Collects the body in order, never past the limit, or hands each piece to `sink` as it comes;
+ * `onPiece` restarts the idle timer.
+ */
 async function readBody(
   response: Response,
   limit: number,
   failure: () => Error | null,
   onPiece: (() => void) | null,
-): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array(0);
+  sink: ByteSink | null,
+): Promise<{ body: Uint8Array; written: number }> {
+  if (!response.body) return { body: new Uint8Array(0), written: 0 };
   const reader = response.body.getReader();
   const pieces: Uint8Array[] = [];
   let count = 0;
@@ -298,19 +325,29 @@ async function readBody(
         void reader.cancel().catch(() => undefined);
         throw new ApiException(413, 'response_too_large', 'Datei ist zu groß');
       }
-      pieces.push(step.value);
+      if (sink) {
+        try {
+          await sink.write(step.value);
+        } catch (error) {
+          void reader.cancel().catch(() => undefined);
+          throw error;
+        }
+      } else {
+        pieces.push(step.value);
+      }
       onPiece?.();
     }
   } finally {
     reader.releaseLock();
   }
+  if (sink) return { body: new Uint8Array(0), written: count };
   const out = new Uint8Array(count);
   let offset = 0;
   for (const piece of pieces) {
     out.set(piece, offset);
     offset += piece.length;
   }
-  return out;
+  return { body: out, written: 0 };
 }
 
 const undecodable = Symbol('undecodable');

@@ -6,6 +6,11 @@ import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { ApiException } from '../../core/network/api_exception';
 import { NetworkError } from '../../core/network/failures';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { installFileSystem } from '../../platform/file_system';
+import { NodeFileSystem } from '../../platform/file_system/file_system_node';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { installPhotos, PhotosChannelMissing, PhotosPlatformError, RecordingPhotos } from '../../platform/photos';
 import {
@@ -29,19 +34,40 @@ function setUp({ download, shown = true }: { download?: Uint8Array | Error; show
     t,
     language: 'en',
     api: {
-      download: async (address, options) => {
+      // The original arrives in pieces, each written on as it comes.
+      downloadTo: async (address, sink, options) => {
         downloads.push([address, options]);
-        if (download instanceof Error) throw download;
-        return download ?? new Uint8Array(7);
+        const bytes = download ?? new Uint8Array(7);
+        await sink.write((bytes instanceof Error ? new Uint8Array(3) : bytes).subarray(0, 3));
+        if (bytes instanceof Error) throw bytes;
+        await sink.write(bytes.subarray(3));
+        return bytes.length;
       },
     },
   };
   return { context, host, notices, downloads };
 }
 
+/** The files of the originals' folder left on the phone. */
+function leftOver(): string[] {
+  const folder = join(directory, 'album-originals');
+  return existsSync(folder) ? readdirSync(folder) : [];
+}
+
 let photos: RecordingPhotos;
+let directory: string;
+/** The length of each file when it was handed to the photo library. */
+let handedSizes: number[];
 beforeEach(() => {
+  directory = mkdtempSync(join(tmpdir(), 'kavori-album-'));
+  installFileSystem(new NodeFileSystem(directory));
   photos = new RecordingPhotos();
+  handedSizes = [];
+  const saveFile = photos.saveFile.bind(photos);
+  photos.saveFile = async (file, name) => {
+    handedSizes.push(statSync(file.path).size);
+    return saveFile(file, name);
+  };
   installPhotos(photos);
   installHaptics(new RecordingHaptics());
 });
@@ -49,6 +75,8 @@ afterEach(() => {
   cleanup();
   installPhotos(null);
   installHaptics(null);
+  installFileSystem(null);
+  rmSync(directory, { recursive: true, force: true });
 });
 
 const original = (extra: JsonMap = {}): JsonMap => ({
@@ -65,7 +93,10 @@ describe('saving an original', () => {
     expect(downloads).toEqual([
       ['/media/originals/..%2F..%2FIMG_0042.JPG?sig=1', { maxBytes: maxOriginalBytes, timeoutMs: originalTimeoutMs }],
     ]);
-    expect(photos.saved).toEqual([[7, 'IMG_0042.jpg']]);
+    // It went to a file of the app's own, was handed over from there, and is gone afterwards.
+    expect(photos.savedFiles).toEqual([[expect.stringContaining('/album-originals/'), 'IMG_0042.jpg']]);
+    expect(handedSizes).toEqual([7]);
+    expect(leftOver()).toEqual([]);
     expect(notices.map((n) => n.message)).toEqual(['Loading the original …', 'Saved to your photos.']);
   });
 
@@ -110,6 +141,7 @@ describe('saving an original', () => {
     await expect(saveAlbumOriginal(context, host, photo ?? original())).resolves.toBeUndefined();
     expect(notices.at(-1)).toEqual({ message, kind: 'error' });
     if (photo) expect(downloads).toEqual([]);
+    expect(leftOver()).toEqual([]);
   });
 
   it('shows no outcome once its screen is gone', async () => {

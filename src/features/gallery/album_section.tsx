@@ -16,8 +16,15 @@ import { AppTypography } from '../../kit/theme';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { MobileApi } from '../../core/network/mobile_api';
 import type { TextChooser } from '../../core/network/friendly_error';
+import { fileSystem, joinPath } from '../../platform/file_system';
 import { Haptics } from '../../platform/haptics';
-import { Photos, PhotosChannelMissing, PhotosPlatformError, unsupportedCode } from '../../platform/photos';
+import {
+  Photos,
+  PhotosChannelMissing,
+  PhotosPlatformError,
+  unsupportedCode,
+  type AppFile,
+} from '../../platform/photos';
 import {
   albumBytes,
   albumChapters,
@@ -43,7 +50,47 @@ export const originalTimeoutMs = 300_000;
 export interface AlbumHost {
   readonly t: TextChooser;
   readonly language: string;
-  readonly api: Pick<MobileApi, 'download'>;
+  readonly api: Pick<MobileApi, 'downloadTo'>;
+}
+
+/** The folder of the app's own files where an original waits while it is handed to the photo library. */
+const originalsFolder = 'album-originals';
+
+/**
+ * Downloads an original into a file of the app's own, piece by piece (an original may be 150 MiB,
+ * too much to hold in memory), and returns the file's path; nothing is left behind on failure.
+ */
+async function downloadOriginal(host: AlbumHost, address: string): Promise<string> {
+  const files = await fileSystem();
+  const folder = joinPath(await files.applicationSupportDirectory(), originalsFolder);
+  await files.createDirectory(folder, { recursive: true });
+  const path = joinPath(folder, `${globalThis.crypto.randomUUID()}.part`);
+  try {
+    const writer = await files.openWriter(path, { append: false });
+    try {
+      await host.api.downloadTo(address, writer, { maxBytes: maxOriginalBytes, timeoutMs: originalTimeoutMs });
+    } finally {
+      await writer.close();
+    }
+    return path;
+  } catch (error) {
+    await files.remove(path).catch(() => undefined);
+    throw error;
+  }
+}
+
+async function removeFile(path: string): Promise<void> {
+  await (await fileSystem()).remove(path).catch(() => undefined);
+}
+
+/** The downloaded original as the photo channel takes it. */
+function appFile(path: string): AppFile {
+  return {
+    path,
+    async *chunks() {
+      yield* (await fileSystem()).readChunks(path);
+    },
+  };
 }
 
 function photoCountText(t: TextChooser, count: number): string {
@@ -101,15 +148,15 @@ export async function saveAlbumOriginal(context: KitContext, host: AlbumHost, ph
     loadFailed();
     return;
   }
-  let bytes: Uint8Array;
+  let path: string;
   try {
-    bytes = await host.api.download(address, { maxBytes: maxOriginalBytes, timeoutMs: originalTimeoutMs });
+    path = await downloadOriginal(host, address);
   } catch {
     loadFailed();
     return;
   }
   try {
-    await Photos.save(bytes, originalFileName(segment));
+    await Photos.saveFile(appFile(path), originalFileName(segment));
   } catch (failure) {
     if (!shown()) return;
     let message: string;
@@ -134,6 +181,8 @@ export async function saveAlbumOriginal(context: KitContext, host: AlbumHost, ph
     }
     showNotice(context, message, { kind: NoticeKind.error });
     return;
+  } finally {
+    await removeFile(path);
   }
   void Haptics.success();
   if (!shown()) return;

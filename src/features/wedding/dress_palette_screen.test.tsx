@@ -29,6 +29,9 @@ class ScriptedPhotos implements PhotosBinding {
   async savePdf(): Promise<boolean> {
     throw new Error('The palette is no PDF');
   }
+  async saveFile(): Promise<void> {
+    throw new Error('The palette is saved from memory');
+  }
 }
 
 let haptics: RecordingHaptics;

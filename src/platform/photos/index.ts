@@ -1,5 +1,5 @@
 import { isNativeDevice } from '../platform';
-import type { PhotosBinding } from './photos';
+import type { AppFile, PhotosBinding } from './photos';
 import { CapacitorPhotos } from './photos_capacitor';
 import { BrowserPhotos } from './photos_web';
 
@@ -9,6 +9,7 @@ export {
   RecordingPhotos,
   photosChannel,
   unsupportedCode,
+  type AppFile,
   type PhotosBinding,
   type PhotosDestination,
 } from './photos';
@@ -34,4 +35,5 @@ export const Photos = {
   },
   save: (bytes: Uint8Array, name: string): Promise<void> => current().save(bytes, name),
   savePdf: (bytes: Uint8Array, name: string): Promise<boolean> => current().savePdf(bytes, name),
+  saveFile: (file: AppFile, name: string): Promise<void> => current().saveFile(file, name),
 } as const;

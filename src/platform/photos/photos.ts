@@ -46,6 +46,17 @@ export interface PhotosBinding {
    * false when it was not (the guest cancelled, or no answer came). Fails as `save` does.
    */
   savePdf(bytes: Uint8Array, name: string): Promise<boolean>;
+  /**
+   * Stores the picture in one of the app's own files under the given name, read from the file in
+   * slices (big files are never held whole). Fails as `save` does; the file stays.
+   */
+  saveFile(file: AppFile, name: string): Promise<void>;
+}
+
+/** A file the app wrote: its absolute path, and its bytes as a stream of chunks. */
+export interface AppFile {
+  readonly path: string;
+  chunks(): AsyncIterable<Uint8Array>;
 }
 
 /** Standard Base64 of the bytes, written in slices so that large files do not overflow the call stack. */
@@ -76,5 +87,13 @@ export class RecordingPhotos implements PhotosBinding {
     if (this.failure) throw this.failure;
     if (this.pdfAnswer) this.saved.push([bytes.length, name]);
     return this.pdfAnswer;
+  }
+
+  /** The files handed over, by path. */
+  readonly savedFiles: Array<[string, string]> = [];
+
+  async saveFile(file: AppFile, name: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.savedFiles.push([file.path, name]);
   }
 }

@@ -1,10 +1,11 @@
 import { registerPlugin } from '@capacitor/core';
-import { PhotosChannelMissing, PhotosPlatformError, base64Of, type PhotosBinding } from './photos';
+import { PhotosChannelMissing, PhotosPlatformError, base64Of, type AppFile, type PhotosBinding } from './photos';
 
 /** The app's own Android plugin behind the photo channel; binary data crosses the bridge as Base64. */
 interface KavoriPhotosPlugin {
   save(options: { data: string; name: string }): Promise<void>;
   savePdf(options: { data: string; name: string }): Promise<{ saved?: unknown } | undefined>;
+  saveFile(options: { path: string; name: string }): Promise<{ saved?: unknown } | undefined>;
 }
 
 /** The code Capacitor gives a call that no native plugin implements. */
@@ -27,6 +28,16 @@ export class CapacitorPhotos implements PhotosBinding {
     this.plugin ??= registerPlugin<KavoriPhotosPlugin>('KavoriPhotos');
     try {
       await this.plugin.save({ data: base64Of(bytes), name });
+    } catch (error) {
+      throw photosFailureOf(error);
+    }
+  }
+
+  /** The native side copies the app's file into the photo library itself; no bytes cross the bridge. */
+  async saveFile(file: AppFile, name: string): Promise<void> {
+    this.plugin ??= registerPlugin<KavoriPhotosPlugin>('KavoriPhotos');
+    try {
+      await this.plugin.saveFile({ path: file.path, name });
     } catch (error) {
       throw photosFailureOf(error);
     }

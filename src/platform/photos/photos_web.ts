@@ -1,4 +1,4 @@
-import { PhotosChannelMissing, type PhotosBinding } from './photos';
+import { PhotosChannelMissing, type AppFile, type PhotosBinding } from './photos';
 
 /**
  * In a browser: a browser has no photo library to write to, so the picture is handed to the
@@ -13,9 +13,23 @@ export class BrowserPhotos implements PhotosBinding {
   }
 
   async save(bytes: Uint8Array, name: string): Promise<void> {
+    this.download(new Blob([bytes as BlobPart], { type: typeOf(name) }), name);
+  }
+
+  /** The browser has no photo library: the file goes to the downloads, as `save` does. */
+  async saveFile(file: AppFile, name: string): Promise<void> {
+    if (!globalThis.document || typeof URL.createObjectURL !== 'function') {
+      throw new PhotosChannelMissing('No downloads here');
+    }
+    const parts: BlobPart[] = [];
+    for await (const chunk of file.chunks()) parts.push(chunk as BlobPart);
+    this.download(new Blob(parts, { type: typeOf(name) }), name);
+  }
+
+  private download(blob: Blob, name: string): void {
     const doc = globalThis.document;
     if (!doc || typeof URL.createObjectURL !== 'function') throw new PhotosChannelMissing('No downloads here');
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: typeOf(name) }));
+    const url = URL.createObjectURL(blob);
     const link = doc.createElement('a');
     link.href = url;
     link.download = name;

@@ -7,7 +7,8 @@ import { ServerBinding, type ServerBoundSecrets } from '../core/auth/server_bind
 import { readStartHint, StartHintRecorder, type StartHint } from '../core/auth/start_hint';
 import { TokenStore } from '../core/auth/token_store';
 import { MobileApi } from '../core/network/mobile_api';
-import { LocalStore, StorageKeyUnavailable } from '../core/storage/local_store';
+import { LocalStore, StorageKeyUnavailable, StorageLocked } from '../core/storage/local_store';
+import { appLanguage, pickText } from '../core/language/language';
 import { sqlPlatform } from '../platform/sqlite';
 import { AppController, type AppControllerOptions } from '../core/sync/app_controller';
 import type { UpdateCheck } from '../core/update/update_check';
@@ -20,7 +21,7 @@ import { appInputs, homeKind } from './app_inputs';
 import { loadSignInFrame } from './sign_in_loader';
 import type { FeatureRoutes } from './feature_routes';
 import type { KavoriAppProps } from './kavori_app';
-import { StorageResetOffered } from './storage_reset';
+import { StorageResetOffered, StorageUnlockRequired } from './storage_reset';
 
 /** The binding's parts that creation uses. */
 export interface CreationBinding {
@@ -49,7 +50,8 @@ export interface AppCreationServices {
   readStartHint(secrets: ServerBoundSecrets): Promise<StartHint | null>;
   makeStartHint(secrets: ServerBoundSecrets): StartHintRecorder;
   makeTokenStore(secrets: ServerBoundSecrets): TokenStore;
-  openStore(secrets: ServerBoundSecrets, databaseName: string): Promise<LocalStore>;
+  /** `unlockReason`: what the system's prompt says when the storage key is behind the screen lock. */
+  openStore(secrets: ServerBoundSecrets, databaseName: string, unlockReason?: string): Promise<LocalStore>;
   makeApi(origin: string, tokenStore: TokenStore): MobileApi;
   makeController(options: AppControllerOptions): AppController;
   preloadStopImages(): Promise<void>;
@@ -121,7 +123,8 @@ export const defaultCreationServices: AppCreationServices = {
   readStartHint: (secrets) => readStartHint(secrets),
   makeStartHint: (secrets) => new StartHintRecorder(secrets),
   makeTokenStore: (secrets) => new TokenStore(secrets),
-  openStore: (secrets, databaseName) => LocalStore.device(secrets, databaseName),
+  openStore: (secrets, databaseName, unlockReason) =>
+    LocalStore.device(secrets, databaseName, unlockReason === undefined ? {} : { unlockReason }),
   makeApi: (origin, tokenStore) => new MobileApi(origin, tokenStore),
   makeController: (options) => {
     const controller = new AppController({ ...options, lifecycle: appLifecycle(), network: networkStatus() });
@@ -172,15 +175,40 @@ function background(label: string, run: () => Promise<unknown>): void {
   }
 }
 
-/** Opens the store; a copy that can never be opened again offers its reset, which also ends the session. */
+/**
+ * Opens the store; a copy that can never be opened again offers its reset, which also ends the
+ * session. A copy whose key is behind the guest's screen lock and was not released asks for the
+ * check again, or for signing in anew with the password (which discards the copy: a password
+ * cannot release the key).
+ */
 async function openStoreOrOfferReset(
   services: AppCreationServices,
   binding: CreationBinding,
   tokenStore: TokenStore,
+  language: string | undefined,
 ): Promise<LocalStore> {
   try {
-    return await services.openStore(binding.secrets, binding.databaseName);
+    return await services.openStore(
+      binding.secrets,
+      binding.databaseName,
+      pickText(
+        appLanguage(language ?? 'de'),
+        'Gespeicherte Reiseinformationen öffnen',
+        'Open saved trip information',
+        'Abrir la información guardada del viaje',
+      ),
+    );
   } catch (error) {
+    if (error instanceof StorageLocked) {
+      throw new StorageUnlockRequired(
+        error.code,
+        async () => {
+          await error.discard();
+          await tokenStore.clear();
+        },
+        { cause: error },
+      );
+    }
     if (!(error instanceof StorageKeyUnavailable)) throw error;
     throw new StorageResetOffered(
       async () => {
@@ -244,7 +272,7 @@ export async function createApp(
   const painted = services.firstScreen();
   const tokenStore = services.makeTokenStore(binding.secrets);
   // Behind a login drawn first, the store's engine starts once the login is on screen.
-  const open = () => openStoreOrOfferReset(services, binding, tokenStore);
+  const open = () => openStoreOrOfferReset(services, binding, tokenStore, hint?.language);
   const store = LocalStore.opening(loginFirst ? painted.then(open) : open());
 
   let controller: AppController | null = null;

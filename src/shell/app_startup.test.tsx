@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerBindingRequired } from '../core/auth/server_binding';
 import { AppStartup, startupLanguage } from './app_startup';
-import { StorageResetOffered } from './storage_reset';
+import { StorageResetOffered, StorageUnlockRequired } from './storage_reset';
 import { launchMiddleOffset } from './launch_view';
 
 afterEach(cleanup);
@@ -116,6 +116,25 @@ describe('AppStartup', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Reset' })));
     expect(reset).toHaveBeenCalledTimes(1);
     expect(createApp).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('login')).toBeTruthy();
+  });
+
+  it('asks again for the screen lock when it kept the data sealed, or signs in anew with the password', async () => {
+    const reset = vi.fn(async () => undefined);
+    const createApp = vi
+      .fn()
+      .mockRejectedValueOnce(new StorageUnlockRequired('UserCancelled', reset))
+      .mockRejectedValueOnce(new StorageUnlockRequired('LockedOut', reset))
+      .mockResolvedValueOnce(<p>login</p>);
+    render(<AppStartup createApp={createApp} locale="en" />);
+    expect((await screen.findByTestId('startup-unlock')).textContent).toBe('Unlock app');
+    expect(screen.getByText('Your trip data is protected by this phone’s screen lock.')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId('startup-unlock-retry')));
+    expect(createApp).toHaveBeenCalledTimes(2);
+    expect(reset).not.toHaveBeenCalled();
+    expect(screen.getByText(/Too many attempts/)).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId('startup-unlock-password')));
+    expect(reset).toHaveBeenCalledTimes(1);
     expect(screen.getByText('login')).toBeTruthy();
   });
 

@@ -4,7 +4,8 @@ import { pickText } from '../core/language/language';
 import { AppTypography } from '../kit/theme';
 import { LaunchView } from './launch_view';
 import { LockIcon, RecoveryFrame } from './recovery_frame';
-import { StorageResetOffered } from './storage_reset';
+import { StorageResetOffered, StorageUnlockRequired } from './storage_reset';
+import { lockProblemOf, lockProblemText } from '../core/auth/device_lock_texts';
 import './launch_view.css';
 
 /** The start-up screens speak the device language when it is German or Spanish, English otherwise. */
@@ -120,6 +121,15 @@ export function AppStartup({ createApp, locale }: AppStartupProps) {
     return (
       <ServerAddressScreen required={serverRequired} t={t} onContinue={() => void start({ confirmServer: true })} />
     );
+  if (failed && resetOffer instanceof StorageUnlockRequired)
+    return (
+      <UnlockScreen
+        t={t}
+        code={resetOffer.code}
+        onUnlock={() => void start()}
+        onPassword={() => void start({ resetStorage: true })}
+      />
+    );
   if (failed)
     return (
       <StorageScreen
@@ -132,6 +142,58 @@ export function AppStartup({ createApp, locale }: AppStartupProps) {
 }
 
 type Texts = (de: string, en: string, es: string) => string;
+
+/**
+ * The storage key is behind the guest's screen lock and the check did not release it: try again,
+ * or sign in anew with the password, which starts a fresh copy of the trip on this phone.
+ */
+function UnlockScreen({
+  t,
+  code,
+  onUnlock,
+  onPassword,
+}: {
+  t: Texts;
+  code: string;
+  onUnlock: () => void;
+  onPassword: () => void;
+}) {
+  const problem = lockProblemOf(code);
+  return (
+    <RecoveryFrame icon={<LockIcon />}>
+      <h1 className={`kv-recovery__title ${AppTypography.className('titleLarge')}`} data-testid="startup-unlock">
+        {t('App entsperren', 'Unlock app', 'Desbloquear la app')}
+      </h1>
+      <p className={`kv-recovery__text ${AppTypography.className('bodyLarge')}`} aria-live="polite">
+        {problem === null
+          ? t(
+              'Eure Reisedaten sind mit der Displaysperre dieses Telefons geschützt.',
+              'Your trip data is protected by this phone’s screen lock.',
+              'Los datos de su viaje están protegidos con el bloqueo de pantalla de este teléfono.',
+            )
+          : lockProblemText(problem, (de, en, es) => t(de, en, es ?? en))}
+      </p>
+      <button type="button" className="kv-recovery__button" onClick={onUnlock} data-testid="startup-unlock-retry">
+        {t('Entsperren', 'Unlock', 'Desbloquear')}
+      </button>
+      <p className={`kv-recovery__text ${AppTypography.className('bodyMedium')}`}>
+        {t(
+          'Mit dem App-Passwort geht es auch: Dann wird die Kopie auf diesem Telefon gelöscht und neu geladen. Änderungen, die noch nicht gesendet wurden, gehen dabei verloren.',
+          'You can also sign in with your app password: this phone’s copy is then deleted and loaded again. Changes not yet sent are lost.',
+          'También pueden iniciar sesión con la contraseña de la app: la copia de este teléfono se borra y se vuelve a cargar. Los cambios aún no enviados se pierden.',
+        )}
+      </p>
+      <button
+        type="button"
+        className="kv-recovery__button kv-recovery__button--outlined"
+        onClick={onPassword}
+        data-testid="startup-unlock-password"
+      >
+        {t('Mit Passwort anmelden', 'Sign in with password', 'Iniciar sesión con contraseña')}
+      </button>
+    </RecoveryFrame>
+  );
+}
 
 function SwapIcon() {
   return (

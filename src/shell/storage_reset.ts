@@ -13,3 +13,20 @@ export class StorageResetOffered extends Error {
     this.name = 'StorageResetOffered';
   }
 }
+
+/**
+ * Start-up stopped because the storage key is kept behind the guest's screen lock and the check
+ * did not release it (`code`: cancelled, locked out, not available…). Starting again asks again;
+ * `reset` (signing in anew with the password) deletes this copy and the session, since a password
+ * cannot release the key.
+ */
+export class StorageUnlockRequired extends StorageResetOffered {
+  constructor(
+    readonly code: string,
+    reset: () => Promise<void>,
+    options?: { cause?: unknown },
+  ) {
+    super(reset, options);
+    this.name = 'StorageUnlockRequired';
+  }
+}

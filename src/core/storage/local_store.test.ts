@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArgumentError, StateError } from '../network/failures';
 import { NodeSqlPlatform } from '../../platform/sqlite/sqlite_node';
-import { LocalStore, StorageKeyUnavailable, type VaultKeySecrets } from './local_store';
+import { KeyStoreError, ScriptedKeyStore, UnavailableKeyStore } from '../../platform/key_store';
+import { LocalStore, StorageKeyUnavailable, StorageLocked, type VaultKeySecrets } from './local_store';
 import { VaultAuthenticationError, VaultCipher, VaultFormatError } from './vault_cipher';
 import { VaultDatabase } from './vault_database';
 
@@ -546,5 +547,82 @@ describe('a store whose file is still being opened', () => {
       StorageKeyUnavailable,
     );
     await expect(store.close()).resolves.toBeUndefined();
+  });
+});
+
+describe('the storage key behind the screen lock', () => {
+  async function guardedPhone() {
+    const dir = tempDir();
+    const secrets = new MemorySecrets();
+    const keys = new ScriptedKeyStore();
+    const store = await LocalStore.atDirectory(secrets, dir, name, { sql, keyStore: keys });
+    await store.write('app', 'snapshot', { guest: { id: 'g1' } });
+    const plainKey = secrets.values.get('vault-key');
+    expect(await store.guardKey()).toBe(true);
+    await store.close();
+    return { dir, secrets, keys, plainKey };
+  }
+
+  it('leaves no readable key outside the key store, and opens the data only after the guest’s check', async () => {
+    const { dir, secrets, keys, plainKey } = await guardedPhone();
+    expect(secrets.values.has('vault-key')).toBe(false);
+    expect([...keys.secrets.values()]).toEqual([plainKey]);
+
+    const store = await LocalStore.atDirectory(secrets, dir, name, {
+      sql,
+      keyStore: keys,
+      unlockReason: 'Open saved trip information',
+    });
+    open.push(store);
+    expect(keys.prompts).toEqual(['Open saved trip information']);
+    expect(store.unlockedAtOpen).toBe(true);
+    expect(await store.read('app', 'snapshot')).toEqual({ guest: { id: 'g1' } });
+  });
+
+  it.each([
+    ['the guest cancels', new KeyStoreError('UserCancelled'), 'UserCancelled'],
+    ['too many attempts', new KeyStoreError('LockedOut'), 'LockedOut'],
+  ])('stays sealed when %s, and may be asked again', async (_name, failure, code) => {
+    const { dir, secrets, keys } = await guardedPhone();
+    keys.outcomes = [failure];
+    const refused = LocalStore.atDirectory(secrets, dir, name, { sql, keyStore: keys });
+    await expect(refused).rejects.toBeInstanceOf(StorageLocked);
+    await expect(refused).rejects.toMatchObject({ code });
+    // Nothing was made over the sealed data: the next check opens it.
+    const store = await LocalStore.atDirectory(secrets, dir, name, { sql, keyStore: keys });
+    open.push(store);
+    expect(await store.read('app', 'snapshot')).toEqual({ guest: { id: 'g1' } });
+  });
+
+  it('offers the reset when the key store lost the key (the screen lock was removed)', async () => {
+    const { dir, secrets, keys } = await guardedPhone();
+    keys.secrets.clear();
+    await expect(LocalStore.atDirectory(secrets, dir, name, { sql, keyStore: keys })).rejects.toBeInstanceOf(
+      StorageKeyUnavailable,
+    );
+  });
+
+  it('puts the key back in plain storage when protection goes off, and a wipe leaves only a new plain key', async () => {
+    const { dir, secrets, keys, plainKey } = await guardedPhone();
+    const store = await LocalStore.atDirectory(secrets, dir, name, { sql, keyStore: keys });
+    open.push(store);
+    await store.unguardKey();
+    expect(secrets.values.get('vault-key')).toBe(plainKey);
+    expect(secrets.values.has('vault-key-guarded')).toBe(false);
+    expect(keys.secrets.size).toBe(0);
+
+    expect(await store.guardKey()).toBe(true);
+    await store.wipe();
+    expect(secrets.values.get('vault-key')).not.toBe(plainKey);
+    expect(secrets.values.has('vault-key-guarded')).toBe(false);
+    expect(keys.secrets.size).toBe(0);
+  });
+
+  it('keeps the key where it is on a phone (or browser) that cannot guard it', async () => {
+    const secrets = new MemorySecrets();
+    const store = await LocalStore.atDirectory(secrets, tempDir(), name, { sql, keyStore: new UnavailableKeyStore() });
+    open.push(store);
+    expect(await store.guardKey()).toBe(false);
+    expect(secrets.values.has('vault-key')).toBe(true);
   });
 });

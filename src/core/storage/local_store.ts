@@ -6,6 +6,7 @@
  */
 import { ArgumentError, StateError } from '../network/failures';
 import { isJsonMap, type JsonMap } from '../json/json_readers';
+import { keyStore, KeyStoreError, type KeyStoreGuard } from '../../platform/key_store';
 import { sqlPlatform, type SqlExecutor, type SqlPlatform, type SqlRow, type SqlValue } from '../../platform/sqlite';
 import { VaultCipher, VaultFormatError } from './vault_cipher';
 import { VaultDatabase } from './vault_database';
@@ -21,10 +22,40 @@ export interface VaultKeySecrets {
 export interface LocalStoreOptions {
   /** The SQLite service to use; the platform's own by default. */
   readonly sql?: SqlPlatform;
+  /** The key store behind the phone's screen lock; the platform's own by default. */
+  readonly keyStore?: KeyStoreGuard;
+  /** What the system's prompt says when the storage key is asked for at the opening. */
+  readonly unlockReason?: string;
 }
 
 /** Name of the storage key among the server-bound secrets. */
 export const vaultKeyName = 'vault-key';
+
+/**
+ * Name of the mark among the server-bound secrets that says the storage key is kept in the key
+ * store behind the guest's screen lock instead of under "vault-key".
+ */
+export const guardedKeyMark = 'vault-key-guarded';
+
+/** The storage key's name in the key store: one per store file. */
+function guardedKeyName(databaseName: string): string {
+  return `vault-key:${databaseName}`;
+}
+
+/**
+ * The storage key is kept behind the guest's screen lock and was not released: the guest
+ * cancelled the check or it failed (`code`, the key store's). The data stays sealed; the opening
+ * may be tried again, or `discard` deletes this copy (the guest then signs in again).
+ */
+export class StorageLocked extends StateError {
+  constructor(
+    readonly code: string,
+    readonly discard: () => Promise<void>,
+    options?: { cause?: unknown },
+  ) {
+    super('Storage key behind the screen lock', options);
+  }
+}
 
 /** Where queued changes that can no longer be read are set aside, with their sealed bytes as they were. */
 export const quarantineNamespace = 'outbox-quarantine';
@@ -155,6 +186,7 @@ interface StorePlace {
   readonly directory: string;
   readonly name: string;
   readonly secrets: VaultKeySecrets;
+  readonly keyStore: KeyStoreGuard;
 }
 
 export class LocalStore {
@@ -175,10 +207,53 @@ export class LocalStore {
    */
   private wiping: Promise<void> | null = null;
 
+  /** The storage key came from the key store at this opening, after the guest's own check. */
+  private released = false;
+  /** The storage key is kept in the key store rather than under "vault-key". */
+  private guarded = false;
+
   private constructor(connection: VaultDatabase | null, cipher: VaultCipher | null, place: StorePlace | null) {
     this.connection = connection;
     this.currentCipher = cipher;
     this.place = place;
+  }
+
+  /** Whether this opening released the storage key after the guest's check (the lock was just passed). */
+  get unlockedAtOpen(): boolean {
+    return this.released;
+  }
+
+  /** Whether the storage key is kept behind the guest's screen lock. */
+  get keyGuarded(): boolean {
+    return this.guarded;
+  }
+
+  /**
+   * Moves the storage key behind the guest's screen lock, where this phone can keep one there:
+   * from then on a cold start opens the data only after the guest's check. False where it cannot.
+   * Kept first in the key store, then marked, then removed from plain storage, so a step cut short
+   * leaves a key the next start can use.
+   */
+  async guardKey(): Promise<boolean> {
+    if (this.opening) await this.opening;
+    const { secrets, keyStore: guard, name } = this.place!;
+    if (this.guarded) return true;
+    if (!(await guard.supported())) return false;
+    await guard.protect(guardedKeyName(name), this.cipher.keyBase64);
+    await secrets.write(guardedKeyMark, '1');
+    await secrets.remove(vaultKeyName);
+    this.guarded = true;
+    return true;
+  }
+
+  /** Puts the storage key back into plain secure storage (device protection turned off). */
+  async unguardKey(): Promise<void> {
+    if (this.opening) await this.opening;
+    const { secrets, keyStore: guard, name } = this.place!;
+    await secrets.write(vaultKeyName, this.cipher.keyBase64);
+    await secrets.remove(guardedKeyMark);
+    await guard.forget(guardedKeyName(name));
+    this.guarded = false;
   }
 
   /**
@@ -191,6 +266,8 @@ export class LocalStore {
       store.connection = opened.connection;
       store.currentCipher = opened.currentCipher;
       store.place = opened.place;
+      store.released = opened.released;
+      store.guarded = opened.guarded;
       store.opening = null;
     });
     store.opening = adopted;
@@ -253,6 +330,7 @@ export class LocalStore {
   ): Promise<LocalStore> {
     const platform = options.sql ?? (await sqlPlatform());
     return LocalStore.atDirectory(secrets, await platform.applicationSupportDirectory(), databaseName, {
+      ...options,
       sql: platform,
     });
   }
@@ -270,11 +348,31 @@ export class LocalStore {
   ): Promise<LocalStore> {
     if (!databaseNamePattern.test(databaseName)) throw new ArgumentError('Server-bound database name required');
     const platform = options.sql ?? (await sqlPlatform());
+    const guard = options.keyStore ?? keyStore();
     const discard = async () => {
       await platform.deleteDatabase(directory, databaseName);
       await secrets.remove(vaultKeyName);
+      await secrets.remove(guardedKeyMark);
+      await guard.forget(guardedKeyName(databaseName));
     };
     let encoded = await secrets.read(vaultKeyName);
+    let released = false;
+    const guarded = encoded === null && (await secrets.read(guardedKeyMark)) !== null;
+    if (guarded) {
+      // The key is behind the guest's screen lock: only the guest's check releases it.
+      try {
+        encoded = await guard.release(
+          guardedKeyName(databaseName),
+          options.unlockReason ?? 'Open saved trip information',
+        );
+        released = true;
+      } catch (error) {
+        const code = error instanceof KeyStoreError ? error.code : 'failed';
+        // The key store no longer holds it (the screen lock was removed): the data can never be read.
+        if (code === 'missing') throw new StorageKeyUnavailable('Protected storage key unavailable', discard);
+        throw new StorageLocked(code, discard, { cause: error });
+      }
+    }
     if (encoded === null) {
       if (await anyFileExists(platform, directory, databaseName)) {
         // A file without a key is lost data, unless it holds none: then it is a fresh start
@@ -296,7 +394,16 @@ export class LocalStore {
     if (key.length !== keyLength) throw new StorageKeyUnavailable('Invalid vault key', discard);
     const cipher = VaultCipher.fromKey(key);
     const database = await VaultDatabase.open(platform, directory, databaseName);
-    return new LocalStore(database, cipher, { platform, directory, name: databaseName, secrets });
+    const store = new LocalStore(database, cipher, {
+      platform,
+      directory,
+      name: databaseName,
+      secrets,
+      keyStore: guard,
+    });
+    store.released = released;
+    store.guarded = guarded;
+    return store;
   }
 
   /** Whether a file of the app's older store format exists in the application-support directory. */
@@ -550,7 +657,7 @@ export class LocalStore {
   }
 
   private async wipeFile(): Promise<void> {
-    const { platform, directory, name, secrets } = this.place!;
+    const { platform, directory, name, secrets, keyStore: guard } = this.place!;
     await this.database.close().catch(() => undefined);
     this.mustReopen = true;
     try {
@@ -564,6 +671,12 @@ export class LocalStore {
       this.cipher = cipher;
     } catch {
       // The old key seals the new, empty file; nothing it opened is left.
+    }
+    // The new key is a plain one; the old key's copy behind the screen lock goes.
+    if (this.guarded) {
+      await secrets.remove(guardedKeyMark).catch(() => undefined);
+      await guard.forget(guardedKeyName(name)).catch(() => undefined);
+      this.guarded = false;
     }
     await this.openDatabase().catch(() => undefined);
   }

@@ -4,6 +4,8 @@ import { setAppClockForTesting } from '../time/app_clock';
 import { setMonotonicClockForTesting } from '../time/monotonic_clock';
 import { installScreenSecurity, RecordingScreenSecurity } from '../../platform/screen_security';
 import { makeHarness, type Harness } from '../../test/controller_harness';
+import { installKeyStore, KeyStoreError, ScriptedKeyStore } from '../../platform/key_store';
+import { StorageLocked } from '../storage/local_store';
 
 const harnesses: Harness[] = [];
 async function harness(seed: Record<string, Record<string, unknown>> = {}, reuse?: Harness) {
@@ -178,6 +180,41 @@ describe('device lock', () => {
     h.lifecycle.set('paused');
     await h.controller.writeForSession(h.controller.sessionEpoch, async () => undefined);
     expect(await h.store.read('settings', 'leftAppAt')).toBeNull();
+  });
+
+  it('where the phone can, keeps the storage key behind the screen lock: a cold start reads the trip only after the guest’s check', async () => {
+    const keys = new ScriptedKeyStore();
+    installKeyStore(keys);
+    try {
+      const h = await harness({ app: { snapshot }, settings: { deviceProtection: false } });
+      await h.controller.initialize();
+      await h.controller.setDeviceProtection(true);
+      const plainKeys = () => [...h.storage.values.keys()].filter((key) => key.endsWith('.vault-key'));
+      await vi.waitFor(() => expect(plainKeys()).toEqual([]));
+      expect(keys.secrets.size).toBe(1);
+      await h.close();
+
+      // The check passed at the opening: the app starts unlocked, with the trip.
+      const again = await harness({}, h);
+      await again.controller.initialize();
+      expect(keys.prompts).toHaveLength(1);
+      expect(again.controller.locked).toBe(false);
+      expect(again.controller.snapshot).toEqual(snapshot);
+      await again.close();
+
+      // A start that skips or fails the check has no key to read anything with.
+      keys.outcomes = [new KeyStoreError('UserCancelled')];
+      await expect(harness({}, h)).rejects.toBeInstanceOf(StorageLocked);
+
+      // Turning protection off puts the key back where any start finds it.
+      const third = await harness({}, h);
+      await third.controller.initialize();
+      await third.controller.setDeviceProtection(false);
+      expect(plainKeys()).toHaveLength(1);
+      expect(keys.secrets.size).toBe(0);
+    } finally {
+      installKeyStore(null);
+    }
   });
 
   it('keeps the screens out of captures exactly while protection is on', async () => {

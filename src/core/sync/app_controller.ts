@@ -403,8 +403,10 @@ export class AppController extends Notifier {
       : protection.value === true;
     const mustChange = await take(mustChangeRow);
     state.mustChangePassword = state.snapshot !== null && (mustChange.unreadable || mustChange.value === true);
-    // Time away across a restart cannot be trusted from the phone's clock: a cold start asks.
-    state.locked = state.deviceProtection && tripStored;
+    // Time away across a restart cannot be trusted from the phone's clock: a cold start asks,
+    // unless the guest's check just released the storage key from behind the screen lock.
+    state.locked = state.deviceProtection && tripStored && !store.unlockedAtOpen;
+    if (state.deviceProtection && tripStored) this.protection.guardKey();
     this.protection.forgetStoredLeaving(await leftAppAt.catch(() => null));
     this.protection.guardScreens();
     state.ready = true;

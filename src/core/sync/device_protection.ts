@@ -41,7 +41,33 @@ export class DeviceProtection {
     state.deviceProtection = on;
     if (!on) state.locked = false;
     this.guardScreens();
+    if (on) this.guardKey();
+    else await this.unguardKey();
     this.parts.notify();
+  }
+
+  /**
+   * Where the phone allows it, the storage key moves behind the guest's screen lock, so that a cold
+   * start opens the data only after the guest's own check (a patched copy of the app that skips the
+   * lock page cannot read it). Elsewhere the lock page alone guards the data.
+   */
+  guardKey(): void {
+    const store = this.parts.store;
+    if (store.keyGuarded) return;
+    store
+      .guardKey()
+      .catch((error: unknown) => console.error('The storage key could not be kept behind the screen lock', error));
+  }
+
+  private async unguardKey(): Promise<void> {
+    const store = this.parts.store;
+    if (!store.keyGuarded) return;
+    try {
+      await store.unguardKey();
+    } catch (error) {
+      // The key stays behind the screen lock; the next cold start asks for the guest's check.
+      console.error('The storage key could not be taken from behind the screen lock', error);
+    }
   }
 
   /**

@@ -90,3 +90,24 @@ describe('signing in on a phone', () => {
     await context.close();
   });
 });
+
+describe('a sign-in link on a signed-out phone', () => {
+  it('asks first, naming where the link comes from; declined it leaves the login, confirmed it opens the trip', async () => {
+    const { page } = await openPhone(browser());
+    const { link } = (await (await fetch(`${appOrigin}/__demo/magic-link`)).json()) as { link: string };
+    const { host } = new URL(link);
+
+    await page.goto(link);
+    const offer = page.getByTestId('sign-in-link-offer');
+    await offer.waitFor({ timeout: 30_000 });
+    expect(await offer.textContent()).toContain(`Ein Anmeldelink von ${host} wurde geöffnet`);
+    await page.getByTestId('sign-in-link-decline').click();
+    await offer.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('login-screen').isVisible()).toBe(true);
+
+    await page.goto(link);
+    await offer.waitFor({ timeout: 30_000 });
+    await page.getByTestId('sign-in-link-accept').click();
+    await waitForShell(page);
+  });
+});

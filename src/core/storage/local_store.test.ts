@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArgumentError, StateError } from '../network/failures';
 import { NodeSqlPlatform } from '../../platform/sqlite/sqlite_node';
-import { KeyStoreError, ScriptedKeyStore, UnavailableKeyStore } from '../../platform/key_store';
+import { KeyStoreError, ScriptedKeyStore, UnavailableKeyStore } from '../../platform/biometrics';
 import { LocalStore, StorageKeyUnavailable, StorageLocked, type VaultKeySecrets } from './local_store';
 import { VaultAuthenticationError, VaultCipher, VaultFormatError } from './vault_cipher';
 import { VaultDatabase } from './vault_database';

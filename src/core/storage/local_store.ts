@@ -6,7 +6,7 @@
  */
 import { ArgumentError, StateError } from '../network/failures';
 import { isJsonMap, type JsonMap } from '../json/json_readers';
-import { keyStore, KeyStoreError, type KeyStoreGuard } from '../../platform/key_store';
+import { keyStore, KeyStoreError, type KeyStoreGuard } from '../../platform/biometrics';
 import { sqlPlatform, type SqlExecutor, type SqlPlatform, type SqlRow, type SqlValue } from '../../platform/sqlite';
 import { VaultCipher, VaultFormatError } from './vault_cipher';
 import { VaultDatabase } from './vault_database';

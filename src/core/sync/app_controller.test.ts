@@ -4,7 +4,7 @@ import { setAppClockForTesting } from '../time/app_clock';
 import { setMonotonicClockForTesting } from '../time/monotonic_clock';
 import { installScreenSecurity, RecordingScreenSecurity } from '../../platform/screen_security';
 import { makeHarness, type Harness } from '../../test/controller_harness';
-import { installKeyStore, KeyStoreError, ScriptedKeyStore } from '../../platform/key_store';
+import { installKeyStore, KeyStoreError, ScriptedKeyStore } from '../../platform/biometrics';
 import { StorageLocked } from '../storage/local_store';
 
 const harnesses: Harness[] = [];

@@ -21,6 +21,8 @@ export function biometricFailureCode(pluginCode: unknown): string {
       return 'NotAvailable';
     case PluginError.PASSCODE_NOT_SET:
       return 'PasscodeNotSet';
+    case PluginError.NO_PROTECTED_CREDENTIALS_FOUND:
+      return 'missing';
     default:
       return Number.isFinite(code) ? `biometric_${code}` : 'biometric_unknown';
   }

@@ -1,35 +1,10 @@
-import { AccessControl, BiometricAuthError, NativeBiometric } from '@capgo/capacitor-native-biometric';
+import { AccessControl, NativeBiometric } from '@capgo/capacitor-native-biometric';
+import { biometricFailureCode } from './biometrics_capacitor';
 import { KeyStoreError, type KeyStoreGuard } from './key_store';
-
-/** The plugin's failure codes in the key store's terms. */
-export function keyStoreFailureCode(pluginCode: unknown): string {
-  const code =
-    typeof pluginCode === 'string' ? Number(pluginCode) : typeof pluginCode === 'number' ? pluginCode : Number.NaN;
-  switch (code as BiometricAuthError) {
-    case BiometricAuthError.USER_CANCEL:
-    case BiometricAuthError.SYSTEM_CANCEL:
-    case BiometricAuthError.APP_CANCEL:
-    case BiometricAuthError.USER_FALLBACK:
-      return 'UserCancelled';
-    case BiometricAuthError.USER_TEMPORARY_LOCKOUT:
-      return 'LockedOut';
-    case BiometricAuthError.USER_LOCKOUT:
-      return 'PermanentlyLockedOut';
-    case BiometricAuthError.BIOMETRICS_UNAVAILABLE:
-    case BiometricAuthError.BIOMETRICS_NOT_ENROLLED:
-      return 'NotAvailable';
-    case BiometricAuthError.PASSCODE_NOT_SET:
-      return 'PasscodeNotSet';
-    case BiometricAuthError.NO_PROTECTED_CREDENTIALS_FOUND:
-      return 'missing';
-    default:
-      return Number.isFinite(code) ? `biometric_${code}` : 'biometric_unknown';
-  }
-}
 
 function failure(error: unknown): KeyStoreError {
   const code = (error as { code?: unknown } | null)?.code;
-  return new KeyStoreError(keyStoreFailureCode(code), error instanceof Error ? error.message : String(error));
+  return new KeyStoreError(biometricFailureCode(code), error instanceof Error ? error.message : String(error));
 }
 
 /**

@@ -92,7 +92,7 @@ export const makeVoicePack = (controller: AppController) =>
 export const registerVoiceLicences = () => registerNavigationVoiceLicenses();
 export const makeVoiceClips = (controller: AppController) =>
   (NavigationVoiceClips.instance = NavigationVoiceClips.device(controller));
-export const makeTranslatorKit = (api: MobileApi) => (TranslatorKit.instance = TranslatorKit.device(api));
+export const makeTranslatorKit = (api: MobileApi) => (TranslatorKit.current = TranslatorKit.device(api));
 
 export function startMagicLinks(controller: AppController, origin: string): void {
   const handler = new MagicLinkHandler(controller, Promise.resolve(), appLinkSource(), origin);

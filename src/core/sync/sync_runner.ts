@@ -1,4 +1,5 @@
 import { ApiException } from '../network/api_exception';
+import { deferred, type Deferred } from '../work/deferred';
 import { isConnectionFailure, isStorageTrouble, loadServiceFailureTexts } from '../network/friendly_failure';
 import { parseTime, type ControllerParts } from './controller_state';
 import { rejectionText, type Outbox } from './outbox';
@@ -9,17 +10,6 @@ import type { SyncSteps } from './sync_steps';
 export type SyncStepsCode = () => Promise<typeof import('./sync_steps')>;
 
 const loadSyncSteps: SyncStepsCode = () => import('./sync_steps');
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function textEntries(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];

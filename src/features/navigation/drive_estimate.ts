@@ -13,7 +13,8 @@ import { NavigationPoint, NavigationRouteView } from './navigation_models';
 import type { NavigationPackageRef } from './navigation_published_stage';
 import { NavigationSessionException } from './navigation_session_exception';
 import type { NavigationStageRepository, VehicleDrive } from './navigation_stage_repository';
-import { draftTimeoutMs, timeout, unpavedTimeoutMs } from './navigation_stage_repository';
+import { timeLimited } from '../../core/work/time_limit';
+import { draftTimeoutMs, unpavedTimeoutMs } from './navigation_stage_repository';
 
 export const estimatesNamespace = 'navigation';
 export const estimatesKey = 'drive-estimates';
@@ -179,7 +180,7 @@ export async function computeEstimate(
   const language = stages.engineLanguage;
   const [reply, unpaved] = await stages._engine(async (track) => {
     if (stages.draftsRunning > 0) throw sessionChanged();
-    const drafted = await timeout(
+    const drafted = await timeLimited(
       track(stages.navigation.draftRoute(language, configPath, [...request.locations], { ...profile })),
       draftTimeoutMs,
       () => {
@@ -187,7 +188,7 @@ export async function computeEstimate(
       },
     );
     if (stages.draftsRunning > 0) throw sessionChanged();
-    const meters = await timeout(track(stages.navigation.unpavedMeters(drafted)), unpavedTimeoutMs, () => null);
+    const meters = await timeLimited(track(stages.navigation.unpavedMeters(drafted)), unpavedTimeoutMs, () => null);
     return [drafted, meters] as const;
   });
   stages._check(epoch);

@@ -13,6 +13,7 @@ import { ApiException } from '../../core/network/api_exception';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';
+import { timeLimited } from '../../core/work/time_limit';
 import type { AppController } from '../../core/sync/app_controller';
 import { fileSystem } from '../../platform/file_system';
 import { navigationEngine } from '../../platform/navigation_engine';
@@ -101,21 +102,6 @@ function deviceFreeSpace(folder: string): Promise<number | null> {
 
 function deepCopy(value: JsonMap): JsonMap {
   return JSON.parse(JSON.stringify(value)) as JsonMap;
-}
-
-/** The call's answer, or what `onTimeout` gives (or throws) after `ms`. */
-export function timeout<T>(call: Promise<T>, ms: number, onTimeout: () => T | Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<T>((resolve, reject) => {
-    timer = setTimeout(() => {
-      try {
-        resolve(onTimeout());
-      } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    }, ms);
-  });
-  return Promise.race([call, limit]).finally(() => clearTimeout(timer));
 }
 
 function nonEmptyTexts(value: unknown): string[] {
@@ -650,14 +636,14 @@ export class NavigationStageRepository extends Notifier {
     let unpavedMeters: number | null;
     try {
       [reply, unpavedMeters] = await this._engine(async (track) => {
-        const drafted = await timeout(
+        const drafted = await timeLimited(
           track(this.navigation.draftRoute(language, configPath, [...locations], vehicleJson)),
           draftTimeoutMs,
           () => {
             throw new NavigationSessionException('draft_unavailable');
           },
         );
-        const unpaved = await timeout(track(this.navigation.unpavedMeters(drafted)), unpavedTimeoutMs, () => null);
+        const unpaved = await timeLimited(track(this.navigation.unpavedMeters(drafted)), unpavedTimeoutMs, () => null);
         return [drafted, unpaved] as const;
       });
     } finally {

@@ -1,2 +1,2 @@
 /** What other features use of the translator. */
-export { translatorPrivacyParagraph, type TranslationPlan } from './translator_privacy';
+export { translatorPrivacyNote, translatorPrivacyParagraph, type TranslationPlan } from './translator_privacy';

@@ -165,3 +165,39 @@ describe('the Android manifest', () => {
     expect(plugins.filter((name) => !build.includes(`implementation project(':${project(name)}')`))).toEqual([]);
   });
 });
+
+describe('the Android build', () => {
+  it('builds every Capacitor plugin the app depends on', () => {
+    const root = join(__dirname, '../..');
+    const dependencies = Object.keys(
+      (JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> })
+        .dependencies,
+    );
+    const plugins = dependencies.filter((name) => {
+      const own = JSON.parse(readFileSync(join(root, 'node_modules', name, 'package.json'), 'utf8')) as {
+        capacitor?: { android?: unknown };
+      };
+      return own.capacitor?.android !== undefined;
+    });
+    expect(plugins).toContain('@capacitor-mlkit/translation');
+    const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
+    const build = readFileSync(join(root, 'android/app/capacitor.build.gradle'), 'utf8');
+    for (const name of plugins) {
+      // Gradle's project name of a package: "@capgo/x" becomes "capgo-x".
+      const project = name.replace(/^@/, '').replace('/', '-');
+      expect(settings, name).toContain(
+        `project(':${project}').projectDir = new File('../node_modules/${name}/android')`,
+      );
+      expect(build, name).toContain(`implementation project(':${project}')`);
+    }
+  });
+
+  it('lets the translator reach the phone’s speech recogniser and the microphone', () => {
+    const permissions = children(manifest.documentElement, 'uses-permission').map((p) => attr(p, 'name'));
+    expect(permissions).toContain('android.permission.RECORD_AUDIO');
+    const queried = children(manifest.documentElement, 'queries').flatMap((q) =>
+      children(q, 'action').map((a) => attr(a, 'name')),
+    );
+    expect(queried).toContain('android.speech.RecognitionService');
+  });
+});

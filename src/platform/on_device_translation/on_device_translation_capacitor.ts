@@ -31,7 +31,7 @@ async function plugin<T>(call: () => Promise<T>): Promise<T> {
 export class CapacitorOnDeviceTranslation implements OnDeviceTranslation {
   async hasModel(code: string): Promise<boolean> {
     const { languages } = await plugin(() => Translation.getDownloadedModels());
-    return languages.some((language) => language === code);
+    return languages.some((language) => String(language) === code);
   }
 
   async downloadModel(code: string): Promise<boolean> {

@@ -46,7 +46,7 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
     if (!this.find()) return true;
     const permissions = globalThis.navigator?.permissions;
     if (!permissions) return false;
-    const status = await permissions.query({ name: 'microphone' as PermissionName });
+    const status = await permissions.query({ name: 'microphone' });
     return status.state === 'granted';
   }
 

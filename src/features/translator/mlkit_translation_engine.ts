@@ -9,11 +9,7 @@ import {
   OnDeviceTranslationError,
   type OnDeviceTranslation,
 } from '../../platform/on_device_translation';
-import {
-  TranslationEngineAbsent,
-  TranslatorDownloadFailed,
-  type TranslationEngine,
-} from './translator_models';
+import { TranslationEngineAbsent, TranslatorDownloadFailed, type TranslationEngine } from './translator_models';
 import type { TranslatorLanguage } from './translator_language';
 
 /** How the library answered a download request; `lost` says nothing about the download, which may go on. */

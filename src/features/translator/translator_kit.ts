@@ -65,7 +65,7 @@ export class TranslatorKit {
      * Milliseconds of this run. The pauses are measured on the monotonic clock: the app clock may
      * be frozen at a review moment, and a pause must end whatever the phone's clock is set to.
      */
-    readonly now: () => number = MonotonicClock.nowMs,
+    readonly now: () => number = () => MonotonicClock.nowMs(),
   ) {}
 
   /** The kit of the phone; nothing is asked of the packages or the speech services yet. */
@@ -110,8 +110,7 @@ export class TranslatorKit {
 
   private _skipOnline(from: TranslatorLanguage, to: TranslatorLanguage, offlineReady: boolean): OnlineProblem | null {
     if (this._unsupportedPairs.has(pairKey(from, to))) return 'unsupported';
-    const paused =
-      this._pausedUntil !== null && this._lastProblem !== null && this.now() < this._pausedUntil;
+    const paused = this._pausedUntil !== null && this._lastProblem !== null && this.now() < this._pausedUntil;
     if (paused && (this._lastProblem === 'limit' || offlineReady)) return this._lastProblem;
     return null;
   }

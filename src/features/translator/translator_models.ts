@@ -156,12 +156,7 @@ export class TranslatorModels extends Notifier {
     } catch (error) {
       failure = { error };
     }
-    let present = false;
-    try {
-      present = await this._exclusive(() => this.engine.hasModel(language));
-    } catch {
-      present = false;
-    }
+    const present = await this._exclusive(() => this.engine.hasModel(language)).catch(() => false);
     this._status.set(language, present ? 'ready' : 'missing');
     this.notify();
     if (failure) throw failure.error;

@@ -14,6 +14,7 @@ import { accountArea } from './areas/account';
 import { chatArea } from './areas/chat';
 import { galleryArea } from './areas/gallery';
 import { navigationArea } from './areas/navigation';
+import { translatorArea } from './areas/translator';
 import { wildlifeArea } from './areas/wildlife';
 
 export interface DemoApiRequest {
@@ -66,4 +67,11 @@ export interface DemoExtension {
 }
 
 /** Every feature area of the demo service, in the order they are asked. */
-export const demoExtensions: readonly DemoExtension[] = [galleryArea, navigationArea, accountArea, chatArea, wildlifeArea];
+export const demoExtensions: readonly DemoExtension[] = [
+  galleryArea,
+  navigationArea,
+  accountArea,
+  chatArea,
+  wildlifeArea,
+  translatorArea,
+];

@@ -817,3 +817,52 @@ describe('the Host header', () => {
     }
   });
 });
+
+describe('translation', () => {
+  const translate = (token: string, text: string, source = 'de', target = 'af') =>
+    api('POST', '/translate', { token, body: { text, source, target } });
+
+  it.each([
+    ['a phrase of the glossary', 'Wo ist die nächste Tankstelle?', 'de', 'af', 'Waar is die naaste vulstasie?'],
+    [
+      'the same phrase typed loosely',
+      '  wo ist die  nächste tankstelle ',
+      'de',
+      'en',
+      'Where is the nearest petrol station?',
+    ],
+    ['a word of the trip', 'Renoster', 'af', 'es', 'Rinoceronte'],
+    ['a Spanish question', 'cuánto cuesta esto', 'es', 'de', 'Wie viel kostet das?'],
+  ])('answers %s from the glossary', async (_case, text, source, target, expected) => {
+    const { accessToken } = await signIn();
+    const answer = await translate(accessToken, text, source, target);
+    expect(answer).toEqual({ status: 200, body: { text: expected, detectedSource: source } });
+  });
+
+  it('refuses free text, a phrase in another source language and a language it does not know with 422, and guests only', async () => {
+    const { accessToken } = await signIn();
+    expectError(await translate(accessToken, 'Der Elefant steht am Wasserloch'), 422, 'TRANSLATION_UNAVAILABLE');
+    expectError(await translate(accessToken, 'Good morning', 'de', 'af'), 422, 'TRANSLATION_UNAVAILABLE');
+    expectError(await translate(accessToken, 'Danke', 'de', 'fr'), 422, 'TRANSLATION_UNAVAILABLE');
+    expectError(await translate(accessToken, ' ', 'de', 'en'), 400, 'INVALID_INPUT');
+    expect((await translate('', 'Danke')).status).toBe(401);
+  });
+
+  it('fails with 429 and its wait, or 504, while the switch says so', async () => {
+    const { accessToken } = await signIn();
+    await call('POST', '/__demo/translate', { body: { fault: 'limit', retryAfter: 90 } });
+    const limited = await translate(accessToken, 'Danke');
+    expectError(limited, 429, 'RATE_LIMITED');
+    expect(limited.body.error.retryAfter).toBe(90);
+    await call('POST', '/__demo/translate', { body: { fault: 'timeout' } });
+    expectError(await translate(accessToken, 'Danke'), 504, 'TIMEOUT');
+    await call('POST', '/__demo/translate', { body: { fault: 'none' } });
+    expect((await translate(accessToken, 'Danke')).body.text).toBe('Dankie');
+    const seen = await call('GET', '/__demo/translate');
+    expect(seen.body.requests).toEqual([
+      { source: 'de', target: 'af', status: 429 },
+      { source: 'de', target: 'af', status: 504 },
+      { source: 'de', target: 'af', status: 200 },
+    ]);
+  });
+});

@@ -1,0 +1,128 @@
+/**
+ * The service's translator, as far as the demo can stand in for it: the real service passes the
+ * text on to a translation service, which cannot run here. The demo answers only the words and
+ * phrases of its small glossary (data/translator_glossary.json), matched whole (letter case, spaces
+ * around and the closing punctuation aside), and refuses every other text with 422, as the service
+ * refuses what it cannot translate; so nothing it answers pretends to be a translation of free text.
+ *
+ * The switch `POST /__demo/translate {"fault": "limit" | "timeout" | "none", "retryAfter"}` makes
+ * every translation from then on fail with 429 (with the wait in seconds, when given) or 504, until
+ * "none"; `GET /__demo/translate` shows the fault and the requests received.
+ */
+import { readFileSync } from 'node:fs';
+import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extensions';
+import type { DemoState } from '../demo_state';
+import { HttpError, readBody, sendJson } from '../http_util';
+
+const languages = ['de', 'en', 'es', 'af'] as const;
+type Language = (typeof languages)[number];
+type Entry = Record<Language, string>;
+
+const maxTextLength = 1000;
+
+const glossary = (
+  JSON.parse(readFileSync(new URL('../data/translator_glossary.json', import.meta.url), 'utf8')) as {
+    entries: Entry[];
+  }
+).entries;
+
+/** A text as the glossary compares it: no case, single spaces, no opening or closing marks. */
+function key(text: string): string {
+  return text
+    .normalize('NFC')
+    .trim()
+    .replace(/\s+/g, ' ')
+    .replace(/^[¿¡]+/, '')
+    .replace(/[.!?]+$/, '')
+    .toLowerCase();
+}
+
+/** The glossary's translation of a text, or null when the text is not in it. */
+export function glossaryTranslation(text: string, source: Language, target: Language): string | null {
+  const wanted = key(text);
+  return glossary.find((entry) => key(entry[source]) === wanted)?.[target] ?? null;
+}
+
+type Fault = 'limit' | 'timeout' | 'none';
+
+interface TranslatorState {
+  fault: Fault;
+  retryAfter: number | null;
+  requests: Array<{ source: string; target: string; status: number }>;
+}
+
+const states = new WeakMap<DemoState, TranslatorState>();
+
+function stateOf(demo: DemoState): TranslatorState {
+  let state = states.get(demo);
+  if (!state) {
+    state = { fault: 'none', retryAfter: null, requests: [] };
+    states.set(demo, state);
+  }
+  return state;
+}
+
+const isLanguage = (value: unknown): value is Language => languages.includes(value as Language);
+
+async function api(request: DemoApiRequest): Promise<boolean> {
+  if (request.route !== '/translate') return false;
+  if (request.method !== 'POST') throw new HttpError(405, 'METHOD_NOT_ALLOWED', 'Use POST');
+  request.guestId();
+  const { text, source, target } = await request.body();
+  const state = stateOf(request.state);
+  const code = (value: unknown) => (typeof value === 'string' ? value : '');
+  const log = (status: number) => state.requests.push({ source: code(source), target: code(target), status });
+  if (typeof text !== 'string' || text.trim() === '') throw new HttpError(400, 'INVALID_INPUT', 'text: a text');
+  if (text.length > maxTextLength) throw new HttpError(400, 'TEXT_TOO_LONG', 'text: at most 1000 characters');
+  if (state.fault === 'limit') {
+    log(429);
+    throw new HttpError(429, 'RATE_LIMITED', 'The translation limit is reached for now', state.retryAfter);
+  }
+  if (state.fault === 'timeout') {
+    log(504);
+    throw new HttpError(504, 'TIMEOUT', 'The translation service did not answer in time');
+  }
+  const translated =
+    isLanguage(source) && isLanguage(target) && source !== target ? glossaryTranslation(text, source, target) : null;
+  if (translated === null) {
+    log(422);
+    throw new HttpError(
+      422,
+      'TRANSLATION_UNAVAILABLE',
+      'The demo service translates only the words and phrases of its glossary',
+    );
+  }
+  log(200);
+  sendJson(request.res, 200, { text: translated, detectedSource: source });
+  return true;
+}
+
+async function switches(request: DemoHttpRequest): Promise<boolean> {
+  if (request.path !== 'translate') return false;
+  const state = stateOf(request.state);
+  if (request.method === 'GET') {
+    sendJson(request.res, 200, state);
+    return true;
+  }
+  if (request.method !== 'POST') return false;
+  const { fault, retryAfter } = await readBody(request.req);
+  if (fault !== 'limit' && fault !== 'timeout' && fault !== 'none') {
+    throw new HttpError(400, 'INVALID_INPUT', 'fault: "limit", "timeout" or "none"');
+  }
+  if (retryAfter !== undefined && retryAfter !== null && !(typeof retryAfter === 'number' && retryAfter > 0)) {
+    throw new HttpError(400, 'INVALID_INPUT', 'retryAfter: seconds above 0');
+  }
+  state.fault = fault;
+  state.retryAfter = typeof retryAfter === 'number' ? retryAfter : null;
+  sendJson(request.res, 200, { ok: true });
+  return true;
+}
+
+export const translatorArea: DemoExtension = {
+  name: 'translator',
+  api,
+  switches,
+  reset(state) {
+    states.delete(state);
+  },
+};

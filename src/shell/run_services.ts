@@ -10,6 +10,7 @@ import type { AppController } from '../core/sync/app_controller';
 import { NavigationVoiceClips } from '../features/navigation/navigation_voice_clips';
 import { NavigationVoicePack, registerNavigationVoiceLicenses } from '../features/navigation/navigation_voice_pack';
 import { TranslatorKit } from '../features/translator/translator_kit';
+import { TranslatorLanguage } from '../features/translator/translator_language';
 import { StopImages } from '../features/travel/stop_images';
 import { WildlifePhotoPack } from '../features/wildlife/wildlife_photo_pack';
 import { WildlifeSpanish } from '../features/wildlife/wildlife_spanish';
@@ -32,14 +33,16 @@ interface EndToEndHook {
   };
   open: (route: string, args?: JsonMap) => unknown;
   tripMap: { tiles: () => Promise<unknown> };
+  translator: () => { kit: TranslatorKit | null; languages: typeof TranslatorLanguage };
 }
 
 /**
  * Test builds hand the running controller to the end-to-end tests, which queue changes no screen
  * queues yet, a client of the navigation engine (made on request, as the engine's code loads then),
  * the run's navigation session, stage repository and drive starter with the engine's browser
- * simulation, which no screen drives yet, a way to open a route that no page links to yet, and the
- * trip map's roads and towns of the installed route package, which no map draws yet.
+ * simulation, which no screen drives yet, a way to open a route that no page links to yet, the
+ * trip map's roads and towns of the installed route package, which no map draws yet, and the
+ * run's translator kit with its languages, which no screen uses yet.
  */
 export function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
@@ -68,7 +71,8 @@ export function exposeForEndToEndTests(controller: AppController): void {
       return TripMapTiles.instance.data;
     },
   };
-  (window as unknown as { __kavori?: EndToEndHook }).__kavori = { controller, navigation, open, tripMap };
+  const translator = () => ({ kit: TranslatorKit.current, languages: TranslatorLanguage });
+  (window as unknown as { __kavori?: EndToEndHook }).__kavori = { controller, navigation, open, tripMap, translator };
 }
 
 /**

@@ -169,9 +169,31 @@ describe('the recogniser in a browser', () => {
     await expect(recognizer.listen(recorded().request())).rejects.toThrow('no speech recognition');
   });
 
+  it.each([
+    // the microphone, the browser's failure, the permission asked afterwards
+    ['refused', 'NotAllowedError', false],
+    ['missing', 'NotFoundError', true],
+  ])('does not set up with the microphone %s, and tells a refusal from a missing one', async (_case, name, granted) => {
+    vi.stubGlobal('navigator', { permissions: { query: async () => ({ state: 'denied' }) } });
+    try {
+      const recognizer = new WebSpeechRecognizer(
+        () => FakeBrowserRecognition,
+        () => Promise.reject(new DOMException('no microphone', name)),
+      );
+      expect(await recognizer.initialize(recorded().handlers)).toBe(false);
+      // A missing microphone leaves nothing to permit: dictation is unavailable, not denied.
+      expect(await recognizer.hasPermission()).toBe(granted);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('dictates in the locale, joins the results, and a new dictation silences the one before', async () => {
     const { events, handlers, request } = recorded();
-    const recognizer = new WebSpeechRecognizer(() => FakeBrowserRecognition);
+    const recognizer = new WebSpeechRecognizer(
+      () => FakeBrowserRecognition,
+      async () => undefined,
+    );
     expect(await recognizer.initialize(handlers)).toBe(true);
     await recognizer.listen(request('es_419'));
     const [first] = FakeBrowserRecognition.made;

@@ -24,26 +24,47 @@ function recognitionConstructor(): RecognitionConstructor | null {
   return typeof found === 'function' ? (found as RecognitionConstructor) : null;
 }
 
+/** Asks the browser for the microphone (its own prompt) and lets go of it at once. */
+async function askForMicrophone(): Promise<void> {
+  const devices = globalThis.navigator?.mediaDevices;
+  if (!devices || typeof devices.getUserMedia !== 'function') return;
+  const stream = await devices.getUserMedia({ audio: true });
+  for (const track of stream.getTracks()) track.stop();
+}
+
+/** The browser's word for a missing microphone, as opposed to a refused one. */
+const noMicrophoneErrors = new Set(['NotFoundError', 'NotReadableError', 'OverconstrainedError']);
+
 /**
- * In a browser: its own speech recognition where it has one (the Web Speech API). The browser
- * asks for the microphone itself when a dictation starts, and lists no languages; where it has
- * no speech recognition, set-up answers false and dictation is unavailable. Some browsers send
- * the audio to their maker's service to recognise it; that is the browser's own doing.
+ * In a browser: its own speech recognition where it has one (the Web Speech API). Set-up asks
+ * for the microphone with the browser's own prompt; the browser lists no languages. Where it has
+ * no speech recognition or no microphone, set-up answers false and dictation is unavailable. Some
+ * browsers send the audio to their maker's service to recognise it; that is the browser's doing.
  */
 export class WebSpeechRecognizer implements SpeechRecognizer {
   private handlers: RecognizerHandlers | null = null;
   private active: BrowserRecognition | null = null;
+  private noMicrophone = false;
 
-  constructor(private readonly find: () => RecognitionConstructor | null = recognitionConstructor) {}
+  constructor(
+    private readonly find: () => RecognitionConstructor | null = recognitionConstructor,
+    private readonly microphone: () => Promise<void> = askForMicrophone,
+  ) {}
 
   async initialize(handlers: RecognizerHandlers): Promise<boolean> {
     if (!this.find()) return false;
+    try {
+      await this.microphone();
+    } catch (error) {
+      this.noMicrophone = error instanceof Error && noMicrophoneErrors.has(error.name);
+      return false;
+    }
     this.handlers = handlers;
     return true;
   }
 
   async hasPermission(): Promise<boolean> {
-    if (!this.find()) return true;
+    if (!this.find() || this.noMicrophone) return true;
     const permissions = globalThis.navigator?.permissions;
     if (!permissions) return false;
     const status = await permissions.query({ name: 'microphone' });

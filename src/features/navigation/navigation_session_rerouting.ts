@@ -20,7 +20,7 @@ import { NavigationResumeReceipt } from './navigation_resume';
 import { draftOnEngine, unpavedMetersOnEngine } from './navigation_route_drafting';
 import { NavigationSessionException } from './navigation_session_exception';
 import { rerouteSpeech } from './navigation_session_texts';
-import { voiceLanguage } from './navigation_voice_script';
+import { voiceLanguage } from './guidance/navigation_voice_script';
 import { NavigationSessionFrames } from './navigation_session_frames';
 import { isVerifiedRequest, type StartInput } from './navigation_session_state';
 

@@ -15,7 +15,7 @@ import {
   verifiedRequest,
   type SessionRig,
 } from './navigation_session_test_support';
-import { NavigationVoiceScript } from './navigation_voice_script';
+import { NavigationVoiceScript } from './guidance/navigation_voice_script';
 import { RoadChanges } from './road_changes';
 
 const now = new Date('2026-11-28T08:00:00Z');
@@ -336,7 +336,7 @@ describe('voice', () => {
     ]);
   });
 
-  it('does not send the late script when the route changed meanwhile, nor any without a script', async () => {
+  it('does not send the late script when the route changed meanwhile', async () => {
     let loaded!: (changes: RoadChanges) => void;
     const rig = sessionRig({ loadRoadChanges: () => new Promise((resolve) => (loaded = resolve)) });
     const spy = vi.spyOn(NavigationVoiceScript, 'fromRoute');
@@ -350,6 +350,23 @@ describe('voice', () => {
       ['rev-2', null],
       ['rev-2', changes],
     ]);
+    const sent = rig.native.called('setNavigationVoiceScript') as { script: string }[];
+    expect(sent.map(({ script }) => (JSON.parse(script) as { revision: string }).revision)).toEqual([
+      'rev-1',
+      'rev-2',
+      'rev-2',
+    ]);
+  });
+
+  it('sends nothing for a route no script can be made of', async () => {
+    const rig = sessionRig();
+    vi.spyOn(NavigationVoiceScript, 'fromRoute').mockImplementation(() => {
+      throw new TypeError('legs is not a list');
+    });
+    await rig.session.start('Sesriem', 'en-US', '/p/v.json', '/p/maps', verifiedRequest());
+    rig.native.emit(following(1000, { revision: 'rev-2' }));
+    await settle();
     expect(rig.native.called('setNavigationVoiceScript')).toEqual([]);
+    expect(rig.session.value.status).toBe('navigating');
   });
 });

@@ -54,8 +54,12 @@ describe('starting a drive', () => {
       'requestNavigationNotifications',
       'setNavigationMuted',
       'startDeviceTracking',
+      'setNavigationVoiceScript',
     ]);
     expect(native.called('open')).toEqual([{ configPath: config }]);
+    // The route of the first answer gets its cue script in the drive's voice language.
+    const [script] = native.called('setNavigationVoiceScript') as { script: string }[];
+    expect(JSON.parse(script!.script)).toMatchObject({ revision: 'rev-1', language: 'de' });
     const [sent] = native.called('startDeviceTracking') as { request: string; destination: string }[];
     expect(JSON.parse(sent!.request)).toEqual({ ...verifiedRequest(), language: 'de-DE', enableGuidance: true });
     expect(sent).toEqual({ request: sent!.request, destination: 'Sesriem' });

@@ -29,7 +29,7 @@ import {
 import type { NavigationResumeStore } from './navigation_resume_store';
 import { isEnginePath } from './navigation_route_drafting';
 import { missedStopSentence, sessionWarning, type SentenceLanguage } from './navigation_session_texts';
-import { NavigationVoiceScript, voiceLanguage, type VoiceLanguage } from './navigation_voice_script';
+import { NavigationVoiceScript, voiceLanguage, type VoiceLanguage } from './guidance/navigation_voice_script';
 import { WatchedStops } from './navigation_watched_stops';
 import { RoadChanges, loadRoadChanges } from './road_changes';
 

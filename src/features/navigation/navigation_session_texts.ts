@@ -2,7 +2,7 @@
  * The sentences a running drive shows and says: the warnings of its frames, the missed-stop
  * sentence and the spoken reroute line, in German, English and Spanish.
  */
-import type { VoiceLanguage } from './navigation_voice_script';
+import type { VoiceLanguage } from './guidance/navigation_voice_script';
 
 export type SentenceLanguage = 'de' | 'en' | 'es';
 

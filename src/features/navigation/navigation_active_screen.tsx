@@ -1,6 +1,7 @@
 /**
  * The page of the running drive. Until the driving screens exist it shows the drive as plain
- * text — where it goes, its state, distance and time left — with the way to end it; on arrival
+ * text — where it goes, its state, the next maneuver, distance and time left, and on the
+ * browser's simulation the announcements it could not speak — with the way to end it; on arrival
  * the arrival card, at a hand-over gate the card that hands over to the Etosha map.
  */
 import { AdaptivePage, standardPagePadding } from '../../kit/adaptive_page';
@@ -14,6 +15,7 @@ import { TodayButton } from '../today';
 import { ArrivalCard } from './arrival_card';
 import { DriveHandoverCard } from './drive_park_views';
 import { DriveStarter } from './drive_starter';
+import { NextManeuverRow, SimulatedVoiceCaption } from './guidance/drive_guidance_view';
 import { NavigationArrival } from './navigation_arrival';
 import { DrivingStatus, navigationDistance, navigationDuration, type DrivingFrame } from './navigation_models';
 import type { NavigationSessionController } from './navigation_session_controller';
@@ -98,6 +100,8 @@ function ActiveDrive({ session, t }: { session: NavigationSessionController; t: 
           : statusText(frame, t)}
       </p>
       <p className={`kv-drive-card__line ${AppTypography.className('bodyMedium')}`}>{statusText(frame, t)}</p>
+      <NextManeuverRow frame={frame} language={language} />
+      <SimulatedVoiceCaption sessionId={session.sessionId} t={t} />
       {figures ? <p className={`kv-drive-card__line ${AppTypography.className('bodyMedium')}`}>{figures}</p> : null}
       {frame.warning ? (
         <p className={`kv-drive-card__line ${AppTypography.className('bodyMedium')}`}>{frame.warning}</p>

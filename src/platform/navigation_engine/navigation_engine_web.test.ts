@@ -2,9 +2,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { KavoriNavigationEngine, OfflineRoutingException, type JsonObject } from 'kavori_navigation';
 import { buildRoadGraph, buildRoutingArchive, type RoadGraphFile } from '../../../demo/navigation/road_graph';
 import { tripSections } from '../../../demo/sample_trip';
+import { NavigationVoiceScript } from '../../features/navigation/guidance/navigation_voice_script';
 import { NavigationRouteView } from '../../features/navigation/navigation_models';
 import { NavigationPlatformError, type EngineFiles } from './engine_files';
 import { WebNavigationEngine, simulationVersion } from './navigation_engine_web';
+import type { SpeechOutput } from './simulated_voice';
 
 const configPath = '/pkg/valhalla.json';
 let graph: RoadGraphFile;
@@ -37,10 +39,26 @@ function packageFiles(): EngineFiles {
   });
 }
 
-function simulation(options: { files?: EngineFiles; speedUp?: number } = {}) {
+/** A speech output with voices for `languages` that says everything it is given at once. */
+function fakeSpeech(languages: readonly string[]) {
+  const spoken: [string, string][] = [];
+  const speech: SpeechOutput = {
+    hasVoice: (language) => languages.includes(language),
+    speak: async (text, language) => {
+      spoken.push([text, language]);
+      return true;
+    },
+    cancel: () => undefined,
+  };
+  return { speech, spoken };
+}
+
+function simulation(options: { files?: EngineFiles; speedUp?: number; speech?: SpeechOutput; stepMs?: number } = {}) {
   const standIn = new WebNavigationEngine(() => undefined, {
     files: options.files ?? packageFiles(),
     speedUp: options.speedUp,
+    speech: options.speech ?? fakeSpeech([]).speech,
+    stepMs: options.stepMs,
   });
   return { standIn, engine: new KavoriNavigationEngine(standIn) };
 }
@@ -148,13 +166,21 @@ describe('the browser simulation of the engine: routing', () => {
     });
   });
 
-  it('says what it cannot do: no voice, no native planning profile', async () => {
-    const { engine } = simulation();
+  it('says what it cannot do: no voice without the browser’s, no native planning profile', async () => {
+    const { engine } = simulation({ speech: fakeSpeech(['en']).speech });
     expect(await engine.version).toBe(simulationVersion);
-    expect(await engine.voiceStatus('de')).toEqual({ available: false, simulated: true });
+    expect(await engine.voiceStatus('de-DE')).toEqual({ available: false, simulated: true });
     await expect(engine.testNavigationVoice('de')).rejects.toMatchObject({ code: 'voice_unavailable' });
     expect(await engine.setNavigationVoiceScript({})).toBe(false);
     expect(await engine.announceNavigationReroute('de', { text: 'x' })).toBe('none');
+  });
+
+  it('says when the voice is the browser’s, and plays the voice test with it', async () => {
+    const fake = fakeSpeech(['en']);
+    const { engine } = simulation({ speech: fake.speech });
+    expect(await engine.voiceStatus('en-US')).toEqual({ available: true, simulated: true, voice: 'browser' });
+    expect(await engine.testNavigationVoice('en')).toEqual({ played: true, simulated: true, voice: 'browser' });
+    expect(fake.spoken).toEqual([['This is how the navigation voice sounds.', 'en']]);
   });
 });
 
@@ -201,6 +227,39 @@ describe('the browser simulation of the engine: a drive', () => {
     expect(standIn.sessionId).toBeNull();
     expect(standIn.snapshots.at(-1)).toEqual(ended);
     await subscription.cancel();
+  });
+
+  it.each<[string, string[], string]>([
+    ['speaks', ['en'], 'voice'],
+    ['shows as captions', [], 'caption'],
+  ])('%s the cues of its script once each, in order, as the car reaches them', async (_name, voices, way) => {
+    vi.useFakeTimers();
+    const fake = fakeSpeech(voices);
+    const { standIn, engine } = simulation({ speedUp: 20, stepMs: 500, speech: fake.speech });
+    const reply = await draft(engine, [windhoek, sesriem], 'en-US');
+    const first = await engine.startDeviceTracking({ route: reply.pinnedRoute, vehicle: {}, language: 'en-US' });
+    const guidance = first.guidance as JsonObject;
+    const script = NavigationVoiceScript.fromRoute(reply, 'en-US', guidance.routeRevision as string, null);
+    expect(script.cues.length).toBeGreaterThan(6);
+    // Another route's script is taken but says nothing on this drive.
+    expect(await engine.setNavigationVoiceScript({ ...script.toJson(), revision: 'other' })).toBe(true);
+    expect(standIn.voiceAnnouncements).toEqual([]);
+    expect(await engine.setNavigationVoiceScript(script.toJson())).toBe(true);
+    // The first stretch's follow cue is due as the drive begins.
+    expect(standIn.voiceAnnouncements.map((a) => a.id)).toEqual([script.cues[0]?.id]);
+
+    for (let i = 0; i < 200 && !(standIn.snapshots.at(-1)?.guidance as JsonObject)?.arrived; i++)
+      await vi.advanceTimersByTimeAsync(5_000);
+    // Every cue once, in order: the stretches of this route are long enough for every window.
+    expect(standIn.voiceAnnouncements.map((a) => a.id)).toEqual([...script.cues.map((cue) => cue.id), 'arrival']);
+    expect(standIn.voiceAnnouncements.every((a) => a.way === way && a.language === 'en' && !a.text.includes('{'))).toBe(
+      true,
+    );
+    expect(fake.spoken.map(([text]) => text)).toEqual(
+      way === 'voice' ? standIn.voiceAnnouncements.map((a) => a.text) : [],
+    );
+    expect(standIn.voiceAnnouncements.at(-1)?.text).toBe('You have arrived.');
+    await engine.stopDeviceTracking();
   });
 
   it('refuses to track a route of another map', async () => {

@@ -5,9 +5,17 @@ import type {
   NativeReply,
   PluginListenerHandle,
 } from 'kavori_navigation';
+import { browserSpeech } from './browser_speech';
 import { NavigationPlatformError, noEngineFiles, type EngineFiles } from './engine_files';
 import type { SimulatedDrive, SimulatedRoute } from './simulated_drive';
 import type { PlannedLeg, RoadGraph, WrittenRoute } from './simulated_routing';
+import {
+  SimulatedVoice,
+  readVoiceScript,
+  speechLanguage,
+  type SpeechOutput,
+  type VoiceAnnouncement,
+} from './simulated_voice';
 
 /** The routing and the drive load with the first package opened, not with the app. */
 const simulationParts = () => Promise.all([import('./simulated_routing'), import('./simulated_drive')]);
@@ -23,7 +31,16 @@ export interface SimulationOptions {
   readonly speedUp?: number;
   /** Real milliseconds between two simulated position fixes. */
   readonly stepMs?: number;
+  /** What speaks the cues; the browser's own speech synthesis by default. */
+  readonly speech?: SpeechOutput;
 }
+
+/** The sentence of the voice test, in the voice's language. */
+const testSentences: Readonly<Record<string, string>> = {
+  de: 'So klingt die Stimme der Navigation.',
+  en: 'This is how the navigation voice sounds.',
+  es: 'Así suena la voz de la navegación.',
+};
 
 /**
  * What the version answers: the simulation's own token, and the trip's planning profile, which it
@@ -45,9 +62,11 @@ function errorReply(code: string, message: string): NativeReply<string> {
  * The browser's stand-in of the native engine: a simulation, and it says so. It answers
  * "route_draft" and "trace_attributes" from the road graph of the route package it was opened
  * with, plays "startDeviceTracking" as a drive along the route (snapshots marked "simulated"),
- * and tells the truth about the rest: no voice, no car display, no notifications, no position of
- * its own. The one question about the device it answers is the connection type, and only where
- * the browser reports it.
+ * and tells the truth about the rest: no car display, no notifications, no position of its own.
+ * It speaks the cue script it is sent with the browser's own voice where the browser has one for
+ * the language (its answers say the voice is the browser's), and otherwise shows each cue as a
+ * caption for the driving page. The one question about the device it answers is the connection
+ * type, and only where the browser reports it.
  */
 export class WebNavigationEngine implements KavoriNavigationPlugin {
   /** The screens label what they show of this engine as a simulation. */
@@ -65,6 +84,7 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
   private timer: ReturnType<typeof setInterval> | null = null;
   private sessions = 0;
   private _carDisplayInfo: string | null = null;
+  private readonly voice: SimulatedVoice;
   /** Every tracking snapshot sent, newest last (at most 500), for whoever watches the simulation. */
   readonly snapshots: JsonObject[] = [];
 
@@ -75,6 +95,17 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
     this.files = options.files ?? noEngineFiles;
     this._speedUp = clampSpeed(options.speedUp ?? 10);
     this.stepMs = options.stepMs ?? 1000;
+    this.voice = new SimulatedVoice(options.speech ?? browserSpeech);
+  }
+
+  /** The cues announced so far (spoken or shown as captions), oldest first. */
+  get voiceAnnouncements(): readonly VoiceAnnouncement[] {
+    return this.voice.announcements;
+  }
+
+  /** Calls `listener` after every new announcement and every change of one; gives the unsubscribe. */
+  subscribeVoice(listener: () => void): () => void {
+    return this.voice.subscribe(listener);
   }
 
   /**
@@ -224,6 +255,7 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
     if (!legs) throw new NavigationPlatformError('navigation_state', 'The route does not belong to the opened map');
     const language = isJson(request) && typeof request.language === 'string' ? request.language : 'en-US';
     this._stopDrive('replaced');
+    this.voice.reset();
     this.sessions += 1;
     const drive = new Drive(
       `simulation-${this.sessions}`,
@@ -236,15 +268,24 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
 
   private _step(drive: SimulatedDrive): void {
     if (this.drive !== drive || drive.ended) return;
+    const before = drive.progress;
     drive.advance((this.stepMs / 1000) * this._speedUp);
     this._emit(drive.snapshot());
+    if (this.drive === drive && !drive.ended) this._speakFrom(drive, before.along, before.metersPerSecond);
     if (drive.arrived) this._clearTimer();
+  }
+
+  /** Announces the cues of the stretch driven since `from` at `speed` metres per second. */
+  private _speakFrom(drive: SimulatedDrive, from: number, speed: number): void {
+    const { along } = drive.progress;
+    this.voice.drove(drive.sessionId, drive.routeRevision, drive.maneuverAlong, from, along, speed, drive.arrived);
   }
 
   async stopDeviceTracking(): Promise<NativeReply<string>> {
     const drive = this.drive;
     if (!drive || drive.ended) return { value: JSON.stringify({ state: 'ended', simulated: true }) };
     this._clearTimer();
+    this.voice.reset();
     const ended = drive.end('user_stopped');
     this._emit(ended);
     return { value: JSON.stringify(ended) };
@@ -290,19 +331,36 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
     return { value: simulationVersion };
   }
 
-  async voiceStatus(_options: { language: string }): Promise<NativeReply<JsonObject>> {
-    return { value: { available: false, simulated: true } };
+  /** Spoken guidance is available where the browser has a voice for the language; the answer says whose voice. */
+  async voiceStatus(options: { language: string }): Promise<NativeReply<JsonObject>> {
+    if (!this.voice.hasVoice(options?.language ?? '')) return { value: { available: false, simulated: true } };
+    return { value: { available: true, simulated: true, voice: 'browser' } };
   }
 
-  async testNavigationVoice(_options: { language: string }): Promise<NativeReply<JsonObject>> {
-    throw new NavigationPlatformError('voice_unavailable', 'The browser has no navigation voice');
+  async testNavigationVoice(options: { language: string }): Promise<NativeReply<JsonObject>> {
+    const language = speechLanguage(options?.language ?? '');
+    if (!this.voice.hasVoice(language) || !(await this.voice.speak(testSentences[language] as string, language)))
+      throw new NavigationPlatformError('voice_unavailable', 'The browser has no navigation voice');
+    return { value: { played: true, simulated: true, voice: 'browser' } };
   }
 
-  async setNavigationVoiceScript(_options: { script: string }): Promise<NativeReply<boolean>> {
-    return { value: false };
+  /** Takes the cue script of the running route; false for a text that is no script. */
+  async setNavigationVoiceScript(options: { script: string }): Promise<NativeReply<boolean>> {
+    const script = readVoiceScript(options?.script);
+    if (!script) return { value: false };
+    this.voice.takeScript(script);
+    const drive = this.drive;
+    // Cues due where the car is now are said at once (a long stretch's as it begins).
+    if (drive && !drive.ended && drive.routeRevision === script.revision) {
+      const { along, metersPerSecond } = drive.progress;
+      this._speakFrom(drive, along, metersPerSecond);
+    }
+    return { value: true };
   }
 
-  async setNavigationMuted(_options: { muted: boolean }): Promise<void> {}
+  async setNavigationMuted(options: { muted: boolean }): Promise<void> {
+    this.voice.setMuted(options?.muted === true);
+  }
 
   async announceNavigationReroute(_options: {
     text?: string;

@@ -75,6 +75,22 @@ export class SimulatedDrive {
     return this._ended !== null;
   }
 
+  /** The revision of the one route the drive follows. */
+  get routeRevision(): string {
+    return `${this.sessionId}-1`;
+  }
+
+  /** Metres along the route where each maneuver of all legs in order begins. */
+  get maneuverAlong(): readonly number[] {
+    return this.maneuverMeters;
+  }
+
+  /** Metres driven along the route, and the speed there in metres per second. */
+  get progress(): { readonly along: number; readonly metersPerSecond: number } {
+    const { along, metersPerSecond } = this._position();
+    return { along, metersPerSecond: this.arrived ? 0 : metersPerSecond };
+  }
+
   /** Drives on by `seconds` of simulated time; a new position fix arrives with every step. */
   advance(seconds: number): void {
     if (this.ended) return;
@@ -96,7 +112,7 @@ export class SimulatedDrive {
         state: 'preparing',
         hasReliableRoutePosition: false,
         guidanceActive: false,
-        guidance: { route: this.route.trip, routeRevision: `${this.sessionId}-1`, unresolvedStopIds: [] },
+        guidance: { route: this.route.trip, routeRevision: this.routeRevision, unresolvedStopIds: [] },
       };
     }
     const { point, heading, metersPerSecond, along } = this._position();
@@ -110,7 +126,7 @@ export class SimulatedDrive {
       guidanceActive: true,
       guidance: {
         route: this.route.trip,
-        routeRevision: `${this.sessionId}-1`,
+        routeRevision: this.routeRevision,
         unresolvedStopIds: [],
         arrived: this.arrived,
         nextManeuverIndex: next,

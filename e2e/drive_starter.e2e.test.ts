@@ -73,18 +73,15 @@ describe('the drive starter in the browser', () => {
       steps.length = 0;
 
       // A free destination: the draft waits for a tap, then it starts.
-      await starter.driveTo(
-        { point: { latitude: -22.5609, longitude: 17.0658 }, park: false },
-        false,
-        'Windhoek',
-        () => (started += 1),
-        null,
-      );
+      const { FreeDestination } = await navigation.destinations();
+      const windhoek = FreeDestination.fromJson({ name: 'Windhoek', kind: 'city', lat: -22.5609, lng: 17.0658 });
+      await starter.driveTo(windhoek, false, 'Windhoek', () => (started += 1), null);
       const overview = {
         step: starter.step,
         autoStart: starter.autoStart,
         label: starter.draft?.destination,
         fromAirport: starter.route?.fromPosition,
+        same: starter.freeDestination === windhoek,
         km: Math.round((starter.draft?.route.meters ?? 0) / 1000),
       };
       await starter.startNow();
@@ -119,7 +116,13 @@ describe('the drive starter in the browser', () => {
       destination: 'Windhoek',
       key: expect.any(String),
     });
-    expect(result.overview).toMatchObject({ step: 'overview', autoStart: false, label: 'Windhoek', fromAirport: true });
+    expect(result.overview).toMatchObject({
+      step: 'overview',
+      autoStart: false,
+      label: 'Windhoek',
+      fromAirport: true,
+      same: true,
+    });
     expect(result.overview.km).toBeGreaterThan(35);
     expect(result.free).toMatchObject({
       steps: ['preparing', 'drafting', 'overview', 'starting', 'idle'],

@@ -30,6 +30,7 @@ interface EndToEndHook {
     session?: unknown;
     stages?: unknown;
     starter?: unknown;
+    destinations: () => Promise<unknown>;
   };
   open: (route: string, args?: JsonMap) => unknown;
   tripMap: { tiles: () => Promise<unknown> };
@@ -40,9 +41,10 @@ interface EndToEndHook {
  * Test builds hand the running controller to the end-to-end tests, which queue changes no screen
  * queues yet, a client of the navigation engine (made on request, as the engine's code loads then),
  * the run's navigation session, stage repository and drive starter with the engine's browser
- * simulation, which no screen drives yet, a way to open a route that no page links to yet, the
- * trip map's roads and towns of the installed route package, which no map draws yet, and the
- * run's translator kit with its languages, which no screen uses yet.
+ * simulation, which no screen drives yet, the free destinations with their place search and
+ * history (loaded on request), which no screen shows yet, a way to open a route that no page links
+ * to yet, the trip map's roads and towns of the installed route package, which no map draws yet,
+ * and the run's translator kit with its languages, which no screen uses yet.
  */
 export function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
@@ -61,6 +63,16 @@ export function exposeForEndToEndTests(controller: AppController): void {
         freeSpace: async (folder) => (await fileSystem()).freeSpace(folder),
         mayDownload: async () => true,
       }),
+    destinations: async () => {
+      const [{ FreeDestination }, { FreeDestinationHistory }, { PlaceIndex, tripDestinations }, { EtoshaGate }] =
+        await Promise.all([
+          import('../features/navigation/destinations/free_destination'),
+          import('../features/navigation/destinations/free_destination_history'),
+          import('../features/navigation/destinations/place_index'),
+          import('../features/today/etosha_gate_times'),
+        ]);
+      return { FreeDestination, FreeDestinationHistory, PlaceIndex, tripDestinations, EtoshaGate };
+    },
   };
   const open = (route: string, args?: JsonMap) => AppRoutes.open({ route, args: args ?? null });
   const tripMap = {

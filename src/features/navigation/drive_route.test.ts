@@ -16,6 +16,7 @@ import {
   type DriveRoute,
   type ParkGate,
 } from './drive_route';
+import { FreeDestination } from './destinations/free_destination';
 import { EtoshaParkRoads, etoshaParkArea } from './etosha_park_roads';
 import type { NavigationDraft } from './navigation_draft';
 import { navigationEngineLanguage } from './navigation_draft';
@@ -194,6 +195,9 @@ describe('planDriveRoute', () => {
 });
 
 describe('planFreeRoute', () => {
+  const picked = (point: NavigationPoint, park: boolean) =>
+    new FreeDestination({ name: '', kind: 'map', point, park, source: 'map' });
+
   const gates: ParkGate[] = [
     { name: 'Andersson Gate', latitude: -19.3313, longitude: 15.9401 },
     { name: 'Von Lindequist Gate', latitude: -18.8034, longitude: 17.0433 },
@@ -250,14 +254,16 @@ describe('planFreeRoute', () => {
       ],
     ];
     for (const [name, point, park, from, withRoads, expected] of cases) {
-      const route = planFreeRoute({ point, park }, from, gates, 'Tsumeb', area, { roads: withRoads ? roads : null });
+      const route = planFreeRoute(picked(point, park), from, gates, 'Tsumeb', area, {
+        roads: withRoads ? roads : null,
+      });
       expect(summary(route), name).toMatchObject({ fromPosition: true, ...expected });
     }
-    const offRoads = planFreeRoute({ point: pan, park: true }, okaukuejo, gates, 'Pan', area, { roads });
+    const offRoads = planFreeRoute(picked(pan, true), okaukuejo, gates, 'Pan', area, { roads });
     expect(offRoads.refusal).toBe(ParkRefusal.offRoads);
-    expect(
-      planFreeRoute({ point: outjo, park: false }, p(-20.1097 + 299 / 111_195, 16.1545), gates, 'x', area).kind,
-    ).toBe(DriveRouteKind.here);
+    expect(planFreeRoute(picked(outjo, false), p(-20.1097 + 299 / 111_195, 16.1545), gates, 'x', area).kind).toBe(
+      DriveRouteKind.here,
+    );
     expect(gateBetween(outjo, okaukuejo, gates)?.name).toBe('Andersson Gate');
     expect(gateBetween(outjo, okaukuejo, [])).toBeNull();
   });

@@ -5,6 +5,7 @@
  * drafts that must keep to the park roads are asked for through a function the caller passes.
  */
 import { TripMapStop } from '../travel';
+import type { FreeDestination } from './destinations/free_destination';
 import type { DriveLeg } from './drive_leg';
 import { gateNamePattern, parkCampPattern } from './drive_leg';
 import { limitLocations, type EtoshaParkRoads } from './etosha_park_roads';
@@ -38,12 +39,6 @@ export interface ParkGate {
   readonly name: string;
   readonly latitude: number;
   readonly longitude: number;
-}
-
-/** What route planning reads of a free destination: its point and whether it lies in Etosha. */
-export interface FreeDestinationPlace {
-  readonly point: NavigationPoint;
-  readonly park: boolean;
 }
 
 export type ParkArea = readonly (readonly NavigationPoint[])[];
@@ -247,7 +242,7 @@ export function planDriveRoute(
 
 /** Planning of a drive from the phone's position to a place outside the itinerary, with the park rules. */
 export function planFreeRoute(
-  destination: FreeDestinationPlace,
+  destination: FreeDestination,
   from: NavigationPoint,
   gates: readonly ParkGate[],
   label: string,

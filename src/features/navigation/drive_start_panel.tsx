@@ -27,7 +27,7 @@ import { screenReaderState } from '../../platform/screen_reader';
 import { EtoshaGateTimes, TodayButton, type TodayButtonKind, type TodayLocal } from '../today';
 import { openExternal } from '../travel';
 import { DriveParkOnlyNote } from './drive_park_views';
-import type { FreeDestinationPlace } from './drive_route';
+import type { FreeDestination } from './destinations/free_destination';
 import { DriveStep } from './drive_start_steps';
 import {
   drivingDirectionsUri,
@@ -51,7 +51,7 @@ export interface DriveStartPanelProps {
   /** The destination as the guests read it. */
   readonly destinationLabel: string;
   /** Set only for a free destination. */
-  readonly destination?: FreeDestinationPlace | null;
+  readonly destination?: FreeDestination | null;
   /** Start the drive right after the panel is first shown. */
   readonly startAtOnce?: boolean;
   readonly local?: TodayLocal | null;
@@ -568,7 +568,7 @@ function OverviewView({
     outsideMap: starter.outsideMap,
     parkRoadsMissed: starter.parkRoadsMissed,
     destinationLabel,
-    destination: destination ? new NavigationPoint(destination.point.latitude, destination.point.longitude) : null,
+    destination: destination?.point ?? null,
     gateTimes,
     stations: FuelStations.cached,
     language: repository.controller.language,

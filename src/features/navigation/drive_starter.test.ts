@@ -5,6 +5,7 @@ import type { JsonMap } from '../../core/json/json_readers';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { encodePolyline6 } from '../../platform/navigation_engine/polyline6';
 import { locationGrantedThisRun } from '../today';
+import { FreeDestination } from './destinations/free_destination';
 import { DriveResumeIntent } from './drive_resume_intent';
 import { DriveStarter, DriveStep } from './drive_starter';
 import { makeDraft, starterRig, straightDraft, type DraftCall, type StarterRig } from './drive_starter_test_support';
@@ -126,7 +127,9 @@ function seen(starter: DriveStarter) {
   };
 }
 
-const freeAcrossPark = { point: p(-17.91, 15.95), park: false };
+const place = (name: string, point: NavigationPoint, park = false) =>
+  new FreeDestination({ name, kind: 'village', point, park, source: 'osm' });
+const freeAcrossPark = place('Ondangwa', p(-17.91, 15.95));
 
 describe('the step sequence of an attempt', () => {
   const idle = { step: 'idle', error: null, mapIssue: null, locationIssue: null };
@@ -331,7 +334,7 @@ describe('the step sequence of an attempt', () => {
             throw new NavigationSessionException('draft_unavailable');
           };
         },
-        (r) => r.starter.driveTo({ point: p(-22.0, 17.5), park: false }, false, 'Farm', null, null),
+        (r) => r.starter.driveTo(place('Farm', p(-22.0, 17.5)), false, 'Farm', null, null),
         { ...idle, error: 'destination_unreachable' },
         () => undefined,
       ],
@@ -775,8 +778,9 @@ describe('rerouters and watched stops', () => {
   it('keeps the request of a free drive within 300 m of the destination', async () => {
     const r = rig();
     r.probe.at(p(-22.6, 17.08));
-    const farm = p(-22.0, 17.5);
-    await r.starter.driveTo({ point: farm, park: false }, false, 'Farm', null, null);
+    const farm = place('Farm', p(-22.0, 17.5));
+    await r.starter.driveTo(farm, false, 'Farm', null, null);
+    expect(r.starter.freeDestination?.equals(place('Farm', p(-22.0, 17.5)))).toBe(true);
     await r.starter.startNow();
     const { rerouter, watch, arrival } = r.stages.starts[0]!;
     expect(watch).toEqual([]);

@@ -26,7 +26,8 @@ import { draftFree } from './drive_free_draft';
 import { DriveStarters } from './drive_starters';
 import { DriveLeg, legDriven, serverVehicle } from './drive_leg';
 import { draftLeg } from './drive_leg_draft';
-import type { DriveRoute, FreeDestinationPlace, ParkArea, ParkGate } from './drive_route';
+import type { FreeDestination } from './destinations/free_destination';
+import type { DriveRoute, ParkArea, ParkGate } from './drive_route';
 import {
   DriveHandover,
   DriveLocationCheck,
@@ -47,7 +48,6 @@ import { freeRerouter, legRerouter, routeGuard, watchedStops } from './drive_rer
 import { DriveResumeIntents, type DriveResumeIntent } from './drive_resume_intent';
 import { EtoshaParkRoads, etoshaParkArea } from './etosha_park_roads';
 import { freeDestinationSegment, type NavigationDraft } from './navigation_draft';
-import { NavigationPoint } from './navigation_models';
 import type { NavigationSessionController } from './navigation_session_controller';
 import { NavigationSessionException } from './navigation_session_exception';
 import type { NavigationStageRepository, VehicleDrive } from './navigation_stage_repository';
@@ -111,7 +111,7 @@ export class DriveStarter extends Notifier {
   private _autoStartTimer: ReturnType<typeof setTimeout> | null = null;
   private _leg: DriveLeg | null = null;
   private _vehicle: VehicleDrive | null = null;
-  private _freeDestination: FreeDestinationPlace | null = null;
+  private _freeDestination: FreeDestination | null = null;
   private _destinationLabel = '';
   private _owner: DriveStartOwner | null = null;
   private _proceededAttempt: number | null = null;
@@ -207,7 +207,7 @@ export class DriveStarter extends Notifier {
   get vehicle(): VehicleDrive | null {
     return this._vehicle;
   }
-  get freeDestination(): FreeDestinationPlace | null {
+  get freeDestination(): FreeDestination | null {
     return this._freeDestination;
   }
   get destinationLabel(): string {
@@ -326,15 +326,14 @@ export class DriveStarter extends Notifier {
 
   /** Starts a drive to a place outside the itinerary. Never fails: a failure ends the attempt with its error. */
   async driveTo(
-    destination: FreeDestinationPlace,
+    destination: FreeDestination,
     confirmStart: boolean,
     destinationLabel: string,
     onStarted: (() => void) | null,
     owner: DriveStartOwner | null,
   ): Promise<void> {
     const a = this._reset(freeDestinationSegment);
-    const { latitude, longitude } = destination.point;
-    this._freeDestination = { point: new NavigationPoint(latitude, longitude), park: destination.park };
+    this._freeDestination = destination;
     this._destinationLabel = destinationLabel;
     this._confirmStart = confirmStart;
     this._onStarted = onStarted;

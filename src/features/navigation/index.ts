@@ -8,7 +8,8 @@ export { NavigationPreview, NavigationStopKind } from './navigation_preview';
 export { DriveLeg, isParkCamp, isParkGate, legDriven, parkLegGuided, serverVehicle } from './drive_leg';
 export type { LegTravelAnswers } from './drive_leg';
 export { DriveRoute, DriveRouteKind, ParkRefusal, planDriveRoute, planFreeRoute, parkCrossing } from './drive_route';
-export type { FreeDestinationPlace, ParkGate } from './drive_route';
+export type { ParkGate } from './drive_route';
+export type { FreeDestination } from './destinations/free_destination';
 export { EtoshaParkRoads, etoshaParkArea, loadedEtoshaParkArea } from './etosha_park_roads';
 export {
   FuelAtDestination,

@@ -42,22 +42,41 @@ export class PlaceEntry {
 
 /** The name and the aliases as the search knows them: folded, and folded with the German letters written out. */
 export function nameVariants(destination: FreeDestination): string[] {
-  const variants = new Set<string>();
-  for (const text of [destination.name, ...destination.aliases]) {
-    if (text.trim() === '') continue;
-    variants.add(foldText(text));
-    variants.add(foldText(writtenOut(text.toLowerCase())));
-  }
-  variants.delete('');
-  return [...variants];
+  const variants: string[] = [];
+  addVariants(variants, destination.name);
+  for (const alias of destination.aliases) addVariants(variants, alias);
+  return variants;
 }
+
+function addVariants(variants: string[], text: string): void {
+  if (text.trim() === '') return;
+  addDistinct(variants, foldText(text));
+  const lower = text.toLowerCase();
+  if (germanLetters.test(lower)) addDistinct(variants, foldText(writtenOut(lower)));
+}
+
+function addDistinct(list: string[], text: string): void {
+  if (text !== '' && !list.includes(text)) list.push(text);
+}
+
+const germanLetters = /[äöüß]/;
 
 function writtenOut(lower: string): string {
   return lower.replaceAll('ä', 'ae').replaceAll('ö', 'oe').replaceAll('ü', 'ue').replaceAll('ß', 'ss');
 }
 
+/** The distinct words of folded texts. */
 export function variantWords(variants: readonly string[]): string[] {
-  return [...new Set(variants.flatMap(foldedWords))];
+  const words: string[] = [];
+  for (const variant of variants) {
+    let start = 0;
+    for (let space = variant.indexOf(' '); space >= 0; space = variant.indexOf(' ', start)) {
+      addDistinct(words, variant.slice(start, space));
+      start = space + 1;
+    }
+    addDistinct(words, start === 0 ? variant : variant.slice(start));
+  }
+  return words;
 }
 
 const kindWordLists = new Map<string, readonly string[]>();
@@ -66,7 +85,7 @@ const townWordLists = new Map<string, readonly string[]>();
 function kindWords(kind: string): readonly string[] {
   let words = kindWordLists.get(kind);
   if (!words) {
-    words = Object.freeze([...new Set(placeKindNames(kind).flatMap((label) => foldedWords(foldText(label))))]);
+    words = Object.freeze(variantWords(placeKindNames(kind).map(foldText)));
     kindWordLists.set(kind, words);
   }
   return words;
@@ -84,31 +103,37 @@ function townWords(town: string | null): readonly string[] {
   return words;
 }
 
-const entries = new WeakMap<FreeDestination, PlaceEntry>();
-
-/**
- * The entry of a destination, worked out on first use and then kept as long as the destination
- * lives; `prepared` hands in name variants and words worked out elsewhere (on the worker).
- */
+/** The entry of a destination; `prepared` hands in name variants and words worked out elsewhere (on the worker). */
 export function placeEntry(
   destination: FreeDestination,
   prepared?: { readonly variants: readonly string[]; readonly words: readonly string[] },
 ): PlaceEntry {
-  let entry = entries.get(destination);
-  if (entry) return entry;
   const variants = prepared ? prepared.variants : nameVariants(destination);
   const words = prepared ? prepared.words : variantWords(variants);
-  entry = new PlaceEntry(
+  return new PlaceEntry(
     destination,
     townRanks[destination.kind] ?? 0,
     foldText(destination.name),
-    Object.freeze([...variants]),
-    Object.freeze([...words]),
+    variants,
+    words,
     kindWords(destination.kind),
     townWords(destination.town),
   );
-  entries.set(destination, entry);
-  return entry;
+}
+
+/** The entries of place lists read by `placeList` or `restorePlaceList`, in the order of their places. */
+const listEntries = new WeakMap<readonly FreeDestination[], readonly PlaceEntry[]>();
+
+/** The entry of the place at position `i` of a list: kept from its reading where there is one. */
+export function listedPlaceEntry(places: readonly FreeDestination[], i: number): PlaceEntry {
+  const entry = listEntries.get(places)?.[i];
+  return entry && entry.destination === places[i] ? entry : placeEntry(places[i]!);
+}
+
+function kept(places: FreeDestination[], entries: PlaceEntry[]): readonly FreeDestination[] {
+  const list = Object.freeze(places);
+  listEntries.set(list, entries);
+  return list;
 }
 
 /** A town entry of the place list: text as it is, a number or a truth value written out, anything else none. */
@@ -186,19 +211,29 @@ export function preparePlaceList(text: string): PreparedPlace[] {
 
 /** The destinations of a prepared place list, with their search words taken over. */
 export function restorePlaceList(prepared: readonly PreparedPlace[]): readonly FreeDestination[] {
-  return Object.freeze(
-    prepared.map((place) => {
-      const destination = new FreeDestination({
-        name: place.name,
-        kind: place.kind,
-        point: new NavigationPoint(place.latitude, place.longitude),
-        town: place.town,
-        park: place.park,
-        aliases: place.aliases,
-        source: FreeDestinationSource.osm,
-      });
-      placeEntry(destination, place);
-      return destination;
-    }),
+  const places: FreeDestination[] = [];
+  const entries: PlaceEntry[] = [];
+  for (const place of prepared) {
+    const destination = new FreeDestination({
+      name: place.name,
+      kind: place.kind,
+      point: new NavigationPoint(place.latitude, place.longitude),
+      town: place.town,
+      park: place.park,
+      aliases: place.aliases,
+      source: FreeDestinationSource.osm,
+    });
+    places.push(destination);
+    entries.push(placeEntry(destination, place));
+  }
+  return kept(places, entries);
+}
+
+/** Reads the place list's text and works out every place's search words on this thread; fails on text that is no JSON. */
+export function placeList(text: string): readonly FreeDestination[] {
+  const places = [...parsePlaceDocument(JSON.parse(text) as unknown)];
+  return kept(
+    places,
+    places.map((destination) => placeEntry(destination)),
   );
 }

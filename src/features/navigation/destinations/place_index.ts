@@ -12,15 +12,16 @@ import { NavigationPoint } from '../navigation_geometry';
 import { FreeDestination, FreeDestinationSource } from './free_destination';
 import {
   parsePlaceDocument,
+  listedPlaceEntry,
   placeEntry,
-  preparePlaceList,
+  placeList,
   restorePlaceList,
   type PlaceEntry,
-  type PreparedPlace,
 } from './place_entry';
 import type { PlaceListReply } from './place_list_worker';
 import { parkGateKind, PlaceCategory, placeKindCategory, tripKind } from './place_kinds';
-import { foldedWords, foldText, isNearWord, typingAllowance } from './place_text';
+import { PlaceVocabulary, QueryMatcher } from './place_matching';
+import { foldText } from './place_text';
 
 export const namibiaPlacesAsset = 'assets/maps/namibia_places.v1.json';
 
@@ -55,11 +56,14 @@ const bundledLists = new WeakMap<AssetBundle, Promise<readonly FreeDestination[]
 
 export class PlaceIndex {
   private placeList: readonly FreeDestination[] | null = null;
+  private readonly vocabulary: PlaceVocabulary;
 
   private constructor(
     /** One entry per destination, in index order. */
     readonly entries: readonly PlaceEntry[],
-  ) {}
+  ) {
+    this.vocabulary = new PlaceVocabulary(entries);
+  }
 
   /** The destinations in index order. */
   get places(): readonly FreeDestination[] {
@@ -83,8 +87,7 @@ export class PlaceIndex {
     if (kept) return kept;
     const loading = bundle
       .loadString(namibiaPlacesAsset)
-      .then(prepareOffThread)
-      .then(restorePlaceList)
+      .then(readOffThread)
       .catch(() => {
         bundledLists.delete(bundle);
         return Object.freeze([]) as readonly FreeDestination[];
@@ -102,9 +105,9 @@ export class PlaceIndex {
     gates: readonly ParkGatePlace[],
     trip: readonly FreeDestination[],
   ): PlaceIndex {
-    const destinations: FreeDestination[] = [...trip];
+    const own = [...trip];
     for (const gate of gates) {
-      destinations.push(
+      own.push(
         new FreeDestination({
           name: gate.name,
           kind: parkGateKind,
@@ -113,19 +116,20 @@ export class PlaceIndex {
         }),
       );
     }
+    const entries = own.map((destination) => placeEntry(destination));
     const ownPoints = new Map<string, NavigationPoint[]>();
-    for (const destination of destinations) {
-      const name = placeEntry(destination).name;
+    for (const { name, destination } of entries) {
       const points = ownPoints.get(name);
       if (points) points.push(destination.point);
       else ownPoints.set(name, [destination.point]);
     }
-    for (const place of places) {
-      const points = ownPoints.get(placeEntry(place).name);
-      if (points?.some((point) => point.distanceTo(place.point) < duplicateWithinMeters)) continue;
-      destinations.push(place);
+    for (let i = 0; i < places.length; i++) {
+      const entry = listedPlaceEntry(places, i);
+      const points = ownPoints.get(entry.name);
+      if (points?.some((point) => point.distanceTo(entry.destination.point) < duplicateWithinMeters)) continue;
+      entries.push(entry);
     }
-    return new PlaceIndex(Object.freeze(destinations.map((destination) => placeEntry(destination))));
+    return new PlaceIndex(Object.freeze(entries));
   }
 
   /**
@@ -135,13 +139,14 @@ export class PlaceIndex {
    */
   search(query: string, category: PlaceCategory | null, position: NavigationPoint | null, limit: number): PlaceHit[] {
     const folded = foldText(query);
-    const matcher = new QueryMatcher(folded);
+    const matcher = new QueryMatcher(folded, this.vocabulary);
     const withWords = matcher.words.length > 0;
     if (!withWords && category === null) return [];
     let hits: RankedHit[] = [];
-    for (const entry of this.entries) {
+    for (let i = 0; i < this.entries.length; i++) {
+      const entry = this.entries[i]!;
       if (category !== null && !inCategory(entry.destination, category)) continue;
-      const score = withWords ? matcher.match(entry) : 0;
+      const score = withWords ? matcher.match(entry, i) : 0;
       if (score === null) continue;
       const distance = position ? position.distanceTo(entry.destination.point) : null;
       hits.push({ entry, distance, score, lowerName: entry.destination.name.toLowerCase() });
@@ -187,94 +192,16 @@ function compareHits(a: RankedHit, b: RankedHit, withWords: boolean): number {
   return a.lowerName < b.lowerName ? -1 : a.lowerName > b.lowerName ? 1 : 0;
 }
 
-/** One query word with its typing allowance and what it was found near during one search. */
-interface QueryWord {
-  readonly text: string;
-  readonly allowance: number;
-  /** Near-word answers per candidate word: many places share their words. */
-  readonly nearNames: Map<string, boolean>;
-  /** Near-word answers per kind word list, which every place of a kind shares. */
-  readonly nearKinds: Map<readonly string[], boolean>;
-}
-
-/** The matching of one search's query against entries. */
-class QueryMatcher {
-  readonly words: readonly QueryWord[];
-
-  constructor(private readonly folded: string) {
-    this.words = foldedWords(folded).map((text) => ({
-      text,
-      allowance: typingAllowance(text),
-      nearNames: new Map(),
-      nearKinds: new Map(),
-    }));
-  }
-
-  /**
-   * 0 when a variant begins with the whole query; else every query word must begin a name word,
-   * a kind word or a town word, or lie near a kind or name word: 1 with a name or kind match, 2
-   * when a name word was only near, 3 when every word matched only the town. None without a match.
-   */
-  match(entry: PlaceEntry): number | null {
-    for (const variant of entry.variants) if (variant.startsWith(this.folded)) return 0;
-    // A name or kind match; a word found only in the town does not count as one.
-    let matched = false;
-    let typo = false;
-    for (const word of this.words) {
-      if (beginsOne(entry.words, word.text)) {
-        matched = true;
-      } else if (beginsOne(entry.kinds, word.text) || (word.allowance > 0 && nearKind(word, entry.kinds))) {
-        matched = true;
-      } else if (beginsOne(entry.towns, word.text)) {
-        continue;
-      } else if (word.allowance > 0 && nearName(word, entry.words)) {
-        matched = true;
-        typo = true;
-      } else {
-        return null;
-      }
-    }
-    if (!matched) return 3;
-    return typo ? 2 : 1;
-  }
-}
-
-function beginsOne(candidates: readonly string[], word: string): boolean {
-  for (const candidate of candidates) if (candidate.startsWith(word)) return true;
-  return false;
-}
-
-function nearKind(word: QueryWord, kinds: readonly string[]): boolean {
-  let near = word.nearKinds.get(kinds);
-  if (near === undefined) {
-    near = kinds.some((kind) => isNearWord(word.text, kind, word.allowance));
-    word.nearKinds.set(kinds, near);
-  }
-  return near;
-}
-
-function nearName(word: QueryWord, names: readonly string[]): boolean {
-  for (const name of names) {
-    let near = word.nearNames.get(name);
-    if (near === undefined) {
-      near = isNearWord(word.text, name, word.allowance);
-      word.nearNames.set(name, near);
-    }
-    if (near) return true;
-  }
-  return false;
-}
-
-/** The place list prepared on a worker where the platform has workers (in Node, on this thread). */
-async function prepareOffThread(text: string): Promise<readonly PreparedPlace[]> {
-  if (typeof Worker !== 'function') return preparePlaceList(text);
+/** The place list read and prepared on a worker where the platform has workers (in Node, on this thread). */
+async function readOffThread(text: string): Promise<readonly FreeDestination[]> {
+  if (typeof Worker !== 'function') return placeList(text);
   const worker = new Worker(new URL('./place_list_worker.ts', import.meta.url), {
     type: 'module',
     name: 'place-list',
   });
   const reply = await runOneShotWorker<PlaceListReply>(worker, 'place-list', text);
   if (!reply.ok) throw new Error('Place list unreadable');
-  return reply.places;
+  return restorePlaceList(reply.places);
 }
 
 /** The trip's named places (none without a snapshot), each as a destination of kind "trip". */

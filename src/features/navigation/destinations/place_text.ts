@@ -4,10 +4,11 @@
  * candidate word. Pure functions.
  */
 
-const replacements: Readonly<Record<string, string>> = (() => {
-  const table: Record<string, string> = {};
+/** The letters written plainly, all of them in the Basic Multilingual Plane. */
+const replacements: ReadonlyMap<number, string> = (() => {
+  const table = new Map<number, string>();
   const add = (letters: string, replacement: string) => {
-    for (const letter of letters) table[letter] = replacement;
+    for (const letter of letters) table.set(letter.charCodeAt(0), replacement);
   };
   add('àáâãäåā', 'a');
   add('æ', 'ae');
@@ -23,15 +24,9 @@ const replacements: Readonly<Record<string, string>> = (() => {
   return table;
 })();
 
-/** Whether a text consists of the letters a to z and the digits 0 to 9 only. */
-function isPlain(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (!((c >= 97 && c <= 122) || (c >= 48 && c <= 57))) return false;
-  }
-  return text.length > 0;
-}
-const separators = new Set([' ', '&', '-', '/']);
+const isLetterOrDigit = (c: number) => (c >= 97 && c <= 122) || (c >= 48 && c <= 57);
+/** Space, "&", "-" and "/". */
+const isSeparator = (c: number) => c === 32 || c === 38 || c === 45 || c === 47;
 
 /**
  * The folded form of a text: lower case, the accented letters of the table written plainly,
@@ -39,19 +34,28 @@ const separators = new Set([' ', '&', '-', '/']);
  * spaces at either end. "St. Peter's" folds to "st peters", "Ai-Ais" to "ai ais".
  */
 export function foldText(text: string): string {
+  const lower = text.toLowerCase();
   let folded = '';
   let afterSeparator = false;
-  for (const codePoint of text.toLowerCase()) {
-    const replaced = replacements[codePoint] ?? codePoint;
-    if (isPlain(replaced)) {
-      folded += replaced;
+  // Code unit by code unit: a character outside the table and the plain letters and digits is
+  // dropped whole, the two halves of a surrogate pair alike.
+  for (let i = 0; i < lower.length; i++) {
+    const c = lower.charCodeAt(i);
+    if (isLetterOrDigit(c)) {
+      folded += lower[i];
       afterSeparator = false;
-    } else if (separators.has(codePoint)) {
+    } else if (isSeparator(c)) {
       if (!afterSeparator && folded !== '') folded += ' ';
       afterSeparator = true;
+    } else if (c >= 128) {
+      const replaced = replacements.get(c);
+      if (replaced !== undefined) {
+        folded += replaced;
+        afterSeparator = false;
+      }
     }
   }
-  return folded.trim();
+  return folded.trimEnd();
 }
 
 /** The words of a folded text: its non-empty parts between spaces. */

@@ -5,6 +5,7 @@
  *   npm run bench                  every benchmark
  *   npm run bench -- startup       only the start-up benchmark
  *   npm run bench -- browser-store only the browser store benchmark
+ *   npm run bench -- place-search  only the offline place search benchmark
  */
 import type { BenchOutcome } from './bench_support';
 import { browserStoreBench } from './browser_store_bench';
@@ -13,6 +14,7 @@ import { storeBench } from './store_bench';
 import { packageHashBench } from './package_hash_bench';
 import { parkRoadsBench } from './park_roads_bench';
 import { tripMapBench } from './trip_map_bench';
+import { placeSearchBench } from './place_search_bench';
 
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> = [
   ['store', storeBench],
@@ -20,6 +22,7 @@ const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> 
   ['package-hash', packageHashBench],
   ['park-roads', parkRoadsBench],
   ['trip-map', tripMapBench],
+  ['place-search', placeSearchBench],
   ['browser-store', browserStoreBench],
 ];
 

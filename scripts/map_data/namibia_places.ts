@@ -9,61 +9,9 @@ import { formatJson, type MapDataFile } from './json_out.ts';
 import { fuelStations } from './namibia_fuel.ts';
 import { namibianTowns } from './namibia_towns.ts';
 import { fail, isNumber, type Json, parseObject } from './read_rules.ts';
+import { isPlaceKind } from '../../src/features/navigation/destinations/place_kinds.ts';
 
 export const namibiaPlacesAsset = 'assets/maps/namibia_places.v1.json';
-
-/** The place kinds the destination search knows (its kind table). */
-export const placeKinds = new Set([
-  'city',
-  'town',
-  'village',
-  'suburb',
-  'hamlet',
-  'locality',
-  'beach',
-  'surf',
-  'beach_resort',
-  'angling',
-  'viewpoint',
-  'attraction',
-  'museum',
-  'gallery',
-  'zoo',
-  'monument',
-  'historic',
-  'nature',
-  'restaurant',
-  'cafe',
-  'bar',
-  'fast_food',
-  'ice_cream',
-  'fuel',
-  'supermarket',
-  'convenience',
-  'mall',
-  'bakery',
-  'butcher',
-  'alcohol',
-  'outdoor',
-  'souvenir',
-  'pharmacy',
-  'hospital',
-  'clinic',
-  'doctor',
-  'dentist',
-  'atm',
-  'bank',
-  'exchange',
-  'hotel',
-  'guest_house',
-  'hostel',
-  'camp_site',
-  'resort',
-  'tyres',
-  'car_repair',
-  'car_parts',
-  'police',
-]);
 
 interface PlaceRow {
   readonly name: string;
@@ -201,7 +149,7 @@ export function readNamibiaPlaces(json: Json): PlacesSummary {
     if (!Array.isArray(record) || record.length < 5) fail(`Place ${i} is not a record of five or more values`);
     const [name, kind, lat, lon, town, flags, aliases] = record as unknown[];
     if (typeof name !== 'string') fail(`Place ${i} has no name`);
-    if (typeof kind !== 'string' || !placeKinds.has(kind)) fail(`Place ${i} has an unknown kind`);
+    if (typeof kind !== 'string' || !isPlaceKind(kind)) fail(`Place ${i} has an unknown kind`);
     if (!isNumber(lat) || Math.abs(lat) > 90 || !isNumber(lon) || Math.abs(lon) > 180)
       fail(`Place ${i} has no valid position`);
     const townName =

@@ -137,7 +137,7 @@ export async function openRoute(page: Page, route: string, args?: Record<string,
  * Waits until the test build's hook hands out a part of the run's navigation (`stages`, `starter`),
  * which it does once the drive's half of the wiring is made.
  */
-export async function waitForNavigationHook(page: Page, part: 'stages' | 'starter'): Promise<void> {
+export async function waitForNavigationHook(page: Page, part: 'stages' | 'starter' | 'destinations'): Promise<void> {
   await page.waitForFunction(
     (name) => name in ((window as { __kavori?: { navigation?: object } }).__kavori?.navigation ?? {}),
     part,

@@ -7,7 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { openPhone } from './browser';
-import { browserWithFreshDemo, openSignedIn, waitForShell } from './app_steps';
+import { browserWithFreshDemo, openSignedIn, waitForNavigationHook, waitForShell } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -23,9 +23,7 @@ describe('the offline place search in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openSignedIn(page);
-    await page.waitForFunction(
-      () => 'destinations' in ((window as { __kavori?: { navigation?: object } }).__kavori?.navigation ?? {}),
-    );
+    await waitForNavigationHook(page, 'destinations');
     // The app has started and settled: neither the place list nor its worker came along.
     await page.waitForTimeout(1_000);
     expect(placeFiles).toEqual([]);
@@ -74,9 +72,7 @@ describe('the offline place search in the browser', () => {
     // After a restart the recent choices are still there, newest first.
     await page.reload();
     await waitForShell(page);
-    await page.waitForFunction(
-      () => 'destinations' in ((window as { __kavori?: { navigation?: object } }).__kavori?.navigation ?? {}),
-    );
+    await waitForNavigationHook(page, 'destinations');
     const recent = await page.evaluate(async () => {
       const { controller, navigation } = (window as unknown as { __kavori: { controller: any; navigation: any } })
         .__kavori;

@@ -15,8 +15,17 @@ describe('the app in a phone-sized browser', () => {
     const { context, page } = await openPhone(browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // The launch view lasts only while the app opens, which may be over before or after the
+    // page's load event: the page notes whether it drew it, and the test reads that note.
+    await page.addInitScript(() => {
+      const note = window as unknown as { launchViewDrawn?: boolean };
+      new MutationObserver(() => {
+        const view = document.querySelector('[data-testid="launch-view"]');
+        if (view && view.getBoundingClientRect().height > 0) note.launchViewDrawn = true;
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.goto(appOrigin);
-    await expect(page.getByTestId('launch-view').first().isVisible()).resolves.toBe(true);
+    await page.waitForFunction(() => (window as unknown as { launchViewDrawn?: boolean }).launchViewDrawn === true);
     await page.screenshot({ path: 'test-results/first-view.png' });
     expect(errors).toEqual([]);
     await context.close();

@@ -6,7 +6,6 @@
 import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
 import { applyOperation, type JsonObject, type Operation, type OperationResult } from './operations';
 import { demoSignIns, guestSections, magicLinkGuestId, sampleGuests, samplePeople } from './sample_trip';
-import { demoExtensions } from './extensions';
 
 export type OfflineMode = 'online' | 'drop' | 'unavailable';
 export type ReleaseMode = 'current' | 'available' | 'required';
@@ -154,7 +153,11 @@ export class DemoState {
   private magicRedeemed = false;
   private blockCounter = 0;
 
-  constructor(options: StateOptions = {}) {
+  /** `areas` are the service's feature areas, each cleared with the state. */
+  constructor(
+    options: StateOptions = {},
+    private readonly areas: readonly { reset?(state: DemoState): void }[] = [],
+  ) {
     this.now = options.now ?? (() => Date.now());
     this.accessTokenSeconds = options.accessTokenSeconds ?? 600;
     this.refreshTokenSeconds = options.refreshTokenSeconds ?? 30 * 24 * 3600;
@@ -200,7 +203,7 @@ export class DemoState {
     this.releases = 'current';
     this.failures = [];
     this.rejections = [];
-    for (const extension of demoExtensions) extension.reset?.(this);
+    for (const area of this.areas) area.reset?.(this);
   }
 
   // Sign-in and sessions

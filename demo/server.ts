@@ -178,7 +178,7 @@ function text(value: Json | undefined): string | null {
 }
 
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const state = new DemoState(options);
+  const state = new DemoState(options, demoExtensions);
   configureRoutePackages(state, options.routePackages ?? {});
   const staticRoot = options.staticDir ? resolve(options.staticDir) : null;
   const sockets = new Set<Socket>();

@@ -3,7 +3,7 @@
  * shows in the guest's next snapshot as "accountDeletion" {requestedAt}. Asking again keeps the
  * first time. Nothing is deleted; the demo's reset forgets the request with the rest.
  */
-import type { DemoApiRequest, DemoExtension } from '../extensions';
+import type { DemoApiRequest, DemoExtension } from '../extension_types';
 import { HttpError, sendJson } from '../http_util';
 import { isObject } from '../operations';
 

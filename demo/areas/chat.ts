@@ -9,7 +9,7 @@
  * holds the newest revision of each message changed after the asked sequence number, oldest
  * change first.
  */
-import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extensions';
+import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extension_types';
 import type { DemoState } from '../demo_state';
 import { HttpError, pathSegment, readBody, sendJson } from '../http_util';
 import { idText, isObject, objects, type Json, type JsonObject } from '../operations';

@@ -9,7 +9,7 @@
  */
 import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extensions';
+import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extension_types';
 import type { DemoState } from '../demo_state';
 import { HttpError, pathSegment, readBody, readRawBody, sendJson } from '../http_util';
 import { idText, isObject, objects, type Json, type JsonObject } from '../operations';

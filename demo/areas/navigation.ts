@@ -11,7 +11,7 @@
  * {"fault": "none"} ends it. GET /__demo/route-files lists the requests the host answered.
  */
 import { gzipSync } from 'node:zlib';
-import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extensions';
+import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extension_types';
 import type { DemoState } from '../demo_state';
 import { HttpError, readBody, sendError, sendJson } from '../http_util';
 import { freshPackageKey, type DemoPackageKey } from '../navigation/package_key';

@@ -10,7 +10,7 @@
  * "none"; `GET /__demo/translate` shows the fault and the requests received.
  */
 import { readFileSync } from 'node:fs';
-import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extensions';
+import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extension_types';
 import type { DemoState } from '../demo_state';
 import { HttpError, readBody, sendJson } from '../http_util';
 

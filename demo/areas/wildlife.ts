@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { DemoExtension, DemoHttpRequest } from '../extensions';
+import type { DemoExtension, DemoHttpRequest } from '../extension_types';
 import { sendError } from '../http_util';
 
 export const wildlifePhotosPrefix = '/demo-files/wildlife-photos/v1/';

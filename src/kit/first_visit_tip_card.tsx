@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useMaybeAppScope } from '../core/sync/app_scope';
 import { Haptics } from '../platform/haptics';
 import type { TextChooser } from '../core/network/friendly_error';
-import type { FirstVisitTip, FirstVisitTipKind, FirstVisitTipScopeValue } from './first_visit_tips';
+import type { FirstVisitTip, FirstVisitTipCardScope, FirstVisitTipKind } from './first_visit_tip';
 import { useLargeText, useTextScale } from './large_text';
 import { AppTypography, tokenColor } from './theme';
 import { KitIcon } from './toolkit_elements';
@@ -63,7 +63,7 @@ export function firstVisitTipText(tip: FirstVisitTip, t: TextChooser): string {
 export const announcementMs = 10_000;
 
 export interface FirstVisitTipCardProps {
-  readonly scope: FirstVisitTipScopeValue;
+  readonly scope: FirstVisitTipCardScope;
   /** Whether the page holding the tip is the top page of its navigator. */
   readonly onTop: boolean;
 }

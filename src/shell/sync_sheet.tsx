@@ -21,11 +21,12 @@ import type { AppController } from '../core/sync/app_controller';
 import { AppScope, useAppScope } from '../core/sync/app_scope';
 import type { RejectedChange } from '../core/sync/outbox_rules';
 import type { SyncResult } from '../core/sync/sync_result';
+import type { ChatRepository } from '../features/chat/chat_repository';
 import { ChatScope, useMaybeChatScope } from '../features/chat/chat_scope';
 import { Haptics } from '../platform/haptics';
 import { showAdaptiveContent } from '../kit/adaptive_sheet';
 import { showError } from '../kit/dialogs';
-import { useKitContext } from '../kit/kit_context';
+import { useKitContext, type KitContext } from '../kit/kit_context';
 import { useTextScale } from '../kit/large_text';
 import { NativeIcon, glyphs, type Glyph } from '../kit/native_icon';
 import { useNoticeFloor } from '../kit/notice_host';
@@ -35,8 +36,13 @@ import { AppTypography, tokenColor, type ColorToken } from '../kit/theme';
 import { rejectedChangeLabel } from '../core/sync/rejected_change_label';
 import { syncResultText } from './sync_result_text';
 import { chatQueuedCount, syncStatusOf, SyncStatusKind, waitingText } from './sync_status';
-import type { SyncSheetContext } from './sync_sheet_context';
 import './sync_sheet.css';
+
+/** Where the sheet is opened from: the kit context of the view, its controller and chat. */
+export interface SyncSheetContext extends KitContext {
+  readonly app: AppController;
+  readonly chat?: ChatRepository | null;
+}
 
 export type { SheetStageRepository };
 

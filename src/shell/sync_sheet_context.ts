@@ -3,16 +3,10 @@
  * does not load the sheet before it is opened.
  */
 import type { AppController } from '../core/sync/app_controller';
-import type { ChatRepository } from '../features/chat/chat_repository';
 import { useMaybeChatScope } from '../features/chat/chat_scope';
-import { useKitContext, type KitContext } from '../kit/kit_context';
+import { useKitContext } from '../kit/kit_context';
 import type { SheetStageRepository } from '../kit/shell_scope';
-
-/** Where the sheet is opened from: the kit context of the view, its controller and chat. */
-export interface SyncSheetContext extends KitContext {
-  readonly app: AppController;
-  readonly chat?: ChatRepository | null;
-}
+import type { SyncSheetContext } from './sync_sheet';
 
 /** The sheet context of the calling view; null outside an app scope. */
 export function useSyncSheetContext(): SyncSheetContext | null {

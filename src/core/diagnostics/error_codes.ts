@@ -3,8 +3,8 @@
  * every failure onto one of them. The list loads with the first failure the log records or
  * reads, and with the screens that show the log.
  */
-import { nativeCodes } from '../network/friendly_failure';
-import { registerFailureCodes } from './error_log';
+import { nativeCodes } from '../network/native_failure_codes';
+import { registerFailureCodes } from './known_failure_codes';
 
 export { nativeCodes };
 

@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../json/json_readers';
 import { Notifier } from '../observable/notifier';
 import { AppClock } from '../time/app_clock';
+import { knownFailureCodes } from './known_failure_codes';
 
 /** The area of the app a failure comes from; stored by its member name. */
 export const ErrorSource = {
@@ -47,18 +48,11 @@ const maxEntries = 20;
 const maxCount = 999;
 const minuteMs = 60_000;
 
-/** The fixed codes, once their list has loaded. */
-let fixedCodes: ReadonlySet<string> | null = null;
 let fixedCodesLoad: Promise<void> | null = null;
-
-/** Gives the log the list of fixed codes (the module of the list calls this as it loads). */
-export function registerFailureCodes(codes: ReadonlySet<string>): void {
-  fixedCodes = codes;
-}
 
 /** Loads the list of fixed codes unless it is there or on its way; a failed load is tried again next time. */
 function loadFailureCodes(): Promise<void> {
-  if (fixedCodes !== null) return Promise.resolve();
+  if (knownFailureCodes() !== null) return Promise.resolve();
   fixedCodesLoad ??= import('./error_codes').then(
     () => undefined,
     (failure: unknown) => {
@@ -96,6 +90,7 @@ export class ErrorLogEntry {
     status: number | null,
     { count = 1 }: { count?: number } = {},
   ): ErrorLogEntry | null {
+    const fixedCodes = knownFailureCodes();
     if (typeof code !== 'string' || fixedCodes === null || !fixedCodes.has(code)) return null;
     if (!isErrorSource(source)) return null;
     const ms = time instanceof Date ? time.getTime() : Number.NaN;
@@ -187,7 +182,7 @@ export class ErrorLog extends Notifier {
     } catch {
       return;
     }
-    if (fixedCodes !== null && this.waiting === 0) {
+    if (knownFailureCodes() !== null && this.waiting === 0) {
       this.add(time, code, source, status);
       return;
     }

@@ -1,23 +1,18 @@
 /**
  * The wording of failures as a guest sees them: the message value, its actions, the kinds of
  * failure told apart, and the messages of the connection, the phone and the app itself. The
- * messages of the service's refusals load on their own (see `loadServiceFailureTexts`).
+ * messages of the service's refusals load on their own (`service_failure_loader.ts`).
  */
 import { CapacitorException } from '@capacitor/core';
 import type { ErrorSource } from '../diagnostics/error_log';
 import { ApiException } from './api_exception';
 import { StateError } from './failures';
+import { nativeCodes } from './native_failure_codes';
 
 /** Picks the text of the current language: German, English and an optional Spanish text. */
 export type TextChooser = (de: string, en: string, es?: string) => string;
 
-/** Codes of the native platform layer. */
-export const nativeCodes: ReadonlySet<string> = new Set([
-  'activity_gone',
-  'location_unavailable',
-  'navigation_state',
-  'offline_engine',
-]);
+export { nativeCodes };
 
 /** The action button offered with a friendly error. */
 export const FriendlyAction = {
@@ -383,7 +378,7 @@ function featureMessagesOf(failure: unknown): FailureMessages | null {
  * The messages of the service's refusals (its codes, the client's own and the HTTP statuses). They
  * are most of the app's wording of failures and a start needs them only once a service failure is
  * to be shown: they are a module of their own, loaded with the sign-in and by the service client
- * before it passes a failure on, which registers them here as it loads.
+ * before it passes a failure on (`service_failure_loader.ts`), which registers them here as it loads.
  */
 export type ServiceMessages = (failure: ApiException, t: TextChooser, source: ErrorSource) => FriendlyError;
 
@@ -394,27 +389,19 @@ export function registerServiceMessages(messages: ServiceMessages): void {
   serviceMessages = messages;
 }
 
-type ServiceFailureTexts = typeof import('./service_failure_texts');
-let serviceTexts: Promise<ServiceFailureTexts> | null = null;
+/** Loads the messages of the service's failures; the module of their loading gives it as it loads. */
+let loadServiceTexts: (() => Promise<unknown>) | null = null;
 
-/**
- * The module of the messages of the service's failures, loaded unless that has begun; once it
- * has arrived, `friendlyError` words the service's failures. A failed load is tried again on the
- * next call.
- */
-export function loadServiceFailureTexts(): Promise<ServiceFailureTexts> {
-  serviceTexts ??= import('./service_failure_texts').catch((failure: unknown) => {
-    serviceTexts = null;
-    throw failure;
-  });
-  return serviceTexts;
+/** Tells `friendlyError` how to load the service's messages should a failure of the service come before them. */
+export function registerServiceTextsLoader(load: () => Promise<unknown>): void {
+  loadServiceTexts = load;
 }
 
 function _service(t: TextChooser, failure: ApiException, source: ErrorSource): FriendlyError {
   if (serviceMessages !== null) return serviceMessages(failure, t, source);
   // Whatever hands a service failure on waits for the messages first; should one come before
   // them all the same, it gets the general message and the next one its own.
-  loadServiceFailureTexts().catch(() => undefined);
+  loadServiceTexts?.().catch(() => undefined);
   return tryAgainFailure(t, 'api.other', httpStatusOf(failure.status));
 }
 

@@ -19,7 +19,7 @@ import {
   type FetchFunction,
   type HttpMethod,
   type JsonRequestOptions,
-} from './mobile_api';
+} from './mobile_api_requests';
 
 /** Limit of the answer to an upload. */
 const uploadAnswerLimit = 1024 * 1024;

@@ -1,7 +1,8 @@
 import { asString, asText, cloneJson, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
 import { ApiException } from '../network/api_exception';
 import { ResponseFormatError, StateError } from '../network/failures';
-import { loadServiceFailureTexts, unreadableChangeFailure } from '../network/friendly_failure';
+import { unreadableChangeFailure } from '../network/friendly_failure';
+import { loadServiceFailureTexts } from '../network/service_failure_loader';
 import type { ControllerParts } from './controller_state';
 import { applyOptimistic } from './optimistic';
 import { quarantineNamespace } from '../storage/local_store';

@@ -15,3 +15,6 @@ export interface SyncResult {
   /** The friendly message for signIn, storage and failed; null otherwise. */
   readonly message: string | null;
 }
+
+/** A run of `sync` that ended early: the session changed or the controller was disposed. */
+export class RunAbandoned extends Error {}

@@ -1,9 +1,10 @@
 import { ApiException } from '../network/api_exception';
 import { deferred, type Deferred } from '../work/deferred';
-import { isConnectionFailure, isStorageTrouble, loadServiceFailureTexts } from '../network/friendly_failure';
+import { isConnectionFailure, isStorageTrouble } from '../network/friendly_failure';
+import { loadServiceFailureTexts } from '../network/service_failure_loader';
 import { parseTime, type ControllerParts } from './controller_state';
 import { rejectionText, type Outbox } from './outbox';
-import type { SyncOutcome, SyncResult } from './sync_result';
+import { RunAbandoned, type SyncOutcome, type SyncResult } from './sync_result';
 import type { SyncSteps } from './sync_steps';
 
 /** The code of a run's steps after the outbox, loaded with the first run. */
@@ -14,9 +15,6 @@ const loadSyncSteps: SyncStepsCode = () => import('./sync_steps');
 function textEntries(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
-
-/** A run of `sync` that ended early: the session changed or the controller was disposed. */
-export class RunAbandoned extends Error {}
 
 /**
  * One sync run at a time: send the outbox, fetch the snapshot, store the blocking media, commit

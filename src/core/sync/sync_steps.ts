@@ -8,8 +8,7 @@ import { adoptSnapshotLanguage, queueLanguageChoice } from './language_choice';
 import { applyOptimistic } from './optimistic';
 import type { Outbox } from './outbox';
 import { SnapshotMedia } from './snapshot_media';
-import type { SyncOutcome } from './sync_result';
-import { RunAbandoned } from './sync_runner';
+import { RunAbandoned, type SyncOutcome } from './sync_result';
 
 const bootstrapTimeouts = RequestTimeouts.streamed(10_000, 20_000);
 

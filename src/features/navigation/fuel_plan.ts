@@ -1,124 +1,23 @@
 /**
- * The values of a fuel plan (stations, fuel places along a route, long stretches without fuel,
- * the plan itself) and the questions asked of a plan: where to fill up, whether the start is
- * critical, what the next day's drive carries over, which place comes next. The sentences built
- * from a plan are in `fuel_texts`.
+ * A fuel plan and the questions asked of it: where to fill up, whether the start is critical,
+ * what the next day's drive carries over, which place comes next. The values it is made of are in
+ * `fuel_places`, the sentences built from a plan in `fuel_texts`.
  */
 import type { TextChooser } from '../../core/network/friendly_error';
-import { aheadText, mainLine, moreLines, roundKm, shortText, untilText } from './fuel_texts';
+import {
+  FuelAtDestination,
+  FuelGap,
+  FuelNextMorning,
+  FuelStop,
+  type FuelPlanFacts,
+  type FuelPlanFields,
+} from './fuel_places';
+import { aheadText, mainLine, moreLines, shortText, untilText } from './fuel_texts';
 
-/** One fuel station of the app's station list. */
-export class FuelStation {
-  constructor(
-    readonly name: string | null,
-    readonly town: string | null,
-    readonly near: string | null,
-    readonly lat: number,
-    readonly lng: number,
-    /** A station inside Etosha National Park, where fuel often runs out. */
-    readonly inEtosha: boolean,
-  ) {}
-}
-
-/** One fuel place along a route: one station, or several close together merged into one. */
-export class FuelStop {
-  constructor(
-    /** Km along the route of the first station of the group. */
-    readonly km: number,
-    readonly lat: number,
-    readonly lng: number,
-    readonly town: string | null,
-    readonly name: string | null,
-    readonly near: string | null,
-    /** How many stations were merged; a single one is not trusted on its own for a long stretch. */
-    readonly stations: number,
-    readonly inEtosha: boolean,
-  ) {}
-
-  /** The same place with one more station merged into it. */
-  withOneMore(): FuelStop {
-    return new FuelStop(this.km, this.lat, this.lng, this.town, this.name, this.near, this.stations + 1, this.inEtosha);
-  }
-
-  /** The place's name: its town, its station name (with the nearby place), or where it lies. */
-  label(t: TextChooser): string {
-    if (this.town !== null) return this.town;
-    if (this.name !== null && this.near === null) return this.name;
-    if (this.name !== null && this.near !== null)
-      return t(`${this.name} bei ${this.near}`, `${this.name} near ${this.near}`, `${this.name} cerca de ${this.near}`);
-    if (this.near !== null)
-      return t(`Tankstelle bei ${this.near}`, `fuel station near ${this.near}`, `gasolinera cerca de ${this.near}`);
-    if (this.km < 3) return t('Tankstelle am Start', 'fuel station at the start', 'gasolinera al inicio');
-    const n = roundKm(this.km);
-    return t(`Tankstelle bei km ${n}`, `fuel station at km ${n}`, `gasolinera en el km ${n}`);
-  }
-
-  /** A place without any name already names its km. */
-  get nameless(): boolean {
-    return this.town === null && this.name === null && this.near === null;
-  }
-
-  /** The label with the km along the route, unless the label already is the km. */
-  labelAtKm(t: TextChooser): string {
-    if (this.nameless && this.km >= 3) return this.label(t);
-    return `${this.label(t)} (km ${roundKm(this.km)})`;
-  }
-
-  toString(): string {
-    return `FuelStop(${this.town ?? this.name ?? this.near}, ${this.km.toFixed(1)} km, ${this.stations})`;
-  }
-}
-
-/** A stretch of more than 200 km without a reliable fuel place. */
-export class FuelGap {
-  constructor(
-    readonly fromKm: number,
-    /** May lie beyond the route's end when the stretch runs into the next day's drive. */
-    readonly toKm: number,
-    /** Null when the stretch begins at the start of the route. */
-    readonly fromStop: FuelStop | null,
-    /** Null when the stretch ends at the destination (or tomorrow's) without a known station. */
-    readonly toStop: FuelStop | null,
-    /** The one single station between `fromStop` and `toStop`; null for a stretch without any. */
-    readonly onlyStop: FuelStop | null,
-    /** The stretch ends at the carried-over point of the next day's drive. */
-    readonly intoTomorrow: boolean,
-  ) {}
-
-  get lengthKm(): number {
-    return this.toKm - this.fromKm;
-  }
-}
-
-/** What the next day's drive adds to today's last stretch. */
-export class FuelNextMorning {
-  constructor(
-    /** Km from the start of the next day's drive to its first fuel stop, or its whole length. */
-    readonly km: number,
-    /** That first stop (its km along the next day's route), or null. */
-    readonly stop: FuelStop | null,
-  ) {}
-}
-
-/** Whether there is fuel within 25 km of the destination. */
-export const FuelAtDestination = {
-  yes: 'yes',
-  onlyEtosha: 'onlyEtosha',
-  no: 'no',
-} as const;
-export type FuelAtDestination = (typeof FuelAtDestination)[keyof typeof FuelAtDestination];
-
-export interface FuelPlanFields {
-  readonly routeKm: number;
-  readonly stationAtStart: boolean;
-  readonly stops: readonly FuelStop[];
-  readonly parkStops: readonly FuelStop[];
-  readonly gaps: readonly FuelGap[];
-  readonly atDestination: FuelAtDestination;
-}
+export { FuelAtDestination, FuelGap, FuelNextMorning, FuelStation, FuelStop, type FuelPlanFields } from './fuel_places';
 
 /** Where along one route the guests can fill up, and where they cannot for long. Immutable. */
-export class FuelPlan {
+export class FuelPlan implements FuelPlanFacts {
   /** False only for `FuelPlan.empty`: no usable route or no stations. */
   readonly valid: boolean;
   readonly routeKm: number;

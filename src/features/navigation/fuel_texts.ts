@@ -4,18 +4,9 @@
  * live line while driving. Pieces are joined with " – "; numbers are whole km.
  */
 import type { TextChooser } from '../../core/network/friendly_error';
-import type { FuelGap, FuelPlan, FuelStop } from './fuel_plan';
+import { roundHalfAway, roundKm, type FuelGap, type FuelPlanFacts as FuelPlan, type FuelStop } from './fuel_places';
 
-/** `x` rounded to a whole number, halves away from zero. */
-export function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
-
-/** A km figure as a whole number without decimals. */
-export function roundKm(x: number): string {
-  const n = roundHalfAway(x);
-  return String(n === 0 ? 0 : n);
-}
+export { roundHalfAway, roundKm };
 
 /** The standing advice, shown when nothing better is known and at the end of the extra lines. */
 export function fuelStandingLine(t: TextChooser): string {

@@ -16,12 +16,13 @@ import {
 } from '../core/trip/travel_dates';
 import { coupleContacts } from '../features/auth/login_help';
 import { chatLocked } from '../features/chat/chat_scope';
-import { lodgeCallPhone, tripStays } from '../features/contacts';
+import { tripStays } from '../features/contacts';
+import { lodgeCallPhone } from '../core/trip/lodge_contacts';
 import { numbersTab } from '../features/contacts/contacts_numbers';
 import { isArrivalSegment } from '../features/helpers';
 import { planMentionsDreamland } from '../features/helpers/arrival_guide_screen';
 import { exchangeRatesOf } from '../features/helpers/currency';
-import { homeStays } from '../features/home';
+import { homeStays } from '../core/trip/home_stays';
 import {
   activitySignupStatus,
   endName,

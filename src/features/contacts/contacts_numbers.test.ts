@@ -3,7 +3,7 @@ import type { JsonMap } from '../../core/json/json_readers';
 import type { AppLanguage } from '../../core/language/language';
 import { AppClock, setAppClockForTesting } from '../../core/time/app_clock';
 import { orderedTravelSegments } from '../../core/trip/travel_dates';
-import { homeStays } from '../home';
+import { homeStays } from '../../core/trip/home_stays';
 import { lodgeRowPhone, lodgesInTripOrder, numbersTab, stayBadge } from './contacts_numbers';
 
 afterEach(() => setAppClockForTesting(null));

@@ -4,12 +4,19 @@
  * of the stored snapshot and the search text.
  */
 import { dayMonthLabel } from '../../kit/date_names';
-import { asText, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
+import { asText, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
-import { orderedTravelSegments } from '../../core/trip/travel_dates';
-import { homeStays, type HomeStay } from '../home/home_stays';
-import { jsonText, lodgeCallPhone, lodgeContacts, lodgeForPlace, lodgeMatches, phoneKey } from './lodge_contacts';
+import { type HomeStay } from '../../core/trip/home_stays';
+import {
+  jsonText,
+  lodgeCallPhone,
+  lodgeContacts,
+  lodgeForPlace,
+  lodgeMatches,
+  phoneKey,
+} from '../../core/trip/lodge_contacts';
 import { policeNumber } from './help_content';
+import { snapshotTrip } from '../../core/trip/snapshot_trip';
 
 const dayMs = 86_400_000;
 
@@ -126,7 +133,7 @@ export function numbersTab(snapshot: JsonMap | null | undefined, language: strin
   const police = q === '' || policeWords.some((word) => word.toLowerCase().includes(q));
 
   const lodges = lodgeContacts(trip, language).filter((lodge) => lodgeMatches(lodge, search));
-  const stays = homeStays(orderedTravelSegments(jsonMap(trip.travel), jsonList(trip.places)));
+  const stays = snapshotTrip(trip).stays;
   const onTrip = lodgesInTripOrder(
     lodges.filter((lodge) => lodge.onYourTrip === true),
     stays,

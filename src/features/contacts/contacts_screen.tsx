@@ -41,7 +41,7 @@ import {
   type ContactEntry,
 } from './contacts_numbers';
 import { policeNumber } from './help_content';
-import { jsonText } from './lodge_contacts';
+import { jsonText } from '../../core/trip/lodge_contacts';
 import { openLodgePage } from './lodge_page_route';
 import { PlaceThumbnail } from './place_thumbnail';
 import { callPhone, openOutside } from './phone_call';

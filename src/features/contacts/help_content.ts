@@ -4,7 +4,7 @@
  */
 import { jsonList, type JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
-import { jsonText, phoneKey } from './lodge_contacts';
+import { jsonText, phoneKey } from '../../core/trip/lodge_contacts';
 import { helpStays, type HelpStays } from './trip_stays';
 
 /** One callable entry. */

@@ -7,7 +7,7 @@ import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener'
 import { FakeAuthController, renderWithApp } from '../auth/auth_test_support';
 import { HelpLocator } from '../helpers';
 import { HelpSheet } from './help_sheet';
-import { phoneKey } from './lodge_contacts';
+import { phoneKey } from '../../core/trip/lodge_contacts';
 
 class NoLocation extends HelpLocator {
   allowed = async () => false;

@@ -1,18 +1,8 @@
-/** What other features use of the contacts: the lodge directory, the stays, the help content and calls. */
+/** What other features use of the contacts: the stays, the help content and calls. */
 export { helpContent, policeNumber, type HelpCall, type HelpContent } from './help_content';
 export { HelpCallRow } from './help_call_row';
 export { HelpPill, useHelpSheetContext } from './help_pill';
 export { showHelpSheet, type HelpSheetContext } from './help_sheet_opener';
-export {
-  jsonText,
-  lodgeCallPhone,
-  lodgeClock,
-  lodgeContacts,
-  lodgeForPlace,
-  lodgeMatches,
-  lodgeTimesText,
-  phoneKey,
-} from './lodge_contacts';
 export { callPhone } from './phone_call';
 export {
   callSemantics,

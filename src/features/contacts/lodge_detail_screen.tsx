@@ -12,7 +12,7 @@ import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
 import { windhoekDate } from '../../core/trip/travel_dates';
 import { openExternal, PlacePhotos, StopHero, StopImages } from '../travel';
-import { lodgeTimesText } from './lodge_contacts';
+import { lodgeTimesText } from '../../core/trip/lodge_contacts';
 import './lodge_detail_screen.css';
 
 const trimmed = (value: unknown) => (asText(value) ?? '').trim();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { guestSections, sampleGuests } from '../../../demo/sample_trip';
 import type { JsonMap } from '../../core/json/json_readers';
 import { helpContent } from './help_content';
-import { phoneKey } from './lodge_contacts';
+import { phoneKey } from '../../core/trip/lodge_contacts';
 import { helpStays, StayTime, stayCallSemantics, stayDates, tripStays, type TripStay } from './trip_stays';
 
 /** A Namibian wall time. */

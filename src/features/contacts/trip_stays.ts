@@ -4,14 +4,14 @@
  * the stored snapshot; every call builds the list anew.
  */
 import { dayMonthLabel } from '../../kit/date_names';
-import { asText, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
+import { asText, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
-import { orderedTravelSegments } from '../../core/trip/travel_dates';
-import { homeStays, type HomeStay } from '../home/home_stays';
+import { type HomeStay } from '../../core/trip/home_stays';
 import { idleTodayDevice } from '../today/today_device_model';
 import { planToday } from '../today/today_plan';
 import { TripPhase } from '../today/today_plan_model';
-import { jsonText, lodgeCallPhone, lodgeContacts, lodgeForPlace } from './lodge_contacts';
+import { jsonText, lodgeCallPhone, lodgeContacts, lodgeForPlace } from '../../core/trip/lodge_contacts';
+import { snapshotTrip } from '../../core/trip/snapshot_trip';
 
 /** Where a stay stands on a given day. */
 export const StayTime = {
@@ -109,7 +109,7 @@ function tripStay(stay: HomeStay, lodge: JsonMap | undefined, positions: Readonl
 
 /** The overnight places of the trip in itinerary order; airports and nameless stays left out. */
 export function tripStays(snapshot: JsonMap, language: string): TripStay[] {
-  const segments = orderedTravelSegments(jsonMap(snapshot.travel), jsonList(snapshot.places));
+  const { segments, stays } = snapshotTrip(snapshot);
   const lodges = lodgeContacts(snapshot, language);
   const positions = new Map<string, Position>();
   for (const segment of segments) {
@@ -120,7 +120,7 @@ export function tripStays(snapshot: JsonMap, language: string): TripStay[] {
     if (latitude === 0 && longitude === 0) continue;
     if (!positions.has(label)) positions.set(label, { latitude, longitude });
   }
-  return homeStays(segments)
+  return stays
     .filter((stay) => stay.place !== '' && !isAirport(stay.place))
     .map((stay) => tripStay(stay, lodgeForPlace(lodges, stay.place), positions));
 }

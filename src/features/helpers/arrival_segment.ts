@@ -2,9 +2,9 @@
  * Which trip segment is the arrival in Windhoek, the day on which the itinerary offers the
  * arrival guide.
  */
-import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
-import { orderedTravelSegments } from '../../core/trip/travel_dates';
+import { asText, type JsonMap } from '../../core/json/json_readers';
 import { endName } from '../travel';
+import { tripOf } from '../../core/trip/snapshot_trip';
 
 const airport = /\(WDH\)|hosea kutako|airport|flughafen/i;
 
@@ -15,8 +15,7 @@ const airport = /\(WDH\)|hosea kutako|airport|flughafen/i;
 export function isArrivalSegment(snapshot: JsonMap | null | undefined, segment: JsonMap): boolean {
   const id = (asText(segment.id) ?? '').trim();
   if (id === '') return false;
-  const travel = isJsonMap(snapshot?.travel) ? snapshot.travel : {};
-  const arrival = orderedTravelSegments(travel, snapshot?.places).find(
+  const arrival = tripOf(snapshot).segments.find(
     (candidate) =>
       airport.test(endName(candidate, 'from')) ||
       (airport.test(endName(candidate, 'to')) && typeof candidate.fromLat !== 'number'),

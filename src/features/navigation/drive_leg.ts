@@ -5,12 +5,12 @@
  * the guests, and which vehicle they named. Synchronous and without side effects, except the
  * run's cache of park-road verdicts.
  */
-import { isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
+import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
-import { orderedTravelSegments } from '../../core/trip/travel_dates';
 import { EtoshaParkRoads } from './etosha_park_roads';
 import { NavigationPoint, TravelDrive, notesDescribeTransfer } from './navigation_models';
 import { NavigationPreview } from './navigation_preview';
+import { tripOf } from '../../core/trip/snapshot_trip';
 
 /** The English or German word for gate, as a whole word. */
 export const gateNamePattern = /\b(gate|tor)\b/i;
@@ -59,9 +59,7 @@ export class DriveLeg {
   /** The leg of an itinerary segment, or null when the segment is missing or no drive. */
   static of(controller: AppController, segmentId: string): DriveLeg | null {
     const snapshot = controller.snapshot;
-    const segment = orderedTravelSegments(jsonMap(snapshot?.travel), jsonList(snapshot?.places)).find(
-      (entry) => entry.id === segmentId,
-    );
+    const segment = tripOf(snapshot).segments.find((entry) => entry.id === segmentId);
     return segment ? DriveLeg.fromSegment(segment) : null;
   }
 

@@ -9,7 +9,7 @@ import type { AppController } from '../../core/sync/app_controller';
 import { AppClock } from '../../core/time/app_clock';
 import { announceForScreenReader } from '../../kit/screen_reader_announcer';
 import { Haptics } from '../../platform/haptics';
-import { lodgeCallPhone, lodgeContacts, lodgeForPlace } from '../contacts';
+import { lodgeCallPhone, lodgeContacts, lodgeForPlace } from '../../core/trip/lodge_contacts';
 import { StopImages } from '../travel';
 import { DriveStarter } from './drive_starter';
 import { DrivingStatus } from './navigation_models';

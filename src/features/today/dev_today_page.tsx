@@ -13,7 +13,7 @@ import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
 import { sunTimes } from '../../core/time/solar';
 import { dayKeyOf, orderedTravelSegments, scheduleDateKey, windhoekDate } from '../../core/trip/travel_dates';
-import { featuredStay, homeStays } from '../home/home_stays';
+import { featuredStay, homeStays } from '../../core/trip/home_stays';
 import { DevTodayBlocks } from './dev_today_blocks';
 import { EtoshaGate, EtoshaGateClosing, EtoshaGateTimes } from './etosha_gate_times';
 import { NowNextPanel, nowNextSpoken } from './now_next_panel';

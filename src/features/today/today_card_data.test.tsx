@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HomeStay } from '../home';
+import { HomeStay } from '../../core/trip/home_stays';
 import { TodayCardData, withCautions } from './today_card_data';
 
 afterEach(cleanup);

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { useTextScale } from '../../kit/large_text';
 import { NativeIcon } from '../../kit/native_icon';
 import { AppTypography } from '../../kit/theme';
-import type { HomeStay } from '../home/home_stays';
+import type { HomeStay } from '../../core/trip/home_stays';
 import './today_card_data.css';
 
 /** The picture a card without a place of its own shows. */

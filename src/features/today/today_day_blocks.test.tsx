@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { KitContext } from '../../kit/kit_context';
 import type { JsonMap } from '../../core/json/json_readers';
 import { SunTimes } from '../../core/time/solar';
-import { HomeStay } from '../home';
+import { HomeStay } from '../../core/trip/home_stays';
 import { TravelDrive } from '../navigation';
 import { EtoshaGate, EtoshaGateClosing } from './etosha_gate_times';
 import { agendaAt, type TodaySlot } from './today_agenda';

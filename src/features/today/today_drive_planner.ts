@@ -7,8 +7,8 @@
 import { asText, isJsonMap, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { sunTimes } from '../../core/time/solar';
 import { travelDateKey } from '../../core/trip/travel_dates';
-import { lodgeClock, lodgeContacts, lodgeMatches } from '../contacts/lodge_contacts';
-import type { HomeStay } from '../home/home_stays';
+import { lodgeClock, lodgeContacts, lodgeMatches } from '../../core/trip/lodge_contacts';
+import type { HomeStay } from '../../core/trip/home_stays';
 import { FuelPlan, type FuelNextMorning } from '../navigation/fuel_plan';
 import { cachedFuelPlan } from '../navigation/fuel_stops';
 import { nearestPlace, NavigationPoint } from '../navigation/navigation_geometry';

@@ -12,9 +12,9 @@ import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import type { AppController } from '../../core/sync/app_controller';
 import { travelDateKey, dayKeyOf } from '../../core/trip/travel_dates';
-import { lodgeContacts, lodgeMatches } from '../contacts/lodge_contacts';
+import { lodgeContacts, lodgeMatches } from '../../core/trip/lodge_contacts';
 import { callPhone } from '../contacts/phone_call';
-import type { HomeStay } from '../home/home_stays';
+import type { HomeStay } from '../../core/trip/home_stays';
 import type { NavigationSessionController } from '../navigation/navigation_session_controller';
 import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
 import { stopSlug } from '../travel/stop_images';
@@ -24,7 +24,7 @@ import { shortDateLabel, weekdayDateLabel } from './today_date_labels';
 import type { TodayLocal } from './today_device';
 import type { TodayLocationPrecision } from './today_device_model';
 import type { TodayPlan } from './today_plan_model';
-import { snapshotTrip } from './today_planner';
+import { snapshotTrip } from '../../core/trip/snapshot_trip';
 
 /** Everything the home screen hands to the Today views; see `TodayEnv`. */
 export interface TodayEnvFields {

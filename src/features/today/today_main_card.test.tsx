@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { KitContext } from '../../kit/kit_context';
 import type { JsonMap } from '../../core/json/json_readers';
 import { installHaptics } from '../../platform/haptics';
-import { homeStays } from '../home';
+import { homeStays } from '../../core/trip/home_stays';
 import type { ArrivalFamilyButtonValues } from '../navigation';
 import { TravelDrive } from '../navigation';
 import type { TodayCardData } from './today_card_data';

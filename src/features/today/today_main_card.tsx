@@ -9,7 +9,7 @@ import type { KitContext } from '../../kit/kit_context';
 import { AppTypography } from '../../kit/theme';
 import { asText, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
-import type { HomeStay } from '../home/home_stays';
+import type { HomeStay } from '../../core/trip/home_stays';
 import { NowNextPanel, nowNextSpoken } from './now_next_panel';
 import type { Glyph } from '../../kit/native_icon';
 import { TodayButton, type TodayButtonKind } from './today_blocks_kit';

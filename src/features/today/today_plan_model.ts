@@ -8,7 +8,7 @@
 import type { JsonMap } from '../../core/json/json_readers';
 import { durationLabel } from '../../kit/formatting';
 import type { SunTimes } from '../../core/time/solar';
-import type { HomeStay } from '../home/home_stays';
+import type { HomeStay } from '../../core/trip/home_stays';
 import type { TodayDrive, TodayDriveFields } from './today_drive';
 import type { EtoshaGateClosing } from './etosha_gate_times';
 import type { TodayAgenda } from './today_agenda';

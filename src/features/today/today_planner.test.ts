@@ -15,7 +15,8 @@ import {
   type TodayDraft,
 } from './today_plan_model';
 import { DrivePlanner } from './today_drive_planner';
-import { snapshotTrip, weddingLabel } from './today_planner';
+import { snapshotTrip } from '../../core/trip/snapshot_trip';
+import { weddingLabel } from './today_planner';
 import { clockLabel } from './today_text';
 
 const shipped: AssetBundle = { loadString: (path) => readFile(`public/${path}`, 'utf8') };

@@ -3,14 +3,15 @@
  * days, the wedding programme, stays), the phase of the trip, who drives, and the readiness
  * checklist and tasks before the trip. The drives of the trip days and their position rules are
  * the drive planner's (today_drive_planner.ts), code that only a trip day loads.
- * Pure: it reads its inputs and writes nothing; of one snapshot it keeps only the trip in order
- * and its stays (`snapshotTrip`), which the screen's views read too.
+ * Pure: it reads its inputs and writes nothing; the trip in order and its stays come from the
+ * snapshot's trip (`snapshotTrip`), which the screen's views read too.
  */
 import { asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { namibiaOffsetMs } from '../../core/time/app_clock';
 import { isPartnerAccount } from '../../core/sync/app_controller';
-import { orderedTravelSegments, scheduleDateKey, travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
-import { homeStays, type HomeStay } from '../home/home_stays';
+import { snapshotTrip } from '../../core/trip/snapshot_trip';
+import { scheduleDateKey, travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
+import type { HomeStay } from '../../core/trip/home_stays';
 import type { FuelStation } from '../navigation/fuel_plan';
 import type { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
 import {
@@ -43,35 +44,6 @@ export interface PlannerInputs {
   readonly etoshaGates?: readonly EtoshaGate[];
   readonly gateTimes?: EtoshaGateTimes;
   readonly fuelStations?: readonly FuelStation[];
-}
-
-/** A snapshot's trip segments in trip order, completed from its places, and the stays they make. */
-export interface SnapshotTrip {
-  readonly segments: readonly JsonMap[];
-  readonly stays: readonly HomeStay[];
-}
-
-interface KeptTrip extends SnapshotTrip {
-  readonly travel: unknown;
-  readonly list: unknown;
-  readonly places: unknown;
-}
-
-const keptTrips = new WeakMap<JsonMap, KeptTrip>();
-
-/**
- * The trip of `snapshot`, worked out once for the planning pass and the views of one drawing and
- * again whenever its travel, segment list or places are other objects than last time.
- */
-export function snapshotTrip(snapshot: JsonMap): SnapshotTrip {
-  const { travel, places } = snapshot;
-  const list = isJsonMap(travel) ? travel.segments : undefined;
-  const kept = keptTrips.get(snapshot);
-  if (kept !== undefined && kept.travel === travel && kept.list === list && kept.places === places) return kept;
-  const segments = Object.freeze(orderedTravelSegments(jsonMap(travel), places));
-  const trip: KeptTrip = { travel, list, places, segments, stays: Object.freeze(homeStays(segments)) };
-  keptTrips.set(snapshot, trip);
-  return trip;
 }
 
 /** The UTC midnight of the Namibian date of a trip date; none when it is no date. */

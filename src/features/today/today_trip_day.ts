@@ -9,7 +9,7 @@
 import { asText, type JsonMap } from '../../core/json/json_readers';
 import { sunTimes } from '../../core/time/solar';
 import { travelDateKey } from '../../core/trip/travel_dates';
-import { featuredStay, upcomingEvents, type HomeStay } from '../home/home_stays';
+import { featuredStay, upcomingEvents, type HomeStay } from '../../core/trip/home_stays';
 import { NavigationPoint } from '../navigation/navigation_geometry';
 import { hasActivitySignup } from '../travel/activity_signup';
 import { agendaAt, daySlots, type TodayAgenda } from './today_agenda';

@@ -8,7 +8,7 @@ import { namibiaWallTime } from '../../kit/date_labels';
 import type { KitContext } from '../../kit/kit_context';
 import { tokenColor } from '../../kit/theme';
 import type { JsonMap } from '../../core/json/json_readers';
-import type { HomeStay } from '../home/home_stays';
+import type { HomeStay } from '../../core/trip/home_stays';
 import { AppClock } from '../../core/time/app_clock';
 import { activitySignupStatus } from '../travel/activity_signup';
 import { LiveFigures } from './now_next_panel';

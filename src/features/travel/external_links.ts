@@ -6,7 +6,8 @@ import { showError } from '../../kit/dialogs';
 import type { KitContext } from '../../kit/kit_context';
 import { asText, type JsonMap } from '../../core/json/json_readers';
 import { openableUrl, UrlOpener } from '../../platform/url_opener';
-import { callPhone, lodgeCallPhone } from '../contacts';
+import { callPhone } from '../contacts';
+import { lodgeCallPhone } from '../../core/trip/lodge_contacts';
 
 /** What a trip address may open: web pages, phone numbers and mail (the opener allows a few more). */
 const tripSchemes: ReadonlySet<string> = new Set(['https:', 'tel:', 'mailto:']);

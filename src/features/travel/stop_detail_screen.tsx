@@ -8,12 +8,13 @@ import { ParallaxHeroSliver } from '../../kit/parallax_hero_sliver';
 import { useScreenWidth } from '../../kit/screen_width';
 import { SectionTitle } from '../../kit/section_title';
 import { AppTypography } from '../../kit/theme';
-import { asText, jsonMap, type JsonMap } from '../../core/json/json_readers';
+import { asText, type JsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
-import { orderedTravelSegments, travelDateKey } from '../../core/trip/travel_dates';
+import { travelDateKey } from '../../core/trip/travel_dates';
 import { Haptics } from '../../platform/haptics';
-import { lodgeContacts, lodgeForPlace, lodgeMatches, openLodgePage } from '../contacts';
+import { openLodgePage } from '../contacts';
+import { lodgeContacts, lodgeForPlace, lodgeMatches } from '../../core/trip/lodge_contacts';
 import { hasActivitySignup } from './activity_signup';
 import { callNumber, lodgeCall, mapsUri, openExternal } from './external_links';
 import { PlacePhotos } from './place_photos';
@@ -25,6 +26,7 @@ import { TravelDayCard } from './travel_day_card';
 import { endName } from './travel_itinerary';
 import { programmeEntries, programmeYear } from './travel_timeline';
 import './stop_detail_screen.css';
+import { tripOf } from '../../core/trip/snapshot_trip';
 
 function PlaceAction({
   icon,
@@ -70,7 +72,7 @@ export function StopDetailScreen({ stop }: { stop: JsonMap }) {
   const name = input.name;
   const snapshot = controller.snapshot ?? {};
 
-  const segments = orderedTravelSegments(jsonMap(snapshot.travel), snapshot.places);
+  const segments = tripOf(controller.snapshot).segments;
   const days = stopDays(segments, input.firstDay, input.lastDay);
   const lodges = lodgeContacts(snapshot, language);
   const lodge = lodges.find((entry) => lodgeMatches(entry, name));

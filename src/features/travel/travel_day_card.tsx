@@ -25,7 +25,7 @@ import { Surface } from '../../kit/surface';
 import { AppTypography } from '../../kit/theme';
 import type { JsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
-import { lodgeContacts, lodgeForPlace } from '../contacts';
+import { lodgeContacts, lodgeForPlace } from '../../core/trip/lodge_contacts';
 import { isArrivalSegment } from '../helpers';
 import { TravelDrive, type NavigationStageRepository } from '../navigation';
 import { TodayButton, type TodayLocal } from '../today';

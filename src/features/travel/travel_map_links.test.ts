@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { guestSections, sampleGuests } from '../../../demo/sample_trip';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
-import { homeStays } from '../home/home_stays';
+import { homeStays } from '../../core/trip/home_stays';
 import { orderedTravelSegments } from '../../core/trip/travel_dates';
 import { travelMapStops } from './travel_itinerary';
 import {

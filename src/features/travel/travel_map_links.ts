@@ -5,7 +5,7 @@
  */
 import type { JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
-import type { HomeStay } from '../home';
+import type { HomeStay } from '../../core/trip/home_stays';
 import { NavigationPreview, TravelDrive } from '../navigation';
 import { placeName, travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
 import { TripMapStop } from './trip_overview_map';

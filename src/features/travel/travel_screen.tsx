@@ -17,9 +17,9 @@ import { asText, jsonMap } from '../../core/json/json_readers';
 import { Notifier, useNotifier } from '../../core/observable/notifier';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
-import { orderedTravelSegments, travelDateKey } from '../../core/trip/travel_dates';
+import { travelDateKey } from '../../core/trip/travel_dates';
 import { Haptics } from '../../platform/haptics';
-import { homeStays, type HomeStay } from '../home';
+import { type HomeStay } from '../../core/trip/home_stays';
 import type { NavigationStageRepository } from '../navigation';
 import { TodayLocal } from '../today';
 import { TravelLink, TravelText } from './day_card_blocks';
@@ -39,6 +39,7 @@ import { heroLabel, heroStats, mapStopTarget, stayOfDay, tripDateRange } from '.
 import { timelineEntries, travelOpening } from './travel_timeline';
 import { TripMapStop, TripOverviewMap } from './trip_overview_map';
 import './travel_screen.css';
+import { tripOf } from '../../core/trip/snapshot_trip';
 
 const idle = new Notifier();
 
@@ -105,9 +106,8 @@ export function TravelScreen({ stages = null }: TravelScreenProps) {
   const snapshot = controller.snapshot;
   const travel = jsonMap(snapshot?.travel);
   const hasTravel = Object.keys(travel).length > 0;
-  const segments = orderedTravelSegments(travel, snapshot?.places);
+  const { segments, stays } = tripOf(snapshot);
   const mapStops = travelMapStops(travel, snapshot?.places);
-  const stays = homeStays(segments);
   const todayKey = travelDateKey(AppClock.namibiaNow());
   const entries = timelineEntries(controller, travel.departureDay, snapshot?.guides, segments);
   const opening = travelOpening(

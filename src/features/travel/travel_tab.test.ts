@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { orderedTravelSegments } from '../../core/trip/travel_dates';
-import { homeStays } from '../home';
+import { homeStays } from '../../core/trip/home_stays';
 import { travelMapStops } from './travel_itinerary';
 import { tripStopSegments } from './travel_map_links';
 import { heroLabel, heroStats, mapStopTarget, stayOfDay, tripDateRange } from './travel_tab';

@@ -9,7 +9,7 @@ import type { Glyph } from '../../kit/native_icon';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
-import type { HomeStay } from '../home';
+import type { HomeStay } from '../../core/trip/home_stays';
 import { endName } from './travel_itinerary';
 import { segmentDayKey, type TimelineEntry } from './travel_timeline';
 import type { TripMapStop } from './trip_overview_map';

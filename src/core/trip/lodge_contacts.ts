@@ -3,9 +3,9 @@
  * sources, built anew from the stored snapshot on every call, and the small lookups that find,
  * match and call a lodge. Pure functions; the input maps are never changed.
  */
-import { isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
-import { pickText } from '../../core/language/language';
-import type { TextChooser } from '../../core/network/friendly_error';
+import { isJsonMap, jsonList, type JsonMap } from '../json/json_readers';
+import { pickText } from '../language/language';
+import type { TextChooser } from '../network/friendly_error';
 
 /** The shared text reader of the contacts: a string trimmed, "" for any other value. */
 export function jsonText(value: unknown): string {

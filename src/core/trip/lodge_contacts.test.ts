@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { pickText } from '../../core/language/language';
-import type { JsonMap } from '../../core/json/json_readers';
+import { pickText } from '../language/language';
+import type { JsonMap } from '../json/json_readers';
 import {
   lodgeCallPhone,
   lodgeClock,

@@ -2,9 +2,9 @@
  * The trip as the places where the guests sleep: consecutive segments that end at the same place
  * make one stay of several days. Also the events of a time window, in time order.
  */
-import { asText, type JsonMap } from '../../core/json/json_readers';
-import { namibiaOffsetMs } from '../../core/time/app_clock';
-import { windhoekDate } from '../../core/trip/travel_dates';
+import { asText, type JsonMap } from '../json/json_readers';
+import { namibiaOffsetMs } from '../time/app_clock';
+import { windhoekDate } from './travel_dates';
 
 const dayMs = 86_400_000;
 

@@ -25,8 +25,6 @@ import { exchangeRatesOf } from '../features/helpers/currency';
 import { homeStays } from '../core/trip/home_stays';
 import {
   activitySignupStatus,
-  endName,
-  lodgeCall,
   passedTripStops,
   stayForStop,
   timelineEntries,
@@ -37,6 +35,8 @@ import {
   tripRoads,
   tripStopSegments,
 } from '../features/travel';
+import { endName } from '../core/trip/segment_names';
+import { lodgeCall } from '../kit/external_links';
 import {
   checklistTasks,
   dueLabel,

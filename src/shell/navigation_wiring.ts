@@ -15,7 +15,7 @@ import type { DrivePlanner } from '../core/notifications/trip_reminders';
 import type { AppController } from '../core/sync/app_controller';
 import type { ChatRealtime } from '../features/chat/chat_realtime';
 import type { ChatRepository } from '../features/chat/chat_repository';
-import { DrivePrecompute, type PrecomputeTimers } from '../features/navigation/drive_precompute';
+import { DrivePrecompute, type PrecomputeTimers } from '../features/today/drive_precompute';
 import { driveKeepsUnlocked } from '../features/navigation/drive_keeps_unlocked';
 import { DriveStarter } from '../features/navigation/drive_starter';
 import { NavigationCarInfoSender } from '../features/navigation/navigation_car_info_sender';

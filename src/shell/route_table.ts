@@ -29,7 +29,7 @@ export interface RouteTableHost {
   gallery(repositoryClass: unknown): unknown;
 }
 
-const todayProbe: ModuleExport = { module: 'today/platform_today_probe.ts', exportName: 'PlatformTodayProbe' };
+const todayProbe: ModuleExport = { module: 'navigation/platform_today_probe.ts', exportName: 'PlatformTodayProbe' };
 const galleryRepository: ModuleExport = { module: 'gallery/gallery_repository.ts', exportName: 'GalleryRepository' };
 
 function page(module: string, exportName: string): ModuleExport {

@@ -11,7 +11,7 @@ import { NavigationVoiceClips } from '../features/navigation/navigation_voice_cl
 import { NavigationVoicePack, registerNavigationVoiceLicenses } from '../features/navigation/navigation_voice_pack';
 import { TranslatorKit } from '../features/translator/translator_kit';
 import { TranslatorLanguage } from '../features/translator/translator_language';
-import { StopImages } from '../features/travel/stop_images';
+import { StopImages } from '../core/trip/stop_images';
 import { WildlifePhotoPack } from '../features/wildlife/wildlife_photo_pack';
 import { WildlifeSpanish } from '../features/wildlife/wildlife_spanish';
 import { appLinkSource } from '../platform/app_links';

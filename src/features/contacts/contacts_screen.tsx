@@ -44,7 +44,7 @@ import { policeNumber } from './help_content';
 import { jsonText } from '../../core/trip/lodge_contacts';
 import { openLodgePage } from './lodge_page_route';
 import { PlaceThumbnail } from './place_thumbnail';
-import { callPhone, openOutside } from './phone_call';
+import { callPhone, openOutside } from '../../kit/phone_call';
 import { callSemantics, StayTime, stayCallSemantics, stayDates, tripStays, type TripStay } from './trip_stays';
 import './contacts_screen.css';
 

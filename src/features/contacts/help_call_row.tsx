@@ -6,7 +6,7 @@ import { useKitContext } from '../../kit/kit_context';
 import { useLargeText } from '../../kit/large_text';
 import { AppTypography } from '../../kit/theme';
 import type { HelpCall } from './help_content';
-import { callPhone } from './phone_call';
+import { callPhone } from '../../kit/phone_call';
 import './help_sheet.css';
 
 /** A phone number that is never broken across lines, in tabular figures. */

@@ -31,14 +31,18 @@ import { openableUrl } from '../../platform/url_opener';
 import { Haptics } from '../../platform/haptics';
 import { partyEmergencies, severityShort, type PartyEmergency } from '../dietary';
 import { DeviceHelpLocator, HelpPositionCard, type HelpLocator } from '../helpers';
-import { mapsUri } from '../travel';
+import { mapsUri } from '../../kit/external_links';
 import { HelpCallRow, HelpNumber } from './help_call_row';
 import { PlaceThumbnail } from './place_thumbnail';
 import { helpContent } from './help_content';
-import type { HelpSheetContext } from './help_sheet_opener';
-import { callPhone, openOutside } from './phone_call';
+import { callPhone, openOutside } from '../../kit/phone_call';
 import { stayCallSemantics, stayDates, type TripStay } from './trip_stays';
 import './help_sheet.css';
+
+/** Where the sheet is opened from: the view's kit context and which route names open a page. */
+export interface HelpSheetContext extends KitContext {
+  readonly opens?: ((route: string) => boolean) | null;
+}
 
 /** The pages the sheet links to, in order, each shown only when this build has it. */
 const linkedRoutes = ['/arrival-guide', '/driving-tips', '/money', '/translator', '/faq', '/settings'] as const;

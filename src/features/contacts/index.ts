@@ -3,7 +3,6 @@ export { helpContent, policeNumber, type HelpCall, type HelpContent } from './he
 export { HelpCallRow } from './help_call_row';
 export { HelpPill, useHelpSheetContext } from './help_pill';
 export { showHelpSheet, type HelpSheetContext } from './help_sheet_opener';
-export { callPhone } from './phone_call';
 export {
   callSemantics,
   helpStays,

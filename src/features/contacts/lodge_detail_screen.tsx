@@ -11,7 +11,10 @@ import { asText, jsonList, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
 import { windhoekDate } from '../../core/trip/travel_dates';
-import { openExternal, PlacePhotos, StopHero, StopImages } from '../travel';
+import { openExternal } from '../../kit/external_links';
+import { PlacePhotos } from '../../kit/place_photos';
+import { StopHero } from '../../kit/stop_hero';
+import { StopImages } from '../../core/trip/stop_images';
 import { lodgeTimesText } from '../../core/trip/lodge_contacts';
 import './lodge_detail_screen.css';
 

@@ -2,7 +2,8 @@
 import { bedOutline } from 'ionicons/icons';
 import { useLargeText } from '../../kit/large_text';
 import { NativeIcon } from '../../kit/native_icon';
-import { StopHero, StopImages } from '../travel';
+import { StopHero } from '../../kit/stop_hero';
+import { StopImages } from '../../core/trip/stop_images';
 import './place_thumbnail.css';
 
 /** `size` wide and high with rounded corners; nothing at all with large text, where the texts need the room. */

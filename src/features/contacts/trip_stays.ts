@@ -7,7 +7,7 @@ import { dayMonthLabel } from '../../kit/date_names';
 import { asText, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import { type HomeStay } from '../../core/trip/home_stays';
-import { idleTodayDevice } from '../today/today_device_model';
+import { idleTodayDevice } from '../navigation/today_device_model';
 import { planToday } from '../today/today_plan';
 import { TripPhase } from '../today/today_plan_model';
 import { jsonText, lodgeCallPhone, lodgeContacts, lodgeForPlace } from '../../core/trip/lodge_contacts';

@@ -3,7 +3,7 @@
  * arrival guide.
  */
 import { asText, type JsonMap } from '../../core/json/json_readers';
-import { endName } from '../travel';
+import { endName } from '../../core/trip/segment_names';
 import { tripOf } from '../../core/trip/snapshot_trip';
 
 const airport = /\(WDH\)|hosea kutako|airport|flughafen/i;

@@ -9,7 +9,6 @@ export {
   KnownPlace,
   knownPlaces,
 } from './help_gazetteer';
-export { nearestPlace } from '../navigation/navigation_geometry';
 export { KnownPlaceKind } from './help_landmarks';
 export {
   coordinatesLabel,

@@ -9,22 +9,16 @@ import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
-import type { FuelStation } from '../navigation/fuel_plan';
 import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
-import type { EtoshaGate, EtoshaGateTimes } from '../today/etosha_gate_times';
-import { withGrantMark, type TodayDeviceProbe } from '../today/platform_today_probe';
+import { withGrantMark, type TodayDeviceProbe } from '../navigation/platform_today_probe';
 import { todaySession, type TodayNavigation } from '../today/today_device';
-import { TodayLocationPrecision, type TodayFix } from '../today/today_device_model';
-import type { TodayLocal } from '../today/today_local';
-import { TodayMapCheck } from '../today/today_map_check';
+import { TodayLocationPrecision, type TodayFix } from '../navigation/today_device_model';
+import type { TodayLocal } from '../navigation/today_local';
+import { TodayMapCheck } from '../navigation/today_map_check';
 import { TripPhase, type TodayPlan } from '../today/today_plan_model';
+import type { TodayGateData } from '../today/today_trip_day_part';
 
-/** The Etosha gates, their opening hours and the fuel stations the planner works with. */
-export interface TodayGateData {
-  readonly etoshaGates: readonly EtoshaGate[];
-  readonly gateTimes: EtoshaGateTimes | undefined;
-  readonly fuelStations: readonly FuelStation[];
-}
+export type { TodayGateData };
 
 /** What the screen reads the phone through; the app's own in the running app, scripted in tests. */
 export interface HomeScreenServices {

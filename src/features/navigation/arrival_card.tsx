@@ -27,7 +27,7 @@ import { AppClock } from '../../core/time/app_clock';
 import { Haptics } from '../../platform/haptics';
 import { chatLocked, useMaybeChatScope } from '../chat';
 import { Moderation, ensureChatRulesAccepted } from '../moderation';
-import { callNumber } from '../travel';
+import { callNumber } from '../../kit/external_links';
 import { arrivalChatChoices, arrivalChatGroup, arrivalMessage, arrivalNotice } from './arrival_message';
 import { arrivalPlace, arrivalTitle, type NavigationArrival } from './navigation_arrival';
 import './arrival_card.css';

@@ -4,7 +4,7 @@
  */
 import type { TextChooser } from '../../core/network/friendly_error';
 import { sunTimes } from '../../core/time/solar';
-import { clockLabel } from '../today/today_text';
+import { clockLabel } from '../../kit/today_text';
 
 const namibiaOffsetMs = 2 * 3_600_000;
 const aroundSunsetMs = 20 * 60_000;

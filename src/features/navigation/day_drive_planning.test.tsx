@@ -9,7 +9,7 @@ import { pickText } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
-import { TodayLocal } from '../today';
+import { TodayLocal } from './today_local';
 import { dayDrivePlanning } from './day_drive_planning';
 import { NavigationPoint } from './navigation_models';
 import type { NavigationStageRepository } from './navigation_stage_repository';

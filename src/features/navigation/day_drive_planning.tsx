@@ -8,7 +8,7 @@ import { useRouteOpens } from '../../kit/route_opens';
 import type { JsonMap } from '../../core/json/json_readers';
 import { useNotifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
-import type { TodayLocal } from '../today';
+import type { TodayLocal } from './today_local';
 import type { DriveStartOptions } from '../travel';
 import { DriveLeg, legDriven } from './drive_leg';
 import { DriveStartPanel } from './drive_start_panel';

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { pickText } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { driveReminder } from '../../core/notifications/trip_reminders';
-import { EtoshaGate, EtoshaGateClosing, TodayDistance, TodayDriveTime, TodayLeaveBy } from '../today';
+import { EtoshaGate, EtoshaGateClosing } from '../etosha/etosha_gate_times';
+import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../kit/today_values';
 import { DriveBriefing, type DriveBriefingFields } from './drive_briefing';
 import { FuelGap, FuelPlan, FuelStop } from './fuel_plan';
 

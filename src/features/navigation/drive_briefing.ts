@@ -6,9 +6,9 @@
 import { distanceLabel } from '../../kit/formatting';
 import type { TextChooser } from '../../core/network/friendly_error';
 import type { ReminderDriveBriefing } from '../../core/notifications/trip_reminders';
-import type { EtoshaGateClosing } from '../today/etosha_gate_times';
-import { clockLabel, localeOf } from '../today/today_text';
-import type { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../today/today_values';
+import type { EtoshaGateClosing } from '../etosha/etosha_gate_times';
+import { clockLabel, localeOf } from '../../kit/today_text';
+import type { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../kit/today_values';
 import type { FuelPlan } from './fuel_plan';
 import { fuelStandingLine, roundHalfAway } from './fuel_texts';
 

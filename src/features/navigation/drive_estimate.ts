@@ -12,9 +12,15 @@ import { DriveRouteKind, planDriveRoute } from './drive_route';
 import { NavigationPoint, NavigationRouteView } from './navigation_models';
 import type { NavigationPackageRef } from './navigation_published_stage';
 import { NavigationSessionException } from './navigation_session_exception';
-import type { NavigationStageRepository, VehicleDrive } from './navigation_stage_repository';
 import { timeLimited } from '../../core/work/time_limit';
-import { draftTimeoutMs, unpavedTimeoutMs } from './navigation_stage_repository';
+import type { NavigationSessionController } from './navigation_session_controller';
+import {
+  draftTimeoutMs,
+  unpavedTimeoutMs,
+  type EngineCallTracker,
+  type VehicleDrive,
+  type VehicleProfile,
+} from './stage_engine_work';
 
 export const estimatesNamespace = 'navigation';
 export const estimatesKey = 'drive-estimates';
@@ -149,6 +155,24 @@ export function driveEstimateKey(
   return driveEstimateRequest(controller, pkg, segmentId, vehicle)?.key ?? null;
 }
 
+/** What the estimates use of the drive stages' repository (`NavigationStageRepository`). */
+export interface EstimateStages {
+  readonly controller: AppController;
+  readonly navigation: Pick<NavigationSessionController, 'draftRoute' | 'unpavedMeters' | 'active'>;
+  readonly revision: number;
+  readonly currentPackage: NavigationPackageRef | null;
+  readonly draftsRunning: number;
+  readonly engineLanguage: string;
+  readonly estimates: ReadonlyMap<string, DriveEstimate>;
+  vehicleProfile(vehicle: string): VehicleProfile | null;
+  estimateConfiguration(ref: NavigationPackageRef): Promise<string | null>;
+  _packageMissing(): NavigationSessionException;
+  _engine<T>(task: (track: EngineCallTracker) => Promise<T>): Promise<T>;
+  _check(epoch: number): void;
+  _requireCurrentPackage(ref: NavigationPackageRef): void;
+  _replaceEstimates(next: ReadonlyMap<string, DriveEstimate>): void;
+}
+
 /** The car estimates are made for: the questionnaire's, else the one chosen on the phone, else "2x4". */
 export function estimateVehicle(controller: AppController, choice: VehicleDrive | null): VehicleDrive {
   return serverVehicle(controller) ?? choice ?? '2x4';
@@ -163,7 +187,7 @@ function sessionChanged(): NavigationSessionException {
  * before `keepFrom`) and returns it. Always gives way to route drafts.
  */
 export async function computeEstimate(
-  stages: NavigationStageRepository,
+  stages: EstimateStages,
   request: { day: string; key: string; locations: readonly { lat: number; lon: number }[] },
   segmentId: string,
   keepFrom: string,
@@ -226,11 +250,7 @@ export async function computeEstimate(
 }
 
 /** Restores the stored estimates of the signed-in guest; estimates made since start-up win. */
-export async function restoreEstimates(
-  stages: NavigationStageRepository,
-  epoch: number,
-  revision: number,
-): Promise<void> {
+export async function restoreEstimates(stages: EstimateStages, epoch: number, revision: number): Promise<void> {
   const controller = stages.controller;
   const stored = await controller.store.read(estimatesNamespace, estimatesKey);
   stages._check(epoch);

@@ -5,7 +5,7 @@
  * its overview always waits for the guests' tap.
  */
 import { DriveStep, insideNamibia } from './drive_start_steps';
-import type { DriveStarter } from './drive_starter';
+import type { DriveDraftHost } from './drive_draft_host';
 import {
   DriveRoute,
   DriveRouteKind,
@@ -22,7 +22,7 @@ import { NavigationPoint } from './navigation_models';
 import { NavigationSessionException } from './navigation_session_exception';
 
 /** One engine draft of a free-destination route; "no route" reads as the destination being unreachable. */
-export function draftOf(starter: DriveStarter, a: number, route: DriveRoute): Promise<NavigationDraft | null> {
+export function draftOf(starter: DriveDraftHost, a: number, route: DriveRoute): Promise<NavigationDraft | null> {
   return starter._oneAtATime(a, async () => {
     try {
       return await starter.stages.draft(route.label, route.locations, freeDestinationSegment, starter.vehicle ?? '2x4');
@@ -35,7 +35,7 @@ export function draftOf(starter: DriveStarter, a: number, route: DriveRoute): Pr
 }
 
 /** Drafts the free destination of attempt `a`; failures end in the starter's failure step. */
-export async function draftFree(starter: DriveStarter, a: number): Promise<void> {
+export async function draftFree(starter: DriveDraftHost, a: number): Promise<void> {
   if (!starter._proceed(a)) return;
   starter._set(DriveStep.drafting);
   const destination = starter.freeDestination;

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { sunTimes } from '../../core/time/solar';
-import { EtoshaGateTimes, clockLabel } from '../today';
-import { TripMapStop } from '../travel';
+import { EtoshaGateTimes } from '../etosha/etosha_gate_times';
+import { clockLabel } from '../../kit/today_text';
+import { TripMapStop } from '../../core/trip/trip_map_stop';
 import { routeView } from './drive_starter_test_support';
 import { DriveParkPass } from './drive_start_steps';
 import { gateClosedWarning, gateClosingText, parkDriveNotice } from './drive_gate_texts';

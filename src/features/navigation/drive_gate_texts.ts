@@ -4,9 +4,9 @@
  * the guests, and its gates close at fixed hours (the posted hours, else sunset and sunrise).
  */
 import { AppClock } from '../../core/time/app_clock';
-import { EtoshaGate, EtoshaGateClosing, type EtoshaGateTimes } from '../today/etosha_gate_times';
-import type { TodayText } from '../today/today_text';
-import { TripMapStop } from '../travel/trip_overview_map';
+import { EtoshaGate, EtoshaGateClosing, type EtoshaGateTimes } from '../etosha/etosha_gate_times';
+import type { TodayText } from '../../kit/today_text';
+import { TripMapStop } from '../../core/trip/trip_map_stop';
 import type { DriveParkPass } from './drive_start_steps';
 import { alongPolyline } from './navigation_geometry';
 import { NavigationPoint, type DrivingFrame } from './navigation_models';

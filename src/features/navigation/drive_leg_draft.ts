@@ -6,12 +6,12 @@
 import type { DriveLeg } from './drive_leg';
 import { DriveRoute, DriveRouteKind, ParkRefusal, draftAlongParkRoads, planDriveRoute } from './drive_route';
 import { DriveStep, insideNamibia } from './drive_start_steps';
-import type { DriveStarter } from './drive_starter';
+import type { DriveDraftHost } from './drive_draft_host';
 import { NavigationPoint } from './navigation_models';
 import { NavigationSessionException } from './navigation_session_exception';
 
 /** Drafts the leg of attempt `a`; failures end in the starter's failure step. */
-export async function draftLeg(starter: DriveStarter, a: number): Promise<void> {
+export async function draftLeg(starter: DriveDraftHost, a: number): Promise<void> {
   if (!starter._proceed(a)) return;
   starter._set(DriveStep.drafting);
   const stages = starter.stages;

@@ -3,7 +3,7 @@
  * from the car's position when the guests leave the route, a guard that rejects routes leaving
  * the Etosha park roads, and the stops the session watches so a missed one can be offered again.
  */
-import type { TripMapStop } from '../travel';
+import type { TripMapStop } from '../../core/trip/trip_map_stop';
 import { DriveLeg } from './drive_leg';
 import { DriveRouteKind, draftAlongParkRoads, planDriveRoute, type DriveRoute } from './drive_route';
 import { EtoshaParkRoads, limitLocations } from './etosha_park_roads';

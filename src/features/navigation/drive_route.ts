@@ -4,7 +4,7 @@
  * plannable. Pure planning over the leg, the phone's position and the park-road graph; engine
  * drafts that must keep to the park roads are asked for through a function the caller passes.
  */
-import { TripMapStop } from '../travel';
+import { TripMapStop } from '../../core/trip/trip_map_stop';
 import type { FreeDestination } from './destinations/free_destination';
 import type { DriveLeg } from './drive_leg';
 import { gateNamePattern, parkCampPattern } from './drive_leg';

@@ -3,16 +3,11 @@
  * location access, the hand-over and park pass of a started drive, and the checks of the
  * offline map and of the phone's location that come before a draft.
  */
-import {
-  TodayDistance,
-  TodayLocationPrecision,
-  locationGrantedThisRun,
-  withGrantMark,
-  type TodayFix,
-  type TodayMapCheck,
-  type TodayProbe,
-} from '../today';
-import type { TripMapStop } from '../travel';
+import { TodayLocationPrecision, type TodayFix } from './today_device_model';
+import { TodayDistance } from '../../kit/today_values';
+import { locationGrantedThisRun, withGrantMark, type TodayProbe } from './platform_today_probe';
+import { type TodayMapCheck } from './today_map_check';
+import type { TripMapStop } from '../../core/trip/trip_map_stop';
 import type { DriveRoute } from './drive_route';
 import { loadedEtoshaParkArea } from './etosha_park_roads';
 import type { NavigationDraft } from './navigation_draft';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppClockForTesting } from '../../core/time/app_clock';
-import { EtoshaGateTimes, TodayDistance } from '../today';
-import { TripMapStop } from '../travel';
+import { EtoshaGateTimes } from '../etosha/etosha_gate_times';
+import { TodayDistance } from '../../kit/today_values';
+import { TripMapStop } from '../../core/trip/trip_map_stop';
 import { DriveRoute, DriveRouteKind } from './drive_route';
 import {
   drivingDirectionsUri,

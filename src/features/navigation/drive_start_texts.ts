@@ -6,8 +6,9 @@
 import { pickText } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { AppClock } from '../../core/time/app_clock';
-import type { EtoshaGateTimes, TodayDistance } from '../today';
-import type { TripMapStop } from '../travel';
+import type { EtoshaGateTimes } from '../etosha/etosha_gate_times';
+import type { TodayDistance } from '../../kit/today_values';
+import type { TripMapStop } from '../../core/trip/trip_map_stop';
 import { arrivalLightText } from './arrival_light';
 import type { DriveRoute } from './drive_route';
 import { etoshaReferenceStop, gateClosedWarning, gateClosingText } from './drive_gate_texts';

@@ -4,7 +4,7 @@ import type { AssetBundle } from '../../core/assets/asset_bundle';
 import type { JsonMap } from '../../core/json/json_readers';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { encodePolyline6 } from '../../platform/navigation_engine/polyline6';
-import { locationGrantedThisRun } from '../today';
+import { locationGrantedThisRun } from './platform_today_probe';
 import { FreeDestination } from './destinations/free_destination';
 import { DriveResumeIntent } from './drive_resume_intent';
 import { DriveStarter, DriveStep } from './drive_starter';

@@ -12,16 +12,12 @@
 import type { AssetBundle } from '../../core/assets/asset_bundle';
 import { Notifier } from '../../core/observable/notifier';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
-import {
-  EtoshaGate,
-  PlatformTodayProbe,
-  TodayDistance,
-  TodayLocal,
-  TodayMapCheck,
-  locationGrantedThisRun,
-  type TodayFix,
-  type TodayProbe,
-} from '../today';
+import { type TodayFix } from './today_device_model';
+import { TodayLocal } from './today_local';
+import { EtoshaGate } from '../etosha/etosha_gate_times';
+import { PlatformTodayProbe, locationGrantedThisRun, type TodayProbe } from './platform_today_probe';
+import { TodayDistance } from '../../kit/today_values';
+import { TodayMapCheck } from './today_map_check';
 import { draftFree } from './drive_free_draft';
 import { DriveStarters } from './drive_starters';
 import { DriveLeg, legDriven, serverVehicle } from './drive_leg';
@@ -165,7 +161,8 @@ export class DriveStarter extends Notifier {
 
   /** The starter registered for a session controller, or null when none was made. */
   static ofSession(navigation: NavigationSessionController): DriveStarter | null {
-    return DriveStarters.ofSession(navigation);
+    // Only starters are registered, by `of` above.
+    return DriveStarters.ofSession(navigation) as DriveStarter | null;
   }
 
   // ---------------------------------------------------------------------------

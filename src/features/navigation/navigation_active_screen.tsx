@@ -11,7 +11,7 @@ import { AppTypography } from '../../kit/theme';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useNotifier } from '../../core/observable/notifier';
 import { useAppScope } from '../../core/sync/app_scope';
-import { TodayButton } from '../today';
+import { TodayButton } from '../../kit/today_button';
 import { ArrivalCard } from './arrival_card';
 import { DriveHandoverCard } from './drive_park_views';
 import { DriveStarter } from './drive_starter';

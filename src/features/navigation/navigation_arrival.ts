@@ -10,7 +10,7 @@ import { AppClock } from '../../core/time/app_clock';
 import { announceForScreenReader } from '../../kit/screen_reader_announcer';
 import { Haptics } from '../../platform/haptics';
 import { lodgeCallPhone, lodgeContacts, lodgeForPlace } from '../../core/trip/lodge_contacts';
-import { StopImages } from '../travel';
+import { StopImages } from '../../core/trip/stop_images';
 import { DriveStarter } from './drive_starter';
 import { DrivingStatus } from './navigation_models';
 import type { NavigationSessionController } from './navigation_session_controller';

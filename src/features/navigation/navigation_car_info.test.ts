@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from 'kavori_navigation';
 import { pickText } from '../../core/language/language';
 import { sunTimes } from '../../core/time/solar';
-import { clockLabel } from '../today';
+import { clockLabel } from '../../kit/today_text';
 import { arrivalLightText } from './arrival_light';
 import { FuelGap, FuelPlan, FuelStop } from './fuel_stops';
 import { CarInfoBuilder, carFuelInfo, carShortText, carSunsetInfo } from './navigation_car_info';

@@ -7,7 +7,7 @@ import { appLanguage, pickText, type AppLanguage } from '../../core/language/lan
 import type { JsonObject } from 'kavori_navigation';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { sunTimes } from '../../core/time/solar';
-import { clockLabel } from '../today';
+import { clockLabel } from '../../kit/today_text';
 import { arrivalLightText } from './arrival_light';
 import { cachedFuelPlan, type FuelPlan, type FuelStation, type FuelStop } from './fuel_stops';
 import { roundHalfAway } from './fuel_texts';

@@ -3,7 +3,7 @@
  * reviewers' notes. Shown before any offline route exists; it never gives guidance by itself.
  */
 import { isJsonMap } from '../../core/json/json_readers';
-import { TripMapStop } from '../travel/trip_overview_map';
+import { TripMapStop } from '../../core/trip/trip_map_stop';
 import { NavigationPoint, decodeNavigationShape, RouteFormatError } from './navigation_models';
 
 export enum NavigationStopKind {

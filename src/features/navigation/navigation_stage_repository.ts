@@ -32,8 +32,22 @@ import type {
   NavigationSessionController,
 } from './navigation_session_controller';
 import { NavigationSessionException } from './navigation_session_exception';
+import {
+  draftTimeoutMs,
+  unpavedTimeoutMs,
+  type EngineCallTracker,
+  type VehicleDrive,
+  type VehicleProfile,
+} from './stage_engine_work';
 
 export { NavigationDraft, freeDestinationSegment, navigationEngineLanguage } from './navigation_draft';
+export {
+  draftTimeoutMs,
+  unpavedTimeoutMs,
+  type EngineCallTracker,
+  type VehicleDrive,
+  type VehicleProfile,
+} from './stage_engine_work';
 
 const namespace = 'navigation';
 const stagesKey = 'published-stages';
@@ -41,18 +55,6 @@ const estimatesKey = 'drive-estimates';
 const vehicleKey = 'vehicle';
 const maxStages = 100;
 const maxPackages = 10;
-export const draftTimeoutMs = 45_000;
-export const unpavedTimeoutMs = 15_000;
-
-export type VehicleDrive = '2x4' | '4x4';
-
-export interface VehicleProfile {
-  readonly drive: VehicleDrive;
-  readonly heightM: number;
-  readonly widthM: number;
-  readonly lengthM: number;
-  readonly weightT: number;
-}
 
 /** The vehicles sent to the engine with a draft; their keys are the only vehicle classes. */
 export const vehicleProfiles: Readonly<Record<VehicleDrive, VehicleProfile>> = Object.freeze({
@@ -107,9 +109,6 @@ function deepCopy(value: JsonMap): JsonMap {
 function nonEmptyTexts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string' && id !== '') : [];
 }
-
-/** Registers an engine call with the queue: the next task waits for it even after the caller stopped waiting. */
-export type EngineCallTracker = <R>(call: Promise<R>) => Promise<R>;
 
 export class NavigationStageRepository extends Notifier {
   stages: readonly NavigationPublishedStage[] = [];

@@ -12,7 +12,7 @@ import { RowGroup } from '../../kit/setting_rows';
 import { AppTypography } from '../../kit/theme';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
-import { StopImages } from '../travel';
+import { StopImages } from '../../core/trip/stop_images';
 import { openOrCopy } from './contact_help_section';
 import { deviceSystemLine, errorReportBody, errorReportUri } from './error_report';
 import './account_pages.css';

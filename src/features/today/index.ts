@@ -1,48 +1,28 @@
 /** What other features use of the Today planner. */
-export {
-  EtoshaGate,
-  EtoshaGateClosing,
-  EtoshaGateHours,
-  EtoshaGateTimes,
-  gateTimesAsset,
-  parkMapAsset,
-} from './etosha_gate_times';
 export { agendaAt, daySlots, TodayAgenda, type TodaySlot, type TodaySlotEvent } from './today_agenda';
 export {
-  idleTodayDevice,
-  idleTodaySession,
   legFuelPlan,
   namibiaAheadOfGermany,
   plannedDrives,
   planToday,
   type PlanTodayOptions,
-  TodayArrival,
   TodayBlock,
   TodayCaution,
-  TodayLocationPrecision,
   TodayMain,
-  TodayNavigationState,
   TodayPlan,
   TodayReadiness,
   TodayReadinessItem,
   TodayTomorrow,
   TodayTomorrowKind,
-  TodayTravelMode,
   TodayVehicleSource,
   TripPhase,
   type PlannedDrive,
   type PlannedDrivesOptions,
-  type TodayDevice,
-  type TodayDraft,
-  type TodayFix,
-  type TodayMovement,
   type TodayReadinessRow,
-  type TodaySession,
   type TodayTasks,
 } from './today_plan';
 export { TodayDrive, type TodayDriveFields } from './today_drive';
 export {
-  TodayLocal,
   germanWallTime,
   navigationVoiceReadiness,
   signInLastDay,
@@ -58,12 +38,8 @@ export {
 } from './today_device';
 export { todayEstimates } from './today_estimates';
 export { todayLegFuel } from './today_leg_fuel';
-export { clockLabel, localeOf, type TodayText } from './today_text';
-export { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
 export { TodayEyebrow, TodayPhoto, type TodayEyebrowProps, type TodayPhotoProps } from './today_views';
 export {
-  TodayButton,
-  TodayButtonKind,
   TodayButtonRow,
   TodayCheck,
   TodayPhotoText,
@@ -72,7 +48,6 @@ export {
   todayButtonsStacked,
   todayLargeText,
   useTodayLargeText,
-  type TodayButtonProps,
   type TodayButtonRowProps,
   type TodayCheckProps,
   type TodayFitOptions,
@@ -81,15 +56,6 @@ export {
   type TodaySectionProps,
   type TodayTextMeasurer,
 } from './today_blocks_kit';
-export {
-  PlatformTodayProbe,
-  grantedThisRun,
-  locationGrantedThisRun,
-  withGrantMark,
-  type TodayDeviceProbe,
-  type TodayProbe,
-} from './platform_today_probe';
-export { TodayMapCheck } from './today_map_check';
 export { TodayCardData, TodayCautionLine, withCautions, type TodayCardFields } from './today_card_data';
 export { rsvpDeclined, todayCard, todayJoined, todayLine, weddingDayLabel } from './today_main_card';
 export { TodayEnv, type TodayEnvFields } from './today_env';

@@ -10,7 +10,7 @@ import type { DrivingFrame } from '../navigation/navigation_models';
 import { navigationDistance } from '../navigation/navigation_labels';
 import type { TodayAgenda, TodaySlot } from './today_agenda';
 import type { TodayEnv } from './today_env';
-import { clockLabel } from './today_text';
+import { clockLabel } from '../../kit/today_text';
 import { TodayEyebrow } from './today_views';
 import './now_next_panel.css';
 

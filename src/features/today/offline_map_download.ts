@@ -8,7 +8,7 @@ import type { KitContext } from '../../kit/kit_context';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { confirmMobileDataDownload } from '../navigation/mobile_data_confirmation';
 import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
-import { localeOf } from './today_text';
+import { localeOf } from '../../kit/today_text';
 
 const bytesPerMb = 1_048_576;
 

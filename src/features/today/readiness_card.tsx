@@ -28,10 +28,10 @@ import {
   offlineMapProgress,
   offlineMapSize,
 } from './offline_map_download';
-import { grantedThisRun, type TodayProbe } from './platform_today_probe';
+import { grantedThisRun, type TodayProbe } from '../navigation/platform_today_probe';
 import { TodayButton, TodayCheck, useTodayLargeText } from './today_blocks_kit';
 import { signInLastDay, signInValidUntil } from './today_device';
-import type { TodayLocal } from './today_local';
+import type { TodayLocal } from '../navigation/today_local';
 import {
   TodayLocationPrecision,
   TodayReadiness,
@@ -39,7 +39,7 @@ import {
   TodayVehicleSource,
   type TodayReadinessRow,
 } from './today_plan_model';
-import { localeOf } from './today_text';
+import { localeOf } from '../../kit/today_text';
 import './readiness_card.css';
 
 export { canDownloadOfflineMap, downloadOfflineMap, offlineMapSize } from './offline_map_download';

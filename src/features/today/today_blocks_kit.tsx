@@ -3,7 +3,6 @@
  * cards: the action button and its row, the round tick, the titled card, the list row and the
  * title laid over the header photo, with the test that switches Today to its large-text layout.
  */
-import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useTextScale } from '../../kit/large_text';
 import { NativeIcon, glyphs, type Glyph } from '../../kit/native_icon';
@@ -13,12 +12,10 @@ import { AppTypography } from '../../kit/theme';
 import { Haptics } from '../../platform/haptics';
 import { TextSize } from '../../platform/text_size';
 import { TodayEyebrow } from './today_views';
+import { scaled, TodayButton, TodayButtonKind, type TodayButtonProps } from '../../kit/today_button';
 import './today_blocks_kit.css';
 
-/** `base` grown with the text scale, up to one and a half times. */
-function scaled(base: number, scale: number): number {
-  return Math.min(base * 1.5, Math.max(base, base * scale));
-}
+export { TodayButton, TodayButtonKind, type TodayButtonProps };
 
 /** True when the text scale is so large (1.3 or more) that Today switches to its large-text layout. */
 export function todayLargeText(scale: number = TextSize.scale): boolean {
@@ -28,71 +25,6 @@ export function todayLargeText(scale: number = TextSize.scale): boolean {
 /** `todayLargeText` of the guest's text size; re-renders when it changes. */
 export function useTodayLargeText(): boolean {
   return todayLargeText(useTextScale());
-}
-
-/** The three button looks: filled (the day's main step), tonal, and text only. */
-export const TodayButtonKind = {
-  primary: 'primary',
-  secondary: 'secondary',
-  text: 'text',
-} as const;
-export type TodayButtonKind = (typeof TodayButtonKind)[keyof typeof TodayButtonKind];
-
-export interface TodayButtonProps {
-  label: string;
-  /** None: the button shows disabled and a press does nothing. */
-  onPressed?: (() => void) | null;
-  kind?: TodayButtonKind;
-  /** Drawn before the label; stands in for `androidIcon` when that is not given. */
-  icon?: Glyph;
-  androidIcon?: Glyph;
-  /** Read by assistive technology in place of the label. */
-  semanticsLabel?: string;
-  testId?: string;
-}
-
-/**
- * An action button: `primary` and `secondary` fill the width, `text` is as wide as its label at
- * the start edge. A press plays the selection haptic, then runs the action.
- */
-export function TodayButton({
-  label,
-  onPressed,
-  kind = TodayButtonKind.primary,
-  icon,
-  androidIcon,
-  semanticsLabel,
-  testId,
-}: TodayButtonProps) {
-  const scale = useTextScale();
-  const glyph = icon === undefined ? undefined : (androidIcon ?? icon);
-  return (
-    <IonButton
-      className={`kv-today-button kv-today-button--${kind}`}
-      expand={kind === TodayButtonKind.text ? undefined : 'block'}
-      fill={kind === TodayButtonKind.text ? 'clear' : 'solid'}
-      disabled={!onPressed}
-      aria-label={semanticsLabel}
-      data-testid={testId}
-      onClick={() => {
-        if (!onPressed) return;
-        void Haptics.selection();
-        onPressed();
-      }}
-    >
-      <span className="kv-today-button__content">
-        {glyph === undefined ? null : (
-          <NativeIcon
-            icon={glyph}
-            tint={kind === TodayButtonKind.primary ? 'onAccent' : 'accent'}
-            size={scaled(20, scale)}
-            className="kv-today-button__icon"
-          />
-        )}
-        <span className="kv-today-button__label">{label}</span>
-      </span>
-    </IonButton>
-  );
 }
 
 /** Whether a row of several buttons stacks them: with large text or on a screen narrower than 360 px. */

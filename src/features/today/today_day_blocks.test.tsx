@@ -8,7 +8,7 @@ import type { JsonMap } from '../../core/json/json_readers';
 import { SunTimes } from '../../core/time/solar';
 import { HomeStay } from '../../core/trip/home_stays';
 import { TravelDrive } from '../navigation';
-import { EtoshaGate, EtoshaGateClosing } from './etosha_gate_times';
+import { EtoshaGate, EtoshaGateClosing } from '../etosha/etosha_gate_times';
 import { agendaAt, type TodaySlot } from './today_agenda';
 import { AllForTheTrip, BigButtons, todayBlock, tomorrowBlock } from './today_day_blocks';
 import type { TodayLocal } from './today_device';
@@ -25,7 +25,7 @@ import {
   type TodayPlanFields,
 } from './today_plan_model';
 import { TodayDrive } from './today_drive';
-import { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
+import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../kit/today_values';
 
 // A drive block draws with the trip day's code, which a plan with a drive has always loaded.
 beforeAll(() => loadTodayParts());

@@ -13,7 +13,7 @@ import { NowNextPanel } from './now_next_panel';
 import { TodayRow, TodaySection, type TodayRowProps } from './today_blocks_kit';
 import { TonightBlock } from './today_day_cards';
 import type { TodayEnv } from './today_env';
-import { beforeTripPart, tripDayCode } from './today_parts';
+import { beforeTripPart, tripDayCode } from './today_part_slots';
 import { TodayBlock } from './today_plan_model';
 import './today_day_blocks.css';
 

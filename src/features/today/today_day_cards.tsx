@@ -19,7 +19,7 @@ import { AppTypography } from '../../kit/theme';
 import { jsonList, type JsonMap } from '../../core/json/json_readers';
 import { useHelpSheetContext } from '../contacts/help_pill';
 import { showHelpSheet } from '../contacts/help_sheet_opener';
-import { StopHero } from '../travel/stop_hero';
+import { StopHero } from '../../kit/stop_hero';
 import { TodayButton, TodayButtonKind, TodayButtonRow, TodayRow, TodaySection } from './today_blocks_kit';
 import type { TodayEnv } from './today_env';
 import './today_day_blocks.css';

@@ -20,7 +20,7 @@ import {
   type TodayVoicePack,
 } from './today_device';
 import { todayEstimates } from './today_estimates';
-import { TodayLocal } from './today_local';
+import { TodayLocal } from '../navigation/today_local';
 
 afterEach(() => vi.restoreAllMocks());
 

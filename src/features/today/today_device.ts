@@ -19,11 +19,11 @@ import {
   type TodayDraft,
   type TodayFix,
   type TodaySession,
-} from './today_device_model';
-import { parseIsoInstant, type TodayLocal, type TodayVehicle } from './today_local';
-import { estimatesPart } from './today_parts';
+} from '../navigation/today_device_model';
+import { parseIsoInstant, type TodayLocal, type TodayVehicle } from '../navigation/today_local';
+import { estimatesPart } from './today_part_slots';
 
-export { TodayLocal, parseIsoInstant, type TodayLocalController, type TodayVehicle } from './today_local';
+export { TodayLocal, parseIsoInstant, type TodayLocalController, type TodayVehicle } from '../navigation/today_local';
 
 /** What the device value reads of the stage repository. */
 export type TodayStages = Pick<

@@ -6,8 +6,8 @@ import type { JsonMap } from '../../core/json/json_readers';
 import { DriveBriefing } from '../navigation/drive_briefing';
 import type { FuelPlan } from '../navigation/fuel_plan';
 import type { TravelDrive } from '../navigation/travel_drive';
-import type { EtoshaGateClosing } from './etosha_gate_times';
-import type { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
+import type { EtoshaGateClosing } from '../etosha/etosha_gate_times';
+import type { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../kit/today_values';
 
 /** The drive of one leg as the plan shows it. */
 export interface TodayDriveFields {

@@ -11,7 +11,7 @@ import { driveCard, openDriveLabel, type TodayJoiner, type TodayLineMaker } from
 import { testTodayEnv } from './today_env_test_support';
 import { TodayCaution, TodayMain, TodayPlan, TripPhase } from './today_plan_model';
 import { TodayDrive, type TodayDriveFields } from './today_drive';
-import { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
+import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../kit/today_values';
 
 afterEach(() => {
   cleanup();

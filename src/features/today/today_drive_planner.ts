@@ -14,11 +14,11 @@ import { cachedFuelPlan } from '../navigation/fuel_stops';
 import { nearestPlace, NavigationPoint } from '../navigation/navigation_geometry';
 import { NavigationPreview } from '../navigation/navigation_preview';
 import { TravelDrive } from '../navigation/travel_drive';
-import { EtoshaGate, EtoshaGateClosing } from './etosha_gate_times';
+import { EtoshaGate, EtoshaGateClosing } from '../etosha/etosha_gate_times';
 import { TodayDrive } from './today_drive';
 import { TodayLocationPrecision, type TodayDraft, type TodayFix } from './today_plan_model';
 import { dayOfDate, Planner } from './today_planner';
-import { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
+import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../kit/today_values';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;

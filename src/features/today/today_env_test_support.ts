@@ -5,9 +5,9 @@
 import { jsonList, type JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import type { AppController } from '../../core/sync/app_controller';
-import { PlatformTodayProbe } from './platform_today_probe';
+import { PlatformTodayProbe } from '../navigation/platform_today_probe';
 import { TodayLocal } from './today_device';
-import { TodayLocationPrecision } from './today_device_model';
+import { TodayLocationPrecision } from '../navigation/today_device_model';
 import { TodayEnv, type TodayEnvFields } from './today_env';
 import { TodayMain, TodayPlan, TripPhase } from './today_plan_model';
 

@@ -7,8 +7,8 @@ import type { AppController } from '../../core/sync/app_controller';
 import { driveEstimateKey, estimateVehicle } from '../navigation/drive_estimate';
 import { realisticDriveTime } from '../navigation/drive_time';
 import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
-import type { TodayDraft } from './today_device_model';
-import type { TodayVehicle } from './today_local';
+import type { TodayDraft } from '../navigation/today_device_model';
+import type { TodayVehicle } from '../navigation/today_local';
 
 /**
  * The stored drive estimates that belong to the current package and the estimate vehicle, by

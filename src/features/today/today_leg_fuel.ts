@@ -8,8 +8,8 @@ import type { FuelPlan, FuelStation } from '../navigation/fuel_plan';
 import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
 import { todayDraft } from './today_device';
 import { todayEstimates } from './today_estimates';
-import { idleTodayDevice, type TodayDevice } from './today_device_model';
-import type { TodayLocal } from './today_local';
+import { idleTodayDevice, type TodayDevice } from '../navigation/today_device_model';
+import type { TodayLocal } from '../navigation/today_local';
 import { legFuelPlan } from './today_plan';
 
 export function todayLegFuel(

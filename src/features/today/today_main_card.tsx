@@ -16,7 +16,7 @@ import { TodayButton, type TodayButtonKind } from './today_blocks_kit';
 import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
 import type { TodayJoiner, TodayLineMaker } from './today_drive_card';
 import type { TodayEnv } from './today_env';
-import { readinessPart, tripDayCode } from './today_parts';
+import { readinessPart, tripDayCode } from './today_part_slots';
 import { TodayMain, TodayTomorrowKind } from './today_plan_model';
 import './today_main_card.css';
 

@@ -18,7 +18,7 @@ import { rejectedChangeLabel } from '../../core/sync/rejected_change_label';
 import type { RejectedChange } from '../../core/sync/outbox_rules';
 import { TodayButton, TodayButtonKind, todayLargeText } from './today_blocks_kit';
 import type { TodayEnv } from './today_env';
-import { choicesPart, serviceTextsPart } from './today_parts';
+import { choicesPart, serviceTextsPart } from './today_part_slots';
 import { TodayEyebrow } from './today_views';
 import './today_notices.css';
 

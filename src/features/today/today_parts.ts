@@ -10,107 +10,43 @@
  * is there. A failed load is reported and tried again on the next plan that asks; the first
  * drawing waits for a part's first try only.
  */
-import { Notifier } from '../../core/observable/notifier';
 import { TodayBlock, TodayMain, TripPhase, type TodayPlan } from './today_plan_model';
+import {
+  arrivalPart,
+  beforeTripPart,
+  choicesPart,
+  estimatesPart,
+  readinessPart,
+  serviceTextsPart,
+  TodayPart,
+  todayPartLoads,
+  tripDayCode,
+  tripDayPart,
+  weddingPart,
+} from './today_part_slots';
 
-/** Notifies when a part has arrived, or when its first load failed. */
-class TodayPartLoads extends Notifier {
-  ended(): void {
-    this.notify();
-  }
-}
+export {
+  arrivalPart,
+  beforeTripPart,
+  choicesPart,
+  estimatesPart,
+  readinessPart,
+  serviceTextsPart,
+  TodayPart,
+  todayPartLoads,
+  tripDayCode,
+  tripDayPart,
+  weddingPart,
+};
 
-export const todayPartLoads = new TodayPartLoads();
-
-export class TodayPart<M> {
-  private module: M | undefined = undefined;
-  private pending: Promise<M> | null = null;
-  private tried = false;
-  private arrived: Promise<M> | null = null;
-  private announceArrival: () => void = () => undefined;
-
-  constructor(
-    readonly name: string,
-    private readonly importer: () => Promise<M>,
-  ) {}
-
-  /** The part's code, once it has arrived. */
-  get loaded(): M | undefined {
-    return this.module;
-  }
-
-  /** Whether a first drawing waits for the part: it is not there and its first load has not ended. */
-  get awaited(): boolean {
-    return this.module === undefined && !this.tried;
-  }
-
-  /** The part's code: starts the load unless it is running or done. */
-  load(): Promise<M> {
-    if (this.module !== undefined) return Promise.resolve(this.module);
-    if (this.pending) return this.pending;
-    const pending = this.importer().then(
-      (module) => {
-        this.module = module;
-        this.announceArrival();
-        this.ended();
-        return module;
-      },
-      (failure: unknown) => {
-        console.error(`Today part ${this.name}`, failure);
-        this.ended();
-        throw failure;
-      },
-    );
-    this.pending = pending;
-    return pending;
-  }
-
-  /** The part's code once some load of it has brought it; starts none itself. */
-  arrival(): Promise<M> {
-    if (this.module !== undefined) return Promise.resolve(this.module);
-    this.arrived ??= new Promise<M>((resolve) => {
-      this.announceArrival = () => {
-        if (this.module !== undefined) resolve(this.module);
-      };
-    });
-    return this.arrived;
-  }
-
-  /** Starts the load when the part is not there yet; the end is announced, a failure reported. */
-  request(): void {
-    if (this.module === undefined) this.load().catch(() => undefined);
-  }
-
-  /** Announces an arrival, and the end of a first try that failed: a drawing may be waiting for it. */
-  private ended(): void {
-    this.pending = null;
-    const firstTry = !this.tried;
-    this.tried = true;
-    if (this.module !== undefined || firstTry) todayPartLoads.ended();
-  }
-}
-
-export const tripDayPart = new TodayPart('trip day', () => import('./today_trip_day_part'));
-export const readinessPart = new TodayPart('readiness', () => import('./readiness_card'));
-export const arrivalPart = new TodayPart('arrival', () => import('./today_arrival_button'));
-export const weddingPart = new TodayPart('wedding', () => import('./wedding_day_card'));
-export const estimatesPart = new TodayPart('estimates', () => import('./today_estimates'));
-export const serviceTextsPart = new TodayPart(
-  'service texts',
-  () => import('../../core/network/service_failure_texts'),
-);
-export const choicesPart = new TodayPart('choices', () => import('./today_choice_notices'));
-export const beforeTripPart = new TodayPart('before the trip', () => import('./today_before_trip_blocks'));
-
-/**
- * The trip day's code, for the views of a drive: only that code plans a drive, so it is there
- * whenever a plan holds one.
- */
-export function tripDayCode(): NonNullable<typeof tripDayPart.loaded> {
-  const code = tripDayPart.loaded;
-  if (code === undefined) throw new Error('A drive is drawn before the trip day code has arrived');
-  return code;
-}
+tripDayPart.codeFrom(() => import('./today_trip_day_part'));
+readinessPart.codeFrom(() => import('./readiness_card'));
+arrivalPart.codeFrom(() => import('./today_arrival_button'));
+weddingPart.codeFrom(() => import('./wedding_day_card'));
+estimatesPart.codeFrom(() => import('./today_estimates'));
+serviceTextsPart.codeFrom(() => import('../../core/network/service_failure_texts'));
+choicesPart.codeFrom(() => import('./today_choice_notices'));
+beforeTripPart.codeFrom(() => import('./today_before_trip_blocks'));
 
 const allParts: readonly TodayPart<unknown>[] = [
   tripDayPart,

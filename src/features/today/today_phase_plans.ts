@@ -15,7 +15,7 @@ import {
   TripPhase,
   type TodayPlanFields,
 } from './today_plan_model';
-import type { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
+import type { EtoshaGate, EtoshaGateTimes } from '../etosha/etosha_gate_times';
 import type { DrivePlanner } from './today_drive_planner';
 import { capBlocks, dateOf, dayOfDate, Planner, type PlannerInputs } from './today_planner';
 import type { TodayDevice } from './today_plan_model';

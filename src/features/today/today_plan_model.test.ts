@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pickText } from '../../core/language/language';
 import { TravelDrive } from '../navigation';
-import { EtoshaGate, EtoshaGateClosing } from './etosha_gate_times';
+import { EtoshaGate, EtoshaGateClosing } from '../etosha/etosha_gate_times';
 import {
   namibiaAheadOfGermany,
   TodayArrival,
@@ -17,7 +17,7 @@ import {
   type TodayPlanFields,
 } from './today_plan_model';
 import { TodayDrive } from './today_drive';
-import { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
+import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../kit/today_values';
 
 const wall = (text: string) => new Date(`${text}Z`);
 const picker =

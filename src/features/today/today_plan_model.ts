@@ -10,12 +10,12 @@ import { durationLabel } from '../../kit/formatting';
 import type { SunTimes } from '../../core/time/solar';
 import type { HomeStay } from '../../core/trip/home_stays';
 import type { TodayDrive, TodayDriveFields } from './today_drive';
-import type { EtoshaGateClosing } from './etosha_gate_times';
+import type { EtoshaGateClosing } from '../etosha/etosha_gate_times';
 import type { TodayAgenda } from './today_agenda';
-import { clockLabel, localeOf, type TodayText } from './today_text';
+import { clockLabel, localeOf, type TodayText } from '../../kit/today_text';
+import type { TodayArrival, TodayMovement } from '../navigation/today_device_model';
 
 const dayMs = 86_400_000;
-const namibiaOffsetMs = 7_200_000;
 
 /** The phase of the trip, which decides the kind of plan. */
 export const TripPhase = {
@@ -130,34 +130,9 @@ export const TodayVehicleSource = {
 } as const;
 export type TodayVehicleSource = (typeof TodayVehicleSource)[keyof typeof TodayVehicleSource];
 
-export * from './today_device_model';
+export * from '../navigation/today_device_model';
 
 export type { TodayDrive, TodayDriveFields };
-
-/** An arrival at the end of a leg. */
-export class TodayArrival {
-  constructor(
-    readonly segmentId: string,
-    /** The leg's destination label. */
-    readonly label: string,
-    /** The real instant of the arrival. */
-    readonly instant: Date,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** The arrival as a wall value. */
-  get at(): Date {
-    return new Date(this.instant.getTime() + namibiaOffsetMs);
-  }
-}
-
-/** A change of the left-the-start mark of a leg. */
-export interface TodayMovement {
-  readonly segmentId: string;
-  /** The party has left the start of the leg. */
-  readonly moved: boolean;
-}
 
 /** What tomorrow holds. */
 export class TodayTomorrow {

@@ -4,7 +4,7 @@ import { guestSections, sampleGuests } from '../../../demo/sample_trip';
 import type { AssetBundle } from '../../core/assets/asset_bundle';
 import type { JsonMap } from '../../core/json/json_readers';
 import { cachedFuelPlan, FuelPlan, FuelStation, NavigationPoint, NavigationPreview } from '../navigation';
-import { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
+import { EtoshaGate, EtoshaGateTimes } from '../etosha/etosha_gate_times';
 import {
   idleTodayDevice,
   TodayLocationPrecision,
@@ -17,7 +17,7 @@ import {
 import { DrivePlanner } from './today_drive_planner';
 import { snapshotTrip } from '../../core/trip/snapshot_trip';
 import { weddingLabel } from './today_planner';
-import { clockLabel } from './today_text';
+import { clockLabel } from '../../kit/today_text';
 
 const shipped: AssetBundle = { loadString: (path) => readFile(`public/${path}`, 'utf8') };
 const wall = (text: string) => new Date(`${text}Z`);

@@ -13,7 +13,7 @@ import { snapshotTrip } from '../../core/trip/snapshot_trip';
 import { scheduleDateKey, travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
 import type { HomeStay } from '../../core/trip/home_stays';
 import type { FuelStation } from '../navigation/fuel_plan';
-import type { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
+import type { EtoshaGate, EtoshaGateTimes } from '../etosha/etosha_gate_times';
 import {
   TodayLocationPrecision,
   TodayReadiness,

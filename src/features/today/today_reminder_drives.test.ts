@@ -5,7 +5,7 @@ import type { AssetBundle } from '../../core/assets/asset_bundle';
 import type { JsonMap } from '../../core/json/json_readers';
 import { reminderEntries } from '../../core/notifications/trip_reminders';
 import { FuelStations, NavigationPoint } from '../navigation';
-import { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
+import { EtoshaGate, EtoshaGateTimes } from '../etosha/etosha_gate_times';
 import { idleTodayDevice, legFuelPlan, plannedDrives } from './today_plan';
 import { todayDrivePlanner } from './today_reminder_drives';
 

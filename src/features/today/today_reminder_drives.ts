@@ -7,7 +7,7 @@ import type { ReminderData } from '../../core/notifications/notification_service
 import type { DrivePlanner } from '../../core/notifications/trip_reminders';
 import { FuelStation } from '../navigation/fuel_plan';
 import { FuelStations } from '../navigation/fuel_stops';
-import { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
+import { EtoshaGate, EtoshaGateTimes } from '../etosha/etosha_gate_times';
 import { idleTodayDevice, plannedDrives, type TodayDevice } from './today_plan';
 
 /** The device state the reminder source made; anything else reads as the idle phone. */

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { guestSections, sampleGuests } from '../../../demo/sample_trip';
 import type { AssetBundle } from '../../core/assets/asset_bundle';
 import type { JsonMap } from '../../core/json/json_readers';
-import { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
+import { EtoshaGate, EtoshaGateTimes } from '../etosha/etosha_gate_times';
 import { planToday } from './today_plan';
 import {
   idleTodayDevice,
@@ -14,7 +14,7 @@ import {
   type TodayFix,
   type TodayPlan,
 } from './today_plan_model';
-import { clockLabel } from './today_text';
+import { clockLabel } from '../../kit/today_text';
 
 const shipped: AssetBundle = { loadString: (path) => readFile(`public/${path}`, 'utf8') };
 const demo = guestSections(sampleGuests[1]!) as JsonMap;

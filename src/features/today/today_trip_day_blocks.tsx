@@ -11,7 +11,7 @@ import { packingCounts } from './today_day_cards';
 import { openDriveLabel } from './today_drive_card';
 import type { TodayEnv } from './today_env';
 import { TodayBlock } from './today_plan_model';
-import { clockLabel } from './today_text';
+import { clockLabel } from '../../kit/today_text';
 
 function driveBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
   const drive = env.plan.drive;

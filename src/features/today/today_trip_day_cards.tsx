@@ -16,9 +16,9 @@ import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
 import { driveCard, losfahren } from './today_drive_card';
 import type { TodayEnv } from './today_env';
 import { cardButton, keyed, onTheWayTitle, photoOf, todayJoined, todayLine, trimmed } from './today_main_card';
-import { arrivalPart } from './today_parts';
+import { arrivalPart } from './today_part_slots';
 import { TodayArrival, TodayMain, TodayTomorrowKind } from './today_plan_model';
-import { clockLabel } from './today_text';
+import { clockLabel } from '../../kit/today_text';
 
 /** "10:00 · Game drive · Confirmed · 2 people", leaving out the parts that are not known. */
 function eventLine(env: TodayEnv, event: JsonMap): string {

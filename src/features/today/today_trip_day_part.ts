@@ -3,12 +3,19 @@
  * fuel stops, the data it plans with, and the drive card. The other days never draw it.
  */
 import { FuelStations } from '../navigation/fuel_stops';
-import type { TodayGateData } from '../home/home_screen_state';
-import { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
+import type { FuelStation } from '../navigation/fuel_plan';
+import { EtoshaGate, EtoshaGateTimes } from '../etosha/etosha_gate_times';
 
 export { tripDayBlock } from './today_trip_day_blocks';
 export { tripDayCard } from './today_trip_day_cards';
 export { tripDayPlanning } from './today_trip_day';
+
+/** The Etosha gates, their opening hours and the fuel stations the planner works with. */
+export interface TodayGateData {
+  readonly etoshaGates: readonly EtoshaGate[];
+  readonly gateTimes: EtoshaGateTimes | undefined;
+  readonly fuelStations: readonly FuelStation[];
+}
 
 /** The gates, then their hours, then the fuel stations, one after another; none of them fails. */
 export async function loadTodayGates(): Promise<TodayGateData> {

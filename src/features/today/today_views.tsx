@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { useReducedMotion } from '../../kit/reduced_motion';
 import { Haptics } from '../../platform/haptics';
-import { StopHero } from '../travel/stop_hero';
+import { StopHero } from '../../kit/stop_hero';
 import '../../kit/page_frame.css';
 import './today_views.css';
 

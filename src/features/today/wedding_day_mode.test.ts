@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { guestSections, sampleGuests } from '../../../demo/sample_trip';
 import type { JsonMap } from '../../core/json/json_readers';
-import { idleTodayDevice } from './today_device_model';
+import { idleTodayDevice } from '../navigation/today_device_model';
 import { dateOf, Planner } from './today_planner';
 import { fallbackWeddingDay, weddingDayOf } from './wedding_day_mode';
 

@@ -6,8 +6,8 @@ import { distanceLabel, durationLabel, hoursLabel } from '../../kit/formatting';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { NavigationPreview, type TravelDrive } from '../navigation';
-import { TodayDistance, TodayDriveTime } from '../today';
-import type { LodgeCall } from './external_links';
+import { TodayDistance, TodayDriveTime } from '../../kit/today_values';
+import type { LodgeCall } from '../../kit/external_links';
 
 /** A drive, a stay, the wedding, or another day; tested in this order. */
 export type TravelDayKind = 'drive' | 'stay' | 'wedding' | 'other';

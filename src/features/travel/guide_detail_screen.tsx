@@ -10,7 +10,7 @@ import { AppTypography } from '../../kit/theme';
 import type { JsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
-import { StopHero } from './stop_hero';
+import { StopHero } from '../../kit/stop_hero';
 import { openGuidePage } from './stop_page_route';
 import { guideArticle } from './travel_guides';
 import './guide_detail_screen.css';

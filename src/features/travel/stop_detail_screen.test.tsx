@@ -3,9 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import { setAppClockForTesting } from '../../core/time/app_clock';
-import { galleryColumns } from './place_photos';
+import { galleryColumns } from '../../kit/place_photos';
 import { StopDetailScreen } from './stop_detail_screen';
-import { setStopImagesForTesting, type StopImageResolver } from './stop_images';
+import { setStopImagesForTesting, type StopImageResolver } from '../../core/trip/stop_images';
 import { demoSnapshot, recordLinks, renderInApp } from './travel_test_support';
 
 const opened = recordLinks();

@@ -7,7 +7,7 @@ import { asText, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { scheduleDateKey, travelDateKey } from '../../core/trip/travel_dates';
 import { validPoint } from './day_card_model';
-import { stopSlug } from './stop_images';
+import { stopSlug } from '../../core/trip/stop_images';
 import type { StopPageInput } from './stop_page_route';
 import { endName, travelSegmentGuide } from './travel_itinerary';
 

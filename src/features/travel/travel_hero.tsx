@@ -2,7 +2,7 @@ import { NativeIcon } from '../../kit/native_icon';
 import { ParallaxHeroSliver } from '../../kit/parallax_hero_sliver';
 import { AppTypography } from '../../kit/theme';
 import { WordSafeText } from './day_card_blocks';
-import { StopHero } from './stop_hero';
+import { StopHero } from '../../kit/stop_hero';
 import type { HeroStat } from './travel_tab';
 
 /** The park picture shown for a place that ships none of its own. */

@@ -4,21 +4,10 @@
  */
 import { asText, isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { orderedTravelSegments, placeName, tripLatitude, tripLongitude } from '../../core/trip/travel_dates';
-import { TripMapStop } from './trip_overview_map';
+import { endName, firstPresent } from '../../core/trip/segment_names';
+import { TripMapStop } from '../../core/trip/trip_map_stop';
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-/** The first of two keys that is present (not null); an empty text in the first is used as it is. */
-export function firstPresent(record: JsonMap, first: string, second: string): unknown {
-  return present(record[first]) ? record[first] : record[second];
-}
-
-/** The shown name of one end of a segment: its "DisplayLabel", else its "Label", as text, trimmed. */
-export function endName(segment: JsonMap, end: 'from' | 'to'): string {
-  return (asText(firstPresent(segment, `${end}DisplayLabel`, `${end}Label`)) ?? '').trim();
-}
+export { endName, firstPresent };
 
 /** "Windhoek → Okahandja"; one name when both ends are the same or only one is known; else the fallback. */
 export function travelSegmentTitle(segment: JsonMap, fallback: string): string {

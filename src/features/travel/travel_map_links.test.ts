@@ -12,7 +12,7 @@ import {
   tripRoads,
   tripStopSegments,
 } from './travel_map_links';
-import { TripMapStop } from './trip_overview_map';
+import { TripMapStop } from '../../core/trip/trip_map_stop';
 
 const stop = (label: string, lat?: number, lon?: number, id = label) => new TripMapStop(id, label, lat, lon);
 

@@ -8,7 +8,7 @@ import { appLanguage } from '../../core/language/language';
 import type { HomeStay } from '../../core/trip/home_stays';
 import { NavigationPreview, TravelDrive } from '../navigation';
 import { placeName, travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
-import { TripMapStop } from './trip_overview_map';
+import { TripMapStop } from '../../core/trip/trip_map_stop';
 
 /** Closer than this in both latitude and longitude (degrees) counts as the same place. */
 const nearDegrees = 0.02;

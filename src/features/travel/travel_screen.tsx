@@ -21,7 +21,7 @@ import { travelDateKey } from '../../core/trip/travel_dates';
 import { Haptics } from '../../platform/haptics';
 import { type HomeStay } from '../../core/trip/home_stays';
 import type { NavigationStageRepository } from '../navigation';
-import { TodayLocal } from '../today';
+import { TodayLocal } from '../navigation/today_local';
 import { TravelLink, TravelText } from './day_card_blocks';
 import { guidesPageRoute, openStopPage } from './stop_page_route';
 import { TravelDayCard } from './travel_day_card';
@@ -37,7 +37,8 @@ import {
 } from './travel_map_links';
 import { heroLabel, heroStats, mapStopTarget, stayOfDay, tripDateRange } from './travel_tab';
 import { timelineEntries, travelOpening } from './travel_timeline';
-import { TripMapStop, TripOverviewMap } from './trip_overview_map';
+import { TripMapStop } from '../../core/trip/trip_map_stop';
+import { TripOverviewMap } from './trip_overview_map';
 import './travel_screen.css';
 import { tripOf } from '../../core/trip/snapshot_trip';
 

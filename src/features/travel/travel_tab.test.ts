@@ -8,7 +8,7 @@ import { tripStopSegments } from './travel_map_links';
 import { heroLabel, heroStats, mapStopTarget, stayOfDay, tripDateRange } from './travel_tab';
 import { demoSnapshot } from './travel_test_support';
 import { timelineEntries, travelOpening } from './travel_timeline';
-import { TripMapStop } from './trip_overview_map';
+import { TripMapStop } from '../../core/trip/trip_map_stop';
 
 const en = (de: string, english: string, es?: string) => pickText('en', de, english, es);
 const snapshot = demoSnapshot();

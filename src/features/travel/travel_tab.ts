@@ -12,7 +12,7 @@ import { travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
 import type { HomeStay } from '../../core/trip/home_stays';
 import { endName } from './travel_itinerary';
 import { segmentDayKey, type TimelineEntry } from './travel_timeline';
-import type { TripMapStop } from './trip_overview_map';
+import type { TripMapStop } from '../../core/trip/trip_map_stop';
 
 /** One figure of the hero: "12 Days", "2,440 km". */
 export interface HeroStat {

@@ -1,11 +1,8 @@
 /**
- * The trip overview map. For now its point value (one pin of the map, or one point of a route
- * line, which the itinerary, the drive previews and the drive screens all build) and the view's
- * inputs; the map itself is not drawn yet, so the view shows nothing.
+ * The trip overview map: the view's inputs; the map itself is not drawn yet, so the view shows
+ * nothing. Its points are the trip's `TripMapStop`s.
  */
-import type { TripMapStop } from './trip_map/trip_map_stop';
-
-export { TripMapStop } from './trip_map/trip_map_stop';
+import type { TripMapStop } from '../../core/trip/trip_map_stop';
 
 /** What the overview map is given. */
 export interface TripOverviewMapProps {

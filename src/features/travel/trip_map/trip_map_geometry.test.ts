@@ -5,7 +5,7 @@ import { travelMapStops } from '../travel_itinerary';
 import { tripRoads } from '../travel_map_links';
 import { TripBaseMap, TripMapArea } from './trip_map_data';
 import { TripMapGeometry, TripMapPath, TripMapProjection, type TripMapView } from './trip_map_geometry';
-import { TripMapStop } from './trip_map_stop';
+import { TripMapStop } from '../../../core/trip/trip_map_stop';
 
 const at = (lat: number | undefined, lon: number | undefined, id = `${lat},${lon}`) =>
   new TripMapStop(id, '', lat, lon);

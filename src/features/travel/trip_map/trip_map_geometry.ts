@@ -7,7 +7,7 @@
 import { appLanguage, type AppLanguage } from '../../../core/language/language';
 import type { TripBaseMap, TripMapArea, TripMapPlace, TripMapRegionLabel, TripRoadKind } from './trip_map_data';
 import { tripRoadKinds } from './trip_map_data';
-import { TripMapStop } from './trip_map_stop';
+import { TripMapStop } from '../../../core/trip/trip_map_stop';
 
 export interface TripMapSize {
   readonly width: number;

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { PhotoViewerScreen, type ViewerPhoto } from '../../kit/photo_viewer';
-import { useElementWidth } from '../../kit/element_width';
-import { AppTypography } from '../../kit/theme';
-import { useAppScope } from '../../core/sync/app_scope';
-import { Haptics } from '../../platform/haptics';
+import { PhotoViewerScreen, type ViewerPhoto } from './photo_viewer';
+import { useElementWidth } from './element_width';
+import { AppTypography } from './theme';
+import { useAppScope } from '../core/sync/app_scope';
+import { Haptics } from '../platform/haptics';
 import './place_photos.css';
 
 /** Columns of the photo tiles: two on a narrow screen, else one per shown photo (one to four). */

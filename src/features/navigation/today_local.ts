@@ -14,9 +14,8 @@
 import { asText, isJsonMap, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
-import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
-import { TodayTravelMode } from './today_device_model';
-import type { TodayArrival, TodayMovement } from './today_plan_model';
+import type { NavigationStageRepository } from './navigation_stage_repository';
+import { TodayTravelMode, type TodayArrival, type TodayMovement } from './today_device_model';
 
 const namespace = 'today';
 const key = 'local';

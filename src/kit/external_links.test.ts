@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { KitContext } from '../../kit/kit_context';
-import type { Notice, NoticeMessenger } from '../../kit/notice_host';
-import { pickText, type AppLanguage } from '../../core/language/language';
-import { installHaptics, RecordingHaptics } from '../../platform/haptics';
-import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
+import type { KitContext } from './kit_context';
+import type { Notice, NoticeMessenger } from './notice_host';
+import { pickText, type AppLanguage } from '../core/language/language';
+import { installHaptics, RecordingHaptics } from '../platform/haptics';
+import { installUrlOpener, RecordingUrlOpener } from '../platform/url_opener';
 import { callNumber, lodgeCall, mapsUri, openExternal } from './external_links';
 
 let opener: RecordingUrlOpener;

@@ -9,9 +9,9 @@ import { durationLabel } from '../../kit/formatting';
 import { appAssets, type AssetBundle } from '../../core/assets/asset_bundle';
 import { asText, isJsonMap } from '../../core/json/json_readers';
 import { sunTimes } from '../../core/time/solar';
-import { GeoPoint } from '../etosha/etosha_geo';
-import { MapPoi } from '../etosha/etosha_map_package';
-import { clockLabel, localeOf, type TodayText } from './today_text';
+import { GeoPoint } from './etosha_geo';
+import { MapPoi } from './etosha_map_package';
+import { clockLabel, localeOf, type TodayText } from '../../kit/today_text';
 
 export const gateTimesAsset = 'assets/maps/etosha_gate_times.json';
 export const parkMapAsset = 'assets/maps/etosha.json';

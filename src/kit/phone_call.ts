@@ -1,8 +1,8 @@
 /** The app's one way to start a phone call, and the opening of other apps' addresses it rests on. */
-import { showError } from '../../kit/dialogs';
-import type { KitContext } from '../../kit/kit_context';
-import { Haptics } from '../../platform/haptics';
-import { openableUrl, UrlOpener } from '../../platform/url_opener';
+import { showError } from './dialogs';
+import type { KitContext } from './kit_context';
+import { Haptics } from '../platform/haptics';
+import { openableUrl, UrlOpener } from '../platform/url_opener';
 
 /**
  * Hands an address (already checked by `openableUrl`; null when it was refused) to another app.

@@ -9,11 +9,13 @@ import { AppClock } from '../../core/time/app_clock';
 import { Stopwatch, type ElapsedClock } from '../../core/time/stopwatch';
 import { travelDateKey } from '../../core/trip/travel_dates';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { TodayLocal, idleTodayDevice, plannedDrives, type TodayDevice, type TodayDrive } from '../today';
-import { driveEstimateRequest, estimateVehicle } from './drive_estimate';
-import { DriveStarter } from './drive_starter';
-import { NavigationSessionException } from './navigation_session_exception';
-import type { NavigationStageRepository } from './navigation_stage_repository';
+import { plannedDrives, type TodayDrive } from './';
+import { idleTodayDevice, type TodayDevice } from '../navigation/today_device_model';
+import { TodayLocal } from '../navigation/today_local';
+import { driveEstimateRequest, estimateVehicle } from '../navigation/drive_estimate';
+import { DriveStarter } from '../navigation/drive_starter';
+import { NavigationSessionException } from '../navigation/navigation_session_exception';
+import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const dailyHour = 15;

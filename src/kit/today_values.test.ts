@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sunTimes } from '../../core/time/solar';
+import { sunTimes } from '../core/time/solar';
 import { clockLabel, localeOf } from './today_text';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from './today_values';
 

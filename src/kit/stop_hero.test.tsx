@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BundledStopImages, setStopImagesForTesting } from './stop_images';
+import { BundledStopImages, setStopImagesForTesting } from '../core/trip/stop_images';
 import { StopHero, stopHeroGradient, stopHeroInitial } from './stop_hero';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Notifier } from '../../core/observable/notifier';
 import { TodayLocal, type TodayLocalController } from './today_local';
-import { TodayArrival } from './today_plan';
+import { TodayArrival } from '../today/today_plan';
 
 /** A controller with an in-memory store, one write chain and a session epoch that logout moves on. */
 class FakeController extends Notifier {

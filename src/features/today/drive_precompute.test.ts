@@ -3,13 +3,13 @@ import type { JsonMap } from '../../core/json/json_readers';
 import { Notifier } from '../../core/observable/notifier';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { ManualAppLifecycle } from '../../platform/app_lifecycle';
-import { idleTodayDevice } from '../today';
-import { DriveEstimate } from './drive_estimate';
+import { idleTodayDevice } from '../navigation/today_device_model';
+import { DriveEstimate } from '../navigation/drive_estimate';
 import { DrivePrecompute, failedKeyBackOffMs, msUntilDailyRun, precomputeTarget } from './drive_precompute';
-import { FakeController, FakeNavigation, demoPackage } from './drive_starter_test_support';
-import { NavigationPoint } from './navigation_models';
-import { NavigationSessionException } from './navigation_session_exception';
-import type { NavigationStageRepository } from './navigation_stage_repository';
+import { FakeController, FakeNavigation, demoPackage } from '../navigation/drive_starter_test_support';
+import { NavigationPoint } from '../navigation/navigation_models';
+import { NavigationSessionException } from '../navigation/navigation_session_exception';
+import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
 
 describe('msUntilDailyRun', () => {
   // Namibian wall time in the UTC fields.

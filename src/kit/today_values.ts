@@ -3,7 +3,7 @@
  * to arrive before sunset, each with its texts. The Today plan, the stage screen, the day cards
  * and the drive briefing all use these, so one drive shows the same figures everywhere.
  */
-import { distanceLabel, durationLabel } from '../../kit/formatting';
+import { distanceLabel, durationLabel } from './formatting';
 import { clockLabel, localeOf, type TodayText } from './today_text';
 
 const minuteMs = 60_000;

@@ -2,7 +2,7 @@
  * The small text pieces every Today text is built from: the two-digit clock label and the language
  * code of a text picker.
  */
-import type { TextChooser } from '../../core/network/friendly_error';
+import type { TextChooser } from '../core/network/friendly_error';
 
 /** The screen's three-way text picker: German, English and (optionally) Spanish. */
 export type TodayText = TextChooser;

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { guestSections, sampleGuests } from '../../../demo/sample_trip';
-import { orderedTravelSegments } from '../../core/trip/travel_dates';
-import { endName } from './travel_itinerary';
+import { orderedTravelSegments } from './travel_dates';
+import { endName } from '../../features/travel/travel_itinerary';
 import { BundledStopImages, setStopImagesForTesting, StopImages, stopSlug } from './stop_images';
 
 afterEach(() => setStopImagesForTesting(null));

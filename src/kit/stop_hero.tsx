@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { fontFamily } from '../../kit/theme';
-import { StopImages, stopSlug } from './stop_images';
+import { fontFamily } from './theme';
+import { StopImages, stopSlug } from '../core/trip/stop_images';
 import './stop_hero.css';
 
 /** The gradient's start colour before a name moves its hue: #1A4C57. */

@@ -2,12 +2,12 @@
  * Leaving the app: opening an address in another app with a failure notice, the web map search
  * of a place, dialling, and the number to call at a lodge.
  */
-import { showError } from '../../kit/dialogs';
-import type { KitContext } from '../../kit/kit_context';
-import { asText, type JsonMap } from '../../core/json/json_readers';
-import { openableUrl, UrlOpener } from '../../platform/url_opener';
-import { callPhone } from '../contacts';
-import { lodgeCallPhone } from '../../core/trip/lodge_contacts';
+import { showError } from './dialogs';
+import type { KitContext } from './kit_context';
+import { asText, type JsonMap } from '../core/json/json_readers';
+import { openableUrl, UrlOpener } from '../platform/url_opener';
+import { callPhone } from './phone_call';
+import { lodgeCallPhone } from '../core/trip/lodge_contacts';
 
 /** What a trip address may open: web pages, phone numbers and mail (the opener allows a few more). */
 const tripSchemes: ReadonlySet<string> = new Set(['https:', 'tel:', 'mailto:']);

@@ -3,7 +3,8 @@
  * estimates, the offline map, permissions, one position fix and the guests' own answers. The
  * Today planner reads nothing else of the phone.
  */
-import type { NavigationPoint } from '../navigation/navigation_geometry';
+import type { NavigationPoint } from './navigation_geometry';
+import { namibiaOffsetMs } from '../../core/time/app_clock';
 
 export const TodayNavigationState = {
   idle: 'idle',
@@ -128,3 +129,28 @@ export const idleTodayDevice: TodayDevice = Object.freeze({
   remindersBlocked: false,
   precision: TodayLocationPrecision.off,
 });
+
+/** An arrival at the end of a leg. */
+export class TodayArrival {
+  constructor(
+    readonly segmentId: string,
+    /** The leg's destination label. */
+    readonly label: string,
+    /** The real instant of the arrival. */
+    readonly instant: Date,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The arrival as a wall value. */
+  get at(): Date {
+    return new Date(this.instant.getTime() + namibiaOffsetMs);
+  }
+}
+
+/** A change of the left-the-start mark of a leg. */
+export interface TodayMovement {
+  readonly segmentId: string;
+  /** The party has left the start of the leg. */
+  readonly moved: boolean;
+}

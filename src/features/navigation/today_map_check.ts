@@ -4,7 +4,7 @@
  * on every build. A check that fails gives no answer ("unknown") and is tried again by the next
  * call: a passing error never reads as a missing map.
  */
-import type { NavigationStageRepository } from '../navigation/navigation_stage_repository';
+import type { NavigationStageRepository } from './navigation_stage_repository';
 
 type MapRepository = Pick<NavigationStageRepository, 'currentPackage' | 'currentPackageInstalled' | 'onPhone'>;
 

@@ -56,10 +56,10 @@ const startSteps: StartStep[] = [
   { module: 'src/features/home/home_screen.tsx', chunk: 'home_screen' },
   // The parts of the Today tab that a first drawing may wait for, each in one file of its own. The
   // offline map's download, which the readiness checklist shares with the trip day, comes first.
-  { module: 'src/features/today/offline_map_download.ts', chunk: 'offline_map_download' },
-  { module: 'src/features/today/today_trip_day_part.ts', chunk: 'today_trip_day_part' },
-  { module: 'src/features/today/today_choice_notices.tsx', chunk: 'today_choice_notices' },
-  { module: 'src/features/today/today_before_trip_blocks.tsx', chunk: 'today_before_trip_blocks' },
+  { module: 'src/features/today/device/offline_map_download.ts', chunk: 'offline_map_download' },
+  { module: 'src/features/today/parts/today_trip_day_part.ts', chunk: 'today_trip_day_part' },
+  { module: 'src/features/today/blocks/today_choice_notices.tsx', chunk: 'today_choice_notices' },
+  { module: 'src/features/today/blocks/today_before_trip_blocks.tsx', chunk: 'today_before_trip_blocks' },
   // Once the first screen is drawn.
   { module: 'src/shell/run_services.ts', chunk: 'run_services' },
 ];

@@ -4,8 +4,8 @@
  * roads (one snap every 20 m). Target: each well under one frame, 16 ms (median of 50 runs).
  */
 import { readFileSync } from 'node:fs';
-import { EtoshaParkRoads, etoshaParkArea } from '../src/features/navigation/etosha_park_roads';
-import { NavigationPoint } from '../src/features/navigation/navigation_models';
+import { EtoshaParkRoads, etoshaParkArea } from '../src/features/navigation/route/etosha_park_roads';
+import { NavigationPoint } from '../src/features/navigation/route/navigation_models';
 import type { AssetBundle } from '../src/core/assets/asset_bundle';
 import { median, verdict, type BenchOutcome } from './bench_support';
 

@@ -17,7 +17,7 @@ import { tripSections } from '../demo/sample_trip';
 import { orderedTravelSegments } from '../src/core/trip/travel_dates';
 import { NodeFileSystem } from '../src/platform/file_system/file_system_node';
 import { travelMapStops } from '../src/features/travel/travel_itinerary';
-import { NavigationPreview } from '../src/features/navigation/navigation_preview';
+import { NavigationPreview } from '../src/features/navigation/route/navigation_preview';
 import { PmTilesArchive, tileRange } from '../src/features/travel/trip_map/pmtiles_archive';
 import { namibiaBaseAsset, TripBaseMap, worldOutlineAsset } from '../src/features/travel/trip_map/trip_map_data';
 import { TripMapGeometry, TripMapProjection } from '../src/features/travel/trip_map/trip_map_geometry';

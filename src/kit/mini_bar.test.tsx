@@ -13,8 +13,8 @@ import {
 } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Notifier } from '../core/observable/notifier';
-import type { NavigationSessionController } from '../features/navigation/navigation_session_controller';
-import { NavigationMiniBarHost } from '../features/navigation/navigation_mini_bar_host';
+import type { NavigationSessionController } from '../features/navigation/session/navigation_session_controller';
+import { NavigationMiniBarHost } from '../features/navigation/session/navigation_mini_bar_host';
 import type { NavigationEnginePlugin } from '../platform/navigation_engine';
 import { installNavigationEngine, WebNavigationEngine } from '../platform/navigation_engine';
 import { MiniBarHiddenPage, MiniBarTabBarSlot, withMiniBarLift } from './mini_bar';

@@ -6,7 +6,7 @@ import { ChatRepository } from '../features/chat/chat_repository';
 import {
   NavigationResumeIdentity,
   NavigationResumeReceipt,
-} from '../features/navigation/navigation_session_controller';
+} from '../features/navigation/session/navigation_session_controller';
 import { ManualAppLinkSource } from '../platform/app_links';
 import { ScriptedLocalNotifications } from '../platform/local_notifications';
 import { ScriptedPushMessaging } from '../platform/push';

@@ -13,7 +13,7 @@ import { waitAtMost } from '../core/work/wait_at_most';
 import { ChatRealtime } from '../features/chat/chat_realtime';
 import { ChatRepository } from '../features/chat/chat_repository';
 import { chatLocked } from '../features/chat/chat_scope';
-import { TodayLocal } from '../features/navigation/today_local';
+import { TodayLocal } from '../features/navigation/device/today_local';
 import { AppIconBadge } from './app_icon_badge';
 import { AppRouteTarget } from '../core/routes/app_route_target';
 import { AppRoutes } from './app_routes';

@@ -8,7 +8,7 @@ import type { DayDrivePlanning } from '../features/travel/day_drive_planning';
 import { firstScreenPainted } from './first_screen';
 
 const loadDrivePlanning = async (): Promise<DayDrivePlanning> =>
-  (await import('../features/navigation/day_drive_planning')).dayDrivePlanning;
+  (await import('../features/navigation/start/day_drive_planning')).dayDrivePlanning;
 
 /** The drive planning once it has loaded after the first screen; null before, and if loading it failed. */
 export function useLaterDrivePlanning(

@@ -15,18 +15,18 @@ import type { DrivePlanner } from '../core/notifications/trip_reminders';
 import type { AppController } from '../core/sync/app_controller';
 import type { ChatRealtime } from '../features/chat/chat_realtime';
 import type { ChatRepository } from '../features/chat/chat_repository';
-import { DrivePrecompute, type PrecomputeTimers } from '../features/today/drive_precompute';
-import { driveKeepsUnlocked } from '../features/navigation/drive_keeps_unlocked';
-import { DriveStarter } from '../features/navigation/drive_starter';
-import { NavigationCarInfoSender } from '../features/navigation/navigation_car_info_sender';
+import { DrivePrecompute, type PrecomputeTimers } from '../features/today/device/drive_precompute';
+import { driveKeepsUnlocked } from '../features/navigation/session/drive_keeps_unlocked';
+import { DriveStarter } from '../features/navigation/start/drive_starter';
+import { NavigationCarInfoSender } from '../features/navigation/session/navigation_car_info_sender';
 import {
   EncryptedNavigationResumeStore,
   NavigationSessionController,
-} from '../features/navigation/navigation_session_controller';
-import { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
-import { NavigationVoiceClips } from '../features/navigation/navigation_voice_clips';
-import { ClipVoiceRemarks, NavigationVoiceRemarks } from '../features/navigation/navigation_voice_remarks';
-import { loadedTodayDevice, type TodayLocal } from '../features/today/today_device';
+} from '../features/navigation/session/navigation_session_controller';
+import { NavigationStageRepository } from '../features/navigation/packages/navigation_stage_repository';
+import { NavigationVoiceClips } from '../features/navigation/session/navigation_voice_clips';
+import { ClipVoiceRemarks, NavigationVoiceRemarks } from '../features/navigation/session/navigation_voice_remarks';
+import { loadedTodayDevice, type TodayLocal } from '../features/today/device/today_device';
 import type { AppLinkSource } from '../platform/app_links';
 import type { AppRouteTarget } from '../core/routes/app_route_target';
 import { AppLinkRouter } from './app_link_router';
@@ -124,7 +124,7 @@ export function wireNavigation(inputs: NavigationWiringInputs): NavigationWiring
   const notifications = new NotificationService({
     drivePlanner,
     reminderData: async () => {
-      const drives = await import('../features/today/today_reminder_drives');
+      const drives = await import('../features/today/planner/today_reminder_drives');
       todayDrives = drives.todayDrivePlanner;
       return drives.todayReminderData();
     },

@@ -5,7 +5,7 @@
 import { asString } from '../core/json/json_readers';
 import { AppClock } from '../core/time/app_clock';
 import { AppRelease } from '../core/update/app_release';
-import type { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
+import type { NavigationStageRepository } from '../features/navigation/packages/navigation_stage_repository';
 import { argumentMap, type ModuleExport, type PageRoute } from './route_pages';
 
 /** Routes presented as full-screen dialogs. */
@@ -29,7 +29,10 @@ export interface RouteTableHost {
   gallery(repositoryClass: unknown): unknown;
 }
 
-const todayProbe: ModuleExport = { module: 'navigation/platform_today_probe.ts', exportName: 'PlatformTodayProbe' };
+const todayProbe: ModuleExport = {
+  module: 'navigation/device/platform_today_probe.ts',
+  exportName: 'PlatformTodayProbe',
+};
 const galleryRepository: ModuleExport = { module: 'gallery/gallery_repository.ts', exportName: 'GalleryRepository' };
 
 function page(module: string, exportName: string): ModuleExport {

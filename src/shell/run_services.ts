@@ -7,8 +7,11 @@
 import { MagicLinkHandler } from '../core/auth/magic_link_handler';
 import type { MobileApi } from '../core/network/mobile_api';
 import type { AppController } from '../core/sync/app_controller';
-import { NavigationVoiceClips } from '../features/navigation/navigation_voice_clips';
-import { NavigationVoicePack, registerNavigationVoiceLicenses } from '../features/navigation/navigation_voice_pack';
+import { NavigationVoiceClips } from '../features/navigation/session/navigation_voice_clips';
+import {
+  NavigationVoicePack,
+  registerNavigationVoiceLicenses,
+} from '../features/navigation/session/navigation_voice_pack';
 import { TranslatorKit } from '../features/translator/translator_kit';
 import { TranslatorLanguage } from '../features/translator/translator_language';
 import { StopImages } from '../core/trip/stop_images';
@@ -17,7 +20,7 @@ import { WildlifeSpanish } from '../features/wildlife/wildlife_spanish';
 import { appLinkSource } from '../platform/app_links';
 import { giveSimulationFiles } from '../platform/navigation_engine/engine_presence';
 import type { KavoriNavigationEngine } from 'kavori_navigation';
-import { InstalledEngineFiles } from '../features/navigation/installed_engine_files';
+import { InstalledEngineFiles } from '../features/navigation/packages/installed_engine_files';
 import { fileSystem } from '../platform/file_system';
 import type { JsonMap } from '../core/json/json_readers';
 import { AppRoutes } from './app_routes';
@@ -58,7 +61,7 @@ export function exposeForEndToEndTests(controller: AppController): void {
     },
     /** A route package manager of this build, free to download now (no drive runs in these tests). */
     packageManager: async () =>
-      (await import('../features/navigation/navigation_package_trust')).buildPackageManager({
+      (await import('../features/navigation/packages/navigation_package_trust')).buildPackageManager({
         isBusy: () => false,
         freeSpace: async (folder) => (await fileSystem()).freeSpace(folder),
         mayDownload: async () => true,

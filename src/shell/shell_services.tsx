@@ -7,7 +7,7 @@ import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { useKitContext } from '../kit/kit_context';
 import { useMaybeAppScope } from '../core/sync/app_scope';
 import { useMaybeChatScope } from '../features/chat/chat_scope';
-import type { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
+import type { NavigationStageRepository } from '../features/navigation/packages/navigation_stage_repository';
 import { ShellScope, type ShellScopeValue } from '../kit/shell_scope';
 import { useAppNavigator } from './navigator_binding';
 import { useShellTabs } from './shell_tabs';

@@ -9,8 +9,8 @@
 import type { AppController } from '../core/sync/app_controller';
 import { AppClock } from '../core/time/app_clock';
 import { parseBuildNumber, UpdateCheck } from '../core/update/update_check';
-import { prepareFirstToday } from '../features/today/today_first_parts';
-import { EncryptedNavigationResumeStore } from '../features/navigation/navigation_resume_store';
+import { prepareFirstToday } from '../features/today/parts/today_first_parts';
+import { EncryptedNavigationResumeStore } from '../features/navigation/session/navigation_resume_store';
 import { buildFeatureRoutes as wireFeatures, type FeatureRoutes, type FeatureWiringOptions } from './feature_routes';
 
 export { installPermissionDialogs } from '../kit/permission_prompts';

@@ -1,5 +1,5 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { NavigationStageRepository } from '../features/navigation/navigation_stage_repository';
+import type { NavigationStageRepository } from '../features/navigation/packages/navigation_stage_repository';
 
 export interface SyncStatusScopeValue {
   readonly stageRepository: NavigationStageRepository | null;

@@ -7,9 +7,9 @@ import { dayMonthLabel } from '../../kit/date_names';
 import { asText, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import { type HomeStay } from '../../core/trip/home_stays';
-import { idleTodayDevice } from '../navigation/today_device_model';
-import { planToday } from '../today/today_plan';
-import { TripPhase } from '../today/today_plan_model';
+import { idleTodayDevice } from '../navigation/device/today_device_model';
+import { planToday } from '../today/planner/today_plan';
+import { TripPhase } from '../today/planner/today_plan_model';
 import { jsonText, lodgeCallPhone, lodgeContacts, lodgeForPlace } from '../../core/trip/lodge_contacts';
 import { snapshotTrip } from '../../core/trip/snapshot_trip';
 

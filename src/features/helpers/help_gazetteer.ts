@@ -5,7 +5,7 @@
  */
 import { isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
-import { NavigationPoint } from '../navigation/navigation_geometry';
+import { NavigationPoint } from '../navigation/route/navigation_geometry';
 import {
   coordinateValue,
   etoshaLandmarkRecords,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { guestSections, sampleGuests } from '../../../demo/sample_trip';
 import type { JsonMap } from '../../core/json/json_readers';
 import { compassOfBearing, etoshaLandmarks, insideNamibia, KnownPlace, knownPlaces } from './help_gazetteer';
-import { nearestPlace } from '../navigation/navigation_geometry';
+import { nearestPlace } from '../navigation/route/navigation_geometry';
 import { KnownPlaceKind } from './help_landmarks';
 import {
   coordinatesLabel,

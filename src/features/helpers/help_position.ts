@@ -6,7 +6,7 @@
 import { dayLabel, namibiaWallTime, timeLabel } from '../../kit/date_labels';
 import { distanceLabel } from '../../kit/formatting';
 import { pickText } from '../../core/language/language';
-import { nearestPlace } from '../navigation/navigation_geometry';
+import { nearestPlace } from '../navigation/route/navigation_geometry';
 import { compassFrom, compassWords, insideNamibia, type KnownPlace } from './help_gazetteer';
 
 const minuteMs = 60_000;

@@ -4,8 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { TextSize } from '../../platform/text_size';
-import { TodayLocationPrecision } from '../navigation/today_device_model';
-import { loadTodayParts } from '../today/today_parts';
+import { TodayLocationPrecision } from '../navigation/device/today_device_model';
+import { loadTodayParts } from '../today/parts/today_parts';
 import { HomeScreen } from './home_screen';
 import { homeRig, renderInHome } from './home_test_support';
 

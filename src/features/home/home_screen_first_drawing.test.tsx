@@ -7,11 +7,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 beforeEach(() => vi.resetModules());
 afterEach(() => {
   cleanup();
-  vi.doUnmock('../today/readiness_card');
-  vi.doUnmock('../today/wedding_day_card');
-  vi.doUnmock('../today/today_trip_day_part');
-  vi.doUnmock('../today/today_choice_notices');
-  vi.doUnmock('../today/today_before_trip_blocks');
+  vi.doUnmock('../today/cards/readiness_card');
+  vi.doUnmock('../today/cards/wedding_day_card');
+  vi.doUnmock('../today/parts/today_trip_day_part');
+  vi.doUnmock('../today/blocks/today_choice_notices');
+  vi.doUnmock('../today/blocks/today_before_trip_blocks');
   vi.restoreAllMocks();
 });
 
@@ -81,7 +81,7 @@ describe('the first drawing of the Today tab', () => {
 
   it("keeps the start's later work waiting until a drive day's tab has drawn, not only the shell around it", async () => {
     // The trip day's code takes a while, as on a slow phone.
-    vi.doMock('../today/today_trip_day_part', async (original) => {
+    vi.doMock('../today/parts/today_trip_day_part', async (original) => {
       await new Promise((resolve) => setTimeout(resolve, 100));
       return original();
     });
@@ -103,9 +103,9 @@ describe('the first drawing of the Today tab', () => {
   it("draws a day after the trip without loading the code of other days' cards first", async () => {
     const loaded = vi.fn();
     const parts = [
-      '../today/today_trip_day_part',
-      '../today/today_choice_notices',
-      '../today/today_before_trip_blocks',
+      '../today/parts/today_trip_day_part',
+      '../today/blocks/today_choice_notices',
+      '../today/blocks/today_before_trip_blocks',
     ];
     for (const part of parts) {
       vi.doMock(part, async (original) => {
@@ -120,7 +120,7 @@ describe('the first drawing of the Today tab', () => {
 
   it("draws a trip day as the day's bare card when the trip day's code fails to load, and says so", async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.doMock('../today/today_trip_day_part', () => {
+    vi.doMock('../today/parts/today_trip_day_part', () => {
       throw new Error('chunk missing');
     });
     const first = await drawTodayAt('2026-11-28T09:00:00+02:00');
@@ -160,10 +160,10 @@ describe('the first drawing of the Today tab', () => {
   });
 
   it.each([
-    ['the checklist', '../today/readiness_card', 'readiness', 'today-readiness'],
+    ['the checklist', '../today/cards/readiness_card', 'readiness', 'today-readiness'],
     [
       'the blocks of the days before the trip',
-      '../today/today_before_trip_blocks',
+      '../today/blocks/today_before_trip_blocks',
       'before the trip',
       'today-block-departure',
     ],
@@ -180,7 +180,7 @@ describe('the first drawing of the Today tab', () => {
 
   it("keeps the wedding day's later block when there is no card to draw in its place", async () => {
     // As after a failed load of the card's code: the part has no card.
-    vi.doMock('../today/wedding_day_card', () => ({ WeddingDayCard: undefined }));
+    vi.doMock('../today/cards/wedding_day_card', () => ({ WeddingDayCard: undefined }));
     const first = await drawTodayAt('2026-12-02T14:00:00+02:00');
     const { ids } = await first();
     expect([ids.includes('today-block-later'), ids.includes('wedding-day-card')]).toEqual([true, false]);

@@ -3,9 +3,9 @@ import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import type { NavigationStageRepository } from '../navigation';
 import { TodayMain, TodayPlan, TripPhase, type TodayDrive } from '../today';
-import { TodayArrival, TodayLocationPrecision } from '../navigation/today_device_model';
-import { type TodayLocal } from '../navigation/today_local';
-import { locationGrantedThisRun } from '../navigation/platform_today_probe';
+import { TodayArrival, TodayLocationPrecision } from '../navigation/device/today_device_model';
+import { type TodayLocal } from '../navigation/device/today_local';
+import { locationGrantedThisRun } from '../navigation/device/platform_today_probe';
 import { HomeScreenState } from './home_screen_state';
 import { homeRig, type HomeRig } from './home_test_support';
 

@@ -10,8 +10,8 @@ import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
 import { applyOptimistic } from '../../core/sync/optimistic';
 import { ManualAppLifecycle } from '../../platform/app_lifecycle';
-import { TodayLocationPrecision, type TodayFix } from '../navigation/today_device_model';
-import { type TodayDeviceProbe } from '../navigation/platform_today_probe';
+import { TodayLocationPrecision, type TodayFix } from '../navigation/device/today_device_model';
+import { type TodayDeviceProbe } from '../navigation/device/platform_today_probe';
 import type { HomeScreenServices, TodayGateData } from './home_screen_state';
 
 const tripFiles = import.meta.glob<JsonMap>('../../../demo/data/trip/*.json', { eager: true, import: 'default' });

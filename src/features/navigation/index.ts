@@ -1,16 +1,23 @@
 /** What other features use of guided drives. */
-export type { NavigationStageRepository } from './navigation_stage_repository';
-export type { NavigationDraft } from './navigation_draft';
-export { useReadNavigationSession } from './navigation_session_scope';
-export { navigationEngineLanguage } from './navigation_draft';
-export { NavigationPoint, TravelDrive, decodeNavigationShape } from './navigation_models';
-export { NavigationPreview, NavigationStopKind } from './navigation_preview';
-export { DriveLeg, isParkCamp, isParkGate, legDriven, parkLegGuided, serverVehicle } from './drive_leg';
-export type { LegTravelAnswers } from './drive_leg';
-export { DriveRoute, DriveRouteKind, ParkRefusal, planDriveRoute, planFreeRoute, parkCrossing } from './drive_route';
-export type { ParkGate } from './drive_route';
+export type { NavigationStageRepository } from './packages/navigation_stage_repository';
+export type { NavigationDraft } from './route/navigation_draft';
+export { useReadNavigationSession } from './session/navigation_session_scope';
+export { navigationEngineLanguage } from './route/navigation_draft';
+export { NavigationPoint, TravelDrive, decodeNavigationShape } from './route/navigation_models';
+export { NavigationPreview, NavigationStopKind } from './route/navigation_preview';
+export { DriveLeg, isParkCamp, isParkGate, legDriven, parkLegGuided, serverVehicle } from './route/drive_leg';
+export type { LegTravelAnswers } from './route/drive_leg';
+export {
+  DriveRoute,
+  DriveRouteKind,
+  ParkRefusal,
+  planDriveRoute,
+  planFreeRoute,
+  parkCrossing,
+} from './route/drive_route';
+export type { ParkGate } from './route/drive_route';
 export type { FreeDestination } from './destinations/free_destination';
-export { EtoshaParkRoads, etoshaParkArea, loadedEtoshaParkArea } from './etosha_park_roads';
+export { EtoshaParkRoads, etoshaParkArea, loadedEtoshaParkArea } from './route/etosha_park_roads';
 export {
   FuelAtDestination,
   FuelGap,
@@ -22,12 +29,12 @@ export {
   cachedFuelPlan,
   fuelStandingLine,
   planFuel,
-} from './fuel_stops';
-export { FuelHint, type FuelHintProps } from './fuel_hint';
-export { DriveBriefing, type DriveBriefingFields } from './drive_briefing';
-export { arrivalLightText, type ArrivalLight } from './arrival_light';
-export { etoshaReferenceStop, gateClosedWarning, gateClosingText, parkDriveNotice } from './drive_gate_texts';
-export { ArrivalFamilyButton, type ArrivalFamilyButtonValues } from './arrival_card';
+} from './planning/fuel_stops';
+export { FuelHint, type FuelHintProps } from './planning/fuel_hint';
+export { DriveBriefing, type DriveBriefingFields } from './planning/drive_briefing';
+export { arrivalLightText, type ArrivalLight } from './arrival/arrival_light';
+export { etoshaReferenceStop, gateClosedWarning, gateClosingText, parkDriveNotice } from './start/drive_gate_texts';
+export { ArrivalFamilyButton, type ArrivalFamilyButtonValues } from './arrival/arrival_card';
 export {
   ArrivalPlace,
   NavigationArrival,
@@ -35,12 +42,12 @@ export {
   arrivalPlace,
   arrivalTitle,
   germanPlacePhrase,
-} from './navigation_arrival';
-export type { NavigationSessionController } from './navigation_session_controller';
-export { DrivingFrame, DrivingStatus, navigationDistance } from './navigation_models';
-export { DriveEstimate, driveEstimateKey, estimateVehicle } from './drive_estimate';
-export { realisticDriveTime } from './drive_time';
-export { DriveStarter } from './drive_starter';
-export { DriveStartPanel } from './drive_start_panel_loader';
-export type { DriveStartPanelProps } from './drive_start_panel';
-export { confirmMobileDataDownload } from './mobile_data_confirmation';
+} from './arrival/navigation_arrival';
+export type { NavigationSessionController } from './session/navigation_session_controller';
+export { DrivingFrame, DrivingStatus, navigationDistance } from './route/navigation_models';
+export { DriveEstimate, driveEstimateKey, estimateVehicle } from './planning/drive_estimate';
+export { realisticDriveTime } from './planning/drive_time';
+export { DriveStarter } from './start/drive_starter';
+export { DriveStartPanel } from './start/drive_start_panel_loader';
+export type { DriveStartPanelProps } from './start/drive_start_panel';
+export { confirmMobileDataDownload } from './start/mobile_data_confirmation';

@@ -12,15 +12,15 @@ import type { TextChooser } from '../../core/network/friendly_error';
 import { useNotifier } from '../../core/observable/notifier';
 import { useAppScope } from '../../core/sync/app_scope';
 import { TodayButton } from '../../kit/today_button';
-import { ArrivalCard } from './arrival_card';
-import { DriveHandoverCard } from './drive_park_views';
-import { DriveStarter } from './drive_starter';
+import { ArrivalCard } from './arrival/arrival_card';
+import { DriveHandoverCard } from './start/drive_park_views';
+import { DriveStarter } from './start/drive_starter';
 import { NextManeuverRow, SimulatedVoiceCaption } from './guidance/drive_guidance_view';
-import { NavigationArrival } from './navigation_arrival';
-import { DrivingStatus, navigationDistance, navigationDuration, type DrivingFrame } from './navigation_models';
-import type { NavigationSessionController } from './navigation_session_controller';
-import { useMaybeNavigationSession } from './navigation_session_scope';
-import './drive_start_panel.css';
+import { NavigationArrival } from './arrival/navigation_arrival';
+import { DrivingStatus, navigationDistance, navigationDuration, type DrivingFrame } from './route/navigation_models';
+import type { NavigationSessionController } from './session/navigation_session_controller';
+import { useMaybeNavigationSession } from './session/navigation_session_scope';
+import './start/drive_start_panel.css';
 
 function statusText(frame: DrivingFrame, t: TextChooser): string {
   switch (frame.status) {

@@ -14,19 +14,26 @@ import { AppClock } from '../../core/time/app_clock';
 import { sunTimes } from '../../core/time/solar';
 import { dayKeyOf, orderedTravelSegments, scheduleDateKey, windhoekDate } from '../../core/trip/travel_dates';
 import { featuredStay, homeStays } from '../../core/trip/home_stays';
-import { DevTodayBlocks } from './dev_today_blocks';
+import { DevTodayBlocks } from './blocks/dev_today_blocks';
 import { EtoshaGate, EtoshaGateClosing, EtoshaGateTimes } from '../etosha/etosha_gate_times';
-import { NowNextPanel, nowNextSpoken } from './now_next_panel';
-import { PlatformTodayProbe } from '../navigation/platform_today_probe';
-import { TodayButton, TodayButtonRow, TodayCheck, TodayPhotoText, TodayRow, TodaySection } from './today_blocks_kit';
-import { TodayLocal } from './today_device';
-import { TodayLocationPrecision } from '../navigation/today_device_model';
-import { TodayEnv } from './today_env';
-import { TodayMain, TodayPlan, TripPhase } from './today_plan_model';
-import { agendaAt, daySlots, type TodaySlot } from './today_agenda';
+import { NowNextPanel, nowNextSpoken } from './cards/now_next_panel';
+import { PlatformTodayProbe } from '../navigation/device/platform_today_probe';
+import {
+  TodayButton,
+  TodayButtonRow,
+  TodayCheck,
+  TodayPhotoText,
+  TodayRow,
+  TodaySection,
+} from './cards/today_blocks_kit';
+import { TodayLocal } from './device/today_device';
+import { TodayLocationPrecision } from '../navigation/device/today_device_model';
+import { TodayEnv } from './device/today_env';
+import { TodayMain, TodayPlan, TripPhase } from './planner/today_plan_model';
+import { agendaAt, daySlots, type TodaySlot } from './planner/today_agenda';
 import { clockLabel, type TodayText } from '../../kit/today_text';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../kit/today_values';
-import { TodayEyebrow, TodayPhoto } from './today_views';
+import { TodayEyebrow, TodayPhoto } from './cards/today_views';
 import '../../kit/dev_kit_page.css';
 
 const minuteMs = 60_000;

@@ -1,5 +1,5 @@
 /** What other features use of the Today planner. */
-export { agendaAt, daySlots, TodayAgenda, type TodaySlot, type TodaySlotEvent } from './today_agenda';
+export { agendaAt, daySlots, TodayAgenda, type TodaySlot, type TodaySlotEvent } from './planner/today_agenda';
 export {
   legFuelPlan,
   namibiaAheadOfGermany,
@@ -20,8 +20,8 @@ export {
   type PlannedDrivesOptions,
   type TodayReadinessRow,
   type TodayTasks,
-} from './today_plan';
-export { TodayDrive, type TodayDriveFields } from './today_drive';
+} from './planner/today_plan';
+export { TodayDrive, type TodayDriveFields } from './planner/today_drive';
 export {
   germanWallTime,
   navigationVoiceReadiness,
@@ -35,10 +35,10 @@ export {
   type TodayStages,
   type TodayVehicle,
   type TodayVoicePack,
-} from './today_device';
-export { todayEstimates } from './today_estimates';
-export { todayLegFuel } from './today_leg_fuel';
-export { TodayEyebrow, TodayPhoto, type TodayEyebrowProps, type TodayPhotoProps } from './today_views';
+} from './device/today_device';
+export { todayEstimates } from './device/today_estimates';
+export { todayLegFuel } from './device/today_leg_fuel';
+export { TodayEyebrow, TodayPhoto, type TodayEyebrowProps, type TodayPhotoProps } from './cards/today_views';
 export {
   TodayButtonRow,
   TodayCheck,
@@ -55,19 +55,25 @@ export {
   type TodayRowProps,
   type TodaySectionProps,
   type TodayTextMeasurer,
-} from './today_blocks_kit';
-export { TodayCardData, TodayCautionLine, withCautions, type TodayCardFields } from './today_card_data';
-export { rsvpDeclined, todayCard, todayJoined, todayLine, weddingDayLabel } from './today_main_card';
-export { TodayEnv, type TodayEnvFields } from './today_env';
-export { LiveFigures, liveFigureParts, NowNextPanel, nowNextSpoken, type NowNextPanelProps } from './now_next_panel';
+} from './cards/today_blocks_kit';
+export { TodayCardData, TodayCautionLine, withCautions, type TodayCardFields } from './cards/today_card_data';
+export { rsvpDeclined, todayCard, todayJoined, todayLine, weddingDayLabel } from './cards/today_main_card';
+export { TodayEnv, type TodayEnvFields } from './device/today_env';
+export {
+  LiveFigures,
+  liveFigureParts,
+  NowNextPanel,
+  nowNextSpoken,
+  type NowNextPanelProps,
+} from './cards/now_next_panel';
 export {
   canDownloadOfflineMap,
   downloadOfflineMap,
   offlineMapDownloadingText,
   offlineMapProgress,
   offlineMapSize,
-} from './offline_map_download';
-export { announcementId, announcementsOf, todayNotices } from './today_notices';
-export { WeddingDayCard } from './wedding_day_card';
-export { WeddingDayMode, fallbackWeddingDay, weddingDayMode, weddingDayOf } from './wedding_day_mode';
-export { AllForTheTrip, BigButtons, TonightBlock, todayBlock, tomorrowBlock } from './today_day_blocks';
+} from './device/offline_map_download';
+export { announcementId, announcementsOf, todayNotices } from './blocks/today_notices';
+export { WeddingDayCard } from './cards/wedding_day_card';
+export { WeddingDayMode, fallbackWeddingDay, weddingDayMode, weddingDayOf } from './planner/wedding_day_mode';
+export { AllForTheTrip, BigButtons, TonightBlock, todayBlock, tomorrowBlock } from './blocks/today_day_blocks';

@@ -8,7 +8,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
 import type { NavigationStageRepository } from '../navigation';
-import type { TodayLocal } from '../navigation/today_local';
+import type { TodayLocal } from '../navigation/device/today_local';
 
 /** What the start panel of a leg is given. */
 export interface DriveStartOptions {

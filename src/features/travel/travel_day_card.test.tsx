@@ -5,7 +5,7 @@ import type { JsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
 import { TextSize } from '../../platform/text_size';
 import type { NavigationStageRepository } from '../navigation';
-import { TodayLocal } from '../navigation/today_local';
+import { TodayLocal } from '../navigation/device/today_local';
 import { DayDrivePlanningScope, type DayDrivePlanning } from './day_drive_planning';
 import { TravelDayCard, type TravelDayCardProps } from './travel_day_card';
 import { recordLinks, renderInApp } from './travel_test_support';

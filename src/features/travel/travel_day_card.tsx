@@ -29,7 +29,7 @@ import { lodgeContacts, lodgeForPlace } from '../../core/trip/lodge_contacts';
 import { isArrivalSegment } from '../helpers';
 import { TravelDrive, type NavigationStageRepository } from '../navigation';
 import { TodayButton } from '../../kit/today_button';
-import { type TodayLocal } from '../navigation/today_local';
+import { type TodayLocal } from '../navigation/device/today_local';
 import { DayAgenda } from './day_agenda';
 import { TravelLink, TravelText, WordSafeText } from './day_card_blocks';
 import { dayMainAction, driveFigures, travelDayKind, validPoint, type DayMainAction } from './day_card_model';

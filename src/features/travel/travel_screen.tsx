@@ -21,7 +21,7 @@ import { travelDateKey } from '../../core/trip/travel_dates';
 import { Haptics } from '../../platform/haptics';
 import { type HomeStay } from '../../core/trip/home_stays';
 import type { NavigationStageRepository } from '../navigation';
-import { TodayLocal } from '../navigation/today_local';
+import { TodayLocal } from '../navigation/device/today_local';
 import { TravelLink, TravelText } from './day_card_blocks';
 import { guidesPageRoute, openStopPage } from './stop_page_route';
 import { TravelDayCard } from './travel_day_card';

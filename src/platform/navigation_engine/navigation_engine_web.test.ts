@@ -3,7 +3,7 @@ import { KavoriNavigationEngine, OfflineRoutingException, type JsonObject } from
 import { buildRoadGraph, buildRoutingArchive, type RoadGraphFile } from '../../../demo/navigation/road_graph';
 import { tripSections } from '../../../demo/sample_trip';
 import { NavigationVoiceScript } from '../../features/navigation/guidance/navigation_voice_script';
-import { NavigationRouteView } from '../../features/navigation/navigation_models';
+import { NavigationRouteView } from '../../features/navigation/route/navigation_models';
 import { NavigationPlatformError, type EngineFiles } from './engine_files';
 import { WebNavigationEngine, simulationVersion } from './navigation_engine_web';
 import type { SpeechOutput } from './simulated_voice';

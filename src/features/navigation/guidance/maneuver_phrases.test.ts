@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
-import { NavigationTurn } from '../navigation_route';
+import { NavigationTurn } from '../route/navigation_route';
 import { followKilometres, followRoadsSentence, followSentence } from './follow_sentences';
 import { destinationAhead, maneuverPhrase, maneuverRoad, maneuverToward } from './maneuver_phrases';
 import { spanishManeuverLine, spanishShortInstruction } from './spanish_maneuver_line';

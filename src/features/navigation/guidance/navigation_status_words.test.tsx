@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DrivingStatus } from '../navigation_labels';
-import { NavigationManeuver, NavigationTurn, navigationTurnOrder } from '../navigation_route';
+import { DrivingStatus } from '../session/navigation_labels';
+import { NavigationManeuver, NavigationTurn, navigationTurnOrder } from '../route/navigation_route';
 import { navigationShortInstruction, navigationStatusWord } from './navigation_status_words';
 import { NavigationTurnIcon, turnGlyph, turnGlyphs } from './navigation_turn_icon';
 

@@ -3,8 +3,8 @@
  * maneuver in one line ("Links auf B1", "Turn left onto B1", "Gire a la izquierda hacia la B1").
  * Only the exact codes "en" and "es" choose English and Spanish; every other code is German.
  */
-import { DrivingStatus } from '../navigation_labels';
-import { NavigationTurn, type NavigationManeuver } from '../navigation_route';
+import { DrivingStatus } from '../session/navigation_labels';
+import { NavigationTurn, type NavigationManeuver } from '../route/navigation_route';
 import { spanishManeuverLine } from './spanish_maneuver_line';
 
 type Words = readonly [de: string, en: string, es: string];

@@ -6,7 +6,7 @@
 import type { Glyph } from '../../../kit/native_icon';
 import { tokenColor } from '../../../kit/theme';
 import { KitIcon } from '../../../kit/toolkit_elements';
-import { NavigationTurn } from '../navigation_route';
+import { NavigationTurn } from '../route/navigation_route';
 
 function glyph(paths: string): Glyph {
   return (

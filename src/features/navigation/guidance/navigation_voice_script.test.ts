@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { encodePolyline6 } from '../../../platform/navigation_engine/polyline6';
-import { RoadChanges, type RoadRun } from '../road_changes';
+import { RoadChanges, type RoadRun } from '../route/road_changes';
 import {
   NavigationVoiceScript,
   arrivalSentence,

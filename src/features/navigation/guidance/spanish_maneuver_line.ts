@@ -3,7 +3,7 @@
  * the driving screens show: "Gire a la izquierda hacia la B1". The road is shown as written.
  */
 import { asText, type JsonMap } from '../../../core/json/json_readers';
-import { NavigationTurn, turnForValhalla } from '../navigation_route';
+import { NavigationTurn, turnForValhalla } from '../route/navigation_route';
 import { maneuverType, streetNames } from './maneuver_phrases';
 import { spanishArticle } from './spoken_roads';
 

@@ -1,0 +1,768 @@
+/**
+ * The guest's source of everything a drive needs from the service and the phone: the published
+ * drive stages and offered route packages (fetched, stored and restored), which package is
+ * installed and active, installing one, the vehicle class, and engine work (route drafts) run
+ * one task at a time. One repository per run; screens, the drive starter and the precompute
+ * listen to it.
+ *
+ * Every asynchronous step re-checks, after each wait, that the repository is not disposed and
+ * the sign-in session is unchanged, and `revision` tells restores that a sync or a logout came
+ * in between.
+ */
+import { ApiException } from '../../../core/network/api_exception';
+import { isJsonMap, type JsonMap } from '../../../core/json/json_readers';
+import { appLanguage } from '../../../core/language/language';
+import { Notifier } from '../../../core/observable/notifier';
+import { timeLimited } from '../../../core/work/time_limit';
+import type { AppController } from '../../../core/sync/app_controller';
+import { fileSystem } from '../../../platform/file_system';
+import { navigationEngine } from '../../../platform/navigation_engine';
+import { DriveEstimate, computeEstimate, restoreEstimates } from '../planning/drive_estimate';
+import { NavigationDraft, freeDestinationSegment, navigationEngineLanguage } from '../route/navigation_draft';
+import type { NavigationArrivalRule, NavigationRestart, NavigationWatchedStop } from '../route/navigation_models';
+import { NavigationRouteView } from '../route/navigation_models';
+import type { NavigationPackage, NavigationPackageHooks, NavigationPackageManager } from './navigation_package';
+import { NavigationPackageException } from './navigation_package_exception';
+import { packageEngineVersion as engineVersion } from './navigation_package_version';
+import { NavigationPackageRef, NavigationPublishedStage, samePackage } from './navigation_published_stage';
+import type { NavigationResumeReceipt, NavigationResumeStart } from '../session/navigation_resume';
+import type {
+  NavigationRerouter,
+  NavigationRouteGuard,
+  NavigationSessionController,
+} from '../session/navigation_session_controller';
+import { NavigationSessionException } from '../session/navigation_session_exception';
+import {
+  draftTimeoutMs,
+  unpavedTimeoutMs,
+  type EngineCallTracker,
+  type VehicleDrive,
+  type VehicleProfile,
+} from './stage_engine_work';
+
+export { NavigationDraft, freeDestinationSegment, navigationEngineLanguage } from '../route/navigation_draft';
+export {
+  draftTimeoutMs,
+  unpavedTimeoutMs,
+  type EngineCallTracker,
+  type VehicleDrive,
+  type VehicleProfile,
+} from './stage_engine_work';
+
+const namespace = 'navigation';
+const stagesKey = 'published-stages';
+const estimatesKey = 'drive-estimates';
+const vehicleKey = 'vehicle';
+const maxStages = 100;
+const maxPackages = 10;
+
+/** The vehicles sent to the engine with a draft; their keys are the only vehicle classes. */
+export const vehicleProfiles: Readonly<Record<VehicleDrive, VehicleProfile>> = Object.freeze({
+  '2x4': Object.freeze({ drive: '2x4', heightM: 1.8, widthM: 1.9, lengthM: 4.8, weightT: 2.0 }),
+  '4x4': Object.freeze({ drive: '4x4', heightM: 2.3, widthM: 2.0, lengthM: 5.4, weightT: 3.2 }),
+});
+
+function isVehicleDrive(value: unknown): value is VehicleDrive {
+  return value === '2x4' || value === '4x4';
+}
+
+/** Makes the repository's package manager from the hooks it gives (tests hand in their own). */
+export type PackageManagerFactory = (
+  hooks: Omit<NavigationPackageHooks, 'trustedKeys' | 'allowedOrigins' | 'allowLoopbackHttp'>,
+) => Promise<NavigationPackageManager>;
+
+export interface StageRepositoryOptions {
+  readonly makeManager?: PackageManagerFactory;
+  /** Free bytes at a folder; by default the engine channel's "downloadReadiness". */
+  readonly freeSpace?: (folder: string) => Promise<number | null>;
+}
+
+async function engineFreeSpace(folder: string): Promise<number | null> {
+  const reply = await navigationEngine().downloadReadiness({ directory: folder });
+  const bytes = isJsonMap(reply) ? reply.availableBytes : undefined;
+  return typeof bytes === 'number' && Number.isFinite(bytes) ? Math.trunc(bytes) : null;
+}
+
+/**
+ * The free space at a folder as every probe sees it: the smallest known answer, none when no probe
+ * knows. A probe that fails counts as not knowing, so a missing engine leaves the phone's own
+ * answer to decide.
+ */
+export async function leastFreeSpace(
+  folder: string,
+  probes: ReadonlyArray<(folder: string) => Promise<number | null>>,
+): Promise<number | null> {
+  const answers = await Promise.all(probes.map((probe) => probe(folder).catch(() => null)));
+  const known = answers.filter((bytes): bytes is number => typeof bytes === 'number' && Number.isFinite(bytes));
+  return known.length === 0 ? null : Math.min(...known);
+}
+
+/** The engine's answer and the phone's file system's, whichever leaves less room. */
+function deviceFreeSpace(folder: string): Promise<number | null> {
+  return leastFreeSpace(folder, [engineFreeSpace, async (path) => (await fileSystem()).freeSpace(path)]);
+}
+
+function deepCopy(value: JsonMap): JsonMap {
+  return JSON.parse(JSON.stringify(value)) as JsonMap;
+}
+
+function nonEmptyTexts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string' && id !== '') : [];
+}
+
+export class NavigationStageRepository extends Notifier {
+  stages: readonly NavigationPublishedStage[] = [];
+  packages: readonly NavigationPackageRef[] = [];
+  owner: string | null = null;
+  trip: string | null = null;
+  revision = 0;
+  /** Drive estimates by segment id. */
+  estimates: ReadonlyMap<string, DriveEstimate> = new Map();
+  estimatesRevision = 0;
+  /** The last route draft of an itinerary stage; the drive starter may put an earlier one back. */
+  currentDraft: NavigationDraft | null = null;
+  installing = false;
+  allowCellular = false;
+  receivedBytes = 0;
+  totalBytes = 0;
+  loadedPackage: NavigationPackage | null = null;
+  onPhone: NavigationPackageRef | null = null;
+  rejectedOnPhone: NavigationPackageRef | null = null;
+  draftsRunning = 0;
+
+  private runningSync: Promise<void> | null = null;
+  private managerFuture: Promise<NavigationPackageManager> | null = null;
+  private engineChain: Promise<void> = Promise.resolve();
+  private readonly makeManager: PackageManagerFactory;
+  private readonly freeSpace: (folder: string) => Promise<number | null>;
+  private readonly syncHook = async (): Promise<void> => {
+    this._scheduleSync();
+  };
+  private readonly clearHook = (): Promise<void> => this._clear();
+
+  constructor(
+    readonly controller: AppController,
+    readonly navigation: NavigationSessionController,
+    options: StageRepositoryOptions = {},
+  ) {
+    super();
+    // The package manager and its download and signature code load on first use.
+    this.makeManager =
+      options.makeManager ??
+      ((hooks) => import('./navigation_package_trust').then((trust) => trust.buildPackageManager(hooks)));
+    this.freeSpace = options.freeSpace ?? deviceFreeSpace;
+    controller.afterSync.push(this.syncHook);
+    controller.beforeLogout.push(this.clearHook);
+    navigation.appLanguage = () => appLanguage(controller.language);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Session and trip.
+
+  _check(epoch: number): void {
+    const controller = this.controller;
+    if (this.disposed || controller.loggingOut || controller.sessionEpoch !== epoch || controller.guestId === null)
+      throw new NavigationSessionException('session_changed');
+  }
+
+  private get _currentTrip(): string {
+    const travel = this.controller.snapshot?.travel;
+    return JSON.stringify(travel === undefined ? null : travel) ?? 'null';
+  }
+
+  private _segmentListed(segmentId: string): boolean {
+    const travel = this.controller.snapshot?.travel;
+    const segments = isJsonMap(travel) ? travel.segments : undefined;
+    return Array.isArray(segments) && segments.some((segment) => isJsonMap(segment) && segment.id === segmentId);
+  }
+
+  private _notify(): void {
+    if (!this.disposed) this.notify();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Stored stages.
+
+  /** Restores the stored stages and packages of the signed-in guest. */
+  async load(): Promise<void> {
+    const epoch = this.controller.sessionEpoch;
+    const revision = this.revision;
+    const guest = this.controller.guestId;
+    if (guest === null) return;
+    await this._loadEstimates(epoch, revision).catch(() => undefined);
+    const stored = await this.controller.store.read(namespace, stagesKey);
+    this._check(epoch);
+    if (this.revision !== revision) return;
+    if (
+      !isJsonMap(stored) ||
+      stored.owner !== guest ||
+      typeof stored.trip !== 'string' ||
+      !Array.isArray(stored.stages)
+    )
+      return;
+    await this._lookAtPhone();
+    this._check(epoch);
+    if (this.revision !== revision) return;
+    this.owner = guest;
+    this.trip = stored.trip;
+    this.stages = Object.freeze(
+      stored.stages.flatMap((entry) => {
+        const stage = NavigationPublishedStage.fromJson(entry);
+        return stage ? [stage] : [];
+      }),
+    );
+    const packages = Array.isArray(stored.packages) ? stored.packages : [];
+    this.packages = Object.freeze(
+      packages.flatMap((entry) => {
+        const ref = NavigationPackageRef.fromJson(entry);
+        return ref ? [ref] : [];
+      }),
+    );
+    this._notify();
+  }
+
+  private _scheduleSync(): void {
+    this.sync().catch(() => undefined);
+  }
+
+  /** Fetches the stage manifest and the stages that changed; one sync at a time. */
+  sync(): Promise<void> {
+    if (this.runningSync) return this.runningSync;
+    const running = this._sync().finally(() => {
+      if (this.runningSync === running) this.runningSync = null;
+    });
+    this.runningSync = running;
+    return running;
+  }
+
+  private async _sync(): Promise<void> {
+    const controller = this.controller;
+    const owner = controller.guestId;
+    if (owner === null) return;
+    const epoch = controller.sessionEpoch;
+    const tripAtStart = this._currentTrip;
+
+    let manifest: unknown;
+    try {
+      manifest = await controller.api.get('/navigation/manifest');
+    } catch (error) {
+      // Only "not found" means the guest has no stages; a refusal keeps what is stored.
+      if (!(error instanceof ApiException) || error.status !== 404) throw error;
+      manifest = { schemaVersion: 1, stages: [] };
+    }
+    this._check(epoch);
+    if (!isJsonMap(manifest) || manifest.schemaVersion !== 1 || !Array.isArray(manifest.stages))
+      throw new NavigationSessionException('invalid_stage_manifest');
+    if (manifest.stages.length > maxStages) throw new NavigationSessionException('invalid_stage_manifest');
+
+    const stageIds = new Set<string>();
+    const segmentIds = new Set<string>();
+    const records: JsonMap[] = [];
+    const stages: NavigationPublishedStage[] = [];
+    for (const entry of manifest.stages) {
+      if (!isJsonMap(entry) || typeof entry.stageId !== 'string' || stageIds.has(entry.stageId))
+        throw new NavigationSessionException('invalid_stage_manifest');
+      stageIds.add(entry.stageId);
+      const segment = typeof entry.segmentId === 'string' ? entry.segmentId : '';
+      const known = this.stageForSegment(segment);
+      let record: unknown;
+      if (
+        known &&
+        known.stageId === entry.stageId &&
+        known.routeRevision === entry.routeRevision &&
+        known.packageId === entry.packageId &&
+        known.graphId === entry.graphId &&
+        known.engineVersion === entry.engineVersion
+      ) {
+        record = deepCopy(known.json);
+      } else {
+        record = await controller.api.get(`/navigation/stages/${encodeURIComponent(entry.stageId)}`);
+        this._check(epoch);
+      }
+      const stage = NavigationPublishedStage.fromJson(record);
+      if (
+        !stage ||
+        stage.stageId !== entry.stageId ||
+        stage.segmentId !== entry.segmentId ||
+        stage.routeRevision !== entry.routeRevision ||
+        stage.packageId !== entry.packageId ||
+        stage.graphId !== entry.graphId
+      )
+        throw new NavigationSessionException('invalid_published_stage');
+      if (segmentIds.has(stage.segmentId)) throw new NavigationSessionException('invalid_stage_manifest');
+      segmentIds.add(stage.segmentId);
+      stages.push(stage);
+      records.push(deepCopy(stage.json));
+    }
+
+    const packages: NavigationPackageRef[] = [];
+    const rawPackages = manifest.packages;
+    if (rawPackages !== undefined && rawPackages !== null) {
+      if (!Array.isArray(rawPackages) || rawPackages.length > maxPackages)
+        throw new NavigationSessionException('invalid_stage_manifest');
+      for (const entry of rawPackages) {
+        const ref = NavigationPackageRef.fromJson(entry);
+        if (!ref || packages.some((other) => other.packageId === ref.packageId))
+          throw new NavigationSessionException('invalid_stage_manifest');
+        packages.push(ref);
+      }
+    }
+
+    await this._lookAtPhone();
+    this._check(epoch);
+    if (this._currentTrip !== tripAtStart) throw new NavigationSessionException('trip_changed');
+    await controller.writeForSession(epoch, () =>
+      controller.store.write(namespace, stagesKey, {
+        owner,
+        trip: tripAtStart,
+        stages: records,
+        packages: packages.map((ref) => ref.json),
+      }),
+    );
+    this._check(epoch);
+    this.owner = owner;
+    this.trip = tripAtStart;
+    this.stages = Object.freeze(stages);
+    this.packages = Object.freeze(packages);
+    this.revision += 1;
+    this._notify();
+  }
+
+  /** Before logout: forgets the guest's stages, packages, draft and estimates (the vehicle stays). */
+  private async _clear(): Promise<void> {
+    this.revision += 1;
+    this.owner = null;
+    this.trip = null;
+    this.stages = Object.freeze([]);
+    this.packages = Object.freeze([]);
+    this.loadedPackage = null;
+    this.onPhone = null;
+    this.rejectedOnPhone = null;
+    this.currentDraft = null;
+    this.estimates = new Map();
+    this.estimatesRevision += 1;
+    this._notify();
+    await this.controller.store.remove(namespace, stagesKey);
+    await this.controller.store.remove(namespace, estimatesKey);
+  }
+
+  /** The stored stage of an itinerary segment while the trip is the one it was fetched for. */
+  stageForSegment(segmentId: string): NavigationPublishedStage | null {
+    const controller = this.controller;
+    if (this.owner === null || this.owner !== controller.guestId || controller.loggingOut) return null;
+    if (this.trip !== this._currentTrip || !this._segmentListed(segmentId)) return null;
+    return this.stages.find((stage) => stage.segmentId === segmentId) ?? null;
+  }
+
+  /** The stage of a segment, withheld when it belongs to another package than the one active on the phone. */
+  drivableStage(segmentId: string): NavigationPublishedStage | null {
+    const stage = this.stageForSegment(segmentId);
+    const onPhone = this.onPhone;
+    const current = this.currentPackage;
+    if (!stage || !onPhone || !current || !samePackage(current, onPhone)) return stage;
+    return stage.packageId === onPhone.packageId && stage.graphId === onPhone.graphId ? stage : null;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Packages.
+
+  /** The package the guest should have on the phone: the listed one active there, else the first listed. */
+  get currentPackage(): NavigationPackageRef | null {
+    const controller = this.controller;
+    if (this.owner === null || this.owner !== controller.guestId || controller.loggingOut) return null;
+    if (this.packages.length === 0) return null;
+    const onPhone = this.onPhone;
+    const match = onPhone ? this.packages.find((ref) => samePackage(ref, onPhone)) : undefined;
+    return match ?? (this.packages[0] as NavigationPackageRef);
+  }
+
+  private _setOnPhone(ref: NavigationPackageRef | null): void {
+    const before = this.currentPackage;
+    this.onPhone = ref;
+    if (!this.disposed && this.currentPackage !== before) this.notify();
+  }
+
+  _manager(): Promise<NavigationPackageManager> {
+    this.managerFuture ??= this.makeManager({
+      isBusy: () => this.navigation.blocksPackageChanges,
+      freeSpace: (folder) => this.freeSpace(folder),
+      mayDownload: async () => {
+        if (this.disposed || this.controller.loggingOut) return false;
+        if (this.allowCellular) return true;
+        return this.controller.onWifi();
+      },
+      onProgress: (received, total) => {
+        this.receivedBytes = received;
+        this.totalBytes = total;
+        this._notify();
+      },
+    });
+    return this.managerFuture;
+  }
+
+  private async _checkPhone(): Promise<NavigationPackage | null> {
+    const manager = await this._manager();
+    let loaded: NavigationPackage | null;
+    try {
+      loaded = await manager.loadActive();
+    } catch (error) {
+      if (error instanceof NavigationPackageException && error.code !== 'closed' && error.code !== 'session_active') {
+        if (!this.disposed) {
+          this.loadedPackage = null;
+          const identity = await manager.activeIdentity().catch(() => null);
+          this.rejectedOnPhone = identity ? NavigationPackageRef.fromIdentity(identity) : null;
+          if (!this.disposed) this._setOnPhone(null);
+        }
+      }
+      throw error;
+    }
+    this.loadedPackage = loaded;
+    if (this.disposed) return loaded;
+    this.rejectedOnPhone = null;
+    this._setOnPhone(loaded ? NavigationPackageRef.fromIdentity(loaded) : null);
+    return loaded;
+  }
+
+  /** Reads which package is active on the phone; never fails. */
+  private async _lookAtPhone(): Promise<void> {
+    try {
+      const manager = await this._manager();
+      const identity = await manager.activeIdentity();
+      if (this.disposed) return;
+      const ref = identity ? NavigationPackageRef.fromIdentity(identity) : null;
+      const rejected = this.rejectedOnPhone;
+      if (ref && rejected && samePackage(ref, rejected)) return;
+      this._setOnPhone(ref);
+    } catch {
+      // The phone's package state stays as last known.
+    }
+  }
+
+  /** Whether the current package is installed and active on the phone. */
+  async currentPackageInstalled(): Promise<boolean> {
+    if (!this.currentPackage) return false;
+    await this._lookAtPhone();
+    const current = this.currentPackage;
+    if (!current) return false;
+    return (await this.installedPackage(current)) !== null;
+  }
+
+  _requireCurrentPackage(ref: NavigationPackageRef): void {
+    const current = this.currentPackage;
+    if (this.disposed || !current || !samePackage(current, ref))
+      throw new NavigationSessionException('package_changed');
+  }
+
+  _requireCurrent(stage: NavigationPublishedStage): void {
+    const stored = this.disposed ? null : this.stageForSegment(stage.segmentId);
+    if (
+      !stored ||
+      stored.stageId !== stage.stageId ||
+      stored.routeRevision !== stage.routeRevision ||
+      stored.packageId !== stage.packageId ||
+      JSON.stringify(stored.json) !== JSON.stringify(stage.json)
+    )
+      throw new NavigationSessionException('stage_changed');
+  }
+
+  _packageMissing(): NavigationSessionException {
+    return new NavigationSessionException(this.installing ? 'package_installing' : 'offline_package_required');
+  }
+
+  private async _installedPackage(
+    packageId: string,
+    graphId: string,
+    version: string,
+    check: () => void,
+    fresh = false,
+  ): Promise<NavigationPackage | null> {
+    check();
+    const found = fresh || !this.installing || !this.loadedPackage ? await this._checkPhone() : this.loadedPackage;
+    check();
+    if (!found || found.packageId !== packageId || found.graphId !== graphId || version !== engineVersion) return null;
+    return found;
+  }
+
+  /** The installed package of a reference; fails with "package_changed" when it is no longer current. */
+  installedPackage(ref: NavigationPackageRef): Promise<NavigationPackage | null> {
+    return this._installedPackage(ref.packageId, ref.graphId, engineVersion, () => this._requireCurrentPackage(ref));
+  }
+
+  /** The installed package of a stage; fails with "stage_changed" when the stage is no longer current. */
+  installed(stage: NavigationPublishedStage): Promise<NavigationPackage | null> {
+    this._requireCurrent(stage);
+    return this._installedPackage(stage.packageId, stage.graphId, stage.engineVersion, () =>
+      this._requireCurrent(stage),
+    );
+  }
+
+  /** Downloads and installs a package; `allowCellular` when the guest agreed to use mobile data. */
+  async installPackage(ref: NavigationPackageRef, allowCellular: boolean): Promise<void> {
+    if (this.installing) throw new NavigationSessionException('download_in_progress');
+    this.installing = true;
+    this.allowCellular = allowCellular;
+    this._notify();
+    try {
+      await this._install(ref.packageId, ref.graphId, () => this._requireCurrentPackage(ref));
+    } finally {
+      this.installing = false;
+      this.allowCellular = false;
+      this._notify();
+    }
+  }
+
+  private async _install(packageId: string, graphId: string, check: () => void): Promise<void> {
+    const epoch = this.controller.sessionEpoch;
+    check();
+    if (this.navigation.active) throw new NavigationSessionException('session_already_active');
+    const envelope = await this.controller.api.get(`/navigation/packages/${encodeURIComponent(packageId)}/manifest`);
+    this._check(epoch);
+    check();
+    const manager = await this._manager();
+    await manager.installEnvelope(new TextEncoder().encode(JSON.stringify(envelope)), { graphId, packageId });
+    this._check(epoch);
+    check();
+    const installed = await this._installedPackage(packageId, graphId, engineVersion, check, true);
+    if (!installed) throw new NavigationSessionException('package_mismatch');
+    this._notify();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Engine work.
+
+  /**
+   * Runs engine work strictly one task at a time. A task registers its engine calls with
+   * `track`; the next task starts only once the task has ended and every tracked call has
+   * settled, so a caller released by a time-out never lets two calls overlap on the engine.
+   */
+  _engine<T>(task: (track: EngineCallTracker) => Promise<T>): Promise<T> {
+    const pending: Promise<unknown>[] = [];
+    const track: EngineCallTracker = (call) => {
+      pending.push(call.catch(() => undefined));
+      return call;
+    };
+    const run = this.engineChain.then(() => task(track));
+    this.engineChain = run.then(
+      () => Promise.all(pending).then(() => undefined),
+      () => Promise.all(pending).then(() => undefined),
+    );
+    return run;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Drive estimates.
+
+  /** Plans and stores the estimate of a segment's drive; stored estimates of days before `keepFrom` go. */
+  estimate(
+    day: string,
+    key: string,
+    locations: readonly { lat: number; lon: number }[],
+    segmentId: string,
+    keepFrom: string,
+    vehicle: string,
+  ): Promise<DriveEstimate> {
+    return computeEstimate(this, { day, key, locations }, segmentId, keepFrom, vehicle);
+  }
+
+  /** The estimate held for a segment; callers compare its key with the present one. */
+  estimateFor(segmentId: string): DriveEstimate | null {
+    return this.estimates.get(segmentId) ?? null;
+  }
+
+  /** The engine configuration of the installed package of `ref`, or null when it is not installed. */
+  async estimateConfiguration(ref: NavigationPackageRef): Promise<string | null> {
+    return (await this.installedPackage(ref))?.configurationPath ?? null;
+  }
+
+  _loadEstimates(epoch: number, revision: number): Promise<void> {
+    return restoreEstimates(this, epoch, revision);
+  }
+
+  _replaceEstimates(next: ReadonlyMap<string, DriveEstimate>): void {
+    this.estimates = next;
+    this.estimatesRevision += 1;
+    this._notify();
+  }
+
+  /** The engine's instruction language for the app language. */
+  get engineLanguage(): string {
+    return navigationEngineLanguage(this.controller.language);
+  }
+
+  /** The engine's vehicle of a class, or null for an unknown class. */
+  vehicleProfile(vehicle: string): VehicleProfile | null {
+    return isVehicleDrive(vehicle) ? vehicleProfiles[vehicle] : null;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Vehicle.
+
+  async vehicleDrive(): Promise<VehicleDrive | null> {
+    const stored = await this.controller.store.read(namespace, vehicleKey);
+    return isJsonMap(stored) && isVehicleDrive(stored.drive) ? stored.drive : null;
+  }
+
+  async setVehicleDrive(drive: string): Promise<void> {
+    if (!isVehicleDrive(drive)) throw new RangeError(`Invalid argument (drive): ${JSON.stringify(drive)}`);
+    const epoch = this.controller.sessionEpoch;
+    await this.controller.writeForSession(epoch, () => this.controller.store.write(namespace, vehicleKey, { drive }));
+    this._notify();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Drafts and starts.
+
+  /** A route draft through `locations` on the current package's engine. */
+  async draft(
+    destination: string,
+    locations: readonly { lat: number; lon: number }[],
+    segmentId: string,
+    vehicle: string,
+  ): Promise<NavigationDraft> {
+    const current = this.currentPackage;
+    const profile = isVehicleDrive(vehicle) ? vehicleProfiles[vehicle] : null;
+    if (!current || !profile) throw new NavigationSessionException('offline_package_required');
+    if (segmentId !== freeDestinationSegment && !this._segmentListed(segmentId))
+      throw new NavigationSessionException('stage_changed');
+    const installed = await this.installedPackage(current);
+    if (!installed) throw this._packageMissing();
+    const language = navigationEngineLanguage(this.controller.language);
+    const configPath = installed.configurationPath;
+    const vehicleJson: JsonMap = { ...profile };
+
+    this.draftsRunning += 1;
+    let reply: JsonMap;
+    let unpavedMeters: number | null;
+    try {
+      [reply, unpavedMeters] = await this._engine(async (track) => {
+        const drafted = await timeLimited(
+          track(this.navigation.draftRoute(language, configPath, [...locations], vehicleJson)),
+          draftTimeoutMs,
+          () => {
+            throw new NavigationSessionException('draft_unavailable');
+          },
+        );
+        const unpaved = await timeLimited(track(this.navigation.unpavedMeters(drafted)), unpavedTimeoutMs, () => null);
+        return [drafted, unpaved] as const;
+      });
+    } finally {
+      this.draftsRunning -= 1;
+    }
+    this._requireCurrentPackage(current);
+    const pinned = isJsonMap(reply.pinnedRoute) ? reply.pinnedRoute : {};
+    if (pinned.graphId !== current.graphId) throw new NavigationSessionException('package_mismatch');
+    const notes = isJsonMap(pinned.accessNotes) ? pinned.accessNotes : {};
+    const privateEdges = nonEmptyTexts(notes.privateEdgeIds);
+    const trackEdges = nonEmptyTexts(notes.trackEdgeIds);
+    const request: JsonMap = { route: pinned, vehicle: vehicleJson };
+    if (privateEdges.length > 0) request.privateAccessEdges = privateEdges;
+    if (trackEdges.length > 0) request.reviewedTrackEdges = trackEdges;
+    const draft = new NavigationDraft({
+      segmentId,
+      packageId: current.packageId,
+      destination,
+      language,
+      unpavedMeters,
+      configPath,
+      mapDirectory: installed.mapDirectory,
+      request,
+      route: NavigationRouteView.fromNative(reply),
+    });
+    if (segmentId !== freeDestinationSegment) {
+      this.currentDraft = draft;
+      this._notify();
+    }
+    return draft;
+  }
+
+  /** Starts guidance on a draft of the current package. */
+  async startDraft(
+    draft: NavigationDraft,
+    arrival: NavigationArrivalRule,
+    rerouter: NavigationRerouter | null,
+    routeGuard: NavigationRouteGuard | null,
+    watchStops: readonly NavigationWatchedStop[],
+  ): Promise<void> {
+    const current = this.currentPackage;
+    if (!current || current.packageId !== draft.packageId) throw new NavigationSessionException('package_changed');
+    await this.navigation.start(
+      draft.destination,
+      draft.language,
+      draft.configPath,
+      draft.mapDirectory,
+      draft.request,
+      {
+        arrival,
+        unpavedMeters: draft.unpavedMeters,
+        watchStops,
+        rerouter,
+        routeGuard,
+      },
+    );
+  }
+
+  private async _prepare(stage: NavigationPublishedStage): Promise<NavigationResumeStart> {
+    const installed = await this.installed(stage);
+    if (!installed) throw this._packageMissing();
+    this._requireCurrent(stage);
+    return {
+      identity: stage.identity,
+      destination: stage.destination,
+      configPath: installed.configurationPath,
+      mapDirectory: installed.mapDirectory,
+      language: navigationEngineLanguage(this.controller.language),
+      request: stage.request,
+    };
+  }
+
+  /** Starts guidance on a published stage. */
+  async start(stage: NavigationPublishedStage): Promise<void> {
+    const prepared = await this._prepare(stage);
+    await this.navigation.start(
+      prepared.destination,
+      prepared.language,
+      prepared.configPath,
+      prepared.mapDirectory,
+      prepared.request,
+      { resumeIdentity: prepared.identity },
+    );
+  }
+
+  /** The restart a running drive switches to after a reroute onto this draft. */
+  restartOf(draft: NavigationDraft): NavigationRestart {
+    return {
+      configPath: draft.configPath,
+      language: draft.language,
+      mapDirectory: draft.mapDirectory,
+      request: draft.request,
+      ...(draft.unpavedMeters === null ? {} : { unpavedMeters: draft.unpavedMeters }),
+    };
+  }
+
+  /** The start of a drive saved before the app stopped. */
+  resolveResume = async (receipt: NavigationResumeReceipt): Promise<NavigationResumeStart> => {
+    await this.load();
+    if (receipt.ownerId !== this.controller.guestId) throw new NavigationSessionException('session_changed');
+    const { stageId, routeRevision, packageVersion: packageId } = receipt.identity;
+    const stage = this.stages.find(
+      (entry) => entry.stageId === stageId && entry.routeRevision === routeRevision && entry.packageId === packageId,
+    );
+    if (!stage) throw new NavigationSessionException('stage_changed');
+    return this._prepare(stage);
+  };
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.loadedPackage = null;
+    const hooks = [this.controller.afterSync, this.controller.beforeLogout];
+    for (const list of hooks) {
+      for (const hook of [this.syncHook, this.clearHook]) {
+        const at = (list as unknown[]).indexOf(hook);
+        if (at >= 0) list.splice(at, 1);
+      }
+    }
+    const manager = this.managerFuture;
+    if (manager) void manager.then((m) => m.close()).catch(() => undefined);
+    super.dispose();
+  }
+}

@@ -1,0 +1,275 @@
+/**
+ * The main card on a day with a drive, before the guests set off: where the drive goes, how far
+ * and how long, when to leave, what to watch out for, whether the offline map is still missing,
+ * and the control that starts guided navigation. Three designs, by how the guests travel on the
+ * leg: driven by someone else, driving themselves with the app's guidance, or without it.
+ */
+import { carOutline, downloadOutline, mapOutline } from 'ionicons/icons';
+import { Fragment, Suspense, type ReactNode } from 'react';
+import type { KitContext } from '../../../kit/kit_context';
+import { pushNative } from '../../../kit/push_native';
+import type { TextChooser } from '../../../core/network/friendly_error';
+import { useNotifier } from '../../../core/observable/notifier';
+import { DriveStartPanel } from '../../navigation/start/drive_start_panel_loader';
+import type { NavigationStageRepository } from '../../navigation/packages/navigation_stage_repository';
+import {
+  canDownloadOfflineMap,
+  downloadOfflineMap,
+  offlineMapDownloadingText,
+  offlineMapSize,
+} from '../device/offline_map_download';
+import { TodayButton, type TodayButtonKind } from './today_blocks_kit';
+import { TodayCardData, TodayCautionLine } from './today_card_data';
+import type { TodayEnv } from '../device/today_env';
+import type { TodayDrive } from '../planner/today_plan_model';
+import './today_drive_card.css';
+
+/** A body line of the main card: title medium when `strong`, else body large, with tabular figures. */
+export type TodayLineMaker = (text: string, color?: string, strong?: boolean) => ReactNode;
+/** The present, non-empty parts joined with ". ". */
+export type TodayJoiner = (parts: readonly (string | null | undefined)[]) => string;
+
+const stageRoute = '/navigation/stage';
+
+/** "Open the drive to Etosha": what a screen reader says for the control that opens a drive. */
+export function openDriveLabel(drive: TodayDrive, t: TextChooser): string {
+  const to = drive.leg.to;
+  return t(`Fahrt nach ${to} öffnen`, `Open the drive to ${to}`, `Abrir el trayecto a ${to}`);
+}
+
+/** A line with space above or below it. */
+function spaced(
+  key: string,
+  node: ReactNode,
+  { above = 0, below = 0, keepSpaces = false }: { above?: number; below?: number; keepSpaces?: boolean },
+) {
+  const style = { marginTop: above, marginBottom: below, ...(keepSpaces ? { whiteSpace: 'pre-wrap' as const } : {}) };
+  return (
+    <div key={key} className="kv-drive-card-line" style={style}>
+      {node}
+    </div>
+  );
+}
+
+/** The drive card: the main card of a day with a drive leg, before the guests set off. */
+export function driveCard(
+  context: KitContext,
+  env: TodayEnv,
+  line: TodayLineMaker,
+  joined: TodayJoiner,
+): TodayCardData {
+  const t = env.t;
+  const drive = env.plan.drive!;
+  const leg = drive.leg;
+  const segmentId = drive.segmentId;
+  const to = leg.to;
+  const stay = env.stayOf(to);
+  const local = env.local;
+  const ownAnswer = local.legDriven.get(segmentId);
+  const goingHome = drive.lastDrive ? t('Heimreise', 'Going home', 'Regreso a casa') : undefined;
+
+  const drivenButton = (
+    <TodayButton
+      key="driven"
+      kind="text"
+      testId="today-leg-driven"
+      label={t('Wir werden heute gefahren', 'We are being driven today', 'Hoy nos llevan')}
+      onPressed={() => void local.setLegDriven(segmentId, true)}
+    />
+  );
+  const onTheWayButton = (
+    <TodayButton
+      key="on-the-way"
+      kind="text"
+      testId="today-on-the-way"
+      label={t('Wir sind schon unterwegs', 'We are already on the way', 'Ya estamos en camino')}
+      onPressed={() => void local.markOnTheWay(segmentId)}
+    />
+  );
+
+  const cautions = env.plan.cautions.map((caution) => env.plan.cautionText(caution, t));
+  const cautionLines = cautions.map((text, index) => <TodayCautionLine key={`caution-${index}`} text={text} />);
+  const leaveBy = drive.leaveBy?.text(t);
+  const tips = leg.tips;
+  const base = { photoPlace: to, stay, zoomPhoto: false } as const;
+
+  if (drive.driven) {
+    const title = t(
+      `Heute werdet ihr gefahren · nach ${to}`,
+      `Today you are being driven · to ${to}`,
+      `Hoy los llevan · a ${to}`,
+    );
+    // Back to their own default: a leg the plan gives a driver stays driven unless they say otherwise.
+    const selfValue = ownAnswer === true && !leg.transferByPlan ? null : false;
+    return new TodayCardData({
+      ...base,
+      eyebrow: goingHome,
+      title,
+      lines: [...(tips === '' ? [] : [spaced('tips', line(tips), {})]), ...cautionLines],
+      summary: joined([title, tips, ...cautions]),
+      buttons: [
+        <TodayButton
+          key="self"
+          kind="text"
+          testId="today-leg-self"
+          label={t('Wir fahren heute selbst', 'We are driving ourselves today', 'Hoy manejamos nosotros')}
+          onPressed={() => void local.setLegDriven(segmentId, selfValue)}
+        />,
+      ],
+    });
+  }
+
+  if (drive.guidance) {
+    const stages = env.stages ?? null;
+    const figures = [drive.distance?.text(t), drive.driveTime?.text(t)]
+      .filter((part): part is string => part !== undefined && part !== '')
+      .join('  ·  ');
+    const canDownload = canDownloadOfflineMap(stages);
+    const size = offlineMapSize(stages, t);
+    const needsMap = drive.needsOfflineMap;
+    const missing = t('Offline-Karte fehlt', 'Offline map missing', 'Falta el mapa sin conexión');
+    const tip = t(
+      'Tipp: Namibia auch in Google Maps oder Apple Karten offline speichern.',
+      'Tip: also save Namibia offline in Google Maps or Apple Maps.',
+      'Consejo: guarden Namibia también sin conexión en Google Maps o Mapas de Apple.',
+    );
+    const idleActions: ReactNode[] = [];
+    if (stages) {
+      idleActions.push(
+        <TodayButton
+          key="route"
+          kind="text"
+          icon={mapOutline}
+          testId="today-drive-route"
+          label={t('Route ansehen', 'View the route', 'Ver la ruta')}
+          semanticsLabel={t(`Route nach ${to} ansehen`, `View the route to ${to}`, `Ver la ruta a ${to}`)}
+          onPressed={() => void pushNative(context, stageRoute, { args: segmentId })}
+        />,
+      );
+    }
+    idleActions.push(drivenButton, onTheWayButton);
+    const downloadFirst = needsMap && canDownload && stages !== null;
+    const start = losfahren(context, env, drive, downloadFirst ? 'secondary' : 'primary', idleActions);
+    const lines: ReactNode[] = [];
+    if (figures !== '') lines.push(spaced('figures', line(figures, undefined, true), { below: 6, keepSpaces: true }));
+    if (leaveBy !== undefined) lines.push(spaced('leave-by', line(leaveBy), {}));
+    lines.push(...cautionLines);
+    if (needsMap) {
+      lines.push(spaced('missing', line(missing, undefined, true), { above: 12 }));
+      lines.push(spaced('tip', line(tip), { above: 4 }));
+    }
+    const buttons: ReactNode[] = [];
+    if (downloadFirst) buttons.push(<MapDownloadButton key="map" context={context} stages={stages} size={size} />);
+    buttons.push(<Fragment key="start">{start}</Fragment>);
+    if (!stages) buttons.push(drivenButton, onTheWayButton);
+    return new TodayCardData({
+      ...base,
+      eyebrow: goingHome ?? t('Heute fahrt ihr', 'Today you drive', 'Hoy manejan ustedes'),
+      title: `${leg.from} → ${to}`,
+      lines,
+      summary: joined([
+        t(`Heute: Fahrt nach ${to}`, `Today: drive to ${to}`, `Hoy: trayecto a ${to}`),
+        figures,
+        leaveBy,
+        ...cautions,
+        needsMap ? missing : undefined,
+      ]),
+      buttons,
+    });
+  }
+
+  const title = t(`Heute fahrt ihr nach ${to}`, `Today you drive to ${to}`, `Hoy manejan a ${to}`);
+  const noGuidance = t(
+    'Für diese Fahrt gibt es keine Navigation in der App.',
+    'There is no in-app navigation for this drive.',
+    'Para este trayecto no hay navegación en la app.',
+  );
+  const lines: ReactNode[] = [spaced('no-guidance', line(noGuidance, undefined, true), {})];
+  if (tips !== '') lines.push(spaced('tips', line(tips), { above: 6 }));
+  if (leaveBy !== undefined) lines.push(spaced('leave-by', line(leaveBy), { above: 6 }));
+  lines.push(...cautionLines);
+  return new TodayCardData({
+    ...base,
+    eyebrow: goingHome,
+    title,
+    lines,
+    summary: joined([title, noGuidance, tips, leaveBy, ...cautions]),
+    buttons: [drivenButton, onTheWayButton],
+  });
+}
+
+/**
+ * The start control of a drive: the drive start panel (checks, route, overview, start) with the
+ * given idle actions under its start button; without a stage repository, the plain button that
+ * opens the drive.
+ */
+export function losfahren(
+  context: KitContext,
+  env: TodayEnv,
+  drive: TodayDrive,
+  kind: TodayButtonKind,
+  idleActions: readonly ReactNode[] = [],
+): ReactNode {
+  const stages = env.stages;
+  if (!stages) return openDrive(context, env, drive, kind);
+  const segmentId = drive.segmentId;
+  return (
+    <div className="kv-drive-card-start" data-testid="today-drive-open">
+      <Suspense fallback={null}>
+        <DriveStartPanel
+          repository={stages}
+          segmentId={segmentId}
+          destinationLabel={drive.leg.to}
+          local={env.local}
+          buttonKind={kind}
+          onShowRoute={() => void pushNative(context, stageRoute, { args: segmentId })}
+          offerCalculation={false}
+          idleActions={idleActions.length > 0 ? <div className="kv-drive-card-idle">{idleActions}</div> : null}
+        />
+      </Suspense>
+    </div>
+  );
+}
+
+/** The button that opens the drive's stage page, where there is no stage repository to start from. */
+export function openDrive(context: KitContext, env: TodayEnv, drive: TodayDrive, kind: TodayButtonKind): ReactNode {
+  const t = env.t;
+  return (
+    <TodayButton
+      kind={kind}
+      icon={carOutline}
+      testId="today-drive-open"
+      label={t('Zur Fahrt', 'Open the drive', 'Ver el trayecto')}
+      semanticsLabel={openDriveLabel(drive, t)}
+      onPressed={() => void pushNative(context, stageRoute, { args: drive.segmentId })}
+    />
+  );
+}
+
+/** The offline map's download button; follows the repository so the progress moves. */
+function MapDownloadButton({
+  context,
+  stages,
+  size,
+}: {
+  context: KitContext;
+  stages: NavigationStageRepository;
+  size: string | undefined;
+}) {
+  useNotifier(stages);
+  const t = context.t;
+  const label = stages.installing
+    ? offlineMapDownloadingText(stages, t)
+    : size === undefined
+      ? t('Im WLAN laden', 'Download on Wi-Fi', 'Descargar con Wi-Fi')
+      : t('Im WLAN laden · ', 'Download on Wi-Fi · ', 'Descargar con Wi-Fi · ') + size;
+  return (
+    <TodayButton
+      kind="primary"
+      icon={downloadOutline}
+      testId="today-map-download"
+      label={label}
+      onPressed={stages.installing ? null : () => void downloadOfflineMap(context, stages)}
+    />
+  );
+}

@@ -1,0 +1,305 @@
+/**
+ * The Today main card: one design per kind of main card the planner chose for this moment,
+ * from the RSVP question before the trip to the thanks after the wedding. Each design turns the
+ * plan into a `TodayCardData`; the Today page draws it.
+ */
+import { Fragment, type ReactNode } from 'react';
+import { namibiaWallTime } from '../../../kit/date_labels';
+import type { KitContext } from '../../../kit/kit_context';
+import { AppTypography } from '../../../kit/theme';
+import { asText, jsonMap, type JsonMap } from '../../../core/json/json_readers';
+import type { AppController } from '../../../core/sync/app_controller';
+import type { HomeStay } from '../../../core/trip/home_stays';
+import { NowNextPanel, nowNextSpoken } from './now_next_panel';
+import type { Glyph } from '../../../kit/native_icon';
+import { TodayButton, type TodayButtonKind } from './today_blocks_kit';
+import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
+import type { TodayJoiner, TodayLineMaker } from './today_drive_card';
+import type { TodayEnv } from '../device/today_env';
+import { readinessPart, tripDayCode } from '../parts/today_part_slots';
+import { TodayMain, TodayTomorrowKind } from '../planner/today_plan_model';
+import './today_main_card.css';
+
+/** A body line of the card: title medium when `strong`, else body large, in `color` or the style's own. */
+export const todayLine: TodayLineMaker = (text, color, strong = false) => (
+  <p
+    className={`${AppTypography.className(strong ? 'titleMedium' : 'bodyLarge')} kv-today-line`}
+    style={color === undefined ? undefined : { color }}
+  >
+    {text}
+  </p>
+);
+
+/** The present, non-empty parts joined with ". ". */
+export const todayJoined: TodayJoiner = (parts) =>
+  parts.filter((part): part is string => typeof part === 'string' && part !== '').join('. ');
+
+/** The card of the moment; cautions go under every design but the drive card, which shows its own. */
+export function todayCard(context: KitContext, env: TodayEnv): TodayCardData {
+  const card = _card(context, env);
+  const plan = env.plan;
+  if (plan.main === TodayMain.drive) return card;
+  return card.withCautions(plan.cautions.map((caution) => plan.cautionText(caution, env.t)));
+}
+
+/** The guests declined the invitation in the questionnaire. */
+export function rsvpDeclined(controller: Pick<AppController, 'snapshot'>): boolean {
+  return jsonMap(controller.snapshot?.questionnaire).status === 'no';
+}
+
+const leadingDate = /^\s*\d{1,2}[./]\d{1,2}\.?\s*(·|-|–)?\s*/u;
+
+/** A programme day's label without a leading day and month ("12.09. · Trauung" → "Trauung"); none when nothing is left. */
+export function weddingDayLabel(day: JsonMap | null | undefined): string | undefined {
+  const label = (asText(day?.label) ?? '').replace(leadingDate, '').trim();
+  return label === '' ? undefined : label;
+}
+
+/** Keys for a list of views that are drawn side by side. */
+export function keyed(views: readonly ReactNode[], prefix: string): ReactNode[] {
+  return views.map((view, i) => <Fragment key={`${prefix}-${i}`}>{view}</Fragment>);
+}
+
+export function photoOf(stay: HomeStay | undefined): string {
+  return stay?.place || todayDefaultPhotoPlace;
+}
+
+export function trimmed(value: unknown): string {
+  return (asText(value) ?? '').trim();
+}
+
+/** "Unterwegs nach X" with X, or the plain phrase when the plan names no destination. */
+export function onTheWayTitle(env: TodayEnv, place: string): string {
+  if (place === '') return env.t('Unterwegs', 'On the way', 'En camino');
+  return env.t(`Unterwegs nach ${place}`, `On the way to ${place}`, `En camino a ${place}`);
+}
+
+function _card(context: KitContext, env: TodayEnv): TodayCardData {
+  const { plan, t } = env;
+  const weddingDate = env.weekdayDate(plan.weddingDate);
+  const flightDate = env.weekdayDate(namibiaWallTime(plan.departure?.date));
+  const open = (route: string) => () => env.open(context, route);
+  const tripTab = () => env.selectTab(1);
+  const weddingEyebrow =
+    weddingDate === ''
+      ? undefined
+      : t(`Hochzeit · ${weddingDate}`, `Wedding · ${weddingDate}`, `Boda · ${weddingDate}`);
+  const flightEyebrow =
+    plan.countdownToFlight && flightDate !== ''
+      ? t(`Abflug · ${flightDate}`, `Flight · ${flightDate}`, `Vuelo · ${flightDate}`)
+      : undefined;
+
+  switch (plan.main) {
+    case TodayMain.rsvp: {
+      const declined = rsvpDeclined(env.controller);
+      const title = declined
+        ? t('Ihr habt abgesagt.', 'You have declined.', 'Respondieron que no vendrán.')
+        : t('Kommt ihr zur Hochzeit?', 'Are you coming to the wedding?', '¿Vienen a la boda?');
+      const text = declined
+        ? t(
+            'Falls sich etwas ändert, könnt ihr eure Antwort jederzeit anpassen.',
+            'If anything changes, you can update your answer at any time.',
+            'Si algo cambia, pueden modificar su respuesta en cualquier momento.',
+          )
+        : t(
+            'Eure Antwort gilt für alle, die mit euch reisen.',
+            'Your answer counts for everyone travelling with you.',
+            'Su respuesta vale para todos los que viajan con ustedes.',
+          );
+      return new TodayCardData({
+        photoPlace: todayDefaultPhotoPlace,
+        eyebrow: weddingEyebrow,
+        title,
+        lines: keyed([todayLine(text)], 'line'),
+        summary: todayJoined([weddingEyebrow, title, text]),
+        buttons: [
+          cardButton(
+            'today-rsvp-open',
+            declined
+              ? t('Rückmeldung ändern', 'Change your RSVP', 'Cambiar confirmación')
+              : t('Zur Rückmeldung', 'Open the RSVP', 'Ir a la confirmación'),
+            open('/questionnaire'),
+          ),
+        ],
+      });
+    }
+
+    case TodayMain.weddingCountdown: {
+      const title = plan.countdownText(t) ?? t('Hochzeit', 'Wedding', 'Boda');
+      const place = todayDefaultPhotoPlace;
+      return new TodayCardData({
+        photoPlace: todayDefaultPhotoPlace,
+        eyebrow: weddingEyebrow,
+        title,
+        lines: keyed([todayLine(place)], 'line'),
+        summary: todayJoined([weddingEyebrow, title, place]),
+        buttons: [programmeButton(context, env, t('Programm ansehen', 'See the programme', 'Ver el programa'))],
+      });
+    }
+
+    case TodayMain.flightCountdown: {
+      const stay = env.firstStay;
+      const title = plan.countdownText(t) ?? t('Eure Reise', 'Your trip', 'Su viaje');
+      const text =
+        weddingDate === ''
+          ? undefined
+          : t(`Hochzeit: ${weddingDate}`, `Wedding: ${weddingDate}`, `Boda: ${weddingDate}`);
+      return new TodayCardData({
+        photoPlace: photoOf(stay),
+        stay,
+        eyebrow: flightEyebrow,
+        title,
+        lines: text === undefined ? [] : keyed([todayLine(text)], 'line'),
+        summary: todayJoined([flightEyebrow, title, text]),
+        buttons: [tripButton(env, tripTab)],
+      });
+    }
+
+    case TodayMain.readiness: {
+      const stay = env.firstStay;
+      const title =
+        plan.countdownText(t) ??
+        (plan.tomorrow?.kind === TodayTomorrowKind.departure
+          ? t('Morgen: Abflug', 'Tomorrow: your flight', 'Mañana: su vuelo')
+          : t('Bald geht es los', 'Your trip starts soon', 'Pronto empieza el viaje'));
+      const readiness = plan.readiness;
+      const ReadinessCard = readinessPart.loaded?.ReadinessCard;
+      return new TodayCardData({
+        photoPlace: photoOf(stay),
+        stay,
+        eyebrow: flightEyebrow,
+        title,
+        summary: todayJoined([flightEyebrow, title]),
+        extra:
+          readiness === undefined || ReadinessCard === undefined ? undefined : (
+            <ReadinessCard
+              readiness={readiness}
+              mapChecked={env.mapInstalled !== undefined && env.mapInstalled !== null}
+              precision={env.precision}
+              local={env.local}
+              probe={env.probe}
+              onRecheck={env.recheck}
+              stages={env.stages}
+              session={env.navigation}
+            />
+          ),
+      });
+    }
+
+    case TodayMain.departure: {
+      const stay = env.firstStay;
+      const title = t('Heute: Abflug', 'Today: your flight', 'Hoy: su vuelo');
+      const departure = plan.departure ?? {};
+      const flight = trimmed(departure.title);
+      const description = trimmed(departure.description);
+      const unpacked = plan.stillToPack
+        .slice(0, 4)
+        .map((item) => trimmed(item.text))
+        .filter((text) => text !== '');
+      const list = unpacked.join(', ');
+      const reminder =
+        unpacked.length === 0
+          ? ''
+          : t(`Noch nicht abgehakt: ${list}`, `Not ticked yet: ${list}`, `Sin marcar todavía: ${list}`);
+      const lines: ReactNode[] = [];
+      if (flight !== '') lines.push(todayLine(flight, undefined, true));
+      if (description !== '') lines.push(todayLine(description));
+      if (reminder !== '') lines.push(todayLine(reminder));
+      return new TodayCardData({
+        photoPlace: photoOf(stay),
+        stay,
+        eyebrow: t('Heute', 'Today', 'Hoy'),
+        title,
+        lines: keyed(lines, 'line'),
+        summary: todayJoined([title, flight, description, reminder]),
+        buttons: [
+          cardButton(
+            'today-packing',
+            t('Packliste öffnen', 'Open the packing list', 'Abrir la lista de equipaje'),
+            open('/checklist'),
+          ),
+        ],
+      });
+    }
+
+    case TodayMain.onTheWay:
+    case TodayMain.arrived:
+    case TodayMain.onTheWayElsewhere:
+    case TodayMain.drive:
+    case TodayMain.checkOut:
+    case TodayMain.stay:
+      // Only a trip day's plan holds these, and only the trip day's code makes that plan.
+      return tripDayCode().tripDayCard(context, env);
+
+    case TodayMain.nowNext: {
+      const stay = plan.stay;
+      const title = weddingDayLabel(plan.weddingDay) ?? t('Hochzeit', 'Wedding', 'Boda');
+      const agenda = plan.agenda;
+      return new TodayCardData({
+        photoPlace: photoOf(stay),
+        stay,
+        eyebrow: t('Hochzeit', 'Wedding', 'Boda'),
+        title,
+        lines: agenda === undefined ? [] : [<NowNextPanel key="today-now-next" env={env} agenda={agenda} />],
+        summary: todayJoined([title, agenda === undefined ? undefined : nowNextSpoken(env, agenda)]),
+        buttons: [programmeButton(context, env, t('Ganzes Programm', 'Full programme', 'Programa completo'))],
+      });
+    }
+
+    case TodayMain.dayOfTrip: {
+      const stay = plan.stay ?? env.stayOf(trimmed(env.todaysSegment?.toLabel));
+      const title = plan.dayText(t) ?? t('Unterwegs in Namibia', 'Travelling in Namibia', 'De viaje por Namibia');
+      return new TodayCardData({
+        photoPlace: photoOf(stay),
+        stay,
+        title,
+        summary: title,
+        buttons: [tripButton(env, tripTab)],
+      });
+    }
+
+    case TodayMain.thanks: {
+      const title = plan.thanksText(t);
+      const text = t(
+        'Die Fotos der Hochzeit findet ihr im Album.',
+        'You can find the wedding photos in the album.',
+        'Las fotos de la boda están en el álbum.',
+      );
+      return new TodayCardData({
+        photoPlace: todayDefaultPhotoPlace,
+        title,
+        lines: keyed([todayLine(text)], 'line'),
+        summary: todayJoined([title, text]),
+        buttons: [cardButton('today-album', t('Fotos ansehen', 'See the photos', 'Ver las fotos'), open('/gallery'))],
+      });
+    }
+  }
+}
+
+/** A button of the card; its key is both its React key and its test id. */
+export function cardButton(
+  key: string,
+  label: string,
+  onPressed: () => void,
+  { kind = 'primary', icon, semanticsLabel }: { kind?: TodayButtonKind; icon?: Glyph; semanticsLabel?: string } = {},
+): ReactNode {
+  return (
+    <TodayButton
+      key={key}
+      label={label}
+      kind={kind}
+      icon={icon}
+      semanticsLabel={semanticsLabel}
+      onPressed={onPressed}
+      testId={key}
+    />
+  );
+}
+
+function programmeButton(context: KitContext, env: TodayEnv, label: string): ReactNode {
+  return cardButton('today-programme', label, () => env.open(context, '/programme'));
+}
+
+function tripButton(env: TodayEnv, onPressed: () => void): ReactNode {
+  return cardButton('today-trip', env.t('Reise ansehen', 'View the trip', 'Ver el viaje'), onPressed);
+}

@@ -1,0 +1,75 @@
+/**
+ * What the Today tab's first drawing will likely wait for, fetched before the shell draws: on a
+ * day of the trip the trip day's code, on the wedding day (from its eve) the wedding card, and
+ * the choices' notices while one of them may be due.
+ * Without them the tab's first drawing finds the code missing, draws nothing, and draws again once
+ * the code is in: a drawing lost, and a wait, on a slow phone. Decided from the stored trip alone,
+ * while the tab's own code is still on its way: a day that the tab draws otherwise (the departure
+ * day, say) merely has that code early.
+ */
+import { isJsonMap, jsonList, jsonMap, type JsonMap } from '../../../core/json/json_readers';
+import { dayKeyOf, travelDateKey } from '../../../core/trip/travel_dates';
+import { waitAtMost } from '../../../core/work/wait_at_most';
+import { choiceNoticeMayBeDue } from '../planner/today_choice_notices_due';
+import { choicesPart, tripDayPart, weddingPart, type TodayPart } from './today_parts';
+
+const dayMs = 86_400_000;
+
+/** How long the start waits for the code at most; a later arrival still serves the tab's drawing. */
+export const firstPartsWaitMs = 1_500;
+
+/** The day after the day `key` ("2026-11-28"), as a key. */
+function nextDay(key: string): string {
+  return dayKeyOf(new Date(Date.parse(`${key}T00:00:00Z`) + dayMs));
+}
+
+/**
+ * Whether `now` (a Namibian wall value) falls on the trip's days: from its departure day, or its
+ * first dated leg, to the day after its last dated leg.
+ */
+export function mayBeTripDay(snapshot: JsonMap | null | undefined, now: Date): boolean {
+  if (!isJsonMap(snapshot)) return false;
+  const travel = jsonMap(snapshot.travel);
+  const keys = jsonList(travel.segments)
+    .map((segment) => travelDateKey(segment.date))
+    .filter((key) => key !== '')
+    .sort();
+  const first = keys[0];
+  const last = keys.at(-1);
+  if (first === undefined || last === undefined) return false;
+  const departure = travelDateKey(jsonMap(travel.departureDay).date);
+  const start = departure !== '' && departure < first ? departure : first;
+  const today = dayKeyOf(now);
+  return today >= start && today <= nextDay(last);
+}
+
+/**
+ * Whether the wedding day card may be due at `now` (a Namibian wall value): on the day the
+ * ceremony starts, and from 18:00 on its eve. A programme without the ceremony's start is left to
+ * the tab's drawing.
+ */
+export function mayBeWeddingDay(snapshot: JsonMap | null | undefined, now: Date): boolean {
+  if (!isJsonMap(snapshot)) return false;
+  const ceremony = travelDateKey(jsonMap(snapshot.ceremony).startsAt);
+  if (ceremony === '') return false;
+  const today = dayKeyOf(now);
+  return ceremony === today || (ceremony === nextDay(today) && now.getUTCHours() >= 18);
+}
+
+/**
+ * Fetches what the tab's first drawing on `now` likely waits for; settles when it is in, when a
+ * load failed (the drawing reports that and asks again), or after `waitMs` at most.
+ */
+export async function prepareFirstToday(
+  snapshot: JsonMap | null | undefined,
+  now: Date,
+  waitMs = firstPartsWaitMs,
+): Promise<void> {
+  const parts: TodayPart<unknown>[] = [];
+  if (mayBeTripDay(snapshot, now)) parts.push(tripDayPart);
+  if (mayBeWeddingDay(snapshot, now)) parts.push(weddingPart);
+  if (choiceNoticeMayBeDue(snapshot, now)) parts.push(choicesPart);
+  if (parts.length === 0) return;
+  // The tab's drawing asks again for a part whose load failed, and reports the failure.
+  await waitAtMost(Promise.all(parts.map((part) => part.load().catch(() => undefined))), waitMs);
+}

@@ -1,0 +1,110 @@
+/**
+ * The parts of the Today tab that only some days draw, as the views read them: each part's code
+ * once it has arrived. What loads them, and when, is in `today_parts`.
+ */
+import { Notifier } from '../../../core/observable/notifier';
+
+/** Notifies when a part has arrived, or when its first load failed. */
+class TodayPartLoads extends Notifier {
+  ended(): void {
+    this.notify();
+  }
+}
+
+export const todayPartLoads = new TodayPartLoads();
+
+export class TodayPart<M> {
+  private module: M | undefined = undefined;
+  private pending: Promise<M> | null = null;
+  private tried = false;
+  private arrived: Promise<M> | null = null;
+  private announceArrival: () => void = () => undefined;
+
+  constructor(
+    readonly name: string,
+    private importer: (() => Promise<M>) | null = null,
+  ) {}
+
+  /** Gives the part the import of its code (the module of the parts' loading does, as it loads). */
+  codeFrom(importer: () => Promise<M>): void {
+    this.importer = importer;
+  }
+
+  /** The part's code, once it has arrived. */
+  get loaded(): M | undefined {
+    return this.module;
+  }
+
+  /** Whether a first drawing waits for the part: it is not there and its first load has not ended. */
+  get awaited(): boolean {
+    return this.module === undefined && !this.tried;
+  }
+
+  /** The part's code: starts the load unless it is running or done. */
+  load(): Promise<M> {
+    if (this.module !== undefined) return Promise.resolve(this.module);
+    if (this.pending) return this.pending;
+    const importer = this.importer;
+    const code = importer ? importer() : Promise.reject(new Error('no code to load'));
+    const pending = code.then(
+      (module) => {
+        this.module = module;
+        this.announceArrival();
+        this.ended();
+        return module;
+      },
+      (failure: unknown) => {
+        console.error(`Today part ${this.name}`, failure);
+        this.ended();
+        throw failure;
+      },
+    );
+    this.pending = pending;
+    return pending;
+  }
+
+  /** The part's code once some load of it has brought it; starts none itself. */
+  arrival(): Promise<M> {
+    if (this.module !== undefined) return Promise.resolve(this.module);
+    this.arrived ??= new Promise<M>((resolve) => {
+      this.announceArrival = () => {
+        if (this.module !== undefined) resolve(this.module);
+      };
+    });
+    return this.arrived;
+  }
+
+  /** Starts the load when the part is not there yet; the end is announced, a failure reported. */
+  request(): void {
+    if (this.module === undefined) this.load().catch(() => undefined);
+  }
+
+  /** Announces an arrival, and the end of a first try that failed: a drawing may be waiting for it. */
+  private ended(): void {
+    this.pending = null;
+    const firstTry = !this.tried;
+    this.tried = true;
+    if (this.module !== undefined || firstTry) todayPartLoads.ended();
+  }
+}
+
+export const tripDayPart = new TodayPart<typeof import('./today_trip_day_part')>('trip day');
+export const readinessPart = new TodayPart<typeof import('../cards/readiness_card')>('readiness');
+export const arrivalPart = new TodayPart<typeof import('../cards/today_arrival_button')>('arrival');
+export const weddingPart = new TodayPart<typeof import('../cards/wedding_day_card')>('wedding');
+export const estimatesPart = new TodayPart<typeof import('../device/today_estimates')>('estimates');
+export const serviceTextsPart = new TodayPart<typeof import('../../../core/network/service_failure_texts')>(
+  'service texts',
+);
+export const choicesPart = new TodayPart<typeof import('../blocks/today_choice_notices')>('choices');
+export const beforeTripPart = new TodayPart<typeof import('../blocks/today_before_trip_blocks')>('before the trip');
+
+/**
+ * The trip day's code, for the views of a drive: only that code plans a drive, so it is there
+ * whenever a plan holds one.
+ */
+export function tripDayCode(): NonNullable<typeof tripDayPart.loaded> {
+  const code = tripDayPart.loaded;
+  if (code === undefined) throw new Error('A drive is drawn before the trip day code has arrived');
+  return code;
+}

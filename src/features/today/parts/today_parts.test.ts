@@ -1,0 +1,82 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TodayMain, TripPhase } from '../planner/today_plan_model';
+import { TodayPart, requestTodayParts, serviceTextsPart, todayPartLoads } from './today_parts';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('TodayPart', () => {
+  it('loads once however often it is asked, and announces the arrival once', async () => {
+    const importer = vi.fn(async () => ({ value: 1 }));
+    const part = new TodayPart('test', importer);
+    const ends = vi.fn();
+    const stop = todayPartLoads.subscribe(ends);
+    expect([part.loaded, part.awaited]).toEqual([undefined, true]);
+    part.request();
+    part.request();
+    const module = await part.load();
+    part.request();
+    stop();
+    expect(module).toEqual({ value: 1 });
+    expect([part.loaded, part.awaited]).toEqual([module, false]);
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(ends).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed load, is no longer awaited, and loads again on the next ask', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const importer = vi
+      .fn<() => Promise<{ value: number }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ value: 2 });
+    const part = new TodayPart('test', importer);
+    const ends = vi.fn();
+    const stop = todayPartLoads.subscribe(ends);
+    await expect(part.load()).rejects.toThrow('offline');
+    expect(errors).toHaveBeenCalledTimes(1);
+    // The end is announced so that a drawing waiting for the part goes on without it.
+    expect([part.loaded, part.awaited, ends.mock.calls.length]).toEqual([undefined, false, 1]);
+    await expect(part.load()).resolves.toEqual({ value: 2 });
+    stop();
+    expect(ends).toHaveBeenCalledTimes(2);
+  });
+
+  it('announces only the first of several failed loads, so that a drawing asking again does not loop', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const part = new TodayPart('test', () => Promise.reject(new Error('offline')));
+    const ends = vi.fn();
+    const stop = todayPartLoads.subscribe(ends);
+    for (let i = 0; i < 3; i++) await expect(part.load()).rejects.toThrow('offline');
+    stop();
+    expect(ends).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives its arrival to those who wait for it without starting a load, also after a failed first try', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const importer = vi
+      .fn<() => Promise<{ value: number }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ value: 3 });
+    const part = new TodayPart('test', importer);
+    const arrived = vi.fn();
+    const waiting = part.arrival().then(arrived);
+    await Promise.resolve();
+    expect(importer).not.toHaveBeenCalled();
+    await expect(part.load()).rejects.toThrow('offline');
+    await Promise.resolve();
+    expect(arrived).not.toHaveBeenCalled();
+    await part.load();
+    await waiting;
+    expect(arrived).toHaveBeenCalledWith({ value: 3 });
+    await expect(part.arrival()).resolves.toEqual({ value: 3 });
+  });
+});
+
+describe('requestTodayParts', () => {
+  it('asks for the wording of the service’s refusals exactly while a refused change is reported', () => {
+    const plan = { phase: TripPhase.after, main: TodayMain.thanks, blocks: [] };
+    for (const rejected of [false, true, undefined]) {
+      const parts = requestTodayParts(plan, { withMap: false, wedding: false, choices: false, rejected });
+      expect(parts.includes(serviceTextsPart)).toBe(rejected === true);
+    }
+  });
+});

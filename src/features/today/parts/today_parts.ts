@@ -1,0 +1,113 @@
+/**
+ * The parts of the Today tab that only some days draw: the trip day's planning with its drive
+ * card, the readiness card before the trip, the wedding day card, the family message button on
+ * arrival, the drive estimates once an offline map is on the phone, the wording of the service's
+ * refusals while a refused change is shown, the notices of the safari question and the polls
+ * while one may be due, and the blocks of the days before the trip.
+ * Each is code of its own, loaded once. The home screen's first drawing waits for the parts its
+ * plan draws, so a card never fills in under the guest's eyes; the rest load in the background
+ * soon after. A plan that asks for a part still on its way draws without it, and again when it
+ * is there. A failed load is reported and tried again on the next plan that asks; the first
+ * drawing waits for a part's first try only.
+ */
+import { TodayBlock, TodayMain, TripPhase, type TodayPlan } from '../planner/today_plan_model';
+import {
+  arrivalPart,
+  beforeTripPart,
+  choicesPart,
+  estimatesPart,
+  readinessPart,
+  serviceTextsPart,
+  TodayPart,
+  todayPartLoads,
+  tripDayCode,
+  tripDayPart,
+  weddingPart,
+} from './today_part_slots';
+
+export {
+  arrivalPart,
+  beforeTripPart,
+  choicesPart,
+  estimatesPart,
+  readinessPart,
+  serviceTextsPart,
+  TodayPart,
+  todayPartLoads,
+  tripDayCode,
+  tripDayPart,
+  weddingPart,
+};
+
+tripDayPart.codeFrom(() => import('./today_trip_day_part'));
+readinessPart.codeFrom(() => import('../cards/readiness_card'));
+arrivalPart.codeFrom(() => import('../cards/today_arrival_button'));
+weddingPart.codeFrom(() => import('../cards/wedding_day_card'));
+estimatesPart.codeFrom(() => import('../device/today_estimates'));
+serviceTextsPart.codeFrom(() => import('../../../core/network/service_failure_texts'));
+choicesPart.codeFrom(() => import('../blocks/today_choice_notices'));
+beforeTripPart.codeFrom(() => import('../blocks/today_before_trip_blocks'));
+
+const allParts: readonly TodayPart<unknown>[] = [
+  tripDayPart,
+  readinessPart,
+  arrivalPart,
+  weddingPart,
+  estimatesPart,
+  serviceTextsPart,
+  choicesPart,
+  beforeTripPart,
+];
+
+/** The blocks that only the days before the trip show, code of their own. */
+const beforeTripBlocks: ReadonlySet<TodayBlock> = new Set([
+  TodayBlock.tasks,
+  TodayBlock.rsvp,
+  TodayBlock.news,
+  TodayBlock.stillToPack,
+  TodayBlock.departureDate,
+  TodayBlock.onArrival,
+  TodayBlock.timeDifference,
+  TodayBlock.gettingToLodge,
+]);
+
+/** What a drawing shows besides its plan. */
+export interface TodayPartNeeds {
+  /** An offline map is on the phone: the plan reads the drive estimates. */
+  readonly withMap: boolean;
+  /** The wedding day card is due. */
+  readonly wedding: boolean;
+  /** A change the service refused is reported: its notice words the refusal. */
+  readonly rejected?: boolean;
+  /** A notice of the safari question or of a poll may be due. */
+  readonly choices: boolean;
+}
+
+/**
+ * The parts a drawing of `plan` uses, each asked for: the trip day's code on a trip day (without
+ * it the plan is the day's bare card), the main card's part of the day and the others it shows.
+ */
+export function requestTodayParts(
+  plan: Pick<TodayPlan, 'phase' | 'main' | 'blocks'>,
+  needs: TodayPartNeeds,
+): readonly TodayPart<unknown>[] {
+  const parts: TodayPart<unknown>[] = [];
+  if (plan.phase === TripPhase.tripDay) parts.push(tripDayPart);
+  if (plan.main === TodayMain.readiness) parts.push(readinessPart);
+  // While getting ready, the page may show the packing list that the plan no longer lists.
+  if (plan.phase === TripPhase.gettingReady || plan.blocks.some((block) => beforeTripBlocks.has(block))) {
+    parts.push(beforeTripPart);
+  }
+  if (plan.main === TodayMain.arrived) parts.push(arrivalPart);
+  if (needs.wedding) parts.push(weddingPart);
+  if (needs.withMap) parts.push(estimatesPart);
+  if (needs.rejected) parts.push(serviceTextsPart);
+  if (needs.choices) parts.push(choicesPart);
+  for (const part of parts) part.request();
+  return parts;
+}
+
+/** Every part, loaded; one that fails to load is reported and left out. */
+export async function loadTodayParts(): Promise<void> {
+  await Promise.all(allParts.map((part) => part.load().catch(() => undefined)));
+}

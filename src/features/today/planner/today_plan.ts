@@ -1,0 +1,92 @@
+/**
+ * The plan of the day: a pure function of the stored snapshot, the phone's state and the present
+ * Namibia wall time, and the trip's drives that the reminders and the drive precompute read.
+ */
+import type { JsonMap } from '../../../core/json/json_readers';
+import type { EtoshaGate, EtoshaGateTimes } from '../../etosha/etosha_gate_times';
+import type { FuelPlan, FuelStation } from '../../navigation/planning/fuel_plan';
+import { NavigationPreview } from '../../navigation/route/navigation_preview';
+import { DrivePlanner, pointOf } from './today_drive_planner';
+import { planTodayWith, type PlanTodayOptions } from './today_phase_plans';
+import type { TodayDevice, TodayDrive, TodayPlan } from './today_plan_model';
+import { dayOfDate } from './today_planner';
+import { tripDayPlanning } from './today_trip_day';
+
+export * from './today_plan_model';
+export type { PlanTodayOptions };
+
+/**
+ * The plan of the present moment for the phone's state, the app language (also that of the lodge
+ * directory), the present Namibia wall time and the snapshot (an empty map before the first sync).
+ */
+export function planToday(
+  device: TodayDevice,
+  language: string,
+  time: Date,
+  snapshot: JsonMap,
+  options: PlanTodayOptions = {},
+): TodayPlan {
+  return planTodayWith(tripDayPlanning, device, language, time, snapshot, options);
+}
+
+/** One drive of the trip: `day` is the UTC midnight of the day it is driven. */
+export interface PlannedDrive {
+  readonly day: Date;
+  readonly drive: TodayDrive;
+}
+
+export interface PlannedDrivesOptions {
+  readonly etoshaGates?: readonly EtoshaGate[];
+  readonly gateTimes?: EtoshaGateTimes;
+  readonly fuelStations?: readonly FuelStation[];
+  /** The language of the lodge directory; "de" unless given. */
+  readonly locale?: string;
+}
+
+/** None of the drive rules reads the present time; the pass still needs one. */
+const fixedPresent = new Date(Date.UTC(2000, 0, 1));
+
+/** The drive of every dated trip day that has one, in trip order; the first drive of a day wins. */
+export function plannedDrives(
+  device: TodayDevice,
+  snapshot: JsonMap,
+  { etoshaGates = [], gateTimes, fuelStations = [], locale = 'de' }: PlannedDrivesOptions = {},
+): PlannedDrive[] {
+  const planner = new DrivePlanner({
+    device,
+    locale,
+    now: fixedPresent,
+    snapshot,
+    etoshaGates,
+    gateTimes,
+    fuelStations,
+  });
+  const drives: PlannedDrive[] = [];
+  for (const segment of planner.datedSegments) {
+    if (planner.leg(segment) === undefined) continue;
+    const day = dayOfDate(segment.date)!;
+    if (drives.some((entry) => entry.day.getTime() === day.getTime())) continue;
+    drives.push({ day, drive: planner.drive(segment, day)! });
+  }
+  return drives;
+}
+
+/**
+ * The fuel plan of the dated leg `segmentId`, with the first fuel stop of the next morning's
+ * drive when it starts there; none without stations or without that leg.
+ */
+export function legFuelPlan(
+  device: TodayDevice,
+  fuelStations: readonly FuelStation[],
+  segmentId: string,
+  snapshot: JsonMap,
+): FuelPlan | undefined {
+  if (fuelStations.length === 0) return undefined;
+  const planner = new DrivePlanner({ device, locale: 'de', now: fixedPresent, snapshot, fuelStations });
+  const segment = planner.datedSegments.find((entry) => entry.id === segmentId);
+  if (segment === undefined) return undefined;
+  const preview = NavigationPreview.fromJson(segment.navigationPreview);
+  const { draft, estimate } = planner.routesOf(segmentId);
+  const nextMorning = planner.nextMorning(segment, dayOfDate(segment.date)!);
+  return planner.fuel(preview, draft, estimate, pointOf(segment, 'to'), nextMorning);
+}

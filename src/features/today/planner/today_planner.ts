@@ -1,0 +1,360 @@
+/**
+ * One planning pass over the snapshot and the phone's state: the trip facts (segments, dated
+ * days, the wedding programme, stays), the phase of the trip, who drives, and the readiness
+ * checklist and tasks before the trip. The drives of the trip days and their position rules are
+ * the drive planner's (today_drive_planner.ts), code that only a trip day loads.
+ * Pure: it reads its inputs and writes nothing; the trip in order and its stays come from the
+ * snapshot's trip (`snapshotTrip`), which the screen's views read too.
+ */
+import { asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../../core/json/json_readers';
+import { namibiaOffsetMs } from '../../../core/time/app_clock';
+import { isPartnerAccount } from '../../../core/sync/app_controller';
+import { snapshotTrip } from '../../../core/trip/snapshot_trip';
+import { scheduleDateKey, travelDateKey, windhoekDate } from '../../../core/trip/travel_dates';
+import type { HomeStay } from '../../../core/trip/home_stays';
+import type { FuelStation } from '../../navigation/planning/fuel_plan';
+import type { EtoshaGate, EtoshaGateTimes } from '../../etosha/etosha_gate_times';
+import {
+  TodayLocationPrecision,
+  TodayReadiness,
+  TodayReadinessItem,
+  TodayTomorrow,
+  TodayTomorrowKind,
+  TodayTravelMode,
+  TodayVehicleSource,
+  TripPhase,
+  type TodayDevice,
+  type TodayReadinessRow,
+  type TodayTasks,
+} from './today_plan_model';
+
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+const dayMs = 24 * hourMs;
+
+/** What a planning pass is made from. */
+export interface PlannerInputs {
+  readonly device: TodayDevice;
+  /** "de", "en" or "es": the language of the lodge directory. */
+  readonly locale: string;
+  /** The present Namibia wall time. */
+  readonly now: Date;
+  /** The server snapshot; an empty map before the first sync. */
+  readonly snapshot: JsonMap;
+  readonly etoshaGates?: readonly EtoshaGate[];
+  readonly gateTimes?: EtoshaGateTimes;
+  readonly fuelStations?: readonly FuelStation[];
+}
+
+/** The UTC midnight of the Namibian date of a trip date; none when it is no date. */
+export function dayOfDate(value: unknown): Date | undefined {
+  const key = travelDateKey(value);
+  return key === '' ? undefined : new Date(`${key}T00:00:00Z`);
+}
+
+/** The UTC midnight of the calendar date `d` reads; none for none. */
+export function dateOf(d: Date | undefined): Date | undefined {
+  if (d === undefined) return undefined;
+  const day = new Date(0);
+  day.setUTCFullYear(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
+  return day;
+}
+
+const earliest = (days: readonly Date[]) =>
+  days.length === 0 ? undefined : new Date(Math.min(...days.map((d) => d.getTime())));
+const latest = (days: readonly Date[]) =>
+  days.length === 0 ? undefined : new Date(Math.max(...days.map((d) => d.getTime())));
+
+const textOf = (value: unknown) => (asText(value) ?? '').trim();
+
+const airportWord = /airport|flughafen/i;
+const leadingDate = /^\s*\d{1,2}[./]\d{1,2}\.?\s*(·|-|–)?\s*/;
+
+/** The label contains "airport" or "flughafen", in any case. */
+export function isAirport(label: string): boolean {
+  return airportWord.test(label);
+}
+
+/** A programme day's label without its leading day.month and separator. */
+export function weddingLabel(day: JsonMap): string {
+  return textOf(day.label).replace(leadingDate, '').trim();
+}
+
+/** The vehicle class of a questionnaire's car type. */
+function carTypeVehicle(questionnaire: JsonMap): string | undefined {
+  if (questionnaire.carType === 'two_x_four') return '2x4';
+  if (questionnaire.carType === 'four_x_four') return '4x4';
+  return undefined;
+}
+
+const knownVehicle = (vehicle: string | undefined) => (vehicle === '2x4' || vehicle === '4x4' ? vehicle : undefined);
+
+/** At most four blocks show below the main card. */
+export function capBlocks<T>(blocks: readonly T[]): readonly T[] {
+  return Object.freeze(blocks.slice(0, 4));
+}
+
+/** One planning pass; made per call and dropped afterwards. */
+export class Planner {
+  readonly device: TodayDevice;
+  readonly locale: string;
+  readonly snapshot: JsonMap;
+  readonly etoshaGates: readonly EtoshaGate[];
+  readonly gateTimes: EtoshaGateTimes | undefined;
+  readonly fuelStations: readonly FuelStation[];
+  /** The present time, a wall value to the whole second. */
+  readonly now: Date;
+  readonly today: Date;
+  readonly segments: readonly JsonMap[];
+  readonly departure: JsonMap;
+  readonly questionnaire: JsonMap;
+  readonly activities: readonly JsonMap[];
+  readonly datedSegments: readonly JsonMap[];
+  readonly firstDated: Date | undefined;
+  readonly lastDated: Date | undefined;
+  /** Date key → the programme day on it. */
+  readonly weddingDays = new Map<string, JsonMap>();
+  readonly weddingDate: Date | undefined;
+  readonly firstWeddingDay: Date | undefined;
+  readonly lastWeddingDay: Date | undefined;
+  readonly stays: readonly HomeStay[];
+  /** The place of the stay that covers the wedding date. */
+  readonly venue: string | undefined;
+
+  constructor(inputs: PlannerInputs) {
+    this.device = inputs.device;
+    this.locale = inputs.locale;
+    this.snapshot = inputs.snapshot;
+    this.etoshaGates = inputs.etoshaGates ?? [];
+    this.gateTimes = inputs.gateTimes;
+    this.fuelStations = inputs.fuelStations ?? [];
+    this.now = new Date(Math.floor(inputs.now.getTime() / 1000) * 1000);
+    this.today = dateOf(this.now)!;
+    const snapshot = inputs.snapshot;
+    const travel = jsonMap(snapshot.travel);
+    const trip = snapshotTrip(snapshot);
+    this.segments = trip.segments;
+    this.departure = jsonMap(travel.departureDay);
+    this.questionnaire = jsonMap(snapshot.questionnaire);
+    this.activities = jsonList(snapshot.activities);
+    const ceremonyStart = windhoekDate(jsonMap(snapshot.ceremony).startsAt);
+    const segmentDays = this.segments.map((segment) => dayOfDate(segment.date));
+    this.datedSegments = this.segments.filter((_, at) => segmentDays[at] !== undefined);
+    const datedDays = segmentDays.filter((day) => day !== undefined);
+    this.firstDated = earliest(datedDays);
+    this.lastDated = latest(datedDays);
+
+    const year = (
+      ceremonyStart ??
+      dayOfDate(this.departure.date) ??
+      (this.datedSegments[0] ? dayOfDate(this.datedSegments[0].date) : undefined) ??
+      this.now
+    ).getUTCFullYear();
+    const schedule = jsonMap(snapshot.schedule);
+    for (const entry of Object.values(schedule)) {
+      if (!isJsonMap(entry)) continue;
+      const key = scheduleDateKey(entry, year);
+      if (key !== '') this.weddingDays.set(key, { ...entry });
+    }
+    if (ceremonyStart) this.weddingDate = ceremonyStart;
+    else if (isJsonMap(schedule.day2)) {
+      const key = scheduleDateKey(schedule.day2, year);
+      this.weddingDate = key === '' ? undefined : new Date(`${key}T00:00:00Z`);
+    }
+    const keys = [...this.weddingDays.keys()].sort();
+    this.firstWeddingDay = keys.length === 0 ? dateOf(this.weddingDate) : new Date(`${keys[0]}T00:00:00Z`);
+    this.lastWeddingDay = keys.length === 0 ? dateOf(this.weddingDate) : new Date(`${keys.at(-1)}T00:00:00Z`);
+    this.stays = trip.stays;
+    const wedding = dateOf(this.weddingDate);
+    this.venue =
+      wedding === undefined
+        ? undefined
+        : this.stays.find(
+            (stay) =>
+              stay.firstDate !== undefined &&
+              stay.firstDate.getTime() <= wedding.getTime() &&
+              stay.lastDate !== undefined &&
+              stay.lastDate.getTime() >= wedding.getTime(),
+          )?.place;
+  }
+
+  // Shared rules.
+
+  /** Whole days from today to `d`, truncated toward zero; none for none. */
+  daysUntil(d: Date | undefined): number | undefined {
+    return d === undefined ? undefined : Math.trunc((d.getTime() - this.today.getTime()) / dayMs);
+  }
+
+  /** A real instant as a wall value. */
+  wall(instant: Date): Date {
+    return new Date(instant.getTime() + namibiaOffsetMs);
+  }
+
+  /** The real present instant. */
+  get realNow(): Date {
+    return new Date(this.now.getTime() - namibiaOffsetMs);
+  }
+
+  /** The snapshot's departure-day record; none when it is empty. */
+  get departureOrNone(): JsonMap | undefined {
+    return Object.keys(this.departure).length === 0 ? undefined : this.departure;
+  }
+
+  get todayKey(): string {
+    return travelDateKey(this.today);
+  }
+
+  get tomorrowDay(): Date {
+    return new Date(this.today.getTime() + dayMs);
+  }
+
+  /** The questionnaire's status, or none. */
+  get rsvp(): string | undefined {
+    return asText(this.questionnaire.status);
+  }
+
+  get partner(): boolean {
+    return isPartnerAccount(this.snapshot);
+  }
+
+  get askRsvp(): boolean {
+    return !(this.rsvp === 'yes' || this.partner);
+  }
+
+  /** Tomorrow's programme day as what tomorrow holds, or none. */
+  weddingTomorrow(): TodayTomorrow | undefined {
+    const day = this.weddingDays.get(travelDateKey(this.tomorrowDay));
+    return day === undefined
+      ? undefined
+      : new TodayTomorrow(TodayTomorrowKind.wedding, '', undefined, weddingLabel(day));
+  }
+
+  // The phase.
+
+  phase(): TripPhase {
+    const today = this.today.getTime();
+    if (this.segments.length === 0) {
+      if (this.askRsvp) return TripPhase.noPlan;
+      return this.lastWeddingDay === undefined || today <= this.lastWeddingDay.getTime()
+        ? TripPhase.weddingOnly
+        : TripPhase.after;
+    }
+    const departureDay = dayOfDate(this.departure.date);
+    let start = departureDay;
+    if (start === undefined) {
+      start =
+        this.firstDated && this.firstWeddingDay
+          ? earliest([this.firstDated, this.firstWeddingDay])
+          : (this.firstDated ?? this.firstWeddingDay);
+    }
+    if (start === undefined) return TripPhase.preparing;
+    const until = this.daysUntil(start)!;
+    if (until > 14) return TripPhase.preparing;
+    if (until >= 1) return TripPhase.gettingReady;
+    if (until === 0 && departureDay !== undefined) return TripPhase.departureDay;
+    const end = this.lastDated ?? this.lastWeddingDay ?? start;
+    if (today <= end.getTime() + dayMs) return TripPhase.tripDay;
+    return this.lastWeddingDay === undefined || today > this.lastWeddingDay.getTime()
+      ? TripPhase.after
+      : TripPhase.weddingOnly;
+  }
+
+  // Who drives.
+
+  /** The questionnaire's "selfDrive" answer, or none. */
+  get serverSelfDrive(): boolean | undefined {
+    const value = this.questionnaire.selfDrive;
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  /** The party is driven by someone else. */
+  get partyDriven(): boolean {
+    const selfDrive = this.serverSelfDrive;
+    return selfDrive === undefined ? this.device.travelMode === TodayTravelMode.driven : !selfDrive;
+  }
+
+  /** The vehicle class: the questionnaire's car type, else this phone's answer. */
+  get vehicle(): string | undefined {
+    return carTypeVehicle(this.questionnaire) ?? knownVehicle(this.device.vehicle);
+  }
+
+  /** Whether the party is driven on the leg `id`; `transfer` when its notes describe a transfer. */
+  legDriven(id: string, transfer: boolean): boolean {
+    const answer = this.device.legDriven.get(id);
+    if (answer !== undefined) return answer;
+    if (transfer) return true;
+    return this.partyDriven;
+  }
+
+  // Readiness and tasks.
+
+  readiness(): TodayReadiness {
+    const server = carTypeVehicle(this.questionnaire);
+    const local = knownVehicle(this.device.vehicle);
+    const driven = this.partyDriven;
+    const source =
+      server !== undefined
+        ? TodayVehicleSource.server
+        : driven
+          ? TodayVehicleSource.driven
+          : local === undefined
+            ? TodayVehicleSource.ask
+            : TodayVehicleSource.local;
+    const device = this.device;
+    const end = this.lastDated ?? this.lastWeddingDay;
+    const signInLasts =
+      device.signInValidUntil !== undefined &&
+      end !== undefined &&
+      this.wall(device.signInValidUntil).getTime() > end.getTime() + 48 * hourMs;
+    const visa = this.visaTask();
+    const rows: TodayReadinessRow[] = [];
+    const row = (item: TodayReadinessItem, done: boolean, blocked = false) => rows.push({ item, done, blocked });
+    row(TodayReadinessItem.vehicle, source !== TodayVehicleSource.ask);
+    if (!driven) row(TodayReadinessItem.offlineMap, device.mapInstalled === true);
+    if (!driven && device.navigationVoiceReady !== undefined) {
+      row(TodayReadinessItem.navigationVoice, device.navigationVoiceReady);
+    }
+    if (!driven && device.navigationVoiceReady === undefined && device.voiceTested !== undefined) {
+      row(TodayReadinessItem.voice, device.voiceTested);
+    }
+    row(TodayReadinessItem.reminders, device.remindersAllowed, device.remindersBlocked);
+    if (device.precision !== TodayLocationPrecision.off && device.precision !== TodayLocationPrecision.precise) {
+      row(TodayReadinessItem.location, false);
+    }
+    if (visa !== undefined) row(TodayReadinessItem.visa, visa.checked === true);
+    if (device.signInValidUntil !== undefined && !signInLasts) row(TodayReadinessItem.signIn, false);
+    if (device.updateAvailable === true) row(TodayReadinessItem.appVersion, false);
+    return new TodayReadiness(Object.freeze(rows.map((r) => Object.freeze(r))), server ?? local, source);
+  }
+
+  /** The essential packing items not yet packed for the journey out. */
+  stillToPack(): readonly JsonMap[] {
+    const items: JsonMap[] = [];
+    for (const group of jsonList(this.snapshot.packingList)) {
+      for (const item of jsonList(group.items)) {
+        if (item.essential === true && item.outboundChecked !== true) items.push({ ...item });
+      }
+    }
+    return Object.freeze(items);
+  }
+
+  /** The checklist's count and its three next open dated tasks. */
+  tasks(): TodayTasks {
+    const checklist = jsonList(this.snapshot.checklist);
+    const open = checklist
+      .filter((item) => item.checked !== true)
+      .map((item) => ({ item, due: windhoekDate(asText(item.dueAt)) }))
+      .filter((entry): entry is { item: JsonMap; due: Date } => entry.due !== undefined)
+      .sort((a, b) => a.due.getTime() - b.due.getTime());
+    return Object.freeze({
+      done: checklist.filter((item) => item.checked === true).length,
+      total: checklist.length,
+      next: Object.freeze(open.slice(0, 3).map((entry) => entry.item)),
+    });
+  }
+
+  /** The checklist's visa task, or none. */
+  visaTask(): JsonMap | undefined {
+    return jsonList(this.snapshot.checklist).find((item) => item.key === 'namibia_visa');
+  }
+}

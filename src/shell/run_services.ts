@@ -72,7 +72,7 @@ export function exposeForEndToEndTests(controller: AppController): void {
           import('../features/navigation/destinations/free_destination'),
           import('../features/navigation/destinations/free_destination_history'),
           import('../features/navigation/destinations/place_index'),
-          import('../features/today/etosha_gate_times'),
+          import('../features/etosha/etosha_gate_times'),
         ]);
       return { FreeDestination, FreeDestinationHistory, PlaceIndex, tripDestinations, EtoshaGate };
     },

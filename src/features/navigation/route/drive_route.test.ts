@@ -16,7 +16,7 @@ import {
   type DriveRoute,
   type ParkGate,
 } from './drive_route';
-import { FreeDestination } from './destinations/free_destination';
+import { FreeDestination } from '../destinations/free_destination';
 import { EtoshaParkRoads, etoshaParkArea } from './etosha_park_roads';
 import type { NavigationDraft } from './navigation_draft';
 import { navigationEngineLanguage } from './navigation_draft';

@@ -44,7 +44,6 @@ import { freeRerouter, legRerouter, routeGuard, watchedStops } from '../route/dr
 import { DriveResumeIntents, type DriveResumeIntent } from '../session/drive_resume_intent';
 import { EtoshaParkRoads, etoshaParkArea } from '../route/etosha_park_roads';
 import { freeDestinationSegment, type NavigationDraft } from '../route/navigation_draft';
-import { NavigationPoint } from '../route/navigation_models';
 import type { NavigationSessionController } from '../session/navigation_session_controller';
 import { NavigationSessionException } from '../session/navigation_session_exception';
 import type { NavigationStageRepository, VehicleDrive } from '../packages/navigation_stage_repository';

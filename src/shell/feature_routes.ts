@@ -164,7 +164,7 @@ export async function openAllowedTarget(target: AppRouteTarget, gate: TargetGate
   if (allowed) await gate.openTarget(allowed);
 }
 
-const catalogModule = { module: 'wildlife/wildlife_catalog.ts', exportName: 'WildlifeCatalog' };
+const catalogModule = { module: 'wildlife/catalogue/wildlife_catalog.ts', exportName: 'WildlifeCatalog' };
 
 /** The wildlife catalogue, loaded once by its module; fails while the module is not part of the build. */
 function loadWildlifeCatalog(): Promise<unknown> {

@@ -19,6 +19,11 @@ export function firstScreenPainted(waitMs = firstScreenWaitMs): Promise<void> {
   return Promise.race([painted, new Promise<void>((resolve) => setTimeout(resolve, waitMs))]);
 }
 
+/** Settles once a first screen has been drawn, however long that takes: for work that must never come before it. */
+export function firstScreenDrawn(): Promise<void> {
+  return painted;
+}
+
 /** Marks the first screen drawn a frame after the calling view is on screen. */
 export function useFirstScreenMark(active = true): void {
   useEffect(() => (active ? afterNextFrame(() => whenFirstScreenUnheld(() => markPainted?.())) : undefined), [active]);

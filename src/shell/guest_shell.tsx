@@ -40,6 +40,7 @@ import { useShellTabs } from './shell_tabs';
 import { TabRootController, TabRootScope } from './tab_root';
 import './guest_shell.css';
 import { firstScreenPainted, useFirstScreenMark } from './first_screen';
+import { warmUpWildlifeCatalog, type WildlifeWarmUp } from './wildlife_warm_up';
 
 /** The five tabs in index order: labels, icons and the page of each. */
 const tabTable = [
@@ -85,7 +86,7 @@ const startModules = {
   safariDue: { module: 'safari/safari_prompt.tsx', exportName: 'safariPromptDue' },
   poll: { module: 'polls/poll_prompt.tsx', exportName: 'PollPrompt' },
   firstDuePoll: { module: 'polls/poll_prompt.tsx', exportName: 'firstDuePoll' },
-  catalog: { module: 'wildlife/wildlife_catalog.ts', exportName: 'WildlifeCatalog' },
+  catalog: { module: 'wildlife/catalogue/wildlife_catalog.ts', exportName: 'WildlifeCatalog' },
   tripRequests: { module: 'navigation/navigation_trip_screen.tsx', exportName: 'NavigationTripScreen' },
   helpPill: { module: 'contacts/help_pill.tsx', exportName: 'HelpPill' },
 } satisfies Record<string, ModuleExport>;
@@ -199,10 +200,7 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
       });
     });
 
-    void afterFrame().then(async () => {
-      const catalog = await optional<{ warmUp?: () => void }>(startModules.catalog);
-      if (shown()) catalog?.warmUp?.();
-    });
+    void warmUpWildlifeCatalog(controller, () => optional<WildlifeWarmUp>(startModules.catalog), shown);
 
     // The "/navigation" page asks the shell to show the Trip tab in its place.
     let unlistenTrip: (() => void) | null = null;

@@ -16,7 +16,7 @@ import { TranslatorKit } from '../features/translator/translator_kit';
 import { TranslatorLanguage } from '../features/translator/translator_language';
 import { StopImages } from '../core/trip/stop_images';
 import { WildlifePhotoPack } from '../features/wildlife/wildlife_photo_pack';
-import { WildlifeSpanish } from '../features/wildlife/wildlife_spanish';
+import { WildlifeSpanish } from '../features/wildlife/catalogue/wildlife_spanish';
 import { appLinkSource } from '../platform/app_links';
 import { giveSimulationFiles } from '../platform/navigation_engine/engine_presence';
 import type { KavoriNavigationEngine } from 'kavori_navigation';

@@ -14,3 +14,7 @@ if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/dom');
   configure({ asyncUtilTimeout: 10_000 });
 }
+
+// Screen tests that show the guest shell do not load the wildlife catalogue from a bundle that
+// Node cannot fetch from: the host process switches the shell's warm-up off.
+process.env.KAVORI_WILDLIFE_WARM_UP = 'off';

@@ -3,6 +3,7 @@
  * found by the names the itinerary and the lodge directory use ("Etosha", "Etosha-Nationalpark",
  * "N/a'an ku sê Lodge"). Built once per run from the app's asset manifest, then only read.
  */
+import { readAssetManifest } from '../../core/assets/asset_bundle';
 
 /** Finds shipped pictures by place or lodge name. */
 export interface StopImageResolver {
@@ -110,18 +111,6 @@ class NoStopImages implements StopImageResolver {
   gallery(): readonly string[] {
     return Object.freeze([]);
   }
-}
-
-/** Where the app's asset manifest lies in its bundle: a JSON list of asset paths. */
-export const assetManifestPath = 'assets/asset_manifest.json';
-
-/** Reads the asset manifest from the app's own bundle; fails when it is missing or no list. */
-export async function readAssetManifest(): Promise<unknown[]> {
-  const response = await fetch(`${import.meta.env.BASE_URL}${assetManifestPath}`, { credentials: 'omit' });
-  if (!response.ok) throw new Error(`The asset manifest answered ${response.status}`);
-  const list: unknown = await response.json();
-  if (!Array.isArray(list)) throw new TypeError('The asset manifest is no list');
-  return list as unknown[];
 }
 
 /** The stop pictures and lodge photo sets of the app's asset list. */

@@ -37,7 +37,7 @@ export function folderBytes(asset: string): number {
   return filesUnder(asset).reduce((sum, path) => sum + statSync(join(publicDir, path)).size, 0);
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const verify = process.argv.includes('--verify');
   const { files } = buildWildlifeFiles();
   const assets = new Set([...listAssets(publicDir), ...files.keys()]);
@@ -46,7 +46,7 @@ function main(): void {
     'assets/maps/trip_world_outline.v1.json',
     readFileSync(join(publicDir, 'assets/maps/trip_world_outline.v1.json')),
   );
-  const checked = checkWildlifeFolder({ files: bytes, assets }, [
+  const checked = await checkWildlifeFolder({ files: bytes, assets }, [
     ...new Set([...featuredSpeciesIds, ...wizardSpeciesIds]),
   ]);
 
@@ -90,4 +90,4 @@ function main(): void {
   }
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

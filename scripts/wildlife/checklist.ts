@@ -4,7 +4,7 @@
  * complete list of Namibia's mammals ("completeFieldGuide": false).
  */
 import { allSpecies, type Json } from './records';
-import { mddTaxonPrefix } from './checks_files';
+import { mammalTaxonPagePrefix as mddTaxonPrefix } from '../../src/features/wildlife/catalogue/mammal_checklist';
 import { sha256Hex } from './editorial_batch';
 
 /** Further Namibian mammals: scientific name, English name, order. */

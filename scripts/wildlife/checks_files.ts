@@ -1,73 +1,37 @@
 /**
- * Reads the Spanish table, the mammal checklist and the distribution files back by the app's
- * rules, and holds the content rules of the whole wildlife folder (the named ids present, every
- * chain intact, every Spanish key used, every region referenced known).
+ * Reads the wildlife folder back as the app does, through the app's own loaders (catalogue,
+ * editorial chain, checklist, Spanish table), plus the distribution files' rules, and holds the
+ * content rules of the whole folder (the named ids present, every chain intact, every Spanish key
+ * used, every region referenced known). Any fault throws.
  */
+import { assetFilesFrom } from '../../src/core/assets/asset_bundle';
+import { isJsonMap, type JsonMap } from '../../src/core/json/json_readers';
+import { buildCatalogue } from '../../src/features/wildlife/catalogue/catalogue_build';
 import {
-  applyEditorial,
-  parseCatalogue,
-  sourceUrlValid,
-  verifyApproved,
-  WildlifeFormatError,
-  type Json,
-} from './checks_catalogue';
+  catalogueAsset,
+  parseCatalogueData,
+  profilesAsset,
+} from '../../src/features/wildlife/catalogue/catalogue_file';
+import { gatherCatalogue } from '../../src/features/wildlife/catalogue/catalogue_input';
+import { type ChainProblem, verifyApproved } from '../../src/features/wildlife/catalogue/editorial_chain';
+import { MammalChecklist, mammalChecklistAsset } from '../../src/features/wildlife/catalogue/mammal_checklist';
+import { decodeSpanishTable, spanishTableAsset } from '../../src/features/wildlife/catalogue/spanish_table';
+import {
+  decodeJson,
+  isText,
+  objectsOf as objects,
+  refuse as fail,
+  textForm,
+  wildlifeSourceUrlValid as sourceUrlValid,
+} from '../../src/features/wildlife/catalogue/wildlife_values';
 
-const fail = (message: string): never => {
-  throw new WildlifeFormatError(message);
-};
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const objects = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isObject) : []);
-const isText = (v: unknown): v is string => typeof v === 'string';
-const textForm = (v: unknown) => (isText(v) ? v : (JSON.stringify(v) ?? 'null'));
+export type Json = JsonMap;
+
 const visible = (v: unknown) => v !== undefined && v !== null && textForm(v).trim() !== '';
 const bilingual = (v: unknown) => {
-  const m = isObject(v) ? v : {};
+  const m = isJsonMap(v) ? v : {};
   return visible(m.de) && visible(m.en);
 };
-
-/** The Spanish table: its text-to-text entries (others dropped, as the app drops them). */
-export function parseSpanish(file: unknown): Map<string, string> {
-  const texts = isObject(file) && isObject(file.texts) ? file.texts : {};
-  return new Map(Object.entries(texts).filter((e): e is [string, string] => isText(e[1])));
-}
-
-/** The fixed start of the mammal database's taxon pages. */
-export const mddTaxonPrefix = 'https://www.mammaldiversity.org/taxon/';
-
-/** The mammal checklist's strict rules. */
-export function parseChecklist(file: unknown): Json[] {
-  const top = isObject(file) ? file : {};
-  const species = objects(top.species);
-  const source = isObject(top.source) ? top.source : {};
-  const counts = isObject(top.counts) ? top.counts : {};
-  if (
-    top.schemaVersion !== 1 ||
-    top.region !== 'NA' ||
-    source.license !== 'CC BY 4.0' ||
-    !isText(source.csvSha256) ||
-    top.completeFieldGuide !== false ||
-    counts.included !== species.length
-  ) {
-    fail('Unsupported Namibia checklist');
-  }
-  const ids = new Set<string>();
-  for (const e of species) {
-    if (
-      !isText(e.id) ||
-      ids.has(e.id) ||
-      !isText(e.scientificName) ||
-      !isText(e.nameEn) ||
-      !isText(e.mddId) ||
-      (e.category !== 'antelope' && e.category !== 'mammal') ||
-      !textForm(e.sourceUrl).startsWith(mddTaxonPrefix) ||
-      !isText(e.order)
-    ) {
-      fail('Incomplete checklist source');
-    }
-    ids.add(e.id as string);
-  }
-  return species;
-}
 
 type Polygons = number[][][][];
 
@@ -137,7 +101,7 @@ export function parseDistribution(regionFile: Json, distFile: Json, outline: Jso
     ) {
       fail('Invalid distribution region');
     }
-    regions.set(r.id as string, r);
+    regions.set(r.id, r);
   }
   const optionalBilingual = (v: unknown) => v === undefined || v === null || bilingual(v);
   const accounts = new Map<string, Json>();
@@ -165,7 +129,7 @@ export function parseDistribution(regionFile: Json, distFile: Json, outline: Jso
     ) {
       fail('Invalid distribution account');
     }
-    accounts.set(a.speciesId as string, a);
+    accounts.set(a.speciesId, a);
   }
   const skipped = new Map<string, Json>();
   for (const s of objects(distFile.skipped)) {
@@ -185,12 +149,12 @@ export function parseDistribution(regionFile: Json, distFile: Json, outline: Jso
     ) {
       fail('Invalid skipped distribution decision');
     }
-    skipped.set(s.speciesId as string, s);
+    skipped.set(s.speciesId, s);
   }
   const nam = objects(outline.countries).filter((c) => c.id === 'NAM');
   if (nam.length !== 1) throw new Error('The world outline must hold exactly one entry "NAM"');
   if (!validPolygons(nam[0]!.polygons)) fail('Invalid Namibia outline');
-  return { regions, accounts, skipped, namibia: nam[0]!.polygons as Polygons };
+  return { regions, accounts, skipped, namibia: nam[0]!.polygons };
 }
 
 // ---- the whole folder -------------------------------------------------------------------------
@@ -205,7 +169,7 @@ export interface WildlifeFolder {
 export interface CheckedWildlife {
   /** The species as the app's catalogue build makes them, in catalogue order. */
   readonly species: Json[];
-  readonly checklist: Json[];
+  readonly checklist: readonly Json[];
   readonly spanish: Map<string, string>;
   readonly distribution: Distribution;
 }
@@ -213,61 +177,61 @@ export interface CheckedWildlife {
 const json = (folder: WildlifeFolder, path: string): Json => {
   const bytes = folder.files.get(path);
   if (!bytes) throw new Error(`${path} is missing`);
-  const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-  if (!isObject(value)) throw new Error(`${path} is not a JSON object`);
+  const value = decodeJson(bytes);
+  if (!isJsonMap(value)) throw new Error(`${path} is not a JSON object`);
   return value;
 };
 
 /** Every English text of a value: the "en" of each text object and the English names. */
 function englishTexts(value: unknown, into: Set<string>): void {
   if (Array.isArray(value)) value.forEach((v) => englishTexts(v, into));
-  else if (isObject(value)) {
+  else if (isJsonMap(value)) {
     if (isText(value.en)) into.add(value.en);
     for (const v of Object.values(value)) englishTexts(v, into);
   }
 }
 
 /**
- * Reads every wildlife file by the app's rules, builds the catalogue as the app does and applies
- * the content rules; throws on the first fault. `required` names the ids that must be there with
- * an editorial profile and a picture.
+ * Reads every wildlife file by the app's rules, builds the catalogue with the app's own build and
+ * applies the content rules; throws on the first fault. `required` names the ids that must be
+ * there with an editorial profile and a picture.
  */
-export function checkWildlifeFolder(folder: WildlifeFolder, required: readonly string[]): CheckedWildlife {
-  const catalogue = parseCatalogue(json(folder, 'assets/wildlife/catalog.v1.json'), folder.assets);
-  const profilesFile = json(folder, 'assets/wildlife/profiles.v1.json');
-  const profiles = parseCatalogue(profilesFile, folder.assets);
-  const byId = new Map<string, Json>(profiles.map((r) => [r.id as string, r]));
-  for (const c of catalogue) {
-    const p = byId.get(c.id as string);
-    if (p) throw new Error(`${c.id as string} is in both catalogue files`);
-    byId.set(c.id as string, { ...c, profileStatus: 'reviewed', photoReviewStatus: 'reviewed' });
+export async function checkWildlifeFolder(
+  folder: WildlifeFolder,
+  required: readonly string[],
+): Promise<CheckedWildlife> {
+  const bundle = assetFilesFrom(folder.assets, async (path) => {
+    const bytes = folder.files.get(path);
+    if (!bytes) throw new Error(`${path} is missing`);
+    return bytes;
+  });
+  const problems: ChainProblem[] = [];
+  const gathered = await gatherCatalogue(bundle, problems);
+  const editorialFiles = new Map([...folder.files].filter(([path]) => path.startsWith('assets/wildlife/editorials/')));
+  const approved = verifyApproved(editorialFiles, folder.assets);
+  const build = buildCatalogue({ assetList: [...gathered.assetList], packed: gathered.packed.message });
+  problems.push(...build.problems);
+  if (problems.length > 0) {
+    throw new Error(`editorial chain broken: ${problems.map((p) => `${p.path} (${p.problem})`).join('; ')}`);
   }
-  const editorial = new Map<string, Uint8Array>(
-    [...folder.files].filter(([path]) => path.startsWith('assets/wildlife/editorials/')),
-  );
-  const chain = verifyApproved(editorial, folder.assets);
-  if (chain.problems.length > 0) {
-    throw new Error(`editorial chain broken: ${chain.problems.map((p) => `${p.path} (${p.problem})`).join('; ')}`);
-  }
-  for (const profile of chain.profiles) {
-    const id = profile.speciesId as string;
-    const base = byId.get(id);
-    if (!base) throw new Error(`editorial profile for a species the catalogue lacks: ${id}`);
-    const comparison = isObject(profile.comparison) ? profile.comparison : null;
-    if (comparison && !byId.has(comparison.speciesId as string)) fail('Unknown editorial comparison species');
-    const merged = applyEditorial(base, profile);
-    const [again] = parseCatalogue(
-      { schemaVersion: 1, region: 'NA', version: profilesFile.version, complete: false, species: [merged] },
-      folder.assets,
-    );
-    byId.set(id, { ...again, _editorialSha256: profile._assetSha256 });
-  }
-  const species = [...byId.values()];
+  const species = build.catalogue.species as Json[];
+  const byId = new Map(species.map((record) => [record.id as string, record]));
 
+  const profileIds = new Set(parseCatalogueData(json(folder, profilesAsset), folder.assets).species.map((r) => r.id));
+  for (const record of parseCatalogueData(json(folder, catalogueAsset), folder.assets).species) {
+    if (profileIds.has(record.id)) throw new Error(`${record.id as string} is in both catalogue files`);
+  }
+  for (const profile of approved) {
+    const record = byId.get(profile.speciesId as string);
+    if (!record) throw new Error(`editorial profile for a species the catalogue lacks: ${textForm(profile.speciesId)}`);
+    if (record._editorialSha256 !== profile._assetSha256) {
+      throw new Error(`the editorial profile of ${record.id as string} was not applied`);
+    }
+  }
   for (const id of required) {
     const record = byId.get(id);
     if (!record) throw new Error(`the catalogue lacks ${id}`);
-    if (!isObject(record._editorial)) throw new Error(`${id} has no editorial profile`);
+    if (!isJsonMap(record._editorial)) throw new Error(`${id} has no editorial profile`);
     if (record._photoAvailable !== true) throw new Error(`${id} has no picture the app can show`);
   }
   for (const record of species) {
@@ -277,11 +241,16 @@ export function checkWildlifeFolder(folder: WildlifeFolder, required: readonly s
     if (record.december === undefined) throw new Error(`${record.id as string} has no December evidence`);
   }
 
-  const checklist = parseChecklist(json(folder, 'assets/wildlife/mammals-names.v1.json'));
+  const checklist = MammalChecklist.parse(
+    new TextDecoder('utf-8', { fatal: true }).decode(folder.files.get(mammalChecklistAsset)),
+  ).species;
   const listed = new Set(checklist.map((e) => e.scientificName));
   for (const record of species) {
     if ((record.category === 'mammal' || record.category === 'antelope') && !listed.has(record.scientificName)) {
       throw new Error(`the mammal checklist lacks ${record.scientificName as string}`);
+    }
+    if (record.category === 'mammal' || record.category === 'antelope') {
+      if (!isText(record._identificationOrder)) throw new Error(`${record.id as string} has no taxonomic order`);
     }
   }
 
@@ -301,7 +270,9 @@ export function checkWildlifeFolder(folder: WildlifeFolder, required: readonly s
     }
   }
 
-  const spanish = parseSpanish(json(folder, 'assets/wildlife/es.v1.json'));
+  const spanishBytes = folder.files.get(spanishTableAsset);
+  if (!spanishBytes) throw new Error(`${spanishTableAsset} is missing`);
+  const spanish = decodeSpanishTable(spanishBytes);
   const english = new Set<string>();
   englishTexts(species, english);
   englishTexts(

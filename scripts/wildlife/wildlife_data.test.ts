@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { listAssets } from '../asset_manifest';
 import { publicDir } from '../map_data/json_out';
 import { filesUnder, folderBytes, wildlifeBudgetBytes } from './build';
-import { applyEditorial, parseCatalogue, verifyApproved, type Json } from './checks_catalogue';
-import { checkWildlifeFolder, parseChecklist, parseDistribution, type WildlifeFolder } from './checks_files';
+import { checkWildlifeFolder, parseDistribution, type Json, type WildlifeFolder } from './checks_files';
 import { editorialRoot, fullSizePhoto, indexPath } from './editorial_batch';
 import { featuredSpeciesIds, wizardSpeciesIds } from './editorials';
 import { buildWildlifeFiles } from './files';
@@ -27,7 +26,7 @@ const put = (files: Map<string, Uint8Array>, path: string, value: unknown) =>
 const manifestPath = [...built.files.keys()].find((p) => p.endsWith('/manifest.v1.json'))!;
 const profilePath = (id: string) => [...built.files.keys()].find((p) => p.endsWith(`/profiles/${id}.json`))!;
 const folder = (files: Map<string, Uint8Array>): WildlifeFolder => ({ files, assets });
-const checked = checkWildlifeFolder(folder(shipped()), required);
+const checked = await checkWildlifeFolder(folder(shipped()), required);
 const byId = new Map(checked.species.map((s) => [s.id as string, s]));
 
 describe('the shipped wildlife files', () => {
@@ -163,7 +162,7 @@ describe("the checks hold the loader's rules", () => {
   const reject = (change: (files: Map<string, Uint8Array>) => void) => {
     const files = shipped();
     change(files);
-    return () => checkWildlifeFolder(folder(files), required);
+    return checkWildlifeFolder(folder(files), required);
   };
   const editRecord = (path: string, id: string, edit: (r: Json) => void) => (files: Map<string, Uint8Array>) => {
     const file = json(files, path);
@@ -288,69 +287,11 @@ describe("the checks hold the loader's rules", () => {
         put(f, catalog, { ...file, species: (file.species as Json[]).filter((r) => r.id !== 'panthera-leo') });
       },
     ],
-  ])('reject %s', (_, message, change) => {
-    expect(reject(change)).toThrow(message);
+  ])('reject %s', async (_, message, change) => {
+    await expect(reject(change)).rejects.toThrow(message);
   });
 
-  const leo = () => ({
-    record: structuredClone(byId.get('panthera-leo')!),
-    profile: { ...(JSON.parse(built.files.get(profilePath('panthera-leo'))!) as Json), _assetSha256: 'a'.repeat(64) },
-  });
-  it.each([
-    [
-      'a claim naming a source the profile does not list',
-      'Unlinked editorial claim',
-      (p: Json) => {
-        (p.facts as Json[])[0]!.sourceIds = ['nowhere'];
-      },
-    ],
-    [
-      'a comparison with the species itself',
-      'Invalid comparison taxon',
-      (p: Json) => {
-        (p.comparison as Json).speciesId = 'panthera-leo';
-      },
-    ],
-    [
-      'a photo 1601 pixels wide',
-      'Invalid editorial photo dimensions',
-      (p: Json) => {
-        p.photoMetadata = { ...(p.photoMetadata as Json), width: 1601 };
-      },
-    ],
-    [
-      'an occurrence of an unknown kind',
-      'Invalid editorial occurrence or packaged photo',
-      (p: Json) => {
-        (p.occurrence as Json).status = 'everywhere';
-      },
-    ],
-  ])('reject an editorial profile with %s', (_, message, change) => {
-    const { record, profile } = leo();
-    change(profile);
-    expect(() => applyEditorial(record, profile)).toThrow(message);
-  });
-
-  it('merge a profile the way the loader does: its facts and identification become the traits, sources stay unique', () => {
-    const { record, profile } = leo();
-    const merged = applyEditorial(record, profile);
-    expect((merged.traits as Json[]).map((t) => t.key)).toEqual(['length', 'weight', 'status', 'coat', 'mane']);
-    const keys = (merged.sources as Json[]).map((s) => s.url ?? s.title);
-    expect(new Set(keys).size).toBe(keys.length);
-    expect(merged.profileStatus).toBe('reviewed');
-  });
-
-  it('drop a species named by two manifest entries, as the loader gives it no profile at all', () => {
-    const files = shipped();
-    const manifest = json(files, manifestPath);
-    const entries = manifest.profiles as Json[];
-    put(files, manifestPath, { ...manifest, profiles: [...entries, entries[0]] });
-    const result = verifyApproved(new Map([...files].filter(([p]) => p.startsWith(editorialRoot))), assets);
-    expect(result.profiles).toEqual([]); // the manifest's digest no longer matches the index either
-    expect(result.problems.length).toBeGreaterThan(0);
-  });
-
-  it('read the region, checklist and catalogue rules on small fixtures', () => {
+  it('read the distribution region rules on small fixtures', () => {
     const outline = json(shipped(), 'assets/maps/trip_world_outline.v1.json');
     const header = { schemaVersion: 1, region: 'NA', method: 'schematic-regions-not-range-boundaries' };
     const ring = [
@@ -369,41 +310,5 @@ describe("the checks hold the loader's rules", () => {
     expect(() => parseDistribution(region({ polygons: [[ring.slice(0, 3)]] }), empty, outline)).toThrow(
       'Invalid distribution region',
     );
-    const list = {
-      schemaVersion: 1,
-      region: 'NA',
-      source: { license: 'CC BY 4.0', csvSha256: 'x' },
-      completeFieldGuide: false,
-    };
-    const entry = {
-      id: 'a',
-      scientificName: 'A a',
-      nameEn: 'A',
-      mddId: 'A_a',
-      category: 'mammal',
-      order: 'Rodentia',
-      sourceUrl: 'https://www.mammaldiversity.org/taxon/A_a',
-    };
-    expect(parseChecklist({ ...list, counts: { included: 1 }, species: [entry, 'not an entry'] })).toHaveLength(1);
-    expect(() => parseChecklist({ ...list, counts: { included: 2 }, species: [entry] })).toThrow(
-      'Unsupported Namibia checklist',
-    );
-    expect(() =>
-      parseChecklist({ ...list, counts: { included: 1 }, species: [{ ...entry, category: 'bird' }] }),
-    ).toThrow('Incomplete checklist source');
-    const file = (r: Json) => ({ schemaVersion: 1, region: 'NA', version: 'v', species: [r] });
-    const base = {
-      id: 'x',
-      scientificName: 'X x',
-      category: 'bird',
-      names: { de: 'X', en: 'X' },
-      traits: [{}],
-      sources: [{ title: 't', url: null }],
-    };
-    const [parsed] = parseCatalogue(file({ ...base, profileStatus: 'basic' }), assets);
-    expect(parsed).toMatchObject({ profileStatus: 'basic', photoReviewStatus: 'unverified', _photoAvailable: false });
-    expect(() =>
-      parseCatalogue(file({ ...base, profileStatus: 'basic', photoReviewStatus: 'pending' }), assets),
-    ).toThrow('Invalid photo review status');
   });
 });

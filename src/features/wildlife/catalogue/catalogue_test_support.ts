@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { assetFilesFrom, assetManifestPath, type AssetFiles } from '../../../core/assets/asset_bundle';
 import type { JsonMap } from '../../../core/json/json_readers';
+import { sha256Hex } from './editorial_chain';
 
 const publicDir = join(import.meta.dirname, '..', '..', '..', '..', 'public');
 
@@ -54,3 +55,96 @@ export const speciesOf = (id: string, extra: JsonMap = {}): JsonMap => ({
   profileStatus: 'reviewed',
   ...extra,
 });
+
+const bi = (de: string, en: string) => ({ de, en });
+
+/** A complete editorial profile without a photo, every claim tied to its one source; `extra` changes keys. */
+export const editorialProfileOf = (record: JsonMap, extra: JsonMap = {}): JsonMap => ({
+  schemaVersion: 1,
+  speciesId: record.id,
+  scientificName: record.scientificName,
+  reviewedAt: '2026-11-02',
+  names: bi(`${String(record.id)} Redaktion`, `${String(record.id)} editorial`),
+  summary: bi('Kurz', 'Short'),
+  sources: [{ id: 'guide', title: 'Field guide of the region', url: 'https://guide.example.org/' }],
+  facts: [
+    {
+      key: 'length',
+      sourceIds: ['guide'],
+      label: bi('Länge', 'Length'),
+      value: bi('1 m', '1 m'),
+      compactValue: bi('1 m', '1 m'),
+    },
+    {
+      key: 'genus',
+      sourceIds: ['guide'],
+      label: bi('Gattung', 'Genus'),
+      value: bi('X', 'X'),
+      compactValue: bi('X', 'X'),
+    },
+  ],
+  identification: [{ key: 'coat', sourceIds: ['guide'], title: bi('Fell', 'Coat'), body: bi('Grau', 'Grey') }],
+  behaviour: [{ key: 'day', sourceIds: ['guide'], title: bi('Tag', 'Day'), body: bi('Ruht', 'Rests') }],
+  occurrence: {
+    status: 'resident',
+    sourceIds: ['guide'],
+    title: bi('Vorkommen', 'Where'),
+    body: bi('Überall', 'All over'),
+  },
+  photoStatus: 'none',
+  internalEvidence: { note: 'kept out of the guide' },
+  ...extra,
+});
+
+export const fingerprintOf = (seed: string) => seed.repeat(64).slice(0, 64);
+
+const encoded = (value: unknown) =>
+  value instanceof Uint8Array ? value : new TextEncoder().encode(JSON.stringify(value));
+
+/** Ways to break one link of a batch's chain. */
+export interface BatchChanges {
+  /** Changes a manifest entry before the manifest is written (and vouched for). */
+  entry?: (entry: JsonMap) => void;
+  /** Changes the manifest after the index vouched for it. */
+  manifestAfter?: (manifest: JsonMap) => void;
+  /** Changes a profile's bytes after its entry vouched for them. */
+  profileAfter?: (bytes: Uint8Array) => Uint8Array;
+  /** Changes the index's batch object after it was made. */
+  batch?: (batch: JsonMap) => void;
+}
+
+/** An approved editorial batch of the profiles, every digest computed: asset path → file. */
+export function editorialBatchOf(
+  profiles: readonly JsonMap[],
+  changes: BatchChanges = {},
+  fingerprint = fingerprintOf('ab'),
+): Map<string, Uint8Array> {
+  const prefix = `assets/wildlife/editorials/${fingerprint}`;
+  const files = new Map<string, Uint8Array>();
+  const entries = profiles.map((profile) => {
+    const asset = `${prefix}/profiles/${String(profile.speciesId)}.json`;
+    const bytes = encoded(profile);
+    const entry: JsonMap = {
+      speciesId: profile.speciesId,
+      scientificName: profile.scientificName,
+      asset,
+      sha256: sha256Hex(bytes),
+    };
+    if (profile.photo) {
+      entry.photo = profile.photo;
+      entry.photoSha256 = (profile.photoMetadata as JsonMap).sha256;
+    }
+    changes.entry?.(entry);
+    files.set(asset, changes.profileAfter ? changes.profileAfter(bytes) : bytes);
+    return entry;
+  });
+  const manifest: JsonMap = { schemaVersion: 1, region: 'NA', fingerprint, profiles: entries };
+  const manifestPath = `${prefix}/manifest.v1.json`;
+  const manifestSha = sha256Hex(encoded(manifest));
+  changes.manifestAfter?.(manifest);
+  files.set(manifestPath, encoded(manifest));
+  const batch: JsonMap = { fingerprint, sha256: manifestSha, manifest: manifestPath };
+  changes.batch?.(batch);
+  files.set('assets/wildlife/editorials/index.v1.json', encoded({ schemaVersion: 1, region: 'NA', batches: [batch] }));
+  return files;
+}

@@ -15,6 +15,7 @@ import { packageHashBench } from './package_hash_bench';
 import { parkRoadsBench } from './park_roads_bench';
 import { tripMapBench } from './trip_map_bench';
 import { placeSearchBench } from './place_search_bench';
+import { wildlifeCatalogueBench } from './wildlife_catalogue_bench';
 
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> = [
   ['store', storeBench],
@@ -23,6 +24,7 @@ const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> 
   ['park-roads', parkRoadsBench],
   ['trip-map', tripMapBench],
   ['place-search', placeSearchBench],
+  ['wildlife-catalogue', wildlifeCatalogueBench],
   ['browser-store', browserStoreBench],
 ];
 

@@ -38,6 +38,10 @@ interface EndToEndHook {
   open: (route: string, args?: JsonMap) => unknown;
   tripMap: { tiles: () => Promise<unknown> };
   translator: () => { kit: TranslatorKit | null; languages: typeof TranslatorLanguage };
+  wildlife: {
+    catalog: () => Promise<{ version: string; species: number; editorial: number; ready: boolean }>;
+    spanish: (english: string) => string | null;
+  };
 }
 
 /**
@@ -47,7 +51,8 @@ interface EndToEndHook {
  * simulation, which no screen drives yet, the free destinations with their place search and
  * history (loaded on request), which no screen shows yet, a way to open a route that no page links
  * to yet, the trip map's roads and towns of the installed route package, which no map draws yet,
- * and the run's translator kit with its languages, which no screen uses yet.
+ * the run's translator kit with its languages, which no screen uses yet, and the run's wildlife
+ * catalogue and Spanish species texts, which no guide screen shows yet.
  */
 export function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
@@ -87,7 +92,28 @@ export function exposeForEndToEndTests(controller: AppController): void {
     },
   };
   const translator = () => ({ kit: TranslatorKit.current, languages: TranslatorLanguage });
-  (window as unknown as { __kavori?: EndToEndHook }).__kavori = { controller, navigation, open, tripMap, translator };
+  const wildlife = {
+    /** The run's shared catalogue load, in figures. */
+    catalog: async () => {
+      const { WildlifeCatalog } = await import('../features/wildlife/catalogue/wildlife_catalog');
+      const catalogue = await WildlifeCatalog.load();
+      return {
+        version: catalogue.version,
+        species: catalogue.species.length,
+        editorial: catalogue.species.filter((record) => typeof record._editorialSha256 === 'string').length,
+        ready: WildlifeCatalog.ready === catalogue,
+      };
+    },
+    spanish: (english: string) => WildlifeSpanish.text(english),
+  };
+  (window as unknown as { __kavori?: EndToEndHook }).__kavori = {
+    controller,
+    navigation,
+    open,
+    tripMap,
+    translator,
+    wildlife,
+  };
 }
 
 /**

@@ -6,13 +6,13 @@ import { etoshaCamps, etoshaGates, etoshaRoads } from './etosha_source.ts';
 import { distanceToLineM, type LonLat, roundPoint } from './geo.ts';
 import { formatJson, type MapDataFile } from './json_out.ts';
 import { fail, isNumber, isObject, type Json, listOf, parseObject } from './read_rules.ts';
-import { visitorAccessConflict } from './etosha_map.ts';
+import { etoshaVisitorAccessConflict } from '../../src/features/etosha/etosha_map_parse.ts';
 
 export const etoshaParkRoadsAsset = 'assets/maps/etosha_park_roads.v1.json';
 
 export function buildEtoshaParkRoads(): Json {
   // Only roads open to visitors: the staff and transfer roads are no route for a guest.
-  const open = etoshaRoads.filter((road) => visitorAccessConflict(road.access, road.highway, road.kind) === null);
+  const open = etoshaRoads.filter((road) => etoshaVisitorAccessConflict(road.access, road.highway, road.kind) === null);
   return {
     schemaVersion: 1,
     roads: open.map((road) => ({

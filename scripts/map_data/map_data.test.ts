@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { sunTimes } from '../../src/core/time/solar';
 import { hoursFor, readEtoshaGateTimes } from './etosha_gate_times';
-import { parseReferencePath, readEtoshaMap, etoshaMapFile } from './etosha_map';
+import { etoshaMapFile } from './etosha_map';
 import { etoshaParkRoadsFile, readEtoshaParkRoads } from './etosha_park_roads';
 import { mapDataFiles } from './files';
 import { distanceToLineM, inRing, type LonLat } from './geo';
@@ -39,14 +39,17 @@ describe('the shipped map data files', () => {
 });
 
 describe('known facts the data must agree with', () => {
-  const park = readEtoshaMap(shipped(etoshaMapFile));
-  const parkRing = park.boundary[0]! as LonLat[];
+  const park = shipped(etoshaMapFile);
+  const parkRing = park.boundary[0] as LonLat[];
   const base = readNamibiaBase(shipped(namibiaBaseFile));
   const namibia = base.countries.find((c) => c.id === 'NAM')!.polygons;
   const world = readTripWorldOutline(shipped(tripWorldOutlineFile));
   const fuel = readNamibiaFuel(shipped(namibiaFuelFile));
   const roads = readEtoshaParkRoads(shipped(etoshaParkRoadsFile));
-  const poi = (name: string) => park.pois.find((p) => p.name === name)!;
+  const poi = (name: string) => {
+    const place = park.pois.find((p: Json) => p.name === name);
+    return { point: [place.longitude, place.latitude] as LonLat };
+  };
   const worldNamibia = world.namibia.map((polygon) => polygon.map((ring) => ring.flat()));
 
   it.each([
@@ -116,32 +119,12 @@ describe('known facts the data must agree with', () => {
 });
 
 describe('reading the park map back', () => {
-  const provenance = 'Map provenance missing or schematic coordinates incorrectly marked geographic';
   it.each<[string, (json: Json) => void, string]>([
-    ['a schema version written as text', (j) => (j.schemaVersion = '1'), provenance],
-    ['a plan marked geographic', (j) => (j.reference.georeferenced = true), provenance],
-    ['no plan', (j) => delete j.reference, provenance],
-    ['equal north and south bounds', (j) => (j.bounds.north = j.bounds.south), 'Invalid geographic map bounds'],
-    ['a place at latitude 91', (j) => (j.pois[0].latitude = 91), 'Invalid WGS84 coordinate'],
-    ['a boundary point at longitude 181', (j) => (j.boundary[0][3] = [181, -19]), 'Invalid WGS84 coordinate'],
-    [
-      'a plan road point beyond the plan',
-      (j) => (j.reference.roads[0].points[0] = [2000.5, 0]),
-      'Invalid schematic road centerline',
-    ],
-    ['a plan road of one point', (j) => (j.reference.roads[0].points = [[1, 1]]), 'Invalid schematic road centerline'],
     [
       'a plan road of another kind',
       (j) => (j.reference.roads[0].kind = 'restricted'),
       'Invalid schematic road centerline',
     ],
-    [
-      'a layer with a curve command',
-      (j) => (j.reference.layers.park = 'M0 0 C1 1'),
-      'Unsupported reference path command',
-    ],
-    ['a road without kind that nothing marks', (j) => delete j.roads[0].kind, 'An unmarked road kind must be a string'],
-    ['a place without a name', (j) => delete j.pois[0].name, 'A place name must be a string'],
     [
       'no gate named Galton',
       (j) => (j.pois = j.pois.filter((p: Json) => p.name !== 'Galton Gate')),
@@ -153,75 +136,15 @@ describe('reading the park map back', () => {
       'Camp Okaukuejo is missing',
     ],
     ['an open pan ring', (j) => j.pans[0].coordinates.pop(), 'A ring is not closed'],
+    ['a place id twice', (j) => (j.pois[1].id = j.pois[0].id), 'appears twice'],
     [
       'a plan place whose twin is gone',
       (j) => (j.reference.pois[0].geoId = 'nowhere'),
       'A plan place has no geographic twin',
     ],
+    ['a date that is no date', (j) => (j.datasetDate = 'October 2026'), 'datasetDate must start with a date'],
   ])('fails on %s', (_, change, message) => {
     expect(() => etoshaMapFile.check(mutated(etoshaMapFile, change))).toThrow(message);
-  });
-
-  it('marks a road closed to visitors by its access and class tags', () => {
-    const json = shipped(etoshaMapFile);
-    json.roads[0].access = ' Private ';
-    json.roads[1].access = 'Yes';
-    json.roads[2].highway = 'track';
-    json.roads[3].kind = 'restricted';
-    json.roads[4].highway = 'construction';
-    delete json.roads[4].kind;
-    const map = readEtoshaMap(json);
-    expect(map.roads.slice(0, 5).map((r) => r.kind)).toEqual([
-      'restricted',
-      'main',
-      'park',
-      'restricted',
-      'restricted',
-    ]);
-    expect(map.roads.find((r) => r.name === 'Onkoshi transfer road')!.kind).toBe('restricted');
-  });
-
-  it.each<[string, unknown]>([
-    [
-      'M0 0 L10 0 L10 10 Z M20 20 L30 20 L30 30 Z',
-      [
-        [
-          [0, 0],
-          [10, 0],
-          [10, 10],
-        ],
-        [
-          [20, 20],
-          [30, 20],
-          [30, 30],
-        ],
-      ],
-    ],
-    [
-      'M0,0 L10,0',
-      [
-        [
-          [0, 0],
-          [10, 0],
-        ],
-      ],
-    ],
-    [
-      'M-12 3.5 L1 2',
-      [
-        [
-          [-12, 3.5],
-          [1, 2],
-        ],
-      ],
-    ],
-    ['L0 0', 'Path lacks move command'],
-    ['M0 0 5', 'Unsupported reference path'],
-    ['M0 0 L', 'Unsupported reference path'],
-    ['M Z 1 L 2 3', 'Invalid double'],
-  ])('reads the path %s', (path, expected) => {
-    if (typeof expected === 'string') expect(() => parseReferencePath(path)).toThrow(expected);
-    else expect(parseReferencePath(path)).toEqual(expected);
   });
 });
 

@@ -29,24 +29,6 @@ export function parseObject(text: string): Json {
   return value;
 }
 
-/** A WGS84 position as the readers accept it: finite, latitude within ±90 and longitude within ±180. */
-export function validWgs84(latitude: number, longitude: number): boolean {
-  return (
-    Number.isFinite(latitude) &&
-    Number.isFinite(longitude) &&
-    latitude >= -90 &&
-    latitude <= 90 &&
-    longitude >= -180 &&
-    longitude <= 180
-  );
-}
-
-/** A [longitude, latitude] point of a geographic array (further elements are ignored by the readers). */
-export function lonLatOf(value: unknown, message: string): [number, number] {
-  if (!Array.isArray(value) || value.length < 2 || !isNumber(value[0]) || !isNumber(value[1])) fail(message);
-  return [value[0], value[1]];
-}
-
 /** A list, or the failure `message`. */
 export function listOf(value: unknown, message: string): unknown[] {
   if (!Array.isArray(value)) fail(message);

@@ -81,6 +81,6 @@ export function assetFilesFrom(assetList: Iterable<string>, read: (path: string)
 }
 
 /** The bytes of the app's own file at `path` ("assets/images/…"); fails when it is missing or unreadable. */
-export async function loadAssetBytes(path: string): Promise<Uint8Array> {
+export async function loadAssetBytes(path: string): Promise<Uint8Array<ArrayBuffer>> {
   return new Uint8Array(await (await fetchAsset(path)).arrayBuffer());
 }

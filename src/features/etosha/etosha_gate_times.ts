@@ -10,11 +10,10 @@ import { appAssets, type AssetBundle } from '../../core/assets/asset_bundle';
 import { asText, isJsonMap } from '../../core/json/json_readers';
 import { sunTimes } from '../../core/time/solar';
 import { GeoPoint } from './etosha_geo';
-import { MapPoi } from './etosha_map_package';
+import { etoshaMapAsset, MapPoi } from './etosha_map_poi';
 import { clockLabel, localeOf, type TodayText } from '../../kit/today_text';
 
 export const gateTimesAsset = 'assets/maps/etosha_gate_times.json';
-export const parkMapAsset = 'assets/maps/etosha.json';
 
 const minuteMs = 60_000;
 const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -186,7 +185,7 @@ export class EtoshaGate {
 }
 
 async function readGates(bundle: AssetBundle): Promise<readonly EtoshaGate[]> {
-  const json = JSON.parse(await bundle.loadString(parkMapAsset)) as unknown;
+  const json = JSON.parse(await bundle.loadString(etoshaMapAsset)) as unknown;
   return gatesOf(json);
 }
 
@@ -201,17 +200,7 @@ function gatesOf(json: unknown): readonly EtoshaGate[] {
     const { latitude, longitude } = entry;
     if (typeof latitude !== 'number' || typeof longitude !== 'number' || name === '') continue;
     const point = new GeoPoint(latitude, longitude);
-    // Only the place's kind and name matter here, not its spot on the park drawing.
-    const poi = new MapPoi(
-      asText(entry.id) ?? '',
-      name,
-      asText(entry.kind) ?? '',
-      { x: 0, y: 0 },
-      point,
-      null,
-      entry.restricted === true,
-      [],
-    );
+    const poi = MapPoi.listed(entry, name, point);
     if (poi.kind !== 'gate' || !poi.orientationLandmark || !point.valid || seen.has(name)) continue;
     seen.add(name);
     gates.push(new EtoshaGate(name, latitude, longitude));

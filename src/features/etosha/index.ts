@@ -1,3 +1,5 @@
 /** What other features use of the park map. */
-export { EtoshaMapBounds, GeoPoint } from './etosha_geo';
-export { MapPoi, type MapPosition } from './etosha_map_package';
+export { EtoshaMapBounds, EtoshaProjection, GeoPoint, type MapPosition, type MapRect } from './etosha_geo';
+export { EtoshaMapPackage, nearestMapRoad } from './etosha_map_package';
+export { MapKilometers, MapRoad, ReferenceRoad } from './etosha_map_parse';
+export { etoshaMapAsset, MapPoi } from './etosha_map_poi';

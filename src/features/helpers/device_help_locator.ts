@@ -4,10 +4,12 @@
  * page in the phone's settings, and the park's landmarks, decoded once per run off the interface
  * thread.
  */
+import { appAssets } from '../../core/assets/asset_bundle';
 import { runOneShotWorker } from '../../core/work/one_shot_worker';
 import { AppPermissions, PermissionAccess, type PermissionContext } from '../../core/permissions/app_permissions';
 import { PermissionRequests } from '../../core/permissions/permission_requests';
 import { permissionsPlatform, type GeoPosition } from '../../platform/permissions';
+import { etoshaMapAsset } from '../etosha/etosha_map_poi';
 import type { KnownPlace } from './help_gazetteer';
 import { landmarksFromText, type KnownPlaceRecord } from './help_landmarks';
 import type { LandmarksReply } from './help_landmarks_worker';
@@ -51,16 +53,8 @@ export abstract class HelpLocator {
   }
 }
 
-export const landmarksAssetPath = 'assets/maps/etosha.json';
-
 /** Reads the park data file and decodes its landmarks; replaceable in tests. */
 type LandmarksLoader = () => Promise<KnownPlaceRecord[]>;
-
-async function assetText(): Promise<string> {
-  const response = await fetch(`${import.meta.env.BASE_URL}${landmarksAssetPath}`, { credentials: 'omit' });
-  if (!response.ok) throw new Error('Park data file missing');
-  return response.text();
-}
 
 async function decodeOnWorker(text: string): Promise<KnownPlaceRecord[]> {
   if (typeof Worker !== 'function') return landmarksFromText(text);
@@ -73,7 +67,7 @@ async function decodeOnWorker(text: string): Promise<KnownPlaceRecord[]> {
   return reply.records;
 }
 
-const defaultLoader: LandmarksLoader = async () => decodeOnWorker(await assetText());
+const defaultLoader: LandmarksLoader = async () => decodeOnWorker(await appAssets.loadString(etoshaMapAsset));
 
 let loader: LandmarksLoader = defaultLoader;
 let landmarks: Promise<KnownPlace[]> | null = null;

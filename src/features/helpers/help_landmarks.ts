@@ -5,7 +5,7 @@
  */
 import { asText, isJsonMap } from '../../core/json/json_readers';
 import { GeoPoint } from '../etosha/etosha_geo';
-import { MapPoi } from '../etosha/etosha_map_package';
+import { MapPoi } from '../etosha/etosha_map_poi';
 
 /** What kind of point a place of the gazetteer is; a waterhole is named as one. */
 export const KnownPlaceKind = { place: 'place', waterhole: 'waterhole' } as const;
@@ -50,16 +50,7 @@ export function etoshaLandmarkRecords(json: unknown): KnownPlaceRecord[] {
     const latitude = coordinateValue(entry.latitude, 90);
     const longitude = coordinateValue(entry.longitude, 180);
     if (name === '' || latitude === undefined || longitude === undefined) continue;
-    const poi = new MapPoi(
-      asText(entry.id) ?? '',
-      name,
-      asText(entry.kind) ?? '',
-      { x: 0, y: 0 },
-      new GeoPoint(latitude, longitude),
-      null,
-      entry.restricted === true,
-      [],
-    );
+    const poi = MapPoi.listed(entry, name, new GeoPoint(latitude, longitude));
     if (poi.restricted) continue;
     let kind: KnownPlaceKind;
     if (poi.orientationLandmark) kind = KnownPlaceKind.place;

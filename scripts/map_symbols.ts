@@ -13,23 +13,29 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import opentype from 'opentype.js';
 import svgpath from 'svgpath';
+import { mapSymbolGlyph } from '../src/features/etosha/etosha_map_kinds.ts';
+import { etoshaSymbolsAsset, etoshaSymbolsFamily } from '../src/features/etosha/etosha_map_poi.ts';
 
-export const mapSymbolsAsset = 'assets/maps/map_symbols.ttf';
-export const mapSymbolsFamily = 'EtoshaSymbols';
+export { etoshaSymbolsAsset as mapSymbolsAsset, etoshaSymbolsFamily as mapSymbolsFamily };
 
-/** The glyphs: the place kind, its code point and the Material icon drawn there. */
-export const mapSymbolGlyphs: readonly { kind: string; codePoint: number; icon: string }[] = [
-  { kind: 'camp', codePoint: 0xe587, icon: 'cottage' },
-  { kind: 'gate', codePoint: 0xe277, icon: 'fence' },
-  { kind: 'water', codePoint: 0xe798, icon: 'water_drop' },
-  { kind: 'dry', codePoint: 0xe23b, icon: 'format_color_reset' },
-  { kind: 'picnic', codePoint: 0xe56c, icon: 'restaurant' },
-  { kind: 'toilets', codePoint: 0xe63d, icon: 'wc' },
-  { kind: 'viewpoint', codePoint: 0xe8f4, icon: 'visibility' },
-  { kind: 'fuel', codePoint: 0xe546, icon: 'local_gas_station' },
-  { kind: 'airstrip', codePoint: 0xe539, icon: 'local_airport' },
-  { kind: 'restricted', codePoint: 0xf08c, icon: 'do_disturb' },
+/** The Material icon drawn for each place kind. */
+const icons: ReadonlyArray<readonly [kind: string, icon: string]> = [
+  ['camp', 'cottage'],
+  ['gate', 'fence'],
+  ['water', 'water_drop'],
+  ['dry', 'format_color_reset'],
+  ['picnic', 'restaurant'],
+  ['toilets', 'wc'],
+  ['viewpoint', 'visibility'],
+  ['fuel', 'local_gas_station'],
+  ['airstrip', 'local_airport'],
+  ['restricted', 'do_disturb'],
 ];
+
+/** The glyphs: the place kind, the code point the park map shows for it and the icon drawn there. */
+export const mapSymbolGlyphs: readonly { kind: string; codePoint: number; icon: string }[] = icons.map(
+  ([kind, icon]) => ({ kind, codePoint: mapSymbolGlyph(kind).codePointAt(0)!, icon }),
+);
 
 /** Font units per em; the icons' 24-unit grid fills the em square above the baseline. */
 const unitsPerEm = 960;
@@ -113,7 +119,7 @@ export function buildMapSymbols(): Buffer {
       new opentype.Glyph({ name: kind, unicode: codePoint, advanceWidth: unitsPerEm, path: glyphPath(icon) }),
   );
   const font = new opentype.Font({
-    familyName: mapSymbolsFamily,
+    familyName: etoshaSymbolsFamily,
     styleName: 'Regular',
     unitsPerEm,
     ascender: unitsPerEm,
@@ -169,7 +175,7 @@ const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const bytes = buildMapSymbols();
-  const target = join(publicDir, mapSymbolsAsset);
+  const target = join(publicDir, etoshaSymbolsAsset);
   if (process.argv.includes('--verify')) {
     let current: Buffer | null;
     try {
@@ -178,12 +184,12 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
       current = null;
     }
     if (current === null || !current.equals(bytes)) {
-      console.error(`${mapSymbolsAsset} differs from the icon outlines: run npm run map-symbols`);
+      console.error(`${etoshaSymbolsAsset} differs from the icon outlines: run npm run map-symbols`);
       process.exit(1);
     }
-    console.log(`${mapSymbolsAsset} up to date (${bytes.length} bytes)`);
+    console.log(`${etoshaSymbolsAsset} up to date (${bytes.length} bytes)`);
   } else {
     writeFileSync(target, bytes);
-    console.log(`${mapSymbolsAsset}: ${mapSymbolGlyphs.length} glyphs, ${bytes.length} bytes`);
+    console.log(`${etoshaSymbolsAsset}: ${mapSymbolGlyphs.length} glyphs, ${bytes.length} bytes`);
   }
 }

@@ -3,3 +3,5 @@ export { EtoshaMapBounds, EtoshaProjection, GeoPoint, type MapPosition, type Map
 export { EtoshaMapPackage, nearestMapRoad } from './etosha_map_package';
 export { MapKilometers, MapRoad, ReferenceRoad } from './etosha_map_parse';
 export { etoshaMapAsset, MapPoi } from './etosha_map_poi';
+export { mapKindLabel } from './etosha_map_kinds';
+export { MapSymbol } from './map_symbol';

@@ -1,0 +1,40 @@
+import { cssColor, type Argb } from '../../kit/colors';
+import { mapSymbolGlyph } from './etosha_map_kinds';
+import { etoshaSymbolsFamily } from './etosha_map_poi';
+
+export interface MapSymbolProps {
+  readonly kind: string;
+  readonly color: Argb;
+  /** Pixels: the glyph's font size and the side of its square box. */
+  readonly size: number;
+}
+
+/**
+ * The glyph of a place kind from the park map's symbol font, centred in a square box of its size;
+ * a fixed size that the guest's text size does not change, hidden from screen readers (the
+ * element around it names the place).
+ */
+export function MapSymbol({ kind, color, size }: MapSymbolProps) {
+  return (
+    <span
+      aria-hidden="true"
+      data-testid="etosha-map-symbol"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: size,
+        height: size,
+        fontFamily: etoshaSymbolsFamily,
+        fontSize: `${size}px`,
+        lineHeight: 1,
+        color: cssColor(color),
+        fontStyle: 'normal',
+        fontWeight: 400,
+        userSelect: 'none',
+      }}
+    >
+      {mapSymbolGlyph(kind)}
+    </span>
+  );
+}

@@ -16,6 +16,7 @@ import { parkRoadsBench } from './park_roads_bench';
 import { tripMapBench } from './trip_map_bench';
 import { placeSearchBench } from './place_search_bench';
 import { wildlifeCatalogueBench } from './wildlife_catalogue_bench';
+import { parkMapBench } from './park_map_bench';
 
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> = [
   ['store', storeBench],
@@ -25,6 +26,7 @@ const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> 
   ['trip-map', tripMapBench],
   ['place-search', placeSearchBench],
   ['wildlife-catalogue', wildlifeCatalogueBench],
+  ['park-map', parkMapBench],
   ['browser-store', browserStoreBench],
 ];
 

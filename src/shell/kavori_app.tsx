@@ -78,6 +78,7 @@ const devPages: Record<string, () => Promise<{ default: ComponentType }>> =
         '../kit/dev_kit2_page.tsx',
         '../features/travel/dev_travel_page.tsx',
         '../features/today/dev_today_page.tsx',
+        '../features/etosha/dev_etosha_page.tsx',
       ])
     : {};
 const devRoutes: ReadonlyArray<readonly [string, string]> = [
@@ -85,6 +86,7 @@ const devRoutes: ReadonlyArray<readonly [string, string]> = [
   ['/dev/kit2', '../kit/dev_kit2_page.tsx'],
   ['/dev/travel', '../features/travel/dev_travel_page.tsx'],
   ['/dev/today', '../features/today/dev_today_page.tsx'],
+  ['/dev/etosha', '../features/etosha/dev_etosha_page.tsx'],
 ];
 const availableDevRoutes = isDevelopmentBuild
   ? devRoutes.flatMap(([path, file]) => {

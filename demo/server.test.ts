@@ -833,6 +833,7 @@ describe('translation', () => {
     ],
     ['a word of the trip', 'Renoster', 'af', 'es', 'Rinoceronte'],
     ['a Spanish question', 'cuánto cuesta esto', 'es', 'de', 'Wie viel kostet das?'],
+    ['a phrase of the app’s phrasebook', 'Ons sit vas in die sand.', 'af', 'de', 'Wir stecken im Sand fest.'],
   ])('answers %s from the glossary', async (_case, text, source, target, expected) => {
     const { accessToken } = await signIn();
     const answer = await translate(accessToken, text, source, target);

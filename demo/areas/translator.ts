@@ -1,7 +1,8 @@
 /**
  * The service's translator, as far as the demo can stand in for it: the real service passes the
  * text on to a translation service, which cannot run here. The demo answers only the words and
- * phrases of its small glossary (data/translator_glossary.json), matched whole (letter case, spaces
+ * phrases of its small glossary (data/translator_glossary.json) and the phrases of the app's own
+ * phrasebook, which the service would translate the same way, matched whole (letter case, spaces
  * around and the closing punctuation aside), and refuses every other text with 422, as the service
  * refuses what it cannot translate; so nothing it answers pretends to be a translation of free text.
  *
@@ -20,11 +21,22 @@ type Entry = Record<Language, string>;
 
 const maxTextLength = 1000;
 
-const glossary = (
-  JSON.parse(readFileSync(new URL('../data/translator_glossary.json', import.meta.url), 'utf8')) as {
-    entries: Entry[];
-  }
-).entries;
+const readJson = (path: string): unknown => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8'));
+
+/** The phrases of the app's phrasebook that are written in all four languages. */
+function phrasebookEntries(): Entry[] {
+  const book = readJson('../../public/assets/translator/phrasebook.v1.json') as {
+    categories: Array<{ phrases: Array<Partial<Entry>> }>;
+  };
+  return book.categories
+    .flatMap((category) => category.phrases)
+    .filter((phrase): phrase is Entry => languages.every((code) => typeof phrase[code] === 'string'));
+}
+
+const glossary: Entry[] = [
+  ...(readJson('../data/translator_glossary.json') as { entries: Entry[] }).entries,
+  ...phrasebookEntries(),
+];
 
 /** A text as the glossary compares it: no case, single spaces, no opening or closing marks. */
 function key(text: string): string {

@@ -19,6 +19,7 @@ export const fullscreenDialogRoutes: ReadonlySet<string> = new Set([
   '/safari/prompt',
   '/visa/passport-camera',
   '/visa/passport-photo',
+  '/translator/show',
 ]);
 
 /** What the route builders read of the root view. */
@@ -116,6 +117,14 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
     ['/arrival-guide', plain('helpers/arrival_guide_screen.tsx', 'ArrivalGuideScreen')],
     ['/money', plain('helpers/money_screen.tsx', 'MoneyScreen')],
     ['/translator', plain('translator/translator_screen.tsx', 'TranslatorScreen')],
+    ['/translator/packages', plain('translator/translator_models_screen.tsx', 'TranslatorModelsScreen')],
+    [
+      '/translator/show',
+      {
+        page: page('translator/translator_show_screen.tsx', 'TranslatorShowScreen'),
+        props: (argument) => ({ argument }),
+      },
+    ],
     ['/faq/wedding', plain('settings/faq_screen.tsx', 'FaqScreen', { weddingOnly: true })],
     ['/programme', plain('wedding/wedding_programme_screen.tsx', 'WeddingProgrammeScreen')],
     ['/privacy', plain('settings/privacy_screen.tsx', 'PrivacyScreen')],

@@ -16,6 +16,7 @@ import { LocalAuthUnlocker } from '../../core/auth/device_lock';
 import { ScriptedBiometricAuth } from '../../platform/biometrics';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { TextSize } from '../../platform/text_size';
+import { TranslatorKit } from '../translator';
 import type { ProtectionCheck } from './device_lock_switch';
 import { SettingsScreen, settingsRoutes } from './settings_screen';
 
@@ -138,6 +139,29 @@ describe('the rows of the settings', () => {
     // A section without rows leaves no title behind.
     expect(screen.queryByText('Notifications') !== null).toBe(expected.includes('settings-notifications'));
     expect(screen.queryByText('Chat & photos') !== null).toBe(expected.includes('settings-blocked'));
+  });
+
+  it('shows the translator’s language packages in the data card only while the run has a translator', async () => {
+    show(new FakeController());
+    expect(screen.queryByTestId('settings-translator-models')).toBeNull();
+    cleanup();
+    const models = Object.assign(new Notifier(), {
+      restored: true,
+      available: true,
+      downloading: false,
+      installed: [],
+      restore: vi.fn(async () => undefined),
+    });
+    TranslatorKit.current = { models } as unknown as TranslatorKit;
+    try {
+      show(new FakeController());
+      expect(screen.getByTestId('settings-translator-models').textContent).toBe(
+        'Language packages for the translatorNone downloaded. For the translator without internet.',
+      );
+      expect(models.restore).toHaveBeenCalledTimes(1);
+    } finally {
+      TranslatorKit.current = null;
+    }
   });
 
   it('counts the blocked people and follows the snapshot', () => {

@@ -1,7 +1,7 @@
 /**
  * The settings page: who is signed in, the app language, the app lock and the password,
- * notifications, the state of the data on the phone, chat and photo moderation, privacy, the
- * app guide and signing out. A row whose page is not part of this build is left out.
+ * notifications, the state of the data on the phone (the translator's language packages among
+ * it), chat and photo moderation, privacy, the app guide and signing out. A row whose page is not part of this build is left out.
  */
 import {
   documentTextOutline,
@@ -26,6 +26,7 @@ import { useAppScope } from '../../core/sync/app_scope';
 import { dietaryStatusLine } from '../dietary';
 import { PhotosOverMobileDataSwitch } from '../gallery';
 import { Moderation } from '../moderation';
+import { TranslatorKit, TranslatorModelsRow } from '../translator';
 import type { NavigationStageRepository } from '../navigation';
 import { AppUpdateSection } from '../update';
 import { AboutAppSection } from './about_app_section';
@@ -100,6 +101,7 @@ export function SettingsScreen({ stages, argument, protectionCheck }: SettingsSc
   });
   const open = (route: string) => () => void pushNative(kit, route);
   const support = supportAddress();
+  const translator = TranslatorKit.current;
 
   return (
     <AdaptivePage
@@ -161,6 +163,7 @@ export function SettingsScreen({ stages, argument, protectionCheck }: SettingsSc
       <RowGroup>
         <SyncState />
         <OfflineMapRow repository={stages} />
+        {translator ? <TranslatorModelsRow models={translator.models} /> : null}
         <PhotosOverMobileDataSwitch />
         <RecentErrorsRow />
       </RowGroup>

@@ -1,0 +1,37 @@
+/**
+ * The icon of each situation of the phrasebook, from the Material Design icons (Apache License
+ * 2.0, on the licence page), which are bundled with the app as their SVG; a situation without
+ * one of its own gets a speech bubble.
+ */
+import carRepair from '@material-design-icons/svg/outlined/car_repair.svg?raw';
+import chatBubble from '@material-design-icons/svg/outlined/chat_bubble_outline.svg?raw';
+import healthAndSafety from '@material-design-icons/svg/outlined/health_and_safety.svg?raw';
+import hotel from '@material-design-icons/svg/outlined/hotel.svg?raw';
+import gasStation from '@material-design-icons/svg/outlined/local_gas_station.svg?raw';
+import pharmacy from '@material-design-icons/svg/outlined/local_pharmacy.svg?raw';
+import police from '@material-design-icons/svg/outlined/local_police.svg?raw';
+import restaurant from '@material-design-icons/svg/outlined/restaurant.svg?raw';
+import shoppingBag from '@material-design-icons/svg/outlined/shopping_bag.svg?raw';
+import signpost from '@material-design-icons/svg/outlined/signpost.svg?raw';
+import type { Glyph } from '../../kit/native_icon';
+
+const glyph = (svg: string): Glyph => `data:image/svg+xml;utf8,${svg.trim()}`;
+
+const icons: Readonly<Record<string, Glyph>> = {
+  fuel: glyph(gasStation),
+  breakdown: glyph(carRepair),
+  police: glyph(police),
+  lodge: glyph(hotel),
+  restaurant: glyph(restaurant),
+  doctor: glyph(pharmacy),
+  directions: glyph(signpost),
+  shopping: glyph(shoppingBag),
+  emergency: glyph(healthAndSafety),
+};
+
+const otherIcon = glyph(chatBubble);
+
+/** The icon of a phrase category's id. */
+export function phraseCategoryIcon(id: string): Glyph {
+  return Object.hasOwn(icons, id) ? icons[id]! : otherIcon;
+}

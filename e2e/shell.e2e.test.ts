@@ -82,7 +82,7 @@ describe('the guest shell on a phone', () => {
     await page.getByTestId('guest-shell').waitFor({ timeout: 10_000 });
     // A page this build does not have yet (as an old link might name it) is an honest page with a way back.
     await page.evaluate(() => {
-      window.history.pushState({}, '', '/translator');
+      window.history.pushState({}, '', '/chat-rules');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     const unavailable = page.getByTestId('unavailable-page');

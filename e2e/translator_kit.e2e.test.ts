@@ -1,8 +1,8 @@
 /**
  * The run's translator in the built app against the demo service: the service answers a phrase of
  * its glossary, refuses free text, and its usage limit closes the online step for its wait. The
- * browser has no language packages, so each refusal reaches the caller. No screen translates yet,
- * so the test reaches the kit through the test build's hook.
+ * browser has no language packages, so each refusal reaches the caller. The test reaches the kit
+ * through the test build's hook, to see each failure the screen would only sum up in one line.
  */
 import { describe, expect, it } from 'vitest';
 import { openPhone } from './browser';

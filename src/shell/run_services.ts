@@ -19,6 +19,7 @@ import { WildlifePhotoPack } from '../features/wildlife/wildlife_photo_pack';
 import { WildlifeSpanish } from '../features/wildlife/catalogue/wildlife_spanish';
 import { appLinkSource } from '../platform/app_links';
 import { giveSimulationFiles } from '../platform/navigation_engine/engine_presence';
+import { installOnDeviceTranslation, type OnDeviceTranslation } from '../platform/on_device_translation';
 import type { KavoriNavigationEngine } from 'kavori_navigation';
 import { InstalledEngineFiles } from '../features/navigation/packages/installed_engine_files';
 import { fileSystem } from '../platform/file_system';
@@ -37,7 +38,11 @@ interface EndToEndHook {
   };
   open: (route: string, args?: JsonMap) => unknown;
   tripMap: { tiles: () => Promise<unknown> };
-  translator: () => { kit: TranslatorKit | null; languages: typeof TranslatorLanguage };
+  translator: () => {
+    kit: TranslatorKit | null;
+    languages: typeof TranslatorLanguage;
+    installOnDevice: (binding: OnDeviceTranslation | null) => void;
+  };
   wildlife: {
     catalog: () => Promise<{ version: string; species: number; editorial: number; ready: boolean }>;
     spanish: (english: string) => string | null;
@@ -51,8 +56,10 @@ interface EndToEndHook {
  * simulation, which no screen drives yet, the free destinations with their place search and
  * history (loaded on request), which no screen shows yet, a way to open a route that no page links
  * to yet, the trip map's roads and towns of the installed route package, which no map draws yet,
- * the run's translator kit with its languages, which no screen uses yet, and the run's wildlife
- * catalogue and Spanish species texts, which no guide screen shows yet.
+ * the run's translator kit with its languages and the phone's on-device translation to replace
+ * with one a test scripts (a browser has no language packages, so a test plays a phone that has
+ * them), and the run's wildlife catalogue and Spanish species texts, which no guide screen shows
+ * yet.
  */
 export function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
@@ -91,7 +98,11 @@ export function exposeForEndToEndTests(controller: AppController): void {
       return TripMapTiles.instance.data;
     },
   };
-  const translator = () => ({ kit: TranslatorKit.current, languages: TranslatorLanguage });
+  const translator = () => ({
+    kit: TranslatorKit.current,
+    languages: TranslatorLanguage,
+    installOnDevice: installOnDeviceTranslation,
+  });
   const wildlife = {
     /** The run's shared catalogue load, in figures. */
     catalog: async () => {

@@ -6,7 +6,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import type { AlertOutcome, AlertRequest, OverlayPresenter, SheetRequest } from '../../kit/overlay_host';
+import { ScriptedOverlays } from '../../kit/overlay_test_support';
 import { NoticeHost } from '../../kit/notice_host';
 import type { ErrorSource } from '../../core/diagnostics/error_log';
 import { cloneJson, jsonList, type JsonMap } from '../../core/json/json_readers';
@@ -20,6 +20,8 @@ import { applyOptimistic } from '../../core/sync/optimistic';
 import { installPermissionPrompts } from '../../core/permissions/app_permissions';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { GalleryRepository } from './gallery_repository';
+
+export { ScriptedOverlays };
 
 /** The controller as the gallery's pages use it. */
 export class FakeGalleryApp extends Notifier {
@@ -156,61 +158,6 @@ export class FakeGalleryRepository {
 
   named(name: string): Call[] {
     return this.calls.filter((call) => call[0] === name);
-  }
-}
-
-interface OpenSheet {
-  readonly title: string;
-  readonly element: HTMLElement;
-  close(value: unknown): void;
-  dismiss(): void;
-}
-
-/** Sheets appear in the document (inside `[data-sheet]`); dialogs answer from a script. */
-export class ScriptedOverlays implements OverlayPresenter {
-  readonly alerts: AlertRequest[] = [];
-  /** Answers of the coming dialogs in order; "confirm" when the script has run out. */
-  answers: AlertOutcome[] = [];
-  readonly sheets: OpenSheet[] = [];
-
-  async alert(request: AlertRequest): Promise<AlertOutcome> {
-    this.alerts.push(request);
-    return this.answers.length > 0 ? this.answers.shift() : 'confirm';
-  }
-
-  sheet(request: SheetRequest): Promise<{ value: unknown } | undefined> {
-    return new Promise((resolve) => {
-      const container = document.createElement('div');
-      container.dataset.sheet = request.label ?? '';
-      document.body.append(container);
-      const done = (result: { value: unknown } | undefined) => {
-        view.unmount();
-        container.remove();
-        const index = this.sheets.indexOf(sheet);
-        if (index >= 0) this.sheets.splice(index, 1);
-        resolve(result);
-      };
-      const view = render(<>{request.content((value) => done({ value }))}</>, { container });
-      const sheet: OpenSheet = {
-        title: request.label ?? '',
-        element: container,
-        close: (value) => done({ value }),
-        dismiss: () => done(undefined),
-      };
-      this.sheets.push(sheet);
-    });
-  }
-
-  /** The sheet on top. */
-  get top(): OpenSheet {
-    const sheet = this.sheets[this.sheets.length - 1];
-    if (!sheet) throw new Error('No sheet is open');
-    return sheet;
-  }
-
-  /** The labels of the top sheet's rows. */
-  rows(): string[] {
-    return [...this.top.element.querySelectorAll('.kv-adaptive-sheet__row')].map((row) => row.textContent ?? '');
   }
 }
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KitContext } from '../../kit/kit_context';
 import { NoticeHost } from '../../kit/notice_host';
 import type { OverlayPresenter } from '../../kit/overlay_host';
+import { ScriptedOverlays } from '../../kit/overlay_test_support';
 import { pickText } from '../../core/language/language';
 import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
@@ -17,7 +18,6 @@ import {
   endTranslatorTest,
   FakeTranslatorController,
   scriptedKit,
-  ScriptedOverlays,
   startTranslatorTest,
   type ScriptedKit,
 } from './translator_test_support';

@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoticeHost } from '../../kit/notice_host';
 import type { OverlayPresenter } from '../../kit/overlay_host';
+import { ScriptedOverlays } from '../../kit/overlay_test_support';
 import { routeArgument } from '../../kit/route_location';
 import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
@@ -17,7 +18,6 @@ import {
   endTranslatorTest,
   FakeTranslatorController,
   scriptedKit,
-  ScriptedOverlays,
   startTranslatorTest,
   type ScriptedKit,
 } from './translator_test_support';
@@ -292,12 +292,8 @@ describe('the translator page', () => {
     fireEvent.click(byId('translator-from'));
     await waitFor(() => expect(overlays.sheets).toHaveLength(1));
     expect(overlays.top.title).toBe('Translate from');
-    expect(overlays.rows()).toEqual([
-      { label: 'Deutsch', emphasised: false },
-      { label: 'English', emphasised: true },
-      { label: 'Español', emphasised: false },
-      { label: 'Afrikaans', emphasised: false },
-    ]);
+    expect(overlays.rows()).toEqual(['Deutsch', 'English', 'Español', 'Afrikaans']);
+    expect(overlays.emphasisedRow()).toBe('English');
     act(() => overlays.choose('English'));
     await act(async () => undefined);
     expect(controller.stored.has('translator/pair')).toBe(false);

@@ -6,6 +6,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close, stopCircleOutline, volumeHighOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useElementSize } from '../../kit/element_width';
 import { AppButton } from '../../kit/app_button';
 import type { KitContext } from '../../kit/kit_context';
 import { pushNative, usePopNative } from '../../kit/push_native';
@@ -13,7 +14,7 @@ import { AppTypography } from '../../kit/theme';
 import { asString, jsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
-import { elementMeasurer, fittingFontSize, smallestShowFontSize, type BoxSize } from './fitting_font_size';
+import { elementMeasurer, fittingFontSize, smallestShowFontSize } from './fitting_font_size';
 import type { SpeechOutput } from './speech_output';
 import { TranslatorKit } from './translator_kit';
 import { TranslatorLanguage } from './translator_language';
@@ -47,27 +48,6 @@ function shownOf(argument: unknown): { language: TranslatorLanguage; text: strin
   };
 }
 
-/** The width and height of an element's content box, on every resize; zero before the first measure. */
-function useBoxSize(): [(element: HTMLElement | null) => void, BoxSize] {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [box, setBox] = useState<BoxSize>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    if (!element) return undefined;
-    const read = () =>
-      setBox((known) =>
-        known.width === element.clientWidth && known.height === element.clientHeight
-          ? known
-          : { width: element.clientWidth, height: element.clientHeight },
-      );
-    read();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [setElement, box];
-}
-
 export interface TranslatorShowScreenProps {
   /** The route's argument: {language, text, source, speech}. */
   argument: unknown;
@@ -83,7 +63,7 @@ export function TranslatorShowScreen({ argument, speech: given }: TranslatorShow
   const [speaking, setSpeaking] = useState(false);
   const speakingNow = useRef(false);
   const open = useRef(true);
-  const [setArea, box] = useBoxSize();
+  const [setArea, box] = useElementSize();
   const measurer = useRef<HTMLDivElement | null>(null);
   const [fontSize, setFontSize] = useState(smallestShowFontSize);
 

@@ -1,10 +1,10 @@
 /**
  * A translator kit for page tests, with every part scripted: the phone's packages, the online
- * step, dictation and read-aloud; and dialogs and sheets that answer from a script.
+ * step, dictation and read-aloud.
  */
-import { cleanup, render } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { AlertOutcome, AlertRequest, OverlayPresenter, SheetRequest } from '../../kit/overlay_host';
+import type { ScriptedOverlays } from '../../kit/overlay_test_support';
 import { pickText } from '../../core/language/language';
 import type { JsonMap } from '../../core/json/json_readers';
 import { Notifier } from '../../core/observable/notifier';
@@ -177,71 +177,6 @@ export class FakeTranslatorController extends Notifier {
   }
 }
 
-interface OpenSheet {
-  readonly title: string;
-  readonly element: HTMLElement;
-  close(value: unknown): void;
-  dismiss(): void;
-}
-
-/** Sheets appear in the document (inside `[data-sheet]`); dialogs answer from a script. */
-export class ScriptedOverlays implements OverlayPresenter {
-  readonly alerts: AlertRequest[] = [];
-  /** Answers of the coming dialogs in order; "confirm" when the script has run out. */
-  answers: AlertOutcome[] = [];
-  readonly sheets: OpenSheet[] = [];
-
-  async alert(request: AlertRequest): Promise<AlertOutcome> {
-    this.alerts.push(request);
-    return this.answers.length > 0 ? this.answers.shift() : 'confirm';
-  }
-
-  sheet(request: SheetRequest): Promise<{ value: unknown } | undefined> {
-    return new Promise((resolve) => {
-      const container = document.createElement('div');
-      container.dataset.sheet = request.label ?? '';
-      document.body.append(container);
-      const done = (result: { value: unknown } | undefined) => {
-        view.unmount();
-        container.remove();
-        this.sheets.splice(this.sheets.indexOf(sheet), 1);
-        resolve(result);
-      };
-      const view = render(<>{request.content((value) => done({ value }))}</>, { container });
-      const sheet: OpenSheet = {
-        title: request.label ?? '',
-        element: container,
-        close: (value) => done({ value }),
-        dismiss: () => done(undefined),
-      };
-      this.sheets.push(sheet);
-    });
-  }
-
-  get top(): OpenSheet {
-    const sheet = this.sheets[this.sheets.length - 1];
-    if (!sheet) throw new Error('No sheet is open');
-    return sheet;
-  }
-
-  /** The rows of the top sheet: their labels, and whether each is the emphasised one. */
-  rows(): Array<{ label: string; emphasised: boolean }> {
-    return [...this.top.element.querySelectorAll<HTMLElement>('.kv-adaptive-sheet__row')].map((row) => ({
-      label: row.textContent ?? '',
-      emphasised: row.classList.contains('kv-adaptive-sheet__row--default'),
-    }));
-  }
-
-  /** Chooses the top sheet's row with this label. */
-  choose(label: string): void {
-    const row = [...this.top.element.querySelectorAll<HTMLElement>('.kv-adaptive-sheet__row')].find(
-      (element) => element.textContent === label,
-    );
-    if (!row) throw new Error(`No row ${label}`);
-    row.click();
-  }
-}
-
 /** Fresh recorded haptics and clipboard for one page test. */
 export function startTranslatorTest(): { clipboard: RecordingClipboard } {
   installHaptics(new RecordingHaptics());
@@ -252,7 +187,7 @@ export function startTranslatorTest(): { clipboard: RecordingClipboard } {
 
 export function endTranslatorTest(overlays: ScriptedOverlays): void {
   cleanup();
-  for (const sheet of [...overlays.sheets]) sheet.dismiss();
+  overlays.dismissAll();
   installHaptics(null);
   installClipboard(null);
   TranslatorKit.current = null;

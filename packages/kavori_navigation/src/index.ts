@@ -21,3 +21,11 @@ export type {
   NativeReply,
   PluginListenerHandle,
 } from './navigation_plugin';
+export { mapViewEvent, navigationMapPluginName } from './navigation_map_plugin';
+export type {
+  KavoriNavigationMapPlugin,
+  NativeMapBounds,
+  NativeMapCamera,
+  NativeMapEvent,
+  NativeMapSymbol,
+} from './navigation_map_plugin';

@@ -21,7 +21,7 @@ function layer(id: string, dark = false, language = 'de'): Layer {
 function drawn(id: string, properties: Record<string, unknown>, type: 1 | 2 | 3 = 2): boolean {
   const filter = layer(id).filter;
   if (filter === undefined) return true;
-  return featureFilter(filter, `layers.${id}.filter`).filter({ zoom: 14 }, { type, properties } as never);
+  return featureFilter(filter, `layers.${id}.filter`).filter({ zoom: 14 }, { type, properties });
 }
 
 function evaluate(value: unknown, zoom: number, properties: Record<string, unknown> = {}): unknown {
@@ -88,9 +88,7 @@ describe('the offline map style', () => {
       expect(drawn('roads-gravel', properties)).toBe(unpaved);
       expect(drawn('roads-gravel-dash', properties)).toBe(unpaved);
       expect(drawn('road-case', properties)).toBe(true);
-      expect(evaluate(layer('road-case').paint['line-color'], 14, properties)).toBe(
-        unpaved ? '#B08A57' : '#C0B7A7',
-      );
+      expect(evaluate(layer('road-case').paint['line-color'], 14, properties)).toBe(unpaved ? '#B08A57' : '#C0B7A7');
     }
   });
 

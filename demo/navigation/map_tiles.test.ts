@@ -17,21 +17,31 @@ class BytesSource implements Source {
 }
 
 describe('the demo map tiles', () => {
-  it('are a PMTiles archive of vector tiles with the trip roads, towns and the park', async () => {
+  it('are a PMTiles archive of vector tiles with the trip roads, towns, fuel stations and the park', async () => {
     const trip = tripSections();
     const bytes = buildMapTiles(buildRoadGraph(trip.travel, trip.places));
     expect(bytes.length).toBeLessThan(400_000);
     const archive = new PMTiles(new BytesSource(bytes));
     const header = await archive.getHeader();
-    expect(header).toMatchObject({ specVersion: 3, tileType: 1, minZoom: 0, maxZoom: 6 });
+    expect(header).toMatchObject({ specVersion: 3, tileType: 1, minZoom: 0, maxZoom: 12 });
+    const tileAt = async (z: number, lat: number, lon: number) => {
+      const n = 2 ** z;
+      const x = Math.floor(((lon + 180) / 360) * n);
+      const phi = (lat * Math.PI) / 180;
+      const y = Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * n);
+      const tile = await archive.getZxy(z, x, y);
+      expect(tile, `${z}/${x}/${y}`).toBeDefined();
+      return new VectorTile(new PbfReader(new Uint8Array(tile!.data)));
+    };
     // Windhoek at zoom 6.
-    const x = Math.floor(((17.08 + 180) / 360) * 64);
-    const lat = (-22.56 * Math.PI) / 180;
-    const y = Math.floor(((1 - Math.log(Math.tan(lat) + 1 / Math.cos(lat)) / Math.PI) / 2) * 64);
-    const tile = await archive.getZxy(6, x, y);
-    expect(tile).toBeDefined();
-    const decoded = new VectorTile(new PbfReader(new Uint8Array(tile!.data)));
-    expect(Object.keys(decoded.layers).sort()).toEqual(['places', 'roads']);
+    const decoded = await tileAt(6, -22.56, 17.08);
+    expect(Object.keys(decoded.layers).sort()).toEqual(['places', 'poi', 'roads']);
+    expect(decoded.layers.poi!.feature(0).properties).toMatchObject({ class: 'fuel' });
+    // Close up, at Okaukuejo camp: the camp's footprint, the pan, the park and its roads.
+    const camp = await tileAt(12, -19.1813, 15.9187);
+    expect(Object.keys(camp.layers).sort()).toEqual(expect.arrayContaining(['buildings', 'parks', 'roads']));
+    const pan = await tileAt(9, -18.8, 16.3);
+    expect(pan.layers.water!.feature(0).properties).toMatchObject({ class: 'salt_pan' });
     const refs = new Set(
       Array.from({ length: decoded.layers.roads!.length }, (_, i) => decoded.layers.roads!.feature(i).properties.ref),
     );

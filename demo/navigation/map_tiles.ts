@@ -1,8 +1,10 @@
 /**
  * The offline map of the demo's route package ("namibia.pmtiles"), made from the data the app
  * ships and the trip's road graph: the roads the sample trip drives (layer "roads"), the towns
- * and cities of the places file (layer "places") and Etosha's outline (layer "parks"), as Mapbox
- * vector tiles for zoom 0 to 6, gzip-compressed. Deterministic for the same input.
+ * and cities of the places file (layer "places"), Etosha's outline (layer "parks"), the Etosha pan
+ * (layer "water"), the fuel stations of the fuel file (layer "poi") and, as schematic footprints,
+ * the park's camps (layer "buildings"), as Mapbox vector tiles for zoom 0 to 12 (the map draws
+ * closer zooms from those), gzip-compressed. Deterministic for the same input.
  */
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -12,9 +14,10 @@ import type { Feature, FeatureCollection } from 'geojson';
 import { writePmTiles, type ArchiveTile } from './pmtiles_writer';
 import type { RoadGraphFile } from './road_graph';
 
-const maxZoom = 6;
+const maxZoom = 12;
 const placesFile = 'public/assets/maps/namibia_places.v1.json';
 const etoshaFile = 'public/assets/maps/etosha.json';
+const fuelFile = 'public/assets/maps/namibia_fuel.v1.json';
 
 function roadFeatures(graph: RoadGraphFile): Feature[] {
   const features: Feature[] = [];
@@ -56,7 +59,7 @@ function placeFeatures(): Feature[] {
 }
 
 function parkFeatures(): Feature[] {
-  const file = JSON.parse(readFileSync(etoshaFile, 'utf8')) as { boundary: [number, number][][] };
+  const file = etosha();
   return [
     {
       type: 'Feature',
@@ -66,13 +69,78 @@ function parkFeatures(): Feature[] {
   ];
 }
 
+interface EtoshaFile {
+  boundary: [number, number][][];
+  pans: { coordinates: [number, number][] }[];
+  pois: { id: string; name: string; kind: string; latitude: number; longitude: number }[];
+}
+
+function etosha(): EtoshaFile {
+  return JSON.parse(readFileSync(etoshaFile, 'utf8')) as EtoshaFile;
+}
+
+function waterFeatures(): Feature[] {
+  return etosha().pans.map((pan) => ({
+    type: 'Feature',
+    properties: { class: 'salt_pan', name: 'Etosha Pan' },
+    geometry: { type: 'Polygon', coordinates: [pan.coordinates] },
+  }));
+}
+
+/** A square of about 40 m at each of the park's camps: where the camp's buildings stand. */
+function buildingFeatures(): Feature[] {
+  const half = 0.0002;
+  return etosha()
+    .pois.filter((poi) => poi.kind === 'camp')
+    .map(({ latitude: lat, longitude: lon }) => ({
+      type: 'Feature',
+      properties: { class: 'camp' },
+      geometry: {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [lon - half, lat - half],
+            [lon + half, lat - half],
+            [lon + half, lat + half],
+            [lon - half, lat + half],
+            [lon - half, lat - half],
+          ],
+        ],
+      },
+    }));
+}
+
+function poiFeatures(): Feature[] {
+  const file = JSON.parse(readFileSync(fuelFile, 'utf8')) as { stations: { name: string; lat: number; lng: number }[] };
+  const seen = new Set<string>();
+  const features: Feature[] = [];
+  for (const station of file.stations) {
+    const key = `${station.lat},${station.lng}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    features.push({
+      type: 'Feature',
+      properties: { class: 'fuel', name: station.name },
+      geometry: { type: 'Point', coordinates: [station.lng, station.lat] },
+    });
+  }
+  return features;
+}
+
 function layer(features: Feature[]): GeoJSONVT {
   const collection: FeatureCollection = { type: 'FeatureCollection', features };
   return new GeoJSONVT(collection, { maxZoom, indexMaxZoom: maxZoom, indexMaxPoints: 0, extent: 4096, buffer: 64 });
 }
 
 export function buildMapTiles(graph: RoadGraphFile): Uint8Array {
-  const layers = { roads: layer(roadFeatures(graph)), places: layer(placeFeatures()), parks: layer(parkFeatures()) };
+  const layers = {
+    parks: layer(parkFeatures()),
+    water: layer(waterFeatures()),
+    buildings: layer(buildingFeatures()),
+    roads: layer(roadFeatures(graph)),
+    poi: layer(poiFeatures()),
+    places: layer(placeFeatures()),
+  };
   const coords = new Map<string, { z: number; x: number; y: number }>();
   for (const index of Object.values(layers))
     for (const coord of index.tileCoords) coords.set(`${coord.z}/${coord.x}/${coord.y}`, coord);
@@ -95,9 +163,12 @@ export function buildMapTiles(graph: RoadGraphFile): Uint8Array {
       name: 'Namibia (demo)',
       attribution: '© OpenStreetMap contributors',
       vector_layers: [
-        { id: 'roads', fields: { class: 'String', surface: 'String', ref: 'String', name: 'String' } },
-        { id: 'places', fields: { class: 'String', name: 'String' } },
         { id: 'parks', fields: { class: 'String', name: 'String' } },
+        { id: 'water', fields: { class: 'String', name: 'String' } },
+        { id: 'buildings', fields: { class: 'String' } },
+        { id: 'roads', fields: { class: 'String', surface: 'String', ref: 'String', name: 'String' } },
+        { id: 'poi', fields: { class: 'String', name: 'String' } },
+        { id: 'places', fields: { class: 'String', name: 'String' } },
       ],
     },
   });

@@ -1,6 +1,6 @@
 /**
  * The demo's signed route package for the sample trip, built at start-up from the data the app
- * ships and the trip itself: the offline map "namibia.pmtiles", the routing archive
+ * ships and the trip itself: the offline map "namibia.pmtiles" with its glyph ranges, the routing archive
  * "routing.tar" that the browser's routing simulation reads, the engine template and the
  * licence notes; its manifest names each file's address on the package file host, size and
  * SHA-256, signed with the demo publisher's key. Also the published stages of the trip's drives,
@@ -9,6 +9,7 @@
 import { createHash } from 'node:crypto';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { RoadGraph } from '../../src/platform/navigation_engine/simulated_routing';
+import { buildMapGlyphs } from './map_glyphs';
 import { buildMapTiles } from './map_tiles';
 import type { DemoPackageKey } from './package_key';
 import { buildRoadGraph, buildRoutingArchive, type RoadGraphFile } from './road_graph';
@@ -31,12 +32,13 @@ const licence = [
   'Map and road data of this package:',
   '© OpenStreetMap contributors, available under the Open Database Licence (ODbL).',
   'Towns: GeoNames, CC BY 4.0.',
+  'Map labels: Noto Sans, © The Noto Project Authors, SIL Open Font License 1.1.',
   '',
 ].join('\n');
 
 export interface PackageAssetFile {
   readonly path: string;
-  readonly role: 'map' | 'routing' | 'config' | 'license';
+  readonly role: 'map' | 'routing' | 'config' | 'glyph' | 'license';
   readonly bytes: Uint8Array;
   readonly sha256: string;
 }
@@ -62,6 +64,14 @@ export interface DemoRoutePackage {
 
 export const routeFilesPrefix = '/route-packages/';
 
+let glyphRanges: ReturnType<typeof buildMapGlyphs> | null = null;
+
+/** The map's glyph ranges, drawn once per run of the demo (they depend on nothing of the trip). */
+function glyphs(): ReturnType<typeof buildMapGlyphs> {
+  glyphRanges ??= buildMapGlyphs();
+  return glyphRanges;
+}
+
 export function buildRoutePackage(travel: unknown, places: unknown, key: DemoPackageKey): DemoRoutePackage {
   const graph = buildRoadGraph(travel, places);
   const text = (value: string) => new TextEncoder().encode(value);
@@ -70,10 +80,12 @@ export function buildRoutePackage(travel: unknown, places: unknown, key: DemoPac
     asset('routing.tar', 'routing', buildRoutingArchive(graph)),
     asset('engine.template.json', 'config', text(JSON.stringify(engineTemplate, null, 2))),
     asset('licenses/map-data.txt', 'license', text(licence)),
+    ...glyphs().map((range) => asset(range.path, 'glyph', range.bytes)),
   ];
   const graphId = (assets[1] as PackageAssetFile).sha256;
   const envelopes = new Map<string, Uint8Array>();
-  const assetPath = (file: PackageAssetFile) => `${routeFilesPrefix}${demoPackageId}/${file.path}`;
+  const assetPath = (file: PackageAssetFile) =>
+    `${routeFilesPrefix}${demoPackageId}/${file.path.split('/').map(encodeURIComponent).join('/')}`;
   return {
     packageId: demoPackageId,
     graphId,

@@ -12,7 +12,7 @@ import type { NavigationPoint } from '../route/navigation_models';
 import './fuel_hint.css';
 
 /** An outlined fuel pump. */
-const fuelPump =
+export const fuelPump =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' " +
   "stroke='currentColor' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'>" +
   "<path d='M4 20V5a2 2 0 0 1 2-2h6a2 2 0 0 1 2 2v15'/><path d='M3 20h12'/><path d='M6.5 6.5h5v4h-5z'/>" +

@@ -11,10 +11,11 @@ import {
   useNavigationType,
   type NavigateFunction,
 } from 'react-router-dom';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Notifier } from '../core/observable/notifier';
 import type { NavigationSessionController } from '../features/navigation/session/navigation_session_controller';
 import { NavigationMiniBarHost } from '../features/navigation/session/navigation_mini_bar_host';
+import { DrivingFrame, DrivingStatus } from '../features/navigation/route/navigation_models';
 import type { NavigationEnginePlugin } from '../platform/navigation_engine';
 import { installNavigationEngine, WebNavigationEngine } from '../platform/navigation_engine';
 import { MiniBarHiddenPage, MiniBarTabBarSlot, withMiniBarLift } from './mini_bar';
@@ -27,6 +28,10 @@ import {
 } from './mini_bar_route_observer';
 
 afterEach(cleanup);
+// The host loads the bar's code with the first drive.
+beforeAll(async () => {
+  await import('../features/navigation/mini_bar/navigation_mini_bar');
+});
 
 /** An observer that has seen the home page and then `path` on top of it. */
 function observerOn(path: string) {
@@ -112,6 +117,8 @@ describe('MiniBarRouteObserver', () => {
 class FakeDrive extends Notifier {
   starting = false;
   sessionId: string | null = 'drive-1';
+  resumeReceipt = null;
+  value = new DrivingFrame({ destination: 'Okonjima', status: DrivingStatus.navigating, remainingMeters: 12_000 });
 }
 
 /** Reports the router's pages to the observer the way the app's navigator does. */
@@ -174,7 +181,7 @@ function renderApp() {
     await act(async () => {
       if (typeof to === 'number') navigate(to);
       else navigate(to);
-      await Promise.resolve();
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
   };
   return { observer, go };
@@ -186,7 +193,7 @@ const liftOf = (name: string) =>
 describe('the mini bar on the router', () => {
   it('sits in the tab-bar slot on the first page and lifts it by its height', async () => {
     renderApp();
-    await act(async () => undefined);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(liftOf('home')).toBe('66');
     const slot = screen.getByTestId('mini-bar-slot');
     expect(slot.querySelector('[data-testid="navigation-mini-bar"]')).not.toBeNull();
@@ -209,12 +216,12 @@ describe('the mini bar on the router', () => {
     try {
       installNavigationEngine(new WebNavigationEngine(() => undefined));
       renderApp();
-      await act(async () => undefined);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(screen.getByTestId('navigation-simulated').textContent).toBe('Simulation');
       cleanup();
       installNavigationEngine({} as NavigationEnginePlugin);
       renderApp();
-      await act(async () => undefined);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(screen.getByTestId('navigation-mini-bar')).toBeDefined();
       expect(screen.queryByTestId('navigation-simulated')).toBeNull();
     } finally {

@@ -1,61 +1,41 @@
-import { useEffect } from 'react';
+import { Suspense, lazy, useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { Notifier, useNotifier } from '../../../core/observable/notifier';
-import { useMaybeAppScope } from '../../../core/sync/app_scope';
-import { useTextScale } from '../../../kit/large_text';
-import { pushNative } from '../../../kit/push_native';
-import { AppTypography } from '../../../kit/theme';
+import { Notifier, useNotifier } from '../../core/observable/notifier';
+import { useLargeText, useTextScale } from '../../kit/large_text';
 import {
   MiniBarScope,
   bottomInsetStyle,
   systemInsetStyle,
-  useMaybeMiniBarScope,
   useMiniBarScope,
   type MiniBarScopeValue,
-} from '../../../kit/mini_bar';
-import type { MiniBarRouteObserver } from '../../../kit/mini_bar_route_observer';
-import { navigationSimulated } from '../../../platform/navigation_engine/engine_presence';
+} from '../../kit/mini_bar';
+import type { MiniBarRouteObserver } from '../../kit/mini_bar_route_observer';
+import type { DriveStarter } from './drive_starter';
+import { DriveStarters } from './drive_starters';
+import { miniBarMetrics } from './mini_bar/mini_bar_metrics';
 import type { NavigationSessionController } from './navigation_session_controller';
 
 export { useMiniBarScope, type MiniBarScopeValue };
 
 const idle = new Notifier();
 
-/** The size of the navigation mini bar. */
-export const MiniBarMetrics = {
-  /** The larger of 48 and one line of the small title style, plus 18. */
-  height(textScale: number): number {
-    const line = 17 * 1.3 * textScale;
-    return Math.max(48, line) + 18;
-  },
-} as const;
+// The bar's own code loads with the first drive: a start without one does not carry it.
+const NavigationMiniBar = lazy(() =>
+  import('./mini_bar/navigation_mini_bar').then((module) => ({ default: module.NavigationMiniBar })),
+);
 
-/** Whether a drive is starting or running. */
-function driveExists(navigation: NavigationSessionController | null): boolean {
-  return !!navigation && (navigation.starting || navigation.sessionId !== null);
+/** The bar's height and text scale, and whether the device's text is large. */
+export function useMiniBarMetrics(): { largeText: boolean; textScale: number; height: number } {
+  const scale = useTextScale();
+  const largeText = useLargeText();
+  return { largeText, ...miniBarMetrics(scale, typeof window === 'undefined' ? 915 : window.innerHeight) };
 }
 
-/** The bar that leads back to the running drive. */
-export function NavigationMiniBar() {
-  const controller = useMaybeAppScope();
-  const observer = useMaybeMiniBarScope()?.observer ?? null;
-  const t = controller?.t ?? ((de: string) => de);
-  const open = () => {
-    const context = observer?.pageContext;
-    if (context) void pushNative(context, '/navigation/active');
-  };
-  return (
-    <button type="button" className="kv-navigation-mini-bar" data-testid="navigation-mini-bar" onClick={open}>
-      <span className={AppTypography.className('titleSmall')}>
-        {t('Zurück zur Navigation', 'Back to navigation', 'Volver a la navegación')}
-      </span>
-      {navigationSimulated() ? (
-        <span className={AppTypography.className('labelSmall')} data-testid="navigation-simulated">
-          {t('Simulation', 'Simulation', 'Simulación')}
-        </span>
-      ) : null}
-    </button>
-  );
+/** A drive starts or runs, waits to be resumed, or its leg start can be taken up again. */
+function driveExists(navigation: NavigationSessionController | null, starter: DriveStarter | null): boolean {
+  if (!navigation) return false;
+  if (navigation.starting || navigation.sessionId !== null || navigation.resumeReceipt !== null) return true;
+  return starter?.resumable != null;
 }
 
 export interface NavigationMiniBarHostProps {
@@ -75,13 +55,27 @@ export interface NavigationMiniBarHostProps {
 export function NavigationMiniBarHost({ observer, navigation, enabled, children }: NavigationMiniBarHostProps) {
   useNotifier(observer);
   useNotifier(navigation ?? idle);
-  const textScale = useTextScale();
+  const starter = navigation ? DriveStarters.ofSession(navigation) : null;
+  useNotifier(starter ?? idle);
+  const metrics = useMiniBarMetrics();
   useEffect(() => (typeof document === 'undefined' ? undefined : observer.watchOverlays(document)), [observer]);
-  const height = enabled && driveExists(navigation) ? MiniBarMetrics.height(textScale) : 0;
+  useEffect(() => {
+    if (enabled && starter) void starter.loadIntent().catch(() => undefined);
+  }, [enabled, starter]);
+  const height = enabled && driveExists(navigation, starter) ? metrics.height : 0;
   const showsBar = observer.showsBar;
   const inset = showsBar ? height : 0;
   const onFirst = observer.pageIsFirst;
-  const bar = inset > 0 && onFirst ? <NavigationMiniBar /> : null;
+  const made = useMemo(
+    () =>
+      navigation ? (
+        <Suspense fallback={null}>
+          <NavigationMiniBar controller={navigation} starter={starter} observer={observer} />
+        </Suspense>
+      ) : null,
+    [navigation, starter, observer],
+  );
+  const bar = inset > 0 && onFirst ? made : null;
   return (
     <div className="kv-mini-bar-host" style={systemInsetStyle}>
       <MiniBarScope observer={observer} height={height} inset={inset} bar={bar}>
@@ -90,7 +84,7 @@ export function NavigationMiniBarHost({ observer, navigation, enabled, children 
         </div>
         {inset > 0 && !onFirst ? (
           <div className="kv-mini-bar-host__overlay" style={{ height: `${inset}px` }}>
-            <NavigationMiniBar />
+            {made}
           </div>
         ) : null}
       </MiniBarScope>

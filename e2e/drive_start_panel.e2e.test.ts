@@ -42,8 +42,9 @@ describe('the drive start panel', () => {
       /^Navigation ends by itself in 2\smin\.$/,
     );
     await arrival.getByTestId('navigation-arrival-keep').click();
+    // Kept navigating: the driving layout again.
     await page
-      .locator('.ion-page:not(.ion-page-hidden) [data-testid="navigation-active-drive"]')
+      .locator('.ion-page:not(.ion-page-hidden) [data-testid="navigation-driving-screen"][data-layout="portrait"]')
       .waitFor({ timeout: 10_000 });
     await page.evaluate(() =>
       (window as unknown as { __kavori: { navigation: any } }).__kavori.navigation.session.stop(),

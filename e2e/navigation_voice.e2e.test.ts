@@ -62,7 +62,7 @@ async function startFirstDrive(withVoice: boolean) {
   await twoByFour.or(back).first().waitFor({ timeout: 30_000 });
   if (await twoByFour.isVisible()) await twoByFour.click();
   await back.click();
-  await shownPage(page, 'navigation-active-drive').waitFor({ timeout: 20_000 });
+  await shownPage(page, 'navigation-driving-screen').waitFor({ timeout: 20_000 });
   return opened;
 }
 
@@ -84,7 +84,7 @@ describe('the spoken cues of a simulated drive', () => {
   it('speaks each cue once, in order and in English, with the browser’s voice', async () => {
     const { context, page, errors } = await startFirstDrive(true);
     // The next maneuver is on the page; nothing stands in for the voice.
-    await shownPage(page, 'navigation-next-maneuver').waitFor({ timeout: 20_000 });
+    await shownPage(page, 'navigation-banner').waitFor({ timeout: 20_000 });
     const status = await page.evaluate(() => (window as any).__kavori.navigation.session.voiceStatus());
     expect(status).toEqual({ available: true, simulated: true, voice: 'browser' });
     await untilArrived(page);

@@ -21,6 +21,8 @@ export interface SheetStageRepository {
 export interface ShellScopeValue {
   /** Closes every page above the first. */
   popToFirst(): void;
+  /** Whether there is a page below the current one to go back to. */
+  canGoBack?(): boolean;
   /** The shell's sync status line, for pages that show it. */
   readonly syncStatusLine: ReactNode;
   /** Whether a guest shell is on screen whose tabs `showTab` can select. */
@@ -36,6 +38,7 @@ export interface ShellScopeValue {
 
 const noShell: ShellScopeValue = {
   popToFirst: () => undefined,
+  canGoBack: () => false,
   syncStatusLine: null,
   tabsAttached: () => false,
   showTab: () => false,

@@ -33,6 +33,7 @@ export function ShellServices({
   const value = useMemo<ShellScopeValue>(
     () => ({
       popToFirst: () => navigator?.popToFirst(),
+      canGoBack: () => navigator?.canGoBack() ?? false,
       tabsAttached: () => tabs?.attached ?? false,
       showTab: (index) => tabs?.show(navigator, index) ?? false,
       showSyncSheet: (shown) => {

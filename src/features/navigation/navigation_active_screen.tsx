@@ -32,13 +32,6 @@ function isActive(controller: NavigationSessionController | null): boolean {
   return !!controller && (controller.starting || controller.sessionId !== null);
 }
 
-/** Whether the page has a page below it in the browser's history of this app. */
-function canGoBack(): boolean {
-  const state: unknown = typeof window === 'undefined' ? null : window.history.state;
-  const index = state && typeof state === 'object' ? (state as { idx?: unknown }).idx : undefined;
-  return typeof index === 'number' && index > 0;
-}
-
 function plainMessage(context: KitContext, message: string): void {
   showNotice(context, message, { kind: NoticeKind.info });
 }
@@ -100,13 +93,13 @@ export function NavigationActiveScreen() {
     if (!closePending) return undefined;
     setClosePending(false);
     const frame = requestAnimationFrame(() => {
-      if (mounted.current && canGoBack()) shell.popToFirst();
+      if (mounted.current) shell.popToFirst();
     });
     return () => cancelAnimationFrame(frame);
   }, [closePending, shell]);
 
   const minimise = () => {
-    if (canGoBack()) shell.popToFirst();
+    if (shell.canGoBack?.() ?? false) shell.popToFirst();
   };
 
   if (controller && !active && controller.resumeReceipt) {
@@ -242,7 +235,7 @@ export function NavigationActiveScreen() {
   };
 
   const endDrive = async () => {
-    const back = canGoBack();
+    const back = shell.canGoBack?.() ?? false;
     setClosing(back);
     try {
       await drive.stop();

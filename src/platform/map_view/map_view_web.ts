@@ -29,6 +29,11 @@ import {
 } from './map_view';
 
 const symbolSource = 'kv-symbols';
+/**
+ * The scheme the page's map reads the style's "file:///" glyph addresses under: the map engine
+ * fetches "file:" addresses itself, which a page may not.
+ */
+const storedScheme = 'kv-stored';
 /** The largest file the glyph protocol reads whole. */
 const maxGlyphBytes = 4 * 1024 * 1024;
 
@@ -92,8 +97,8 @@ function addProtocols(): void {
   protocolsAdded = true;
   setWorkerUrl(workerUrl);
   addProtocol('pmtiles', tiles.tile);
-  addProtocol('file', async (request) => {
-    const path = filePath(request.url);
+  addProtocol(storedScheme, async (request) => {
+    const path = filePath(request.url.replace(`${storedScheme}://`, 'file://'));
     const files = path === null ? null : within(path);
     if (path === null || !files || !path.endsWith('.pbf')) throw refused(request.url);
     const file = await files.open(path);
@@ -105,6 +110,14 @@ function addProtocols(): void {
       await file.close().catch(() => undefined);
     }
   });
+}
+
+/** The style for the page's map: its glyphs read through our own scheme. */
+function pageStyle(style: string): StyleSpecification {
+  const document = JSON.parse(style) as StyleSpecification;
+  if (typeof document.glyphs === 'string' && document.glyphs.startsWith('file:///'))
+    document.glyphs = `${storedScheme}://${document.glyphs.slice('file://'.length)}`;
+  return document;
 }
 
 /** Registers the tiles files a style names, so the pmtiles protocol reads them from the file store. */
@@ -138,7 +151,7 @@ class WebMapView implements MapViewController {
     addTileFiles(options.style);
     this.map = new MapLibreMap({
       container: element,
-      style: JSON.parse(options.style) as StyleSpecification,
+      style: pageStyle(options.style),
       center: center(camera),
       zoom: camera.zoom,
       bearing: camera.bearing,
@@ -160,7 +173,7 @@ class WebMapView implements MapViewController {
 
   async setStyle(style: string): Promise<void> {
     addTileFiles(style);
-    this.map.setStyle(JSON.parse(style) as StyleSpecification, { diff: false });
+    this.map.setStyle(pageStyle(style), { diff: false });
   }
 
   async setGeoJsonSource(source: string, data: Record<string, unknown>): Promise<void> {

@@ -1,37 +1,13 @@
 /**
- * What the page of a running drive shows of its guidance: the next maneuver with its turn icon,
- * its one-line text and the distance to it; and, on the browser's simulation, each announcement
- * the simulation could not speak, as a caption.
+ * What the driving screen shows of the browser simulation's guidance: each announcement the
+ * simulation could not speak, as a caption.
  */
 import { useSyncExternalStore } from 'react';
 import { AppTypography } from '../../../kit/theme';
 import type { TextChooser } from '../../../core/network/friendly_error';
 import { navigationSimulation } from '../../../platform/navigation_engine';
 import type { VoiceAnnouncement } from '../../../platform/navigation_engine/simulated_voice';
-import { DrivingStatus, navigationDistance } from '../session/navigation_labels';
-import { NavigationTurn } from '../route/navigation_route';
-import type { DrivingFrame } from '../route/navigation_models';
-import { navigationShortInstruction, navigationStatusWord } from './navigation_status_words';
-import { NavigationTurnIcon } from './navigation_turn_icon';
 import './drive_guidance_view.css';
-
-/** The next maneuver of a navigating frame; nothing in any other frame. */
-export function NextManeuverRow({ frame, language }: { frame: DrivingFrame; language: string }) {
-  if (frame.status !== DrivingStatus.navigating) return null;
-  const instruction =
-    navigationShortInstruction(frame.maneuver, language) ?? navigationStatusWord(DrivingStatus.preparing, language);
-  const distance = frame.metersToManeuver === undefined ? null : navigationDistance(frame.metersToManeuver, language);
-  const label = distance === null ? instruction : `${language === 'es' ? 'En' : 'In'} ${distance}: ${instruction}`;
-  return (
-    <div className="kv-next-maneuver" data-testid="navigation-next-maneuver" role="group" aria-label={label}>
-      <NavigationTurnIcon turn={frame.maneuver?.turn ?? NavigationTurn.straight} size={36} />
-      <div className="kv-next-maneuver__text" aria-hidden="true">
-        {distance !== null ? <span className={AppTypography.className('titleLarge')}>{distance}</span> : null}
-        <span className={AppTypography.className('bodyLarge')}>{instruction}</span>
-      </div>
-    </div>
-  );
-}
 
 function subscribeAnnouncements(listener: () => void): () => void {
   return navigationSimulation()?.subscribeVoice(listener) ?? (() => undefined);

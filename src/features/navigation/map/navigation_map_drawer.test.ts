@@ -230,7 +230,7 @@ describe('the navigation map drawer', () => {
 
   it('keeps the camera bearing while the car stands, smooths turns, and snaps to the heading after a recenter', async () => {
     const { drawer, surface } = rig();
-    const cameras = () => surface.calls.filter((c) => c[0] === 'camera').map((c) => (c[1]).bearing);
+    const cameras = () => surface.calls.filter((c) => c[0] === 'camera').map((c) => c[1].bearing);
     drawer.attach(surface, false);
     drawer.show(driving(0, { bearing: 350 }), true, false);
     await settle();

@@ -11,7 +11,7 @@ import { useNotifier } from '../../../core/observable/notifier';
 import { useMaybeAppScope } from '../../../core/sync/app_scope';
 import { navigationSimulated } from '../../../platform/navigation_engine/engine_presence';
 import { confirmNative } from '../../../kit/dialogs';
-import type { KitContext } from '../../../kit/kit_context';
+import { useKitContext, type KitContext } from '../../../kit/kit_context';
 import { useLargeText } from '../../../kit/large_text';
 import type { MiniBarRouteObserver } from '../../../kit/mini_bar_route_observer';
 import { NativeIcon } from '../../../kit/native_icon';
@@ -65,10 +65,11 @@ export function NavigationMiniBar({ controller, starter, observer }: NavigationM
   const pending = useRef<string | null>(null);
   const [, redraw] = useState(0);
 
-  const context = (): KitContext | null => observer?.pageContext ?? null;
+  const own = useKitContext();
+  // Dialogs and notices show in the context of the current page; pages open on the app's navigator.
+  const context = (): KitContext => observer?.pageContext ?? own;
   const open = (route: string, args?: unknown) => {
-    const at = context();
-    if (at) void pushNative(at, route, args === undefined ? {} : { args });
+    void pushNative(own, route, args === undefined ? {} : { args });
   };
 
   // A leg start the bar took up: where it needs the guests, the stage page takes over.

@@ -17,6 +17,7 @@ import { tripMapBench } from './trip_map_bench';
 import { placeSearchBench } from './place_search_bench';
 import { wildlifeCatalogueBench } from './wildlife_catalogue_bench';
 import { parkMapBench } from './park_map_bench';
+import { navigationMapBench } from './navigation_map_bench';
 
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> = [
   ['store', storeBench],
@@ -27,6 +28,7 @@ const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> 
   ['place-search', placeSearchBench],
   ['wildlife-catalogue', wildlifeCatalogueBench],
   ['park-map', parkMapBench],
+  ['navigation-map', navigationMapBench],
   ['browser-store', browserStoreBench],
 ];
 

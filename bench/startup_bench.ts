@@ -52,7 +52,7 @@ export function awaitedElement(screen: StartScreen, dir: string): string {
 }
 
 /** A free port on the loopback host: the build must know the service's origin before the demo starts. */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -65,11 +65,11 @@ function freePort(): Promise<number> {
 }
 
 /** Builds the test build of the app for a service at `origin` into `outDir`. */
-function buildApp(origin: string, outDir: string): void {
+export function buildApp(origin: string, outDir: string, env: Record<string, string> = {}): void {
   const result = spawnSync(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'],
-    { encoding: 'utf8', env: { ...process.env, KAVORI_SERVICE_ORIGIN: origin } },
+    { encoding: 'utf8', env: { ...process.env, ...env, KAVORI_SERVICE_ORIGIN: origin } },
   );
   if (result.status !== 0) {
     throw new Error(`The build for the start-up benchmark failed:\n${result.stdout}\n${result.stderr}`);

@@ -68,3 +68,38 @@ export async function openPhone(
   const page = await context.newPage();
   return { context, page };
 }
+
+/**
+ * Closes whatever the shell shows over itself at the start, the way a guest would: "Done" on the
+ * first-run page, "Prefer not to say" on the question about allergies and diet, "Later" on news,
+ * else a tap above the sheet.
+ */
+export async function dismissSheets(page: Page, firstWaitMs = 3_000): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    const sheet = page.locator('ion-modal:not(.overlay-hidden)');
+    const welcome = page.getByTestId('almost-done-finish');
+    const dietary = page.getByTestId('dietary-decline');
+    try {
+      await sheet.first().or(welcome).or(dietary).first().waitFor({ timeout: firstWaitMs });
+    } catch {
+      return;
+    }
+    if (await welcome.isVisible()) {
+      await welcome.click();
+      await welcome.waitFor({ state: 'hidden', timeout: 10_000 });
+      continue;
+    }
+    if (await dietary.isVisible()) {
+      await dietary.click();
+      await page.locator('ion-alert button.alert-button-role-confirm').click();
+      await dietary.waitFor({ state: 'hidden', timeout: 10_000 });
+      continue;
+    }
+    // Wait for the sheet to finish opening before reaching for it.
+    await page.waitForTimeout(500);
+    const later = page.getByTestId('whats-new-later');
+    if (await later.count()) await later.click();
+    else await page.mouse.click(phoneViewport.width / 2, 20);
+    await sheet.first().waitFor({ state: 'detached', timeout: 10_000 });
+  }
+}

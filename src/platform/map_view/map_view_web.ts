@@ -161,6 +161,10 @@ class WebMapView implements MapViewController {
       renderWorldCopies: false,
     });
     this.map.addControl(new AttributionControl({ compact: true }), 'bottom-left');
+    // Marks the element once the map has first drawn with everything its view needs.
+    this.map.once('idle', () => {
+      element.dataset.mapDrawn = 'true';
+    });
     this.map.on('style.load', () => {
       if (this.destroyed) return;
       this.symbols.clear();

@@ -16,16 +16,16 @@ import { NoticeKind, showNotice } from '../../kit/notice_host';
 import { useShellScope } from '../../kit/shell_scope';
 import { AppTypography } from '../../kit/theme';
 import { KitPage } from '../../kit/toolkit_elements';
-import { EtoshaGateTimes } from '../today/etosha_gate_times';
-import { TodayButton, TodayButtonKind } from '../today';
-import { gateClosedWarning, parkDriveNotice } from './drive_gate_texts';
-import { DriveHandoverCard } from './drive_park_views';
-import { DriveStarter } from './drive_starter';
+import { EtoshaGateTimes } from '../etosha/etosha_gate_times';
+import { TodayButton, TodayButtonKind } from '../../kit/today_button';
+import { gateClosedWarning, parkDriveNotice } from './start/drive_gate_texts';
+import { DriveHandoverCard } from './start/drive_park_views';
+import { DriveStarter } from './start/drive_starter';
 import { NavigationDrivingScreen } from './driving/navigation_driving_screen';
-import { NavigationArrival } from './navigation_arrival';
-import { DrivingStatus, type DrivingFrame } from './navigation_models';
-import type { NavigationSessionController } from './navigation_session_controller';
-import { useMaybeNavigationSession } from './navigation_session_scope';
+import { NavigationArrival } from './arrival/navigation_arrival';
+import { DrivingStatus, type DrivingFrame } from './route/navigation_models';
+import type { NavigationSessionController } from './session/navigation_session_controller';
+import { useMaybeNavigationSession } from './session/navigation_session_scope';
 import './driving/navigation_driving_screen.css';
 
 function isActive(controller: NavigationSessionController | null): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DrivingStatus } from '../navigation_labels';
-import { NavigationManeuver, NavigationTurn } from '../navigation_route';
+import { DrivingStatus } from '../session/navigation_labels';
+import { NavigationManeuver, NavigationTurn } from '../route/navigation_route';
 import { testFrame } from '../map/map_test_support';
 import { drivingBanner, drivingColumnWidth, drivingFigures, drivingLandscape, figureColumns } from './driving_texts';
 

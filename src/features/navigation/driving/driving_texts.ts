@@ -4,9 +4,9 @@
  * and the layout decisions. Pure functions of the frame and the language.
  */
 import { pickText } from '../../../core/language/language';
-import { DrivingStatus, navigationArrival, navigationDistance, navigationDuration } from '../navigation_labels';
-import type { DrivingFrame } from '../navigation_models';
-import { NavigationTurn } from '../navigation_route';
+import { DrivingStatus, navigationArrival, navigationDistance, navigationDuration } from '../session/navigation_labels';
+import type { DrivingFrame } from '../route/navigation_models';
+import { NavigationTurn } from '../route/navigation_route';
 import { navigationShortInstruction, navigationStatusWord } from '../guidance/navigation_status_words';
 
 type Texts = readonly [de: string, en: string, es: string];

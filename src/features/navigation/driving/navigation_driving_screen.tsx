@@ -28,18 +28,18 @@ import { useLargeText, useTextScale } from '../../../kit/large_text';
 import { NativeIcon, type Glyph } from '../../../kit/native_icon';
 import { AppTypography, useBrightness, type ColorToken } from '../../../kit/theme';
 import { HelpPill } from '../../contacts';
-import { ArrivalCard } from '../arrival_card';
-import { arrivalLightText } from '../arrival_light';
-import { fuelPump } from '../fuel_hint';
-import { FuelStations, cachedFuelPlan, type FuelStation } from '../fuel_stops';
+import { ArrivalCard } from '../arrival/arrival_card';
+import { arrivalLightText } from '../arrival/arrival_light';
+import { fuelPump } from '../planning/fuel_hint';
+import { FuelStations, cachedFuelPlan, type FuelStation } from '../planning/fuel_stops';
 import { SimulatedVoiceCaption } from '../guidance/drive_guidance_view';
 import { NavigationTurnIcon } from '../guidance/navigation_turn_icon';
 import { NavigationMap } from '../map/navigation_map';
-import type { NavigationArrival } from '../navigation_arrival';
-import { DrivingStatus } from '../navigation_labels';
-import type { DrivingFrame } from '../navigation_models';
-import type { NavigationRouteView } from '../navigation_route';
-import type { NavigationSessionController } from '../navigation_session_controller';
+import type { NavigationArrival } from '../arrival/navigation_arrival';
+import { DrivingStatus } from '../session/navigation_labels';
+import type { DrivingFrame } from '../route/navigation_models';
+import type { NavigationRouteView } from '../route/navigation_route';
+import type { NavigationSessionController } from '../session/navigation_session_controller';
 import {
   drivenShare,
   drivingBanner,

@@ -3,7 +3,7 @@
  * with its two images (registered once per style, drawn over labels), and the camera moves.
  */
 import type { MapSymbol, MapViewController } from '../../../platform/map_view';
-import type { NavigationRouteView } from '../navigation_route';
+import type { NavigationRouteView } from '../route/navigation_route';
 import type { NavigationMapSurface } from './navigation_map_drawer';
 import {
   navigationOverviewCamera,

@@ -1,8 +1,8 @@
 /** Routes and frames for the tests of the navigation map and the driving screen. */
 import { encodePolyline6 } from '../../../platform/navigation_engine/polyline6';
-import { DrivingFrame, type DrivingFrameFields } from '../navigation_models';
-import { DrivingStatus } from '../navigation_labels';
-import { NavigationRouteView } from '../navigation_route';
+import { DrivingFrame, type DrivingFrameFields } from '../route/navigation_models';
+import { DrivingStatus } from '../session/navigation_labels';
+import { NavigationRouteView } from '../route/navigation_route';
 
 /** A route through the points ([latitude, longitude]), `meters` long, with one arrival maneuver. */
 export function testRoute(points: readonly (readonly [number, number])[], meters = 1000): NavigationRouteView {

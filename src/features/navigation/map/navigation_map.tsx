@@ -8,7 +8,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEven
 import { fileSystem } from '../../../platform/file_system';
 import { mapViews, type MapCamera, type MapFiles, type MapViewController } from '../../../platform/map_view';
 import { AppTypography, useBrightness } from '../../../kit/theme';
-import type { DrivingFrame } from '../navigation_models';
+import type { DrivingFrame } from '../route/navigation_models';
 import { MapLibreSurface } from './map_libre_surface';
 import type { MapSize } from './navigation_map_camera';
 import { NavigationMapDrawer } from './navigation_map_drawer';

@@ -3,8 +3,8 @@
  * along its heading, the overview camera that fits the whole route beside the map buttons, the
  * smoothing of the heading, and the tolerances below which a camera or the car counts as unchanged.
  */
-import type { DrivingFrame } from '../navigation_models';
-import type { NavigationPoint } from '../navigation_geometry';
+import type { DrivingFrame } from '../route/navigation_models';
+import type { NavigationPoint } from '../route/navigation_geometry';
 
 export interface NavigationCamera {
   readonly bearing: number;

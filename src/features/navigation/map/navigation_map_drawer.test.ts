@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DrivingStatus } from '../navigation_labels';
-import { NavigationPoint } from '../navigation_geometry';
-import type { DrivingFrame } from '../navigation_models';
-import type { NavigationRouteView } from '../navigation_route';
+import { DrivingStatus } from '../session/navigation_labels';
+import { NavigationPoint } from '../route/navigation_geometry';
+import type { DrivingFrame } from '../route/navigation_models';
+import type { NavigationRouteView } from '../route/navigation_route';
 import { northRoute, testFrame } from './map_test_support';
 import {
   navigationFollowCamera,

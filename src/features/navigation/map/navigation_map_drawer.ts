@@ -4,9 +4,9 @@
  * route when it is another route object, the car when it moved or turned, the camera when it
  * changed). A pass stops at its next step once its surface was detached or replaced.
  */
-import { DrivingStatus } from '../navigation_labels';
-import type { DrivingFrame } from '../navigation_models';
-import type { NavigationRouteView } from '../navigation_route';
+import { DrivingStatus } from '../session/navigation_labels';
+import type { DrivingFrame } from '../route/navigation_models';
+import type { NavigationRouteView } from '../route/navigation_route';
 import {
   navigationFollowCamera,
   sameNavigationCamera,

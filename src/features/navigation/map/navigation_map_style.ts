@@ -6,7 +6,7 @@
  * language. The live map of a drive and the map a guest picks a destination on share it.
  */
 import { ArgumentError } from '../../../core/network/failures';
-import type { NavigationRouteView } from '../navigation_route';
+import type { NavigationRouteView } from '../route/navigation_route';
 
 type Json = Record<string, unknown>;
 

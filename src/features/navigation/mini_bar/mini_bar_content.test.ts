@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DriveStep } from '../drive_start_steps';
-import { DrivingStatus } from '../navigation_labels';
-import { NavigationManeuver, NavigationTurn } from '../navigation_route';
+import { DriveStep } from '../start/drive_start_steps';
+import { DrivingStatus } from '../session/navigation_labels';
+import { NavigationManeuver, NavigationTurn } from '../route/navigation_route';
 import { northRoute, testFrame } from '../map/map_test_support';
 import { barSentences, miniBarContent, type MiniBarState } from './mini_bar_content';
 import { miniBarMetrics } from './mini_bar_metrics';

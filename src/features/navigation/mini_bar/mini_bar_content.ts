@@ -4,10 +4,10 @@
  * interrupted leg start its progress or the offer to continue; and which trailing button it has.
  */
 import { pickText } from '../../../core/language/language';
-import { DriveStep } from '../drive_start_steps';
-import { NavigationTurn } from '../navigation_route';
-import { DrivingStatus, navigationDistance, navigationDuration } from '../navigation_labels';
-import type { DrivingFrame } from '../navigation_models';
+import { DriveStep } from '../start/drive_start_steps';
+import { NavigationTurn } from '../route/navigation_route';
+import { DrivingStatus, navigationDistance, navigationDuration } from '../session/navigation_labels';
+import type { DrivingFrame } from '../route/navigation_models';
 import { navigationShortInstruction, navigationStatusWord } from '../guidance/navigation_status_words';
 
 /** Trims each text, drops empty ones and one final "." of each, and joins them with ". ". */

@@ -18,10 +18,10 @@ import { NativeIcon } from '../../../kit/native_icon';
 import { NoticeKind, showNotice } from '../../../kit/notice_host';
 import { pushNative } from '../../../kit/push_native';
 import { AppTypography } from '../../../kit/theme';
-import { DriveStep } from '../drive_start_steps';
-import type { DriveStarter } from '../drive_starter';
+import { DriveStep } from '../start/drive_start_steps';
+import type { DriveStarter } from '../start/drive_starter';
 import { NavigationTurnIcon } from '../guidance/navigation_turn_icon';
-import type { NavigationSessionController } from '../navigation_session_controller';
+import type { NavigationSessionController } from '../session/navigation_session_controller';
 import { miniBarContent, type MiniBarContent } from './mini_bar_content';
 import './navigation_mini_bar.css';
 

@@ -1,18 +1,18 @@
 import { Suspense, lazy, useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
-import { Notifier, useNotifier } from '../../core/observable/notifier';
-import { useLargeText, useTextScale } from '../../kit/large_text';
+import { Notifier, useNotifier } from '../../../core/observable/notifier';
+import { useLargeText, useTextScale } from '../../../kit/large_text';
 import {
   MiniBarScope,
   bottomInsetStyle,
   systemInsetStyle,
   useMiniBarScope,
   type MiniBarScopeValue,
-} from '../../kit/mini_bar';
-import type { MiniBarRouteObserver } from '../../kit/mini_bar_route_observer';
-import type { DriveStarter } from './drive_starter';
-import { DriveStarters } from './drive_starters';
-import { miniBarMetrics } from './mini_bar/mini_bar_metrics';
+} from '../../../kit/mini_bar';
+import type { MiniBarRouteObserver } from '../../../kit/mini_bar_route_observer';
+import type { DriveStarter } from '../start/drive_starter';
+import { DriveStarters } from '../start/drive_starters';
+import { miniBarMetrics } from '../mini_bar/mini_bar_metrics';
 import type { NavigationSessionController } from './navigation_session_controller';
 
 export { useMiniBarScope, type MiniBarScopeValue };
@@ -21,7 +21,7 @@ const idle = new Notifier();
 
 // The bar's own code loads with the first drive: a start without one does not carry it.
 const NavigationMiniBar = lazy(() =>
-  import('./mini_bar/navigation_mini_bar').then((module) => ({ default: module.NavigationMiniBar })),
+  import('../mini_bar/navigation_mini_bar').then((module) => ({ default: module.NavigationMiniBar })),
 );
 
 /** The bar's height and text scale, and whether the device's text is large. */
@@ -55,7 +55,8 @@ export interface NavigationMiniBarHostProps {
 export function NavigationMiniBarHost({ observer, navigation, enabled, children }: NavigationMiniBarHostProps) {
   useNotifier(observer);
   useNotifier(navigation ?? idle);
-  const starter = navigation ? DriveStarters.ofSession(navigation) : null;
+  // Only drive starters are registered; the host keeps to their type without loading their code.
+  const starter = navigation ? (DriveStarters.ofSession(navigation) as DriveStarter | null) : null;
   useNotifier(starter ?? idle);
   const metrics = useMiniBarMetrics();
   useEffect(() => (typeof document === 'undefined' ? undefined : observer.watchOverlays(document)), [observer]);

@@ -6,3 +6,6 @@
 export function routeFilesOrigin(port: number): string {
   return `http://localhost:${port}`;
 }
+
+/** The folder of the test build the demo serves; the runner gives each group of tests its own. */
+export const testBuildDir = process.env.E2E_BUILD_DIR ?? 'dist';

@@ -1,9 +1,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { testBuildDir } from './ports';
 
-/** Every file of the build, as paths below dist/. */
-function files(directory = 'dist', prefix = ''): string[] {
+/** Every file of the build, as paths below its folder. */
+function files(directory = testBuildDir, prefix = ''): string[] {
   return readdirSync(directory, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory() ? files(join(directory, entry.name), `${prefix}${entry.name}/`) : [`${prefix}${entry.name}`],
   );
@@ -17,7 +18,7 @@ describe('the built app', () => {
     expect(built.filter((file) => /dev_(kit|kit2|travel)_page/.test(file))).toEqual([]);
     const scripts = built
       .filter((file) => file.endsWith('.js'))
-      .map((file) => readFileSync(join('dist', file), 'utf8'));
+      .map((file) => readFileSync(join(testBuildDir, file), 'utf8'));
     expect(scripts.some((text) => text.includes('sourceMappingURL'))).toBe(false);
     expect(scripts.some((text) => text.includes('kv-dev-kit'))).toBe(false);
   });
@@ -26,7 +27,7 @@ describe('the built app', () => {
     const built = files();
     const workers = built.filter((file) => /^assets\/sqlite_web_worker-[^/]*\.js$/.test(file));
     expect(workers).toHaveLength(1);
-    const worker = readFileSync(join('dist', workers[0]!), 'utf8');
+    const worker = readFileSync(join(testBuildDir, workers[0]!), 'utf8');
     expect(worker).toContain('installOpfsSAHPoolVfs');
     for (const cut of [
       'initWorker1API',
@@ -52,7 +53,7 @@ describe('the built app', () => {
   });
 
   it('carries a strict Content Security Policy before anything else in its head', () => {
-    const html = readFileSync('dist/index.html', 'utf8');
+    const html = readFileSync(join(testBuildDir, 'index.html'), 'utf8');
     const head = html.slice(html.indexOf('<head>') + '<head>'.length).trimStart();
     const match = /^<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(head);
     expect(match).not.toBeNull();

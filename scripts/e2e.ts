@@ -1,28 +1,119 @@
 /**
  * Builds the test build of the app and runs the end-to-end tests against it.
- * `E2E_PORT` (default 4719) sets the port of the demo that serves the build, so that
- * several checkouts can run their end-to-end tests at the same time.
+ *
+ * `E2E_PORT` (default 4719) sets the port of the demo that serves the build, so that several
+ * checkouts can run their end-to-end tests at the same time. The test build carries its service's
+ * address, and the browser tests of one demo run one after the other (they share its state), so
+ * the whole suite is split into `E2E_SHARDS` groups (default 3): each gets a test build of its own
+ * in dist-e2e/<n>/, served by a demo of its own on `E2E_PORT + 100 × n`, and the groups run side
+ * by side. Named test files (`npm run test:e2e -- e2e/x.e2e.test.ts`) run in one group, built
+ * into dist/ as before.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { checkoutPackageKey } from '../demo/navigation/package_key';
 import { routeFilesOrigin } from '../e2e/ports';
 import { demoSiteSettings } from '../demo/site_settings';
 
-const port = process.env.E2E_PORT ?? '4719';
-const env = {
-  ...demoSiteSettings,
-  ...process.env,
-  E2E_PORT: port,
-  KAVORI_SERVICE_ORIGIN: `http://127.0.0.1:${port}`,
-  // The demo of the tests signs with the checkout's key and serves package files on an origin of their own.
-  KAVORI_ROUTE_PACKAGE_KEY: checkoutPackageKey().publicKeyBase64,
-  KAVORI_ROUTE_PACKAGE_ORIGIN: routeFilesOrigin(Number(port)),
-};
+const basePort = Number(process.env.E2E_PORT ?? '4719');
+const passed = process.argv.slice(2);
 
-function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { stdio: 'inherit', env });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+/** The build settings and the test run's settings of one group. */
+function environment(port: number, buildDir: string): NodeJS.ProcessEnv {
+  return {
+    ...demoSiteSettings,
+    ...process.env,
+    E2E_PORT: String(port),
+    E2E_BUILD_DIR: buildDir,
+    KAVORI_SERVICE_ORIGIN: `http://127.0.0.1:${port}`,
+    // The demo of the tests signs with the checkout's key and serves package files on an origin of their own.
+    KAVORI_ROUTE_PACKAGE_KEY: checkoutPackageKey().publicKeyBase64,
+    KAVORI_ROUTE_PACKAGE_ORIGIN: routeFilesOrigin(port),
+  };
 }
 
-run('npx', ['vite', 'build', '--mode', 'test']);
-run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)]);
+const buildArgs = (buildDir: string) => ['vite', 'build', '--mode', 'test', '--outDir', buildDir, '--emptyOutDir'];
+const testArgs = (files: readonly string[]) => ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...files];
+
+interface Finished {
+  readonly code: number;
+  readonly output: string;
+}
+
+/** Runs a command with its output kept, to be shown whole once it ended. */
+function runKept(args: readonly string[], env: NodeJS.ProcessEnv): Promise<Finished> {
+  return new Promise((resolve) => {
+    const child = spawn('npx', args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const chunks: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
+    child.on('error', (error) => resolve({ code: 1, output: String(error) }));
+    child.on('close', (code, signal) => {
+      const output = Buffer.concat(chunks).toString('utf8');
+      resolve({ code: code ?? (signal ? 1 : 0), output: signal ? `${output}\nended by ${signal}\n` : output });
+    });
+  });
+}
+
+/**
+ * Splits the test files into groups of about equal running time, the largest file first into the
+ * lightest group; a file's size stands in for its running time.
+ */
+function groupsOf(files: readonly { name: string; weight: number }[], count: number): string[][] {
+  const groups = Array.from({ length: count }, () => ({ weight: 0, files: [] as string[] }));
+  for (const file of [...files].sort((a, b) => b.weight - a.weight || a.name.localeCompare(b.name))) {
+    const lightest = groups.reduce((best, group) => (group.weight < best.weight ? group : best));
+    lightest.files.push(file.name);
+    lightest.weight += file.weight;
+  }
+  return groups.filter((group) => group.files.length > 0).map((group) => group.files.sort());
+}
+
+function runOneGroup(): never {
+  const env = environment(basePort, 'dist');
+  for (const args of [buildArgs('dist'), testArgs(passed)]) {
+    const result = spawnSync('npx', args, { stdio: 'inherit', env });
+    if (result.status !== 0) process.exit(result.status ?? 1);
+  }
+  process.exit(0);
+}
+
+async function runGroups(count: number): Promise<void> {
+  const files = readdirSync('e2e')
+    .filter((name) => name.endsWith('.e2e.test.ts'))
+    .map((name) => ({ name: join('e2e', name), weight: statSync(join('e2e', name)).size }));
+  const groups = groupsOf(files, count);
+  const started = Date.now();
+  const seconds = () => `${Math.round((Date.now() - started) / 1000)} s`;
+  // One build at a time (the bundler allows one per project), the groups' tests side by side.
+  const builds: { port: number; env: NodeJS.ProcessEnv }[] = [];
+  for (const index of groups.keys()) {
+    const port = basePort + 100 * index;
+    const env = environment(port, join('dist-e2e', String(index)));
+    const build = await runKept(buildArgs(env.E2E_BUILD_DIR!), env);
+    if (build.code !== 0) {
+      process.stdout.write(`\n── test build ${index + 1} failed (${seconds()}) ──\n${build.output}`);
+      process.exit(1);
+    }
+    builds.push({ port, env });
+  }
+  process.stdout.write(`${groups.length} test builds ready (${seconds()})\n`);
+  const runs = groups.map(async (group, index) => {
+    const { port, env } = builds[index]!;
+    const run = await runKept(testArgs(group), env);
+    process.stdout.write(
+      `\n── end-to-end group ${index + 1} of ${groups.length}, port ${port}, ${group.length} files: ` +
+        `${run.code === 0 ? 'passed' : 'FAILED'} (${seconds()}) ──\n${run.output}`,
+    );
+    return run.code === 0;
+  });
+  const results = await Promise.all(runs);
+  const failed = results.filter((ok) => !ok).length;
+  process.stdout.write(`\nend-to-end: ${groups.length - failed} of ${groups.length} groups passed in ${seconds()}\n`);
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+const count = Math.max(1, Math.floor(Number(process.env.E2E_SHARDS ?? '3')) || 1);
+if (passed.length > 0 || count === 1) runOneGroup();
+else void runGroups(count);

@@ -41,7 +41,17 @@ const toTypes = (types) => types.map((type) => ({ to: { element: { type } } }));
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'dist-e2e/', 'android/', 'public/', 'node_modules/', 'demo/data/', '.vite/', '.vitest/', 'test-results/'],
+    ignores: [
+      'dist/',
+      'dist-e2e/',
+      'android/',
+      'public/',
+      'node_modules/',
+      'demo/data/',
+      '.vite/',
+      '.vitest/',
+      'test-results/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,

@@ -9,6 +9,7 @@
  */
 import { accountArea } from './areas/account';
 import { chatArea } from './areas/chat';
+import { chatSendArea } from './areas/chat_send';
 import { galleryArea } from './areas/gallery';
 import { navigationArea } from './areas/navigation';
 import { translatorArea } from './areas/translator';
@@ -23,6 +24,7 @@ export const demoExtensions: readonly DemoExtension[] = [
   navigationArea,
   accountArea,
   chatArea,
+  chatSendArea,
   wildlifeArea,
   translatorArea,
 ];

@@ -171,7 +171,8 @@ function wholeNumber(text: string | null, fallback: number, name: string): numbe
   return Number(text);
 }
 
-function memberGroup(request: DemoApiRequest, groupId: string): DemoChatGroup {
+/** The guest's chat group; 404 when the guest is not (or not yet) one of its members. */
+export function memberGroup(request: DemoApiRequest, groupId: string): DemoChatGroup {
   const guestId = request.guestId();
   const group = demoChat(request.state).groups.find((candidate) => candidate.id === groupId);
   if (!group || !group.memberIds.includes(guestId) || !admitted(request.state, guestId)) {
@@ -213,7 +214,8 @@ async function api(request: DemoApiRequest): Promise<boolean> {
   };
   if (route === '/chat/groups') return get(() => groupList(request));
   const messages = messagesRoute.exec(route);
-  if (messages) return get(() => messagePage(request, segment(messages[1]!)));
+  // Posting a message is the send area's.
+  if (messages && method !== 'POST') return get(() => messagePage(request, segment(messages[1]!)));
   return false;
 }
 
@@ -227,7 +229,7 @@ function groupById(chat: DemoChat, value: Json | undefined): DemoChatGroup {
 }
 
 /** A new revision of a message: it leaves its place and comes last with the group's next number. */
-function revise(group: DemoChatGroup, id: string, change: (message: JsonObject) => JsonObject): JsonObject {
+export function revise(group: DemoChatGroup, id: string, change: (message: JsonObject) => JsonObject): JsonObject {
   const index = group.revisions.findIndex((revision) => revision.id === id);
   if (index < 0) throw new HttpError(404, 'CHAT_MESSAGE_NOT_FOUND', 'No such message');
   const [message] = group.revisions.splice(index, 1);
@@ -288,6 +290,9 @@ function writeMessages(state: DemoState, body: JsonObject): JsonObject {
   return { messageIds: ids, lastSeq: group.lastSeq };
 }
 
+/** The switches of this area; the send area has its own. */
+const ownSwitches: ReadonlySet<string> = new Set(['chat-messages', 'chat-delete', 'chat-members', 'chat-fault']);
+
 async function switches(request: DemoHttpRequest): Promise<boolean> {
   const { path, method, res, state } = request;
   if (path !== 'chat' && !path.startsWith('chat-')) return false;
@@ -305,6 +310,7 @@ async function switches(request: DemoHttpRequest): Promise<boolean> {
     });
     return true;
   }
+  if (!ownSwitches.has(path)) return false;
   if (method !== 'POST') throw new HttpError(405, 'METHOD_NOT_ALLOWED', 'Use POST');
   const body = await readBody(request.req);
   switch (path) {

@@ -138,6 +138,8 @@ export interface StoreTransaction {
   /** Removes one value, or with namespace "media" one medium; an absent key is no error. */
   remove(namespace: string, key: string): Promise<void>;
   writeMedia(url: string, bytes: Uint8Array): Promise<void>;
+  /** A medium's bytes, or null when none is stored; one that fails to open fails the transaction. */
+  readMedia(url: string): Promise<Uint8Array | null>;
 }
 
 async function removeEntry(db: SqlExecutor, namespace: string, key: string): Promise<void> {
@@ -500,20 +502,23 @@ export class LocalStore {
         write: (namespace, key, value) => this._write(db, namespace, key, value),
         remove: (namespace, key) => removeEntry(db, namespace, key),
         writeMedia: (url, bytes) => this._writeMedia(db, url, bytes),
+        readMedia: (url) => this._readMedia(db, url, false),
       }),
     );
   }
 
   /** A medium's bytes, or null; with `background` large payloads are opened off the interface thread. */
   async readMedia(url: string, options: { background?: boolean } = {}): Promise<Uint8Array | null> {
-    const rows = await (
-      await this.db()
-    ).query("SELECT payload FROM vault WHERE namespace='media' AND entry_key=?", [url]);
+    return this._readMedia(await this.db(), url, options.background === true);
+  }
+
+  private async _readMedia(db: SqlExecutor, url: string, background: boolean): Promise<Uint8Array | null> {
+    const rows = await db.query("SELECT payload FROM vault WHERE namespace='media' AND entry_key=?", [url]);
     const row = rows[0];
     if (!row) return null;
     const payload = payloadOf(row.payload);
     const associatedData = `media/${url}`;
-    return options.background
+    return background
       ? this.cipher.openInBackground(payload, associatedData)
       : this.cipher.open(payload, associatedData);
   }

@@ -1,8 +1,9 @@
 /**
  * The one owner of the guest's chat on the phone: the groups, each group's message history, the
- * queued outgoing messages, the messages held back because their group is gone, and the pending
- * reactions, kept in the encrypted local store per signed-in period. Screens read its state and
- * call its operations; they never write chat data themselves.
+ * queued outgoing messages, the messages held back because their group is gone, the read marks and
+ * reactions waiting to be sent and the stored chat photos, kept in the encrypted local store per
+ * signed-in period. Screens read its state and call its operations; they never write chat data
+ * themselves. The sync, the send queue, the photo cache and the read states do the work behind.
  *
  * Every asynchronous step takes the generation when it starts and drops its result when a
  * sign-out (or the end of the repository) has raised it meanwhile; writes run one after another
@@ -15,8 +16,11 @@ import type { AppController } from '../../core/sync/app_controller';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { Moderation } from '../moderation/moderation';
 import { appInForeground, ChatFallbackPoll, fallbackPollIntervalMs } from './chat_fallback_poll';
+import { ChatPhotoCache, previewPath } from './chat_photo_cache';
+import { ChatReadStates } from './chat_read_states';
 import { attachmentKeys, idKey, mergeRevisions } from './chat_records';
-import { ChatState, type ChatParts } from './chat_state';
+import { ChatSendQueue, type EnqueueOptions } from './chat_send_queue';
+import { ChatState, type ChatParts, type ChatTimers } from './chat_state';
 import {
   attachmentIdOf,
   chatCanJoinTravelGroupsKey,
@@ -39,7 +43,21 @@ import { protectMessage, SightingPolicyOf } from './sighting';
 export interface ChatRepositoryOptions {
   /** The app's place in the foreground/background cycle; the platform's by default. */
   readonly lifecycle?: { readonly state: AppLifecycleState | null } | null;
+  /** The timers of the send queue's retries; the platform's by default. */
+  readonly timers?: ChatTimers;
+  /** The unit of the retry waits (5, 15, 30, 60 units); one second by default. */
+  readonly retryUnitMs?: number;
+  /** Draws the client id of a new outgoing message; a random version 4 UUID by default. */
+  readonly newClientId?: () => string;
 }
+
+const platformTimers: ChatTimers = {
+  setTimeout: (action, ms) => globalThis.setTimeout(action, ms),
+  clearTimeout: (timer) => globalThis.clearTimeout(timer as ReturnType<typeof globalThis.setTimeout>),
+};
+
+/** How long a sign-out waits for a running send job. */
+const sendJobWaitMs = 10_000;
 
 /** The position of an outbox entry, for sorting; entries without one go first. */
 function positionOf(entry: JsonMap): number {
@@ -58,7 +76,12 @@ function storedTime(value: unknown): Date | null {
 export class ChatRepository extends Notifier {
   private readonly state = new ChatState();
   private readonly chatSync: ChatSync;
+  private readonly sendQueue: ChatSendQueue;
+  private readonly photoCache: ChatPhotoCache;
+  private readonly readStates: ChatReadStates;
   private readonly lifecycle: ChatRepositoryOptions['lifecycle'];
+  private readonly timers: ChatTimers;
+  private readonly newClientId: () => string;
   private poll: ChatFallbackPoll | null = null;
 
   constructor(
@@ -67,7 +90,14 @@ export class ChatRepository extends Notifier {
   ) {
     super();
     this.lifecycle = options.lifecycle;
-    this.chatSync = new ChatSync(this.parts());
+    this.timers = options.timers ?? platformTimers;
+    this.newClientId = options.newClientId ?? (() => globalThis.crypto.randomUUID());
+    if (options.retryUnitMs !== undefined) this.state.retryUnitMs = options.retryUnitMs;
+    const parts = this.parts();
+    this.chatSync = new ChatSync(parts);
+    this.sendQueue = new ChatSendQueue(parts);
+    this.photoCache = new ChatPhotoCache(parts);
+    this.readStates = new ChatReadStates(parts);
     controller.afterSync.push(this.sync);
     controller.beforeLogout.push(this.clearSession);
   }
@@ -246,7 +276,14 @@ export class ChatRepository extends Notifier {
     state.clearing = true;
     state.generation += 1;
     state.syncAgain = false;
+    state.sendJobAgain = false;
+    state.photoJobAgain = false;
+    this.cancelRetry();
+    state.retryAttempt = 0;
+    state.uploads.clear();
+    this.sendQueue.lookAgain();
     await state.syncing?.catch(() => undefined);
+    await this.sendJobSettled(sendJobWaitMs);
     await state.loading?.catch(() => undefined);
     await state.writes;
     state.groups = [];
@@ -269,6 +306,7 @@ export class ChatRepository extends Notifier {
     const state = this.state;
     state.disposed = true;
     state.generation += 1;
+    this.cancelRetry();
     this.fallbackPoll.dispose();
     const controller = this.controller;
     const hook = controller.afterSync.indexOf(this.sync);
@@ -278,16 +316,99 @@ export class ChatRepository extends Notifier {
     super.dispose();
   }
 
-  /** Queues a text message to the group; fails for a group the repository does not know. */
-  async enqueue(groupId: string, text: string): Promise<string> {
-    if (text.trim() === '') throw new Error('Empty message');
-    if (this.group(groupId) === null) throw new Error('Group unavailable');
-    // The send queue is not part of the app yet: nothing can be queued.
-    throw new Error('Session unavailable');
+  // ---------------------------------------------------------------------------
+  // The send queue.
+
+  /**
+   * Checks a message and queues it with its prepared photos; completes with its client id once
+   * it is stored. Fails, storing nothing, with "Session unavailable", "Message limit exceeded",
+   * "Empty message", "A sighting already has its own position", the sighting's format errors,
+   * "Group unavailable", or "Session ended" when the session ended meanwhile.
+   */
+  enqueue(groupId: string, text: string, options: EnqueueOptions = {}): Promise<string> {
+    return this.sendQueue.enqueue(groupId, text, options);
+  }
+
+  /** Deletes a queued message and its photos. */
+  discard(clientMessageId: string): Promise<void> {
+    return this.sendQueue.discard(clientMessageId);
+  }
+
+  /** Queues a failed message again and sends at once. */
+  retry(clientMessageId: string): Promise<void> {
+    return this.sendQueue.retry(clientMessageId);
+  }
+
+  /** Drops the photos whose bytes are gone and sends at once, unless nothing would be left. */
+  sendWithoutMissingPhotos(clientMessageId: string): Promise<void> {
+    return this.sendQueue.sendWithoutMissingPhotos(clientMessageId);
+  }
+
+  /** Whether a failed message still says something without its missing photos. */
+  static canSendWithoutMissingPhotos(entry: JsonMap): boolean {
+    return ChatSendQueue.canSendWithoutMissingPhotos(entry);
+  }
+
+  /** Deletes a held-back message and its photos. */
+  discardHeld(clientMessageId: string): Promise<void> {
+    return this.sendQueue.discardHeld(clientMessageId);
+  }
+
+  /** Completes when no send job runs. */
+  sendJobDone(): Promise<void> {
+    return this.sendQueue.sendJobDone();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Photos, read marks and reactions.
+
+  /** Downloads and keeps the full photo of an attachment; true when it was kept. Failures reach the caller. */
+  loadFullPhoto(attachmentId: string): Promise<boolean> {
+    return this.photoCache.loadFullPhoto(attachmentId);
+  }
+
+  /** The download path of an attachment's preview. */
+  static previewPath(downloadPath: string): string {
+    return previewPath(downloadPath);
+  }
+
+  /** Marks the group read up to its newest known message, at once on the phone, and sends the mark. */
+  markRead(groupId: string): Promise<void> {
+    return this.readStates.markRead(groupId);
+  }
+
+  /** The reactions to show for a message, the guest's own as queued. */
+  reactionsFor(message: JsonMap): JsonMap[] {
+    return this.readStates.reactionsFor(message);
+  }
+
+  /** The guest's own reaction to show as chosen, or null. */
+  myReaction(message: JsonMap): string | null {
+    return this.readStates.myReaction(message);
+  }
+
+  /** Sets, or with null takes back, the guest's reaction to a message. */
+  react(message: JsonMap, emoji: string | null): Promise<void> {
+    return this.readStates.react(message, emoji);
   }
 
   // ---------------------------------------------------------------------------
   // Inside.
+
+  private cancelRetry(): void {
+    const state = this.state;
+    if (state.retryTimer !== null) this.timers.clearTimeout(state.retryTimer);
+    state.retryTimer = null;
+  }
+
+  /** Waits for the send job, but no longer than `limitMs`: a job still running then is left to end by itself. */
+  private async sendJobSettled(limitMs: number): Promise<void> {
+    const job = this.sendQueue.sendJobDone();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+    await Promise.race([job, limit]);
+    clearTimeout(timer);
+  }
 
   /** Whether work that started under `generation` may still act. */
   private active(generation: number): boolean {
@@ -394,12 +515,14 @@ export class ChatRepository extends Notifier {
       loadHeld: () => this.loadHeld(),
       loadReactionOutbox: () => this.loadReactionOutbox(),
       purgeGroup: (tx, groupId, groupName) => this.purgeGroup(tx, groupId, groupName),
-      // Queued messages, read marks and reactions are not sent from this phone yet, and chat
-      // photos are not stored: nothing waits for these steps.
-      startSendJob: () => undefined,
-      startPhotoJob: () => undefined,
-      flushReadStates: async () => undefined,
-      flushReactions: async () => undefined,
+      sync: () => this.sync(),
+      inForeground: () => this.inForeground(),
+      timers: this.timers,
+      newClientId: () => this.newClientId(),
+      startSendJob: (generation) => this.sendQueue.startSendJob(generation),
+      startPhotoJob: (generation) => this.photoCache.startPhotoJob(generation),
+      flushReadStates: (generation) => this.readStates.flushReadStates(generation),
+      flushReactions: (generation) => this.readStates.flushReactions(generation),
     };
   }
 }

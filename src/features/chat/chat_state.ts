@@ -37,14 +37,66 @@ export class ChatState {
   /** The running pull of each group, by the text of its id. */
   pulls = new Map<string, Promise<void>>();
 
+  /** The send job of the queue of outgoing messages, and whether it is to look again when it ends. */
+  sendJob: Promise<void> | null = null;
+  sendJobAgain = false;
+  /** The photo uploads under way, by the media key of the queued photo. */
+  uploads = new Map<string, ChatUpload>();
+  /** Wakes a send step that waits for an upload. */
+  wake: Wake | null = null;
+  retryTimer: unknown = null;
+  /** Retries scheduled since the last send job that ended without a failure. */
+  retryAttempt = 0;
+  /** The unit of the retry waits: one second. */
+  retryUnitMs = 1000;
+
+  /** The job that stores chat photos for offline use, and whether it is to run once more. */
+  photoJob: Promise<void> | null = null;
+  photoJobAgain = false;
+
+  /** The read-state chain: each flush of read marks waits for the one before. */
+  readStates: Promise<void> = Promise.resolve();
+
   photoRevision = 0;
   revision = 0;
+}
+
+/** A photo upload under way: the attachment it is for, and the upload itself. */
+export interface ChatUpload {
+  readonly attachmentId: string;
+  readonly done: Promise<void>;
+}
+
+/** A promise that a send step waits on, with the means to settle it. */
+export interface Wake {
+  readonly woken: Promise<void>;
+  readonly fire: () => void;
+}
+
+export function newWake(): Wake {
+  let fire: () => void = () => undefined;
+  const woken = new Promise<void>((resolve) => (fire = resolve));
+  return { woken, fire };
+}
+
+/** The timers of the retries (the platform's by default; tests hold them). */
+export interface ChatTimers {
+  setTimeout(action: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
 }
 
 /** What the chat's collaborators use of the app controller. */
 export type ChatController = Pick<
   AppController,
-  'store' | 'api' | 'tokenStore' | 'snapshot' | 'guestId' | 'loggingOut' | 'describeError'
+  | 'store'
+  | 'api'
+  | 'tokenStore'
+  | 'snapshot'
+  | 'guestId'
+  | 'loggingOut'
+  | 'describeError'
+  | 'photoDownloads'
+  | 'mediaCache'
 >;
 
 /** What the repository hands its collaborators. */
@@ -67,6 +119,13 @@ export interface ChatParts {
   loadReactionOutbox(): Promise<Map<string, string | null>>;
   /** Forgets one group inside the transaction that stores a new group list. */
   purgeGroup(tx: StoreTransaction, groupId: string, groupName: string | null): Promise<void>;
+  /** The chat sync (single flight, never failing). */
+  sync(): Promise<void>;
+  /** The app is in the foreground (or not yet told). */
+  inForeground(): boolean;
+  readonly timers: ChatTimers;
+  /** Draws the client id of a new outgoing message. */
+  newClientId(): string;
   /** Sends what waits in the queues of outgoing messages, read marks and reactions, and stores photos. */
   startSendJob(generation: number): void;
   startPhotoJob(generation: number): void;

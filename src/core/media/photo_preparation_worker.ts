@@ -1,19 +1,19 @@
 /**
- * The short-lived "gallery-photo" worker: prepares one picked photo with the engine's own
+ * The short-lived photo worker: prepares one picked photo by its recipe with the engine's own
  * codec, answers once and is then ended by its caller.
  */
 import { CanvasImageCodec } from '../../platform/image_codec/image_codec_canvas';
-import { preparePhoto, type PhotoReply } from './gallery_photo';
+import { preparePhoto, type PhotoJob, type PhotoReply } from './photo_preparation';
 
 interface WorkerScope {
-  onmessage: ((event: MessageEvent<Uint8Array>) => void) | null;
+  onmessage: ((event: MessageEvent<PhotoJob>) => void) | null;
   postMessage(message: PhotoReply, transfer?: Transferable[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
 
 scope.onmessage = (event) => {
-  preparePhoto(event.data, new CanvasImageCodec()).then(
+  preparePhoto(event.data.bytes, new CanvasImageCodec(), event.data.recipe).then(
     (photo) => scope.postMessage({ ok: true, photo }, [photo.bytes.buffer as ArrayBuffer]),
     (error: unknown) => {
       const failure = error instanceof Error ? error : new Error(String(error));

@@ -4,33 +4,15 @@
  * it refuses (an unknown item, a choice the poll does not offer, too many seats).
  */
 import { jsonList, jsonMap, type JsonMap } from '../json/json_readers';
+import { chance, pick, type Random } from '../../test/seeded_runs';
 
-export type Random = () => number;
+export { chance, mulberry32, pick, type Random } from '../../test/seeded_runs';
 
 export interface ChangeDraft {
   readonly type: string;
   readonly payload: JsonMap;
   /** Queued with `enqueueReplacing`. */
   readonly replacing: boolean;
-}
-
-export function mulberry32(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-export function pick<T>(random: Random, list: readonly T[]): T {
-  return list[Math.floor(random() * list.length)]!;
-}
-
-export function chance(random: Random, p: number): boolean {
-  return random() < p;
 }
 
 /**

@@ -14,6 +14,7 @@ import { demoSignIns } from '../../../demo/sample_trip';
 import { makeHarness, type Harness } from '../../test/controller_harness';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { StateError } from '../network/failures';
+import { RunProblem } from '../../test/seeded_runs';
 import { jsonMap, type JsonMap } from '../json/json_readers';
 import type { LocalStore } from '../storage/local_store';
 import { FaultyNetwork, type HeldChange, type Phase } from './outbox_random_network_test_support';
@@ -34,13 +35,7 @@ export type Server = Awaited<ReturnType<typeof createDemoServer>>;
 const changePath = '/api/mobile/v1/mutations/batch';
 const phases: readonly Phase[] = ['before', 'after'];
 
-/** Something the run found wrong: its message says it all, without a stack. */
-export class RunProblem extends Error {}
-
-export function messageOf(error: unknown): string {
-  if (error instanceof RunProblem) return error.message;
-  return error instanceof Error ? (error.stack ?? error.message) : String(error);
-}
+export { messageOf, RunProblem } from '../../test/seeded_runs';
 
 /**
  * How long the phone may take to come to rest, or to send the change waited for, before the run

@@ -15,7 +15,8 @@
  */
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { createDemoServer } from '../../../demo/server';
-import { messageOf, Run, RunProblem, type Server } from './outbox_random_run_test_support';
+import { messageOf, RunProblem, SeedHung, seedRange, seedsOfPart, withinTime } from '../../test/seeded_runs';
+import { Run, type Server } from './outbox_random_run_test_support';
 
 /**
  * A run that takes longer than this hangs. A run takes a fraction of a second on an idle machine,
@@ -25,9 +26,6 @@ const seedTimeoutMs = 120_000;
 
 /** The time a file may take: its share of seeds at many times their idle pace. */
 const suiteTimeoutMs = (seeds: number) => 120_000 + seeds * 15_000;
-
-/** A run that never ended. */
-class SeedHung extends RunProblem {}
 
 /** Runs one seed; returns the situations it went through, fails with everything it found wrong. */
 async function runSeed(server: Server, seed: number): Promise<Set<string>> {
@@ -50,29 +48,9 @@ async function runSeed(server: Server, seed: number): Promise<Set<string>> {
   }
 }
 
-function withinTime<T>(work: Promise<T>, seed: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new SeedHung(`seed ${seed}: did not finish within ${seedTimeoutMs} ms`)),
-      seedTimeoutMs,
-    );
-  });
-  // A run that hung may still fail later; its failure is already reported.
-  work.catch(() => undefined);
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
 /** The seeds to run: `KAVORI_OUTBOX_SEEDS` ("FIRST-LAST" or one seed), else the default range. */
 export function outboxSeeds(defaults: { first: number; last: number }): { first: number; last: number } {
-  const setting = process.env.KAVORI_OUTBOX_SEEDS?.trim();
-  if (!setting) return defaults;
-  const match = /^(\d+)(?:-(\d+))?$/.exec(setting);
-  const first = Number(match?.[1]);
-  const last = Number(match?.[2] ?? match?.[1]);
-  if (!match || last < first)
-    throw new RunProblem(`KAVORI_OUTBOX_SEEDS must be FIRST-LAST (for example 1-5000), not "${setting}"`);
-  return { first, last };
+  return seedRange('KAVORI_OUTBOX_SEEDS', defaults);
 }
 
 /**
@@ -100,8 +78,7 @@ const defaultSeeds = { first: 1, last: 240 };
 /** Runs share `part` (0-based) of `parts` of the seeds against one in-process demo service. */
 export function randomOutboxSuite(part: number, parts: number): void {
   const { first, last } = outboxSeeds(defaultSeeds);
-  const seeds: number[] = [];
-  for (let seed = first + part; seed <= last; seed += parts) seeds.push(seed);
+  const seeds = seedsOfPart({ first, last }, part, parts);
   let server: Server;
   beforeAll(async () => {
     server = await createDemoServer({
@@ -126,7 +103,7 @@ export function randomOutboxSuite(part: number, parts: number): void {
         const tally = new Map<string, number>();
         for (const seed of seeds) {
           try {
-            for (const situation of await withinTime(runSeed(server, seed), seed))
+            for (const situation of await withinTime(runSeed(server, seed), seed, seedTimeoutMs))
               tally.set(situation, (tally.get(situation) ?? 0) + 1);
           } catch (error) {
             failed.push(seed);

@@ -492,7 +492,7 @@ export function makeSampleChat(): SampleChat {
         attachmentCounter += 1;
         attachments.push({
           id: `att-${String(attachmentCounter).padStart(3, '0')}`,
-          downloadPath: `/demo-files/${file}`,
+          downloadPath: `/demo-media/chat/sample/${file}`,
           width,
           height,
         });

@@ -7,16 +7,20 @@
  * service takes but never answers.
  */
 import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extensions';
 import type { DemoState } from '../demo_state';
 import { HttpError, pathSegment, readBody, readRawBody, sendJson } from '../http_util';
 import { isObject, type Json, type JsonObject } from '../operations';
-import { samplePeople } from '../sample_trip';
+import { filesDir, samplePeople } from '../sample_trip';
 import { demoChat, memberGroup, revise, type DemoChatGroup } from './chat';
 
 const mediaPrefix = '/demo-media/chat/';
 const uploadPrefix = `${mediaPrefix}upload/`;
+/** The photos of the sample chat: the demo's pictures, small enough to be their own previews. */
+const samplePrefix = `${mediaPrefix}sample/`;
 /** The service's limit for chat photos. */
 const maxPhotoBytes = 2 * 1024 * 1024;
 /** The service's limit for a preview, and the longer side it is drawn at. */
@@ -341,9 +345,21 @@ async function http(request: DemoHttpRequest): Promise<boolean> {
     sendJson(res, 200, { ok: true });
     return true;
   }
+  if (method !== 'GET' && method !== 'HEAD') throw new HttpError(404, 'NOT_FOUND', 'No such photo');
+  if (path.startsWith(samplePrefix)) {
+    const file = path.slice(samplePrefix.length);
+    if (!/^[a-z0-9][a-z0-9-]*\.jpg$/.test(file)) throw new HttpError(404, 'NOT_FOUND', 'No such photo');
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(join(filesDir, file));
+    } catch {
+      throw new HttpError(404, 'NOT_FOUND', 'No such photo');
+    }
+    sendPhoto(request, bytes);
+    return true;
+  }
   const name = path.slice(mediaPrefix.length);
-  if (!name.endsWith('.jpg') || (method !== 'GET' && method !== 'HEAD'))
-    throw new HttpError(404, 'NOT_FOUND', 'No such photo');
+  if (!name.endsWith('.jpg')) throw new HttpError(404, 'NOT_FOUND', 'No such photo');
   // Like a storage host's signed address: whoever has it may fetch the photo.
   const upload = postedUpload(state, null, name.slice(0, -'.jpg'.length));
   sendPhoto(request, request.query.get('size') === 'preview' ? previewOf(upload) : upload.bytes!);

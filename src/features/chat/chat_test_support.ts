@@ -64,14 +64,19 @@ export interface ChatPhoneOptions {
   readonly repository?: Omit<ChatRepositoryOptions, 'lifecycle' | 'timers'>;
   /** Sign in (the default), or leave the phone signed out. */
   readonly signIn?: boolean;
+  /** Whether the phone is on Wi-Fi (photos download in full then); yes by default. */
+  readonly onWifi?: () => Promise<boolean>;
+  /** The network's hand from the start. */
+  readonly network?: NetworkHand;
 }
 
 /** A phone signed in against the demo, its chat synced once through the app's first sync. */
 export async function chatPhone(server: DemoServer, options: ChatPhoneOptions = {}): Promise<ChatPhone> {
-  let hand: NetworkHand = () => null;
+  let hand: NetworkHand = options.network ?? (() => null);
   const fetch: FetchFunction = (input, init) => hand(input, init) ?? globalThis.fetch(input, init);
   const timers = new HeldTimers();
-  let h = await makeHarness({ origin: server.url, fetch });
+  const onWifi = options.onWifi;
+  let h = await makeHarness({ origin: server.url, fetch, onWifi });
   const open = async (harness: Harness) => {
     const chat = new ChatRepository(harness.controller, {
       lifecycle: harness.lifecycle,
@@ -97,7 +102,7 @@ export async function chatPhone(server: DemoServer, options: ChatPhoneOptions = 
     async restart() {
       phone.chat.dispose();
       await phone.h.close();
-      h = await makeHarness({ origin: server.url, fetch, directory: h.directory, storage: h.storage });
+      h = await makeHarness({ origin: server.url, fetch, onWifi, directory: h.directory, storage: h.storage });
       chat = await open(h);
       phone.h = h;
       phone.chat = chat;

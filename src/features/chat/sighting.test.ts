@@ -7,6 +7,7 @@ import {
   protectMessage,
   protectRhinoLocationsIn,
   protectSighting,
+  validateSighting,
 } from './sighting';
 
 describe('the rhino protection policy', () => {
@@ -112,5 +113,71 @@ describe('protectSighting and protectMessage', () => {
     expect(protectedSightingArea(-19.0, 15)).toBe('Etosha');
     expect(protectedSightingArea(Number.NaN, 16)).toBe('Namibia');
     expect(protectedSightingArea({}, null)).toBe('Namibia');
+  });
+});
+
+describe('a sighting checked for sharing', () => {
+  const now = new Date('2026-11-28T10:00:00Z');
+  const lion: JsonMap = {
+    animalName: ' Lion ',
+    placeLabel: 'Okaukuejo waterhole',
+    latitude: -19.17,
+    longitude: 15.91,
+    observedAt: '2026-11-28T10:00:00+02:00',
+  };
+  const rhino: JsonMap = { animalName: 'Rhino', speciesId: 'diceros-bicornis', observedAt: '2026-11-28T09:00:00Z' };
+
+  it('keeps the known members, trimmed, with the time in UTC and the activity as sent', () => {
+    expect(validateSighting({ ...lion, activity: 'kill', nameDe: null }, false, now)).toEqual({
+      animalName: 'Lion',
+      placeLabel: 'Okaukuejo waterhole',
+      latitude: -19.17,
+      longitude: 15.91,
+      observedAt: '2026-11-28T08:00:00.000Z',
+      activity: 'kill',
+    });
+  });
+
+  it('lets a protected sighting do without place and position while the protection is on, and removes them', () => {
+    expect(validateSighting(rhino, true, now)).toEqual({
+      animalName: 'Rhino',
+      speciesId: 'diceros-bicornis',
+      observedAt: '2026-11-28T09:00:00.000Z',
+      placeLabel: 'Namibia',
+    });
+    const inPark = validateSighting({ ...rhino, latitude: -19.0, longitude: 16.0, placeLabel: 'Halali' }, true, now);
+    expect(inPark).toEqual({ ...rhino, placeLabel: 'Etosha', observedAt: '2026-11-28T09:00:00.000Z' });
+  });
+
+  it.each<[string, JsonMap, boolean, string]>([
+    ['an extra member', { ...lion, note: 'big one' }, false, 'Unsupported sighting field'],
+    ['a name of 121 characters', { ...lion, animalName: 'a'.repeat(121) }, false, 'Invalid sighting name'],
+    ['a species id of 101 characters', { ...lion, speciesId: 'a'.repeat(101) }, false, 'Invalid sighting name'],
+    ['a blank name', { ...lion, animalName: '  ' }, false, 'Invalid sighting name'],
+    ['no place for a lion', { ...lion, placeLabel: null }, false, 'Invalid sighting name'],
+    ['a rhino without position while the protection is off', rhino, false, 'Invalid sighting name'],
+    ['a latitude past 90', { ...lion, latitude: 90.0001 }, false, 'Invalid sighting coordinate'],
+    ['a coordinate as text', { ...lion, longitude: '15.9' }, false, 'Invalid sighting coordinate'],
+    ['a longitude of 200 on a protected sighting', { ...rhino, longitude: 200 }, true, 'Invalid sighting coordinate'],
+    ['a time without a zone', { ...lion, observedAt: '2026-11-28T10:00:00' }, false, 'Invalid sighting time'],
+    [
+      'a time with a blank for the "T"',
+      { ...lion, observedAt: '2026-11-28 10:00:00Z' },
+      false,
+      'Invalid sighting time',
+    ],
+    ['a zone without its colon', { ...lion, observedAt: '2026-11-28T10:00:00+0200' }, false, 'Invalid sighting time'],
+    ['a lower-case z', { ...lion, observedAt: '2026-11-28T10:00:00z' }, false, 'Invalid sighting time'],
+    ['the 30th of February', { ...lion, observedAt: '2026-02-30T10:00:00Z' }, false, 'Invalid sighting time'],
+    ['a time 301 s ahead', { ...lion, observedAt: '2026-11-28T10:05:01Z' }, false, 'Invalid sighting time'],
+    ['an activity in capitals', { ...lion, activity: 'Kill' }, false, 'Invalid sighting activity'],
+    ['an activity with a blank', { ...lion, activity: ' kill' }, false, 'Invalid sighting activity'],
+  ])('refuses %s', (_name, sighting, protect, message) => {
+    expect(() => validateSighting(sighting, protect, now)).toThrow(message);
+  });
+
+  it('takes the bounds themselves and a time exactly 300 s ahead', () => {
+    const edge = { ...lion, latitude: -90, longitude: 180, observedAt: '2026-11-28T10:05:00Z' };
+    expect(validateSighting(edge, false, now)).toMatchObject({ latitude: -90, longitude: 180 });
   });
 });

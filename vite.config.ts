@@ -135,6 +135,7 @@ export default defineConfig(({ command, mode }) => {
         '/api': toDemo,
         '/demo-files': toDemo,
         '/demo-uploads': toDemo,
+        '/demo-media': toDemo,
       },
     },
     build: {

@@ -1,3 +1,3 @@
 /** What other features use of the chat. */
 export type { ChatRepository } from './chat_repository';
-export { chatLocked, useMaybeChatScope } from './chat_scope';
+export { chatLocked, useMaybeChatScope, useReadChatScope } from './chat_scope';

@@ -42,9 +42,23 @@ describe('the texts built from counts', () => {
     expect(signOutMessage(pending, chooser('en'))).toBe(expected);
   });
 
+  it.each([
+    [0, 1, `${lead} 1 chat message has not been sent yet and will be lost.`],
+    [
+      2,
+      3,
+      `${lead} 2 changes have not been sent yet and will be lost. 3 chat messages have not been sent yet and will be lost.`,
+    ],
+  ])('sign-out warning with %i changes and %i chat messages waiting', (pending, chat, expected) => {
+    expect(signOutMessage(pending, chooser('en'), chat)).toBe(expected);
+  });
+
   it('warns in German and Spanish too', () => {
     expect(signOutMessage(2, chooser('de'))).toMatch(/ 2 Änderungen sind noch nicht gesendet und gehen verloren\.$/);
     expect(signOutMessage(1, chooser('es'))).toMatch(/ 1 cambio todavía no se ha enviado y se perderá\.$/);
+    expect(signOutMessage(0, chooser('de'), 2)).toMatch(
+      / 2 Chatnachrichten sind noch nicht gesendet und gehen verloren\.$/,
+    );
   });
 
   it.each([

@@ -29,28 +29,52 @@ export function signInValidUntil(refreshExpiresAt: unknown, language: string): s
   return `${String(day).padStart(2, '0')}.${String(month).padStart(2, '0')}.${year}`;
 }
 
-/** What signing out removes, with the changes still waiting when there are any. */
-export function signOutMessage(pending: number, t: TextChooser): string {
+/**
+ * What signing out removes, with the changes and the chat messages still waiting when there are
+ * any: both are lost with the sign-out.
+ */
+export function signOutMessage(pending: number, t: TextChooser, chatMessages = 0): string {
   const lead = t(
     'Reise- und Chatdaten werden von diesem Telefon gelöscht, auch Entwürfe. Ohne Internet könnt ihr euch nicht wieder anmelden.',
     'Trip and chat data, drafts included, will be removed from this phone. Without internet you cannot sign in again.',
     'Los datos del viaje y del chat, incluidos los borradores, se eliminarán de este teléfono. Sin internet no podrán volver a iniciar sesión.',
   );
+  const parts = [lead];
   if (pending === 1) {
-    return `${lead} ${t(
-      '1 Änderung ist noch nicht gesendet und geht verloren.',
-      '1 change has not been sent yet and will be lost.',
-      '1 cambio todavía no se ha enviado y se perderá.',
-    )}`;
+    parts.push(
+      t(
+        '1 Änderung ist noch nicht gesendet und geht verloren.',
+        '1 change has not been sent yet and will be lost.',
+        '1 cambio todavía no se ha enviado y se perderá.',
+      ),
+    );
+  } else if (pending > 1) {
+    parts.push(
+      `${pending}${t(
+        ' Änderungen sind noch nicht gesendet und gehen verloren.',
+        ' changes have not been sent yet and will be lost.',
+        ' cambios todavía no se han enviado y se perderán.',
+      )}`,
+    );
   }
-  if (pending > 1) {
-    return `${lead} ${pending}${t(
-      ' Änderungen sind noch nicht gesendet und gehen verloren.',
-      ' changes have not been sent yet and will be lost.',
-      ' cambios todavía no se han enviado y se perderán.',
-    )}`;
+  if (chatMessages === 1) {
+    parts.push(
+      t(
+        '1 Chatnachricht ist noch nicht gesendet und geht verloren.',
+        '1 chat message has not been sent yet and will be lost.',
+        '1 mensaje del chat todavía no se ha enviado y se perderá.',
+      ),
+    );
+  } else if (chatMessages > 1) {
+    parts.push(
+      `${chatMessages}${t(
+        ' Chatnachrichten sind noch nicht gesendet und gehen verloren.',
+        ' chat messages have not been sent yet and will be lost.',
+        ' mensajes del chat todavía no se han enviado y se perderán.',
+      )}`,
+    );
   }
-  return lead;
+  return parts.join(' ');
 }
 
 /** The line under "Blocked people". */

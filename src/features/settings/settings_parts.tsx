@@ -13,6 +13,7 @@ import { useShellScope } from '../../kit/shell_scope';
 import { AppTypography } from '../../kit/theme';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
+import { useReadChatScope } from '../chat';
 import { accountName, signInValidUntil, signOutMessage } from './settings_lines';
 
 /** Who is signed in and until when. */
@@ -160,6 +161,7 @@ export function SignOutButton() {
   const controller = useAppScope();
   const kit = useKitContext();
   const shell = useShellScope();
+  const chat = useReadChatScope();
   const { t } = controller;
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -172,7 +174,7 @@ export function SignOutButton() {
       const confirmed = await confirmNative(
         kit,
         label,
-        signOutMessage(controller.pendingCount, t),
+        signOutMessage(controller.pendingCount, t, chat?.outbox.length ?? 0),
         t('Abmelden?', 'Sign out?', '¿Cerrar sesión?'),
         { destructive: true },
       );

@@ -67,3 +67,121 @@ export function withinTime<T>(work: Promise<T>, seed: number, limitMs: number): 
   work.catch(() => undefined);
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
+
+/** What a seeded run offers its runner. */
+export interface SeededRun {
+  readonly random: Random;
+  /** The steps it took, for a failure report. */
+  readonly trace: readonly string[];
+  /** The situations it went through. */
+  readonly situations: ReadonlySet<string>;
+  open(): Promise<void>;
+  step(): Promise<void>;
+  /** Ends the run and gives everything it found wrong. */
+  finish(): Promise<string[]>;
+  close(): Promise<void>;
+  /** What went over the network, for a failure report. */
+  sentLog(): string[];
+}
+
+/**
+ * Plays one seed: opens the run, takes its steps and checks its books. Gives the situations it
+ * went through; fails with everything it found wrong, its steps and what it sent (`sentTitle`).
+ */
+export async function playSeed(
+  run: SeededRun,
+  seed: number,
+  { steps, sentTitle }: { steps: (random: Random) => number; sentTitle: string },
+): Promise<ReadonlySet<string>> {
+  try {
+    await run.open();
+    const count = steps(run.random);
+    for (let step = 0; step < count; step += 1) await run.step();
+    const problems = await run.finish();
+    if (problems.length > 0) throw new RunProblem(problems.join('\n'));
+    return run.situations;
+  } catch (error) {
+    const indent = '\n    ';
+    throw new RunProblem(
+      `seed ${seed}: ${messageOf(error)}\n  steps of seed ${seed}:${indent}${run.trace.join(indent)}` +
+        `\n  ${sentTitle}:${indent}${run.sentLog().join(indent)}`,
+    );
+  } finally {
+    await run.close();
+  }
+}
+
+/**
+ * Plays the seeds one after another, each within `seedTimeoutMs`, and fails with the first few
+ * failures when any seed failed, or when forty seeds or more never went through one of
+ * `situations`.
+ */
+export async function playSeeds(
+  seeds: readonly number[],
+  play: (seed: number) => Promise<ReadonlySet<string>>,
+  { seedTimeoutMs, situations, label }: { seedTimeoutMs: number; situations: readonly string[]; label: string },
+): Promise<void> {
+  const failures: string[] = [];
+  const failed: number[] = [];
+  const tally = new Set<string>();
+  for (const seed of seeds) {
+    try {
+      for (const situation of await withinTime(play(seed), seed, seedTimeoutMs)) tally.add(situation);
+    } catch (error) {
+      failed.push(seed);
+      if (failures.length < 3) failures.push(messageOf(error));
+      if (error instanceof SeedHung) break;
+    }
+  }
+  if (failed.length > 0)
+    throw new Error(
+      `${failed.length} of ${seeds.length} seeds failed: ${failed.join(', ')}\n\n${failures.join('\n\n')}`,
+    );
+  const missed = seeds.length >= 40 ? situations.filter((situation) => !tally.has(situation)) : [];
+  if (missed.length > 0) throw new Error(`seeds ${label} never went through: ${missed.join('; ')}`);
+}
+
+/** One turn of the event loop. */
+export function tick(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Counts the operations of `target` under way in `activity.store`, so a run can tell when the phone rests. */
+export function watchStore(target: object, activity: { store: number }): void {
+  const methods = target as Record<string, unknown>;
+  const prototype = Object.getPrototypeOf(target) as object;
+  for (const name of Object.getOwnPropertyNames(prototype)) {
+    const descriptor = Object.getOwnPropertyDescriptor(prototype, name);
+    if (name === 'constructor' || typeof descriptor?.value !== 'function') continue;
+    const original = descriptor.value as (...args: unknown[]) => unknown;
+    methods[name] = async (...args: unknown[]) => {
+      activity.store += 1;
+      try {
+        return await original.apply(target, args);
+      } finally {
+        activity.store -= 1;
+      }
+    };
+  }
+}
+
+/**
+ * Waits until `quiet` holds for `ticks` event-loop turns in a row, or until `found` gives
+ * something, which it then gives; null when the phone came to rest first. Fails with `problem`
+ * after `limitMs`.
+ */
+export async function untilQuiet<T>(
+  quiet: () => boolean,
+  { ticks, limitMs, problem, found }: { ticks: number; limitMs: number; problem: string; found?: () => T | null },
+): Promise<T | null> {
+  const deadline = Date.now() + limitMs;
+  let calm = 0;
+  while (calm < ticks) {
+    const hit = found?.() ?? null;
+    if (hit !== null) return hit;
+    if (Date.now() > deadline) throw new RunProblem(problem);
+    await tick();
+    calm = quiet() ? calm + 1 : 0;
+  }
+  return found?.() ?? null;
+}

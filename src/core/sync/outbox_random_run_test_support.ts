@@ -14,9 +14,8 @@ import { demoSignIns } from '../../../demo/sample_trip';
 import { makeHarness, type Harness } from '../../test/controller_harness';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { StateError } from '../network/failures';
-import { RunProblem } from '../../test/seeded_runs';
+import { RunProblem, tick, untilQuiet, watchStore } from '../../test/seeded_runs';
 import { jsonMap, type JsonMap } from '../json/json_readers';
-import type { LocalStore } from '../storage/local_store';
 import { FaultyNetwork, type HeldChange, type Phase } from './outbox_random_network_test_support';
 import { Ledger, type PhoneState } from './outbox_random_ledger_test_support';
 import {
@@ -42,28 +41,6 @@ export { messageOf, RunProblem } from '../../test/seeded_runs';
  * counts as hung: long enough for a machine busy with other work, where one step can take seconds.
  */
 const restLimitMs = 60_000;
-
-function tick(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
-/** Counts the store's operations under way, so the test can tell when the phone is at rest. */
-function watchStore(store: LocalStore, activity: { store: number }): void {
-  const target = store as unknown as Record<string, unknown>;
-  for (const name of Object.getOwnPropertyNames(Object.getPrototypeOf(store))) {
-    const descriptor = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(store), name);
-    if (name === 'constructor' || typeof descriptor?.value !== 'function') continue;
-    const original = descriptor.value as (...args: unknown[]) => unknown;
-    target[name] = async (...args: unknown[]) => {
-      activity.store += 1;
-      try {
-        return await original.apply(store, args);
-      } finally {
-        activity.store -= 1;
-      }
-    };
-  }
-}
 
 /** One seeded run: the phone, its network, the service and the books. */
 export class Run {
@@ -136,27 +113,17 @@ export class Run {
 
   /** Waits until nothing is being sent, synced or stored. */
   private async settle(): Promise<void> {
-    const deadline = Date.now() + restLimitMs;
-    let quiet = 0;
-    while (quiet < 2) {
-      if (Date.now() > deadline) throw new RunProblem('the phone never came to rest');
-      await tick();
-      quiet = this.isQuiet() ? quiet + 1 : 0;
-    }
+    await untilQuiet(() => this.isQuiet(), { ticks: 2, limitMs: restLimitMs, problem: 'the phone never came to rest' });
   }
 
   /** The change that the network holds in flight, or null when the phone came to rest without sending one. */
-  private async heldChange(): Promise<HeldChange | null> {
-    const deadline = Date.now() + restLimitMs;
-    let quiet = 0;
-    while (quiet < 2) {
-      const held = this.network.claim();
-      if (held) return held;
-      if (Date.now() > deadline) throw new RunProblem('no change was sent while one was waited for');
-      await tick();
-      quiet = this.isQuiet() ? quiet + 1 : 0;
-    }
-    return this.network.claim();
+  private heldChange(): Promise<HeldChange | null> {
+    return untilQuiet(() => this.isQuiet(), {
+      ticks: 2,
+      limitMs: restLimitMs,
+      problem: 'no change was sent while one was waited for',
+      found: () => this.network.claim(),
+    });
   }
 
   private async restart(): Promise<void> {

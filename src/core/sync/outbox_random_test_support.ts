@@ -15,7 +15,7 @@
  */
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { createDemoServer } from '../../../demo/server';
-import { messageOf, RunProblem, SeedHung, seedRange, seedsOfPart, withinTime } from '../../test/seeded_runs';
+import { playSeed, playSeeds, seedRange, seedsOfPart } from '../../test/seeded_runs';
 import { Run, type Server } from './outbox_random_run_test_support';
 
 /**
@@ -26,27 +26,6 @@ const seedTimeoutMs = 120_000;
 
 /** The time a file may take: its share of seeds at many times their idle pace. */
 const suiteTimeoutMs = (seeds: number) => 120_000 + seeds * 15_000;
-
-/** Runs one seed; returns the situations it went through, fails with everything it found wrong. */
-async function runSeed(server: Server, seed: number): Promise<Set<string>> {
-  const run = new Run(server, seed);
-  try {
-    await run.open();
-    const steps = 10 + Math.floor(run.random() * 12);
-    for (let step = 0; step < steps; step += 1) await run.step();
-    const problems = await run.finish();
-    if (problems.length > 0) throw new RunProblem(problems.join('\n'));
-    return run.situations;
-  } catch (error) {
-    const indent = '\n    ';
-    throw new RunProblem(
-      `seed ${seed}: ${messageOf(error)}\n  steps of seed ${seed}:${indent}${run.trace.join(indent)}` +
-        `\n  changes sent:${indent}${run.sentLog().join(indent)}`,
-    );
-  } finally {
-    await run.close();
-  }
-}
 
 /** The seeds to run: `KAVORI_OUTBOX_SEEDS` ("FIRST-LAST" or one seed), else the default range. */
 export function outboxSeeds(defaults: { first: number; last: number }): { first: number; last: number } {
@@ -97,27 +76,16 @@ export function randomOutboxSuite(part: number, parts: number): void {
     it(
       `are applied once or shown as rejected, for their own account, and nothing else (seeds ${first}-${last}, part ${part + 1} of ${parts})`,
       { timeout: suiteTimeoutMs(seeds.length) },
-      async () => {
-        const failures: string[] = [];
-        const failed: number[] = [];
-        const tally = new Map<string, number>();
-        for (const seed of seeds) {
-          try {
-            for (const situation of await withinTime(runSeed(server, seed), seed, seedTimeoutMs))
-              tally.set(situation, (tally.get(situation) ?? 0) + 1);
-          } catch (error) {
-            failed.push(seed);
-            if (failures.length < 3) failures.push(messageOf(error));
-            if (error instanceof SeedHung) break;
-          }
-        }
-        const missed = seeds.length >= 40 ? situations.filter((situation) => !tally.has(situation)) : [];
-        if (failed.length > 0)
-          throw new Error(
-            `${failed.length} of ${seeds.length} seeds failed: ${failed.join(', ')}\n\n${failures.join('\n\n')}`,
-          );
-        if (missed.length > 0) throw new Error(`seeds ${first}-${last} never went through: ${missed.join('; ')}`);
-      },
+      () =>
+        playSeeds(
+          seeds,
+          (seed) =>
+            playSeed(new Run(server, seed), seed, {
+              steps: (random) => 10 + Math.floor(random() * 12),
+              sentTitle: 'changes sent',
+            }),
+          { seedTimeoutMs, situations, label: `${first}-${last}` },
+        ),
     );
   });
 }

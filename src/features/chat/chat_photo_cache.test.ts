@@ -3,34 +3,20 @@
  * newest first, full photos on demand, the preview's size limit, photos whose message goes while
  * they download, and a job that gives way to every sync.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoChat } from '../../../demo/areas/chat';
-import { createDemoServer, type DemoServer } from '../../../demo/server';
 import { jsonList, type JsonMap } from '../../core/json/json_readers';
 import { ChatRepository } from './chat_repository';
 import {
-  chatPhone,
+  chatTestService,
   demoSwitch,
   mediaKeys,
   settled,
-  type ChatPhone,
   type ChatPhoneOptions,
   type NetworkHand,
 } from './chat_test_support';
 
-let server: DemoServer;
-const phones: ChatPhone[] = [];
-
-beforeAll(async () => {
-  server = await createDemoServer({ testSwitches: true, quiet: true, passwordCost: 1024 });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.state.reset());
-afterEach(async () => {
-  for (const phone of phones.splice(0)) await phone.close();
-});
+const service = chatTestService();
 
 const chatPhotos = '/demo-media/chat/sample/';
 
@@ -47,15 +33,11 @@ function photoRequests(hand: (line: string) => Promise<Response> | null = () => 
   return { lines, network };
 }
 
-async function phone(options: ChatPhoneOptions): Promise<ChatPhone> {
-  const made = await chatPhone(server, options);
-  phones.push(made);
-  return made;
-}
+const phone = (options: ChatPhoneOptions = {}) => service.phone(options);
 
 /** The attachments of the guest's groups as the service holds them, oldest first. */
 function attachments(groupIds: readonly string[]): JsonMap[] {
-  return demoChat(server.state)
+  return demoChat(service.server.state)
     .groups.filter((group) => groupIds.includes(group.id))
     .flatMap((group) => [...group.revisions].sort((a, b) => (a.createdSeq as number) - (b.createdSeq as number)))
     .filter((message) => message.deletedAt === null)
@@ -163,14 +145,14 @@ describe('the chat photo cache', () => {
       },
     });
     await expect.poll(() => held).toBe(true);
-    const group = demoChat(server.state).groups.find((candidate) =>
+    const group = demoChat(service.server.state).groups.find((candidate) =>
       candidate.revisions.some((message) => jsonList(message.attachments).some((a) => a.downloadPath === heldPath)),
     )!;
     const message = group.revisions
       .filter((candidate) => jsonList(candidate.attachments).some((a) => a.downloadPath === heldPath))
       .at(-1)!;
     const attachmentId = String(jsonList(message.attachments).find((a) => a.downloadPath === heldPath)!.id);
-    await demoSwitch(server, 'chat-delete', { messageId: message.id });
+    await demoSwitch(service.server, 'chat-delete', { messageId: message.id });
     const sync = p.chat.sync();
     release();
     await sync;

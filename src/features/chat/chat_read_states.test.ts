@@ -3,12 +3,11 @@
  * the queues while the service cannot be reached, what goes out once it can, and what a refusal
  * or a change made meanwhile does to a queued entry.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoChat } from '../../../demo/areas/chat';
-import { createDemoServer, type DemoServer } from '../../../demo/server';
 import type { JsonMap } from '../../core/json/json_readers';
 import {
-  chatPhone,
+  chatTestService,
   connectionLost,
   demoSwitch,
   serviceMessages,
@@ -17,25 +16,9 @@ import {
   type NetworkHand,
 } from './chat_test_support';
 
-let server: DemoServer;
-const phones: ChatPhone[] = [];
+const service = chatTestService();
 
-beforeAll(async () => {
-  server = await createDemoServer({ testSwitches: true, quiet: true, passwordCost: 1024 });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.state.reset());
-afterEach(async () => {
-  for (const phone of phones.splice(0)) await phone.close();
-});
-
-async function phone(): Promise<ChatPhone> {
-  const made = await chatPhone(server);
-  phones.push(made);
-  return made;
-}
+const phone = () => service.phone();
 
 const wedding = 'grp-wedding';
 
@@ -50,7 +33,7 @@ function watch(p: ChatPhone, method: string, hand: NetworkHand = () => null): st
   return seen;
 }
 
-const serviceMark = (groupId: string) => demoChat(server.state).readMarks.get('g-102')?.get(groupId) ?? 0;
+const serviceMark = (groupId: string) => demoChat(service.server.state).readMarks.get('g-102')?.get(groupId) ?? 0;
 const queuedMarks = async (p: ChatPhone) => Object.fromEntries(await p.h.store.list('chat-read-outbox'));
 
 describe('read marks', () => {
@@ -58,7 +41,7 @@ describe('read marks', () => {
     const p = await phone();
     const patches = watch(p, 'PATCH');
     expect(p.chat.group(wedding)!.unreadCount).toBe(5);
-    const newest = demoChat(server.state).groups.find((group) => group.id === wedding)!.lastSeq;
+    const newest = demoChat(service.server.state).groups.find((group) => group.id === wedding)!.lastSeq;
 
     await p.chat.markRead(wedding);
     expect(p.chat.group(wedding)).toMatchObject({ unreadCount: 0, lastReadSeq: newest });
@@ -98,7 +81,7 @@ describe('read marks', () => {
     const p = await phone();
     await p.chat.markRead(wedding);
     await settled(p.chat);
-    await demoSwitch(server, 'chat-messages', { groupId: wedding, authorGuestId: 'g-102', count: 2 });
+    await demoSwitch(service.server, 'chat-messages', { groupId: wedding, authorGuestId: 'g-102', count: 2 });
     await settled(p.chat);
     const patches = watch(p, 'PATCH');
     expect(p.chat.group(wedding)!.unreadCount).toBe(0);
@@ -138,7 +121,7 @@ describe('reactions', () => {
       .filter((message) => message.authorGuestId !== 'g-102' && message.kind === 'message' && !message.deletedAt)
       .at(-1)!;
   const ownOnService = (id: unknown) =>
-    (serviceMessages(server, wedding).find((message) => message.id === id)!.reactions as JsonMap[]).filter(
+    (serviceMessages(service.server, wedding).find((message) => message.id === id)!.reactions as JsonMap[]).filter(
       (reaction) => reaction.guestId === 'g-102',
     );
 
@@ -226,7 +209,7 @@ describe('reactions', () => {
   it('lets a reaction go that the service refuses for good, and keeps one it fails for a while', async () => {
     const p = await phone();
     const message = othersMessage(p);
-    await demoSwitch(server, 'chat-delete', { messageId: message.id });
+    await demoSwitch(service.server, 'chat-delete', { messageId: message.id });
     let failing = true;
     watch(p, 'PUT', (input) =>
       input.includes(String(message.id)) && failing

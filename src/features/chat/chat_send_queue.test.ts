@@ -5,15 +5,14 @@
  * guest's actions on failed and held messages, and the end of a session.
  */
 import exifr from 'exifr';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoChatSend } from '../../../demo/areas/chat_send';
-import { createDemoServer, type DemoServer } from '../../../demo/server';
 import { jsonList, type JsonMap } from '../../core/json/json_readers';
 import { cameraJpeg } from '../../test/photo_fixtures';
 import { ChatPhoto } from './chat_photo';
 import { ChatRepository } from './chat_repository';
 import {
-  chatPhone,
+  chatTestService,
   connectionLost,
   demoSwitch,
   mediaKeys,
@@ -23,25 +22,9 @@ import {
   type ChatPhoneOptions,
 } from './chat_test_support';
 
-let server: DemoServer;
-const phones: ChatPhone[] = [];
+const service = chatTestService();
 
-beforeAll(async () => {
-  server = await createDemoServer({ testSwitches: true, quiet: true, passwordCost: 1024 });
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(() => server.state.reset());
-afterEach(async () => {
-  for (const phone of phones.splice(0)) await phone.close();
-});
-
-async function phone(options: ChatPhoneOptions = {}): Promise<ChatPhone> {
-  const made = await chatPhone(server, options);
-  phones.push(made);
-  return made;
-}
+const phone = (options: ChatPhoneOptions = {}) => service.phone(options);
 
 /** A prepared photo as the composer hands it over: a small camera JPEG with its metadata still in. */
 function photo(width = 8, height = 6): ChatPhoto {
@@ -51,9 +34,18 @@ function photo(width = 8, height = 6): ChatPhoto {
 const car = 'grp-car-2';
 const wedding = 'grp-wedding';
 
+/** Two tickets with their uploads, then the post to the car's group. */
+const twoUploadsAndThePost = [
+  'POST /chat/upload-ticket',
+  'PUT /upload',
+  'POST /chat/upload-ticket',
+  'PUT /upload',
+  `POST /chat/groups/${car}/messages`,
+];
+
 /** The messages the service holds from the guest in a group, oldest first. */
 function sentBy(groupId: string, guestId = 'g-102'): JsonMap[] {
-  return serviceMessages(server, groupId).filter(
+  return serviceMessages(service.server, groupId).filter(
     (message) => message.authorGuestId === guestId && String(message.id).startsWith('m-sent-'),
   );
 }
@@ -172,13 +164,7 @@ describe('sending', () => {
     const id = await p.chat.enqueue(car, ' Look at this ', { photos: [photo(8, 6), photo(6, 8)] });
     await settled(p.chat);
 
-    expect(lines).toEqual([
-      'POST /chat/upload-ticket',
-      'PUT /upload',
-      'POST /chat/upload-ticket',
-      'PUT /upload',
-      `POST /chat/groups/${car}/messages`,
-    ]);
+    expect(lines).toEqual(twoUploadsAndThePost);
     const [sent, ...more] = sentBy(car);
     expect(more).toEqual([]);
     expect(sent).toMatchObject({ clientMessageId: id, text: 'Look at this' });
@@ -195,7 +181,7 @@ describe('sending', () => {
     ]);
     expect(p.chat.messages(car).some((message) => message.local === true)).toBe(false);
     expect(await mediaKeys(p.h, 'chat-local/')).toEqual([]);
-    const uploads = demoChatSend(server.state).uploads;
+    const uploads = demoChatSend(service.server.state).uploads;
     for (const attachment of attachments) {
       const stored = await p.h.store.readMedia(p.chat.fullPhotoKey(String(attachment.id)));
       const received = uploads.get(String(attachment.id))!.bytes!;
@@ -241,7 +227,7 @@ describe('sending', () => {
 
   it('posts again with the same id when the answer was lost after the service took the message, and the service keeps it once', async () => {
     const p = await phone();
-    await demoSwitch(server, 'chat-send-fault', { fault: 'drop-after-post' });
+    await demoSwitch(service.server, 'chat-send-fault', { fault: 'drop-after-post' });
     const lines = recordSends(p);
     const id = await p.chat.enqueue(wedding, 'Anyone at the pool?');
     await settled(p.chat);
@@ -255,7 +241,7 @@ describe('sending', () => {
 describe('the order of a group', () => {
   it('sends a group in queue order; a refused message holds the rest back until it is retried or discarded', async () => {
     const p = await phone();
-    await demoSwitch(server, 'chat-send-fault', { fault: 'refuse-post', status: 403, code: 'CHAT_MUTED' });
+    await demoSwitch(service.server, 'chat-send-fault', { fault: 'refuse-post', status: 403, code: 'CHAT_MUTED' });
     const first = await p.chat.enqueue(car, 'one');
     const second = await p.chat.enqueue(car, 'two');
     const elsewhere = await p.chat.enqueue(wedding, 'other group');
@@ -273,7 +259,7 @@ describe('the order of a group', () => {
     await settled(p.chat);
     expect(sentBy(car).map((message) => message.clientMessageId)).toEqual([first, second]);
 
-    await demoSwitch(server, 'chat-send-fault', { fault: 'refuse-post', status: 422, code: 'INVALID_INPUT' });
+    await demoSwitch(service.server, 'chat-send-fault', { fault: 'refuse-post', status: 422, code: 'INVALID_INPUT' });
     const third = await p.chat.enqueue(car, 'three');
     const fourth = await p.chat.enqueue(car, 'four');
     await settled(p.chat);
@@ -357,7 +343,7 @@ describe("the service's answers", () => {
     [503, 'SERVICE_UNAVAILABLE', 'queued'],
   ])('a post answered %i %s leaves the message %s', async (status, code, state) => {
     const p = await phone();
-    await demoSwitch(server, 'chat-send-fault', { fault: 'refuse-post', status, code, count: 20 });
+    await demoSwitch(service.server, 'chat-send-fault', { fault: 'refuse-post', status, code, count: 20 });
     const id = await p.chat.enqueue(car, 'hello');
     await p.chat.sendJobDone();
     await expect.poll(async () => (await entryOf(p, id))?.state).toBe(state);
@@ -410,19 +396,13 @@ describe("the service's answers", () => {
   it('repairs an upload address that is gone with a new ticket once; the second time the message fails', async () => {
     const p = await phone();
     const lines = recordSends(p);
-    await demoSwitch(server, 'chat-send-fault', { fault: 'upload-gone' });
+    await demoSwitch(service.server, 'chat-send-fault', { fault: 'upload-gone' });
     const repaired = await p.chat.enqueue(car, 'photo', { photos: [photo()] });
     await settled(p.chat);
-    expect(lines.slice(0, 5)).toEqual([
-      'POST /chat/upload-ticket',
-      'PUT /upload',
-      'POST /chat/upload-ticket',
-      'PUT /upload',
-      `POST /chat/groups/${car}/messages`,
-    ]);
+    expect(lines.slice(0, 5)).toEqual(twoUploadsAndThePost);
     expect(sentBy(car).map((message) => message.clientMessageId)).toEqual([repaired]);
 
-    await demoSwitch(server, 'chat-send-fault', { fault: 'upload-gone', count: 2 });
+    await demoSwitch(service.server, 'chat-send-fault', { fault: 'upload-gone', count: 2 });
     const lost = await p.chat.enqueue(car, 'photo', { photos: [photo()] });
     await settled(p.chat);
     expect(await entryOf(p, lost)).toMatchObject({ state: 'failed', error: 'storage_rejected', uploadRetried: true });
@@ -436,7 +416,7 @@ describe("the service's answers", () => {
   it('uploads every photo again once when the service finds them not ready; the second time the message fails', async () => {
     const p = await phone();
     const lines = recordSends(p);
-    await demoSwitch(server, 'chat-send-fault', { fault: 'photo-not-ready' });
+    await demoSwitch(service.server, 'chat-send-fault', { fault: 'photo-not-ready' });
     const once = await p.chat.enqueue(car, '', { photos: [photo(), photo()] });
     await settled(p.chat);
     expect(lines.filter((line) => line === 'PUT /upload')).toHaveLength(4);
@@ -444,7 +424,7 @@ describe("the service's answers", () => {
       [once, 2],
     ]);
 
-    await demoSwitch(server, 'chat-send-fault', { fault: 'photo-not-ready', count: 2 });
+    await demoSwitch(service.server, 'chat-send-fault', { fault: 'photo-not-ready', count: 2 });
     const twice = await p.chat.enqueue(car, '', { photos: [photo()] });
     await settled(p.chat);
     expect(await entryOf(p, twice)).toMatchObject({ state: 'failed', error: 'PHOTO_NOT_READY', uploadsRepeated: true });
@@ -475,21 +455,15 @@ describe("the service's answers", () => {
 
   it('renews once a ticket that ends within two minutes before the message is posted', async () => {
     const p = await phone();
-    demoChatSend(server.state).ticketSeconds = 100;
+    demoChatSend(service.server.state).ticketSeconds = 100;
     const lines = recordSends(p);
     const id = await p.chat.enqueue(car, 'late', { photos: [photo()] });
     await settled(p.chat);
-    expect(lines).toEqual([
-      'POST /chat/upload-ticket',
-      'PUT /upload',
-      'POST /chat/upload-ticket',
-      'PUT /upload',
-      `POST /chat/groups/${car}/messages`,
-    ]);
+    expect(lines).toEqual(twoUploadsAndThePost);
     const [sent] = sentBy(car);
     expect(sent).toMatchObject({ clientMessageId: id });
     // The message carries the photo of the second ticket.
-    const tickets = [...demoChatSend(server.state).uploads.values()];
+    const tickets = [...demoChatSend(service.server.state).uploads.values()];
     expect(jsonList(sent!.attachments).map((attachment) => attachment.id)).toEqual([tickets[1]!.attachmentId]);
   });
 
@@ -517,7 +491,7 @@ describe('groups, sightings and sign-outs', () => {
     const { held } = holdWhere(p, (line) => line.endsWith('/messages'), { taken: true });
     const id = await p.chat.enqueue(car, 'last words', { photos: [photo()] });
     await held.reached;
-    await demoSwitch(server, 'chat-members', { groupId: car, remove: 'g-102' });
+    await demoSwitch(service.server, 'chat-members', { groupId: car, remove: 'g-102' });
     await p.chat.sync();
     expect(p.chat.heldWithoutGroup().map((entry) => entry.clientMessageId)).toEqual([id]);
 
@@ -539,7 +513,7 @@ describe('groups, sightings and sign-outs', () => {
     const id = await p.chat.enqueue(car, 'unsent', { photos: [photo()] });
     await settled(p.chat);
     p.network(() => null);
-    await demoSwitch(server, 'chat-members', { groupId: car, remove: 'g-102' });
+    await demoSwitch(service.server, 'chat-members', { groupId: car, remove: 'g-102' });
     await settled(p.chat);
     expect(p.chat.heldWithoutGroup()).toEqual([
       expect.objectContaining({
@@ -556,7 +530,7 @@ describe('groups, sightings and sign-outs', () => {
   });
 
   it('sends a rhino sighting without its position once the protection is on, even when it was queued before', async () => {
-    server.state.updateSnapshot(
+    service.server.state.updateSnapshot(
       'g-102',
       (sections) => void (sections.sightingPolicy = { protectRhinoLocations: false }),
     );
@@ -579,7 +553,7 @@ describe('groups, sightings and sign-outs', () => {
       observedAt: '2026-11-28T05:10:00.000Z',
     });
 
-    server.state.updateSnapshot(
+    service.server.state.updateSnapshot(
       'g-102',
       (sections) => void (sections.sightingPolicy = { protectRhinoLocations: true }),
     );

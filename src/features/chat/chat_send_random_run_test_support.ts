@@ -16,11 +16,19 @@ import type { DemoServer } from '../../../demo/server';
 import { demoSignIns } from '../../../demo/sample_trip';
 import { asText, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { StateError } from '../../core/network/failures';
-import type { LocalStore } from '../../core/storage/local_store';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { makeHarness, type Harness } from '../../test/controller_harness';
 import { cameraJpeg } from '../../test/photo_fixtures';
-import { chance, mulberry32, pick, RunProblem, type Random } from '../../test/seeded_runs';
+import {
+  chance,
+  mulberry32,
+  pick,
+  RunProblem,
+  tick,
+  untilQuiet,
+  watchStore,
+  type Random,
+} from '../../test/seeded_runs';
 import { ChatPhoto } from './chat_photo';
 import { ChatRepository } from './chat_repository';
 import { HeldTimers } from './chat_test_support';
@@ -32,29 +40,6 @@ const tomas = demoSignIns.find((signIn) => signIn.guestId === 'g-102')!;
 
 /** How long the phone may take to come to rest before the run counts as hung (a busy machine is slow). */
 const restLimitMs = 60_000;
-
-function tick(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
-/** Counts the store's operations under way, so the run can tell when the phone is at rest. */
-function watchStore(store: LocalStore, activity: { store: number }): void {
-  const target = store as unknown as Record<string, unknown>;
-  const prototype = Object.getPrototypeOf(store) as object;
-  for (const name of Object.getOwnPropertyNames(prototype)) {
-    const descriptor = Object.getOwnPropertyDescriptor(prototype, name);
-    if (name === 'constructor' || typeof descriptor?.value !== 'function') continue;
-    const original = descriptor.value as (...args: unknown[]) => unknown;
-    target[name] = async (...args: unknown[]) => {
-      activity.store += 1;
-      try {
-        return await original.apply(store, args);
-      } finally {
-        activity.store -= 1;
-      }
-    };
-  }
-}
 
 /** One message the run queued. */
 interface Booked {
@@ -140,28 +125,18 @@ export class Run {
 
   /** Waits until nothing is sent, synced or stored, and the send job has ended. */
   private async settle(): Promise<void> {
-    const deadline = Date.now() + restLimitMs;
-    let quiet = 0;
-    while (quiet < 3) {
-      if (Date.now() > deadline) throw new RunProblem('the phone never came to rest');
-      await tick();
-      quiet = this.isQuiet() ? quiet + 1 : 0;
-    }
+    await untilQuiet(() => this.isQuiet(), { ticks: 3, limitMs: restLimitMs, problem: 'the phone never came to rest' });
     await this.chat.sendJobDone();
   }
 
   /** The request the network holds, or null when the phone came to rest without sending one. */
-  private async heldRequest(): Promise<HeldRequest | null> {
-    const deadline = Date.now() + restLimitMs;
-    let quiet = 0;
-    while (quiet < 3) {
-      const held = this.network.claim();
-      if (held) return held;
-      if (Date.now() > deadline) throw new RunProblem('no request was sent while one was waited for');
-      await tick();
-      quiet = this.isQuiet() ? quiet + 1 : 0;
-    }
-    return this.network.claim();
+  private heldRequest(): Promise<HeldRequest | null> {
+    return untilQuiet(() => this.isQuiet(), {
+      ticks: 3,
+      limitMs: restLimitMs,
+      problem: 'no request was sent while one was waited for',
+      found: () => this.network.claim(),
+    });
   }
 
   private async restart(): Promise<void> {

@@ -13,7 +13,7 @@
  */
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { createDemoServer, type DemoServer } from '../../../demo/server';
-import { messageOf, RunProblem, SeedHung, seedRange, seedsOfPart, withinTime } from '../../test/seeded_runs';
+import { playSeed, playSeeds, seedRange, seedsOfPart } from '../../test/seeded_runs';
 import { Run } from './chat_send_random_run_test_support';
 
 /** A run that takes longer than this hangs; one takes a fraction of a second on an idle machine. */
@@ -21,26 +21,6 @@ const seedTimeoutMs = 120_000;
 
 /** The time a file may take: its share of seeds at many times their idle pace. */
 const suiteTimeoutMs = (seeds: number) => 120_000 + seeds * 10_000;
-
-async function runSeed(server: DemoServer, seed: number): Promise<Set<string>> {
-  const run = new Run(server, seed);
-  try {
-    await run.open();
-    const steps = 3 + Math.floor(run.random() * 6);
-    for (let step = 0; step < steps; step += 1) await run.step();
-    const problems = await run.finish();
-    if (problems.length > 0) throw new RunProblem(problems.join('\n'));
-    return run.situations;
-  } catch (error) {
-    const indent = '\n    ';
-    throw new RunProblem(
-      `seed ${seed}: ${messageOf(error)}\n  steps of seed ${seed}:${indent}${run.trace.join(indent)}` +
-        `\n  posts sent:${indent}${run.sentLog().join(indent)}`,
-    );
-  } finally {
-    await run.close();
-  }
-}
 
 /** What the faults must bring about in a file's share of the seeds. */
 const situations = [
@@ -71,28 +51,16 @@ export function randomSendSuite(part: number, parts: number): void {
     it(
       `arrive once and in order, or stay visibly unsent (seeds ${range.first}-${range.last}, part ${part + 1} of ${parts})`,
       { timeout: suiteTimeoutMs(seeds.length) },
-      async () => {
-        const failures: string[] = [];
-        const failed: number[] = [];
-        const tally = new Map<string, number>();
-        for (const seed of seeds) {
-          try {
-            for (const situation of await withinTime(runSeed(server, seed), seed, seedTimeoutMs))
-              tally.set(situation, (tally.get(situation) ?? 0) + 1);
-          } catch (error) {
-            failed.push(seed);
-            if (failures.length < 3) failures.push(messageOf(error));
-            if (error instanceof SeedHung) break;
-          }
-        }
-        const missed = seeds.length >= 40 ? situations.filter((situation) => !tally.has(situation)) : [];
-        if (failed.length > 0)
-          throw new Error(
-            `${failed.length} of ${seeds.length} seeds failed: ${failed.join(', ')}\n\n${failures.join('\n\n')}`,
-          );
-        if (missed.length > 0)
-          throw new Error(`seeds ${range.first}-${range.last} never went through: ${missed.join('; ')}`);
-      },
+      () =>
+        playSeeds(
+          seeds,
+          (seed) =>
+            playSeed(new Run(server, seed), seed, {
+              steps: (random) => 3 + Math.floor(random() * 6),
+              sentTitle: 'posts sent',
+            }),
+          { seedTimeoutMs, situations, label: `${range.first}-${range.last}` },
+        ),
     );
   });
 }

@@ -4,8 +4,9 @@
  * it), a network a test can put its hand in, retry timers the test holds, and a restart that
  * opens the same store again.
  */
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { demoChat } from '../../../demo/areas/chat';
-import type { DemoServer } from '../../../demo/server';
+import { createDemoServer, type DemoServer } from '../../../demo/server';
 import { demoSignIns, type DemoSignIn } from '../../../demo/sample_trip';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { FetchFunction } from '../../core/network/mobile_api';
@@ -148,4 +149,39 @@ export async function mediaKeys(h: Harness, prefix: string): Promise<string[]> {
 /** A network failure, as the platform's fetch reports it. */
 export function connectionLost(): Promise<Response> {
   return Promise.reject(new TypeError('fetch failed'));
+}
+
+/** The demo service of a test file and its phones: started once, reset before each test; phones closed after it. */
+export interface ChatTestService {
+  /** The running service (set once the file's tests begin). */
+  readonly server: DemoServer;
+  /** A signed-in phone, closed after the test. */
+  phone(options?: ChatPhoneOptions): Promise<ChatPhone>;
+}
+
+/** Sets up a test file's demo service and the cleaning up of its phones. */
+export function chatTestService(): ChatTestService {
+  let running: DemoServer | null = null;
+  const phones: ChatPhone[] = [];
+  beforeAll(async () => {
+    running = await createDemoServer({ testSwitches: true, quiet: true, passwordCost: 1024 });
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  beforeEach(() => running?.state.reset());
+  afterEach(async () => {
+    for (const phone of phones.splice(0)) await phone.close();
+  });
+  return {
+    get server(): DemoServer {
+      if (!running) throw new Error('The demo service has not started');
+      return running;
+    },
+    async phone(options = {}) {
+      const made = await chatPhone(this.server, options);
+      phones.push(made);
+      return made;
+    },
+  };
 }

@@ -40,6 +40,8 @@ export interface DemoChatUpload {
   readonly expiresAt: number;
   bytes: Buffer | null;
   preview: Buffer | null;
+  /** The storage no longer takes uploads to this ticket's address. */
+  gone: boolean;
   /** The message that carries the photo, once posted. */
   messageId: string | null;
 }
@@ -111,6 +113,7 @@ function ticket(request: DemoApiRequest, body: JsonObject): JsonObject {
     expiresAt,
     bytes: null,
     preview: null,
+    gone: false,
     messageId: null,
   });
   return { attachmentId, uploadPath: `${uploadPrefix}${attachmentId}`, expiresAt: new Date(expiresAt).toISOString() };
@@ -334,7 +337,8 @@ async function http(request: DemoHttpRequest): Promise<boolean> {
   if (path.startsWith(uploadPrefix)) {
     if (method !== 'PUT') throw new HttpError(405, 'METHOD_NOT_ALLOWED', 'Use PUT');
     const upload = send.uploads.get(path.slice(uploadPrefix.length));
-    if (takeFault(send, 'upload-gone') || !upload || upload.expiresAt <= state.now() || upload.messageId !== null)
+    if (upload && !upload.gone && takeFault(send, 'upload-gone')) upload.gone = true;
+    if (!upload || upload.gone || upload.expiresAt <= state.now() || upload.messageId !== null)
       throw new HttpError(404, 'UPLOAD_NOT_FOUND', 'The storage no longer takes this upload');
     if (req.headers['content-type'] !== 'image/jpeg') throw new HttpError(415, 'INVALID_IMAGE', 'Only JPEG photos');
     const bytes = await readRawBody(req, maxPhotoBytes);

@@ -399,7 +399,9 @@ describe("the service's answers", () => {
     await demoSwitch(service.server, 'chat-send-fault', { fault: 'upload-gone' });
     const repaired = await p.chat.enqueue(car, 'photo', { photos: [photo()] });
     await settled(p.chat);
-    expect(lines.slice(0, 5)).toEqual(twoUploadsAndThePost);
+    // The first address answers 404 (once more, when its failure came while the job looked elsewhere).
+    expect(lines.filter((line) => line === 'POST /chat/upload-ticket')).toHaveLength(2);
+    expect(lines.slice(-2)).toEqual(['PUT /upload', `POST /chat/groups/${car}/messages`]);
     expect(sentBy(car).map((message) => message.clientMessageId)).toEqual([repaired]);
 
     await demoSwitch(service.server, 'chat-send-fault', { fault: 'upload-gone', count: 2 });

@@ -74,8 +74,11 @@ describe('the chat store in the browser', () => {
       .poll(() => page.getByTestId('tab-chat').getAttribute('aria-label'), { timeout: 30_000 })
       .toContain('129 new messages');
     expect(await badge.textContent()).toBe('99+');
+    // The badge follows the group list; the pages come after it in the same sync.
+    await expect
+      .poll(async () => (await storedChat(page))['grp-car-2'], { timeout: 30_000 })
+      .toEqual({ cursor: car.lastSeq + 120, messages: car.messages + 120 });
     expect(pages).toEqual([String(car.lastSeq), String(car.lastSeq + 100)]);
-    expect((await storedChat(page))['grp-car-2']).toEqual({ cursor: car.lastSeq + 120, messages: car.messages + 120 });
 
     expect(errors).toEqual([]);
     await context.close();

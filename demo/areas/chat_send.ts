@@ -10,7 +10,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import jpeg from 'jpeg-js';
-import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extensions';
+import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extension_types';
 import type { DemoState } from '../demo_state';
 import { HttpError, pathSegment, readBody, readRawBody, sendJson } from '../http_util';
 import { isObject, type Json, type JsonObject } from '../operations';

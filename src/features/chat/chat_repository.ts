@@ -19,7 +19,7 @@ import { appInForeground, ChatFallbackPoll, fallbackPollIntervalMs } from './cha
 import { ChatPhotoCache, previewPath } from './chat_photo_cache';
 import { ChatReadStates } from './chat_read_states';
 import { attachmentKeys, idKey, mergeRevisions } from './chat_records';
-import { ChatSendQueue, type EnqueueOptions } from './chat_send_queue';
+import { ChatSendQueue, type EnqueueOptions } from './send/chat_send_queue';
 import { ChatState, type ChatParts, type ChatTimers } from './chat_state';
 import {
   attachmentIdOf,

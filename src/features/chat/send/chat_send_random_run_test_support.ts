@@ -10,15 +10,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { demoChat } from '../../../demo/areas/chat';
-import { demoChatSend } from '../../../demo/areas/chat_send';
-import type { DemoServer } from '../../../demo/server';
-import { demoSignIns } from '../../../demo/sample_trip';
-import { asText, jsonList, type JsonMap } from '../../core/json/json_readers';
-import { StateError } from '../../core/network/failures';
-import { MemorySecureStorage } from '../../platform/secure_storage';
-import { makeHarness, type Harness } from '../../test/controller_harness';
-import { cameraJpeg } from '../../test/photo_fixtures';
+import { demoChat } from '../../../../demo/areas/chat';
+import { demoChatSend } from '../../../../demo/areas/chat_send';
+import type { DemoServer } from '../../../../demo/server';
+import { demoSignIns } from '../../../../demo/sample_trip';
+import { asText, jsonList, type JsonMap } from '../../../core/json/json_readers';
+import { StateError } from '../../../core/network/failures';
+import { MemorySecureStorage } from '../../../platform/secure_storage';
+import { makeHarness, type Harness } from '../../../test/controller_harness';
+import { cameraJpeg } from '../../../test/photo_fixtures';
 import {
   chance,
   mulberry32,
@@ -28,10 +28,10 @@ import {
   untilQuiet,
   watchStore,
   type Random,
-} from '../../test/seeded_runs';
+} from '../../../test/seeded_runs';
 import { ChatPhoto } from './chat_photo';
-import { ChatRepository } from './chat_repository';
-import { HeldTimers } from './chat_test_support';
+import { ChatRepository } from '../chat_repository';
+import { HeldTimers } from '../chat_test_support';
 import { SendNetwork, type HeldRequest, type Phase, type SendRequest } from './chat_send_random_network_test_support';
 
 const phases: readonly Phase[] = ['before', 'after'];

@@ -6,14 +6,14 @@
  * gone. The client id drawn at queueing is the one every attempt sends, across retries and
  * restarts, so the service keeps a message once.
  */
-import { asInteger, asString, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
-import { stripJpegMetadata } from '../../core/media/jpeg_metadata';
-import { ArgumentError, StateError } from '../../core/network/failures';
-import { AppClock } from '../../core/time/app_clock';
+import { asInteger, asString, jsonList, jsonMap, type JsonMap } from '../../../core/json/json_readers';
+import { stripJpegMetadata } from '../../../core/media/jpeg_metadata';
+import { ArgumentError, StateError } from '../../../core/network/failures';
+import { AppClock } from '../../../core/time/app_clock';
 import type { ChatPhoto } from './chat_photo';
 import { chatPhotosPerMessage } from './chat_photo';
 import { ChatSendJob, mediaKeyOf, photoToUpload } from './chat_send_job';
-import type { ChatParts } from './chat_state';
+import type { ChatParts } from '../chat_state';
 import {
   chatNamespace,
   chatNextPositionKey,
@@ -21,8 +21,8 @@ import {
   chatUnsentNamespace,
   localPhotoKey,
   mediaNamespace,
-} from './chat_storage';
-import { SightingPolicyOf, validateSighting } from './sighting';
+} from '../chat_storage';
+import { SightingPolicyOf, validateSighting } from '../sighting';
 
 /** The most Unicode code points of a message's text. */
 export const chatTextLimit = 2000;

@@ -12,8 +12,8 @@
  * `KAVORI_CHAT_SEND_SEEDS=FIRST-LAST` runs other seeds (for example 1-20000).
  */
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { createDemoServer, type DemoServer } from '../../../demo/server';
-import { playSeed, playSeeds, seedRange, seedsOfPart } from '../../test/seeded_runs';
+import { createDemoServer, type DemoServer } from '../../../../demo/server';
+import { playSeed, playSeeds, seedRange, seedsOfPart } from '../../../test/seeded_runs';
 import { Run } from './chat_send_random_run_test_support';
 
 /** A run that takes longer than this hangs; one takes a fraction of a second on an idle machine. */

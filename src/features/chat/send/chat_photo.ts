@@ -9,9 +9,9 @@ import {
   preparePhotoOffThread,
   type PhotoRecipe,
   type PreparedPhoto,
-} from '../../core/media/photo_preparation';
-import { FormatError } from '../../core/network/failures';
-import type { ImageCodec } from '../../platform/image_codec';
+} from '../../../core/media/photo_preparation';
+import { FormatError } from '../../../core/network/failures';
+import type { ImageCodec } from '../../../platform/image_codec';
 
 /** The most bytes a picked photo may have before it is even decoded (40 MiB). */
 export const chatPhotoInputLimit = 41_943_040;

@@ -6,11 +6,11 @@
  */
 import exifr from 'exifr';
 import { describe, expect, it } from 'vitest';
-import { demoChatSend } from '../../../demo/areas/chat_send';
-import { jsonList, type JsonMap } from '../../core/json/json_readers';
-import { cameraJpeg } from '../../test/photo_fixtures';
+import { demoChatSend } from '../../../../demo/areas/chat_send';
+import { jsonList, type JsonMap } from '../../../core/json/json_readers';
+import { cameraJpeg } from '../../../test/photo_fixtures';
 import { ChatPhoto } from './chat_photo';
-import { ChatRepository } from './chat_repository';
+import { ChatRepository } from '../chat_repository';
 import {
   chatTestService,
   connectionLost,
@@ -20,7 +20,7 @@ import {
   settled,
   type ChatPhone,
   type ChatPhoneOptions,
-} from './chat_test_support';
+} from '../chat_test_support';
 
 const service = chatTestService();
 

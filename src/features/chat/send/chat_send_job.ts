@@ -6,22 +6,22 @@
  * from the queue. Permanent refusals mark a message "failed"; passing failures leave it queued and
  * retry after 5, 15, 30 and then every 60 seconds, in the foreground.
  */
-import { asString, asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
-import { uploadJpeg } from '../../core/media/photo_upload';
-import { ApiException } from '../../core/network/api_exception';
-import { FormatError, ResponseFormatError } from '../../core/network/failures';
-import { apiPath } from '../../core/network/mobile_api';
-import { AppClock } from '../../core/time/app_clock';
-import { idKey, mergeRevisions } from './chat_records';
-import { newWake, type ChatParts } from './chat_state';
+import { asString, asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../../core/json/json_readers';
+import { uploadJpeg } from '../../../core/media/photo_upload';
+import { ApiException } from '../../../core/network/api_exception';
+import { FormatError, ResponseFormatError } from '../../../core/network/failures';
+import { apiPath } from '../../../core/network/mobile_api';
+import { AppClock } from '../../../core/time/app_clock';
+import { idKey, mergeRevisions } from '../chat_records';
+import { newWake, type ChatParts } from '../chat_state';
 import {
   chatHistoryNamespace,
   chatOutboxNamespace,
   chatUnsentNamespace,
   fullPhotoKey,
   mediaNamespace,
-} from './chat_storage';
-import { protectMessage, protectRhinoLocationsIn, protectSighting, SightingPolicyOf } from './sighting';
+} from '../chat_storage';
+import { protectMessage, protectRhinoLocationsIn, protectSighting, SightingPolicyOf } from '../sighting';
 
 /** The waits between retries after a failed send job, in retry units. */
 const retrySteps = [5, 15, 30, 60] as const;

@@ -1,11 +1,11 @@
 import exifr from 'exifr';
 import * as jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '../../core/network/failures';
-import type { CodecImage, ImageCodec } from '../../platform/image_codec';
-import { NodeImageCodec } from '../../platform/image_codec/image_codec_node';
-import { exifWithGps, segment } from '../../test/jpeg_fixtures';
-import { blue, cameraJpeg, colourAt, near, red } from '../../test/photo_fixtures';
+import { FormatError } from '../../../core/network/failures';
+import type { CodecImage, ImageCodec } from '../../../platform/image_codec';
+import { NodeImageCodec } from '../../../platform/image_codec/image_codec_node';
+import { exifWithGps, segment } from '../../../test/jpeg_fixtures';
+import { blue, cameraJpeg, colourAt, near, red } from '../../../test/photo_fixtures';
 import { ChatPhoto, chatPhotoBatches } from './chat_photo';
 
 /** A JPEG of `size` bytes: one scan of filler, with an Exif segment when asked. */

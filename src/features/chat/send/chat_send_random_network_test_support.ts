@@ -5,7 +5,7 @@
  * one request in flight until the test releases it, drops it, or kills the app around it. Every
  * post is logged with what became of it.
  */
-import type { FetchFunction } from '../../core/network/mobile_api';
+import type { FetchFunction } from '../../../core/network/mobile_api';
 
 /** Before the service sees the request, or after it handled it but before the answer arrives. */
 export type Phase = 'before' | 'after';

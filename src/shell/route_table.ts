@@ -20,6 +20,7 @@ export const fullscreenDialogRoutes: ReadonlySet<string> = new Set([
   '/visa/passport-camera',
   '/visa/passport-photo',
   '/translator/show',
+  '/trip/map',
 ]);
 
 /** What the route builders read of the root view. */
@@ -59,6 +60,7 @@ function pushedPages(): Array<[string, PageRoute]> {
     ['/trip/stop', withRecord('travel/stop_detail_screen.tsx', 'StopDetailScreen', 'stop')],
     ['/trip/guides', plain('travel/guide_detail_screen.tsx', 'TravelGuidesScreen')],
     ['/trip/guide', withRecord('travel/guide_detail_screen.tsx', 'GuideDetailScreen', 'guide')],
+    ['/trip/map', withRecord('travel/trip_map/trip_map_screen.tsx', 'TripMapScreen', 'argument')],
     ['/lodge', withRecord('contacts/lodge_detail_screen.tsx', 'LodgeDetailScreen', 'lodge')],
   ];
 }

@@ -250,18 +250,18 @@ export function TravelScreen({ stages = null }: TravelScreenProps) {
             stops={datedStops}
             language={language}
             height={largeText ? 300 : 236}
-            allowFullScreen
-            onStopTap={onStopTap}
-            lines={roads.lines}
-            pastLines={roads.pastLines}
-            todayLines={roads.todayLines}
-            unshownDrives={roads.unshownDrives}
-            pastStops={passedTripStops(mapStops, segments, todayKey)}
+            openable
+            onStop={onStopTap}
+            legs={roads.lines}
+            drivenLegs={roads.pastLines}
+            todayLegs={roads.todayLines}
+            unpreviewedDrives={roads.unshownDrives}
+            visitedStops={passedTripStops(mapStops, segments, todayKey)}
             todayStops={todayTripStops(mapStops, segments, todayKey)}
             showLegend
-            animate
-            fullScreenTitle={t('Eure Reise', 'Your trip', 'Su viaje')}
-            minSpanDegrees={2.5}
+            drawIn
+            title={t('Eure Reise', 'Your trip', 'Su viaje')}
+            minSpan={2.5}
             testId="travel-map"
           />
           {largeText ? <TravelHeroFacts place={place} dateRange={dateRange} stats={stats} /> : null}

@@ -213,10 +213,6 @@ export function TripOverviewMap(props: TripOverviewMapProps) {
   const placed = stops.filter((stop) => stop.hasCoordinates).length;
   const bodyHeight = tripMapBodyHeight(height, fullscreen);
 
-  useEffect(() => {
-    if (base && !failed) state.startDrawIn(drawIn);
-  }, [base, failed, drawIn, state]);
-
   let body;
   if (failed) {
     body = (
@@ -242,6 +238,8 @@ export function TripOverviewMap(props: TripOverviewMapProps) {
       </div>
     );
   } else if (width > 0) {
+    // Once, before the first frame: with reduced motion that frame shows the whole route.
+    state.startDrawIn(drawIn);
     const map = tiles.data ? state.withTiles(base, tiles.data) : base;
     const size = { width, height: bodyHeight };
     const view: TripMapView = { stops, legs, language };

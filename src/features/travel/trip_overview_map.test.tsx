@@ -1,0 +1,166 @@
+// @vitest-environment jsdom
+import { readFile } from 'node:fs/promises';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OverlayHost } from '../../kit/overlay_host';
+import { TextSize } from '../../platform/text_size';
+import { setTripBaseMapAssetsForTesting } from './trip_map/trip_map_data';
+import { TripMapProjection } from './trip_map/trip_map_geometry';
+import { RecordingCanvas } from './trip_map/trip_map_test_support';
+import { TripMapStop, TripOverviewMap, type TripOverviewMapProps } from './trip_overview_map';
+
+const width = 380;
+const canvases = new Map<HTMLCanvasElement, RecordingCanvas>();
+let reduceMotion = false;
+
+beforeEach(() => {
+  setTripBaseMapAssetsForTesting({ loadString: (path) => readFile(`public/${path}`, 'utf8') });
+  // The map's body has a width; the canvas records what is painted on it.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('kv-trip-map__body') ? width : 0;
+  });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    let canvas = canvases.get(this);
+    if (!canvas) canvases.set(this, (canvas = new RecordingCanvas()));
+    return canvas as unknown as CanvasRenderingContext2D;
+  });
+  reduceMotion = false;
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: query === '(prefers-reduced-motion: reduce)' && reduceMotion,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  }));
+});
+
+afterEach(() => {
+  cleanup();
+  canvases.clear();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  setTripBaseMapAssetsForTesting(null);
+  TextSize.set(1);
+});
+
+const stops = [
+  new TripMapStop('windhoek', 'Windhoek', -22.56, 17.08, '23.11.'),
+  new TripMapStop('sesriem', 'Sesriem Camp', -24.49, 15.8, '24.11.'),
+  new TripMapStop('nowhere', 'Lost Lodge', undefined, undefined),
+  new TripMapStop('okaukuejo', 'Okaukuejo Camp', -19.18, 15.91, '29.11.'),
+  new TripMapStop('halali', 'Halali Camp', -19.03, 16.0, '30.11.'),
+];
+const legs = [[stops[0]!, new TripMapStop('road-0-1', '', -23.5, 16.5), stops[1]!]];
+
+function show(view: ReactNode) {
+  return render(
+    <MemoryRouter>
+      <OverlayHost>{view}</OverlayHost>
+    </MemoryRouter>,
+  );
+}
+
+function map(props: Partial<TripOverviewMapProps> = {}) {
+  return <TripOverviewMap stops={stops} language="en" height={236} openable testId="map" {...props} />;
+}
+
+/** The painted map's canvas, once the base map is there. */
+async function painted(): Promise<RecordingCanvas> {
+  const element = await screen.findByTestId('trip-geographic-map');
+  return canvases.get(element as HTMLCanvasElement)!;
+}
+
+describe('the overview map', () => {
+  it.each([
+    [120, false, '160px'],
+    [Number.POSITIVE_INFINITY, false, '264px'],
+    [Number.NaN, false, '264px'],
+    [300, false, '300px'],
+    [120, true, '120px'],
+  ])('with a height of %s (full screen: %s) is %s high', (height, fullscreen, expected) => {
+    const { container } = show(map({ height, fullscreen }));
+    expect((container.querySelector('.kv-trip-map__body') as HTMLElement).style.height).toBe(expected);
+  });
+
+  it('pins every stop with a map position at its point, and a tap on a pin hands over its stop', async () => {
+    const onStop = vi.fn();
+    show(map({ onStop, legs }));
+    const canvas = await painted();
+    expect(canvas.ops[0]).toBe('setTransform 1 0 0 1 0 0');
+    expect(canvas.ops.filter((op) => op.startsWith('fill '))).not.toEqual([]);
+    const projection = new TripMapProjection([...stops, ...legs.flat()], { width, height: 236 }, 0.04);
+    const pins = screen.getAllByTestId(/^trip-marker-\d+$/);
+    // Okaukuejo and Halali lie close together: one pin for both, at their middle.
+    expect(pins.map((pin) => pin.dataset.testid)).toEqual(['trip-marker-0', 'trip-marker-1', 'trip-marker-3']);
+    const at = (lat: number, lng: number) => projection.project(lat, lng);
+    const middle = { x: (at(-19.18, 15.91).x + at(-19.03, 16).x) / 2, y: (at(-19.18, 15.91).y + at(-19.03, 16).y) / 2 };
+    for (const [pin, point] of [
+      [pins[0]!, at(-22.56, 17.08)],
+      [pins[1]!, at(-24.49, 15.8)],
+      [pins[2]!, middle],
+    ] as const) {
+      expect(parseFloat(pin.style.left)).toBeCloseTo(point.x - 24, 6);
+      expect(parseFloat(pin.style.top)).toBeCloseTo(point.y - 24, 6);
+    }
+    expect(pins[0]!.getAttribute('aria-label')).toBe('1. Windhoek, 23.11., start');
+    fireEvent.click(pins[1]!);
+    expect(onStop).toHaveBeenCalledWith(stops[1]);
+  });
+
+  it('lists the stops of a cluster in a sheet and hands over the one chosen', async () => {
+    const onStop = vi.fn();
+    show(map({ onStop }));
+    const cluster = await screen.findByTestId('trip-marker-3');
+    expect(cluster.getAttribute('aria-label')).toBe('4. Okaukuejo Camp, 29.11.; 5. Halali Camp, 30.11., end');
+    fireEvent.click(cluster);
+    const sheet = await screen.findByTestId('adaptive-sheet');
+    expect(within(sheet).getByRole('heading').textContent).toBe('Trip stops');
+    fireEvent.click(within(sheet).getByText('5. Halali Camp, 30.11., end'));
+    await waitFor(() => expect(onStop).toHaveBeenCalledWith(stops[4]));
+  });
+
+  it('offers the full-screen map only with a stop on the map, and always the sheet about it', async () => {
+    show(map());
+    await painted();
+    expect(screen.getByTestId('trip-map-open')).toBeTruthy();
+    expect(screen.getByTestId('trip-map-tap')).toBeTruthy();
+    cleanup();
+    show(map({ stops: [stops[2]!] }));
+    await painted();
+    expect(screen.queryByTestId('trip-map-open')).toBeNull();
+    expect(screen.queryByTestId('trip-map-tap')).toBeNull();
+    expect(screen.getByTestId('trip-map-about')).toBeTruthy();
+  });
+
+  it('stacks its buttons with large text, the open button first', async () => {
+    act(() => TextSize.set(1.6));
+    const { container } = show(map());
+    await painted();
+    const row = container.querySelector('.kv-trip-map__row')!;
+    expect(row.classList.contains('kv-trip-map__row--stacked')).toBe(true);
+    expect([...row.querySelectorAll('button')].map((button) => button.dataset.testid)).toEqual([
+      'trip-map-open',
+      'trip-map-about',
+    ]);
+  });
+
+  it('says so in its language when the base map cannot be read', async () => {
+    setTripBaseMapAssetsForTesting({ loadString: () => Promise.reject(new Error('gone')) });
+    show(map({ language: 'de' }));
+    expect((await screen.findByTestId('trip-map-unavailable')).textContent).toBe(
+      'Die Karte ist gerade nicht verfügbar.',
+    );
+  });
+
+  it.each([
+    [false, false, true],
+    [true, true, true],
+    [true, false, false],
+  ])('draws the route whole at once (draw-in %s, reduced motion %s): %s', async (drawIn, reduce, whole) => {
+    reduceMotion = reduce;
+    show(map({ legs, drawIn }));
+    const canvas = await painted();
+    const route = canvas.ops.filter((op) => op.startsWith('stroke #2b7c8c'));
+    expect(route.length > 0).toBe(whole);
+  });
+});

@@ -18,6 +18,7 @@ import { placeSearchBench } from './place_search_bench';
 import { wildlifeCatalogueBench } from './wildlife_catalogue_bench';
 import { parkMapBench } from './park_map_bench';
 import { navigationMapBench } from './navigation_map_bench';
+import { tripMapDrawBench } from './trip_map_draw_bench';
 
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> = [
   ['store', storeBench],
@@ -29,6 +30,7 @@ const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> 
   ['wildlife-catalogue', wildlifeCatalogueBench],
   ['park-map', parkMapBench],
   ['navigation-map', navigationMapBench],
+  ['trip-map-draw', tripMapDrawBench],
   ['browser-store', browserStoreBench],
 ];
 

@@ -456,7 +456,7 @@ function OverviewCanvas({ model, state }: { model: OverviewPaintModel; state: Ma
       frame.current = null;
     };
   }, [state]);
-  return <TripCanvas ref={canvas} size={size} testId="trip-geographic-map" className="kv-trip-map__canvas" />;
+  return <TripCanvas ref={canvas} size={size} testId="trip-geographic-map" className="kv-trip-map__canvas" opaque />;
 }
 
 /** Pan with one finger, pinch with two, double tap to zoom in; the map always covers the view. */

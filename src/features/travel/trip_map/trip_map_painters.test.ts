@@ -40,25 +40,34 @@ function fixtureBaseMap(): TripBaseMap {
 
 /**
  * Two zoom-6 tiles of the offline map over northern Namibia: a main and a secondary road in the
- * first, a gravel road in the second.
+ * first, a gravel road in the second; and a third tile east of the view with a road of each kind.
  */
-async function twoTiles() {
+async function tiles() {
   const keys = ['class', 'surface'];
   const values = [{ string: 'trunk' }, { string: 'secondary' }, { string: 'paved' }, { string: 'gravel' }];
-  const line = [moveTo(1), ...deltas([100, 100]), lineTo(2), ...deltas([500, 0], [0, 400])];
-  const roads = (tags: number[][]) =>
-    tile({ name: 'roads', keys, values, features: tags.map((t) => ({ type: 2, tags: t, geometry: line })) });
+  const line = (x: number) => [moveTo(1), ...deltas([x, 100]), lineTo(2), ...deltas([500, 0], [0, 400])];
+  const roads = (x: number, tags: number[][]) =>
+    tile({ name: 'roads', keys, values, features: tags.map((t) => ({ type: 2, tags: t, geometry: line(x) })) });
   const bytes = writeLeafArchive(
     [
+      { x: 34, y: 36, data: roads(3500, [[0, 1, 1, 3]]) },
       {
         x: 35,
         y: 36,
-        data: roads([
+        data: roads(100, [
           [0, 0, 1, 2],
           [0, 1, 1, 2],
         ]),
       },
-      { x: 36, y: 36, data: roads([[0, 1, 1, 3]]) },
+      {
+        x: 36,
+        y: 36,
+        data: roads(100, [
+          [0, 0, 1, 2],
+          [0, 1, 1, 2],
+          [0, 1, 1, 3],
+        ]),
+      },
     ],
     { leafSize: 8, gzipDirectories: false, gzipTiles: true },
   );
@@ -94,9 +103,9 @@ const colour = (palette: TripMapPalette, role: TripMapColorRole, alpha?: number)
 
 describe('the map body painter', () => {
   it.each([TripMapPalette.light, TripMapPalette.dark])(
-    'paints the base map and the two tiles in order, in the %s palette',
+    'paints the base map and the tiles in view in order, in the %s palette',
     async (palette) => {
-      const map = fixtureBaseMap().withTiles(await twoTiles());
+      const map = fixtureBaseMap().withTiles(await tiles());
       const geometry = geometryOf(map, { stops, legs: [], language: 'en' });
       const canvas = new RecordingCanvas();
       paintOverview(canvas, size, model(geometry, palette));
@@ -115,7 +124,7 @@ describe('the map body painter', () => {
         `stroke ${c('river')} 1.3 1`,
         `stroke ${c('neighbourBorder')} 0.9 1`,
         `stroke ${c('namibiaBorder')} 1.4 1`,
-        // The second tile's gravel road, then the first tile's two roads, casings below.
+        // The gravel road, then the two other roads, casings below; none of the third tile's.
         `stroke ${c('gravelRoad')} 1.2 1`,
         `stroke ${c('roadCasing')} 2.2 1`,
         `stroke ${c('roadCasing')} 3.4 1`,
@@ -167,6 +176,26 @@ describe('the map body painter', () => {
       `stroke ${colour(palette, 'sequence')} 2.5 1`,
     ]);
     expect(sequence([])).toEqual([]);
+  });
+
+  it('zoomed in, paints only what lies in the view', async () => {
+    const map = fixtureBaseMap().withTiles(await tiles());
+    const geometry = geometryOf(map, { stops, legs: [], language: 'en' });
+    const painted = (matrix: TripMapMatrix) => {
+      const canvas = new RecordingCanvas();
+      paintOverview(canvas, size, model(geometry, TripMapPalette.light, { matrix }));
+      return canvas.ops.filter((op) => op.startsWith('fill') || op.startsWith('stroke'));
+    };
+    const corner = { scale: 8, x: 0, y: -7 * size.height };
+    expect(painted(identityMatrix)).toHaveLength(15);
+    const c = (role: TripMapColorRole) => colour(TripMapPalette.light, role);
+    // Zoom 8 over the south-west: the world and Namibia, but no neighbour, park, pan, river or road.
+    expect(painted(corner)).toEqual([
+      `fillRect ${c('sea')} 0 0 400 300`,
+      `fill ${c('land')} evenodd 1`,
+      `fill ${c('namibia')} evenodd 1`,
+      `stroke ${c('namibiaBorder')} 0.175 1`,
+    ]);
   });
 
   it('keeps every line’s screen width at any zoom', () => {

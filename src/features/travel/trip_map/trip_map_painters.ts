@@ -13,6 +13,7 @@ import type { TripLabelRect } from './trip_map_labels';
 import type { TripMapPalette } from './trip_map_palette';
 import {
   TripMapPath,
+  type TripPathSink,
   type TripMapContour,
   type TripMapGeometry,
   type TripMapPoint,
@@ -60,45 +61,130 @@ export interface OverviewPaintModel {
   readonly palette: TripMapPalette;
 }
 
-// A browser draws a path it was handed whole far faster than one traced anew on every frame, so
-// each of the geometry's paths becomes one `Path2D`, once. Node has none: there they are traced.
-const canHoldPaths = typeof Path2D === 'function';
-const heldPaths = new WeakMap<TripMapPath, Path2D>();
-
-function held(path: TripMapPath): Path2D {
-  let shape = heldPaths.get(path);
-  if (!shape) {
-    shape = new Path2D();
-    path.trace(shape);
-    heldPaths.set(path, shape);
-  }
-  return shape;
+/** The part of the map a frame shows, in map coordinates, with room for the widest line. */
+interface MapWindow {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
 }
 
-function fillPath(ctx: TripMapCanvas, path: TripMapPath, color: Argb): void {
-  if (path.contours.length === 0) return;
+function windowOf(size: TripMapSize, matrix: TripMapMatrix): MapWindow {
+  const s = Math.abs(matrix.scale) || 1;
+  // The widest line is 9 px; a contour farther out than that leaves no mark on the view.
+  const room = 10 / s;
+  return {
+    left: -matrix.x / s - room,
+    top: -matrix.y / s - room,
+    right: (size.width - matrix.x) / s + room,
+    bottom: (size.height - matrix.y) / s + room,
+  };
+}
+
+/**
+ * What the painter keeps of one of the geometry's paths: the box of each contour, and the last
+ * `Path2D` it drew of it. A contour whose box lies outside the frame's window leaves no mark on
+ * the view, a filled one neither (a ring encloses no point outside its box), so a frame draws only
+ * the others; a zoomed map thus strokes and fills only what it shows. A browser draws a path it
+ * was handed whole far faster than one traced anew, so the shape drawn is kept for the next frame
+ * of the same window's contours. Node has no `Path2D`: there the contours are traced.
+ */
+interface HeldPath {
+  readonly boxes: Float64Array;
+  last: { readonly key: string; readonly shape: Path2D } | null;
+}
+
+const canHoldPaths = typeof Path2D === 'function';
+const heldPaths = new WeakMap<TripMapPath, HeldPath>();
+
+function heldOf(path: TripMapPath): HeldPath {
+  let held = heldPaths.get(path);
+  if (!held) {
+    const boxes = new Float64Array(path.contours.length * 4);
+    path.contours.forEach(({ points }, i) => {
+      let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
+      for (let j = 0; j + 1 < points.length; j += 2) {
+        const x = points[j]!;
+        const y = points[j + 1]!;
+        if (x < minX) minX = x;
+        if (x > maxX) maxX = x;
+        if (y < minY) minY = y;
+        if (y > maxY) maxY = y;
+      }
+      boxes.set([minX, minY, maxX, maxY], i * 4);
+    });
+    held = { boxes, last: null };
+    heldPaths.set(path, held);
+  }
+  return held;
+}
+
+/** The contours of a path that reach into the window, in order. */
+function shownContours(held: HeldPath, window: MapWindow): number[] {
+  const shown: number[] = [];
+  const { boxes } = held;
+  for (let i = 0; i * 4 < boxes.length; i++) {
+    const [minX, minY, maxX, maxY] = [boxes[4 * i]!, boxes[4 * i + 1]!, boxes[4 * i + 2]!, boxes[4 * i + 3]!];
+    if (maxX >= window.left && minX <= window.right && maxY >= window.top && minY <= window.bottom) shown.push(i);
+  }
+  return shown;
+}
+
+function traceContours(sink: TripPathSink, path: TripMapPath, shown: readonly number[]): void {
+  for (const i of shown) {
+    const { points, closed } = path.contours[i]!;
+    sink.moveTo(points[0]!, points[1]!);
+    for (let j = 2; j + 1 < points.length; j += 2) sink.lineTo(points[j]!, points[j + 1]!);
+    if (closed) sink.closePath();
+  }
+}
+
+/**
+ * Sets up the canvas's current path (or hands back a kept shape) for the contours of `path` in
+ * the window; false when none of them is.
+ */
+function preparePath(ctx: TripMapCanvas, path: TripMapPath, window: MapWindow | null): Path2D | boolean {
+  if (path.contours.length === 0) return false;
+  if (!window) {
+    ctx.beginPath();
+    path.trace(ctx);
+    return true;
+  }
+  const held = heldOf(path);
+  const shown = shownContours(held, window);
+  if (shown.length === 0) return false;
+  if (!canHoldPaths) {
+    ctx.beginPath();
+    traceContours(ctx, path, shown);
+    return true;
+  }
+  const key = shown.join(',');
+  if (held.last?.key !== key) {
+    const shape = new Path2D();
+    traceContours(shape, path, shown);
+    held.last = { key, shape };
+  }
+  return held.last.shape;
+}
+
+/** Fills a path of the geometry; with a window, only its contours there. */
+function fillPath(ctx: TripMapCanvas, path: TripMapPath, color: Argb, window: MapWindow | null): void {
+  const prepared = preparePath(ctx, path, window);
+  if (prepared === false) return;
   const rule: CanvasFillRule = path.evenOdd ? 'evenodd' : 'nonzero';
   ctx.fillStyle = cssColor(color);
-  if (canHoldPaths) {
-    ctx.fill(held(path), rule);
-    return;
-  }
-  ctx.beginPath();
-  path.trace(ctx);
-  ctx.fill(rule);
+  if (prepared === true) ctx.fill(rule);
+  else ctx.fill(prepared, rule);
 }
 
-function strokePath(ctx: TripMapCanvas, path: TripMapPath, color: Argb, width: number, keep = true): void {
-  if (path.contours.length === 0) return;
+/** Strokes a path; with a window (a path of the geometry), only its contours there. */
+function strokePath(ctx: TripMapCanvas, path: TripMapPath, color: Argb, width: number, window: MapWindow | null): void {
+  const prepared = preparePath(ctx, path, window);
+  if (prepared === false) return;
   ctx.strokeStyle = cssColor(color);
   ctx.lineWidth = width;
-  if (canHoldPaths && keep) {
-    ctx.stroke(held(path));
-    return;
-  }
-  ctx.beginPath();
-  path.trace(ctx);
-  ctx.stroke();
+  if (prepared === true) ctx.stroke();
+  else ctx.stroke(prepared);
 }
 
 /** The piece of an open contour from its start to `budget` pixels along it, and its length. */
@@ -157,7 +243,7 @@ export function drawnLegs(geometry: TripMapGeometry, progress: number): DrawnLeg
   return drawn;
 }
 
-function paintRoute(ctx: TripMapCanvas, model: OverviewPaintModel, w: (px: number) => number): void {
+function paintRoute(ctx: TripMapCanvas, model: OverviewPaintModel, w: (px: number) => number, window: MapWindow): void {
   const { palette, drivenLegs, todayLegs } = model;
   const legs = drawnLegs(model.geometry, model.progress);
   if (legs.length === 0) return;
@@ -173,7 +259,7 @@ function paintRoute(ctx: TripMapCanvas, model: OverviewPaintModel, w: (px: numbe
     [today, palette.today, 5.5],
   ];
   for (const [group, color, width] of lines)
-    for (const leg of group) strokePath(ctx, leg.path, color, w(width), leg.whole);
+    for (const leg of group) strokePath(ctx, leg.path, color, w(width), leg.whole ? window : null);
 }
 
 function paintSequence(ctx: TripMapCanvas, model: OverviewPaintModel, w: (px: number) => number): void {
@@ -214,22 +300,23 @@ export function paintOverview(ctx: TripMapCanvas, size: TripMapSize, model: Over
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
   const road = (kind: 'main' | 'secondary' | 'gravel') => g.roads.get(kind) ?? new TripMapPath([]);
+  const window = windowOf(size, matrix);
 
-  fillPath(ctx, g.world, palette.land);
-  fillPath(ctx, g.neighbours, palette.land);
-  fillPath(ctx, g.namibia, palette.namibia);
-  fillPath(ctx, g.parks, palette.park);
-  fillPath(ctx, g.pans, palette.pan);
-  strokePath(ctx, g.pans, palette.panOutline, w(0.8));
-  strokePath(ctx, g.rivers, palette.river, w(1.3));
-  strokePath(ctx, g.neighbours, palette.neighbourBorder, w(0.9));
-  strokePath(ctx, g.namibia, palette.namibiaBorder, w(1.4));
-  strokePath(ctx, road('gravel'), palette.gravelRoad, w(1.2));
-  strokePath(ctx, road('secondary'), palette.roadCasing, w(2.2));
-  strokePath(ctx, road('main'), palette.roadCasing, w(3.4));
-  strokePath(ctx, road('secondary'), palette.road, w(1.2));
-  strokePath(ctx, road('main'), palette.road, w(2.0));
-  paintRoute(ctx, model, w);
+  fillPath(ctx, g.world, palette.land, window);
+  fillPath(ctx, g.neighbours, palette.land, window);
+  fillPath(ctx, g.namibia, palette.namibia, window);
+  fillPath(ctx, g.parks, palette.park, window);
+  fillPath(ctx, g.pans, palette.pan, window);
+  strokePath(ctx, g.pans, palette.panOutline, w(0.8), window);
+  strokePath(ctx, g.rivers, palette.river, w(1.3), window);
+  strokePath(ctx, g.neighbours, palette.neighbourBorder, w(0.9), window);
+  strokePath(ctx, g.namibia, palette.namibiaBorder, w(1.4), window);
+  strokePath(ctx, road('gravel'), palette.gravelRoad, w(1.2), window);
+  strokePath(ctx, road('secondary'), palette.roadCasing, w(2.2), window);
+  strokePath(ctx, road('main'), palette.roadCasing, w(3.4), window);
+  strokePath(ctx, road('secondary'), palette.road, w(1.2), window);
+  strokePath(ctx, road('main'), palette.road, w(2.0), window);
+  paintRoute(ctx, model, w, window);
   paintSequence(ctx, model, w);
   ctx.restore();
 }

@@ -5,7 +5,7 @@
  * embedded map, which gives it to its screen.
  */
 import { IonPage, IonRippleEffect } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { adaptiveBar } from '../../../kit/header_bar';
 import { useKitContext } from '../../../kit/kit_context';
@@ -165,7 +165,7 @@ export function StopRow({
           </span>
         ) : null}
       </span>
-      {visited ? <NativeIcon icon={checkmarkCircle} tint="inkMuted" size={24} /> : null}
+      {visited ? <NativeIcon icon={checkmark} tint="inkMuted" size={24} /> : null}
     </>
   );
   const testId = `trip-stop-row-${index}`;

@@ -84,6 +84,24 @@ export async function openSignedIn(page: Page): Promise<void> {
 }
 
 /**
+ * A fresh phone that shows the app as on `moment` (the test build reads it before the app starts),
+ * signed in as the set-up guest with the start sheets closed; collects the page's uncaught errors.
+ */
+export async function openSignedInOnDay(
+  browser: Browser,
+  moment: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const { context, page } = await openPhone(browser);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript((now) => {
+    (window as unknown as { __kavoriNow: string }).__kavoriNow = now;
+  }, moment);
+  await openSignedIn(page);
+  return { context, page, errors };
+}
+
+/**
  * Opens a named route through the app's own navigator (a new page on top, as a link in the app
  * would), with its arguments if any, through the hook that test builds hand out.
  */

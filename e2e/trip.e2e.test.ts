@@ -6,8 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone } from './browser';
-import { browserWithFreshDemo, demoSwitch, dismissSheets, openSignedIn } from './app_steps';
+import { browserWithFreshDemo, demoSwitch, dismissSheets, openSignedInOnDay } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -88,13 +87,7 @@ async function backToTrip(page: Page, goBack = true): Promise<void> {
 
 describe('the Trip tab on a day of the trip', () => {
   it('opens on today’s card, unfolds a day, opens a stop and a guide, and does all of it again offline', async () => {
-    const { context, page } = await openPhone(browser());
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.addInitScript((moment) => {
-      (window as unknown as { __kavoriNow: string }).__kavoriNow = moment;
-    }, tripDay);
-    await openSignedIn(page);
+    const { context, page, errors } = await openSignedInOnDay(browser(), tripDay);
 
     await page.getByTestId('tab-trip').click();
     const tab = tripTab(page);

@@ -15,8 +15,7 @@ import { tripRoads } from '../src/features/travel/travel_map_links';
 import { TripMapProjection } from '../src/features/travel/trip_map/trip_map_geometry';
 import { tripMapClusters } from '../src/features/travel/trip_map/trip_map_overlay_model';
 import { TripMapPalette } from '../src/features/travel/trip_map/trip_map_palette';
-import { openPhone } from './browser';
-import { browserWithFreshDemo, demoSwitch, dismissSheets, openSignedIn, waitForNavigationHook } from './app_steps';
+import { browserWithFreshDemo, demoSwitch, dismissSheets, openSignedInOnDay, waitForNavigationHook } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -102,13 +101,7 @@ async function checkTripMap(page: Page, palette: TripMapPalette): Promise<void> 
 
 describe('the trip map on the Trip tab', () => {
   it('shows the trip with its route and pins, leads to its days and opens full screen, also offline', async () => {
-    const { context, page } = await openPhone(browser());
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.addInitScript((moment) => {
-      (window as unknown as { __kavoriNow: string }).__kavoriNow = moment;
-    }, tripDay);
-    await openSignedIn(page);
+    const { context, page, errors } = await openSignedInOnDay(browser(), tripDay);
     await page.getByTestId('tab-trip').click();
     await checkTripMap(page, TripMapPalette.light);
 

@@ -36,13 +36,7 @@ import {
   type TripMapSize,
   type TripMapView,
 } from './trip_map/trip_map_geometry';
-import {
-  OpenMapButton,
-  showTripMapAbout,
-  TripMapAboutButton,
-  TripMapLegend,
-  tripLegendFlags,
-} from './trip_map/trip_map_legend';
+import { OpenMapButton, TripMapAbout, TripMapLegend, tripLegendFlags } from './trip_map/trip_map_legend';
 import { TripMapOverlay } from './trip_map/trip_map_overlay';
 import { overviewNeedsRepaint, paintOverview, type OverviewPaintModel } from './trip_map/trip_map_painters';
 import { useTripMapPalette, type TripMapPalette } from './trip_map/trip_map_palette';
@@ -275,17 +269,11 @@ export function TripOverviewMap(props: TripOverviewMapProps) {
   }
 
   const about = (
-    <TripMapAboutButton
-      label={t('Über diese Karte', 'About this map', 'Acerca de este mapa')}
-      onPressed={() =>
-        void showTripMapAbout(kit, {
-          roadsShown: TripMapTiles.instance.data !== null,
-          language,
-          unpreviewedDrives: props.unpreviewedDrives ?? 0,
-          hasLegs: legs != null,
-          stops,
-        })
-      }
+    <TripMapAbout
+      language={language}
+      unpreviewedDrives={props.unpreviewedDrives ?? 0}
+      hasLegs={legs != null}
+      stops={stops}
     />
   );
   const open =

@@ -6,7 +6,7 @@
 import { checkmark, expandOutline, informationCircleOutline } from 'ionicons/icons';
 import { showAdaptiveContent } from '../../../kit/adaptive_sheet';
 import { cssColor, withOpacity, type Argb } from '../../../kit/colors';
-import type { KitContext } from '../../../kit/kit_context';
+import { useKitContext, type KitContext } from '../../../kit/kit_context';
 import { useTextScale } from '../../../kit/large_text';
 import { NativeIcon } from '../../../kit/native_icon';
 import { AppTypography } from '../../../kit/theme';
@@ -14,6 +14,7 @@ import { KitIcon } from '../../../kit/toolkit_elements';
 import { pickText } from '../../../core/language/language';
 import type { TripMapStop } from '../../../core/trip/trip_map_stop';
 import type { TripMapPalette } from './trip_map_palette';
+import { TripMapTiles } from './trip_map_tiles';
 import './trip_map_legend.css';
 
 /** Which kinds of leg a map shows: any driven (or a visited stop), any of today's, any ahead. */
@@ -201,6 +202,28 @@ export function tripMapAboutTexts(input: TripMapAboutInput): {
     heading: t('Quellen', 'Sources', 'Fuentes'),
     sources,
   };
+}
+
+/**
+ * The "About this map" button of a map with these inputs; whether roads are shown is read when it
+ * is tapped (once the offline map has been read, the sheet credits its roads).
+ */
+export function TripMapAbout({ language, unpreviewedDrives, hasLegs, stops }: Omit<TripMapAboutInput, 'roadsShown'>) {
+  const kit = useKitContext();
+  return (
+    <TripMapAboutButton
+      label={pickText(language, 'Über diese Karte', 'About this map', 'Acerca de este mapa')}
+      onPressed={() =>
+        void showTripMapAbout(kit, {
+          roadsShown: TripMapTiles.instance.data !== null,
+          language,
+          unpreviewedDrives,
+          hasLegs,
+          stops,
+        })
+      }
+    />
+  );
 }
 
 /** Shows the sheet about the map; completes when it closes. */

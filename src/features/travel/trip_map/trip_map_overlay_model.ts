@@ -11,6 +11,7 @@ import type { TripMapGeometry, TripMapPoint, TripMapSize } from './trip_map_geom
 import { TripLabelStyles, type TripLabelSpan, type TripLabelStyle } from './trip_map_label_styles';
 import {
   placeTripLabels,
+  tripLabelSpots,
   type TripLabelPlacement,
   type TripLabelRect,
   type TripLabelRequest,
@@ -195,16 +196,8 @@ export function zoomButtonsCorner(size: TripMapSize): TripLabelRect {
   return { left: size.width - 64, top: size.height - 122, right: size.width, bottom: size.height };
 }
 
-const stopSpots: readonly TripLabelSpot[] = [
-  'right',
-  'left',
-  'above',
-  'below',
-  'aboveRight',
-  'belowRight',
-  'aboveLeft',
-  'belowLeft',
-];
+/** Every spot around a stop's pin, in their order; none over it. */
+const stopSpots = tripLabelSpots.filter((spot) => spot !== 'center');
 const townSpots: readonly TripLabelSpot[] = ['right', 'left', 'above', 'below'];
 
 interface NameCandidate {

@@ -41,37 +41,24 @@ const stops = [
 describe('the full-screen map’s argument', () => {
   it('carries the embedded map’s inputs as plain data and back', () => {
     const legs = [[stops[0]!, new TripMapStop('road-0-1', '', -21, 17), stops[2]!]];
-    const args = tripMapPageArgs({
-      stops,
+    const shown = {
       language: 'es',
-      onStop: () => undefined,
-      legs,
       drivenLegs: new Set([0]),
-      todayLegs: new Set(),
+      todayLegs: new Set<number>(),
       visitedStops: new Set([0]),
       todayStops: new Set([2]),
       unpreviewedDrives: 3,
       showLegend: true,
       title: 'Su viaje',
       minSpan: 2.5,
-    });
+    };
+    const args = tripMapPageArgs({ stops, legs, onStop: () => undefined, ...shown });
     // What the navigation state can hold: no class instances, no functions.
     expect(structuredClone(args)).toEqual(args);
     const input = tripMapPageInput(structuredClone(args));
     expect(TripMapStop.listsEqual(input.stops, stops)).toBe(true);
     expect(input.legs!.map((leg) => TripMapStop.listsEqual(leg, legs[0]!))).toEqual([true]);
-    expect(input).toMatchObject({
-      language: 'es',
-      drivenLegs: new Set([0]),
-      todayLegs: new Set(),
-      visitedStops: new Set([0]),
-      todayStops: new Set([2]),
-      unpreviewedDrives: 3,
-      showLegend: true,
-      title: 'Su viaje',
-      minSpan: 2.5,
-      picks: true,
-    });
+    expect(input).toMatchObject({ ...shown, picks: true });
   });
 
   it('reads an odd argument as a map of nothing', () => {

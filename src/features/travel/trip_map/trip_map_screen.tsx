@@ -6,9 +6,9 @@
  */
 import { IonPage, IonRippleEffect } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
+import { useElementSize } from '../../../kit/element_width';
 import { adaptiveBar } from '../../../kit/header_bar';
-import { useKitContext } from '../../../kit/kit_context';
 import { useLargeText, useTextScale } from '../../../kit/large_text';
 import { NativeIcon } from '../../../kit/native_icon';
 import { usePopNative } from '../../../kit/push_native';
@@ -16,38 +16,20 @@ import { AppTypography } from '../../../kit/theme';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { pickText } from '../../../core/language/language';
 import { TripOverviewMap } from '../trip_overview_map';
-import { showTripMapAbout, TripMapAboutButton, TripMapLegend, tripLegendFlags } from './trip_map_legend';
+import { TripMapAbout, TripMapLegend, tripLegendFlags } from './trip_map_legend';
 import { tripMapPageInput } from './trip_map_page_args';
 import { useTripMapPalette } from './trip_map_palette';
 import type { TripMapStop } from '../../../core/trip/trip_map_stop';
-import { TripMapTiles } from './trip_map_tiles';
 import './trip_map_screen.css';
-
-/** The height of an element, measured after layout and on every resize; 0 before. */
-function useElementHeight(): [(element: HTMLElement | null) => void, number] {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    if (!element) return undefined;
-    const read = () => setHeight(element.clientHeight);
-    read();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [setElement, height];
-}
 
 export function TripMapScreen({ argument }: { argument: JsonMap }) {
   const input = useMemo(() => tripMapPageInput(argument), [argument]);
   const { stops, language, legs } = input;
   const t = (de: string, en: string, es: string) => pickText(language, de, en, es);
-  const kit = useKitContext();
   const pop = usePopNative<number>();
   const largeText = useLargeText();
   const palette = useTripMapPalette();
-  const [measure, bodyHeight] = useElementHeight();
+  const [measure, { height: bodyHeight }] = useElementSize();
 
   const title =
     input.title ??
@@ -104,17 +86,11 @@ export function TripMapScreen({ argument }: { argument: JsonMap }) {
             />
           ))}
           <div className="kv-trip-map-page__about">
-            <TripMapAboutButton
-              label={t('Über diese Karte', 'About this map', 'Acerca de este mapa')}
-              onPressed={() =>
-                void showTripMapAbout(kit, {
-                  roadsShown: TripMapTiles.instance.data !== null,
-                  language,
-                  unpreviewedDrives: input.unpreviewedDrives,
-                  hasLegs: legs != null,
-                  stops,
-                })
-              }
+            <TripMapAbout
+              language={language}
+              unpreviewedDrives={input.unpreviewedDrives}
+              hasLegs={legs != null}
+              stops={stops}
             />
           </div>
         </div>

@@ -5,6 +5,7 @@
  * the same), paints it on a canvas and puts the pins and names on top. Embedded, it is followed by
  * its legend and buttons and opens the full-screen map; full screen, it pans and zooms.
  */
+import { IonRippleEffect } from '@ionic/react';
 import { addOutline, mapOutline, removeOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { cssColor } from '../../kit/colors';
@@ -533,6 +534,7 @@ function ZoomButton({
       onClick={onTap}
     >
       <NativeIcon icon={icon} size={24} />
+      <IonRippleEffect type="unbounded" />
     </button>
   );
 }

@@ -9,7 +9,8 @@ import { TextSize } from '../../platform/text_size';
 import { setTripBaseMapAssetsForTesting } from './trip_map/trip_map_data';
 import { TripMapProjection } from './trip_map/trip_map_geometry';
 import { RecordingCanvas } from './trip_map/trip_map_test_support';
-import { TripMapStop, TripOverviewMap, type TripOverviewMapProps } from './trip_overview_map';
+import { TripMapStop } from '../../core/trip/trip_map_stop';
+import { TripOverviewMap, type TripOverviewMapProps } from './trip_overview_map';
 
 const width = 380;
 const canvases = new Map<HTMLCanvasElement, RecordingCanvas>();

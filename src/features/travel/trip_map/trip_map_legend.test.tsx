@@ -3,7 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TripMapLegend, tripLegendFlags, tripMapAboutTexts, type TripMapAboutInput } from './trip_map_legend';
 import { TripMapPalette } from './trip_map_palette';
-import { TripMapStop } from './trip_map_stop';
+import { TripMapStop } from '../../../core/trip/trip_map_stop';
 
 afterEach(cleanup);
 

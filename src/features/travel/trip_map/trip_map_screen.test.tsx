@@ -9,7 +9,7 @@ import { TripOverviewMap } from '../trip_overview_map';
 import { setTripBaseMapAssetsForTesting } from './trip_map_data';
 import { tripMapPageArgs, tripMapPageInput, tripMapPageRoute } from './trip_map_page_args';
 import { TripMapScreen } from './trip_map_screen';
-import { TripMapStop } from './trip_map_stop';
+import { TripMapStop } from '../../../core/trip/trip_map_stop';
 import { RecordingCanvas } from './trip_map_test_support';
 
 beforeEach(() => {

@@ -28,8 +28,11 @@ beforeEach(() => {
     return canvas as unknown as CanvasRenderingContext2D;
   });
   reduceMotion = false;
+  // A live list, as the browser's: the app keeps one list and reads it again on every use.
   vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: query === '(prefers-reduced-motion: reduce)' && reduceMotion,
+    get matches() {
+      return query === '(prefers-reduced-motion: reduce)' && reduceMotion;
+    },
     addEventListener: () => undefined,
     removeEventListener: () => undefined,
   }));
@@ -143,6 +146,52 @@ describe('the overview map', () => {
       'trip-map-open',
       'trip-map-about',
     ]);
+  });
+
+  it('full screen, pans, pinches and zooms on a double tap within 1 … 12, the map always covering the view', async () => {
+    reduceMotion = true;
+    const height = 500;
+    show(map({ fullscreen: true, height, openable: false }));
+    const canvas = await painted();
+    const layer = screen.getByTestId('trip-map-gestures');
+    /** The zoom and pan of the last frame painted: its scale and offset. */
+    const camera = () => {
+      const [scale, , , , x, y] = canvas.ops
+        .findLast((op) => op.startsWith('transform '))!
+        .split(' ')
+        .slice(1)
+        .map(Number);
+      return [scale, x, y];
+    };
+    /** Waits for the frame that shows the camera (frames are painted on the browser's next frame). */
+    const painting = (expected: number[]) => waitFor(() => expect(camera()).toEqual(expected));
+    const finger = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', id: number, x: number, y: number) =>
+      act(() => void fireEvent[type](layer, { pointerId: id, clientX: x, clientY: y }));
+    const drag = (id: number, from: [number, number], to: [number, number]) => {
+      finger('pointerDown', id, ...from);
+      finger('pointerMove', id, ...to);
+      finger('pointerUp', id, ...to);
+    };
+
+    drag(1, [100, 100], [300, 250]);
+    await painting([1, 0, 0]);
+    // A double tap doubles the zoom about the tapped point.
+    for (const type of ['pointerDown', 'pointerUp', 'pointerDown', 'pointerUp'] as const) finger(type, 2, 190, 250);
+    await painting([2, -190, -250]);
+    // Pans stop where the map's edges meet the view's.
+    drag(3, [10, 10], [5000, 5000]);
+    await painting([2, 0, 0]);
+    drag(4, [300, 300], [-5000, -5000]);
+    await painting([2, width - 2 * width, height - 2 * height]);
+    // Two fingers spread a hundred times wider stop at zoom 12, and pinched together at zoom 1.
+    finger('pointerDown', 5, 180, 250);
+    finger('pointerDown', 6, 200, 250);
+    finger('pointerMove', 6, 2180, 250);
+    await waitFor(() => expect(camera()[0]).toBe(12));
+    finger('pointerMove', 6, 180.1, 250);
+    finger('pointerUp', 6, 180.1, 250);
+    finger('pointerUp', 5, 180, 250);
+    await painting([1, 0, 0]);
   });
 
   it('says so in its language when the base map cannot be read', async () => {

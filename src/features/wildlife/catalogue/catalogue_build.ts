@@ -14,6 +14,7 @@ import {
   singleEditorialAsset,
   type WildlifeCatalogData,
 } from './catalogue_file';
+import { WildlifeTraitIndex } from '../identification/trait_index';
 import type { ChainProblem } from './editorial_chain';
 import { mammalChecklistAsset } from './mammal_checklist';
 import { PackedAssets, type PackedAssetsMessage } from './packed_assets';
@@ -35,9 +36,14 @@ export interface CatalogueInput {
   readonly packed: PackedAssetsMessage;
 }
 
-/** What the worker hands back: the catalogue and what optional data was left out, and why. */
+/**
+ * What the worker hands back: the catalogue, each species' trait index (in the species' order,
+ * so that the identifiers of the run need not make them) and what optional data was left out,
+ * and why.
+ */
 export interface CatalogueBuild {
   readonly catalogue: WildlifeCatalogData;
+  readonly traitIndices: readonly WildlifeTraitIndex[];
   readonly problems: readonly ChainProblem[];
 }
 
@@ -163,5 +169,9 @@ export function buildCatalogue(input: CatalogueInput): CatalogueBuild {
       problems.push(problemOf(mammalChecklistAsset, error));
     }
   }
-  return { catalogue: { version: profiles.version, species }, problems };
+  return {
+    catalogue: { version: profiles.version, species },
+    traitIndices: species.map(WildlifeTraitIndex.fromSpecies),
+    problems,
+  };
 }

@@ -9,6 +9,7 @@
 import { appAssets, type AssetFiles } from '../../../core/assets/asset_bundle';
 import { FormatError } from '../../../core/network/failures';
 import { runOneShotWorker } from '../../../core/work/one_shot_worker';
+import { WildlifeTraitIndex } from '../identification/trait_index';
 import type { CatalogueBuild, CatalogueInput } from './catalogue_build';
 import type { WildlifeCatalogData } from './catalogue_file';
 import { gatherCatalogue } from './catalogue_input';
@@ -41,6 +42,7 @@ async function loadFrom(bundle: AssetFiles): Promise<Loaded> {
   const problems: ChainProblem[] = [];
   const { assetList, packed } = await gatherCatalogue(bundle, problems);
   const build = await buildOnWorker({ assetList: [...assetList], packed: packed.message });
+  WildlifeTraitIndex.adopt(build.catalogue.species, build.traitIndices);
   return {
     catalogue: new WildlifeCatalog(build.catalogue.version, build.catalogue.species),
     problems: [...problems, ...build.problems],

@@ -13,7 +13,7 @@ export const antelopes: readonly SpeciesSource[] = [
       'Grau mit schwarzem Flankenband, schwarzen Beinstreifen und schwarz-weißer Gesichtsmaske; langer schwarzer Schwanz',
       'Grey with a black flank band, black leg stripes and a black-and-white face mask; long black tail',
     ],
-    marks: [mark('horns', 'Beide Geschlechter tragen lange, gerade Hörner', 'Both sexes carry long straight horns')],
+    marks: [mark('horns', 'Beide Geschlechter mit langen, geraden Hörnern', 'Both sexes carry long straight horns')],
     length: [160, 190],
     summary: [
       'Die Wappenantilope Namibias: kommt mit Hitze und wenig Wasser aus und lebt bis in die Dünen der Namib.',
@@ -35,7 +35,7 @@ export const antelopes: readonly SpeciesSource[] = [
       'Cinnamon back, dark brown flank band, white belly and a white face with a brown eye stripe',
     ],
     marks: [
-      mark('horns', 'Leierförmig gebogene Hörner bei beiden Geschlechtern', 'Lyre-shaped curved horns in both sexes'),
+      mark('horns', 'Beide Geschlechter mit leierförmig gebogenen Hörnern', 'Lyre-shaped curved horns in both sexes'),
       mark(
         'markings',
         'Beim Prunksprung stellt er einen weißen Haarkamm auf dem Rücken auf',
@@ -62,7 +62,7 @@ export const antelopes: readonly SpeciesSource[] = [
     marks: [
       mark(
         'horns',
-        'Kuhähnlich seitwärts und dann aufwärts gebogene Hörner',
+        'Mit kuhähnlich seitwärts und dann aufwärts gebogenen Hörnern',
         'Cow-like curved horns, sideways then upwards',
       ),
     ],
@@ -86,7 +86,7 @@ export const antelopes: readonly SpeciesSource[] = [
     marks: [
       mark(
         'horns',
-        'Klammerförmig gebogene Hörner auf einem hohen Stirnzapfen, bei beiden Geschlechtern',
+        'Mit klammerförmig gebogenen Hörnern auf einem hohen Stirnzapfen, bei beiden Geschlechtern',
         'Bracket-shaped curved horns on a high pedicle, in both sexes',
       ),
     ],
@@ -114,7 +114,7 @@ export const antelopes: readonly SpeciesSource[] = [
     marks: [
       mark(
         'horns',
-        'Gerade Hörner mit einer engen Spiralleiste, bei beiden Geschlechtern',
+        'Mit geraden Hörnern, die eine enge Spiralleiste tragen, bei beiden Geschlechtern',
         'Straight horns with a tight spiral keel, in both sexes',
       ),
     ],
@@ -138,7 +138,7 @@ export const antelopes: readonly SpeciesSource[] = [
     marks: [
       mark(
         'male',
-        'Männchen tragen lange, zwei- bis dreifach gedrehte Hörner und eine Halsmähne',
+        'Männchen mit langen, zwei- bis dreifach gedrehten Hörnern und einer Halsmähne',
         'Males carry long spiral horns with two to three twists and a throat fringe',
       ),
     ],
@@ -160,7 +160,7 @@ export const antelopes: readonly SpeciesSource[] = [
       'Red-brown back, paler flanks, white belly; black stripes on rump and tail, black tufts on the hind legs',
     ],
     marks: [
-      mark('male', 'Männchen tragen leierförmig gebogene Hörner', 'Males carry lyre-shaped curved horns'),
+      mark('male', 'Männchen mit leierförmig gebogenen Hörnern', 'Males carry lyre-shaped curved horns'),
       mark(
         'markings',
         'In Etosha lebt die Schwarznasen-Impala mit dunkler Blesse auf dem Nasenrücken',
@@ -188,7 +188,7 @@ export const antelopes: readonly SpeciesSource[] = [
       'Klein, rötlich hellbraun mit weißem Bauch, sehr großen Ohren und dunklem Fleck auf der Nase',
       'Small, reddish fawn with a white belly, very large ears and a dark patch on the nose',
     ],
-    marks: [mark('male', 'Männchen tragen kurze, gerade Hörner', 'Males carry short straight horns')],
+    marks: [mark('male', 'Männchen mit kurzen, geraden Hörnern', 'Males carry short straight horns')],
     length: [70, 95],
     summary: [
       'Eine kleine Antilope, die meist allein oder zu zweit lebt und sich bei Gefahr flach ins Gras drückt.',
@@ -205,7 +205,7 @@ export const antelopes: readonly SpeciesSource[] = [
       'Winzig und grau gesprenkelt, mit rötlichen Beinen, spitzer beweglicher Nase, großem weißem Augenring und Haarschopf auf dem Kopf',
       'Tiny and grizzled grey, with reddish legs, a pointed mobile snout, a large white eye ring and a crest on the head',
     ],
-    marks: [mark('male', 'Männchen tragen kurze, gerade Hörner', 'Males carry short straight horns')],
+    marks: [mark('male', 'Männchen mit kurzen, geraden Hörnern', 'Males carry short straight horns')],
     length: [55, 75],
     summary: [
       'Die kleinste Antilope Namibias; Paare halten feste Reviere im Dickicht und markieren sie mit Dunghaufen.',
@@ -230,7 +230,7 @@ export const antelopes: readonly SpeciesSource[] = [
       'Grau bis gelblich braun mit dunklem Streifen auf dem Nasenrücken und aufrechtem Haarschopf zwischen den Ohren',
       'Grey to yellowish brown with a dark stripe down the muzzle and an upright tuft between the ears',
     ],
-    marks: [mark('male', 'Männchen tragen kurze, gerade Hörner', 'Males carry short straight horns')],
+    marks: [mark('male', 'Männchen mit kurzen, geraden Hörnern', 'Males carry short straight horns')],
     length: [80, 115],
     summary: [
       'Eine kleine, weit verbreitete Antilope, die meist in der Dämmerung unterwegs ist und bei Störung im Zickzack davonspringt.',
@@ -248,7 +248,7 @@ export const antelopes: readonly SpeciesSource[] = [
       'Gedrungen, gelblich grau gesprenkelt; steht auf den Spitzen kleiner, runder Hufe',
       'Stocky, speckled yellowish grey; stands on the tips of small rounded hooves',
     ],
-    marks: [mark('male', 'Männchen tragen kurze, gerade Hörner', 'Males carry short straight horns')],
+    marks: [mark('male', 'Männchen mit kurzen, geraden Hörnern', 'Males carry short straight horns')],
     length: [75, 115],
     summary: [
       'Eine kleine Felsantilope, die sicher über Blöcke springt; Paare stehen oft als Wache auf einem Felsen.',
@@ -268,7 +268,7 @@ export const antelopes: readonly SpeciesSource[] = [
     marks: [
       mark(
         'horns',
-        'Kräftige, nach hinten gebogene Hörner bei beiden Geschlechtern',
+        'Mit kräftigen, nach hinten gebogenen Hörnern bei beiden Geschlechtern',
         'Stout backward-curved horns in both sexes',
       ),
     ],
@@ -293,7 +293,7 @@ export const antelopes: readonly SpeciesSource[] = [
     marks: [
       mark(
         'horns',
-        'Lange, in weitem Bogen nach hinten gebogene Hörner bei beiden Geschlechtern',
+        'Mit langen, in weitem Bogen nach hinten gebogenen Hörnern bei beiden Geschlechtern',
         'Long horns curved back in a wide arc, in both sexes',
       ),
     ],
@@ -317,7 +317,7 @@ export const antelopes: readonly SpeciesSource[] = [
     marks: [
       mark(
         'horns',
-        'Halbmondförmig gebogene Hörner bei beiden Geschlechtern',
+        'Mit halbmondförmig gebogenen Hörnern bei beiden Geschlechtern',
         'Crescent-shaped curved horns in both sexes',
       ),
     ],
@@ -339,7 +339,7 @@ export const antelopes: readonly SpeciesSource[] = [
       'Bright chestnut with a white belly and black stripes down the front legs; hindquarters higher than the shoulders',
     ],
     marks: [
-      mark('male', 'Männchen tragen lange, leierförmig gebogene Hörner', 'Males carry long lyre-shaped curved horns'),
+      mark('male', 'Männchen mit langen, leierförmig gebogenen Hörnern', 'Males carry long lyre-shaped curved horns'),
     ],
     length: [130, 180],
     summary: [
@@ -359,7 +359,7 @@ export const antelopes: readonly SpeciesSource[] = [
       'Golden brown with paler underparts and a plain, dense, slightly shaggy coat',
     ],
     marks: [
-      mark('male', 'Männchen tragen kurze, leierförmig gebogene Hörner', 'Males carry short lyre-shaped curved horns'),
+      mark('male', 'Männchen mit kurzen, leierförmig gebogenen Hörnern', 'Males carry short lyre-shaped curved horns'),
     ],
     length: [125, 145],
     summary: [
@@ -384,7 +384,11 @@ export const antelopes: readonly SpeciesSource[] = [
       'Shaggy brown coat with faint pale stripes and spots; very long splayed hooves',
     ],
     marks: [
-      mark('male', 'Männchen tragen gedrehte Hörner mit hellen Spitzen', 'Males carry twisted horns with pale tips'),
+      mark(
+        'male',
+        'Männchen mit gedrehten Hörnern, deren Spitzen hell sind',
+        'Males carry twisted horns with pale tips',
+      ),
     ],
     length: [115, 170],
     summary: [
@@ -407,7 +411,7 @@ export const antelopes: readonly SpeciesSource[] = [
       'Rotbraun bis dunkelbraun mit weißen Flecken an den Flanken, weißem Kehlfleck und weißen Flecken an den Beinen',
       'Red-brown to dark brown with white spots on the flanks, a white throat patch and white spots on the legs',
     ],
-    marks: [mark('male', 'Männchen tragen kurze, einmal gedrehte Hörner', 'Males carry short horns with one twist')],
+    marks: [mark('male', 'Männchen mit kurzen, einmal gedrehten Hörnern', 'Males carry short horns with one twist')],
     length: [105, 150],
     summary: [
       'Eine Einzelgängerin im Ufergehölz; am Chobe lebt die auffällig gezeichnete Chobe-Form.',
@@ -429,7 +433,7 @@ export const antelopes: readonly SpeciesSource[] = [
       'Hell graubraun mit weißer Unterseite, dunklen Streifen vorn an den Vorderbeinen und buschigem Schwanz mit weißer Unterseite',
       'Pale grey-brown with white underparts, dark stripes on the front legs and a bushy tail, white beneath',
     ],
-    marks: [mark('male', 'Männchen tragen nach vorn gebogene Hörner', 'Males carry forward-curved horns')],
+    marks: [mark('male', 'Männchen mit nach vorn gebogenen Hörnern', 'Males carry forward-curved horns')],
     length: [120, 165],
     summary: [
       'Eine Antilope des hohen Grases an Flüssen; bei Gefahr pfeift sie schrill und flieht mit wippendem Schwanz.',
@@ -450,7 +454,7 @@ export const antelopes: readonly SpeciesSource[] = [
     marks: [
       mark(
         'male',
-        'Männchen tragen lange, nach vorn gebogene Hörner mit Ringen',
+        'Männchen mit langen, nach vorn gebogenen Hörnern, die Ringe tragen',
         'Males carry long ringed forward-curved horns',
       ),
     ],

@@ -15,8 +15,8 @@ export const carnivores: readonly SpeciesSource[] = [
     sci: 'Panthera leo',
     names: ['Löwe', 'Lion', 'León'],
     look: [
-      'Große, kräftige Katze mit schlichtem, gelbbraunem Fell und schwarzer Quaste am Schwanzende',
-      'Large, powerful cat with a plain tawny coat and a black tuft at the tail tip',
+      'Große, kräftige Katze mit schlichtem, gelblich braunem Fell und schwarzer Quaste am Schwanzende',
+      'Large, powerful cat with a plain tawny, yellowish-brown coat and a black tuft at the tail tip',
     ],
     marks: [
       mark(
@@ -56,8 +56,8 @@ export const carnivores: readonly SpeciesSource[] = [
     sci: 'Acinonyx jubatus',
     names: ['Gepard', 'Cheetah', 'Guepardo'],
     look: [
-      'Schlanke, hochbeinige Katze mit kleinem Kopf, gelbbraunem Fell voller runder schwarzer Flecken und schwarzen Tränenstreifen im Gesicht',
-      'Slender, long-legged cat with a small head, a tawny coat covered in round black spots and black tear lines on the face',
+      'Schlanke, hochbeinige Katze mit kleinem Kopf, gelblich braunem Fell voller runder schwarzer Flecken und schwarzen Tränenstreifen im Gesicht',
+      'Slender, long-legged cat with a small head, a tawny, yellowish-brown coat covered in round black spots and black tear lines on the face',
     ],
     marks: [mark('tail', 'Langer Schwanz mit schwarzen Ringen am Ende', 'Long tail with black rings at the end')],
     length: [110, 150],

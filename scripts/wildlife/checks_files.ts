@@ -219,7 +219,13 @@ export async function checkWildlifeFolder(
 
   const profileIds = new Set(parseCatalogueData(json(folder, profilesAsset), folder.assets).species.map((r) => r.id));
   for (const record of parseCatalogueData(json(folder, catalogueAsset), folder.assets).species) {
-    if (profileIds.has(record.id)) throw new Error(`${record.id as string} is in both catalogue files`);
+    if (!profileIds.has(record.id)) {
+      throw new Error(`${record.id as string} is not in the profiles file, which gives the catalogue its order`);
+    }
+  }
+  for (const record of species) {
+    const titles = objects(record.sources).map((source) => textForm(source.title));
+    if (new Set(titles).size !== titles.length) throw new Error(`${record.id as string} names a source twice`);
   }
   for (const profile of approved) {
     const record = byId.get(profile.speciesId as string);

@@ -95,8 +95,8 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         sources: ['kingdonGuide'],
         title: ['Fell', 'Coat'],
         body: [
-          'Schlichtes, gelbbraunes Fell und schwarze Quaste am Schwanzende',
-          'Plain tawny coat and a black tuft at the tail tip',
+          'Schlichtes, gelblich braunes Fell und schwarze Quaste am Schwanzende',
+          'Plain tawny, yellowish-brown coat and a black tuft at the tail tip',
         ],
       },
       {
@@ -249,7 +249,10 @@ export const bigGameEditorials: readonly EditorialSource[] = [
         key: 'lip',
         sources: ['rhinoPlan', 'kingdonGuide'],
         title: ['Maul', 'Mouth'],
-        body: ['Spitze, greifende Oberlippe und zwei Hörner', 'A pointed, hooked upper lip and two horns'],
+        body: [
+          'Spitze, greifende Oberlippe und eine Nase mit zwei Hörnern',
+          'A pointed, hooked upper lip and two horns',
+        ],
       },
       {
         key: 'head',
@@ -381,8 +384,8 @@ export const bigGameEditorials: readonly EditorialSource[] = [
     speciesId: 'equus-quagga',
     reviewedAt: '2026-12-27',
     summary: [
-      'Steppenzebras ziehen in Familienverbänden über die Ebenen und sind in Etosha eines der häufigsten großen Tiere. Die Streifen jedes Tieres sind einzigartig.',
-      "Plains zebras roam the grasslands in family groups and are among Etosha's commonest large animals. Every animal's stripes are unique.",
+      'Steppenzebras, gestreifte Wildpferde, ziehen in Familienverbänden über die Ebenen und sind in Etosha eines der häufigsten großen Tiere. Die Streifen jedes Tieres sind einzigartig.',
+      "Plains zebras, striped wild horses, roam the grasslands in family groups and are among Etosha's commonest large animals. Every animal's stripes are unique.",
     ],
     facts: [
       headBody(['mammalsSubregion', 'kingdonGuide'], 210, 250),

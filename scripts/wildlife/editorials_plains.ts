@@ -43,7 +43,7 @@ export const plainsEditorials: readonly EditorialSource[] = [
         key: 'horns',
         sources: ['kingdonGuide'],
         title: ['Hörner', 'Horns'],
-        body: ['Beide Geschlechter tragen lange, gerade Hörner', 'Both sexes carry long straight horns'],
+        body: ['Beide Geschlechter mit langen, geraden Hörnern', 'Both sexes carry long straight horns'],
       },
     ],
     behaviour: [
@@ -108,7 +108,7 @@ export const plainsEditorials: readonly EditorialSource[] = [
         key: 'horns',
         sources: ['kingdonGuide'],
         title: ['Hörner', 'Horns'],
-        body: ['Leierförmig gebogene Hörner bei beiden Geschlechtern', 'Lyre-shaped curved horns in both sexes'],
+        body: ['Beide Geschlechter mit leierförmig gebogenen Hörnern', 'Lyre-shaped curved horns in both sexes'],
       },
     ],
     behaviour: [
@@ -174,7 +174,7 @@ export const plainsEditorials: readonly EditorialSource[] = [
         sources: ['kingdonGuide'],
         title: ['Hörner der Bullen', "Bulls' horns"],
         body: [
-          'Männchen tragen lange gedrehte Hörner mit zwei bis drei Windungen',
+          'Männchen mit langen, gedrehten Hörnern, die zwei bis drei Windungen haben',
           'Males carry long spiral horns with two to three twists',
         ],
       },
@@ -248,7 +248,7 @@ export const plainsEditorials: readonly EditorialSource[] = [
         key: 'horns',
         sources: ['kingdonGuide'],
         title: ['Hörner', 'Horns'],
-        body: ['Kuhähnlich seitwärts gebogene Hörner bei beiden Geschlechtern', 'Cow-like curved horns in both sexes'],
+        body: ['Beide Geschlechter mit kuhähnlich seitwärts gebogenen Hörnern', 'Cow-like curved horns in both sexes'],
       },
     ],
     behaviour: [

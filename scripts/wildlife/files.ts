@@ -35,22 +35,24 @@ export interface WildlifeOutput {
 }
 
 /**
- * The species with our drawings and an editorial profile go into the catalogue file (their
- * pictures and texts are reviewed); every other species into the profiles file.
+ * Every species goes into the profiles file, in the order of the tables, which is the catalogue's
+ * order (the identifier lists the species that fit in it, so the common animals of each group
+ * come first). The species with our drawings and an editorial profile go into the catalogue file
+ * as well, with their pictures; the build lays those records over their namesakes, which keep
+ * their place.
  */
 export function buildWildlifeFiles(): WildlifeOutput {
   const batch = buildEditorialBatch();
-  const drawn = new Set(editorials.map((e) => e.speciesId));
   const core = editorials.map((e) =>
     speciesRecord(
       allSpecies.find((s) => s.id === e.speciesId)!,
       batch.photoPaths.get(e.speciesId),
     ),
   );
-  const rest = allSpecies.filter((s) => !drawn.has(s.id)).map((s) => speciesRecord(s));
+  const every = allSpecies.map((s) => speciesRecord(s));
   const files = new Map<string, string>([
     ['assets/wildlife/catalog.v1.json', catalogueFile(core)],
-    ['assets/wildlife/profiles.v1.json', catalogueFile(rest)],
+    ['assets/wildlife/profiles.v1.json', catalogueFile(every)],
     ['assets/wildlife/es.v1.json', formatJson({ schemaVersion: 1, region: 'NA', texts: spanishTexts }, 2)],
     ['assets/wildlife/mammals-names.v1.json', formatJson(mammalChecklistFile(), 2)],
     ['assets/wildlife/distribution_regions.v1.json', formatJson(distributionRegionsFile(), 2)],

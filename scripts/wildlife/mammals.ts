@@ -111,8 +111,8 @@ export const mammals: readonly SpeciesSource[] = [
     ],
     length: [210, 250],
     summary: [
-      'Zieht in Familienverbänden über die Ebenen; in Etosha eines der häufigsten großen Tiere an den Wasserstellen.',
-      'Roams the plains in family groups; in Etosha one of the commonest large animals at waterholes.',
+      'Ein gestreiftes Wildpferd, das in Familienverbänden über die Ebenen zieht; in Etosha eines der häufigsten großen Tiere an den Wasserstellen.',
+      'A striped wild horse that roams the plains in family groups; in Etosha one of the commonest large animals at waterholes.',
     ],
     habitat: ['Grasland und offene Savanne nahe Wasser', 'Grassland and open savanna near water'],
     taxonomy: [
@@ -134,8 +134,8 @@ export const mammals: readonly SpeciesSource[] = [
     ],
     length: [210, 260],
     summary: [
-      'Ein trittsicherer Bergbewohner des Escarpments; in Namibia lebt die Unterart Hartmann-Bergzebra.',
-      'A sure-footed mountain dweller of the escarpment; Namibia holds the subspecies Hartmann’s mountain zebra.',
+      'Ein trittsicheres Wildpferd der Berge am Escarpment; in Namibia lebt die Unterart Hartmann-Bergzebra.',
+      'A sure-footed wild horse of the mountains along the escarpment; Namibia holds the subspecies Hartmann’s mountain zebra.',
     ],
     habitat: ['Felsiges Bergland und Escarpment', 'Rocky mountains and the escarpment'],
     sources: ['mammalsSubregion', 'kingdonGuide', 'iucn'],
@@ -175,7 +175,7 @@ export const mammals: readonly SpeciesSource[] = [
     marks: [
       mark(
         'horns',
-        'Schwere, gebogene Hörner, die bei Bullen einen Helm auf der Stirn bilden',
+        'Mit schweren, gebogenen Hörnern, die bei Bullen einen Helm auf der Stirn bilden',
         'Heavy curved horns that form a boss on the forehead in bulls',
       ),
     ],

@@ -39,7 +39,7 @@ export const reptiles: readonly SpeciesSource[] = [
       'Sandy and stony savanna, open country with bushes',
     ],
     sources: ['branchReptiles', 'alexanderMarais'],
-    search: ['agama', 'lizard', 'echse'],
+    search: ['agama', 'lizard', 'echse', 'lagarto'],
   },
   {
     ...reptile,
@@ -68,7 +68,7 @@ export const reptiles: readonly SpeciesSource[] = [
     ],
     habitat: ['Felsige Hügel und Felsblöcke', 'Rocky hills and boulders'],
     sources: ['branchReptiles', 'alexanderMarais'],
-    search: ['agama', 'lizard'],
+    search: ['agama', 'lizard', 'lagarto'],
   },
   {
     ...reptile,
@@ -129,7 +129,7 @@ export const reptiles: readonly SpeciesSource[] = [
     ],
     habitat: ['Savanne, felsige Hügel und Halbwüste', 'Savanna, rocky hills and semi-desert'],
     sources: ['branchReptiles', 'alexanderMarais'],
-    search: ['monitor', 'waran', 'leguaan', 'white-throated monitor'],
+    search: ['monitor', 'waran', 'leguaan', 'white-throated monitor', 'lagarto'],
   },
   {
     ...reptile,
@@ -149,7 +149,7 @@ export const reptiles: readonly SpeciesSource[] = [
     ],
     habitat: ['Flüsse, Sümpfe und Ufer am Wasser', 'Rivers, swamps and banks by the water'],
     sources: ['branchReptiles', 'alexanderMarais'],
-    search: ['monitor', 'waran'],
+    search: ['monitor', 'waran', 'lagarto'],
   },
   {
     ...reptile,
@@ -210,7 +210,7 @@ export const reptiles: readonly SpeciesSource[] = [
     habitat: ['Sanddünen der Namib', 'Sand dunes of the Namib'],
     sources: ['branchReptiles', 'alexanderMarais'],
     taxonomy: ['Früher Palmatogecko rangei.', 'Formerly Palmatogecko rangei.'],
-    search: ['gecko', 'palmatogecko'],
+    search: ['gecko', 'palmatogecko', 'lagarto'],
   },
   {
     ...reptile,
@@ -230,7 +230,7 @@ export const reptiles: readonly SpeciesSource[] = [
     ],
     habitat: ['Lose Sanddünen der Namib', 'Loose sand dunes of the Namib'],
     sources: ['branchReptiles', 'alexanderMarais'],
-    search: ['lizard', 'eidechse', 'dune lizard'],
+    search: ['lizard', 'eidechse', 'dune lizard', 'lagarto'],
   },
   {
     ...reptile,
@@ -257,7 +257,7 @@ export const reptiles: readonly SpeciesSource[] = [
     ],
     habitat: ['Sanddünen der Namib', 'Sand dunes of the Namib'],
     sources: ['branchReptiles', 'alexanderMarais'],
-    search: ['sidewinder', 'adder', 'snake', 'schlange'],
+    search: ['sidewinder', 'adder', 'snake', 'schlange', 'serpiente'],
   },
   {
     ...reptile,
@@ -277,7 +277,7 @@ export const reptiles: readonly SpeciesSource[] = [
     ],
     habitat: ['Savanne, Grasland und Halbwüste', 'Savanna, grassland and semi-desert'],
     sources: ['branchReptiles', 'alexanderMarais'],
-    search: ['adder', 'snake', 'schlange'],
+    search: ['adder', 'snake', 'schlange', 'serpiente'],
   },
   {
     ...reptile,
@@ -298,7 +298,7 @@ export const reptiles: readonly SpeciesSource[] = [
     ],
     habitat: ['Savanne, Buschland und felsige Hügel', 'Savanna, bushland and rocky hills'],
     sources: ['branchReptiles', 'alexanderMarais'],
-    search: ['mamba', 'snake', 'schlange'],
+    search: ['mamba', 'snake', 'schlange', 'serpiente'],
   },
   {
     ...reptile,
@@ -318,7 +318,7 @@ export const reptiles: readonly SpeciesSource[] = [
     ],
     habitat: ['Trockene Savanne, Felsen und Ortschaften', 'Dry savanna, rocks and villages'],
     sources: ['branchReptiles', 'alexanderMarais'],
-    search: ['western barred spitting cobra', 'cobra', 'snake', 'schlange'],
+    search: ['western barred spitting cobra', 'cobra', 'snake', 'schlange', 'serpiente'],
   },
   {
     ...reptile,
@@ -346,7 +346,7 @@ export const reptiles: readonly SpeciesSource[] = [
     ],
     habitat: ['Baumsavanne, Buschland und Ufergehölz', 'Wooded savanna, bushland and riverine woodland'],
     sources: ['branchReptiles', 'alexanderMarais'],
-    search: ['tree snake', 'snake', 'schlange'],
+    search: ['tree snake', 'snake', 'schlange', 'serpiente'],
   },
   {
     ...frog,
@@ -387,7 +387,7 @@ export const reptiles: readonly SpeciesSource[] = [
     habitat: ['Grasland um Tümpel und Sümpfe nahe Wasser', 'Grassland around pools and marshes near water'],
     december: rains,
     sources: ['frogsSouthernAfrica'],
-    search: ['kassina', 'frog', 'frosch'],
+    search: ['kassina', 'frog', 'frosch', 'rana'],
   },
   {
     ...frog,

@@ -283,8 +283,18 @@ describe("the checks hold the loader's rules", () => {
       'an editorial profile for a species the catalogue lost',
       'the catalogue lacks',
       (f: Map<string, Uint8Array>) => {
-        const file = json(f, catalog);
-        put(f, catalog, { ...file, species: (file.species as Json[]).filter((r) => r.id !== 'panthera-leo') });
+        for (const path of [catalog, profiles]) {
+          const file = json(f, path);
+          put(f, path, { ...file, species: (file.species as Json[]).filter((r) => r.id !== 'panthera-leo') });
+        }
+      },
+    ],
+    [
+      'a drawn species left out of the profiles file, which gives the catalogue its order',
+      'panthera-leo is not in the profiles file',
+      (f: Map<string, Uint8Array>) => {
+        const file = json(f, profiles);
+        put(f, profiles, { ...file, species: (file.species as Json[]).filter((r) => r.id !== 'panthera-leo') });
       },
     ],
   ])('reject %s', async (_, message, change) => {

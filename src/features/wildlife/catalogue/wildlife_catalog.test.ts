@@ -108,8 +108,13 @@ describe('the shipped wildlife files', () => {
     expect(count((r) => r.category === 'reptile' || r.category === 'amphibian')).toBe(19);
     expect(count((r) => typeof r._editorialSha256 === 'string')).toBe(15);
     expect(count((r) => typeof r._identificationOrder === 'string')).toBe(70);
-    // The profiles file comes first; the catalogue file's drawn species follow it.
-    expect(species.slice(-15).every((r) => r._editorial !== undefined)).toBe(true);
+    // The catalogue keeps the tables' order, the drawn species in their groups: the commonest first.
+    expect(species.slice(0, 3).map((r) => r.id)).toEqual([
+      'oryx-gazella',
+      'antidorcas-marsupialis',
+      'connochaetes-taurinus',
+    ]);
+    expect(species[20]!.id).toBe('panthera-leo');
     for (const id of new Set([...featuredSpeciesIds, ...wizardSpeciesIds])) {
       const record = species.find((r) => r.id === id)!;
       expect(record._photoAvailable, id).toBe(true);

@@ -6,6 +6,7 @@
  *   npm run bench -- startup       only the start-up benchmark
  *   npm run bench -- browser-store only the browser store benchmark
  *   npm run bench -- place-search  only the offline place search benchmark
+ *   npm run bench -- wildlife-identification  only the wildlife identification benchmark
  */
 import type { BenchOutcome } from './bench_support';
 import { browserStoreBench } from './browser_store_bench';
@@ -19,6 +20,7 @@ import { wildlifeCatalogueBench } from './wildlife_catalogue_bench';
 import { parkMapBench } from './park_map_bench';
 import { navigationMapBench } from './navigation_map_bench';
 import { tripMapDrawBench } from './trip_map_draw_bench';
+import { wildlifeIdentificationBench } from './wildlife_identification_bench';
 
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> = [
   ['store', storeBench],
@@ -31,6 +33,7 @@ const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> 
   ['park-map', parkMapBench],
   ['navigation-map', navigationMapBench],
   ['trip-map-draw', tripMapDrawBench],
+  ['wildlife-identification', wildlifeIdentificationBench],
   ['browser-store', browserStoreBench],
 ];
 

@@ -79,6 +79,7 @@ const devPages: Record<string, () => Promise<{ default: ComponentType }>> =
         '../features/travel/dev_travel_page.tsx',
         '../features/today/dev_today_page.tsx',
         '../features/etosha/dev_etosha_page.tsx',
+        '../features/wildlife/dev_wildlife_page.tsx',
       ])
     : {};
 const devRoutes: ReadonlyArray<readonly [string, string]> = [
@@ -87,6 +88,7 @@ const devRoutes: ReadonlyArray<readonly [string, string]> = [
   ['/dev/travel', '../features/travel/dev_travel_page.tsx'],
   ['/dev/today', '../features/today/dev_today_page.tsx'],
   ['/dev/etosha', '../features/etosha/dev_etosha_page.tsx'],
+  ['/dev/wildlife', '../features/wildlife/dev_wildlife_page.tsx'],
 ];
 const availableDevRoutes = isDevelopmentBuild
   ? devRoutes.flatMap(([path, file]) => {

@@ -2,7 +2,8 @@
  * The wildlife catalogue in the built app: once the guest shell's first screen is drawn, the shell
  * starts the catalogue's one load of the run, which reads the shipped files and builds the
  * catalogue on its worker; a later use gets the same catalogue without reading again. Switching
- * the app to Spanish reads the Spanish species texts once, decoded on their worker. No guide
+ * the app to Spanish reads the Spanish species texts once, decoded on their worker. A typed
+ * description is identified over the catalogue with the trait indices the worker made. No guide
  * screen shows the catalogue yet, so the test reaches it through the hook test builds hand out.
  */
 import { describe, expect, it } from 'vitest';
@@ -17,6 +18,7 @@ interface Hook {
   wildlife: {
     catalog(): Promise<{ version: string; species: number; editorial: number; ready: boolean }>;
     spanish(english: string): string | null;
+    identify(description: string): Promise<string[]>;
   };
 }
 
@@ -57,6 +59,27 @@ describe('the wildlife catalogue in the browser', () => {
       .toBe('Longitud');
     expect(await fetched(page, /wildlife\/es\.v1\.json$/)).toBe(1);
     expect(await fetched(page, /spanish_worker[^/]*\.js$/)).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('identifies a typed description over the catalogue with the trait indices its worker made', async () => {
+    const { context, page } = await openPhone(browser());
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openSignedIn(page);
+    await page.waitForFunction(() => 'wildlife' in ((window as { __kavori?: object }).__kavori ?? {}), null, {
+      timeout: 20_000,
+    });
+    const identify = (text: string) =>
+      page.evaluate(
+        (description) => (window as unknown as { __kavori: Hook }).__kavori.wildlife.identify(description),
+        text,
+      );
+    expect((await identify('große graue Antilope mit Hörnern'))[0]).toBe('oryx-gazella');
+    expect((await identify('small spotted cat')).slice(0, 3)).toContain('felis-nigripes');
+    expect((await identify('flamenco rosa')).slice(0, 3)).toContain('phoenicopterus-roseus');
+    expect(await identify('Löwe')).toEqual(['panthera-leo']);
     expect(errors).toEqual([]);
     await context.close();
   });

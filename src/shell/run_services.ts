@@ -46,6 +46,7 @@ interface EndToEndHook {
   wildlife: {
     catalog: () => Promise<{ version: string; species: number; editorial: number; ready: boolean }>;
     spanish: (english: string) => string | null;
+    identify: (description: string) => Promise<string[]>;
   };
 }
 
@@ -58,8 +59,8 @@ interface EndToEndHook {
  * to yet, the trip map's roads and towns of the installed route package, which no map draws yet,
  * the run's translator kit with its languages and the phone's on-device translation to replace
  * with one a test scripts (a browser has no language packages, so a test plays a phone that has
- * them), and the run's wildlife catalogue and Spanish species texts, which no guide screen shows
- * yet.
+ * them), and the run's wildlife catalogue, its Spanish species texts and the identification of a
+ * typed description over it, which no guide screen shows yet.
  */
 export function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
@@ -116,6 +117,15 @@ export function exposeForEndToEndTests(controller: AppController): void {
       };
     },
     spanish: (english: string) => WildlifeSpanish.text(english),
+    /** The ids of the species a description fits, best first, with the trait indices the worker made. */
+    identify: async (description: string) => {
+      const [{ WildlifeCatalog }, { WildlifeIdentifier }] = await Promise.all([
+        import('../features/wildlife/catalogue/wildlife_catalog'),
+        import('../features/wildlife/identification/wildlife_identifier'),
+      ]);
+      const identifier = new WildlifeIdentifier((await WildlifeCatalog.load()).species);
+      return identifier.search(identifier.describe(description)).ranked.map((match) => String(match.species.id));
+    },
   };
   (window as unknown as { __kavori?: EndToEndHook }).__kavori = {
     controller,

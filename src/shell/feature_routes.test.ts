@@ -283,13 +283,14 @@ describe('buildFeatureRoutes', () => {
     harness.destroy();
   });
 
-  it('gives the six feature routes, each with its page in the build', () => {
+  it('gives the seven feature routes, each with its page in the build', () => {
     expect([...features.routes.keys()]).toEqual([
       '/groups',
       '/chat/thread',
       '/etosha',
       '/share-sighting',
       '/meeting-point',
+      '/sighting-place',
       '/notifications',
     ]);
     for (const route of features.routes.values()) expect(pageRouteAvailable(route)).toBe(true);
@@ -305,6 +306,7 @@ describe('buildFeatureRoutes', () => {
     expect(props('/share-sighting', null)).toMatchObject({ species: null, groupId: null, point: null });
     expect(props('/etosha', null)).toEqual({ pickMeetingPoint: false, pickSightingPlace: false });
     expect(props('/meeting-point', null)).toEqual({ pickMeetingPoint: true, pickSightingPlace: false });
+    expect(props('/sighting-place', null)).toEqual({ pickMeetingPoint: true, pickSightingPlace: true });
     expect(props('/groups', null).meetingPoint).toBe(features.routes.get('/meeting-point'));
     expect(props('/notifications', null).service).toBe(wiring.notifications);
   });

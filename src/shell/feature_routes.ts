@@ -313,6 +313,13 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
       },
     ],
     ['/meeting-point', meetingPoint],
+    [
+      '/sighting-place',
+      {
+        page: { module: 'etosha/etosha_screen.tsx', exportName: 'EtoshaScreen' },
+        props: () => ({ pickMeetingPoint: true, pickSightingPlace: true }),
+      },
+    ],
   ]);
   const withNotifications = (made: NavigationWiring): ReadonlyMap<string, PageRoute> =>
     new Map([

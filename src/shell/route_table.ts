@@ -13,6 +13,7 @@ export const fullscreenDialogRoutes: ReadonlySet<string> = new Set([
   '/login',
   '/share-sighting',
   '/meeting-point',
+  '/sighting-place',
   '/welcome/almost-done',
   '/dietary/prompt',
   '/poll/prompt',

@@ -10,11 +10,12 @@ export interface EtoshaScreenProps {
 }
 
 /** The park map of Etosha National Park, or its meeting-point picker. */
-export function EtoshaScreen({ pickMeetingPoint }: EtoshaScreenProps) {
+export function EtoshaScreen({ pickMeetingPoint, pickSightingPlace }: EtoshaScreenProps) {
   const { t } = useAppScope();
-  const title = pickMeetingPoint
-    ? t('Treffpunkt wählen', 'Choose meeting point', 'Elegir punto de encuentro')
-    : t('Etosha-Karte', 'Etosha map', 'Mapa de Etosha');
+  let title = t('Etosha-Karte', 'Etosha map', 'Mapa de Etosha');
+  // With both flags on the map chooses the place of a sighting.
+  if (pickMeetingPoint && pickSightingPlace) title = t('Ort wählen', 'Choose place', 'Elegir lugar');
+  else if (pickMeetingPoint) title = t('Treffpunkt wählen', 'Choose meeting point', 'Elegir punto de encuentro');
   return (
     <AdaptivePage title={title} data-testid="etosha-screen">
       <EmptyState

@@ -479,6 +479,27 @@ export class LocalStore {
     await removeEntry(await this.db(), namespace, key);
   }
 
+  /**
+   * Moves a value that can no longer be opened out of the way: in one step its row leaves
+   * namespace and key and its sealed bytes, as they were, are kept in `into` under `intoKey`.
+   * False when there was no such row.
+   */
+  async setAsideValue(namespace: string, key: string, into: string, intoKey: string): Promise<boolean> {
+    checkedNamespace(namespace);
+    const db = await this.db();
+    const rows = await db.query('SELECT payload FROM vault WHERE namespace=? AND entry_key=?', [namespace, key]);
+    const payload = rows[0]?.payload;
+    if (payload === undefined) return false;
+    const record = { namespace, key, sealed: payload instanceof Uint8Array ? encodeBase64(payload) : null };
+    const sealed = await this.cipher.seal(encodeJson(record), `${checkedNamespace(into)}/${intoKey}`);
+    return db.transaction(async (tx) => {
+      const left = await tx.execute('DELETE FROM vault WHERE namespace=? AND entry_key=?', [namespace, key]);
+      if (left.changes === 0) return false;
+      await tx.execute(upsertStatement, [into, intoKey, sealed]);
+      return true;
+    });
+  }
+
   /** Stores a medium's raw bytes under namespace "media" and its URL. */
   async writeMedia(url: string, bytes: Uint8Array): Promise<void> {
     await this._writeMedia(await this.db(), url, bytes);

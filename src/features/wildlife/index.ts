@@ -1,4 +1,4 @@
-/** What other features use of the wildlife guide: the run's catalogue, its species records and their names. */
+/** What other features use of the wildlife guide: the catalogue, the logbook and seen ticks, and sighting places. */
 export { WildlifeCatalog } from './catalogue/wildlife_catalog';
 export { wildlifePreviewAsset, type WildlifeCatalogData } from './catalogue/catalogue_file';
 export { MammalChecklist } from './catalogue/mammal_checklist';
@@ -15,3 +15,20 @@ export {
 } from './catalogue/species_names';
 export { WildlifeSpanish } from './catalogue/wildlife_spanish';
 export { wildlifeSourceUrlValid, type SpeciesRecord } from './catalogue/wildlife_values';
+export { LogbookEntry, type LogbookPlace } from './logbook/logbook_entry';
+export { seenLine, seenOn, WildlifeLogbook } from './logbook/wildlife_logbook';
+export { changeSpeciesSeen, seenSpeciesIds, writeSpeciesSeen, type ChangeSeenOptions } from './logbook/seen_ticks';
+export { SeenCheck, type SeenCheckProps } from './logbook/seen_check';
+export { SeenStamp } from './logbook/seen_stamp';
+export {
+  insideSightingParkBox,
+  lodgeFallbackPlace,
+  nearPlaceLabel,
+  SightingPlace,
+  SightingPlaceSource,
+  sightingPlaceChoices,
+  sightingPlaceFromFix,
+  tonightsPlace,
+} from './sightings/sighting_place';
+export { chooseSightingPlace, sightingPlaceMapRoute, type ParkLandmarkSource } from './sightings/choose_sighting_place';
+export { localizedSightingPlace } from './sightings/sighting_place_label';

@@ -198,7 +198,7 @@ describe('seen ticks across guests, against the demo service', () => {
   afterAll(async () => server.close());
   beforeEach(() => server.state.reset());
 
-  it('after signing out and in as another guest nothing is seen, and an old Undo does nothing', async () => {
+  it('after signing out and in as another guest nothing is seen, and an Undo of an earlier session does nothing', async () => {
     setAppClockForTesting(null);
     const [tomas, greta] = [demoSignIns.find((s) => !s.starter)!, demoSignIns.find((s) => s.starter)!];
     const h = await makeHarness({ origin: server.url, fetch: (input, init) => globalThis.fetch(input, init) });
@@ -227,5 +227,13 @@ describe('seen ticks across guests, against the demo service', () => {
     await settle();
     expect(await h.store.pending()).toEqual([]);
     expect(logbook.entries).toEqual([]);
+
+    // The same guest again is a new session: the Undo of the old one still does nothing.
+    await h.controller.logout();
+    await h.controller.login(tomas.username, tomas.password);
+    undo();
+    await settle();
+    expect(await h.store.pending()).toEqual([]);
+    expect(seenSpeciesIds(h.controller).has('panthera-leo')).toBe(true);
   });
 });

@@ -80,6 +80,7 @@ const devPages: Record<string, () => Promise<{ default: ComponentType }>> =
         '../features/today/dev_today_page.tsx',
         '../features/etosha/dev_etosha_page.tsx',
         '../features/wildlife/dev_wildlife_page.tsx',
+        '../features/wildlife/dev_logbook_page.tsx',
       ])
     : {};
 const devRoutes: ReadonlyArray<readonly [string, string]> = [
@@ -89,6 +90,7 @@ const devRoutes: ReadonlyArray<readonly [string, string]> = [
   ['/dev/today', '../features/today/dev_today_page.tsx'],
   ['/dev/etosha', '../features/etosha/dev_etosha_page.tsx'],
   ['/dev/wildlife', '../features/wildlife/dev_wildlife_page.tsx'],
+  ['/dev/logbook', '../features/wildlife/dev_logbook_page.tsx'],
 ];
 const availableDevRoutes = isDevelopmentBuild
   ? devRoutes.flatMap(([path, file]) => {

@@ -36,10 +36,14 @@ export class KnownPlace {
     return new NavigationPoint(this.latitude, this.longitude).distanceTo(new NavigationPoint(latitude, longitude));
   }
 
-  /** The name as sentences use it: a waterhole is called one. */
+  /**
+   * The name as sentences use it: a waterhole is called one, in the language's own word (a name
+   * that already ends in "Waterhole", as some of the park's do, is not called one twice).
+   */
   label(language: string): string {
     if (this.kind === KnownPlaceKind.place) return this.name;
-    return pickText(language, `Wasserloch ${this.name}`, `${this.name} waterhole`, `el abrevadero ${this.name}`);
+    const name = this.name.replace(/\s+waterhole$/i, '') || this.name;
+    return pickText(language, `Wasserloch ${name}`, `${name} waterhole`, `el abrevadero ${name}`);
   }
 }
 

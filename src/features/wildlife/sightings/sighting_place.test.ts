@@ -20,6 +20,7 @@ type Language = (typeof languages)[number];
 const olifantsbad = new KnownPlace('Olifantsbad', -19.0, 15.5, KnownPlaceKind.waterhole);
 const halali = new KnownPlace('Halali', -19.03, 16.47);
 const outjo = new KnownPlace('Outjo', -20.11, 16.15);
+const okaukuejoWaterhole = new KnownPlace('Okaukuejo Waterhole', -19.18, 15.91, KnownPlaceKind.waterhole);
 
 /** A position due north of the place, at most `metres` from it and within a micrometre of that. */
 function north(place: KnownPlace, metres: number): [number, number] {
@@ -46,6 +47,14 @@ const fixCases: FixCase[] = [
     at: north(olifantsbad, 2900),
     labels: { de: 'am Wasserloch Olifantsbad', en: 'at Olifantsbad waterhole', es: 'en el abrevadero Olifantsbad' },
     distance: 2900,
+  },
+  {
+    name: 'at a waterhole whose name already says so',
+    landmarks: [okaukuejoWaterhole],
+    places: [],
+    at: north(okaukuejoWaterhole, 100),
+    labels: { de: 'am Wasserloch Okaukuejo', en: 'at Okaukuejo waterhole', es: 'en el abrevadero Okaukuejo' },
+    distance: null,
   },
   {
     name: '400 m from the waterhole',

@@ -33,7 +33,8 @@ export interface RandomAccessFile {
 /** A failure of the file system itself (a missing parent folder, a full disk, a refused rename). */
 export class FileSystemError extends Error {
   constructor(
-    readonly code: 'not_found' | 'exists' | 'not_a_directory' | 'unsupported' | 'io',
+    /** "no_space": the volume (or the browser's storage quota) is full. */
+    readonly code: 'not_found' | 'exists' | 'not_a_directory' | 'unsupported' | 'no_space' | 'io',
     message: string,
   ) {
     super(message);

@@ -56,6 +56,7 @@ function mapped(error: unknown): unknown {
   const message = error instanceof Error ? error.message : '';
   if (/does not exist|not found|no such/i.test(message)) return new FileSystemError('not_found', message);
   if (/already exists/i.test(message)) return new FileSystemError('exists', message);
+  if (/no space|disk full|ENOSPC/i.test(message)) return new FileSystemError('no_space', message);
   return error;
 }
 

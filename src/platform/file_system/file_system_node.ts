@@ -20,6 +20,7 @@ function mapped(error: unknown): unknown {
   if (code === 'ENOENT') return new FileSystemError('not_found', 'No such file or folder');
   if (code === 'EEXIST' || code === 'ENOTEMPTY') return new FileSystemError('exists', 'Something is already there');
   if (code === 'ENOTDIR') return new FileSystemError('not_a_directory', 'A part of the path is not a folder');
+  if (code === 'ENOSPC') return new FileSystemError('no_space', 'No space left on the device');
   return error;
 }
 

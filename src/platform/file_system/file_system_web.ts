@@ -40,6 +40,17 @@ function missing(path: string): FileSystemError {
   return new FileSystemError('not_found', `Nothing at ${path}`);
 }
 
+/** A write that the browser refuses for its storage quota fails as a full disk. */
+async function withQuota<T>(write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    if ((error as { name?: unknown } | null)?.name === 'QuotaExceededError')
+      throw new FileSystemError('no_space', 'The browser storage is full');
+    throw error;
+  }
+}
+
 async function moveTree(
   from: FileSystemDirectoryHandle,
   target: FileSystemDirectoryHandle,
@@ -134,12 +145,12 @@ export class OpfsFileSystem implements FileSystem {
     let closed = false;
     return {
       write: async (chunk) => {
-        await writable.write(chunk as Uint8Array<ArrayBuffer>);
+        await withQuota(() => writable.write(chunk as Uint8Array<ArrayBuffer>));
       },
       close: async () => {
         if (closed) return;
         closed = true;
-        await writable.close();
+        await withQuota(() => writable.close());
       },
     };
   }

@@ -1,7 +1,9 @@
 /**
- * Downloading one asset of a route package into its staging folder: resumable with a range
- * request from the partial file left by an interrupted attempt, written chunk by chunk as it
- * arrives, and checked by size and SHA-256 before it takes its place.
+ * The app's one downloader of large files (route package assets, the voice files): a request only
+ * to an allowed origin and only while the network may be used, written chunk by chunk as it
+ * arrives, capped at the file's listed size, and checked by size and SHA-256 before it takes its
+ * place. A route package asset resumes with a range request from the partial file left by an
+ * interrupted attempt; a download that must start afresh writes a new partial file each time.
  */
 import { RequestTimeoutError } from '../../../core/network/failures';
 import { joinPath, parentPath } from '../../../platform/file_system';
@@ -52,10 +54,37 @@ export interface DownloadContext {
   readonly files: PackageFiles;
   readonly client: PackageHttpClient;
   readonly rule: OriginRule;
+  /** The longest wait for a response's status and headers (and between two chunks, unless set apart). */
   readonly timeoutMs: number;
+  /** The longest pause between two chunks of a body; `timeoutMs` when not given. */
+  readonly chunkTimeoutMs?: number;
   mayDownload(): Promise<boolean>;
   /** A monotonic clock in milliseconds. */
   elapsedMs(): number;
+}
+
+/** A file host's answer that is not the file asked for ("asset_http"), with its status. */
+export class AssetHttpException extends NavigationPackageException {
+  constructor(readonly status: number) {
+    super('asset_http');
+  }
+}
+
+/** One file to bring in: where it comes from, what it must be and where it goes. */
+export interface FileDownload {
+  readonly url: URL;
+  readonly bytes: number;
+  readonly sha256: string;
+  /** Where the file lands once its size and digest are right. */
+  readonly target: string;
+  /** The file it is written to while it arrives. */
+  readonly partial: string;
+  /** Continue what an earlier attempt left in `partial` with a range request; otherwise start at byte 0. */
+  readonly resume: boolean;
+  /** The bytes of this file received so far, after each chunk. */
+  progress(have: number): void;
+  /** Asked before each chunk is written: true ends the download at once, before the file is checked. */
+  stopped?(): boolean;
 }
 
 function cancel(response: Response): void {
@@ -114,43 +143,58 @@ export async function downloadAsset(
   progress: (have: number) => void,
 ): Promise<void> {
   const { files } = context;
-  const fs = files.fs;
   const target = joinPath(staging, 'assets', asset.path);
   await files.directory(parentPath(target));
   if (await files.regularFile(target)) {
     if (await files.matches(target, asset)) return;
-    await fs.remove(target);
+    await files.fs.remove(target);
   }
   const partial = joinPath(staging, 'partials', `${index}.part`);
-  let have = (await files.regularFile(partial)) ? ((await fs.entry(partial))?.size ?? 0) : 0;
-  if (have > asset.bytes) {
-    await fs.remove(partial);
-    have = 0;
-  }
-  if (have === asset.bytes) {
-    if (await files.matches(partial, asset)) {
-      await fs.rename(partial, target);
-      return;
+  await downloadFile(context, { ...asset, target, partial, resume: true, progress });
+}
+
+/**
+ * Downloads one file into `partial` and renames it to `target` once its size and digest are
+ * right ("stored"); "stopped" when `stopped` asked for it, with what arrived left in `partial`.
+ * Any other end is a failure: a refusal of the rules, the host's answer, a wrong size or digest,
+ * a time-out, a broken connection or the file system's own.
+ */
+export async function downloadFile(context: DownloadContext, file: FileDownload): Promise<'stored' | 'stopped'> {
+  const { files } = context;
+  const fs = files.fs;
+  const { partial, target } = file;
+  let have = 0;
+  if (file.resume) {
+    have = (await files.regularFile(partial)) ? ((await fs.entry(partial))?.size ?? 0) : 0;
+    if (have > file.bytes) {
+      await fs.remove(partial);
+      have = 0;
     }
-    await fs.remove(partial);
-    have = 0;
+    if (have === file.bytes) {
+      if (await files.matches(partial, file)) {
+        await fs.rename(partial, target);
+        return 'stored';
+      }
+      await fs.remove(partial);
+      have = 0;
+    }
   }
 
-  const response = await getAsset(context, asset.url, have);
+  const response = await getAsset(context, file.url, have);
   if (response.status === 200) {
     have = 0;
   } else if (response.status === 206 && have >= 1) {
     const range = response.headers.get('content-range');
-    if (range !== `bytes ${have}-${asset.bytes - 1}/${asset.bytes}`) {
+    if (range !== `bytes ${have}-${file.bytes - 1}/${file.bytes}`) {
       cancel(response);
       throw new NavigationPackageException('invalid_range');
     }
   } else {
     cancel(response);
-    throw new NavigationPackageException('asset_http');
+    throw new AssetHttpException(response.status);
   }
   const stated = response.headers.get('content-length');
-  if (stated !== null && Number(stated) !== asset.bytes - have) {
+  if (stated !== null && Number(stated) !== file.bytes - have) {
     cancel(response);
     throw new NavigationPackageException('asset_length');
   }
@@ -166,21 +210,26 @@ export async function downloadAsset(
   const chunks = bodyChunks(response);
   try {
     for (;;) {
-      const step = await nextWithin(chunks, context.timeoutMs);
+      const step = await nextWithin(chunks, context.chunkTimeoutMs ?? context.timeoutMs);
       if (step.done) break;
       const chunk = step.value;
+      if (file.stopped?.()) {
+        await chunks.return?.();
+        await writer.close();
+        return 'stopped';
+      }
       if (context.elapsedMs() - watch >= askEveryMs) {
         if (!(await context.mayDownload())) throw new NavigationPackageException('wifi_required');
         watch = context.elapsedMs();
       }
-      if (have + chunk.length > asset.bytes) {
+      if (have + chunk.length > file.bytes) {
         await writer.close();
         await fs.remove(partial);
         throw new NavigationPackageException('asset_length');
       }
       await writer.write(chunk);
       have += chunk.length;
-      progress(have);
+      file.progress(have);
     }
   } catch (error) {
     await chunks.return?.();
@@ -189,10 +238,10 @@ export async function downloadAsset(
   }
   await chunks.return?.();
   await writer.close();
-  if (have !== asset.bytes) throw new NavigationPackageException('download_incomplete');
-  if (await files.matches(partial, asset)) {
+  if (have !== file.bytes) throw new NavigationPackageException('download_incomplete');
+  if (await files.matches(partial, file)) {
     await fs.rename(partial, target);
-    return;
+    return 'stored';
   }
   await fs.remove(partial);
   throw new NavigationPackageException('checksum_mismatch');

@@ -118,7 +118,7 @@ export class PackageFiles {
   }
 
   /** True when `path` is a regular file of the asset's size and digest. */
-  async matches(path: string, asset: PackageAsset): Promise<boolean> {
+  async matches(path: string, asset: Pick<PackageAsset, 'bytes' | 'sha256'>): Promise<boolean> {
     if (!(await this.regularFile(path))) return false;
     const entry = await this.fs.entry(path);
     if (entry?.size !== asset.bytes) return false;

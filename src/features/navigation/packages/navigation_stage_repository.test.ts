@@ -15,7 +15,8 @@ import { keepsParkRule } from '../route/drive_route';
 import { EtoshaParkRoads } from '../route/etosha_park_roads';
 import { NavigationPoint } from '../route/navigation_models';
 import { NavigationSessionException } from '../session/navigation_session_exception';
-import { freeDestinationSegment, leastFreeSpace } from './navigation_stage_repository';
+import { leastFreeSpace } from '../device/free_space';
+import { freeDestinationSegment } from './navigation_stage_repository';
 
 const demo = demoStageService();
 let server: DemoServer;

@@ -15,8 +15,7 @@ import { appLanguage } from '../../../core/language/language';
 import { Notifier } from '../../../core/observable/notifier';
 import { timeLimited } from '../../../core/work/time_limit';
 import type { AppController } from '../../../core/sync/app_controller';
-import { fileSystem } from '../../../platform/file_system';
-import { navigationEngine } from '../../../platform/navigation_engine';
+import { deviceFreeSpace } from '../device/free_space';
 import { DriveEstimate, computeEstimate, restoreEstimates } from '../planning/drive_estimate';
 import { NavigationDraft, freeDestinationSegment, navigationEngineLanguage } from '../route/navigation_draft';
 import type { NavigationArrivalRule, NavigationRestart, NavigationWatchedStop } from '../route/navigation_models';
@@ -75,31 +74,6 @@ export interface StageRepositoryOptions {
   readonly makeManager?: PackageManagerFactory;
   /** Free bytes at a folder; by default the engine channel's "downloadReadiness". */
   readonly freeSpace?: (folder: string) => Promise<number | null>;
-}
-
-async function engineFreeSpace(folder: string): Promise<number | null> {
-  const reply = await navigationEngine().downloadReadiness({ directory: folder });
-  const bytes = isJsonMap(reply) ? reply.availableBytes : undefined;
-  return typeof bytes === 'number' && Number.isFinite(bytes) ? Math.trunc(bytes) : null;
-}
-
-/**
- * The free space at a folder as every probe sees it: the smallest known answer, none when no probe
- * knows. A probe that fails counts as not knowing, so a missing engine leaves the phone's own
- * answer to decide.
- */
-export async function leastFreeSpace(
-  folder: string,
-  probes: ReadonlyArray<(folder: string) => Promise<number | null>>,
-): Promise<number | null> {
-  const answers = await Promise.all(probes.map((probe) => probe(folder).catch(() => null)));
-  const known = answers.filter((bytes): bytes is number => typeof bytes === 'number' && Number.isFinite(bytes));
-  return known.length === 0 ? null : Math.min(...known);
-}
-
-/** The engine's answer and the phone's file system's, whichever leaves less room. */
-function deviceFreeSpace(folder: string): Promise<number | null> {
-  return leastFreeSpace(folder, [engineFreeSpace, async (path) => (await fileSystem()).freeSpace(path)]);
 }
 
 function deepCopy(value: JsonMap): JsonMap {

@@ -193,28 +193,62 @@ export function verifyManifestEnvelope(
   }
 }
 
-function verifyParsed(
+/** The failure of each step of opening a signed envelope, as the caller names them. */
+export interface EnvelopeFailures {
+  /** Not an object with the texts keyId, payload and signature. */
+  envelope(): Error;
+  /** No trusted key of 32 bytes under the key id. */
+  key(): Error;
+  /** A payload above the limit or a signature that is not 64 bytes. */
+  shape(): Error;
+  /** The signature does not verify. */
+  signature(): Error;
+}
+
+/**
+ * Opens a signed envelope {keyId, payload, signature} (strict UTF-8 JSON) and gives the payload's
+ * bytes once their Ed25519 signature verifies with the trusted key of the key id. The checks run
+ * in this order and the first that fails names the failure; bytes that are no UTF-8, JSON or
+ * Base64 fail with the decoder's `SyntaxError`.
+ */
+export function openSignedEnvelope(
   bytes: Uint8Array,
   trustedKeys: ReadonlyMap<string, Uint8Array>,
-  rule: OriginRule,
-): PackageManifest {
+  failures: EnvelopeFailures,
+  maxPayload = Number.POSITIVE_INFINITY,
+): Uint8Array {
   const envelope = parseJsonBytes(bytes);
-  if (!isJsonMap(envelope)) throw invalid();
-  const { keyId, payload, signature } = envelope;
-  if (typeof keyId !== 'string' || typeof payload !== 'string' || typeof signature !== 'string') throw invalid();
+  const { keyId, payload, signature } = isJsonMap(envelope) ? envelope : {};
+  if (typeof keyId !== 'string' || typeof payload !== 'string' || typeof signature !== 'string')
+    throw failures.envelope();
   const key = trustedKeys.get(keyId);
-  if (!key) throw new NavigationPackageException('untrusted_key');
+  if (!key || key.length !== 32) throw failures.key();
   const payloadBytes = decodeBase64(payload);
   const signatureBytes = decodeBase64(signature);
-  if (payloadBytes.length > maxPayloadBytes || signatureBytes.length !== 64) throw invalid();
+  if (payloadBytes.length > maxPayload || signatureBytes.length !== 64) throw failures.shape();
   let valid: boolean;
   try {
     valid = ed25519.verify(signatureBytes, payloadBytes, key, { zip215: false });
   } catch {
     valid = false;
   }
-  if (!valid) throw new NavigationPackageException('signature_invalid');
+  if (!valid) throw failures.signature();
+  return payloadBytes;
+}
 
+const manifestFailures: EnvelopeFailures = {
+  envelope: invalid,
+  key: () => new NavigationPackageException('untrusted_key'),
+  shape: invalid,
+  signature: () => new NavigationPackageException('signature_invalid'),
+};
+
+function verifyParsed(
+  bytes: Uint8Array,
+  trustedKeys: ReadonlyMap<string, Uint8Array>,
+  rule: OriginRule,
+): PackageManifest {
+  const payloadBytes = openSignedEnvelope(bytes, trustedKeys, manifestFailures, maxPayloadBytes);
   const manifest = parseJsonBytes(payloadBytes);
   if (!isJsonMap(manifest)) throw invalid();
   const { schemaVersion, packageId, graphId, engineVersion, assets } = manifest;

@@ -5,6 +5,7 @@ import {
   buildModeOf,
   checkFileOrigins,
   checkRoutePackageOrigin,
+  checkVoiceFilesUrl,
   checkFixedNow,
   checkServiceOrigin,
 } from './src/core/config/build_config.ts';
@@ -104,6 +105,7 @@ export default defineConfig(({ command, mode }) => {
       const fileOrigins = [
         ...checkFileOrigins(env.KAVORI_FILE_ORIGINS ?? '', buildMode),
         ...checkRoutePackageOrigin(env.KAVORI_ROUTE_PACKAGE_ORIGIN ?? '', buildMode),
+        ...checkVoiceFilesUrl(env.KAVORI_VOICE_FILES_URL ?? '', buildMode),
       ];
       plugins.push(securityPolicy(contentSecurityPolicy({ serviceOrigin, fileOrigins })));
       serviceHash = serviceHashOf(serviceOrigin, buildMode);

@@ -4,6 +4,8 @@ import {
   checkFixedNow,
   checkRoutePackageOrigin,
   checkServiceOrigin,
+  checkVoiceFilesUrl,
+  voiceFilesAddress,
   type BuildMode,
 } from './build_config';
 
@@ -73,5 +75,29 @@ describe('checkRoutePackageOrigin', () => {
   ])('%j in a %s build', (raw, mode, expected) => {
     if (expected) expect(checkRoutePackageOrigin(raw, mode)).toEqual(expected);
     else expect(() => checkRoutePackageOrigin(raw, mode)).toThrow(/KAVORI_ROUTE_PACKAGE_ORIGIN/);
+  });
+});
+
+describe('the voice files address', () => {
+  it.each<[string, BuildMode, string | null]>([
+    ['', 'production', null],
+    [' https://files.example.com/kavori/// ', 'production', 'https://files.example.com/kavori'],
+    ['https://files.example.com', 'production', 'https://files.example.com'],
+    ['HTTPS://Files.Example.com:8443/v', 'production', 'https://files.example.com:8443/v'],
+    ['http://127.0.0.1:4841', 'development', 'http://127.0.0.1:4841'],
+    ['http://localhost:4841', 'test', 'http://localhost:4841'],
+    ['http://127.0.0.1:4841', 'production', null],
+    ['http://files.example.com', 'test', null],
+    ['https://user@files.example.com', 'production', null],
+    ['https://files.example.com/?v=1', 'production', null],
+    ['https://files.example.com/?', 'production', null],
+    ['https://files.example.com/#top', 'production', null],
+    ['ftp://files.example.com', 'production', null],
+    ['files.example.com', 'production', null],
+  ])('%j in a %s build', (raw, mode, expected) => {
+    expect(voiceFilesAddress(raw, mode)).toBe(expected);
+    if (raw.trim() === '') expect(checkVoiceFilesUrl(raw, mode)).toEqual([]);
+    else if (expected) expect(checkVoiceFilesUrl(raw, mode)).toEqual([new URL(expected).origin]);
+    else expect(() => checkVoiceFilesUrl(raw, mode)).toThrow(/KAVORI_VOICE_FILES_URL/);
   });
 });

@@ -77,6 +77,40 @@ export function checkFileOrigins(raw: string, mode: BuildMode): string[] {
 }
 
 /**
+ * The download base address of the voice files ("KAVORI_VOICE_FILES_URL") under the rules of the
+ * build mode: https (in development and test builds also loopback http), a host, no user
+ * information, no query and no fragment; the address without trailing "/". None when the text is
+ * empty or breaks a rule.
+ */
+export function voiceFilesAddress(raw: string, mode: BuildMode): string | null {
+  const text = raw.trim();
+  if (text === '' || text.includes('?') || text.includes('#')) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  const scheme =
+    url.protocol === 'https:' || (url.protocol === 'http:' && mode !== 'production' && isLoopbackHost(url.hostname));
+  if (!scheme || url.hostname === '' || url.username !== '' || url.password !== '') return null;
+  return url.href.replace(/\/+$/, '');
+}
+
+/** Checks "KAVORI_VOICE_FILES_URL" for the build: its origin, none when empty; a broken address stops the build. */
+export function checkVoiceFilesUrl(raw: string, mode: BuildMode): string[] {
+  if (raw.trim() === '') return [];
+  const address = voiceFilesAddress(raw, mode);
+  if (address === null)
+    throw new BuildConfigError(
+      mode === 'production'
+        ? 'KAVORI_VOICE_FILES_URL must be an https address without user, query or fragment in a release build'
+        : 'KAVORI_VOICE_FILES_URL must be an https (or loopback http) address without user, query or fragment',
+    );
+  return [new URL(address).origin];
+}
+
+/**
  * Checks "KAVORI_ROUTE_PACKAGE_ORIGIN", the one origin route package files come from: an origin
  * only, https (in development and test builds also loopback http). Returns it, or none when empty.
  */
@@ -130,6 +164,13 @@ export interface BuildSettings {
   readonly routePackageKey: string;
   /** The one origin that serves route package files; empty means none. */
   readonly routePackageOrigin: string;
+  /** The download base address of the neural and clip voice files; empty means no voice is offered. */
+  readonly voiceFilesUrl: string;
+  /**
+   * The clip voice list's publisher keys: a JSON object of key id to Base64 of a 32-byte Ed25519
+   * public key; empty means no clip voice list is trusted.
+   */
+  readonly clipVoiceKey: string;
   /** Web host of the outside maps app's driving directions; empty hides the link. */
   readonly mapsDirectionsHost: string;
   /** The government's e-visa portal (an https address); empty means the app offers no link to it. */
@@ -159,6 +200,8 @@ export const buildSettings: BuildSettings = {
   fileOrigins: env('KAVORI_FILE_ORIGINS'),
   routePackageKey: env('KAVORI_ROUTE_PACKAGE_KEY'),
   routePackageOrigin: env('KAVORI_ROUTE_PACKAGE_ORIGIN'),
+  voiceFilesUrl: env('KAVORI_VOICE_FILES_URL'),
+  clipVoiceKey: env('KAVORI_CLIP_VOICE_KEY'),
   mapsDirectionsHost: env('KAVORI_MAPS_DIRECTIONS_HOST'),
   visaPortal: env('KAVORI_VISA_PORTAL'),
   visaEmbassyEmail: env('KAVORI_VISA_EMBASSY_EMAIL'),

@@ -18,6 +18,8 @@ function settings(mode: BuildSettings['mode'], routePackageKey: string, routePac
     fileOrigins: '',
     routePackageKey,
     routePackageOrigin,
+    voiceFilesUrl: '',
+    clipVoiceKey: '',
     mapsDirectionsHost: '',
     visaPortal: '',
     visaEmbassyEmail: '',

@@ -13,6 +13,7 @@ import { chatSendArea } from './areas/chat_send';
 import { galleryArea } from './areas/gallery';
 import { navigationArea } from './areas/navigation';
 import { translatorArea } from './areas/translator';
+import { voiceArea } from './areas/voice';
 import { wildlifeArea } from './areas/wildlife';
 import type { DemoExtension } from './extension_types';
 
@@ -27,4 +28,5 @@ export const demoExtensions: readonly DemoExtension[] = [
   chatSendArea,
   wildlifeArea,
   translatorArea,
+  voiceArea,
 ];

@@ -12,7 +12,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { checkoutPackageKey } from '../demo/navigation/package_key';
+import { checkoutPackageKey, clipVoiceKeySetting } from '../demo/navigation/package_key';
 import { routeFilesOrigin } from '../e2e/ports';
 import { demoSiteSettings } from '../demo/site_settings';
 
@@ -30,6 +30,9 @@ function environment(port: number, buildDir: string): NodeJS.ProcessEnv {
     // The demo of the tests signs with the checkout's key and serves package files on an origin of their own.
     KAVORI_ROUTE_PACKAGE_KEY: checkoutPackageKey().publicKeyBase64,
     KAVORI_ROUTE_PACKAGE_ORIGIN: routeFilesOrigin(port),
+    // The voices come from the same file host; the clip voice list is signed with the same key.
+    KAVORI_VOICE_FILES_URL: routeFilesOrigin(port),
+    KAVORI_CLIP_VOICE_KEY: clipVoiceKeySetting(checkoutPackageKey()),
   };
 }
 

@@ -5,14 +5,14 @@
  * the app runs (see the README).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { checkoutPackageKey } from '../demo/navigation/package_key';
+import { checkoutPackageKey, clipVoiceKeySetting } from '../demo/navigation/package_key';
 import { demoSiteSettings } from '../demo/site_settings';
 
 const demoPort = process.env.KAVORI_DEMO_PORT ?? '4720';
 const devPort = process.env.KAVORI_DEV_PORT ?? '5173';
 /** The app reaches the service through the dev server, so that is the service's origin for this build. */
 const appOrigin = `http://127.0.0.1:${devPort}`;
-/** The demo's route package files come straight from the demo, an origin of their own beside the app's. */
+/** The demo's route package and voice files come straight from the demo, an origin of their own beside the app's. */
 const routeFilesOrigin = `http://127.0.0.1:${demoPort}`;
 /** The checkout's demo publisher key (made on first start): the app trusts its public half. */
 const packageKey = checkoutPackageKey();
@@ -56,6 +56,9 @@ run('The dev server', process.execPath, ['node_modules/vite/bin/vite.js', '--por
   KAVORI_SERVICE_ORIGIN: process.env.KAVORI_SERVICE_ORIGIN ?? appOrigin,
   KAVORI_ROUTE_PACKAGE_KEY: packageKey.publicKeyBase64,
   KAVORI_ROUTE_PACKAGE_ORIGIN: routeFilesOrigin,
+  // The voices come from the same file host; the clip voice list is signed with the same key.
+  KAVORI_VOICE_FILES_URL: routeFilesOrigin,
+  KAVORI_CLIP_VOICE_KEY: clipVoiceKeySetting(packageKey),
   // The sample site's settings, unless the environment sets them.
   ...Object.fromEntries(Object.entries(demoSiteSettings).map(([name, value]) => [name, process.env[name] ?? value])),
 });

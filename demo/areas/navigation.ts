@@ -6,14 +6,13 @@
  * signed with the demo publisher's key, whose public key the development and test builds get.
  *
  * Test switch: POST /__demo/route-files {"fault", "path"?, "count"?} makes the next answers of
- * the file host go wrong: "cut" (the connection drops half way), "bad-range" (a partial answer
- * for the wrong range), "redirect", "gzip" (an encoded body), "corrupt" (one byte changed);
- * {"fault": "none"} ends it. GET /__demo/route-files lists the requests the host answered.
+ * the file host go wrong (the faults of `file_host.ts`, such as "cut" or "corrupt"); {"fault":
+ * "none"} ends it. GET /__demo/route-files lists the requests the host answered.
  */
-import { gzipSync } from 'node:zlib';
 import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extension_types';
 import type { DemoState } from '../demo_state';
-import { HttpError, readBody, sendError, sendJson } from '../http_util';
+import { fileHostSwitch, newFileHost, resetFileHost, serveHostedFile, type FileHost } from '../file_host';
+import { HttpError, sendJson } from '../http_util';
 import { freshPackageKey, type DemoPackageKey } from '../navigation/package_key';
 import {
   buildRoutePackage,
@@ -32,14 +31,10 @@ export interface RoutePackageOptions {
   filesOrigin?: string;
 }
 
-const faults = ['cut', 'bad-range', 'redirect', 'gzip', 'corrupt'] as const;
-type Fault = (typeof faults)[number];
-
 interface NavigationArea {
   options: RoutePackageOptions;
   built: { pkg: DemoRoutePackage; stages: JsonObject[] } | null;
-  fault: { kind: Fault; path: string | null; remaining: number } | null;
-  requests: { path: string; range: string | null }[];
+  host: FileHost;
 }
 
 const areas = new WeakMap<DemoState, NavigationArea>();
@@ -47,10 +42,17 @@ const areas = new WeakMap<DemoState, NavigationArea>();
 function area(state: DemoState): NavigationArea {
   let found = areas.get(state);
   if (!found) {
-    found = { options: {}, built: null, fault: null, requests: [] };
+    found = { options: {}, built: null, host: newFileHost() };
     areas.set(state, found);
   }
   return found;
+}
+
+/** The demo publisher's key, which signs the route package and the clip voice list (fresh per run unless given). */
+export function demoPublisherKey(state: DemoState): DemoPackageKey {
+  const options = area(state).options;
+  options.key ??= freshPackageKey();
+  return options.key;
 }
 
 /** Sets the key and file host origin of a demo's route package (before its first request). */
@@ -63,9 +65,8 @@ export function configureRoutePackages(state: DemoState, options: RoutePackageOp
 function built(state: DemoState): { pkg: DemoRoutePackage; stages: JsonObject[] } {
   const current = area(state);
   if (!current.built) {
-    current.options.key ??= freshPackageKey();
     const trip = tripSections();
-    const pkg = buildRoutePackage(trip.travel, trip.places, current.options.key);
+    const pkg = buildRoutePackage(trip.travel, trip.places, demoPublisherKey(state));
     current.built = { pkg, stages: buildStages(pkg, trip.travel) as JsonObject[] };
   }
   return current.built;
@@ -121,118 +122,17 @@ function api(request: DemoApiRequest): boolean {
   throw new HttpError(404, 'NOT_FOUND', 'No such endpoint');
 }
 
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'Content-Range, Content-Length, Content-Encoding, Accept-Ranges',
-};
-
-function takeFault(current: NavigationArea, assetPath: string): Fault | null {
-  const fault = current.fault;
-  if (!fault || (fault.path !== null && fault.path !== assetPath)) return null;
-  fault.remaining -= 1;
-  if (fault.remaining <= 0) current.fault = null;
-  return fault.kind;
-}
-
 function serveFile(request: DemoHttpRequest): boolean {
   if (!request.path.startsWith(routeFilesPrefix)) return false;
-  const { res, req } = request;
-  if (request.method === 'OPTIONS') {
-    res.writeHead(204, {
-      ...corsHeaders,
-      'Access-Control-Allow-Methods': 'GET, HEAD',
-      'Access-Control-Allow-Headers': 'Range',
-      'Access-Control-Max-Age': '600',
-    });
-    res.end();
-    return true;
-  }
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
-    sendError(res, 405, 'METHOD_NOT_ALLOWED', 'Only GET and HEAD');
-    return true;
-  }
   const { pkg } = built(request.state);
   const file = pkg.assets.find((entry) => pkg.assetPath(entry) === request.path);
-  if (!file) {
-    sendError(res, 404, 'NOT_FOUND', 'No such file');
-    return true;
-  }
-  const current = area(request.state);
-  const rangeHeader = typeof req.headers.range === 'string' ? req.headers.range : null;
-  current.requests.push({ path: file.path, range: rangeHeader });
-  if (current.requests.length > 200) current.requests.shift();
-  const size = file.bytes.length;
-  const range = rangeHeader ? /^bytes=(\d+)-(\d*)$/.exec(rangeHeader) : null;
-  let from = 0;
-  let to = size - 1;
-  if (range) {
-    from = Number(range[1]);
-    to = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
-    if (from >= size || from > to) {
-      res.writeHead(416, { ...corsHeaders, 'Content-Range': `bytes */${size}` });
-      res.end();
-      return true;
-    }
-  }
-  const fault = takeFault(current, file.path);
-  const common = { ...corsHeaders, 'Accept-Ranges': 'bytes', 'Cache-Control': 'no-store' };
-  if (fault === 'redirect') {
-    res.writeHead(302, { ...common, Location: request.path });
-    res.end();
-    return true;
-  }
-  let body = Buffer.from(file.bytes.subarray(from, to + 1));
-  if (fault === 'corrupt') {
-    body = Buffer.from(body);
-    body[body.length >> 1] = (body[body.length >> 1] as number) ^ 0xff;
-  }
-  const headers: Record<string, string | number> = { ...common, 'Content-Type': 'application/octet-stream' };
-  let status = 200;
-  if (range) {
-    status = 206;
-    headers['Content-Range'] = `bytes ${from}-${to}/${fault === 'bad-range' ? size + 1 : size}`;
-  }
-  if (fault === 'gzip') {
-    body = gzipSync(body);
-    headers['Content-Encoding'] = 'gzip';
-  }
-  headers['Content-Length'] = body.length;
-  res.writeHead(status, headers);
-  if (request.method === 'HEAD') {
-    res.end();
-    return true;
-  }
-  if (fault === 'cut') {
-    // Half the body, then a moment later the connection closes as a lost signal would close it.
-    res.write(body.subarray(0, body.length >> 1));
-    setTimeout(() => req.socket.end(), 300);
-    return true;
-  }
-  res.end(body);
+  serveHostedFile(request, area(request.state).host, file ?? null);
   return true;
 }
 
 async function switches(request: DemoHttpRequest): Promise<boolean> {
   if (request.path !== 'route-files') return false;
-  const current = area(request.state);
-  if (request.method === 'GET') {
-    sendJson(request.res, 200, { requests: current.requests });
-    return true;
-  }
-  if (request.method !== 'POST') throw new HttpError(405, 'METHOD_NOT_ALLOWED', 'Use GET or POST');
-  const body = await readBody(request.req);
-  const count = body.count ?? 1;
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
-    throw new HttpError(400, 'INVALID_INPUT', 'count: 1 or more');
-  if (body.fault === 'none') current.fault = null;
-  else if (typeof body.fault === 'string' && (faults as readonly string[]).includes(body.fault))
-    current.fault = {
-      kind: body.fault as Fault,
-      path: typeof body.path === 'string' ? body.path : null,
-      remaining: count,
-    };
-  else throw new HttpError(400, 'INVALID_INPUT', `fault: ${faults.join(', ')} or none`);
-  sendJson(request.res, 200, { ok: true });
+  await fileHostSwitch(request, area(request.state).host);
   return true;
 }
 
@@ -243,8 +143,6 @@ export const navigationArea: DemoExtension = {
   http: serveFile,
   switches,
   reset(state) {
-    const current = area(state);
-    current.fault = null;
-    current.requests = [];
+    resetFileHost(area(state).host);
   },
 };

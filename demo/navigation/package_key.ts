@@ -1,8 +1,9 @@
 /**
- * The demo publisher's Ed25519 key pair, which signs the demo's route package manifests. It is
- * made once per checkout and kept in the git-ignored folder ".demo/", so the demo service, the
- * development server and the test build agree on it without it ever being committed. Builds get
- * only the public key, through the setting KAVORI_ROUTE_PACKAGE_KEY.
+ * The demo publisher's Ed25519 key pair, which signs the demo's route package manifests and its
+ * clip voice list. It is made once per checkout and kept in the git-ignored folder ".demo/", so
+ * the demo service, the development server and the test build agree on it without it ever being
+ * committed. Builds get only the public key, through the settings KAVORI_ROUTE_PACKAGE_KEY and
+ * KAVORI_CLIP_VOICE_KEY.
  */
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -23,6 +24,11 @@ export interface DemoPackageKey {
 export function packageKeyOf(secretKey: Uint8Array): DemoPackageKey {
   const publicKey = ed25519.getPublicKey(secretKey);
   return { keyId: demoKeyId, secretKey, publicKey, publicKeyBase64: Buffer.from(publicKey).toString('base64') };
+}
+
+/** The public key as the setting KAVORI_CLIP_VOICE_KEY carries it: a JSON object of key id to Base64. */
+export function clipVoiceKeySetting(key: DemoPackageKey): string {
+  return JSON.stringify({ [key.keyId]: key.publicKeyBase64 });
 }
 
 /** A fresh key pair (tests of the demo that need no shared key). */

@@ -8,10 +8,8 @@ import { MagicLinkHandler } from '../core/auth/magic_link_handler';
 import type { MobileApi } from '../core/network/mobile_api';
 import type { AppController } from '../core/sync/app_controller';
 import { NavigationVoiceClips } from '../features/navigation/session/navigation_voice_clips';
-import {
-  NavigationVoicePack,
-  registerNavigationVoiceLicenses,
-} from '../features/navigation/session/navigation_voice_pack';
+import { NavigationVoicePack } from '../features/navigation/session/navigation_voice_pack';
+import { registerNavigationVoiceLicenses } from '../features/navigation/voice/navigation_voice_licenses';
 import { TranslatorKit } from '../features/translator/translator_kit';
 import { TranslatorLanguage } from '../features/translator/translator_language';
 import { StopImages } from '../core/trip/stop_images';

@@ -33,17 +33,16 @@ export async function loadPackageLicences(assets: AssetBundle = appAssets): Prom
 export function LicencesScreen({ assets = appAssets }: { assets?: AssetBundle }) {
   const { t } = useAppScope();
   const legalese = aboutAppLegalese(t).split('\n\n');
-  const [shipped, setShipped] = useState<LicenceEntry[]>([]);
+  const [entries, setEntries] = useState<LicenceEntry[]>(() => [...LicenceRegistry.entries()]);
   useEffect(() => {
     let active = true;
-    void loadPackageLicences(assets).then((entries) => {
-      if (active) setShipped(entries);
+    void Promise.all([LicenceRegistry.collect(), loadPackageLicences(assets)]).then(([registered, shipped]) => {
+      if (active) setEntries([...registered, ...shipped]);
     });
     return () => {
       active = false;
     };
   }, [assets]);
-  const entries = [...LicenceRegistry.entries(), ...shipped];
   return (
     <AdaptivePage
       title={t('Lizenzen & Quellen', 'Licences & sources', 'Licencias y fuentes')}

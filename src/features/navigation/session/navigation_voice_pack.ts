@@ -19,14 +19,3 @@ export class NavigationVoicePack {
     return this.restoring;
   }
 }
-
-let licencesRegistered = false;
-
-/** Registers the licence notices of the speech stack, once. */
-export function registerNavigationVoiceLicenses(): void {
-  licencesRegistered = true;
-}
-
-export function navigationVoiceLicensesRegistered(): boolean {
-  return licencesRegistered;
-}

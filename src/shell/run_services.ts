@@ -8,7 +8,7 @@ import { MagicLinkHandler } from '../core/auth/magic_link_handler';
 import type { MobileApi } from '../core/network/mobile_api';
 import type { AppController } from '../core/sync/app_controller';
 import { NavigationVoiceClips } from '../features/navigation/session/navigation_voice_clips';
-import { NavigationVoicePack } from '../features/navigation/session/navigation_voice_pack';
+import { NavigationVoicePack } from '../features/navigation/voice/navigation_voice_pack';
 import { registerNavigationVoiceLicenses } from '../features/navigation/voice/navigation_voice_licenses';
 import { TranslatorKit } from '../features/translator/translator_kit';
 import { TranslatorLanguage } from '../features/translator/translator_language';
@@ -46,6 +46,7 @@ interface EndToEndHook {
     spanish: (english: string) => string | null;
     identify: (description: string) => Promise<string[]>;
   };
+  voices: { pack: () => NavigationVoicePack | null };
 }
 
 /**
@@ -57,8 +58,9 @@ interface EndToEndHook {
  * to yet, the trip map's roads and towns of the installed route package, which no map draws yet,
  * the run's translator kit with its languages and the phone's on-device translation to replace
  * with one a test scripts (a browser has no language packages, so a test plays a phone that has
- * them), and the run's wildlife catalogue, its Spanish species texts and the identification of a
- * typed description over it, which no guide screen shows yet.
+ * them), the run's wildlife catalogue, its Spanish species texts and the identification of a
+ * typed description over it, which no guide screen shows yet, and the run's neural voice pack,
+ * which no settings section shows yet.
  */
 export function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
@@ -125,6 +127,7 @@ export function exposeForEndToEndTests(controller: AppController): void {
       return identifier.search(identifier.describe(description)).ranked.map((match) => String(match.species.id));
     },
   };
+  const voices = { pack: () => NavigationVoicePack.instance };
   (window as unknown as { __kavori?: EndToEndHook }).__kavori = {
     controller,
     navigation,
@@ -132,6 +135,7 @@ export function exposeForEndToEndTests(controller: AppController): void {
     tripMap,
     translator,
     wildlife,
+    voices,
   };
 }
 

@@ -46,7 +46,7 @@ interface EndToEndHook {
     spanish: (english: string) => string | null;
     identify: (description: string) => Promise<string[]>;
   };
-  voices: { pack: () => NavigationVoicePack | null };
+  voices: { pack: () => NavigationVoicePack | null; clipList: () => Promise<unknown> };
 }
 
 /**
@@ -59,8 +59,8 @@ interface EndToEndHook {
  * the run's translator kit with its languages and the phone's on-device translation to replace
  * with one a test scripts (a browser has no language packages, so a test plays a phone that has
  * them), the run's wildlife catalogue, its Spanish species texts and the identification of a
- * typed description over it, which no guide screen shows yet, and the run's neural voice pack,
- * which no settings section shows yet.
+ * typed description over it, which no guide screen shows yet, and the run's neural voice pack and
+ * the voice host's checked clip voice list, which no settings section shows yet.
  */
 export function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
@@ -127,7 +127,16 @@ export function exposeForEndToEndTests(controller: AppController): void {
       return identifier.search(identifier.describe(description)).ranked.map((match) => String(match.species.id));
     },
   };
-  const voices = { pack: () => NavigationVoicePack.instance };
+  const voices = {
+    pack: () => NavigationVoicePack.instance,
+    /** The voice host's clip voice list, checked with the build's keys as this build would check it. */
+    clipList: async () => {
+      const { verifyClipVoiceList } = await import('../features/navigation/voice/clip_voice_list');
+      const response = await fetch(`${NavigationVoicePack.validBaseUrl()}/voice/clips/v1/index.json`);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return verifyClipVoiceList(bytes, NavigationVoiceClips.compiledKeys(), 56);
+    },
+  };
   (window as unknown as { __kavori?: EndToEndHook }).__kavori = {
     controller,
     navigation,

@@ -1,9 +1,12 @@
 /** The signed clip voices of this run. */
 import type { AppController } from '../../../core/sync/app_controller';
+import { compiledClipVoiceKeys } from '../voice/clip_voice_keys';
 
 export class NavigationVoiceClips {
   /** The process-wide clip voices, kept by start-up and read by the feature wiring. */
   static instance: NavigationVoiceClips | null = null;
+  /** The publisher keys a clip voice list must be signed with (none trusted when the build names none). */
+  static compiledKeys = compiledClipVoiceKeys;
 
   private restoring: Promise<void> | null = null;
 

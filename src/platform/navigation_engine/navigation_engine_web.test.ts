@@ -170,7 +170,7 @@ describe('the browser simulation of the engine: routing', () => {
     const { engine } = simulation({ speech: fakeSpeech(['en']).speech });
     expect(await engine.version).toBe(simulationVersion);
     expect(await engine.voiceStatus('de-DE')).toEqual({ available: false, simulated: true });
-    await expect(engine.testNavigationVoice('de')).rejects.toMatchObject({ code: 'voice_unavailable' });
+    expect(await engine.testNavigationVoice('de')).toEqual({ accepted: false, muted: false, simulated: true });
     expect(await engine.setNavigationVoiceScript({})).toBe(false);
     expect(await engine.announceNavigationReroute('de', { text: 'x' })).toBe('none');
   });
@@ -179,8 +179,45 @@ describe('the browser simulation of the engine: routing', () => {
     const fake = fakeSpeech(['en']);
     const { engine } = simulation({ speech: fake.speech });
     expect(await engine.voiceStatus('en-US')).toEqual({ available: true, simulated: true, voice: 'browser' });
-    expect(await engine.testNavigationVoice('en')).toEqual({ played: true, simulated: true, voice: 'browser' });
+    expect(await engine.testNavigationVoice('en')).toEqual({
+      accepted: true,
+      played: true,
+      simulated: true,
+      voice: 'browser',
+    });
     expect(fake.spoken).toEqual([['This is how the navigation voice sounds.', 'en']]);
+  });
+
+  it('keeps a neural voice configuration and says that the browser does not speak with it', async () => {
+    const fake = fakeSpeech(['en']);
+    const { standIn, engine } = simulation({ speech: fake.speech });
+    const voice = {
+      voiceId: 'en-voice',
+      model: '/v1/en/model.onnx',
+      tokens: '/v1/en/tokens.txt',
+      dataDir: '/v1/espeak-ng-data',
+    };
+    await standIn.configureNavigationVoice({ voices: { de: null, en: voice } });
+    expect(standIn.configuredNeuralVoices).toEqual(new Map([['en', 'en-voice']]));
+    const neural = { neuralVoice: 'en-voice', neuralSpoken: false };
+    expect(await engine.voiceStatus('en-US')).toEqual({
+      available: true,
+      simulated: true,
+      voice: 'browser',
+      ...neural,
+    });
+    expect(await engine.testNavigationVoice('en')).toMatchObject({ accepted: true, voice: 'browser', ...neural });
+    expect(await engine.testNavigationVoice('de')).toEqual({ accepted: false, muted: false, simulated: true });
+    await standIn.setNavigationMuted({ muted: true });
+    expect(await engine.testNavigationVoice('en')).toEqual({
+      accepted: false,
+      muted: true,
+      simulated: true,
+      ...neural,
+    });
+    expect(fake.spoken).toHaveLength(1);
+    await standIn.configureNavigationVoice({ voices: { de: null, en: null } });
+    expect(await engine.voiceStatus('en-US')).toEqual({ available: true, simulated: true, voice: 'browser' });
   });
 });
 

@@ -85,6 +85,7 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
   private sessions = 0;
   private _carDisplayInfo: string | null = null;
   private readonly voice: SimulatedVoice;
+  private readonly neuralVoices = new Map<string, string>();
   /** Every tracking snapshot sent, newest last (at most 500), for whoever watches the simulation. */
   readonly snapshots: JsonObject[] = [];
 
@@ -331,17 +332,31 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
     return { value: simulationVersion };
   }
 
-  /** Spoken guidance is available where the browser has a voice for the language; the answer says whose voice. */
+  /**
+   * Spoken guidance is available where the browser has a voice for the language; the answer says
+   * whose voice, and that a neural voice configured for the language is not the one speaking.
+   */
   async voiceStatus(options: { language: string }): Promise<NativeReply<JsonObject>> {
-    if (!this.voice.hasVoice(options?.language ?? '')) return { value: { available: false, simulated: true } };
-    return { value: { available: true, simulated: true, voice: 'browser' } };
+    const language = options?.language ?? '';
+    const neural = this._neural(language);
+    if (!this.voice.hasVoice(language)) return { value: { available: false, simulated: true, ...neural } };
+    return { value: { available: true, simulated: true, voice: 'browser', ...neural } };
   }
 
+  /** Plays the test sentence with the browser's voice; without one, or while muted, the test is not accepted. */
   async testNavigationVoice(options: { language: string }): Promise<NativeReply<JsonObject>> {
     const language = speechLanguage(options?.language ?? '');
+    const neural = this._neural(language);
+    if (this.voice.isMuted) return { value: { accepted: false, muted: true, simulated: true, ...neural } };
     if (!this.voice.hasVoice(language) || !(await this.voice.speak(testSentences[language] as string, language)))
-      throw new NavigationPlatformError('voice_unavailable', 'The browser has no navigation voice');
-    return { value: { played: true, simulated: true, voice: 'browser' } };
+      return { value: { accepted: false, muted: false, simulated: true, ...neural } };
+    return { value: { accepted: true, played: true, simulated: true, voice: 'browser', ...neural } };
+  }
+
+  /** The neural voice configured for the language, which a browser cannot speak with. */
+  private _neural(code: string): JsonObject {
+    const voiceId = this.neuralVoices.get(speechLanguage(code));
+    return voiceId === undefined ? {} : { neuralVoice: voiceId, neuralSpoken: false };
   }
 
   /** Takes the cue script of the running route; false for a text that is no script. */
@@ -394,7 +409,22 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
 
   async configureNavigationClips(_options: { clips: JsonObject }): Promise<void> {}
 
-  async configureNavigationVoice(_options: { voices: JsonObject }): Promise<void> {}
+  /**
+   * Takes the voice files the app configured per language. The browser has no neural speech
+   * engine: the configuration is kept, and the voice answers say that it is not spoken.
+   */
+  async configureNavigationVoice(options: { voices: JsonObject }): Promise<void> {
+    this.neuralVoices.clear();
+    const voices = isJson(options?.voices) ? options.voices : {};
+    for (const [language, voice] of Object.entries(voices)) {
+      if (isJson(voice) && typeof voice.voiceId === 'string') this.neuralVoices.set(language, voice.voiceId);
+    }
+  }
+
+  /** The neural voice id the app configured per language ("de", "en"); none speaks in the browser. */
+  get configuredNeuralVoices(): ReadonlyMap<string, string> {
+    return this.neuralVoices;
+  }
 }
 
 function clampSpeed(factor: number): number {

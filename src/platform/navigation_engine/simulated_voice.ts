@@ -139,6 +139,10 @@ export class SimulatedVoice {
     return this.speech.speak(text, speechLanguage(code));
   }
 
+  get isMuted(): boolean {
+    return this.muted;
+  }
+
   setMuted(muted: boolean): void {
     this.muted = muted;
     if (muted) this.stop();

@@ -23,7 +23,7 @@ import { VoicePackManifest } from '../src/features/navigation/voice/voice_pack_m
 export const voicePackManifestPath = 'assets/voice/voice-pack.v1.json';
 
 const sharedFolder = 'espeak-ng-data/';
-/** The app's rule for a file's path (see `parseVoicePackFile`). */
+/** The app's rule for a file's path (see `VoicePackFile.parse`). */
 const pathPattern = /^(?:[A-Za-z0-9][A-Za-z0-9._-]*\/)*[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
 interface ManifestFile {

@@ -6,7 +6,7 @@
 import { jsonMap } from '../../../core/json/json_readers';
 import { FormatError } from '../../../core/network/failures';
 import { openSignedEnvelope, parseJsonBytes } from '../packages/navigation_package_manifest';
-import { parseVoicePackFile, type VoicePackFile } from './voice_pack_file';
+import { VoicePackFile } from './voice_pack_file';
 
 /** The largest list file accepted (256 KiB). */
 export const maxClipVoiceListBytes = 262_144;
@@ -90,15 +90,15 @@ export class ClipVoiceList {
       if (typeof minBuild === 'number' && Number.isInteger(minBuild) && build !== null && build < minBuild) continue;
       if (claimed.has(language)) continue;
       claimed.add(language);
-      const remarks = entry.remarks === undefined || entry.remarks === null ? null : parseVoicePackFile(entry.remarks);
+      const remarks = entry.remarks === undefined || entry.remarks === null ? null : VoicePackFile.parse(entry.remarks);
       voices.push(
         new ClipVoice(
           id,
           language,
           name.trim(),
           revision,
-          parseVoicePackFile(entry.audio),
-          parseVoicePackFile(entry.lookup),
+          VoicePackFile.parse(entry.audio),
+          VoicePackFile.parse(entry.lookup),
           remarks,
           entry.default === true,
           entry.autoDownload === true,

@@ -20,7 +20,7 @@ import { voiceDownloadDefaults, type VoiceDownloadSettings, type VoicePackProble
 import type { VoicePackRun, VoicePackRunHost } from './voice_pack_run';
 import { removeLeftovers, writeWholeFile } from './voice_state_files';
 
-export type { VoicePackFile } from './voice_pack_file';
+export { VoicePackFile } from './voice_pack_file';
 
 /** Which voice the guest wants for guidance. */
 export type NavigationVoiceChoice = 'system' | 'neural';

@@ -31,7 +31,7 @@ function shown(value: unknown): string {
  * digest of 64 lowercase hexadecimal digits and a whole number of bytes above 0; otherwise a
  * format error "voice pack file " and the path given.
  */
-export function parseVoicePackFile(value: unknown): VoicePackFile {
+function parseVoicePackFile(value: unknown): VoicePackFile {
   const { path, sha256, bytes } = jsonMap(value);
   const valid =
     typeof path === 'string' &&
@@ -45,6 +45,9 @@ export function parseVoicePackFile(value: unknown): VoicePackFile {
   if (!valid) throw new FormatError(`voice pack file ${shown(path)}`);
   return Object.freeze({ path, sha256, bytes });
 }
+
+/** The reader of one file object of a voice list. */
+export const VoicePackFile = { parse: parseVoicePackFile } as const;
 
 /**
  * The download base address of the voice files (a build setting): https with a host, without

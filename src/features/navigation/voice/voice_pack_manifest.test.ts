@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseVoicePackFile } from './voice_pack_file';
+import { VoicePackFile } from './voice_pack_file';
 import { VoicePackManifest } from './voice_pack_manifest';
 
 const digest = 'ab'.repeat(32);
@@ -105,7 +105,7 @@ describe('VoicePackManifest.parse', () => {
   });
 });
 
-describe('parseVoicePackFile', () => {
+describe('VoicePackFile.parse', () => {
   it('takes a safe relative path, a lowercase digest and a whole positive size', () => {
     const cases: [unknown, string][] = [
       [file('espeak-ng-data/lang/gmw/en-US_x.1'), 'ok'],
@@ -129,7 +129,7 @@ describe('parseVoicePackFile', () => {
     for (const [value, expected] of cases) {
       let result = 'ok';
       try {
-        parseVoicePackFile(value);
+        VoicePackFile.parse(value);
       } catch (error) {
         result = (error as Error).message;
       }

@@ -6,7 +6,7 @@
 import { appAssets, type AssetBundle } from '../../../core/assets/asset_bundle';
 import { jsonMap } from '../../../core/json/json_readers';
 import { FormatError } from '../../../core/network/failures';
-import { parseVoicePackFile, type VoicePackFile } from './voice_pack_file';
+import { VoicePackFile } from './voice_pack_file';
 
 export const voicePackAsset = 'assets/voice/voice-pack.v1.json';
 
@@ -47,8 +47,8 @@ function parseVoice(value: unknown): VoicePackVoice | null {
     id,
     language,
     name,
-    model: parseVoicePackFile(entry.model),
-    tokens: parseVoicePackFile(entry.tokens),
+    model: VoicePackFile.parse(entry.model),
+    tokens: VoicePackFile.parse(entry.tokens),
     noiseScale: parameter(entry.noiseScale, 0.667),
     noiseW: parameter(entry.noiseW, 0.8),
     lengthScale: parameter(entry.lengthScale, 1.0),
@@ -83,7 +83,7 @@ export class VoicePackManifest {
     const voices = listOf(root.voices, 'voice pack voices')
       .map(parseVoice)
       .filter((voice): voice is VoicePackVoice => voice !== null);
-    const files = listOf(jsonMap(root.shared).files, 'voice pack files').map(parseVoicePackFile);
+    const files = listOf(jsonMap(root.shared).files, 'voice pack files').map((file) => VoicePackFile.parse(file));
     if (files.length === 0 || voices.length === 0) throw new FormatError('voice pack is empty');
     return new VoicePackManifest(Object.freeze(files), Object.freeze(voices));
   }

@@ -8,7 +8,7 @@ import { joinPath, type FileSystem } from '../../../platform/file_system';
 export async function writeWholeFile(fs: FileSystem, path: string, bytes: Uint8Array): Promise<void> {
   const part = `${path}.part`;
   await fs.writeFile(part, bytes);
-  await fs.rename(part, part.slice(0, -'.part'.length));
+  await fs.rename(part, path);
 }
 
 /**

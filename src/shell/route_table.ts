@@ -165,7 +165,10 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
     ['/blocked-people', plain('moderation/blocked_people_screen.tsx', 'BlockedPeopleScreen')],
     ['/chat-rules', plain('moderation/chat_rules_screen.tsx', 'ChatRulesScreen')],
     ['/wildlife', plain('wildlife/wildlife_screen.tsx', 'WildlifeScreen', { tab: false })],
-    ['/navigation', plain('navigation/navigation_trip_screen.tsx', 'NavigationTripScreen')],
+    [
+      '/navigation',
+      { page: page('navigation/navigation_trip_screen.tsx', 'NavigationTripScreen'), props: () => ({ stages }) },
+    ],
     ['/navigation/active', plain('navigation/navigation_active_screen.tsx', 'NavigationActiveScreen')],
     ...(stages ? stagePages(stages) : []),
     ...pushedPages(),
@@ -178,9 +181,23 @@ function stagePages(stages: NavigationStageRepository): Array<[string, PageRoute
     [
       '/navigation/destination',
       {
-        page: page('navigation/free_destination_search_screen.tsx', 'FreeDestinationSearchScreen'),
+        page: page('navigation/destinations/free_destination_search_screen.tsx', 'FreeDestinationSearchScreen'),
         needs: { probe: todayProbe },
         props: (_argument, needs) => ({ stages, probe: needs.probe }),
+      },
+    ],
+    [
+      '/navigation/destination/place',
+      {
+        page: page('navigation/destinations/free_destination_place_screen.tsx', 'FreeDestinationPlaceScreen'),
+        props: (argument) => ({ stages, destination: argument }),
+      },
+    ],
+    [
+      '/navigation/destination/map',
+      {
+        page: page('navigation/destinations/free_destination_map_screen.tsx', 'FreeDestinationMapScreen'),
+        props: (argument) => ({ stages, inputs: argument }),
       },
     ],
     [

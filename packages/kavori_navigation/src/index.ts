@@ -28,4 +28,5 @@ export type {
   NativeMapCamera,
   NativeMapEvent,
   NativeMapSymbol,
+  NativeMapCircle,
 } from './navigation_map_plugin';

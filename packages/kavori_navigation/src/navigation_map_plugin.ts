@@ -40,9 +40,21 @@ export interface NativeMapSymbol {
   readonly longitude: number;
 }
 
+export interface NativeMapCircle {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly radius: number;
+  readonly color: string;
+  readonly strokeColor: string;
+  readonly strokeWidth: number;
+}
+
 export interface NativeMapEvent {
   readonly id: string;
-  readonly type: 'created' | 'styleLoaded' | 'styleFailed';
+  readonly type: 'created' | 'styleLoaded' | 'styleFailed' | 'longPress';
+  /** Where a long press was, for "longPress". */
+  readonly latitude?: number;
+  readonly longitude?: number;
 }
 
 export interface KavoriNavigationMapPlugin {
@@ -58,6 +70,8 @@ export interface KavoriNavigationMapPlugin {
     style: string;
     camera: NativeMapCamera;
     attribution: 'bottom-left';
+    /** Rotation and tilting off, long presses reported. */
+    picker?: boolean;
   }): Promise<void>;
   /** Moves and sizes the view to follow its element on the page. */
   setBounds(options: { id: string; bounds: NativeMapBounds }): Promise<void>;
@@ -73,6 +87,8 @@ export interface KavoriNavigationMapPlugin {
   addSymbol(options: { id: string; symbol: NativeMapSymbol }): Promise<NativeReply<string>>;
   updateSymbol(options: { id: string; symbolId: string; symbol: NativeMapSymbol }): Promise<void>;
   removeSymbol(options: { id: string; symbolId: string }): Promise<void>;
+  addCircle(options: { id: string; circle: NativeMapCircle }): Promise<NativeReply<string>>;
+  removeCircle(options: { id: string; circleId: string }): Promise<void>;
   /** Animates the camera to the target; completes when the move has finished or was replaced. */
   animateCamera(options: { id: string; camera: NativeMapCamera; durationMs: number }): Promise<void>;
   /** Limits how often the view draws. */

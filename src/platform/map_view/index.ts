@@ -3,6 +3,7 @@ import type { MapViews } from './map_view';
 
 export type {
   MapCamera,
+  MapCircle,
   MapFile,
   MapFiles,
   MapSymbol,

@@ -26,6 +26,17 @@ export interface MapSymbol {
   readonly longitude: number;
 }
 
+/** A circle drawn over the map, in screen pixels. */
+export interface MapCircle {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly radius: number;
+  /** "#RRGGBB". */
+  readonly color: string;
+  readonly strokeColor: string;
+  readonly strokeWidth: number;
+}
+
 /** A file opened for reads at explicit positions (the tiles file). */
 export interface MapFile {
   readonly size: number;
@@ -43,6 +54,8 @@ export interface MapViewEvents {
   onCreated(controller: MapViewController): void;
   /** A style (the first one, or one given by `setStyle`) has loaded. */
   onStyleLoaded(): void;
+  /** The guest pressed and held the map at a point (views made with `picker` only). */
+  onLongPress?(latitude: number, longitude: number): void;
 }
 
 export interface MapViewOptions {
@@ -52,6 +65,8 @@ export interface MapViewOptions {
   /** Folders the style may read files from; nothing outside them is read. */
   readonly directories: readonly string[];
   readonly files: MapFiles;
+  /** A map to choose a point on: north stays up and flat, and long presses are reported. */
+  readonly picker?: boolean;
 }
 
 export interface MapViewController {
@@ -64,6 +79,9 @@ export interface MapViewController {
   addSymbol(symbol: MapSymbol): Promise<string>;
   updateSymbol(id: string, symbol: MapSymbol): Promise<void>;
   removeSymbol(id: string): Promise<void>;
+  /** Adds a circle and answers its id. */
+  addCircle(circle: MapCircle): Promise<string>;
+  removeCircle(id: string): Promise<void>;
   /** Completes when the move has finished or another move replaced it. */
   animateCamera(camera: MapCamera, durationMs: number): Promise<void>;
   setMaximumFps(fps: number): Promise<void>;

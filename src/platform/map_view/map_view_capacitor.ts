@@ -13,6 +13,7 @@ import {
 import {
   MapViewError,
   type MapCamera,
+  type MapCircle,
   type MapSymbol,
   type MapViewController,
   type MapViewEvents,
@@ -54,10 +55,19 @@ class NativeMapView implements MapViewController {
       if (this.destroyed || event.id !== this.id) return;
       if (event.type === 'created') events.onCreated(this);
       else if (event.type === 'styleLoaded') events.onStyleLoaded();
+      else if (event.type === 'longPress' && typeof event.latitude === 'number' && typeof event.longitude === 'number')
+        events.onLongPress?.(event.latitude, event.longitude);
     });
     const { camera } = options;
     void this.native
-      .create({ id: this.id, bounds: boundsOf(this.element), style: options.style, camera, attribution: 'bottom-left' })
+      .create({
+        id: this.id,
+        bounds: boundsOf(this.element),
+        style: options.style,
+        camera,
+        attribution: 'bottom-left',
+        picker: options.picker === true,
+      })
       .catch(() => undefined);
   }
 
@@ -89,6 +99,16 @@ class NativeMapView implements MapViewController {
 
   removeSymbol(symbolId: string): Promise<void> {
     return this.native.removeSymbol({ id: this.id, symbolId });
+  }
+
+  async addCircle(circle: MapCircle): Promise<string> {
+    const reply = await this.native.addCircle({ id: this.id, circle });
+    if (typeof reply.value !== 'string') throw new MapViewError('no_symbol', 'The map view answered no circle');
+    return reply.value;
+  }
+
+  removeCircle(circleId: string): Promise<void> {
+    return this.native.removeCircle({ id: this.id, circleId });
   }
 
   animateCamera(camera: MapCamera, durationMs: number): Promise<void> {

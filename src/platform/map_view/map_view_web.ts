@@ -19,6 +19,7 @@ import { PMTiles, Protocol, type RangeResponse, type Source } from 'pmtiles';
 import {
   MapViewError,
   type MapCamera,
+  type MapCircle,
   type MapFile,
   type MapFiles,
   type MapSymbol,
@@ -29,6 +30,11 @@ import {
 } from './map_view';
 
 const symbolSource = 'kv-symbols';
+const circleSource = 'kv-circles';
+/** A press held this long without moving is a long press. */
+const longPressMs = 500;
+/** A press that moves further than this (CSS pixels) is a drag. */
+const pressSlop = 10;
 /**
  * The scheme the page's map reads the style's "file:///" glyph addresses under: the map engine
  * fetches "file:" addresses itself, which a page may not.
@@ -138,6 +144,7 @@ function center(camera: MapCamera): [number, number] {
 class WebMapView implements MapViewController {
   private readonly map: MapLibreMap;
   private readonly symbols = new Map<string, GeoJSON.Feature>();
+  private readonly circles = new Map<string, GeoJSON.Feature>();
   private symbolLayout = { iconAllowOverlap: false, iconIgnorePlacement: false };
   private nextSymbol = 0;
   private destroyed = false;
@@ -159,7 +166,14 @@ class WebMapView implements MapViewController {
       attributionControl: false,
       maplibreLogo: false,
       renderWorldCopies: false,
+      ...(options.picker ? { dragRotate: false, pitchWithRotate: false, maxPitch: 0 } : {}),
     });
+    if (options.picker) {
+      this.map.touchZoomRotate.disableRotation();
+      this.map.touchPitch.disable();
+      this.map.keyboard.disableRotation();
+      this.followLongPress(events);
+    }
     this.map.addControl(new AttributionControl({ compact: true }), 'bottom-left');
     // Marks the element once the map has first drawn with everything its view needs.
     this.map.once('idle', () => {
@@ -168,11 +182,44 @@ class WebMapView implements MapViewController {
     this.map.on('style.load', () => {
       if (this.destroyed) return;
       this.symbols.clear();
+      this.circles.clear();
       events.onStyleLoaded();
     });
     queueMicrotask(() => {
       if (!this.destroyed) events.onCreated(this);
     });
+  }
+
+  /** Reports a press held still for a while, by touch or by mouse. */
+  private followLongPress(events: MapViewEvents): void {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let start: { x: number; y: number } | null = null;
+    const cancel = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      start = null;
+    };
+    const begin = (point: { x: number; y: number }, lngLat: { lng: number; lat: number }, touches = 1) => {
+      cancel();
+      if (touches !== 1) return;
+      start = point;
+      timer = setTimeout(() => {
+        timer = null;
+        start = null;
+        if (!this.destroyed) events.onLongPress?.(lngLat.lat, lngLat.lng);
+      }, longPressMs);
+    };
+    const moved = (point: { x: number; y: number }) => {
+      if (start && Math.hypot(point.x - start.x, point.y - start.y) > pressSlop) cancel();
+    };
+    this.map.on('touchstart', (event) => begin(event.point, event.lngLat, event.points.length));
+    this.map.on('mousedown', (event) => {
+      if (event.originalEvent.button === 0) begin(event.point, event.lngLat);
+    });
+    this.map.on('touchmove', (event) => moved(event.point));
+    this.map.on('mousemove', (event) => moved(event.point));
+    for (const end of ['touchend', 'touchcancel', 'mouseup', 'dragstart', 'zoomstart'] as const)
+      this.map.on(end, cancel);
   }
 
   async setStyle(style: string): Promise<void> {
@@ -248,6 +295,48 @@ class WebMapView implements MapViewController {
 
   async removeSymbol(id: string): Promise<void> {
     if (this.symbols.delete(id)) await this.showSymbols();
+  }
+
+  private async showCircles(): Promise<void> {
+    const data: GeoJSON.FeatureCollection = { type: 'FeatureCollection', features: [...this.circles.values()] };
+    const source = this.map.getSource<GeoJSONSource>(circleSource);
+    if (source) {
+      await source.setData(data);
+      return;
+    }
+    this.map.addSource(circleSource, { type: 'geojson', data });
+    this.map.addLayer({
+      id: circleSource,
+      type: 'circle',
+      source: circleSource,
+      paint: {
+        'circle-radius': ['get', 'radius'],
+        'circle-color': ['get', 'color'],
+        'circle-stroke-color': ['get', 'strokeColor'],
+        'circle-stroke-width': ['get', 'strokeWidth'],
+      },
+    });
+  }
+
+  async addCircle(circle: MapCircle): Promise<string> {
+    this.nextSymbol += 1;
+    const id = `circle-${this.nextSymbol}`;
+    this.circles.set(id, {
+      type: 'Feature',
+      properties: {
+        radius: circle.radius,
+        color: circle.color,
+        strokeColor: circle.strokeColor,
+        strokeWidth: circle.strokeWidth,
+      },
+      geometry: { type: 'Point', coordinates: [circle.longitude, circle.latitude] },
+    });
+    await this.showCircles();
+    return id;
+  }
+
+  async removeCircle(id: string): Promise<void> {
+    if (this.circles.delete(id)) await this.showCircles();
   }
 
   animateCamera(camera: MapCamera, durationMs: number): Promise<void> {

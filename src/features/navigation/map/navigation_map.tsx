@@ -157,8 +157,10 @@ export function NavigationMap(props: NavigationMapProps) {
   );
 }
 
-interface MapViewHostProps {
+export interface MapViewHostProps {
   readonly directory: string;
+  /** A map to choose a point on (see `MapViewOptions.picker`), with its long presses. */
+  readonly onLongPress?: (latitude: number, longitude: number) => void;
   readonly style: string;
   readonly initialCamera: MapCamera;
   readonly onCreated: (controller: MapViewController) => void;
@@ -170,7 +172,7 @@ interface MapViewHostProps {
 }
 
 /** One map view over its element, made when it first shows and destroyed when it goes. */
-function MapViewHost(props: MapViewHostProps) {
+export function MapViewHost(props: MapViewHostProps) {
   const element = useRef<HTMLDivElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
@@ -194,14 +196,23 @@ function MapViewHost(props: MapViewHostProps) {
     observer?.observe(target);
     const rect = target.getBoundingClientRect();
     latest.current.onSize({ width: rect.width, height: rect.height });
-    const { style, initialCamera, directory } = latest.current;
+    const { style, initialCamera, directory, onLongPress } = latest.current;
     mapViews()
       .then((views) => {
         if (gone) return;
         views.create(
           target,
-          { style, camera: initialCamera, directories: [directory], files: packageFiles },
           {
+            style,
+            camera: initialCamera,
+            directories: [directory],
+            files: packageFiles,
+            ...(onLongPress ? { picker: true } : {}),
+          },
+          {
+            onLongPress: (latitude, longitude) => {
+              if (!gone) latest.current.onLongPress?.(latitude, longitude);
+            },
             onCreated: (controller) => {
               if (gone) {
                 controller.destroy();

@@ -1,0 +1,81 @@
+/**
+ * "/navigation/destination/place": one free destination with the drive start panel, which
+ * prepares the drive as soon as the page shows and opens the running drive once it starts.
+ */
+import { Suspense, useMemo } from 'react';
+import { useNotifier } from '../../../core/observable/notifier';
+import { useAppScope } from '../../../core/sync/app_scope';
+import { EmptyContent } from '../../../kit/empty_content';
+import { PageBody } from '../../../kit/page_body';
+import { AppTypography } from '../../../kit/theme';
+import type { NavigationStageRepository } from '../packages/navigation_stage_repository';
+import { DriveStartPanel } from '../start/drive_start_panel_loader';
+import { DriveStarter } from '../start/drive_starter';
+import { FreeDestination } from './free_destination';
+import '../screens/navigation_screens.css';
+
+/** The drive starter's segment id of a drive to a free destination. */
+export const freeDestinationSegment = 'free-destination';
+
+export interface FreeDestinationPlaceScreenProps {
+  /** The destination, or its stored form (`FreeDestination.toJson`) as the route carries it. */
+  readonly destination: unknown;
+  readonly stages: NavigationStageRepository;
+}
+
+/** The place page's destination from its route argument. */
+export function placeArgument(argument: unknown): FreeDestination | null {
+  return argument instanceof FreeDestination ? argument : FreeDestination.fromJson(argument);
+}
+
+export function FreeDestinationPlaceScreen({ destination: argument, stages }: FreeDestinationPlaceScreenProps) {
+  const destination = useMemo(() => placeArgument(argument), [argument]);
+  const controller = useAppScope();
+  const t = controller.t;
+  useNotifier(DriveStarter.of(stages));
+  const pageTitle = t('Ziel', 'Destination', 'Destino');
+  if (!destination) {
+    return (
+      <PageBody title={pageTitle} data-testid="free-place-page">
+        <EmptyContent
+          message={t(
+            'Dieses Ziel ist nicht lesbar.',
+            'This destination cannot be read.',
+            'Este destino no se puede leer.',
+          )}
+        />
+      </PageBody>
+    );
+  }
+  const title = destination.title(t);
+  const subtitle = destination.subtitle(t);
+  return (
+    <PageBody title={pageTitle} data-testid="free-place-page">
+      <h1 className={`kv-nav-page__heading ${AppTypography.className('headlineSmall')}`} data-testid="free-place-title">
+        {title}
+      </h1>
+      {subtitle !== '' ? (
+        <p className={`kv-nav-page__muted ${AppTypography.className('bodyMedium')}`}>{subtitle}</p>
+      ) : null}
+      <div data-testid="free-place-panel">
+        <Suspense fallback={null}>
+          <DriveStartPanel
+            repository={stages}
+            segmentId={freeDestinationSegment}
+            destinationLabel={title}
+            destination={destination}
+            startAtOnce
+            buttonKind="primary"
+          />
+        </Suspense>
+      </div>
+      <p className={`kv-nav-page__muted ${AppTypography.className('bodyMedium')}`}>
+        {t(
+          'Die Route berechnet die App aus der Offline-Karte. Achtet auf die Schilder; Zufahrt und Öffnungszeiten kennt die Karte nicht.',
+          'The app calculates the route from the offline map. Watch the signs; the map does not know access or opening hours.',
+          'La app calcula la ruta con el mapa sin conexión. Fíjense en las señales; el mapa no conoce el acceso ni los horarios.',
+        )}
+      </p>
+    </PageBody>
+  );
+}

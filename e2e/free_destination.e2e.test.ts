@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserWithFreshDemo, openDriveDay } from './app_steps';
+import { browserWithFreshDemo, demoSwitch, openDriveDay } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -14,12 +14,16 @@ const shown = (page: Page, testId: string) => page.locator(`.ion-page:not(.ion-p
 
 /** Lets the place page's start panel through its questions to the driving screen. */
 async function startFromPlacePage(page: Page): Promise<void> {
-  // The panel prepares the drive at once; its overview starts by itself.
-  const twoByFour = shown(page, 'free-place-panel').getByTestId('drive-vehicle-2x4');
-  const screen = shown(page, 'navigation-driving-screen');
-  await twoByFour.or(screen).first().waitFor({ timeout: 30_000 });
+  // The panel prepares the drive at once, up to its overview with the route's figures.
+  const panel = shown(page, 'free-place-panel');
+  const twoByFour = panel.getByTestId('drive-vehicle-2x4');
+  const go = panel.getByTestId('drive-go');
+  await twoByFour.or(go).first().waitFor({ timeout: 30_000 });
   if (await twoByFour.isVisible()) await twoByFour.click();
-  await screen.waitFor({ timeout: 40_000 });
+  await go.waitFor({ timeout: 30_000 });
+  expect(await panel.getByTestId('drive-overview').textContent()).toMatch(/km/);
+  await go.click();
+  await shown(page, 'navigation-driving-screen').waitFor({ timeout: 30_000 });
 }
 
 async function endDrive(page: Page): Promise<void> {
@@ -40,11 +44,12 @@ describe('free destinations', () => {
       position: { latitude: -22.7402, longitude: 14.5329 },
       speedUp: 30,
     });
-    await context.setOffline(true);
+    // From here on the service is out of reach: the search, the place and the drive work offline.
+    await demoSwitch('offline', { mode: 'drop' });
 
     await page.getByTestId('tab-trip').click();
-    await shown(page, 'travel-free-destination').click();
-    const field = shown(page, 'free-search-field').locator('input');
+    await page.locator('.kv-shell__tab:not([hidden]) [data-testid="travel-free-destination"]').click();
+    const field = shown(page, 'free-search-field');
     await field.waitFor({ timeout: 10_000 });
     await shown(page, 'free-search-chips').waitFor();
     await field.fill('Swakopmund');
@@ -59,8 +64,11 @@ describe('free destinations', () => {
     await endDrive(page);
 
     // Back on the search page, the place is the first recent destination.
-    await page.goBack();
-    await page.goBack();
+    const search = shown(page, 'free-search-page');
+    for (let i = 0; i < 3 && !(await search.isVisible()); i++) {
+      await page.goBack();
+      await page.waitForTimeout(700);
+    }
     const recent = shown(page, 'free-search-page').locator('[data-testid^="free-recent-"]').first();
     await field.fill('');
     await recent.waitFor({ timeout: 20_000 });
@@ -85,6 +93,7 @@ describe('free destinations', () => {
     await endDrive(page);
 
     expect(errors).toEqual([]);
+    await demoSwitch('offline', { mode: 'online' });
     await context.close();
   }, 360_000);
 });

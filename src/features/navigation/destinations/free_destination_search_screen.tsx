@@ -4,7 +4,7 @@
  * place remembers it and opens its place page.
  */
 import { checkmark, mapOutline } from 'ionicons/icons';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner, useIonViewDidEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonMap, jsonList, type JsonMap } from '../../../core/json/json_readers';
 import { useAppScope } from '../../../core/sync/app_scope';
@@ -144,11 +144,21 @@ export function FreeDestinationSearchScreen({ probe }: FreeDestinationSearchScre
     [context, controller],
   );
 
+  // A point picked on the map opens its place page once this page is back on top, so that going
+  // back from the place page leads here.
+  const picked = useRef<FreeDestination | null>(null);
+  const chooseArrived = useCallback(() => {
+    const destination = picked.current;
+    picked.current = null;
+    if (destination && shown.current) choose(destination);
+  }, [choose]);
+  useIonViewDidEnter(chooseArrived, [chooseArrived]);
+
   const openMap = () => {
     const inputs = freeMapInputs.hand({ index: live.current.index, position: live.current.position });
-    void pushNative<FreeDestination>(context, freeMapRoute, { args: inputs }).then((picked) => {
+    void pushNative<FreeDestination>(context, freeMapRoute, { args: inputs }).then((destination) => {
       freeMapInputs.drop(inputs);
-      if (picked && shown.current) choose(picked);
+      picked.current = destination ?? null;
     });
   };
 

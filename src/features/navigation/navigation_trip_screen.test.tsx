@@ -80,7 +80,12 @@ const card = () => screen.getByTestId('offline-map-state');
 describe('the next drive', () => {
   it.each<[string, readonly (string | null)[], string, string | null]>([
     ['the first dated today or later', ['2026-11-20', '2026-11-24', '2026-11-26'], '2026-11-23T09:00:00+02:00', 's1'],
-    ['the last dated one when all lie in the past', ['2026-11-20', null, '2026-11-21'], '2026-11-23T09:00:00+02:00', 's2'],
+    [
+      'the last dated one when all lie in the past',
+      ['2026-11-20', null, '2026-11-21'],
+      '2026-11-23T09:00:00+02:00',
+      's2',
+    ],
     ['the first when none has a date', [null, null], '2026-11-23T09:00:00+02:00', 's0'],
     ['none without drives', [], '2026-11-23T09:00:00+02:00', null],
     // 22:30 UTC is already the 24th in Namibia, whatever the phone's zone.

@@ -213,7 +213,7 @@ describe('the stage page', () => {
       stages.notify();
     });
     expect(screen.getByTestId('drive-map-download').textContent).toBe('Offline map downloading · 25%');
-    expect((screen.getByTestId('drive-map-download') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('drive-map-download').disabled).toBe(true);
   });
 
   it.each<['en' | 'de', string, boolean]>([

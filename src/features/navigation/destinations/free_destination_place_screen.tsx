@@ -69,7 +69,7 @@ export function FreeDestinationPlaceScreen({ destination: argument, stages }: Fr
           />
         </Suspense>
       </div>
-      <p className={`kv-nav-page__muted ${AppTypography.className('bodyMedium')}`}>
+      <p className={`kv-nav-page__muted kv-nav-page__note ${AppTypography.className('bodyMedium')}`}>
         {t(
           'Die Route berechnet die App aus der Offline-Karte. Achtet auf die Schilder; Zufahrt und Öffnungszeiten kennt die Karte nicht.',
           'The app calculates the route from the offline map. Watch the signs; the map does not know access or opening hours.',

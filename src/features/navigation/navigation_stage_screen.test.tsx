@@ -33,6 +33,13 @@ class PageStages extends FakeStages {
   async installPackage(_ref: unknown, mobileData: boolean): Promise<void> {
     this.installs.push(mobileData);
   }
+  /** An install running with these bytes received of those expected. */
+  progress(received: number, total: number): void {
+    this.installing = true;
+    this.receivedBytes = received;
+    this.totalBytes = total;
+    this.notify();
+  }
 }
 
 /** A repository whose controller speaks the page's language. */
@@ -206,12 +213,7 @@ describe('the stage page', () => {
     fireEvent.click(download);
     await settle();
     expect(stages.installs).toHaveLength(1);
-    act(() => {
-      stages.installing = true;
-      stages.receivedBytes = 30;
-      stages.totalBytes = 120;
-      stages.notify();
-    });
+    act(() => stages.progress(30, 120));
     expect(screen.getByTestId('drive-map-download').textContent).toBe('Offline map downloading · 25%');
     expect(screen.getByTestId<HTMLButtonElement>('drive-map-download').disabled).toBe(true);
   });

@@ -167,6 +167,19 @@ export function FreeDestinationSearchScreen({ probe }: FreeDestinationSearchScre
   const distanceOf = (destination: FreeDestination) =>
     position === null ? null : position.distanceTo(destination.point);
 
+  const listRows = (destinations: readonly FreeDestination[], prefix: string) =>
+    destinations.map((destination) => (
+      <FreePlaceRow
+        key={destination.id}
+        testId={prefix + destination.id}
+        destination={destination}
+        distance={distanceOf(destination)}
+        t={t}
+        language={language}
+        onTap={() => choose(destination)}
+      />
+    ));
+
   const results = () => {
     if (index === null) return <IonSpinner name="crescent" data-testid="free-search-loading" />;
     if (searching) {
@@ -214,33 +227,13 @@ export function FreeDestinationSearchScreen({ probe }: FreeDestinationSearchScre
         {recent.length > 0 ? (
           <>
             <SectionTitle title={t('Zuletzt gewählt', 'Chosen recently', 'Elegidos hace poco')} />
-            {recent.map((destination) => (
-              <FreePlaceRow
-                key={destination.id}
-                testId={`free-recent-${destination.id}`}
-                destination={destination}
-                distance={distanceOf(destination)}
-                t={t}
-                language={language}
-                onTap={() => choose(destination)}
-              />
-            ))}
+            {listRows(recent, 'free-recent-')}
           </>
         ) : null}
         {stays.length > 0 ? (
           <>
             <SectionTitle title={t('Eure Unterkünfte', 'Your stays', 'Sus alojamientos')} />
-            {stays.slice(0, shownStays).map((destination) => (
-              <FreePlaceRow
-                key={destination.id}
-                testId={`free-stay-${destination.id}`}
-                destination={destination}
-                distance={distanceOf(destination)}
-                t={t}
-                language={language}
-                onTap={() => choose(destination)}
-              />
-            ))}
+            {listRows(stays.slice(0, shownStays), 'free-stay-')}
           </>
         ) : null}
       </>

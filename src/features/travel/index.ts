@@ -21,3 +21,5 @@ export {
 } from './travel_timeline';
 export type { DriveStartOptions } from './day_drive_planning';
 export { openStopPage, type StopPageInput } from './stop_page_route';
+export { TripOverviewMap } from './trip_overview_map_loader';
+export type { TripOverviewMapProps } from './trip_overview_map';

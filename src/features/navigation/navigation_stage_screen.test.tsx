@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
@@ -10,12 +10,24 @@ import { pickText } from '../../core/language/language';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { NoticeHost } from '../../kit/notice_host';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
+import { encodePolyline6 } from '../../platform/navigation_engine/polyline6';
 import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
+import type { TripOverviewMapProps } from '../travel';
 import { SnapshotController } from '../travel/travel_test_support';
 import { NavigationStageScreen } from './navigation_stage_screen';
 import type { NavigationStageRepository } from './packages/navigation_stage_repository';
 import { looksGerman, stageLodge } from './screens/stage_texts';
-import { FakeController, FakeStages } from './start/drive_starter_test_support';
+import { FakeController, FakeStages, makeDraft } from './start/drive_starter_test_support';
+
+/** The overview maps the page shows, as it hands them over. */
+const mapCalls = vi.hoisted(() => [] as TripOverviewMapProps[]);
+vi.mock('../travel', async (original) => ({
+  ...(await original<typeof import('../travel')>()),
+  TripOverviewMap: (props: TripOverviewMapProps) => {
+    mapCalls.push(props);
+    return <div data-testid={props.testId} />;
+  },
+}));
 
 /** The app controller of these pages: a snapshot whose Today state can be written. */
 class StageController extends SnapshotController {
@@ -80,6 +92,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  mapCalls.length = 0;
   installUrlOpener(null);
   installHaptics(null);
   setAppClockForTesting(null);
@@ -241,5 +254,114 @@ describe('the stage page', () => {
     fireEvent.click(call);
     await settle();
     expect(opener.external).toEqual(['tel:+2646455501']);
+  });
+});
+
+describe('the stage page’s route map', () => {
+  const preview: JsonMap = {
+    navigationPreview: {
+      schemaVersion: 1,
+      status: 'provisional',
+      guidanceAllowed: false,
+      revision: 'r1',
+      distanceKm: 340,
+      shapes: [
+        encodePolyline6([
+          [-24.73, 15.29],
+          [-22.68, 14.53],
+        ]),
+      ],
+      stops: [
+        { lat: -24.73, lon: 15.29, label: 'Sesriem', kind: 'endpoint' },
+        { lat: -22.68, lon: 14.53, label: 'Swakopmund', kind: 'endpoint' },
+      ],
+    },
+  };
+  /** The stops of a map as id, label, latitude and longitude. */
+  const rows = (stops: readonly { id: string; label: string; lat?: number; lon?: number }[]) =>
+    stops.map((stop) => [stop.id, stop.label, stop.lat, stop.lon]);
+  const route = (points: readonly (readonly [number, number])[], prefix: string) =>
+    points.map(([lat, lon], index) => [`${prefix}${index}`, '', lat, lon]);
+  const drafted: [number, number][] = [
+    [-24.7, 15.3],
+    [-23.5, 14.9],
+    [-22.68, 14.53],
+  ];
+
+  it.each<{
+    name: string;
+    fields?: JsonMap;
+    draft?: boolean;
+    section: string | null;
+    height: number;
+    stops: unknown[];
+    legs: unknown[] | null;
+    caption: boolean;
+  }>([
+    {
+      name: 'the calculated route, before the planned one',
+      fields: preview,
+      draft: true,
+      section: 'Calculated route',
+      height: 280,
+      stops: [
+        ['leg-from', '', -24.7, 15.3],
+        ['leg', 'Swakopmund', -22.6784, 14.5266],
+      ],
+      legs: [route(drafted, 'draft-')],
+      caption: false,
+    },
+    {
+      name: 'the planned route of the itinerary',
+      fields: preview,
+      section: 'Planned route',
+      height: 280,
+      stops: [
+        ['preview-0', 'Sesriem', -24.73, 15.29],
+        ['preview-1', 'Swakopmund', -22.68, 14.53],
+      ],
+      legs: [
+        [
+          ['road-0-0', '', -24.73, 15.29],
+          ['road-0-1', '', -22.68, 14.53],
+        ],
+      ],
+      caption: false,
+    },
+    {
+      name: 'the destination alone, captioned',
+      section: null,
+      height: 240,
+      stops: [['leg', 'Swakopmund', -22.6784, 14.5266]],
+      legs: null,
+      caption: true,
+    },
+  ])('shows $name', async ({ fields = {}, draft = false, section, height, stops, legs, caption }) => {
+    const snapshot = trip(fields);
+    const stages = pageStages(snapshot);
+    if (draft) stages.currentDraft = makeDraft('leg', 'Swakopmund', drafted, 320);
+    show(snapshot, { stages });
+    await settle();
+    const map = mapCalls.at(-1)!;
+    expect(rows(map.stops)).toEqual(stops);
+    expect(map.legs?.map(rows) ?? null).toEqual(legs);
+    expect(map).toMatchObject({ language: 'en', height, openable: true });
+    expect(map.showLegend ?? false).toBe(false);
+    const page = screen.getByTestId('drive-stage-page');
+    const headings = [...page.querySelectorAll('h2')].map((heading) => heading.textContent);
+    for (const title of ['Calculated route', 'Planned route']) expect(headings.includes(title)).toBe(title === section);
+    // The caption stands right under the map.
+    const after = screen.getByTestId('drive-route-map').nextElementSibling?.textContent;
+    expect(after === 'Destination').toBe(caption);
+  });
+
+  it('takes no draft of another drive, and shows no map without a point for the destination', async () => {
+    const snapshot = trip({ toLat: null, toLng: null });
+    const stages = pageStages(snapshot);
+    stages.currentDraft = makeDraft('other', 'Swakopmund', drafted, 320);
+    show(snapshot, { stages });
+    await settle();
+    expect(screen.getByTestId('drive-no-navigation')).toBeTruthy();
+    expect(mapCalls).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
 /**
  * "/navigation/stage": the page of one drive of the itinerary. Where it goes, from where and on
  * which day, how far and how long, when to leave to arrive before sunset, whether the guests drive
- * or are driven, the offline map when it is missing, the start of guided navigation, the fuel
- * hint, the lodge's phone, the route notes and help.
+ * or are driven, the offline map when it is missing, the start of guided navigation, a map of the
+ * calculated or planned route, the fuel hint, the lodge's phone, the route notes and help.
  */
 import { callOutline, downloadOutline, helpCircleOutline } from 'ionicons/icons';
 import { Suspense, useEffect, useMemo, useState } from 'react';
@@ -12,6 +12,7 @@ import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
 import { sunTimes } from '../../core/time/solar';
 import { travelDateKey } from '../../core/trip/travel_dates';
+import { TripMapStop } from '../../core/trip/trip_map_stop';
 import { dayLabel, namibiaWallTime } from '../../kit/date_labels';
 import { EmptyContent } from '../../kit/empty_content';
 import { ExpandableSurface } from '../../kit/expandable_surface';
@@ -24,6 +25,7 @@ import { AppTypography } from '../../kit/theme';
 import { TodayButton } from '../../kit/today_button';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../kit/today_values';
 import { showHelpSheet, useHelpSheetContext } from '../contacts';
+import { TripOverviewMap } from '../travel';
 import {
   canDownloadOfflineMap,
   downloadOfflineMap,
@@ -292,6 +294,7 @@ export function NavigationStageScreen({ segmentId, stages }: NavigationStageScre
         </p>
       ) : null}
       {main()}
+      <StageRouteMap leg={leg} draft={draft} />
       {!driven && !parkOnlyUnguided ? (
         <>
           <SectionTitle title={t('Tanken', 'Fuel', 'Cargar combustible')} />
@@ -355,6 +358,70 @@ export function NavigationStageScreen({ segmentId, stages }: NavigationStageScre
         testId="drive-help"
       />
     </PageBody>
+  );
+}
+
+/**
+ * The drive on the overview map: the route calculated on the phone, else the planned one, else
+ * the destination alone; nothing when the destination has no usable point.
+ */
+function StageRouteMap({ leg, draft }: { leg: DriveLeg; draft: NavigationDraft | null }) {
+  const { t, language } = useAppScope();
+  const drive = leg.drive;
+  const end = leg.endPoint;
+  const destination = new TripMapStop(drive.id, drive.to, end?.latitude, end?.longitude);
+  const preview = leg.preview;
+  let map;
+  if (draft) {
+    const points = draft.route.points;
+    const title = t('Berechnete Route', 'Calculated route', 'Ruta calculada');
+    map = {
+      key: 'draft',
+      section: title,
+      caption: null,
+      height: 280,
+      title,
+      stops: [new TripMapStop(`${drive.id}-from`, '', points[0]?.latitude, points[0]?.longitude), destination],
+      legs: [points.map((point, index) => new TripMapStop(`draft-${index}`, '', point.latitude, point.longitude))],
+    };
+  } else if (preview) {
+    const title = t('Geplante Strecke', 'Planned route', 'Ruta planeada');
+    map = {
+      key: 'preview',
+      section: title,
+      caption: null,
+      height: 280,
+      title,
+      stops: preview.stops,
+      legs: preview.shapeLines,
+    };
+  } else if (destination.hasCoordinates) {
+    const caption = t('Ziel', 'Destination', 'Destino');
+    map = { key: 'destination', section: null, caption, height: 240, title: caption, stops: [destination], legs: null };
+  } else {
+    return null;
+  }
+  return (
+    <>
+      {map.section !== null ? <SectionTitle title={map.section} /> : null}
+      <Suspense fallback={null}>
+        <TripOverviewMap
+          key={map.key}
+          stops={map.stops}
+          legs={map.legs}
+          language={language}
+          height={map.height}
+          openable
+          title={map.title}
+          testId="drive-route-map"
+        />
+      </Suspense>
+      {map.caption !== null ? (
+        <p className={`kv-nav-page__muted kv-nav-page__caption ${AppTypography.className('bodyMedium')}`}>
+          {map.caption}
+        </p>
+      ) : null}
+    </>
   );
 }
 

@@ -1,16 +1,20 @@
 /**
  * "/navigation/destination/place": one free destination with the drive start panel, which
- * prepares the drive as soon as the page shows and opens the running drive once it starts.
+ * prepares the drive as soon as the page shows and opens the running drive once it starts, and
+ * the map of the destination, or of the prepared route once it waits for its start.
  */
 import { Suspense, useMemo } from 'react';
 import { useNotifier } from '../../../core/observable/notifier';
 import { useAppScope } from '../../../core/sync/app_scope';
+import { TripMapStop } from '../../../core/trip/trip_map_stop';
 import { EmptyContent } from '../../../kit/empty_content';
 import { PageBody } from '../../../kit/page_body';
 import { AppTypography } from '../../../kit/theme';
+import { TripOverviewMap } from '../../travel';
 import type { NavigationStageRepository } from '../packages/navigation_stage_repository';
 import { DriveStartPanel } from '../start/drive_start_panel_loader';
 import { DriveStarter } from '../start/drive_starter';
+import { DriveStep } from '../start/drive_start_steps';
 import { FreeDestination } from './free_destination';
 import '../screens/navigation_screens.css';
 
@@ -32,7 +36,7 @@ export function FreeDestinationPlaceScreen({ destination: argument, stages }: Fr
   const destination = useMemo(() => placeArgument(argument), [argument]);
   const controller = useAppScope();
   const t = controller.t;
-  useNotifier(DriveStarter.of(stages));
+  const starter = useNotifier(DriveStarter.of(stages));
   const pageTitle = t('Ziel', 'Destination', 'Destino');
   if (!destination) {
     return (
@@ -69,6 +73,7 @@ export function FreeDestinationPlaceScreen({ destination: argument, stages }: Fr
           />
         </Suspense>
       </div>
+      <PlaceMap destination={destination} title={title} starter={starter} />
       <p className={`kv-nav-page__muted kv-nav-page__note ${AppTypography.className('bodyMedium')}`}>
         {t(
           'Die Route berechnet die App aus der Offline-Karte. Achtet auf die Schilder; Zufahrt und Öffnungszeiten kennt die Karte nicht.',
@@ -77,5 +82,62 @@ export function FreeDestinationPlaceScreen({ destination: argument, stages }: Fr
         )}
       </p>
     </PageBody>
+  );
+}
+
+/**
+ * The route the starter has prepared to this destination while it waits for the start, else the
+ * destination alone.
+ */
+function PlaceMap({
+  destination,
+  title,
+  starter,
+}: {
+  destination: FreeDestination;
+  title: string;
+  starter: DriveStarter;
+}) {
+  const { t, language } = useAppScope();
+  const shape =
+    destination.equals(starter.freeDestination) && starter.stepFor(freeDestinationSegment) === DriveStep.overview
+      ? (starter.draft?.route.points ?? [])
+      : [];
+  const mapTitle = t('Ziel', 'Destination', 'Destino');
+  if (shape.length >= 2) {
+    const first = shape[0]!;
+    const last = shape[shape.length - 1]!;
+    return (
+      <Suspense fallback={null}>
+        <TripOverviewMap
+          key="free-place-route"
+          stops={[
+            new TripMapStop('free-from', '', first.latitude, first.longitude),
+            new TripMapStop('free-destination', title, last.latitude, last.longitude),
+          ]}
+          legs={[shape.map((point, index) => new TripMapStop(`free-${index}`, '', point.latitude, point.longitude))]}
+          language={language}
+          height={260}
+          openable
+          title={mapTitle}
+          testId="free-place-route"
+        />
+      </Suspense>
+    );
+  }
+  const { latitude, longitude } = destination.point;
+  return (
+    <Suspense fallback={null}>
+      <TripOverviewMap
+        key="free-place-map"
+        stops={[new TripMapStop('free-destination', title, latitude, longitude)]}
+        language={language}
+        height={220}
+        openable
+        minSpan={0.2}
+        title={mapTitle}
+        testId="free-place-map"
+      />
+    </Suspense>
   );
 }

@@ -351,7 +351,7 @@ describe('the stage page’s route map', () => {
     const headings = [...page.querySelectorAll('h2')].map((heading) => heading.textContent);
     for (const title of ['Calculated route', 'Planned route']) expect(headings.includes(title)).toBe(title === section);
     // The caption stands right under the map.
-    const after = screen.getByTestId('drive-route-map').nextElementSibling?.textContent;
+    const after = screen.getByTestId('drive-route-map').closest('.kv-nav-page__map')?.nextElementSibling?.textContent;
     expect(after === 'Destination').toBe(caption);
   });
 

@@ -404,18 +404,20 @@ function StageRouteMap({ leg, draft }: { leg: DriveLeg; draft: NavigationDraft |
   return (
     <>
       {map.section !== null ? <SectionTitle title={map.section} /> : null}
-      <Suspense fallback={null}>
-        <TripOverviewMap
-          key={map.key}
-          stops={map.stops}
-          legs={map.legs}
-          language={language}
-          height={map.height}
-          openable
-          title={map.title}
-          testId="drive-route-map"
-        />
-      </Suspense>
+      <div className="kv-nav-page__map">
+        <Suspense fallback={null}>
+          <TripOverviewMap
+            key={map.key}
+            stops={map.stops}
+            legs={map.legs}
+            language={language}
+            height={map.height}
+            openable
+            title={map.title}
+            testId="drive-route-map"
+          />
+        </Suspense>
+      </div>
       {map.caption !== null ? (
         <p className={`kv-nav-page__muted kv-nav-page__caption ${AppTypography.className('bodyMedium')}`}>
           {map.caption}

@@ -104,30 +104,25 @@ function PlaceMap({
       ? (starter.draft?.route.points ?? [])
       : [];
   const mapTitle = t('Ziel', 'Destination', 'Destino');
-  if (shape.length >= 2) {
-    const first = shape[0]!;
-    const last = shape[shape.length - 1]!;
-    return (
-      <Suspense fallback={null}>
-        <TripOverviewMap
-          key="free-place-route"
-          stops={[
-            new TripMapStop('free-from', '', first.latitude, first.longitude),
-            new TripMapStop('free-destination', title, last.latitude, last.longitude),
-          ]}
-          legs={[shape.map((point, index) => new TripMapStop(`free-${index}`, '', point.latitude, point.longitude))]}
-          language={language}
-          height={260}
-          openable
-          title={mapTitle}
-          testId="free-place-route"
-        />
-      </Suspense>
-    );
-  }
   const { latitude, longitude } = destination.point;
-  return (
-    <Suspense fallback={null}>
+  const first = shape[0];
+  const last = shape[shape.length - 1];
+  const map =
+    first && last && shape.length >= 2 ? (
+      <TripOverviewMap
+        key="free-place-route"
+        stops={[
+          new TripMapStop('free-from', '', first.latitude, first.longitude),
+          new TripMapStop('free-destination', title, last.latitude, last.longitude),
+        ]}
+        legs={[shape.map((point, index) => new TripMapStop(`free-${index}`, '', point.latitude, point.longitude))]}
+        language={language}
+        height={260}
+        openable
+        title={mapTitle}
+        testId="free-place-route"
+      />
+    ) : (
       <TripOverviewMap
         key="free-place-map"
         stops={[new TripMapStop('free-destination', title, latitude, longitude)]}
@@ -138,6 +133,10 @@ function PlaceMap({
         title={mapTitle}
         testId="free-place-map"
       />
-    </Suspense>
+    );
+  return (
+    <div className="kv-nav-page__map">
+      <Suspense fallback={null}>{map}</Suspense>
+    </div>
   );
 }

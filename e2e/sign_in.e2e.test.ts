@@ -39,7 +39,7 @@ describe('signing in on a phone', () => {
 
     await signIn(page, starter.name, starter.password);
     await page.getByTestId('change-password-screen').waitFor({ timeout: 30_000 });
-    expect(await page.getByText('Schritt 2 von 3').isVisible()).toBe(true);
+    expect(await page.getByText('Angemeldet als Greta').isVisible()).toBe(true);
     // Right after the sign-in the app holds the starter password: no current field.
     expect(await page.getByTestId('password-current').count()).toBe(0);
 

@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
 import { pickText } from '../../core/language/language';
-import { ChangePasswordScreen, validatePasswordChange } from './change_password_screen';
+import { ChangePasswordScreen, signedInLine, validatePasswordChange } from './change_password_screen';
 import { FakeAuthController, deferred, renderWithApp } from './auth_test_support';
 
 afterEach(cleanup);
@@ -40,6 +40,19 @@ describe('the rules of the password form', () => {
   });
 });
 
+describe('the line above the forced page title', () => {
+  const en = (de: string, english: string, es?: string) => pickText('en', de, english, es);
+  it.each([
+    ['the first name', { guest: { firstName: ' Greta ', displayName: 'Greta Lindqvist' } }, 'Signed in as Greta'],
+    ['the display name without a first name', { guest: { displayName: 'Greta Lindqvist' } }, 'Signed in as Greta Lindqvist'],
+    ['no name', { guest: { firstName: '  ' } }, 'Signed in'],
+    ['a name that is no text', { guest: { firstName: { toString: 1 } } }, 'Signed in'],
+    ['no snapshot', null, 'Signed in'],
+  ] as const)('%s', (_name, snapshot, expected) => {
+    expect(signedInLine(snapshot as never, en)).toBe(expected);
+  });
+});
+
 function type(testId: string, text: string) {
   fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
 }
@@ -52,8 +65,11 @@ describe('the forced password change', () => {
   it('right after a starter sign-in asks only for the new password and sends none as current', async () => {
     const controller = new FakeAuthController();
     controller.starterPassword = 'Welcome2026';
+    controller.snapshot = { guest: { firstName: 'Greta', displayName: 'Greta Lindqvist' } };
     renderWithApp(controller, <ChangePasswordScreen forced />);
-    expect(screen.getByText('Step 2 of 3')).toBeTruthy();
+    // Says who has just signed in; no step count of a sequence whose other steps carry none.
+    expect(screen.getByText('Signed in as Greta')).toBeTruthy();
+    expect(screen.queryByText(/Step \d of/)).toBeNull();
     expect(screen.queryByTestId('password-current')).toBeNull();
 
     type('password-next', 'Welcome2026');

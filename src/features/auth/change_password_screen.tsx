@@ -10,6 +10,7 @@ import { useLargeText } from '../../kit/large_text';
 import { NoticeKind, showNotice } from '../../kit/notice_host';
 import { AppTypography } from '../../kit/theme';
 import { useTextEditingController } from '../../kit/text_editing_controller';
+import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AuthField } from './auth_field';
 import { AuthLayout } from './auth_layout';
@@ -62,6 +63,17 @@ export function validatePasswordChange(input: PasswordFormInput): FieldProblems 
     );
   }
   return problems;
+}
+
+/**
+ * The forced page's line above its title: who has just signed in ("Signed in as Greta"), by the
+ * snapshot's first name, else its display name; without either, "Signed in".
+ */
+export function signedInLine(snapshot: JsonMap | null, t: PasswordFormInput['t']): string {
+  const guest = isJsonMap(snapshot?.guest) ? snapshot.guest : {};
+  const name = (asText(guest.firstName) ?? asText(guest.displayName) ?? '').trim();
+  if (name === '') return t('Angemeldet', 'Signed in', 'Sesión iniciada');
+  return t(`Angemeldet als ${name}`, `Signed in as ${name}`, `Sesión iniciada como ${name}`);
 }
 
 export interface ChangePasswordScreenProps {
@@ -339,7 +351,7 @@ export function ChangePasswordScreen({ forced }: ChangePasswordScreenProps) {
         <div className="auth-page__main">
           <AuthLayout
             scrollKey="change-password-scroll"
-            eyebrow={t('Schritt 2 von 3', 'Step 2 of 3', 'Paso 2 de 3')}
+            eyebrow={signedInLine(controller.snapshot, t)}
             title={t('Eigenes Passwort festlegen', 'Choose your own password', 'Crear su propia contraseña')}
             compact
           >

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { dayLabel, namibiaWallTime, timeLabel, tripInstant } from './date_labels';
+import {
+  dayLabel,
+  eventDayLabel,
+  eventOffsetMinutes,
+  eventTimeLabel,
+  namibiaWallTime,
+  timeLabel,
+  tripInstant,
+} from './date_labels';
 
 const utc = (iso: string) => new Date(iso).toISOString();
 
@@ -58,11 +66,22 @@ describe('timeLabel', () => {
 describe('dayLabel', () => {
   it.each([
     ['de', '12.04.'],
-    ['en', '12.04.'],
+    ['en', 'Apr 12'],
     ['es', '12/4'],
     ['es-AR', '12/4'],
   ])('short in %s is %s', (language, expected) => {
     expect(dayLabel('2025-04-12', language, { short: true })).toBe(expected);
+  });
+
+  it.each([
+    ['de', false, 'Samstag, 16. Januar 2027'],
+    ['en', false, 'Saturday, January 16, 2027'],
+    ['es', false, 'sábado, 16 de enero de 2027'],
+    ['de', true, '16.01.2027'],
+    ['en', true, 'Jan 16, 2027'],
+    ['es', true, '16/1/2027'],
+  ])('with the year in %s (short %s) is %s', (language, short, expected) => {
+    expect(dayLabel('2027-01-16', language, { short, withYear: true })).toBe(expected);
   });
 
   it.each([
@@ -75,5 +94,33 @@ describe('dayLabel', () => {
 
   it('uses the Namibia date of a late UTC moment', () => {
     expect(dayLabel('2025-04-12T22:30:00Z', 'de', { short: true })).toBe('13.04.');
+  });
+});
+
+describe('the time of an event at its own place', () => {
+  it.each([
+    // Namibia's own offset, UTC instants, times without a zone and plain dates keep Namibia's clock.
+    ['2026-11-30T17:30:00+02:00', 120, '17:30', '30.11.'],
+    ['2026-11-30T15:30:00Z', 120, '17:30', '30.11.'],
+    ['2026-11-30T15:30:00+00:00', 120, '17:30', '30.11.'],
+    ['2026-11-30T17:30', 120, '17:30', '30.11.'],
+    ['2026-11-30', 120, '00:00', '30.11.'],
+    // Another place's offset is that place's clock, named by its zone.
+    ['2027-01-16T19:00:00+01:00', 60, '19:00 UTC+1', '16.01.'],
+    ['2027-01-16T23:30:00+01:00', 60, '23:30 UTC+1', '16.01.'],
+    ['2027-01-16T08:15:00-0330', -210, '08:15 UTC\u22123:30', '16.01.'],
+    ['2027-01-16T08:15:00.5+05:45', 345, '08:15 UTC+5:45', '16.01.'],
+  ])('%s keeps the clock of offset %i: %s on %s', (value, offset, time, day) => {
+    expect(eventOffsetMinutes(value)).toBe(offset);
+    expect(eventTimeLabel(value)).toBe(time);
+    expect(eventDayLabel(value, 'de', { short: true })).toBe(day);
+  });
+
+  it('reads what is no date-time as none, and a Date as an instant in Namibia', () => {
+    for (const value of ['', 'tomorrow', null, { toString: 1 }]) {
+      expect(eventTimeLabel(value)).toBe('');
+      expect(eventOffsetMinutes(value)).toBe(120);
+    }
+    expect(eventTimeLabel(new Date('2026-11-30T15:30:00Z'))).toBe('17:30');
   });
 });

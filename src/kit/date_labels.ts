@@ -1,5 +1,6 @@
 import { appLanguage } from '../core/language/language';
 import { asText } from '../core/json/json_readers';
+import { dateWithYearLabel, dayMonthLabel } from './date_names';
 
 /** Namibia keeps UTC+2 all year. */
 const namibiaOffsetMs = 2 * 3_600_000;
@@ -27,13 +28,15 @@ function parseIsoDateTime(text: string): number | undefined {
   const fields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s), ms] as const;
   // Trip times without a zone are Namibian times, whatever zone the phone is in.
   if (zone === undefined) return utcMs(...fields) - namibiaOffsetMs;
-  let offsetMs = 0;
-  if (zone !== 'Z' && zone !== 'z') {
-    const digits = zone.replace(':', '');
-    const sign = digits.startsWith('-') ? -1 : 1;
-    offsetMs = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0')) * 60_000;
-  }
-  return utcMs(...fields) - offsetMs;
+  return utcMs(...fields) - zoneOffsetMs(zone);
+}
+
+/** The offset of a written zone ("Z", "+02", "+0200", "-01:30"). */
+function zoneOffsetMs(zone: string): number {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const digits = zone.replace(':', '');
+  const sign = digits.startsWith('-') ? -1 : 1;
+  return sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || '0')) * 60_000;
 }
 
 /**
@@ -68,8 +71,14 @@ export function timeLabel(value: unknown): string {
   return wall ? `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}` : '';
 }
 
-function longDayFormat(language: string): Intl.DateTimeFormat {
-  const options: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' };
+function longDayFormat(language: string, withYear: boolean): Intl.DateTimeFormat {
+  const options: Intl.DateTimeFormatOptions = {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    ...(withYear ? { year: 'numeric' } : {}),
+    timeZone: 'UTC',
+  };
   try {
     return new Intl.DateTimeFormat(language, options);
   } catch {
@@ -77,14 +86,74 @@ function longDayFormat(language: string): Intl.DateTimeFormat {
   }
 }
 
-/** "Samstag, 12. April" / "Saturday, April 12"; short "12.04." or, in Spanish, "12/4". */
-export function dayLabel(value: unknown, language: string, { short = false }: { short?: boolean } = {}): string {
+/** The options of the day labels. */
+export interface DayLabelOptions {
+  /** Day and month only: "12.04.", "Apr 12", "12/4". */
+  readonly short?: boolean;
+  /** With the year: "Samstag, 16. Januar 2027"; short "16.01.2027", "Jan 16, 2027", "16/1/2027". */
+  readonly withYear?: boolean;
+}
+
+/** A wall value as a day label in the language's own form. */
+export function wallDayLabel(wall: Date, language: string, { short = false, withYear = false }: DayLabelOptions = {}) {
+  const lang = appLanguage(language);
+  if (short && withYear) return dateWithYearLabel(wall, lang);
+  if (short) return lang === 'es' ? `${wall.getUTCDate()}/${wall.getUTCMonth() + 1}` : dayMonthLabel(wall, lang);
+  return longDayFormat(language, withYear).format(wall);
+}
+
+/**
+ * "Samstag, 12. April" / "Saturday, April 12"; short "12.04.", "Apr 12" or, in Spanish, "12/4";
+ * with `withYear` the year too. The date is Namibia's.
+ */
+export function dayLabel(value: unknown, language: string, options: DayLabelOptions = {}): string {
   const wall = namibiaWallTime(value);
+  return wall ? wallDayLabel(wall, language, options) : '';
+}
+
+/**
+ * The clock an event of the trip data keeps, as minutes east of UTC: Namibia's (120), unless the
+ * service wrote its time with another place's offset (a time in Hamburg as "19:00+01:00"). A time in
+ * UTC ("Z", "+00:00") is an instant of the trip and keeps Namibia's clock, as does a plain date or a
+ * time without a zone.
+ */
+export function eventOffsetMinutes(value: unknown): number {
+  const namibia = namibiaOffsetMs / 60_000;
+  if (value instanceof Date) return namibia;
+  const text = (asText(value) ?? '').trim();
+  const zone = dateOnly.test(text) ? undefined : dateTime.exec(text)?.[8];
+  if (zone === undefined) return namibia;
+  const minutes = zoneOffsetMs(zone) / 60_000;
+  return minutes === 0 ? namibia : minutes;
+}
+
+/** The wall time of an event at its own place (its UTC fields), by `eventOffsetMinutes`; none for no date. */
+export function eventWallTime(value: unknown): Date | undefined {
+  const instant = tripInstant(value);
+  return instant ? new Date(instant.getTime() + eventOffsetMinutes(value) * 60_000) : undefined;
+}
+
+/** The zone of an event that is not in Namibia's time: "UTC+1", "UTC−3:30"; empty for Namibia's. */
+export function eventZoneLabel(value: unknown): string {
+  const minutes = eventOffsetMinutes(value);
+  if (minutes === namibiaOffsetMs / 60_000) return '';
+  const sign = minutes < 0 ? '\u2212' : '+';
+  const hours = Math.floor(Math.abs(minutes) / 60);
+  const rest = Math.abs(minutes) % 60;
+  return `UTC${sign}${hours}${rest === 0 ? '' : `:${two(rest)}`}`;
+}
+
+/** "HH:mm" of an event at its own place, with its zone when that is not Namibia's ("19:00 UTC+1"). */
+export function eventTimeLabel(value: unknown): string {
+  const wall = eventWallTime(value);
   if (!wall) return '';
-  if (short) {
-    const day = wall.getUTCDate();
-    const month = wall.getUTCMonth() + 1;
-    return appLanguage(language) === 'es' ? `${day}/${month}` : `${two(day)}.${two(month)}.`;
-  }
-  return longDayFormat(language).format(wall);
+  const zone = eventZoneLabel(value);
+  const time = `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
+  return zone === '' ? time : `${time} ${zone}`;
+}
+
+/** The day label of an event at its own place (see `dayLabel`). */
+export function eventDayLabel(value: unknown, language: string, options: DayLabelOptions = {}): string {
+  const wall = eventWallTime(value);
+  return wall ? wallDayLabel(wall, language, options) : '';
 }

@@ -97,11 +97,36 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /**
  * The day and month of a wall value as the lodge lists write them: "05.10." ("05." without the
- * month), Spanish "5 oct" ("5"). Throws for a date that is no date.
+ * month), English "Oct 5" ("5"), Spanish "5 oct" ("5"). Throws for a date that is no date.
  */
 export function dayMonthLabel(date: Date, language: AppLanguage, withMonth = true): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
   const day = date.getUTCDate();
-  if (language === 'es') return withMonth ? `${day} ${shortMonthName(date, 'es')}` : String(day);
-  return withMonth ? `${twoDigits(day)}.${twoDigits(date.getUTCMonth() + 1)}.` : `${twoDigits(day)}.`;
+  if (!withMonth) return language === 'de' ? `${twoDigits(day)}.` : String(day);
+  if (language === 'es') return `${day} ${shortMonthName(date, 'es')}`;
+  if (language === 'en') return `${shortMonthName(date, 'en')} ${day}`;
+  return `${twoDigits(day)}.${twoDigits(date.getUTCMonth() + 1)}.`;
+}
+
+/**
+ * The days from one wall value to another, the month written once when both lie in it:
+ * "12.–14.10.", "Oct 12–14", "12–14 oct"; across months "30.09.–02.10.", "Sep 30–Oct 2",
+ * "30 sep–2 oct"; one day alone when both are the same day.
+ */
+export function dayMonthRange(first: Date, last: Date, language: AppLanguage): string {
+  const sameYear = first.getUTCFullYear() === last.getUTCFullYear();
+  const sameMonth = sameYear && first.getUTCMonth() === last.getUTCMonth();
+  if (sameMonth && first.getUTCDate() === last.getUTCDate()) return dayMonthLabel(first, language);
+  if (sameMonth && language === 'en') return `${dayMonthLabel(first, language)}\u2013${last.getUTCDate()}`;
+  return `${dayMonthLabel(first, language, !sameMonth)}\u2013${dayMonthLabel(last, language)}`;
+}
+
+/** A wall value's date with its year: "26.01.2027", "Jan 26, 2027", "26/1/2027". Throws for no date. */
+export function dateWithYearLabel(date: Date, language: AppLanguage): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  const day = date.getUTCDate();
+  const year = String(date.getUTCFullYear()).padStart(4, '0');
+  if (language === 'es') return `${day}/${date.getUTCMonth() + 1}/${year}`;
+  if (language === 'en') return `${shortMonthName(date, 'en')} ${day}, ${year}`;
+  return `${twoDigits(day)}.${twoDigits(date.getUTCMonth() + 1)}.${year}`;
 }

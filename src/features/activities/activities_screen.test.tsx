@@ -9,7 +9,7 @@ import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
 import { setAppClockForTesting } from '../../core/time/app_clock';
-import { ActivitiesScreen, sortedActivities } from './activities_screen';
+import { ActivitiesScreen, activityDateLabel, sortedActivities } from './activities_screen';
 
 const dialogs = vi.hoisted(() => ({
   confirmNative: vi.fn(async (..._args: unknown[]) => true),
@@ -31,6 +31,19 @@ beforeEach(() => {
   dialogs.confirmNative.mockReset().mockResolvedValue(true);
   dialogs.showError.mockReset().mockResolvedValue(undefined);
   sheets.showAdaptiveSheet.mockReset().mockResolvedValue(2);
+});
+
+describe('the date pill of an activity', () => {
+  it.each([
+    ['a drive of the trip, in Namibia time', '2026-11-30T15:30:00Z', 'en', 'Nov 30 · 17:30'],
+    ['the same in German', '2026-11-30T17:30:00+02:00', 'de', '30.11. · 17:30'],
+    // An evening in Hamburg is at 19:00 there, not at 20:00 Namibian time, and after the trip's year.
+    ['an evening back home, in its own time and year', '2027-01-16T19:00:00+01:00', 'en', 'Jan 16, 2027 · 19:00 UTC+1'],
+    ['the same in German', '2027-01-16T19:00:00+01:00', 'de', '16.01.2027 · 19:00 UTC+1'],
+    ['the same in Spanish', '2027-01-16T19:00:00+01:00', 'es', '16/1/2027 · 19:00 UTC+1'],
+  ])('%s: %s in %s reads %s', (_name, startsAt, language, expected) => {
+    expect(activityDateLabel(startsAt, language, 2026)).toBe(expected);
+  });
 });
 
 /** A controller whose enqueue waits until the test lets it finish (or fail). */

@@ -9,7 +9,7 @@ import { IonButton } from '@ionic/react';
 import { calendarOutline, checkmarkCircle, peopleOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { AdaptivePage } from '../../kit/adaptive_page';
-import { dayLabel, timeLabel, tripInstant } from '../../kit/date_labels';
+import { eventDayLabel, eventTimeLabel, eventWallTime, tripInstant } from '../../kit/date_labels';
 import { EmptyState } from '../../kit/empty_state';
 import { Entrance } from '../../kit/entrance';
 import { useKitContext } from '../../kit/kit_context';
@@ -20,7 +20,7 @@ import { AppTypography } from '../../kit/theme';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
-import { activitySignupStatus } from '../travel';
+import { activitySignupStatus, programmeYear } from '../travel';
 import {
   QueuedChanges,
   RejectedChangeLine,
@@ -46,6 +46,15 @@ export function sortedActivities(activities: readonly JsonMap[]): JsonMap[] {
     return a.index - b.index;
   });
   return keyed.map((entry) => entry.activity);
+}
+
+/**
+ * The date pill of an activity: day and time at the activity's own place, with the zone when that is
+ * not Namibia's, and the year when it is not the trip's ("16.01.2027 · 19:00 UTC+1").
+ */
+export function activityDateLabel(startsAt: unknown, language: string, tripYear: number): string {
+  const withYear = eventWallTime(startsAt)?.getUTCFullYear() !== tripYear;
+  return `${eventDayLabel(startsAt, language, { short: true, withYear })} · ${eventTimeLabel(startsAt)}`;
 }
 
 /** The party holds a sign-up for the activity. */
@@ -176,7 +185,7 @@ function ActivityCard({ activity, changes }: { activity: JsonMap; changes: Queue
           {start !== undefined ? (
             <Pill
               icon={calendarOutline}
-              text={`${dayLabel(activity.startsAt, language, { short: true })} · ${timeLabel(activity.startsAt)}`}
+              text={activityDateLabel(activity.startsAt, language, programmeYear(controller.snapshot))}
               tone="accent"
             />
           ) : null}

@@ -36,7 +36,7 @@ describe('the badge of a lodge row', () => {
     ['2026-11-29T00:00:00+02:00', 'en', 'Today'],
     ['2026-11-30T22:00:00+02:00', 'es', 'Hoy'],
     // The morning of check-out the stay is over, and its date shows.
-    ['2026-12-01T07:00:00+02:00', 'en', '29.11.'],
+    ['2026-12-01T07:00:00+02:00', 'en', 'Nov 29'],
   ])('at %s in %s: %s', (now, language, badge) => {
     setAppClockForTesting(now);
     expect(stayBadge(onguma, AppClock.namibiaNow(), language)).toBe(badge);

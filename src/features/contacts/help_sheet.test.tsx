@@ -69,7 +69,7 @@ describe('the help sheet', () => {
     // Corvan's number is tonight's lodge, so the couple is Ilvara alone.
     expect(screen.getByTestId('help-couple').textContent).not.toContain('Corvan');
     expect(screen.getByTestId('help-allergy-card').textContent).toContain('Mila · life-threatening');
-    expect(screen.getByTestId('help-stay-tonight').textContent).toContain('Tonight · 10.–11.10.');
+    expect(screen.getByTestId('help-stay-tonight').textContent).toContain('Tonight · Oct 10–11');
     expect(screen.getByTestId('help-stay-next').textContent).toContain(
       'No phone number is saved for this place. Call Ilvara with any question, or use the emergency numbers above.',
     );

@@ -3,7 +3,7 @@
  * directory, the number to call, the address and a position for a maps link. Pure functions of
  * the stored snapshot; every call builds the list anew.
  */
-import { dayMonthLabel } from '../../kit/date_names';
+import { dayMonthRange } from '../../kit/date_names';
 import { asText, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import { type HomeStay } from '../../core/trip/home_stays';
@@ -158,19 +158,14 @@ export function helpStays(snapshot: JsonMap, language: string, now: Date): HelpS
   }
 }
 
-/** "12.–14.10." / "30.09.–02.10." / Spanish "12–14 oct": the nights of a stay; "" without a date. */
+/**
+ * "12.–14.10." / "30.09.–02.10.", English "Oct 12–14", Spanish "12–14 oct": the nights of a stay;
+ * "" without a date.
+ */
 export function stayDates(stay: TripStay, language: string): string {
   const first = stay.stay.firstDate;
   if (first === undefined) return '';
-  const lang = appLanguage(language);
-  const end = stay.checkOut;
-  if (end === undefined || dayKey(end) === dayKey(first)) return dayMonthLabel(first, lang);
-  const sameMonth = first.getUTCFullYear() === end.getUTCFullYear() && first.getUTCMonth() === end.getUTCMonth();
-  return `${dayMonthLabel(first, lang, !sameMonth)}\u2013${dayMonthLabel(end, lang)}`;
-}
-
-function dayKey(date: Date): string {
-  return date.toISOString().slice(0, 10);
+  return dayMonthRange(first, stay.checkOut ?? first, appLanguage(language));
 }
 
 /** What a screen reader says for a stay's call button. */

@@ -18,10 +18,10 @@ describe('the account card', () => {
   });
 
   it.each([
-    ['late evening UTC is the next day in Namibia', '2026-05-01T23:30:00Z', 'en', '02.05.2026'],
-    ['German like English', '2026-05-01T23:30:00Z', 'de', '02.05.2026'],
+    ['late evening UTC is the next day in Namibia', '2026-05-01T23:30:00Z', 'en', 'May 2, 2026'],
+    ['German with leading zeros', '2026-05-01T23:30:00Z', 'de', '02.05.2026'],
     ['Spanish without leading zeros', '2026-05-01T23:30:00Z', 'es', '2/5/2026'],
-    ['an offset is honoured', '2026-05-02T00:30:00+03:00', 'en', '01.05.2026'],
+    ['an offset is honoured', '2026-05-02T00:30:00+03:00', 'en', 'May 1, 2026'],
     ['a date without a time is no date-time', '2026-05-01', 'en', null],
     ['text that is no date', 'soon', 'en', null],
     ['a number', 1_777_000_000_000, 'en', null],

@@ -1,5 +1,6 @@
 /** The texts of the settings page that are built from the guest's data. */
 import { namibiaWallTime } from '../../kit/date_labels';
+import { dateWithYearLabel } from '../../kit/date_names';
 import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';
@@ -15,18 +16,13 @@ export function accountName(snapshot: JsonMap | null): string {
 const dateTimeStart = /^\s*[+-]?\d{4,6}-\d{2}-\d{2}[Tt ]\d{2}/;
 
 /**
- * The day a sign-in stays valid until, in Namibia time whatever the phone's zone: "d/M/yyyy" in
- * Spanish, "dd.MM.yyyy" otherwise; null when the value is no date-time.
+ * The day a sign-in stays valid until, in Namibia time whatever the phone's zone, in the language's
+ * form: "26.01.2027", "Jan 26, 2027", "26/1/2027"; null when the value is no date-time.
  */
 export function signInValidUntil(refreshExpiresAt: unknown, language: string): string | null {
   if (typeof refreshExpiresAt !== 'string' || !dateTimeStart.test(refreshExpiresAt)) return null;
   const wall = namibiaWallTime(refreshExpiresAt);
-  if (!wall) return null;
-  const day = wall.getUTCDate();
-  const month = wall.getUTCMonth() + 1;
-  const year = String(wall.getUTCFullYear()).padStart(4, '0');
-  if (appLanguage(language) === 'es') return `${day}/${month}/${year}`;
-  return `${String(day).padStart(2, '0')}.${String(month).padStart(2, '0')}.${year}`;
+  return wall ? dateWithYearLabel(wall, appLanguage(language)) : null;
 }
 
 /**

@@ -197,7 +197,7 @@ describe('the rows of the settings', () => {
     const controller = new FakeController();
     show(controller);
     expect(screen.getByTestId('settings-account').textContent).toBe(
-      'ARSigned in as Ana RuizSign-in valid until 02.05.2026',
+      'ARSigned in as Ana RuizSign-in valid until May 2, 2026',
     );
     act(() => {
       controller.snapshot = {};

@@ -1,5 +1,5 @@
 import { calendarOutline } from 'ionicons/icons';
-import { timeLabel } from '../../kit/date_labels';
+import { eventTimeLabel } from '../../kit/date_labels';
 import { EventRow } from '../../kit/event_row';
 import { NativeIcon } from '../../kit/native_icon';
 import { AppTypography } from '../../kit/theme';
@@ -72,7 +72,7 @@ export function dayAgendaEntries(
       continue;
     }
     const description = asText(activity.description) ?? '';
-    const time = timeLabel(activity.startsAt);
+    const time = eventTimeLabel(activity.startsAt);
     entries.push({
       time,
       title,

@@ -14,6 +14,7 @@ export {
 } from './travel_map_links';
 export {
   insertByDate,
+  programmeYear,
   timelineEntries,
   travelOpening,
   type TimelineEntry,

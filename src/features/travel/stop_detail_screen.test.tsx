@@ -60,7 +60,7 @@ describe('the page of a stop', () => {
       snapshot,
       stopPage({ name: 'Erongo Lodge', firstDay: 4, lastDay: 6, firstDate: '2026-11-24', lastDate: '2026-11-26' }),
     );
-    expect(screen.getByText('24.11. – 26.11. · Days 4–6')).toBeTruthy();
+    expect(screen.getByText('Nov 24 – Nov 26 · Days 4–6')).toBeTruthy();
     expect(screen.getByText('Your days here')).toBeTruthy();
     const cards = [screen.getByTestId('stop-day-4'), screen.getByTestId('stop-day-5')];
     expect(cards.map((card) => within(card).queryByText('More about Erongo Lodge') !== null)).toEqual([true, false]);

@@ -76,12 +76,12 @@ describe('the guide and programme of a stop day', () => {
 describe('the eyebrow of a stop page', () => {
   it.each<[string, Partial<StopPageInput>, AppLanguage, string | undefined]>([
     ['a map stop has none', {}, 'en', undefined],
-    ['one day', { firstDay: 6, lastDay: 6, firstDate: '2026-11-28', lastDate: '2026-11-28' }, 'en', '28.11. · Day 6'],
+    ['one day', { firstDay: 6, lastDay: 6, firstDate: '2026-11-28', lastDate: '2026-11-28' }, 'en', 'Nov 28 · Day 6'],
     [
       'a stay of several days',
       { firstDay: 4, lastDay: 6, firstDate: '2026-11-26', lastDate: '2026-11-28' },
       'en',
-      '26.11. – 28.11. · Days 4–6',
+      'Nov 26 – Nov 28 · Days 4–6',
     ],
     ['in German', { firstDay: 4, lastDay: 6 }, 'de', 'Tag 4–6'],
     [
@@ -90,7 +90,7 @@ describe('the eyebrow of a stop page', () => {
       'es',
       '26/11 – 28/11 · Días 4–6',
     ],
-    ['dates without days', { firstDate: '2026-11-26' }, 'en', '26.11.'],
+    ['dates without days', { firstDate: '2026-11-26' }, 'en', 'Nov 26'],
   ])('%s', (_, change, language, eyebrow) => {
     expect(stopEyebrow(page(change), chooser(language), language)).toBe(eyebrow);
   });

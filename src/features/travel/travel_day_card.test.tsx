@@ -188,6 +188,19 @@ describe('a day card on the Trip tab', () => {
     expect(screen.getByTestId('travel-day-programme').getAttribute('aria-label')).toBe('Open the wedding programme');
   });
 
+  it('names the year of a day outside the trip’s year, and the time of an activity at its own place', () => {
+    const evening = {
+      id: 'act-photo-evening',
+      title: 'Photo evening back home',
+      startsAt: '2027-01-16T19:00:00+01:00',
+      signup: { status: 'confirmed', seatsCount: 2 },
+    };
+    const card = props({ segment: {}, date: '2027-01-16', title: 'Photo evening back home', activities: [evening] });
+    renderInApp({ ceremony: { startsAt: '2026-12-02T16:00:00+02:00' } }, <TravelDayCard {...card} initiallyExpanded />);
+    expect(screen.getByText('Saturday, January 16, 2027')).toBeTruthy();
+    expect(screen.getByText('19:00 UTC+1')).toBeTruthy();
+  });
+
   it('leaves out a link whose page is not part of the build', () => {
     renderInApp({}, <TravelDayCard {...props({ today: true, initiallyExpanded: true })} />, { opens: [] });
     expect(testIds()).toEqual(['travel-day-details', 'travel-day-maps', 'travel-day-more']);

@@ -37,8 +37,10 @@ import { useDayDrivePlanning, type DayDrivePlanning } from './day_drive_planning
 import { callNumber, lodgeCall, mapsUri, openExternal } from '../../kit/external_links';
 import { StopHero } from '../../kit/stop_hero';
 import { StopImages } from '../../core/trip/stop_images';
+import { windhoekDate } from '../../core/trip/travel_dates';
 import { guideArticle } from './travel_guides';
 import { endName } from './travel_itinerary';
+import { programmeYear } from './travel_timeline';
 import './travel_day_card.css';
 
 export interface TravelDayCardProps {
@@ -300,7 +302,9 @@ export function TravelDayCard(props: TravelDayCardProps) {
 
   const showRail = props.showRail && !largeText;
   const heroShown = props.showHero && destination !== '' && StopImages.resolver.resolve(destination) !== undefined;
-  const dateLine = dayLabel(props.date, controller.language);
+  // A day outside the trip's year (an evening back home in January) says its year.
+  const withYear = windhoekDate(props.date)?.getUTCFullYear() !== programmeYear(controller.snapshot);
+  const dateLine = dayLabel(props.date, controller.language, { withYear });
   const toggle = () => {
     const next = !expanded;
     setExpanded(next);

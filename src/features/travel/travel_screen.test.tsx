@@ -60,7 +60,7 @@ describe('the Trip tab during the trip', () => {
     renderInApp(demoSnapshot(), <TravelScreen />);
     expect(screen.queryByTestId('travel-hero-overlay')).toBeNull();
     expect(screen.getByTestId('travel-hero-facts').textContent).toBe(
-      '22.11. – 04.12.Okonjima Nature Reserve12 Days · 2,440 km',
+      'Nov 22 – Dec 4Okonjima Nature Reserve12 Days · 2,440 km',
     );
     expect(screen.getByTestId('parallax-hero').style.height).toBe('190px');
   });

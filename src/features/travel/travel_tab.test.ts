@@ -20,26 +20,29 @@ describe('the hero of the Trip tab', () => {
     expect(heroStats(travel, segments, en).map((s) => `${s.value} ${s.label}`)).toEqual(['12 Days', '2,440 km']);
     const german = heroStats({ totalDistanceKm: 2440.4 }, segments, (de) => de).map((s) => `${s.value} ${s.label}`);
     expect(german).toEqual(['12 Tage', '2.440 km']);
+    const spanish = heroStats(travel, segments, (_de, _en, es) => es ?? '').map((s) => `${s.value} ${s.label}`);
+    expect(spanish).toEqual(['12 días', '2.440 km']);
     expect(heroStats({ totalDistanceKm: 'far' }, [], en)).toEqual([]);
   });
 
   it.each<[string, JsonMap, JsonMap[], string, string]>([
     ['from the departure day to the last dated day', travel, segments, 'de', '22.11. – 04.12.'],
+    ['in English', travel, segments, 'en', 'Nov 22 – Dec 4'],
     ['in Spanish', travel, segments, 'es', '22/11 – 4/12'],
     [
       'without a departure day, from the first dated segment',
       {},
       [{ date: 'soon' }, { date: '2026-11-23' }, { date: '2026-11-25T10:00:00' }, { date: null }],
       'en',
-      '23.11. – 25.11.',
+      'Nov 23 – Nov 25',
     ],
-    ['one date when first and last are the same', {}, [{ date: '2026-12-02' }], 'en', '02.12.'],
+    ['one date when first and last are the same', {}, [{ date: '2026-12-02' }], 'en', 'Dec 2'],
     [
       'a departure day with a null date counts as none',
       { departureDay: { date: null } },
       [{ date: '2026-12-02' }],
       'en',
-      '02.12.',
+      'Dec 2',
     ],
     ['no dates at all', {}, [{ date: 'tbc' }], 'en', ''],
   ])('date range %s', (_, section, list, language, text) => {

@@ -25,7 +25,7 @@ export interface HeroStat {
 export function heroStats(travel: JsonMap, segments: readonly JsonMap[], t: TextChooser): HeroStat[] {
   const stats: HeroStat[] = [];
   if (segments.length > 0)
-    stats.push({ value: String(segments.length), label: t('Tage', 'Days', 'Días'), icon: calendarOutline });
+    stats.push({ value: String(segments.length), label: t('Tage', 'Days', 'días'), icon: calendarOutline });
   const km = kilometerFigure(travel.totalDistanceKm, t('de', 'en', 'es'));
   if (km !== undefined) stats.push({ value: km, label: 'km', icon: carOutline });
   return stats;

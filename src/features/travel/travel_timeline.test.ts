@@ -38,8 +38,9 @@ describe('the timeline of the demo trip', () => {
       ['travel-activities-2027-01-16', 'Activity'],
     ]);
     const last = entries[entries.length - 1]!;
+    // A day of one activity after the trip is called by that activity.
     expect([last.title, last.tripDay, last.activities.map((a) => a.id)]).toEqual([
-      'Your plan',
+      'Photo evening back home',
       false,
       ['act-photo-evening'],
     ]);
@@ -94,10 +95,10 @@ describe('the timeline of the demo trip', () => {
 
   it('writes its own texts in German', () => {
     const german = entriesOf(guestSections(sampleGuests.find((g) => g.id === 'g-101')!), 'de');
-    expect([german[0]?.eyebrow, german[1]?.eyebrow, german[german.length - 1]?.title]).toEqual([
+    expect([german[0]?.eyebrow, german[1]?.eyebrow, german[german.length - 1]?.eyebrow]).toEqual([
       'Anreise',
       'Tag 1',
-      'Euer Termin',
+      'Aktivität',
     ]);
   });
 });
@@ -133,6 +134,22 @@ describe('timeline entries', () => {
       ['travel-schedule-1', 'Boda', 'Dress code', '', []],
     ]);
     expect(entries.every((e) => !e.tripDay && !e.flight && !e.newPlace)).toBe(true);
+  });
+
+  it('keeps an activity that the service timed in another place on that place’s day', () => {
+    const entries = entriesOf(
+      base({
+        activities: [
+          // 23:30 in Hamburg is already the next day in Namibia.
+          { id: 'late', title: 'Late film', startsAt: '2027-01-16T23:30:00+01:00', signup },
+          { id: 'utc', title: 'Early call', startsAt: '2027-01-16T22:30:00Z', signup },
+        ],
+      }),
+    );
+    expect(entries.map((e) => [e.key, e.title, e.activities.map((a) => a.id)])).toEqual([
+      ['travel-activities-2027-01-16', 'Late film', ['late']],
+      ['travel-activities-2027-01-17', 'Early call', ['utc']],
+    ]);
   });
 
   it('gives a date to the first entry of that day only, and numbers days without dayIndex by position', () => {

@@ -6,7 +6,8 @@
 import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { hasActivitySignup } from './activity_signup';
-import { scheduleDateKey, travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
+import { dayKeyOf, scheduleDateKey, travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
+import { eventWallTime, eventZoneLabel } from '../../kit/date_labels';
 import { endName, travelSegmentGuide, travelSegmentTitle } from './travel_itinerary';
 
 /** What the timeline reads of the app controller. */
@@ -82,10 +83,20 @@ interface Claims {
   readonly activities: Set<string>;
 }
 
+/**
+ * The day of an activity: its Namibian date, or, for a time the service gave in another place's
+ * offset, the date at that place (an evening in Hamburg stays on its own day).
+ */
+export function activityDayKey(activity: JsonMap): string {
+  if (eventZoneLabel(activity.startsAt) === '') return travelDateKey(activity.startsAt);
+  const wall = eventWallTime(activity.startsAt);
+  return wall ? dayKeyOf(wall) : '';
+}
+
 function claimActivities(activities: readonly JsonMap[], dayKey: string, claims: Claims): JsonMap[] {
   if (dayKey === '') return [];
   const found = activities.filter(
-    (activity) => !claims.activities.has(textOf(activity.id)) && travelDateKey(activity.startsAt) === dayKey,
+    (activity) => !claims.activities.has(textOf(activity.id)) && activityDayKey(activity) === dayKey,
   );
   for (const activity of found) claims.activities.add(textOf(activity.id));
   return found;
@@ -182,22 +193,25 @@ export function timelineEntries(
     ...new Set(
       signedUp
         .filter((activity) => !claims.activities.has(textOf(activity.id)))
-        .map((activity) => travelDateKey(activity.startsAt))
+        .map(activityDayKey)
         .filter((key) => key !== ''),
     ),
   ].sort();
   for (const dayKey of activityDays) {
+    const activities = claimActivities(signedUp, dayKey, claims);
+    // A day of one activity is called by its title; a day of several is the guest's plan.
+    const only = activities.length === 1 ? textOf(activities[0]!.title).trim() : '';
     insertByDate(entries, {
       ...blank(),
       key: `travel-activities-${dayKey}`,
       eyebrow: t('Aktivität', 'Activity', 'Actividad'),
       date: dayKey,
-      title: t('Euer Termin', 'Your plan', 'Su cita'),
+      title: only !== '' ? only : t('Euer Termin', 'Your plan', 'Su cita'),
       text: '',
       newPlace: false,
       flight: false,
       tripDay: false,
-      activities: claimActivities(signedUp, dayKey, claims),
+      activities,
     });
   }
   return entries;

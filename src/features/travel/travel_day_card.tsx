@@ -345,7 +345,9 @@ export function TravelDayCard(props: TravelDayCardProps) {
           {dateLine !== '' ? (
             <p className={`kv-day-card__date ${AppTypography.className('bodySmall')}`}>{dateLine}</p>
           ) : null}
-          <WordSafeText as="h3" text={props.title} style="titleLarge" className="kv-day-card__title" />
+          {props.title.trim() !== '' ? (
+            <WordSafeText as="h3" text={props.title} style="titleLarge" className="kv-day-card__title" />
+          ) : null}
           {figures.visible !== '' ? (
             <p className="kv-day-card__figures" aria-label={figures.spoken}>
               <NativeIcon icon={carOutline} tint="inkMuted" size={18} />

@@ -44,7 +44,8 @@ describe('the timeline of the demo trip', () => {
       false,
       ['act-photo-evening'],
     ]);
-    expect(entries[0]).toMatchObject({ flight: true, tripDay: true, newPlace: false, title: 'Getting there' });
+    // The departure day's title only repeated the eyebrow.
+    expect(entries[0]).toMatchObject({ flight: true, tripDay: true, newPlace: false, title: '' });
   });
 
   it('shows each guide once, by id or by the destination, and none where the day says so', () => {
@@ -134,6 +135,16 @@ describe('timeline entries', () => {
       ['travel-schedule-1', 'Boda', 'Dress code', '', []],
     ]);
     expect(entries.every((e) => !e.tripDay && !e.flight && !e.newPlace)).toBe(true);
+  });
+
+  it.each([
+    ['Getting there', ''],
+    [' anreise ', ''],
+    ['Llegada', ''],
+    ['Nachtflug nach Windhoek', 'Nachtflug nach Windhoek'],
+  ])('leaves out a departure title that repeats the eyebrow: %j gives %j', (title, expected) => {
+    const entries = entriesOf(base({ travel: { departureDay: { date: '2026-10-01', title } } }));
+    expect(entries[0]?.title).toBe(expected);
   });
 
   it('keeps an activity that the service timed in another place on that place’s day', () => {

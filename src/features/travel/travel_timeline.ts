@@ -39,6 +39,9 @@ export interface TimelineEntry {
   readonly activities: readonly JsonMap[];
 }
 
+/** The getting-there eyebrow in the three languages, as a departure title would repeat it. */
+const gettingThereWords = new Set(['anreise', 'getting there', 'llegada']);
+
 const flightHome = /flughafen|airport|hosea kutako|heimflug|rückflug|abflug/iu;
 
 const textOf = (value: unknown): string => asText(value) ?? '';
@@ -122,12 +125,14 @@ export function timelineEntries(
   const entries: TimelineEntry[] = [];
 
   if (isJsonMap(departureDay) && Object.keys(departureDay).length > 0) {
+    const title = textOf(departureDay.title).trim();
     entries.push({
       ...blank(),
       key: null,
       eyebrow: t('Anreise', 'Getting there', 'Llegada'),
       date: departureDay.date,
-      title: textOf(departureDay.title),
+      // A title that only says "Getting there" again is left out: the eyebrow says it already.
+      title: gettingThereWords.has(title.toLocaleLowerCase()) ? '' : title,
       text: textOf(departureDay.description),
       newPlace: false,
       flight: true,

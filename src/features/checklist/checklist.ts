@@ -9,25 +9,12 @@ import { de, enUS, es } from 'date-fns/locale';
 import { UTCDate } from '@date-fns/utc';
 import { asText, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
-import { windhoekDate } from '../../core/trip/travel_dates';
+import { dueWallTime, namibiaTime } from './task_due';
+
+export { isOverdue } from './task_due';
 
 /** From this Namibian wall time on (00:00 on 4 December 2026) the way home is shown first. */
 export const returnListFrom = new Date(Date.UTC(2026, 11, 4));
-
-const namibiaOffsetMs = 7_200_000;
-
-/** A moment as Namibian wall time: a Date whose UTC fields read as the time in Namibia. */
-function namibiaTime(moment: Date): Date {
-  return new Date(moment.getTime() + namibiaOffsetMs);
-}
-
-/**
- * The due moment of a "dueAt" value as Namibian wall time; undefined when there is none or
- * it does not parse. A date alone is that date in Namibia.
- */
-function dueWallTime(value: unknown): Date | undefined {
-  return typeof value === 'string' ? windhoekDate(value.trim()) : undefined;
-}
 
 /** Whether a checklist entry is a task: its "key" does not begin with "packing_" or "packing:". */
 export function isTask(entry: JsonMap): boolean {
@@ -70,17 +57,6 @@ export function dueLabel(value: unknown, language: string): string | undefined {
   }
   const prefix = lang === 'en' ? 'by ' : lang === 'es' ? 'hasta el ' : 'bis ';
   return prefix + date;
-}
-
-function dayNumber(wall: Date): number {
-  return Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
-}
-
-/** Whether the due date lies before today, both taken in Namibia; a task due today is not overdue. */
-export function isOverdue(value: unknown, now: Date): boolean {
-  const wall = dueWallTime(value);
-  if (!wall) return false;
-  return dayNumber(wall) < dayNumber(namibiaTime(now));
 }
 
 /** Whether the way home is the list shown by default at `moment`. */

@@ -6,6 +6,7 @@
  */
 import { airplaneOutline, ellipseOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { isOverdueOn } from '../../checklist';
 import { namibiaWallTime } from '../../../kit/date_labels';
 import { useKitContext } from '../../../kit/kit_context';
 import { AppTypography } from '../../../kit/theme';
@@ -76,12 +77,13 @@ export function StillToPackBlock({ env }: { env: TodayEnv }) {
   );
 }
 
-/** "bis 3. Nov." of a task's "dueAt"; none when it is no date. */
-function dueText(env: TodayEnv, dueAt: unknown): string | undefined {
+/** "bis 3. Nov." of a task's "dueAt", "überfällig · bis 3. Nov." once that day has passed; none when it is no date. */
+function dueText(env: TodayEnv, dueAt: unknown, overdue: boolean): string | undefined {
   const date = namibiaWallTime(dueAt);
   if (date === undefined) return undefined;
   const day = env.shortDate(date);
-  return env.t(`bis ${day}`, `by ${day}`, `hasta el ${day}`);
+  const due = env.t(`bis ${day}`, `by ${day}`, `hasta el ${day}`);
+  return overdue ? `${env.t('überfällig', 'overdue', 'atrasada')} · ${due}` : due;
 }
 
 function tasksBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
@@ -99,16 +101,20 @@ function tasksBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
       )}
       testId="today-block-tasks"
     >
-      {tasks.next.map((task, index) => (
-        <TodayRow
-          key={index}
-          title={textOf(task.title)}
-          detail={dueText(env, task.dueAt)}
-          icon={ellipseOutline}
-          onTap={open}
-          testId={`today-task-${index}`}
-        />
-      ))}
+      {tasks.next.map((task, index) => {
+        const overdue = isOverdueOn(task.dueAt, env.plan.now);
+        return (
+          <TodayRow
+            key={index}
+            title={textOf(task.title)}
+            detail={dueText(env, task.dueAt, overdue)}
+            alert={overdue}
+            icon={ellipseOutline}
+            onTap={open}
+            testId={`today-task-${index}`}
+          />
+        );
+      })}
       <TodayRow title={t('Alle Aufgaben', 'All tasks', 'Todas las tareas')} onTap={open} testId="today-tasks-all" />
     </TodaySection>
   );

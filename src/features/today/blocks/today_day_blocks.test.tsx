@@ -243,15 +243,16 @@ describe('todayBlock', () => {
           done: 1,
           total: 4,
           next: [
-            { title: 'Visum', dueAt: '2026-11-03' },
+            { title: 'Visum', dueAt: '2026-11-28' },
             { title: 'Impfung', dueAt: 'bald' },
-            { title: 'Geld', dueAt: '2026-11-20T23:30:00Z' },
+            // 23:30 UTC is already the 29th in Namibia: due today, not overdue.
+            { title: 'Geld', dueAt: '2026-11-28T23:30:00Z' },
           ],
         },
       },
       key: 'today-block-tasks',
-      has: ['Visumbis 3. Nov.', 'Impfung', 'Geldbis 21. Nov.'],
-      lacks: ['Impfungbis'],
+      has: ['Visumüberfällig · bis 28. Nov.', 'Impfung', 'Geldbis 29. Nov.'],
+      lacks: ['Impfungbis', 'Geldüberfällig'],
     },
     { kind: TodayBlock.rsvp, key: 'today-block-rsvp', has: ['Kommt ihr zur Hochzeit?', 'Zur Rückmeldung'] },
     { kind: TodayBlock.news, key: null },
@@ -307,6 +308,17 @@ describe('todayBlock', () => {
     const [where, carried] = (screen.getByTestId('location').textContent ?? '').split('|');
     expect(where).toBe(path);
     expect(carried).toContain(state);
+  });
+
+  it('marks an overdue task in the alert colour, as the checklist does', () => {
+    const next = [
+      { title: 'Visum', dueAt: '2026-11-28' },
+      { title: 'Geld', dueAt: '2026-11-29' },
+    ];
+    block(TodayBlock.tasks, { plan: { tasks: { done: 0, total: 2, next } } });
+    const detail = (index: number) => screen.getByTestId(`today-task-${index}`).querySelector('.kv-today-row__detail');
+    expect(detail(0)?.classList.contains('kv-today-row__detail--alert')).toBe(true);
+    expect(detail(1)?.classList.contains('kv-today-row__detail--alert')).toBe(false);
   });
 
   it('says when the guests declined', () => {

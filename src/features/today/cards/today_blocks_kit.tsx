@@ -116,11 +116,22 @@ export interface TodayRowProps {
   onTap?: (() => void) | null;
   /** The title in the stronger style. */
   emphasised?: boolean;
+  /** The detail in the alert colour (an overdue task). */
+  alert?: boolean;
   testId?: string;
 }
 
 /** A row of at least 64 px: glyph, title over an optional detail, and a chevron when it opens something. */
-export function TodayRow({ title, detail, icon, androidIcon, onTap, emphasised = false, testId }: TodayRowProps) {
+export function TodayRow({
+  title,
+  detail,
+  icon,
+  androidIcon,
+  onTap,
+  emphasised = false,
+  alert = false,
+  testId,
+}: TodayRowProps) {
   const scale = useTextScale();
   const glyph = icon === undefined ? undefined : (androidIcon ?? icon);
   const content = (
@@ -133,7 +144,11 @@ export function TodayRow({ title, detail, icon, androidIcon, onTap, emphasised =
           {title}
         </span>
         {detail ? (
-          <span className={`${AppTypography.className('bodyMedium')} kv-today-row__detail`}>{detail}</span>
+          <span
+            className={`${AppTypography.className('bodyMedium')} kv-today-row__detail${alert ? ' kv-today-row__detail--alert' : ''}`}
+          >
+            {detail}
+          </span>
         ) : null}
       </span>
       {onTap ? (

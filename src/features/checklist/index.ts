@@ -1,0 +1,2 @@
+/** What other features use of the checklist. */
+export { isOverdueOn } from './task_due';

@@ -111,7 +111,7 @@ describe('tripRoads', () => {
 describe('tripMapDate', () => {
   it.each<[unknown, string, string | undefined]>([
     ['2026-10-03', 'de', '3.10.'],
-    ['2026-10-03', 'en-GB', '3.10.'],
+    ['2026-10-03', 'en-GB', 'Oct 3'],
     ['2026-10-03', 'es', '3/10'],
     ['2026-12-31T22:30:00Z', 'de', '1.1.'],
     ['soon', 'de', undefined],

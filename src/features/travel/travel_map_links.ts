@@ -5,6 +5,7 @@
  */
 import type { JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
+import { shortMonthName } from '../../kit/date_names';
 import type { HomeStay } from '../../core/trip/home_stays';
 import { NavigationPreview, TravelDrive } from '../navigation';
 import { placeName, travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
@@ -135,13 +136,15 @@ export function tripRoads(segments: readonly JsonMap[], todayKey: string): TripR
   return { lines, pastLines, todayLines, unshownDrives };
 }
 
-/** The date caption of a map stop: "3.10." (3/10 in Spanish); none when the value is no date. */
+/** The date caption of a map stop: "3.10.", "Oct 3", "3/10"; none when the value is no date. */
 export function tripMapDate(value: unknown, language: string): string | undefined {
   const date = windhoekDate(value);
   if (!date) return undefined;
   const day = date.getUTCDate();
   const month = date.getUTCMonth() + 1;
-  return appLanguage(language) === 'es' ? `${day}/${month}` : `${day}.${month}.`;
+  const code = appLanguage(language);
+  if (code === 'en') return `${shortMonthName(date, 'en')} ${day}`;
+  return code === 'es' ? `${day}/${month}` : `${day}.${month}.`;
 }
 
 /**

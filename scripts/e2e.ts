@@ -13,6 +13,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkoutPackageKey, clipVoiceKeySetting } from '../demo/navigation/package_key';
+import { findChromium } from '../e2e/browser';
 import { routeFilesOrigin } from '../e2e/ports';
 import { demoSiteSettings } from '../demo/site_settings';
 
@@ -117,6 +118,37 @@ async function runGroups(count: number): Promise<void> {
   process.exit(failed === 0 ? 0 : 1);
 }
 
+/**
+ * The tests drive Debian's chromium. On a machine without it, installs the package where this
+ * process may (as root with apt-get, as CI does), else stops before the build with the one command.
+ */
+function ensureChromium(): void {
+  if (findChromium() !== null) return;
+  if (process.env.CHROMIUM_PATH) {
+    console.error(`CHROMIUM_PATH names ${process.env.CHROMIUM_PATH}, which does not exist.`);
+    process.exit(1);
+  }
+  const root = process.getuid?.() === 0;
+  const apt = spawnSync('which', ['apt-get']).status === 0;
+  if (root && apt) {
+    console.log("Installing Debian's chromium for the end-to-end tests");
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    for (const args of [
+      ['update', '-qq'],
+      ['install', '-y', '-qq', 'chromium'],
+    ]) {
+      const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
+      if (result.status !== 0) break;
+    }
+    if (findChromium() !== null) return;
+  }
+  console.error(
+    "The end-to-end tests need Debian's chromium, which is not installed. Install it with:\n\n  sudo apt-get install chromium\n\n(or set CHROMIUM_PATH to a chromium of your own), then run the tests again.",
+  );
+  process.exit(1);
+}
+
+ensureChromium();
 const count = Math.max(1, Math.floor(Number(process.env.E2E_SHARDS ?? '3')) || 1);
 if (passed.length > 0 || count === 1) runOneGroup();
 else void runGroups(count);

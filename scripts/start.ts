@@ -3,13 +3,41 @@
  * requests reach the demo through the dev server, on the same origin. The demo's
  * switches are on, so that the service can be taken offline and brought back while
  * the app runs (see the README).
+ *
+ * `npm start -- --date 2026-11-28T09:00+02:00` starts the app at that moment (its clock stays
+ * there, as with "KAVORI_NOW"); `--port` and `--demo-port` move the dev server and the demo, so
+ * that two can run side by side.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { parseArgs } from 'node:util';
 import { checkoutPackageKey, clipVoiceKeySetting } from '../demo/navigation/package_key';
 import { demoSiteSettings } from '../demo/site_settings';
+import { ClockFormatError, parseReviewNow } from '../src/core/time/app_clock';
 
-const demoPort = process.env.KAVORI_DEMO_PORT ?? '4720';
-const devPort = process.env.KAVORI_DEV_PORT ?? '5173';
+const { values: options } = parseArgs({
+  options: { date: { type: 'string' }, port: { type: 'string' }, 'demo-port': { type: 'string' } },
+});
+const demoPort = options['demo-port'] ?? process.env.KAVORI_DEMO_PORT ?? '4720';
+const devPort = options.port ?? process.env.KAVORI_DEV_PORT ?? '5173';
+const fixedNow = options.date ?? process.env.KAVORI_NOW ?? '';
+try {
+  parseReviewNow(fixedNow);
+} catch (error) {
+  if (!(error instanceof ClockFormatError)) throw error;
+  console.error(
+    `--date: ${fixedNow} is no moment; write it as 2026-11-28T09:00+02:00 (or 2026-11-28 for Namibian midnight).`,
+  );
+  process.exit(2);
+}
+for (const [name, port] of [
+  ['--port', devPort],
+  ['--demo-port', demoPort],
+] as const) {
+  if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) {
+    console.error(`${name}: ${port} is no port number.`);
+    process.exit(2);
+  }
+}
 /** The app reaches the service through the dev server, so that is the service's origin for this build. */
 const appOrigin = `http://127.0.0.1:${devPort}`;
 /** The demo's route package and voice files come straight from the demo, an origin of their own beside the app's. */
@@ -53,6 +81,8 @@ run('The demo service', process.execPath, [
 ]);
 run('The dev server', process.execPath, ['node_modules/vite/bin/vite.js', '--port', devPort, '--strictPort'], {
   KAVORI_DEMO_PORT: demoPort,
+  KAVORI_DEV_PORT: devPort,
+  KAVORI_NOW: fixedNow,
   KAVORI_SERVICE_ORIGIN: process.env.KAVORI_SERVICE_ORIGIN ?? appOrigin,
   KAVORI_ROUTE_PACKAGE_KEY: packageKey.publicKeyBase64,
   KAVORI_ROUTE_PACKAGE_ORIGIN: routeFilesOrigin,
@@ -65,6 +95,8 @@ run('The dev server', process.execPath, ['node_modules/vite/bin/vite.js', '--por
 
 setTimeout(() => {
   console.log(
-    `\n  Open ${appOrigin}/ in a phone-sized window (412×915: device toolbar of the browser's developer tools).\n`,
+    `\n  Open ${appOrigin}/ in a phone-sized window (412×915: device toolbar of the browser's developer tools).` +
+      (fixedNow === '' ? '' : `\n  The app's clock stands at ${parseReviewNow(fixedNow)?.toISOString() ?? fixedNow}.`) +
+      '\n',
   );
 }, 1500);

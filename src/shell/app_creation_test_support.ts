@@ -91,7 +91,7 @@ export function recordingRun(failAt: string | null = null, options: RunOptions =
     makeApi: (o, tokens) => step('api', () => new MobileApi(o, tokens, { mode: 'test', fetch })),
     makeController: (options) =>
       step('controller', () => {
-        const controller = new AppController({ ...options, onWifi: async () => true });
+        const controller = new AppController({ ...options, onWifi: async () => true, onMobileData: async () => false });
         const initialize = controller.initialize.bind(controller);
         controller.initialize = async () => {
           log.push('initialize');

@@ -39,6 +39,8 @@ export interface HarnessOptions {
   /** The SQLite service; better-sqlite3 over the directory by default. */
   readonly sql?: SqlPlatform;
   readonly onWifi?: () => Promise<boolean>;
+  /** Whether the phone is on mobile data (not by default). */
+  readonly onMobileData?: () => Promise<boolean>;
   readonly lifecycle?: ManualAppLifecycle;
   readonly network?: NetworkStatus;
   readonly hookTimeoutMs?: number;
@@ -83,6 +85,7 @@ export async function makeHarness(options: HarnessOptions = {}): Promise<Harness
     lifecycle,
     network: options.network ?? null,
     onWifi: options.onWifi ?? (async () => true),
+    onMobileData: options.onMobileData ?? (async () => false),
     pollerTimers: silentTimers,
     hookTimeoutMs: options.hookTimeoutMs,
     ...options.controller,

@@ -97,15 +97,15 @@ describe('PhotoDownloads setting', () => {
 
 describe('PhotoDownloads.automatic', () => {
   it.each([
-    ['setting on, no Wi-Fi check', true, async () => false, true, 0],
-    ['setting off, on Wi-Fi', false, async () => true, true, 1],
-    ['setting off, mobile data', false, async () => false, false, 1],
-    ['setting off, Wi-Fi check fails', false, async () => Promise.reject(new Error('no channel')), false, 1],
-  ])('%s', async (_name, setting, wifi, expected, wifiCalls) => {
+    ['setting on, no connection check', true, async () => true, true, 0],
+    ['setting off, not on mobile data (Wi-Fi or a type the phone cannot tell)', false, async () => false, true, 1],
+    ['setting off, mobile data', false, async () => true, false, 1],
+    ['setting off, connection check fails', false, async () => Promise.reject(new Error('no channel')), false, 1],
+  ])('%s', async (_name, setting, mobile, expected, checks) => {
     const { owner } = ownerWith({ 'settings/photosOverMobileData': setting });
-    const deviceOnWifi = vi.fn(wifi);
-    expect(await new PhotoDownloads(owner, deviceOnWifi).automatic()).toBe(expected);
-    expect(deviceOnWifi).toHaveBeenCalledTimes(wifiCalls);
+    const deviceOnMobileData = vi.fn(mobile);
+    expect(await new PhotoDownloads(owner, deviceOnMobileData).automatic()).toBe(expected);
+    expect(deviceOnMobileData).toHaveBeenCalledTimes(checks);
   });
 });
 

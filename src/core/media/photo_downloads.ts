@@ -33,7 +33,7 @@ export class PhotoDownloads extends Notifier {
 
   constructor(
     private readonly owner: PhotoDownloadsOwner,
-    private readonly deviceOnWifi: () => Promise<boolean>,
+    private readonly deviceOnMobileData: () => Promise<boolean>,
   ) {
     super();
   }
@@ -66,11 +66,14 @@ export class PhotoDownloads extends Notifier {
     this.notify();
   }
 
-  /** Whether photos may be downloaded now without asking: the setting is on, or the phone is on Wi-Fi. */
+  /**
+   * Whether photos may be downloaded now without asking: the setting is on, or the phone is not
+   * known to be on mobile data. A failed check holds them back.
+   */
   async automatic(): Promise<boolean> {
     if (await this.loadSetting()) return true;
     try {
-      return await this.deviceOnWifi();
+      return !(await this.deviceOnMobileData());
     } catch {
       return false;
     }

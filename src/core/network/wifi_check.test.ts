@@ -4,7 +4,7 @@ import {
   WebNavigationEngine,
   type NavigationEnginePlugin,
 } from '../../platform/navigation_engine';
-import { deviceOnWifi } from './wifi_check';
+import { deviceOnMobileData, deviceOnWifi } from './wifi_check';
 
 afterEach(() => installNavigationEngine(null));
 
@@ -13,17 +13,18 @@ function readiness(answer: NavigationEnginePlugin['downloadReadiness']): Navigat
   return { downloadReadiness: answer } as Partial<NavigationEnginePlugin> as NavigationEnginePlugin;
 }
 
-describe('deviceOnWifi', () => {
+describe('deviceOnWifi and deviceOnMobileData', () => {
   it.each([
-    [{ wifi: true }, true],
-    [{ wifi: false }, false],
-    [{ wifi: 'true' }, false],
-    [{ wifi: null }, false],
-    [{}, false],
-    [null, false],
-  ])('answers %j from the engine channel as %s', async (answer, expected) => {
+    [{ wifi: true }, true, false],
+    [{ wifi: false }, false, true],
+    [{ wifi: 'true' }, false, false],
+    [{ wifi: null }, false, false],
+    [{}, false, false],
+    [null, false, false],
+  ])('read %j from the engine channel as Wi-Fi %s, mobile data %s', async (answer, wifi, mobile) => {
     installNavigationEngine(readiness(async () => answer as never));
-    expect(await deviceOnWifi()).toBe(expected);
+    expect(await deviceOnWifi()).toBe(wifi);
+    expect(await deviceOnMobileData()).toBe(mobile);
   });
 
   it('lets a failure of the channel reach the caller', async () => {
@@ -48,8 +49,9 @@ describe('the browser stand-in', () => {
     expect(await engine.downloadReadiness()).toEqual({ wifi });
   });
 
-  it('does not claim Wi-Fi when the browser cannot tell', async () => {
+  it('claims neither Wi-Fi nor mobile data when the browser cannot tell', async () => {
     installNavigationEngine(new WebNavigationEngine(() => undefined));
     expect(await deviceOnWifi()).toBe(false);
+    expect(await deviceOnMobileData()).toBe(false);
   });
 });

@@ -7,8 +7,21 @@ import { isJsonMap } from '../json/json_readers';
  * the caller.
  */
 export async function deviceOnWifi(): Promise<boolean> {
+  return (await wifiAnswer()) === true;
+}
+
+/**
+ * Whether the phone is known to be on mobile data now: only when the engine channel answers with
+ * `wifi` exactly false. A connection of unknown type (a browser that cannot tell, a desktop on a
+ * cable) is no mobile data. Channel failures reach the caller.
+ */
+export async function deviceOnMobileData(): Promise<boolean> {
+  return (await wifiAnswer()) === false;
+}
+
+async function wifiAnswer(): Promise<unknown> {
   // The engine's module loads on first use: no first screen asks.
   const { navigationEngine } = await import('../../platform/navigation_engine');
   const answer: unknown = await navigationEngine().downloadReadiness();
-  return isJsonMap(answer) && answer.wifi === true;
+  return isJsonMap(answer) ? answer.wifi : undefined;
 }

@@ -3,7 +3,7 @@ import { appLanguage, pickText, type AppLanguage } from '../language/language';
 import { asString, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
 import { friendlyError, type FriendlyError } from '../network/friendly_failure';
 import type { MobileApi } from '../network/mobile_api';
-import { deviceOnWifi } from '../network/wifi_check';
+import { deviceOnMobileData, deviceOnWifi } from '../network/wifi_check';
 import { ErrorLog, type ErrorSource } from '../diagnostics/error_log';
 import { Logout, SignOutUnfinished } from '../auth/logout';
 import type { SignIn } from '../auth/sign_in';
@@ -72,6 +72,8 @@ export interface AppControllerOptions {
   readonly network?: NetworkStatus | null;
   /** Whether the phone is on Wi-Fi now. */
   readonly onWifi?: () => Promise<boolean>;
+  /** Whether the phone is known to be on mobile data now (photos wait for Wi-Fi only then). */
+  readonly onMobileData?: () => Promise<boolean>;
   /** Timers of the sync poller. */
   readonly pollerTimers?: PollerTimers;
   /** How long one after-sync callback may hold a run. */
@@ -144,7 +146,14 @@ export class AppController extends Notifier {
     const onWifi = options.onWifi ?? deviceOnWifi;
     this.onWifi = onWifi;
     this.mediaCache = new MediaCache(this.store, this);
-    this._photoDownloads = new PhotoDownloads(this, onWifi);
+    this._photoDownloads = new PhotoDownloads(this, options.onMobileData ?? deviceOnMobileData);
+    // Turning the photo setting on fetches the photos held for Wi-Fi at once, not at the next poll.
+    let overMobileData = false;
+    this._photoDownloads.subscribe(() => {
+      const on = this._photoDownloads.cachedSetting === true;
+      if (on && !overMobileData && this.state.heldForWifi.size > 0) void this.sync();
+      overMobileData = on;
+    });
     this._errorLog = new ErrorLog(this.store);
     this._poller = new SyncPoller(() => this.sync(), onWifi, 120_000, 600_000, options.pollerTimers);
     this.beforeLogout.push(async () => this.mediaCache.clear());

@@ -597,3 +597,34 @@ describe('a start that shows the login before the store is open', () => {
     expect((await readStartHint(h.secrets))?.signedIn).toBe(false);
   });
 });
+
+describe('gallery previews and mobile data', () => {
+  const preview = 'https://files.example/gallery/p1.jpg';
+
+  async function withPreview(onMobileData: () => Promise<boolean>) {
+    const service = new ScriptedService();
+    service.snapshot = { assets: [{ url: preview, kind: 'image', required: false }] };
+    service.on('GET /gallery/p1.jpg', () => ({ status: 200, raw: 'jpeg' }));
+    const h = await makeHarness({ fetch: service.fetch, onMobileData });
+    harnesses.push(h);
+    await h.controller.initialize();
+    await h.controller.login('ilvara', 'pw');
+    await h.controller.syncSettled;
+    return h.controller;
+  }
+
+  it('loads them on a connection the phone cannot name, as in a browser', async () => {
+    const c = await withPreview(async () => false);
+    expect(c.heldForWifi.size).toBe(0);
+    expect(await c.store.hasMedia(preview)).toBe(true);
+  });
+
+  it('holds them on mobile data and loads them as soon as the guest allows mobile data', async () => {
+    const c = await withPreview(async () => true);
+    expect([...c.heldForWifi]).toEqual([preview]);
+    await c.photoDownloads.setOverMobileData(true);
+    await vi.waitFor(async () => expect(await c.store.hasMedia(preview)).toBe(true));
+    await c.syncSettled;
+    expect(c.heldForWifi.size).toBe(0);
+  });
+});

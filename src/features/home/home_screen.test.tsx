@@ -102,6 +102,14 @@ describe('the Today page', () => {
   };
   const packRow = (key: string) => screen.getByTestId(`today-pack-${key}`);
 
+  it('shows the wedding day programme once on the day, in the wedding card, and the day card as its picture', async () => {
+    renderAt('2026-12-02T14:00:00+02:00');
+    await settle();
+    expect(screen.getAllByText('Full programme')).toHaveLength(1);
+    expect(screen.queryByTestId('today-now-next')).toBeNull();
+    expect(screen.getByText('Today is the wedding')).toBeTruthy();
+  });
+
   it('keeps the packing block after its last essential is packed here, until the next return to the front', async () => {
     const { rig } = renderAt('2026-11-15T10:00:00+02:00');
     await settle();

@@ -25,7 +25,7 @@ import { TodayEnv } from '../today/device/today_env';
 import type { TodayLocal } from '../navigation/device/today_local';
 import { todayCard } from '../today/cards/today_main_card';
 import { todayNotices } from '../today/blocks/today_notices';
-import { TodayBlock, type TodayPlan } from '../today/planner/today_plan_model';
+import { TodayBlock, TodayMain, type TodayPlan } from '../today/planner/today_plan_model';
 import { TodayEyebrow, TodayPhoto } from '../today/cards/today_views';
 import { weddingPart } from '../today/parts/today_part_slots';
 import type { WeddingDayMode } from '../today/planner/wedding_day_mode';
@@ -59,6 +59,14 @@ export function repeatsWedding(
   if (!mode) return false;
   if (block === TodayBlock.laterToday) return !mode.eve;
   return block === TodayBlock.tomorrow && mode.eve && plan.tomorrow?.kind === 'wedding';
+}
+
+/**
+ * Whether the main card's now-and-next of the programme only repeats the wedding day card, which
+ * on the day itself shows the programme with its current slot and the way to the full programme.
+ */
+export function repeatsWeddingProgramme(plan: Pick<TodayPlan, 'main'>, mode: WeddingDayShown | undefined): boolean {
+  return mode !== undefined && !mode.eve && plan.main === TodayMain.nowNext;
 }
 
 /**
@@ -225,16 +233,17 @@ export function TodayPage(props: TodayPageProps) {
   });
   const simple = todaySimpleLayout(largeText, plan);
 
-  const card = todayCard(kit, env);
-  const stay = card.stay;
-  const heroTag = stay ? env.heroTagOf(stay) : undefined;
-  const openPhoto = stay ? () => env.openStop(kit, stay, { heroTag }) : undefined;
-  const photoLabel = stay ? env.t('Ort ansehen: ', 'View the place: ', 'Ver el lugar: ') + stay.place : undefined;
-
   const WeddingDayCard = weddingPart.loaded?.WeddingDayCard;
   // Without the card (its code failed to load) the day's own blocks stay: nothing would repeat them.
   const mode = WeddingDayCard ? props.weddingMode : undefined;
   const weddingCard = mode && WeddingDayCard ? <WeddingDayCard mode={mode} now={now} /> : null;
+
+  const mainCard = todayCard(kit, env);
+  const card = repeatsWeddingProgramme(plan, mode) ? mainCard.asPicture() : mainCard;
+  const stay = card.stay;
+  const heroTag = stay ? env.heroTagOf(stay) : undefined;
+  const openPhoto = stay ? () => env.openStop(kit, stay, { heroTag }) : undefined;
+  const photoLabel = stay ? env.t('Ort ansehen: ', 'View the place: ', 'Ver el lugar: ') + stay.place : undefined;
 
   const blocks = todayPageBlocks(plan, packedNow, mode);
   const cards: ReactNode[] = [...todayNotices(kit, env)];

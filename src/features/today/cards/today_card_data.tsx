@@ -62,6 +62,11 @@ export class TodayCardData {
     Object.freeze(this);
   }
 
+  /** The card's photo and title alone, for a day whose other card already says the rest. */
+  asPicture(): TodayCardData {
+    return new TodayCardData({ ...this, lines: [], extra: undefined, buttons: [], summary: this.title });
+  }
+
   /**
    * The same card with one warning line per text after its lines, and the texts after its
    * summary. Absent and empty texts are left out of the summary; without texts the card itself.

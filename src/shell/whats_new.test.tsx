@@ -103,7 +103,16 @@ describe('which news is due', () => {
     ],
   ])('%s', async (_name, snapshot, stored, now, expected) => {
     setAppClockForTesting(new Date(now));
-    await expect(WhatsNew.nextDue(owner(snapshot, stored).controller)).resolves.toBe(expected);
+    await expect(WhatsNew.nextDue(owner(snapshot, stored).controller, true)).resolves.toBe(expected);
+  });
+
+  it('while the chat shows no threads yet, offers no chat news and leaves the chat out of the album news', async () => {
+    setAppClockForTesting(new Date('2026-11-01T00:00:00Z'));
+    const { controller } = owner({ guest: { id: 'g' }, albums: [album] }, chats);
+    await expect(WhatsNew.nextDue(owner({ guest: { id: 'g' } }, chats).controller)).resolves.toBeNull();
+    void WhatsNew.showIfDue(sheetContext(() => undefined).context, controller);
+    await screen.findByTestId('whats-new-album');
+    expect(screen.queryByText(/chat/i)).toBeNull();
   });
 
   it('shows album, visa and chat news at three starts in turn, then none', async () => {
@@ -111,7 +120,7 @@ describe('which news is due', () => {
     const { controller, values } = owner({ guest: { id: 'g' }, albums: [album], checklist: [openVisa] }, chats);
     const order: Array<string | null> = [];
     for (let start = 0; start < 4; start++) {
-      const id = await WhatsNew.nextDue(controller);
+      const id = await WhatsNew.nextDue(controller, true);
       order.push(id);
       if (id) await WhatsNew.markSeen(controller, id);
     }
@@ -196,7 +205,7 @@ describe('the news sheet', () => {
   it('the chat sheet offers no "Later"', async () => {
     const { controller } = owner({ guest: { id: 'g' } }, chats, 'de');
     const sheet = sheetContext(() => undefined);
-    void WhatsNew.showIfDue(sheet.context, controller);
+    void WhatsNew.showIfDue(sheet.context, controller, true);
     await screen.findByTestId('whats-new-chat');
     expect(screen.queryByTestId('whats-new-later')).toBeNull();
     expect(screen.getByText('Alles klar')).toBeTruthy();
@@ -217,7 +226,7 @@ describe('the news sheet', () => {
       await write(namespace, key, value);
       mounted = false;
     };
-    await WhatsNew.showIfDue(context, controller);
+    await WhatsNew.showIfDue(context, controller, true);
     expect(opened).toBe(false);
     expect(values.get('app/whats-new-seen')).toEqual({ guest: 'g', seen: [whatsNewIds.chat] });
   });

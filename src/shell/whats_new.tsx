@@ -18,6 +18,7 @@ import type { TextChooser } from '../core/network/friendly_error';
 import type { AppController } from '../core/sync/app_controller';
 import { AppScope } from '../core/sync/app_scope';
 import { AppClock } from '../core/time/app_clock';
+import { chatThreadsReady } from '../features/chat';
 import { chatGroupsKey, chatGroupsNamespace } from '../features/chat/chat_storage';
 import { showAdaptiveContent, type AdaptiveContentSheet } from '../kit/adaptive_sheet';
 import { cssColor, withOpacity, type Argb } from '../kit/colors';
@@ -130,8 +131,11 @@ export const WhatsNew = {
   /** 26 November 2026, 00:00 UTC: the visa news is due only before. */
   visaUntil: new Date(Date.UTC(2026, 10, 26)),
 
-  /** The most important news that is due and not yet seen; null without one or on any failure. */
-  async nextDue(controller: WhatsNewOwner): Promise<string | null> {
+  /**
+   * The most important news that is due and not yet seen; null without one or on any failure.
+   * The chat's news waits until the chat shows its threads (`chatReady`).
+   */
+  async nextDue(controller: WhatsNewOwner, chatReady = chatThreadsReady): Promise<string | null> {
     try {
       if (!controller.snapshot) return null;
       const seen = await seenOf(controller);
@@ -143,7 +147,7 @@ export const WhatsNew = {
       ) {
         return whatsNewIds.visa;
       }
-      if (!seen.has(whatsNewIds.chat) && (await hasChats(controller))) return whatsNewIds.chat;
+      if (chatReady && !seen.has(whatsNewIds.chat) && (await hasChats(controller))) return whatsNewIds.chat;
       return null;
     } catch {
       return null;
@@ -171,10 +175,10 @@ export const WhatsNew = {
    * however the sheet is closed; the main button leads to the feature, and the call completes
    * when that page is closed again.
    */
-  async showIfDue(context: KitContext, owner?: WhatsNewOwner | null): Promise<void> {
+  async showIfDue(context: KitContext, owner?: WhatsNewOwner | null, chatReady = chatThreadsReady): Promise<void> {
     const controller = owner ?? ownerOf(context.controller);
     if (!controller) return;
-    const id = await WhatsNew.nextDue(controller);
+    const id = await WhatsNew.nextDue(controller, chatReady);
     if (id === null || context.isMounted?.() === false) return;
     await WhatsNew.markSeen(controller, id);
     let news: News;
@@ -185,7 +189,7 @@ export const WhatsNew = {
       if (album) {
         const coverUrl =
           typeof coverOf(album)?.thumbnailUrl === 'string' ? (coverOf(album)!.thumbnailUrl as string) : null;
-        news = albumNews(controller.t, album, (await coverReady(controller, coverUrl)) ? coverUrl : null);
+        news = albumNews(controller.t, album, (await coverReady(controller, coverUrl)) ? coverUrl : null, chatReady);
       } else {
         news = visaNews(controller.t);
       }
@@ -217,7 +221,7 @@ export function itemTitleText(title: string): string {
   return /[.?!]$/.test(title) ? title : `${title}.`;
 }
 
-function albumNews(t: TextChooser, album: JsonMap, coverUrl: string | null): News {
+function albumNews(t: TextChooser, album: JsonMap, coverUrl: string | null, chatReady: boolean): News {
   const count = Array.isArray(album.photos) ? album.photos.length : 0;
   return {
     kind: 'album',
@@ -288,15 +292,19 @@ function albumNews(t: TextChooser, album: JsonMap, coverUrl: string | null): New
           'Cuándo hacen check-in y check-out en los lodges y cuándo abren las puertas de Etosha.',
         ),
       },
-      {
-        icon: linkOutline,
-        title: t('Links im Chat', 'Links in the chat', 'Enlaces en el chat'),
-        description: t(
-          'Einfach antippen, sie öffnen sich direkt.',
-          'Just tap them to open.',
-          'Solo tóquenlos y se abren directamente.',
-        ),
-      },
+      ...(chatReady
+        ? [
+            {
+              icon: linkOutline,
+              title: t('Links im Chat', 'Links in the chat', 'Enlaces en el chat'),
+              description: t(
+                'Einfach antippen, sie öffnen sich direkt.',
+                'Just tap them to open.',
+                'Solo tóquenlos y se abren directamente.',
+              ),
+            },
+          ]
+        : []),
     ],
   };
 }

@@ -1,3 +1,9 @@
 /** What other features use of the chat. */
 export type { ChatRepository } from './chat_repository';
 export { chatLocked, useMaybeChatScope, useReadChatScope } from './chat_scope';
+
+/**
+ * Whether the chat's threads show their messages yet. Until they do, nothing in the app points
+ * the guest to what the chat can do.
+ */
+export const chatThreadsReady = false;

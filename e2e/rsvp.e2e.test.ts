@@ -54,7 +54,8 @@ describe('the RSVP on a phone', () => {
     expect(await page.getByTestId('questionnaire-people').textContent()).toBe('2\u00a0Personen');
     await page.getByTestId('questionnaire-attendeeNames').fill('Greta Lindqvist\nJonas Lindqvist');
     await page.getByTestId('questionnaire-save').click();
-    await page.getByText('Gespeichert – wird gesendet, sobald ihr Netz habt.').waitFor({ timeout: 10_000 });
+    // The app has not met the lost connection yet: it says the answer is saved and on its way.
+    await page.getByText('Gespeichert – wird gesendet.').waitFor({ timeout: 10_000 });
     await page.getByTestId('questionnaire-screen').waitFor({ state: 'detached', timeout: 10_000 });
 
     // The yes opens the chat at once, before it is sent.

@@ -216,7 +216,7 @@ describe('the two forms of the page', () => {
     expect(dialogs.confirmNative.mock.calls[0]?.[3]).toBe('Delete your details?');
     expect(dialogs.confirmNative.mock.calls[0]?.[4]).toEqual({ destructive: true });
     expect(controller.enqueueReplacing).toHaveBeenCalledWith('dietary.delete', {});
-    expect(screen.getByText('Deleted – will be sent once you have a connection.')).toBeTruthy();
+    expect(screen.getByText('Deleted – sending now.')).toBeTruthy();
     expect(open()).toBe(false);
   });
 
@@ -256,7 +256,7 @@ describe('the two forms of the page', () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
     });
     await waitFor(() => expect(open()).toBe(false));
-    expect(screen.getByText('Saved – will be sent once you have a connection.')).toBeTruthy();
+    expect(screen.getByText('Saved – sending now.')).toBeTruthy();
     expect(screen.queryByText('This question has already been answered.')).toBeNull();
     expect(controller.snapshot?.dietaryPromptDue).toBe(false);
   });

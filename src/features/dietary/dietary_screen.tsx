@@ -27,6 +27,7 @@ import { SwitchRow } from '../../kit/setting_rows';
 import { Surface } from '../../kit/surface';
 import { useTextEditingController, type TextEditingController } from '../../kit/text_editing_controller';
 import { AppTypography } from '../../kit/theme';
+import { queuedChangeNotice } from '../../kit/queued_change_notice';
 import { asText, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
@@ -241,21 +242,9 @@ export function DietaryScreen({ prompt }: DietaryScreenProps) {
         return;
       }
       // The success notice plays the success haptic.
-      showNotice(
-        kit,
-        type === 'dietary.delete'
-          ? t(
-              'Gelöscht – wird gesendet, sobald ihr Netz habt.',
-              'Deleted – will be sent once you have a connection.',
-              'Eliminado – se enviará cuando tengan conexión.',
-            )
-          : t(
-              'Gespeichert – wird gesendet, sobald ihr Netz habt.',
-              'Saved – will be sent once you have a connection.',
-              'Guardado: se enviará cuando tengan conexión.',
-            ),
-        { kind: NoticeKind.success },
-      );
+      showNotice(kit, queuedChangeNotice(type === 'dietary.delete' ? 'deleted' : 'saved', controller.offline, t), {
+        kind: NoticeKind.success,
+      });
       closing.current = true;
       pop();
     } catch (error) {

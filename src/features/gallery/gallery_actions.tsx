@@ -12,6 +12,7 @@ import type { KitContext } from '../../kit/kit_context';
 import { NoticeKind, showNotice } from '../../kit/notice_host';
 import type { ViewerPhoto } from '../../kit/photo_viewer';
 import { pushNative } from '../../kit/push_native';
+import { queuedChangeNotice } from '../../kit/queued_change_notice';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { FormatError } from '../../core/network/failures';
 import type { TextChooser } from '../../core/network/friendly_error';
@@ -383,6 +384,7 @@ export function pickFailureText(
   t: TextChooser,
   total: number,
   failures: ReadonlyArray<{ position: number; reason: string }>,
+  offline = true,
 ): string {
   const list = failures.map(({ position, reason }) =>
     t(`Foto ${position} – ${reason}`, `Photo ${position} – ${reason}`, `Foto ${position}: ${reason}`),
@@ -397,6 +399,13 @@ export function pickFailureText(
           `None of the photos was added: ${named}.`,
           `No se agregó ninguna foto: ${named}.`,
         );
+  }
+  if (!offline) {
+    return t(
+      `${queued} von ${total} Fotos werden hochgeladen. Nicht hinzugefügt: ${named}.`,
+      `${queued} of ${total} photos are uploading. Not added: ${named}.`,
+      `${queued} de ${total} fotos se están subiendo. No se agregaron: ${named}.`,
+    );
   }
   return t(
     `${queued} von ${total} Fotos sind vorgemerkt und werden hochgeladen, sobald eine Verbindung besteht. Nicht hinzugefügt: ${named}.`,
@@ -435,14 +444,10 @@ export async function pickPhotos(page: GalleryPage): Promise<void> {
     if (!shown(page)) return;
     if (failures.length < pick.photos.length) page.changed();
     if (failures.length > 0) {
-      await showError(page.kit, pickFailureText(t, pick.photos.length, failures), { source: 'gallery' });
+      await showError(page.kit, pickFailureText(t, pick.photos.length, failures, app.offline), { source: 'gallery' });
       return;
     }
-    let message = t(
-      'Fotos vorgemerkt. Sie werden hochgeladen, sobald eine Verbindung besteht.',
-      'Photos queued. They upload once there is a connection.',
-      'Fotos en cola. Se subirán en cuanto haya conexión.',
-    );
+    let message = queuedChangeNotice('photos', app.offline, t);
     if (pick.beyondLimit > 0) {
       message += ` ${t(
         `Höchstens ${pickLimit} auf einmal: die ersten ${pickLimit} sind dabei.`,

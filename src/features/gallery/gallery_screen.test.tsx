@@ -163,13 +163,13 @@ describe('adding photos', () => {
     ]);
     expect(overlays.alerts[0]).toMatchObject({
       header: 'Something went wrong',
-      message:
-        '2 of 3 photos are queued and upload once there is a connection. Not added: Photo 2 – not a photo the app can read.',
+      message: '2 of 3 photos are uploading. Not added: Photo 2 – not a photo the app can read.',
     });
   });
 
   it('reports a file that cannot be read and queues the rest', async () => {
-    const { gallery, view } = setUp();
+    const { app, gallery, view } = setUp();
+    app.offline = true;
     picker([new NetworkError('gone'), new Uint8Array(5)]);
     view();
     fireEvent.click(screen.getByTestId('gallery-add'));
@@ -178,14 +178,16 @@ describe('adding photos', () => {
     expect(overlays.alerts[0]!.message).toMatch(/^1 of 2 photos are queued.*Not added: Photo 1 – /);
   });
 
-  it('says that the photos are queued, and that the picker took only four', async () => {
-    const { gallery, view } = setUp();
+  it.each([
+    [false, 'Photos are uploading.'],
+    [true, 'Photos queued. They upload once there is a connection.'],
+  ])('offline %s, says %j, and that the picker took only four', async (offline, said) => {
+    const { app, gallery, view } = setUp();
+    app.offline = offline;
     picker(Array.from({ length: 6 }, () => new Uint8Array(1)));
     view();
     fireEvent.click(screen.getByTestId('gallery-add'));
-    expect(await noticeText()).toBe(
-      'Photos queued. They upload once there is a connection. At most 4 at a time: the first 4 were taken.',
-    );
+    expect(await noticeText()).toBe(`${said} At most 4 at a time: the first 4 were taken.`);
     expect(gallery.named('add')).toHaveLength(4);
   });
 

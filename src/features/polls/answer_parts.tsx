@@ -12,6 +12,7 @@ import type { KitContext } from '../../kit/kit_context';
 import { useLargeText, useTextScale } from '../../kit/large_text';
 import { NoticeKind, showNotice, useNoticeFloor } from '../../kit/notice_host';
 import { usePopNative } from '../../kit/push_native';
+import { queuedChangeNotice } from '../../kit/queued_change_notice';
 import { RowTexts } from '../../kit/setting_rows';
 import { AppTypography } from '../../kit/theme';
 import { asString, jsonMap, type JsonMap } from '../../core/json/json_readers';
@@ -181,14 +182,6 @@ export function answerForWhom(displayName: string, t: TextChooser): string {
   );
 }
 
-export function savedNotice(t: TextChooser): string {
-  return t(
-    'Gespeichert – wird gesendet, sobald ihr Netz habt.',
-    'Saved – will be sent once you have a connection.',
-    'Guardado: se enviará cuando tengan conexión.',
-  );
-}
-
 /** Why a prompt closed by itself: its deadline passed unanswered, or it was answered elsewhere. */
 export function promptClosedNotice(deadlinePassed: boolean, t: TextChooser): string {
   return deadlinePassed
@@ -299,7 +292,12 @@ export function useAnswerPageClose(kit: KitContext) {
  * its save runs. `save` queues the answer, one at a time; then the saved notice shows and the page
  * closes, or a failure shows in the error dialog and the guest can try again.
  */
-export function useAnswerSave(kit: KitContext, page: ReturnType<typeof useAnswerPageClose>, t: TextChooser) {
+export function useAnswerSave(
+  kit: KitContext,
+  page: ReturnType<typeof useAnswerPageClose>,
+  t: TextChooser,
+  offline: () => boolean,
+) {
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
   const { mounted, closing, close } = page;
@@ -318,14 +316,14 @@ export function useAnswerSave(kit: KitContext, page: ReturnType<typeof useAnswer
       }
       if (mounted.current) {
         // The success notice plays the success haptic.
-        showNotice(kit, savedNotice(t), { kind: NoticeKind.success });
+        showNotice(kit, queuedChangeNotice('saved', offline(), t), { kind: NoticeKind.success });
         close();
       } else {
         void Haptics.success();
       }
       running.current = false;
     },
-    [kit, mounted, closing, close, t],
+    [kit, mounted, closing, close, t, offline],
   );
   return { saving, running, save };
 }

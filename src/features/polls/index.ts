@@ -28,7 +28,6 @@ export {
   guestDisplayName,
   partySwitchTexts,
   promptClosedNotice,
-  savedNotice,
   useAnswerPageClose,
   useAnswerSave,
 } from './answer_parts';

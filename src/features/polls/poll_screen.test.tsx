@@ -173,7 +173,7 @@ describe('the poll page', () => {
       ['poll.answer', { pollId: 'music', choices: ['b', 'a'], comment: 'Old song', forGuestIds: ['g2'] }],
     ]);
     await settle();
-    expect(await screen.findByText('Saved – will be sent once you have a connection.')).toBeTruthy();
+    expect(await screen.findByText('Saved – sending now.')).toBeTruthy();
     expect(await screen.findByText('programme')).toBeTruthy();
   });
 
@@ -230,7 +230,7 @@ describe('the poll page', () => {
     await tap('poll-choice-a');
     await tap('poll-save');
     await settle();
-    expect(await screen.findByText('Saved – will be sent once you have a connection.')).toBeTruthy();
+    expect(await screen.findByText('Saved – sending now.')).toBeTruthy();
     // Closed once: the page below it shows, not the one below that.
     expect(await screen.findByText('programme')).toBeTruthy();
   });

@@ -133,7 +133,7 @@ export function PollScreen({ pollId, prompt }: PollScreenProps) {
   const { t, language } = controller;
   const page = useAnswerPageClose(kit);
   const { closing, close, closeWithNotice } = page;
-  const { saving, running, save: queueAnswer } = useAnswerSave(kit, page, t);
+  const { saving, running, save: queueAnswer } = useAnswerSave(kit, page, t, () => controller.offline);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const [selected, setSelected] = useState<readonly string[]>([]);

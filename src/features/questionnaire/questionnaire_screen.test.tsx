@@ -25,6 +25,7 @@ beforeEach(() => {
 /** The controller as the page sees it: a snapshot that syncs replace, and the replacing enqueue. */
 class FakeController extends Notifier {
   language = 'en';
+  offline = false;
   constructor(public snapshot: JsonMap | null) {
     super();
   }
@@ -149,8 +150,17 @@ describe('the RSVP page', () => {
       diet: 'd'.repeat(200),
       notes: '',
     });
-    expect(screen.getByText('Saved – will be sent once you have a connection.')).toBeTruthy();
+    expect(screen.getByText('Saved – sending now.')).toBeTruthy();
     expect(screen.getByText('wedding tab')).toBeTruthy();
+  });
+
+  it('offline, says the answer waits for a connection', async () => {
+    const controller = new FakeController({ questionnaire: {} });
+    controller.offline = true;
+    renderPage(controller);
+    await tap('questionnaire-status-yes');
+    await tap('questionnaire-save');
+    expect(screen.getByText('Saved – will be sent once you have a connection.')).toBeTruthy();
   });
 
   it('keeps the page and the input when queuing fails, and the retry saves again', async () => {

@@ -20,6 +20,7 @@ import { pushNative, usePopNative } from '../../kit/push_native';
 import { Surface } from '../../kit/surface';
 import { useTextEditingController, type TextEditingController } from '../../kit/text_editing_controller';
 import { AppTypography } from '../../kit/theme';
+import { queuedChangeNotice } from '../../kit/queued_change_notice';
 import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
@@ -161,11 +162,7 @@ export function QuestionnaireScreen() {
     try {
       const payload = rsvpPayload(names.text.split('\n'), people.current, diet.text, notes.text, chosen.current);
       await controller.enqueueReplacing('questionnaire.save', payload);
-      const saved = t(
-        'Gespeichert – wird gesendet, sobald ihr Netz habt.',
-        'Saved – will be sent once you have a connection.',
-        'Guardado: se enviará cuando tengan conexión.',
-      );
+      const saved = queuedChangeNotice('saved', controller.offline, t);
       if (!mounted.current) {
         void Haptics.success();
         return;

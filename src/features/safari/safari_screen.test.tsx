@@ -96,7 +96,7 @@ describe('the safari page', () => {
     await tap('safari-save');
     expect(controller.enqueueReplacing.mock.calls).toEqual([['safari.choose', { choice: 'full_day' }]]);
     await settle();
-    expect(await screen.findByText('Saved – will be sent once you have a connection.')).toBeTruthy();
+    expect(await screen.findByText('Saved – sending now.')).toBeTruthy();
     expect(await screen.findByText('programme')).toBeTruthy();
   });
 
@@ -166,7 +166,7 @@ describe('the safari page', () => {
     renderPage(controller, true);
     await tap('safari-save');
     await settle();
-    expect(await screen.findByText('Saved – will be sent once you have a connection.')).toBeTruthy();
+    expect(await screen.findByText('Saved – sending now.')).toBeTruthy();
     expect(await screen.findByText('programme')).toBeTruthy();
   });
 

@@ -111,7 +111,7 @@ export function SafariScreen({ prompt }: SafariScreenProps) {
   const { t, language } = controller;
   const page = useAnswerPageClose(kit);
   const { closing, close, closeWithNotice } = page;
-  const { saving, running, save: queueAnswer } = useAnswerSave(kit, page, t);
+  const { saving, running, save: queueAnswer } = useAnswerSave(kit, page, t, () => controller.offline);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const snapshot = controller.snapshot;

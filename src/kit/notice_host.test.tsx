@@ -181,4 +181,48 @@ describe('where a notice sits', () => {
     );
     expect(region.style.bottom).toBe('');
   });
+
+  it('rises above a marked area that comes into view while the notice shows (the tab bar after a page left)', () => {
+    const sizeWatchers: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          sizeWatchers.push(callback);
+        }
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
+    function Floor() {
+      const floor = useNoticeFloor<HTMLDivElement>();
+      return <div ref={floor} data-testid="floor" />;
+    }
+    let messenger: NoticeMessenger | null = null;
+    function Capture() {
+      messenger = useNoticeMessenger();
+      return null;
+    }
+    const height = window.innerHeight;
+    let rect = { top: 0, bottom: 0, width: 0, height: 0 };
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return (this.dataset.testid === 'floor' ? rect : { top: 0, bottom: 0, width: 0, height: 0 }) as DOMRect;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+    render(
+      <NoticeHost>
+        <Capture />
+        <Floor />
+      </NoticeHost>,
+    );
+    act(() => showNotice({ notices: messenger }, 'Gespeichert'));
+    const region = screen.getByTestId('notice-region');
+    expect(region.style.bottom).toBe('');
+
+    rect = { top: height - 80, bottom: height, width: 412, height: 80 };
+    act(() => sizeWatchers.forEach((watcher) => watcher()));
+    expect(region.style.bottom).toBe('88px');
+    vi.unstubAllGlobals();
+  });
 });

@@ -150,6 +150,19 @@ function floorsChanged(): void {
 }
 
 /**
+ * A marked area that comes into view or leaves it without being marked anew (the tab bar under a
+ * page that was on top and has just left, which the toolkit had taken out of the layout) changes
+ * its size from or to nothing: the notice is placed again.
+ */
+let floorSizes: ResizeObserver | null = null;
+function watchFloorSize(element: Element, watch: boolean): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  floorSizes ??= new ResizeObserver(floorsChanged);
+  if (watch) floorSizes.observe(element);
+  else floorSizes.unobserve(element);
+}
+
+/**
  * Marks an area that notices do not cover while it is on screen: pass the returned ref to the
  * element (the tab bar, the action buttons of a sheet).
  */
@@ -157,9 +170,15 @@ export function useNoticeFloor<T extends Element>(): (element: T | null) => void
   const marked = useRef<T | null>(null);
   return useCallback((element: T | null) => {
     if (marked.current === element) return;
-    if (marked.current) floors.delete(marked.current);
+    if (marked.current) {
+      floors.delete(marked.current);
+      watchFloorSize(marked.current, false);
+    }
     marked.current = element;
-    if (element) floors.add(element);
+    if (element) {
+      floors.add(element);
+      watchFloorSize(element, true);
+    }
     floorsChanged();
   }, []);
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, Suspense, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage, loadExport, onDemand } from './route_pages';
+import { lazyPage, loadExport, onDemand, PageSuspense } from './route_pages';
 
 vi.mock('../features/welcome/welcome_tour.tsx', () => ({
   WelcomeTour: ({ label }: { label: string }) => <p>tour {label}</p>,
@@ -81,6 +81,33 @@ describe('onDemand', () => {
     await drawWithFallback(<Lazy name="Ilse" />);
     await act(async () => module.reject(new Error('chunk missing')));
     expect(await screen.findByText('failed')).toBeTruthy();
+  });
+
+  it('under a page boundary, offers a retry after a failed load and loads again once the connection returns', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Greeting);
+    const Lazy = onDemand(load);
+    await act(async () => {
+      render(
+        <PageSuspense>
+          <Lazy name="Ilse" />
+        </PageSuspense>,
+      );
+    });
+    expect((await screen.findByTestId('page-load-failed')).textContent).toContain('Page not loaded');
+
+    // The guest's retry while still offline fails again and says so again.
+    await act(async () => screen.getByText('Try again').click());
+    expect(await screen.findByTestId('page-load-failed')).toBeTruthy();
+
+    await act(async () => window.dispatchEvent(new Event('online')));
+    expect(await screen.findByText('hello Ilse')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -3,8 +3,11 @@
  * carries only the shell. A page is named by its module (relative to src/features/)
  * and its export; a route whose module is not in the build opens nothing.
  */
-import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, use, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../core/json/json_readers';
+import { pickText } from '../core/language/language';
+import { useMaybeAppScope } from '../core/sync/app_scope';
+import { EmptyState } from '../kit/empty_state';
 
 type Module = Record<string, unknown>;
 
@@ -58,18 +61,41 @@ type AnyComponent = ComponentType<any>;
  * A component from a module loaded when first drawn. Once the module is in (`loaded` says when it
  * was fetched ahead by other means), it draws at once: no round through the nearest Suspense
  * boundary, whose fallback would hold the screen back for a while after the module is there. A
- * failed load is thrown to the nearest error boundary, as it is by `lazy`.
+ * failed load is thrown to the nearest error boundary, as it is by `lazy`, and the next drawing
+ * loads again.
  */
 export function onDemand<P extends object>(
   load: () => Promise<ComponentType<P>>,
   loaded: () => ComponentType<P> | undefined = () => undefined,
 ): ComponentType<P> {
   let found: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const start = () => (pending ??= load().then((component) => (found = component)));
+  const start = loadOnce(() => load().then((component) => (found = component)));
   return function OnDemand(props: P) {
     const Component = found ?? loaded() ?? use(start());
     return <Component {...props} />;
+  };
+}
+
+/**
+ * Bumped when a page asks for its code again (the guest's retry, the connection's return): a load
+ * that failed before is started anew at the next drawing, not at every drawing in between.
+ */
+let retryRound = 0;
+
+/** `load` run once and its promise kept, also when it failed, until the next retry round. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  let failedIn: number | null = null;
+  return () => {
+    if (pending !== null && failedIn !== null && failedIn !== retryRound) pending = null;
+    if (pending === null) {
+      failedIn = null;
+      pending = load().catch((error: unknown) => {
+        failedIn = retryRound;
+        throw error;
+      });
+    }
+    return pending;
   };
 }
 
@@ -89,9 +115,63 @@ export function lazyPage(source: ModuleExport): ComponentType<Record<string, unk
   return page;
 }
 
-/** Shows a lazily loaded page; nothing while it loads (the page frame of the last page stays). */
+/**
+ * Shows a lazily loaded page; nothing while it loads (the page frame of the last page stays). A
+ * page whose code cannot be loaded (offline before it was ever opened) shows a retry, and tries
+ * again by itself once the connection returns.
+ */
 export function PageSuspense({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+  return (
+    <PageLoadBoundary>
+      <Suspense fallback={null}>{children}</Suspense>
+    </PageLoadBoundary>
+  );
+}
+
+class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.warn('A page could not be loaded', error, info.componentStack);
+  }
+
+  private readonly retry = () => {
+    retryRound += 1;
+    this.setState({ failed: false });
+  };
+
+  override render(): ReactNode {
+    return this.state.failed ? <PageLoadFailed retry={this.retry} /> : this.props.children;
+  }
+}
+
+function PageLoadFailed({ retry }: { retry: () => void }) {
+  const controller = useMaybeAppScope();
+  const t = (de: string, en: string, es: string) =>
+    controller ? controller.t(de, en, es) : pickText(globalThis.navigator?.language, de, en, es);
+  useEffect(() => {
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [retry]);
+  return (
+    <div className="kv-page-load-failed" data-testid="page-load-failed">
+      <EmptyState
+        kind="offline"
+        title={t('Seite nicht geladen', 'Page not loaded', 'Página no cargada')}
+        message={t(
+          'Diese Seite braucht beim ersten Öffnen eine Verbindung. Sie lädt von selbst, sobald ihr wieder Netz habt.',
+          'This page needs a connection the first time it opens. It loads by itself once you are online again.',
+          'Esta página necesita conexión la primera vez que se abre. Se cargará sola en cuanto vuelvan a tener conexión.',
+        )}
+        actionLabel={t('Erneut versuchen', 'Try again', 'Reintentar')}
+        onAction={retry}
+      />
+    </div>
+  );
 }
 
 /** The route argument as a JSON map; anything else as an empty map. */
@@ -113,7 +193,7 @@ export function pageRouteAvailable(route: PageRoute): boolean {
 }
 
 const loadedNeeds = new Map<PageRoute, Readonly<Record<string, unknown>>>();
-const needsLoading = new Map<PageRoute, Promise<void>>();
+const needsLoading = new Map<PageRoute, () => Promise<Readonly<Record<string, unknown>>>>();
 
 /** Renders a page route for an argument, loading its page and its needs first. */
 export function PageRouteView({ route, argument }: { route: PageRoute; argument: unknown }) {
@@ -127,14 +207,18 @@ export function PageRouteView({ route, argument }: { route: PageRoute; argument:
     } else {
       let loading = needsLoading.get(route);
       if (!loading) {
-        loading = Promise.all(
-          Object.entries(needs).map(async ([name, source]) => [name, await loadExport(source)] as const),
-        ).then((entries) => {
-          loadedNeeds.set(route, Object.fromEntries(entries));
-        });
+        loading = loadOnce(() =>
+          Promise.all(
+            Object.entries(needs).map(async ([name, source]) => [name, await loadExport(source)] as const),
+          ).then((entries) => {
+            const found: Readonly<Record<string, unknown>> = Object.fromEntries(entries);
+            loadedNeeds.set(route, found);
+            return found;
+          }),
+        );
         needsLoading.set(route, loading);
       }
-      throw loading;
+      loaded = use(loading());
     }
   }
   return <Page {...route.props(argument, loaded)} />;

@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageNavigate, useKitContext } from './kit_context';
+import { routerFuture } from './router_future';
 
 afterEach(cleanup);
 
@@ -63,7 +64,7 @@ describe('PageNavigate', () => {
       </>
     );
     render(
-      <MemoryRouter>
+      <MemoryRouter future={routerFuture}>
         <RedrawnRoutes routes={[['/', page]]} />
       </MemoryRouter>,
     );
@@ -76,7 +77,7 @@ describe('PageNavigate', () => {
 
   it("navigates as the page's own router would, relative paths and going back included", () => {
     render(
-      <MemoryRouter initialEntries={['/trip']}>
+      <MemoryRouter future={routerFuture} initialEntries={['/trip']}>
         <Where />
         <RedrawnRoutes
           routes={[
@@ -105,7 +106,7 @@ describe('PageNavigate', () => {
 
   it('lets a view that has just come onto the page navigate from its effect', () => {
     render(
-      <MemoryRouter initialEntries={['/start']}>
+      <MemoryRouter future={routerFuture} initialEntries={['/start']}>
         <Where />
         <Routes>
           <Route

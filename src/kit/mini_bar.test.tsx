@@ -26,6 +26,7 @@ import {
   miniBarPopupRoute,
   whileBuildingFrame,
 } from './mini_bar_route_observer';
+import { routerFuture } from './router_future';
 
 afterEach(cleanup);
 // The host loads the bar's code with the first drive.
@@ -159,7 +160,7 @@ function renderApp() {
   const observer = new MiniBarRouteObserver();
   let navigate: NavigateFunction = () => undefined;
   render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <NavigationMiniBarHost
         observer={observer}
         navigation={new FakeDrive() as unknown as NavigationSessionController}

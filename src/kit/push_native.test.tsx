@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
 import { pushNative, PushNativeTracker, useIsFullscreenDialog, usePopNative } from './push_native';
+import { routerFuture } from './router_future';
 
 afterEach(cleanup);
 
@@ -41,7 +42,7 @@ function Page() {
 
 function renderApp() {
   render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <PushNativeTracker />
       <Routes>
         <Route path="/" element={<Home />} />

@@ -19,6 +19,7 @@ import { NoticeHost } from '../kit/notice_host';
 import { OverlayHost } from '../kit/overlay_host';
 import { AppTypography } from '../kit/theme';
 import './device_lock_layer.css';
+import { routerFuture } from '../kit/router_future';
 
 const keepUnlockedWaitMs = 3000;
 
@@ -263,7 +264,7 @@ export function DeviceLockLayer({ lifecycle: givenLifecycle, unlocker }: DeviceL
       <UNSAFE_LocationContext.Provider value={null as never}>
         <NoticeHost>
           <OverlayHost>
-            <MemoryRouter key={lockKey}>
+            <MemoryRouter future={routerFuture} key={lockKey}>
               <LockNavigatorProbe onChange={onNavigator} />
               <PasswordOpener bind={bindPassword} />
               <Routes>

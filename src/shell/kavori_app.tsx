@@ -53,6 +53,7 @@ import { loadedGuestShell, loadGuestShell } from './guest_shell_loader';
 import { loadedLoginScreen, loadLoginScreen } from './sign_in_loader';
 import { showAsFirstPage } from '../kit/first_page';
 import { PageNavigate } from '../kit/kit_context';
+import { routerFuture } from '../kit/router_future';
 
 export { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind };
 
@@ -234,7 +235,7 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
 
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={routerFuture}>
         <KitPageProvider page={IonPage}>
           <AppScope controller={controller}>
             <ShellTabs switcher={tabs}>

@@ -16,6 +16,7 @@ import {
   type PageEntry,
 } from './navigator_binding';
 import { routeArgument } from '../kit/route_location';
+import { routerFuture } from '../kit/router_future';
 
 // The router's transitions run on animation frames, which come late on a busy machine.
 configure({ asyncUtilTimeout: 5_000 });
@@ -69,7 +70,7 @@ const page = <NavigatorPage>{(location) => <Detail location={location} />}</Navi
 function renderStack() {
   const key = new AppNavigatorKey();
   render(
-    <IonReactMemoryRouter>
+    <IonReactMemoryRouter future={routerFuture}>
       <NavigatorBinding navigatorKey={key} tabs={null} opens={() => true} fullscreenDialog={() => false}>
         <IonRouterOutlet>
           <Routes>

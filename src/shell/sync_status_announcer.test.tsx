@@ -5,6 +5,7 @@ import { AppScope } from '../core/sync/app_scope';
 import { setAppClockForTesting } from '../core/time/app_clock';
 import { FakeSyncController } from '../test/fake_sync_controller';
 import { SyncStatusAnnouncer } from './sync_status_announcer';
+import { routerFuture } from '../kit/router_future';
 
 const now = new Date('2025-11-24T10:00:00+02:00');
 const intervalMs = 600_000;
@@ -117,7 +118,7 @@ describe('SyncStatusAnnouncer in a router', () => {
     const app = new FakeSyncController();
     app.lastSyncedAt = new Date('2025-11-24T08:05:00+02:00');
     render(
-      <MemoryRouter initialEntries={['/']}>
+      <MemoryRouter future={routerFuture} initialEntries={['/']}>
         <Navigator />
         <AppScope controller={app.asController}>
           <SyncStatusAnnouncer intervalMs={intervalMs} />

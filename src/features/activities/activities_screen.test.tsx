@@ -10,6 +10,7 @@ import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { ActivitiesScreen, activityDateLabel, sortedActivities } from './activities_screen';
+import { routerFuture } from '../../kit/router_future';
 
 const dialogs = vi.hoisted(() => ({
   confirmNative: vi.fn(async (..._args: unknown[]) => true),
@@ -81,7 +82,7 @@ const walk = { id: 'walk', title: 'Waterhole walk', startsAt: '2026-12-01T15:00:
 
 function renderPage(controller: FakeController) {
   return render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <AppScope controller={controller as unknown as AppController}>
           <ActivitiesScreen />

@@ -12,6 +12,7 @@ import { Notifier } from '../../core/observable/notifier';
 import { AssetProgress } from '../../core/sync/asset_progress';
 import { AppScope } from '../../core/sync/app_scope';
 import type { AppController } from '../../core/sync/app_controller';
+import { routerFuture } from '../../kit/router_future';
 
 /** The parts of the app controller the sign-in pages use, with scripted answers. */
 export class FakeAuthController extends Notifier {
@@ -64,7 +65,7 @@ export class FakeAuthController extends Notifier {
 /** Renders a view the way the app shows it: router, notice and overlay hosts, and the controller's scope. */
 export function renderWithApp(controller: FakeAuthController, view: ReactNode, { path = '/' }: { path?: string } = {}) {
   return render(
-    <MemoryRouter initialEntries={[path]}>
+    <MemoryRouter future={routerFuture} initialEntries={[path]}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <OverlayHost>
           <AppScope controller={controller as unknown as AppController}>{view}</AppScope>

@@ -15,6 +15,7 @@ import type { AppController } from '../../core/sync/app_controller';
 import { applyOptimistic } from '../../core/sync/optimistic';
 import { ChecklistScreen } from './checklist_screen';
 import { progressTexts } from './checklist_rows';
+import { routerFuture } from '../../kit/router_future';
 
 /** The controller as the checklist page uses it: a snapshot, and queued ticks applied at once. */
 class FakeChecklistController extends Notifier {
@@ -61,7 +62,7 @@ const tripStart = new Date('2026-11-20T08:00:00Z');
 function renderPage(snapshot: JsonMap, now: Date = tripStart) {
   const controller = new FakeChecklistController(snapshot);
   render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <OverlayHost>
           <AppScope controller={controller as unknown as AppController}>

@@ -9,6 +9,7 @@ import type { AppController } from '../../core/sync/app_controller';
 import { installAppLifecycle, ManualAppLifecycle } from '../../platform/app_lifecycle';
 import { installCamera, ScriptedCamera } from '../../platform/camera';
 import { PassportCameraScreen } from './passport_camera_screen';
+import { routerFuture } from '../../kit/router_future';
 
 class FakeController extends Notifier {
   language = 'en';
@@ -26,7 +27,7 @@ async function settle() {
 
 async function renderPage(crop = vi.fn(async (bytes: Uint8Array) => bytes.slice(1))) {
   const view = render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <AppScope controller={new FakeController() as unknown as AppController}>
         <PassportCameraScreen crop={crop} />
       </AppScope>

@@ -13,6 +13,7 @@ import type { PassportPhoto } from './passport_images';
 import { PassportPhotoScreen } from './passport_photo_screen';
 import { paintPassportTemplate, type TemplateCanvas } from './passport_template';
 import { clampZoom, coverPlacement, zoomAround } from './photo_zoom';
+import { routerFuture } from '../../kit/router_future';
 
 class FakeController extends Notifier {
   language = 'en';
@@ -93,7 +94,7 @@ describe('the passport photo page', () => {
 
   function renderPage(renderPhoto: (bytes: Uint8Array) => Promise<PassportPhoto | null>) {
     render(
-      <MemoryRouter>
+      <MemoryRouter future={routerFuture}>
         <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
           <AppScope controller={new FakeController() as unknown as AppController}>
             <PassportPhotoScreen argument={id} render={renderPhoto} />

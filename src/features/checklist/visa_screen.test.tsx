@@ -25,6 +25,7 @@ import { PhotosChannelMissing, PhotosPlatformError } from '../../platform/photos
 import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener/url_opener';
 import type { PassportPhoto, PassportScan } from './passport_images';
 import { photoCaption, VisaScreen, type VisaServices } from './visa_screen';
+import { routerFuture } from '../../kit/router_future';
 
 class FakeVisaController extends Notifier {
   language = 'en';
@@ -80,7 +81,7 @@ function renderPage(
   portal: URL | null = new URL('https://visa.example.na/apply'),
 ) {
   render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <OverlayHost>
           <AppScope controller={new FakeVisaController(snapshot) as unknown as AppController}>

@@ -12,6 +12,7 @@ import { AppScope } from '../../core/sync/app_scope';
 import { applyOptimistic } from '../../core/sync/optimistic';
 import { DietaryPrompt } from './dietary_prompt';
 import { DietaryScreen } from './dietary_screen';
+import { routerFuture } from '../../kit/router_future';
 
 const dialogs = vi.hoisted(() => ({
   confirmNative: vi.fn(async (..._args: unknown[]) => true),
@@ -52,7 +53,7 @@ function due(dietary: JsonMap = {}): JsonMap {
 function renderPage(controller: FakeController, prompt: boolean) {
   const path = prompt ? '/dietary/prompt' : '/dietary';
   return render(
-    <MemoryRouter initialEntries={['/', path]}>
+    <MemoryRouter future={routerFuture} initialEntries={['/', path]}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <AppScope controller={controller as unknown as AppController}>
           <Routes>

@@ -20,6 +20,7 @@ import { applyOptimistic } from '../../core/sync/optimistic';
 import { installPermissionPrompts } from '../../core/permissions/app_permissions';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { GalleryRepository } from './gallery_repository';
+import { routerFuture } from '../../kit/router_future';
 
 export { ScriptedOverlays };
 
@@ -164,7 +165,7 @@ export class FakeGalleryRepository {
 /** Renders a page inside the app's scopes, a router and the notice host. */
 export function renderWithApp(app: FakeGalleryApp, page: ReactNode) {
   return render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <AppScope controller={app.asController}>{page}</AppScope>
       </NoticeHost>

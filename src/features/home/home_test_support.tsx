@@ -13,6 +13,7 @@ import { ManualAppLifecycle } from '../../platform/app_lifecycle';
 import { TodayLocationPrecision, type TodayFix } from '../navigation/device/today_device_model';
 import { type TodayDeviceProbe } from '../navigation/device/platform_today_probe';
 import type { HomeScreenServices, TodayGateData } from './home_screen_state';
+import { routerFuture } from '../../kit/router_future';
 
 const tripFiles = import.meta.glob<JsonMap>('../../../demo/data/trip/*.json', { eager: true, import: 'default' });
 
@@ -141,7 +142,7 @@ export function homeRig(snapshot: JsonMap | null = demoGuestSnapshot(), language
 /** Renders `view` inside the scopes the Today tab finds in the app. */
 export function renderInHome(rig: HomeRig, view: ReactNode) {
   const wrapped = (inner: ReactNode) => (
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <AppScope controller={rig.controller as unknown as AppController}>
         <NoticeHost measureLabel={() => 100} screenWidth={() => 412}>
           {inner}

@@ -11,6 +11,7 @@ import { AppScope } from '../../core/sync/app_scope';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { PollState } from './poll_data';
 import { PollScreen, nextSelection, pollAnswerPayload } from './poll_screen';
+import { routerFuture } from '../../kit/router_future';
 
 const dialogs = vi.hoisted(() => ({
   confirmNative: vi.fn(async (..._args: unknown[]) => true),
@@ -141,7 +142,7 @@ class FakeController extends Notifier {
 
 function renderPage(controller: FakeController, prompt: boolean) {
   return render(
-    <MemoryRouter initialEntries={['/', '/programme', '/poll']}>
+    <MemoryRouter future={routerFuture} initialEntries={['/', '/programme', '/poll']}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <AppScope controller={controller as unknown as AppController}>
           <Routes>

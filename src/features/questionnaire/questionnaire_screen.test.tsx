@@ -9,6 +9,7 @@ import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
 import { QuestionnaireScreen } from './questionnaire_screen';
+import { routerFuture } from '../../kit/router_future';
 
 const dialogs = vi.hoisted(() => ({
   confirmNative: vi.fn(async (..._args: unknown[]) => true),
@@ -42,7 +43,7 @@ class FakeController extends Notifier {
 
 function renderPage(controller: FakeController) {
   return render(
-    <MemoryRouter initialEntries={['/', '/questionnaire']}>
+    <MemoryRouter future={routerFuture} initialEntries={['/', '/questionnaire']}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <AppScope controller={controller as unknown as AppController}>
           <Routes>

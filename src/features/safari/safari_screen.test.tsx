@@ -10,6 +10,7 @@ import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { SafariScreen } from './safari_screen';
+import { routerFuture } from '../../kit/router_future';
 
 const dialogs = vi.hoisted(() => ({
   confirmNative: vi.fn(async (..._args: unknown[]) => true),
@@ -68,7 +69,7 @@ class FakeController extends Notifier {
 
 function renderPage(controller: FakeController, prompt: boolean) {
   return render(
-    <MemoryRouter initialEntries={['/', '/programme', '/safari']}>
+    <MemoryRouter future={routerFuture} initialEntries={['/', '/programme', '/safari']}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <AppScope controller={controller as unknown as AppController}>
           <Routes>

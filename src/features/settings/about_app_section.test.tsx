@@ -12,6 +12,7 @@ import { AppScope } from '../../core/sync/app_scope';
 import { installClipboard, RecordingClipboard } from '../../platform/clipboard';
 import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
 import { AboutAppSection, aboutAppLegalese, type OfflinePackageSource } from './about_app_section';
+import { routerFuture } from '../../kit/router_future';
 
 class FakeController extends Notifier {
   language = 'en';
@@ -55,7 +56,7 @@ afterEach(() => {
 
 async function show(controller: FakeController, repository: OfflinePackageSource | null, address: string | null) {
   render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <AppScope controller={controller as unknown as AppController}>
           <AboutAppSection

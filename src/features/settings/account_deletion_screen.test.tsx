@@ -15,6 +15,7 @@ import { setAppClockForTesting } from '../../core/time/app_clock';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { accountDeletionRequestedAt, requestDateLabel } from './account_deletion';
 import { AccountDeletionScreen } from './account_deletion_screen';
+import { routerFuture } from '../../kit/router_future';
 
 const overlays = { alerts: [] as AlertRequest[], answers: [] as AlertOutcome[] };
 vi.mock('../../kit/overlay_host', async (original) => ({
@@ -66,7 +67,7 @@ afterEach(() => {
 
 function show(controller: FakeController) {
   return render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <AppScope controller={controller as unknown as AppController}>
           <AccountDeletionScreen />

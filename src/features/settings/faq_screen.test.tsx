@@ -12,6 +12,7 @@ import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
 import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
 import { FaqScreen } from './faq_screen';
+import { routerFuture } from '../../kit/router_future';
 
 class FakeController extends Notifier {
   language = 'en';
@@ -54,7 +55,7 @@ function show(
     },
   };
   render(
-    <MemoryRouter initialEntries={['/faq']}>
+    <MemoryRouter future={routerFuture} initialEntries={['/faq']}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <AppScope controller={new FakeController(faq ? { faq } : null) as unknown as AppController}>
           <RouteOpensProvider opens={(route) => routes.includes(route)}>

@@ -17,6 +17,7 @@ import { ScriptedLocalNotifications } from '../../platform/local_notifications';
 import { installPermissionsPlatform, ScriptedPermissions } from '../../platform/permissions';
 import { PushUnavailableError, ScriptedPushMessaging } from '../../platform/push';
 import { NotificationSettingsScreen } from './notification_settings_screen';
+import { routerFuture } from '../../kit/router_future';
 
 /** The controller as the notification service and the page see it, with the device registration recorded. */
 class FakeApp extends Notifier implements NotificationApp {
@@ -86,7 +87,7 @@ async function show(stored: JsonMap = {}) {
     newUuid: () => 'installation-1',
   });
   render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <OverlayHost>
           <AppScope controller={app as unknown as AppController}>

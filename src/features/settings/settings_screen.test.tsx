@@ -19,6 +19,7 @@ import { TextSize } from '../../platform/text_size';
 import { TranslatorKit } from '../translator';
 import type { ProtectionCheck } from './device_lock_switch';
 import { SettingsScreen, settingsRoutes } from './settings_screen';
+import { routerFuture } from '../../kit/router_future';
 
 afterEach(cleanup);
 
@@ -77,7 +78,7 @@ function show(
   protectionCheck: ProtectionCheck = new LocalAuthUnlocker(new ScriptedBiometricAuth()),
 ) {
   return render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <OverlayHost>
           <AppScope controller={controller as unknown as AppController}>

@@ -21,6 +21,7 @@ import {
   startTranslatorTest,
   type ScriptedKit,
 } from './translator_test_support';
+import { routerFuture } from '../../kit/router_future';
 
 let overlays: ScriptedOverlays;
 vi.mock('../../kit/overlay_host', async (original) => ({
@@ -131,7 +132,7 @@ describe('downloading packages', () => {
 function showPage(parts: ScriptedKit, language = 'en') {
   const controller = new FakeTranslatorController(language);
   return render(
-    <MemoryRouter initialEntries={['/settings']}>
+    <MemoryRouter future={routerFuture} initialEntries={['/settings']}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <AppScope controller={controller as unknown as AppController}>
           <Routes>

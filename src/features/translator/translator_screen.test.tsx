@@ -21,6 +21,7 @@ import {
   startTranslatorTest,
   type ScriptedKit,
 } from './translator_test_support';
+import { routerFuture } from '../../kit/router_future';
 
 let overlays: ScriptedOverlays;
 vi.mock('../../kit/overlay_host', async (original) => ({
@@ -68,7 +69,7 @@ function ShowRoute() {
 
 function showPage(controller = new FakeTranslatorController('de')) {
   render(
-    <MemoryRouter initialEntries={['/translator']}>
+    <MemoryRouter future={routerFuture} initialEntries={['/translator']}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <AppScope controller={controller as unknown as AppController}>
           <Routes>

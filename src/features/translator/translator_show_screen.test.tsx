@@ -8,6 +8,7 @@ import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { fittingFontSize, type ShowTextMeasurer } from './fitting_font_size';
 import { TranslatorShowScreen } from './translator_show_screen';
 import { FakeTranslatorController, ScriptedSpeechOutput } from './translator_test_support';
+import { routerFuture } from '../../kit/router_future';
 
 /** Glyphs 0.6 of the size wide, lines 1.2 of it high, wrapped word by word; counts its fit tests. */
 function monospace(): ShowTextMeasurer & { heights: number } {
@@ -83,7 +84,7 @@ describe('the show view', () => {
   function show(argument: unknown, speech: ScriptedSpeechOutput | null, language = 'en') {
     const controller = new FakeTranslatorController(language);
     return render(
-      <MemoryRouter>
+      <MemoryRouter future={routerFuture}>
         <AppScope controller={controller as unknown as AppController}>
           <TranslatorShowScreen argument={argument} speech={speech} />
         </AppScope>

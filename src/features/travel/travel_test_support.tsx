@@ -19,6 +19,7 @@ import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
+import { routerFuture } from '../../kit/router_future';
 
 /**
  * For the tests of a file: before each, a fresh recorder of the addresses handed to other apps
@@ -88,7 +89,7 @@ export function renderInApp(
   const routes = new Set(opens);
   const opensRoute = (route: string) => routes.has(route);
   const wrapped = (inner: ReactNode) => (
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <AppScope controller={controller as unknown as AppController}>
         <NoticeHost measureLabel={() => 100} screenWidth={() => 412}>
           <RouteOpensProvider opens={opensRoute}>{inner}</RouteOpensProvider>

@@ -8,6 +8,7 @@ import { UpdateCheck, type UpdateCheckHost } from '../../core/update/update_chec
 import { UpdateScope } from '../../core/update/update_scope';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { UpdateGate, type GateDriveSession, type GateDriveStarter, type GateDrives } from './update_gate';
+import { routerFuture } from '../../kit/router_future';
 
 vi.mock('../../core/time/app_clock', () => ({ AppClock: { now: () => new Date('2026-05-10T06:00:00.000Z') } }));
 
@@ -81,7 +82,7 @@ afterEach(() => {
 
 function show(check: UpdateCheck, drives: GateDrives | null = null) {
   return render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <UpdateScope check={check}>
           <UpdateGate drives={drives}>

@@ -9,6 +9,7 @@ import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
 import { releaseDownloadUrl, UpdateSteps } from './update_guide';
 import { AppUpdateSection } from './update_section';
+import { routerFuture } from '../../kit/router_future';
 
 function release(buildNumber: number, extra: Record<string, unknown> = {}) {
   return {
@@ -63,7 +64,7 @@ function showSection(check: UpdateCheck | null) {
     </Routes>
   );
   render(
-    <MemoryRouter initialEntries={['/settings']}>
+    <MemoryRouter future={routerFuture} initialEntries={['/settings']}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         {check ? <UpdateScope check={check}>{section}</UpdateScope> : section}
       </NoticeHost>
@@ -131,7 +132,7 @@ describe('the download of a new version', () => {
   it('is not opened while the build names no release host, and the guest is told; the digest stands beside it', async () => {
     const parsed = AppRelease.tryParse(release(57, { sha256: 'ab'.repeat(32), sizeBytes: 58_000_001 }))!;
     render(
-      <MemoryRouter>
+      <MemoryRouter future={routerFuture}>
         <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
           <UpdateSteps release={parsed} />
         </NoticeHost>

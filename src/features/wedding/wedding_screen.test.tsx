@@ -16,6 +16,7 @@ import { weddingDays } from './wedding_data';
 import { WeddingDayPicker, WeddingProgrammeDay, weddingDayLongLabel, weddingDayShortLabel } from './wedding_programme';
 import { programmeDayHeading } from './wedding_programme_screen';
 import { WeddingScreen, headerDates, shownDayIndex, weddingCountdown } from './wedding_screen';
+import { routerFuture } from '../../kit/router_future';
 
 class FakeController extends Notifier {
   language = 'en';
@@ -88,7 +89,7 @@ afterEach(() => {
 
 function show(controller: FakeController, view = <WeddingScreen />) {
   return render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
         <AppScope controller={controller as unknown as AppController}>{view}</AppScope>
       </NoticeHost>

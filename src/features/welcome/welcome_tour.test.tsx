@@ -13,6 +13,7 @@ import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
 import { AlmostDoneScreen } from './almost_done_screen';
 import { almostDoneRoute, WelcomeTour } from './welcome_tour';
+import { routerFuture } from '../../kit/router_future';
 
 afterEach(cleanup);
 
@@ -120,7 +121,7 @@ function Where() {
 
 function showTour(controller: FakeController, onDone: () => void) {
   render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <AppScope controller={controller as unknown as AppController}>
         <PushNativeTracker />
         <Where />
@@ -189,7 +190,7 @@ describe('showing the welcome', () => {
 describe('the "Almost done" page', () => {
   function showPage(canOpenSettings: boolean) {
     render(
-      <MemoryRouter initialEntries={[almostDoneRoute]}>
+      <MemoryRouter future={routerFuture} initialEntries={[almostDoneRoute]}>
         <AppScope controller={new FakeController() as unknown as AppController}>
           <RouteOpensProvider opens={(route) => canOpenSettings && route === '/settings'}>
             <Where />

@@ -26,6 +26,7 @@ import {
 } from '../planner/today_plan_model';
 import { TodayDrive } from '../planner/today_drive';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../../kit/today_values';
+import { routerFuture } from '../../../kit/router_future';
 
 // A drive block draws with the trip day's code, which a plan with a drive has always loaded.
 beforeAll(() => loadTodayParts());
@@ -151,7 +152,7 @@ function draw(node: (context: KitContext) => ReactNode) {
     return <>{node(context)}</>;
   }
   render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <Host />
       <LocationProbe />
     </MemoryRouter>,

@@ -8,6 +8,7 @@ import type { AppController } from '../../../core/sync/app_controller';
 import { AppScope } from '../../../core/sync/app_scope';
 import { WeddingDayCard, weddingDayDate } from './wedding_day_card';
 import { fallbackWeddingDay, weddingDayMode, weddingDayOf } from '../planner/wedding_day_mode';
+import { routerFuture } from '../../../kit/router_future';
 
 afterEach(cleanup);
 
@@ -128,7 +129,7 @@ function showCard(at: string, { language = 'de', data = snapshot() }: { language
   const now = wall(at);
   const mode = weddingDayMode(data, now)!;
   render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <AppScope controller={controller(language, data)}>
         <WeddingDayCard mode={mode} now={now} />
       </AppScope>

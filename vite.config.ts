@@ -23,6 +23,7 @@ import { sqliteGlueTrim } from './scripts/sqlite_glue_trim.ts';
 import { startChunks, type StartStep } from './scripts/start_chunks.ts';
 import { themeInPage } from './scripts/theme_in_page.ts';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 const demoPort = Number(process.env.KAVORI_DEMO_PORT ?? 4720);
 
 /**
@@ -92,6 +93,22 @@ export default defineConfig(({ command, mode }) => {
     // A build's page carries the theme's style sheet (development makes it at start, so that a
     // change to the theme shows on reload).
     themeInPage(themeStyleSheet),
+    // The browser build's service worker keeps the page and its code for offline use (the app
+    // registers it itself, and only in a browser). The trip's data lives in the app's own store.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: false,
+      workbox: {
+        globPatterns: ['index.html', 'assets/*.{js,css,wasm,woff2}'],
+        maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/demo-/, /^\/__demo\//, /^\/\.well-known\//],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
   ];
   let serviceHash: ServiceHash | null = null;
   if (command === 'build') {

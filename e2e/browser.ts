@@ -49,12 +49,17 @@ export function takeCspViolations(): string[] {
   return cspViolations.splice(0);
 }
 
-/** A fresh phone-sized context (its own storage) and a page in it; its CSP refusals are collected. */
+/**
+ * A fresh phone-sized context (its own storage) and a page in it; its CSP refusals are collected.
+ * The build's service worker is blocked unless `serviceWorkers` is set.
+ */
 export async function openPhone(
   browser: Browser,
-  options: { colorScheme?: 'light' | 'dark' } = {},
+  options: { colorScheme?: 'light' | 'dark'; serviceWorkers?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    // The build's offline worker only where a test asks for it: the others fetch what they test.
+    serviceWorkers: options.serviceWorkers === true ? 'allow' : 'block',
     viewport: phoneViewport,
     deviceScaleFactor: 2,
     isMobile: true,

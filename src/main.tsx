@@ -3,6 +3,7 @@ import { installAppTheme } from './kit/theme';
 import { AppStartup } from './shell/app_startup';
 import { startEngineEarly } from './platform/sqlite/sqlite_web_early';
 import { openSecureStorageEarly } from './platform/secure_storage/secure_storage_early';
+import { keepOwnFilesOffline } from './platform/offline_files';
 
 // A returning guest's database engine starts first: the worker would start late once the page is busy.
 startEngineEarly();
@@ -24,3 +25,6 @@ createRoot(container).render(
     }
   />,
 );
+
+// The browser build keeps its files for offline use; the phone app carries them.
+keepOwnFilesOffline();

@@ -6,6 +6,7 @@
  */
 import { createContext, useContext, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json/json_readers';
+import type { TextChooser } from '../../core/network/friendly_error';
 import type { AppController } from '../../core/sync/app_controller';
 import type { NavigationStageRepository } from '../navigation';
 import type { TodayLocal } from '../navigation/device/today_local';
@@ -29,6 +30,8 @@ export interface FuelHintOptions {
   readonly legId: string;
   readonly stages: NavigationStageRepository | null;
   readonly todayLocal: TodayLocal | null;
+  /** The standing fuel advice under the leg's own line (false where the page says it once). */
+  readonly standingAdvice?: boolean;
 }
 
 export interface DayDrivePlanning {
@@ -41,6 +44,8 @@ export interface DayDrivePlanning {
   startPanel(options: DriveStartOptions): ReactNode;
   /** The fuel line of a leg the guests drive themselves; null when there is nothing to say. */
   fuelHint(options: FuelHintOptions): ReactNode;
+  /** The fuel advice that holds for every drive, for a page that says it once above its days. */
+  standingFuelAdvice(t: TextChooser): string;
 }
 
 const DrivePlanningContext = createContext<DayDrivePlanning | null>(null);

@@ -79,6 +79,7 @@ function planning(leg: { driven: boolean; navigable: boolean }): DayDrivePlannin
       </p>
     ),
     fuelHint: ({ legId }) => <p>fuel for {legId}</p>,
+    standingFuelAdvice: () => 'Fill up whenever you can.',
   };
 }
 

@@ -74,6 +74,8 @@ export interface TravelDayCardProps {
   /** Opens the stop page of the destination. */
   onOpenPlace?: (() => void) | null;
   flight: boolean;
+  /** The standing fuel advice on the card (false where the page says it once). */
+  standingFuelAdvice?: boolean;
 }
 
 /** Leaves the lines a card and its details are built from: the node when there is one, else nothing. */
@@ -244,7 +246,13 @@ export function TravelDayCard(props: TravelDayCardProps) {
 
   const fuelHint =
     planning && drive && !past && leg && !leg.driven
-      ? planning.fuelHint({ segment, legId: drive.id, stages, todayLocal })
+      ? planning.fuelHint({
+          segment,
+          legId: drive.id,
+          stages,
+          todayLocal,
+          standingAdvice: props.standingFuelAdvice ?? true,
+        })
       : null;
 
   const details = present([

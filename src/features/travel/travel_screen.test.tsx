@@ -9,6 +9,7 @@ import { setAppClockForTesting } from '../../core/time/app_clock';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { TextSize } from '../../platform/text_size';
 import type { NavigationStageRepository } from '../navigation';
+import { DayDrivePlanningScope, type DayDrivePlanning } from './day_drive_planning';
 import { TravelScreen } from './travel_screen';
 import { demoSnapshot, renderInApp } from './travel_test_support';
 
@@ -44,6 +45,31 @@ describe('the Trip tab during the trip', () => {
     expect(screen.getByTestId('travel-past-days').getAttribute('aria-expanded')).toBe('true');
     fireEvent.click(screen.getByTestId('travel-past-days'));
     expect(shownDays()[0]).toBe('travel-day-seg-06');
+  });
+
+  it('says the fuel advice that holds for every drive once above the days, each drive card its own line only', () => {
+    const fuelLines: Array<boolean | undefined> = [];
+    const planning: DayDrivePlanning = {
+      legDriven: () => false,
+      legNavigable: () => true,
+      driveSelf: () => undefined,
+      startPanel: () => null,
+      fuelHint: ({ legId, standingAdvice }) => {
+        fuelLines.push(standingAdvice);
+        return <p>fuel for {legId}</p>;
+      },
+      standingFuelAdvice: () => 'Fill up whenever you can.',
+    };
+    renderInApp(
+      demoSnapshot(),
+      <DayDrivePlanningScope value={planning}>
+        <TravelScreen />
+      </DayDrivePlanningScope>,
+    );
+    expect(screen.getAllByText('Fill up whenever you can.')).toHaveLength(1);
+    expect(screen.getByTestId('travel-fuel-advice')).toBeTruthy();
+    expect(fuelLines.length).toBeGreaterThan(0);
+    expect(new Set(fuelLines)).toEqual(new Set([false]));
   });
 
   it('shows the trip’s hero and summary, with the German texts in German', () => {

@@ -20,11 +20,12 @@ import { AppClock } from '../../core/time/app_clock';
 import { travelDateKey } from '../../core/trip/travel_dates';
 import { Haptics } from '../../platform/haptics';
 import { type HomeStay } from '../../core/trip/home_stays';
-import type { NavigationStageRepository } from '../navigation';
+import { TravelDrive, type NavigationStageRepository } from '../navigation';
 import { TodayLocal } from '../navigation/device/today_local';
 import { TravelLink, TravelText } from './day_card_blocks';
 import { guidesPageRoute, openStopPage } from './stop_page_route';
 import { TravelDayCard } from './travel_day_card';
+import { useDayDrivePlanning } from './day_drive_planning';
 import { TravelHero, TravelHeroFacts } from './travel_hero';
 import { travelMapStops } from './travel_itinerary';
 import {
@@ -77,6 +78,7 @@ export interface TravelScreenProps {
  */
 export function TravelScreen({ stages = null }: TravelScreenProps) {
   const controller = useAppScope();
+  const planning = useDayDrivePlanning();
   const kit = useKitContext();
   const opens = useRouteOpens();
   const largeText = useLargeText();
@@ -276,6 +278,14 @@ export function TravelScreen({ stages = null }: TravelScreenProps) {
         </>
       )}
       <SectionTitle title={t('Reisetage', 'Travel days', 'Días de viaje')} />
+      {planning && entries.some((entry) => TravelDrive.fromSegment(entry.segment) !== undefined) ? (
+        <p
+          className={`kv-travel__fuel-advice ${AppTypography.className('bodySmall')}`}
+          data-testid="travel-fuel-advice"
+        >
+          {planning.standingFuelAdvice(t)}
+        </p>
+      ) : null}
       {entries.length === 0 ? (
         <EmptyContent
           message={t(
@@ -307,6 +317,7 @@ export function TravelScreen({ stages = null }: TravelScreenProps) {
               return (
                 <TravelDayCard
                   key={entry.key ?? `entry-${j}`}
+                  standingFuelAdvice={false}
                   testId={entry.key ?? undefined}
                   eyebrow={entry.eyebrow}
                   title={entry.title}

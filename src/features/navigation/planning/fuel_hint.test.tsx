@@ -70,6 +70,11 @@ describe('FuelHint', () => {
       standing,
     ]);
     expect(reads).toBe(1);
+    // A page that says the standing advice once above its days leaves it off the card.
+    rerender(
+      inScope(<FuelHint route={[rehoboth, windhoek]} routeKey="rev-2" detailed={false} standingAdvice={false} />),
+    );
+    expect(texts()).toEqual(['Fuel: Windhoek (km 84 of 84) – no fuel station after that before your destination']);
   });
 
   it('takes the plan the parent gives and shows every extra line in detail', async () => {

@@ -28,9 +28,11 @@ export interface FuelHintProps {
   readonly destination?: NavigationPoint | null;
   /** Every extra line; otherwise only the standing advice. */
   readonly detailed: boolean;
+  /** Without `detailed`, whether the standing advice shows (a page that says it once leaves it out). */
+  readonly standingAdvice?: boolean;
 }
 
-export function FuelHint({ planFor, route, routeKey, destination, detailed }: FuelHintProps) {
+export function FuelHint({ planFor, route, routeKey, destination, detailed, standingAdvice = true }: FuelHintProps) {
   const { t } = useAppScope();
   const scale = useTextScale();
   const [stations, setStations] = useState<readonly FuelStation[] | null>(() => FuelStations.cached);
@@ -58,7 +60,7 @@ export function FuelHint({ planFor, route, routeKey, destination, detailed }: Fu
   }
   const main = plan.mainLine(t);
   const more = plan.moreLines(t);
-  const lines = detailed ? more : more.slice(-1);
+  const lines = detailed ? more : standingAdvice ? more.slice(-1) : [];
   const iconSize = Math.min(27, Math.max(18, 18 * scale));
   const lineStyle = AppTypography.className(detailed ? 'bodyMedium' : 'bodySmall');
 

@@ -13,25 +13,34 @@ import type { DriveStartOptions } from '../../travel';
 import { DriveLeg, legDriven } from '../route/drive_leg';
 import { DriveStartPanel } from './drive_start_panel';
 import { FuelHint } from '../planning/fuel_hint';
+import { fuelStandingLine } from '../planning/fuel_texts';
+import type { TextChooser } from '../../../core/network/friendly_error';
 import type { NavigationStageRepository } from '../packages/navigation_stage_repository';
 
 interface LegFuelHintProps {
   readonly segment: JsonMap;
   readonly legId: string;
   readonly stages: NavigationStageRepository | null;
+  readonly standingAdvice: boolean;
 }
 
 /**
  * The short fuel line of a leg: along the shape of the leg's route preview, else of the stage
  * repository's current route draft when it was made for this leg.
  */
-function LegFuelHint({ segment, legId, stages }: LegFuelHintProps) {
+function LegFuelHint({ segment, legId, stages, standingAdvice }: LegFuelHintProps) {
   const leg = DriveLeg.fromSegment(segment);
   const preview = leg?.preview ?? null;
   const draft = stages?.currentDraft ?? null;
   const route = preview ? preview.shape : draft?.segmentId === legId ? draft.route.points : null;
   return (
-    <FuelHint route={route} routeKey={preview?.revision ?? null} destination={leg?.endPoint ?? null} detailed={false} />
+    <FuelHint
+      route={route}
+      routeKey={preview?.revision ?? null}
+      destination={leg?.endPoint ?? null}
+      detailed={false}
+      standingAdvice={standingAdvice}
+    />
   );
 }
 
@@ -67,6 +76,9 @@ export const dayDrivePlanning = {
   driveSelf(todayLocal: TodayLocal, legId: string): void {
     void todayLocal.setLegDriven(legId, false);
   },
+  standingFuelAdvice(t: TextChooser): string {
+    return fuelStandingLine(t);
+  },
   startPanel(options: DriveStartOptions): ReactNode {
     return <LegStartPanel key={`travel-losfahren-${options.legId}`} {...options} />;
   },
@@ -74,17 +86,19 @@ export const dayDrivePlanning = {
     segment,
     legId,
     stages,
+    standingAdvice = true,
   }: {
     segment: JsonMap;
     legId: string;
     stages: NavigationStageRepository | null;
     /** The Today state, for the Today planner's plan of the leg once there is one. */
     todayLocal?: TodayLocal | null;
+    standingAdvice?: boolean;
   }): ReactNode {
     return stages ? (
-      <StagedLegFuelHint segment={segment} legId={legId} stages={stages} />
+      <StagedLegFuelHint segment={segment} legId={legId} stages={stages} standingAdvice={standingAdvice} />
     ) : (
-      <LegFuelHint segment={segment} legId={legId} stages={null} />
+      <LegFuelHint segment={segment} legId={legId} stages={null} standingAdvice={standingAdvice} />
     );
   },
 };

@@ -44,12 +44,16 @@ describe('the line above the forced page title', () => {
   const en = (de: string, english: string, es?: string) => pickText('en', de, english, es);
   it.each([
     ['the first name', { guest: { firstName: ' Greta ', displayName: 'Greta Lindqvist' } }, 'Signed in as Greta'],
-    ['the display name without a first name', { guest: { displayName: 'Greta Lindqvist' } }, 'Signed in as Greta Lindqvist'],
+    [
+      'the display name without a first name',
+      { guest: { displayName: 'Greta Lindqvist' } },
+      'Signed in as Greta Lindqvist',
+    ],
     ['no name', { guest: { firstName: '  ' } }, 'Signed in'],
     ['a name that is no text', { guest: { firstName: { toString: 1 } } }, 'Signed in'],
     ['no snapshot', null, 'Signed in'],
   ] as const)('%s', (_name, snapshot, expected) => {
-    expect(signedInLine(snapshot as never, en)).toBe(expected);
+    expect(signedInLine(snapshot, en)).toBe(expected);
   });
 });
 

@@ -26,7 +26,9 @@ describe('the fuel line on the day cards', () => {
     expect(await first.getByTestId('fuel-hint-main').textContent()).toBe(
       'Fuel: Windhoek (km 41 of 43) – no fuel station after that before your destination',
     );
-    expect(await first.locator('p').count()).toBe(2);
+    // The card has its own line only: the advice for every drive stands once above the days.
+    expect(await first.locator('p').count()).toBe(1);
+    expect(await tab.getByTestId('travel-fuel-advice').count()).toBe(1);
     expect(await tab.getByTestId('travel-fuel-seg-02').getByTestId('fuel-hint-main').textContent()).toBe(
       'Fuel: unknown – the app has no route for this drive. Fill up before you leave.',
     );

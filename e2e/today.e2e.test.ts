@@ -18,6 +18,8 @@ interface Moment {
   /** What the main card says (its spoken summary: kicker, title and lines). */
   readonly mainCard: RegExp;
   readonly weddingCard: boolean;
+  /** The main card's body shows: on the wedding day the wedding card has the programme, the day's card only its photo. */
+  readonly mainCardBody: boolean;
 }
 
 const moments: readonly Moment[] = [
@@ -26,23 +28,26 @@ const moments: readonly Moment[] = [
     at: '2026-11-15T10:00:00+02:00',
     mainCard: /^Flight · Sun, November 22\. 7 days until your flight/,
     weddingCard: false,
+    mainCardBody: true,
   },
   {
     name: 'a drive day',
     at: '2026-11-28T09:00:00+02:00',
     mainCard: /^Today: drive to Okonjima Nature Reserve/,
     weddingCard: false,
+    mainCardBody: true,
   },
   {
     name: 'the wedding day',
     at: '2026-12-02T14:00:00+02:00',
-    mainCard: /^Wedding day\. Next, 16:00: Ceremony/,
+    mainCard: /^Wedding day$/,
     weddingCard: true,
+    mainCardBody: false,
   },
 ];
 
 describe('the Today tab', () => {
-  it.each(moments)('shows the plan of $name', async ({ at, mainCard, weddingCard }) => {
+  it.each(moments)('shows the plan of $name', async ({ at, mainCard, weddingCard, mainCardBody }) => {
     const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -52,9 +57,11 @@ describe('the Today tab', () => {
     await openSignedIn(page);
 
     const tab = todayTab(page);
-    await tab.getByTestId('today-main-card').waitFor({ timeout: 15_000 });
+    await tab.getByTestId('today-main-card').waitFor({ state: mainCardBody ? 'visible' : 'attached', timeout: 15_000 });
     expect(await tab.getByTestId('today-main-summary').getAttribute('aria-label')).toMatch(mainCard);
     expect(await tab.getByTestId('wedding-day-card').count()).toBe(weddingCard ? 1 : 0);
+    // The programme's way stands once on the page.
+    if (weddingCard) expect(await tab.getByText('Full programme').count()).toBe(1);
     expect(await tab.getByTestId('today-all-for-the-trip').count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();

@@ -52,7 +52,7 @@ async function visitDayStopAndGuide(page: Page): Promise<void> {
   await day8.getByTestId('travel-day-open-place').click();
   const stop = topPage(page, 'stop-detail-screen');
   await stop.waitFor({ timeout: 10_000 });
-  expect(await stop.getByTestId('page-eyebrow').textContent()).toBe('30.11. – 02.12. · Days 8–10');
+  expect(await stop.getByTestId('page-eyebrow').textContent()).toBe('Nov 30 – Dec 2 · Days 8–10');
   const tiles = stop.getByTestId('stop-gallery-tile');
   expect(await tiles.count()).toBe(3);
   await expect.poll(() => tiles.first().evaluate((tile) => tile.querySelector('img')!.naturalWidth)).toBeGreaterThan(0);

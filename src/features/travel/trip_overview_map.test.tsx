@@ -11,6 +11,7 @@ import { TripMapProjection } from './trip_map/trip_map_geometry';
 import { RecordingCanvas } from './trip_map/trip_map_test_support';
 import { TripMapStop } from '../../core/trip/trip_map_stop';
 import { TripOverviewMap, type TripOverviewMapProps } from './trip_overview_map';
+import { routerFuture } from '../../kit/router_future';
 
 const width = 380;
 const canvases = new Map<HTMLCanvasElement, RecordingCanvas>();
@@ -58,7 +59,7 @@ const legs = [[stops[0]!, new TripMapStop('road-0-1', '', -23.5, 16.5), stops[1]
 
 function show(view: ReactNode) {
   return render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <OverlayHost>{view}</OverlayHost>
     </MemoryRouter>,
   );

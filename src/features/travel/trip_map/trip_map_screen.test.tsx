@@ -11,6 +11,7 @@ import { tripMapPageArgs, tripMapPageInput, tripMapPageRoute } from './trip_map_
 import { TripMapScreen } from './trip_map_screen';
 import { TripMapStop } from '../../../core/trip/trip_map_stop';
 import { RecordingCanvas } from './trip_map_test_support';
+import { routerFuture } from '../../../kit/router_future';
 
 beforeEach(() => {
   setTripBaseMapAssetsForTesting({ loadString: (path) => readFile(`public/${path}`, 'utf8') });
@@ -83,7 +84,7 @@ function app(onStop?: (stop: TripMapStop) => void) {
     return <TripMapScreen argument={isJsonMap(argument) ? argument : {}} />;
   }
   return render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <Routes>
         <Route
           path="/"

@@ -50,7 +50,7 @@ const ids = (keys: string[], suffix = '') =>
 describe('the chat photo cache', () => {
   it('keeps previews without automatic downloads, newest first, and a full photo once the guest opens it', async () => {
     const { lines, network } = photoRequests();
-    const p = await phone({ onWifi: async () => false, network });
+    const p = await phone({ onMobileData: async () => true, network });
     await settled(p.chat);
     const groups = p.chat.groups.map((group) => group.id as string);
     const all = attachments(groups);
@@ -73,7 +73,7 @@ describe('the chat photo cache', () => {
 
   it('replaces the previews with full photos once photos download automatically', async () => {
     let wifi = false;
-    const p = await phone({ onWifi: async () => wifi });
+    const p = await phone({ onMobileData: async () => !wifi });
     const count = attachments(p.chat.groups.map((group) => group.id as string)).length;
     await expect.poll(async () => ids(await mediaKeys(p.h, 'chat-attachment/'), '/preview')).toBe(count);
     wifi = true;
@@ -89,7 +89,7 @@ describe('the chat photo cache', () => {
     const { network } = photoRequests((line) =>
       line.startsWith('preview ') ? Promise.resolve(new Response(new Uint8Array(size))) : null,
     );
-    const p = await phone({ onWifi: async () => false, network });
+    const p = await phone({ onMobileData: async () => true, network });
     await settled(p.chat);
     const previews = async () => ids(await mediaKeys(p.h, 'chat-attachment/'), '/preview');
     if (stored) await expect.poll(previews).toBeGreaterThan(0);

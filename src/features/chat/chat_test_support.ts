@@ -65,8 +65,10 @@ export interface ChatPhoneOptions {
   readonly repository?: Omit<ChatRepositoryOptions, 'lifecycle' | 'timers'>;
   /** Sign in (the default), or leave the phone signed out. */
   readonly signIn?: boolean;
-  /** Whether the phone is on Wi-Fi (photos download in full then); yes by default. */
+  /** Whether the phone is on Wi-Fi; yes by default. */
   readonly onWifi?: () => Promise<boolean>;
+  /** Whether the phone is on mobile data (photos download as previews then); no by default. */
+  readonly onMobileData?: () => Promise<boolean>;
   /** The network's hand from the start. */
   readonly network?: NetworkHand;
 }
@@ -76,8 +78,8 @@ export async function chatPhone(server: DemoServer, options: ChatPhoneOptions = 
   let hand: NetworkHand = options.network ?? (() => null);
   const fetch: FetchFunction = (input, init) => hand(input, init) ?? globalThis.fetch(input, init);
   const timers = new HeldTimers();
-  const onWifi = options.onWifi;
-  let h = await makeHarness({ origin: server.url, fetch, onWifi });
+  const { onWifi, onMobileData } = options;
+  let h = await makeHarness({ origin: server.url, fetch, onWifi, onMobileData });
   const open = async (harness: Harness) => {
     const chat = new ChatRepository(harness.controller, {
       lifecycle: harness.lifecycle,
@@ -103,7 +105,14 @@ export async function chatPhone(server: DemoServer, options: ChatPhoneOptions = 
     async restart() {
       phone.chat.dispose();
       await phone.h.close();
-      h = await makeHarness({ origin: server.url, fetch, onWifi, directory: h.directory, storage: h.storage });
+      h = await makeHarness({
+        origin: server.url,
+        fetch,
+        onWifi,
+        onMobileData,
+        directory: h.directory,
+        storage: h.storage,
+      });
       chat = await open(h);
       phone.h = h;
       phone.chat = chat;

@@ -18,6 +18,7 @@ import { NavigationStageScreen } from './navigation_stage_screen';
 import type { NavigationStageRepository } from './packages/navigation_stage_repository';
 import { looksGerman, stageLodge } from './screens/stage_texts';
 import { FakeController, FakeStages, makeDraft } from './start/drive_starter_test_support';
+import { routerFuture } from '../../kit/router_future';
 
 /** The overview maps the page shows, as it hands them over. */
 const mapCalls = vi.hoisted(() => [] as TripOverviewMapProps[]);
@@ -114,7 +115,7 @@ function show(
   const controller = new StageController(snapshot, language);
   const repository = stages ?? pageStages(snapshot, language);
   const wrapped = (inner: ReactNode) => (
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <AppScope controller={controller as unknown as AppController}>
         <NoticeHost measureLabel={() => 100} screenWidth={() => 412}>
           {inner}

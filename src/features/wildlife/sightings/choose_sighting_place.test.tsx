@@ -11,6 +11,7 @@ import { KnownPlace } from '../../helpers/help_gazetteer';
 import { KnownPlaceKind } from '../../helpers/help_landmarks';
 import { chooseSightingPlace, sightingPlaceMapRoute } from './choose_sighting_place';
 import { SightingPlace, SightingPlaceSource } from './sighting_place';
+import { routerFuture } from '../../../kit/router_future';
 
 const language = 'en' as const;
 const controller = {
@@ -80,7 +81,7 @@ function MapPage() {
 function open(from: SightingPlace | null) {
   current = from;
   render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <PushNativeTracker />
       <Routes>
         <Route path="/" element={<Start />} />

@@ -268,7 +268,7 @@ describe('the seen line', () => {
 
   it.each([
     ['de', 'Gesehen am 12.05. · am Wasserloch Goas'],
-    ['en', 'Seen on 12.05. · at Goas waterhole'],
+    ['en', 'Seen on May 12 · at Goas waterhole'],
     ['es', 'Visto el 12/5 · en el abrevadero Goas'],
   ])('in %s joins the newest entry’s day in Namibia and its place in the language', async (language, line) => {
     const h = await signedIn({ guest: { id: 'guest-1', language } });

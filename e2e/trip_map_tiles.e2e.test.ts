@@ -20,6 +20,8 @@ interface TileSummary {
 describe('the trip map tiles in the browser', () => {
   it("reads the installed package's map file on a worker", async () => {
     const { context, page } = await openPhone(browser());
+    // The app fetches more than the browser's default 250 resource entries hold by the time the worker starts.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openSignedIn(page);

@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
+import { setAppClockForTesting } from '../../core/time/app_clock';
 import {
   isProtectedName,
   isProtectedSighting,
+  outgoingSighting,
   protectedSightingArea,
+  protectedSightingNote,
   protectMessage,
   protectRhinoLocationsIn,
   protectSighting,
+  sightingName,
   validateSighting,
 } from './sighting';
 
@@ -179,5 +183,222 @@ describe('a sighting checked for sharing', () => {
   it('takes the bounds themselves and a time exactly 300 s ahead', () => {
     const edge = { ...lion, latitude: -90, longitude: 180, observedAt: '2026-11-28T10:05:00Z' };
     expect(validateSighting(edge, false, now)).toMatchObject({ latitude: -90, longitude: 180 });
+  });
+});
+
+describe('validateSighting', () => {
+  const now = new Date('2026-11-29T10:00:00Z');
+  const lion: JsonMap = {
+    animalName: '  Lion ',
+    placeLabel: 'Okaukuejo waterhole',
+    latitude: -19.1802,
+    longitude: 15.9119,
+    observedAt: '2026-11-29T11:30:00+02:00',
+  };
+  const check = (changes: JsonMap, protect = false) => validateSighting({ ...lion, ...changes }, protect, now);
+  const long = (n: number) => 'x'.repeat(n);
+
+  it('normalises a sighting: trimmed texts in order, UTC time, no empty optional members', () => {
+    const out = check({ speciesId: 'panthera-leo', nameEs: null, activity: 'kill', latitude: 12 });
+    expect(out).toEqual({
+      animalName: 'Lion',
+      placeLabel: 'Okaukuejo waterhole',
+      speciesId: 'panthera-leo',
+      latitude: 12,
+      longitude: 15.9119,
+      observedAt: '2026-11-29T09:30:00.000Z',
+      activity: 'kill',
+    });
+    expect(Object.keys(out)).toEqual([
+      'animalName',
+      'placeLabel',
+      'speciesId',
+      'latitude',
+      'longitude',
+      'observedAt',
+      'activity',
+    ]);
+    expect(check({ activity: null })).not.toHaveProperty('activity');
+  });
+
+  it.each<[string, JsonMap, boolean, string]>([
+    ['an extra member', { note: 'by the road' }, false, 'Unsupported sighting field'],
+    [
+      'an extra member of a rhino',
+      { animalName: 'Rhino', exactLatitude: -19.18021 },
+      true,
+      'Unsupported sighting field',
+    ],
+    ['a name of 121 characters', { animalName: long(121) }, false, 'Invalid sighting name'],
+    ['a species id of 101 characters', { speciesId: long(101) }, false, 'Invalid sighting name'],
+    ['a blank German name', { nameDe: '  ' }, false, 'Invalid sighting name'],
+    ['a name that is a number', { nameEn: 3 }, false, 'Invalid sighting name'],
+    ['no place label for a lion', { placeLabel: null }, true, 'Invalid sighting name'],
+    ['latitude 90.0001', { latitude: 90.0001 }, false, 'Invalid sighting coordinate'],
+    ['latitude NaN', { latitude: Number.NaN }, false, 'Invalid sighting coordinate'],
+    ['longitude infinity', { longitude: Number.POSITIVE_INFINITY }, false, 'Invalid sighting coordinate'],
+    ['a latitude written as text', { latitude: '-19.18' }, false, 'Invalid sighting coordinate'],
+    ['no longitude for a lion', { longitude: undefined }, true, 'Invalid sighting coordinate'],
+    ['a rhino at longitude 200', { animalName: 'Rhino', longitude: 200 }, true, 'Invalid sighting coordinate'],
+    ['a time without zone', { observedAt: '2026-11-29T09:00:00' }, false, 'Invalid sighting time'],
+    ['a blank for the "T"', { observedAt: '2026-11-29 09:00:00Z' }, false, 'Invalid sighting time'],
+    ['a zone without its colon', { observedAt: '2026-11-29T09:00:00+0200' }, false, 'Invalid sighting time'],
+    ['a lower-case z', { observedAt: '2026-11-29T09:00:00z' }, false, 'Invalid sighting time'],
+    ['an impossible date', { observedAt: '2026-11-31T09:00:00Z' }, false, 'Invalid sighting time'],
+    ['301 s ahead of now', { observedAt: '2026-11-29T10:05:01Z' }, false, 'Invalid sighting time'],
+    ['no time', { observedAt: null }, false, 'Invalid sighting time'],
+    ['an activity with a blank', { activity: ' kill' }, false, 'Invalid sighting activity'],
+    ['an activity in capitals', { activity: 'KILL' }, false, 'Invalid sighting activity'],
+    ['an unknown activity', { activity: 'sleeping' }, false, 'Invalid sighting activity'],
+  ])('refuses %s', (_name, changes, protect, message) => {
+    expect(() => check(changes, protect)).toThrowError(expect.objectContaining({ name: 'FormatError', message }));
+  });
+
+  it('accepts the bounds', () => {
+    expect(() => check({ animalName: long(120), speciesId: long(100) })).not.toThrow();
+    for (const [latitude, longitude] of [
+      [90, 180],
+      [-90, -180],
+    ]) {
+      expect(check({ latitude, longitude })).toMatchObject({ latitude, longitude });
+    }
+    expect(check({ observedAt: '2026-11-29T10:05:00Z' }).observedAt).toBe('2026-11-29T10:05:00.000Z');
+  });
+
+  it('keeps the microseconds of the time', () => {
+    expect(check({ observedAt: '2026-11-29T08:00:00.123456+00:00' }).observedAt).toBe('2026-11-29T08:00:00.123456Z');
+  });
+
+  it('lets a protected sighting do without place and position while protection is on, and strips them', () => {
+    const bare = { animalName: 'Spitzmaulnashorn', observedAt: '2026-11-29T09:00:00Z' };
+    expect(validateSighting({ ...bare, speciesId: 'diceros-bicornis', placeLabel: ' ' }, true, now)).toEqual({
+      animalName: 'Spitzmaulnashorn',
+      speciesId: 'diceros-bicornis',
+      observedAt: '2026-11-29T09:00:00.000Z',
+      placeLabel: 'Namibia',
+    });
+    expect(() => validateSighting(bare, false, now)).toThrowError('Invalid sighting name');
+    const inPark = validateSighting(
+      { ...bare, placeLabel: 'Okaukuejo', latitude: -19.18, longitude: 15.91 },
+      true,
+      now,
+    );
+    expect(inPark).toEqual({
+      animalName: 'Spitzmaulnashorn',
+      placeLabel: 'Etosha',
+      observedAt: '2026-11-29T09:00:00.000Z',
+    });
+  });
+
+  it('demands a position of a species id with a blank in front, then protects the trimmed id', () => {
+    const sighting = { ...lion, animalName: 'Unknown', speciesId: ' diceros-bicornis' };
+    expect(() => validateSighting({ ...sighting, latitude: null }, true, now)).toThrowError(
+      'Invalid sighting coordinate',
+    );
+    const out = validateSighting(sighting, true, now);
+    expect(out.speciesId).toBe('diceros-bicornis');
+    expect(out).not.toHaveProperty('latitude');
+    expect(out.placeLabel).toBe('Etosha');
+  });
+
+  afterEach(() => setAppClockForTesting(null));
+
+  it('measures "ahead" on the app’s clock by default', () => {
+    setAppClockForTesting(new Date('2026-11-29T07:00:00Z'));
+    expect(() => validateSighting(lion, false)).toThrowError('Invalid sighting time');
+    setAppClockForTesting(new Date('2026-11-29T09:30:00Z'));
+    expect(validateSighting(lion, false).observedAt).toBe('2026-11-29T09:30:00.000Z');
+  });
+});
+
+/**
+ * Every way a sighting leaves the composer or reaches a screen, under both policies: the guest's
+ * own sighting is validated into the queue and made again at sending; a sighting is shown from
+ * the guest's queue or from the group's history. With the policy on, no exact rhino position may
+ * come out of any of them.
+ */
+describe('rhino protection, end to end of the rules', () => {
+  const now = new Date('2026-11-29T10:00:00Z');
+  const at = { placeLabel: 'Okaukuejo waterhole', latitude: -19.180213, longitude: 15.911937 };
+  const draft = (names: JsonMap): JsonMap => ({ ...names, ...at, observedAt: '2026-11-29T09:00:00Z' });
+  const rhino = draft({ animalName: 'Black rhino', speciesId: 'diceros-bicornis' });
+  const lion = draft({ animalName: 'Lion', speciesId: 'panthera-leo' });
+  const snapshot = (protect: boolean) => ({ snapshot: { sightingPolicy: { protectRhinoLocations: protect } } });
+
+  type Path = (sighting: JsonMap, protect: boolean) => JsonMap;
+  const paths: Record<string, Path> = {
+    'own, queued and sent': (sighting, protect) =>
+      outgoingSighting(validateSighting(sighting, protect, now), snapshot(protect))!,
+    'own, shown from the queue': (sighting, protect) =>
+      protectMessage({ id: 'c1', local: true, sighting: validateSighting(sighting, protect, now) }, protect)
+        .sighting as JsonMap,
+    'another guest’s, shown from the history': (sighting, protect) =>
+      protectMessage({ id: 'm1', authorGuestId: 'g2', sighting }, protect).sighting as JsonMap,
+  };
+
+  const where = (out: JsonMap) =>
+    'latitude' in out || 'longitude' in out ? `exact ${String(out.latitude)}` : `area ${String(out.placeLabel)}`;
+
+  it.each(
+    Object.keys(paths).flatMap((path) =>
+      [true, false].flatMap((protect) => [
+        [path, protect, 'rhino', protect ? 'area Etosha' : 'exact -19.180213'],
+        [path, protect, 'lion', 'exact -19.180213'],
+      ]),
+    ),
+  )('%s, policy %s: a %s sighting shows %s', (path, protect, animal, expected) => {
+    const out = paths[path as string]!(animal === 'rhino' ? rhino : lion, protect as boolean);
+    expect(where(out)).toBe(expected);
+  });
+
+  it('strips at sending a rhino queued before the policy was switched on', () => {
+    const queued = validateSighting(rhino, false, now);
+    expect(queued.latitude).toBe(-19.180213);
+    const sent = outgoingSighting(queued, snapshot(true))!;
+    expect(sent).not.toHaveProperty('latitude');
+    expect(sent).not.toHaveProperty('longitude');
+    expect(sent.placeLabel).toBe('Etosha');
+    expect(queued.latitude).toBe(-19.180213);
+    expect(outgoingSighting('not a sighting', snapshot(true))).toBeNull();
+  });
+
+  it('protects a sighting typed as another species once it is corrected to a rhino', () => {
+    const typed = draft({ animalName: 'Elefant', speciesId: 'loxodonta-africana' });
+    expect(validateSighting(typed, true, now).latitude).toBe(-19.180213);
+    const corrected = { ...typed, speciesId: 'ceratotherium-simum', nameDe: 'Breitmaulnashorn' };
+    expect(outgoingSighting(validateSighting(corrected, true, now), snapshot(true))).not.toHaveProperty('latitude');
+    // Only the name corrected: the species id still says elephant.
+    const renamed = { ...typed, animalName: 'Elefant? Nein, Nashorn' };
+    expect(validateSighting(renamed, true, now)).not.toHaveProperty('latitude');
+    // A revision of a stored message that corrects it loses its position on the screen too.
+    const revision = { id: 'm1', revision: 2, sighting: corrected };
+    expect(protectMessage(revision, true).sighting).not.toHaveProperty('latitude');
+  });
+
+  it('replaces a place label that spells out the exact position', () => {
+    const precise = { ...rhino, placeLabel: '-19.180213, 15.911937' };
+    const out = validateSighting(precise, true, now);
+    expect(out.placeLabel).toBe('Etosha');
+    expect(JSON.stringify(out)).not.toMatch(/19\.18|15\.91/);
+    const shown = protectMessage({ id: 'm1', text: 'Nashorn!', sighting: precise }, true);
+    expect(JSON.stringify(shown)).not.toMatch(/19\.18|15\.91/);
+  });
+});
+
+describe('sightingName and the protection note', () => {
+  it.each<[JsonMap, string, string]>([
+    [{ animalName: 'Löwe', nameDe: 'Löwe', nameEn: 'Lion' }, 'en', 'Lion'],
+    [{ animalName: 'Löwe', nameEn: 'Lion' }, 'es', 'Lion'],
+    [{ animalName: 'Löwe', nameEn: 'Lion', nameEs: 'León' }, 'es-MX', 'León'],
+    [{ animalName: 'Leeu', nameEn: 'Lion' }, 'fr', 'Leeu'],
+    [{ animalName: 7 }, 'de', '7'],
+    [{}, 'en', ''],
+  ])('of %j in %s is %j', (sighting, language, name) => {
+    expect(sightingName(sighting, language)).toBe(name);
+  });
+
+  it('explains the protection in the guest’s language', () => {
+    const t = (de: string, en: string, es?: string) => es ?? en ?? de;
+    expect(protectedSightingNote(t)).toMatch(/^Nunca compartimos/);
   });
 });

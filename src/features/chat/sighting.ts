@@ -1,14 +1,20 @@
 /**
- * Rhino protection of shared animal sightings. When the trip's sighting policy asks for it, a
- * sighting that concerns a rhino loses its exact position and carries a coarse area label
- * instead ("Etosha" or "Namibia"), in what the app stores, shows and sends. Plain functions over
- * JSON values: a value of the wrong kind simply does not match; only the check of a sighting to
- * share (`validateSighting`) fails.
+ * The rules of a shared animal sighting, the JSON object a chat message carries as "sighting":
+ * which members it may have and how they are checked before it is queued, its name in the
+ * guest's language, and rhino protection. When the trip's sighting policy asks for it, a sighting
+ * that concerns a rhino loses its exact position and carries a coarse area label instead
+ * ("Etosha" or "Namibia"), in what the app stores, shows and sends, so that poachers cannot
+ * learn where a rhino was seen. Plain functions over JSON values: a value of the wrong kind
+ * simply does not match; only the check of a sighting to share (`validateSighting`) fails.
  */
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
+import { appLanguage } from '../../core/language/language';
 import { FormatError } from '../../core/network/failures';
+import type { TextChooser } from '../../core/network/friendly_failure';
 import { AppClock } from '../../core/time/app_clock';
+import { parseIsoDateTime, utcIsoText } from '../../core/time/iso_date_time';
 import { EtoshaMapBounds } from '../etosha/etosha_geo';
+import { SightingActivity } from './sighting_activity';
 
 /** Whether the snapshot's sighting policy switches the protection on (only the boolean true does). */
 export function protectRhinoLocationsIn(snapshot: JsonMap | null | undefined): boolean {
@@ -92,58 +98,39 @@ export function protectMessage(message: JsonMap, protect: boolean): JsonMap {
   return copy;
 }
 
-/** The members a shared sighting may have. */
+/** The ten members a sighting may have; any other makes it invalid. */
 const sightingFields: ReadonlySet<string> = new Set([
   'animalName',
+  'placeLabel',
   'speciesId',
   'nameDe',
   'nameEn',
   'nameEs',
-  'placeLabel',
   'latitude',
   'longitude',
   'observedAt',
   'activity',
 ]);
 
-/** The wire values of what the animal was doing. */
-export const sightingActivityValues = ['kill', 'young', 'resting', 'feeding', 'water', 'moving', 'gone'] as const;
-
-/** How far ahead of the phone's clock a sighting's time may lie. */
+/** How far ahead of the app's clock a sighting's time may lie, in milliseconds. */
 const observedAheadMs = 300_000;
 
-/** A date and time with a "T" and an explicit zone, in ISO 8601 form. */
-const observedAtPattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
-
-/** The instant of an ISO 8601 date and time with its zone, or NaN when it is none (30 February, 24:00 …). */
-function observedInstant(value: unknown): number {
-  const match = typeof value === 'string' ? observedAtPattern.exec(value) : null;
-  if (!match) return Number.NaN;
-  const [year, month, day, hour, minute, second = '0', zoneHours = '0', zoneMinutes = '0'] = match.slice(1);
-  const days = new Date(Date.UTC(Number(year), Number(month), 0)).getUTCDate();
-  const valid =
-    Number(month) >= 1 &&
-    Number(month) <= 12 &&
-    Number(day) >= 1 &&
-    Number(day) <= days &&
-    Number(hour) <= 23 &&
-    Number(minute) <= 59 &&
-    Number(second) <= 59 &&
-    Number(zoneHours) <= 23 &&
-    Number(zoneMinutes) <= 59;
-  return valid ? Date.parse(value as string) : Number.NaN;
-}
+/** A date and time with a "T", ending in "Z" or in a zone with its colon. */
+const observedAtPattern = /T.*(?:Z|[+-]\d{2}:\d{2})$/;
 
 /** Leading and trailing white space, the byte-order mark included. */
 function trimmed(text: string): string {
   return text.replace(/^[\s\uFEFF]+|[\s\uFEFF]+$/g, '');
 }
 
+const absent = (value: unknown) => value === undefined || value === null;
+
 /**
- * A sighting checked and normalised for sharing, then protected: only the known members, names
- * trimmed and within their lengths, coordinates in range, the time as UTC and the activity as
- * one of its wire values. A protected sighting with the protection on may do without place and
- * coordinates. Fails with a format error at the first rule that is broken.
+ * A sighting checked and normalised for sharing, then protected: only the ten members, the texts
+ * trimmed and within their lengths, the coordinates finite and in range, the time as UTC and no
+ * more than five minutes ahead of now, the activity one of its wire values. A protected sighting
+ * with the protection on may do without place label and coordinates (coordinates it has must
+ * still be valid before they are removed). Fails with a format error at the first rule broken.
  */
 export function validateSighting(sighting: JsonMap, protect: boolean, now: Date = AppClock.now()): JsonMap {
   for (const key of Object.keys(sighting)) {
@@ -154,12 +141,10 @@ export function validateSighting(sighting: JsonMap, protect: boolean, now: Date 
   for (const name of ['animalName', 'placeLabel', 'speciesId', 'nameDe', 'nameEn', 'nameEs'] as const) {
     const value = sighting[name];
     const required = name === 'animalName' || (name === 'placeLabel' && !shielded);
-    if ((value === null || value === undefined) && !required) continue;
+    if (absent(value) && !required) continue;
     if (name === 'placeLabel' && shielded && typeof value === 'string' && trimmed(value) === '') continue;
     const text = typeof value === 'string' ? trimmed(value) : '';
-    if (text === '' || text.length > (name === 'speciesId' ? 100 : 120)) {
-      throw new FormatError('Invalid sighting name');
-    }
+    if (text === '' || text.length > (name === 'speciesId' ? 100 : 120)) throw new FormatError('Invalid sighting name');
     result[name] = text;
   }
   for (const [name, limit] of [
@@ -167,21 +152,65 @@ export function validateSighting(sighting: JsonMap, protect: boolean, now: Date 
     ['longitude', 180],
   ] as const) {
     const value = sighting[name];
-    if ((value === null || value === undefined) && shielded) continue;
+    if (absent(value) && shielded) continue;
     if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) {
       throw new FormatError('Invalid sighting coordinate');
     }
     result[name] = value;
   }
-  const time = observedInstant(sighting.observedAt);
-  if (!Number.isFinite(time) || time > now.getTime() + observedAheadMs) throw new FormatError('Invalid sighting time');
-  result.observedAt = new Date(time).toISOString();
+  const observedAt = sighting.observedAt;
+  const parsed =
+    typeof observedAt === 'string' && observedAtPattern.test(observedAt) ? parseIsoDateTime(observedAt) : undefined;
+  if (parsed === undefined || !parsed.zoned || parsed.micros > (now.getTime() + observedAheadMs) * 1000) {
+    throw new FormatError('Invalid sighting time');
+  }
+  result.observedAt = utcIsoText(parsed.micros);
   const activity = sighting.activity;
-  if (activity !== null && activity !== undefined) {
-    if (!(sightingActivityValues as readonly unknown[]).includes(activity)) {
-      throw new FormatError('Invalid sighting activity');
-    }
-    result.activity = activity;
+  if (!absent(activity)) {
+    const known = SightingActivity.parse(activity);
+    if (known === undefined || known.wire !== activity) throw new FormatError('Invalid sighting activity');
+    result.activity = known.wire;
   }
   return protectSighting(result, protect);
+}
+
+/**
+ * The sighting that goes out with a queued message, made at the moment it is sent under the
+ * policy of that moment: a fresh copy of the queued sighting, protected, so that a policy
+ * switched on after queuing still strips the position. None when the entry's sighting is no
+ * object. Every sighting the app sends passes here.
+ */
+export function outgoingSighting(queued: unknown, controller: { readonly snapshot: JsonMap | null }): JsonMap | null {
+  if (!isJsonMap(queued)) return null;
+  return protectSighting({ ...queued }, SightingPolicyOf.protectRhinoLocations(controller));
+}
+
+/** The text of a member, as it is or written out; none for null and for anything without a text. */
+function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+/** The sighting's name in the language: its name in that language (Spanish falls back to English), else the typed name. */
+export function sightingName(sighting: JsonMap, language: string): string {
+  const lang = appLanguage(language);
+  const named =
+    lang === 'de'
+      ? sighting.nameDe
+      : lang === 'en'
+        ? sighting.nameEn
+        : absent(sighting.nameEs)
+          ? sighting.nameEn
+          : sighting.nameEs;
+  return textOf(absent(named) ? sighting.animalName : named) ?? '';
+}
+
+/** Why a rhino's place shows only as the park or the country. */
+export function protectedSightingNote(t: TextChooser): string {
+  return t(
+    'Nashorn-Standorte teilen wir nicht genau – zum Schutz vor Wilderei.',
+    'We never share exact rhino locations – to protect them from poaching.',
+    'Nunca compartimos la ubicación exacta de los rinocerontes, para protegerlos de la caza furtiva.',
+  );
 }

@@ -301,9 +301,15 @@ describe('buildFeatureRoutes', () => {
     expect(props('/chat/thread', { groupId: 'g1' }).groupId).toBe('g1');
     expect(props('/chat/thread', 'g1').groupId).toBe('');
     expect(props('/chat/thread', { groupId: 3 }).groupId).toBe('');
-    const sighting = props('/share-sighting', { species: { id: 'lion' }, groupId: 'g1', point: 'here' });
-    expect(sighting).toMatchObject({ species: { id: 'lion' }, groupId: 'g1', point: null, chat: features.chat });
-    expect(props('/share-sighting', null)).toMatchObject({ species: null, groupId: null, point: null });
+    const sighting = props('/share-sighting', { species: { id: 'lion' }, groupId: 'g1', point: 'here', query: 'Löwe' });
+    expect(sighting).toMatchObject({
+      species: { id: 'lion' },
+      groupId: 'g1',
+      point: null,
+      query: 'Löwe',
+      chat: features.chat,
+    });
+    expect(props('/share-sighting', null)).toMatchObject({ species: null, groupId: null, point: null, query: null });
     expect(props('/etosha', null)).toEqual({ pickMeetingPoint: false, pickSightingPlace: false });
     expect(props('/meeting-point', null)).toEqual({ pickMeetingPoint: true, pickSightingPlace: false });
     expect(props('/sighting-place', null)).toEqual({ pickMeetingPoint: true, pickSightingPlace: true });

@@ -306,6 +306,7 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
             species: mapOrNull(args.species),
             groupId: asString(args.groupId) ?? null,
             point: mapOrNull(args.point),
+            query: asString(args.query) ?? null,
             loadCatalog: loadWildlifeCatalog,
             loadLocator: loadHelpLocator,
           };

@@ -5,3 +5,5 @@ export { MapKilometers, MapRoad, ReferenceRoad } from './etosha_map_parse';
 export { etoshaMapAsset, MapPoi } from './etosha_map_poi';
 export { mapKindLabel } from './etosha_map_kinds';
 export { MapSymbol } from './map_symbol';
+export { EtoshaSightingRequest, SharedMapSighting } from './shared_map_sighting';
+export { etoshaPlaceLabel, openEtoshaSighting } from './etosha_sighting_entry';

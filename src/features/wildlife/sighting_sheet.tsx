@@ -10,6 +10,8 @@ export interface SightingSheetProps {
   species: JsonMap | null;
   groupId: string | null;
   point: JsonMap | null;
+  /** A species name to search for. */
+  query: string | null;
   loadCatalog: () => Promise<unknown>;
   /** The phone's locator, loaded when the sheet first asks for a position. */
   loadLocator: () => Promise<DeviceHelpLocator>;

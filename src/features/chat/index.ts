@@ -7,3 +7,30 @@ export { chatLocked, useMaybeChatScope, useReadChatScope } from './chat_scope';
  * the guest to what the chat can do.
  */
 export const chatThreadsReady = false;
+export { chatAgoLabel } from './chat_presentation';
+export {
+  clusterSightings,
+  GroupSighting,
+  groupSightingAgeLabel,
+  mergeCrowdedSightings,
+  recentGroupSightings,
+  SightingCluster,
+  sightingClusterLabel,
+  sightingPinOpacity,
+  type RecentSightingOptions,
+} from './group_sightings';
+export {
+  isProtectedName,
+  isProtectedSighting,
+  isProtectedSpecies,
+  outgoingSighting,
+  protectedSightingArea,
+  protectedSightingNote,
+  protectMessage,
+  protectRhinoLocationsIn,
+  protectSighting,
+  SightingPolicyOf,
+  sightingName,
+  validateSighting,
+} from './sighting';
+export { SightingActivity, sightingLifetime } from './sighting_activity';

@@ -7,3 +7,11 @@ export { mapKindLabel } from './etosha_map_kinds';
 export { MapSymbol } from './map_symbol';
 export { EtoshaSightingRequest, SharedMapSighting } from './shared_map_sighting';
 export { etoshaPlaceLabel, openEtoshaSighting } from './etosha_sighting_entry';
+export { EtoshaGateChip } from './etosha_gate_chip';
+export {
+  etoshaChipGate,
+  etoshaGateChipShortText,
+  etoshaGateChipText,
+  loadEtoshaGateData,
+  type EtoshaGateData,
+} from './etosha_gate_chip_text';

@@ -435,6 +435,138 @@ export function makeSampleChat(): SampleChat {
     },
   });
 
+  // More sightings over the safari days, of several species and activities: the same lion shared
+  // again into the wedding group, a leopard with its prey in a tree, a white rhino known only by
+  // its name (protected all the same), and animals that moved on or were already gone.
+  /** A Namibian wall time on a day after the first day in Etosha. */
+  const safariAt = (offset: number, minutes: number) => at(etoshaDay, offset * 24 * 60 + minutes);
+  const sightingOf = (
+    species: { id: string | null; de: string; en: string; es: string },
+    place: { label: string; latitude: number; longitude: number },
+    observedAt: string,
+    activity: string | null,
+  ): JsonObject => ({
+    animalName: species.en,
+    ...(species.id === null
+      ? {}
+      : { speciesId: species.id, nameDe: species.de, nameEn: species.en, nameEs: species.es }),
+    placeLabel: place.label,
+    latitude: place.latitude,
+    longitude: place.longitude,
+    observedAt,
+    ...(activity === null ? {} : { activity }),
+  });
+  const nebrownii = { label: 'Nebrownii', latitude: -19.1634, longitude: 15.996 };
+  const olifantsbad = { label: 'Olifantsbad', latitude: -19.2388, longitude: 16.1318 };
+  const gemsbokvlakte = { label: 'Gemsbokvlakte', latitude: -19.214, longitude: 16.0592 };
+  const rietfontein = { label: 'Rietfontein', latitude: -19.0366, longitude: 16.3418 };
+  const goas = { label: 'Goas', latitude: -18.9903, longitude: 16.5578 };
+  const kleinNamutoni = { label: 'Klein Namutoni', latitude: -18.8269, longitude: 16.9505 };
+  const elephant = {
+    id: 'loxodonta-africana',
+    de: 'Afrikanischer Elefant',
+    en: 'African Elephant',
+    es: 'Elefante africano',
+  };
+  const sightings: Array<[string, string, string, Phrase, JsonObject]> = [
+    [
+      'grp-car-2',
+      'g-104',
+      at(etoshaDay, 15 * 60 + 20),
+      ['Elefanten trinken am Nebrownii!', 'Elephants drinking at Nebrownii!'],
+      sightingOf(elephant, nebrownii, at(etoshaDay, 15 * 60 + 15), 'water'),
+    ],
+    [
+      wedding.id,
+      'g-190',
+      at(etoshaDay, 16 * 60 + 50),
+      ['Von Auto 2: Löwen bei Okaukuejo', 'From car 2: lions near Okaukuejo'],
+      sightingOf(
+        { id: 'panthera-leo', de: 'Löwe', en: 'Lion', es: 'León' },
+        { label: 'Okaukuejo', latitude: -19.1797, longitude: 15.9181 },
+        at(etoshaDay, 16 * 60 + 35),
+        'resting',
+      ),
+    ],
+    [
+      'grp-car-1',
+      'g-103',
+      safariAt(1, 7 * 60 + 50),
+      ['Leopard mit Beute im Baum bei Olifantsbad!', 'Leopard with its prey up a tree at Olifantsbad!'],
+      sightingOf(
+        { id: 'panthera-pardus', de: 'Leopard', en: 'Leopard', es: 'Leopardo' },
+        olifantsbad,
+        safariAt(1, 7 * 60 + 45),
+        'kill',
+      ),
+    ],
+    [
+      'grp-car-2',
+      'g-107',
+      safariAt(1, 9 * 60 + 30),
+      ['Giraffen fressen an der Straße bei Gemsbokvlakte', 'Giraffes browsing by the road at Gemsbokvlakte'],
+      sightingOf(
+        { id: 'giraffa-giraffa', de: 'Südliche Giraffe', en: 'Southern Giraffe', es: 'Jirafa del sur' },
+        gemsbokvlakte,
+        safariAt(1, 9 * 60 + 25),
+        'feeding',
+      ),
+    ],
+    [
+      'grp-car-3',
+      'g-108',
+      safariAt(1, 10 * 60 + 15),
+      ['Zwei Breitmaulnashörner auf dem Weg nach Halali!', 'Two white rhinos on the way to Halali!'],
+      sightingOf({ id: null, de: '', en: 'White rhino', es: '' }, rietfontein, safariAt(1, 10 * 60 + 10), 'moving'),
+    ],
+    [
+      'grp-car-2',
+      'g-102',
+      safariAt(1, 11 * 60),
+      ['Zebras ziehen weiter nach Norden', 'Zebras moving on to the north'],
+      sightingOf(
+        { id: 'equus-quagga', de: 'Steppenzebra', en: 'Plains Zebra', es: 'Cebra común' },
+        rietfontein,
+        safariAt(1, 10 * 60 + 55),
+        'moving',
+      ),
+    ],
+    [
+      wedding.id,
+      'g-105',
+      safariAt(2, 8 * 60 + 30),
+      ['Hyänen mit Jungen am Goas-Wasserloch', 'Hyenas with young at the Goas waterhole'],
+      sightingOf(
+        { id: 'crocuta-crocuta', de: 'Tüpfelhyäne', en: 'Spotted Hyena', es: 'Hiena manchada' },
+        goas,
+        safariAt(2, 8 * 60 + 20),
+        'young',
+      ),
+    ],
+    [
+      'grp-car-2',
+      'g-190',
+      safariAt(2, 17 * 60 + 30),
+      ['Springböcke bei Klein Namutoni', 'Springbok at Klein Namutoni'],
+      sightingOf(
+        { id: 'antidorcas-marsupialis', de: 'Springbock', en: 'Springbok', es: 'Gacela saltarina' },
+        kleinNamutoni,
+        safariAt(2, 17 * 60 + 25),
+        null,
+      ),
+    ],
+    [
+      wedding.id,
+      'g-111',
+      safariAt(2, 18 * 60),
+      ['Der Elefant bei Klein Namutoni ist schon weg', 'The elephant at Klein Namutoni has already gone'],
+      sightingOf(elephant, kleinNamutoni, safariAt(2, 17 * 60 + 50), 'gone'),
+    ],
+  ];
+  for (const [groupId, authorGuestId, createdAt, phrase, sighting] of sightings) {
+    add(groupId, { createdAt, authorGuestId, phrase, sighting });
+  }
+
   // Moderation: a message the couple removed, one that a guest reported, and the person that
   // guest blocked, who keeps writing in the wedding group.
   add(wedding.id, {

@@ -4,6 +4,8 @@ import { createDemoServer, type DemoServer } from '../server';
 import { demoSignIns } from '../sample_trip';
 import type { JsonObject } from '../operations';
 import { demoChat } from './chat';
+import { recentGroupSightings } from '../../src/features/chat/group_sightings';
+import { isProtectedSighting, protectMessage, validateSighting } from '../../src/features/chat/sighting';
 
 let server: DemoServer;
 beforeAll(async () => {
@@ -38,13 +40,45 @@ describe('the sample chat', () => {
     const count = (test: (message: JsonObject) => boolean) => all.filter(test).length;
     expect(count((message) => Array.isArray(message.attachments) && message.attachments.length > 0)).toBeGreaterThan(5);
     expect(count((message) => message.meetingPoint !== null)).toBeGreaterThan(5);
-    expect(count((message) => message.sighting !== null)).toBe(2);
+    expect(count((message) => message.sighting !== null)).toBe(11);
     expect(count((message) => message.deletedAt !== null)).toBe(2);
     expect(count((message) => message.kind === 'system')).toBe(1);
     for (const id of sample.tags.values()) expect(all.some((message) => message.id === id)).toBe(true);
     // The days of the trip, from the first to the last.
     const days = new Set(all.map((message) => (message.createdAt as string).slice(0, 10)));
     expect(days.has('2026-11-23') && days.has('2026-12-04')).toBe(true);
+  });
+
+  it('shares sightings the app accepts, of several species over the safari days, rhinos among them', () => {
+    const sample = makeSampleChat();
+    const all = [...sample.messages.values()].flat().filter((message) => message.sighting !== null);
+    const sightings = all.map((message) => message.sighting as JsonObject);
+    for (const sighting of sightings) {
+      expect(validateSighting(sighting, false, new Date('2026-12-04T12:00:00Z'))).toEqual(sighting);
+    }
+    expect(new Set(sightings.map((sighting) => sighting.speciesId ?? sighting.animalName)).size).toBeGreaterThan(7);
+    expect(new Set(all.map((message) => (message.createdAt as string).slice(0, 10)))).toEqual(
+      new Set(['2026-11-29', '2026-11-30', '2026-12-01']),
+    );
+    // One rhino by its species, one by its name alone; under the trip's policy neither shows where it was.
+    expect(sightings.filter(isProtectedSighting)).toHaveLength(2);
+    const messagesOf = (groupId: string) =>
+      (sample.messages.get(groupId) ?? []).map((message) => protectMessage(message, true));
+    const groups = sample.groups.map(({ id, name }) => ({ id, name }));
+    const listedAt = (moment: string) => recentGroupSightings(groups, messagesOf, new Date(moment));
+    // 18:00 on the first day: the lion shared in two groups counts once, from the wedding group.
+    const evening = listedAt('2026-11-29T16:00:00Z');
+    expect(evening.map((sighting) => [sighting.parsed.name('en'), sighting.groupId])).toEqual([
+      ['Lion', 'grp-wedding'],
+      ['African Elephant', 'grp-car-2'],
+    ]);
+    // 11:00 the next morning: the white rhino seen at 10:10 is not on the map.
+    const morning = listedAt('2026-11-30T09:00:00Z');
+    expect(morning.map((sighting) => sighting.parsed.name('en'))).toEqual([
+      'Plains Zebra',
+      'Southern Giraffe',
+      'Leopard',
+    ]);
   });
 
   it("puts the report and the block into the reporting guest's snapshot", () => {

@@ -1,0 +1,95 @@
+/**
+ * The park map page against the demo service: its gate chip counts down to the closing time of
+ * the gate nearest to the main camp, and the sightings the guest's groups shared reach the phone
+ * without the exact positions of rhinos, which the trip's policy protects.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone } from './browser';
+import { browserWithFreshDemo, openRoute, openSignedIn } from './app_steps';
+
+const browser = browserWithFreshDemo();
+
+/** The page pushed on top (the router keeps the pages below in the document, hidden). */
+const topPage = (page: Page, testId: string) =>
+  page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
+
+/** Every sighting in the phone's stored chat histories, read through the test build's controller. */
+function storedSightings(page: Page) {
+  return page.evaluate(async () => {
+    const hook = (
+      window as unknown as {
+        __kavori?: { controller: { store: { read(n: string, k: string): Promise<unknown> } } };
+      }
+    ).__kavori;
+    if (!hook) throw new Error('This build does not hand out its controller');
+    const store = hook.controller.store;
+    const groups = ((await store.read('chat', 'groups')) ?? []) as Array<{ id: string }>;
+    const sightings: Array<Record<string, unknown>> = [];
+    for (const group of groups) {
+      const history = ((await store.read('chat-history', group.id)) ?? []) as Array<{ sighting?: unknown }>;
+      for (const message of history) {
+        if (typeof message.sighting === 'object' && message.sighting !== null) {
+          sightings.push(message.sighting as Record<string, unknown>);
+        }
+      }
+    }
+    return sightings;
+  });
+}
+
+async function openAt(now: string) {
+  const { context, page } = await openPhone(browser());
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript((moment) => {
+    (window as unknown as { __kavoriNow: string }).__kavoriNow = moment;
+  }, now);
+  await openSignedIn(page);
+  return { context, page, errors };
+}
+
+describe('the park map', () => {
+  it('shows the time left at the nearest gate, and warns in its last 90 minutes', async () => {
+    for (const [now, left, warns] of [
+      ['2026-11-29T17:40:00+02:00', /1\sh\s40\smin|1\sStd\.\s40\sMin\./, false],
+      ['2026-11-29T18:00:00+02:00', /1\sh\s20\smin|1\sStd\.\s20\sMin\./, true],
+      ['2026-11-29T19:30:00+02:00', /closed for today|heute schon geschlossen/, true],
+    ] as const) {
+      const { context, page, errors } = await openAt(now);
+      try {
+        await openRoute(page, '/etosha');
+        const chip = topPage(page, 'etosha-screen').getByTestId('etosha-gate-chip');
+        await chip.waitFor({ timeout: 15_000 });
+        const text = (await chip.getByTestId('etosha-gate-chip-text').textContent()) ?? '';
+        expect(text).toMatch(/Andersson/);
+        expect(text).toMatch(/19:20/);
+        expect(text).toMatch(left);
+        expect((await chip.getAttribute('class'))?.includes('kv-gate-chip--emphasised')).toBe(warns);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
+  it('keeps no exact rhino position on the phone, and every other sighting exact', async () => {
+    const { context, page, errors } = await openAt('2026-11-30T11:00:00+02:00');
+    try {
+      await expect.poll(async () => (await storedSightings(page)).length, { timeout: 30_000 }).toBeGreaterThan(5);
+      const sightings = await storedSightings(page);
+      const rhinos = sightings.filter((sighting) => /rhino/i.test(String(sighting.animalName)));
+      expect(rhinos.length).toBeGreaterThan(0);
+      for (const rhino of rhinos) {
+        expect(rhino).not.toHaveProperty('latitude');
+        expect(rhino).not.toHaveProperty('longitude');
+        expect(rhino.placeLabel).toBe('Etosha');
+      }
+      const others = sightings.filter((sighting) => !rhinos.includes(sighting));
+      for (const other of others) expect(typeof other.latitude).toBe('number');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

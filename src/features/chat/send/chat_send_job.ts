@@ -6,7 +6,7 @@
  * from the queue. Permanent refusals mark a message "failed"; passing failures leave it queued and
  * retry after 5, 15, 30 and then every 60 seconds, in the foreground.
  */
-import { asString, asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../../core/json/json_readers';
+import { asString, asText, jsonList, jsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { uploadJpeg } from '../../../core/media/photo_upload';
 import { ApiException } from '../../../core/network/api_exception';
 import { FormatError, ResponseFormatError } from '../../../core/network/failures';
@@ -21,7 +21,7 @@ import {
   fullPhotoKey,
   mediaNamespace,
 } from '../chat_storage';
-import { protectMessage, protectRhinoLocationsIn, protectSighting, SightingPolicyOf } from '../sighting';
+import { outgoingSighting, protectMessage, protectRhinoLocationsIn } from '../sighting';
 
 /** The waits between retries after a failed send job, in retry units. */
 const retrySteps = [5, 15, 30, 60] as const;
@@ -331,10 +331,9 @@ export class ChatSendJob {
       attachmentIds: photos.map((photo) => photo.attachmentId),
     };
     if (present(entry.meetingPoint)) body.meetingPoint = entry.meetingPoint;
-    if (isJsonMap(entry.sighting)) {
-      // The policy of this moment: a protection switched on after queueing still holds.
-      body.sighting = protectSighting({ ...entry.sighting }, SightingPolicyOf.protectRhinoLocations(controller));
-    }
+    // Made afresh under the policy of this moment: a protection switched on after queueing still holds.
+    const sighting = outgoingSighting(entry.sighting, controller);
+    if (sighting !== null) body.sighting = sighting;
     const answer = jsonMap(await controller.api.post(apiPath`/chat/groups/${groupId}/messages`, body));
     const acknowledged = jsonMap(answer.message);
     if (acknowledged.clientMessageId !== clientMessageId) throw new FormatError('Invalid acknowledgement');

@@ -573,6 +573,75 @@ describe('groups, sightings and sign-outs', () => {
     });
   });
 
+  describe('with the protection on from the start', () => {
+    const at = { placeLabel: 'Okaukuejo waterhole', latitude: -19.180213, longitude: 15.911937 };
+    const exact = /19\.18|15\.91/;
+    /** Either coordinate of the sighting, to two decimals: even a rounded position must not get out. */
+    const exactOf = (draft: JsonMap) =>
+      new RegExp(
+        [draft.latitude, draft.longitude]
+          .map((value) => Math.abs(Number(value)).toFixed(2).replace('.', '\\.'))
+          .join('|'),
+      );
+    const observedAt = '2026-11-28T07:10:00+02:00';
+
+    it.each<[string, JsonMap, string]>([
+      ['a rhino by its species', { animalName: 'Black rhino', speciesId: 'diceros-bicornis', ...at }, 'Etosha'],
+      ['a rhino known only by its name', { animalName: 'Breitmaulnashorn', ...at }, 'Etosha'],
+      [
+        'a rhino whose place spells out its position',
+        { animalName: 'Rhino', ...at, placeLabel: '-19.180213, 15.911937' },
+        'Etosha',
+      ],
+      ['a rhino seen outside the park', { animalName: 'Rhino', ...at, latitude: -22.56, longitude: 17.08 }, 'Namibia'],
+    ])('keeps the position of %s out of the queue and of what reaches the service', async (_name, draft, area) => {
+      const exact = exactOf(draft);
+      const p = await phone();
+      const bodies: string[] = [];
+      recordSends(p, (line, _input, init) => {
+        if (line.endsWith('/messages')) bodies.push(typeof init.body === 'string' ? init.body : '');
+        return null;
+      });
+      const id = await p.chat.enqueue(wedding, 'Look!', { sighting: { ...draft, observedAt } });
+      const queued = (await entryOf(p, id))?.sighting as JsonMap | undefined;
+      await settled(p.chat);
+
+      // The entry may already be sent; when it was still stored, it held no position either.
+      if (queued !== undefined) expect(JSON.stringify(queued)).not.toMatch(exact);
+      expect(bodies).toHaveLength(1);
+      expect(bodies[0]).toContain(`"placeLabel":"${area}"`);
+      expect(bodies[0]).not.toMatch(exact);
+      const [sent] = sentBy(wedding);
+      expect(sent).toMatchObject({ clientMessageId: id });
+      expect(sent!.sighting).not.toHaveProperty('latitude');
+      expect(sent!.sighting).not.toHaveProperty('longitude');
+      expect((sent!.sighting as JsonMap).placeLabel).toBe(area);
+      const shown = p.chat.messages(wedding).filter((message) => message.clientMessageId === id);
+      expect(shown).toHaveLength(1);
+      expect(JSON.stringify(shown)).not.toMatch(exact);
+    });
+
+    it('stores no rhino position in the queue while the message waits for a connection', async () => {
+      const p = await phone();
+      offline(p);
+      const id = await p.chat.enqueue(wedding, 'Look!', {
+        sighting: { animalName: 'Black rhino', speciesId: 'diceros-bicornis', ...at, observedAt },
+      });
+      await settled(p.chat);
+      expect(JSON.stringify(await entryOf(p, id))).not.toMatch(exact);
+      expect(JSON.stringify(p.chat.outbox)).not.toMatch(exact);
+      expect(sentBy(wedding)).toEqual([]);
+    });
+
+    it('sends the exact position of any other animal', async () => {
+      const p = await phone();
+      const id = await p.chat.enqueue(wedding, 'Look!', { sighting: { animalName: 'Lion', ...at, observedAt } });
+      await settled(p.chat);
+      const [sent] = sentBy(wedding);
+      expect(sent).toMatchObject({ clientMessageId: id, sighting: { ...at, latitude: -19.180213 } });
+    });
+  });
+
   it('stops sending at a sign-out while a photo uploads; the next guest finds no queue and nothing reaches the service', async () => {
     const p = await phone();
     const { held } = holdWhere(p, (line) => line === 'PUT /upload');

@@ -5,7 +5,8 @@
  * checkouts can run their end-to-end tests at the same time. The test build carries its service's
  * address, and the browser tests of one demo run one after the other (they share its state), so
  * the whole suite is split into `E2E_SHARDS` groups (default 3): each gets a test build of its own
- * in dist-e2e/<n>/, served by a demo of its own on `E2E_PORT + 100 × n`, and the groups run side
+ * in dist-e2e/<n>/, served by a demo of its own on `E2E_PORT + 100 × n` (or the next port a browser
+ * may reach, as browsers refuse a few such as 5060), and the groups run side
  * by side. Named test files (`npm run test:e2e -- e2e/x.e2e.test.ts`) run in one group, built
  * into dist/ as before.
  */
@@ -39,6 +40,18 @@ function environment(port: number, buildDir: string): NodeJS.ProcessEnv {
 
 const buildArgs = (buildDir: string) => ['vite', 'build', '--mode', 'test', '--outDir', buildDir, '--emptyOutDir'];
 const testArgs = (files: readonly string[]) => ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...files];
+
+/** Ports above 1024 that browsers and fetch refuse to connect to. */
+const refusedPorts = new Set([
+  1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
+]);
+
+/** The port itself, or the next one a browser may connect to. */
+function reachablePort(port: number): number {
+  let reachable = port;
+  while (refusedPorts.has(reachable)) reachable += 1;
+  return reachable;
+}
 
 interface Finished {
   readonly code: number;
@@ -93,7 +106,7 @@ async function runGroups(count: number): Promise<void> {
   // One build at a time (the bundler allows one per project), the groups' tests side by side.
   const builds: { port: number; env: NodeJS.ProcessEnv }[] = [];
   for (const index of groups.keys()) {
-    const port = basePort + 100 * index;
+    const port = reachablePort(basePort + 100 * index);
     const env = environment(port, join('dist-e2e', String(index)));
     const build = await runKept(buildArgs(env.E2E_BUILD_DIR!), env);
     if (build.code !== 0) {

@@ -121,7 +121,7 @@ describe('the trip map on the Trip tab', () => {
     await full.getByTestId('trip-map-zoom-in').click();
     await expect.poll(async () => (await windhoek.boundingBox())?.x, { timeout: 5_000 }).not.toBeCloseTo(before.x, 0);
     expect(await full.getByTestId('trip-stop-row-6').getAttribute('aria-label')).toBe(
-      '7. Etosha Oberland Lodge, 30.11.',
+      '7. Etosha Oberland Lodge, Nov 30',
     );
     await full.getByTestId('trip-map-about').click();
     const sheet = page.getByTestId('trip-map-about-sheet');

@@ -6,6 +6,7 @@
  * language. The live map of a drive and the map a guest picks a destination on share it.
  */
 import { ArgumentError } from '../../../core/network/failures';
+import { unpavedSurfaces } from '../../../core/trip/road_surfaces';
 import type { NavigationRouteView } from '../route/navigation_route';
 
 type Json = Record<string, unknown>;
@@ -13,22 +14,6 @@ type Json = Record<string, unknown>;
 /** The font stack of every label; the package's glyph ranges are made for it. */
 export const navigationMapFont = 'Noto Sans Regular';
 
-/** The surfaces that make a road unpaved. */
-const unpavedSurfaces = [
-  'unpaved',
-  'gravel',
-  'fine_gravel',
-  'compacted',
-  'dirt',
-  'earth',
-  'ground',
-  'sand',
-  'salt',
-  'grass',
-  'mud',
-  'rock',
-  'pebblestone',
-];
 /** The surfaces that keep a track paved. */
 const pavedSurfaces = ['paved', 'asphalt', 'concrete', 'chipseal', 'paving_stones', 'sett'];
 

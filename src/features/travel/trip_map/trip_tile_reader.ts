@@ -4,6 +4,7 @@
  * only the `TripTileData` comes back.
  */
 import type { RandomAccessFile } from '../../../platform/file_system';
+import { unpavedSurfaces } from '../../../core/trip/road_surfaces';
 import { PmTilesArchive, tileRange } from './pmtiles_archive';
 import { TripTileData, type TileFileSource, type TripTilePlace, type TripTileRoad } from './trip_tile_data';
 import { decodeVectorTile, type TileFeature } from './vector_tile';
@@ -14,21 +15,7 @@ const area = { west: 8, east: 30, south: -35, north: -13 };
 const maxTiles = 64;
 const vectorTiles = 1;
 
-const unpaved = new Set([
-  'unpaved',
-  'gravel',
-  'fine_gravel',
-  'compacted',
-  'dirt',
-  'earth',
-  'ground',
-  'sand',
-  'salt',
-  'grass',
-  'mud',
-  'rock',
-  'pebblestone',
-]);
+const unpaved = new Set(unpavedSurfaces);
 
 /** The road kind of a road's class and surface, or null for a road the map leaves out. */
 export function roadKind(roadClass: unknown, surface: unknown): number | null {

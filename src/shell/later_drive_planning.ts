@@ -1,14 +1,19 @@
 /**
- * The drive planning of the day cards (whether a leg is driven, its start panel and fuel line)
- * is code of its own that no first screen needs: the root view loads it once the first screen has
+ * The drive planning of the day cards (whether a leg is driven, its start panel, fuel line and
+ * figures, the latter two by the Today planner) is code of its own that no first screen needs: the root view loads it once the first screen has
  * been drawn. Until then the pages have none, and drive days offer no drive action yet.
  */
 import { useEffect, useState } from 'react';
 import type { DayDrivePlanning } from '../features/travel/day_drive_planning';
 import { firstScreenPainted } from './first_screen';
 
-const loadDrivePlanning = async (): Promise<DayDrivePlanning> =>
-  (await import('../features/navigation/start/day_drive_planning')).dayDrivePlanning;
+const loadDrivePlanning = async (): Promise<DayDrivePlanning> => {
+  const [planning, plans] = await Promise.all([
+    import('../features/navigation/start/day_drive_planning'),
+    import('../features/today/device/today_leg_fuel'),
+  ]);
+  return planning.dayDrivePlanning(plans);
+};
 
 /** The drive planning once it has loaded after the first screen; null before, and if loading it failed. */
 export function useLaterDrivePlanning(

@@ -1,6 +1,7 @@
 /** What other features use of the Today planner. */
 export { agendaAt, daySlots, TodayAgenda, type TodaySlot, type TodaySlotEvent } from './planner/today_agenda';
 export {
+  legDriveFigures,
   legFuelPlan,
   namibiaAheadOfGermany,
   plannedDrives,
@@ -18,6 +19,7 @@ export {
   TripPhase,
   type PlannedDrive,
   type PlannedDrivesOptions,
+  type LegDriveFigures,
   type TodayReadinessRow,
   type TodayTasks,
 } from './planner/today_plan';
@@ -37,7 +39,7 @@ export {
   type TodayVoicePack,
 } from './device/today_device';
 export { todayEstimates } from './device/today_estimates';
-export { todayLegFuel } from './device/today_leg_fuel';
+export { todayLegFigures, todayLegFuel } from './device/today_leg_fuel';
 export { TodayEyebrow, TodayPhoto, type TodayEyebrowProps, type TodayPhotoProps } from './cards/today_views';
 export {
   TodayButtonRow,

@@ -41,11 +41,18 @@ describe('the kind of a day', () => {
 
 describe('the figures line', () => {
   it.each<[string, JsonMap, TravelDayKind, AppLanguage, string, string]>([
-    ['distance alone', { distanceKm: 412 }, 'drive', 'en', '412 km', '412 km'],
     [
-      'distance and hours',
+      'a drive: the same rough time as on Today, whatever hours the plan gives',
       { distanceKm: 412, driveHours: 4.5 },
       'drive',
+      'en',
+      'about 412 km · rough estimate 6 h',
+      'about 412 km, rough estimate 6 hours',
+    ],
+    [
+      'another day: the segment’s own distance and hours',
+      { distanceKm: 412, driveHours: 4.5 },
+      'other',
       'en',
       '412 km · 4 h 30 min',
       '412 km, 4 hours 30 minutes',

@@ -8,6 +8,7 @@ import type { TextChooser } from '../../core/network/friendly_error';
 import { NavigationPreview, type TravelDrive } from '../navigation';
 import { TodayDistance, TodayDriveTime } from '../../kit/today_values';
 import type { LodgeCall } from '../../kit/external_links';
+import type { LegFigures } from './day_drive_planning';
 
 /** A drive, a stay, the wedding, or another day; tested in this order. */
 export type TravelDayKind = 'drive' | 'stay' | 'wedding' | 'other';
@@ -43,28 +44,42 @@ export interface DriveFigures {
 }
 
 /**
- * The segment's distance and drive time where it gives them; else, for a drive with a drive
- * preview, the preview's distance with a rough time estimate from it.
+ * The figures of a day. A drive shows the leg's distance and drive time by the Today planner's
+ * rules (`planned`, once drive planning has loaded), so the Trip tab, Today and the drive page
+ * agree; until then the same rules over the trip plan alone: the preview's or the segment's
+ * distance with its rough time. Other days show the segment's own distance and hours.
  */
-export function driveFigures(segment: JsonMap, kind: TravelDayKind, t: TextChooser): DriveFigures {
+export function driveFigures(
+  segment: JsonMap,
+  kind: TravelDayKind,
+  t: TextChooser,
+  planned?: LegFigures | null,
+): DriveFigures {
   const language = t('de', 'en', 'es');
+  if (kind === 'drive') {
+    const preview = NavigationPreview.fromJson(segment.navigationPreview);
+    const planKm = preview?.distanceKm ?? (typeof segment.distanceKm === 'number' ? segment.distanceKm : undefined);
+    const distance = planned ? planned.distance : TodayDistance.of({ planKm });
+    const time = planned ? planned.driveTime : TodayDriveTime.of(distance);
+    if (distance) {
+      const spokenTime =
+        time === undefined
+          ? undefined
+          : (time.rough
+              ? t('grob geschätzt ', 'rough estimate ', 'aproximadamente ')
+              : t('ca. ', 'about ', 'aprox. ')) + (durationLabel(time.durationMs, language, { spoken: true }) ?? '');
+      return {
+        visible: [distance.text(t), time?.text(t)].filter((part) => part !== undefined).join(' · '),
+        spoken: [distance.text(t), spokenTime].filter((part) => part !== undefined).join(', '),
+      };
+    }
+  }
   const distance = distanceLabel(segment.distanceKm, language);
   const hours = hoursLabel(segment.driveHours, language);
   const spokenHours = hoursLabel(segment.driveHours, language, { spoken: true });
-  if (distance !== undefined || hours !== undefined) {
-    return {
-      visible: [distance, hours].filter((part) => part !== undefined).join(' · '),
-      spoken: [distance, spokenHours].filter((part) => part !== undefined).join(', '),
-    };
-  }
-  const preview = kind === 'drive' ? NavigationPreview.fromJson(segment.navigationPreview) : undefined;
-  const planned = preview ? TodayDistance.of({ planKm: preview.distanceKm }) : undefined;
-  const time = TodayDriveTime.of(planned);
-  if (!planned || !time) return { visible: '', spoken: '' };
-  const roughly = t('grob geschätzt ', 'rough estimate ', 'aproximadamente ');
   return {
-    visible: `${planned.text(t)} · ${time.text(t)}`,
-    spoken: `${planned.text(t)}, ${roughly}${durationLabel(time.durationMs, language, { spoken: true }) ?? ''}`,
+    visible: [distance, hours].filter((part) => part !== undefined).join(' · '),
+    spoken: [distance, spokenHours].filter((part) => part !== undefined).join(', '),
   };
 }
 

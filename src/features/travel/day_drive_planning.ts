@@ -10,6 +10,7 @@ import type { TextChooser } from '../../core/network/friendly_error';
 import type { AppController } from '../../core/sync/app_controller';
 import type { NavigationStageRepository } from '../navigation';
 import type { TodayLocal } from '../navigation/device/today_local';
+import type { TodayDistance, TodayDriveTime } from '../../kit/today_values';
 
 /** What the start panel of a leg is given. */
 export interface DriveStartOptions {
@@ -34,6 +35,12 @@ export interface FuelHintOptions {
   readonly standingAdvice?: boolean;
 }
 
+/** A leg's length and drive time as every screen shows them. */
+export interface LegFigures {
+  readonly distance?: TodayDistance;
+  readonly driveTime?: TodayDriveTime;
+}
+
 export interface DayDrivePlanning {
   /** Someone else drives the guests on the leg. */
   legDriven(controller: AppController, todayLocal: TodayLocal | null, legId: string): boolean;
@@ -44,6 +51,16 @@ export interface DayDrivePlanning {
   startPanel(options: DriveStartOptions): ReactNode;
   /** The fuel line of a leg the guests drive themselves; null when there is nothing to say. */
   fuelHint(options: FuelHintOptions): ReactNode;
+  /**
+   * The leg's distance and drive time by the same rules as Today: the route draft when it is for
+   * the leg, else its drive estimate, else the trip plan; null without that leg.
+   */
+  legFigures(
+    controller: AppController,
+    stages: NavigationStageRepository | null,
+    todayLocal: TodayLocal | null,
+    legId: string,
+  ): LegFigures | null;
   /** The fuel advice that holds for every drive, for a page that says it once above its days. */
   standingFuelAdvice(t: TextChooser): string;
 }

@@ -6,6 +6,7 @@ import type { AppController } from '../../core/sync/app_controller';
 import { TextSize } from '../../platform/text_size';
 import type { NavigationStageRepository } from '../navigation';
 import { TodayLocal } from '../navigation/device/today_local';
+import { TodayDistance, TodayDriveTime } from '../../kit/today_values';
 import { DayDrivePlanningScope, type DayDrivePlanning } from './day_drive_planning';
 import { TravelDayCard, type TravelDayCardProps } from './travel_day_card';
 import { recordLinks, renderInApp } from './travel_test_support';
@@ -69,6 +70,7 @@ function planning(leg: { driven: boolean; navigable: boolean }): DayDrivePlannin
     selfDriven,
     legDriven: () => leg.driven,
     legNavigable: () => leg.navigable,
+    legFigures: () => null,
     driveSelf: (_today, legId) => {
       selfDriven.push(legId);
       leg.driven = false;
@@ -87,8 +89,26 @@ describe('a day card on the Trip tab', () => {
   it('offers nothing to start on a drive day while the app plans no drives, but its links', () => {
     renderInApp({}, <TravelDayCard {...props({ initiallyExpanded: true })} />, { opens: allRoutes });
     expect(testIds()).toEqual(['travel-day-details', 'travel-day-route', 'travel-day-maps', 'travel-day-more']);
-    const figures = screen.getByText('400 km · 5 h').closest('p');
-    expect(figures?.getAttribute('aria-label')).toBe('400\u00a0km, 5 hours');
+    const figures = screen.getByText('about 400 km · rough estimate 5 h 45 min').closest('p');
+    expect(figures?.getAttribute('aria-label')).toBe('about 400\u00a0km, rough estimate 5 hours 45 minutes');
+  });
+
+  it('shows the figures drive planning gives for the leg, as Today does', () => {
+    const plan = planning({ driven: false, navigable: true });
+    const drafted = TodayDistance.of({ planKm: 400, draftKm: 407 });
+    plan.legFigures = (_app, _stages, _local, legId) =>
+      legId === 'seg-06'
+        ? { distance: drafted, driveTime: TodayDriveTime.of(drafted, { draftedMs: 312 * 60_000 }) }
+        : null;
+    renderInApp(
+      {},
+      <DayDrivePlanningScope value={plan}>
+        <TravelDayCard {...props({})} />
+      </DayDrivePlanningScope>,
+      { opens: allRoutes },
+    );
+    const figures = screen.getByText('about 407 km · about 5 h 12 min').closest('p');
+    expect(figures?.getAttribute('aria-label')).toBe('about 407\u00a0km, about 5 hours 12 minutes');
   });
 
   it('shows the start panel and the fuel line of a drive ahead when drive planning is there', () => {

@@ -130,7 +130,12 @@ export function TravelDayCard(props: TravelDayCardProps) {
         opens,
       })
     : { kind: 'none' };
-  const figures = driveFigures(segment, kind, t);
+  const figures = driveFigures(
+    segment,
+    kind,
+    t,
+    planning && drive ? planning.legFigures(controller, stages, todayLocal, drive.id) : null,
+  );
   const point = validPoint(segment.toLat, segment.toLng);
   const buttonKind = today ? 'primary' : 'secondary';
   const iconSize = Math.min(27, Math.max(18, 18 * scale));

@@ -8,6 +8,7 @@ import type { AppController } from '../../core/sync/app_controller';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { TextSize } from '../../platform/text_size';
+import { Notifier } from '../../core/observable/notifier';
 import type { NavigationStageRepository } from '../navigation';
 import { DayDrivePlanningScope, type DayDrivePlanning } from './day_drive_planning';
 import { TravelScreen } from './travel_screen';
@@ -52,6 +53,7 @@ describe('the Trip tab during the trip', () => {
     const planning: DayDrivePlanning = {
       legDriven: () => false,
       legNavigable: () => true,
+      legFigures: () => null,
       driveSelf: () => undefined,
       startPanel: () => null,
       fuelHint: ({ legId, standingAdvice }) => {
@@ -111,7 +113,11 @@ describe('the Trip tab during the trip', () => {
   ])('on the road: %s', (_, { opens, stages, guides }, rows) => {
     const snapshot = demoSnapshot();
     if (!guides) snapshot.guides = [];
-    renderInApp(snapshot, <TravelScreen stages={stages ? ({} as NavigationStageRepository) : null} />, { opens });
+    renderInApp(
+      snapshot,
+      <TravelScreen stages={stages ? (new Notifier() as unknown as NavigationStageRepository) : null} />,
+      { opens },
+    );
     const ids = [...document.querySelectorAll('.kv-travel__rows [data-testid]')].map((row) =>
       row.getAttribute('data-testid'),
     );

@@ -87,6 +87,8 @@ export function TravelScreen({ stages = null }: TravelScreenProps) {
   useNotifier(tipScope?.tips ?? idle);
   const todayLocal = useMemo(() => TodayLocal.of(controller), [controller]);
   useNotifier(todayLocal);
+  // A new route draft or drive estimate changes the figures and fuel lines of the days.
+  useNotifier(stages ?? idle);
   useEffect(() => {
     void todayLocal.load();
   }, [todayLocal]);

@@ -158,6 +158,7 @@ export function planFuel(
   stations: readonly FuelStation[],
   destination: NavigationPoint | null = null,
   nextMorning: FuelNextMorning | null = null,
+  lengthKm: number | null = null,
 ): FuelPlan {
   if (route.length < 2 || stations.length === 0) return FuelPlan.empty;
   const cumulative: number[] = [0];
@@ -165,6 +166,13 @@ export function planFuel(
     cumulative.push(
       (cumulative[i - 1] as number) + (route[i - 1] as NavigationPoint).distanceTo(route[i] as NavigationPoint),
     );
+  }
+  // A simplified shape is shorter than the road it stands for: its kilometres are stretched to
+  // the route's own length, so the fuel line counts the same kilometres as the drive's distance.
+  const shapeMeters = cumulative[cumulative.length - 1] as number;
+  if (lengthKm !== null && Number.isFinite(lengthKm) && lengthKm > 0 && shapeMeters > 0) {
+    const stretch = (lengthKm * 1000) / shapeMeters;
+    for (let i = 1; i < cumulative.length; i++) cumulative[i] = (cumulative[i] as number) * stretch;
   }
   const routeKm = (cumulative[cumulative.length - 1] as number) / 1000;
   if (!(routeKm > 0)) return FuelPlan.empty;
@@ -287,6 +295,8 @@ export interface CachedFuelPlanOptions {
   /** The revision of the route preview the shape came from. */
   readonly key?: string | null;
   readonly nextMorning?: FuelNextMorning | null;
+  /** The length of the road the shape stands for, km, when the route gives it. */
+  readonly lengthKm?: number | null;
 }
 
 /**
@@ -300,8 +310,9 @@ export function cachedFuelPlan(
 ): FuelPlan {
   const destination = options.destination ?? null;
   const nextMorning = options.nextMorning ?? null;
-  const plan = () => planFuel(route, stations, destination, nextMorning);
-  const tail = `${stations.length}|${destinationKey(destination)}|${nextMorningKey(nextMorning)}`;
+  const lengthKm = options.lengthKm ?? null;
+  const plan = () => planFuel(route, stations, destination, nextMorning, lengthKm);
+  const tail = `${stations.length}|${destinationKey(destination)}|${nextMorningKey(nextMorning)}|${lengthKm ?? ''}`;
   const key = options.key;
   if (key !== undefined && key !== null) {
     const cacheKey = `${key}|${tail}`;

@@ -10,7 +10,8 @@ import { Notifier } from '../../../core/observable/notifier';
 import type { AppController } from '../../../core/sync/app_controller';
 import { AppScope } from '../../../core/sync/app_scope';
 import { TodayLocal } from '../device/today_local';
-import { dayDrivePlanning } from './day_drive_planning';
+import * as legPlans from '../../today/device/today_leg_fuel';
+import { dayDrivePlanning as planningWith } from './day_drive_planning';
 import { NavigationPoint } from '../route/navigation_models';
 import type { NavigationStageRepository } from '../packages/navigation_stage_repository';
 
@@ -47,6 +48,8 @@ const controller = (snapshot: JsonMap = { travel, places }) => new Controller(sn
 
 afterEach(cleanup);
 
+const dayDrivePlanning = planningWith(legPlans);
+
 async function hintText(node: ReturnType<typeof dayDrivePlanning.fuelHint>, app = controller()) {
   render(<AppScope controller={app}>{node}</AppScope>);
   return (await screen.findByTestId('fuel-hint-main')).textContent;
@@ -74,7 +77,7 @@ describe('the day cards’ drive planning', () => {
     );
   });
 
-  it('plans the fuel line along the leg’s preview', async () => {
+  it('plans the fuel line along the leg’s preview, in the kilometres of its distance', async () => {
     const node = dayDrivePlanning.fuelHint({
       segment: segment('seg-01'),
       legId: 'seg-01',
@@ -82,7 +85,7 @@ describe('the day cards’ drive planning', () => {
       todayLocal: null,
     });
     expect(await hintText(node)).toBe(
-      'Fuel: Windhoek (km 41 of 43) – no fuel station after that before your destination',
+      'Fuel: Windhoek (km 43 of 45) – no fuel station after that before your destination',
     );
   });
 

@@ -1,42 +1,61 @@
 /**
  * What the trip's day cards use of drive planning: whether the guests are driven on a leg,
  * whether the leg can be navigated, the record that they drive themselves, the drive start
- * panel and the fuel line of a leg. The shell provides it above the pages.
+ * panel, and the fuel line and figures of a leg. The shell provides it above the pages, with the
+ * Today planner's plan of a leg, so a day card shows what Today shows.
  */
 import type { ReactNode } from 'react';
 import { useRouteOpens } from '../../../kit/route_opens';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { useNotifier } from '../../../core/observable/notifier';
 import type { AppController } from '../../../core/sync/app_controller';
+import { useAppScope } from '../../../core/sync/app_scope';
 import type { TodayLocal } from '../device/today_local';
-import type { DriveStartOptions } from '../../travel';
+import type { DayDrivePlanning, DriveStartOptions, LegFigures } from '../../travel';
 import { DriveLeg, legDriven } from '../route/drive_leg';
 import { DriveStartPanel } from './drive_start_panel';
 import { FuelHint } from '../planning/fuel_hint';
 import { fuelStandingLine } from '../planning/fuel_texts';
 import type { TextChooser } from '../../../core/network/friendly_error';
 import type { NavigationStageRepository } from '../packages/navigation_stage_repository';
+import type { FuelPlan, FuelStation } from '../planning/fuel_plan';
+
+/** The Today planner's plan of one leg, outside Today. */
+export interface LegPlans {
+  todayLegFuel(
+    controller: AppController,
+    stages: NavigationStageRepository | null,
+    local: TodayLocal | null,
+    segmentId: string,
+    fuelStations: readonly FuelStation[],
+  ): FuelPlan | undefined;
+  todayLegFigures(
+    controller: AppController,
+    stages: NavigationStageRepository | null,
+    local: TodayLocal | null,
+    segmentId: string,
+  ): LegFigures | undefined;
+}
 
 interface LegFuelHintProps {
   readonly segment: JsonMap;
   readonly legId: string;
   readonly stages: NavigationStageRepository | null;
+  readonly todayLocal: TodayLocal | null;
   readonly standingAdvice: boolean;
+  readonly plans: LegPlans;
 }
 
 /**
- * The short fuel line of a leg: along the shape of the leg's route preview, else of the stage
- * repository's current route draft when it was made for this leg.
+ * The short fuel line of a leg, planned as Today plans it: along the route draft when it is for
+ * this leg, else the leg's drive estimate, else its route preview.
  */
-function LegFuelHint({ segment, legId, stages, standingAdvice }: LegFuelHintProps) {
+function LegFuelHint({ segment, legId, stages, todayLocal, standingAdvice, plans }: LegFuelHintProps) {
+  const controller = useAppScope();
   const leg = DriveLeg.fromSegment(segment);
-  const preview = leg?.preview ?? null;
-  const draft = stages?.currentDraft ?? null;
-  const route = preview ? preview.shape : draft?.segmentId === legId ? draft.route.points : null;
   return (
     <FuelHint
-      route={route}
-      routeKey={preview?.revision ?? null}
+      planFor={(stations) => plans.todayLegFuel(controller, stages, todayLocal, legId, stations) ?? null}
       destination={leg?.endPoint ?? null}
       detailed={false}
       standingAdvice={standingAdvice}
@@ -65,8 +84,8 @@ function LegStartPanel({ stages, legId, destination, todayLocal, kind, onViewRou
   );
 }
 
-/** The drive planning of the day cards. */
-export const dayDrivePlanning = {
+/** The drive planning of the day cards, with the Today planner's plan of a leg. */
+export const dayDrivePlanning = (plans: LegPlans): DayDrivePlanning => ({
   legDriven(controller: AppController, todayLocal: TodayLocal | null, legId: string): boolean {
     return legDriven(controller, todayLocal, legId);
   },
@@ -76,29 +95,22 @@ export const dayDrivePlanning = {
   driveSelf(todayLocal: TodayLocal, legId: string): void {
     void todayLocal.setLegDriven(legId, false);
   },
+  legFigures(
+    controller: AppController,
+    stages: NavigationStageRepository | null,
+    todayLocal: TodayLocal | null,
+    legId: string,
+  ): LegFigures | null {
+    return plans.todayLegFigures(controller, stages, todayLocal, legId) ?? null;
+  },
   standingFuelAdvice(t: TextChooser): string {
     return fuelStandingLine(t);
   },
   startPanel(options: DriveStartOptions): ReactNode {
     return <LegStartPanel key={`travel-losfahren-${options.legId}`} {...options} />;
   },
-  fuelHint({
-    segment,
-    legId,
-    stages,
-    standingAdvice = true,
-  }: {
-    segment: JsonMap;
-    legId: string;
-    stages: NavigationStageRepository | null;
-    /** The Today state, for the Today planner's plan of the leg once there is one. */
-    todayLocal?: TodayLocal | null;
-    standingAdvice?: boolean;
-  }): ReactNode {
-    return stages ? (
-      <StagedLegFuelHint segment={segment} legId={legId} stages={stages} standingAdvice={standingAdvice} />
-    ) : (
-      <LegFuelHint segment={segment} legId={legId} stages={null} standingAdvice={standingAdvice} />
-    );
+  fuelHint({ segment, legId, stages, todayLocal = null, standingAdvice = true }): ReactNode {
+    const props = { segment, legId, todayLocal, standingAdvice, plans };
+    return stages ? <StagedLegFuelHint {...props} stages={stages} /> : <LegFuelHint {...props} stages={null} />;
   },
-};
+});

@@ -1,7 +1,8 @@
 /**
- * The fuel plan of one travel leg for the screens outside Today (the stage screen and the travel
- * day cards), planned by the Today planner from the route draft, the drive estimates and the
- * guests' travel answers, without a session, a position or anything recorded.
+ * The fuel plan and the drive figures of one travel leg for the screens outside Today (the stage
+ * screen and the travel day cards), planned by the Today planner from the route draft, the drive
+ * estimates and the guests' travel answers, without a session, a position or anything recorded,
+ * so that every screen shows the same length, time and fuel line of a leg.
  */
 import type { AppController } from '../../../core/sync/app_controller';
 import type { FuelPlan, FuelStation } from '../../navigation/planning/fuel_plan';
@@ -10,21 +11,16 @@ import { todayDraft } from './today_device';
 import { todayEstimates } from './today_estimates';
 import { idleTodayDevice, type TodayDevice } from '../../navigation/device/today_device_model';
 import type { TodayLocal } from '../../navigation/device/today_local';
-import { legFuelPlan } from '../planner/today_plan';
+import { legDriveFigures, legFuelPlan, type LegDriveFigures } from '../planner/today_plan';
 
-export function todayLegFuel(
-  controller: AppController,
-  stages: Pick<NavigationStageRepository, 'currentDraft' | 'currentPackage' | 'estimateFor'> | null,
-  local: TodayLocal | null,
-  segmentId: string,
-  fuelStations: readonly FuelStation[],
-): FuelPlan | undefined {
-  const snapshot = controller.snapshot;
-  if (snapshot === null) return undefined;
+type LegStages = Pick<NavigationStageRepository, 'currentDraft' | 'currentPackage' | 'estimateFor'>;
+
+/** The phone's side of a leg's plan: the draft, the estimates and the guests' travel answers. */
+function legDevice(controller: AppController, stages: LegStages | null, local: TodayLocal | null): TodayDevice {
   const draft = todayDraft(stages);
   const travelMode = local?.travelMode ?? null;
   const vehicle = local?.vehicle ?? null;
-  const device: TodayDevice = {
+  return {
     ...idleTodayDevice,
     ...(draft ? { draft } : {}),
     estimates: todayEstimates(controller, stages, vehicle),
@@ -32,5 +28,28 @@ export function todayLegFuel(
     ...(vehicle ? { vehicle } : {}),
     legDriven: local?.legDriven ?? new Map<string, boolean>(),
   };
-  return legFuelPlan(device, fuelStations, segmentId, snapshot);
+}
+
+export function todayLegFuel(
+  controller: AppController,
+  stages: LegStages | null,
+  local: TodayLocal | null,
+  segmentId: string,
+  fuelStations: readonly FuelStation[],
+): FuelPlan | undefined {
+  const snapshot = controller.snapshot;
+  if (snapshot === null) return undefined;
+  return legFuelPlan(legDevice(controller, stages, local), fuelStations, segmentId, snapshot);
+}
+
+/** The distance and drive time Today shows for the leg; none without a snapshot or that leg. */
+export function todayLegFigures(
+  controller: AppController,
+  stages: LegStages | null,
+  local: TodayLocal | null,
+  segmentId: string,
+): LegDriveFigures | undefined {
+  const snapshot = controller.snapshot;
+  if (snapshot === null) return undefined;
+  return legDriveFigures(legDevice(controller, stages, local), segmentId, snapshot);
 }

@@ -170,7 +170,8 @@ export class DrivePlanner extends Planner {
 
   /**
    * The fuel plan of a route: the estimate's shape when there is no drafted one, else the
-   * preview's shape, else the draft's; the empty plan without a route; none without stations.
+   * preview's shape, else the draft's, counted in the kilometres of the route's own length; the
+   * empty plan without a route; none without stations.
    */
   fuel(
     preview: NavigationPreview | undefined,
@@ -182,11 +183,13 @@ export class DrivePlanner extends Planner {
     if (this.fuelStations.length === 0) return undefined;
     let route: readonly NavigationPoint[] | undefined;
     let key: string | undefined;
-    if ((draft?.points.length ?? 0) === 0 && (estimate?.points.length ?? 0) >= 2) route = estimate!.points;
-    else if (preview !== undefined) [route, key] = [preview.shape, preview.revision];
-    else if ((draft?.points.length ?? 0) >= 2) route = draft!.points;
+    let lengthKm: number | undefined;
+    if ((draft?.points.length ?? 0) === 0 && (estimate?.points.length ?? 0) >= 2)
+      [route, lengthKm] = [estimate!.points, estimate!.km];
+    else if (preview !== undefined) [route, key, lengthKm] = [preview.shape, preview.revision, preview.distanceKm];
+    else if ((draft?.points.length ?? 0) >= 2) [route, lengthKm] = [draft!.points, draft!.km];
     if (route === undefined) return FuelPlan.empty;
-    return cachedFuelPlan(route, this.fuelStations, { destination, key, nextMorning });
+    return cachedFuelPlan(route, this.fuelStations, { destination, key, nextMorning, lengthKm });
   }
 
   /** The fuel plan of a leg's own route, without the next morning. */

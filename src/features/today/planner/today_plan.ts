@@ -90,3 +90,26 @@ export function legFuelPlan(
   const nextMorning = planner.nextMorning(segment, dayOfDate(segment.date)!);
   return planner.fuel(preview, draft, estimate, pointOf(segment, 'to'), nextMorning);
 }
+
+/** What the screens outside Today show of a leg's length and time: the same figures Today shows. */
+export interface LegDriveFigures {
+  readonly distance: TodayDrive['distance'];
+  readonly driveTime: TodayDrive['driveTime'];
+}
+
+/**
+ * The distance and drive time of the dated leg `segmentId` by the Today planner's rules (the
+ * route draft when it is for the leg, else the drive estimate, else the trip plan); none
+ * without that leg.
+ */
+export function legDriveFigures(
+  device: TodayDevice,
+  segmentId: string,
+  snapshot: JsonMap,
+): LegDriveFigures | undefined {
+  const planner = new DrivePlanner({ device, locale: 'de', now: fixedPresent, snapshot });
+  const segment = planner.datedSegments.find((entry) => entry.id === segmentId);
+  if (segment === undefined) return undefined;
+  const drive = planner.drive(segment, dayOfDate(segment.date)!);
+  return drive === undefined ? undefined : { distance: drive.distance, driveTime: drive.driveTime };
+}

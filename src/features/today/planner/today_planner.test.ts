@@ -742,20 +742,26 @@ describe('fuel', () => {
     expect(pass({}, trip(0)).drive(planner.segments[0]!, day('2026-11-29'))!.fuel).toBeUndefined();
   });
 
-  it('plans along the estimate, the preview or the draft', () => {
+  it('plans along the estimate, the preview or the draft, in the kilometres of the route’s own length', () => {
     const [planner] = planned(trip(0));
     const preview = NavigationPreview.fromJson(segmentOf(pass(), 'seg-01').navigationPreview)!;
     const km = (plan: FuelPlan | undefined) => Math.round(plan?.routeKm ?? -1);
-    const along = (points: readonly NavigationPoint[]) => km(cachedFuelPlan(points, stations));
-    const draft = route('on', { points: onward.slice(0, 2) });
-    const drafted = route('on', { points: [] });
-    const estimate = route('on', { points: onward });
+    const draft = route('on', { km: 120, points: onward.slice(0, 2) });
+    const drafted = route('on', { km: 120, points: [] });
+    const estimate = route('on', { km: 300, points: onward });
     expect([
       km(planner.fuel(preview, drafted, estimate, undefined, undefined)),
       km(planner.fuel(preview, draft, estimate, undefined, undefined)),
       km(planner.fuel(undefined, draft, undefined, undefined, undefined)),
       km(planner.fuel(undefined, route('on', { points: onward.slice(0, 1) }), undefined, undefined, undefined)),
-    ]).toEqual([along(onward), along(preview.shape), along(onward.slice(0, 2)), 0]);
-    expect(along(onward)).not.toBe(along(preview.shape));
+    ]).toEqual([300, preview.distanceKm, 120, 0]);
+    // The shape itself is shorter than the road; a stop's kilometre is stretched with it.
+    const shapeOnly = cachedFuelPlan(onward, stations);
+    const stretched = planner.fuel(undefined, undefined, estimate, undefined, undefined)!;
+    expect([Math.round(shapeOnly.routeKm) !== 300, shapeOnly.stops.length > 0]).toEqual([true, true]);
+    const factor = 300 / shapeOnly.routeKm;
+    expect(stretched.stops.map((stop) => Math.round(stop.km))).toEqual(
+      shapeOnly.stops.map((stop) => Math.round(stop.km * factor)),
+    );
   });
 });

@@ -93,7 +93,7 @@ describe('the fuel plan of a leg', () => {
   it('plans a dated leg along its preview, its draft or its estimate', async () => {
     const { fuelStations } = await data();
     const first = legFuelPlan(idleTodayDevice, fuelStations, 'seg-01', demo)!;
-    expect([first.valid, Math.round(first.routeKm)]).toEqual([true, 43]);
+    expect([first.valid, Math.round(first.routeKm)]).toEqual([true, 45]);
     // Without a route of its own a leg has the empty plan.
     expect(legFuelPlan(idleTodayDevice, fuelStations, 'seg-07', demo)?.valid).toBe(false);
     const points = [new NavigationPoint(-20.8486, 16.6556), new NavigationPoint(-19.183, 15.9139)];

@@ -5,7 +5,13 @@ import { setAppClockForTesting } from '../../../core/time/app_clock';
 import { ManualAppLifecycle } from '../../../platform/app_lifecycle';
 import { idleTodayDevice } from '../../navigation/device/today_device_model';
 import { DriveEstimate } from '../../navigation/planning/drive_estimate';
-import { DrivePrecompute, failedKeyBackOffMs, msUntilDailyRun, precomputeTarget } from './drive_precompute';
+import {
+  DrivePrecompute,
+  failedKeyBackOffMs,
+  msUntilDailyRun,
+  precomputeTarget,
+  precomputeTargets,
+} from './drive_precompute';
 import { FakeController, FakeNavigation, demoPackage } from '../../navigation/start/drive_starter_test_support';
 import { NavigationPoint } from '../../navigation/route/navigation_models';
 import { NavigationSessionException } from '../../navigation/session/navigation_session_exception';
@@ -40,6 +46,8 @@ function leg(id: string, date: string, fields: JsonMap = {}): JsonMap {
 
 const trip = (...segments: JsonMap[]): JsonMap => ({ travel: { segments }, places: [], questionnaire: {} });
 const sample = () => trip(leg('today', '2026-11-27'), leg('tomorrow', '2026-11-28'), leg('later', '2026-11-28'));
+/** Yesterday's drive lies behind: only tomorrow's is left to estimate. */
+const single = () => trip(leg('yesterday', '2026-11-26'), leg('tomorrow', '2026-11-28'));
 const noAnswers = idleTodayDevice;
 /** A Namibia wall time of 27 November. */
 const wall = (time: string) => new Date(`2026-11-27T${time}Z`);
@@ -65,6 +73,23 @@ describe('precomputeTarget', () => {
     ['no drive tomorrow', trip(leg('today', '2026-11-27')), '16:00:00', noAnswers, null],
   ])('%s', (_name, snapshot, time, device, expected) => {
     expect(precomputeTarget(device, wall(time), snapshot)?.segmentId ?? null).toBe(expected);
+  });
+});
+
+describe('precomputeTargets', () => {
+  const week = trip(
+    leg('yesterday', '2026-11-26'),
+    leg('today', '2026-11-27'),
+    leg('tomorrow', '2026-11-28'),
+    leg('driven', '2026-11-29'),
+    leg('after', '2026-11-30'),
+  );
+  const driven = { ...idleTodayDevice, legDriven: new Map([['driven', true]]) };
+  it.each([
+    ['from 15:00 tomorrow’s first, then the rest ahead in trip order', '16:00:00', ['tomorrow', 'today', 'after']],
+    ['before 15:00 the drives ahead in trip order', '10:00:00', ['today', 'tomorrow', 'after']],
+  ])('%s', (_name, time, expected) => {
+    expect(precomputeTargets(driven, wall(time), week).map((drive) => drive.segmentId)).toEqual(expected);
   });
 });
 
@@ -136,7 +161,7 @@ class PrecomputeStages extends Notifier {
 
 function setUp(time = '16:00:00') {
   setAppClockForTesting(new Date(wall(time).getTime() - 2 * 3_600_000));
-  const controller = new FakeController(sample());
+  const controller = new FakeController(single());
   const stages = new PrecomputeStages(controller);
   const timers = new ManualTimers();
   const lifecycle = new ManualAppLifecycle();
@@ -152,6 +177,16 @@ function setUp(time = '16:00:00') {
 afterEach(() => setAppClockForTesting(null));
 
 describe('DrivePrecompute', () => {
+  it('estimates the drives ahead one after the other, each once', async () => {
+    const { controller, stages, precompute, onUpdated } = setUp('10:00:00');
+    controller.setSnapshot(sample());
+    await precompute.run();
+    expect(stages.calls.map((call) => call[2])).toEqual(['today', 'tomorrow']);
+    expect(onUpdated).toHaveBeenCalledTimes(2);
+    await precompute.run();
+    expect(stages.calls).toHaveLength(2);
+  });
+
   it('estimates tomorrow’s drive once per key and again when the key changes', async () => {
     const { controller, stages, precompute, onUpdated } = setUp();
     precompute.start();
@@ -168,7 +203,7 @@ describe('DrivePrecompute', () => {
     expect(onUpdated).toHaveBeenCalledOnce();
     await precompute.run();
     expect(stages.calls).toHaveLength(1);
-    controller.setSnapshot({ ...sample(), questionnaire: { carType: 'four_x_four' } });
+    controller.setSnapshot({ ...single(), questionnaire: { carType: 'four_x_four' } });
     await precompute.run();
     expect(stages.calls.map((call) => call[4])).toEqual(['2x4', '4x4']);
   });
@@ -180,12 +215,11 @@ describe('DrivePrecompute', () => {
     expect(onUpdated).not.toHaveBeenCalled();
   });
 
-  it('does nothing while a drive runs, a package installs, or before 15:00', async () => {
+  it('does nothing while a drive runs or a package installs', async () => {
     for (const arrange of [
       (s: PrecomputeStages) => s.navigation.run(),
       (s: PrecomputeStages) => (s.installing = true),
       (s: PrecomputeStages) => (s.installed = false),
-      () => setAppClockForTesting(new Date(wall('14:59:00').getTime() - 2 * 3_600_000)),
     ]) {
       const { stages, precompute } = setUp();
       arrange(stages);
@@ -227,7 +261,7 @@ describe('DrivePrecompute', () => {
     precompute.start();
     await vi.waitFor(() => expect(stages.calls).toHaveLength(1));
     const passes = precompute.passes;
-    for (let i = 0; i < 3; i++) controller.setSnapshot(sample());
+    for (let i = 0; i < 3; i++) controller.setSnapshot(single());
     stages.hold = null;
     release();
     await precompute.run();

@@ -1,8 +1,10 @@
 /**
  * Works out the next day's drive estimate in the background: once a day at 15:00 Namibia
  * time, whenever the app comes back to the foreground, and whenever the trip data or the route
- * package change. It stays out of the way of a drive or a package install, computes each
- * estimate once per request key, and tries a failed key again only after a back-off.
+ * package change. Then, one after the other, the estimates of the other drives still ahead, so
+ * that every day card has a route for its figures and fuel line once the offline map is there.
+ * It stays out of the way of a drive or a package install, computes each estimate once per
+ * request key, and tries a failed key again only after a back-off.
  */
 import type { JsonMap } from '../../../core/json/json_readers';
 import { AppClock } from '../../../core/time/app_clock';
@@ -59,6 +61,20 @@ export function precomputeTarget(device: TodayDevice, now: Date, snapshot: JsonM
   const entry = plannedDrives(device, snapshot).find((planned) => planned.day.getTime() === tomorrow);
   if (!entry || entry.drive.driven || !entry.drive.guidance) return null;
   return entry.drive;
+}
+
+/**
+ * Every drive to estimate at `now`: tomorrow's first (from 15:00 on), then the other drives from
+ * today on in trip order, each one the guests drive themselves and the app can guide.
+ */
+export function precomputeTargets(device: TodayDevice, now: Date, snapshot: JsonMap): TodayDrive[] {
+  const first = precomputeTarget(device, now, snapshot);
+  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  const ahead = plannedDrives(device, snapshot)
+    .filter((planned) => planned.day.getTime() >= today && !planned.drive.driven && planned.drive.guidance)
+    .map((planned) => planned.drive)
+    .filter((drive) => drive.segmentId !== first?.segmentId);
+  return first ? [first, ...ahead] : ahead;
 }
 
 export class DrivePrecompute {
@@ -221,26 +237,36 @@ export class DrivePrecompute {
       ...(local.vehicle ? { vehicle: local.vehicle } : {}),
       legDriven: local.legDriven,
     };
-    const target = precomputeTarget(device, now, snapshot);
-    if (!target) return;
     const vehicle = estimateVehicle(controller, local.vehicle);
-    const request = driveEstimateRequest(controller, stages.currentPackage, target.segmentId, vehicle);
-    if (!request) return;
-    if (stages.estimateFor(target.segmentId)?.key === request.key) return;
-    if (this._stillFailed(request.key)) return;
-    if (!(await stages.currentPackageInstalled())) return;
-    if (this._busy) return;
-    try {
-      await stages.estimate(request.day, request.key, request.locations, target.segmentId, travelDateKey(now), vehicle);
-    } catch (error) {
-      if (error instanceof NavigationSessionException && error.code === 'session_changed') return;
-      if (!this._busy) {
-        this._failed.set(request.key, this.elapsed.elapsedMs);
-        this._scheduleRetry();
+    for (const target of precomputeTargets(device, now, snapshot)) {
+      const request = driveEstimateRequest(controller, stages.currentPackage, target.segmentId, vehicle);
+      if (!request) continue;
+      if (stages.estimateFor(target.segmentId)?.key === request.key) continue;
+      if (this._stillFailed(request.key)) continue;
+      if (!(await stages.currentPackageInstalled())) return;
+      if (this._busy) return;
+      try {
+        await stages.estimate(
+          request.day,
+          request.key,
+          request.locations,
+          target.segmentId,
+          travelDateKey(now),
+          vehicle,
+        );
+      } catch (error) {
+        if (error instanceof NavigationSessionException && error.code === 'session_changed') return;
+        if (!this._busy) {
+          this._failed.set(request.key, this.elapsed.elapsedMs);
+          this._scheduleRetry();
+        }
+        return;
       }
+      if (AppClock.namibiaNow().getUTCHours() < lateHour) this.onUpdated();
+      // One estimate per pass; the next pass takes the next drive.
+      this._again = true;
       return;
     }
-    if (AppClock.namibiaNow().getUTCHours() < lateHour) this.onUpdated();
   }
 
   /** Stops listening and cancels the timers (the precompute of a run that did not come up). */

@@ -29,12 +29,12 @@ describe('the account pages on a phone', () => {
     await openRoute(page, '/faq');
     const faq = shown(page, 'faq-screen');
     await faq.waitFor({ timeout: 15_000 });
-    await faq.getByRole('button', { name: 'Where can I share my photos?' }).click();
+    await faq.getByRole('button', { name: 'Wo kann ich meine Fotos teilen?' }).click();
     await faq.getByTestId('faq-link-gallery').click();
     await shown(page, 'gallery-screen').waitFor({ timeout: 15_000 });
     await back(page, 'gallery-screen');
     // Another answer links outside the app and shows where it leads.
-    await faq.getByRole('button', { name: 'Is there a gift list?' }).click();
+    await faq.getByRole('button', { name: 'Gibt es eine Wunschliste?' }).click();
     expect(await faq.getByTestId('faq-web-host').textContent()).toBe('ilvara-corvan.example');
     await back(page, 'faq-screen');
 

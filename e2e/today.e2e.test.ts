@@ -40,7 +40,7 @@ const moments: readonly Moment[] = [
   {
     name: 'the wedding day',
     at: '2026-12-02T14:00:00+02:00',
-    mainCard: /^Wedding day$/,
+    mainCard: /^Hochzeitstag$/,
     weddingCard: true,
     mainCardBody: false,
   },

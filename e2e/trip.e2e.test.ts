@@ -47,7 +47,9 @@ async function visitDayStopAndGuide(page: Page): Promise<void> {
     return height > 0 && Math.abs(height - clip.firstElementChild!.getBoundingClientRect().height) < 0.5;
   };
   await expect.poll(() => day8.locator('.kv-day-card__clip').evaluate(standsOpen)).toBe(true);
-  expect(await day8.getByTestId('travel-day-details').textContent()).toContain('Drive slowly along the pan');
+  // The couple write the tips in German: in English they carry the "German only" mark.
+  const details = await day8.getByTestId('travel-day-details').textContent();
+  expect(details).toContain('German onlyLangsam an der Pfanne entlang');
 
   await day8.getByTestId('travel-day-open-place').click();
   const stop = topPage(page, 'stop-detail-screen');
@@ -68,7 +70,7 @@ async function visitDayStopAndGuide(page: Page): Promise<void> {
   await guides.getByRole('button', { name: 'Etosha National Park. Open travel tips' }).click();
   const guide = topPage(page, 'guide-detail-screen');
   await guide.waitFor({ timeout: 10_000 });
-  expect(await guide.getByText('Park rules').isVisible()).toBe(true);
+  expect(await guide.getByText('Regeln im Park').isVisible()).toBe(true);
   await page.goBack();
   await page.goBack();
   await backToTrip(page, false);

@@ -58,7 +58,7 @@ describe('the Wedding tab', () => {
     await openWeddingTab(page);
     expect(await weddingTab(page).getByTestId('wedding-countdown').textContent()).toBe('Today is the wedding day');
     expect(await picked(page)).toBe('wedding-day-2026-12-02');
-    expect(await weddingTab(page).getByTestId('wedding-day-title').textContent()).toBe('Wedding day');
+    expect(await weddingTab(page).getByTestId('wedding-day-title').textContent()).toBe('Hochzeitstag');
 
     // The programme's dress code leads to the palette.
     await weddingTab(page).getByTestId('dress-palette-link').first().click();

@@ -40,7 +40,7 @@ describe('the timeline of the demo trip', () => {
     const last = entries[entries.length - 1]!;
     // A day of one activity after the trip is called by that activity.
     expect([last.title, last.tripDay, last.activities.map((a) => a.id)]).toEqual([
-      'Photo evening back home',
+      'Fotoabend zu Hause',
       false,
       ['act-photo-evening'],
     ]);
@@ -64,9 +64,9 @@ describe('the timeline of the demo trip', () => {
       .map((e) => [e.key, e.schedule?.label ?? null, e.activities.map((a) => a.id)]);
     expect(attached).toEqual([
       ['travel-day-seg-08', null, ['act-sundowner']],
-      ['travel-day-seg-09', '1.12. · Safari day', ['act-waterhole-walk']],
-      ['travel-day-seg-10', '2.12. · Wedding day', ['act-spa']],
-      ['travel-day-seg-11', '3.12. · Farewell', []],
+      ['travel-day-seg-09', '1.12. · Safaritag', ['act-waterhole-walk']],
+      ['travel-day-seg-10', '2.12. · Hochzeitstag', ['act-spa']],
+      ['travel-day-seg-11', '3.12. · Abschied', []],
       ['travel-activities-2027-01-16', null, ['act-photo-evening']],
     ]);
   });

@@ -172,7 +172,7 @@ describe('the plans of the phases', () => {
       {
         main: 'nowNext',
         blocks: ['laterToday', 'gettingToLodge', 'help'],
-        weddingDay: '1.12. · Safari day',
+        weddingDay: '1.12. · Safaritag',
         tomorrow: 'wedding',
       },
     ],
@@ -186,7 +186,7 @@ describe('the plans of the phases', () => {
       'wedding only, the farewell brunch over',
       weddingOnly,
       '2026-12-03T12:00:00',
-      { main: 'thanks', blocks: ['album'], weddingDay: '3.12. · Farewell', tomorrow: undefined },
+      { main: 'thanks', blocks: ['album'], weddingDay: '3.12. · Abschied', tomorrow: undefined },
     ],
     [
       'wedding only, a wedding day without times',

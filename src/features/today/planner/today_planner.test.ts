@@ -479,7 +479,7 @@ describe('trip facts', () => {
     expect(pass({}, demo, '2026-12-01T20:00:00').weddingTomorrow()).toMatchObject({
       kind: 'wedding',
       place: '',
-      weddingLabel: 'Wedding day',
+      weddingLabel: 'Hochzeitstag',
     });
     expect(pass({}, demo, '2026-12-03T20:00:00').weddingTomorrow()).toBeUndefined();
   });
@@ -662,7 +662,7 @@ describe('packing and tasks', () => {
   });
 
   it('finds the visa task', () => {
-    expect(pass().visaTask()?.title).toBe('Apply for the Namibian e-visa');
+    expect(pass().visaTask()?.title).toBe('Namibisches E-Visum beantragen');
     expect(pass({}, { checklist: [{ key: 'visa' }] }).visaTask()).toBeUndefined();
   });
 });

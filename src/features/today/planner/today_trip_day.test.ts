@@ -325,9 +325,9 @@ describe('what tomorrow holds', () => {
       demo,
       TodayTomorrowKind.drive,
       'Avis Dam Guesthouse',
-      'Farewell',
+      'Abschied',
     ],
-    ['a programme day without a drive', '2026-11-30T12:00:00', demo, TodayTomorrowKind.wedding, '', 'Safari day'],
+    ['a programme day without a drive', '2026-11-30T12:00:00', demo, TodayTomorrowKind.wedding, '', 'Safaritag'],
     ['the flight home after the airport drive', '2026-12-04T07:00:00', demo, undefined, '', ''],
     [
       'a rest day',

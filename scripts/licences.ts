@@ -29,9 +29,16 @@ interface LockPackage {
 
 /**
  * Tool packages whose content ships inside one of the app's own files, so their licence belongs on
- * the licence page too: the Material icon outlines that make the park map's symbol font.
+ * the licence page too: the Material icon outlines that make the park map's symbol font, and the
+ * parts of the service-worker runtime the browser build's offline cache is made of.
  */
-export const bundledDataPackages: ReadonlySet<string> = new Set(['@material-design-icons/svg']);
+export const bundledDataPackages: ReadonlySet<string> = new Set([
+  '@material-design-icons/svg',
+  'workbox-core',
+  'workbox-precaching',
+  'workbox-routing',
+  'workbox-strategies',
+]);
 
 const licenceFile = /^(licen[cs]e|copying|notice)(\.(md|txt|markdown))?$/i;
 

@@ -35,4 +35,25 @@ describe('the app’s own files offline', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('without the worker, says a page could not load and opens it by itself once the connection is back', async () => {
+    const { context, page } = await openPhone(browser());
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openSignedIn(page);
+    await page.waitForFunction(() => '__kavori' in window, undefined, { timeout: 15_000 });
+    // The page's code does not come through, as on a dropped connection.
+    const pageCode = /\/assets\/faq_screen-[^/]*\.js$/;
+    await page.route(pageCode, (route) => route.abort('internetdisconnected'));
+    await openRoute(page, '/faq');
+    await page.getByTestId('page-load-failed').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+
+    await page.unroute(pageCode);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await page.getByTestId('faq-screen').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('page-load-failed').filter({ visible: true }).count()).toBe(0);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

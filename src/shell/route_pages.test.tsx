@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, Suspense, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyPage, loadExport, onDemand, PageSuspense } from './route_pages';
+import { failedModuleAddress, lazyPage, loadExport, onDemand, PageSuspense } from './route_pages';
 
 vi.mock('../features/welcome/welcome_tour.tsx', () => ({
   WelcomeTour: ({ label }: { label: string }) => <p>tour {label}</p>,
@@ -129,5 +129,23 @@ describe('lazyPage', () => {
     await expect(loadExport({ module: 'welcome/welcome_tour.tsx', exportName: 'Missing' })).rejects.toThrow(
       /has no export Missing/,
     );
+  });
+});
+
+describe('the file a failed page load names', () => {
+  it.each([
+    [
+      'Chromium',
+      'Failed to fetch dynamically imported module: https://app.example/assets/faq_screen-B2l.js',
+      'https://app.example/assets/faq_screen-B2l.js',
+    ],
+    [
+      'Firefox',
+      'error loading dynamically imported module: http://127.0.0.1:4890/assets/faq_screen-B2l.js',
+      'http://127.0.0.1:4890/assets/faq_screen-B2l.js',
+    ],
+    ['Safari, which names none', 'Importing a module script failed.', null],
+  ])('%s', (_browser, message, address) => {
+    expect(failedModuleAddress(new TypeError(message))).toBe(address);
   });
 });

@@ -43,11 +43,41 @@ const keyOf = (source: ModuleExport) => `${source.module}#${source.exportName}`;
 /** Exports loaded so far, by module and name: what was fetched ahead is at hand when first drawn. */
 const loadedExports = new Map<string, unknown>();
 
+/** Failed loads so far, by module: a load after a failure asks for the file anew. */
+const failedLoads = new Map<string, number>();
+
+/** The address of the module file a failed dynamic import names, if its message names one. */
+export function failedModuleAddress(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : '';
+  return /(https?:\/\/[^\s'"]+\.m?js)\b/.exec(message)?.[1] ?? null;
+}
+
+/**
+ * The module, loaded through the build's loader. The browser keeps a dynamic import that failed
+ * failed for as long as the page lives (Chromium does), so a load after a failure that fails the
+ * same way asks for the same file again under an address of its own.
+ */
+async function fetchModule(module: string, load: () => Promise<Module>): Promise<Module> {
+  const failures = failedLoads.get(module) ?? 0;
+  try {
+    try {
+      return await load();
+    } catch (error) {
+      const address = failures > 0 ? failedModuleAddress(error) : null;
+      if (address === null) throw error;
+      return (await import(/* @vite-ignore */ `${address}?attempt=${failures}`)) as Module;
+    }
+  } catch (error) {
+    failedLoads.set(module, failures + 1);
+    throw error;
+  }
+}
+
 /** Loads the export; fails when the module is missing or does not export it. */
 export async function loadExport<T>(source: ModuleExport): Promise<T> {
   const load = loaderOf(source);
   if (!load) throw new Error(`Module features/${source.module} is not part of this build`);
-  const module = await load();
+  const module = await fetchModule(source.module, load);
   if (!(source.exportName in module)) throw new Error(`features/${source.module} has no export ${source.exportName}`);
   const value = module[source.exportName] as T;
   loadedExports.set(keyOf(source), value);

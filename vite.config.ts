@@ -135,8 +135,12 @@ export default defineConfig(({ command, mode }) => {
       process.exit(1);
     }
   }
+  // A dev server keeps its own dependency cache per port, so that two can run side by side (each
+  // at its own date or against its own demo) without locking each other out.
+  const devPort = command === 'serve' ? process.env.KAVORI_DEV_PORT : undefined;
   return {
     plugins,
+    ...(devPort ? { cacheDir: `node_modules/.vite/dev-${devPort}` } : {}),
     // Ionic's router must find the very toolkit the views use: with a second copy its pages
     // would not know they are under the router, and the page stack would not work.
     resolve: { dedupe: ['@ionic/react', '@ionic/core'] },

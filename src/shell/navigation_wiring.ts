@@ -24,7 +24,7 @@ import {
   NavigationSessionController,
 } from '../features/navigation/session/navigation_session_controller';
 import { NavigationStageRepository } from '../features/navigation/packages/navigation_stage_repository';
-import { NavigationVoiceClips } from '../features/navigation/session/navigation_voice_clips';
+import { NavigationVoiceClips } from '../features/navigation/voice/navigation_voice_clips';
 import { ClipVoiceRemarks, NavigationVoiceRemarks } from '../features/navigation/session/navigation_voice_remarks';
 import { loadedTodayDevice, type TodayLocal } from '../features/today/device/today_device';
 import type { AppLinkSource } from '../platform/app_links';

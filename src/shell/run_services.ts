@@ -7,7 +7,7 @@
 import { MagicLinkHandler } from '../core/auth/magic_link_handler';
 import type { MobileApi } from '../core/network/mobile_api';
 import type { AppController } from '../core/sync/app_controller';
-import { NavigationVoiceClips } from '../features/navigation/session/navigation_voice_clips';
+import { NavigationVoiceClips } from '../features/navigation/voice/navigation_voice_clips';
 import { NavigationVoicePack } from '../features/navigation/voice/navigation_voice_pack';
 import { registerNavigationVoiceLicenses } from '../features/navigation/voice/navigation_voice_licenses';
 import { TranslatorKit } from '../features/translator/translator_kit';

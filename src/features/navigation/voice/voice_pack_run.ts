@@ -28,10 +28,8 @@ import type { VoicePackManifest } from './voice_pack_manifest';
 /** How fetching one file ended. */
 type Fetched = 'stored' | 'failed' | 'notPublished' | 'diskFull' | 'noWifi' | 'stopped';
 
-/** What a run works with and changes of the voice pack. */
-export interface VoicePackRunHost {
-  readonly directory: string | null;
-  readonly manifest: VoicePackManifest | null;
+/** What a download of voice files works with and changes: the neural voice pack's or the clip voices'. */
+export interface VoiceFileHost {
   readonly fs: FileSystem | null;
   readonly services: { readonly baseUrl: string | null; readonly allowLoopbackHttp?: boolean };
   readonly settings: VoiceDownloadSettings;
@@ -39,13 +37,19 @@ export interface VoicePackRunHost {
   readonly disposed: boolean;
   runBytes: number;
   partCounter: number;
-  installed(language: string): boolean;
   onWifi(): Promise<boolean>;
   free(path: string): Promise<number | null>;
   writeState(): Promise<void>;
   changed(): void;
   progressed(bytes: number): void;
   elapsedMs(): number;
+}
+
+/** What a run works with and changes of the voice pack. */
+export interface VoicePackRunHost extends VoiceFileHost {
+  readonly directory: string | null;
+  readonly manifest: VoicePackManifest | null;
+  installed(language: string): boolean;
   /** The run has ended: the pack takes its outcome (when it is still the pack's run) and tells the native side. */
   runEnded(run: VoicePackRun): Promise<void>;
 }
@@ -98,61 +102,95 @@ export async function runVoiceDownload(pack: VoicePackRunHost, run: VoicePackRun
 }
 
 async function downloadMissing(pack: VoicePackRunHost, run: VoicePackRun): Promise<void> {
-  const { directory, manifest, fs } = pack;
+  const { directory, manifest } = pack;
   const base = pack.services.baseUrl;
   const voice = manifest?.voiceFor(run.language) ?? null;
-  if (directory === null || manifest === null || fs === null || base === null || voice === null) {
+  if (directory === null || manifest === null || base === null || voice === null) {
     run.problem = 'incomplete';
     return;
   }
   const missing = manifest.filesFor(voice).filter((file) => pack.verified.get(file.path) !== file.sha256);
-  const needed = missing.reduce((sum, file) => sum + file.bytes, 0);
+  const whole = await downloadVoiceFiles(pack, run, {
+    folder: directory,
+    target: joinPath(directory, 'v1'),
+    prefix: `${base}/${manifest.objectPrefix}`,
+    files: missing,
+  });
+  if (whole && !pack.installed(run.language)) run.problem = 'incomplete';
+}
+
+/** Where one run's files go: the folder whose free space counts, the folder they land in and their address prefix. */
+export interface VoiceFilePlan {
+  readonly folder: string;
+  readonly target: string;
+  /** The address of a file is this followed by its path. */
+  readonly prefix: string;
+  /** The missing files, in the order they are fetched. */
+  readonly files: readonly VoicePackFile[];
+}
+
+/**
+ * Fetches `plan.files` one after another for `run`: after a free-space check (the missing bytes
+ * plus the reserve) and, unless the run allows mobile data, a Wi-Fi check before every file. The
+ * outcome is left on the run (`problem`, `waitingForWifi`); true when every file was stored.
+ */
+export async function downloadVoiceFiles(
+  host: VoiceFileHost,
+  run: VoicePackRun,
+  plan: VoiceFilePlan,
+): Promise<boolean> {
+  const { fs } = host;
+  const base = host.services.baseUrl;
+  if (fs === null || base === null) {
+    run.problem = 'incomplete';
+    return false;
+  }
+  const needed = plan.files.reduce((sum, file) => sum + file.bytes, 0);
   // The folder is made first, so that the free space of its own volume can be told.
-  await quietly(() => fs.createDirectory(directory, { recursive: true }));
-  const free = await pack.free(directory);
+  await quietly(() => fs.createDirectory(plan.folder, { recursive: true }));
+  const free = await host.free(plan.folder);
   if (free !== null && free < needed + voiceSpaceReserveBytes) {
     run.problem = 'storage';
-    return;
+    return false;
   }
-  const { settings } = pack;
-  const v1 = joinPath(directory, 'v1');
+  const { settings } = host;
   const context: DownloadContext = {
-    files: new PackageFiles(fs, v1, settings.chunkTimeoutMs),
+    files: new PackageFiles(fs, plan.target, settings.chunkTimeoutMs),
     client: run.client,
     rule: {
       allowedOrigins: new Set([new URL(base).origin]),
-      allowLoopbackHttp: pack.services.allowLoopbackHttp === true,
+      allowLoopbackHttp: host.services.allowLoopbackHttp === true,
     },
     timeoutMs: settings.headTimeoutMs,
     chunkTimeoutMs: settings.chunkTimeoutMs,
-    mayDownload: async () => run.allowCellular || (await pack.onWifi()),
-    elapsedMs: () => pack.elapsedMs(),
+    mayDownload: async () => run.allowCellular || (await host.onWifi()),
+    elapsedMs: () => host.elapsedMs(),
   };
-  const prefix = `${base}/${manifest.objectPrefix}`;
-  for (const file of missing) {
-    if (run.cancelled || pack.disposed) return;
-    if (!run.allowCellular && !(await pack.onWifi())) {
+  for (const file of plan.files) {
+    if (run.cancelled || host.disposed) return false;
+    if (!run.allowCellular && !(await host.onWifi())) {
       run.waitingForWifi = true;
-      return;
+      return false;
     }
-    const fetched = await fetchFile(pack, run, context, new URL(prefix + file.path), joinPath(v1, file.path), file);
+    const url = new URL(plan.prefix + file.path);
+    const fetched = await fetchFile(host, run, context, url, joinPath(plan.target, file.path), file);
     if (fetched === 'stored') {
-      pack.runBytes = 0;
-      await pack.writeState();
-      pack.changed();
+      host.runBytes = 0;
+      await host.writeState();
+      host.changed();
       continue;
     }
     if (fetched === 'failed') run.problem = 'offline';
     else if (fetched === 'notPublished') run.problem = 'notPublished';
     else if (fetched === 'diskFull') run.problem = 'storage';
     else if (fetched === 'noWifi') run.waitingForWifi = true;
-    return;
+    return false;
   }
-  if (!pack.installed(run.language)) run.problem = 'incomplete';
+  return true;
 }
 
 async function fetchFile(
-  pack: VoicePackRunHost,
+  pack: VoiceFileHost,
   run: VoicePackRun,
   context: DownloadContext,
   url: URL,

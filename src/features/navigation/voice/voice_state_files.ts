@@ -13,13 +13,15 @@ export async function writeWholeFile(fs: FileSystem, path: string, bytes: Uint8A
 
 /**
  * Walks `folder` (when it exists) and deletes every regular file whose name ends in ".part" or
- * whose path relative to the folder `keep` refuses; deletions that fail are ignored, folders stay.
- * A failure of the walk itself reaches the caller.
+ * whose path relative to the folder `keep` refuses (temporary files stay with `keepParts`, while a
+ * download writes them); deletions that fail are ignored, folders stay. A failure of the walk
+ * itself reaches the caller.
  */
 export async function removeLeftovers(
   fs: FileSystem,
   folder: string,
   keep: (relativePath: string) => boolean,
+  { keepParts = false }: { keepParts?: boolean } = {},
 ): Promise<void> {
   if ((await fs.entry(folder))?.type !== 'directory') return;
   const walk = async (path: string, relative: string): Promise<void> => {
@@ -28,7 +30,8 @@ export async function removeLeftovers(
       const childRelative = relative === '' ? name : `${relative}/${name}`;
       const entry = await fs.entry(child);
       if (entry?.type === 'directory') await walk(child, childRelative);
-      else if (entry?.type === 'file' && (name.endsWith('.part') || !keep(childRelative)))
+      else if (entry?.type !== 'file') continue;
+      else if (name.endsWith('.part') ? !keepParts : !keep(childRelative))
         await fs.remove(child).catch(() => undefined);
     }
   };

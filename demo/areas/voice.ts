@@ -1,7 +1,7 @@
 /**
  * The voice download host of the demo: the stand-in neural voices under "/voice/v1/<path>" (the
  * files the app's shipped manifest lists), the signed clip voice list "/voice/clips/v1/index.json"
- * and its stand-in clip files under "/voice/clips/v1/<path>". The list is signed with the demo
+ * and its clip files under "/voice/clips/v1/<path>". The list is signed with the demo
  * publisher's key, the one that signs the route package, whose public half the development and
  * test builds get. Files are served as the route package files are, with CORS and faults.
  *
@@ -22,7 +22,7 @@ import {
   type FileHost,
   type HostedFile,
 } from '../file_host';
-import { standInClipVoices, standInVoiceFolder, type VoiceFolderFile } from '../voice/stand_in_voices';
+import { demoClipVoices, standInVoiceFolder, type VoiceFolderFile } from '../voice/stand_in_voices';
 import { demoPublisherKey } from './navigation';
 
 export const voiceFilesPrefix = '/voice/';
@@ -47,20 +47,21 @@ function fileEntry(file: VoiceFolderFile): { path: string; sha256: string; bytes
   return { path: file.path, sha256: createHash('sha256').update(file.bytes).digest('hex'), bytes: file.bytes.length };
 }
 
-/** The payload of the demo's clip voice list: one stand-in recording per language. */
+/** The payload of the demo's clip voice list: one voice per language, speaking unless the guest switches it off. */
 export function clipVoiceListPayload(): object {
   return {
     schemaVersion: 1,
     kind: 'navigation-voice-clips',
     serial: 1,
-    voices: standInClipVoices().map((voice) => ({
+    voices: demoClipVoices().map((voice) => ({
       id: voice.id,
       language: voice.language,
       name: voice.name,
       revision: voice.revision,
       audio: fileEntry(voice.audio),
       lookup: fileEntry(voice.lookup),
-      default: false,
+      remarks: fileEntry(voice.remarks),
+      default: true,
       autoDownload: false,
     })),
   };
@@ -89,8 +90,8 @@ function hostedFiles(state: DemoState): Map<string, Uint8Array> {
       if (!file.path.endsWith('/voice.json')) files.set(`v1/${file.path}`, file.bytes);
     }
     files.set('clips/v1/index.json', clipVoiceListEnvelope(state));
-    for (const voice of standInClipVoices())
-      for (const file of [voice.audio, voice.lookup]) files.set(`clips/v1/${file.path}`, file.bytes);
+    for (const voice of demoClipVoices())
+      for (const file of [voice.audio, voice.lookup, voice.remarks]) files.set(`clips/v1/${file.path}`, file.bytes);
     current.files = files;
   }
   return current.files;

@@ -2,10 +2,14 @@
  * The demo's stand-in voices: small files made in code, the same on every run, laid out as a
  * release folder of neural voices is (the shared phoneme data in "espeak-ng-data/", one folder
  * per voice with its model, its token table and a "voice.json" naming its language and name),
- * and the recorded clip voices of the signed clip voice list. None of them is a speech model or
- * a recording: every file says so in its first line, so no speech side mistakes one for a voice.
+ * and the clip voices of the signed clip voice list. None of the neural voice files is a speech
+ * model: every one says so in its first line, so no speech side mistakes one for a voice. The clip
+ * voices are real audio: the couple's remarks rendered by a speech synthesizer.
  */
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** One file of a voice folder, by its path relative to the folder. */
 export interface VoiceFolderFile {
@@ -74,33 +78,40 @@ export function standInVoiceFolder(): VoiceFolderFile[] {
   return files;
 }
 
-/** One stand-in clip voice of the clip voice list. */
-export interface StandInClipVoice {
+/** One recorded clip voice of the clip voice list. */
+export interface DemoClipVoice {
   readonly id: string;
   readonly language: 'de' | 'en';
   readonly name: string;
   readonly revision: string;
   readonly audio: VoiceFolderFile;
   readonly lookup: VoiceFolderFile;
+  readonly remarks: VoiceFolderFile;
 }
 
-/** The clip voices the demo lists: one German and one English recording of the couple, as stand-ins. */
-export function standInClipVoices(): StandInClipVoice[] {
+/** Where `npm run clip-voices` writes the rendered clips of each language. */
+export const clipVoiceDataFolder = join(dirname(fileURLToPath(import.meta.url)), '..', 'data', 'voice_clips');
+
+/**
+ * The clip voices the demo lists: the couple's remarks in German and English, spoken by a speech
+ * synthesizer (`scripts/clip_voices.ts`), with the lookup of the clips and the remark rules.
+ */
+export function demoClipVoices(): DemoClipVoice[] {
   return (['de', 'en'] as const).map((language) => {
     const id = `ilvara-corvan-${language}`;
-    const revision = '2026-1';
-    const audio = `${id}/${revision}/clips.ogg`;
-    const lookup = `${id}/${revision}/clips.json`;
+    const revision = '2026-2';
+    const file = (name: string): VoiceFolderFile => ({
+      path: `${id}/${revision}/${name}`,
+      bytes: new Uint8Array(readFileSync(join(clipVoiceDataFolder, language, name))),
+    });
     return {
       id,
       language,
       name: 'Ilvara & Corvan',
       revision,
-      audio: { path: audio, bytes: standIn(audio, 32_768) },
-      lookup: {
-        path: lookup,
-        bytes: text(`${JSON.stringify({ standIn: true, clips: {} })}\n`),
-      },
+      audio: file('clips.ogg'),
+      lookup: file('clips.json'),
+      remarks: file('remarks.json'),
     };
   });
 }

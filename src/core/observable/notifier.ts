@@ -50,3 +50,14 @@ export function useNotifier<T extends Notifier>(notifier: T): T {
   );
   return notifier;
 }
+
+const noSubscription = () => () => undefined;
+
+/** `useNotifier` of an object that may be absent: re-renders on its notifications while there is one. */
+export function useMaybeNotifier(notifier: Notifier | null | undefined): void {
+  useSyncExternalStore(
+    notifier?.subscribe ?? noSubscription,
+    () => notifier?.changeCount ?? 0,
+    () => notifier?.changeCount ?? 0,
+  );
+}

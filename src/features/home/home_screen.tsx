@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterNextFrame, useFirstScreenHold } from '../../kit/first_screen_hold';
 import { showError } from '../../kit/dialogs';
 import { useKitContext } from '../../kit/kit_context';
-import { useNotifier } from '../../core/observable/notifier';
+import { useMaybeNotifier, useNotifier } from '../../core/observable/notifier';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
 import { useMaybeUpdateScope } from '../../core/update/update_scope';
@@ -16,6 +16,7 @@ import { appLifecycle } from '../../platform/app_lifecycle';
 import { useReadNavigationSession } from '../navigation/session/navigation_session_scope';
 import type { NavigationStageRepository } from '../navigation/packages/navigation_stage_repository';
 import { PlatformTodayProbe } from '../navigation/device/platform_today_probe';
+import { NavigationVoicePack } from '../navigation/voice/navigation_voice_pack';
 import { todayDevice } from '../today/device/today_device';
 import { TodayLocal } from '../navigation/device/today_local';
 import { choiceNoticeMayBeDue } from '../today/planner/today_choice_notices_due';
@@ -74,6 +75,8 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
   useNotifier(state);
   useNotifier(local);
   useNotifier(todayPartLoads);
+  const voicePack = NavigationVoicePack.instance;
+  useMaybeNotifier(voicePack);
 
   useEffect(() => state.start(), [state]);
   useEffect(() => {
@@ -91,6 +94,7 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
     remindersAllowed: state.remindersAllowed,
     remindersBlocked: state.remindersBlocked,
     fix: state.fix ?? null,
+    voicePack,
   });
   const plan = planTodayWith(
     tripDayPart.loaded?.tripDayPlanning,

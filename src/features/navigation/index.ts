@@ -51,3 +51,12 @@ export { DriveStarter } from './start/drive_starter';
 export { DriveStartPanel } from './start/drive_start_panel_loader';
 export type { DriveStartPanelProps } from './start/drive_start_panel';
 export { confirmMobileDataDownload } from './start/mobile_data_confirmation';
+export { NavigationVoicePack } from './voice/navigation_voice_pack';
+export { NavigationVoiceClips } from './voice/navigation_voice_clips';
+export { NavigationVoiceSection } from './voice/navigation_voice_section';
+export {
+  describeVoicePack,
+  downloadNavigationVoice,
+  neuralVoiceName,
+  voicePackSize,
+} from './voice/navigation_voice_texts';

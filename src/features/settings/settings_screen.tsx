@@ -1,6 +1,6 @@
 /**
  * The settings page: who is signed in, the app language, the app lock and the password,
- * notifications, the state of the data on the phone (the translator's language packages among
+ * notifications, the navigation voice, the state of the data on the phone (the translator's language packages among
  * it), chat and photo moderation, privacy, the app guide and signing out. A row whose page is not part of this build is left out.
  */
 import {
@@ -27,7 +27,12 @@ import { dietaryStatusLine } from '../dietary';
 import { PhotosOverMobileDataSwitch } from '../gallery';
 import { Moderation } from '../moderation';
 import { TranslatorKit, TranslatorModelsRow } from '../translator';
-import type { NavigationStageRepository } from '../navigation';
+import {
+  NavigationVoiceClips,
+  NavigationVoicePack,
+  NavigationVoiceSection,
+  type NavigationStageRepository,
+} from '../navigation';
 import { AppUpdateSection } from '../update';
 import { AboutAppSection } from './about_app_section';
 import { accountDeletionRequestedAt } from './account_deletion';
@@ -102,6 +107,7 @@ export function SettingsScreen({ stages, argument, protectionCheck }: SettingsSc
   const open = (route: string) => () => void pushNative(kit, route);
   const support = supportAddress();
   const translator = TranslatorKit.current;
+  const voicePack = NavigationVoicePack.instance;
 
   return (
     <AdaptivePage
@@ -156,6 +162,13 @@ export function SettingsScreen({ stages, argument, protectionCheck }: SettingsSc
               testId="settings-notifications"
             />
           </RowGroup>
+        </>
+      ) : null}
+
+      {voicePack ? (
+        <>
+          <SectionTitle title={t('Navigationsstimme', 'Navigation voice', 'Voz de navegación')} />
+          <NavigationVoiceSection pack={voicePack} clips={NavigationVoiceClips.instance} />
         </>
       ) : null}
 

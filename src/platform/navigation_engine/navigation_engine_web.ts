@@ -6,6 +6,7 @@ import type {
   PluginListenerHandle,
 } from 'kavori_navigation';
 import { browserSpeech } from './browser_speech';
+import { browserClipAudio, type ClipAudioPlayer } from './clip_audio';
 import { NavigationPlatformError, noEngineFiles, type EngineFiles } from './engine_files';
 import type { SimulatedDrive, SimulatedRoute } from './simulated_drive';
 import type { PlannedLeg, RoadGraph, WrittenRoute } from './simulated_routing';
@@ -33,6 +34,36 @@ export interface SimulationOptions {
   readonly stepMs?: number;
   /** What speaks the cues; the browser's own speech synthesis by default. */
   readonly speech?: SpeechOutput;
+  /** What plays recorded clips; an audio element of the browser by default. */
+  readonly clipAudio?: ClipAudioPlayer;
+}
+
+/** The audio and lookup file of one language's clip voice. */
+interface ClipVoiceFiles {
+  readonly voiceId: string;
+  readonly audio: string;
+  readonly lookup: string;
+}
+
+/** One clip of a lookup file: its bytes in the audio file and its length. */
+interface ClipRange {
+  readonly offset: number;
+  readonly bytes: number;
+  readonly seconds: number;
+}
+
+const clipAudioTypes: Readonly<Record<string, string>> = { 'ogg-opus': 'audio/ogg; codecs=opus' };
+
+/** The clip of `key` in a lookup file ({"format", "clips": {key: {offset, bytes, seconds}}}); none when it has none. */
+function clipIn(lookup: unknown, key: string): (ClipRange & { type: string }) | null {
+  if (!isJson(lookup) || !isJson(lookup.clips) || typeof lookup.format !== 'string') return null;
+  const type = clipAudioTypes[lookup.format];
+  const clip = Object.hasOwn(lookup.clips, key) ? lookup.clips[key] : undefined;
+  if (type === undefined || !isJson(clip)) return null;
+  const { offset, bytes, seconds } = clip;
+  const whole = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n) && n >= 0;
+  if (!whole(offset) || !whole(bytes) || bytes === 0) return null;
+  return { offset, bytes, seconds: typeof seconds === 'number' && Number.isFinite(seconds) ? seconds : 0, type };
 }
 
 /** The sentence of the voice test, in the voice's language. */
@@ -86,6 +117,10 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
   private _carDisplayInfo: string | null = null;
   private readonly voice: SimulatedVoice;
   private readonly neuralVoices = new Map<string, string>();
+  private readonly clipVoices = new Map<string, ClipVoiceFiles>();
+  private readonly clipAudio: ClipAudioPlayer;
+  /** The clips played to their end, oldest first, as "language:key". */
+  readonly clipsPlayed: string[] = [];
   /** Every tracking snapshot sent, newest last (at most 500), for whoever watches the simulation. */
   readonly snapshots: JsonObject[] = [];
 
@@ -97,6 +132,7 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
     this._speedUp = clampSpeed(options.speedUp ?? 10);
     this.stepMs = options.stepMs ?? 1000;
     this.voice = new SimulatedVoice(options.speech ?? browserSpeech);
+    this.clipAudio = options.clipAudio ?? browserClipAudio;
   }
 
   /** The cues announced so far (spoken or shown as captions), oldest first. */
@@ -403,11 +439,39 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
     this._carDisplayInfo = options.info;
   }
 
-  async playNavigationClip(_options: { language: string; key: string }): Promise<NativeReply<boolean>> {
-    return { value: false };
+  /**
+   * Plays one clip of the language's clip voice with the browser's audio element: its bytes are
+   * taken from the voice's audio file by the lookup file. True only once the clip played to its
+   * end; false without a voice, while muted, for a key the lookup does not have, or when playback fails.
+   */
+  async playNavigationClip(options: { language: string; key: string }): Promise<NativeReply<boolean>> {
+    const voice = this.clipVoices.get(options?.language);
+    if (!voice || this.voice.isMuted || typeof options.key !== 'string') return { value: false };
+    try {
+      const lookup: unknown = JSON.parse(new TextDecoder().decode(await this.files.read(voice.lookup)));
+      const clip = clipIn(lookup, options.key);
+      if (!clip) return { value: false };
+      const audio = await this.files.read(voice.audio);
+      if (clip.offset + clip.bytes > audio.length) return { value: false };
+      const played = await this.clipAudio(audio.slice(clip.offset, clip.offset + clip.bytes), clip.type, clip.seconds);
+      if (played) this.clipsPlayed.push(`${options.language}:${options.key}`);
+      return { value: played };
+    } catch {
+      return { value: false };
+    }
   }
 
-  async configureNavigationClips(_options: { clips: JsonObject }): Promise<void> {}
+  /** Takes the clip voice files the app configured per language ("de", "en"; null for none). */
+  async configureNavigationClips(options: { clips: JsonObject }): Promise<void> {
+    this.clipVoices.clear();
+    const clips = isJson(options?.clips) ? options.clips : {};
+    for (const [language, voice] of Object.entries(clips)) {
+      if (!isJson(voice)) continue;
+      const { voiceId, audio, lookup } = voice;
+      if (typeof voiceId === 'string' && typeof audio === 'string' && typeof lookup === 'string')
+        this.clipVoices.set(language, { voiceId, audio, lookup });
+    }
+  }
 
   /**
    * Takes the voice files the app configured per language. The browser has no neural speech

@@ -2,8 +2,11 @@ import type { KitContext } from '../../../kit/kit_context';
 import type { TextChooser } from '../../../core/network/friendly_error';
 
 /**
- * Asks before a download over mobile data. True only for "Download"; "Wait for Wi-Fi" and any
- * other way of closing the dialog give false, and so does a place without a dialog host.
+ * The one question before a large download over mobile data (the offline map, the voices, the
+ * translator's language packages): it only asks; each caller checks Wi-Fi first, writes its own
+ * message (the map package sentence when none is given) and acts on the answer. True only for
+ * "Download"; "Wait for Wi-Fi" and any other way of closing the dialog give false, and so does a
+ * place without a dialog host.
  */
 export async function confirmMobileDataDownload(
   context: Pick<KitContext, 'overlays'>,
@@ -17,9 +20,9 @@ export async function confirmMobileDataDownload(
     message:
       message ??
       t(
-        'Das Kartenpaket ist groß und kann viele mobile Daten verbrauchen. Bricht die Verbindung ab, lädt es später dort weiter.',
-        'The map package is large and can use a lot of mobile data. If the connection drops, it carries on from there later.',
-        'El paquete de mapas es grande y puede gastar muchos datos móviles. Si se corta la conexión, sigue más tarde desde ahí.',
+        'Das Kartenpaket kann viele mobile Daten verbrauchen. Der Download wird bei einer Unterbrechung später fortgesetzt.',
+        'The map package can use a lot of mobile data. An interrupted download can be resumed later.',
+        'El paquete de mapas puede consumir muchos datos móviles. Si la descarga se interrumpe, se reanuda más tarde.',
       ),
     buttons: [
       { text: t('Auf WLAN warten', 'Wait for Wi-Fi', 'Esperar Wi-Fi'), role: 'cancel' },

@@ -137,9 +137,14 @@ describe('verifyClipVoiceList', () => {
     expect(parsed.voices.map((entry) => [entry.language, entry.bytes])).toEqual(
       (
         clipVoiceListPayload() as {
-          voices: { language: string; audio: { bytes: number }; lookup: { bytes: number } }[];
+          voices: {
+            language: string;
+            audio: { bytes: number };
+            lookup: { bytes: number };
+            remarks: { bytes: number };
+          }[];
         }
-      ).voices.map((entry) => [entry.language, entry.audio.bytes + entry.lookup.bytes]),
+      ).voices.map((entry) => [entry.language, entry.audio.bytes + entry.lookup.bytes + entry.remarks.bytes]),
     );
     expect(await outcome(clipVoiceListEnvelope(state), clipVoiceKeysOf(clipVoiceKeySetting(freshPackageKey())))).toBe(
       'clip voice list signature',

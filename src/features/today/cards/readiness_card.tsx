@@ -20,6 +20,13 @@ import { useMaybeAppScope } from '../../../core/sync/app_scope';
 import { useMaybeUpdateScope } from '../../../core/update/update_scope';
 import type { NavigationSessionController } from '../../navigation/session/navigation_session_controller';
 import type { NavigationStageRepository } from '../../navigation/packages/navigation_stage_repository';
+import { NavigationVoicePack } from '../../navigation/voice/navigation_voice_pack';
+import {
+  describeVoicePack,
+  downloadNavigationVoice,
+  neuralVoiceName,
+  voicePackSize,
+} from '../../navigation/voice/navigation_voice_texts';
 import { openUpdateGuideOnDemand } from '../../update/update_guide_opener';
 import {
   canDownloadOfflineMap,
@@ -55,6 +62,12 @@ export interface ReadinessCardProps {
   readonly onRecheck: () => void;
   readonly stages?: NavigationStageRepository | null;
   readonly session?: Pick<NavigationSessionController, 'testVoice'> | null;
+  /** The run's neural voice pack; the one made at start-up unless given. */
+  readonly voicePack?: NavigationVoicePack | null;
+}
+
+function voicePackOf(card: ReadinessCardProps): NavigationVoicePack | null {
+  return card.voicePack !== undefined ? card.voicePack : NavigationVoicePack.instance;
 }
 
 /** The advice for a better system voice in the language of `code`. */
@@ -69,13 +82,12 @@ export function navigationVoiceTip(code: string): string {
 
 /**
  * Whether a row draws a line on the card. The navigation voice's line needs the app's neural
- * voice pack, which this app does not carry yet; a location row draws nothing while the phone's
- * last answer is that location is off.
+ * voice pack; a location row draws nothing while the phone's last answer is that location is off.
  */
 function drawsLine(row: TodayReadinessRow, card: ReadinessCardProps): boolean {
   switch (row.item) {
     case TodayReadinessItem.navigationVoice:
-      return false;
+      return voicePackOf(card) !== null;
     case TodayReadinessItem.location:
       return card.precision !== TodayLocationPrecision.off;
     default:
@@ -195,9 +207,10 @@ function ReadinessLine({ row, card, context }: LineProps): ReactNode {
         />
       );
     }
-    case TodayReadinessItem.navigationVoice:
-      // Not drawn (see `drawsLine`).
-      return null;
+    case TodayReadinessItem.navigationVoice: {
+      const pack = voicePackOf(card);
+      return pack ? <NavigationVoiceRow pack={pack} /> : null;
+    }
     case TodayReadinessItem.reminders: {
       const blocked = row.blocked;
       return (
@@ -546,6 +559,55 @@ function AppVersionRow({ done, context }: { done: boolean; context: KitContext }
               />,
             ]
       }
+    />
+  );
+}
+
+/** The neural voice of the app language: on the phone, or its state with its download. */
+function NavigationVoiceRow({ pack }: { pack: NavigationVoicePack }) {
+  useNotifier(pack);
+  const context = useKitContext();
+  const t = context.t;
+  const language = appLanguage(localeOf(t)) === 'de' ? 'de' : 'en';
+  const name = neuralVoiceName(pack, language);
+  const status = pack.status(language);
+  const done = status === 'complete';
+  const size = voicePackSize(pack, language, t);
+  const actions: ReactNode[] = [];
+  if (status === 'downloading')
+    actions.push(
+      <LinearProgress key="progress" share={pack.progress(language)} testId="readiness-navigation-voice-progress" />,
+    );
+  else if (status === 'idle' || status === 'failed' || status === 'waitingForWifi')
+    actions.push(
+      <TodayButton
+        key="download"
+        kind="secondary"
+        testId="readiness-navigation-voice-download"
+        label={t('Jetzt laden', 'Download now', 'Descargar ahora')}
+        semanticsLabel={t(
+          `Navigationsstimme ${name} laden, ${size}`,
+          `Download the navigation voice ${name}, ${size}`,
+          `Descargar la voz de navegación ${name}, ${size}`,
+        )}
+        onPressed={() => void downloadNavigationVoice(context, pack, language).catch(() => undefined)}
+      />,
+    );
+  return (
+    <ReadinessRow
+      testId="readiness-navigation-voice"
+      done={done}
+      title={
+        done
+          ? t(
+              `Navigationsstimme ${name} auf dem Telefon`,
+              `Navigation voice ${name} on this phone`,
+              `Voz de navegación ${name} en el teléfono`,
+            )
+          : t(`Navigationsstimme ${name}`, `Navigation voice ${name}`, `Voz de navegación ${name}`)
+      }
+      detail={done ? null : describeVoicePack(pack, language, t)}
+      actions={actions}
     />
   );
 }

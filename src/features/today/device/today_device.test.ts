@@ -179,7 +179,7 @@ describe('navigationVoiceReadiness', () => {
   const pack = (fields: Partial<TodayVoicePack>): TodayVoicePack => ({
     manifest: {},
     available: true,
-    voiceChoice: 'neural',
+    choice: 'neural',
     language: 'de',
     voiceFor: (language) => (language === 'de' ? {} : null),
     installed: () => true,
@@ -189,7 +189,7 @@ describe('navigationVoiceReadiness', () => {
     ['no pack', null, null],
     ['no manifest', pack({ manifest: null }), null],
     ['no download address', pack({ available: false }), null],
-    ['the system voice chosen', pack({ voiceChoice: 'system' }), null],
+    ['the system voice chosen', pack({ choice: 'system' }), null],
     ['no voice for the language', pack({ language: 'en' }), null],
     ['a voice not yet on the phone', pack({ installed: () => false }), false],
     ['a voice on the phone', pack({}), true],

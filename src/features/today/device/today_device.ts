@@ -46,7 +46,7 @@ export interface TodayVoicePack {
   /** A download address is configured. */
   readonly available: boolean;
   /** The guest's choice of voice. */
-  readonly voiceChoice: 'system' | 'neural';
+  readonly choice: 'system' | 'neural';
   /** The voice language now, following the app language. */
   readonly language: string;
   /** The manifest's voice for the language, or none. */
@@ -205,7 +205,7 @@ export async function loadedTodayDevice(
  * voice for the language.
  */
 export function navigationVoiceReadiness(pack: TodayVoicePack | null): boolean | null {
-  if (!pack || pack.manifest === null || !pack.available || pack.voiceChoice === 'system') return null;
+  if (!pack || pack.manifest === null || !pack.available || pack.choice === 'system') return null;
   const language = pack.language;
   if (pack.voiceFor(language) === null) return null;
   return pack.installed(language);

@@ -168,8 +168,9 @@ export function NavigationVoiceSection({ pack, clips }: NavigationVoiceSectionPr
   const choose = (value: NavigationVoiceChoice, selected: boolean) => {
     if (selected) return;
     void Haptics.selection();
-    const deselect = offered && clips ? clips.select(voice, false) : Promise.resolve();
-    quietly(deselect.then(() => pack.setChoice(value)));
+    // The clip voice is let go first; neither call is waited for.
+    if (offered && clips) quietly(clips.select(voice, false));
+    quietly(pack.setChoice(value));
   };
 
   const otherVoice = pack.voiceFor(other);

@@ -60,7 +60,7 @@ interface EndToEndHook {
  * with one a test scripts (a browser has no language packages, so a test plays a phone that has
  * them), the run's wildlife catalogue, its Spanish species texts and the identification of a
  * typed description over it, which no guide screen shows yet, and the run's neural voice pack and
- * the voice host's checked clip voice list, which no settings section shows yet.
+ * the voice host's checked clip voice list, which a test reaches without the settings.
  */
 export function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;

@@ -6,6 +6,8 @@ import type { JsonMap } from '../../../core/json/json_readers';
 import { pickText } from '../../../core/language/language';
 import { FriendlyError } from '../../../core/network/friendly_error';
 import { AppScope } from '../../../core/sync/app_scope';
+import { Notifier } from '../../../core/observable/notifier';
+import type { NavigationVoicePack } from '../../navigation/voice/navigation_voice_pack';
 import { NavigationPackageRef } from '../../navigation/packages/navigation_published_stage';
 import { FakeController, FakeStages, ScriptedProbe } from '../../navigation/start/drive_starter_test_support';
 import { ReadinessCard, navigationVoiceTip, type ReadinessCardProps } from './readiness_card';
@@ -305,9 +307,50 @@ describe('ReadinessCard lines', () => {
     );
   });
 
+  it.each<[string, string, { done: boolean; text: string; buttons: string[] }]>([
+    [
+      'idle',
+      'en',
+      {
+        done: false,
+        text: 'Navigation voice Amy, Not downloaded yet (63 MB, on Wi-Fi), open',
+        buttons: ['readiness-navigation-voice-download'],
+      },
+    ],
+    ['downloading', 'en', { done: false, text: 'Navigation voice Amy, Downloading · 40%, open', buttons: [] }],
+    ['complete', 'de', { done: true, text: 'Navigationsstimme Kerstin auf dem Telefon, erledigt', buttons: [] }],
+    [
+      'unavailable',
+      'en',
+      {
+        done: false,
+        text: 'Navigation voice Amy, Is still being prepared. Until then the system voice speaks., open',
+        buttons: [],
+      },
+    ],
+  ])('shows the navigation voice row of a pack that is %s (%s)', (status, language, expected) => {
+    const made = rig({}, language);
+    const pack = Object.assign(new Notifier(), {
+      status: () => status,
+      progress: () => 0.4,
+      totalBytes: () => 65_536_000,
+      problem: null,
+      voiceFor: (code: string) => ({ name: code === 'de' ? 'Kerstin' : 'Amy' }),
+      start: async () => true,
+    });
+    show(made, [row(TodayReadinessItem.navigationVoice, status === 'complete')], {
+      voicePack: pack as unknown as NavigationVoicePack,
+    });
+    expect(line('readiness-navigation-voice')).toEqual(expected);
+    if (status === 'idle')
+      expect(screen.getByTestId('readiness-navigation-voice-download').getAttribute('aria-label')).toBe(
+        'Download the navigation voice Amy, 63 MB',
+      );
+  });
+
   it.each<[string, readonly TodayReadinessRow[], TodayLocationPrecision, string]>([
     [
-      'a navigation voice row, which draws no line',
+      'a navigation voice row without a voice pack, which draws no line',
       [
         row(TodayReadinessItem.vehicle, true),
         row(TodayReadinessItem.navigationVoice, true),

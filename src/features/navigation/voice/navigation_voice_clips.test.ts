@@ -159,8 +159,11 @@ describe('the clip voices from the demo’s voice host', () => {
     const again = rig();
     await again.clips.restore();
     expect([again.clips.selected('de'), again.clips.remarks('de')]).toEqual([false, false]);
+    // Choosing it again asks for it: on Wi-Fi it downloads at once.
     await again.clips.select('de', true);
     expect(again.clips.selected('de')).toBe(true);
+    await again.clips.currentRun?.done;
+    expect(again.clips.status('de')).toBe('complete');
   });
 });
 

@@ -8,16 +8,14 @@
 import { buildSettings } from '../../../core/config/build_config';
 import { isJsonMap, jsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { deviceOnWifi } from '../../../core/network/wifi_check';
-import { Notifier } from '../../../core/observable/notifier';
 import type { AppController } from '../../../core/sync/app_controller';
 import { AppClock } from '../../../core/time/app_clock';
-import { MonotonicClock } from '../../../core/time/monotonic_clock';
-import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
+import { appLifecycle } from '../../../platform/app_lifecycle';
 import { fileSystem, joinPath, readWholeFile, type FileSystem } from '../../../platform/file_system';
 import { deviceFreeSpace } from '../device/free_space';
 import { compiledClipVoiceKeys } from './clip_voice_keys';
 import { verifyClipVoiceList, type ClipVoice, type ClipVoiceList } from './clip_voice_list';
-import { voiceDownloadDefaults, type VoiceDownloadSettings } from './voice_download_rules';
+import { VoiceDownloader, type VoiceDownloaderServices } from './voice_downloader';
 import { voiceBaseUrl } from './voice_pack_file';
 import { downloadVoiceFiles, VoicePackRun, type VoiceFileHost } from './voice_pack_run';
 import { removeLeftovers, writeWholeFile } from './voice_state_files';
@@ -40,7 +38,7 @@ export interface NativeClipVoice {
 }
 
 /** What the clip voices work with; `NavigationVoiceClips.device` gives the phone's, tests their own. */
-export interface ClipVoiceServices extends Partial<VoiceDownloadSettings> {
+export interface ClipVoiceServices extends VoiceDownloaderServices {
   fileSystem(): Promise<FileSystem>;
   /** The voice host's base address; none when the build names none. */
   readonly baseUrl: string | null;
@@ -50,19 +48,13 @@ export interface ClipVoiceServices extends Partial<VoiceDownloadSettings> {
   readonly keys: ReadonlyMap<string, Uint8Array>;
   /** The app's build number, or none. */
   readonly build: number | null;
-  onWifi(): Promise<boolean>;
   /** The app's language code. */
   language(): string;
   /** "configureNavigationClips". */
   configure(clips: JsonMap): Promise<void>;
   /** "playNavigationClip"; true only when the clip was played. */
   play(language: string, key: string): Promise<unknown>;
-  /** Free bytes at a folder; none when the phone cannot tell. */
-  freeSpace(folder: string): Promise<number | null>;
   readonly fetch?: typeof fetch;
-  readonly lifecycle?: AppLifecycle | null;
-  /** A monotonic clock in milliseconds. */
-  elapsedMs?(): number;
   /** The app clock in milliseconds since the epoch. */
   nowMs?(): number;
 }
@@ -93,7 +85,7 @@ function textsInto(target: Set<string>, value: unknown): void {
 
 const integer = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 
-export class NavigationVoiceClips extends Notifier implements VoiceFileHost {
+export class NavigationVoiceClips extends VoiceDownloader implements VoiceFileHost {
   /** The process-wide clip voices, kept by start-up and read by the feature wiring and the settings. */
   static instance: NavigationVoiceClips | null = null;
   /** The publisher keys a clip voice list must be signed with (none trusted when the build names none). */
@@ -116,35 +108,19 @@ export class NavigationVoiceClips extends Notifier implements VoiceFileHost {
   currentRun: ClipRun | null = null;
   waitsForWifi = false;
   lastFailed = false;
-  runBytes = 0;
-  partCounter = 0;
   lastNativeConfig: string | null = null;
   restored = false;
   fs: FileSystem | null = null;
-  readonly settings: VoiceDownloadSettings;
-
   private restoring: Promise<void> | null = null;
   private refreshing: Promise<void> | null = null;
-  private lastProgressMs: number;
-  private readonly ends: (() => void)[] = [];
 
   constructor(readonly services: ClipVoiceServices) {
-    super();
-    this.settings = {
-      attempts: services.attempts ?? voiceDownloadDefaults.attempts,
-      retryStepMs: services.retryStepMs ?? voiceDownloadDefaults.retryStepMs,
-      headTimeoutMs: services.headTimeoutMs ?? voiceDownloadDefaults.headTimeoutMs,
-      chunkTimeoutMs: services.chunkTimeoutMs ?? voiceDownloadDefaults.chunkTimeoutMs,
-      wait: services.wait ?? voiceDownloadDefaults.wait,
-    };
-    this.lastProgressMs = this.elapsedMs();
-    const lifecycle = services.lifecycle;
-    if (lifecycle)
-      this.ends.push(
-        lifecycle.onChange((state) => {
-          if (state === 'resumed') void this.refresh().catch(() => undefined);
-        }),
-      );
+    super(services);
+  }
+
+  /** Each return to the foreground checks the list (at most hourly) and resumes a waiting download. */
+  protected returnedToForeground(): Promise<void> {
+    return this.refresh();
   }
 
   /** The clip voices of the phone, following the controller's language. */
@@ -172,10 +148,6 @@ export class NavigationVoiceClips extends Notifier implements VoiceFileHost {
       }),
     );
     return clips;
-  }
-
-  elapsedMs(): number {
-    return this.services.elapsedMs?.() ?? MonotonicClock.nowMs();
   }
 
   private nowMs(): number {
@@ -300,41 +272,6 @@ export class NavigationVoiceClips extends Notifier implements VoiceFileHost {
     await this.restore();
     await this.pushToNative({ force: true });
     await this.resumeOnWifi();
-  }
-
-  override dispose(): void {
-    this.currentRun?.cancel();
-    for (const end of this.ends.splice(0)) end();
-    super.dispose();
-  }
-
-  changed(): void {
-    if (!this.disposed) this.notify();
-  }
-
-  progressed(bytes: number): void {
-    this.runBytes = bytes;
-    const now = this.elapsedMs();
-    if (now - this.lastProgressMs < 250) return;
-    this.lastProgressMs = now;
-    this.changed();
-  }
-
-  async onWifi(): Promise<boolean> {
-    try {
-      return await this.services.onWifi();
-    } catch {
-      return false;
-    }
-  }
-
-  async free(path: string): Promise<number | null> {
-    try {
-      const bytes = await this.services.freeSpace(path);
-      return typeof bytes === 'number' && Number.isFinite(bytes) ? bytes : null;
-    } catch {
-      return null;
-    }
   }
 
   // ---------------------------------------------------------------------------

@@ -8,15 +8,14 @@
 import { buildSettings } from '../../../core/config/build_config';
 import { isJsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { deviceOnWifi } from '../../../core/network/wifi_check';
-import { Notifier } from '../../../core/observable/notifier';
 import type { AppController } from '../../../core/sync/app_controller';
-import { MonotonicClock } from '../../../core/time/monotonic_clock';
-import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle';
+import { appLifecycle } from '../../../platform/app_lifecycle';
 import { fileSystem, joinPath, readWholeFile, type FileSystem } from '../../../platform/file_system';
 import { deviceFreeSpace } from '../device/free_space';
 import { voiceBaseUrl, voiceFileDigest } from './voice_pack_file';
 import { VoicePackManifest, type VoicePackVoice } from './voice_pack_manifest';
-import { voiceDownloadDefaults, type VoiceDownloadSettings, type VoicePackProblem } from './voice_download_rules';
+import type { VoicePackProblem } from './voice_download_rules';
+import { VoiceDownloader, type VoiceDownloaderServices } from './voice_downloader';
 import type { VoicePackRun, VoicePackRunHost } from './voice_pack_run';
 import { removeLeftovers, writeWholeFile } from './voice_state_files';
 
@@ -32,28 +31,21 @@ export type { VoicePackProblem } from './voice_download_rules';
 export const voicePackFolderName = 'navigation-voice';
 
 /** What the pack works with; `NavigationVoicePack.device` gives the phone's, tests their own. */
-export interface VoicePackServices extends Partial<VoiceDownloadSettings> {
+export interface VoicePackServices extends VoiceDownloaderServices {
   fileSystem(): Promise<FileSystem>;
   loadManifest(): Promise<VoicePackManifest>;
   /** The download base address of the voice files; none when the build names none. */
   readonly baseUrl: string | null;
   /** Development and test builds reach the demo's file host over loopback http. */
   readonly allowLoopbackHttp?: boolean;
-  onWifi(): Promise<boolean>;
   /** The current voice language: "de", "en" or "es". */
   language(): string;
   /** Hands the native side its voice configuration ("configureNavigationVoice"). */
   sendVoices(voices: JsonMap): Promise<void>;
   /** Plays the test phrase ("testNavigationVoice") and gives the reply map. */
   playTest(language: string): Promise<JsonMap>;
-  /** Free bytes at a folder; none when the phone cannot tell. */
-  freeSpace(folder: string): Promise<number | null>;
   /** The HTTP transport of the downloads. */
   readonly fetch?: typeof fetch;
-  /** The app's return to the foreground resumes a waiting download. */
-  readonly lifecycle?: AppLifecycle | null;
-  /** A monotonic clock in milliseconds. */
-  elapsedMs?(): number;
 }
 
 /** The configuration of one language's neural voice for the native side. */
@@ -75,7 +67,7 @@ function textsOf(value: unknown): string[] {
   return value.filter((entry): entry is string => typeof entry === 'string');
 }
 
-export class NavigationVoicePack extends Notifier implements VoicePackRunHost {
+export class NavigationVoicePack extends VoiceDownloader implements VoicePackRunHost {
   /** The pack of this run, kept by start-up. */
   static instance: NavigationVoicePack | null = null;
   /** The voice files' download base address (a build setting), shared with the clip voices. */
@@ -98,38 +90,19 @@ export class NavigationVoicePack extends Notifier implements VoicePackRunHost {
   resuming = false;
   waitingForWifi = false;
   problem: VoicePackProblem | null = null;
-  /** Bytes received so far of the file being fetched. */
-  runBytes = 0;
-  /** The number in the name of the next temporary download file. */
-  partCounter = 0;
   /** The JSON text of the last voice configuration the native side accepted. */
   lastVoicesSent: string | null = null;
   /** The file system, once restore has asked for it. */
   fs: FileSystem | null = null;
-  readonly settings: VoiceDownloadSettings;
-
   private restoreOnce: Promise<void> | null = null;
-  private lastProgressMs: number;
-  /** What `dispose` stops listening to. */
-  private readonly ends: (() => void)[] = [];
 
   constructor(readonly services: VoicePackServices) {
-    super();
-    this.settings = {
-      attempts: services.attempts ?? voiceDownloadDefaults.attempts,
-      retryStepMs: services.retryStepMs ?? voiceDownloadDefaults.retryStepMs,
-      headTimeoutMs: services.headTimeoutMs ?? voiceDownloadDefaults.headTimeoutMs,
-      chunkTimeoutMs: services.chunkTimeoutMs ?? voiceDownloadDefaults.chunkTimeoutMs,
-      wait: services.wait ?? voiceDownloadDefaults.wait,
-    };
-    this.lastProgressMs = this.elapsedMs();
-    const lifecycle = services.lifecycle;
-    if (lifecycle)
-      this.ends.push(
-        lifecycle.onChange((state) => {
-          if (state === 'resumed') void this.resumeOnWifi().catch(() => undefined);
-        }),
-      );
+    super(services);
+  }
+
+  /** The app's return to the foreground resumes a waiting download. */
+  protected returnedToForeground(): Promise<boolean> {
+    return this.resumeOnWifi();
   }
 
   /** The pack of the phone, following the controller's language. */
@@ -161,10 +134,6 @@ export class NavigationVoicePack extends Notifier implements VoicePackRunHost {
     return pack;
   }
 
-  elapsedMs(): number {
-    return this.services.elapsedMs?.() ?? MonotonicClock.nowMs();
-  }
-
   // ---------------------------------------------------------------------------
   // Life.
 
@@ -179,12 +148,6 @@ export class NavigationVoicePack extends Notifier implements VoicePackRunHost {
     await this.restore();
     await this.pushToNative({ force: true });
     await this.resumeOnWifi();
-  }
-
-  override dispose(): void {
-    this.currentRun?.cancel();
-    for (const end of this.ends.splice(0)) end();
-    super.dispose();
   }
 
   private get v1(): string | null {
@@ -249,20 +212,6 @@ export class NavigationVoicePack extends Notifier implements VoicePackRunHost {
     } catch {
       // Written again at the next change.
     }
-  }
-
-  /** Tells the listeners that the pack changed (nothing once disposed). */
-  changed(): void {
-    if (!this.disposed) this.notify();
-  }
-
-  /** The bytes received of the file in flight; listeners hear of it at most every 250 ms. */
-  progressed(bytes: number): void {
-    this.runBytes = bytes;
-    const now = this.elapsedMs();
-    if (now - this.lastProgressMs < 250) return;
-    this.lastProgressMs = now;
-    this.changed();
   }
 
   // ---------------------------------------------------------------------------
@@ -388,25 +337,6 @@ export class NavigationVoicePack extends Notifier implements VoicePackRunHost {
     await this.restore();
     await this.pushToNative();
     return this.services.playTest(this.language);
-  }
-
-  /** Whether the phone is on Wi-Fi now; false when the probe fails. */
-  async onWifi(): Promise<boolean> {
-    try {
-      return await this.services.onWifi();
-    } catch {
-      return false;
-    }
-  }
-
-  /** The free bytes at a folder; none when the probe fails or cannot tell. */
-  async free(path: string): Promise<number | null> {
-    try {
-      const bytes = await this.services.freeSpace(path);
-      return typeof bytes === 'number' && Number.isFinite(bytes) ? bytes : null;
-    } catch {
-      return null;
-    }
   }
 
   /**

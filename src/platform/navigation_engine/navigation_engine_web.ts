@@ -413,13 +413,18 @@ export class WebNavigationEngine implements KavoriNavigationPlugin {
     this.voice.setMuted(options?.muted === true);
   }
 
-  async announceNavigationReroute(_options: {
+  /** A reroute is announced with its clip where the language's clip voice has it ("clip"); no spoken text otherwise. */
+  async announceNavigationReroute(options: {
     text?: string;
     fallbackText?: string;
     clip?: string;
     language: string;
   }): Promise<NativeReply<string>> {
-    return { value: 'none' };
+    const clip = options?.clip;
+    if (typeof clip !== 'string' || typeof options.language !== 'string') return { value: 'none' };
+    const language = options.language.toLowerCase().split(/[-_]/)[0] ?? '';
+    const played = await this.playNavigationClip({ language, key: clip });
+    return { value: played.value === true ? 'clip' : 'none' };
   }
 
   async requestNavigationNotifications(): Promise<NativeReply<JsonObject>> {

@@ -144,6 +144,17 @@ describe('choosing a remark', () => {
     expect(made.played).toEqual(played);
   });
 
+  it.each<[number, string[]]>([
+    [19, ['hello']],
+    [20, ['hello', 'joke']],
+  ])('%d minutes after a fun start remark, a fun cruise remark has said %j', async (minutes, played) => {
+    const made = rig({ ...file(say('hello', 'start'), say('joke', 'cruise')), funGapMinutes: 20 });
+    await made.frame();
+    made.pass(minutes * 60);
+    await made.frame();
+    expect(made.played).toEqual(played);
+  });
+
   it('prefers an after remark over a near one, and a near one over cruise', async () => {
     const point = { lat: -22.5, lon: 17 };
     const made = rig(

@@ -303,8 +303,8 @@ export class NavigationVoiceClips extends VoiceDownloader implements VoiceFileHo
         signal: abort.signal,
         cache: 'no-store',
       });
-      const body = new Uint8Array(await response.arrayBuffer());
       this.checkedAt = now;
+      const body = new Uint8Array(await response.arrayBuffer());
       if (response.status === 200) {
         const list = await verifyClipVoiceList(body, this.services.keys, this.services.build);
         if (list.serial > this.serial || (this.clipList === null && list.serial === this.serial))

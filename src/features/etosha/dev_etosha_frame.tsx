@@ -5,10 +5,10 @@
  * interactive markers over the drawing; this preview only shows where they and their labels go.
  */
 import type { CSSProperties } from 'react';
-import { cssColor, type Argb } from '../../kit/colors';
+import { cssColor } from '../../kit/colors';
 import { PaintedCanvas } from '../../kit/painted_canvas';
 import { fontFamily } from '../../kit/theme_tokens';
-import { clusterPois, type PoiCluster } from './etosha_clusters';
+import { clusterPois, markerColors, type PoiCluster } from './etosha_clusters';
 import type { MapPosition, MapRect } from './etosha_geo';
 import { layoutEtoshaLabels, layoutSightingLabels, type EtoshaLabelLayout } from './etosha_labels';
 import type { EtoshaMapPackage } from './etosha_map_package';
@@ -70,17 +70,6 @@ export function etoshaFrame(
   };
 }
 
-/** Disc and glyph colours of a marker by the kind of its first place ("restricted" for a closed place). */
-function markerColors(cluster: PoiCluster, countBubble: boolean): readonly [disc: Argb, glyph: Argb] {
-  const first = cluster.members[0]!;
-  const kind = first.restricted ? 'restricted' : first.kind;
-  if (countBubble || kind === 'water') return [0xff1a4c57, 0xffffffff];
-  if (kind === 'camp' || kind === 'gate') return [0xff1a2332, 0xffffffff];
-  if (kind === 'dry') return [0xfff2e8d5, 0xffb5502f];
-  if (kind === 'restricted') return [0xffffffff, 0xffb5502f];
-  return [0xffffffff, 0xff1a4c57];
-}
-
 /** The drawing with the markers and labels of the frame laid over it. */
 export function EtoshaFramePreview({ frame, width, height }: { frame: EtoshaFrame; width: number; height: number }) {
   const box: CSSProperties = { position: 'relative', width, height, overflow: 'hidden' };
@@ -96,7 +85,7 @@ export function EtoshaFramePreview({ frame, width, height }: { frame: EtoshaFram
       {frame.clusters.map((cluster, i) => {
         const first = cluster.members[0]!;
         const countBubble = cluster.members.length > 1 && !first.orientationLandmark;
-        const [disc, glyph] = markerColors(cluster, countBubble);
+        const [disc, glyph] = markerColors(first.restricted ? 'restricted' : first.kind, countBubble);
         const label = frame.layout.labels.get(cluster);
         return (
           <div key={`${first.id}-${i}`}>

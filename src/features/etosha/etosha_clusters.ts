@@ -3,6 +3,7 @@
  * represented by its most important place, and the text a cluster's label gets, if any.
  */
 import type { MapPosition, MapRect } from './etosha_geo';
+import type { Argb } from '../../kit/colors';
 import type { MapPoi } from './etosha_map_poi';
 
 /** Markers are 48 × 48 pixels, centred on their anchor. */
@@ -98,4 +99,13 @@ export function etoshaClusterName(
   if (names.length === 0) return null;
   if (names.length <= 2) return names.join(', ');
   return `${names[0]}, ${names[1]} \u2026`;
+}
+
+/** Disc and glyph colours of a marker, by the kind of its first place ("restricted" for a closed one). */
+export function markerColors(kind: string, countBubble: boolean): readonly [disc: Argb, glyph: Argb] {
+  if (countBubble || kind === 'water') return [0xff1a4c57, 0xffffffff];
+  if (kind === 'camp' || kind === 'gate') return [0xff1a2332, 0xffffffff];
+  if (kind === 'dry') return [0xfff2e8d5, 0xffb5502f];
+  if (kind === 'restricted') return [0xffffffff, 0xffb5502f];
+  return [0xffffffff, 0xff1a4c57];
 }

@@ -9,6 +9,8 @@ export type {
   PlatformPermission,
   PlatformPermissionStatus,
   PositionRequest,
+  PositionWatchListener,
+  PositionWatchStop,
 } from './permissions';
 export { LocationServicesOffError, ScriptedPermissions, SettingsUnavailableError } from './permissions';
 

@@ -21,6 +21,15 @@ export interface PositionRequest {
   readonly timeoutMs: number;
 }
 
+/** What a running position watch reports: every fix, and the failure that ends it. */
+export interface PositionWatchListener {
+  onFix(position: GeoPosition): void;
+  onError(error: unknown): void;
+}
+
+/** Stops a position watch; stopping twice is harmless. */
+export type PositionWatchStop = () => Promise<void>;
+
 /** The phone's location services are switched off. */
 export class LocationServicesOffError extends Error {
   override readonly name = 'LocationServicesOffError';
@@ -39,6 +48,8 @@ export interface PermissionsPlatform {
   /** True when location is allowed only approximately (the precise permission is not granted). */
   approximateLocationOnly(): Promise<boolean>;
   currentPosition(request: PositionRequest): Promise<GeoPosition>;
+  /** Follows the phone's position until stopped; fails when the watch cannot be set up. */
+  watchPosition(highAccuracy: boolean, listener: PositionWatchListener): Promise<PositionWatchStop>;
   /** The position the phone last knew, with its own (possibly old) time; null when it knows none. */
   lastKnownPosition(): Promise<GeoPosition | null>;
   openAppSettings(): Promise<void>;
@@ -60,6 +71,9 @@ export class ScriptedPermissions implements PermissionsPlatform {
   lastKnown: GeoPosition | null | Error = null;
   readonly requests: PlatformPermission[] = [];
   readonly positionRequests: PositionRequest[] = [];
+  /** The running watches' listeners; `watchFailure` makes the next watch fail to start. */
+  readonly watches = new Set<PositionWatchListener>();
+  watchFailure: Error | null = null;
   appSettingsOpened = 0;
   locationSettingsOpened = 0;
 
@@ -89,6 +103,27 @@ export class ScriptedPermissions implements PermissionsPlatform {
     this.positionRequests.push(request);
     if (this.position instanceof Error) throw this.position;
     return this.position;
+  }
+
+  async watchPosition(_highAccuracy: boolean, listener: PositionWatchListener): Promise<PositionWatchStop> {
+    if (this.watchFailure) throw this.watchFailure;
+    this.watches.add(listener);
+    return async () => {
+      this.watches.delete(listener);
+    };
+  }
+
+  /** Hands a fix to every running watch. */
+  emitFix(position: GeoPosition): void {
+    for (const watch of [...this.watches]) watch.onFix(position);
+  }
+
+  /** Fails every running watch; a failed watch reports nothing more. */
+  failWatches(error: Error): void {
+    for (const watch of [...this.watches]) {
+      this.watches.delete(watch);
+      watch.onError(error);
+    }
   }
 
   async lastKnownPosition(): Promise<GeoPosition | null> {

@@ -9,6 +9,8 @@ import {
   type PlatformPermission,
   type PlatformPermissionStatus,
   type PositionRequest,
+  type PositionWatchListener,
+  type PositionWatchStop,
 } from './permissions';
 import { cameraStatus, requestCamera } from './web_camera';
 
@@ -116,6 +118,28 @@ export class CapacitorPermissions implements PermissionsPlatform {
         maximumAge: 0,
       }),
     );
+  }
+
+  /** The plugin's position watch; the first error ends it. */
+  async watchPosition(highAccuracy: boolean, listener: PositionWatchListener): Promise<PositionWatchStop> {
+    let live = true;
+    const id = await Geolocation.watchPosition(
+      { enableHighAccuracy: highAccuracy, maximumAge: 0 },
+      (position, error) => {
+        if (!live) return;
+        if (position) listener.onFix(geoPosition(position));
+        else if (error !== undefined && error !== null) {
+          live = false;
+          void Geolocation.clearWatch({ id }).catch(() => undefined);
+          listener.onError(error);
+        }
+      },
+    );
+    return async () => {
+      if (!live) return;
+      live = false;
+      await Geolocation.clearWatch({ id });
+    };
   }
 
   async lastKnownPosition(): Promise<GeoPosition | null> {

@@ -5,6 +5,8 @@ import {
   type PlatformPermission,
   type PlatformPermissionStatus,
   type PositionRequest,
+  type PositionWatchListener,
+  type PositionWatchStop,
 } from './permissions';
 import { cameraStatus, requestCamera } from './web_camera';
 
@@ -104,6 +106,28 @@ export class WebPermissions implements PermissionsPlatform {
 
   async currentPosition(request: PositionRequest): Promise<GeoPosition> {
     return geoPosition(await fix(request));
+  }
+
+  /** The browser's own position watch; the first error ends it. */
+  async watchPosition(highAccuracy: boolean, listener: PositionWatchListener): Promise<PositionWatchStop> {
+    const geo = geolocation();
+    let id: number | null = null;
+    const stop = async () => {
+      if (id !== null) geo.clearWatch(id);
+      id = null;
+    };
+    id = geo.watchPosition(
+      (position) => {
+        if (id !== null) listener.onFix(geoPosition(position));
+      },
+      (error) => {
+        if (id === null) return;
+        void stop();
+        listener.onError(error);
+      },
+      { enableHighAccuracy: highAccuracy, maximumAge: 0 },
+    );
+    return stop;
   }
 
   /** The browser's cached position of any age; a time limit of zero means none is waited for. */

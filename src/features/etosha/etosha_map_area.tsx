@@ -1,0 +1,406 @@
+/**
+ * The park map's map area: the painted drawing with the place markers and their labels and the
+ * own position dot laid over it in screen pixels, the touch handling that moves it, and the
+ * column of round controls. It redraws with every change of the view; the page around it does not.
+ */
+import { IonIcon } from '@ionic/react';
+import { add, bookmark, locateOutline, remove, scanOutline } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import type { TextChooser } from '../../core/network/friendly_failure';
+import { useNotifier } from '../../core/observable/notifier';
+import { cssColor } from '../../kit/colors';
+import { dismissKeyboard } from '../../kit/dismiss_keyboard';
+import { prefersReducedMotion } from '../../kit/reduced_motion';
+import { clusterPois, markerColors, type PoiCluster } from './etosha_clusters';
+import type { MapRect } from './etosha_geo';
+import { layoutEtoshaLabels, type EtoshaPoiLabel } from './etosha_labels';
+import { mapKindLabel } from './etosha_map_kinds';
+import { MapGestures } from './etosha_map_gestures';
+import { paintEtoshaMap, shouldRepaintEtoshaMap, type EtoshaMapPainter } from './etosha_map_painter';
+import type { EtoshaScreenModel } from './etosha_screen_model';
+import { layoutText, type EtoshaTextStyle, type TextSetting } from './etosha_text';
+import { toScene, toScreen, visibleScene, type MapView } from './etosha_view';
+import { zoomInFactor, zoomOutFactor } from './etosha_screen_model';
+import { MapSymbol } from './map_symbol';
+import { PaintedCanvas } from '../../kit/painted_canvas';
+
+const controlSize = 48;
+const controlInset = 12;
+/** The column holds five controls (own position, legend, whole park, zoom in, zoom out). */
+const controlColumnHeight = 240;
+
+/** The gap after each of the first three controls: what the map area's height leaves, up to 8. */
+export function mapControlGap(viewportHeight: number): number {
+  return Math.min(8, Math.max(0, (viewportHeight - 264) / 3));
+}
+
+/** The stale-position line: regular weight in the muted colour. */
+export const mapStatusStyle: EtoshaTextStyle = Object.freeze({
+  fontSize: 13,
+  fontWeight: 400,
+  lineHeight: 1.35,
+  color: 0xff59656a,
+  background: 0x00000000,
+});
+
+const staleLine = (t: TextChooser) =>
+  t('Letzter Standort · nicht aktuell', 'Last location · not current', 'Última ubicación · no actual');
+
+/**
+ * The screen rectangles the page's own overlays cover, which labels keep clear of: the whole area
+ * while the place list covers it; else the control column, the stale-position line, and (unless
+ * only the controls are asked for) the own position dot.
+ */
+export function mapOverlayExclusions(
+  model: EtoshaScreenModel,
+  view: MapView,
+  setting: TextSetting,
+  t: TextChooser,
+  { controlsOnly = false }: { controlsOnly?: boolean } = {},
+): MapRect[] {
+  const { width: w, height: h } = model.viewport;
+  if (model.searching) return [{ left: 0, top: 0, right: w, bottom: h }];
+  const rects: MapRect[] = [
+    { left: w - 60, top: 12, right: w - 12, bottom: 12 + controlColumnHeight + 3 * mapControlGap(h) },
+  ];
+  if (model.position.staleShown) {
+    const y = 12;
+    const text = layoutText(staleLine(t), mapStatusStyle, Math.max(1, w - 108), setting);
+    rects.push({ left: 16, top: y, right: w - 76, bottom: y + text.height + 16 });
+  }
+  if (controlsOnly) return rects;
+  const location = model.position.location;
+  if (!model.parkPlan && location && model.package) {
+    const p = toScreen(view, model.package.projection.project(location));
+    rects.push({ left: p.x - 24, top: p.y - 24, right: p.x + 24, bottom: p.y + 24 });
+  }
+  return rects;
+}
+
+interface MarkerProps {
+  cluster: PoiCluster;
+  label: EtoshaPoiLabel | undefined;
+  saved: ReadonlySet<string>;
+  selectedId: string | null;
+  parkPlan: boolean;
+  language: string;
+  t: TextChooser;
+  textScale: number;
+  onTap: (cluster: PoiCluster) => void;
+}
+
+function Marker({ cluster, label, saved, selectedId, parkPlan, language, t, textScale, onTap }: MarkerProps) {
+  const first = cluster.members[0]!;
+  const count = cluster.members.length;
+  const multi = count >= 2;
+  const isSaved = !parkPlan && saved.has(first.id);
+  const countBubble = multi && !first.orientationLandmark && !isSaved;
+  const kind = first.restricted ? 'restricted' : first.kind;
+  const [disc, glyph] = markerColors(kind, countBubble);
+  const places = `${count}${t(' Orte', ' places', ' lugares')}`;
+  const name = countBubble
+    ? places
+    : [
+        first.name,
+        mapKindLabel(first.kind, language),
+        ...(isSaved ? [t('gemerkt', 'saved', 'guardado')] : []),
+        ...(multi ? [places] : []),
+      ].join(' · ');
+  const side = selectedId === first.id ? 40 : 32;
+  const { x, y } = cluster.anchor;
+  return (
+    <>
+      <button
+        type="button"
+        className="kv-etosha-marker"
+        style={{ left: x - 24, top: y - 24 }}
+        aria-label={name}
+        data-testid={`etosha-marker-${first.id}`}
+        data-map-marker=""
+        onClick={() => onTap(cluster)}
+      >
+        <span
+          className="kv-etosha-marker__disc"
+          style={{ width: side, height: side, background: cssColor(disc), color: cssColor(glyph) }}
+        >
+          {countBubble ? count : <MapSymbol kind={kind} color={glyph} size={21} />}
+        </span>
+        {isSaved && (
+          <span className="kv-etosha-marker__saved" data-testid={`etosha-saved-${first.id}`}>
+            <IonIcon icon={bookmark} aria-hidden="true" />
+          </span>
+        )}
+      </button>
+      {label && (
+        <div
+          className="kv-etosha-label"
+          aria-hidden="true"
+          style={{
+            left: label.rect.left,
+            top: label.rect.top,
+            width: label.rect.right - label.rect.left,
+            fontSize: label.style.fontSize * textScale,
+            fontWeight: label.style.fontWeight,
+            lineHeight: label.style.lineHeight,
+            color: cssColor(label.style.color),
+          }}
+        >
+          <span style={{ background: cssColor(label.style.background) }}>{label.text}</span>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The own position: the accuracy circle with the dot, grey when the fix is not current. */
+function LocationDot({ model, view, t }: { model: EtoshaScreenModel; view: MapView; t: TextChooser }) {
+  const park = model.package;
+  const location = model.position.location;
+  if (!park || !location || model.parkPlan) return null;
+  const p = toScreen(view, park.projection.project(location));
+  const meters = park.projection.metersToUnits(model.position.accuracy ?? 0);
+  const r = Math.min(180, Math.max(10, meters * view.scale));
+  const stale = model.position.stale;
+  const color = cssColor(stale ? 0xff59656a : 0xff2f7cf6);
+  return (
+    <div
+      className="kv-etosha-dot"
+      role="img"
+      aria-label={
+        stale
+          ? t('Letzter Standort, nicht aktuell', 'Last location, not current', 'Última ubicación, no actual')
+          : t('Euer Standort', 'Your location', 'Su ubicación')
+      }
+      data-testid="etosha-location-dot"
+      data-stale={stale ? 'true' : 'false'}
+      style={{ left: p.x - r, top: p.y - r, width: 2 * r, height: 2 * r }}
+    >
+      <span className="kv-etosha-dot__ring" style={{ background: color }} />
+      <span className="kv-etosha-dot__dot" style={{ background: color }} />
+    </div>
+  );
+}
+
+function Control({
+  label,
+  icon,
+  disabled = false,
+  testId,
+  onPress,
+}: {
+  label: string;
+  icon: string;
+  disabled?: boolean;
+  testId: string;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="kv-etosha-control"
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      data-testid={testId}
+      onClick={onPress}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+export interface EtoshaMapAreaProps {
+  model: EtoshaScreenModel;
+  t: TextChooser;
+  language: string;
+  textScale: number;
+  onCluster: (cluster: PoiCluster) => void;
+}
+
+/** The map area of the park map page. */
+export function EtoshaMapArea({ model, t, language, textScale, onCluster }: EtoshaMapAreaProps) {
+  useNotifier(model.view);
+  const view = model.view.value;
+  const area = useRef<HTMLDivElement | null>(null);
+  const gestures = useMemo(
+    () =>
+      new MapGestures({
+        view: () => model.view.value,
+        setView: (next) => model.setView(next),
+        onStart: () => model.gestureStarted(),
+        onEnd: () => model.gestureEnded(),
+        onTap: (point) => {
+          dismissKeyboard();
+          model.pickAt(point);
+        },
+        reducedMotion: prefersReducedMotion,
+      }),
+    [model],
+  );
+  useEffect(() => () => gestures.dispose(), [gestures]);
+  /** Pointers that went down on a marker or control: they may pan the map, but their tap is the marker's. */
+  const onOwnTarget = useRef(new Set<number>());
+  const dragged = useRef(false);
+
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      model.layout({ width: rect.width, height: rect.height });
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [model]);
+
+  const { viewport, package: park, parkPlan } = model;
+  const setting: TextSetting = useMemo(() => ({ direction: 'ltr', textScale }), [textScale]);
+  const saved = parkPlan ? emptyIds : model.saved;
+  const frame = (() => {
+    if (!park || viewport.width <= 0 || viewport.height <= 0) return null;
+    const clusters = clusterPois(
+      model.visiblePois(),
+      (p) => toScreen(view, p),
+      { left: 0, top: 0, right: viewport.width, bottom: viewport.height },
+      saved,
+    );
+    const exclusions = mapOverlayExclusions(model, view, setting, t);
+    const layout = layoutEtoshaLabels(clusters, exclusions, [], saved, setting, view.scale, viewport);
+    const painter: EtoshaMapPainter = {
+      package: park,
+      parkPlan,
+      scale: view.scale,
+      textScale,
+      viewRect: visibleScene(view, viewport),
+      exclusions: layout.exclusions.map((rect) => {
+        const a = toScene(view, { x: rect.left, y: rect.top });
+        const b = toScene(view, { x: rect.right, y: rect.bottom });
+        return { left: a.x, top: a.y, right: b.x, bottom: b.y };
+      }),
+    };
+    return { clusters, layout, painter };
+  })();
+
+  const local = (event: ReactPointerEvent) => {
+    const rect = area.current!.getBoundingClientRect();
+    return { pointerId: event.pointerId, x: event.clientX - rect.left, y: event.clientY - rect.top };
+  };
+  const ownTarget = (target: EventTarget) =>
+    target instanceof Element && target.closest('[data-map-marker], .kv-etosha-controls') !== null;
+
+  const onPointerDown = (event: ReactPointerEvent) => {
+    model.holdMap(1);
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    if (event.target instanceof Element && event.target.closest('.kv-etosha-controls')) return;
+    if (gestures.pointerCount === 0) dragged.current = false;
+    // A marker keeps its pointer, so that its own tap reaches it; the map follows it all the same.
+    if (ownTarget(event.target)) onOwnTarget.current.add(event.pointerId);
+    else area.current?.setPointerCapture?.(event.pointerId);
+    gestures.down(local(event));
+  };
+  const onPointerMove = (event: ReactPointerEvent) => {
+    if (gestures.pointerCount === 0) return;
+    const before = model.view.value;
+    gestures.move(local(event));
+    if (model.view.value !== before) dragged.current = true;
+  };
+  const onPointerEnd = (event: ReactPointerEvent, cancelled: boolean) => {
+    model.holdMap(-1);
+    const pointer = local(event);
+    if (onOwnTarget.current.delete(event.pointerId)) {
+      // The marker takes its own tap; a drag that began on it still ends the map's gesture.
+      if (dragged.current) gestures.up(pointer);
+      else gestures.cancel(pointer);
+      return;
+    }
+    if (cancelled) gestures.cancel(pointer);
+    else gestures.up(pointer);
+  };
+
+  const tapMarker = (cluster: PoiCluster) => {
+    if (dragged.current) return;
+    if (cluster.members.length >= 2) onCluster(cluster);
+    else model.select(cluster.members[0]!);
+  };
+
+  const gap = mapControlGap(viewport.height);
+  return (
+    <div
+      ref={area}
+      className="kv-etosha-map"
+      data-testid="etosha-map"
+      data-scale={view.scale.toFixed(4)}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => onPointerEnd(event, false)}
+      onPointerCancel={(event) => onPointerEnd(event, true)}
+    >
+      {frame && (
+        <>
+          <PaintedCanvas
+            width={viewport.width}
+            height={viewport.height}
+            model={frame.painter}
+            paint={paintEtoshaMap}
+            shouldRepaint={shouldRepaintEtoshaMap}
+            className="kv-etosha-map__canvas"
+          />
+          {frame.clusters.map((cluster) => (
+            <Marker
+              key={`${cluster.members[0]!.id}`}
+              cluster={cluster}
+              label={frame.layout.labels.get(cluster)}
+              saved={saved}
+              selectedId={model.selected?.id ?? null}
+              parkPlan={parkPlan}
+              language={language}
+              t={t}
+              textScale={textScale}
+              onTap={tapMarker}
+            />
+          ))}
+          <LocationDot model={model} view={view} t={t} />
+        </>
+      )}
+      <div className="kv-etosha-controls" style={{ top: controlInset, right: controlInset }}>
+        <Control
+          label={t('Meinen Standort anzeigen', 'Show my location', 'Mostrar mi ubicación')}
+          icon={locateOutline}
+          disabled={model.position.locating}
+          testId="etosha-locate"
+          onPress={() => void model.position.locate()}
+        />
+        <span style={{ height: 2 * gap + controlSize }} aria-hidden="true" />
+        <Control
+          label={t('Ganzer Park', 'Whole park', 'Todo el parque')}
+          icon={scanOutline}
+          testId="etosha-whole-park"
+          onPress={() => model.wholePark()}
+        />
+        <span style={{ height: gap }} aria-hidden="true" />
+        <Control
+          label={t('Vergrößern', 'Zoom in', 'Acercar')}
+          icon={add}
+          testId="etosha-zoom-in"
+          onPress={() => model.zoom(zoomInFactor)}
+        />
+        <Control
+          label={t('Verkleinern', 'Zoom out', 'Alejar')}
+          icon={remove}
+          testId="etosha-zoom-out"
+          onPress={() => model.zoom(zoomOutFactor)}
+        />
+      </div>
+      {!model.searching && model.position.staleShown && (
+        <div className="kv-etosha-status" data-testid="etosha-stale-location">
+          {staleLine(t)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const emptyIds: ReadonlySet<string> = new Set();

@@ -105,11 +105,15 @@ export class MapGestures {
     this.pointers.set(pointer.pointerId, { x: pointer.x, y: pointer.y });
     if (this.pointers.size === 1) {
       if (!this.moved) {
-        if (!this.downAt || distance(this.downAt, pointer) <= touchSlop) return;
+        const from = this.downAt;
+        const travelled = from ? distance(from, pointer) : 0;
+        if (!from || travelled <= touchSlop) return;
         this.moved = true;
         this.begin();
-        // The map moves from here on, without jumping by the slop.
-        this.rebase();
+        // The map follows the finger from the edge of the slop on, without a jump.
+        this.anchorView = this.host.view();
+        const k = touchSlop / travelled;
+        this.anchorFocal = { x: from.x + (pointer.x - from.x) * k, y: from.y + (pointer.y - from.y) * k };
       }
       this.samples.push({ t: this.frames.now(), x: pointer.x, y: pointer.y });
       if (this.samples.length > 20) this.samples.shift();

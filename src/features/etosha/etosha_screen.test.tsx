@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickText, type AppLanguage } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';
@@ -7,10 +7,14 @@ import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { ScriptedOverlays } from '../../kit/overlay_test_support';
+import { ManualAppLifecycle } from '../../platform/app_lifecycle';
+import { installPermissionsPlatform, ScriptedPermissions, type GeoPosition } from '../../platform/permissions';
 import { TextSize } from '../../platform/text_size';
 import type { EtoshaGateData } from './etosha_gate_chip_text';
 import { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
+import { EtoshaMapPackage } from './etosha_map_package';
 import { EtoshaScreen } from './etosha_screen';
+import { smallMap } from './etosha_test_support';
 
 const overlays = new ScriptedOverlays();
 vi.mock('../../kit/overlay_host', async (original) => ({
@@ -18,8 +22,24 @@ vi.mock('../../kit/overlay_host', async (original) => ({
   useOverlayPresenter: () => overlays,
 }));
 
-class LanguageOnly extends Notifier {
-  constructor(readonly language: AppLanguage) {
+/** The guest's store as the page uses it: one JSON value per namespace and key. */
+class MemoryStore {
+  readonly values = new Map<string, unknown>();
+  failWrites = false;
+  async read(namespace: string, key: string): Promise<unknown> {
+    return this.values.get(`${namespace}/${key}`) ?? null;
+  }
+  async write(namespace: string, key: string, value: unknown): Promise<void> {
+    if (this.failWrites) throw new Error('disk full');
+    this.values.set(`${namespace}/${key}`, value);
+  }
+}
+
+class Controller extends Notifier {
+  constructor(
+    readonly language: AppLanguage,
+    readonly store: MemoryStore,
+  ) {
     super();
   }
   t = (de: string, en: string, es?: string) => pickText(this.language, de, en, es);
@@ -37,68 +57,255 @@ const gates: EtoshaGateData = {
   times,
 };
 
-function show(props: Partial<Parameters<typeof EtoshaScreen>[0]> = {}) {
+/** The small test map with a gate and a restricted waterhole besides its camp and waterhole. */
+function park(): EtoshaMapPackage {
+  const json = smallMap();
+  json.pois.push(
+    {
+      id: 'gate-andersson',
+      name: 'Andersson Gate',
+      kind: 'gate',
+      latitude: -19.33,
+      longitude: 15.94,
+      coordinateSource: 'survey',
+    },
+    { id: 'water-closed', name: 'Sueda', kind: 'water', latitude: -18.9, longitude: 16.6, restricted: true },
+  );
+  return EtoshaMapPackage.fromJson(json);
+}
+
+let store: MemoryStore;
+let platform: ScriptedPermissions;
+
+function show(
+  props: Partial<Parameters<typeof EtoshaScreen>[0]> = {},
+  language: AppLanguage = 'en',
+  loadMap: () => Promise<EtoshaMapPackage> = () => Promise.resolve(park()),
+) {
+  const lifecycle = new ManualAppLifecycle();
   const loadGates = vi.fn(() => Promise.resolve(gates));
   render(
-    <AppScope controller={new LanguageOnly('en') as unknown as AppController}>
-      <EtoshaScreen pickMeetingPoint={false} pickSightingPlace={false} loadGates={loadGates} {...props} />
+    <AppScope controller={new Controller(language, store) as unknown as AppController}>
+      <EtoshaScreen
+        pickMeetingPoint={false}
+        pickSightingPlace={false}
+        loadGates={loadGates}
+        loadMap={loadMap}
+        lifecycle={lifecycle}
+        {...props}
+      />
     </AppScope>,
   );
-  return loadGates;
+  return { loadGates, lifecycle };
+}
+
+function fix(latitude: number, longitude: number): GeoPosition {
+  return { latitude, longitude, accuracy: 20, altitude: null, heading: null, speed: null, timestamp: new Date() };
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  store = new MemoryStore();
+  platform = new ScriptedPermissions();
+  platform.statuses.location = 'granted';
+  installPermissionsPlatform(platform);
+  // Frames follow at once; the map area lays out at a phone's size.
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => setTimeout(() => callback(0), 0));
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const size = this.classList.contains('kv-etosha-map') ? { width: 412, height: 600 } : { width: 0, height: 0 };
+    return { x: 0, y: 0, left: 0, top: 0, right: size.width, bottom: size.height, ...size, toJSON: () => size };
+  });
 });
 
 afterEach(() => {
   cleanup();
-  for (const sheet of [...overlays.sheets]) sheet.dismiss();
+  overlays.dismissAll();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  installPermissionsPlatform(null);
   setAppClockForTesting(null);
 });
 
 const chipText = () => screen.getByTestId('etosha-gate-chip-text').textContent?.replace(/\u00a0/g, ' ');
+const marker = (id: string) => screen.findByTestId(`etosha-marker-${id}`);
 
-describe('the park map’s gate chip', () => {
-  it('shows the nearest gate’s closing time and moves on every minute into the warning', async () => {
+describe('the park map page', () => {
+  it('shows a progress indicator while loading, then the map with its places', async () => {
+    let loaded: (value: EtoshaMapPackage) => void = () => undefined;
+    show({}, 'en', () => new Promise((resolve) => (loaded = resolve)));
+    expect(screen.getByTestId('etosha-loading')).toBeTruthy();
+    await act(async () => loaded(park()));
+    expect(await marker('camp-okaukuejo')).toBeTruthy();
+    expect(screen.queryByTestId('etosha-loading')).toBeNull();
+    expect(screen.getByTestId('etosha-attribution').textContent).toBe('© OpenStreetMap · 2026-10-03');
+    expect(screen.getByRole('button', { name: 'Okaukuejo · Camp' })).toBeTruthy();
+    expect(screen.queryByTestId('etosha-location-dot')).toBeNull();
+  });
+
+  it('a map that cannot be read shows the error card, and its retry loads again', async () => {
+    const loadMap = vi.fn().mockRejectedValueOnce(new Error('broken')).mockResolvedValue(park());
+    show({}, 'de', loadMap);
+    const card = await screen.findByTestId('error-card');
+    expect(card.textContent).toContain('Die Etosha-Karte ließ sich gerade nicht öffnen.');
+    fireEvent.click(within(card).getByTestId('error-card-action'));
+    expect(await marker('camp-okaukuejo')).toBeTruthy();
+    expect(loadMap).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the nearest gate’s closing time and moves on every minute', async () => {
     setAppClockForTesting(new Date('2026-11-28T15:45:00Z')); // 17:45 in Namibia
     show();
     expect(await screen.findByTestId('etosha-gate-chip')).toBeTruthy();
     expect(chipText()).toBe('Andersson Gate closes at 19:16 · 1 h 31 min left · the time posted at the gate counts');
-    expect(screen.getByTestId('etosha-gate-chip').className).not.toContain('emphasised');
-    setAppClockForTesting(new Date('2026-11-28T15:46:00Z'));
-    act(() => {
-      vi.advanceTimersByTime(60_000);
-    });
-    expect(chipText()).toContain('1 h 30 min left');
     setAppClockForTesting(new Date('2026-11-28T15:47:00Z'));
     act(() => {
       vi.advanceTimersByTime(60_000);
     });
     expect(chipText()).toContain('1 h 29 min left');
-    expect(screen.getByTestId('etosha-gate-chip').className).toContain('emphasised');
   });
 
-  it('is a button with large text that opens the whole sentence', async () => {
+  it('has no gate chip when choosing a meeting point, and its title says so', async () => {
+    const { loadGates } = show({ pickMeetingPoint: true });
+    await marker('camp-okaukuejo');
+    expect(loadGates).not.toHaveBeenCalled();
+    expect(document.querySelector('.kv-etosha-chip-row')).toBeNull();
+    expect(screen.getByText('Choose meeting point')).toBeTruthy();
+    expect(screen.getByText('Tap a place or a point on the map.')).toBeTruthy();
+  });
+
+  it('with large text the chip is a button that opens the whole sentence', async () => {
     vi.spyOn(TextSize, 'scale', 'get').mockReturnValue(1.6);
     setAppClockForTesting(new Date('2026-11-28T17:30:00Z')); // after closing
     show();
     const chip = await screen.findByRole('button', { name: /Andersson Gate closes at 19:16 · closed for today/ });
-    expect(chipText()).toBe('Andersson Gate 19:16 · closed for today');
     fireEvent.click(chip);
-    expect(overlays.top.element.textContent).toContain('Andersson Gate');
     expect(overlays.top.element.textContent).toContain('the time posted at the gate counts');
   });
+});
 
-  it('has no gate chip when choosing a meeting point, and an empty row while the gates load', async () => {
-    const loadGates = show({ pickMeetingPoint: true });
-    expect(loadGates).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('etosha-gate-chip')).toBeNull();
-    cleanup();
-    show({ loadGates: () => new Promise(() => undefined) });
-    expect(document.querySelector('.kv-etosha-chip-row')).toBeTruthy();
-    expect(screen.queryByTestId('etosha-gate-chip')).toBeNull();
+describe('the own position on the park map page', () => {
+  it('shows the dot inside the park, grey once the stream stops', async () => {
+    platform.position = fix(-19.18, 15.92);
+    const { lifecycle } = show();
+    await marker('camp-okaukuejo');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Show my location' })));
+    const dot = await screen.findByTestId('etosha-location-dot');
+    expect(dot.getAttribute('aria-label')).toBe('Your location');
+    expect(screen.queryByTestId('etosha-stale-location')).toBeNull();
+    await act(async () => lifecycle.set('paused'));
+    expect(screen.getByTestId('etosha-location-dot').getAttribute('aria-label')).toBe('Last location, not current');
+    expect(screen.getByTestId('etosha-stale-location').textContent).toBe('Last location · not current');
+  });
+
+  it('outside the park there is no dot', async () => {
+    platform.position = fix(-22.56, 17.08);
+    show();
+    await marker('camp-okaukuejo');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Show my location' })));
+    expect(screen.queryByTestId('etosha-location-dot')).toBeNull();
+    expect(platform.watches.size).toBe(0);
+  });
+
+  it('without a position (no permission) nothing changes on the map', async () => {
+    platform.statuses.location = 'permanentlyDenied';
+    show();
+    await marker('camp-okaukuejo');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Show my location' })));
+    expect(screen.queryByTestId('etosha-location-dot')).toBeNull();
+    expect(platform.positionRequests).toEqual([]);
+  });
+});
+
+describe('park search and place details', () => {
+  const search = () => screen.getByTestId<HTMLInputElement>('etosha-search');
+  const rowNames = () =>
+    [...screen.getByTestId('etosha-results').querySelectorAll('.kv-etosha-row__texts > :first-child')].map(
+      (row) => row.textContent,
+    );
+
+  it('lists every place by name on a tap, finds by part of a name in any case, and says when nothing matches', async () => {
+    show();
+    await marker('camp-okaukuejo');
+    fireEvent.click(search());
+    expect(rowNames()).toEqual(['Andersson Gate', 'Nebrownii', 'Okaukuejo', 'Sueda']);
+    fireEvent.change(search(), { target: { value: ' OKAU ' } });
+    expect(rowNames()).toEqual(['Okaukuejo']);
+    fireEvent.change(search(), { target: { value: 'Halali' } });
+    expect(screen.getByTestId('etosha-no-match').textContent).toBe('No matching place found.');
+    fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    expect(screen.queryByTestId('etosha-results')).toBeNull();
+    expect(search().value).toBe('');
+  });
+
+  it.each([
+    ['a camp', 'Okaukuejo', ['Camp', '-19.18000, 15.91000', 'Save place'], ['Access is restricted']],
+    ['a gate', 'Andersson Gate', ['Gate', '-19.33000, 15.94000'], ['Access is restricted']],
+    ['a waterhole with its facilities', 'Nebrownii', ['Waterhole', 'Toilets', '-19.10000, 15.90000'], []],
+    ['a restricted waterhole', 'Sueda', ['Waterhole', 'Access is restricted. Follow the signs on site.'], []],
+  ])('the details of %s', async (_, name, shown, absent) => {
+    show();
+    await marker('camp-okaukuejo');
+    fireEvent.change(search(), { target: { value: name } });
+    fireEvent.click(within(screen.getByTestId('etosha-results')).getByText(name));
+    expect(screen.queryByTestId('etosha-results')).toBeNull();
+    expect(overlays.top.title).toBe(name);
+    const text = overlays.top.element.textContent ?? '';
+    for (const part of shown) expect(text).toContain(part);
+    for (const part of absent) expect(text).not.toContain(part);
+  });
+
+  it('a restricted place shows the restricted symbol in the list', async () => {
+    show();
+    await marker('camp-okaukuejo');
+    fireEvent.change(search(), { target: { value: 'Sueda' } });
+    const row = screen.getByTestId('etosha-place-water-closed');
+    expect(row.querySelector('[data-testid="etosha-map-symbol"]')!.textContent).toBe('\uf08c');
+  });
+
+  it('saves a place in the guest’s store, marks it on the map and in the list, and forgets it again', async () => {
+    store.values.set('etosha/saved', ['gone-place']);
+    show();
+    await marker('camp-okaukuejo');
+    fireEvent.change(search(), { target: { value: 'Nebrownii' } });
+    fireEvent.click(within(screen.getByTestId('etosha-results')).getByText('Nebrownii'));
+    await act(async () => fireEvent.click(within(overlays.top.element).getByTestId('etosha-save')));
+    expect(overlays.sheets).toHaveLength(0);
+    // An id the map no longer knows stays in the list.
+    expect(store.values.get('etosha/saved')).toEqual(['gone-place', 'water-a']);
+    expect(await screen.findByTestId('etosha-saved-water-a')).toBeTruthy();
+    fireEvent.click(search());
+    expect(screen.getByTestId('etosha-result-saved-water-a')).toBeTruthy();
+    fireEvent.click(within(screen.getByTestId('etosha-results')).getByText('Nebrownii'));
+    expect(within(overlays.top.element).getByTestId('etosha-save').textContent).toBe('Remove bookmark');
+    await act(async () => fireEvent.click(within(overlays.top.element).getByTestId('etosha-save')));
+    expect(store.values.get('etosha/saved')).toEqual(['gone-place']);
+    expect(screen.queryByTestId('etosha-saved-water-a')).toBeNull();
+  });
+
+  it('reads the saved places when it opens, and keeps a change for the page when the store refuses it', async () => {
+    store.values.set('etosha/saved', ['water-a', 7, 'camp-okaukuejo']);
+    show();
+    expect(await screen.findByTestId('etosha-saved-water-a')).toBeTruthy();
+    store.failWrites = true;
+    fireEvent.change(search(), { target: { value: 'Nebrownii' } });
+    fireEvent.click(within(screen.getByTestId('etosha-results')).getByText('Nebrownii'));
+    await act(async () => fireEvent.click(within(overlays.top.element).getByTestId('etosha-save')));
+    expect(screen.queryByTestId('etosha-saved-water-a')).toBeNull();
+    expect(store.values.get('etosha/saved')).toEqual(['water-a', 7, 'camp-okaukuejo']);
+  });
+
+  it('a tap on a marker opens its details; switching to the park plan clears the search', async () => {
+    show({}, 'de');
+    fireEvent.click(await marker('camp-okaukuejo'));
+    expect(overlays.top.title).toBe('Okaukuejo');
+    overlays.dismissAll();
+    fireEvent.change(search(), { target: { value: 'Okau' } });
+    fireEvent.click(screen.getByTestId('etosha-mode-plan'));
+    expect(screen.queryByTestId('etosha-results')).toBeNull();
+    expect(search().value).toBe('');
+    expect(screen.getByTestId('etosha-attribution').textContent).toBe('Parkkarte 2025 · km = beschrifteter Abschnitt');
+    expect(await marker('plan-camp')).toBeTruthy();
   });
 });

@@ -204,11 +204,13 @@ export class EtoshaScreenModel extends Notifier {
     this.rebuild();
   }
 
-  /** The map area was laid out at this size; nothing is rebuilt for it. */
+  /** The map area was laid out at this size; only the map area draws again for it. */
   layout(size: AreaSize): void {
-    const changed = size.width !== this.viewport.width || size.height !== this.viewport.height;
+    if (size.width === this.viewport.width && size.height === this.viewport.height) return;
     this.viewport = size;
-    if (changed) this.setView(this.view.value);
+    const before = this.view.value;
+    this.setView(before);
+    if (this.view.value === before) this.view.resized();
   }
 
   private get hasViewport(): boolean {

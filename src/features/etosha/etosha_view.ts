@@ -112,4 +112,9 @@ export class EtoshaViewController extends Notifier {
     this.current = view;
     this.notify();
   }
+
+  /** The map area has a new size: it lays out again at the same view. */
+  resized(): void {
+    this.notify();
+  }
 }

@@ -31,6 +31,7 @@ interface ParkBench {
   load(width: number, height: number): Promise<void>;
   busiest(): { view: EtoshaView; labels: number; places: number };
   frames(view: EtoshaView, count: number): Promise<{ drawing: number[]; whole: number[] }>;
+  panning(view: EtoshaView, count: number): Promise<number[]>;
 }
 
 async function buildPage(outDir: string): Promise<void> {
@@ -84,6 +85,9 @@ export async function parkMapBench(): Promise<BenchOutcome> {
     await call(page, 'frames', busiest.view, warmUp);
     const times = await call<Awaited<ReturnType<ParkBench['frames']>>>(page, 'frames', busiest.view, frames);
 
+    await call(page, 'panning', busiest.view, warmUp);
+    const panning = await call<number[]>(page, 'panning', busiest.view, frames * 2);
+
     const { view } = busiest;
     const drawing = median(times.drawing);
     const whole = median(times.whole);
@@ -101,7 +105,12 @@ export async function parkMapBench(): Promise<BenchOutcome> {
       `  the whole frame with markers and labels over it: ${whole.toFixed(1)} ms (${percentile(times.whole, 0.9).toFixed(1)}), ` +
         `${verdict(whole, parkMapTargetMs)} (${parkMapTargetMs} ms)`,
     );
-    return { met: whole <= parkMapTargetMs };
+    const pan = median(panning);
+    console.log(
+      `  a frame of a one-finger pan on the page's map area: ${pan.toFixed(1)} ms (${percentile(panning, 0.9).toFixed(1)}), ` +
+        `${verdict(pan, parkMapTargetMs)} (${parkMapTargetMs} ms)`,
+    );
+    return { met: whole <= parkMapTargetMs && pan <= parkMapTargetMs };
   } finally {
     await browser?.close();
     await demo?.close();

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
-import { browserWithFreshDemo, openRoute, openSignedIn } from './app_steps';
+import { browserWithFreshDemo, demoSwitch, openRoute, openSignedIn } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -89,6 +89,84 @@ describe('the park map', () => {
       for (const other of others) expect(typeof other.latitude).toBe('number');
       expect(errors).toEqual([]);
     } finally {
+      await context.close();
+    }
+  });
+
+  it('opens from the Trip tab offline, zooms with two fingers, finds and saves Halali and shows the guest inside the park', async () => {
+    const { context, page, errors } = await openAt('2026-11-30T11:00:00+02:00');
+    try {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: -19.1805, longitude: 15.9265, accuracy: 25 });
+      await demoSwitch('offline', { mode: 'drop' });
+      await page.getByTestId('tab-trip').click();
+      await page.getByTestId('travel-etosha-map').click();
+      const screen = topPage(page, 'etosha-screen');
+      const map = screen.getByTestId('etosha-map');
+      const okaukuejo = screen.getByRole('button', { name: /^Okaukuejo · / });
+      await okaukuejo.waitFor({ timeout: 30_000 });
+      const scale = async () => Number(await map.getAttribute('data-scale'));
+      const framed = await scale();
+      expect(framed).toBeGreaterThan(1);
+
+      // The camp's marker stands for the camp and its waterhole: it lists both, and the camp's row tells about it.
+      await okaukuejo.click();
+      const details = page.getByTestId('etosha-details');
+      const cluster = page.getByTestId('etosha-cluster-places');
+      await details.or(cluster).first().waitFor();
+      if (await cluster.isVisible()) {
+        await cluster.getByText('Okaukuejo', { exact: true }).click();
+      }
+      await details.waitFor();
+      expect(await page.getByTestId('etosha-sheet').locator('h2').textContent()).toBe('Okaukuejo');
+      await page.getByTestId('etosha-sheet-close').click();
+      await details.waitFor({ state: 'detached' });
+
+      // Two fingers spread apart on an empty part of the map: the map zooms about their centre.
+      const box = (await map.boundingBox())!;
+      const cx = box.x + box.width / 2 - 60;
+      const cy = box.y + box.height - 120;
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints:
+            type === 'touchEnd'
+              ? []
+              : [
+                  { x: cx - spread, y: cy, id: 1 },
+                  { x: cx + spread, y: cy, id: 2 },
+                ],
+        });
+      await touch('touchStart', 20);
+      for (const spread of [30, 40, 50, 60]) await touch('touchMove', spread);
+      await touch('touchEnd', 60);
+      await expect.poll(scale).toBeCloseTo(framed * 3, 1);
+      await screen.getByTestId('etosha-whole-park').click();
+      await expect.poll(scale).toBeLessThan(framed);
+      await screen.getByTestId('etosha-zoom-in').click();
+
+      await screen.getByTestId('etosha-search').fill('Halali');
+      await screen.getByTestId('etosha-results').getByText('Halali', { exact: true }).click();
+      await details.waitFor();
+      await page.getByTestId('etosha-save').click();
+      await details.waitFor({ state: 'detached' });
+      const saved = await page.evaluate(async () => {
+        const hook = (
+          window as unknown as { __kavori: { controller: { store: { read(n: string, k: string): Promise<unknown> } } } }
+        ).__kavori;
+        return hook.controller.store.read('etosha', 'saved');
+      });
+      expect(saved).toEqual([expect.stringMatching(/halali/i)]);
+      await screen.locator('[data-testid^="etosha-saved-"]').first().waitFor();
+
+      await screen.getByTestId('etosha-locate').click();
+      const dot = screen.getByTestId('etosha-location-dot');
+      await dot.waitFor();
+      expect(await dot.getAttribute('data-stale')).toBe('false');
+      expect(errors).toEqual([]);
+    } finally {
+      await demoSwitch('offline', { mode: 'online' });
       await context.close();
     }
   });

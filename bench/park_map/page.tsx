@@ -13,6 +13,10 @@ import { etoshaFrame, EtoshaFramePreview, type EtoshaView } from '../../src/feat
 import { EtoshaMapPackage } from '../../src/features/etosha/etosha_map_package';
 import { etoshaWorldSize, paintEtoshaMap } from '../../src/features/etosha/etosha_map_painter';
 import type { TextSetting } from '../../src/features/etosha/etosha_text';
+import { EtoshaMapArea } from '../../src/features/etosha/etosha_map_area';
+import { EtoshaScreenModel } from '../../src/features/etosha/etosha_screen_model';
+import { pickText } from '../../src/core/language/language';
+import '../../src/features/etosha/etosha_screen.css';
 
 const setting: TextSetting = { direction: 'ltr', textScale: 1 };
 const host = document.getElementById('map')!;
@@ -92,6 +96,62 @@ const parkBench = {
       await new Promise(requestAnimationFrame);
     }
     return { drawing, whole };
+  },
+
+  /**
+   * Milliseconds of `count` frames of a one-finger pan over the map page's own map area, starting
+   * at the view: each frame a pointer move handled, the markers and labels laid out anew, the
+   * drawing painted and the page's layout done. The browser shows each frame before the next.
+   */
+  async panning(view: EtoshaView, count: number): Promise<number[]> {
+    const map = loaded();
+    const t = (de: string, en: string, es?: string) => pickText('en', de, en, es);
+    const model = new EtoshaScreenModel({
+      loadMap: async () => map,
+      loadGates: () => new Promise(() => undefined),
+      store: null,
+      pickPlace: false,
+      t,
+      currentPosition: async () => null,
+      notice: () => undefined,
+      lifecycleState: () => 'resumed',
+      afterFrame: () => undefined,
+    });
+    model.attach();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    host.style.cssText = `position: relative; width: ${size.width}px; height: ${size.height}px`;
+    flushSync(() =>
+      root.render(<EtoshaMapArea model={model} t={t} language="en" textScale={1} onCluster={() => undefined} />),
+    );
+    if (view.parkPlan) model.changeMode(true);
+    model.center(view.centre, view.scale);
+    await new Promise(requestAnimationFrame);
+    const area = host.querySelector<HTMLElement>('[data-testid="etosha-map"]')!;
+    const rect = area.getBoundingClientRect();
+    const pointer = (type: string, x: number) =>
+      new PointerEvent(type, {
+        pointerId: 7,
+        pointerType: 'touch',
+        isPrimary: true,
+        bubbles: true,
+        clientX: rect.left + x,
+        clientY: rect.top + size.height / 2,
+      });
+    const times: number[] = [];
+    let x = size.width / 2;
+    area.dispatchEvent(pointer('pointerdown', x));
+    for (let i = 0; i < count; i++) {
+      // Back and forth, 6 px a frame, across the middle of the park.
+      x += Math.floor(i / 20) % 2 === 0 ? 6 : -6;
+      const start = performance.now();
+      flushSync(() => area.dispatchEvent(pointer('pointermove', x)));
+      void area.offsetHeight;
+      times.push(performance.now() - start);
+      await new Promise(requestAnimationFrame);
+    }
+    area.dispatchEvent(pointer('pointerup', x));
+    model.dispose();
+    return times;
   },
 };
 

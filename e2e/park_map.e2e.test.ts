@@ -106,8 +106,7 @@ describe('the park map', () => {
       const okaukuejo = screen.getByRole('button', { name: /^Okaukuejo · / });
       await okaukuejo.waitFor({ timeout: 30_000 });
       const scale = async () => Number(await map.getAttribute('data-scale'));
-      const framed = await scale();
-      expect(framed).toBeGreaterThan(1);
+      expect(await scale()).toBeGreaterThan(1);
 
       // The camp's marker stands for the camp and its waterhole: it lists both, and the camp's row tells about it.
       await okaukuejo.click();
@@ -118,11 +117,13 @@ describe('the park map', () => {
         await cluster.getByText('Okaukuejo', { exact: true }).click();
       }
       await details.waitFor();
-      expect(await page.getByTestId('etosha-sheet').locator('h2').textContent()).toBe('Okaukuejo');
-      await page.getByTestId('etosha-sheet-close').click();
+      const sheet = page.getByTestId('etosha-sheet').filter({ has: details });
+      expect(await sheet.locator('h2').textContent()).toBe('Okaukuejo');
+      await sheet.getByTestId('etosha-sheet-close').click();
       await details.waitFor({ state: 'detached' });
 
       // Two fingers spread apart on an empty part of the map: the map zooms about their centre.
+      const framed = await scale();
       const box = (await map.boundingBox())!;
       const cx = box.x + box.width / 2 - 60;
       const cy = box.y + box.height - 120;

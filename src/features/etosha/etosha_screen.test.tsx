@@ -308,4 +308,38 @@ describe('park search and place details', () => {
     expect(screen.getByTestId('etosha-attribution').textContent).toBe('Parkkarte 2025 · km = beschrifteter Abschnitt');
     expect(await marker('plan-camp')).toBeTruthy();
   });
+
+  it('a marker standing for a camp, a gate and a waterhole shows the camp and lists them all; a row opens its details', async () => {
+    show();
+    await marker('camp-okaukuejo');
+    fireEvent.click(screen.getByTestId('etosha-whole-park'));
+    const merged = await screen.findByRole('button', { name: 'Okaukuejo · Camp · 3 places' });
+    expect(merged.querySelector('[data-testid="etosha-map-symbol"]')!.textContent).toBe('\ue587');
+    fireEvent.click(merged);
+    expect(overlays.top.title).toBe('Places in this area');
+    const rows = within(overlays.top.element)
+      .getAllByRole('button')
+      .filter((row) => row.dataset.testid?.startsWith('etosha-place-'));
+    expect(rows.map((row) => row.querySelector('.kv-etosha-row__texts')!.textContent)).toEqual([
+      'OkaukuejoCamp',
+      'Andersson GateGate',
+      'NebrowniiWaterhole',
+    ]);
+    fireEvent.click(rows[2]!);
+    expect(overlays.top.title).toBe('Nebrownii');
+  });
+});
+
+describe('the own position dot', () => {
+  it.each([
+    ['an unknown accuracy gives the smallest circle', Number.NaN, 0, 20],
+    ['5 km at a close zoom stops at the largest circle', 5000, 6, 360],
+  ])('%s', async (_, accuracy, zoomSteps, diameter) => {
+    platform.position = { ...fix(-19.18, 15.92), accuracy };
+    show();
+    await marker('camp-okaukuejo');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Show my location' })));
+    for (let i = 0; i < zoomSteps; i++) fireEvent.click(screen.getByTestId('etosha-zoom-in'));
+    expect((await screen.findByTestId('etosha-location-dot')).style.width).toBe(`${diameter}px`);
+  });
 });

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { pickText } from '../../core/language/language';
+import type { LocalStore } from '../../core/storage/local_store';
+import type { MapRoad } from './etosha_map_parse';
+import type { MapPoi } from './etosha_map_poi';
+import { EtoshaMapPackage } from './etosha_map_package';
+import { EtoshaScreenModel, okaukuejo } from './etosha_screen_model';
+import { smallMap } from './etosha_test_support';
+import { toScreen } from './etosha_view';
+
+async function loaded(options: { pickPlace?: boolean; store?: Map<string, unknown> } = {}) {
+  const park = EtoshaMapPackage.fromJson(smallMap());
+  const writes = options.store ?? new Map<string, unknown>();
+  const store = {
+    read: async (namespace: string, key: string) => writes.get(`${namespace}/${key}`) ?? null,
+    write: async (namespace: string, key: string, value: unknown) => {
+      writes.set(`${namespace}/${key}`, value);
+    },
+  } as unknown as LocalStore;
+  const frames: Array<() => void> = [];
+  const model = new EtoshaScreenModel({
+    loadMap: async () => park,
+    loadGates: () => new Promise(() => undefined),
+    store,
+    pickPlace: options.pickPlace ?? false,
+    t: (de, en, es) => pickText('en', de, en, es),
+    currentPosition: async () => null,
+    notice: () => undefined,
+    lifecycleState: () => 'resumed',
+    afterFrame: (work) => frames.push(work),
+  });
+  const opened: Array<MapRoad | MapPoi> = [];
+  model.sheets = { details: (place) => opened.push(place), road: (road) => opened.push(road) };
+  model.attach();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  model.layout({ width: 400, height: 600 });
+  for (const work of frames.splice(0)) work();
+  return { model, park, opened, writes };
+}
+
+describe('the park map page’s state', () => {
+  it('opens framed on Okaukuejo, at a zoom that fits the phone’s width', async () => {
+    const { model, park } = await loaded();
+    const view = model.view.value;
+    expect(view.scale).toBeCloseTo(400 / 290, 9);
+    const camp = toScreen(view, park.projection.project(okaukuejo));
+    // The frame is moved 70 units east and 15 north of the camp, so its label fits beside it.
+    expect(camp.x).toBeCloseTo(200 - 70 * view.scale, 6);
+    expect(camp.y).toBeCloseTo(300 + 15 * view.scale, 6);
+  });
+
+  it('a tap 11 screen pixels from a road opens it at any zoom, 13 pixels away does not', async () => {
+    const { model, park, opened } = await loaded();
+    const road = park.roads[0]!;
+    const [a, b] = road.points;
+    const middle = { x: (a!.x + b!.x) / 2, y: (a!.y + b!.y) / 2 };
+    for (const scale of [0.5, 2, 9]) {
+      model.center(middle, scale);
+      const p = toScreen(model.view.value, middle);
+      opened.length = 0;
+      // The road runs north–south: the taps are beside it.
+      model.pickAt({ x: p.x + 11, y: p.y });
+      model.pickAt({ x: p.x + 13, y: p.y });
+      expect(opened).toEqual([road]);
+    }
+    model.changeMode(true);
+    opened.length = 0;
+    model.pickAt({ x: 200, y: 300 });
+    expect(opened).toEqual([]);
+  });
+
+  it('zooms about the middle within its limits', async () => {
+    const { model } = await loaded();
+    model.center({ x: 1000, y: 500 }, 12);
+    model.zoom(1.6);
+    expect(model.view.value.scale).toBe(16);
+    model.center({ x: 1000, y: 500 }, 0.12);
+    model.zoom(0.625);
+    expect(model.view.value.scale).toBe(0.1);
+  });
+
+  it('selecting from a list centres the place at no less than 1.5 and opens its details; the picker opens none', async () => {
+    const { model, park, opened } = await loaded();
+    const water = park.search('Nebrownii', null, false)[0]!;
+    model.openSearch();
+    model.select(water, { center: true });
+    expect(model.searching).toBe(false);
+    expect(model.view.value.scale).toBe(1.5);
+    expect(toScreen(model.view.value, water.position)).toEqual({ x: 200, y: 300 });
+    expect(opened).toEqual([water]);
+
+    const picker = await loaded({ pickPlace: true });
+    picker.model.select(water, { center: true });
+    expect(picker.model.selected).toBe(water);
+    expect(picker.opened).toEqual([]);
+  });
+
+  it('stores the saved places in the order saved; saving one again moves it to the end', async () => {
+    const { model, park, writes } = await loaded();
+    const [camp, water] = [park.search('Okaukuejo', null, false)[0]!, park.search('Nebrownii', null, false)[0]!];
+    await model.save(camp);
+    await model.save(water);
+    await model.save(camp);
+    expect(writes.get('etosha/saved')).toEqual(['water-a']);
+    await model.save(camp);
+    expect(writes.get('etosha/saved')).toEqual(['water-a', 'camp-okaukuejo']);
+    // A new page reads them back.
+    const next = await loaded({ store: writes });
+    expect([...next.model.saved]).toEqual(['water-a', 'camp-okaukuejo']);
+  });
+
+  it('a mode change clears the selection, the search and its text, and frames the plan', async () => {
+    const { model, park } = await loaded();
+    model.setQuery('Okau');
+    model.select(park.search('Okaukuejo', null, false)[0]!);
+    model.changeMode(true);
+    expect([model.parkPlan, model.selected, model.searching, model.query]).toEqual([true, null, false, '']);
+    expect(model.results().map((place) => place.id)).toEqual(['plan-camp']);
+  });
+});

@@ -138,6 +138,7 @@ const parkBench = {
         clientY: rect.top + size.height / 2,
       });
     const times: number[] = [];
+    const startX = model.view.value.x;
     let x = size.width / 2;
     area.dispatchEvent(pointer('pointerdown', x));
     for (let i = 0; i < count; i++) {
@@ -150,7 +151,9 @@ const parkBench = {
       await new Promise(requestAnimationFrame);
     }
     area.dispatchEvent(pointer('pointerup', x));
+    const moved = model.view.value;
     model.dispose();
+    if (moved.x === startX) throw new Error('The pan did not move the map');
     return times;
   },
 };

@@ -298,7 +298,13 @@ export function EtoshaMapArea({ model, t, language, textScale, onCluster }: Etos
     if (gestures.pointerCount === 0) dragged.current = false;
     // A marker keeps its pointer, so that its own tap reaches it; the map follows it all the same.
     if (ownTarget(event.target)) onOwnTarget.current.add(event.pointerId);
-    else area.current?.setPointerCapture?.(event.pointerId);
+    else {
+      try {
+        area.current?.setPointerCapture?.(event.pointerId);
+      } catch {
+        // A pointer the browser no longer knows as down: its moves still bubble up to the map.
+      }
+    }
     gestures.down(local(event));
   };
   const onPointerMove = (event: ReactPointerEvent) => {

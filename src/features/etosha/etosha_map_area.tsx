@@ -18,7 +18,7 @@ import { mapKindLabel } from './etosha_map_kinds';
 import { MapGestures } from './etosha_map_gestures';
 import { paintEtoshaMap, shouldRepaintEtoshaMap, type EtoshaMapPainter } from './etosha_map_painter';
 import type { EtoshaScreenModel } from './etosha_screen_model';
-import { layoutText, type EtoshaTextStyle, type TextSetting } from './etosha_text';
+import type { EtoshaTextStyle, TextSetting } from './etosha_text';
 import { toScene, toScreen, visibleScene, type MapView } from './etosha_view';
 import { zoomInFactor, zoomOutFactor } from './etosha_screen_model';
 import { MapSymbol } from './map_symbol';
@@ -65,8 +65,8 @@ export function mapOverlayExclusions(
   ];
   if (model.position.staleShown) {
     const y = 12;
-    const text = layoutText(staleLine(t), mapStatusStyle, Math.max(1, w - 108), setting);
-    rects.push({ left: 16, top: y, right: w - 76, bottom: y + text.height + 16 });
+    const height = model.mapTextHeight(staleLine(t), mapStatusStyle, w - 108, setting);
+    rects.push({ left: 16, top: y, right: w - 76, bottom: y + height + 16 });
   }
   if (controlsOnly) return rects;
   const location = model.position.location;

@@ -79,6 +79,7 @@ export function EtoshaScreen({
         loadGates: pickMeetingPoint ? () => new Promise<EtoshaGateData>(() => undefined) : loadGates,
         store: app?.store ?? null,
         pickPlace: pickMeetingPoint,
+        placeForSighting: pickMeetingPoint && pickSightingPlace,
         t: (de, en, es) => contextRef.current.t(de, en, es),
         currentPosition: () => PermissionRequests.currentPosition(contextRef.current),
         notice: (message) => showNotice(contextRef.current, message),

@@ -8,7 +8,7 @@ import { EtoshaScreenModel, okaukuejo } from './etosha_screen_model';
 import { smallMap } from './etosha_test_support';
 import { toScreen } from './etosha_view';
 
-async function loaded(options: { pickPlace?: boolean; store?: Map<string, unknown> } = {}) {
+async function loaded(options: { pickPlace?: boolean; placeForSighting?: boolean; store?: Map<string, unknown> } = {}) {
   const park = EtoshaMapPackage.fromJson(smallMap());
   const writes = options.store ?? new Map<string, unknown>();
   const store = {
@@ -23,6 +23,7 @@ async function loaded(options: { pickPlace?: boolean; store?: Map<string, unknow
     loadGates: () => new Promise(() => undefined),
     store,
     pickPlace: options.pickPlace ?? false,
+    placeForSighting: options.placeForSighting ?? false,
     t: (de, en, es) => pickText('en', de, en, es),
     currentPosition: async () => null,
     notice: () => undefined,
@@ -117,4 +118,25 @@ describe('the park map page’s state', () => {
     expect([model.parkPlan, model.selected, model.searching, model.query]).toEqual([true, null, false, '']);
     expect(model.results().map((place) => place.id)).toEqual(['plan-camp']);
   });
+
+  it.each([
+    ['a meeting point', false, 'Meeting point'],
+    ['the place of a sighting', true, 'Chosen place'],
+  ])(
+    'in the picker a tap on the map chooses %s there; outside the map’s bounds nothing',
+    async (_, forSighting, name) => {
+      const { model, park, opened } = await loaded({ pickPlace: true, placeForSighting: forSighting });
+      model.center({ x: 1000, y: 500 }, 1);
+      model.pickAt({ x: 200, y: 300 });
+      expect(model.selected).toMatchObject({ id: 'manual', name, kind: 'viewpoint', restricted: false });
+      expect(model.selected!.point!.latitude).toBeCloseTo(park.projection.unproject({ x: 1000, y: 500 }).latitude, 9);
+      expect(model.selected!.canMeet).toBe(true);
+      expect(opened).toEqual([]);
+      const chosen = model.selected;
+      // West of the map's western bound.
+      model.center({ x: -100, y: 500 }, 1);
+      model.pickAt({ x: 200, y: 300 });
+      expect(model.selected).toBe(chosen);
+    },
+  );
 });

@@ -15,7 +15,8 @@ import type { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
 import { GeoPoint, type MapPosition } from './etosha_geo';
 import { nearestMapRoad, type EtoshaMapPackage } from './etosha_map_package';
 import type { MapRoad } from './etosha_map_parse';
-import type { MapPoi } from './etosha_map_poi';
+import { layoutText, type EtoshaTextStyle, type TextSetting } from './etosha_text';
+import { MapPoi } from './etosha_map_poi';
 import { etoshaWorldSize } from './etosha_map_painter';
 import { EtoshaOwnPosition } from './etosha_own_position';
 import {
@@ -40,6 +41,9 @@ const okaukuejoOnPlan: MapPosition = { x: 1200, y: 585 };
 /** Okaukuejo's label sits right of and above its point; the frame is moved to take it in. */
 const okaukuejoShift: MapPosition = { x: 70, y: -15 };
 
+/** The id of a point the guest picked on the map rather than a place of the map. */
+export const manualPlaceId = 'manual';
+
 /** The zoom buttons' steps. */
 export const zoomInFactor = 1.6;
 export const zoomOutFactor = 0.625;
@@ -61,6 +65,8 @@ export interface EtoshaScreenServices {
   readonly store: LocalStore | null;
   /** The page only lets the guest choose a place (a meeting point or the place of a sighting). */
   readonly pickPlace: boolean;
+  /** In the picker: the place chosen is the place of a sighting, not a meeting point. */
+  readonly placeForSighting?: boolean;
   readonly t: TextChooser;
   /** One fix with the app's explanations, for the locate control. */
   readonly currentPosition: () => Promise<GeoPosition | null>;
@@ -96,6 +102,8 @@ export class EtoshaScreenModel extends Notifier {
   holds = 0;
   readonly position: EtoshaOwnPosition;
   sheets: EtoshaSheets | null = null;
+  /** Measured heights of the map area's overlay texts, by text, style, width and text setting. */
+  private readonly textHeights = new Map<string, number>();
   private mounted = false;
   private savedRead = false;
   private readonly afterFrame: (work: () => void) => void;
@@ -363,14 +371,49 @@ export class EtoshaScreenModel extends Notifier {
     }
   }
 
-  /** A tap on the drawing at a screen point: the road under it, if any, tells about itself. */
+  /**
+   * A tap on the drawing at a screen point: in the picker, the point becomes the chosen place
+   * when it lies on the map; otherwise the road under it, if any, tells about itself.
+   */
   pickAt(point: MapPosition): void {
     const park = this.package;
     if (this.parkPlan || !park) return;
     const scene = toScene(this.view.value, point);
-    if (this.services.pickPlace) return;
+    if (this.services.pickPlace) {
+      const geo = park.projection.unproject(scene);
+      if (!park.projection.contains(geo)) return;
+      const t = this.services.t;
+      this.selected = new MapPoi(
+        manualPlaceId,
+        this.services.placeForSighting
+          ? t('Gewählter Ort', 'Chosen place', 'Lugar elegido')
+          : t('Treffpunkt', 'Meeting point', 'Punto de encuentro'),
+        'viewpoint',
+        scene,
+        geo,
+        'WGS84 point selected on the geographic offline map',
+        false,
+        [],
+      );
+      this.rebuild();
+      return;
+    }
     const road = nearestMapRoad(park.roads, scene, roadTapPixels / this.view.value.scale);
     if (road) this.sheets?.road(road);
+  }
+
+  /**
+   * The height of a text of the map area's overlays laid out at `width`; measured once per text,
+   * style, width and text setting. The cache is emptied whole once it holds more than 64 heights.
+   */
+  mapTextHeight(text: string, style: EtoshaTextStyle, width: number, setting: TextSetting): number {
+    const key = JSON.stringify([text, style, width, setting.textScale, setting.direction]);
+    const known = this.textHeights.get(key);
+    if (known !== undefined) return known;
+    if (this.textHeights.size > 64) this.textHeights.clear();
+    const height = layoutText(text, style, Math.max(1, width), setting).height;
+    this.textHeights.set(key, height);
+    return height;
   }
 
   lifecycleChanged(state: AppLifecycleState): void {

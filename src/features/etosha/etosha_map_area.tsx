@@ -328,6 +328,7 @@ export function EtoshaMapArea({ model, t, language, textScale, onCluster }: Etos
 
   const tapMarker = (cluster: PoiCluster) => {
     if (dragged.current) return;
+    dismissKeyboard();
     if (cluster.members.length >= 2) onCluster(cluster);
     else model.select(cluster.members[0]!);
   };

@@ -9,6 +9,7 @@
  */
 import { accountArea } from './areas/account';
 import { chatArea } from './areas/chat';
+import { chatAdminArea } from './areas/chat_admin';
 import { chatSendArea } from './areas/chat_send';
 import { galleryArea } from './areas/gallery';
 import { navigationArea } from './areas/navigation';
@@ -25,6 +26,7 @@ export const demoExtensions: readonly DemoExtension[] = [
   navigationArea,
   accountArea,
   chatArea,
+  chatAdminArea,
   chatSendArea,
   wildlifeArea,
   translatorArea,

@@ -23,6 +23,8 @@ export interface DemoChatGroup extends SampleChatGroup {
   /** The newest revision of every message, in `seq` order. */
   revisions: JsonObject[];
   lastSeq: number;
+  /** The guests who muted the group. */
+  mutedBy: string[];
 }
 
 /** How the next answers go wrong: `remaining` answers of the kind's endpoint (of one group, if named). */
@@ -62,6 +64,7 @@ function freshChat(sample: SampleChat): DemoChat {
         ...structuredClone(group),
         revisions,
         lastSeq: Math.max(0, ...revisions.map((revision) => revision.seq as number)),
+        mutedBy: [],
       };
     }),
     readMarks: new Map([...sample.readMarks].map(([guestId, marks]) => [guestId, new Map(marks)])),
@@ -75,7 +78,7 @@ function freshChat(sample: SampleChat): DemoChat {
  * Whether the guest takes part in the chat: once the couple has confirmed them, or, while they
  * have not decided, once the RSVP says yes. Until then the guest is in no group.
  */
-function admitted(state: DemoState, guestId: string): boolean {
+export function admitted(state: DemoState, guestId: string): boolean {
   const sections = state.snapshotOf(guestId).sections;
   const guest = isObject(sections.guest) ? sections.guest : {};
   if (typeof guest.confirmed === 'boolean') return guest.confirmed;
@@ -112,7 +115,7 @@ function takeFault(
   return fault;
 }
 
-function groupFor(chat: DemoChat, group: DemoChatGroup, guestId: string, state: DemoState): JsonObject {
+export function groupFor(chat: DemoChat, group: DemoChatGroup, guestId: string, state: DemoState): JsonObject {
   const lastRead = chat.readMarks.get(guestId)?.get(group.id) ?? 0;
   const { hidden, blocked } = moderationOf(state, guestId);
   let unread = 0;
@@ -141,7 +144,7 @@ function groupFor(chat: DemoChat, group: DemoChatGroup, guestId: string, state: 
       role: id === group.ownerGuestId ? 'owner' : 'member',
     })),
     ownerGuestId: group.ownerGuestId,
-    muted: false,
+    muted: group.mutedBy.includes(guestId),
     unreadCount: unread,
     lastReadSeq: lastRead,
     lastMessageSeq: group.lastSeq,
@@ -212,7 +215,8 @@ async function api(request: DemoApiRequest): Promise<boolean> {
     sendJson(res, 200, answer());
     return true;
   };
-  if (route === '/chat/groups') return get(() => groupList(request));
+  // Making a group is the administration area's.
+  if (route === '/chat/groups' && method !== 'POST') return get(() => groupList(request));
   const messages = messagesRoute.exec(route);
   // Posting a message is the send area's.
   if (messages && method !== 'POST') return get(() => messagePage(request, segment(messages[1]!)));

@@ -16,6 +16,7 @@ import { HttpError, pathSegment, readBody, readRawBody, sendJson } from '../http
 import { isObject, type Json, type JsonObject } from '../operations';
 import { filesDir, samplePeople } from '../sample_trip';
 import { demoChat, memberGroup, revise, type DemoChatGroup } from './chat';
+import { updateGroup } from './chat_admin';
 
 const mediaPrefix = '/demo-media/chat/';
 const uploadPrefix = `${mediaPrefix}upload/`;
@@ -319,7 +320,12 @@ async function api(request: DemoApiRequest): Promise<boolean> {
     return true;
   }
   const group = groupRoute.exec(route);
-  if (group) return answer('PATCH', (body) => readMark(request, segment(group[1]!), body));
+  if (group)
+    return answer('PATCH', (body) =>
+      'lastReadSeq' in body
+        ? readMark(request, segment(group[1]!), body)
+        : updateGroup(request, segment(group[1]!), body),
+    );
   const reaction = reactionRoute.exec(route);
   if (reaction) return answer('PUT', (body) => react(request, segment(reaction[1]!), body));
   const attachment = attachmentRoute.exec(route);

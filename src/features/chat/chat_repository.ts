@@ -15,6 +15,7 @@ import type { StoreTransaction } from '../../core/storage/local_store';
 import type { AppController } from '../../core/sync/app_controller';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { Moderation } from '../moderation/moderation';
+import { ChatCalls } from './chat_calls';
 import { appInForeground, ChatFallbackPoll, fallbackPollIntervalMs } from './chat_fallback_poll';
 import { ChatPhotoCache, previewPath } from './chat_photo_cache';
 import { ChatReadStates } from './chat_read_states';
@@ -79,6 +80,7 @@ export class ChatRepository extends Notifier {
   private readonly sendQueue: ChatSendQueue;
   private readonly photoCache: ChatPhotoCache;
   private readonly readStates: ChatReadStates;
+  private readonly calls: ChatCalls;
   private readonly lifecycle: ChatRepositoryOptions['lifecycle'];
   private readonly timers: ChatTimers;
   private readonly newClientId: () => string;
@@ -98,6 +100,14 @@ export class ChatRepository extends Notifier {
     this.sendQueue = new ChatSendQueue(parts);
     this.photoCache = new ChatPhotoCache(parts);
     this.readStates = new ChatReadStates(parts);
+    this.calls = new ChatCalls({
+      controller,
+      get groups() {
+        return parts.state.groups;
+      },
+      group: (id) => this.group(id),
+      sync: () => this.sync(),
+    });
     controller.afterSync.push(this.sync);
     controller.beforeLogout.push(this.clearSession);
   }
@@ -390,6 +400,53 @@ export class ChatRepository extends Notifier {
   /** Sets, or with null takes back, the guest's reaction to a message. */
   react(message: JsonMap, emoji: string | null): Promise<void> {
     return this.readStates.react(message, emoji);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Calls that need the service at once (failures reach the caller; see `ChatCalls`).
+
+  guests(): Promise<JsonMap[]> {
+    return this.calls.guests();
+  }
+
+  createGroup(name: string, memberIds: readonly string[]): Promise<JsonMap> {
+    return this.calls.createGroup(name, memberIds);
+  }
+
+  members(groupId: string, memberIds: readonly string[]): Promise<void> {
+    return this.calls.members(groupId, memberIds);
+  }
+
+  updateGroup(groupId: string, changes: JsonMap): Promise<void> {
+    return this.calls.updateGroup(groupId, changes);
+  }
+
+  leave(groupId: string): Promise<void> {
+    return this.calls.leave(groupId);
+  }
+
+  deleteGroup(groupId: string): Promise<void> {
+    return this.calls.deleteGroup(groupId);
+  }
+
+  deleteMessage(messageId: string): Promise<void> {
+    return this.calls.deleteMessage(messageId);
+  }
+
+  joinableTravelGroups(): Promise<JsonMap[]> {
+    return this.calls.joinableTravelGroups();
+  }
+
+  joinTravelGroup(groupId: string): Promise<JsonMap> {
+    return this.calls.joinTravelGroup(groupId);
+  }
+
+  directChatWith(guestId: string): JsonMap | null {
+    return this.calls.directChatWith(guestId);
+  }
+
+  openDirectChat(guestId: string): Promise<JsonMap> {
+    return this.calls.openDirectChat(guestId);
   }
 
   // ---------------------------------------------------------------------------

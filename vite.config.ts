@@ -6,6 +6,7 @@ import {
   checkFileOrigins,
   checkRoutePackageOrigin,
   checkVoiceFilesUrl,
+  checkRealtimeHost,
   checkFixedNow,
   checkServiceOrigin,
 } from './src/core/config/build_config.ts';
@@ -124,7 +125,8 @@ export default defineConfig(({ command, mode }) => {
         ...checkRoutePackageOrigin(env.KAVORI_ROUTE_PACKAGE_ORIGIN ?? '', buildMode),
         ...checkVoiceFilesUrl(env.KAVORI_VOICE_FILES_URL ?? '', buildMode),
       ];
-      plugins.push(securityPolicy(contentSecurityPolicy({ serviceOrigin, fileOrigins })));
+      const realtimeOrigins = checkRealtimeHost(env.KAVORI_REALTIME_HOST ?? '', buildMode);
+      plugins.push(securityPolicy(contentSecurityPolicy({ serviceOrigin, fileOrigins, realtimeOrigins })));
       serviceHash = serviceHashOf(serviceOrigin, buildMode);
     } catch (error) {
       if (!(error instanceof BuildConfigError)) throw error;

@@ -343,6 +343,7 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
     for (const unsubscribe of unsubscribes.splice(0)) unsubscribe();
     const badgeAt = controller.beforeLogout.indexOf(badge.clear);
     if (badgeAt >= 0) controller.beforeLogout.splice(badgeAt, 1);
+    realtime.dispose();
     liveLocation.dispose();
     chat.dispose();
   };

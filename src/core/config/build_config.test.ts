@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  checkRealtimeHost,
+  realtimeEndpoint,
+  realtimeServiceOrigins,
   checkFileOrigins,
   checkFixedNow,
   checkRoutePackageOrigin,
@@ -99,5 +102,27 @@ describe('the voice files address', () => {
     if (raw.trim() === '') expect(checkVoiceFilesUrl(raw, mode)).toEqual([]);
     else if (expected) expect(checkVoiceFilesUrl(raw, mode)).toEqual([new URL(expected).origin]);
     else expect(() => checkVoiceFilesUrl(raw, mode)).toThrow(/KAVORI_VOICE_FILES_URL/);
+  });
+});
+
+describe('the realtime host', () => {
+  it.each([
+    ['127.0.0.1:4720', 'test', { host: '127.0.0.1', port: 4720, tls: false }],
+    ['localhost:5211', 'development', { host: 'localhost', port: 5211, tls: false }],
+    ['127.0.0.1:4720', 'production', null],
+    ['realtime.example.com:443', 'test', null],
+    ['127.0.0.1', 'test', null],
+    ['127.0.0.1:4720/path', 'test', null],
+    ['user@127.0.0.1:4720', 'test', null],
+    ['', 'test', null],
+  ] as const)('%s in a %s build', (raw, mode, expected) => {
+    expect(realtimeEndpoint(raw, mode)).toEqual(expected);
+  });
+
+  it('lets the build connect to the stand-in, or else to the realtime service, and refuses a stand-in in a release', () => {
+    expect(checkRealtimeHost('127.0.0.1:4720', 'test')).toEqual(['ws://127.0.0.1:4720', 'http://127.0.0.1:4720']);
+    expect(checkRealtimeHost('', 'production')).toEqual(realtimeServiceOrigins);
+    expect(() => checkRealtimeHost('127.0.0.1:4720', 'production')).toThrow('must be empty in a release build');
+    expect(() => checkRealtimeHost('example.com:80', 'test')).toThrow('loopback host');
   });
 });

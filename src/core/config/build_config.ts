@@ -126,6 +126,61 @@ export function checkRoutePackageOrigin(raw: string, mode: BuildMode): string[] 
   }
 }
 
+/** Where the realtime client connects: a host of its own, or the realtime service's hosts (null). */
+export interface RealtimeHost {
+  readonly host: string;
+  readonly port: number;
+  readonly tls: boolean;
+}
+
+/** The hosts the realtime client reaches when no stand-in is set: the service's own and its fallbacks. */
+export const realtimeServiceOrigins: readonly string[] = [
+  'wss://main.realtime.ably.net',
+  'https://main.realtime.ably.net',
+  'wss://*.fallback.ably-realtime.com',
+  'https://*.fallback.ably-realtime.com',
+  'https://internet-up.ably-realtime.com',
+  'wss://ws-up.ably-realtime.com',
+];
+
+/**
+ * The stand-in of the realtime service ("KAVORI_REALTIME_HOST", "host:port" of a loopback host,
+ * reached without TLS), for development and test builds only; null when the setting is empty,
+ * breaks that rule, or the build is a release.
+ */
+export function realtimeEndpoint(
+  raw: string = buildSettings.realtimeHost,
+  mode: BuildMode = buildSettings.mode,
+): RealtimeHost | null {
+  const text = raw.trim();
+  if (text === '' || mode === 'production') return null;
+  let url: URL;
+  try {
+    url = new URL(`ws://${text}`);
+  } catch {
+    return null;
+  }
+  if (url.host !== text || url.port === '' || !isLoopbackHost(url.hostname)) return null;
+  return { host: url.hostname, port: Number(url.port), tls: false };
+}
+
+/**
+ * Checks "KAVORI_REALTIME_HOST" for the build and returns the origins the realtime client reaches:
+ * the stand-in's when it is set (never in a release build), else the realtime service's.
+ */
+export function checkRealtimeHost(raw: string, mode: BuildMode): string[] {
+  if (raw.trim() === '') return [...realtimeServiceOrigins];
+  const endpoint = realtimeEndpoint(raw, mode);
+  if (endpoint === null)
+    throw new BuildConfigError(
+      mode === 'production'
+        ? 'KAVORI_REALTIME_HOST must be empty in a release build'
+        : 'KAVORI_REALTIME_HOST must be "host:port" of a loopback host',
+    );
+  const host = `${endpoint.host}:${endpoint.port}`;
+  return [`ws://${host}`, `http://${host}`];
+}
+
 /** The build's environment; absent when this module runs outside a Vite build (the build's own config). */
 const metaEnv: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
 
@@ -175,6 +230,8 @@ export interface BuildSettings {
   readonly mapsDirectionsHost: string;
   /** The government's e-visa portal (an https address); empty means the app offers no link to it. */
   readonly visaPortal: string;
+  /** "host:port" of a stand-in realtime service (development and test builds); empty: the realtime service itself. */
+  readonly realtimeHost: string;
   /** The e-mail address of the visa section of Namibia's embassy in Berlin; empty means none is named. */
   readonly visaEmbassyEmail: string;
 }
@@ -204,6 +261,7 @@ export const buildSettings: BuildSettings = {
   clipVoiceKey: env('KAVORI_CLIP_VOICE_KEY'),
   mapsDirectionsHost: env('KAVORI_MAPS_DIRECTIONS_HOST'),
   visaPortal: env('KAVORI_VISA_PORTAL'),
+  realtimeHost: env('KAVORI_REALTIME_HOST'),
   visaEmbassyEmail: env('KAVORI_VISA_EMBASSY_EMAIL'),
 };
 

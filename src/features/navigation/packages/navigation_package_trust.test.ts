@@ -23,6 +23,7 @@ function settings(mode: BuildSettings['mode'], routePackageKey: string, routePac
     mapsDirectionsHost: '',
     visaPortal: '',
     visaEmbassyEmail: '',
+    realtimeHost: '',
   };
 }
 

@@ -3,6 +3,7 @@
  * answer (the list of areas is in extensions.ts).
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { DemoState } from './demo_state';
 import type { JsonObject } from './operations';
 
@@ -51,6 +52,23 @@ export interface DemoExtension {
    * switches on); `path` is the part behind "/__demo/". Returns true when it answered.
    */
   switches?(request: DemoHttpRequest): Promise<boolean> | boolean;
+  /**
+   * Takes over a connection that asks to be upgraded (a WebSocket) and returns true when it is
+   * the area's; the server has checked the host and that the service is online.
+   */
+  upgrade?(request: DemoUpgradeRequest): boolean;
+  /** Ends what the area keeps open (its upgraded connections) when the server closes. */
+  close?(state: DemoState): void;
   /** Back to a fresh start (called by the demo's reset, and once at start). */
   reset?(state: DemoState): void;
+}
+
+export interface DemoUpgradeRequest {
+  req: IncomingMessage;
+  socket: Duplex;
+  head: Buffer;
+  /** The URL path, such as "/". */
+  path: string;
+  query: URLSearchParams;
+  state: DemoState;
 }

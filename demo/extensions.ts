@@ -10,6 +10,7 @@
 import { accountArea } from './areas/account';
 import { chatArea } from './areas/chat';
 import { chatAdminArea } from './areas/chat_admin';
+import { chatRealtimeArea } from './areas/chat_realtime';
 import { chatSendArea } from './areas/chat_send';
 import { galleryArea } from './areas/gallery';
 import { navigationArea } from './areas/navigation';
@@ -28,6 +29,7 @@ export const demoExtensions: readonly DemoExtension[] = [
   chatArea,
   chatAdminArea,
   chatSendArea,
+  chatRealtimeArea,
   wildlifeArea,
   translatorArea,
   voiceArea,

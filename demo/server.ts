@@ -9,6 +9,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { AuthFailure, DemoState, type ReleaseMode, type StateOptions } from './demo_state';
 import { isObject, type Json, type JsonObject, type Operation } from './operations';
@@ -475,6 +476,16 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       sendError(res, 500, 'INTERNAL_ERROR', 'The demo service failed');
     });
   });
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    const taken =
+      hostAnswered(req.headers.host) &&
+      state.offline === 'online' &&
+      demoExtensions.some((extension) =>
+        extension.upgrade?.({ req, socket, head, path: url.pathname, query: url.searchParams, state }),
+      );
+    if (!taken) socket.destroy();
+  });
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
@@ -496,6 +507,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     state,
     close: () =>
       new Promise<void>((resolveClose) => {
+        for (const extension of demoExtensions) extension.close?.(state);
         for (const socket of sockets) socket.destroy();
         server.close(() => resolveClose());
       }),

@@ -35,6 +35,8 @@ function environment(port: number, buildDir: string): NodeJS.ProcessEnv {
     // The voices come from the same file host; the clip voice list is signed with the same key.
     KAVORI_VOICE_FILES_URL: routeFilesOrigin(port),
     KAVORI_CLIP_VOICE_KEY: clipVoiceKeySetting(checkoutPackageKey()),
+    // The chat's realtime link connects to the demo's stand-in of the realtime service.
+    KAVORI_REALTIME_HOST: `127.0.0.1:${port}`,
   };
 }
 

@@ -89,6 +89,8 @@ run('The dev server', process.execPath, ['node_modules/vite/bin/vite.js', '--por
   // The voices come from the same file host; the clip voice list is signed with the same key.
   KAVORI_VOICE_FILES_URL: routeFilesOrigin,
   KAVORI_CLIP_VOICE_KEY: clipVoiceKeySetting(packageKey),
+  // The chat's realtime link connects to the demo's stand-in of the realtime service.
+  KAVORI_REALTIME_HOST: process.env.KAVORI_REALTIME_HOST ?? `127.0.0.1:${demoPort}`,
   // The sample site's settings, unless the environment sets them.
   ...Object.fromEntries(Object.entries(demoSiteSettings).map(([name, value]) => [name, process.env[name] ?? value])),
 });

@@ -15,6 +15,7 @@ import { HttpError, pathSegment, readBody, sendJson } from '../http_util';
 import { idText, isObject, objects, type Json, type JsonObject } from '../operations';
 import { samplePeople } from '../sample_trip';
 import { chatCast, groupName, makeSampleChat, type SampleChat, type SampleChatGroup } from '../chat_sample';
+import { publishChatChange } from './chat_realtime_hub';
 
 /** The most revisions of one page. */
 const pageLimit = 100;
@@ -233,13 +234,19 @@ function groupById(chat: DemoChat, value: Json | undefined): DemoChatGroup {
 }
 
 /** A new revision of a message: it leaves its place and comes last with the group's next number. */
-export function revise(group: DemoChatGroup, id: string, change: (message: JsonObject) => JsonObject): JsonObject {
+export function revise(
+  state: DemoState,
+  group: DemoChatGroup,
+  id: string,
+  change: (message: JsonObject) => JsonObject,
+): JsonObject {
   const index = group.revisions.findIndex((revision) => revision.id === id);
   if (index < 0) throw new HttpError(404, 'CHAT_MESSAGE_NOT_FOUND', 'No such message');
   const [message] = group.revisions.splice(index, 1);
   group.lastSeq += 1;
   const next = { ...change(message!), seq: group.lastSeq };
   group.revisions.push(next);
+  publishChatChange(state, group.id, { seq: group.lastSeq });
   return next;
 }
 
@@ -291,6 +298,7 @@ function writeMessages(state: DemoState, body: JsonObject): JsonObject {
       deletedAt: null,
     });
   }
+  publishChatChange(state, group.id, { seq: group.lastSeq });
   return { messageIds: ids, lastSeq: group.lastSeq };
 }
 
@@ -325,7 +333,7 @@ async function switches(request: DemoHttpRequest): Promise<boolean> {
       const id = body.messageId;
       const group = chat.groups.find((candidate) => candidate.revisions.some((revision) => revision.id === id));
       if (!group || typeof id !== 'string') throw new HttpError(404, 'CHAT_MESSAGE_NOT_FOUND', 'No such message');
-      const deleted = revise(group, id, (message) => ({ ...message, deletedAt: state.nowIso() }));
+      const deleted = revise(state, group, id, (message) => ({ ...message, deletedAt: state.nowIso() }));
       sendJson(res, 200, { seq: deleted.seq });
       return true;
     }

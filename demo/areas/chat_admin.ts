@@ -5,11 +5,12 @@
  * over or deletes it; the wedding group of everyone can be neither left nor changed, and travel
  * groups are the couple's, so only joining and leaving them is open to the guests.
  */
-import type { DemoApiRequest, DemoExtension } from '../extension_types';
-import { HttpError, pathSegment, sendJson } from '../http_util';
-import type { JsonObject } from '../operations';
+import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extension_types';
+import { HttpError, pathSegment, readBody, sendJson } from '../http_util';
+import { isObject, type JsonObject } from '../operations';
 import { chatCast } from '../chat_sample';
 import { samplePeople } from '../sample_trip';
+import { publishChatChange } from './chat_realtime_hub';
 import { admitted, demoChat, groupFor, memberGroup, revise, type DemoChat, type DemoChatGroup } from './chat';
 
 const maxNameLength = 80;
@@ -92,6 +93,7 @@ function createGroup(request: DemoApiRequest, body: JsonObject): JsonObject {
     { name, direct: false, memberIds, ownerGuestId: guestId },
     request.state.nowIso(),
   );
+  publishChatChange(request.state, group.id);
   return { group: record(request, group) };
 }
 
@@ -111,6 +113,7 @@ export function updateGroup(request: DemoApiRequest, groupId: string, body: Json
   else if (typeof body.ownerGuestId === 'string' && group.memberIds.includes(body.ownerGuestId))
     group.ownerGuestId = body.ownerGuestId;
   else throw new HttpError(400, 'INVALID_INPUT', '"name", "muted" or the id of a member as "ownerGuestId"');
+  publishChatChange(request.state, group.id);
   return { group: record(request, group) };
 }
 
@@ -122,6 +125,7 @@ function leave(request: DemoApiRequest, groupId: string): JsonObject {
   if (group.ownerGuestId === guestId && group.memberIds.length > 0) group.ownerGuestId = group.memberIds[0]!;
   const chat = demoChat(request.state);
   if (group.memberIds.length === 0 && group.travel === null) chat.groups = chat.groups.filter((g) => g !== group);
+  publishChatChange(request.state, group.id);
   return {};
 }
 
@@ -129,6 +133,7 @@ function deleteGroup(request: DemoApiRequest, groupId: string): JsonObject {
   const group = ownedGroup(request, groupId);
   const chat = demoChat(request.state);
   chat.groups = chat.groups.filter((candidate) => candidate !== group);
+  publishChatChange(request.state, group.id);
   return {};
 }
 
@@ -142,7 +147,7 @@ function deleteMessage(request: DemoApiRequest, messageId: string): JsonObject {
   if (message.authorGuestId !== guestId)
     throw new HttpError(403, 'CHAT_FORBIDDEN', 'Only its author deletes a message');
   if (message.deletedAt === null)
-    revise(group, messageId, (current) => ({ ...current, deletedAt: request.state.nowIso() }));
+    revise(request.state, group, messageId, (current) => ({ ...current, deletedAt: request.state.nowIso() }));
   return {};
 }
 
@@ -158,6 +163,7 @@ function joinTravelGroup(request: DemoApiRequest, groupId: string): JsonObject {
   const group = joinable(request).find((candidate) => candidate.id === groupId);
   if (!group) throw new HttpError(404, 'CHAT_GROUP_NOT_FOUND', 'No such travel group to join');
   group.memberIds.push(request.guestId());
+  publishChatChange(request.state, group.id);
   return { group: record(request, group) };
 }
 
@@ -221,6 +227,7 @@ async function api(request: DemoApiRequest): Promise<boolean> {
     return answer('PUT', (body) => {
       const group = ownedGroup(request, segment(members[1]!));
       group.memberIds = memberIdsOf(request, body, group.ownerGuestId);
+      publishChatChange(request.state, group.id);
       return {};
     });
   const leaving = leaveRoute.exec(route);
@@ -232,4 +239,17 @@ async function api(request: DemoApiRequest): Promise<boolean> {
   return false;
 }
 
-export const chatAdminArea: DemoExtension = { name: 'chat-admin', api };
+/** POST /__demo/chat-admit {"guestId"}: the couple confirms a guest, who then takes part in the chat. */
+async function switches(request: DemoHttpRequest): Promise<boolean> {
+  if (request.path !== 'chat-admit') return false;
+  if (request.method !== 'POST') throw new HttpError(405, 'METHOD_NOT_ALLOWED', 'Use POST');
+  const { guestId } = await readBody(request.req);
+  if (typeof guestId !== 'string') throw new HttpError(400, 'INVALID_INPUT', '"guestId" is required');
+  request.state.updateSnapshot(guestId, (sections) => {
+    sections.guest = { ...(isObject(sections.guest) ? sections.guest : {}), confirmed: true };
+  });
+  sendJson(request.res, 200, { ok: true });
+  return true;
+}
+
+export const chatAdminArea: DemoExtension = { name: 'chat-admin', api, switches };

@@ -17,6 +17,7 @@ import { isObject, type Json, type JsonObject } from '../operations';
 import { filesDir, samplePeople } from '../sample_trip';
 import { demoChat, memberGroup, revise, type DemoChatGroup } from './chat';
 import { updateGroup } from './chat_admin';
+import { publishChatChange } from './chat_realtime_hub';
 
 const mediaPrefix = '/demo-media/chat/';
 const uploadPrefix = `${mediaPrefix}upload/`;
@@ -212,6 +213,7 @@ function post(request: DemoApiRequest, groupId: string, body: JsonObject): JsonO
     deletedAt: null,
   };
   group.revisions.push(message);
+  publishChatChange(state, group.id, { seq: group.lastSeq });
   for (const photo of photos) photo.messageId = id;
   send.posted.set(clientMessageId, { guestId, groupId: group.id, messageId: id });
   return { message };
@@ -247,7 +249,7 @@ function react(request: DemoApiRequest, messageId: string, body: JsonObject): Js
   if (emoji !== null) reactions.push({ guestId, name: samplePeople[guestId] ?? guestId, emoji });
   const before = JSON.stringify(message.reactions);
   if (JSON.stringify(reactions) === before) return { reactions };
-  revise(group, messageId, (current) => ({ ...current, reactions }));
+  revise(request.state, group, messageId, (current) => ({ ...current, reactions }));
   return { reactions };
 }
 

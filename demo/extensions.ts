@@ -10,6 +10,7 @@
 import { accountArea } from './areas/account';
 import { chatArea } from './areas/chat';
 import { chatAdminArea } from './areas/chat_admin';
+import { chatLiveLocationArea } from './areas/chat_live_location';
 import { chatRealtimeArea } from './areas/chat_realtime';
 import { chatSendArea } from './areas/chat_send';
 import { galleryArea } from './areas/gallery';
@@ -30,6 +31,7 @@ export const demoExtensions: readonly DemoExtension[] = [
   chatAdminArea,
   chatSendArea,
   chatRealtimeArea,
+  chatLiveLocationArea,
   wildlifeArea,
   translatorArea,
   voiceArea,

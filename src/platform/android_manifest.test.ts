@@ -143,7 +143,10 @@ describe('the Android manifest', () => {
     const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
     const build = readFileSync(join(root, 'android/app/capacitor.build.gradle'), 'utf8');
     // Plugins of maintained packages are registered by the build from their package.
-    const packaged: Record<string, string> = { FirebaseMessaging: 'capacitor-firebase-messaging' };
+    const packaged: Record<string, string> = {
+      FirebaseMessaging: 'capacitor-firebase-messaging',
+      BackgroundGeolocation: 'capacitor-community-background-geolocation',
+    };
     const missing = [...called].filter((name) => {
       const project = packaged[name];
       if (project) return !settings.includes(`include ':${project}'`);

@@ -1,5 +1,6 @@
 /** Small HTTP helpers shared by the demo service and its feature areas. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DemoApiRequest } from './extension_types';
 import { isObject, type Json, type JsonObject } from './operations';
 
 const maxBodyBytes = 1024 * 1024;
@@ -83,4 +84,19 @@ export function pathSegment(raw: string, message: string): string {
   } catch {
     throw new HttpError(400, 'INVALID_INPUT', message);
   }
+}
+
+/**
+ * Answers an API request with what `make` returns for its JSON body (GET and DELETE have none),
+ * when its method is `allowed`; 405 otherwise. Returns true, as an area's `api` does.
+ */
+export async function answerJson(
+  request: DemoApiRequest,
+  allowed: string,
+  make: (body: JsonObject) => JsonObject,
+): Promise<boolean> {
+  if (request.method !== allowed) throw new HttpError(405, 'METHOD_NOT_ALLOWED', `Use ${allowed}`);
+  const body = allowed === 'GET' || allowed === 'DELETE' ? {} : await request.body();
+  sendJson(request.res, 200, make(body));
+  return true;
 }

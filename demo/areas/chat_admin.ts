@@ -6,7 +6,7 @@
  * groups are the couple's, so only joining and leaving them is open to the guests.
  */
 import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extension_types';
-import { HttpError, pathSegment, readBody, sendJson } from '../http_util';
+import { answerJson, HttpError, pathSegment, readBody, sendJson } from '../http_util';
 import { isObject, type JsonObject } from '../operations';
 import { chatCast } from '../chat_sample';
 import { samplePeople } from '../sample_trip';
@@ -197,13 +197,9 @@ const joinRoute = /^\/chat\/admin\/travel-groups\/([^/]+)\/join$/;
 const segment = (raw: string) => pathSegment(raw, 'Bad id');
 
 async function api(request: DemoApiRequest): Promise<boolean> {
-  const { route, method, res } = request;
+  const { route, method } = request;
   if (!route.startsWith('/chat/')) return false;
-  const answer = async (allowed: string, make: (body: JsonObject) => JsonObject): Promise<boolean> => {
-    if (method !== allowed) throw new HttpError(405, 'METHOD_NOT_ALLOWED', `Use ${allowed}`);
-    sendJson(res, 200, make(allowed === 'GET' || allowed === 'DELETE' ? {} : await request.body()));
-    return true;
-  };
+  const answer = (allowed: string, make: (body: JsonObject) => JsonObject) => answerJson(request, allowed, make);
   if (route === '/chat/guests')
     return answer('GET', () => ({
       guests: chatGuests(request)

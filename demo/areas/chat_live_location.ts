@@ -9,7 +9,7 @@
  */
 import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extension_types';
 import type { DemoState } from '../demo_state';
-import { HttpError, pathSegment, readBody, sendJson } from '../http_util';
+import { answerJson, HttpError, pathSegment, readBody, sendJson } from '../http_util';
 import type { JsonObject } from '../operations';
 import { samplePeople } from '../sample_trip';
 import { demoChat, memberGroup, revise } from './chat';
@@ -147,13 +147,9 @@ const stopRoute = /^\/chat\/live-location\/([^/]+)\/stop$/;
 const segment = (raw: string) => pathSegment(raw, 'Bad id');
 
 async function api(request: DemoApiRequest): Promise<boolean> {
-  const { route, method, res, state } = request;
+  const { route, state } = request;
   if (!route.startsWith('/chat/live-location/')) return false;
-  const answer = async (allowed: string, make: (body: JsonObject) => JsonObject): Promise<boolean> => {
-    if (method !== allowed) throw new HttpError(405, 'METHOD_NOT_ALLOWED', `Use ${allowed}`);
-    sendJson(res, 200, make(await request.body()));
-    return true;
-  };
+  const answer = (allowed: string, make: (body: JsonObject) => JsonObject) => answerJson(request, allowed, make);
   if (route === '/chat/live-location/start') return answer('POST', (body) => start(request, body));
   const stop = stopRoute.exec(route);
   if (stop)

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extension_types';
 import type { DemoState } from '../demo_state';
-import { HttpError, pathSegment, readBody, readRawBody, sendJson } from '../http_util';
+import { answerJson, HttpError, pathSegment, readBody, readRawBody, sendJson } from '../http_util';
 import { isObject, type Json, type JsonObject } from '../operations';
 import { filesDir, samplePeople } from '../sample_trip';
 import { demoChat, memberGroup, revise, type DemoChatGroup } from './chat';
@@ -303,11 +303,7 @@ const segment = (raw: string) => pathSegment(raw, 'Bad id');
 async function api(request: DemoApiRequest): Promise<boolean> {
   const { route, method, res } = request;
   if (!route.startsWith('/chat/')) return false;
-  const answer = async (allowed: string, make: (body: JsonObject) => JsonObject): Promise<boolean> => {
-    if (method !== allowed) throw new HttpError(405, 'METHOD_NOT_ALLOWED', `Use ${allowed}`);
-    sendJson(res, 200, make(await request.body()));
-    return true;
-  };
+  const answer = (allowed: string, make: (body: JsonObject) => JsonObject) => answerJson(request, allowed, make);
   if (route === '/chat/upload-ticket') return answer('POST', (body) => ticket(request, body));
   const messages = messagesRoute.exec(route);
   if (messages && method === 'POST') {

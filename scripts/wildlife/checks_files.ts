@@ -1,6 +1,6 @@
 /**
  * Reads the wildlife folder back as the app does, through the app's own loaders (catalogue,
- * editorial chain, checklist, Spanish table), plus the distribution files' rules, and holds the
+ * editorial chain, checklist, Spanish table, distribution data), and holds the
  * content rules of the whole folder (the named ids present, every chain intact, every Spanish key
  * used, every region referenced known). Any fault throws.
  */
@@ -20,142 +20,16 @@ import {
   decodeJson,
   isText,
   objectsOf as objects,
-  refuse as fail,
   textForm,
-  wildlifeSourceUrlValid as sourceUrlValid,
 } from '../../src/features/wildlife/catalogue/wildlife_values';
+import {
+  distributionAsset,
+  distributionRegionsAsset,
+  WildlifeDistribution,
+  worldOutlineAsset,
+} from '../../src/features/wildlife/distribution/wildlife_distribution';
 
 export type Json = JsonMap;
-
-const visible = (v: unknown) => v !== undefined && v !== null && textForm(v).trim() !== '';
-const bilingual = (v: unknown) => {
-  const m = isJsonMap(v) ? v : {};
-  return visible(m.de) && visible(m.en);
-};
-
-type Polygons = number[][][][];
-
-function validPolygons(v: unknown): v is Polygons {
-  if (!Array.isArray(v) || v.length === 0) return false;
-  return v.every(
-    (polygon) =>
-      Array.isArray(polygon) &&
-      polygon.length > 0 &&
-      polygon.every((ring) => {
-        if (!Array.isArray(ring) || ring.length < 4) return false;
-        const pointsOk = ring.every(
-          (p) =>
-            Array.isArray(p) &&
-            p.length === 2 &&
-            p.every((n) => typeof n === 'number' && Number.isFinite(n)) &&
-            Math.abs(p[0] as number) <= 180 &&
-            Math.abs(p[1] as number) <= 90,
-        );
-        const first = ring[0] as number[];
-        const last = ring[ring.length - 1] as number[];
-        return pointsOk && first[0] === last[0] && first[1] === last[1];
-      }),
-  );
-}
-
-const statuses = new Set(['resident', 'seasonal', 'nomadic', 'possible', 'historical', 'unverified']);
-const day = /^\d{4}-\d{2}-\d{2}$/;
-const sha = /^[a-f0-9]{64}$/;
-
-function validSources(v: unknown, titleAsText: boolean): boolean {
-  const list = objects(v);
-  return (
-    list.length > 0 &&
-    list.every((s) => (titleAsText ? isText(s.title) && visible(s.title) : visible(s.title)) && sourceUrlValid(s.url))
-  );
-}
-
-export interface Distribution {
-  readonly regions: Map<string, Json>;
-  readonly accounts: Map<string, Json>;
-  readonly skipped: Map<string, Json>;
-  readonly namibia: Polygons;
-}
-
-/** The distribution files' rules, with Namibia's outline from the world outline. */
-export function parseDistribution(regionFile: Json, distFile: Json, outline: Json): Distribution {
-  if (
-    regionFile.schemaVersion !== 1 ||
-    distFile.schemaVersion !== 1 ||
-    regionFile.region !== 'NA' ||
-    distFile.region !== 'NA' ||
-    regionFile.method !== 'schematic-regions-not-range-boundaries'
-  ) {
-    fail('Unsupported wildlife distribution data');
-  }
-  const regions = new Map<string, Json>();
-  for (const r of objects(regionFile.regions)) {
-    const surface = r.surface;
-    if (
-      !isText(r.id) ||
-      regions.has(r.id) ||
-      !bilingual(r.names) ||
-      (r.label !== undefined && r.label !== null && !bilingual(r.label)) ||
-      !(surface === undefined || surface === null || surface === 'land' || surface === 'marine') ||
-      !validPolygons(r.polygons)
-    ) {
-      fail('Invalid distribution region');
-    }
-    regions.set(r.id, r);
-  }
-  const optionalBilingual = (v: unknown) => v === undefined || v === null || bilingual(v);
-  const accounts = new Map<string, Json>();
-  for (const a of objects(distFile.species)) {
-    const ids = Array.isArray(a.regionIds) ? a.regionIds : null;
-    const idsOk =
-      ids !== null &&
-      new Set(ids).size === ids.length &&
-      ids.every((id) => isText(id) && regions.has(id)) &&
-      (ids.length > 0 || a.status === 'unverified' || a.status === 'historical');
-    if (
-      !isText(a.speciesId) ||
-      accounts.has(a.speciesId) ||
-      !isText(a.scientificName) ||
-      !isText(a.reviewer) ||
-      !visible(a.reviewer) ||
-      !day.test(textForm(a.reviewedAt)) ||
-      !sha.test(textForm(a.editorialSha256)) ||
-      !statuses.has(a.status as string) ||
-      !bilingual(a.note) ||
-      !optionalBilingual(a.guest) ||
-      !optionalBilingual(a.about) ||
-      !idsOk ||
-      !validSources(a.sources, true)
-    ) {
-      fail('Invalid distribution account');
-    }
-    accounts.set(a.speciesId, a);
-  }
-  const skipped = new Map<string, Json>();
-  for (const s of objects(distFile.skipped)) {
-    if (
-      !isText(s.speciesId) ||
-      skipped.has(s.speciesId) ||
-      accounts.has(s.speciesId) ||
-      !isText(s.scientificName) ||
-      !sha.test(textForm(s.editorialSha256)) ||
-      !bilingual(s.reason) ||
-      !optionalBilingual(s.guest) ||
-      !optionalBilingual(s.about) ||
-      !visible(s.reviewer) ||
-      !day.test(textForm(s.reviewedAt)) ||
-      !visible(s.evidenceNote) ||
-      !validSources(s.sources, false)
-    ) {
-      fail('Invalid skipped distribution decision');
-    }
-    skipped.set(s.speciesId, s);
-  }
-  const nam = objects(outline.countries).filter((c) => c.id === 'NAM');
-  if (nam.length !== 1) throw new Error('The world outline must hold exactly one entry "NAM"');
-  if (!validPolygons(nam[0]!.polygons)) fail('Invalid Namibia outline');
-  return { regions, accounts, skipped, namibia: nam[0]!.polygons };
-}
 
 // ---- the whole folder -------------------------------------------------------------------------
 
@@ -171,7 +45,7 @@ export interface CheckedWildlife {
   readonly species: Json[];
   readonly checklist: readonly Json[];
   readonly spanish: Map<string, string>;
-  readonly distribution: Distribution;
+  readonly distribution: WildlifeDistribution;
 }
 
 const json = (folder: WildlifeFolder, path: string): Json => {
@@ -260,10 +134,10 @@ export async function checkWildlifeFolder(
     }
   }
 
-  const distribution = parseDistribution(
-    json(folder, 'assets/wildlife/distribution_regions.v1.json'),
-    json(folder, 'assets/wildlife/distribution.v1.json'),
-    json(folder, 'assets/maps/trip_world_outline.v1.json'),
+  const distribution = WildlifeDistribution.parse(
+    json(folder, distributionRegionsAsset),
+    json(folder, distributionAsset),
+    json(folder, worldOutlineAsset),
   );
   for (const entry of [...distribution.accounts.values(), ...distribution.skipped.values()]) {
     const record = byId.get(entry.speciesId as string);

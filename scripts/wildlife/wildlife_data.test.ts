@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { listAssets } from '../asset_manifest';
 import { publicDir } from '../map_data/json_out';
 import { filesUnder, folderBytes, wildlifeBudgetBytes } from './build';
-import { checkWildlifeFolder, parseDistribution, type Json, type WildlifeFolder } from './checks_files';
+import { checkWildlifeFolder, type Json, type WildlifeFolder } from './checks_files';
 import { editorialRoot, fullSizePhoto, indexPath } from './editorial_batch';
 import { featuredSpeciesIds, wizardSpeciesIds } from './editorials';
 import { buildWildlifeFiles } from './files';
@@ -299,26 +299,5 @@ describe("the checks hold the loader's rules", () => {
     ],
   ])('reject %s', async (_, message, change) => {
     await expect(reject(change)).rejects.toThrow(message);
-  });
-
-  it('read the distribution region rules on small fixtures', () => {
-    const outline = json(shipped(), 'assets/maps/trip_world_outline.v1.json');
-    const header = { schemaVersion: 1, region: 'NA', method: 'schematic-regions-not-range-boundaries' };
-    const ring = [
-      [15, -20],
-      [16, -20],
-      [16, -21],
-      [15, -20],
-    ];
-    const region = (extra: Json) => ({
-      ...header,
-      regions: [{ id: 'r', names: { de: 'R', en: 'R' }, polygons: [[ring]], ...extra }],
-    });
-    const empty = { schemaVersion: 1, region: 'NA', species: [], skipped: [] };
-    expect(() => parseDistribution(region({}), empty, outline)).not.toThrow();
-    expect(() => parseDistribution(region({ surface: 'Land' }), empty, outline)).toThrow('Invalid distribution region');
-    expect(() => parseDistribution(region({ polygons: [[ring.slice(0, 3)]] }), empty, outline)).toThrow(
-      'Invalid distribution region',
-    );
   });
 });

@@ -123,6 +123,8 @@ export interface AdaptivePageProps {
   /** Without `onRefresh`, pull-to-refresh runs the app's manual refresh. */
   pullToRefresh?: boolean;
   implyLeading?: boolean;
+  /** A leading view of the page bar in place of the back button (a page that goes back its own way). */
+  leading?: ReactNode;
   /** What the back button is called; "Back" when none is given. */
   backLabel?: string;
   tabRoot?: boolean;
@@ -218,6 +220,7 @@ export function AdaptivePage({
   onRefresh,
   pullToRefresh = false,
   implyLeading = true,
+  leading,
   backLabel,
   tabRoot = false,
   padding = standardPagePadding,
@@ -317,7 +320,7 @@ export function AdaptivePage({
                 data-testid="page-bar"
                 data-kind="plain"
               >
-                <BarToolbar actions={actions} implyLeading={implyLeading} backLabel={backLabel} />
+                <BarToolbar actions={actions} implyLeading={implyLeading} leading={leading} backLabel={backLabel} />
               </div>
             ) : null}
             {layout.bar === 'large' ? (
@@ -325,6 +328,7 @@ export function AdaptivePage({
                 title={title}
                 actions={actions}
                 implyLeading={implyLeading}
+                leading={leading}
                 backLabel={backLabel}
                 scroll={scroll}
               />
@@ -354,12 +358,14 @@ function LargePageBar({
   title,
   actions,
   implyLeading,
+  leading,
   backLabel,
   scroll,
 }: {
   title: string;
   actions: readonly ReactNode[];
   implyLeading: boolean;
+  leading: ReactNode;
   backLabel: string | undefined;
   scroll: PageScroll;
 }) {
@@ -392,6 +398,7 @@ function LargePageBar({
           }
           actions={actions}
           implyLeading={implyLeading}
+          leading={leading}
           backLabel={backLabel}
         />
       </div>

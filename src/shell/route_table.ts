@@ -166,6 +166,17 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
     ['/chat-rules', plain('moderation/chat_rules_screen.tsx', 'ChatRulesScreen')],
     ['/wildlife', plain('wildlife/wildlife_screen.tsx', 'WildlifeScreen', { tab: false })],
     [
+      '/wildlife/identify',
+      {
+        page: page('wildlife/identification/wildlife_identify_screen.tsx', 'WildlifeIdentifyPage'),
+        props: (argument) => ({ argument }),
+      },
+    ],
+    [
+      '/wildlife/species',
+      { page: page('wildlife/species_page_screen.tsx', 'WildlifeSpeciesPage'), props: (argument) => ({ argument }) },
+    ],
+    [
       '/navigation',
       { page: page('navigation/navigation_trip_screen.tsx', 'NavigationTripScreen'), props: () => ({ stages }) },
     ],

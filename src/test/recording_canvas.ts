@@ -23,6 +23,7 @@ export type DrawnOp =
       readonly dash: readonly number[];
       readonly lines: readonly (readonly Point[])[];
     }
+  | { readonly op: 'clip'; readonly rule: string; readonly rings: readonly (readonly Point[])[] }
   | { readonly op: 'text'; readonly text: string; readonly style: string; readonly font: string; readonly at: Point }
   | { readonly op: 'scale'; readonly by: Point }
   | { readonly op: 'translate'; readonly by: Point };
@@ -39,6 +40,7 @@ export class RecordingCanvas {
   textAlign = 'start';
   textBaseline = 'alphabetic';
   direction = 'inherit';
+  filter = 'none';
   private dash: number[] = [];
   private path: Point[][] = [];
   private readonly saved: Array<Record<string, unknown>> = [];
@@ -56,6 +58,7 @@ export class RecordingCanvas {
       lineCap: this.lineCap,
       lineJoin: this.lineJoin,
       font: this.font,
+      filter: this.filter,
       dash: [...this.dash],
     });
   }
@@ -99,6 +102,20 @@ export class RecordingCanvas {
   }
 
   closePath(): void {}
+
+  /** A circle, recorded as a ring of 16 points on it. */
+  arc(x: number, y: number, radius: number): void {
+    const ring: Point[] = [];
+    for (let i = 0; i < 16; i++) {
+      const angle = (i / 16) * 2 * Math.PI;
+      ring.push([x + Math.cos(angle) * radius, y + Math.sin(angle) * radius]);
+    }
+    this.path.push(ring);
+  }
+
+  clip(rule: string = 'nonzero'): void {
+    this.ops.push({ op: 'clip', rule, rings: this.path.map((ring) => [...ring]) });
+  }
 
   fill(rule: string = 'nonzero'): void {
     this.ops.push({ op: 'fill', style: this.fillStyle, rule, rings: this.path.map((ring) => [...ring]) });

@@ -28,7 +28,7 @@ class CurveRecorder extends RecordingCanvas {
   quadraticCurveTo(...xy: number[]): void {
     this.bezierCurveTo(...xy);
   }
-  arc(x: number, y: number, radius: number): void {
+  override arc(x: number, y: number, radius: number): void {
     this.round.push([x, y, radius, radius]);
     this.moveTo(x, y);
   }

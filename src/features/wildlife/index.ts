@@ -1,4 +1,7 @@
-/** What other features use of the wildlife guide: the catalogue, the logbook and seen ticks, and sighting places. */
+/**
+ * What other features use of the wildlife guide: the catalogue, identification, the distribution
+ * map, the logbook and seen ticks, and sighting places.
+ */
 export { WildlifeCatalog } from './catalogue/wildlife_catalog';
 export { wildlifePreviewAsset, type WildlifeCatalogData } from './catalogue/catalogue_file';
 export { MammalChecklist } from './catalogue/mammal_checklist';
@@ -32,3 +35,10 @@ export {
 } from './sightings/sighting_place';
 export { chooseSightingPlace, sightingPlaceMapRoute, type ParkLandmarkSource } from './sightings/choose_sighting_place';
 export { localizedSightingPlace } from './sightings/sighting_place_label';
+export { openWildlifeIdentify } from './identification/open_wildlife_identify';
+export { WildlifeIdentifier } from './identification/wildlife_identifier';
+export { WildlifeObservation } from './identification/wildlife_observation';
+export { WildlifeDistribution } from './distribution/wildlife_distribution';
+export { DistributionAboutSheet, SpeciesDistributionMap } from './distribution/species_distribution_map';
+export { distributionCheckedDate, distributionSourcePeriod } from './distribution/distribution_texts';
+export { openSpeciesPage } from './open_species_page';

@@ -5,6 +5,9 @@ import { tokenColor, type ColorToken } from './theme';
 /** A glyph: an icon of the app's icon set (an SVG source). */
 export type Glyph = string;
 
+/** The glyph of an icon bundled as its SVG text. */
+export const svgGlyph = (svg: string): Glyph => `data:image/svg+xml;utf8,${svg.trim()}`;
+
 const wifiOff =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'>" +
   "<g fill='none' stroke='currentColor' stroke-linecap='round' stroke-linejoin='round' stroke-width='36'>" +

@@ -13,23 +13,21 @@ import police from '@material-design-icons/svg/outlined/local_police.svg?raw';
 import restaurant from '@material-design-icons/svg/outlined/restaurant.svg?raw';
 import shoppingBag from '@material-design-icons/svg/outlined/shopping_bag.svg?raw';
 import signpost from '@material-design-icons/svg/outlined/signpost.svg?raw';
-import type { Glyph } from '../../kit/native_icon';
-
-const glyph = (svg: string): Glyph => `data:image/svg+xml;utf8,${svg.trim()}`;
+import { svgGlyph, type Glyph } from '../../kit/native_icon';
 
 const icons: Readonly<Record<string, Glyph>> = {
-  fuel: glyph(gasStation),
-  breakdown: glyph(carRepair),
-  police: glyph(police),
-  lodge: glyph(hotel),
-  restaurant: glyph(restaurant),
-  doctor: glyph(pharmacy),
-  directions: glyph(signpost),
-  shopping: glyph(shoppingBag),
-  emergency: glyph(healthAndSafety),
+  fuel: svgGlyph(gasStation),
+  breakdown: svgGlyph(carRepair),
+  police: svgGlyph(police),
+  lodge: svgGlyph(hotel),
+  restaurant: svgGlyph(restaurant),
+  doctor: svgGlyph(pharmacy),
+  directions: svgGlyph(signpost),
+  shopping: svgGlyph(shoppingBag),
+  emergency: svgGlyph(healthAndSafety),
 };
 
-const otherIcon = glyph(chatBubble);
+const otherIcon = svgGlyph(chatBubble);
 
 /** The icon of a phrase category's id. */
 export function phraseCategoryIcon(id: string): Glyph {

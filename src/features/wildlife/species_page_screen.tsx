@@ -3,29 +3,17 @@
  * takes its place once it is there; until then the page shows the species' name and where it
  * lives in Namibia.
  */
-import { useEffect, useState } from 'react';
 import { isJsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AdaptivePage } from '../../kit/adaptive_page';
 import { speciesDisplayName } from './catalogue/species_names';
-import { WildlifeCatalog } from './catalogue/wildlife_catalog';
+import { useWildlifeCatalog } from './catalogue/use_wildlife_catalog';
 import { SpeciesDistributionMap } from './distribution/species_distribution_map';
 
 export function WildlifeSpeciesPage({ argument }: { argument: unknown }) {
   const { t, language } = useAppScope();
   const id = isJsonMap(argument) ? argument.id : undefined;
-  const [catalog, setCatalog] = useState<WildlifeCatalog | null>(() => WildlifeCatalog.ready);
-  useEffect(() => {
-    if (catalog) return;
-    let live = true;
-    WildlifeCatalog.load().then(
-      (loaded) => live && setCatalog(loaded),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [catalog]);
+  const { catalog } = useWildlifeCatalog();
   const species = catalog?.species.find((record) => record.id === id) ?? null;
   const title = species ? speciesDisplayName(species, language).name : t('Tier', 'Animal', 'Animal');
   return (

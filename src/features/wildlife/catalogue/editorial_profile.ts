@@ -28,7 +28,8 @@ export const editorialMessages = {
   comparison: 'Invalid comparison taxon',
 } as const;
 
-const occurrenceStatuses: ReadonlySet<unknown> = new Set([
+/** The kinds of occurrence, shared by the editorial profiles and the distribution accounts. */
+export const occurrenceStatuses: ReadonlySet<unknown> = new Set([
   'resident',
   'seasonal',
   'nomadic',

@@ -6,9 +6,9 @@ import { assetFilesFrom } from '../../../core/assets/asset_bundle';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { pickText } from '../../../core/language/language';
 import type { KitContext } from '../../../kit/kit_context';
-import type { Notice, NoticeMessenger } from '../../../kit/notice_host';
 import { routerFuture } from '../../../kit/router_future';
 import { installUrlOpener, RecordingUrlOpener } from '../../../platform/url_opener';
+import { recordingNotices } from '../../../test/recording_notices';
 import { DistributionAboutSheet, SpeciesDistributionMap } from './species_distribution_map';
 import {
   distributionAsset,
@@ -165,13 +165,7 @@ describe('the distribution section', () => {
 });
 
 function sheetContext() {
-  const notices: Array<Omit<Notice, 'id'>> = [];
-  const messenger: NoticeMessenger = {
-    show: (notice) => notices.push(notice),
-    hideCurrent: () => undefined,
-    screenWidth: () => 390,
-    measureLabel: () => 100,
-  };
+  const { messenger, notices } = recordingNotices();
   const context: KitContext = {
     t: (de, en, es) => pickText('en', de, en, es),
     notices: messenger,

@@ -16,7 +16,7 @@ import { useElementWidth } from '../../../kit/element_width';
 import { openExternal } from '../../../kit/external_links';
 import { useKitContext, type KitContext } from '../../../kit/kit_context';
 import { useTextScale } from '../../../kit/large_text';
-import { NativeIcon, type Glyph } from '../../../kit/native_icon';
+import { NativeIcon, svgGlyph } from '../../../kit/native_icon';
 import { PaintedCanvas } from '../../../kit/painted_canvas';
 import { AppTypography, useKavoriColors } from '../../../kit/theme';
 import { wildlifeText } from '../catalogue/species_names';
@@ -31,8 +31,6 @@ import {
 import { distributionCheckedDate, distributionSourcePeriod } from './distribution_texts';
 import { WildlifeDistribution, type DistributionPolygons } from './wildlife_distribution';
 import './species_distribution_map.css';
-
-const glyph = (svg: string): Glyph => `data:image/svg+xml;utf8,${svg.trim()}`;
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; data: WildlifeDistribution };
 
@@ -257,7 +255,7 @@ function AboutMapButton({ label, testId, onPressed }: { label: string; testId: s
   const iconSize = Math.min(30, Math.max(20, 20 * useTextScale()));
   return (
     <IonButton fill="clear" className="kv-distribution__about" data-testid={testId} onClick={onPressed}>
-      <NativeIcon icon={glyph(infoOutline)} size={iconSize} />
+      <NativeIcon icon={svgGlyph(infoOutline)} size={iconSize} />
       <span className="kv-distribution__about-label">{label}</span>
     </IonButton>
   );
@@ -369,7 +367,7 @@ function SourceLink({
   return (
     <button type="button" role="link" className="kv-distribution-sheet__link" aria-label={title} onClick={open}>
       <span className="kv-distribution-sheet__link-icon" aria-hidden="true">
-        <NativeIcon icon={glyph(openInNew)} size={18} />
+        <NativeIcon icon={svgGlyph(openInNew)} size={18} />
       </span>
       <span className={AppTypography.className('bodyMedium')} aria-hidden="true">
         {title}

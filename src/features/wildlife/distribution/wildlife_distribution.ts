@@ -17,6 +17,7 @@ import {
   wildlifeSourceUrlValid,
   type SpeciesRecord,
 } from '../catalogue/wildlife_values';
+import { occurrenceStatuses } from '../catalogue/editorial_profile';
 
 export const distributionRegionsAsset = 'assets/wildlife/distribution_regions.v1.json';
 export const distributionAsset = 'assets/wildlife/distribution.v1.json';
@@ -28,17 +29,6 @@ export type DistributionPoint = readonly [number, number];
 export type DistributionPolygon = readonly (readonly DistributionPoint[])[];
 export type DistributionPolygons = readonly DistributionPolygon[];
 
-export const distributionStatuses = [
-  'resident',
-  'seasonal',
-  'nomadic',
-  'possible',
-  'historical',
-  'unverified',
-] as const;
-export type DistributionStatus = (typeof distributionStatuses)[number];
-
-const statusSet: ReadonlySet<unknown> = new Set(distributionStatuses);
 const dayPattern = /^\d{4}-\d{2}-\d{2}$/;
 const digestPattern = /^[a-f0-9]{64}$/;
 
@@ -125,7 +115,7 @@ function validAccount(
     visible(account.reviewer) &&
     dayPattern.test(textForm(account.reviewedAt)) &&
     digestPattern.test(textForm(account.editorialSha256)) &&
-    statusSet.has(account.status) &&
+    occurrenceStatuses.has(account.status) &&
     distributionBilingual(account.note) &&
     absentOrBilingual(account.guest) &&
     absentOrBilingual(account.about) &&

@@ -16,7 +16,7 @@ import park from '@material-design-icons/svg/outlined/park.svg?raw';
 import pets from '@material-design-icons/svg/outlined/pets.svg?raw';
 import ring from '@material-design-icons/svg/outlined/radio_button_unchecked.svg?raw';
 import waterDrop from '@material-design-icons/svg/outlined/water_drop.svg?raw';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useReducer, useRef, useState, type ReactNode } from 'react';
 import { pickText } from '../../../core/language/language';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { AdaptivePage } from '../../../kit/adaptive_page';
@@ -24,10 +24,10 @@ import { AppButton } from '../../../kit/app_button';
 import { useKitContext } from '../../../kit/kit_context';
 import { usePopNative } from '../../../kit/push_native';
 import { cssColor } from '../../../kit/colors';
-import { NativeIcon, type Glyph } from '../../../kit/native_icon';
+import { NativeIcon, svgGlyph, type Glyph } from '../../../kit/native_icon';
 import { AppTypography, useKavoriColors } from '../../../kit/theme';
 import { wildlifeHasPhoto } from '../catalogue/species_names';
-import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
+import { useWildlifeCatalog } from '../catalogue/use_wildlife_catalog';
 import { textForm, type SpeciesRecord } from '../catalogue/wildlife_values';
 import { openSpeciesPage } from '../open_species_page';
 import { SpeciesThumbnail, SpeciesTitle } from '../species_views';
@@ -55,13 +55,11 @@ import { identifyStartOf, lentIdentifier } from './open_wildlife_identify';
 import type { WildlifeObservation } from './wildlife_observation';
 import './wildlife_identify.css';
 
-const glyph = (svg: string): Glyph => `data:image/svg+xml;utf8,${svg.trim()}`;
-
 const habitatIcons: Readonly<Record<string, Glyph>> = {
-  water: glyph(waterDrop),
-  open: glyph(grass),
-  woodland: glyph(park),
-  rocky: glyph(landscape),
+  water: svgGlyph(waterDrop),
+  open: svgGlyph(grass),
+  woodland: svgGlyph(park),
+  rocky: svgGlyph(landscape),
 };
 
 export interface WildlifeIdentifyScreenProps {
@@ -139,7 +137,7 @@ export function WildlifeIdentifyScreen({
               <SpeciesThumbnail species={record} size={56} radius={12} />
             ) : (
               <span className="kv-identify__paw">
-                <NativeIcon icon={glyph(pets)} size={30} />
+                <NativeIcon icon={svgGlyph(pets)} size={30} />
               </span>
             );
           return choice('group', value, picture, 16);
@@ -225,7 +223,7 @@ export function WildlifeIdentifyScreen({
       data-testid="identify-back"
       onClick={() => (step === 0 ? onFinish(null) : goTo(step - 1))}
     >
-      <IonIcon slot="icon-only" icon={glyph(arrowBack)} aria-hidden="true" style={{ fontSize: 24 }} />
+      <IonIcon slot="icon-only" icon={svgGlyph(arrowBack)} aria-hidden="true" style={{ fontSize: 24 }} />
     </IonButton>
   );
   const closeButton = (
@@ -236,7 +234,7 @@ export function WildlifeIdentifyScreen({
       data-testid="identify-close"
       onClick={() => onFinish(null)}
     >
-      <IonIcon slot="icon-only" icon={glyph(close)} aria-hidden="true" />
+      <IonIcon slot="icon-only" icon={svgGlyph(close)} aria-hidden="true" />
     </IonButton>
   );
 
@@ -316,7 +314,7 @@ export function WildlifeIdentifyScreen({
                   <SpeciesTitle species={match.species} className={AppTypography.className('bodyLarge')} />
                   <span className={AppTypography.className('bodySmall')}>{match.summary(language)}</span>
                 </span>
-                <NativeIcon icon={glyph(chevronRight)} tint="inkMuted" />
+                <NativeIcon icon={svgGlyph(chevronRight)} tint="inkMuted" />
               </button>
             </div>
           );
@@ -375,7 +373,7 @@ function ChoiceRow({
         {subtitle && <span className={AppTypography.className('bodySmall')}>{subtitle}</span>}
       </span>
       <span className="kv-identify__mark" aria-hidden="true">
-        <NativeIcon icon={glyph(selected ? checkCircle : ring)} size={26} />
+        <NativeIcon icon={svgGlyph(selected ? checkCircle : ring)} size={26} />
       </span>
     </button>
   );
@@ -388,19 +386,7 @@ export function WildlifeIdentifyPage({ argument }: { argument: unknown }) {
   const pop = usePopNative<WildlifeObservation>();
   const [start] = useState(() => identifyStartOf(argument));
   const [identifier] = useState(() => lentIdentifier(argument));
-  const [catalog, setCatalog] = useState<WildlifeCatalog | null>(() => WildlifeCatalog.ready);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (catalog) return;
-    let live = true;
-    WildlifeCatalog.load().then(
-      (loaded) => live && setCatalog(loaded),
-      () => live && setFailed(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [catalog]);
+  const { catalog, failed } = useWildlifeCatalog();
   if (!catalog) {
     return (
       <AdaptivePage

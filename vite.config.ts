@@ -7,6 +7,7 @@ import {
   checkRoutePackageOrigin,
   checkVoiceFilesUrl,
   checkRealtimeHost,
+  checkWildlifePhotosUrl,
   checkFixedNow,
   checkServiceOrigin,
 } from './src/core/config/build_config.ts';
@@ -124,6 +125,7 @@ export default defineConfig(({ command, mode }) => {
         ...checkFileOrigins(env.KAVORI_FILE_ORIGINS ?? '', buildMode),
         ...checkRoutePackageOrigin(env.KAVORI_ROUTE_PACKAGE_ORIGIN ?? '', buildMode),
         ...checkVoiceFilesUrl(env.KAVORI_VOICE_FILES_URL ?? '', buildMode),
+        ...checkWildlifePhotosUrl(env.KAVORI_WILDLIFE_PHOTOS_URL ?? '', buildMode),
       ];
       const realtimeOrigins = checkRealtimeHost(env.KAVORI_REALTIME_HOST ?? '', buildMode);
       plugins.push(securityPolicy(contentSecurityPolicy({ serviceOrigin, fileOrigins, realtimeOrigins })));

@@ -13,7 +13,8 @@ import { registerNavigationVoiceLicenses } from '../features/navigation/voice/na
 import { TranslatorKit } from '../features/translator/translator_kit';
 import { TranslatorLanguage } from '../features/translator/translator_language';
 import { StopImages } from '../core/trip/stop_images';
-import { WildlifePhotoPack } from '../features/wildlife/wildlife_photo_pack';
+import { WildlifePhotoPack } from '../features/wildlife/photos/wildlife_photo_pack';
+import { setAppWildlifePhotoPack } from '../features/wildlife/photos/photo_pack_slot';
 import { WildlifeSpanish } from '../features/wildlife/catalogue/wildlife_spanish';
 import { appLinkSource } from '../platform/app_links';
 import { giveSimulationFiles } from '../platform/navigation_engine/engine_presence';
@@ -163,7 +164,7 @@ export function installPlatformHooks(): void {
 export const preloadStopImages = () => StopImages.preload();
 export const followSpanish = (controller: AppController) => WildlifeSpanish.follow(controller);
 export const makePhotoPack = (controller: AppController) =>
-  (WildlifePhotoPack.instance = WildlifePhotoPack.device(controller));
+  setAppWildlifePhotoPack(WildlifePhotoPack.device(controller));
 export const makeVoicePack = (controller: AppController) =>
   (NavigationVoicePack.instance = NavigationVoicePack.device(controller));
 export const registerVoiceLicences = () => registerNavigationVoiceLicenses();

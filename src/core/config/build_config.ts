@@ -83,6 +83,16 @@ export function checkFileOrigins(raw: string, mode: BuildMode): string[] {
  * empty or breaks a rule.
  */
 export function voiceFilesAddress(raw: string, mode: BuildMode): string | null {
+  return downloadBaseAddress(raw, mode);
+}
+
+/**
+ * A download base address under the rules of the build mode (the voice files', the wildlife
+ * photos'): https (in development and test builds also loopback http), a host, no user
+ * information, no query and no fragment; the address without trailing "/". None when the text is
+ * empty or breaks a rule.
+ */
+export function downloadBaseAddress(raw: string, mode: BuildMode): string | null {
   const text = raw.trim();
   if (text === '' || text.includes('?') || text.includes('#')) return null;
   let url: URL;
@@ -95,6 +105,19 @@ export function voiceFilesAddress(raw: string, mode: BuildMode): string | null {
     url.protocol === 'https:' || (url.protocol === 'http:' && mode !== 'production' && isLoopbackHost(url.hostname));
   if (!scheme || url.hostname === '' || url.username !== '' || url.password !== '') return null;
   return url.href.replace(/\/+$/, '');
+}
+
+/** Checks "KAVORI_WILDLIFE_PHOTOS_URL" for the build: its origin, none when empty; a broken address stops the build. */
+export function checkWildlifePhotosUrl(raw: string, mode: BuildMode): string[] {
+  if (raw.trim() === '') return [];
+  const address = downloadBaseAddress(raw, mode);
+  if (address === null)
+    throw new BuildConfigError(
+      mode === 'production'
+        ? 'KAVORI_WILDLIFE_PHOTOS_URL must be an https address without user, query or fragment in a release build'
+        : 'KAVORI_WILDLIFE_PHOTOS_URL must be an https (or loopback http) address without user, query or fragment',
+    );
+  return [new URL(address).origin];
 }
 
 /** Checks "KAVORI_VOICE_FILES_URL" for the build: its origin, none when empty; a broken address stops the build. */
@@ -226,6 +249,8 @@ export interface BuildSettings {
    * public key; empty means no clip voice list is trusted.
    */
   readonly clipVoiceKey: string;
+  /** The built-in file host of the full-size wildlife photos; empty means none unless the snapshot names one. */
+  readonly wildlifePhotosUrl: string;
   /** Web host of the outside maps app's driving directions; empty hides the link. */
   readonly mapsDirectionsHost: string;
   /** The government's e-visa portal (an https address); empty means the app offers no link to it. */
@@ -259,6 +284,7 @@ export const buildSettings: BuildSettings = {
   routePackageOrigin: env('KAVORI_ROUTE_PACKAGE_ORIGIN'),
   voiceFilesUrl: env('KAVORI_VOICE_FILES_URL'),
   clipVoiceKey: env('KAVORI_CLIP_VOICE_KEY'),
+  wildlifePhotosUrl: env('KAVORI_WILDLIFE_PHOTOS_URL'),
   mapsDirectionsHost: env('KAVORI_MAPS_DIRECTIONS_HOST'),
   visaPortal: env('KAVORI_VISA_PORTAL'),
   realtimeHost: env('KAVORI_REALTIME_HOST'),

@@ -60,3 +60,14 @@ export {
   neuralVoiceName,
   voicePackSize,
 } from './voice/navigation_voice_texts';
+export { deviceFreeSpace } from './device/free_space';
+// The app's one downloader of large files, which the wildlife photo pack uses too.
+export {
+  AssetHttpException,
+  downloadFile,
+  PackageHttpClient,
+  type DownloadContext,
+} from './packages/navigation_package_download';
+export { PackageFiles } from './packages/navigation_package_files';
+export { NavigationPackageException } from './packages/navigation_package_exception';
+export { isDiskFull, notPublishedStatuses } from './voice/voice_download_rules';

@@ -1,6 +1,6 @@
 /**
- * What other features use of the wildlife guide: the catalogue, identification, the distribution
- * map, the logbook and seen ticks, and sighting places.
+ * What other features use of the wildlife guide: the catalogue, the species pictures and the photo
+ * pack, identification, the distribution map, the logbook and seen ticks, and sighting places.
  */
 export { WildlifeCatalog } from './catalogue/wildlife_catalog';
 export { wildlifePreviewAsset, type WildlifeCatalogData } from './catalogue/catalogue_file';
@@ -42,3 +42,9 @@ export { WildlifeDistribution } from './distribution/wildlife_distribution';
 export { DistributionAboutSheet, SpeciesDistributionMap } from './distribution/species_distribution_map';
 export { distributionCheckedDate, distributionSourcePeriod } from './distribution/distribution_texts';
 export { openSpeciesPage } from './open_species_page';
+export { wildlifePhotoSha256, wildlifePhotoSource } from './photos/species_photo_source';
+export type { WildlifeImageSource, WildlifePhotoChoice } from './photos/species_photo_source';
+export { WildlifeSpeciesImage, wildlifeSpeciesImage } from './photos/species_image';
+export type { WildlifeImageFit, WildlifeSpeciesImageOptions, WildlifeSpeciesImageProps } from './photos/species_image';
+export { WildlifePhotoPackListener, useWildlifePhotoPackChanges } from './photos/photo_pack_listener';
+export { appWildlifePhotoPack } from './photos/photo_pack_slot';

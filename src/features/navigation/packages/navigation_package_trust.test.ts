@@ -20,6 +20,7 @@ function settings(mode: BuildSettings['mode'], routePackageKey: string, routePac
     routePackageOrigin,
     voiceFilesUrl: '',
     clipVoiceKey: '',
+    wildlifePhotosUrl: '',
     mapsDirectionsHost: '',
     visaPortal: '',
     visaEmbassyEmail: '',

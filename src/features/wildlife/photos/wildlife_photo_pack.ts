@@ -111,7 +111,7 @@ export class WildlifePhotoPack extends Notifier implements PhotoPackRunHost {
 
   /** The pack of the phone: the catalogue's photos, the snapshot's file host, the engine channel's free space. */
   static device(controller: AppController): WildlifePhotoPack {
-    return new WildlifePhotoPack({
+    const pack = new WildlifePhotoPack({
       loadFiles: async () => WildlifePhotoPack.packFiles(await WildlifeCatalog.load()),
       baseUrl: () => WildlifePhotoPack.baseUrlFrom(controller.snapshot),
       freeBytes: deviceFreeSpace,
@@ -120,6 +120,8 @@ export class WildlifePhotoPack extends Notifier implements PhotoPackRunHost {
       allowLoopbackHttp: buildSettings.mode !== 'production',
       lifecycle: appLifecycle(),
     });
+    controller.beforeLogout.push(() => pack.stopForSignOut());
+    return pack;
   }
 
   /** One file per distinct digest of the catalogue's batch photos, in catalogue order. */
@@ -367,6 +369,17 @@ export class WildlifePhotoPack extends Notifier implements PhotoPackRunHost {
     if (directory !== null && fs !== null) await quietly(() => fs.removeTree(joinPath(directory, 'v1')));
     await this.writeState();
     this.notifyChange();
+  }
+
+  /**
+   * Signing out ends a run that is under way (its file host came with the guest's trip); the
+   * photos stay, as does the wish for the pack, which a later run on Wi-Fi takes up again.
+   */
+  async stopForSignOut(): Promise<void> {
+    await this.settleStart();
+    const run = this.run;
+    run?.cancel();
+    await run?.done;
   }
 
   /** Records that the once-only offer was made. */

@@ -34,6 +34,7 @@ import {
   type NavigationStageRepository,
 } from '../navigation';
 import { AppUpdateSection } from '../update';
+import { appWildlifePhotoPack, WildlifePhotoPackRow } from '../wildlife';
 import { AboutAppSection } from './about_app_section';
 import { accountDeletionRequestedAt } from './account_deletion';
 import { ContactHelpSection, contactHelpShown } from './contact_help_section';
@@ -108,6 +109,7 @@ export function SettingsScreen({ stages, argument, protectionCheck }: SettingsSc
   const support = supportAddress();
   const translator = TranslatorKit.current;
   const voicePack = NavigationVoicePack.instance;
+  const photoPack = appWildlifePhotoPack();
 
   return (
     <AdaptivePage
@@ -176,6 +178,7 @@ export function SettingsScreen({ stages, argument, protectionCheck }: SettingsSc
       <RowGroup>
         <SyncState />
         <OfflineMapRow repository={stages} />
+        {photoPack ? <WildlifePhotoPackRow pack={photoPack} /> : null}
         {translator ? <TranslatorModelsRow models={translator.models} /> : null}
         <PhotosOverMobileDataSwitch />
         <RecentErrorsRow />

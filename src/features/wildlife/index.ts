@@ -48,3 +48,10 @@ export { WildlifeSpeciesImage, wildlifeSpeciesImage } from './photos/species_ima
 export type { WildlifeImageFit, WildlifeSpeciesImageOptions, WildlifeSpeciesImageProps } from './photos/species_image';
 export { WildlifePhotoPackListener, useWildlifePhotoPackChanges } from './photos/photo_pack_listener';
 export { appWildlifePhotoPack } from './photos/photo_pack_slot';
+export {
+  describeWildlifePack,
+  offerWildlifePhotosOnce,
+  useWildlifePhotoOffer,
+  WildlifePhotoPackRow,
+  wildlifePackSize,
+} from './photos/photo_pack_row';

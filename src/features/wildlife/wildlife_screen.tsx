@@ -1,10 +1,12 @@
 import { AdaptivePage } from '../../kit/adaptive_page';
 import { EmptyState } from '../../kit/empty_state';
 import { useAppScope } from '../../core/sync/app_scope';
+import { useWildlifePhotoOffer } from './photos/photo_pack_row';
 
 /** The wildlife guide: the species will show here; until they are built the page says so. */
-export function WildlifeScreen(_props: { tab?: boolean }) {
+export function WildlifeScreen({ tab = false }: { tab?: boolean }) {
   const { t } = useAppScope();
+  useWildlifePhotoOffer(tab);
   return (
     <AdaptivePage tabRoot pullToRefresh title={t('Tiere', 'Wildlife', 'Fauna')} data-testid="tab-root-wildlife">
       <EmptyState

@@ -21,7 +21,7 @@ import { giveSimulationFiles } from '../platform/navigation_engine/engine_presen
 import { installOnDeviceTranslation, type OnDeviceTranslation } from '../platform/on_device_translation';
 import type { KavoriNavigationEngine } from 'kavori_navigation';
 import { InstalledEngineFiles } from '../features/navigation/packages/installed_engine_files';
-import { fileSystem } from '../platform/file_system';
+import { fileSystem, readWholeFile } from '../platform/file_system';
 import type { JsonMap } from '../core/json/json_readers';
 import { AppRoutes } from './app_routes';
 
@@ -46,6 +46,7 @@ interface EndToEndHook {
     catalog: () => Promise<{ version: string; species: number; editorial: number; ready: boolean }>;
     spanish: (english: string) => string | null;
     identify: (description: string) => Promise<string[]>;
+    photo: (speciesId: string) => Promise<{ kind: string; bytes: number | null } | null>;
   };
   voices: { pack: () => NavigationVoicePack | null; clipList: () => Promise<unknown> };
 }
@@ -60,8 +61,9 @@ interface EndToEndHook {
  * the run's translator kit with its languages and the phone's on-device translation to replace
  * with one a test scripts (a browser has no language packages, so a test plays a phone that has
  * them), the run's wildlife catalogue, its Spanish species texts and the identification of a
- * typed description over it, which no guide screen shows yet, and the run's neural voice pack and
- * the voice host's checked clip voice list, which a test reaches without the settings.
+ * typed description over it and the full-size picture a species shows, which no guide screen shows
+ * yet, and the run's neural voice pack and the voice host's checked clip voice list, which a test
+ * reaches without the settings.
  */
 export function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;
@@ -126,6 +128,18 @@ export function exposeForEndToEndTests(controller: AppController): void {
       ]);
       const identifier = new WildlifeIdentifier((await WildlifeCatalog.load()).species);
       return identifier.search(identifier.describe(description)).ranked.map((match) => String(match.species.id));
+    },
+    /** The full-size picture a species shows now (the pack's file or the shipped preview), with the file's size. */
+    photo: async (speciesId: string) => {
+      const [{ WildlifeCatalog }, { wildlifePhotoSource }] = await Promise.all([
+        import('../features/wildlife/catalogue/wildlife_catalog'),
+        import('../features/wildlife/photos/species_photo_source'),
+      ]);
+      const record = (await WildlifeCatalog.load()).species.find((species) => species.id === speciesId);
+      if (!record) return null;
+      const { image } = wildlifePhotoSource(record, false);
+      if (image.kind === 'asset') return { kind: image.kind, bytes: null };
+      return { kind: image.kind, bytes: (await readWholeFile(await fileSystem(), image.path)).length };
     },
   };
   const voices = {

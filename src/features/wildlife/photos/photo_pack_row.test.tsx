@@ -6,7 +6,7 @@ import type { TextChooser } from '../../../core/network/friendly_error';
 import type { KitContext } from '../../../kit/kit_context';
 import { ScriptedOverlays } from '../../../kit/overlay_test_support';
 import { recordingNotices } from '../../../test/recording_notices';
-import type { PhotoPackRun } from './photo_pack_run';
+import type { PhotoPackRun } from './photo_pack_types';
 import {
   deleteWildlifePhotos,
   describeWildlifePack,
@@ -343,10 +343,10 @@ describe('downloading and deleting from the row', () => {
 
 describe('the row on screen', () => {
   it('shows only the pause button while downloading, then paused with continue and delete (in German before the first sync)', async () => {
-    // The one request in flight ends when the run's client closes.
-    const hanging: typeof fetch = (_input, init) =>
-      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
-    const rig = photoPackRig(support.path, { fetch: hanging });
+    // The one request in flight (one worker) ends when the test lets it.
+    let endRequest: ((error: Error) => void) | null = null;
+    const hanging: typeof fetch = () => new Promise((_resolve, reject) => (endRequest = reject));
+    const rig = photoPackRig(support.path, { fetch: hanging, workers: 1 });
     rig.phone.files = twoFiles;
     await rig.pack.restore();
     await rig.pack.start();
@@ -360,9 +360,10 @@ describe('the row on screen', () => {
       'wildlife-pack-pause',
     ]);
     const run = rig.pack.run!;
+    await waitFor(() => expect(endRequest).not.toBe(null));
     fireEvent.click(screen.getByTestId('wildlife-pack-pause'));
     await waitFor(() => expect(run.cancelled).toBe(true));
-    run.client.close();
+    endRequest!(new TypeError('Failed to fetch'));
     await act(() => run.done);
     await waitFor(() => expect(row.dataset.status).toBe('paused'));
     expect([...row.querySelectorAll('ion-button')].map((button) => button.textContent)).toEqual([

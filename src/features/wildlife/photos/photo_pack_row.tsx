@@ -14,7 +14,6 @@ import { showNotice } from '../../../kit/notice_host';
 import { AppTypography } from '../../../kit/theme';
 import type { TextChooser } from '../../../core/network/friendly_error';
 import { useNotifier } from '../../../core/observable/notifier';
-import { confirmMobileDataDownload } from '../../navigation';
 import { appWildlifePhotoPack } from './photo_pack_slot';
 import type { WildlifePhotoPack } from './wildlife_photo_pack';
 import './photo_pack_row.css';
@@ -230,6 +229,7 @@ export async function downloadWildlifePhotos(context: KitContext, pack: Wildlife
     `The full-size animal photos are ${size} and can use a lot of mobile data. Until then the app shows smaller previews. An interrupted download continues later.`,
     `Las fotos de animales en tamaño completo ocupan ${size} y pueden consumir muchos datos móviles. Mientras tanto, la app muestra vistas previas más pequeñas. Una descarga interrumpida continúa más tarde.`,
   );
+  const { confirmMobileDataDownload } = await import('../../navigation');
   if (await confirmMobileDataDownload(context, t, { message })) await pack.start({ allowCellular: true });
 }
 

@@ -16,7 +16,7 @@ import {
   PackageHttpClient,
   type DownloadContext,
 } from '../../navigation';
-import type { PhotoPackSettings, WildlifePackFile, WildlifePackProblem } from './photo_pack_types';
+import type { PhotoPackRun, PhotoPackSettings, WildlifePackFile, WildlifePackProblem } from './photo_pack_types';
 
 /** Free space a run keeps beyond the bytes still missing (50 MiB). */
 export const photoSpaceReserveBytes = 52_428_800;
@@ -50,32 +50,6 @@ export interface PhotoPackRunHost {
   elapsedMs(): number;
 }
 
-let runNumbers = 0;
-
-/** One download run. */
-export class PhotoPackRun {
-  cancelled = false;
-  lostWifi = false;
-  problem: WildlifePackProblem | null = null;
-  /** Completes when the run has ended and its outcome is the pack's; set as the run starts. */
-  done: Promise<void> = Promise.resolve();
-  /** Tells this run's temporary files from those of any other run. */
-  readonly number = ++runNumbers;
-  readonly client: PackageHttpClient;
-
-  constructor(
-    readonly allowCellular: boolean,
-    fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
-  ) {
-    this.client = new PackageHttpClient(fetchFn);
-  }
-
-  /** Takes no further photo and makes no further try; requests in flight end by themselves. */
-  cancel(): void {
-    this.cancelled = true;
-  }
-}
-
 async function quietly(action: () => Promise<unknown>): Promise<void> {
   try {
     await action();
@@ -89,16 +63,21 @@ export function photoAddress(baseUrl: string, sha256: string): string {
   return `${baseUrl.replace(/\/+$/, '')}/wildlife-photos/v1/${sha256}.jpg`;
 }
 
-/** Runs the download of `run` for `pack` and applies its outcome; never fails. */
-export async function runPhotoPackDownload(pack: PhotoPackRunHost, run: PhotoPackRun): Promise<void> {
+/** Runs the download of `run` for `pack` over its own HTTP client and applies its outcome; never fails. */
+export async function runPhotoPackDownload(
+  pack: PhotoPackRunHost,
+  run: PhotoPackRun,
+  fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
+): Promise<void> {
   // The run's `done` is set before any work.
   await Promise.resolve();
+  const client = new PackageHttpClient(fetchFn);
   try {
-    await downloadMissing(pack, run);
+    await downloadMissing(pack, run, client);
   } catch {
     run.problem ??= 'incomplete';
   } finally {
-    run.client.close();
+    client.close();
     if (pack.run === run) {
       pack.run = null;
       if (!pack.paused) {
@@ -110,7 +89,7 @@ export async function runPhotoPackDownload(pack: PhotoPackRunHost, run: PhotoPac
   }
 }
 
-async function downloadMissing(pack: PhotoPackRunHost, run: PhotoPackRun): Promise<void> {
+async function downloadMissing(pack: PhotoPackRunHost, run: PhotoPackRun, client: PackageHttpClient): Promise<void> {
   const base = pack.services.baseUrl();
   const { packDirectory, files, fs } = pack;
   if (packDirectory === null || files === null || fs === null || base === null) {
@@ -129,7 +108,7 @@ async function downloadMissing(pack: PhotoPackRunHost, run: PhotoPackRun): Promi
   const { settings } = pack;
   const context: DownloadContext = {
     files: new PackageFiles(fs, v1, settings.requestTimeoutMs),
-    client: run.client,
+    client,
     rule: {
       allowedOrigins: new Set([new URL(base).origin]),
       allowLoopbackHttp: pack.services.allowLoopbackHttp === true,

@@ -20,3 +20,23 @@ export interface PhotoPackSettings {
   readonly requestTimeoutMs: number;
   readonly wait: (ms: number) => Promise<void>;
 }
+
+let runNumbers = 0;
+
+/** One download run, as the pack holds it; its work is `runPhotoPackDownload`. */
+export class PhotoPackRun {
+  cancelled = false;
+  lostWifi = false;
+  problem: WildlifePackProblem | null = null;
+  /** Completes when the run has ended and its outcome is the pack's; set as the run starts. */
+  done: Promise<void> = Promise.resolve();
+  /** Tells this run's temporary files from those of any other run. */
+  readonly number = ++runNumbers;
+
+  constructor(readonly allowCellular: boolean) {}
+
+  /** Takes no further photo and makes no further try; requests in flight end by themselves. */
+  cancel(): void {
+    this.cancelled = true;
+  }
+}

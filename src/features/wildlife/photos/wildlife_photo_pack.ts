@@ -15,10 +15,14 @@ import { appLifecycle, type AppLifecycle } from '../../../platform/app_lifecycle
 import { fileSystem, joinPath, readWholeFile, type FileSystem } from '../../../platform/file_system';
 import { wildlifePreviewAsset } from '../catalogue/catalogue_file';
 import type { WildlifeCatalogData } from '../catalogue/catalogue_file';
-import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
-import { deviceFreeSpace } from '../../navigation';
-import { PhotoPackRun, runPhotoPackDownload, type PhotoPackRunHost } from './photo_pack_run';
-import type { PhotoPackSettings, WildlifePackFile, WildlifePackProblem, WildlifePackStatus } from './photo_pack_types';
+import type { PhotoPackRunHost } from './photo_pack_run';
+import {
+  PhotoPackRun,
+  type PhotoPackSettings,
+  type WildlifePackFile,
+  type WildlifePackProblem,
+  type WildlifePackStatus,
+} from './photo_pack_types';
 
 export type { PhotoPackSettings, WildlifePackFile, WildlifePackProblem, WildlifePackStatus } from './photo_pack_types';
 
@@ -112,9 +116,12 @@ export class WildlifePhotoPack extends Notifier implements PhotoPackRunHost {
   /** The pack of the phone: the catalogue's photos, the snapshot's file host, the engine channel's free space. */
   static device(controller: AppController): WildlifePhotoPack {
     const pack = new WildlifePhotoPack({
-      loadFiles: async () => WildlifePhotoPack.packFiles(await WildlifeCatalog.load()),
+      // The run's one catalogue load, which the guest shell warms up.
+      loadFiles: async () =>
+        WildlifePhotoPack.packFiles(await (await import('../catalogue/wildlife_catalog')).WildlifeCatalog.load()),
       baseUrl: () => WildlifePhotoPack.baseUrlFrom(controller.snapshot),
-      freeBytes: deviceFreeSpace,
+      // The navigation's modules load with the first run, not with the pack.
+      freeBytes: async (path) => (await import('../../navigation')).deviceFreeSpace(path),
       fileSystem,
       isOnWifi: deviceOnWifi,
       allowLoopbackHttp: buildSettings.mode !== 'production',
@@ -323,7 +330,7 @@ export class WildlifePhotoPack extends Notifier implements PhotoPackRunHost {
     if (this.run !== null || this.complete || !this.available || this.disposed) return true;
     if (!allowCellular && !(await this.onWifi())) return false;
     if (this.run !== null || this.disposed) return true;
-    const run = new PhotoPackRun(allowCellular, this.services.fetch);
+    const run = new PhotoPackRun(allowCellular);
     this.run = run;
     this.wanted = true;
     this.paused = false;
@@ -331,9 +338,20 @@ export class WildlifePhotoPack extends Notifier implements PhotoPackRunHost {
     this.waitingForWifi = false;
     this.cancelRecheck();
     this.notifyChange();
-    run.done = runPhotoPackDownload(this, run);
+    run.done = import('./photo_pack_run').then(
+      ({ runPhotoPackDownload }) => runPhotoPackDownload(this, run, this.services.fetch),
+      () => this.runNotLoaded(run),
+    );
     await this.writeState();
     return true;
+  }
+
+  /** The run's code could not be loaded (an app update replaced it): the run ends short. */
+  private runNotLoaded(run: PhotoPackRun): void {
+    if (this.run !== run) return;
+    this.run = null;
+    if (!this.paused) this.problem = 'incomplete';
+    this.notifyChange();
   }
 
   private async settleStart(): Promise<void> {

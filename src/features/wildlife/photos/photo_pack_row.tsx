@@ -325,6 +325,7 @@ export function WildlifePhotoPackRow({ pack }: { pack: WildlifePhotoPack }) {
             <IonButton
               key={action.key}
               data-testid={action.key}
+              fill={action.primary ? undefined : 'clear'}
               className={
                 action.primary
                   ? 'kv-button-tonal wildlife-pack-row__button'

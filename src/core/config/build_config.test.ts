@@ -8,6 +8,7 @@ import {
   checkRoutePackageOrigin,
   checkServiceOrigin,
   checkVoiceFilesUrl,
+  checkWildlifePhotosUrl,
   voiceFilesAddress,
   type BuildMode,
 } from './build_config';
@@ -102,6 +103,13 @@ describe('the voice files address', () => {
     if (raw.trim() === '') expect(checkVoiceFilesUrl(raw, mode)).toEqual([]);
     else if (expected) expect(checkVoiceFilesUrl(raw, mode)).toEqual([new URL(expected).origin]);
     else expect(() => checkVoiceFilesUrl(raw, mode)).toThrow(/KAVORI_VOICE_FILES_URL/);
+  });
+
+  it('holds the wildlife photos’ host to the same rules, naming its own setting', () => {
+    expect(checkWildlifePhotosUrl('https://photos.example.com/pack/', 'production')).toEqual([
+      'https://photos.example.com',
+    ]);
+    expect(() => checkWildlifePhotosUrl('http://127.0.0.1:4841', 'production')).toThrow(/KAVORI_WILDLIFE_PHOTOS_URL/);
   });
 });
 

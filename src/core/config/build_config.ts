@@ -76,12 +76,7 @@ export function checkFileOrigins(raw: string, mode: BuildMode): string[] {
     });
 }
 
-/**
- * The download base address of the voice files ("KAVORI_VOICE_FILES_URL") under the rules of the
- * build mode: https (in development and test builds also loopback http), a host, no user
- * information, no query and no fragment; the address without trailing "/". None when the text is
- * empty or breaks a rule.
- */
+/** The download base address of the voice files ("KAVORI_VOICE_FILES_URL"), by the rules of `downloadBaseAddress`. */
 export function voiceFilesAddress(raw: string, mode: BuildMode): string | null {
   return downloadBaseAddress(raw, mode);
 }
@@ -107,30 +102,27 @@ export function downloadBaseAddress(raw: string, mode: BuildMode): string | null
   return url.href.replace(/\/+$/, '');
 }
 
-/** Checks "KAVORI_WILDLIFE_PHOTOS_URL" for the build: its origin, none when empty; a broken address stops the build. */
-export function checkWildlifePhotosUrl(raw: string, mode: BuildMode): string[] {
+/** Checks a download base address setting for the build: its origin, none when empty; a broken address stops the build. */
+function checkDownloadBaseUrl(name: string, raw: string, mode: BuildMode): string[] {
   if (raw.trim() === '') return [];
   const address = downloadBaseAddress(raw, mode);
   if (address === null)
     throw new BuildConfigError(
       mode === 'production'
-        ? 'KAVORI_WILDLIFE_PHOTOS_URL must be an https address without user, query or fragment in a release build'
-        : 'KAVORI_WILDLIFE_PHOTOS_URL must be an https (or loopback http) address without user, query or fragment',
+        ? `${name} must be an https address without user, query or fragment in a release build`
+        : `${name} must be an https (or loopback http) address without user, query or fragment`,
     );
   return [new URL(address).origin];
 }
 
 /** Checks "KAVORI_VOICE_FILES_URL" for the build: its origin, none when empty; a broken address stops the build. */
 export function checkVoiceFilesUrl(raw: string, mode: BuildMode): string[] {
-  if (raw.trim() === '') return [];
-  const address = voiceFilesAddress(raw, mode);
-  if (address === null)
-    throw new BuildConfigError(
-      mode === 'production'
-        ? 'KAVORI_VOICE_FILES_URL must be an https address without user, query or fragment in a release build'
-        : 'KAVORI_VOICE_FILES_URL must be an https (or loopback http) address without user, query or fragment',
-    );
-  return [new URL(address).origin];
+  return checkDownloadBaseUrl('KAVORI_VOICE_FILES_URL', raw, mode);
+}
+
+/** Checks "KAVORI_WILDLIFE_PHOTOS_URL" for the build: its origin, none when empty; a broken address stops the build. */
+export function checkWildlifePhotosUrl(raw: string, mode: BuildMode): string[] {
+  return checkDownloadBaseUrl('KAVORI_WILDLIFE_PHOTOS_URL', raw, mode);
 }
 
 /**

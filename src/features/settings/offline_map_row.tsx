@@ -7,8 +7,7 @@ import { map, mapOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useKitContext } from '../../kit/kit_context';
 import { LinearProgress } from '../../kit/linear_progress';
-import { NativeIcon } from '../../kit/native_icon';
-import { AppTypography } from '../../kit/theme';
+import { StatusRow } from '../../kit/status_row';
 import { useNotifier } from '../../core/observable/notifier';
 import type { NavigationStageRepository } from '../navigation';
 import {
@@ -146,17 +145,14 @@ function Row({
   ready?: boolean;
 }) {
   return (
-    <div className="settings-offline-map" data-testid={offlineMapRowKey} data-ready={ready}>
-      <div className="settings-offline-map__line" role="group" aria-label={detail ? `${title}, ${detail}` : title}>
-        <NativeIcon icon={ready ? map : mapOutline} size={24} />
-        <span className="settings-offline-map__texts" aria-hidden="true">
-          <span className={AppTypography.className('bodyLarge')}>{title}</span>
-          {detail ? (
-            <span className={`settings-offline-map__detail ${AppTypography.className('bodyMedium')}`}>{detail}</span>
-          ) : null}
-        </span>
-      </div>
+    <StatusRow
+      icon={ready ? map : mapOutline}
+      title={title}
+      detail={detail}
+      testId={offlineMapRowKey}
+      data={{ 'data-ready': ready }}
+    >
       {action ? <div className="settings-offline-map__action">{action}</div> : null}
-    </div>
+    </StatusRow>
   );
 }

@@ -9,9 +9,8 @@ import { useEffect } from 'react';
 import { confirmNative } from '../../../kit/dialogs';
 import { useKitContext, type KitContext } from '../../../kit/kit_context';
 import { LinearProgress } from '../../../kit/linear_progress';
-import { NativeIcon } from '../../../kit/native_icon';
 import { showNotice } from '../../../kit/notice_host';
-import { AppTypography } from '../../../kit/theme';
+import { StatusRow } from '../../../kit/status_row';
 import type { TextChooser } from '../../../core/network/friendly_error';
 import { useNotifier } from '../../../core/observable/notifier';
 import { appWildlifePhotoPack } from './photo_pack_slot';
@@ -306,18 +305,14 @@ export function WildlifePhotoPackRow({ pack }: { pack: WildlifePhotoPack }) {
   useNotifier(pack);
   const context = useKitContext();
   const view = describeWildlifePack(pack, context.t);
-  const label = view.detail === null ? view.title : `${view.title}, ${view.detail}`;
   return (
-    <div className="wildlife-pack-row" data-testid={photoPackRowKey} data-status={pack.status}>
-      <div className="wildlife-pack-row__line" role="group" aria-label={label}>
-        <NativeIcon icon={view.complete ? images : imagesOutline} size={24} />
-        <span className="wildlife-pack-row__texts" aria-hidden="true">
-          <span className={AppTypography.className('bodyLarge')}>{view.title}</span>
-          {view.detail !== null ? (
-            <span className={`wildlife-pack-row__detail ${AppTypography.className('bodyMedium')}`}>{view.detail}</span>
-          ) : null}
-        </span>
-      </div>
+    <StatusRow
+      icon={view.complete ? images : imagesOutline}
+      title={view.title}
+      detail={view.detail}
+      testId={photoPackRowKey}
+      data={{ 'data-status': pack.status }}
+    >
       {view.showsProgress ? <WildlifePackProgress value={view.progress} /> : null}
       {view.actions.length > 0 ? (
         <div className="wildlife-pack-row__actions">
@@ -338,6 +333,6 @@ export function WildlifePhotoPackRow({ pack }: { pack: WildlifePhotoPack }) {
           ))}
         </div>
       ) : null}
-    </div>
+    </StatusRow>
   );
 }

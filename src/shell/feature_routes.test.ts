@@ -283,12 +283,14 @@ describe('buildFeatureRoutes', () => {
     harness.destroy();
   });
 
-  it('gives the seven feature routes, each with its page in the build', () => {
+  it('gives the nine feature routes, each with its page in the build', () => {
     expect([...features.routes.keys()]).toEqual([
       '/groups',
       '/chat/thread',
       '/etosha',
       '/share-sighting',
+      '/share-sighting/details',
+      '/share-sighting/species',
       '/meeting-point',
       '/sighting-place',
       '/notifications',
@@ -310,6 +312,11 @@ describe('buildFeatureRoutes', () => {
       chat: features.chat,
     });
     expect(props('/share-sighting', null)).toMatchObject({ species: null, groupId: null, point: null, query: null });
+    const details = { species: { id: 'lion' }, groupId: 'g1', point: [1], observedAt: 5, note: 'two', activity: 'water' };
+    expect(props('/share-sighting/details', details)).toMatchObject({
+      chat: features.chat,
+      args: { species: { id: 'lion' }, groupId: 'g1', point: null, observedAt: null, note: 'two', activity: 'water' },
+    });
     expect(props('/etosha', null)).toEqual({ pickMeetingPoint: false, pickSightingPlace: false });
     expect(props('/meeting-point', null)).toEqual({ pickMeetingPoint: true, pickSightingPlace: false });
     expect(props('/sighting-place', null)).toEqual({ pickMeetingPoint: true, pickSightingPlace: true });

@@ -180,6 +180,19 @@ function mapOrNull(value: unknown): JsonMap | null {
   return isJsonMap(value) ? value : null;
 }
 
+/** What the sighting sheet hands its long form, read defensively from the navigation state. */
+function shareSightingArguments(argument: unknown) {
+  const args = argumentMap(argument);
+  return {
+    species: mapOrNull(args.species),
+    groupId: asString(args.groupId) ?? null,
+    point: mapOrNull(args.point),
+    observedAt: asString(args.observedAt) ?? null,
+    note: asString(args.note) ?? '',
+    activity: asString(args.activity) ?? null,
+  };
+}
+
 /** Makes the run's feature objects and returns the feature routes. Starts background work without waiting. */
 export function buildFeatureRoutes(controller: AppController, options: FeatureWiringOptions = {}): FeatureRoutes {
   const openTarget = options.openTarget ?? ((target: AppRouteTarget) => AppRoutes.openTarget(target));
@@ -311,6 +324,20 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
             loadLocator: loadHelpLocator,
           };
         },
+      },
+    ],
+    [
+      '/share-sighting/details',
+      {
+        page: { module: 'wildlife/sightings/share_sighting_screen.tsx', exportName: 'ShareSightingScreen' },
+        props: (argument) => ({ chat, args: shareSightingArguments(argument), loadLocator: loadHelpLocator }),
+      },
+    ],
+    [
+      '/share-sighting/species',
+      {
+        page: { module: 'wildlife/sightings/species_picker_screen.tsx', exportName: 'SpeciesPickerScreen' },
+        props: () => ({}),
       },
     ],
     ['/meeting-point', meetingPoint],

@@ -12,6 +12,7 @@ import { argumentMap, type ModuleExport, type PageRoute } from './route_pages';
 export const fullscreenDialogRoutes: ReadonlySet<string> = new Set([
   '/login',
   '/share-sighting',
+  '/share-sighting/species',
   '/meeting-point',
   '/sighting-place',
   '/welcome/almost-done',

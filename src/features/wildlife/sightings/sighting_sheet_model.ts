@@ -296,16 +296,17 @@ export class SightingSheetModel extends Notifier {
   /** Back from step 2: to step 1, or closed when the sheet was opened with its species. */
   async leaveStep2(): Promise<void> {
     if (this.saving) return;
-    if (this.openedWithSpecies) {
-      this.host.close(false);
-      return;
-    }
     const species = this.selected;
     const wasTicked = this.autoTicked;
-    this.selected = null;
-    this.error = null;
     this.autoTicked = false;
-    this.changed();
+    if (this.openedWithSpecies) {
+      // Closing a sheet opened with its species withdraws the tick it made, as going back to step 1 does.
+      this.host.close(false);
+    } else {
+      this.selected = null;
+      this.error = null;
+      this.changed();
+    }
     if (!wasTicked || !species || !this.sameSession) return;
     try {
       await this.app.enqueue('wildlife.sighting', { speciesId: speciesIdOf(species), seen: false });

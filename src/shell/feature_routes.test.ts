@@ -312,7 +312,14 @@ describe('buildFeatureRoutes', () => {
       chat: features.chat,
     });
     expect(props('/share-sighting', null)).toMatchObject({ species: null, groupId: null, point: null, query: null });
-    const details = { species: { id: 'lion' }, groupId: 'g1', point: [1], observedAt: 5, note: 'two', activity: 'water' };
+    const details = {
+      species: { id: 'lion' },
+      groupId: 'g1',
+      point: [1],
+      observedAt: 5,
+      note: 'two',
+      activity: 'water',
+    };
     expect(props('/share-sighting/details', details)).toMatchObject({
       chat: features.chat,
       args: { species: { id: 'lion' }, groupId: 'g1', point: null, observedAt: null, note: 'two', activity: 'water' },

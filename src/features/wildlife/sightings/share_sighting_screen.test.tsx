@@ -187,7 +187,7 @@ describe('the draft', () => {
     cleanup();
     await phone.restart();
     await open(given);
-    expect((input('share-note') as HTMLTextAreaElement).value).toBe('Two at the waterhole');
+    expect(input('share-note').value).toBe('Two at the waterhole');
     expect(screen.getByTestId('sighting-activity-water').getAttribute('aria-checked')).toBe('true');
     await share();
     expect(notices.notices.at(-1)?.message).toBe('Queued. Your group will receive the sighting when connected.');

@@ -159,3 +159,31 @@ export async function openDriveDay(
   }, speedUp);
   return { context, page, errors };
 }
+
+/** The page pushed on top (the router keeps the pages below in the document, hidden). */
+export const topPage = (page: Page, testId: string) =>
+  page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
+
+/** Every sighting in the phone's stored chat histories, read through the test build's controller. */
+export function storedSightings(page: Page) {
+  return page.evaluate(async () => {
+    const hook = (
+      window as unknown as {
+        __kavori?: { controller: { store: { read(n: string, k: string): Promise<unknown> } } };
+      }
+    ).__kavori;
+    if (!hook) throw new Error('This build does not hand out its controller');
+    const store = hook.controller.store;
+    const groups = ((await store.read('chat', 'groups')) ?? []) as Array<{ id: string }>;
+    const sightings: Array<Record<string, unknown>> = [];
+    for (const group of groups) {
+      const history = ((await store.read('chat-history', group.id)) ?? []) as Array<{ sighting?: unknown }>;
+      for (const message of history) {
+        if (typeof message.sighting === 'object' && message.sighting !== null) {
+          sightings.push(message.sighting as Record<string, unknown>);
+        }
+      }
+    }
+    return sightings;
+  });
+}

@@ -4,39 +4,10 @@
  * without the exact positions of rhinos, which the trip's policy protects.
  */
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
-import { browserWithFreshDemo, demoSwitch, openRoute, openSignedIn } from './app_steps';
+import { browserWithFreshDemo, demoSwitch, openRoute, openSignedIn, storedSightings, topPage } from './app_steps';
 
 const browser = browserWithFreshDemo();
-
-/** The page pushed on top (the router keeps the pages below in the document, hidden). */
-const topPage = (page: Page, testId: string) =>
-  page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
-
-/** Every sighting in the phone's stored chat histories, read through the test build's controller. */
-function storedSightings(page: Page) {
-  return page.evaluate(async () => {
-    const hook = (
-      window as unknown as {
-        __kavori?: { controller: { store: { read(n: string, k: string): Promise<unknown> } } };
-      }
-    ).__kavori;
-    if (!hook) throw new Error('This build does not hand out its controller');
-    const store = hook.controller.store;
-    const groups = ((await store.read('chat', 'groups')) ?? []) as Array<{ id: string }>;
-    const sightings: Array<Record<string, unknown>> = [];
-    for (const group of groups) {
-      const history = ((await store.read('chat-history', group.id)) ?? []) as Array<{ sighting?: unknown }>;
-      for (const message of history) {
-        if (typeof message.sighting === 'object' && message.sighting !== null) {
-          sightings.push(message.sighting as Record<string, unknown>);
-        }
-      }
-    }
-    return sightings;
-  });
-}
 
 async function openAt(now: string) {
   const { context, page } = await openPhone(browser());

@@ -6,39 +6,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
-import { browserWithFreshDemo, openRoute, openSignedIn } from './app_steps';
+import { browserWithFreshDemo, openRoute, openSignedIn, storedSightings, topPage } from './app_steps';
 
 const browser = browserWithFreshDemo();
 const moment = '2026-11-29T10:00:00+02:00';
 const okaukuejo = { latitude: -19.1757, longitude: 15.9216, label: '' };
 const wedding = 'Ilvara & Corvan · Hochzeit';
-
-const topPage = (page: Page, testId: string) =>
-  page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
-
-/** Every sighting in the phone's stored chat histories, read through the test build's controller. */
-function storedSightings(page: Page) {
-  return page.evaluate(async () => {
-    const hook = (
-      window as unknown as {
-        __kavori?: { controller: { store: { read(n: string, k: string): Promise<unknown> } } };
-      }
-    ).__kavori;
-    if (!hook) throw new Error('This build does not hand out its controller');
-    const store = hook.controller.store;
-    const groups = ((await store.read('chat', 'groups')) ?? []) as Array<{ id: string }>;
-    const sightings: Array<Record<string, unknown>> = [];
-    for (const group of groups) {
-      const history = ((await store.read('chat-history', group.id)) ?? []) as Array<{ sighting?: unknown }>;
-      for (const message of history) {
-        if (typeof message.sighting === 'object' && message.sighting !== null) {
-          sightings.push(message.sighting as Record<string, unknown>);
-        }
-      }
-    }
-    return sightings;
-  });
-}
 
 async function openAt(open: (page: Page) => Promise<void>) {
   const { context, page } = await openPhone(browser());

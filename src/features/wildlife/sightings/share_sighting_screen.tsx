@@ -4,7 +4,7 @@
  */
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { closeCircle, imageOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { asFiniteNumber, asText, type JsonMap } from '../../../core/json/json_readers';
 import { useNotifier } from '../../../core/observable/notifier';
 import { useAppScope } from '../../../core/sync/app_scope';
@@ -14,11 +14,10 @@ import { useKitContext, type KitContext } from '../../../kit/kit_context';
 import { NativeChoiceField } from '../../../kit/native_choice_field';
 import { usePopNative } from '../../../kit/push_native';
 import { protectedSightingArea, protectedSightingNote, type ChatRepository } from '../../chat';
-import type { ChatPhoto } from '../../chat/send/chat_photo';
 import type { HelpLocator } from '../../helpers';
 import { ShareSightingModel } from './share_sighting_model';
 import type { ShareSightingArguments } from './share_sighting_route';
-import { SightingActivityChoice } from './sighting_activity_choice';
+import { SightingActivitySection, SightingPhotoImage } from './sighting_activity_choice';
 import { localizedSightingPlace } from './sighting_place_label';
 import { SightingHeading } from './sighting_step_one';
 import { sightingTimeButtonText } from './sighting_time';
@@ -28,26 +27,6 @@ export interface ShareSightingScreenProps {
   readonly chat: ChatRepository;
   readonly args: ShareSightingArguments;
   readonly loadLocator: () => Promise<HelpLocator>;
-}
-
-function PhotoTile({ photo, label }: { photo: ChatPhoto; label: string }) {
-  const [failed, setFailed] = useState(false);
-  const url = useMemo(
-    () =>
-      typeof URL.createObjectURL === 'function'
-        ? URL.createObjectURL(new Blob([photo.bytes as BlobPart], { type: 'image/jpeg' }))
-        : null,
-    [photo],
-  );
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
-  if (!url || failed) {
-    return (
-      <span role="img" aria-label={label} style={{ display: 'grid', placeItems: 'center' }}>
-        <IonIcon icon={imageOutline} aria-hidden="true" />
-      </span>
-    );
-  }
-  return <img src={url} alt={label} onError={() => setFailed(true)} />;
 }
 
 export function ShareSightingScreen({ chat, args, loadLocator }: ShareSightingScreenProps) {
@@ -162,15 +141,8 @@ export function ShareSightingScreen({ chat, args, loadLocator }: ShareSightingSc
               data-testid="share-place-label"
             />
           ) : null}
-          <SightingHeading text={t('Lohnt es sich zu kommen?', 'Worth coming?', '¿Vale la pena venir?')} />
-          <p className="kv-sighting-line">
-            {t(
-              'Was macht das Tier gerade? Freiwillig.',
-              'What is the animal doing? Optional.',
-              '¿Qué está haciendo el animal? Opcional.',
-            )}
-          </p>
-          <SightingActivityChoice
+          <SightingActivitySection
+            t={t}
             selected={model.activity}
             language={language}
             onChanged={(activity) => model.chooseActivity(activity)}
@@ -193,7 +165,11 @@ export function ShareSightingScreen({ chat, args, loadLocator }: ShareSightingSc
                 const n = index + 1;
                 return (
                   <span key={index} className="kv-share-form__photo">
-                    <PhotoTile photo={photo} label={t(`Foto ${n}`, `Photo ${n}`, `Foto ${n}`)} />
+                    <SightingPhotoImage
+                      photo={photo}
+                      label={t(`Foto ${n}`, `Photo ${n}`, `Foto ${n}`)}
+                      fallback={<IonIcon icon={imageOutline} aria-hidden="true" />}
+                    />
                     <button
                       type="button"
                       className="kv-sighting-text-button"

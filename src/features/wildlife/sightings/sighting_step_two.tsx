@@ -4,7 +4,6 @@
  */
 import { IonIcon } from '@ionic/react';
 import { checkmark, closeCircle } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
 import { asText } from '../../../core/json/json_readers';
 import { AppClock } from '../../../core/time/app_clock';
 import { AppTextField } from '../../../kit/app_text_field';
@@ -12,23 +11,13 @@ import { KeyboardDockedBar } from '../../../kit/keyboard_docked_bar';
 import { useLargeText } from '../../../kit/large_text';
 import { useScreenWidth } from '../../../kit/screen_width';
 import type { TextEditingController } from '../../../kit/text_editing_controller';
-import type { ChatPhoto } from '../../chat/send/chat_photo';
 import { wildlifeHasPhoto } from '../catalogue/species_names';
-import { SightingActivityChoice } from './sighting_activity_choice';
+import { SightingActivitySection, SightingPhotoImage } from './sighting_activity_choice';
 import { PlaceRow, SheetRow } from './sighting_place_row';
 import { sightingTimeText, speciesIdOf, speciesShortName } from './sighting_rules';
 import type { SightingSheetModel } from './sighting_sheet_model';
 import { SightingHeading } from './sighting_step_one';
 import { SpeciesPicture } from './species_picture';
-
-function PhotoPreview({ photo, label }: { photo: ChatPhoto; label: string }) {
-  const url = useMemo(() => {
-    if (typeof URL.createObjectURL !== 'function') return null;
-    return URL.createObjectURL(new Blob([photo.bytes as BlobPart], { type: 'image/jpeg' }));
-  }, [photo]);
-  useEffect(() => () => (url ? URL.revokeObjectURL(url) : undefined), [url]);
-  return url ? <img src={url} alt={label} /> : <span role="img" aria-label={label} />;
-}
 
 function queueNote(model: SightingSheetModel, canShare: boolean): string {
   const t = model.app.t;
@@ -149,15 +138,8 @@ export function SightingStepTwo({
             disabled={saving}
             testId="sighting-group"
           />
-          <SightingHeading text={t('Lohnt es sich zu kommen?', 'Worth coming?', '¿Vale la pena venir?')} />
-          <p className="kv-sighting-line">
-            {t(
-              'Was macht das Tier gerade? Freiwillig.',
-              'What is the animal doing? Optional.',
-              '¿Qué está haciendo el animal? Opcional.',
-            )}
-          </p>
-          <SightingActivityChoice
+          <SightingActivitySection
+            t={t}
             selected={model.activity}
             language={language}
             onChanged={(activity) => model.setActivity(activity)}
@@ -191,9 +173,10 @@ export function SightingStepTwo({
             <div className="kv-sighting-previews">
               {model.photos.map((photo, index) => (
                 <span key={index} className="kv-sighting-preview">
-                  <PhotoPreview
+                  <SightingPhotoImage
                     photo={photo}
                     label={t(`Foto ${index + 1}`, `Photo ${index + 1}`, `Foto ${index + 1}`)}
+                    fallback={null}
                   />
                   <button
                     type="button"

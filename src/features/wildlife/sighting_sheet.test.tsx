@@ -56,12 +56,15 @@ const rhino = species('diceros-bicornis', 'Spitzmaulnashorn', 'Black rhinoceros'
 const dikdik = species('madoqua-kirkii', 'Kirk-Dikdik', "Kirk's dik-dik", 'Madoqua kirkii');
 const catalog = new WildlifeCatalog('test', [dikdik, giraffe, elephant, rhino]);
 
+/** A quiet fix that never comes. */
+const noFixYet = new Promise<QuietFix>(() => undefined);
+
 class FakeLocator extends HelpLocator {
-  constructor(private readonly found: QuietFix) {
+  constructor(private readonly found: QuietFix | Promise<QuietFix>) {
     super();
   }
   async allowed() {
-    return this.found.allowed;
+    return (await this.found).allowed;
   }
   async blocked() {
     return false;
@@ -70,7 +73,7 @@ class FakeLocator extends HelpLocator {
     return this.found;
   }
   async ask(): Promise<HelpFix | null> {
-    return this.found.fix;
+    return (await this.found).fix;
   }
   async parkLandmarks() {
     return [];
@@ -123,7 +126,12 @@ function KeptSheet({ children }: { children: ReactNode }) {
   return shown ? <div hidden={path !== '/share-sighting'}>{children}</div> : null;
 }
 
-function open(inputs: SightingSheetInputs, { fix = freshFix(), chat = true } = {}) {
+interface OpenOptions {
+  readonly fix?: QuietFix | Promise<QuietFix>;
+  readonly chat?: boolean;
+}
+
+function open(inputs: SightingSheetInputs, { fix = freshFix(), chat = true }: OpenOptions = {}) {
   const locator = new FakeLocator(fix);
   render(
     <MemoryRouter future={routerFuture}>
@@ -335,14 +343,21 @@ describe('the endings', () => {
     expect((await queuedTicks()).filter((tick) => tick.seen === true)).toHaveLength(1);
   });
 
-  it('without a chat works in tick-only mode, and waits for a position with a way to go on without one', async () => {
+  it('without a chat only ticks off, and waits up to 20 s for a position with a way to go on without one', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      open({ species: dikdik }, { chat: false, fix: { allowed: true, fix: null } });
+      open({ species: dikdik }, { chat: false, fix: noFixYet });
       await screen.findByTestId('sighting-step-2');
       expect(screen.queryByTestId('sighting-group')).toBeNull();
       expect(screen.getByTestId('sighting-queue-note').textContent).toMatch(/The tick is kept on this phone/);
-      expect(screen.getByTestId('sighting-primary').textContent).toBe('Tick off');
+      const primary = screen.getByTestId<HTMLButtonElement>('sighting-primary');
+      expect([primary.textContent, primary.disabled]).toEqual(['Finding your location …', true]);
+      expect(screen.getByTestId('sighting-without-place').textContent).toBe('Tick off without exact place');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(20_000);
+      });
+      expect([primary.textContent, primary.disabled]).toEqual(['Tick off', false]);
+      expect(screen.queryByTestId('sighting-without-place')).toBeNull();
     } finally {
       vi.useRealTimers();
     }

@@ -345,11 +345,9 @@ export function SightingStepOne({
   canShare: boolean;
   search: TextEditingController;
 }) {
-  const largeText = useLargeText();
   const t = model.app.t;
   return (
     <div className="kv-sighting-step" data-testid="sighting-step-1">
-      {largeText ? <SightingHeading text={t('Tier gesehen', 'Saw an animal', 'Vi un animal')} /> : null}
       <AppSearchField
         hint={t('Name des Tiers …', 'Name of the animal …', 'Nombre del animal …')}
         controller={search}

@@ -8,7 +8,6 @@ import { asText } from '../../../core/json/json_readers';
 import { AppClock } from '../../../core/time/app_clock';
 import { AppTextField } from '../../../kit/app_text_field';
 import { KeyboardDockedBar } from '../../../kit/keyboard_docked_bar';
-import { useLargeText } from '../../../kit/large_text';
 import { useScreenWidth } from '../../../kit/screen_width';
 import type { TextEditingController } from '../../../kit/text_editing_controller';
 import { wildlifeHasPhoto } from '../catalogue/species_names';
@@ -16,7 +15,6 @@ import { SightingActivitySection, SightingPhotoImage } from './sighting_activity
 import { PlaceRow, SheetRow } from './sighting_place_row';
 import { sightingTimeText, speciesIdOf, speciesShortName } from './sighting_rules';
 import type { SightingSheetModel } from './sighting_sheet_model';
-import { SightingHeading } from './sighting_step_one';
 import { SpeciesPicture } from './species_picture';
 
 function queueNote(model: SightingSheetModel, canShare: boolean): string {
@@ -94,7 +92,6 @@ export function SightingStepTwo({
   canShare: boolean;
   note: TextEditingController;
 }) {
-  const largeText = useLargeText();
   const screenWidth = useScreenWidth();
   const { t, language } = model.app;
   const species = model.selected!;
@@ -105,7 +102,6 @@ export function SightingStepTwo({
   const group = groupName(model);
   return (
     <div className="kv-sighting-step" data-testid="sighting-step-2">
-      {largeText ? <SightingHeading text={shortName} /> : null}
       {wildlifeHasPhoto(species) ? (
         <div className="kv-sighting-photo">
           <SpeciesPicture species={species} shortName={shortName} size={screenWidth - 40} height={photoHeight} />

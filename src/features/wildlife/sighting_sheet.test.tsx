@@ -19,7 +19,11 @@ import { ScriptedOverlays } from '../../kit/overlay_test_support';
 import { PushNativeTracker, usePopNative } from '../../kit/push_native';
 import { routerFuture } from '../../kit/router_future';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
+import { NodeImageCodec } from '../../platform/image_codec/image_codec_node';
+import { installPhotoPicker } from '../../platform/photo_picker';
+import { cameraJpeg } from '../../test/photo_fixtures';
 import { recordingNotices } from '../../test/recording_notices';
+import { ChatPhoto } from '../chat/send/chat_photo';
 import { chatTestService, connectionLost, settled, type ChatPhone } from '../chat/chat_test_support';
 import { HelpLocator, type HelpFix, type QuietFix } from '../helpers';
 import { WildlifeCatalog } from './catalogue/wildlife_catalog';
@@ -399,5 +403,46 @@ describe('the group', () => {
       expect(screen.getByTestId('sighting-group').textContent).toContain(shown ? names[shown] : 'Choose a group'),
     );
     expect(jsonList(phone.chat.groups).length).toBeGreaterThan(1);
+  });
+});
+
+describe('photos', () => {
+  it('adds up to four from the library, one at a time, and shares them with an empty text', async () => {
+    const codec = new NodeImageCodec();
+    const compress = vi
+      .spyOn(ChatPhoto, 'compress')
+      .mockImplementation((bytes) => ChatPhoto.compressWith(bytes, codec));
+    installPhotoPicker({
+      pick: async () => ({ photos: [{ name: 'p.jpg', read: async () => cameraJpeg(8, 6) }], beyondLimit: 0 }),
+      pickOne: async () => null,
+    });
+    try {
+      open({ species: giraffe, groupId: 'grp-car-2', point: okaukuejo });
+      await screen.findByTestId('sighting-step-2');
+      const add = () => screen.getByTestId<HTMLButtonElement>('sighting-add-photo');
+      for (let n = 1; n <= 4; n += 1) {
+        act(() => {
+          fireEvent.click(add());
+        });
+        await chooseSheetRow('Choose from photos');
+        await screen.findByRole('img', { name: `Photo ${n}` });
+      }
+      expect(add().disabled).toBe(true);
+      await act(async () => fireEvent.click(screen.getByLabelText('Remove photo 2')));
+      expect(screen.queryByRole('img', { name: 'Photo 4' })).toBeNull();
+      expect(add().disabled).toBe(false);
+      tap('sighting-primary');
+      expect(await acceptRulesAndClose()).toBe(true);
+      expect(compress).toHaveBeenCalledTimes(4);
+      await settled(phone.chat);
+      const posted = phone.chat
+        .messages('grp-car-2')
+        .filter((message) => message.sighting !== undefined && message.text === '');
+      expect(posted.at(-1)).toMatchObject({ sighting: expect.objectContaining({ speciesId: 'giraffa-giraffa' }) });
+      expect(jsonList(posted.at(-1)?.attachments)).toHaveLength(3);
+    } finally {
+      installPhotoPicker(null);
+      compress.mockRestore();
+    }
   });
 });

@@ -29,6 +29,7 @@ import { HelpLocator, type HelpFix, type QuietFix } from '../helpers';
 import { WildlifeCatalog } from './catalogue/wildlife_catalog';
 import { identifyRoute } from './identification/identify_entry';
 import { WildlifeObservation } from './identification/wildlife_observation';
+import { LogbookEntry } from './logbook/logbook_entry';
 import { WildlifeLogbook } from './logbook/wildlife_logbook';
 import { openSightingSheet, type SightingSheetInputs } from './open_sighting_sheet';
 import { SightingSheet } from './sighting_sheet';
@@ -241,6 +242,26 @@ describe('opening the sheet', () => {
 });
 
 describe('picking the species', () => {
+  it('from the groups’ live sightings, one chip per species, and from the guest’s own recent ones', async () => {
+    setAppClockForTesting(new Date('2026-11-30T09:00:00Z'));
+    await settled(phone.chat);
+    await WildlifeLogbook.of(phone.h.controller).load();
+    await WildlifeLogbook.of(phone.h.controller).add(LogbookEntry.create('madoqua-kirkii', now));
+    open({});
+    await screen.findByText('RECENTLY FROM YOUR GROUPS');
+    const chips = (heading: string) => {
+      const list = screen.getByText(heading).nextElementSibling!;
+      return [...list.querySelectorAll('button')].map((chip) => chip.textContent ?? '');
+    };
+    const fromGroups = chips('RECENTLY FROM YOUR GROUPS');
+    expect(fromGroups.length).toBeGreaterThan(0);
+    expect(fromGroups.length).toBeLessThanOrEqual(6);
+    const names = fromGroups.map((text) => text.split(' · ')[0]);
+    expect(new Set(names).size).toBe(names.length);
+    expect(names.every((name) => ['Giraffe', 'Elephant', 'Rhino', "Kirk's dik-dik"].includes(name!))).toBe(true);
+    expect(chips('RECENTLY BY YOU')).toEqual(["Kirk's dik-dik"]);
+  });
+
   it('by typed name: featured species first, then the others; choosing moves to step 2 and back withdraws the tick', async () => {
     open({});
     await screen.findByTestId('sighting-featured-giraffa-giraffa');

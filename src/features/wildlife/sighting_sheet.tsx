@@ -5,7 +5,7 @@
  */
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBackSharp, closeSharp } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { JsonMap } from '../../core/json/json_readers';
 import { useNotifier } from '../../core/observable/notifier';
 import { useAppScope } from '../../core/sync/app_scope';
@@ -82,6 +82,7 @@ export function SightingSheet(props: SightingSheetProps) {
 
   const canShare = canShareSighting(app, chat);
   const step2 = model.selected !== null;
+  const content = useStepScroll(step2);
   const { t, language } = app;
   const backToStep1 = step2 && !model.openedWithSpecies;
   const leave = () => {
@@ -98,6 +99,7 @@ export function SightingSheet(props: SightingSheetProps) {
     <AdaptivePage
       title={title}
       data-testid="sighting-sheet"
+      controller={content}
       leading={
         <IonButton aria-label={leadingLabel} title={leadingLabel} data-testid="sighting-leading" onClick={leave}>
           <IonIcon slot="icon-only" icon={backToStep1 ? arrowBackSharp : closeSharp} aria-hidden="true" />
@@ -112,6 +114,38 @@ export function SightingSheet(props: SightingSheetProps) {
       )}
     </AdaptivePage>
   );
+}
+
+/** Each step keeps its own scroll offset: leaving one remembers where it stood, coming back returns there. */
+function useStepScroll(step2: boolean) {
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const offsets = useRef({ one: 0, two: 0, current: 0 });
+  useEffect(() => {
+    const element = content.current;
+    if (!element || typeof element.getScrollElement !== 'function') return undefined;
+    let scroller: HTMLElement | null = null;
+    const remember = () => {
+      if (scroller) offsets.current.current = scroller.scrollTop;
+    };
+    void element.getScrollElement().then((found) => {
+      scroller = found;
+      found.addEventListener('scroll', remember, { passive: true });
+    });
+    return () => scroller?.removeEventListener('scroll', remember);
+  }, []);
+  const previous = useRef(step2);
+  useLayoutEffect(() => {
+    if (previous.current === step2) return;
+    const saved = offsets.current;
+    if (previous.current) saved.two = saved.current;
+    else saved.one = saved.current;
+    previous.current = step2;
+    const top = step2 ? saved.two : saved.one;
+    saved.current = top;
+    const element = content.current;
+    if (element && typeof element.scrollToPoint === 'function') void element.scrollToPoint(0, top, 0);
+  }, [step2]);
+  return content;
 }
 
 function useChatChanges(chat: ChatRepository | null) {

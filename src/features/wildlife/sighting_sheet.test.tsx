@@ -27,7 +27,7 @@ import { ChatPhoto } from '../chat/send/chat_photo';
 import { chatTestService, connectionLost, settled, type ChatPhone } from '../chat/chat_test_support';
 import { HelpLocator, type HelpFix, type QuietFix } from '../helpers';
 import { WildlifeCatalog } from './catalogue/wildlife_catalog';
-import { identifyRoute } from './identification/identify_entry';
+import { identifyRoute } from './identification/open_wildlife_identify';
 import { WildlifeObservation } from './identification/wildlife_observation';
 import { LogbookEntry } from './logbook/logbook_entry';
 import { WildlifeLogbook } from './logbook/wildlife_logbook';

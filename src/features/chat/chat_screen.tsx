@@ -1,11 +1,42 @@
-import { useEffect } from 'react';
-import { AdaptivePage } from '../../kit/adaptive_page';
-import { EmptyState } from '../../kit/empty_state';
+/**
+ * The thread of one chat group: the conversation, newest at the bottom. It reads everything from
+ * the chat repository and draws again when the repository or the app changes.
+ *
+ * Opening: the read mark as the page found it fixes the unread line for the life of the page; the
+ * list moves up to that line (one screen at a time, as rows are laid out lazily) and the group is
+ * marked read only once the guest is at the newest end, with the app in the foreground, unlocked
+ * and the thread on top. While the guest reads further up, messages that arrive are held back, so
+ * nothing moves; the pill counts them and leads back to the end.
+ */
+import { IonButton, IonIcon, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { chevronForward, refreshOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { asFiniteNumber, asString, asText, jsonList, type JsonMap } from '../../core/json/json_readers';
 import type { LiveLocationController } from '../../core/location/live_location_controller';
 import type { PlatformLiveLocationPermissions } from '../../core/location/live_location_permissions';
+import { useNotifier } from '../../core/observable/notifier';
 import { chatOpened } from '../../core/routes/open_chats';
 import { useAppScope } from '../../core/sync/app_scope';
+import { EmptyState, EmptyStateKind } from '../../kit/empty_state';
+import { adaptiveBar } from '../../kit/header_bar';
+import { useLargeText } from '../../kit/large_text';
+import { prefersReducedMotion } from '../../kit/reduced_motion';
+import { appLifecycle } from '../../platform/app_lifecycle';
+import {
+  chatMessagesAfter,
+  firstUnreadMessageId,
+  groupChatMessages,
+  newestChatSeq,
+  withUnreadDivider,
+  type ChatListItem,
+} from './chat_message_groups';
+import { heldText } from './chat_presentation';
 import type { ChatRepository } from './chat_repository';
+import { ChatThreadList, type ChatThreadListHandle } from './chat_thread_list';
+import { ChatBanner, ChatDayLabel, ChatErrorLine, ChatJumpPill, ChatUnreadLine } from './chat_thread_parts';
+import { ChatThreadRow } from './chat_thread_row';
+import './chat_thread.css';
 
 export interface ChatScreenProps {
   chat: ChatRepository;
@@ -16,24 +47,411 @@ export interface ChatScreenProps {
   permissions: PlatformLiveLocationPermissions;
 }
 
+/** At most this far from the newest end (CSS pixels), the guest is at the end. */
+const atEndPx = 48;
+/** Further than this from the newest end, the pill to the newest message shows. */
+const farFromEndPx = 320;
+/** How often the page draws again for what depends on the time (live locations). */
+const rebuildEveryMs = 15_000;
+/** When the group refresh takes longer, what is on screen after this long is marked read. */
+const openingMarkMs = 3000;
+/** How many screens the list moves up at most to find the unread line. */
+const unreadAttempts = 60;
+const unreadLineKey = 'chat-unread-line';
+
+/** The key of a message's row: its client id, else its id. */
+function rowKeyOf(message: JsonMap): string {
+  return asText(message.clientMessageId) ?? asText(message.id) ?? '';
+}
+
+/** A whole number of a record, 0 when missing. */
+function wholeNumber(value: unknown): number {
+  const number = asFiniteNumber(value);
+  return number === undefined ? 0 : Math.trunc(number);
+}
+
+/** The row keys, newest first, each key once; a repeated key becomes "chat-row-" and the row's index. */
+export function rowKeys(rows: readonly ChatListItem[]): { keys: string[]; index: Map<string, number> } {
+  const keys: string[] = [];
+  const index = new Map<string, number>();
+  rows.forEach((row, i) => {
+    let key: string;
+    if (row.kind === 'day') key = `chat-day-${new Date(row.day).toISOString()}`;
+    else if (row.kind === 'unread') key = unreadLineKey;
+    else key = `chat-row-${rowKeyOf(row.message)}`;
+    if (index.has(key)) key = `chat-row-${i}`;
+    keys.push(key);
+    index.set(key, i);
+  });
+  return { keys, index };
+}
+
+/** The newest sequence number of the messages that are not queued here. */
+function newestSent(messages: readonly JsonMap[]): number {
+  let newest = 0;
+  for (const message of messages) {
+    if (message.local === true) continue;
+    const seq = wholeNumber(message.seq);
+    if (seq > newest) newest = seq;
+  }
+  return newest;
+}
+
+function afterFrame(action: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => action());
+  else setTimeout(action, 16);
+}
+
+const nextFrame = () => new Promise<void>((resolve) => afterFrame(resolve));
+
+/** What the page keeps between draws. */
+interface ThreadState {
+  mounted: boolean;
+  guestId: string | null;
+  readMarkAtOpening: number | null;
+  firstUnreadId: string | null;
+  readStateTaken: boolean;
+  opening: boolean;
+  settled: boolean;
+  openingTimer: ReturnType<typeof setTimeout> | null;
+  unreadShown: boolean;
+  atEnd: boolean;
+  farFromEnd: boolean;
+  seenSeq: number;
+  inForeground: boolean;
+  heldBackKeys: Set<string> | null;
+  readPendingUntilUnlock: boolean;
+  onTop: boolean;
+}
+
 /** The thread of one chat group. Counts as open for its group while shown, so its messages do not pop up as notifications. */
 export function ChatScreen({ chat, groupId }: ChatScreenProps) {
-  const { t } = useAppScope();
-  useEffect(() => chatOpened(groupId), [groupId]);
-  const name = chat.group(groupId)?.name;
-  return (
-    <AdaptivePage
-      title={typeof name === 'string' && name !== '' ? name : t('Chat', 'Chat', 'Chat')}
-      data-testid="chat-thread"
+  const app = useAppScope();
+  useNotifier(chat);
+  const { t } = app;
+  const largeText = useLargeText();
+  const navigate = useNavigate();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const list = useRef<ChatThreadListHandle | null>(null);
+  const stateRef = useRef<ThreadState | null>(null);
+  stateRef.current ??= {
+    mounted: false,
+    guestId: app.guestId,
+    readMarkAtOpening: null,
+    firstUnreadId: null,
+    readStateTaken: false,
+    opening: true,
+    settled: false,
+    openingTimer: null,
+    unreadShown: false,
+    atEnd: true,
+    farFromEnd: false,
+    seenSeq: 0,
+    inForeground: true,
+    heldBackKeys: null,
+    readPendingUntilUnlock: false,
+    onTop: true,
+  };
+  const s = stateRef.current;
+
+  // The operations below read only the state object and the repository, so one set serves every draw.
+  const ops = useMemo(() => {
+    const group = () => chat.group(groupId);
+    const messages = () => chat.messages(groupId);
+
+    const takeReadState = () => {
+      if (s.readStateTaken) return;
+      const known = group();
+      if (!known) return;
+      s.readMarkAtOpening ??= wholeNumber(known.lastReadSeq);
+      s.firstUnreadId ??= firstUnreadMessageId(messages(), s.readMarkAtOpening, s.guestId);
+    };
+
+    const markReadIfVisible = ({ whileOpening = false } = {}) => {
+      if (!s.mounted || !s.inForeground || !s.atEnd || (s.opening && !whileOpening)) return;
+      if (app.locked) {
+        s.readPendingUntilUnlock = true;
+        return;
+      }
+      if (!s.onTop) return;
+      const known = group();
+      if (!known) return;
+      const readMark = wholeNumber(known.lastReadSeq);
+      const unread = wholeNumber(known.unreadCount);
+      if (unread > 0 || readMark < newestSent(messages())) {
+        chat.markRead(groupId).catch((error: unknown) => console.error('The read mark could not be kept', error));
+      }
+    };
+
+    const markReadSoon = () => afterFrame(() => markReadIfVisible());
+
+    const showUnread = async () => {
+      if (s.unreadShown || s.firstUnreadId === null || !s.atEnd || list.current?.offset() === null) return;
+      for (let attempt = 0; attempt < unreadAttempts; attempt += 1) {
+        const view = list.current;
+        const offset = view?.offset() ?? null;
+        if (!s.mounted || !view || offset === null) return;
+        const line = view.rowExtent(unreadLineKey);
+        if (line) {
+          // The line goes to the top of the screen: the far edge of a list that runs from the bottom.
+          const target = Math.min(view.maxOffset(), Math.max(0, line.end - view.viewport()));
+          if (target > offset + 1 || attempt > 0) {
+            s.unreadShown = true;
+            view.jumpTo(target);
+            if (s.readMarkAtOpening !== null) {
+              s.seenSeq = s.readMarkAtOpening;
+              rebuild();
+            }
+          }
+          return;
+        }
+        if (offset >= view.maxOffset()) return;
+        view.jumpTo(Math.min(view.maxOffset(), offset + view.viewport()));
+        await nextFrame();
+      }
+    };
+
+    const finishOpening = async () => {
+      await showUnread();
+      if (!s.mounted) return;
+      s.opening = false;
+      markReadSoon();
+    };
+
+    const settleOpening = () => {
+      if (s.openingTimer !== null) clearTimeout(s.openingTimer);
+      s.openingTimer = null;
+      if (!s.mounted || s.settled) return;
+      s.settled = true;
+      takeReadState();
+      s.readStateTaken = true;
+      rebuild();
+      afterFrame(() => void finishOpening());
+    };
+
+    const markWhatIsHere = () => {
+      s.openingTimer = null;
+      if (s.mounted && !s.settled) markReadIfVisible({ whileOpening: true });
+    };
+
+    const onScroll = (offset: number) => {
+      const atEnd = offset <= atEndPx;
+      const far = offset > farFromEndPx;
+      if (atEnd === s.atEnd && far === s.farFromEnd) return;
+      if (atEnd !== s.atEnd) {
+        const now = messages();
+        s.heldBackKeys = atEnd ? null : new Set(now.map(rowKeyOf));
+        if (atEnd) s.seenSeq = newestChatSeq(now);
+      }
+      s.atEnd = atEnd;
+      s.farFromEnd = far;
+      rebuild();
+      if (atEnd) markReadSoon();
+    };
+
+    const stayAtEnd = () => {
+      const view = list.current;
+      const offset = view?.offset() ?? null;
+      if (s.mounted && s.atEnd && view && offset !== null && offset !== 0) view.jumpTo(0);
+    };
+
+    const onRepository = () => {
+      if (!s.mounted) return;
+      takeReadState();
+      if (s.atEnd) {
+        s.seenSeq = newestChatSeq(messages());
+        afterFrame(stayAtEnd);
+      }
+      markReadSoon();
+    };
+
+    const onApp = () => {
+      if (s.readPendingUntilUnlock && s.mounted && !app.locked) {
+        s.readPendingUntilUnlock = false;
+        markReadSoon();
+      }
+    };
+
+    const jumpToLatest = () => {
+      const view = list.current;
+      if (!s.mounted || !view || view.offset() === null) return;
+      if (prefersReducedMotion()) view.jumpTo(0);
+      else view.animateTo(0);
+    };
+
+    return {
+      takeReadState,
+      markReadSoon,
+      markReadIfVisible,
+      settleOpening,
+      markWhatIsHere,
+      onScroll,
+      onRepository,
+      onApp,
+      jumpToLatest,
+      showUnread,
+    };
+  }, [app, chat, groupId, s]);
+
+  useEffect(() => {
+    s.mounted = true;
+    const release = chatOpened(groupId);
+    const lifecycle = appLifecycle();
+    s.inForeground = lifecycle.state === null || lifecycle.state === 'resumed';
+    const stopLifecycle = lifecycle.onChange((state) => {
+      s.inForeground = state === 'resumed';
+      if (s.inForeground) ops.markReadSoon();
+    });
+    const stopWatching = chat.fallbackPoll.watch();
+    const rebuildTimer = setInterval(() => {
+      if (s.mounted) rebuild();
+    }, rebuildEveryMs);
+    const stopRepository = chat.subscribe(ops.onRepository);
+    const stopApp = app.subscribe(ops.onApp);
+    ops.takeReadState();
+    s.seenSeq = newestChatSeq(chat.messages(groupId));
+    afterFrame(() => void ops.showUnread());
+    chat.sync().catch((error: unknown) => console.error('The chat sync failed', error));
+    s.openingTimer = setTimeout(ops.markWhatIsHere, openingMarkMs);
+    chat
+      .refreshGroup(groupId)
+      .catch(() => undefined)
+      .finally(ops.settleOpening);
+    return () => {
+      s.mounted = false;
+      release();
+      stopLifecycle();
+      stopRepository();
+      stopApp();
+      stopWatching();
+      if (s.openingTimer !== null) clearTimeout(s.openingTimer);
+      s.openingTimer = null;
+      clearInterval(rebuildTimer);
+    };
+  }, [app, chat, groupId, ops, s]);
+
+  // Another page over the thread holds its read marks back; coming back checks again.
+  useIonViewWillLeave(() => {
+    s.onTop = false;
+  });
+  useIonViewDidEnter(() => {
+    s.onTop = true;
+    ops.markReadSoon();
+  });
+
+  const group = chat.group(groupId);
+  const allMessages = chat.messages(groupId);
+  const held = s.heldBackKeys;
+  const shownMessages = held ? allMessages.filter((message) => held.has(rowKeyOf(message))) : allMessages;
+  const rows = withUnreadDivider(groupChatMessages(shownMessages, s.guestId), s.firstUnreadId).reverse();
+  const { keys } = rowKeys(rows);
+  const newCount = s.atEnd ? 0 : chatMessagesAfter(allMessages, s.seenSeq, s.guestId);
+  const showPill = !s.atEnd && (newCount >= 1 || s.farFromEnd);
+  const gone = chat.loaded && group === null;
+
+  const members = jsonList(group?.members);
+  const memberName = useCallback(
+    (guestId: unknown) => {
+      const member = members.find((entry) => entry.guestId === guestId);
+      return asString(member?.displayName)?.trim() ?? '';
+    },
+    [members],
+  );
+
+  const name = asString(group?.name)?.trim() || t('Gruppe', 'Group', 'Grupo');
+  const memberLine =
+    members.length === 1
+      ? t('1 Mitglied', '1 member', '1 miembro')
+      : t(`${members.length} Mitglieder`, `${members.length} members`, `${members.length} miembros`);
+  const title = (
+    <div className="kv-chat-title" data-testid="chat-title" style={{ maxWidth: '100%' }}>
+      <div className="kv-chat-title__name">
+        <span className="kv-chat-title__text">{name}</span>
+        {largeText && group ? <IonIcon icon={chevronForward} aria-hidden="true" data-testid="chat-title-more" /> : null}
+      </div>
+      {!largeText && members.length > 0 ? <div className="kv-chat-title__members">{memberLine}</div> : null}
+    </div>
+  );
+  const refreshLabel = t('Aktualisieren', 'Refresh', 'Actualizar');
+  const actions = [
+    <IonButton
+      key="refresh"
+      aria-label={refreshLabel}
+      title={refreshLabel}
+      data-testid="chat-refresh"
+      onClick={() => void chat.sync()}
     >
-      <EmptyState
-        title={t('Noch nichts zu sehen', 'Nothing to show yet', 'Todavía no hay nada que mostrar')}
-        message={t(
-          'Der Chat kommt in einer der nächsten Versionen der App.',
-          'Chat arrives in an upcoming version of the app.',
-          'El chat llegará en una próxima versión de la app.',
-        )}
+      <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+    </IonButton>,
+  ];
+
+  const language = app.language;
+  const renderRow = (index: number): ReactNode => {
+    const row = rows[index]!;
+    if (row.kind === 'day') return <ChatDayLabel day={row.day} />;
+    if (row.kind === 'unread') return <ChatUnreadLine />;
+    return (
+      <ChatThreadRow item={row} chat={chat} language={language} guestId={s.guestId} t={t} memberName={memberName} />
+    );
+  };
+  const estimate = (index: number) => {
+    const row = rows[index];
+    if (!row || row.kind !== 'message') return 40;
+    return row.firstInRun ? 84 : 56;
+  };
+
+  const heldEntries = chat.heldFor(groupId);
+  let main: ReactNode;
+  if (gone) {
+    main = (
+      <div className="kv-chat-gone" data-testid="chat-gone">
+        <EmptyState
+          kind={EmptyStateKind.empty}
+          title={t(
+            'Diese Gruppe gibt es auf diesem Telefon nicht mehr.',
+            'This group is no longer on this phone.',
+            'Este grupo ya no está en este teléfono.',
+          )}
+          message={t(
+            'Ihr seid nicht mehr in der Gruppe, oder sie wurde gelöscht.',
+            'You are no longer in the group, or it was deleted.',
+            'Ya no están en el grupo, o se eliminó.',
+          )}
+          actionLabel={t('Zur Übersicht', 'To the list', 'Volver a la lista')}
+          onAction={() => void navigate(-1)}
+        />
+      </div>
+    );
+  } else {
+    main = (
+      <ChatThreadList
+        ref={list}
+        testId="chat-thread"
+        label={name}
+        count={rows.length}
+        rowKey={(index) => keys[index]!}
+        estimate={estimate}
+        renderRow={renderRow}
+        onScroll={ops.onScroll}
+        overlay={
+          showPill ? (
+            <div className="kv-chat-jump-slot">
+              <ChatJumpPill count={newCount} onTap={ops.jumpToLatest} />
+            </div>
+          ) : null
+        }
       />
-    </AdaptivePage>
+    );
+  }
+
+  return (
+    <IonPage className="kv-chat-page" data-testid="chat-screen">
+      {adaptiveBar(title, { actions })}
+      <div className="kv-chat-page__body">
+        {chat.syncError !== null ? <ChatErrorLine text={chat.syncError} /> : null}
+        {heldEntries.length > 0 ? <ChatBanner testId="chat-held-banner" text={heldText(app, heldEntries)} /> : null}
+        {main}
+      </div>
+    </IonPage>
   );
 }

@@ -4,6 +4,7 @@
  * them at an instant. Days are compared between wall times by their UTC midnights.
  */
 import { asText } from '../../core/json/json_readers';
+import { AppClock } from '../../core/time/app_clock';
 import { parseIsoDateTime } from '../../core/time/iso_date_time';
 
 /** The offset of the phone's time zone at an instant, in milliseconds (east of UTC positive). */
@@ -12,20 +13,34 @@ export function chatUtcOffset(instant: Date): number {
 }
 
 /**
+ * The wall time of a moment in whole microseconds since 1970 (read as UTC): a `Date` as it is,
+ * or an ISO 8601 text (one without a zone is a time on the phone's clock); null for anything else.
+ */
+export function chatWallMicros(value: unknown): number | null {
+  let micros: number;
+  if (value instanceof Date) {
+    micros = value.getTime() * 1000;
+  } else {
+    const parsed = parseIsoDateTime((asText(value) ?? '').trim());
+    if (parsed === undefined) return null;
+    micros = parsed.micros;
+  }
+  if (!Number.isFinite(micros)) return null;
+  return micros + chatUtcOffset(new Date(Math.floor(micros / 1000))) * 1000;
+}
+
+/**
  * The wall time of a moment: a `Date` as it is, or an ISO 8601 text (one without a zone is a time
  * on the phone's clock); null for anything else.
  */
 export function chatWallTime(value: unknown): Date | null {
-  let instant: number;
-  if (value instanceof Date) {
-    instant = value.getTime();
-  } else {
-    const parsed = parseIsoDateTime((asText(value) ?? '').trim());
-    if (parsed === undefined) return null;
-    instant = Math.floor(parsed.micros / 1000);
-  }
-  if (!Number.isFinite(instant)) return null;
-  return new Date(instant + chatUtcOffset(new Date(instant)));
+  const micros = chatWallMicros(value);
+  return micros === null ? null : new Date(Math.floor(micros / 1000));
+}
+
+/** The wall time of the app clock's present moment. */
+export function chatWallNow(): Date {
+  return chatWallTime(AppClock.now()) ?? new Date(0);
 }
 
 const two = (value: number) => String(value).padStart(2, '0');

@@ -1,0 +1,151 @@
+/**
+ * The thread's list: rows newest first, running from the bottom of the screen, drawn lazily so
+ * that a thread of thousands of messages costs what its visible rows cost.
+ *
+ * The scrolling box is turned upside down (and each row back again), so that offset 0 is the
+ * newest end: rows that arrive at the old end (older pages) never move what is on screen, and a
+ * new message at offset 0 shows where the guest reads. Mouse wheels are turned the right way round;
+ * touch scrolling follows the finger by itself. Rows stand in the document oldest first, so a
+ * screen reader reads them in the order they were written.
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
+
+/** What the thread asks of its list. */
+export interface ChatThreadListHandle {
+  /** The scroll offset (0 at the newest end), or null before the list is on screen. */
+  offset(): number | null;
+  /** The largest offset the list can scroll to. */
+  maxOffset(): number;
+  /** The height of the visible part. */
+  viewport(): number;
+  jumpTo(offset: number): void;
+  /** Scrolls to `offset` in 250 ms, easing out. */
+  animateTo(offset: number): void;
+  /** Where a row that is laid out now lies (offsets from the newest end), or null. */
+  rowExtent(key: string): { start: number; end: number } | null;
+}
+
+export interface ChatThreadListProps {
+  /** The number of rows, newest first. */
+  readonly count: number;
+  /** The key of each row. */
+  readonly rowKey: (index: number) => string;
+  /** A first guess of a row's height. */
+  readonly estimate: (index: number) => number;
+  readonly renderRow: (index: number) => ReactNode;
+  readonly onScroll: (offset: number) => void;
+  /** Shown over the list, at its bottom (the jump pill). */
+  readonly overlay?: ReactNode;
+  readonly testId?: string;
+  readonly label?: string;
+}
+
+const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
+
+export const ChatThreadList = forwardRef<ChatThreadListHandle, ChatThreadListProps>(function ChatThreadList(
+  { count, rowKey, estimate, renderRow, onScroll, overlay, testId, label },
+  ref,
+) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const animation = useRef<number | null>(null);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: estimate,
+    getItemKey: rowKey,
+    overscan: 6,
+    paddingStart: 16,
+    paddingEnd: 12,
+  });
+
+  const stopAnimation = () => {
+    if (animation.current !== null) cancelAnimationFrame(animation.current);
+    animation.current = null;
+  };
+
+  useImperativeHandle(
+    ref,
+    (): ChatThreadListHandle => ({
+      offset: () => (scroller.current ? scroller.current.scrollTop : null),
+      viewport: () => scroller.current?.clientHeight ?? 0,
+      maxOffset: () => Math.max(0, virtualizer.getTotalSize() - (scroller.current?.clientHeight ?? 0)),
+      jumpTo: (offset) => {
+        stopAnimation();
+        if (scroller.current) scroller.current.scrollTop = offset;
+      },
+      animateTo: (offset) => {
+        const element = scroller.current;
+        if (!element) return;
+        stopAnimation();
+        const from = element.scrollTop;
+        const started = performance.now();
+        const step = (now: number) => {
+          const share = Math.min(1, (now - started) / 250);
+          element.scrollTop = from + (offset - from) * easeOutCubic(share);
+          animation.current = share < 1 ? requestAnimationFrame(step) : null;
+        };
+        animation.current = requestAnimationFrame(step);
+      },
+      rowExtent: (key) => {
+        const element = scroller.current?.querySelector(`[data-row-key="${CSS.escape(key)}"]`);
+        if (!element) return null;
+        const index = Number((element as HTMLElement).dataset.index);
+        const item = virtualizer.measurementsCache[index];
+        return item ? { start: item.start, end: item.end } : null;
+      },
+    }),
+    [virtualizer],
+  );
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    const scrolled = () => onScroll(element.scrollTop);
+    // The box is upside down: a wheel turned towards the guest scrolls towards the newer end.
+    const wheel = (event: WheelEvent) => {
+      if (event.ctrlKey || event.deltaY === 0) return;
+      event.preventDefault();
+      stopAnimation();
+      element.scrollTop -= event.deltaMode === 1 ? event.deltaY * 16 : event.deltaY;
+    };
+    element.addEventListener('scroll', scrolled, { passive: true });
+    element.addEventListener('wheel', wheel, { passive: false });
+    return () => {
+      element.removeEventListener('scroll', scrolled);
+      element.removeEventListener('wheel', wheel);
+      stopAnimation();
+    };
+  }, [onScroll]);
+
+  // In the document oldest first; on screen each row stands at its own offset.
+  const items = virtualizer.getVirtualItems().slice().reverse();
+  return (
+    <div className="kv-chat-list">
+      <div
+        ref={scroller}
+        className="kv-chat-list__scroller"
+        data-testid={testId}
+        role="list"
+        aria-label={label}
+        tabIndex={-1}
+      >
+        <div className="kv-chat-list__space" style={{ height: virtualizer.getTotalSize() }}>
+          {items.map((item) => (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              data-row-key={String(item.key)}
+              className="kv-chat-list__row"
+              style={{ transform: `translateY(${item.start}px) scaleY(-1)` }}
+            >
+              {renderRow(item.index)}
+            </div>
+          ))}
+        </div>
+      </div>
+      {overlay}
+    </div>
+  );
+});

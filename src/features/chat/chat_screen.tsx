@@ -185,13 +185,27 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
 
     const markReadSoon = () => afterFrame(() => markReadIfVisible());
 
-    const showUnread = async () => {
+    // One search for the line at a time: a second call meanwhile waits for the running one.
+    let showing: Promise<void> | null = null;
+    const showUnread = (): Promise<void> => {
+      showing ??= findUnreadLine().finally(() => {
+        showing = null;
+      });
+      return showing;
+    };
+
+    const findUnreadLine = async () => {
       if (s.unreadShown || s.firstUnreadId === null || !s.atEnd || list.current?.offset() === null) return;
       for (let attempt = 0; attempt < unreadAttempts; attempt += 1) {
         const view = list.current;
         const offset = view?.offset() ?? null;
         if (!s.mounted || !view || offset === null) return;
         const line = view.rowExtent(unreadLineKey);
+        if (line && !line.measured) {
+          // Drawn but not yet measured: its place is known after the next frame.
+          await nextFrame();
+          continue;
+        }
         if (line) {
           // The line goes to the top of the screen: the far edge of a list that runs from the bottom.
           const target = Math.min(view.maxOffset(), Math.max(0, line.end - view.viewport()));
@@ -310,6 +324,7 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
     const stopApp = app.subscribe(ops.onApp);
     ops.takeReadState();
     s.seenSeq = newestChatSeq(chat.messages(groupId));
+    rebuild();
     afterFrame(() => void ops.showUnread());
     chat.sync().catch((error: unknown) => console.error('The chat sync failed', error));
     s.openingTimer = setTimeout(ops.markWhatIsHere, openingMarkMs);

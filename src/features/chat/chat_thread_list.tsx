@@ -22,8 +22,11 @@ export interface ChatThreadListHandle {
   jumpTo(offset: number): void;
   /** Scrolls to `offset` in 250 ms, easing out. */
   animateTo(offset: number): void;
-  /** Where a row that is laid out now lies (offsets from the newest end), or null. */
-  rowExtent(key: string): { start: number; end: number } | null;
+  /**
+   * Where a row that is drawn now lies (offsets from the newest end), and whether its place is
+   * measured yet or still estimated; null when it is not drawn.
+   */
+  rowExtent(key: string): { start: number; end: number; measured: boolean } | null;
 }
 
 export interface ChatThreadListProps {
@@ -88,11 +91,18 @@ export const ChatThreadList = forwardRef<ChatThreadListHandle, ChatThreadListPro
         animation.current = requestAnimationFrame(step);
       },
       rowExtent: (key) => {
-        const element = scroller.current?.querySelector(`[data-row-key="${CSS.escape(key)}"]`);
+        const rows = scroller.current?.firstElementChild?.children ?? [];
+        const element = [...rows].find((row) => (row as HTMLElement).dataset.rowKey === key) as HTMLElement | undefined;
         if (!element) return null;
-        const index = Number((element as HTMLElement).dataset.index);
-        const item = virtualizer.measurementsCache[index];
-        return item ? { start: item.start, end: item.end } : null;
+        const index = Number(element.dataset.index);
+        const items = virtualizer.getVirtualItems();
+        const item = items.find((candidate) => candidate.index === index);
+        if (!item) return null;
+        // Laid out once the row and the rows drawn below it have their measured heights.
+        const measured = items.every(
+          (candidate) => candidate.index > index || virtualizer.itemSizeCache.has(candidate.key),
+        );
+        return { start: item.start, end: item.end, measured };
       },
     }),
     [virtualizer],

@@ -7,9 +7,11 @@
  *   npm run bench -- browser-store only the browser store benchmark
  *   npm run bench -- place-search  only the offline place search benchmark
  *   npm run bench -- wildlife-identification  only the wildlife identification benchmark
+ *   npm run bench -- chat-thread   only the chat thread benchmark
  */
 import type { BenchOutcome } from './bench_support';
 import { browserStoreBench } from './browser_store_bench';
+import { chatThreadBench } from './chat_thread_bench';
 import { startupBench } from './startup_bench';
 import { storeBench } from './store_bench';
 import { packageHashBench } from './package_hash_bench';
@@ -35,6 +37,7 @@ const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> 
   ['trip-map-draw', tripMapDrawBench],
   ['wildlife-identification', wildlifeIdentificationBench],
   ['browser-store', browserStoreBench],
+  ['chat-thread', chatThreadBench],
 ];
 
 async function main(names: readonly string[]): Promise<void> {

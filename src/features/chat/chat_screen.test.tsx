@@ -104,6 +104,7 @@ class FakeApp extends Notifier {
 class FakeChat extends Notifier {
   loaded = true;
   syncError: string | null = null;
+  revision = 0;
   photoRevision = 0;
   readonly marks: string[] = [];
   readonly fallbackPoll = { watch: () => () => undefined };
@@ -146,6 +147,7 @@ class FakeChat extends Notifier {
   }
   replace(history: JsonMap[]): void {
     this.history = history;
+    this.revision += 1;
     this.notify();
   }
 }

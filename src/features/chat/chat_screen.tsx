@@ -104,6 +104,63 @@ function afterFrame(action: () => void): void {
 
 const nextFrame = () => new Promise<void>((resolve) => afterFrame(resolve));
 
+/** The rows of the last draw, and what they were made from. */
+interface RowCache {
+  readonly revision: number;
+  readonly photoRevision: number;
+  readonly appChanges: number;
+  readonly held: Set<string> | null;
+  readonly firstUnreadId: string | null;
+  readonly messages: JsonMap[];
+  readonly rows: ChatListItem[];
+  readonly keys: string[];
+}
+
+/**
+ * The thread's rows, newest first, made again only when the repository, the app (what moderation
+ * hides), a stored photo, the held-back messages or the unread line changed: a draw for a scroll
+ * position costs nothing for the rows.
+ */
+function threadRows(
+  cache: { current: RowCache | null },
+  chat: ChatRepository,
+  app: { readonly changeCount: number },
+  groupId: string,
+  s: ThreadState,
+): RowCache {
+  const known = cache.current;
+  const held = s.heldBackKeys;
+  if (
+    known &&
+    known.revision === chat.revision &&
+    known.photoRevision === chat.photoRevision &&
+    known.appChanges === app.changeCount &&
+    known.firstUnreadId === s.firstUnreadId
+  ) {
+    if (known.held === held) return known;
+    // Leaving the end holds back exactly the messages shown: the rows stay as they are.
+    if (held !== null && known.held === null && known.messages.every((message) => held.has(rowKeyOf(message)))) {
+      cache.current = { ...known, held };
+      return cache.current;
+    }
+  }
+  const messages = chat.messages(groupId);
+  const shown = held ? messages.filter((message) => held.has(rowKeyOf(message))) : messages;
+  const rows = withUnreadDivider(groupChatMessages(shown, s.guestId), s.firstUnreadId).reverse();
+  const made: RowCache = {
+    revision: chat.revision,
+    photoRevision: chat.photoRevision,
+    appChanges: app.changeCount,
+    held,
+    firstUnreadId: s.firstUnreadId,
+    messages,
+    rows,
+    keys: rowKeys(rows).keys,
+  };
+  cache.current = made;
+  return made;
+}
+
 /** What the page keeps between draws. */
 interface ThreadState {
   mounted: boolean;
@@ -122,6 +179,8 @@ interface ThreadState {
   heldBackKeys: Set<string> | null;
   readPendingUntilUnlock: boolean;
   onTop: boolean;
+  /** Counts the draws for the time, which the rows follow (minutes left of live locations). */
+  tick: number;
 }
 
 /** The thread of one chat group. Counts as open for its group while shown, so its messages do not pop up as notifications. */
@@ -133,6 +192,7 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
   const navigate = useNavigate();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = useRef<ChatThreadListHandle | null>(null);
+  const rowCache = useRef<RowCache | null>(null);
   const stateRef = useRef<ThreadState | null>(null);
   stateRef.current ??= {
     mounted: false,
@@ -151,6 +211,7 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
     heldBackKeys: null,
     readPendingUntilUnlock: false,
     onTop: true,
+    tick: 0,
   };
   const s = stateRef.current;
 
@@ -318,7 +379,9 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
     });
     const stopWatching = chat.fallbackPoll.watch();
     const rebuildTimer = setInterval(() => {
-      if (s.mounted) rebuild();
+      if (!s.mounted) return;
+      s.tick += 1;
+      rebuild();
     }, rebuildEveryMs);
     const stopRepository = chat.subscribe(ops.onRepository);
     const stopApp = app.subscribe(ops.onApp);
@@ -355,16 +418,12 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
   });
 
   const group = chat.group(groupId);
-  const allMessages = chat.messages(groupId);
-  const held = s.heldBackKeys;
-  const shownMessages = held ? allMessages.filter((message) => held.has(rowKeyOf(message))) : allMessages;
-  const rows = withUnreadDivider(groupChatMessages(shownMessages, s.guestId), s.firstUnreadId).reverse();
-  const { keys } = rowKeys(rows);
+  const { messages: allMessages, rows, keys } = threadRows(rowCache, chat, app, groupId, s);
   const newCount = s.atEnd ? 0 : chatMessagesAfter(allMessages, s.seenSeq, s.guestId);
   const showPill = !s.atEnd && (newCount >= 1 || s.farFromEnd);
   const gone = chat.loaded && group === null;
 
-  const members = jsonList(group?.members);
+  const members = useMemo(() => jsonList(group?.members), [group]);
   const memberName = useCallback(
     (guestId: unknown) => {
       const member = members.find((entry) => entry.guestId === guestId);
@@ -406,7 +465,15 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
     if (row.kind === 'day') return <ChatDayLabel day={row.day} />;
     if (row.kind === 'unread') return <ChatUnreadLine />;
     return (
-      <ChatThreadRow item={row} chat={chat} language={language} guestId={s.guestId} t={t} memberName={memberName} />
+      <ChatThreadRow
+        item={row}
+        chat={chat}
+        language={language}
+        guestId={s.guestId}
+        t={t}
+        memberName={memberName}
+        tick={s.tick}
+      />
     );
   };
   const estimate = (index: number) => {

@@ -60,6 +60,8 @@ export const ChatThreadList = forwardRef<ChatThreadListHandle, ChatThreadListPro
     overscan: 6,
     paddingStart: 16,
     paddingEnd: 12,
+    // Scrolling draws in the next frame with everything else, not inside each scroll event.
+    useFlushSync: false,
   });
 
   const stopAnimation = () => {

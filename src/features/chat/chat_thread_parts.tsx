@@ -167,8 +167,18 @@ export function chatDayName(day: number, language: string, t: Texts): string {
   const today = wallMidnight(chatWallNow());
   if (day === today) return t('Heute', 'Today', 'Hoy');
   if (day === today - 86_400_000) return t('Gestern', 'Yesterday', 'Ayer');
-  return wallDayLabel(new Date(day), language);
+  const key = `${language}|${day}`;
+  let label = dayLabels.get(key);
+  if (label === undefined) {
+    label = wallDayLabel(new Date(day), language);
+    if (dayLabels.size > 500) dayLabels.clear();
+    dayLabels.set(key, label);
+  }
+  return label;
 }
+
+/** Day names made before, by language and day: a thread of many days names each once. */
+const dayLabels = new Map<string, string>();
 
 /** The pill with the day's name, a heading for assistive technology. */
 export function ChatDayLabel({ day }: { readonly day: number }) {

@@ -3,6 +3,7 @@
  * links, places and photos), when, and its reactions. Each message is one item for assistive
  * technology, read as sender, time, text and reactions.
  */
+import { memo } from 'react';
 import { asString, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { AppClock } from '../../core/time/app_clock';
 import type { ChatMessageItem } from './chat_message_groups';
@@ -23,6 +24,8 @@ export interface ChatThreadRowProps {
   readonly t: Texts;
   /** The author's name as the group lists its members. */
   readonly memberName: (guestId: unknown) => string;
+  /** Changes when what depends on the time is to be drawn again. */
+  readonly tick?: number;
 }
 
 const deleted = (message: JsonMap) => message.deletedAt !== null && message.deletedAt !== undefined;
@@ -43,7 +46,15 @@ export function spokenMessage(
   return parts.join(', ');
 }
 
-export function ChatThreadRow({ item, chat, language, guestId, t, memberName }: ChatThreadRowProps) {
+/** One message; drawn again only when its item or what it reads changes. */
+export const ChatThreadRow = memo(function ChatThreadRow({
+  item,
+  chat,
+  language,
+  guestId,
+  t,
+  memberName,
+}: ChatThreadRowProps) {
   const { message, mine, system, firstInRun, lastInRun } = item;
   const id = asString(message.clientMessageId) ?? asString(message.id) ?? '';
   const shown = chatText(message, language, guestId);
@@ -120,4 +131,4 @@ export function ChatThreadRow({ item, chat, language, guestId, t, memberName }: 
       </ChatReactionFrame>
     </div>
   );
-}
+});

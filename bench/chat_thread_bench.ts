@@ -8,14 +8,8 @@
  *
  *   npm run bench -- chat-thread
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { createDemoServer } from '../demo/server';
-import { launchBrowser } from '../e2e/browser';
+import type { Page } from 'playwright-core';
+import { withBenchPage } from './bench_page';
 import { median, verdict, type BenchOutcome } from './bench_support';
 
 const cpuSlowdown = 4;
@@ -23,19 +17,6 @@ const messages = 5000;
 const openings = 7;
 export const threadOpenTargetMs = 300;
 export const longTaskTargetMs = 50;
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    root: join(import.meta.dirname, 'chat_thread'),
-    publicDir: join(import.meta.dirname, '..', 'public'),
-    plugins: [react()],
-    // A production build, as the app ships.
-    mode: 'production',
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
-}
 
 function open(page: Page, count: number) {
   return page.evaluate(
@@ -59,23 +40,8 @@ function scroll(page: Page, px: number, frames: number) {
   );
 }
 
-export async function chatThreadBench(): Promise<BenchOutcome> {
-  const outDir = mkdtempSync(join(tmpdir(), 'kavori-chat-thread-page-'));
-  let browser: Browser | null = null;
-  let demo: Awaited<ReturnType<typeof createDemoServer>> | null = null;
-  try {
-    await buildPage(outDir);
-    demo = await createDemoServer({ host: '127.0.0.1', port: 0, staticDir: outDir, quiet: true });
-    browser = await launchBrowser();
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(`${demo.url}/index.html`);
-    await page.waitForFunction(() => 'threadBench' in window);
+export function chatThreadBench(): Promise<BenchOutcome> {
+  return withBenchPage('chat_thread', 'threadBench', async (page, context) => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     // One opening to warm up, then the measured ones.
@@ -100,9 +66,5 @@ export async function chatThreadBench(): Promise<BenchOutcome> {
         `the longest ${longest.toFixed(0)} ms, ${verdict(longest, longTaskTargetMs)} (${longTaskTargetMs} ms)`,
     );
     return { met: opening <= threadOpenTargetMs && longest <= longTaskTargetMs };
-  } finally {
-    await browser?.close();
-    await demo?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -10,15 +10,9 @@
  *
  *   npm run bench -- park-map
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import react from '@vitejs/plugin-react';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { createDemoServer } from '../demo/server';
-import { launchBrowser } from '../e2e/browser';
+import type { Page } from 'playwright-core';
 import type { EtoshaView } from '../src/features/etosha/dev_etosha_frame';
+import { withBenchPage } from './bench_page';
 import { median, verdict, type BenchOutcome } from './bench_support';
 
 const cpuSlowdown = 4;
@@ -32,18 +26,6 @@ interface ParkBench {
   busiest(): { view: EtoshaView; labels: number; places: number };
   frames(view: EtoshaView, count: number): Promise<{ drawing: number[]; whole: number[] }>;
   panning(view: EtoshaView, count: number): Promise<number[]>;
-}
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    root: join(import.meta.dirname, 'park_map'),
-    // The app's own data files and fonts, at the paths the app reads them from.
-    publicDir: join(import.meta.dirname, '..', 'public'),
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  });
 }
 
 /** Runs one step of the page's benchmark with its arguments. */
@@ -60,23 +42,8 @@ function call<T = void>(page: Page, step: keyof ParkBench, ...args: unknown[]): 
 const percentile = (values: readonly number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 
-export async function parkMapBench(): Promise<BenchOutcome> {
-  const outDir = mkdtempSync(join(tmpdir(), 'kavori-park-map-page-'));
-  let browser: Browser | null = null;
-  let demo: Awaited<ReturnType<typeof createDemoServer>> | null = null;
-  try {
-    await buildPage(outDir);
-    demo = await createDemoServer({ host: '127.0.0.1', port: 0, staticDir: outDir, quiet: true });
-    browser = await launchBrowser();
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto(`${demo.url}/index.html`);
-    await page.waitForFunction(() => 'parkBench' in window);
+export function parkMapBench(): Promise<BenchOutcome> {
+  return withBenchPage('park_map', 'parkBench', async (page, context) => {
     await call(page, 'load', area.width, area.height);
     const busiest = await call<ReturnType<ParkBench['busiest']>>(page, 'busiest');
 
@@ -111,9 +78,5 @@ export async function parkMapBench(): Promise<BenchOutcome> {
         `${verdict(pan, parkMapTargetMs)} (${parkMapTargetMs} ms)`,
     );
     return { met: whole <= parkMapTargetMs && pan <= parkMapTargetMs };
-  } finally {
-    await browser?.close();
-    await demo?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

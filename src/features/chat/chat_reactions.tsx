@@ -31,7 +31,7 @@ export function ChatReactionBar({ selected, onPick }: ChatReactionBarProps) {
           <button
             key={emoji}
             type="button"
-            className={`kv-chat-reaction-bar__emoji${chosen ? ' kv-chat-reaction-bar__emoji--selected' : ''}`}
+            className={`kv-chat-round-button kv-chat-reaction-bar__emoji${chosen ? ' kv-chat-reaction-bar__emoji--selected' : ''}`}
             aria-label={label}
             aria-pressed={chosen}
             data-testid={`chat-react-${emoji}`}

@@ -136,7 +136,7 @@ export function ChatComposer({ controller, fieldRef, readOnly, canSend, onSend, 
       />
       <button
         type="button"
-        className={`kv-chat-send${canSend ? '' : ' kv-chat-send--off'}`}
+        className={`kv-chat-round-button kv-chat-send${canSend ? '' : ' kv-chat-send--off'}`}
         aria-label={sendLabel}
         title={sendLabel}
         disabled={!canSend}

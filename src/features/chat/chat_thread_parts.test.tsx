@@ -11,8 +11,11 @@ import { setAppClockForTesting } from '../../core/time/app_clock';
 import { NoticeHost } from '../../kit/notice_host';
 import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
 import { ChatReactionBar, ChatReactionFrame, reactionSummary } from './chat_reactions';
+import { TextEditingController } from '../../kit/text_editing_controller';
 import {
+  ChatAttachButton,
   chatAttachmentHeight,
+  ChatComposer,
   chatDayName,
   ChatJumpPill,
   ChatUnreadBadge,
@@ -214,5 +217,47 @@ describe('reactions', () => {
     fireEvent.click(chosen);
     fireEvent.click(screen.getByTestId('chat-react-👍'));
     expect(picked).toEqual(['😂', '👍']);
+  });
+});
+
+describe('the composer row', () => {
+  it('edits the text, sends only when it may, and attaches only when enabled', () => {
+    const controller = new TextEditingController('');
+    const sent: string[] = [];
+    let attached = 0;
+    const row = (canSend: boolean, readOnly = false, enabled = true) => (
+      <ChatComposer
+        controller={controller}
+        readOnly={readOnly}
+        canSend={canSend}
+        onSend={() => sent.push(controller.text)}
+        attach={<ChatAttachButton enabled={enabled} onPressed={() => (attached += 1)} />}
+      />
+    );
+    const { rerender } = show(row(false));
+    const field = screen.getByTestId<HTMLTextAreaElement>('chat-composer');
+    expect(field.placeholder).toBe('Write a message');
+    expect(field.maxLength).toBe(2000);
+    fireEvent.change(field, { target: { value: 'Hello\nthere' } });
+    expect(controller.text).toBe('Hello\nthere');
+    expect(field.rows).toBe(2);
+    const send = screen.getByTestId<HTMLButtonElement>('chat-send');
+    expect(send.disabled).toBe(true);
+    fireEvent.click(send);
+    expect(sent).toEqual([]);
+
+    const again = (view: ReactNode) =>
+      rerender(<AppScope controller={new FakeApp() as unknown as AppController}>{view}</AppScope>);
+    again(row(true));
+    fireEvent.click(screen.getByTestId('chat-send'));
+    expect(sent).toEqual(['Hello\nthere']);
+    fireEvent.click(screen.getByTestId('chat-attach-more'));
+    expect(attached).toBe(1);
+
+    again(row(true, true, false));
+    fireEvent.change(screen.getByTestId('chat-composer'), { target: { value: 'changed' } });
+    expect(controller.text).toBe('Hello\nthere');
+    fireEvent.click(screen.getByTestId('chat-attach-more'));
+    expect(attached).toBe(1);
   });
 });

@@ -265,6 +265,7 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
         if (line && !line.measured) {
           // Drawn but not yet measured: its place is known after the next frame.
           await nextFrame();
+          await view.drawn();
           continue;
         }
         if (line) {
@@ -282,7 +283,9 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
         }
         if (offset >= view.maxOffset()) return;
         view.jumpTo(Math.min(view.maxOffset(), offset + view.viewport()));
+        // The rows of the new place are drawn in a later frame; look only once they are.
         await nextFrame();
+        await view.drawn();
       }
     };
 

@@ -20,6 +20,8 @@ export interface ChatThreadListHandle {
   /** The height of the visible part. */
   viewport(): number;
   jumpTo(offset: number): void;
+  /** Completes once the rows for the current offset are drawn (after at most ten frames). */
+  drawn(): Promise<void>;
   /** Scrolls to `offset` in 250 ms, easing out. */
   animateTo(offset: number): void;
   /**
@@ -52,6 +54,8 @@ export const ChatThreadList = forwardRef<ChatThreadListHandle, ChatThreadListPro
 ) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const animation = useRef<number | null>(null);
+  /** The offset the rows of the last commit were drawn for. */
+  const drawnFor = useRef<number | null>(null);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
@@ -78,6 +82,13 @@ export const ChatThreadList = forwardRef<ChatThreadListHandle, ChatThreadListPro
       jumpTo: (offset) => {
         stopAnimation();
         if (scroller.current) scroller.current.scrollTop = offset;
+      },
+      drawn: async () => {
+        for (let frame = 0; frame < 10; frame += 1) {
+          const element = scroller.current;
+          if (!element || drawnFor.current === element.scrollTop) return;
+          await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+        }
       },
       animateTo: (offset) => {
         const element = scroller.current;
@@ -132,6 +143,10 @@ export const ChatThreadList = forwardRef<ChatThreadListHandle, ChatThreadListPro
 
   // In the document oldest first; on screen each row stands at its own offset.
   const items = virtualizer.getVirtualItems().slice().reverse();
+  const renderedOffset = virtualizer.scrollOffset;
+  useEffect(() => {
+    drawnFor.current = renderedOffset;
+  });
   return (
     <div className="kv-chat-list">
       <div

@@ -2,7 +2,7 @@
  * The width a text takes on one line, measured with the browser's own text metrics (the 2D
  * canvas), so that views can fit their labels before they are drawn.
  */
-import { fontFamily } from './theme';
+import { fontFamily } from './theme_tokens';
 
 /** The parts of a text style that decide its width. */
 export interface MeasuredStyle {

@@ -1,0 +1,57 @@
+import type { CSSProperties } from 'react';
+import { useAppScope } from '../../../core/sync/app_scope';
+import { cssColor, withOpacity } from '../../../kit/colors';
+import { AppTypography, useKavoriColors, type TextStyleName } from '../../../kit/theme';
+import { speciesDisplayName } from '../catalogue/species_names';
+import type { SpeciesRecord } from '../catalogue/wildlife_values';
+import { monogramLetter, speciesTint } from './species_tint';
+import './species_views.css';
+
+/** The letter tile that stands in for a missing species photo: the name's first letter on the species tint. */
+export function SpeciesMonogram({ species, name, size }: { species: SpeciesRecord; name: string; size: number }) {
+  const colors = useKavoriColors();
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    background: cssColor(speciesTint(colors, species)),
+    color: cssColor(withOpacity(colors.accent, colors.isDark ? 0.9 : 0.7)),
+    fontSize: size * 0.46,
+  };
+  return (
+    <div className="kv-species-monogram" style={style} aria-hidden="true" data-testid="species-monogram">
+      {monogramLetter(name)}
+    </div>
+  );
+}
+
+export interface SpeciesTitleProps {
+  species: SpeciesRecord;
+  /** The text style; a scientific name is set in italics only when one is given. */
+  textStyle?: TextStyleName;
+  /** Longer titles end in an ellipsis; without it they wrap freely. */
+  maxLines?: number;
+  className?: string;
+}
+
+/** The species' display name in the app language. */
+export function SpeciesTitle({ species, textStyle, maxLines, className }: SpeciesTitleProps) {
+  const { language } = useAppScope();
+  const title = speciesDisplayName(species, language);
+  const classes = ['kv-species-title', textStyle ? AppTypography.className(textStyle) : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
+  const style: CSSProperties = {
+    fontStyle: textStyle && title.scientific ? 'italic' : undefined,
+    ...(maxLines ? clampStyle(maxLines) : {}),
+  };
+  return (
+    <span className={classes} style={style} data-testid="species-title">
+      {title.name}
+    </span>
+  );
+}
+
+/** A block cut to `lines` lines, ending in an ellipsis. */
+export function clampStyle(lines: number): CSSProperties {
+  return { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+}

@@ -1,0 +1,202 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../core/json/json_readers';
+import { pickText, type AppLanguage } from '../../../core/language/language';
+import { Notifier } from '../../../core/observable/notifier';
+import type { AppController } from '../../../core/sync/app_controller';
+import { AppScope } from '../../../core/sync/app_scope';
+import { withOpacity } from '../../../kit/colors';
+import { KavoriColors } from '../../../kit/theme';
+import { TextSize } from '../../../platform/text_size';
+import { SpeciesTitle } from './species_pictures';
+import { monogramLetter, speciesTint } from './species_tint';
+import { WildlifeListRow, type WildlifeListRowProps } from './wildlife_list_row';
+import { sectionHeaderText, WildlifeSectionHeader } from './wildlife_section_header';
+
+class LanguageOnly extends Notifier {
+  constructor(readonly language: AppLanguage) {
+    super();
+  }
+  t = (de: string, en: string, es?: string) => pickText(this.language, de, en, es);
+}
+
+const scoped = (node: React.ReactNode, language: AppLanguage = 'en') => (
+  <AppScope controller={new LanguageOnly(language) as unknown as AppController}>{node}</AppScope>
+);
+
+async function textScale(scale: number) {
+  await act(() => TextSize.install({ readScale: async () => scale }));
+}
+
+afterEach(async () => {
+  cleanup();
+  await textScale(1);
+});
+
+const lion: JsonMap = {
+  id: 'panthera-leo',
+  category: 'mammal',
+  scientificName: 'Panthera leo',
+  names: { de: 'Löwe', en: 'Lion' },
+  summary: { en: 'The big cat of the savanna.' },
+  profileStatus: 'reviewed',
+};
+
+describe('species tint and monogram', () => {
+  it.each([
+    ['bird', (c: KavoriColors) => c.accentSoft],
+    ['antelope', (c: KavoriColors) => withOpacity(c.danger, 0.16)],
+    ['mammal', (c: KavoriColors) => withOpacity(c.accent, 0.14)],
+    ['amphibian', (c: KavoriColors) => withOpacity(c.accent, 0.22)],
+    ['reptile', (c: KavoriColors) => c.sand],
+    ['fish', (c: KavoriColors) => c.sand],
+    [undefined, (c: KavoriColors) => c.sand],
+  ])('a %s is drawn on its tint in light and dark', (category, tint) => {
+    for (const colors of [KavoriColors.light, KavoriColors.dark]) {
+      expect(speciesTint(colors, { id: 'x', category })).toBe(tint(colors));
+    }
+  });
+
+  it.each([
+    ['Löwe', 'L'],
+    ['   ärdvark', 'Ä'],
+    ['', '·'],
+    ['   ', '·'],
+    ['ßeta', 'SS'],
+  ])('the letter of «%s» is «%s»', (name, letter) => {
+    expect(monogramLetter(name)).toBe(letter);
+  });
+});
+
+describe('SpeciesTitle', () => {
+  const scientificOnly = { id: 'felis-x', scientificName: 'Felis x', names: {} };
+  it('sets a scientific name in italics only when a style is given', () => {
+    render(scoped(<SpeciesTitle species={scientificOnly} />));
+    expect(screen.getByText('Felis x').style.fontStyle).toBe('');
+    cleanup();
+    render(scoped(<SpeciesTitle species={scientificOnly} textStyle="titleSmall" />));
+    expect(screen.getByText('Felis x').style.fontStyle).toBe('italic');
+    cleanup();
+    render(scoped(<SpeciesTitle species={lion} textStyle="titleSmall" />));
+    expect(screen.getByText('Lion').style.fontStyle).toBe('');
+  });
+});
+
+const row = (props: Partial<WildlifeListRowProps> = {}, language: AppLanguage = 'en') =>
+  render(
+    scoped(
+      <WildlifeListRow
+        inset={24}
+        plainBackground
+        species={lion}
+        seen={false}
+        selectionMode={false}
+        selected={false}
+        busy={false}
+        {...props}
+      />,
+      language,
+    ),
+  );
+const mainButton = () => screen.getByTestId('wildlife-row-panthera-leo').querySelector('.kv-wildlife-row__main')!;
+const detail = () => screen.queryByTestId('wildlife-row-detail')?.textContent ?? null;
+
+describe('WildlifeListRow', () => {
+  it.each([
+    ['the summary', {}, lion, 'The big cat of the savanna.'],
+    ['the seen line first', { seenLine: 'Seen on 28 Nov', matchExplanation: 'Matches: mane' }, lion, 'Seen on 28 Nov'],
+    ['the match explanation over the summary', { matchExplanation: 'Matches: mane' }, lion, 'Matches: mane'],
+    ['nothing for an empty match explanation', { matchExplanation: '' }, lion, null],
+    ['no summary of a basic profile', {}, { ...lion, profileStatus: 'basic' }, null],
+    ['no research placeholder', {}, { ...lion, summary: { en: 'Not yet reviewed.' } }, null],
+  ])('shows %s as its detail line', (_, props, species, expected) => {
+    row({ ...props, species });
+    expect(detail()).toBe(expected);
+  });
+
+  it('speaks its parts joined by commas, with the occurrence note and "seen"', () => {
+    const unconfirmed = { ...lion, profileStatus: 'basic', _editorial: { occurrence: { status: 'unverified' } } };
+    row({ species: unconfirmed, seen: true });
+    expect(mainButton().getAttribute('aria-label')).toBe('Lion, Löwe, Occurrence in Namibia unconfirmed, seen');
+    cleanup();
+    row(
+      {
+        seen: true,
+        species: { ...unconfirmed, _editorial: { occurrence: { status: 'unverified', title: { de: 'Nur Irrgast' } } } },
+      },
+      'de',
+    );
+    expect(mainButton().getAttribute('aria-label')).toBe('Löwe, Lion, Nur Irrgast, gesehen');
+  });
+
+  it('runs tap, long press, seen change and the spoken select action, and none of them while busy', () => {
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    const onSeenChanged = vi.fn();
+    const onSelect = vi.fn();
+    row({ onTap, onLongPress, onSeenChanged, onSelect });
+    fireEvent.click(mainButton());
+    fireEvent.contextMenu(mainButton());
+    fireEvent.click(screen.getByRole('button', { name: 'Lion seen' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Select & compare' }));
+    expect([onTap, onLongPress, onSeenChanged, onSelect].map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    cleanup();
+    row({ onTap, onLongPress, onSeenChanged, onSelect, busy: true });
+    fireEvent.click(mainButton());
+    fireEvent.contextMenu(mainButton());
+    fireEvent.click(screen.getByRole('button', { name: 'Lion seen' }));
+    expect(screen.queryByRole('button', { name: 'Select & compare' })).toBeNull();
+    expect([onTap, onLongPress, onSeenChanged, onSelect].map((f) => f.mock.calls.length)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('shows the selection mark instead of the seen tick in selection mode', () => {
+    row({ selectionMode: true, selected: true });
+    expect(screen.queryByTestId('wildlife-seen-panthera-leo')).toBeNull();
+    expect(screen.getByTestId('wildlife-row-mark')).not.toBeNull();
+    expect(mainButton().getAttribute('aria-pressed')).toBe('true');
+    expect((mainButton() as HTMLElement).style.paddingLeft).toBe('12px');
+    expect(screen.getByTestId('wildlife-row-panthera-leo').style.background).toBe('var(--kavori-accent-soft)');
+  });
+
+  it('grows its picture and lines with large text', async () => {
+    row();
+    expect(screen.getByTestId('wildlife-thumbnail-panthera-leo').style.width).toBe('60px');
+    expect(screen.getByTestId('wildlife-row-detail').style.webkitLineClamp).toBe('1');
+    cleanup();
+    await textScale(1.5);
+    row();
+    expect(screen.getByTestId('wildlife-thumbnail-panthera-leo').style.width).toBe('72px');
+    expect(screen.getByTestId('wildlife-row-detail').style.webkitLineClamp).toBe('3');
+    expect(screen.getByTestId('species-title').style.webkitLineClamp).toBe('4');
+  });
+});
+
+describe('WildlifeSectionHeader', () => {
+  it.each([
+    ['Große Tiere', undefined, 'GROSSE TIERE'],
+    ['Vögel', '12', 'VÖGEL · 12'],
+  ])('shows «%s» with the subtitle %s as «%s»', (title, subtitle, text) => {
+    expect(sectionHeaderText(title, subtitle)).toBe(text);
+  });
+
+  it('keeps the spoken title as written, with the spoken subtitle and the action named by the title', () => {
+    const onAction = vi.fn();
+    render(
+      scoped(
+        <WildlifeSectionHeader
+          title="Große Tiere"
+          subtitle="3/12"
+          spokenSubtitle="3 von 12"
+          actionLabel="Alle"
+          onAction={onAction}
+          actionKey="wildlife-featured-all"
+        />,
+      ),
+    );
+    expect(screen.getByRole('heading').getAttribute('aria-label')).toBe('Große Tiere, 3 von 12');
+    expect(screen.getByRole('heading').textContent).toBe('GROSSE TIERE · 3/12');
+    fireEvent.click(screen.getByRole('button', { name: 'Große Tiere: Alle' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,164 @@
+import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
+import type { MouseEvent } from 'react';
+import { asText, isJsonMap } from '../../../core/json/json_readers';
+import { useAppScope } from '../../../core/sync/app_scope';
+import { useLargeText } from '../../../kit/large_text';
+import { NativeIcon } from '../../../kit/native_icon';
+import { AppTypography } from '../../../kit/theme';
+import { isResearchPlaceholder, speciesDisplayName, speciesSecondName, wildlifeText } from '../catalogue/species_names';
+import type { SpeciesRecord } from '../catalogue/wildlife_values';
+import { SeenCheck } from '../logbook/seen_check';
+import { clampStyle, SpeciesTitle } from './species_pictures';
+import { SpeciesThumbnail } from './species_thumbnail';
+import './species_views.css';
+
+export interface WildlifeListRowProps {
+  /** The browser's line on why a search result matches. */
+  matchExplanation?: string | null;
+  /** The horizontal inset of the content (the browser 24, My animals 16). */
+  inset: number;
+  /** Transparent unless selected (the browser); otherwise the row lies on the card colour. */
+  plainBackground: boolean;
+  heroTag?: string;
+  species: SpeciesRecord;
+  seen: boolean;
+  selectionMode: boolean;
+  selected: boolean;
+  /** A bulk seen change is being written: the row's actions are off. */
+  busy: boolean;
+  onTap?: () => void;
+  onSeenChanged?: () => void;
+  onLongPress?: () => void;
+  /** The spoken "Select & compare" action. */
+  onSelect?: () => void;
+  /** The logbook's seen line. */
+  seenLine?: string | null;
+}
+
+/** The note of a species whose occurrence in Namibia is not confirmed; none for the others. */
+export function occurrenceNote(species: SpeciesRecord, language: string, fixed: string): string | null {
+  const editorial = isJsonMap(species._editorial) ? species._editorial : {};
+  const occurrence = isJsonMap(editorial.occurrence) ? editorial.occurrence : null;
+  if (!occurrence || occurrence.status !== 'unverified') return null;
+  const title = wildlifeText(occurrence.title, language);
+  return title !== '' ? title : fixed;
+}
+
+/** The row's last line: the seen line, else the match explanation (even an empty one), else the summary worth showing. */
+export function rowDetail(
+  species: SpeciesRecord,
+  language: string,
+  seenLine: string | null | undefined,
+  matchExplanation: string | null | undefined,
+): string {
+  if (seenLine !== undefined && seenLine !== null) return seenLine;
+  if (matchExplanation !== undefined && matchExplanation !== null) return matchExplanation;
+  if (species.profileStatus === 'basic') return '';
+  const summary = wildlifeText(species.summary, language);
+  return isResearchPlaceholder(summary) ? '' : summary;
+}
+
+/** One species in a list: picture, names, a detail line and the seen tick (a selection mark in selection mode). */
+export function WildlifeListRow(props: WildlifeListRowProps) {
+  const { species, seen, selectionMode, selected, busy, inset, plainBackground } = props;
+  const { language, t } = useAppScope();
+  const largeText = useLargeText();
+  const id = asText(species.id) ?? '';
+  const title = speciesDisplayName(species, language).name;
+  const second = speciesSecondName(species, language);
+  const occurrence = occurrenceNote(
+    species,
+    language,
+    t('Vorkommen in Namibia ungeklärt', 'Occurrence in Namibia unconfirmed', 'Presencia en Namibia sin confirmar'),
+  );
+  const detail = rowDetail(species, language, props.seenLine, props.matchExplanation);
+  const hasSeenLine = props.seenLine !== undefined && props.seenLine !== null;
+  const thumbnail = largeText ? 72 : 60;
+  const spoken = [title, second.name, occurrence ?? '', detail, seen ? t('gesehen', 'seen', 'visto') : '']
+    .filter((part) => part !== '')
+    .join(', ');
+  const background = selected ? 'var(--kavori-accent-soft)' : plainBackground ? 'transparent' : 'var(--kavori-surface)';
+  const longPress = (event: MouseEvent) => {
+    event.preventDefault();
+    if (!busy) props.onLongPress?.();
+  };
+  return (
+    <div
+      className="kv-wildlife-row"
+      style={{ background }}
+      data-testid={`wildlife-row-${id}`}
+      data-selected={selectionMode ? selected : undefined}
+    >
+      <button
+        type="button"
+        className="kv-wildlife-row__main"
+        style={{ paddingLeft: selectionMode ? inset - 12 : inset }}
+        aria-label={spoken}
+        aria-pressed={selectionMode ? selected : undefined}
+        aria-disabled={busy || undefined}
+        onClick={() => {
+          if (!busy) props.onTap?.();
+        }}
+        onContextMenu={longPress}
+      >
+        {selectionMode ? (
+          <span className="kv-wildlife-row__mark" data-testid="wildlife-row-mark" aria-hidden="true">
+            <NativeIcon icon={selected ? checkmarkCircle : ellipseOutline} size={24} />
+          </span>
+        ) : null}
+        <span
+          className="kv-wildlife-row__thumbnail"
+          aria-hidden="true"
+          data-testid={`wildlife-thumbnail-${id}`}
+          style={{ width: thumbnail, height: thumbnail }}
+        >
+          <SpeciesThumbnail species={species} size={thumbnail} heroTag={props.heroTag} />
+        </span>
+        <span className="kv-wildlife-row__text" aria-hidden="true">
+          <SpeciesTitle
+            species={species}
+            textStyle="titleSmall"
+            maxLines={largeText ? 4 : 2}
+            className="kv-wildlife-row__title"
+          />
+          {second.name !== '' ? (
+            <span
+              className={`kv-wildlife-row__second ${AppTypography.className('bodyMedium')}`}
+              style={{ ...clampStyle(largeText ? 2 : 1), fontStyle: second.scientific ? 'italic' : undefined }}
+            >
+              {second.name}
+            </span>
+          ) : null}
+          {occurrence !== null ? (
+            <span
+              className={`kv-wildlife-row__occurrence ${AppTypography.className('labelMedium')}`}
+              style={clampStyle(largeText ? 2 : 1)}
+            >
+              {occurrence}
+            </span>
+          ) : null}
+          {detail !== '' ? (
+            <span
+              className={`kv-wildlife-row__detail ${AppTypography.className('bodyMedium')}`}
+              style={clampStyle(largeText ? 3 : hasSeenLine ? 2 : 1)}
+              data-testid="wildlife-row-detail"
+            >
+              {detail}
+            </span>
+          ) : null}
+        </span>
+      </button>
+      {!busy && props.onSelect ? (
+        <button type="button" className="kv-wildlife-row__spoken-action" onClick={props.onSelect}>
+          {t('Auswählen & vergleichen', 'Select & compare', 'Seleccionar y comparar')}
+        </button>
+      ) : null}
+      {selectionMode ? null : (
+        <span className="kv-wildlife-row__seen" style={{ marginRight: inset - 8 }} data-testid={`wildlife-seen-${id}`}>
+          <SeenCheck seen={seen} name={title} onChanged={busy ? null : (props.onSeenChanged ?? null)} />
+        </span>
+      )}
+      <span className="kv-wildlife-row__divider" style={{ left: thumbnail + inset + 12 }} aria-hidden="true" />
+    </div>
+  );
+}

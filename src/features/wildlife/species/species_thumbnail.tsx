@@ -1,7 +1,11 @@
 import { useAppScope } from '../../../core/sync/app_scope';
-import { speciesDisplayName } from '../catalogue/species_names';
+import { speciesDisplayName, wildlifeHasPhoto } from '../catalogue/species_names';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
+import { wildlifeSpeciesImage } from '../photos/species_image';
 import { SpeciesMonogram } from './species_pictures';
+import { speciesTint } from './species_tint';
+import { cssColor } from '../../../kit/colors';
+import { useKavoriColors } from '../../../kit/theme';
 
 export interface SpeciesThumbnailProps {
   species: SpeciesRecord;
@@ -11,8 +15,35 @@ export interface SpeciesThumbnailProps {
   heroTag?: string;
 }
 
-/** The square species picture of lists: for now the letter tile on the species tint. */
-export function SpeciesThumbnail({ species, size }: SpeciesThumbnailProps) {
+/** The width in device pixels a picture of `size` CSS pixels is decoded at. */
+export function decodeWidth(size: number): number {
+  const ratio = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return Math.round(size * ratio);
+}
+
+/**
+ * The square species picture of lists on the species tint: the photo's reduced preview covering
+ * the square (the letter tile when it fails), or the letter tile when the species has no photo.
+ */
+export function SpeciesThumbnail({ species, size, heroTag }: SpeciesThumbnailProps) {
   const { language } = useAppScope();
-  return <SpeciesMonogram species={species} name={speciesDisplayName(species, language).name} size={size} />;
+  const colors = useKavoriColors();
+  const name = speciesDisplayName(species, language).name;
+  const monogram = () => <SpeciesMonogram species={species} name={name} size={size} />;
+  if (!wildlifeHasPhoto(species)) return monogram();
+  return (
+    <div
+      className="kv-species-thumbnail"
+      style={{ width: size, height: size, background: cssColor(speciesTint(colors, species)) }}
+      data-hero-tag={heroTag}
+    >
+      {wildlifeSpeciesImage(species, monogram, 'cover', {
+        thumbnail: true,
+        excludeFromSemantics: true,
+        width: size,
+        height: size,
+        cacheWidth: decodeWidth(size),
+      })}
+    </div>
+  );
 }

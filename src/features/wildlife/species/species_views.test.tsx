@@ -11,6 +11,7 @@ import { KavoriColors } from '../../../kit/theme';
 import { TextSize } from '../../../platform/text_size';
 import { SpeciesTitle } from './species_pictures';
 import { monogramLetter, speciesTint } from './species_tint';
+import { decodeWidth, SpeciesThumbnail } from './species_thumbnail';
 import { WildlifeListRow, type WildlifeListRowProps } from './wildlife_list_row';
 import { sectionHeaderText, WildlifeSectionHeader } from './wildlife_section_header';
 
@@ -198,5 +199,32 @@ describe('WildlifeSectionHeader', () => {
     expect(screen.getByRole('heading').textContent).toBe('GROSSE TIERE · 3/12');
     fireEvent.click(screen.getByRole('button', { name: 'Große Tiere: Alle' }));
     expect(onAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SpeciesThumbnail', () => {
+  const batch = 'assets/wildlife/editorials/' + 'a'.repeat(64) + '/photos/panthera-leo.jpg';
+  const pictured = { ...lion, photo: batch, _photoAvailable: true };
+
+  it('shows the letter tile without a hero element when the species has no photo', () => {
+    render(scoped(<SpeciesThumbnail species={lion} size={60} heroTag="species-row-panthera-leo" />));
+    expect(screen.getByTestId('species-monogram').textContent).toBe('L');
+    expect(document.querySelector('[data-hero-tag]')).toBeNull();
+  });
+
+  it('shows the reduced preview under its hero tag, and the letter tile when it fails', () => {
+    render(scoped(<SpeciesThumbnail species={pictured} size={60} heroTag="species-row-panthera-leo" />));
+    const picture = document.querySelector('img')!;
+    expect(picture.getAttribute('src')).toMatch(/assets\/wildlife\/previews\/panthera-leo\.jpg$/);
+    expect(document.querySelector('[data-hero-tag]')?.getAttribute('data-hero-tag')).toBe('species-row-panthera-leo');
+    expect(screen.queryByTestId('species-monogram')).toBeNull();
+    fireEvent.error(picture);
+    expect(screen.getByTestId('species-monogram').textContent).toBe('L');
+  });
+
+  it('decodes at its size in device pixels', () => {
+    vi.stubGlobal('devicePixelRatio', 2.625);
+    expect(decodeWidth(60)).toBe(158);
+    vi.unstubAllGlobals();
   });
 });

@@ -13,6 +13,7 @@ import {
   panTransform,
   pinchTransform,
   scaleOf,
+  zoomBy,
   settlePage,
   toggleZoom,
   velocityOf,
@@ -158,5 +159,30 @@ describe('fling to close', () => {
     expect(dragAxis({ x: 6, y: 6 })).toBeNull();
     expect(dragAxis({ x: 30, y: 10 })).toBe('horizontal');
     expect(dragAxis({ x: 5, y: -30 })).toBe('vertical');
+  });
+});
+
+describe('zooming by a factor', () => {
+  const page = { width: 400, height: 600 };
+
+  it('steps up by 1.5 to at most 8 and down by 2/3 to at least 1', () => {
+    const scales: number[] = [];
+    let m = identity;
+    for (let i = 0; i < 7; i += 1) {
+      m = zoomBy(m, 1.5, null, page);
+      scales.push(scaleOf(m));
+    }
+    expect(scales.map((s) => Number(s.toFixed(5)))).toEqual([1.5, 2.25, 3.375, 5.0625, 7.59375, 8, 8]);
+    const slightly = zoomBy(identity, 1.2, null, page);
+    expect(scaleOf(zoomBy(slightly, 2 / 3, null, page))).toBe(1);
+  });
+
+  it('keeps the focal point under the finger', () => {
+    const focal = { x: 100, y: 150 };
+    const m = zoomBy(identity, 2.5, focal, page);
+    expect(scaleOf(m)).toBe(2.5);
+    const back = applyTo(m, applyTo(invert(identity), focal));
+    expect(back.x).toBeCloseTo(focal.x);
+    expect(back.y).toBeCloseTo(focal.y);
   });
 });

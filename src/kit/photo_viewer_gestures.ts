@@ -245,3 +245,15 @@ export function isDoubleTap(previous: Tap | null, tap: Tap): boolean {
   const gap = tap.t - previous.t;
   return gap >= 0 && gap <= doubleTapDelayMs && Math.hypot(tap.x - previous.x, tap.y - previous.y) <= doubleTapDistance;
 }
+
+/**
+ * Zooms by `factor` about `focal` (the page centre when there is none): the new scale is the
+ * current one times the factor, held within 1 … 8, and the point under the focal point stays
+ * under it; the picture still covers the page afterwards.
+ */
+export function zoomBy(m: Transform, factor: number, focal: Point | null, page: Size): Transform {
+  const scale = clamp(scaleOf(m) * factor, minScale, maxScale);
+  const f = focal ?? { x: page.width / 2, y: page.height / 2 };
+  const p = applyTo(invert(m), f);
+  return clampTransform(multiply(translation(f.x - p.x * scale, f.y - p.y * scale), scaling(scale)), page);
+}

@@ -52,6 +52,17 @@ export function pollIdOf(argument: unknown): string {
   return (asString(argumentMap(argument).pollId) ?? '').trim();
 }
 
+/** A page of one species photo: the argument holds the species record and the language it is shown in. */
+function speciesPhotoPage(exportName: string, module: string): PageRoute {
+  return {
+    page: page(module, exportName),
+    props: (argument) => {
+      const args = argumentMap(argument);
+      return { species: argumentMap(args.species), language: asString(args.language) ?? 'de' };
+    },
+  };
+}
+
 /** The pages other pages push with their argument (a record in the navigation state), by route name. */
 function pushedPages(): Array<[string, PageRoute]> {
   const withRecord = (module: string, exportName: string, prop: string): PageRoute => ({
@@ -64,6 +75,11 @@ function pushedPages(): Array<[string, PageRoute]> {
     ['/trip/guide', withRecord('travel/guide_detail_screen.tsx', 'GuideDetailScreen', 'guide')],
     ['/trip/map', withRecord('travel/trip_map/trip_map_screen.tsx', 'TripMapScreen', 'argument')],
     ['/lodge', withRecord('contacts/lodge_detail_screen.tsx', 'LodgeDetailScreen', 'lodge')],
+    ['/wildlife/photo', speciesPhotoPage('WildlifePhotoViewer', 'wildlife/species_photo/wildlife_photo_viewer.tsx')],
+    [
+      '/wildlife/photo-credit',
+      speciesPhotoPage('WildlifePhotoCreditScreen', 'wildlife/species_photo/wildlife_photo_credit.tsx'),
+    ],
   ];
 }
 

@@ -82,6 +82,7 @@ const devPages: Record<string, () => Promise<{ default: ComponentType }>> =
         '../features/etosha/dev_etosha_page.tsx',
         '../features/wildlife/dev_wildlife_page.tsx',
         '../features/wildlife/dev_logbook_page.tsx',
+        '../features/wildlife/dev_guide_page.tsx',
       ])
     : {};
 const devRoutes: ReadonlyArray<readonly [string, string]> = [
@@ -92,6 +93,7 @@ const devRoutes: ReadonlyArray<readonly [string, string]> = [
   ['/dev/etosha', '../features/etosha/dev_etosha_page.tsx'],
   ['/dev/wildlife', '../features/wildlife/dev_wildlife_page.tsx'],
   ['/dev/logbook', '../features/wildlife/dev_logbook_page.tsx'],
+  ['/dev/guide', '../features/wildlife/dev_guide_page.tsx'],
 ];
 const availableDevRoutes = isDevelopmentBuild
   ? devRoutes.flatMap(([path, file]) => {

@@ -75,10 +75,13 @@ function pushedPages(): Array<[string, PageRoute]> {
     ['/trip/guide', withRecord('travel/guide_detail_screen.tsx', 'GuideDetailScreen', 'guide')],
     ['/trip/map', withRecord('travel/trip_map/trip_map_screen.tsx', 'TripMapScreen', 'argument')],
     ['/lodge', withRecord('contacts/lodge_detail_screen.tsx', 'LodgeDetailScreen', 'lodge')],
-    ['/wildlife/photo', speciesPhotoPage('WildlifePhotoViewer', 'wildlife/species_photo/wildlife_photo_viewer.tsx')],
+    [
+      '/wildlife/photo',
+      speciesPhotoPage('WildlifePhotoViewer', 'wildlife/species_photo/wildlife_photo_viewer_screen.tsx'),
+    ],
     [
       '/wildlife/photo-credit',
-      speciesPhotoPage('WildlifePhotoCreditScreen', 'wildlife/species_photo/wildlife_photo_credit.tsx'),
+      speciesPhotoPage('WildlifePhotoCreditScreen', 'wildlife/species_photo/wildlife_photo_credit_screen.tsx'),
     ],
   ];
 }

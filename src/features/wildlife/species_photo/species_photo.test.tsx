@@ -15,8 +15,9 @@ import { wildlifeHasPhoto } from '../catalogue/species_names';
 import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
 import { photoChanges } from './photo_texts';
 import { WildlifePhoto } from './wildlife_photo';
-import { WildlifePhotoCredit, WildlifePhotoCreditScreen } from './wildlife_photo_credit';
-import { WildlifePhotoViewer } from './wildlife_photo_viewer';
+import { WildlifePhotoCredit } from './wildlife_photo_credit';
+import { WildlifePhotoCreditScreen } from './wildlife_photo_credit_screen';
+import { WildlifePhotoViewer } from './wildlife_photo_viewer_screen';
 
 let overlays: ScriptedOverlays;
 vi.mock('../../../kit/overlay_host', async (original) => ({

@@ -1,15 +1,10 @@
 import { asText, type JsonMap } from '../../../core/json/json_readers';
 import { pickText } from '../../../core/language/language';
-import { AdaptivePage } from '../../../kit/adaptive_page';
 import { alertNative } from '../../../kit/dialogs';
 import { useKitContext, type KitContext } from '../../../kit/kit_context';
-import { AppTypography } from '../../../kit/theme';
 import { openableUrl, UrlOpener } from '../../../platform/url_opener';
-import { wildlifePreviewAsset } from '../catalogue/catalogue_file';
-import { speciesDisplayName } from '../catalogue/species_names';
-import type { SpeciesRecord } from '../catalogue/wildlife_values';
 import { PhotoAction } from './photo_action';
-import { photoChanges, photoCreditLabel, photoCreditOf, wildlifePreviewNote } from './photo_texts';
+import { photoChanges, wildlifePreviewNote } from './photo_texts';
 import './species_photo.css';
 
 const httpsOnly: ReadonlySet<string> = new Set(['https:']);
@@ -97,27 +92,5 @@ export function WildlifePhotoCredit({ credit, language, preview }: WildlifePhoto
         language={language}
       />
     </div>
-  );
-}
-
-/** The page of a species photo's credit. */
-export function WildlifePhotoCreditScreen({ species, language }: { species: SpeciesRecord; language: string }) {
-  const photo = typeof species.photo === 'string' ? species.photo : '';
-  return (
-    <AdaptivePage implyLeading pullToRefresh={false} padding={{ top: 0, right: 24, bottom: 32, left: 24 }}>
-      <div data-testid="photo-credit-screen">
-        <h1 className={AppTypography.className('headlineLarge')} style={{ margin: 0 }}>
-          {photoCreditLabel(language)}
-        </h1>
-        <p className={AppTypography.className('bodyLarge')} style={{ margin: '16px 0' }}>
-          {speciesDisplayName(species, language).name}
-        </p>
-        <WildlifePhotoCredit
-          credit={photoCreditOf(species)}
-          language={language}
-          preview={wildlifePreviewAsset(photo) !== null}
-        />
-      </div>
-    </AdaptivePage>
   );
 }

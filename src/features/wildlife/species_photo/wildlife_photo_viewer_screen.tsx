@@ -1,7 +1,8 @@
 import { IonPage } from '@ionic/react';
 import { add, close as closeIcon, remove } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { pickText } from '../../../core/language/language';
+import { useElementSize } from '../../../kit/element_width';
 import { useKitContext } from '../../../kit/kit_context';
 import { useMiniBarHiddenPage } from '../../../kit/mini_bar';
 import {
@@ -55,8 +56,15 @@ export function WildlifePhotoViewer({ species, language }: { species: SpeciesRec
   const context = useKitContext();
   const pop = usePopNative();
   const [transform, setTransform] = useState<Transform>(identity);
-  const [area, setArea] = useState<Size>({ width: 0, height: 0 });
-  const areaElement = useRef<HTMLDivElement>(null);
+  const [setAreaElement, area] = useElementSize<HTMLDivElement>();
+  const areaElement = useRef<HTMLDivElement | null>(null);
+  const attachArea = useCallback(
+    (element: HTMLDivElement | null) => {
+      areaElement.current = element;
+      setAreaElement(element);
+    },
+    [setAreaElement],
+  );
   const transformRef = useRef(transform);
   transformRef.current = transform;
   const gesture = useRef<Gesture>({
@@ -68,22 +76,6 @@ export function WildlifePhotoViewer({ species, language }: { species: SpeciesRec
     startDistance: 0,
     lastTap: null,
   });
-
-  useLayoutEffect(() => {
-    const element = areaElement.current;
-    if (!element) return undefined;
-    const measure = () => {
-      const rect = element.getBoundingClientRect();
-      setArea((old) =>
-        old.width === rect.width && old.height === rect.height ? old : { width: rect.width, height: rect.height },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const local = (event: ReactPointerEvent): Point => {
     const rect = areaElement.current?.getBoundingClientRect();
@@ -166,7 +158,7 @@ export function WildlifePhotoViewer({ species, language }: { species: SpeciesRec
         <h1 className={AppTypography.className('titleLarge')}>{pickText(language, 'Foto', 'Photo', 'Foto')}</h1>
       </div>
       <div
-        ref={areaElement}
+        ref={attachArea}
         className="kv-photo-viewer__area"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

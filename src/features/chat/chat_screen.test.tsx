@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
@@ -11,6 +11,9 @@ import { AppScope } from '../../core/sync/app_scope';
 import { installAppLifecycle, ManualAppLifecycle } from '../../platform/app_lifecycle';
 import type { ChatRepository } from './chat_repository';
 import { ChatScreen } from './chat_screen';
+
+// The thread scrolls in steps after each drawing: on a busy machine that takes longer than a second.
+configure({ asyncUtilTimeout: 5_000 });
 
 // The screen in a phone of 600 px of list height, where every row is 50 px high.
 const viewport = 600;

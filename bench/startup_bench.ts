@@ -1,20 +1,22 @@
 /**
  * How fast a cold start reaches its first real screen on a slow phone: the test build of the app,
  * served by the demo, opened in chromium at 412×915 with the CPU slowed down four times and the
- * cache off. Two starts: a fresh profile to the login, and a signed-in returning profile to the
- * Today tab's content (its main card where the build has one, else the tab's page). Five runs of each, interleaved; the median and the range of the time, and
- * the JavaScript and the WebAssembly (gzip) requested before the screen, counted apart.
+ * cache off. A fresh profile starts to the login; a signed-in returning profile starts to Today on
+ * each day of `benchDays`, until the first card a guest sees there is on screen (in the build's
+ * own code; else the main card, else the tab's page). Five runs of each, interleaved; the median
+ * and the range of the time, and the JavaScript and the WebAssembly (gzip) requested before the
+ * screen, counted apart.
  *
  * Targets: the login within 1 s after at most 200 KB of JavaScript and no WebAssembly; Today's
- * content within 1.5 s after at most 300 KB of JavaScript.
+ * first card within 1.5 s after at most 300 KB of JavaScript on every day.
  *
  *   npm run bench -- startup
  *
- * BENCH_BASELINE_DIR (a test build made earlier, e.g. of main) with BENCH_BASELINE_ORIGIN (the
- * service origin it was built for, a loopback http origin) adds that build to the same run,
- * interleaved, for before-and-after figures.
+ * BENCH_BASELINE_REF (a git commit, e.g. main) builds that commit too; or BENCH_BASELINE_DIR (a
+ * test build made earlier) with BENCH_BASELINE_ORIGIN (the service origin it was built for, a
+ * loopback http origin). Either adds that build to the same run, interleaved, for
+ * before-and-after figures. BENCH_RUNS changes the number of runs.
  */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -23,10 +25,13 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { createDemoServer } from '../demo/server';
 import { launchBrowser, openPhone } from '../e2e/browser';
+import { buildApp, buildBaseline } from './app_builds';
 import { median, verdict, type BenchOutcome } from './bench_support';
 
+export { buildApp } from './app_builds';
+
 const cpuSlowdown = 4;
-const runs = 5;
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 /** The screens a cold start waits for, with their targets. */
 export const startupTargets = {
@@ -35,20 +40,38 @@ export const startupTargets = {
 } as const;
 export type StartScreen = keyof typeof startupTargets;
 
-/** The element that shows the Today tab's content, when the build has it; the tab's page otherwise. */
+/** The element that shows the Today tab's main card, when the build has it; the tab's page otherwise. */
 const todayMainCard = 'today-main-card';
+const weddingDayCard = 'wedding-day-card';
+
+/**
+ * The days a returning start is measured on (Namibian time; the test build reads the moment before
+ * the app starts), each with the card a guest sees first there: on the wedding day the wedding
+ * day card stands above the main card.
+ */
+export const benchDays = [
+  { name: 'after the trip', now: '2026-12-10T10:00+02:00', firstCard: todayMainCard },
+  { name: 'a week before', now: '2026-11-16T10:00+02:00', firstCard: todayMainCard },
+  { name: 'a drive day', now: '2026-11-28T09:00+02:00', firstCard: todayMainCard },
+  { name: 'the wedding day', now: '2026-12-02T14:00+02:00', firstCard: weddingDayCard },
+] as const;
+export type BenchDay = (typeof benchDays)[number];
 
 /** Elements noted on the way, besides the one waited for. */
-const watched = ['launch-view', 'login-screen', 'tab-root-today', todayMainCard] as const;
+const watched = ['launch-view', 'login-screen', 'tab-root-today', todayMainCard, weddingDayCard] as const;
 
-/** The element a start to `screen` waits for in the build in `dir`. */
-export function awaitedElement(screen: StartScreen, dir: string): string {
-  if (screen !== 'tab-root-today') return screen;
+/** Whether the build in `dir` carries the test id somewhere in its code. */
+function buildHas(dir: string, testId: string): boolean {
   const assets = join(dir, 'assets');
-  const hasCard = readdirSync(assets).some(
-    (file) => file.endsWith('.js') && readFileSync(join(assets, file), 'utf8').includes(todayMainCard),
+  return readdirSync(assets).some(
+    (file) => file.endsWith('.js') && readFileSync(join(assets, file), 'utf8').includes(`"${testId}"`),
   );
-  return hasCard ? todayMainCard : screen;
+}
+
+/** The element a start to Today on `day` waits for in the build in `dir`: the first card it has. */
+export function awaitedElement(day: BenchDay, dir: string): string {
+  for (const card of [day.firstCard, todayMainCard]) if (buildHas(dir, card)) return card;
+  return 'tab-root-today';
 }
 
 /** A free port on the loopback host: the build must know the service's origin before the demo starts. */
@@ -62,18 +85,6 @@ export function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
-}
-
-/** Builds the test build of the app for a service at `origin` into `outDir`. */
-export function buildApp(origin: string, outDir: string, env: Record<string, string> = {}): void {
-  const result = spawnSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'],
-    { encoding: 'utf8', env: { ...process.env, ...env, KAVORI_SERVICE_ORIGIN: origin } },
-  );
-  if (result.status !== 0) {
-    throw new Error(`The build for the start-up benchmark failed:\n${result.stdout}\n${result.stderr}`);
-  }
 }
 
 /** What the page logs when a watched screen first shows, followed by its test id. */
@@ -92,7 +103,10 @@ async function watchScreens(page: Page): Promise<void> {
       for (const id of ids) {
         if (seen[id] !== undefined) continue;
         const element = document.querySelector('[data-testid="' + id + '"]');
-        if (element && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        // On screen: a card below the fold is not what the guest sees first.
+        const box = element.getBoundingClientRect();
+        if (box.height > 0 && box.top < innerHeight && box.bottom > 0) {
           seen[id] = performance.now();
           console.debug(${JSON.stringify(seenMessage)} + id);
         }
@@ -139,7 +153,11 @@ function kindOf(url: string, resourceType: string): LoadedFile['kind'] | null {
 export async function measureColdStart(
   browser: Browser,
   origin: string,
-  { element = 'login-screen', context: given }: { element?: string; context?: BrowserContext } = {},
+  {
+    element = 'login-screen',
+    context: given,
+    now,
+  }: { element?: string; context?: BrowserContext; now?: string } = {},
 ): Promise<StartMeasure> {
   const context = given ?? (await openPhone(browser)).context;
   const page = given ? await context.newPage() : (context.pages()[0] ?? (await context.newPage()));
@@ -148,6 +166,7 @@ export async function measureColdStart(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (now !== undefined) await page.addInitScript(`window.__kavoriNow = ${JSON.stringify(now)};`);
     await watchScreens(page);
     // The bodies as served, gzipped here once the screen shows (the figure does not depend on how
     // the server compresses): the demo that serves the start runs in this process, so no work of
@@ -249,10 +268,20 @@ interface Build {
 
 interface Figures {
   readonly login: StartMeasure[];
-  readonly today: StartMeasure[];
+  /** By day, in the order of `benchDays`. */
+  readonly today: StartMeasure[][];
 }
 
 const range = (values: readonly number[]) => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
+
+function within(measures: readonly StartMeasure[], screen: StartScreen): boolean {
+  const target = startupTargets[screen];
+  return (
+    median(measures.map((m) => m.ms)) <= target.ms &&
+    median(measures.map((m) => m.jsKb)) <= target.jsKb &&
+    median(measures.map((m) => m.wasmKb)) <= target.wasmKb
+  );
+}
 
 function summary(label: string, measures: readonly StartMeasure[], screen: StartScreen, judge: boolean): string {
   const target = startupTargets[screen];
@@ -262,7 +291,7 @@ function summary(label: string, measures: readonly StartMeasure[], screen: Start
   const jsFiles = median(measures.map((m) => m.jsFiles));
   const launch = measures.map((m) => m.seen['launch-view']).filter((v): v is number => v !== undefined);
   const parts = [
-    `  ${label.padEnd(7)} ${Math.round(ms)} ms (range ${range(measures.map((m) => m.ms))})`,
+    `  ${label.padEnd(22)} ${Math.round(ms)} ms (range ${range(measures.map((m) => m.ms))})`,
     `JavaScript ${js.toFixed(1)} KB in ${jsFiles} files`,
     `WebAssembly ${wasm.toFixed(1)} KB`,
     launch.length ? `launch view ${Math.round(median(launch))} ms` : 'no launch view',
@@ -280,15 +309,7 @@ function summary(label: string, measures: readonly StartMeasure[], screen: Start
 }
 
 function met(figures: Figures): boolean {
-  const within = (measures: readonly StartMeasure[], screen: StartScreen) => {
-    const target = startupTargets[screen];
-    return (
-      median(measures.map((m) => m.ms)) <= target.ms &&
-      median(measures.map((m) => m.jsKb)) <= target.jsKb &&
-      median(measures.map((m) => m.wasmKb)) <= target.wasmKb
-    );
-  };
-  return within(figures.login, 'login-screen') && within(figures.today, 'tab-root-today');
+  return within(figures.login, 'login-screen') && figures.today.every((day) => within(day, 'tab-root-today'));
 }
 
 function filesBefore(measure: StartMeasure, origin: string): string[] {
@@ -298,18 +319,29 @@ function filesBefore(measure: StartMeasure, origin: string): string[] {
     .map((file) => `      ${(file.gzipBytes / 1024).toFixed(1).padStart(6)} KB  ${file.url.replace(origin, '')}`);
 }
 
+const slowest = (measures: readonly StartMeasure[]) => measures.reduce((a, b) => (b.ms > a.ms ? b : a));
+
 export async function startupBench(): Promise<BenchOutcome> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const outDir = mkdtempSync(join(tmpdir(), 'kavori-startup-'));
   const builds: Build[] = [{ label: 'this build', origin, dir: outDir }];
-  const baselineDir = process.env.BENCH_BASELINE_DIR;
-  const baselineOrigin = process.env.BENCH_BASELINE_ORIGIN;
-  if (baselineDir && baselineOrigin) builds.unshift({ label: 'baseline', origin: baselineOrigin, dir: baselineDir });
+  const cleanups: Array<() => void> = [];
   let browser: Browser | null = null;
   const demos: Array<Awaited<ReturnType<typeof createDemoServer>>> = [];
   const profiles: BrowserContext[] = [];
   try {
+    const baselineRef = process.env.BENCH_BASELINE_REF;
+    const baselineDir = process.env.BENCH_BASELINE_DIR;
+    const baselineOrigin = process.env.BENCH_BASELINE_ORIGIN;
+    if (baselineRef) {
+      const refOrigin = `http://127.0.0.1:${await freePort()}`;
+      const baseline = buildBaseline(baselineRef, refOrigin);
+      cleanups.push(baseline.dispose);
+      builds.unshift({ label: `baseline ${baseline.commit}`, origin: refOrigin, dir: baseline.dir });
+    } else if (baselineDir && baselineOrigin) {
+      builds.unshift({ label: 'baseline', origin: baselineOrigin, dir: baselineDir });
+    }
     buildApp(origin, outDir);
     for (const build of builds) {
       const { hostname, port: buildPort } = new URL(build.origin);
@@ -319,14 +351,20 @@ export async function startupBench(): Promise<BenchOutcome> {
     }
     browser = await launchBrowser();
     for (const build of builds) profiles.push(await signedInProfile(browser, build.origin));
-    const figures = builds.map((): Figures => ({ login: [], today: [] }));
-    const todayElements = builds.map((build) => awaitedElement('tab-root-today', build.dir));
+    const figures = builds.map((): Figures => ({ login: [], today: benchDays.map(() => []) }));
+    const todayElements = builds.map((build) => benchDays.map((day) => awaitedElement(day, build.dir)));
     for (let run = 0; run < runs; run++) {
       for (const [index, build] of builds.entries()) {
         figures[index]!.login.push(await measureColdStart(browser, build.origin));
-        figures[index]!.today.push(
-          await measureColdStart(browser, build.origin, { element: todayElements[index]!, context: profiles[index]! }),
-        );
+        for (const [dayIndex, day] of benchDays.entries()) {
+          figures[index]!.today[dayIndex]!.push(
+            await measureColdStart(browser, build.origin, {
+              element: todayElements[index]![dayIndex]!,
+              context: profiles[index]!,
+              now: day.now,
+            }),
+          );
+        }
       }
     }
     console.log(
@@ -334,20 +372,26 @@ export async function startupBench(): Promise<BenchOutcome> {
     );
     for (const [index, build] of builds.entries()) {
       const mine = index === builds.length - 1;
-      console.log(`${build.label} (Today awaited as ${todayElements[index]}):`);
+      console.log(`${build.label}:`);
       console.log(summary('login', figures[index]!.login, 'login-screen', mine));
-      console.log(summary('Today', figures[index]!.today, 'tab-root-today', mine));
+      for (const [dayIndex, day] of benchDays.entries()) {
+        const label = `Today ${day.name}`;
+        console.log(`  (${label} awaited as ${todayElements[index]![dayIndex]})`);
+        console.log(summary(label, figures[index]!.today[dayIndex]!, 'tab-root-today', mine));
+      }
     }
     const current = figures[figures.length - 1]!;
-    const slowestLogin = current.login.reduce((a, b) => (b.ms > a.ms ? b : a));
-    console.log(`  files before the login (slowest run):\n${filesBefore(slowestLogin, origin).join('\n')}`);
-    const slowestToday = current.today.reduce((a, b) => (b.ms > a.ms ? b : a));
-    console.log(`  files before Today (slowest run):\n${filesBefore(slowestToday, origin).join('\n')}`);
+    console.log(`  files before the login (slowest run):\n${filesBefore(slowest(current.login), origin).join('\n')}`);
+    for (const [dayIndex, day] of benchDays.entries()) {
+      const files = filesBefore(slowest(current.today[dayIndex]!), origin);
+      console.log(`  files before Today ${day.name} (slowest run):\n${files.join('\n')}`);
+    }
     return { met: met(current) };
   } finally {
     for (const profile of profiles) await profile.close().catch(() => undefined);
     await browser?.close();
     for (const demo of demos) await demo.close();
     rmSync(outDir, { recursive: true, force: true });
+    for (const cleanup of cleanups) cleanup();
   }
 }

@@ -4,6 +4,7 @@
  *
  *   npm run bench                  every benchmark
  *   npm run bench -- startup       only the start-up benchmark
+ *   npm run bench -- pages         only the benchmark of pages opened from Today
  *   npm run bench -- browser-store only the browser store benchmark
  *   npm run bench -- place-search  only the offline place search benchmark
  *   npm run bench -- wildlife-identification  only the wildlife identification benchmark
@@ -12,6 +13,7 @@
 import type { BenchOutcome } from './bench_support';
 import { browserStoreBench } from './browser_store_bench';
 import { chatThreadBench } from './chat_thread_bench';
+import { pagesBench } from './pages_bench';
 import { startupBench } from './startup_bench';
 import { storeBench } from './store_bench';
 import { packageHashBench } from './package_hash_bench';
@@ -27,6 +29,7 @@ import { wildlifeIdentificationBench } from './wildlife_identification_bench';
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> = [
   ['store', storeBench],
   ['startup', startupBench],
+  ['pages', pagesBench],
   ['package-hash', packageHashBench],
   ['park-roads', parkRoadsBench],
   ['trip-map', tripMapBench],

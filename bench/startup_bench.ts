@@ -63,9 +63,12 @@ const watched = ['launch-view', 'login-screen', 'tab-root-today', todayMainCard,
 /** Whether the build in `dir` carries the test id somewhere in its code. */
 function buildHas(dir: string, testId: string): boolean {
   const assets = join(dir, 'assets');
-  return readdirSync(assets).some(
-    (file) => file.endsWith('.js') && readFileSync(join(assets, file), 'utf8').includes(`"${testId}"`),
-  );
+  const quoted = ['"', "'", '`'].map((quote) => quote + testId + quote);
+  return readdirSync(assets).some((file) => {
+    if (!file.endsWith('.js')) return false;
+    const code = readFileSync(join(assets, file), 'utf8');
+    return quoted.some((text) => code.includes(text));
+  });
 }
 
 /** The element a start to Today on `day` waits for in the build in `dir`: the first card it has. */
@@ -153,11 +156,7 @@ function kindOf(url: string, resourceType: string): LoadedFile['kind'] | null {
 export async function measureColdStart(
   browser: Browser,
   origin: string,
-  {
-    element = 'login-screen',
-    context: given,
-    now,
-  }: { element?: string; context?: BrowserContext; now?: string } = {},
+  { element = 'login-screen', context: given, now }: { element?: string; context?: BrowserContext; now?: string } = {},
 ): Promise<StartMeasure> {
   const context = given ?? (await openPhone(browser)).context;
   const page = given ? await context.newPage() : (context.pages()[0] ?? (await context.newPage()));
@@ -224,7 +223,7 @@ export async function measureColdStart(
 }
 
 /** A profile that signed in once and has its copy of the trip stored: every later start is a returning one. */
-async function signedInProfile(browser: Browser, origin: string): Promise<BrowserContext> {
+export async function signedInProfile(browser: Browser, origin: string): Promise<BrowserContext> {
   const { context, page } = await openPhone(browser);
   await page.goto(origin);
   await page.getByTestId('login-name').fill('Tomás Herrera');

@@ -36,6 +36,7 @@ import { SyncStatusAnnouncer } from './sync_status_announcer';
 import { SyncStatusLine } from './sync_status_line';
 import { SyncStatusScope } from './sync_status_scope';
 import { lazyPage, loadExport, moduleAvailable, PageRouteView, PageSuspense, type ModuleExport } from './route_pages';
+import { pagePrefetch, type PagePrefetch } from './page_prefetch';
 import { useShellTabs } from './shell_tabs';
 import { TabRootController, TabRootScope } from './tab_root';
 import './guest_shell.css';
@@ -51,10 +52,26 @@ const tabTable = [
   { de: 'Chat', en: 'Chat', es: 'Chat', icon: chatbubblesOutline, selectedIcon: chatbubbles, testId: 'tab-chat' },
 ] as const;
 
-const HomeScreen = lazyPage({ module: 'home/home_screen.tsx', exportName: 'HomeScreen' });
-const TravelScreen = lazyPage({ module: 'travel/travel_screen.tsx', exportName: 'TravelScreen' });
-const WeddingScreen = lazyPage({ module: 'wedding/wedding_screen.tsx', exportName: 'WeddingScreen' });
-const WildlifeScreen = lazyPage({ module: 'wildlife/wildlife_screen.tsx', exportName: 'WildlifeScreen' });
+const tabPages = {
+  today: { module: 'home/home_screen.tsx', exportName: 'HomeScreen' },
+  trip: { module: 'travel/travel_screen.tsx', exportName: 'TravelScreen' },
+  wedding: { module: 'wedding/wedding_screen.tsx', exportName: 'WeddingScreen' },
+  wildlife: { module: 'wildlife/wildlife_screen.tsx', exportName: 'WildlifeScreen' },
+} satisfies Record<string, ModuleExport>;
+
+const HomeScreen = lazyPage(tabPages.today);
+const TravelScreen = lazyPage(tabPages.trip);
+const WeddingScreen = lazyPage(tabPages.wedding);
+const WildlifeScreen = lazyPage(tabPages.wildlife);
+
+/**
+ * The tabs' code, fetched ahead after the first screen: the Trip and Wedding tabs first, as the tab
+ * bar offers them on Today's first screen, the Wildlife tab after the pages Today links to.
+ */
+export function prefetchTabPages(prefetch: Pick<PagePrefetch, 'add'> = pagePrefetch): void {
+  prefetch.add([tabPages.trip, tabPages.wedding], 0);
+  prefetch.add([tabPages.wildlife], 3);
+}
 
 /** The tab labels in a language. */
 export function tabLabels(language: string): string[] {
@@ -222,6 +239,8 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
     // One start sequence per shell.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => prefetchTabPages(), []);
 
   useEffect(() => {
     if (!switcher) return undefined;

@@ -47,6 +47,7 @@ import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
 import { withMiniBarLift } from '../kit/mini_bar';
 import { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind } from './app_inputs';
 import { useFirstScreenMark } from './first_screen';
+import { prefetchRoutes } from './page_prefetch';
 import { SignOutUnfinishedScreen } from './sign_out_unfinished';
 import { useLaterDrivePlanning } from './later_drive_planning';
 import { loadedGuestShell, loadGuestShell } from './guest_shell_loader';
@@ -177,6 +178,10 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
   }, [inputs.language]);
 
   const enabled = inputs.ready && inputs.signedIn && !inputs.forcePasswordChange;
+  // The pages Today links to are fetched ahead, at quiet moments after the first screen.
+  useEffect(() => {
+    if (enabled) prefetchRoutes((name) => generateRoute(name, feature, routes)?.route ?? null);
+  }, [enabled, feature, routes]);
   // The gate counts a leg that can be continued as a drive.
   const drives = useMemo(
     () => ({

@@ -231,8 +231,10 @@ export function PageRouteView({ route, argument }: { route: PageRoute; argument:
   const needs = route.needs ?? {};
   let loaded = loadedNeeds.get(route);
   if (!loaded) {
-    if (Object.keys(needs).length === 0) {
-      loaded = {};
+    const entries = Object.entries(needs);
+    if (entries.every(([, source]) => loadedExports.has(keyOf(source)))) {
+      // None, or all fetched ahead: drawn at once.
+      loaded = Object.fromEntries(entries.map(([name, source]) => [name, loadedExports.get(keyOf(source))]));
       loadedNeeds.set(route, loaded);
     } else {
       let loading = needsLoading.get(route);

@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import { PagePrefetch, prefetchRoutes } from './page_prefetch';
+import type { ModuleExport, PageRoute } from './route_pages';
+
+const source = (module: string, exportName = 'X'): ModuleExport => ({ module, exportName });
+const home = source('home/home_screen.tsx', 'HomeScreen');
+const trip = source('travel/travel_screen.tsx', 'TravelScreen');
+const wedding = source('wedding/wedding_screen.tsx', 'WeddingScreen');
+const money = source('helpers/money_screen.tsx', 'MoneyScreen');
+
+/** A prefetch whose quiet moments and first screen the test hands out by hand. */
+function harness({ failing = new Set<string>() } = {}) {
+  let drawn: () => void = () => undefined;
+  const ready = new Promise<void>((resolve) => (drawn = resolve));
+  const quiet: Array<() => void> = [];
+  const loaded: string[] = [];
+  const prefetch = new PagePrefetch(
+    () => ready,
+    (work) => quiet.push(work),
+    (wanted) => {
+      loaded.push(wanted.module);
+      return failing.has(wanted.module) ? Promise.reject(new Error('offline')) : Promise.resolve({});
+    },
+  );
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  /** Runs quiet moments until none is asked for. */
+  const idle = async () => {
+    await settle();
+    while (quiet.length > 0) {
+      quiet.shift()!();
+      await settle();
+    }
+  };
+  return { prefetch, loaded, quiet, drawn: () => drawn(), idle, settle };
+}
+
+describe('page prefetch', () => {
+  it('waits for the first screen, then fetches one module per quiet moment, lower ranks first, each once', async () => {
+    const { prefetch, loaded, quiet, drawn, idle, settle } = harness();
+    prefetch.add([money], 2);
+    prefetch.add([trip, wedding], 0);
+    prefetch.add([home, money, trip], 1);
+    // A module that is not part of the build is left out.
+    prefetch.add([source('missing/nothing_screen.tsx')], 0);
+    await settle();
+    expect(quiet).toHaveLength(0);
+    drawn();
+    await settle();
+    expect(quiet).toHaveLength(1);
+    await idle();
+    expect(loaded).toEqual([
+      'travel/travel_screen.tsx',
+      'wedding/wedding_screen.tsx',
+      'home/home_screen.tsx',
+      'helpers/money_screen.tsx',
+    ]);
+  });
+
+  it('goes on after a fetch that fails, and starts again for modules queued after it ran dry', async () => {
+    const { prefetch, loaded, drawn, idle } = harness({ failing: new Set(['travel/travel_screen.tsx']) });
+    drawn();
+    prefetch.add([trip, wedding], 0);
+    await idle();
+    expect(loaded).toEqual(['travel/travel_screen.tsx', 'wedding/wedding_screen.tsx']);
+    prefetch.add([money], 2);
+    await idle();
+    expect(loaded).toEqual(['travel/travel_screen.tsx', 'wedding/wedding_screen.tsx', 'helpers/money_screen.tsx']);
+  });
+
+  it('queues the page and the needs of each route it finds, by the rank of its group', () => {
+    const added: Array<[string[], number]> = [];
+    const routes = new Map<string, PageRoute>([
+      [
+        '/gallery',
+        {
+          page: source('gallery/gallery_screen.tsx'),
+          needs: { repository: source('gallery/gallery_repository.ts') },
+          props: () => ({}),
+        },
+      ],
+      ['/money', { page: money, props: () => ({}) }],
+    ]);
+    prefetchRoutes(
+      (name) => routes.get(name) ?? null,
+      [
+        [1, ['/trip/stop']],
+        [2, ['/gallery', '/money']],
+      ],
+      { add: (sources, rank) => added.push([sources.map((s) => s.module), rank]) },
+    );
+    expect(added).toEqual([
+      [[], 1],
+      [['gallery/gallery_screen.tsx', 'gallery/gallery_repository.ts', 'helpers/money_screen.tsx'], 2],
+    ]);
+  });
+});

@@ -11,7 +11,7 @@ import {
   paw,
   pawOutline,
 } from 'ionicons/icons';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { asFiniteNumber, type JsonMap } from '../core/json/json_readers';
 import { pickText } from '../core/language/language';
 import { useNotifier } from '../core/observable/notifier';
@@ -151,7 +151,10 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   const kit = useKitContext();
   const parentNav = useContext(NavContext);
 
+  // The shown tab, and the tab the tab bar marks: a tap marks its tab in the next frame, and the
+  // tab's page is drawn after it, in steps between which the browser paints.
   const [tab, setTab] = useState(0);
+  const [marked, setMarked] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const roots = useMemo(() => Array.from({ length: 5 }, () => new TabRootController()), []);
   // The tip card's code waits for the first screen, which it does not serve.
@@ -159,8 +162,11 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   const [helpPill, setHelpPill] = useState<ReactNode>(undefined);
 
   const select = useCallback((index: number) => {
-    setTab(index);
-    setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
+    setMarked(index);
+    startTransition(() => {
+      setTab(index);
+      setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
+    });
   }, []);
 
   // The values the start sequence reads at the time it runs.
@@ -268,7 +274,7 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   }, []);
 
   const tapTab = (index: number) => {
-    if (index !== tab) {
+    if (index !== marked) {
       select(index);
       return;
     }
@@ -348,7 +354,7 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
           </TabRootSlotsProvider>
           <MiniBarTabBarSlot>
             <AdaptiveTabBar
-              currentIndex={tab}
+              currentIndex={marked}
               onSelect={tapTab}
               tabs={tabs}
               maxHeight={screenHeight / 4 - miniBar.height}

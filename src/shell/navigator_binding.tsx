@@ -1,5 +1,14 @@
 import { NavContext, useIonViewDidLeave } from '@ionic/react';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { NavigationType, useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { isJsonMap } from '../core/json/json_readers';
 import type { AppNavigator, AppNavigatorKey, TopRoute } from './app_routes';
@@ -107,7 +116,12 @@ export function NavigatorBinding({
           ...(target.state ?? {}),
           [pushKey]: { id: `route-${pushes.current}`, fullscreenDialog: latest.current.fullscreenDialog(route) },
         };
-        const go = () => void latest.current.navigate({ pathname: target.pathname, search: target.search }, { state });
+        // The tap that pushes answers in the next frame; the new page is drawn after it, as a
+        // transition the browser can paint between.
+        const go = () =>
+          startTransition(
+            () => void latest.current.navigate({ pathname: target.pathname, search: target.search }, { state }),
+          );
         if (popping.current !== null) waiting.current.push(go);
         else go();
       },

@@ -11,7 +11,7 @@ import {
   paw,
   pawOutline,
 } from 'ionicons/icons';
-import { startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { asFiniteNumber, type JsonMap } from '../core/json/json_readers';
 import { pickText } from '../core/language/language';
 import { useNotifier } from '../core/observable/notifier';
@@ -151,10 +151,7 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   const kit = useKitContext();
   const parentNav = useContext(NavContext);
 
-  // The shown tab, and the tab the tab bar marks: a tap marks its tab in the next frame, and the
-  // tab's page is drawn after it, in steps between which the browser paints.
   const [tab, setTab] = useState(0);
-  const [marked, setMarked] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const roots = useMemo(() => Array.from({ length: 5 }, () => new TabRootController()), []);
   // The tip card's code waits for the first screen, which it does not serve.
@@ -162,11 +159,8 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   const [helpPill, setHelpPill] = useState<ReactNode>(undefined);
 
   const select = useCallback((index: number) => {
-    setMarked(index);
-    startTransition(() => {
-      setTab(index);
-      setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
-    });
+    setTab(index);
+    setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
   }, []);
 
   // The values the start sequence reads at the time it runs.
@@ -274,7 +268,7 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   }, []);
 
   const tapTab = (index: number) => {
-    if (index !== marked) {
+    if (index !== tab) {
       select(index);
       return;
     }
@@ -354,7 +348,7 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
           </TabRootSlotsProvider>
           <MiniBarTabBarSlot>
             <AdaptiveTabBar
-              currentIndex={marked}
+              currentIndex={tab}
               onSelect={tapTab}
               tabs={tabs}
               maxHeight={screenHeight / 4 - miniBar.height}

@@ -1,14 +1,5 @@
 import { NavContext, useIonViewDidLeave } from '@ionic/react';
-import {
-  createContext,
-  startTransition,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { NavigationType, useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { isJsonMap } from '../core/json/json_readers';
 import type { AppNavigator, AppNavigatorKey, TopRoute } from './app_routes';
@@ -116,12 +107,7 @@ export function NavigatorBinding({
           ...(target.state ?? {}),
           [pushKey]: { id: `route-${pushes.current}`, fullscreenDialog: latest.current.fullscreenDialog(route) },
         };
-        // The tap that pushes answers in the next frame; the new page is drawn after it, as a
-        // transition the browser can paint between.
-        const go = () =>
-          startTransition(
-            () => void latest.current.navigate({ pathname: target.pathname, search: target.search }, { state }),
-          );
+        const go = () => void latest.current.navigate({ pathname: target.pathname, search: target.search }, { state });
         if (popping.current !== null) waiting.current.push(go);
         else go();
       },

@@ -40,11 +40,12 @@ describe('the app’s own files offline', () => {
     const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // The page's code does not come through, as on a dropped connection: neither when the app
+    // fetches it ahead after the first screen nor when the page opens.
+    const pageCode = /\/assets\/faq_screen-[^/?]*\.js(\?.*)?$/;
+    await page.route(pageCode, (route) => route.abort('internetdisconnected'));
     await openSignedIn(page);
     await page.waitForFunction(() => '__kavori' in window, undefined, { timeout: 15_000 });
-    // The page's code does not come through, as on a dropped connection.
-    const pageCode = /\/assets\/faq_screen-[^/]*\.js$/;
-    await page.route(pageCode, (route) => route.abort('internetdisconnected'));
     await openRoute(page, '/faq');
     await page.getByTestId('page-load-failed').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
 

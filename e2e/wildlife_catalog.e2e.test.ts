@@ -37,6 +37,8 @@ describe('the wildlife catalogue in the browser', () => {
     const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // The pages' code fetched ahead after the first screen would fill the default timing buffer.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5_000));
     await openSignedIn(page);
     await page.waitForFunction(() => 'wildlife' in ((window as { __kavori?: object }).__kavori ?? {}), null, {
       timeout: 20_000,
@@ -67,6 +69,8 @@ describe('the wildlife catalogue in the browser', () => {
     const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // The pages' code fetched ahead after the first screen would fill the default timing buffer.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(5_000));
     await openSignedIn(page);
     await page.waitForFunction(() => 'wildlife' in ((window as { __kavori?: object }).__kavori ?? {}), null, {
       timeout: 20_000,

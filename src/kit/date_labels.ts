@@ -1,5 +1,6 @@
 import { appLanguage } from '../core/language/language';
 import { asText } from '../core/json/json_readers';
+import type { TextChooser } from '../core/network/friendly_error';
 import { dateWithYearLabel, dayMonthLabel } from './date_names';
 
 /** Namibia keeps UTC+2 all year. */
@@ -156,4 +157,24 @@ export function eventTimeLabel(value: unknown): string {
 export function eventDayLabel(value: unknown, language: string, options: DayLabelOptions = {}): string {
   const wall = eventWallTime(value);
   return wall ? wallDayLabel(wall, language, options) : '';
+}
+
+const dayMs = 86_400_000;
+
+/** Whole calendar days from the Namibian date of `from` to the Namibian date of `to`. */
+function calendarDaysBetween(from: Date, to: Date): number {
+  const dayOf = (value: Date) => Math.floor(namibiaWallTime(value)!.getTime() / dayMs);
+  return dayOf(to) - dayOf(from);
+}
+
+/**
+ * How old a sync time is, on the trip's calendar (Namibia time, whatever the phone's zone):
+ * "today 09:30", "yesterday 23:50", "3 days ago".
+ */
+export function freshnessLabel(syncedAt: Date, now: Date, t: TextChooser): string {
+  const days = calendarDaysBetween(syncedAt, now);
+  const time = timeLabel(syncedAt);
+  if (days < 1) return t('heute ', 'today ', 'hoy ') + time;
+  if (days === 1) return t('gestern ', 'yesterday ', 'ayer ') + time;
+  return t(`vor ${days} Tagen`, `${days} days ago`, `hace ${days} días`);
 }

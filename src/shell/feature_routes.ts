@@ -305,7 +305,17 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
       '/etosha',
       {
         page: { module: 'etosha/etosha_screen.tsx', exportName: 'EtoshaScreen' },
-        props: () => ({ pickMeetingPoint: false, pickSightingPlace: false }),
+        props: (argument) => {
+          const args = argumentMap(argument);
+          const sighting = mapOrNull(args.sighting);
+          const meetingPoint = mapOrNull(args.meetingPoint);
+          return {
+            pickMeetingPoint: false,
+            pickSightingPlace: false,
+            ...(sighting ? { sighting } : {}),
+            ...(meetingPoint ? { meetingPoint } : {}),
+          };
+        },
       },
     ],
     [

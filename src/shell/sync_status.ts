@@ -4,7 +4,9 @@
  */
 import type { TextChooser } from '../core/network/friendly_error';
 import { AppClock } from '../core/time/app_clock';
-import { namibiaWallTime, timeLabel } from '../kit/date_labels';
+import { freshnessLabel } from '../kit/date_labels';
+
+export { freshnessLabel };
 
 export const SyncStatusKind = {
   updated: 'updated',
@@ -44,7 +46,6 @@ export interface SyncStatusSource {
 }
 
 const staleAfterMs = 48 * 3_600_000;
-const dayMs = 86_400_000;
 
 /** The status of the controller now; `queued` adds changes waiting outside its outbox. */
 export function syncStatusOf(
@@ -163,24 +164,6 @@ function notAppliedText(count: number, t: TextChooser): string | null {
   if (count <= 0) return null;
   if (count === 1) return t('1 Änderung nicht übernommen', '1 change not applied', '1 cambio no aplicado');
   return `${count}${t(' Änderungen nicht übernommen', ' changes not applied', ' cambios no aplicados')}`;
-}
-
-/** Whole calendar days from the Namibian date of `from` to the Namibian date of `to`. */
-function calendarDaysBetween(from: Date, to: Date): number {
-  const dayOf = (value: Date) => Math.floor(namibiaWallTime(value)!.getTime() / dayMs);
-  return dayOf(to) - dayOf(from);
-}
-
-/**
- * How old a sync time is, on the trip's calendar (Namibia time, whatever the phone's zone):
- * "today 09:30", "yesterday 23:50", "3 days ago".
- */
-export function freshnessLabel(syncedAt: Date, now: Date, t: TextChooser): string {
-  const days = calendarDaysBetween(syncedAt, now);
-  const time = timeLabel(syncedAt);
-  if (days < 1) return t('heute ', 'today ', 'hoy ') + time;
-  if (days === 1) return t('gestern ', 'yesterday ', 'ayer ') + time;
-  return t(`vor ${days} Tagen`, `${days} days ago`, `hace ${days} días`);
 }
 
 /** What the status reads of the chat repository: its queue of outgoing messages. */

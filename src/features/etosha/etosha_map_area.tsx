@@ -4,15 +4,32 @@
  * column of round controls. It redraws with every change of the view; the page around it does not.
  */
 import { IonIcon } from '@ionic/react';
-import { add, bookmark, locateOutline, remove, scanOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  add,
+  bookmark,
+  listOutline,
+  locateOutline,
+  location as pinIcon,
+  paw,
+  remove,
+  scanOutline,
+} from 'ionicons/icons';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import type { TextChooser } from '../../core/network/friendly_failure';
 import { useNotifier } from '../../core/observable/notifier';
 import { cssColor } from '../../kit/colors';
 import { dismissKeyboard } from '../../kit/dismiss_keyboard';
 import { prefersReducedMotion } from '../../kit/reduced_motion';
 import { clusterPois, markerColors, type PoiCluster } from './etosha_clusters';
-import type { MapRect } from './etosha_geo';
+import type { MapPosition, MapRect } from './etosha_geo';
+import { sharedSightingAge, sharedSightingTimeLabel } from './etosha_shared_place';
 import { layoutEtoshaLabels, type EtoshaPoiLabel } from './etosha_labels';
 import { mapKindLabel } from './etosha_map_kinds';
 import { MapGestures } from './etosha_map_gestures';
@@ -23,17 +40,42 @@ import { toScene, toScreen, visibleScene, type MapView } from './etosha_view';
 import { zoomInFactor, zoomOutFactor } from './etosha_screen_model';
 import { MapSymbol } from './map_symbol';
 import { PaintedCanvas } from '../../kit/painted_canvas';
+import { AppClock } from '../../core/time/app_clock';
+import {
+  clusterSightings,
+  mergeCrowdedSightings,
+  sightingClusterLabel,
+  type SightingCluster,
+} from '../chat/group_sightings';
+import { BottomButtons, mapControlGap } from './etosha_bottom_buttons';
+import { layoutSightingLabels } from './etosha_labels';
+import { manualPlaceId } from './etosha_screen_model';
+import { SightingLegend, SightingLegendText, SightingPin } from './sighting_layer';
 
-const controlSize = 48;
 const controlInset = 12;
 /** The column holds five controls (own position, legend, whole park, zoom in, zoom out). */
 const controlColumnHeight = 240;
 
-/** The gap after each of the first three controls: what the map area's height leaves, up to 8. */
-export function mapControlGap(viewportHeight: number): number {
-  return Math.min(8, Math.max(0, (viewportHeight - 264) / 3));
+export { mapControlGap };
+
+/** The texts of the box that counts the group sightings. */
+export interface SightingLegendTexts {
+  readonly headline: string;
+  readonly freshness: string;
 }
 
+/** The height of the legend box for its two texts at the box's width. */
+export function legendHeight(
+  model: EtoshaScreenModel,
+  legend: SightingLegendTexts,
+  boxWidth: number,
+  setting: TextSetting,
+): number {
+  const w = SightingLegendText.textWidth(boxWidth);
+  const h1 = model.mapTextHeight(legend.headline, SightingLegendText.headlineStyle(0xff1a2332), w, setting);
+  const h2 = model.mapTextHeight(legend.freshness, SightingLegendText.freshnessStyle(0xff59656a), w, setting);
+  return Math.max(48, 16 + h1 + 2 + h2);
+}
 /** The stale-position line: regular weight in the muted colour. */
 export const mapStatusStyle: EtoshaTextStyle = Object.freeze({
   fontSize: 13,
@@ -56,18 +98,24 @@ export function mapOverlayExclusions(
   view: MapView,
   setting: TextSetting,
   t: TextChooser,
-  { controlsOnly = false }: { controlsOnly?: boolean } = {},
+  { controlsOnly = false, legend = null }: { controlsOnly?: boolean; legend?: SightingLegendTexts | null } = {},
 ): MapRect[] {
   const { width: w, height: h } = model.viewport;
   if (model.searching) return [{ left: 0, top: 0, right: w, bottom: h }];
   const rects: MapRect[] = [
     { left: w - 60, top: 12, right: w - 12, bottom: 12 + controlColumnHeight + 3 * mapControlGap(h) },
   ];
+  let y = 12;
+  if (legend !== null) {
+    const height = legendHeight(model, legend, w - 92, setting);
+    rects.push({ left: 16, top: y, right: w - 76, bottom: y + height });
+    y += height + 8;
+  }
   if (model.position.staleShown) {
-    const y = 12;
     const height = model.mapTextHeight(staleLine(t), mapStatusStyle, w - 108, setting);
     rects.push({ left: 16, top: y, right: w - 76, bottom: y + height + 16 });
   }
+  if (!model.shared) rects.push(...model.bottomButtonRects());
   if (controlsOnly) return rects;
   const location = model.position.location;
   if (!model.parkPlan && location && model.package) {
@@ -215,11 +263,72 @@ export interface EtoshaMapAreaProps {
   language: string;
   textScale: number;
   onCluster: (cluster: PoiCluster) => void;
+  /** The texts of the group sightings' box, when it shows. */
+  legend?: SightingLegendTexts | null;
+  onLegendBox?: () => void;
+  onSightingCluster?: (cluster: SightingCluster) => void;
+  onSharedMarker?: () => void;
+  onLegendControl?: () => void;
+}
+
+/** A location pin with its tip on a screen point; it takes no touches. */
+function PlacePin({ at, testId }: { at: MapPosition; testId: string }) {
+  return (
+    <span
+      className="kv-etosha-place-pin"
+      style={{ left: at.x - 24, top: at.y - 48 }}
+      data-testid={testId}
+      aria-hidden="true"
+    >
+      <IonIcon icon={pinIcon} />
+    </span>
+  );
+}
+
+/** The sighting clusters on screen and their labels: crowded labels give up their pins to the nearest neighbour. */
+function sightingFrame(
+  model: EtoshaScreenModel,
+  view: MapView,
+  setting: TextSetting,
+  obstacles: readonly MapRect[],
+  controls: readonly MapRect[],
+  now: Date,
+  language: string,
+) {
+  const park = model.package;
+  if (!park || !model.groupOn || model.parkPlan || model.groupSightings.length === 0) return null;
+  const { width, height } = model.viewport;
+  const inside = (p: MapPosition, r: MapRect) => p.x >= r.left && p.x <= r.right && p.y >= r.top && p.y <= r.bottom;
+  let clusters: readonly SightingCluster[] = clusterSightings(
+    model.groupSightings,
+    (point) => toScreen(view, park.projection.project(point)),
+    { left: 0, top: 0, right: width, bottom: height },
+  ).filter((cluster) => !controls.some((rect) => inside(cluster.anchor, rect)));
+  const pins = () =>
+    clusters.map((cluster) => ({ center: cluster.anchor, text: sightingClusterLabel(cluster, now, language) }));
+  let layout = layoutSightingLabels(obstacles, pins(), setting, model.viewport);
+  if (layout.crowded.some(Boolean)) {
+    clusters = mergeCrowdedSightings(clusters, layout.crowded);
+    layout = layoutSightingLabels(obstacles, pins(), setting, model.viewport);
+  }
+  return { clusters, layout };
 }
 
 /** The map area of the park map page. */
-export function EtoshaMapArea({ model, t, language, textScale, onCluster }: EtoshaMapAreaProps) {
+export function EtoshaMapArea({
+  model,
+  t,
+  language,
+  textScale,
+  onCluster,
+  legend = null,
+  onLegendBox,
+  onSightingCluster,
+  onSharedMarker,
+  onLegendControl,
+}: EtoshaMapAreaProps) {
   useNotifier(model.view);
+  useNotifier(model.pinIntro);
   const view = model.view.value;
   const area = useRef<HTMLDivElement | null>(null);
   const gestures = useMemo(
@@ -233,6 +342,7 @@ export function EtoshaMapArea({ model, t, language, textScale, onCluster }: Etos
           dismissKeyboard();
           model.pickAt(point);
         },
+        onLongPress: (point) => void model.longPress(point),
         reducedMotion: prefersReducedMotion,
       }),
     [model],
@@ -267,8 +377,19 @@ export function EtoshaMapArea({ model, t, language, textScale, onCluster }: Etos
       { left: 0, top: 0, right: viewport.width, bottom: viewport.height },
       saved,
     );
-    const exclusions = mapOverlayExclusions(model, view, setting, t);
-    const layout = layoutEtoshaLabels(clusters, exclusions, [], saved, setting, view.scale, viewport);
+    const exclusions = mapOverlayExclusions(model, view, setting, t, { legend });
+    const controls = mapOverlayExclusions(model, view, setting, t, { legend, controlsOnly: true });
+    const now = AppClock.now();
+    const sightings = sightingFrame(model, view, setting, exclusions, controls, now, language);
+    const layout = layoutEtoshaLabels(
+      clusters,
+      exclusions,
+      sightings?.layout.exclusions ?? [],
+      saved,
+      setting,
+      view.scale,
+      viewport,
+    );
     const painter: EtoshaMapPainter = {
       package: park,
       parkPlan,
@@ -281,7 +402,7 @@ export function EtoshaMapArea({ model, t, language, textScale, onCluster }: Etos
         return { left: a.x, top: a.y, right: b.x, bottom: b.y };
       }),
     };
-    return { clusters, layout, painter };
+    return { clusters, layout, painter, sightings, now };
   })();
 
   const local = (event: ReactPointerEvent) => {
@@ -369,7 +490,48 @@ export function EtoshaMapArea({ model, t, language, textScale, onCluster }: Etos
               onTap={tapMarker}
             />
           ))}
+          {frame.sightings?.clusters.map((cluster, i) => {
+            const newest = cluster.newest;
+            const sharedBy = newest.sharedBy(language);
+            const label = frame.sightings!.layout.labels[i];
+            return (
+              <SightingPinWithLabel
+                key={newest.key}
+                pin={
+                  <SightingPin
+                    cluster={cluster}
+                    now={frame.now}
+                    semanticLabel={
+                      sightingClusterLabel(cluster, frame.now, language) + (sharedBy !== '' ? `, ${sharedBy}` : '')
+                    }
+                    onTap={() => {
+                      if (!dragged.current) onSightingCluster?.(cluster);
+                    }}
+                    intro={model.pinIntro.introFor(cluster.sightings.map((sighting) => sighting.key))}
+                  />
+                }
+                label={label ?? null}
+                testId={`group-sighting-label-${newest.key}`}
+                textScale={textScale}
+              />
+            );
+          })}
+          {model.pressed && <PlacePin at={toScreen(view, model.pressed)} testId="etosha-pressed" />}
+          {!parkPlan && model.sightingInBounds && (
+            <SharedMarker
+              model={model}
+              at={toScreen(view, park!.projection.project(model.shared!.point!))}
+              language={language}
+              t={t}
+              onTap={() => {
+                if (!dragged.current) onSharedMarker?.();
+              }}
+            />
+          )}
           <LocationDot model={model} view={view} t={t} />
+          {model.selected?.id === manualPlaceId && (
+            <PlacePin at={toScreen(view, model.selected.position)} testId="etosha-manual-pin" />
+          )}
         </>
       )}
       <div className="kv-etosha-controls" style={{ top: controlInset, right: controlInset }}>
@@ -380,7 +542,14 @@ export function EtoshaMapArea({ model, t, language, textScale, onCluster }: Etos
           testId="etosha-locate"
           onPress={() => void model.position.locate()}
         />
-        <span style={{ height: 2 * gap + controlSize }} aria-hidden="true" />
+        <span style={{ height: gap }} aria-hidden="true" />
+        <Control
+          label={t('Legende und Filter', 'Legend and filters', 'Leyenda y filtros')}
+          icon={listOutline}
+          testId="etosha-legend"
+          onPress={() => onLegendControl?.()}
+        />
+        <span style={{ height: gap }} aria-hidden="true" />
         <Control
           label={t('Ganzer Park', 'Whole park', 'Todo el parque')}
           icon={scanOutline}
@@ -401,13 +570,102 @@ export function EtoshaMapArea({ model, t, language, textScale, onCluster }: Etos
           onPress={() => model.zoom(zoomOutFactor)}
         />
       </div>
-      {!model.searching && model.position.staleShown && (
-        <div className="kv-etosha-status" data-testid="etosha-stale-location">
-          {staleLine(t)}
+      {!model.searching && (legend !== null || model.position.staleShown) && (
+        <div className="kv-etosha-topbox">
+          {legend !== null && (
+            <SightingLegend headline={legend.headline} freshness={legend.freshness} onTap={() => onLegendBox?.()} />
+          )}
+          {model.position.staleShown && (
+            <div className="kv-etosha-status" data-testid="etosha-stale-location">
+              {staleLine(t)}
+            </div>
+          )}
         </div>
+      )}
+      {!model.searching && !model.shared && viewport.width > 0 && (
+        <BottomButtons
+          rects={model.bottomButtonRects()}
+          pickPlace={model.pickPlace}
+          t={t}
+          onPlaces={() => model.openSearch()}
+          onSaw={() => void model.sightingHere()}
+        />
       )}
     </div>
   );
 }
 
 const emptyIds: ReadonlySet<string> = new Set();
+
+/** A sighting pin with its label; the label takes no taps and is not read out (the pin carries it). */
+function SightingPinWithLabel({
+  pin,
+  label,
+  testId,
+  textScale,
+}: {
+  pin: ReactNode;
+  label: EtoshaPoiLabel | null;
+  testId: string;
+  textScale: number;
+}) {
+  return (
+    <>
+      {pin}
+      {label && (
+        <div
+          className="kv-etosha-label"
+          aria-hidden="true"
+          data-testid={testId}
+          style={{
+            left: label.rect.left,
+            top: label.rect.top,
+            width: label.rect.right - label.rect.left,
+            fontSize: label.style.fontSize * textScale,
+            fontWeight: label.style.fontWeight,
+            lineHeight: label.style.lineHeight,
+            color: cssColor(label.style.color),
+          }}
+        >
+          <span style={{ background: cssColor(label.style.background) }}>{label.text}</span>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The marker of the shared sighting or meeting point at its screen point. */
+function SharedMarker({
+  model,
+  at,
+  language,
+  t,
+  onTap,
+}: {
+  model: EtoshaScreenModel;
+  at: MapPosition;
+  language: string;
+  t: TextChooser;
+  onTap: () => void;
+}) {
+  const shared = model.shared!;
+  const label = shared.isMeetingPoint
+    ? t('Treffpunkt', 'Meeting point', 'Punto de encuentro') +
+      (shared.title !== '' ? `: ${shared.title}` : '') +
+      '. ' +
+      t('Kein Live-Standort', 'Not a live location', 'No es una ubicación en vivo')
+    : `${shared.name(language)}. ${sharedSightingAge(shared, language) ?? sharedSightingTimeLabel(shared, language, t)}`;
+  return (
+    <button
+      type="button"
+      className="kv-etosha-shared-marker"
+      style={{ left: at.x - 24, top: at.y - 24 }}
+      aria-label={label}
+      data-testid="shared-sighting-marker"
+      data-map-marker=""
+      onClick={onTap}
+    >
+      <IonIcon icon={shared.isMeetingPoint ? pinIcon : paw} aria-hidden="true" />
+    </button>
+  );
+}

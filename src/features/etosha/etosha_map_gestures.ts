@@ -1,7 +1,8 @@
 /**
  * The park map's touch handling, fed with pointer events: one finger pans and flings, two fingers
  * pinch around their centre (and pan with it), a double tap zooms in around the tapped point, and
- * a single tap, once it cannot become a double tap, goes to the map's tap handler.
+ * a single tap, once it cannot become a double tap, goes to the map's tap handler. A finger held
+ * still for half a second is a long press, which is no tap.
  */
 import {
   distance,
@@ -26,6 +27,8 @@ const restSpeed = 10;
 /** A double tap zooms in by this factor, over this time. */
 export const doubleTapZoom = 2;
 const doubleTapZoomMs = 250;
+/** A finger held this long without moving is a long press. */
+export const longPressMs = 500;
 
 export interface MapGestureHost {
   readonly view: () => MapView;
@@ -36,6 +39,8 @@ export interface MapGestureHost {
   /** The fingers have left the map after a gesture (a fling may still run), or an animation ended. */
   readonly onEnd: () => void;
   readonly onTap: (point: MapPosition) => void;
+  /** One finger held still for `longPressMs`. */
+  readonly onLongPress?: (point: MapPosition) => void;
   readonly reducedMotion: () => boolean;
 }
 
@@ -74,6 +79,8 @@ export class MapGestures {
   private lastTap: Tap | null = null;
   private pendingTap: ReturnType<typeof setTimeout> | null = null;
   private frame: number | null = null;
+  private longPressTimer: ReturnType<typeof setTimeout> | null = null;
+  private longPressed = false;
 
   constructor(
     private readonly host: MapGestureHost,
@@ -92,8 +99,11 @@ export class MapGestures {
       this.downAt = { x: pointer.x, y: pointer.y };
       this.moved = false;
       this.started = false;
+      this.longPressed = false;
+      this.startLongPress({ x: pointer.x, y: pointer.y });
     } else {
       // A second finger makes any touch a pinch, never a tap.
+      this.stopLongPress();
       this.moved = true;
       this.begin();
     }
@@ -108,6 +118,7 @@ export class MapGestures {
         const from = this.downAt;
         const travelled = from ? distance(from, pointer) : 0;
         if (!from || travelled <= touchSlop) return;
+        this.stopLongPress();
         this.moved = true;
         this.begin();
         // The map follows the finger from the edge of the slop on, without a jump.
@@ -123,6 +134,11 @@ export class MapGestures {
 
   up(pointer: MapPointer): void {
     if (!this.pointers.delete(pointer.pointerId)) return;
+    this.stopLongPress();
+    if (this.pointers.size === 0 && this.longPressed && !this.moved) {
+      this.longPressed = false;
+      return;
+    }
     if (this.pointers.size > 0) {
       // From two fingers to one: the remaining one pans on from where the map is now.
       this.samples = [];
@@ -147,6 +163,7 @@ export class MapGestures {
 
   cancel(pointer: MapPointer): void {
     if (!this.pointers.delete(pointer.pointerId)) return;
+    this.stopLongPress();
     if (this.pointers.size > 0) {
       this.rebase();
       return;
@@ -162,9 +179,26 @@ export class MapGestures {
   /** Stops timers and animations; the gestures take no further part. */
   dispose(): void {
     this.stopAnimation();
+    this.stopLongPress();
     if (this.pendingTap !== null) clearTimeout(this.pendingTap);
     this.pendingTap = null;
     this.pointers.clear();
+  }
+
+  private startLongPress(at: MapPosition): void {
+    this.stopLongPress();
+    if (!this.host.onLongPress) return;
+    this.longPressTimer = setTimeout(() => {
+      this.longPressTimer = null;
+      if (this.moved || this.pointers.size !== 1) return;
+      this.longPressed = true;
+      this.host.onLongPress?.(at);
+    }, longPressMs);
+  }
+
+  private stopLongPress(): void {
+    if (this.longPressTimer !== null) clearTimeout(this.longPressTimer);
+    this.longPressTimer = null;
   }
 
   private begin(): void {

@@ -1,6 +1,38 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { bookmark, close as closeIcon } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { bookmark, close as closeIcon, informationCircleOutline, paw } from 'ionicons/icons';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { JsonMap } from '../../core/json/json_readers';
+import { Haptics } from '../../platform/haptics/haptics';
+import { UrlOpener } from '../../platform/url_opener';
+import { showAdaptiveSheet } from '../../kit/adaptive_sheet';
+import { useSettlePush } from '../../kit/push_native';
+import { prefersReducedMotion } from '../../kit/reduced_motion';
+import { useMaybeChatScope } from '../chat/chat_scope';
+import { SightingCluster, type GroupSighting } from '../chat/group_sightings';
+import { openSpeciesPage } from '../wildlife/open_species_page';
+import {
+  groupLayerOn,
+  groupSightingsFreshness,
+  legendHeadline,
+  minuteOf,
+  scanGroupSightings,
+} from './etosha_group_sightings';
+import { openEtoshaSighting, etoshaPlaceLabel } from './etosha_sighting_entry';
+import {
+  groupDetailsTitle,
+  GroupSightingDetails,
+  GroupSightingList,
+  groupListTitle,
+  InformationSheet,
+  informationTitle,
+  LegendSheet,
+  legendTitle,
+  mapDataLicenceUrl,
+} from './etosha_sighting_sheets';
+import { SharedPlaceCard, SharedPlaceDetails } from './etosha_shared_place';
+import { toScreen } from './etosha_view';
+import { EtoshaSightingRequest, SharedMapSighting } from './shared_map_sighting';
+import { bundledSightingSpecies, type SpeciesLookup } from './sighting_layer';
 import { FriendlyAction, FriendlyError } from '../../core/network/friendly_failure';
 import { useNotifier } from '../../core/observable/notifier';
 import { PermissionRequests } from '../../core/permissions/permission_requests';
@@ -17,6 +49,7 @@ import { showNotice } from '../../kit/notice_host';
 import { SegmentedButton } from '../../kit/segmented_button';
 import { TextEditingController } from '../../kit/text_editing_controller';
 import { AppTypography } from '../../kit/theme';
+import type { TextChooser } from '../../core/network/friendly_failure';
 import type { PoiCluster } from './etosha_clusters';
 import { EtoshaGateChip } from './etosha_gate_chip';
 import { loadEtoshaGateData, type EtoshaGateData } from './etosha_gate_chip_text';
@@ -41,6 +74,14 @@ export interface EtoshaScreenProps {
   loadGates?: () => Promise<EtoshaGateData>;
   /** The app's foreground and background; the platform's own unless a test hands in another. */
   lifecycle?: AppLifecycle;
+  /** A sighting shared in the chat to show (a message's "sighting"). */
+  sighting?: JsonMap | null;
+  /** A meeting point from the chat to show; it wins over a sighting. */
+  meetingPoint?: JsonMap | null;
+  /** Opens the sighting sheet for a place of the map; completes when it closes. */
+  openSighting?: (context: KitContext, request: EtoshaSightingRequest) => Promise<void>;
+  /** The species of a group sighting. */
+  lookupSpecies?: SpeciesLookup;
 }
 
 /** The page moves on every minute: the time left at the gate and the ages of sightings. */
@@ -63,11 +104,22 @@ export function EtoshaScreen({
   loadMap = loadShippedMap,
   loadGates = loadEtoshaGateData,
   lifecycle: givenLifecycle,
+  sighting = null,
+  meetingPoint = null,
+  openSighting = openEtoshaSighting,
+  lookupSpecies = bundledSightingSpecies,
 }: EtoshaScreenProps) {
   const app = useMaybeAppScope();
+  const chat = useMaybeChatScope();
   const context = useKitContext();
+  // The picker was pushed and closes with its result; outside a router no one waits for it.
+  const settle = useSettlePush<unknown>();
+  const settleRef = useRef(settle);
+  settleRef.current = settle;
   const t = context.t;
   const language = app?.language ?? 'de';
+  const languageRef = useRef(language);
+  languageRef.current = language;
   const contextRef = useRef<KitContext>(context);
   contextRef.current = context;
   const [lifecycle] = useState(() => givenLifecycle ?? appLifecycle());
@@ -84,6 +136,33 @@ export function EtoshaScreen({
         currentPosition: () => PermissionRequests.currentPosition(contextRef.current),
         notice: (message) => showNotice(contextRef.current, message),
         lifecycleState: () => lifecycle.state,
+        shared: meetingPoint
+          ? SharedMapSighting.meetingPoint(meetingPoint)
+          : sighting
+            ? SharedMapSighting.fromJson(sighting)
+            : null,
+        language: () => languageRef.current,
+        openSighting: (request) => openSighting(contextRef.current, request),
+        askLongPress: async (label) =>
+          (await showAdaptiveSheet(
+            contextRef.current,
+            [
+              {
+                label: contextRef.current.t('Hier ein Tier gesehen', 'Saw an animal here', 'Vi un animal aquí'),
+                value: true,
+                icon: paw,
+                isDefault: true,
+              },
+            ],
+            label,
+            { cancelLabel: contextRef.current.t('Abbrechen', 'Cancel', 'Cancelar') },
+          )) === true,
+        pop: (result) => {
+          settleRef.current(result);
+          void contextRef.current.navigate?.(-1);
+        },
+        selectionHaptic: () => void Haptics.selection(),
+        hideKeyboard: dismissKeyboard,
       }),
   );
   useNotifier(model);
@@ -91,6 +170,46 @@ export function EtoshaScreen({
   const largeText = useLargeText();
   const textScale = useTextScale();
   const [query] = useState(() => new TextEditingController());
+  model.largeText = largeText;
+  const textSetting = useMemo(() => ({ direction: 'ltr' as const, textScale }), [textScale]);
+  model.textSetting = textSetting;
+
+  // The groups' live sightings, kept for the minute or until the chat changes.
+  const now = AppClock.now();
+  const groupOn = groupLayerOn({
+    parkPlan: model.parkPlan,
+    pickPlace: pickMeetingPoint,
+    loaded: model.package !== null,
+    chat,
+    controller: app ?? null,
+  });
+  const groupSightings: readonly GroupSighting[] =
+    groupOn && chat && app && model.package
+      ? model.sightingsCache.get(
+          {
+            chat,
+            revision: chat.revision,
+            minute: minuteOf(now),
+            guestId: app.guestId,
+            shared: model.shared,
+            mapPackage: model.package,
+          },
+          () => {
+            const projection = model.package!.projection;
+            return scanGroupSightings(chat, app, model.shared, now, (point) => projection.contains(point));
+          },
+        )
+      : [];
+  model.groupOn = groupOn;
+  model.groupSightings = groupSightings;
+  useEffect(() => {
+    model.pinIntro.introduce(
+      groupSightings.map((sighting) => sighting.key),
+      prefersReducedMotion(),
+    );
+  });
+  const freshness = groupSightingsFreshness(t, chat?.lastSyncedAt ?? null, now);
+  const legend = groupOn && !model.searching ? { headline: legendHeadline(t, groupSightings.length), freshness } : null;
 
   useEffect(() => {
     model.attach();
@@ -142,6 +261,89 @@ export function EtoshaScreen({
         />
       ),
     );
+
+  const sightingDetails = (cluster: SightingCluster) => {
+    const opened = AppClock.now();
+    void showEtoshaSheet(contextRef.current, groupDetailsTitle(t, cluster.sightings.length), (close) => (
+      <GroupSightingDetails
+        sightings={cluster.sightings}
+        now={opened}
+        freshness={freshness}
+        language={language}
+        t={t}
+        lookupSpecies={lookupSpecies}
+        onProfile={(species) => {
+          close();
+          openSpeciesPage(contextRef.current, species);
+        }}
+        onAlsoSeen={(seen, species) => {
+          close();
+          const label =
+            (typeof seen.payload.placeLabel === 'string' ? seen.payload.placeLabel.trim() : '') ||
+            etoshaPlaceLabel(model.package?.pois ?? [], seen.point, language);
+          void model.openSighting(
+            new EtoshaSightingRequest(seen.point, label, species, seen.groupId, seen.parsed.name(language)),
+          );
+        }}
+      />
+    ));
+  };
+  const sightingList = (sightings: readonly GroupSighting[]) => {
+    const opened = AppClock.now();
+    void showEtoshaSheet(contextRef.current, groupListTitle(t), (close) => (
+      <GroupSightingList
+        sightings={sightings}
+        now={opened}
+        freshness={freshness}
+        language={language}
+        t={t}
+        onPick={(picked) => {
+          close();
+          model.position.followMap = false;
+          model.searching = false;
+          model.rebuild();
+          const park = model.package;
+          if (!park) return;
+          model.center(park.projection.project(picked.point), Math.max(model.view.value.scale, 2.5));
+          const anchor = toScreen(model.view.value, park.projection.project(picked.point));
+          sightingDetails(new SightingCluster([picked], anchor));
+        }}
+      />
+    ));
+  };
+  const legendSheet = () =>
+    void showEtoshaSheet(contextRef.current, legendTitle(t), (close) => (
+      <LegendSheet
+        kindFilter={model.kindFilter}
+        language={language}
+        t={t}
+        onKind={(kind) => {
+          model.chooseKindFilter(kind);
+          close();
+        }}
+        onShowAll={() => {
+          model.clearKindFilter();
+          close();
+        }}
+      />
+    ));
+  const information = () =>
+    void showEtoshaSheet(contextRef.current, informationTitle(t), () => (
+      <InformationSheet
+        datasetDate={model.package?.datasetDate ?? ''}
+        locatedAt={model.position.locatedAt}
+        accuracy={model.position.accuracy}
+        t={t}
+        onOpenLicence={() => void UrlOpener.openExternal(mapDataLicenceUrl).catch(() => undefined)}
+      />
+    ));
+  const sharedDetails = () => {
+    const shared = model.shared;
+    if (!shared) return;
+    void showEtoshaSheet(contextRef.current, shared.name(language), () => (
+      <SharedPlaceDetails shared={shared} language={language} t={t} />
+    ));
+  };
 
   let title = t('Etosha-Karte', 'Etosha map', 'Mapa de Etosha');
   // With both flags on the map chooses the place of a sighting.
@@ -236,9 +438,31 @@ export function EtoshaScreen({
             largeText ? { height: Math.max(280, window.innerHeight * (pickMeetingPoint ? 0.7 : 0.86)) } : undefined
           }
         >
-          <EtoshaMapArea model={model} t={t} language={language} textScale={textScale} onCluster={cluster} />
+          <EtoshaMapArea
+            model={model}
+            t={t}
+            language={language}
+            textScale={textScale}
+            onCluster={cluster}
+            legend={legend}
+            onLegendBox={() => sightingList(groupSightings)}
+            onSightingCluster={sightingDetails}
+            onSharedMarker={sharedDetails}
+            onLegendControl={legendSheet}
+          />
           {model.searching && <PlaceList model={model} language={language} />}
         </div>
+        {model.shared && (
+          <SharedPlaceCard
+            shared={model.shared}
+            language={language}
+            t={t}
+            inBounds={model.sightingInBounds}
+            parkPlan={model.parkPlan}
+            onFocus={() => model.focusSighting()}
+          />
+        )}
+        {pickMeetingPoint && model.selected && <PickerPanel model={model} place={model.selected} t={t} />}
         <p className="kv-etosha-attribution" data-testid="etosha-attribution">
           {model.parkPlan ? parkPlanLine : `© OpenStreetMap · ${model.package?.datasetDate.slice(0, 10) ?? ''}`}
         </p>
@@ -248,11 +472,57 @@ export function EtoshaScreen({
 
   return (
     <IonPage data-testid="etosha-screen">
-      {adaptiveBar(title)}
+      {adaptiveBar(title, {
+        actions: [
+          <IonButton
+            key="information"
+            aria-label={t('Zur Karte', 'About this map', 'Acerca de este mapa')}
+            title={t('Zur Karte', 'About this map', 'Acerca de este mapa')}
+            disabled={model.package === null}
+            data-testid="etosha-information"
+            onClick={information}
+          >
+            <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
+          </IonButton>,
+        ],
+      })}
       <IonContent scrollY={false} className="kv-etosha-content">
         {body}
       </IonContent>
     </IonPage>
+  );
+}
+
+/** The picker's panel: the chosen place and the button that takes it. */
+function PickerPanel({ model, place, t }: { model: EtoshaScreenModel; place: MapPoi; t: TextChooser }) {
+  const usable = place.canMeet;
+  return (
+    <div className="kv-etosha-picker" data-testid="etosha-picker-panel">
+      <span className="kv-etosha-picker__name">{place.name}</span>
+      {!usable && (
+        <span
+          className={`kv-etosha-muted ${AppTypography.className('bodyMedium')}`}
+          data-testid="etosha-picker-unusable"
+        >
+          {t(
+            'Für diesen Ort ist keine freigegebene Kartenkoordinate hinterlegt.',
+            'No usable map coordinate is available for this place.',
+            'Este lugar no tiene una coordenada de mapa válida.',
+          )}
+        </span>
+      )}
+      <button
+        type="button"
+        className="kv-etosha-picker__confirm"
+        disabled={!usable}
+        data-testid="etosha-confirm-place"
+        onClick={() => model.confirmMeeting()}
+      >
+        {model.placeForSighting
+          ? t('Diesen Ort wählen', 'Choose this place', 'Elegir este lugar')
+          : t('Diesen Treffpunkt wählen', 'Choose this meeting point', 'Elegir este punto de encuentro')}
+      </button>
+    </div>
   );
 }
 

@@ -40,14 +40,17 @@ async function loaded(options: { pickPlace?: boolean; placeForSighting?: boolean
 }
 
 describe('the park map page’s state', () => {
-  it('opens framed on Okaukuejo, at a zoom that fits the phone’s width', async () => {
+  it('opens framed on Okaukuejo, at a zoom that fits the phone’s width, above the bottom buttons', async () => {
     const { model, park } = await loaded();
     const view = model.view.value;
     expect(view.scale).toBeCloseTo(400 / 290, 9);
     const camp = toScreen(view, park.projection.project(okaukuejo));
-    // The frame is moved 70 units east and 15 north of the camp, so its label fits beside it.
+    // The frame is moved 70 units east and 15 north of the camp, so its label fits beside it, and
+    // centred in what the bottom buttons leave of the map area.
+    const top = Math.min(...model.bottomButtonRects().map((rect) => rect.top));
+    expect(top).toBeLessThan(600 - 12 - 50);
     expect(camp.x).toBeCloseTo(200 - 70 * view.scale, 6);
-    expect(camp.y).toBeCloseTo(300 + 15 * view.scale, 6);
+    expect(camp.y).toBeCloseTo(top / 2 + 15 * view.scale, 6);
   });
 
   it('a tap 11 screen pixels from a road opens it at any zoom, 13 pixels away does not', async () => {

@@ -19,6 +19,13 @@ import { layoutText, type EtoshaTextStyle, type TextSetting } from './etosha_tex
 import { MapPoi } from './etosha_map_poi';
 import { etoshaWorldSize } from './etosha_map_painter';
 import { EtoshaOwnPosition } from './etosha_own_position';
+import { bottomButtonRects, mapListStyle, placesLabel, sawLabel } from './etosha_bottom_buttons';
+import { GroupSightingsCache } from './etosha_group_sightings';
+import { PinIntro } from './etosha_pin_intro';
+import { etoshaPlaceLabel } from './etosha_sighting_entry';
+import { EtoshaSightingRequest, type SharedMapSighting } from './shared_map_sighting';
+import type { GroupSighting } from '../chat/group_sightings';
+import type { MapRect } from './etosha_geo';
 import {
   centredView,
   clampScale,
@@ -74,6 +81,18 @@ export interface EtoshaScreenServices {
   readonly lifecycleState: () => AppLifecycleState | null;
   /** Runs after the frame that follows: the map area has its size then. */
   readonly afterFrame?: (work: () => void) => void;
+  /** The sighting or meeting point from the chat the page shows, if any. */
+  readonly shared?: SharedMapSighting | null;
+  /** The app language, for place labels. */
+  readonly language?: () => string;
+  /** Opens the sighting sheet for a place of the map and completes when it is closed. */
+  readonly openSighting?: (request: EtoshaSightingRequest) => Promise<void>;
+  /** Offers "Saw an animal here" for a long-pressed place; true when the guest chose it. */
+  readonly askLongPress?: (label: string) => Promise<boolean>;
+  /** Closes the picker with the chosen place. */
+  readonly pop?: (result: { latitude: number; longitude: number; label: string }) => void;
+  readonly selectionHaptic?: () => void;
+  readonly hideKeyboard?: () => void;
 }
 
 const nextFrame = (work: () => void) => {
@@ -102,6 +121,18 @@ export class EtoshaScreenModel extends Notifier {
   holds = 0;
   readonly position: EtoshaOwnPosition;
   sheets: EtoshaSheets | null = null;
+  /** The shared sighting or meeting point on show. */
+  shared: SharedMapSighting | null;
+  /** The group sighting layer, as the page's last build found it. */
+  groupOn = false;
+  groupSightings: readonly GroupSighting[] = [];
+  readonly sightingsCache = new GroupSightingsCache();
+  readonly pinIntro = new PinIntro();
+  /** The scene point of a long press while its sheet is open. */
+  pressed: MapPosition | null = null;
+  /** The page's text setting and whether its text is large, as its last build found them. */
+  textSetting: TextSetting = { direction: 'ltr', textScale: 1 };
+  largeText = false;
   /** Measured heights of the map area's overlay texts, by text, style, width and text setting. */
   private readonly textHeights = new Map<string, number>();
   private mounted = false;
@@ -111,6 +142,7 @@ export class EtoshaScreenModel extends Notifier {
   constructor(private readonly services: EtoshaScreenServices) {
     super();
     this.afterFrame = services.afterFrame ?? nextFrame;
+    this.shared = services.shared ?? null;
     this.position = new EtoshaOwnPosition({
       mounted: () => this.mounted,
       projection: () => this.package?.projection ?? null,
@@ -147,6 +179,15 @@ export class EtoshaScreenModel extends Notifier {
   detach(): void {
     this.mounted = false;
     this.position.dispose();
+  }
+
+  /** The picker's mode, as the page was opened. */
+  get pickPlace(): boolean {
+    return this.services.pickPlace;
+  }
+
+  get placeForSighting(): boolean {
+    return this.services.pickPlace && this.services.placeForSighting === true;
   }
 
   rebuild(): void {
@@ -255,11 +296,95 @@ export class EtoshaScreenModel extends Notifier {
           return { x: p.x + okaukuejoShift.x, y: p.y + okaukuejoShift.y };
         })();
     const s = Math.max(0.8, this.viewport.width / 290);
-    this.center(target, s);
+    // Okaukuejo sits in the middle of what the bottom buttons leave of the map area.
+    const tops = this.shared ? [] : this.bottomButtonRects().map((rect) => rect.top);
+    const reserve = tops.length === 0 ? 0 : (this.viewport.height - Math.min(...tops)) / 2;
+    this.center({ x: target.x, y: target.y + reserve / s }, s);
   }
 
   focusInitial(): void {
-    this.focusOkaukuejo();
+    const park = this.package;
+    if (!park || !this.hasViewport) return;
+    if (!this.shared || this.parkPlan) this.focusOkaukuejo();
+    else if (this.sightingInBounds) this.center(park.projection.project(this.shared.point!), 2.5);
+    else this.wholePark();
+  }
+
+  /** The shared place has a position inside the map. */
+  get sightingInBounds(): boolean {
+    const point = this.shared?.point ?? null;
+    return point !== null && this.package !== null && this.package.projection.contains(point);
+  }
+
+  /** Frames the shared place on the geographic map. */
+  focusSighting(): void {
+    if (!this.sightingInBounds) return;
+    this.services.hideKeyboard?.();
+    this.parkPlan = false;
+    this.searching = false;
+    this.position.followMap = false;
+    this.rebuild();
+    this.afterFrame(() => {
+      if (this.mounted) this.focusInitial();
+    });
+  }
+
+  /** The rectangles of the bottom buttons in the map area: one in the picker, else two. */
+  bottomButtonRects(): MapRect[] {
+    const t = this.services.t;
+    return bottomButtonRects({
+      width: this.viewport.width,
+      height: this.viewport.height,
+      pickPlace: this.services.pickPlace,
+      largeText: this.largeText,
+      places: placesLabel(t),
+      saw: sawLabel(t),
+      textHeight: (text, width) => this.mapTextHeight(text, mapListStyle, width, this.textSetting),
+    });
+  }
+
+  private language(): string {
+    return this.services.language?.() ?? 'de';
+  }
+
+  /** Starts a report with the sighting sheet and waits for it. */
+  async openSighting(request: EtoshaSightingRequest): Promise<void> {
+    this.services.hideKeyboard?.();
+    await this.services.openSighting?.(request);
+  }
+
+  /** "Saw an animal": a report at the own position when it is current, else without a place. */
+  async sightingHere(): Promise<void> {
+    const location = this.position.location;
+    const point = location !== null && !this.position.stale ? location : null;
+    const label = point !== null && this.package ? etoshaPlaceLabel(this.package.pois, point, this.language()) : null;
+    await this.openSighting(new EtoshaSightingRequest(point, label));
+  }
+
+  /** A long press on the geographic map offers to report an animal seen there. */
+  async longPress(position: MapPosition): Promise<void> {
+    const park = this.package;
+    if (this.parkPlan || this.services.pickPlace || !park) return;
+    this.services.hideKeyboard?.();
+    const scene = toScene(this.view.value, position);
+    const point = park.projection.unproject(scene);
+    if (!park.projection.contains(point)) return;
+    this.services.selectionHaptic?.();
+    this.pressed = scene;
+    this.rebuild();
+    const label = etoshaPlaceLabel(park.pois, point, this.language());
+    const chosen = (await this.services.askLongPress?.(label)) === true;
+    if (!this.mounted) return;
+    this.pressed = null;
+    this.rebuild();
+    if (chosen) await this.openSighting(new EtoshaSightingRequest(point, label));
+  }
+
+  /** The picker's confirm button: closes the page with the chosen place, when it is usable. */
+  confirmMeeting(): void {
+    const place = this.selected;
+    if (!place || !place.canMeet || place.point === null) return;
+    this.services.pop?.({ latitude: place.point.latitude, longitude: place.point.longitude, label: place.name });
   }
 
   changeMode(parkPlan: boolean): void {
@@ -349,6 +474,13 @@ export class EtoshaScreenModel extends Notifier {
     this.rebuild();
   }
 
+  /** The legend's kind rows: the kind becomes the filter (or stops being it) and the place list opens. */
+  chooseKindFilter(kind: string): void {
+    this.kindFilter = this.kindFilter === kind ? null : kind;
+    this.searching = true;
+    this.rebuild();
+  }
+
   /** Selects a place, closing the list; from a list it is also centred. Outside the picker its details open. */
   select(place: MapPoi, { center = false }: { center?: boolean } = {}): void {
     this.selected = place;
@@ -423,6 +555,7 @@ export class EtoshaScreenModel extends Notifier {
   override dispose(): void {
     this.detach();
     this.view.dispose();
+    this.pinIntro.dispose();
     super.dispose();
   }
 }

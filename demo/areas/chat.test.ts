@@ -90,6 +90,52 @@ describe('the sample chat', () => {
 });
 
 describe('the chat endpoints', () => {
+  it('lets another guest share a sighting seen just now, which the park map counts as live', async () => {
+    const get = await signedIn('g-102');
+    const posted = await fetch(`${server.url}/__demo/chat-messages`, {
+      method: 'POST',
+      body: JSON.stringify({
+        groupId: 'grp-wedding',
+        text: 'Lions at Okaukuejo!',
+        sighting: {
+          animalName: 'Lion',
+          speciesId: 'panthera-leo',
+          placeLabel: 'Okaukuejo',
+          latitude: -19.18,
+          longitude: 15.92,
+          activity: 'lying',
+        },
+      }),
+    });
+    expect(posted.status).toBe(200);
+    const refused = await fetch(`${server.url}/__demo/chat-messages`, {
+      method: 'POST',
+      body: JSON.stringify({ groupId: 'grp-wedding', sighting: 'lion' }),
+    });
+    expect(refused.status).toBe(400);
+    let after = 0;
+    const messages: JsonObject[] = [];
+    for (;;) {
+      const page = (await (await get(`/chat/groups/grp-wedding/messages?afterSeq=${after}&limit=100`)).json()) as {
+        messages: JsonObject[];
+        nextSeq: number;
+        hasMore: boolean;
+      };
+      messages.push(...page.messages);
+      after = page.nextSeq;
+      if (!page.hasMore) break;
+    }
+    const now = new Date(server.state.now());
+    const live = recentGroupSightings([{ id: 'grp-wedding', name: 'Wedding' }], () => messages, now, {
+      viewerId: 'g-102',
+    });
+    expect(live).toHaveLength(1);
+    expect(live[0]!.parsed.name('en')).toBe('Lion');
+    expect(live[0]!.mine).toBe(false);
+    // Seen "now" by the demo's clock, which is the trip's: the sighting is fresh, not hours old.
+    expect(Math.abs(now.getTime() - live[0]!.time.getTime())).toBeLessThan(5_000);
+  });
+
   it('pages every revision once, oldest change first, until hasMore ends', async () => {
     const get = await signedIn('g-102');
     await fetch(`${server.url}/__demo/chat-delete`, {

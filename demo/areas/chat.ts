@@ -260,6 +260,14 @@ function writeMessages(state: DemoState, body: JsonObject): JsonObject {
   }
   const author = typeof body.authorGuestId === 'string' ? body.authorGuestId : group.memberIds.at(-1)!;
   if (!group.memberIds.includes(author)) throw new HttpError(400, 'INVALID_INPUT', 'The author is not a member');
+  for (const name of ['sighting', 'meetingPoint'] as const) {
+    if (body[name] !== undefined && body[name] !== null && !isObject(body[name])) {
+      throw new HttpError(400, 'INVALID_INPUT', `${name}: an object`);
+    }
+  }
+  // A sighting without a time was seen just now.
+  const sighting = isObject(body.sighting) ? { observedAt: state.nowIso(), ...body.sighting } : null;
+  const meetingPoint = isObject(body.meetingPoint) ? body.meetingPoint : null;
   const language = chatCast.find((member) => member.id === author)?.language ?? 'en';
   const ids: string[] = [];
   for (let i = 0; i < count; i += 1) {
@@ -290,8 +298,8 @@ function writeMessages(state: DemoState, body: JsonObject): JsonObject {
           ? []
           : [{ language: language === 'de' ? 'en' : 'de', status: 'ready', text: other }],
       attachments: [],
-      meetingPoint: null,
-      sighting: null,
+      meetingPoint,
+      sighting,
       liveLocation: null,
       reactions: [],
       createdAt: new Date(state.now() + i).toISOString(),

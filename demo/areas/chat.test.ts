@@ -103,7 +103,7 @@ describe('the chat endpoints', () => {
           placeLabel: 'Okaukuejo',
           latitude: -19.18,
           longitude: 15.92,
-          activity: 'lying',
+          activity: 'resting',
         },
       }),
     });

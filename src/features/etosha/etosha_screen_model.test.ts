@@ -4,11 +4,20 @@ import type { LocalStore } from '../../core/storage/local_store';
 import type { MapRoad } from './etosha_map_parse';
 import type { MapPoi } from './etosha_map_poi';
 import { EtoshaMapPackage } from './etosha_map_package';
-import { EtoshaScreenModel, okaukuejo } from './etosha_screen_model';
+import { EtoshaScreenModel, okaukuejo, type EtoshaScreenServices } from './etosha_screen_model';
+import { MapPoi as Poi } from './etosha_map_poi';
+import type { EtoshaSightingRequest } from './shared_map_sighting';
 import { smallMap } from './etosha_test_support';
 import { toScreen } from './etosha_view';
 
-async function loaded(options: { pickPlace?: boolean; placeForSighting?: boolean; store?: Map<string, unknown> } = {}) {
+async function loaded(
+  options: {
+    pickPlace?: boolean;
+    placeForSighting?: boolean;
+    store?: Map<string, unknown>;
+    services?: Partial<EtoshaScreenServices>;
+  } = {},
+) {
   const park = EtoshaMapPackage.fromJson(smallMap());
   const writes = options.store ?? new Map<string, unknown>();
   const store = {
@@ -29,6 +38,7 @@ async function loaded(options: { pickPlace?: boolean; placeForSighting?: boolean
     notice: () => undefined,
     lifecycleState: () => 'resumed',
     afterFrame: (work) => frames.push(work),
+    ...options.services,
   });
   const opened: Array<MapRoad | MapPoi> = [];
   model.sheets = { details: (place) => opened.push(place), road: (road) => opened.push(road) };
@@ -142,4 +152,75 @@ describe('the park map page’s state', () => {
       expect(model.selected).toBe(chosen);
     },
   );
+
+  it('the picker hands back a chosen place or a tapped point, never a place without a usable coordinate', async () => {
+    const popped: unknown[] = [];
+    const { model, park } = await loaded({ pickPlace: true, services: { pop: (result) => popped.push(result) } });
+    // The waterhole names no coordinate source: it cannot be a meeting point.
+    model.select(park.pois.find((poi) => poi.id === 'water-a')!);
+    model.confirmMeeting();
+    expect(popped).toEqual([]);
+    model.select(park.pois.find((poi) => poi.id === 'camp-okaukuejo')!);
+    model.confirmMeeting();
+    expect(popped).toEqual([{ latitude: -19.18, longitude: 15.91, label: 'Okaukuejo' }]);
+
+    const spot = toScreen(model.view.value, park.projection.project(okaukuejo));
+    model.pickAt({ x: spot.x + 30, y: spot.y + 30 });
+    expect(model.selected?.id).toBe('manual');
+    expect(model.selected?.name).toBe('Meeting point');
+    model.confirmMeeting();
+    const tapped = popped[1] as { latitude: number; longitude: number; label: string };
+    expect(tapped.label).toBe('Meeting point');
+    expect(tapped.latitude).toBeCloseTo(model.selected!.point!.latitude, 9);
+
+    const restricted = new Poi('closed', 'Closed camp', 'camp', { x: 0, y: 0 }, okaukuejo, 'survey', true, []);
+    model.select(restricted);
+    model.confirmMeeting();
+    expect(popped).toHaveLength(2);
+  });
+
+  it('a long press offers a report there: a cancel leaves nothing behind, the action opens the sheet at the point', async () => {
+    const requests: EtoshaSightingRequest[] = [];
+    let answer = false;
+    const asked: string[] = [];
+    const services: Partial<EtoshaScreenServices> = {
+      askLongPress: async (label) => {
+        asked.push(label);
+        expect(model.pressed).not.toBeNull();
+        return answer;
+      },
+      openSighting: async (request) => {
+        requests.push(request);
+      },
+    };
+    const { model, park } = await loaded({ services: { ...services, language: () => 'en' } });
+    const camp = park.pois.find((poi) => poi.id === 'camp-okaukuejo')!;
+    const at = toScreen(model.view.value, camp.position);
+    await model.longPress(at);
+    expect(asked).toEqual(['Okaukuejo']);
+    expect(model.pressed).toBeNull();
+    expect(requests).toEqual([]);
+
+    answer = true;
+    await model.longPress(at);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]!.label).toBe('Okaukuejo');
+    expect(requests[0]!.point!.latitude).toBeCloseTo(camp.point!.latitude, 6);
+    expect(requests[0]!.species).toBeNull();
+
+    model.changeMode(true);
+    await model.longPress(at);
+    expect(asked).toHaveLength(2);
+
+    const picker = await loaded({ pickPlace: true, services });
+    await picker.model.longPress(at);
+    expect(asked).toHaveLength(2);
+  });
+
+  it('"Saw an animal" without a current own position opens the sheet without a place', async () => {
+    const requests: EtoshaSightingRequest[] = [];
+    const { model } = await loaded({ services: { openSighting: async (request) => void requests.push(request) } });
+    await model.sightingHere();
+    expect(requests.map((request) => [request.point, request.label])).toEqual([[null, null]]);
+  });
 });

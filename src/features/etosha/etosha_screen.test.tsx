@@ -14,6 +14,11 @@ import type { EtoshaGateData } from './etosha_gate_chip_text';
 import { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
 import { EtoshaMapPackage } from './etosha_map_package';
 import { EtoshaScreen } from './etosha_screen';
+import type { ChatRepository } from '../chat/chat_repository';
+import { ChatScope } from '../chat/chat_scope';
+import { protectSighting } from '../chat/sighting';
+import type { EtoshaSightingRequest } from './shared_map_sighting';
+import type { JsonMap } from '../../core/json/json_readers';
 import { smallMap } from './etosha_test_support';
 
 const overlays = new ScriptedOverlays();
@@ -43,6 +48,8 @@ class Controller extends Notifier {
     super();
   }
   t = (de: string, en: string, es?: string) => pickText(this.language, de, en, es);
+  readonly guestId = 'g-102';
+  readonly snapshot = { guest: { confirmed: true } };
 }
 
 const times = EtoshaGateTimes.parse(
@@ -81,19 +88,23 @@ function show(
   props: Partial<Parameters<typeof EtoshaScreen>[0]> = {},
   language: AppLanguage = 'en',
   loadMap: () => Promise<EtoshaMapPackage> = () => Promise.resolve(park()),
+  chat: ChatRepository | null = null,
 ) {
   const lifecycle = new ManualAppLifecycle();
   const loadGates = vi.fn(() => Promise.resolve(gates));
+  const page = (
+    <EtoshaScreen
+      pickMeetingPoint={false}
+      pickSightingPlace={false}
+      loadGates={loadGates}
+      loadMap={loadMap}
+      lifecycle={lifecycle}
+      {...props}
+    />
+  );
   render(
     <AppScope controller={new Controller(language, store) as unknown as AppController}>
-      <EtoshaScreen
-        pickMeetingPoint={false}
-        pickSightingPlace={false}
-        loadGates={loadGates}
-        loadMap={loadMap}
-        lifecycle={lifecycle}
-        {...props}
-      />
+      {chat ? <ChatScope chat={chat}>{page}</ChatScope> : page}
     </AppScope>,
   );
   return { loadGates, lifecycle };
@@ -341,5 +352,132 @@ describe('the own position dot', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Show my location' })));
     for (let i = 0; i < zoomSteps; i++) fireEvent.click(screen.getByTestId('etosha-zoom-in'));
     expect((await screen.findByTestId('etosha-location-dot')).style.width).toBe(`${diameter}px`);
+  });
+});
+
+/** A chat of one group whose messages carry these sightings, shared by Lucía. */
+class SightingsChat extends Notifier {
+  revision = 1;
+  lastSyncedAt: Date | null = null;
+  readonly groups = [{ id: 'grp-car-2', name: 'Auto 2' }];
+  constructor(private readonly sightings: JsonMap[]) {
+    super();
+  }
+  messages(groupId: string): JsonMap[] {
+    if (groupId !== 'grp-car-2') return [];
+    return this.sightings.map((sighting, i) => ({
+      id: `m-${i}`,
+      authorGuestId: 'g-104',
+      authorName: 'Lucía Herrera',
+      createdAt: '2026-11-30T08:00:00',
+      deletedAt: null,
+      sighting,
+    }));
+  }
+}
+
+const seenAt = (minutesBefore: number) =>
+  new Date(Date.parse('2026-11-30T09:00:00Z') - minutesBefore * 60_000).toISOString();
+const lion = { animalName: 'Lion', latitude: -19.15, longitude: 15.95, observedAt: seenAt(30), activity: 'resting' };
+const zebra = { animalName: 'Zebra', latitude: -19.0, longitude: 16.2, observedAt: seenAt(90), activity: 'moving' };
+const rhino = protectSighting(
+  {
+    animalName: 'Black rhino',
+    speciesId: 'diceros-bicornis',
+    latitude: -19.05,
+    longitude: 16.1,
+    observedAt: seenAt(5),
+  },
+  true,
+);
+
+function showSightings(props: Partial<Parameters<typeof EtoshaScreen>[0]> = {}) {
+  setAppClockForTesting(new Date('2026-11-30T09:00:00Z'));
+  const requests: EtoshaSightingRequest[] = [];
+  const openSighting = vi.fn(async (_context: unknown, request: EtoshaSightingRequest) => {
+    requests.push(request);
+  });
+  const chat = new SightingsChat([lion, zebra, rhino]) as unknown as ChatRepository;
+  show({ openSighting, lookupSpecies: async () => null, ...props }, 'en', undefined, chat);
+  return { requests };
+}
+
+describe('the groups’ sightings on the park map page', () => {
+  it('counts the live ones in the legend box and pins each; a protected rhino and a sighting past its hour get none', async () => {
+    showSightings();
+    const legend = await screen.findByTestId('etosha-sighting-legend');
+    expect(legend.textContent).toBe('1 current sighting from your groupsAs of the last sync: none yet');
+    const pins = document.querySelectorAll('[data-testid^="group-sighting-pin-"]');
+    expect(pins).toHaveLength(1);
+    expect(pins[0]!.getAttribute('aria-label')).toBe('Lion · Lying / resting · 30 min ago, Lucía · Auto 2');
+  });
+
+  it('a pin’s “Saw it too” reports the same animal in its group, searching its name', async () => {
+    const { requests } = showSightings();
+    await screen.findByTestId('etosha-sighting-legend');
+    fireEvent.click(document.querySelector('[data-testid^="group-sighting-pin-"]')!);
+    const sheet = overlays.top.element;
+    expect(sheet.textContent).toContain('Sighting from your group');
+    expect(within(sheet).queryByTestId('group-sighting-profile')).toBeNull();
+    await act(async () => fireEvent.click(within(sheet).getByTestId('group-sighting-also-seen')));
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ groupId: 'grp-car-2', query: 'Lion', species: null });
+    expect(requests[0]!.point!.latitude).toBe(-19.15);
+  });
+
+  it('has its bottom buttons open the place list and the report at the own position', async () => {
+    const { requests } = showSightings();
+    await screen.findByTestId('etosha-sighting-legend');
+    await act(async () => fireEvent.click(screen.getByTestId('etosha-sighting-button')));
+    expect(requests.map((request) => request.point)).toEqual([null]);
+    fireEvent.click(screen.getByTestId('etosha-places-button'));
+    expect(screen.getByTestId('etosha-results')).toBeTruthy();
+    expect(screen.queryByTestId('etosha-sighting-legend')).toBeNull();
+    expect(screen.queryByTestId('etosha-places-button')).toBeNull();
+  });
+
+  it('filters the place list by a kind chosen in the legend', async () => {
+    showSightings();
+    await screen.findByTestId('etosha-sighting-legend');
+    fireEvent.click(screen.getByTestId('etosha-legend'));
+    const sheet = overlays.top.element;
+    expect(within(sheet).getByTestId('etosha-legend-kind-water').textContent).toContain('Waterhole');
+    fireEvent.click(within(sheet).getByTestId('etosha-legend-kind-water'));
+    expect(screen.getByTestId('etosha-kind-filter').textContent).toContain('Waterhole');
+    const results = screen.getByTestId('etosha-results');
+    expect(within(results).getByText('Nebrownii')).toBeTruthy();
+    expect(within(results).queryByText('Okaukuejo')).toBeNull();
+  });
+
+  it('shows no legend box and no pins on the park plan', async () => {
+    showSightings();
+    await screen.findByTestId('etosha-sighting-legend');
+    await act(async () =>
+      fireEvent.click(
+        screen.getByTestId('etosha-mode-plan').querySelector('button') ?? screen.getByTestId('etosha-mode-plan'),
+      ),
+    );
+    expect(screen.queryByTestId('etosha-sighting-legend')).toBeNull();
+    expect(document.querySelector('[data-testid^="group-sighting-pin-"]')).toBeNull();
+  });
+
+  it('opened with a sighting outside the park, shows its card with a disabled focus button and neither marker nor bottom buttons', async () => {
+    showSightings({ sighting: { animalName: 'Oryx', latitude: -22.5, longitude: 17.1, observedAt: seenAt(10) } });
+    const card = await screen.findByTestId('shared-sighting-card');
+    expect(within(card).getByTestId('shared-sighting-notice').textContent).toBe(
+      'This sighting is outside the Etosha map.',
+    );
+    expect(within(card).getByTestId<HTMLButtonElement>('shared-sighting-focus').disabled).toBe(true);
+    expect(within(card).getByTestId('shared-sighting-age').textContent).toBe('10 min ago');
+    expect(screen.queryByTestId('shared-sighting-marker')).toBeNull();
+    expect(screen.queryByTestId('etosha-places-button')).toBeNull();
+  });
+
+  it('opened with a sighting inside the park, marks it and does not pin it a second time', async () => {
+    showSightings({ sighting: lion });
+    const marker = await screen.findByTestId('shared-sighting-marker');
+    expect(marker.getAttribute('aria-label')).toBe('Lion. 30 min ago');
+    expect(document.querySelector('[data-testid^="group-sighting-pin-"]')).toBeNull();
+    expect(screen.getByTestId('etosha-sighting-legend').textContent).toContain('No current sightings');
   });
 });

@@ -15,3 +15,5 @@ export {
   loadEtoshaGateData,
   type EtoshaGateData,
 } from './etosha_gate_chip_text';
+export { SightingMessageCard, type SightingMessageCardProps } from './sighting_message_card';
+export { bundledSightingSpecies, type SpeciesLookup } from './sighting_layer';

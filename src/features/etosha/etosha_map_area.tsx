@@ -410,12 +410,13 @@ export function EtoshaMapArea({
     return { pointerId: event.pointerId, x: event.clientX - rect.left, y: event.clientY - rect.top };
   };
   const ownTarget = (target: EventTarget) =>
-    target instanceof Element && target.closest('[data-map-marker], .kv-etosha-controls') !== null;
+    target instanceof Element && target.closest(`[data-map-marker], ${overlayControls}`) !== null;
 
   const onPointerDown = (event: ReactPointerEvent) => {
     model.holdMap(1);
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    if (event.target instanceof Element && event.target.closest('.kv-etosha-controls')) return;
+    // The controls, the legend box and the bottom buttons take their own taps and never move the map.
+    if (event.target instanceof Element && event.target.closest(overlayControls)) return;
     if (gestures.pointerCount === 0) dragged.current = false;
     // A marker keeps its pointer, so that its own tap reaches it; the map follows it all the same.
     if (ownTarget(event.target)) onOwnTarget.current.add(event.pointerId);
@@ -596,6 +597,7 @@ export function EtoshaMapArea({
 }
 
 const emptyIds: ReadonlySet<string> = new Set();
+const overlayControls = '.kv-etosha-controls, .kv-etosha-topbox, .kv-etosha-pill';
 
 /** A sighting pin with its label; the label takes no taps and is not read out (the pin carries it). */
 function SightingPinWithLabel({

@@ -1,0 +1,122 @@
+/**
+ * The groups' sightings on the park map against the demo service: an animal another guest shared
+ * in the chat stands on the map as a pin, a long press on the map starts a report at that spot,
+ * and the meeting-point picker takes a camp and closes.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPhone } from './browser';
+import { browserWithFreshDemo, demoSwitch, openRoute, openSignedIn, topPage } from './app_steps';
+
+const browser = browserWithFreshDemo();
+const moment = '2026-11-30T11:00:00+02:00';
+
+async function openAt() {
+  const { context, page } = await openPhone(browser());
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript((now) => {
+    (window as unknown as { __kavoriNow: string }).__kavoriNow = now;
+  }, moment);
+  await openSignedIn(page);
+  return { context, page, errors };
+}
+
+/** Presses the map area at a point below its middle for `ms`. */
+async function pressMap(page: Page, ms: number): Promise<void> {
+  const map = topPage(page, 'etosha-screen').getByTestId('etosha-map');
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2 - 40, box.y + box.height / 2 + 30);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+describe('sightings on the park map', () => {
+  it('pins an animal Lucía just shared in the car’s group, with its details', async () => {
+    // Lucía, on her own phone, shares a honey badger seen ten minutes ago near Okaukuejo.
+    await demoSwitch('chat-messages', {
+      groupId: 'grp-car-2',
+      authorGuestId: 'g-104',
+      text: 'Honey badger!',
+      sighting: {
+        animalName: 'Honey badger',
+        placeLabel: 'Okaukuejo',
+        latitude: -19.17,
+        longitude: 15.93,
+        observedAt: '2026-11-30T10:50:00+02:00',
+        activity: 'resting',
+      },
+    });
+    const { context, page, errors } = await openAt();
+    try {
+      await openRoute(page, '/etosha');
+      const screen = topPage(page, 'etosha-screen');
+      const pin = screen.getByRole('button', { name: /^Honey badger · .*, Lucía · Auto 2/ });
+      await pin.waitFor({ timeout: 30_000 });
+      expect(await screen.getByTestId('etosha-sighting-legend').textContent()).toMatch(
+        /current sightings? from your groups/,
+      );
+      await pin.click();
+      const details = page.getByTestId('group-sighting-details');
+      await details.waitFor();
+      expect(await details.textContent()).toContain('Honey badger');
+      expect(await details.textContent()).toContain('Lucía · Auto 2');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a long press offers a report at that spot: cancelled it leaves nothing, chosen it opens the sighting sheet there', async () => {
+    const { context, page, errors } = await openAt();
+    try {
+      await openRoute(page, '/etosha');
+      const screen = topPage(page, 'etosha-screen');
+      await screen.getByRole('button', { name: /^Okaukuejo · / }).waitFor({ timeout: 30_000 });
+      await pressMap(page, 900);
+      const sheet = page.getByTestId('adaptive-sheet');
+      await sheet.waitFor();
+      await screen.getByTestId('etosha-pressed').waitFor();
+      await sheet.getByText('Cancel').click();
+      await screen.getByTestId('etosha-pressed').waitFor({ state: 'detached' });
+
+      // A short tap is no long press.
+      await pressMap(page, 100);
+      await page.waitForTimeout(600);
+      expect(await sheet.isVisible()).toBe(false);
+
+      await pressMap(page, 900);
+      await sheet.getByText('Saw an animal here').click();
+      const report = topPage(page, 'sighting-sheet');
+      await report.waitFor({ timeout: 15_000 });
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the meeting-point picker takes a camp and closes', async () => {
+    const { context, page, errors } = await openAt();
+    try {
+      await openRoute(page, '/meeting-point');
+      const screen = topPage(page, 'etosha-screen');
+      const camp = screen.getByRole('button', { name: /^Okaukuejo · / });
+      await camp.waitFor({ timeout: 30_000 });
+      expect(await screen.getByTestId('etosha-sighting-button').count()).toBe(0);
+      await camp.click();
+      const cluster = page.getByTestId('etosha-cluster-places');
+      if (await cluster.isVisible({ timeout: 2_000 }).catch(() => false)) {
+        await cluster.getByText('Okaukuejo', { exact: true }).click();
+      }
+      const panel = screen.getByTestId('etosha-picker-panel');
+      await panel.waitFor();
+      expect(await panel.textContent()).toContain('Okaukuejo');
+      await panel.getByTestId('etosha-confirm-place').click();
+      await expect.poll(() => page.getByTestId('etosha-screen').count(), { timeout: 15_000 }).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -105,11 +105,11 @@ describe('sightings on the park map', () => {
       await camp.waitFor({ timeout: 30_000 });
       expect(await screen.getByTestId('etosha-sighting-button').count()).toBe(0);
       await camp.click();
+      // The camp's marker may stand for the camp and its waterhole: then its list offers both.
       const cluster = page.getByTestId('etosha-cluster-places');
-      if (await cluster.isVisible({ timeout: 2_000 }).catch(() => false)) {
-        await cluster.getByText('Okaukuejo', { exact: true }).click();
-      }
       const panel = screen.getByTestId('etosha-picker-panel');
+      await panel.or(cluster).first().waitFor();
+      if (await cluster.isVisible()) await cluster.getByText('Okaukuejo', { exact: true }).click();
       await panel.waitFor();
       expect(await panel.textContent()).toContain('Okaukuejo');
       await panel.getByTestId('etosha-confirm-place').click();

@@ -5,6 +5,7 @@ import { SightingCluster, type GroupSighting } from '../chat/group_sightings';
 import { protectSighting } from '../chat/sighting';
 import { bottomButtonRects, controlsBottom, mapControlGap } from './etosha_bottom_buttons';
 import { groupLayerOn, legendHeadline, scanGroupSightings, type GroupSightingsChat } from './etosha_group_sightings';
+import { forgetIntroducedSightings, PinIntro } from './etosha_pin_intro';
 import { SharedMapSighting } from './shared_map_sighting';
 import { SightingLegendText, sightingPinLook } from './sighting_layer';
 
@@ -209,5 +210,43 @@ describe('the bottom buttons and the control column', () => {
     const rects = bottomButtonRects({ ...base, height: 300 });
     expect(rects[1]!.right).toBe(400 - 76);
     expect(rects[0]!.left).toBe(16);
+  });
+});
+
+describe('the drop-in of new pins', () => {
+  function frames() {
+    let time = 0;
+    const queued: Array<() => void> = [];
+    return {
+      now: () => time,
+      request: (callback: () => void) => queued.push(callback),
+      cancel: () => undefined,
+      step(ms: number) {
+        time += ms;
+        queued.splice(0).forEach((callback) => callback());
+      },
+    };
+  }
+
+  it('runs once per sighting and run of the app over 900 ms, and not at all with reduced motion', () => {
+    forgetIntroducedSightings();
+    const clock = frames();
+    const intro = new PinIntro(clock);
+    intro.introduce(['a'], false);
+    clock.step(0);
+    expect(intro.introFor(['a', 'x'])).toBe(0);
+    expect(intro.introFor(['x'])).toBeNull();
+    clock.step(450);
+    expect(intro.introFor(['a'])).toBeCloseTo(0.5, 9);
+    clock.step(450);
+    expect(intro.introFor(['a'])).toBeNull();
+
+    // Seen once, a sighting never drops in again, not even on another page.
+    const again = new PinIntro(clock);
+    again.introduce(['a'], false);
+    expect(again.introFor(['a'])).toBeNull();
+    again.introduce(['b'], true);
+    again.introduce(['b'], false);
+    expect(again.introFor(['b'])).toBeNull();
   });
 });

@@ -5,22 +5,12 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone } from './browser';
-import { browserWithFreshDemo, demoSwitch, openRoute, openSignedIn, topPage } from './app_steps';
+import { browserWithFreshDemo, demoSwitch, openRoute, openSignedInOnDay, topPage } from './app_steps';
 
 const browser = browserWithFreshDemo();
 const moment = '2026-11-30T11:00:00+02:00';
 
-async function openAt() {
-  const { context, page } = await openPhone(browser());
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript((now) => {
-    (window as unknown as { __kavoriNow: string }).__kavoriNow = now;
-  }, moment);
-  await openSignedIn(page);
-  return { context, page, errors };
-}
+const openAt = () => openSignedInOnDay(browser(), moment);
 
 /** Presses the map area at a point below its middle for `ms`. */
 async function pressMap(page: Page, ms: number): Promise<void> {

@@ -179,23 +179,7 @@ function Marker({ cluster, label, saved, selectedId, parkPlan, language, t, text
           </span>
         )}
       </button>
-      {label && (
-        <div
-          className="kv-etosha-label"
-          aria-hidden="true"
-          style={{
-            left: label.rect.left,
-            top: label.rect.top,
-            width: label.rect.right - label.rect.left,
-            fontSize: label.style.fontSize * textScale,
-            fontWeight: label.style.fontWeight,
-            lineHeight: label.style.lineHeight,
-            color: cssColor(label.style.color),
-          }}
-        >
-          <span style={{ background: cssColor(label.style.background) }}>{label.text}</span>
-        </div>
-      )}
+      {label && <MapLabel label={label} textScale={textScale} />}
     </>
   );
 }
@@ -599,6 +583,28 @@ export function EtoshaMapArea({
 const emptyIds: ReadonlySet<string> = new Set();
 const overlayControls = '.kv-etosha-controls, .kv-etosha-topbox, .kv-etosha-pill';
 
+/** A label on the map in its measured place and style; it takes no taps and is not read out. */
+function MapLabel({ label, textScale, testId }: { label: EtoshaPoiLabel; textScale: number; testId?: string }) {
+  return (
+    <div
+      className="kv-etosha-label"
+      aria-hidden="true"
+      data-testid={testId}
+      style={{
+        left: label.rect.left,
+        top: label.rect.top,
+        width: label.rect.right - label.rect.left,
+        fontSize: label.style.fontSize * textScale,
+        fontWeight: label.style.fontWeight,
+        lineHeight: label.style.lineHeight,
+        color: cssColor(label.style.color),
+      }}
+    >
+      <span style={{ background: cssColor(label.style.background) }}>{label.text}</span>
+    </div>
+  );
+}
+
 /** A sighting pin with its label; the label takes no taps and is not read out (the pin carries it). */
 function SightingPinWithLabel({
   pin,
@@ -614,24 +620,7 @@ function SightingPinWithLabel({
   return (
     <>
       {pin}
-      {label && (
-        <div
-          className="kv-etosha-label"
-          aria-hidden="true"
-          data-testid={testId}
-          style={{
-            left: label.rect.left,
-            top: label.rect.top,
-            width: label.rect.right - label.rect.left,
-            fontSize: label.style.fontSize * textScale,
-            fontWeight: label.style.fontWeight,
-            lineHeight: label.style.lineHeight,
-            color: cssColor(label.style.color),
-          }}
-        >
-          <span style={{ background: cssColor(label.style.background) }}>{label.text}</span>
-        </div>
-      )}
+      {label && <MapLabel label={label} textScale={textScale} testId={testId} />}
     </>
   );
 }

@@ -98,7 +98,7 @@ export function SightingPin({ cluster, now, semanticLabel, onTap, intro }: Sight
   return (
     <button
       type="button"
-      className="kv-sighting-pin"
+      className="kv-etosha-marker kv-sighting-pin"
       style={{ left: x - 24, top: y - 24 }}
       aria-label={semanticLabel}
       data-testid={`group-sighting-pin-${cluster.newest.key}`}

@@ -325,6 +325,11 @@ describe('buildFeatureRoutes', () => {
       args: { species: { id: 'lion' }, groupId: 'g1', point: null, observedAt: null, note: 'two', activity: 'water' },
     });
     expect(props('/etosha', null)).toEqual({ pickMeetingPoint: false, pickSightingPlace: false });
+    expect(props('/etosha', { sighting: { animalName: 'Lion' }, meetingPoint: 'here' })).toEqual({
+      pickMeetingPoint: false,
+      pickSightingPlace: false,
+      sighting: { animalName: 'Lion' },
+    });
     expect(props('/meeting-point', null)).toEqual({ pickMeetingPoint: true, pickSightingPlace: false });
     expect(props('/sighting-place', null)).toEqual({ pickMeetingPoint: true, pickSightingPlace: true });
     expect(props('/groups', null).meetingPoint).toBe(features.routes.get('/meeting-point'));

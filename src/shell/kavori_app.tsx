@@ -20,6 +20,7 @@ import type { UpdateCheck } from '../core/update/update_check';
 import { UpdateScope } from '../core/update/update_scope';
 import type { ChatRepository } from '../features/chat/chat_repository';
 import { ChatScope } from '../features/chat/chat_scope';
+import { ModerationChatScope } from '../features/moderation';
 import { NavigationMiniBarHost } from '../features/navigation/session/navigation_mini_bar_host';
 import type { NavigationSessionController } from '../features/navigation/session/navigation_session_controller';
 import { NavigationSessionScope } from '../features/navigation/session/navigation_session_scope';
@@ -247,37 +248,39 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
           <AppScope controller={controller}>
             <ShellTabs switcher={tabs}>
               <ChatScope chat={chat}>
-                <UpdateScope check={updateCheck}>
-                  <NavigationSessionScope navigation={activeNavigation}>
-                    <UpdateGateDrives.Provider value={drives}>
-                      <DeviceLockGate>
-                        <NavigationMiniBarHost observer={observer} navigation={activeNavigation} enabled={enabled}>
-                          <OverlayHost>
-                            <NoticeHost>
-                              <ManualRefresh>
-                                <NavigatorBinding
-                                  navigatorKey={navigatorKey}
-                                  tabs={tabs}
-                                  opens={opens}
-                                  fullscreenDialog={(name) => fullscreenDialogRoutes.has(name)}
-                                  observer={observer}
-                                  keepAtStart={(path) => availableDevRoutes.some((route) => route.path === path)}
-                                >
-                                  <PushNativeTracker />
-                                  <RouteOpensProvider opens={opens}>
-                                    <DayDrivePlanningScope value={drivePlanning}>
-                                      <ShellServices stages={stages}>{outlet}</ShellServices>
-                                    </DayDrivePlanningScope>
-                                  </RouteOpensProvider>
-                                </NavigatorBinding>
-                              </ManualRefresh>
-                            </NoticeHost>
-                          </OverlayHost>
-                        </NavigationMiniBarHost>
-                      </DeviceLockGate>
-                    </UpdateGateDrives.Provider>
-                  </NavigationSessionScope>
-                </UpdateScope>
+                <ModerationChatScope chat={chat}>
+                  <UpdateScope check={updateCheck}>
+                    <NavigationSessionScope navigation={activeNavigation}>
+                      <UpdateGateDrives.Provider value={drives}>
+                        <DeviceLockGate>
+                          <NavigationMiniBarHost observer={observer} navigation={activeNavigation} enabled={enabled}>
+                            <OverlayHost>
+                              <NoticeHost>
+                                <ManualRefresh>
+                                  <NavigatorBinding
+                                    navigatorKey={navigatorKey}
+                                    tabs={tabs}
+                                    opens={opens}
+                                    fullscreenDialog={(name) => fullscreenDialogRoutes.has(name)}
+                                    observer={observer}
+                                    keepAtStart={(path) => availableDevRoutes.some((route) => route.path === path)}
+                                  >
+                                    <PushNativeTracker />
+                                    <RouteOpensProvider opens={opens}>
+                                      <DayDrivePlanningScope value={drivePlanning}>
+                                        <ShellServices stages={stages}>{outlet}</ShellServices>
+                                      </DayDrivePlanningScope>
+                                    </RouteOpensProvider>
+                                  </NavigatorBinding>
+                                </ManualRefresh>
+                              </NoticeHost>
+                            </OverlayHost>
+                          </NavigationMiniBarHost>
+                        </DeviceLockGate>
+                      </UpdateGateDrives.Provider>
+                    </NavigationSessionScope>
+                  </UpdateScope>
+                </ModerationChatScope>
               </ChatScope>
             </ShellTabs>
           </AppScope>

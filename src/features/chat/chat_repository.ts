@@ -473,6 +473,11 @@ export class ChatRepository extends Notifier {
     return generation === state.generation && !state.clearing && !state.disposed && !this.controller.loggingOut;
   }
 
+  /** Draws the chat again after a block or a report changed what moderation hides. */
+  moderationChanged(): void {
+    if (!this.state.disposed) this.notifyChange();
+  }
+
   /** Bumps `revision` and tells the listeners (unless the repository has ended). */
   private notifyChange(): void {
     this.state.revision += 1;

@@ -10,3 +10,5 @@ export {
   type ReportKind,
 } from './moderation_actions';
 export { ChatRulesBody, chatRulesText } from './chat_rules';
+export { ModerationChatScope, useModerationChat, type ModerationChat } from './moderation_chat';
+export { BlockedPeopleScreen, ChatRulesScreen, blockedLabel, unblock } from './moderation_pages';

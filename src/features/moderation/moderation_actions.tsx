@@ -15,6 +15,7 @@ import { AppPermissions } from '../../core/permissions/app_permissions';
 import { Haptics } from '../../platform/haptics';
 import { ChatRulesBody } from './chat_rules';
 import { Moderation, type ModerationSource } from './moderation';
+import type { ModerationChat } from './moderation_chat';
 
 /** What the actions use of the app controller. */
 export interface ModerationController extends ModerationSource {
@@ -74,6 +75,7 @@ export async function blockPerson(
   context: KitContext,
   controller: ModerationController,
   { guestId, name, photoId }: BlockTarget,
+  chat: ModerationChat | null = null,
 ): Promise<boolean> {
   const t = controller.t;
   const who = name?.trim() || null;
@@ -109,6 +111,7 @@ export async function blockPerson(
     }
     return false;
   }
+  chat?.moderationChanged();
   succeeded(
     context,
     who
@@ -124,6 +127,7 @@ export async function reportContent(
   controller: ModerationController,
   kind: ReportKind,
   targetId: string,
+  chat: ModerationChat | null = null,
 ): Promise<boolean> {
   const t = controller.t;
   void Haptics.selection();
@@ -169,6 +173,7 @@ export async function reportContent(
     }
     return false;
   }
+  chat?.moderationChanged();
   succeeded(
     context,
     t(

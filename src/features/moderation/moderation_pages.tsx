@@ -1,0 +1,152 @@
+/**
+ * The two pages the settings open while moderation is on: the rules for chat and photos with
+ * whether the guest agreed, and the people the guest blocked, each with a way to undo it.
+ */
+import { useAppScope } from '../../core/sync/app_scope';
+import type { JsonMap } from '../../core/json/json_readers';
+import type { TextChooser } from '../../core/network/friendly_error';
+import { AppButton } from '../../kit/app_button';
+import { EmptyState, EmptyStateKind } from '../../kit/empty_state';
+import { useKitContext, type KitContext } from '../../kit/kit_context';
+import { NoticeKind, showNotice } from '../../kit/notice_host';
+import { PageBody } from '../../kit/page_body';
+import { RowGroup, RowTexts } from '../../kit/setting_rows';
+import { AppTypography } from '../../kit/theme';
+import { Haptics } from '../../platform/haptics';
+import { chatRulesText } from './chat_rules';
+import { Moderation } from './moderation';
+import type { ModerationController } from './moderation_actions';
+import { useModerationChat, type ModerationChat } from './moderation_chat';
+import './moderation.css';
+
+export function ChatRulesScreen() {
+  const controller = useAppScope();
+  const { t } = controller;
+  const supported = Moderation.supported(controller);
+  return (
+    <PageBody
+      title={t('Regeln für Chat & Fotos', 'Rules for chat & photos', 'Reglas del chat y las fotos')}
+      data-testid="chat-rules-screen"
+    >
+      <p className={`kv-chat-rules__text ${AppTypography.className('bodyLarge')}`} data-testid="chat-rules-text">
+        {chatRulesText(t, Moderation.deeplPlan(controller))}
+      </p>
+      {supported ? (
+        <p className={`kv-moderation-muted ${AppTypography.className('bodyMedium')}`} data-testid="chat-rules-status">
+          {Moderation.rulesAccepted(controller)
+            ? t('Ihr habt zugestimmt.', 'You have agreed.', 'Ya aceptaron.')
+            : t(
+                'Ihr stimmt zu, bevor ihr die erste Nachricht oder das erste Foto teilt.',
+                'You agree before you share your first message or photo.',
+                'Aceptan antes de compartir su primer mensaje o foto.',
+              )}
+        </p>
+      ) : null}
+    </PageBody>
+  );
+}
+
+/** How a blocked entry is named: its name, else where the person was blocked from. */
+export function blockedLabel(entry: JsonMap, t: TextChooser): string {
+  const name = entry.displayName;
+  if (typeof name === 'string' && name.trim() !== '') return name;
+  return entry.via === 'gallery'
+    ? t('Person aus der Galerie', 'Person from the gallery', 'Persona de la galería')
+    : t('Person aus dem Chat', 'Person from the chat', 'Persona del chat');
+}
+
+/** The block's id as text: a number is written out, anything else gives "". */
+function blockIdOf(entry: JsonMap): string {
+  const id = entry.id;
+  if (typeof id === 'string') return id;
+  return typeof id === 'number' && Number.isFinite(id) ? String(id) : '';
+}
+
+/**
+ * Queues the unblock (the controller drops the entry at once), then fetches the chat histories
+ * again, since the service left the person's messages out while they were blocked.
+ */
+export async function unblock(
+  context: KitContext,
+  controller: ModerationController,
+  entry: JsonMap,
+  chat: ModerationChat | null,
+): Promise<void> {
+  const t = controller.t;
+  const mounted = () => (context.isMounted ? context.isMounted() : true);
+  try {
+    await controller.enqueue('moderation.unblock', { blockId: blockIdOf(entry) });
+  } catch {
+    if (mounted()) {
+      showNotice(
+        context,
+        t(
+          'Das hat nicht geklappt. Bitte noch einmal versuchen.',
+          'That did not work. Please try again.',
+          'No funcionó. Vuelvan a intentarlo.',
+        ),
+        { kind: NoticeKind.error },
+      );
+    }
+    return;
+  }
+  if (chat) await chat.reloadHistories().catch(() => undefined);
+  const message = t('Blockierung aufgehoben.', 'Unblocked.', 'Se quitó el bloqueo.');
+  if (mounted()) showNotice(context, message, { kind: NoticeKind.success });
+  else void Haptics.success();
+}
+
+export function BlockedPeopleScreen() {
+  const controller = useAppScope();
+  const kit = useKitContext();
+  const chat = useModerationChat();
+  const { t } = controller;
+  const blocked = Moderation.blocked(controller);
+  return (
+    <PageBody
+      title={t('Blockierte Personen', 'Blocked people', 'Personas bloqueadas')}
+      data-testid="blocked-people-screen"
+    >
+      <p className={`kv-moderation-lead ${AppTypography.className('bodyLarge')}`}>
+        {t(
+          'Von diesen Personen seht ihr keine Nachrichten und Fotos und bekommt keine Mitteilungen. Sie wissen davon nichts.',
+          'You see no messages or photos from these people and get no notifications from them. They are not told.',
+          'No ven mensajes ni fotos de estas personas ni reciben notificaciones suyas. Ellas no lo saben.',
+        )}
+      </p>
+      {blocked.length === 0 ? (
+        <EmptyState
+          kind={EmptyStateKind.empty}
+          compact
+          title={t('Ihr habt niemanden blockiert.', 'You have not blocked anyone.', 'No han bloqueado a nadie.')}
+        />
+      ) : (
+        <RowGroup testId="blocked-people">
+          {blocked.map((entry, index) => {
+            const label = blockedLabel(entry, t);
+            const id = blockIdOf(entry);
+            return (
+              <div key={id || index} className="kv-blocked-row" data-testid={`blocked-${id}`}>
+                <RowTexts title={label} />
+                {entry.pending === true ? (
+                  <span className={`kv-moderation-muted ${AppTypography.className('bodyMedium')}`}>
+                    {t('wird gespeichert', 'saving', 'guardando')}
+                  </span>
+                ) : (
+                  <AppButton
+                    fill="clear"
+                    aria-label={t(`Blockierung von ${label} aufheben`, `Unblock ${label}`, `Desbloquear a ${label}`)}
+                    data-testid={`unblock-${id}`}
+                    onClick={() => void unblock(kit, controller, entry, chat)}
+                  >
+                    {t('Aufheben', 'Unblock', 'Desbloquear')}
+                  </AppButton>
+                )}
+              </div>
+            );
+          })}
+        </RowGroup>
+      )}
+    </PageBody>
+  );
+}

@@ -191,8 +191,7 @@ const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 const scrollEnded = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
 describe('the thread opening', () => {
-  // Fails in every full unit run (the scroll ends elsewhere) and passes alone: off until the thread's opening order is settled.
-  it.skip('moves up to the unread line, puts it at the top, and leaves the group unread', async () => {
+  it('moves up to the unread line, puts it at the top, and leaves the group unread', async () => {
     const chat = new FakeChat({ id: 'g1', name: 'Car', lastReadSeq: 40, unreadCount: 20 }, range(1, 60));
     open(chat);
     act(() => chat.finishRefresh());
@@ -244,8 +243,7 @@ describe('the thread opening', () => {
 });
 
 describe('reading further up', () => {
-  // Fails in every full unit run (the scroll ends elsewhere) and passes alone: off until the thread's opening order is settled.
-  it.skip('keeps the visible message in place when older messages arrive, and holds new ones back', async () => {
+  it('keeps the visible message in place when older messages arrive, and holds new ones back', async () => {
     const chat = new FakeChat({ id: 'g1', name: 'Car', lastReadSeq: 160, unreadCount: 0 }, range(101, 160));
     open(chat);
     act(() => chat.finishRefresh());

@@ -95,9 +95,13 @@ export const ChatThreadList = forwardRef<ChatThreadListHandle, ChatThreadListPro
         if (!element) return;
         stopAnimation();
         const from = element.scrollTop;
-        const started = performance.now();
+        // Timed by the frames' own clock from the first frame on: a frame's time can lie before
+        // `performance.now()` of the call (it is when the frame began, and some engines count
+        // it from elsewhere), which would run the ease backwards, past the start.
+        let started: number | null = null;
         const step = (now: number) => {
-          const share = Math.min(1, (now - started) / 250);
+          started ??= now;
+          const share = Math.max(0, Math.min(1, (now - started) / 250));
           element.scrollTop = from + (offset - from) * easeOutCubic(share);
           animation.current = share < 1 ? requestAnimationFrame(step) : null;
         };

@@ -15,10 +15,10 @@ export interface SheetAction<T> {
   readonly isDefault?: boolean;
 }
 
-export interface AdaptiveSheetOptions {
+export interface AdaptiveSheetOptions<T = unknown> {
   cancelLabel?: string;
-  /** A view placed above the rows. */
-  header?: () => ReactNode;
+  /** A view placed above the rows; `choose` closes the sheet with a value, as a row does. */
+  header?: (choose: (value: T) => void) => ReactNode;
   /** A line under the title. */
   message?: string;
 }
@@ -31,7 +31,7 @@ export async function showAdaptiveSheet<T>(
   context: KitContext,
   actions: readonly SheetAction<T>[],
   title: string,
-  { cancelLabel, header, message }: AdaptiveSheetOptions = {},
+  { cancelLabel, header, message }: AdaptiveSheetOptions<T> = {},
 ): Promise<T | undefined> {
   const overlays = context.overlays;
   if (!overlays) return undefined;
@@ -65,7 +65,7 @@ function ActionSheetBody<T>({
   actions: readonly SheetAction<T>[];
   title: string;
   message?: string;
-  header?: () => ReactNode;
+  header?: (choose: (value: T) => void) => ReactNode;
   cancelLabel?: string;
   onChoose: (value: T) => void;
   onCancel: () => void;
@@ -76,7 +76,7 @@ function ActionSheetBody<T>({
         <h2 className={AppTypography.className('titleMedium')}>{title}</h2>
         {message && <p className={`kv-adaptive-sheet__message ${AppTypography.className('bodySmall')}`}>{message}</p>}
       </div>
-      {header && <div className="kv-adaptive-sheet__header">{header()}</div>}
+      {header && <div className="kv-adaptive-sheet__header">{header(onChoose)}</div>}
       {actions.map((action, index) => (
         <button
           key={index}

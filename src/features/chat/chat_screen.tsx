@@ -20,6 +20,7 @@ import { chatOpened } from '../../core/routes/open_chats';
 import { useAppScope } from '../../core/sync/app_scope';
 import { EmptyState, EmptyStateKind } from '../../kit/empty_state';
 import { adaptiveBar } from '../../kit/header_bar';
+import { useKitContext } from '../../kit/kit_context';
 import { useLargeText } from '../../kit/large_text';
 import { prefersReducedMotion } from '../../kit/reduced_motion';
 import { appLifecycle } from '../../platform/app_lifecycle';
@@ -35,7 +36,9 @@ import { heldText } from './chat_presentation';
 import type { ChatRepository } from './chat_repository';
 import { ChatThreadList, type ChatThreadListHandle } from './chat_thread_list';
 import { ChatBanner, ChatDayLabel, ChatErrorLine, ChatJumpPill, ChatUnreadLine } from './chat_thread_parts';
-import { ChatThreadRow } from './chat_thread_row';
+import { ChatMessageRow } from './bubbles/chat_message_row';
+import { useMessageActions } from './bubbles/message_actions';
+import { threadPhotos } from './bubbles/message_parts';
 import './chat_thread.css';
 
 export interface ChatScreenProps {
@@ -190,6 +193,7 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
   const { t } = app;
   const largeText = useLargeText();
   const navigate = useNavigate();
+  const kit = useKitContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = useRef<ChatThreadListHandle | null>(null);
   const rowCache = useRef<RowCache | null>(null);
@@ -422,6 +426,8 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
 
   const group = chat.group(groupId);
   const { messages: allMessages, rows, keys } = threadRows(rowCache, chat, app, groupId, s);
+  const photos = useMemo(() => threadPhotos(allMessages, s.guestId, t), [allMessages, s.guestId, t]);
+  const { actions: messageActions, originals, viewer } = useMessageActions(chat, app, kit, photos);
   const newCount = s.atEnd ? 0 : chatMessagesAfter(allMessages, s.seenSeq, s.guestId);
   const showPill = !s.atEnd && (newCount >= 1 || s.farFromEnd);
   const gone = chat.loaded && group === null;
@@ -468,13 +474,15 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
     if (row.kind === 'day') return <ChatDayLabel day={row.day} />;
     if (row.kind === 'unread') return <ChatUnreadLine />;
     return (
-      <ChatThreadRow
+      <ChatMessageRow
         item={row}
         chat={chat}
         language={language}
         guestId={s.guestId}
         t={t}
         memberName={memberName}
+        original={originals.has(asText(row.message.id) ?? '')}
+        actions={messageActions}
         tick={s.tick}
       />
     );
@@ -537,6 +545,7 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
         {heldEntries.length > 0 ? <ChatBanner testId="chat-held-banner" text={heldText(app, heldEntries)} /> : null}
         {main}
       </div>
+      {viewer}
     </IonPage>
   );
 }

@@ -412,6 +412,13 @@ describe('applyOptimistic on block lists', () => {
   it.each<[string, JsonMap, string, JsonMap, unknown[]]>([
     ['unblocking removes only the block named', { blocked: [b1, b2] }, 'moderation.unblock', { blockId: 'b2' }, [b1]],
     [
+      'unblocking a numbered block by its id as text',
+      { blocked: [b1, { ...b2, id: 7 }] },
+      'moderation.unblock',
+      { blockId: '7' },
+      [b1],
+    ],
+    [
       'unblocking an unknown block removes none',
       { blocked: [b1, b2] },
       'moderation.unblock',

@@ -93,9 +93,14 @@ export function applyModerationChange(moderation: JsonMap, type: string, payload
       moderation.blocked = blocked;
       break;
     }
-    case 'moderation.unblock':
-      moderation.blocked = jsonList(moderation.blocked).filter((entry) => !jsonEqual(entry.id, payload.blockId));
+    case 'moderation.unblock': {
+      // The service numbers its blocks; the unblock names the block by its id as text.
+      const blockId = asText(payload.blockId);
+      moderation.blocked = jsonList(moderation.blocked).filter(
+        (entry) => blockId === undefined || asText(entry.id) !== blockId,
+      );
       break;
+    }
   }
   return moderation;
 }

@@ -1,0 +1,347 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cloneJson, type JsonMap } from '../../../core/json/json_readers';
+import { pickText } from '../../../core/language/language';
+import { Notifier } from '../../../core/observable/notifier';
+import { installPermissionPrompts } from '../../../core/permissions/app_permissions';
+import type { AppController } from '../../../core/sync/app_controller';
+import { MediaCache } from '../../../core/media/media_cache';
+import { AppScope } from '../../../core/sync/app_scope';
+import { applyOptimistic } from '../../../core/sync/optimistic';
+import { setAppClockForTesting } from '../../../core/time/app_clock';
+import type { KitContext } from '../../../kit/kit_context';
+import type { OverlayPresenter } from '../../../kit/overlay_host';
+import { ScriptedOverlays } from '../../../kit/overlay_test_support';
+import { installClipboard, RecordingClipboard } from '../../../platform/clipboard';
+import { installHaptics, RecordingHaptics } from '../../../platform/haptics';
+import { recordingNotices } from '../../../test/recording_notices';
+import { groupChatMessages, type ChatMessageItem } from '../chat_message_groups';
+import { ChatMessageRow } from './chat_message_row';
+import { useMessageActions } from './message_actions';
+import { threadPhotos } from './message_parts';
+
+class FakeApp extends Notifier {
+  language = 'en';
+  guestId = 'me';
+  readonly queued: Array<[string, JsonMap]> = [];
+  readonly mediaCache = new MediaCache({ readMedia: async () => null });
+  readonly heldForWifi = new Set<string>();
+  constructor(public snapshot: JsonMap | null) {
+    super();
+  }
+  t = (de: string, en: string, es?: string) => pickText(this.language, de, en, es);
+  async enqueue(type: string, payload: JsonMap): Promise<string> {
+    this.queued.push([type, payload]);
+    const copy = cloneJson(this.snapshot ?? {});
+    applyOptimistic(copy, type, payload);
+    this.snapshot = copy;
+    this.notify();
+    return 'op';
+  }
+}
+
+/** The repository's face the rows and their options use, recording the calls. */
+class FakeChat {
+  readonly calls: string[] = [];
+  photoRevision = 0;
+  mine: string | null = null;
+  deleteFails = false;
+  reactionsFor = (message: JsonMap) => (Array.isArray(message.reactions) ? (message.reactions as JsonMap[]) : []);
+  myReaction = () => this.mine;
+  react = async (_message: JsonMap, emoji: string | null) => void this.calls.push(`react:${emoji}`);
+  deleteMessage = async (id: string) => {
+    if (this.deleteFails) throw new Error('offline');
+    this.calls.push(`delete:${id}`);
+  };
+  discard = async (id: string) => void this.calls.push(`discard:${id}`);
+  retry = async (id: string) => void this.calls.push(`retry:${id}`);
+  sendWithoutMissingPhotos = async (id: string) => void this.calls.push(`without:${id}`);
+  loadFullPhoto = async () => true;
+  attachmentIdOf = (key: string) => (key.startsWith('chat-attachment/') ? key.slice(16) : null);
+  previewPhotoKey = (id: string) => `chat-attachment/${id}/preview`;
+  moderationChanged = () => void this.calls.push('redraw');
+  reloadHistories = async () => void this.calls.push('reload');
+}
+
+const at = (minute: number) => `2026-05-10T10:${String(minute).padStart(2, '0')}:00Z`;
+
+function msg(id: string, author: string, extra: JsonMap = {}): JsonMap {
+  return {
+    id,
+    authorGuestId: author,
+    authorName: author === 'me' ? 'Me' : 'Anna',
+    text: `Text ${id}`,
+    createdAt: at(1),
+    ...extra,
+  };
+}
+
+let overlays: ScriptedOverlays;
+let notices: ReturnType<typeof recordingNotices>['notices'];
+let confirms: string[];
+let clip: RecordingClipboard;
+
+beforeEach(() => {
+  overlays = new ScriptedOverlays();
+  confirms = [];
+  clip = new RecordingClipboard();
+  installClipboard(clip);
+  installHaptics(new RecordingHaptics());
+  installPermissionPrompts({
+    confirm: async (_context, title) => {
+      confirms.push(title);
+      return true;
+    },
+    warn: () => undefined,
+  });
+});
+afterEach(() => {
+  overlays.dismissAll();
+  cleanup();
+  installClipboard(null);
+  installHaptics(null);
+  installPermissionPrompts(null);
+  setAppClockForTesting(null);
+});
+
+function Thread({
+  messages,
+  chat,
+  app,
+  context,
+}: {
+  messages: JsonMap[];
+  chat: FakeChat;
+  app: FakeApp;
+  context: KitContext;
+}) {
+  const items = groupChatMessages(messages, app.guestId).filter(
+    (row): row is ChatMessageItem => row.kind === 'message',
+  );
+  const photos = threadPhotos(messages, app.guestId, app.t);
+  const { actions, originals, viewer } = useMessageActions(chat, app as unknown as AppController, context, photos);
+  return (
+    <div>
+      {items.map((item) => (
+        <ChatMessageRow
+          key={String(item.message.id)}
+          item={item}
+          chat={chat}
+          language={app.language}
+          guestId={app.guestId}
+          t={app.t}
+          memberName={() => ''}
+          original={originals.has(String(item.message.id))}
+          actions={actions}
+        />
+      ))}
+      {viewer}
+    </div>
+  );
+}
+
+function show(messages: JsonMap[], snapshot: JsonMap | null = { moderation: {} }) {
+  const chat = new FakeChat();
+  const app = new FakeApp(snapshot);
+  const recorded = recordingNotices();
+  notices = recorded.notices;
+  // The app draws its sheets inside the app's scope; so do these.
+  const inScope: OverlayPresenter = {
+    alert: (request) => overlays.alert(request),
+    sheet: (request) =>
+      overlays.sheet({
+        ...request,
+        content: (close) => <AppScope controller={app as unknown as AppController}>{request.content(close)}</AppScope>,
+      }),
+  };
+  const context: KitContext = { t: app.t, overlays: inScope, notices: recorded.messenger };
+  const view = render(
+    <AppScope controller={app as unknown as AppController}>
+      <Thread messages={messages} chat={chat} app={app} context={context} />
+    </AppScope>,
+  );
+  return { chat, app, view };
+}
+
+const q = (id: string) => screen.queryByTestId(id);
+
+describe('the bubbles of a run', () => {
+  it('names the sender on the first, puts time, options and the small corner on the last', () => {
+    show([msg('a1', 'anna'), msg('a2', 'anna'), msg('a3', 'anna')]);
+    expect(['a1', 'a2', 'a3'].map((id) => q(`chat-author-${id}`) !== null)).toEqual([true, false, false]);
+    expect(['a1', 'a2', 'a3'].map((id) => q(`chat-meta-${id}`) !== null)).toEqual([false, false, true]);
+    expect(['a1', 'a2', 'a3'].map((id) => q(`chat-message-options-${id}`) !== null)).toEqual([false, false, true]);
+    expect(q('chat-bubble-a3')!.classList.contains('kv-chat-bubble--last')).toBe(true);
+    expect(q('chat-bubble-a1')!.classList.contains('kv-chat-bubble--last')).toBe(false);
+  });
+
+  it.each([
+    ['queued', { state: 'queued' }, 'Sends once you have signal', ['Don’t send']],
+    ['sending', { state: 'sending' }, 'Sending …', ['Don’t send']],
+    ['failed', { state: 'failed', error: 'http_500' }, 'Not sent · please check', ['Retry', 'Discard']],
+    [
+      'failed, its only photo gone',
+      { state: 'failed', error: 'local_photo_missing', text: '', photos: [{ mediaKey: 'm1' }] },
+      'Not sent · the photo is no longer on this phone. Please discard it and pick it again.',
+      ['Discard'],
+    ],
+    [
+      'failed with text, a photo gone',
+      { state: 'failed', error: 'local_photo_missing', photos: [{ mediaKey: 'm1' }] },
+      'Not sent · a photo is no longer on this phone.',
+      ['Send without this photo', 'Discard'],
+    ],
+  ])('an own %s message shows its state on every bubble and its buttons', (_name, extra, line, buttons) => {
+    const queuedAt = '2026-05-10T10:00:00Z';
+    setAppClockForTesting('2026-05-10T10:00:31Z');
+    const local = (id: string): JsonMap => ({
+      ...msg(id, 'me'),
+      clientMessageId: id,
+      local: true,
+      queuedAt,
+      ...extra,
+      attachments: (extra as JsonMap).photos ?? [],
+    });
+    show([local('c1'), local('c2')]);
+    for (const id of ['c1', 'c2']) {
+      expect(q(`chat-meta-${id}`)!.textContent).toBe(line);
+      expect(q(`chat-message-options-${id}`)).toBeNull();
+      const shown = [...q(`chat-bubble-${id}`)!.querySelectorAll('.kv-chat-bubble__link-button')].map(
+        (b) => b.textContent,
+      );
+      expect(shown).toEqual(buttons);
+    }
+  });
+
+  it('shows a deleted message in italics without photos, meeting point or options', () => {
+    show([
+      msg('d1', 'anna', {
+        deletedAt: at(2),
+        attachments: [{ id: 'p1' }],
+        meetingPoint: { latitude: -19, longitude: 16, label: 'Gate' },
+      }),
+    ]);
+    expect(q('chat-text-d1')!.textContent).toBe('Message deleted');
+    expect(q('chat-bubble-d1')!.classList.contains('kv-chat-bubble--gone')).toBe(true);
+    expect(q('chat-bubble-d1')!.querySelector('.kv-chat-photo')).toBeNull();
+    expect(q('chat-message-options-d1')).toBeNull();
+    fireEvent.contextMenu(q('chat-bubble-d1')!);
+    expect(overlays.sheets).toHaveLength(0);
+  });
+
+  it('switches a translated message to its original and back', () => {
+    show([
+      msg('t1', 'anna', {
+        text: 'Hallo',
+        sourceLanguage: 'de',
+        translations: [{ language: 'en', status: 'ready', text: 'Hello' }],
+      }),
+    ]);
+    expect(q('chat-text-t1')!.textContent).toBe('Hello');
+    expect(q('chat-translation-t1')!.textContent).toBe('Translated · Show original');
+    fireEvent.click(q('chat-translation-t1')!);
+    expect(q('chat-text-t1')!.textContent).toBe('Hallo');
+    expect(q('chat-translation-t1')!.textContent).toBe('Show translation');
+    fireEvent.click(q('chat-translation-t1')!);
+    expect(q('chat-text-t1')!.textContent).toBe('Hello');
+  });
+});
+
+describe('the message options', () => {
+  it.each([
+    ['own message', msg('o1', 'me'), { moderation: {} }, 'Message', ['Copy text', 'Delete']],
+    [
+      'someone else’s',
+      msg('o2', 'anna'),
+      { moderation: {} },
+      'Message from Anna',
+      ['Copy text', 'Report', 'Block Anna'],
+    ],
+    [
+      'an author without a name',
+      msg('o3', 'anna', { authorName: '  ' }),
+      { moderation: {} },
+      'Message',
+      ['Copy text', 'Report', 'Block person'],
+    ],
+    [
+      'only photos',
+      msg('o4', 'anna', { text: '', attachments: [{ id: 'p1' }] }),
+      { moderation: {} },
+      'Message from Anna',
+      ['Report', 'Block Anna'],
+    ],
+    ['moderation off', msg('o5', 'anna'), {}, 'Message from Anna', ['Copy text']],
+  ])('%s', async (_name, message, snapshot, title, rows) => {
+    show([message], snapshot);
+    fireEvent.click(screen.getByTestId(`chat-message-options-${String(message.id)}`));
+    await waitFor(() => expect(overlays.sheets).toHaveLength(1));
+    expect(overlays.top.element.querySelector('h2')!.textContent).toBe(title);
+    expect(overlays.rows()).toEqual(rows);
+  });
+
+  it('reacts, and picking the own reaction again takes it back', async () => {
+    const { chat } = show([msg('r1', 'anna')]);
+    chat.mine = '👍';
+    for (const emoji of ['😂', '👍']) {
+      fireEvent.click(screen.getByTestId('chat-message-options-r1'));
+      await waitFor(() => expect(overlays.sheets).toHaveLength(1));
+      fireEvent.click(within(overlays.top.element).getByTestId(`chat-react-${emoji}`));
+      await waitFor(() => expect(overlays.sheets).toHaveLength(0));
+    }
+    await waitFor(() => expect(chat.calls).toEqual(['react:😂', 'react:null']));
+  });
+
+  it('copies the shown text, and says that deleting needs a connection', async () => {
+    const { chat } = show([msg('m1', 'me', { text: '  Hi there ' })]);
+    fireEvent.click(screen.getByTestId('chat-message-options-m1'));
+    await waitFor(() => expect(overlays.sheets).toHaveLength(1));
+    overlays.choose('Copy text');
+    await waitFor(() => expect(clip.written).toEqual(['Hi there']));
+    expect(notices.at(-1)).toEqual({ message: 'Text copied.', kind: 'success' });
+
+    chat.deleteFails = true;
+    fireEvent.click(screen.getByTestId('chat-message-options-m1'));
+    await waitFor(() => expect(overlays.sheets).toHaveLength(1));
+    overlays.choose('Delete');
+    await waitFor(() => expect(notices.at(-1)).toEqual({ message: 'Deleting needs a connection.', kind: 'error' }));
+  });
+
+  it('blocks the author, which hides the message, and reports with the message id', async () => {
+    const { chat, app } = show([msg('b1', 'anna')]);
+    fireEvent.click(screen.getByTestId('chat-message-options-b1'));
+    await waitFor(() => expect(overlays.sheets).toHaveLength(1));
+    overlays.choose('Block Anna');
+    await waitFor(() => expect(app.queued).toEqual([['moderation.block', { guestId: 'anna' }]]));
+    expect(confirms).toEqual(['Block Anna?']);
+    await waitFor(() => expect(chat.calls).toEqual(['redraw']));
+
+    fireEvent.click(screen.getByTestId('chat-message-options-b1'));
+    await waitFor(() => expect(overlays.sheets).toHaveLength(1));
+    overlays.choose('Report');
+    await waitFor(() => expect(overlays.rows()).toContain('Spam'));
+    overlays.choose('Spam');
+    fireEvent.click(await screen.findByTestId('report-send'));
+    await waitFor(() =>
+      expect(app.queued.at(-1)).toEqual([
+        'moderation.report',
+        { kind: 'chat_message', targetId: 'b1', reason: 'spam' },
+      ]),
+    );
+  });
+});
+
+describe('photos of the thread', () => {
+  it('opens the viewer at the tapped photo among all photos of the thread', async () => {
+    show([
+      msg('p1', 'anna', { attachments: [{ id: 'x1' }] }),
+      msg('p2', 'me', { attachments: [{ id: 'x2' }, { id: 'x3' }, { id: 'x4' }] }),
+    ]);
+    const buttons = document.querySelectorAll<HTMLButtonElement>(
+      '[data-testid="chat-bubble-p2"] .kv-chat-photo__button',
+    );
+    act(() => buttons[2]!.click());
+    await waitFor(() => expect(screen.getByTestId('viewer-position').textContent).toBe('Photo 4 of 4'));
+  });
+});

@@ -80,9 +80,9 @@ describe('the guest shell on a phone', () => {
     await page.locator('[data-testid="gallery-screen"][data-section="standesamt"]').waitFor({ timeout: 10_000 });
     await page.goBack();
     await page.getByTestId('guest-shell').waitFor({ timeout: 10_000 });
-    // A page this build does not have yet (as an old link might name it) is an honest page with a way back.
+    // A page this build does not have (as an old link might name it) is an honest page with a way back.
     await page.evaluate(() => {
-      window.history.pushState({}, '', '/chat-rules');
+      window.history.pushState({}, '', '/no-such-page');
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     const unavailable = page.getByTestId('unavailable-page');

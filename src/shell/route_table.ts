@@ -151,8 +151,6 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
     ['/faq/wedding', plain('settings/faq_screen.tsx', 'FaqScreen', { weddingOnly: true })],
     ['/programme', plain('wedding/wedding_programme_screen.tsx', 'WeddingProgrammeScreen')],
     ['/privacy', plain('settings/privacy_screen.tsx', 'PrivacyScreen')],
-    ['/chat-rules', plain('moderation/moderation_pages.tsx', 'ChatRulesScreen')],
-    ['/blocked-people', plain('moderation/moderation_pages.tsx', 'BlockedPeopleScreen')],
     ['/dietary', plain('dietary/dietary_screen.tsx', 'DietaryScreen', { prompt: false })],
     ['/dietary/prompt', plain('dietary/dietary_screen.tsx', 'DietaryScreen', { prompt: true })],
     ['/dress-palette', plain('wedding/dress_palette_screen.tsx', 'DressPaletteScreen')],

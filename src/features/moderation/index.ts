@@ -11,4 +11,5 @@ export {
 } from './moderation_actions';
 export { ChatRulesBody, chatRulesText } from './chat_rules';
 export { ModerationChatScope, useModerationChat, type ModerationChat } from './moderation_chat';
-export { BlockedPeopleScreen, ChatRulesScreen, blockedLabel, unblock } from './moderation_pages';
+export { BlockedPeopleScreen, blockedLabel, unblock } from './blocked_people_screen';
+export { ChatRulesScreen } from './chat_rules_screen';

@@ -1,7 +1,4 @@
-/**
- * The two pages the settings open while moderation is on: the rules for chat and photos with
- * whether the guest agreed, and the people the guest blocked, each with a way to undo it.
- */
+/** The people the guest blocked, as a page of the settings, each with a way to undo the block. */
 import { useAppScope } from '../../core/sync/app_scope';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
@@ -13,38 +10,10 @@ import { PageBody } from '../../kit/page_body';
 import { RowGroup, RowTexts } from '../../kit/setting_rows';
 import { AppTypography } from '../../kit/theme';
 import { Haptics } from '../../platform/haptics';
-import { chatRulesText } from './chat_rules';
 import { Moderation } from './moderation';
 import type { ModerationController } from './moderation_actions';
 import { useModerationChat, type ModerationChat } from './moderation_chat';
 import './moderation.css';
-
-export function ChatRulesScreen() {
-  const controller = useAppScope();
-  const { t } = controller;
-  const supported = Moderation.supported(controller);
-  return (
-    <PageBody
-      title={t('Regeln für Chat & Fotos', 'Rules for chat & photos', 'Reglas del chat y las fotos')}
-      data-testid="chat-rules-screen"
-    >
-      <p className={`kv-chat-rules__text ${AppTypography.className('bodyLarge')}`} data-testid="chat-rules-text">
-        {chatRulesText(t, Moderation.deeplPlan(controller))}
-      </p>
-      {supported ? (
-        <p className={`kv-moderation-muted ${AppTypography.className('bodyMedium')}`} data-testid="chat-rules-status">
-          {Moderation.rulesAccepted(controller)
-            ? t('Ihr habt zugestimmt.', 'You have agreed.', 'Ya aceptaron.')
-            : t(
-                'Ihr stimmt zu, bevor ihr die erste Nachricht oder das erste Foto teilt.',
-                'You agree before you share your first message or photo.',
-                'Aceptan antes de compartir su primer mensaje o foto.',
-              )}
-        </p>
-      ) : null}
-    </PageBody>
-  );
-}
 
 /** How a blocked entry is named: its name, else where the person was blocked from. */
 export function blockedLabel(entry: JsonMap, t: TextChooser): string {

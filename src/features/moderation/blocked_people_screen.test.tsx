@@ -12,7 +12,8 @@ import { NoticeHost } from '../../kit/notice_host';
 import { routerFuture } from '../../kit/router_future';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { ModerationChatScope } from './moderation_chat';
-import { blockedLabel, BlockedPeopleScreen, ChatRulesScreen } from './moderation_pages';
+import { blockedLabel, BlockedPeopleScreen } from './blocked_people_screen';
+import { ChatRulesScreen } from './chat_rules_screen';
 
 class FakeController extends Notifier {
   language = 'en';

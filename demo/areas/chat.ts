@@ -311,7 +311,13 @@ function writeMessages(state: DemoState, body: JsonObject): JsonObject {
 }
 
 /** The switches of this area; the send area has its own. */
-const ownSwitches: ReadonlySet<string> = new Set(['chat-messages', 'chat-delete', 'chat-members', 'chat-fault']);
+const ownSwitches: ReadonlySet<string> = new Set([
+  'chat-messages',
+  'chat-delete',
+  'chat-members',
+  'chat-fault',
+  'chat-rules-reset',
+]);
 
 async function switches(request: DemoHttpRequest): Promise<boolean> {
   const { path, method, res, state } = request;
@@ -337,6 +343,15 @@ async function switches(request: DemoHttpRequest): Promise<boolean> {
     case 'chat-messages':
       sendJson(res, 200, writeMessages(state, body));
       return true;
+    case 'chat-rules-reset': {
+      // New rules: the guest agrees again before the next share.
+      const guestId = typeof body.guestId === 'string' ? body.guestId : '';
+      state.updateSnapshot(guestId, (sections) => {
+        if (isObject(sections.moderation)) sections.moderation = { ...sections.moderation, rulesAccepted: false };
+      });
+      sendJson(res, 200, { ok: true });
+      return true;
+    }
     case 'chat-delete': {
       const id = body.messageId;
       const group = chat.groups.find((candidate) => candidate.revisions.some((revision) => revision.id === id));

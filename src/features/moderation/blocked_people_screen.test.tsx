@@ -2,37 +2,15 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cloneJson, type JsonMap } from '../../core/json/json_readers';
-import { pickText } from '../../core/language/language';
-import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
-import { applyOptimistic } from '../../core/sync/optimistic';
 import { NoticeHost } from '../../kit/notice_host';
 import { routerFuture } from '../../kit/router_future';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
+import { QueueingController } from '../../test/queueing_controller';
 import { ModerationChatScope } from './moderation_chat';
 import { blockedLabel, BlockedPeopleScreen } from './blocked_people_screen';
 import { ChatRulesScreen } from './chat_rules_screen';
-
-class FakeController extends Notifier {
-  language = 'en';
-  readonly queued: Array<[string, JsonMap]> = [];
-  refuse = false;
-  constructor(public snapshot: JsonMap | null) {
-    super();
-  }
-  t = (de: string, en: string, es?: string) => pickText(this.language, de, en, es);
-  async enqueue(type: string, payload: JsonMap): Promise<string> {
-    if (this.refuse) throw new Error('First sync required');
-    this.queued.push([type, payload]);
-    const copy = cloneJson(this.snapshot ?? {});
-    applyOptimistic(copy, type, payload);
-    this.snapshot = copy;
-    this.notify();
-    return 'op';
-  }
-}
 
 class FakeChat {
   reloads = 0;
@@ -48,7 +26,7 @@ afterEach(() => {
   installHaptics(null);
 });
 
-function show(page: 'rules' | 'blocked', controller: FakeController, chat: FakeChat | null = null) {
+function show(page: 'rules' | 'blocked', controller: QueueingController, chat: FakeChat | null = null) {
   return render(
     <MemoryRouter future={routerFuture}>
       <NoticeHost measureLabel={() => 40} screenWidth={() => 412}>
@@ -68,7 +46,7 @@ describe('the rules page', () => {
     ['not yet agreed', { moderation: {} }, true, 'You agree before you share your first message or photo.'],
     ['moderation off', {}, true, null],
   ])('%s', (_name, snapshot, freePlan, status) => {
-    show('rules', new FakeController(snapshot));
+    show('rules', new QueueingController(snapshot));
     expect(screen.getByTestId('chat-rules-text').textContent.includes('DeepL’s free plan')).toBe(freePlan);
     expect(screen.queryByTestId('chat-rules-status')?.textContent ?? null).toBe(status);
     expect(screen.queryByRole('button', { name: 'I agree' })).toBeNull();
@@ -81,16 +59,16 @@ describe('the blocked people', () => {
     ['blanks from the gallery', { displayName: '   ', via: 'gallery' }, 'Person from the gallery'],
     ['no name from the chat', { displayName: null, via: 'chat' }, 'Person from the chat'],
   ])('labels an entry with %s', (_name, entry, label) => {
-    expect(blockedLabel(entry, new FakeController(null).t)).toBe(label);
+    expect(blockedLabel(entry, new QueueingController(null).t)).toBe(label);
   });
 
   it('says when nobody is blocked', () => {
-    show('blocked', new FakeController({ moderation: { blocked: [] } }));
+    show('blocked', new QueueingController({ moderation: { blocked: [] } }));
     expect(screen.getByText('You have not blocked anyone.')).toBeTruthy();
   });
 
   it('shows a pending block as saving, and an unblock removes the row and fetches the chat again', async () => {
-    const controller = new FakeController({
+    const controller = new QueueingController({
       moderation: {
         blocked: [
           { id: 'pending:g-2', guestId: 'g-2', displayName: null, via: 'chat', pending: true },
@@ -112,7 +90,7 @@ describe('the blocked people', () => {
   });
 
   it('says so when the unblock cannot be queued, and keeps the row', async () => {
-    const controller = new FakeController({
+    const controller = new QueueingController({
       moderation: { blocked: [{ id: 'b1', displayName: 'Maren', via: 'chat' }] },
     });
     controller.refuse = true;

@@ -5,13 +5,11 @@ import type { TextChooser } from '../../core/network/friendly_error';
 import { AppButton } from '../../kit/app_button';
 import { EmptyState, EmptyStateKind } from '../../kit/empty_state';
 import { useKitContext, type KitContext } from '../../kit/kit_context';
-import { NoticeKind, showNotice } from '../../kit/notice_host';
 import { PageBody } from '../../kit/page_body';
 import { RowGroup, RowTexts } from '../../kit/setting_rows';
 import { AppTypography } from '../../kit/theme';
-import { Haptics } from '../../platform/haptics';
 import { Moderation } from './moderation';
-import type { ModerationController } from './moderation_actions';
+import { notWorked, succeeded, type ModerationController } from './moderation_actions';
 import { useModerationChat, type ModerationChat } from './moderation_chat';
 import './moderation.css';
 
@@ -42,27 +40,14 @@ export async function unblock(
   chat: ModerationChat | null,
 ): Promise<void> {
   const t = controller.t;
-  const mounted = () => (context.isMounted ? context.isMounted() : true);
   try {
     await controller.enqueue('moderation.unblock', { blockId: blockIdOf(entry) });
   } catch {
-    if (mounted()) {
-      showNotice(
-        context,
-        t(
-          'Das hat nicht geklappt. Bitte noch einmal versuchen.',
-          'That did not work. Please try again.',
-          'No funcionó. Vuelvan a intentarlo.',
-        ),
-        { kind: NoticeKind.error },
-      );
-    }
+    notWorked(context, t);
     return;
   }
   if (chat) await chat.reloadHistories().catch(() => undefined);
-  const message = t('Blockierung aufgehoben.', 'Unblocked.', 'Se quitó el bloqueo.');
-  if (mounted()) showNotice(context, message, { kind: NoticeKind.success });
-  else void Haptics.success();
+  succeeded(context, t('Blockierung aufgehoben.', 'Unblocked.', 'Se quitó el bloqueo.'));
 }
 
 export function BlockedPeopleScreen() {

@@ -34,9 +34,23 @@ function mounted(context: KitContext): boolean {
 }
 
 /** The success haptic, with the notice (which plays it) while the context is shown. */
-function succeeded(context: KitContext, message: string): void {
+export function succeeded(context: KitContext, message: string): void {
   if (mounted(context)) showNotice(context, message, { kind: NoticeKind.success });
   else void Haptics.success();
+}
+
+/** The error notice of a block or an unblock that could not be queued, while the context is shown. */
+export function notWorked(context: KitContext, t: TextChooser): void {
+  if (!mounted(context)) return;
+  showNotice(
+    context,
+    t(
+      'Das hat nicht geklappt. Bitte noch einmal versuchen.',
+      'That did not work. Please try again.',
+      'No funcionó. Vuelvan a intentarlo.',
+    ),
+    { kind: NoticeKind.error },
+  );
 }
 
 /**
@@ -98,17 +112,7 @@ export async function blockPerson(
   try {
     await controller.enqueue('moderation.block', payload);
   } catch {
-    if (mounted(context)) {
-      showNotice(
-        context,
-        t(
-          'Das hat nicht geklappt. Bitte noch einmal versuchen.',
-          'That did not work. Please try again.',
-          'No funcionó. Vuelvan a intentarlo.',
-        ),
-        { kind: NoticeKind.error },
-      );
-    }
+    notWorked(context, t);
     return false;
   }
   chat?.moderationChanged();

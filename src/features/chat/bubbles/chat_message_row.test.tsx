@@ -1,44 +1,27 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cloneJson, type JsonMap } from '../../../core/json/json_readers';
-import { pickText } from '../../../core/language/language';
-import { Notifier } from '../../../core/observable/notifier';
+import type { JsonMap } from '../../../core/json/json_readers';
 import { installPermissionPrompts } from '../../../core/permissions/app_permissions';
 import type { AppController } from '../../../core/sync/app_controller';
 import { MediaCache } from '../../../core/media/media_cache';
 import { AppScope } from '../../../core/sync/app_scope';
-import { applyOptimistic } from '../../../core/sync/optimistic';
 import { setAppClockForTesting } from '../../../core/time/app_clock';
 import type { KitContext } from '../../../kit/kit_context';
 import type { OverlayPresenter } from '../../../kit/overlay_host';
 import { ScriptedOverlays } from '../../../kit/overlay_test_support';
 import { installClipboard, RecordingClipboard } from '../../../platform/clipboard';
 import { installHaptics, RecordingHaptics } from '../../../platform/haptics';
+import { QueueingController } from '../../../test/queueing_controller';
 import { recordingNotices } from '../../../test/recording_notices';
 import { groupChatMessages, type ChatMessageItem } from '../chat_message_groups';
 import { ChatMessageRow } from './chat_message_row';
 import { useMessageActions } from './message_actions';
 import { threadPhotos } from './message_parts';
 
-class FakeApp extends Notifier {
-  language = 'en';
-  guestId = 'me';
-  readonly queued: Array<[string, JsonMap]> = [];
+class FakeApp extends QueueingController {
   readonly mediaCache = new MediaCache({ readMedia: async () => null });
   readonly heldForWifi = new Set<string>();
-  constructor(public snapshot: JsonMap | null) {
-    super();
-  }
-  t = (de: string, en: string, es?: string) => pickText(this.language, de, en, es);
-  async enqueue(type: string, payload: JsonMap): Promise<string> {
-    this.queued.push([type, payload]);
-    const copy = cloneJson(this.snapshot ?? {});
-    applyOptimistic(copy, type, payload);
-    this.snapshot = copy;
-    this.notify();
-    return 'op';
-  }
 }
 
 /** The repository's face the rows and their options use, recording the calls. */

@@ -11,5 +11,3 @@ export {
 } from './moderation_actions';
 export { ChatRulesBody, chatRulesText } from './chat_rules';
 export { ModerationChatScope, useModerationChat, type ModerationChat } from './moderation_chat';
-export { BlockedPeopleScreen, blockedLabel, unblock } from './blocked_people_screen';
-export { ChatRulesScreen } from './chat_rules_screen';

@@ -3,15 +3,14 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KitContext } from '../../kit/kit_context';
 import type { OverlayPresenter, SheetRequest } from '../../kit/overlay_host';
-import { cloneJson, type JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { installPermissionPrompts } from '../../core/permissions/app_permissions';
-import { applyOptimistic } from '../../core/sync/optimistic';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
+import { QueueingController } from '../../test/queueing_controller';
 import { recordingNotices } from '../../test/recording_notices';
 import { chatRulesText } from './chat_rules';
 import { Moderation } from './moderation';
-import { blockPerson, ensureChatRulesAccepted, reportContent, type ModerationController } from './moderation_actions';
+import { blockPerson, ensureChatRulesAccepted, reportContent } from './moderation_actions';
 
 /** Sheets are rendered into the document; the test taps in them. */
 function presenter(): OverlayPresenter & { opened: string[] } {
@@ -32,22 +31,6 @@ function presenter(): OverlayPresenter & { opened: string[] } {
         );
       }),
   };
-}
-
-class Controller implements ModerationController {
-  language = 'en';
-  readonly queued: Array<[string, JsonMap]> = [];
-  refuse = false;
-  constructor(public snapshot: JsonMap | null) {}
-  t = (de: string, en: string, es?: string) => pickText(this.language, de, en, es);
-  async enqueue(type: string, payload: JsonMap): Promise<string> {
-    if (this.refuse) throw new Error('First sync required');
-    this.queued.push([type, payload]);
-    const copy = cloneJson(this.snapshot ?? {});
-    applyOptimistic(copy, type, payload);
-    this.snapshot = copy;
-    return 'op';
-  }
 }
 
 let confirms: Array<{ title: string; accept: string }>;
@@ -83,14 +66,14 @@ describe('the rules before sharing', () => {
     ['already agreed', { moderation: { rulesAccepted: true } }],
   ])('%s: agreed without a sheet', async (_name, snapshot) => {
     const { context, overlays } = kit();
-    const controller = new Controller(snapshot);
+    const controller = new QueueingController(snapshot);
     await expect(ensureChatRulesAccepted(context, controller)).resolves.toBe(true);
     expect(overlays.opened).toEqual([]);
     expect(controller.queued).toEqual([]);
   });
 
   it('queues the consent with the rules version on agreement, nothing on cancel', async () => {
-    const controller = new Controller({ moderation: { rulesVersion: 2.9 } });
+    const controller = new QueueingController({ moderation: { rulesVersion: 2.9 } });
     const first = kit();
     const cancelled = ensureChatRulesAccepted(first.context, controller);
     fireEvent.click(await screen.findByTestId('chat-rules-cancel'));
@@ -109,7 +92,7 @@ describe('the rules before sharing', () => {
     ['free', true],
     ['Pro', true],
   ])('with the plan %s the free-plan sentence is shown: %s', (plan, shown) => {
-    const controller = new Controller({ deeplPlan: plan, moderation: {} });
+    const controller = new QueueingController({ deeplPlan: plan, moderation: {} });
     const text = chatRulesText(controller.t, Moderation.deeplPlan(controller));
     expect(text.includes('free plan')).toBe(shown);
     expect(text.endsWith('By tapping “I agree” you consent to this.')).toBe(true);
@@ -122,7 +105,7 @@ describe('reporting a photo', () => {
     ['an empty note', '   ', { kind: 'gallery_photo', targetId: 'ph-1', reason: 'other' }],
   ])('with %s', async (_name, note, payload) => {
     const { context, notices } = kit();
-    const controller = new Controller({ moderation: {}, gallery: [{ id: 'ph-1' }] });
+    const controller = new QueueingController({ moderation: {}, gallery: [{ id: 'ph-1' }] });
     const reported = reportContent(context, controller, 'gallery_photo', 'ph-1');
     fireEvent.click(await screen.findByText('Something else'));
     const field = await screen.findByTestId('report-note');
@@ -139,7 +122,7 @@ describe('reporting a photo', () => {
   });
 
   it('queues nothing when the note is cancelled, and says so when queuing fails', async () => {
-    const controller = new Controller({ moderation: {} });
+    const controller = new QueueingController({ moderation: {} });
     const cancelled = reportContent(kit().context, controller, 'gallery_photo', 'ph-1');
     fireEvent.click(await screen.findByText('Spam'));
     fireEvent.click(await screen.findByText('Cancel'));
@@ -164,7 +147,7 @@ describe('blocking a person', () => {
     ['no name', undefined, 'Block this person?', 'Person blocked.'],
   ])('with %s', async (_name, name, title, notice) => {
     const { context, notices } = kit();
-    const controller = new Controller({ moderation: {} });
+    const controller = new QueueingController({ moderation: {} });
     await expect(blockPerson(context, controller, { name, photoId: 'ph-3' })).resolves.toBe(true);
     expect(confirms).toEqual([{ title, accept: 'Block' }]);
     expect(controller.queued).toEqual([['moderation.block', { photoId: 'ph-3' }]]);
@@ -173,7 +156,7 @@ describe('blocking a person', () => {
 
   it('queues nothing when not confirmed', async () => {
     confirmAnswer = false;
-    const controller = new Controller({ moderation: {} });
+    const controller = new QueueingController({ moderation: {} });
     await expect(blockPerson(kit().context, controller, { guestId: 'g-7' })).resolves.toBe(false);
     expect(controller.queued).toEqual([]);
   });

@@ -44,7 +44,7 @@ describe('the identification wizard', () => {
     await expect(first.getAttribute('data-testid')).resolves.toBe('identify-match-antidorcas-marsupialis');
 
     await first.click();
-    const species = topPage(page, 'wildlife-species-page');
+    const species = topPage(page, 'species-profile');
     await species.getByTestId('distribution-card-antidorcas-marsupialis').waitFor({ timeout: 15_000 });
     await expect
       .poll(() => species.locator('[data-testid="distribution-map-antidorcas-marsupialis"] canvas').count())

@@ -45,6 +45,8 @@ export interface PushNativeOptions {
   state?: Record<string, unknown>;
   /** The page's route argument (a record, a list …), carried in the navigation state. */
   args?: unknown;
+  /** The page takes the place of the current one instead of going on top: back skips it. */
+  replace?: boolean;
 }
 
 /**
@@ -54,7 +56,7 @@ export interface PushNativeOptions {
 export function pushNative<T = unknown>(
   context: Pick<KitContext, 'navigate'>,
   to: To,
-  { fullscreenDialog = false, state, args }: PushNativeOptions = {},
+  { fullscreenDialog = false, state, args, replace = false }: PushNativeOptions = {},
 ): Promise<T | undefined> {
   const navigate = context.navigate;
   if (!navigate) return Promise.resolve(undefined);
@@ -64,7 +66,10 @@ export function pushNative<T = unknown>(
     pending.push({ id, resolve: resolve as (value: unknown) => void });
   });
   const carried = args === undefined ? {} : { [routeArgsStateKey]: args };
-  void navigate(to, { state: { ...state, ...carried, [stateKey]: { id, fullscreenDialog } satisfies PushMark } });
+  void navigate(to, {
+    replace,
+    state: { ...state, ...carried, [stateKey]: { id, fullscreenDialog } satisfies PushMark },
+  });
   return done;
 }
 

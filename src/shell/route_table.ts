@@ -2,7 +2,7 @@
  * The root view's named routes. Each names the feature module that holds its page; a
  * route whose page is not in the build yet opens nothing.
  */
-import { asString } from '../core/json/json_readers';
+import { asString, isJsonMap } from '../core/json/json_readers';
 import { AppClock } from '../core/time/app_clock';
 import { AppRelease } from '../core/update/app_release';
 import type { NavigationStageRepository } from '../features/navigation/packages/navigation_stage_repository';
@@ -59,6 +59,17 @@ function speciesPhotoPage(exportName: string, module: string): PageRoute {
     props: (argument) => {
       const args = argumentMap(argument);
       return { species: argumentMap(args.species), language: asString(args.language) ?? 'de' };
+    },
+  };
+}
+
+/** A page of several species: the argument's "list" of species records. */
+function speciesListPage(exportName: string, module: string): PageRoute {
+  return {
+    page: page(module, exportName),
+    props: (argument) => {
+      const list = argumentMap(argument).list;
+      return { list: Array.isArray(list) ? list.filter(isJsonMap) : [] };
     },
   };
 }
@@ -194,8 +205,16 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
     ],
     [
       '/wildlife/species',
-      { page: page('wildlife/species_page_screen.tsx', 'WildlifeSpeciesPage'), props: (argument) => ({ argument }) },
+      {
+        page: page('wildlife/species_pages/species_detail_screen.tsx', 'SpeciesDetailRoutePage'),
+        props: (argument) => ({ argument }),
+      },
     ],
+    [
+      '/wildlife/compare',
+      speciesListPage('SpeciesComparisonScreen', 'wildlife/species_pages/species_comparison_screen.tsx'),
+    ],
+    ['/wildlife/sources', speciesListPage('SpeciesSourcesScreen', 'wildlife/species_pages/species_sources_screen.tsx')],
     [
       '/navigation',
       { page: page('navigation/navigation_trip_screen.tsx', 'NavigationTripScreen'), props: () => ({ stages }) },

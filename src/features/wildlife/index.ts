@@ -42,6 +42,15 @@ export { WildlifeDistribution } from './distribution/wildlife_distribution';
 export { DistributionAboutSheet, SpeciesDistributionMap } from './distribution/species_distribution_map';
 export { distributionCheckedDate, distributionSourcePeriod } from './distribution/distribution_texts';
 export { openSpeciesPage } from './open_species_page';
+export {
+  openSpeciesComparison,
+  openSpeciesDetail,
+  openSpeciesSources,
+  speciesDetailPage,
+  type SpeciesDetailOptions,
+} from './species_pages/open_species_detail';
+export { comparisonTarget, similarSpecies } from './species_pages/similar_species';
+export { SimilarAnimalsRow } from './species_pages/similar_animals_row';
 export { wildlifePhotoSha256, wildlifePhotoSource } from './photos/species_photo_source';
 export type { WildlifeImageSource, WildlifePhotoChoice } from './photos/species_photo_source';
 export { WildlifeSpeciesImage, wildlifeSpeciesImage } from './photos/species_image';

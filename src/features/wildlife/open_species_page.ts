@@ -1,11 +1,11 @@
-/** Opens the page of one species over the current page. */
+/** Opens the page of one species over the current page, the species alone (no list to move through). */
 import type { KitContext } from '../../kit/kit_context';
-import { pushNative } from '../../kit/push_native';
-import { textForm, type SpeciesRecord } from './catalogue/wildlife_values';
+import type { SpeciesRecord } from './catalogue/wildlife_values';
+import { openSpeciesDetail, speciesDetailRoute } from './species_pages/open_species_detail';
 
-export const speciesPageRoute = '/wildlife/species';
+export const speciesPageRoute = speciesDetailRoute;
 
 /** Pushes the page of `species` and returns at once. */
 export function openSpeciesPage(context: Pick<KitContext, 'navigate'>, species: SpeciesRecord): void {
-  void pushNative(context, speciesPageRoute, { args: { id: textForm(species.id) } });
+  openSpeciesDetail(context, species);
 }

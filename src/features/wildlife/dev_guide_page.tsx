@@ -19,6 +19,7 @@ import { WildlifeListRow } from './species/wildlife_list_row';
 import { WildlifeSectionHeader } from './species/wildlife_section_header';
 import { openWildlifePage, wildlifePhotoCreditPage, wildlifePhotoViewerPage } from './species_photo/open_wildlife_page';
 import { WildlifePhoto } from './species_photo/wildlife_photo';
+import { openSpeciesComparison, openSpeciesDetail, openSpeciesSources } from './species_pages/open_species_detail';
 import '../../kit/dev_kit_page.css';
 
 /** Long names whose headings show the line breaks. */
@@ -31,7 +32,7 @@ const longNames: Readonly<Record<string, readonly string[]>> = {
 /**
  * The species views of the guide on the signed-in trip (development builds only): rows, the
  * featured names, recent group sightings, name headings at three widths and a species photo
- * with its viewer and credit. "?lang=en" switches the app's language, "?theme=dark" the theme,
+ * with its viewer and credit, and the species pages. "?lang=en" switches the app's language, "?theme=dark" the theme,
  * "?text=1.5" the text size.
  */
 export default function DevGuidePage() {
@@ -39,7 +40,8 @@ export default function DevGuidePage() {
   const search = new URLSearchParams(useLocation().search);
   const brightness: Brightness = search.get('theme') === 'dark' ? 'dark' : 'light';
   const wanted = search.get('lang');
-  const text = Number(search.get('text') ?? '1');
+  // Only a given size is applied: the page stays below the pages it opens and sees their addresses too.
+  const text = Number(search.get('text') ?? Number.NaN);
   useEffect(() => {
     if (wanted && wanted !== app.language) void app.changeLanguage(wanted);
   }, [app, wanted]);
@@ -65,6 +67,9 @@ export default function DevGuidePage() {
     </IonPage>
   );
 }
+
+/** The record as the basic profile shows it: without its editorial content. */
+const withoutEditorial = (record: SpeciesRecord): SpeciesRecord => ({ ...record, _editorial: {} });
 
 function Guide({ catalog }: { catalog: WildlifeCatalog }) {
   const app = useAppScope();
@@ -182,6 +187,41 @@ function Guide({ catalog }: { catalog: WildlifeCatalog }) {
                 onClick={() => openWildlifePage(context, wildlifePhotoCreditPage(photographed, language))}
               >
                 credit
+              </button>
+            </div>
+            <WildlifeSectionHeader title={app.t('Artseiten', 'Species pages', 'Páginas de especies')} />
+            <div className="kv-dev-kit__triggers">
+              <button
+                type="button"
+                data-testid="dev-guide-pager"
+                onClick={() => openSpeciesDetail(context, photographed, { list: catalog.species })}
+              >
+                pager
+              </button>
+              <button
+                type="button"
+                data-testid="dev-guide-basic"
+                onClick={() =>
+                  openSpeciesDetail(context, withoutEditorial(photographed), {
+                    list: catalog.species.slice(0, 4).map(withoutEditorial),
+                  })
+                }
+              >
+                basic
+              </button>
+              <button
+                type="button"
+                data-testid="dev-guide-compare"
+                onClick={() => openSpeciesComparison(context, [...pick('panthera-leo'), ...pick('panthera-pardus')])}
+              >
+                compare
+              </button>
+              <button
+                type="button"
+                data-testid="dev-guide-sources"
+                onClick={() => openSpeciesSources(context, [photographed])}
+              >
+                sources
               </button>
             </div>
           </>

@@ -133,7 +133,10 @@ export function SpeciesDetailScreen({
     );
 
   const drag = useRef<Drag | null>(null);
+  // A drag that moved is no tap: the click that ends it on the photo or a button is dropped.
+  const dragged = useRef(false);
   const onPointerDown = (event: ReactPointerEvent) => {
+    dragged.current = false;
     // The row of other species scrolls sideways by itself.
     if (event.target instanceof Element && event.target.closest('.kv-similar__strip')) return;
     drag.current = { distance: 0, lastX: event.clientX, track: [{ x: event.clientX, t: event.timeStamp }] };
@@ -150,6 +153,7 @@ export function SpeciesDetailScreen({
     const current = drag.current;
     drag.current = null;
     if (!current) return;
+    dragged.current = Math.abs(current.distance) > 10;
     const direction = speciesSwipeDirection(current.distance, endVelocity(current.track), width);
     if (direction !== 0) moveTo(index + direction, direction === 1);
   };
@@ -164,6 +168,12 @@ export function SpeciesDetailScreen({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={() => (drag.current = null)}
+      onClickCapture={(event) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        event.preventDefault();
+        event.stopPropagation();
+      }}
     >
       {body}
     </div>

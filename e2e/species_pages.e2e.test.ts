@@ -1,0 +1,79 @@
+/**
+ * The species pages in the built app: a species opened by its id shows its editorial profile and,
+ * once the catalogue is in, its similar animals; swiping moves through them in place of the page,
+ * so back leaves in one step, while a tapped similar animal opens on top; the seen action ticks.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, phoneViewport } from './browser';
+import { browserWithFreshDemo, openRoute, openSignedIn, topPage } from './app_steps';
+
+const browser = browserWithFreshDemo();
+
+const profile = (page: Page) => topPage(page, 'species-profile');
+const heading = (page: Page) => profile(page).locator('[data-testid="species-name-heading"]');
+
+/** A slow drag to the left over half the page, across the top of the page (the photo, if any, which the drag must not open). */
+async function swipeLeft(page: Page) {
+  const box = await heading(page).boundingBox();
+  const y = Math.max(120, (box?.y ?? 240) - 40);
+  await page.mouse.move(phoneViewport.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(phoneViewport.width * (0.8 - step * 0.05), y);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+describe('the species pages', () => {
+  it('swipe through similar animals in place, open a tapped one on top and tick the species', async () => {
+    const { context, page } = await openPhone(browser());
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openSignedIn(page);
+    await openRoute(page, '/wildlife/species', { id: 'equus-quagga' });
+    await expect.poll(() => heading(page).getAttribute('aria-label'), { timeout: 20_000 }).toBe('Plains Zebra');
+    const row = profile(page).getByTestId('similar-animals');
+    await row.waitFor({ timeout: 20_000 });
+    const cards = await row
+      .locator('button[data-testid^="similar-"]')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')?.split(', ')[0] ?? ''));
+    expect(cards.length).toBeGreaterThan(0);
+
+    // Swiping moves on to the next one of the list, and round it back to the zebra.
+    const seen: string[] = [];
+    for (let i = 0; i <= cards.length; i++) {
+      await swipeLeft(page);
+      const expected = i < cards.length ? cards[i]! : 'Plains Zebra';
+      await expect.poll(() => heading(page).getAttribute('aria-label'), { timeout: 10_000 }).toBe(expected);
+      seen.push(expected);
+    }
+    expect(seen.at(-1)).toBe('Plains Zebra');
+    await expect.poll(() => topPage(page, 'wildlife-photo-viewer').count()).toBe(0);
+    // The swipes replaced the page: back leaves the pager in one step.
+    await profile(page).getByTestId('page-back').click();
+    await page.getByTestId('guest-shell').waitFor();
+    await expect.poll(() => profile(page).count()).toBe(0);
+
+    // A tapped similar animal opens on top; back returns to the zebra.
+    await openRoute(page, '/wildlife/species', { id: 'equus-quagga' });
+    await profile(page).getByTestId('similar-animals').waitFor({ timeout: 20_000 });
+    await profile(page).locator('button[data-testid^="similar-"]').first().click();
+    await expect.poll(() => heading(page).getAttribute('aria-label')).toBe(cards[0]);
+    await profile(page).getByTestId('page-back').click();
+    await expect.poll(() => heading(page).getAttribute('aria-label')).toBe('Plains Zebra');
+
+    const seenAction = profile(page).getByTestId('editorial-seen');
+    await expect(seenAction.textContent()).resolves.toBe('Mark as seen');
+    await seenAction.click();
+    await expect.poll(() => seenAction.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => seenAction.textContent()).toMatch(/^Seen/);
+
+    await profile(page).getByTestId('editorial-sources').click();
+    await topPage(page, 'species-sources').getByTestId('sources-equus-quagga').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -256,7 +256,11 @@ describe('the pager', () => {
     ]);
     expect(last.type).toBe('POP');
     expect(haptics.played).toEqual([]);
-    fireEvent.click(screen.getByTestId('similar-c'));
+    // A tap of its own on a card of the row.
+    const card = screen.getByTestId('similar-c');
+    fireEvent.pointerDown(card, { clientX: 100 });
+    fireEvent.pointerUp(card, { clientX: 100 });
+    fireEvent.click(card);
     expect(last.type).toBe('PUSH');
     expect((last.args?.species as JsonMap).id).toBe('c');
     expect(last.args?.heroTag).toBeNull();

@@ -4,10 +4,10 @@ import { pickText } from '../../../core/language/language';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { SectionTitle } from '../../../kit/section_title';
 import { AppTypography } from '../../../kit/theme';
-import { isResearchPlaceholder, wildlifeHasPhoto, wildlifeText } from '../catalogue/species_names';
+import { isResearchPlaceholder, wildlifeText } from '../catalogue/species_names';
 import { objectOr, type SpeciesRecord } from '../catalogue/wildlife_values';
 import { SpeciesProfileHeading } from './species_profile_heading';
-import { SpeciesProfilePage } from './species_profile_page';
+import { profileSourcesLabel, SpeciesProfilePage } from './species_profile_page';
 import { mapsOf } from './species_sources_screen';
 import './species_pages.css';
 
@@ -114,11 +114,7 @@ export function BasicSpeciesProfile({ species, heroTag = null, similarRow, onSou
     <SpeciesProfilePage
       species={species}
       sections={sections}
-      sourcesLabel={
-        wildlifeHasPhoto(species)
-          ? t('Quellen & Foto', 'Sources & photo', 'Fuentes y foto')
-          : t('Quellen', 'Sources', 'Fuentes')
-      }
+      sourcesLabel={profileSourcesLabel(species, t)}
       onSources={onSources}
       heroTag={heroTag}
       photoRatio={1}

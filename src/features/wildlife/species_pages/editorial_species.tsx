@@ -15,7 +15,7 @@ import { SpeciesDistributionMap } from '../distribution/species_distribution_map
 import { openWildlifePage, wildlifePhotoViewerPage } from '../species_photo/open_wildlife_page';
 import { EditorialAction } from './editorial_action';
 import { SpeciesProfileHeading } from './species_profile_heading';
-import { SpeciesProfilePage } from './species_profile_page';
+import { profileSourcesLabel, SpeciesProfilePage } from './species_profile_page';
 import { mapsOf } from './species_sources_screen';
 import './species_pages.css';
 
@@ -212,9 +212,7 @@ export function EditorialSpeciesScreen({
     <SpeciesProfilePage
       species={species}
       sections={sections}
-      sourcesLabel={
-        hasPhoto ? t('Quellen & Foto', 'Sources & photo', 'Fuentes y foto') : t('Quellen', 'Sources', 'Fuentes')
-      }
+      sourcesLabel={profileSourcesLabel(species, t)}
       onSources={onSources}
       heroTag={heroTag}
       photoRatio={photoRatio(species)}

@@ -12,6 +12,7 @@ import { shippedAssets } from '../catalogue/catalogue_test_support';
 import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
 import { similarSpecies } from './similar_species';
 import { SpeciesDetailScreen } from './species_detail_screen';
+import { SpeciesComparisonScreen } from './species_comparison_screen';
 import { SpeciesSourcesScreen } from './species_sources_screen';
 
 const bi = (de: string, en: string) => ({ de, en });
@@ -180,6 +181,13 @@ describe('the basic profile', () => {
     expect(screen.getByTestId('basic-distance-note')).toBeTruthy();
   });
 
+  it('names the photo in the sources link of a species with a photo', () => {
+    const photographed = basicOf('zebra', { photo: 'assets/zebra.jpg', _photoAvailable: true });
+    show(<SpeciesDetailScreen species={photographed} list={[photographed]} />);
+    expect(screen.getByTestId('editorial-sources').textContent).toBe('Sources & photo');
+    expect(screen.getByTestId('editorial-photo-open').getAttribute('aria-label')).toBe('Enlarge photo');
+  });
+
   it.each([
     [
       'an amphibian of any other status shows both notes, the adults note first',
@@ -218,6 +226,29 @@ function drag(target: Element, points: ReadonlyArray<readonly [number, number]>)
     fireEvent(target, event);
   });
 }
+
+describe('the comparison', () => {
+  it('compares trait by trait, with "–" where a species lacks the trait, and links to the sources of both', () => {
+    const one = basicOf('one', {
+      traits: [
+        { key: 'colour', label: bi('Farbe', 'Colour'), value: bi('braun', 'brown') },
+        { key: 'size', label: bi('Größe', 'Size'), value: bi('groß', 'large') },
+      ],
+    });
+    const two = basicOf('two', { traits: [{ key: 'size', label: bi('Maß', 'Measure'), value: bi('klein', 'small') }] });
+    show(<SpeciesComparisonScreen list={[one, two]} />);
+    const values = (key: string) =>
+      [...screen.getByTestId(`compare-trait-${key}`).querySelectorAll('p')].map((cell) => cell.textContent);
+    expect(screen.getAllByTestId(/^compare-trait-/).map((section) => section.querySelector('h2')!.textContent)).toEqual(
+      ['Colour', 'Size'],
+    );
+    expect(values('colour')).toEqual(['brown', '–']);
+    expect(values('size')).toEqual(['large', 'small']);
+    fireEvent.click(screen.getByTestId('compare-sources'));
+    expect(last.path).toBe('/wildlife/sources');
+    expect((last.args?.list as JsonMap[]).map((entry) => entry.id)).toEqual(['one', 'two']);
+  });
+});
 
 describe('the pager', () => {
   const [a, b, c] = ['a', 'b', 'c'].map((id) => basicOf(id, { category: 'mammal' }));

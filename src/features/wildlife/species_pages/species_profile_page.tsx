@@ -6,6 +6,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { informationCircleOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { TextChooser } from '../../../core/network/friendly_failure';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { BarToolbar } from '../../../kit/adaptive_bar';
 import { cssColor } from '../../../kit/colors';
@@ -35,6 +36,13 @@ export interface SpeciesProfilePageProps {
   heroTag?: string | null;
   /** The photo's height per width. */
   photoRatio: number;
+}
+
+/** The label of the sources link: it names the photo too when there is one. */
+export function profileSourcesLabel(species: SpeciesRecord, t: TextChooser): string {
+  return wildlifeHasPhoto(species)
+    ? t('Quellen & Foto', 'Sources & photo', 'Fuentes y foto')
+    : t('Quellen', 'Sources', 'Fuentes');
 }
 
 /** Whether the page puts its actions into the content: large text, or a narrow page. */

@@ -13,8 +13,16 @@ const browser = browserWithFreshDemo();
 const profile = (page: Page) => topPage(page, 'species-profile');
 const heading = (page: Page) => profile(page).locator('[data-testid="species-name-heading"]');
 
+/** Waits until no page transition or entrance runs any more: a page that is still sliding in takes no drags. */
+async function settled(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+}
+
 /** A slow drag to the left over half the page, across the top of the page (the photo, if any, which the drag must not open). */
 async function swipeLeft(page: Page) {
+  await settled(page);
   const box = await heading(page).boundingBox();
   const y = Math.max(120, (box?.y ?? 240) - 40);
   await page.mouse.move(phoneViewport.width * 0.8, y);
@@ -62,8 +70,14 @@ describe('the species pages', () => {
     await profile(page).getByTestId('similar-animals').waitFor({ timeout: 20_000 });
     await profile(page).locator('button[data-testid^="similar-"]').first().click();
     await expect.poll(() => heading(page).getAttribute('aria-label')).toBe(cards[0]);
+    // Shown, not left faded out by the page transition.
+    await expect.poll(() => profile(page).evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    await expect
+      .poll(() => page.locator('.ion-page:not(.ion-page-hidden)[data-testid="species-profile"]').count())
+      .toBe(1);
     await profile(page).getByTestId('page-back').click();
     await expect.poll(() => heading(page).getAttribute('aria-label')).toBe('Plains Zebra');
+    await expect.poll(() => profile(page).evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
 
     const seenAction = profile(page).getByTestId('editorial-seen');
     await expect(seenAction.textContent()).resolves.toBe('Mark as seen');

@@ -63,6 +63,12 @@ function speciesPhotoPage(exportName: string, module: string): PageRoute {
   };
 }
 
+/** The page of one species, pushed with its record (or a link's "id") as the argument. */
+const speciesDetailPage: PageRoute = {
+  page: page('wildlife/species_pages/species_detail_screen.tsx', 'SpeciesDetailRoutePage'),
+  props: (argument) => ({ argument }),
+};
+
 /** A page of several species: the argument's "list" of species records. */
 function speciesListPage(exportName: string, module: string): PageRoute {
   return {
@@ -203,13 +209,9 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
         props: (argument) => ({ argument }),
       },
     ],
-    [
-      '/wildlife/species',
-      {
-        page: page('wildlife/species_pages/species_detail_screen.tsx', 'SpeciesDetailRoutePage'),
-        props: (argument) => ({ argument }),
-      },
-    ],
+    ['/wildlife/species', speciesDetailPage],
+    // A species page opened on top of another gets an address of its own (see the page).
+    ['/wildlife/species/:level', speciesDetailPage],
     [
       '/wildlife/compare',
       speciesListPage('SpeciesComparisonScreen', 'wildlife/species_pages/species_comparison_screen.tsx'),

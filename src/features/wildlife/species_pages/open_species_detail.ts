@@ -4,6 +4,11 @@ import type { SpeciesRecord } from '../catalogue/wildlife_values';
 import { openWildlifePage, type WildlifePage } from '../species_photo/open_wildlife_page';
 
 export const speciesDetailRoute = '/wildlife/species';
+/**
+ * A species page opened on top of another: the router keeps one page per address, so each page
+ * of a stack of species pages has an address of its own, numbered by its place in the stack.
+ */
+export const stackedSpeciesRoute = '/wildlife/species/:level';
 export const speciesComparisonRoute = '/wildlife/compare';
 export const speciesSourcesRoute = '/wildlife/sources';
 
@@ -16,18 +21,27 @@ export interface SpeciesDetailArgs {
   readonly heroTag?: string | null;
   /** Set by the pager itself when it moves to a neighbour: the side the new page slides in from. */
   readonly slideFrom?: 'right' | 'left' | null;
+  /** How many species pages lie below this one (0 for the first). */
+  readonly level?: number;
+}
+
+/** The address of the species page at `level` of a stack of species pages. */
+export function speciesRouteAt(level: number): string {
+  return level > 0 ? `${speciesDetailRoute}/${level}` : speciesDetailRoute;
 }
 
 export interface SpeciesDetailOptions {
   readonly list?: readonly SpeciesRecord[] | null;
   readonly heroTag?: string | null;
+  /** Only species pages set it, for a species page they open on top of themselves. */
+  readonly level?: number;
 }
 
 export function speciesDetailPage(
   species: SpeciesRecord,
-  { list = null, heroTag = null }: SpeciesDetailOptions = {},
+  { list = null, heroTag = null, level = 0 }: SpeciesDetailOptions = {},
 ): WildlifePage {
-  return { route: speciesDetailRoute, args: { species, list, heroTag } satisfies SpeciesDetailArgs };
+  return { route: speciesRouteAt(level), args: { species, list, heroTag, level } satisfies SpeciesDetailArgs };
 }
 
 /** Opens the page of `species`; with a list the guest can move through it from there. */

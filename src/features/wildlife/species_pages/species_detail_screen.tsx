@@ -2,8 +2,15 @@
  * The one page that shows a species: its editorial or basic profile, and, with a list of species,
  * the swipe to the next or previous one (round the list) and the row of the others at its foot.
  */
-import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { isJsonMap } from '../../../core/json/json_readers';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { asInteger, isJsonMap } from '../../../core/json/json_readers';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { AdaptivePage } from '../../../kit/adaptive_page';
 import { EmptyState } from '../../../kit/empty_state';
@@ -17,14 +24,10 @@ import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
 import { objectOr, textForm, type SpeciesRecord } from '../catalogue/wildlife_values';
 import { BasicSpeciesProfile } from './basic_profile';
 import { EditorialSpeciesScreen } from './editorial_species';
-import {
-  openSpeciesDetail,
-  openSpeciesSources,
-  speciesDetailRoute,
-  type SpeciesDetailArgs,
-} from './open_species_detail';
+import { openSpeciesDetail, openSpeciesSources, speciesRouteAt, type SpeciesDetailArgs } from './open_species_detail';
 import { otherSpecies, pagerTarget, shownIndex, speciesSwipeDirection, workingList } from './species_pager';
 import { SimilarAnimalsRow } from './similar_animals_row';
+import { ProfileFrameContext } from './species_profile_page';
 import { similarSpecies } from './similar_species';
 import './species_pages.css';
 
@@ -34,6 +37,8 @@ export interface SpeciesDetailScreenProps {
   list?: readonly SpeciesRecord[] | null;
   /** The side the page slides in from when the pager moved to it. */
   slideFrom?: 'right' | 'left' | null;
+  /** How many species pages lie below this one. */
+  level?: number;
 }
 
 interface Drag {
@@ -57,6 +62,7 @@ export function SpeciesDetailScreen({
   heroTag = null,
   list = null,
   slideFrom = null,
+  level = 0,
 }: SpeciesDetailScreenProps) {
   const context = useKitContext();
   const reducedMotion = useReducedMotion();
@@ -95,13 +101,14 @@ export function SpeciesDetailScreen({
       list: working,
       heroTag: null,
       slideFrom: reducedMotion ? null : forward ? 'right' : 'left',
+      level,
     };
-    void pushNative(context, speciesDetailRoute, { args, replace: true });
+    void pushNative(context, speciesRouteAt(level), { args, replace: true });
   };
 
   const openOther = (other: SpeciesRecord) => {
     void Haptics.selection();
-    openSpeciesDetail(context, other, { list: working });
+    openSpeciesDetail(context, other, { list: working, level: level + 1 });
   };
 
   const onSources = () => openSpeciesSources(context, [species]);
@@ -111,7 +118,7 @@ export function SpeciesDetailScreen({
       (catalog) => {
         if (!mounted.current) return;
         const match = catalog.species.find((entry) => entry.id === wanted);
-        if (match) openSpeciesDetail(context, match);
+        if (match) openSpeciesDetail(context, match, { level: level + 1 });
       },
       () => undefined,
     );
@@ -159,25 +166,24 @@ export function SpeciesDetailScreen({
   };
 
   const slide = slideFrom === 'right' ? ' kv-pager--from-right' : slideFrom === 'left' ? ' kv-pager--from-left' : '';
-  if (others.length === 0) return <div className={`kv-pager${slide}`}>{body}</div>;
-  return (
-    <div
-      className={`kv-pager kv-pager--swipes${slide}`}
-      data-testid="species-pager"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={() => (drag.current = null)}
-      onClickCapture={(event) => {
-        if (!dragged.current) return;
-        dragged.current = false;
-        event.preventDefault();
-        event.stopPropagation();
-      }}
-    >
-      {body}
-    </div>
-  );
+  const frame =
+    others.length === 0
+      ? { className: `kv-pager${slide}` }
+      : {
+          className: `kv-pager kv-pager--swipes${slide}`,
+          'data-pager': 'swipes',
+          onPointerDown,
+          onPointerMove,
+          onPointerUp: onPointerEnd,
+          onPointerCancel: () => (drag.current = null),
+          onClickCapture: (event: ReactMouseEvent) => {
+            if (!dragged.current) return;
+            dragged.current = false;
+            event.preventDefault();
+            event.stopPropagation();
+          },
+        };
+  return <ProfileFrameContext.Provider value={frame}>{body}</ProfileFrameContext.Provider>;
 }
 
 const speciesList = (value: unknown): SpeciesRecord[] | null => (Array.isArray(value) ? value.filter(isJsonMap) : null);
@@ -196,6 +202,12 @@ function openingOf(argument: object): number {
 }
 
 const noArguments: Record<string, unknown> = {};
+
+/** The stack level of a route argument: a whole number from 0, else 0. */
+function levelOf(value: unknown): number {
+  const level = asInteger(value);
+  return level !== undefined && level > 0 ? level : 0;
+}
 
 /** While the catalogue loads, an empty page; once it is in or failed, the note that the animal is not there. */
 function SpeciesMissing({ failed }: { failed: boolean }) {
@@ -238,6 +250,7 @@ export function SpeciesDetailRoutePage({ argument }: { argument: unknown }) {
       list={speciesList(args.list)}
       heroTag={typeof args.heroTag === 'string' ? args.heroTag : null}
       slideFrom={slideFrom}
+      level={levelOf(args.level)}
     />
   );
 }

@@ -121,7 +121,7 @@ describe('the editorial profile', () => {
     expect(within(box).getByTestId('editorial-compare').textContent).toBe('View Cheetah');
     // Alone in its list: no other species, so no row and no swipes.
     expect(screen.queryByTestId('similar-animals')).toBeNull();
-    expect(screen.queryByTestId('species-pager')).toBeNull();
+    expect(document.querySelector('[data-pager]')).toBeNull();
 
     const sources = screen.getByTestId('editorial-sources');
     expect(sources.textContent).toBe('Sources');
@@ -259,7 +259,7 @@ describe('the pager', () => {
     expect(
       [...row.querySelectorAll('[data-testid^="similar-"]')].map((card) => card.getAttribute('data-testid')),
     ).toEqual(['similar-a', 'similar-b']);
-    const pager = screen.getByTestId('species-pager');
+    const pager = document.querySelector('[data-pager="swipes"]')!;
     // A slow drag to the left over more than a quarter of the page: on to the next, which is the first.
     const width = window.innerWidth;
     drag(pager, [
@@ -278,7 +278,7 @@ describe('the pager', () => {
 
   it('stays on a drag of a quarter of the page or less, and opens a tapped species on top', () => {
     show(<SpeciesDetailScreen species={a!} list={[a!, b!, c!]} />);
-    const pager = screen.getByTestId('species-pager');
+    const pager = document.querySelector('[data-pager="swipes"]')!;
     const width = window.innerWidth;
     drag(pager, [
       [0.5 * width, 1000],
@@ -293,6 +293,9 @@ describe('the pager', () => {
     fireEvent.pointerUp(card, { clientX: 100 });
     fireEvent.click(card);
     expect(last.type).toBe('PUSH');
+    // An address of its own, one level up, as the router keeps one page per address.
+    expect(last.path).toBe('/wildlife/species/1');
+    expect(last.args?.level).toBe(1);
     expect((last.args?.species as JsonMap).id).toBe('c');
     expect(last.args?.heroTag).toBeNull();
     expect((last.args?.list as JsonMap[]).map((entry) => entry.id)).toEqual(['a', 'b', 'c']);
@@ -300,7 +303,7 @@ describe('the pager', () => {
 
   it('turns on a short, fast flick whatever its distance', () => {
     show(<SpeciesDetailScreen species={a!} list={[a!, b!, c!]} />);
-    drag(screen.getByTestId('species-pager'), [
+    drag(document.querySelector('[data-pager="swipes"]')!, [
       [400, 1000],
       [410, 1020],
       [412, 1030],
@@ -323,7 +326,7 @@ describe('the pager', () => {
     expect(
       [...row.querySelectorAll('button[data-testid^="similar-"]')].map((card) => card.getAttribute('data-testid')),
     ).toEqual(similar);
-    expect(screen.getByTestId('species-pager')).toBeTruthy();
+    expect(document.querySelector('[data-pager="swipes"]')!).toBeTruthy();
     await act(async () => undefined);
   });
 });

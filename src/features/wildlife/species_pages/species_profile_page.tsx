@@ -5,7 +5,7 @@
  */
 import { IonContent, IonPage } from '@ionic/react';
 import { informationCircleOutline, shareSocialOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type HTMLAttributes, type ReactNode } from 'react';
 import type { TextChooser } from '../../../core/network/friendly_failure';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { BarToolbar } from '../../../kit/adaptive_bar';
@@ -37,6 +37,12 @@ export interface SpeciesProfilePageProps {
   /** The photo's height per width. */
   photoRatio: number;
 }
+
+/**
+ * What the page that holds a profile adds to its frame (the pager's drag handlers and slide-in
+ * class): they go on the page itself, which must stay the outermost element of the route.
+ */
+export const ProfileFrameContext = createContext<HTMLAttributes<HTMLElement> & { 'data-pager'?: string }>({});
 
 /** The label of the sources link: it names the photo too when there is one. */
 export function profileSourcesLabel(species: SpeciesRecord, t: TextChooser): string {
@@ -124,6 +130,7 @@ export function SpeciesProfilePage({
   const [titleShown, setTitleShown] = useState(false);
   useEffect(() => scroll.subscribe((top) => setTitleShown(profileTitleShown(top, photoHeight))), [scroll, photoHeight]);
   const title = speciesDisplayName(species, language);
+  const { className: frameClass, ...frame } = useContext(ProfileFrameContext);
 
   const content: ReactNode[] = [
     ...sections,
@@ -143,7 +150,7 @@ export function SpeciesProfilePage({
   ];
 
   return (
-    <IonPage className="kv-frame kv-profile" data-testid="species-profile">
+    <IonPage className={`kv-frame kv-profile ${frameClass ?? ''}`} data-testid="species-profile" {...frame}>
       <div className="kv-frame-bar kv-frame-bar--pinned" data-testid="page-bar" data-kind="plain">
         <BarToolbar
           title={

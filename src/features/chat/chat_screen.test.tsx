@@ -96,7 +96,11 @@ class FakeApp extends Notifier {
   language = 'en';
   locked = false;
   guestId = 'me';
+  snapshot = null;
+  offline = false;
   t = (de: string, en: string, es?: string) => pickText(this.language, de, en, es);
+  readDraft = async () => null;
+  saveDraft = async () => undefined;
   lock(locked: boolean) {
     this.locked = locked;
     this.notify();
@@ -173,7 +177,7 @@ function open(chat: FakeChat, app = new FakeApp()) {
         <ChatScreen
           chat={chat as unknown as ChatRepository}
           groupId="g1"
-          liveLocation={null as never}
+          liveLocation={new Notifier() as never}
           meetingPoint={null}
           permissions={null as never}
         />

@@ -10,7 +10,7 @@
  */
 import { IonButton, IonIcon, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { chevronForward, refreshOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { asFiniteNumber, asString, asText, jsonList, type JsonMap } from '../../core/json/json_readers';
 import type { LiveLocationController } from '../../core/location/live_location_controller';
@@ -39,6 +39,7 @@ import { ChatBanner, ChatDayLabel, ChatErrorLine, ChatJumpPill, ChatUnreadLine }
 import { ChatMessageRow } from './bubbles/chat_message_row';
 import { useMessageActions } from './bubbles/message_actions';
 import { threadPhotos } from './bubbles/message_parts';
+import { ChatComposerArea, ChatSharingStrip, useChatComposer } from './composer/chat_composer_area';
 import './chat_thread.css';
 
 export interface ChatScreenProps {
@@ -187,7 +188,7 @@ interface ThreadState {
 }
 
 /** The thread of one chat group. Counts as open for its group while shown, so its messages do not pop up as notifications. */
-export function ChatScreen({ chat, groupId }: ChatScreenProps) {
+export function ChatScreen({ chat, groupId, liveLocation }: ChatScreenProps) {
   const app = useAppScope();
   useNotifier(chat);
   const { t } = app;
@@ -424,6 +425,16 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
     ops.markReadSoon();
   });
 
+  const composer = useChatComposer({
+    app,
+    chat,
+    groupId,
+    liveLocation,
+    jumpToLatest: () => afterFrame(ops.jumpToLatest),
+    markReadSoon: ops.markReadSoon,
+  });
+  const [composerFocused, setComposerFocused] = useState(false);
+
   const group = chat.group(groupId);
   const { messages: allMessages, rows, keys } = threadRows(rowCache, chat, app, groupId, s);
   const photos = useMemo(() => threadPhotos(allMessages, s.guestId, t), [allMessages, s.guestId, t]);
@@ -541,9 +552,13 @@ export function ChatScreen({ chat, groupId }: ChatScreenProps) {
     <IonPage className="kv-chat-page" data-testid="chat-screen">
       {adaptiveBar(title, { actions })}
       <div className="kv-chat-page__body">
-        {chat.syncError !== null ? <ChatErrorLine text={chat.syncError} /> : null}
-        {heldEntries.length > 0 ? <ChatBanner testId="chat-held-banner" text={heldText(app, heldEntries)} /> : null}
+        {chat.syncError !== null && !composerFocused ? <ChatErrorLine text={chat.syncError} /> : null}
+        {heldEntries.length > 0 && !composerFocused ? (
+          <ChatBanner testId="chat-held-banner" text={heldText(app, heldEntries)} />
+        ) : null}
+        <ChatSharingStrip liveLocation={liveLocation} groupId={groupId} />
         {main}
+        {gone ? null : <ChatComposerArea model={composer} onFocusChange={setComposerFocused} />}
       </div>
       {viewer}
     </IonPage>

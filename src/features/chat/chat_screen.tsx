@@ -40,6 +40,7 @@ import { ChatMessageRow } from './bubbles/chat_message_row';
 import { useMessageActions } from './bubbles/message_actions';
 import { threadPhotos } from './bubbles/message_parts';
 import { ChatComposerArea, ChatSharingStrip, useChatComposer } from './composer/chat_composer_area';
+import { openMeetingPointPicker } from './composer/chat_composer_model';
 import './chat_thread.css';
 
 export interface ChatScreenProps {
@@ -188,7 +189,7 @@ interface ThreadState {
 }
 
 /** The thread of one chat group. Counts as open for its group while shown, so its messages do not pop up as notifications. */
-export function ChatScreen({ chat, groupId, liveLocation }: ChatScreenProps) {
+export function ChatScreen({ chat, groupId, liveLocation, meetingPoint }: ChatScreenProps) {
   const app = useAppScope();
   useNotifier(chat);
   const { t } = app;
@@ -432,6 +433,7 @@ export function ChatScreen({ chat, groupId, liveLocation }: ChatScreenProps) {
     liveLocation,
     jumpToLatest: () => afterFrame(ops.jumpToLatest),
     markReadSoon: ops.markReadSoon,
+    pickMeetingPoint: meetingPoint ? openMeetingPointPicker : null,
   });
   const [composerFocused, setComposerFocused] = useState(false);
 

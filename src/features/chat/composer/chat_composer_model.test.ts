@@ -299,7 +299,13 @@ describe('the attach menu', () => {
   it('replaces an earlier meeting point, and starts the live share the guest set up', async () => {
     const p = await offlinePhone();
     const started: Array<[string, boolean]> = [];
-    const points = [waterhole, { latitude: -18.8, longitude: 16.9, label: 'Namutoni' }];
+    // The picker left without a point, then with a map that is no position.
+    const points = [
+      waterhole,
+      { latitude: -18.8, longitude: 16.9, label: 'Namutoni' },
+      undefined,
+      { label: 'North', latitude: 'far' },
+    ];
     const page = await opened(p, {
       pickMeetingPoint: async () => points.shift(),
       prepareLive: async () => 'background',
@@ -315,6 +321,7 @@ describe('the attach menu', () => {
     expect(restoredAttachments(await p.h.controller.readDraft(`chat-attachments/${car}`)).meetingPoint).toMatchObject({
       label: 'Namutoni',
     });
+    await page.model.attach(ChatAttachKind.point);
     await page.model.attach(ChatAttachKind.point);
     expect(page.model.meetingPoint).toMatchObject({ label: 'Namutoni' });
 

@@ -96,6 +96,17 @@ export interface ChatComposerOptions {
 const openSightingForm = (context: KitContext, groupId: string) =>
   pushNative<unknown>(context, '/share-sighting', { fullscreenDialog: true, args: { groupId } });
 
+/** The park map as a meeting-point picker, over the thread: the point the guest chose, or nothing. */
+export const openMeetingPointPicker = (context: KitContext) =>
+  pushNative<unknown>(context, '/meeting-point', { fullscreenDialog: true });
+
+/** A meeting point the composer can carry: a map with a finite latitude and longitude. */
+function meetingPointOf(value: unknown): JsonMap | null {
+  if (!isJsonMap(value)) return null;
+  const finite = (number: unknown) => typeof number === 'number' && Number.isFinite(number);
+  return finite(value.latitude) && finite(value.longitude) ? value : null;
+}
+
 const browserTimers = {
   setTimeout: (action: () => void, ms: number): unknown => setTimeout(action, ms),
   clearTimeout: (timer: unknown) => clearTimeout(timer as ReturnType<typeof setTimeout>),
@@ -344,8 +355,8 @@ export class ChatComposerModel extends Notifier {
   private async attachMeetingPoint(context: KitContext): Promise<void> {
     const pick = this.options.pickMeetingPoint;
     if (!pick) return;
-    const point = await pick(context);
-    if (!isJsonMap(point) || !this.mounted) return;
+    const point = meetingPointOf(await pick(context));
+    if (point === null || !this.mounted) return;
     this._meetingPoint = point;
     this.changed();
     await this.saveAttachmentDraft();

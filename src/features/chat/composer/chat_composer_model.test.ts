@@ -128,6 +128,11 @@ describe('drafts', () => {
     first.model.dispose();
     await first.model.draftsWritten;
 
+    // On the phone's file the draft is sealed: its text is nowhere in the clear.
+    const rows = await p.h.store.database.query("SELECT payload FROM vault WHERE namespace='drafts'");
+    expect(rows).toHaveLength(2);
+    for (const row of rows) expect(Buffer.from(row.payload as Uint8Array).includes('Wasserloch')).toBe(false);
+
     await p.restart();
     p.network(() => connectionLost());
     const again = await opened(p);

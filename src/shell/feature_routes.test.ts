@@ -283,10 +283,15 @@ describe('buildFeatureRoutes', () => {
     harness.destroy();
   });
 
-  it('gives the nine feature routes, each with its page in the build', () => {
+  it('gives the feature routes, each with its page in the build', () => {
     expect([...features.routes.keys()]).toEqual([
       '/groups',
       '/chat/thread',
+      '/chat/direct',
+      '/chat/new-group',
+      '/chat/other-travel-groups',
+      '/chat/group-info',
+      '/chat/unsent',
       '/etosha',
       '/share-sighting',
       '/share-sighting/details',
@@ -303,6 +308,10 @@ describe('buildFeatureRoutes', () => {
     expect(props('/chat/thread', { groupId: 'g1' }).groupId).toBe('g1');
     expect(props('/chat/thread', 'g1').groupId).toBe('');
     expect(props('/chat/thread', { groupId: 3 }).groupId).toBe('');
+    expect(props('/chat/new-group', { groupId: 'g1' }).groupId).toBe('g1');
+    expect(props('/chat/new-group', null).groupId).toBeNull();
+    expect(props('/chat/unsent', {}).groupId).toBeNull();
+    expect(props('/chat/group-info', { groupId: 'g2' }).groupId).toBe('g2');
     const sighting = props('/share-sighting', { species: { id: 'lion' }, groupId: 'g1', point: 'here', query: 'Löwe' });
     expect(sighting).toMatchObject({
       species: { id: 'lion' },

@@ -302,6 +302,41 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
       },
     ],
     [
+      '/chat/direct',
+      {
+        page: { module: 'chat/groups/direct_message_screen.tsx', exportName: 'DirectMessageScreen' },
+        props: () => ({ chat }),
+      },
+    ],
+    [
+      '/chat/new-group',
+      {
+        page: { module: 'chat/groups/new_group_screen.tsx', exportName: 'NewGroupScreen' },
+        props: (argument) => ({ chat, groupId: asString(argumentMap(argument).groupId) ?? null }),
+      },
+    ],
+    [
+      '/chat/other-travel-groups',
+      {
+        page: { module: 'chat/groups/other_travel_groups_screen.tsx', exportName: 'OtherTravelGroupsScreen' },
+        props: () => ({ chat }),
+      },
+    ],
+    [
+      '/chat/group-info',
+      {
+        page: { module: 'chat/groups/group_info_screen.tsx', exportName: 'GroupInfoScreen' },
+        props: (argument) => ({ chat, groupId: asString(argumentMap(argument).groupId) ?? '', liveLocation }),
+      },
+    ],
+    [
+      '/chat/unsent',
+      {
+        page: { module: 'chat/groups/unsent_messages_screen.tsx', exportName: 'UnsentMessagesScreen' },
+        props: (argument) => ({ chat, groupId: asString(argumentMap(argument).groupId) ?? null }),
+      },
+    ],
+    [
       '/etosha',
       {
         page: { module: 'etosha/etosha_screen.tsx', exportName: 'EtoshaScreen' },

@@ -23,6 +23,8 @@ export const fullscreenDialogRoutes: ReadonlySet<string> = new Set([
   '/visa/passport-photo',
   '/translator/show',
   '/trip/map',
+  '/chat/direct',
+  '/chat/new-group',
 ]);
 
 /** What the route builders read of the root view. */

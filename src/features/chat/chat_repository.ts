@@ -206,6 +206,11 @@ export class ChatRepository extends Notifier {
     return out;
   }
 
+  /** Every held-back message, in no particular order. */
+  get held(): JsonMap[] {
+    return [...this.state.held.values()];
+  }
+
   /** The held-back messages of a group, oldest queued first (those without a time first of all). */
   heldFor(groupId: string): JsonMap[] {
     const queuedAt = (entry: JsonMap) => asString(entry.queuedAt) ?? '';

@@ -41,6 +41,7 @@ import { useMessageActions } from './bubbles/message_actions';
 import { threadPhotos } from './bubbles/message_parts';
 import { ChatComposerArea, ChatSharingStrip, useChatComposer } from './composer/chat_composer_area';
 import { openMeetingPointPicker } from './composer/chat_composer_model';
+import { openGroupInfo, openUnsent } from './groups/group_routes';
 import './chat_thread.css';
 
 export interface ChatScreenProps {
@@ -454,13 +455,25 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint }: ChatSc
     [members],
   );
 
+  // The group's page; when it reports the group gone, the thread closes too.
+  const showInfo = () =>
+    void openGroupInfo(kit, groupId).then((gone) => {
+      if (gone && s.mounted) void navigate(-1);
+    });
   const name = asString(group?.name)?.trim() || t('Gruppe', 'Group', 'Grupo');
   const memberLine =
     members.length === 1
       ? t('1 Mitglied', '1 member', '1 miembro')
       : t(`${members.length} Mitglieder`, `${members.length} members`, `${members.length} miembros`);
   const title = (
-    <div className="kv-chat-title" data-testid="chat-title" style={{ maxWidth: '100%' }}>
+    <div
+      className="kv-chat-title"
+      data-testid="chat-title"
+      style={{ maxWidth: '100%', cursor: group ? 'pointer' : undefined }}
+      role={group ? 'button' : undefined}
+      tabIndex={group ? 0 : undefined}
+      onClick={group ? showInfo : undefined}
+    >
       <div className="kv-chat-title__name">
         <span className="kv-chat-title__text">{name}</span>
         {largeText && group ? <IonIcon icon={chevronForward} aria-hidden="true" data-testid="chat-title-more" /> : null}
@@ -556,7 +569,12 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint }: ChatSc
       <div className="kv-chat-page__body">
         {chat.syncError !== null && !composerFocused ? <ChatErrorLine text={chat.syncError} /> : null}
         {heldEntries.length > 0 && !composerFocused ? (
-          <ChatBanner testId="chat-held-banner" text={heldText(app, heldEntries)} />
+          <ChatBanner
+            testId="chat-held-banner"
+            text={heldText(app, heldEntries)}
+            actionLabel={t('Ansehen', 'View', 'Ver')}
+            onAction={() => void openUnsent(kit, groupId)}
+          />
         ) : null}
         <ChatSharingStrip liveLocation={liveLocation} groupId={groupId} />
         {main}

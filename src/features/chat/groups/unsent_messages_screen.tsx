@@ -72,7 +72,7 @@ export function UnsentMessagesScreen({ chat, groupId = null }: UnsentMessagesScr
           const text = textOf(entry.text);
           const key = textOf(entry.clientMessageId) || `held-${index}`;
           return (
-            <Surface key={key} padding={20} margin={{ bottom: 12 }} testId={`unsent-${key}`}>
+            <Surface key={key} padding={20} margin={{ bottom: 12 }} testId={`unsent-card-${key}`}>
               <p
                 className={AppTypography.className('bodyMedium')}
                 style={{ color: 'var(--kavori-ink-muted)', marginBottom: 12 }}

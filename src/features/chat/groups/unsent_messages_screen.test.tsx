@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installPermissionPrompts } from '../../../core/permissions/app_permissions';
+import { FakeApp, FakeChat, renderPushed } from './group_pages_test_support';
+import { UnsentMessagesScreen } from './unsent_messages_screen';
+
+let app: FakeApp;
+let chat: FakeChat;
+let answer: boolean;
+let confirms: string[];
+
+beforeEach(() => {
+  app = new FakeApp();
+  chat = new FakeChat();
+  answer = true;
+  confirms = [];
+  installPermissionPrompts({
+    confirm: async (_context, title) => {
+      confirms.push(title);
+      return answer;
+    },
+    warn: () => undefined,
+  });
+  chat.held = [
+    {
+      clientMessageId: 'late',
+      groupId: 'a',
+      groupName: 'Pool',
+      queuedAt: '2026-12-02T10:00:00Z',
+      text: 'Bring towels',
+    },
+    { clientMessageId: 'early', groupId: 'b', groupName: '  ', queuedAt: '2026-12-01T10:00:00Z', meetingPoint: 'x' },
+    { clientMessageId: 'none', groupId: 'a', groupName: 'Pool', text: 7 },
+  ];
+  chat.answer = async (name, id) => {
+    if (name === 'discardHeld') {
+      chat.held = chat.held.filter((entry) => entry.clientMessageId !== id);
+      chat.changed();
+    }
+  };
+});
+afterEach(() => {
+  cleanup();
+  installPermissionPrompts(null);
+});
+
+const cards = () => screen.queryAllByTestId(/^unsent-card-/).map((card) => card.dataset.testid);
+
+describe('the unsent messages page', () => {
+  it('lists every held message oldest queued first, with what each held', () => {
+    renderPushed(app, <UnsentMessagesScreen chat={chat.asRepository()} />);
+    expect(cards()).toEqual(['unsent-card-none', 'unsent-card-early', 'unsent-card-late']);
+    const early = screen.getByTestId('unsent-card-early');
+    expect(early.textContent).toContain('A message was not sent because you were no longer in the group.');
+    // A meeting point that is no map still shows as a card.
+    expect(early.querySelector('.kv-chat-place-card')).not.toBeNull();
+    expect(screen.getByTestId('unsent-card-none').textContent).toContain('7');
+    expect(screen.getByTestId('unsent-card-late').textContent).toContain('A message to “Pool” was not sent');
+  });
+
+  it('of one group shows only its messages; discarding asks, and the last one leaves the empty text', async () => {
+    chat.held = chat.held.filter((entry) => entry.clientMessageId !== 'none');
+    renderPushed(app, <UnsentMessagesScreen chat={chat.asRepository()} groupId="a" />);
+    expect(cards()).toEqual(['unsent-card-late']);
+    answer = false;
+    fireEvent.click(screen.getByTestId('unsent-discard'));
+    await waitFor(() => expect(confirms).toEqual(['Discard message?']));
+    expect(cards()).toEqual(['unsent-card-late']);
+    answer = true;
+    await act(async () => fireEvent.click(screen.getByTestId('unsent-discard')));
+    await waitFor(() => expect(screen.getByText('No held messages.')).toBeTruthy());
+    expect(chat.calls).toEqual([['discardHeld', 'late']]);
+  });
+});

@@ -92,7 +92,7 @@ describe('the chat notifications hint', () => {
   it('turns notifications on, and is disabled while a change runs', async () => {
     service.permission = 'granted';
     renderHint();
-    const button = screen.getByTestId('chat-notifications-enable') as HTMLButtonElement;
+    const button = screen.getByTestId<HTMLButtonElement>('chat-notifications-enable');
     await act(async () => {
       service.busy = true;
       service.changed();

@@ -6,6 +6,7 @@
  */
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
 import { asString, type JsonMap } from '../../core/json/json_readers';
 import type { LiveLocationController } from '../../core/location/live_location_controller';
 import { useNotifier } from '../../core/observable/notifier';
@@ -97,8 +98,23 @@ export function GroupsScreen({ chat }: GroupsScreenProps) {
     },
     [kit],
   );
+  // A page that closes with a group id goes back first; the thread opens once the list is the
+  // current page again, so that the going back does not close the thread instead.
+  const location = useLocation();
+  const home = useRef(location.pathname);
+  const here = useRef(location.pathname);
+  here.current = location.pathname;
+  const pending = useRef<string | null>(null);
+  useEffect(() => {
+    const id = pending.current;
+    if (id === null || location.pathname !== home.current) return;
+    pending.current = null;
+    open(id);
+  }, [location, open]);
   const openWhenBack = (id: string | null) => {
-    if (id !== null && mounted.current) open(id);
+    if (id === null || !mounted.current) return;
+    if (here.current === home.current) open(id);
+    else pending.current = id;
   };
   const newMessage = () => void openDirectMessage(kit).then(openWhenBack);
   const newGroup = () => void openNewGroup(kit).then(openWhenBack);

@@ -6,8 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone } from './browser';
-import { browserWithFreshDemo, demoSwitch, openSignedIn, waitForShell } from './app_steps';
+import { browserWithFreshDemo, demoSwitch, openSignedInOnDay, waitForShell } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -28,14 +27,8 @@ async function threadTitle(page: Page): Promise<string> {
 
 describe('the chat list', () => {
   it('makes a group, opens a direct chat, joins a travel group, shows held messages, and reads offline', async () => {
-    const { context, page } = await openPhone(browser());
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     // The morning of the drive from Swakopmund to Okonjima.
-    await page.addInitScript(() => {
-      (window as unknown as { __kavoriNow: string }).__kavoriNow = '2026-11-28T09:00:00+02:00';
-    });
-    await openSignedIn(page);
+    const { context, page, errors } = await openSignedInOnDay(browser(), '2026-11-28T09:00:00+02:00');
     // A message for the car waits while the service cannot be reached.
     await page.getByTestId('tab-today').click();
     const today = todayTab(page);

@@ -82,7 +82,7 @@ describe('the direct message page', () => {
     await waitFor(() => expect(notices.notices).toHaveLength(1));
     expect(notices.notices[0]!.message).toContain(text);
     expect(result.closed).toBe(false);
-    expect(screen.getByTestId('direct-person-g1').getAttribute('aria-disabled')).toBe('false');
+    await waitFor(() => expect(screen.getByTestId('direct-person-g1').getAttribute('aria-disabled')).toBe('false'));
   });
 
   it('without a guest list says it needs a connection and shows nobody', async () => {

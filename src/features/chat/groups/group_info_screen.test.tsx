@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
 import type { LiveLocationController } from '../../../core/location/live_location_controller';
 import { ApiException } from '../../../core/network/api_exception';
 import { installPermissionPrompts } from '../../../core/permissions/app_permissions';
 import type { NoticeMessenger } from '../../../kit/notice_host';
+import { ScriptedOverlays } from '../../../kit/overlay_test_support';
 import { recordingNotices } from '../../../test/recording_notices';
 import { FakeApp, FakeChat, renderPushed } from './group_pages_test_support';
 import { GroupInfoScreen } from './group_info_screen';
@@ -14,6 +15,12 @@ let notices = recordingNotices();
 vi.mock('../../../kit/notice_host', async (original) => ({
   ...(await original<typeof import('../../../kit/notice_host')>()),
   useNoticeMessenger: (): NoticeMessenger => notices.messenger,
+}));
+
+let overlays = new ScriptedOverlays();
+vi.mock('../../../kit/overlay_host', async (original) => ({
+  ...(await original<typeof import('../../../kit/overlay_host')>()),
+  useOverlayPresenter: () => overlays,
 }));
 
 let app: FakeApp;
@@ -40,6 +47,7 @@ const group = (changes: JsonMap = {}): JsonMap => ({
 
 beforeEach(() => {
   notices = recordingNotices();
+  overlays = new ScriptedOverlays();
   app = new FakeApp();
   chat = new FakeChat();
   confirms = [];
@@ -155,5 +163,43 @@ describe('the group information page', () => {
     fireEvent.click(screen.getByTestId('group-mute'));
     await waitFor(() => expect(chat.calls).toEqual([['updateGroup', 'grp', { muted: true }]]));
     expect(screen.getByTestId('group-mute').getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('hands the group to the member chosen in the sheet, and opens no sheet when the guest is alone', async () => {
+    chat.groups = [group()];
+    show();
+    fireEvent.click(screen.getByTestId('group-transfer'));
+    await waitFor(() => expect(overlays.sheets).toHaveLength(1));
+    const sheet = overlays.sheets[0]!;
+    expect(sheet.title).toBe('New group owner');
+    expect(sheet.element.textContent).toContain('Greta Lindqvist');
+    expect(sheet.element.textContent).not.toContain('Tomás Herrera');
+    await act(async () => fireEvent.click(within(sheet.element).getByText('Greta Lindqvist')));
+    await waitFor(() => expect(chat.calls).toEqual([['updateGroup', 'grp', { ownerGuestId: 'g1' }]]));
+    cleanup();
+
+    chat.groups = [group({ members: [{ guestId: 'me', displayName: 'Tomás Herrera' }] })];
+    show();
+    fireEvent.click(screen.getByTestId('group-transfer'));
+    await act(async () => undefined);
+    expect(overlays.sheets).toHaveLength(0);
+  });
+
+  it('refuses an empty new name with a warning and sends any other, trimmed', async () => {
+    chat.groups = [group()];
+    show();
+    const rename = async (text: string) => {
+      fireEvent.click(screen.getByTestId('group-rename-open'));
+      await waitFor(() => expect(overlays.sheets).toHaveLength(1));
+      const sheet = overlays.sheets[0]!;
+      fireEvent.change(within(sheet.element).getByTestId('group-rename'), { target: { value: text } });
+      await act(async () => fireEvent.click(within(sheet.element).getByTestId('group-rename-save')));
+    };
+    await rename('   ');
+    await waitFor(() => expect(notices.notices).toHaveLength(1));
+    expect(notices.notices[0]).toEqual({ message: 'A group needs a name. The old one stays.', kind: 'warning' });
+    expect(chat.calls).toEqual([]);
+    await rename(' Pool gang ');
+    await waitFor(() => expect(chat.calls).toEqual([['updateGroup', 'grp', { name: 'Pool gang' }]]));
   });
 });

@@ -86,7 +86,7 @@ describe('the composer', () => {
     // The rules come first; agreeing queues the consent and the message.
     await sheet(page).getByTestId('chat-rules-text').waitFor({ timeout: 10_000 });
     await sheet(page).getByTestId('chat-rules-accept').click();
-    const waiting = screen.locator('[data-testid^="chat-message-"]').filter({ hasText: 'Wartet' });
+    const waiting = screen.locator('[data-testid^="chat-message-"]').filter({ hasText: 'Wird gesendet' });
     await expect.poll(() => waiting.count(), { timeout: 10_000 }).toBe(1);
     expect(await screen.getByTestId('chat-composer').inputValue()).toBe('');
 

@@ -77,8 +77,16 @@ export function awaitedElement(day: BenchDay, dir: string): string {
   return 'tab-root-today';
 }
 
+/** Ports a benchmark may use, in order, from BENCH_PORTS ("4871,5271"); when none are given, any free one. */
+const allottedPorts = (process.env.BENCH_PORTS ?? '')
+  .split(',')
+  .map((text) => Number(text.trim()))
+  .filter((port) => Number.isInteger(port) && port > 0);
+
 /** A free port on the loopback host: the build must know the service's origin before the demo starts. */
 export function freePort(): Promise<number> {
+  const allotted = allottedPorts.shift();
+  if (allotted !== undefined) return Promise.resolve(allotted);
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);

@@ -11,7 +11,7 @@ import {
   paw,
   pawOutline,
 } from 'ionicons/icons';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { asFiniteNumber, type JsonMap } from '../core/json/json_readers';
 import { pickText } from '../core/language/language';
 import { useNotifier } from '../core/observable/notifier';
@@ -26,6 +26,7 @@ import { AdaptiveTabBar, type AdaptiveTab } from './adaptive_tab_bar';
 import type { AppNavigator } from './app_routes';
 import type { FeatureRoutes } from './feature_routes';
 import { FirstVisitTip, FirstVisitTips, FirstVisitTipScope, FirstVisitTipView } from '../kit/first_visit_tips';
+import { afterNextFrame } from '../kit/first_screen_hold';
 import { useKitContext, type KitContext } from '../kit/kit_context';
 import { prefersReducedMotion } from '../kit/reduced_motion';
 import { windowHeight } from '../kit/screen_width';
@@ -35,7 +36,15 @@ import { useAppNavigator } from './navigator_binding';
 import { SyncStatusAnnouncer } from './sync_status_announcer';
 import { SyncStatusLine } from './sync_status_line';
 import { SyncStatusScope } from './sync_status_scope';
-import { lazyPage, loadExport, moduleAvailable, PageRouteView, PageSuspense, type ModuleExport } from './route_pages';
+import {
+  lazyPage,
+  loadExport,
+  moduleAvailable,
+  PageRouteView,
+  PageSuspense,
+  type ModuleExport,
+  type PageRoute,
+} from './route_pages';
 import { pagePrefetch, type PagePrefetch } from './page_prefetch';
 import { useShellTabs } from './shell_tabs';
 import { TabRootController, TabRootScope } from './tab_root';
@@ -151,7 +160,10 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   const kit = useKitContext();
   const parentNav = useContext(NavContext);
 
+  // The shown tab, and the tab the tab bar marks: a tap marks its tab in the next frame and shows
+  // the tab's page in a task after that frame, so the tap never waits for the page's drawing.
   const [tab, setTab] = useState(0);
+  const [marked, setMarked] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const roots = useMemo(() => Array.from({ length: 5 }, () => new TabRootController()), []);
   // The tip card's code waits for the first screen, which it does not serve.
@@ -159,9 +171,25 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   const [helpPill, setHelpPill] = useState<ReactNode>(undefined);
 
   const select = useCallback((index: number) => {
+    setMarked(index);
     setTab(index);
     setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
   }, []);
+
+  // A tap's page, shown after the frame that marks its tab; a later tap or switch takes its place.
+  const pendingShow = useRef<(() => void) | null>(null);
+  const selectAfterFrame = useCallback(
+    (index: number) => {
+      pendingShow.current?.();
+      setMarked(index);
+      pendingShow.current = afterNextFrame(() => {
+        pendingShow.current = null;
+        select(index);
+      });
+    },
+    [select],
+  );
+  useEffect(() => () => pendingShow.current?.(), []);
 
   // The values the start sequence reads at the time it runs.
   const live = useRef({ mounted: true, controller, navigator, navigation, kit });
@@ -268,10 +296,11 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   }, []);
 
   const tapTab = (index: number) => {
-    if (index !== tab) {
-      select(index);
+    if (index !== marked) {
+      selectAfterFrame(index);
       return;
     }
+    if (index !== tab) return;
     if (navigator?.canGoBack()) {
       navigator.popToFirst();
       return;
@@ -294,13 +323,6 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
 
   const screenHeight = windowHeight();
   const groups = featureRoutes.routes.get('/groups');
-  const pages: Array<() => ReactNode> = [
-    () => <HomeScreen select={select} stages={stages} />,
-    () => <TravelScreen stages={stages} />,
-    () => <WeddingScreen />,
-    () => <WildlifeScreen tab />,
-    () => <ChatAccessGate>{groups ? <PageRouteView route={groups} argument={null} /> : null}</ChatAccessGate>,
-  ];
 
   // Pages inside the tabs are parts of the shell's page, not pages of the navigator.
   const tabNav = useMemo(() => ({ ...parentNav, hasIonicRouter: () => false }), [parentNav]);
@@ -314,7 +336,7 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
           >
             <NavContext.Provider value={tabNav}>
               <div className="kv-shell__tabs">
-                {pages.map((pageOf, index) => {
+                {tabTable.map((_entry, index) => {
                   const shown = index === tab;
                   return (
                     <div
@@ -334,7 +356,7 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
                             current={shown}
                           >
                             <PageSuspense>
-                              {pageOf()}
+                              <TabPage index={index} select={select} stages={stages} groups={groups} />
                               {index === 0 ? <FirstScreenMark /> : null}
                             </PageSuspense>
                           </FirstVisitTipScope>
@@ -348,7 +370,7 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
           </TabRootSlotsProvider>
           <MiniBarTabBarSlot>
             <AdaptiveTabBar
-              currentIndex={tab}
+              currentIndex={marked}
               onSelect={tapTab}
               tabs={tabs}
               maxHeight={screenHeight / 4 - miniBar.height}
@@ -359,6 +381,32 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
     </SyncStatusScope>
   );
 }
+
+interface TabPageProps {
+  index: number;
+  select: (index: number) => void;
+  stages: NavigationStageRepository | null;
+  groups: PageRoute | undefined;
+}
+
+/**
+ * The page of one tab. Its inputs rarely change, so that a switch of tabs, which draws the shell
+ * again, does not draw the pages of the tabs again.
+ */
+const TabPage = memo(function TabPage({ index, select, stages, groups }: TabPageProps) {
+  switch (index) {
+    case 0:
+      return <HomeScreen select={select} stages={stages} />;
+    case 1:
+      return <TravelScreen stages={stages} />;
+    case 2:
+      return <WeddingScreen />;
+    case 3:
+      return <WildlifeScreen tab />;
+    default:
+      return <ChatAccessGate>{groups ? <PageRouteView route={groups} argument={null} /> : null}</ChatAccessGate>;
+  }
+});
 
 /** Marks the first screen drawn once the first tab's page has been drawn with it. */
 function FirstScreenMark() {

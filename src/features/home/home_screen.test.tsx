@@ -13,7 +13,16 @@ import { homeRig, renderInHome } from './home_test_support';
 beforeAll(() => loadTodayParts());
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({
+    toFake: [
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
   installHaptics(new RecordingHaptics());
 });
 afterEach(() => {
@@ -24,8 +33,16 @@ afterEach(() => {
   TextSize.set(1);
 });
 
-/** Lets the screen's asynchronous steps (loaders, probes) finish. */
-const settle = () => act(async () => vi.advanceTimersByTimeAsync(0));
+/**
+ * Lets the screen's asynchronous steps (loaders, probes, and the cards below the main card, drawn
+ * a frame after it) finish.
+ */
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    // A frame: the page's frames run on the faked timers here.
+    await vi.advanceTimersByTimeAsync(20);
+  });
 
 describe('the Today tab on the demo trip', () => {
   it('plans again every minute with the present time', async () => {

@@ -21,7 +21,13 @@ import { todayDevice } from '../today/device/today_device';
 import { TodayLocal } from '../navigation/device/today_local';
 import { choiceNoticeMayBeDue } from '../today/planner/today_choice_notices_due';
 import { planTodayWith } from '../today/planner/today_phase_plans';
-import { loadTodayParts, requestTodayParts, todayPartLoads, tripDayPart } from '../today/parts/today_parts';
+import {
+  drawnBelowMainCard,
+  loadTodayParts,
+  requestTodayParts,
+  todayPartLoads,
+  tripDayPart,
+} from '../today/parts/today_parts';
 import { weddingDayMode } from '../today/planner/wedding_day_mode';
 import { HomeScreenState, type HomeScreenServices, type TodayGateData } from './home_screen_state';
 import { TodayPage } from './today_page';
@@ -108,17 +114,27 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
   // guest never sees a card fill in: the first shows nothing until then, a later one keeps the last
   // drawing. The rest loads soon after the first drawing, for the plans still to come.
   const weddingMode = weddingDayMode(controller.snapshot ?? {}, now);
-  const parts = requestTodayParts(plan, {
-    withMap: Boolean(stages?.currentPackage),
-    wedding: weddingMode !== undefined,
-    rejected: controller.rejectedCount > 0,
-    choices: choiceNoticeMayBeDue(controller.snapshot, plan.now),
-  });
-  const waiting = parts.some((part) => part.awaited);
   const lastDrawing = useRef<ReactNode>(null);
+  // The cards below the main card come after the first drawing is on screen, and so does their code.
+  const [belowDue, setBelowDue] = useState(false);
+  const parts = requestTodayParts(
+    plan,
+    {
+      withMap: Boolean(stages?.currentPackage),
+      wedding: weddingMode !== undefined,
+      rejected: controller.rejectedCount > 0,
+      choices: choiceNoticeMayBeDue(controller.snapshot, plan.now),
+    },
+    belowDue,
+  );
+  const waiting = parts.some((part) => part.awaited && (belowDue || !drawnBelowMainCard(part)));
   // Until the tab's first drawing, the start's later work waits with the shell's first screen.
   useFirstScreenHold(waiting && lastDrawing.current === null);
 
+  useEffect(() => {
+    if (belowDue || waiting) return undefined;
+    return afterNextFrame(() => setBelowDue(true));
+  }, [belowDue, waiting]);
   useEffect(() => state.afterRender(plan));
   useEffect(() => {
     if (waiting) return undefined;
@@ -143,6 +159,7 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
       pack={state.pack}
       recheck={state.recheck}
       selectTab={select}
+      below={belowDue}
     />
   );
   return lastDrawing.current;

@@ -15,7 +15,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The page when its main card first appeared: the test ids it held and the card's summary. */
+/**
+ * The page when its main card first appeared, or when the cards below it first appeared (the
+ * list of everything for the trip, the last of them): the test ids it held and the card's summary.
+ */
 interface FirstDrawing {
   readonly ids: string[];
   readonly summary: string | null;
@@ -27,14 +30,18 @@ interface FirstDrawing {
  * Draws the Today tab at `moment` (with `alongside` in the same drawing), in one go without
  * waiting for anything; gives the page as it was when its main card first appeared, once it has.
  */
-async function drawTodayAt(moment: string, alongside: ReactNode = null): Promise<() => Promise<FirstDrawing>> {
+async function drawTodayAt(
+  moment: string,
+  alongside: ReactNode = null,
+  shownBy = 'today-main-card',
+): Promise<() => Promise<FirstDrawing>> {
   const { setAppClockForTesting } = await import('../../core/time/app_clock');
   const { HomeScreen } = await import('./home_screen');
   const { homeRig, renderInHome } = await import('./home_test_support');
   setAppClockForTesting(moment);
   let first: FirstDrawing | null = null;
   const note = () => {
-    const card = document.querySelector('[data-testid="today-main-card"]');
+    const card = document.querySelector(`[data-testid="${shownBy}"]`);
     if (card && !first) {
       first = {
         ids: [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid')!),
@@ -67,11 +74,20 @@ describe('the first drawing of the Today tab', () => {
   it.each([
     ['the readiness checklist of the days before the trip', '2026-11-15T10:00:00+02:00', 'today-readiness'],
     ['the wedding day card', '2026-12-02T14:00:00+02:00', 'wedding-day-card'],
-    ['the notice of the safari question', '2026-11-15T10:00:00+02:00', 'today-safari-choice'],
-    ['the blocks of the days before the trip', '2026-11-15T10:00:00+02:00', 'today-block-departure'],
   ])('waits for %s: the page never fills in', async (_name, moment, part) => {
     const first = await drawTodayAt(moment);
     expect((await first()).ids).toContain(part);
+  });
+
+  it.each([
+    ['the notice of the safari question', '2026-11-15T10:00:00+02:00', 'today-safari-choice'],
+    ['the blocks of the days before the trip', '2026-11-15T10:00:00+02:00', 'today-block-departure'],
+  ])('draws the main card first and the cards below it after, together with %s', async (_name, moment, part) => {
+    const first = await drawTodayAt(moment);
+    const drawing = await first();
+    expect([drawing.ids.includes(part), drawing.ids.includes('today-all-photos')]).toEqual([false, false]);
+    const below = await drawTodayAt(moment, null, 'today-all-photos');
+    expect((await below()).ids).toContain(part);
   });
 
   it("waits for the trip day's code: a drive day is drawn with its drive from the start", async () => {
@@ -123,7 +139,7 @@ describe('the first drawing of the Today tab', () => {
     vi.doMock('../today/parts/today_trip_day_part', () => {
       throw new Error('chunk missing');
     });
-    const first = await drawTodayAt('2026-11-28T09:00:00+02:00');
+    const first = await drawTodayAt('2026-11-28T09:00:00+02:00', null, 'today-all-photos');
     const drawing = await first();
     expect(drawing.summary).toBe('Travelling in Namibia');
     expect(drawing.ids).toContain('today-block-help');
@@ -144,7 +160,7 @@ describe('the first drawing of the Today tab', () => {
     });
     const shows = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
     // The wedding day is a trip day: its first drawing comes with the trip day's code.
-    await waitFor(() => expect(shows('today-main-card')).toBe(true));
+    await waitFor(() => expect(shows('today-all-photos')).toBe(true));
     expect([shows('today-block-later'), shows('wedding-day-card')]).toEqual([true, false]);
 
     // Once she accepts, the card takes that block's place: no drawing may show neither.
@@ -172,7 +188,7 @@ describe('the first drawing of the Today tab', () => {
     vi.doMock(module, () => {
       throw new Error('chunk missing');
     });
-    const first = await drawTodayAt('2026-11-15T10:00:00+02:00');
+    const first = await drawTodayAt('2026-11-15T10:00:00+02:00', null, 'today-all-photos');
     const { ids } = await first();
     expect([ids.includes('today-main-summary'), ids.includes(id)]).toEqual([true, false]);
     expect(errors.mock.calls.some(([message]) => message === `Today part ${part}`)).toBe(true);
@@ -181,7 +197,7 @@ describe('the first drawing of the Today tab', () => {
   it("keeps the wedding day's later block when there is no card to draw in its place", async () => {
     // As after a failed load of the card's code: the part has no card.
     vi.doMock('../today/cards/wedding_day_card', () => ({ WeddingDayCard: undefined }));
-    const first = await drawTodayAt('2026-12-02T14:00:00+02:00');
+    const first = await drawTodayAt('2026-12-02T14:00:00+02:00', null, 'today-all-photos');
     const { ids } = await first();
     expect([ids.includes('today-block-later'), ids.includes('wedding-day-card')]).toEqual([true, false]);
   });

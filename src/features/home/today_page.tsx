@@ -208,6 +208,11 @@ export interface TodayPageProps {
   readonly pack: (key: string, checked: boolean) => void;
   readonly recheck: () => void;
   readonly selectTab: (index: number) => void;
+  /**
+   * Whether the cards below the main card are drawn. The first drawing leaves them out, so that
+   * the header and the main card reach the screen sooner; they follow after that frame.
+   */
+  readonly below?: boolean;
 }
 
 export function TodayPage(props: TodayPageProps) {
@@ -245,9 +250,10 @@ export function TodayPage(props: TodayPageProps) {
   const openPhoto = stay ? () => env.openStop(kit, stay, { heroTag }) : undefined;
   const photoLabel = stay ? env.t('Ort ansehen: ', 'View the place: ', 'Ver el lugar: ') + stay.place : undefined;
 
-  const blocks = todayPageBlocks(plan, packedNow, mode);
-  const cards: ReactNode[] = [...todayNotices(kit, env)];
-  if (simple) {
+  const below = props.below ?? true;
+  const blocks = below ? todayPageBlocks(plan, packedNow, mode) : [];
+  const cards: ReactNode[] = below ? [...todayNotices(kit, env)] : [];
+  if (simple && below) {
     cards.push(<BigButtons env={env} mainCardPhone={card.phone ?? null} />);
     for (const block of simpleLayoutBlocks(blocks)) cards.push(todayBlock(kit, env, block));
     if (!repeatsWedding(TodayBlock.tomorrow, mode, plan)) cards.push(tomorrowBlock(env));
@@ -312,7 +318,7 @@ export function TodayPage(props: TodayPageProps) {
           {view}
         </Entrance>
       ))}
-      <AllForTheTrip env={env} />
+      {below ? <AllForTheTrip env={env} /> : null}
     </AdaptivePage>
   );
 }

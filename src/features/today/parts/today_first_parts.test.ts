@@ -58,8 +58,9 @@ describe('the fetch ahead of the first drawing', () => {
   it.each<[string, string, boolean, string[]]>([
     ['a day after the trip', '2026-12-20T09:00:00', false, []],
     ['a trip day', '2026-11-24T09:00:00', false, ['trip day']],
-    ['a day after the trip with a notice that may be due', '2026-12-20T09:00:00', true, ['choices']],
-    ['a trip day with a notice that may be due', '2026-11-24T09:00:00', true, ['trip day', 'choices']],
+    // The notices stand below the main card: the first drawing does not wait for their code.
+    ['a day after the trip with a notice that may be due', '2026-12-20T09:00:00', true, []],
+    ['a trip day with a notice that may be due', '2026-11-24T09:00:00', true, ['trip day']],
     ['the wedding day, a trip day', '2026-11-25T09:00:00', false, ['trip day', 'wedding']],
   ])('loads on %s', async (_case, now, choices, expected) => {
     vi.mocked(choiceNoticeMayBeDue).mockReturnValue(choices);

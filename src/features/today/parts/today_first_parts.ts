@@ -1,7 +1,8 @@
 /**
  * What the Today tab's first drawing will likely wait for, fetched before the shell draws: on a
- * day of the trip the trip day's code, on the wedding day (from its eve) the wedding card, and
- * the choices' notices while one of them may be due.
+ * day of the trip the trip day's code, on the wedding day (from its eve) the wedding card. The
+ * notices of the choices stand below the main card, which the first drawing leaves out: their
+ * code comes after it.
  * Without them the tab's first drawing finds the code missing, draws nothing, and draws again once
  * the code is in: a drawing lost, and a wait, on a slow phone. Decided from the stored trip alone,
  * while the tab's own code is still on its way: a day that the tab draws otherwise (the departure
@@ -10,8 +11,7 @@
 import { isJsonMap, jsonList, jsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { dayKeyOf, travelDateKey } from '../../../core/trip/travel_dates';
 import { waitAtMost } from '../../../core/work/wait_at_most';
-import { choiceNoticeMayBeDue } from '../planner/today_choice_notices_due';
-import { choicesPart, tripDayPart, weddingPart, type TodayPart } from './today_parts';
+import { tripDayPart, weddingPart, type TodayPart } from './today_parts';
 
 const dayMs = 86_400_000;
 
@@ -68,7 +68,6 @@ export async function prepareFirstToday(
   const parts: TodayPart<unknown>[] = [];
   if (mayBeTripDay(snapshot, now)) parts.push(tripDayPart);
   if (mayBeWeddingDay(snapshot, now)) parts.push(weddingPart);
-  if (choiceNoticeMayBeDue(snapshot, now)) parts.push(choicesPart);
   if (parts.length === 0) return;
   // The tab's drawing asks again for a part whose load failed, and reports the failure.
   await waitAtMost(Promise.all(parts.map((part) => part.load().catch(() => undefined))), waitMs);

@@ -84,12 +84,26 @@ export interface TodayPartNeeds {
 }
 
 /**
- * The parts a drawing of `plan` uses, each asked for: the trip day's code on a trip day (without
- * it the plan is the day's bare card), the main card's part of the day and the others it shows.
+ * Parts that only the cards below the main card draw: the notices of the choices and of a refused
+ * change, and the blocks of the days before the trip. The first drawing does not wait for them.
+ */
+const belowMainCard: ReadonlySet<TodayPart<unknown>> = new Set([choicesPart, serviceTextsPart, beforeTripPart]);
+
+/** Whether only the cards below the main card draw `part`. */
+export function drawnBelowMainCard(part: TodayPart<unknown>): boolean {
+  return belowMainCard.has(part);
+}
+
+/**
+ * The parts a drawing of `plan` uses: the trip day's code on a trip day (without it the plan is
+ * the day's bare card), the main card's part of the day and the others it shows. Each is asked
+ * for, those of the cards below the main card only with `withBelow` (once the first drawing is on
+ * screen, so that their code does not hold it back).
  */
 export function requestTodayParts(
   plan: Pick<TodayPlan, 'phase' | 'main' | 'blocks'>,
   needs: TodayPartNeeds,
+  withBelow = true,
 ): readonly TodayPart<unknown>[] {
   const parts: TodayPart<unknown>[] = [];
   if (plan.phase === TripPhase.tripDay) parts.push(tripDayPart);
@@ -103,7 +117,7 @@ export function requestTodayParts(
   if (needs.withMap) parts.push(estimatesPart);
   if (needs.rejected) parts.push(serviceTextsPart);
   if (needs.choices) parts.push(choicesPart);
-  for (const part of parts) part.request();
+  for (const part of parts) if (withBelow || !belowMainCard.has(part)) part.request();
   return parts;
 }
 

@@ -5,7 +5,8 @@
  * has stood drawn for a moment (as a guest looks before tapping), by a tap on what Today offers:
  * the header photo (the stop page), the "Photos" and "Money" rows, the Trip and Wedding tabs.
  * Per page: tap to the next frame (from the tap to the paint after its handlers, Event Timing),
- * tap to the page's content on screen, and the long tasks in between. Five runs, interleaved with
+ * tap to the page's content on screen (for a page drawn in steps, more than its header), and the
+ * long tasks in between. Five runs, interleaved with
  * the same pages in a baseline build of an earlier commit (BENCH_BASELINE_REF, by default the app
  * before its pages were fetched ahead and drawn in steps); medians.
  *
@@ -90,7 +91,9 @@ function watcher(content: string): string {
         todaySeen = true;
         console.debug(${JSON.stringify(readyMessage)});
       }
-      if (state.tap !== null && state.contentAt === null && onScreen(${JSON.stringify(content)})) {
+      // A page drawn in steps has its content once more than its header is drawn.
+      const header = document.querySelector('[data-testid="' + ${JSON.stringify(content)} + '"]')?.closest('[data-drawing="header"]');
+      if (state.tap !== null && state.contentAt === null && !header && onScreen(${JSON.stringify(content)})) {
         state.contentAt = performance.now();
         console.debug(${JSON.stringify(contentMessage)});
         return;

@@ -20,6 +20,7 @@ import { useLargeText } from './large_text';
 import { PageEyebrow } from './page_eyebrow';
 import type { PageRefresherProps } from './page_refresher';
 import { PageScroll, PageScrollContext } from './page_scroll';
+import { StagedBody, usePageDrawing } from './page_staging';
 import { TabRootHeader } from './tab_root_header';
 import { AppTypography } from './theme';
 import './page_frame.css';
@@ -250,6 +251,7 @@ export function AdaptivePage({
         : null;
   const Refresher = usePageRefresher(refreshAction !== null);
 
+  const drawing = usePageDrawing();
   const scroll = useMemo(() => new PageScroll(), []);
   const content = useRef<HTMLIonContentElement | null>(null);
   const setContent = useCallback(
@@ -301,7 +303,12 @@ export function AdaptivePage({
   }
 
   return (
-    <IonPage className="kv-frame" data-testid={rest['data-testid']} data-bar={layout.bar}>
+    <IonPage
+      className="kv-frame"
+      data-testid={rest['data-testid']}
+      data-bar={layout.bar}
+      data-drawing={drawing === 'all' ? undefined : drawing}
+    >
       <IonContent
         ref={setContent}
         className={`kv-frame__content${layout.bar === 'none' ? ' kv-frame__content--barless' : ''}`}
@@ -336,9 +343,9 @@ export function AdaptivePage({
             {heading}
             {hero ?? null}
             {hasChildren ? (
-              <div className="kv-frame__body" style={{ padding: insets(bodyPadding) }}>
+              <StagedBody step={drawing} className="kv-frame__body" style={{ padding: insets(bodyPadding) }}>
                 {children}
-              </div>
+              </StagedBody>
             ) : null}
             <div className="kv-frame__safe-bottom" />
           </div>

@@ -6,6 +6,7 @@ import type { AppNavigator, AppNavigatorKey, TopRoute } from './app_routes';
 import { routeArgument, routeLocation } from '../kit/route_location';
 import type { MiniBarRouteObserver } from '../kit/mini_bar_route_observer';
 import { PageBelowProvider } from '../kit/page_below';
+import { PageStagingProvider } from '../kit/page_staging';
 import type { ShellTabSwitcher } from './shell_tabs';
 
 /** The longest pushes wait for a pop down to the first page to land. */
@@ -273,7 +274,7 @@ export function NavigatorPage({ children }: { children: (location: Location) => 
   if (entry.gone) return null;
   return (
     <PageBelowProvider key={entry.opening} below={entry.depth > 0}>
-      {children(entry.location)}
+      <PageStagingProvider staged={entry.depth > 0}>{children(entry.location)}</PageStagingProvider>
     </PageBelowProvider>
   );
 }

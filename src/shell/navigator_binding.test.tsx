@@ -121,6 +121,19 @@ describe('the navigator stack', () => {
     expect(key.current!.canGoBack()).toBe(false);
   });
 
+  it('opens a page pushed by a tap after the frame that shows the tap, and one pushed otherwise at once', async () => {
+    const key = renderStack();
+    const button = await screen.findByText('count 0');
+    button.addEventListener('click', () => key.current!.push('/a'));
+    act(() => void fireEvent.click(button));
+    expect(key.current!.top().name).toBe('/');
+    await waitFor(() => expect(key.current!.top().name).toBe('/a'));
+    await screen.findByTestId('page-a');
+
+    act(() => key.current!.push('/b'));
+    expect(key.current!.top().name).toBe('/b');
+  });
+
   it('drops a page the guest went back past, and builds it afresh when it is opened again', async () => {
     const key = renderStack();
     await screen.findByText('count 0');

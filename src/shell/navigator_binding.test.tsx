@@ -126,12 +126,12 @@ describe('the navigator stack', () => {
     const button = await screen.findByText('count 0');
     button.addEventListener('click', () => key.current!.push('/a'));
     act(() => void fireEvent.click(button));
-    expect(key.current!.top().name).toBe('/');
-    await waitFor(() => expect(key.current!.top().name).toBe('/a'));
+    expect(key.current!.top()?.name).toBe('/');
+    await waitFor(() => expect(key.current!.top()?.name).toBe('/a'));
     await screen.findByTestId('page-a');
 
     act(() => key.current!.push('/b'));
-    expect(key.current!.top().name).toBe('/b');
+    expect(key.current!.top()?.name).toBe('/b');
   });
 
   it('drops a page the guest went back past, and builds it afresh when it is opened again', async () => {

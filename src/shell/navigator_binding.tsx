@@ -7,20 +7,11 @@ import { routeArgument, routeLocation } from '../kit/route_location';
 import type { MiniBarRouteObserver } from '../kit/mini_bar_route_observer';
 import { PageBelowProvider } from '../kit/page_below';
 import { PageStagingProvider } from '../kit/page_staging';
-import { afterNextFrame } from '../kit/first_screen_hold';
+import { afterTapFrame } from '../kit/tap_frame';
 import type { ShellTabSwitcher } from './shell_tabs';
 
 /** The longest pushes wait for a pop down to the first page to land. */
 const popWaitMs = 1_000;
-
-/** The input events whose frame shows a tap's pressed state. */
-const tapEvents: ReadonlySet<string> = new Set(['click', 'pointerup', 'touchend', 'keydown', 'keyup']);
-
-/** Whether the code runs in the handler of a tap (or a key press). */
-function inTapHandler(): boolean {
-  const event = typeof window === 'undefined' ? undefined : (window as { event?: Event }).event;
-  return event !== undefined && tapEvents.has(event.type);
-}
 const pushKey = 'kavoriPush';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -121,8 +112,7 @@ export function NavigatorBinding({
         const go = () => void latest.current.navigate({ pathname: target.pathname, search: target.search }, { state });
         if (popping.current !== null) waiting.current.push(go);
         // A tap's frame shows its pressed state; the page opens in the task after that frame.
-        else if (inTapHandler()) afterNextFrame(go);
-        else go();
+        else afterTapFrame(go);
       },
       popToFirst() {
         if (depth.current === 0 || popping.current !== null) return;

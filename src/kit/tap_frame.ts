@@ -1,0 +1,20 @@
+/**
+ * Work a tap starts, after the frame that shows the tap: the pressed state reaches the screen at
+ * once, and what the tap opens is drawn in the task after that frame.
+ */
+import { afterNextFrame } from './first_screen_hold';
+
+/** The input events whose frame shows a tap's pressed state. */
+const tapEvents: ReadonlySet<string> = new Set(['click', 'pointerup', 'touchend', 'keydown', 'keyup']);
+
+/** Whether the code runs in the handler of a tap (or a key press). */
+export function inTapHandler(): boolean {
+  const event = typeof window === 'undefined' ? undefined : (window as { event?: Event }).event;
+  return event !== undefined && tapEvents.has(event.type);
+}
+
+/** Runs `work` after the tap's frame when called in a tap's handler, otherwise at once. */
+export function afterTapFrame(work: () => void): void {
+  if (inTapHandler()) afterNextFrame(work);
+  else work();
+}

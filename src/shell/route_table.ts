@@ -204,6 +204,8 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
     ['/blocked-people', plain('moderation/blocked_people_screen.tsx', 'BlockedPeopleScreen')],
     ['/chat-rules', plain('moderation/chat_rules_screen.tsx', 'ChatRulesScreen')],
     ['/wildlife', plain('wildlife/wildlife_screen.tsx', 'WildlifeScreen', { tab: false })],
+    ['/wildlife/my-animals', plain('wildlife/my_animals/my_animals_screen.tsx', 'MyAnimalsPage')],
+    ['/wildlife/featured', plain('wildlife/browser/featured_species_screen.tsx', 'FeaturedSpeciesScreen')],
     [
       '/wildlife/identify',
       {

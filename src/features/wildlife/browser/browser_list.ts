@@ -1,0 +1,200 @@
+/**
+ * What the wildlife browser lists: the species of an animal group while browsing, or what a
+ * search finds (names or a description such as "blue bird"), with the lines that explain it.
+ * Pure functions over the catalogue; the screen caches what they are given.
+ */
+import { asText } from '../../../core/json/json_readers';
+import { pickText } from '../../../core/language/language';
+import { foldedSortKey, speciesDisplayName, wildlifeHasPhoto } from '../catalogue/species_names';
+import type { SpeciesRecord } from '../catalogue/wildlife_values';
+import { observationLabel } from '../identification/identification_labels';
+import type { WildlifeIdentificationMatch, WildlifeIdentifier } from '../identification/wildlife_identifier';
+import { WildlifeMatchKind } from '../identification/wildlife_identifier';
+import type { WildlifeObservation } from '../identification/wildlife_observation';
+
+/** The animal groups of the picker, in display order. */
+export const animalGroups = ['mammals', 'birds', 'reptiles', 'all'] as const;
+export type AnimalGroup = (typeof animalGroups)[number];
+
+/** Whether a species belongs to a group; "all" and any unknown group hold every species. */
+export function inGroup(species: SpeciesRecord, group: string): boolean {
+  const category = species.category;
+  switch (group) {
+    case 'mammals':
+      return category === 'mammal' || category === 'antelope';
+    case 'birds':
+      return category === 'bird';
+    case 'reptiles':
+      return category === 'reptile' || category === 'amphibian';
+    default:
+      return true;
+  }
+}
+
+/** A species listed under a group other than "all": its photo is a text and marked available. */
+function photoListed(species: SpeciesRecord): boolean {
+  return typeof species.photo === 'string' && species._photoAvailable === true;
+}
+
+/** The chosen group, else "mammals" when a mammal has a photo, else "all". */
+export function groupInEffect(chosen: string | null, species: readonly SpeciesRecord[]): string {
+  if (chosen !== null) return chosen;
+  return species.some((record) => inGroup(record, 'mammals') && wildlifeHasPhoto(record)) ? 'mammals' : 'all';
+}
+
+export interface BrowserRow {
+  readonly species: SpeciesRecord;
+  /** Why a search with traits lists it; null otherwise. */
+  readonly explanation: string | null;
+}
+
+export interface BrowserListing {
+  readonly rows: readonly BrowserRow[];
+  readonly searching: boolean;
+  /** The observation has a trait besides the animal group. */
+  readonly traits: boolean;
+  /** How many candidates have incomplete trait data (searching only). */
+  readonly uncertain: number;
+  /** They are listed without being asked for: no full match for a description with traits. */
+  readonly uncertainShownAutomatically: boolean;
+}
+
+export interface BrowserListInput {
+  readonly identifier: WildlifeIdentifier;
+  /** The catalogue's species sorted by display name in the app language. */
+  readonly byName: readonly SpeciesRecord[];
+  /** The position of each species id in `byName`. */
+  readonly positions: ReadonlyMap<string, number>;
+  readonly observation: WildlifeObservation;
+  readonly group: string;
+  readonly showUncertain: boolean;
+  readonly language: string;
+}
+
+/** The explanation line of a candidate of a search with traits. */
+function explanationOf(match: WildlifeIdentificationMatch, language: string): string {
+  if (match.kind === WildlifeMatchKind.uncertain) {
+    return pickText(
+      language,
+      'Merkmalsangaben unvollständig',
+      'Feature information incomplete',
+      'Faltan datos de características',
+    );
+  }
+  return match.matched
+    .slice(0, 3)
+    .map(([key, value]) => observationLabel(key, value, language))
+    .join(' · ');
+}
+
+/** The rows of the browser for its state. */
+export function browserListing(input: BrowserListInput): BrowserListing {
+  const { observation, language } = input;
+  if (observation.isEmpty) {
+    const group = input.group;
+    const rows = input.byName
+      .filter((species) => inGroup(species, group) && (group === 'all' || photoListed(species)))
+      .map((species) => ({ species, explanation: null }));
+    return { rows, searching: false, traits: false, uncertain: 0, uncertainShownAutomatically: false };
+  }
+  const results = input.identifier.search(observation);
+  const traits = observation.hasTraits;
+  const automatic = results.matches.length === 0 && traits;
+  const candidates =
+    input.showUncertain || automatic ? [...results.matches, ...results.uncertain] : [...results.matches];
+  let rows: BrowserRow[];
+  if (traits) {
+    rows = candidates.map((match) => ({ species: match.species, explanation: explanationOf(match, language) }));
+  } else {
+    const words = observation.words.map(foldedSortKey).filter((word) => word !== '');
+    const position = (species: SpeciesRecord) => input.positions.get(asText(species.id) ?? '') ?? Infinity;
+    const starts = (species: SpeciesRecord) => {
+      const name = foldedSortKey(speciesDisplayName(species, language).name);
+      return words.some((word) => name.startsWith(word));
+    };
+    rows = candidates
+      .map((match) => ({ species: match.species, first: starts(match.species), at: position(match.species) }))
+      .sort((a, b) => Number(b.first) - Number(a.first) || a.at - b.at)
+      .map(({ species }) => ({ species, explanation: null }));
+  }
+  return {
+    rows,
+    searching: true,
+    traits,
+    uncertain: results.uncertain.length,
+    uncertainShownAutomatically: automatic,
+  };
+}
+
+/** The count line under the cards. */
+export function countLine(
+  listing: BrowserListing,
+  group: string,
+  selecting: boolean,
+  selected: number,
+  language: string,
+): string {
+  if (selecting) return selectionTitle(selected, language);
+  const n = listing.rows.length;
+  if (listing.searching) {
+    return listing.traits
+      ? `${n} ${pickText(language, 'passende Tiere', 'matching animals', 'animales que coinciden')}`
+      : `${n} ${pickText(language, 'Tiere gefunden', 'animals found', 'animales encontrados')}`;
+  }
+  if (group === 'all') return `${n}${pickText(language, ' Tiere', ' animals', ' animales')}`;
+  return `${n}${pickText(
+    language,
+    ' Tiere mit Foto · alle unter „Alle“',
+    ' animals with a photo · every animal under “All”',
+    ' animales con foto · todos en “Todos”',
+  )}`;
+}
+
+/** The title and count of a running selection. */
+export function selectionTitle(count: number, language: string): string {
+  return pickText(language, `${count} ausgewählt`, `${count} selected`, `Seleccionados: ${count}`);
+}
+
+/** The note on candidates with incomplete trait data. */
+export function uncertainNote(count: number, language: string): string {
+  return pickText(
+    language,
+    `Bei ${count} weiteren Tieren fehlen Angaben zu euren Merkmalen. Sie sind damit nicht ausgeschlossen.`,
+    `${count} other animals have incomplete feature information and cannot be ruled out.`,
+    `De ${count} animales más faltan datos sobre sus características. No quedan descartados.`,
+  );
+}
+
+/** The search field's placeholder: shorter as the text grows. */
+export function searchHint(textScale: number, largeText: boolean, language: string): string {
+  if (17 * textScale > 40) return pickText(language, 'Suchen', 'Search', 'Buscar');
+  if (largeText) return pickText(language, 'Tier suchen', 'Search animals', 'Buscar animal');
+  return pickText(language, 'Name oder z. B. blauer Vogel', 'Name or e.g. blue bird', 'Nombre o p. ej. pájaro azul');
+}
+
+/** One removable chip of the combined observation. */
+export interface ObservationChip {
+  readonly field: string;
+  readonly value: string;
+  readonly label: string;
+  readonly key: string;
+}
+
+/** The chips: every value of each trait field, then every free word. */
+export function observationChips(observation: WildlifeObservation, language: string): ObservationChip[] {
+  const chips: ObservationChip[] = [];
+  for (const [field, values] of observation.fields) {
+    for (const value of values) {
+      chips.push({
+        field,
+        value,
+        label: observationLabel(field, value, language),
+        key: `observation-${field}-${value}`,
+      });
+    }
+  }
+  for (const word of observation.words) {
+    chips.push({ field: 'word', value: word, label: word, key: `observation-word-${word}` });
+  }
+  return chips;
+}

@@ -1,0 +1,112 @@
+/**
+ * A species row that can be swiped sideways to tick it (or untick it). The row never leaves the
+ * list: released past the threshold it runs the action and slides back.
+ */
+import { arrowUndo, checkmark } from 'ionicons/icons';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useAppScope } from '../../../core/sync/app_scope';
+import { NativeIcon } from '../../../kit/native_icon';
+import { AppTypography } from '../../../kit/theme';
+import { Haptics } from '../../../platform/haptics';
+import './browser_screen.css';
+
+/** How far a row must be swiped, in CSS pixels, to count. */
+export const swipeThreshold = 96;
+
+interface Drag {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  horizontal: boolean | null;
+  past: boolean;
+}
+
+export function SwipeRow({
+  seen,
+  enabled,
+  onSwiped,
+  children,
+}: {
+  seen: boolean;
+  enabled: boolean;
+  onSwiped: () => void;
+  children: ReactNode;
+}) {
+  const { t } = useAppScope();
+  const [offset, setOffset] = useState(0);
+  const [settling, setSettling] = useState(false);
+  const drag = useRef<Drag | null>(null);
+  // The tap that ends a sideways swipe opens nothing.
+  const swiped = useRef(false);
+
+  const down = (event: PointerEvent<HTMLDivElement>) => {
+    if (!enabled || event.button !== 0) return;
+    drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, horizontal: null, past: false };
+    setSettling(false);
+  };
+  const move = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.id !== event.pointerId) return;
+    const dx = event.clientX - current.x;
+    const dy = event.clientY - current.y;
+    if (current.horizontal === null) {
+      if (Math.abs(dx) < 10 && Math.abs(dy) < 10) return;
+      current.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (current.horizontal) event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    if (!current.horizontal) return;
+    const past = Math.abs(dx) >= swipeThreshold;
+    if (past !== current.past) {
+      current.past = past;
+      if (past) void Haptics.impact();
+    }
+    setOffset(dx);
+  };
+  const up = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current || current.id !== event.pointerId) return;
+    drag.current = null;
+    if (!current.horizontal) return;
+    swiped.current = true;
+    setSettling(true);
+    setOffset(0);
+    if (current.past && enabled) onSwiped();
+  };
+  const side = offset > 0 ? 'start' : 'end';
+  const label = seen ? t('Nicht gesehen', 'Not seen', 'No visto') : t('Gesehen', 'Seen', 'Visto');
+  return (
+    <div
+      className="kv-swipe-row"
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onClickCapture={(event) => {
+        if (!swiped.current) return;
+        swiped.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
+      data-swiping={offset !== 0 || undefined}
+    >
+      {offset !== 0 ? (
+        <div
+          className={`kv-swipe-row__background kv-swipe-row__background--${seen ? 'untick' : 'tick'} kv-swipe-row__background--${side}`}
+          aria-hidden="true"
+        >
+          <NativeIcon icon={seen ? arrowUndo : checkmark} size={22} tint="onAccent" />
+          <span className={AppTypography.className('labelLarge')}>{label}</span>
+        </div>
+      ) : null}
+      <div
+        className="kv-swipe-row__content"
+        style={{
+          transform: offset !== 0 ? `translateX(${offset}px)` : undefined,
+          transition: settling ? 'transform 200ms ease-out' : undefined,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,561 @@
+/**
+ * The wildlife guide's entry screen: search by name or description, identify by the wizard,
+ * the featured species, My animals, the group's recent sightings, the animal groups and the
+ * species list with its seen ticks, selection and bulk ticks. Works offline on the shipped
+ * catalogue.
+ */
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { close } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { asText } from '../../../core/json/json_readers';
+import { useNotifier } from '../../../core/observable/notifier';
+import { useAppScope } from '../../../core/sync/app_scope';
+import { AdaptivePage } from '../../../kit/adaptive_page';
+import { AppSearchField } from '../../../kit/app_search_field';
+import { dismissKeyboard } from '../../../kit/dismiss_keyboard';
+import { EmptyState } from '../../../kit/empty_state';
+import { useKitContext, type KitContext } from '../../../kit/kit_context';
+import { useLargeText, useTextScale } from '../../../kit/large_text';
+import { pushNative } from '../../../kit/push_native';
+import { useBackAction } from '../../../kit/refuse_back';
+import { Skeleton } from '../../../kit/skeleton';
+import { TextEditingController } from '../../../kit/text_editing_controller';
+import { AppTypography } from '../../../kit/theme';
+import { showAdaptiveSheet } from '../../../kit/adaptive_sheet';
+import { useMaybeChatScope } from '../../chat/chat_scope';
+import { sortedByDisplayName, speciesDisplayName, wildlifeHasPhoto } from '../catalogue/species_names';
+import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
+import type { SpeciesRecord } from '../catalogue/wildlife_values';
+import { featuredShortName, featuredSpecies } from '../featured/featured_species';
+import { recentSightingsOf } from '../featured/recent_sightings';
+import { openWildlifeIdentify } from '../identification/open_wildlife_identify';
+import { WildlifeIdentifier } from '../identification/wildlife_identifier';
+import { WildlifeObservation } from '../identification/wildlife_observation';
+import { useWildlifePhotoOffer } from '../photos/photo_pack_row';
+import { WildlifeListRow } from '../species/wildlife_list_row';
+import { WildlifeSectionHeader } from '../species/wildlife_section_header';
+import { EntryButtons, GroupPicker, MyAnimalsCard, RecentSightings } from './browser_cards';
+import {
+  browserListing,
+  countLine,
+  groupInEffect,
+  observationChips,
+  searchHint,
+  selectionTitle,
+  uncertainNote,
+  type BrowserListing,
+} from './browser_list';
+import { BrowserTicks } from './browser_ticks';
+import { FeaturedSpeciesGrid } from './featured_grid';
+import { canCompareSpecies, compareSpecies, openBrowserSpecies } from './species_links';
+import { SwipeRow } from './swipe_row';
+import './browser_screen.css';
+
+export const myAnimalsRoute = '/wildlife/my-animals';
+export const featuredRoute = '/wildlife/featured';
+
+type Loader = () => Promise<WildlifeCatalog>;
+const defaultLoader: Loader = () => WildlifeCatalog.load();
+
+/** The identifier of each catalogue, built once: it indexes every species' traits and texts. */
+const identifiers = new WeakMap<WildlifeCatalog, WildlifeIdentifier>();
+
+export function identifierFor(catalog: WildlifeCatalog): WildlifeIdentifier {
+  let identifier = identifiers.get(catalog);
+  if (!identifier) {
+    identifier = new WildlifeIdentifier(catalog.species);
+    identifiers.set(catalog, identifier);
+  }
+  return identifier;
+}
+
+const idOf = (species: SpeciesRecord) => asText(species.id) ?? '';
+
+/** The browser as the Wildlife tab (`asTab`) or as the page of "/wildlife". */
+export function WildlifeBrowserScreen({ asTab, loader = defaultLoader }: { asTab: boolean; loader?: Loader }) {
+  const { t } = useAppScope();
+  useWildlifePhotoOffer(asTab);
+  const [future, setFuture] = useState<Promise<WildlifeCatalog> | null>(null);
+  const [catalog, setCatalog] = useState<WildlifeCatalog | null>(() =>
+    loader === defaultLoader ? WildlifeCatalog.ready : null,
+  );
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (catalog) return undefined;
+    const pending = future ?? loader();
+    if (!future) setFuture(pending);
+    let live = true;
+    pending.then(
+      (loaded) => live && setCatalog(loaded),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [catalog, future, loader]);
+  const retry = () => {
+    setFailed(false);
+    setFuture(loader());
+  };
+  const title = t('Tiere', 'Animals', 'Animales');
+  if (catalog) return <BrowserList catalog={catalog} asTab={asTab} />;
+  if (failed) {
+    return (
+      <AdaptivePage tabRoot={asTab} title={title} data-testid="tab-root-wildlife">
+        <EmptyState
+          kind="error"
+          title={t(
+            'Die Tiere konnten gerade nicht geladen werden.',
+            'The animals could not be loaded just now.',
+            'No se pudieron cargar los animales en este momento.',
+          )}
+          message={t(
+            'Das Telefon hat den Tierführer nicht lesen können. Meistens hilft ein zweiter Versuch.',
+            'The phone could not read the wildlife guide. A second try usually helps.',
+            'El teléfono no pudo leer la guía de fauna. Casi siempre funciona al segundo intento.',
+          )}
+          actionLabel={t('Erneut versuchen', 'Try again', 'Reintentar')}
+          onAction={retry}
+        />
+      </AdaptivePage>
+    );
+  }
+  return (
+    <AdaptivePage tabRoot={asTab} title={title} data-testid="tab-root-wildlife">
+      <div className="kv-browser-loading" data-testid="wildlife-loading">
+        <Skeleton height={48} borderRadius={14} />
+        <Skeleton height={96} borderRadius={14} />
+        {[0, 1, 2, 3].map((i) => (
+          <Skeleton key={i} height={64} borderRadius={14} />
+        ))}
+      </div>
+    </AdaptivePage>
+  );
+}
+
+/** The ordered by-name list and each id's place in it, per catalogue and language. */
+function useByName(catalog: WildlifeCatalog, language: string) {
+  return useMemo(() => {
+    const byName = sortedByDisplayName(catalog.species, language);
+    const positions = new Map(byName.map((species, index) => [idOf(species), index] as const));
+    return { byName, positions };
+  }, [catalog, language]);
+}
+
+function BrowserList({ catalog, asTab }: { catalog: WildlifeCatalog; asTab: boolean }) {
+  const app = useAppScope();
+  const { t, language } = app;
+  const chat = useMaybeChatScope();
+  const context = useKitContext();
+  const contextRef = useRef<KitContext>(context);
+  contextRef.current = context;
+  const largeText = useLargeText();
+  const textScale = useTextScale();
+  const ticks = useMemo(() => new BrowserTicks(app, () => contextRef.current), [app]);
+  useNotifier(ticks);
+  const field = useMemo(() => new TextEditingController(), []);
+  const [query, setQuery] = useState('');
+  const [tokens, setTokens] = useState(() => new WildlifeObservation());
+  const [chosenGroup, setChosenGroup] = useState<string | null>(null);
+  const [showUncertain, setShowUncertain] = useState(false);
+
+  const identifier = identifierFor(catalog);
+  const { byName, positions } = useByName(catalog, language);
+  const byId = useMemo(() => new Map(catalog.species.map((species) => [idOf(species), species] as const)), [catalog]);
+  const combined = useMemo(() => tokens.merge(identifier.describe(query)), [tokens, identifier, query]);
+  const group = groupInEffect(chosenGroup, catalog.species);
+  const listing: BrowserListing = useMemo(
+    () => browserListing({ identifier, byName, positions, observation: combined, group, showUncertain, language }),
+    [identifier, byName, positions, combined, group, showUncertain, language],
+  );
+  const seen = ticks.seen();
+  const selecting = ticks.selecting;
+  const busy = ticks.busy;
+  const browsing = !listing.searching && !selecting;
+
+  const clearField = () => {
+    field.text = '';
+    setQuery('');
+    setShowUncertain(false);
+  };
+  const open = (species: SpeciesRecord, heroTag?: string) => openBrowserSpecies(context, catalog, species, heroTag);
+  const noticeName = (species: SpeciesRecord) =>
+    featuredShortName(idOf(species), language) ?? speciesDisplayName(species, language).name;
+  const toggle = (species: SpeciesRecord) => ticks.toggle(idOf(species), noticeName(species));
+  const identify = async () => {
+    dismissKeyboard();
+    const result = await openWildlifeIdentify(context, combined, identifier);
+    if (!result || !contextRef.current.isMounted?.()) return;
+    setTokens(result);
+    clearField();
+  };
+  const removeChip = (fieldName: string, value: string) => {
+    setTokens(
+      fieldName === 'word'
+        ? new WildlifeObservation({ fields: combined.fields, words: combined.words.filter((word) => word !== value) })
+        : combined.without(fieldName, value),
+    );
+    clearField();
+  };
+  const resetFilters = () => {
+    setTokens(new WildlifeObservation());
+    clearField();
+  };
+  const rowActions = async (species: SpeciesRecord) => {
+    const id = idOf(species);
+    const choice = await showAdaptiveSheet<'tick' | 'select'>(
+      context,
+      [
+        {
+          label: seen.has(id)
+            ? t('Nicht gesehen', 'Not seen', 'No visto')
+            : t('Als gesehen markieren', 'Mark as seen', 'Marcar como visto'),
+          value: 'tick',
+        },
+        { label: t('Auswählen & vergleichen', 'Select & compare', 'Seleccionar y comparar'), value: 'select' },
+      ],
+      speciesDisplayName(species, language).name,
+    );
+    if (!contextRef.current.isMounted?.()) return;
+    if (choice === 'tick') void toggle(species);
+    if (choice === 'select') ticks.select(id, true);
+  };
+  useBackAction(selecting ? () => ticks.finishSelecting() : null);
+
+  const featured = useMemo(() => featuredSpecies(catalog.species), [catalog]);
+  const featuredSeen = featured.filter((species) => seen.has(idOf(species))).length;
+  const myCount = [...seen].filter((id) => byId.has(id)).length;
+  const recent = browsing ? recentSightingsOf(app, chat, byId) : [];
+  const chips = observationChips(combined, language);
+  const title = selecting ? selectionTitle(ticks.selected.length, language) : t('Tiere', 'Animals', 'Animales');
+
+  const top: ReactNode = (
+    <div className="kv-browser-top">
+      <div className="kv-browser-search">
+        <AppSearchField
+          hint={searchHint(textScale, largeText, language)}
+          controller={field}
+          data-testid="wildlife-search"
+          onChanged={(text) => {
+            setQuery(text);
+            setShowUncertain(false);
+          }}
+        />
+      </div>
+      <EntryButtons onIdentify={() => void identify()} />
+      {chips.length > 0 ? (
+        <div className="kv-browser-chips">
+          {chips.map((chip) => (
+            <span key={chip.key} className="kv-browser-chip" data-testid={chip.key}>
+              <span className={AppTypography.className('labelLarge')}>{chip.label}</span>
+              <button
+                type="button"
+                className="kv-browser-chip__remove"
+                aria-label={t('Filter entfernen', 'Remove filter', 'Quitar filtro')}
+                title={t('Filter entfernen', 'Remove filter', 'Quitar filtro')}
+                onClick={() => removeChip(chip.field, chip.value)}
+              >
+                <IonIcon icon={close} aria-hidden="true" />
+              </button>
+            </span>
+          ))}
+        </div>
+      ) : null}
+      {browsing && featured.length > 0 ? (
+        <>
+          <WildlifeSectionHeader
+            title={t('Die Großen', 'The big ones', 'Los grandes')}
+            subtitle={t(
+              `${featuredSeen} von ${featured.length}`,
+              `${featuredSeen} of ${featured.length}`,
+              `${featuredSeen} de ${featured.length}`,
+            )}
+            spokenSubtitle={t(
+              `${featuredSeen} von ${featured.length} gesehen`,
+              `${featuredSeen} of ${featured.length} seen`,
+              `${featuredSeen} de ${featured.length} vistos`,
+            )}
+            actionLabel={t('Alle', 'All', 'Todos')}
+            actionKey="wildlife-featured-all"
+            onAction={() => void pushNative(context, featuredRoute)}
+          />
+          <FeaturedSpeciesGrid
+            data-testid="wildlife-featured"
+            species={featured.slice(0, largeText ? 3 : 6)}
+            seen={seen}
+            onOpen={(species) => open(species)}
+            onToggle={toggle}
+            ticks={!busy}
+          />
+        </>
+      ) : null}
+      {browsing ? <MyAnimalsCard count={myCount} onTap={() => void pushNative(context, myAnimalsRoute)} /> : null}
+      {browsing && recent.length > 0 ? (
+        <RecentSightings sightings={recent} onOpen={(species) => open(species)} />
+      ) : null}
+      {browsing ? <GroupPicker group={group} onChange={setChosenGroup} /> : null}
+      <p className={`kv-browser-count ${AppTypography.className('bodyMedium')}`} data-testid="wildlife-count">
+        {countLine(listing, group, selecting, ticks.selected.length, language)}
+      </p>
+      {listing.searching && listing.uncertain > 0 ? (
+        <div className="kv-browser-uncertain">
+          <p className={AppTypography.className('bodyMedium')}>{uncertainNote(listing.uncertain, language)}</p>
+          {listing.uncertainShownAutomatically ? null : (
+            <TextAction testId="wildlife-show-uncertain" onClick={() => setShowUncertain(!showUncertain)}>
+              {showUncertain
+                ? t('Diese Tiere ausblenden', 'Hide these animals', 'Ocultar estos animales')
+                : t('Auch diese Tiere ansehen', 'Show these animals too', 'Ver también estos animales')}
+            </TextAction>
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+
+  const rows = listing.rows;
+  const rowView = (index: number) => {
+    const row = rows[index];
+    if (!row) return null;
+    const species = row.species;
+    const id = idOf(species);
+    const isSeen = seen.has(id);
+    const heroTag = `species-row-${id}`;
+    return (
+      <SwipeRow seen={isSeen} enabled={!selecting && !busy} onSwiped={() => void toggle(species)}>
+        <WildlifeListRow
+          species={species}
+          seen={isSeen}
+          matchExplanation={listing.traits ? row.explanation : null}
+          heroTag={heroTag}
+          inset={24}
+          plainBackground
+          selectionMode={selecting}
+          selected={ticks.selected.includes(id)}
+          busy={busy}
+          onTap={() => (selecting ? ticks.select(id) : open(species, wildlifeHasPhoto(species) ? heroTag : undefined))}
+          onSeenChanged={() => void toggle(species)}
+          onLongPress={() => void rowActions(species)}
+          onSelect={() => ticks.select(id, true)}
+        />
+      </SwipeRow>
+    );
+  };
+
+  const bottom: ReactNode = (
+    <div className="kv-browser-bottom" data-testid="wildlife-selection-bar">
+      {busy ? (
+        <p className={AppTypography.className('bodyLarge')}>{t('Wird gespeichert …', 'Saving …', 'Guardando …')}</p>
+      ) : (
+        <div className="kv-browser-bottom__actions">
+          <TextAction
+            testId="wildlife-selection-seen"
+            disabled={ticks.selected.length === 0}
+            onClick={() => void ticks.markSelected(true)}
+          >
+            {t('Gesehen', 'Seen', 'Visto')}
+          </TextAction>
+          <TextAction
+            testId="wildlife-selection-unseen"
+            disabled={ticks.selected.length === 0}
+            onClick={() => void ticks.markSelected(false)}
+          >
+            {t('Nicht gesehen', 'Not seen', 'No visto')}
+          </TextAction>
+          <TextAction
+            testId="wildlife-selection-compare"
+            disabled={!canCompareSpecies || ticks.selected.length !== 2}
+            onClick={() => {
+              const pair = catalog.species.filter((species) => ticks.selected.includes(idOf(species)));
+              if (pair.length === 2) compareSpecies(context, pair);
+            }}
+          >
+            {t('Vergleichen', 'Compare', 'Comparar')}
+          </TextAction>
+        </div>
+      )}
+    </div>
+  );
+
+  const selectionBar = selecting
+    ? {
+        leading: (
+          <IonButton
+            fill="clear"
+            aria-label={t('Auswahl beenden', 'Finish selection', 'Terminar selección')}
+            title={t('Auswahl beenden', 'Finish selection', 'Terminar selección')}
+            disabled={busy}
+            onClick={() => ticks.finishSelecting()}
+            data-testid="wildlife-selection-close"
+          >
+            <IonIcon slot="icon-only" icon={close} />
+          </IonButton>
+        ),
+        actions: [
+          <IonButton
+            key="done"
+            fill="clear"
+            disabled={busy}
+            onClick={() => ticks.finishSelecting()}
+            data-testid="wildlife-selection-done"
+          >
+            {t('Fertig', 'Done', 'Listo')}
+          </IonButton>,
+        ],
+      }
+    : null;
+
+  return (
+    <BrowserFrame
+      asTab={asTab}
+      title={title}
+      leading={selectionBar?.leading}
+      actions={selectionBar?.actions ?? []}
+      bottomBar={selecting || busy ? bottom : undefined}
+      top={top}
+      count={rows.length}
+      row={rowView}
+      keyOf={(index) => `wildlife-row-${idOf(rows[index]!.species)}`}
+      after={
+        <>
+          {rows.length === 0 ? (
+            <EmptyState
+              kind="empty"
+              title={t(
+                'Keine passenden Tiere gefunden.',
+                'No matching animals found.',
+                'No se encontraron animales que coincidan.',
+              )}
+              message={t(
+                'Versucht einen anderen Namen oder wählt „Tier bestimmen“.',
+                'Try another name or choose “Identify an animal”.',
+                'Prueben otro nombre o elijan “Identificar un animal”.',
+              )}
+              actionLabel={t('Suche zurücksetzen', 'Reset the search', 'Borrar búsqueda')}
+              onAction={resetFilters}
+            />
+          ) : null}
+          {rows.length >= 2 && !selecting ? (
+            <div className="kv-browser-select">
+              <TextAction testId="wildlife-selection-toggle" disabled={busy} onClick={() => ticks.startSelecting()}>
+                {t('Auswählen & vergleichen', 'Select & compare', 'Seleccionar y comparar')}
+              </TextAction>
+            </div>
+          ) : null}
+        </>
+      }
+    />
+  );
+}
+
+/** A text button of at least 48 × 48 with centred text. */
+function TextAction({
+  testId,
+  disabled = false,
+  onClick,
+  children,
+}: {
+  testId?: string;
+  disabled?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className="kv-browser-text-action" data-testid={testId} disabled={disabled} onClick={onClick}>
+      <span className={AppTypography.className('labelLarge')}>{children}</span>
+    </button>
+  );
+}
+
+const estimatedRowHeight = 84;
+
+/**
+ * The page with the cards on top and the rows below, drawn only as they scroll into view; the
+ * page's own scroll view scrolls both.
+ */
+function BrowserFrame({
+  asTab,
+  title,
+  leading,
+  actions,
+  bottomBar,
+  top,
+  count,
+  row,
+  keyOf,
+  after,
+}: {
+  asTab: boolean;
+  title: string;
+  leading?: ReactNode;
+  actions: readonly ReactNode[];
+  bottomBar?: ReactNode;
+  top: ReactNode;
+  count: number;
+  row: (index: number) => ReactNode;
+  keyOf: (index: number) => string;
+  after: ReactNode;
+}) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const content = useCallback((element: HTMLIonContentElement | null) => {
+    if (!element || typeof element.getScrollElement !== 'function') return;
+    void element.getScrollElement().then(setScroller, () => undefined);
+  }, []);
+  // The rows start below the cards; their offset changes as the cards change.
+  useEffect(() => {
+    const element = list.current;
+    if (!element || !scroller) return undefined;
+    const measure = () => {
+      const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((previous) => (Math.abs(previous - offset) < 0.5 ? previous : offset));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(measure);
+    if (element.parentElement) observer.observe(element.parentElement);
+    return () => observer.disconnect();
+  }, [scroller]);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedRowHeight,
+    overscan: 6,
+    scrollMargin: margin,
+    initialRect: { width: 412, height: 915 },
+    getItemKey: keyOf,
+  });
+  const items = virtualizer.getVirtualItems();
+  return (
+    <AdaptivePage
+      tabRoot={asTab}
+      title={title}
+      leading={leading}
+      actions={actions}
+      bottomBar={bottomBar}
+      controller={content}
+      padding={{ top: 0, right: 0, bottom: 0, left: 0 }}
+      data-testid="tab-root-wildlife"
+    >
+      <div className="kv-browser" data-testid="wildlife-scroll">
+        {top}
+        <div ref={list} className="kv-browser-rows" style={{ height: virtualizer.getTotalSize() }}>
+          {items.map((item) => (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              className="kv-browser-rows__item"
+              style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+            >
+              {row(item.index)}
+            </div>
+          ))}
+        </div>
+        {after}
+        <div className="kv-browser-end" />
+      </div>
+    </AdaptivePage>
+  );
+}

@@ -4,7 +4,7 @@
  * species list with its seen ticks, selection and bulk ticks. Works offline on the shipped
  * catalogue.
  */
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { close } from 'ionicons/icons';
 import { IonButton, IonIcon } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -21,6 +21,7 @@ import { pushNative } from '../../../kit/push_native';
 import { useBackAction } from '../../../kit/refuse_back';
 import { Skeleton } from '../../../kit/skeleton';
 import { TextEditingController } from '../../../kit/text_editing_controller';
+import { windowHeight, windowWidth } from '../../../kit/screen_width';
 import { AppTypography } from '../../../kit/theme';
 import { showAdaptiveSheet } from '../../../kit/adaptive_sheet';
 import { useMaybeChatScope } from '../../chat/chat_scope';
@@ -469,6 +470,11 @@ function TextAction({
 
 const estimatedRowHeight = 84;
 
+/** The screen's size: what a scroll view that is not laid out yet (a hidden tab) is taken to show. */
+function screenRect(): { width: number; height: number } {
+  return { width: windowWidth(), height: windowHeight() };
+}
+
 /**
  * The page with the cards on top and the rows below, drawn only as they scroll into view; the
  * page's own scroll view scrolls both.
@@ -523,7 +529,9 @@ function BrowserFrame({
     estimateSize: () => estimatedRowHeight,
     overscan: 6,
     scrollMargin: margin,
-    initialRect: { width: 412, height: 915 },
+    initialRect: screenRect(),
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenRect())),
     getItemKey: keyOf,
   });
   const items = virtualizer.getVirtualItems();

@@ -1,0 +1,151 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { asText, type JsonMap } from '../../../core/json/json_readers';
+import { shippedAssets } from '../catalogue/catalogue_test_support';
+import { sortedByDisplayName, speciesDisplayName } from '../catalogue/species_names';
+import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
+import type { SpeciesRecord } from '../catalogue/wildlife_values';
+import { WildlifeIdentifier } from '../identification/wildlife_identifier';
+import { WildlifeObservation } from '../identification/wildlife_observation';
+import { browserListing, countLine, groupInEffect, observationChips, searchHint } from './browser_list';
+
+let catalog: WildlifeCatalog;
+let identifier: WildlifeIdentifier;
+
+beforeAll(async () => {
+  catalog = await WildlifeCatalog.load({ bundle: shippedAssets() });
+  identifier = new WildlifeIdentifier(catalog.species);
+});
+
+function listing(
+  observation: WildlifeObservation,
+  { group = 'all', showUncertain = false, language = 'en', species = catalog.species } = {},
+) {
+  const byName = sortedByDisplayName(species, language);
+  const positions = new Map(byName.map((record, index) => [asText(record.id) ?? '', index] as const));
+  const over = species === catalog.species ? identifier : new WildlifeIdentifier(species);
+  return browserListing({ identifier: over, byName, positions, observation, group, showUncertain, language });
+}
+
+const typed = (text: string) => new WildlifeObservation().merge(identifier.describe(text));
+const names = (rows: readonly { species: SpeciesRecord }[], language = 'en') =>
+  rows.map((row) => speciesDisplayName(row.species, language).name);
+
+const record = (id: string, category: string, en: string, photo: boolean | 'no-text' = true): JsonMap => ({
+  id,
+  category,
+  names: { en, de: en },
+  scientificName: `${en} sp.`,
+  ...(photo === 'no-text' ? { _photoAvailable: true } : { photo: `assets/wildlife/${id}.jpg`, _photoAvailable: photo }),
+});
+
+describe('the browser list while browsing', () => {
+  const fixture = [
+    record('lion', 'mammal', 'Lion'),
+    record('kudu', 'antelope', 'Kudu', false),
+    record('roller', 'bird', 'Roller'),
+    record('hornbill', 'bird', 'Hornbill', false),
+    record('shrike', 'bird', 'Shrike', 'no-text'),
+    record('gecko', 'reptile', 'Gecko'),
+    record('frog', 'amphibian', 'Frog'),
+  ];
+
+  it.each<[string, string[]]>([
+    ['mammals', ['Lion']],
+    ['birds', ['Roller']],
+    ['reptiles', ['Frog', 'Gecko']],
+    ['all', ['Frog', 'Gecko', 'Hornbill', 'Kudu', 'Lion', 'Roller', 'Shrike']],
+    ['unknown', ['Frog', 'Gecko', 'Lion', 'Roller']],
+  ])('lists under %s only species with an available photo (every species under "all")', (group, expected) => {
+    const shown = listing(new WildlifeObservation(), { group, species: fixture });
+    expect(names(shown.rows)).toEqual(expected);
+    expect(shown.searching).toBe(false);
+  });
+
+  it('opens on mammals when one has a photo, otherwise on all; a chosen group holds', () => {
+    expect(groupInEffect(null, fixture)).toBe('mammals');
+    const noMammalPhoto = fixture.map((species) =>
+      species.category === 'bird' ? species : { ...species, _photoAvailable: false },
+    );
+    expect(groupInEffect(null, noMammalPhoto)).toBe('all');
+    expect(groupInEffect('birds', noMammalPhoto)).toBe('birds');
+    expect(groupInEffect(null, catalog.species)).toBe('mammals');
+  });
+});
+
+describe('the browser list while searching', () => {
+  it('finds a species by its name as one free word', () => {
+    const shown = listing(typed('Giraffe'));
+    expect(names(shown.rows)).toEqual(['Southern Giraffe']);
+    expect([shown.searching, shown.traits]).toEqual([true, false]);
+    expect(countLine(shown, 'mammals', false, 0, 'en')).toBe('1 animals found');
+  });
+
+  it('puts names that begin with a typed word first, then the others, each in name order', () => {
+    const shown = listing(typed('zebra'));
+    const all = names(shown.rows);
+    expect(all[0]).toBe('Zebra Snake');
+    expect(all).toContain('Plains Zebra');
+    const rest = all.slice(1);
+    expect(rest).toEqual([...rest].sort((a, b) => a.localeCompare(b)));
+  });
+
+  it('reads a description: traits with explanations, and uncertain species only on request', () => {
+    const shown = listing(typed('blue bird'));
+    expect(shown.traits).toBe(true);
+    expect(shown.uncertain).toBeGreaterThan(0);
+    expect(shown.uncertainShownAutomatically).toBe(false);
+    expect(names(shown.rows)).toContain('Lilac-breasted Roller');
+    expect(shown.rows.every((row) => row.explanation === 'Colour: Blue')).toBe(true);
+    expect(countLine(shown, 'mammals', false, 0, 'en')).toBe(`${shown.rows.length} matching animals`);
+    const more = listing(typed('blue bird'), { showUncertain: true });
+    expect(more.rows.length).toBe(shown.rows.length + shown.uncertain);
+    expect(more.rows.at(-1)?.explanation).toBe('Feature information incomplete');
+  });
+
+  it('shows the uncertain species at once when nothing matches a description fully', () => {
+    const shown = listing(typed('striped green frog'));
+    expect(shown.uncertainShownAutomatically).toBe(true);
+    expect(shown.rows.length).toBe(shown.uncertain);
+    expect(shown.rows.length).toBeGreaterThan(0);
+    expect(shown.rows.every((row) => row.explanation === 'Feature information incomplete')).toBe(true);
+  });
+
+  it('ignores the group while searching and finds nothing for nonsense', () => {
+    expect(names(listing(typed('Kori'), { group: 'reptiles' }).rows)).toEqual(['Kori Bustard']);
+    expect(listing(typed('xylophone')).rows).toEqual([]);
+  });
+
+  it('gives every observed value a chip, trait values first', () => {
+    const chips = observationChips(typed('blue bird').merge(new WildlifeObservation({ words: ['roller'] })), 'de');
+    expect(chips.map((chip) => [chip.key, chip.label])).toEqual([
+      ['observation-color-blue', 'Farbe: Blau'],
+      ['observation-group-bird', 'Vogel'],
+      ['observation-word-roller', 'roller'],
+    ]);
+  });
+});
+
+describe('the browser texts', () => {
+  it.each<[string, boolean, number, string]>([
+    ['mammals', false, 0, '11 animals with a photo · every animal under “All”'],
+    ['all', false, 0, '11 animals'],
+    ['all', true, 3, '3 selected'],
+  ])('count line of %s (selecting %s)', (group, selecting, selected, expected) => {
+    const eleven = {
+      rows: Array(11).fill(null),
+      searching: false,
+      traits: false,
+      uncertain: 0,
+      uncertainShownAutomatically: false,
+    };
+    expect(countLine(eleven, group, selecting, selected, 'en')).toBe(expected);
+  });
+
+  it.each<[number, string]>([
+    [1, 'Name or e.g. blue bird'],
+    [1.5, 'Search animals'],
+    [2.4, 'Search'],
+  ])('search hint at text scale %s', (scale, expected) => {
+    expect(searchHint(scale, 17 * scale > 24, 'en')).toBe(expected);
+  });
+});

@@ -1,0 +1,232 @@
+/**
+ * The wildlife browser and My animals on a signed-in phone over the shipped catalogue: search by
+ * name and by description with its chips, the animal groups, a selection ticked in bulk and its
+ * Undo, and My animals after two sightings.
+ */
+import '../../../test/dom_in_node';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeArgument } from '../../../kit/route_location';
+import { AppScope } from '../../../core/sync/app_scope';
+import { setAppClockForTesting } from '../../../core/time/app_clock';
+import type { Notice, NoticeMessenger } from '../../../kit/notice_host';
+import type { OverlayPresenter } from '../../../kit/overlay_host';
+import { ScriptedOverlays } from '../../../kit/overlay_test_support';
+import { PushNativeTracker } from '../../../kit/push_native';
+import { routerFuture } from '../../../kit/router_future';
+import { installHaptics, RecordingHaptics } from '../../../platform/haptics';
+import { makeHarness, type Harness } from '../../../test/controller_harness';
+import { shippedAssets } from '../catalogue/catalogue_test_support';
+import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
+import { LogbookEntry } from '../logbook/logbook_entry';
+import { seenSpeciesIds, writeSpeciesSeen } from '../logbook/seen_ticks';
+import { WildlifeLogbook } from '../logbook/wildlife_logbook';
+import { MyAnimalsPage } from '../my_animals/my_animals_screen';
+import { myAnimalsRoute, WildlifeBrowserScreen } from './wildlife_browser_screen';
+
+let overlays: ScriptedOverlays;
+let shown: Array<Omit<Notice, 'id'>>;
+vi.mock('../../../kit/overlay_host', async (original) => ({
+  ...(await original<typeof import('../../../kit/overlay_host')>()),
+  useOverlayPresenter: (): OverlayPresenter => overlays,
+}));
+vi.mock('../../../kit/notice_host', async (original) => ({
+  ...(await original<typeof import('../../../kit/notice_host')>()),
+  useNoticeMessenger: (): NoticeMessenger => ({
+    show: (notice) => shown.push(notice),
+    hideCurrent: () => undefined,
+    screenWidth: () => 412,
+    measureLabel: () => 40,
+  }),
+}));
+
+const now = new Date('2026-11-29T08:00:00Z');
+let h: Harness;
+
+beforeEach(async () => {
+  setAppClockForTesting(now);
+  installHaptics(new RecordingHaptics());
+  overlays = new ScriptedOverlays();
+  shown = [];
+  WildlifeCatalog.resetForTesting(shippedAssets());
+  h = await makeHarness();
+  await h.store.write('app', 'snapshot', { schemaVersion: 1, guest: { id: 'guest-1', language: 'en' }, sightings: [] });
+  await h.controller.initialize();
+});
+afterEach(async () => {
+  cleanup();
+  installHaptics(null);
+  setAppClockForTesting(null);
+  WildlifeCatalog.resetForTesting();
+  await h.close().catch(() => undefined);
+  h.destroy();
+});
+
+function SpeciesPage() {
+  const argument = routeArgument(useLocation()) as { id?: string } | undefined;
+  return <p data-testid="species-page">{argument?.id}</p>;
+}
+
+async function openBrowser(path = '/') {
+  render(
+    <MemoryRouter future={routerFuture} initialEntries={[path]}>
+      <AppScope controller={h.controller}>
+        <PushNativeTracker />
+        <Routes>
+          <Route path="/" element={<WildlifeBrowserScreen asTab />} />
+          <Route path={myAnimalsRoute} element={<MyAnimalsPage />} />
+          <Route path="/wildlife/species" element={<SpeciesPage />} />
+          <Route path="*" element={null} />
+        </Routes>
+      </AppScope>
+    </MemoryRouter>,
+  );
+  if (path === '/') await screen.findByTestId('wildlife-count', {}, { timeout: 15_000 });
+}
+
+const count = () => screen.getByTestId('wildlife-count').textContent;
+const rowIds = () =>
+  [...document.querySelectorAll('.kv-wildlife-row')].map((row) =>
+    row.getAttribute('data-testid')!.slice('wildlife-row-'.length),
+  );
+const type = (text: string) =>
+  act(() => {
+    fireEvent.change(screen.getByTestId('wildlife-search'), { target: { value: text } });
+  });
+const tap = (testId: string) =>
+  act(() => {
+    fireEvent.click(screen.getByTestId(testId));
+  });
+const rowButton = (id: string) => within(screen.getByTestId(`wildlife-row-${id}`)).getAllByRole('button')[0]!;
+
+describe('the wildlife browser', () => {
+  it('opens on the mammals with photos, the big ones and My animals; typing a name finds it', async () => {
+    await openBrowser();
+    expect(count()).toBe('11 animals with a photo · every animal under “All”');
+    expect(screen.getByTestId('wildlife-featured').children).toHaveLength(6);
+    expect(screen.getByTestId('wildlife-my-animals-count').textContent).toBe('0 seen');
+    type('Giraffe');
+    expect(count()).toBe('1 animals found');
+    expect(rowIds()).toEqual(['giraffa-giraffa']);
+    // While searching, the browse cards are gone and the word shows as a chip.
+    expect(screen.queryByTestId('wildlife-featured')).toBeNull();
+    expect(screen.queryByTestId('wildlife-my-animals')).toBeNull();
+    expect(screen.getByTestId('observation-word-giraffe')).toBeTruthy();
+    await act(async () => fireEvent.click(rowButton('giraffa-giraffa')));
+    expect((await screen.findByTestId('species-page')).textContent).toBe('giraffa-giraffa');
+  });
+
+  it('reads a description into chips; removing one keeps the rest as filters and clears the field', async () => {
+    await openBrowser();
+    type('blue bird');
+    expect(count()).toMatch(/^\d+ matching animals$/);
+    expect(screen.getByText(/other animals have incomplete feature information/)).toBeTruthy();
+    expect(screen.getByTestId('wildlife-show-uncertain').textContent).toBe('Show these animals too');
+    const matching = rowIds().length;
+    tap('wildlife-show-uncertain');
+    expect(screen.getByTestId('wildlife-show-uncertain').textContent).toBe('Hide these animals');
+    expect(Number(count().split(' ')[0])).toBeGreaterThan(matching);
+    await act(async () => {
+      fireEvent.click(within(screen.getByTestId('observation-color-blue')).getByRole('button'));
+    });
+    expect(screen.getByTestId<HTMLInputElement>('wildlife-search').value).toBe('');
+    expect(screen.queryByTestId('observation-color-blue')).toBeNull();
+    expect(screen.getByTestId('observation-group-bird')).toBeTruthy();
+    expect(count()).toMatch(/^\d+ animals found$/);
+  });
+
+  it('shows the empty state for nothing found, and "Reset the search" keeps the chosen group', async () => {
+    await openBrowser();
+    tap('wildlife-group-birds');
+    type('xylophone');
+    expect(rowIds()).toEqual([]);
+    expect(screen.getByText('No matching animals found.')).toBeTruthy();
+    expect(screen.queryByTestId('wildlife-selection-toggle')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByText('Reset the search')));
+    expect(count()).toBe('2 animals with a photo · every animal under “All”');
+    expect(screen.getByTestId('wildlife-group-birds').getAttribute('aria-checked')).toBe('true');
+  });
+
+  it.each<[string, string]>([
+    ['birds', '2 animals with a photo · every animal under “All”'],
+    ['reptiles', '2 animals with a photo · every animal under “All”'],
+    ['all', '174 animals'],
+  ])('filters by the group %s', async (group, expected) => {
+    await openBrowser();
+    tap(`wildlife-group-${group}`);
+    expect(count()).toBe(expected);
+  });
+
+  it('ticks a selection as seen in bulk, and Undo takes exactly those ticks back', async () => {
+    await h.controller.enqueue('wildlife.sighting', { speciesId: 'panthera-leo', seen: true });
+    await openBrowser();
+    expect(screen.getByTestId('wildlife-my-animals-count').textContent).toBe('1 seen');
+    tap('wildlife-selection-toggle');
+    expect(count()).toBe('0 selected');
+    expect(screen.queryByTestId('wildlife-featured')).toBeNull();
+    const picked = rowIds().slice(0, 3);
+    for (const id of picked) await act(async () => fireEvent.click(rowButton(id)));
+    expect(count()).toBe('3 selected');
+    expect(screen.getByTestId<HTMLButtonElement>('wildlife-selection-compare').disabled).toBe(true);
+    await act(async () => fireEvent.click(screen.getByTestId('wildlife-selection-seen')));
+    await waitFor(() => expect(shown.map((notice) => notice.message)).toContain('3 ticked as seen'));
+    expect([...seenSpeciesIds(h.controller)].sort()).toEqual([...picked, 'panthera-leo'].sort());
+    // The selection stays; "Done" ends it and the cards come back with the new count.
+    expect(count()).toBe('3 selected');
+    tap('wildlife-selection-done');
+    expect(screen.getByTestId('wildlife-my-animals-count').textContent).toBe('4 seen');
+    await act(async () => shown.at(-1)!.onAction!());
+    await waitFor(() => expect([...seenSpeciesIds(h.controller)]).toEqual(['panthera-leo']));
+    expect(screen.getByTestId('wildlife-my-animals-count').textContent).toBe('1 seen');
+  });
+
+  it('ticks one species from its row and shows it at once', async () => {
+    await openBrowser();
+    type('Giraffe');
+    const check = within(screen.getByTestId('wildlife-seen-giraffa-giraffa')).getByRole('button');
+    await act(async () => fireEvent.click(check));
+    await waitFor(() => expect(shown.map((notice) => notice.message)).toContain('Giraffe ticked as seen'));
+    expect(check.getAttribute('aria-pressed')).toBe('true');
+    expect(seenSpeciesIds(h.controller).has('giraffa-giraffa')).toBe(true);
+  });
+});
+
+describe('My animals', () => {
+  it('lists two logged sightings newest first with date and place, and counts the big ones', async () => {
+    const logbook = WildlifeLogbook.of(h.controller);
+    await logbook.load();
+    const at = (iso: string, label: string) => ({ time: new Date(iso), label });
+    const sightings = [
+      ['giraffa-giraffa', at('2026-11-27T09:30:00Z', 'Okaukuejo')],
+      ['coracias-caudatus', at('2026-11-28T16:00:00Z', 'Halali')],
+    ] as const;
+    for (const [id, { time, label }] of sightings) {
+      await writeSpeciesSeen(h.controller, id, [LogbookEntry.create(id, time, { label })], true);
+    }
+    await h.controller.enqueue('wildlife.sighting', { speciesId: 'not-in-the-catalogue', seen: true });
+    await openBrowser(myAnimalsRoute);
+    const summary = await screen.findByTestId('my-animals-summary', {}, { timeout: 15_000 });
+    expect(summary.textContent).toBe('2 seen · The big ones: 1 of 12');
+    const rows = await screen.findAllByTestId(/^my-animals-row-/);
+    expect(rows.map((row) => row.getAttribute('data-testid'))).toEqual([
+      'my-animals-row-coracias-caudatus',
+      'my-animals-row-giraffa-giraffa',
+    ]);
+    expect(within(rows[0]!).getByTestId('wildlife-row-detail').textContent).toMatch(/^Seen on .*28.* · Halali$/);
+    expect(within(rows[1]!).getByTestId('wildlife-row-detail').textContent).toMatch(/^Seen on .*27.* · Okaukuejo$/);
+    // Unticking a row takes it off the list at once.
+    await act(async () => fireEvent.click(within(rows[0]!).getByTestId('seen-check')));
+    await waitFor(() => expect(screen.queryByTestId('my-animals-row-coracias-caudatus')).toBeNull());
+    expect(screen.getByTestId('my-animals-summary').textContent).toBe('1 seen · The big ones: 1 of 12');
+  });
+
+  it('shows the empty state with the sighting button when nothing is ticked', async () => {
+    await openBrowser(myAnimalsRoute);
+    expect((await screen.findByTestId('my-animals-summary', {}, { timeout: 15_000 })).textContent).toBe(
+      '0 seen · The big ones: 0 of 12',
+    );
+    expect(screen.getByText('No animal ticked yet.')).toBeTruthy();
+    expect(screen.getByTestId('my-animals-saw').textContent).toBe('Saw an animal');
+  });
+});

@@ -9,6 +9,7 @@
  *   npm run bench -- place-search  only the offline place search benchmark
  *   npm run bench -- wildlife-identification  only the wildlife identification benchmark
  *   npm run bench -- chat-thread   only the chat thread benchmark
+ *   npm run bench -- wildlife-search  only the wildlife browser's search benchmark
  */
 import type { BenchOutcome } from './bench_support';
 import { browserStoreBench } from './browser_store_bench';
@@ -25,6 +26,7 @@ import { parkMapBench } from './park_map_bench';
 import { navigationMapBench } from './navigation_map_bench';
 import { tripMapDrawBench } from './trip_map_draw_bench';
 import { wildlifeIdentificationBench } from './wildlife_identification_bench';
+import { wildlifeSearchBench } from './wildlife_search_bench';
 
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> = [
   ['store', storeBench],
@@ -41,6 +43,7 @@ const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> 
   ['wildlife-identification', wildlifeIdentificationBench],
   ['browser-store', browserStoreBench],
   ['chat-thread', chatThreadBench],
+  ['wildlife-search', wildlifeSearchBench],
 ];
 
 async function main(names: readonly string[]): Promise<void> {

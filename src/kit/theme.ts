@@ -29,13 +29,29 @@ export function installAppTheme(doc: Document | undefined = globalThis.document)
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
+/**
+ * The one media query list of the setting, shared by every reader (a list of species pictures
+ * reads it once per picture); a replaced `matchMedia` (as in tests) gets a list of its own.
+ */
+let darkListFor: typeof matchMedia | undefined;
+let darkList: MediaQueryList | null = null;
+
+function darkMediaList(): MediaQueryList | null {
+  if (typeof matchMedia !== 'function') return null;
+  if (darkListFor !== matchMedia) {
+    darkListFor = matchMedia;
+    darkList = matchMedia(darkQuery);
+  }
+  return darkList;
+}
+
 function systemBrightness(): Brightness {
-  return typeof matchMedia === 'function' && matchMedia(darkQuery).matches ? 'dark' : 'light';
+  return darkMediaList()?.matches === true ? 'dark' : 'light';
 }
 
 function subscribeBrightness(listener: () => void): () => void {
-  if (typeof matchMedia !== 'function') return () => undefined;
-  const query = matchMedia(darkQuery);
+  const query = darkMediaList();
+  if (!query) return () => undefined;
   query.addEventListener?.('change', listener);
   return () => query.removeEventListener?.('change', listener);
 }

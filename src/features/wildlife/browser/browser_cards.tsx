@@ -2,6 +2,7 @@
  * The cards above the browser's species list: the two entry buttons, the "My animals" card, the
  * group's recent sightings and the animal group picker. The featured grid is in its own file.
  */
+import { memo } from 'react';
 import { addCircleOutline, chevronForward, helpCircleOutline } from 'ionicons/icons';
 import { asText } from '../../../core/json/json_readers';
 import type { TextChooser } from '../../../core/network/friendly_failure';
@@ -39,7 +40,7 @@ export function entryButtonsSideBySide(
 }
 
 /** "Saw an animal" (the sighting sheet) and "Identify an animal" (the browser's wizard). */
-export function EntryButtons({ onIdentify }: { onIdentify: () => void }) {
+export const EntryButtons = memo(function EntryButtons({ onIdentify }: { onIdentify: () => void }) {
   const { t } = useAppScope();
   const context = useKitContext();
   const scale = useTextScale();
@@ -75,7 +76,7 @@ export function EntryButtons({ onIdentify }: { onIdentify: () => void }) {
       </button>
     </div>
   );
-}
+});
 
 /** The count text of the My animals card. */
 export function seenCountText(count: number, t: TextChooser): string {
@@ -83,7 +84,7 @@ export function seenCountText(count: number, t: TextChooser): string {
 }
 
 /** The card that opens My animals, with the number of species seen. */
-export function MyAnimalsCard({ count, onTap }: { count: number; onTap: () => void }) {
+export const MyAnimalsCard = memo(function MyAnimalsCard({ count, onTap }: { count: number; onTap: () => void }) {
   const { t } = useAppScope();
   const largeText = useLargeText();
   const title = t('Meine Tiere', 'My animals', 'Mis animales');
@@ -108,10 +109,10 @@ export function MyAnimalsCard({ count, onTap }: { count: number; onTap: () => vo
       <NativeIcon icon={chevronForward} size={24} tint="inkMuted" />
     </button>
   );
-}
+});
 
 /** The animals the guest's groups reported lately ("Just seen by you"). */
-export function RecentSightings({
+export const RecentSightings = memo(function RecentSightings({
   sightings,
   onOpen,
 }: {
@@ -149,10 +150,16 @@ export function RecentSightings({
       })}
     </div>
   );
-}
+});
 
 /** The four animal groups as pill choices; a tap runs `onChange` even for the current one. */
-export function GroupPicker({ group, onChange }: { group: string; onChange: (group: string) => void }) {
+export const GroupPicker = memo(function GroupPicker({
+  group,
+  onChange,
+}: {
+  group: string;
+  onChange: (group: string) => void;
+}) {
   const { t } = useAppScope();
   const labels: Record<string, [string, string]> = {
     mammals: [t('Säugetiere', 'Mammals', 'Mamíferos'), ''],
@@ -192,4 +199,4 @@ export function GroupPicker({ group, onChange }: { group: string; onChange: (gro
       })}
     </div>
   );
-}
+});

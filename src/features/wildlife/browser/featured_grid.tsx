@@ -3,7 +3,7 @@
  * browser, the featured page and My animals show it.
  */
 import { checkmark } from 'ionicons/icons';
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { asText } from '../../../core/json/json_readers';
 import { appLanguage } from '../../../core/language/language';
 import { useAppScope } from '../../../core/sync/app_scope';
@@ -92,7 +92,14 @@ export interface FeaturedSpeciesGridProps {
   'data-testid'?: string;
 }
 
-export function FeaturedSpeciesGrid({ species, seen, onOpen, onToggle, ticks, ...rest }: FeaturedSpeciesGridProps) {
+export const FeaturedSpeciesGrid = memo(function FeaturedSpeciesGrid({
+  species,
+  seen,
+  onOpen,
+  onToggle,
+  ticks,
+  ...rest
+}: FeaturedSpeciesGridProps) {
   const largeText = useLargeText();
   const [measure, width] = useElementWidth<HTMLDivElement>();
   const columns = featuredColumns(width, largeText);
@@ -118,7 +125,7 @@ export function FeaturedSpeciesGrid({ species, seen, onOpen, onToggle, ticks, ..
       ))}
     </div>
   );
-}
+});
 
 function FeaturedTile({
   species,

@@ -7,7 +7,7 @@
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { close } from 'ionicons/icons';
 import { IonButton, IonIcon } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { asText } from '../../../core/json/json_readers';
 import { useNotifier } from '../../../core/observable/notifier';
 import { useAppScope } from '../../../core/sync/app_scope';
@@ -144,205 +144,27 @@ function useByName(catalog: WildlifeCatalog, language: string) {
   }, [catalog, language]);
 }
 
+/**
+ * The browser's page: its bar, the bar of a selection and the back gesture that ends it. What the
+ * search changes is drawn by the body alone, so that typing never draws the page frame again.
+ */
 function BrowserList({ catalog, asTab }: { catalog: WildlifeCatalog; asTab: boolean }) {
   const app = useAppScope();
   const { t, language } = app;
-  const chat = useMaybeChatScope();
   const context = useKitContext();
   const contextRef = useRef<KitContext>(context);
   contextRef.current = context;
-  const largeText = useLargeText();
-  const textScale = useTextScale();
   const ticks = useMemo(() => new BrowserTicks(app, () => contextRef.current), [app]);
   useNotifier(ticks);
-  const field = useMemo(() => new TextEditingController(), []);
-  const [query, setQuery] = useState('');
-  const [tokens, setTokens] = useState(() => new WildlifeObservation());
-  const [chosenGroup, setChosenGroup] = useState<string | null>(null);
-  const [showUncertain, setShowUncertain] = useState(false);
-
-  const identifier = identifierFor(catalog);
-  const { byName, positions } = useByName(catalog, language);
-  const byId = useMemo(() => new Map(catalog.species.map((species) => [idOf(species), species] as const)), [catalog]);
-  const combined = useMemo(() => tokens.merge(identifier.describe(query)), [tokens, identifier, query]);
-  const group = groupInEffect(chosenGroup, catalog.species);
-  const listing: BrowserListing = useMemo(
-    () => browserListing({ identifier, byName, positions, observation: combined, group, showUncertain, language }),
-    [identifier, byName, positions, combined, group, showUncertain, language],
-  );
-  const seen = ticks.seen();
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const content = useCallback((element: HTMLIonContentElement | null) => {
+    if (!element || typeof element.getScrollElement !== 'function') return;
+    void element.getScrollElement().then(setScroller, () => undefined);
+  }, []);
   const selecting = ticks.selecting;
   const busy = ticks.busy;
-  const browsing = !listing.searching && !selecting;
-
-  const clearField = () => {
-    field.text = '';
-    setQuery('');
-    setShowUncertain(false);
-  };
-  const open = (species: SpeciesRecord, heroTag?: string) => openBrowserSpecies(context, catalog, species, heroTag);
-  const noticeName = (species: SpeciesRecord) =>
-    featuredShortName(idOf(species), language) ?? speciesDisplayName(species, language).name;
-  const toggle = (species: SpeciesRecord) => ticks.toggle(idOf(species), noticeName(species));
-  const identify = async () => {
-    dismissKeyboard();
-    const result = await openWildlifeIdentify(context, combined, identifier);
-    if (!result || !contextRef.current.isMounted?.()) return;
-    setTokens(result);
-    clearField();
-  };
-  const removeChip = (fieldName: string, value: string) => {
-    setTokens(
-      fieldName === 'word'
-        ? new WildlifeObservation({ fields: combined.fields, words: combined.words.filter((word) => word !== value) })
-        : combined.without(fieldName, value),
-    );
-    clearField();
-  };
-  const resetFilters = () => {
-    setTokens(new WildlifeObservation());
-    clearField();
-  };
-  const rowActions = async (species: SpeciesRecord) => {
-    const id = idOf(species);
-    const choice = await showAdaptiveSheet<'tick' | 'select'>(
-      context,
-      [
-        {
-          label: seen.has(id)
-            ? t('Nicht gesehen', 'Not seen', 'No visto')
-            : t('Als gesehen markieren', 'Mark as seen', 'Marcar como visto'),
-          value: 'tick',
-        },
-        { label: t('Auswählen & vergleichen', 'Select & compare', 'Seleccionar y comparar'), value: 'select' },
-      ],
-      speciesDisplayName(species, language).name,
-    );
-    if (!contextRef.current.isMounted?.()) return;
-    if (choice === 'tick') void toggle(species);
-    if (choice === 'select') ticks.select(id, true);
-  };
   useBackAction(selecting ? () => ticks.finishSelecting() : null);
-
-  const featured = useMemo(() => featuredSpecies(catalog.species), [catalog]);
-  const featuredSeen = featured.filter((species) => seen.has(idOf(species))).length;
-  const myCount = [...seen].filter((id) => byId.has(id)).length;
-  const recent = browsing ? recentSightingsOf(app, chat, byId) : [];
-  const chips = observationChips(combined, language);
   const title = selecting ? selectionTitle(ticks.selected.length, language) : t('Tiere', 'Animals', 'Animales');
-
-  const top: ReactNode = (
-    <div className="kv-browser-top">
-      <div className="kv-browser-search">
-        <AppSearchField
-          hint={searchHint(textScale, largeText, language)}
-          controller={field}
-          data-testid="wildlife-search"
-          onChanged={(text) => {
-            setQuery(text);
-            setShowUncertain(false);
-          }}
-        />
-      </div>
-      <EntryButtons onIdentify={() => void identify()} />
-      {chips.length > 0 ? (
-        <div className="kv-browser-chips">
-          {chips.map((chip) => (
-            <span key={chip.key} className="kv-browser-chip" data-testid={chip.key}>
-              <span className={AppTypography.className('labelLarge')}>{chip.label}</span>
-              <button
-                type="button"
-                className="kv-browser-chip__remove"
-                aria-label={t('Filter entfernen', 'Remove filter', 'Quitar filtro')}
-                title={t('Filter entfernen', 'Remove filter', 'Quitar filtro')}
-                onClick={() => removeChip(chip.field, chip.value)}
-              >
-                <IonIcon icon={close} aria-hidden="true" />
-              </button>
-            </span>
-          ))}
-        </div>
-      ) : null}
-      {browsing && featured.length > 0 ? (
-        <>
-          <WildlifeSectionHeader
-            title={t('Die Großen', 'The big ones', 'Los grandes')}
-            subtitle={t(
-              `${featuredSeen} von ${featured.length}`,
-              `${featuredSeen} of ${featured.length}`,
-              `${featuredSeen} de ${featured.length}`,
-            )}
-            spokenSubtitle={t(
-              `${featuredSeen} von ${featured.length} gesehen`,
-              `${featuredSeen} of ${featured.length} seen`,
-              `${featuredSeen} de ${featured.length} vistos`,
-            )}
-            actionLabel={t('Alle', 'All', 'Todos')}
-            actionKey="wildlife-featured-all"
-            onAction={() => void pushNative(context, featuredRoute)}
-          />
-          <FeaturedSpeciesGrid
-            data-testid="wildlife-featured"
-            species={featured.slice(0, largeText ? 3 : 6)}
-            seen={seen}
-            onOpen={(species) => open(species)}
-            onToggle={toggle}
-            ticks={!busy}
-          />
-        </>
-      ) : null}
-      {browsing ? <MyAnimalsCard count={myCount} onTap={() => void pushNative(context, myAnimalsRoute)} /> : null}
-      {browsing && recent.length > 0 ? (
-        <RecentSightings sightings={recent} onOpen={(species) => open(species)} />
-      ) : null}
-      {browsing ? <GroupPicker group={group} onChange={setChosenGroup} /> : null}
-      <p className={`kv-browser-count ${AppTypography.className('bodyMedium')}`} data-testid="wildlife-count">
-        {countLine(listing, group, selecting, ticks.selected.length, language)}
-      </p>
-      {listing.searching && listing.uncertain > 0 ? (
-        <div className="kv-browser-uncertain">
-          <p className={AppTypography.className('bodyMedium')}>{uncertainNote(listing.uncertain, language)}</p>
-          {listing.uncertainShownAutomatically ? null : (
-            <TextAction testId="wildlife-show-uncertain" onClick={() => setShowUncertain(!showUncertain)}>
-              {showUncertain
-                ? t('Diese Tiere ausblenden', 'Hide these animals', 'Ocultar estos animales')
-                : t('Auch diese Tiere ansehen', 'Show these animals too', 'Ver también estos animales')}
-            </TextAction>
-          )}
-        </div>
-      ) : null}
-    </div>
-  );
-
-  const rows = listing.rows;
-  const rowView = (index: number) => {
-    const row = rows[index];
-    if (!row) return null;
-    const species = row.species;
-    const id = idOf(species);
-    const isSeen = seen.has(id);
-    const heroTag = `species-row-${id}`;
-    return (
-      <SwipeRow seen={isSeen} enabled={!selecting && !busy} onSwiped={() => void toggle(species)}>
-        <WildlifeListRow
-          species={species}
-          seen={isSeen}
-          matchExplanation={listing.traits ? row.explanation : null}
-          heroTag={heroTag}
-          inset={24}
-          plainBackground
-          selectionMode={selecting}
-          selected={ticks.selected.includes(id)}
-          busy={busy}
-          onTap={() => (selecting ? ticks.select(id) : open(species, wildlifeHasPhoto(species) ? heroTag : undefined))}
-          onSeenChanged={() => void toggle(species)}
-          onLongPress={() => void rowActions(species)}
-          onSelect={() => ticks.select(id, true)}
-        />
-      </SwipeRow>
-    );
-  };
-
   const bottom: ReactNode = (
     <div className="kv-browser-bottom" data-testid="wildlife-selection-bar">
       {busy ? (
@@ -407,12 +229,286 @@ function BrowserList({ catalog, asTab }: { catalog: WildlifeCatalog; asTab: bool
     : null;
 
   return (
-    <BrowserFrame
-      asTab={asTab}
+    <AdaptivePage
+      tabRoot={asTab}
       title={title}
       leading={selectionBar?.leading}
       actions={selectionBar?.actions ?? []}
       bottomBar={selecting || busy ? bottom : undefined}
+      controller={content}
+      padding={{ top: 0, right: 0, bottom: 0, left: 0 }}
+      data-testid="tab-root-wildlife"
+    >
+      <BrowserBody catalog={catalog} ticks={ticks} scroller={scroller} />
+    </AdaptivePage>
+  );
+}
+
+/** The search field, and below it what it finds; typing draws the field at once and the results as soon as they can. */
+function BrowserBody({
+  catalog,
+  ticks,
+  scroller,
+}: {
+  catalog: WildlifeCatalog;
+  ticks: BrowserTicks;
+  scroller: HTMLElement | null;
+}) {
+  const { language } = useAppScope();
+  const largeText = useLargeText();
+  const textScale = useTextScale();
+  const field = useMemo(() => new TextEditingController(), []);
+  const [query, setQuery] = useState('');
+  const [tokens, setTokens] = useState(() => new WildlifeObservation());
+  const [chosenGroup, setChosenGroup] = useState<string | null>(null);
+  const [showUncertain, setShowUncertain] = useState(false);
+  // The field echoes each key at once; the list follows as soon as it can, without holding typing up.
+  const listedQuery = useDeferredValue(query);
+  const clearField = useCallback(() => {
+    field.text = '';
+    setQuery('');
+    setShowUncertain(false);
+  }, [field]);
+  return (
+    <>
+      <div className="kv-browser-top kv-browser-search">
+        <AppSearchField
+          hint={searchHint(textScale, largeText, language)}
+          controller={field}
+          data-testid="wildlife-search"
+          onChanged={(text) => {
+            setQuery(text);
+            setShowUncertain(false);
+          }}
+        />
+      </div>
+      <BrowserResults
+        catalog={catalog}
+        ticks={ticks}
+        scroller={scroller}
+        query={listedQuery}
+        tokens={tokens}
+        onTokens={setTokens}
+        chosenGroup={chosenGroup}
+        onGroup={setChosenGroup}
+        showUncertain={showUncertain}
+        onShowUncertain={setShowUncertain}
+        clearField={clearField}
+      />
+    </>
+  );
+}
+
+/** The cards, the chips and notes of a search, and the rows. */
+const BrowserResults = memo(function BrowserResults({
+  catalog,
+  ticks,
+  scroller,
+  query,
+  tokens,
+  onTokens: setTokens,
+  chosenGroup,
+  onGroup: setChosenGroup,
+  showUncertain,
+  onShowUncertain: setShowUncertain,
+  clearField,
+}: {
+  catalog: WildlifeCatalog;
+  ticks: BrowserTicks;
+  scroller: HTMLElement | null;
+  query: string;
+  tokens: WildlifeObservation;
+  onTokens: (tokens: WildlifeObservation) => void;
+  chosenGroup: string | null;
+  onGroup: (group: string) => void;
+  showUncertain: boolean;
+  onShowUncertain: (show: boolean) => void;
+  clearField: () => void;
+}) {
+  const app = useAppScope();
+  const { t, language } = app;
+  const chat = useMaybeChatScope();
+  const context = useKitContext();
+  const contextRef = useRef<KitContext>(context);
+  contextRef.current = context;
+  const largeText = useLargeText();
+  useNotifier(ticks);
+
+  const identifier = identifierFor(catalog);
+  const { byName, positions } = useByName(catalog, language);
+  const byId = useMemo(() => new Map(catalog.species.map((species) => [idOf(species), species] as const)), [catalog]);
+  const combined = useMemo(() => tokens.merge(identifier.describe(query)), [tokens, identifier, query]);
+  const group = groupInEffect(chosenGroup, catalog.species);
+  const listing: BrowserListing = useMemo(
+    () => browserListing({ identifier, byName, positions, observation: combined, group, showUncertain, language }),
+    [identifier, byName, positions, combined, group, showUncertain, language],
+  );
+  // A new set only when the synced or the pending ticks change, so that unchanged rows and tiles stay as they are.
+  const appChanges = app.changeCount;
+  const tickChanges = ticks.changeCount;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the two counts say when the ticks changed
+  const seen = useMemo(() => ticks.seen(), [ticks, appChanges, tickChanges]);
+  const selecting = ticks.selecting;
+  const busy = ticks.busy;
+  const browsing = !listing.searching && !selecting;
+
+  const open = (species: SpeciesRecord, heroTag?: string) => openBrowserSpecies(context, catalog, species, heroTag);
+  const noticeName = (species: SpeciesRecord) =>
+    featuredShortName(idOf(species), language) ?? speciesDisplayName(species, language).name;
+  const toggle = (species: SpeciesRecord) => ticks.toggle(idOf(species), noticeName(species));
+  const identify = async () => {
+    dismissKeyboard();
+    const result = await openWildlifeIdentify(context, combined, identifier);
+    if (!result || !contextRef.current.isMounted?.()) return;
+    setTokens(result);
+    clearField();
+  };
+  const removeChip = (fieldName: string, value: string) => {
+    setTokens(
+      fieldName === 'word'
+        ? new WildlifeObservation({ fields: combined.fields, words: combined.words.filter((word) => word !== value) })
+        : combined.without(fieldName, value),
+    );
+    clearField();
+  };
+  const resetFilters = () => {
+    setTokens(new WildlifeObservation());
+    clearField();
+  };
+  const rowActions = async (species: SpeciesRecord) => {
+    const id = idOf(species);
+    const choice = await showAdaptiveSheet<'tick' | 'select'>(
+      context,
+      [
+        {
+          label: seen.has(id)
+            ? t('Nicht gesehen', 'Not seen', 'No visto')
+            : t('Als gesehen markieren', 'Mark as seen', 'Marcar como visto'),
+          value: 'tick',
+        },
+        { label: t('Auswählen & vergleichen', 'Select & compare', 'Seleccionar y comparar'), value: 'select' },
+      ],
+      speciesDisplayName(species, language).name,
+    );
+    if (!contextRef.current.isMounted?.()) return;
+    if (choice === 'tick') void toggle(species);
+    if (choice === 'select') ticks.select(id, true);
+  };
+  const latest = useRef({ open, toggle, rowActions, identify, selecting });
+  latest.current = { open, toggle, rowActions, identify, selecting };
+  const actions: RowActions = useMemo(
+    () => ({
+      tap: (species, heroTag) => {
+        if (latest.current.selecting) ticks.select(idOf(species));
+        else latest.current.open(species, heroTag);
+      },
+      open: (species) => latest.current.open(species),
+      toggle: (species) => void latest.current.toggle(species),
+      longPress: (species) => void latest.current.rowActions(species),
+      select: (species) => ticks.select(idOf(species), true),
+      identify: () => void latest.current.identify(),
+      myAnimals: () => void pushNative(contextRef.current, myAnimalsRoute),
+    }),
+    [ticks],
+  );
+
+  const featured = useMemo(() => featuredSpecies(catalog.species), [catalog]);
+  const featuredShown = useMemo(() => featured.slice(0, largeText ? 3 : 6), [featured, largeText]);
+  const featuredSeen = featured.filter((species) => seen.has(idOf(species))).length;
+  const myCount = [...seen].filter((id) => byId.has(id)).length;
+  const recent = browsing ? recentSightingsOf(app, chat, byId) : [];
+  const chips = observationChips(combined, language);
+  const top: ReactNode = (
+    <div className="kv-browser-top">
+      <EntryButtons onIdentify={actions.identify} />
+      {chips.length > 0 ? (
+        <div className="kv-browser-chips">
+          {chips.map((chip) => (
+            <span key={chip.key} className="kv-browser-chip" data-testid={chip.key}>
+              <span className={AppTypography.className('labelLarge')}>{chip.label}</span>
+              <button
+                type="button"
+                className="kv-browser-chip__remove"
+                aria-label={t('Filter entfernen', 'Remove filter', 'Quitar filtro')}
+                title={t('Filter entfernen', 'Remove filter', 'Quitar filtro')}
+                onClick={() => removeChip(chip.field, chip.value)}
+              >
+                <IonIcon icon={close} aria-hidden="true" />
+              </button>
+            </span>
+          ))}
+        </div>
+      ) : null}
+      {browsing && featured.length > 0 ? (
+        <>
+          <WildlifeSectionHeader
+            title={t('Die Großen', 'The big ones', 'Los grandes')}
+            subtitle={t(
+              `${featuredSeen} von ${featured.length}`,
+              `${featuredSeen} of ${featured.length}`,
+              `${featuredSeen} de ${featured.length}`,
+            )}
+            spokenSubtitle={t(
+              `${featuredSeen} von ${featured.length} gesehen`,
+              `${featuredSeen} of ${featured.length} seen`,
+              `${featuredSeen} de ${featured.length} vistos`,
+            )}
+            actionLabel={t('Alle', 'All', 'Todos')}
+            actionKey="wildlife-featured-all"
+            onAction={() => void pushNative(context, featuredRoute)}
+          />
+          <FeaturedSpeciesGrid
+            data-testid="wildlife-featured"
+            species={featuredShown}
+            seen={seen}
+            onOpen={actions.open}
+            onToggle={actions.toggle}
+            ticks={!busy}
+          />
+        </>
+      ) : null}
+      {browsing ? <MyAnimalsCard count={myCount} onTap={actions.myAnimals} /> : null}
+      {browsing && recent.length > 0 ? <RecentSightings sightings={recent} onOpen={actions.open} /> : null}
+      {browsing ? <GroupPicker group={group} onChange={setChosenGroup} /> : null}
+      <p className={`kv-browser-count ${AppTypography.className('bodyMedium')}`} data-testid="wildlife-count">
+        {countLine(listing, group, selecting, ticks.selected.length, language)}
+      </p>
+      {listing.searching && listing.uncertain > 0 ? (
+        <div className="kv-browser-uncertain">
+          <p className={AppTypography.className('bodyMedium')}>{uncertainNote(listing.uncertain, language)}</p>
+          {listing.uncertainShownAutomatically ? null : (
+            <TextAction testId="wildlife-show-uncertain" onClick={() => setShowUncertain(!showUncertain)}>
+              {showUncertain
+                ? t('Diese Tiere ausblenden', 'Hide these animals', 'Ocultar estos animales')
+                : t('Auch diese Tiere ansehen', 'Show these animals too', 'Ver también estos animales')}
+            </TextAction>
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+
+  const rows = listing.rows;
+  const rowView = (index: number) => {
+    const row = rows[index];
+    if (!row) return null;
+    const id = idOf(row.species);
+    return (
+      <BrowserRow
+        species={row.species}
+        seen={seen.has(id)}
+        explanation={listing.traits ? row.explanation : null}
+        selecting={selecting}
+        selected={ticks.selected.includes(id)}
+        busy={busy}
+        actions={actions}
+      />
+    );
+  };
+
+  return (
+    <VirtualRows
+      scroller={scroller}
       top={top}
       count={rows.length}
       row={rowView}
@@ -447,7 +543,58 @@ function BrowserList({ catalog, asTab }: { catalog: WildlifeCatalog; asTab: bool
       }
     />
   );
+});
+
+/** What a row, tile or card does, the same functions for the browser's whole life. */
+interface RowActions {
+  readonly tap: (species: SpeciesRecord, heroTag?: string) => void;
+  readonly open: (species: SpeciesRecord) => void;
+  readonly toggle: (species: SpeciesRecord) => void;
+  readonly longPress: (species: SpeciesRecord) => void;
+  readonly select: (species: SpeciesRecord) => void;
+  readonly identify: () => void;
+  readonly myAnimals: () => void;
 }
+
+/** One species row in its swipe; drawn again only when its own values change. */
+const BrowserRow = memo(function BrowserRow({
+  species,
+  seen,
+  explanation,
+  selecting,
+  selected,
+  busy,
+  actions,
+}: {
+  species: SpeciesRecord;
+  seen: boolean;
+  explanation: string | null;
+  selecting: boolean;
+  selected: boolean;
+  busy: boolean;
+  actions: RowActions;
+}) {
+  const heroTag = `species-row-${idOf(species)}`;
+  return (
+    <SwipeRow seen={seen} enabled={!selecting && !busy} onSwiped={() => actions.toggle(species)}>
+      <WildlifeListRow
+        species={species}
+        seen={seen}
+        matchExplanation={explanation}
+        heroTag={heroTag}
+        inset={24}
+        plainBackground
+        selectionMode={selecting}
+        selected={selected}
+        busy={busy}
+        onTap={() => actions.tap(species, wildlifeHasPhoto(species) ? heroTag : undefined)}
+        onSeenChanged={() => actions.toggle(species)}
+        onLongPress={() => actions.longPress(species)}
+        onSelect={() => actions.select(species)}
+      />
+    </SwipeRow>
+  );
+});
 
 /** A text button of at least 48 × 48 with centred text. */
 function TextAction({
@@ -468,47 +615,32 @@ function TextAction({
   );
 }
 
-const estimatedRowHeight = 84;
+/** A row with a second name and a summary line at the default text size. */
+const estimatedRowHeight = 92;
 
 /** The screen's size: what a scroll view that is not laid out yet (a hidden tab) is taken to show. */
 function screenRect(): { width: number; height: number } {
   return { width: windowWidth(), height: windowHeight() };
 }
 
-/**
- * The page with the cards on top and the rows below, drawn only as they scroll into view; the
- * page's own scroll view scrolls both.
- */
-function BrowserFrame({
-  asTab,
-  title,
-  leading,
-  actions,
-  bottomBar,
+/** The cards on top and the rows below, drawn only as they scroll into view of the page's scroll view. */
+function VirtualRows({
+  scroller,
   top,
   count,
   row,
   keyOf,
   after,
 }: {
-  asTab: boolean;
-  title: string;
-  leading?: ReactNode;
-  actions: readonly ReactNode[];
-  bottomBar?: ReactNode;
+  scroller: HTMLElement | null;
   top: ReactNode;
   count: number;
   row: (index: number) => ReactNode;
   keyOf: (index: number) => string;
   after: ReactNode;
 }) {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
-  const content = useCallback((element: HTMLIonContentElement | null) => {
-    if (!element || typeof element.getScrollElement !== 'function') return;
-    void element.getScrollElement().then(setScroller, () => undefined);
-  }, []);
   // The rows start below the cards; their offset changes as the cards change.
   useEffect(() => {
     const element = list.current;
@@ -527,7 +659,7 @@ function BrowserFrame({
     count,
     getScrollElement: () => scroller,
     estimateSize: () => estimatedRowHeight,
-    overscan: 6,
+    overscan: 2,
     scrollMargin: margin,
     initialRect: screenRect(),
     observeElementRect: (instance, report) =>
@@ -536,34 +668,23 @@ function BrowserFrame({
   });
   const items = virtualizer.getVirtualItems();
   return (
-    <AdaptivePage
-      tabRoot={asTab}
-      title={title}
-      leading={leading}
-      actions={actions}
-      bottomBar={bottomBar}
-      controller={content}
-      padding={{ top: 0, right: 0, bottom: 0, left: 0 }}
-      data-testid="tab-root-wildlife"
-    >
-      <div className="kv-browser" data-testid="wildlife-scroll">
-        {top}
-        <div ref={list} className="kv-browser-rows" style={{ height: virtualizer.getTotalSize() }}>
-          {items.map((item) => (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              className="kv-browser-rows__item"
-              style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
-            >
-              {row(item.index)}
-            </div>
-          ))}
-        </div>
-        {after}
-        <div className="kv-browser-end" />
+    <div className="kv-browser" data-testid="wildlife-scroll">
+      {top}
+      <div ref={list} className="kv-browser-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {items.map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="kv-browser-rows__item"
+            style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+          >
+            {row(item.index)}
+          </div>
+        ))}
       </div>
-    </AdaptivePage>
+      {after}
+      <div className="kv-browser-end" />
+    </div>
   );
 }

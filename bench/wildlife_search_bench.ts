@@ -1,0 +1,95 @@
+/**
+ * Typing into the wildlife browser's search in chromium with the CPU slowed down four times, on
+ * a phone of 412 × 915 CSS pixels: descriptions and a name typed one key at a time over the
+ * shipped catalogue, each keystroke drawn before the next; chromium's own totals of script and of
+ * style and layout work are read around each keystroke.
+ *
+ * Targets: at most 16 ms of script per keystroke (the slowest of all), and no long task.
+ *
+ *   npm run bench -- wildlife-search
+ */
+import type { CDPSession, Page } from 'playwright-core';
+import { withBenchPage } from './bench_page';
+import { median } from './bench_support';
+import type { BenchOutcome } from './bench_support';
+
+const cpuSlowdown = 4;
+export const keystrokeTargetMs = 16;
+const texts = ['small brown antelope with white belly', 'blue bird with red bill', 'Giraffe'];
+
+interface Bench {
+  open(): Promise<number>;
+  watch(): void;
+  key(text: string): Promise<{ longTasks: number[]; count: string }>;
+}
+
+const bench = (page: Page) => ({
+  open: () => page.evaluate(() => (window as unknown as { wildlifeSearchBench: Bench }).wildlifeSearchBench.open()),
+  watch: () => page.evaluate(() => (window as unknown as { wildlifeSearchBench: Bench }).wildlifeSearchBench.watch()),
+  key: (text: string) =>
+    page.evaluate(
+      (value) => (window as unknown as { wildlifeSearchBench: Bench }).wildlifeSearchBench.key(value),
+      text,
+    ),
+});
+
+interface Typed {
+  /** Script per keystroke, ms. */
+  script: number[];
+  /** Style and layout per keystroke, ms. */
+  layout: number[];
+  longTasks: number[];
+  count: string;
+}
+
+/** Chrome's running totals of script and of style and layout work, in ms. */
+async function totals(cdp: CDPSession): Promise<{ script: number; layout: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+  return { script: value('ScriptDuration'), layout: value('LayoutDuration') + value('RecalcStyleDuration') };
+}
+
+/** Types `text` one key at a time, each drawn before the next, then clears the field. */
+async function type(page: Page, cdp: CDPSession, text: string): Promise<Typed> {
+  const typed: Typed = { script: [], layout: [], longTasks: [], count: '' };
+  await bench(page).watch();
+  for (let i = 1; i <= text.length; i += 1) {
+    const before = await totals(cdp);
+    const { longTasks, count } = await bench(page).key(text.slice(0, i));
+    const after = await totals(cdp);
+    typed.script.push(after.script - before.script);
+    typed.layout.push(after.layout - before.layout);
+    typed.longTasks.push(...longTasks);
+    typed.count = count;
+  }
+  await bench(page).key('');
+  return typed;
+}
+
+export function wildlifeSearchBench(): Promise<BenchOutcome> {
+  return withBenchPage('wildlife_search', 'wildlifeSearchBench', async (page, context) => {
+    const species = await bench(page).open();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    // One round to warm up, unthrottled, then the measured ones.
+    await type(page, cdp, texts[0]!);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    console.log(`The wildlife search over ${species} species with the CPU slowed ${cpuSlowdown}x:`);
+    let met = true;
+    for (const text of texts) {
+      const typed = await type(page, cdp, text);
+      const slowest = Math.max(...typed.script);
+      const longest = typed.longTasks.length === 0 ? 0 : Math.max(...typed.longTasks);
+      const fine = slowest <= keystrokeTargetMs && typed.longTasks.length === 0;
+      met &&= fine;
+      console.log(
+        `  "${text}" (${typed.script.length} keys, ${typed.count}): script per keystroke median ` +
+          `${median(typed.script).toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms (style and layout median ` +
+          `${median(typed.layout).toFixed(1)} ms); ${typed.longTasks.length} long tasks` +
+          `${typed.longTasks.length > 0 ? ` (longest ${longest.toFixed(0)} ms)` : ''}, ` +
+          `${fine ? 'meets the target' : 'misses the target'} (${keystrokeTargetMs} ms, no long task)`,
+      );
+    }
+    return { met };
+  });
+}

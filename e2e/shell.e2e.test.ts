@@ -9,7 +9,7 @@ const tabs = [
   { testId: 'tab-today', title: 'Hoy' },
   { testId: 'tab-trip', title: 'Su viaje' },
   { testId: 'tab-wedding', title: 'Boda' },
-  { testId: 'tab-wildlife', title: 'Fauna' },
+  { testId: 'tab-wildlife', title: 'Animales' },
   { testId: 'tab-chat', title: 'Chat' },
 ] as const;
 

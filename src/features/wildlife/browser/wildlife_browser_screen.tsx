@@ -16,6 +16,7 @@ import { AppSearchField } from '../../../kit/app_search_field';
 import { dismissKeyboard } from '../../../kit/dismiss_keyboard';
 import { EmptyState } from '../../../kit/empty_state';
 import { useKitContext, type KitContext } from '../../../kit/kit_context';
+import { useNoticeFloor } from '../../../kit/notice_host';
 import { useLargeText, useTextScale } from '../../../kit/large_text';
 import { pushNative } from '../../../kit/push_native';
 import { useBackAction } from '../../../kit/refuse_back';
@@ -163,10 +164,12 @@ function BrowserList({ catalog, asTab }: { catalog: WildlifeCatalog; asTab: bool
   }, []);
   const selecting = ticks.selecting;
   const busy = ticks.busy;
+  // The notices of the ticks stay above the selection's buttons.
+  const noticeFloor = useNoticeFloor<HTMLDivElement>();
   useBackAction(selecting ? () => ticks.finishSelecting() : null);
   const title = selecting ? selectionTitle(ticks.selected.length, language) : t('Tiere', 'Animals', 'Animales');
   const bottom: ReactNode = (
-    <div className="kv-browser-bottom" data-testid="wildlife-selection-bar">
+    <div ref={noticeFloor} className="kv-browser-bottom" data-testid="wildlife-selection-bar">
       {busy ? (
         <p className={AppTypography.className('bodyLarge')}>{t('Wird gespeichert …', 'Saving …', 'Guardando …')}</p>
       ) : (

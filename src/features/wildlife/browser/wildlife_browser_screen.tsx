@@ -164,6 +164,7 @@ function BrowserList({ catalog, asTab }: { catalog: WildlifeCatalog; asTab: bool
   }, []);
   const selecting = ticks.selecting;
   const busy = ticks.busy;
+  const largeText = useLargeText();
   // The notices of the ticks stay above the selection's buttons.
   const noticeFloor = useNoticeFloor<HTMLDivElement>();
   useBackAction(selecting ? () => ticks.finishSelecting() : null);
@@ -206,16 +207,23 @@ function BrowserList({ catalog, asTab }: { catalog: WildlifeCatalog; asTab: bool
   const selectionBar = selecting
     ? {
         leading: (
-          <IonButton
-            fill="clear"
-            aria-label={t('Auswahl beenden', 'Finish selection', 'Terminar selección')}
-            title={t('Auswahl beenden', 'Finish selection', 'Terminar selección')}
-            disabled={busy}
-            onClick={() => ticks.finishSelecting()}
-            data-testid="wildlife-selection-close"
-          >
-            <IonIcon slot="icon-only" icon={close} />
-          </IonButton>
+          <>
+            <IonButton
+              fill="clear"
+              aria-label={t('Auswahl beenden', 'Finish selection', 'Terminar selección')}
+              title={t('Auswahl beenden', 'Finish selection', 'Terminar selección')}
+              disabled={busy}
+              onClick={() => ticks.finishSelecting()}
+              data-testid="wildlife-selection-close"
+            >
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+            {largeText ? null : (
+              <span className={`kv-browser-bar-title ${AppTypography.className('titleMedium')}`} aria-hidden="true">
+                {title}
+              </span>
+            )}
+          </>
         ),
         actions: [
           <IonButton

@@ -8,6 +8,7 @@ import { asText } from '../../../core/json/json_readers';
 import type { TextChooser } from '../../../core/network/friendly_failure';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { useElementWidth } from '../../../kit/element_width';
+import { EmptyState } from '../../../kit/empty_state';
 import { useKitContext } from '../../../kit/kit_context';
 import { useLargeText, useTextScale } from '../../../kit/large_text';
 import { NativeIcon } from '../../../kit/native_icon';
@@ -77,6 +78,28 @@ export const EntryButtons = memo(function EntryButtons({ onIdentify }: { onIdent
     </div>
   );
 });
+
+/** What a page of the guide shows when the catalogue could not be read; `onRetry` offers "Try again". */
+export function CatalogueLoadFailed({ onRetry }: { onRetry?: () => void }) {
+  const { t } = useAppScope();
+  return (
+    <EmptyState
+      kind="error"
+      title={t(
+        'Die Tiere konnten gerade nicht geladen werden.',
+        'The animals could not be loaded just now.',
+        'No se pudieron cargar los animales en este momento.',
+      )}
+      message={t(
+        'Das Telefon hat den Tierführer nicht lesen können. Meistens hilft ein zweiter Versuch.',
+        'The phone could not read the wildlife guide. A second try usually helps.',
+        'El teléfono no pudo leer la guía de fauna. Casi siempre funciona al segundo intento.',
+      )}
+      actionLabel={onRetry ? t('Erneut versuchen', 'Try again', 'Reintentar') : undefined}
+      onAction={onRetry}
+    />
+  );
+}
 
 /** The count text of the My animals card. */
 export function seenCountText(count: number, t: TextChooser): string {

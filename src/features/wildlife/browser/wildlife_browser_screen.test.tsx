@@ -192,6 +192,29 @@ describe('the wildlife browser', () => {
   });
 });
 
+describe('the wildlife browser without its catalogue', () => {
+  it('shows the failure with "Try again", which loads again; no cards before the catalogue is there', async () => {
+    const catalog = await WildlifeCatalog.load({ bundle: shippedAssets() });
+    const loader = vi
+      .fn<() => Promise<WildlifeCatalog>>()
+      .mockRejectedValueOnce(new Error('unreadable'))
+      .mockResolvedValueOnce(catalog);
+    render(
+      <MemoryRouter future={routerFuture}>
+        <AppScope controller={h.controller}>
+          <WildlifeBrowserScreen asTab={false} loader={loader} />
+        </AppScope>
+      </MemoryRouter>,
+    );
+    await screen.findByText('The animals could not be loaded just now.');
+    expect(screen.queryByTestId('wildlife-my-animals')).toBeNull();
+    expect(screen.queryByTestId('wildlife-featured')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByText('Try again')));
+    expect((await screen.findByTestId('wildlife-count')).textContent).toMatch(/animals with a photo/);
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('My animals', () => {
   it('lists two logged sightings newest first with date and place, and counts the big ones', async () => {
     const logbook = WildlifeLogbook.of(h.controller);

@@ -37,7 +37,7 @@ import { WildlifeObservation } from '../identification/wildlife_observation';
 import { useWildlifePhotoOffer } from '../photos/photo_pack_row';
 import { WildlifeListRow } from '../species/wildlife_list_row';
 import { WildlifeSectionHeader } from '../species/wildlife_section_header';
-import { EntryButtons, GroupPicker, MyAnimalsCard, RecentSightings } from './browser_cards';
+import { CatalogueLoadFailed, EntryButtons, GroupPicker, MyAnimalsCard, RecentSightings } from './browser_cards';
 import {
   browserListing,
   countLine,
@@ -105,21 +105,7 @@ export function WildlifeBrowserScreen({ asTab, loader = defaultLoader }: { asTab
   if (failed) {
     return (
       <AdaptivePage tabRoot={asTab} title={title} data-testid="tab-root-wildlife">
-        <EmptyState
-          kind="error"
-          title={t(
-            'Die Tiere konnten gerade nicht geladen werden.',
-            'The animals could not be loaded just now.',
-            'No se pudieron cargar los animales en este momento.',
-          )}
-          message={t(
-            'Das Telefon hat den Tierführer nicht lesen können. Meistens hilft ein zweiter Versuch.',
-            'The phone could not read the wildlife guide. A second try usually helps.',
-            'El teléfono no pudo leer la guía de fauna. Casi siempre funciona al segundo intento.',
-          )}
-          actionLabel={t('Erneut versuchen', 'Try again', 'Reintentar')}
-          onAction={retry}
-        />
+        <CatalogueLoadFailed onRetry={retry} />
       </AdaptivePage>
     );
   }

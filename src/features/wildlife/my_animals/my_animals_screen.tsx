@@ -21,6 +21,7 @@ import { seenLine, seenOn, WildlifeLogbook } from '../logbook/wildlife_logbook';
 import { SightingButton } from '../sightings/sighting_button';
 import { WildlifeListRow } from '../species/wildlife_list_row';
 import { WildlifeSectionHeader } from '../species/wildlife_section_header';
+import { CatalogueLoadFailed } from '../browser/browser_cards';
 import { FeaturedSpeciesGrid } from '../browser/featured_grid';
 import { openBrowserSpecies } from '../browser/species_links';
 import { mySeenSpecies } from './my_animals_list';
@@ -35,18 +36,7 @@ export function MyAnimalsPage() {
   if (catalog) return <MyAnimalsScreen catalog={catalog} />;
   return (
     <AdaptivePage title={t('Meine Tiere', 'My animals', 'Mis animales')} data-testid="my-animals-screen">
-      {failed ? (
-        <EmptyState
-          kind="error"
-          title={t(
-            'Die Tiere konnten gerade nicht geladen werden.',
-            'The animals could not be loaded just now.',
-            'No se pudieron cargar los animales en este momento.',
-          )}
-        />
-      ) : (
-        <Skeleton height={96} borderRadius={14} />
-      )}
+      {failed ? <CatalogueLoadFailed /> : <Skeleton height={96} borderRadius={14} />}
     </AdaptivePage>
   );
 }

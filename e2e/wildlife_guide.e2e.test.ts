@@ -1,11 +1,12 @@
 /**
  * The wildlife guide with the service out of reach after the one sync of signing in: the guest
  * opens the Wildlife tab, finds the giraffe by name and ticks it, ticks two more species from a
- * selection, opens My animals with all three, and opens a species page from there.
+ * selection, opens My animals with all three, opens the lion's page from there and swipes on
+ * to its first look-alike.
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone } from './browser';
+import { openPhone, phoneViewport } from './browser';
 import { browserWithFreshDemo, demoSwitch, openSignedIn, topPage } from './app_steps';
 
 const browser = browserWithFreshDemo();
@@ -35,8 +36,24 @@ async function tap(target: Locator, button: 'left' | 'right' = 'left'): Promise<
   await target.click({ button });
 }
 
+/** A slow drag to the left over half the page, above the species' name, once no page transition runs. */
+async function swipeLeft(page: Page, heading: Locator): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+  const y = Math.max(120, ((await heading.boundingBox())?.y ?? 240) - 40);
+  await page.mouse.move(phoneViewport.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(phoneViewport.width * (0.8 - step * 0.05), y);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
 describe('the wildlife guide offline', () => {
-  it('finds the giraffe, ticks three species, lists them under My animals and opens one', async () => {
+  it('finds the giraffe, ticks three species, lists them under My animals, opens one and swipes to the next', async () => {
     const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -82,10 +99,18 @@ describe('the wildlife guide offline', () => {
       // The two of the bulk tick are the newest; every row says when it was seen.
       expect(await rows.first().textContent()).toMatch(/Seen on/);
 
-      await mine.getByTestId('my-animals-row-giraffa-giraffa').getByRole('button').first().click();
-      const species = topPage(page, 'wildlife-species-page');
-      await species.waitFor({ timeout: 15_000 });
-      expect(await species.textContent()).toContain('Giraffe');
+      await mine.getByTestId('my-animals-row-panthera-leo').getByRole('button').first().click();
+      // The pager shows the lion with its look-alikes; a swipe moves on to the first of them.
+      const profile = topPage(page, 'species-profile');
+      const heading = profile.locator('[data-testid="species-name-heading"]');
+      await expect.poll(() => heading.getAttribute('aria-label'), { timeout: 20_000 }).toBe('Lion');
+      const row = profile.getByTestId('similar-animals');
+      await row.waitFor({ timeout: 20_000 });
+      const next = (await row.locator('button[data-testid^="similar-"]').first().getAttribute('aria-label'))!.split(
+        ', ',
+      )[0];
+      await swipeLeft(page, heading);
+      await expect.poll(() => heading.getAttribute('aria-label'), { timeout: 10_000 }).toBe(next);
       expect(errors).toEqual([]);
     } finally {
       await demoSwitch('offline', { mode: 'online' }).catch(() => undefined);

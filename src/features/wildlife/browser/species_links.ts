@@ -1,25 +1,25 @@
 /**
- * How the browser, the featured page and My animals open a species: its page over the current
- * one. The comparison of two species is not in the app yet: `canCompareSpecies` says so, and the
- * browser's "Compare" stays off until it is.
+ * How the browser, the featured page and My animals open species: the species pager over the
+ * current page, with the species followed by its look-alikes, and the comparison of two species.
  */
 import type { KitContext } from '../../../kit/kit_context';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
-import { openSpeciesPage } from '../open_species_page';
+import { openSpeciesComparison, openSpeciesDetail } from '../species_pages/open_species_detail';
+import { similarSpecies } from '../species_pages/similar_species';
 
-/** Opens the page of `species`; `heroTag` pairs a row's photo with the page's (when it has one). */
+/** Opens the pager on `species` and its similar species; `heroTag` pairs a row's photo with the page's. */
 export function openBrowserSpecies(
   context: Pick<KitContext, 'navigate'>,
-  _catalog: { readonly species: readonly SpeciesRecord[] },
+  catalog: { readonly species: readonly SpeciesRecord[] },
   species: SpeciesRecord,
-  _heroTag?: string,
+  heroTag?: string,
 ): void {
-  openSpeciesPage(context, species);
+  openSpeciesDetail(context, species, { list: [species, ...similarSpecies(catalog.species, species)], heroTag });
 }
 
-export const canCompareSpecies = false;
+export const canCompareSpecies = true;
 
-/** Opens the comparison of two species, where the app has one. */
-export function compareSpecies(_context: Pick<KitContext, 'navigate'>, _pair: readonly SpeciesRecord[]): void {
-  // No comparison page yet: "Compare" is disabled while `canCompareSpecies` is false.
+/** Opens the comparison of the two species. */
+export function compareSpecies(context: Pick<KitContext, 'navigate'>, pair: readonly SpeciesRecord[]): void {
+  openSpeciesComparison(context, pair);
 }

@@ -63,9 +63,14 @@ afterEach(async () => {
   h.destroy();
 });
 
+/** Stands in for the species pager: the species it opens on and the ids of its list. */
 function SpeciesPage() {
-  const argument = routeArgument(useLocation()) as { id?: string } | undefined;
-  return <p data-testid="species-page">{argument?.id}</p>;
+  const argument = routeArgument(useLocation()) as { species?: { id?: string }; list?: Array<{ id?: string }> };
+  return (
+    <p data-testid="species-page" data-list={argument.list?.map((species) => species.id).join(' ')}>
+      {argument.species?.id}
+    </p>
+  );
 }
 
 async function openBrowser(path = '/') {
@@ -114,7 +119,16 @@ describe('the wildlife browser', () => {
     expect(screen.queryByTestId('wildlife-my-animals')).toBeNull();
     expect(screen.getByTestId('observation-word-giraffe')).toBeTruthy();
     await act(async () => fireEvent.click(rowButton('giraffa-giraffa')));
-    expect((await screen.findByTestId('species-page')).textContent).toBe('giraffa-giraffa');
+    const page = await screen.findByTestId('species-page');
+    expect(page.textContent).toBe('giraffa-giraffa');
+    expect(page.getAttribute('data-list')).toBe('giraffa-giraffa');
+  });
+
+  it('opens the pager on a species followed by its look-alikes', async () => {
+    await openBrowser();
+    type('Plains Zebra');
+    await act(async () => fireEvent.click(rowButton('equus-quagga')));
+    expect((await screen.findByTestId('species-page')).getAttribute('data-list')).toBe('equus-quagga equus-zebra');
   });
 
   it('reads a description into chips; removing one keeps the rest as filters and clears the field', async () => {

@@ -15,6 +15,7 @@ import { ChatRepository } from '../features/chat/chat_repository';
 import { chatLocked } from '../features/chat/chat_scope';
 import { TodayLocal } from '../features/navigation/device/today_local';
 import { AppIconBadge } from './app_icon_badge';
+import { ChatSightingCard } from './chat_sighting_card';
 import { AppRouteTarget } from '../core/routes/app_route_target';
 import { AppRoutes } from './app_routes';
 import type { NavigationWiring, NavigationWiringInputs } from './navigation_wiring';
@@ -298,6 +299,7 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
           liveLocation,
           meetingPoint,
           permissions: PlatformLiveLocationPermissions.instance,
+          sightingCard: ChatSightingCard,
         }),
       },
     ],

@@ -36,7 +36,7 @@ import { heldText } from './chat_presentation';
 import type { ChatRepository } from './chat_repository';
 import { ChatThreadList, type ChatThreadListHandle } from './chat_thread_list';
 import { ChatBanner, ChatDayLabel, ChatErrorLine, ChatJumpPill, ChatUnreadLine } from './chat_thread_parts';
-import { ChatMessageRow } from './bubbles/chat_message_row';
+import { ChatMessageRow, type SightingCardView } from './bubbles/chat_message_row';
 import { useMessageActions } from './bubbles/message_actions';
 import { threadPhotos } from './bubbles/message_parts';
 import { ChatComposerArea, ChatSharingStrip, useChatComposer } from './composer/chat_composer_area';
@@ -51,6 +51,8 @@ export interface ChatScreenProps {
   /** The page that lets the guest pick a meeting point on the park map. */
   meetingPoint: unknown;
   permissions: PlatformLiveLocationPermissions;
+  /** The card of a shared animal sighting in a bubble. */
+  sightingCard?: SightingCardView;
 }
 
 /** At most this far from the newest end (CSS pixels), the guest is at the end. */
@@ -190,7 +192,7 @@ interface ThreadState {
 }
 
 /** The thread of one chat group. Counts as open for its group while shown, so its messages do not pop up as notifications. */
-export function ChatScreen({ chat, groupId, liveLocation, meetingPoint }: ChatScreenProps) {
+export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sightingCard }: ChatScreenProps) {
   const app = useAppScope();
   useNotifier(chat);
   const { t } = app;
@@ -510,6 +512,7 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint }: ChatSc
         original={originals.has(asText(row.message.id) ?? '')}
         actions={messageActions}
         tick={s.tick}
+        sightingCard={sightingCard}
       />
     );
   };

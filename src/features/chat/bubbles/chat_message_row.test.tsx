@@ -10,10 +10,12 @@ import { setAppClockForTesting } from '../../../core/time/app_clock';
 import type { KitContext } from '../../../kit/kit_context';
 import type { OverlayPresenter } from '../../../kit/overlay_host';
 import { ScriptedOverlays } from '../../../kit/overlay_test_support';
+import { routeArgsStateKey } from '../../../kit/route_location';
 import { installClipboard, RecordingClipboard } from '../../../platform/clipboard';
 import { installHaptics, RecordingHaptics } from '../../../platform/haptics';
 import { QueueingController } from '../../../test/queueing_controller';
 import { recordingNotices } from '../../../test/recording_notices';
+import { ChatSightingCard } from '../../../shell/chat_sighting_card';
 import { groupChatMessages, type ChatMessageItem } from '../chat_message_groups';
 import { ChatMessageRow } from './chat_message_row';
 import { useMessageActions } from './message_actions';
@@ -64,10 +66,13 @@ let overlays: ScriptedOverlays;
 let notices: ReturnType<typeof recordingNotices>['notices'];
 let confirms: string[];
 let clip: RecordingClipboard;
+/** The pages pushed from the thread, with their route arguments. */
+let pushed: { to: unknown; args: unknown }[];
 
 beforeEach(() => {
   overlays = new ScriptedOverlays();
   confirms = [];
+  pushed = [];
   clip = new RecordingClipboard();
   installClipboard(clip);
   installHaptics(new RecordingHaptics());
@@ -117,6 +122,7 @@ function Thread({
           memberName={() => ''}
           original={originals.has(String(item.message.id))}
           actions={actions}
+          sightingCard={ChatSightingCard}
         />
       ))}
       {viewer}
@@ -138,7 +144,13 @@ function show(messages: JsonMap[], snapshot: JsonMap | null = { moderation: {} }
         content: (close) => <AppScope controller={app as unknown as AppController}>{request.content(close)}</AppScope>,
       }),
   };
-  const context: KitContext = { t: app.t, overlays: inScope, notices: recorded.messenger };
+  const context: KitContext = {
+    t: app.t,
+    overlays: inScope,
+    notices: recorded.messenger,
+    navigate: (to: unknown, options?: { state?: Record<string, unknown> }) =>
+      void pushed.push({ to, args: options?.state?.[routeArgsStateKey] }),
+  };
   const view = render(
     <AppScope controller={app as unknown as AppController}>
       <Thread messages={messages} chat={chat} app={app} context={context} />
@@ -326,5 +338,46 @@ describe('photos of the thread', () => {
     );
     act(() => buttons[2]!.click());
     await waitFor(() => expect(screen.getByTestId('viewer-position').textContent).toBe('Photo 4 of 4'));
+  });
+});
+
+describe('sightings and meeting points in a bubble', () => {
+  /** Shows the thread in a scope that waits, as the sighting card's code loads when first drawn. */
+  const showLoading = (messages: JsonMap[]) =>
+    act(async () => {
+      show(messages);
+    });
+  const sighting: JsonMap = {
+    speciesId: 'lion',
+    commonName: 'Lion',
+    latitude: -19.18,
+    longitude: 15.92,
+    placeLabel: 'Okaukuejo',
+    observedAt: at(0),
+  };
+  const meetingPoint: JsonMap = { latitude: -19.18, longitude: 15.92, label: 'Okaukuejo' };
+
+  it.each([
+    ['a sighting', { sighting }, 'sighting-map', { sighting }],
+    ['a meeting point', { meetingPoint }, 'meeting-point-etosha', { meetingPoint }],
+  ])('%s opens the park map on it', async (_name, extra, button, args) => {
+    await showLoading([msg('s1', 'anna', { text: '', ...extra })]);
+    fireEvent.click(await within(q('chat-bubble-s1')!).findByTestId(button, {}, { timeout: 10_000 }));
+    expect(pushed).toEqual([{ to: '/etosha', args }]);
+  });
+
+  it('shows the sighting card with what was seen, on own and others’ bubbles, never on a deleted one', async () => {
+    setAppClockForTesting('2026-05-10T10:20:00Z');
+    await showLoading([
+      msg('s1', 'anna', { sighting }),
+      msg('s2', 'me', { sighting }),
+      msg('s3', 'anna', { sighting, deletedAt: at(2) }),
+    ]);
+    for (const id of ['s1', 's2']) {
+      const card = await within(q(`chat-bubble-${id}`)!).findByTestId('sighting-card', {}, { timeout: 10_000 });
+      expect(card.textContent).toContain('Animal sighting');
+      expect(within(card).getByTestId('sighting-age').textContent).toBe('20 min ago');
+    }
+    expect(within(q('chat-bubble-s3')!).queryByTestId('sighting-card')).toBeNull();
   });
 });

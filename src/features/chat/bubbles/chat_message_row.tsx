@@ -1,12 +1,12 @@
 /**
  * One message of the thread: a system line, or the bubble with the sender's name, photos, text,
- * meeting point, live location, time or sending state, the switch to the original language, the
+ * shared animal sighting, meeting point, live location, time or sending state, the switch to the original language, the
  * buttons of a queued or failed message and the options button. Own messages stand on the right.
  * Each message is one item for assistive technology, read as sender, time, text and reactions.
  */
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, ellipsisHorizontal, timeOutline } from 'ionicons/icons';
-import { memo, useRef, type PointerEvent } from 'react';
+import { memo, Suspense, useRef, type ComponentType, type PointerEvent } from 'react';
 import { isJsonMap, jsonList, jsonMap, asString, type JsonMap } from '../../../core/json/json_readers';
 import type { TextChooser } from '../../../core/network/friendly_error';
 import { AppClock } from '../../../core/time/app_clock';
@@ -17,7 +17,9 @@ import { ChatReactionFrame, reactionSummary } from '../chat_reactions';
 import { ChatRepository } from '../chat_repository';
 import { ChatAttachmentImage, LiveLocationCard, MeetingPointCard } from '../chat_thread_parts';
 import { chatTimeLabel } from '../chat_time';
+import { cssColor } from '../../../kit/colors';
 import { HeroTags } from '../../../kit/hero_tags';
+import { useKavoriColors } from '../../../kit/theme';
 import type { MessageActions } from './message_actions';
 import { isDeleted, messageIdOf, photoKey, rowIdOf, waitsLong } from './message_parts';
 import './bubbles.css';
@@ -26,6 +28,22 @@ import './bubbles.css';
 const longPressMs = 500;
 
 type RowChat = Pick<ChatRepository, 'reactionsFor' | 'attachmentIdOf' | 'previewPhotoKey' | 'photoRevision'>;
+
+/** What a bubble hands the card of a shared animal sighting. */
+export interface SightingCardProps {
+  /** The message's sighting. */
+  readonly sighting: JsonMap;
+  readonly language: string;
+  /** The text colour of the bubble, as a colour value (the card tints itself by its lightness). */
+  readonly color: string;
+  readonly onShowOnMap: () => void;
+}
+
+/**
+ * The card of a shared animal sighting. The park map draws it and the app hands it in, as the
+ * park map itself builds on the chat; it may load when first drawn.
+ */
+export type SightingCardView = ComponentType<SightingCardProps>;
 
 export interface ChatMessageRowProps {
   readonly item: ChatMessageItem;
@@ -40,6 +58,8 @@ export interface ChatMessageRowProps {
   readonly actions: MessageActions;
   /** Changes when what depends on the time is to be drawn again. */
   readonly tick?: number;
+  /** Without it a sighting shows nothing. */
+  readonly sightingCard?: SightingCardView;
 }
 
 /** The whole message in one sentence for assistive technology. */
@@ -121,8 +141,10 @@ export const ChatMessageRow = memo(function ChatMessageRow({
   memberName,
   original,
   actions,
+  sightingCard: SightingCard,
 }: ChatMessageRowProps) {
   const { message, mine, system, firstInRun, lastInRun } = item;
+  const colors = useKavoriColors();
   const rowId = rowIdOf(message);
   const id = messageIdOf(message);
   const shown = chatText(message, language, guestId);
@@ -156,6 +178,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
     ? t('Nachricht gelöscht', 'Message deleted', 'Mensaje eliminado')
     : ((original ? asString(message.text) : shown.text) ?? '');
   const reactions = gone ? [] : chat.reactionsFor(message);
+  const sighting = !gone && isJsonMap(message.sighting) ? message.sighting : null;
   const meetingPoint = !gone && isJsonMap(message.meetingPoint) ? message.meetingPoint : null;
   const live = isJsonMap(message.liveLocation) ? visibleLiveLocation(message.liveLocation, AppClock.now()) : null;
   const photos = gone ? [] : jsonList(message.attachments);
@@ -205,7 +228,23 @@ export const ChatMessageRow = memo(function ChatMessageRow({
           <ChatLinkedText text={text} className="kv-chat-bubble__text" />
         </div>
       ) : null}
-      {meetingPoint ? <MeetingPointCard meetingPoint={meetingPoint} color={color} /> : null}
+      {sighting && SightingCard ? (
+        <Suspense fallback={null}>
+          <SightingCard
+            sighting={sighting}
+            language={language}
+            color={cssColor(mine ? colors.onAccent : colors.ink)}
+            onShowOnMap={() => actions.showOnMap({ sighting })}
+          />
+        </Suspense>
+      ) : null}
+      {meetingPoint ? (
+        <MeetingPointCard
+          meetingPoint={meetingPoint}
+          color={color}
+          onOpenEtosha={() => actions.showOnMap({ meetingPoint })}
+        />
+      ) : null}
       {live && Object.keys(live).length > 0 ? (
         <LiveLocationCard liveLocation={live} mine={mine} authorName={author} color={color} />
       ) : null}

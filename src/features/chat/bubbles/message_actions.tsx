@@ -1,7 +1,8 @@
 /**
  * What the guest can do with a message of the thread: the options sheet (react, copy, delete,
  * report, block), who reacted, not sending a waiting message, retrying or discarding a failed one,
- * the switch between a translation and the original, and the photo viewer over the thread.
+ * the switch between a translation and the original, the photo viewer over the thread, and the
+ * park map on a shared sighting or meeting point.
  */
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -13,6 +14,7 @@ import { showAdaptiveSheet, type SheetAction } from '../../../kit/adaptive_sheet
 import { HeroTags } from '../../../kit/hero_tags';
 import type { KitContext } from '../../../kit/kit_context';
 import { NoticeKind, showNotice } from '../../../kit/notice_host';
+import { pushNative } from '../../../kit/push_native';
 import { PhotoViewerScreen, type ViewerPhoto } from '../../../kit/photo_viewer';
 import { clipboard } from '../../../platform/clipboard';
 import { Haptics } from '../../../platform/haptics';
@@ -31,6 +33,8 @@ export interface MessageActions {
   sendWithoutMissingPhotos(clientMessageId: string): void;
   openPhoto(key: string): void;
   toggleOriginal(id: string): void;
+  /** Opens the park map on a message's sighting or meeting point. */
+  showOnMap(place: { sighting: JsonMap } | { meetingPoint: JsonMap }): void;
 }
 
 type Chat = Pick<
@@ -198,6 +202,7 @@ export function useMessageActions(
       sendWithoutMissingPhotos: (id) =>
         void chat.sendWithoutMissingPhotos(id).catch(logged('The queued message could not be sent')),
       openPhoto,
+      showOnMap: (place) => void pushNative(kit, '/etosha', { args: place }),
       toggleOriginal: (id) =>
         setOriginals((known) => {
           const next = new Set(known);

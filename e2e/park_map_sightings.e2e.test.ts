@@ -1,7 +1,8 @@
 /**
  * The groups' sightings on the park map against the demo service: an animal another guest shared
- * in the chat stands on the map as a pin, a long press on the map starts a report at that spot,
- * and the meeting-point picker takes a camp and closes.
+ * in the chat stands on the map as a pin and as a card in the thread that opens the map on it, a
+ * long press on the map starts a report at that spot, and the meeting-point picker takes a camp
+ * and closes.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -52,6 +53,38 @@ describe('sightings on the park map', () => {
       await details.waitFor();
       expect(await details.textContent()).toContain('Honey badger');
       expect(await details.textContent()).toContain('Lucía · Auto 2');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows an animal Lucía shared as a card in the thread, whose map button opens the park map on it', async () => {
+    await demoSwitch('chat-messages', {
+      groupId: 'grp-car-2',
+      authorGuestId: 'g-104',
+      text: 'Elephants at the waterhole',
+      sighting: {
+        animalName: 'Elephant',
+        placeLabel: 'Okaukuejo',
+        latitude: -19.18,
+        longitude: 15.92,
+        observedAt: '2026-11-30T10:45:00+02:00',
+      },
+    });
+    const { context, page, errors } = await openAt();
+    try {
+      await openRoute(page, '/chat/thread', { groupId: 'grp-car-2' });
+      const thread = topPage(page, 'chat-screen');
+      const bubble = thread.locator('.kv-chat-message', { hasText: 'Elephants at the waterhole' });
+      const card = bubble.getByTestId('sighting-card');
+      await card.waitFor({ timeout: 20_000 });
+      expect(await card.textContent()).toContain('Elephant');
+      expect(await card.getByTestId('sighting-age').textContent()).toBe('15 min ago');
+      await card.getByTestId('sighting-map').click();
+      const shared = topPage(page, 'etosha-screen').getByTestId('shared-sighting-card');
+      await shared.waitFor({ timeout: 30_000 });
+      expect(await shared.textContent()).toContain('Elephant');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import { setAppClockForTesting } from '../../core/time/app_clock';
+import { KavoriThemeScope } from '../../kit/theme';
 import { protectSighting } from '../chat/sighting';
 import { colorLuminance, SightingMessageCard } from './sighting_message_card';
 
@@ -87,6 +88,26 @@ describe('the sighting card in a chat bubble', () => {
       );
     });
     expect(lookup).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['light text', '#ffffff', 'light' as const, true],
+    ['dark text, light theme', '#1a2332', 'light' as const, false],
+    ['dark text, dark theme', '#10161d', 'dark' as const, true],
+  ])('fills the card for %s with a tint of the text, else the surface', (_name, color, brightness, tinted) => {
+    render(
+      <KavoriThemeScope brightness={brightness}>
+        <SightingMessageCard
+          sighting={lion}
+          language="en"
+          color={color}
+          onShowOnMap={() => undefined}
+          lookupSpecies={async () => null}
+        />
+      </KavoriThemeScope>,
+    );
+    const fill = screen.getByTestId('sighting-card').style.background;
+    expect(fill.includes('--kavori-surface')).toBe(!tinted);
   });
 
   it('reads the bubble’s text colour as light or dark', () => {

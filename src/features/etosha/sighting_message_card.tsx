@@ -12,7 +12,7 @@ import { parseIsoDateTime } from '../../core/time/iso_date_time';
 import { cssColor, type Argb } from '../../kit/colors';
 import { useKitContext } from '../../kit/kit_context';
 import { useLargeText } from '../../kit/large_text';
-import { AppTypography } from '../../kit/theme';
+import { AppTypography, useBrightness } from '../../kit/theme';
 import { chatAgoLabel } from '../chat/chat_presentation';
 import { sightingName } from '../chat/sighting';
 import { SightingActivity } from '../chat/sighting_activity';
@@ -90,6 +90,7 @@ export function SightingMessageCard({
 }: SightingMessageCardProps) {
   const context = useKitContext();
   const largeText = useLargeText();
+  const brightness = useBrightness();
   const color = typeof given === 'number' ? cssColor(given) : given;
   const speciesId = textForm(sighting.speciesId).trim();
   const species = useLookedUpSpecies(speciesId, lookupSpecies);
@@ -97,7 +98,10 @@ export function SightingMessageCard({
   const place = localizedSightingPlace(textForm(sighting.placeLabel), language);
   const activity = SightingActivity.parse(sighting.activity);
   const onMap = EtoshaMapBounds.contains(sighting.latitude, sighting.longitude);
-  const onDark = colorLuminance(given) > 0.5;
+  // Light text stands on a dark bubble: a tint of the text. Dark text on a light theme: the
+  // surface. Dark text in the dark theme (a light bubble there) gets the tint too, as the dark
+  // surface would hide it.
+  const tinted = colorLuminance(given) > 0.5 || brightness === 'dark';
   const text = (de: string, en: string, es: string) => pickText(language, de, en, es);
   const photo = species && wildlifeHasPhoto(species);
   const tile = (
@@ -112,7 +116,7 @@ export function SightingMessageCard({
       style={{
         color,
         borderColor: mix(color, 0.18),
-        background: onDark ? mix(color, 0.14) : 'color-mix(in srgb, var(--kavori-surface) 70%, transparent)',
+        background: tinted ? mix(color, 0.14) : 'color-mix(in srgb, var(--kavori-surface) 70%, transparent)',
       }}
     >
       <div className={`kv-sighting-card__main${largeText ? ' kv-sighting-card__main--stacked' : ''}`} role="group">

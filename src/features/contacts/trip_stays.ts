@@ -4,12 +4,11 @@
  * the stored snapshot; every call builds the list anew.
  */
 import { dayMonthRange } from '../../kit/date_names';
-import { asText, type JsonMap } from '../../core/json/json_readers';
+import { asText, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import { type HomeStay } from '../../core/trip/home_stays';
-import { idleTodayDevice } from '../navigation/device/today_device_model';
-import { planToday } from '../today/planner/today_plan';
-import { TripPhase } from '../today/planner/today_plan_model';
+import { isPartnerAccount } from '../../core/sync/app_controller';
+import { currentStay, dateOf, tripCalendar, tripPhaseOn, TripPhase } from '../../core/trip/trip_calendar';
 import { jsonText, lodgeCallPhone, lodgeContacts, lodgeForPlace } from '../../core/trip/lodge_contacts';
 import { snapshotTrip } from '../../core/trip/snapshot_trip';
 
@@ -125,6 +124,11 @@ export function tripStays(snapshot: JsonMap, language: string): TripStay[] {
     .map((stay) => tripStay(stay, lodgeForPlace(lodges, stay.place), positions));
 }
 
+/** The guest still has to answer the invitation. */
+function asksRsvp(snapshot: JsonMap): boolean {
+  return !(jsonMap(snapshot.questionnaire).status === 'yes' || isPartnerAccount(snapshot));
+}
+
 /**
  * The one to three stays the help sheet shows at `now` (a Namibian wall time): before the trip
  * the first stay; on a trip day tonight's stay and the next one still to come. None after the
@@ -134,19 +138,21 @@ export function helpStays(snapshot: JsonMap, language: string, now: Date): HelpS
   try {
     const stays = tripStays(snapshot, language);
     if (stays.length === 0) return undefined;
-    const plan = planToday(idleTodayDevice, language, now, snapshot);
-    switch (plan.phase) {
+    // The present to the whole second, as the Today tab plans it.
+    const present = new Date(Math.floor(now.getTime() / 1000) * 1000);
+    const calendar = tripCalendar(snapshot, present);
+    switch (tripPhaseOn(calendar, dateOf(present)!, asksRsvp(snapshot))) {
       case TripPhase.preparing:
       case TripPhase.gettingReady:
       case TripPhase.departureDay:
         return { first: stays[0] };
       case TripPhase.tripDay: {
-        const current = plan.stay;
+        const current = currentStay(calendar, present);
         const at = current
           ? stays.findIndex((s) => s.stay.place === current.place && s.stay.firstDay === current.firstDay)
           : -1;
         const tonight = at >= 0 ? stays[at] : undefined;
-        const next = stays.slice(at + 1).find((s) => s.timeAt(plan.now) === StayTime.upcoming);
+        const next = stays.slice(at + 1).find((s) => s.timeAt(present) === StayTime.upcoming);
         if (!tonight && !next) return undefined;
         return { ...(tonight ? { tonight } : {}), ...(next ? { next } : {}) };
       }

@@ -9,6 +9,7 @@ import type { JsonMap } from '../../../core/json/json_readers';
 import { durationLabel } from '../../../kit/formatting';
 import type { SunTimes } from '../../../core/time/solar';
 import type { HomeStay } from '../../../core/trip/home_stays';
+import { TripPhase } from '../../../core/trip/trip_calendar';
 import type { TodayDrive, TodayDriveFields } from './today_drive';
 import type { EtoshaGateClosing } from '../../etosha/etosha_gate_times';
 import type { TodayAgenda } from './today_agenda';
@@ -18,23 +19,7 @@ import type { TodayArrival, TodayMovement } from '../../navigation/device/today_
 const dayMs = 86_400_000;
 
 /** The phase of the trip, which decides the kind of plan. */
-export const TripPhase = {
-  /** No trip segments and the RSVP still to be given. */
-  noPlan: 'noPlan',
-  /** No trip days now: the wedding alone. */
-  weddingOnly: 'weddingOnly',
-  /** More than 14 days before the start, or segments without any start date. */
-  preparing: 'preparing',
-  /** 1 to 14 days before the start. */
-  gettingReady: 'gettingReady',
-  /** The day of the departure flight. */
-  departureDay: 'departureDay',
-  /** A day of the trip, up to the day after the last dated trip day. */
-  tripDay: 'tripDay',
-  /** After the trip and the wedding. */
-  after: 'after',
-} as const;
-export type TripPhase = (typeof TripPhase)[keyof typeof TripPhase];
+export { TripPhase };
 
 /** The kind of the main card. */
 export const TodayMain = {

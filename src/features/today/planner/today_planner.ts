@@ -6,11 +6,12 @@
  * Pure: it reads its inputs and writes nothing; the trip in order and its stays come from the
  * snapshot's trip (`snapshotTrip`), which the screen's views read too.
  */
-import { asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../../core/json/json_readers';
+import { asText, jsonList, jsonMap, type JsonMap } from '../../../core/json/json_readers';
+export { dateOf, dayOfDate, isAirport } from '../../../core/trip/trip_calendar';
 import { namibiaOffsetMs } from '../../../core/time/app_clock';
 import { isPartnerAccount } from '../../../core/sync/app_controller';
-import { snapshotTrip } from '../../../core/trip/snapshot_trip';
-import { scheduleDateKey, travelDateKey, windhoekDate } from '../../../core/trip/travel_dates';
+import { travelDateKey, windhoekDate } from '../../../core/trip/travel_dates';
+import { dateOf, tripCalendar, tripPhaseOn, type TripCalendar } from '../../../core/trip/trip_calendar';
 import type { HomeStay } from '../../../core/trip/home_stays';
 import type { FuelStation } from '../../navigation/planning/fuel_plan';
 import type { EtoshaGate, EtoshaGateTimes } from '../../etosha/etosha_gate_times';
@@ -46,34 +47,9 @@ export interface PlannerInputs {
   readonly fuelStations?: readonly FuelStation[];
 }
 
-/** The UTC midnight of the Namibian date of a trip date; none when it is no date. */
-export function dayOfDate(value: unknown): Date | undefined {
-  const key = travelDateKey(value);
-  return key === '' ? undefined : new Date(`${key}T00:00:00Z`);
-}
-
-/** The UTC midnight of the calendar date `d` reads; none for none. */
-export function dateOf(d: Date | undefined): Date | undefined {
-  if (d === undefined) return undefined;
-  const day = new Date(0);
-  day.setUTCFullYear(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
-  return day;
-}
-
-const earliest = (days: readonly Date[]) =>
-  days.length === 0 ? undefined : new Date(Math.min(...days.map((d) => d.getTime())));
-const latest = (days: readonly Date[]) =>
-  days.length === 0 ? undefined : new Date(Math.max(...days.map((d) => d.getTime())));
-
 const textOf = (value: unknown) => (asText(value) ?? '').trim();
 
-const airportWord = /airport|flughafen/i;
 const leadingDate = /^\s*\d{1,2}[./]\d{1,2}\.?\s*(·|-|–)?\s*/;
-
-/** The label contains "airport" or "flughafen", in any case. */
-export function isAirport(label: string): boolean {
-  return airportWord.test(label);
-}
 
 /** A programme day's label without its leading day.month and separator. */
 export function weddingLabel(day: JsonMap): string {
@@ -105,6 +81,8 @@ export class Planner {
   /** The present time, a wall value to the whole second. */
   readonly now: Date;
   readonly today: Date;
+  /** The dates of the snapshot's trip. */
+  readonly calendar: TripCalendar;
   readonly segments: readonly JsonMap[];
   readonly departure: JsonMap;
   readonly questionnaire: JsonMap;
@@ -113,7 +91,7 @@ export class Planner {
   readonly firstDated: Date | undefined;
   readonly lastDated: Date | undefined;
   /** Date key → the programme day on it. */
-  readonly weddingDays = new Map<string, JsonMap>();
+  readonly weddingDays: ReadonlyMap<string, JsonMap>;
   readonly weddingDate: Date | undefined;
   readonly firstWeddingDay: Date | undefined;
   readonly lastWeddingDay: Date | undefined;
@@ -130,52 +108,21 @@ export class Planner {
     this.fuelStations = inputs.fuelStations ?? [];
     this.now = new Date(Math.floor(inputs.now.getTime() / 1000) * 1000);
     this.today = dateOf(this.now)!;
-    const snapshot = inputs.snapshot;
-    const travel = jsonMap(snapshot.travel);
-    const trip = snapshotTrip(snapshot);
-    this.segments = trip.segments;
-    this.departure = jsonMap(travel.departureDay);
-    this.questionnaire = jsonMap(snapshot.questionnaire);
-    this.activities = jsonList(snapshot.activities);
-    const ceremonyStart = windhoekDate(jsonMap(snapshot.ceremony).startsAt);
-    const segmentDays = this.segments.map((segment) => dayOfDate(segment.date));
-    this.datedSegments = this.segments.filter((_, at) => segmentDays[at] !== undefined);
-    const datedDays = segmentDays.filter((day) => day !== undefined);
-    this.firstDated = earliest(datedDays);
-    this.lastDated = latest(datedDays);
-
-    const year = (
-      ceremonyStart ??
-      dayOfDate(this.departure.date) ??
-      (this.datedSegments[0] ? dayOfDate(this.datedSegments[0].date) : undefined) ??
-      this.now
-    ).getUTCFullYear();
-    const schedule = jsonMap(snapshot.schedule);
-    for (const entry of Object.values(schedule)) {
-      if (!isJsonMap(entry)) continue;
-      const key = scheduleDateKey(entry, year);
-      if (key !== '') this.weddingDays.set(key, { ...entry });
-    }
-    if (ceremonyStart) this.weddingDate = ceremonyStart;
-    else if (isJsonMap(schedule.day2)) {
-      const key = scheduleDateKey(schedule.day2, year);
-      this.weddingDate = key === '' ? undefined : new Date(`${key}T00:00:00Z`);
-    }
-    const keys = [...this.weddingDays.keys()].sort();
-    this.firstWeddingDay = keys.length === 0 ? dateOf(this.weddingDate) : new Date(`${keys[0]}T00:00:00Z`);
-    this.lastWeddingDay = keys.length === 0 ? dateOf(this.weddingDate) : new Date(`${keys.at(-1)}T00:00:00Z`);
-    this.stays = trip.stays;
-    const wedding = dateOf(this.weddingDate);
-    this.venue =
-      wedding === undefined
-        ? undefined
-        : this.stays.find(
-            (stay) =>
-              stay.firstDate !== undefined &&
-              stay.firstDate.getTime() <= wedding.getTime() &&
-              stay.lastDate !== undefined &&
-              stay.lastDate.getTime() >= wedding.getTime(),
-          )?.place;
+    const calendar = tripCalendar(inputs.snapshot, this.now);
+    this.calendar = calendar;
+    this.segments = calendar.trip.segments;
+    this.stays = calendar.trip.stays;
+    this.departure = calendar.departure;
+    this.questionnaire = jsonMap(inputs.snapshot.questionnaire);
+    this.activities = jsonList(inputs.snapshot.activities);
+    this.datedSegments = calendar.datedSegments;
+    this.firstDated = calendar.firstDated;
+    this.lastDated = calendar.lastDated;
+    this.weddingDays = calendar.weddingDays;
+    this.weddingDate = calendar.weddingDate;
+    this.firstWeddingDay = calendar.firstWeddingDay;
+    this.lastWeddingDay = calendar.lastWeddingDay;
+    this.venue = calendar.venue;
   }
 
   // Shared rules.
@@ -232,31 +179,7 @@ export class Planner {
   // The phase.
 
   phase(): TripPhase {
-    const today = this.today.getTime();
-    if (this.segments.length === 0) {
-      if (this.askRsvp) return TripPhase.noPlan;
-      return this.lastWeddingDay === undefined || today <= this.lastWeddingDay.getTime()
-        ? TripPhase.weddingOnly
-        : TripPhase.after;
-    }
-    const departureDay = dayOfDate(this.departure.date);
-    let start = departureDay;
-    if (start === undefined) {
-      start =
-        this.firstDated && this.firstWeddingDay
-          ? earliest([this.firstDated, this.firstWeddingDay])
-          : (this.firstDated ?? this.firstWeddingDay);
-    }
-    if (start === undefined) return TripPhase.preparing;
-    const until = this.daysUntil(start)!;
-    if (until > 14) return TripPhase.preparing;
-    if (until >= 1) return TripPhase.gettingReady;
-    if (until === 0 && departureDay !== undefined) return TripPhase.departureDay;
-    const end = this.lastDated ?? this.lastWeddingDay ?? start;
-    if (today <= end.getTime() + dayMs) return TripPhase.tripDay;
-    return this.lastWeddingDay === undefined || today > this.lastWeddingDay.getTime()
-      ? TripPhase.after
-      : TripPhase.weddingOnly;
+    return tripPhaseOn(this.calendar, this.today, this.askRsvp);
   }
 
   // Who drives.

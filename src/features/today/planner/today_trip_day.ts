@@ -9,7 +9,8 @@
 import { asText, type JsonMap } from '../../../core/json/json_readers';
 import { sunTimes } from '../../../core/time/solar';
 import { travelDateKey } from '../../../core/trip/travel_dates';
-import { featuredStay, upcomingEvents, type HomeStay } from '../../../core/trip/home_stays';
+import { upcomingEvents } from '../../../core/trip/home_stays';
+import { currentStay } from '../../../core/trip/trip_calendar';
 import { NavigationPoint } from '../../navigation/route/navigation_geometry';
 import { hasActivitySignup } from '../../travel/activity_signup';
 import { agendaAt, daySlots, type TodayAgenda } from './today_agenda';
@@ -182,13 +183,8 @@ export function tripDayPlan(planner: DrivePlanner): TodayPlan {
   const legSegment = todays.find((segment) => planner.leg(segment) !== undefined);
   const drive = legSegment === undefined ? undefined : planner.drive(legSegment, today);
   const destination = drive?.leg.to;
-  const lastDay = planner.lastDated?.getTime() === today.getTime();
 
-  const featured = featuredStay(planner.stays, now);
-  let stay: HomeStay | undefined = featured?.isCurrent(now) ? featured : undefined;
-  if (stay !== undefined && lastDay && drive !== undefined && stay.place === destination && isAirport(destination)) {
-    stay = undefined;
-  }
+  const stay = currentStay(planner.calendar, now);
 
   const programme = planner.weddingDays.get(planner.todayKey);
   const agenda: TodayAgenda | undefined =

@@ -5,7 +5,8 @@
 import { AppRouteTarget } from '../routes/app_route_target';
 import { pickText } from '../language/language';
 import { asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
-import { dayKeyOf, orderedTravelSegments, scheduleDateKey, travelDateKey, windhoekDate } from '../trip/travel_dates';
+import { dayKeyOf, scheduleDateKey, travelDateKey, windhoekDate } from '../trip/travel_dates';
+import { tripOf } from '../trip/snapshot_trip';
 
 export interface ReminderEntry {
   readonly id: string;
@@ -175,7 +176,7 @@ export function reminderEntries(
 ): ReminderEntry[] {
   const lead = options.lead ?? 30 * 60_000;
   const t: Text = (de, en, es) => pickText(language, de, en, es);
-  const segments = orderedTravelSegments(snapshot.travel, snapshot.places);
+  const { segments } = tripOf(snapshot);
   const ceremony = jsonMap(snapshot.ceremony);
   const year = windhoekDate(ceremony.startsAt)?.getUTCFullYear() ?? 2026;
   const programmeDays = new Set<string>();

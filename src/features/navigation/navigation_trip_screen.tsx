@@ -6,12 +6,11 @@
 import { carOutline, downloadOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { isJsonMap } from '../../core/json/json_readers';
 import { useNotifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
-import { orderedTravelSegments, travelDateKey } from '../../core/trip/travel_dates';
+import { travelDateKey } from '../../core/trip/travel_dates';
 import { useKitContext } from '../../kit/kit_context';
 import { LinearProgress } from '../../kit/linear_progress';
 import { NativeIcon } from '../../kit/native_icon';
@@ -31,6 +30,7 @@ import type { NavigationStageRepository } from './packages/navigation_stage_repo
 import { DriveLeg } from './route/drive_leg';
 import { TravelDrive } from './route/travel_drive';
 import './screens/navigation_screens.css';
+import { tripOf } from '../../core/trip/snapshot_trip';
 
 /** Asks the guest shell, while it lives, to select its Trip tab. */
 export class TripTabRequests {
@@ -54,10 +54,8 @@ export class TripTabRequests {
 
 /** The drives of the trip in itinerary order. */
 export function navigationTravelDrives(controller: Pick<AppController, 'snapshot'>): TravelDrive[] {
-  const snapshot = controller.snapshot;
-  const travel = isJsonMap(snapshot?.travel) ? snapshot.travel : {};
-  return orderedTravelSegments(travel, snapshot?.places)
-    .map((segment) => TravelDrive.fromSegment(segment))
+  return tripOf(controller.snapshot)
+    .segments.map((segment) => TravelDrive.fromSegment(segment))
     .filter((drive): drive is TravelDrive => drive !== undefined);
 }
 

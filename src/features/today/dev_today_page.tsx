@@ -12,7 +12,7 @@ import type { AppController } from '../../core/sync/app_controller';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
 import { sunTimes } from '../../core/time/solar';
-import { dayKeyOf, orderedTravelSegments, scheduleDateKey, windhoekDate } from '../../core/trip/travel_dates';
+import { dayKeyOf, scheduleDateKey, windhoekDate } from '../../core/trip/travel_dates';
 import { featuredStay, homeStays } from '../../core/trip/home_stays';
 import { DevTodayBlocks } from './blocks/dev_today_blocks';
 import { EtoshaGate, EtoshaGateClosing, EtoshaGateTimes } from '../etosha/etosha_gate_times';
@@ -35,6 +35,7 @@ import { clockLabel, type TodayText } from '../../kit/today_text';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../kit/today_values';
 import { TodayEyebrow, TodayPhoto } from './cards/today_views';
 import '../../kit/dev_kit_page.css';
+import { tripOf } from '../../core/trip/snapshot_trip';
 
 const minuteMs = 60_000;
 
@@ -66,7 +67,7 @@ export default function DevTodayPage() {
 }
 
 function Showcase({ t, language, snapshot, now }: { t: TodayText; language: string; snapshot: JsonMap; now: Date }) {
-  const segments = orderedTravelSegments(snapshot.travel, snapshot.places);
+  const { segments } = tripOf(snapshot);
   const [tapped, setTapped] = useState(0);
   return (
     <section
@@ -168,7 +169,7 @@ function GateTimes({ t, now }: { t: TodayText; now: Date }) {
   );
 }
 
-function Stays({ segments, now }: { segments: JsonMap[]; now: Date }) {
+function Stays({ segments, now }: { segments: readonly JsonMap[]; now: Date }) {
   const stays = homeStays(segments);
   const featured = featuredStay(stays, now);
   return (

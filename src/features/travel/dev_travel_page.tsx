@@ -15,10 +15,11 @@ import { activitySignupStatus } from './activity_signup';
 import { TravelLink, TravelText, WordSafeText } from './day_card_blocks';
 import { StopHero } from '../../kit/stop_hero';
 import { StopImages } from '../../core/trip/stop_images';
-import { orderedTravelSegments, travelDateKey } from '../../core/trip/travel_dates';
+import { travelDateKey } from '../../core/trip/travel_dates';
 import { timelineEntries, travelOpening } from './travel_timeline';
 import '../../kit/dev_kit_page.css';
 import './dev_travel_page.css';
+import { tripOf } from '../../core/trip/snapshot_trip';
 
 /** The real controller's trip data, in the language the page asks for. */
 class PageController extends Notifier {
@@ -79,7 +80,7 @@ function Showcase({ controller }: { controller: PageController }) {
   const { t } = controller;
   const snapshot = controller.snapshot ?? {};
   const travel = isJsonMap(snapshot.travel) ? snapshot.travel : {};
-  const segments = orderedTravelSegments(travel, snapshot.places);
+  const { segments } = tripOf(snapshot);
   const german = segments.find((s) => travelDateKey(s.date) === '2026-11-27') ?? {
     tips: 'Freier Tag: Kajakfahrt mit Robben in der Walvis Bay.',
   };
@@ -139,7 +140,7 @@ function Timeline({
 }: {
   controller: PageController;
   travel: JsonMap;
-  segments: JsonMap[];
+  segments: readonly JsonMap[];
 }) {
   const entries = timelineEntries(controller, travel.departureDay, controller.snapshot?.guides, segments);
   if (entries.length === 0) return <p className={AppTypography.className('bodyMedium')}>No trip data yet.</p>;

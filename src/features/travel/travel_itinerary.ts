@@ -3,8 +3,9 @@
  * trip map pins. Pure functions of the snapshot; malformed data reads as absent.
  */
 import { asText, isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
-import { orderedTravelSegments, placeName, tripLatitude, tripLongitude } from '../../core/trip/travel_dates';
+import { placeName, tripLatitude, tripLongitude } from '../../core/trip/travel_dates';
 import { endName, firstPresent } from '../../core/trip/segment_names';
+import { snapshotTrip } from '../../core/trip/snapshot_trip';
 import { TripMapStop } from '../../core/trip/trip_map_stop';
 
 export { endName, firstPresent };
@@ -43,7 +44,7 @@ interface Candidate {
   readonly lng: unknown;
 }
 
-function candidates(travel: JsonMap, places: unknown): Candidate[] {
+function candidates(travel: JsonMap, segments: readonly JsonMap[]): Candidate[] {
   const stops = jsonList(travel.stops);
   if (stops.length > 0) {
     return stops.map((stop, position) => ({
@@ -53,7 +54,7 @@ function candidates(travel: JsonMap, places: unknown): Candidate[] {
       lng: stop.lng,
     }));
   }
-  return orderedTravelSegments(travel, places).flatMap((segment, i) =>
+  return segments.flatMap((segment, i) =>
     (['from', 'to'] as const).map((end) => ({
       id: `${i}-${end}`,
       label: firstPresent(segment, `${end}DisplayLabel`, `${end}Label`),
@@ -70,9 +71,14 @@ function candidates(travel: JsonMap, places: unknown): Candidate[] {
  * become one pin, while a place visited again later is pinned again.
  */
 export function travelMapStops(travel: unknown, places: unknown): TripMapStop[] {
+  return tripMapStops(travel, snapshotTrip({ travel, places }).segments);
+}
+
+/** The stops of the trip map from the travel section and the trip's segments in trip order. */
+export function tripMapStops(travel: unknown, segments: readonly JsonMap[]): TripMapStop[] {
   const section = isJsonMap(travel) ? travel : {};
   const out: TripMapStop[] = [];
-  for (const candidate of candidates(section, places)) {
+  for (const candidate of candidates(section, segments)) {
     const label = (asText(candidate.label) ?? '').trim();
     let lat = tripLatitude(candidate.lat);
     let lng = tripLongitude(candidate.lng);

@@ -27,7 +27,7 @@ import { guidesPageRoute, openStopPage } from './stop_page_route';
 import { TravelDayCard } from './travel_day_card';
 import { useDayDrivePlanning } from './day_drive_planning';
 import { TravelHero, TravelHeroFacts } from './travel_hero';
-import { travelMapStops } from './travel_itinerary';
+import { tripMapStops } from './travel_itinerary';
 import {
   passedTripStops,
   stayForStop,
@@ -112,7 +112,7 @@ export function TravelScreen({ stages = null }: TravelScreenProps) {
   const travel = jsonMap(snapshot?.travel);
   const hasTravel = Object.keys(travel).length > 0;
   const { segments, stays } = tripOf(snapshot);
-  const mapStops = travelMapStops(travel, snapshot?.places);
+  const mapStops = tripMapStops(travel, segments);
   const todayKey = travelDateKey(AppClock.namibiaNow());
   const entries = timelineEntries(controller, travel.departureDay, snapshot?.guides, segments);
   const opening = travelOpening(

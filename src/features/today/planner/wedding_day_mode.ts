@@ -5,9 +5,10 @@
  */
 import { isJsonMap, jsonList, jsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { isPartnerAccount } from '../../../core/sync/app_controller';
-import { orderedTravelSegments, scheduleDateKey, travelDateKey, windhoekDate } from '../../../core/trip/travel_dates';
+import { scheduleDateKey, travelDateKey } from '../../../core/trip/travel_dates';
+import { dateOf, tripCalendar } from '../../../core/trip/trip_calendar';
 import { agendaAt, daySlots, type TodayAgenda, type TodaySlot } from './today_agenda';
-import { dateOf, dayOfDate, weddingLabel } from './today_planner';
+import { weddingLabel } from './today_planner';
 
 const hourMs = 3_600_000;
 const dayMs = 24 * hourMs;
@@ -40,24 +41,8 @@ export const fallbackWeddingDay = new Date(Date.UTC(2026, 11, 2));
  * planning pass, since the home screen asks on every drawing.
  */
 export function weddingDayOf(snapshot: JsonMap, now: Date = fallbackWeddingDay): Date {
-  const ceremonyStart = windhoekDate(jsonMap(snapshot.ceremony).startsAt);
-  if (ceremonyStart !== undefined) return dateOf(ceremonyStart)!;
-  const day2 = jsonMap(snapshot.schedule).day2;
-  if (!isJsonMap(day2)) return fallbackWeddingDay;
-  const key = scheduleDateKey(day2, programmeYear(snapshot, now));
-  return key === '' ? fallbackWeddingDay : new Date(`${key}T00:00:00Z`);
-}
-
-function programmeYear(snapshot: JsonMap, now: Date): number {
-  const travel = jsonMap(snapshot.travel);
-  const departure = dayOfDate(jsonMap(travel.departureDay).date);
-  if (departure !== undefined) return departure.getUTCFullYear();
-  // Without the places the legs are only put in order, not copied.
-  for (const segment of orderedTravelSegments(travel, undefined)) {
-    const day = dayOfDate(segment.date);
-    if (day !== undefined) return day.getUTCFullYear();
-  }
-  return now.getUTCFullYear();
+  const wedding = tripCalendar(snapshot, now).weddingDate;
+  return wedding === undefined ? fallbackWeddingDay : dateOf(wedding)!;
 }
 
 /**

@@ -1,6 +1,6 @@
 /**
  * The trip of one snapshot: its segments in trip order, completed from its places, and the stays
- * they make, worked out once per snapshot and shared by every screen that reads the trip (Today,
+ * they make, worked out once per snapshot into frozen records and shared by every screen that reads the trip (Today,
  * the trip tab, the contacts, the helpers, the drive). The readers' rules apply: a segment list
  * that is no list reads as none, a segment that is no map is left out.
  */
@@ -31,7 +31,10 @@ export function snapshotTrip(snapshot: JsonMap): SnapshotTrip {
   const list = isJsonMap(travel) ? travel.segments : undefined;
   const kept = keptTrips.get(snapshot);
   if (kept !== undefined && kept.travel === travel && kept.list === list && kept.places === places) return kept;
-  const segments = Object.freeze(orderedTravelSegments(jsonMap(travel), places));
+  // Each segment a frozen copy: a screen that reads the trip can change neither it nor the snapshot.
+  const segments = Object.freeze(
+    orderedTravelSegments(jsonMap(travel), places).map((segment) => Object.freeze({ ...segment })),
+  );
   const trip: KeptTrip = { travel, list, places, segments, stays: Object.freeze(homeStays(segments)) };
   keptTrips.set(snapshot, trip);
   return trip;

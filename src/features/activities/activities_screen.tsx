@@ -20,11 +20,11 @@ import { AppTypography } from '../../kit/theme';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
+import { WordFitText } from '../../kit/word_fit_text';
 import { activitySignupStatus, programmeYear } from '../travel';
 import {
   QueuedChanges,
   RejectedChangeLine,
-  WordFitText,
   freeSeatsLabel,
   joinActivityLabel,
   programmeActivities,

@@ -32,7 +32,8 @@ import { asText, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
-import { ChoiceButton, WordFitText } from '../wedding';
+import { ChoiceButton } from '../../kit/choice_button';
+import { WordFitText } from '../../kit/word_fit_text';
 import {
   DietaryAnswer,
   dietIds,

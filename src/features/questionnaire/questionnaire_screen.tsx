@@ -24,16 +24,9 @@ import { queuedChangeNotice } from '../../kit/queued_change_notice';
 import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
-import {
-  ChoiceButton,
-  WordFitText,
-  dietConsentNote,
-  maxRsvpPeople,
-  peopleLabel,
-  rsvpPayload,
-  rsvpStatusOf,
-  type RsvpStatus,
-} from '../wedding';
+import { ChoiceButton } from '../../kit/choice_button';
+import { WordFitText } from '../../kit/word_fit_text';
+import { dietConsentNote, maxRsvpPeople, peopleLabel, rsvpPayload, rsvpStatusOf, type RsvpStatus } from '../wedding';
 import './questionnaire_screen.css';
 
 /** The stored answer as the page reads it. */

@@ -42,7 +42,8 @@ import {
   useAnswerSave,
   useAnswerPageClose,
 } from '../polls';
-import { WordFitText, activityStateLabel, joinActivityLabel } from '../wedding';
+import { WordFitText } from '../../kit/word_fit_text';
+import { activityStateLabel, joinActivityLabel } from '../wedding';
 import { SafariState, safariChoiceLabel, safariPromptDue, type SafariChoice } from './safari_data';
 import { SafariPrompt } from './safari_prompt';
 import './safari_screen.css';

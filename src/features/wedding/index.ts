@@ -36,7 +36,5 @@ export {
   useQueuedChangesOf,
   type QueuedChangesSource,
 } from './queued_changes';
-export { WordFitText, fittingScaler, type FitStyle, type WordFitTextProps, type WordMeasurer } from './word_fit_text';
 export { type DressColour, dressColourName, dressGuide, dressPalette } from './dress_palette';
 export { DressPaletteLink } from './dress_palette_screen';
-export { ChoiceButton, type ChoiceButtonProps } from './choice_button';

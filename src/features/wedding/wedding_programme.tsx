@@ -22,7 +22,7 @@ import { Haptics } from '../../platform/haptics';
 import { joinActivity } from '../activities';
 import { DressPaletteLink } from './dress_palette_screen';
 import { RejectedChangeLine, type QueuedChanges } from './queued_changes';
-import { WordFitText } from './word_fit_text';
+import { WordFitText } from '../../kit/word_fit_text';
 import {
   activityStateLabel,
   joinActivityLabel,

@@ -29,7 +29,7 @@ import { pollDisplay, pollStatusLine, pollsFromSnapshot } from '../polls';
 import { SafariState, safariStatusLine } from '../safari';
 import { TodayPhoto, TodayRow, TodaySection } from '../today';
 import { QueuedChangesBuilder, type QueuedChanges } from './queued_changes';
-import { WordFitText } from './word_fit_text';
+import { WordFitText } from '../../kit/word_fit_text';
 import {
   activitiesSummary,
   ceremonyStart,

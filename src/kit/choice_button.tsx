@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useTextScale } from '../../kit/large_text';
-import { AppTypography } from '../../kit/theme';
+import { useTextScale } from './large_text';
+import { AppTypography } from './theme';
 import './choice_button.css';
 
 export interface ChoiceButtonProps {

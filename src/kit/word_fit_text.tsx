@@ -4,9 +4,9 @@
  * normal size. Titles, labels and the countdown of the wedding pages use it.
  */
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { useTextScale } from '../../kit/large_text';
-import { measureTextWidth, type MeasuredStyle } from '../../kit/text_measure';
-import { AppTypography, KavoriColors, type TextStyleName } from '../../kit/theme';
+import { useTextScale } from './large_text';
+import { measureTextWidth, type MeasuredStyle } from './text_measure';
+import { AppTypography, KavoriColors, type TextStyleName } from './theme';
 
 /** Measures one word on one line: its width in CSS pixels at the given text scale. */
 export type WordMeasurer = (word: string, style: MeasuredStyle, scale: number, direction: 'ltr' | 'rtl') => number;

@@ -23,6 +23,7 @@ import {
 import { serviceHashOf, type ServiceHash } from './scripts/service_hash.ts';
 import { sqliteGlueTrim } from './scripts/sqlite_glue_trim.ts';
 import { startChunks, type StartStep } from './scripts/start_chunks.ts';
+import { featureDoors } from './scripts/feature_doors.ts';
 import { themeInPage } from './scripts/theme_in_page.ts';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -90,6 +91,7 @@ export default defineConfig(({ command, mode }) => {
     ionicIconModules(),
     ionicMdStylesOnly(),
     // The entry imports the app's creation at once: the page fetches it from the start.
+    featureDoors(import.meta.dirname),
     earlyModules(['src/shell/app_creation.ts']),
     startChunks(import.meta.dirname, startSteps),
     // A build's page carries the theme's style sheet (development makes it at start, so that a

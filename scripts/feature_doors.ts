@@ -1,0 +1,215 @@
+/**
+ * A feature's index in the build: see-through.
+ *
+ * Other features reach a feature only through its index.ts, which passes names on from the
+ * feature's own modules. The bundler would take the index as one module that imports every
+ * module it lists, so each chunk importing one name through it would depend on all of them and
+ * lazily loaded screens would be pulled into the start. Here each import of a name through an
+ * index becomes an import from the module that defines it, as if written so: the build's module
+ * graph, and so its chunks, stay what the importers really use. Type imports are left alone (they
+ * vanish in the build), and so is anything the index does not name one by one.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve, sep } from 'node:path';
+import { parseSync } from 'rolldown/utils';
+import type { Plugin } from 'vite';
+
+/** Where a name of an index comes from: the module and its name there. */
+interface Origin {
+  readonly module: string;
+  readonly name: string;
+}
+
+/** The module a relative specifier of `fromFile` names; undefined when it names none of ours. */
+export function resolveModule(fromFile: string, specifier: string): string | undefined {
+  if (!specifier.startsWith('.')) return undefined;
+  const base = resolve(dirname(fromFile), specifier);
+  const candidates = [`${base}.ts`, `${base}.tsx`, resolve(base, 'index.ts'), resolve(base, 'index.tsx'), base];
+  return candidates.find((candidate) => /\.tsx?$/.test(candidate) && existsSync(candidate));
+}
+
+type Node = { type: string; start: number; end: number; [key: string]: unknown };
+type Specifier = Node & { local: { name: string }; imported?: { name?: string; value?: string }; importKind?: string };
+
+const nameOf = (id: { name?: string; value?: string } | undefined): string | undefined => id?.name ?? id?.value;
+
+type Parsed = { readonly body: Node[] };
+const parsedModules = new Map<string, Parsed>();
+
+function parsed(file: string, code?: string): Parsed {
+  let known = parsedModules.get(file);
+  if (!known) {
+    known = { body: parseSync(file, code ?? readFileSync(file, 'utf8')).program.body as unknown as Node[] };
+    parsedModules.set(file, known);
+  }
+  return known;
+}
+
+/**
+ * Where `name` of `module` is defined: through the module's own re-exports (`export … from`,
+ * `export *`, a name imported and exported again) as long as they pass through plain `.ts`
+ * modules, which carry no styles of their own; the module itself otherwise.
+ */
+export function definingOrigin(module: string, name: string, seen: Set<string> = new Set()): Origin {
+  const here = { module, name };
+  const key = `${module}\u0000${name}`;
+  if (seen.has(key) || !module.endsWith('.ts')) return here;
+  seen.add(key);
+  const body = parsed(module).body;
+  const follow = (specifier: string, inner: string): Origin | undefined => {
+    const next = resolveModule(module, specifier);
+    return next ? definingOrigin(next, inner, seen) : undefined;
+  };
+  for (const statement of body) {
+    if (statement.type !== 'ExportNamedDeclaration') continue;
+    if (statement.declaration) {
+      if (declaredNames(statement.declaration as Node).includes(name)) return here;
+      continue;
+    }
+    for (const specifier of statement.specifiers as Array<Node & { local: object; exported: object }>) {
+      if (nameOf(specifier.exported) !== name) continue;
+      const local = nameOf(specifier.local)!;
+      const source = statement.source as { value: string } | null;
+      if (source) return follow(source.value, local) ?? here;
+      const imported = importedBinding(body, local);
+      if (imported) return follow(imported.source, imported.name) ?? here;
+      return here;
+    }
+  }
+  for (const statement of body) {
+    if (statement.type !== 'ExportAllDeclaration' || statement.exported) continue;
+    const next = resolveModule(module, (statement.source as { value: string }).value);
+    if (next && exportsName(next, name)) return definingOrigin(next, name, seen);
+  }
+  return here;
+}
+
+function declaredNames(declaration: Node): string[] {
+  if (declaration.type === 'VariableDeclaration') {
+    return (declaration.declarations as Array<{ id: { name?: string } }>).map((d) => d.id.name ?? '');
+  }
+  const id = declaration.id as { name?: string } | null | undefined;
+  return id?.name ? [id.name] : [];
+}
+
+function importedBinding(body: Node[], local: string): { source: string; name: string } | undefined {
+  for (const statement of body) {
+    if (statement.type !== 'ImportDeclaration' || statement.importKind === 'type') continue;
+    for (const specifier of statement.specifiers as Specifier[]) {
+      if (specifier.type === 'ImportSpecifier' && specifier.local.name === local) {
+        return { source: (statement.source as { value: string }).value, name: nameOf(specifier.imported)! };
+      }
+    }
+  }
+  return undefined;
+}
+
+function exportsName(module: string, name: string, seen: Set<string> = new Set()): boolean {
+  if (seen.has(module)) return false;
+  seen.add(module);
+  for (const statement of parsed(module).body) {
+    if (statement.type === 'ExportNamedDeclaration') {
+      if (statement.declaration && declaredNames(statement.declaration as Node).includes(name)) return true;
+      const specifiers = statement.specifiers as Array<Node & { exported: object }>;
+      if (specifiers.some((s) => nameOf(s.exported) === name)) return true;
+    } else if (statement.type === 'ExportAllDeclaration' && !statement.exported) {
+      const next = resolveModule(module, (statement.source as { value: string }).value);
+      if (next && exportsName(next, name, seen)) return true;
+    }
+  }
+  return false;
+}
+
+/** The names an index passes on one by one, each with the module that defines it. */
+export function indexOrigins(indexFile: string, code: string): Map<string, Origin> {
+  const origins = new Map<string, Origin>();
+  for (const statement of parsed(indexFile, code).body) {
+    if (statement.type !== 'ExportNamedDeclaration' || statement.exportKind === 'type') continue;
+    const source = statement.source as { value: string } | null;
+    if (!source) continue;
+    const module = resolveModule(indexFile, source.value);
+    if (!module) continue;
+    for (const specifier of statement.specifiers as Array<Node & { local: object; exported: object }>) {
+      if (specifier.exportKind === 'type') continue;
+      const exported = nameOf(specifier.exported);
+      const local = nameOf(specifier.local);
+      if (exported && local) origins.set(exported, definingOrigin(module, local));
+    }
+  }
+  return origins;
+}
+
+/**
+ * `code` of `file` with its value imports through a feature's index (a file `index.ts` right under
+ * `featuresDir`) taken from the defining modules instead; undefined when nothing changes.
+ */
+export function seeThroughIndexes(
+  file: string,
+  code: string,
+  featuresDir: string,
+  originsOf: (indexFile: string) => Map<string, Origin>,
+): string | undefined {
+  const { program } = parseSync(file, code);
+  const edits: Array<{ start: number; end: number; text: string }> = [];
+  for (const statement of program.body as unknown as Node[]) {
+    if (statement.type !== 'ImportDeclaration' || statement.importKind === 'type') continue;
+    const source = statement.source as { value: string };
+    const target = resolveModule(file, source.value);
+    if (!target || !/[\\/]index\.tsx?$/.test(target) || dirname(dirname(target)) !== featuresDir) continue;
+    const specifiers = statement.specifiers as Specifier[];
+    if (specifiers.length === 0 || specifiers.some((s) => s.type !== 'ImportSpecifier')) continue;
+    const origins = originsOf(target);
+    const byModule = new Map<string, string[]>();
+    const kept: string[] = [];
+    for (const specifier of specifiers) {
+      const imported = nameOf(specifier.imported)!;
+      const local = specifier.local.name;
+      const origin = specifier.importKind === 'type' ? undefined : origins.get(imported);
+      const text = (name: string) => (name === local ? name : `${name} as ${local}`);
+      if (origin === undefined) {
+        kept.push(specifier.importKind === 'type' ? `type ${text(imported)}` : text(imported));
+        continue;
+      }
+      if (!byModule.has(origin.module)) byModule.set(origin.module, []);
+      byModule.get(origin.module)!.push(text(origin.name));
+    }
+    if (byModule.size === 0) continue;
+    const lines = [...byModule].map(
+      ([module, names]) => `import { ${names.join(', ')} } from ${JSON.stringify(module)};`,
+    );
+    // What stays on the index is types only, or names it does not pass on one by one.
+    const types = kept.filter((text) => text.startsWith('type ')).map((text) => text.slice(5));
+    const values = kept.filter((text) => !text.startsWith('type '));
+    if (values.length > 0) lines.push(`import { ${values.join(', ')} } from ${JSON.stringify(source.value)};`);
+    if (types.length > 0) lines.push(`import type { ${types.join(', ')} } from ${JSON.stringify(source.value)};`);
+    edits.push({ start: statement.start, end: statement.end, text: lines.join(' ') });
+  }
+  if (edits.length === 0) return undefined;
+  let out = code;
+  for (const edit of edits.sort((a, b) => b.start - a.start)) {
+    out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
+  }
+  return out;
+}
+
+/** The build plugin: every module of `src/` sees through the features' indexes. */
+export function featureDoors(root: string): Plugin {
+  const featuresDir = resolve(root, 'src', 'features');
+  const origins = new Map<string, Map<string, Origin>>();
+  const originsOf = (indexFile: string) => {
+    let known = origins.get(indexFile);
+    if (!known) origins.set(indexFile, (known = indexOrigins(indexFile, readFileSync(indexFile, 'utf8'))));
+    return known;
+  };
+  const source = resolve(root, 'src') + sep;
+  return {
+    name: 'kavori-feature-doors',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.startsWith(source) || !/\.tsx?$/.test(id)) return null;
+      const changed = seeThroughIndexes(id, code, featuresDir, originsOf);
+      return changed === undefined ? null : { code: changed, map: null };
+    },
+  };
+}

@@ -8,8 +8,8 @@ import tseslint from 'typescript-eslint';
 
 /**
  * The layers of the app, from the bottom up: platform ← core ← kit ← features ← shell.
- * Each may import the layers below it; a feature reaches another feature through that feature's
- * public module, its `index.ts`, or through the module that defines the name it needs.
+ * Each may import the layers below it; a feature reaches another feature only through that
+ * feature's public module, its `index.ts`.
  */
 const layers = [
   { type: 'platform', pattern: 'src/platform/*', capture: ['module'] },
@@ -26,6 +26,25 @@ const layers = [
   { type: 'package', pattern: 'packages/*' },
   // The tools around the app: never bundled, free to use the app's modules.
   { type: 'tool', pattern: ['demo', 'e2e', 'bench', 'scripts'] },
+];
+
+/**
+ * Features that still import each other in a ring. Between two of them an index would close a
+ * circle of modules, so they reach each other's files directly until the ring is broken; take a
+ * feature off the list once nothing leads back to it.
+ */
+const ringFeatures = [
+  'activities',
+  'chat',
+  'contacts',
+  'etosha',
+  'helpers',
+  'navigation',
+  'safari',
+  'today',
+  'travel',
+  'wedding',
+  'wildlife',
 ];
 
 const below = {
@@ -142,10 +161,20 @@ export default tseslint.config(
                 },
               },
             },
-            // Features meet through their public modules, or through the module that defines a name:
-            // a public module makes everything it lists part of its importer's chunk, which code
-            // that draws a first screen cannot afford.
-            { from: { element: { type: 'feature' } }, allow: [{ to: { element: { type: 'feature' } } }] },
+            // A feature reaches its own files freely and another feature only through that
+            // feature's public module, its index.ts. The build sees through the public modules
+            // (scripts/feature_doors.ts), so an importer's chunk holds only the names it uses.
+            {
+              from: { element: { type: 'feature' } },
+              allow: [
+                { to: { element: { type: 'feature', captured: { feature: '{{ from.element.captured.feature }}' } } } },
+                { to: { element: { type: 'feature' }, file: { categories: 'public' } } },
+              ],
+            },
+            {
+              from: { element: { type: 'feature', captured: { feature: ringFeatures } } },
+              allow: { to: { element: { type: 'feature', captured: { feature: ringFeatures } } } },
+            },
             {
               from: { element: { type: 'test' } },
               allow: toTypes(['shell', 'feature', 'kit', 'core', 'platform', 'package', 'tool']),

@@ -14,7 +14,7 @@ import { Notifier } from '../../core/observable/notifier';
 import type { StoreTransaction } from '../../core/storage/local_store';
 import type { AppController } from '../../core/sync/app_controller';
 import { appLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
-import { Moderation } from '../moderation/moderation';
+import { Moderation } from '../moderation';
 import { ChatCalls } from './chat_calls';
 import { appInForeground, ChatFallbackPoll, fallbackPollIntervalMs } from './chat_fallback_poll';
 import { ChatPhotoCache, previewPath } from './chat_photo_cache';

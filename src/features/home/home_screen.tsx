@@ -13,22 +13,24 @@ import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
 import { useMaybeUpdateScope } from '../../core/update/update_scope';
 import { appLifecycle } from '../../platform/app_lifecycle';
-import { useReadNavigationSession } from '../navigation/session/navigation_session_scope';
-import type { NavigationStageRepository } from '../navigation/packages/navigation_stage_repository';
-import { PlatformTodayProbe } from '../navigation/device/platform_today_probe';
-import { NavigationVoicePack } from '../navigation/voice/navigation_voice_pack';
-import { todayDevice } from '../today/device/today_device';
-import { TodayLocal } from '../navigation/device/today_local';
-import { choiceNoticeMayBeDue } from '../today/planner/today_choice_notices_due';
-import { planTodayWith } from '../today/planner/today_phase_plans';
 import {
+  useReadNavigationSession,
+  type NavigationStageRepository,
+  PlatformTodayProbe,
+  NavigationVoicePack,
+  TodayLocal,
+} from '../navigation';
+import {
+  todayDevice,
+  choiceNoticeMayBeDue,
+  planTodayWith,
   drawnBelowMainCard,
   loadTodayParts,
   requestTodayParts,
   todayPartLoads,
   tripDayPart,
-} from '../today/parts/today_parts';
-import { weddingDayMode } from '../today/planner/wedding_day_mode';
+  weddingDayMode,
+} from '../today';
 import { HomeScreenState, type HomeScreenServices, type TodayGateData } from './home_screen_state';
 import { TodayPage } from './today_page';
 

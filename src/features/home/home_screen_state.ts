@@ -9,14 +9,16 @@ import { Notifier } from '../../core/observable/notifier';
 import type { AppController } from '../../core/sync/app_controller';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
-import type { NavigationStageRepository } from '../navigation/packages/navigation_stage_repository';
-import { withGrantMark, type TodayDeviceProbe } from '../navigation/device/platform_today_probe';
-import { todaySession, type TodayNavigation } from '../today/device/today_device';
-import { TodayLocationPrecision, type TodayFix } from '../navigation/device/today_device_model';
-import type { TodayLocal } from '../navigation/device/today_local';
-import { TodayMapCheck } from '../navigation/device/today_map_check';
-import { TripPhase, type TodayPlan } from '../today/planner/today_plan_model';
-import type { TodayGateData } from '../today/parts/today_trip_day_part';
+import {
+  type NavigationStageRepository,
+  withGrantMark,
+  type TodayDeviceProbe,
+  TodayLocationPrecision,
+  type TodayFix,
+  type TodayLocal,
+  TodayMapCheck,
+} from '../navigation';
+import { todaySession, type TodayNavigation, TripPhase, type TodayPlan, type TodayGateData } from '../today';
 
 export type { TodayGateData };
 

@@ -13,22 +13,32 @@ import { useReducedMotion } from '../../kit/reduced_motion';
 import { useScreenWidth } from '../../kit/screen_width';
 import { AppTypography } from '../../kit/theme';
 import type { AppController } from '../../core/sync/app_controller';
-import type { NavigationSessionController } from '../navigation/session/navigation_session_controller';
-import type { NavigationStageRepository } from '../navigation/packages/navigation_stage_repository';
-import type { TodayProbe } from '../navigation/device/platform_today_probe';
-import { todayLargeText, TodayPhotoText } from '../today/cards/today_blocks_kit';
-import type { TodayCardData } from '../today/cards/today_card_data';
-import { todayBlock, tomorrowBlock } from '../today/blocks/today_day_blocks';
-import { AllForTheTrip, BigButtons } from '../today/cards/today_day_cards';
-import type { TodayLocationPrecision } from '../navigation/device/today_device_model';
-import { TodayEnv } from '../today/device/today_env';
-import type { TodayLocal } from '../navigation/device/today_local';
-import { todayCard } from '../today/cards/today_main_card';
-import { todayNotices } from '../today/blocks/today_notices';
-import { TodayBlock, TodayMain, type TodayPlan } from '../today/planner/today_plan_model';
-import { TodayEyebrow, TodayPhoto } from '../today/cards/today_views';
-import { weddingPart } from '../today/parts/today_part_slots';
-import type { WeddingDayMode } from '../today/planner/wedding_day_mode';
+import type {
+  NavigationSessionController,
+  NavigationStageRepository,
+  TodayProbe,
+  TodayLocationPrecision,
+  TodayLocal,
+} from '../navigation';
+import {
+  todayLargeText,
+  TodayPhotoText,
+  type TodayCardData,
+  todayBlock,
+  tomorrowBlock,
+  AllForTheTrip,
+  BigButtons,
+  TodayEnv,
+  todayCard,
+  todayNotices,
+  TodayBlock,
+  TodayMain,
+  type TodayPlan,
+  TodayEyebrow,
+  TodayPhoto,
+  weddingPart,
+  type WeddingDayMode,
+} from '../today';
 import './today_page.css';
 
 /** The header photo's height: 10/16 of the width inside the page's margins, 180 to 300 high. */

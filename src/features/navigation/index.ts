@@ -71,3 +71,9 @@ export {
 export { PackageFiles } from './packages/navigation_package_files';
 export { NavigationPackageException } from './packages/navigation_package_exception';
 export { isDiskFull, notPublishedStatuses } from './voice/voice_download_rules';
+export type { TodayDeviceProbe, TodayProbe } from './device/platform_today_probe';
+export { PlatformTodayProbe, withGrantMark } from './device/platform_today_probe';
+export type { TodayFix } from './device/today_device_model';
+export { TodayLocationPrecision } from './device/today_device_model';
+export { TodayLocal } from './device/today_local';
+export { TodayMapCheck } from './device/today_map_check';

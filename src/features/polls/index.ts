@@ -32,3 +32,4 @@ export {
   useAnswerSave,
 } from './answer_parts';
 export { answerPrompt, promptSnapshot, type AnswerPrompt } from './prompt_gate';
+export { stayIncludes } from './poll_dates';

@@ -10,14 +10,7 @@ import { shortMonthName } from '../../kit/date_names';
 import { isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import type { TextChooser } from '../../core/network/friendly_error';
-import {
-  deadlineHasPassed,
-  notAnsweredLine,
-  notSentLine,
-  pollDeadlineLabel,
-  pollInstant,
-  pollText,
-} from '../polls/poll_data';
+import { deadlineHasPassed, notAnsweredLine, notSentLine, pollDeadlineLabel, pollInstant, pollText } from '../polls';
 
 /** The two answers. */
 export type SafariChoice = 'full_day' | 'morning';

@@ -79,3 +79,14 @@ export { announcementId, announcementsOf, todayNotices } from './blocks/today_no
 export { WeddingDayCard } from './cards/wedding_day_card';
 export { WeddingDayMode, fallbackWeddingDay, weddingDayMode, weddingDayOf } from './planner/wedding_day_mode';
 export { AllForTheTrip, BigButtons, TonightBlock, todayBlock, tomorrowBlock } from './blocks/today_day_blocks';
+export { weddingPart } from './parts/today_part_slots';
+export {
+  drawnBelowMainCard,
+  loadTodayParts,
+  requestTodayParts,
+  todayPartLoads,
+  tripDayPart,
+} from './parts/today_parts';
+export type { TodayGateData } from './parts/today_trip_day_part';
+export { choiceNoticeMayBeDue } from './planner/today_choice_notices_due';
+export { planTodayWith } from './planner/today_phase_plans';

@@ -10,8 +10,7 @@
  * the write that queues the message.
  */
 import type { ErrorSource } from '../../../core/diagnostics/error_log';
-import type { JsonMap } from '../../../core/json/json_readers';
-import { isJsonMap } from '../../../core/json/json_readers';
+import { type JsonMap, isJsonMap } from '../../../core/json/json_readers';
 import type { FriendlyError } from '../../../core/network/friendly_failure';
 import { Notifier } from '../../../core/observable/notifier';
 import { PermissionRequests } from '../../../core/permissions/permission_requests';
@@ -21,7 +20,7 @@ import { NoticeKind, showNotice } from '../../../kit/notice_host';
 import { pushNative } from '../../../kit/push_native';
 import { TextEditingController } from '../../../kit/text_editing_controller';
 import { PhotoPicker, type PickedPhoto } from '../../../platform/photo_picker';
-import { ensureChatRulesAccepted, type ModerationController } from '../../moderation/moderation_actions';
+import { ensureChatRulesAccepted, type ModerationController } from '../../moderation';
 import { ChatAttachKind, chatAttachLook } from '../chat_thread_parts';
 import { LiveShareMode, prepareLiveLocation } from '../live_location_setup';
 import { ChatPhoto, chatPhotoBatches } from '../send/chat_photo';

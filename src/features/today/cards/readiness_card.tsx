@@ -27,7 +27,7 @@ import {
   neuralVoiceName,
   voicePackSize,
 } from '../../navigation/voice/navigation_voice_texts';
-import { openUpdateGuideOnDemand } from '../../update/update_guide_opener';
+import { openUpdateGuideOnDemand } from '../../update';
 import {
   canDownloadOfflineMap,
   downloadOfflineMap,

@@ -5,7 +5,7 @@
  * to apply; it never misses one that does.
  */
 import { isJsonMap, type JsonMap } from '../../../core/json/json_readers';
-import { deadlineHasPassed, pollDate, pollInstant, stayIncludes } from '../../polls/poll_dates';
+import { deadlineHasPassed, pollDate, pollInstant, stayIncludes } from '../../polls';
 import { safariDay } from '../../safari/safari_day';
 
 /**

@@ -2,7 +2,8 @@
  * The groups' sightings on the park map against the demo service: an animal another guest shared
  * in the chat stands on the map as a pin and as a card in the thread that opens the map on it, a
  * long press on the map starts a report at that spot, and the meeting-point picker takes a camp
- * and closes.
+ * and closes; a camp picked from a thread's composer is sent as a meeting point that opens the map
+ * on it.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -21,6 +22,38 @@ async function pressMap(page: Page, ms: number): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(ms);
   await page.mouse.up();
+}
+
+/** On the open meeting-point picker: chooses the camp Okaukuejo and confirms it; the picker closes. */
+async function pickOkaukuejo(page: Page): Promise<void> {
+  const screen = topPage(page, 'etosha-screen');
+  const camp = screen.getByRole('button', { name: /^Okaukuejo · / });
+  await camp.waitFor({ timeout: 30_000 });
+  expect(await screen.getByTestId('etosha-sighting-button').count()).toBe(0);
+  await camp.click();
+  // The camp's marker may stand for the camp and its waterhole: then its list offers both.
+  const cluster = page.getByTestId('etosha-cluster-places');
+  const panel = screen.getByTestId('etosha-picker-panel');
+  await panel.or(cluster).first().waitFor();
+  if (await cluster.isVisible()) await cluster.getByText('Okaukuejo', { exact: true }).click();
+  await panel.waitFor();
+  expect(await panel.textContent()).toContain('Okaukuejo');
+  await panel.getByTestId('etosha-confirm-place').click();
+  await expect.poll(() => page.getByTestId('etosha-screen').count(), { timeout: 15_000 }).toBe(0);
+}
+
+/** The meeting point of the message with `text` in a group's stored history (messages the service took). */
+function storedMeetingPoint(page: Page, groupId: string, text: string) {
+  return page.evaluate(
+    async ([group, wanted]) => {
+      const { store } = (
+        window as unknown as { __kavori: { controller: { store: { read(n: string, k: string): Promise<unknown> } } } }
+      ).__kavori.controller;
+      const history = ((await store.read('chat-history', group)) ?? []) as Array<Record<string, unknown>>;
+      return history.find((message) => message.text === wanted)?.meetingPoint ?? null;
+    },
+    [groupId, text] as const,
+  );
 }
 
 describe('sightings on the park map', () => {
@@ -123,20 +156,47 @@ describe('sightings on the park map', () => {
     const { context, page, errors } = await openAt();
     try {
       await openRoute(page, '/meeting-point');
-      const screen = topPage(page, 'etosha-screen');
-      const camp = screen.getByRole('button', { name: /^Okaukuejo · / });
-      await camp.waitFor({ timeout: 30_000 });
-      expect(await screen.getByTestId('etosha-sighting-button').count()).toBe(0);
-      await camp.click();
-      // The camp's marker may stand for the camp and its waterhole: then its list offers both.
-      const cluster = page.getByTestId('etosha-cluster-places');
-      const panel = screen.getByTestId('etosha-picker-panel');
-      await panel.or(cluster).first().waitFor();
-      if (await cluster.isVisible()) await cluster.getByText('Okaukuejo', { exact: true }).click();
-      await panel.waitFor();
-      expect(await panel.textContent()).toContain('Okaukuejo');
-      await panel.getByTestId('etosha-confirm-place').click();
-      await expect.poll(() => page.getByTestId('etosha-screen').count(), { timeout: 15_000 }).toBe(0);
+      await pickOkaukuejo(page);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a camp picked from the thread’s composer is sent as a meeting point whose card opens the park map on it', async () => {
+    const { context, page, errors } = await openAt();
+    try {
+      await openRoute(page, '/chat/thread', { groupId: 'grp-car-2' });
+      const thread = topPage(page, 'chat-screen');
+      const attach = thread.getByTestId('chat-attach-more');
+      await expect.poll(() => attach.getAttribute('aria-disabled'), { timeout: 20_000 }).toBe('false');
+      await attach.click();
+      await page.getByTestId('adaptive-sheet').getByText('Meeting point', { exact: true }).click();
+      await pickOkaukuejo(page);
+
+      // Back in the thread the point waits above the composer until it is sent with the text.
+      const draft = thread.getByTestId('composer-meeting-point');
+      await draft.waitFor({ timeout: 10_000 });
+      expect(await draft.textContent()).toContain('Okaukuejo');
+      await thread.getByTestId('chat-composer').fill('Meet us at the camp at five');
+      await thread.getByTestId('chat-send').click();
+      await draft.waitFor({ state: 'detached', timeout: 10_000 });
+
+      const bubble = thread.locator('.kv-chat-message', { hasText: 'Meet us at the camp at five' });
+      const card = bubble.locator('.kv-chat-place-card');
+      await card.waitFor({ timeout: 20_000 });
+      expect(await card.textContent()).toContain('Meeting point');
+      expect(await card.textContent()).toContain('Okaukuejo');
+      // The service took it: the thread's stored history holds it with the camp as its meeting point.
+      await expect
+        .poll(() => storedMeetingPoint(page, 'grp-car-2', 'Meet us at the camp at five'), { timeout: 30_000 })
+        .toEqual({ latitude: expect.any(Number), longitude: expect.any(Number), label: 'Okaukuejo' });
+      expect(await bubble.textContent()).not.toContain('Sending');
+
+      await card.getByTestId('meeting-point-etosha').click();
+      const shared = topPage(page, 'etosha-screen').getByTestId('shared-sighting-card');
+      await shared.waitFor({ timeout: 30_000 });
+      expect(await shared.textContent()).toContain('Okaukuejo');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

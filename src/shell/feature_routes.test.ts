@@ -19,6 +19,7 @@ import {
   type FeatureRoutes,
   type GateController,
 } from './feature_routes';
+import { ChatSightingCard } from './chat_sighting_card';
 import type { NavigationWiring } from './navigation_wiring';
 import { pageRouteAvailable } from './route_pages';
 
@@ -311,6 +312,8 @@ describe('buildFeatureRoutes', () => {
     expect(props('/chat/new-group', { groupId: 'g1' }).groupId).toBe('g1');
     expect(props('/chat/new-group', null).groupId).toBeNull();
     expect(props('/chat/unsent', {}).groupId).toBeNull();
+    // Both pages that show chat messages draw a sighting with the park map's card.
+    for (const name of ['/chat/thread', '/chat/unsent']) expect(props(name, {}).sightingCard).toBe(ChatSightingCard);
     expect(props('/chat/group-info', { groupId: 'g2' }).groupId).toBe('g2');
     const sighting = props('/share-sighting', { species: { id: 'lion' }, groupId: 'g1', point: 'here', query: 'Löwe' });
     expect(sighting).toMatchObject({

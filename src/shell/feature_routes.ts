@@ -335,7 +335,11 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
       '/chat/unsent',
       {
         page: { module: 'chat/groups/unsent_messages_screen.tsx', exportName: 'UnsentMessagesScreen' },
-        props: (argument) => ({ chat, groupId: asString(argumentMap(argument).groupId) ?? null }),
+        props: (argument) => ({
+          chat,
+          groupId: asString(argumentMap(argument).groupId) ?? null,
+          sightingCard: ChatSightingCard,
+        }),
       },
     ],
     [

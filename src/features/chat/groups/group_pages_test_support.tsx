@@ -104,8 +104,8 @@ function Opener({ result }: { result: PageResult }) {
   return <div data-testid="opener" />;
 }
 
-/** Renders the page as pushed over an opener. */
-export function renderPushed(app: FakeApp, page: ReactNode): PageResult {
+/** Renders the page as pushed over an opener, with further pages by path it may push. */
+export function renderPushed(app: FakeApp, page: ReactNode, others: Record<string, ReactNode> = {}): PageResult {
   const result: PageResult = { closed: false, value: undefined };
   render(
     <AppScope controller={app as unknown as AppController}>
@@ -113,6 +113,9 @@ export function renderPushed(app: FakeApp, page: ReactNode): PageResult {
         <Routes>
           <Route path="/" element={<Opener result={result} />} />
           <Route path="/page" element={page} />
+          {Object.entries(others).map(([path, element]) => (
+            <Route key={path} path={path} element={element} />
+          ))}
         </Routes>
       </MemoryRouter>
     </AppScope>,

@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installPermissionPrompts } from '../../../core/permissions/app_permissions';
+import { routeArgsStateKey } from '../../../kit/route_location';
+import { ChatSightingCard } from '../../../shell/chat_sighting_card';
 import { FakeApp, FakeChat, renderPushed } from './group_pages_test_support';
 import { UnsentMessagesScreen } from './unsent_messages_screen';
 
@@ -71,5 +74,37 @@ describe('the unsent messages page', () => {
     await act(async () => fireEvent.click(screen.getByTestId('unsent-discard')));
     await waitFor(() => expect(screen.getByText('No held messages.')).toBeTruthy());
     expect(chat.calls).toEqual([['discardHeld', 'late']]);
+  });
+
+  it('shows a held sighting as the park map’s card, which opens the map on it', async () => {
+    chat.held = [
+      {
+        clientMessageId: 'seen',
+        groupId: 'a',
+        groupName: 'Pool',
+        queuedAt: '2026-12-01T10:00:00Z',
+        sighting: { speciesId: 'lion', nameEn: 'Lion', latitude: -19.18, longitude: 15.92 },
+      },
+      // Present but no map: still a card, over nothing.
+      { clientMessageId: 'odd', groupId: 'a', groupName: 'Pool', queuedAt: '2026-12-02T10:00:00Z', sighting: 'x' },
+      { clientMessageId: 'plain', groupId: 'a', groupName: 'Pool', queuedAt: '2026-12-03T10:00:00Z', text: 'Hi' },
+    ];
+    function ParkMap() {
+      const location = useLocation();
+      return <div data-testid="park-map">{JSON.stringify(location.state?.[routeArgsStateKey] ?? null)}</div>;
+    }
+    await act(async () => {
+      renderPushed(app, <UnsentMessagesScreen chat={chat.asRepository()} sightingCard={ChatSightingCard} />, {
+        '/etosha': <ParkMap />,
+      });
+    });
+    const seen = screen.getByTestId('unsent-card-seen');
+    const card = await within(seen).findByTestId('sighting-card', {}, { timeout: 10_000 });
+    expect(card.textContent).toContain('Animal sighting');
+    expect(card.textContent).toContain('Lion');
+    expect(within(screen.getByTestId('unsent-card-odd')).getByTestId('sighting-card')).toBeTruthy();
+    expect(within(screen.getByTestId('unsent-card-plain')).queryByTestId('sighting-card')).toBeNull();
+    await act(async () => fireEvent.click(within(card).getByTestId('sighting-map')));
+    expect(JSON.parse(screen.getByTestId('park-map').textContent)).toEqual({ sighting: chat.held[0]?.sighting });
   });
 });

@@ -2,15 +2,20 @@
  * Messages that could not be sent because the guest was no longer in their group, with all they
  * held, so the guest can copy what matters before discarding them. Of one group, or of all.
  */
+import { Suspense } from 'react';
 import { asString, asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { useNotifier } from '../../../core/observable/notifier';
 import { AppPermissions } from '../../../core/permissions/app_permissions';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { AdaptivePage } from '../../../kit/adaptive_page';
+import { cssColor } from '../../../kit/colors';
 import { EmptyContent } from '../../../kit/empty_content';
-import { useKitContext } from '../../../kit/kit_context';
+import { useKitContext, type KitContext } from '../../../kit/kit_context';
+import { pushNative } from '../../../kit/push_native';
 import { Surface } from '../../../kit/surface';
+import { useKavoriColors } from '../../../kit/theme';
 import { AppTypography } from '../../../kit/theme_tokens';
+import type { SightingCardView } from '../bubbles/chat_message_row';
 import { heldText } from '../chat_presentation';
 import type { ChatRepository } from '../chat_repository';
 import { ChatAttachmentImage, MeetingPointCard } from '../chat_thread_parts';
@@ -20,6 +25,13 @@ export interface UnsentMessagesScreenProps {
   chat: ChatRepository;
   /** Only this group's held messages; all of them when absent. */
   groupId?: string | null;
+  /** The card of a held sighting; without it a sighting shows nothing. */
+  sightingCard?: SightingCardView;
+}
+
+/** Opens the park map on the sighting, keeping the page underneath; settles when the map closes. */
+export function openSighting(kit: KitContext, sighting: JsonMap): Promise<unknown> {
+  return pushNative(kit, '/etosha', { args: { sighting } });
 }
 
 /** The held messages to show: the group's, or all sorted by when they were queued. */
@@ -33,10 +45,11 @@ function textOf(value: unknown): string {
   return asText(value) ?? '';
 }
 
-export function UnsentMessagesScreen({ chat, groupId = null }: UnsentMessagesScreenProps) {
+export function UnsentMessagesScreen({ chat, groupId = null, sightingCard: SightingCard }: UnsentMessagesScreenProps) {
   const app = useAppScope();
   const { t } = app;
   const kit = useKitContext();
+  const colors = useKavoriColors();
   useNotifier(chat);
   const held = shownHeld(chat, groupId);
 
@@ -71,6 +84,8 @@ export function UnsentMessagesScreen({ chat, groupId = null }: UnsentMessagesScr
         held.map((entry, index) => {
           const text = textOf(entry.text);
           const key = textOf(entry.clientMessageId) || `held-${index}`;
+          // A sighting that is no map still shows, as a card over nothing.
+          const sighting = entry.sighting !== undefined && entry.sighting !== null ? jsonMap(entry.sighting) : null;
           return (
             <Surface key={key} padding={20} margin={{ bottom: 12 }} testId={`unsent-card-${key}`}>
               <p
@@ -99,6 +114,16 @@ export function UnsentMessagesScreen({ chat, groupId = null }: UnsentMessagesScr
                   meetingPoint={isJsonMap(entry.meetingPoint) ? jsonMap(entry.meetingPoint) : {}}
                   color="var(--kavori-ink)"
                 />
+              ) : null}
+              {sighting && SightingCard ? (
+                <Suspense fallback={null}>
+                  <SightingCard
+                    sighting={sighting}
+                    language={app.language}
+                    color={cssColor(colors.ink)}
+                    onShowOnMap={() => void openSighting(kit, sighting)}
+                  />
+                </Suspense>
               ) : null}
               <div className="kv-held-card__actions">
                 <button

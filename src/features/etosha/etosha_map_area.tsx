@@ -78,9 +78,9 @@ export function legendHeight(
 }
 /** The stale-position line: regular weight in the muted colour. */
 export const mapStatusStyle: EtoshaTextStyle = Object.freeze({
-  fontSize: 13,
+  fontSize: 15,
   fontWeight: 400,
-  lineHeight: 1.35,
+  lineHeight: 1.45,
   color: 0xff59656a,
   background: 0x00000000,
 });

@@ -1,7 +1,7 @@
 /** Steps that several end-to-end tests take the way a guest (or the demo's switches) would. */
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { appOrigin as defaultOrigin, dismissSheets, launchBrowser, openPhone } from './browser';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { appOrigin as defaultOrigin, dismissSheets, launchBrowser, openPhone, phoneViewport } from './browser';
 
 export { dismissSheets };
 
@@ -186,4 +186,24 @@ export function storedSightings(page: Page) {
     }
     return sightings;
   });
+}
+
+/**
+ * A slow drag to the left over half the page, just above `above` (the species' name, so a photo
+ * under it is not opened), once no page transition or entrance runs: a page still sliding in
+ * takes no drags.
+ */
+export async function swipePageLeft(page: Page, above: Locator): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+  const y = Math.max(120, ((await above.boundingBox())?.y ?? 240) - 40);
+  await page.mouse.move(phoneViewport.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(phoneViewport.width * (0.8 - step * 0.05), y);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
 }

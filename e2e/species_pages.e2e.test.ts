@@ -5,35 +5,13 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, phoneViewport } from './browser';
-import { browserWithFreshDemo, openRoute, openSignedIn, topPage } from './app_steps';
+import { openPhone } from './browser';
+import { browserWithFreshDemo, openRoute, openSignedIn, swipePageLeft, topPage } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
 const profile = (page: Page) => topPage(page, 'species-profile');
 const heading = (page: Page) => profile(page).locator('[data-testid="species-name-heading"]');
-
-/** Waits until no page transition or entrance runs any more: a page that is still sliding in takes no drags. */
-async function settled(page: Page) {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-}
-
-/** A slow drag to the left over half the page, across the top of the page (the photo, if any, which the drag must not open). */
-async function swipeLeft(page: Page) {
-  await settled(page);
-  const box = await heading(page).boundingBox();
-  const y = Math.max(120, (box?.y ?? 240) - 40);
-  await page.mouse.move(phoneViewport.width * 0.8, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(phoneViewport.width * (0.8 - step * 0.05), y);
-    await page.waitForTimeout(60);
-  }
-  await page.waitForTimeout(200);
-  await page.mouse.up();
-}
 
 describe('the species pages', () => {
   it('swipe through similar animals in place, open a tapped one on top and tick the species', async () => {
@@ -53,7 +31,7 @@ describe('the species pages', () => {
     // Swiping moves on to the next one of the list, and round it back to the zebra.
     const seen: string[] = [];
     for (let i = 0; i <= cards.length; i++) {
-      await swipeLeft(page);
+      await swipePageLeft(page, heading(page));
       const expected = i < cards.length ? cards[i]! : 'Plains Zebra';
       await expect.poll(() => heading(page).getAttribute('aria-label'), { timeout: 10_000 }).toBe(expected);
       seen.push(expected);

@@ -6,8 +6,8 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openPhone, phoneViewport } from './browser';
-import { browserWithFreshDemo, demoSwitch, openSignedIn, topPage } from './app_steps';
+import { openPhone } from './browser';
+import { browserWithFreshDemo, demoSwitch, openSignedIn, swipePageLeft, topPage } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -34,22 +34,6 @@ function seenIds(page: Page): Promise<string[]> {
 async function tap(target: Locator, button: 'left' | 'right' = 'left'): Promise<void> {
   await target.evaluate((element) => element.scrollIntoView({ block: 'center' }));
   await target.click({ button });
-}
-
-/** A slow drag to the left over half the page, above the species' name, once no page transition runs. */
-async function swipeLeft(page: Page, heading: Locator): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
-  const y = Math.max(120, ((await heading.boundingBox())?.y ?? 240) - 40);
-  await page.mouse.move(phoneViewport.width * 0.8, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(phoneViewport.width * (0.8 - step * 0.05), y);
-    await page.waitForTimeout(60);
-  }
-  await page.waitForTimeout(200);
-  await page.mouse.up();
 }
 
 describe('the wildlife guide offline', () => {
@@ -109,7 +93,7 @@ describe('the wildlife guide offline', () => {
       const next = (await row.locator('button[data-testid^="similar-"]').first().getAttribute('aria-label'))!.split(
         ', ',
       )[0];
-      await swipeLeft(page, heading);
+      await swipePageLeft(page, heading);
       await expect.poll(() => heading.getAttribute('aria-label'), { timeout: 10_000 }).toBe(next);
       expect(errors).toEqual([]);
     } finally {

@@ -18,7 +18,7 @@ import { dismissSheets, launchBrowser, openPhone } from '../e2e/browser';
 import { northRoute, testFrame } from '../src/features/navigation/map/map_test_support';
 import { NavigationMapDrawer, type NavigationMapSurface } from '../src/features/navigation/map/navigation_map_drawer';
 import { navigationRouteGeoJson } from '../src/features/navigation/map/navigation_map_style';
-import { NavigationPoint } from '../src/features/navigation/route/navigation_geometry';
+import { NavigationPoint } from '../src/core/geo/navigation_geometry';
 import { median, verdict, type BenchOutcome } from './bench_support';
 import { buildApp, freePort } from './startup_bench';
 

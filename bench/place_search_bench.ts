@@ -14,7 +14,7 @@ import { tripSections } from '../demo/sample_trip';
 import type { AssetBundle } from '../src/core/assets/asset_bundle';
 import { placeList, preparePlaceList, restorePlaceList } from '../src/features/navigation/destinations/place_entry';
 import { namibiaPlacesAsset, PlaceIndex, tripDestinations } from '../src/features/navigation/destinations/place_index';
-import { NavigationPoint } from '../src/features/navigation/route/navigation_geometry';
+import { NavigationPoint } from '../src/core/geo/navigation_geometry';
 import { EtoshaGate } from '../src/features/etosha/etosha_gate_times';
 import { median, verdict, type BenchOutcome } from './bench_support';
 

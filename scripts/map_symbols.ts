@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import opentype from 'opentype.js';
 import svgpath from 'svgpath';
 import { mapSymbolGlyph } from '../src/features/etosha/etosha_map_kinds.ts';
-import { etoshaSymbolsAsset, etoshaSymbolsFamily } from '../src/features/etosha/etosha_map_poi.ts';
+import { etoshaSymbolsAsset, etoshaSymbolsFamily } from '../src/core/park/etosha_map_poi.ts';
 
 export { etoshaSymbolsAsset as mapSymbolsAsset, etoshaSymbolsFamily as mapSymbolsFamily };
 

@@ -15,7 +15,7 @@ import { bounds, type LonLat, lineLengthKm, roundPoint, roundTo, simplifyLine, c
 import { formatJson, type MapDataFile } from './json_out.ts';
 import { fail, type Json, parseObject } from './read_rules.ts';
 import { EtoshaMapPackage } from '../../src/features/etosha/etosha_map_package.ts';
-import { etoshaMapAsset } from '../../src/features/etosha/etosha_map_poi.ts';
+import { etoshaMapAsset } from '../../src/core/park/etosha_map_poi.ts';
 
 /** The map's box: the park outline's extent and 0.025° around it. */
 const boundsMargin = 0.025;

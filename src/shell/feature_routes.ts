@@ -174,7 +174,7 @@ function loadWildlifeCatalog(): Promise<unknown> {
 
 /** The phone's locator, with the location permission code that no first screen needs. */
 function loadHelpLocator() {
-  return import('../features/helpers').then((helpers) => helpers.DeviceHelpLocator.instance);
+  return import('../core/places/device_help_locator').then((locator) => locator.DeviceHelpLocator.instance);
 }
 
 function mapOrNull(value: unknown): JsonMap | null {

@@ -30,7 +30,7 @@ import { NoticeKind, showNotice } from '../../kit/notice_host';
 import { OfflineImage } from '../../kit/offline_image';
 import type { TextEditingController } from '../../kit/text_editing_controller';
 import { UrlOpener } from '../../platform/url_opener';
-import { EtoshaMapBounds } from '../etosha/etosha_geo';
+import { EtoshaMapBounds } from '../../core/park/etosha_geo';
 import { chatTimeLabel, chatWallNow, wallMidnight } from './chat_time';
 import { externalMapUri, liveMinutesLeft } from './chat_presentation';
 import './chat_thread.css';

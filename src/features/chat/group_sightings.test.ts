@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
-import { GeoPoint, type MapPosition } from '../etosha/etosha_geo';
+import { GeoPoint, type MapPosition } from '../../core/park/etosha_geo';
 import {
   clusterSightings,
   groupSightingAgeLabel,

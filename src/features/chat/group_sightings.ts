@@ -7,8 +7,8 @@
 import { asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { parseIsoDateTime, dateOfMicros } from '../../core/time/iso_date_time';
-import type { GeoPoint, MapPosition, MapRect } from '../etosha/etosha_geo';
-import { SharedMapSighting, zonedInstantMicros } from '../etosha/shared_map_sighting';
+import type { GeoPoint, MapPosition, MapRect } from '../../core/park/etosha_geo';
+import { SharedMapSighting, zonedInstantMicros } from '../../core/park/shared_map_sighting';
 import { chatAgoLabel } from './chat_presentation';
 import { sightingLifetime, SightingActivity } from './sighting_activity';
 

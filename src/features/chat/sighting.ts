@@ -13,7 +13,7 @@ import { FormatError } from '../../core/network/failures';
 import type { TextChooser } from '../../core/network/friendly_failure';
 import { AppClock } from '../../core/time/app_clock';
 import { parseIsoDateTime, utcIsoText } from '../../core/time/iso_date_time';
-import { EtoshaMapBounds } from '../etosha/etosha_geo';
+import { EtoshaMapBounds } from '../../core/park/etosha_geo';
 import { SightingActivity } from './sighting_activity';
 
 /** Whether the snapshot's sighting policy switches the protection on (only the boolean true does). */

@@ -5,7 +5,7 @@ import { setAppClockForTesting } from '../../core/time/app_clock';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
 import { FakeAuthController, renderWithApp } from '../auth/auth_test_support';
-import { HelpLocator } from '../helpers';
+import { HelpLocator } from '../../core/places/device_help_locator';
 import { HelpSheet } from './help_sheet';
 import { phoneKey } from '../../core/trip/lodge_contacts';
 

@@ -9,7 +9,7 @@ import { cssColor } from '../../kit/colors';
 import { PaintedCanvas } from '../../kit/painted_canvas';
 import { fontFamily } from '../../kit/theme_tokens';
 import { clusterPois, markerColors, type PoiCluster } from './etosha_clusters';
-import type { MapPosition, MapRect } from './etosha_geo';
+import type { MapPosition, MapRect } from '../../core/park/etosha_geo';
 import { layoutEtoshaLabels, layoutSightingLabels, type EtoshaLabelLayout } from './etosha_labels';
 import type { EtoshaMapPackage } from './etosha_map_package';
 import { paintEtoshaMap, shouldRepaintEtoshaMap, type EtoshaMapPainter } from './etosha_map_painter';

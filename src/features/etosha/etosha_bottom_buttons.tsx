@@ -7,7 +7,7 @@
 import { IonIcon } from '@ionic/react';
 import { listOutline, paw } from 'ionicons/icons';
 import type { TextChooser } from '../../core/network/friendly_failure';
-import type { MapRect } from './etosha_geo';
+import type { MapRect } from '../../core/park/etosha_geo';
 import type { EtoshaTextStyle } from './etosha_text';
 
 /** The bottom buttons' label style: semi-bold in the main text colour. */

@@ -2,9 +2,9 @@
  * Place markers on screen: places whose 48-pixel markers would overlap merge into one cluster,
  * represented by its most important place, and the text a cluster's label gets, if any.
  */
-import type { MapPosition, MapRect } from './etosha_geo';
+import type { MapPosition, MapRect } from '../../core/park/etosha_geo';
 import type { Argb } from '../../kit/colors';
-import type { MapPoi } from './etosha_map_poi';
+import type { MapPoi } from '../../core/park/etosha_map_poi';
 
 /** Markers are 48 × 48 pixels, centred on their anchor. */
 export const markerHalfSize = 24;

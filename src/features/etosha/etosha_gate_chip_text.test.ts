@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { AssetBundle } from '../../core/assets/asset_bundle';
-import { GeoPoint } from './etosha_geo';
+import { GeoPoint } from '../../core/park/etosha_geo';
 import {
   etoshaChipGate,
   etoshaGateChipShortText,

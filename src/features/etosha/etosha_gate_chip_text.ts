@@ -6,8 +6,8 @@
 import type { AssetBundle } from '../../core/assets/asset_bundle';
 import { durationLabel } from '../../kit/formatting';
 import { clockLabel, localeOf, type TodayText } from '../../kit/today_text';
-import { nearestPlace } from '../navigation/route/navigation_geometry';
-import type { GeoPoint } from './etosha_geo';
+import { nearestPlace } from '../../core/geo/navigation_geometry';
+import type { GeoPoint } from '../../core/park/etosha_geo';
 import { EtoshaGate, EtoshaGateTimes, type EtoshaGateClosing } from './etosha_gate_times';
 
 /** The park's gates and their posted hours, as every opener of the park map hands them over. */

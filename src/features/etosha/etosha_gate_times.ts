@@ -9,8 +9,8 @@ import { durationLabel } from '../../kit/formatting';
 import { appAssets, type AssetBundle } from '../../core/assets/asset_bundle';
 import { asText, isJsonMap } from '../../core/json/json_readers';
 import { sunTimes } from '../../core/time/solar';
-import { GeoPoint } from './etosha_geo';
-import { etoshaMapAsset, MapPoi } from './etosha_map_poi';
+import { GeoPoint } from '../../core/park/etosha_geo';
+import { etoshaMapAsset, MapPoi } from '../../core/park/etosha_map_poi';
 import { clockLabel, localeOf, type TodayText } from '../../kit/today_text';
 
 export const gateTimesAsset = 'assets/maps/etosha_gate_times.json';

@@ -8,8 +8,8 @@ import type { JsonMap } from '../../core/json/json_readers';
 import { freshnessLabel } from '../../kit/date_labels';
 import { chatLocked, type ChatLockHost } from '../chat/chat_scope';
 import { recentGroupSightings, type GroupSighting } from '../chat/group_sightings';
-import type { GeoPoint } from './etosha_geo';
-import type { SharedMapSighting } from './shared_map_sighting';
+import type { GeoPoint } from '../../core/park/etosha_geo';
+import type { SharedMapSighting } from '../../core/park/shared_map_sighting';
 
 /** What the layer reads of the chat repository. */
 export interface GroupSightingsChat {

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { clusterPois, etoshaClusterName, type PoiCluster } from './etosha_clusters';
-import { GeoPoint, inflateRect, rectsOverlap, type MapPosition, type MapRect } from './etosha_geo';
+import { GeoPoint, inflateRect, rectsOverlap, type MapPosition, type MapRect } from '../../core/park/etosha_geo';
 import { layoutEtoshaLabels, layoutSightingLabels } from './etosha_labels';
 import { EtoshaMapPackage } from './etosha_map_package';
-import { etoshaMapAsset, MapPoi } from './etosha_map_poi';
+import { etoshaMapAsset, MapPoi } from '../../core/park/etosha_map_poi';
 import type { TextSetting } from './etosha_text';
 
 /** Half the font size per character: a place label is 6 pixels a character and 15 high. */

@@ -6,7 +6,7 @@
  * keeps its printed kilometre marks out of them.
  */
 import { withOpacity } from '../../kit/colors';
-import { inflateRect, rectsOverlap, type MapPosition, type MapRect } from './etosha_geo';
+import { inflateRect, rectsOverlap, type MapPosition, type MapRect } from '../../core/park/etosha_geo';
 import { compareNames, etoshaClusterName, markerHalfSize, type PoiCluster } from './etosha_clusters';
 import { layoutText, type EtoshaTextStyle, type TextSetting } from './etosha_text';
 

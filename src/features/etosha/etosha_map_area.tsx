@@ -28,7 +28,7 @@ import { cssColor } from '../../kit/colors';
 import { dismissKeyboard } from '../../kit/dismiss_keyboard';
 import { prefersReducedMotion } from '../../kit/reduced_motion';
 import { clusterPois, markerColors, type PoiCluster } from './etosha_clusters';
-import type { MapPosition, MapRect } from './etosha_geo';
+import type { MapPosition, MapRect } from '../../core/park/etosha_geo';
 import { sharedSightingAge, sharedSightingTimeLabel } from './etosha_shared_place';
 import { layoutEtoshaLabels, type EtoshaPoiLabel } from './etosha_labels';
 import { mapKindLabel } from './etosha_map_kinds';

@@ -14,7 +14,7 @@ import {
   type Sample,
   type Tap,
 } from '../../kit/photo_viewer_gestures';
-import type { MapPosition } from './etosha_geo';
+import type { MapPosition } from '../../core/park/etosha_geo';
 import { pinchedView, zoomedAbout, type MapView } from './etosha_view';
 
 /** Slower than this, in CSS pixels per second, a released drag stops where it is. */

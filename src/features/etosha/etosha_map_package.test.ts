@@ -4,8 +4,8 @@ import type { AssetBundle } from '../../core/assets/asset_bundle';
 import type { FontRegistry } from '../../core/assets/asset_fonts';
 import { EtoshaMapPackage, nearestMapRoad } from './etosha_map_package';
 import { etoshaVisitorAccessConflict, MapRoad, parseReferencePath } from './etosha_map_parse';
-import { etoshaMapAsset, MapPoi } from './etosha_map_poi';
-import { GeoPoint } from './etosha_geo';
+import { etoshaMapAsset, MapPoi } from '../../core/park/etosha_map_poi';
+import { GeoPoint } from '../../core/park/etosha_geo';
 import { smallMap } from './etosha_test_support';
 
 type Json = Record<string, any>;

@@ -7,7 +7,7 @@ import { appAssets, type AssetBundle } from '../../core/assets/asset_bundle';
 import { appFonts, type FontRegistry } from '../../core/assets/asset_fonts';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { FormatError } from '../../core/network/failures';
-import type { EtoshaProjection, MapPosition } from './etosha_geo';
+import type { EtoshaProjection, MapPosition } from '../../core/park/etosha_geo';
 import {
   parseEtoshaMap,
   type EtoshaMapContent,
@@ -16,7 +16,7 @@ import {
   type MapRoad,
   type ReferenceRoad,
 } from './etosha_map_parse';
-import { etoshaMapAsset, etoshaSymbolsAsset, etoshaSymbolsFamily, type MapPoi } from './etosha_map_poi';
+import { etoshaMapAsset, etoshaSymbolsAsset, etoshaSymbolsFamily, type MapPoi } from '../../core/park/etosha_map_poi';
 
 /** Where `EtoshaMapPackage.load` reads from; tests hand in their own. */
 export interface EtoshaMapSources {

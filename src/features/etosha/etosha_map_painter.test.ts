@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { RecordingCanvas } from '../../test/recording_canvas';
-import type { MapRect } from './etosha_geo';
+import type { MapRect } from '../../core/park/etosha_geo';
 import { mapKindLabel, mapSymbolGlyph } from './etosha_map_kinds';
 import { EtoshaMapPackage } from './etosha_map_package';
 import {
@@ -12,7 +12,7 @@ import {
   shouldRepaintEtoshaMap,
   type EtoshaMapPainter,
 } from './etosha_map_painter';
-import { etoshaMapAsset } from './etosha_map_poi';
+import { etoshaMapAsset } from '../../core/park/etosha_map_poi';
 import { smallMap } from './etosha_test_support';
 
 type Json = Record<string, any>;

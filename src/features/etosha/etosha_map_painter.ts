@@ -9,7 +9,7 @@
  */
 import { cssColor, withOpacity, type Argb } from '../../kit/colors';
 import { fontFamily } from '../../kit/theme_tokens';
-import { inflateRect, rectHolds, rectsOverlap, type MapPosition, type MapRect } from './etosha_geo';
+import { inflateRect, rectHolds, rectsOverlap, type MapPosition, type MapRect } from '../../core/park/etosha_geo';
 import type { EtoshaMapPackage } from './etosha_map_package';
 import { etoshaPlanSize, type MapRing } from './etosha_map_parse';
 

@@ -6,8 +6,8 @@
  */
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { FormatError } from '../../core/network/failures';
-import { EtoshaProjection, GeoPoint, type MapPosition } from './etosha_geo';
-import { MapPoi } from './etosha_map_poi';
+import { EtoshaProjection, GeoPoint, type MapPosition } from '../../core/park/etosha_geo';
+import { MapPoi } from '../../core/park/etosha_map_poi';
 
 /** The park plan's fixed world, in plan units. */
 export const etoshaPlanSize = Object.freeze({ width: 2000, height: 933 });

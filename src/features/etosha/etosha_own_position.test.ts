@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickText } from '../../core/language/language';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import { installPermissionsPlatform, ScriptedPermissions, type GeoPosition } from '../../platform/permissions';
-import { EtoshaProjection } from './etosha_geo';
+import { EtoshaProjection } from '../../core/park/etosha_geo';
 import { EtoshaOwnPosition, type OwnPositionHost } from './etosha_own_position';
 
 const projection = new EtoshaProjection(-20, -18, 14, 18);

@@ -9,7 +9,7 @@ import type { TextChooser } from '../../core/network/friendly_failure';
 import { AppClock } from '../../core/time/app_clock';
 import type { AppLifecycleState } from '../../platform/app_lifecycle/app_lifecycle';
 import type { GeoPosition, PositionWatchStop } from '../../platform/permissions';
-import { GeoPoint, type EtoshaProjection } from './etosha_geo';
+import { GeoPoint, type EtoshaProjection } from '../../core/park/etosha_geo';
 
 /** A fix older than this is not current any more. */
 export const staleAfterMs = 45_000;

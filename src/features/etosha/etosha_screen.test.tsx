@@ -17,7 +17,7 @@ import { EtoshaScreen } from './etosha_screen';
 import type { ChatRepository } from '../chat/chat_repository';
 import { ChatScope } from '../chat/chat_scope';
 import { protectSighting } from '../chat/sighting';
-import type { EtoshaSightingRequest } from './shared_map_sighting';
+import type { EtoshaSightingRequest } from '../../core/park/shared_map_sighting';
 import type { JsonMap } from '../../core/json/json_readers';
 import { smallMap } from './etosha_test_support';
 

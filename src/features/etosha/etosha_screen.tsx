@@ -31,7 +31,7 @@ import {
 } from './etosha_sighting_sheets';
 import { SharedPlaceCard, SharedPlaceDetails } from './etosha_shared_place';
 import { toScreen } from './etosha_view';
-import { EtoshaSightingRequest, SharedMapSighting } from './shared_map_sighting';
+import { EtoshaSightingRequest, SharedMapSighting } from '../../core/park/shared_map_sighting';
 import { bundledSightingSpecies, type SpeciesLookup } from './sighting_layer';
 import { FriendlyAction, FriendlyError } from '../../core/network/friendly_failure';
 import { useNotifier } from '../../core/observable/notifier';
@@ -57,7 +57,7 @@ import { EtoshaGateClosing } from './etosha_gate_times';
 import { mapKindLabel } from './etosha_map_kinds';
 import { EtoshaMapArea } from './etosha_map_area';
 import { EtoshaMapPackage } from './etosha_map_package';
-import type { MapPoi } from './etosha_map_poi';
+import type { MapPoi } from '../../core/park/etosha_map_poi';
 import { EtoshaScreenModel } from './etosha_screen_model';
 import { ClusterPlaces, PlaceDetails, PlaceRow, RoadDetails, showEtoshaSheet } from './etosha_sheets';
 import './etosha_gate_chip.css';

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { pickText } from '../../core/language/language';
 import type { LocalStore } from '../../core/storage/local_store';
 import type { MapRoad } from './etosha_map_parse';
-import type { MapPoi } from './etosha_map_poi';
+import type { MapPoi } from '../../core/park/etosha_map_poi';
 import { EtoshaMapPackage } from './etosha_map_package';
 import { EtoshaScreenModel, okaukuejo, type EtoshaScreenServices } from './etosha_screen_model';
-import { MapPoi as Poi } from './etosha_map_poi';
-import type { EtoshaSightingRequest } from './shared_map_sighting';
+import { MapPoi as Poi } from '../../core/park/etosha_map_poi';
+import type { EtoshaSightingRequest } from '../../core/park/shared_map_sighting';
 import { smallMap } from './etosha_test_support';
 import { toScreen } from './etosha_view';
 

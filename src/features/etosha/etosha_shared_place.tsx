@@ -9,7 +9,7 @@ import { AppClock } from '../../core/time/app_clock';
 import { AppTypography } from '../../kit/theme';
 import { chatAgoLabel } from '../chat/chat_presentation';
 import { localizedSightingPlace } from '../wildlife/sightings/sighting_place_label';
-import type { SharedMapSighting } from './shared_map_sighting';
+import type { SharedMapSighting } from '../../core/park/shared_map_sighting';
 
 /** How long ago the sighting was seen; none without a time or for one more than five minutes ahead. */
 export function sharedSightingAge(shared: SharedMapSighting, language: string): string | null {

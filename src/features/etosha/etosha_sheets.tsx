@@ -11,7 +11,7 @@ import { AppTypography } from '../../kit/theme';
 import type { PoiCluster } from './etosha_clusters';
 import { mapKindLabel } from './etosha_map_kinds';
 import type { MapRoad } from './etosha_map_parse';
-import type { MapPoi } from './etosha_map_poi';
+import type { MapPoi } from '../../core/park/etosha_map_poi';
 import { MapSymbol } from './map_symbol';
 
 /** Symbols in lists and sheets. */

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SightingSheetInputs } from '../wildlife/open_sighting_sheet';
-import { GeoPoint } from './etosha_geo';
-import { MapPoi } from './etosha_map_poi';
+import { GeoPoint } from '../../core/park/etosha_geo';
+import { MapPoi } from '../../core/park/etosha_map_poi';
 import { etoshaPlaceLabel, openEtoshaSighting } from './etosha_sighting_entry';
-import { EtoshaSightingRequest } from './shared_map_sighting';
+import { EtoshaSightingRequest } from '../../core/park/shared_map_sighting';
 
 const opened: SightingSheetInputs[] = [];
 vi.mock('../wildlife/open_sighting_sheet', () => ({

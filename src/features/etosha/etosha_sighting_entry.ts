@@ -5,11 +5,11 @@
 import { pickText } from '../../core/language/language';
 import { distanceLabel } from '../../kit/formatting';
 import type { KitContext } from '../../kit/kit_context';
-import { NavigationPoint } from '../navigation/route/navigation_geometry';
+import { NavigationPoint } from '../../core/geo/navigation_geometry';
 import { openSightingSheet } from '../wildlife/open_sighting_sheet';
-import type { GeoPoint } from './etosha_geo';
-import type { MapPoi } from './etosha_map_poi';
-import type { EtoshaSightingRequest } from './shared_map_sighting';
+import type { GeoPoint } from '../../core/park/etosha_geo';
+import type { MapPoi } from '../../core/park/etosha_map_poi';
+import type { EtoshaSightingRequest } from '../../core/park/shared_map_sighting';
 
 /**
  * Opens the sighting sheet for the request and completes once it is closed. A species of a

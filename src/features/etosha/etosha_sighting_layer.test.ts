@@ -6,7 +6,7 @@ import { protectSighting } from '../chat/sighting';
 import { bottomButtonRects, controlsBottom, mapControlGap } from './etosha_bottom_buttons';
 import { groupLayerOn, legendHeadline, scanGroupSightings, type GroupSightingsChat } from './etosha_group_sightings';
 import { forgetIntroducedSightings, PinIntro } from './etosha_pin_intro';
-import { SharedMapSighting } from './shared_map_sighting';
+import { SharedMapSighting } from '../../core/park/shared_map_sighting';
 import { SightingLegendText, sightingPinLook } from './sighting_layer';
 
 const en = (de: string, english: string, es?: string) => pickText('en', de, english, es);

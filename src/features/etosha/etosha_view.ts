@@ -4,7 +4,7 @@
  * current view, so that only the map area redraws while the guest pans and zooms.
  */
 import { Notifier } from '../../core/observable/notifier';
-import type { MapPosition, MapRect } from './etosha_geo';
+import type { MapPosition, MapRect } from '../../core/park/etosha_geo';
 
 export interface MapView {
   /** Screen pixels per drawing unit. */

@@ -1,11 +1,8 @@
 /** What other features use of the park map. */
-export { EtoshaMapBounds, EtoshaProjection, GeoPoint, type MapPosition, type MapRect } from './etosha_geo';
 export { EtoshaMapPackage, nearestMapRoad } from './etosha_map_package';
 export { MapKilometers, MapRoad, ReferenceRoad } from './etosha_map_parse';
-export { etoshaMapAsset, MapPoi } from './etosha_map_poi';
 export { mapKindLabel } from './etosha_map_kinds';
 export { MapSymbol } from './map_symbol';
-export { EtoshaSightingRequest, SharedMapSighting } from './shared_map_sighting';
 export { etoshaPlaceLabel, openEtoshaSighting } from './etosha_sighting_entry';
 export { EtoshaGateChip } from './etosha_gate_chip';
 export {

@@ -1,6 +1,6 @@
 import { cssColor, type Argb } from '../../kit/colors';
 import { mapSymbolGlyph } from './etosha_map_kinds';
-import { etoshaSymbolsFamily } from './etosha_map_poi';
+import { etoshaSymbolsFamily } from '../../core/park/etosha_map_poi';
 
 export interface MapSymbolProps {
   readonly kind: string;

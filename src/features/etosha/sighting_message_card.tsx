@@ -21,7 +21,7 @@ import type { SpeciesRecord } from '../wildlife/catalogue/wildlife_values';
 import { openSpeciesPage } from '../wildlife/open_species_page';
 import { wildlifeSpeciesImage } from '../wildlife/photos/species_image';
 import { localizedSightingPlace } from '../wildlife/sightings/sighting_place_label';
-import { EtoshaMapBounds } from './etosha_geo';
+import { EtoshaMapBounds } from '../../core/park/etosha_geo';
 import { useLookedUpSpecies, type SpeciesLookup } from './sighting_layer';
 import './sighting_layer.css';
 

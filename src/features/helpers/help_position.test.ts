@@ -2,9 +2,15 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { guestSections, sampleGuests } from '../../../demo/sample_trip';
 import type { JsonMap } from '../../core/json/json_readers';
-import { compassOfBearing, etoshaLandmarks, insideNamibia, KnownPlace, knownPlaces } from './help_gazetteer';
-import { nearestPlace } from '../navigation/route/navigation_geometry';
-import { KnownPlaceKind } from './help_landmarks';
+import {
+  compassOfBearing,
+  etoshaLandmarks,
+  insideNamibia,
+  KnownPlace,
+  knownPlaces,
+} from '../../core/places/help_gazetteer';
+import { nearestPlace } from '../../core/geo/navigation_geometry';
+import { KnownPlaceKind } from '../../core/places/help_landmarks';
 import {
   coordinatesLabel,
   decimalCoordinates,

@@ -6,15 +6,14 @@
 import { dayLabel, namibiaWallTime, timeLabel } from '../../kit/date_labels';
 import { distanceLabel } from '../../kit/formatting';
 import { pickText } from '../../core/language/language';
-import { nearestPlace } from '../navigation/route/navigation_geometry';
-import { compassFrom, compassWords, insideNamibia, type KnownPlace } from './help_gazetteer';
+import { nearestPlace } from '../../core/geo/navigation_geometry';
+import { isStaleFix } from '../../core/places/device_help_locator';
+import { compassFrom, compassWords, insideNamibia, type KnownPlace } from '../../core/places/help_gazetteer';
+
+// Read together with the age of a fix.
+export { isStaleFix };
 
 const minuteMs = 60_000;
-
-/** A fix of ten minutes or more is no longer where the guests are. */
-export function isStaleFix(fixTime: Date, now: Date): boolean {
-  return now.getTime() - fixTime.getTime() >= 10 * minuteMs;
-}
 
 /** "just now", "5 min ago", "3 h ago", "2 days ago"; a fix from the future is "just now". */
 export function fixAgeLabel(fixTime: Date, now: Date, language: string): string {

@@ -6,8 +6,8 @@ import { installAppLifecycle, ManualAppLifecycle } from '../../platform/app_life
 import { installClipboard, RecordingClipboard } from '../../platform/clipboard';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { FakeAuthController, renderWithApp } from '../auth/auth_test_support';
-import { HelpLocator, type HelpFix, type QuietFix } from './device_help_locator';
-import { KnownPlace } from './help_gazetteer';
+import { HelpLocator, type HelpFix, type QuietFix } from '../../core/places/device_help_locator';
+import { KnownPlace } from '../../core/places/help_gazetteer';
 import { HelpPositionCard } from './help_position_card';
 
 const now = new Date('2026-11-29T10:00:00Z');

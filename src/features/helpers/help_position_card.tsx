@@ -23,8 +23,8 @@ import { appLifecycle } from '../../platform/app_lifecycle';
 import { clipboard } from '../../platform/clipboard';
 import { Haptics } from '../../platform/haptics';
 import { UrlOpener } from '../../platform/url_opener';
-import type { HelpFix, HelpLocator } from './device_help_locator';
-import { knownPlaces, type KnownPlace } from './help_gazetteer';
+import type { HelpFix, HelpLocator } from '../../core/places/device_help_locator';
+import { knownPlaces, type KnownPlace } from '../../core/places/help_gazetteer';
 import {
   coordinatesLabel,
   fixAgeLabel,

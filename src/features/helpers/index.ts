@@ -1,22 +1,10 @@
-/** What other features use of the helpers: the gazetteer, the position in words and the help locator. */
-export { DeviceHelpLocator, HelpLocator, type HelpFix, type QuietFix } from './device_help_locator';
-export {
-  Compass,
-  compassFrom,
-  compassWords,
-  etoshaLandmarks,
-  insideNamibia,
-  KnownPlace,
-  knownPlaces,
-} from './help_gazetteer';
-export { KnownPlaceKind } from './help_landmarks';
+/** What other features use of the helpers: the position in words and its card, and the arrival segment. */
 export {
   coordinatesLabel,
   decimalCoordinates,
   fixAgeLabel,
   fixTimeLabel,
   helpSmsUri,
-  isStaleFix,
   positionInWords,
   positionMessage,
 } from './help_position';

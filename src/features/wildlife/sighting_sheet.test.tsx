@@ -25,7 +25,7 @@ import { cameraJpeg } from '../../test/photo_fixtures';
 import { recordingNotices } from '../../test/recording_notices';
 import { ChatPhoto } from '../chat/send/chat_photo';
 import { chatTestService, connectionLost, settled, type ChatPhone } from '../chat/chat_test_support';
-import { HelpLocator, type HelpFix, type QuietFix } from '../helpers';
+import { HelpLocator, type HelpFix, type QuietFix } from '../../core/places/device_help_locator';
 import { WildlifeCatalog } from './catalogue/wildlife_catalog';
 import { identifyRoute } from './identification/open_wildlife_identify';
 import { WildlifeObservation } from './identification/wildlife_observation';

@@ -15,7 +15,7 @@ import { usePopNative } from '../../kit/push_native';
 import { useBackAction } from '../../kit/refuse_back';
 import { useTextEditingController } from '../../kit/text_editing_controller';
 import type { ChatRepository } from '../chat';
-import type { HelpLocator } from '../helpers';
+import type { HelpLocator } from '../../core/places/device_help_locator';
 import type { WildlifeCatalog } from './catalogue/wildlife_catalog';
 import { canShareSighting, speciesShortName } from './sightings/sighting_rules';
 import { SightingSheetModel } from './sightings/sighting_sheet_model';

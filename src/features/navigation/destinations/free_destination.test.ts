@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pickText } from '../../../core/language/language';
 import type { TextChooser } from '../../../core/network/friendly_failure';
-import { NavigationPoint } from '../route/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { FreeDestination, type FreeDestinationFields } from './free_destination';
 import { placeCategories, placeCategoryLabel, placeKindCategory, placeKindLabel } from './place_kinds';
 

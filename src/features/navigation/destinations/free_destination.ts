@@ -5,7 +5,7 @@
  */
 import { isJsonMap, type JsonMap } from '../../../core/json/json_readers';
 import type { TextChooser } from '../../../core/network/friendly_failure';
-import { NavigationPoint } from '../route/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { mapKind, parkGateKind, PlaceCategory, placeKindCategory, placeKindLabel } from './place_kinds';
 
 /** Where a destination comes from: the offline place list (also the park gates), the trip, or the map. */

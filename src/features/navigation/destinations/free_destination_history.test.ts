@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeHarness, type Harness } from '../../../test/controller_harness';
-import { NavigationPoint } from '../route/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { FreeDestination } from './free_destination';
 import { FreeDestinationHistory, freeDestinationsKey, freeDestinationsNamespace } from './free_destination_history';
 

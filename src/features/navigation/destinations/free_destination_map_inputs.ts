@@ -3,7 +3,7 @@
  * and the guests' position. The search page hands them over under a token it passes as the
  * picker's argument and drops them when the picker closes.
  */
-import type { NavigationPoint } from '../route/navigation_geometry';
+import type { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import type { PlaceIndex } from './place_index';
 
 export interface FreeMapInputs {

@@ -16,7 +16,7 @@ import type { MapCamera, MapViewController } from '../../../platform/map_view';
 import { MapViewHost } from '../map/navigation_map';
 import { navigationMapStyle } from '../map/navigation_map_style';
 import type { NavigationStageRepository } from '../packages/navigation_stage_repository';
-import { NavigationPoint } from '../route/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { FreeDestination, FreeDestinationSource } from './free_destination';
 import { freeMapInputs } from './free_destination_map_inputs';
 import { inNamibiaBox } from './free_destination_search_screen';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pickText } from '../../../core/language/language';
 import type { TripOverviewMapProps } from '../../travel';
 import { renderInApp } from '../../travel/travel_test_support';
-import { NavigationPoint } from '../route/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { starterRig, type StarterRig } from '../start/drive_starter_test_support';
 import { FreeDestination, FreeDestinationSource } from './free_destination';
 import { FreeDestinationPlaceScreen } from './free_destination_place_screen';

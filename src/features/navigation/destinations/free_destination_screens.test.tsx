@@ -8,7 +8,7 @@ import { EtoshaGate } from '../../etosha/etosha_gate_times';
 import { recordLinks, renderInApp } from '../../travel/travel_test_support';
 import type { TodayFix } from '../device/today_device_model';
 import type { NavigationStageRepository } from '../packages/navigation_stage_repository';
-import { NavigationPoint } from '../route/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { FreeDestination, FreeDestinationSource } from './free_destination';
 import { FreeDestinationHistory } from './free_destination_history';
 import { pickedDestination } from './free_destination_map_screen';

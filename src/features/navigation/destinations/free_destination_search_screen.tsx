@@ -21,7 +21,7 @@ import { AppTypography } from '../../../kit/theme';
 import { EtoshaGate } from '../../etosha/etosha_gate_times';
 import type { TodayProbe } from '../device/platform_today_probe';
 import type { NavigationStageRepository } from '../packages/navigation_stage_repository';
-import { NavigationPoint } from '../route/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { FreePlaceRow } from '../screens/free_place_row';
 import { FreeDestination, FreeDestinationSource } from './free_destination';
 import { FreeDestinationHistory } from './free_destination_history';

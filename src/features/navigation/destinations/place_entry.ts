@@ -4,7 +4,7 @@
  * the worker that prepares the place list as well as on the interface thread.
  */
 import { isJsonMap } from '../../../core/json/json_readers';
-import { NavigationPoint } from '../route/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { FreeDestination, FreeDestinationSource } from './free_destination';
 import { isPlaceKind, placeKindNames } from './place_kinds';
 import { foldedWords, foldText } from './place_text';

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { tripSections } from '../../../../demo/sample_trip';
 import type { AssetBundle } from '../../../core/assets/asset_bundle';
 import { EtoshaGate } from '../../etosha/etosha_gate_times';
-import { NavigationPoint } from '../route/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { FreeDestination, type FreeDestinationFields } from './free_destination';
 import { namibiaPlacesAsset, PlaceIndex, tripDestinations, type PlaceHit } from './place_index';
 import type { PlaceCategory } from './place_kinds';

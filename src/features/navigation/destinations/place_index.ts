@@ -7,8 +7,8 @@
 import { appAssets, type AssetBundle } from '../../../core/assets/asset_bundle';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { runOneShotWorker } from '../../../core/work/one_shot_worker';
-import { knownPlaces } from '../../helpers/help_gazetteer';
-import { NavigationPoint } from '../route/navigation_geometry';
+import { knownPlaces } from '../../../core/places/help_gazetteer';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { FreeDestination, FreeDestinationSource } from './free_destination';
 import {
   parsePlaceDocument,

@@ -3,7 +3,7 @@
  * estimates, the offline map, permissions, one position fix and the guests' own answers. The
  * Today planner reads nothing else of the phone.
  */
-import type { NavigationPoint } from '../route/navigation_geometry';
+import type { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { namibiaOffsetMs } from '../../../core/time/app_clock';
 
 export const TodayNavigationState = {

@@ -6,7 +6,7 @@
  * per maneuver. Built on the phone from the route alone.
  */
 import { asInteger, asText, isJsonMap, type JsonMap } from '../../../core/json/json_readers';
-import type { NavigationPoint } from '../route/navigation_geometry';
+import type { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { decodeNavigationShape } from '../route/navigation_route';
 import { normalizedRoadNumber, type RoadChanges, type RoadRun } from '../route/road_changes';
 import { followRoadsSentence } from './follow_sentences';

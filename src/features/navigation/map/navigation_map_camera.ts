@@ -4,7 +4,7 @@
  * smoothing of the heading, and the tolerances below which a camera or the car counts as unchanged.
  */
 import type { DrivingFrame } from '../route/navigation_models';
-import type { NavigationPoint } from '../route/navigation_geometry';
+import type { NavigationPoint } from '../../../core/geo/navigation_geometry';
 
 export interface NavigationCamera {
   readonly bearing: number;

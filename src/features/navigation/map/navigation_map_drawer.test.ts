@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DrivingStatus } from '../session/navigation_labels';
-import { NavigationPoint } from '../route/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import type { DrivingFrame } from '../route/navigation_models';
 import type { NavigationRouteView } from '../route/navigation_route';
 import { northRoute, testFrame } from './map_test_support';

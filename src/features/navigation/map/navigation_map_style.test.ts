@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createExpression, featureFilter, validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { ArgumentError } from '../../../core/network/failures';
-import { NavigationPoint } from '../route/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { testRoute } from './map_test_support';
 import { navigationMapStyle, navigationRouteGeoJson, pathOfFileUri } from './navigation_map_style';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import type { AssetBundle } from '../../../core/assets/asset_bundle';
-import { etoshaMapAsset } from '../../etosha/etosha_map_poi';
+import { etoshaMapAsset } from '../../../core/park/etosha_map_poi';
 import { EtoshaParkRoads, NodeHeap, etoshaParkRoadsAsset, withoutReversals } from './etosha_park_roads';
 import { NavigationPoint, pointInPolygon } from './navigation_models';
 

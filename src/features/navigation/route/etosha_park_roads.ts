@@ -8,8 +8,8 @@
  * from latitude), where every distance is a plain Euclidean one.
  */
 import { appAssets, type AssetBundle } from '../../../core/assets/asset_bundle';
-import { etoshaMapAsset } from '../../etosha/etosha_map_poi';
-import { NavigationPoint } from './navigation_geometry';
+import { etoshaMapAsset } from '../../../core/park/etosha_map_poi';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { RouteFormatError } from './navigation_route';
 
 export const etoshaParkRoadsAsset = 'assets/maps/etosha_park_roads.v1.json';

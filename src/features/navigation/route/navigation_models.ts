@@ -5,11 +5,16 @@
  */
 import type { JsonMap } from '../../../core/json/json_readers';
 import type { NavigationManeuver, NavigationRouteView } from './navigation_route';
-import type { NavigationPoint } from './navigation_geometry';
+import type { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { DrivingStatus } from '../session/navigation_labels';
 
-export { NavigationPoint, alongPolyline, distanceToPolyline, pointInPolygon } from './navigation_geometry';
-export type { PolylinePosition } from './navigation_geometry';
+export {
+  NavigationPoint,
+  alongPolyline,
+  distanceToPolyline,
+  pointInPolygon,
+} from '../../../core/geo/navigation_geometry';
+export type { PolylinePosition } from '../../../core/geo/navigation_geometry';
 export {
   RouteFormatError,
   NavigationManeuver,

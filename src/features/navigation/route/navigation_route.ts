@@ -4,7 +4,7 @@
  * nothing: a broken route fails with a `RouteFormatError` naming what was wrong.
  */
 import { asText, isJsonMap, type JsonMap } from '../../../core/json/json_readers';
-import { NavigationPoint } from './navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 
 /** A route or shape the engine answered that cannot be used. */
 export class RouteFormatError extends SyntaxError {

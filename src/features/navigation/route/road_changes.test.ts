@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AssetBundle } from '../../../core/assets/asset_bundle';
-import { NavigationPoint } from './navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { RoadChanges, loadRoadChanges, normalizedRoadNumber, roadChangesAsset } from './road_changes';
 
 const south = -22;

@@ -6,7 +6,7 @@
  */
 import { appAssets, type AssetBundle } from '../../../core/assets/asset_bundle';
 import { asText, isJsonMap } from '../../../core/json/json_readers';
-import { NavigationPoint } from './navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 
 export const roadChangesAsset = 'assets/navigation/road_changes.v1.json';
 

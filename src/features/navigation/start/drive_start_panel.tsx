@@ -42,7 +42,7 @@ import {
 import { DriveLeg, DriveStarter, parkLegGuided } from './drive_starter';
 import { EtoshaParkRoads } from '../route/etosha_park_roads';
 import { FuelStations } from '../planning/fuel_stops';
-import { NavigationPoint } from '../route/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import type { NavigationStageRepository } from '../packages/navigation_stage_repository';
 import './drive_start_panel.css';
 

@@ -13,7 +13,7 @@ import {
   type OverviewFacts,
 } from './drive_start_texts';
 import { FuelStation } from '../planning/fuel_plan';
-import { NavigationPoint } from '../route/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 
 const plain = (lines: readonly string[]) => lines.map((line) => line.replace(/[\u00a0\u202f]/g, ' '));
 const p = (latitude: number, longitude: number) => new NavigationPoint(latitude, longitude);

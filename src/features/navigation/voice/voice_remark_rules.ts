@@ -5,7 +5,7 @@
  * unusable.
  */
 import { jsonMap } from '../../../core/json/json_readers';
-import { NavigationPoint } from '../route/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 
 /** The moment of a drive a remark belongs to. */
 export type RemarkMoment = 'start' | 'arrival' | 'cruise' | 'near' | 'reroute';

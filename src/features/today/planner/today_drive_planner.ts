@@ -11,7 +11,7 @@ import { lodgeClock, lodgeContacts, lodgeMatches } from '../../../core/trip/lodg
 import type { HomeStay } from '../../../core/trip/home_stays';
 import { FuelPlan, type FuelNextMorning } from '../../navigation/planning/fuel_plan';
 import { cachedFuelPlan } from '../../navigation/planning/fuel_stops';
-import { nearestPlace, NavigationPoint } from '../../navigation/route/navigation_geometry';
+import { nearestPlace, NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { NavigationPreview } from '../../navigation/route/navigation_preview';
 import { TravelDrive } from '../../navigation/route/travel_drive';
 import { EtoshaGate, EtoshaGateClosing } from '../../etosha/etosha_gate_times';

@@ -11,7 +11,7 @@ import { sunTimes } from '../../../core/time/solar';
 import { travelDateKey } from '../../../core/trip/travel_dates';
 import { upcomingEvents } from '../../../core/trip/home_stays';
 import { currentStay } from '../../../core/trip/trip_calendar';
-import { NavigationPoint } from '../../navigation/route/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { hasActivitySignup } from '../../travel/activity_signup';
 import { agendaAt, daySlots, type TodayAgenda } from './today_agenda';
 import {

@@ -10,7 +10,7 @@ import { parseIsoDateTime } from '../../../core/time/iso_date_time';
 import { chatAgoLabel } from '../../chat/chat_presentation';
 import type { ChatRepository } from '../../chat/chat_repository';
 import { chatLocked, type ChatLockHost } from '../../chat/chat_scope';
-import { EtoshaMapBounds } from '../../etosha/etosha_geo';
+import { EtoshaMapBounds } from '../../../core/park/etosha_geo';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
 import { localizedSightingPlace } from '../sightings/sighting_place_label';
 

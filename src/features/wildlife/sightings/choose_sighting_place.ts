@@ -9,7 +9,7 @@ import { AppClock } from '../../../core/time/app_clock';
 import { showAdaptiveSheet, type SheetAction } from '../../../kit/adaptive_sheet';
 import type { KitContext } from '../../../kit/kit_context';
 import { pushNative } from '../../../kit/push_native';
-import { knownPlaces, type KnownPlace } from '../../helpers/help_gazetteer';
+import { knownPlaces, type KnownPlace } from '../../../core/places/help_gazetteer';
 import {
   insideSightingParkBox,
   nearPlaceLabel,

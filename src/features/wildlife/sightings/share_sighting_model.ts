@@ -16,7 +16,7 @@ import { PhotoPicker } from '../../../platform/photo_picker';
 import type { ChatRepository } from '../../chat';
 import { isProtectedSighting, SightingActivity, SightingPolicyOf, validateSighting } from '../../chat';
 import { ChatPhoto } from '../../chat/send/chat_photo';
-import type { HelpLocator } from '../../helpers';
+import type { HelpLocator } from '../../../core/places/device_help_locator';
 import { ensureChatRulesAccepted } from '../../moderation';
 import { LogbookEntry } from '../logbook/logbook_entry';
 import { WildlifeLogbook } from '../logbook/wildlife_logbook';

@@ -20,7 +20,7 @@ import { routerFuture } from '../../../kit/router_future';
 import { installHaptics, RecordingHaptics } from '../../../platform/haptics';
 import { recordingNotices } from '../../../test/recording_notices';
 import { chatTestService, settled, type ChatPhone } from '../../chat/chat_test_support';
-import { DeviceHelpLocator } from '../../helpers';
+import { DeviceHelpLocator } from '../../../core/places/device_help_locator';
 import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
 import type { MammalChecklist } from '../catalogue/mammal_checklist';
 import { WildlifeLogbook } from '../logbook/wildlife_logbook';

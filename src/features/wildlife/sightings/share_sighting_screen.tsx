@@ -14,7 +14,7 @@ import { useKitContext, type KitContext } from '../../../kit/kit_context';
 import { NativeChoiceField } from '../../../kit/native_choice_field';
 import { usePopNative } from '../../../kit/push_native';
 import { protectedSightingArea, protectedSightingNote, type ChatRepository } from '../../chat';
-import type { HelpLocator } from '../../helpers';
+import type { HelpLocator } from '../../../core/places/device_help_locator';
 import { ShareSightingModel } from './share_sighting_model';
 import type { ShareSightingArguments } from './share_sighting_route';
 import { SightingActivitySection, SightingPhotoImage } from './sighting_activity_choice';

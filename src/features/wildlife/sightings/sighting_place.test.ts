@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KnownPlace } from '../../helpers/help_gazetteer';
-import { KnownPlaceKind } from '../../helpers/help_landmarks';
+import { KnownPlace } from '../../../core/places/help_gazetteer';
+import { KnownPlaceKind } from '../../../core/places/help_landmarks';
 import {
   insideSightingParkBox,
   lodgeFallbackPlace,

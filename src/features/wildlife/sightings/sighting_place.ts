@@ -11,9 +11,9 @@ import { pickText } from '../../../core/language/language';
 import { featuredStay, homeStays } from '../../../core/trip/home_stays';
 import { orderedTravelSegments } from '../../../core/trip/travel_dates';
 import { distanceLabel } from '../../../kit/formatting';
-import { KnownPlace, knownPlaces } from '../../helpers/help_gazetteer';
-import { KnownPlaceKind } from '../../helpers/help_landmarks';
-import { nearestPlace } from '../../navigation/route/navigation_geometry';
+import { KnownPlace, knownPlaces } from '../../../core/places/help_gazetteer';
+import { KnownPlaceKind } from '../../../core/places/help_landmarks';
+import { nearestPlace } from '../../../core/geo/navigation_geometry';
 
 /** How a sighting's place was found. */
 export const SightingPlaceSource = {

@@ -6,7 +6,7 @@
  * southwards from 0 at the northern bound; one unit spans the same ground distance both ways at
  * the map's mid-latitude.
  */
-import { FormatError } from '../../core/network/failures';
+import { FormatError } from '../network/failures';
 
 /** A point on a drawing: map units in map mode, plan units on the park plan, or screen pixels. */
 export interface MapPosition {

@@ -6,10 +6,10 @@
 import { UTCDate } from '@date-fns/utc';
 import { format } from 'date-fns';
 import { de, enUS, es } from 'date-fns/locale';
-import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
-import { appLanguage, pickText } from '../../core/language/language';
-import { namibiaOffsetMs } from '../../core/time/app_clock';
-import { dateOfMicros, parseIsoDateTime } from '../../core/time/iso_date_time';
+import { isJsonMap, type JsonMap } from '../json/json_readers';
+import { appLanguage, pickText } from '../language/language';
+import { namibiaOffsetMs } from '../time/app_clock';
+import { dateOfMicros, parseIsoDateTime } from '../time/iso_date_time';
 import { GeoPoint } from './etosha_geo';
 
 /** A text member that is not blank, trimmed; none otherwise. */

@@ -3,9 +3,9 @@
  * them to a position, whether a position lies in Namibia, and the compass direction from a place.
  * Pure computation over the values handed in.
  */
-import { isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
-import { pickText } from '../../core/language/language';
-import { NavigationPoint } from '../navigation/route/navigation_geometry';
+import { isJsonMap, jsonList, type JsonMap } from '../json/json_readers';
+import { pickText } from '../language/language';
+import { NavigationPoint } from '../geo/navigation_geometry';
 import {
   coordinateValue,
   etoshaLandmarkRecords,

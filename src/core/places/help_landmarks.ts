@@ -3,9 +3,9 @@
  * and its named waterholes, read from the decoded park data file. Kept free of anything but the
  * park map's place type, so that a background worker can run it.
  */
-import { asText, isJsonMap } from '../../core/json/json_readers';
-import { GeoPoint } from '../etosha/etosha_geo';
-import { MapPoi } from '../etosha/etosha_map_poi';
+import { asText, isJsonMap } from '../json/json_readers';
+import { GeoPoint } from '../park/etosha_geo';
+import { MapPoi } from '../park/etosha_map_poi';
 
 /** What kind of point a place of the gazetteer is; a waterhole is named as one. */
 export const KnownPlaceKind = { place: 'place', waterhole: 'waterhole' } as const;

@@ -4,7 +4,7 @@
  * so that every reader asks the same landmark rule. Kept free of anything but the geographic
  * types, so that a background worker can use it.
  */
-import { asText, type JsonMap } from '../../core/json/json_readers';
+import { asText, type JsonMap } from '../json/json_readers';
 import type { GeoPoint, MapPosition } from './etosha_geo';
 
 /** The park map's data file. */

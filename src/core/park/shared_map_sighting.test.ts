@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../core/json/json_readers';
+import type { JsonMap } from '../json/json_readers';
 import { GeoPoint } from './etosha_geo';
 import { EtoshaSightingRequest, SharedMapSighting } from './shared_map_sighting';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { installPermissionPrompts } from '../../core/permissions/app_permissions';
+import { installPermissionPrompts } from '../permissions/app_permissions';
 import { installPermissionsPlatform, ScriptedPermissions, type GeoPosition } from '../../platform/permissions';
 import { DeviceHelpLocator, setHelpLandmarksLoaderForTesting } from './device_help_locator';
 import { KnownPlaceKind } from './help_landmarks';

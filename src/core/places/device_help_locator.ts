@@ -4,12 +4,12 @@
  * page in the phone's settings, and the park's landmarks, decoded once per run off the interface
  * thread.
  */
-import { appAssets } from '../../core/assets/asset_bundle';
-import { runOneShotWorker } from '../../core/work/one_shot_worker';
-import { AppPermissions, PermissionAccess, type PermissionContext } from '../../core/permissions/app_permissions';
-import { PermissionRequests } from '../../core/permissions/permission_requests';
+import { appAssets } from '../assets/asset_bundle';
+import { runOneShotWorker } from '../work/one_shot_worker';
+import { AppPermissions, PermissionAccess, type PermissionContext } from '../permissions/app_permissions';
+import { PermissionRequests } from '../permissions/permission_requests';
 import { permissionsPlatform, type GeoPosition } from '../../platform/permissions';
-import { etoshaMapAsset } from '../etosha/etosha_map_poi';
+import { etoshaMapAsset } from '../park/etosha_map_poi';
 import type { KnownPlace } from './help_gazetteer';
 import { landmarksFromText, type KnownPlaceRecord } from './help_landmarks';
 import type { LandmarksReply } from './help_landmarks_worker';
@@ -19,6 +19,13 @@ export interface HelpFix {
   readonly latitude: number;
   readonly longitude: number;
   readonly time: Date;
+}
+
+const minuteMs = 60_000;
+
+/** A fix of ten minutes or more is no longer where the guests are. */
+export function isStaleFix(fixTime: Date, now: Date): boolean {
+  return now.getTime() - fixTime.getTime() >= 10 * minuteMs;
 }
 
 /** What a quiet fix found: whether location is allowed, and the fix if one came. */

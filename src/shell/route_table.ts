@@ -6,6 +6,7 @@ import { asString, isJsonMap } from '../core/json/json_readers';
 import { AppClock } from '../core/time/app_clock';
 import { AppRelease } from '../core/update/app_release';
 import type { NavigationStageRepository } from '../features/navigation/packages/navigation_stage_repository';
+import type { HelpSheetOpener } from '../features/helpers/tip_sections';
 import { argumentMap, type ModuleExport, type PageRoute } from './route_pages';
 
 /** Routes presented as full-screen dialogs. */
@@ -48,6 +49,10 @@ function page(module: string, exportName: string): ModuleExport {
 function plain(module: string, exportName: string, props: Record<string, unknown> = {}): PageRoute {
   return { page: page(module, exportName), props: () => props };
 }
+
+/** The help sheet of the contacts, for the guide pages' help button; its code loads with the first opening. */
+const openHelpSheet: HelpSheetOpener = (context) =>
+  import('../features/contacts/help_sheet_opener').then(({ showHelpSheet }) => showHelpSheet(context));
 
 /** The poll id of a "/poll" argument: "pollId" of the map, trimmed; "" when missing. */
 export function pollIdOf(argument: unknown): string {
@@ -155,8 +160,8 @@ export function buildRouteTable(host: RouteTableHost): ReadonlyMap<string, PageR
     ],
     ['/change-password', plain('auth/change_password_screen.tsx', 'ChangePasswordScreen', { forced: false })],
     ['/faq', plain('settings/faq_screen.tsx', 'FaqScreen', { weddingOnly: false })],
-    ['/driving-tips', plain('helpers/driving_tips_screen.tsx', 'DrivingTipsScreen')],
-    ['/arrival-guide', plain('helpers/arrival_guide_screen.tsx', 'ArrivalGuideScreen')],
+    ['/driving-tips', plain('helpers/driving_tips_screen.tsx', 'DrivingTipsScreen', { openHelp: openHelpSheet })],
+    ['/arrival-guide', plain('helpers/arrival_guide_screen.tsx', 'ArrivalGuideScreen', { openHelp: openHelpSheet })],
     ['/money', plain('helpers/money_screen.tsx', 'MoneyScreen')],
     ['/translator', plain('translator/translator_screen.tsx', 'TranslatorScreen')],
     ['/translator/packages', plain('translator/translator_models_screen.tsx', 'TranslatorModelsScreen')],

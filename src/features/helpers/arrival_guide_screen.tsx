@@ -5,7 +5,7 @@
 import { asText, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
-import { GuidePage, type DrivingTipSection } from './tip_sections';
+import { GuidePage, type DrivingTipSection, type HelpSheetOpener } from './tip_sections';
 
 /** Whether any segment's tips name the car rental company Dreamland, whose driver then meets the guests. */
 export function planMentionsDreamland(snapshot: JsonMap | null | undefined): boolean {
@@ -181,7 +181,7 @@ export function arrivalGuideSources(t: TextChooser): string {
   );
 }
 
-export function ArrivalGuideScreen() {
+export function ArrivalGuideScreen({ openHelp }: { openHelp?: HelpSheetOpener }) {
   const controller = useAppScope();
   const { t } = controller;
   return (
@@ -196,6 +196,7 @@ export function ArrivalGuideScreen() {
       helpAfter="first-drive"
       keyPrefix="arrival"
       sources={arrivalGuideSources(t)}
+      openHelp={openHelp}
       testId="arrival-guide-screen"
     />
   );

@@ -1,7 +1,7 @@
 /** Fixed advice for driving yourselves in Namibia, readable without a connection. */
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
-import { GuidePage, type DrivingTipSection } from './tip_sections';
+import { GuidePage, type DrivingTipSection, type HelpSheetOpener } from './tip_sections';
 
 /** The seven sections of the driving tips. */
 export function drivingTips(t: TextChooser): DrivingTipSection[] {
@@ -170,7 +170,7 @@ export function drivingTipsSources(t: TextChooser): string {
   );
 }
 
-export function DrivingTipsScreen() {
+export function DrivingTipsScreen({ openHelp }: { openHelp?: HelpSheetOpener }) {
   const { t } = useAppScope();
   return (
     <GuidePage
@@ -184,6 +184,7 @@ export function DrivingTipsScreen() {
       helpAfter="breakdown"
       keyPrefix="driving-tips"
       sources={drivingTipsSources(t)}
+      openHelp={openHelp}
       testId="driving-tips-screen"
     />
   );

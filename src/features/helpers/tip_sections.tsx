@@ -9,8 +9,9 @@ import { NativeIcon } from '../../kit/native_icon';
 import { PageBody } from '../../kit/page_body';
 import { Surface } from '../../kit/surface';
 import { AppTypography } from '../../kit/theme';
+import { useKitContext, type KitContext } from '../../kit/kit_context';
+import { useRouteOpens } from '../../kit/route_opens';
 import { useAppScope } from '../../core/sync/app_scope';
-import { showHelpSheet, useHelpSheetContext } from '../contacts';
 import './helper_pages.css';
 
 /** One titled section of advice, in the guest's language. */
@@ -55,16 +56,23 @@ export function tipSections(
   ));
 }
 
+/**
+ * Opens the help sheet over the calling page, with the page's kit context and which routes open a
+ * page; the help sheet lives with the contacts, so the shell hands its opener to the guide pages.
+ */
+export type HelpSheetOpener = (context: KitContext & { readonly opens: (route: string) => boolean }) => Promise<void>;
+
 /** "Emergency numbers in “Help”": opens the help sheet over the page. */
-export function HelpSheetButton({ testId }: { testId: string }) {
+export function HelpSheetButton({ testId, openHelp }: { testId: string; openHelp?: HelpSheetOpener }) {
   const { t } = useAppScope();
-  const context = useHelpSheetContext();
+  const kit = useKitContext();
+  const opens = useRouteOpens();
   return (
     <IonButton
       fill="clear"
       className="kv-button-text helper-help-button"
       data-testid={testId}
-      onClick={() => void showHelpSheet(context)}
+      onClick={() => void openHelp?.({ ...kit, opens })}
     >
       <NativeIcon icon={callOutline} tint="accent" size={20} />
       <span>{t('Notfallnummern in „Hilfe“', 'Emergency numbers in “Help”', 'Números de emergencia en “Ayuda”')}</span>
@@ -74,7 +82,8 @@ export function HelpSheetButton({ testId }: { testId: string }) {
 
 /**
  * A guide page: its introduction, the sections with the help button after the section `helpAfter`
- * (keyed `keyPrefix-help`), and the line naming the sources (`keyPrefix-sources`).
+ * (keyed `keyPrefix-help`, opening the help sheet through `openHelp`), and the line naming the
+ * sources (`keyPrefix-sources`).
  */
 export function GuidePage({
   title,
@@ -84,6 +93,7 @@ export function GuidePage({
   keyPrefix,
   sources,
   testId,
+  openHelp,
 }: {
   title: string;
   intro: string;
@@ -92,13 +102,14 @@ export function GuidePage({
   keyPrefix: string;
   sources: string;
   testId: string;
+  openHelp?: HelpSheetOpener;
 }) {
   return (
     <PageBody title={title} data-testid={testId}>
       <p className={`helper-intro ${AppTypography.className('bodyLarge')}`}>{intro}</p>
       {tipSections(
         sections,
-        (id) => (id === helpAfter ? <HelpSheetButton testId={`${keyPrefix}-help`} /> : null),
+        (id) => (id === helpAfter ? <HelpSheetButton testId={`${keyPrefix}-help`} openHelp={openHelp} /> : null),
         keyPrefix,
       )}
       <p className={`helper-sources ${AppTypography.className('bodySmall')}`} data-testid={`${keyPrefix}-sources`}>

@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { NodeFileSystem } from '../src/platform/file_system/file_system_node';
-import { PackageFiles } from '../src/features/navigation/packages/navigation_package_files';
-import { toHex } from '../src/features/navigation/packages/navigation_package_manifest';
+import { PackageFiles } from '../src/core/packages/navigation_package_files';
+import { toHex } from '../src/core/packages/navigation_package_manifest';
 import { median, type BenchOutcome } from './bench_support';
 
 const bytes = 100 * 1024 * 1024;

@@ -1,7 +1,7 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { OfflineRoutingException } from 'kavori_navigation';
 import { describe, expect, it } from 'vitest';
-import { NavigationPackageException } from '../../features/navigation/packages/navigation_package_exception';
+import { NavigationPackageException } from '../packages/navigation_package_exception';
 import { NavigationSessionException } from '../../features/navigation/session/navigation_session_exception';
 import { friendlyErrorCodes } from '../diagnostics/error_codes';
 import type { ErrorSource } from '../diagnostics/error_log';

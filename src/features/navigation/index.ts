@@ -50,7 +50,6 @@ export { realisticDriveTime } from './planning/drive_time';
 export { DriveStarter } from './start/drive_starter';
 export { DriveStartPanel } from './start/drive_start_panel_loader';
 export type { DriveStartPanelProps } from './start/drive_start_panel';
-export { confirmMobileDataDownload } from './start/mobile_data_confirmation';
 export { NavigationVoicePack } from './voice/navigation_voice_pack';
 export { NavigationVoiceClips } from './voice/navigation_voice_clips';
 export { NavigationVoiceSection } from './voice/navigation_voice_section';
@@ -60,17 +59,6 @@ export {
   neuralVoiceName,
   voicePackSize,
 } from './voice/navigation_voice_texts';
-export { deviceFreeSpace } from './device/free_space';
-// The app's one downloader of large files, which the wildlife photo pack uses too.
-export {
-  AssetHttpException,
-  downloadFile,
-  PackageHttpClient,
-  type DownloadContext,
-} from './packages/navigation_package_download';
-export { PackageFiles } from './packages/navigation_package_files';
-export { NavigationPackageException } from './packages/navigation_package_exception';
-export { isDiskFull, notPublishedStatuses } from './voice/voice_download_rules';
 export type { TodayDeviceProbe, TodayProbe } from './device/platform_today_probe';
 export { PlatformTodayProbe, withGrantMark } from './device/platform_today_probe';
 export type { TodayFix } from './device/today_device_model';

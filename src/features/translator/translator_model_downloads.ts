@@ -5,7 +5,7 @@
  */
 import type { KitContext } from '../../kit/kit_context';
 import type { TextChooser } from '../../core/network/friendly_error';
-import { confirmMobileDataDownload } from '../navigation';
+import { confirmMobileDataDownload } from '../../kit/mobile_data_confirmation';
 import type { TranslatorLanguage } from './translator_language';
 import type { TranslatorModels } from './translator_models';
 

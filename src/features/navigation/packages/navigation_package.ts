@@ -9,8 +9,12 @@ import { isJsonMap } from '../../../core/json/json_readers';
 import { ArgumentError } from '../../../core/network/failures';
 import { fileSystem, joinPath, normalizePath, readWholeFile, type FileSystem } from '../../../platform/file_system';
 import { configurationText } from '../session/navigation_engine_configuration';
-import { downloadAsset, PackageHttpClient, type DownloadContext } from './navigation_package_download';
-import { PackageFiles } from './navigation_package_files';
+import {
+  downloadAsset,
+  PackageHttpClient,
+  type DownloadContext,
+} from '../../../core/packages/navigation_package_download';
+import { PackageFiles } from '../../../core/packages/navigation_package_files';
 import {
   identifierPattern,
   maxConfigBytes,
@@ -23,11 +27,11 @@ import {
   verifyManifestEnvelope,
   type OriginRule,
   type PackageManifest,
-} from './navigation_package_manifest';
-import { NavigationPackageException } from './navigation_package_exception';
+} from '../../../core/packages/navigation_package_manifest';
+import { NavigationPackageException } from '../../../core/packages/navigation_package_exception';
 
-export { NavigationPackageException } from './navigation_package_exception';
-export { toHex } from './navigation_package_manifest';
+export { NavigationPackageException } from '../../../core/packages/navigation_package_exception';
+export { toHex } from '../../../core/packages/navigation_package_manifest';
 
 /** The folder below the application-support directory that holds the packages. */
 export const packageRootName = 'navigation-packages';

@@ -7,7 +7,7 @@ import { demoRoutePackage } from '../../../../demo/areas/navigation';
 import { freshPackageKey } from '../../../../demo/navigation/package_key';
 import { NodeFileSystem } from '../../../platform/file_system/file_system_node';
 import { NavigationPackageManager } from './navigation_package';
-import { NavigationPackageException } from './navigation_package_exception';
+import { NavigationPackageException } from '../../../core/packages/navigation_package_exception';
 
 const key = freshPackageKey();
 let server: DemoServer;

@@ -5,8 +5,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
-import { toHex } from './navigation_package_manifest';
-import { NavigationPackageException } from './navigation_package_exception';
+import { toHex } from '../../../core/packages/navigation_package_manifest';
+import { NavigationPackageException } from '../../../core/packages/navigation_package_exception';
 
 export const testKeyId = 'sydiefyij-j6';
 const seed = new Uint8Array(32).map((_, i) => i + 1);

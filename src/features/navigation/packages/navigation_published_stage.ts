@@ -6,7 +6,7 @@
  * any rule: no partial value, no exception.
  */
 import { isJsonMap } from '../../../core/json/json_readers';
-import { packageEngineVersion, shaPattern } from './navigation_package_version';
+import { packageEngineVersion, shaPattern } from '../../../core/packages/navigation_package_version';
 import { NavigationResumeIdentity } from '../session/navigation_resume';
 
 type Json = Record<string, unknown>;

@@ -15,7 +15,7 @@ import { keepsParkRule } from '../route/drive_route';
 import { EtoshaParkRoads } from '../route/etosha_park_roads';
 import { NavigationPoint } from '../route/navigation_models';
 import { NavigationSessionException } from '../session/navigation_session_exception';
-import { leastFreeSpace } from '../device/free_space';
+import { leastFreeSpace } from '../../../core/packages/free_space';
 import { freeDestinationSegment } from './navigation_stage_repository';
 
 const demo = demoStageService();

@@ -15,14 +15,14 @@ import { appLanguage } from '../../../core/language/language';
 import { Notifier } from '../../../core/observable/notifier';
 import { timeLimited } from '../../../core/work/time_limit';
 import type { AppController } from '../../../core/sync/app_controller';
-import { deviceFreeSpace } from '../device/free_space';
+import { deviceFreeSpace } from '../../../core/packages/free_space';
 import { DriveEstimate, computeEstimate, restoreEstimates } from '../planning/drive_estimate';
 import { NavigationDraft, freeDestinationSegment, navigationEngineLanguage } from '../route/navigation_draft';
 import type { NavigationArrivalRule, NavigationRestart, NavigationWatchedStop } from '../route/navigation_models';
 import { NavigationRouteView } from '../route/navigation_models';
 import type { NavigationPackage, NavigationPackageHooks, NavigationPackageManager } from './navigation_package';
-import { NavigationPackageException } from './navigation_package_exception';
-import { packageEngineVersion as engineVersion } from './navigation_package_version';
+import { NavigationPackageException } from '../../../core/packages/navigation_package_exception';
+import { packageEngineVersion as engineVersion } from '../../../core/packages/navigation_package_version';
 import { NavigationPackageRef, NavigationPublishedStage, samePackage } from './navigation_published_stage';
 import type { NavigationResumeReceipt, NavigationResumeStart } from '../session/navigation_resume';
 import type {

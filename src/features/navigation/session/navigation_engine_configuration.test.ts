@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { clean, configurationText } from './navigation_engine_configuration';
-import { NavigationPackageException } from '../packages/navigation_package_exception';
+import { NavigationPackageException } from '../../../core/packages/navigation_package_exception';
 
 function codeOf(run: () => unknown): string {
   try {

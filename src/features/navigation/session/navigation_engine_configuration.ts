@@ -5,8 +5,8 @@
  */
 import { isJsonMap } from '../../../core/json/json_readers';
 import { joinPath } from '../../../platform/file_system';
-import { maxConfigBytes } from '../packages/navigation_package_manifest';
-import { NavigationPackageException } from '../packages/navigation_package_exception';
+import { maxConfigBytes } from '../../../core/packages/navigation_package_manifest';
+import { NavigationPackageException } from '../../../core/packages/navigation_package_exception';
 
 /** The template sections copied into the configuration, in this order. */
 const sections = ['loki', 'thor', 'odin', 'meili', 'service_limits', 'costing_options'] as const;

@@ -1,5 +1,5 @@
 import { registerFailureMessages } from '../../../core/network/friendly_failure';
-import { driveFailureMessage } from './navigation_failure_messages';
+import { driveFailureMessage } from '../../../core/packages/navigation_failure_messages';
 
 /**
  * A refusal or failure of a guided drive (session controller, stage repository,

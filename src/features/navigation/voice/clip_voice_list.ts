@@ -5,7 +5,7 @@
  */
 import { jsonMap } from '../../../core/json/json_readers';
 import { FormatError } from '../../../core/network/failures';
-import { openSignedEnvelope, parseJsonBytes } from '../packages/navigation_package_manifest';
+import { openSignedEnvelope, parseJsonBytes } from '../../../core/packages/navigation_package_manifest';
 import { VoicePackFile } from './voice_pack_file';
 
 /** The largest list file accepted (256 KiB). */

@@ -12,7 +12,7 @@ import type { AppController } from '../../../core/sync/app_controller';
 import { AppClock } from '../../../core/time/app_clock';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { fileSystem, joinPath, readWholeFile, type FileSystem } from '../../../platform/file_system';
-import { deviceFreeSpace } from '../device/free_space';
+import { deviceFreeSpace } from '../../../core/packages/free_space';
 import { compiledClipVoiceKeys } from './clip_voice_keys';
 import { verifyClipVoiceList, type ClipVoice, type ClipVoiceList } from './clip_voice_list';
 import { VoiceDownloader, type VoiceDownloaderServices } from './voice_downloader';

@@ -11,10 +11,10 @@ import { deviceOnWifi } from '../../../core/network/wifi_check';
 import type { AppController } from '../../../core/sync/app_controller';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { fileSystem, joinPath, readWholeFile, type FileSystem } from '../../../platform/file_system';
-import { deviceFreeSpace } from '../device/free_space';
+import { deviceFreeSpace } from '../../../core/packages/free_space';
 import { voiceBaseUrl, voiceFileDigest } from './voice_pack_file';
 import { VoicePackManifest, type VoicePackVoice } from './voice_pack_manifest';
-import type { VoicePackProblem } from './voice_download_rules';
+import type { VoicePackProblem } from '../../../core/packages/voice_download_rules';
 import { VoiceDownloader, type VoiceDownloaderServices } from './voice_downloader';
 import type { VoicePackRun, VoicePackRunHost } from './voice_pack_run';
 import { removeLeftovers, writeWholeFile } from './voice_state_files';
@@ -25,7 +25,7 @@ export { VoicePackFile } from './voice_pack_file';
 export type NavigationVoiceChoice = 'system' | 'neural';
 /** The state of one language's neural voice as screens see it. */
 export type VoicePackStatus = 'unavailable' | 'idle' | 'downloading' | 'waitingForWifi' | 'failed' | 'complete';
-export type { VoicePackProblem } from './voice_download_rules';
+export type { VoicePackProblem } from '../../../core/packages/voice_download_rules';
 
 /** The folder of the voices in the application-support directory. */
 export const voicePackFolderName = 'navigation-voice';

@@ -4,7 +4,7 @@
  */
 import type { KitContext } from '../../../kit/kit_context';
 import type { TextChooser } from '../../../core/network/friendly_error';
-import { confirmMobileDataDownload } from '../start/mobile_data_confirmation';
+import { confirmMobileDataDownload } from '../../../kit/mobile_data_confirmation';
 import type { ClipVoiceStatus, NavigationVoiceClips } from './navigation_voice_clips';
 import type { NavigationVoicePack, VoicePackStatus } from './navigation_voice_pack';
 

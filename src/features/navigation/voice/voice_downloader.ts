@@ -7,7 +7,7 @@
 import { Notifier } from '../../../core/observable/notifier';
 import { MonotonicClock } from '../../../core/time/monotonic_clock';
 import type { AppLifecycle } from '../../../platform/app_lifecycle';
-import { voiceDownloadDefaults, type VoiceDownloadSettings } from './voice_download_rules';
+import { voiceDownloadDefaults, type VoiceDownloadSettings } from '../../../core/packages/voice_download_rules';
 import type { VoicePackRun } from './voice_pack_run';
 
 /** What the shared part works with of a manager's services. */

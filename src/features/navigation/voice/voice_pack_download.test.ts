@@ -6,7 +6,7 @@ import { createDemoServer, type DemoServer } from '../../../../demo/server';
 import { freshPackageKey } from '../../../../demo/navigation/package_key';
 import { FileSystemError, type FileSystem } from '../../../platform/file_system';
 import { NodeFileSystem } from '../../../platform/file_system/file_system_node';
-import { voiceSpaceReserveBytes } from './voice_download_rules';
+import { voiceSpaceReserveBytes } from '../../../core/packages/voice_download_rules';
 import { packRig, shippedManifest, supportFolder, until, type PackRig } from './voice_pack_test_support';
 
 let server: DemoServer;

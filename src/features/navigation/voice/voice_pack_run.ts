@@ -11,9 +11,9 @@ import {
   downloadFile,
   PackageHttpClient,
   type DownloadContext,
-} from '../packages/navigation_package_download';
-import { NavigationPackageException } from '../packages/navigation_package_exception';
-import { PackageFiles } from '../packages/navigation_package_files';
+} from '../../../core/packages/navigation_package_download';
+import { NavigationPackageException } from '../../../core/packages/navigation_package_exception';
+import { PackageFiles } from '../../../core/packages/navigation_package_files';
 import type { FileSystem } from '../../../platform/file_system';
 import {
   isDiskFull,
@@ -21,7 +21,7 @@ import {
   voiceSpaceReserveBytes,
   type VoiceDownloadSettings,
   type VoicePackProblem,
-} from './voice_download_rules';
+} from '../../../core/packages/voice_download_rules';
 import type { VoicePackFile } from './voice_pack_file';
 import type { VoicePackManifest } from './voice_pack_manifest';
 

@@ -228,7 +228,7 @@ export async function downloadWildlifePhotos(context: KitContext, pack: Wildlife
     `The full-size animal photos are ${size} and can use a lot of mobile data. Until then the app shows smaller previews. An interrupted download continues later.`,
     `Las fotos de animales en tamaño completo ocupan ${size} y pueden consumir muchos datos móviles. Mientras tanto, la app muestra vistas previas más pequeñas. Una descarga interrumpida continúa más tarde.`,
   );
-  const { confirmMobileDataDownload } = await import('../../navigation');
+  const { confirmMobileDataDownload } = await import('../../../kit/mobile_data_confirmation');
   if (await confirmMobileDataDownload(context, t, { message })) await pack.start({ allowCellular: true });
 }
 

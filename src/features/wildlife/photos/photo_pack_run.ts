@@ -9,13 +9,12 @@ import { FileSystemError, joinPath, type FileSystem } from '../../../platform/fi
 import {
   AssetHttpException,
   downloadFile,
-  isDiskFull,
-  NavigationPackageException,
-  notPublishedStatuses,
-  PackageFiles,
   PackageHttpClient,
   type DownloadContext,
-} from '../../navigation';
+} from '../../../core/packages/navigation_package_download';
+import { NavigationPackageException } from '../../../core/packages/navigation_package_exception';
+import { PackageFiles } from '../../../core/packages/navigation_package_files';
+import { isDiskFull, notPublishedStatuses } from '../../../core/packages/voice_download_rules';
 import type { PhotoPackRun, PhotoPackSettings, WildlifePackFile, WildlifePackProblem } from './photo_pack_types';
 
 /** Free space a run keeps beyond the bytes still missing (50 MiB). */

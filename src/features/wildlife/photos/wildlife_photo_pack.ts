@@ -120,8 +120,8 @@ export class WildlifePhotoPack extends Notifier implements PhotoPackRunHost {
       loadFiles: async () =>
         WildlifePhotoPack.packFiles(await (await import('../catalogue/wildlife_catalog')).WildlifeCatalog.load()),
       baseUrl: () => WildlifePhotoPack.baseUrlFrom(controller.snapshot),
-      // The navigation's modules load with the first run, not with the pack.
-      freeBytes: async (path) => (await import('../../navigation')).deviceFreeSpace(path),
+      // The free-space probe loads with the first run, not with the pack.
+      freeBytes: async (path) => (await import('../../../core/packages/free_space')).deviceFreeSpace(path),
       fileSystem,
       isOnWifi: deviceOnWifi,
       allowLoopbackHttp: buildSettings.mode !== 'production',

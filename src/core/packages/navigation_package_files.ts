@@ -3,7 +3,7 @@
  * links, and a link, a socket or any foreign entry where a file or folder belongs is refused
  * ("local_path"), as is any path outside the root.
  */
-import { RequestTimeoutError } from '../../../core/network/failures';
+import { RequestTimeoutError } from '../network/failures';
 import {
   concatChunks,
   joinPath,
@@ -11,7 +11,7 @@ import {
   parentPath,
   relativePath,
   type FileSystem,
-} from '../../../platform/file_system';
+} from '../../platform/file_system';
 import { toHex, type PackageAsset, type PackageManifest } from './navigation_package_manifest';
 import { NavigationPackageException } from './navigation_package_exception';
 

@@ -1,5 +1,5 @@
-import type { KitContext } from '../../../kit/kit_context';
-import type { TextChooser } from '../../../core/network/friendly_error';
+import type { KitContext } from './kit_context';
+import type { TextChooser } from '../core/network/friendly_error';
 
 /**
  * The one question before a large download over mobile data (the offline map, the voices, the

@@ -1,15 +1,9 @@
 /**
  * The messages of a guided drive's failures and of the offline map packages' failures. They load
- * with the navigation feature: the modules of its failure classes register them, so the app's start
- * does not carry them.
+ * with their failure classes, whose modules register them, so the app's start does not carry them.
  */
-import { driveCodes, packageCodes } from '../../../core/diagnostics/error_codes';
-import {
-  FriendlyAction,
-  FriendlyError,
-  sharedFailureMessages,
-  type TextChooser,
-} from '../../../core/network/friendly_failure';
+import { driveCodes, packageCodes } from '../diagnostics/error_codes';
+import { FriendlyAction, FriendlyError, sharedFailureMessages, type TextChooser } from '../network/friendly_failure';
 
 function friendly(message: string, code: string, action: FriendlyAction | null): FriendlyError {
   return new FriendlyError(message, { action, code });

@@ -4,7 +4,7 @@
  * checks run in a fixed order (size, parse, key lookup, decoding, signature length, signature,
  * then the manifest's own rules), and the first that fails names the failure.
  */
-import { isJsonMap } from '../../../core/json/json_readers';
+import { isJsonMap } from '../json/json_readers';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { NavigationPackageException } from './navigation_package_exception';

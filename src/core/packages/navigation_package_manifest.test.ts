@@ -10,7 +10,7 @@ import {
   testKeyId,
   testKeys,
   testOrigin,
-} from './navigation_package_test_support';
+} from '../../features/navigation/packages/navigation_package_test_support';
 
 const rule: OriginRule = { allowedOrigins: new Set([testOrigin]), allowLoopbackHttp: false };
 type Manifest = Record<string, unknown> & { assets: Record<string, unknown>[] };

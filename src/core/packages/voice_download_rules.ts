@@ -1,5 +1,5 @@
 /** The rules of a voice download: its attempts and waits, its time limits, its space reserve, and what counts as a full disk. */
-import { FileSystemError } from '../../../platform/file_system';
+import { FileSystemError } from '../../platform/file_system';
 
 /** Why the last download run ended without the voice. */
 export type VoicePackProblem = 'offline' | 'storage' | 'notPublished' | 'incomplete';

@@ -5,8 +5,8 @@
  * place. A route package asset resumes with a range request from the partial file left by an
  * interrupted attempt; a download that must start afresh writes a new partial file each time.
  */
-import { RequestTimeoutError } from '../../../core/network/failures';
-import { joinPath, parentPath } from '../../../platform/file_system';
+import { RequestTimeoutError } from '../network/failures';
+import { joinPath, parentPath } from '../../platform/file_system';
 import { validateDownloadUrl, type OriginRule, type PackageAsset } from './navigation_package_manifest';
 import { NavigationPackageException } from './navigation_package_exception';
 import { nextWithin, type PackageFiles } from './navigation_package_files';

@@ -2,13 +2,13 @@
  * The free space a download may count on: the engine channel's answer for the folder and the
  * phone's file system's, whichever leaves less room. Route packages and voices ask the same way.
  */
-import { isJsonMap } from '../../../core/json/json_readers';
-import { fileSystem } from '../../../platform/file_system';
+import { isJsonMap } from '../json/json_readers';
+import { fileSystem } from '../../platform/file_system';
 
 /** The engine channel's "downloadReadiness" for a folder: its "availableBytes", none when it gives none. */
 export async function engineFreeSpace(folder: string): Promise<number | null> {
   // The engine's module loads on first use: the voices are made before any drive.
-  const { navigationEngine } = await import('../../../platform/navigation_engine');
+  const { navigationEngine } = await import('../../platform/navigation_engine');
   const reply = await navigationEngine().downloadReadiness({ directory: folder });
   const bytes = isJsonMap(reply) ? reply.availableBytes : undefined;
   return typeof bytes === 'number' && Number.isFinite(bytes) ? Math.trunc(bytes) : null;

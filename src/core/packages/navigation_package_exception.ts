@@ -1,5 +1,5 @@
-import { registerFailureMessages } from '../../../core/network/friendly_failure';
-import { packageFailureMessage } from '../session/navigation_failure_messages';
+import { registerFailureMessages } from '../network/friendly_failure';
+import { packageFailureMessage } from './navigation_failure_messages';
 
 /**
  * A failure of the offline route package manager, named by a snake-case code

@@ -1,7 +1,7 @@
 /** The one mobile-data question: its texts by language and its answers. */
 import { describe, expect, it } from 'vitest';
-import { pickText } from '../../../core/language/language';
-import type { AlertOutcome, AlertRequest } from '../../../kit/overlay_host';
+import { pickText } from '../core/language/language';
+import type { AlertOutcome, AlertRequest } from './overlay_host';
 import { confirmMobileDataDownload } from './mobile_data_confirmation';
 
 async function ask(language: string, answer: AlertOutcome, message?: string) {

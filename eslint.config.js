@@ -33,19 +33,7 @@ const layers = [
  * circle of modules, so they reach each other's files directly until the ring is broken; take a
  * feature off the list once nothing leads back to it.
  */
-const ringFeatures = [
-  'activities',
-  'chat',
-  'contacts',
-  'etosha',
-  'helpers',
-  'navigation',
-  'safari',
-  'today',
-  'travel',
-  'wedding',
-  'wildlife',
-];
+const ringFeatures = ['activities', 'navigation', 'safari', 'today', 'travel', 'wedding'];
 
 const below = {
   platform: [],

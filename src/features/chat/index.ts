@@ -34,3 +34,5 @@ export {
   validateSighting,
 } from './sighting';
 export { SightingActivity, sightingLifetime } from './sighting_activity';
+export type { ChatLockHost } from './chat_scope';
+export { ChatPhoto } from './send/chat_photo';

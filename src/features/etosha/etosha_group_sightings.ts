@@ -6,8 +6,7 @@
 import type { TextChooser } from '../../core/network/friendly_failure';
 import type { JsonMap } from '../../core/json/json_readers';
 import { freshnessLabel } from '../../kit/date_labels';
-import { chatLocked, type ChatLockHost } from '../chat/chat_scope';
-import { recentGroupSightings, type GroupSighting } from '../chat/group_sightings';
+import { chatLocked, type ChatLockHost, recentGroupSightings, type GroupSighting } from '../chat';
 import type { GeoPoint } from '../../core/park/etosha_geo';
 import type { SharedMapSighting } from '../../core/park/shared_map_sighting';
 

@@ -30,26 +30,18 @@ import { prefersReducedMotion } from '../../kit/reduced_motion';
 import { clusterPois, markerColors, type PoiCluster } from './etosha_clusters';
 import type { MapPosition, MapRect } from '../../core/park/etosha_geo';
 import { sharedSightingAge, sharedSightingTimeLabel } from './etosha_shared_place';
-import { layoutEtoshaLabels, type EtoshaPoiLabel } from './etosha_labels';
+import { layoutEtoshaLabels, type EtoshaPoiLabel, layoutSightingLabels } from './etosha_labels';
 import { mapKindLabel } from './etosha_map_kinds';
 import { MapGestures } from './etosha_map_gestures';
 import { paintEtoshaMap, shouldRepaintEtoshaMap, type EtoshaMapPainter } from './etosha_map_painter';
-import type { EtoshaScreenModel } from './etosha_screen_model';
+import { type EtoshaScreenModel, zoomInFactor, zoomOutFactor, manualPlaceId } from './etosha_screen_model';
 import type { EtoshaTextStyle, TextSetting } from './etosha_text';
 import { toScene, toScreen, visibleScene, type MapView } from './etosha_view';
-import { zoomInFactor, zoomOutFactor } from './etosha_screen_model';
 import { MapSymbol } from './map_symbol';
 import { PaintedCanvas } from '../../kit/painted_canvas';
 import { AppClock } from '../../core/time/app_clock';
-import {
-  clusterSightings,
-  mergeCrowdedSightings,
-  sightingClusterLabel,
-  type SightingCluster,
-} from '../chat/group_sightings';
+import { clusterSightings, mergeCrowdedSightings, sightingClusterLabel, type SightingCluster } from '../chat';
 import { BottomButtons, mapControlGap } from './etosha_bottom_buttons';
-import { layoutSightingLabels } from './etosha_labels';
-import { manualPlaceId } from './etosha_screen_model';
 import { SightingLegend, SightingLegendText, SightingPin } from './sighting_layer';
 
 const controlInset = 12;

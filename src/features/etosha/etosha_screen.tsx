@@ -7,9 +7,8 @@ import { UrlOpener } from '../../platform/url_opener';
 import { showAdaptiveSheet } from '../../kit/adaptive_sheet';
 import { useSettlePush } from '../../kit/push_native';
 import { prefersReducedMotion } from '../../kit/reduced_motion';
-import { useMaybeChatScope } from '../chat/chat_scope';
-import { SightingCluster, type GroupSighting } from '../chat/group_sightings';
-import { openSpeciesPage } from '../wildlife/open_species_page';
+import { useMaybeChatScope, SightingCluster, type GroupSighting } from '../chat';
+import { openSpeciesPage } from '../wildlife';
 import {
   groupLayerOn,
   groupSightingsFreshness,
@@ -33,7 +32,7 @@ import { SharedPlaceCard, SharedPlaceDetails } from './etosha_shared_place';
 import { toScreen } from './etosha_view';
 import { EtoshaSightingRequest, SharedMapSighting } from '../../core/park/shared_map_sighting';
 import { bundledSightingSpecies, type SpeciesLookup } from './sighting_layer';
-import { FriendlyAction, FriendlyError } from '../../core/network/friendly_failure';
+import { FriendlyAction, FriendlyError, type TextChooser } from '../../core/network/friendly_failure';
 import { useNotifier } from '../../core/observable/notifier';
 import { PermissionRequests } from '../../core/permissions/permission_requests';
 import { useMaybeAppScope } from '../../core/sync/app_scope';
@@ -49,7 +48,6 @@ import { showNotice } from '../../kit/notice_host';
 import { SegmentedButton } from '../../kit/segmented_button';
 import { TextEditingController } from '../../kit/text_editing_controller';
 import { AppTypography } from '../../kit/theme';
-import type { TextChooser } from '../../core/network/friendly_failure';
 import type { PoiCluster } from './etosha_clusters';
 import { EtoshaGateChip } from './etosha_gate_chip';
 import { loadEtoshaGateData, type EtoshaGateData } from './etosha_gate_chip_text';

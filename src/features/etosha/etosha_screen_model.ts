@@ -12,7 +12,7 @@ import type { AppLifecycleState } from '../../platform/app_lifecycle/app_lifecyc
 import type { GeoPosition } from '../../platform/permissions';
 import { etoshaChipGate, type EtoshaGateData } from './etosha_gate_chip_text';
 import type { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
-import { GeoPoint, type MapPosition } from '../../core/park/etosha_geo';
+import { GeoPoint, type MapPosition, type MapRect } from '../../core/park/etosha_geo';
 import { nearestMapRoad, type EtoshaMapPackage } from './etosha_map_package';
 import type { MapRoad } from './etosha_map_parse';
 import { layoutText, type EtoshaTextStyle, type TextSetting } from './etosha_text';
@@ -24,8 +24,7 @@ import { GroupSightingsCache } from './etosha_group_sightings';
 import { PinIntro } from './etosha_pin_intro';
 import { etoshaPlaceLabel } from './etosha_sighting_entry';
 import { EtoshaSightingRequest, type SharedMapSighting } from '../../core/park/shared_map_sighting';
-import type { GroupSighting } from '../chat/group_sightings';
-import type { MapRect } from '../../core/park/etosha_geo';
+import type { GroupSighting } from '../chat';
 import {
   centredView,
   clampScale,

@@ -7,8 +7,8 @@ import { locateOutline, location as pinIcon, paw } from 'ionicons/icons';
 import type { TextChooser } from '../../core/network/friendly_failure';
 import { AppClock } from '../../core/time/app_clock';
 import { AppTypography } from '../../kit/theme';
-import { chatAgoLabel } from '../chat/chat_presentation';
-import { localizedSightingPlace } from '../wildlife/sightings/sighting_place_label';
+import { chatAgoLabel } from '../chat';
+import { localizedSightingPlace } from '../wildlife';
 import type { SharedMapSighting } from '../../core/park/shared_map_sighting';
 
 /** How long ago the sighting was seen; none without a time or for one more than five minutes ahead. */

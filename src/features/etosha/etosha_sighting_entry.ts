@@ -6,7 +6,7 @@ import { pickText } from '../../core/language/language';
 import { distanceLabel } from '../../kit/formatting';
 import type { KitContext } from '../../kit/kit_context';
 import { NavigationPoint } from '../../core/geo/navigation_geometry';
-import { openSightingSheet } from '../wildlife/open_sighting_sheet';
+import { openSightingSheet } from '../wildlife';
 import type { GeoPoint } from '../../core/park/etosha_geo';
 import type { MapPoi } from '../../core/park/etosha_map_poi';
 import type { EtoshaSightingRequest } from '../../core/park/shared_map_sighting';

@@ -14,3 +14,4 @@ export {
 } from './etosha_gate_chip_text';
 export { SightingMessageCard, type SightingMessageCardProps } from './sighting_message_card';
 export { bundledSightingSpecies, type SpeciesLookup } from './sighting_layer';
+export { EtoshaGate, EtoshaGateClosing, EtoshaGateTimes } from './etosha_gate_times';

@@ -10,12 +10,14 @@ import type { TextChooser } from '../../core/network/friendly_failure';
 import { asText } from '../../core/json/json_readers';
 import { alphaBlend, cssColor, withOpacity, type Argb } from '../../kit/colors';
 import { AppTypography } from '../../kit/theme';
-import type { GroupSighting, SightingCluster } from '../chat/group_sightings';
-import type { SpeciesRecord } from '../wildlife/catalogue/wildlife_values';
-import { WildlifeCatalog } from '../wildlife/catalogue/wildlife_catalog';
-import { wildlifeHasPhoto } from '../wildlife/catalogue/species_names';
-import { wildlifeSpeciesImage } from '../wildlife/photos/species_image';
-import { localizedSightingPlace } from '../wildlife/sightings/sighting_place_label';
+import type { GroupSighting, SightingCluster } from '../chat';
+import {
+  type SpeciesRecord,
+  WildlifeCatalog,
+  wildlifeHasPhoto,
+  wildlifeSpeciesImage,
+  localizedSightingPlace,
+} from '../wildlife';
 import type { EtoshaTextStyle } from './etosha_text';
 import './sighting_layer.css';
 

@@ -13,14 +13,14 @@ import { cssColor, type Argb } from '../../kit/colors';
 import { useKitContext } from '../../kit/kit_context';
 import { useLargeText } from '../../kit/large_text';
 import { AppTypography, useBrightness } from '../../kit/theme';
-import { chatAgoLabel } from '../chat/chat_presentation';
-import { sightingName } from '../chat/sighting';
-import { SightingActivity } from '../chat/sighting_activity';
-import { wildlifeHasPhoto } from '../wildlife/catalogue/species_names';
-import type { SpeciesRecord } from '../wildlife/catalogue/wildlife_values';
-import { openSpeciesPage } from '../wildlife/open_species_page';
-import { wildlifeSpeciesImage } from '../wildlife/photos/species_image';
-import { localizedSightingPlace } from '../wildlife/sightings/sighting_place_label';
+import { chatAgoLabel, sightingName, SightingActivity } from '../chat';
+import {
+  wildlifeHasPhoto,
+  type SpeciesRecord,
+  openSpeciesPage,
+  wildlifeSpeciesImage,
+  localizedSightingPlace,
+} from '../wildlife';
 import { EtoshaMapBounds } from '../../core/park/etosha_geo';
 import { useLookedUpSpecies, type SpeciesLookup } from './sighting_layer';
 import './sighting_layer.css';

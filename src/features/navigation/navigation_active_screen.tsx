@@ -16,7 +16,7 @@ import { NoticeKind, showNotice } from '../../kit/notice_host';
 import { useShellScope } from '../../kit/shell_scope';
 import { AppTypography } from '../../kit/theme';
 import { KitPage } from '../../kit/toolkit_elements';
-import { EtoshaGateTimes } from '../etosha/etosha_gate_times';
+import { EtoshaGateTimes } from '../etosha';
 import { TodayButton, TodayButtonKind } from '../../kit/today_button';
 import { gateClosedWarning, parkDriveNotice } from './start/drive_gate_texts';
 import { DriveHandoverCard } from './start/drive_park_views';

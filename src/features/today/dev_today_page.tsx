@@ -15,7 +15,7 @@ import { sunTimes } from '../../core/time/solar';
 import { dayKeyOf, scheduleDateKey, windhoekDate } from '../../core/trip/travel_dates';
 import { featuredStay, homeStays } from '../../core/trip/home_stays';
 import { DevTodayBlocks } from './blocks/dev_today_blocks';
-import { EtoshaGate, EtoshaGateClosing, EtoshaGateTimes } from '../etosha/etosha_gate_times';
+import { EtoshaGate, EtoshaGateClosing, EtoshaGateTimes } from '../etosha';
 import { NowNextPanel, nowNextSpoken } from './cards/now_next_panel';
 import { PlatformTodayProbe } from '../navigation/device/platform_today_probe';
 import {

@@ -6,7 +6,7 @@ import { useAppScope } from '../../core/sync/app_scope';
 import { useKitContext } from '../../kit/kit_context';
 import { KavoriThemeScope, AppTypography, type Brightness } from '../../kit/theme';
 import { TextSize } from '../../platform/text_size';
-import { useMaybeChatScope } from '../chat/chat_scope';
+import { useMaybeChatScope } from '../chat';
 import { speciesDisplayName, wildlifeHasPhoto } from './catalogue/species_names';
 import { WildlifeCatalog } from './catalogue/wildlife_catalog';
 import type { SpeciesRecord } from './catalogue/wildlife_values';

@@ -64,3 +64,4 @@ export {
   WildlifePhotoPackRow,
   wildlifePackSize,
 } from './photos/photo_pack_row';
+export { openSightingSheet } from './open_sighting_sheet';

@@ -18,7 +18,7 @@ import { PageBody } from '../../../kit/page_body';
 import { pushNative } from '../../../kit/push_native';
 import { SectionTitle } from '../../../kit/section_title';
 import { AppTypography } from '../../../kit/theme';
-import { EtoshaGate } from '../../etosha/etosha_gate_times';
+import { EtoshaGate } from '../../etosha';
 import type { TodayProbe } from '../device/platform_today_probe';
 import type { NavigationStageRepository } from '../packages/navigation_stage_repository';
 import { NavigationPoint } from '../../../core/geo/navigation_geometry';

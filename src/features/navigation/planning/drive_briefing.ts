@@ -6,7 +6,7 @@
 import { distanceLabel } from '../../../kit/formatting';
 import type { TextChooser } from '../../../core/network/friendly_error';
 import type { ReminderDriveBriefing } from '../../../core/notifications/trip_reminders';
-import type { EtoshaGateClosing } from '../../etosha/etosha_gate_times';
+import type { EtoshaGateClosing } from '../../etosha';
 import { clockLabel, localeOf } from '../../../kit/today_text';
 import type { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../../kit/today_values';
 import type { FuelPlan } from './fuel_plan';

@@ -4,7 +4,7 @@
  * the guests, and its gates close at fixed hours (the posted hours, else sunset and sunrise).
  */
 import { AppClock } from '../../../core/time/app_clock';
-import { EtoshaGate, EtoshaGateClosing, type EtoshaGateTimes } from '../../etosha/etosha_gate_times';
+import { EtoshaGate, EtoshaGateClosing, type EtoshaGateTimes } from '../../etosha';
 import type { TodayText } from '../../../kit/today_text';
 import { TripMapStop } from '../../../core/trip/trip_map_stop';
 import type { DriveParkPass } from './drive_start_steps';

@@ -8,7 +8,7 @@ import { pushNative } from '../../../kit/push_native';
 import { useKitContext } from '../../../kit/kit_context';
 import { AppTypography } from '../../../kit/theme';
 import { TodayButton } from '../../../kit/today_button';
-import { EtoshaGateTimes } from '../../etosha/etosha_gate_times';
+import { EtoshaGateTimes } from '../../etosha';
 import { gateClosedWarning, gateClosingText } from './drive_gate_texts';
 import type { DriveHandover } from './drive_start_steps';
 import './drive_start_panel.css';

@@ -26,7 +26,7 @@ import { useNotifier } from '../../../core/observable/notifier';
 import { screenReaderState } from '../../../platform/screen_reader';
 import { TodayButton, type TodayButtonKind } from '../../../kit/today_button';
 import { type TodayLocal } from '../device/today_local';
-import { EtoshaGateTimes } from '../../etosha/etosha_gate_times';
+import { EtoshaGateTimes } from '../../etosha';
 import { openExternal } from '../../../kit/external_links';
 import { DriveParkOnlyNote } from './drive_park_views';
 import type { FreeDestination } from '../destinations/free_destination';

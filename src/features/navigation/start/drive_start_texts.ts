@@ -6,7 +6,7 @@
 import { pickText } from '../../../core/language/language';
 import type { TextChooser } from '../../../core/network/friendly_error';
 import { AppClock } from '../../../core/time/app_clock';
-import type { EtoshaGateTimes } from '../../etosha/etosha_gate_times';
+import type { EtoshaGateTimes } from '../../etosha';
 import type { TodayDistance } from '../../../kit/today_values';
 import type { TripMapStop } from '../../../core/trip/trip_map_stop';
 import { arrivalLightText } from '../arrival/arrival_light';

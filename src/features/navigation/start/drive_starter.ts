@@ -14,7 +14,7 @@ import { Notifier } from '../../../core/observable/notifier';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../../platform/app_lifecycle';
 import { type TodayFix } from '../device/today_device_model';
 import { TodayLocal } from '../device/today_local';
-import { EtoshaGate } from '../../etosha/etosha_gate_times';
+import { EtoshaGate } from '../../etosha';
 import { PlatformTodayProbe, locationGrantedThisRun, type TodayProbe } from '../device/platform_today_probe';
 import { TodayDistance } from '../../../kit/today_values';
 import { TodayMapCheck } from '../device/today_map_check';

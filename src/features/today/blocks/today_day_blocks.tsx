@@ -7,7 +7,7 @@
 import { calendarOutline, callOutline, carOutline, imageOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppTypography } from '../../../kit/theme';
-import { showHelpSheet, type HelpSheetContext } from '../../contacts/help_sheet_opener';
+import { showHelpSheet, type HelpSheetContext } from '../../contacts';
 import { activitySignupStatus } from '../../travel/activity_signup';
 import { NowNextPanel } from '../cards/now_next_panel';
 import { TodayRow, TodaySection, type TodayRowProps } from '../cards/today_blocks_kit';

@@ -4,7 +4,7 @@
  */
 import { FuelStations } from '../../navigation/planning/fuel_stops';
 import type { FuelStation } from '../../navigation/planning/fuel_plan';
-import { EtoshaGate, EtoshaGateTimes } from '../../etosha/etosha_gate_times';
+import { EtoshaGate, EtoshaGateTimes } from '../../etosha';
 
 export { tripDayBlock } from '../blocks/today_trip_day_blocks';
 export { tripDayCard } from '../cards/today_trip_day_cards';

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../../core/json/json_readers';
 import { DriveBriefing } from '../../navigation/planning/drive_briefing';
 import type { FuelPlan } from '../../navigation/planning/fuel_plan';
 import type { TravelDrive } from '../../navigation/route/travel_drive';
-import type { EtoshaGateClosing } from '../../etosha/etosha_gate_times';
+import type { EtoshaGateClosing } from '../../etosha';
 import type { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../../kit/today_values';
 
 /** The drive of one leg as the plan shows it. */

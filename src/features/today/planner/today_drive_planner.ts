@@ -14,7 +14,7 @@ import { cachedFuelPlan } from '../../navigation/planning/fuel_stops';
 import { nearestPlace, NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { NavigationPreview } from '../../navigation/route/navigation_preview';
 import { TravelDrive } from '../../navigation/route/travel_drive';
-import { EtoshaGate, EtoshaGateClosing } from '../../etosha/etosha_gate_times';
+import { EtoshaGate, EtoshaGateClosing } from '../../etosha';
 import { TodayDrive } from './today_drive';
 import { TodayLocationPrecision, type TodayDraft, type TodayFix } from './today_plan_model';
 import { dayOfDate, Planner } from './today_planner';

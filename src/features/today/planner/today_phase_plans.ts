@@ -14,11 +14,11 @@ import {
   TodayTomorrowKind,
   TripPhase,
   type TodayPlanFields,
+  type TodayDevice,
 } from './today_plan_model';
-import type { EtoshaGate, EtoshaGateTimes } from '../../etosha/etosha_gate_times';
+import type { EtoshaGate, EtoshaGateTimes } from '../../etosha';
 import type { DrivePlanner } from './today_drive_planner';
 import { capBlocks, dateOf, dayOfDate, Planner, type PlannerInputs } from './today_planner';
-import type { TodayDevice } from './today_plan_model';
 
 type Blocks = Array<TodayBlock | false>;
 const blocksOf = (blocks: Blocks) => capBlocks(blocks.filter((block): block is TodayBlock => block !== false));

@@ -3,7 +3,7 @@
  * Namibia wall time, and the trip's drives that the reminders and the drive precompute read.
  */
 import type { JsonMap } from '../../../core/json/json_readers';
-import type { EtoshaGate, EtoshaGateTimes } from '../../etosha/etosha_gate_times';
+import type { EtoshaGate, EtoshaGateTimes } from '../../etosha';
 import type { FuelPlan, FuelStation } from '../../navigation/planning/fuel_plan';
 import { NavigationPreview } from '../../navigation/route/navigation_preview';
 import { DrivePlanner, pointOf } from './today_drive_planner';

@@ -11,7 +11,7 @@ import type { SunTimes } from '../../../core/time/solar';
 import type { HomeStay } from '../../../core/trip/home_stays';
 import { TripPhase } from '../../../core/trip/trip_calendar';
 import type { TodayDrive, TodayDriveFields } from './today_drive';
-import type { EtoshaGateClosing } from '../../etosha/etosha_gate_times';
+import type { EtoshaGateClosing } from '../../etosha';
 import type { TodayAgenda } from './today_agenda';
 import { clockLabel, localeOf, type TodayText } from '../../../kit/today_text';
 import type { TodayArrival, TodayMovement } from '../../navigation/device/today_device_model';

@@ -7,7 +7,7 @@ import type { ReminderData } from '../../../core/notifications/notification_serv
 import type { DrivePlanner } from '../../../core/notifications/trip_reminders';
 import { FuelStation } from '../../navigation/planning/fuel_plan';
 import { FuelStations } from '../../navigation/planning/fuel_stops';
-import { EtoshaGate, EtoshaGateTimes } from '../../etosha/etosha_gate_times';
+import { EtoshaGate, EtoshaGateTimes } from '../../etosha';
 import { idleTodayDevice, plannedDrives, type TodayDevice } from './today_plan';
 
 /** The device state the reminder source made; anything else reads as the idle phone. */

@@ -25,7 +25,7 @@ import { TextEditingController } from '../../../kit/text_editing_controller';
 import { windowHeight, windowWidth } from '../../../kit/screen_width';
 import { AppTypography } from '../../../kit/theme';
 import { showAdaptiveSheet } from '../../../kit/adaptive_sheet';
-import { useMaybeChatScope } from '../../chat/chat_scope';
+import { useMaybeChatScope } from '../../chat';
 import { sortedByDisplayName, speciesDisplayName, wildlifeHasPhoto } from '../catalogue/species_names';
 import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';

@@ -5,8 +5,7 @@
  */
 import { asText, isJsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { decodeBase64, encodeBase64 } from '../../../core/storage/vault_payload';
-import { SightingActivity } from '../../chat';
-import { ChatPhoto } from '../../chat/send/chat_photo';
+import { SightingActivity, ChatPhoto } from '../../chat';
 import { validSightingPoint } from './sighting_rules';
 
 export const shareDraftPrefix = 'wildlife/share-sighting/';

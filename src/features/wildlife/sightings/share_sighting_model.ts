@@ -13,9 +13,14 @@ import { NoticeKind, showNotice } from '../../../kit/notice_host';
 import { pushNative } from '../../../kit/push_native';
 import { TextEditingController } from '../../../kit/text_editing_controller';
 import { PhotoPicker } from '../../../platform/photo_picker';
-import type { ChatRepository } from '../../chat';
-import { isProtectedSighting, SightingActivity, SightingPolicyOf, validateSighting } from '../../chat';
-import { ChatPhoto } from '../../chat/send/chat_photo';
+import {
+  type ChatRepository,
+  isProtectedSighting,
+  SightingActivity,
+  SightingPolicyOf,
+  validateSighting,
+  ChatPhoto,
+} from '../../chat';
 import type { HelpLocator } from '../../../core/places/device_help_locator';
 import { ensureChatRulesAccepted } from '../../moderation';
 import { LogbookEntry } from '../logbook/logbook_entry';

@@ -3,8 +3,7 @@ import { checkmark } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { TextChooser } from '../../../core/network/friendly_failure';
-import { SightingActivity } from '../../chat';
-import type { ChatPhoto } from '../../chat/send/chat_photo';
+import { SightingActivity, type ChatPhoto } from '../../chat';
 import './sighting_sheet.css';
 
 export interface SightingActivityChoiceProps {

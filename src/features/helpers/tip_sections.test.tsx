@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText, type AppLanguage } from '../../core/language/language';
 import { demoSnapshot, recordLinks, renderInApp } from '../travel/travel_test_support';
 import { arrivalGuide, ArrivalGuideScreen, planMentionsDreamland } from './arrival_guide_screen';
 import { DrivingTipsScreen } from './driving_tips_screen';
+import type { HelpSheetOpener } from './tip_sections';
 
 recordLinks();
 
@@ -65,6 +66,21 @@ describe('the guide pages in every language', () => {
         'Números de emergencia en “Ayuda”',
       ),
     );
+  });
+});
+
+describe('the help button of a guide page', () => {
+  it.each<[string, (openHelp: HelpSheetOpener) => React.ReactNode, string]>([
+    ['the driving tips', (openHelp) => <DrivingTipsScreen openHelp={openHelp} />, 'driving-tips-help'],
+    ['the arrival guide', (openHelp) => <ArrivalGuideScreen openHelp={openHelp} />, 'arrival-help'],
+  ])('%s open the help sheet it is handed, with the routes that open a page', (_, page, button) => {
+    const openHelp = vi.fn<HelpSheetOpener>(() => Promise.resolve());
+    renderInApp(null, page(openHelp), { opens: ['/money'] });
+    expect(openHelp).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId(button));
+    expect(openHelp).toHaveBeenCalledTimes(1);
+    const context = openHelp.mock.calls[0]![0];
+    expect([context.opens('/money'), context.opens('/translator')]).toEqual([true, false]);
   });
 });
 

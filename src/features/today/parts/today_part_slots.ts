@@ -4,7 +4,7 @@
  */
 import { Notifier } from '../../../core/observable/notifier';
 
-/** Notifies when a part has arrived, or when its first load failed. */
+/** Notifies when a part a drawing asked for has arrived, or when its first load failed. */
 class TodayPartLoads extends Notifier {
   ended(): void {
     this.notify();
@@ -17,6 +17,8 @@ export class TodayPart<M> {
   private module: M | undefined = undefined;
   private pending: Promise<M> | null = null;
   private tried = false;
+  /** Whether a drawing (or a caller that waits for it) asked for the part: only then is its end announced. */
+  private asked = false;
   private arrived: Promise<M> | null = null;
   private announceArrival: () => void = () => undefined;
 
@@ -42,6 +44,19 @@ export class TodayPart<M> {
 
   /** The part's code: starts the load unless it is running or done. */
   load(): Promise<M> {
+    this.asked = true;
+    return this.fetch();
+  }
+
+  /**
+   * The part's code fetched ahead, for plans still to come: its arrival is announced only when a
+   * drawing asks for it meanwhile, so that the tab does not draw again for code it does not show.
+   */
+  prefetch(): Promise<M> {
+    return this.fetch();
+  }
+
+  private fetch(): Promise<M> {
     if (this.module !== undefined) return Promise.resolve(this.module);
     if (this.pending) return this.pending;
     const importer = this.importer;
@@ -76,6 +91,7 @@ export class TodayPart<M> {
 
   /** Starts the load when the part is not there yet; the end is announced, a failure reported. */
   request(): void {
+    this.asked = true;
     if (this.module === undefined) this.load().catch(() => undefined);
   }
 
@@ -84,7 +100,7 @@ export class TodayPart<M> {
     this.pending = null;
     const firstTry = !this.tried;
     this.tried = true;
-    if (this.module !== undefined || firstTry) todayPartLoads.ended();
+    if (this.asked && (this.module !== undefined || firstTry)) todayPartLoads.ended();
   }
 }
 

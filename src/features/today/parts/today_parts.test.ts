@@ -50,6 +50,30 @@ describe('TodayPart', () => {
     expect(ends).toHaveBeenCalledTimes(1);
   });
 
+  it('announces a part fetched ahead only once a drawing has asked for it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ends = vi.fn();
+    const stop = todayPartLoads.subscribe(ends);
+    // Arrived, and failed, unasked: no drawing waits, so none is told.
+    const unasked = new TodayPart('unasked', async () => ({ value: 1 }));
+    await unasked.prefetch();
+    const failing = new TodayPart('failing', () => Promise.reject(new Error('offline')));
+    await expect(failing.prefetch()).rejects.toThrow('offline');
+    expect(ends).not.toHaveBeenCalled();
+    // Asked for while on its way: its arrival is announced once.
+    let deliver: (module: { value: number }) => void = () => undefined;
+    const importer = vi.fn(() => new Promise<{ value: number }>((resolve) => (deliver = resolve)));
+    const asked = new TodayPart('asked', importer);
+    const ahead = asked.prefetch();
+    asked.request();
+    deliver({ value: 2 });
+    await ahead;
+    stop();
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(ends).toHaveBeenCalledTimes(1);
+    expect([unasked.loaded, unasked.awaited, asked.loaded]).toEqual([{ value: 1 }, false, { value: 2 }]);
+  });
+
   it('gives its arrival to those who wait for it without starting a load, also after a failed first try', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const importer = vi

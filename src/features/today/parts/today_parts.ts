@@ -121,7 +121,10 @@ export function requestTodayParts(
   return parts;
 }
 
-/** Every part, loaded; one that fails to load is reported and left out. */
+/**
+ * Every part, loaded for the plans still to come; one that fails to load is reported and left
+ * out. The tab draws again only for those its drawing asked for.
+ */
 export async function loadTodayParts(): Promise<void> {
-  await Promise.all(allParts.map((part) => part.load().catch(() => undefined)));
+  await Promise.all(allParts.map((part) => part.prefetch().catch(() => undefined)));
 }

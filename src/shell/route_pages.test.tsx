@@ -2,11 +2,25 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, Suspense, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { failedModuleAddress, lazyPage, loadExport, onDemand, PageSuspense } from './route_pages';
+import { failedModuleAddress, lazyPage, loadExport, onDemand, PageRouteView, PageSuspense } from './route_pages';
 
 vi.mock('../features/welcome/welcome_tour.tsx', () => ({
   WelcomeTour: ({ label }: { label: string }) => <p>tour {label}</p>,
 }));
+
+const slowNeed = vi.hoisted(() => {
+  let release: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  return { arrived, release: () => release(), pageImported: false };
+});
+vi.mock('../features/gallery/gallery_repository.ts', async () => {
+  await slowNeed.arrived;
+  return { GalleryRepository: 'the repository' };
+});
+vi.mock('../features/gallery/gallery_screen.tsx', () => {
+  slowNeed.pageImported = true;
+  return { GalleryScreen: ({ repository }: { repository: string }) => <p>photos from {repository}</p> };
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -129,6 +143,21 @@ describe('lazyPage', () => {
     await expect(loadExport({ module: 'welcome/welcome_tour.tsx', exportName: 'Missing' })).rejects.toThrow(
       /has no export Missing/,
     );
+  });
+});
+
+describe('PageRouteView', () => {
+  it('fetches the page’s code while its needs are still on their way, then draws it with them', async () => {
+    const route = {
+      page: { module: 'gallery/gallery_screen.tsx', exportName: 'GalleryScreen' },
+      needs: { repository: { module: 'gallery/gallery_repository.ts', exportName: 'GalleryRepository' } },
+      props: (_argument: unknown, needs: Readonly<Record<string, unknown>>) => ({ repository: needs.repository }),
+    };
+    await drawWithFallback(<PageRouteView route={route} argument={null} />);
+    await vi.waitFor(() => expect(slowNeed.pageImported).toBe(true));
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => slowNeed.release());
+    expect(await screen.findByText('photos from the repository')).toBeTruthy();
   });
 });
 

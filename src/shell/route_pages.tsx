@@ -130,16 +130,25 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 const lazyPages = new Map<string, ComponentType<Record<string, unknown>>>();
+const pageLoads = new Map<string, () => Promise<AnyComponent>>();
+
+/** The one load of the page component of `source`, shared by its drawing and by those who start it early. */
+function pageLoad(source: ModuleExport): () => Promise<AnyComponent> {
+  const key = keyOf(source);
+  let load = pageLoads.get(key);
+  if (!load) {
+    load = loadOnce(() => loadExport<AnyComponent>(source));
+    pageLoads.set(key, load);
+  }
+  return load;
+}
 
 /** The page component of `source`, loaded on first render unless it was loaded before. */
 export function lazyPage(source: ModuleExport): ComponentType<Record<string, unknown>> {
   const key = keyOf(source);
   let page = lazyPages.get(key);
   if (!page) {
-    page = onDemand(
-      () => loadExport<AnyComponent>(source),
-      () => loadedExports.get(key) as AnyComponent | undefined,
-    );
+    page = onDemand(pageLoad(source), () => loadedExports.get(key) as AnyComponent | undefined);
     lazyPages.set(key, page);
   }
   return page;
@@ -250,6 +259,8 @@ export function PageRouteView({ route, argument }: { route: PageRoute; argument:
         );
         needsLoading.set(route, loading);
       }
+      // The page's own code comes along meanwhile, not after its needs.
+      if (!loadedExports.has(keyOf(route.page))) pageLoad(route.page)().catch(() => undefined);
       loaded = use(loading());
     }
   }

@@ -75,6 +75,32 @@ describe('PageNavigate', () => {
     expect(drawings.get('on its own')).toBe(3);
   });
 
+  it('keeps the views of a page from drawing again when pages are opened over it and closed', () => {
+    drawings.clear();
+    render(
+      <MemoryRouter future={routerFuture} initialEntries={['/']}>
+        <Where />
+        <Routes>
+          <Route
+            path="/*"
+            element={
+              <PageNavigate>
+                <Counted name="the shell" />
+                <Go to="/money" />
+                <Go to={-1} />
+              </PageNavigate>
+            }
+          />
+        </Routes>
+      </MemoryRouter>,
+    );
+    fireEvent.click(screen.getByText('go /money'));
+    expect(screen.getByText('at /money')).toBeTruthy();
+    fireEvent.click(screen.getByText('go -1'));
+    expect(screen.getByText('at /')).toBeTruthy();
+    expect(drawings.get('the shell')).toBe(1);
+  });
+
   it("navigates as the page's own router would, relative paths and going back included", () => {
     render(
       <MemoryRouter future={routerFuture} initialEntries={['/trip']}>

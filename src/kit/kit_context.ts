@@ -1,5 +1,20 @@
-import { createContext, createElement, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useInRouterContext, useNavigate, type NavigateFunction } from 'react-router-dom';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
+import {
+  useInRouterContext,
+  useNavigate,
+  type NavigateFunction,
+  type NavigateOptions,
+  type To,
+} from 'react-router-dom';
 import { pickText } from '../core/language/language';
 import type { ErrorSource } from '../core/diagnostics/error_log';
 import type { FriendlyError, TextChooser } from '../core/network/friendly_failure';
@@ -37,24 +52,35 @@ const defaultText: TextChooser = (de, en, es) => pickText('de', de, en, es);
 const PageNavigateContext = createContext<NavigateFunction | null>(null);
 
 /**
- * Hands the views of one page the router's navigate function of that page. The router makes
- * new route objects whenever its route list draws again (the toolkit's outlet does so after each
- * page it sets up), and each view that took navigate from the router would draw again with them;
- * through this it draws again only when the function itself changes. Put it inside the page's
- * route, with no routes of its own between it and the views.
+ * Hands the views of one page a navigate function of that page that stays the same for the
+ * page's life and calls the router's latest one. The router makes new route objects whenever its
+ * route list draws again (the toolkit's outlet does so after each page it sets up), and a new
+ * navigate function with every change of address; each view that took navigate from the router
+ * would draw again with them, so every page opened over this one would draw this one again. Put
+ * it inside the page's route, with no routes of its own between it and the views.
  */
 export function PageNavigate({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
-  return createElement(PageNavigateContext.Provider, { value: navigate }, children);
+  const latest = useRef(navigate);
+  useLayoutEffect(() => {
+    latest.current = navigate;
+  }, [navigate]);
+  const stable = useMemo(
+    () => (to: To | number, options?: NavigateOptions) =>
+      typeof to === 'number' ? latest.current(to) : latest.current(to, options),
+    [],
+  );
+  return createElement(PageNavigateContext.Provider, { value: stable }, children);
 }
 
 function useMaybeNavigate(): NavigateFunction | null {
   // The router hooks may only run inside a router; whether we are inside one never changes for a
-  // view, nor whether its page hands down navigate.
-  const inRouter = useInRouterContext();
+  // view, nor whether its page hands down navigate. Below a page that does, no router hook runs:
+  // each would draw the view again at every change of address.
   const page = useContext(PageNavigateContext);
+  if (page) return page;
   // eslint-disable-next-line react-hooks/rules-of-hooks
-  return page ?? (inRouter ? useNavigate() : null);
+  return useInRouterContext() ? useNavigate() : null;
 }
 
 /** The kit context of the calling view. */

@@ -44,14 +44,12 @@ const drawn = () => ({
 const frame = () => act(async () => vi.advanceTimersByTimeAsync(20));
 
 describe('a page drawn in steps', () => {
-  it('draws its header first, then rows until the screen is full, then the rest, a frame apart', async () => {
+  it('draws its header with rows until the screen is full first, then the rest a frame later', async () => {
     render(
       <PageStagingProvider staged>
         <Page />
       </PageStagingProvider>,
     );
-    expect(drawn()).toEqual({ rows: 0, title: true, step: 'header' });
-    await frame();
     // 1, 2, then 4 rows of 300: the fourth reaches below the 915 of the screen.
     expect(drawn()).toEqual({ rows: 4, title: true, step: 'first' });
     await frame();

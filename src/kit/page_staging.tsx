@@ -1,8 +1,9 @@
 /**
  * A page's first drawing in steps, for pages opened over others: its header (bar, heading, hero)
- * in the task that opens it, the body's first screenful in a task after the frame that shows the
- * header, and the rest of the body after the frame that shows that. The tap that opens the page
- * thus answers in its own frame, and what the guest sees first does not wait for what lies below.
+ * and the body's first screenful in the task that opens it, and the rest of the body after the
+ * frame that shows them. What the guest sees first does not wait for what lies below, nor for a
+ * frame of a header alone: each frame of a page that opens costs the whole page's styles and
+ * layout once more.
  */
 import {
   Children,
@@ -24,16 +25,16 @@ export function PageStagingProvider({ staged, children }: { staged: boolean; chi
   return <PageStagingContext.Provider value={staged}>{children}</PageStagingContext.Provider>;
 }
 
-/** How far a page's first drawing has come. */
-export type PageDrawing = 'header' | 'first' | 'all';
+/** How far a page's first drawing has come: the header and the first screenful, or everything. */
+export type PageDrawing = 'first' | 'all';
 
 /** The step of the page's drawing: `all` at once outside a staging provider. */
 export function usePageDrawing(): PageDrawing {
   const staged = useContext(PageStagingContext);
-  const [step, setStep] = useState<PageDrawing>(staged ? 'header' : 'all');
+  const [step, setStep] = useState<PageDrawing>(staged ? 'first' : 'all');
   useEffect(() => {
     if (step === 'all') return undefined;
-    return afterNextFrame(() => setStep(step === 'header' ? 'first' : 'all'));
+    return afterNextFrame(() => setStep('all'));
   }, [step]);
   return step;
 }
@@ -44,9 +45,8 @@ function screenHeight(): number {
 }
 
 /**
- * The body of a page: nothing while only the header is drawn; then its top-level children, as
- * many as reach the bottom of the screen (found by drawing a few more until they do, before the
- * frame is painted); then all of them.
+ * The body of a page: first its top-level children, as many as reach the bottom of the screen
+ * (found by drawing a few more until they do, before the frame is painted); then all of them.
  */
 export function StagedBody({
   step,
@@ -69,7 +69,7 @@ export function StagedBody({
       setCount(Math.min(items.length, count * 2));
     }
   }, [step, count, items.length]);
-  const shown = step === 'all' ? items : step === 'first' ? items.slice(0, count) : [];
+  const shown = step === 'all' ? items : items.slice(0, count);
   return (
     <div ref={body} className={className} style={style}>
       {shown}

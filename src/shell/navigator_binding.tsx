@@ -8,6 +8,7 @@ import type { MiniBarRouteObserver } from '../kit/mini_bar_route_observer';
 import { PageBelowProvider } from '../kit/page_below';
 import { PageStagingProvider } from '../kit/page_staging';
 import { afterTapFrame } from '../kit/tap_frame';
+import { firstScreenDrawn } from './first_screen';
 import type { ShellTabSwitcher } from './shell_tabs';
 
 /** The longest pushes wait for a pop down to the first page to land. */
@@ -151,6 +152,13 @@ export function NavigatorBinding({
   useEffect(() => {
     observer?.didShow(location.pathname, depth.current);
   }, [observer, location]);
+
+  // The first page pushed does not wait, invisible, for the transition's code.
+  useEffect(() => {
+    void firstScreenDrawn()
+      .then(() => import('../kit/page_transition'))
+      .catch(() => undefined);
+  }, []);
 
   // Pushes waiting for a pop go once the router has taken in the page the pop landed on.
   const routed = useContext(NavContext).routeInfo;

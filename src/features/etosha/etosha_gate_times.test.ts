@@ -127,6 +127,22 @@ describe('EtoshaGateTimes.hoursFor', () => {
     expect(await EtoshaGateTimes.load(bundle({}))).toBeUndefined();
     expect(await EtoshaGateTimes.load(bundle({ 'assets/maps/etosha_gate_times.json': '<html>' }))).toBeUndefined();
   });
+
+  it('reads once for calls made together and keeps the hours, but reads again after finding none', async () => {
+    const files: Record<string, string> = { 'assets/maps/etosha_gate_times.json': '<html>' };
+    const source = bundle(files);
+    expect(await Promise.all([EtoshaGateTimes.load(source), EtoshaGateTimes.load(source)])).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(source.reads).toHaveLength(1);
+    files['assets/maps/etosha_gate_times.json'] = asset([general]);
+    const [first, second] = await Promise.all([EtoshaGateTimes.load(source), EtoshaGateTimes.load(source)]);
+    expect(first).toBeInstanceOf(EtoshaGateTimes);
+    expect(second).toBe(first);
+    expect(await EtoshaGateTimes.load(source)).toBe(first);
+    expect(source.reads).toHaveLength(2);
+  });
 });
 
 describe('EtoshaGate.load', () => {

@@ -97,15 +97,26 @@ export class EtoshaGateTimes {
     Object.freeze(this);
   }
 
-  /** The shipped hours, read and checked afresh on every call; none when the file is missing or invalid. */
-  static async load(bundle: AssetBundle = appAssets): Promise<EtoshaGateTimes | undefined> {
-    let text: string;
-    try {
-      text = await bundle.loadString(gateTimesAsset);
-    } catch {
-      return undefined;
-    }
-    return EtoshaGateTimes.parse(text);
+  /** The hours of each bundle: kept once read, shared while they are being read. */
+  private static readonly loads = new WeakMap<AssetBundle, Promise<EtoshaGateTimes | undefined>>();
+
+  /**
+   * The shipped hours; none when the file is missing or invalid. The first hours read are kept
+   * for the run, and calls made while they are being read (every drive card of the trip, say)
+   * share that read; a read that found none keeps nothing, so the next call reads again.
+   */
+  static load(bundle: AssetBundle = appAssets): Promise<EtoshaGateTimes | undefined> {
+    const kept = EtoshaGateTimes.loads.get(bundle);
+    if (kept) return kept;
+    const loading = bundle.loadString(gateTimesAsset).then(
+      (text) => EtoshaGateTimes.parse(text),
+      () => undefined,
+    );
+    EtoshaGateTimes.loads.set(bundle, loading);
+    void loading.then((times) => {
+      if (times === undefined && EtoshaGateTimes.loads.get(bundle) === loading) EtoshaGateTimes.loads.delete(bundle);
+    });
+    return loading;
   }
 
   /** The hours of the file's text; none for anything invalid, one bad period included. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KitButton } from './toolkit_elements';
+import { KitButton, KitIcon } from './toolkit_elements';
 
 afterEach(cleanup);
 
@@ -38,5 +38,36 @@ describe('the plain toolkit button', () => {
     screen.getByTestId('busy').click();
     expect(click).toHaveBeenCalledTimes(1);
     expect(submit).not.toHaveBeenCalled();
+  });
+});
+
+describe('the glyph', () => {
+  const glyph = (id: string) =>
+    `data:image/svg+xml;utf8,<svg id='${id}' viewBox='0 0 512 512'><path d='M0 0h512'/></svg>`;
+
+  it('draws each use of a glyph as its own svg, follows a change of glyph and draws nothing for what is no glyph', () => {
+    const { rerender } = render(
+      <>
+        <KitIcon icon={glyph('sun')} data-testid="first" />
+        <KitIcon icon={glyph('sun')} data-testid="second" />
+        <KitIcon icon="https://example.org/sun.svg" data-testid="foreign" />
+      </>,
+    );
+    const svgOf = (id: string) => screen.getByTestId(id).querySelector('svg');
+    expect([svgOf('first')?.id, svgOf('second')?.id]).toEqual(['sun', 'sun']);
+    expect(svgOf('first')).not.toBe(svgOf('second'));
+    expect(svgOf('first')?.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(svgOf('first')?.querySelector('path')).not.toBeNull();
+    expect(screen.getByTestId('foreign').childNodes).toHaveLength(0);
+
+    rerender(
+      <>
+        <KitIcon icon={glyph('moon')} data-testid="first" />
+        <KitIcon icon={glyph('sun')} data-testid="second" />
+        <KitIcon icon="https://example.org/sun.svg" data-testid="foreign" />
+      </>,
+    );
+    expect(screen.getByTestId('first').querySelectorAll('svg')).toHaveLength(1);
+    expect([svgOf('first')?.id, svgOf('second')?.id]).toEqual(['moon', 'sun']);
   });
 });

@@ -7,6 +7,7 @@
  */
 import {
   createContext,
+  useCallback,
   useContext,
   useSyncExternalStore,
   type ComponentType,
@@ -102,18 +103,38 @@ export function glyphMarkup(icon: string): string | null {
   return /^<svg[\s>]/.test(markup) ? markup : null;
 }
 
+/** Each glyph's markup, parsed once: a page of many icons copies the parsed glyph instead of parsing it again. */
+const parsedGlyphs = new Map<string, DocumentFragment>();
+
+function glyphCopy(markup: string): Node {
+  let parsed = parsedGlyphs.get(markup);
+  if (!parsed) {
+    const template = document.createElement('template');
+    template.innerHTML = markup;
+    parsed = template.content;
+    parsedGlyphs.set(markup, parsed);
+  }
+  return parsed.cloneNode(true);
+}
+
 /**
  * A glyph drawn in place, in the text colour and 1em square like the toolkit's icon element. The
  * glyphs are the app's own (bundled with it), never text from outside.
  */
 export function KitIcon({ icon, className, children: _children, ...props }: ElementProps & { icon: string }) {
   const markup = glyphMarkup(icon);
+  const draw = useCallback(
+    (element: HTMLSpanElement | null) => {
+      if (element) element.replaceChildren(...(markup === null ? [] : [glyphCopy(markup)]));
+    },
+    [markup],
+  );
   return (
     <span
       {...props}
+      ref={draw}
       className={className ? `kv-glyph ${className}` : 'kv-glyph'}
       role={props['aria-label'] ? 'img' : undefined}
-      dangerouslySetInnerHTML={markup === null ? undefined : { __html: markup }}
     />
   );
 }

@@ -205,8 +205,10 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
     const askDietary = () => runPrompts(controllerOf(), state, flags.current, shown);
     const controllerOf = () => live.current.controller;
 
-    // The start sequence: welcome, then the prompts, then the news, then the tips.
+    // The start sequence: welcome, then the prompts, then the news, then the tips; once the first
+    // tab is drawn, so that none of their code comes before its first card.
     void (async () => {
+      await firstScreenPainted();
       await afterFrame();
       if (!shown()) return;
       const failures: unknown[] = [];
@@ -249,14 +251,14 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
 
     // The "/navigation" page asks the shell to show the Trip tab in its place.
     let unlistenTrip: (() => void) | null = null;
-    void optional<{ requests?: { subscribe(listener: () => void): () => void } }>(startModules.tripRequests).then(
-      (screen) => {
+    void firstScreenPainted()
+      .then(() => optional<{ requests?: { subscribe(listener: () => void): () => void } }>(startModules.tripRequests))
+      .then((screen) => {
         if (!shown() || !screen?.requests) return;
         unlistenTrip = screen.requests.subscribe(() => {
           if (shown()) select(1);
         });
-      },
-    );
+      });
 
     return () => {
       ended = true;
@@ -284,12 +286,15 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
     [roots, tips],
   );
 
-  // The help pill of the tab headers comes with the help pages, once they are in the build.
+  // The help pill of the tab headers comes with the help pages, once they are in the build, after
+  // the first tab's first drawing.
   useEffect(() => {
     let active = true;
-    void optional<() => ReactNode>(startModules.helpPill).then((HelpPill) => {
-      if (active && HelpPill) setHelpPill(<HelpPill />);
-    });
+    void firstScreenPainted()
+      .then(() => optional<() => ReactNode>(startModules.helpPill))
+      .then((HelpPill) => {
+        if (active && HelpPill) setHelpPill(<HelpPill />);
+      });
     return () => {
       active = false;
     };

@@ -9,6 +9,7 @@ import type { MobileApi } from '../core/network/mobile_api';
 import type { AppController } from '../core/sync/app_controller';
 import { NavigationVoiceClips } from '../features/navigation/voice/navigation_voice_clips';
 import { NavigationVoicePack } from '../features/navigation/voice/navigation_voice_pack';
+import { appVoicePack, setAppVoicePack } from '../features/navigation/voice/voice_pack_slot';
 import { registerNavigationVoiceLicenses } from '../features/navigation/voice/navigation_voice_licenses';
 import { TranslatorKit } from '../features/translator/translator_kit';
 import { TranslatorLanguage } from '../features/translator/translator_language';
@@ -143,7 +144,7 @@ export function exposeForEndToEndTests(controller: AppController): void {
     },
   };
   const voices = {
-    pack: () => NavigationVoicePack.instance,
+    pack: () => appVoicePack(),
     /** The voice host's clip voice list, checked with the build's keys as this build would check it. */
     clipList: async () => {
       const { verifyClipVoiceList } = await import('../features/navigation/voice/clip_voice_list');
@@ -179,8 +180,11 @@ export const preloadStopImages = () => StopImages.preload();
 export const followSpanish = (controller: AppController) => WildlifeSpanish.follow(controller);
 export const makePhotoPack = (controller: AppController) =>
   setAppWildlifePhotoPack(WildlifePhotoPack.device(controller));
-export const makeVoicePack = (controller: AppController) =>
-  (NavigationVoicePack.instance = NavigationVoicePack.device(controller));
+export const makeVoicePack = (controller: AppController) => {
+  const pack = NavigationVoicePack.device(controller);
+  setAppVoicePack(pack);
+  return pack;
+};
 export const registerVoiceLicences = () => registerNavigationVoiceLicenses();
 export const makeVoiceClips = (controller: AppController) =>
   (NavigationVoiceClips.instance = NavigationVoiceClips.device(controller));

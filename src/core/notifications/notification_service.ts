@@ -9,6 +9,7 @@ import { appVersion } from '../config/build_config';
 import type { JsonMap } from '../json/json_readers';
 import type { AppLanguage } from '../language/language';
 import { Notifier } from '../observable/notifier';
+import { setAppRemindersSwitch } from './reminders_switch';
 import { AppPermissions, type PermissionContext } from '../permissions/app_permissions';
 import { PermissionRequests } from '../permissions/permission_requests';
 import { AppClock } from '../time/app_clock';
@@ -131,9 +132,17 @@ function ignore(): void {
   // A failure that changes nothing for the guest.
 }
 
+let current: NotificationService | null = null;
+
 export class NotificationService extends Notifier {
-  /** The service of this run, for screens that are not handed it. */
-  static current: NotificationService | null = null;
+  /** The service of this run, for screens that are not handed it (also in the app's reminders switch). */
+  static get current(): NotificationService | null {
+    return current;
+  }
+  static set current(service: NotificationService | null) {
+    current = service;
+    setAppRemindersSwitch(service);
+  }
 
   static pushTarget(data: JsonMap): AppRouteTarget {
     return pushTargetOf(data);

@@ -17,7 +17,7 @@ import {
   useReadNavigationSession,
   type NavigationStageRepository,
   PlatformTodayProbe,
-  NavigationVoicePack,
+  appVoicePack,
   TodayLocal,
 } from '../navigation';
 import {
@@ -83,7 +83,7 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
   useNotifier(state);
   useNotifier(local);
   useNotifier(todayPartLoads);
-  const voicePack = NavigationVoicePack.instance;
+  const voicePack = appVoicePack();
   useMaybeNotifier(voicePack);
 
   useEffect(() => state.start(), [state]);

@@ -51,6 +51,7 @@ export { DriveStarter } from './start/drive_starter';
 export { DriveStartPanel } from './start/drive_start_panel_loader';
 export type { DriveStartPanelProps } from './start/drive_start_panel';
 export { NavigationVoicePack } from './voice/navigation_voice_pack';
+export { appVoicePack } from './voice/voice_pack_slot';
 export { NavigationVoiceClips } from './voice/navigation_voice_clips';
 export { NavigationVoiceSection } from './voice/navigation_voice_section';
 export {

@@ -29,7 +29,7 @@ import { Moderation } from '../moderation';
 import { TranslatorKit, TranslatorModelsRow } from '../translator';
 import {
   NavigationVoiceClips,
-  NavigationVoicePack,
+  appVoicePack,
   NavigationVoiceSection,
   type NavigationStageRepository,
 } from '../navigation';
@@ -108,7 +108,7 @@ export function SettingsScreen({ stages, argument, protectionCheck }: SettingsSc
   const open = (route: string) => () => void pushNative(kit, route);
   const support = supportAddress();
   const translator = TranslatorKit.current;
-  const voicePack = NavigationVoicePack.instance;
+  const voicePack = appVoicePack();
   const photoPack = appWildlifePhotoPack();
 
   return (

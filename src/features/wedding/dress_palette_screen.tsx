@@ -10,9 +10,8 @@ import { AppButton } from '../../kit/app_button';
 import { cssColor } from '../../kit/colors';
 import { useKitContext, type KitContext } from '../../kit/kit_context';
 import { useTextScale } from '../../kit/large_text';
-import { NativeIcon, glyphs } from '../../kit/native_icon';
+import { NativeIcon } from '../../kit/native_icon';
 import { NoticeKind, showNotice } from '../../kit/notice_host';
-import { pushNative } from '../../kit/push_native';
 import { AppTypography } from '../../kit/theme';
 import { loadAssetBytes } from '../../core/assets/asset_bundle';
 import { useAppScope } from '../../core/sync/app_scope';
@@ -21,8 +20,7 @@ import { Photos, PhotosChannelMissing } from '../../platform/photos';
 import { dressColourName, dressGuide, dressPalette } from './dress_palette';
 import './dress_palette_screen.css';
 
-/** The route of the page. */
-export const dressPaletteRoute = '/dress-palette';
+export { DressPaletteLink, dressPaletteRoute } from './dress_palette_link';
 
 /** Tile columns for the available width: two with large text (16 turns into more than 22) or below 300, else three. */
 export function paletteColumns(width: number, textScale: number): number {
@@ -72,40 +70,6 @@ export async function savePalettePicture(context: KitContext, language: string):
     Photos.destination === 'library'
       ? t('In den Fotos gespeichert.', 'Saved to your photos.', 'Guardado en Fotos.')
       : t('In den Downloads gespeichert.', 'Saved to your downloads.', 'Guardado en Descargas.'),
-  );
-}
-
-/** The nine colour dots and "What to wear"; opens the page. */
-export function DressPaletteLink() {
-  const kit = useKitContext();
-  const { t } = kit;
-  return (
-    <button
-      type="button"
-      className="kv-dress-link"
-      aria-label={t(
-        'Was ziehe ich an? Anleitung und Farben',
-        'What to wear: guide and colours',
-        '¿Qué me pongo? Guía y colores',
-      )}
-      data-testid="dress-palette-link"
-      onClick={() => {
-        void Haptics.selection();
-        void pushNative(kit, dressPaletteRoute);
-      }}
-    >
-      <span className="kv-dress-link__dots" aria-hidden="true">
-        {dressPalette.map((colour) => (
-          <span key={colour.nameEn} className="kv-dress-link__dot" style={{ background: cssColor(colour.colour) }} />
-        ))}
-      </span>
-      <span className="kv-dress-link__label" aria-hidden="true">
-        <span className={`${AppTypography.className('bodyMedium')} kv-dress-link__text`}>
-          {t('Was ziehe ich an?', 'What to wear', '¿Qué me pongo?')}
-        </span>
-        <NativeIcon icon={glyphs.chevronRight} size={16} />
-      </span>
-    </button>
   );
 }
 

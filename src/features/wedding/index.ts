@@ -37,4 +37,4 @@ export {
   type QueuedChangesSource,
 } from './queued_changes';
 export { type DressColour, dressColourName, dressGuide, dressPalette } from './dress_palette';
-export { DressPaletteLink } from './dress_palette_screen';
+export { DressPaletteLink } from './dress_palette_link';

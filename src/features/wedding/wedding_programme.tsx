@@ -20,7 +20,7 @@ import { AppClock } from '../../core/time/app_clock';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
 import { joinActivity } from '../activities';
-import { DressPaletteLink } from './dress_palette_screen';
+import { DressPaletteLink } from './dress_palette_link';
 import { RejectedChangeLine, type QueuedChanges } from './queued_changes';
 import { WordFitText } from '../../kit/word_fit_text';
 import {

@@ -68,8 +68,6 @@ function textsOf(value: unknown): string[] {
 }
 
 export class NavigationVoicePack extends VoiceDownloader implements VoicePackRunHost {
-  /** The pack of this run, kept by start-up. */
-  static instance: NavigationVoicePack | null = null;
   /** The voice files' download base address (a build setting), shared with the clip voices. */
   static validBaseUrl = voiceBaseUrl;
   /** The SHA-256 of a file as lowercase hex, shared with the clip voices. */

@@ -14,13 +14,14 @@ import { AppTypography } from '../../../kit/theme';
 import { jsonMap } from '../../../core/json/json_readers';
 import { appLanguage, pickText } from '../../../core/language/language';
 import type { TextChooser } from '../../../core/network/friendly_error';
-import { NotificationService } from '../../../core/notifications/notification_service';
+import { appRemindersSwitch } from '../../../core/notifications/reminders_switch';
 import { useNotifier } from '../../../core/observable/notifier';
 import { useMaybeAppScope } from '../../../core/sync/app_scope';
 import { useMaybeUpdateScope } from '../../../core/update/update_scope';
 import type { NavigationSessionController } from '../../navigation/session/navigation_session_controller';
 import type { NavigationStageRepository } from '../../navigation/packages/navigation_stage_repository';
-import { NavigationVoicePack } from '../../navigation/voice/navigation_voice_pack';
+import type { NavigationVoicePack } from '../../navigation/voice/navigation_voice_pack';
+import { appVoicePack } from '../../navigation/voice/voice_pack_slot';
 import {
   describeVoicePack,
   downloadNavigationVoice,
@@ -67,7 +68,7 @@ export interface ReadinessCardProps {
 }
 
 function voicePackOf(card: ReadinessCardProps): NavigationVoicePack | null {
-  return card.voicePack !== undefined ? card.voicePack : NavigationVoicePack.instance;
+  return card.voicePack !== undefined ? card.voicePack : appVoicePack();
 }
 
 /** The advice for a better system voice in the language of `code`. */
@@ -370,7 +371,7 @@ async function testVoice(
 }
 
 async function turnOnReminders(context: KitContext, card: ReadinessCardProps, blocked: boolean): Promise<void> {
-  const service = blocked ? null : NotificationService.current;
+  const service = blocked ? null : appRemindersSwitch();
   if (service) await service.enableAll(context).catch(() => false);
   else await card.probe.openSettings();
   card.onRecheck();

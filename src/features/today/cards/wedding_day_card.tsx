@@ -13,7 +13,7 @@ import { appLanguage } from '../../../core/language/language';
 import { useMaybeAppScope } from '../../../core/sync/app_scope';
 import { HelpCallRow, helpContent } from '../../contacts';
 import { activitySignupStatus } from '../../travel/activity_signup';
-import { DressPaletteLink } from '../../wedding/dress_palette_screen';
+import { DressPaletteLink } from '../../wedding/dress_palette_link';
 import { TodayButton, TodayButtonKind, useTodayLargeText } from './today_blocks_kit';
 import type { TodaySlot } from '../planner/today_agenda';
 import { TodayEyebrow } from './today_views';

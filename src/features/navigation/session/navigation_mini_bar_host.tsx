@@ -2,6 +2,7 @@ import { Suspense, lazy, useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { Notifier, useNotifier } from '../../../core/observable/notifier';
 import { useLargeText, useTextScale } from '../../../kit/large_text';
+import { windowHeight } from '../../../kit/screen_width';
 import {
   MiniBarScope,
   bottomInsetStyle,
@@ -28,7 +29,9 @@ const NavigationMiniBar = lazy(() =>
 export function useMiniBarMetrics(): { largeText: boolean; textScale: number; height: number } {
   const scale = useTextScale();
   const largeText = useLargeText();
-  return { largeText, ...miniBarMetrics(scale, typeof window === 'undefined' ? 915 : window.innerHeight) };
+  // The window's height as last known: reading it from the window while the page is being built
+  // would make the browser lay the half-built page out first.
+  return { largeText, ...miniBarMetrics(scale, windowHeight()) };
 }
 
 /** A drive starts or runs, waits to be resumed, or its leg start can be taken up again. */

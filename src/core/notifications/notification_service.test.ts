@@ -8,6 +8,7 @@ import { installPermissionsPlatform, ScriptedPermissions } from '../../platform/
 import { installPermissionPrompts } from '../permissions/app_permissions';
 import type { AppRouteTarget } from '../routes/app_route_target';
 import { NotificationService, SightingAlerts, type NotificationApp } from './notification_service';
+import { appRemindersSwitch } from './reminders_switch';
 import { stableNotificationId } from './notification_payload';
 
 class FakeApp implements NotificationApp {
@@ -95,6 +96,18 @@ afterEach(() => {
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("the run's reminders switch", () => {
+  it('is the newest service until that one is disposed; an older one ending leaves it', () => {
+    expect(appRemindersSwitch()).toBe(service);
+    const newer = make();
+    expect(appRemindersSwitch()).toBe(newer);
+    service.dispose();
+    expect(appRemindersSwitch()).toBe(newer);
+    newer.dispose();
+    expect(appRemindersSwitch()).toBeNull();
+  });
+});
 
 describe('stored preferences', () => {
   it.each([

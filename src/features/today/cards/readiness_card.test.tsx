@@ -7,6 +7,7 @@ import { pickText } from '../../../core/language/language';
 import { FriendlyError } from '../../../core/network/friendly_error';
 import { AppScope } from '../../../core/sync/app_scope';
 import { Notifier } from '../../../core/observable/notifier';
+import { setAppRemindersSwitch } from '../../../core/notifications/reminders_switch';
 import type { NavigationVoicePack } from '../../navigation/voice/navigation_voice_pack';
 import { NavigationPackageRef } from '../../navigation/packages/navigation_published_stage';
 import { FakeController, FakeStages, ScriptedProbe } from '../../navigation/start/drive_starter_test_support';
@@ -450,6 +451,26 @@ describe('ReadinessCard actions', () => {
     fireEvent.click(screen.getByTestId('readiness-voice-test'));
     await settle();
     expect(marked).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['not asked, a service running: the service asks', false, true, { enabled: 1, settings: 0 }],
+    ['not asked, no service yet: the settings', false, false, { enabled: 0, settings: 1 }],
+    ['blocked, a service running: the settings', true, true, { enabled: 0, settings: 1 }],
+  ])('turns reminders on: %s, then checks again', async (_name, blocked, running, expected) => {
+    const made = rig();
+    const settings = vi.spyOn(made.probe, 'openSettings');
+    let enabled = 0;
+    setAppRemindersSwitch(running ? { enableAll: async () => ((enabled += 1), true) } : null);
+    try {
+      show(made, [row(TodayReadinessItem.reminders, false, blocked)]);
+      fireEvent.click(screen.getByTestId('readiness-reminders-settings'));
+      await settle();
+      expect({ enabled, settings: settings.mock.calls.length }).toEqual(expected);
+      expect(made.rechecks).toBe(1);
+    } finally {
+      setAppRemindersSwitch(null);
+    }
   });
 
   it('sends blocked notifications and location to the settings, then checks again', async () => {

@@ -62,6 +62,8 @@ const startSteps: StartStep[] = [
   // The parts of the Today tab that a first drawing may wait for, each in one file of its own. The
   // offline map's download, which the readiness checklist shares with the trip day, comes first.
   { module: 'src/features/today/device/offline_map_download.ts', chunk: 'offline_map_download' },
+  // What stands below the main card, drawn a frame after it; the trip day's blocks build on it.
+  { module: 'src/features/today/blocks/today_below_part.ts', chunk: 'today_below_part' },
   { module: 'src/features/today/parts/today_trip_day_part.ts', chunk: 'today_trip_day_part' },
   { module: 'src/features/today/blocks/today_choice_notices.tsx', chunk: 'today_choice_notices' },
   { module: 'src/features/today/blocks/today_before_trip_blocks.tsx', chunk: 'today_before_trip_blocks' },

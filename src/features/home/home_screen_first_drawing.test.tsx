@@ -12,6 +12,7 @@ afterEach(() => {
   vi.doUnmock('../today/parts/today_trip_day_part');
   vi.doUnmock('../today/blocks/today_choice_notices');
   vi.doUnmock('../today/blocks/today_before_trip_blocks');
+  vi.doUnmock('../today/blocks/today_below_part');
   vi.restoreAllMocks();
 });
 
@@ -88,6 +89,19 @@ describe('the first drawing of the Today tab', () => {
     expect([drawing.ids.includes(part), drawing.ids.includes('today-all-photos')]).toEqual([false, false]);
     const below = await drawTodayAt(moment, null, 'today-all-photos');
     expect((await below()).ids).toContain(part);
+  });
+
+  it('fetches the code of the cards below the main card only once the main card is drawn', async () => {
+    let fetchedAt: number | undefined;
+    vi.doMock('../today/blocks/today_below_part', async (original) => {
+      fetchedAt ??= performance.now();
+      return original();
+    });
+    const first = await drawTodayAt('2026-12-20T10:00:00+02:00');
+    const drawing = await first();
+    expect(fetchedAt === undefined || fetchedAt >= drawing.at).toBe(true);
+    await waitFor(() => expect(document.querySelector('[data-testid="today-all-photos"]')).not.toBeNull());
+    expect(fetchedAt).toBeGreaterThanOrEqual(drawing.at);
   });
 
   it("waits for the trip day's code: a drive day is drawn with its drive from the start", async () => {

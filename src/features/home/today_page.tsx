@@ -24,18 +24,14 @@ import {
   todayLargeText,
   TodayPhotoText,
   type TodayCardData,
-  todayBlock,
-  tomorrowBlock,
-  AllForTheTrip,
-  BigButtons,
   TodayEnv,
   todayCard,
-  todayNotices,
   TodayBlock,
   TodayMain,
   type TodayPlan,
   TodayEyebrow,
   TodayPhoto,
+  belowPart,
   weddingPart,
   type WeddingDayMode,
 } from '../today';
@@ -219,8 +215,9 @@ export interface TodayPageProps {
   readonly recheck: () => void;
   readonly selectTab: (index: number) => void;
   /**
-   * Whether the cards below the main card are drawn. The first drawing leaves them out, so that
-   * the header and the main card reach the screen sooner; they follow after that frame.
+   * Whether the cards below the main card are drawn (once their code is there). The first drawing
+   * leaves them out, so that the header and the main card reach the screen sooner; they follow
+   * after that frame.
    */
   readonly below?: boolean;
 }
@@ -260,16 +257,19 @@ export function TodayPage(props: TodayPageProps) {
   const openPhoto = stay ? () => env.openStop(kit, stay, { heroTag }) : undefined;
   const photoLabel = stay ? env.t('Ort ansehen: ', 'View the place: ', 'Ver el lugar: ') + stay.place : undefined;
 
-  const below = props.below ?? true;
-  const blocks = below ? todayPageBlocks(plan, packedNow, mode) : [];
-  const cards: ReactNode[] = below ? [...todayNotices(kit, env)] : [];
-  if (simple && below) {
+  // The cards below the main card are code of their own, drawn once it is there.
+  const belowCode = (props.below ?? true) ? belowPart.loaded : undefined;
+  const blocks = belowCode ? todayPageBlocks(plan, packedNow, mode) : [];
+  const cards: ReactNode[] = belowCode ? [...belowCode.todayNotices(kit, env)] : [];
+  if (simple && belowCode) {
+    const { BigButtons, todayBlock, tomorrowBlock } = belowCode;
     cards.push(<BigButtons env={env} mainCardPhone={card.phone ?? null} />);
     for (const block of simpleLayoutBlocks(blocks)) cards.push(todayBlock(kit, env, block));
     if (!repeatsWedding(TodayBlock.tomorrow, mode, plan)) cards.push(tomorrowBlock(env));
-  } else {
-    for (const block of blocks) cards.push(todayBlock(kit, env, block));
+  } else if (belowCode) {
+    for (const block of blocks) cards.push(belowCode.todayBlock(kit, env, block));
   }
+  const AllForTheTrip = belowCode?.AllForTheTrip;
   const shown = cards.filter((view) => view !== null && view !== undefined && view !== false);
 
   const photoHeight = todayPhotoHeight(width);
@@ -328,7 +328,7 @@ export function TodayPage(props: TodayPageProps) {
           {view}
         </Entrance>
       ))}
-      {below ? <AllForTheTrip env={env} /> : null}
+      {AllForTheTrip ? <AllForTheTrip env={env} /> : null}
     </AdaptivePage>
   );
 }

@@ -79,7 +79,7 @@ export { announcementId, announcementsOf, todayNotices } from './blocks/today_no
 export { WeddingDayCard } from './cards/wedding_day_card';
 export { WeddingDayMode, fallbackWeddingDay, weddingDayMode, weddingDayOf } from './planner/wedding_day_mode';
 export { AllForTheTrip, BigButtons, TonightBlock, todayBlock, tomorrowBlock } from './blocks/today_day_blocks';
-export { weddingPart } from './parts/today_part_slots';
+export { belowPart, weddingPart } from './parts/today_part_slots';
 export {
   drawnBelowMainCard,
   loadTodayParts,

@@ -114,6 +114,7 @@ export const serviceTextsPart = new TodayPart<typeof import('../../../core/netwo
 );
 export const choicesPart = new TodayPart<typeof import('../blocks/today_choice_notices')>('choices');
 export const beforeTripPart = new TodayPart<typeof import('../blocks/today_before_trip_blocks')>('before the trip');
+export const belowPart = new TodayPart<typeof import('../blocks/today_below_part')>('below the main card');
 
 /**
  * The trip day's code, for the views of a drive: only that code plans a drive, so it is there

@@ -14,6 +14,7 @@ import { TodayBlock, TodayMain, TripPhase, type TodayPlan } from '../planner/tod
 import {
   arrivalPart,
   beforeTripPart,
+  belowPart,
   choicesPart,
   estimatesPart,
   readinessPart,
@@ -28,6 +29,7 @@ import {
 export {
   arrivalPart,
   beforeTripPart,
+  belowPart,
   choicesPart,
   estimatesPart,
   readinessPart,
@@ -47,6 +49,7 @@ estimatesPart.codeFrom(() => import('../device/today_estimates'));
 serviceTextsPart.codeFrom(() => import('../../../core/network/service_failure_texts'));
 choicesPart.codeFrom(() => import('../blocks/today_choice_notices'));
 beforeTripPart.codeFrom(() => import('../blocks/today_before_trip_blocks'));
+belowPart.codeFrom(() => import('../blocks/today_below_part'));
 
 const allParts: readonly TodayPart<unknown>[] = [
   tripDayPart,
@@ -57,6 +60,7 @@ const allParts: readonly TodayPart<unknown>[] = [
   serviceTextsPart,
   choicesPart,
   beforeTripPart,
+  belowPart,
 ];
 
 /** The blocks that only the days before the trip show, code of their own. */
@@ -84,10 +88,16 @@ export interface TodayPartNeeds {
 }
 
 /**
- * Parts that only the cards below the main card draw: the notices of the choices and of a refused
- * change, and the blocks of the days before the trip. The first drawing does not wait for them.
+ * Parts that only the cards below the main card draw: those cards themselves, the notices of the
+ * choices and of a refused change, and the blocks of the days before the trip. The first drawing
+ * does not wait for them.
  */
-const belowMainCard: ReadonlySet<TodayPart<unknown>> = new Set([choicesPart, serviceTextsPart, beforeTripPart]);
+const belowMainCard: ReadonlySet<TodayPart<unknown>> = new Set([
+  belowPart,
+  choicesPart,
+  serviceTextsPart,
+  beforeTripPart,
+]);
 
 /** Whether only the cards below the main card draw `part`. */
 export function drawnBelowMainCard(part: TodayPart<unknown>): boolean {
@@ -105,7 +115,7 @@ export function requestTodayParts(
   needs: TodayPartNeeds,
   withBelow = true,
 ): readonly TodayPart<unknown>[] {
-  const parts: TodayPart<unknown>[] = [];
+  const parts: TodayPart<unknown>[] = [belowPart];
   if (plan.phase === TripPhase.tripDay) parts.push(tripDayPart);
   if (plan.main === TodayMain.readiness) parts.push(readinessPart);
   // While getting ready, the page may show the packing list that the plan no longer lists.

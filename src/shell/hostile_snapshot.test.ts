@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tripSegments } from '../core/trip/trip_segment';
 import { guestSections, sampleGuests } from '../../demo/sample_trip';
 import { cloneJson, isJsonMap, jsonList, jsonMap, type JsonMap } from '../core/json/json_readers';
 import { reminderEntries } from '../core/notifications/trip_reminders';
@@ -124,12 +125,12 @@ const readers: Array<[string, (snapshot: JsonMap) => unknown]> = [
   [
     'the trip order and its dates',
     (s) =>
-      orderedTravelSegments(s.travel, s.places).map((segment) => [
-        travelDateKey(segment.date),
-        windhoekDate(segment.date),
-        placeName(segment.to),
-        tripLatitude(segment.latitude),
-        endName(segment, 'from'),
+      tripSegments(orderedTravelSegments(s.travel, s.places)).map((segment) => [
+        travelDateKey(segment.raw.date),
+        windhoekDate(segment.raw.date),
+        placeName(segment.raw.to),
+        tripLatitude(segment.raw.latitude),
+        endName(segment.raw, 'from'),
         travelSegmentTitle(segment, 'Stop'),
         travelSegmentGuide(segment, s.guides),
       ]),
@@ -142,12 +143,17 @@ const readers: Array<[string, (snapshot: JsonMap) => unknown]> = [
   [
     'the timeline',
     (s) =>
-      timelineEntries(source(s), jsonMap(s.travel).departureDay, s.guides, orderedTravelSegments(s.travel, s.places)),
+      timelineEntries(
+        source(s),
+        jsonMap(s.travel).departureDay,
+        s.guides,
+        tripSegments(orderedTravelSegments(s.travel, s.places)),
+      ),
   ],
   [
     'the trip map',
     (s) => {
-      const segments = orderedTravelSegments(s.travel, s.places);
+      const segments = tripSegments(orderedTravelSegments(s.travel, s.places));
       const stops = travelMapStops(s.travel, s.places);
       const stays = homeStays(segments);
       return [
@@ -168,7 +174,7 @@ const readers: Array<[string, (snapshot: JsonMap) => unknown]> = [
     (s) => [
       exchangeRatesOf(s),
       planMentionsDreamland(s),
-      jsonList(jsonMap(s.travel).segments).map((segment) => isArrivalSegment(s, segment)),
+      tripSegments(jsonList(jsonMap(s.travel).segments)).map((segment) => isArrivalSegment(s, segment)),
     ],
   ],
   ['the lodges', (s) => jsonList(s.lodges).map((lodge) => [lodgeCallPhone(lodge), lodgeCall(lodge, 'Lodge')])],
@@ -238,7 +244,7 @@ describe('every snapshot reader over hostile JSON', () => {
         source(snapshot),
         undefined,
         snapshot.guides,
-        orderedTravelSegments(snapshot.travel, snapshot.places),
+        tripSegments(orderedTravelSegments(snapshot.travel, snapshot.places)),
       ).length,
     ).toBeGreaterThan(3);
     expect(reminderEntries(snapshot, new Date('2026-11-20T07:00:00Z'), 'en').length).toBeGreaterThan(0);

@@ -204,9 +204,9 @@ export function reminderEntries(
     if (isCeremony || programmeDays.has(dateKey)) {
       target = new AppRouteTarget({ tab: 2, route: '/programme' });
     } else {
-      const segment = segments.find((s) => travelDateKey(s.date) === dateKey && (asText(s.id) ?? '') !== '');
+      const segment = segments.find((s) => s.dateKey === dateKey && s.id !== '');
       const args: JsonMap = {};
-      if (segment) args.segmentId = String(segment.id);
+      if (segment) args.segmentId = segment.id;
       args.date = dateKey;
       target = new AppRouteTarget({ tab: 1, route: '/trip/day', args });
     }
@@ -233,7 +233,7 @@ export function reminderEntries(
   if (device !== null) {
     let earliest: Date | null = null;
     for (const segment of segments) {
-      const date = windhoekDate(segment.date);
+      const date = segment.date;
       if (date && (earliest === null || date.getTime() < earliest.getTime())) earliest = date;
     }
     if (earliest !== null && !declined && !partner) {

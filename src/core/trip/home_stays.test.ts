@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../json/json_readers';
-import { featuredStay, homeStays, HomeStay, upcomingEvents } from './home_stays';
+import { featuredStay, homeStays as staysOfSegments, HomeStay, upcomingEvents } from './home_stays';
+import { tripSegments } from './trip_segment';
 
 /** A Namibian wall value. */
 const wall = (text: string) => new Date(`${text}Z`);
+const homeStays = (segments: JsonMap[]) => staysOfSegments(tripSegments(segments));
 const summary = (stays: HomeStay[]) =>
   stays.map((stay) => [
     stay.place,

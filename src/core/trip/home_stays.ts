@@ -5,6 +5,7 @@
 import { asText, type JsonMap } from '../json/json_readers';
 import { namibiaOffsetMs } from '../time/app_clock';
 import { windhoekDate } from './travel_dates';
+import type { TripSegment } from './trip_segment';
 
 const dayMs = 86_400_000;
 
@@ -38,27 +39,19 @@ export class HomeStay {
   }
 }
 
-const placeKeys = ['toDisplayLabel', 'toLabel', 'fromDisplayLabel', 'fromLabel'] as const;
-
-function stayPlace(segment: JsonMap): string {
-  const key = placeKeys.find((k) => segment[k] !== undefined && segment[k] !== null);
-  return key === undefined ? '' : (asText(segment[key]) ?? '').trim();
-}
-
 /**
  * The stays of the ordered segments, in trip order. A segment joins the stay before it when it
  * ends at the same non-empty place (exactly, case and all); a place that comes back later starts a
  * new stay. Days are "dayIndex" (truncated) or the 1-based position; dates are read as Namibian
  * dates, whatever the phone's zone.
  */
-export function homeStays(segments: readonly JsonMap[]): HomeStay[] {
+export function homeStays(segments: readonly TripSegment[]): HomeStay[] {
   const stays: HomeStay[] = [];
   segments.forEach((segment, position) => {
-    const place = stayPlace(segment);
-    const dayIndex = segment.dayIndex;
-    const day = typeof dayIndex === 'number' && Number.isFinite(dayIndex) ? Math.trunc(dayIndex) : position + 1;
-    const date = windhoekDate(asText(segment.date));
-    const tips = (asText(segment.tips) ?? '').trim() || undefined;
+    const place = segment.place;
+    const day = segment.dayIndex === undefined ? position + 1 : Math.trunc(segment.dayIndex);
+    const date = segment.date;
+    const tips = segment.tips || undefined;
     const last = stays[stays.length - 1];
     if (last && place !== '' && last.place === place) {
       stays[stays.length - 1] = new HomeStay(

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { guestSections, sampleGuests } from '../../../demo/sample_trip';
 import { orderedTravelSegments } from './travel_dates';
-import { endName } from '../../features/travel/travel_itinerary';
+import { endName } from './segment_names';
 import { BundledStopImages, setStopImagesForTesting, StopImages, stopSlug } from './stop_images';
 
 afterEach(() => setStopImagesForTesting(null));

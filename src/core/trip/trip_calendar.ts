@@ -5,11 +5,11 @@
  * The readers' rules apply: a date that does not parse is no date, a programme entry that is no
  * map or names no real day is left out.
  */
-import { asText, isJsonMap, jsonMap, type JsonMap } from '../json/json_readers';
+import { isJsonMap, jsonMap, type JsonMap } from '../json/json_readers';
 import { featuredStay, type HomeStay } from './home_stays';
-import { endName } from './segment_names';
 import { snapshotTrip, type SnapshotTrip } from './snapshot_trip';
 import { scheduleDateKey, travelDateKey, windhoekDate } from './travel_dates';
+import type { TripSegment } from './trip_segment';
 
 const dayMs = 86_400_000;
 
@@ -55,7 +55,7 @@ const latest = (days: readonly Date[]) =>
 export interface TripCalendar {
   readonly trip: SnapshotTrip;
   /** The segments with a readable date, in trip order. */
-  readonly datedSegments: readonly JsonMap[];
+  readonly datedSegments: readonly TripSegment[];
   readonly firstDated: Date | undefined;
   readonly lastDated: Date | undefined;
   /** The travel plan's departure-day record; an empty map without one. */
@@ -72,7 +72,7 @@ export interface TripCalendar {
 }
 
 interface Dated {
-  readonly datedSegments: readonly JsonMap[];
+  readonly datedSegments: readonly TripSegment[];
   readonly firstDated: Date | undefined;
   readonly lastDated: Date | undefined;
 }
@@ -82,7 +82,7 @@ const datedOfTrip = new WeakMap<SnapshotTrip, Dated>();
 function datedOf(trip: SnapshotTrip): Dated {
   const kept = datedOfTrip.get(trip);
   if (kept !== undefined) return kept;
-  const segmentDays = trip.segments.map((segment) => dayOfDate(segment.date));
+  const segmentDays = trip.segments.map((segment) => segment.day);
   const datedDays = segmentDays.filter((day) => day !== undefined);
   const dated: Dated = {
     datedSegments: Object.freeze(trip.segments.filter((_, at) => segmentDays[at] !== undefined)),
@@ -114,7 +114,7 @@ export function tripCalendar(snapshot: JsonMap, now: Date): TripCalendar {
   const ceremonyStart = windhoekDate(jsonMap(ceremony).startsAt);
   const departureDay = dayOfDate(departure.date);
   const first = dated.datedSegments[0];
-  const year = (ceremonyStart ?? departureDay ?? (first ? dayOfDate(first.date) : undefined) ?? now).getUTCFullYear();
+  const year = (ceremonyStart ?? departureDay ?? first?.day ?? now).getUTCFullYear();
   const kept = keptCalendars.get(snapshot);
   if (
     kept !== undefined &&
@@ -204,16 +204,15 @@ export function isAirport(label: string): boolean {
 }
 
 /** A segment is a drive leg when it has an id and two ends of different names. */
-export function isDriveLeg(segment: JsonMap): boolean {
-  const id = (asText(segment.id) ?? '').trim();
-  const from = endName(segment, 'from');
-  const to = endName(segment, 'to');
-  return id !== '' && from !== '' && to !== '' && from.toLowerCase() !== to.toLowerCase();
+export function isDriveLeg(segment: TripSegment): boolean {
+  const from = segment.from.name;
+  const to = segment.to.name;
+  return segment.id !== '' && from !== '' && to !== '' && from.toLowerCase() !== to.toLowerCase();
 }
 
 /** The dated segments on `day`, a UTC midnight, in trip order. */
-export function segmentsOn(calendar: TripCalendar, day: Date): JsonMap[] {
-  return calendar.datedSegments.filter((segment) => dayOfDate(segment.date)!.getTime() === day.getTime());
+export function segmentsOn(calendar: TripCalendar, day: Date): TripSegment[] {
+  return calendar.datedSegments.filter((segment) => segment.day!.getTime() === day.getTime());
 }
 
 /**
@@ -227,6 +226,6 @@ export function currentStay(calendar: TripCalendar, now: Date): HomeStay | undef
   if (stay === undefined || calendar.lastDated?.getTime() !== today.getTime()) return stay;
   const leg = segmentsOn(calendar, today).find(isDriveLeg);
   if (leg === undefined) return stay;
-  const destination = endName(leg, 'to');
+  const destination = leg.to.name;
   return stay.place === destination && isAirport(destination) ? undefined : stay;
 }

@@ -3,8 +3,11 @@ import type { JsonMap } from '../../core/json/json_readers';
 import type { AppLanguage } from '../../core/language/language';
 import { AppClock, setAppClockForTesting } from '../../core/time/app_clock';
 import { orderedTravelSegments } from '../../core/trip/travel_dates';
-import { homeStays } from '../../core/trip/home_stays';
+import { homeStays as staysOfSegments } from '../../core/trip/home_stays';
+import { tripSegments } from '../../core/trip/trip_segment';
 import { lodgeRowPhone, lodgesInTripOrder, numbersTab, stayBadge } from './contacts_numbers';
+
+const homeStays = (segments: JsonMap[]) => staysOfSegments(tripSegments(segments));
 
 afterEach(() => setAppClockForTesting(null));
 

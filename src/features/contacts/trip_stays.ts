@@ -4,7 +4,7 @@
  * the stored snapshot; every call builds the list anew.
  */
 import { dayMonthRange } from '../../kit/date_names';
-import { asText, jsonMap, type JsonMap } from '../../core/json/json_readers';
+import { jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import { type HomeStay } from '../../core/trip/home_stays';
 import { isPartnerAccount } from '../../core/sync/app_controller';
@@ -81,15 +81,6 @@ function coordinate(value: unknown, limit: number): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : undefined;
 }
 
-/** The shown name of a segment's destination (else its start), as the stays name their place. */
-function segmentLabel(segment: JsonMap): string {
-  const key = (['toDisplayLabel', 'toLabel', 'fromDisplayLabel', 'fromLabel'] as const).find(
-    (k) => segment[k] !== undefined && segment[k] !== null,
-  );
-  if (key === undefined) return '';
-  return (asText(segment[key]) ?? '').trim();
-}
-
 function isAirport(name: string): boolean {
   return /airport|flughafen/i.test(name);
 }
@@ -112,9 +103,8 @@ export function tripStays(snapshot: JsonMap, language: string): TripStay[] {
   const lodges = lodgeContacts(snapshot, language);
   const positions = new Map<string, Position>();
   for (const segment of segments) {
-    const label = segmentLabel(segment);
-    const latitude = coordinate(segment.toLat, 90);
-    const longitude = coordinate(segment.toLng, 180);
+    const label = segment.place;
+    const { lat: latitude, lng: longitude } = segment.to;
     if (label === '' || latitude === undefined || longitude === undefined) continue;
     if (latitude === 0 && longitude === 0) continue;
     if (!positions.has(label)) positions.set(label, { latitude, longitude });

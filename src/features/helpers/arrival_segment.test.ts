@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tripSegment } from '../../core/trip/trip_segment';
 import type { JsonMap } from '../../core/json/json_readers';
 import { isArrivalSegment } from './arrival_segment';
 
@@ -20,6 +21,6 @@ describe('the arrival segment', () => {
     ['a drive to the airport from a known start is no arrival', trip(drive), drive, false],
     ['a segment without id never', trip({ dayIndex: 1, fromLabel: 'Flughafen Windhoek' }), { id: ' ' }, false],
   ])('%s', (_, snapshot, segment, arrival) => {
-    expect(isArrivalSegment(snapshot, segment)).toBe(arrival);
+    expect(isArrivalSegment(snapshot, tripSegment(segment))).toBe(arrival);
   });
 });

@@ -2,9 +2,9 @@
  * Which trip segment is the arrival in Windhoek, the day on which the itinerary offers the
  * arrival guide.
  */
-import { asText, type JsonMap } from '../../core/json/json_readers';
-import { endName } from '../../core/trip/segment_names';
+import type { JsonMap } from '../../core/json/json_readers';
 import { tripOf } from '../../core/trip/snapshot_trip';
+import type { TripSegment } from '../../core/trip/trip_segment';
 
 const airport = /\(WDH\)|hosea kutako|airport|flughafen/i;
 
@@ -12,13 +12,12 @@ const airport = /\(WDH\)|hosea kutako|airport|flughafen/i;
  * True when the segment is the first of the trip that arrives at Windhoek's airport: one that
  * starts there, or one that ends there without a known start point (the flight in).
  */
-export function isArrivalSegment(snapshot: JsonMap | null | undefined, segment: JsonMap): boolean {
-  const id = (asText(segment.id) ?? '').trim();
+export function isArrivalSegment(snapshot: JsonMap | null | undefined, segment: TripSegment): boolean {
+  const id = segment.id;
   if (id === '') return false;
   const arrival = tripOf(snapshot).segments.find(
     (candidate) =>
-      airport.test(endName(candidate, 'from')) ||
-      (airport.test(endName(candidate, 'to')) && typeof candidate.fromLat !== 'number'),
+      airport.test(candidate.from.name) || (airport.test(candidate.to.name) && candidate.from.lat === undefined),
   );
-  return arrival !== undefined && (asText(arrival.id) ?? '').trim() === id;
+  return arrival !== undefined && arrival.id === id;
 }

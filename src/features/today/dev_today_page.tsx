@@ -6,7 +6,7 @@ import { useKitContext } from '../../kit/kit_context';
 import { SectionTitle } from '../../kit/section_title';
 import { Surface } from '../../kit/surface';
 import { AppTypography, KavoriThemeScope, type Brightness } from '../../kit/theme';
-import { asFiniteNumber, asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
+import { asText, isJsonMap, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage, pickText } from '../../core/language/language';
 import type { AppController } from '../../core/sync/app_controller';
 import { useAppScope } from '../../core/sync/app_scope';
@@ -36,6 +36,7 @@ import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../kit/today_val
 import { TodayEyebrow, TodayPhoto } from './cards/today_views';
 import '../../kit/dev_kit_page.css';
 import { tripOf } from '../../core/trip/snapshot_trip';
+import type { TripSegment } from '../../core/trip/trip_segment';
 
 const minuteMs = 60_000;
 
@@ -94,7 +95,7 @@ function Showcase({ t, language, snapshot, now }: { t: TodayText; language: stri
 
       <SectionTitle title="Drive figures" />
       {segments.map((segment) => (
-        <DriveFigures key={asText(segment.id)} t={t} segment={segment} />
+        <DriveFigures key={segment.id} t={t} segment={segment} />
       ))}
 
       <SectionTitle title="Etosha gates" />
@@ -113,16 +114,15 @@ function Showcase({ t, language, snapshot, now }: { t: TodayText; language: stri
   );
 }
 
-function DriveFigures({ t, segment }: { t: TodayText; segment: JsonMap }) {
-  const date = windhoekDate(segment.date);
-  const lat = asFiniteNumber(segment.toLat);
-  const lng = asFiniteNumber(segment.toLng);
-  const sunset = date && lat !== undefined && lng !== undefined ? sunTimes(date, lat, lng)?.sunset : undefined;
-  const distance = TodayDistance.of({ planKm: asFiniteNumber(segment.distanceKm) });
+function DriveFigures({ t, segment }: { t: TodayText; segment: TripSegment }) {
+  const { date } = segment;
+  const point = segment.to.point;
+  const sunset = date && point ? sunTimes(date, point.latitude, point.longitude)?.sunset : undefined;
+  const distance = TodayDistance.of({ planKm: segment.distanceKm });
   const drive = TodayDriveTime.of(distance);
   return (
     <Surface padding={14}>
-      <TodayEyebrow text={`${asText(segment.fromLabel) ?? ''} → ${asText(segment.toLabel) ?? ''}`} />
+      <TodayEyebrow text={`${segment.from.label} → ${segment.to.label}`} />
       <p className={AppTypography.className('bodyMedium')}>
         {[distance?.text(t), drive?.text(t)].filter(Boolean).join(' · ') || '—'}
       </p>
@@ -169,7 +169,7 @@ function GateTimes({ t, now }: { t: TodayText; now: Date }) {
   );
 }
 
-function Stays({ segments, now }: { segments: readonly JsonMap[]; now: Date }) {
+function Stays({ segments, now }: { segments: readonly TripSegment[]; now: Date }) {
   const stays = homeStays(segments);
   const featured = featuredStay(stays, now);
   return (
@@ -246,9 +246,8 @@ function BuildingBlocks({ language, now }: { language: string; now: Date }) {
     <>
       <SectionTitle title="Building blocks" />
       <p className={AppTypography.className('bodySmall')}>
-        {env.weekdayDate(env.today)} · {env.shortDate(env.today)} ·{' '}
-        {asText(env.todaysSegment?.toLabel) ?? 'no segment today'} · first {env.firstStay?.place ?? '—'} · last{' '}
-        {env.lastStay?.place ?? '—'} · pressed {presses}×
+        {env.weekdayDate(env.today)} · {env.shortDate(env.today)} · {env.todaysSegment?.to.label ?? 'no segment today'}{' '}
+        · first {env.firstStay?.place ?? '—'} · last {env.lastStay?.place ?? '—'} · pressed {presses}×
       </p>
       <div style={{ position: 'relative' }}>
         <TodayPhoto place={title} height={220} shade heroTag={stay ? env.heroTagOf(stay) : undefined} />

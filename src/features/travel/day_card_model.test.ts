@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tripSegment } from '../../core/trip/trip_segment';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText, type AppLanguage } from '../../core/language/language';
 import { TravelDrive } from '../navigation';
@@ -35,7 +36,8 @@ describe('the kind of a day', () => {
     ['the getting-there day', {}, undefined, 'other'],
   ])('%s', (_, segment, weddingDay, kind) => {
     const destination = typeof segment.toLabel === 'string' ? segment.toLabel : '';
-    expect(travelDayKind(segment, destination, TravelDrive.fromSegment(segment), weddingDay)).toBe(kind);
+    const day = tripSegment(segment);
+    expect(travelDayKind(day, destination, TravelDrive.fromSegment(day), weddingDay)).toBe(kind);
   });
 });
 
@@ -72,12 +74,15 @@ describe('the figures line', () => {
   ])('%s', (_, segment, kind, language, visible, spoken) => {
     // Figures and their units are held together by a no-break space.
     const nbsp = (text: string) => text.replace(/(\d) (km|h|min|Std\.)(?![a-z])/g, '$1\u00a0$2');
-    expect(driveFigures(segment, kind, t(language))).toEqual({ visible: nbsp(visible), spoken: nbsp(spoken) });
+    expect(driveFigures(tripSegment(segment), kind, t(language))).toEqual({
+      visible: nbsp(visible),
+      spoken: nbsp(spoken),
+    });
   });
 });
 
 describe('the main action of a day', () => {
-  const drive = TravelDrive.fromSegment(driveSegment)!;
+  const drive = TravelDrive.fromSegment(tripSegment(driveSegment))!;
   const call = { name: 'Oberland', number: '+264 67 555 0601' };
   const base: MainActionInput = {
     kind: 'drive',

@@ -4,6 +4,7 @@
  */
 import { distanceLabel, durationLabel, hoursLabel } from '../../kit/formatting';
 import type { JsonMap } from '../../core/json/json_readers';
+import type { TripSegment } from '../../core/trip/trip_segment';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { NavigationPreview, type TravelDrive } from '../navigation';
 import { TodayDistance, TodayDriveTime } from '../../kit/today_values';
@@ -18,14 +19,14 @@ export type TravelDayKind = 'drive' | 'stay' | 'wedding' | 'other';
  * wedding with a programme day; else stay when there is a segment with a destination.
  */
 export function travelDayKind(
-  segment: JsonMap,
+  segment: TripSegment,
   destination: string,
   drive: TravelDrive | undefined,
   weddingDay: JsonMap | null | undefined,
 ): TravelDayKind {
   if (drive) return 'drive';
   if (weddingDay) return 'wedding';
-  if (Object.keys(segment).length > 0 && destination !== '') return 'stay';
+  if (Object.keys(segment.raw).length > 0 && destination !== '') return 'stay';
   return 'other';
 }
 
@@ -50,7 +51,7 @@ export interface DriveFigures {
  * distance with its rough time. Other days show the segment's own distance and hours.
  */
 export function driveFigures(
-  segment: JsonMap,
+  segment: TripSegment,
   kind: TravelDayKind,
   t: TextChooser,
   planned?: LegFigures | null,
@@ -58,7 +59,7 @@ export function driveFigures(
   const language = t('de', 'en', 'es');
   if (kind === 'drive') {
     const preview = NavigationPreview.fromJson(segment.navigationPreview);
-    const planKm = preview?.distanceKm ?? (typeof segment.distanceKm === 'number' ? segment.distanceKm : undefined);
+    const planKm = preview?.distanceKm ?? segment.distanceKm;
     const distance = planned ? planned.distance : TodayDistance.of({ planKm });
     const time = planned ? planned.driveTime : TodayDriveTime.of(distance);
     if (distance) {

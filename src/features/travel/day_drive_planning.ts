@@ -5,7 +5,7 @@
  * offer no drive action.
  */
 import { createContext, useContext, type ReactNode } from 'react';
-import type { JsonMap } from '../../core/json/json_readers';
+import type { TripSegment } from '../../core/trip/trip_segment';
 import type { TextChooser } from '../../core/network/friendly_error';
 import type { AppController } from '../../core/sync/app_controller';
 import type { NavigationStageRepository } from '../navigation';
@@ -27,7 +27,7 @@ export interface DriveStartOptions {
 
 /** What the fuel line of a leg is given. */
 export interface FuelHintOptions {
-  readonly segment: JsonMap;
+  readonly segment: TripSegment;
   readonly legId: string;
   readonly stages: NavigationStageRepository | null;
   readonly todayLocal: TodayLocal | null;

@@ -20,6 +20,7 @@ import { timelineEntries, travelOpening } from './travel_timeline';
 import '../../kit/dev_kit_page.css';
 import './dev_travel_page.css';
 import { tripOf } from '../../core/trip/snapshot_trip';
+import type { TripSegment } from '../../core/trip/trip_segment';
 
 /** The real controller's trip data, in the language the page asks for. */
 class PageController extends Notifier {
@@ -81,9 +82,9 @@ function Showcase({ controller }: { controller: PageController }) {
   const snapshot = controller.snapshot ?? {};
   const travel = isJsonMap(snapshot.travel) ? snapshot.travel : {};
   const { segments } = tripOf(snapshot);
-  const german = segments.find((s) => travelDateKey(s.date) === '2026-11-27') ?? {
-    tips: 'Freier Tag: Kajakfahrt mit Robben in der Walvis Bay.',
-  };
+  const german =
+    segments.find((s) => s.dateKey === '2026-11-27')?.raw ??
+    Object.freeze({ tips: 'Freier Tag: Kajakfahrt mit Robben in der Walvis Bay.' });
   return (
     <section className="kv-dev-kit__theme kv-dev-travel" data-testid="dev-travel">
       <h1 className={AppTypography.className('headlineLarge')}>Travel blocks</h1>
@@ -140,7 +141,7 @@ function Timeline({
 }: {
   controller: PageController;
   travel: JsonMap;
-  segments: readonly JsonMap[];
+  segments: readonly TripSegment[];
 }) {
   const entries = timelineEntries(controller, travel.departureDay, controller.snapshot?.guides, segments);
   if (entries.length === 0) return <p className={AppTypography.className('bodyMedium')}>No trip data yet.</p>;

@@ -23,7 +23,6 @@ import { StopImages } from '../../core/trip/stop_images';
 import { stopPageInput } from './stop_page_route';
 import { guideFor, scheduleFor, stopDays, stopEyebrow, stopPoint, websiteAddress } from './stop_place';
 import { TravelDayCard } from './travel_day_card';
-import { endName } from './travel_itinerary';
 import { programmeEntries, programmeYear } from './travel_timeline';
 import './stop_detail_screen.css';
 import { tripOf } from '../../core/trip/snapshot_trip';
@@ -197,19 +196,19 @@ export function StopDetailScreen({ stop }: { stop: JsonMap }) {
             }
           />
           {days.map((segment, i) => {
-            const dayKey = travelDateKey(segment.date);
-            const day = asText(segment.dayIndex) ?? '';
+            const dayKey = segment.dateKey;
+            const day = segment.dayIndex === undefined ? '' : String(segment.dayIndex);
             return (
               <TravelDayCard
                 key={`stop-day-${day}-${i}`}
                 testId={`stop-day-${day}`}
                 eyebrow={`${t('Tag ', 'Day ', 'Día ')}${day}`}
-                date={segment.date}
-                title={endName(segment, 'to') || name}
-                tips={asText(segment.tips) ?? ''}
+                date={segment.dateText}
+                title={segment.to.name || name}
+                tips={segment.tips}
                 segment={segment}
                 guide={i === 0 ? guideFor(segment, guides) : undefined}
-                weddingDay={scheduleFor(segment.date, programme, year)}
+                weddingDay={scheduleFor(segment.dateText, programme, year)}
                 activities={
                   dayKey === '' ? [] : signedUp.filter((activity) => travelDateKey(activity.startsAt) === dayKey)
                 }

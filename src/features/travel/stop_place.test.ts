@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tripSegment, tripSegments } from '../../core/trip/trip_segment';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText, type AppLanguage } from '../../core/language/language';
 import type { StopPageInput } from './stop_page_route';
@@ -17,8 +18,9 @@ const page = (change: Partial<StopPageInput>): StopPageInput => ({
 describe('the days of a stop', () => {
   it('takes the segments of the trip days in the range, in trip order', () => {
     const segments = [{ dayIndex: 3 }, { dayIndex: 4 }, { dayIndex: 5 }, { dayIndex: '6' }, { dayIndex: 7 }];
-    expect(stopDays(segments, 4, 6)).toEqual([{ dayIndex: 4 }, { dayIndex: 5 }]);
-    expect(stopDays(segments, 0, -1)).toEqual([]);
+    const days = (first: number, last: number) => stopDays(tripSegments(segments), first, last).map((day) => day.raw);
+    expect(days(4, 6)).toEqual([{ dayIndex: 4 }, { dayIndex: 5 }]);
+    expect(days(0, -1)).toEqual([]);
   });
 });
 
@@ -45,7 +47,7 @@ describe('where a stop lies', () => {
     ['then the trip place of that name', 'Sesriem', [], { latitude: -24.49, longitude: 15.8 }],
     ['else none', 'Spitzkoppe', [], undefined],
   ])('%s', (_, name, days, point) => {
-    expect(stopPoint(name, days, segments, places)).toEqual(point);
+    expect(stopPoint(name, tripSegments(days), tripSegments(segments), places)).toEqual(point);
   });
 });
 
@@ -62,7 +64,7 @@ describe('the guide and programme of a stop day', () => {
     ['without an id, the guide titled like the destination', { toLabel: 'Etosha Oberland Lodge' }, 'g-oberland'],
     ['without an id or destination, none', { toLabel: '…' }, undefined],
   ])('%s', (_, segment, id) => {
-    expect(guideFor(segment, guides)?.id).toBe(id);
+    expect(guideFor(tripSegment(segment), guides)?.id).toBe(id);
   });
 
   it('finds the programme day of a date by its label in the programme year', () => {

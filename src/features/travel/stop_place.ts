@@ -9,13 +9,14 @@ import { scheduleDateKey, travelDateKey } from '../../core/trip/travel_dates';
 import { validPoint } from './day_card_model';
 import { stopSlug } from '../../core/trip/stop_images';
 import type { StopPageInput } from './stop_page_route';
-import { endName, travelSegmentGuide } from './travel_itinerary';
+import { travelSegmentGuide } from './travel_itinerary';
+import type { TripSegment } from '../../core/trip/trip_segment';
 
 /** The segments of the trip days `firstDay` to `lastDay` ("dayIndex"), in trip order. */
-export function stopDays(segments: readonly JsonMap[], firstDay: number, lastDay: number): JsonMap[] {
+export function stopDays(segments: readonly TripSegment[], firstDay: number, lastDay: number): TripSegment[] {
   return segments.filter((segment) => {
     const day = segment.dayIndex;
-    return typeof day === 'number' && day >= firstDay && day <= lastDay;
+    return day !== undefined && day >= firstDay && day <= lastDay;
   });
 }
 
@@ -25,15 +26,14 @@ export function stopDays(segments: readonly JsonMap[], firstDay: number, lastDay
  */
 export function stopPoint(
   name: string,
-  days: readonly JsonMap[],
-  segments: readonly JsonMap[],
+  days: readonly TripSegment[],
+  segments: readonly TripSegment[],
   places: readonly JsonMap[],
 ): { latitude: number; longitude: number } | undefined {
   const wanted = name.trim().toLowerCase();
   for (const segment of [...days, ...segments]) {
-    if (endName(segment, 'to').toLowerCase() !== wanted) continue;
-    const point = validPoint(segment.toLat, segment.toLng);
-    if (point) return point;
+    if (segment.to.name.toLowerCase() !== wanted) continue;
+    if (segment.to.point) return { ...segment.to.point };
   }
   for (const place of places) {
     if ((asText(place.title) ?? '').trim().toLowerCase() !== wanted) continue;
@@ -47,11 +47,11 @@ export function stopPoint(
  * The travel guide of a day: the one the itinerary names or finds; without a "guideId" at all,
  * also the guide whose title has the destination's slug.
  */
-export function guideFor(segment: JsonMap, guides: readonly JsonMap[]): JsonMap | undefined {
+export function guideFor(segment: TripSegment, guides: readonly JsonMap[]): JsonMap | undefined {
   const found = travelSegmentGuide(segment, guides);
   if (found) return found;
-  if ('guideId' in segment) return undefined;
-  const slug = stopSlug(endName(segment, 'to'));
+  if (segment.guideId !== undefined) return undefined;
+  const slug = stopSlug(segment.to.name);
   if (slug === '') return undefined;
   return guides.find((guide) => stopSlug(asText(guide.title)) === slug);
 }

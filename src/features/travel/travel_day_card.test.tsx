@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { noSegment, tripSegment } from '../../core/trip/trip_segment';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
@@ -16,7 +17,7 @@ afterEach(() => {
   TextSize.set(1);
 });
 
-const drive: JsonMap = {
+const drive = tripSegment({
   id: 'seg-06',
   dayIndex: 6,
   date: '2026-11-28',
@@ -26,8 +27,8 @@ const drive: JsonMap = {
   toLng: 16.66,
   distanceKm: 400,
   driveHours: 5,
-};
-const stay: JsonMap = { id: 'seg-09', dayIndex: 9, fromLabel: 'Onguma', toLabel: 'Onguma', distanceKm: 0 };
+});
+const stay = tripSegment({ id: 'seg-09', dayIndex: 9, fromLabel: 'Onguma', toLabel: 'Onguma', distanceKm: 0 });
 const lodge = (phones: JsonMap[]): JsonMap => ({
   lodges: [{ id: 'onguma', title: 'Onguma Bush Camp', aliases: ['Onguma'], phones }],
 });
@@ -200,7 +201,7 @@ describe('a day card on the Trip tab', () => {
 
   it('tints a wedding day without segment and opens the programme from it', () => {
     const wedding = { sections: [{ slots: [{ time: '16:00', events: [{ title: 'Ceremony' }] }] }] };
-    renderInApp({}, <TravelDayCard {...props({ segment: {}, weddingDay: wedding, title: 'Wedding day' })} />, {
+    renderInApp({}, <TravelDayCard {...props({ segment: noSegment, weddingDay: wedding, title: 'Wedding day' })} />, {
       opens: allRoutes,
     });
     const card = screen.getByTestId('travel-day-programme').closest('[data-day-kind]')!;
@@ -216,7 +217,12 @@ describe('a day card on the Trip tab', () => {
       startsAt: '2027-01-16T19:00:00+01:00',
       signup: { status: 'confirmed', seatsCount: 2 },
     };
-    const card = props({ segment: {}, date: '2027-01-16', title: 'Photo evening back home', activities: [evening] });
+    const card = props({
+      segment: noSegment,
+      date: '2027-01-16',
+      title: 'Photo evening back home',
+      activities: [evening],
+    });
     renderInApp({ ceremony: { startsAt: '2026-12-02T16:00:00+02:00' } }, <TravelDayCard {...card} initiallyExpanded />);
     expect(screen.getByText('Saturday, January 16, 2027')).toBeTruthy();
     expect(screen.getByText('19:00 UTC+1')).toBeTruthy();

@@ -32,14 +32,14 @@ import { TodayButton } from '../../kit/today_button';
 import { type TodayLocal } from '../navigation/device/today_local';
 import { DayAgenda } from './day_agenda';
 import { TravelLink, TravelText, WordSafeText } from './day_card_blocks';
-import { dayMainAction, driveFigures, travelDayKind, validPoint, type DayMainAction } from './day_card_model';
+import { dayMainAction, driveFigures, travelDayKind, type DayMainAction } from './day_card_model';
 import { useDayDrivePlanning, type DayDrivePlanning } from './day_drive_planning';
 import { callNumber, lodgeCall, mapsUri, openExternal } from '../../kit/external_links';
 import { StopHero } from '../../kit/stop_hero';
 import { StopImages } from '../../core/trip/stop_images';
 import { windhoekDate } from '../../core/trip/travel_dates';
 import { guideArticle } from './travel_guides';
-import { endName } from './travel_itinerary';
+import type { TripSegment } from '../../core/trip/trip_segment';
 import { programmeYear } from './travel_timeline';
 import './travel_day_card.css';
 
@@ -51,8 +51,8 @@ export interface TravelDayCardProps {
   tips: string;
   /** Any date value (shown in Namibian time). */
   date: unknown;
-  /** The day's itinerary segment; may be empty. */
-  segment: JsonMap;
+  /** The day's itinerary segment; may be the empty one. */
+  segment: TripSegment;
   guide?: JsonMap;
   /** The wedding programme day of this date. */
   weddingDay?: JsonMap;
@@ -106,7 +106,7 @@ export function TravelDayCard(props: TravelDayCardProps) {
   const [detailsShown, setDetailsShown] = useState(expanded);
   if (expanded && !detailsShown) setDetailsShown(true);
 
-  const destination = endName(segment, 'to');
+  const destination = segment.to.name;
   const drive = TravelDrive.fromSegment(segment);
   const kind = travelDayKind(segment, destination, drive, props.weddingDay);
   const leg = planning && drive ? legOf(planning, controller, todayLocal, drive.id) : null;
@@ -136,7 +136,7 @@ export function TravelDayCard(props: TravelDayCardProps) {
     t,
     planning && drive ? planning.legFigures(controller, stages, todayLocal, drive.id) : null,
   );
-  const point = validPoint(segment.toLat, segment.toLng);
+  const point = segment.to.point;
   const buttonKind = today ? 'primary' : 'secondary';
   const iconSize = Math.min(27, Math.max(18, 18 * scale));
   const openStage = (legId: string) => void pushNative(kit, '/navigation/stage', { args: legId });
@@ -262,7 +262,7 @@ export function TravelDayCard(props: TravelDayCardProps) {
 
   const details = present([
     props.tips.trim() !== '' ? (
-      <TravelText key="tips" text={props.tips.trim()} record={segment} field="tips" style="bodyLarge" />
+      <TravelText key="tips" text={props.tips.trim()} record={segment.raw} field="tips" style="bodyLarge" />
     ) : null,
     props.weddingDay || props.activities.length > 0 ? (
       <DayAgenda key="agenda" weddingDay={props.weddingDay} activities={props.activities} />

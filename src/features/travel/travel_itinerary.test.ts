@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tripSegment } from '../../core/trip/trip_segment';
 import type { JsonMap } from '../../core/json/json_readers';
 import { travelMapStops, travelSegmentGuide, travelSegmentTitle } from './travel_itinerary';
 
@@ -13,7 +14,7 @@ describe('travelSegmentTitle', () => {
     [{ fromLabel: 'Windhoek', toLabel: 'Sesriem', toDisplayLabel: '' }, 'Windhoek'],
     [{ fromLabel: { name: 'x' }, toLabel: 7 }, '7'],
   ])('%j gives %j', (segment, title) => {
-    expect(travelSegmentTitle(segment, 'Stay')).toBe(title);
+    expect(travelSegmentTitle(tripSegment(segment), 'Stay')).toBe(title);
   });
 });
 
@@ -38,7 +39,7 @@ describe('travelSegmentGuide', () => {
     ['without a destination, the start by id', { fromLabel: 'Windhoek' }, 'windhoek'],
     ['without guideId and no matching name', { toLabel: 'Sesriem' }, undefined],
   ])('%s', (_case, segment, id) => {
-    expect(travelSegmentGuide(segment, guides)?.id).toBe(id);
+    expect(travelSegmentGuide(tripSegment(segment), guides)?.id).toBe(id);
   });
 });
 

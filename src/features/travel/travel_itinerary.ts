@@ -4,16 +4,14 @@
  */
 import { asText, isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { placeName, tripLatitude, tripLongitude } from '../../core/trip/travel_dates';
-import { endName, firstPresent } from '../../core/trip/segment_names';
 import { snapshotTrip } from '../../core/trip/snapshot_trip';
 import { TripMapStop } from '../../core/trip/trip_map_stop';
-
-export { endName, firstPresent };
+import type { TripSegment } from '../../core/trip/trip_segment';
 
 /** "Windhoek → Okahandja"; one name when both ends are the same or only one is known; else the fallback. */
-export function travelSegmentTitle(segment: JsonMap, fallback: string): string {
-  const from = endName(segment, 'from');
-  const to = endName(segment, 'to');
+export function travelSegmentTitle(segment: TripSegment, fallback: string): string {
+  const from = segment.from.name;
+  const to = segment.to.name;
   if (from === '' && to === '') return fallback;
   if (from !== '' && from !== to) return to !== '' ? `${from} → ${to}` : from;
   return to;
@@ -24,15 +22,15 @@ export function travelSegmentTitle(segment: JsonMap, fallback: string): string {
  * matches no guide finds none); without one, the guide whose id or title is a name of the end the
  * day goes to ("to" when it has a label, else "from").
  */
-export function travelSegmentGuide(segment: JsonMap, guides: unknown): JsonMap | undefined {
+export function travelSegmentGuide(segment: TripSegment, guides: unknown): JsonMap | undefined {
   const list = jsonList(guides);
-  if ('guideId' in segment && segment.guideId !== undefined) {
-    const id = segment.guideId;
+  const id = segment.guideId;
+  if (id !== undefined) {
     if (id === null) return undefined;
     return list.find((guide) => guide.id === id);
   }
-  const end = (asText(segment.toLabel) ?? '').trim() !== '' ? 'to' : 'from';
-  const names = [placeName(segment[`${end}Label`]), placeName(segment[`${end}DisplayLabel`])].filter((n) => n !== '');
+  const end = segment.to.label !== '' ? segment.to : segment.from;
+  const names = [end.label.toLowerCase(), end.displayLabel.toLowerCase()].filter((n) => n !== '');
   if (names.length === 0) return undefined;
   return list.find((guide) => names.includes(placeName(guide.id)) || names.includes(placeName(guide.title)));
 }
@@ -44,7 +42,7 @@ interface Candidate {
   readonly lng: unknown;
 }
 
-function candidates(travel: JsonMap, segments: readonly JsonMap[]): Candidate[] {
+function candidates(travel: JsonMap, segments: readonly TripSegment[]): Candidate[] {
   const stops = jsonList(travel.stops);
   if (stops.length > 0) {
     return stops.map((stop, position) => ({
@@ -57,9 +55,9 @@ function candidates(travel: JsonMap, segments: readonly JsonMap[]): Candidate[] 
   return segments.flatMap((segment, i) =>
     (['from', 'to'] as const).map((end) => ({
       id: `${i}-${end}`,
-      label: firstPresent(segment, `${end}DisplayLabel`, `${end}Label`),
-      lat: segment[`${end}Lat`],
-      lng: segment[`${end}Lng`],
+      label: segment[end].name,
+      lat: segment[end].lat,
+      lng: segment[end].lng,
     })),
   );
 }
@@ -75,7 +73,7 @@ export function travelMapStops(travel: unknown, places: unknown): TripMapStop[] 
 }
 
 /** The stops of the trip map from the travel section and the trip's segments in trip order. */
-export function tripMapStops(travel: unknown, segments: readonly JsonMap[]): TripMapStop[] {
+export function tripMapStops(travel: unknown, segments: readonly TripSegment[]): TripMapStop[] {
   const section = isJsonMap(travel) ? travel : {};
   const out: TripMapStop[] = [];
   for (const candidate of candidates(section, segments)) {

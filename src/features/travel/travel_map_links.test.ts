@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tripSegments } from '../../core/trip/trip_segment';
 import { guestSections, sampleGuests } from '../../../demo/sample_trip';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { homeStays } from '../../core/trip/home_stays';
@@ -16,10 +17,11 @@ import { TripMapStop } from '../../core/trip/trip_map_stop';
 
 const stop = (label: string, lat?: number, lon?: number, id = label) => new TripMapStop(id, label, lat, lon);
 
-const abc: JsonMap[] = [
+const abcMaps: JsonMap[] = [
   { dayIndex: 1, date: '2026-10-01', fromLabel: 'A', toLabel: 'B', fromLat: -20, fromLng: 15, toLat: -21, toLng: 16 },
   { dayIndex: 2, date: '2026-10-02', fromLabel: 'B', toLabel: 'C', fromLat: -21, fromLng: 16, toLat: -22, toLng: 17 },
 ];
+const abc = tripSegments(abcMaps);
 
 describe('tripStopSegments', () => {
   it.each<[string, TripMapStop[], (number | null)[]]>([
@@ -34,10 +36,10 @@ describe('tripStopSegments', () => {
   });
 
   it('matches a place visited twice to its first and then its later visit', () => {
-    const segments: JsonMap[] = [
+    const segments = tripSegments([
       { fromLabel: 'Windhoek', toLabel: 'Etosha' },
       { fromLabel: 'Etosha', toLabel: 'Windhoek' },
-    ];
+    ]);
     expect(tripStopSegments([stop('Windhoek'), stop('Etosha'), stop('Windhoek')], segments)).toEqual([0, 0, 1]);
   });
 });
@@ -57,7 +59,7 @@ describe('past and today on the trip map', () => {
   });
 
   it('takes the later of two stops of today', () => {
-    const sameDay = abc.map((s) => ({ ...s, date: '2026-10-01' }));
+    const sameDay = tripSegments(abcMaps.map((s) => ({ ...s, date: '2026-10-01' })));
     expect([...todayTripStops(stops, sameDay, '2026-10-01')]).toEqual([2]);
   });
 });
@@ -76,13 +78,13 @@ describe('tripRoads', () => {
       { lat: 40.7, lon: -120.95, label: 'B' },
     ],
   };
-  const segments: JsonMap[] = [
+  const segments = tripSegments([
     { id: 'a', date: '2026-10-01', fromLabel: 'A', toLabel: 'B', navigationPreview: preview },
     { id: 'b', date: '2026-10-02', fromLabel: 'B', toLabel: 'C', distanceKm: 120 },
     { id: 'c', date: '2026-10-02', fromLabel: 'C', toLabel: 'D', navigationPreview: { ...preview, revision: 'r2' } },
     { id: 'd', date: '2026-10-03', fromLabel: 'D', toLabel: 'D', distanceKm: 0 },
     { id: 'e', date: '2026-10-04', fromLabel: 'D', toLabel: 'E', navigationPreview: { ...preview, schemaVersion: 2 } },
-  ];
+  ]);
 
   it('draws the preview lines in segment order, marked past and today, and counts drives without one', () => {
     const roads = tripRoads(segments, '2026-10-02');
@@ -102,7 +104,7 @@ describe('tripRoads', () => {
   it('reads the demo trip: one drive with a road line, the other drives counted', () => {
     const snapshot = guestSections(sampleGuests[0]!) as JsonMap;
     const travel = isJsonMap(snapshot.travel) ? snapshot.travel : {};
-    const roads = tripRoads(orderedTravelSegments(travel, snapshot.places), '2026-11-23');
+    const roads = tripRoads(tripSegments(orderedTravelSegments(travel, snapshot.places)), '2026-11-23');
     expect([roads.lines.length, [...roads.todayLines], roads.unshownDrives]).toEqual([1, [0], 8]);
     expect(roads.lines[0]?.[0]).toMatchObject({ lat: -22.4799, lon: 17.4709 });
   });
@@ -121,12 +123,12 @@ describe('tripMapDate', () => {
 });
 
 describe('stayForStop', () => {
-  const segments: JsonMap[] = [
+  const segments = tripSegments([
     { dayIndex: 1, toLabel: 'Windhoek', toLat: -22.56, toLng: 17.07 },
     { dayIndex: 2, toLabel: 'Etosha', toLat: -19.18, toLng: 15.91 },
     { dayIndex: 3, toLabel: 'Windhoek', toLat: -22.56, toLng: 17.07 },
     { dayIndex: 4, toLabel: 'Okahandja Lodge', toLat: -21.98, toLng: 16.91 },
-  ];
+  ]);
   const stays = homeStays(segments);
   const stops = [stop('Windhoek', -22.56, 17.07, 'w1'), stop('Etosha'), stop('Windhoek', -22.56, 17.07, 'w2')];
 
@@ -146,7 +148,7 @@ describe('stayForStop', () => {
 
   it('finds the demo stay of several nights from its map stop', () => {
     const snapshot = guestSections(sampleGuests[0]!) as JsonMap;
-    const ordered = orderedTravelSegments(snapshot.travel, snapshot.places);
+    const ordered = tripSegments(orderedTravelSegments(snapshot.travel, snapshot.places));
     const mapStops = travelMapStops(snapshot.travel, snapshot.places);
     const oberland = mapStops.find((s) => s.label === 'Etosha Oberland Lodge')!;
     const stay = stayForStop(oberland, mapStops, homeStays(ordered), ordered);

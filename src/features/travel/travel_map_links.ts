@@ -3,22 +3,22 @@
  * stops and road lines already behind or of today, a stop's date caption, and the stay a tapped
  * stop stands for. Pure functions of their arguments, computed on every build.
  */
-import type { JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import { shortMonthName } from '../../kit/date_names';
 import type { HomeStay } from '../../core/trip/home_stays';
 import { NavigationPreview, TravelDrive } from '../navigation';
-import { placeName, travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
+import { placeName, windhoekDate } from '../../core/trip/travel_dates';
+import type { TripSegment } from '../../core/trip/trip_segment';
 import { TripMapStop } from '../../core/trip/trip_map_stop';
 
 /** Closer than this in both latitude and longitude (degrees) counts as the same place. */
 const nearDegrees = 0.02;
 
-function near(stop: TripMapStop, lat: unknown, lng: unknown): boolean {
+function near(stop: TripMapStop, lat: number | undefined, lng: number | undefined): boolean {
   return (
     stop.hasCoordinates &&
-    typeof lat === 'number' &&
-    typeof lng === 'number' &&
+    lat !== undefined &&
+    lng !== undefined &&
     Math.abs(stop.lat! - lat) < nearDegrees &&
     Math.abs(stop.lon! - lng) < nearDegrees
   );
@@ -27,8 +27,8 @@ function near(stop: TripMapStop, lat: unknown, lng: unknown): boolean {
 interface EndCandidate {
   readonly segment: number;
   readonly names: ReadonlySet<string>;
-  readonly lat: unknown;
-  readonly lng: unknown;
+  readonly lat: number | undefined;
+  readonly lng: number | undefined;
 }
 
 /**
@@ -36,15 +36,15 @@ interface EndCandidate {
  * matched to the segments' ends in trip order by name or nearness, never going back, so a place
  * visited twice is matched to its first visit first and to the later visit next.
  */
-export function tripStopSegments(stops: readonly TripMapStop[], segments: readonly JsonMap[]): (number | null)[] {
+export function tripStopSegments(stops: readonly TripMapStop[], segments: readonly TripSegment[]): (number | null)[] {
   const ends: EndCandidate[] = segments.flatMap((segment, position) =>
     (['from', 'to'] as const).map((end) => ({
       segment: position,
       names: new Set(
-        [placeName(segment[`${end}DisplayLabel`]), placeName(segment[`${end}Label`])].filter((n) => n !== ''),
+        [segment[end].displayLabel.toLowerCase(), segment[end].label.toLowerCase()].filter((n) => n !== ''),
       ),
-      lat: segment[`${end}Lat`],
-      lng: segment[`${end}Lng`],
+      lat: segment[end].lat,
+      lng: segment[end].lng,
     })),
   );
   let cursor = 0;
@@ -62,16 +62,16 @@ export function tripStopSegments(stops: readonly TripMapStop[], segments: readon
 }
 
 /** The day key of each map stop's segment; empty for a stop without a segment or an undated one. */
-function stopDayKeys(stops: readonly TripMapStop[], segments: readonly JsonMap[]): string[] {
+function stopDayKeys(stops: readonly TripMapStop[], segments: readonly TripSegment[]): string[] {
   return tripStopSegments(stops, segments).map((position) =>
-    position === null ? '' : travelDateKey(segments[position]?.date),
+    position === null ? '' : (segments[position]?.dateKey ?? ''),
   );
 }
 
 /** The map stops whose segment's day lies before today. None without today's key. */
 export function passedTripStops(
   stops: readonly TripMapStop[],
-  segments: readonly JsonMap[],
+  segments: readonly TripSegment[],
   todayKey: string,
 ): Set<number> {
   const passed = new Set<number>();
@@ -88,11 +88,11 @@ export function passedTripStops(
  */
 export function todayTripStops(
   stops: readonly TripMapStop[],
-  segments: readonly JsonMap[],
+  segments: readonly TripSegment[],
   todayKey: string,
 ): Set<number> {
   const today = new Set<number>();
-  const tripKeys = segments.map((segment) => travelDateKey(segment.date)).filter((key) => key !== '');
+  const tripKeys = segments.map((segment) => segment.dateKey).filter((key) => key !== '');
   if (todayKey === '' || tripKeys.length === 0) return today;
   tripKeys.sort();
   if (todayKey < tripKeys[0]! || todayKey > tripKeys[tripKeys.length - 1]!) return today;
@@ -113,7 +113,7 @@ export interface TripRoads {
 }
 
 /** The road lines of the segments' drive previews, in segment order. */
-export function tripRoads(segments: readonly JsonMap[], todayKey: string): TripRoads {
+export function tripRoads(segments: readonly TripSegment[], todayKey: string): TripRoads {
   const lines: (readonly TripMapStop[])[] = [];
   const pastLines = new Set<number>();
   const todayLines = new Set<number>();
@@ -124,7 +124,7 @@ export function tripRoads(segments: readonly JsonMap[], todayKey: string): TripR
       if (TravelDrive.fromSegment(segment)) unshownDrives += 1;
       continue;
     }
-    const key = travelDateKey(segment.date);
+    const key = segment.dateKey;
     const past = key !== '' && todayKey !== '' && key < todayKey;
     const today = key !== '' && key === todayKey;
     for (const shape of preview.shapeLines) {
@@ -155,7 +155,7 @@ export function stayForStop(
   stop: TripMapStop,
   stops: readonly TripMapStop[],
   stays: readonly HomeStay[],
-  segments: readonly JsonMap[],
+  segments: readonly TripSegment[],
 ): HomeStay | undefined {
   const name = placeName(stop.label);
   if (name !== '') {
@@ -168,7 +168,7 @@ export function stayForStop(
   }
   for (const segment of segments) {
     const day = segment.dayIndex;
-    if (typeof day !== 'number' || !near(stop, segment.toLat, segment.toLng)) continue;
+    if (day === undefined || !near(stop, segment.to.lat, segment.to.lng)) continue;
     const stay = stays.find((s) => s.firstDay <= day && s.lastDay >= day);
     if (stay) return stay;
   }

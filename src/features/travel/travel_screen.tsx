@@ -124,7 +124,13 @@ export function TravelScreen({ stages = null }: TravelScreenProps) {
   const datedStops = mapStops.map((stop, i) => {
     const position = stopSegments[i];
     if (position === null || position === undefined) return stop;
-    return new TripMapStop(stop.id, stop.label, stop.lat, stop.lon, tripMapDate(segments[position]?.date, language));
+    return new TripMapStop(
+      stop.id,
+      stop.label,
+      stop.lat,
+      stop.lon,
+      tripMapDate(segments[position]?.dateText, language),
+    );
   });
   const roads = tripRoads(segments, todayKey);
 

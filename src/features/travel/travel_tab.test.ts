@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tripSegment, tripSegments } from '../../core/trip/trip_segment';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
 import { orderedTravelSegments } from '../../core/trip/travel_dates';
@@ -13,7 +14,8 @@ import { TripMapStop } from '../../core/trip/trip_map_stop';
 const en = (de: string, english: string, es?: string) => pickText('en', de, english, es);
 const snapshot = demoSnapshot();
 const travel = snapshot.travel as JsonMap;
-const segments = orderedTravelSegments(travel, snapshot.places);
+const segmentMaps = orderedTravelSegments(travel, snapshot.places);
+const segments = tripSegments(segmentMaps);
 
 describe('the hero of the Trip tab', () => {
   it('counts the days and gives the trip length in the app language', () => {
@@ -26,9 +28,9 @@ describe('the hero of the Trip tab', () => {
   });
 
   it.each<[string, JsonMap, JsonMap[], string, string]>([
-    ['from the departure day to the last dated day', travel, segments, 'de', '22.11. – 04.12.'],
-    ['in English', travel, segments, 'en', 'Nov 22 – Dec 4'],
-    ['in Spanish', travel, segments, 'es', '22/11 – 4/12'],
+    ['from the departure day to the last dated day', travel, segmentMaps, 'de', '22.11. – 04.12.'],
+    ['in English', travel, segmentMaps, 'en', 'Nov 22 – Dec 4'],
+    ['in Spanish', travel, segmentMaps, 'es', '22/11 – 4/12'],
     [
       'without a departure day, from the first dated segment',
       {},
@@ -46,7 +48,7 @@ describe('the hero of the Trip tab', () => {
     ],
     ['no dates at all', {}, [{ date: 'tbc' }], 'en', ''],
   ])('date range %s', (_, section, list, language, text) => {
-    expect(tripDateRange(section, list, language)).toBe(text);
+    expect(tripDateRange(section, tripSegments(list), language)).toBe(text);
   });
 
   it.each([
@@ -60,7 +62,7 @@ describe('the hero of the Trip tab', () => {
 
   it('falls back to the first map stop, else nothing', () => {
     const stops = [new TripMapStop('a', 'Erongo', -21.5, 15.5)];
-    expect(heroLabel([{ toLabel: '  ' }], stops, '2026-11-28')).toBe('Erongo');
+    expect(heroLabel([tripSegment({ toLabel: '  ' })], stops, '2026-11-28')).toBe('Erongo');
     expect(heroLabel([], [], '2026-11-28')).toBe('');
   });
 });
@@ -77,9 +79,9 @@ describe('what a day opens', () => {
 
   it('opens nothing without a day number, a destination or a stay of that day', () => {
     const day8 = segments.find((s) => s.id === 'seg-08')!;
-    expect(stayOfDay({ ...day8, dayIndex: '8' }, stays)).toBeUndefined();
-    expect(stayOfDay({ ...day8, toLabel: '', toDisplayLabel: ' ' }, stays)).toBeUndefined();
-    expect(stayOfDay({ ...day8, dayIndex: 11 }, stays)).toBeUndefined();
+    expect(stayOfDay(tripSegment({ ...day8.raw, dayIndex: '8' }), stays)).toBeUndefined();
+    expect(stayOfDay(tripSegment({ ...day8.raw, toLabel: '', toDisplayLabel: ' ' }), stays)).toBeUndefined();
+    expect(stayOfDay(tripSegment({ ...day8.raw, dayIndex: 11 }), stays)).toBeUndefined();
   });
 
   it('leads a map stop to its day card, unfolding the past days when it lies before the opening, or to its place', () => {

@@ -8,9 +8,8 @@ import { kilometerFigure } from '../../kit/formatting';
 import type { Glyph } from '../../kit/native_icon';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
-import { travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
 import type { HomeStay } from '../../core/trip/home_stays';
-import { endName } from './travel_itinerary';
+import type { TripSegment } from '../../core/trip/trip_segment';
 import { segmentDayKey, type TimelineEntry } from './travel_timeline';
 import type { TripMapStop } from '../../core/trip/trip_map_stop';
 
@@ -22,7 +21,7 @@ export interface HeroStat {
 }
 
 /** The number of days (when there is a segment) and the trip's length (when it gives a figure). */
-export function heroStats(travel: JsonMap, segments: readonly JsonMap[], t: TextChooser): HeroStat[] {
+export function heroStats(travel: JsonMap, segments: readonly TripSegment[], t: TextChooser): HeroStat[] {
   const stats: HeroStat[] = [];
   if (segments.length > 0)
     stats.push({ value: String(segments.length), label: t('Tage', 'Days', 'días'), icon: calendarOutline });
@@ -35,8 +34,8 @@ export function heroStats(travel: JsonMap, segments: readonly JsonMap[], t: Text
  * "22.11. – 04.12.": from the departure day's date (else the first dated segment's) to the last
  * dated segment's, one date when they are the same; empty without dates.
  */
-export function tripDateRange(travel: JsonMap, segments: readonly JsonMap[], language: string): string {
-  const dated = segments.map((segment) => segment.date).filter((date) => windhoekDate(date) !== undefined);
+export function tripDateRange(travel: JsonMap, segments: readonly TripSegment[], language: string): string {
+  const dated = segments.filter((segment) => segment.date !== undefined).map((segment) => segment.dateText);
   const departure = isJsonMap(travel.departureDay) ? travel.departureDay.date : undefined;
   const first = departure !== undefined && departure !== null ? departure : dated[0];
   const last = dated[dated.length - 1];
@@ -49,25 +48,22 @@ export function tripDateRange(travel: JsonMap, segments: readonly JsonMap[], lan
  * The place the hero shows: the destination of the first segment from today on, else of the
  * first segment with one, else the first map stop's label.
  */
-export function heroLabel(segments: readonly JsonMap[], stops: readonly TripMapStop[], todayKey: string): string {
-  const withDestination = segments.filter((segment) => endName(segment, 'to') !== '');
+export function heroLabel(segments: readonly TripSegment[], stops: readonly TripMapStop[], todayKey: string): string {
+  const withDestination = segments.filter((segment) => segment.to.name !== '');
   const ahead =
     todayKey === ''
       ? undefined
-      : withDestination.find((segment) => {
-          const key = travelDateKey(segment.date);
-          return key !== '' && key >= todayKey;
-        });
+      : withDestination.find((segment) => segment.dateKey !== '' && segment.dateKey >= todayKey);
   const segment = ahead ?? withDestination[0];
-  if (segment) return endName(segment, 'to');
+  if (segment) return segment.to.name;
   return stops[0]?.label ?? '';
 }
 
 /** The stay a day's "View the place" opens: the one at the day's destination that holds its day. */
-export function stayOfDay(segment: JsonMap, stays: readonly HomeStay[]): HomeStay | undefined {
+export function stayOfDay(segment: TripSegment, stays: readonly HomeStay[]): HomeStay | undefined {
   const day = segment.dayIndex;
-  const destination = endName(segment, 'to');
-  if (typeof day !== 'number' || destination === '') return undefined;
+  const destination = segment.to.name;
+  if (day === undefined || destination === '') return undefined;
   return stays.find((stay) => stay.place === destination && stay.firstDay <= day && stay.lastDay >= day);
 }
 
@@ -80,7 +76,7 @@ export function mapStopTarget(
   stop: TripMapStop,
   datedStops: readonly TripMapStop[],
   stopSegments: readonly (number | null)[],
-  segments: readonly JsonMap[],
+  segments: readonly TripSegment[],
   entries: readonly TimelineEntry[],
   openingIndex: number,
 ): MapStopTarget {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tripSegments } from '../../core/trip/trip_segment';
 import { guestSections, sampleGuests } from '../../../demo/sample_trip';
 import { isJsonMap, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { pickText, type AppLanguage } from '../../core/language/language';
@@ -15,7 +16,7 @@ function source(snapshot: JsonMap, language: AppLanguage = 'en'): TimelineSource
 
 function entriesOf(snapshot: JsonMap, language: AppLanguage = 'en'): TimelineEntry[] {
   const travel = isJsonMap(snapshot.travel) ? snapshot.travel : {};
-  const segments = orderedTravelSegments(travel, snapshot.places);
+  const segments = tripSegments(orderedTravelSegments(travel, snapshot.places));
   return timelineEntries(source(snapshot, language), travel.departureDay, snapshot.guides, segments);
 }
 

@@ -8,7 +8,8 @@ import type { TextChooser } from '../../core/network/friendly_error';
 import { hasActivitySignup } from './activity_signup';
 import { dayKeyOf, scheduleDateKey, travelDateKey, windhoekDate } from '../../core/trip/travel_dates';
 import { eventWallTime, eventZoneLabel } from '../../kit/date_labels';
-import { endName, travelSegmentGuide, travelSegmentTitle } from './travel_itinerary';
+import { travelSegmentGuide, travelSegmentTitle } from './travel_itinerary';
+import { noSegment, type TripSegment } from '../../core/trip/trip_segment';
 
 /** What the timeline reads of the app controller. */
 export interface TimelineSource {
@@ -26,8 +27,8 @@ export interface TimelineEntry {
   readonly text: string;
   /** The segment's or the departure day's "date" as stored, or a day key. */
   readonly date: unknown;
-  /** The trip segment; empty for entries that are no segment. */
-  readonly segment: JsonMap;
+  /** The trip segment; the empty segment for entries that are no segment. */
+  readonly segment: TripSegment;
   readonly guide: JsonMap | undefined;
   /** The day ends at another place than the day before. */
   readonly newPlace: boolean;
@@ -47,7 +48,7 @@ const flightHome = /flughafen|airport|hosea kutako|heimflug|rückflug|abflug/iu;
 const textOf = (value: unknown): string => asText(value) ?? '';
 
 /** The fields of an entry that is no segment and has nothing attached yet. */
-const blank = () => ({ segment: {}, guide: undefined, schedule: undefined, activities: [] as JsonMap[] });
+const blank = () => ({ segment: noSegment, guide: undefined, schedule: undefined, activities: [] as JsonMap[] });
 
 /** The programme year: that of the ceremony's start, else 2026. */
 export function programmeYear(snapshot: JsonMap | null): number {
@@ -62,8 +63,8 @@ export function programmeEntries(snapshot: JsonMap | null): JsonMap[] {
 }
 
 /** The key of the day card of a segment: "travel-day-" and its id, else its position among the segments. */
-export function segmentDayKey(segment: JsonMap, position: number): string {
-  return `travel-day-${asText(segment.id) ?? position}`;
+export function segmentDayKey(segment: TripSegment, position: number): string {
+  return `travel-day-${segment.id !== '' ? segment.id : position}`;
 }
 
 /** Inserts `entry` after every entry of its day and of earlier days; an undated entry goes last. */
@@ -115,7 +116,7 @@ export function timelineEntries(
   source: TimelineSource,
   departureDay: unknown,
   guides: unknown,
-  segments: readonly JsonMap[],
+  segments: readonly TripSegment[],
 ): TimelineEntry[] {
   const { t, snapshot } = source;
   const programme = programmeEntries(snapshot);
@@ -143,21 +144,21 @@ export function timelineEntries(
   const guidesShown = new Set<string>();
   let previousDestination = '';
   segments.forEach((segment, i) => {
-    const destination = endName(segment, 'to');
+    const destination = segment.to.name;
     let guide = travelSegmentGuide(segment, guides);
     if (guide) {
       const id = textOf(guide.id);
       if (guidesShown.has(id)) guide = undefined;
       else guidesShown.add(id);
     }
-    const day = asText(segment.dayIndex) ?? String(i + 1);
+    const day = String(segment.dayIndex ?? i + 1);
     entries.push({
       ...blank(),
       key: segmentDayKey(segment, i),
       eyebrow: `${t('Tag ', 'Day ', 'Día ')}${day}`,
-      date: segment.date,
+      date: segment.dateText,
       title: travelSegmentTitle(segment, t('Aufenthalt', 'Stay', 'Estancia')),
-      text: textOf(segment.tips),
+      text: segment.tips,
       segment,
       guide,
       newPlace: destination !== '' && (i === 0 || destination !== previousDestination),

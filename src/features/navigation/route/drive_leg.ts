@@ -5,7 +5,8 @@
  * the guests, and which vehicle they named. Synchronous and without side effects, except the
  * run's cache of park-road verdicts.
  */
-import { isJsonMap, type JsonMap } from '../../../core/json/json_readers';
+import { isJsonMap } from '../../../core/json/json_readers';
+import type { SegmentEnd, TripSegment } from '../../../core/trip/trip_segment';
 import type { AppController } from '../../../core/sync/app_controller';
 import { EtoshaParkRoads } from './etosha_park_roads';
 import { NavigationPoint, TravelDrive, notesDescribeTransfer } from './navigation_models';
@@ -25,16 +26,9 @@ export function isParkCamp(label: string): boolean {
   return parkCampPattern.test(label) && !isParkGate(label);
 }
 
-function finite(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-/** The point under `prefix`Lat / `prefix`Lng of a segment, or null unless both are valid degrees. */
-export function segmentPoint(segment: JsonMap, prefix: 'from' | 'to'): NavigationPoint | null {
-  const lat = finite(segment[`${prefix}Lat`]);
-  const lng = finite(segment[`${prefix}Lng`]);
-  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
-  return new NavigationPoint(lat, lng);
+/** The point of one end of a segment, or null unless both coordinates are valid degrees. */
+export function segmentPoint(end: SegmentEnd): NavigationPoint | null {
+  return end.point ? new NavigationPoint(end.point.latitude, end.point.longitude) : null;
 }
 
 /** What `legDriven` reads of the phone's Today state. */
@@ -49,7 +43,7 @@ const parkRoadChecks = new Map<string, boolean>();
 
 export class DriveLeg {
   private constructor(
-    readonly segment: JsonMap,
+    readonly segment: TripSegment,
     readonly drive: TravelDrive,
     readonly preview: NavigationPreview | null,
     readonly startPoint: NavigationPoint | null,
@@ -63,18 +57,18 @@ export class DriveLeg {
     return segment ? DriveLeg.fromSegment(segment) : null;
   }
 
-  /** The leg of one segment map, or null when it is no drive. */
-  static fromSegment(segment: JsonMap): DriveLeg | null {
+  /** The leg of one trip segment, or null when it is no drive. */
+  static fromSegment(segment: TripSegment): DriveLeg | null {
     const drive = TravelDrive.fromSegment(segment);
     if (!drive) return null;
     const preview = NavigationPreview.fromJson(segment.navigationPreview) ?? null;
     const start =
-      segmentPoint(segment, 'from') ??
+      segmentPoint(segment.from) ??
       (() => {
         const stop = preview?.stops.find((entry) => entry.hasCoordinates);
         return stop ? new NavigationPoint(stop.lat as number, stop.lon as number) : null;
       })();
-    return new DriveLeg(segment, drive, preview, start, segmentPoint(segment, 'to'));
+    return new DriveLeg(segment, drive, preview, start, segmentPoint(segment.to));
   }
 
   /** Both ends are Etosha rest camps. */

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { tripSegment } from '../../../core/trip/trip_segment';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AssetBundle } from '../../../core/assets/asset_bundle';
 import type { JsonMap } from '../../../core/json/json_readers';
@@ -64,7 +65,7 @@ function segment(from: string, to: string, shape: [number, number][], stops: Sto
 }
 
 function leg(value: JsonMap): DriveLeg {
-  return DriveLeg.fromSegment(value)!;
+  return DriveLeg.fromSegment(tripSegment(value))!;
 }
 
 function summary(route: DriveRoute) {
@@ -175,7 +176,7 @@ describe('planDriveRoute', () => {
       ]),
     );
     const km300 = leg({
-      ...plain.segment,
+      ...plain.segment.raw,
       navigationPreview: { ...(plain.segment.navigationPreview as JsonMap), distanceKm: 300 },
     });
     const metresNorth = (m: number) => p(-24.7 + m / 111_195, 17.0);
@@ -183,7 +184,7 @@ describe('planDriveRoute', () => {
     expect(planDriveRoute(plain, { fix: metresNorth(301) }).kind).toBe(DriveRouteKind.guide);
     expect(planDriveRoute(km300, { fix: p(-23.8, 17.0) }).plannedKm).toBeCloseTo(100, 6);
     expect(planDriveRoute(km300).plannedKm).toBe(300);
-    const noEnd = leg({ ...plain.segment, toLat: null });
+    const noEnd = leg({ ...plain.segment.raw, toLat: null });
     expect(noEnd.endPoint).toBeNull();
     expect(planDriveRoute(noEnd).kind).toBe(DriveRouteKind.none);
     const planned = planDriveRoute(plain);

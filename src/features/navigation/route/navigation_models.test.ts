@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tripSegment } from '../../../core/trip/trip_segment';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { encodePolyline6 } from '../../../platform/navigation_engine/polyline6';
 import {
@@ -323,14 +324,14 @@ describe('TravelDrive.fromSegment', () => {
       undefined,
     ],
   ])('%s', (_name, segment, expected) => {
-    const drive = TravelDrive.fromSegment(segment);
+    const drive = TravelDrive.fromSegment(tripSegment(segment));
     if (expected === undefined) expect(drive).toBeUndefined();
     else expect(drive).toMatchObject(expected);
   });
 
   it('keeps the date as stored', () => {
     const date = { value: '2026-11-24' };
-    expect(TravelDrive.fromSegment({ ...base, date })?.date).toBe(date);
+    expect(TravelDrive.fromSegment(tripSegment({ ...base, date }))?.date).toBe(date);
   });
 });
 
@@ -351,13 +352,15 @@ describe('notesDescribeTransfer', () => {
   });
 
   it('drives the getter of a drive', () => {
-    const drive = TravelDrive.fromSegment({
-      id: 's',
-      fromLabel: 'A',
-      toLabel: 'B',
-      distanceKm: 5,
-      tips: 'Transfer to the lodge',
-    });
+    const drive = TravelDrive.fromSegment(
+      tripSegment({
+        id: 's',
+        fromLabel: 'A',
+        toLabel: 'B',
+        distanceKm: 5,
+        tips: 'Transfer to the lodge',
+      }),
+    );
     expect(drive?.transferByPlan).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
  * The drive of one itinerary segment, and the test whether the segment's notes say that a
  * driver takes the guests (a transfer) rather than the guests driving themselves.
  */
-import { asText, isJsonMap, type JsonMap } from '../../../core/json/json_readers';
+import type { TripSegment } from '../../../core/trip/trip_segment';
 
 // Case-sensitive and not Unicode-aware on purpose: the notes are lower-cased first, and "\b"
 // treats "ä" as a word break, which the German verbs below rely on.
@@ -17,16 +17,6 @@ export function notesDescribeTransfer(notes: string): boolean {
   if (text === '') return false;
   if (_transferOffer.test(text)) return false;
   return _transferLeg.test(text);
-}
-
-function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-function sideLabel(segment: JsonMap, side: 'from' | 'to'): string {
-  const display = segment[`${side}DisplayLabel`];
-  const label = display !== undefined && display !== null ? display : segment[`${side}Label`];
-  return (asText(label) ?? '').trim();
 }
 
 export class TravelDrive {
@@ -47,24 +37,22 @@ export class TravelDrive {
   }
 
   /** The drive of an itinerary segment, or undefined when the segment is no drive. Never fails. */
-  static fromSegment(segment: JsonMap): TravelDrive | undefined {
-    const id = (asText(segment.id) ?? '').trim();
-    const from = sideLabel(segment, 'from');
-    const to = sideLabel(segment, 'to');
+  static fromSegment(segment: TripSegment): TravelDrive | undefined {
+    const { id, distanceKm, driveHours: hours } = segment;
+    const from = segment.from.name;
+    const to = segment.to.name;
     if (id === '' || from === '' || to === '' || from.toLowerCase() === to.toLowerCase()) return undefined;
-    const distanceKm = finite(segment.distanceKm);
-    const hours = finite(segment.driveHours);
     if (!((distanceKm ?? 0) > 0) && !((hours ?? 0) > 0)) {
       const preview = segment.navigationPreview;
-      const provisional = isJsonMap(preview) && preview.status === 'provisional' && preview.guidanceAllowed === false;
+      const provisional = preview?.status === 'provisional' && preview.guidanceAllowed === false;
       if (!provisional) return undefined;
     }
     return new TravelDrive(
       id,
       from,
       to,
-      (asText(segment.tips) ?? '').trim(),
-      segment.date,
+      segment.tips,
+      segment.raw.date,
       distanceKm !== undefined && distanceKm > 0 ? distanceKm : undefined,
     );
   }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { readFile } from 'node:fs/promises';
+import { tripSegment } from '../../../core/trip/trip_segment';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import places from '../../../../demo/data/trip/places.json';
@@ -79,7 +80,7 @@ describe('the day cards’ drive planning', () => {
 
   it('plans the fuel line along the leg’s preview, in the kilometres of its distance', async () => {
     const node = dayDrivePlanning.fuelHint({
-      segment: segment('seg-01'),
+      segment: tripSegment(segment('seg-01')),
       legId: 'seg-01',
       stages: null,
       todayLocal: null,
@@ -95,7 +96,7 @@ describe('the day cards’ drive planning', () => {
     stages.currentDraft = { segmentId: 'seg-02', route: { points: route } };
     const node = (legId: string) =>
       dayDrivePlanning.fuelHint({
-        segment: segment('seg-02'),
+        segment: tripSegment(segment('seg-02')),
         legId,
         stages: stages as unknown as NavigationStageRepository,
         todayLocal: null,

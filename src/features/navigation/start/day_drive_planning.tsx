@@ -6,7 +6,7 @@
  */
 import type { ReactNode } from 'react';
 import { useRouteOpens } from '../../../kit/route_opens';
-import type { JsonMap } from '../../../core/json/json_readers';
+import type { TripSegment } from '../../../core/trip/trip_segment';
 import { useNotifier } from '../../../core/observable/notifier';
 import type { AppController } from '../../../core/sync/app_controller';
 import { useAppScope } from '../../../core/sync/app_scope';
@@ -38,7 +38,7 @@ export interface LegPlans {
 }
 
 interface LegFuelHintProps {
-  readonly segment: JsonMap;
+  readonly segment: TripSegment;
   readonly legId: string;
   readonly stages: NavigationStageRepository | null;
   readonly todayLocal: TodayLocal | null;

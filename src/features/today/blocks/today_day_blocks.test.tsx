@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { noSegment, tripSegment } from '../../../core/trip/trip_segment';
 import type { ReactNode } from 'react';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -33,13 +34,15 @@ beforeAll(() => loadTodayParts());
 afterEach(cleanup);
 
 const wall = (text: string) => new Date(`${text}Z`);
-const leg = TravelDrive.fromSegment({
-  id: 'seg-07',
-  fromLabel: 'Okonjima',
-  toLabel: 'Okaukuejo',
-  distanceKm: 260,
-  tips: 'Tank in Outjo. ',
-})!;
+const leg = TravelDrive.fromSegment(
+  tripSegment({
+    id: 'seg-07',
+    fromLabel: 'Okonjima',
+    toLabel: 'Okaukuejo',
+    distanceKm: 260,
+    tips: 'Tank in Outjo. ',
+  }),
+)!;
 const leaveBy = TodayLeaveBy.compute(
   45 * 60_000,
   TodayDriveTime.of(TodayDistance.of({ planKm: 260 })),
@@ -49,7 +52,7 @@ const leaveBy = TodayLeaveBy.compute(
 
 function drive(driven: boolean, guidance = true): TodayDrive {
   return new TodayDrive({
-    segment: {},
+    segment: noSegment,
     leg,
     leaveBy,
     driven,

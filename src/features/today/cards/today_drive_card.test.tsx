@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { tripSegment } from '../../../core/trip/trip_segment';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { KitContext } from '../../../kit/kit_context';
 import type { JsonMap } from '../../../core/json/json_readers';
@@ -36,8 +37,8 @@ function drive(fields: Partial<TodayDriveFields> = {}, tips = ''): TodayDrive {
   const distance = TodayDistance.of({ planKm: 320 });
   const driveTime = TodayDriveTime.of(distance);
   return new TodayDrive({
-    segment,
-    leg: TravelDrive.fromSegment({ ...segment, tips })!,
+    segment: tripSegment(segment),
+    leg: TravelDrive.fromSegment(tripSegment({ ...segment, tips }))!,
     distance,
     driveTime,
     leaveBy: TodayLeaveBy.compute(3_600_000, driveTime, 0, sunset),

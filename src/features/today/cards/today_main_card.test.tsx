@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { noSegment, tripSegment, tripSegments } from '../../../core/trip/trip_segment';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { KitContext } from '../../../kit/kit_context';
@@ -89,13 +90,13 @@ const trip: JsonMap = {
   questionnaire: { status: 'yes' },
 };
 
-const stays = homeStays(trip.travel ? ((trip.travel as JsonMap).segments as JsonMap[]) : []);
+const stays = homeStays(tripSegments(trip.travel ? ((trip.travel as JsonMap).segments as JsonMap[]) : []));
 const okonjima = stays[1]!;
-const leg = TravelDrive.fromSegment(((trip.travel as JsonMap).segments as JsonMap[])[1]!)!;
+const leg = TravelDrive.fromSegment(tripSegment(((trip.travel as JsonMap).segments as JsonMap[])[1]!))!;
 
 function drive(fields: Partial<ConstructorParameters<typeof TodayDrive>[0]> = {}): TodayDrive {
   return new TodayDrive({
-    segment: {},
+    segment: noSegment,
     leg,
     driven: false,
     guidance: false,

@@ -247,7 +247,7 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
     }
 
     case TodayMain.dayOfTrip: {
-      const stay = plan.stay ?? env.stayOf(trimmed(env.todaysSegment?.toLabel));
+      const stay = plan.stay ?? env.stayOf(env.todaysSegment?.to.label ?? '');
       const title = plan.dayText(t) ?? t('Unterwegs in Namibia', 'Travelling in Namibia', 'De viaje por Namibia');
       return new TodayCardData({
         photoPlace: photoOf(stay),

@@ -182,7 +182,7 @@ export function tripDayCard(context: KitContext, env: TodayEnv): TodayCardData {
       const stay = plan.stay;
       const name = stay?.place ?? '';
       const phone = env.phoneOf(env.lodgeOf(name));
-      const tips = trimmed(env.todaysSegment?.tips) || (stay?.tips ?? '').trim();
+      const tips = (env.todaysSegment?.tips ?? '') || (stay?.tips ?? '').trim();
       const title =
         name === '' ? t('Heute', 'Today', 'Hoy') : t(`Heute in ${name}`, `Today in ${name}`, `Hoy en ${name}`);
       const events = plan.events.map((event) => eventLine(env, event)).filter((text) => text !== '');

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import {} from '../../../core/trip/trip_segment';
 import type { KitContext } from '../../../kit/kit_context';
 import { routeArgsStateKey } from '../../../kit/route_location';
 import type { JsonMap } from '../../../core/json/json_readers';
@@ -138,8 +139,8 @@ describe('TodayEnv look-ups', () => {
     const twoToday: JsonMap = {
       travel: { segments: [segment(6, '2026-11-28', 'Later'), segment(5, '2026-11-28', 'Earlier')] },
     };
-    expect(envAt('2026-11-28T09:00:00', 'de', twoToday).todaysSegment?.toLabel).toBe('Earlier');
-    expect(envAt('2026-11-27T09:00:00').todaysSegment?.toLabel).toBe('Okonjima');
+    expect(envAt('2026-11-28T09:00:00', 'de', twoToday).todaysSegment?.to.label).toBe('Earlier');
+    expect(envAt('2026-11-27T09:00:00').todaysSegment?.to.label).toBe('Okonjima');
     expect(envAt('2026-12-05T09:00:00').todaysSegment).toBeUndefined();
   });
 

@@ -11,7 +11,8 @@ import { pushNative } from '../../../kit/push_native';
 import { asText, isJsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { appLanguage, pickText } from '../../../core/language/language';
 import type { AppController } from '../../../core/sync/app_controller';
-import { travelDateKey, dayKeyOf } from '../../../core/trip/travel_dates';
+import { dayKeyOf } from '../../../core/trip/travel_dates';
+import type { TripSegment } from '../../../core/trip/trip_segment';
 import { lodgeContacts, lodgeMatches } from '../../../core/trip/lodge_contacts';
 import { callPhone } from '../../../kit/phone_call';
 import type { HomeStay } from '../../../core/trip/home_stays';
@@ -67,7 +68,7 @@ export class TodayEnv implements TodayEnvFields {
   readonly recheck: () => void;
 
   /** The trip segments in trip order, completed from the places. */
-  readonly segments: readonly JsonMap[];
+  readonly segments: readonly TripSegment[];
   /** The places where the guests sleep, in trip order. */
   readonly stays: readonly HomeStay[];
   /** The lodge directory, built on its first use: most days draw no card that looks a lodge up. */
@@ -128,9 +129,9 @@ export class TodayEnv implements TodayEnvFields {
   }
 
   /** The first segment (in trip order) dated today; none when no segment has today's date. */
-  get todaysSegment(): JsonMap | undefined {
+  get todaysSegment(): TripSegment | undefined {
     const key = dayKeyOf(this.today);
-    return this.segments.find((segment) => travelDateKey(segment.date) === key);
+    return this.segments.find((segment) => segment.dateKey === key);
   }
 
   /** The first stay with a date; the first stay when none has one; none without stays. */

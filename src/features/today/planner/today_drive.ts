@@ -2,7 +2,7 @@
  * The drive of one leg as a trip day's plan shows it, with the facts of it that the tomorrow
  * block and the evening reminder read. Made by the drive planner only.
  */
-import type { JsonMap } from '../../../core/json/json_readers';
+import type { TripSegment } from '../../../core/trip/trip_segment';
 import { DriveBriefing } from '../../navigation/planning/drive_briefing';
 import type { FuelPlan } from '../../navigation/planning/fuel_plan';
 import type { TravelDrive } from '../../navigation/route/travel_drive';
@@ -11,7 +11,7 @@ import type { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../../kit/t
 
 /** The drive of one leg as the plan shows it. */
 export interface TodayDriveFields {
-  readonly segment: JsonMap;
+  readonly segment: TripSegment;
   readonly leg: TravelDrive;
   readonly distance?: TodayDistance;
   readonly driveTime?: TodayDriveTime;
@@ -40,7 +40,7 @@ export interface TodayDriveFields {
 }
 
 export class TodayDrive implements TodayDriveFields {
-  readonly segment!: JsonMap;
+  readonly segment!: TripSegment;
   readonly leg!: TravelDrive;
   readonly distance?: TodayDistance;
   readonly driveTime?: TodayDriveTime;

@@ -4,11 +4,12 @@
  * Code of its own that only a trip day loads; the other days plan with the bare planner.
  * Pure: it reads its inputs, writes nothing and keeps nothing between passes.
  */
-import { asText, isJsonMap, jsonMap, type JsonMap } from '../../../core/json/json_readers';
+import { asText, jsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { sunTimes } from '../../../core/time/solar';
 import { travelDateKey } from '../../../core/trip/travel_dates';
 import { lodgeClock, lodgeContacts, lodgeMatches } from '../../../core/trip/lodge_contacts';
 import type { HomeStay } from '../../../core/trip/home_stays';
+import type { SegmentEnd, TripSegment } from '../../../core/trip/trip_segment';
 import { FuelPlan, type FuelNextMorning } from '../../navigation/planning/fuel_plan';
 import { cachedFuelPlan } from '../../navigation/planning/fuel_stops';
 import { nearestPlace, NavigationPoint } from '../../../core/geo/navigation_geometry';
@@ -17,7 +18,7 @@ import { TravelDrive } from '../../navigation/route/travel_drive';
 import { EtoshaGate, EtoshaGateClosing } from '../../etosha';
 import { TodayDrive } from './today_drive';
 import { TodayLocationPrecision, type TodayDraft, type TodayFix } from './today_plan_model';
-import { dayOfDate, Planner } from './today_planner';
+import { Planner } from './today_planner';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../../kit/today_values';
 
 const minuteMs = 60_000;
@@ -30,28 +31,23 @@ const gateReachMeters = 30_000;
 const roughBufferMs = 90 * minuteMs;
 const smoothBufferMs = 45 * minuteMs;
 
-const textOf = (value: unknown) => (asText(value) ?? '').trim();
-
 /** One end of a segment as a point; none unless both coordinates are finite and in range. */
-export function pointOf(segment: JsonMap, prefix: 'from' | 'to'): NavigationPoint | undefined {
-  const lat = segment[`${prefix}Lat`];
-  const lng = segment[`${prefix}Lng`];
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
-    return undefined;
-  }
-  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? new NavigationPoint(lat, lng) : undefined;
+export function pointOf(end: SegmentEnd): NavigationPoint | undefined {
+  return end.point === undefined ? undefined : new NavigationPoint(end.point.latitude, end.point.longitude);
 }
+
+const provisionalPreview: JsonMap = Object.freeze({ status: 'provisional', guidanceAllowed: false });
 
 /**
  * The drive of a segment without figures: an id and two distinct labels are enough. It is read
  * as a drive without a distance, by the same label rules as a drive with figures.
  */
-function fallbackDrive(segment: JsonMap): TravelDrive | undefined {
+function fallbackDrive(segment: TripSegment): TravelDrive | undefined {
   return TravelDrive.fromSegment({
     ...segment,
     distanceKm: undefined,
     driveHours: undefined,
-    navigationPreview: { status: 'provisional', guidanceAllowed: false },
+    navigationPreview: provisionalPreview,
   });
 }
 
@@ -66,7 +62,7 @@ export class DrivePlanner extends Planner {
   // Legs and lodges.
 
   /** The drive of a segment, with figures or the fallback without; none when it is no drive leg. */
-  leg(segment: JsonMap): TravelDrive | undefined {
+  leg(segment: TripSegment): TravelDrive | undefined {
     return TravelDrive.fromSegment(segment) ?? fallbackDrive(segment);
   }
 
@@ -84,7 +80,7 @@ export class DrivePlanner extends Planner {
   }
 
   /** The drive of a leg driven on `day` (a UTC midnight). */
-  drive(segment: JsonMap, day: Date): TodayDrive | undefined {
+  drive(segment: TripSegment, day: Date): TodayDrive | undefined {
     const figures = TravelDrive.fromSegment(segment);
     const leg = figures ?? fallbackDrive(segment);
     if (leg === undefined) return undefined;
@@ -94,7 +90,7 @@ export class DrivePlanner extends Planner {
     const planKm = preview?.distanceKm ?? leg.distanceKm;
     const distance = TodayDistance.of({ planKm, draftKm: draft?.km, routeKm: estimate?.km });
     const driveTime = TodayDriveTime.of(distance, { draftedMs: (draft ?? estimate)?.durationMs });
-    const to = pointOf(segment, 'to');
+    const to = pointOf(segment.to);
     const lastStop = preview?.stops.at(-1);
     const target =
       to ??
@@ -121,7 +117,7 @@ export class DrivePlanner extends Planner {
       !after.some((next) => this.leg(next) !== undefined) &&
       lastDated !== undefined &&
       (lastDated === day.getTime() || lastDated === day.getTime() + dayMs);
-    const viaEtosha = isJsonMap(segment.navigationPreview) && segment.navigationPreview.viaEtosha === true;
+    const viaEtosha = segment.navigationPreview?.viaEtosha === true;
     const gateClosing = this.driveGate(preview, target, day, viaEtosha);
     return new TodayDrive({
       segment,
@@ -193,7 +189,7 @@ export class DrivePlanner extends Planner {
   }
 
   /** The fuel plan of a leg's own route, without the next morning. */
-  legFuel(segment: JsonMap): FuelPlan | undefined {
+  legFuel(segment: TripSegment): FuelPlan | undefined {
     const leg = this.leg(segment);
     if (leg === undefined) return undefined;
     const { draft, estimate } = this.routesOf(leg.id);
@@ -201,24 +197,24 @@ export class DrivePlanner extends Planner {
       NavigationPreview.fromJson(segment.navigationPreview),
       draft,
       estimate,
-      pointOf(segment, 'to'),
+      pointOf(segment.to),
       undefined,
     );
   }
 
   /** The first fuel stop of the next day's drive when it starts where this leg ends. */
-  nextMorning(segment: JsonMap, day: Date): FuelNextMorning | undefined {
+  nextMorning(segment: TripSegment, day: Date): FuelNextMorning | undefined {
     if (this.fuelStations.length === 0) return undefined;
     const at = this.datedSegments.indexOf(segment);
     if (at < 0) return undefined;
     const next = this.datedSegments
       .slice(at + 1)
-      .find((later) => dayOfDate(later.date)!.getTime() > day.getTime() && this.leg(later) !== undefined);
+      .find((later) => later.day!.getTime() > day.getTime() && this.leg(later) !== undefined);
     if (next === undefined) return undefined;
     const leg = this.leg(next)!;
     if (this.legDriven(leg.id, leg.transferByPlan)) return undefined;
-    const end = pointOf(segment, 'to');
-    const start = pointOf(next, 'from');
+    const end = pointOf(segment.to);
+    const start = pointOf(next.from);
     if (end === undefined || start === undefined || end.distanceTo(start) > sameStartMeters) return undefined;
     return this.legFuel(next)?.asNextMorning ?? undefined;
   }
@@ -242,13 +238,10 @@ export class DrivePlanner extends Planner {
   /** Where a stay lies: the point of the latest segment of the stay's place and days that has one. */
   stayPoint(stay: HomeStay): NavigationPoint | undefined {
     for (const segment of [...this.segments].reverse()) {
-      const label = ['toDisplayLabel', 'toLabel', 'fromDisplayLabel', 'fromLabel']
-        .map((key) => segment[key])
-        .find((value) => value !== undefined && value !== null);
-      if (textOf(label) !== stay.place) continue;
+      if (segment.place !== stay.place) continue;
       const index = segment.dayIndex;
-      if (typeof index === 'number' && (index < stay.firstDay || index > stay.lastDay)) continue;
-      const point = pointOf(segment, 'to') ?? pointOf(segment, 'from');
+      if (index !== undefined && (index < stay.firstDay || index > stay.lastDay)) continue;
+      const point = pointOf(segment.to) ?? pointOf(segment.from);
       if (point !== undefined) return point;
     }
     return undefined;
@@ -256,10 +249,8 @@ export class DrivePlanner extends Planner {
 
   /** Where the guests slept last: the destination of the latest dated segment before today. */
   lastNightPoint(): NavigationPoint | undefined {
-    const before = [...this.datedSegments]
-      .reverse()
-      .find((segment) => dayOfDate(segment.date)!.getTime() < this.today.getTime());
-    return before === undefined ? undefined : pointOf(before, 'to');
+    const before = [...this.datedSegments].reverse().find((segment) => segment.day!.getTime() < this.today.getTime());
+    return before === undefined ? undefined : pointOf(before.to);
   }
 
   /** The gate hours of today, at the stay or today's destination, near Etosha or on a drive through it. */
@@ -269,7 +260,7 @@ export class DrivePlanner extends Planner {
     programmeDay: JsonMap | undefined,
   ): EtoshaGateClosing | undefined {
     const place =
-      stay !== undefined ? this.stayPoint(stay) : drive !== undefined ? pointOf(drive.segment, 'to') : undefined;
+      stay !== undefined ? this.stayPoint(stay) : drive !== undefined ? pointOf(drive.segment.to) : undefined;
     const nearest = place === undefined ? undefined : nearestPlace(this.etoshaGates, place.latitude, place.longitude);
     if (!((nearest !== undefined && nearest.meters <= gateReachMeters) || drive?.viaEtosha === true)) return undefined;
     if (programmeDay !== undefined && !this.etoshaActivityToday()) return undefined;

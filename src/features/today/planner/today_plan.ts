@@ -9,7 +9,6 @@ import { NavigationPreview } from '../../navigation/route/navigation_preview';
 import { DrivePlanner, pointOf } from './today_drive_planner';
 import { planTodayWith, type PlanTodayOptions } from './today_phase_plans';
 import type { TodayDevice, TodayDrive, TodayPlan } from './today_plan_model';
-import { dayOfDate } from './today_planner';
 import { tripDayPlanning } from './today_trip_day';
 
 export * from './today_plan_model';
@@ -64,7 +63,7 @@ export function plannedDrives(
   const drives: PlannedDrive[] = [];
   for (const segment of planner.datedSegments) {
     if (planner.leg(segment) === undefined) continue;
-    const day = dayOfDate(segment.date)!;
+    const day = segment.day!;
     if (drives.some((entry) => entry.day.getTime() === day.getTime())) continue;
     drives.push({ day, drive: planner.drive(segment, day)! });
   }
@@ -87,8 +86,8 @@ export function legFuelPlan(
   if (segment === undefined) return undefined;
   const preview = NavigationPreview.fromJson(segment.navigationPreview);
   const { draft, estimate } = planner.routesOf(segmentId);
-  const nextMorning = planner.nextMorning(segment, dayOfDate(segment.date)!);
-  return planner.fuel(preview, draft, estimate, pointOf(segment, 'to'), nextMorning);
+  const nextMorning = planner.nextMorning(segment, segment.day!);
+  return planner.fuel(preview, draft, estimate, pointOf(segment.to), nextMorning);
 }
 
 /** What the screens outside Today show of a leg's length and time: the same figures Today shows. */
@@ -110,6 +109,6 @@ export function legDriveFigures(
   const planner = new DrivePlanner({ device, locale: 'de', now: fixedPresent, snapshot });
   const segment = planner.datedSegments.find((entry) => entry.id === segmentId);
   if (segment === undefined) return undefined;
-  const drive = planner.drive(segment, dayOfDate(segment.date)!);
+  const drive = planner.drive(segment, segment.day!);
   return drive === undefined ? undefined : { distance: drive.distance, driveTime: drive.driveTime };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { noSegment, tripSegment } from '../../../core/trip/trip_segment';
 import { pickText } from '../../../core/language/language';
 import { TravelDrive } from '../../navigation';
 import { EtoshaGate, EtoshaGateClosing } from '../../etosha/etosha_gate_times';
@@ -29,11 +30,13 @@ const [de, en, es] = [picker('de'), picker('en'), picker('es')];
 const plan = (fields: Partial<TodayPlanFields> = {}) =>
   new TodayPlan({ phase: TripPhase.tripDay, main: TodayMain.dayOfTrip, now: wall('2026-11-29T10:00:00'), ...fields });
 
-const leg = TravelDrive.fromSegment({ id: 'seg-07', fromLabel: 'Okonjima', toLabel: 'Okaukuejo', distanceKm: 260 })!;
+const leg = TravelDrive.fromSegment(
+  tripSegment({ id: 'seg-07', fromLabel: 'Okonjima', toLabel: 'Okaukuejo', distanceKm: 260 }),
+)!;
 
 function drive(driven: boolean, leaveBy?: TodayLeaveBy): TodayDrive {
   return new TodayDrive({
-    segment: {},
+    segment: noSegment,
     leg,
     leaveBy,
     driven,

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { tripSegment } from '../../../core/trip/trip_segment';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { guestSections, sampleGuests } from '../../../../demo/sample_trip';
 import type { AssetBundle } from '../../../core/assets/asset_bundle';
@@ -214,8 +215,8 @@ describe('the drive of a leg', () => {
       undefined,
       expect.any(Date),
     ]);
-    expect(planner.leg({ id: 'y', fromLabel: 'Sesriem', toLabel: 'sesriem' })).toBeUndefined();
-    expect(planner.leg({ id: ' ', fromLabel: 'Sesriem', toLabel: 'Solitaire' })).toBeUndefined();
+    expect(planner.leg(tripSegment({ id: 'y', fromLabel: 'Sesriem', toLabel: 'sesriem' }))).toBeUndefined();
+    expect(planner.leg(tripSegment({ id: ' ', fromLabel: 'Sesriem', toLabel: 'Solitaire' }))).toBeUndefined();
   });
 
   it('needs the offline map only when the guests drive with guidance and the map is known missing', () => {

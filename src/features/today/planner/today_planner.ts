@@ -13,6 +13,7 @@ import { isPartnerAccount } from '../../../core/sync/app_controller';
 import { travelDateKey, windhoekDate } from '../../../core/trip/travel_dates';
 import { dateOf, tripCalendar, tripPhaseOn, type TripCalendar } from '../../../core/trip/trip_calendar';
 import type { HomeStay } from '../../../core/trip/home_stays';
+import type { TripSegment } from '../../../core/trip/trip_segment';
 import type { FuelStation } from '../../navigation/planning/fuel_plan';
 import type { EtoshaGate, EtoshaGateTimes } from '../../etosha';
 import {
@@ -83,11 +84,11 @@ export class Planner {
   readonly today: Date;
   /** The dates of the snapshot's trip. */
   readonly calendar: TripCalendar;
-  readonly segments: readonly JsonMap[];
+  readonly segments: readonly TripSegment[];
   readonly departure: JsonMap;
   readonly questionnaire: JsonMap;
   readonly activities: readonly JsonMap[];
-  readonly datedSegments: readonly JsonMap[];
+  readonly datedSegments: readonly TripSegment[];
   readonly firstDated: Date | undefined;
   readonly lastDated: Date | undefined;
   /** Date key → the programme day on it. */

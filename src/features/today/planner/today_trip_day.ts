@@ -6,11 +6,12 @@
  * position fix; the arrival and the left-the-start mark it detects are for the home screen to
  * record.
  */
-import { asText, type JsonMap } from '../../../core/json/json_readers';
+import type { JsonMap } from '../../../core/json/json_readers';
 import { sunTimes } from '../../../core/time/solar';
 import { travelDateKey } from '../../../core/trip/travel_dates';
 import { upcomingEvents } from '../../../core/trip/home_stays';
-import { currentStay } from '../../../core/trip/trip_calendar';
+import { currentStay, segmentsOn } from '../../../core/trip/trip_calendar';
+import type { TripSegment } from '../../../core/trip/trip_segment';
 import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { hasActivitySignup } from '../../travel/activity_signup';
 import { agendaAt, daySlots, type TodayAgenda } from './today_agenda';
@@ -29,25 +30,12 @@ import {
 } from './today_plan_model';
 import { DrivePlanner, pointOf } from './today_drive_planner';
 import type { TripDayPlanning } from './today_phase_plans';
-import { capBlocks, dayOfDate, isAirport, type Planner, type PlannerInputs, weddingLabel } from './today_planner';
+import { capBlocks, isAirport, type Planner, type PlannerInputs, weddingLabel } from './today_planner';
 
 const hourMs = 3_600_000;
 const dayMs = 24 * hourMs;
 /** A fix this close to a leg's end is an arrival there; this far from its start, the party has left. */
 const nearMeters = 2_000;
-
-/** The segments dated on `day`, in segment order. */
-function segmentsOn(planner: Planner, day: Date): JsonMap[] {
-  return planner.datedSegments.filter((segment) => dayOfDate(segment.date)!.getTime() === day.getTime());
-}
-
-/** One end's label as the itinerary shows it, trimmed: the display label, else the label. */
-function sideLabel(segment: JsonMap, side: 'from' | 'to'): string {
-  const display = segment[`${side}DisplayLabel`];
-  return (asText(display !== undefined && display !== null ? display : segment[`${side}Label`]) ?? '').trim();
-}
-
-const finiteIndex = (segment: JsonMap) => typeof segment.dayIndex === 'number' && Number.isFinite(segment.dayIndex);
 
 /**
  * Today's trip day number and the number of trip days. A segment's day is its "dayIndex" (made
@@ -55,25 +43,22 @@ const finiteIndex = (segment: JsonMap) => typeof segment.dayIndex === 'number' &
  */
 export function dayOfTrip(
   planner: Planner,
-  todays: readonly JsonMap[],
+  todays: readonly TripSegment[],
 ): { day: number | undefined; days: number | undefined } {
-  const segments = planner.segments;
-  const dayNumber = (segment: JsonMap, position: number) =>
-    finiteIndex(segment) ? Math.trunc(segment.dayIndex as number) : position + 1;
-  const days = segments.reduce((most, segment, position) => Math.max(most, dayNumber(segment, position)), 0);
+  const days = planner.segments.reduce((most, segment) => Math.max(most, segment.dayNumber), 0);
   if (days === 0) return { day: undefined, days: undefined };
-  const indexed = todays.find(finiteIndex);
-  if (indexed !== undefined) return { day: Math.trunc(indexed.dayIndex as number), days };
+  const indexed = todays.find((segment) => segment.dayIndex !== undefined);
+  if (indexed !== undefined) return { day: indexed.dayNumber, days };
   const first = planner.datedSegments[0];
   if (first === undefined) return { day: undefined, days };
-  const day = dayNumber(first, segments.indexOf(first)) - planner.daysUntil(dayOfDate(first.date))!;
+  const day = first.dayNumber - planner.daysUntil(first.day)!;
   return { day: day < 1 || day > days ? undefined : day, days };
 }
 
 /** What tomorrow holds, given today's drive (or none). */
 export function tomorrowOf(planner: DrivePlanner, todaysDrive: TodayDrive | undefined): TodayTomorrow | undefined {
   const day = planner.tomorrowDay;
-  const segments = segmentsOn(planner, day);
+  const segments = segmentsOn(planner.calendar, day);
   const programme = planner.weddingDays.get(travelDateKey(day));
   const label = programme === undefined ? '' : weddingLabel(programme);
   const legSegment = segments.find((segment) => planner.leg(segment) !== undefined);
@@ -83,10 +68,10 @@ export function tomorrowOf(planner: DrivePlanner, todaysDrive: TodayDrive | unde
   }
   if (programme !== undefined) return new TodayTomorrow(TodayTomorrowKind.wedding, '', undefined, label);
   const rest = segments.find((segment) => {
-    const to = sideLabel(segment, 'to');
-    return to !== '' && to.toLowerCase() === sideLabel(segment, 'from').toLowerCase();
+    const to = segment.to.name;
+    return to !== '' && to.toLowerCase() === segment.from.name.toLowerCase();
   });
-  if (rest !== undefined) return new TodayTomorrow(TodayTomorrowKind.stay, sideLabel(rest, 'to'), undefined, '');
+  if (rest !== undefined) return new TodayTomorrow(TodayTomorrowKind.stay, rest.to.name, undefined, '');
   if (
     planner.lastDated?.getTime() === planner.today.getTime() &&
     (todaysDrive === undefined || !isAirport(todaysDrive.leg.to))
@@ -125,7 +110,7 @@ function legProgress(planner: DrivePlanner, drive: TodayDrive | undefined): LegP
   if (device.session.state === TodayNavigationState.arrived && recorded === undefined) {
     candidates.push(planner.realNow);
   }
-  const end = pointOf(drive.segment, 'to');
+  const end = pointOf(drive.segment.to);
   if (here !== undefined && end !== undefined && here.distanceTo(end) <= nearMeters) candidates.push(fix!.takenAt);
   // Arrived: the earliest of the recorded arrival, an arrived navigation and a fix at the end.
   let arrival: TodayArrival | undefined;
@@ -139,7 +124,7 @@ function legProgress(planner: DrivePlanner, drive: TodayDrive | undefined): LegP
 
   // Left the start: a fix far from where the leg begins (or where the guests slept); without
   // a fix or a start, the mark this phone recorded stands.
-  const start = pointOf(drive.segment, 'from') ?? planner.lastNightPoint();
+  const start = pointOf(drive.segment.from) ?? planner.lastNightPoint();
   const markedBefore = device.moved.has(id);
   if (here === undefined || start === undefined) {
     return { arrival, newArrival, moved: markedBefore, movement: undefined };
@@ -178,7 +163,7 @@ const rowMain: Record<Row, TodayMain> = {
 /** The plan of a trip day. */
 export function tripDayPlan(planner: DrivePlanner): TodayPlan {
   const { now, today, device } = planner;
-  const todays = segmentsOn(planner, today);
+  const todays = segmentsOn(planner.calendar, today);
 
   const legSegment = todays.find((segment) => planner.leg(segment) !== undefined);
   const drive = legSegment === undefined ? undefined : planner.drive(legSegment, today);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tripSegments } from '../../../core/trip/trip_segment';
 import { tripSections } from '../../../../demo/sample_trip';
 import { orderedTravelSegments } from '../../../core/trip/travel_dates';
 import { travelMapStops } from '../travel_itinerary';
@@ -72,7 +73,7 @@ describe('TripMapProjection', () => {
   it("fits the sample trip's stops and routes inside the margins of a phone-sized map", () => {
     const trip = tripSections();
     const stops = travelMapStops(trip.travel, trip.places);
-    const segments = orderedTravelSegments(trip.travel, trip.places);
+    const segments = tripSegments(orderedTravelSegments(trip.travel, trip.places));
     const points = [...stops, ...tripRoads(segments, '').lines.flat()];
     expect(stops.length).toBeGreaterThan(5);
     const view = { width: 412, height: 264 };

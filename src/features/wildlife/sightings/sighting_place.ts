@@ -6,10 +6,11 @@
  * stored snapshot and the park data that ships with the app. `sighting_place_label.ts` reads
  * every label form made here, so the two stay in step.
  */
-import { asText, isJsonMap, type JsonMap } from '../../../core/json/json_readers';
+import type { JsonMap } from '../../../core/json/json_readers';
 import { pickText } from '../../../core/language/language';
-import { featuredStay, homeStays } from '../../../core/trip/home_stays';
-import { orderedTravelSegments } from '../../../core/trip/travel_dates';
+import { featuredStay } from '../../../core/trip/home_stays';
+import { tripOf } from '../../../core/trip/snapshot_trip';
+import type { TripSegment } from '../../../core/trip/trip_segment';
 import { distanceLabel } from '../../../kit/formatting';
 import { KnownPlace, knownPlaces } from '../../../core/places/help_gazetteer';
 import { KnownPlaceKind } from '../../../core/places/help_landmarks';
@@ -131,31 +132,23 @@ export function insideSightingParkBox(latitude: number, longitude: number): bool
 
 type Side = 'from' | 'to';
 
-function segments(snapshot: JsonMap): JsonMap[] {
-  const travel = isJsonMap(snapshot.travel) ? snapshot.travel : {};
-  return orderedTravelSegments(travel, Array.isArray(snapshot.places) ? snapshot.places : []);
-}
-
-function segmentLabel(segment: JsonMap, side: Side): string {
-  const shown = (asText(segment[`${side}DisplayLabel`]) ?? '').trim();
-  return shown !== '' ? shown : (asText(segment[`${side}Label`]) ?? '').trim();
+/** An end's display label when it has one, else its label. */
+function segmentLabel(segment: TripSegment, side: Side): string {
+  return segment[side].displayLabel || segment[side].label;
 }
 
 /** One end of a segment as a place, when it has a name and a real position (not 0, 0). */
-function segmentPlace(segment: JsonMap, side: Side): KnownPlace | undefined {
+function segmentPlace(segment: TripSegment, side: Side): KnownPlace | undefined {
   const label = segmentLabel(segment, side);
-  const latitude = segment[`${side}Lat`];
-  const longitude = segment[`${side}Lng`];
-  if (label === '' || typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
-  if (latitude === 0 && longitude === 0) return undefined;
-  return new KnownPlace(label, latitude, longitude);
+  const point = segment[side].point;
+  if (label === '' || point === undefined) return undefined;
+  if (point.latitude === 0 && point.longitude === 0) return undefined;
+  return new KnownPlace(label, point.latitude, point.longitude);
 }
 
 /** The leading "YYYY-MM-DD" of a segment's date, or none. */
-function segmentDate(segment: JsonMap): string | undefined {
-  return /^(\d{4}-\d{2}-\d{2})/.exec(asText(segment.date) ?? '')?.[1];
+function segmentDate(segment: TripSegment): string | undefined {
+  return /^(\d{4}-\d{2}-\d{2})/.exec(segment.dateText ?? '')?.[1];
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -170,13 +163,13 @@ function dayKey(day: Date): string {
  * the "to" end of the latest segment dated on or before the day; none without either.
  */
 export function tonightsPlace(snapshot: JsonMap, day: Date): KnownPlace | undefined {
-  const list = segments(snapshot);
-  const stay = featuredStay(homeStays(list), day);
+  const { segments: list, stays } = tripOf(snapshot);
+  const stay = featuredStay(stays, day);
   if (stay && stay.isCurrent(day)) {
     for (let i = list.length - 1; i >= 0; i--) {
       const segment = list[i]!;
       const dayIndex = segment.dayIndex;
-      if (typeof dayIndex === 'number' && (dayIndex < stay.firstDay || dayIndex > stay.lastDay)) continue;
+      if (dayIndex !== undefined && (dayIndex < stay.firstDay || dayIndex > stay.lastDay)) continue;
       for (const side of ['to', 'from'] as const) {
         const place = segmentPlace(segment, side);
         if (place && segmentLabel(segment, side) === stay.place) return place;
@@ -222,7 +215,7 @@ export function sightingPlaceChoices(snapshot: JsonMap, day: Date, current: Sigh
     choices.push(place);
   };
   const key = dayKey(day);
-  for (const segment of segments(snapshot)) {
+  for (const segment of tripOf(snapshot).segments) {
     if (segmentDate(segment) !== key) continue;
     offer(segmentPlace(segment, 'from'));
     offer(segmentPlace(segment, 'to'));

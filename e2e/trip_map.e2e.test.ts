@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import { tripSections } from '../demo/sample_trip';
 import { alphaBlend, withOpacity, type Argb } from '../src/kit/colors';
 import { orderedTravelSegments } from '../src/core/trip/travel_dates';
+import { tripSegments } from '../src/core/trip/trip_segment';
 import { travelMapStops } from '../src/features/travel/travel_itinerary';
 import { tripRoads } from '../src/features/travel/travel_map_links';
 import { TripMapProjection } from '../src/features/travel/trip_map/trip_map_geometry';
@@ -63,7 +64,7 @@ async function closeSheet(page: Page, sheet: Locator): Promise<void> {
 function expectedMap(size: { width: number; height: number }) {
   const trip = tripSections();
   const stops = travelMapStops(trip.travel, trip.places);
-  const roads = tripRoads(orderedTravelSegments(trip.travel, trip.places), '2026-11-28');
+  const roads = tripRoads(tripSegments(orderedTravelSegments(trip.travel, trip.places)), '2026-11-28');
   const projection = new TripMapProjection([...stops, ...roads.lines.flat()], size, 2.5);
   const entries = stops.map((stop, index) => ({ index, stop, point: projection.project(stop.lat!, stop.lon!) }));
   const leg = roads.lines[0]!.map((point) => projection.project(point.lat!, point.lon!));

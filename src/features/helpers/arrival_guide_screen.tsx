@@ -2,16 +2,15 @@
  * The arrival day at Windhoek's international airport step by step: entry, SIM card, money,
  * rental car and the first drive, readable without a connection.
  */
-import { asText, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
+import type { JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
+import { tripOf } from '../../core/trip/snapshot_trip';
 import { useAppScope } from '../../core/sync/app_scope';
 import { GuidePage, type DrivingTipSection, type HelpSheetOpener } from './tip_sections';
 
 /** Whether any segment's tips name the car rental company Dreamland, whose driver then meets the guests. */
 export function planMentionsDreamland(snapshot: JsonMap | null | undefined): boolean {
-  return jsonList(jsonMap(snapshot?.travel).segments).some((segment) =>
-    (asText(segment.tips) ?? '').toLowerCase().includes('dreamland'),
-  );
+  return tripOf(snapshot).segments.some((segment) => segment.tips.toLowerCase().includes('dreamland'));
 }
 
 /** The five sections of the arrival day; `dreamland` adds the pick-up at the airport. */

@@ -2,7 +2,7 @@
  * The drive estimates the Today plan reads: those the stage repository keeps for the trip's
  * segments, made for the current offline map and the vehicle the estimates are for.
  */
-import { asString, jsonList, jsonMap } from '../../../core/json/json_readers';
+import { tripOf } from '../../../core/trip/snapshot_trip';
 import type { AppController } from '../../../core/sync/app_controller';
 import { driveEstimateKey, estimateVehicle } from '../../navigation/planning/drive_estimate';
 import { realisticDriveTime } from '../../navigation/planning/drive_time';
@@ -23,9 +23,8 @@ export function todayEstimates(
   const pkg = stages?.currentPackage ?? null;
   if (!stages || !pkg) return estimates;
   const estimateFor = estimateVehicle(controller, vehicle);
-  for (const segment of jsonList(jsonMap(controller.snapshot?.travel).segments)) {
-    const id = asString(segment.id);
-    if (id === undefined) continue;
+  for (const { id } of tripOf(controller.snapshot).segments) {
+    if (id === '') continue;
     const estimate = stages.estimateFor(id);
     if (!estimate || driveEstimateKey(controller, pkg, estimate.segmentId, estimateFor) !== estimate.key) continue;
     estimates.set(

@@ -47,10 +47,8 @@ export class HomeStay {
  */
 export function homeStays(segments: readonly TripSegment[]): HomeStay[] {
   const stays: HomeStay[] = [];
-  segments.forEach((segment, position) => {
-    const place = segment.place;
-    const day = segment.dayIndex === undefined ? position + 1 : Math.trunc(segment.dayIndex);
-    const date = segment.date;
+  for (const segment of segments) {
+    const { place, dayNumber: day, date } = segment;
     const tips = segment.tips || undefined;
     const last = stays[stays.length - 1];
     if (last && place !== '' && last.place === place) {
@@ -65,7 +63,7 @@ export function homeStays(segments: readonly TripSegment[]): HomeStay[] {
     } else {
       stays.push(new HomeStay(place, day, day, date, date, tips));
     }
-  });
+  }
   return stays;
 }
 

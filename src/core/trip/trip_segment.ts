@@ -92,7 +92,7 @@ const placeKeys = ['toDisplayLabel', 'toLabel', 'fromDisplayLabel', 'fromLabel']
 
 /** The segment map `segment`, at `position` in trip order, as a typed record. */
 export function tripSegment(segment: JsonMap, position = 0): TripSegment {
-  const raw = Object.isFrozen(segment) ? segment : Object.freeze({ ...segment });
+  const raw = Object.freeze({ ...segment });
   const dayIndex = asFiniteNumber(raw.dayIndex);
   const dateText = asString(raw.date);
   const date = windhoekDate(dateText);

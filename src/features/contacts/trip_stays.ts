@@ -104,8 +104,9 @@ export function tripStays(snapshot: JsonMap, language: string): TripStay[] {
   const positions = new Map<string, Position>();
   for (const segment of segments) {
     const label = segment.place;
-    const { lat: latitude, lng: longitude } = segment.to;
-    if (label === '' || latitude === undefined || longitude === undefined) continue;
+    const point = segment.to.point;
+    if (label === '' || point === undefined) continue;
+    const { latitude, longitude } = point;
     if (latitude === 0 && longitude === 0) continue;
     if (!positions.has(label)) positions.set(label, { latitude, longitude });
   }

@@ -56,8 +56,8 @@ function candidates(travel: JsonMap, segments: readonly TripSegment[]): Candidat
     (['from', 'to'] as const).map((end) => ({
       id: `${i}-${end}`,
       label: segment[end].name,
-      lat: segment[end].lat,
-      lng: segment[end].lng,
+      lat: segment[end].point?.latitude,
+      lng: segment[end].point?.longitude,
     })),
   );
 }

@@ -8,27 +8,25 @@ import { shortMonthName } from '../../kit/date_names';
 import type { HomeStay } from '../../core/trip/home_stays';
 import { NavigationPreview, TravelDrive } from '../navigation';
 import { placeName, windhoekDate } from '../../core/trip/travel_dates';
-import type { TripSegment } from '../../core/trip/trip_segment';
+import type { TripPoint, TripSegment } from '../../core/trip/trip_segment';
 import { TripMapStop } from '../../core/trip/trip_map_stop';
 
 /** Closer than this in both latitude and longitude (degrees) counts as the same place. */
 const nearDegrees = 0.02;
 
-function near(stop: TripMapStop, lat: number | undefined, lng: number | undefined): boolean {
+function near(stop: TripMapStop, point: TripPoint | undefined): boolean {
   return (
     stop.hasCoordinates &&
-    lat !== undefined &&
-    lng !== undefined &&
-    Math.abs(stop.lat! - lat) < nearDegrees &&
-    Math.abs(stop.lon! - lng) < nearDegrees
+    point !== undefined &&
+    Math.abs(stop.lat! - point.latitude) < nearDegrees &&
+    Math.abs(stop.lon! - point.longitude) < nearDegrees
   );
 }
 
 interface EndCandidate {
   readonly segment: number;
   readonly names: ReadonlySet<string>;
-  readonly lat: number | undefined;
-  readonly lng: number | undefined;
+  readonly point: TripPoint | undefined;
 }
 
 /**
@@ -43,8 +41,7 @@ export function tripStopSegments(stops: readonly TripMapStop[], segments: readon
       names: new Set(
         [segment[end].displayLabel.toLowerCase(), segment[end].label.toLowerCase()].filter((n) => n !== ''),
       ),
-      lat: segment[end].lat,
-      lng: segment[end].lng,
+      point: segment[end].point,
     })),
   );
   let cursor = 0;
@@ -52,7 +49,7 @@ export function tripStopSegments(stops: readonly TripMapStop[], segments: readon
     const name = placeName(stop.label);
     for (let i = cursor; i < ends.length; i += 1) {
       const end = ends[i]!;
-      if ((name !== '' && end.names.has(name)) || near(stop, end.lat, end.lng)) {
+      if ((name !== '' && end.names.has(name)) || near(stop, end.point)) {
         cursor = i + 1;
         return end.segment;
       }
@@ -168,7 +165,7 @@ export function stayForStop(
   }
   for (const segment of segments) {
     const day = segment.dayIndex;
-    if (day === undefined || !near(stop, segment.to.lat, segment.to.lng)) continue;
+    if (day === undefined || !near(stop, segment.to.point)) continue;
     const stay = stays.find((s) => s.firstDay <= day && s.lastDay >= day);
     if (stay) return stay;
   }

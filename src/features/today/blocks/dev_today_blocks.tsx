@@ -81,8 +81,8 @@ function Showcase({ app, controller, language, now }: ShowcaseProps) {
   const days = Object.values(jsonMap(snapshot.schedule)).filter(isJsonMap);
   const programmeDay = days.find((day) => scheduleDateKey(day, now.getUTCFullYear()) === key) ?? days[0];
   const slots = programmeDay === undefined ? [] : daySlots(programmeDay, [], key);
-  const lat = drive?.segment.to.lat;
-  const lng = drive?.segment.to.lng;
+  const lat = drive?.segment.to.point?.latitude;
+  const lng = drive?.segment.to.point?.longitude;
   const filled = envOf(
     new TodayPlan({
       ...plan,

@@ -8,7 +8,8 @@
  * while the tab's own code is still on its way: a day that the tab draws otherwise (the departure
  * day, say) merely has that code early.
  */
-import { isJsonMap, jsonList, jsonMap, type JsonMap } from '../../../core/json/json_readers';
+import { isJsonMap, jsonMap, type JsonMap } from '../../../core/json/json_readers';
+import { tripOf } from '../../../core/trip/snapshot_trip';
 import { dayKeyOf, travelDateKey } from '../../../core/trip/travel_dates';
 import { waitAtMost } from '../../../core/work/wait_at_most';
 import { tripDayPart, weddingPart, type TodayPart } from './today_parts';
@@ -29,15 +30,14 @@ function nextDay(key: string): string {
  */
 export function mayBeTripDay(snapshot: JsonMap | null | undefined, now: Date): boolean {
   if (!isJsonMap(snapshot)) return false;
-  const travel = jsonMap(snapshot.travel);
-  const keys = jsonList(travel.segments)
-    .map((segment) => travelDateKey(segment.date))
+  const keys = tripOf(snapshot)
+    .segments.map((segment) => segment.dateKey)
     .filter((key) => key !== '')
     .sort();
   const first = keys[0];
   const last = keys.at(-1);
   if (first === undefined || last === undefined) return false;
-  const departure = travelDateKey(jsonMap(travel.departureDay).date);
+  const departure = travelDateKey(jsonMap(jsonMap(snapshot.travel).departureDay).date);
   const start = departure !== '' && departure < first ? departure : first;
   const today = dayKeyOf(now);
   return today >= start && today <= nextDay(last);

@@ -9,6 +9,7 @@ import {
 } from 'react-router-dom';
 import type { KitContext } from './kit_context';
 import { routeArgsStateKey } from './route_location';
+import { afterTapFrame } from './tap_frame';
 
 /** What a pushed page finds in its navigation state. */
 interface PushMark {
@@ -66,10 +67,14 @@ export function pushNative<T = unknown>(
     pending.push({ id, resolve: resolve as (value: unknown) => void });
   });
   const carried = args === undefined ? {} : { [routeArgsStateKey]: args };
-  void navigate(to, {
-    replace,
-    state: { ...state, ...carried, [stateKey]: { id, fullscreenDialog } satisfies PushMark },
-  });
+  // A tap's frame shows its pressed state; the page opens in the task after that frame.
+  afterTapFrame(
+    () =>
+      void navigate(to, {
+        replace,
+        state: { ...state, ...carried, [stateKey]: { id, fullscreenDialog } satisfies PushMark },
+      }),
+  );
   return done;
 }
 

@@ -7,6 +7,11 @@ import { afterNextFrame } from './first_screen_hold';
 /** The input events whose frame shows a tap's pressed state. */
 const tapEvents: ReadonlySet<string> = new Set(['click', 'pointerup', 'touchend', 'keydown', 'keyup']);
 
+/** Tap work waiting for its frame. */
+const waiting = new Set<() => void>();
+/** Who waits for the waiting tap work to be done. */
+const whenDone: Array<() => void> = [];
+
 /** Whether the code runs in the handler of a tap (or a key press). */
 export function inTapHandler(): boolean {
   const event = typeof window === 'undefined' ? undefined : (window as { event?: Event }).event;
@@ -15,6 +20,26 @@ export function inTapHandler(): boolean {
 
 /** Runs `work` after the tap's frame when called in a tap's handler, otherwise at once. */
 export function afterTapFrame(work: () => void): void {
-  if (inTapHandler()) afterNextFrame(work);
-  else work();
+  if (!inTapHandler()) {
+    work();
+    return;
+  }
+  const run = () => {
+    try {
+      work();
+    } finally {
+      waiting.delete(run);
+      if (waiting.size === 0) for (const done of whenDone.splice(0)) done();
+    }
+  };
+  waiting.add(run);
+  afterNextFrame(run);
+}
+
+/** Settles once the work of every tap so far has run. */
+export function tapWorkDone(): Promise<void> {
+  if (waiting.size === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    whenDone.push(resolve);
+  });
 }

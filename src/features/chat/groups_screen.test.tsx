@@ -11,6 +11,7 @@ import type { NoticeMessenger } from '../../kit/notice_host';
 import { recordingNotices } from '../../test/recording_notices';
 import { FakeApp, FakeChat } from './groups/group_pages_test_support';
 import { GroupsScreen } from './groups_screen';
+import { tapAndWait } from '../../kit/tap_frame_test_support';
 
 let notices = recordingNotices();
 vi.mock('../../kit/notice_host', async (original) => ({
@@ -162,14 +163,14 @@ describe('the chat list', () => {
     expect(screen.getByText('The chat could not be updated.')).toBeTruthy();
     const banner = screen.getByTestId('chat-held-banner');
     expect(banner.textContent).toContain('A message to “Old group” was not sent');
-    await act(async () => fireEvent.click(within(banner).getByText('View')));
+    await tapAndWait(within(banner).getByText('View'));
     expect(screen.getByTestId('where').textContent).toBe('/chat/unsent{}');
   });
 
   it('opens a thread from its row', async () => {
     chat.groups = [{ id: 'g7', name: 'Pool' }];
     await renderList();
-    await act(async () => fireEvent.click(screen.getByTestId('chat-group-g7')));
+    await tapAndWait(screen.getByTestId('chat-group-g7'));
     expect(screen.getByTestId('where').textContent).toBe('/chat/thread{"groupId":"g7"}');
   });
 

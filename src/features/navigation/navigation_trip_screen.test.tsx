@@ -9,6 +9,7 @@ import { demoSnapshot, recordLinks, renderInApp } from '../travel/travel_test_su
 import { NavigationTripScreen, nextDrive } from './navigation_trip_screen';
 import type { NavigationStageRepository } from './packages/navigation_stage_repository';
 import { demoPackage } from './start/drive_starter_test_support';
+import { tapAndWait } from '../../kit/tap_frame_test_support';
 
 recordLinks();
 afterEach(() => setAppClockForTesting(null));
@@ -146,7 +147,7 @@ describe('the offline map page', () => {
     const row = screen.getByTestId('offline-map-next-drive');
     // The drive dated today still counts in the evening.
     expect(row.textContent).toBe('Next drive: to Deadvlei');
-    fireEvent.click(row);
+    await tapAndWait(row);
     expect(screen.getByTestId('where').textContent).toContain('/navigation/stage');
     expect(screen.getByTestId('where').textContent).toContain('"seg-03"');
   });

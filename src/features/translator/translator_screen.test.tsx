@@ -22,6 +22,7 @@ import {
   type ScriptedKit,
 } from './translator_test_support';
 import { routerFuture } from '../../kit/router_future';
+import { tapAndWait } from '../../kit/tap_frame_test_support';
 
 let overlays: ScriptedOverlays;
 vi.mock('../../kit/overlay_host', async (original) => ({
@@ -382,7 +383,7 @@ describe('the translator page', () => {
     showPage();
     await settled(parts);
     await translate('Danke');
-    fireEvent.click(byId('translator-show'));
+    await tapAndWait(byId('translator-show'));
     await waitFor(() => expect(maybe('translator-show')).not.toBeNull());
     expect(byId('translator-show-language').textContent).toBe('ENGLISH');
     expect(byId('translator-show-text').getAttribute('aria-label')).toBe('English: Danke (en)');

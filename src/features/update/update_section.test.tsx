@@ -10,6 +10,7 @@ import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener'
 import { releaseDownloadUrl, UpdateSteps } from './update_guide';
 import { AppUpdateSection } from './update_section';
 import { routerFuture } from '../../kit/router_future';
+import { tapAndWait } from '../../kit/tap_frame_test_support';
 
 function release(buildNumber: number, extra: Record<string, unknown> = {}) {
   return {
@@ -101,7 +102,7 @@ describe('the section "About the app"', () => {
     const check = makeCheck([release(57, { minimumBuildNumber: 57 })]);
     await check.check();
     showSection(check);
-    await act(async () => fireEvent.click(screen.getByTestId('update-guide')));
+    await tapAndWait(screen.getByTestId('update-guide'));
     expect(text('where')).toContain('/update-guide');
     expect(text('where')).toContain('"buildNumber":57');
     cleanup();

@@ -14,6 +14,7 @@ import { AppScope } from '../../core/sync/app_scope';
 import { AlmostDoneScreen } from './almost_done_screen';
 import { almostDoneRoute, WelcomeTour } from './welcome_tour';
 import { routerFuture } from '../../kit/router_future';
+import { tapAndWait } from '../../kit/tap_frame_test_support';
 
 afterEach(cleanup);
 
@@ -207,8 +208,7 @@ describe('the "Almost done" page', () => {
   it('offers the offline map, which opens the settings at their offline-map row', async () => {
     showPage(true);
     expect(screen.getByTestId('almost-done').textContent).toContain('Download the offline map');
-    fireEvent.click(screen.getByTestId('almost-done-map'));
-    await settle();
+    await tapAndWait(screen.getByTestId('almost-done-map'));
     expect(screen.getByTestId('where').textContent).toBe('/settings?value=offline-map');
   });
 

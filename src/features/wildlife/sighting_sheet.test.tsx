@@ -34,6 +34,7 @@ import { WildlifeLogbook } from './logbook/wildlife_logbook';
 import { openSightingSheet, type SightingSheetInputs } from './open_sighting_sheet';
 import { SightingSheet } from './sighting_sheet';
 import { shareSightingRoute } from './sightings/share_sighting_route';
+import { tapAndWait } from '../../kit/tap_frame_test_support';
 
 let overlays: ScriptedOverlays;
 let notices: ReturnType<typeof recordingNotices>;
@@ -294,7 +295,7 @@ describe('picking the species', () => {
     identifyResult = new WildlifeObservation({ words: ['giraffa'] });
     open({});
     await screen.findByTestId('sighting-identify');
-    tap('sighting-identify');
+    await tapAndWait(screen.getByTestId('sighting-identify'));
     await act(async () => fireEvent.click(await screen.findByText('finish')));
     expect(await screen.findByText(/matching animals/i)).toBeTruthy();
     expect(screen.getByTestId('sighting-row-giraffa-giraffa')).toBeTruthy();

@@ -20,6 +20,7 @@ import { groupChatMessages, type ChatMessageItem } from '../chat_message_groups'
 import { ChatMessageRow } from './chat_message_row';
 import { useMessageActions } from './message_actions';
 import { threadPhotos } from './message_parts';
+import { tapAndWait } from '../../../kit/tap_frame_test_support';
 
 class FakeApp extends QueueingController {
   readonly mediaCache = new MediaCache({ readMedia: async () => null });
@@ -362,7 +363,7 @@ describe('sightings and meeting points in a bubble', () => {
     ['a meeting point', { meetingPoint }, 'meeting-point-etosha', { meetingPoint }],
   ])('%s opens the park map on it', async (_name, extra, button, args) => {
     await showLoading([msg('s1', 'anna', { text: '', ...extra })]);
-    fireEvent.click(await within(q('chat-bubble-s1')!).findByTestId(button, {}, { timeout: 10_000 }));
+    await tapAndWait(await within(q('chat-bubble-s1')!).findByTestId(button, {}, { timeout: 10_000 }));
     expect(pushed).toEqual([{ to: '/etosha', args }]);
   });
 

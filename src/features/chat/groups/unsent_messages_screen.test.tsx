@@ -7,6 +7,7 @@ import { routeArgsStateKey } from '../../../kit/route_location';
 import { ChatSightingCard } from '../../../shell/chat_sighting_card';
 import { FakeApp, FakeChat, renderPushed } from './group_pages_test_support';
 import { UnsentMessagesScreen } from './unsent_messages_screen';
+import { tapAndWait } from '../../../kit/tap_frame_test_support';
 
 let app: FakeApp;
 let chat: FakeChat;
@@ -104,7 +105,7 @@ describe('the unsent messages page', () => {
     expect(card.textContent).toContain('Lion');
     expect(within(screen.getByTestId('unsent-card-odd')).getByTestId('sighting-card')).toBeTruthy();
     expect(within(screen.getByTestId('unsent-card-plain')).queryByTestId('sighting-card')).toBeNull();
-    await act(async () => fireEvent.click(within(card).getByTestId('sighting-map')));
+    await tapAndWait(within(card).getByTestId('sighting-map'));
     expect(JSON.parse(screen.getByTestId('park-map').textContent)).toEqual({ sighting: chat.held[0]?.sighting });
   });
 });

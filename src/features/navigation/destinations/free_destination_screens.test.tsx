@@ -14,6 +14,7 @@ import { FreeDestinationHistory } from './free_destination_history';
 import { pickedDestination } from './free_destination_map_screen';
 import { FreeDestinationSearchScreen, inNamibiaBox, tripStays } from './free_destination_search_screen';
 import { PlaceIndex } from './place_index';
+import { tapAndWait } from '../../../kit/tap_frame_test_support';
 
 recordLinks();
 
@@ -147,7 +148,7 @@ describe('the destination search page', () => {
     search();
     await settle();
     type('Swakop');
-    fireEvent.click(document.querySelector('[data-testid^="free-hit-"]')!);
+    await tapAndWait(document.querySelector('[data-testid^="free-hit-"]')!);
     await settle();
     expect(remembered).toEqual([swakopmund.id]);
     const where = screen.getByTestId('where').textContent;

@@ -28,6 +28,7 @@ import {
 import { TodayDrive } from '../planner/today_drive';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../../kit/today_values';
 import { routerFuture } from '../../../kit/router_future';
+import { tapAndWait } from '../../../kit/tap_frame_test_support';
 
 // A drive block draws with the trip day's code, which a plan with a drive has always loaded.
 beforeAll(() => loadTodayParts());
@@ -303,10 +304,10 @@ describe('todayBlock', () => {
     [TodayBlock.returnPacking, {}, 'today-block-return-packing', '/checklist', ''],
     [TodayBlock.album, {}, 'today-block-album', '/gallery', ''],
     [TodayBlock.gettingToLodge, {}, 'today-block-getting-there', '/lodge', 'Etosha Oberland Lodge'],
-  ] as const)('%s opens its page', (kind, plan, target, path, state) => {
+  ] as const)('%s opens its page', async (kind, plan, target, path, state) => {
     block(kind, { plan });
     const node = screen.getByTestId(target);
-    fireEvent.click(
+    await tapAndWait(
       node.tagName === 'BUTTON' || node.tagName === 'ION-BUTTON' ? node : (node.querySelector('button') ?? node),
     );
     const [where, carried] = (screen.getByTestId('location').textContent ?? '').split('|');
@@ -421,7 +422,7 @@ describe('tomorrowBlock', () => {
 });
 
 describe('AllForTheTrip', () => {
-  it('counts the outward ticks and opens each page', () => {
+  it('counts the outward ticks and opens each page', async () => {
     const { env } = setup({ language: 'en' });
     draw(() => <AllForTheTrip env={env} />);
     const rows = [...document.querySelectorAll('[data-testid^="today-all-"]')].filter(
@@ -435,7 +436,7 @@ describe('AllForTheTrip', () => {
       'Questions & answers',
       'Settings',
     ]);
-    fireEvent.click(screen.getByTestId('today-all-money'));
+    await tapAndWait(screen.getByTestId('today-all-money'));
     expect(screen.getByTestId('location').textContent).toMatch(/^\/money\|/);
   });
 });

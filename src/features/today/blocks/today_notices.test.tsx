@@ -15,6 +15,7 @@ import { testTodayController, testTodayEnv } from '../device/today_env_test_supp
 import { choiceNoticeMayBeDue } from '../planner/today_choice_notices_due';
 import { announcementId, announcementsOf, todayNotices } from './today_notices';
 import { choicesPart, serviceTextsPart } from '../parts/today_parts';
+import { tapAndWait } from '../../../kit/tap_frame_test_support';
 
 // The notices of the safari and the polls, as drawn once their code is there.
 beforeAll(async () => {
@@ -284,7 +285,7 @@ describe('todayNotices', () => {
     expect(showNotices({ polls: [poll] }, { now: new Date('2026-11-29T10:00:00Z') }).keys()).toEqual(want);
   });
 
-  it('words the poll notices and opens the poll page', () => {
+  it('words the poll notices and opens the poll page', async () => {
     setAppClockForTesting('2026-11-20T08:00:00Z');
     const { navigate } = showNotices(
       {
@@ -299,16 +300,16 @@ describe('todayNotices', () => {
     expect(screen.getByTestId('today-poll-choice-a-eyebrow').textContent).toBe('Okaukuejo');
     expect(screen.getByTestId('today-poll-b-eyebrow').textContent).toBe('Bis 25.11. antworten');
     expect(screen.getByTestId('today-poll-b').textContent).toContain('Dinner/\u2060Lunch');
-    fireEvent.click(screen.getByTestId('today-poll-b-action'));
+    await tapAndWait(screen.getByTestId('today-poll-b-action'));
     expect(navigate).toHaveBeenCalledWith('/poll', expect.objectContaining({ state: expect.objectContaining({}) }));
   });
 
-  it('asks to sign in again in the app language', () => {
+  it('asks to sign in again in the app language', async () => {
     const { navigate } = showNotices({}, { controller: { needsSignIn: true }, language: 'es' });
     expect(screen.getByTestId('today-sign-in').textContent).toContain(
       pickText('es', '', '', 'Vuelvan a iniciar sesión. Todo lo guardado sigue disponible.'),
     );
-    fireEvent.click(screen.getByTestId('today-sign-in-action'));
+    await tapAndWait(screen.getByTestId('today-sign-in-action'));
     expect(navigate.mock.calls[0]?.[0]).toBe('/login');
   });
 

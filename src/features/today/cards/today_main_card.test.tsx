@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import { noSegment, tripSegment, tripSegments } from '../../../core/trip/trip_segment';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -30,6 +30,7 @@ import {
   type TodayPlanFields,
 } from '../planner/today_plan_model';
 import { TodayDrive } from '../planner/today_drive';
+import { tapAndWait } from '../../../kit/tap_frame_test_support';
 
 const familyPresses: string[] = [];
 
@@ -541,7 +542,7 @@ describe('todayCard', () => {
       const result = cardOf(setup);
       show(result.card);
       const button = within(screen.getByTestId('buttons')).getByTestId(key);
-      fireEvent.click(button);
+      await tapAndWait(button);
       await Promise.resolve();
       cleanup();
       return result;

@@ -12,6 +12,7 @@ import { KnownPlaceKind } from '../../../core/places/help_landmarks';
 import { chooseSightingPlace, sightingPlaceMapRoute } from './choose_sighting_place';
 import { SightingPlace, SightingPlaceSource } from './sighting_place';
 import { routerFuture } from '../../../kit/router_future';
+import { tapAndWait } from '../../../kit/tap_frame_test_support';
 
 const language = 'en' as const;
 const controller = {
@@ -78,7 +79,7 @@ function MapPage() {
   );
 }
 
-function open(from: SightingPlace | null) {
+async function open(from: SightingPlace | null) {
   current = from;
   render(
     <MemoryRouter future={routerFuture}>
@@ -89,7 +90,7 @@ function open(from: SightingPlace | null) {
       </Routes>
     </MemoryRouter>,
   );
-  fireEvent.click(screen.getByText('change place'));
+  await tapAndWait(screen.getByText('change place'));
 }
 
 function tap(label: string) {
@@ -117,7 +118,7 @@ const outside = new SightingPlace(-18.39, 16.0, 'on the road', SightingPlaceSour
 
 describe('choosing a sighting place', () => {
   it('outside the park lists today’s places and the map; a place becomes "near" it', async () => {
-    open(outside);
+    await open(outside);
     expect(overlays.top.title).toBe('Where did you see it?');
     expect(overlays.rows()).toEqual(['Outjo', 'Okaukuejo', 'In Etosha: choose on the map']);
     overlays.choose('Okaukuejo');
@@ -125,7 +126,7 @@ describe('choosing a sighting place', () => {
   });
 
   it('without a place lists first; the map choice opens the park map and labels the picked point', async () => {
-    open(null);
+    await open(null);
     overlays.choose('In Etosha: choose on the map');
     await act(async () => undefined);
     tap('pick');
@@ -137,7 +138,7 @@ describe('choosing a sighting place', () => {
   });
 
   it('inside the park opens the map at once', async () => {
-    open(inPark);
+    await open(inPark);
     expect(overlays.sheets).toHaveLength(0);
     expect(screen.getByText('pick')).toBeTruthy();
     tap('back');
@@ -149,17 +150,17 @@ describe('choosing a sighting place', () => {
     ['dismissing the list', () => overlays.top.dismiss()],
     ['leaving the calling screen while the list shows', () => ((mounted = false), overlays.choose('Outjo'))],
   ])('gives nothing after %s', async (_name, step) => {
-    open(outside);
+    await open(outside);
     step();
     expect(await choice).toBeNull();
   });
 
   it('gives nothing for a point without numbers, or when the screen goes while the landmarks load', async () => {
-    open(inPark);
+    await open(inPark);
     tap('pick text');
     expect(await choice).toBeNull();
     cleanup();
-    open(inPark);
+    await open(inPark);
     tap('pick');
     await act(async () => undefined);
     mounted = false;

@@ -14,6 +14,7 @@ import { similarSpecies } from './similar_species';
 import { SpeciesDetailScreen } from './species_detail_screen';
 import { SpeciesComparisonScreen } from './species_comparison_screen';
 import { SpeciesSourcesScreen } from './species_sources_screen';
+import { afterTapWork, tapAndWait } from '../../../kit/tap_frame_test_support';
 
 const bi = (de: string, en: string) => ({ de, en });
 
@@ -100,7 +101,7 @@ const basicOf = (id: string, extra: JsonMap = {}): JsonMap => ({
 });
 
 describe('the editorial profile', () => {
-  it('shows every section, the comparison with its action, and opens the sources of this species', () => {
+  it('shows every section, the comparison with its action, and opens the sources of this species', async () => {
     show(<SpeciesDetailScreen species={lion} list={[lion]} />);
     expect(screen.getByRole('heading', { level: 1, name: 'Lion' })).toBeTruthy();
     expect(screen.getByText('No photo')).toBeTruthy();
@@ -125,7 +126,7 @@ describe('the editorial profile', () => {
 
     const sources = screen.getByTestId('editorial-sources');
     expect(sources.textContent).toBe('Sources');
-    fireEvent.click(sources);
+    await tapAndWait(sources);
     expect(last.path).toBe('/wildlife/sources');
     expect((last.args?.list as JsonMap[]).map((entry) => entry.id)).toEqual(['panthera-leo']);
   });
@@ -228,7 +229,7 @@ function drag(target: Element, points: ReadonlyArray<readonly [number, number]>)
 }
 
 describe('the comparison', () => {
-  it('compares trait by trait, with "–" where a species lacks the trait, and links to the sources of both', () => {
+  it('compares trait by trait, with "–" where a species lacks the trait, and links to the sources of both', async () => {
     const one = basicOf('one', {
       traits: [
         { key: 'colour', label: bi('Farbe', 'Colour'), value: bi('braun', 'brown') },
@@ -244,7 +245,7 @@ describe('the comparison', () => {
     );
     expect(values('colour')).toEqual(['brown', '–']);
     expect(values('size')).toEqual(['large', 'small']);
-    fireEvent.click(screen.getByTestId('compare-sources'));
+    await tapAndWait(screen.getByTestId('compare-sources'));
     expect(last.path).toBe('/wildlife/sources');
     expect((last.args?.list as JsonMap[]).map((entry) => entry.id)).toEqual(['one', 'two']);
   });
@@ -253,7 +254,7 @@ describe('the comparison', () => {
 describe('the pager', () => {
   const [a, b, c] = ['a', 'b', 'c'].map((id) => basicOf(id, { category: 'mammal' }));
 
-  it('lists the others after the shown species and moves round the list in place of the page', () => {
+  it('lists the others after the shown species and moves round the list in place of the page', async () => {
     show(<SpeciesDetailScreen species={c!} list={[a!, b!, c!]} />);
     const row = screen.getByTestId('similar-animals');
     expect(
@@ -268,6 +269,7 @@ describe('the pager', () => {
       [0.6 * width, 3000],
       [0.6 * width, 4000],
     ]);
+    await afterTapWork();
     expect(last.path).toBe('/wildlife/species');
     expect(last.type).toBe('REPLACE');
     expect((last.args?.species as JsonMap).id).toBe('a');
@@ -276,7 +278,7 @@ describe('the pager', () => {
     expect(haptics.played).toEqual(['selection']);
   });
 
-  it('stays on a drag of a quarter of the page or less, and opens a tapped species on top', () => {
+  it('stays on a drag of a quarter of the page or less, and opens a tapped species on top', async () => {
     show(<SpeciesDetailScreen species={a!} list={[a!, b!, c!]} />);
     const pager = document.querySelector('[data-pager="swipes"]')!;
     const width = window.innerWidth;
@@ -285,13 +287,14 @@ describe('the pager', () => {
       [0.75 * width, 3000],
       [0.75 * width, 4000],
     ]);
+    await afterTapWork();
     expect(last.type).toBe('POP');
     expect(haptics.played).toEqual([]);
     // A tap of its own on a card of the row.
     const card = screen.getByTestId('similar-c');
     fireEvent.pointerDown(card, { clientX: 100 });
     fireEvent.pointerUp(card, { clientX: 100 });
-    fireEvent.click(card);
+    await tapAndWait(card);
     expect(last.type).toBe('PUSH');
     // An address of its own, one level up, as the router keeps one page per address.
     expect(last.path).toBe('/wildlife/species/1');
@@ -301,13 +304,14 @@ describe('the pager', () => {
     expect((last.args?.list as JsonMap[]).map((entry) => entry.id)).toEqual(['a', 'b', 'c']);
   });
 
-  it('turns on a short, fast flick whatever its distance', () => {
+  it('turns on a short, fast flick whatever its distance', async () => {
     show(<SpeciesDetailScreen species={a!} list={[a!, b!, c!]} />);
     drag(document.querySelector('[data-pager="swipes"]')!, [
       [400, 1000],
       [410, 1020],
       [412, 1030],
     ]);
+    await afterTapWork();
     expect(last.type).toBe('REPLACE');
     expect((last.args?.species as JsonMap).id).toBe('c');
     expect(last.args?.slideFrom).toBe('left');

@@ -6,7 +6,8 @@
  * the header photo (the stop page), the "Photos" and "Money" rows, the Trip and Wedding tabs.
  * Per page: tap to the next frame (from the tap to the paint after its handlers, Event Timing),
  * tap to the page's content on screen (for a page drawn in steps, more than its header), and the
- * long tasks in between. Five runs, interleaved with
+ * long tasks in between, and the script fetched in between (page code that was not fetched ahead
+ * while Today stood drawn). Five runs, interleaved with
  * the same pages in a baseline build of an earlier commit (BENCH_BASELINE_REF, by default the app
  * before its pages were fetched ahead and drawn in steps); medians.
  *
@@ -54,6 +55,9 @@ export interface TapMeasure {
   readonly contentMs: number;
   readonly longTasks: number;
   readonly longTaskMs: number;
+  /** Script fetched between the tap and the content: page code that was not there ahead. */
+  readonly scriptsAfterTap: number;
+  readonly scriptKbAfterTap: number;
 }
 
 const readyMessage = 'kavori-bench: today';
@@ -66,7 +70,7 @@ const contentMessage = 'kavori-bench: content';
  */
 function watcher(content: string): string {
   return `(() => {
-    const state = { tap: null, contentAt: null, events: [], longTasks: [], nextFrame: null };
+    const state = { tap: null, contentAt: null, events: [], longTasks: [], nextFrame: null, scripts: [] };
     window.__pagesBench = state;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) state.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -74,6 +78,11 @@ function watcher(content: string): string {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) state.events.push({ name: entry.name, start: entry.startTime, end: entry.startTime + entry.duration });
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (/\\.m?js(\\?|$)/.test(entry.name)) state.scripts.push({ start: entry.startTime, bytes: entry.encodedBodySize });
+      }
+    }).observe({ type: 'resource', buffered: true });
     addEventListener('pointerdown', (event) => {
       if (state.tap !== null) return;
       state.tap = event.timeStamp;
@@ -110,6 +119,7 @@ interface Watched {
   readonly nextFrame: number | null;
   readonly events: ReadonlyArray<{ name: string; start: number; end: number }>;
   readonly longTasks: ReadonlyArray<{ start: number; duration: number }>;
+  readonly scripts: ReadonlyArray<{ start: number; bytes: number }>;
 }
 
 const tapEvents = new Set(['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click']);
@@ -164,11 +174,14 @@ async function measureTap(context: BrowserContext, origin: string, target: Bench
     const during = watched.longTasks.filter(
       (task) => task.start + task.duration > tap && task.start < watched.contentAt!,
     );
+    const fetched = watched.scripts.filter((script) => script.start >= tap && script.start < watched.contentAt!);
     return {
       nextFrameMs: Math.max(0, nextFrame - tap),
       contentMs: watched.contentAt - tap,
       longTasks: during.length,
       longTaskMs: during.reduce((sum, task) => sum + task.duration, 0),
+      scriptsAfterTap: fetched.length,
+      scriptKbAfterTap: fetched.reduce((sum, script) => sum + script.bytes, 0) / 1024,
     };
   } finally {
     await page.close();
@@ -188,7 +201,9 @@ function line(name: string, measures: readonly TapMeasure[], judge: boolean): st
   let text =
     `  ${name.padEnd(12)} next frame ${Math.round(next)} ms, content ${Math.round(content)} ms ` +
     `(range ${range(measures.map((m) => m.contentMs))}), long tasks ${median(measures.map((m) => m.longTasks))} ` +
-    `of ${Math.round(median(measures.map((m) => m.longTaskMs)))} ms`;
+    `of ${Math.round(median(measures.map((m) => m.longTaskMs)))} ms, ` +
+    `scripts fetched after the tap ${median(measures.map((m) => m.scriptsAfterTap))} ` +
+    `(${Math.round(median(measures.map((m) => m.scriptKbAfterTap)))} KB)`;
   if (judge) {
     text +=
       `\n               next frame ${verdict(next, targets.nextFrameMs)} of ${targets.nextFrameMs} ms; ` +

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { firstScreenPainted, resetFirstScreenForTesting, useFirstScreenMark } from './first_screen';
+import { firstScreenPainted, guestScreenDrawn, resetFirstScreenForTesting, useFirstScreenMark } from './first_screen';
 import { useFirstScreenHold } from '../kit/first_screen_hold';
 
-function Mark() {
-  useFirstScreenMark();
+function Mark({ guest = false }: { guest?: boolean }) {
+  useFirstScreenMark(true, { guest });
   return null;
 }
 
@@ -69,5 +69,26 @@ describe('the first screen mark', () => {
     );
     await frames();
     expect(painted()).toBe(true);
+  });
+
+  it('counts the guest shell drawn only once its own first tab is, not at a login drawn before it', async () => {
+    const painted = watchPainted();
+    let guest = false;
+    void guestScreenDrawn().then(() => (guest = true));
+    const { rerender } = render(<Mark />);
+    await frames();
+    expect([painted(), guest]).toEqual([true, false]);
+
+    rerender(
+      <>
+        <Holder holding />
+        <Mark guest />
+      </>,
+    );
+    await frames();
+    expect(guest).toBe(false);
+    rerender(<Mark guest />);
+    await frames();
+    expect(guest).toBe(true);
   });
 });

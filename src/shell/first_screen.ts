@@ -13,6 +13,10 @@ let markPainted: (() => void) | null = null;
 let painted = new Promise<void>((resolve) => {
   markPainted = resolve;
 });
+let markGuestPainted: (() => void) | null = null;
+let guestPainted = new Promise<void>((resolve) => {
+  markGuestPainted = resolve;
+});
 
 /** Settles once a first screen has been drawn, or after `waitMs` at the latest. */
 export function firstScreenPainted(waitMs = firstScreenWaitMs): Promise<void> {
@@ -24,9 +28,31 @@ export function firstScreenDrawn(): Promise<void> {
   return painted;
 }
 
-/** Marks the first screen drawn a frame after the calling view is on screen. */
-export function useFirstScreenMark(active = true): void {
-  useEffect(() => (active ? afterNextFrame(() => whenFirstScreenUnheld(() => markPainted?.())) : undefined), [active]);
+/**
+ * Settles once the guest shell's first tab (Today, with its first card) has been drawn, however
+ * long that takes, also when a login came first: for work that serves only the signed-in guest.
+ */
+export function guestScreenDrawn(): Promise<void> {
+  return guestPainted;
+}
+
+/**
+ * Marks the first screen drawn a frame after the calling view is on screen; `guest` when it is
+ * the guest shell's first tab.
+ */
+export function useFirstScreenMark(active = true, { guest = false }: { guest?: boolean } = {}): void {
+  useEffect(
+    () =>
+      active
+        ? afterNextFrame(() =>
+            whenFirstScreenUnheld(() => {
+              markPainted?.();
+              if (guest) markGuestPainted?.();
+            }),
+          )
+        : undefined,
+    [active, guest],
+  );
 }
 
 /** Test seam: a new first screen to wait for. */
@@ -34,5 +60,8 @@ export function resetFirstScreenForTesting(): void {
   resetFirstScreenHoldsForTesting();
   painted = new Promise<void>((resolve) => {
     markPainted = resolve;
+  });
+  guestPainted = new Promise<void>((resolve) => {
+    markGuestPainted = resolve;
   });
 }

@@ -415,7 +415,7 @@ const TabPage = memo(function TabPage({ index, select, stages, groups }: TabPage
 
 /** Marks the first screen drawn once the first tab's page has been drawn with it. */
 function FirstScreenMark() {
-  useFirstScreenMark();
+  useFirstScreenMark(true, { guest: true });
   return null;
 }
 

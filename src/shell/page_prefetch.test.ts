@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PagePrefetch, prefetchRoutes } from './page_prefetch';
+import { GuestActivity, inputQuietMs, PagePrefetch, prefetchRoutes, quietMoments } from './page_prefetch';
 import type { ModuleExport, PageRoute } from './route_pages';
 
 const source = (module: string, exportName = 'X'): ModuleExport => ({ module, exportName });
@@ -92,5 +92,73 @@ describe('page prefetch', () => {
       [[], 1],
       [['gallery/gallery_screen.tsx', 'gallery/gallery_repository.ts', 'helpers/money_screen.tsx'], 2],
     ]);
+  });
+});
+
+describe('quiet moments for fetching ahead', () => {
+  /** A screen whose clock the test moves, with the guest's inputs watched on it. */
+  function screen() {
+    const target = new EventTarget();
+    let now = 10_000;
+    const activity = new GuestActivity(target, () => now);
+    const input = (type: string, pointerId = 1) => target.dispatchEvent(Object.assign(new Event(type), { pointerId }));
+    return { activity, input, at: (ms: number) => (now = ms) };
+  }
+
+  it.each([
+    { name: 'nothing done yet', steps: [], at: 10_000, left: 0 },
+    { name: 'a scroll a moment ago', steps: [[10_000, 'scroll']], at: 10_200, left: inputQuietMs - 200 },
+    { name: 'a scroll long enough ago', steps: [[10_000, 'scroll']], at: 10_000 + inputQuietMs, left: 0 },
+    { name: 'a key', steps: [[10_000, 'keydown']], at: 10_100, left: inputQuietMs - 100 },
+    { name: 'a drag', steps: [[10_000, 'touchmove']], at: 10_100, left: inputQuietMs - 100 },
+    { name: 'a finger held still on the screen', steps: [[10_000, 'pointerdown']], at: 15_000, left: inputQuietMs },
+    {
+      name: 'a lifted finger',
+      steps: [
+        [10_000, 'pointerdown'],
+        [12_000, 'pointerup'],
+      ],
+      at: 12_300,
+      left: inputQuietMs - 300,
+    },
+    { name: 'a touch whose lifting went unseen', steps: [[10_000, 'pointerdown']], at: 30_000, left: 0 },
+  ] as const)('waits after $name', ({ steps, at, left }) => {
+    const { activity, input, at: moveTo } = screen();
+    for (const [time, type] of steps) {
+      moveTo(time);
+      input(type);
+    }
+    moveTo(at);
+    expect(activity.remaining(inputQuietMs)).toBe(left);
+  });
+
+  it('holds a quiet moment of the browser that comes while the guest scrolls until they have stopped', () => {
+    const { activity, input, at } = screen();
+    const idle: Array<() => void> = [];
+    const later: Array<[() => void, number]> = [];
+    const quiet = quietMoments(
+      activity,
+      (work) => idle.push(work),
+      (work, ms) => later.push([work, ms]),
+    );
+    const done: string[] = [];
+    input('scroll');
+    at(10_300);
+    quiet(() => done.push('fetched'), 3_000);
+    idle.shift()!();
+    expect(done).toEqual([]);
+    expect(later.map(([, ms]) => ms)).toEqual([inputQuietMs - 300]);
+
+    // Still scrolling when that wait is over: another wait, then the browser is asked again.
+    at(10_000 + inputQuietMs);
+    input('scroll');
+    later.shift()![0]();
+    idle.shift()!();
+    expect(done).toEqual([]);
+    at(10_000 + 2 * inputQuietMs);
+    later.shift()![0]();
+    idle.shift()!();
+    expect(done).toEqual(['fetched']);
+    expect([idle.length, later.length]).toEqual([0, 0]);
   });
 });

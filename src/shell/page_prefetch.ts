@@ -1,10 +1,11 @@
 /**
- * Page code fetched ahead, so that a tap on Today finds its page's code in and evaluated: once the
- * first screen is drawn, one module at a time, each at a quiet moment of the browser. What the
- * first screen offers comes first (the tabs, the header photo's stop page), then the pages further
- * down Today. A fetch that fails is left to the page's own load when it is opened.
+ * Page code fetched ahead, so that a tap on Today finds its page's code in and evaluated: once
+ * Today's first card is drawn, one module at a time, each at a quiet moment of the browser while
+ * the guest neither touches, scrolls nor types. What the first screen offers comes first (the
+ * tabs, the header photo's stop page), then the pages further down Today. A fetch that fails is
+ * left to the page's own load when it is opened.
  */
-import { firstScreenDrawn } from './first_screen';
+import { guestScreenDrawn } from './first_screen';
 import { loadExport, moduleAvailable, type ModuleExport, type PageRoute } from './route_pages';
 
 interface Queued {
@@ -16,10 +17,77 @@ interface Queued {
 /** Runs `work` at the browser's next quiet moment (at the latest after `timeoutMs`). */
 export type WhenQuiet = (work: () => void, timeoutMs: number) => void;
 
-const whenQuiet: WhenQuiet = (work, timeoutMs) => {
+const whenIdle: WhenQuiet = (work, timeoutMs) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
   else setTimeout(work, 50);
 };
+
+/** The guest has let the screen be this long before code is fetched ahead. */
+export const inputQuietMs = 700;
+
+/** A touch that lasts longer without any other input counts as lifted: its lifting went unseen. */
+const heldTouchMs = 10_000;
+
+/** The inputs of a guest at the screen: a touch or click, a drag, a scroll, a key. */
+const inputEvents = ['pointerdown', 'touchstart', 'touchmove', 'wheel', 'scroll', 'keydown'] as const;
+
+/** Watches the guest's touches, scrolls and keys on `target`, from its creation on. */
+export class GuestActivity {
+  private lastAt = Number.NEGATIVE_INFINITY;
+  private readonly down = new Set<number>();
+
+  constructor(
+    target: EventTarget | null = typeof document === 'undefined' ? null : document,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    if (!target) return;
+    const seen = () => {
+      this.lastAt = this.now();
+    };
+    // Scrolls do not bubble: seen on the way down, in any scrolling element.
+    for (const type of inputEvents) target.addEventListener(type, seen, { capture: true, passive: true });
+    target.addEventListener('pointerdown', (event) => this.down.add((event as PointerEvent).pointerId), {
+      capture: true,
+      passive: true,
+    });
+    const lifted = (event: Event) => {
+      this.down.delete((event as PointerEvent).pointerId);
+      seen();
+    };
+    target.addEventListener('pointerup', lifted, { capture: true, passive: true });
+    target.addEventListener('pointercancel', lifted, { capture: true, passive: true });
+  }
+
+  /** How long from now until the guest will have let the screen be for `quietMs` (0: they have). */
+  remaining(quietMs: number): number {
+    const now = this.now();
+    // A finger still on the screen, unless its lifting went unseen long ago.
+    if (this.down.size > 0 && now - this.lastAt < heldTouchMs) return quietMs;
+    return Math.max(0, this.lastAt + quietMs - now);
+  }
+}
+
+/**
+ * Quiet moments of the browser (`idle`) in which the guest has also let the screen be for a while:
+ * a moment that comes while they touch, scroll or type waits until they have stopped.
+ */
+export function quietMoments(
+  activity: Pick<GuestActivity, 'remaining'>,
+  idle: WhenQuiet = whenIdle,
+  later: (work: () => void, ms: number) => void = (work, ms) => void setTimeout(work, ms),
+): WhenQuiet {
+  const attempt: WhenQuiet = (work, timeoutMs) =>
+    idle(() => {
+      const wait = activity.remaining(inputQuietMs);
+      if (wait > 0) later(() => attempt(work, timeoutMs), wait);
+      else work();
+    }, timeoutMs);
+  return attempt;
+}
+
+// The guest's inputs are watched from the first quiet moment asked for.
+let appQuiet: WhenQuiet | null = null;
+const whenQuiet: WhenQuiet = (work, timeoutMs) => (appQuiet ??= quietMoments(new GuestActivity()))(work, timeoutMs);
 
 /** A quiet moment comes at the latest this long after the last fetch. */
 const quietWaitMs = 3_000;
@@ -30,7 +98,7 @@ export class PagePrefetch {
   private running = false;
 
   constructor(
-    private readonly ready: () => Promise<void> = firstScreenDrawn,
+    private readonly ready: () => Promise<void> = guestScreenDrawn,
     private readonly quiet: WhenQuiet = whenQuiet,
     private readonly load: (source: ModuleExport) => Promise<unknown> = loadExport,
   ) {}

@@ -1,11 +1,18 @@
 /**
  * Work a tap starts, after the frame that shows the tap: the pressed state reaches the screen at
- * once, and what the tap opens is drawn in the task after that frame.
+ * once, and what the tap opens is drawn in the task after that frame. Until then the pressed
+ * element carries `data-tapped`, so that frame shows it pressed even when the finger is already up.
  */
 import { afterNextFrame } from './first_screen_hold';
 
 /** The input events whose frame shows a tap's pressed state. */
 const tapEvents: ReadonlySet<string> = new Set(['click', 'pointerup', 'touchend', 'keydown', 'keyup']);
+
+/** What a tap presses: the nearest button, link or row around where it landed. */
+const pressable = 'button, a[href], [role="button"], [role="link"], ion-button, ion-item';
+
+/** Marks the element a tap pressed while what it opens waits for the tap's frame. */
+export const tappedAttribute = 'data-tapped';
 
 /** Tap work waiting for its frame. */
 const waiting = new Set<() => void>();
@@ -24,10 +31,14 @@ export function afterTapFrame(work: () => void): void {
     work();
     return;
   }
+  const target = (window as { event?: Event }).event?.target;
+  const pressed = target instanceof Element ? target.closest(pressable) : null;
+  pressed?.setAttribute(tappedAttribute, '');
   const run = () => {
     try {
       work();
     } finally {
+      pressed?.removeAttribute(tappedAttribute);
       waiting.delete(run);
       if (waiting.size === 0) for (const done of whenDone.splice(0)) done();
     }

@@ -35,8 +35,8 @@ function harness({ failing = new Set<string>() } = {}) {
 }
 
 describe('page prefetch', () => {
-  it('waits for the first screen, then fetches one module per quiet moment, lower ranks first, each once', async () => {
-    const { prefetch, loaded, quiet, drawn, idle, settle } = harness();
+  it('waits for the first screen, then fetches one rank per quiet moment, lower ranks first, each module once', async () => {
+    const { prefetch, loaded, quiet, drawn, settle } = harness();
     prefetch.add([money], 2);
     prefetch.add([trip, wedding], 0);
     prefetch.add([home, money, trip], 1);
@@ -46,13 +46,18 @@ describe('page prefetch', () => {
     expect(quiet).toHaveLength(0);
     drawn();
     await settle();
-    expect(quiet).toHaveLength(1);
-    await idle();
-    expect(loaded).toEqual([
-      'travel/travel_screen.tsx',
-      'wedding/wedding_screen.tsx',
-      'home/home_screen.tsx',
-      'helpers/money_screen.tsx',
+    const perMoment: string[][] = [];
+    while (quiet.length > 0) {
+      expect(quiet).toHaveLength(1);
+      const before = loaded.length;
+      quiet.shift()!();
+      perMoment.push(loaded.slice(before));
+      await settle();
+    }
+    expect(perMoment).toEqual([
+      ['travel/travel_screen.tsx', 'wedding/wedding_screen.tsx'],
+      ['home/home_screen.tsx'],
+      ['helpers/money_screen.tsx'],
     ]);
   });
 
@@ -110,6 +115,7 @@ describe('quiet moments for fetching ahead', () => {
     { name: 'a scroll a moment ago', steps: [[10_000, 'scroll']], at: 10_200, left: inputQuietMs - 200 },
     { name: 'a scroll long enough ago', steps: [[10_000, 'scroll']], at: 10_000 + inputQuietMs, left: 0 },
     { name: 'a key', steps: [[10_000, 'keydown']], at: 10_100, left: inputQuietMs - 100 },
+    { name: 'a scroll of a page', steps: [[10_000, 'ionScroll']], at: 10_100, left: inputQuietMs - 100 },
     { name: 'a drag', steps: [[10_000, 'touchmove']], at: 10_100, left: inputQuietMs - 100 },
     { name: 'a finger held still on the screen', steps: [[10_000, 'pointerdown']], at: 15_000, left: inputQuietMs },
     {

@@ -1,7 +1,7 @@
 /**
  * Page code fetched ahead, so that a tap on Today finds its page's code in and evaluated: once
- * Today's first card is drawn, one module at a time, each at a quiet moment of the browser while
- * the guest neither touches, scrolls nor types. What the first screen offers comes first (the
+ * Today's first card is drawn, one rank of modules at a time, each at a quiet moment of the
+ * browser while the guest neither touches, scrolls nor types. What the first screen offers comes first (the
  * tabs, the header photo's stop page), then the pages further down Today. A fetch that fails is
  * left to the page's own load when it is opened.
  */
@@ -23,13 +23,16 @@ const whenIdle: WhenQuiet = (work, timeoutMs) => {
 };
 
 /** The guest has let the screen be this long before code is fetched ahead. */
-export const inputQuietMs = 700;
+export const inputQuietMs = 1_000;
 
 /** A touch that lasts longer without any other input counts as lifted: its lifting went unseen. */
 const heldTouchMs = 10_000;
 
-/** The inputs of a guest at the screen: a touch or click, a drag, a scroll, a key. */
-const inputEvents = ['pointerdown', 'touchstart', 'touchmove', 'wheel', 'scroll', 'keydown'] as const;
+/**
+ * The inputs of a guest at the screen: a touch or click, a drag, a scroll, a key. A page scrolls
+ * inside its content element's own tree, whose scroll events stay there: the content reports them.
+ */
+const inputEvents = ['pointerdown', 'touchstart', 'touchmove', 'wheel', 'scroll', 'ionScroll', 'keydown'] as const;
 
 /** Watches the guest's touches, scrolls and keys on `target`, from its creation on. */
 export class GuestActivity {
@@ -44,7 +47,7 @@ export class GuestActivity {
     const seen = () => {
       this.lastAt = this.now();
     };
-    // Scrolls do not bubble: seen on the way down, in any scrolling element.
+    // Scrolls do not bubble: seen on the way down, in any scrolling element of the document.
     for (const type of inputEvents) target.addEventListener(type, seen, { capture: true, passive: true });
     target.addEventListener('pointerdown', (event) => this.down.add((event as PointerEvent).pointerId), {
       capture: true,
@@ -89,8 +92,11 @@ export function quietMoments(
 let appQuiet: WhenQuiet | null = null;
 const whenQuiet: WhenQuiet = (work, timeoutMs) => (appQuiet ??= quietMoments(new GuestActivity()))(work, timeoutMs);
 
-/** A quiet moment comes at the latest this long after the last fetch. */
-const quietWaitMs = 3_000;
+/**
+ * A quiet moment comes at the latest this long after the last fetch: while the app's start-up
+ * work goes on, the browser may have no idle time for seconds, and a guest taps within a few.
+ */
+const quietWaitMs = 300;
 
 export class PagePrefetch {
   private readonly queue: Queued[] = [];
@@ -124,10 +130,12 @@ export class PagePrefetch {
       return;
     }
     this.quiet(() => {
-      const { source } = this.queue.shift()!;
-      void this.load(source)
-        .catch(() => undefined)
-        .then(() => this.next());
+      // The modules of one rank come together: their files are fetched side by side, and each is
+      // evaluated in a task of its own once it is in.
+      const rank = this.queue[0]!.rank;
+      const count = this.queue.findIndex((queued) => queued.rank !== rank);
+      const group = this.queue.splice(0, count < 0 ? this.queue.length : count);
+      void Promise.allSettled(group.map(({ source }) => this.load(source))).then(() => this.next());
     }, quietWaitMs);
   }
 }
@@ -140,7 +148,7 @@ export const pagePrefetch = new PagePrefetch();
  * the rows of everything for the trip.
  */
 export const todayLinks: ReadonlyArray<readonly [rank: number, names: readonly string[]]> = [
-  [1, ['/trip/stop']],
+  [0, ['/trip/stop']],
   [2, ['/gallery', '/money', '/checklist', '/translator', '/faq', '/settings']],
 ];
 

@@ -38,13 +38,16 @@ const benchMoment = '2026-11-28T09:00+02:00';
 /** How long Today stands drawn before the tap. */
 const lookMs = 3_000;
 
-/** The pages, each with what the guest taps on Today and the content that answers. */
+/**
+ * The pages, each with what the guest taps on Today, the content that answers and the start of
+ * the name of the page's own script file in the build.
+ */
 export const benchPages = [
-  { name: 'stop page', tap: 'today-photo', content: 'stop-detail-screen' },
-  { name: 'gallery', tap: 'today-all-photos', content: 'gallery-screen' },
-  { name: 'money page', tap: 'today-all-money', content: 'money-screen' },
-  { name: 'Trip tab', tap: 'tab-trip', content: 'tab-root-trip' },
-  { name: 'Wedding tab', tap: 'tab-wedding', content: 'tab-root-wedding' },
+  { name: 'stop page', tap: 'today-photo', content: 'stop-detail-screen', chunk: 'stop_detail_screen-' },
+  { name: 'gallery', tap: 'today-all-photos', content: 'gallery-screen', chunk: 'gallery_screen-' },
+  { name: 'money page', tap: 'today-all-money', content: 'money-screen', chunk: 'money_screen-' },
+  { name: 'Trip tab', tap: 'tab-trip', content: 'tab-root-trip', chunk: 'travel_screen-' },
+  { name: 'Wedding tab', tap: 'tab-wedding', content: 'tab-root-wedding', chunk: 'wedding_screen-' },
 ] as const;
 type BenchPage = (typeof benchPages)[number];
 
@@ -58,6 +61,8 @@ export interface TapMeasure {
   /** Script fetched between the tap and the content: page code that was not there ahead. */
   readonly scriptsAfterTap: number;
   readonly scriptKbAfterTap: number;
+  /** The page's own script file was fetched before the tap. */
+  readonly pageCodeAhead: boolean;
 }
 
 const readyMessage = 'kavori-bench: today';
@@ -80,7 +85,8 @@ function watcher(content: string): string {
     }).observe({ type: 'event', durationThreshold: 16, buffered: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (/\\.m?js(\\?|$)/.test(entry.name)) state.scripts.push({ start: entry.startTime, bytes: entry.encodedBodySize });
+        if (/\\.m?js(\\?|$)/.test(entry.name))
+          state.scripts.push({ name: entry.name.split('/').pop(), start: entry.startTime, bytes: entry.encodedBodySize });
       }
     }).observe({ type: 'resource', buffered: true });
     addEventListener('pointerdown', (event) => {
@@ -119,7 +125,7 @@ interface Watched {
   readonly nextFrame: number | null;
   readonly events: ReadonlyArray<{ name: string; start: number; end: number }>;
   readonly longTasks: ReadonlyArray<{ start: number; duration: number }>;
-  readonly scripts: ReadonlyArray<{ start: number; bytes: number }>;
+  readonly scripts: ReadonlyArray<{ name: string; start: number; bytes: number }>;
 }
 
 const tapEvents = new Set(['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click']);
@@ -182,6 +188,7 @@ async function measureTap(context: BrowserContext, origin: string, target: Bench
       longTaskMs: during.reduce((sum, task) => sum + task.duration, 0),
       scriptsAfterTap: fetched.length,
       scriptKbAfterTap: fetched.reduce((sum, script) => sum + script.bytes, 0) / 1024,
+      pageCodeAhead: watched.scripts.some((script) => script.name.startsWith(target.chunk) && script.start < tap),
     };
   } finally {
     await page.close();
@@ -203,7 +210,8 @@ function line(name: string, measures: readonly TapMeasure[], judge: boolean): st
     `(range ${range(measures.map((m) => m.contentMs))}), long tasks ${median(measures.map((m) => m.longTasks))} ` +
     `of ${Math.round(median(measures.map((m) => m.longTaskMs)))} ms, ` +
     `scripts fetched after the tap ${median(measures.map((m) => m.scriptsAfterTap))} ` +
-    `(${Math.round(median(measures.map((m) => m.scriptKbAfterTap)))} KB)`;
+    `(${Math.round(median(measures.map((m) => m.scriptKbAfterTap)))} KB), ` +
+    `page code fetched ahead in ${measures.filter((m) => m.pageCodeAhead).length} of ${measures.length}`;
   if (judge) {
     text +=
       `\n               next frame ${verdict(next, targets.nextFrameMs)} of ${targets.nextFrameMs} ms; ` +

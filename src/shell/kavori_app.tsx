@@ -24,7 +24,7 @@ import { ModerationChatScope } from '../features/moderation';
 import { NavigationMiniBarHost } from '../features/navigation/session/navigation_mini_bar_host';
 import type { NavigationSessionController } from '../features/navigation/session/navigation_session_controller';
 import { NavigationSessionScope } from '../features/navigation/session/navigation_session_scope';
-import { DayDrivePlanningScope } from '../features/travel/day_drive_planning';
+import { DayDrivePlanningScope } from '../features/navigation/start/day_drive_scope';
 import type { NavigationStageRepository } from '../features/navigation/packages/navigation_stage_repository';
 import { UpdateGate, UpdateGateDrives } from '../features/update/update_gate';
 import type { AppNavigatorKey } from './app_routes';

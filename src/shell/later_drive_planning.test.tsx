@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DayDrivePlanning } from '../features/travel/day_drive_planning';
+import type { DayDrivePlanning } from '../features/navigation/start/day_drive_scope';
 import { useLaterDrivePlanning } from './later_drive_planning';
 
 function deferred() {

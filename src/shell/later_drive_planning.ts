@@ -4,7 +4,7 @@
  * been drawn. Until then the pages have none, and drive days offer no drive action yet.
  */
 import { useEffect, useState } from 'react';
-import type { DayDrivePlanning } from '../features/travel/day_drive_planning';
+import type { DayDrivePlanning } from '../features/navigation/start/day_drive_scope';
 import { firstScreenPainted } from './first_screen';
 
 const loadDrivePlanning = async (): Promise<DayDrivePlanning> => {

@@ -21,6 +21,8 @@ const featureModules = import.meta.glob<Module>([
   '../features/**/*_probe.ts',
   '../features/**/*_catalog.ts',
   '../features/**/help_pill.tsx',
+  '../features/today/device/today_leg_fuel.ts',
+  '../features/travel/trip_overview_map_loader.ts',
 ]);
 
 /** A named export of a feature module. */

@@ -40,6 +40,9 @@ const todayProbe: ModuleExport = {
   module: 'navigation/device/platform_today_probe.ts',
   exportName: 'PlatformTodayProbe',
 };
+// The drive pages' overview map is the trip map's, and their fuel plan the Today planner's.
+const routeOverviewMap: ModuleExport = { module: 'travel/trip_overview_map_loader.ts', exportName: 'TripOverviewMap' };
+const todayLegFuel: ModuleExport = { module: 'today/device/today_leg_fuel.ts', exportName: 'todayLegFuel' };
 const galleryRepository: ModuleExport = { module: 'gallery/gallery_repository.ts', exportName: 'GalleryRepository' };
 
 function page(module: string, exportName: string): ModuleExport {
@@ -251,7 +254,8 @@ function stagePages(stages: NavigationStageRepository): Array<[string, PageRoute
       '/navigation/destination/place',
       {
         page: page('navigation/destinations/free_destination_place_screen.tsx', 'FreeDestinationPlaceScreen'),
-        props: (argument) => ({ stages, destination: argument }),
+        needs: { overviewMap: routeOverviewMap },
+        props: (argument, needs) => ({ stages, destination: argument, overviewMap: needs.overviewMap }),
       },
     ],
     [
@@ -265,11 +269,13 @@ function stagePages(stages: NavigationStageRepository): Array<[string, PageRoute
       '/navigation/stage',
       {
         page: page('navigation/navigation_stage_screen.tsx', 'NavigationStageScreen'),
-        needs: { probe: todayProbe },
+        needs: { probe: todayProbe, legFuel: todayLegFuel, overviewMap: routeOverviewMap },
         props: (argument, needs) => ({
           segmentId: typeof argument === 'string' ? argument : '',
           stages,
           probe: needs.probe,
+          legFuel: needs.legFuel,
+          overviewMap: needs.overviewMap,
         }),
       },
     ],

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
@@ -12,8 +12,9 @@ import { NoticeHost } from '../../kit/notice_host';
 import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { encodePolyline6 } from '../../platform/navigation_engine/polyline6';
 import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
-import type { TripOverviewMapProps } from '../travel';
 import { SnapshotController } from '../travel/travel_test_support';
+import { todayLegFuel } from '../today/device/today_leg_fuel';
+import type { RouteOverviewMapProps } from './map/route_overview_map';
 import { NavigationStageScreen } from './navigation_stage_screen';
 import type { NavigationStageRepository } from './packages/navigation_stage_repository';
 import { looksGerman, stageLodge } from './screens/stage_texts';
@@ -21,14 +22,11 @@ import { FakeController, FakeStages, makeDraft } from './start/drive_starter_tes
 import { routerFuture } from '../../kit/router_future';
 
 /** The overview maps the page shows, as it hands them over. */
-const mapCalls = vi.hoisted(() => [] as TripOverviewMapProps[]);
-vi.mock('../travel', async (original) => ({
-  ...(await original<typeof import('../travel')>()),
-  TripOverviewMap: (props: TripOverviewMapProps) => {
-    mapCalls.push(props);
-    return <div data-testid={props.testId} />;
-  },
-}));
+const mapCalls: Array<RouteOverviewMapProps & { readonly showLegend?: boolean }> = [];
+function RecordingMap(props: RouteOverviewMapProps) {
+  mapCalls.push(props);
+  return <div data-testid={props.testId} />;
+}
 
 /** The app controller of these pages: a snapshot whose Today state can be written. */
 class StageController extends SnapshotController {
@@ -125,7 +123,12 @@ function show(
   );
   render(
     wrapped(
-      <NavigationStageScreen segmentId={segmentId} stages={repository as unknown as NavigationStageRepository} />,
+      <NavigationStageScreen
+        segmentId={segmentId}
+        stages={repository as unknown as NavigationStageRepository}
+        legFuel={todayLegFuel}
+        overviewMap={RecordingMap}
+      />,
     ),
   );
   return { controller, repository };

@@ -25,18 +25,17 @@ import { AppTypography } from '../../kit/theme';
 import { TodayButton } from '../../kit/today_button';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../kit/today_values';
 import { showHelpSheet, useHelpSheetContext } from '../contacts';
-import { TripOverviewMap } from '../travel';
 import {
   canDownloadOfflineMap,
   downloadOfflineMap,
   offlineMapDownloadingText,
   offlineMapSize,
-} from '../today/device/offline_map_download';
-import { todayEstimates } from '../today/device/today_estimates';
-import { todayLegFuel } from '../today/device/today_leg_fuel';
+} from './packages/offline_map_download';
+import { todayEstimates } from './planning/today_estimates';
 import type { TodayProbe } from './device/platform_today_probe';
 import { TodayLocal } from './device/today_local';
 import { useOfflineMapState } from './navigation_trip_screen';
+import type { RouteOverviewMap } from './map/route_overview_map';
 import type { NavigationStageRepository } from './packages/navigation_stage_repository';
 import { FuelHint } from './planning/fuel_hint';
 import { DriveLeg, legDriven, parkLegGuided, serverVehicle } from './route/drive_leg';
@@ -44,6 +43,7 @@ import { EtoshaParkRoads } from './route/etosha_park_roads';
 import type { NavigationDraft } from './route/navigation_draft';
 import { notesDescribeTransfer } from './route/travel_drive';
 import { drivenLabel, looksGerman, routeNotes, stageLodge } from './screens/stage_texts';
+import type { LegPlans } from './start/day_drive_planning';
 import { DriveParkOnlyNote } from './start/drive_park_views';
 import { DriveStartPanel } from './start/drive_start_panel_loader';
 import './screens/navigation_screens.css';
@@ -55,6 +55,9 @@ export interface NavigationStageScreenProps {
   readonly stages: NavigationStageRepository;
   /** The device location probe (the start panel's starter asks its own). */
   readonly probe?: TodayProbe;
+  /** The Today planner's fuel plan of a leg, so that the page says what Today says. */
+  readonly legFuel: LegPlans['todayLegFuel'];
+  readonly overviewMap: RouteOverviewMap;
 }
 
 /** The repository's draft when it is this drive's: same segment, destination and current package. */
@@ -116,7 +119,7 @@ function useTodayLocal(controller: AppController): TodayLocal {
   return local;
 }
 
-export function NavigationStageScreen({ segmentId, stages }: NavigationStageScreenProps) {
+export function NavigationStageScreen({ segmentId, stages, legFuel, overviewMap }: NavigationStageScreenProps) {
   const controller = useAppScope();
   const t = controller.t;
   const language = controller.language;
@@ -294,7 +297,7 @@ export function NavigationStageScreen({ segmentId, stages }: NavigationStageScre
         </p>
       ) : null}
       {main()}
-      <StageRouteMap leg={leg} draft={draft} />
+      <StageRouteMap leg={leg} draft={draft} overviewMap={overviewMap} />
       {!driven && !parkOnlyUnguided ? (
         <>
           <SectionTitle title={t('Tanken', 'Fuel', 'Cargar combustible')} />
@@ -304,7 +307,7 @@ export function NavigationStageScreen({ segmentId, stages }: NavigationStageScre
               route={fuelRoute}
               routeKey={draft ? null : (leg.preview?.revision ?? null)}
               destination={leg.endPoint}
-              planFor={(stations) => todayLegFuel(controller, stages, local, drive.id, stations) ?? null}
+              planFor={(stations) => legFuel(controller, stages, local, drive.id, stations) ?? null}
             />
           </div>
         </>
@@ -365,7 +368,15 @@ export function NavigationStageScreen({ segmentId, stages }: NavigationStageScre
  * The drive on the overview map: the route calculated on the phone, else the planned one, else
  * the destination alone; nothing when the destination has no usable point.
  */
-function StageRouteMap({ leg, draft }: { leg: DriveLeg; draft: NavigationDraft | null }) {
+function StageRouteMap({
+  leg,
+  draft,
+  overviewMap: TripOverviewMap,
+}: {
+  leg: DriveLeg;
+  draft: NavigationDraft | null;
+  overviewMap: RouteOverviewMap;
+}) {
   const { t, language } = useAppScope();
   const drive = leg.drive;
   const end = leg.endPoint;

@@ -24,7 +24,7 @@ import {
   offlineMapDownloadingText,
   offlineMapProgress,
   offlineMapSize,
-} from '../today/device/offline_map_download';
+} from './packages/offline_map_download';
 import { TodayMapCheck } from './device/today_map_check';
 import type { NavigationStageRepository } from './packages/navigation_stage_repository';
 import { DriveLeg } from './route/drive_leg';

@@ -16,7 +16,7 @@ import {
   offlineMapDownloadingText,
   offlineMapProgress,
   offlineMapSize,
-} from '../today';
+} from '../navigation';
 
 /** The stable key of the row, which "/settings" with "offline-map" scrolls to. */
 export const offlineMapRowKey = 'settings-offline-map';

@@ -38,7 +38,6 @@ export {
   type TodayVehicle,
   type TodayVoicePack,
 } from './device/today_device';
-export { todayEstimates } from './device/today_estimates';
 export { todayLegFigures, todayLegFuel } from './device/today_leg_fuel';
 export { TodayEyebrow, TodayPhoto, type TodayEyebrowProps, type TodayPhotoProps } from './cards/today_views';
 export {
@@ -68,13 +67,6 @@ export {
   nowNextSpoken,
   type NowNextPanelProps,
 } from './cards/now_next_panel';
-export {
-  canDownloadOfflineMap,
-  downloadOfflineMap,
-  offlineMapDownloadingText,
-  offlineMapProgress,
-  offlineMapSize,
-} from './device/offline_map_download';
 export { announcementId, announcementsOf, todayNotices } from './blocks/today_notices';
 export { WeddingDayCard } from './cards/wedding_day_card';
 export { WeddingDayMode, fallbackWeddingDay, weddingDayMode, weddingDayOf } from './planner/wedding_day_mode';

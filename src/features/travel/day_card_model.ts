@@ -9,7 +9,7 @@ import type { TextChooser } from '../../core/network/friendly_error';
 import { NavigationPreview, type TravelDrive } from '../navigation';
 import { TodayDistance, TodayDriveTime } from '../../kit/today_values';
 import type { LodgeCall } from '../../kit/external_links';
-import type { LegFigures } from './day_drive_planning';
+import type { LegFigures } from '../navigation/start/day_drive_scope';
 
 /** A drive, a stay, the wedding, or another day; tested in this order. */
 export type TravelDayKind = 'drive' | 'stay' | 'wedding' | 'other';

@@ -20,7 +20,6 @@ export {
   type TimelineEntry,
   type TravelOpening,
 } from './travel_timeline';
-export type { DayDrivePlanning, DriveStartOptions, LegFigures } from './day_drive_planning';
 export { openStopPage, type StopPageInput } from './stop_page_route';
 export { TripOverviewMap } from './trip_overview_map_loader';
 export type { TripOverviewMapProps } from './trip_overview_map';

@@ -8,7 +8,7 @@ import { TextSize } from '../../platform/text_size';
 import type { NavigationStageRepository } from '../navigation';
 import { TodayLocal } from '../navigation/device/today_local';
 import { TodayDistance, TodayDriveTime } from '../../kit/today_values';
-import { DayDrivePlanningScope, type DayDrivePlanning } from './day_drive_planning';
+import { DayDrivePlanningScope, type DayDrivePlanning } from '../navigation/start/day_drive_scope';
 import { TravelDayCard, type TravelDayCardProps } from './travel_day_card';
 import { recordLinks, renderInApp } from './travel_test_support';
 

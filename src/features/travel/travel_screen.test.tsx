@@ -10,7 +10,7 @@ import { installHaptics, RecordingHaptics } from '../../platform/haptics';
 import { TextSize } from '../../platform/text_size';
 import { Notifier } from '../../core/observable/notifier';
 import type { NavigationStageRepository } from '../navigation';
-import { DayDrivePlanningScope, type DayDrivePlanning } from './day_drive_planning';
+import { DayDrivePlanningScope, type DayDrivePlanning } from '../navigation/start/day_drive_scope';
 import { TravelScreen } from './travel_screen';
 import { demoSnapshot, renderInApp } from './travel_test_support';
 

@@ -25,7 +25,7 @@ import { TodayLocal } from '../navigation/device/today_local';
 import { TravelLink, TravelText } from './day_card_blocks';
 import { guidesPageRoute, openStopPage } from './stop_page_route';
 import { TravelDayCard } from './travel_day_card';
-import { useDayDrivePlanning } from './day_drive_planning';
+import { useDayDrivePlanning } from '../navigation/start/day_drive_scope';
 import { TravelHero, TravelHeroFacts } from './travel_hero';
 import { tripMapStops } from './travel_itinerary';
 import {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { pickText } from '../../../core/language/language';
-import type { TripOverviewMapProps } from '../../travel';
+import type { RouteOverviewMapProps } from '../map/route_overview_map';
 import { renderInApp } from '../../travel/travel_test_support';
 import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { starterRig, type StarterRig } from '../start/drive_starter_test_support';
@@ -10,14 +10,11 @@ import { FreeDestination, FreeDestinationSource } from './free_destination';
 import { FreeDestinationPlaceScreen } from './free_destination_place_screen';
 
 /** The overview maps the page shows, as it hands them over. */
-const mapCalls = vi.hoisted(() => [] as TripOverviewMapProps[]);
-vi.mock('../../travel', async (original) => ({
-  ...(await original<typeof import('../../travel')>()),
-  TripOverviewMap: (props: TripOverviewMapProps) => {
-    mapCalls.push(props);
-    return <div data-testid={props.testId} />;
-  },
-}));
+const mapCalls: Array<RouteOverviewMapProps & { readonly showLegend?: boolean }> = [];
+function RecordingMap(props: RouteOverviewMapProps) {
+  mapCalls.push(props);
+  return <div data-testid={props.testId} />;
+}
 
 const place = (name: string, lat: number, lng: number) =>
   new FreeDestination({
@@ -48,7 +45,11 @@ afterEach(() => {
 /** Waits for the start panel to load and prepare the drive up to its overview. */
 const prepared = (made: StarterRig) => waitFor(() => expect(made.starter.stepFor('free-destination')).toBe('overview'));
 const page = (made: StarterRig, destination: FreeDestination) => (
-  <FreeDestinationPlaceScreen destination={destination.toJson()} stages={made.stages.asStages} />
+  <FreeDestinationPlaceScreen
+    destination={destination.toJson()}
+    stages={made.stages.asStages}
+    overviewMap={RecordingMap}
+  />
 );
 /** The stops of a map as id, label, latitude and longitude. */
 const rows = (stops: readonly { id: string; label: string; lat?: number; lon?: number }[]) =>

@@ -10,7 +10,7 @@ import { TripMapStop } from '../../../core/trip/trip_map_stop';
 import { EmptyContent } from '../../../kit/empty_content';
 import { PageBody } from '../../../kit/page_body';
 import { AppTypography } from '../../../kit/theme';
-import { TripOverviewMap } from '../../travel';
+import type { RouteOverviewMap } from '../map/route_overview_map';
 import type { NavigationStageRepository } from '../packages/navigation_stage_repository';
 import { DriveStartPanel } from '../start/drive_start_panel_loader';
 import { DriveStarter } from '../start/drive_starter';
@@ -25,6 +25,7 @@ export interface FreeDestinationPlaceScreenProps {
   /** The destination, or its stored form (`FreeDestination.toJson`) as the route carries it. */
   readonly destination: unknown;
   readonly stages: NavigationStageRepository;
+  readonly overviewMap: RouteOverviewMap;
 }
 
 /** The place page's destination from its route argument. */
@@ -32,7 +33,11 @@ export function placeArgument(argument: unknown): FreeDestination | null {
   return argument instanceof FreeDestination ? argument : FreeDestination.fromJson(argument);
 }
 
-export function FreeDestinationPlaceScreen({ destination: argument, stages }: FreeDestinationPlaceScreenProps) {
+export function FreeDestinationPlaceScreen({
+  destination: argument,
+  stages,
+  overviewMap,
+}: FreeDestinationPlaceScreenProps) {
   const destination = useMemo(() => placeArgument(argument), [argument]);
   const controller = useAppScope();
   const t = controller.t;
@@ -73,7 +78,7 @@ export function FreeDestinationPlaceScreen({ destination: argument, stages }: Fr
           />
         </Suspense>
       </div>
-      <PlaceMap destination={destination} title={title} starter={starter} />
+      <PlaceMap destination={destination} title={title} starter={starter} overviewMap={overviewMap} />
       <p className={`kv-nav-page__muted kv-nav-page__note ${AppTypography.className('bodyMedium')}`}>
         {t(
           'Die Route berechnet die App aus der Offline-Karte. Achtet auf die Schilder; Zufahrt und Öffnungszeiten kennt die Karte nicht.',
@@ -93,10 +98,12 @@ function PlaceMap({
   destination,
   title,
   starter,
+  overviewMap: TripOverviewMap,
 }: {
   destination: FreeDestination;
   title: string;
   starter: DriveStarter;
+  overviewMap: RouteOverviewMap;
 }) {
   const { t, language } = useAppScope();
   const shape =

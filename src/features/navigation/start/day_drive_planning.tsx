@@ -11,7 +11,7 @@ import { useNotifier } from '../../../core/observable/notifier';
 import type { AppController } from '../../../core/sync/app_controller';
 import { useAppScope } from '../../../core/sync/app_scope';
 import type { TodayLocal } from '../device/today_local';
-import type { DayDrivePlanning, DriveStartOptions, LegFigures } from '../../travel';
+import type { DayDrivePlanning, DriveStartOptions, LegFigures } from './day_drive_scope';
 import { DriveLeg, legDriven } from '../route/drive_leg';
 import { DriveStartPanel } from './drive_start_panel';
 import { FuelHint } from '../planning/fuel_hint';

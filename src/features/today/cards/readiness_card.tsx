@@ -35,7 +35,7 @@ import {
   offlineMapDownloadingText,
   offlineMapProgress,
   offlineMapSize,
-} from '../device/offline_map_download';
+} from '../../navigation/packages/offline_map_download';
 import { grantedThisRun, type TodayProbe } from '../../navigation/device/platform_today_probe';
 import { TodayButton, TodayCheck, useTodayLargeText } from './today_blocks_kit';
 import { signInLastDay, signInValidUntil } from '../device/today_device';
@@ -50,7 +50,11 @@ import {
 import { localeOf } from '../../../kit/today_text';
 import './readiness_card.css';
 
-export { canDownloadOfflineMap, downloadOfflineMap, offlineMapSize } from '../device/offline_map_download';
+export {
+  canDownloadOfflineMap,
+  downloadOfflineMap,
+  offlineMapSize,
+} from '../../navigation/packages/offline_map_download';
 
 export interface ReadinessCardProps {
   readonly readiness: TodayReadiness;

@@ -17,7 +17,7 @@ import {
   downloadOfflineMap,
   offlineMapDownloadingText,
   offlineMapSize,
-} from '../device/offline_map_download';
+} from '../../navigation/packages/offline_map_download';
 import { TodayButton, type TodayButtonKind } from './today_blocks_kit';
 import { TodayCardData, TodayCautionLine } from './today_card_data';
 import type { TodayEnv } from '../device/today_env';

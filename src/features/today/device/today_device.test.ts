@@ -19,7 +19,7 @@ import {
   type TodayStages,
   type TodayVoicePack,
 } from './today_device';
-import { todayEstimates } from './today_estimates';
+import { todayEstimates } from '../../navigation/planning/today_estimates';
 import { TodayLocal } from '../../navigation/device/today_local';
 
 afterEach(() => vi.restoreAllMocks());

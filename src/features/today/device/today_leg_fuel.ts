@@ -8,7 +8,7 @@ import type { AppController } from '../../../core/sync/app_controller';
 import type { FuelPlan, FuelStation } from '../../navigation/planning/fuel_plan';
 import type { NavigationStageRepository } from '../../navigation/packages/navigation_stage_repository';
 import { todayDraft } from './today_device';
-import { todayEstimates } from './today_estimates';
+import { todayEstimates } from '../../navigation/planning/today_estimates';
 import { idleTodayDevice, type TodayDevice } from '../../navigation/device/today_device_model';
 import type { TodayLocal } from '../../navigation/device/today_local';
 import { legDriveFigures, legFuelPlan, type LegDriveFigures } from '../planner/today_plan';

@@ -5,12 +5,12 @@
  * offer no drive action.
  */
 import { createContext, useContext, type ReactNode } from 'react';
-import type { TripSegment } from '../../core/trip/trip_segment';
-import type { TextChooser } from '../../core/network/friendly_error';
-import type { AppController } from '../../core/sync/app_controller';
-import type { NavigationStageRepository } from '../navigation';
-import type { TodayLocal } from '../navigation/device/today_local';
-import type { TodayDistance, TodayDriveTime } from '../../kit/today_values';
+import type { TripSegment } from '../../../core/trip/trip_segment';
+import type { TextChooser } from '../../../core/network/friendly_error';
+import type { AppController } from '../../../core/sync/app_controller';
+import type { NavigationStageRepository } from '../packages/navigation_stage_repository';
+import type { TodayLocal } from '../device/today_local';
+import type { TodayDistance, TodayDriveTime } from '../../../kit/today_values';
 
 /** What the start panel of a leg is given. */
 export interface DriveStartOptions {

@@ -7,7 +7,7 @@ import type { KitContext } from '../../../kit/kit_context';
 import type { AlertRequest } from '../../../kit/overlay_host';
 import { pickText } from '../../../core/language/language';
 import type { TextChooser } from '../../../core/network/friendly_error';
-import { demoStageService } from '../../navigation/packages/demo_stage_test_support';
+import { demoStageService } from './demo_stage_test_support';
 import { recordingNotices } from '../../../test/recording_notices';
 import {
   canDownloadOfflineMap,

@@ -7,7 +7,7 @@ import { showError } from '../../../kit/dialogs';
 import type { KitContext } from '../../../kit/kit_context';
 import type { TextChooser } from '../../../core/network/friendly_error';
 import { confirmMobileDataDownload } from '../../../kit/mobile_data_confirmation';
-import type { NavigationStageRepository } from '../../navigation/packages/navigation_stage_repository';
+import type { NavigationStageRepository } from './navigation_stage_repository';
 import { localeOf } from '../../../kit/today_text';
 
 const bytesPerMb = 1_048_576;

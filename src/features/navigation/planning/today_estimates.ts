@@ -4,11 +4,11 @@
  */
 import { tripOf } from '../../../core/trip/snapshot_trip';
 import type { AppController } from '../../../core/sync/app_controller';
-import { driveEstimateKey, estimateVehicle } from '../../navigation/planning/drive_estimate';
-import { realisticDriveTime } from '../../navigation/planning/drive_time';
-import type { NavigationStageRepository } from '../../navigation/packages/navigation_stage_repository';
-import type { TodayDraft } from '../../navigation/device/today_device_model';
-import type { TodayVehicle } from '../../navigation/device/today_local';
+import { driveEstimateKey, estimateVehicle } from './drive_estimate';
+import { realisticDriveTime } from './drive_time';
+import type { NavigationStageRepository } from '../packages/navigation_stage_repository';
+import type { TodayDraft } from '../device/today_device_model';
+import type { TodayVehicle } from '../device/today_local';
 
 /**
  * The stored drive estimates that belong to the current package and the estimate vehicle, by

@@ -61,7 +61,7 @@ const startSteps: StartStep[] = [
   { module: 'src/features/home/home_screen.tsx', chunk: 'home_screen' },
   // The parts of the Today tab that a first drawing may wait for, each in one file of its own. The
   // offline map's download, which the readiness checklist shares with the trip day, comes first.
-  { module: 'src/features/today/device/offline_map_download.ts', chunk: 'offline_map_download' },
+  { module: 'src/features/navigation/packages/offline_map_download.ts', chunk: 'offline_map_download' },
   // What stands below the main card, drawn a frame after it; the trip day's blocks build on it.
   { module: 'src/features/today/blocks/today_below_part.ts', chunk: 'today_below_part' },
   { module: 'src/features/today/parts/today_trip_day_part.ts', chunk: 'today_trip_day_part' },

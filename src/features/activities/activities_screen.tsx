@@ -26,11 +26,13 @@ import {
   QueuedChanges,
   RejectedChangeLine,
   freeSeatsLabel,
+  joinActivity,
   joinActivityLabel,
+  leaveActivity,
   programmeActivities,
   useQueuedChanges,
+  waitlisted,
 } from '../wedding';
-import { joinActivity, leaveActivity, waitlisted } from './activity_join';
 import './activities_screen.css';
 
 /** The activities in display order: by start, those without a readable start last, ties in list order. */

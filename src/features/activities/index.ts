@@ -1,3 +1,2 @@
-/** What other features use of the activities: joining and leaving with the seat choice, and the display order. */
-export { chooseActivitySeats, joinActivity, leaveActivity, type JoinController } from './activity_join';
+/** What other features use of the activities page: the display order. */
 export { sortedActivities } from './activities_screen';

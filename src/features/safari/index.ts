@@ -1,4 +1,4 @@
-/** What other features use of the safari question. */
+/** What other features use of the safari question, whose data lives with the wedding programme. */
 export {
   SafariAssignment,
   SafariState,
@@ -8,4 +8,4 @@ export {
   safariStatusLine,
   type SafariChoice,
   type SafariPartyMember,
-} from './safari_data';
+} from '../wedding';

@@ -3,7 +3,7 @@
  * for the choice. "Decide later" on it silences it for the rest of the app run.
  */
 import { answerPrompt } from '../polls';
-import { safariPromptDue } from './safari_data';
+import { safariPromptDue } from '../wedding';
 
 export { safariPromptDue };
 

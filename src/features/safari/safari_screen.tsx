@@ -27,7 +27,6 @@ import type { AppController } from '../../core/sync/app_controller';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
 import { Haptics } from '../../platform/haptics';
-import { joinActivity } from '../activities';
 import {
   AnswerBar,
   AnswerHeading,
@@ -43,8 +42,15 @@ import {
   useAnswerPageClose,
 } from '../polls';
 import { WordFitText } from '../../kit/word_fit_text';
-import { activityStateLabel, joinActivityLabel } from '../wedding';
-import { SafariState, safariChoiceLabel, safariPromptDue, type SafariChoice } from './safari_data';
+import {
+  SafariState,
+  activityStateLabel,
+  joinActivity,
+  joinActivityLabel,
+  safariChoiceLabel,
+  safariPromptDue,
+  type SafariChoice,
+} from '../wedding';
 import { SafariPrompt } from './safari_prompt';
 import './safari_screen.css';
 

@@ -25,7 +25,7 @@ import {
   TodayPhotoText,
   TodayRow,
   TodaySection,
-} from './cards/today_blocks_kit';
+} from '../../kit/today_blocks_kit';
 import { TodayLocal } from './device/today_device';
 import { TodayLocationPrecision } from '../navigation/device/today_device_model';
 import { TodayEnv } from './device/today_env';
@@ -33,7 +33,7 @@ import { TodayMain, TodayPlan, TripPhase } from './planner/today_plan_model';
 import { agendaAt, daySlots, type TodaySlot } from './planner/today_agenda';
 import { clockLabel, type TodayText } from '../../kit/today_text';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../kit/today_values';
-import { TodayEyebrow, TodayPhoto } from './cards/today_views';
+import { TodayEyebrow, TodayPhoto } from '../../kit/today_views';
 import '../../kit/dev_kit_page.css';
 import { tripOf } from '../../core/trip/snapshot_trip';
 import type { TripSegment } from '../../core/trip/trip_segment';

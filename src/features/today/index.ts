@@ -39,7 +39,7 @@ export {
   type TodayVoicePack,
 } from './device/today_device';
 export { todayLegFigures, todayLegFuel } from './device/today_leg_fuel';
-export { TodayEyebrow, TodayPhoto, type TodayEyebrowProps, type TodayPhotoProps } from './cards/today_views';
+export { TodayEyebrow, TodayPhoto, type TodayEyebrowProps, type TodayPhotoProps } from '../../kit/today_views';
 export {
   TodayButtonRow,
   TodayCheck,
@@ -56,7 +56,7 @@ export {
   type TodayRowProps,
   type TodaySectionProps,
   type TodayTextMeasurer,
-} from './cards/today_blocks_kit';
+} from '../../kit/today_blocks_kit';
 export { TodayCardData, TodayCautionLine, withCautions, type TodayCardFields } from './cards/today_card_data';
 export { rsvpDeclined, todayCard, todayJoined, todayLine, weddingDayLabel } from './cards/today_main_card';
 export { TodayEnv, type TodayEnvFields } from './device/today_env';

@@ -1,4 +1,7 @@
-/** What other features use of the wedding: its data, the queued-change lines, word-fit text and the dress palette. */
+/**
+ * What other features use of the wedding: its data, joining its activities, the safari question's
+ * data, the queued-change lines and the dress palette.
+ */
 export {
   WeddingDay,
   activitiesSummary,
@@ -38,3 +41,14 @@ export {
 } from './queued_changes';
 export { type DressColour, dressColourName, dressGuide, dressPalette } from './dress_palette';
 export { DressPaletteLink } from './dress_palette_link';
+export { chooseActivitySeats, joinActivity, leaveActivity, waitlisted, type JoinController } from './activity_join';
+export {
+  SafariAssignment,
+  SafariState,
+  safariChoiceLabel,
+  safariDay,
+  safariPromptDue,
+  safariStatusLine,
+  type SafariChoice,
+  type SafariPartyMember,
+} from './safari_data';

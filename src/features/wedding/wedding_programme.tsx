@@ -19,7 +19,7 @@ import { dayKeyOf } from '../../core/trip/travel_dates';
 import { AppClock } from '../../core/time/app_clock';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
-import { joinActivity } from '../activities';
+import { joinActivity } from './activity_join';
 import { DressPaletteLink } from './dress_palette_link';
 import { RejectedChangeLine, type QueuedChanges } from './queued_changes';
 import { WordFitText } from '../../kit/word_fit_text';

@@ -13,7 +13,7 @@ import { Surface } from '../../kit/surface';
 import { AppTypography } from '../../kit/theme';
 import { asText } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
-import { SafariState, safariStatusLine } from '../safari';
+import { SafariState, safariStatusLine } from './safari_data';
 import { QueuedChangesBuilder } from './queued_changes';
 import { weddingDateText, weddingDays, type WeddingDay } from './wedding_data';
 import { WeddingProgrammeDay, weddingDayKey } from './wedding_programme';

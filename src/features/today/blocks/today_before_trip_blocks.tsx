@@ -13,7 +13,7 @@ import { AppTypography } from '../../../kit/theme';
 import { asText, type JsonMap } from '../../../core/json/json_readers';
 import { Haptics } from '../../../platform/haptics';
 import { showHelpSheet, openLodgePage } from '../../contacts';
-import { TodayButton, TodayButtonKind, TodayCheck, TodayRow, TodaySection } from '../cards/today_blocks_kit';
+import { TodayButton, TodayButtonKind, TodayCheck, TodayRow, TodaySection } from '../../../kit/today_blocks_kit';
 import { RowCard, Text, type TodayBlockContext } from './today_day_blocks';
 import { packingItems } from '../cards/today_day_cards';
 import type { TodayEnv } from '../device/today_env';

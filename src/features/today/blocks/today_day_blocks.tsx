@@ -10,7 +10,7 @@ import { AppTypography } from '../../../kit/theme';
 import { showHelpSheet, type HelpSheetContext } from '../../contacts';
 import { activitySignupStatus } from '../../travel/activity_signup';
 import { NowNextPanel } from '../cards/now_next_panel';
-import { TodayRow, TodaySection, type TodayRowProps } from '../cards/today_blocks_kit';
+import { TodayRow, TodaySection, type TodayRowProps } from '../../../kit/today_blocks_kit';
 import { TonightBlock } from '../cards/today_day_cards';
 import type { TodayEnv } from '../device/today_env';
 import { beforeTripPart, tripDayCode } from '../parts/today_part_slots';

@@ -16,10 +16,10 @@ import { AppTypography } from '../../../kit/theme';
 import { asText, type JsonMap } from '../../../core/json/json_readers';
 import { rejectedChangeLabel } from '../../../core/sync/rejected_change_label';
 import type { RejectedChange } from '../../../core/sync/outbox_rules';
-import { TodayButton, TodayButtonKind, todayLargeText } from '../cards/today_blocks_kit';
+import { TodayButton, TodayButtonKind, todayLargeText } from '../../../kit/today_blocks_kit';
 import type { TodayEnv } from '../device/today_env';
 import { choicesPart, serviceTextsPart } from '../parts/today_part_slots';
-import { TodayEyebrow } from '../cards/today_views';
+import { TodayEyebrow } from '../../../kit/today_views';
 import './today_notices.css';
 
 const textOf = (value: unknown): string => asText(value) ?? '';

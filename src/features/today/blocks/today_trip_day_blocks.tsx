@@ -5,7 +5,7 @@
  */
 import { checkboxOutline, cloudUploadOutline, mapOutline, partlySunnyOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { TodayButton, TodayButtonKind, TodaySection } from '../cards/today_blocks_kit';
+import { TodayButton, TodayButtonKind, TodaySection } from '../../../kit/today_blocks_kit';
 import { RowCard, Text, type TodayBlockContext } from './today_day_blocks';
 import { packingCounts } from '../cards/today_day_cards';
 import { openDriveLabel } from '../cards/today_drive_card';

@@ -11,7 +11,7 @@ import { navigationDistance } from '../../navigation/session/navigation_labels';
 import type { TodayAgenda, TodaySlot } from '../planner/today_agenda';
 import type { TodayEnv } from '../device/today_env';
 import { clockLabel } from '../../../kit/today_text';
-import { TodayEyebrow } from './today_views';
+import { TodayEyebrow } from '../../../kit/today_views';
 import './now_next_panel.css';
 
 const hourMs = 3_600_000;

@@ -37,7 +37,7 @@ import {
   offlineMapSize,
 } from '../../navigation/packages/offline_map_download';
 import { grantedThisRun, type TodayProbe } from '../../navigation/device/platform_today_probe';
-import { TodayButton, TodayCheck, useTodayLargeText } from './today_blocks_kit';
+import { TodayButton, TodayCheck, useTodayLargeText } from '../../../kit/today_blocks_kit';
 import { signInLastDay, signInValidUntil } from '../device/today_device';
 import type { TodayLocal } from '../../navigation/device/today_local';
 import {

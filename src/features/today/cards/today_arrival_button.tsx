@@ -7,7 +7,7 @@ import { chatbubbles } from 'ionicons/icons';
 import { AppTypography } from '../../../kit/theme';
 import { ArrivalFamilyButton, type ArrivalFamilyButtonValues } from '../../navigation/arrival/arrival_card';
 import { arrivalPlace } from '../../navigation/arrival/navigation_arrival';
-import { TodayButton } from './today_blocks_kit';
+import { TodayButton } from '../../../kit/today_blocks_kit';
 import type { TodayEnv } from '../device/today_env';
 
 /**

@@ -18,7 +18,7 @@ import {
   offlineMapDownloadingText,
   offlineMapSize,
 } from '../../navigation/packages/offline_map_download';
-import { TodayButton, type TodayButtonKind } from './today_blocks_kit';
+import { TodayButton, type TodayButtonKind } from '../../../kit/today_blocks_kit';
 import { TodayCardData, TodayCautionLine } from './today_card_data';
 import type { TodayEnv } from '../device/today_env';
 import type { TodayDrive } from '../planner/today_plan_model';

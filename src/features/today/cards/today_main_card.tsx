@@ -12,7 +12,7 @@ import type { AppController } from '../../../core/sync/app_controller';
 import type { HomeStay } from '../../../core/trip/home_stays';
 import { NowNextPanel, nowNextSpoken } from './now_next_panel';
 import type { Glyph } from '../../../kit/native_icon';
-import { TodayButton, type TodayButtonKind } from './today_blocks_kit';
+import { TodayButton, type TodayButtonKind } from '../../../kit/today_blocks_kit';
 import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
 import type { TodayJoiner, TodayLineMaker } from './today_drive_card';
 import type { TodayEnv } from '../device/today_env';

@@ -14,9 +14,9 @@ import { useMaybeAppScope } from '../../../core/sync/app_scope';
 import { HelpCallRow, helpContent } from '../../contacts';
 import { activitySignupStatus } from '../../travel/activity_signup';
 import { DressPaletteLink } from '../../wedding/dress_palette_link';
-import { TodayButton, TodayButtonKind, useTodayLargeText } from './today_blocks_kit';
+import { TodayButton, TodayButtonKind, useTodayLargeText } from '../../../kit/today_blocks_kit';
 import type { TodaySlot } from '../planner/today_agenda';
-import { TodayEyebrow } from './today_views';
+import { TodayEyebrow } from '../../../kit/today_views';
 import type { WeddingDayMode } from '../planner/wedding_day_mode';
 import './wedding_day_card.css';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { installHaptics, RecordingHaptics } from '../../../platform/haptics';
-import { TextSize } from '../../../platform/text_size';
+import { installHaptics, RecordingHaptics } from '../platform/haptics';
+import { TextSize } from '../platform/text_size';
 import {
   TodayButton,
   TodayButtonRow,

@@ -4,15 +4,15 @@
  * title laid over the header photo, with the test that switches Today to its large-text layout.
  */
 import type { ReactNode } from 'react';
-import { useTextScale } from '../../../kit/large_text';
-import { NativeIcon, glyphs, type Glyph } from '../../../kit/native_icon';
-import { useScreenWidth } from '../../../kit/screen_width';
-import { measureTextWidth, type MeasuredStyle } from '../../../kit/text_measure';
-import { AppTypography } from '../../../kit/theme';
-import { Haptics } from '../../../platform/haptics';
-import { TextSize } from '../../../platform/text_size';
+import { useTextScale } from './large_text';
+import { NativeIcon, glyphs, type Glyph } from './native_icon';
+import { useScreenWidth } from './screen_width';
+import { measureTextWidth, type MeasuredStyle } from './text_measure';
+import { AppTypography } from './theme';
+import { Haptics } from '../platform/haptics';
+import { TextSize } from '../platform/text_size';
 import { TodayEyebrow } from './today_views';
-import { scaled, TodayButton, TodayButtonKind, type TodayButtonProps } from '../../../kit/today_button';
+import { scaled, TodayButton, TodayButtonKind, type TodayButtonProps } from './today_button';
 import './today_blocks_kit.css';
 
 export { TodayButton, TodayButtonKind, type TodayButtonProps };

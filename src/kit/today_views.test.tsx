@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installHaptics, RecordingHaptics } from '../../../platform/haptics';
+import { installHaptics, RecordingHaptics } from '../platform/haptics';
 import { TodayEyebrow, TodayPhoto } from './today_views';
 
 function reducedMotion(reduce: boolean): void {

@@ -2,10 +2,10 @@
  * Two views many Today cards share: the upper-case kicker line and the rounded stop photo.
  */
 import { useState } from 'react';
-import { useReducedMotion } from '../../../kit/reduced_motion';
-import { Haptics } from '../../../platform/haptics';
-import { StopHero } from '../../../kit/stop_hero';
-import '../../../kit/page_frame.css';
+import { useReducedMotion } from './reduced_motion';
+import { Haptics } from '../platform/haptics';
+import { StopHero } from './stop_hero';
+import './page_frame.css';
 import './today_views.css';
 
 /** The picture a stop without one of its own shows. */

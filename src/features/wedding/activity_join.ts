@@ -10,7 +10,7 @@ import type { KitContext } from '../../kit/kit_context';
 import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { Haptics } from '../../platform/haptics';
-import { activitySeatLimit } from '../wedding';
+import { activitySeatLimit } from './wedding_data';
 
 /** What joining and leaving use of the app controller. */
 export interface JoinController {

@@ -33,7 +33,7 @@ const layers = [
  * circle of modules, so they reach each other's files directly until the ring is broken; take a
  * feature off the list once nothing leads back to it.
  */
-const ringFeatures = ['activities', 'navigation', 'safari', 'today', 'travel', 'wedding'];
+const ringFeatures = [];
 
 const below = {
   platform: [],

@@ -77,3 +77,18 @@ export { todayEstimates } from './planning/today_estimates';
 export { DayDrivePlanningScope, useDayDrivePlanning } from './start/day_drive_scope';
 export type { DayDrivePlanning, DriveStartOptions, FuelHintOptions, LegFigures } from './start/day_drive_scope';
 export type { LegPlans } from './start/day_drive_planning';
+export { grantedThisRun } from './device/platform_today_probe';
+export type { TodayDevice, TodayDraft, TodayMovement, TodaySession } from './device/today_device_model';
+export {
+  TodayArrival,
+  TodayNavigationState,
+  TodayTravelMode,
+  idleTodayDevice,
+  idleTodaySession,
+} from './device/today_device_model';
+export type { TodayLocalController, TodayVehicle } from './device/today_local';
+export { parseIsoInstant } from './device/today_local';
+export { NavigationPackageManager } from './packages/navigation_package';
+export { driveEstimateRequest } from './planning/drive_estimate';
+export { NavigationSessionException } from './session/navigation_session_exception';
+export { DriveStarters } from './start/drive_starters';

@@ -17,7 +17,7 @@ import { featuredStay, homeStays } from '../../core/trip/home_stays';
 import { DevTodayBlocks } from './blocks/dev_today_blocks';
 import { EtoshaGate, EtoshaGateClosing, EtoshaGateTimes } from '../etosha';
 import { NowNextPanel, nowNextSpoken } from './cards/now_next_panel';
-import { PlatformTodayProbe } from '../navigation/device/platform_today_probe';
+import { PlatformTodayProbe, TodayLocationPrecision } from '../navigation';
 import {
   TodayButton,
   TodayButtonRow,
@@ -27,7 +27,6 @@ import {
   TodaySection,
 } from '../../kit/today_blocks_kit';
 import { TodayLocal } from './device/today_device';
-import { TodayLocationPrecision } from '../navigation/device/today_device_model';
 import { TodayEnv } from './device/today_env';
 import { TodayMain, TodayPlan, TripPhase } from './planner/today_plan_model';
 import { agendaAt, daySlots, type TodaySlot } from './planner/today_agenda';

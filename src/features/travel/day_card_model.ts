@@ -6,10 +6,9 @@ import { distanceLabel, durationLabel, hoursLabel } from '../../kit/formatting';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { TripSegment } from '../../core/trip/trip_segment';
 import type { TextChooser } from '../../core/network/friendly_error';
-import { NavigationPreview, type TravelDrive } from '../navigation';
+import { NavigationPreview, type TravelDrive, type LegFigures } from '../navigation';
 import { TodayDistance, TodayDriveTime } from '../../kit/today_values';
 import type { LodgeCall } from '../../kit/external_links';
-import type { LegFigures } from '../navigation/start/day_drive_scope';
 
 /** A drive, a stay, the wedding, or another day; tested in this order. */
 export type TravelDayKind = 'drive' | 'stay' | 'wedding' | 'other';

@@ -27,9 +27,14 @@ import type { JsonMap } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
 import { lodgeContacts, lodgeForPlace } from '../../core/trip/lodge_contacts';
 import { isArrivalSegment } from '../helpers';
-import { TravelDrive, type NavigationStageRepository } from '../navigation';
+import {
+  TravelDrive,
+  type NavigationStageRepository,
+  type TodayLocal,
+  useDayDrivePlanning,
+  type DayDrivePlanning,
+} from '../navigation';
 import { TodayButton } from '../../kit/today_button';
-import { type TodayLocal } from '../navigation/device/today_local';
 import { DayAgenda } from './day_agenda';
 import { TravelLink, TravelText, WordSafeText } from './day_card_blocks';
 import { dayMainAction, driveFigures, travelDayKind, type DayMainAction } from './day_card_model';

@@ -20,12 +20,10 @@ import { AppClock } from '../../core/time/app_clock';
 import { travelDateKey } from '../../core/trip/travel_dates';
 import { Haptics } from '../../platform/haptics';
 import { type HomeStay } from '../../core/trip/home_stays';
-import { TravelDrive, type NavigationStageRepository } from '../navigation';
-import { TodayLocal } from '../navigation/device/today_local';
+import { TravelDrive, type NavigationStageRepository, TodayLocal, useDayDrivePlanning } from '../navigation';
 import { TravelLink, TravelText } from './day_card_blocks';
 import { guidesPageRoute, openStopPage } from './stop_page_route';
 import { TravelDayCard } from './travel_day_card';
-import { useDayDrivePlanning } from '../navigation/start/day_drive_scope';
 import { TravelHero, TravelHeroFacts } from './travel_hero';
 import { tripMapStops } from './travel_itinerary';
 import {

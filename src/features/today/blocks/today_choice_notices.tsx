@@ -7,7 +7,7 @@ import { busOutline, checkboxOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { KitContext } from '../../../kit/kit_context';
 import { pollDisplay, pollsFromSnapshot, type PollState } from '../../polls';
-import { SafariState, safariDay } from '../../wedding/safari_data';
+import { SafariState, safariDay } from '../../wedding';
 import type { TodayEnv } from '../device/today_env';
 import { Notice } from './today_notices';
 

@@ -8,7 +8,7 @@ import { calendarOutline, callOutline, carOutline, imageOutline } from 'ionicons
 import type { ReactNode } from 'react';
 import { AppTypography } from '../../../kit/theme';
 import { showHelpSheet, type HelpSheetContext } from '../../contacts';
-import { activitySignupStatus } from '../../travel/activity_signup';
+import { activitySignupStatus } from '../../travel';
 import { NowNextPanel } from '../cards/now_next_panel';
 import { TodayRow, TodaySection, type TodayRowProps } from '../../../kit/today_blocks_kit';
 import { TonightBlock } from '../cards/today_day_cards';

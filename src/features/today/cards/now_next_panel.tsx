@@ -5,9 +5,8 @@
  */
 import { useSyncExternalStore } from 'react';
 import { AppTypography, tokenColor } from '../../../kit/theme';
-import { activitySignupStatus } from '../../travel/activity_signup';
-import type { DrivingFrame } from '../../navigation/route/navigation_models';
-import { navigationDistance } from '../../navigation/session/navigation_labels';
+import { activitySignupStatus } from '../../travel';
+import { type DrivingFrame, navigationDistance } from '../../navigation';
 import type { TodayAgenda, TodaySlot } from '../planner/today_agenda';
 import type { TodayEnv } from '../device/today_env';
 import { clockLabel } from '../../../kit/today_text';

@@ -23,23 +23,25 @@ import type { NavigationStageRepository } from '../../navigation/packages/naviga
 import type { NavigationVoicePack } from '../../navigation/voice/navigation_voice_pack';
 import { appVoicePack } from '../../navigation/voice/voice_pack_slot';
 import {
+  type NavigationSessionController,
+  type NavigationStageRepository,
+  NavigationVoicePack,
   describeVoicePack,
   downloadNavigationVoice,
   neuralVoiceName,
   voicePackSize,
-} from '../../navigation/voice/navigation_voice_texts';
-import { openUpdateGuideOnDemand } from '../../update';
-import {
   canDownloadOfflineMap,
   downloadOfflineMap,
   offlineMapDownloadingText,
   offlineMapProgress,
   offlineMapSize,
-} from '../../navigation/packages/offline_map_download';
-import { grantedThisRun, type TodayProbe } from '../../navigation/device/platform_today_probe';
+  grantedThisRun,
+  type TodayProbe,
+  type TodayLocal,
+} from '../../navigation';
+import { openUpdateGuideOnDemand } from '../../update';
 import { TodayButton, TodayCheck, useTodayLargeText } from '../../../kit/today_blocks_kit';
 import { signInLastDay, signInValidUntil } from '../device/today_device';
-import type { TodayLocal } from '../../navigation/device/today_local';
 import {
   TodayLocationPrecision,
   TodayReadiness,
@@ -50,11 +52,7 @@ import {
 import { localeOf } from '../../../kit/today_text';
 import './readiness_card.css';
 
-export {
-  canDownloadOfflineMap,
-  downloadOfflineMap,
-  offlineMapSize,
-} from '../../navigation/packages/offline_map_download';
+export { canDownloadOfflineMap, downloadOfflineMap, offlineMapSize } from '../../navigation';
 
 export interface ReadinessCardProps {
   readonly readiness: TodayReadiness;

@@ -5,8 +5,7 @@
 import type { ReactNode } from 'react';
 import { chatbubbles } from 'ionicons/icons';
 import { AppTypography } from '../../../kit/theme';
-import { ArrivalFamilyButton, type ArrivalFamilyButtonValues } from '../../navigation/arrival/arrival_card';
-import { arrivalPlace } from '../../navigation/arrival/navigation_arrival';
+import { ArrivalFamilyButton, type ArrivalFamilyButtonValues, arrivalPlace } from '../../navigation';
 import { TodayButton } from '../../../kit/today_blocks_kit';
 import type { TodayEnv } from '../device/today_env';
 

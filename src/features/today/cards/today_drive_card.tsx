@@ -10,14 +10,14 @@ import type { KitContext } from '../../../kit/kit_context';
 import { pushNative } from '../../../kit/push_native';
 import type { TextChooser } from '../../../core/network/friendly_error';
 import { useNotifier } from '../../../core/observable/notifier';
-import { DriveStartPanel } from '../../navigation/start/drive_start_panel_loader';
-import type { NavigationStageRepository } from '../../navigation/packages/navigation_stage_repository';
 import {
+  DriveStartPanel,
+  type NavigationStageRepository,
   canDownloadOfflineMap,
   downloadOfflineMap,
   offlineMapDownloadingText,
   offlineMapSize,
-} from '../../navigation/packages/offline_map_download';
+} from '../../navigation';
 import { TodayButton, type TodayButtonKind } from '../../../kit/today_blocks_kit';
 import { TodayCardData, TodayCautionLine } from './today_card_data';
 import type { TodayEnv } from '../device/today_env';

@@ -10,7 +10,7 @@ import { tokenColor } from '../../../kit/theme';
 import type { JsonMap } from '../../../core/json/json_readers';
 import type { HomeStay } from '../../../core/trip/home_stays';
 import { AppClock } from '../../../core/time/app_clock';
-import { activitySignupStatus } from '../../travel/activity_signup';
+import { activitySignupStatus } from '../../travel';
 import { LiveFigures } from './now_next_panel';
 import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
 import { driveCard, losfahren } from './today_drive_card';

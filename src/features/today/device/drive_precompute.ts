@@ -13,12 +13,16 @@ import { travelDateKey } from '../../../core/trip/travel_dates';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../../platform/app_lifecycle';
 import { plannedDrives } from '../planner/today_plan';
 import type { TodayDrive } from '../planner/today_drive';
-import { idleTodayDevice, type TodayDevice } from '../../navigation/device/today_device_model';
-import { TodayLocal } from '../../navigation/device/today_local';
-import { driveEstimateRequest, estimateVehicle } from '../../navigation/planning/drive_estimate';
-import { DriveStarter } from '../../navigation/start/drive_starter';
-import { NavigationSessionException } from '../../navigation/session/navigation_session_exception';
-import type { NavigationStageRepository } from '../../navigation/packages/navigation_stage_repository';
+import {
+  idleTodayDevice,
+  type TodayDevice,
+  TodayLocal,
+  driveEstimateRequest,
+  estimateVehicle,
+  DriveStarter,
+  NavigationSessionException,
+  type NavigationStageRepository,
+} from '../../navigation';
 
 const dayMs = 24 * 60 * 60 * 1000;
 const dailyHour = 15;

@@ -7,11 +7,11 @@
 import { asText } from '../../../core/json/json_readers';
 import type { AppController } from '../../../core/sync/app_controller';
 import type { UpdateCheck } from '../../../core/update/update_check';
-import { DriveStarters } from '../../navigation/start/drive_starters';
-import { DrivingStatus } from '../../navigation/session/navigation_labels';
-import type { NavigationSessionController } from '../../navigation/session/navigation_session_controller';
-import type { NavigationStageRepository } from '../../navigation/packages/navigation_stage_repository';
 import {
+  DriveStarters,
+  DrivingStatus,
+  type NavigationSessionController,
+  type NavigationStageRepository,
   idleTodaySession,
   TodayLocationPrecision,
   TodayNavigationState,
@@ -19,16 +19,13 @@ import {
   type TodayDraft,
   type TodayFix,
   type TodaySession,
-} from '../../navigation/device/today_device_model';
-import { parseIsoInstant, type TodayLocal, type TodayVehicle } from '../../navigation/device/today_local';
+  parseIsoInstant,
+  type TodayLocal,
+  type TodayVehicle,
+} from '../../navigation';
 import { estimatesPart } from '../parts/today_part_slots';
 
-export {
-  TodayLocal,
-  parseIsoInstant,
-  type TodayLocalController,
-  type TodayVehicle,
-} from '../../navigation/device/today_local';
+export { TodayLocal, parseIsoInstant, type TodayLocalController, type TodayVehicle } from '../../navigation';
 
 /** What the device value reads of the stage repository. */
 export type TodayStages = Pick<

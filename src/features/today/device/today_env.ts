@@ -16,14 +16,16 @@ import type { TripSegment } from '../../../core/trip/trip_segment';
 import { lodgeContacts, lodgeMatches } from '../../../core/trip/lodge_contacts';
 import { callPhone } from '../../../kit/phone_call';
 import type { HomeStay } from '../../../core/trip/home_stays';
-import type { NavigationSessionController } from '../../navigation/session/navigation_session_controller';
-import type { NavigationStageRepository } from '../../navigation/packages/navigation_stage_repository';
+import type {
+  NavigationSessionController,
+  NavigationStageRepository,
+  TodayProbe,
+  TodayLocationPrecision,
+} from '../../navigation';
 import { stopSlug } from '../../../core/trip/stop_images';
-import { openStopPage } from '../../travel/stop_page_route';
-import type { TodayProbe } from '../../navigation/device/platform_today_probe';
+import { openStopPage } from '../../travel';
 import { shortDateLabel, weekdayDateLabel } from '../planner/today_date_labels';
 import type { TodayLocal } from './today_device';
-import type { TodayLocationPrecision } from '../../navigation/device/today_device_model';
 import type { TodayPlan } from '../planner/today_plan_model';
 import { snapshotTrip } from '../../../core/trip/snapshot_trip';
 

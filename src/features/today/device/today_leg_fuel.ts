@@ -5,12 +5,16 @@
  * so that every screen shows the same length, time and fuel line of a leg.
  */
 import type { AppController } from '../../../core/sync/app_controller';
-import type { FuelPlan, FuelStation } from '../../navigation/planning/fuel_plan';
-import type { NavigationStageRepository } from '../../navigation/packages/navigation_stage_repository';
+import {
+  type FuelPlan,
+  type FuelStation,
+  type NavigationStageRepository,
+  todayEstimates,
+  idleTodayDevice,
+  type TodayDevice,
+  type TodayLocal,
+} from '../../navigation';
 import { todayDraft } from './today_device';
-import { todayEstimates } from '../../navigation/planning/today_estimates';
-import { idleTodayDevice, type TodayDevice } from '../../navigation/device/today_device_model';
-import type { TodayLocal } from '../../navigation/device/today_local';
 import { legDriveFigures, legFuelPlan, type LegDriveFigures } from '../planner/today_plan';
 
 type LegStages = Pick<NavigationStageRepository, 'currentDraft' | 'currentPackage' | 'estimateFor'>;

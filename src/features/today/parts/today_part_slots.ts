@@ -108,7 +108,7 @@ export const tripDayPart = new TodayPart<typeof import('./today_trip_day_part')>
 export const readinessPart = new TodayPart<typeof import('../cards/readiness_card')>('readiness');
 export const arrivalPart = new TodayPart<typeof import('../cards/today_arrival_button')>('arrival');
 export const weddingPart = new TodayPart<typeof import('../cards/wedding_day_card')>('wedding');
-export const estimatesPart = new TodayPart<typeof import('../../navigation/planning/today_estimates')>('estimates');
+export const estimatesPart = new TodayPart<typeof import('./today_estimates_part')>('estimates');
 export const serviceTextsPart = new TodayPart<typeof import('../../../core/network/service_failure_texts')>(
   'service texts',
 );

@@ -2,8 +2,7 @@
  * The Today tab's code for the trip days: the trip day's planning with its drives, gates and
  * fuel stops, the data it plans with, and the drive card. The other days never draw it.
  */
-import { FuelStations } from '../../navigation/planning/fuel_stops';
-import type { FuelStation } from '../../navigation/planning/fuel_plan';
+import { FuelStations, type FuelStation } from '../../navigation';
 import { EtoshaGate, EtoshaGateTimes } from '../../etosha';
 
 export { tripDayBlock } from '../blocks/today_trip_day_blocks';

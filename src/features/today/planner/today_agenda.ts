@@ -7,7 +7,7 @@
  */
 import { asText, isJsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { dayKeyOf, windhoekDate } from '../../../core/trip/travel_dates';
-import { hasActivitySignup } from '../../travel/activity_signup';
+import { hasActivitySignup } from '../../travel';
 import { clockLabel } from '../../../kit/today_text';
 
 /** One event of a slot. */

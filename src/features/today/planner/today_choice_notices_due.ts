@@ -6,7 +6,7 @@
  */
 import { isJsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { deadlineHasPassed, pollDate, pollInstant, stayIncludes } from '../../polls';
-import { safariDay } from '../../wedding/safari_day';
+import { safariDay } from '../../wedding';
 
 /**
  * A notice of a choice may be due on the day of `now` (a Namibian wall value): the safari

@@ -13,8 +13,6 @@ import type { SegmentEnd, TripSegment } from '../../../core/trip/trip_segment';
 import { FuelPlan, type FuelNextMorning } from '../../navigation/planning/fuel_plan';
 import { cachedFuelPlan } from '../../navigation/planning/fuel_stops';
 import { nearestPlace, NavigationPoint } from '../../../core/geo/navigation_geometry';
-import { NavigationPreview } from '../../navigation/route/navigation_preview';
-import { TravelDrive } from '../../navigation/route/travel_drive';
 import { EtoshaGate, EtoshaGateClosing } from '../../etosha';
 import { TodayDrive } from './today_drive';
 import { TodayLocationPrecision, type TodayDraft, type TodayFix } from './today_plan_model';

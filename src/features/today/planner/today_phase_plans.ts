@@ -4,7 +4,7 @@
  * here; a trip day by the trip day's own code, handed in by the caller once it is loaded.
  */
 import type { JsonMap } from '../../../core/json/json_readers';
-import type { FuelStation } from '../../navigation/planning/fuel_plan';
+import type { FuelStation } from '../../navigation';
 import { agendaAt, daySlots } from './today_agenda';
 import {
   TodayBlock,

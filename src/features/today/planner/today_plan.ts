@@ -4,8 +4,7 @@
  */
 import type { JsonMap } from '../../../core/json/json_readers';
 import type { EtoshaGate, EtoshaGateTimes } from '../../etosha';
-import type { FuelPlan, FuelStation } from '../../navigation/planning/fuel_plan';
-import { NavigationPreview } from '../../navigation/route/navigation_preview';
+import { type FuelPlan, type FuelStation, NavigationPreview } from '../../navigation';
 import { DrivePlanner, pointOf } from './today_drive_planner';
 import { planTodayWith, type PlanTodayOptions } from './today_phase_plans';
 import type { TodayDevice, TodayDrive, TodayPlan } from './today_plan_model';

@@ -14,7 +14,7 @@ import type { TodayDrive, TodayDriveFields } from './today_drive';
 import type { EtoshaGateClosing } from '../../etosha';
 import type { TodayAgenda } from './today_agenda';
 import { clockLabel, localeOf, type TodayText } from '../../../kit/today_text';
-import type { TodayArrival, TodayMovement } from '../../navigation/device/today_device_model';
+import type { TodayArrival, TodayMovement } from '../../navigation';
 
 const dayMs = 86_400_000;
 
@@ -115,7 +115,15 @@ export const TodayVehicleSource = {
 } as const;
 export type TodayVehicleSource = (typeof TodayVehicleSource)[keyof typeof TodayVehicleSource];
 
-export * from '../../navigation/device/today_device_model';
+export {
+  TodayArrival,
+  TodayLocationPrecision,
+  TodayNavigationState,
+  TodayTravelMode,
+  idleTodayDevice,
+  idleTodaySession,
+} from '../../navigation';
+export type { TodayDevice, TodayDraft, TodayFix, TodayMovement, TodaySession } from '../../navigation';
 
 export type { TodayDrive, TodayDriveFields };
 

@@ -5,8 +5,7 @@
  */
 import type { ReminderData } from '../../../core/notifications/notification_service';
 import type { DrivePlanner } from '../../../core/notifications/trip_reminders';
-import { FuelStation } from '../../navigation/planning/fuel_plan';
-import { FuelStations } from '../../navigation/planning/fuel_stops';
+import { FuelStation, FuelStations } from '../../navigation';
 import { EtoshaGate, EtoshaGateTimes } from '../../etosha';
 import { idleTodayDevice, plannedDrives, type TodayDevice } from './today_plan';
 

@@ -13,7 +13,7 @@ import { upcomingEvents } from '../../../core/trip/home_stays';
 import { currentStay, segmentsOn } from '../../../core/trip/trip_calendar';
 import type { TripSegment } from '../../../core/trip/trip_segment';
 import { NavigationPoint } from '../../../core/geo/navigation_geometry';
-import { hasActivitySignup } from '../../travel/activity_signup';
+import { hasActivitySignup } from '../../travel';
 import { agendaAt, daySlots, type TodayAgenda } from './today_agenda';
 import {
   TodayArrival,

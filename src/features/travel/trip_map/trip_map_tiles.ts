@@ -17,7 +17,7 @@ async function devicePackageMap(): Promise<string | null> {
   } catch {
     return null;
   }
-  const { NavigationPackageManager } = await import('../../navigation/packages/navigation_package');
+  const { NavigationPackageManager } = await import('./route_package_map');
   return NavigationPackageManager.activeMapPathForDisplay(directory);
 }
 

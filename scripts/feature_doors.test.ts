@@ -49,6 +49,15 @@ describe('seeThroughIndexes', () => {
       ].join(' '),
     ],
     [
+      'a re-export through the index, from the modules that define the names',
+      "export { Card as TodayCard, plan, type Plan } from '../today';",
+      [
+        `export { Card as TodayCard } from ${JSON.stringify(join(features, 'today/cards/card.tsx'))};`,
+        `export { plan } from ${JSON.stringify(join(features, 'today/planner/plan.ts'))};`,
+        'export { type Plan } from "../today";',
+      ].join(' '),
+    ],
+    [
       'types stay on the index as type imports',
       "import { plan, type Plan } from '../today';",
       `import { plan } from ${JSON.stringify(join(features, 'today/planner/plan.ts'))}; import type { Plan } from "../today";`,
@@ -59,6 +68,7 @@ describe('seeThroughIndexes', () => {
 
   it.each([
     ['a type import', "import type { Plan } from '../today';"],
+    ['a type re-export', "export type { Plan } from '../today';"],
     ['a namespace import', "import * as today from '../today';"],
     ['a deep import', "import { Card } from '../today/cards/card';"],
     ['another folder', "import { Phase } from '../../core/phase';"],

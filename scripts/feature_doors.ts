@@ -140,7 +140,7 @@ export function indexOrigins(indexFile: string, code: string): Map<string, Origi
 }
 
 /**
- * `code` of `file` with its value imports through a feature's index (a file `index.ts` right under
+ * `code` of `file` with its value imports and re-exports through a feature's index (a file `index.ts` right under
  * `featuresDir`) taken from the defining modules instead; undefined when nothing changes.
  */
 export function seeThroughIndexes(
@@ -152,10 +152,15 @@ export function seeThroughIndexes(
   const { program } = parseSync(file, code);
   const edits: Array<{ start: number; end: number; text: string }> = [];
   for (const statement of program.body as unknown as Node[]) {
+    if (statement.type === 'ExportNamedDeclaration') {
+      const edit = seeThroughReExport(file, statement, featuresDir, originsOf);
+      if (edit) edits.push(edit);
+      continue;
+    }
     if (statement.type !== 'ImportDeclaration' || statement.importKind === 'type') continue;
     const source = statement.source as { value: string };
-    const target = resolveModule(file, source.value);
-    if (!target || !/[\\/]index\.tsx?$/.test(target) || dirname(dirname(target)) !== featuresDir) continue;
+    const target = featureIndex(file, source.value, featuresDir);
+    if (!target) continue;
     const specifiers = statement.specifiers as Specifier[];
     if (specifiers.length === 0 || specifiers.some((s) => s.type !== 'ImportSpecifier')) continue;
     const origins = originsOf(target);
@@ -190,6 +195,50 @@ export function seeThroughIndexes(
     out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
   }
   return out;
+}
+
+/** The index file a specifier of `file` names, if it is a feature's index (right under `featuresDir`). */
+function featureIndex(file: string, specifier: string, featuresDir: string): string | undefined {
+  const target = resolveModule(file, specifier);
+  if (!target || !/[\\/]index\.tsx?$/.test(target) || dirname(dirname(target)) !== featuresDir) return undefined;
+  return target;
+}
+
+/**
+ * `export { … } from` a feature's index, as re-exports from the modules that define the names;
+ * undefined when it passes on no value the index names one by one.
+ */
+function seeThroughReExport(
+  file: string,
+  statement: Node,
+  featuresDir: string,
+  originsOf: (indexFile: string) => Map<string, Origin>,
+): { start: number; end: number; text: string } | undefined {
+  const source = statement.source as { value: string } | null;
+  if (!source || statement.exportKind === 'type') return undefined;
+  const target = featureIndex(file, source.value, featuresDir);
+  if (!target) return undefined;
+  const origins = originsOf(target);
+  const byModule = new Map<string, string[]>();
+  const kept: string[] = [];
+  for (const specifier of statement.specifiers as Array<Node & { local: object; exported: object }>) {
+    const local = nameOf(specifier.local)!;
+    const exported = nameOf(specifier.exported)!;
+    const text = (name: string) => (name === exported ? name : `${name} as ${exported}`);
+    const origin = specifier.exportKind === 'type' ? undefined : origins.get(local);
+    if (origin === undefined) {
+      kept.push(specifier.exportKind === 'type' ? `type ${text(local)}` : text(local));
+      continue;
+    }
+    if (!byModule.has(origin.module)) byModule.set(origin.module, []);
+    byModule.get(origin.module)!.push(text(origin.name));
+  }
+  if (byModule.size === 0) return undefined;
+  const lines = [...byModule].map(
+    ([module, names]) => `export { ${names.join(', ')} } from ${JSON.stringify(module)};`,
+  );
+  if (kept.length > 0) lines.push(`export { ${kept.join(', ')} } from ${JSON.stringify(source.value)};`);
+  return { start: statement.start, end: statement.end, text: lines.join(' ') };
 }
 
 /** The build plugin: every module of `src/` sees through the features' indexes. */

@@ -28,13 +28,6 @@ const layers = [
   { type: 'tool', pattern: ['demo', 'e2e', 'bench', 'scripts'] },
 ];
 
-/**
- * Features that still import each other in a ring. Between two of them an index would close a
- * circle of modules, so they reach each other's files directly until the ring is broken; take a
- * feature off the list once nothing leads back to it.
- */
-const ringFeatures = [];
-
 const below = {
   platform: [],
   core: ['core', 'platform'],
@@ -158,10 +151,6 @@ export default tseslint.config(
                 { to: { element: { type: 'feature', captured: { feature: '{{ from.element.captured.feature }}' } } } },
                 { to: { element: { type: 'feature' }, file: { categories: 'public' } } },
               ],
-            },
-            {
-              from: { element: { type: 'feature', captured: { feature: ringFeatures } } },
-              allow: { to: { element: { type: 'feature', captured: { feature: ringFeatures } } } },
             },
             {
               from: { element: { type: 'test' } },

@@ -38,7 +38,6 @@ import { TodayButton } from '../../kit/today_button';
 import { DayAgenda } from './day_agenda';
 import { TravelLink, TravelText, WordSafeText } from './day_card_blocks';
 import { dayMainAction, driveFigures, travelDayKind, type DayMainAction } from './day_card_model';
-import { useDayDrivePlanning, type DayDrivePlanning } from '../navigation/start/day_drive_scope';
 import { callNumber, lodgeCall, mapsUri, openExternal } from '../../kit/external_links';
 import { StopHero } from '../../kit/stop_hero';
 import { StopImages } from '../../core/trip/stop_images';

@@ -18,13 +18,10 @@ import { appRemindersSwitch } from '../../../core/notifications/reminders_switch
 import { useNotifier } from '../../../core/observable/notifier';
 import { useMaybeAppScope } from '../../../core/sync/app_scope';
 import { useMaybeUpdateScope } from '../../../core/update/update_scope';
-import type { NavigationSessionController } from '../../navigation/session/navigation_session_controller';
-import type { NavigationStageRepository } from '../../navigation/packages/navigation_stage_repository';
-import type { NavigationVoicePack } from '../../navigation/voice/navigation_voice_pack';
-import { appVoicePack } from '../../navigation/voice/voice_pack_slot';
 import {
   type NavigationSessionController,
   type NavigationStageRepository,
+  appVoicePack,
   NavigationVoicePack,
   describeVoicePack,
   downloadNavigationVoice,

@@ -3,9 +3,7 @@
  * block and the evening reminder read. Made by the drive planner only.
  */
 import type { TripSegment } from '../../../core/trip/trip_segment';
-import { DriveBriefing } from '../../navigation/planning/drive_briefing';
-import type { FuelPlan } from '../../navigation/planning/fuel_plan';
-import type { TravelDrive } from '../../navigation/route/travel_drive';
+import { DriveBriefing, type FuelPlan, type TravelDrive } from '../../navigation';
 import type { EtoshaGateClosing } from '../../etosha';
 import type { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../../kit/today_values';
 

@@ -14,7 +14,7 @@ import { travelDateKey, windhoekDate } from '../../../core/trip/travel_dates';
 import { dateOf, tripCalendar, tripPhaseOn, type TripCalendar } from '../../../core/trip/trip_calendar';
 import type { HomeStay } from '../../../core/trip/home_stays';
 import type { TripSegment } from '../../../core/trip/trip_segment';
-import type { FuelStation } from '../../navigation/planning/fuel_plan';
+import type { FuelStation } from '../../navigation';
 import type { EtoshaGate, EtoshaGateTimes } from '../../etosha';
 import {
   TodayLocationPrecision,

@@ -27,7 +27,8 @@ export interface PhotoPackRig {
 /** A temporary application-support folder, removed by `cleanUp`. */
 export async function supportFolder(): Promise<{ path: string; cleanUp: () => Promise<void> }> {
   const path = await mkdtemp(join(tmpdir(), 'kavori-photos-'));
-  return { path, cleanUp: () => rm(path, { recursive: true, force: true }) };
+  // A download a test left running may still be writing into the folder: retry while it settles.
+  return { path, cleanUp: () => rm(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 }) };
 }
 
 export function photoPackRig(support: string, overrides: Partial<WildlifePhotoPackServices> = {}): PhotoPackRig {

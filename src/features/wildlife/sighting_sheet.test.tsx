@@ -393,11 +393,11 @@ describe('the endings', () => {
     open({ species: giraffe, point: okaukuejo });
     await screen.findByTestId('sighting-step-2');
     await waitFor(async () => expect(await queuedTicks()).toHaveLength(1));
-    tap('sighting-more');
+    await tapAndWait(screen.getByTestId('sighting-more'));
     await act(async () => fireEvent.click(await screen.findByText('leave')));
     await screen.findByTestId('sighting-step-2');
     moreResult = { speciesId: 'loxodonta-africana', groupId: 'grp-wedding' };
-    tap('sighting-more');
+    await tapAndWait(screen.getByTestId('sighting-more'));
     await act(async () => fireEvent.click(await screen.findByText('finish')));
     expect(await closed).toBe(true);
     expect(await queuedTicks()).toEqual([

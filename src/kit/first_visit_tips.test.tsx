@@ -40,6 +40,10 @@ class FakeController extends Notifier {
   }
   t = (de: string, en: string, es?: string) => pickText(this.language, de, en, es);
   writeForSession = (_epoch: number, action: () => Promise<unknown>) => action();
+  lock(): void {
+    this.locked = true;
+    this.notify();
+  }
   unlock(): void {
     this.locked = false;
     this.notify();
@@ -198,13 +202,31 @@ describe('FirstVisitTipView', () => {
     expect(await screen.findByTestId('first-visit-tip-chat')).toBeTruthy();
   });
 
-  it('shows nothing before the seen set has loaded', async () => {
+  // A tip that comes into a page the guest already sees moves everything below it under their finger.
+  type Step = (view: ReturnType<typeof renderTip>, controller: FakeController) => void;
+  const steps: Array<[string, Step, Step]> = [
+    ['its tab is selected again', (view) => view.select(false), (view) => view.select(true)],
+    [
+      'the app is locked and unlocked',
+      (_view, controller) => controller.lock(),
+      (_view, controller) => controller.unlock(),
+    ],
+  ];
+  it.each(steps)('a tip due only after its page is on screen waits until %s', async (_name, leave, enter) => {
     const controller = new FakeController();
     const tips = new FirstVisitTips(asOwner(controller));
-    renderTip(controller, tips);
+    const view = renderTip(controller, tips);
     await frames();
     expect(screen.queryByTestId('first-visit-tip-chat')).toBeNull();
     await act(() => tips.load());
+    await frames();
+    expect(screen.queryByTestId('first-visit-tip-chat')).toBeNull();
+    expect(tips.isDue('chat')).toBe(true);
+    act(() => leave(view, controller));
+    await frames();
+    expect(screen.queryByTestId('first-visit-tip-chat')).toBeNull();
+    act(() => enter(view, controller));
     expect(await screen.findByTestId('first-visit-tip-chat')).toBeTruthy();
+    expect(tips.isDue('chat')).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { createContext, useContext, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Notifier, useNotifier } from '../core/observable/notifier';
 import type { AppController } from '../core/sync/app_controller';
+import { useMaybeAppScope } from '../core/sync/app_scope';
 import { FirstVisitTip, hasTravelPlan, type FirstVisitTipKind } from './first_visit_tip';
 import type { FirstVisitTipCardProps } from './first_visit_tip_card';
 import { seenIdsOf, seenRecord } from './seen_record';
@@ -172,11 +173,26 @@ function usePageOnTop(): boolean {
 /**
  * The tab's one-time tip: shown the first time its tab is current, then kept for the run unless
  * hidden. It follows its page from the first screen on; the card's code is there once a tip is due.
+ *
+ * A tip goes in above the page's content and moves all of it down. It shows as its page comes on
+ * screen, never into a page the guest already has before them: there it would push away what the
+ * guest is about to tap (Today is on screen seconds before the tips have loaded). A tip that
+ * becomes due while its page is on screen waits until the page is shown again.
  */
 export function FirstVisitTipView() {
   const scope = useMaybeFirstVisitTipScope();
   useNotifier(scope?.tips ?? idleNotifier);
+  const controller = useMaybeAppScope();
   const onTop = usePageOnTop();
   const Card = TipCard;
-  return scope && Card ? <Card scope={scope} onTop={onTop} /> : null;
+  const tips = scope?.tips ?? null;
+  const onScreen = !!scope?.current && onTop && !(controller?.locked ?? false);
+  // Whether the page has been on screen, this time, before it could know whether its tip is due.
+  const shownWithout = useRef(false);
+  if (!onScreen) shownWithout.current = false;
+  else if (Card === null || tips === null || tips.seen === null) shownWithout.current = true;
+  if (!scope || !Card) return null;
+  const tip = scope.tip;
+  if (shownWithout.current && !(tip !== null && tips?.isVisible(tip.id))) return null;
+  return <Card scope={scope} onTop={onTop} />;
 }

@@ -66,4 +66,22 @@ describe('the Today tab', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  // The photo's title lies over its lower part: a tap there is a tap on the photo.
+  it.each([
+    ['its upper part', 'today-photo', 0.15],
+    ['its title', 'today-photo-text', 0.5],
+  ])('a tap on the header photo, on %s, opens the stop page', async (_where, testId, fromTop) => {
+    const { context, page } = await openPhone(browser());
+    await page.addInitScript(() => {
+      (window as unknown as { __kavoriNow: string }).__kavoriNow = '2026-11-28T09:00:00+02:00';
+    });
+    await openSignedIn(page);
+    const target = todayTab(page).getByTestId(testId);
+    await target.waitFor({ state: 'visible', timeout: 15_000 });
+    const box = (await target.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height * fromTop);
+    await page.getByTestId('stop-detail-screen').filter({ visible: true }).waitFor({ timeout: 10_000 });
+    await context.close();
+  });
 });

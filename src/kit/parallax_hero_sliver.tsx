@@ -62,7 +62,7 @@ export interface ParallaxHeroSliverProps {
   height: number;
   /** The picture. */
   background: ReactNode;
-  /** Laid over the bottom of the picture, such as a caption. */
+  /** Laid over the bottom of the picture, such as a caption; taps go through it to the picture. */
   overlay?: ReactNode;
 }
 

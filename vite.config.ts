@@ -59,12 +59,16 @@ const startSteps: StartStep[] = [
   { module: 'src/shell/guest_shell.tsx', chunk: 'guest_shell' },
   { module: 'src/shell/route_pages.tsx', chunk: 'route_pages' },
   { module: 'src/features/home/home_screen.tsx', chunk: 'home_screen' },
-  // The parts of the Today tab that a first drawing may wait for, each in one file of its own. The
-  // offline map's download, which the readiness checklist shares with the trip day, comes first.
+  // The parts of the Today tab, each in one file of its own. A day's first drawing loads only those
+  // it draws, so what two of them share goes to the offline map's download, which the readiness
+  // checklist and the trip day load before their first drawing.
   { module: 'src/features/navigation/packages/offline_map_download.ts', chunk: 'offline_map_download' },
-  // What stands below the main card, drawn a frame after it; the trip day's blocks build on it.
+  { module: 'src/features/today/parts/today_trip_day_part.ts', chunk: 'today_trip_day_part', apart: true },
+  { module: 'src/features/today/cards/readiness_card.tsx', chunk: 'readiness_card', apart: true },
+  { module: 'src/features/today/cards/wedding_day_card.tsx', chunk: 'wedding_day_card', apart: true },
+  // What stands below the main card, drawn a frame after it on every day; the notices and blocks
+  // that only some days list build on it.
   { module: 'src/features/today/blocks/today_below_part.ts', chunk: 'today_below_part' },
-  { module: 'src/features/today/parts/today_trip_day_part.ts', chunk: 'today_trip_day_part' },
   { module: 'src/features/today/blocks/today_choice_notices.tsx', chunk: 'today_choice_notices' },
   { module: 'src/features/today/blocks/today_before_trip_blocks.tsx', chunk: 'today_before_trip_blocks' },
   // Once the first screen is drawn.

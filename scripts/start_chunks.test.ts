@@ -130,6 +130,43 @@ describe('startChunkOf', () => {
     });
   });
 
+  it('gives what steps apart share with each other to the last step before them that is not apart', () => {
+    // Two parts of a screen, each loaded only on the days that draw it, and the cards every day
+    // draws after them: what two of them share must not make one part's chunk need another's.
+    const withParts: StartStep[] = [
+      ...steps,
+      { module: 'src/drive.tsx', chunk: 'drive', apart: true },
+      { module: 'src/checklist.tsx', chunk: 'checklist', apart: true },
+      { module: 'src/below.tsx', chunk: 'below' },
+    ];
+    const modules: Record<string, Module> = {
+      'index.html': {},
+      'src/app.tsx': { lazy: true },
+      'src/shell.tsx': { lazy: true },
+      'src/drive.tsx': { lazy: true, imports: ['src/car_icon.ts', 'src/fuel.ts'] },
+      'src/car_icon.ts': {},
+      'src/fuel.ts': {},
+      'src/checklist.tsx': { lazy: true, imports: ['src/car_icon.ts', 'src/bell_icon.ts', 'src/steps.ts'] },
+      'src/steps.ts': {},
+      'src/bell_icon.ts': {},
+      'src/below.tsx': { lazy: true, imports: ['src/bell_icon.ts', 'src/blocks.tsx'] },
+      'src/blocks.tsx': {},
+    };
+    expect(Object.fromEntries(startChunkOf(withParts, graph(modules)))).toEqual({
+      'index.html': 'index',
+      'src/app.tsx': 'app',
+      'src/shell.tsx': 'shell',
+      'src/drive.tsx': 'drive',
+      'src/fuel.ts': 'drive',
+      'src/car_icon.ts': 'shell',
+      'src/checklist.tsx': 'checklist',
+      'src/steps.ts': 'checklist',
+      'src/bell_icon.ts': 'shell',
+      'src/below.tsx': 'below',
+      'src/blocks.tsx': 'below',
+    });
+  });
+
   it('refuses a step the build does not have', () => {
     expect(() => startChunkOf(steps, graph({ 'index.html': {}, 'src/app.tsx': {} }))).toThrow(
       'The build has no module src/shell.tsx',

@@ -21,10 +21,12 @@ export interface StartStep {
   /** The name of its chunk. */
   readonly chunk: string;
   /**
-   * A step of another start that leaves the others' path here (the login, which a signed-out
-   * guest sees instead of the shell). Its chunk takes only what no other step reaches; what it
-   * shares with the steps after it goes to the chunk of the step before it, where both starts
-   * find it, and no other step's chunk may need its chunk.
+   * A step that only some starts load, and none of the others builds on: a path that leaves the
+   * others' here (the login, which a signed-out guest sees instead of the shell), or one of
+   * several parts a screen loads side by side as its day needs them. Its chunk takes only what no
+   * other step reaches; what it shares with any other step, apart or not, goes to the chunk of
+   * the last step before it that is not apart, where all of them find it, and no other step's
+   * chunk may need its chunk.
    */
   readonly apart?: boolean;
 }
@@ -66,7 +68,7 @@ export interface ModuleFacts {
  *   chunk while it imports theirs.
  *
  * - A step apart takes the modules that no other step reaches; the others that it reaches first
- *   go to the step before it.
+ *   go to the last step before it that is not apart.
  *
  * Throws for a step the build does not have, so that a moved module does not silently end the
  * grouping.
@@ -92,8 +94,9 @@ export function startChunkOf(
     return { all, certain };
   };
   const walks = steps.map(walk);
-  /** What the steps that are not apart reach. */
-  const shared = new Set(walks.flatMap(({ all }, index) => (steps[index]!.apart ? [] : [...all])));
+  /** How many steps reach each module. */
+  const reachers = new Map<string, number>();
+  for (const { all } of walks) for (const id of all) reachers.set(id, (reachers.get(id) ?? 0) + 1);
   /** For each step apart, the chunk of the step before it. */
   const anchorOf = new Map<string, string>();
   const reached = new Set<string>();
@@ -105,7 +108,7 @@ export function startChunkOf(
     else
       for (const id of certain) {
         if (reached.has(id) || isPackageModule(id)) continue;
-        chunks.set(id, step.apart && anchor !== null && shared.has(id) ? anchor : step.chunk);
+        chunks.set(id, step.apart && anchor !== null && reachers.get(id)! > 1 ? anchor : step.chunk);
       }
     for (const id of all) reached.add(id);
     if (step.apart && anchor !== null) anchorOf.set(step.chunk, anchor);

@@ -13,7 +13,7 @@ import { NowNextPanel } from '../cards/now_next_panel';
 import { TodayRow, TodaySection, type TodayRowProps } from '../../../kit/today_blocks_kit';
 import { TonightBlock } from '../cards/today_day_cards';
 import type { TodayEnv } from '../device/today_env';
-import { beforeTripPart, tripDayCode } from '../parts/today_part_slots';
+import { beforeTripPart, tripDayBlocksCode } from '../parts/today_part_slots';
 import { TodayBlock } from '../planner/today_plan_model';
 import './today_day_blocks.css';
 
@@ -100,7 +100,7 @@ export function todayBlock(context: TodayBlockContext, env: TodayEnv, kind: Toda
     case TodayBlock.returnPacking:
     case TodayBlock.photoUpload:
       // Only a trip day's plan lists these, and only the trip day's code makes that plan.
-      return tripDayCode().tripDayBlock(context, env, kind);
+      return tripDayBlocksCode().tripDayBlock(context, env, kind);
     case TodayBlock.nowNext:
       return nowNextBlock(env);
     case TodayBlock.laterToday:

@@ -1,7 +1,7 @@
 /**
  * The blocks below the main card that only a trip day lists: the day's drive, what to know for
  * it, the sun, the Etosha gate, the packing for the way home and the photo upload. Code that
- * only a trip day loads.
+ * only a trip day loads, after its main card is drawn.
  */
 import { checkboxOutline, cloudUploadOutline, mapOutline, partlySunnyOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';

@@ -105,6 +105,7 @@ export class TodayPart<M> {
 }
 
 export const tripDayPart = new TodayPart<typeof import('./today_trip_day_part')>('trip day');
+export const tripDayBlocksPart = new TodayPart<typeof import('../blocks/today_trip_day_blocks')>('trip day blocks');
 export const readinessPart = new TodayPart<typeof import('../cards/readiness_card')>('readiness');
 export const arrivalPart = new TodayPart<typeof import('../cards/today_arrival_button')>('arrival');
 export const weddingPart = new TodayPart<typeof import('../cards/wedding_day_card')>('wedding');
@@ -123,5 +124,12 @@ export const belowPart = new TodayPart<typeof import('../blocks/today_below_part
 export function tripDayCode(): NonNullable<typeof tripDayPart.loaded> {
   const code = tripDayPart.loaded;
   if (code === undefined) throw new Error('A drive is drawn before the trip day code has arrived');
+  return code;
+}
+
+/** The trip day's blocks below the main card, for the views of those blocks: only a trip day's plan lists them. */
+export function tripDayBlocksCode(): NonNullable<typeof tripDayBlocksPart.loaded> {
+  const code = tripDayBlocksPart.loaded;
+  if (code === undefined) throw new Error("A trip day's block is drawn before its code has arrived");
   return code;
 }

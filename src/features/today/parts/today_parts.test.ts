@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TodayMain, TripPhase } from '../planner/today_plan_model';
-import { TodayPart, requestTodayParts, serviceTextsPart, todayPartLoads } from './today_parts';
+import {
+  TodayPart,
+  drawnBelowMainCard,
+  requestTodayParts,
+  serviceTextsPart,
+  todayPartLoads,
+  tripDayBlocksPart,
+  tripDayPart,
+} from './today_parts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -102,5 +110,22 @@ describe('requestTodayParts', () => {
       const parts = requestTodayParts(plan, { withMap: false, wedding: false, choices: false, rejected });
       expect(parts.includes(serviceTextsPart)).toBe(rejected === true);
     }
+  });
+
+  it("asks on a trip day for the day's planning and cards at once, and for its blocks only with the cards below", () => {
+    const asked = vi.spyOn(tripDayBlocksPart, 'request').mockImplementation(() => undefined);
+    vi.spyOn(tripDayPart, 'request').mockImplementation(() => undefined);
+    const plan = { phase: TripPhase.tripDay, main: TodayMain.drive, blocks: [] };
+    const needs = { withMap: false, wedding: false, choices: false };
+    const first = requestTodayParts(plan, needs, false);
+    expect([first.includes(tripDayPart), first.includes(tripDayBlocksPart)]).toEqual([true, true]);
+    expect(tripDayPart.request).toHaveBeenCalledTimes(1);
+    // The first drawing does not wait for the blocks, and does not fetch them ahead of the main card.
+    expect([drawnBelowMainCard(tripDayPart), drawnBelowMainCard(tripDayBlocksPart)]).toEqual([false, true]);
+    expect(asked).not.toHaveBeenCalled();
+    requestTodayParts(plan, needs, true);
+    expect(asked).toHaveBeenCalledTimes(1);
+    const after = requestTodayParts({ ...plan, phase: TripPhase.after, main: TodayMain.thanks }, needs, true);
+    expect(after.includes(tripDayBlocksPart)).toBe(false);
   });
 });

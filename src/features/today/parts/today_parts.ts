@@ -21,6 +21,8 @@ import {
   serviceTextsPart,
   TodayPart,
   todayPartLoads,
+  tripDayBlocksCode,
+  tripDayBlocksPart,
   tripDayCode,
   tripDayPart,
   weddingPart,
@@ -36,12 +38,15 @@ export {
   serviceTextsPart,
   TodayPart,
   todayPartLoads,
+  tripDayBlocksCode,
+  tripDayBlocksPart,
   tripDayCode,
   tripDayPart,
   weddingPart,
 };
 
 tripDayPart.codeFrom(() => import('./today_trip_day_part'));
+tripDayBlocksPart.codeFrom(() => import('../blocks/today_trip_day_blocks'));
 readinessPart.codeFrom(() => import('../cards/readiness_card'));
 arrivalPart.codeFrom(() => import('../cards/today_arrival_button'));
 weddingPart.codeFrom(() => import('../cards/wedding_day_card'));
@@ -53,6 +58,7 @@ belowPart.codeFrom(() => import('../blocks/today_below_part'));
 
 const allParts: readonly TodayPart<unknown>[] = [
   tripDayPart,
+  tripDayBlocksPart,
   readinessPart,
   arrivalPart,
   weddingPart,
@@ -88,12 +94,14 @@ export interface TodayPartNeeds {
 }
 
 /**
- * Parts that only the cards below the main card draw: those cards themselves, the notices of the
- * choices and of a refused change, and the blocks of the days before the trip. The first drawing
+ * Parts that only the cards below the main card draw: those cards themselves, the trip day's
+ * blocks, the notices of the choices and of a refused change, and the blocks of the days before
+ * the trip. The first drawing
  * does not wait for them.
  */
 const belowMainCard: ReadonlySet<TodayPart<unknown>> = new Set([
   belowPart,
+  tripDayBlocksPart,
   choicesPart,
   serviceTextsPart,
   beforeTripPart,
@@ -116,7 +124,7 @@ export function requestTodayParts(
   withBelow = true,
 ): readonly TodayPart<unknown>[] {
   const parts: TodayPart<unknown>[] = [belowPart];
-  if (plan.phase === TripPhase.tripDay) parts.push(tripDayPart);
+  if (plan.phase === TripPhase.tripDay) parts.push(tripDayPart, tripDayBlocksPart);
   if (plan.main === TodayMain.readiness) parts.push(readinessPart);
   // While getting ready, the page may show the packing list that the plan no longer lists.
   if (plan.phase === TripPhase.gettingReady || plan.blocks.some((block) => beforeTripBlocks.has(block))) {

@@ -5,7 +5,6 @@
 import { FuelStations, type FuelStation } from '../../navigation';
 import { EtoshaGate, EtoshaGateTimes } from '../../etosha';
 
-export { tripDayBlock } from '../blocks/today_trip_day_blocks';
 export { tripDayCard } from '../cards/today_trip_day_cards';
 export { tripDayPlanning } from '../planner/today_trip_day';
 

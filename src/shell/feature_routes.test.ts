@@ -381,6 +381,30 @@ describe('buildFeatureRoutes', () => {
     expect(features.routes.get('/notifications')!.props(null, {}).service).toBe(made.notifications);
   });
 
+  it('makes the realtime link only with the later work, and it connects then without waiting for another sync', async () => {
+    features.dispose();
+    vi.spyOn(harness.controller, 'snapshot', 'get').mockReturnValue(confirmed);
+    vi.spyOn(harness.controller.tokenStore, 'accessToken', 'get').mockReturnValue('token');
+    const post = vi.spyOn(harness.controller.api, 'post').mockResolvedValue({ configured: false });
+    let runLater: (() => void) | null = null;
+    features = buildFeatureRoutes(harness.controller, { ...platform(), later: (work) => void (runLater = work) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(features.realtime).toBeNull();
+    runLater!();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledWith('/chat/realtime-token', {}));
+    const link = features.realtime!;
+    expect([
+      harness.controller.afterSync.includes(link.reconcile),
+      harness.controller.beforeLogout.includes(link.close),
+    ]).toEqual([true, true]);
+    // Disposed, the link leaves the controller's hooks.
+    features.dispose();
+    expect([
+      harness.controller.afterSync.includes(link.reconcile),
+      harness.controller.beforeLogout.includes(link.close),
+    ]).toEqual([false, false]);
+  });
+
   it('disposed while the drive’s half loads, none of it is made', async () => {
     features.dispose();
     let resolve: (module: typeof import('./navigation_wiring')) => void = () => undefined;

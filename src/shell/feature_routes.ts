@@ -10,7 +10,7 @@ import { LiveLocationController } from '../core/location/live_location_controlle
 import { PlatformLiveLocationPermissions } from '../core/location/live_location_permissions';
 import type { AppController } from '../core/sync/app_controller';
 import { waitAtMost } from '../core/work/wait_at_most';
-import { ChatRealtime } from '../features/chat/chat_realtime';
+import type { ChatRealtime } from '../features/chat/chat_realtime';
 import { ChatRepository } from '../features/chat/chat_repository';
 import { chatLocked } from '../features/chat/chat_scope';
 import { TodayLocal } from '../features/navigation/device/today_local';
@@ -28,7 +28,8 @@ export interface FeatureRoutes {
   readonly chat: ChatRepository;
   readonly badge: AppIconBadge;
   readonly liveLocation: LiveLocationController;
-  readonly realtime: ChatRealtime;
+  /** The chat's realtime link; null until the set-up that serves no first screen has made it. */
+  readonly realtime: ChatRealtime | null;
   readonly todayLocal: TodayLocal;
   /** The drive's half (navigation session, stages, notifications, app links); null until it has loaded. */
   readonly navigationWiring: NavigationWiring | null;
@@ -53,8 +54,9 @@ export interface FeatureWiringOptions extends Pick<
   /** How long a poll target waits for the running sync. */
   readonly pollWaitMs?: number;
   /**
-   * Runs the set-up that serves no first screen (loading the drive's half and its stored stages,
-   * the daily precompute, location, notifications and the app-link router); at once by default.
+   * Runs the set-up that serves no first screen (the chat's realtime link, loading the drive's half
+   * and its stored stages, the daily precompute, location, notifications and the app-link router);
+   * at once by default.
    * Start-up runs it once the first screen is drawn.
    */
   readonly later?: (work: () => void) => void;
@@ -199,7 +201,7 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   const openTarget = options.openTarget ?? ((target: AppRouteTarget) => AppRoutes.openTarget(target));
   const unsubscribes: Array<() => void> = [];
 
-  // Chat, live location and the realtime link.
+  // Chat and live location; the realtime link follows with the later set-up.
   const chat = new ChatRepository(controller);
   const liveLocation = new LiveLocationController(controller);
   unsubscribes.push(
@@ -208,7 +210,6 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
       if (chat.group(liveLocation.groupId ?? '') === null) void liveLocation.stop().catch(ignore);
     }),
   );
-  const realtime = new ChatRealtime(chat);
 
   const badge = new AppIconBadge();
   controller.beforeLogout.push(badge.clear);
@@ -216,11 +217,33 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   const todayLocal = TodayLocal.of(controller);
   void todayLocal.load().catch(ignore);
 
+  let disposed = false;
+
+  // The realtime link, with its code and its client's: made at most once, it catches up at once on
+  // the syncs that ended before it was there.
+  let realtime: ChatRealtime | null = null;
+  let realtimeLoading: Promise<ChatRealtime> | null = null;
+  const loadRealtime = (): Promise<ChatRealtime> =>
+    (realtimeLoading ??= import('../features/chat/chat_realtime').then(
+      (module) => {
+        if (disposed) throw new Error('The feature wiring was disposed');
+        const made = new module.ChatRealtime(chat);
+        realtime = made;
+        void made.reconcile();
+        return made;
+      },
+      (error: unknown) => {
+        // A later call tries again.
+        realtimeLoading = null;
+        throw error;
+      },
+    ));
+  const reconcileRealtime = { reconcile: () => loadRealtime().then((link) => link.reconcile()) };
+
   // The drive's half: loaded at most once, then published to the root view.
   let wiring: NavigationWiring | null = null;
   let loading: Promise<NavigationWiring> | null = null;
   let startWiring = false;
-  let disposed = false;
   const arrivals = new Set<() => void>();
   const loadNavigationWiring = options.loadNavigationWiring ?? (() => import('./navigation_wiring'));
   const loadNavigation = (): Promise<NavigationWiring> =>
@@ -230,7 +253,7 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
         const made = module.wireNavigation({
           controller,
           chat,
-          realtime,
+          realtime: reconcileRealtime,
           todayLocal,
           open,
           appLinks: options.appLinks,
@@ -268,6 +291,9 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   (options.later ?? ((work: () => void) => work()))(() => {
     if (disposed) return;
     startWiring = true;
+    void loadRealtime().catch((error: unknown) => {
+      if (!disposed) console.error('Loading the chat realtime link', error);
+    });
     void liveLocation.initialize().catch(ignore);
     if (wiring) wiring.start();
     else
@@ -421,7 +447,7 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
     for (const unsubscribe of unsubscribes.splice(0)) unsubscribe();
     const badgeAt = controller.beforeLogout.indexOf(badge.clear);
     if (badgeAt >= 0) controller.beforeLogout.splice(badgeAt, 1);
-    realtime.dispose();
+    realtime?.dispose();
     liveLocation.dispose();
     chat.dispose();
   };
@@ -433,7 +459,9 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
     chat,
     badge,
     liveLocation,
-    realtime,
+    get realtime() {
+      return realtime;
+    },
     todayLocal,
     get navigationWiring() {
       return wiring;

@@ -72,7 +72,8 @@ export interface NavigationWiring {
 export interface NavigationWiringInputs {
   readonly controller: AppController;
   readonly chat: ChatRepository;
-  readonly realtime: ChatRealtime;
+  /** The chat's realtime link, reconciled after a chat sync (made first when it is not there yet). */
+  readonly realtime: Pick<ChatRealtime, 'reconcile'>;
   readonly todayLocal: TodayLocal;
   readonly open: (target: AppRouteTarget) => void;
   readonly appLinks?: AppLinkSource;

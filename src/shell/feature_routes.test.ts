@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json/json_readers';
 import type { AppController } from '../core/sync/app_controller';
+import { LiveLocationController } from '../core/location/live_location_controller';
+import { PlatformLiveLocationPermissions } from '../core/location/live_location_permissions';
 import { NotificationService } from '../core/notifications/notification_service';
 import { ChatRepository } from '../features/chat/chat_repository';
 import {
@@ -305,10 +307,15 @@ describe('buildFeatureRoutes', () => {
   });
 
   it('builds each page from its argument read as a JSON map', () => {
-    const props = (name: string, argument: unknown) => features.routes.get(name)!.props(argument, {});
+    const props = (name: string, argument: unknown) =>
+      features.routes.get(name)!.props(argument, {
+        liveLocation: LiveLocationController,
+        permissions: PlatformLiveLocationPermissions,
+      });
     expect(props('/chat/thread', { groupId: 'g1' }).groupId).toBe('g1');
     expect(props('/chat/thread', 'g1').groupId).toBe('');
     expect(props('/chat/thread', { groupId: 3 }).groupId).toBe('');
+    expect(props('/chat/thread', {}).permissions).toBe(PlatformLiveLocationPermissions.instance);
     expect(props('/chat/new-group', { groupId: 'g1' }).groupId).toBe('g1');
     expect(props('/chat/new-group', null).groupId).toBeNull();
     expect(props('/chat/unsent', {}).groupId).toBeNull();
@@ -405,6 +412,37 @@ describe('buildFeatureRoutes', () => {
     ]).toEqual([false, false]);
   });
 
+  it('makes live-location sharing with its code, once, for the pages offering it or the later work', async () => {
+    features.dispose();
+    let runLater: (() => void) | null = null;
+    features = buildFeatureRoutes(harness.controller, { ...platform(), later: (work) => void (runLater = work) });
+    expect(features.liveLocation).toBeNull();
+    const pages = ['/groups', '/chat/thread', '/chat/group-info'];
+    for (const name of pages) expect(features.routes.get(name)!.needs?.liveLocation).toBeDefined();
+    const given = pages.map(
+      (name) =>
+        features.routes
+          .get(name)!
+          .props({}, { liveLocation: LiveLocationController, permissions: PlatformLiveLocationPermissions })
+          .liveLocation,
+    );
+    expect(given.every((made) => made === features.liveLocation && made instanceof LiveLocationController)).toBe(true);
+    const initialize = vi.spyOn(features.liveLocation!, 'initialize');
+    runLater!();
+    await vi.waitFor(() => expect(initialize).toHaveBeenCalledTimes(1));
+    expect(features.liveLocation).toBe(given[0]);
+  });
+
+  it('ends a share at sign-out also before live-location sharing was made', async () => {
+    features.dispose();
+    features = buildFeatureRoutes(harness.controller, { ...platform(), later: () => undefined });
+    for (const hook of [...harness.controller.beforeLogout]) await hook();
+    const made = features.liveLocation!;
+    expect(made).toBeInstanceOf(LiveLocationController);
+    // From then on the share's own hook ends it, first, while the session is still valid.
+    expect(harness.controller.beforeLogout[0]).toBe(made.clearSession);
+  });
+
   it('disposed while the drive’s half loads, none of it is made', async () => {
     features.dispose();
     let resolve: (module: typeof import('./navigation_wiring')) => void = () => undefined;
@@ -428,9 +466,10 @@ describe('buildFeatureRoutes', () => {
   });
 
   it('stops live-location sharing once its group is no longer among the chat groups', async () => {
-    vi.spyOn(features.liveLocation, 'active', 'get').mockReturnValue(true);
-    vi.spyOn(features.liveLocation, 'groupId', 'get').mockReturnValue('g1');
-    const stop = vi.spyOn(features.liveLocation, 'stop');
+    const liveLocation = await vi.waitUntil(() => features.liveLocation);
+    vi.spyOn(liveLocation, 'active', 'get').mockReturnValue(true);
+    vi.spyOn(liveLocation, 'groupId', 'get').mockReturnValue('g1');
+    const stop = vi.spyOn(liveLocation, 'stop');
     await features.chat.initialize();
     expect(stop).toHaveBeenCalledTimes(1);
   });

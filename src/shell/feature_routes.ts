@@ -6,8 +6,8 @@
  * first screen is drawn: see `navigation_wiring.ts`.
  */
 import { asString, isJsonMap, jsonList, type JsonMap } from '../core/json/json_readers';
-import { LiveLocationController } from '../core/location/live_location_controller';
-import { PlatformLiveLocationPermissions } from '../core/location/live_location_permissions';
+import type { LiveLocationController } from '../core/location/live_location_controller';
+import type { PlatformLiveLocationPermissions } from '../core/location/live_location_permissions';
 import type { AppController } from '../core/sync/app_controller';
 import { waitAtMost } from '../core/work/wait_at_most';
 import type { ChatRealtime } from '../features/chat/chat_realtime';
@@ -27,7 +27,8 @@ export interface FeatureRoutes {
   readonly routes: ReadonlyMap<string, PageRoute>;
   readonly chat: ChatRepository;
   readonly badge: AppIconBadge;
-  readonly liveLocation: LiveLocationController;
+  /** The run's live-location sharing; null until a page offering it or the later set-up has made it. */
+  readonly liveLocation: LiveLocationController | null;
   /** The chat's realtime link; null until the set-up that serves no first screen has made it. */
   readonly realtime: ChatRealtime | null;
   readonly todayLocal: TodayLocal;
@@ -174,6 +175,9 @@ function loadWildlifeCatalog(): Promise<unknown> {
   return loadExport<{ load(): Promise<unknown> }>(catalogModule).then((catalog) => catalog.load());
 }
 
+const liveLocationCode = { module: 'chat/live_location_code.ts', exportName: 'LiveLocationController' };
+const liveLocationPermissions = { module: 'chat/live_location_code.ts', exportName: 'PlatformLiveLocationPermissions' };
+
 /** The phone's locator, with the location permission code that no first screen needs. */
 function loadHelpLocator() {
   return import('../core/places/device_help_locator').then((locator) => locator.DeviceHelpLocator.instance);
@@ -201,15 +205,8 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   const openTarget = options.openTarget ?? ((target: AppRouteTarget) => AppRoutes.openTarget(target));
   const unsubscribes: Array<() => void> = [];
 
-  // Chat and live location; the realtime link follows with the later set-up.
+  // Chat; live location and the realtime link follow with the later set-up.
   const chat = new ChatRepository(controller);
-  const liveLocation = new LiveLocationController(controller);
-  unsubscribes.push(
-    chat.subscribe(() => {
-      if (!chat.loaded || !liveLocation.active) return;
-      if (chat.group(liveLocation.groupId ?? '') === null) void liveLocation.stop().catch(ignore);
-    }),
-  );
 
   const badge = new AppIconBadge();
   controller.beforeLogout.push(badge.clear);
@@ -218,6 +215,34 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   void todayLocal.load().catch(ignore);
 
   let disposed = false;
+
+  // Live-location sharing, made once with its code (by a page that offers it, or the later set-up).
+  // A share restored from an earlier run still ends with a sign-out before it was made.
+  let liveLocation: LiveLocationController | null = null;
+  const liveLocationOf = (Made: typeof LiveLocationController): LiveLocationController => {
+    if (liveLocation) return liveLocation;
+    const made = new Made(controller);
+    liveLocation = made;
+    unsubscribes.push(
+      chat.subscribe(() => {
+        if (!chat.loaded || !made.active) return;
+        if (chat.group(made.groupId ?? '') === null) void made.stop().catch(ignore);
+      }),
+    );
+    return made;
+  };
+  const liveLocationIn = (needs: Readonly<Record<string, unknown>>) =>
+    liveLocationOf(needs.liveLocation as typeof LiveLocationController);
+  const loadLiveLocation = () =>
+    loadExport<typeof LiveLocationController>(liveLocationCode).then((Made) => {
+      if (disposed) throw new Error('The feature wiring was disposed');
+      return liveLocationOf(Made);
+    });
+  const endShareUnmade = async () => {
+    if (liveLocation === null && !disposed) await (await loadLiveLocation()).clearSession();
+  };
+  // First, as the share's own hook goes: the share ends while the session is still valid.
+  controller.beforeLogout.unshift(endShareUnmade);
 
   // The realtime link, with its code and its client's: made at most once, it catches up at once on
   // the syncs that ended before it was there.
@@ -294,7 +319,9 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
     void loadRealtime().catch((error: unknown) => {
       if (!disposed) console.error('Loading the chat realtime link', error);
     });
-    void liveLocation.initialize().catch(ignore);
+    void loadLiveLocation()
+      .then((made) => made.initialize())
+      .catch(ignore);
     if (wiring) wiring.start();
     else
       void loadNavigation().catch((error: unknown) => {
@@ -312,19 +339,21 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
       '/groups',
       {
         page: { module: 'chat/groups_screen.tsx', exportName: 'GroupsScreen' },
-        props: () => ({ chat, liveLocation, meetingPoint }),
+        needs: { liveLocation: liveLocationCode },
+        props: (_argument, needs) => ({ chat, liveLocation: liveLocationIn(needs), meetingPoint }),
       },
     ],
     [
       '/chat/thread',
       {
         page: { module: 'chat/chat_screen.tsx', exportName: 'ChatScreen' },
-        props: (argument) => ({
+        needs: { liveLocation: liveLocationCode, permissions: liveLocationPermissions },
+        props: (argument, needs) => ({
           chat,
           groupId: asString(argumentMap(argument).groupId) ?? '',
-          liveLocation,
+          liveLocation: liveLocationIn(needs),
           meetingPoint,
-          permissions: PlatformLiveLocationPermissions.instance,
+          permissions: (needs.permissions as typeof PlatformLiveLocationPermissions).instance,
           sightingCard: ChatSightingCard,
         }),
       },
@@ -354,7 +383,12 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
       '/chat/group-info',
       {
         page: { module: 'chat/groups/group_info_screen.tsx', exportName: 'GroupInfoScreen' },
-        props: (argument) => ({ chat, groupId: asString(argumentMap(argument).groupId) ?? '', liveLocation }),
+        needs: { liveLocation: liveLocationCode },
+        props: (argument, needs) => ({
+          chat,
+          groupId: asString(argumentMap(argument).groupId) ?? '',
+          liveLocation: liveLocationIn(needs),
+        }),
       },
     ],
     [
@@ -448,7 +482,9 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
     const badgeAt = controller.beforeLogout.indexOf(badge.clear);
     if (badgeAt >= 0) controller.beforeLogout.splice(badgeAt, 1);
     realtime?.dispose();
-    liveLocation.dispose();
+    const logoutAt = controller.beforeLogout.indexOf(endShareUnmade);
+    if (logoutAt >= 0) controller.beforeLogout.splice(logoutAt, 1);
+    liveLocation?.dispose();
     chat.dispose();
   };
 
@@ -458,7 +494,9 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
     },
     chat,
     badge,
-    liveLocation,
+    get liveLocation() {
+      return liveLocation;
+    },
     get realtime() {
       return realtime;
     },

@@ -21,6 +21,7 @@ const featureModules = import.meta.glob<Module>([
   '../features/**/*_probe.ts',
   '../features/**/*_catalog.ts',
   '../features/**/help_pill.tsx',
+  '../features/chat/live_location_code.ts',
   '../features/today/device/today_leg_fuel.ts',
   '../features/travel/trip_overview_map_loader.ts',
 ]);

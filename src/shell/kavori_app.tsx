@@ -48,6 +48,7 @@ import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
 import { withMiniBarLift } from '../kit/mini_bar';
 import { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind } from './app_inputs';
 import { useFirstScreenMark } from './first_screen';
+import { useRoutedPages } from './routed_pages';
 import { prefetchRoutes } from './page_prefetch';
 import { SignOutUnfinishedScreen } from './sign_out_unfinished';
 import { useLaterDrivePlanning } from './later_drive_planning';
@@ -173,6 +174,7 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
     const set = new Set(names);
     return (name: string) => set.has(name);
   }, [names]);
+  const routed = useRoutedPages(names);
 
   useEffect(() => {
     if (typeof document !== 'undefined') document.documentElement.lang = inputs.language;
@@ -205,7 +207,7 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
             path="/"
             element={<HomePage controller={controller} inputs={inputs} featureRoutes={featureRoutes} stages={stages} />}
           />
-          {names.map((name) => (
+          {routed.map((name) => (
             <Route
               key={name}
               path={name}
@@ -238,7 +240,7 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
         </Routes>
       </IonRouterOutlet>
     ),
-    [controller, inputs, featureRoutes, stages, names, feature, routes, navigatorKey],
+    [controller, inputs, featureRoutes, stages, routed, feature, routes, navigatorKey],
   );
 
   return (

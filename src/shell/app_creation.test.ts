@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NotificationService } from '../core/notifications/notification_service';
 import { createApp } from './app_creation';
 import { recordingRun, removeCreationDirectories } from './app_creation_test_support';
@@ -12,6 +12,10 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
   });
   return { promise, resolve };
 }
+
+// The chat and the drive's half are modules of their own, made once the first screen is drawn;
+// loading them the first time can take long on a busy machine.
+beforeAll(() => Promise.all([import('./navigation_wiring'), import('../features/chat/chat_repository')]), 60_000);
 
 describe('createApp', () => {
   it('makes what the first screen needs before the root view, and the rest of the run once that screen is drawn', async () => {
@@ -204,7 +208,8 @@ describe('createApp', () => {
       run.links.push('kavori://navigation');
       expect(opened).toEqual([]);
     }
-    expect(features!.chat.disposed).toBe(true);
+    // The chat, when it was made by then, is disposed with the rest.
+    expect(features!.chat?.disposed ?? true).toBe(true);
     expect(NotificationService.current).toBeNull();
     expect(run.controllers[0]!.afterSync).toEqual([]);
   });

@@ -384,7 +384,6 @@ export async function createApp(
           featureRoutes: wired,
           navigatorKey: appNavigatorKey,
           updateCheck,
-          chat: wired.chat,
         },
       },
       prefetch: () => services.prefetchShell(),

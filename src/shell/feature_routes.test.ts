@@ -270,7 +270,7 @@ describe('buildFeatureRoutes', () => {
   });
 
   // The drive's half is its own module; loading it the first time can take long on a busy machine.
-  beforeAll(() => import('./navigation_wiring'), 60_000);
+  beforeAll(() => Promise.all([import('./navigation_wiring'), import('../features/chat/chat_repository')]), 60_000);
 
   beforeEach(async () => {
     harness = await makeHarness();
@@ -309,6 +309,7 @@ describe('buildFeatureRoutes', () => {
   it('builds each page from its argument read as a JSON map', () => {
     const props = (name: string, argument: unknown) =>
       features.routes.get(name)!.props(argument, {
+        chat: ChatRepository,
         liveLocation: LiveLocationController,
         permissions: PlatformLiveLocationPermissions,
       });
@@ -377,14 +378,16 @@ describe('buildFeatureRoutes', () => {
     features.subscribe(arrivals);
     await features.openAllowed(activeDrive);
     expect(opened).toEqual([]);
-    expect(arrivals).toHaveBeenCalledTimes(1);
+    // The chat, which the drive's half takes, arrives first; each arrival is announced once.
+    expect(features.chat).not.toBeNull();
+    expect(arrivals).toHaveBeenCalledTimes(2);
     const made = features.navigationWiring!;
     // Loaded for a target (or a drive to resume), its set-up still waits for the later work.
     expect(made.precompute.started).toBe(false);
     runLater!();
     expect(made.precompute.started).toBe(true);
     expect(await features.loadNavigation()).toBe(made);
-    expect(arrivals).toHaveBeenCalledTimes(1);
+    expect(arrivals).toHaveBeenCalledTimes(2);
     expect(features.routes.get('/notifications')!.props(null, {}).service).toBe(made.notifications);
   });
 
@@ -421,10 +424,14 @@ describe('buildFeatureRoutes', () => {
     for (const name of pages) expect(features.routes.get(name)!.needs?.liveLocation).toBeDefined();
     const given = pages.map(
       (name) =>
-        features.routes
-          .get(name)!
-          .props({}, { liveLocation: LiveLocationController, permissions: PlatformLiveLocationPermissions })
-          .liveLocation,
+        features.routes.get(name)!.props(
+          {},
+          {
+            chat: ChatRepository,
+            liveLocation: LiveLocationController,
+            permissions: PlatformLiveLocationPermissions,
+          },
+        ).liveLocation,
     );
     expect(given.every((made) => made === features.liveLocation && made instanceof LiveLocationController)).toBe(true);
     const initialize = vi.spyOn(features.liveLocation!, 'initialize');
@@ -441,6 +448,41 @@ describe('buildFeatureRoutes', () => {
     expect(made).toBeInstanceOf(LiveLocationController);
     // From then on the share's own hook ends it, first, while the session is still valid.
     expect(harness.controller.beforeLogout[0]).toBe(made.clearSession);
+  });
+
+  it.each([
+    ['syncs at once when the app synced before it was made', true],
+    ['waits for the next sync when none ran before it was made', false],
+  ])('makes the chat only with the later work, and %s', async (_label, syncedBefore) => {
+    features.dispose();
+    vi.spyOn(harness.controller, 'snapshot', 'get').mockReturnValue(confirmed);
+    vi.spyOn(harness.controller.tokenStore, 'accessToken', 'get').mockReturnValue('token');
+    const get = vi.spyOn(harness.controller.api, 'get').mockResolvedValue({ groups: [] });
+    let runLater: (() => void) | null = null;
+    features = buildFeatureRoutes(harness.controller, { ...platform(), later: (work) => void (runLater = work) });
+    if (syncedBefore) for (const hook of [...harness.controller.afterSync]) await hook();
+    expect(features.chat).toBeNull();
+    expect(get).not.toHaveBeenCalled();
+    runLater!();
+    await vi.waitUntil(() => features.chat);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(get.mock.calls.filter(([path]) => path === '/chat/groups').length).toBe(syncedBefore ? 1 : 0);
+  });
+
+  it('makes the chat for a thread target before the gate decides, and for a sign-out before it was made', async () => {
+    features.dispose();
+    features = buildFeatureRoutes(harness.controller, { ...platform(), later: () => undefined });
+    vi.spyOn(harness.controller, 'snapshot', 'get').mockReturnValue(confirmed);
+    await features.openAllowed(thread({ groupId: 'g1' }));
+    // Made and loaded before the gate decides: its stored groups lack g1, so the Chat tab opens.
+    expect(features.chat?.loaded).toBe(true);
+    expect(opened).toEqual([chatTab]);
+    features.dispose();
+    features = buildFeatureRoutes(harness.controller, { ...platform(), later: () => undefined });
+    for (const hook of [...harness.controller.beforeLogout]) await hook();
+    const made = features.chat!;
+    expect(made).toBeInstanceOf(ChatRepository);
+    expect(harness.controller.beforeLogout).toContain(made.clearSession);
   });
 
   it('disposed while the drive’s half loads, none of it is made', async () => {
@@ -470,7 +512,7 @@ describe('buildFeatureRoutes', () => {
     vi.spyOn(liveLocation, 'active', 'get').mockReturnValue(true);
     vi.spyOn(liveLocation, 'groupId', 'get').mockReturnValue('g1');
     const stop = vi.spyOn(liveLocation, 'stop');
-    await features.chat.initialize();
+    await (await features.loadChat()).initialize();
     expect(stop).toHaveBeenCalledTimes(1);
   });
 

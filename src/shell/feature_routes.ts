@@ -11,7 +11,7 @@ import type { PlatformLiveLocationPermissions } from '../core/location/live_loca
 import type { AppController } from '../core/sync/app_controller';
 import { waitAtMost } from '../core/work/wait_at_most';
 import type { ChatRealtime } from '../features/chat/chat_realtime';
-import { ChatRepository } from '../features/chat/chat_repository';
+import type { ChatRepository } from '../features/chat/chat_repository';
 import { chatLocked } from '../features/chat/chat_scope';
 import { TodayLocal } from '../features/navigation/device/today_local';
 import { AppIconBadge } from './app_icon_badge';
@@ -25,7 +25,10 @@ import { argumentMap, loadExport, type PageRoute } from './route_pages';
 export interface FeatureRoutes {
   /** The pages by route name; "/notifications" joins once the drive's half is there. */
   readonly routes: ReadonlyMap<string, PageRoute>;
-  readonly chat: ChatRepository;
+  /** The run's chat; null until the later set-up, a page or a target that needs it has made it. */
+  readonly chat: ChatRepository | null;
+  /** Makes the run's chat with its code now, at most once. */
+  loadChat(): Promise<ChatRepository>;
   readonly badge: AppIconBadge;
   /** The run's live-location sharing; null until a page offering it or the later set-up has made it. */
   readonly liveLocation: LiveLocationController | null;
@@ -36,7 +39,7 @@ export interface FeatureRoutes {
   readonly navigationWiring: NavigationWiring | null;
   /** Loads the drive's half now, at most once; its set-up still waits for `later`. */
   loadNavigation(): Promise<NavigationWiring>;
-  /** Calls `listener` once the drive's half is there; returns the unsubscribe function. */
+  /** Calls `listener` once the chat or the drive's half is there; returns the unsubscribe function. */
   readonly subscribe: (listener: () => void) => () => void;
   /** Opens a target through the gate without waiting. */
   open(target: AppRouteTarget): void;
@@ -103,16 +106,16 @@ function driveKnown(navigation: GateDrive | null): boolean {
 export function allowedTarget(
   target: AppRouteTarget,
   controller: GateController,
-  chat: ChatRepository,
+  chat: ChatRepository | null,
   navigation: GateDrive | null,
 ): AppRouteTarget | null {
   if (controller.snapshot === null) return null;
   switch (target.route) {
     case '/chat/thread': {
-      if (chatLocked(controller, chat.groups)) return chatTab();
+      if (chatLocked(controller, chat?.groups ?? [])) return chatTab();
       const groupId = target.args?.groupId;
       if (typeof groupId !== 'string') return chatTab();
-      if (chat.loaded && chat.group(groupId) === null) return chatTab();
+      if (chat?.loaded && chat.group(groupId) === null) return chatTab();
       return target;
     }
     case '/navigation/active':
@@ -127,7 +130,10 @@ export function allowedTarget(
 /** What `openAllowedTarget` works with. */
 export interface TargetGate {
   readonly controller: GateController;
-  readonly chat: ChatRepository;
+  /** The run's chat; null while it is not made. */
+  readonly chat: ChatRepository | null;
+  /** Makes the chat, for a target that needs it; none when there is nothing to make. */
+  readonly loadChat?: () => Promise<ChatRepository>;
   /** The run's navigation session; null while the drive's half is not there. */
   readonly navigation: GateDrive | null;
   /** Loads the drive's half, for a target that needs the session; none when there is nothing to load. */
@@ -139,7 +145,7 @@ export interface TargetGate {
 async function prepare(target: AppRouteTarget, gate: TargetGate): Promise<void> {
   switch (target.route) {
     case '/chat/thread':
-      await gate.chat.initialize();
+      await (gate.chat ?? (await gate.loadChat?.()))?.initialize();
       return;
     case '/navigation/active': {
       if (gate.navigation === null) await gate.loadNavigation?.();
@@ -175,6 +181,7 @@ function loadWildlifeCatalog(): Promise<unknown> {
   return loadExport<{ load(): Promise<unknown> }>(catalogModule).then((catalog) => catalog.load());
 }
 
+const chatCode = { module: 'chat/chat_repository.ts', exportName: 'ChatRepository' };
 const liveLocationCode = { module: 'chat/live_location_code.ts', exportName: 'LiveLocationController' };
 const liveLocationPermissions = { module: 'chat/live_location_code.ts', exportName: 'PlatformLiveLocationPermissions' };
 
@@ -205,8 +212,7 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   const openTarget = options.openTarget ?? ((target: AppRouteTarget) => AppRoutes.openTarget(target));
   const unsubscribes: Array<() => void> = [];
 
-  // Chat; live location and the realtime link follow with the later set-up.
-  const chat = new ChatRepository(controller);
+  // The chat, live location and the realtime link follow with the later set-up.
 
   const badge = new AppIconBadge();
   controller.beforeLogout.push(badge.clear);
@@ -215,6 +221,59 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   void todayLocal.load().catch(ignore);
 
   let disposed = false;
+  const arrivals = new Set<() => void>();
+  const announce = () => {
+    for (const listener of [...arrivals]) listener();
+  };
+
+  // The chat, made once with its code (by the later set-up, a page or a target that needs it). It
+  // syncs at once when the app synced before it was there, and a sign-out before then still ends
+  // its session.
+  let chat: ChatRepository | null = null;
+  let chatLoading: Promise<ChatRepository> | null = null;
+  let syncedBeforeChat = false;
+  const chatOf = (Made: typeof ChatRepository): ChatRepository => {
+    if (chat) return chat;
+    const made = new Made(controller);
+    chat = made;
+    if (syncedBeforeChat) void made.sync();
+    if (liveLocation) followChat(liveLocation, made);
+    announce();
+    return made;
+  };
+  const chatIn = (needs: Readonly<Record<string, unknown>>) => chatOf(needs.chat as typeof ChatRepository);
+  const loadChat = (): Promise<ChatRepository> =>
+    chat
+      ? Promise.resolve(chat)
+      : (chatLoading ??= loadExport<typeof ChatRepository>(chatCode).then(
+          (Made) => {
+            if (disposed) throw new Error('The feature wiring was disposed');
+            return chatOf(Made);
+          },
+          (error: unknown) => {
+            // A later call tries again.
+            chatLoading = null;
+            throw error;
+          },
+        ));
+  const syncBeforeChat = async () => {
+    if (chat === null) syncedBeforeChat = true;
+  };
+  const endChatUnmade = async () => {
+    if (chat === null && !disposed) await (await loadChat()).clearSession();
+  };
+  controller.afterSync.push(syncBeforeChat);
+  controller.beforeLogout.push(endChatUnmade);
+
+  /** Ends a location share once its group is no longer among the chat's groups. */
+  const followChat = (share: LiveLocationController, groups: ChatRepository) => {
+    unsubscribes.push(
+      groups.subscribe(() => {
+        if (!groups.loaded || !share.active) return;
+        if (groups.group(share.groupId ?? '') === null) void share.stop().catch(ignore);
+      }),
+    );
+  };
 
   // Live-location sharing, made once with its code (by a page that offers it, or the later set-up).
   // A share restored from an earlier run still ends with a sign-out before it was made.
@@ -223,12 +282,7 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
     if (liveLocation) return liveLocation;
     const made = new Made(controller);
     liveLocation = made;
-    unsubscribes.push(
-      chat.subscribe(() => {
-        if (!chat.loaded || !made.active) return;
-        if (chat.group(made.groupId ?? '') === null) void made.stop().catch(ignore);
-      }),
-    );
+    if (chat) followChat(made, chat);
     return made;
   };
   const liveLocationIn = (needs: Readonly<Record<string, unknown>>) =>
@@ -249,10 +303,10 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   let realtime: ChatRealtime | null = null;
   let realtimeLoading: Promise<ChatRealtime> | null = null;
   const loadRealtime = (): Promise<ChatRealtime> =>
-    (realtimeLoading ??= import('../features/chat/chat_realtime').then(
-      (module) => {
+    (realtimeLoading ??= Promise.all([import('../features/chat/chat_realtime'), loadChat()]).then(
+      ([module, repository]) => {
         if (disposed) throw new Error('The feature wiring was disposed');
-        const made = new module.ChatRealtime(chat);
+        const made = new module.ChatRealtime(repository);
         realtime = made;
         void made.reconcile();
         return made;
@@ -269,15 +323,14 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   let wiring: NavigationWiring | null = null;
   let loading: Promise<NavigationWiring> | null = null;
   let startWiring = false;
-  const arrivals = new Set<() => void>();
   const loadNavigationWiring = options.loadNavigationWiring ?? (() => import('./navigation_wiring'));
   const loadNavigation = (): Promise<NavigationWiring> =>
-    (loading ??= loadNavigationWiring().then(
-      (module) => {
+    (loading ??= Promise.all([loadNavigationWiring(), loadChat()]).then(
+      ([module, repository]) => {
         if (disposed) throw new Error('The feature wiring was disposed');
         const made = module.wireNavigation({
           controller,
-          chat,
+          chat: repository,
           realtime: reconcileRealtime,
           todayLocal,
           open,
@@ -288,7 +341,7 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
         wiring = made;
         routes = withNotifications(made);
         if (startWiring) made.start();
-        for (const listener of [...arrivals]) listener();
+        announce();
         return made;
       },
       (error: unknown) => {
@@ -300,7 +353,10 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
 
   const gate: TargetGate = {
     controller,
-    chat,
+    get chat() {
+      return chat;
+    },
+    loadChat,
     get navigation() {
       return wiring?.navigation ?? null;
     },
@@ -316,6 +372,9 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   (options.later ?? ((work: () => void) => work()))(() => {
     if (disposed) return;
     startWiring = true;
+    void loadChat().catch((error: unknown) => {
+      if (!disposed) console.error('Loading the chat', error);
+    });
     void loadRealtime().catch((error: unknown) => {
       if (!disposed) console.error('Loading the chat realtime link', error);
     });
@@ -339,17 +398,17 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
       '/groups',
       {
         page: { module: 'chat/groups_screen.tsx', exportName: 'GroupsScreen' },
-        needs: { liveLocation: liveLocationCode },
-        props: (_argument, needs) => ({ chat, liveLocation: liveLocationIn(needs), meetingPoint }),
+        needs: { chat: chatCode, liveLocation: liveLocationCode },
+        props: (_argument, needs) => ({ chat: chatIn(needs), liveLocation: liveLocationIn(needs), meetingPoint }),
       },
     ],
     [
       '/chat/thread',
       {
         page: { module: 'chat/chat_screen.tsx', exportName: 'ChatScreen' },
-        needs: { liveLocation: liveLocationCode, permissions: liveLocationPermissions },
+        needs: { chat: chatCode, liveLocation: liveLocationCode, permissions: liveLocationPermissions },
         props: (argument, needs) => ({
-          chat,
+          chat: chatIn(needs),
           groupId: asString(argumentMap(argument).groupId) ?? '',
           liveLocation: liveLocationIn(needs),
           meetingPoint,
@@ -362,30 +421,33 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
       '/chat/direct',
       {
         page: { module: 'chat/groups/direct_message_screen.tsx', exportName: 'DirectMessageScreen' },
-        props: () => ({ chat }),
+        needs: { chat: chatCode },
+        props: (_argument, needs) => ({ chat: chatIn(needs) }),
       },
     ],
     [
       '/chat/new-group',
       {
         page: { module: 'chat/groups/new_group_screen.tsx', exportName: 'NewGroupScreen' },
-        props: (argument) => ({ chat, groupId: asString(argumentMap(argument).groupId) ?? null }),
+        needs: { chat: chatCode },
+        props: (argument, needs) => ({ chat: chatIn(needs), groupId: asString(argumentMap(argument).groupId) ?? null }),
       },
     ],
     [
       '/chat/other-travel-groups',
       {
         page: { module: 'chat/groups/other_travel_groups_screen.tsx', exportName: 'OtherTravelGroupsScreen' },
-        props: () => ({ chat }),
+        needs: { chat: chatCode },
+        props: (_argument, needs) => ({ chat: chatIn(needs) }),
       },
     ],
     [
       '/chat/group-info',
       {
         page: { module: 'chat/groups/group_info_screen.tsx', exportName: 'GroupInfoScreen' },
-        needs: { liveLocation: liveLocationCode },
+        needs: { chat: chatCode, liveLocation: liveLocationCode },
         props: (argument, needs) => ({
-          chat,
+          chat: chatIn(needs),
           groupId: asString(argumentMap(argument).groupId) ?? '',
           liveLocation: liveLocationIn(needs),
         }),
@@ -395,8 +457,9 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
       '/chat/unsent',
       {
         page: { module: 'chat/groups/unsent_messages_screen.tsx', exportName: 'UnsentMessagesScreen' },
-        props: (argument) => ({
-          chat,
+        needs: { chat: chatCode },
+        props: (argument, needs) => ({
+          chat: chatIn(needs),
           groupId: asString(argumentMap(argument).groupId) ?? null,
           sightingCard: ChatSightingCard,
         }),
@@ -423,10 +486,11 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
       '/share-sighting',
       {
         page: { module: 'wildlife/sighting_sheet.tsx', exportName: 'SightingSheet' },
-        props: (argument) => {
+        needs: { chat: chatCode },
+        props: (argument, needs) => {
           const args = argumentMap(argument);
           return {
-            chat,
+            chat: chatIn(needs),
             species: mapOrNull(args.species),
             groupId: asString(args.groupId) ?? null,
             point: mapOrNull(args.point),
@@ -441,7 +505,12 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
       '/share-sighting/details',
       {
         page: { module: 'wildlife/sightings/share_sighting_screen.tsx', exportName: 'ShareSightingScreen' },
-        props: (argument) => ({ chat, args: shareSightingArguments(argument), loadLocator: loadHelpLocator }),
+        needs: { chat: chatCode },
+        props: (argument, needs) => ({
+          chat: chatIn(needs),
+          args: shareSightingArguments(argument),
+          loadLocator: loadHelpLocator,
+        }),
       },
     ],
     [
@@ -482,17 +551,26 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
     const badgeAt = controller.beforeLogout.indexOf(badge.clear);
     if (badgeAt >= 0) controller.beforeLogout.splice(badgeAt, 1);
     realtime?.dispose();
-    const logoutAt = controller.beforeLogout.indexOf(endShareUnmade);
-    if (logoutAt >= 0) controller.beforeLogout.splice(logoutAt, 1);
+    for (const [hooks, hook] of [
+      [controller.beforeLogout, endShareUnmade],
+      [controller.beforeLogout, endChatUnmade],
+      [controller.afterSync, syncBeforeChat],
+    ] as const) {
+      const at = hooks.indexOf(hook);
+      if (at >= 0) hooks.splice(at, 1);
+    }
     liveLocation?.dispose();
-    chat.dispose();
+    chat?.dispose();
   };
 
   return {
     get routes() {
       return routes;
     },
-    chat,
+    get chat() {
+      return chat;
+    },
+    loadChat,
     badge,
     get liveLocation() {
       return liveLocation;

@@ -18,7 +18,6 @@ import type { AppController } from '../core/sync/app_controller';
 import { AppScope } from '../core/sync/app_scope';
 import type { UpdateCheck } from '../core/update/update_check';
 import { UpdateScope } from '../core/update/update_scope';
-import type { ChatRepository } from '../features/chat/chat_repository';
 import { ChatScope } from '../features/chat/chat_scope';
 import { ModerationChatScope } from '../features/moderation';
 import { NavigationMiniBarHost } from '../features/navigation/session/navigation_mini_bar_host';
@@ -110,7 +109,6 @@ export interface KavoriAppProps {
   featureRoutes: FeatureRoutes;
   navigatorKey: AppNavigatorKey;
   updateCheck: UpdateCheck;
-  chat: ChatRepository;
 }
 
 interface GalleryClass {
@@ -118,7 +116,7 @@ interface GalleryClass {
 }
 
 /** The root view: the app frame, the scopes around the one navigator, the named routes and the home screen. */
-export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck, chat }: KavoriAppProps) {
+export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck }: KavoriAppProps) {
   const inputs = useAppInputs(controller);
   const drivePlanning = useLaterDrivePlanning();
   const tabs = useMemo(() => new ShellTabSwitcher(), []);
@@ -137,6 +135,12 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
     featureRoutes.subscribe,
     () => featureRoutes.navigationWiring,
     () => featureRoutes.navigationWiring,
+  );
+  // So does the chat: until then the views that show it see none.
+  const chat = useSyncExternalStore(
+    featureRoutes.subscribe,
+    () => featureRoutes.chat,
+    () => featureRoutes.chat,
   );
   const navigation = wiring?.navigation ?? null;
   const stages = wiring?.stages ?? null;

@@ -6,7 +6,7 @@ import type { ChatRepository } from './chat_repository';
 const ChatScopeContext = createContext<ChatRepository | null>(null);
 
 /** Publishes the run's chat repository to every page. */
-export function ChatScope({ chat, children }: { chat: ChatRepository; children: ReactNode }) {
+export function ChatScope({ chat, children }: { chat: ChatRepository | null; children: ReactNode }) {
   return <ChatScopeContext.Provider value={chat}>{children}</ChatScopeContext.Provider>;
 }
 

@@ -15,7 +15,10 @@
  * BENCH_BASELINE_REF (a git commit, e.g. main) builds that commit too; or BENCH_BASELINE_DIR (a
  * test build made earlier) with BENCH_BASELINE_ORIGIN (the service origin it was built for, a
  * loopback http origin). Either adds that build to the same run, interleaved, for
- * before-and-after figures. BENCH_RUNS changes the number of runs.
+ * before-and-after figures; BENCH_BASELINE_REF may name several commits, comma-separated, oldest
+ * first, to find which of them changed a figure. BENCH_RUNS changes the number of runs.
+ * BENCH_STARTS picks the starts measured, comma-separated: `login` and the days' keys (`after`,
+ * `week`, `drive`, `wedding`); all of them by default.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -50,12 +53,31 @@ const weddingDayCard = 'wedding-day-card';
  * day card stands above the main card.
  */
 export const benchDays = [
-  { name: 'after the trip', now: '2026-12-10T10:00+02:00', firstCard: todayMainCard },
-  { name: 'a week before', now: '2026-11-16T10:00+02:00', firstCard: todayMainCard },
-  { name: 'a drive day', now: '2026-11-28T09:00+02:00', firstCard: todayMainCard },
-  { name: 'the wedding day', now: '2026-12-02T14:00+02:00', firstCard: weddingDayCard },
+  { key: 'after', name: 'after the trip', now: '2026-12-10T10:00+02:00', firstCard: todayMainCard },
+  { key: 'week', name: 'a week before', now: '2026-11-16T10:00+02:00', firstCard: todayMainCard },
+  { key: 'drive', name: 'a drive day', now: '2026-11-28T09:00+02:00', firstCard: todayMainCard },
+  { key: 'wedding', name: 'the wedding day', now: '2026-12-02T14:00+02:00', firstCard: weddingDayCard },
 ] as const;
 export type BenchDay = (typeof benchDays)[number];
+
+/** The start of a fresh profile, besides the days. */
+const loginStart = 'login';
+
+/**
+ * The starts `picked` names (BENCH_STARTS: `login` and days' keys, comma-separated), all when it
+ * names none; an unknown name is an error rather than a run that silently measures less.
+ */
+export function pickedStarts(picked = ''): { login: boolean; days: readonly BenchDay[] } {
+  const names = picked
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  if (names.length === 0) return { login: true, days: benchDays };
+  const known = [loginStart, ...benchDays.map((day) => day.key)];
+  const unknown = names.filter((name) => !known.includes(name));
+  if (unknown.length > 0) throw new Error(`Unknown start: ${unknown.join(', ')}. Known: ${known.join(', ')}`);
+  return { login: names.includes(loginStart), days: benchDays.filter((day) => names.includes(day.key)) };
+}
 
 /** Elements noted on the way, besides the one waited for. */
 const watched = ['launch-view', 'login-screen', 'tab-root-today', todayMainCard, weddingDayCard] as const;
@@ -275,7 +297,7 @@ interface Build {
 
 interface Figures {
   readonly login: StartMeasure[];
-  /** By day, in the order of `benchDays`. */
+  /** By day, in the order of the days measured. */
   readonly today: StartMeasure[][];
 }
 
@@ -316,7 +338,10 @@ function summary(label: string, measures: readonly StartMeasure[], screen: Start
 }
 
 function met(figures: Figures): boolean {
-  return within(figures.login, 'login-screen') && figures.today.every((day) => within(day, 'tab-root-today'));
+  return (
+    (figures.login.length === 0 || within(figures.login, 'login-screen')) &&
+    figures.today.every((day) => within(day, 'tab-root-today'))
+  );
 }
 
 function filesBefore(measure: StartMeasure, origin: string): string[] {
@@ -329,6 +354,8 @@ function filesBefore(measure: StartMeasure, origin: string): string[] {
 const slowest = (measures: readonly StartMeasure[]) => measures.reduce((a, b) => (b.ms > a.ms ? b : a));
 
 export async function startupBench(): Promise<BenchOutcome> {
+  const starts = pickedStarts(process.env.BENCH_STARTS);
+  const days = starts.days;
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const outDir = mkdtempSync(join(tmpdir(), 'kavori-startup-'));
@@ -338,17 +365,23 @@ export async function startupBench(): Promise<BenchOutcome> {
   const demos: Array<Awaited<ReturnType<typeof createDemoServer>>> = [];
   const profiles: BrowserContext[] = [];
   try {
-    const baselineRef = process.env.BENCH_BASELINE_REF;
+    const baselineRefs = (process.env.BENCH_BASELINE_REF ?? '')
+      .split(',')
+      .map((ref) => ref.trim())
+      .filter((ref) => ref !== '');
     const baselineDir = process.env.BENCH_BASELINE_DIR;
     const baselineOrigin = process.env.BENCH_BASELINE_ORIGIN;
-    if (baselineRef) {
+    const baselines: Build[] = [];
+    for (const ref of baselineRefs) {
       const refOrigin = `http://127.0.0.1:${await freePort()}`;
-      const baseline = buildBaseline(baselineRef, refOrigin);
+      const baseline = buildBaseline(ref, refOrigin);
       cleanups.push(baseline.dispose);
-      builds.unshift({ label: `baseline ${baseline.commit}`, origin: refOrigin, dir: baseline.dir });
-    } else if (baselineDir && baselineOrigin) {
-      builds.unshift({ label: 'baseline', origin: baselineOrigin, dir: baselineDir });
+      baselines.push({ label: `baseline ${baseline.commit}`, origin: refOrigin, dir: baseline.dir });
     }
+    if (baselineRefs.length === 0 && baselineDir && baselineOrigin) {
+      baselines.push({ label: 'baseline', origin: baselineOrigin, dir: baselineDir });
+    }
+    builds.unshift(...baselines);
     buildApp(origin, outDir);
     for (const build of builds) {
       const { hostname, port: buildPort } = new URL(build.origin);
@@ -357,13 +390,13 @@ export async function startupBench(): Promise<BenchOutcome> {
       );
     }
     browser = await launchBrowser();
-    for (const build of builds) profiles.push(await signedInProfile(browser, build.origin));
-    const figures = builds.map((): Figures => ({ login: [], today: benchDays.map(() => []) }));
-    const todayElements = builds.map((build) => benchDays.map((day) => awaitedElement(day, build.dir)));
+    if (days.length > 0) for (const build of builds) profiles.push(await signedInProfile(browser, build.origin));
+    const figures = builds.map((): Figures => ({ login: [], today: days.map(() => []) }));
+    const todayElements = builds.map((build) => days.map((day) => awaitedElement(day, build.dir)));
     for (let run = 0; run < runs; run++) {
       for (const [index, build] of builds.entries()) {
-        figures[index]!.login.push(await measureColdStart(browser, build.origin));
-        for (const [dayIndex, day] of benchDays.entries()) {
+        if (starts.login) figures[index]!.login.push(await measureColdStart(browser, build.origin));
+        for (const [dayIndex, day] of days.entries()) {
           figures[index]!.today[dayIndex]!.push(
             await measureColdStart(browser, build.origin, {
               element: todayElements[index]![dayIndex]!,
@@ -380,16 +413,18 @@ export async function startupBench(): Promise<BenchOutcome> {
     for (const [index, build] of builds.entries()) {
       const mine = index === builds.length - 1;
       console.log(`${build.label}:`);
-      console.log(summary('login', figures[index]!.login, 'login-screen', mine));
-      for (const [dayIndex, day] of benchDays.entries()) {
+      if (starts.login) console.log(summary('login', figures[index]!.login, 'login-screen', mine));
+      for (const [dayIndex, day] of days.entries()) {
         const label = `Today ${day.name}`;
         console.log(`  (${label} awaited as ${todayElements[index]![dayIndex]})`);
         console.log(summary(label, figures[index]!.today[dayIndex]!, 'tab-root-today', mine));
       }
     }
     const current = figures[figures.length - 1]!;
-    console.log(`  files before the login (slowest run):\n${filesBefore(slowest(current.login), origin).join('\n')}`);
-    for (const [dayIndex, day] of benchDays.entries()) {
+    if (starts.login) {
+      console.log(`  files before the login (slowest run):\n${filesBefore(slowest(current.login), origin).join('\n')}`);
+    }
+    for (const [dayIndex, day] of days.entries()) {
       const files = filesBefore(slowest(current.today[dayIndex]!), origin);
       console.log(`  files before Today ${day.name} (slowest run):\n${files.join('\n')}`);
     }

@@ -26,6 +26,7 @@ write(
   [
     "export { Card } from './cards/card';",
     "export { plan, Phase } from './planner/plan';",
+    "export { plan as makePlan } from './planner/plan';",
     "export type { Plan } from './planner/plan';",
     "export * from './planner/model';",
   ].join('\n'),
@@ -80,5 +81,75 @@ describe('seeThroughIndexes', () => {
     expect(rewrite("import { Card, Plan } from '../today';")).toBe(
       `import { Card } from ${JSON.stringify(join(features, 'today/cards/card.tsx'))}; import { Plan } from "../today";`,
     );
+  });
+});
+
+describe('seeThroughIndexes on dynamic imports', () => {
+  const card = join(features, 'today/cards/card.tsx');
+  const planner = join(features, 'today/planner/plan.ts');
+  const phase = join(root, 'src/core/phase.ts');
+  const modules: Record<string, Record<string, string>> = {
+    [card]: { Card: 'the card' },
+    [planner]: { plan: 'the plan' },
+    [phase]: { Phase: 'the phase' },
+  };
+
+  /**
+   * Runs the rewritten `read` with a loader standing in for `import()` that knows only the defining
+   * modules: what `read` returns and the modules it loaded.
+   */
+  async function run(body: string): Promise<{ value: unknown; loaded: string[] }> {
+    const rewritten = rewrite(`async function read() { ${body} }`);
+    if (rewritten === undefined) throw new Error('nothing rewritten');
+    const loaded: string[] = [];
+    const load = (path: string) => {
+      loaded.push(path);
+      const module = modules[path];
+      return module ? Promise.resolve(module) : Promise.reject(new Error(`not a defining module: ${path}`));
+    };
+    // The rewritten text is the code under test: it runs here as the build would run it.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    const read = new Function('load', `${rewritten.replaceAll('import(', 'load(')}\nreturn read();`) as (
+      loader: typeof load,
+    ) => Promise<unknown>;
+    return { value: await read(load), loaded: loaded.sort() };
+  }
+
+  it.each([
+    ['a name read in then', "return import('../today').then((m) => m.plan);", 'the plan', [planner]],
+    ['a quoted name', "return import('../today').then(function (m) { return m['plan']; });", 'the plan', [planner]],
+    [
+      'names of two modules, destructured',
+      "return import('../today').then(({ Card, Phase: phase }) => [Card, phase]);",
+      ['the card', 'the phase'],
+      [card, phase],
+    ],
+    ['a name the index renames', "return import('../today').then((m) => m.makePlan);", 'the plan', [planner]],
+    [
+      'an awaited import destructured',
+      "const { plan, Card } = await import('../today'); return plan + ' and ' + Card;",
+      'the plan and the card',
+      [card, planner],
+    ],
+    ['a name read off an awaited import', "return (await import('../today')).Phase;", 'the phase', [phase]],
+  ])('loads the defining modules for %s', async (_, body, value, loaded) => {
+    expect(await run(body)).toEqual({ value, loaded: [...loaded].sort() });
+  });
+
+  it.each([
+    ['a namespace handed on', "return load(() => import('../today'));"],
+    ['a namespace passed back whole', "return import('../today').then((m) => m);"],
+    ['a namespace passed to a call besides a name', "return import('../today').then((m) => register(m.plan, m));"],
+    ['a namespace held in a variable', "const today = await import('../today'); return today.plan;"],
+    ['a name read by a computed key', "return import('../today').then((m) => m.plan ?? m[key]);"],
+    ['the rest of a namespace', "return import('../today').then(({ Card, ...rest }) => rest);"],
+    [
+      'the arguments of a then callback',
+      "return import('../today').then(function (m) { return m.plan && arguments[0]; });",
+    ],
+    ['a name the index passes on only through export *', "return import('../today').then((m) => m.Plan);"],
+    ['a deep import', "return import('../today/cards/card').then((m) => m.Card);"],
+  ])('leaves alone %s', (_, body) => {
+    expect(rewrite(`async function read() { ${body} }`)).toBeUndefined();
   });
 });

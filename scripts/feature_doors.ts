@@ -6,8 +6,11 @@
  * module it lists, so each chunk importing one name through it would depend on all of them and
  * lazily loaded screens would be pulled into the start. Here each import of a name through an
  * index becomes an import from the module that defines it, as if written so: the build's module
- * graph, and so its chunks, stay what the importers really use. Type imports are left alone (they
- * vanish in the build), and so is anything the index does not name one by one.
+ * graph, and so its chunks, stay what the importers really use. A dynamic `import()` of an index
+ * whose namespace is only read for names (`.then((m) => m.name)`, a destructured parameter or
+ * `const { name } = await import(…)`) loads the defining modules in its place. Type imports are
+ * left alone (they vanish in the build), and so is anything the index does not name one by one or
+ * a namespace that is handed on whole.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve, sep } from 'node:path';
@@ -189,12 +192,163 @@ export function seeThroughIndexes(
     if (types.length > 0) lines.push(`import type { ${types.join(', ')} } from ${JSON.stringify(source.value)};`);
     edits.push({ start: statement.start, end: statement.end, text: lines.join(' ') });
   }
+  // Dynamic imports may stand anywhere: the whole tree is walked, in files that have one.
+  if (/\bimport\s*\(/.test(code))
+    edits.push(...seeThroughDynamicImports(file, program as unknown as Node, featuresDir, originsOf));
   if (edits.length === 0) return undefined;
   let out = code;
   for (const edit of edits.sort((a, b) => b.start - a.start)) {
     out = out.slice(0, edit.start) + edit.text + out.slice(edit.end);
   }
   return out;
+}
+
+/** Dynamic imports of a feature's index read only for names it passes on, as imports of the defining modules. */
+function seeThroughDynamicImports(
+  file: string,
+  program: Node,
+  featuresDir: string,
+  originsOf: (indexFile: string) => Map<string, Origin>,
+): Array<{ start: number; end: number; text: string }> {
+  const edits: Array<{ start: number; end: number; text: string }> = [];
+  walk(program, [], (node, ancestors) => {
+    if (node.type !== 'ImportExpression' || node.options) return;
+    const source = node.source as Node & { value?: unknown };
+    if (source.type !== 'Literal' || typeof source.value !== 'string') return;
+    const target = featureIndex(file, source.value, featuresDir);
+    if (!target) return;
+    const read = namesReadOf(node, ancestors);
+    if (!read || read.length === 0) return;
+    const origins = originsOf(target);
+    const used: Array<{ name: string; origin: Origin }> = [];
+    for (const name of new Set(read)) {
+      const origin = origins.get(name);
+      if (origin === undefined) return;
+      used.push({ name, origin });
+    }
+    edits.push({ start: node.start, end: node.end, text: definingImports(used) });
+  });
+  return edits;
+}
+
+/** Keys that hold types or type arguments: nothing in them runs. */
+const typeKeys: ReadonlySet<string> = new Set(['typeAnnotation', 'returnType', 'typeArguments', 'typeParameters']);
+
+/** Calls `visit` for every node under `node`, with its ancestors, nearest first. */
+function walk(node: Node, ancestors: Node[], visit: (node: Node, ancestors: readonly Node[]) => void): void {
+  visit(node, ancestors);
+  const inner = [node, ...ancestors];
+  for (const [key, value] of Object.entries(node)) {
+    if (typeKeys.has(key)) continue;
+    for (const child of Array.isArray(value) ? value : [value]) {
+      if (child && typeof child === 'object' && typeof (child as Node).type === 'string') {
+        walk(child as Node, inner, visit);
+      }
+    }
+  }
+}
+
+/** The nearest ancestor past parentheses, with the node (or parenthesis) it holds. */
+function parentOf(node: Node, ancestors: readonly Node[], from = 0): { parent?: Node; child: Node; at: number } {
+  let child = node;
+  let at = from;
+  while (ancestors[at]?.type === 'ParenthesizedExpression') child = ancestors[at++]!;
+  return { parent: ancestors[at], child, at };
+}
+
+/** A property's name when it is written as one (`name`, `'name'`), not computed. */
+function keyName(property: Node): string | undefined {
+  const key = property.key as (Node & { name?: string; value?: unknown }) | undefined;
+  if (!key || property.computed) return undefined;
+  if (key.type === 'Identifier') return key.name;
+  return key.type === 'Literal' && typeof key.value === 'string' ? key.value : undefined;
+}
+
+/** The names an object pattern takes, or undefined when it keeps the rest. */
+function patternNames(pattern: Node): string[] | undefined {
+  if (pattern.type !== 'ObjectPattern') return undefined;
+  const names: string[] = [];
+  for (const property of pattern.properties as Node[]) {
+    const name = property.type === 'Property' ? keyName(property) : undefined;
+    if (name === undefined) return undefined;
+    names.push(name);
+  }
+  return names;
+}
+
+/** The name a member access reads (`m.name`, `m['name']`). */
+function memberName(member: Node): string | undefined {
+  const property = member.property as Node & { name?: string; value?: unknown };
+  if (!member.computed) return property.type === 'Identifier' ? property.name : undefined;
+  return property.type === 'Literal' && typeof property.value === 'string' ? property.value : undefined;
+}
+
+/**
+ * The names a callback's one parameter is read for: destructured, or only ever `param.name`;
+ * undefined when the parameter (or the function's `arguments`) is used otherwise.
+ */
+function parameterNames(callback: Node): string[] | undefined {
+  const params = callback.params as Node[];
+  if (params.length !== 1) return undefined;
+  const param = params[0]! as Node & { name?: string };
+  if (param.type === 'ObjectPattern') return patternNames(param);
+  if (param.type !== 'Identifier') return undefined;
+  const names = new Set<string>();
+  let escapes = false;
+  walk(callback.body as Node, [callback], (node, ancestors) => {
+    if (node.type !== 'Identifier') return;
+    const name = (node as { name?: string }).name;
+    if (name === 'arguments' && callback.type === 'FunctionExpression') escapes = true;
+    if (name !== param.name) return;
+    const parent = ancestors[0]!;
+    // A name in a key's or a member's place is no use of the parameter.
+    if (parent.type === 'MemberExpression' && parent.property === node && !parent.computed) return;
+    if (parent.type === 'Property' && parent.key === node && !parent.computed && !parent.shorthand) return;
+    const read = parent.type === 'MemberExpression' && parent.object === node ? memberName(parent) : undefined;
+    if (read === undefined) escapes = true;
+    else names.add(read);
+  });
+  return escapes ? undefined : [...names];
+}
+
+/**
+ * The names a dynamic import's namespace is read for, where that is all it is used for:
+ * `import(…).then(callback)`, `const { … } = await import(…)`, `(await import(…)).name`.
+ */
+function namesReadOf(node: Node, ancestors: readonly Node[]): string[] | undefined {
+  const { parent, child, at } = parentOf(node, ancestors);
+  if (parent?.type === 'MemberExpression' && parent.object === child && memberName(parent) === 'then') {
+    const call = ancestors[at + 1];
+    const callback = (call?.arguments as Node[] | undefined)?.[0];
+    if (call?.type !== 'CallExpression' || call.callee !== parent || !callback) return undefined;
+    if (callback.type !== 'ArrowFunctionExpression' && callback.type !== 'FunctionExpression') return undefined;
+    return parameterNames(callback);
+  }
+  if (parent?.type !== 'AwaitExpression') return undefined;
+  const outer = parentOf(parent, ancestors, at + 1);
+  if (outer.parent?.type === 'VariableDeclarator' && outer.parent.init === outer.child) {
+    return patternNames(outer.parent.id as Node);
+  }
+  if (outer.parent?.type === 'MemberExpression' && outer.parent.object === outer.child) {
+    const name = memberName(outer.parent);
+    return name === undefined ? undefined : [name];
+  }
+  return undefined;
+}
+
+/**
+ * An expression for the defining modules of `used`, resolving to an object with the names read:
+ * the module's own namespace when one module defines them all under the same names.
+ */
+function definingImports(used: ReadonlyArray<{ name: string; origin: Origin }>): string {
+  const modules = [...new Set(used.map((use) => use.origin.module))];
+  const imports = modules.map((module) => `import(${JSON.stringify(module)})`);
+  if (modules.length === 1 && used.every((use) => use.name === use.origin.name)) return imports[0]!;
+  const fields = used.map(
+    (use) => `${JSON.stringify(use.name)}: m${modules.indexOf(use.origin.module)}[${JSON.stringify(use.origin.name)}]`,
+  );
+  const params = modules.map((_, index) => `m${index}`).join(', ');
+  return `Promise.all([${imports.join(', ')}]).then(([${params}]) => ({ ${fields.join(', ')} }))`;
 }
 
 /** The index file a specifier of `file` names, if it is a feature's index (right under `featuresDir`). */

@@ -109,7 +109,8 @@ export const tripDayBlocksPart = new TodayPart<typeof import('../blocks/today_tr
 export const readinessPart = new TodayPart<typeof import('../cards/readiness_card')>('readiness');
 export const arrivalPart = new TodayPart<typeof import('../cards/today_arrival_button')>('arrival');
 export const weddingPart = new TodayPart<typeof import('../cards/wedding_day_card')>('wedding');
-export const estimatesPart = new TodayPart<typeof import('./today_estimates_part')>('estimates');
+/** The drive estimates of a drive day's legs, which guided drives compute. */
+export const estimatesPart = new TodayPart<Pick<typeof import('../../navigation'), 'todayEstimates'>>('estimates');
 export const serviceTextsPart = new TodayPart<typeof import('../../../core/network/service_failure_texts')>(
   'service texts',
 );

@@ -50,7 +50,7 @@ tripDayBlocksPart.codeFrom(() => import('../blocks/today_trip_day_blocks'));
 readinessPart.codeFrom(() => import('../cards/readiness_card'));
 arrivalPart.codeFrom(() => import('../cards/today_arrival_button'));
 weddingPart.codeFrom(() => import('../cards/wedding_day_card'));
-estimatesPart.codeFrom(() => import('./today_estimates_part'));
+estimatesPart.codeFrom(() => import('../../navigation').then(({ todayEstimates }) => ({ todayEstimates })));
 serviceTextsPart.codeFrom(() => import('../../../core/network/service_failure_texts'));
 choicesPart.codeFrom(() => import('../blocks/today_choice_notices'));
 beforeTripPart.codeFrom(() => import('../blocks/today_before_trip_blocks'));

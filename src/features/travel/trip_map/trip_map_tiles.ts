@@ -17,7 +17,8 @@ async function devicePackageMap(): Promise<string | null> {
   } catch {
     return null;
   }
-  const { NavigationPackageManager } = await import('./route_package_map');
+  // The route packages' manager is code of guided drives, loaded only when the map first looks for the phone's map.
+  const { NavigationPackageManager } = await import('../../navigation');
   return NavigationPackageManager.activeMapPathForDisplay(directory);
 }
 

@@ -1,43 +1,9 @@
 import { useCallback, useEffect } from 'react';
-import {
-  NavigationType,
-  useInRouterContext,
-  useLocation,
-  useNavigate,
-  useNavigationType,
-  type To,
-} from 'react-router-dom';
+import { NavigationType, useLocation, useNavigate, useNavigationType, type To } from 'react-router-dom';
 import type { KitContext } from './kit_context';
+import { markOf, newPush, pushStateKey, settlePush, settlePushesAbove } from './push_marks';
 import { routeArgsStateKey } from './route_location';
 import { afterTapFrame } from './tap_frame';
-
-/** What a pushed page finds in its navigation state. */
-interface PushMark {
-  readonly id: string;
-  readonly fullscreenDialog: boolean;
-}
-
-const stateKey = 'kavoriPush';
-
-// The pushes whose page has not been left yet, oldest first.
-const pending: Array<{ id: string; resolve: (value: unknown) => void }> = [];
-let counter = 0;
-
-function markOf(state: unknown): PushMark | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const mark = (state as Record<string, unknown>)[stateKey];
-  if (typeof mark !== 'object' || mark === null) return undefined;
-  const id = (mark as Record<string, unknown>).id;
-  return typeof id === 'string' ? (mark as PushMark) : undefined;
-}
-
-function settle(id: string, value: unknown): boolean {
-  const index = pending.findIndex((entry) => entry.id === id);
-  if (index < 0) return false;
-  const [entry] = pending.splice(index, 1);
-  entry?.resolve(value);
-  return true;
-}
 
 export interface PushNativeOptions {
   /** The page opens as a full-screen dialog (the route decides how it presents that). */
@@ -61,18 +27,14 @@ export function pushNative<T = unknown>(
 ): Promise<T | undefined> {
   const navigate = context.navigate;
   if (!navigate) return Promise.resolve(undefined);
-  counter += 1;
-  const id = `push-${counter}`;
-  const done = new Promise<T | undefined>((resolve) => {
-    pending.push({ id, resolve: resolve as (value: unknown) => void });
-  });
+  const { mark, done } = newPush<T>(fullscreenDialog);
   const carried = args === undefined ? {} : { [routeArgsStateKey]: args };
   // A tap's frame shows its pressed state; the page opens in the task after that frame.
   afterTapFrame(
     () =>
       void navigate(to, {
         replace,
-        state: { ...state, ...carried, [stateKey]: { id, fullscreenDialog } satisfies PushMark },
+        state: { ...state, ...carried, [pushStateKey]: mark },
       }),
   );
   return done;
@@ -90,30 +52,10 @@ export function usePopNative<T = unknown>(): (value?: T) => void {
   return useCallback(
     (value?: T) => {
       const mark = markOf(location.state);
-      if (mark) settle(mark.id, value);
+      if (mark) settlePush(mark.id, value);
       void navigate(-1);
     },
     [location.state, navigate],
-  );
-}
-
-/**
- * For a pushed page that closes itself another way: completes its push with `value` now, so
- * the page that opened it learns the result (the later going back no longer changes it). A view
- * drawn outside the router (the login before the app's navigator exists) was pushed by no one:
- * there it does nothing.
- */
-export function useSettlePush<T = unknown>(): (value: T) => void {
-  // Whether we are inside a router never changes for a view.
-  const inRouter = useInRouterContext();
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  const state: unknown = inRouter ? useLocation().state : undefined;
-  return useCallback(
-    (value: T) => {
-      const mark = markOf(state);
-      if (mark) settle(mark.id, value);
-    },
-    [state],
   );
 }
 
@@ -125,10 +67,8 @@ export function PushNativeTracker() {
   const action = useNavigationType();
   useEffect(() => {
     if (action !== NavigationType.Pop) return;
-    const currentId = markOf(location.state)?.id;
-    const keep = currentId === undefined ? -1 : pending.findIndex((entry) => entry.id === currentId);
     // Every push above the page we came back to has been left.
-    for (const entry of pending.slice(keep + 1)) settle(entry.id, undefined);
+    settlePushesAbove(markOf(location.state)?.id);
   }, [location, action]);
   return null;
 }

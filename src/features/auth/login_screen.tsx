@@ -4,7 +4,7 @@ import { showError } from '../../kit/dialogs';
 import { KitButton, KitIcon, KitPage } from '../../kit/toolkit_elements';
 import { ErrorCard } from '../../kit/error_card';
 import { useKitContext, type KitContext } from '../../kit/kit_context';
-import { useSettlePush } from '../../kit/push_native';
+import { useSettlePush } from '../../kit/push_marks';
 import { AppTypography } from '../../kit/theme';
 import { useTextEditingController } from '../../kit/text_editing_controller';
 import { dismissKeyboard } from '../../kit/dismiss_keyboard';

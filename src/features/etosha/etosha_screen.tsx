@@ -5,7 +5,7 @@ import type { JsonMap } from '../../core/json/json_readers';
 import { Haptics } from '../../platform/haptics/haptics';
 import { UrlOpener } from '../../platform/url_opener';
 import { showAdaptiveSheet } from '../../kit/adaptive_sheet';
-import { useSettlePush } from '../../kit/push_native';
+import { useSettlePush } from '../../kit/push_marks';
 import { prefersReducedMotion } from '../../kit/reduced_motion';
 import { useMaybeChatScope, SightingCluster, type GroupSighting } from '../chat';
 import { openSpeciesPage } from '../wildlife';

@@ -72,7 +72,20 @@ export function timeLabel(value: unknown): string {
   return wall ? `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}` : '';
 }
 
+/** Made once per language and form: a page of dated rows asks for the same one over and over. */
+const longDayFormats = new Map<string, Intl.DateTimeFormat>();
+
 function longDayFormat(language: string, withYear: boolean): Intl.DateTimeFormat {
+  const key = `${language}|${withYear}`;
+  let format = longDayFormats.get(key);
+  if (!format) {
+    format = newLongDayFormat(language, withYear);
+    longDayFormats.set(key, format);
+  }
+  return format;
+}
+
+function newLongDayFormat(language: string, withYear: boolean): Intl.DateTimeFormat {
   const options: Intl.DateTimeFormatOptions = {
     weekday: 'long',
     day: 'numeric',

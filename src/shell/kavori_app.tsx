@@ -37,7 +37,7 @@ import { PushNativeTracker } from '../kit/push_native';
 import { RouteOpensProvider } from '../kit/route_opens';
 import { LaunchView } from './launch_view';
 import { MiniBarRouteObserver } from '../kit/mini_bar_route_observer';
-import { NavigatorBinding, NavigatorPage } from './navigator_binding';
+import { NavigatorBinding, NavigatorPage, usePageTransitionOutlet } from './navigator_binding';
 import { routeArgument } from '../kit/route_location';
 import { useRefreshAndReport } from './manual_refresh';
 import { onDemand, PageRouteView, PageSuspense, pageRouteAvailable, type PageRoute } from './route_pages';
@@ -203,9 +203,10 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
   // drive's planning, the drives the update gate counts) then stops at the outlet instead of
   // redrawing it and every page it keeps, and of giving it another round of matching the address
   // against all routes.
+  const outletRef = usePageTransitionOutlet();
   const outlet = useMemo(
     () => (
-      <IonRouterOutlet>
+      <IonRouterOutlet ref={outletRef}>
         <Routes>
           <Route
             path="/"
@@ -244,7 +245,7 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
         </Routes>
       </IonRouterOutlet>
     ),
-    [controller, inputs, featureRoutes, stages, routed, feature, routes, navigatorKey],
+    [controller, inputs, featureRoutes, stages, routed, feature, routes, navigatorKey, outletRef],
   );
 
   return (

@@ -14,7 +14,9 @@ import {
   NavigatorBinding,
   NavigatorPage,
   type PageEntry,
+  usePageTransitionOutlet,
 } from './navigator_binding';
+import { resetFirstScreenForTesting, useFirstScreenMark } from './first_screen';
 import { routeArgument } from '../kit/route_location';
 import { routerFuture } from '../kit/router_future';
 
@@ -245,5 +247,33 @@ describe('followLocation', () => {
     ],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps)).toMatchObject(expected);
+  });
+});
+
+describe('the outlet and the page transition', () => {
+  function Shell({ mark }: { mark: boolean }) {
+    const outlet = usePageTransitionOutlet();
+    useFirstScreenMark(mark);
+    return (
+      <IonReactMemoryRouter future={routerFuture}>
+        <IonRouterOutlet ref={outlet}>
+          <Routes>
+            <Route path="/" element={<Home />} />
+          </Routes>
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+    );
+  }
+
+  const outletElement = () => document.querySelector('ion-router-outlet') as HTMLIonRouterOutletElement;
+
+  it('hands the router outlet the transition once the first screen is drawn, so no push imports it', async () => {
+    resetFirstScreenForTesting();
+    const { mdTransitionAnimation } = await import('../kit/page_transition');
+    const { rerender } = render(<Shell mark={false} />);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
+    expect(outletElement().animation).toBeUndefined();
+    rerender(<Shell mark />);
+    await waitFor(() => expect(outletElement().animation).toBe(mdTransitionAnimation));
   });
 });

@@ -1,5 +1,6 @@
 import { NavContext, useIonViewDidLeave } from '@ionic/react';
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { AnimationBuilder } from '@ionic/core/components';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { NavigationType, useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { isJsonMap } from '../core/json/json_readers';
 import type { AppNavigator, AppNavigatorKey, TopRoute } from './app_routes';
@@ -22,6 +23,60 @@ const StackDepthContext = createContext<(() => number) | null>(null);
 /** The app's navigator, for views below the root view. */
 export function useAppNavigator(): AppNavigator | null {
   return useContext(NavigatorContext);
+}
+
+/** The outlet's ref, which hands the element the page transition once it has been loaded. */
+interface TransitionOutlet {
+  readonly ref: RefObject<HTMLIonRouterOutletElement | null>;
+  loaded(transition: AnimationBuilder): void;
+}
+
+function transitionOutlet(): TransitionOutlet {
+  let element: HTMLIonRouterOutletElement | null = null;
+  let transition: AnimationBuilder | null = null;
+  const give = () => {
+    if (element && transition) element.animation = transition;
+  };
+  return {
+    // The router sets the outlet's ref by assigning `current` (a function ref is not called), so
+    // the element is handed the transition as it arrives, also when the outlet is made again.
+    ref: {
+      get current() {
+        return element;
+      },
+      set current(next) {
+        element = next;
+        give();
+      },
+    },
+    loaded(next) {
+      transition = next;
+      give();
+    },
+  };
+}
+
+/**
+ * A ref for the router's outlet that hands it the page transition once the first screen is drawn.
+ * Without one the toolkit imports the transition's code at every push, and that import's answer,
+ * even for a module already in, comes in a task of its own behind the opening page's first layout
+ * and paint: the page stayed invisible for as long.
+ */
+export function usePageTransitionOutlet(): RefObject<HTMLIonRouterOutletElement | null> {
+  const outlet = useMemo(transitionOutlet, []);
+  useEffect(() => {
+    let live = true;
+    void firstScreenDrawn()
+      .then(() => import('../kit/page_transition'))
+      .then(({ mdTransitionAnimation }) => {
+        if (live) outlet.loaded(mdTransitionAnimation);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [outlet]);
+  return outlet.ref;
 }
 
 export interface NavigatorBindingProps {
@@ -152,13 +207,6 @@ export function NavigatorBinding({
   useEffect(() => {
     observer?.didShow(location.pathname, depth.current);
   }, [observer, location]);
-
-  // The first page pushed does not wait, invisible, for the transition's code.
-  useEffect(() => {
-    void firstScreenDrawn()
-      .then(() => import('../kit/page_transition'))
-      .catch(() => undefined);
-  }, []);
 
   // Pushes waiting for a pop go once the router has taken in the page the pop landed on.
   const routed = useContext(NavContext).routeInfo;

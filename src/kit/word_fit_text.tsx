@@ -71,18 +71,21 @@ function direction(element: HTMLElement | null): 'ltr' | 'rtl' {
   return getComputedStyle(element).direction === 'rtl' ? 'rtl' : 'ltr';
 }
 
-/** The width of `element` as it is laid out now, and again whenever it changes. */
-function useLaidOutWidth(element: { current: HTMLElement | null }): number {
+/**
+ * The width of `element` as it is laid out now, and again whenever it changes; while `needed` is
+ * false nothing is read (reading it makes the browser lay out the page being drawn there and then).
+ */
+function useLaidOutWidth(element: { current: HTMLElement | null }, needed: boolean): number {
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const target = element.current;
-    if (!target) return undefined;
+    if (!target || !needed) return undefined;
     setWidth(target.clientWidth);
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(() => setWidth(target.clientWidth));
     observer.observe(target);
     return () => observer.disconnect();
-  }, [element]);
+  }, [element, needed]);
   return width;
 }
 
@@ -99,9 +102,11 @@ export function WordFitText({
   const systemScale = useTextScale();
   const scale = maxScale === undefined ? systemScale : Math.min(systemScale, maxScale);
   const element = useRef<HTMLSpanElement | null>(null);
-  const width = useLaidOutWidth(element);
   const base = textTheme[style];
-  const factor = fittingScaler(text, scale, base, direction(element.current), width);
+  // At the normal size or below no word is fitted, so neither width nor direction is read.
+  const enlarges = scale > 1;
+  const width = useLaidOutWidth(element, enlarges);
+  const factor = fittingScaler(text, scale, base, enlarges ? direction(element.current) : 'ltr', width);
   // The style's own size already follows the guest's setting; only a changed scale is written out.
   const fontSize = factor === systemScale ? undefined : `${base.fontSize * factor}px`;
   return (

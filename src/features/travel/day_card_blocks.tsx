@@ -118,9 +118,27 @@ const canvasMeasure: WordMeasure = (word, style, scale) => {
   const size = style.fontSize * scale;
   // Without canvas metrics every word is taken to fit.
   if (!measuringContext) return 0;
-  measuringContext.font = `${style.fontWeight} ${size}px ${fontFamily}, system-ui, sans-serif`;
-  return measuringContext.measureText(word).width + style.letterSpacing * Array.from(word).length;
+  const font = `${style.fontWeight} ${size}px ${fontFamily}, system-ui, sans-serif`;
+  const key = `${font}\n${word}`;
+  let width = measuredWidths.get(key);
+  if (width === undefined) {
+    measuringContext.font = font;
+    width = measuringContext.measureText(word).width;
+    // While the app's font loads, words measure in a stand-in font: those widths are not kept.
+    if (globalThis.document?.fonts?.status !== 'loading') {
+      if (measuredWidths.size >= measuredWidthsKept) measuredWidths.clear();
+      measuredWidths.set(key, width);
+    }
+  }
+  return width + style.letterSpacing * Array.from(word).length;
 };
+
+/**
+ * Widths already measured, by font and word: a page of day cards measures the same names and
+ * titles in every drawing, and setting the canvas's font is itself costly.
+ */
+const measuredWidths = new Map<string, number>();
+const measuredWidthsKept = 2_000;
 
 export interface WordSafeTextProps {
   text: string;

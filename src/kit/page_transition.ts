@@ -1,6 +1,6 @@
 /**
- * The toolkit's page transition in its Android form. The toolkit fetches it when it opens its
- * first page, and that page stays invisible until it is in; loading this module ahead puts it in
- * the browser's modules, where the toolkit's own load finds it at once.
+ * The toolkit's page transition in its Android form, loaded after the first screen and handed to
+ * the router's outlet, so a push starts its transition at once: left to itself, the toolkit
+ * imports it at every push and the page stays invisible until that import has answered.
  */
 export { mdTransitionAnimation } from '@ionic/core/components';

@@ -58,6 +58,9 @@ export interface TapMeasure {
   readonly contentMs: number;
   readonly longTasks: number;
   readonly longTaskMs: number;
+  /** Long tasks between the tap and its next frame (also one that runs when the finger lands), and their time in there. */
+  readonly tapLongTasks: number;
+  readonly tapLongTaskMs: number;
   /** Script fetched between the tap and the content: page code that was not there ahead. */
   readonly scriptsAfterTap: number;
   readonly scriptKbAfterTap: number;
@@ -180,12 +183,18 @@ async function measureTap(context: BrowserContext, origin: string, target: Bench
     const during = watched.longTasks.filter(
       (task) => task.start + task.duration > tap && task.start < watched.contentAt!,
     );
+    const atTap = watched.longTasks.filter((task) => task.start + task.duration > tap && task.start < nextFrame);
     const fetched = watched.scripts.filter((script) => script.start >= tap && script.start < watched.contentAt!);
     return {
       nextFrameMs: Math.max(0, nextFrame - tap),
       contentMs: watched.contentAt - tap,
       longTasks: during.length,
       longTaskMs: during.reduce((sum, task) => sum + task.duration, 0),
+      tapLongTasks: atTap.length,
+      tapLongTaskMs: atTap.reduce(
+        (sum, task) => sum + Math.min(task.start + task.duration, nextFrame) - Math.max(task.start, tap),
+        0,
+      ),
       scriptsAfterTap: fetched.length,
       scriptKbAfterTap: fetched.reduce((sum, script) => sum + script.bytes, 0) / 1024,
       pageCodeAhead: watched.scripts.some((script) => script.name.startsWith(target.chunk) && script.start < tap),
@@ -206,7 +215,8 @@ function line(name: string, measures: readonly TapMeasure[], judge: boolean): st
   const content = median(measures.map((m) => m.contentMs));
   const range = (values: number[]) => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
   let text =
-    `  ${name.padEnd(12)} next frame ${Math.round(next)} ms, content ${Math.round(content)} ms ` +
+    `  ${name.padEnd(12)} next frame ${Math.round(next)} ms ` +
+    `(long tasks ${median(measures.map((m) => m.tapLongTasks))} of ${Math.round(median(measures.map((m) => m.tapLongTaskMs)))} ms), content ${Math.round(content)} ms ` +
     `(range ${range(measures.map((m) => m.contentMs))}), long tasks ${median(measures.map((m) => m.longTasks))} ` +
     `of ${Math.round(median(measures.map((m) => m.longTaskMs)))} ms, ` +
     `scripts fetched after the tap ${median(measures.map((m) => m.scriptsAfterTap))} ` +

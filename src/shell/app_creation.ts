@@ -16,6 +16,8 @@ import { appLifecycle } from '../platform/app_lifecycle';
 import { networkStatus } from '../platform/network_status';
 import { AppRoot } from './app_root';
 import { firstScreenPainted } from './first_screen';
+import { backgroundTurns } from '../core/work/background_turns';
+import { installGuestInputHold } from '../kit/guest_input_hold';
 import { loadGuestShell } from './guest_shell_loader';
 import { appInputs, homeKind } from './app_inputs';
 import { loadSignInFrame } from './sign_in_loader';
@@ -90,6 +92,11 @@ export interface AppCreationServices {
   schedule(ms: number, action: () => void): () => void;
   /** Settles once the first real screen has been drawn, or after `waitMs` (3 s unless given). */
   firstScreen(waitMs?: number): Promise<void>;
+  /**
+   * Settles at the start of a turn for one step of the run's background work (the run's
+   * background turns unless given): the steps after the first screen wait for it one by one.
+   */
+  backgroundTurn?(): Promise<void>;
 }
 
 /** The drive's services wait this long at most for the first screen, which a slow phone may take to draw. */
@@ -158,9 +165,18 @@ export const defaultCreationServices: AppCreationServices = {
     return () => clearTimeout(timer);
   },
   firstScreen: (waitMs) => firstScreenPainted(waitMs),
+  backgroundTurn: () => backgroundTurns.next(),
   warmStore: async () => (await sqlPlatform()).warmUp?.(),
   loadSignInFrame,
 };
+
+let inputHoldInstalled = false;
+/** The run's background work waits while the guest touches, scrolls or types, from the start on. */
+function holdForGuestInputs(): void {
+  if (inputHoldInstalled || typeof document === 'undefined') return;
+  inputHoldInstalled = true;
+  installGuestInputHold(document);
+}
 
 const photoPackDelayMs = 3000;
 const voiceClipsDelayMs = 4000;
@@ -242,6 +258,7 @@ export async function createApp(
   services: AppCreationServices = defaultCreationServices,
   options: CreationOptions = {},
 ): Promise<ReactElement> {
+  holdForGuestInputs();
   const binding = await services.prepareBinding();
   const hint = await services.readStartHint(binding.secrets);
   const loginFirst = options.showEarly !== undefined && hint !== null && !hint.signedIn;
@@ -275,6 +292,12 @@ export async function createApp(
   const open = () => openStoreOrOfferReset(services, binding, tokenStore, hint?.language);
   const store = LocalStore.opening(loginFirst ? painted.then(open) : open());
 
+  /** The run's background steps after the first screen each wait for a turn, so that a tap meanwhile is answered between two. */
+  const turn = () => services.backgroundTurn?.() ?? Promise.resolve();
+  const inTurn = (work: () => Promise<unknown>) => async (): Promise<unknown> => {
+    await turn();
+    return work();
+  };
   let controller: AppController | null = null;
   let updateCheck: UpdateCheck | null = null;
   let features: FeatureRoutes | null = null;
@@ -284,7 +307,7 @@ export async function createApp(
     let cancelled = false;
     cancels.push(() => void (cancelled = true));
     void painted.then(() => {
-      if (!cancelled) background(label, work);
+      if (!cancelled) background(label, inTurn(work));
     });
   };
   try {
@@ -318,22 +341,39 @@ export async function createApp(
 
     const live = controller;
     /** The run's services that no first screen needs, in their order; a failure ends the rest. */
-    const prepareRun = async () => {
+    const prepareRun = async (step: () => Promise<void>) => {
+      await step();
       await services.installPlatformHooks();
+      await step();
       await services.exposeForTests(live);
       afterPaint('Stop images', () => services.preloadStopImages());
+      await step();
       await services.followSpanish(live);
+      await step();
       const photoPack = await services.makePhotoPack(live);
       cancels.push(
-        services.schedule(photoPackDelayMs, () => background('Photo pack restore', () => photoPack.restore())),
+        services.schedule(photoPackDelayMs, () =>
+          background(
+            'Photo pack restore',
+            inTurn(() => photoPack.restore()),
+          ),
+        ),
       );
+      await step();
       const voicePack = await services.makeVoicePack(live);
       await services.registerVoiceLicences();
       afterPaint('Voice pack restore', () => voicePack.restore());
+      await step();
       const clips = await services.makeVoiceClips(live);
       cancels.push(
-        services.schedule(voiceClipsDelayMs, () => background('Voice clips restore', () => clips.restore())),
+        services.schedule(voiceClipsDelayMs, () =>
+          background(
+            'Voice clips restore',
+            inTurn(() => clips.restore()),
+          ),
+        ),
       );
+      await step();
       await services.makeTranslatorKit(api);
     };
     let runReady = () => undefined as void;
@@ -345,7 +385,8 @@ export async function createApp(
     // the run's services they use; otherwise all of them load once that screen is drawn.
     if (await services.drivePending(controller)) {
       runLater = false;
-      await prepareRun();
+      // Before the first screen: nothing to answer yet, and the drive waits for these.
+      await prepareRun(async () => undefined);
       runReady();
       const wiring = await features.loadNavigation();
       await wiring.navigation.restorePendingSession();
@@ -367,7 +408,7 @@ export async function createApp(
         .firstScreen(navigationWaitMs)
         .then(async () => {
           if (cancelled) return;
-          await prepareRun();
+          await prepareRun(turn);
           await services.startMagicLinks(live, binding.origin);
         })
         .catch((error: unknown) => console.error('Starting the run services', error))

@@ -3,10 +3,12 @@ import './ionic_setup';
 import { IonReactRouter } from '@ionic/react-router';
 import {
   lazy,
+  startTransition,
   useContext,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -131,11 +133,15 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
   }, [controller]);
 
   // The drive's services arrive after the first screen; until then there is no session and no stages.
-  const wiring = useSyncExternalStore(
-    featureRoutes.subscribe,
-    () => featureRoutes.navigationWiring,
-    () => featureRoutes.navigationWiring,
-  );
+  // Their arrival redraws the routes and every page kept: a drawing that gives way to the guest's
+  // taps in between, as they come while the guest looks at the first screen.
+  const [wiring, setWiring] = useState(() => featureRoutes.navigationWiring);
+  useEffect(() => {
+    const follow = () => startTransition(() => setWiring(featureRoutes.navigationWiring));
+    const unsubscribe = featureRoutes.subscribe(follow);
+    follow();
+    return unsubscribe;
+  }, [featureRoutes]);
   // So does the chat: until then the views that show it see none.
   const chat = useSyncExternalStore(
     featureRoutes.subscribe,

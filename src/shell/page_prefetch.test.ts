@@ -35,7 +35,7 @@ function harness({ failing = new Set<string>() } = {}) {
 }
 
 describe('page prefetch', () => {
-  it('waits for the first screen, then fetches one rank per quiet moment, lower ranks first, each module once', async () => {
+  it('waits for the first screen, then fetches one module per quiet moment, lower ranks first, each module once', async () => {
     const { prefetch, loaded, quiet, drawn, settle } = harness();
     prefetch.add([money], 2);
     prefetch.add([trip, wedding], 0);
@@ -55,7 +55,8 @@ describe('page prefetch', () => {
       await settle();
     }
     expect(perMoment).toEqual([
-      ['travel/travel_screen.tsx', 'wedding/wedding_screen.tsx'],
+      ['travel/travel_screen.tsx'],
+      ['wedding/wedding_screen.tsx'],
       ['home/home_screen.tsx'],
       ['helpers/money_screen.tsx'],
     ]);

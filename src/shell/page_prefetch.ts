@@ -1,10 +1,11 @@
 /**
  * Page code fetched ahead, so that a tap on Today finds its page's code in and evaluated: once
- * Today's first card is drawn, one rank of modules at a time, each at a quiet moment of the
+ * Today's first card is drawn, one module at a time, lower ranks first, each at a quiet moment of the
  * browser while the guest neither touches, scrolls nor types. What the first screen offers comes first (the
  * tabs, the header photo's stop page), then the pages further down Today. A fetch that fails is
  * left to the page's own load when it is opened.
  */
+import { backgroundTurns } from '../core/work/background_turns';
 import { guestScreenDrawn } from './first_screen';
 import { loadExport, moduleAvailable, type ModuleExport, type PageRoute } from './route_pages';
 
@@ -17,10 +18,8 @@ interface Queued {
 /** Runs `work` at the browser's next quiet moment (at the latest after `timeoutMs`). */
 export type WhenQuiet = (work: () => void, timeoutMs: number) => void;
 
-const whenIdle: WhenQuiet = (work, timeoutMs) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
-  else setTimeout(work, 50);
-};
+/** A turn of the run's background work: a quiet moment in which no tap or page opening holds it back. */
+const whenIdle: WhenQuiet = (work) => void backgroundTurns.next().then(work);
 
 /** The guest has let the screen be this long before code is fetched ahead. */
 export const inputQuietMs = 1_000;
@@ -130,12 +129,12 @@ export class PagePrefetch {
       return;
     }
     this.quiet(() => {
-      // The modules of one rank come together: their files are fetched side by side, and each is
-      // evaluated in a task of its own once it is in.
-      const rank = this.queue[0]!.rank;
-      const count = this.queue.findIndex((queued) => queued.rank !== rank);
-      const group = this.queue.splice(0, count < 0 ? this.queue.length : count);
-      void Promise.allSettled(group.map(({ source }) => this.load(source))).then(() => this.next());
+      // One module at a time: modules fetched side by side come in together and are evaluated in
+      // one long task, which a tap then waits for.
+      const { source } = this.queue.shift()!;
+      void this.load(source)
+        .catch(() => undefined)
+        .then(() => this.next());
     }, quietWaitMs);
   }
 }

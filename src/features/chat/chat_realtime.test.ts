@@ -91,6 +91,8 @@ function link(options: { groups?: JsonMap[]; answers?: Array<JsonMap | Error | P
   const lifecycle = new ManualAppLifecycle('resumed');
   const realtime = new ChatRealtime(repository as unknown as ChatRepository, {
     lifecycle,
+    // The steps of connecting go on at once: the tests drive the clock by hand.
+    turn: () => Promise.resolve(),
     clientFactory: async (token, renew) => {
       const client = new FakeClient(token, renew);
       clients.push(client);

@@ -11,6 +11,7 @@
 import { asString, asText, isJsonMap, type JsonMap } from '../../core/json/json_readers';
 import { realtimeEndpoint } from '../../core/config/build_config';
 import { AppClock } from '../../core/time/app_clock';
+import { backgroundTurns } from '../../core/work/background_turns';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import {
   ablyClientFactory,
@@ -69,6 +70,11 @@ export interface ChatRealtimeOptions {
   readonly clientFactory?: RealtimeClientFactory;
   /** The app life cycle to observe; the platform's by default, none with null. */
   readonly lifecycle?: AppLifecycle | null;
+  /**
+   * Settles at a moment for a step of connecting (the run's background turns by default): the
+   * library's load, the client and the subscriptions each come at one, not while the guest taps.
+   */
+  readonly turn?: () => Promise<void>;
 }
 
 export class ChatRealtime {
@@ -83,13 +89,15 @@ export class ChatRealtime {
   private gate: RealtimeSyncGate | null = null;
   private notConfiguredAt: number | null = null;
   private readonly clientFactory: RealtimeClientFactory;
+  private readonly turn: () => Promise<void>;
   private readonly stopObserving: () => void;
 
   constructor(
     readonly repository: ChatRepository,
     options: ChatRealtimeOptions = {},
   ) {
-    this.clientFactory = options.clientFactory ?? ablyClientFactory(realtimeEndpoint());
+    this.turn = options.turn ?? (() => backgroundTurns.next());
+    this.clientFactory = options.clientFactory ?? ablyClientFactory(realtimeEndpoint(), this.turn);
     const controller = repository.controller;
     controller.afterSync.push(this.reconcile);
     controller.beforeLogout.push(this.close);
@@ -173,7 +181,9 @@ export class ChatRealtime {
     );
     if (channels.size === 0) return;
 
+    await this.turn();
     const client = await this.clientFactory(token, () => this.renewToken(generation));
+    await this.turn();
     if (generation !== this.generation || this.paused) {
       await client.close().catch(() => undefined);
       return;

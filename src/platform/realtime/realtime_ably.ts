@@ -60,10 +60,17 @@ class AblyRealtimeClient implements RealtimeClient {
   }
 }
 
-/** The factory of clients of the realtime service, or of its stand-in at `endpoint`. */
-export function ablyClientFactory(endpoint: RealtimeEndpoint | null): RealtimeClientFactory {
+/**
+ * The factory of clients of the realtime service, or of its stand-in at `endpoint`. The client is
+ * made once `afterLoad` settles, in a task after the one that evaluated the library.
+ */
+export function ablyClientFactory(
+  endpoint: RealtimeEndpoint | null,
+  afterLoad: () => Promise<void> = () => Promise.resolve(),
+): RealtimeClientFactory {
   return async (token, renewToken) => {
     const Ably = await loadAbly();
+    await afterLoad();
     const base = endpoint === null ? '' : `${endpoint.tls ? 'https' : 'http'}://${endpoint.host}:${endpoint.port}`;
     const realtime = new Ably.Realtime({
       token,

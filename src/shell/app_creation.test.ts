@@ -74,6 +74,41 @@ describe('createApp', () => {
     }
   });
 
+  it('makes the rest of the run one step per background turn once the first screen is drawn', async () => {
+    const run = recordingRun(null, {});
+    const turns: Array<() => void> = [];
+    run.services.backgroundTurn = () => new Promise<void>((resolve) => turns.push(resolve));
+    await createApp(run.services);
+    const [controller] = run.controllers;
+    const [features] = run.features;
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    try {
+      await settle();
+      const before = run.log.length;
+      const perTurn: string[][] = [];
+      while (turns.length > 0) {
+        const at = run.log.length;
+        turns.shift()!();
+        await settle();
+        perTurn.push(run.log.slice(at).filter((entry) => !entry.endsWith(' restore') && entry !== 'stop images'));
+      }
+      expect(run.log.length).toBeGreaterThan(before);
+      expect(perTurn.filter((entries) => entries.length > 0)).toEqual([
+        ['platform hooks'],
+        ['test hook'],
+        ['spanish'],
+        ['photo pack', 'schedule 3000'],
+        ['voice pack', 'licences'],
+        ['voice clips', 'schedule 4000'],
+        ['translator', 'magic links'],
+      ]);
+    } finally {
+      features?.dispose();
+      controller?.dispose();
+      await run.stores[0]?.close();
+    }
+  });
+
   it('starts the drive’s services only once the run’s services they use are made, also when one of those fails', async () => {
     for (const failAt of [null, 'translator']) {
       const translator = deferred();

@@ -23,6 +23,7 @@ import { installOnDeviceTranslation, type OnDeviceTranslation } from '../platfor
 import type { KavoriNavigationEngine } from 'kavori_navigation';
 import { InstalledEngineFiles } from '../features/navigation/packages/installed_engine_files';
 import { fileSystem, readWholeFile } from '../platform/file_system';
+import { prepareHaptics } from '../platform/haptics';
 import type { JsonMap } from '../core/json/json_readers';
 import { AppRoutes } from './app_routes';
 
@@ -166,7 +167,7 @@ export function exposeForEndToEndTests(controller: AppController): void {
 
 /**
  * The platform modules' ties to the rest of the app that no first screen needs: the installed route packages for
- * the browser's navigation simulation. The permission dialogs are installed before the first screen (see
+ * the browser's navigation simulation, and the haptics made ready. The permission dialogs are installed before the first screen (see
  * `start_services.ts`); the notifications' ties come with the drive's half of the wiring, which holds the
  * notification service (see `buildFeatureRoutes`).
  */
@@ -174,6 +175,8 @@ export function installPlatformHooks(): void {
   // The browser's navigation simulation reads the installed route packages, once the drive or a
   // route package check makes it.
   giveSimulationFiles(new InstalledEngineFiles(fileSystem));
+  // The haptics' side loads now rather than in the handler of the guest's first tap.
+  void prepareHaptics();
 }
 
 export const preloadStopImages = () => StopImages.preload();

@@ -9,8 +9,11 @@
 /** Runs `work` in a task of its own, at a quiet moment of the browser if it knows them. */
 export type PostTask = (work: () => void) => void;
 
-/** A quiet moment comes at the latest this long after a turn was asked for. */
-export const turnWaitMs = 500;
+/**
+ * A quiet moment comes at the latest this long after a turn was asked for: while start-up keeps
+ * the browser busy it may have no idle time for seconds, and the steps are short.
+ */
+export const turnWaitMs = 100;
 
 /** A hold that nobody released ends by itself after this long: background work never stops for good. */
 export const holdLimitMs = 10_000;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Haptics, installHaptics, RecordingHaptics } from './haptics';
+import { Haptics, installHaptics, prepareHaptics, RecordingHaptics, type HapticsBinding } from './haptics';
 
 afterEach(() => installHaptics(null));
 
@@ -20,5 +20,28 @@ describe('Haptics', () => {
       },
     });
     await expect(Haptics.selection()).resolves.toBeUndefined();
+  });
+
+  it('prepares the platform without playing a feedback, and never fails where that fails', async () => {
+    const recorder = new RecordingHaptics();
+    let prepared = 0;
+    installHaptics(Object.assign(recorder, { prepare: async () => void (prepared += 1) }));
+    await prepareHaptics();
+    expect(prepared).toBe(1);
+    expect(recorder.played).toEqual([]);
+    const failing: HapticsBinding[] = [
+      { play: async () => undefined },
+      { play: async () => undefined, prepare: () => Promise.reject(new Error('unavailable')) },
+      {
+        play: async () => undefined,
+        prepare: () => {
+          throw new Error('not implemented');
+        },
+      },
+    ];
+    for (const binding of failing) {
+      installHaptics(binding);
+      await expect(prepareHaptics()).resolves.toBeUndefined();
+    }
   });
 });

@@ -5,6 +5,8 @@ export type HapticFeedback = 'selection' | 'impact' | 'success' | 'warning' | 'e
 /** What plays a haptic feedback on this platform. */
 export interface HapticsBinding {
   play(feedback: HapticFeedback): Promise<void>;
+  /** Makes ready what the first feedback would otherwise load, without playing one. */
+  prepare?(): Promise<void>;
 }
 
 /**
@@ -12,6 +14,14 @@ export interface HapticsBinding {
  * vibrates where the browser can and otherwise does nothing.
  */
 export class CapacitorHapticsBinding implements HapticsBinding {
+  /**
+   * The plugin loads its side on its first call (in the browser a module fetched then, in the
+   * handler of the guest's first tap otherwise): a selection's end, which plays nothing, loads it.
+   */
+  async prepare(): Promise<void> {
+    await CapacitorHaptics.selectionEnd();
+  }
+
   async play(feedback: HapticFeedback): Promise<void> {
     switch (feedback) {
       case 'selection':
@@ -59,6 +69,15 @@ function _run(feedback: HapticFeedback): Promise<void> {
     return Promise.resolve();
   }
   return started.catch(() => undefined);
+}
+
+/** Loads what the platform's first feedback needs ahead, so that a tap does not wait for it; never fails. */
+export function prepareHaptics(): Promise<void> {
+  try {
+    return (binding.prepare?.() ?? Promise.resolve()).catch(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
 }
 
 /** The app's single entry to haptic feedback. */

@@ -1,6 +1,7 @@
 export {
   Haptics,
   installHaptics,
+  prepareHaptics,
   RecordingHaptics,
   CapacitorHapticsBinding,
   type HapticFeedback,

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -60,4 +60,27 @@ export function useMaybeNotifier(notifier: Notifier | null | undefined): void {
     () => notifier?.changeCount ?? 0,
     () => notifier?.changeCount ?? 0,
   );
+}
+
+/**
+ * `useMaybeNotifier` for a view whose redraws, once `gently`, follow the notifications as
+ * transitions: React draws them in slices that give way to the guest's taps and scrolls, for views
+ * that background work (loads, syncs, services arriving) keeps redrawing while the guest uses them.
+ */
+export function useNotifierGently(notifier: Notifier | null | undefined, gently: boolean): void {
+  const gentle = useRef(gently);
+  gentle.current = gently;
+  const [, setSeen] = useState(notifier?.changeCount ?? 0);
+  useEffect(() => {
+    if (!notifier) return undefined;
+    const follow = () => {
+      const count = notifier.changeCount;
+      if (gentle.current) startTransition(() => setSeen(count));
+      else setSeen(count);
+    };
+    const unsubscribe = notifier.subscribe(follow);
+    // A notification between the drawing and this subscription.
+    follow();
+    return unsubscribe;
+  }, [notifier]);
 }

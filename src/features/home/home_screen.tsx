@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterNextFrame, useFirstScreenHold } from '../../kit/first_screen_hold';
 import { showError } from '../../kit/dialogs';
 import { useKitContext } from '../../kit/kit_context';
-import { useMaybeNotifier, useNotifier } from '../../core/observable/notifier';
+import { useNotifierGently } from '../../core/observable/notifier';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
 import { useMaybeUpdateScope } from '../../core/update/update_scope';
@@ -80,11 +80,15 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
   state.attachController(controller, local);
   state.attachStages(stages);
   state.attachSession(navigation);
-  useNotifier(state);
-  useNotifier(local);
-  useNotifier(todayPartLoads);
+  // Once Today is drawn, the redraws its loads and the run's background work ask for give way to
+  // the guest's taps.
+  const lastDrawing = useRef<ReactNode>(null);
+  const drawn = lastDrawing.current !== null;
+  useNotifierGently(state, drawn);
+  useNotifierGently(local, drawn);
+  useNotifierGently(todayPartLoads, drawn);
   const voicePack = appVoicePack();
-  useMaybeNotifier(voicePack);
+  useNotifierGently(voicePack, drawn);
 
   useEffect(() => state.start(), [state]);
   useEffect(() => {
@@ -116,7 +120,6 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
   // guest never sees a card fill in: the first shows nothing until then, a later one keeps the last
   // drawing. The rest loads soon after the first drawing, for the plans still to come.
   const weddingMode = weddingDayMode(controller.snapshot ?? {}, now);
-  const lastDrawing = useRef<ReactNode>(null);
   // The cards below the main card come after the first drawing is on screen, and so does their code.
   const [belowDue, setBelowDue] = useState(false);
   const parts = requestTodayParts(

@@ -48,7 +48,7 @@ describe('page prefetch', () => {
     await settle();
     const perMoment: string[][] = [];
     while (quiet.length > 0) {
-      expect(quiet).toHaveLength(1);
+      expect(quiet.length).toBeLessThanOrEqual(2);
       const before = loaded.length;
       quiet.shift()!();
       perMoment.push(loaded.slice(before));
@@ -60,6 +60,37 @@ describe('page prefetch', () => {
       ['home/home_screen.tsx'],
       ['helpers/money_screen.tsx'],
     ]);
+  });
+
+  it('has at most two modules on their way, and starts the next once one of them is in', async () => {
+    const quiet: Array<() => void> = [];
+    const pending: Array<() => void> = [];
+    const loaded: string[] = [];
+    const prefetch = new PagePrefetch(
+      () => Promise.resolve(),
+      (work) => quiet.push(work),
+      (wanted) => {
+        loaded.push(wanted.module);
+        return new Promise<void>((resolve) => pending.push(resolve));
+      },
+    );
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    prefetch.add([trip, wedding, money, home], 0);
+    const idle = async () => {
+      await settle();
+      while (quiet.length > 0) {
+        quiet.shift()!();
+        await settle();
+      }
+    };
+    await idle();
+    expect(loaded).toEqual(['travel/travel_screen.tsx', 'wedding/wedding_screen.tsx']);
+    pending.shift()!();
+    await idle();
+    expect(loaded).toHaveLength(3);
+    for (const resolve of pending.splice(0)) resolve();
+    await idle();
+    expect(loaded).toHaveLength(4);
   });
 
   it('goes on after a fetch that fails, and starts again for modules queued after it ran dry', async () => {

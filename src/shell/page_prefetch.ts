@@ -97,10 +97,15 @@ const whenQuiet: WhenQuiet = (work, timeoutMs) => (appQuiet ??= quietMoments(new
  */
 const quietWaitMs = 300;
 
+/** Modules on their way at once: the next one's file is fetched while the last one is evaluated. */
+const parallelLoads = 2;
+
 export class PagePrefetch {
   private readonly queue: Queued[] = [];
   private readonly seen = new Set<string>();
   private running = false;
+  private loading = 0;
+  private asked = 0;
 
   constructor(
     private readonly ready: () => Promise<void> = guestScreenDrawn,
@@ -124,17 +129,27 @@ export class PagePrefetch {
   }
 
   private next(): void {
-    if (this.queue.length === 0) {
-      this.running = false;
-      return;
-    }
+    if (this.queue.length === 0 && this.asked === 0) this.running = this.loading > 0;
+    // Each quiet moment asked for takes one queued module.
+    if (this.loading + this.asked >= parallelLoads || this.queue.length <= this.asked) return;
+    this.asked += 1;
     this.quiet(() => {
-      // One module at a time: modules fetched side by side come in together and are evaluated in
-      // one long task, which a tap then waits for.
-      const { source } = this.queue.shift()!;
-      void this.load(source)
+      this.asked -= 1;
+      // One module per quiet moment, at most two on their way: modules fetched side by side come
+      // in together and are evaluated in one long task, which a tap then waits for.
+      const queued = this.queue.shift();
+      if (!queued) {
+        this.next();
+        return;
+      }
+      this.loading += 1;
+      void this.load(queued.source)
         .catch(() => undefined)
-        .then(() => this.next());
+        .then(() => {
+          this.loading -= 1;
+          this.next();
+        });
+      this.next();
     }, quietWaitMs);
   }
 }

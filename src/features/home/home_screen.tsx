@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { afterNextFrame, useFirstScreenHold } from '../../kit/first_screen_hold';
 import { showError } from '../../kit/dialogs';
 import { useKitContext } from '../../kit/kit_context';
-import { useNotifierGently } from '../../core/observable/notifier';
+import { useNotifier, useNotifierGently } from '../../core/observable/notifier';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
 import { useMaybeUpdateScope } from '../../core/update/update_scope';
@@ -81,10 +81,11 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
   state.attachStages(stages);
   state.attachSession(navigation);
   // Once Today is drawn, the redraws its loads and the run's background work ask for give way to
-  // the guest's taps.
+  // the guest's taps. The tab's own state (the drive, its stages and gates) redraws at once: the
+  // drive's card and page follow it in the same drawing.
   const lastDrawing = useRef<ReactNode>(null);
   const drawn = lastDrawing.current !== null;
-  useNotifierGently(state, drawn);
+  useNotifier(state);
   useNotifierGently(local, drawn);
   useNotifierGently(todayPartLoads, drawn);
   const voicePack = appVoicePack();

@@ -145,7 +145,10 @@ async function measureTap(context: BrowserContext, origin: string, target: Bench
     await page.addInitScript(watcher(target.content));
     const heard = (text: string) =>
       new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`No "${text}" within 60 s (${target.name} at ${origin})`)), 60_000);
+        const timer = setTimeout(
+          () => reject(new Error(`No "${text}" within 60 s (${target.name} at ${origin})`)),
+          60_000,
+        );
         page.on('console', (message) => {
           if (message.text() !== text) return;
           clearTimeout(timer);

@@ -21,8 +21,16 @@ function watchPainted(): () => boolean {
   return () => painted;
 }
 
-/** Lets a few frames and the timers after them pass. */
-const frames = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 80)));
+/**
+ * Lets a few frames and the task after each pass: counted in frames, not milliseconds, so a busy
+ * machine that draws late still lets everything a frame later happen before the test looks.
+ */
+const frames = () =>
+  act(async () => {
+    for (let frame = 0; frame < 4; frame += 1) {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    }
+  });
 
 beforeEach(() => resetFirstScreenForTesting());
 afterEach(() => cleanup());

@@ -102,7 +102,7 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
   const device = todayDevice(controller, local, stages, {
     navigation,
     updates,
-    mapInstalled: state.mapInstalled,
+    mapInstalled: state.mapInstalledOrLast,
     precision: state.precision,
     remindersAllowed: state.remindersAllowed,
     remindersBlocked: state.remindersBlocked,

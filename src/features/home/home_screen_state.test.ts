@@ -370,6 +370,22 @@ describe('the offline map', () => {
     stop();
   });
 
+  it("plans with the last answer while a stage repository's check runs", async () => {
+    const { state, stop } = started();
+    // Before the drive's services arrive, there is no map.
+    expect([state.mapInstalled, state.mapInstalledOrLast]).toEqual([false, false]);
+    const first = new Stages('late-1');
+    first.installed = true;
+    state.attachStages(first as unknown as NavigationStageRepository);
+    expect([state.mapInstalled, state.mapInstalledOrLast]).toEqual([null, false]);
+    state.afterRender(plans.gettingReady);
+    await settle();
+    expect([state.mapInstalled, state.mapInstalledOrLast]).toEqual([true, true]);
+    state.attachStages(new Stages('late-2') as unknown as NavigationStageRepository);
+    expect([state.mapInstalled, state.mapInstalledOrLast]).toEqual([null, true]);
+    stop();
+  });
+
   it('asks again when an install ends', async () => {
     const { state, stages, stop } = withStages();
     stages.installed = false;

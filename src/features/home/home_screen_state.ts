@@ -63,8 +63,23 @@ export class HomeScreenState extends Notifier {
   fix: TodayFix | undefined = undefined;
   /** A fix was asked for during this stay in the foreground. */
   fixTaken = false;
+  private mapAnswer: boolean | null = false;
+  private lastMapAnswer = false;
   /** Null while not known. */
-  mapInstalled: boolean | null = false;
+  get mapInstalled(): boolean | null {
+    return this.mapAnswer;
+  }
+  set mapInstalled(answer: boolean | null) {
+    this.mapAnswer = answer;
+    if (answer !== null) this.lastMapAnswer = answer;
+  }
+  /**
+   * What Today plans with: while a check is under way, the last answer, so the drive card keeps
+   * its lines and buttons instead of dropping the missing map and bringing it back a moment later.
+   */
+  get mapInstalledOrLast(): boolean {
+    return this.mapAnswer ?? this.lastMapAnswer;
+  }
   mapChecking = false;
   seenPackage: NavigationStageRepository['currentPackage'] = null;
   installing = false;

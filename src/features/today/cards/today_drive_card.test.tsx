@@ -104,6 +104,53 @@ function card(
   return { data, env, buttons, lines };
 }
 
+// First in the file: the start panel's code is loaded here for the first time.
+describe('driveCard while its parts load', () => {
+  /** Each button of the card in page order: its label and whether a tap does anything. */
+  function slots(): string[] {
+    return Array.from(screen.getByTestId('buttons').querySelectorAll('ion-button')).map(
+      (button) => `${button.textContent}${(button as HTMLButtonElement).disabled ? ' (waits)' : ''}`,
+    );
+  }
+
+  it('keeps every button in its final place while the start panel loads and the map check runs', async () => {
+    const stages = repository('en');
+    stages.currentPackage = NavigationPackageRef.fromIdentity({
+      packageId: 'namibia-2026-v1',
+      graphId: 'b'.repeat(64),
+    })!;
+    const today = drive({ needsOfflineMap: true });
+    const plan = new TodayPlan({ phase: TripPhase.tripDay, main: TodayMain.drive, now, drive: today });
+    const step = (mapInstalled: boolean | null) => {
+      const { env } = testTodayEnv({ language: 'en', plan, stages: stages.asStages, mapInstalled });
+      return (
+        <div data-testid="buttons">{driveCard({ t: env.t, isMounted: () => true }, env, line, joined).buttons}</div>
+      );
+    };
+    // The check still runs (the plan keeps the last answer, a missing map), the panel's code is not in yet.
+    const { rerender } = render(step(null));
+    expect(screen.getByTestId('drive-placeholder')).toBeTruthy();
+    const loading = slots();
+    await screen.findByTestId('drive-start');
+    const loaded = slots();
+    // The check answers: the map is indeed missing.
+    rerender(step(false));
+    const checked = slots();
+    const final = [
+      'Download on Wi-Fi · about 121 MB',
+      'Start driving',
+      'View the route',
+      'We are being driven today',
+      'We are already on the way',
+    ];
+    expect({ loading, loaded, checked }).toEqual({
+      loading: [`${final[0]} (waits)`, `${final[1]} (waits)`, ...final.slice(2)],
+      loaded: [`${final[0]} (waits)`, ...final.slice(1)],
+      checked: final,
+    });
+  });
+});
+
 describe('driveCard designs', () => {
   const leave = 'Leave by about 13:00 at the latest (rough estimate) to arrive before sunset (about 19:10).';
   const figures = 'about 320\u00a0km  ·  rough estimate 4\u00a0h 45\u00a0min';

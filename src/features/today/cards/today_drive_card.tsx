@@ -159,7 +159,11 @@ export function driveCard(
       lines.push(spaced('tip', line(tip), { above: 4 }));
     }
     const buttons: ReactNode[] = [];
-    if (downloadFirst) buttons.push(<MapDownloadButton key="map" context={context} stages={stages} size={size} />);
+    if (downloadFirst) {
+      // While the check runs, the last answer keeps the button in its place, but it waits for the check.
+      const checking = env.mapInstalled === null;
+      buttons.push(<MapDownloadButton key="map" context={context} stages={stages} size={size} checking={checking} />);
+    }
     buttons.push(<Fragment key="start">{start}</Fragment>);
     if (!stages) buttons.push(drivenButton, onTheWayButton);
     return new TodayCardData({
@@ -213,9 +217,10 @@ export function losfahren(
   const stages = env.stages;
   if (!stages) return openDrive(context, env, drive, kind);
   const segmentId = drive.segmentId;
+  const idle = idleActions.length > 0 ? <div className="kv-drive-card-idle">{idleActions}</div> : null;
   return (
     <div className="kv-drive-card-start" data-testid="today-drive-open">
-      <Suspense fallback={null}>
+      <Suspense fallback={<DriveStartPlaceholder t={env.t} kind={kind} idleActions={idle} />}>
         <DriveStartPanel
           repository={stages}
           segmentId={segmentId}
@@ -224,9 +229,30 @@ export function losfahren(
           buttonKind={kind}
           onShowRoute={() => void pushNative(context, stageRoute, { args: segmentId })}
           offerCalculation={false}
-          idleActions={idleActions.length > 0 ? <div className="kv-drive-card-idle">{idleActions}</div> : null}
+          idleActions={idle}
         />
       </Suspense>
+    </div>
+  );
+}
+
+/**
+ * The start panel's idle layout while its code loads: the start button in its place, not yet
+ * tappable, and the host's own actions, which already work.
+ */
+function DriveStartPlaceholder({
+  t,
+  kind,
+  idleActions,
+}: {
+  t: TextChooser;
+  kind: TodayButtonKind;
+  idleActions: ReactNode;
+}) {
+  return (
+    <div className="kv-drive-card-placeholder" data-testid="drive-placeholder">
+      <TodayButton kind={kind} icon={carOutline} label={t('Losfahren', 'Start driving', 'Iniciar ruta')} />
+      {idleActions}
     </div>
   );
 }
@@ -251,10 +277,12 @@ function MapDownloadButton({
   context,
   stages,
   size,
+  checking,
 }: {
   context: KitContext;
   stages: NavigationStageRepository;
   size: string | undefined;
+  checking: boolean;
 }) {
   useNotifier(stages);
   const t = context.t;
@@ -269,7 +297,7 @@ function MapDownloadButton({
       icon={downloadOutline}
       testId="today-map-download"
       label={label}
-      onPressed={stages.installing ? null : () => void downloadOfflineMap(context, stages)}
+      onPressed={stages.installing || checking ? null : () => void downloadOfflineMap(context, stages)}
     />
   );
 }

@@ -197,6 +197,8 @@ export class HomeScreenState extends Notifier {
     if (finished) {
       TodayMapCheck.forget(stages);
       this.mapInstalled = null;
+      // Most likely there now; the check says for sure.
+      this.lastMapAnswer = true;
       this.rebuild();
       this.checkMap();
     } else if (stages.currentPackage !== this.seenPackage) {

@@ -99,6 +99,11 @@ export function simpleLayoutBlocks(blocks: readonly TodayBlock[]): TodayBlock[] 
   return blocks.filter((block) => !notInSimpleList.has(block));
 }
 
+function buttonKey(button: ReactNode, index: number): string {
+  const key = (button as { key?: unknown } | null)?.key;
+  return typeof key === 'string' ? `key-${key}` : `index-${index}`;
+}
+
 /**
  * The main card's body. With `showHeading` the kicker and title stand above the lines; without,
  * they are drawn on the photo. The text part is read as one element, its summary.
@@ -106,7 +111,7 @@ export function simpleLayoutBlocks(blocks: readonly TodayBlock[]): TodayBlock[] 
 export function MainCardBody({ card, showHeading }: { card: TodayCardData; showHeading: boolean }) {
   const scale = useTextScale();
   const eyebrow = card.eyebrow ?? '';
-  const [first, ...more] = card.buttons;
+  const first = card.buttons[0];
   return (
     <div className="kv-today-main" data-testid="today-main-card">
       <div className="kv-today-main__text" role="group" aria-label={card.summary} data-testid="today-main-summary">
@@ -136,12 +141,18 @@ export function MainCardBody({ card, showHeading }: { card: TodayCardData; showH
       ) : null}
       {first !== undefined ? (
         <div className="kv-today-main__buttons">
-          <div data-testid="today-main-button">{first}</div>
-          {more.map((button, index) => (
-            <div key={index} className="kv-today-main__more">
-              {button}
-            </div>
-          ))}
+          {/* Keyed by the buttons' own keys: a button that moves up or down keeps its state. */}
+          {card.buttons.map((button, index) =>
+            index === 0 ? (
+              <div key={buttonKey(button, index)} data-testid="today-main-button">
+                {button}
+              </div>
+            ) : (
+              <div key={buttonKey(button, index)} className="kv-today-main__more">
+                {button}
+              </div>
+            ),
+          )}
         </div>
       ) : null}
     </div>

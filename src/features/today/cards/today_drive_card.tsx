@@ -5,7 +5,7 @@
  * leg: driven by someone else, driving themselves with the app's guidance, or without it.
  */
 import { carOutline, downloadOutline, mapOutline } from 'ionicons/icons';
-import { Fragment, Suspense, useRef, type ReactNode } from 'react';
+import { Fragment, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { KitContext } from '../../../kit/kit_context';
 import { pushNative } from '../../../kit/push_native';
 import type { TextChooser } from '../../../core/network/friendly_error';
@@ -236,9 +236,19 @@ function SettledTaps({ since, children }: { since: number; children: ReactNode }
   const latest = useRef(since);
   latest.current = since;
   const down = useRef<{ at: number; since: number } | null>(null);
+  // Marked on the page while taps are ignored, for whoever needs to wait for the buttons to settle.
+  const [settling, setSettling] = useState(false);
+  useEffect(() => {
+    const left = since + settleMs - performance.now();
+    if (left <= 0) return;
+    setSettling(true);
+    const timer = setTimeout(() => setSettling(false), left);
+    return () => clearTimeout(timer);
+  }, [since]);
   return (
     <div
       className="kv-drive-card-settled"
+      data-settling={settling ? 'true' : undefined}
       onPointerDownCapture={() => {
         down.current = { at: performance.now(), since: latest.current };
       }}

@@ -31,8 +31,6 @@ describe('the drive card', () => {
     expect(await summaryOf(page)).toContain('Today: drive to Okonjima Nature Reserve');
     const start = card.getByTestId('today-drive-open').getByTestId('drive-start');
     expect(await start.textContent()).toBe('Start driving');
-    // The card ignores taps for a moment after its buttons moved (the map check answering).
-    await card.locator('[data-settling]').first().waitFor({ state: 'detached', timeout: 5_000 });
     await start.click();
 
     const twoByFour = card.getByTestId('drive-vehicle-2x4');

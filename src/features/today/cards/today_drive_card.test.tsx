@@ -149,34 +149,6 @@ describe('driveCard while its parts load', () => {
       checked: final,
     });
   });
-
-  it.each([
-    ['goes down right after the buttons moved', 100, 0],
-    ['goes down once they have settled', 600, 1],
-  ])('a tap that %s: %i ms, recorded %i times', (_name, after, recorded) => {
-    const stages = repository('en');
-    // A leg of its own: the card remembers each drive's last layout.
-    const own = tripSegment({ ...segment, id: `leg-settle-${after}` });
-    const today = drive({ segment: own, leg: TravelDrive.fromSegment(own)!, needsOfflineMap: true });
-    const plan = new TodayPlan({ phase: TripPhase.tripDay, main: TodayMain.drive, now, drive: today });
-    const clock = vi.spyOn(performance, 'now').mockReturnValue(1_000);
-    const step = (withStages: boolean) => {
-      const { env } = testTodayEnv({ language: 'en', plan, stages: withStages ? stages.asStages : null });
-      vi.spyOn(env.local, 'markOnTheWay').mockResolvedValue(undefined);
-      const data = driveCard({ t: env.t, isMounted: () => true }, env, line, joined);
-      return { env, view: <div data-testid="buttons">{data.buttons}</div> };
-    };
-    const { rerender } = render(step(false).view);
-    // The drive's services arrive: the start panel and the route come in above the two marks.
-    clock.mockReturnValue(5_000);
-    const later = step(true);
-    rerender(later.view);
-    clock.mockReturnValue(5_000 + after);
-    const button = screen.getByTestId('today-on-the-way');
-    fireEvent.pointerDown(button);
-    fireEvent.click(button);
-    expect(later.env.local.markOnTheWay).toHaveBeenCalledTimes(recorded);
-  });
 });
 
 describe('driveCard designs', () => {

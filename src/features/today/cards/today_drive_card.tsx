@@ -5,7 +5,7 @@
  * leg: driven by someone else, driving themselves with the app's guidance, or without it.
  */
 import { carOutline, downloadOutline, mapOutline } from 'ionicons/icons';
-import { Fragment, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, Suspense, type ReactNode } from 'react';
 import type { KitContext } from '../../../kit/kit_context';
 import { pushNative } from '../../../kit/push_native';
 import type { TextChooser } from '../../../core/network/friendly_error';
@@ -166,14 +166,6 @@ export function driveCard(
     }
     buttons.push(<Fragment key="start">{start}</Fragment>);
     if (!stages) buttons.push(drivenButton, onTheWayButton);
-    // The drive's services arrive after the first screen and the map answer after them: when that
-    // moves the buttons, a tap right after is taken as meant for what was there before.
-    const since = layoutChangedAt(segmentId, [downloadFirst ? 'map' : '', stages ? 'panel' : 'open'].join('|'));
-    const settled = buttons.map((button, index) => (
-      <SettledTaps key={keyOf(button, index)} since={since}>
-        {button}
-      </SettledTaps>
-    ));
     return new TodayCardData({
       ...base,
       eyebrow: goingHome ?? t('Heute fahrt ihr', 'Today you drive', 'Hoy manejan ustedes'),
@@ -186,7 +178,7 @@ export function driveCard(
         ...cautions,
         needsMap ? missing : undefined,
       ]),
-      buttons: settled,
+      buttons,
     });
   }
 
@@ -208,63 +200,6 @@ export function driveCard(
     summary: joined([title, noGuidance, tips, leaveBy, ...cautions]),
     buttons: [drivenButton, onTheWayButton],
   });
-}
-
-/** How long after the buttons moved a tap on them is ignored: about the time a tap takes to aim and land. */
-const settleMs = 450;
-
-/** Per drive: its buttons' last layout and when it last changed (never, for the first one seen). */
-const layouts = new Map<string, { layout: string; at: number }>();
-
-function layoutChangedAt(segmentId: string, layout: string): number {
-  const seen = layouts.get(segmentId);
-  if (seen === undefined) layouts.set(segmentId, { layout, at: -Infinity });
-  else if (seen.layout !== layout) layouts.set(segmentId, { layout, at: performance.now() });
-  return layouts.get(segmentId)!.at;
-}
-
-function keyOf(node: ReactNode, index: number): string {
-  const key = (node as { key?: unknown } | null)?.key;
-  return typeof key === 'string' ? key : String(index);
-}
-
-/**
- * Lets a tap through only when it went down at least `settleMs` after the buttons last moved and
- * they did not move again before it was let go.
- */
-function SettledTaps({ since, children }: { since: number; children: ReactNode }) {
-  const latest = useRef(since);
-  latest.current = since;
-  const down = useRef<{ at: number; since: number } | null>(null);
-  // Marked on the page while taps are ignored, for whoever needs to wait for the buttons to settle.
-  const [settling, setSettling] = useState(false);
-  useEffect(() => {
-    const left = since + settleMs - performance.now();
-    if (left <= 0) return;
-    setSettling(true);
-    const timer = setTimeout(() => setSettling(false), left);
-    return () => clearTimeout(timer);
-  }, [since]);
-  return (
-    <div
-      className="kv-drive-card-settled"
-      data-settling={settling ? 'true' : undefined}
-      onPointerDownCapture={() => {
-        down.current = { at: performance.now(), since: latest.current };
-      }}
-      onClickCapture={(event) => {
-        const now = performance.now();
-        const pressed = down.current !== null && now - down.current.at < 2000 ? down.current : { at: now, since };
-        down.current = null;
-        if (pressed.since !== latest.current || pressed.at - pressed.since < settleMs) {
-          event.stopPropagation();
-          event.preventDefault();
-        }
-      }}
-    >
-      {children}
-    </div>
-  );
 }
 
 /**

@@ -159,6 +159,7 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
       probe={state.probe}
       packedNow={state.packedNow}
       mapInstalled={state.mapInstalled}
+      mapOffered={state.mapOffered}
       precision={state.precision}
       navigation={navigation}
       stages={stages}

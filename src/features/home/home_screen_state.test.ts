@@ -4,7 +4,7 @@ import type { AppController } from '../../core/sync/app_controller';
 import type { NavigationStageRepository } from '../navigation';
 import { TodayMain, TodayPlan, TripPhase, type TodayDrive } from '../today';
 import { TodayArrival, TodayLocationPrecision } from '../navigation/device/today_device_model';
-import { type TodayLocal } from '../navigation/device/today_local';
+import { type TodayLocal, type TodayMapMemory } from '../navigation/device/today_local';
 import { locationGrantedThisRun } from '../navigation/device/platform_today_probe';
 import { HomeScreenState } from './home_screen_state';
 import { homeRig, type HomeRig } from './home_test_support';
@@ -27,6 +27,7 @@ class KeptState {
   moved = new Set<string>();
   readonly records: string[] = [];
   vehicleReloads = 0;
+  lastMap: TodayMapMemory | null = null;
 
   async recordArrival(arrival: TodayArrival): Promise<void> {
     this.records.push(`arrived ${arrival.segmentId}`);
@@ -43,6 +44,10 @@ class KeptState {
 
   async reloadVehicle(): Promise<void> {
     this.vehicleReloads += 1;
+  }
+
+  async rememberMap(state: TodayMapMemory): Promise<void> {
+    this.lastMap = state;
   }
 }
 
@@ -293,6 +298,7 @@ class Stages extends Notifier {
   currentDraft: { segmentId: string; route: { meters: number } } | null = null;
   currentPackage: { packageId: string; graphId: string; engineVersion: string } | null;
   onPhone: { packageId: string; graphId: string } | null = null;
+  packagesRestored = true;
   checks = 0;
   installed: boolean | Error = true;
 
@@ -385,6 +391,66 @@ describe('the offline map', () => {
     expect([state.mapInstalled, state.mapInstalledOrLast]).toEqual([null, true]);
     stop();
   });
+
+  it.each<[string, TodayMapMemory | null, { listed: boolean; installed: boolean }, string[], TodayMapMemory]>([
+    [
+      'first start, the map not downloaded',
+      null,
+      { listed: true, installed: false },
+      ['missing, download waits', 'missing, download waits', 'missing, download'],
+      'offered',
+    ],
+    [
+      'the map on the phone, as last time',
+      'installed',
+      { listed: true, installed: true },
+      ['start only', 'start only', 'start only'],
+      'installed',
+    ],
+    [
+      'no package offered, as last time',
+      'none',
+      { listed: false, installed: false },
+      ['missing, no download', 'missing, no download', 'missing, no download'],
+      'none',
+    ],
+    [
+      'downloaded elsewhere since last time: the check has the last word',
+      'offered',
+      { listed: true, installed: true },
+      ['missing, download waits', 'missing, download waits', 'start only'],
+      'installed',
+    ],
+  ])(
+    'lays the drive card out by the last known map until the packages are restored and checked: %s',
+    async (_name, remembered, phone, layouts, rememberedAfter) => {
+      const local = new KeptState();
+      local.lastMap = remembered;
+      const { state, stop } = started(homeRig(), local);
+      const stages = new Stages(`restored-${rememberedAfter}-${String(remembered)}`);
+      const listed = stages.currentPackage;
+      Object.assign(stages, { packagesRestored: false, currentPackage: null, installed: phone.installed });
+      stages.subscribe(() => state.stagesChanged());
+      const layout = () => {
+        const missing = !state.mapInstalledOrLast;
+        if (!missing) return 'start only';
+        if (!state.mapOffered) return 'missing, no download';
+        return state.mapInstalled === null ? 'missing, download waits' : 'missing, download';
+      };
+      state.attachStages(stages as unknown as NavigationStageRepository);
+      state.afterRender(plans.driveDay);
+      await settle();
+      const seen = [layout()];
+      stages.change({ packagesRestored: true, currentPackage: phone.listed ? listed : null });
+      seen.push(layout());
+      await settle();
+      seen.push(layout());
+      expect(seen).toEqual(layouts);
+      // Asked only once the packages were known, and remembered for the next start.
+      expect([stages.checks, local.lastMap]).toEqual([phone.listed ? 1 : 0, rememberedAfter]);
+      stop();
+    },
+  );
 
   it('asks again when an install ends', async () => {
     const { state, stages, stop } = withStages();

@@ -17,6 +17,7 @@ import {
   type TodayFix,
   type TodayLocal,
   TodayMapCheck,
+  type TodayMapMemory,
 } from '../navigation';
 import { todaySession, type TodayNavigation, TripPhase, type TodayPlan, type TodayGateData } from '../today';
 
@@ -64,24 +65,49 @@ export class HomeScreenState extends Notifier {
   /** A fix was asked for during this stay in the foreground. */
   fixTaken = false;
   private mapAnswer: boolean | null = false;
-  private lastMapAnswer = false;
-  /** Null while not known. */
+  /** The map's state as last known in this run; before that, as the phone remembers it. */
+  private lastMap: TodayMapMemory | null = null;
+  /** Null while not known: while a check runs, and before the stage repository restored its packages. */
   get mapInstalled(): boolean | null {
     return this.mapAnswer;
   }
   set mapInstalled(answer: boolean | null) {
     this.mapAnswer = answer;
-    if (answer !== null) this.lastMapAnswer = answer;
+    const stages = this.stages;
+    if (answer === null || !stages?.packagesRestored) return;
+    this.lastMap = answer ? 'installed' : stages.currentPackage ? 'offered' : 'none';
+    void this.local?.rememberMap(this.lastMap);
   }
   /**
-   * What Today plans with: while a check is under way, the last answer, so the drive card keeps
-   * its lines and buttons instead of dropping the missing map and bringing it back a moment later.
+   * The map's last known state. A phone that never knew it counts it as offered: most likely a
+   * package is listed and not downloaded yet.
+   */
+  private get lastKnownMap(): TodayMapMemory {
+    return this.lastMap ?? this.local?.lastMap ?? 'offered';
+  }
+  /**
+   * What Today plans with: while the map is not known, its last known state, so the drive card
+   * keeps its lines and buttons instead of dropping the missing map and bringing it back a moment
+   * later.
    */
   get mapInstalledOrLast(): boolean {
-    return this.mapAnswer ?? this.lastMapAnswer;
+    return this.mapAnswer ?? this.lastKnownMap === 'installed';
+  }
+  /**
+   * Whether a download of the map is offered: a package is listed. Until the stage repository has
+   * restored its packages, as last known, so that the drive card keeps the download button's place
+   * (waiting) rather than bringing it in above the start when the packages arrive.
+   */
+  get mapOffered(): boolean {
+    const stages = this.stages;
+    if (!stages) return false;
+    if (stages.packagesRestored) return stages.currentPackage !== null;
+    return this.lastKnownMap === 'offered';
   }
   mapChecking = false;
   seenPackage: NavigationStageRepository['currentPackage'] = null;
+  /** Whether the stage repository's packages were restored at the last look. */
+  seenRestored = false;
   installing = false;
   /** Packing keys ticked or unticked here since the app last came to the foreground. */
   packedNow: ReadonlySet<string> = new Set();
@@ -161,7 +187,8 @@ export class HomeScreenState extends Notifier {
     this.stages = stages;
     this.installing = stages?.installing ?? false;
     this.seenPackage = stages?.currentPackage ?? null;
-    this.mapInstalled = stages ? TodayMapCheck.known(stages) : false;
+    this.seenRestored = stages?.packagesRestored ?? false;
+    this.mapInstalled = stages ? this.knownMap(stages) : false;
     this.stagesKey = stages ? stagesKeyOf(stages) : null;
     this.mapChecking = false;
     this.recheckDue = true;
@@ -198,13 +225,16 @@ export class HomeScreenState extends Notifier {
       TodayMapCheck.forget(stages);
       this.mapInstalled = null;
       // Most likely there now; the check says for sure.
-      this.lastMapAnswer = true;
+      this.lastMap = 'installed';
       this.rebuild();
       this.checkMap();
-    } else if (stages.currentPackage !== this.seenPackage) {
+    } else if (stages.currentPackage !== this.seenPackage || stages.packagesRestored !== this.seenRestored) {
+      // Restored packages re-plan even with the same answer: whether a download is offered is known now.
+      const restored = stages.packagesRestored !== this.seenRestored;
       this.seenPackage = stages.currentPackage;
-      const known = TodayMapCheck.known(stages);
-      if (known !== this.mapInstalled) {
+      this.seenRestored = stages.packagesRestored;
+      const known = this.knownMap(stages);
+      if (known !== this.mapInstalled || restored) {
         this.mapInstalled = known;
         this.rebuild();
       }
@@ -259,14 +289,24 @@ export class HomeScreenState extends Notifier {
     this.rebuild();
   }
 
-  /** Settles whether the current offline map is on the phone; one check at a time. */
+  /** The remembered answer for the current package; null also while the packages are being restored. */
+  private knownMap(stages: NavigationStageRepository): boolean | null {
+    return stages.packagesRestored ? TodayMapCheck.known(stages) : null;
+  }
+
+  /**
+   * Settles whether the current offline map is on the phone; one check at a time, once the stage
+   * repository's packages are restored (their arrival checks again).
+   */
   checkMap(): void {
     const stages = this.stages;
     if (!stages) {
       this.mapInstalled = false;
       return;
     }
+    if (!stages.packagesRestored) return;
     this.seenPackage = stages.currentPackage;
+    this.seenRestored = true;
     const known = TodayMapCheck.known(stages);
     if (known !== null) {
       if (known !== this.mapInstalled) {

@@ -219,6 +219,8 @@ export interface TodayPageProps {
   readonly probe: TodayProbe;
   readonly packedNow: ReadonlySet<string>;
   readonly mapInstalled: boolean | null;
+  /** Whether the offline map's download is offered (as last known while the packages are restored). */
+  readonly mapOffered?: boolean;
   readonly precision: TodayLocationPrecision;
   readonly navigation: NavigationSessionController | null;
   readonly stages: NavigationStageRepository | null;
@@ -248,6 +250,7 @@ export function TodayPage(props: TodayPageProps) {
     stages: props.stages,
     navigation: props.navigation,
     mapInstalled: props.mapInstalled,
+    mapOffered: props.mapOffered,
     precision: props.precision,
     packedNow,
     pack: props.pack,

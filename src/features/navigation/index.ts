@@ -86,7 +86,7 @@ export {
   idleTodayDevice,
   idleTodaySession,
 } from './device/today_device_model';
-export type { TodayLocalController, TodayVehicle } from './device/today_local';
+export type { TodayLocalController, TodayMapMemory, TodayVehicle } from './device/today_local';
 export { parseIsoInstant } from './device/today_local';
 export { NavigationPackageManager } from './packages/navigation_package';
 export { driveEstimateRequest } from './planning/drive_estimate';

@@ -86,7 +86,7 @@ describe('TodayLocal', () => {
     const cases: { stored: unknown; vehicle?: unknown; expect: Record<string, unknown> }[] = [
       {
         stored: 'not an object',
-        expect: { travelMode: null, vehicle: null, voiceTested: false, onTheWay: [], legDriven: [] },
+        expect: { travelMode: null, vehicle: null, voiceTested: false, onTheWay: [], legDriven: [], lastMap: null },
       },
       {
         stored: {
@@ -98,6 +98,7 @@ describe('TodayLocal', () => {
           readNews: [{ id: 'n1' }, 'n2'],
           arrivals: { s1: '2026-03-05T10:00:00+02:00', s2: 'not a date', s3: 12 },
           arrivedByHand: ['s1'],
+          lastMap: 'downloaded',
         },
         vehicle: { drive: '4X4' },
         expect: {
@@ -113,12 +114,13 @@ describe('TodayLocal', () => {
           readNews: ['n2'],
           arrivals: [['s1', '2026-03-05T08:00:00.000Z']],
           arrivedByHand: ['s1'],
+          lastMap: null,
         },
       },
       {
-        stored: { travelMode: 'selfDrive', voiceTested: true },
+        stored: { travelMode: 'selfDrive', voiceTested: true, lastMap: 'installed' },
         vehicle: { drive: '2x4' },
-        expect: { travelMode: 'selfDrive', vehicle: '2x4', voiceTested: true },
+        expect: { travelMode: 'selfDrive', vehicle: '2x4', voiceTested: true, lastMap: 'installed' },
       },
       { stored: { travelMode: 'driven' }, vehicle: '4x4', expect: { travelMode: 'driven', vehicle: null } },
     ];
@@ -139,6 +141,7 @@ describe('TodayLocal', () => {
         readNews: [...local.readNews],
         arrivals: [...local.arrivals].map(([id, at]) => [id, at.toISOString()]),
         arrivedByHand: [...local.arrivedByHand],
+        lastMap: local.lastMap,
       };
       for (const [field, value] of Object.entries(entry.expect)) expect([field, seen[field]]).toEqual([field, value]);
       expect(notified).toHaveBeenCalledTimes(1);
@@ -160,6 +163,10 @@ describe('TodayLocal', () => {
     await local.markRead('n1');
     await local.markVoiceTested();
     await local.answerTravel({ vehicle: '4x4' });
+    await local.rememberMap('offered');
+    const writes = controller.writes.length;
+    await local.rememberMap('offered');
+    expect(controller.writes).toHaveLength(writes);
     const stored = controller.stored() as Record<string, unknown>;
     expect(stored).toEqual({
       travelMode: 'selfDrive',
@@ -170,6 +177,7 @@ describe('TodayLocal', () => {
       arrivals: { s1: '2026-03-05T08:00:00.000Z', s2: '2026-03-06T11:00:00.000Z' },
       arrivedByHand: [],
       voiceTested: true,
+      lastMap: 'offered',
     });
     expect(Object.keys(stored)).toEqual([
       'travelMode',
@@ -180,6 +188,7 @@ describe('TodayLocal', () => {
       'arrivals',
       'arrivedByHand',
       'voiceTested',
+      'lastMap',
     ]);
     expect(controller.stored('navigation/vehicle')).toEqual({ drive: '4x4' });
 

@@ -1,8 +1,8 @@
 /**
  * What this phone keeps for the Today view and never sends to the service: how the guests travel
  * (with the self-drive vehicle), the per-leg answers whether they are driven, legs marked as started
- * or left, arrivals (and which of them the guest confirmed by hand), the news already read and
- * whether the navigation voice was tested.
+ * or left, arrivals (and which of them the guest confirmed by hand), the news already read,
+ * whether the navigation voice was tested and the offline map's state when it was last known.
  *
  * Stored under "today"/"local"; the vehicle is the navigation stage repository's entry
  * "navigation"/"vehicle". The state belongs to one sign-in: when the session epoch moves on (a
@@ -23,6 +23,16 @@ const vehicleNamespace = 'navigation';
 const vehicleKey = 'vehicle';
 
 export type TodayVehicle = '2x4' | '4x4';
+
+/**
+ * The offline map as last known: on the phone, offered for download, or missing with no package
+ * offered. The map stays as it is between starts, so Today lays out by it until it is known again.
+ */
+export type TodayMapMemory = 'installed' | 'offered' | 'none';
+
+function isMapMemory(value: unknown): value is TodayMapMemory {
+  return value === 'installed' || value === 'offered' || value === 'none';
+}
 
 /** What this state uses of the app controller. */
 export type TodayLocalController = Pick<AppController, 'sessionEpoch' | 'store' | 'writeForSession'> &
@@ -74,6 +84,7 @@ interface StoredToday {
   readonly arrivals: Map<string, Date>;
   readonly arrivedByHand: Set<string>;
   readonly voiceTested: boolean;
+  readonly lastMap: TodayMapMemory | null;
 }
 
 function readStored(value: unknown): StoredToday {
@@ -88,6 +99,7 @@ function readStored(value: unknown): StoredToday {
     arrivals: arrivalMap(stored.arrivals),
     arrivedByHand: idSet(stored.arrivedByHand),
     voiceTested: stored.voiceTested === true,
+    lastMap: isMapMemory(stored.lastMap) ? stored.lastMap : null,
   };
 }
 
@@ -127,6 +139,7 @@ export class TodayLocal extends Notifier {
   private _arrivals: ReadonlyMap<string, Date> = new Map();
   private _arrivedByHand: ReadonlySet<string> = new Set();
   private _voiceTested = false;
+  private _lastMap: TodayMapMemory | null = null;
 
   /** The session epoch the values in memory belong to. */
   private _epoch: number;
@@ -136,7 +149,7 @@ export class TodayLocal extends Notifier {
   private _loading: Promise<void> | null = null;
   private _changed = false;
   /** What was answered or removed here since the sign-in began, before the stored state was read. */
-  private _answered = { travelMode: false, vehicle: false, voiceTested: false };
+  private _answered = TodayLocal._noAnswers();
   private _removed: Record<SetField | MapField, Set<string>> = TodayLocal._noRemovals();
   private readonly _unsubscribe: (() => void) | undefined;
 
@@ -157,6 +170,10 @@ export class TodayLocal extends Notifier {
       attached.set(controller, local);
     }
     return local;
+  }
+
+  private static _noAnswers() {
+    return { travelMode: false, vehicle: false, voiceTested: false, lastMap: false };
   }
 
   private static _noRemovals(): Record<SetField | MapField, Set<string>> {
@@ -187,11 +204,12 @@ export class TodayLocal extends Notifier {
     this._arrivals = new Map();
     this._arrivedByHand = new Set();
     this._voiceTested = false;
+    this._lastMap = null;
     this._mergedEpoch = null;
     this._loadedEpoch = null;
     this._loading = null;
     this._changed = false;
-    this._answered = { travelMode: false, vehicle: false, voiceTested: false };
+    this._answered = TodayLocal._noAnswers();
     this._removed = TodayLocal._noRemovals();
     return true;
   }
@@ -250,6 +268,12 @@ export class TodayLocal extends Notifier {
     return this._voiceTested;
   }
 
+  /** The offline map's state when it was last known; null before it ever was. */
+  get lastMap(): TodayMapMemory | null {
+    this._current();
+    return this._lastMap;
+  }
+
   /** The session epoch for which `load` last started; null before it (and after a failed read). */
   get loadedEpoch(): number | null {
     this._current();
@@ -302,6 +326,7 @@ export class TodayLocal extends Notifier {
     if (!answered.travelMode) this._travelMode = stored.travelMode;
     if (!answered.vehicle && vehicle !== undefined) this._vehicle = vehicle;
     if (!answered.voiceTested) this._voiceTested = stored.voiceTested;
+    if (!answered.lastMap) this._lastMap = stored.lastMap;
     const removed = this._removed;
     this._legDriven = mergeMap(stored.legDriven, this._legDriven, removed.legDriven);
     this._arrivals = mergeMap(stored.arrivals, this._arrivals, removed.arrivals);
@@ -375,6 +400,15 @@ export class TodayLocal extends Notifier {
     this._current();
     this._voiceTested = true;
     this._answered.voiceTested = true;
+    return this._save();
+  }
+
+  /** Keeps the offline map's state as now known; saves when it changed. */
+  rememberMap(state: TodayMapMemory): Promise<void> {
+    this._current();
+    if (state === this._lastMap) return Promise.resolve();
+    this._lastMap = state;
+    this._answered.lastMap = true;
     return this._save();
   }
 
@@ -476,6 +510,7 @@ export class TodayLocal extends Notifier {
       arrivals: Object.fromEntries([...this._arrivals].map(([id, at]) => [id, at.toISOString()])),
       arrivedByHand: [...this._arrivedByHand],
       voiceTested: this._voiceTested,
+      ...(this._lastMap ? { lastMap: this._lastMap } : {}),
     };
   }
 

@@ -62,7 +62,9 @@ describe('the stage sync', () => {
     const stages = make();
     const published = demoRoutePackage(server.state).stages;
     requests.length = 0;
+    expect(stages.packagesRestored).toBe(false);
     await stages.sync();
+    expect(stages.packagesRestored).toBe(true);
     expect(requests[0]).toBe('/navigation/manifest');
     expect(requests.slice(1)).toEqual(published.map((stage) => `/navigation/stages/${stage.stageId as string}`));
     expect(stages.stages.map((stage) => stage.stageId)).toEqual(published.map((stage) => stage.stageId));
@@ -84,8 +86,13 @@ describe('the stage sync', () => {
     expect(requests).toEqual(['/navigation/manifest', `/navigation/stages/${first.stageId as string}`]);
     expect(stages.stageForSegment(first.segmentId as string)?.routeRevision).toBe('r2');
 
+    // Until the stored packages are read, no current package says nothing about the offer.
     const restored = make();
-    await restored.load();
+    const restoring = restored.load();
+    expect([restored.packagesRestored, restored.currentPackage]).toEqual([false, null]);
+    await restoring;
+    expect(restored.packagesRestored).toBe(true);
+    expect(restored.currentPackage?.packageId).toBe(stages.currentPackage?.packageId);
     expect(restored.stages.map((stage) => stage.json)).toEqual(stages.stages.map((stage) => stage.json));
     expect(restored.revision).toBe(0);
 
@@ -94,7 +101,8 @@ describe('the stage sync', () => {
     const stranger = make();
     await stranger.load();
     expect(stranger.stages).toEqual([]);
-    expect(stranger.currentPackage).toBeNull();
+    // Restored all the same: this guest has no package offered.
+    expect([stranger.packagesRestored, stranger.currentPackage]).toEqual([true, null]);
   });
 
   it('reads 404 as no stages, while a refusal or a server failure keeps what is stored', async () => {

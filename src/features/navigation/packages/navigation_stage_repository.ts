@@ -103,6 +103,11 @@ export class NavigationStageRepository extends Notifier {
   onPhone: NavigationPackageRef | null = null;
   rejectedOnPhone: NavigationPackageRef | null = null;
   draftsRunning = 0;
+  /**
+   * Whether the packages are known: the stored ones were restored (or there were none to restore),
+   * or the service's list came in. Before that, no `currentPackage` does not mean that none is offered.
+   */
+  packagesRestored = false;
 
   private runningSync: Promise<void> | null = null;
   private managerFuture: Promise<NavigationPackageManager> | null = null;
@@ -157,8 +162,22 @@ export class NavigationStageRepository extends Notifier {
   // ---------------------------------------------------------------------------
   // Stored stages.
 
-  /** Restores the stored stages and packages of the signed-in guest. */
+  /** Restores the stored stages and packages of the signed-in guest; the packages count as restored after it. */
   async load(): Promise<void> {
+    try {
+      await this._restore();
+    } finally {
+      this._restored();
+    }
+  }
+
+  private _restored(): void {
+    if (this.packagesRestored) return;
+    this.packagesRestored = true;
+    this._notify();
+  }
+
+  private async _restore(): Promise<void> {
     const epoch = this.controller.sessionEpoch;
     const revision = this.revision;
     const guest = this.controller.guestId;
@@ -192,6 +211,7 @@ export class NavigationStageRepository extends Notifier {
         return ref ? [ref] : [];
       }),
     );
+    this.packagesRestored = true;
     this._notify();
   }
 
@@ -298,6 +318,7 @@ export class NavigationStageRepository extends Notifier {
     this.trip = tripAtStart;
     this.stages = Object.freeze(stages);
     this.packages = Object.freeze(packages);
+    this.packagesRestored = true;
     this.revision += 1;
     this._notify();
   }

@@ -113,23 +113,26 @@ describe('driveCard while its parts load', () => {
     );
   }
 
-  it('keeps every button in its final place while the start panel loads and the map check runs', async () => {
+  it('keeps every button in its final place while the packages are restored, the start panel loads and the map check runs', async () => {
     const stages = repository('en');
-    stages.currentPackage = NavigationPackageRef.fromIdentity({
-      packageId: 'namibia-2026-v1',
-      graphId: 'b'.repeat(64),
-    })!;
+    const listed = NavigationPackageRef.fromIdentity({ packageId: 'namibia-2026-v1', graphId: 'b'.repeat(64) })!;
     const today = drive({ needsOfflineMap: true });
     const plan = new TodayPlan({ phase: TripPhase.tripDay, main: TodayMain.drive, now, drive: today });
-    const step = (mapInstalled: boolean | null) => {
-      const { env } = testTodayEnv({ language: 'en', plan, stages: stages.asStages, mapInstalled });
+    const step = (mapInstalled: boolean | null, restored = true) => {
+      // While the packages are restored, none is current yet; the download is offered as last known.
+      stages.currentPackage = restored ? listed : null;
+      const { env } = testTodayEnv({ language: 'en', plan, stages: stages.asStages, mapInstalled, mapOffered: true });
       return (
         <div data-testid="buttons">{driveCard({ t: env.t, isMounted: () => true }, env, line, joined).buttons}</div>
       );
     };
-    // The check still runs (the plan keeps the last answer, a missing map), the panel's code is not in yet.
-    const { rerender } = render(step(null));
+    // The packages are not restored yet (the plan keeps the last known state, a missing map), the
+    // panel's code is not in yet.
+    const { rerender } = render(step(null, false));
     expect(screen.getByTestId('drive-placeholder')).toBeTruthy();
+    const restoring = slots();
+    // Restored, the check runs.
+    rerender(step(null));
     const loading = slots();
     await screen.findByTestId('drive-start');
     const loaded = slots();
@@ -143,7 +146,8 @@ describe('driveCard while its parts load', () => {
       'We are being driven today',
       'We are already on the way',
     ];
-    expect({ loading, loaded, checked }).toEqual({
+    expect({ restoring, loading, loaded, checked }).toEqual({
+      restoring: ['Download on Wi-Fi (waits)', `${final[1]} (waits)`, ...final.slice(2)],
       loading: [`${final[0]} (waits)`, `${final[1]} (waits)`, ...final.slice(2)],
       loaded: [`${final[0]} (waits)`, ...final.slice(1)],
       checked: final,

@@ -13,7 +13,6 @@ import { useNotifier } from '../../../core/observable/notifier';
 import {
   DriveStartPanel,
   type NavigationStageRepository,
-  canDownloadOfflineMap,
   downloadOfflineMap,
   offlineMapDownloadingText,
   offlineMapSize,
@@ -124,7 +123,7 @@ export function driveCard(
     const figures = [drive.distance?.text(t), drive.driveTime?.text(t)]
       .filter((part): part is string => part !== undefined && part !== '')
       .join('  ·  ');
-    const canDownload = canDownloadOfflineMap(stages);
+    const canDownload = env.mapOffered;
     const size = offlineMapSize(stages, t);
     const needsMap = drive.needsOfflineMap;
     const missing = t('Offline-Karte fehlt', 'Offline map missing', 'Falta el mapa sin conexión');

@@ -22,6 +22,7 @@ import type {
   TodayProbe,
   TodayLocationPrecision,
 } from '../../navigation';
+import { canDownloadOfflineMap } from '../../navigation';
 import { stopSlug } from '../../../core/trip/stop_images';
 import { openStopPage } from '../../travel';
 import { shortDateLabel, weekdayDateLabel } from '../planner/today_date_labels';
@@ -42,6 +43,11 @@ export interface TodayEnvFields {
   readonly navigation: NavigationSessionController | null;
   /** Whether the offline map is installed; null while unknown. */
   readonly mapInstalled: boolean | null;
+  /**
+   * Whether the offline map's download is offered; while the stage repository restores its
+   * packages, as last known. By default: the repository lists a package.
+   */
+  readonly mapOffered?: boolean | undefined;
   /** The location precision the home screen last read. */
   readonly precision: TodayLocationPrecision;
   /** Packing-list keys ticked or unticked on the Today screen since the app last came to the front. */
@@ -63,6 +69,7 @@ export class TodayEnv implements TodayEnvFields {
   readonly stages: NavigationStageRepository | null;
   readonly navigation: NavigationSessionController | null;
   readonly mapInstalled: boolean | null;
+  readonly mapOffered: boolean;
   readonly precision: TodayLocationPrecision;
   readonly packedNow: ReadonlySet<string>;
   readonly pack: (key: string, checked: boolean) => void;
@@ -87,6 +94,7 @@ export class TodayEnv implements TodayEnvFields {
     this.stages = fields.stages;
     this.navigation = fields.navigation;
     this.mapInstalled = fields.mapInstalled;
+    this.mapOffered = fields.mapOffered ?? canDownloadOfflineMap(fields.stages);
     this.precision = fields.precision;
     this.packedNow = fields.packedNow;
     this.pack = fields.pack;

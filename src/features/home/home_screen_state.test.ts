@@ -397,32 +397,32 @@ describe('the offline map', () => {
       'first start, the map not downloaded',
       null,
       { listed: true, installed: false },
-      ['missing, download waits', 'missing, download waits', 'missing, download'],
+      ['missing, download waits', 'missing, download waits', 'missing, download waits', 'missing, download'],
       'offered',
     ],
     [
       'the map on the phone, as last time',
       'installed',
       { listed: true, installed: true },
-      ['start only', 'start only', 'start only'],
+      ['start only', 'start only', 'start only', 'start only'],
       'installed',
     ],
     [
       'no package offered, as last time',
       'none',
       { listed: false, installed: false },
-      ['missing, no download', 'missing, no download', 'missing, no download'],
+      ['missing, no download', 'missing, no download', 'missing, no download', 'missing, no download'],
       'none',
     ],
     [
       'downloaded elsewhere since last time: the check has the last word',
       'offered',
       { listed: true, installed: true },
-      ['missing, download waits', 'missing, download waits', 'start only'],
+      ['missing, download waits', 'missing, download waits', 'missing, download waits', 'start only'],
       'installed',
     ],
   ])(
-    'lays the drive card out by the last known map until the packages are restored and checked: %s',
+    'lays the drive card out by the last known map until the drive services arrive, restore the packages and check: %s',
     async (_name, remembered, phone, layouts, rememberedAfter) => {
       const local = new KeptState();
       local.lastMap = remembered;
@@ -435,12 +435,16 @@ describe('the offline map', () => {
         const missing = !state.mapInstalledOrLast;
         if (!missing) return 'start only';
         if (!state.mapOffered) return 'missing, no download';
-        return state.mapInstalled === null ? 'missing, download waits' : 'missing, download';
+        // Without the stage repository, the download waits for it.
+        return state.stages === null || state.mapInstalled === null ? 'missing, download waits' : 'missing, download';
       };
-      state.attachStages(stages as unknown as NavigationStageRepository);
       state.afterRender(plans.driveDay);
       await settle();
       const seen = [layout()];
+      state.attachStages(stages as unknown as NavigationStageRepository);
+      state.afterRender(plans.driveDay);
+      await settle();
+      seen.push(layout());
       stages.change({ packagesRestored: true, currentPackage: phone.listed ? listed : null });
       seen.push(layout());
       await settle();

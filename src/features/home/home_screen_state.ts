@@ -91,17 +91,18 @@ export class HomeScreenState extends Notifier {
    * later.
    */
   get mapInstalledOrLast(): boolean {
+    // Without a stage repository (the drive's services come after the first screen) it is not known either.
+    if (!this.stages) return this.lastKnownMap === 'installed';
     return this.mapAnswer ?? this.lastKnownMap === 'installed';
   }
   /**
-   * Whether a download of the map is offered: a package is listed. Until the stage repository has
-   * restored its packages, as last known, so that the drive card keeps the download button's place
-   * (waiting) rather than bringing it in above the start when the packages arrive.
+   * Whether a download of the map is offered: a package is listed. Until the stage repository is
+   * there and has restored its packages, as last known, so that the drive card keeps the download
+   * button's place (waiting) rather than bringing it in above the start when the packages arrive.
    */
   get mapOffered(): boolean {
     const stages = this.stages;
-    if (!stages) return false;
-    if (stages.packagesRestored) return stages.currentPackage !== null;
+    if (stages?.packagesRestored) return stages.currentPackage !== null;
     return this.lastKnownMap === 'offered';
   }
   mapChecking = false;

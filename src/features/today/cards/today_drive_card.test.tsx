@@ -113,22 +113,31 @@ describe('driveCard while its parts load', () => {
     );
   }
 
-  it('keeps every button in its final place while the packages are restored, the start panel loads and the map check runs', async () => {
+  it('keeps every button in its final place while the drive services arrive, the packages are restored, the start panel loads and the map check runs', async () => {
     const stages = repository('en');
     const listed = NavigationPackageRef.fromIdentity({ packageId: 'namibia-2026-v1', graphId: 'b'.repeat(64) })!;
     const today = drive({ needsOfflineMap: true });
     const plan = new TodayPlan({ phase: TripPhase.tripDay, main: TodayMain.drive, now, drive: today });
-    const step = (mapInstalled: boolean | null, restored = true) => {
+    const step = (mapInstalled: boolean | null, restored = true, services = true) => {
       // While the packages are restored, none is current yet; the download is offered as last known.
       stages.currentPackage = restored ? listed : null;
-      const { env } = testTodayEnv({ language: 'en', plan, stages: stages.asStages, mapInstalled, mapOffered: true });
+      const { env } = testTodayEnv({
+        language: 'en',
+        plan,
+        stages: services ? stages.asStages : null,
+        mapInstalled,
+        mapOffered: true,
+      });
       return (
         <div data-testid="buttons">{driveCard({ t: env.t, isMounted: () => true }, env, line, joined).buttons}</div>
       );
     };
+    // The drive's services have not arrived: the start opens the drive meanwhile.
+    const { rerender } = render(step(null, false, false));
+    const services = slots();
     // The packages are not restored yet (the plan keeps the last known state, a missing map), the
     // panel's code is not in yet.
-    const { rerender } = render(step(null, false));
+    rerender(step(null, false));
     expect(screen.getByTestId('drive-placeholder')).toBeTruthy();
     const restoring = slots();
     // Restored, the check runs.
@@ -146,7 +155,8 @@ describe('driveCard while its parts load', () => {
       'We are being driven today',
       'We are already on the way',
     ];
-    expect({ restoring, loading, loaded, checked }).toEqual({
+    expect({ services, restoring, loading, loaded, checked }).toEqual({
+      services: ['Download on Wi-Fi (waits)', 'Open the drive', ...final.slice(2)],
       restoring: ['Download on Wi-Fi (waits)', `${final[1]} (waits)`, ...final.slice(2)],
       loading: [`${final[0]} (waits)`, `${final[1]} (waits)`, ...final.slice(2)],
       loaded: [`${final[0]} (waits)`, ...final.slice(1)],
@@ -185,7 +195,7 @@ describe('driveCard designs', () => {
       },
     ],
     [
-      'guided, no stage repository: the plain open button, then the two marks',
+      'guided, no stage repository: the plain open button, then the route and the two marks',
       drive(),
       {},
       {
@@ -193,7 +203,7 @@ describe('driveCard designs', () => {
         title: 'Windhoek → Sesriem',
         lines: [figures, leave],
         summary: `Today: drive to Sesriem. ${figures}. ${leave}`,
-        buttons: ['today-drive-open', 'today-leg-driven', 'today-on-the-way'],
+        buttons: ['today-drive-open', 'today-drive-route', 'today-leg-driven', 'today-on-the-way'],
       },
     ],
     [

@@ -132,22 +132,22 @@ export function driveCard(
       'Tip: also save Namibia offline in Google Maps or Apple Maps.',
       'Consejo: guarden Namibia también sin conexión en Google Maps o Mapas de Apple.',
     );
-    const idleActions: ReactNode[] = [];
-    if (stages) {
-      idleActions.push(
-        <TodayButton
-          key="route"
-          kind="text"
-          icon={mapOutline}
-          testId="today-drive-route"
-          label={t('Route ansehen', 'View the route', 'Ver la ruta')}
-          semanticsLabel={t(`Route nach ${to} ansehen`, `View the route to ${to}`, `Ver la ruta a ${to}`)}
-          onPressed={() => void pushNative(context, stageRoute, { args: segmentId })}
-        />,
-      );
-    }
-    idleActions.push(drivenButton, onTheWayButton);
-    const downloadFirst = needsMap && canDownload && stages !== null;
+    // The same buttons in the same places before the drive's services arrive (they come after the
+    // first screen) as after: only the start itself waits for them.
+    const idleActions: ReactNode[] = [
+      <TodayButton
+        key="route"
+        kind="text"
+        icon={mapOutline}
+        testId="today-drive-route"
+        label={t('Route ansehen', 'View the route', 'Ver la ruta')}
+        semanticsLabel={t(`Route nach ${to} ansehen`, `View the route to ${to}`, `Ver la ruta a ${to}`)}
+        onPressed={() => void pushNative(context, stageRoute, { args: segmentId })}
+      />,
+      drivenButton,
+      onTheWayButton,
+    ];
+    const downloadFirst = needsMap && canDownload;
     const start = losfahren(context, env, drive, downloadFirst ? 'secondary' : 'primary', idleActions);
     const lines: ReactNode[] = [];
     if (figures !== '') lines.push(spaced('figures', line(figures, undefined, true), { below: 6, keepSpaces: true }));
@@ -159,12 +159,25 @@ export function driveCard(
     }
     const buttons: ReactNode[] = [];
     if (downloadFirst) {
-      // While the check runs, the last answer keeps the button in its place, but it waits for the check.
+      // While the map is not known, its last known state keeps the button in its place, but it
+      // waits for the answer (and for the stage repository, before the drive's services arrive).
       const checking = env.mapInstalled === null;
-      buttons.push(<MapDownloadButton key="map" context={context} stages={stages} size={size} checking={checking} />);
+      buttons.push(
+        stages ? (
+          <MapDownloadButton key="map" context={context} stages={stages} size={size} checking={checking} />
+        ) : (
+          <TodayButton
+            key="map"
+            kind="primary"
+            icon={downloadOutline}
+            testId="today-map-download"
+            label={downloadLabel(t, size)}
+          />
+        ),
+      );
     }
     buttons.push(<Fragment key="start">{start}</Fragment>);
-    if (!stages) buttons.push(drivenButton, onTheWayButton);
+    if (!stages) buttons.push(...idleActions);
     return new TodayCardData({
       ...base,
       eyebrow: goingHome ?? t('Heute fahrt ihr', 'Today you drive', 'Hoy manejan ustedes'),
@@ -271,6 +284,13 @@ export function openDrive(context: KitContext, env: TodayEnv, drive: TodayDrive,
   );
 }
 
+/** "Download on Wi-Fi", with the package's size once it is known. */
+function downloadLabel(t: TextChooser, size: string | undefined): string {
+  return size === undefined
+    ? t('Im WLAN laden', 'Download on Wi-Fi', 'Descargar con Wi-Fi')
+    : t('Im WLAN laden · ', 'Download on Wi-Fi · ', 'Descargar con Wi-Fi · ') + size;
+}
+
 /** The offline map's download button; follows the repository so the progress moves. */
 function MapDownloadButton({
   context,
@@ -285,11 +305,7 @@ function MapDownloadButton({
 }) {
   useNotifier(stages);
   const t = context.t;
-  const label = stages.installing
-    ? offlineMapDownloadingText(stages, t)
-    : size === undefined
-      ? t('Im WLAN laden', 'Download on Wi-Fi', 'Descargar con Wi-Fi')
-      : t('Im WLAN laden · ', 'Download on Wi-Fi · ', 'Descargar con Wi-Fi · ') + size;
+  const label = stages.installing ? offlineMapDownloadingText(stages, t) : downloadLabel(t, size);
   return (
     <TodayButton
       kind="primary"

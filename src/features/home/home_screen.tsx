@@ -28,6 +28,7 @@ import {
   loadTodayParts,
   requestTodayParts,
   todayPartLoads,
+  tripDayGatesPart,
   tripDayPart,
   weddingDayMode,
 } from '../today';
@@ -43,15 +44,20 @@ export interface HomeScreenProps {
   services?: Partial<HomeScreenServices>;
 }
 
+/** The plans made before the gates are read, and after their code failed to load. */
+const noGates: TodayGateData = { etoshaGates: [], gateTimes: undefined, fuelStations: [] };
+
 /**
  * The gates, their hours and the fuel stations, read only by a trip day's planning: loaded once
  * its code is there, whichever load brought it. The first plan is made without them anyway, so
- * their requests wait until the tab is drawn.
+ * their code and their requests wait until the tab is drawn. Code that fails to load is reported
+ * by its part; the plans go on without them.
  */
 async function loadGates(): Promise<TodayGateData> {
-  const tripDay = await tripDayPart.arrival();
+  await tripDayPart.arrival();
   await new Promise<void>((resolve) => afterNextFrame(resolve));
-  return tripDay.loadTodayGates();
+  const code = await tripDayGatesPart.prefetch().catch(() => null);
+  return code === null ? noGates : code.loadTodayGates();
 }
 
 const noTab = () => undefined;

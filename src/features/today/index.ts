@@ -77,8 +77,9 @@ export {
   loadTodayParts,
   requestTodayParts,
   todayPartLoads,
+  tripDayGatesPart,
   tripDayPart,
 } from './parts/today_parts';
-export type { TodayGateData } from './parts/today_trip_day_part';
+export type { TodayGateData } from './parts/today_trip_day_gates';
 export { choiceNoticeMayBeDue } from './planner/today_choice_notices_due';
 export { planTodayWith } from './planner/today_phase_plans';

@@ -14,6 +14,7 @@ import { TodayRow, TodaySection, type TodayRowProps } from '../../../kit/today_b
 import { TonightBlock } from '../cards/today_day_cards';
 import type { TodayEnv } from '../device/today_env';
 import { beforeTripPart, tripDayBlocksCode } from '../parts/today_part_slots';
+import { driveBriefing } from '../planner/today_drive_briefing';
 import { TodayBlock } from '../planner/today_plan_model';
 import './today_day_blocks.css';
 
@@ -151,7 +152,8 @@ export function tomorrowBlock(env: TodayEnv): ReactNode {
   if (tomorrow === undefined) return null;
   const t = env.t;
   const drive = tomorrow.kind === 'drive' ? tomorrow.drive : undefined;
-  const briefing = plan.now.getUTCHours() >= 18 && drive !== undefined && !drive.driven ? drive.briefing : undefined;
+  const briefing =
+    plan.now.getUTCHours() >= 18 && drive !== undefined && !drive.driven ? driveBriefing(drive) : undefined;
   const row: TodayRowProps = {
     title: briefing === undefined ? tomorrow.text(t) : briefing.title(t),
     detail: briefing === undefined ? undefined : briefing.lines(t).join('\n'),

@@ -105,6 +105,8 @@ export class TodayPart<M> {
 }
 
 export const tripDayPart = new TodayPart<typeof import('./today_trip_day_part')>('trip day');
+/** The gates, their hours and the fuel stations a trip day plans with, read after the first drawing. */
+export const tripDayGatesPart = new TodayPart<typeof import('./today_trip_day_gates')>('trip day gates');
 export const tripDayBlocksPart = new TodayPart<typeof import('../blocks/today_trip_day_blocks')>('trip day blocks');
 export const readinessPart = new TodayPart<typeof import('../cards/readiness_card')>('readiness');
 export const arrivalPart = new TodayPart<typeof import('../cards/today_arrival_button')>('arrival');

@@ -24,6 +24,7 @@ import {
   tripDayBlocksCode,
   tripDayBlocksPart,
   tripDayCode,
+  tripDayGatesPart,
   tripDayPart,
   weddingPart,
 } from './today_part_slots';
@@ -41,11 +42,13 @@ export {
   tripDayBlocksCode,
   tripDayBlocksPart,
   tripDayCode,
+  tripDayGatesPart,
   tripDayPart,
   weddingPart,
 };
 
 tripDayPart.codeFrom(() => import('./today_trip_day_part'));
+tripDayGatesPart.codeFrom(() => import('./today_trip_day_gates'));
 tripDayBlocksPart.codeFrom(() => import('../blocks/today_trip_day_blocks'));
 readinessPart.codeFrom(() => import('../cards/readiness_card'));
 arrivalPart.codeFrom(() => import('../cards/today_arrival_button'));
@@ -58,6 +61,7 @@ belowPart.codeFrom(() => import('../blocks/today_below_part'));
 
 const allParts: readonly TodayPart<unknown>[] = [
   tripDayPart,
+  tripDayGatesPart,
   tripDayBlocksPart,
   readinessPart,
   arrivalPart,

@@ -1,9 +1,9 @@
 /**
  * The drive of one leg as a trip day's plan shows it, with the facts of it that the tomorrow
- * block and the evening reminder read. Made by the drive planner only.
+ * block and the evening reminder read (`driveBriefing`). Made by the drive planner only.
  */
 import type { TripSegment } from '../../../core/trip/trip_segment';
-import { DriveBriefing, type FuelPlan, type TravelDrive } from '../../navigation';
+import type { FuelPlan, TravelDrive } from '../../navigation';
 import type { EtoshaGateClosing } from '../../etosha';
 import type { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../../kit/today_values';
 
@@ -63,22 +63,5 @@ export class TodayDrive implements TodayDriveFields {
   /** The leg's id. */
   get segmentId(): string {
     return this.leg.id;
-  }
-
-  /** The facts of the drive for the tomorrow block and the evening reminder. */
-  get briefing(): DriveBriefing {
-    return new DriveBriefing({
-      from: this.leg.from,
-      to: this.leg.to,
-      distance: this.distance,
-      driveTime: this.driveTime,
-      unpavedKm: this.unpavedKm,
-      fuel: this.fuel,
-      gateClosing: this.gateClosing,
-      leaveBy: this.leaveBy,
-      touchesEtosha: this.touchesEtosha,
-      checkOut: this.checkOut,
-      checkIn: this.checkIn,
-    });
   }
 }

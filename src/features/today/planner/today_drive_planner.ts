@@ -10,7 +10,7 @@ import { travelDateKey } from '../../../core/trip/travel_dates';
 import { lodgeClock, lodgeContacts, lodgeMatches } from '../../../core/trip/lodge_contacts';
 import type { HomeStay } from '../../../core/trip/home_stays';
 import type { SegmentEnd, TripSegment } from '../../../core/trip/trip_segment';
-import { FuelPlan, type FuelNextMorning, cachedFuelPlan, NavigationPreview, TravelDrive } from '../../navigation';
+import { type FuelNextMorning, type FuelPlan, NavigationPreview, TravelDrive } from '../../navigation';
 import { nearestPlace, NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { EtoshaGate, EtoshaGateClosing } from '../../etosha';
 import { TodayDrive } from './today_drive';
@@ -164,7 +164,7 @@ export class DrivePlanner extends Planner {
   /**
    * The fuel plan of a route: the estimate's shape when there is no drafted one, else the
    * preview's shape, else the draft's, counted in the kilometres of the route's own length; the
-   * empty plan without a route; none without stations.
+   * empty plan without a route; none without stations or without the fuel planning.
    */
   fuel(
     preview: NavigationPreview | undefined,
@@ -173,7 +173,8 @@ export class DrivePlanner extends Planner {
     destination: NavigationPoint | undefined,
     nextMorning: FuelNextMorning | undefined,
   ): FuelPlan | undefined {
-    if (this.fuelStations.length === 0) return undefined;
+    const planning = this.fuelPlanning;
+    if (this.fuelStations.length === 0 || planning === undefined) return undefined;
     let route: readonly NavigationPoint[] | undefined;
     let key: string | undefined;
     let lengthKm: number | undefined;
@@ -181,8 +182,7 @@ export class DrivePlanner extends Planner {
       [route, lengthKm] = [estimate!.points, estimate!.km];
     else if (preview !== undefined) [route, key, lengthKm] = [preview.shape, preview.revision, preview.distanceKm];
     else if ((draft?.points.length ?? 0) >= 2) [route, lengthKm] = [draft!.points, draft!.km];
-    if (route === undefined) return FuelPlan.empty;
-    return cachedFuelPlan(route, this.fuelStations, { destination, key, nextMorning, lengthKm });
+    return planning(route, this.fuelStations, { destination, key, nextMorning, lengthKm });
   }
 
   /** The fuel plan of a leg's own route, without the next morning. */

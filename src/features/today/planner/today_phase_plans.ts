@@ -18,7 +18,7 @@ import {
 } from './today_plan_model';
 import type { EtoshaGate, EtoshaGateTimes } from '../../etosha';
 import type { DrivePlanner } from './today_drive_planner';
-import { capBlocks, dateOf, dayOfDate, Planner, type PlannerInputs } from './today_planner';
+import { capBlocks, dateOf, dayOfDate, Planner, type PlannerInputs, type TodayFuelPlanning } from './today_planner';
 
 type Blocks = Array<TodayBlock | false>;
 const blocksOf = (blocks: Blocks) => capBlocks(blocks.filter((block): block is TodayBlock => block !== false));
@@ -183,6 +183,7 @@ export interface PlanTodayOptions {
   readonly etoshaGates?: readonly EtoshaGate[];
   readonly fuelStations?: readonly FuelStation[];
   readonly gateTimes?: EtoshaGateTimes;
+  readonly fuelPlanning?: TodayFuelPlanning;
 }
 
 /**
@@ -196,7 +197,10 @@ export function planTodayWith(
   language: string,
   time: Date,
   snapshot: JsonMap,
-  { etoshaGates = [], fuelStations = [], gateTimes }: PlanTodayOptions = {},
+  { etoshaGates = [], fuelStations = [], gateTimes, fuelPlanning }: PlanTodayOptions = {},
 ): TodayPlan {
-  return phasePlan({ device, locale: language, now: time, snapshot, etoshaGates, fuelStations, gateTimes }, tripDay);
+  return phasePlan(
+    { device, locale: language, now: time, snapshot, etoshaGates, fuelStations, gateTimes, fuelPlanning },
+    tripDay,
+  );
 }

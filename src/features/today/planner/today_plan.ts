@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../core/json/json_readers';
 import type { EtoshaGate, EtoshaGateTimes } from '../../etosha';
 import { type FuelPlan, type FuelStation, NavigationPreview } from '../../navigation';
 import { DrivePlanner, pointOf } from './today_drive_planner';
+import { todayFuelPlanning } from './today_fuel_planning';
 import { planTodayWith, type PlanTodayOptions } from './today_phase_plans';
 import type { TodayDevice, TodayDrive, TodayPlan } from './today_plan_model';
 import { tripDayPlanning } from './today_trip_day';
@@ -58,6 +59,7 @@ export function plannedDrives(
     etoshaGates,
     gateTimes,
     fuelStations,
+    fuelPlanning: todayFuelPlanning,
   });
   const drives: PlannedDrive[] = [];
   for (const segment of planner.datedSegments) {
@@ -80,7 +82,14 @@ export function legFuelPlan(
   snapshot: JsonMap,
 ): FuelPlan | undefined {
   if (fuelStations.length === 0) return undefined;
-  const planner = new DrivePlanner({ device, locale: 'de', now: fixedPresent, snapshot, fuelStations });
+  const planner = new DrivePlanner({
+    device,
+    locale: 'de',
+    now: fixedPresent,
+    snapshot,
+    fuelStations,
+    fuelPlanning: todayFuelPlanning,
+  });
   const segment = planner.datedSegments.find((entry) => entry.id === segmentId);
   if (segment === undefined) return undefined;
   const preview = NavigationPreview.fromJson(segment.navigationPreview);

@@ -16,6 +16,7 @@ import {
   type TodayDraft,
 } from './today_plan_model';
 import { DrivePlanner } from './today_drive_planner';
+import { todayFuelPlanning } from './today_fuel_planning';
 import { snapshotTrip } from '../../../core/trip/snapshot_trip';
 import { weddingLabel } from './today_planner';
 import { clockLabel } from '../../../kit/today_text';
@@ -719,6 +720,7 @@ describe('fuel', () => {
       now: wall('2026-11-29T08:00:00'),
       snapshot,
       fuelStations: stations,
+      fuelPlanning: todayFuelPlanning,
     });
     return [planner, planner.segments[0]!] as const;
   };

@@ -14,7 +14,7 @@ import { travelDateKey, windhoekDate } from '../../../core/trip/travel_dates';
 import { dateOf, tripCalendar, tripPhaseOn, type TripCalendar } from '../../../core/trip/trip_calendar';
 import type { HomeStay } from '../../../core/trip/home_stays';
 import type { TripSegment } from '../../../core/trip/trip_segment';
-import type { FuelStation } from '../../navigation';
+import type { cachedFuelPlan, FuelPlan, FuelStation, NavigationPoint } from '../../navigation';
 import type { EtoshaGate, EtoshaGateTimes } from '../../etosha';
 import {
   TodayLocationPrecision,
@@ -46,7 +46,19 @@ export interface PlannerInputs {
   readonly etoshaGates?: readonly EtoshaGate[];
   readonly gateTimes?: EtoshaGateTimes;
   readonly fuelStations?: readonly FuelStation[];
+  /** How the fuel along a drive's route is planned; without it the drives have no fuel plan. */
+  readonly fuelPlanning?: TodayFuelPlanning;
 }
+
+/**
+ * The fuel plan along `route` with `stations`, the empty plan without a route. Its code comes with
+ * the stations, after Today's first drawing, which plans without either.
+ */
+export type TodayFuelPlanning = (
+  route: readonly NavigationPoint[] | undefined,
+  stations: readonly FuelStation[],
+  options: Parameters<typeof cachedFuelPlan>[2],
+) => FuelPlan;
 
 const textOf = (value: unknown) => (asText(value) ?? '').trim();
 
@@ -79,6 +91,7 @@ export class Planner {
   readonly etoshaGates: readonly EtoshaGate[];
   readonly gateTimes: EtoshaGateTimes | undefined;
   readonly fuelStations: readonly FuelStation[];
+  readonly fuelPlanning: TodayFuelPlanning | undefined;
   /** The present time, a wall value to the whole second. */
   readonly now: Date;
   readonly today: Date;
@@ -107,6 +120,7 @@ export class Planner {
     this.etoshaGates = inputs.etoshaGates ?? [];
     this.gateTimes = inputs.gateTimes;
     this.fuelStations = inputs.fuelStations ?? [];
+    this.fuelPlanning = inputs.fuelPlanning;
     this.now = new Date(Math.floor(inputs.now.getTime() / 1000) * 1000);
     this.today = dateOf(this.now)!;
     const calendar = tripCalendar(inputs.snapshot, this.now);

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../core/json/json_readers';
 import { reminderEntries } from '../../../core/notifications/trip_reminders';
 import { FuelStations, NavigationPoint } from '../../navigation';
 import { EtoshaGate, EtoshaGateTimes } from '../../etosha/etosha_gate_times';
+import { driveBriefing } from './today_drive_briefing';
 import { idleTodayDevice, legFuelPlan, plannedDrives } from './today_plan';
 import { todayDrivePlanner } from './today_reminder_drives';
 
@@ -64,7 +65,7 @@ describe('the drives the reminders read', () => {
     const drive = plannedDrives(idleTodayDevice, demo, { etoshaGates, gateTimes, fuelStations, locale: 'en' }).find(
       (entry) => entry.drive.segmentId === 'seg-07',
     )!.drive;
-    const briefing = drive.briefing;
+    const briefing = driveBriefing(drive);
     expect({
       from: briefing.from,
       to: briefing.to,

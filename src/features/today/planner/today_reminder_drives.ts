@@ -7,6 +7,7 @@ import type { ReminderData } from '../../../core/notifications/notification_serv
 import type { DrivePlanner } from '../../../core/notifications/trip_reminders';
 import { FuelStation, FuelStations } from '../../navigation';
 import { EtoshaGate, EtoshaGateTimes } from '../../etosha';
+import { driveBriefing } from './today_drive_briefing';
 import { idleTodayDevice, plannedDrives, type TodayDevice } from './today_plan';
 
 /** The device state the reminder source made; anything else reads as the idle phone. */
@@ -31,7 +32,7 @@ export const todayDrivePlanner: DrivePlanner = {
         segmentId: drive.segmentId,
         leaveBy: drive.leaveBy?.leaveBy ?? null,
         driven: drive.driven,
-        briefing: drive.briefing,
+        briefing: driveBriefing(drive),
       },
     }));
   },

@@ -10,6 +10,7 @@ afterEach(() => {
   vi.doUnmock('../today/cards/readiness_card');
   vi.doUnmock('../today/cards/wedding_day_card');
   vi.doUnmock('../today/parts/today_trip_day_part');
+  vi.doUnmock('../today/parts/today_trip_day_gates');
   vi.doUnmock('../today/blocks/today_choice_notices');
   vi.doUnmock('../today/blocks/today_before_trip_blocks');
   vi.doUnmock('../today/blocks/today_below_part');
@@ -30,11 +31,13 @@ interface FirstDrawing {
 /**
  * Draws the Today tab at `moment` (with `alongside` in the same drawing), in one go without
  * waiting for anything; gives the page as it was when its main card first appeared, once it has.
+ * With `ownGates` the tab reads the gates and fuel stations itself, as in the app.
  */
 async function drawTodayAt(
   moment: string,
   alongside: ReactNode = null,
   shownBy = 'today-main-card',
+  ownGates = false,
 ): Promise<() => Promise<FirstDrawing>> {
   const { setAppClockForTesting } = await import('../../core/time/app_clock');
   const { HomeScreen } = await import('./home_screen');
@@ -54,11 +57,13 @@ async function drawTodayAt(
   const observer = new MutationObserver(note);
   observer.observe(document.body, { childList: true, subtree: true });
   const rig = homeRig();
+  const { loadGates, ...withOwnGates } = rig.services;
+  const services = ownGates ? withOwnGates : { ...withOwnGates, loadGates };
   act(() => {
     renderInHome(
       rig,
       <>
-        <HomeScreen services={rig.services} />
+        <HomeScreen services={services} />
         {alongside}
       </>,
     );
@@ -107,6 +112,19 @@ describe('the first drawing of the Today tab', () => {
   it("waits for the trip day's code: a drive day is drawn with its drive from the start", async () => {
     const first = await drawTodayAt('2026-11-28T09:00:00+02:00');
     expect((await first()).summary).toMatch(/^Today: drive to Okonjima/);
+  });
+
+  it("fetches the code that reads a drive day's gates and fuel stations only once the tab is drawn", async () => {
+    let fetchedAt: number | undefined;
+    vi.doMock('../today/parts/today_trip_day_gates', async (original) => {
+      fetchedAt ??= performance.now();
+      return original();
+    });
+    const first = await drawTodayAt('2026-11-28T09:00:00+02:00', null, 'today-main-card', true);
+    const drawing = await first();
+    expect(drawing.summary).toMatch(/^Today: drive to Okonjima/);
+    expect(fetchedAt === undefined || fetchedAt >= drawing.at).toBe(true);
+    await waitFor(() => expect(fetchedAt).toBeGreaterThanOrEqual(drawing.at));
   });
 
   it("keeps the start's later work waiting until a drive day's tab has drawn, not only the shell around it", async () => {

@@ -4,7 +4,14 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { guestSections, sampleGuests } from '../../../../demo/sample_trip';
 import type { AssetBundle } from '../../../core/assets/asset_bundle';
 import type { JsonMap } from '../../../core/json/json_readers';
-import { cachedFuelPlan, FuelPlan, FuelStation, NavigationPoint, NavigationPreview } from '../../navigation';
+import {
+  cachedFuelPlan,
+  FuelPlan,
+  FuelStation,
+  FuelStations,
+  NavigationPoint,
+  NavigationPreview,
+} from '../../navigation';
 import { EtoshaGate, EtoshaGateTimes } from '../../etosha/etosha_gate_times';
 import {
   idleTodayDevice,
@@ -17,6 +24,8 @@ import {
 } from './today_plan_model';
 import { DrivePlanner } from './today_drive_planner';
 import { todayFuelPlanning } from './today_fuel_planning';
+import { planTodayWith } from './today_phase_plans';
+import { tripDayPlanning } from './today_trip_day';
 import { snapshotTrip } from '../../../core/trip/snapshot_trip';
 import { weddingLabel } from './today_planner';
 import { clockLabel } from '../../../kit/today_text';
@@ -52,6 +61,23 @@ function route(segmentId: string, fields: Partial<TodayDraft> = {}): TodayDraft 
 }
 
 describe('the drive of a leg', () => {
+  it.each([
+    ['the stations and the fuel planning', true, true, true],
+    ['the stations without the fuel planning (its code not yet there)', true, false, false],
+    ['the fuel planning without stations', false, true, false],
+  ])("plans the day's fuel with %s", async (_name, withStations, withPlanning, planned) => {
+    const fuelStations = withStations ? await FuelStations.load(shipped) : [];
+    const fuelPlanning = withPlanning ? todayFuelPlanning : undefined;
+    const plan = planTodayWith(tripDayPlanning, idleTodayDevice, 'en', wall('2026-11-29T08:00:00'), demo, {
+      etoshaGates: gates,
+      gateTimes,
+      fuelStations,
+      fuelPlanning,
+    });
+    expect(plan.drive?.leg.id).toBe('seg-07');
+    expect(plan.drive?.fuel !== undefined).toBe(planned);
+  });
+
   it('works out the figures, the gate and the lodge times of a sample-trip leg', () => {
     const planner = pass();
     const drive = planner.drive(segmentOf(planner, 'seg-07'), day('2026-11-29'))!;

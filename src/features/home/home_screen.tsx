@@ -5,7 +5,7 @@
  * offline map change in a way the page shows.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { afterNextFrame, useFirstScreenHold } from '../../kit/first_screen_hold';
+import { afterNextFrame, useFirstScreenHold, whenFirstScreenUnheld } from '../../kit/first_screen_hold';
 import { showError } from '../../kit/dialogs';
 import { useKitContext } from '../../kit/kit_context';
 import { useNotifier, useNotifierGently } from '../../core/observable/notifier';
@@ -50,11 +50,13 @@ const noGates: TodayGateData = { etoshaGates: [], gateTimes: undefined, fuelStat
 /**
  * The gates, their hours and the fuel stations, read only by a trip day's planning: loaded once
  * its code is there, whichever load brought it. The first plan is made without them anyway, so
- * their code and their requests wait until the tab is drawn. Code that fails to load is reported
- * by its part; the plans go on without them.
+ * their code and their requests wait until the first screen is drawn (on the wedding day its card
+ * may come after the trip day's code). Code that fails to load is reported by its part; the plans
+ * go on without them.
  */
 async function loadGates(): Promise<TodayGateData> {
   await tripDayPart.arrival();
+  await new Promise<void>((resolve) => whenFirstScreenUnheld(resolve));
   await new Promise<void>((resolve) => afterNextFrame(resolve));
   const code = await tripDayGatesPart.prefetch().catch(() => null);
   return code === null ? noGates : code.loadTodayGates();

@@ -36,6 +36,13 @@ describe('trimGlue on the installed engine', () => {
       'createFunction: function f(',
       'selectObjects: function(',
       'const __selectAll =',
+      'createLazyFile(parent, name, url, canRead = void 0, canWrite = void 0) {',
+      '"sqlite3_backup_init",',
+      'capi.sqlite3_js_db_export = function',
+      'target.peek16 = ',
+      'transaction: function(callback) {',
+      'getJSON: function(ndx) {',
+      'async importDbChunked(name, callback) {',
     ]) {
       expect(code.includes(gone), gone).toBe(true);
       expect(trimmed.includes(gone), gone).toBe(false);
@@ -51,7 +58,13 @@ describe('trimGlue on the installed engine', () => {
       '"sqlite3_preupdate_hook",',
       '_emscripten_builtin_memalign = wasmExports["emscripten_builtin_memalign"]',
       'exec: function() {',
-      'transaction: function(callback) {',
+      'changes: function(total = false, sixtyFour = false) {',
+      // Closing a connection clears its busy handler by name.
+      '"sqlite3_busy_handler",',
+      // The file system's devices give the engine its random numbers.
+      'createDevice(parent, name, input = void 0, output = void 0) {',
+      'getFileNames() {',
+      'async removeVfs() {',
     ]) {
       expect(trimmed.includes(kept), kept).toBe(true);
     }
@@ -282,6 +295,99 @@ describe('trimGlue on methods and their helpers', () => {
       tree,
       [{ ...part('leaf', 'function() { return __firstLeaf'), cut: 'property' }],
       /marker of the leaf does not begin a named property \(line 6\)/,
+    ],
+  ])('refuses %s', (_case, code, parts, message) => {
+    expect(() => trimGlue(code, parts)).toThrow(message);
+  });
+});
+
+/** An object, a class and a table of bindings of the package's form. */
+const store = [
+  'var FS = {',
+  '  open(path) { return FS.lookup(path); },',
+  '  lookup(path) { return { open: 1 }; },',
+  '  readFile(path) { return FS.open(path); },',
+  '  quit() {}',
+  '};',
+  'class Pool {',
+  '  #files = [];',
+  '  exportFile(name) { return this.#files; }',
+  '  unlink(name) {}',
+  '}',
+  'const signatures = {',
+  '  core: [["tree_open", "int", "string"], ["tree_walk", "int"], ["tree_fell", "int"]],',
+  '  int64: [["tree_size", "i64"]],',
+  '};',
+  'target.peek16 = (ptr) => 0;',
+  'USE;',
+].join('\n');
+const fsHelpers: GluePart = { ...part('file helpers', 'var FS = {'), cut: 'members', members: ['readFile', 'quit'] };
+const poolExport: GluePart = { ...part('pool export', 'class Pool {'), cut: 'members', members: ['exportFile'] };
+const treeBindings: GluePart = {
+  ...part('tree bindings', 'const signatures = {'),
+  cut: 'table entries',
+  members: ['tree_walk', 'tree_fell', 'tree_size'],
+};
+const peek: GluePart = { ...part('peek', 'target.peek16 = '), cut: 'statement' };
+
+describe('trimGlue on named members and bindings', () => {
+  it('cuts the named members of an object and a class, and table entries with their commas', () => {
+    const code = store.replace('USE', 'FS.open("/dev/random")');
+    const trimmed = trimGlue(code, [fsHelpers, poolExport, treeBindings, peek]);
+    expect(() => parseAst(trimmed)).not.toThrow();
+    expect(trimmed.split('\n')).toHaveLength(code.split('\n').length);
+    for (const gone of ['readFile', 'quit', 'exportFile', 'tree_walk', 'tree_fell', 'tree_size', 'peek16'])
+      expect(trimmed).not.toContain(gone);
+    // What a nested object holds under a cut name is not the object's own member.
+    for (const kept of ['lookup(path) { return { open: 1 }; },', 'unlink(name) {}', '#files = [];']) {
+      expect(trimmed).toContain(kept);
+    }
+    expect(trimmed).toContain('core: [["tree_open", "int", "string"], ');
+    expect(trimmed).toContain('int64: [');
+  });
+
+  it.each<[string, string, GluePart[], RegExp]>([
+    [
+      'a member the rest calls',
+      store.replace('USE', 'FS.readFile("x")'),
+      [fsHelpers],
+      /uses "readFile" of the file helpers/,
+    ],
+    [
+      'a member the rest may call by a name it holds',
+      store.replace('USE', 'const name = "exportFile"'),
+      [poolExport],
+      /uses "exportFile" of the pool export \(line 17\)/,
+    ],
+    [
+      'a member that is not there',
+      store,
+      [{ ...fsHelpers, members: ['writeFile'] }],
+      /writeFile of the file helpers is found 0 times in the object at line 1/,
+    ],
+    [
+      'members whose marker does not begin a statement',
+      store,
+      [{ ...fsHelpers, marker: 'FS = {' }],
+      /marker of the file helpers does not begin a statement of its own/,
+    ],
+    [
+      'a binding a kept list names, as a close that clears hooks by name',
+      store.replace('USE', 'for (const [name] of [["tree_fell", 1]]) capi[name]()'),
+      [treeBindings],
+      /uses "tree_fell" of the tree bindings \(line 17\)/,
+    ],
+    [
+      'a binding that is not in the tables',
+      store,
+      [{ ...treeBindings, members: ['tree_plant'] }],
+      /the binding tree_plant of the tree bindings is found 0 times/,
+    ],
+    [
+      "a helper of an object outside the engine's namespaces that the rest reads",
+      store.replace('USE', 'target.peek16(8)'),
+      [peek],
+      /uses "peek16" of the peek \(line 17\)/,
     ],
   ])('refuses %s', (_case, code, parts, message) => {
     expect(() => trimGlue(code, parts)).toThrow(message);

@@ -36,9 +36,25 @@ export interface GluePart {
    * the marker, which must stand in a list of statements; or, in the function that begins with
    * the marker, its copies of the WebAssembly exports onto the Emscripten module
    * (`Module["_f"] = wasmExports["f"]`); or the property of an object literal that begins with the
-   * marker (a method of a class's prototype), with the comma that parts it from the next.
+   * marker (a method of a class's prototype), with the comma that parts it from the next; or the
+   * `members` of the object literal or class that the statement beginning with the marker holds
+   * (its own properties and methods, outside any nested object); or the entries of the tables of
+   * bindings in the statement beginning with the marker whose names are `members`
+   * (`["sqlite3_open", "int", …]`).
    */
-  readonly cut?: 'initializer' | 'statement' | 'export copies' | 'property';
+  readonly cut?: 'initializer' | 'statement' | 'export copies' | 'property' | 'members' | 'table entries';
+  /** The names that a `members` or `table entries` cut takes; each must be there exactly once. */
+  readonly members?: readonly string[];
+}
+
+/** Members of one object literal or class of the glue that nothing reads. */
+function members(name: string, marker: string, names: readonly string[]): GluePart {
+  return { name, marker, cut: 'members', members: names };
+}
+
+/** Statements `owner.name = …` that give the engine a function nothing calls. */
+function assignments(what: string, owner: string, names: readonly string[]): GluePart[] {
+  return names.map((name) => ({ name: `${what} ${name}`, marker: `${owner}.${name} = `, cut: 'statement' }));
 }
 
 export const unusedGlueParts: readonly GluePart[] = [
@@ -75,6 +91,191 @@ export const unusedGlueParts: readonly GluePart[] = [
     marker: 'function assignWasmExports(wasmExports) {',
     cut: 'export copies',
   },
+  // The engine keeps no file in Emscripten's in-memory file system: it only opens its devices
+  // (the random source) through it. What reads, writes, makes or mounts files there goes.
+  members('file system helpers', 'var FS = {', [
+    'isSocket',
+    'minor',
+    'unmount',
+    'statfsStream',
+    'mkdirTree',
+    'lchmod',
+    'lchown',
+    'chown',
+    'readFile',
+    'writeFile',
+    'chdir',
+    'quit',
+    'analyzePath',
+    'createPath',
+    'createFile',
+    'createLazyFile',
+    'forceLoadFile',
+  ]),
+  members('file system statistics', 'var SYSCALLS = {', ['writeStatFs']),
+  // Wrappers of C functions that neither the oo1 API, the file pool nor the worker calls.
+  {
+    name: 'unused C bindings',
+    marker: 'const bindingSignatures = {',
+    cut: 'table entries',
+    members: [
+      'sqlite3_aggregate_context',
+      'sqlite3_backup_init',
+      'sqlite3_backup_step',
+      'sqlite3_backup_finish',
+      'sqlite3_backup_remaining',
+      'sqlite3_backup_pagecount',
+      'sqlite3_bind_parameter_name',
+      'sqlite3_bind_pointer',
+      'sqlite3_bind_zeroblob',
+      'sqlite3_busy_timeout',
+      'sqlite3_collation_needed',
+      'sqlite3_column_decltype',
+      'sqlite3_column_int',
+      'sqlite3_column_value',
+      'sqlite3_compileoption_get',
+      'sqlite3_compileoption_used',
+      'sqlite3_complete',
+      'sqlite3_context_db_handle',
+      'sqlite3_data_count',
+      'sqlite3_db_name',
+      'sqlite3_db_readonly',
+      'sqlite3_db_status',
+      'sqlite3_errcode',
+      'sqlite3_error_offset',
+      'sqlite3_expanded_sql',
+      'sqlite3_extended_errcode',
+      'sqlite3_file_control',
+      'sqlite3_get_auxdata',
+      'sqlite3_is_interrupted',
+      'sqlite3_keyword_count',
+      'sqlite3_keyword_name',
+      'sqlite3_keyword_check',
+      'sqlite3_libversion_number',
+      'sqlite3_limit',
+      'sqlite3_next_stmt',
+      'sqlite3_open',
+      'sqlite3_sourceid',
+      'sqlite3_status',
+      'sqlite3_stmt_busy',
+      'sqlite3_stmt_readonly',
+      'sqlite3_stmt_status',
+      'sqlite3_strglob',
+      'sqlite3_stricmp',
+      'sqlite3_strlike',
+      'sqlite3_strnicmp',
+      'sqlite3_table_column_metadata',
+      'sqlite3_txn_state',
+      'sqlite3_uri_boolean',
+      'sqlite3_uri_key',
+      'sqlite3_uri_parameter',
+      'sqlite3_user_data',
+      'sqlite3_value_dup',
+      'sqlite3_value_frombind',
+      'sqlite3_value_int',
+      'sqlite3_value_nochange',
+      'sqlite3_value_numeric_type',
+      'sqlite3_value_pointer',
+      'sqlite3_value_subtype',
+      'sqlite3__wasm_db_reset',
+      'sqlite3__wasm_vfs_unlink',
+      'sqlite3__wasm_qfmt_token',
+      'sqlite3__wasm_vfs_create_file',
+      'sqlite3__wasm_posix_create_file',
+      'sqlite3_deserialize',
+      'sqlite3_malloc64',
+      'sqlite3_msize',
+      'sqlite3_overload_function',
+      'sqlite3_realloc64',
+      'sqlite3_result_zeroblob64',
+      'sqlite3_serialize',
+      'sqlite3_status64',
+      'sqlite3_db_status64',
+      'sqlite3_uri_int64',
+    ],
+  },
+  ...assignments('C API helper', 'capi', [
+    'sqlite3_wasmfs_filename_is_persistent',
+    'sqlite3_js_db_uses_vfs',
+    'sqlite3_js_vfs_list',
+    'sqlite3_js_db_export',
+    'sqlite3_js_aggregate_context',
+    'sqlite3_js_posix_create_file',
+    'sqlite3_js_vfs_create_file',
+    'sqlite3_js_sql_to_string',
+    'sqlite3_column_js',
+    'sqlite3_js_retry_busy',
+    'sqlite3_config',
+    'sqlite3_js_on_pointer_dispose',
+  ]),
+  ...assignments('WebAssembly helper', 'wasm', ['compileOptionUsed']),
+  ...assignments('WebAssembly memory helper', 'target', [
+    'scopedInstallFunction',
+    'peek16',
+    'poke16',
+    'peek32',
+    'peek64',
+    'peek32f',
+    'poke32f',
+    'peek64f',
+    'poke64f',
+    'jstrToUintArray',
+    'scopedAllocMainArgv',
+    'allocMainArgv',
+    'scopedAllocCall',
+    'scopedAllocPtr',
+  ]),
+  ...assignments('oo1 helper', 'dbCtorHelper', ['setVfsPostOpenCallback']),
+  ...assignments('oo1 DB', 'DB', ['wrapHandle']),
+  ...assignments('oo1 Stmt', 'Stmt', ['wrapHandle']),
+  members('oo1 DB methods', 'DB.prototype = {', [
+    'isOpen',
+    'affirmOpen',
+    'dbFilename',
+    'dbName',
+    'dbVfsName',
+    'prepare',
+    'openStatementCount',
+    'transaction',
+    'savepoint',
+  ]),
+  members('oo1 Stmt methods', 'Stmt.prototype = {', [
+    'resetNoThrow',
+    'bindAsBlob',
+    'stepReset',
+    'stepFinalize',
+    'getInt',
+    'getFloat',
+    'getString',
+    'getBlob',
+    'getJSON',
+    'getColumnName',
+    'getParamIndex',
+    'getParamName',
+    'isBusy',
+    'isReadOnly',
+  ]),
+  // The worker opens, lists and deletes files of the pool; it neither resizes, pauses, removes,
+  // exports nor imports it.
+  members('file pool methods', 'class OpfsSAHPoolUtil {', [
+    'reserveMinimumCapacity',
+    'wipeFiles',
+    'reduceCapacity',
+    'exportFile',
+    'importDb',
+    'pauseVfs',
+    'unpauseVfs',
+    'isPaused',
+  ]),
+  members("file pool's own methods", 'class OpfsSAHPool {', [
+    'reduceCapacity',
+    'exportFile',
+    'importDbChunked',
+    'importDb',
+    'pauseVfs',
+    'unpauseVfs',
+    'isPaused',
+  ]),
 ];
 
 /** The glue file of the package's bundler build (its name carries a content hash). */
@@ -301,6 +502,24 @@ interface Cut {
   readonly declares: readonly string[];
 }
 
+/** The statement of the list that begins at the marker. */
+function listedAt(code: string, listed: Map<number, AstNode>, part: GluePart, at: number): AstNode {
+  const statement = listed.get(at);
+  if (!statement) {
+    throw new GlueTrimError(
+      `the marker of the ${part.name} does not begin a statement of its own (line ${lineOf(code, at)})`,
+    );
+  }
+  return statement;
+}
+
+/** The written-out name of a property or a method. */
+function keyName(member: AstNode): string | null {
+  if (member.computed || !isNode(member.key)) return null;
+  if (member.key.type === 'Identifier') return member.key.name as string;
+  return member.key.type === 'Literal' && typeof member.key.value === 'string' ? member.key.value : null;
+}
+
 function findCut(
   code: string,
   program: AstNode,
@@ -335,13 +554,78 @@ function findCut(
       return provides([initializer]);
     }
     case 'statement': {
-      const statement = listed.get(at);
-      if (!statement) {
-        throw new GlueTrimError(
-          `the marker of the ${part.name} does not begin a statement of its own (line ${lineOf(code, at)})`,
-        );
+      const statement = listedAt(code, listed, part, at);
+      // `owner.name = …` gives out `name`, whatever object the owner is.
+      const assignment = statement.expression;
+      const assigned =
+        statement.type === 'ExpressionStatement' && isNode(assignment) && assignment.type === 'AssignmentExpression'
+          ? memberName(assignment.left as AstNode)
+          : null;
+      return provides([statement], assigned === null ? [] : [assigned]);
+    }
+    case 'members': {
+      const holders: AstNode[] = [];
+      walk(listedAt(code, listed, part, at), (node) => {
+        if (holders.length > 0) return false;
+        if (node.type === 'ObjectExpression' || node.type === 'ClassBody') holders.push(node);
+      });
+      const holder = holders[0];
+      if (!holder) {
+        throw new GlueTrimError(`the ${part.name} are not in an object or class (line ${lineOf(code, at)})`);
       }
-      return provides([statement]);
+      const list = (holder.type === 'ClassBody' ? holder.body : holder.properties) as AstNode[];
+      const spans = (part.members ?? []).map((name) => {
+        const found = list.flatMap((member, index) => (keyName(member) === name ? [index] : []));
+        if (found.length !== 1) {
+          throw new GlueTrimError(
+            `${name} of the ${part.name} is found ${found.length} times in the object at line ${lineOf(code, at)}`,
+          );
+        }
+        const index = found[0]!;
+        const next = list[index + 1];
+        // An object's properties part with commas, which go along; a class's methods stand alone.
+        return {
+          start: list[index]!.start,
+          end: holder.type === 'ObjectExpression' && next ? next.start : list[index]!.end,
+        };
+      });
+      return provides(
+        spans.map((span) => list.find((member) => member.start === span.start)!),
+        part.members,
+        spans,
+      );
+    }
+    case 'table entries': {
+      const entries = new Map<string, Span[]>();
+      walk(listedAt(code, listed, part, at), (node) => {
+        if (node.type !== 'ArrayExpression') return;
+        const elements = node.elements as unknown[];
+        elements.forEach((entry, index) => {
+          if (!isNode(entry) || entry.type !== 'ArrayExpression') return;
+          const name = (entry.elements as unknown[])[0];
+          if (!isNode(name) || name.type !== 'Literal' || typeof name.value !== 'string') return;
+          const next = elements[index + 1];
+          const span = { start: entry.start, end: isNode(next) ? next.start : entry.end };
+          entries.set(name.value, [...(entries.get(name.value) ?? []), span]);
+        });
+      });
+      const spans = (part.members ?? []).map((name) => {
+        const found = entries.get(name) ?? [];
+        if (found.length !== 1) {
+          throw new GlueTrimError(
+            `the binding ${name} of the ${part.name} is found ${found.length} times in the tables at line ${lineOf(code, at)}`,
+          );
+        }
+        return found[0]!;
+      });
+      spans.sort((a, b) => a.start - b.start);
+      return {
+        part,
+        nodes: spans,
+        provides: new Set(part.members),
+        providesByString: new Set(part.members),
+        declares: [],
+      };
     }
     case 'property': {
       let found: { property: AstNode; next: AstNode | undefined } | undefined;

@@ -39,6 +39,8 @@ describe('trimGlue on the installed engine', () => {
       'createLazyFile(parent, name, url, canRead = void 0, canWrite = void 0) {',
       '"sqlite3_backup_init",',
       'capi.sqlite3_js_db_export = function',
+      'capi.sqlite3_db_config = function',
+      'capi.sqlite3_auto_extension = function',
       'target.peek16 = ',
       'transaction: function(callback) {',
       'getJSON: function(ndx) {',

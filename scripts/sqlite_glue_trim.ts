@@ -10,7 +10,11 @@
  * bindings of the virtual table, session and changeset functions and their wrappers go, the oo1
  * database's methods for SQL functions and its `select…` shortcuts (the worker runs `exec`), and
  * the Emscripten module's copies of the WebAssembly exports, which nothing reads (the engine
- * calls the exports themselves). The WebAssembly and everything else of the glue stay as they are.
+ * calls the exports themselves). Named one by one, the rest that nothing calls goes too: helpers of
+ * Emscripten's in-memory file system that read, write, make or mount files (the engine only opens
+ * its devices there), wrappers of C functions, oo1 methods, JavaScript helpers of the C API and of
+ * the WebAssembly memory, and the pool's methods to resize, pause, export and import. The
+ * WebAssembly and everything else of the glue stay as they are.
  *
  * The package's own message worker (`sqlite3-worker1.mjs`, reached through the package's
  * promiser, which the app does not import) is bundled along with the same cut glue and would not
@@ -207,6 +211,13 @@ export const unusedGlueParts: readonly GluePart[] = [
     'sqlite3_js_retry_busy',
     'sqlite3_config',
     'sqlite3_js_on_pointer_dispose',
+    'sqlite3_db_config',
+    'sqlite3_randomness',
+    'sqlite3_create_collation',
+    'sqlite3_prepare_v2',
+    'sqlite3_auto_extension',
+    'sqlite3_cancel_auto_extension',
+    'sqlite3_reset_auto_extension',
   ]),
   ...assignments('WebAssembly helper', 'wasm', ['compileOptionUsed']),
   ...assignments('WebAssembly memory helper', 'target', [

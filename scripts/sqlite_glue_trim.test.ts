@@ -72,6 +72,15 @@ describe('trimGlue on the installed engine', () => {
     }
   });
 
+  it('keeps the licence and version notices once, at the top', () => {
+    const trimmed = trimGlue(code, unusedGlueParts);
+    for (const notice of ['LICENSE for the sqlite3 WebAssembly/JavaScript APIs', 'SQLITE_VERSION "']) {
+      expect(code.split(notice).length - 1, notice).toBe(2);
+      expect(trimmed.split(notice).length - 1, notice).toBe(1);
+      expect(trimmed.indexOf(notice), notice).toBe(code.indexOf(notice));
+    }
+  });
+
   it('leaves every remaining line where it was', () => {
     const before = code.split('\n');
     const after = trimGlue(code, unusedGlueParts).split('\n');
@@ -393,6 +402,37 @@ describe('trimGlue on named members and bindings', () => {
     ],
   ])('refuses %s', (_case, code, parts, message) => {
     expect(() => trimGlue(code, parts)).toThrow(message);
+  });
+});
+
+/** A glue that carries its notice twice, the copy indented inside its start. */
+const noticed = [
+  '/* @preserve',
+  '** The tree licence.',
+  '*/',
+  'async function start() {',
+  '\t/* @preserve',
+  '\t** The tree licence.',
+  '\t*/',
+  '\tconst text = "/* @preserve The tree licence. */";',
+  '}',
+].join('\n');
+const notice: GluePart = { ...part('tree notice', 'The tree licence'), cut: 'repeated notice' };
+
+describe('trimGlue on a repeated notice', () => {
+  it('blanks the later copy and keeps the first and a string that looks like one', () => {
+    const trimmed = trimGlue(noticed, [notice]);
+    expect(trimmed.split('\n')).toHaveLength(noticed.split('\n').length);
+    expect(trimmed.split('The tree licence').length - 1).toBe(2);
+    expect(trimmed.startsWith('/* @preserve\n** The tree licence.\n*/')).toBe(true);
+    expect(trimmed).toContain('const text = "/* @preserve The tree licence. */";');
+  });
+
+  it.each([
+    ['a notice found once', noticed.replace('\t** The tree licence.', '\t** Another licence.')],
+    ['copies that read differently', noticed.replace('\t** The tree licence.', '\t** The tree licence, 2nd.')],
+  ])('refuses %s', (_case, code) => {
+    expect(() => trimGlue(code, [notice])).toThrow(/the tree notice is not found in exactly two kept comments/);
   });
 });
 

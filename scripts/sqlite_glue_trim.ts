@@ -44,9 +44,11 @@ export interface GluePart {
    * `members` of the object literal or class that the statement beginning with the marker holds
    * (its own properties and methods, outside any nested object); or the entries of the tables of
    * bindings in the statement beginning with the marker whose names are `members`
-   * (`["sqlite3_open", "int", …]`).
+   * (`["sqlite3_open", "int", …]`); or, of the two comments kept in a build (those marked
+   * `@preserve`) that hold the marker and read the same but for their indentation, the later copy.
    */
-  readonly cut?: 'initializer' | 'statement' | 'export copies' | 'property' | 'members' | 'table entries';
+  readonly cut?:
+    'initializer' | 'statement' | 'export copies' | 'property' | 'members' | 'table entries' | 'repeated notice';
   /** The names that a `members` or `table entries` cut takes; each must be there exactly once. */
   readonly members?: readonly string[];
 }
@@ -278,6 +280,13 @@ export const unusedGlueParts: readonly GluePart[] = [
     'unpauseVfs',
     'isPaused',
   ]),
+  // Both notices stay once, at the top of the worker's script.
+  {
+    name: 'repeated licence notice',
+    marker: 'LICENSE for the sqlite3 WebAssembly/JavaScript APIs',
+    cut: 'repeated notice',
+  },
+  { name: 'repeated version notice', marker: 'This code was built from sqlite3 version', cut: 'repeated notice' },
   members("file pool's own methods", 'class OpfsSAHPool {', [
     'reduceCapacity',
     'exportFile',
@@ -513,6 +522,30 @@ interface Cut {
   readonly declares: readonly string[];
 }
 
+/**
+ * The later of two notices that hold the marker: the glue carries its licence and version notices
+ * twice, once at its top and once again inside, and the build keeps every such comment. The first
+ * copy stays where it is.
+ */
+function repeatedNotice(code: string, program: AstNode, part: GluePart): Cut {
+  const inText: Span[] = [];
+  walk(program, (node) => {
+    if (node.type === 'Literal' || node.type === 'TemplateLiteral') inText.push(node);
+  });
+  const notices = [...code.matchAll(/\/\*\s*@preserve[\s\S]*?\*\//g)]
+    .map((match) => ({ start: match.index, end: match.index + match[0].length, text: match[0] }))
+    .filter((notice) => !inText.some((text) => text.start <= notice.start && notice.start < text.end))
+    .filter((notice) => notice.text.includes(part.marker));
+  const unindented = (text: string) => text.replace(/^[ \t]+/gm, '');
+  const [first, copy] = notices;
+  if (notices.length !== 2 || unindented(first!.text) !== unindented(copy!.text)) {
+    throw new GlueTrimError(
+      `the ${part.name} is not found in exactly two kept comments that read the same (found in ${notices.length})`,
+    );
+  }
+  return { part, nodes: [copy!], provides: new Set(), providesByString: new Set(), declares: [] };
+}
+
 /** The statement of the list that begins at the marker. */
 function listedAt(code: string, listed: Map<number, AstNode>, part: GluePart, at: number): AstNode {
   const statement = listed.get(at);
@@ -538,6 +571,7 @@ function findCut(
   registered: AstNode[],
   listed: Map<number, AstNode>,
 ): Cut {
+  if (part.cut === 'repeated notice') return repeatedNotice(code, program, part);
   const at = code.indexOf(part.marker);
   if (at < 0) throw new GlueTrimError(`the ${part.name} was not found (marker ${JSON.stringify(part.marker)})`);
   if (code.indexOf(part.marker, at + 1) >= 0) {

@@ -3,7 +3,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { parseAst } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { sqliteGlueTrim, trimGlue, unusedGlueParts, type GluePart } from './sqlite_glue_trim';
+import { unusedGlueParts, type GluePart } from './sqlite_glue_parts';
+import { sqliteGlueTrim, trimGlue } from './sqlite_glue_trim';
 
 function installedGlue(): { file: string; code: string } {
   const require = createRequire(import.meta.url);

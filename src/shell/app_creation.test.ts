@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NotificationService } from '../core/notifications/notification_service';
-import { createApp } from './app_creation';
+import { createApp, LateTurns } from './app_creation';
 import { recordingRun, removeCreationDirectories } from './app_creation_test_support';
 
 afterEach(removeCreationDirectories);
@@ -290,5 +290,41 @@ describe('createApp', () => {
     retry.features[0]!.dispose();
     retry.controllers[0]!.dispose();
     await retry.stores[0]!.close();
+  });
+});
+
+describe('background turns loaded late', () => {
+  it('gives the turns asked for before the load, in order, once it is in, and none before', async () => {
+    const load = deferred();
+    const given: string[] = [];
+    let loads = 0;
+    const late = new LateTurns(async () => {
+      loads += 1;
+      await load.promise;
+      return { next: () => Promise.resolve(given.push('turn')).then(() => undefined) };
+    });
+    const done: string[] = [];
+    const asked = ['a', 'b', 'c'].map((name) => late.next().then(() => done.push(name)));
+    void late.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toEqual([]);
+    load.resolve();
+    await Promise.all(asked);
+    expect(done).toEqual(['a', 'b', 'c']);
+    expect([given.length, loads]).toEqual([3, 1]);
+  });
+
+  it('gives a turn at once when the load fails, and loads again for a later one', async () => {
+    const attempts: Array<'fail' | 'load'> = ['fail', 'load'];
+    let turnsGiven = 0;
+    const late = new LateTurns(() =>
+      attempts.shift() === 'fail'
+        ? Promise.reject(new Error('offline'))
+        : Promise.resolve({ next: () => Promise.resolve(void (turnsGiven += 1)) }),
+    );
+    await late.next();
+    expect(turnsGiven).toBe(0);
+    await late.next();
+    expect([turnsGiven, attempts.length]).toEqual([1, 0]);
   });
 });

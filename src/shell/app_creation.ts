@@ -16,8 +16,7 @@ import { appLifecycle } from '../platform/app_lifecycle';
 import { networkStatus } from '../platform/network_status';
 import { AppRoot } from './app_root';
 import { firstScreenPainted } from './first_screen';
-import { backgroundTurns } from '../core/work/background_turns';
-import { installGuestInputHold } from '../kit/guest_input_hold';
+import type { BackgroundTurns } from '../core/work/background_turns';
 import { loadGuestShell } from './guest_shell_loader';
 import { appInputs, homeKind } from './app_inputs';
 import { loadSignInFrame } from './sign_in_loader';
@@ -102,6 +101,34 @@ export interface AppCreationServices {
 /** The drive's services wait this long at most for the first screen, which a slow phone may take to draw. */
 const navigationWaitMs = 10_000;
 
+/**
+ * Background turns whose code loads later than the code asking for them. A turn asked for before
+ * they are in waits for them, in the order asked; when they cannot be loaded, it is given at once,
+ * so that no step waits for good. A later call tries the load again.
+ */
+export class LateTurns {
+  private loading: Promise<Pick<BackgroundTurns, 'next'> | null> | null = null;
+
+  constructor(private readonly load: () => Promise<Pick<BackgroundTurns, 'next'>>) {}
+
+  /** Starts loading them, once. */
+  fetch(): Promise<Pick<BackgroundTurns, 'next'> | null> {
+    return (this.loading ??= this.load().catch(() => {
+      this.loading = null;
+      return null;
+    }));
+  }
+
+  /** Settles at the start of a turn, as `BackgroundTurns.next` does. */
+  async next(): Promise<void> {
+    const turns = await this.fetch();
+    await turns?.next();
+  }
+}
+
+/** The run's background turns, held by the guest's inputs: they come with the guest's app, not before the login. */
+const guestTurns = new LateTurns(() => import('./guest_turns').then((module) => module.guestTurns()));
+
 /** The services of the run that a signed-in guest's first screen needs, loaded with the shell. */
 let startServices: Promise<typeof import('./start_services')> | null = null;
 const forStart = () =>
@@ -152,7 +179,11 @@ export const defaultCreationServices: AppCreationServices = {
   drivePending: async (controller) => (await forStart()).drivePending(controller),
   prepareFirstTab: async (controller) => (await forStart()).prepareFirstTab(controller),
   startMagicLinks: async (controller, origin) => (await later()).startMagicLinks(controller, origin),
-  loadRootView: () => import('./kavori_app').then((module) => module.KavoriApp),
+  loadRootView: () => {
+    // The guest's inputs hold the run's background work from the moment the guest's app is on its way.
+    void guestTurns.fetch();
+    return import('./kavori_app').then((module) => module.KavoriApp);
+  },
   prefetchShell: () => {
     void forStart().catch(() => undefined);
     void loadGuestShell().catch(() => undefined);
@@ -165,18 +196,10 @@ export const defaultCreationServices: AppCreationServices = {
     return () => clearTimeout(timer);
   },
   firstScreen: (waitMs) => firstScreenPainted(waitMs),
-  backgroundTurn: () => backgroundTurns.next(),
+  backgroundTurn: () => guestTurns.next(),
   warmStore: async () => (await sqlPlatform()).warmUp?.(),
   loadSignInFrame,
 };
-
-let inputHoldInstalled = false;
-/** The run's background work waits while the guest touches, scrolls or types, from the start on. */
-function holdForGuestInputs(): void {
-  if (inputHoldInstalled || typeof document === 'undefined') return;
-  inputHoldInstalled = true;
-  installGuestInputHold(document);
-}
 
 const photoPackDelayMs = 3000;
 const voiceClipsDelayMs = 4000;
@@ -258,7 +281,6 @@ export async function createApp(
   services: AppCreationServices = defaultCreationServices,
   options: CreationOptions = {},
 ): Promise<ReactElement> {
-  holdForGuestInputs();
   const binding = await services.prepareBinding();
   const hint = await services.readStartHint(binding.secrets);
   const loginFirst = options.showEarly !== undefined && hint !== null && !hint.signedIn;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { GuestActivity, inputQuietMs, PagePrefetch, prefetchRoutes, quietMoments } from './page_prefetch';
+import { BackgroundTurns } from '../core/work/background_turns';
+import { inputStillMs, installGuestInputHold } from '../kit/guest_input_hold';
+import { PagePrefetch, prefetchRoutes, settledTurns, settleMs } from './page_prefetch';
 import type { ModuleExport, PageRoute } from './route_pages';
 
 const source = (module: string, exportName = 'X'): ModuleExport => ({ module, exportName });
@@ -132,71 +134,100 @@ describe('page prefetch', () => {
   });
 });
 
-describe('quiet moments for fetching ahead', () => {
-  /** A screen whose clock the test moves, with the guest's inputs watched on it. */
+describe('page code fetched ahead around the guest’s inputs', () => {
+  /**
+   * The app's background turns and the guest input hold on a plain event target, with page code
+   * fetched ahead in those turns; the test moves a clock in steps of one frame.
+   */
   function screen() {
+    const frameMs = 50;
+    let now = 0;
+    const timers: Array<{ at: number; work: () => void; live: boolean }> = [];
+    const later = (work: () => void, ms: number) => {
+      const timer = { at: now + ms, work, live: true };
+      timers.push(timer);
+      return () => void (timer.live = false);
+    };
+    const tasks: Array<() => void> = [];
+    const frames: Array<() => void> = [];
+    const turns = new BackgroundTurns(
+      (work) => tasks.push(work),
+      () => false,
+      later,
+      () => now,
+    );
     const target = new EventTarget();
-    let now = 10_000;
-    const activity = new GuestActivity(target, () => now);
-    const input = (type: string, pointerId = 1) => target.dispatchEvent(Object.assign(new Event(type), { pointerId }));
-    return { activity, input, at: (ms: number) => (now = ms) };
+    installGuestInputHold(target, {
+      turns,
+      tapWork: () => Promise.resolve(),
+      frame: (work) => frames.push(work),
+      later,
+    });
+    const fetchedAt: number[] = [];
+    const prefetch = new PagePrefetch(
+      () => Promise.resolve(),
+      settledTurns(turns, settleMs, (work, ms) => void later(work, ms)),
+      () => {
+        fetchedAt.push(now);
+        return Promise.resolve();
+      },
+    );
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    /** Moves the clock from 0 to `until`, frame by frame, firing each input at its time, then `start` at 0. */
+    const run = async (until: number, inputs: ReadonlyArray<readonly [number, string]>, start: () => void) => {
+      for (; now <= until; now += frameMs) {
+        for (const frame of frames.splice(0)) frame();
+        for (const [at, type] of inputs) if (at === now) target.dispatchEvent(new Event(type));
+        if (now === 0) start();
+        await settle();
+        for (const timer of timers.filter((timer) => timer.live && timer.at <= now)) {
+          timer.live = false;
+          timer.work();
+        }
+        await settle();
+        while (tasks.length > 0) {
+          tasks.shift()!();
+          await settle();
+        }
+      }
+    };
+    return { prefetch, fetchedAt, run };
   }
 
   it.each([
-    { name: 'nothing done yet', steps: [], at: 10_000, left: 0 },
-    { name: 'a scroll a moment ago', steps: [[10_000, 'scroll']], at: 10_200, left: inputQuietMs - 200 },
-    { name: 'a scroll long enough ago', steps: [[10_000, 'scroll']], at: 10_000 + inputQuietMs, left: 0 },
-    { name: 'a key', steps: [[10_000, 'keydown']], at: 10_100, left: inputQuietMs - 100 },
-    { name: 'a scroll of a page', steps: [[10_000, 'ionScroll']], at: 10_100, left: inputQuietMs - 100 },
-    { name: 'a drag', steps: [[10_000, 'touchmove']], at: 10_100, left: inputQuietMs - 100 },
-    { name: 'a finger held still on the screen', steps: [[10_000, 'pointerdown']], at: 15_000, left: inputQuietMs },
+    { name: 'nothing touched', inputs: [], first: 0 },
+    // The hold ends with the tapped page's second frame (200), then the settle.
     {
-      name: 'a lifted finger',
-      steps: [
-        [10_000, 'pointerdown'],
-        [12_000, 'pointerup'],
+      name: 'a tap',
+      inputs: [
+        [0, 'pointerdown'],
+        [100, 'pointerup'],
       ],
-      at: 12_300,
-      left: inputQuietMs - 300,
+      first: 200 + settleMs,
     },
-    { name: 'a touch whose lifting went unseen', steps: [[10_000, 'pointerdown']], at: 30_000, left: 0 },
-  ] as const)('waits after $name', ({ steps, at, left }) => {
-    const { activity, input, at: moveTo } = screen();
-    for (const [time, type] of steps) {
-      moveTo(time);
-      input(type);
-    }
-    moveTo(at);
-    expect(activity.remaining(inputQuietMs)).toBe(left);
-  });
-
-  it('holds a quiet moment of the browser that comes while the guest scrolls until they have stopped', () => {
-    const { activity, input, at } = screen();
-    const idle: Array<() => void> = [];
-    const later: Array<[() => void, number]> = [];
-    const quiet = quietMoments(
-      activity,
-      (work) => idle.push(work),
-      (work, ms) => later.push([work, ms]),
-    );
-    const done: string[] = [];
-    input('scroll');
-    at(10_300);
-    quiet(() => done.push('fetched'), 3_000);
-    idle.shift()!();
-    expect(done).toEqual([]);
-    expect(later.map(([, ms]) => ms)).toEqual([inputQuietMs - 300]);
-
-    // Still scrolling when that wait is over: another wait, then the browser is asked again.
-    at(10_000 + inputQuietMs);
-    input('scroll');
-    later.shift()![0]();
-    idle.shift()!();
-    expect(done).toEqual([]);
-    at(10_000 + 2 * inputQuietMs);
-    later.shift()![0]();
-    idle.shift()!();
-    expect(done).toEqual(['fetched']);
-    expect([idle.length, later.length]).toEqual([0, 0]);
+    {
+      name: 'a finger still on the screen, lifted',
+      inputs: [
+        [0, 'pointerdown'],
+        [2_000, 'pointerup'],
+      ],
+      first: 2_100 + settleMs,
+    },
+    // A scroll holds until it has been still for a second.
+    {
+      name: 'a scroll going on',
+      inputs: [
+        [0, 'scroll'],
+        [300, 'ionScroll'],
+        [600, 'touchmove'],
+      ],
+      first: 600 + inputStillMs + settleMs,
+    },
+    { name: 'a key', inputs: [[0, 'keydown']], first: inputStillMs + settleMs },
+  ] as const)('waits for $name, then fetches', async ({ inputs, first }) => {
+    const { prefetch, fetchedAt, run } = screen();
+    await run(first + 1_000, inputs, () => prefetch.add([trip, wedding], 0));
+    expect(fetchedAt[0]).toBe(first);
+    expect(fetchedAt).toHaveLength(2);
   });
 });

@@ -1,12 +1,14 @@
 /**
  * Page code fetched ahead, so that a tap on Today finds its page's code in and evaluated: once
- * Today's first card is drawn, one module at a time, lower ranks first, each at a quiet moment of the
- * browser while the guest neither touches, scrolls nor types. What the first screen offers comes first (the
+ * Today's first card is drawn, one module at a time, lower ranks first, each in a turn of the run's
+ * background work (a quiet moment of the browser while the guest neither touches, scrolls nor
+ * types, nor waits for a tapped page). What the first screen offers comes first (the
  * tabs, the header photo's stop page), then the pages further down Today. A fetch that fails is
  * left to the page's own load when it is opened.
  */
-import { backgroundTurns } from '../core/work/background_turns';
+import type { BackgroundTurns } from '../core/work/background_turns';
 import { guestScreenDrawn } from './first_screen';
+import { guestTurns } from './guest_turns';
 import { loadExport, moduleAvailable, type ModuleExport, type PageRoute } from './route_pages';
 
 interface Queued {
@@ -15,87 +17,38 @@ interface Queued {
   readonly rank: number;
 }
 
-/** Runs `work` at the browser's next quiet moment (at the latest after `timeoutMs`). */
-export type WhenQuiet = (work: () => void, timeoutMs: number) => void;
-
-/** A turn of the run's background work: a quiet moment in which no tap or page opening holds it back. */
-const whenIdle: WhenQuiet = (work) => void backgroundTurns.next().then(work);
-
-/** The guest has let the screen be this long before code is fetched ahead. */
-export const inputQuietMs = 1_000;
-
-/** A touch that lasts longer without any other input counts as lifted: its lifting went unseen. */
-const heldTouchMs = 10_000;
+/** Runs `work` at the next moment that suits fetching ahead. */
+export type WhenQuiet = (work: () => void) => void;
 
 /**
- * The inputs of a guest at the screen: a touch or click, a drag, a scroll, a key. A page scrolls
- * inside its content element's own tree, whose scroll events stay there: the content reports them.
+ * After the guest's inputs stopped holding background work, code is fetched ahead only once they
+ * have let it be this long: the hold ends with the first frame of a page a tap opens, and the page
+ * draws the rest of its first screenful just after.
  */
-const inputEvents = ['pointerdown', 'touchstart', 'touchmove', 'wheel', 'scroll', 'ionScroll', 'keydown'] as const;
-
-/** Watches the guest's touches, scrolls and keys on `target`, from its creation on. */
-export class GuestActivity {
-  private lastAt = Number.NEGATIVE_INFINITY;
-  private readonly down = new Set<number>();
-
-  constructor(
-    target: EventTarget | null = typeof document === 'undefined' ? null : document,
-    private readonly now: () => number = () => performance.now(),
-  ) {
-    if (!target) return;
-    const seen = () => {
-      this.lastAt = this.now();
-    };
-    // Scrolls do not bubble: seen on the way down, in any scrolling element of the document.
-    for (const type of inputEvents) target.addEventListener(type, seen, { capture: true, passive: true });
-    target.addEventListener('pointerdown', (event) => this.down.add((event as PointerEvent).pointerId), {
-      capture: true,
-      passive: true,
-    });
-    const lifted = (event: Event) => {
-      this.down.delete((event as PointerEvent).pointerId);
-      seen();
-    };
-    target.addEventListener('pointerup', lifted, { capture: true, passive: true });
-    target.addEventListener('pointercancel', lifted, { capture: true, passive: true });
-  }
-
-  /** How long from now until the guest will have let the screen be for `quietMs` (0: they have). */
-  remaining(quietMs: number): number {
-    const now = this.now();
-    // A finger still on the screen, unless its lifting went unseen long ago.
-    if (this.down.size > 0 && now - this.lastAt < heldTouchMs) return quietMs;
-    return Math.max(0, this.lastAt + quietMs - now);
-  }
-}
+export const settleMs = 400;
 
 /**
- * Quiet moments of the browser (`idle`) in which the guest has also let the screen be for a while:
- * a moment that comes while they touch, scroll or type waits until they have stopped.
+ * Turns of the run's background work (which wait while the guest touches, scrolls or types, and
+ * while a tapped page opens) that also keep `settle` ms away from the end of the last hold: a turn
+ * that comes sooner waits out the rest and asks for another.
  */
-export function quietMoments(
-  activity: Pick<GuestActivity, 'remaining'>,
-  idle: WhenQuiet = whenIdle,
+export function settledTurns(
+  turns: Pick<BackgroundTurns, 'next' | 'unheldForMs'>,
+  settle = settleMs,
   later: (work: () => void, ms: number) => void = (work, ms) => void setTimeout(work, ms),
 ): WhenQuiet {
-  const attempt: WhenQuiet = (work, timeoutMs) =>
-    idle(() => {
-      const wait = activity.remaining(inputQuietMs);
-      if (wait > 0) later(() => attempt(work, timeoutMs), wait);
+  const attempt: WhenQuiet = (work) =>
+    void turns.next().then(() => {
+      const wait = settle - turns.unheldForMs;
+      if (wait > 0) later(() => attempt(work), wait);
       else work();
-    }, timeoutMs);
+    });
   return attempt;
 }
 
-// The guest's inputs are watched from the first quiet moment asked for.
+// The guest's inputs hold the turns from the first quiet moment asked for, if nothing did before.
 let appQuiet: WhenQuiet | null = null;
-const whenQuiet: WhenQuiet = (work, timeoutMs) => (appQuiet ??= quietMoments(new GuestActivity()))(work, timeoutMs);
-
-/**
- * A quiet moment comes at the latest this long after the last fetch: while the app's start-up
- * work goes on, the browser may have no idle time for seconds, and a guest taps within a few.
- */
-const quietWaitMs = 300;
+const whenQuiet: WhenQuiet = (work) => (appQuiet ??= settledTurns(guestTurns()))(work);
 
 /** Modules on their way at once: the next one's file is fetched while the last one is evaluated. */
 const parallelLoads = 2;
@@ -150,7 +103,7 @@ export class PagePrefetch {
           this.next();
         });
       this.next();
-    }, quietWaitMs);
+    });
   }
 }
 

@@ -36,6 +36,8 @@ export class BackgroundTurns {
   private readonly waiting: Array<() => void> = [];
   private readonly holds = new Set<object>();
   private posted = false;
+  /** When the last hold ended (none yet: never held). */
+  private unheldAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly post: PostTask = postQuiet,
@@ -44,6 +46,7 @@ export class BackgroundTurns {
       const timer = setTimeout(work, ms);
       return () => clearTimeout(timer);
     },
+    private readonly now: () => number = () => performance.now(),
   ) {}
 
   /**
@@ -74,6 +77,7 @@ export class BackgroundTurns {
     const release = () => {
       if (!this.holds.delete(token)) return;
       cancel?.();
+      if (this.holds.size === 0) this.unheldAt = this.now();
       this.pump();
     };
     cancel = this.later(release, limitMs);
@@ -83,6 +87,15 @@ export class BackgroundTurns {
   /** Whether something holds the turns back now. */
   get held(): boolean {
     return this.holds.size > 0;
+  }
+
+  /**
+   * How long the turns have gone unheld: 0 while held, and infinite when nothing has held them yet.
+   * Work that should also keep away from the moments right after a hold (a tapped page drawing
+   * the rest of itself after its first frame) waits for this to be long enough.
+   */
+  get unheldForMs(): number {
+    return this.holds.size > 0 ? 0 : this.now() - this.unheldAt;
   }
 
   private pump(): void {

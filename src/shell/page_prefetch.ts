@@ -22,10 +22,10 @@ export type WhenQuiet = (work: () => void) => void;
 
 /**
  * After the guest's inputs stopped holding background work, code is fetched ahead only once they
- * have let it be this long: the hold ends with the first frame of a page a tap opens, and the page
- * draws the rest of its first screenful just after.
+ * have let it be this long: the hold ends with the first frame of a page a tap opens, and on a slow
+ * phone the page goes on drawing the rest of itself for several hundred milliseconds after it.
  */
-export const settleMs = 400;
+export const settleMs = 700;
 
 /**
  * Turns of the run's background work (which wait while the guest touches, scrolls or types, and

@@ -1,4 +1,7 @@
 // @vitest-environment jsdom
+import { createElement, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { afterTapFrame, tapWorkDone } from './tap_frame';
 
@@ -26,6 +29,27 @@ describe('work started by a tap', () => {
     expect(frameSawPressed).toBe(true);
     expect(log).toEqual(['work, pressed true']);
     expect(pressed.hasAttribute('data-tapped')).toBe(false);
+  });
+
+  it('draws what the work opens in the work’s own task, not in a render queued behind it', async () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    let open: () => void = () => undefined;
+    function Page() {
+      const [shown, setShown] = useState(false);
+      open = () => setShown(true);
+      return createElement('p', null, shown ? 'stop page' : 'today');
+    }
+    const root = createRoot(host);
+    flushSync(() => root.render(createElement(Page)));
+    const trigger = document.createElement('button');
+    trigger.addEventListener('click', () => afterTapFrame(() => open()));
+    document.body.append(trigger);
+    trigger.click();
+    await tapWorkDone();
+    // Settled right after the work ran: a render left to the scheduler would still be pending.
+    expect(host.textContent).toBe('stop page');
+    root.unmount();
   });
 
   it('runs at once outside a tap’s handler, marking nothing', async () => {

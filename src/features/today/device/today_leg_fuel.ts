@@ -15,9 +15,12 @@ import {
   type TodayLocal,
 } from '../../navigation';
 import { todayDraft } from './today_device';
-import { legDriveFigures, legFuelPlan, type LegDriveFigures } from '../planner/today_plan';
+import { LegPlans, type LegDriveFigures } from '../planner/today_plan';
 
-type LegStages = Pick<NavigationStageRepository, 'currentDraft' | 'currentPackage' | 'estimateFor'>;
+type LegStages = Pick<
+  NavigationStageRepository,
+  'currentDraft' | 'currentPackage' | 'estimateFor' | 'estimatesRevision'
+>;
 
 /** The phone's side of a leg's plan: the draft, the estimates and the guests' travel answers. */
 function legDevice(controller: AppController, stages: LegStages | null, local: TodayLocal | null): TodayDevice {
@@ -34,6 +37,37 @@ function legDevice(controller: AppController, stages: LegStages | null, local: T
   };
 }
 
+/**
+ * What a leg's plan is made from: the snapshot, the stage repository's draft, package and
+ * estimates, and the guests' travel answers. The same values give the same plan.
+ */
+function legInputs(controller: AppController, stages: LegStages | null, local: TodayLocal | null): readonly unknown[] {
+  return [
+    controller,
+    controller.snapshot,
+    stages,
+    stages?.currentDraft ?? null,
+    stages?.currentPackage ?? null,
+    stages?.estimatesRevision ?? null,
+    local?.travelMode ?? null,
+    local?.vehicle ?? null,
+    local?.legDriven ?? null,
+  ];
+}
+
+/** The plans of the last inputs asked for: a page's day cards ask for one leg each, in one drawing. */
+let latest: { inputs: readonly unknown[]; plans: LegPlans } | null = null;
+
+function legPlans(controller: AppController, stages: LegStages | null, local: TodayLocal | null): LegPlans | undefined {
+  const snapshot = controller.snapshot;
+  if (snapshot === null) return undefined;
+  const inputs = legInputs(controller, stages, local);
+  if (latest === null || latest.inputs.some((value, index) => value !== inputs[index])) {
+    latest = { inputs, plans: new LegPlans(legDevice(controller, stages, local), snapshot) };
+  }
+  return latest.plans;
+}
+
 export function todayLegFuel(
   controller: AppController,
   stages: LegStages | null,
@@ -41,9 +75,7 @@ export function todayLegFuel(
   segmentId: string,
   fuelStations: readonly FuelStation[],
 ): FuelPlan | undefined {
-  const snapshot = controller.snapshot;
-  if (snapshot === null) return undefined;
-  return legFuelPlan(legDevice(controller, stages, local), fuelStations, segmentId, snapshot);
+  return legPlans(controller, stages, local)?.fuelOf(fuelStations, segmentId);
 }
 
 /** The distance and drive time Today shows for the leg; none without a snapshot or that leg. */
@@ -53,7 +85,5 @@ export function todayLegFigures(
   local: TodayLocal | null,
   segmentId: string,
 ): LegDriveFigures | undefined {
-  const snapshot = controller.snapshot;
-  if (snapshot === null) return undefined;
-  return legDriveFigures(legDevice(controller, stages, local), segmentId, snapshot);
+  return legPlans(controller, stages, local)?.figuresOf(segmentId);
 }

@@ -52,6 +52,18 @@ const gateWord = /\bgate\b/i;
 const etoshaWord = /\betosha\b/i;
 const signedUp = new Set(['requested', 'pending', 'confirmed']);
 
+/** A leg's drive with what its length and time were planned from. */
+export interface PlannedLeg {
+  /** The segment has figures of its own (not the fallback drive without a distance). */
+  readonly withFigures: boolean;
+  readonly leg: TravelDrive;
+  readonly preview: NavigationPreview | undefined;
+  readonly draft: TodayDraft | undefined;
+  readonly estimate: TodayDraft | undefined;
+  readonly distance: TodayDistance | undefined;
+  readonly driveTime: TodayDriveTime | undefined;
+}
+
 /** One planning pass of a trip day; made per call and dropped afterwards. */
 export class DrivePlanner extends Planner {
   private lodgeDirectory: JsonMap[] | undefined;
@@ -76,8 +88,11 @@ export class DrivePlanner extends Planner {
     return { draft, estimate: draft === undefined ? this.device.estimates.get(id) : undefined };
   }
 
-  /** The drive of a leg driven on `day` (a UTC midnight). */
-  drive(segment: TripSegment, day: Date): TodayDrive | undefined {
+  /**
+   * The length and time of a segment's drive: the route draft when it is for the leg, else its
+   * stored estimate, else the trip plan; none when it is no drive leg.
+   */
+  plannedLeg(segment: TripSegment): PlannedLeg | undefined {
     const figures = TravelDrive.fromSegment(segment);
     const leg = figures ?? fallbackDrive(segment);
     if (leg === undefined) return undefined;
@@ -87,6 +102,14 @@ export class DrivePlanner extends Planner {
     const planKm = preview?.distanceKm ?? leg.distanceKm;
     const distance = TodayDistance.of({ planKm, draftKm: draft?.km, routeKm: estimate?.km });
     const driveTime = TodayDriveTime.of(distance, { draftedMs: (draft ?? estimate)?.durationMs });
+    return { withFigures: figures !== undefined, leg, preview, draft, estimate, distance, driveTime };
+  }
+
+  /** The drive of a leg driven on `day` (a UTC midnight). */
+  drive(segment: TripSegment, day: Date): TodayDrive | undefined {
+    const planned = this.plannedLeg(segment);
+    if (planned === undefined) return undefined;
+    const { withFigures, leg, preview, draft, estimate, distance, driveTime } = planned;
     const to = pointOf(segment.to);
     const lastStop = preview?.stops.at(-1);
     const target =
@@ -94,7 +117,7 @@ export class DrivePlanner extends Planner {
       (lastStop?.hasCoordinates ? new NavigationPoint(lastStop.lat as number, lastStop.lon as number) : undefined);
     const sun = target === undefined ? null : sunTimes(day, target.latitude, target.longitude);
     const driven = this.legDriven(leg.id, leg.transferByPlan);
-    const guidance = figures !== undefined && to !== undefined;
+    const guidance = withFigures && to !== undefined;
     const rough =
       this.vehicle === '2x4' ||
       draft?.vehicle === '2x4' ||

@@ -71,33 +71,6 @@ export function plannedDrives(
   return drives;
 }
 
-/**
- * The fuel plan of the dated leg `segmentId`, with the first fuel stop of the next morning's
- * drive when it starts there; none without stations or without that leg.
- */
-export function legFuelPlan(
-  device: TodayDevice,
-  fuelStations: readonly FuelStation[],
-  segmentId: string,
-  snapshot: JsonMap,
-): FuelPlan | undefined {
-  if (fuelStations.length === 0) return undefined;
-  const planner = new DrivePlanner({
-    device,
-    locale: 'de',
-    now: fixedPresent,
-    snapshot,
-    fuelStations,
-    fuelPlanning: todayFuelPlanning,
-  });
-  const segment = planner.datedSegments.find((entry) => entry.id === segmentId);
-  if (segment === undefined) return undefined;
-  const preview = NavigationPreview.fromJson(segment.navigationPreview);
-  const { draft, estimate } = planner.routesOf(segmentId);
-  const nextMorning = planner.nextMorning(segment, segment.day!);
-  return planner.fuel(preview, draft, estimate, pointOf(segment.to), nextMorning);
-}
-
 /** What the screens outside Today show of a leg's length and time: the same figures Today shows. */
 export interface LegDriveFigures {
   readonly distance: TodayDrive['distance'];
@@ -105,18 +78,86 @@ export interface LegDriveFigures {
 }
 
 /**
- * The distance and drive time of the dated leg `segmentId` by the Today planner's rules (the
- * route draft when it is for the leg, else the drive estimate, else the trip plan); none
- * without that leg.
+ * The plans of single legs for the screens outside Today, for one phone state and snapshot: the
+ * planner is made once and each leg is planned once, however many day cards ask. Made anew when
+ * the phone's state or the snapshot changes.
  */
+export class LegPlans {
+  private figuresPlanner: DrivePlanner | undefined;
+  private readonly figures = new Map<string, LegDriveFigures | undefined>();
+  private fuelPlans:
+    { stations: readonly FuelStation[]; planner: DrivePlanner; plans: Map<string, FuelPlan | undefined> } | undefined;
+
+  constructor(
+    readonly device: TodayDevice,
+    readonly snapshot: JsonMap,
+  ) {}
+
+  private planner(fuelStations: readonly FuelStation[] = []): DrivePlanner {
+    return new DrivePlanner({
+      device: this.device,
+      locale: 'de',
+      now: fixedPresent,
+      snapshot: this.snapshot,
+      fuelStations,
+      fuelPlanning: todayFuelPlanning,
+    });
+  }
+
+  /**
+   * The distance and drive time of the dated leg `segmentId` by the Today planner's rules (the
+   * route draft when it is for the leg, else the drive estimate, else the trip plan); none
+   * without that leg.
+   */
+  figuresOf(segmentId: string): LegDriveFigures | undefined {
+    if (this.figures.has(segmentId)) return this.figures.get(segmentId);
+    const planner = (this.figuresPlanner ??= this.planner());
+    const segment = planner.datedSegments.find((entry) => entry.id === segmentId);
+    const planned = segment === undefined ? undefined : planner.plannedLeg(segment);
+    const figures = planned === undefined ? undefined : { distance: planned.distance, driveTime: planned.driveTime };
+    this.figures.set(segmentId, figures);
+    return figures;
+  }
+
+  /**
+   * The fuel plan of the dated leg `segmentId`, with the first fuel stop of the next morning's
+   * drive when it starts there; none without stations or without that leg.
+   */
+  fuelOf(fuelStations: readonly FuelStation[], segmentId: string): FuelPlan | undefined {
+    if (fuelStations.length === 0) return undefined;
+    if (this.fuelPlans?.stations !== fuelStations) {
+      this.fuelPlans = { stations: fuelStations, planner: this.planner(fuelStations), plans: new Map() };
+    }
+    const { planner, plans } = this.fuelPlans;
+    if (plans.has(segmentId)) return plans.get(segmentId);
+    const segment = planner.datedSegments.find((entry) => entry.id === segmentId);
+    let plan: FuelPlan | undefined;
+    if (segment !== undefined) {
+      const preview = NavigationPreview.fromJson(segment.navigationPreview);
+      const { draft, estimate } = planner.routesOf(segmentId);
+      const nextMorning = planner.nextMorning(segment, segment.day!);
+      plan = planner.fuel(preview, draft, estimate, pointOf(segment.to), nextMorning);
+    }
+    plans.set(segmentId, plan);
+    return plan;
+  }
+}
+
+/** The fuel plan of one leg; see `LegPlans.fuelOf`. */
+export function legFuelPlan(
+  device: TodayDevice,
+  fuelStations: readonly FuelStation[],
+  segmentId: string,
+  snapshot: JsonMap,
+): FuelPlan | undefined {
+  return new LegPlans(device, snapshot).fuelOf(fuelStations, segmentId);
+}
+
+/** The distance and drive time of one leg; see `LegPlans.figuresOf`. */
 export function legDriveFigures(
   device: TodayDevice,
   segmentId: string,
   snapshot: JsonMap,
 ): LegDriveFigures | undefined {
-  const planner = new DrivePlanner({ device, locale: 'de', now: fixedPresent, snapshot });
-  const segment = planner.datedSegments.find((entry) => entry.id === segmentId);
-  if (segment === undefined) return undefined;
-  const drive = planner.drive(segment, segment.day!);
-  return drive === undefined ? undefined : { distance: drive.distance, driveTime: drive.driveTime };
+  return new LegPlans(device, snapshot).figuresOf(segmentId);
 }

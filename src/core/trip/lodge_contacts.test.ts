@@ -12,7 +12,7 @@ import {
 } from './lodge_contacts';
 
 const numbers = (lodge: JsonMap | undefined) => ((lodge?.phones ?? []) as JsonMap[]).map((p) => p.number);
-const summary = (lodges: JsonMap[]) => lodges.map((l) => [l.id, l.title, numbers(l)]);
+const summary = (lodges: readonly JsonMap[]) => lodges.map((l) => [l.id, l.title, numbers(l)]);
 
 describe('lodgeContacts', () => {
   it.each<[string, JsonMap, unknown[]]>([
@@ -113,6 +113,21 @@ describe('lodgeContacts', () => {
       ]);
     }
     expect(snapshot.lodges[0]!.phones).toHaveLength(1);
+  });
+
+  it('follows the snapshot’s lodges and places when they are replaced, not the directory it gave before', () => {
+    const snapshot: JsonMap = { places: [{ id: 'h', title: 'Hotel', type: 'hotel', phone: '+264 1' }] };
+    const titles = () => lodgeContacts(snapshot, 'en').map((lodge) => lodge.title);
+    const steps: ReadonlyArray<[string, () => void, string[]]> = [
+      ['the places as synced', () => undefined, ['Hotel']],
+      ['another place list', () => (snapshot.places = [{ id: 'c', title: 'Camp', type: 'hotel' }]), ['Camp']],
+      ['the service sends its lodges', () => (snapshot.lodges = [{ id: 'l', title: 'Lodge' }]), ['Lodge']],
+      ['and changes them', () => (snapshot.lodges = [{ id: 'm', title: 'Manor' }]), ['Manor']],
+    ];
+    for (const [step, change, expected] of steps) {
+      change();
+      expect(titles(), step).toEqual(expected);
+    }
   });
 
   it('labels a place’s phone as its contact', () => {

@@ -136,7 +136,31 @@ function entriesFromPlaces(places: readonly JsonMap[], language: string): JsonMa
  * places; entries of one lodge merged; each place's emergency phone added to its lodge unless the
  * lodge has that number already. Labels in the app language. Never fails.
  */
-export function lodgeContacts(snapshot: JsonMap, language: string): JsonMap[] {
+export function lodgeContacts(snapshot: JsonMap, language: string): readonly JsonMap[] {
+  const { places, lodges } = snapshot;
+  const kept = keptDirectories.get(snapshot);
+  if (kept !== undefined && kept.places === places && kept.lodges === lodges && kept.language === language) {
+    return kept.directory;
+  }
+  const directory = Object.freeze(lodgeDirectory(snapshot, language));
+  keptDirectories.set(snapshot, { places, lodges, language, directory });
+  return directory;
+}
+
+interface KeptDirectory {
+  readonly places: unknown;
+  readonly lodges: unknown;
+  readonly language: string;
+  readonly directory: readonly JsonMap[];
+}
+
+/**
+ * The directory of a snapshot, worked out once for the page and the day cards of one drawing and
+ * again whenever its places, its lodges or the language are other than last time.
+ */
+const keptDirectories = new WeakMap<JsonMap, KeptDirectory>();
+
+function lodgeDirectory(snapshot: JsonMap, language: string): JsonMap[] {
   const places = jsonList(snapshot.places);
   const raw = Array.isArray(snapshot.lodges) ? jsonList(snapshot.lodges) : entriesFromPlaces(places, language);
   const directory: JsonMap[] = [];

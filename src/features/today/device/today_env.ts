@@ -82,7 +82,7 @@ export class TodayEnv implements TodayEnvFields {
   readonly stays: readonly HomeStay[];
   /** The lodge directory, built on its first use: most days draw no card that looks a lodge up. */
   #lodges: readonly JsonMap[] | undefined;
-  readonly #lodgesOf: () => JsonMap[];
+  readonly #lodgesOf: () => readonly JsonMap[];
   /** Today's date (of the plan's `now`, a Namibian wall value) at midnight UTC. */
   readonly today: Date;
 
@@ -112,7 +112,7 @@ export class TodayEnv implements TodayEnvFields {
 
   /** The lodge directory in the controller's language. */
   get lodges(): readonly JsonMap[] {
-    this.#lodges ??= Object.freeze(this.#lodgesOf());
+    this.#lodges ??= this.#lodgesOf();
     return this.#lodges;
   }
 

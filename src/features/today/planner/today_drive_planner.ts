@@ -66,7 +66,7 @@ export interface PlannedLeg {
 
 /** One planning pass of a trip day; made per call and dropped afterwards. */
 export class DrivePlanner extends Planner {
-  private lodgeDirectory: JsonMap[] | undefined;
+  private lodgeDirectory: readonly JsonMap[] | undefined;
 
   // Legs and lodges.
 

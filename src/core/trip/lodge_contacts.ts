@@ -142,7 +142,8 @@ export function lodgeContacts(snapshot: JsonMap, language: string): readonly Jso
   if (kept !== undefined && kept.places === places && kept.lodges === lodges && kept.language === language) {
     return kept.directory;
   }
-  const directory = Object.freeze(lodgeDirectory(snapshot, language));
+  // Frozen, entries too: every screen shares it, and a lodge's search text is kept per entry.
+  const directory = Object.freeze(lodgeDirectory(snapshot, language).map((lodge) => Object.freeze(lodge)));
   keptDirectories.set(snapshot, { places, lodges, language, directory });
   return directory;
 }
@@ -196,9 +197,16 @@ function lodgeDirectory(snapshot: JsonMap, language: string): JsonMap[] {
 
 /** The search test: the lodge's title, address and aliases, normalised, contain the normalised query. */
 export function lodgeMatches(lodge: JsonMap, query: string): boolean {
-  const words = normalized([jsonText(lodge.title), jsonText(lodge.address), ...aliasTexts(lodge.aliases)].join(' '));
+  let words = searchWords.get(lodge);
+  if (words === undefined) {
+    words = normalized([jsonText(lodge.title), jsonText(lodge.address), ...aliasTexts(lodge.aliases)].join(' '));
+    if (Object.isFrozen(lodge)) searchWords.set(lodge, words);
+  }
   return words.includes(normalized(query));
 }
+
+/** The normalised search text of each lodge that cannot change (the entries of a kept directory). */
+const searchWords = new WeakMap<JsonMap, string>();
 
 /** The lodge of a trip place name: the same known lodge, or the first whose id, title or alias is that name. */
 export function lodgeForPlace(lodges: readonly JsonMap[], name: string): JsonMap | undefined {

@@ -118,6 +118,7 @@ export class BundledStopImages implements StopImageResolver {
   private readonly assets: ReadonlySet<string>;
   /** Folder name → its photos in ascending order; folders in the order the asset list first names them. */
   private readonly folders: ReadonlyMap<string, readonly string[]>;
+  private readonly foundFolders = new Map<string, string | undefined>();
 
   constructor(assetList: readonly unknown[]) {
     const assets = assetList.filter(
@@ -152,6 +153,15 @@ export class BundledStopImages implements StopImageResolver {
   /** The lodge folder of an id or a name (the id is tried first), or none. */
   lodgeFor(id: string | null | undefined, name: string | null | undefined): string | undefined {
     if (this.folders.size === 0) return undefined;
+    // The folders never change: a page and its day cards ask for the same names over and over.
+    const key = `${id ?? ''}\u0000${name ?? ''}`;
+    if (this.foundFolders.has(key)) return this.foundFolders.get(key);
+    const found = this.findLodgeFolder(id, name);
+    this.foundFolders.set(key, found);
+    return found;
+  }
+
+  private findLodgeFolder(id: string | null | undefined, name: string | null | undefined): string | undefined {
     for (const text of [id, name]) {
       if (blank(text)) continue;
       const slug = stopSlug(text);

@@ -9,20 +9,43 @@ let holds = 0;
 /** The work of a mark that came while views held it. */
 let held: (() => void) | null = null;
 
-/** Runs `work` in the frame after the current one, the first that shows what was just committed. */
-export function afterNextFrame(work: () => void): () => void {
-  const later = () => setTimeout(work, 0);
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = later();
-    return () => clearTimeout(timer);
-  }
+interface TaskScheduler {
+  postTask(work: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/**
+ * Runs `work` in the frame after the current one, the first that shows what was just committed.
+ * With `urgent`, its task goes ahead of the background work already queued where the browser can
+ * rank tasks: what a guest tapped comes before what the app does on its own.
+ */
+export function afterNextFrame(work: () => void, { urgent = false }: { urgent?: boolean } = {}): () => void {
+  let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = later();
-  });
+  const later = () => {
+    const tasks = urgent ? (globalThis as { scheduler?: TaskScheduler }).scheduler : undefined;
+    if (typeof tasks?.postTask === 'function') {
+      void tasks.postTask(
+        () => {
+          if (!cancelled) work();
+        },
+        { priority: 'user-blocking' },
+      );
+    } else {
+      timer = setTimeout(work, 0);
+    }
+  };
+  const cancel = () => {
+    cancelled = true;
+    if (timer !== undefined) clearTimeout(timer);
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    later();
+    return cancel;
+  }
+  const frame = requestAnimationFrame(later);
   return () => {
     cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    cancel();
   };
 }
 

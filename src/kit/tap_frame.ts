@@ -4,6 +4,7 @@
  * element carries `data-tapped`, so that frame shows it pressed even when the finger is already up.
  */
 import { flushSync } from 'react-dom';
+import { afterNextFrame } from './first_screen_hold';
 
 /** The input events whose frame shows a tap's pressed state. */
 const tapEvents: ReadonlySet<string> = new Set(['click', 'pointerup', 'touchend', 'keydown', 'keyup']);
@@ -13,24 +14,6 @@ const pressable = 'button, a[href], [role="button"], [role="link"], ion-button, 
 
 /** Marks the element a tap pressed while what it opens waits for the tap's frame. */
 export const tappedAttribute = 'data-tapped';
-
-interface TaskScheduler {
-  postTask(work: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
-}
-
-/**
- * Runs `work` in a task after the next frame, ahead of the background work already queued where
- * the browser can rank tasks: what a guest tapped comes before what the app does on its own.
- */
-function afterTapPaint(work: () => void): void {
-  const tasks = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  const post = () => {
-    if (typeof tasks?.postTask === 'function') void tasks.postTask(work, { priority: 'user-blocking' });
-    else setTimeout(work, 0);
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(post);
-  else post();
-}
 
 /** Tap work waiting for its frame. */
 const waiting = new Set<() => void>();
@@ -63,7 +46,8 @@ export function afterTapFrame(work: () => void): void {
     }
   };
   waiting.add(run);
-  afterTapPaint(run);
+  // Ahead of the background work already queued: what a guest tapped comes before what the app does on its own.
+  afterNextFrame(run, { urgent: true });
 }
 
 /** Settles once the work of every tap so far has run. */

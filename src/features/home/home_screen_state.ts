@@ -10,6 +10,7 @@ import type { AppController } from '../../core/sync/app_controller';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
 import {
+  canDownloadOfflineMap,
   type NavigationStageRepository,
   withGrantMark,
   type TodayDeviceProbe,
@@ -102,7 +103,7 @@ export class HomeScreenState extends Notifier {
    */
   get mapOffered(): boolean {
     const stages = this.stages;
-    if (stages?.packagesRestored) return stages.currentPackage !== null;
+    if (stages?.packagesRestored) return canDownloadOfflineMap(stages);
     return this.lastKnownMap === 'offered';
   }
   mapChecking = false;

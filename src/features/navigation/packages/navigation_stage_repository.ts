@@ -9,17 +9,14 @@
  * the sign-in session is unchanged, and `revision` tells restores that a sync or a logout came
  * in between.
  */
-import { ApiException } from '../../../core/network/api_exception';
 import { isJsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { appLanguage } from '../../../core/language/language';
 import { Notifier } from '../../../core/observable/notifier';
-import { timeLimited } from '../../../core/work/time_limit';
 import type { AppController } from '../../../core/sync/app_controller';
 import { deviceFreeSpace } from '../../../core/packages/free_space';
 import { DriveEstimate, computeEstimate, restoreEstimates } from '../planning/drive_estimate';
 import { NavigationDraft, freeDestinationSegment, navigationEngineLanguage } from '../route/navigation_draft';
 import type { NavigationArrivalRule, NavigationRestart, NavigationWatchedStop } from '../route/navigation_models';
-import { NavigationRouteView } from '../route/navigation_models';
 import type { NavigationPackage, NavigationPackageHooks, NavigationPackageManager } from './navigation_package';
 import { NavigationPackageException } from '../../../core/packages/navigation_package_exception';
 import { packageEngineVersion as engineVersion } from '../../../core/packages/navigation_package_version';
@@ -31,18 +28,21 @@ import type {
   NavigationSessionController,
 } from '../session/navigation_session_controller';
 import { NavigationSessionException } from '../session/navigation_session_exception';
+import { draftOfReply, engineDraft, type EngineDraft } from './stage_drafts';
 import {
-  draftTimeoutMs,
-  unpavedTimeoutMs,
+  isVehicleDrive,
+  vehicleProfiles,
   type EngineCallTracker,
   type VehicleDrive,
   type VehicleProfile,
 } from './stage_engine_work';
+import { fetchPublishedStages, storedStages } from './stage_manifest';
 
 export { NavigationDraft, freeDestinationSegment, navigationEngineLanguage } from '../route/navigation_draft';
 export {
   draftTimeoutMs,
   unpavedTimeoutMs,
+  vehicleProfiles,
   type EngineCallTracker,
   type VehicleDrive,
   type VehicleProfile,
@@ -52,18 +52,6 @@ const namespace = 'navigation';
 const stagesKey = 'published-stages';
 const estimatesKey = 'drive-estimates';
 const vehicleKey = 'vehicle';
-const maxStages = 100;
-const maxPackages = 10;
-
-/** The vehicles sent to the engine with a draft; their keys are the only vehicle classes. */
-export const vehicleProfiles: Readonly<Record<VehicleDrive, VehicleProfile>> = Object.freeze({
-  '2x4': Object.freeze({ drive: '2x4', heightM: 1.8, widthM: 1.9, lengthM: 4.8, weightT: 2.0 }),
-  '4x4': Object.freeze({ drive: '4x4', heightM: 2.3, widthM: 2.0, lengthM: 5.4, weightT: 3.2 }),
-});
-
-function isVehicleDrive(value: unknown): value is VehicleDrive {
-  return value === '2x4' || value === '4x4';
-}
 
 /** Makes the repository's package manager from the hooks it gives (tests hand in their own). */
 export type PackageManagerFactory = (
@@ -74,14 +62,6 @@ export interface StageRepositoryOptions {
   readonly makeManager?: PackageManagerFactory;
   /** Free bytes at a folder; by default the engine channel's "downloadReadiness". */
   readonly freeSpace?: (folder: string) => Promise<number | null>;
-}
-
-function deepCopy(value: JsonMap): JsonMap {
-  return JSON.parse(JSON.stringify(value)) as JsonMap;
-}
-
-function nonEmptyTexts(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string' && id !== '') : [];
 }
 
 export class NavigationStageRepository extends Notifier {
@@ -186,31 +166,15 @@ export class NavigationStageRepository extends Notifier {
     const stored = await this.controller.store.read(namespace, stagesKey);
     this._check(epoch);
     if (this.revision !== revision) return;
-    if (
-      !isJsonMap(stored) ||
-      stored.owner !== guest ||
-      typeof stored.trip !== 'string' ||
-      !Array.isArray(stored.stages)
-    )
-      return;
+    const restored = storedStages(stored, guest);
+    if (!restored) return;
     await this._lookAtPhone();
     this._check(epoch);
     if (this.revision !== revision) return;
     this.owner = guest;
-    this.trip = stored.trip;
-    this.stages = Object.freeze(
-      stored.stages.flatMap((entry) => {
-        const stage = NavigationPublishedStage.fromJson(entry);
-        return stage ? [stage] : [];
-      }),
-    );
-    const packages = Array.isArray(stored.packages) ? stored.packages : [];
-    this.packages = Object.freeze(
-      packages.flatMap((entry) => {
-        const ref = NavigationPackageRef.fromJson(entry);
-        return ref ? [ref] : [];
-      }),
-    );
+    this.trip = restored.trip;
+    this.stages = Object.freeze(restored.stages);
+    this.packages = Object.freeze(restored.packages);
     this.packagesRestored = true;
     this._notify();
   }
@@ -236,72 +200,11 @@ export class NavigationStageRepository extends Notifier {
     const epoch = controller.sessionEpoch;
     const tripAtStart = this._currentTrip;
 
-    let manifest: unknown;
-    try {
-      manifest = await controller.api.get('/navigation/manifest');
-    } catch (error) {
-      // Only "not found" means the guest has no stages; a refusal keeps what is stored.
-      if (!(error instanceof ApiException) || error.status !== 404) throw error;
-      manifest = { schemaVersion: 1, stages: [] };
-    }
-    this._check(epoch);
-    if (!isJsonMap(manifest) || manifest.schemaVersion !== 1 || !Array.isArray(manifest.stages))
-      throw new NavigationSessionException('invalid_stage_manifest');
-    if (manifest.stages.length > maxStages) throw new NavigationSessionException('invalid_stage_manifest');
-
-    const stageIds = new Set<string>();
-    const segmentIds = new Set<string>();
-    const records: JsonMap[] = [];
-    const stages: NavigationPublishedStage[] = [];
-    for (const entry of manifest.stages) {
-      if (!isJsonMap(entry) || typeof entry.stageId !== 'string' || stageIds.has(entry.stageId))
-        throw new NavigationSessionException('invalid_stage_manifest');
-      stageIds.add(entry.stageId);
-      const segment = typeof entry.segmentId === 'string' ? entry.segmentId : '';
-      const known = this.stageForSegment(segment);
-      let record: unknown;
-      if (
-        known &&
-        known.stageId === entry.stageId &&
-        known.routeRevision === entry.routeRevision &&
-        known.packageId === entry.packageId &&
-        known.graphId === entry.graphId &&
-        known.engineVersion === entry.engineVersion
-      ) {
-        record = deepCopy(known.json);
-      } else {
-        record = await controller.api.get(`/navigation/stages/${encodeURIComponent(entry.stageId)}`);
-        this._check(epoch);
-      }
-      const stage = NavigationPublishedStage.fromJson(record);
-      if (
-        !stage ||
-        stage.stageId !== entry.stageId ||
-        stage.segmentId !== entry.segmentId ||
-        stage.routeRevision !== entry.routeRevision ||
-        stage.packageId !== entry.packageId ||
-        stage.graphId !== entry.graphId
-      )
-        throw new NavigationSessionException('invalid_published_stage');
-      if (segmentIds.has(stage.segmentId)) throw new NavigationSessionException('invalid_stage_manifest');
-      segmentIds.add(stage.segmentId);
-      stages.push(stage);
-      records.push(deepCopy(stage.json));
-    }
-
-    const packages: NavigationPackageRef[] = [];
-    const rawPackages = manifest.packages;
-    if (rawPackages !== undefined && rawPackages !== null) {
-      if (!Array.isArray(rawPackages) || rawPackages.length > maxPackages)
-        throw new NavigationSessionException('invalid_stage_manifest');
-      for (const entry of rawPackages) {
-        const ref = NavigationPackageRef.fromJson(entry);
-        if (!ref || packages.some((other) => other.packageId === ref.packageId))
-          throw new NavigationSessionException('invalid_stage_manifest');
-        packages.push(ref);
-      }
-    }
-
+    const { stages, records, packages } = await fetchPublishedStages(
+      controller.api,
+      (segment) => this.stageForSegment(segment),
+      () => this._check(epoch),
+    );
     await this._lookAtPhone();
     this._check(epoch);
     if (this._currentTrip !== tripAtStart) throw new NavigationSessionException('trip_changed');
@@ -309,7 +212,7 @@ export class NavigationStageRepository extends Notifier {
       controller.store.write(namespace, stagesKey, {
         owner,
         trip: tripAtStart,
-        stages: records,
+        stages: [...records],
         packages: packages.map((ref) => ref.json),
       }),
     );
@@ -622,47 +525,18 @@ export class NavigationStageRepository extends Notifier {
     const installed = await this.installedPackage(current);
     if (!installed) throw this._packageMissing();
     const language = navigationEngineLanguage(this.controller.language);
-    const configPath = installed.configurationPath;
     const vehicleJson: JsonMap = { ...profile };
+    const request = { language, configPath: installed.configurationPath, locations, vehicle: vehicleJson };
 
     this.draftsRunning += 1;
-    let reply: JsonMap;
-    let unpavedMeters: number | null;
+    let drafted: EngineDraft;
     try {
-      [reply, unpavedMeters] = await this._engine(async (track) => {
-        const drafted = await timeLimited(
-          track(this.navigation.draftRoute(language, configPath, [...locations], vehicleJson)),
-          draftTimeoutMs,
-          () => {
-            throw new NavigationSessionException('draft_unavailable');
-          },
-        );
-        const unpaved = await timeLimited(track(this.navigation.unpavedMeters(drafted)), unpavedTimeoutMs, () => null);
-        return [drafted, unpaved] as const;
-      });
+      drafted = await this._engine((track) => engineDraft(this.navigation, track, request));
     } finally {
       this.draftsRunning -= 1;
     }
     this._requireCurrentPackage(current);
-    const pinned = isJsonMap(reply.pinnedRoute) ? reply.pinnedRoute : {};
-    if (pinned.graphId !== current.graphId) throw new NavigationSessionException('package_mismatch');
-    const notes = isJsonMap(pinned.accessNotes) ? pinned.accessNotes : {};
-    const privateEdges = nonEmptyTexts(notes.privateEdgeIds);
-    const trackEdges = nonEmptyTexts(notes.trackEdgeIds);
-    const request: JsonMap = { route: pinned, vehicle: vehicleJson };
-    if (privateEdges.length > 0) request.privateAccessEdges = privateEdges;
-    if (trackEdges.length > 0) request.reviewedTrackEdges = trackEdges;
-    const draft = new NavigationDraft({
-      segmentId,
-      packageId: current.packageId,
-      destination,
-      language,
-      unpavedMeters,
-      configPath,
-      mapDirectory: installed.mapDirectory,
-      request,
-      route: NavigationRouteView.fromNative(reply),
-    });
+    const draft = draftOfReply(drafted, { segmentId, destination, language, vehicle: vehicleJson, current, installed });
     if (segmentId !== freeDestinationSegment) {
       this.currentDraft = draft;
       this._notify();

@@ -8,6 +8,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './sql_connection';
 import { webPoolDirectory, type WebSqlAnswer, type WebSqlFailure, type WebSqlRequest } from './sqlite_web_protocol';
+import { foldLogStatement, logFold, webConnectionSettings, type LogFold } from './sqlite_web_log';
 
 interface Engine {
   readonly sqlite3: Sqlite3Static;
@@ -63,25 +64,15 @@ function startEngine(): Promise<Engine> {
   return engine;
 }
 
-const open = new Map<number, Database>();
+interface OpenConnection {
+  readonly db: Database;
+  readonly log: LogFold;
+}
+
+const open = new Map<number, OpenConnection>();
 let nextHandle = 1;
 
 const path = (file: string) => `/${file}`;
-
-/**
- * Settings of every connection. Large pages keep a sealed snapshot of several megabytes in few
- * pages. The write-ahead log makes a commit one append and one flush instead of rewriting pages
- * through a journal; the pool has no shared memory, so the log needs the exclusive locking mode
- * (the worker is the file's only user, and the store opens one connection at a time). Temporary
- * data stays in memory, so compacting needs no further file of the pool.
- */
-const connectionSettings = [
-  'PRAGMA page_size=16384',
-  'PRAGMA locking_mode=EXCLUSIVE',
-  'PRAGMA journal_mode=WAL',
-  'PRAGMA cache_size=-8192',
-  'PRAGMA temp_store=MEMORY',
-];
 
 function bindOf(params: readonly SqlValue[]): SqlValue[] | undefined {
   return params.length > 0 ? [...params] : undefined;
@@ -96,10 +87,10 @@ function rowsOf(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[
   }) as unknown as SqlRow[];
 }
 
-function connection(handle: number): Database {
-  const db = open.get(handle);
-  if (!db) throw new Error('Database connection closed');
-  return db;
+function connection(handle: number): OpenConnection {
+  const made = open.get(handle);
+  if (!made) throw new Error('Database connection closed');
+  return made;
 }
 
 async function answer(request: WebSqlRequest): Promise<WebSqlAnswer> {
@@ -108,31 +99,37 @@ async function answer(request: WebSqlRequest): Promise<WebSqlAnswer> {
       await startEngine();
       return {};
     case 'open': {
-      const { pool } = await startEngine();
+      const { sqlite3, pool } = await startEngine();
       const db = new pool.OpfsSAHPoolDb(path(request.file));
       try {
-        for (const setting of connectionSettings) db.exec(setting);
+        for (const setting of webConnectionSettings) db.exec(setting);
       } catch (error) {
         db.close();
         throw error;
       }
       const handle = nextHandle++;
-      open.set(handle, db);
+      const log = logFold(
+        () => sqlite3.capi.sqlite3_get_autocommit(db) === 0,
+        () => db.exec(foldLogStatement),
+      );
+      open.set(handle, { db, log });
       return { handle };
     }
     case 'execute': {
       const { sqlite3 } = await startEngine();
-      const db = connection(request.handle);
+      const { db, log } = connection(request.handle);
       db.exec({ sql: request.sql, bind: bindOf(request.params) });
+      log.wrote();
       const lastId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
       return { changes: db.changes(), lastInsertId: Number.isFinite(lastId) ? lastId : null };
     }
     case 'query':
-      return { rows: rowsOf(connection(request.handle), request.sql, request.params) };
+      return { rows: rowsOf(connection(request.handle).db, request.sql, request.params) };
     case 'close': {
-      const db = open.get(request.handle);
+      const made = open.get(request.handle);
       open.delete(request.handle);
-      db?.close();
+      made?.log.stop();
+      made?.db.close();
       return {};
     }
     case 'exists': {

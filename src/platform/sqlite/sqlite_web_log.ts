@@ -10,7 +10,7 @@
  * run, and the next open reads every frame the log holds before its first query: with the
  * engine's own bound (a thousand pages, 16 MB here) a start after a few syncs read megabytes of
  * log first. So the log is folded in, and its file emptied, once the writes have paused for a
- * moment (`LogFolds`); a commit that passes `logFoldPages` folds it at once, and the log's next
+ * moment (`logFold`); a commit that passes `logFoldPages` folds it at once, and the log's next
  * write starts it anew.
  */
 

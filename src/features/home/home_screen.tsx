@@ -24,12 +24,13 @@ import {
   todayDevice,
   choiceNoticeMayBeDue,
   planTodayWith,
-  drawnBelowMainCard,
+  drawnAfterFirstScreen,
   loadTodayParts,
   requestTodayParts,
   todayPartLoads,
   tripDayGatesPart,
   tripDayPart,
+  TripPhase,
   weddingDayMode,
 } from '../today';
 import { HomeScreenState, type HomeScreenServices, type TodayGateData } from './home_screen_state';
@@ -129,19 +130,19 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
   // guest never sees a card fill in: the first shows nothing until then, a later one keeps the last
   // drawing. The rest loads soon after the first drawing, for the plans still to come.
   const weddingMode = weddingDayMode(controller.snapshot ?? {}, now);
-  // The cards below the main card come after the first drawing is on screen, and so does their code.
+  // The cards below the main card come after the first drawing is on screen, and so does their
+  // code; on the wedding day, whose card stands first, so do the trip day's code and its main card.
   const [belowDue, setBelowDue] = useState(false);
-  const parts = requestTodayParts(
-    plan,
-    {
-      withMap: Boolean(stages?.currentPackage),
-      wedding: weddingMode !== undefined,
-      rejected: controller.rejectedCount > 0,
-      choices: choiceNoticeMayBeDue(controller.snapshot, plan.now),
-    },
-    belowDue,
-  );
-  const waiting = parts.some((part) => part.awaited && (belowDue || !drawnBelowMainCard(part)));
+  const needs = {
+    withMap: Boolean(stages?.currentPackage),
+    wedding: weddingMode !== undefined,
+    rejected: controller.rejectedCount > 0,
+    choices: choiceNoticeMayBeDue(controller.snapshot, plan.now),
+  };
+  const parts = requestTodayParts(plan, needs, belowDue);
+  const waiting = parts.some((part) => part.awaited && (belowDue || !drawnAfterFirstScreen(part, needs)));
+  // Without the trip day's code (still on its way; one that failed draws the day's bare card).
+  const mainWaits = plan.phase === TripPhase.tripDay && tripDayPart.awaited;
   // Until the tab's first drawing, the start's later work waits with the shell's first screen.
   useFirstScreenHold(waiting && lastDrawing.current === null);
 
@@ -175,6 +176,7 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
       recheck={state.recheck}
       selectTab={select}
       below={belowDue}
+      main={!mainWaits}
     />
   );
   return lastDrawing.current;

@@ -114,6 +114,35 @@ describe('the first drawing of the Today tab', () => {
     expect((await first()).summary).toMatch(/^Today: drive to Okonjima/);
   });
 
+  it("draws the wedding day card before the trip day's code, which then fills the photo's kept place and the cards below", async () => {
+    let fetchedAt: number | undefined;
+    vi.doMock('../today/parts/today_trip_day_part', async (original) => {
+      fetchedAt ??= performance.now();
+      return original();
+    });
+    const first = await drawTodayAt('2026-12-02T14:00:00+02:00', null, 'wedding-day-card');
+    const drawing = await first();
+    expect(['today-photo-place', 'today-main-card'].map((id) => drawing.ids.includes(id))).toEqual([true, false]);
+    expect(fetchedAt === undefined || fetchedAt >= drawing.at).toBe(true);
+    // The header, with its day of the trip, is drawn as it stays.
+    const header = document.querySelector('[data-testid="tab-root-today"]')!.textContent;
+    expect(header).toContain('Day 10 of 12');
+    const card = document.querySelector('[data-testid="wedding-day-card"]');
+    const kept = (document.querySelector('[data-testid="today-photo-place"]') as HTMLElement).style.height;
+
+    await waitFor(() => expect(document.querySelector('[data-testid="today-all-photos"]')).not.toBeNull());
+    expect(fetchedAt).toBeGreaterThanOrEqual(drawing.at);
+    // The card stays the same element, the photo takes exactly the place kept for it, and the main
+    // card comes after both.
+    expect(document.querySelector('[data-testid="wedding-day-card"]')).toBe(card);
+    const photo = document.querySelector('[data-testid="parallax-hero"]') as HTMLElement;
+    expect([document.querySelector('[data-testid="today-photo-place"]'), photo.style.height]).toEqual([null, kept]);
+    const main = document.querySelector('[data-testid="today-main-card"]')!;
+    for (const above of [card!, photo]) {
+      expect(above.compareDocumentPosition(main) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
+  });
+
   it("fetches the code that reads a drive day's gates and fuel stations only once the tab is drawn", async () => {
     let fetchedAt: number | undefined;
     vi.doMock('../today/parts/today_trip_day_gates', async (original) => {
@@ -173,7 +202,7 @@ describe('the first drawing of the Today tab', () => {
     });
     const first = await drawTodayAt('2026-11-28T09:00:00+02:00', null, 'today-all-photos');
     const drawing = await first();
-    expect(drawing.summary).toBe('Travelling in Namibia');
+    expect(drawing.summary).toBe('Day 6 of 12');
     expect(drawing.ids).toContain('today-block-help');
     expect(errors.mock.calls.some(([message]) => message === 'Today part trip day')).toBe(true);
   });

@@ -233,6 +233,12 @@ export interface TodayPageProps {
    * after that frame.
    */
   readonly below?: boolean;
+  /**
+   * Whether the header photo and the main card are drawn. On the wedding day its card stands
+   * first and the first drawing is that card alone: the photo's place is kept, and the main card
+   * comes below it once the trip day's code is there.
+   */
+  readonly main?: boolean;
 }
 
 export function TodayPage(props: TodayPageProps) {
@@ -287,6 +293,7 @@ export function TodayPage(props: TodayPageProps) {
   const shown = cards.filter((view) => view !== null && view !== undefined && view !== false);
 
   const photoHeight = todayPhotoHeight(width);
+  const withMain = props.main ?? true;
   const eyebrow = card.eyebrow ?? '';
   const textOnPhoto = !simple && TodayPhotoText.fits(eyebrow, card.title, photoHeight, width - 48);
   const photo = (height: number) => (
@@ -315,11 +322,15 @@ export function TodayPage(props: TodayPageProps) {
             <div style={{ height: 12 }} />
             {weddingCard ? <div className="kv-today-header__wedding">{weddingCard}</div> : null}
             <div className="kv-today-header__photo">
-              <ParallaxHeroSliver
-                height={photoHeight}
-                background={photo(photoHeight)}
-                overlay={textOnPhoto ? <TodayPhotoText kicker={eyebrow} title={card.title} /> : undefined}
-              />
+              {withMain ? (
+                <ParallaxHeroSliver
+                  height={photoHeight}
+                  background={photo(photoHeight)}
+                  overlay={textOnPhoto ? <TodayPhotoText kicker={eyebrow} title={card.title} /> : undefined}
+                />
+              ) : (
+                <div style={{ height: photoHeight }} data-testid="today-photo-place" />
+              )}
             </div>
           </div>
         )
@@ -329,14 +340,18 @@ export function TodayPage(props: TodayPageProps) {
         <>
           <div style={{ height: 8 }} />
           {weddingCard}
-          <div className="kv-today-photo-simple">{photo(120)}</div>
+          <div className="kv-today-photo-simple" style={withMain ? undefined : { height: 120 }}>
+            {withMain ? photo(120) : null}
+          </div>
         </>
       ) : (
         <div style={{ height: 12 }} />
       )}
-      <CrossFade contentKey={`today-main-${plan.main}`} reducedMotion={reducedMotion}>
-        <MainCardBody card={card} showHeading={!textOnPhoto} />
-      </CrossFade>
+      {withMain ? (
+        <CrossFade contentKey={`today-main-${plan.main}`} reducedMotion={reducedMotion}>
+          <MainCardBody card={card} showHeading={!textOnPhoto} />
+        </CrossFade>
+      ) : null}
       {shown.map((view, index) => (
         <Entrance key={index} index={index}>
           {view}

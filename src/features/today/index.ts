@@ -73,7 +73,7 @@ export { WeddingDayMode, fallbackWeddingDay, weddingDayMode, weddingDayOf } from
 export { AllForTheTrip, BigButtons, TonightBlock, todayBlock, tomorrowBlock } from './blocks/today_day_blocks';
 export { belowPart, weddingPart } from './parts/today_part_slots';
 export {
-  drawnBelowMainCard,
+  drawnAfterFirstScreen,
   loadTodayParts,
   requestTodayParts,
   todayPartLoads,

@@ -55,20 +55,24 @@ describe('the fetch ahead of the first drawing', () => {
     vi.useRealTimers();
   });
 
-  it.each<[string, string, boolean, string[]]>([
+  it.each<[string, string, boolean, string[], JsonMap?]>([
     ['a day after the trip', '2026-12-20T09:00:00', false, []],
     ['a trip day', '2026-11-24T09:00:00', false, ['trip day']],
     // The notices stand below the main card: the first drawing does not wait for their code.
     ['a day after the trip with a notice that may be due', '2026-12-20T09:00:00', true, []],
     ['a trip day with a notice that may be due', '2026-11-24T09:00:00', true, ['trip day']],
-    ['the wedding day, a trip day', '2026-11-25T09:00:00', false, ['trip day', 'wedding']],
-  ])('loads on %s', async (_case, now, choices, expected) => {
+    // The wedding day card stands first and is drawn alone: the trip day's code comes after it.
+    ['the wedding day, a trip day', '2026-11-25T09:00:00', false, ['wedding']],
+    ['the eve of the wedding from 18:00', '2026-11-24T18:00:00', false, ['wedding']],
+    // Without the card, the trip day's main card stands first.
+    ['the wedding day of a guest who declined', '2026-11-25T09:00:00', false, ['trip day'], { status: 'no' }],
+  ])('loads on %s', async (_case, now, choices, expected, questionnaire = {}) => {
     vi.mocked(choiceNoticeMayBeDue).mockReturnValue(choices);
     const loaded: string[] = [];
     for (const part of [tripDayPart, weddingPart, choicesPart]) {
       vi.spyOn(part, 'load').mockImplementation(async () => void loaded.push(part.name) as never);
     }
-    await prepareFirstToday({ ...trip(), ceremony: { startsAt: '2026-11-25T16:00:00+02:00' } }, at(now));
+    await prepareFirstToday({ ...trip(), questionnaire, ceremony: { startsAt: '2026-11-25T16:00:00+02:00' } }, at(now));
     expect(loaded).toEqual(expected);
   });
 

@@ -1,7 +1,7 @@
 /**
  * What the Today tab's first drawing will likely wait for, fetched before the shell draws: on a
- * day of the trip the trip day's code, on the wedding day (from its eve) the wedding card. The
- * notices of the choices stand below the main card, which the first drawing leaves out: their
+ * day of the trip the trip day's code, on the wedding day (from its eve) the wedding card instead,
+ * which stands first and is drawn alone at first: the trip day's code follows it. The notices of the choices stand below the main card, which the first drawing leaves out: their
  * code comes after it.
  * Without them the tab's first drawing finds the code missing, draws nothing, and draws again once
  * the code is in: a drawing lost, and a wait, on a slow phone. Decided from the stored trip alone,
@@ -12,6 +12,7 @@ import { isJsonMap, jsonMap, type JsonMap } from '../../../core/json/json_reader
 import { tripOf } from '../../../core/trip/snapshot_trip';
 import { dayKeyOf, travelDateKey } from '../../../core/trip/travel_dates';
 import { waitAtMost } from '../../../core/work/wait_at_most';
+import { getsWeddingDayCard } from '../planner/wedding_day_guest';
 import { tripDayPart, weddingPart, type TodayPart } from './today_parts';
 
 const dayMs = 86_400_000;
@@ -66,8 +67,9 @@ export async function prepareFirstToday(
   waitMs = firstPartsWaitMs,
 ): Promise<void> {
   const parts: TodayPart<unknown>[] = [];
-  if (mayBeTripDay(snapshot, now)) parts.push(tripDayPart);
-  if (mayBeWeddingDay(snapshot, now)) parts.push(weddingPart);
+  const weddingCard = mayBeWeddingDay(snapshot, now) && getsWeddingDayCard(snapshot!);
+  if (weddingCard) parts.push(weddingPart);
+  else if (mayBeTripDay(snapshot, now)) parts.push(tripDayPart);
   if (parts.length === 0) return;
   // The tab's drawing asks again for a part whose load failed, and reports the failure.
   await waitAtMost(Promise.all(parts.map((part) => part.load().catch(() => undefined))), waitMs);

@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TodayMain, TripPhase } from '../planner/today_plan_model';
 import {
   TodayPart,
-  drawnBelowMainCard,
+  drawnAfterFirstScreen,
   requestTodayParts,
   serviceTextsPart,
   todayPartLoads,
   tripDayBlocksPart,
   tripDayPart,
+  weddingPart,
 } from './today_parts';
 
 afterEach(() => vi.restoreAllMocks());
@@ -121,11 +122,31 @@ describe('requestTodayParts', () => {
     expect([first.includes(tripDayPart), first.includes(tripDayBlocksPart)]).toEqual([true, true]);
     expect(tripDayPart.request).toHaveBeenCalledTimes(1);
     // The first drawing does not wait for the blocks, and does not fetch them ahead of the main card.
-    expect([drawnBelowMainCard(tripDayPart), drawnBelowMainCard(tripDayBlocksPart)]).toEqual([false, true]);
+    expect([drawnAfterFirstScreen(tripDayPart, needs), drawnAfterFirstScreen(tripDayBlocksPart, needs)]).toEqual([
+      false,
+      true,
+    ]);
     expect(asked).not.toHaveBeenCalled();
     requestTodayParts(plan, needs, true);
     expect(asked).toHaveBeenCalledTimes(1);
     const after = requestTodayParts({ ...plan, phase: TripPhase.after, main: TodayMain.thanks }, needs, true);
     expect(after.includes(tripDayBlocksPart)).toBe(false);
+  });
+
+  it("leaves the trip day's code out of the wedding day's first drawing, which its card alone makes", () => {
+    const asked = vi.spyOn(tripDayPart, 'request').mockImplementation(() => undefined);
+    const wedding = vi.spyOn(weddingPart, 'request').mockImplementation(() => undefined);
+    vi.spyOn(tripDayBlocksPart, 'request').mockImplementation(() => undefined);
+    const plan = { phase: TripPhase.tripDay, main: TodayMain.dayOfTrip, blocks: [] };
+    const needs = { withMap: false, wedding: true, choices: false };
+    const first = requestTodayParts(plan, needs, false);
+    expect([first.includes(tripDayPart), first.includes(weddingPart)]).toEqual([true, true]);
+    expect([asked.mock.calls.length, wedding.mock.calls.length]).toEqual([0, 1]);
+    expect([drawnAfterFirstScreen(tripDayPart, needs), drawnAfterFirstScreen(weddingPart, needs)]).toEqual([
+      true,
+      false,
+    ]);
+    requestTodayParts(plan, needs, true);
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 });

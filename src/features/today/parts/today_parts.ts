@@ -100,8 +100,7 @@ export interface TodayPartNeeds {
 /**
  * Parts that only the cards below the main card draw: those cards themselves, the trip day's
  * blocks, the notices of the choices and of a refused change, and the blocks of the days before
- * the trip. The first drawing
- * does not wait for them.
+ * the trip. The first drawing does not wait for them.
  */
 const belowMainCard: ReadonlySet<TodayPart<unknown>> = new Set([
   belowPart,
@@ -111,21 +110,25 @@ const belowMainCard: ReadonlySet<TodayPart<unknown>> = new Set([
   beforeTripPart,
 ]);
 
-/** Whether only the cards below the main card draw `part`. */
-export function drawnBelowMainCard(part: TodayPart<unknown>): boolean {
-  return belowMainCard.has(part);
+/**
+ * Whether the first drawing leaves out what `part` draws, and does not wait for it: the cards
+ * below the main card, and on a day the wedding day card stands first, the trip day's code (its
+ * photo and main card come below that card, once the card is on screen).
+ */
+export function drawnAfterFirstScreen(part: TodayPart<unknown>, needs: Pick<TodayPartNeeds, 'wedding'>): boolean {
+  return belowMainCard.has(part) || (needs.wedding && part === tripDayPart);
 }
 
 /**
  * The parts a drawing of `plan` uses: the trip day's code on a trip day (without it the plan is
  * the day's bare card), the main card's part of the day and the others it shows. Each is asked
- * for, those of the cards below the main card only with `withBelow` (once the first drawing is on
- * screen, so that their code does not hold it back).
+ * for, those the first drawing leaves out only with `afterFirstScreen` (once the first drawing is
+ * on screen, so that their code does not hold it back).
  */
 export function requestTodayParts(
   plan: Pick<TodayPlan, 'phase' | 'main' | 'blocks'>,
   needs: TodayPartNeeds,
-  withBelow = true,
+  afterFirstScreen = true,
 ): readonly TodayPart<unknown>[] {
   const parts: TodayPart<unknown>[] = [belowPart];
   if (plan.phase === TripPhase.tripDay) parts.push(tripDayPart, tripDayBlocksPart);
@@ -139,7 +142,7 @@ export function requestTodayParts(
   if (needs.withMap) parts.push(estimatesPart);
   if (needs.rejected) parts.push(serviceTextsPart);
   if (needs.choices) parts.push(choicesPart);
-  for (const part of parts) if (withBelow || !belowMainCard.has(part)) part.request();
+  for (const part of parts) if (afterFirstScreen || !drawnAfterFirstScreen(part, needs)) part.request();
   return parts;
 }
 

@@ -4,6 +4,7 @@
  * here; a trip day by the trip day's own code, handed in by the caller once it is loaded.
  */
 import type { JsonMap } from '../../../core/json/json_readers';
+import { segmentsOn } from '../../../core/trip/trip_calendar';
 import type { FuelStation } from '../../navigation';
 import { agendaAt, daySlots } from './today_agenda';
 import {
@@ -18,7 +19,15 @@ import {
 } from './today_plan_model';
 import type { EtoshaGate, EtoshaGateTimes } from '../../etosha';
 import type { DrivePlanner } from './today_drive_planner';
-import { capBlocks, dateOf, dayOfDate, Planner, type PlannerInputs, type TodayFuelPlanning } from './today_planner';
+import {
+  capBlocks,
+  dateOf,
+  dayOfDate,
+  dayOfTrip,
+  Planner,
+  type PlannerInputs,
+  type TodayFuelPlanning,
+} from './today_planner';
 
 type Blocks = Array<TodayBlock | false>;
 const blocksOf = (blocks: Blocks) => capBlocks(blocks.filter((block): block is TodayBlock => block !== false));
@@ -123,8 +132,9 @@ function weddingOnlyPlan(planner: Planner): TodayPlan {
 }
 
 /**
- * A trip day planned without the trip day's code (it failed to load): the day's card without
- * the drive, the positions and the programme, and the way to help.
+ * A trip day planned without the trip day's code (still on its way, or it failed to load): the
+ * day's card with its number, without the drive, the positions and the programme, and the way to
+ * help.
  */
 function tripDayWithoutItsCode(planner: Planner): TodayPlan {
   return new TodayPlan({
@@ -132,6 +142,7 @@ function tripDayWithoutItsCode(planner: Planner): TodayPlan {
     main: TodayMain.dayOfTrip,
     blocks: [TodayBlock.help],
     now: planner.now,
+    ...dayOfTrip(planner, segmentsOn(planner.calendar, planner.today)),
     weddingDate: planner.weddingDate,
     departure: planner.departureOrNone,
     partyDriven: planner.partyDriven,

@@ -83,6 +83,24 @@ export function capBlocks<T>(blocks: readonly T[]): readonly T[] {
   return Object.freeze(blocks.slice(0, 4));
 }
 
+/**
+ * Today's trip day number and the number of trip days. A segment's day is its "dayIndex" (made
+ * whole) or, when that is unreadable, its position counted from 1.
+ */
+export function dayOfTrip(
+  planner: Planner,
+  todays: readonly TripSegment[],
+): { day: number | undefined; days: number | undefined } {
+  const days = planner.segments.reduce((most, segment) => Math.max(most, segment.dayNumber), 0);
+  if (days === 0) return { day: undefined, days: undefined };
+  const indexed = todays.find((segment) => segment.dayIndex !== undefined);
+  if (indexed !== undefined) return { day: indexed.dayNumber, days };
+  const first = planner.datedSegments[0];
+  if (first === undefined) return { day: undefined, days };
+  const day = first.dayNumber - planner.daysUntil(first.day)!;
+  return { day: day < 1 || day > days ? undefined : day, days };
+}
+
 /** One planning pass; made per call and dropped afterwards. */
 export class Planner {
   readonly device: TodayDevice;

@@ -11,7 +11,6 @@ import { sunTimes } from '../../../core/time/solar';
 import { travelDateKey } from '../../../core/trip/travel_dates';
 import { upcomingEvents } from '../../../core/trip/home_stays';
 import { currentStay, segmentsOn } from '../../../core/trip/trip_calendar';
-import type { TripSegment } from '../../../core/trip/trip_segment';
 import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { hasActivitySignup } from '../../travel';
 import { agendaAt, daySlots, type TodayAgenda } from './today_agenda';
@@ -30,30 +29,12 @@ import {
 } from './today_plan_model';
 import { DrivePlanner, pointOf } from './today_drive_planner';
 import type { TripDayPlanning } from './today_phase_plans';
-import { capBlocks, isAirport, type Planner, type PlannerInputs, weddingLabel } from './today_planner';
+import { capBlocks, dayOfTrip, isAirport, type Planner, type PlannerInputs, weddingLabel } from './today_planner';
 
 const hourMs = 3_600_000;
 const dayMs = 24 * hourMs;
 /** A fix this close to a leg's end is an arrival there; this far from its start, the party has left. */
 const nearMeters = 2_000;
-
-/**
- * Today's trip day number and the number of trip days. A segment's day is its "dayIndex" (made
- * whole) or, when that is unreadable, its position counted from 1.
- */
-export function dayOfTrip(
-  planner: Planner,
-  todays: readonly TripSegment[],
-): { day: number | undefined; days: number | undefined } {
-  const days = planner.segments.reduce((most, segment) => Math.max(most, segment.dayNumber), 0);
-  if (days === 0) return { day: undefined, days: undefined };
-  const indexed = todays.find((segment) => segment.dayIndex !== undefined);
-  if (indexed !== undefined) return { day: indexed.dayNumber, days };
-  const first = planner.datedSegments[0];
-  if (first === undefined) return { day: undefined, days };
-  const day = first.dayNumber - planner.daysUntil(first.day)!;
-  return { day: day < 1 || day > days ? undefined : day, days };
-}
 
 /** What tomorrow holds, given today's drive (or none). */
 export function tomorrowOf(planner: DrivePlanner, todaysDrive: TodayDrive | undefined): TodayTomorrow | undefined {

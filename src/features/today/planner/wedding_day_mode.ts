@@ -4,11 +4,11 @@
  * The card itself (`wedding_day_card.tsx`) draws it.
  */
 import { isJsonMap, jsonList, jsonMap, type JsonMap } from '../../../core/json/json_readers';
-import { isPartnerAccount } from '../../../core/sync/app_controller';
 import { scheduleDateKey, travelDateKey } from '../../../core/trip/travel_dates';
 import { dateOf, tripCalendar } from '../../../core/trip/trip_calendar';
 import { agendaAt, daySlots, type TodayAgenda, type TodaySlot } from './today_agenda';
 import { weddingLabel } from './today_planner';
+import { getsWeddingDayCard } from './wedding_day_guest';
 
 const hourMs = 3_600_000;
 const dayMs = 24 * hourMs;
@@ -50,7 +50,7 @@ export function weddingDayOf(snapshot: JsonMap, now: Date = fallbackWeddingDay):
  * who declined or a partner account, before 18:00 on the eve, or from midnight after the day.
  */
 export function weddingDayMode(snapshot: JsonMap, now: Date): WeddingDayMode | undefined {
-  if (jsonMap(snapshot.questionnaire).status === 'no' || isPartnerAccount(snapshot)) return undefined;
+  if (!getsWeddingDayCard(snapshot)) return undefined;
   const day = weddingDayOf(snapshot, now);
   const wall = new Date(
     Date.UTC(

@@ -9,8 +9,6 @@ import { durationLabel } from '../../kit/formatting';
 import { appAssets, type AssetBundle } from '../../core/assets/asset_bundle';
 import { asText, isJsonMap } from '../../core/json/json_readers';
 import { sunTimes } from '../../core/time/solar';
-import { GeoPoint } from '../../core/park/etosha_geo';
-import { etoshaMapAsset, MapPoi } from '../../core/park/etosha_map_poi';
 import { clockLabel, localeOf, type TodayText } from '../../kit/today_text';
 
 export const gateTimesAsset = 'assets/maps/etosha_gate_times.json';
@@ -178,13 +176,13 @@ export class EtoshaGate {
   static load(bundle: AssetBundle = appAssets): Promise<readonly EtoshaGate[]> {
     const kept = EtoshaGate.loads.get(bundle);
     if (kept) return kept;
-    const loading = readGates(bundle).then(
-      (gates) => gates,
-      () => {
+    // The park map's places are read by code of their own, which the plans of the day do not need.
+    const loading = import('./etosha_gate_list')
+      .then(({ readGates }) => readGates(bundle, (name, lat, lon) => new EtoshaGate(name, lat, lon)))
+      .catch(() => {
         EtoshaGate.loads.delete(bundle);
         return Object.freeze([]) as readonly EtoshaGate[];
-      },
-    );
+      });
     EtoshaGate.loads.set(bundle, loading);
     return loading;
   }
@@ -193,30 +191,6 @@ export class EtoshaGate {
   get shortName(): string {
     return this.name.replace(/\s*gate\s*$/i, '').trim();
   }
-}
-
-async function readGates(bundle: AssetBundle): Promise<readonly EtoshaGate[]> {
-  const json = JSON.parse(await bundle.loadString(etoshaMapAsset)) as unknown;
-  return gatesOf(json);
-}
-
-/** The gates among the "pois" of the park map's data: each main park gate once, the first of a name winning. */
-function gatesOf(json: unknown): readonly EtoshaGate[] {
-  const pois = isJsonMap(json) && Array.isArray(json.pois) ? json.pois : [];
-  const gates: EtoshaGate[] = [];
-  const seen = new Set<string>();
-  for (const entry of pois) {
-    if (!isJsonMap(entry)) continue;
-    const name = (asText(entry.name) ?? '').trim();
-    const { latitude, longitude } = entry;
-    if (typeof latitude !== 'number' || typeof longitude !== 'number' || name === '') continue;
-    const point = new GeoPoint(latitude, longitude);
-    const poi = MapPoi.listed(entry, name, point);
-    if (poi.kind !== 'gate' || !poi.orientationLandmark || !point.valid || seen.has(name)) continue;
-    seen.add(name);
-    gates.push(new EtoshaGate(name, latitude, longitude));
-  }
-  return Object.freeze(gates);
 }
 
 /** When the gates close (and open) on one day, from the posted hours or else from the sun. */

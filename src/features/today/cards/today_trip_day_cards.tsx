@@ -11,7 +11,7 @@ import type { JsonMap } from '../../../core/json/json_readers';
 import type { HomeStay } from '../../../core/trip/home_stays';
 import { AppClock } from '../../../core/time/app_clock';
 import { activitySignupStatus } from '../../travel';
-import { LiveFigures } from './now_next_panel';
+import { LiveFigures } from './today_live_figures';
 import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
 import { driveCard, losfahren } from './today_drive_card';
 import type { TodayEnv } from '../device/today_env';

@@ -25,6 +25,7 @@ import { sqliteGlueTrim } from './scripts/sqlite_glue_trim.ts';
 import { startChunks, type StartStep } from './scripts/start_chunks.ts';
 import { featureDoors } from './scripts/feature_doors.ts';
 import { themeInPage } from './scripts/theme_in_page.ts';
+import { modulePreloadsFile } from './src/shell/module_preloads.ts';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 const demoPort = Number(process.env.KAVORI_DEMO_PORT ?? 4720);
@@ -99,7 +100,10 @@ export default defineConfig(({ command, mode }) => {
     // The entry imports the app's creation at once: the page fetches it from the start.
     featureDoors(import.meta.dirname),
     earlyModules(['src/shell/app_creation.ts']),
-    startChunks(import.meta.dirname, startSteps),
+    startChunks(import.meta.dirname, startSteps, {
+      reader: 'src/shell/module_preloads.ts',
+      fileName: modulePreloadsFile,
+    }),
     // A build's page carries the theme's style sheet (development makes it at start, so that a
     // change to the theme shows on reload).
     themeInPage(themeStyleSheet),
@@ -110,7 +114,7 @@ export default defineConfig(({ command, mode }) => {
       registerType: 'autoUpdate',
       manifest: false,
       workbox: {
-        globPatterns: ['index.html', 'assets/*.{js,css,wasm,woff2}'],
+        globPatterns: ['index.html', modulePreloadsFile, 'assets/*.{js,css,wasm,woff2}'],
         maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/demo-/, /^\/__demo\//, /^\/\.well-known\//],

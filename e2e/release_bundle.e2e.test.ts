@@ -72,3 +72,52 @@ describe('the built app', () => {
     expect(policy.get('img-src')).toEqual(["'self'", 'blob:', 'data:']);
   });
 });
+
+describe("the built app's module preload table", () => {
+  const texts = new Map<string, string>();
+  const read = (file: string) => {
+    if (!texts.has(file)) texts.set(file, readFileSync(join(testBuildDir, file), 'utf8'));
+    return texts.get(file)!;
+  };
+  /** The file and every file it imports statically, on all levels. */
+  const closure = (file: string, seen = new Set<string>()): Set<string> => {
+    if (seen.has(file)) return seen;
+    seen.add(file);
+    for (const [, imported] of read(file).matchAll(/(?:from|import)"\.\/([^"]+\.js)"/g)) {
+      closure(`assets/${imported}`, seen);
+    }
+    return seen;
+  };
+
+  it("names each lazily loaded feature module's files as its chunk imports them, and every module that imports more", () => {
+    const table = JSON.parse(read('module_preloads.json')) as {
+      host: string;
+      files: string[];
+      modules: Record<string, number[]>;
+    };
+    expect(table.host).toMatch(/^assets\/kavori_app-[\w-]{8}\.js$/);
+    const loaded = closure(table.host);
+    const needs = (file: string) => [...closure(file)].filter((name) => !loaded.has(name));
+    const lists = new Map(
+      Object.entries(table.modules).map(([module, indexes]) => [module, indexes.map((index) => table.files[index]!)]),
+    );
+    for (const [module, files] of lists) {
+      expect(files.length, module).toBeGreaterThan(1);
+      expect(new Set(files), module).toEqual(new Set(needs(files[0]!)));
+    }
+    // The shell's loaders of feature modules, each by its module: `"../features/<module>":()=>…import(`./<file>`)`.
+    const loaders = [
+      ...read(table.host).matchAll(/"\.\.\/features\/([^"]+)":\(\)=>\w+\(\(\)=>import\(`\.\/([^`]+)`\)/g),
+    ];
+    expect(loaders.length).toBeGreaterThan(50);
+    // A module that needs more than its own file has its list in the table, or (a module of the
+    // start's own chunks) in the bundler's table of file names at the head of the shell's chunk.
+    const host = read(table.host);
+    const listed = loaders.filter(([, , file]) => needs(`assets/${file}`).length > 1);
+    const tabled = listed.filter(([, module, file]) => lists.get(`src/features/${module}`)?.[0] === `assets/${file}`);
+    expect(tabled.length).toBeGreaterThan(50);
+    for (const [, module, file] of listed) {
+      if (!tabled.some(([, other]) => other === module)) expect(host, module).toContain(`"assets/${file}"`);
+    }
+  });
+});

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { startChunkFaults, startChunkOf, type BuiltChunk, type ModuleFacts, type StartStep } from './start_chunks';
+import {
+  modulePreloadTable,
+  startChunkFaults,
+  startChunkOf,
+  startPreloads,
+  type BuiltChunk,
+  type ModuleFacts,
+  type StartStep,
+  type TableChunk,
+} from './start_chunks';
 
 interface Module {
   readonly imports?: readonly string[];
@@ -236,5 +245,90 @@ describe('startChunkFaults', () => {
       chunk('shell.js', ['src/shell.tsx'], ['app.js', 'login.js']),
     ];
     expect(startChunkFaults(built, withLogin, chunkOfLogin)).toEqual(['shell.js (shell) needs login.js (login)']);
+  });
+});
+
+describe('startPreloads', () => {
+  const stepChunks = new Set(['index', 'kavori_app', 'today_trip_day_part', 'offline_map_download']);
+  const deps = ['assets/p-CVNoHMcR-BLoavGqS.js', 'assets/offline_map_download-D2yH52PL.js'];
+  it.each<[string, string, string, readonly string[]]>([
+    [
+      "a page imported by the shell's chunk fetches its scripts itself",
+      'assets/stop_screen-Ab1_cD2e.js',
+      'assets/kavori_app-BdXJN_e7.js',
+      [],
+    ],
+    [
+      "a step's part imported by a step keeps its list, a hash with a dash too",
+      'assets/today_trip_day_part-C2-ezqqm.js',
+      'assets/kavori_app-BdXJN_e7.js',
+      deps,
+    ],
+    [
+      'an import from a chunk loaded after the first screen keeps its list',
+      'assets/stop_map-Xy9_zW8v.js',
+      'assets/stop_screen-Ab1_cD2e.js',
+      deps,
+    ],
+    [
+      "a chunk named like a step's with more to its name is not that step's",
+      'assets/today_trip_day_part_extra-Ab1_cD2e.js',
+      'assets/kavori_app-BdXJN_e7.js',
+      [],
+    ],
+  ])('%s', (_name, file, host, expected) => {
+    expect(startPreloads(file, deps, host, stepChunks)).toEqual(expected);
+  });
+});
+
+describe('modulePreloadTable', () => {
+  const stepChunks = new Set(['index', 'app', 'shell']);
+  const chunk = (fileName: string, imports: string[], dynamicImports: string[] = [], lazy: string[] = []) => ({
+    fileName: `assets/${fileName}.js`,
+    moduleIds: fileName.startsWith('app') ? ['/kavori/src/reader.ts'] : [],
+    imports: imports.map((file) => `assets/${file}.js`),
+    dynamicImports: dynamicImports.map((file) => `assets/${file}.js`),
+    lazy,
+  });
+  const chunks = [
+    chunk('index-AAAAAAAA', ['runtime-BBBBBBBB'], ['app-CCCCCCCC']),
+    chunk('runtime-BBBBBBBB', []),
+    // The reader's chunk: the pages, a shared chunk of two lazily loaded modules, and a small one.
+    chunk(
+      'app-CCCCCCCC',
+      ['index-AAAAAAAA'],
+      ['shell-DDDDDDDD', 'gallery_screen-EEEEEEEE', 'p-FFFFFFFF', 'tiny_sheet-GGGGGGGG'],
+    ),
+    chunk('shell-DDDDDDDD', ['runtime-BBBBBBBB'], ['stop_screen-HHHHHHHH'], ['src/shell.tsx']),
+    chunk('gallery_screen-EEEEEEEE', ['button-JJJJJJJJ', 'runtime-BBBBBBBB'], [], ['src/gallery_screen.tsx']),
+    chunk('button-JJJJJJJJ', ['icon-KKKKKKKK']),
+    chunk('icon-KKKKKKKK', ['runtime-BBBBBBBB']),
+    chunk('p-FFFFFFFF', ['icon-KKKKKKKK'], [], ['src/a_repository.ts', 'src/b_catalog.ts']),
+    chunk('tiny_sheet-GGGGGGGG', ['index-AAAAAAAA'], [], ['src/tiny_sheet.tsx']),
+    // Loaded from another step's chunk, and itself loading a map the bundler lists for it.
+    chunk('stop_screen-HHHHHHHH', ['button-JJJJJJJJ', 'shell-DDDDDDDD'], ['map-LLLLLLLL'], ['src/stop_screen.tsx']),
+    chunk('map-LLLLLLLL', ['icon-KKKKKKKK'], [], ['src/map.tsx']),
+  ];
+  const lazyOf = (built: TableChunk) => chunks.find((other) => other.fileName === built.fileName)!.lazy;
+
+  it("lists the files of each module the steps' chunks load lazily, its own first, leaving out what the reader has", () => {
+    const table = modulePreloadTable(chunks, lazyOf, stepChunks, '/kavori/src/reader.ts')!;
+    expect(table.host).toBe('assets/app-CCCCCCCC.js');
+    const lists = Object.fromEntries(
+      Object.entries(table.modules).map(([module, indexes]) => [module, indexes.map((index) => table.files[index])]),
+    );
+    const files = (...names: string[]) => names.map((name) => `assets/${name}.js`);
+    expect(lists).toEqual({
+      'src/gallery_screen.tsx': files('gallery_screen-EEEEEEEE', 'button-JJJJJJJJ', 'icon-KKKKKKKK'),
+      'src/a_repository.ts': files('p-FFFFFFFF', 'icon-KKKKKKKK'),
+      'src/b_catalog.ts': files('p-FFFFFFFF', 'icon-KKKKKKKK'),
+      // The shell's chunk may not be in yet when the reader reads: it is listed.
+      'src/stop_screen.tsx': files('stop_screen-HHHHHHHH', 'button-JJJJJJJJ', 'icon-KKKKKKKK', 'shell-DDDDDDDD'),
+    });
+    expect(new Set(table.files).size).toBe(table.files.length);
+  });
+
+  it('is not made without the chunk of its reader', () => {
+    expect(modulePreloadTable(chunks, lazyOf, stepChunks, '/kavori/src/elsewhere.ts')).toBeNull();
   });
 });

@@ -11,7 +11,7 @@
  * in a handful of files, and each module still arrives with the first step of the start that
  * needs it. A page opened later that shares such code loads the chunk of the step that holds it.
  */
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** One module of a start (the page's entry or one it loads lazily), and the chunk that takes what it adds. */
@@ -191,6 +191,109 @@ export function startChunkFaults(
   return faults;
 }
 
+/**
+ * The scripts a dynamic import fetches beside its own (`deps`, the chunks it imports statically),
+ * by the files of the chunk imported (`file`) and of the chunk importing it (`host`).
+ *
+ * The bundler lists them in the importing chunk, in one table of file names for all its dynamic
+ * imports: for the shell's lazily loaded pages, sheets and prompts that is hundreds of names,
+ * which every start would fetch with the shell before its first screen, though none of those
+ * modules is loaded before it. So an import from a step's chunk of a module that no step holds
+ * lists none here: those lists go to the module preload table instead (`modulePreloadTable`), which
+ * the app reads once its first screen is drawn. The steps' own imports, and the imports of chunks
+ * loaded later, keep their lists. Style sheets are not in `deps`: they load with their module as
+ * before.
+ */
+export function startPreloads(
+  file: string,
+  deps: readonly string[],
+  host: string,
+  stepChunks: ReadonlySet<string>,
+): string[] {
+  return listedApart(file, host, stepChunks) ? [] : [...deps];
+}
+
+/** Whether the scripts of an import of `file` from `host` are listed in the module preload table. */
+function listedApart(file: string, host: string, stepChunks: ReadonlySet<string>): boolean {
+  const stepOf = (name: string) => stepChunks.has(chunkNameOf(name));
+  return stepOf(host) && !stepOf(file);
+}
+
+/** The chunk's name in its file's name (`assets/<name>-<hash>.js`); the file's name without one. */
+function chunkNameOf(file: string): string {
+  const base = file.slice(file.lastIndexOf('/') + 1);
+  const match = /^(.*)-[\w-]{8}\.js$/.exec(base);
+  return match ? match[1]! : base;
+}
+
+/** A built chunk as the module preload table reads it. */
+export interface TableChunk extends BuiltChunk {
+  /** The files of the chunks it imports dynamically. */
+  readonly dynamicImports: readonly string[];
+}
+
+/**
+ * The scripts each lazily loaded module needs, for the imports whose lists the start's chunks
+ * leave out (`startPreloads`): by module (its path from the project's root), indexes into `files`,
+ * its own chunk's file first, then every chunk that chunk imports statically, on all levels, as
+ * the bundler would have listed them. Fetched all at once, a page's code arrives in one round
+ * rather than one level of imports after the other.
+ */
+export interface ModulePreloadTable {
+  /**
+   * The chunk that reads the table. A table is used only by the build it was made with: the
+   * reader's file name changes with its content, which names the files of every chunk it loads.
+   */
+  readonly host: string;
+  readonly files: readonly string[];
+  readonly modules: Readonly<Record<string, readonly number[]>>;
+}
+
+/**
+ * The module preload table of a build (`chunks`, with `lazyModules` of each chunk's modules those
+ * loaded lazily, by their path from the root), read by the chunk holding `reader`. A module's list
+ * leaves out the reader's chunk and what it imports statically, which are in when it reads, and a
+ * module that needs nothing beside its own chunk has no list. Null when no chunk holds `reader`.
+ */
+export function modulePreloadTable(
+  chunks: readonly TableChunk[],
+  lazyModules: (chunk: TableChunk) => readonly string[],
+  stepChunks: ReadonlySet<string>,
+  reader: string,
+): ModulePreloadTable | null {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const host = chunks.find((chunk) => chunk.moduleIds.includes(reader));
+  if (!host) return null;
+  /** The chunk's file and those of every chunk it imports statically, the chunk first. */
+  const closure = (file: string, skip: ReadonlySet<string>) => {
+    const seen = new Set<string>();
+    const visit = (name: string) => {
+      if (seen.has(name) || skip.has(name) || !byFile.has(name)) return;
+      seen.add(name);
+      for (const imported of byFile.get(name)!.imports) visit(imported);
+    };
+    visit(file);
+    return [...seen];
+  };
+  const loaded = new Set(closure(host.fileName, new Set()));
+  const files: string[] = [];
+  const indexOf = new Map<string, number>();
+  const modules: Record<string, number[]> = {};
+  const targets = new Set(
+    chunks.flatMap((chunk) => chunk.dynamicImports.filter((file) => listedApart(file, chunk.fileName, stepChunks))),
+  );
+  for (const file of [...targets].sort()) {
+    const needs = closure(file, loaded);
+    if (needs.length < 2) continue;
+    const list = needs.map((name) => {
+      if (!indexOf.has(name)) indexOf.set(name, files.push(name) - 1);
+      return indexOf.get(name)!;
+    });
+    for (const module of lazyModules(byFile.get(file)!)) modules[module] = list;
+  }
+  return { host: host.fileName, files, modules };
+}
+
 /** The module graph as the bundler hands it to a chunk's name. */
 interface ChunkingContext {
   getModuleInfo(id: string): {
@@ -201,13 +304,23 @@ interface ChunkingContext {
   } | null;
 }
 
+/** Where the module preload table goes. */
+export interface PreloadTableFile {
+  /** The module that reads it, relative to the project's root. */
+  readonly reader: string;
+  /** The table's file, in the build's folder. */
+  readonly fileName: string;
+}
+
 /**
  * Gives each step of a start its chunk (`steps` in the order the start loads them, their modules
- * relative to `root`), and stops the build when the chunks came out in an order the start cannot
+ * relative to `root`), writes the module preload table for the imports whose lists the steps'
+ * chunks leave out, and stops the build when the chunks came out in an order the start cannot
  * load them in.
  */
-export function startChunks(root: string, steps: readonly StartStep[]): Plugin {
+export function startChunks(root: string, steps: readonly StartStep[], table: PreloadTableFile): Plugin {
   const absolute = steps.map((step) => ({ ...step, module: resolve(root, step.module) }));
+  const stepChunks = new Set(steps.map((step) => step.chunk));
   let chunkOf: Map<string, string> | null = null;
   let graph: ChunkingContext | null = null;
   const group = {
@@ -235,16 +348,39 @@ export function startChunks(root: string, steps: readonly StartStep[]): Plugin {
   return {
     name: 'kavori-start-chunks',
     apply: 'build',
-    config: () => ({ build: { rolldownOptions: { output: { codeSplitting: { groups: [group] } } } } }),
-    generateBundle(_options, bundle) {
-      if (chunkOf === null) return;
-      const built = Object.values(bundle).flatMap((output) =>
-        output.type === 'chunk'
-          ? [{ fileName: output.fileName, moduleIds: output.moduleIds, imports: output.imports }]
-          : [],
-      );
-      const faults = startChunkFaults(built, absolute, chunkOf);
-      if (faults.length > 0) this.error(`The start's chunks load out of order:\n${faults.join('\n')}`);
+    config: () => ({
+      build: {
+        rolldownOptions: { output: { codeSplitting: { groups: [group] } } },
+        modulePreload: {
+          resolveDependencies: (file, deps, { hostId, hostType }) =>
+            hostType === 'js' ? startPreloads(file, deps, hostId, stepChunks) : deps,
+        },
+      },
+    }),
+    // After the bundler's own last steps, which drop the chunks that held only style sheets.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        if (chunkOf === null) return;
+        const built = Object.values(bundle).flatMap((output) =>
+          output.type === 'chunk'
+            ? [{ fileName: output.fileName, moduleIds: output.moduleIds, imports: output.imports }]
+            : [],
+        );
+        const faults = startChunkFaults(built, absolute, chunkOf);
+        if (faults.length > 0) this.error(`The start's chunks load out of order:\n${faults.join('\n')}`);
+        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        const fromRoot = (id: string) => relative(root, id).split(sep).join('/');
+        const preloads = modulePreloadTable(
+          chunks,
+          (chunk) =>
+            chunk.moduleIds.filter((id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0).map(fromRoot),
+          stepChunks,
+          resolve(root, table.reader),
+        );
+        if (preloads === null) this.error(`No chunk holds ${table.reader}, which reads the module preload table`);
+        this.emitFile({ type: 'asset', fileName: table.fileName, source: JSON.stringify(preloads) });
+      },
     },
   };
 }

@@ -9,6 +9,7 @@
 import type { BackgroundTurns } from '../core/work/background_turns';
 import { guestScreenDrawn } from './first_screen';
 import { guestTurns } from './guest_turns';
+import { modulePreloads } from './module_preloads';
 import { loadExport, moduleAvailable, type ModuleExport, type PageRoute } from './route_pages';
 
 interface Queued {
@@ -50,6 +51,17 @@ export function settledTurns(
 let appQuiet: WhenQuiet | null = null;
 const whenQuiet: WhenQuiet = (work) => (appQuiet ??= settledTurns(guestTurns()))(work);
 
+/**
+ * Fetching ahead starts once the guest's first screen is drawn, and so does the reading of the
+ * table of what each module needs, while the first quiet moment is awaited: a module fetched ahead
+ * waits for the table, so that its files are asked for at once.
+ */
+const afterFirstScreen = () =>
+  guestScreenDrawn().then(() => {
+    void modulePreloads.read();
+  });
+const loadWithPreloads = (source: ModuleExport) => modulePreloads.read().then(() => loadExport(source));
+
 /** Modules on their way at once: the next one's file is fetched while the last one is evaluated. */
 const parallelLoads = 2;
 
@@ -61,9 +73,9 @@ export class PagePrefetch {
   private asked = 0;
 
   constructor(
-    private readonly ready: () => Promise<void> = guestScreenDrawn,
+    private readonly ready: () => Promise<void> = afterFirstScreen,
     private readonly quiet: WhenQuiet = whenQuiet,
-    private readonly load: (source: ModuleExport) => Promise<unknown> = loadExport,
+    private readonly load: (source: ModuleExport) => Promise<unknown> = loadWithPreloads,
   ) {}
 
   /** Queues the modules (those in the build, each once) with their rank. */

@@ -8,6 +8,7 @@ import { isJsonMap, type JsonMap } from '../core/json/json_readers';
 import { pickText } from '../core/language/language';
 import { useMaybeAppScope } from '../core/sync/app_scope';
 import { EmptyState } from '../kit/empty_state';
+import { modulePreloads } from './module_preloads';
 
 type Module = Record<string, unknown>;
 
@@ -80,6 +81,7 @@ async function fetchModule(module: string, load: () => Promise<Module>): Promise
 export async function loadExport<T>(source: ModuleExport): Promise<T> {
   const load = loaderOf(source);
   if (!load) throw new Error(`Module features/${source.module} is not part of this build`);
+  modulePreloads.preload(`src/features/${source.module}`);
   const module = await fetchModule(source.module, load);
   if (!(source.exportName in module)) throw new Error(`features/${source.module} has no export ${source.exportName}`);
   const value = module[source.exportName] as T;

@@ -53,14 +53,14 @@ const whenQuiet: WhenQuiet = (work) => (appQuiet ??= settledTurns(guestTurns()))
 
 /**
  * Fetching ahead starts once the guest's first screen is drawn, and so does the reading of the
- * table of what each module needs, while the first quiet moment is awaited: a module fetched ahead
- * waits for the table, so that its files are asked for at once.
+ * table of what each module needs. A module loaded before the table is in gets the rest of its
+ * files asked for when it comes: waiting for it would hold back the first module fetched ahead
+ * until the first screen's own work lets the table be read.
  */
 const afterFirstScreen = () =>
   guestScreenDrawn().then(() => {
     void modulePreloads.read();
   });
-const loadWithPreloads = (source: ModuleExport) => modulePreloads.read().then(() => loadExport(source));
 
 /** Modules on their way at once: the next one's file is fetched while the last one is evaluated. */
 const parallelLoads = 2;
@@ -75,7 +75,7 @@ export class PagePrefetch {
   constructor(
     private readonly ready: () => Promise<void> = afterFirstScreen,
     private readonly quiet: WhenQuiet = whenQuiet,
-    private readonly load: (source: ModuleExport) => Promise<unknown> = loadWithPreloads,
+    private readonly load: (source: ModuleExport) => Promise<unknown> = loadExport,
   ) {}
 
   /** Queues the modules (those in the build, each once) with their rank. */

@@ -12,6 +12,7 @@ import {
   pawOutline,
 } from 'ionicons/icons';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { asFiniteNumber, type JsonMap } from '../core/json/json_readers';
 import { pickText } from '../core/language/language';
 import { useNotifier } from '../core/observable/notifier';
@@ -28,6 +29,7 @@ import type { FeatureRoutes } from './feature_routes';
 import { FirstVisitTip, FirstVisitTips, FirstVisitTipScope, FirstVisitTipView } from '../kit/first_visit_tips';
 import { afterNextFrame } from '../kit/first_screen_hold';
 import { useKitContext, type KitContext } from '../kit/kit_context';
+import { PageStagingProvider } from '../kit/page_staging';
 import { prefersReducedMotion } from '../kit/reduced_motion';
 import { windowHeight } from '../kit/screen_width';
 import { TabRootSlotsProvider } from '../kit/tab_root_header';
@@ -182,10 +184,14 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
     (index: number) => {
       pendingShow.current?.();
       setMarked(index);
-      pendingShow.current = afterNextFrame(() => {
-        pendingShow.current = null;
-        select(index);
-      });
+      // Ahead of queued background work, and drawn in that one task.
+      pendingShow.current = afterNextFrame(
+        () => {
+          pendingShow.current = null;
+          flushSync(() => select(index));
+        },
+        { urgent: true },
+      );
     },
     [select],
   );
@@ -361,7 +367,10 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
                             current={shown}
                           >
                             <PageSuspense>
-                              <TabPage index={index} select={select} stages={stages} groups={groups} />
+                              {/* The other tabs are opened over Today's drawing: first what fills the screen. */}
+                              <PageStagingProvider staged={index !== 0}>
+                                <TabPage index={index} select={select} stages={stages} groups={groups} />
+                              </PageStagingProvider>
                               {index === 0 ? <FirstScreenMark /> : null}
                             </PageSuspense>
                           </FirstVisitTipScope>

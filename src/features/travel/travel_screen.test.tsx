@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FirstVisitTip, FirstVisitTips, FirstVisitTipScope } from '../../kit/first_visit_tips';
+import { PageStagingProvider } from '../../kit/page_staging';
 import { seenRecord } from '../../kit/seen_record';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { AppController } from '../../core/sync/app_controller';
@@ -154,8 +155,11 @@ describe('the Trip tab without a travel plan', () => {
 });
 
 describe('the opening scroll', () => {
-  /** Renders the tab with the shell's tip state, the tip seen before or not, and a scrolling view to watch. */
-  async function openWith(tipSeen: boolean) {
+  /**
+   * Renders the tab with the shell's tip state, the tip seen before or not, and a scrolling view to
+   * watch, drawn at once or in steps; notes how many days were drawn when the view was scrolled.
+   */
+  async function openWith(tipSeen: boolean, staged = false) {
     const { controller, rerender } = renderInApp(demoSnapshot(), <></>);
     const app = controller as unknown as AppController;
     const stored = tipSeen ? seenRecord(controller.guestId, ['trip']) : null;
@@ -163,12 +167,22 @@ describe('the opening scroll', () => {
     const tips = new FirstVisitTips(app);
     await tips.load();
     rerender(
-      <FirstVisitTipScope tips={tips} tip={FirstVisitTip.tripFor(app)} current>
-        <TravelScreen />
-      </FirstVisitTipScope>,
+      <PageStagingProvider staged={staged}>
+        <FirstVisitTipScope tips={tips} tip={FirstVisitTip.tripFor(app)} current>
+          <TravelScreen />
+        </FirstVisitTipScope>
+      </PageStagingProvider>,
     );
-    const scroller = document.createElement('div');
+    const scroller = document.createElement('div') as HTMLDivElement & { daysAtScroll?: number };
     Object.defineProperty(scroller, 'clientHeight', { value: 800 });
+    let top = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => top,
+      set: (value: number) => {
+        top = value;
+        scroller.daysAtScroll = shownDays().length;
+      },
+    });
     const content = document.querySelector('ion-content') as HTMLElement & {
       getScrollElement?: () => Promise<HTMLElement>;
     };
@@ -181,6 +195,13 @@ describe('the opening scroll', () => {
   it('brings today’s card to the top once the tab’s tip has had its turn', async () => {
     const scroller = await openWith(true);
     await waitFor(() => expect(scroller.scrollTop).toBe(900));
+  });
+
+  it('draws today’s card and the next one first when drawn in steps, and scrolls once every day is there', async () => {
+    const scroller = await openWith(true, true);
+    expect(shownDays()).toEqual(['travel-day-seg-06', 'travel-day-seg-07']);
+    await waitFor(() => expect(scroller.scrollTop).toBe(900));
+    expect(scroller.daysAtScroll).toBe(7);
   });
 
   it('leaves the page at its top on the day the tab’s tip is due', async () => {

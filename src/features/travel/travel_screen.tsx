@@ -8,6 +8,7 @@ import { useKitContext } from '../../kit/kit_context';
 import { useLargeText } from '../../kit/large_text';
 import { MenuRow } from '../../kit/menu_row';
 import { pushNative } from '../../kit/push_native';
+import { usePageDrawing } from '../../kit/page_staging';
 import { prefersReducedMotion } from '../../kit/reduced_motion';
 import { useRouteOpens } from '../../kit/route_opens';
 import { useScreenWidth } from '../../kit/screen_width';
@@ -42,6 +43,12 @@ import './travel_screen.css';
 import { tripOf } from '../../core/trip/snapshot_trip';
 
 const idle = new Notifier();
+
+/**
+ * The travel days a first drawing in steps holds, from the first one shown: what the opening scroll
+ * brings on screen. The others follow with the rest of the page.
+ */
+export const firstDrawnDays = 2;
 
 /** Runs `action` once the next frame has been drawn. */
 function afterFrame(action: () => void): void {
@@ -92,6 +99,7 @@ export function TravelScreen({ stages = null }: TravelScreenProps) {
   }, [todayLocal]);
 
   const [showPast, setShowPast] = useState(false);
+  const allDays = usePageDrawing() === 'all';
   const [openTicks, setOpenTicks] = useState<ReadonlyMap<string, number>>(() => new Map());
   const tickCounter = useRef(0);
   const scrolledFor = useRef<string | null>(null);
@@ -160,9 +168,10 @@ export function TravelScreen({ stages = null }: TravelScreenProps) {
     await element.scrollToPoint(0, top, prefersReducedMotion() ? 0 : 400);
   }, []);
 
-  // The opening scroll: decided once per day, and not while the tab's first-visit tip has its turn.
+  // The opening scroll: decided once per day, and not while the tab's first-visit tip has its turn;
+  // once every day is drawn, so that the page is long enough to bring today's card to the top.
   useEffect(() => {
-    if (entries.length === 0 || scrolledFor.current === todayKey) return;
+    if (!allDays || entries.length === 0 || scrolledFor.current === todayKey) return;
     const tips = tipScope?.tips;
     const tip = tipScope?.tip;
     if (opening.scroll && tips && tip) {
@@ -316,7 +325,7 @@ export function TravelScreen({ stages = null }: TravelScreenProps) {
           ) : null}
           <div className="kv-travel__days">
             {entries.map((entry, j) => {
-              if (j < shownFrom) return null;
+              if (j < shownFrom || (!allDays && j >= shownFrom + firstDrawnDays)) return null;
               const dayKey = travelDateKey(entry.date);
               const today = todayKey !== '' && dayKey === todayKey;
               const stay = stayOfDay(entry.segment, stays);

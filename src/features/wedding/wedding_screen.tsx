@@ -248,46 +248,43 @@ export function WeddingScreen() {
             <WeddingHeader days={days} ceremony={ceremony} />
             <WeddingRsvpCard changes={changes} />
             {programme(changes)}
-            <TodaySection title={t('Gut zu wissen', 'Good to know', 'Datos útiles')} testId="wedding-section-faq">
-              <Rows>
-                {[
-                  faq.length > 0 ? (
-                    <TodayRow
-                      key="wedding"
-                      icon={handLeftOutline}
-                      title={t('Fragen zur Hochzeit', 'Wedding questions', 'Preguntas sobre la boda')}
-                      detail={questionCount(faq.length, t)}
-                      onTap={() => open('/faq/wedding')}
-                      testId="wedding-faq"
-                    />
-                  ) : null,
-                  <TodayRow
-                    key="all"
-                    icon={helpCircleOutline}
-                    title={t('Fragen & Antworten', 'Questions & answers', 'Preguntas y respuestas')}
-                    detail={t(
-                      'Zur Reise und zur Hochzeit',
-                      'About the trip and the wedding',
-                      'Sobre el viaje y la boda',
-                    )}
-                    onTap={() => open('/faq')}
-                    testId="wedding-all-faq"
-                  />,
-                ]}
-              </Rows>
-            </TodaySection>
-            <TodaySection title={t('Fotos', 'Photos', 'Fotos')} testId="wedding-section-photos">
-              <TodayRow
-                icon={imagesOutline}
-                title={t('Alle Fotos', 'All photos', 'Todas las fotos')}
-                detail={photoCount(photos, t)}
-                onTap={() => open('/gallery')}
-                testId="wedding-photos"
-              />
-            </TodaySection>
           </>
         )}
       />
+      {/* Below the programme: a page drawn in steps draws them after the first screenful. */}
+      <TodaySection title={t('Gut zu wissen', 'Good to know', 'Datos útiles')} testId="wedding-section-faq">
+        <Rows>
+          {[
+            faq.length > 0 ? (
+              <TodayRow
+                key="wedding"
+                icon={handLeftOutline}
+                title={t('Fragen zur Hochzeit', 'Wedding questions', 'Preguntas sobre la boda')}
+                detail={questionCount(faq.length, t)}
+                onTap={() => open('/faq/wedding')}
+                testId="wedding-faq"
+              />
+            ) : null,
+            <TodayRow
+              key="all"
+              icon={helpCircleOutline}
+              title={t('Fragen & Antworten', 'Questions & answers', 'Preguntas y respuestas')}
+              detail={t('Zur Reise und zur Hochzeit', 'About the trip and the wedding', 'Sobre el viaje y la boda')}
+              onTap={() => open('/faq')}
+              testId="wedding-all-faq"
+            />,
+          ]}
+        </Rows>
+      </TodaySection>
+      <TodaySection title={t('Fotos', 'Photos', 'Fotos')} testId="wedding-section-photos">
+        <TodayRow
+          icon={imagesOutline}
+          title={t('Alle Fotos', 'All photos', 'Todas las fotos')}
+          detail={photoCount(photos, t)}
+          onTap={() => open('/gallery')}
+          testId="wedding-photos"
+        />
+      </TodaySection>
     </AdaptivePage>
   );
 }

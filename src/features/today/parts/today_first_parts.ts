@@ -1,8 +1,9 @@
 /**
  * What the Today tab's first drawing will likely wait for, fetched before the shell draws: on a
  * day of the trip the trip day's code, on the wedding day (from its eve) the wedding card instead,
- * which stands first and is drawn alone at first: the trip day's code follows it. The notices of the choices stand below the main card, which the first drawing leaves out: their
- * code comes after it.
+ * which stands first and is drawn alone at first: the trip day's code follows it. The notices of
+ * the choices stand below the main card, which the first drawing leaves out: their code comes
+ * after it.
  * Without them the tab's first drawing finds the code missing, draws nothing, and draws again once
  * the code is in: a drawing lost, and a wait, on a slow phone. Decided from the stored trip alone,
  * while the tab's own code is still on its way: a day that the tab draws otherwise (the departure

@@ -9,7 +9,7 @@ import { Entrance, entranceDelayMs } from './entrance';
 import { ErrorCard } from './error_card';
 import { EventRow } from './event_row';
 import { ExpandableSurface } from './expandable_surface';
-import { avatarTintIndex, initialsOf } from './initials_avatar';
+import { avatarTintIndex, firstGrapheme, initialsOf } from './initials_avatar';
 import { PhotoTreeLogo, TreeLogo } from './tree_logo';
 
 afterEach(() => {
@@ -83,6 +83,33 @@ describe('InitialsAvatar', () => {
     ['👩‍🚀 Nova', '👩‍🚀N'],
   ])('of %j shows %s', (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
+  });
+
+  it.each([
+    ['', ''],
+    ['Ana', 'A'],
+    ['Ö', 'Ö'],
+    ['e\u0301mile', 'e\u0301'],
+    ['a\u0308b', 'a\u0308'],
+    ['\r\nx', '\r\n'],
+    ['👩‍🚀x', '👩‍🚀'],
+    ['👍🏽 ok', '👍🏽'],
+    ['🇳🇦', '🇳🇦'],
+  ])('takes %j whole as its first character: %j', (text, first) => {
+    expect(firstGrapheme(text)).toBe(first);
+  });
+
+  it('asks the segmenter only where a mark or joined part may follow', () => {
+    const segment = vi.spyOn(Intl.Segmenter.prototype, 'segment');
+    try {
+      expect(initialsOf('Tomás Herrera')).toBe('TH');
+      expect(initialsOf('ÅSA Ölund')).toBe('ÅÖ');
+      expect(segment).not.toHaveBeenCalled();
+      expect(initialsOf('e\u0301mile')).toBe('E\u0301');
+      expect(segment).toHaveBeenCalled();
+    } finally {
+      segment.mockRestore();
+    }
   });
 
   it('gives a name the same tint whatever its case and spaces', () => {

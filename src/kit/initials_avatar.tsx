@@ -1,12 +1,32 @@
 import { AppTypography } from './theme';
 import './small_blocks.css';
 
-function firstCharacter(part: string): string {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(part)[Symbol.iterator]().next();
-    if (!first.done) return first.value.segment;
+/** Below U+0300 (where the combining marks start) a character never joins the one before it, but for CR LF. */
+const firstJoiningUnit = 0x300;
+const carriageReturn = 0x0d;
+
+let graphemes: Intl.Segmenter | null | undefined;
+
+/**
+ * The first character of `text` as a reader sees it: a letter with its combining marks, an emoji
+ * with its modifiers and joined parts; empty for an empty text. A character that nothing after it
+ * can join (most Latin names) is taken as it is: the browser's segmenter costs some 100 ms of a
+ * slow phone the first time it is made, and is made once, only for the other texts.
+ */
+export function firstGrapheme(text: string): string {
+  if (text === '') return '';
+  const first = text.charCodeAt(0);
+  const plain = first < firstJoiningUnit && first !== carriageReturn;
+  if (plain && (text.length === 1 || text.charCodeAt(1) < firstJoiningUnit)) return text.charAt(0);
+  if (graphemes === undefined) {
+    graphemes =
+      typeof Intl !== 'undefined' && 'Segmenter' in Intl
+        ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+        : null;
   }
-  return Array.from(part)[0] ?? '';
+  const segment = graphemes?.segment(text)[Symbol.iterator]().next();
+  if (segment && !segment.done) return segment.value.segment;
+  return Array.from(text)[0] ?? '';
 }
 
 /** "·" for no name, one letter for one word, else the first letters of the first and last word. */
@@ -17,8 +37,8 @@ export function initialsOf(displayName: string): string {
     .filter((part) => part !== '');
   if (parts.length === 0) return '·';
   const first = parts[0] ?? '';
-  if (parts.length === 1) return firstCharacter(first).toUpperCase();
-  return (firstCharacter(first) + firstCharacter(parts[parts.length - 1] ?? '')).toUpperCase();
+  if (parts.length === 1) return firstGrapheme(first).toUpperCase();
+  return (firstGrapheme(first) + firstGrapheme(parts[parts.length - 1] ?? '')).toUpperCase();
 }
 
 /** The CSS variables of the six avatar tints, in palette order. */

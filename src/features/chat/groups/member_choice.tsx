@@ -4,13 +4,8 @@
  */
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { avatarTintIndex } from '../../../kit/initials_avatar';
+import { avatarTintIndex, firstGrapheme } from '../../../kit/initials_avatar';
 import './chat_group_pages.css';
-
-function firstCharacter(part: string): string {
-  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(part)[Symbol.iterator]().next();
-  return first.done ? '' : first.value.segment;
-}
 
 /** The first characters of the first two words of a name, each kept whole (an emoji with its modifier stays one). */
 export function memberInitials(displayName: string): string {
@@ -19,7 +14,7 @@ export function memberInitials(displayName: string): string {
     .split(/\s+/)
     .filter((part) => part !== '')
     .slice(0, 2)
-    .map(firstCharacter)
+    .map(firstGrapheme)
     .join('');
 }
 

@@ -169,10 +169,10 @@ export function WeddingScreen() {
         <Rows>
           {[
             day ? (
-              <div key="day" className="kv-wedding-day">
+              <div key="day" className="kv-wedding-programme-day">
                 <WeddingDayPicker days={days} selected={shown} onChanged={setPicked} />
                 {day.title ? (
-                  <div className="kv-wedding-day__title">
+                  <div className="kv-wedding-programme-day__title">
                     <WordFitText
                       text={day.title}
                       style="titleLarge"
@@ -184,7 +184,7 @@ export function WeddingScreen() {
                 ) : null}
                 <div
                   key={weddingDayKey(day)}
-                  className="kv-wedding-day__list"
+                  className="kv-wedding-programme-day__list"
                   data-testid={`wedding-day-list-${weddingDayKey(day)}`}
                 >
                   <WeddingProgrammeDay day={day} changes={changes} />

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { pickText } from '../../../core/language/language';
@@ -192,5 +194,17 @@ describe('WeddingDayCard', () => {
     showCard('2026-12-02T08:00:00', { language: 'en', data: {} });
     expect(screen.getByTestId('wedding-day-title').textContent).toBe('Wedding day');
     expect(screen.getByTestId('wedding-day-programme')).toBeTruthy();
+  });
+});
+
+describe('the wedding day card’s styles', () => {
+  it('come from its own stylesheet only: another page’s stylesheet, loaded later, would redraw the card', () => {
+    const own = resolve('src/features/today/cards/wedding_day_card.css');
+    const cardClass = /\.kv-wedding-day(?![\w-])|\.kv-wedding-day(__|--)/;
+    const others = readdirSync('src', { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.css'))
+      .map((file) => resolve('src', file))
+      .filter((file) => file !== own && cardClass.test(readFileSync(file, 'utf8')));
+    expect(others).toEqual([]);
   });
 });

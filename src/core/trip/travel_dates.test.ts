@@ -44,6 +44,8 @@ describe('orderedTravelSegments', () => {
     { id: 'etosha', title: 'Etosha National Park', latitude: -19.1, longitude: 15.9 },
     { id: 'other', title: 'ETOSHA', latitude: 1, longitude: 2 },
     { id: 'windhoek', title: 'Windhoek', latitude: 'x', longitude: 17.08 },
+    { id: 'sesriem-camp', title: 'Sossusvlei', latitude: -24.5, longitude: 15.8 },
+    { id: 'sossusvlei', title: 'Sossusvlei Lodge', latitude: -24.7, longitude: 15.3 },
   ];
 
   it.each<[string, JsonMap, JsonMap]>([
@@ -61,6 +63,11 @@ describe('orderedTravelSegments', () => {
       'a null display label is completed',
       { toLabel: 'etosha', toDisplayLabel: null },
       { toDisplayLabel: 'Etosha National Park' },
+    ],
+    [
+      "an earlier place's title wins over a later place's id",
+      { toLabel: 'Sossusvlei' },
+      { toDisplayLabel: 'Sossusvlei', toLat: -24.5, toLng: 15.8 },
     ],
     ['one valid coordinate gets both from the place', { toLabel: 'etosha', toLat: -20 }, { toLat: -19.1, toLng: 15.9 }],
     [

@@ -95,6 +95,25 @@ export default tseslint.config(
     extends: [tseslint.configs.disableTypeChecked],
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*_test_support.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@date-fns/utc',
+              importNames: ['UTCDate'],
+              message:
+                "Use UTCDateMini from '@date-fns/utc/date/mini': the full class builds three Intl date formats when its module loads, a long task on a slow phone, for text the app never asks a date for.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.tsx', 'src/**/*.ts'],
     plugins: { 'react-hooks': reactHooks },
     rules: {

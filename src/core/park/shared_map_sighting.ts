@@ -3,7 +3,7 @@
  * "sighting" of a chat message) or a meeting point. And the other way round, the place where the
  * guest wants to report a sighting from the map.
  */
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { format } from 'date-fns';
 import { de, enUS, es } from 'date-fns/locale';
 import { isJsonMap, type JsonMap } from '../json/json_readers';
@@ -100,7 +100,7 @@ export class SharedMapSighting {
     const lang = appLanguage(language);
     const pattern = lang === 'en' ? 'MMM d, yyyy, HH:mm' : lang === 'es' ? 'd MMM yyyy, HH:mm' : 'dd.MM.yyyy, HH:mm';
     const locale = lang === 'en' ? enUS : lang === 'es' ? es : de;
-    return format(new UTCDate(observedAt.getTime() + namibiaOffsetMs), pattern, { locale });
+    return format(new UTCDateMini(observedAt.getTime() + namibiaOffsetMs), pattern, { locale });
   }
 }
 

@@ -3,7 +3,7 @@
  * message a guest reads, the maps link of a place, what may be shown of a live location, whether a
  * group has messages waiting, and the sentence about messages held back.
  */
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { format } from 'date-fns';
 import { de, enUS, es } from 'date-fns/locale';
 import { asFiniteNumber, asString, isJsonMap, type JsonMap } from '../../core/json/json_readers';
@@ -46,7 +46,7 @@ export function chatAgoLabel(moment: Date, now: Date, language: string): string 
   if (days === 1) return `${lang === 'de' ? 'gestern' : lang === 'es' ? 'ayer' : 'yesterday'}, ${clock}`;
   const pattern = lang === 'de' ? 'dd.MM.' : lang === 'es' ? 'd MMM' : 'MMM d';
   const locale = lang === 'de' ? de : lang === 'es' ? es : enUS;
-  return `${format(new UTCDate(wall.getTime()), pattern, { locale })}, ${clock}`;
+  return `${format(new UTCDateMini(wall.getTime()), pattern, { locale })}, ${clock}`;
 }
 
 /**
@@ -62,9 +62,9 @@ export function chatListTimeLabel(value: unknown, now: Date, language: string): 
   if (days < 1) return chatTimeLabel(value);
   if (days === 1) return lang === 'de' ? 'Gestern' : lang === 'es' ? 'ayer' : 'Yesterday';
   const locale = lang === 'de' ? de : lang === 'es' ? es : enUS;
-  if (days < 7) return format(new UTCDate(wall.getTime()), 'EEEE', { locale });
+  if (days < 7) return format(new UTCDateMini(wall.getTime()), 'EEEE', { locale });
   const pattern = lang === 'de' ? 'dd.MM.' : lang === 'es' ? 'd MMM' : 'MMM d';
-  return format(new UTCDate(wall.getTime()), pattern, { locale });
+  return format(new UTCDateMini(wall.getTime()), pattern, { locale });
 }
 
 /** The text a guest reads of a message, and whether it is a translation. */

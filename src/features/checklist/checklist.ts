@@ -6,7 +6,7 @@
  */
 import { format } from 'date-fns';
 import { de, enUS, es } from 'date-fns/locale';
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { asText, jsonList, type JsonMap } from '../../core/json/json_readers';
 import { appLanguage } from '../../core/language/language';
 import { dueWallTime, namibiaTime } from './task_due';
@@ -49,7 +49,7 @@ export function dueLabel(value: unknown, language: string): string | undefined {
   const lang = appLanguage(language);
   let date: string;
   try {
-    date = format(new UTCDate(wall.getTime()), lang === 'de' ? 'd. MMM' : 'd MMM', { locale: dateLocales[lang] });
+    date = format(new UTCDateMini(wall.getTime()), lang === 'de' ? 'd. MMM' : 'd MMM', { locale: dateLocales[lang] });
   } catch {
     const day = wall.getUTCDate();
     const month = wall.getUTCMonth() + 1;

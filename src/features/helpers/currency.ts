@@ -4,7 +4,7 @@
  * formats of the three languages and the tipping guide. The Namibian dollar is pegged one to one
  * to the South African rand, so rand rates convert N$ directly.
  */
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { asString, jsonMap, type JsonMap } from '../../core/json/json_readers';
@@ -134,7 +134,7 @@ export function rateLine(rates: ExchangeRates, currency: ForeignCurrency, langua
 
 /** "Rate of Sep 29, 2026, approximate", "Tipo de cambio del 29/09/2026, aproximado", "Kurs vom 29.09.2026, ungefähr". */
 export function rateDateLine(rates: ExchangeRates, language: string): string {
-  const day = new UTCDate(rates.asOf.getTime());
+  const day = new UTCDateMini(rates.asOf.getTime());
   switch (appLanguage(language)) {
     case 'en':
       return `Rate of ${format(day, 'MMM d, y', { locale: enUS })}, approximate`;

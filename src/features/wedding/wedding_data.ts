@@ -7,7 +7,7 @@
  * Pure functions of the snapshot, recomputed on every build; nothing is stored or queued here.
  * Every date is a Namibian date: Namibia keeps UTC+2 all year.
  */
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { format, type Locale } from 'date-fns';
 import { de, enUS, es } from 'date-fns/locale';
 import { timeLabel, tripInstant } from '../../kit/date_labels';
@@ -244,7 +244,7 @@ export function initialWeddingDayIndex(days: readonly WeddingDay[], now: Date): 
 const locales: Record<'de' | 'en' | 'es', Locale> = { de, en: enUS, es };
 
 function pattern(date: Date, text: string, locale: Locale): string {
-  return format(new UTCDate(date.getTime()), text, { locale });
+  return format(new UTCDateMini(date.getTime()), text, { locale });
 }
 
 /** A wedding date written with a date pattern in the language's locale (German for any other code). */

@@ -2,7 +2,7 @@
  * The lines of the distribution map's about sheet that are read from the data: when the account
  * was checked, and the period of its sources. A value of the wrong shape gives no line.
  */
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { format } from 'date-fns';
 import { de, enGB, es } from 'date-fns/locale';
 import { appLanguage, pickText } from '../../../core/language/language';
@@ -33,7 +33,7 @@ export function distributionCheckedDate(value: unknown, language: string): strin
   const year = match[1]!;
   const code = appLanguage(language);
   const locale = code === 'en' ? enGB : code === 'es' ? es : de;
-  const monthName = format(new UTCDate(2000, month - 1, 1), 'LLLL', { locale });
+  const monthName = format(new UTCDateMini(2000, month - 1, 1), 'LLLL', { locale });
   if (code === 'en') return `${day} ${monthName} ${year}`;
   if (code === 'es') return `${day} de ${monthName} de ${year}`;
   return `${day}. ${monthName} ${year}`;

@@ -26,6 +26,7 @@ import {
   planTodayWith,
   drawnAfterFirstScreen,
   loadTodayParts,
+  mainCardPart,
   requestTodayParts,
   todayPartLoads,
   tripDayGatesPart,
@@ -141,8 +142,9 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
   };
   const parts = requestTodayParts(plan, needs, belowDue);
   const waiting = parts.some((part) => part.awaited && (belowDue || !drawnAfterFirstScreen(part, needs)));
-  // Without the trip day's code (still on its way; one that failed draws the day's bare card).
-  const mainWaits = plan.phase === TripPhase.tripDay && tripDayPart.awaited;
+  // Without the trip day's code or that of its main card (still on its way; code that failed draws
+  // the day's bare card).
+  const mainWaits = plan.phase === TripPhase.tripDay && (tripDayPart.awaited || mainCardPart(plan)?.awaited === true);
   // Until the tab's first drawing, the start's later work waits with the shell's first screen.
   useFirstScreenHold(waiting && lastDrawing.current === null);
 

@@ -10,6 +10,7 @@ afterEach(() => {
   vi.doUnmock('../today/cards/readiness_card');
   vi.doUnmock('../today/cards/wedding_day_card');
   vi.doUnmock('../today/parts/today_trip_day_part');
+  vi.doUnmock('../today/cards/today_trip_day_cards');
   vi.doUnmock('../today/parts/today_trip_day_gates');
   vi.doUnmock('../today/blocks/today_choice_notices');
   vi.doUnmock('../today/blocks/today_before_trip_blocks');
@@ -114,6 +115,21 @@ describe('the first drawing of the Today tab', () => {
     expect((await first()).summary).toMatch(/^Today: drive to Okonjima/);
   });
 
+  it("draws a drive day without the code of the trip day's other main cards, and waits for it on a day that shows one", async () => {
+    const loaded = vi.fn();
+    vi.doMock('../today/cards/today_trip_day_cards', async (original) => {
+      loaded(performance.now());
+      return original();
+    });
+    const drive = await (await drawTodayAt('2026-11-28T09:00:00+02:00'))();
+    expect(drive.summary).toMatch(/^Today: drive to Okonjima/);
+    expect(loaded.mock.calls.every(([at]) => at >= drive.at)).toBe(true);
+    cleanup();
+    // The morning of the way home: its card is drawn from the start, never the day's bare card first.
+    const home = await (await drawTodayAt('2026-12-05T08:00:00+02:00'))();
+    expect(home.summary).toMatch(/^Today: going home/);
+  });
+
   it("draws the wedding day card before the trip day's code, which then fills the photo's kept place and the cards below", async () => {
     let fetchedAt: number | undefined;
     vi.doMock('../today/parts/today_trip_day_part', async (original) => {
@@ -205,6 +221,18 @@ describe('the first drawing of the Today tab', () => {
     expect(drawing.summary).toBe('Day 6 of 12');
     expect(drawing.ids).toContain('today-block-help');
     expect(errors.mock.calls.some(([message]) => message === 'Today part trip day')).toBe(true);
+  });
+
+  it("draws the day's bare card when the code of the trip day's other main cards fails to load, and says so", async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.doMock('../today/cards/today_trip_day_cards', () => {
+      throw new Error('chunk missing');
+    });
+    const first = await drawTodayAt('2026-12-05T08:00:00+02:00', null, 'today-all-photos');
+    const drawing = await first();
+    expect(drawing.summary).toBe('Travelling in Namibia');
+    expect(drawing.ids).toContain('today-trip');
+    expect(errors.mock.calls.some(([message]) => message === 'Today part trip day cards')).toBe(true);
   });
 
   it('keeps the last drawing while the part a later plan draws is on its way', async () => {

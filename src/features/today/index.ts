@@ -70,6 +70,7 @@ export { belowPart, weddingPart } from './parts/today_part_slots';
 export {
   drawnAfterFirstScreen,
   loadTodayParts,
+  mainCardPart,
   requestTodayParts,
   todayPartLoads,
   tripDayGatesPart,

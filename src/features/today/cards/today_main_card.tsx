@@ -16,7 +16,7 @@ import { TodayButton, type TodayButtonKind } from '../../../kit/today_blocks_kit
 import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
 import type { TodayJoiner, TodayLineMaker } from './today_drive_card';
 import type { TodayEnv } from '../device/today_env';
-import { readinessPart, tripDayCode } from '../parts/today_part_slots';
+import { readinessPart, tripDayCardsPart, tripDayCode } from '../parts/today_part_slots';
 import { TodayMain, TodayTomorrowKind } from '../planner/today_plan_model';
 import './today_main_card.css';
 
@@ -222,14 +222,19 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
       });
     }
 
+    // Only a trip day's plan holds these, and only the trip day's code makes that plan.
+    case TodayMain.drive:
+      return tripDayCode().driveCard(context, env, todayLine, todayJoined);
+
     case TodayMain.onTheWay:
     case TodayMain.arrived:
     case TodayMain.onTheWayElsewhere:
-    case TodayMain.drive:
     case TodayMain.checkOut:
-    case TodayMain.stay:
-      // Only a trip day's plan holds these, and only the trip day's code makes that plan.
-      return tripDayCode().tripDayCard(context, env);
+    case TodayMain.stay: {
+      const cards = tripDayCardsPart.loaded;
+      // Their code of their own failed to load: the day's bare card until it is in.
+      return cards === undefined ? dayOfTripCard(env, tripTab) : cards.tripDayCard(context, env);
+    }
 
     case TodayMain.nowNext: {
       const stay = plan.stay;
@@ -246,17 +251,8 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
       });
     }
 
-    case TodayMain.dayOfTrip: {
-      const stay = plan.stay ?? env.stayOf(env.todaysSegment?.to.label ?? '');
-      const title = plan.dayText(t) ?? t('Unterwegs in Namibia', 'Travelling in Namibia', 'De viaje por Namibia');
-      return new TodayCardData({
-        photoPlace: photoOf(stay),
-        stay,
-        title,
-        summary: title,
-        buttons: [tripButton(env, tripTab)],
-      });
-    }
+    case TodayMain.dayOfTrip:
+      return dayOfTripCard(env, tripTab);
 
     case TodayMain.thanks: {
       const title = plan.thanksText(t);
@@ -274,6 +270,20 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
       });
     }
   }
+}
+
+/** The day's bare card on a day of the trip: the day and the stay, and the way to the trip. */
+function dayOfTripCard(env: TodayEnv, tripTab: () => void): TodayCardData {
+  const { plan, t } = env;
+  const stay = plan.stay ?? env.stayOf(env.todaysSegment?.to.label ?? '');
+  const title = plan.dayText(t) ?? t('Unterwegs in Namibia', 'Travelling in Namibia', 'De viaje por Namibia');
+  return new TodayCardData({
+    photoPlace: photoOf(stay),
+    stay,
+    title,
+    summary: title,
+    buttons: [tripButton(env, tripTab)],
+  });
 }
 
 /** A button of the card; its key is both its React key and its test id. */

@@ -1,6 +1,7 @@
 /**
- * The Today main card on a trip day: on the way, just arrived, on the way elsewhere, the drive,
- * checking out for the way home, and the day at a stay. Code that only a trip day loads.
+ * The Today main card on a trip day: on the way, just arrived, on the way elsewhere, checking out
+ * for the way home, and the day at a stay. Code that only a trip day loads, apart from the drive
+ * card (the trip day's own code), so that the first drawing of a drive day goes without it.
  */
 import { call, callOutline, navigate } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
@@ -13,7 +14,7 @@ import { AppClock } from '../../../core/time/app_clock';
 import { activitySignupStatus } from '../../travel';
 import { LiveFigures } from './today_live_figures';
 import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
-import { driveCard, losfahren } from './today_drive_card';
+import { losfahren } from './today_drive_card';
 import type { TodayEnv } from '../device/today_env';
 import { cardButton, keyed, onTheWayTitle, photoOf, todayJoined, todayLine, trimmed } from './today_main_card';
 import { arrivalPart } from '../parts/today_part_slots';
@@ -32,7 +33,7 @@ function eventLine(env: TodayEnv, event: JsonMap): string {
     .join(' · ');
 }
 
-/** The card of a trip day's own main kinds; the main card asks for no other. */
+/** The card of a trip day's own main kinds but the drive; the main card asks for no other. */
 export function tripDayCard(context: KitContext, env: TodayEnv): TodayCardData {
   const { plan, t } = env;
   const open = (route: string) => () => env.open(context, route);
@@ -146,9 +147,6 @@ export function tripDayCard(context: KitContext, env: TodayEnv): TodayCardData {
         buttons,
       });
     }
-
-    case TodayMain.drive:
-      return driveCard(context, env, todayLine, todayJoined);
 
     case TodayMain.checkOut: {
       const stay = plan.stay ?? env.lastStay;

@@ -105,6 +105,11 @@ export class TodayPart<M> {
 }
 
 export const tripDayPart = new TodayPart<typeof import('./today_trip_day_part')>('trip day');
+/**
+ * The main cards of a trip day other than the drive's (on the way, arrived, the stay, checking
+ * out): a drive day's first drawing goes without them.
+ */
+export const tripDayCardsPart = new TodayPart<typeof import('../cards/today_trip_day_cards')>('trip day cards');
 /** The gates, their hours and the fuel stations a trip day plans with, read after the first drawing. */
 export const tripDayGatesPart = new TodayPart<typeof import('./today_trip_day_gates')>('trip day gates');
 export const tripDayBlocksPart = new TodayPart<typeof import('../blocks/today_trip_day_blocks')>('trip day blocks');

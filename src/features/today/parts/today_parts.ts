@@ -23,6 +23,7 @@ import {
   todayPartLoads,
   tripDayBlocksCode,
   tripDayBlocksPart,
+  tripDayCardsPart,
   tripDayCode,
   tripDayGatesPart,
   tripDayPart,
@@ -41,6 +42,7 @@ export {
   todayPartLoads,
   tripDayBlocksCode,
   tripDayBlocksPart,
+  tripDayCardsPart,
   tripDayCode,
   tripDayGatesPart,
   tripDayPart,
@@ -48,6 +50,7 @@ export {
 };
 
 tripDayPart.codeFrom(() => import('./today_trip_day_part'));
+tripDayCardsPart.codeFrom(() => import('../cards/today_trip_day_cards'));
 tripDayGatesPart.codeFrom(() => import('./today_trip_day_gates'));
 tripDayBlocksPart.codeFrom(() => import('../blocks/today_trip_day_blocks'));
 readinessPart.codeFrom(() => import('../cards/readiness_card'));
@@ -61,6 +64,7 @@ belowPart.codeFrom(() => import('../blocks/today_below_part'));
 
 const allParts: readonly TodayPart<unknown>[] = [
   tripDayPart,
+  tripDayCardsPart,
   tripDayGatesPart,
   tripDayBlocksPart,
   readinessPart,
@@ -84,6 +88,22 @@ const beforeTripBlocks: ReadonlySet<TodayBlock> = new Set([
   TodayBlock.timeDifference,
   TodayBlock.gettingToLodge,
 ]);
+
+/** The main cards of a trip day whose code is the trip day's cards part: all but the drive's. */
+const tripDayCardKinds: ReadonlySet<TodayMain> = new Set([
+  TodayMain.onTheWay,
+  TodayMain.arrived,
+  TodayMain.onTheWayElsewhere,
+  TodayMain.checkOut,
+  TodayMain.stay,
+]);
+
+/** The part whose code draws the main card of `plan`, when the main card has one of its own. */
+export function mainCardPart(plan: Pick<TodayPlan, 'phase' | 'main'>): TodayPart<unknown> | undefined {
+  if (plan.main === TodayMain.readiness) return readinessPart;
+  if (plan.phase !== TripPhase.tripDay) return undefined;
+  return tripDayCardKinds.has(plan.main) ? tripDayCardsPart : undefined;
+}
 
 /** What a drawing shows besides its plan. */
 export interface TodayPartNeeds {
@@ -112,11 +132,11 @@ const belowMainCard: ReadonlySet<TodayPart<unknown>> = new Set([
 
 /**
  * Whether the first drawing leaves out what `part` draws, and does not wait for it: the cards
- * below the main card, and on a day the wedding day card stands first, the trip day's code (its
- * photo and main card come below that card, once the card is on screen).
+ * below the main card, and on a day the wedding day card stands first, the trip day's code and
+ * its main cards (its photo and main card come below that card, once the card is on screen).
  */
 export function drawnAfterFirstScreen(part: TodayPart<unknown>, needs: Pick<TodayPartNeeds, 'wedding'>): boolean {
-  return belowMainCard.has(part) || (needs.wedding && part === tripDayPart);
+  return belowMainCard.has(part) || (needs.wedding && (part === tripDayPart || part === tripDayCardsPart));
 }
 
 /**
@@ -132,7 +152,8 @@ export function requestTodayParts(
 ): readonly TodayPart<unknown>[] {
   const parts: TodayPart<unknown>[] = [belowPart];
   if (plan.phase === TripPhase.tripDay) parts.push(tripDayPart, tripDayBlocksPart);
-  if (plan.main === TodayMain.readiness) parts.push(readinessPart);
+  const main = mainCardPart(plan);
+  if (main !== undefined) parts.push(main);
   // While getting ready, the page may show the packing list that the plan no longer lists.
   if (plan.phase === TripPhase.gettingReady || plan.blocks.some((block) => beforeTripBlocks.has(block))) {
     parts.push(beforeTripPart);

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NotificationService } from '../core/notifications/notification_service';
 import { createApp, LateTurns } from './app_creation';
 import { recordingRun, removeCreationDirectories } from './app_creation_test_support';
@@ -64,7 +64,8 @@ describe('createApp', () => {
       ]);
       expect(after.indexOf('stop images')).toBeGreaterThan(after.indexOf('test hook'));
       expect(after.indexOf('voice pack restore')).toBeGreaterThan(after.indexOf('licences'));
-      expect(features!.navigationWiring).not.toBeNull();
+      // The drive's half comes with the chat's code, whose module is looked up in the build's table.
+      await vi.waitFor(() => expect(features!.navigationWiring).not.toBeNull());
       expect(controller!.ready).toBe(true);
       expect(run.stores[0]!.database.closed).toBe(false);
     } finally {

@@ -23,7 +23,10 @@ import {
 } from './feature_routes';
 import { ChatSightingCard } from './chat_sighting_card';
 import type { NavigationWiring } from './navigation_wiring';
-import { pageRouteAvailable } from './route_pages';
+import { loadFeatureModules, pageRouteAvailable } from './route_pages';
+
+// Whether a route's modules are in the build is known once the table of the feature modules is in.
+beforeAll(() => loadFeatureModules());
 
 /** A chat repository with a fixed list of groups. */
 class FixedChat extends ChatRepository {

@@ -41,7 +41,7 @@ import { SyncStatusScope } from './sync_status_scope';
 import {
   lazyPage,
   loadExport,
-  moduleAvailable,
+  moduleInBuild,
   PageRouteView,
   PageSuspense,
   type ModuleExport,
@@ -120,7 +120,7 @@ const startModules = {
 } satisfies Record<string, ModuleExport>;
 
 async function optional<T>(source: ModuleExport): Promise<T | null> {
-  if (!moduleAvailable(source)) return null;
+  if (!(await moduleInBuild(source))) return null;
   try {
     return await loadExport<T>(source);
   } catch {

@@ -1,14 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BackgroundTurns } from '../core/work/background_turns';
 import { inputStillMs, installGuestInputHold } from '../kit/guest_input_hold';
 import { PagePrefetch, prefetchRoutes, settledTurns, settleMs } from './page_prefetch';
-import type { ModuleExport, PageRoute } from './route_pages';
+import { loadFeatureModules, type ModuleExport, type PageRoute } from './route_pages';
 
 const source = (module: string, exportName = 'X'): ModuleExport => ({ module, exportName });
 const home = source('home/home_screen.tsx', 'HomeScreen');
 const trip = source('travel/travel_screen.tsx', 'TravelScreen');
 const wedding = source('wedding/wedding_screen.tsx', 'WeddingScreen');
 const money = source('helpers/money_screen.tsx', 'MoneyScreen');
+
+// What is in the build is known once the table of the feature modules is in, as when the app's prefetch starts.
+beforeAll(() => loadFeatureModules());
 
 /** A prefetch whose quiet moments and first screen the test hands out by hand. */
 function harness({ failing = new Set<string>() } = {}) {

@@ -10,7 +10,7 @@ import type { BackgroundTurns } from '../core/work/background_turns';
 import { guestScreenDrawn } from './first_screen';
 import { guestTurns } from './guest_turns';
 import { modulePreloads } from './module_preloads';
-import { loadExport, moduleAvailable, type ModuleExport, type PageRoute } from './route_pages';
+import { loadExport, loadFeatureModules, moduleAvailable, type ModuleExport, type PageRoute } from './route_pages';
 
 interface Queued {
   readonly source: ModuleExport;
@@ -58,8 +58,10 @@ const whenQuiet: WhenQuiet = (work) => (appQuiet ??= settledTurns(guestTurns()))
  * until the first screen's own work lets the table be read.
  */
 const afterFirstScreen = () =>
-  guestScreenDrawn().then(() => {
+  guestScreenDrawn().then(async () => {
     void modulePreloads.read();
+    // What is in the build is known once the table of the feature modules is in.
+    await loadFeatureModules().catch(() => undefined);
   });
 
 /** Modules on their way at once: the next one's file is fetched while the last one is evaluated. */
@@ -78,11 +80,11 @@ export class PagePrefetch {
     private readonly load: (source: ModuleExport) => Promise<unknown> = loadExport,
   ) {}
 
-  /** Queues the modules (those in the build, each once) with their rank. */
+  /** Queues the modules (each once; those not in the build are left out when their turn comes) with their rank. */
   add(sources: readonly ModuleExport[], rank: number): void {
     for (const source of sources) {
       const key = `${source.module}#${source.exportName}`;
-      if (this.seen.has(key) || !moduleAvailable(source)) continue;
+      if (this.seen.has(key)) continue;
       this.seen.add(key);
       const at = this.queue.findIndex((queued) => queued.rank > rank);
       this.queue.splice(at < 0 ? this.queue.length : at, 0, { source, rank });
@@ -102,7 +104,8 @@ export class PagePrefetch {
       this.asked -= 1;
       // One module per quiet moment, at most two on their way: modules fetched side by side come
       // in together and are evaluated in one long task, which a tap then waits for.
-      const queued = this.queue.shift();
+      let queued = this.queue.shift();
+      while (queued && !moduleAvailable(queued.source)) queued = this.queue.shift();
       if (!queued) {
         this.next();
         return;

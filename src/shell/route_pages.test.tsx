@@ -178,3 +178,39 @@ describe('the file a failed page load names', () => {
     expect(failedModuleAddress(new TypeError(message))).toBe(address);
   });
 });
+
+describe('the table of the feature modules', () => {
+  afterEach(() => {
+    vi.doUnmock('./feature_modules');
+    vi.doUnmock('../features/home/home_screen');
+  });
+
+  it('is left out of the start, which loads its own module without it, and tells what is in the build once in', async () => {
+    vi.resetModules();
+    const tableLoads = vi.fn();
+    vi.doMock('./feature_modules', () => {
+      tableLoads();
+      return { featureModules: { '../features/travel/travel_screen.tsx': async () => ({ TravelScreen: 'trip' }) } };
+    });
+    vi.doMock('../features/home/home_screen', () => ({ HomeScreen: 'home' }));
+    const pages = await import('./route_pages');
+    const home = { module: 'home/home_screen.tsx', exportName: 'HomeScreen' };
+    const trip = { module: 'travel/travel_screen.tsx', exportName: 'TravelScreen' };
+    const missing = { module: 'missing/nothing_screen.tsx', exportName: 'Nothing' };
+
+    expect(await pages.loadExport(home)).toBe('home');
+    expect(tableLoads).not.toHaveBeenCalled();
+    // Not known yet: it counts as in the build until the table says otherwise.
+    expect(pages.moduleAvailable(missing)).toBe(true);
+
+    expect(await Promise.all([pages.moduleInBuild(missing), pages.moduleInBuild(trip)])).toEqual([false, true]);
+    expect([pages.moduleAvailable(missing), pages.moduleAvailable(trip), pages.moduleAvailable(home)]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect(await pages.loadExport(trip)).toBe('trip');
+    await expect(pages.loadExport(missing)).rejects.toThrow(/not part of this build/);
+    expect(tableLoads).toHaveBeenCalledTimes(1);
+  });
+});

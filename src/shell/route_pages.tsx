@@ -8,24 +8,11 @@ import { isJsonMap, type JsonMap } from '../core/json/json_readers';
 import { pickText } from '../core/language/language';
 import { useMaybeAppScope } from '../core/sync/app_scope';
 import { EmptyState } from '../kit/empty_state';
+import type { FeatureModule } from './feature_modules';
 import { modulePreloads } from './module_preloads';
 
-type Module = Record<string, unknown>;
-
-// The kinds of modules routes and the shell load from the features: pages, sheets, prompts and their helpers.
-const featureModules = import.meta.glob<Module>([
-  '../features/**/*_screen.tsx',
-  '../features/**/*_sheet.tsx',
-  '../features/**/*_prompt.tsx',
-  '../features/**/*_tour.tsx',
-  '../features/**/*_repository.ts',
-  '../features/**/*_probe.ts',
-  '../features/**/*_catalog.ts',
-  '../features/**/help_pill.tsx',
-  '../features/chat/live_location_code.ts',
-  '../features/today/device/today_leg_fuel.ts',
-  '../features/travel/trip_overview_map_loader.ts',
-]);
+type Module = FeatureModule;
+type Loaders = Readonly<Record<string, () => Promise<Module>>>;
 
 /** A named export of a feature module. */
 export interface ModuleExport {
@@ -33,13 +20,53 @@ export interface ModuleExport {
   readonly exportName: string;
 }
 
-function loaderOf(source: ModuleExport): (() => Promise<Module>) | null {
-  return featureModules[`../features/${source.module}`] ?? null;
+/**
+ * The feature modules the start itself loads (the Today tab), at hand before the table of all of
+ * them (`feature_modules`) is in.
+ */
+const startModules: Loaders = {
+  '../features/home/home_screen.tsx': () => import('../features/home/home_screen'),
+};
+
+let moduleTable: Loaders | null = null;
+let moduleTableLoad: Promise<Loaders> | null = null;
+
+/**
+ * The table of the feature modules in the build, loaded once; a load that failed is tried again
+ * by the next call.
+ */
+export function loadFeatureModules(): Promise<Loaders> {
+  moduleTableLoad ??= import('./feature_modules').then(
+    (module) => (moduleTable = module.featureModules),
+    (error: unknown) => {
+      moduleTableLoad = null;
+      throw error;
+    },
+  );
+  return moduleTableLoad;
 }
 
-/** Whether the module of `source` is part of this build. */
+const tableKeyOf = (source: ModuleExport) => `../features/${source.module}`;
+
+async function loaderOf(source: ModuleExport): Promise<(() => Promise<Module>) | null> {
+  const key = tableKeyOf(source);
+  return startModules[key] ?? (await loadFeatureModules())[key] ?? null;
+}
+
+/**
+ * Whether the module of `source` is part of this build, as far as known: until the table of the
+ * build's modules is in (after the first screen), every module named counts as one. The routes'
+ * modules all are (their tests check that), and a load of one that is not fails as it would have;
+ * `moduleInBuild` waits for the table.
+ */
 export function moduleAvailable(source: ModuleExport): boolean {
-  return loaderOf(source) !== null;
+  const key = tableKeyOf(source);
+  return key in startModules || moduleTable === null || key in moduleTable;
+}
+
+/** Whether the module of `source` is part of this build, once the table of its modules is in; a table that fails to load knows none. */
+export async function moduleInBuild(source: ModuleExport): Promise<boolean> {
+  return (await loaderOf(source).catch(() => null)) !== null;
 }
 
 const keyOf = (source: ModuleExport) => `${source.module}#${source.exportName}`;
@@ -79,7 +106,7 @@ async function fetchModule(module: string, load: () => Promise<Module>): Promise
 
 /** Loads the export; fails when the module is missing or does not export it. */
 export async function loadExport<T>(source: ModuleExport): Promise<T> {
-  const load = loaderOf(source);
+  const load = await loaderOf(source);
   if (!load) throw new Error(`Module features/${source.module} is not part of this build`);
   modulePreloads.preload(`src/features/${source.module}`);
   const module = await fetchModule(source.module, load);

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { NavigationStageRepository } from '../features/navigation';
 import { todayLegFuel } from '../features/today/device/today_leg_fuel';
 import { TripOverviewMap } from '../features/travel/trip_overview_map_loader';
-import { loadExport, pageRouteAvailable } from './route_pages';
+import { loadExport, loadFeatureModules, pageRouteAvailable } from './route_pages';
 import { buildRouteTable } from './route_table';
+
+// Whether a route's modules are in the build is known once the table of the feature modules is in.
+beforeAll(() => loadFeatureModules());
 
 const stages = {} as NavigationStageRepository;
 const routes = buildRouteTable({ stages, gallery: () => null });

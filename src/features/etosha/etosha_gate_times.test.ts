@@ -3,6 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { AssetBundle } from '../../core/assets/asset_bundle';
 import { sunTimes } from '../../core/time/solar';
 import { EtoshaGate, EtoshaGateClosing, EtoshaGateTimes } from './etosha_gate_times';
+import { readGatePeriods } from './etosha_gate_times_file';
+
+/** The hours of a file's text, as the app reads them. */
+const parseGateTimes = (text: string) => EtoshaGateTimes.of(readGatePeriods(text));
 
 const de = (d: string) => d;
 const en = (_d: string, e: string) => e;
@@ -51,7 +55,7 @@ describe('EtoshaGateTimes.parse', () => {
     ['a gate of null', asset([period('2026-11-01', '2026-11-30', '06:15', '19:20', null)])],
     ['a leap day of a leap year', asset([period('2028-02-29', '2028-02-29', '06:15', '19:20')])],
   ])('reads %s', (_name, text) => {
-    expect(EtoshaGateTimes.parse(text)).toBeInstanceOf(EtoshaGateTimes);
+    expect(parseGateTimes(text)).toBeInstanceOf(EtoshaGateTimes);
   });
 
   it.each([
@@ -79,7 +83,7 @@ describe('EtoshaGateTimes.parse', () => {
     ['hour 24', asset([period('2026-11-01', '2026-11-30', '06:15', '24:00')])],
     ['minute 60', asset([period('2026-11-01', '2026-11-30', '06:60', '19:20')])],
   ])('refuses the whole file for %s', (_name, text) => {
-    expect(EtoshaGateTimes.parse(text)).toBeUndefined();
+    expect(parseGateTimes(text)).toBeUndefined();
   });
 });
 
@@ -105,7 +109,7 @@ describe('EtoshaGateTimes.hoursFor', () => {
     [[general, andersson, secondAndersson], 'Andersson Gate', '2026-11-27T12:00:00', [390, 1140]],
     [[secondAndersson, general, andersson], 'Andersson Gate', '2026-11-27T12:00:00', [420, 1080]],
   ])('%#: %s on %s', (periods, name, on, expected) => {
-    expect(hours(EtoshaGateTimes.parse(asset(periods)), name, on)).toEqual(expected);
+    expect(hours(parseGateTimes(asset(periods)), name, on)).toEqual(expected);
   });
 
   it('reads the shipped hours, with the gates’ own weeks within daylight on the trip days', async () => {
@@ -219,7 +223,7 @@ describe('EtoshaGate.load', () => {
 
 describe('EtoshaGateClosing', () => {
   const andersson = new EtoshaGate('Andersson Gate', -19.3312847, 15.9400971);
-  const times = EtoshaGateTimes.parse(
+  const times = parseGateTimes(
     asset([
       period('2026-11-22', '2026-11-28', '06:15', '19:20'),
       period('2026-11-22', '2026-11-28', '06:30', '19:00', 'andersson'),

@@ -7,82 +7,15 @@
  */
 import { durationLabel } from '../../kit/formatting';
 import { appAssets, type AssetBundle } from '../../core/assets/asset_bundle';
-import { asText, isJsonMap } from '../../core/json/json_readers';
 import { sunTimes } from '../../core/time/solar';
 import { clockLabel, localeOf, type TodayText } from '../../kit/today_text';
+import type { EtoshaGateHours, GatePeriod } from './etosha_gate_times_file';
+
+export type { EtoshaGateHours };
 
 export const gateTimesAsset = 'assets/maps/etosha_gate_times.json';
 
 const minuteMs = 60_000;
-const datePattern = /^(\d{4})-(\d{2})-(\d{2})$/;
-const clockPattern = /^(\d{2}):(\d{2})$/;
-
-/** Opening hours of one day, in minutes after midnight. */
-export class EtoshaGateHours {
-  constructor(
-    readonly opens: number,
-    readonly closes: number,
-  ) {}
-}
-
-interface GatePeriod {
-  /** Midnight UTC of the first and last day. */
-  readonly from: number;
-  readonly to: number;
-  /** Lower case; none for a period of every gate. */
-  readonly gate: string | undefined;
-  readonly hours: EtoshaGateHours;
-}
-
-/** Midnight UTC of a "YYYY-MM-DD" text that names a real calendar day; none otherwise. */
-function calendarDay(value: unknown): number | undefined {
-  const match = datePattern.exec(asText(value) ?? '');
-  if (!match) return undefined;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
-    return undefined;
-  }
-  return date.getTime();
-}
-
-/** Minutes after midnight of an "HH:MM" text within 00:00–23:59; none otherwise. */
-function clockMinutes(value: unknown): number | undefined {
-  const match = clockPattern.exec(asText(value) ?? '');
-  if (!match) return undefined;
-  const [hour, minute] = [Number(match[1]), Number(match[2])];
-  return hour <= 23 && minute <= 59 ? hour * 60 + minute : undefined;
-}
-
-/** "https://" and a host, before any path: an address of the secure web with somewhere to go. */
-const httpsWithHost = /^https:\/\/(?:[^@/?#]*@)?(?:[^:/?#[\]@]+|\[[^\]]+\])(?::\d*)?(?:[/?#]|$)/i;
-
-function isHttpsWithHost(value: unknown): boolean {
-  if (typeof value !== 'string' || !httpsWithHost.test(value)) return false;
-  try {
-    return new URL(value).hostname !== '';
-  } catch {
-    return false;
-  }
-}
-
-function readPeriod(value: unknown): GatePeriod | undefined {
-  if (!isJsonMap(value)) return undefined;
-  const from = calendarDay(value.from);
-  const to = calendarDay(value.to);
-  if (from === undefined || to === undefined || to < from) return undefined;
-  const opens = clockMinutes(value.opens);
-  const closes = clockMinutes(value.closes);
-  if (opens === undefined || closes === undefined || closes <= opens) return undefined;
-  let gate: string | undefined;
-  if (value.gate !== undefined && value.gate !== null) {
-    if (typeof value.gate !== 'string') return undefined;
-    gate = value.gate.trim().toLowerCase();
-    if (gate === '') return undefined;
-  }
-  return { from, to, gate, hours: new EtoshaGateHours(opens, closes) };
-}
 
 /** Midnight UTC of the calendar date that a time's UTC fields read. */
 function dateOf(day: Date): number {
@@ -95,19 +28,25 @@ export class EtoshaGateTimes {
     Object.freeze(this);
   }
 
+  /** The hours of the periods the file's reader found (`readGatePeriods`); none without. */
+  static of(periods: readonly GatePeriod[] | undefined): EtoshaGateTimes | undefined {
+    return periods === undefined ? undefined : new EtoshaGateTimes(periods);
+  }
+
   /** The hours of each bundle: kept once read, shared while they are being read. */
   private static readonly loads = new WeakMap<AssetBundle, Promise<EtoshaGateTimes | undefined>>();
 
   /**
    * The shipped hours; none when the file is missing or invalid. The first hours read are kept
    * for the run, and calls made while they are being read (every drive card of the trip, say)
-   * share that read; a read that found none keeps nothing, so the next call reads again.
+   * share that read; a read that found none keeps nothing, so the next call reads again. The
+   * file's reader is code of its own, which the plans made before the hours are in do without.
    */
   static load(bundle: AssetBundle = appAssets): Promise<EtoshaGateTimes | undefined> {
     const kept = EtoshaGateTimes.loads.get(bundle);
     if (kept) return kept;
-    const loading = bundle.loadString(gateTimesAsset).then(
-      (text) => EtoshaGateTimes.parse(text),
+    const loading = Promise.all([bundle.loadString(gateTimesAsset), import('./etosha_gate_times_file')]).then(
+      ([text, { readGatePeriods }]) => EtoshaGateTimes.of(readGatePeriods(text)),
       () => undefined,
     );
     EtoshaGateTimes.loads.set(bundle, loading);
@@ -115,26 +54,6 @@ export class EtoshaGateTimes {
       if (times === undefined && EtoshaGateTimes.loads.get(bundle) === loading) EtoshaGateTimes.loads.delete(bundle);
     });
     return loading;
-  }
-
-  /** The hours of the file's text; none for anything invalid, one bad period included. */
-  static parse(text: string): EtoshaGateTimes | undefined {
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      return undefined;
-    }
-    if (!isJsonMap(json) || json.schemaVersion !== 1 || !isHttpsWithHost(json.source)) return undefined;
-    const list = json.periods;
-    if (!Array.isArray(list) || list.length === 0) return undefined;
-    const periods: GatePeriod[] = [];
-    for (const item of list) {
-      const period = readPeriod(item);
-      if (period === undefined) return undefined;
-      periods.push(period);
-    }
-    return new EtoshaGateTimes(Object.freeze(periods));
   }
 
   /**

@@ -12,6 +12,7 @@ import { installPermissionsPlatform, ScriptedPermissions, type GeoPosition } fro
 import { TextSize } from '../../platform/text_size';
 import type { EtoshaGateData } from './etosha_gate_chip_text';
 import { EtoshaGate, EtoshaGateTimes } from './etosha_gate_times';
+import { readGatePeriods } from './etosha_gate_times_file';
 import { EtoshaMapPackage } from './etosha_map_package';
 import { EtoshaScreen } from './etosha_screen';
 import type { ChatRepository } from '../chat/chat_repository';
@@ -20,6 +21,9 @@ import { protectSighting } from '../chat/sighting';
 import type { EtoshaSightingRequest } from '../../core/park/shared_map_sighting';
 import type { JsonMap } from '../../core/json/json_readers';
 import { smallMap } from './etosha_test_support';
+
+/** The hours of a file's text, as the app reads them. */
+const parseGateTimes = (text: string) => EtoshaGateTimes.of(readGatePeriods(text));
 
 const overlays = new ScriptedOverlays();
 vi.mock('../../kit/overlay_host', async (original) => ({
@@ -52,7 +56,7 @@ class Controller extends Notifier {
   readonly snapshot = { guest: { confirmed: true } };
 }
 
-const times = EtoshaGateTimes.parse(
+const times = parseGateTimes(
   JSON.stringify({
     schemaVersion: 1,
     source: 'https://www.meft.gov.na/',

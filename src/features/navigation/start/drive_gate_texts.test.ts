@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setAppClockForTesting } from '../../../core/time/app_clock';
 import { sunTimes } from '../../../core/time/solar';
 import { EtoshaGateTimes } from '../../etosha/etosha_gate_times';
+import { readGatePeriods } from '../../etosha/etosha_gate_times_file';
 import { clockLabel } from '../../../kit/today_text';
 import { TripMapStop } from '../../../core/trip/trip_map_stop';
 import { routeView } from './drive_starter_test_support';
@@ -9,10 +10,13 @@ import { DriveParkPass } from './drive_start_steps';
 import { gateClosedWarning, gateClosingText, parkDriveNotice } from './drive_gate_texts';
 import { DrivingFrame, DrivingStatus } from '../route/navigation_models';
 
+/** The hours of a file's text, as the app reads them. */
+const parseGateTimes = (text: string) => EtoshaGateTimes.of(readGatePeriods(text));
+
 const en = (_d: string, e: string) => e;
 const plain = (text: string | undefined) => text?.replace(/\u00a0/g, ' ');
 const andersson = new TripMapStop('gate-andersson', 'Andersson Gate', -19.3312847, 15.9400971);
-const posted = EtoshaGateTimes.parse(
+const posted = parseGateTimes(
   JSON.stringify({
     schemaVersion: 1,
     source: 'https://www.meft.gov.na/',

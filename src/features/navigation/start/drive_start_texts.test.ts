@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppClockForTesting } from '../../../core/time/app_clock';
 import { EtoshaGateTimes } from '../../etosha/etosha_gate_times';
+import { readGatePeriods } from '../../etosha/etosha_gate_times_file';
 import { TodayDistance } from '../../../kit/today_values';
 import { TripMapStop } from '../../../core/trip/trip_map_stop';
 import { DriveRoute, DriveRouteKind } from '../route/drive_route';
@@ -15,9 +16,12 @@ import {
 import { FuelStation } from '../planning/fuel_plan';
 import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 
+/** The hours of a file's text, as the app reads them. */
+const parseGateTimes = (text: string) => EtoshaGateTimes.of(readGatePeriods(text));
+
 const plain = (lines: readonly string[]) => lines.map((line) => line.replace(/[\u00a0\u202f]/g, ' '));
 const p = (latitude: number, longitude: number) => new NavigationPoint(latitude, longitude);
-const gateTimes = EtoshaGateTimes.parse(
+const gateTimes = parseGateTimes(
   JSON.stringify({
     schemaVersion: 1,
     source: 'https://www.meft.gov.na/',

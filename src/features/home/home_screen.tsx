@@ -141,10 +141,10 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
     choices: choiceNoticeMayBeDue(controller.snapshot, plan.now),
   };
   const parts = requestTodayParts(plan, needs, belowDue);
-  const waiting = parts.some((part) => part.awaited && (belowDue || !drawnAfterFirstScreen(part, needs)));
+  const waiting = parts.some((part) => part.awaited && (belowDue || !drawnAfterFirstScreen(part, needs, plan)));
   // Without the trip day's code or that of its main card (still on its way; code that failed draws
   // the day's bare card).
-  const mainWaits = plan.phase === TripPhase.tripDay && (tripDayPart.awaited || mainCardPart(plan)?.awaited === true);
+  const mainWaits = (plan.phase === TripPhase.tripDay && tripDayPart.awaited) || mainCardPart(plan)?.awaited === true;
   // Until the tab's first drawing, the start's later work waits with the shell's first screen.
   useFirstScreenHold(waiting && lastDrawing.current === null);
 

@@ -11,6 +11,7 @@ afterEach(() => {
   vi.doUnmock('../today/cards/wedding_day_card');
   vi.doUnmock('../today/parts/today_trip_day_part');
   vi.doUnmock('../today/cards/today_trip_day_cards');
+  vi.doUnmock('../today/cards/now_next_panel');
   vi.doUnmock('../today/parts/today_trip_day_gates');
   vi.doUnmock('../today/blocks/today_choice_notices');
   vi.doUnmock('../today/blocks/today_before_trip_blocks');
@@ -81,6 +82,7 @@ describe('the first drawing of the Today tab', () => {
   it.each([
     ['the readiness checklist of the days before the trip', '2026-11-15T10:00:00+02:00', 'today-readiness'],
     ['the wedding day card', '2026-12-02T14:00:00+02:00', 'wedding-day-card'],
+    ['the panel of what is on now on a safari day', '2026-12-01T10:00:00+02:00', 'today-now-next'],
   ])('waits for %s: the page never fills in', async (_name, moment, part) => {
     const first = await drawTodayAt(moment);
     expect((await first()).ids).toContain(part);
@@ -265,19 +267,27 @@ describe('the first drawing of the Today tab', () => {
   });
 
   it.each([
-    ['the checklist', '../today/cards/readiness_card', 'readiness', 'today-readiness'],
+    ['the checklist', '../today/cards/readiness_card', 'readiness', 'today-readiness', '2026-11-15T10:00:00+02:00'],
     [
       'the blocks of the days before the trip',
       '../today/blocks/today_before_trip_blocks',
       'before the trip',
       'today-block-departure',
+      '2026-11-15T10:00:00+02:00',
     ],
-  ])('draws the day without %s when its code fails to load, and says so', async (_name, module, part, id) => {
+    [
+      'the panel of what is on now',
+      '../today/cards/now_next_panel',
+      'now and next',
+      'today-now-next',
+      '2026-12-01T10:00:00+02:00',
+    ],
+  ])('draws the day without %s when its code fails to load, and says so', async (_name, module, part, id, moment) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.doMock(module, () => {
       throw new Error('chunk missing');
     });
-    const first = await drawTodayAt('2026-11-15T10:00:00+02:00', null, 'today-all-photos');
+    const first = await drawTodayAt(moment, null, 'today-all-photos');
     const { ids } = await first();
     expect([ids.includes('today-main-summary'), ids.includes(id)]).toEqual([true, false]);
     expect(errors.mock.calls.some(([message]) => message === `Today part ${part}`)).toBe(true);

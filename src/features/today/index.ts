@@ -60,7 +60,6 @@ export {
 export { TodayCardData, TodayCautionLine, withCautions, type TodayCardFields } from './cards/today_card_data';
 export { rsvpDeclined, todayCard, todayJoined, todayLine, weddingDayLabel } from './cards/today_main_card';
 export { TodayEnv, type TodayEnvFields } from './device/today_env';
-export { NowNextPanel, nowNextSpoken, type NowNextPanelProps } from './cards/now_next_panel';
 export { LiveFigures, liveFigureParts } from './cards/today_live_figures';
 export { announcementId, announcementsOf, todayNotices } from './blocks/today_notices';
 export { WeddingDayCard } from './cards/wedding_day_card';

@@ -9,11 +9,10 @@ import type { ReactNode } from 'react';
 import { AppTypography } from '../../../kit/theme';
 import { showHelpSheet, type HelpSheetContext } from '../../contacts';
 import { activitySignupStatus } from '../../travel';
-import { NowNextPanel } from '../cards/now_next_panel';
 import { TodayRow, TodaySection, type TodayRowProps } from '../../../kit/today_blocks_kit';
 import { TonightBlock } from '../cards/today_day_cards';
 import type { TodayEnv } from '../device/today_env';
-import { beforeTripPart, tripDayBlocksCode } from '../parts/today_part_slots';
+import { beforeTripPart, nowNextPart, tripDayBlocksCode } from '../parts/today_part_slots';
 import { driveBriefing } from '../planner/today_drive_briefing';
 import { TodayBlock } from '../planner/today_plan_model';
 import './today_day_blocks.css';
@@ -50,11 +49,15 @@ interface TextProps {
 
 function nowNextBlock(env: TodayEnv): ReactNode {
   const agenda = env.plan.agenda;
-  if (agenda === undefined || (agenda.now === undefined && agenda.next === undefined)) return null;
+  // The panel has code of its own; without it (its load failed) the block waits for it.
+  const panel = nowNextPart.loaded;
+  if (panel === undefined || agenda === undefined || (agenda.now === undefined && agenda.next === undefined)) {
+    return null;
+  }
   const t = env.t;
   return (
     <TodaySection title={t('Jetzt / Danach', 'Now / Next', 'Ahora / Después')} inset={20} testId="today-block-now-next">
-      <NowNextPanel env={env} agenda={agenda} />
+      <panel.NowNextPanel env={env} agenda={agenda} />
     </TodaySection>
   );
 }

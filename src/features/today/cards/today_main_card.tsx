@@ -10,13 +10,12 @@ import { AppTypography } from '../../../kit/theme';
 import { asText, jsonMap, type JsonMap } from '../../../core/json/json_readers';
 import type { AppController } from '../../../core/sync/app_controller';
 import type { HomeStay } from '../../../core/trip/home_stays';
-import { NowNextPanel, nowNextSpoken } from './now_next_panel';
 import type { Glyph } from '../../../kit/native_icon';
 import { TodayButton, type TodayButtonKind } from '../../../kit/today_blocks_kit';
 import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
 import type { TodayJoiner, TodayLineMaker } from './today_drive_card';
 import type { TodayEnv } from '../device/today_env';
-import { readinessPart, tripDayCardsPart, tripDayCode } from '../parts/today_part_slots';
+import { nowNextPart, readinessPart, tripDayCardsPart, tripDayCode } from '../parts/today_part_slots';
 import { TodayMain, TodayTomorrowKind } from '../planner/today_plan_model';
 import './today_main_card.css';
 
@@ -239,14 +238,18 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
     case TodayMain.nowNext: {
       const stay = plan.stay;
       const title = weddingDayLabel(plan.weddingDay) ?? t('Hochzeit', 'Wedding', 'Boda');
+      // Without the panel's code (its load failed) the card goes without it until it is in.
+      const panel = nowNextPart.loaded;
       const agenda = plan.agenda;
+      const Panel = panel?.NowNextPanel;
       return new TodayCardData({
         photoPlace: photoOf(stay),
         stay,
         eyebrow: t('Hochzeit', 'Wedding', 'Boda'),
         title,
-        lines: agenda === undefined ? [] : [<NowNextPanel key="today-now-next" env={env} agenda={agenda} />],
-        summary: todayJoined([title, agenda === undefined ? undefined : nowNextSpoken(env, agenda)]),
+        lines:
+          agenda === undefined || Panel === undefined ? [] : [<Panel key="today-now-next" env={env} agenda={agenda} />],
+        summary: todayJoined([title, agenda === undefined ? undefined : panel?.nowNextSpoken(env, agenda)]),
         buttons: [programmeButton(context, env, t('Ganzes Programm', 'Full programme', 'Programa completo'))],
       });
     }

@@ -113,6 +113,8 @@ export const tripDayCardsPart = new TodayPart<typeof import('../cards/today_trip
 /** The gates, their hours and the fuel stations a trip day plans with, read after the first drawing. */
 export const tripDayGatesPart = new TodayPart<typeof import('./today_trip_day_gates')>('trip day gates');
 export const tripDayBlocksPart = new TodayPart<typeof import('../blocks/today_trip_day_blocks')>('trip day blocks');
+/** What is on now and what comes next on a day of the wedding programme: its main card's and its block's panel. */
+export const nowNextPart = new TodayPart<typeof import('../cards/now_next_panel')>('now and next');
 export const readinessPart = new TodayPart<typeof import('../cards/readiness_card')>('readiness');
 export const arrivalPart = new TodayPart<typeof import('../cards/today_arrival_button')>('arrival');
 export const weddingPart = new TodayPart<typeof import('../cards/wedding_day_card')>('wedding');

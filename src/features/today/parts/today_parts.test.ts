@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TodayMain, TripPhase } from '../planner/today_plan_model';
+import { TodayBlock, TodayMain, TripPhase } from '../planner/today_plan_model';
 import {
   TodayPart,
   drawnAfterFirstScreen,
+  nowNextPart,
   requestTodayParts,
   serviceTextsPart,
   todayPartLoads,
@@ -122,10 +123,10 @@ describe('requestTodayParts', () => {
     expect([first.includes(tripDayPart), first.includes(tripDayBlocksPart)]).toEqual([true, true]);
     expect(tripDayPart.request).toHaveBeenCalledTimes(1);
     // The first drawing does not wait for the blocks, and does not fetch them ahead of the main card.
-    expect([drawnAfterFirstScreen(tripDayPart, needs), drawnAfterFirstScreen(tripDayBlocksPart, needs)]).toEqual([
-      false,
-      true,
-    ]);
+    expect([
+      drawnAfterFirstScreen(tripDayPart, needs, plan),
+      drawnAfterFirstScreen(tripDayBlocksPart, needs, plan),
+    ]).toEqual([false, true]);
     expect(asked).not.toHaveBeenCalled();
     requestTodayParts(plan, needs, true);
     expect(asked).toHaveBeenCalledTimes(1);
@@ -142,11 +143,38 @@ describe('requestTodayParts', () => {
     const first = requestTodayParts(plan, needs, false);
     expect([first.includes(tripDayPart), first.includes(weddingPart)]).toEqual([true, true]);
     expect([asked.mock.calls.length, wedding.mock.calls.length]).toEqual([0, 1]);
-    expect([drawnAfterFirstScreen(tripDayPart, needs), drawnAfterFirstScreen(weddingPart, needs)]).toEqual([
+    expect([drawnAfterFirstScreen(tripDayPart, needs, plan), drawnAfterFirstScreen(weddingPart, needs, plan)]).toEqual([
       true,
       false,
     ]);
     requestTodayParts(plan, needs, true);
     expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the main card of a wedding-only guest', TripPhase.weddingOnly, TodayMain.nowNext, [], false, false],
+    ['the main card of a trip day', TripPhase.tripDay, TodayMain.nowNext, [TodayBlock.nowNext], false, false],
+    ['the main card below the wedding day card', TripPhase.weddingOnly, TodayMain.nowNext, [], true, true],
+    ['a block below a drive', TripPhase.tripDay, TodayMain.drive, [TodayBlock.nowNext], false, true],
+  ])(
+    'asks for the panel of what is on now for %s, waiting for it only there',
+    (_name, phase, main, blocks, wedding, after) => {
+      const asked = vi.spyOn(nowNextPart, 'request').mockImplementation(() => undefined);
+      for (const part of [tripDayPart, tripDayBlocksPart, weddingPart])
+        vi.spyOn(part, 'request').mockImplementation(() => undefined);
+      const plan = { phase, main, blocks };
+      const needs = { withMap: false, wedding, choices: false };
+      expect(requestTodayParts(plan, needs, false).filter((part) => part === nowNextPart)).toHaveLength(1);
+      expect([drawnAfterFirstScreen(nowNextPart, needs, plan), asked.mock.calls.length]).toEqual([
+        after,
+        after ? 0 : 1,
+      ]);
+    },
+  );
+
+  it('asks for no panel of what is on now on a day without one', () => {
+    const plan = { phase: TripPhase.after, main: TodayMain.thanks, blocks: [TodayBlock.help] };
+    const parts = requestTodayParts(plan, { withMap: false, wedding: false, choices: false }, true);
+    expect(parts.includes(nowNextPart)).toBe(false);
   });
 });

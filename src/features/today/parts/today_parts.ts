@@ -17,6 +17,7 @@ import {
   belowPart,
   choicesPart,
   estimatesPart,
+  nowNextPart,
   readinessPart,
   serviceTextsPart,
   TodayPart,
@@ -36,6 +37,7 @@ export {
   belowPart,
   choicesPart,
   estimatesPart,
+  nowNextPart,
   readinessPart,
   serviceTextsPart,
   TodayPart,
@@ -54,6 +56,7 @@ tripDayCardsPart.codeFrom(() => import('../cards/today_trip_day_cards'));
 tripDayGatesPart.codeFrom(() => import('./today_trip_day_gates'));
 tripDayBlocksPart.codeFrom(() => import('../blocks/today_trip_day_blocks'));
 readinessPart.codeFrom(() => import('../cards/readiness_card'));
+nowNextPart.codeFrom(() => import('../cards/now_next_panel'));
 arrivalPart.codeFrom(() => import('../cards/today_arrival_button'));
 weddingPart.codeFrom(() => import('../cards/wedding_day_card'));
 estimatesPart.codeFrom(() => import('../../navigation').then(({ todayEstimates }) => ({ todayEstimates })));
@@ -68,6 +71,7 @@ const allParts: readonly TodayPart<unknown>[] = [
   tripDayGatesPart,
   tripDayBlocksPart,
   readinessPart,
+  nowNextPart,
   arrivalPart,
   weddingPart,
   estimatesPart,
@@ -101,8 +105,8 @@ const tripDayCardKinds: ReadonlySet<TodayMain> = new Set([
 /** The part whose code draws the main card of `plan`, when the main card has one of its own. */
 export function mainCardPart(plan: Pick<TodayPlan, 'phase' | 'main'>): TodayPart<unknown> | undefined {
   if (plan.main === TodayMain.readiness) return readinessPart;
-  if (plan.phase !== TripPhase.tripDay) return undefined;
-  return tripDayCardKinds.has(plan.main) ? tripDayCardsPart : undefined;
+  if (plan.main === TodayMain.nowNext) return nowNextPart;
+  return plan.phase === TripPhase.tripDay && tripDayCardKinds.has(plan.main) ? tripDayCardsPart : undefined;
 }
 
 /** What a drawing shows besides its plan. */
@@ -131,11 +135,17 @@ const belowMainCard: ReadonlySet<TodayPart<unknown>> = new Set([
 ]);
 
 /**
- * Whether the first drawing leaves out what `part` draws, and does not wait for it: the cards
- * below the main card, and on a day the wedding day card stands first, the trip day's code and
- * its main cards (its photo and main card come below that card, once the card is on screen).
+ * Whether the first drawing of `plan` leaves out what `part` draws, and does not wait for it: the
+ * cards below the main card (the panel of what is on now among them, unless the main card shows
+ * it), and on a day the wedding day card stands first, the trip day's code and its main cards (its
+ * photo and main card come below that card, once the card is on screen).
  */
-export function drawnAfterFirstScreen(part: TodayPart<unknown>, needs: Pick<TodayPartNeeds, 'wedding'>): boolean {
+export function drawnAfterFirstScreen(
+  part: TodayPart<unknown>,
+  needs: Pick<TodayPartNeeds, 'wedding'>,
+  plan: Pick<TodayPlan, 'phase' | 'main'>,
+): boolean {
+  if (part === nowNextPart) return needs.wedding || mainCardPart(plan) !== nowNextPart;
   return belowMainCard.has(part) || (needs.wedding && (part === tripDayPart || part === tripDayCardsPart));
 }
 
@@ -154,6 +164,7 @@ export function requestTodayParts(
   if (plan.phase === TripPhase.tripDay) parts.push(tripDayPart, tripDayBlocksPart);
   const main = mainCardPart(plan);
   if (main !== undefined) parts.push(main);
+  if (main !== nowNextPart && plan.blocks.includes(TodayBlock.nowNext)) parts.push(nowNextPart);
   // While getting ready, the page may show the packing list that the plan no longer lists.
   if (plan.phase === TripPhase.gettingReady || plan.blocks.some((block) => beforeTripBlocks.has(block))) {
     parts.push(beforeTripPart);
@@ -163,7 +174,7 @@ export function requestTodayParts(
   if (needs.withMap) parts.push(estimatesPart);
   if (needs.rejected) parts.push(serviceTextsPart);
   if (needs.choices) parts.push(choicesPart);
-  for (const part of parts) if (afterFirstScreen || !drawnAfterFirstScreen(part, needs)) part.request();
+  for (const part of parts) if (afterFirstScreen || !drawnAfterFirstScreen(part, needs, plan)) part.request();
   return parts;
 }
 

@@ -4,7 +4,8 @@
  */
 import { isJsonMap } from '../../../core/json/json_readers';
 import { TripMapStop } from '../../../core/trip/trip_map_stop';
-import { NavigationPoint, decodeNavigationShape, RouteFormatError } from './navigation_models';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
+import { decodeNavigationShape, RouteFormatError } from './navigation_shape';
 
 export enum NavigationStopKind {
   endpoint = 'endpoint',

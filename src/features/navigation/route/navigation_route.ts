@@ -1,15 +1,13 @@
 /**
- * Routes as the offline engine answers them: the encoded shape (six decimals) and the route
- * object with its legs and maneuvers, read into a `NavigationRouteView`. Parsing is all or
+ * Routes as the offline engine answers them: the route object with its legs and maneuvers, on
+ * its encoded shape (`navigation_shape`), read into a `NavigationRouteView`. Parsing is all or
  * nothing: a broken route fails with a `RouteFormatError` naming what was wrong.
  */
 import { asText, isJsonMap, type JsonMap } from '../../../core/json/json_readers';
-import { NavigationPoint } from '../../../core/geo/navigation_geometry';
+import type { NavigationPoint } from '../../../core/geo/navigation_geometry';
+import { decodeNavigationShape, RouteFormatError } from './navigation_shape';
 
-/** A route or shape the engine answered that cannot be used. */
-export class RouteFormatError extends SyntaxError {
-  override readonly name = 'FormatError';
-}
+export { decodeNavigationShape, RouteFormatError };
 
 /** The kinds of turn the screens and the spoken lines know, in the order they branch on. */
 export const NavigationTurn = {
@@ -48,47 +46,6 @@ turns([26, 27], NavigationTurn.roundabout);
 /** The turn of an engine maneuver type. */
 export function turnForValhalla(type: number): NavigationTurn {
   return turnByType.get(type) ?? NavigationTurn.unknown;
-}
-
-const maxShapeLength = 4_000_000;
-const maxLatitude = 90_000_000;
-const maxLongitude = 180_000_000;
-
-/**
- * The points of an encoded polyline with six decimals. Fails on a text over 4,000,000
- * characters, a character outside 63..126, a value of more than 7 characters or cut off,
- * a coordinate out of range, or fewer than two points.
- */
-export function decodeNavigationShape(encoded: string): readonly NavigationPoint[] {
-  if (encoded.length > maxShapeLength) throw new RouteFormatError('Route too large');
-  const points: NavigationPoint[] = [];
-  let index = 0;
-  let latitude = 0;
-  let longitude = 0;
-  const value = (): number => {
-    let result = 0;
-    let shift = 0;
-    for (let taken = 0; ; taken++) {
-      if (taken === 7 || index >= encoded.length) throw new RouteFormatError('Invalid route shape');
-      const code = encoded.charCodeAt(index++);
-      if (code < 63 || code > 126) throw new RouteFormatError('Invalid route shape');
-      // Seven chunks of 5 bits reach bit 34: beyond 32-bit operators, so add by multiplication.
-      result += ((code - 63) & 31) * 2 ** shift;
-      shift += 5;
-      if (code < 95) break;
-    }
-    const half = Math.floor(result / 2);
-    return result % 2 === 1 ? -half - 1 : half;
-  };
-  while (index < encoded.length) {
-    latitude += value();
-    longitude += value();
-    if (Math.abs(latitude) > maxLatitude || Math.abs(longitude) > maxLongitude)
-      throw new RouteFormatError('Invalid route coordinate');
-    points.push(new NavigationPoint(latitude / 1_000_000, longitude / 1_000_000));
-  }
-  if (points.length < 2) throw new RouteFormatError('Missing route geometry');
-  return Object.freeze(points);
 }
 
 /** One maneuver of a route: where it begins on the route's shape and what to do there. */

@@ -8,10 +8,10 @@ import {
   TodayButtonRow,
   TodayCheck,
   TodayPhotoText,
-  TodayRow,
   todayLargeText,
   type TodayTextMeasurer,
 } from './today_blocks_kit';
+import { TodayRow } from './today_rows';
 
 // Every character half as wide as the font is large: the kicker's 13 px make 6.5 px (7.1 with
 // its letter spacing), the title's 28 px make 14 px.

@@ -18,14 +18,8 @@ import { DevTodayBlocks } from './blocks/dev_today_blocks';
 import { EtoshaGate, EtoshaGateClosing, EtoshaGateTimes } from '../etosha';
 import { NowNextPanel, nowNextSpoken } from './cards/now_next_panel';
 import { PlatformTodayProbe, TodayLocationPrecision } from '../navigation';
-import {
-  TodayButton,
-  TodayButtonRow,
-  TodayCheck,
-  TodayPhotoText,
-  TodayRow,
-  TodaySection,
-} from '../../kit/today_blocks_kit';
+import { TodayButton, TodayButtonRow, TodayCheck, TodayPhotoText } from '../../kit/today_blocks_kit';
+import { TodayRow, TodaySection } from '../../kit/today_rows';
 import { TodayLocal } from './device/today_device';
 import { TodayEnv } from './device/today_env';
 import { TodayMain, TodayPlan, TripPhase } from './planner/today_plan_model';

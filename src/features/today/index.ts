@@ -44,8 +44,6 @@ export {
   TodayButtonRow,
   TodayCheck,
   TodayPhotoText,
-  TodayRow,
-  TodaySection,
   todayButtonsStacked,
   todayLargeText,
   useTodayLargeText,
@@ -53,10 +51,9 @@ export {
   type TodayCheckProps,
   type TodayFitOptions,
   type TodayPhotoTextProps,
-  type TodayRowProps,
-  type TodaySectionProps,
   type TodayTextMeasurer,
 } from '../../kit/today_blocks_kit';
+export { TodayRow, TodaySection, type TodayRowProps, type TodaySectionProps } from '../../kit/today_rows';
 export { TodayCardData, TodayCautionLine, withCautions, type TodayCardFields } from './cards/today_card_data';
 export { rsvpDeclined, todayCard, todayJoined, todayLine, weddingDayLabel } from './cards/today_main_card';
 export { TodayEnv, type TodayEnvFields } from './device/today_env';

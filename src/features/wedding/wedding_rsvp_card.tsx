@@ -6,7 +6,7 @@ import { heartOutline } from 'ionicons/icons';
 import { useKitContext } from '../../kit/kit_context';
 import { pushNative } from '../../kit/push_native';
 import { useAppScope } from '../../core/sync/app_scope';
-import { TodayRow, TodaySection } from '../../kit/today_blocks_kit';
+import { TodayRow, TodaySection } from '../../kit/today_rows';
 import { RejectedChangeLine, type QueuedChanges } from './queued_changes';
 import { rsvpSummary } from './wedding_data';
 import './wedding_rsvp_card.css';

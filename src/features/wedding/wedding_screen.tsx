@@ -27,7 +27,7 @@ import { AppClock, namibiaOffsetMs } from '../../core/time/app_clock';
 import { useAppScope } from '../../core/sync/app_scope';
 import { pollDisplay, pollStatusLine, pollsFromSnapshot } from '../polls';
 import { SafariState, safariStatusLine } from './safari_data';
-import { TodayRow, TodaySection } from '../../kit/today_blocks_kit';
+import { TodayRow, TodaySection } from '../../kit/today_rows';
 import { TodayPhoto } from '../../kit/today_views';
 import { QueuedChangesBuilder, type QueuedChanges } from './queued_changes';
 import { WordFitText } from '../../kit/word_fit_text';

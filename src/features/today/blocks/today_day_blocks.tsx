@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { AppTypography } from '../../../kit/theme';
 import { showHelpSheet, type HelpSheetContext } from '../../contacts';
 import { activitySignupStatus } from '../../travel';
-import { TodayRow, TodaySection, type TodayRowProps } from '../../../kit/today_blocks_kit';
+import { TodayRow, TodaySection, type TodayRowProps } from '../../../kit/today_rows';
 import { TonightBlock } from '../cards/today_day_cards';
 import type { TodayEnv } from '../device/today_env';
 import { beforeTripPart, nowNextPart, tripDayBlocksCode } from '../parts/today_part_slots';

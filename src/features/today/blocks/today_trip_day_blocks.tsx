@@ -5,7 +5,8 @@
  */
 import { checkboxOutline, cloudUploadOutline, mapOutline, partlySunnyOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { TodayButton, TodayButtonKind, TodaySection } from '../../../kit/today_blocks_kit';
+import { TodayButton, TodayButtonKind } from '../../../kit/today_blocks_kit';
+import { TodaySection } from '../../../kit/today_rows';
 import { RowCard, Text, type TodayBlockContext } from './today_day_blocks';
 import { packingCounts } from '../cards/today_day_cards';
 import { openDriveLabel } from '../cards/today_drive_card';

@@ -19,7 +19,8 @@ import { AppTypography } from '../../../kit/theme';
 import { jsonList, type JsonMap } from '../../../core/json/json_readers';
 import { useHelpSheetContext, showHelpSheet } from '../../contacts';
 import { StopHero } from '../../../kit/stop_hero';
-import { TodayButton, TodayButtonKind, TodayButtonRow, TodayRow, TodaySection } from '../../../kit/today_blocks_kit';
+import { TodayButton, TodayButtonKind, TodayButtonRow } from '../../../kit/today_blocks_kit';
+import { TodayRow, TodaySection } from '../../../kit/today_rows';
 import type { TodayEnv } from '../device/today_env';
 import '../blocks/today_day_blocks.css';
 

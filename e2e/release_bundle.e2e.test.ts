@@ -101,23 +101,25 @@ describe("the built app's module preload table", () => {
     const lists = new Map(
       Object.entries(table.modules).map(([module, indexes]) => [module, indexes.map((index) => table.files[index]!)]),
     );
+    expect(lists.size).toBeGreaterThan(5);
     for (const [module, files] of lists) {
       expect(files.length, module).toBeGreaterThan(1);
       expect(new Set(files), module).toEqual(new Set(needs(files[0]!)));
     }
-    // The shell's loaders of feature modules, each by its module: `"../features/<module>":()=>…import(`./<file>`)`.
-    const loaders = [
-      ...read(table.host).matchAll(/"\.\.\/features\/([^"]+)":\(\)=>\w+\(\(\)=>import\(`\.\/([^`]+)`\)/g),
-    ];
+    // The table of the feature modules the routes and the shell load, a chunk of its own that the
+    // shell loads after the first screen: `"../features/<module>":()=>…import(`./<file>`)`.
+    const modulesChunks = files().filter((file) => /^assets\/feature_modules-[\w-]{8}\.js$/.test(file));
+    expect(modulesChunks).toHaveLength(1);
+    const modulesChunk = read(modulesChunks[0]!);
+    expect(read(table.host)).toContain(`import(\`./${modulesChunks[0]!.slice('assets/'.length)}\`)`);
+    const loaders = [...modulesChunk.matchAll(/"\.\.\/features\/([^"]+)":\(\)=>\w+\(\(\)=>import\(`\.\/([^`]+)`\)/g)];
     expect(loaders.length).toBeGreaterThan(50);
-    // A module that needs more than its own file has its list in the table, or (a module of the
-    // start's own chunks) in the bundler's table of file names at the head of the shell's chunk.
-    const host = read(table.host);
+    // A module that needs more than its own file has its files in the bundler's table of file names
+    // at the head of that chunk, which is none of the start's chunks.
     const listed = loaders.filter(([, , file]) => needs(`assets/${file}`).length > 1);
-    const tabled = listed.filter(([, module, file]) => lists.get(`src/features/${module}`)?.[0] === `assets/${file}`);
-    expect(tabled.length).toBeGreaterThan(50);
+    expect(listed.length).toBeGreaterThan(50);
     for (const [, module, file] of listed) {
-      if (!tabled.some(([, other]) => other === module)) expect(host, module).toContain(`"assets/${file}"`);
+      for (const needed of needs(`assets/${file}`)) expect(modulesChunk, module).toContain(`"${needed}"`);
     }
   });
 });

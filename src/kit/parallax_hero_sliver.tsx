@@ -57,6 +57,23 @@ export function parallaxHeroStyles(
   };
 }
 
+/** At the latest this long after the header is drawn, it is placed even when the browser stays busy. */
+const placementWaitMs = 1000;
+
+/** Runs `work` once the browser has a quiet moment (without idle callbacks, on the next frame); returns the cancel. */
+function whenQuiet(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(() => work(), { timeout: placementWaitMs });
+    return () => cancelIdleCallback(handle);
+  }
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(() => work());
+    return () => cancelAnimationFrame(frame);
+  }
+  work();
+  return () => undefined;
+}
+
 export interface ParallaxHeroSliverProps {
   /** Full height in CSS pixels. */
   height: number;
@@ -89,15 +106,16 @@ export const ParallaxHeroSliver = memo(function ParallaxHeroSliver({
 
   useLayoutEffect(() => {
     const top = scroll?.top ?? 0;
-    if (top !== 0 || typeof requestAnimationFrame !== 'function') {
+    if (top !== 0) {
       apply(top);
       return undefined;
     }
     // At the top of the view the header is drawn as placed for no scroll (`resting`). Checking
-    // that reads the page's layout, which need not hold up the frame that first shows the header;
-    // a header that starts above the top of the scrolled content is placed one frame later.
-    const frame = requestAnimationFrame(() => apply(scroll?.top ?? 0));
-    return () => cancelAnimationFrame(frame);
+    // that reads the page's layout, which need not hold up the frames that first show the header:
+    // read in the frame of a page that opens, it styles and lays out the new page before the page
+    // transition changes its styles, and the frame does it all once more. A header that starts
+    // above the top of the scrolled content is placed once the browser has a quiet moment.
+    return whenQuiet(() => apply(scroll?.top ?? 0));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [safeHeight, reducedMotion, scroll]);
 

@@ -55,6 +55,7 @@ import { SignOutUnfinishedScreen } from './sign_out_unfinished';
 import { useLaterDrivePlanning } from './later_drive_planning';
 import { loadedGuestShell, loadGuestShell } from './guest_shell_loader';
 import { loadedLoginScreen, loadLoginScreen } from './sign_in_loader';
+import { keepStylesWhileCovered } from '../kit/covered_page';
 import { showAsFirstPage } from '../kit/first_page';
 import { PageNavigate } from '../kit/kit_context';
 import { routerFuture } from '../kit/router_future';
@@ -412,12 +413,18 @@ function HomePage({
       home = <LoginScreen pushed={false} />;
   }
   return (
-    <IonPage className="kv-home" data-home={kind} ref={showAsFirstPage}>
+    <IonPage className="kv-home" data-home={kind} ref={homePage}>
       <PartsOfOnePage>
         <PageSuspense>{home}</PageSuspense>
       </PartsOfOnePage>
     </IonPage>
   );
+}
+
+/** The home page's element: shown at once as the first page, and kept styled while pages open over it. */
+function homePage(page: HTMLElement | null): (() => void) | undefined {
+  showAsFirstPage(page);
+  return page ? keepStylesWhileCovered(page) : undefined;
 }
 
 /** Pull-to-refresh on every page runs the app's manual refresh and reports its outcome. */

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keepStylesWhileCovered } from './covered_page';
+
+/** Lets the mutation observer see what changed. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function homePage(hidden = false) {
+  const page = document.createElement('div');
+  page.className = hidden ? 'ion-page ion-page-hidden' : 'ion-page';
+  const shell = document.createElement('div');
+  shell.className = 'shell';
+  const button = document.createElement('button');
+  const pressed = vi.fn();
+  button.addEventListener('click', pressed);
+  shell.append(button);
+  page.append(shell);
+  document.body.append(page);
+  const stop = keepStylesWhileCovered(page);
+  return { page, shell, button, pressed, stop };
+}
+
+/** What the toolkit's transition does to the page it leaves, and afterwards. */
+function leave(page: HTMLElement) {
+  page.classList.remove('ion-page-hidden');
+  page.style.setProperty('pointer-events', 'none');
+}
+function transitionEnds(page: HTMLElement) {
+  page.style.removeProperty('pointer-events');
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('keepStylesWhileCovered', () => {
+  it('keeps the content of a page that is left tappable-styled, refuses its taps, and lets go after the transition', async () => {
+    const { page, shell, button, pressed } = homePage();
+    leave(page);
+    await settle();
+    expect(shell.style.getPropertyValue('pointer-events')).toBe('auto');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    button.dispatchEvent(click);
+    for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
+      const seen = vi.fn();
+      button.addEventListener(type, seen);
+      button.dispatchEvent(new Event(type, { bubbles: true }));
+      expect(seen, type).not.toHaveBeenCalled();
+    }
+    expect(pressed).not.toHaveBeenCalled();
+    expect(click.defaultPrevented).toBe(true);
+
+    transitionEnds(page);
+    await settle();
+    expect(shell.style.getPropertyValue('pointer-events')).toBe('');
+    button.click();
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a page that enters (shown again from hidden) to the toolkit', async () => {
+    const { page, shell, button, pressed } = homePage(true);
+    leave(page);
+    await settle();
+    expect(shell.style.getPropertyValue('pointer-events')).toBe('');
+    button.click();
+    // The toolkit's own `pointer-events: none` keeps taps off in a browser; nothing here refuses them.
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of the content and the taps when stopped mid-transition', async () => {
+    const { page, shell, button, pressed, stop } = homePage();
+    leave(page);
+    await settle();
+    stop();
+    expect(shell.style.getPropertyValue('pointer-events')).toBe('');
+    button.click();
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+});

@@ -15,13 +15,24 @@ function homePage(hidden = false) {
   button.addEventListener('click', pressed);
   shell.append(button);
   page.append(shell);
-  document.body.append(page);
+  const outlet = document.createElement('div');
+  outlet.append(page);
+  document.body.append(outlet);
   const stop = keepStylesWhileCovered(page);
   return { page, shell, button, pressed, stop };
 }
 
-/** What the toolkit's transition does to the page it leaves, and afterwards. */
-function leave(page: HTMLElement) {
+/**
+ * What the toolkit's transition does to the page it leaves (stacked under the page that opens
+ * going forward, above it going back), and afterwards.
+ */
+function leave(page: HTMLElement, direction: 'forward' | 'back' = 'forward') {
+  const opening = document.createElement('div');
+  opening.className = 'ion-page';
+  opening.style.zIndex = direction === 'back' ? '99' : '101';
+  opening.style.setProperty('pointer-events', 'none');
+  page.after(opening);
+  page.style.zIndex = '100';
   page.classList.remove('ion-page-hidden');
   page.style.setProperty('pointer-events', 'none');
 }
@@ -57,13 +68,16 @@ describe('keepStylesWhileCovered', () => {
     expect(pressed).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves a page that enters (shown again from hidden) to the toolkit', async () => {
-    const { page, shell, button, pressed } = homePage(true);
-    leave(page);
+  it.each([
+    ['a page that enters (shown again from hidden)', true, 'forward'],
+    ['a page left on top of the one that opens (going back)', false, 'back'],
+  ] as const)('leaves %s to the toolkit', async (_, hidden, direction) => {
+    const { page, shell, button, pressed } = homePage(hidden);
+    leave(page, direction);
     await settle();
     expect(shell.style.getPropertyValue('pointer-events')).toBe('');
     button.click();
-    // The toolkit's own `pointer-events: none` keeps taps off in a browser; nothing here refuses them.
+    // The toolkit's own `pointer-events: none` lets taps through in a browser; nothing here refuses them.
     expect(pressed).toHaveBeenCalledTimes(1);
   });
 

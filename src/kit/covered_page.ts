@@ -6,11 +6,12 @@
  * page, and again when the transition ends. For a page as large as the home page (Today and its
  * tab bar) that is most of the frame.
  *
- * Here, while the page is left that way, its content keeps `pointer-events: auto` of its own (the
- * inherited change stops at the page's own element) and the page refuses the taps itself: no
- * pointer, touch, mouse or click event gets through to what lies inside, as before. A page that
- * enters (one that was hidden, as on the way back) is left to the toolkit: it is styled afresh
- * anyway.
+ * Here, while the page is left that way under the page that opens, its content keeps
+ * `pointer-events: auto` of its own (the inherited change stops at the page's own element) and the
+ * page refuses the taps itself: no pointer, touch, mouse or click event gets through to what lies
+ * inside, as before. A page that enters (one that was hidden, as on the way back) is left to the
+ * toolkit, as it is styled afresh anyway; so is a page left on top of the one that opens (going
+ * back), through which taps must reach the page below.
  */
 
 /** What the toolkit marks a hidden page with. */
@@ -29,6 +30,17 @@ const tapEvents = [
   'dblclick',
   'contextmenu',
 ] as const;
+
+/**
+ * Whether another page lies above `page`: the transition stacks the page it opens above the page
+ * it leaves (going forward) or below it (going back, when the page left slides away on top).
+ */
+function coveredBySibling(page: HTMLElement): boolean {
+  const own = Number(page.style.zIndex || 0);
+  return [...(page.parentElement?.children ?? [])].some(
+    (sibling) => sibling !== page && sibling instanceof HTMLElement && Number(sibling.style.zIndex || 0) > own,
+  );
+}
 
 function classes(value: string | null): string[] {
   return (value ?? '').split(/\s+/);
@@ -57,7 +69,7 @@ export function keepStylesWhileCovered(page: HTMLElement): () => void {
     const wasHidden = records.some(
       (record) => record.attributeName === 'class' && classes(record.oldValue).includes(hiddenClass),
     );
-    if (wasHidden || page.classList.contains(hiddenClass)) return;
+    if (wasHidden || page.classList.contains(hiddenClass) || !coveredBySibling(page)) return;
     kept = [...page.children].filter((child): child is HTMLElement => child instanceof HTMLElement);
     for (const child of kept) child.style.setProperty('pointer-events', 'auto');
   };

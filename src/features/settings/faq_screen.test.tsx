@@ -145,8 +145,9 @@ describe('the questions and answers', () => {
   it('a route button opens its page over the questions', async () => {
     show([{ q: 'Q?', a: 'A.', link: '/gallery' }]);
     open('Q?');
-    await act(async () => fireEvent.click(screen.getByTestId('faq-link-gallery')));
-    expect(screen.getByTestId('where').textContent).toBe('/gallery');
+    fireEvent.click(screen.getByTestId('faq-link-gallery'));
+    // The page opens in the task after the tap's frame.
+    expect((await screen.findByTestId('where')).textContent).toBe('/gallery');
   });
 
   it('tab buttons only while the guest shell is there, and they select its tab', () => {

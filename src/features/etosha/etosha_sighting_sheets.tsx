@@ -61,12 +61,12 @@ export function GroupSightingList({ sightings, now, freshness, language, t, onPi
           <button
             key={sighting.key}
             type="button"
-            className="kv-sighting-row"
+            className="kv-group-sighting-row"
             data-testid={`group-sighting-row-${sighting.key}`}
             onClick={() => onPick(sighting)}
           >
             <IonIcon icon={paw} aria-hidden="true" />
-            <span className="kv-sighting-row__texts">
+            <span className="kv-group-sighting-row__texts">
               <span className={AppTypography.className('bodyLarge')}>{sighting.parsed.name(language)}</span>
               <span className={`kv-etosha-muted ${AppTypography.className('bodyMedium')}`}>{subtitle}</span>
             </span>

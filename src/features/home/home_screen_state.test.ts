@@ -298,7 +298,7 @@ class Stages extends Notifier {
   currentDraft: { segmentId: string; route: { meters: number } } | null = null;
   currentPackage: { packageId: string; graphId: string; engineVersion: string } | null;
   onPhone: { packageId: string; graphId: string } | null = null;
-  packagesRestored = true;
+  packagesKnown = true;
   checks = 0;
   installed: boolean | Error = true;
 
@@ -429,7 +429,7 @@ describe('the offline map', () => {
       const { state, stop } = started(homeRig(), local);
       const stages = new Stages(`restored-${rememberedAfter}-${String(remembered)}`);
       const listed = stages.currentPackage;
-      Object.assign(stages, { packagesRestored: false, currentPackage: null, installed: phone.installed });
+      Object.assign(stages, { packagesKnown: false, currentPackage: null, installed: phone.installed });
       stages.subscribe(() => state.stagesChanged());
       const layout = () => {
         const missing = !state.mapInstalledOrLast;
@@ -445,7 +445,7 @@ describe('the offline map', () => {
       state.afterRender(plans.driveDay);
       await settle();
       seen.push(layout());
-      stages.change({ packagesRestored: true, currentPackage: phone.listed ? listed : null });
+      stages.change({ packagesKnown: true, currentPackage: phone.listed ? listed : null });
       seen.push(layout());
       await settle();
       seen.push(layout());

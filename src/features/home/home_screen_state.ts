@@ -68,14 +68,14 @@ export class HomeScreenState extends Notifier {
   private mapAnswer: boolean | null = false;
   /** The map's state as last known in this run; before that, as the phone remembers it. */
   private lastMap: TodayMapMemory | null = null;
-  /** Null while not known: while a check runs, and before the stage repository restored its packages. */
+  /** Null while not known: while a check runs, and before the stage repository knows its packages. */
   get mapInstalled(): boolean | null {
     return this.mapAnswer;
   }
   set mapInstalled(answer: boolean | null) {
     this.mapAnswer = answer;
     const stages = this.stages;
-    if (answer === null || !stages?.packagesRestored) return;
+    if (answer === null || !stages?.packagesKnown) return;
     this.lastMap = answer ? 'installed' : stages.currentPackage ? 'offered' : 'none';
     void this.local?.rememberMap(this.lastMap);
   }
@@ -98,18 +98,18 @@ export class HomeScreenState extends Notifier {
   }
   /**
    * Whether a download of the map is offered: a package is listed. Until the stage repository is
-   * there and has restored its packages, as last known, so that the drive card keeps the download
+   * there and knows its packages, as last known, so that the drive card keeps the download
    * button's place (waiting) rather than bringing it in above the start when the packages arrive.
    */
   get mapOffered(): boolean {
     const stages = this.stages;
-    if (stages?.packagesRestored) return canDownloadOfflineMap(stages);
+    if (stages?.packagesKnown) return canDownloadOfflineMap(stages);
     return this.lastKnownMap === 'offered';
   }
   mapChecking = false;
   seenPackage: NavigationStageRepository['currentPackage'] = null;
-  /** Whether the stage repository's packages were restored at the last look. */
-  seenRestored = false;
+  /** Whether the stage repository's packages were known at the last look. */
+  seenKnown = false;
   installing = false;
   /** Packing keys ticked or unticked here since the app last came to the foreground. */
   packedNow: ReadonlySet<string> = new Set();
@@ -189,7 +189,7 @@ export class HomeScreenState extends Notifier {
     this.stages = stages;
     this.installing = stages?.installing ?? false;
     this.seenPackage = stages?.currentPackage ?? null;
-    this.seenRestored = stages?.packagesRestored ?? false;
+    this.seenKnown = stages?.packagesKnown ?? false;
     this.mapInstalled = stages ? this.knownMap(stages) : false;
     this.stagesKey = stages ? stagesKeyOf(stages) : null;
     this.mapChecking = false;
@@ -230,13 +230,13 @@ export class HomeScreenState extends Notifier {
       this.lastMap = 'installed';
       this.rebuild();
       this.checkMap();
-    } else if (stages.currentPackage !== this.seenPackage || stages.packagesRestored !== this.seenRestored) {
-      // Restored packages re-plan even with the same answer: whether a download is offered is known now.
-      const restored = stages.packagesRestored !== this.seenRestored;
+    } else if (stages.currentPackage !== this.seenPackage || stages.packagesKnown !== this.seenKnown) {
+      // Packages becoming known re-plan even with the same answer: whether a download is offered is known now.
+      const nowKnown = stages.packagesKnown !== this.seenKnown;
       this.seenPackage = stages.currentPackage;
-      this.seenRestored = stages.packagesRestored;
+      this.seenKnown = stages.packagesKnown;
       const known = this.knownMap(stages);
-      if (known !== this.mapInstalled || restored) {
+      if (known !== this.mapInstalled || nowKnown) {
         this.mapInstalled = known;
         this.rebuild();
       }
@@ -291,14 +291,14 @@ export class HomeScreenState extends Notifier {
     this.rebuild();
   }
 
-  /** The remembered answer for the current package; null also while the packages are being restored. */
+  /** The remembered answer for the current package; null also while the packages are not known. */
   private knownMap(stages: NavigationStageRepository): boolean | null {
-    return stages.packagesRestored ? TodayMapCheck.known(stages) : null;
+    return stages.packagesKnown ? TodayMapCheck.known(stages) : null;
   }
 
   /**
    * Settles whether the current offline map is on the phone; one check at a time, once the stage
-   * repository's packages are restored (their arrival checks again).
+   * repository knows its packages (their arrival checks again).
    */
   checkMap(): void {
     const stages = this.stages;
@@ -306,9 +306,9 @@ export class HomeScreenState extends Notifier {
       this.mapInstalled = false;
       return;
     }
-    if (!stages.packagesRestored) return;
+    if (!stages.packagesKnown) return;
     this.seenPackage = stages.currentPackage;
-    this.seenRestored = true;
+    this.seenKnown = true;
     const known = TodayMapCheck.known(stages);
     if (known !== null) {
       if (known !== this.mapInstalled) {

@@ -4,7 +4,7 @@
  * drafting a leg of the sample trip on the browser's engine simulation, and the engine queue.
  */
 import { readFileSync } from 'node:fs';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoRoutePackage } from '../../../../demo/areas/navigation';
 import type { DemoServer } from '../../../../demo/server';
 import { ApiException } from '../../../core/network/api_exception';
@@ -26,9 +26,13 @@ beforeAll(() => {
 
 const p = (lat: number, lon: number) => new NavigationPoint(lat, lon);
 
+/** While set, every request fails as without a connection. */
+let offline = false;
+
 async function phone() {
   const requests: string[] = [];
   const fetch: FetchFunction = (input, init) => {
+    if (offline) return Promise.reject(new TypeError('Failed to fetch'));
     const path = new URL(input).pathname;
     if (path.includes('/navigation/')) requests.push(path.replace('/api/mobile/v1', ''));
     return globalThis.fetch(input, init);
@@ -37,9 +41,12 @@ async function phone() {
   return { h, session, requests, make, web };
 }
 
-function failManifest(status: number): void {
-  const path = '/api/mobile/v1/navigation/manifest';
+function failPath(path: string, status: number): void {
   server.state.failures.push({ status, remaining: 1, code: null, message: null, retryAfter: null, path });
+}
+
+function failManifest(status: number): void {
+  failPath('/api/mobile/v1/navigation/manifest', status);
 }
 
 async function code(work: Promise<unknown>): Promise<unknown> {
@@ -62,9 +69,9 @@ describe('the stage sync', () => {
     const stages = make();
     const published = demoRoutePackage(server.state).stages;
     requests.length = 0;
-    expect(stages.packagesRestored).toBe(false);
+    expect(stages.packagesKnown).toBe(false);
     await stages.sync();
-    expect(stages.packagesRestored).toBe(true);
+    expect(stages.packagesKnown).toBe(true);
     expect(requests[0]).toBe('/navigation/manifest');
     expect(requests.slice(1)).toEqual(published.map((stage) => `/navigation/stages/${stage.stageId as string}`));
     expect(stages.stages.map((stage) => stage.stageId)).toEqual(published.map((stage) => stage.stageId));
@@ -89,9 +96,9 @@ describe('the stage sync', () => {
     // Until the stored packages are read, no current package says nothing about the offer.
     const restored = make();
     const restoring = restored.load();
-    expect([restored.packagesRestored, restored.currentPackage]).toEqual([false, null]);
+    expect([restored.packagesKnown, restored.currentPackage]).toEqual([false, null]);
     await restoring;
-    expect(restored.packagesRestored).toBe(true);
+    expect(restored.packagesKnown).toBe(true);
     expect(restored.currentPackage?.packageId).toBe(stages.currentPackage?.packageId);
     expect(restored.stages.map((stage) => stage.json)).toEqual(stages.stages.map((stage) => stage.json));
     expect(restored.revision).toBe(0);
@@ -101,8 +108,38 @@ describe('the stage sync', () => {
     const stranger = make();
     await stranger.load();
     expect(stranger.stages).toEqual([]);
-    // Restored all the same: this guest has no package offered.
-    expect([stranger.packagesRestored, stranger.currentPackage]).toEqual([true, null]);
+    // Nothing of this guest's is stored: what is offered is known with the next sync.
+    expect([stranger.packagesKnown, stranger.currentPackage]).toEqual([false, null]);
+    await stranger.sync();
+    expect(stranger.packagesKnown).toBe(true);
+    expect(stranger.currentPackage?.packageId).toBe(stages.currentPackage?.packageId);
+  });
+
+  it('on a first start knows the packages once a sync ends, with the list or failing, never before', async () => {
+    const cases: [string, (h: Awaited<ReturnType<typeof phone>>['h']) => void, boolean][] = [
+      ['the sync lists the package', () => undefined, true],
+      ['the stage list fails', () => failManifest(500), false],
+      ['the app sync fails', () => failPath('/api/mobile/v1/bootstrap', 500), false],
+      ['the app sync is refused', () => failPath('/api/mobile/v1/bootstrap', 403), false],
+      ['the phone is offline', () => void (offline = true), false],
+    ];
+    for (const [name, fail, offered] of cases) {
+      const { h, make } = await phone();
+      await h.store.remove('navigation', 'published-stages');
+      const stages = make();
+      // What each notification said: known, and whether a package is offered.
+      const seen: [boolean, boolean][] = [];
+      stages.subscribe(() => seen.push([stages.packagesKnown, stages.currentPackage !== null]));
+      await stages.load();
+      expect(stages.packagesKnown, name).toBe(false);
+      fail(h);
+      await h.controller.sync().catch(() => undefined);
+      await vi.waitFor(() => expect(stages.packagesKnown, name).toBe(true));
+      offline = false;
+      // The first word of it is the final one: never "nothing offered" before the list came.
+      expect(seen.find(([known]) => known), name).toEqual([true, offered]);
+      expect(stages.currentPackage !== null, name).toBe(offered);
+    }
   });
 
   it('reads 404 as no stages, while a refusal or a server failure keeps what is stored', async () => {

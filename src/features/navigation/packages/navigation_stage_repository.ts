@@ -84,10 +84,13 @@ export class NavigationStageRepository extends Notifier {
   rejectedOnPhone: NavigationPackageRef | null = null;
   draftsRunning = 0;
   /**
-   * Whether the packages are known: the stored ones were restored (or there were none to restore),
-   * or the service's list came in. Before that, no `currentPackage` does not mean that none is offered.
+   * Whether the packages are known: this guest's stored list was restored, or a sync ended (with
+   * the service's list, or failing: then what is known is all there is, and nothing waits for a
+   * list that is not coming). Before that, no `currentPackage` does not mean that none is offered:
+   * on a first start nothing is stored and the list comes with the first sync.
    */
-  packagesRestored = false;
+  packagesKnown = false;
+  private unwatchSync: (() => void) | null = null;
 
   private runningSync: Promise<void> | null = null;
   private managerFuture: Promise<NavigationPackageManager> | null = null;
@@ -142,18 +145,34 @@ export class NavigationStageRepository extends Notifier {
   // ---------------------------------------------------------------------------
   // Stored stages.
 
-  /** Restores the stored stages and packages of the signed-in guest; the packages count as restored after it. */
+  /**
+   * Restores the stored stages and packages of the signed-in guest. Without a stored list of theirs,
+   * the packages are known once a sync ends.
+   */
   async load(): Promise<void> {
     try {
       await this._restore();
     } finally {
-      this._restored();
+      if (this.controller.guestId === null) this._known();
+      else if (!this.packagesKnown && !this.disposed) {
+        this.unwatchSync ??= this.controller.subscribe(this.syncEnded);
+        this.syncEnded();
+      }
     }
   }
 
-  private _restored(): void {
-    if (this.packagesRestored) return;
-    this.packagesRestored = true;
+  /** A sync of the app that failed or found no connection brings no list: the packages are known as they are. */
+  private readonly syncEnded = (): void => {
+    const controller = this.controller;
+    if (this.packagesKnown || this.runningSync || controller.syncing) return;
+    if (controller.offline || controller.syncFailed || controller.needsSignIn) this._known();
+  };
+
+  private _known(): void {
+    this.unwatchSync?.();
+    this.unwatchSync = null;
+    if (this.packagesKnown) return;
+    this.packagesKnown = true;
     this._notify();
   }
 
@@ -175,7 +194,7 @@ export class NavigationStageRepository extends Notifier {
     this.trip = restored.trip;
     this.stages = Object.freeze(restored.stages);
     this.packages = Object.freeze(restored.packages);
-    this.packagesRestored = true;
+    this.packagesKnown = true;
     this._notify();
   }
 
@@ -188,6 +207,8 @@ export class NavigationStageRepository extends Notifier {
     if (this.runningSync) return this.runningSync;
     const running = this._sync().finally(() => {
       if (this.runningSync === running) this.runningSync = null;
+      // Failed or not, this sync was the list's chance: what is known now is what the card shows.
+      this._known();
     });
     this.runningSync = running;
     return running;
@@ -221,7 +242,7 @@ export class NavigationStageRepository extends Notifier {
     this.trip = tripAtStart;
     this.stages = Object.freeze(stages);
     this.packages = Object.freeze(packages);
-    this.packagesRestored = true;
+    this.packagesKnown = true;
     this.revision += 1;
     this._notify();
   }
@@ -622,6 +643,8 @@ export class NavigationStageRepository extends Notifier {
 
   override dispose(): void {
     if (this.disposed) return;
+    this.unwatchSync?.();
+    this.unwatchSync = null;
     this.loadedPackage = null;
     const hooks = [this.controller.afterSync, this.controller.beforeLogout];
     for (const list of hooks) {

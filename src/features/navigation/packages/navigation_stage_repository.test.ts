@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoRoutePackage } from '../../../../demo/areas/navigation';
+import { demoSignIns } from '../../../../demo/sample_trip';
 import type { DemoServer } from '../../../../demo/server';
 import { ApiException } from '../../../core/network/api_exception';
 import { isJsonMap, type JsonMap } from '../../../core/json/json_readers';
@@ -137,9 +138,24 @@ describe('the stage sync', () => {
       await vi.waitFor(() => expect(stages.packagesKnown, name).toBe(true));
       offline = false;
       // The first word of it is the final one: never "nothing offered" before the list came.
-      expect(seen.find(([known]) => known), name).toEqual([true, offered]);
+      expect(
+        seen.find(([known]) => known),
+        name,
+      ).toEqual([true, offered]);
       expect(stages.currentPackage !== null, name).toBe(offered);
     }
+  });
+
+  it('loaded before anyone signed in, knows the packages with the sync after the sign-in', async () => {
+    const { h, make } = await phone();
+    await h.controller.logout();
+    const stages = make();
+    await stages.load();
+    expect(stages.packagesKnown).toBe(false);
+    const guest = demoSignIns.find((signIn) => !signIn.starter)!;
+    await h.controller.login(guest.username, guest.password);
+    await vi.waitFor(() => expect(stages.packagesKnown).toBe(true));
+    expect(stages.currentPackage).not.toBeNull();
   });
 
   it('reads 404 as no stages, while a refusal or a server failure keeps what is stored', async () => {

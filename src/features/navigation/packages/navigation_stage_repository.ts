@@ -146,15 +146,15 @@ export class NavigationStageRepository extends Notifier {
   // Stored stages.
 
   /**
-   * Restores the stored stages and packages of the signed-in guest. Without a stored list of theirs,
-   * the packages are known once a sync ends.
+   * Restores the stored stages and packages of the signed-in guest. Without a stored list of theirs
+   * (also when nobody is signed in yet: the list comes with the sync after the sign-in), the packages
+   * are known once a sync ends.
    */
   async load(): Promise<void> {
     try {
       await this._restore();
     } finally {
-      if (this.controller.guestId === null) this._known();
-      else if (!this.packagesKnown && !this.disposed) {
+      if (!this.packagesKnown && !this.disposed) {
         this.unwatchSync ??= this.controller.subscribe(this.syncEnded);
         this.syncEnded();
       }

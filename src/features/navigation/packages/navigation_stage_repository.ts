@@ -18,7 +18,6 @@ import { DriveEstimate, computeEstimate, restoreEstimates } from '../planning/dr
 import { NavigationDraft, freeDestinationSegment, navigationEngineLanguage } from '../route/navigation_draft';
 import type { NavigationArrivalRule, NavigationRestart, NavigationWatchedStop } from '../route/navigation_models';
 import type { NavigationPackage, NavigationPackageHooks, NavigationPackageManager } from './navigation_package';
-import { NavigationPackageException } from '../../../core/packages/navigation_package_exception';
 import { packageEngineVersion as engineVersion } from '../../../core/packages/navigation_package_version';
 import { NavigationPackageRef, NavigationPublishedStage, samePackage } from './navigation_published_stage';
 import type { NavigationResumeReceipt, NavigationResumeStart } from '../session/navigation_resume';
@@ -37,6 +36,7 @@ import {
   type VehicleProfile,
 } from './stage_engine_work';
 import { fetchPublishedStages, storedStages } from './stage_manifest';
+import { installFromService, installedOnPhone, lookAtPhone } from './stage_phone_package';
 
 export { NavigationDraft, freeDestinationSegment, navigationEngineLanguage } from '../route/navigation_draft';
 export {
@@ -138,7 +138,7 @@ export class NavigationStageRepository extends Notifier {
     return Array.isArray(segments) && segments.some((segment) => isJsonMap(segment) && segment.id === segmentId);
   }
 
-  private _notify(): void {
+  _notify(): void {
     if (!this.disposed) this.notify();
   }
 
@@ -187,7 +187,7 @@ export class NavigationStageRepository extends Notifier {
     if (this.revision !== revision) return;
     const restored = storedStages(stored, guest);
     if (!restored) return;
-    await this._lookAtPhone();
+    await lookAtPhone(this);
     this._check(epoch);
     if (this.revision !== revision) return;
     this.owner = guest;
@@ -226,7 +226,7 @@ export class NavigationStageRepository extends Notifier {
       (segment) => this.stageForSegment(segment),
       () => this._check(epoch),
     );
-    await this._lookAtPhone();
+    await lookAtPhone(this);
     this._check(epoch);
     if (this._currentTrip !== tripAtStart) throw new NavigationSessionException('trip_changed');
     await controller.writeForSession(epoch, () =>
@@ -295,7 +295,7 @@ export class NavigationStageRepository extends Notifier {
     return match ?? (this.packages[0] as NavigationPackageRef);
   }
 
-  private _setOnPhone(ref: NavigationPackageRef | null): void {
+  _setOnPhone(ref: NavigationPackageRef | null): void {
     const before = this.currentPackage;
     this.onPhone = ref;
     if (!this.disposed && this.currentPackage !== before) this.notify();
@@ -319,48 +319,10 @@ export class NavigationStageRepository extends Notifier {
     return this.managerFuture;
   }
 
-  private async _checkPhone(): Promise<NavigationPackage | null> {
-    const manager = await this._manager();
-    let loaded: NavigationPackage | null;
-    try {
-      loaded = await manager.loadActive();
-    } catch (error) {
-      if (error instanceof NavigationPackageException && error.code !== 'closed' && error.code !== 'session_active') {
-        if (!this.disposed) {
-          this.loadedPackage = null;
-          const identity = await manager.activeIdentity().catch(() => null);
-          this.rejectedOnPhone = identity ? NavigationPackageRef.fromIdentity(identity) : null;
-          if (!this.disposed) this._setOnPhone(null);
-        }
-      }
-      throw error;
-    }
-    this.loadedPackage = loaded;
-    if (this.disposed) return loaded;
-    this.rejectedOnPhone = null;
-    this._setOnPhone(loaded ? NavigationPackageRef.fromIdentity(loaded) : null);
-    return loaded;
-  }
-
-  /** Reads which package is active on the phone; never fails. */
-  private async _lookAtPhone(): Promise<void> {
-    try {
-      const manager = await this._manager();
-      const identity = await manager.activeIdentity();
-      if (this.disposed) return;
-      const ref = identity ? NavigationPackageRef.fromIdentity(identity) : null;
-      const rejected = this.rejectedOnPhone;
-      if (ref && rejected && samePackage(ref, rejected)) return;
-      this._setOnPhone(ref);
-    } catch {
-      // The phone's package state stays as last known.
-    }
-  }
-
   /** Whether the current package is installed and active on the phone. */
   async currentPackageInstalled(): Promise<boolean> {
     if (!this.currentPackage) return false;
-    await this._lookAtPhone();
+    await lookAtPhone(this);
     const current = this.currentPackage;
     if (!current) return false;
     return (await this.installedPackage(current)) !== null;
@@ -388,29 +350,15 @@ export class NavigationStageRepository extends Notifier {
     return new NavigationSessionException(this.installing ? 'package_installing' : 'offline_package_required');
   }
 
-  private async _installedPackage(
-    packageId: string,
-    graphId: string,
-    version: string,
-    check: () => void,
-    fresh = false,
-  ): Promise<NavigationPackage | null> {
-    check();
-    const found = fresh || !this.installing || !this.loadedPackage ? await this._checkPhone() : this.loadedPackage;
-    check();
-    if (!found || found.packageId !== packageId || found.graphId !== graphId || version !== engineVersion) return null;
-    return found;
-  }
-
   /** The installed package of a reference; fails with "package_changed" when it is no longer current. */
   installedPackage(ref: NavigationPackageRef): Promise<NavigationPackage | null> {
-    return this._installedPackage(ref.packageId, ref.graphId, engineVersion, () => this._requireCurrentPackage(ref));
+    return installedOnPhone(this, ref.packageId, ref.graphId, engineVersion, () => this._requireCurrentPackage(ref));
   }
 
   /** The installed package of a stage; fails with "stage_changed" when the stage is no longer current. */
   installed(stage: NavigationPublishedStage): Promise<NavigationPackage | null> {
     this._requireCurrent(stage);
-    return this._installedPackage(stage.packageId, stage.graphId, stage.engineVersion, () =>
+    return installedOnPhone(this, stage.packageId, stage.graphId, stage.engineVersion, () =>
       this._requireCurrent(stage),
     );
   }
@@ -422,28 +370,12 @@ export class NavigationStageRepository extends Notifier {
     this.allowCellular = allowCellular;
     this._notify();
     try {
-      await this._install(ref.packageId, ref.graphId, () => this._requireCurrentPackage(ref));
+      await installFromService(this, ref.packageId, ref.graphId, () => this._requireCurrentPackage(ref));
     } finally {
       this.installing = false;
       this.allowCellular = false;
       this._notify();
     }
-  }
-
-  private async _install(packageId: string, graphId: string, check: () => void): Promise<void> {
-    const epoch = this.controller.sessionEpoch;
-    check();
-    if (this.navigation.active) throw new NavigationSessionException('session_already_active');
-    const envelope = await this.controller.api.get(`/navigation/packages/${encodeURIComponent(packageId)}/manifest`);
-    this._check(epoch);
-    check();
-    const manager = await this._manager();
-    await manager.installEnvelope(new TextEncoder().encode(JSON.stringify(envelope)), { graphId, packageId });
-    this._check(epoch);
-    check();
-    const installed = await this._installedPackage(packageId, graphId, engineVersion, check, true);
-    if (!installed) throw new NavigationSessionException('package_mismatch');
-    this._notify();
   }
 
   // ---------------------------------------------------------------------------

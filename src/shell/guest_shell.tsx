@@ -151,8 +151,11 @@ export interface GuestShellProps {
   stages: NavigationStageRepository | null;
 }
 
-/** What the signed-in guest sees: five tabs with the tab bar at the bottom. */
-export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
+/**
+ * What the signed-in guest sees: five tabs with the tab bar at the bottom. It draws again for its
+ * own inputs only, not for each page the navigator opens over it.
+ */
+export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   const controller = useAppScope();
   const switcher = useShellTabs();
   const navigator = useAppNavigator();
@@ -160,7 +163,6 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   const chat = useMaybeChatScope();
   const miniBar = useMiniBarScope();
   const kit = useKitContext();
-  const parentNav = useContext(NavContext);
 
   // The shown tab, and the tab the tab bar marks: a tap marks its tab in the next frame and shows
   // the tab's page in a task after that frame, so the tap never waits for the page's drawing.
@@ -335,17 +337,18 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
   const screenHeight = windowHeight();
   const groups = featureRoutes.routes.get('/groups');
 
-  // Pages inside the tabs are parts of the shell's page, not pages of the navigator.
-  const tabNav = useMemo(() => ({ ...parentNav, hasIonicRouter: () => false }), [parentNav]);
+  // The views a tab header shows in its slots draw themselves as what they show changes.
+  const slots = useMemo(
+    () => ({ helpPill, syncStatusLine: <SyncStatusLine />, firstVisitTip: <FirstVisitTipView /> }),
+    [helpPill],
+  );
 
   return (
     <SyncStatusScope stageRepository={stages}>
       <SyncStatusAnnouncer intervalMs={600_000}>
         <IonPage className="kv-shell" data-testid="guest-shell">
-          <TabRootSlotsProvider
-            value={{ helpPill, syncStatusLine: <SyncStatusLine />, firstVisitTip: <FirstVisitTipView /> }}
-          >
-            <NavContext.Provider value={tabNav}>
+          <TabRootSlotsProvider value={slots}>
+            <TabNavigation>
               <div className="kv-shell__tabs">
                 {tabTable.map((_entry, index) => {
                   const shown = index === tab;
@@ -380,7 +383,7 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
                   );
                 })}
               </div>
-            </NavContext.Provider>
+            </TabNavigation>
           </TabRootSlotsProvider>
           <MiniBarTabBarSlot>
             <AdaptiveTabBar
@@ -394,6 +397,17 @@ export function GuestShell({ featureRoutes, stages }: GuestShellProps) {
       </SyncStatusAnnouncer>
     </SyncStatusScope>
   );
+});
+
+/**
+ * Pages inside the tabs are parts of the shell's page, not pages of the navigator. The router's
+ * context, which changes with every address, is read here, so that a page pushed over the shell
+ * draws again only the views below that read it, not the shell and its tab bar.
+ */
+function TabNavigation({ children }: { children: ReactNode }) {
+  const parentNav = useContext(NavContext);
+  const tabNav = useMemo(() => ({ ...parentNav, hasIonicRouter: () => false }), [parentNav]);
+  return <NavContext.Provider value={tabNav}>{children}</NavContext.Provider>;
 }
 
 interface TabPageProps {

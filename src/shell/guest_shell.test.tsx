@@ -1,0 +1,91 @@
+// @vitest-environment jsdom
+import { NavContext } from '@ionic/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useContext, type ComponentProps } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppController } from '../core/sync/app_controller';
+import { AppScope } from '../core/sync/app_scope';
+import { FakeAuthController } from '../features/auth/auth_test_support';
+import { TabRootHeader } from '../kit/tab_root_header';
+import type { FeatureRoutes } from './feature_routes';
+import { GuestShell } from './guest_shell';
+
+const drawings = vi.hoisted(() => ({ tabBar: 0, syncLine: 0 }));
+
+vi.mock('./adaptive_tab_bar', () => ({
+  AdaptiveTabBar: ({ tabs }: { tabs: ReadonlyArray<{ label: string }> }) => {
+    drawings.tabBar++;
+    return <nav data-testid="tab-bar">{tabs.map((tab) => tab.label).join(' ')}</nav>;
+  },
+}));
+
+vi.mock('./sync_status_line', () => ({
+  SyncStatusLine: () => {
+    drawings.syncLine++;
+    return <span data-testid="sync-line" />;
+  },
+}));
+
+// Every tab's page: its header with the shell's slots, and the address the router's context gives it.
+vi.mock('./route_pages', async (original) => {
+  const actual = await original<typeof import('./route_pages')>();
+  function TabPageView() {
+    const routed = useContext(NavContext).routeInfo;
+    return (
+      <div>
+        <TabRootHeader title="Tab" />
+        <p data-testid="routed">{routed?.pathname ?? ''}</p>
+      </div>
+    );
+  }
+  return { ...actual, lazyPage: () => TabPageView };
+});
+
+afterEach(cleanup);
+
+/** A signed-in guest whose trip was never synced and who has nothing waiting. */
+class ShellController extends FakeAuthController {
+  override snapshot = { guest: { id: 'g1' } };
+  lastSyncedAt = null;
+  syncing = false;
+  syncFailed = false;
+  needsSignIn = false;
+  pendingCount = 0;
+  rejectedCount = 0;
+  locked = false;
+  loggingOut = false;
+}
+
+type NavValue = ComponentProps<typeof NavContext.Provider>['value'];
+
+function navAt(pathname: string): NavValue {
+  return { hasIonicRouter: () => false, routeInfo: { pathname } } as unknown as NavValue;
+}
+
+describe('GuestShell', () => {
+  it('does not draw itself, its tab bar or the sync line again when a page is pushed over it, but does for its own inputs', async () => {
+    const controller = new ShellController();
+    const featureRoutes = { routes: new Map() } as unknown as FeatureRoutes;
+    const view = (pathname: string) => (
+      <AppScope controller={controller as unknown as AppController}>
+        <NavContext.Provider value={navAt(pathname)}>
+          <GuestShell featureRoutes={featureRoutes} stages={null} />
+        </NavContext.Provider>
+      </AppScope>
+    );
+    const shown = render(view('/'));
+    expect(screen.getByTestId('tab-bar').textContent).toContain('Today');
+    expect(screen.getByTestId('sync-line')).toBeTruthy();
+    const before = { ...drawings };
+
+    // A push changes the router's context: the tab's page follows it, the shell's own parts stay.
+    shown.rerender(view('/gallery'));
+    expect(screen.getByTestId('routed').textContent).toBe('/gallery');
+    expect(drawings).toEqual(before);
+
+    // A change of the guest's language is the shell's own input: the tab bar follows it.
+    await act(async () => controller.changeLanguage('de'));
+    expect(screen.getByTestId('tab-bar').textContent).toContain('Heute');
+    expect(drawings.tabBar).toBeGreaterThan(before.tabBar);
+  });
+});

@@ -9,7 +9,7 @@ import { Notifier } from '../core/observable/notifier';
 import { installHaptics, RecordingHaptics } from '../platform/haptics';
 import { FakeSyncController } from '../test/fake_sync_controller';
 import type { OverlayPresenter } from '../kit/overlay_host';
-import { SyncStatusLine } from './sync_status_line';
+import { clockRedrawMs, SyncStatusLine } from './sync_status_line';
 
 const now = new Date('2025-11-24T10:00:00+02:00');
 
@@ -109,6 +109,20 @@ describe('SyncStatusLine', () => {
     expect(text()).toBe('Stand vor 3 Tagen · alt');
     expect(line().dataset.stale).toBe('true');
     expect(line().querySelector('.kv-sync-line__headline')?.className).toContain('kv-sync-line--warning');
+  });
+
+  it('reads the clock again as time passes with nothing else changing: the data turns old on its own', () => {
+    vi.useFakeTimers();
+    const app = new FakeSyncController();
+    app.lastSyncedAt = new Date('2025-11-22T10:30:00+02:00');
+    renderLine(app);
+    expect(line().dataset.stale).toBe('false');
+    setAppClockForTesting(new Date('2025-11-24T10:31:00+02:00'));
+    act(() => {
+      vi.advanceTimersByTime(clockRedrawMs);
+    });
+    expect(line().dataset.stale).toBe('true');
+    expect(text()).toContain('old');
   });
 
   it('opens the data-status sheet on a tap', async () => {

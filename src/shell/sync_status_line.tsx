@@ -64,6 +64,18 @@ function useShowUpdating(controller: AppController): boolean {
   return show;
 }
 
+/** How often the line reads the clock again: its wording ("today", "yesterday", out of date) moves with time alone. */
+export const clockRedrawMs = 60_000;
+
+/** Draws the caller again every `ms`, so that what it reads from the clock stays current while nothing else changes. */
+function useRedrawEvery(ms: number): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((tick) => tick + 1), ms);
+    return () => clearInterval(timer);
+  }, [ms]);
+}
+
 function statusGlyph(view: SyncStatusView): Glyph {
   switch (view.kind) {
     case SyncStatusKind.updating:
@@ -89,6 +101,7 @@ export function SyncStatusLine() {
   const scope = useMaybeSyncStatusScope();
   const sheetContext = useSyncSheetContext();
   const showUpdating = useShowUpdating(controller);
+  useRedrawEvery(clockRedrawMs);
   const scale = useTextScale();
   const largeText = AppTypography.largeText(scale);
   const t = controller.t;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useLocation } from 'react-router-dom';
 import contacts from '../../../demo/data/trip/contacts.json';
@@ -65,8 +65,8 @@ describe('the stays tab', () => {
     expect(opened().external).toEqual(['tel:+264675550401']);
 
     fireEvent.click(within(tonight).getByTestId('contacts-stay-open'));
-    await tick();
-    expect(screen.getByTestId('location').textContent).toBe('/lodge Okonjima Nature Reserve');
+    // The page opens in the task after the tap's frame.
+    await waitFor(() => expect(screen.getByTestId('location').textContent).toBe('/lodge Okonjima Nature Reserve'));
 
     const deadvlei = screen.getByTestId('contacts-stay-2');
     expect(within(deadvlei).queryByTestId('contacts-stay-open')).toBeNull();

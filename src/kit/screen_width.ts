@@ -42,3 +42,8 @@ if (typeof window !== 'undefined') {
 export function useScreenWidth(): number {
   return useSyncExternalStore(subscribe, windowWidth, () => 412);
 }
+
+/** The height of the screen in CSS pixels; re-renders when it changes. */
+export function useScreenHeight(): number {
+  return useSyncExternalStore(subscribe, windowHeight, () => 915);
+}

@@ -13,9 +13,13 @@ import { GuestShell } from './guest_shell';
 const drawings = vi.hoisted(() => ({ tabBar: 0, syncLine: 0 }));
 
 vi.mock('./adaptive_tab_bar', () => ({
-  AdaptiveTabBar: ({ tabs }: { tabs: ReadonlyArray<{ label: string }> }) => {
+  AdaptiveTabBar: ({ tabs, maxHeight }: { tabs: ReadonlyArray<{ label: string }>; maxHeight: number }) => {
     drawings.tabBar++;
-    return <nav data-testid="tab-bar">{tabs.map((tab) => tab.label).join(' ')}</nav>;
+    return (
+      <nav data-testid="tab-bar" data-max-height={maxHeight}>
+        {tabs.map((tab) => tab.label).join(' ')}
+      </nav>
+    );
   },
 }));
 
@@ -62,17 +66,33 @@ function navAt(pathname: string): NavValue {
   return { hasIonicRouter: () => false, routeInfo: { pathname } } as unknown as NavValue;
 }
 
+const featureRoutes = { routes: new Map() } as unknown as FeatureRoutes;
+
+function shellView(controller: ShellController, pathname: string) {
+  return (
+    <AppScope controller={controller as unknown as AppController}>
+      <NavContext.Provider value={navAt(pathname)}>
+        <GuestShell featureRoutes={featureRoutes} stages={null} />
+      </NavContext.Provider>
+    </AppScope>
+  );
+}
+
 describe('GuestShell', () => {
+  it('gives the tab bar a quarter of the window as its budget, and a new one when the window is resized', () => {
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 900 });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    render(shellView(new ShellController(), '/'));
+    expect(screen.getByTestId('tab-bar').dataset.maxHeight).toBe('225');
+    // The keyboard or a turn of the phone changes the window's height without any input of the shell's.
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 600 });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(screen.getByTestId('tab-bar').dataset.maxHeight).toBe('150');
+  });
+
   it('does not draw itself, its tab bar or the sync line again when a page is pushed over it, but does for its own inputs', async () => {
     const controller = new ShellController();
-    const featureRoutes = { routes: new Map() } as unknown as FeatureRoutes;
-    const view = (pathname: string) => (
-      <AppScope controller={controller as unknown as AppController}>
-        <NavContext.Provider value={navAt(pathname)}>
-          <GuestShell featureRoutes={featureRoutes} stages={null} />
-        </NavContext.Provider>
-      </AppScope>
-    );
+    const view = (pathname: string) => shellView(controller, pathname);
     const shown = render(view('/'));
     expect(screen.getByTestId('tab-bar').textContent).toContain('Today');
     expect(screen.getByTestId('sync-line')).toBeTruthy();

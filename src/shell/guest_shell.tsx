@@ -11,7 +11,17 @@ import {
   paw,
   pawOutline,
 } from 'ionicons/icons';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { asFiniteNumber, type JsonMap } from '../core/json/json_readers';
 import { pickText } from '../core/language/language';
@@ -31,7 +41,7 @@ import { afterNextFrame } from '../kit/first_screen_hold';
 import { useKitContext, type KitContext } from '../kit/kit_context';
 import { PageStagingProvider } from '../kit/page_staging';
 import { prefersReducedMotion } from '../kit/reduced_motion';
-import { windowHeight } from '../kit/screen_width';
+import { useScreenHeight } from '../kit/screen_width';
 import { TabRootSlotsProvider } from '../kit/tab_root_header';
 import { MiniBarTabBarSlot, useMiniBarScope } from '../kit/mini_bar';
 import { useAppNavigator } from './navigator_binding';
@@ -334,7 +344,6 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
     ...(index === 4 ? { badgeCount: badge, badgeLabel: unreadLabel(badge, language) } : {}),
   }));
 
-  const screenHeight = windowHeight();
   const groups = featureRoutes.routes.get('/groups');
 
   // The views a tab header shows in its slots draw themselves as what they show changes.
@@ -386,18 +395,25 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
             </TabNavigation>
           </TabRootSlotsProvider>
           <MiniBarTabBarSlot>
-            <AdaptiveTabBar
-              currentIndex={marked}
-              onSelect={tapTab}
-              tabs={tabs}
-              maxHeight={screenHeight / 4 - miniBar.height}
-            />
+            <ShellTabBar currentIndex={marked} onSelect={tapTab} tabs={tabs} reserved={miniBar.height} />
           </MiniBarTabBarSlot>
         </IonPage>
       </SyncStatusAnnouncer>
     </SyncStatusScope>
   );
 });
+
+/**
+ * The tab bar takes at most a quarter of the window, less what the mini bar above it takes; the
+ * window's height changes with the keyboard and a turn of the phone, without any input of the shell's.
+ */
+function ShellTabBar({
+  reserved,
+  ...bar
+}: Omit<ComponentProps<typeof AdaptiveTabBar>, 'maxHeight'> & { reserved: number }) {
+  const screenHeight = useScreenHeight();
+  return <AdaptiveTabBar {...bar} maxHeight={screenHeight / 4 - reserved} />;
+}
 
 /**
  * Pages inside the tabs are parts of the shell's page, not pages of the navigator. The router's

@@ -4,6 +4,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import {
   lazy,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -13,7 +14,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Route, Routes, type Location } from 'react-router-dom';
+import { Route, Routes, useLocation, type Location } from 'react-router-dom';
 import { DeviceLockGate } from './device_lock_gate';
 import { isDevelopmentBuild } from '../core/config/build_config';
 import type { AppController } from '../core/sync/app_controller';
@@ -49,7 +50,7 @@ import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
 import { withMiniBarLift } from '../kit/mini_bar';
 import { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind } from './app_inputs';
 import { useFirstScreenMark } from './first_screen';
-import { useRoutedPages } from './routed_pages';
+import { usePagesInUse, useRoutedPages } from './routed_pages';
 import { prefetchRoutes } from './page_prefetch';
 import { SignOutUnfinishedScreen } from './sign_out_unfinished';
 import { useLaterDrivePlanning } from './later_drive_planning';
@@ -211,15 +212,15 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
   // redrawing it and every page it keeps, and of giving it another round of matching the address
   // against all routes.
   const outletRef = usePageTransitionOutlet();
-  const outlet = useMemo(
-    () => (
+  const outlet = useCallback(
+    (held: readonly string[]) => (
       <IonRouterOutlet ref={outletRef}>
         <Routes>
           <Route
             path="/"
             element={<HomePage controller={controller} inputs={inputs} featureRoutes={featureRoutes} stages={stages} />}
           />
-          {routed.map((name) => (
+          {held.map((name) => (
             <Route
               key={name}
               path={name}
@@ -252,7 +253,7 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
         </Routes>
       </IonRouterOutlet>
     ),
-    [controller, inputs, featureRoutes, stages, routed, feature, routes, navigatorKey, outletRef],
+    [controller, inputs, featureRoutes, stages, feature, routes, navigatorKey, outletRef],
   );
 
   return (
@@ -282,7 +283,9 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
                                     <PushNativeTracker />
                                     <RouteOpensProvider opens={opens}>
                                       <DayDrivePlanningScope value={drivePlanning}>
-                                        <ShellServices stages={stages}>{outlet}</ShellServices>
+                                        <ShellServices stages={stages}>
+                                          <PagesOutlet names={routed} outlet={outlet} />
+                                        </ShellServices>
                                       </DayDrivePlanningScope>
                                     </RouteOpensProvider>
                                   </NavigatorBinding>
@@ -431,6 +434,13 @@ function homePage(page: HTMLElement | null): (() => void) | undefined {
 function ManualRefresh({ children }: { children: ReactNode }) {
   const refresh = useRefreshAndReport();
   return <AppRefreshProvider refresh={refresh}>{children}</AppRefreshProvider>;
+}
+
+/** The outlet, holding the routes of the pages in use of `names` (`usePagesInUse`). */
+function PagesOutlet({ names, outlet }: { names: readonly string[]; outlet: (held: readonly string[]) => ReactNode }) {
+  const { pathname } = useLocation();
+  const held = usePagesInUse(names, pathname);
+  return useMemo(() => outlet(held), [outlet, held]);
 }
 
 /** A named route's page for the entry of the navigator it shows. */

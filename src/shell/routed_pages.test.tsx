@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetFirstScreenForTesting, useFirstScreenMark } from './first_screen';
-import { useRoutedPages } from './routed_pages';
+import { usePagesInUse, useRoutedPages } from './routed_pages';
 
 let seen: readonly string[] = [];
 
@@ -52,5 +52,61 @@ describe('useRoutedPages', () => {
     const more = [...names, '/notifications'];
     view.rerender(<Outlet names={more} />);
     expect(seen).toEqual(more);
+  });
+});
+
+function InUse({ names, pathname }: { names: readonly string[]; pathname: string }) {
+  seen = usePagesInUse(names, pathname);
+  return null;
+}
+
+describe('usePagesInUse', () => {
+  const names = ['/gallery', '/chat/thread', '/money'];
+
+  it.each<[string, ReadonlyArray<readonly [string, readonly string[]]>]>([
+    ['starts at home with none', [['/', []]]],
+    ['starts at a page with its route', [['/money', ['/money']]]],
+    [
+      'keeps every page opened, in the order of the names',
+      [
+        ['/', []],
+        ['/money', ['/money']],
+        ['/', ['/money']],
+        ['/gallery', ['/gallery', '/money']],
+        ['/money', ['/gallery', '/money']],
+      ],
+    ],
+    [
+      'takes an address in any case and with a trailing slash as the router does',
+      [
+        ['/Gallery/', ['/gallery']],
+        ['/CHAT/thread', ['/gallery', '/chat/thread']],
+      ],
+    ],
+    [
+      'holds every route at an address that names no page, and the pages in use again after it',
+      [
+        ['/money', ['/money']],
+        ['/nowhere', names],
+        ['/gallery/photo', names],
+        ['/', ['/money']],
+      ],
+    ],
+  ])('%s', (_label, steps) => {
+    const view = render(<InUse names={names} pathname={steps[0]![0]} />);
+    for (const [pathname, held] of steps) {
+      view.rerender(<InUse names={names} pathname={pathname} />);
+      // Held in the very drawing at the page's address: the router matches that address at once.
+      expect(seen).toEqual(held);
+    }
+  });
+
+  it('holds a route that joins later once its page opens', () => {
+    const view = render(<InUse names={names} pathname="/money" />);
+    const more = [...names, '/notifications'];
+    view.rerender(<InUse names={more} pathname="/money" />);
+    expect(seen).toEqual(['/money']);
+    view.rerender(<InUse names={more} pathname="/notifications" />);
+    expect(seen).toEqual(['/money', '/notifications']);
   });
 });

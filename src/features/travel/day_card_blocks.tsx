@@ -172,9 +172,12 @@ export function WordSafeText({ text, style, className, as: Tag = 'p', measure = 
   }, []);
 
   useLayoutEffect(() => {
-    // Words are measured in the app's font; measure again once it has loaded.
+    // Words are measured in the app's font; measure again once it has loaded. Loaded already, the
+    // words were measured in it: a drawing more would measure the same.
+    const fonts = globalThis.document?.fonts;
+    if (!fonts || fonts.status === 'loaded') return undefined;
     let live = true;
-    void globalThis.document?.fonts?.ready.then(() => {
+    void fonts.ready.then(() => {
       if (live) setFontsReady((n) => n + 1);
     });
     return () => {

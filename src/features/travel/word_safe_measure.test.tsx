@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WordSafeText } from './day_card_blocks';
 
@@ -23,10 +23,10 @@ afterEach(() => {
   Reflect.deleteProperty(document, 'fonts');
 });
 
-function fontsLoading(loading: boolean) {
+function fontsLoading(loading: boolean, ready: Promise<unknown> = new Promise(() => undefined)) {
   Object.defineProperty(document, 'fonts', {
     configurable: true,
-    value: { status: loading ? 'loading' : 'loaded', ready: new Promise(() => undefined) },
+    value: { status: loading ? 'loading' : 'loaded', ready },
   });
 }
 
@@ -44,5 +44,21 @@ describe('WordSafeText measuring', () => {
     // Another size is another measurement either way.
     expect(sizes.size).toBe(2);
     expect(measured.map((entry) => entry.split(' ')[1])).toEqual(Array(measurements).fill(word));
+  });
+});
+
+describe('WordSafeText drawing', () => {
+  it.each([
+    // Measured for its width once it is laid out; once more after the font only while it loads.
+    ['with the app font loaded', false, 1],
+    ['while the app font loads', true, 2],
+  ])('measures its words %s as often as it must', async (_case, loading, drawings) => {
+    fontsLoading(loading, Promise.resolve());
+    const measure = vi.fn((word: string) => word.length * 10);
+    render(<WordSafeText text="Okahandja" style="headlineSmall" measure={measure} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(measure).toHaveBeenCalledTimes(drawings);
   });
 });

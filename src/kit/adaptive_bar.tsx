@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBackSharp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useInRouterContext, useNavigate } from 'react-router-dom';
 import { pickText } from '../core/language/language';
 import { useMaybeAppScope } from '../core/sync/app_scope';
 import { usePageBelow } from './page_below';
+import { KitIcon } from './toolkit_elements';
 import './page_frame.css';
 
 export interface AdaptiveBarOptions {
@@ -30,7 +31,8 @@ function RoutedBackButton({ label: given }: { label: string | undefined }) {
   const label = given ?? (app ? app.t('Zurück', 'Back', 'Atrás') : pickText('de', 'Zurück', 'Back', 'Atrás'));
   return (
     <IonButton className="kv-bar-back" aria-label={label} data-testid="page-back" onClick={() => void navigate(-1)}>
-      <IonIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
+      {/* Drawn in place: the arrow is there in the page's first frame, with no element to set up for it. */}
+      <KitIcon slot="icon-only" icon={arrowBackSharp} aria-hidden="true" />
     </IonButton>
   );
 }

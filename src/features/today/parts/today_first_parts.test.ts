@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { mayBeTripDay, mayBeWeddingDay, prepareFirstToday } from './today_first_parts';
 import { choiceNoticeMayBeDue } from '../planner/today_choice_notices_due';
-import { choicesPart, tripDayPart, weddingPart } from './today_parts';
+import { choicesPart, readinessPart, tripDayPart, weddingPart } from './today_parts';
 
 vi.mock('../planner/today_choice_notices_due', () => ({ choiceNoticeMayBeDue: vi.fn(() => false) }));
 
@@ -61,6 +61,10 @@ describe('the fetch ahead of the first drawing', () => {
     // The notices stand below the main card: the first drawing does not wait for their code.
     ['a day after the trip with a notice that may be due', '2026-12-20T09:00:00', true, []],
     ['a trip day with a notice that may be due', '2026-11-24T09:00:00', true, ['trip day']],
+    // The readiness checklist is the main card in the two weeks before the first leg.
+    ['two weeks before the trip', '2026-11-08T00:00:00', false, ['readiness']],
+    ['the evening before the trip', '2026-11-21T23:59:00', false, ['readiness']],
+    ['fifteen days before the trip', '2026-11-07T23:59:00', false, []],
     // The wedding day card stands first and is drawn alone: the trip day's code comes after it.
     ['the wedding day, a trip day', '2026-11-25T09:00:00', false, ['wedding']],
     ['the eve of the wedding from 18:00', '2026-11-24T18:00:00', false, ['wedding']],
@@ -69,7 +73,7 @@ describe('the fetch ahead of the first drawing', () => {
   ])('loads on %s', async (_case, now, choices, expected, questionnaire = {}) => {
     vi.mocked(choiceNoticeMayBeDue).mockReturnValue(choices);
     const loaded: string[] = [];
-    for (const part of [tripDayPart, weddingPart, choicesPart]) {
+    for (const part of [tripDayPart, weddingPart, choicesPart, readinessPart]) {
       vi.spyOn(part, 'load').mockImplementation(async () => void loaded.push(part.name) as never);
     }
     await prepareFirstToday({ ...trip(), questionnaire, ceremony: { startsAt: '2026-11-25T16:00:00+02:00' } }, at(now));

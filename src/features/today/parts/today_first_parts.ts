@@ -1,7 +1,8 @@
 /**
  * What the Today tab's first drawing will likely wait for, fetched before the shell draws: on a
  * day of the trip the trip day's code, on the wedding day (from its eve) the wedding card instead,
- * which stands first and is drawn alone at first: the trip day's code follows it. The notices of
+ * which stands first and is drawn alone at first: the trip day's code follows it. In the two weeks
+ * before the trip, the readiness checklist, which is the main card then. The notices of
  * the choices stand below the main card, which the first drawing leaves out: their code comes
  * after it.
  * Without them the tab's first drawing finds the code missing, draws nothing, and draws again once
@@ -11,10 +12,11 @@
  */
 import { isJsonMap, jsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { tripOf } from '../../../core/trip/snapshot_trip';
+import { dateOf, tripCalendar, tripPhaseOn, TripPhase } from '../../../core/trip/trip_calendar';
 import { dayKeyOf, travelDateKey } from '../../../core/trip/travel_dates';
 import { waitAtMost } from '../../../core/work/wait_at_most';
 import { getsWeddingDayCard } from '../planner/wedding_day_guest';
-import { tripDayPart, weddingPart, type TodayPart } from './today_parts';
+import { readinessPart, tripDayPart, weddingPart, type TodayPart } from './today_parts';
 
 const dayMs = 86_400_000;
 
@@ -46,6 +48,19 @@ export function mayBeTripDay(snapshot: JsonMap | null | undefined, now: Date): b
 }
 
 /**
+ * Whether `now` (a Namibian wall value) falls in the weeks before the trip in which the tab's main
+ * card is the readiness checklist, by the phase the tab plans with. Whether the guest still has
+ * the questionnaire to answer only tells apart the phases of a trip without legs, none of which
+ * is that one.
+ */
+export function mayBeGettingReady(snapshot: JsonMap | null | undefined, now: Date): boolean {
+  if (!isJsonMap(snapshot)) return false;
+  // The present to the whole second, as the tab plans it.
+  const present = new Date(Math.floor(now.getTime() / 1000) * 1000);
+  return tripPhaseOn(tripCalendar(snapshot, present), dateOf(present)!, false) === TripPhase.gettingReady;
+}
+
+/**
  * Whether the wedding day card may be due at `now` (a Namibian wall value): on the day the
  * ceremony starts, and from 18:00 on its eve. A programme without the ceremony's start is left to
  * the tab's drawing.
@@ -71,6 +86,7 @@ export async function prepareFirstToday(
   const weddingCard = mayBeWeddingDay(snapshot, now) && getsWeddingDayCard(snapshot!);
   if (weddingCard) parts.push(weddingPart);
   else if (mayBeTripDay(snapshot, now)) parts.push(tripDayPart);
+  else if (mayBeGettingReady(snapshot, now)) parts.push(readinessPart);
   if (parts.length === 0) return;
   // The tab's drawing asks again for a part whose load failed, and reports the failure.
   await waitAtMost(Promise.all(parts.map((part) => part.load().catch(() => undefined))), waitMs);

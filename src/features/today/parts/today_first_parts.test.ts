@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { mayBeTripDay, mayBeWeddingDay, prepareFirstToday } from './today_first_parts';
 import { choiceNoticeMayBeDue } from '../planner/today_choice_notices_due';
-import { choicesPart, readinessPart, tripDayPart, weddingPart } from './today_parts';
+import { choicesPart, nowNextPart, readinessPart, tripDayPart, weddingPart } from './today_parts';
 
 vi.mock('../planner/today_choice_notices_due', () => ({ choiceNoticeMayBeDue: vi.fn(() => false) }));
 
@@ -65,18 +65,30 @@ describe('the fetch ahead of the first drawing', () => {
     ['two weeks before the trip', '2026-11-08T00:00:00', false, ['readiness']],
     ['the evening before the trip', '2026-11-21T23:59:00', false, ['readiness']],
     ['fifteen days before the trip', '2026-11-07T23:59:00', false, []],
+    // On a day of the programme the main card may be the panel of what is on now and next.
+    ['a trip day of the programme', '2026-11-23T09:00:00', false, ['trip day', 'now and next']],
     // The wedding day card stands first and is drawn alone: the trip day's code comes after it.
     ['the wedding day, a trip day', '2026-11-25T09:00:00', false, ['wedding']],
     ['the eve of the wedding from 18:00', '2026-11-24T18:00:00', false, ['wedding']],
     // Without the card, the trip day's main card stands first.
-    ['the wedding day of a guest who declined', '2026-11-25T09:00:00', false, ['trip day'], { status: 'no' }],
+    [
+      'the wedding day of a guest who declined',
+      '2026-11-25T09:00:00',
+      false,
+      ['trip day', 'now and next'],
+      { status: 'no' },
+    ],
   ])('loads on %s', async (_case, now, choices, expected, questionnaire = {}) => {
     vi.mocked(choiceNoticeMayBeDue).mockReturnValue(choices);
     const loaded: string[] = [];
-    for (const part of [tripDayPart, weddingPart, choicesPart, readinessPart]) {
+    for (const part of [tripDayPart, weddingPart, choicesPart, readinessPart, nowNextPart]) {
       vi.spyOn(part, 'load').mockImplementation(async () => void loaded.push(part.name) as never);
     }
-    await prepareFirstToday({ ...trip(), questionnaire, ceremony: { startsAt: '2026-11-25T16:00:00+02:00' } }, at(now));
+    const schedule = { day1: { label: '23.11. · Safari' }, day2: { label: '25.11. · Hochzeit' } };
+    await prepareFirstToday(
+      { ...trip(), questionnaire, schedule, ceremony: { startsAt: '2026-11-25T16:00:00+02:00' } },
+      at(now),
+    );
     expect(loaded).toEqual(expected);
   });
 

@@ -2,9 +2,10 @@
  * What the Today tab's first drawing will likely wait for, fetched before the shell draws: on a
  * day of the trip the trip day's code, on the wedding day (from its eve) the wedding card instead,
  * which stands first and is drawn alone at first: the trip day's code follows it. In the two weeks
- * before the trip, the readiness checklist, which is the main card then. The notices of
- * the choices stand below the main card, which the first drawing leaves out: their code comes
- * after it.
+ * before the trip, the readiness checklist, which is the main card then. On the other days of the
+ * wedding programme, the panel of what is on now and next, the main card while the day's agenda
+ * runs. The notices of the choices stand below the main card, which the first drawing leaves out:
+ * their code comes after it.
  * Without them the tab's first drawing finds the code missing, draws nothing, and draws again once
  * the code is in: a drawing lost, and a wait, on a slow phone. Decided from the stored trip alone,
  * while the tab's own code is still on its way: a day that the tab draws otherwise (the departure
@@ -12,11 +13,11 @@
  */
 import { isJsonMap, jsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { tripOf } from '../../../core/trip/snapshot_trip';
-import { dateOf, tripCalendar, tripPhaseOn, TripPhase } from '../../../core/trip/trip_calendar';
+import { dateOf, tripCalendar, tripPhaseOn, TripPhase, type TripCalendar } from '../../../core/trip/trip_calendar';
 import { dayKeyOf, travelDateKey } from '../../../core/trip/travel_dates';
 import { waitAtMost } from '../../../core/work/wait_at_most';
 import { getsWeddingDayCard } from '../planner/wedding_day_guest';
-import { readinessPart, tripDayPart, weddingPart, type TodayPart } from './today_parts';
+import { nowNextPart, readinessPart, tripDayPart, weddingPart, type TodayPart } from './today_parts';
 
 const dayMs = 86_400_000;
 
@@ -47,6 +48,12 @@ export function mayBeTripDay(snapshot: JsonMap | null | undefined, now: Date): b
   return today >= start && today <= nextDay(last);
 }
 
+/** The trip's calendar and the day of `now` (a Namibian wall value), to the whole second as the tab plans them. */
+function calendarDay(snapshot: JsonMap, now: Date): { calendar: TripCalendar; today: Date } {
+  const present = new Date(Math.floor(now.getTime() / 1000) * 1000);
+  return { calendar: tripCalendar(snapshot, present), today: dateOf(present)! };
+}
+
 /**
  * Whether `now` (a Namibian wall value) falls in the weeks before the trip in which the tab's main
  * card is the readiness checklist, by the phase the tab plans with. Whether the guest still has
@@ -55,9 +62,15 @@ export function mayBeTripDay(snapshot: JsonMap | null | undefined, now: Date): b
  */
 export function mayBeGettingReady(snapshot: JsonMap | null | undefined, now: Date): boolean {
   if (!isJsonMap(snapshot)) return false;
-  // The present to the whole second, as the tab plans it.
-  const present = new Date(Math.floor(now.getTime() / 1000) * 1000);
-  return tripPhaseOn(tripCalendar(snapshot, present), dateOf(present)!, false) === TripPhase.gettingReady;
+  const { calendar, today } = calendarDay(snapshot, now);
+  return tripPhaseOn(calendar, today, false) === TripPhase.gettingReady;
+}
+
+/** Whether `now` (a Namibian wall value) falls on a day of the wedding programme. */
+export function onProgrammeDay(snapshot: JsonMap | null | undefined, now: Date): boolean {
+  if (!isJsonMap(snapshot)) return false;
+  const { calendar, today } = calendarDay(snapshot, now);
+  return calendar.weddingDays.has(travelDateKey(today));
 }
 
 /**
@@ -87,6 +100,9 @@ export async function prepareFirstToday(
   if (weddingCard) parts.push(weddingPart);
   else if (mayBeTripDay(snapshot, now)) parts.push(tripDayPart);
   else if (mayBeGettingReady(snapshot, now)) parts.push(readinessPart);
+  // While the day's agenda runs, the panel is its main card; the wedding day's card stands above
+  // it, and the readiness checklist is the main card before the trip.
+  if (!weddingCard && !parts.includes(readinessPart) && onProgrammeDay(snapshot, now)) parts.push(nowNextPart);
   if (parts.length === 0) return;
   // The tab's drawing asks again for a part whose load failed, and reports the failure.
   await waitAtMost(Promise.all(parts.map((part) => part.load().catch(() => undefined))), waitMs);

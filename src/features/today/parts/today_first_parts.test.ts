@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { mayBeTripDay, mayBeWeddingDay, prepareFirstToday } from './today_first_parts';
 import { choiceNoticeMayBeDue } from '../planner/today_choice_notices_due';
-import { choicesPart, nowNextPart, readinessPart, tripDayPart, weddingPart } from './today_parts';
+import { choicesPart, nowNextPart, readinessPart, tripDayCardsPart, tripDayPart, weddingPart } from './today_parts';
 
 vi.mock('../planner/today_choice_notices_due', () => ({ choiceNoticeMayBeDue: vi.fn(() => false) }));
 
@@ -65,6 +65,8 @@ describe('the fetch ahead of the first drawing', () => {
     ['two weeks before the trip', '2026-11-08T00:00:00', false, ['readiness']],
     ['the evening before the trip', '2026-11-21T23:59:00', false, ['readiness']],
     ['fifteen days before the trip', '2026-11-07T23:59:00', false, []],
+    // The day after the last leg has no drive: its main card is the check-out's.
+    ['the day after the last leg', '2026-11-26T09:00:00', false, ['trip day', 'trip day cards']],
     // On a day of the programme the main card may be the panel of what is on now and next.
     ['a trip day of the programme', '2026-11-23T09:00:00', false, ['trip day', 'now and next']],
     // The wedding day card stands first and is drawn alone: the trip day's code comes after it.
@@ -81,7 +83,7 @@ describe('the fetch ahead of the first drawing', () => {
   ])('loads on %s', async (_case, now, choices, expected, questionnaire = {}) => {
     vi.mocked(choiceNoticeMayBeDue).mockReturnValue(choices);
     const loaded: string[] = [];
-    for (const part of [tripDayPart, weddingPart, choicesPart, readinessPart, nowNextPart]) {
+    for (const part of [tripDayPart, tripDayCardsPart, weddingPart, choicesPart, readinessPart, nowNextPart]) {
       vi.spyOn(part, 'load').mockImplementation(async () => void loaded.push(part.name) as never);
     }
     const schedule = { day1: { label: '23.11. · Safari' }, day2: { label: '25.11. · Hochzeit' } };

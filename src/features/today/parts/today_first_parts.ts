@@ -4,7 +4,8 @@
  * which stands first and is drawn alone at first: the trip day's code follows it. In the two weeks
  * before the trip, the readiness checklist, which is the main card then. On the other days of the
  * wedding programme, the panel of what is on now and next, the main card while the day's agenda
- * runs. The notices of the choices stand below the main card, which the first drawing leaves out:
+ * runs. On the day after the last leg, the trip day's other main cards, the check-out's among them.
+ * The notices of the choices stand below the main card, which the first drawing leaves out:
  * their code comes after it.
  * Without them the tab's first drawing finds the code missing, draws nothing, and draws again once
  * the code is in: a drawing lost, and a wait, on a slow phone. Decided from the stored trip alone,
@@ -17,7 +18,7 @@ import { dateOf, tripCalendar, tripPhaseOn, TripPhase, type TripCalendar } from 
 import { dayKeyOf, travelDateKey } from '../../../core/trip/travel_dates';
 import { waitAtMost } from '../../../core/work/wait_at_most';
 import { getsWeddingDayCard } from '../planner/wedding_day_guest';
-import { nowNextPart, readinessPart, tripDayPart, weddingPart, type TodayPart } from './today_parts';
+import { nowNextPart, readinessPart, tripDayCardsPart, tripDayPart, weddingPart, type TodayPart } from './today_parts';
 
 const dayMs = 86_400_000;
 
@@ -66,6 +67,16 @@ export function mayBeGettingReady(snapshot: JsonMap | null | undefined, now: Dat
   return tripPhaseOn(calendar, today, false) === TripPhase.gettingReady;
 }
 
+/**
+ * Whether `now` (a Namibian wall value) falls on the day after the trip's last dated leg: a day
+ * without a drive, whose main card is the check-out's.
+ */
+export function dayAfterLastLeg(snapshot: JsonMap | null | undefined, now: Date): boolean {
+  if (!isJsonMap(snapshot)) return false;
+  const { calendar, today } = calendarDay(snapshot, now);
+  return calendar.lastDated !== undefined && today.getTime() === calendar.lastDated.getTime() + dayMs;
+}
+
 /** Whether `now` (a Namibian wall value) falls on a day of the wedding programme. */
 export function onProgrammeDay(snapshot: JsonMap | null | undefined, now: Date): boolean {
   if (!isJsonMap(snapshot)) return false;
@@ -98,8 +109,10 @@ export async function prepareFirstToday(
   const parts: TodayPart<unknown>[] = [];
   const weddingCard = mayBeWeddingDay(snapshot, now) && getsWeddingDayCard(snapshot!);
   if (weddingCard) parts.push(weddingPart);
-  else if (mayBeTripDay(snapshot, now)) parts.push(tripDayPart);
-  else if (mayBeGettingReady(snapshot, now)) parts.push(readinessPart);
+  else if (mayBeTripDay(snapshot, now)) {
+    parts.push(tripDayPart);
+    if (dayAfterLastLeg(snapshot, now)) parts.push(tripDayCardsPart);
+  } else if (mayBeGettingReady(snapshot, now)) parts.push(readinessPart);
   // While the day's agenda runs, the panel is its main card; the wedding day's card stands above
   // it, and the readiness checklist is the main card before the trip.
   if (!weddingCard && !parts.includes(readinessPart) && onProgrammeDay(snapshot, now)) parts.push(nowNextPart);

@@ -66,6 +66,9 @@ describe('the Today tab on the demo trip', () => {
     const rig = homeRig();
     rig.probe.precision = TodayLocationPrecision.approximate;
     renderInHome(rig, <HomeScreen services={rig.services} />);
+    // Drawn, and not probed yet: the probe starts once the drawing's frame is on screen.
+    expect(screen.getByTestId('today-main-card')).toBeTruthy();
+    expect(rig.probe.precisionAsked).toBe(0);
     await settle();
     expect(rig.probe.precisionAsked).toBe(1);
     await act(async () => vi.advanceTimersByTimeAsync(180_000));

@@ -152,7 +152,9 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
     if (belowDue || waiting) return undefined;
     return afterNextFrame(() => setBelowDue(true));
   }, [belowDue, waiting]);
-  useEffect(() => state.afterRender(plan));
+  // The probes and records that follow a drawing start once its frame is on screen: a drawing
+  // committed at once (the first among them) would otherwise run them before the browser paints.
+  useEffect(() => afterNextFrame(() => state.afterRender(plan)));
   useEffect(() => {
     if (waiting) return undefined;
     const timer = setTimeout(() => void loadTodayParts(), partsPrefetchDelayMs);

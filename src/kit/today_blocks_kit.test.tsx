@@ -149,11 +149,9 @@ describe('TodayButton', () => {
         />
       </>,
     );
-    expect(['primary', 'secondary', 'text'].map((id) => screen.getByTestId(id).getAttribute('expand'))).toEqual([
-      'block',
-      'block',
-      null,
-    ]);
+    expect(
+      ['primary', 'secondary', 'text'].map((id) => screen.getByTestId(id).classList.contains('kv-kit-button--block')),
+    ).toEqual([true, true, false]);
     expect(screen.getByTestId('text').getAttribute('aria-label')).toBe('Häufige Fragen');
   });
 });

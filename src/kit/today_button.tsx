@@ -1,7 +1,7 @@
 /** The action button of the day's cards and of the drive's panels, in its three looks. */
-import { IonButton } from '@ionic/react';
 import { useTextScale } from './large_text';
 import { NativeIcon, type Glyph } from './native_icon';
+import { KitButton } from './toolkit_elements';
 import { Haptics } from '../platform/haptics';
 import './today_button.css';
 
@@ -47,7 +47,7 @@ export function TodayButton({
   const scale = useTextScale();
   const glyph = icon === undefined ? undefined : (androidIcon ?? icon);
   return (
-    <IonButton
+    <KitButton
       className={`kv-today-button kv-today-button--${kind}`}
       expand={kind === TodayButtonKind.text ? undefined : 'block'}
       fill={kind === TodayButtonKind.text ? 'clear' : 'solid'}
@@ -71,6 +71,6 @@ export function TodayButton({
         )}
         <span className="kv-today-button__label">{label}</span>
       </span>
-    </IonButton>
+    </KitButton>
   );
 }

@@ -108,7 +108,7 @@ function card(
 describe('driveCard while its parts load', () => {
   /** Each button of the card in page order: its label and whether a tap does anything. */
   function slots(): string[] {
-    return Array.from(screen.getByTestId('buttons').querySelectorAll('ion-button')).map(
+    return Array.from(screen.getByTestId('buttons').querySelectorAll<HTMLButtonElement>('.kv-today-button')).map(
       (button) => `${button.textContent}${button.disabled ? ' (waits)' : ''}`,
     );
   }

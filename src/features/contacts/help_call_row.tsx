@@ -1,10 +1,10 @@
 /** A row of the help sheet for one number to call: who, a detail line, the number and a call button. */
-import { IonButton, IonIcon } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useKitContext } from '../../kit/kit_context';
 import { useLargeText } from '../../kit/large_text';
 import { AppTypography } from '../../kit/theme';
+import { KitButton, KitIcon } from '../../kit/toolkit_elements';
 import type { HelpCall } from './help_content';
 import { callPhone } from '../../kit/phone_call';
 import './help_sheet.css';
@@ -41,15 +41,15 @@ export function HelpCallRow({ call, leading, emergency = false, testId }: HelpCa
     </div>
   );
   const button = (
-    <IonButton
+    <KitButton
       className="kv-button-tonal help-call__button"
       aria-label={call.semanticLabel}
       data-testid="help-call-button"
       onClick={() => void callPhone(kit, call.number, { blocking: true })}
     >
-      <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+      <KitIcon slot="start" icon={callOutline} aria-hidden="true" />
       {call.actionLabel}
-    </IonButton>
+    </KitButton>
   );
   return (
     <div

@@ -13,6 +13,7 @@ import { useKitContext } from '../../kit/kit_context';
 import { useTextScale } from '../../kit/large_text';
 import { PageBody } from '../../kit/page_body';
 import { useElementWidth } from '../../kit/element_width';
+import { useScreenWidth } from '../../kit/screen_width';
 import { AppTypography } from '../../kit/theme';
 import { asText } from '../../core/json/json_readers';
 import { useAppScope } from '../../core/sync/app_scope';
@@ -50,18 +51,6 @@ export interface GalleryScreenProps {
   gallery: GalleryRepository;
   /** The section to open: an album id; the guests' gallery when absent. */
   albumId?: string | null;
-}
-
-function useScreenWidth(): number {
-  const read = () => (typeof window === 'undefined' ? 412 : window.innerWidth);
-  const [width, setWidth] = useState(read);
-  useEffect(() => {
-    if (typeof window === 'undefined') return undefined;
-    const onResize = () => setWidth(read());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
 }
 
 interface StripRead {

@@ -19,6 +19,8 @@ function harness({ failing = new Set<string>() } = {}) {
   const ready = new Promise<void>((resolve) => (drawn = resolve));
   const quiet: Array<() => void> = [];
   const loaded: string[] = [];
+  /** How many modules were asked for when the toolkit's elements were built. */
+  const warmUps: number[] = [];
   const prefetch = new PagePrefetch(
     () => ready,
     (work) => quiet.push(work),
@@ -26,6 +28,7 @@ function harness({ failing = new Set<string>() } = {}) {
       loaded.push(wanted.module);
       return failing.has(wanted.module) ? Promise.reject(new Error('offline')) : Promise.resolve({});
     },
+    () => warmUps.push(loaded.length),
   );
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** Runs quiet moments until none is asked for. */
@@ -36,12 +39,12 @@ function harness({ failing = new Set<string>() } = {}) {
       await settle();
     }
   };
-  return { prefetch, loaded, quiet, drawn: () => drawn(), idle, settle };
+  return { prefetch, loaded, warmUps, quiet, drawn: () => drawn(), idle, settle };
 }
 
 describe('page prefetch', () => {
   it('waits for the first screen, then fetches one module per quiet moment, lower ranks first, each module once', async () => {
-    const { prefetch, loaded, quiet, drawn, settle } = harness();
+    const { prefetch, loaded, warmUps, quiet, drawn, settle } = harness();
     prefetch.add([money], 2);
     prefetch.add([trip, wedding], 0);
     prefetch.add([home, money, trip], 1);
@@ -64,7 +67,11 @@ describe('page prefetch', () => {
       ['wedding/wedding_screen.tsx'],
       ['home/home_screen.tsx'],
       ['helpers/money_screen.tsx'],
+      // The last module's toolkit elements are built at a quiet moment of their own.
+      [],
     ]);
+    // Each quiet moment builds the toolkit's elements of the modules in before it.
+    expect(warmUps).toEqual([0, 1, 2, 3, 4]);
   });
 
   it('has at most two modules on their way, and starts the next once one of them is in', async () => {

@@ -11,6 +11,7 @@ import { guestScreenDrawn } from './first_screen';
 import { guestTurns } from './guest_turns';
 import { modulePreloads } from './module_preloads';
 import { loadExport, loadFeatureModules, moduleAvailable, type ModuleExport, type PageRoute } from './route_pages';
+import { warmUpToolkitElements } from '../kit/toolkit_warm_up';
 
 interface Queued {
   readonly source: ModuleExport;
@@ -64,6 +65,9 @@ const afterFirstScreen = () =>
     await loadFeatureModules().catch(() => undefined);
   });
 
+/** Builds the toolkit's elements that the modules loaded so far brought, out of sight. */
+const warmUpToolkit = () => void warmUpToolkitElements().catch(() => undefined);
+
 /** Modules on their way at once: the next one's file is fetched while the last one is evaluated. */
 const parallelLoads = 2;
 
@@ -78,6 +82,7 @@ export class PagePrefetch {
     private readonly ready: () => Promise<void> = afterFirstScreen,
     private readonly quiet: WhenQuiet = whenQuiet,
     private readonly load: (source: ModuleExport) => Promise<unknown> = loadExport,
+    private readonly warmUp: () => void = warmUpToolkit,
   ) {}
 
   /** Queues the modules (each once; those not in the build are left out when their turn comes) with their rank. */
@@ -102,6 +107,8 @@ export class PagePrefetch {
     this.asked += 1;
     this.quiet(() => {
       this.asked -= 1;
+      // The toolkit's elements of the modules in so far are built at the same quiet moment.
+      this.warmUp();
       // One module per quiet moment, at most two on their way: modules fetched side by side come
       // in together and are evaluated in one long task, which a tap then waits for.
       let queued = this.queue.shift();
@@ -115,6 +122,8 @@ export class PagePrefetch {
         .catch(() => undefined)
         .then(() => {
           this.loading -= 1;
+          // The last module's elements get a quiet moment of their own.
+          if (this.loading === 0 && this.asked === 0 && this.queue.length === 0) this.quiet(this.warmUp);
           this.next();
         });
       this.next();

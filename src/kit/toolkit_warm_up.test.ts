@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type WarmUp = typeof import('./toolkit_warm_up');
+
+/** A fresh module each time: the kinds built are kept per run. */
+async function freshWarmUp(): Promise<WarmUp> {
+  vi.resetModules();
+  return import('./toolkit_warm_up');
+}
+
+const samples = [
+  {
+    tag: 'x-bar',
+    children: [
+      { tag: 'x-buttons', slot: 'start', children: [{ tag: 'x-button', text: 'b' }] },
+      { tag: 'x-title', text: 't' },
+    ],
+  },
+  { tag: 'x-segment', value: 'a', children: [{ tag: 'x-segment-button', value: 'a' }] },
+  { tag: 'x-spinner' },
+];
+
+/** What the box held when its samples were asked whether they had drawn. */
+let seen: string[] = [];
+let boxState: { hidden: string | null; inert: boolean; visibility: string } | null = null;
+
+beforeEach(() => {
+  seen = [];
+  boxState = null;
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  // Stands in for the toolkit's elements: each says when it has drawn.
+  Object.defineProperty(HTMLElement.prototype, 'componentOnReady', {
+    configurable: true,
+    value(this: HTMLElement) {
+      const box = this.closest<HTMLElement>('.kv-toolkit-warm-up');
+      if (box && boxState === null) {
+        boxState = { hidden: box.getAttribute('aria-hidden'), inert: box.inert, visibility: box.style.visibility };
+      }
+      seen.push(label(this));
+      return Promise.resolve(this);
+    },
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  delete (HTMLElement.prototype as { componentOnReady?: unknown }).componentOnReady;
+  document.body.replaceChildren();
+});
+
+/** The element's kind, after its parent's when it is drawn inside another sample. */
+function label(element: Element): string {
+  const parent = element.parentElement;
+  const within = parent && !parent.classList.contains('kv-toolkit-warm-up') ? `${parent.tagName.toLowerCase()}>` : '';
+  return within + element.tagName.toLowerCase();
+}
+
+async function settle<T>(work: Promise<T>): Promise<T> {
+  await vi.runAllTimersAsync();
+  return work;
+}
+
+describe('warming up the toolkit', () => {
+  it('builds the defined kinds out of sight, nested as pages draw them, and takes them away after a frame', async () => {
+    const { warmUpToolkitElements } = await freshWarmUp();
+    const defined = new Set(['x-bar', 'x-buttons', 'x-button', 'x-segment', 'x-segment-button']);
+    const built = await settle(warmUpToolkitElements(samples, (tag) => defined.has(tag)));
+    expect([...built].sort()).toEqual([...defined].sort());
+    expect(seen).toEqual(['x-bar', 'x-bar>x-buttons', 'x-buttons>x-button', 'x-segment', 'x-segment>x-segment-button']);
+    expect(boxState).toEqual({ hidden: 'true', inert: true, visibility: 'hidden' });
+    expect(document.querySelector('.kv-toolkit-warm-up')).toBeNull();
+  });
+
+  it('builds a kind once per run, and a sample again only for a kind that is new in it', async () => {
+    const { warmUpToolkitElements } = await freshWarmUp();
+    const defined = new Set(['x-bar', 'x-buttons', 'x-button', 'x-spinner']);
+    await settle(warmUpToolkitElements(samples, (tag) => defined.has(tag)));
+    seen = [];
+    expect(await settle(warmUpToolkitElements(samples, (tag) => defined.has(tag)))).toEqual([]);
+    expect(seen).toEqual([]);
+
+    // The title's code came with a later page: the bar is built again, with the title in it.
+    defined.add('x-title');
+    expect(await settle(warmUpToolkitElements(samples, (tag) => defined.has(tag)))).toEqual(['x-title']);
+    expect(seen).toEqual(['x-bar', 'x-bar>x-buttons', 'x-buttons>x-button', 'x-bar>x-title']);
+  });
+
+  it('adds nothing to the page while no kind is defined, nor a child without its parent', async () => {
+    const { warmUpToolkitElements } = await freshWarmUp();
+    const append = vi.spyOn(document.body, 'append');
+    expect(await settle(warmUpToolkitElements(samples, (tag) => tag === 'x-title'))).toEqual([]);
+    expect(append).not.toHaveBeenCalled();
+  });
+
+  it('takes the box away also when a sample fails to draw', async () => {
+    const { warmUpToolkitElements } = await freshWarmUp();
+    Object.defineProperty(HTMLElement.prototype, 'componentOnReady', {
+      configurable: true,
+      value: () => Promise.reject(new Error('no drawing')),
+    });
+    expect(await settle(warmUpToolkitElements(samples, (tag) => tag === 'x-spinner'))).toEqual(['x-spinner']);
+    expect(document.querySelector('.kv-toolkit-warm-up')).toBeNull();
+  });
+});

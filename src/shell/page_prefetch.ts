@@ -11,7 +11,6 @@ import { guestScreenDrawn } from './first_screen';
 import { guestTurns } from './guest_turns';
 import { modulePreloads } from './module_preloads';
 import { loadExport, loadFeatureModules, moduleAvailable, type ModuleExport, type PageRoute } from './route_pages';
-import { warmUpToolkitElements } from '../kit/toolkit_warm_up';
 
 interface Queued {
   readonly source: ModuleExport;
@@ -65,8 +64,12 @@ const afterFirstScreen = () =>
     await loadFeatureModules().catch(() => undefined);
   });
 
-/** Builds the toolkit's elements that the modules loaded so far brought, out of sight. */
-const warmUpToolkit = () => void warmUpToolkitElements().catch(() => undefined);
+/**
+ * Builds the toolkit's elements that the modules loaded so far brought, out of sight. Its code
+ * comes with the first quiet moment: the start does without it.
+ */
+const warmUpToolkit = () =>
+  void import('../kit/toolkit_warm_up').then((module) => module.warmUpToolkitElements()).catch(() => undefined);
 
 /** Modules on their way at once: the next one's file is fetched while the last one is evaluated. */
 const parallelLoads = 2;

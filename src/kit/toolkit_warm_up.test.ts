@@ -44,6 +44,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   delete (HTMLElement.prototype as { componentOnReady?: unknown }).componentOnReady;
   document.body.replaceChildren();
 });
@@ -100,5 +101,40 @@ describe('warming up the toolkit', () => {
     });
     expect(await settle(warmUpToolkitElements(samples, (tag) => tag === 'x-spinner'))).toEqual(['x-spinner']);
     expect(document.querySelector('.kv-toolkit-warm-up')).toBeNull();
+  });
+});
+
+describe('warming up the text styles', () => {
+  it('lays out the sample text in each style, also with even-width figures, out of sight and once per run', async () => {
+    const { warmUpTextStyles, sampleText } = await freshWarmUp();
+    const lines: Array<{ style: string; text: string; figures: boolean; hidden: boolean }> = [];
+    const append = document.body.append.bind(document.body);
+    vi.spyOn(document.body, 'append').mockImplementation((...nodes) => {
+      for (const node of nodes) {
+        if (!(node instanceof HTMLElement)) continue;
+        for (const line of node.children) {
+          const element = line as HTMLElement;
+          lines.push({
+            style: element.className,
+            text: element.textContent ?? '',
+            figures: element.style.fontVariantNumeric === 'tabular-nums',
+            hidden: node.getAttribute('aria-hidden') === 'true' && node.style.visibility === 'hidden',
+          });
+        }
+      }
+      append(...nodes);
+    });
+    expect(await settle(warmUpTextStyles(['kv-text-a', 'kv-text-b']))).toBe(true);
+    expect(lines.map(({ style, figures, hidden }) => [style, figures, hidden])).toEqual([
+      ['kv-text-a', false, true],
+      ['kv-text-a', true, true],
+      ['kv-text-b', false, true],
+      ['kv-text-b', true, true],
+    ]);
+    expect(lines[0]?.text).toBe(sampleText);
+    expect(document.querySelector('.kv-toolkit-warm-up')).toBeNull();
+
+    expect(await settle(warmUpTextStyles(['kv-text-a']))).toBe(false);
+    expect(lines).toHaveLength(4);
   });
 });

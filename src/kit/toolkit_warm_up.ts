@@ -1,12 +1,15 @@
 /**
- * The toolkit's elements built once out of sight, before a page needs them. The first element of a
- * kind that a page draws registers its kind's styles and runs its code for the first time, which
- * on a slow phone costs the page's first opening tens of milliseconds, and a page that opens with
- * several new kinds pays each. Built here at a quiet moment, they leave a page opened later only
- * its own drawing. Only kinds already defined are built (their code came with a page fetched
- * ahead); each kind once per run.
+ * The toolkit's elements and the app's text styles laid out once out of sight, before a page
+ * needs them. The first element of a kind that a page draws registers its kind's styles and runs
+ * its code for the first time, and the first text in a size and weight makes the browser measure
+ * that font's glyphs at that size: on a slow phone each costs the page's first opening tens of
+ * milliseconds, and a page that opens with several new ones pays each. Done here at a quiet
+ * moment, they leave a page opened later only its own drawing. Only element kinds already defined
+ * are built (their code came with a page fetched ahead); each kind, and the text styles, once per
+ * run.
  */
 import { afterNextFrame } from './first_screen_hold';
+import { AppTypography } from './theme_tokens';
 
 /** One sample of a kind: its element and, inside, the children it is drawn with in pages. */
 interface Sample {
@@ -66,11 +69,7 @@ function build(sample: Sample, defined: (tag: string) => boolean, kinds: string[
   return element;
 }
 
-/**
- * Builds one sample of each defined kind not built before, in a box the guest neither sees, reaches
- * nor hears, and takes it away once the samples have drawn and a frame has laid them out. Settles
- * with the kinds built.
- */
+/** Builds one sample of each defined kind not built before, out of sight. Settles with the kinds built. */
 export async function warmUpToolkitElements(
   samples: readonly Sample[] = toolkitSamples,
   defined: (tag: string) => boolean = (tag) => customElements.get(tag) !== undefined,
@@ -88,17 +87,60 @@ export async function warmUpToolkitElements(
   }
   if (built.length === 0) return [];
   for (const kind of fresh) warmed.add(kind);
+  await outOfSight(built);
+  return [...fresh];
+}
+
+/** The letters, digits and signs the app's pages write in its languages. */
+export const sampleText =
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789 .,:;!?()[]-+/%&@#*"\' ' +
+  '€$≈→–—·’‘“”„…°ÄÖÜäöüßÁÉÍÓÚÑáéíóúñ¿¡';
+
+let textStylesDone = false;
+
+/**
+ * Lays out a line of `sampleText` in each of the app's text styles (also with even-width digits,
+ * as tables of figures draw them), once per run. Settles with whether it did.
+ */
+export async function warmUpTextStyles(
+  styles: readonly string[] = AppTypography.styleNames.map((name) => AppTypography.className(name)),
+): Promise<boolean> {
+  if (textStylesDone || typeof document === 'undefined') return false;
+  textStylesDone = true;
+  const lines = styles.flatMap((style) => {
+    const line = document.createElement('div');
+    line.className = style;
+    line.textContent = sampleText;
+    const figures = document.createElement('div');
+    figures.className = style;
+    figures.style.fontVariantNumeric = 'tabular-nums';
+    figures.textContent = '0123456789 €';
+    return [line, figures];
+  });
+  await outOfSight(lines);
+  return true;
+}
+
+/** The text styles and the toolkit's elements defined so far, out of sight in one frame. */
+export async function warmUpKit(): Promise<void> {
+  await Promise.all([warmUpTextStyles(), warmUpToolkitElements()]);
+}
+
+/**
+ * Places `elements` in a box the guest neither sees, reaches nor hears, and takes it away once
+ * the toolkit's elements among them have drawn and a frame has laid them out.
+ */
+async function outOfSight(elements: readonly HTMLElement[]): Promise<void> {
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.inert = true;
   box.className = 'kv-toolkit-warm-up';
   box.style.cssText =
     'position:fixed;left:0;top:0;width:100vw;height:100vh;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
-  box.append(...built);
+  box.append(...elements);
   document.body.append(box);
   try {
-    const elements = [...box.querySelectorAll<ToolkitElement>('*')];
-    const drawn = elements.flatMap((element) =>
+    const drawn = [...box.querySelectorAll<ToolkitElement>('*')].flatMap((element) =>
       element.componentOnReady ? [element.componentOnReady().catch(() => undefined)] : [],
     );
     await Promise.all(drawn);
@@ -106,5 +148,4 @@ export async function warmUpToolkitElements(
   } finally {
     box.remove();
   }
-  return [...fresh];
 }

@@ -65,11 +65,11 @@ const afterFirstScreen = () =>
   });
 
 /**
- * Builds the toolkit's elements that the modules loaded so far brought, out of sight. Its code
- * comes with the first quiet moment: the start does without it.
+ * Lays out the app's text styles and the toolkit's elements that the modules loaded so far
+ * brought, out of sight. Its code comes with the first quiet moment: the start does without it.
  */
 const warmUpToolkit = () =>
-  void import('../kit/toolkit_warm_up').then((module) => module.warmUpToolkitElements()).catch(() => undefined);
+  void import('../kit/toolkit_warm_up').then((module) => module.warmUpKit()).catch(() => undefined);
 
 /** Modules on their way at once: the next one's file is fetched while the last one is evaluated. */
 const parallelLoads = 2;
@@ -110,7 +110,7 @@ export class PagePrefetch {
     this.asked += 1;
     this.quiet(() => {
       this.asked -= 1;
-      // The toolkit's elements of the modules in so far are built at the same quiet moment.
+      // The text styles and the toolkit's elements of the modules in so far at the same quiet moment.
       this.warmUp();
       // One module per quiet moment, at most two on their way: modules fetched side by side come
       // in together and are evaluated in one long task, which a tap then waits for.

@@ -125,10 +125,15 @@ export function badgeText(count: number): string {
   return count > 99 ? '99+' : String(count);
 }
 
-function TabIcon({ icon, badgeCount }: { icon: string; badgeCount: number }) {
+/**
+ * Both glyphs of a tab stand drawn, and the tab's selected state picks one: a tap that selects it
+ * changes a class rather than drawing a glyph in its next frame.
+ */
+function TabIcon({ icon, selectedIcon, badgeCount }: { icon: string; selectedIcon: string; badgeCount: number }) {
   return (
     <span className="kv-tab-icon">
-      <KitIcon icon={icon} aria-hidden="true" className="kv-tab-icon__glyph" />
+      <KitIcon icon={icon} aria-hidden="true" className="kv-tab-icon__glyph kv-tab-icon__glyph--unselected" />
+      <KitIcon icon={selectedIcon} aria-hidden="true" className="kv-tab-icon__glyph kv-tab-icon__glyph--selected" />
       {badgeCount >= 1 ? (
         <span className="kv-tab-icon__badge" data-testid="tab-badge" aria-hidden="true">
           {badgeText(badgeCount)}
@@ -216,7 +221,7 @@ export function AdaptiveTabBar({
             onClick={() => select(index)}
           >
             <span className="kv-tab__indicator">
-              <TabIcon icon={selected ? tab.selectedIcon : tab.icon} badgeCount={tab.badgeCount ?? 0} />
+              <TabIcon icon={tab.icon} selectedIcon={tab.selectedIcon} badgeCount={tab.badgeCount ?? 0} />
             </span>
             <span className="kv-tab__label" aria-hidden="true">
               {tab.label}

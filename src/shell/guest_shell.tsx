@@ -25,7 +25,7 @@ import {
 import { flushSync } from 'react-dom';
 import { asFiniteNumber, type JsonMap } from '../core/json/json_readers';
 import { pickText } from '../core/language/language';
-import { useNotifier } from '../core/observable/notifier';
+import { Notifier, useNotifier } from '../core/observable/notifier';
 import type { AppController } from '../core/sync/app_controller';
 import { useAppScope } from '../core/sync/app_scope';
 import { ChatAccessGate } from '../features/chat/chat_access_gate';
@@ -177,25 +177,28 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
   // The shown tab, and the tab the tab bar marks: a tap marks its tab in the next frame and shows
   // the tab's page in a task after that frame, so the tap never waits for the page's drawing.
   const [tab, setTab] = useState(0);
-  const [marked, setMarked] = useState(0);
+  const marked = useMemo(() => new MarkedTab(), []);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const roots = useMemo(() => Array.from({ length: 5 }, () => new TabRootController()), []);
   // The tip card's code waits for the first screen, which it does not serve.
   const tips = useMemo(() => new FirstVisitTips(controller, { cardAfter: firstScreenPainted }), [controller]);
   const [helpPill, setHelpPill] = useState<ReactNode>(undefined);
 
-  const select = useCallback((index: number) => {
-    setMarked(index);
-    setTab(index);
-    setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
-  }, []);
+  const select = useCallback(
+    (index: number) => {
+      marked.mark(index);
+      setTab(index);
+      setVisited((seen) => (seen.has(index) ? seen : new Set([...seen, index])));
+    },
+    [marked],
+  );
 
   // A tap's page, shown after the frame that marks its tab; a later tap or switch takes its place.
   const pendingShow = useRef<(() => void) | null>(null);
   const selectAfterFrame = useCallback(
     (index: number) => {
       pendingShow.current?.();
-      setMarked(index);
+      marked.mark(index);
       // Ahead of queued background work, and drawn in that one task.
       pendingShow.current = afterNextFrame(
         () => {
@@ -205,7 +208,7 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
         { urgent: true },
       );
     },
-    [select],
+    [select, marked],
   );
   useEffect(() => () => pendingShow.current?.(), []);
 
@@ -319,7 +322,7 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
   }, []);
 
   const tapTab = (index: number) => {
-    if (index !== marked) {
+    if (index !== marked.index) {
       selectAfterFrame(index);
       return;
     }
@@ -395,7 +398,7 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
             </TabNavigation>
           </TabRootSlotsProvider>
           <MiniBarTabBarSlot>
-            <ShellTabBar currentIndex={marked} onSelect={tapTab} tabs={tabs} reserved={miniBar.height} />
+            <ShellTabBar marked={marked} onSelect={tapTab} tabs={tabs} reserved={miniBar.height} />
           </MiniBarTabBarSlot>
         </IonPage>
       </SyncStatusAnnouncer>
@@ -409,10 +412,33 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
  */
 function ShellTabBar({
   reserved,
+  marked,
   ...bar
-}: Omit<ComponentProps<typeof AdaptiveTabBar>, 'maxHeight'> & { reserved: number }) {
+}: Omit<ComponentProps<typeof AdaptiveTabBar>, 'maxHeight' | 'currentIndex'> & {
+  reserved: number;
+  marked: MarkedTab;
+}) {
   const screenHeight = useScreenHeight();
-  return <AdaptiveTabBar {...bar} maxHeight={screenHeight / 4 - reserved} />;
+  useNotifier(marked);
+  return <AdaptiveTabBar {...bar} currentIndex={marked.index} maxHeight={screenHeight / 4 - reserved} />;
+}
+
+/**
+ * The tab the tab bar marks. Only the bar follows it, so a tap that marks a tab redraws the bar in
+ * its next frame and leaves the rest of the shell for the task that shows the tab's page.
+ */
+class MarkedTab extends Notifier {
+  private current = 0;
+
+  get index(): number {
+    return this.current;
+  }
+
+  mark(index: number): void {
+    if (index === this.current) return;
+    this.current = index;
+    this.notify();
+  }
 }
 
 /**

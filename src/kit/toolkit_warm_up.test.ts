@@ -104,6 +104,69 @@ describe('warming up the toolkit', () => {
   });
 });
 
+describe('warming up in pieces', () => {
+  /** Turns handed out one at a time by the test. */
+  function turns() {
+    const waiting: Array<() => void> = [];
+    return {
+      turn: () => new Promise<void>((resolve) => waiting.push(resolve)),
+      get waiting() {
+        return waiting.length;
+      },
+      async give() {
+        waiting.shift()?.();
+        await vi.runAllTimersAsync();
+      },
+    };
+  }
+
+  it('lays out each text style and builds each sample in a turn and a box of its own', async () => {
+    const { warmUpTextStyles, warmUpToolkitElements } = await freshWarmUp();
+    const given = turns();
+    const boxes: number[] = [];
+    const append = document.body.append.bind(document.body);
+    vi.spyOn(document.body, 'append').mockImplementation((...nodes) => {
+      for (const node of nodes) if (node instanceof HTMLElement) boxes.push(node.children.length);
+      append(...nodes);
+    });
+    const styles = warmUpTextStyles(['kv-text-a', 'kv-text-b'], given.turn);
+    await vi.runAllTimersAsync();
+    expect(boxes).toEqual([]);
+    await given.give();
+    expect(boxes).toEqual([2]);
+    await given.give();
+    expect(await styles).toBe(true);
+    expect(boxes).toEqual([2, 2]);
+
+    const defined = new Set(['x-bar', 'x-segment', 'x-spinner']);
+    const elements = warmUpToolkitElements(samples, (tag) => defined.has(tag), given.turn);
+    for (let turn = 0; turn < 3; turn++) {
+      await vi.runAllTimersAsync();
+      expect(given.waiting).toBe(1);
+      expect(document.querySelectorAll('.kv-toolkit-warm-up')).toHaveLength(0);
+      await given.give();
+    }
+    expect(await elements).toEqual(['x-bar', 'x-segment', 'x-spinner']);
+    expect(boxes).toEqual([2, 2, 1, 1, 1]);
+  });
+
+  it('looks once more for kinds defined while it ran, when asked meanwhile', async () => {
+    const { warmUpKit } = await freshWarmUp();
+    const { AppTypography } = await import('./theme_tokens');
+    class Stub extends HTMLElement {}
+    customElements.define('ion-toggle', class extends Stub {});
+    const given = turns();
+    const first = warmUpKit(given.turn);
+    for (let style = 0; style < AppTypography.styleNames.length; style++) await given.give();
+    // The toggle's turn is next, past the spinner's place; the spinner's code came meanwhile.
+    customElements.define('ion-spinner', class extends Stub {});
+    expect(warmUpKit(given.turn)).toBe(first);
+    while (given.waiting > 0) await given.give();
+    await first;
+    expect(seen.filter((kind) => kind.startsWith('ion-'))).toEqual(['ion-toggle', 'ion-spinner']);
+  });
+});
+
 describe('warming up the text styles', () => {
   it('lays out the sample text in each style, also with even-width figures, out of sight and once per run', async () => {
     const { warmUpTextStyles, sampleText } = await freshWarmUp();

@@ -5,8 +5,9 @@
  * that font's glyphs at that size: on a slow phone each costs the page's first opening tens of
  * milliseconds, and a page that opens with several new ones pays each. Done here at a quiet
  * moment, they leave a page opened later only its own drawing. Only element kinds already defined
- * are built (their code came with a page fetched ahead); each kind, and the text styles, once per
- * run.
+ * are built (their code came with a page fetched ahead); each kind, and each text style, once per
+ * run. Each sample and each text style takes a turn and a frame of its own: on a slow phone all
+ * of them at once would be one long task and one long frame, which a tap in them would wait for.
  */
 import { afterNextFrame } from './first_screen_hold';
 import { AppTypography } from './theme_tokens';
@@ -55,40 +56,53 @@ interface ToolkitElement extends HTMLElement {
 }
 
 /** The sample's element with those of its children whose kinds are defined; null when its own kind is not (yet). */
-function build(sample: Sample, defined: (tag: string) => boolean, kinds: string[]): HTMLElement | null {
+function build(sample: Sample, defined: (tag: string) => boolean): HTMLElement | null {
   if (!defined(sample.tag)) return null;
   const element = document.createElement(sample.tag);
   if (sample.slot) element.slot = sample.slot;
   if (sample.value !== undefined) element.setAttribute('value', sample.value);
   if (sample.text) element.textContent = sample.text;
   for (const child of sample.children ?? []) {
-    const built = build(child, defined, kinds);
+    const built = build(child, defined);
     if (built) element.append(built);
   }
-  kinds.push(sample.tag);
   return element;
 }
 
-/** Builds one sample of each defined kind not built before, out of sight. Settles with the kinds built. */
+/** The kinds of a sample that `build` would build, parents first; none when its own kind is not defined. */
+function kindsOf(sample: Sample, defined: (tag: string) => boolean): string[] {
+  if (!defined(sample.tag)) return [];
+  return [sample.tag, ...(sample.children ?? []).flatMap((child) => kindsOf(child, defined))];
+}
+
+/** Waits for the next piece's turn. */
+export type WarmUpTurn = () => Promise<void>;
+
+const noWait: WarmUpTurn = () => Promise.resolve();
+
+/**
+ * Builds one sample of each defined kind not built before, out of sight, each in a turn of its
+ * own. Settles with the kinds built.
+ */
 export async function warmUpToolkitElements(
   samples: readonly Sample[] = toolkitSamples,
   defined: (tag: string) => boolean = (tag) => customElements.get(tag) !== undefined,
+  turn: WarmUpTurn = noWait,
 ): Promise<readonly string[]> {
   if (typeof document === 'undefined' || typeof customElements === 'undefined') return [];
-  const fresh = new Set<string>();
-  const built: HTMLElement[] = [];
+  const fresh: string[] = [];
   for (const sample of samples) {
-    const kinds: string[] = [];
-    const element = build(sample, defined, kinds);
     // A sample goes again while a kind in it is new: a kind is drawn inside its parent, as in pages.
-    if (!element || kinds.every((kind) => warmed.has(kind))) continue;
-    built.push(element);
-    for (const kind of kinds) if (!warmed.has(kind)) fresh.add(kind);
+    if (kindsOf(sample, defined).every((kind) => warmed.has(kind))) continue;
+    await turn();
+    const kinds = kindsOf(sample, defined).filter((kind) => !warmed.has(kind));
+    const element = build(sample, defined);
+    if (!element || kinds.length === 0) continue;
+    for (const kind of kinds) warmed.add(kind);
+    fresh.push(...kinds);
+    await outOfSight([element]);
   }
-  if (built.length === 0) return [];
-  for (const kind of fresh) warmed.add(kind);
-  await outOfSight(built);
-  return [...fresh];
+  return fresh;
 }
 
 /** The letters, digits and signs the app's pages write in its languages. */
@@ -96,18 +110,25 @@ export const sampleText =
   'ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789 .,:;!?()[]-+/%&@#*"\' ' +
   '€$≈→–—·’‘“”„…°ÄÖÜäöüßÁÉÍÓÚÑáéíóúñ¿¡';
 
-let textStylesDone = false;
+/** Text styles laid out so far in this run. */
+const laidOut = new Set<string>();
 
 /**
- * Lays out a line of `sampleText` in each of the app's text styles (also with even-width digits,
- * as tables of figures draw them), once per run. Settles with whether it did.
+ * Lays out a line of `sampleText` in each of the app's text styles not laid out before (also with
+ * even-width digits, as tables of figures draw them), each style in a turn of its own. Settles
+ * with whether it laid out any.
  */
 export async function warmUpTextStyles(
   styles: readonly string[] = AppTypography.styleNames.map((name) => AppTypography.className(name)),
+  turn: WarmUpTurn = noWait,
 ): Promise<boolean> {
-  if (textStylesDone || typeof document === 'undefined') return false;
-  textStylesDone = true;
-  const lines = styles.flatMap((style) => {
+  if (typeof document === 'undefined') return false;
+  let any = false;
+  for (const style of styles) {
+    if (laidOut.has(style)) continue;
+    laidOut.add(style);
+    any = true;
+    await turn();
     const line = document.createElement('div');
     line.className = style;
     line.textContent = sampleText;
@@ -115,15 +136,35 @@ export async function warmUpTextStyles(
     figures.className = style;
     figures.style.fontVariantNumeric = 'tabular-nums';
     figures.textContent = '0123456789 €';
-    return [line, figures];
-  });
-  await outOfSight(lines);
-  return true;
+    await outOfSight([line, figures]);
+  }
+  return any;
 }
 
-/** The text styles and the toolkit's elements defined so far, out of sight in one frame. */
-export async function warmUpKit(): Promise<void> {
-  await Promise.all([warmUpTextStyles(), warmUpToolkitElements()]);
+let running: Promise<void> | null = null;
+let again = false;
+
+/**
+ * The text styles, then the toolkit's elements defined so far, one piece per turn. A call while
+ * a warm-up runs has it look once more, when it is done, for kinds defined meanwhile.
+ */
+export function warmUpKit(turn: WarmUpTurn = noWait): Promise<void> {
+  if (running) {
+    again = true;
+    return running;
+  }
+  running = (async () => {
+    try {
+      do {
+        again = false;
+        await warmUpTextStyles(undefined, turn);
+        await warmUpToolkitElements(undefined, undefined, turn);
+      } while (again);
+    } finally {
+      running = null;
+    }
+  })();
+  return running;
 }
 
 /**

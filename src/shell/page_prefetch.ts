@@ -66,10 +66,13 @@ const afterFirstScreen = () =>
 
 /**
  * Lays out the app's text styles and the toolkit's elements that the modules loaded so far
- * brought, out of sight. Its code comes with the first quiet moment: the start does without it.
+ * brought, out of sight, each piece at a quiet moment of its own. Its code comes with the first
+ * quiet moment: the start does without it.
  */
 const warmUpToolkit = () =>
-  void import('../kit/toolkit_warm_up').then((module) => module.warmUpKit()).catch(() => undefined);
+  void import('../kit/toolkit_warm_up')
+    .then((module) => module.warmUpKit(() => new Promise<void>((resolve) => whenQuiet(resolve))))
+    .catch(() => undefined);
 
 /** Modules on their way at once: the next one's file is fetched while the last one is evaluated. */
 const parallelLoads = 2;
@@ -110,7 +113,7 @@ export class PagePrefetch {
     this.asked += 1;
     this.quiet(() => {
       this.asked -= 1;
-      // The text styles and the toolkit's elements of the modules in so far at the same quiet moment.
+      // The text styles and the toolkit's elements of the modules in so far, at quiet moments of their own.
       this.warmUp();
       // One module per quiet moment, at most two on their way: modules fetched side by side come
       // in together and are evaluated in one long task, which a tap then waits for.

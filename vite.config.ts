@@ -103,6 +103,8 @@ export default defineConfig(({ command, mode }) => {
     startChunks(import.meta.dirname, startSteps, {
       reader: 'src/shell/module_preloads.ts',
       fileName: modulePreloadsFile,
+      // The pages' imports: code fetched ahead asks for a page's files a few at a time.
+      hosts: ['feature_modules'],
     }),
     // A build's page carries the theme's style sheet (development makes it at start, so that a
     // change to the theme shows on reload).

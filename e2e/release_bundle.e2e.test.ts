@@ -114,12 +114,20 @@ describe("the built app's module preload table", () => {
     expect(read(table.host)).toContain(`import(\`./${modulesChunks[0]!.slice('assets/'.length)}\`)`);
     const loaders = [...modulesChunk.matchAll(/"\.\.\/features\/([^"]+)":\(\)=>\w+\(\(\)=>import\(`\.\/([^`]+)`\)/g)];
     expect(loaders.length).toBeGreaterThan(50);
-    // A module that needs more than its own file has its files in the bundler's table of file names
-    // at the head of that chunk, which is none of the start's chunks.
+    // A module that needs more than its own file has its files in the module preload table, and
+    // not in the bundler's table of file names at the head of that chunk (code fetched ahead asks
+    // for them a few at a time); one that lives in a step's chunk keeps them in that chunk's table.
     const listed = loaders.filter(([, , file]) => needs(`assets/${file}`).length > 1);
-    expect(listed.length).toBeGreaterThan(50);
+    const inTable = listed.filter(([, module]) => lists.has(`src/features/${module}`));
+    expect(inTable.length).toBeGreaterThan(50);
     for (const [, module, file] of listed) {
-      for (const needed of needs(`assets/${file}`)) expect(modulesChunk, module).toContain(`"${needed}"`);
+      const files = lists.get(`src/features/${module}`);
+      if (files) {
+        expect(new Set(files), module).toEqual(new Set(needs(`assets/${file}`)));
+        expect(modulesChunk, module).not.toContain(`"assets/${file}"`);
+      } else {
+        for (const needed of needs(`assets/${file}`)) expect(modulesChunk, module).toContain(`"${needed}"`);
+      }
     }
   });
 });

@@ -279,6 +279,14 @@ describe('startPreloads', () => {
   ])('%s', (_name, file, host, expected) => {
     expect(startPreloads(file, deps, host, stepChunks)).toEqual(expected);
   });
+
+  it("lists apart the pages imported by a chunk named to the table, but not a step's chunk imported from there", () => {
+    const pages = new Set(['feature_modules']);
+    const host = 'assets/feature_modules-Q1w2E3r4.js';
+    expect(startPreloads('assets/stop_screen-Ab1_cD2e.js', deps, host, stepChunks, pages)).toEqual([]);
+    expect(startPreloads('assets/offline_map_download-D2yH52PL.js', deps, host, stepChunks, pages)).toEqual(deps);
+    expect(startPreloads('assets/stop_screen-Ab1_cD2e.js', deps, host, stepChunks)).toEqual(deps);
+  });
 });
 
 describe('modulePreloadTable', () => {
@@ -326,6 +334,29 @@ describe('modulePreloadTable', () => {
       'src/stop_screen.tsx': files('stop_screen-HHHHHHHH', 'button-JJJJJJJJ', 'icon-KKKKKKKK', 'shell-DDDDDDDD'),
     });
     expect(new Set(table.files).size).toBe(table.files.length);
+  });
+
+  it('lists the modules imported by a chunk named to the table too', () => {
+    const withTable = [
+      ...chunks.map((built) =>
+        built.fileName === 'assets/app-CCCCCCCC.js'
+          ? { ...built, dynamicImports: [...built.dynamicImports, 'assets/pages-MMMMMMMM.js'] }
+          : built,
+      ),
+      chunk('pages-MMMMMMMM', ['runtime-BBBBBBBB'], ['wedding_screen-NNNNNNNN']),
+      chunk('wedding_screen-NNNNNNNN', ['button-JJJJJJJJ'], [], ['src/wedding_screen.tsx']),
+    ];
+    const lazy = (built: TableChunk) => withTable.find((other) => other.fileName === built.fileName)!.lazy;
+    const listed = (hosts?: ReadonlySet<string>) => {
+      const table = modulePreloadTable(withTable, lazy, stepChunks, '/kavori/src/reader.ts', hosts)!;
+      return table.modules['src/wedding_screen.tsx']?.map((index) => table.files[index]);
+    };
+    expect(listed(new Set(['pages']))).toEqual([
+      'assets/wedding_screen-NNNNNNNN.js',
+      'assets/button-JJJJJJJJ.js',
+      'assets/icon-KKKKKKKK.js',
+    ]);
+    expect(listed()).toBeUndefined();
   });
 
   it('is not made without the chunk of its reader', () => {

@@ -209,14 +209,24 @@ export function startPreloads(
   deps: readonly string[],
   host: string,
   stepChunks: ReadonlySet<string>,
+  tableHosts: ReadonlySet<string> = new Set(),
 ): string[] {
-  return listedApart(file, host, stepChunks) ? [] : [...deps];
+  return listedApart(file, host, stepChunks, tableHosts) ? [] : [...deps];
 }
 
-/** Whether the scripts of an import of `file` from `host` are listed in the module preload table. */
-function listedApart(file: string, host: string, stepChunks: ReadonlySet<string>): boolean {
+/**
+ * Whether the scripts of an import of `file` from `host` are listed in the module preload table:
+ * an import from a step's chunk, or from one of `tableHosts` (chunks by name), of a module no step
+ * holds.
+ */
+function listedApart(
+  file: string,
+  host: string,
+  stepChunks: ReadonlySet<string>,
+  tableHosts: ReadonlySet<string>,
+): boolean {
   const stepOf = (name: string) => stepChunks.has(chunkNameOf(name));
-  return stepOf(host) && !stepOf(file);
+  return (stepOf(host) || tableHosts.has(chunkNameOf(host))) && !stepOf(file);
 }
 
 /** The chunk's name in its file's name (`assets/<name>-<hash>.js`); the file's name without one. */
@@ -260,6 +270,7 @@ export function modulePreloadTable(
   lazyModules: (chunk: TableChunk) => readonly string[],
   stepChunks: ReadonlySet<string>,
   reader: string,
+  tableHosts: ReadonlySet<string> = new Set(),
 ): ModulePreloadTable | null {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const host = chunks.find((chunk) => chunk.moduleIds.includes(reader));
@@ -280,7 +291,9 @@ export function modulePreloadTable(
   const indexOf = new Map<string, number>();
   const modules: Record<string, number[]> = {};
   const targets = new Set(
-    chunks.flatMap((chunk) => chunk.dynamicImports.filter((file) => listedApart(file, chunk.fileName, stepChunks))),
+    chunks.flatMap((chunk) =>
+      chunk.dynamicImports.filter((file) => listedApart(file, chunk.fileName, stepChunks, tableHosts)),
+    ),
   );
   for (const file of [...targets].sort()) {
     const needs = closure(file, loaded);
@@ -310,6 +323,12 @@ export interface PreloadTableFile {
   readonly reader: string;
   /** The table's file, in the build's folder. */
   readonly fileName: string;
+  /**
+   * Chunks (by name) loaded after the first screen whose imports the table lists as well: a chunk
+   * of many page imports, whose own lists would have each import ask for all its page's files in
+   * one task, where the table lets code fetched ahead ask for a few at a time.
+   */
+  readonly hosts?: readonly string[];
 }
 
 /**
@@ -321,6 +340,7 @@ export interface PreloadTableFile {
 export function startChunks(root: string, steps: readonly StartStep[], table: PreloadTableFile): Plugin {
   const absolute = steps.map((step) => ({ ...step, module: resolve(root, step.module) }));
   const stepChunks = new Set(steps.map((step) => step.chunk));
+  const tableHosts = new Set(table.hosts ?? []);
   let chunkOf: Map<string, string> | null = null;
   let graph: ChunkingContext | null = null;
   const group = {
@@ -353,7 +373,7 @@ export function startChunks(root: string, steps: readonly StartStep[], table: Pr
         rolldownOptions: { output: { codeSplitting: { groups: [group] } } },
         modulePreload: {
           resolveDependencies: (file, deps, { hostId, hostType }) =>
-            hostType === 'js' ? startPreloads(file, deps, hostId, stepChunks) : deps,
+            hostType === 'js' ? startPreloads(file, deps, hostId, stepChunks, tableHosts) : deps,
         },
       },
     }),
@@ -377,6 +397,7 @@ export function startChunks(root: string, steps: readonly StartStep[], table: Pr
             chunk.moduleIds.filter((id) => (this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0).map(fromRoot),
           stepChunks,
           resolve(root, table.reader),
+          tableHosts,
         );
         if (preloads === null) this.error(`No chunk holds ${table.reader}, which reads the module preload table`);
         this.emitFile({ type: 'asset', fileName: table.fileName, source: JSON.stringify(preloads) });

@@ -52,6 +52,36 @@ describe('ModulePreloads', () => {
     expect(asked).toEqual([['assets/gallery_screen-X.js', 'assets/button-Y.js'], ['assets/money_screen-Z.js']]);
   });
 
+  it('asks for code fetched ahead a few files per turn, each after its turn, leaving out what was asked for', async () => {
+    const big = {
+      host: table.host,
+      files: ['assets/a.js', 'assets/b.js', 'assets/c.js', 'assets/d.js', 'assets/e.js'],
+      modules: { 'src/features/a.tsx': [0, 1, 2, 3, 4] },
+    };
+    const { asked, preloads: run } = preloads(() => Promise.resolve(preloadLists(big, hostUrl)));
+    await run.read();
+    run.preload('src/features/nothing.tsx');
+    const given: Array<() => void> = [];
+    const turn = () => new Promise<void>((resolve) => given.push(resolve));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const done = run.preloadInTurns('src/features/a.tsx', turn, 2);
+    await settle();
+    expect(asked).toEqual([]);
+    given.shift()!();
+    await settle();
+    expect(asked).toEqual([['assets/a.js', 'assets/b.js']]);
+    // A tap on the page meanwhile asks for the rest at once.
+    run.preload('src/features/a.tsx');
+    given.shift()?.();
+    await settle();
+    await done;
+    expect(asked).toEqual([
+      ['assets/a.js', 'assets/b.js'],
+      ['assets/c.js', 'assets/d.js', 'assets/e.js'],
+    ]);
+    expect(given).toEqual([]);
+  });
+
   it.each<[string, () => Promise<ReturnType<typeof preloadLists>>]>([
     ['is missing', () => Promise.resolve(null)],
     ['cannot be read', () => Promise.reject(new Error('offline'))],
@@ -60,6 +90,7 @@ describe('ModulePreloads', () => {
     run.preload('src/features/gallery/gallery_screen.tsx');
     await run.read();
     run.preload('src/features/money/money_screen.tsx');
+    await run.preloadInTurns('src/features/money/money_screen.tsx', () => Promise.reject(new Error('no turn')));
     expect(asked).toEqual([]);
   });
 });

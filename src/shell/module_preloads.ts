@@ -2,8 +2,10 @@
  * The scripts a lazily loaded feature module needs, fetched at once when it is loaded.
  *
  * The start's chunks do not list what the shell's lazily loaded modules import (those lists came
- * with the shell before Today's first card, and no such module loads before it): the build keeps
- * them in a table of its own instead, read once the guest's first screen is drawn. A module loaded
+ * with the shell before Today's first card, and no such module loads before it), nor does the
+ * table of the feature modules list what its pages import: the build keeps them in a table of its
+ * own instead, read once the guest's first screen is drawn. Code fetched ahead asks for a page's
+ * files from it a few at a time, at quiet moments, rather than all in one task. A module loaded
  * then has all its files asked for side by side, rather than one level of imports after the
  * other as the browser finds them in each file. A module loaded before the table is in gets the
  * rest of its files when it comes. Without the table (missing, unreadable, or made for another
@@ -36,6 +38,9 @@ export function preloadLists(table: unknown, hostUrl: string): Lists | null {
   }
   return lists;
 }
+
+/** Files asked for in one turn by code fetched ahead: each link costs a slow phone a few milliseconds. */
+const filesPerTurn = 4;
 
 export class ModulePreloads {
   private lists: Lists | null = null;
@@ -76,6 +81,24 @@ export class ModulePreloads {
     if (files.length === 0) return;
     for (const file of files) this.asked.add(file);
     this.fetchScripts(files);
+  }
+
+  /**
+   * Like `preload`, `perTurn` files at a time, each after `turn`: for code fetched ahead, whose
+   * many files asked for in one task would hold a tap that comes meanwhile. Settles once every
+   * file is asked for; at once for a module the table has no list for.
+   */
+  async preloadInTurns(module: string, turn: () => Promise<void>, perTurn = filesPerTurn): Promise<void> {
+    await this.read();
+    const list = this.lists?.get(module) ?? [];
+    for (let at = 0; at < list.length; at += perTurn) {
+      const files = list.slice(at, at + perTurn).filter((file) => !this.asked.has(file));
+      if (files.length === 0) continue;
+      await turn();
+      const due = files.filter((file) => !this.asked.has(file));
+      for (const file of due) this.asked.add(file);
+      if (due.length > 0) this.fetchScripts(due);
+    }
   }
 }
 

@@ -19,6 +19,8 @@ function harness({ failing = new Set<string>() } = {}) {
   const ready = new Promise<void>((resolve) => (drawn = resolve));
   const quiet: Array<() => void> = [];
   const loaded: string[] = [];
+  /** The modules whose files were asked for ahead of their load, and how many were loaded then. */
+  const prepared: Array<[string, number]> = [];
   /** How many modules were asked for when the toolkit's elements were built. */
   const warmUps: number[] = [];
   const prefetch = new PagePrefetch(
@@ -29,6 +31,10 @@ function harness({ failing = new Set<string>() } = {}) {
       return failing.has(wanted.module) ? Promise.reject(new Error('offline')) : Promise.resolve({});
     },
     () => warmUps.push(loaded.length),
+    (wanted) => {
+      prepared.push([wanted.module, loaded.length]);
+      return Promise.resolve();
+    },
   );
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** Runs quiet moments until none is asked for. */
@@ -39,12 +45,12 @@ function harness({ failing = new Set<string>() } = {}) {
       await settle();
     }
   };
-  return { prefetch, loaded, warmUps, quiet, drawn: () => drawn(), idle, settle };
+  return { prefetch, loaded, prepared, warmUps, quiet, drawn: () => drawn(), idle, settle };
 }
 
 describe('page prefetch', () => {
   it('waits for the first screen, then fetches one module per quiet moment, lower ranks first, each module once', async () => {
-    const { prefetch, loaded, warmUps, quiet, drawn, settle } = harness();
+    const { prefetch, loaded, prepared, warmUps, quiet, drawn, settle } = harness();
     prefetch.add([money], 2);
     prefetch.add([trip, wedding], 0);
     prefetch.add([home, money, trip], 1);
@@ -59,8 +65,8 @@ describe('page prefetch', () => {
       expect(quiet.length).toBeLessThanOrEqual(2);
       const before = loaded.length;
       quiet.shift()!();
-      perMoment.push(loaded.slice(before));
       await settle();
+      perMoment.push(loaded.slice(before));
     }
     expect(perMoment).toEqual([
       ['travel/travel_screen.tsx'],
@@ -72,6 +78,8 @@ describe('page prefetch', () => {
     ]);
     // Each quiet moment builds the toolkit's elements of the modules in before it.
     expect(warmUps).toEqual([0, 1, 2, 3, 4]);
+    // Each module's files are asked for before it is loaded.
+    expect(prepared).toEqual(loaded.map((module, index) => [module, index]));
   });
 
   it('has at most two modules on their way, and starts the next once one of them is in', async () => {
@@ -85,6 +93,8 @@ describe('page prefetch', () => {
         loaded.push(wanted.module);
         return new Promise<void>((resolve) => pending.push(resolve));
       },
+      () => undefined,
+      () => Promise.resolve(),
     );
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
     prefetch.add([trip, wedding, money, home], 0);
@@ -181,6 +191,8 @@ describe('page code fetched ahead around the guest’s inputs', () => {
         fetchedAt.push(now);
         return Promise.resolve();
       },
+      () => undefined,
+      () => Promise.resolve(),
     );
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
     /** Moves the clock from 0 to `until`, frame by frame, firing each input at its time, then `start` at 0. */

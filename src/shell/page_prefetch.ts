@@ -10,7 +10,14 @@ import type { BackgroundTurns } from '../core/work/background_turns';
 import { guestScreenDrawn } from './first_screen';
 import { guestTurns } from './guest_turns';
 import { modulePreloads } from './module_preloads';
-import { loadExport, loadFeatureModules, moduleAvailable, type ModuleExport, type PageRoute } from './route_pages';
+import {
+  loadExport,
+  loadFeatureModules,
+  moduleAvailable,
+  preloadExportInTurns,
+  type ModuleExport,
+  type PageRoute,
+} from './route_pages';
 
 interface Queued {
   readonly source: ModuleExport;
@@ -64,15 +71,19 @@ const afterFirstScreen = () =>
     await loadFeatureModules().catch(() => undefined);
   });
 
+/** Settles at a quiet moment. */
+const quietTurn = () => new Promise<void>((resolve) => whenQuiet(resolve));
+
 /**
  * Lays out the app's text styles and the toolkit's elements that the modules loaded so far
  * brought, out of sight, each piece at a quiet moment of its own. Its code comes with the first
  * quiet moment: the start does without it.
  */
 const warmUpToolkit = () =>
-  void import('../kit/toolkit_warm_up')
-    .then((module) => module.warmUpKit(() => new Promise<void>((resolve) => whenQuiet(resolve))))
-    .catch(() => undefined);
+  void import('../kit/toolkit_warm_up').then((module) => module.warmUpKit(quietTurn)).catch(() => undefined);
+
+/** A module's files asked for a few at a time, each at a quiet moment, before it is loaded. */
+const preloadInTurns = (source: ModuleExport) => preloadExportInTurns(source, quietTurn);
 
 /** Modules on their way at once: the next one's file is fetched while the last one is evaluated. */
 const parallelLoads = 2;
@@ -89,6 +100,7 @@ export class PagePrefetch {
     private readonly quiet: WhenQuiet = whenQuiet,
     private readonly load: (source: ModuleExport) => Promise<unknown> = loadExport,
     private readonly warmUp: () => void = warmUpToolkit,
+    private readonly prepare: (source: ModuleExport) => Promise<unknown> = preloadInTurns,
   ) {}
 
   /** Queues the modules (each once; those not in the build are left out when their turn comes) with their rank. */
@@ -124,7 +136,10 @@ export class PagePrefetch {
         return;
       }
       this.loading += 1;
-      void this.load(queued.source)
+      const source = queued.source;
+      void this.prepare(source)
+        .catch(() => undefined)
+        .then(() => this.load(source))
         .catch(() => undefined)
         .then(() => {
           this.loading -= 1;

@@ -104,16 +104,26 @@ async function fetchModule(module: string, load: () => Promise<Module>): Promise
   }
 }
 
+const preloadKeyOf = (source: ModuleExport) => `src/features/${source.module}`;
+
 /** Loads the export; fails when the module is missing or does not export it. */
 export async function loadExport<T>(source: ModuleExport): Promise<T> {
   const load = await loaderOf(source);
   if (!load) throw new Error(`Module features/${source.module} is not part of this build`);
-  modulePreloads.preload(`src/features/${source.module}`);
+  modulePreloads.preload(preloadKeyOf(source));
   const module = await fetchModule(source.module, load);
   if (!(source.exportName in module)) throw new Error(`features/${source.module} has no export ${source.exportName}`);
   const value = module[source.exportName] as T;
   loadedExports.set(keyOf(source), value);
   return value;
+}
+
+/**
+ * Asks for the files the export's module needs a few at a time, each after `turn`, ahead of its
+ * load: for code fetched ahead.
+ */
+export function preloadExportInTurns(source: ModuleExport, turn: () => Promise<void>): Promise<void> {
+  return modulePreloads.preloadInTurns(preloadKeyOf(source), turn);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

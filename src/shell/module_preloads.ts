@@ -40,7 +40,7 @@ export function preloadLists(table: unknown, hostUrl: string): Lists | null {
 }
 
 /** Files asked for in one turn by code fetched ahead: each link costs a slow phone a few milliseconds. */
-const filesPerTurn = 4;
+const filesPerTurn = 8;
 
 export class ModulePreloads {
   private lists: Lists | null = null;

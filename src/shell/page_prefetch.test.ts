@@ -73,11 +73,11 @@ describe('page prefetch', () => {
       ['wedding/wedding_screen.tsx'],
       ['home/home_screen.tsx'],
       ['helpers/money_screen.tsx'],
-      // The last module's toolkit elements are built at a quiet moment of their own.
+      // The warm-up of the modules' toolkit elements comes at a quiet moment of its own.
       [],
     ]);
-    // Each quiet moment builds the toolkit's elements of the modules in before it.
-    expect(warmUps).toEqual([0, 1, 2, 3, 4]);
+    // Once every module is in: the pages' code comes first.
+    expect(warmUps).toEqual([4]);
     // Each module's files are asked for before it is loaded.
     expect(prepared).toEqual(loaded.map((module, index) => [module, index]));
   });

@@ -76,8 +76,8 @@ const quietTurn = () => new Promise<void>((resolve) => whenQuiet(resolve));
 
 /**
  * Lays out the app's text styles and the toolkit's elements that the modules loaded so far
- * brought, out of sight, each piece at a quiet moment of its own. Its code comes with the first
- * quiet moment: the start does without it.
+ * brought, out of sight, each piece at a quiet moment of its own. Its code comes once the pages'
+ * code is in: the start does without it.
  */
 const warmUpToolkit = () =>
   void import('../kit/toolkit_warm_up').then((module) => module.warmUpKit(quietTurn)).catch(() => undefined);
@@ -125,8 +125,6 @@ export class PagePrefetch {
     this.asked += 1;
     this.quiet(() => {
       this.asked -= 1;
-      // The text styles and the toolkit's elements of the modules in so far, at quiet moments of their own.
-      this.warmUp();
       // One module per quiet moment, at most two on their way: modules fetched side by side come
       // in together and are evaluated in one long task, which a tap then waits for.
       let queued = this.queue.shift();
@@ -143,7 +141,8 @@ export class PagePrefetch {
         .catch(() => undefined)
         .then(() => {
           this.loading -= 1;
-          // The last module's elements get a quiet moment of their own.
+          // The text styles and the toolkit's elements of the modules in, once the last one is in:
+          // the pages' code comes first, and the warm-up's pieces take quiet moments of their own.
           if (this.loading === 0 && this.asked === 0 && this.queue.length === 0) this.quiet(this.warmUp);
           this.next();
         });

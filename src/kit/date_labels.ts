@@ -85,14 +85,19 @@ function longDayFormat(language: string, withYear: boolean): Intl.DateTimeFormat
   return format;
 }
 
-function newLongDayFormat(language: string, withYear: boolean): Intl.DateTimeFormat {
-  const options: Intl.DateTimeFormatOptions = {
+/** The long day labels' form: "Samstag, 12. April", with the year when asked for. */
+export function longDayFormatOptions(withYear: boolean): Intl.DateTimeFormatOptions {
+  return {
     weekday: 'long',
     day: 'numeric',
     month: 'long',
     ...(withYear ? { year: 'numeric' } : {}),
     timeZone: 'UTC',
   };
+}
+
+function newLongDayFormat(language: string, withYear: boolean): Intl.DateTimeFormat {
+  const options = longDayFormatOptions(withYear);
   try {
     return new Intl.DateTimeFormat(language, options);
   } catch {

@@ -61,7 +61,7 @@ import { pagePrefetch, type PagePrefetch } from './page_prefetch';
 import { useShellTabs } from './shell_tabs';
 import { TabRootController, TabRootScope } from './tab_root';
 import './guest_shell.css';
-import { firstScreenPainted, useFirstScreenMark } from './first_screen';
+import { firstScreenPainted, guestScreenDrawn, useFirstScreenMark } from './first_screen';
 import { warmUpWildlifeCatalog, type WildlifeWarmUp } from './wildlife_warm_up';
 
 /** The five tabs in index order: labels, icons and the page of each. */
@@ -292,6 +292,16 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
   }, []);
 
   useEffect(() => prefetchTabPages(), []);
+
+  // The engine's locale data, before Today formats its first figure once its data is in.
+  useEffect(
+    () =>
+      void guestScreenDrawn()
+        .then(() => import('../kit/locale_warm_up'))
+        .then((module) => module.warmUpLocaleData())
+        .catch(() => undefined),
+    [],
+  );
 
   useEffect(() => {
     if (!switcher) return undefined;

@@ -1,12 +1,12 @@
 /** The app's three languages; German is the fallback. */
 export type AppLanguage = 'de' | 'en' | 'es';
 
-const languages: readonly AppLanguage[] = ['de', 'en', 'es'];
+export const appLanguages: readonly AppLanguage[] = ['de', 'en', 'es'];
 
 /** Maps a language or locale code ("en-GB", "es_419") to one of the app's languages. */
 export function appLanguage(code: string | null | undefined): AppLanguage {
   const lower = (code ?? '').toLowerCase();
-  for (const language of languages) {
+  for (const language of appLanguages) {
     if (lower === language || lower.startsWith(`${language}-`) || lower.startsWith(`${language}_`)) return language;
   }
   return 'de';

@@ -97,20 +97,23 @@ function intlOffsetMs(format: Intl.DateTimeFormat, instant: Date): number {
 
 let zoneFormat: Intl.DateTimeFormat | null | undefined;
 
+/** The wall clock of Windhoek, field by field, that the zone's offset is read from (in "en-US"). */
+export const windhoekWallClock: Intl.DateTimeFormatOptions = {
+  timeZone: 'Africa/Windhoek',
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+};
+
 /** The zone "Africa/Windhoek" from the engine's time-zone data, or a fixed UTC+2 of that name. */
 export function windhoekLocation(): WindhoekLocation {
   if (zoneFormat === undefined) {
     try {
-      zoneFormat = new Intl.DateTimeFormat('en-US', {
-        timeZone: 'Africa/Windhoek',
-        hourCycle: 'h23',
-        year: 'numeric',
-        month: 'numeric',
-        day: 'numeric',
-        hour: 'numeric',
-        minute: 'numeric',
-        second: 'numeric',
-      });
+      zoneFormat = new Intl.DateTimeFormat('en-US', windhoekWallClock);
     } catch {
       zoneFormat = null;
     }

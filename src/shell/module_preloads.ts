@@ -39,8 +39,11 @@ export function preloadLists(table: unknown, hostUrl: string): Lists | null {
   return lists;
 }
 
-/** Files asked for in one turn by code fetched ahead: each link costs a slow phone a few milliseconds. */
-const filesPerTurn = 8;
+/**
+ * Files asked for in one turn by code fetched ahead: each link costs a slow phone one or two
+ * milliseconds, so a turn stays near thirty, and a page of fifty files takes four turns.
+ */
+const filesPerTurn = 16;
 
 export class ModulePreloads {
   private lists: Lists | null = null;

@@ -11,9 +11,10 @@ export type PostTask = (work: () => void) => void;
 
 /**
  * A quiet moment comes at the latest this long after a turn was asked for: while start-up keeps
- * the browser busy it may have no idle time for seconds, and the steps are short.
+ * the browser busy it may have no idle time for seconds, and the steps are short. Turns come one
+ * at a time, so this also sets how many pieces the background gets through while nothing is idle.
  */
-export const turnWaitMs = 100;
+export const turnWaitMs = 50;
 
 /** A hold that nobody released ends by itself after this long: background work never stops for good. */
 export const holdLimitMs = 10_000;

@@ -9,6 +9,7 @@ const home = source('home/home_screen.tsx', 'HomeScreen');
 const trip = source('travel/travel_screen.tsx', 'TravelScreen');
 const wedding = source('wedding/wedding_screen.tsx', 'WeddingScreen');
 const money = source('helpers/money_screen.tsx', 'MoneyScreen');
+const gallery = source('gallery/gallery_screen.tsx', 'GalleryScreen');
 
 // What is in the build is known once the table of the feature modules is in, as when the app's prefetch starts.
 beforeAll(() => loadFeatureModules());
@@ -62,7 +63,7 @@ describe('page prefetch', () => {
     await settle();
     const perMoment: string[][] = [];
     while (quiet.length > 0) {
-      expect(quiet.length).toBeLessThanOrEqual(2);
+      expect(quiet.length).toBeLessThanOrEqual(3);
       const before = loaded.length;
       quiet.shift()!();
       await settle();
@@ -73,6 +74,8 @@ describe('page prefetch', () => {
       ['wedding/wedding_screen.tsx'],
       ['home/home_screen.tsx'],
       ['helpers/money_screen.tsx'],
+      // The module the build lacks takes its moment, and loads nothing.
+      [],
       // The warm-up of the modules' toolkit elements comes at a quiet moment of its own.
       [],
     ]);
@@ -82,7 +85,7 @@ describe('page prefetch', () => {
     expect(prepared).toEqual(loaded.map((module, index) => [module, index]));
   });
 
-  it('has at most two modules on their way, and starts the next once one of them is in', async () => {
+  it('has at most three modules on their way, and starts the next once one of them is in', async () => {
     const quiet: Array<() => void> = [];
     const pending: Array<() => void> = [];
     const loaded: string[] = [];
@@ -97,7 +100,7 @@ describe('page prefetch', () => {
       () => Promise.resolve(),
     );
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-    prefetch.add([trip, wedding, money, home], 0);
+    prefetch.add([trip, wedding, money, home, gallery], 0);
     const idle = async () => {
       await settle();
       while (quiet.length > 0) {
@@ -106,13 +109,13 @@ describe('page prefetch', () => {
       }
     };
     await idle();
-    expect(loaded).toEqual(['travel/travel_screen.tsx', 'wedding/wedding_screen.tsx']);
+    expect(loaded).toEqual(['travel/travel_screen.tsx', 'wedding/wedding_screen.tsx', 'helpers/money_screen.tsx']);
     pending.shift()!();
     await idle();
-    expect(loaded).toHaveLength(3);
+    expect(loaded).toHaveLength(4);
     for (const resolve of pending.splice(0)) resolve();
     await idle();
-    expect(loaded).toHaveLength(4);
+    expect(loaded).toHaveLength(5);
   });
 
   it('goes on after a fetch that fails, and starts again for modules queued after it ran dry', async () => {

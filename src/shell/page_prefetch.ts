@@ -85,8 +85,11 @@ const warmUpToolkit = () =>
 /** A module's files asked for a few at a time, each at a quiet moment, before it is loaded. */
 const preloadInTurns = (source: ModuleExport) => preloadExportInTurns(source, quietTurn);
 
-/** Modules on their way at once: the next one's file is fetched while the last one is evaluated. */
-const parallelLoads = 2;
+/**
+ * Modules on their way at once: the next ones' files are fetched while the last one is evaluated,
+ * and a small page need not wait for a large one's files to come in turn by turn.
+ */
+const parallelLoads = 3;
 
 export class PagePrefetch {
   private readonly queue: Queued[] = [];
@@ -125,11 +128,13 @@ export class PagePrefetch {
     this.asked += 1;
     this.quiet(() => {
       this.asked -= 1;
-      // One module per quiet moment, at most two on their way: modules fetched side by side come
-      // in together and are evaluated in one long task, which a tap then waits for.
+      // One module per quiet moment, at most three on their way: each asks for its files a few at
+      // a time, so they do not come in together to be evaluated in one long task that a tap waits for.
       let queued = this.queue.shift();
       while (queued && !moduleAvailable(queued.source)) queued = this.queue.shift();
       if (!queued) {
+        // Only modules the build lacks were left, and none is on its way: the last one is in.
+        if (this.loading === 0 && this.asked === 0) this.quiet(this.warmUp);
         this.next();
         return;
       }

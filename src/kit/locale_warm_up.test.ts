@@ -26,16 +26,16 @@ describe('the locale warm-up', () => {
     warmUpLocaleData(spawn);
     warmUpLocaleData(spawn);
     expect(workers).toHaveLength(1);
-    workers[0].listeners.get('message')!(new Event('message'));
-    expect(workers[0].terminated).toBe(1);
+    workers[0]!.listeners.get('message')!(new Event('message'));
+    expect(workers[0]!.terminated).toBe(1);
 
     resetLocaleWarmUpForTesting();
     warmUpLocaleData(spawn);
     const failure = new Event('error', { cancelable: true });
-    workers[1].listeners.get('error')!(failure);
+    workers[1]!.listeners.get('error')!(failure);
     // A failed warm-up is no error of the page's.
     expect(failure.defaultPrevented).toBe(true);
-    expect(workers[1].terminated).toBe(1);
+    expect(workers[1]!.terminated).toBe(1);
   });
 
   it('does without where workers cannot be made', () => {

@@ -121,6 +121,15 @@ export class PagePrefetch {
     }
   }
 
+  /**
+   * The text styles and the toolkit's elements of the modules in, once the last one is in and none
+   * is queued or on its way: the pages' code comes first, and the warm-up's pieces take quiet
+   * moments of their own.
+   */
+  private warmUpAfterLast(): void {
+    if (this.loading === 0 && this.asked === 0 && this.queue.length === 0) this.quiet(this.warmUp);
+  }
+
   private next(): void {
     if (this.queue.length === 0 && this.asked === 0) this.running = this.loading > 0;
     // Each quiet moment asked for takes one queued module.
@@ -133,8 +142,8 @@ export class PagePrefetch {
       let queued = this.queue.shift();
       while (queued && !moduleAvailable(queued.source)) queued = this.queue.shift();
       if (!queued) {
-        // Only modules the build lacks were left, and none is on its way: the last one is in.
-        if (this.loading === 0 && this.asked === 0) this.quiet(this.warmUp);
+        // Only modules the build lacks were left: the last one may be in.
+        this.warmUpAfterLast();
         this.next();
         return;
       }
@@ -146,9 +155,7 @@ export class PagePrefetch {
         .catch(() => undefined)
         .then(() => {
           this.loading -= 1;
-          // The text styles and the toolkit's elements of the modules in, once the last one is in:
-          // the pages' code comes first, and the warm-up's pieces take quiet moments of their own.
-          if (this.loading === 0 && this.asked === 0 && this.queue.length === 0) this.quiet(this.warmUp);
+          this.warmUpAfterLast();
           this.next();
         });
       this.next();

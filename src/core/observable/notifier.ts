@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -66,21 +66,42 @@ export function useMaybeNotifier(notifier: Notifier | null | undefined): void {
  * `useMaybeNotifier` for a view whose redraws, once `gently`, follow the notifications as
  * transitions: React draws them in slices that give way to the guest's taps and scrolls, for views
  * that background work (loads, syncs, services arriving) keeps redrawing while the guest uses them.
+ * A notification the view has already drawn (a drawing for other state came after it) is not drawn
+ * again: a gentle redraw waits a task, so that another notifier's redraw in the same task, which
+ * draws this one's state as well, goes first.
  */
 export function useNotifierGently(notifier: Notifier | null | undefined, gently: boolean): void {
   const gentle = useRef(gently);
   gentle.current = gently;
   const [, setSeen] = useState(notifier?.changeCount ?? 0);
+  // The notifications drawn by the drawing on screen.
+  const drawnCount = notifier?.changeCount;
+  const drawn = useRef(drawnCount);
+  useLayoutEffect(() => {
+    drawn.current = drawnCount;
+  });
   useEffect(() => {
     if (!notifier) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const undrawn = () => notifier.changeCount !== drawn.current;
     const follow = () => {
-      const count = notifier.changeCount;
-      if (gentle.current) startTransition(() => setSeen(count));
-      else setSeen(count);
+      if (!undrawn()) return;
+      if (!gentle.current) {
+        setSeen(notifier.changeCount);
+        return;
+      }
+      if (timer !== undefined) return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        if (undrawn()) startTransition(() => setSeen(notifier.changeCount));
+      }, 0);
     };
     const unsubscribe = notifier.subscribe(follow);
     // A notification between the drawing and this subscription.
     follow();
-    return unsubscribe;
+    return () => {
+      unsubscribe();
+      if (timer !== undefined) clearTimeout(timer);
+    };
   }, [notifier]);
 }

@@ -394,7 +394,13 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
                             <PageSuspense>
                               {/* The other tabs are opened over Today's drawing: first what fills the screen. */}
                               <PageStagingProvider staged={index !== 0}>
-                                <TabPage index={index} select={select} stages={stages} groups={groups} />
+                                {/* Each tab's page gets only what it draws: the arrival of the others' draws it not again. */}
+                                <TabPage
+                                  index={index}
+                                  select={select}
+                                  stages={index === 0 || index === 1 ? stages : null}
+                                  groups={index === 4 ? groups : undefined}
+                                />
                               </PageStagingProvider>
                               {index === 0 ? <FirstScreenMark /> : null}
                             </PageSuspense>

@@ -110,6 +110,20 @@ describe('probing the phone', () => {
     stop();
   });
 
+  it('redraws after a probe only when one of its answers changed', async () => {
+    const { state, rig, stop } = started();
+    await state.probeAgain();
+    let redraws = 0;
+    const unsubscribe = state.subscribe(() => (redraws += 1));
+    await state.probeAgain();
+    expect(redraws).toBe(0);
+    rig.probe.allowed = true;
+    await state.probeAgain();
+    expect(redraws).toBe(1);
+    unsubscribe();
+    stop();
+  });
+
   it('drops the answer of a probe overtaken by a newer one', async () => {
     const { state, rig, stop } = started();
     rig.probe.held = [];

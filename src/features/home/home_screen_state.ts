@@ -285,10 +285,16 @@ export class HomeScreenState extends Notifier {
     const remindersAllowed = await probe.remindersAllowed();
     const remindersBlocked = remindersAllowed ? false : await probe.remindersBlocked();
     if (!this.shown || run !== this.recheckRun) return;
+    // The same answers draw the same page: a check again (a new stage repository, the app back in
+    // front) redraws it only when one changed.
+    const changed =
+      precision !== this.precision ||
+      remindersAllowed !== this.remindersAllowed ||
+      remindersBlocked !== this.remindersBlocked;
     this.precision = precision;
     this.remindersAllowed = remindersAllowed;
     this.remindersBlocked = remindersBlocked;
-    this.rebuild();
+    if (changed) this.rebuild();
   }
 
   /** The remembered answer for the current package; null also while the packages are not known. */

@@ -11,6 +11,7 @@ import { useKitContext } from '../../kit/kit_context';
 import { useNotifier, useNotifierGently } from '../../core/observable/notifier';
 import { useAppScope } from '../../core/sync/app_scope';
 import { AppClock } from '../../core/time/app_clock';
+import { backgroundTurns } from '../../core/work/background_turns';
 import { useMaybeUpdateScope } from '../../core/update/update_scope';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import {
@@ -157,7 +158,8 @@ export function HomeScreen({ select = noTab, stages = null, services }: HomeScre
   useEffect(() => afterNextFrame(() => state.afterRender(plan)));
   useEffect(() => {
     if (waiting) return undefined;
-    const timer = setTimeout(() => void loadTodayParts(), partsPrefetchDelayMs);
+    // In the run's background turns, which give way to the guest's taps.
+    const timer = setTimeout(() => void loadTodayParts(() => backgroundTurns.next()), partsPrefetchDelayMs);
     return () => clearTimeout(timer);
   }, [waiting]);
 

@@ -3,6 +3,7 @@ import { TodayBlock, TodayMain, TripPhase } from '../planner/today_plan_model';
 import {
   TodayPart,
   drawnAfterFirstScreen,
+  loadTodayParts,
   nowNextPart,
   requestTodayParts,
   serviceTextsPart,
@@ -176,5 +177,29 @@ describe('requestTodayParts', () => {
     const plan = { phase: TripPhase.after, main: TodayMain.thanks, blocks: [TodayBlock.help] };
     const parts = requestTodayParts(plan, { withMap: false, wedding: false, choices: false }, true);
     expect(parts.includes(nowNextPart)).toBe(false);
+  });
+});
+
+describe('loadTodayParts', () => {
+  it('asks for one part at the start of each turn, and settles once all are in', async () => {
+    const asked = vi.spyOn(TodayPart.prototype, 'prefetch').mockResolvedValue(undefined);
+    const turns: Array<() => void> = [];
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    let settled = false;
+    const loading = loadTodayParts(() => new Promise<void>((resolve) => turns.push(resolve))).then(() => {
+      settled = true;
+    });
+    await flush();
+    expect(asked).not.toHaveBeenCalled();
+    let given = 0;
+    while (turns.length > 0) {
+      turns.shift()!();
+      given += 1;
+      await flush();
+      expect(asked).toHaveBeenCalledTimes(given);
+    }
+    await loading;
+    expect(settled).toBe(true);
+    expect(given).toBeGreaterThan(1);
   });
 });

@@ -179,9 +179,16 @@ export function requestTodayParts(
 }
 
 /**
- * Every part, loaded for the plans still to come; one that fails to load is reported and left
- * out. The tab draws again only for those its drawing asked for.
+ * Every part, loaded for the plans still to come, each asked for at the start of a `turn` of its
+ * own (asking for a part links the files it needs: on a slow phone, all of them in one task make a
+ * task a tap would wait for); one that fails to load is reported and left out. The tab draws again
+ * only for those its drawing asked for.
  */
-export async function loadTodayParts(): Promise<void> {
-  await Promise.all(allParts.map((part) => part.prefetch().catch(() => undefined)));
+export async function loadTodayParts(turn: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  const loads: Promise<unknown>[] = [];
+  for (const part of allParts) {
+    await turn();
+    loads.push(part.prefetch().catch(() => undefined));
+  }
+  await Promise.all(loads);
 }

@@ -394,7 +394,7 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
                             <PageSuspense>
                               {/* The other tabs are opened over Today's drawing: first what fills the screen. */}
                               <PageStagingProvider staged={index !== 0}>
-                                {/* Each tab's page gets only what it draws: the arrival of the others' draws it not again. */}
+                                {/* Each tab's page is handed only what it draws: the drive stages or the chat groups arriving draw only the tabs that show them. */}
                                 <TabPage
                                   index={index}
                                   select={select}

@@ -1,4 +1,4 @@
-import { IonPage, NavContext } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import {
   chatbubbles,
   chatbubblesOutline,
@@ -14,7 +14,6 @@ import {
 import {
   memo,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -370,48 +369,46 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
       <SyncStatusAnnouncer intervalMs={600_000}>
         <IonPage className="kv-shell" data-testid="guest-shell">
           <TabRootSlotsProvider value={slots}>
-            <TabNavigation>
-              <div className="kv-shell__tabs">
-                {tabTable.map((_entry, index) => {
-                  const shown = index === tab;
-                  return (
-                    <div
-                      key={index}
-                      className="kv-shell__tab"
-                      hidden={!shown}
-                      data-tab-root={index}
-                      ref={(element) => roots[index]!.scrollController.attach(element)}
-                    >
-                      {visited.has(index) ? (
-                        <TabRootScope controller={roots[index]!}>
-                          <FirstVisitTipScope
-                            tips={tips}
-                            tip={
-                              index === 1 ? FirstVisitTip.tripFor(controller) : FirstVisitTip.forTab(index, controller)
-                            }
-                            current={shown}
-                          >
-                            <PageSuspense>
-                              {/* The other tabs are opened over Today's drawing: first what fills the screen. */}
-                              <PageStagingProvider staged={index !== 0}>
-                                {/* Each tab's page is handed only what it draws: the drive stages or the chat groups arriving draw only the tabs that show them. */}
-                                <TabPage
-                                  index={index}
-                                  select={select}
-                                  stages={index === 0 || index === 1 ? stages : null}
-                                  groups={index === 4 ? groups : undefined}
-                                />
-                              </PageStagingProvider>
-                              {index === 0 ? <FirstScreenMark /> : null}
-                            </PageSuspense>
-                          </FirstVisitTipScope>
-                        </TabRootScope>
-                      ) : null}
-                    </div>
-                  );
-                })}
-              </div>
-            </TabNavigation>
+            <div className="kv-shell__tabs">
+              {tabTable.map((_entry, index) => {
+                const shown = index === tab;
+                return (
+                  <div
+                    key={index}
+                    className="kv-shell__tab"
+                    hidden={!shown}
+                    data-tab-root={index}
+                    ref={(element) => roots[index]!.scrollController.attach(element)}
+                  >
+                    {visited.has(index) ? (
+                      <TabRootScope controller={roots[index]!}>
+                        <FirstVisitTipScope
+                          tips={tips}
+                          tip={
+                            index === 1 ? FirstVisitTip.tripFor(controller) : FirstVisitTip.forTab(index, controller)
+                          }
+                          current={shown}
+                        >
+                          <PageSuspense>
+                            {/* The other tabs are opened over Today's drawing: first what fills the screen. */}
+                            <PageStagingProvider staged={index !== 0}>
+                              {/* Each tab's page is handed only what it draws: the drive stages or the chat groups arriving draw only the tabs that show them. */}
+                              <TabPage
+                                index={index}
+                                select={select}
+                                stages={index === 0 || index === 1 ? stages : null}
+                                groups={index === 4 ? groups : undefined}
+                              />
+                            </PageStagingProvider>
+                            {index === 0 ? <FirstScreenMark /> : null}
+                          </PageSuspense>
+                        </FirstVisitTipScope>
+                      </TabRootScope>
+                    ) : null}
+                  </div>
+                );
+              })}
+            </div>
           </TabRootSlotsProvider>
           <MiniBarTabBarSlot>
             <ShellTabBar marked={marked} onSelect={tapTab} tabs={tabs} reserved={miniBar.height} />
@@ -455,17 +452,6 @@ class MarkedTab extends Notifier {
     this.current = index;
     this.notify();
   }
-}
-
-/**
- * Pages inside the tabs are parts of the shell's page, not pages of the navigator. The router's
- * context, which changes with every address, is read here, so that a page pushed over the shell
- * draws again only the views below that read it, not the shell and its tab bar.
- */
-function TabNavigation({ children }: { children: ReactNode }) {
-  const parentNav = useContext(NavContext);
-  const tabNav = useMemo(() => ({ ...parentNav, hasIonicRouter: () => false }), [parentNav]);
-  return <NavContext.Provider value={tabNav}>{children}</NavContext.Provider>;
 }
 
 interface TabPageProps {

@@ -1,11 +1,10 @@
-import { IonApp, IonPage, IonRouterOutlet, NavContext } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import './ionic_setup';
 import { IonReactRouter } from '@ionic/react-router';
 import {
   lazy,
   startTransition,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -40,6 +39,7 @@ import { PushNativeTracker } from '../kit/push_native';
 import { RouteOpensProvider } from '../kit/route_opens';
 import { LaunchView } from './launch_view';
 import { MiniBarRouteObserver } from '../kit/mini_bar_route_observer';
+import { HomeNavigation } from './home_navigation';
 import { NavigatorBinding, NavigatorPage, usePageTransitionOutlet } from './navigator_binding';
 import { routeArgument } from '../kit/route_location';
 import { useRefreshAndReport } from './manual_refresh';
@@ -356,12 +356,10 @@ function remove<T>(list: T[], item: T): void {
 
 /** Inner pages of the home are parts of its one page, not pages of the navigator. */
 function PartsOfOnePage({ children }: { children: ReactNode }) {
-  const parent = useContext(NavContext);
-  const value = useMemo(() => ({ ...parent, hasIonicRouter: () => false }), [parent]);
   return (
-    <NavContext.Provider value={value}>
+    <HomeNavigation>
       <PageNavigate>{children}</PageNavigate>
-    </NavContext.Provider>
+    </HomeNavigation>
   );
 }
 

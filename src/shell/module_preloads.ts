@@ -116,6 +116,9 @@ async function readBuiltTable(): Promise<Lists | null> {
 /**
  * Module preload links: the browser fetches and compiles the files, and the imports that follow
  * find them. A file the page already has a link for (the bundler's own preloads) is left alone.
+ * A link goes once its file is in (the page keeps the module): the bundler's loader reads every
+ * link of the page each time it loads a module, and a page's worth of links left standing would
+ * make each such load cost a slow phone tens of milliseconds.
  */
 function preloadLinks(files: readonly string[]): void {
   const linked = new Set([...document.head.querySelectorAll('link')].map((link) => link.href));
@@ -126,6 +129,9 @@ function preloadLinks(files: readonly string[]): void {
     link.rel = 'modulepreload';
     link.crossOrigin = '';
     link.href = href;
+    const done = () => link.remove();
+    link.addEventListener('load', done, { once: true });
+    link.addEventListener('error', done, { once: true });
     document.head.appendChild(link);
   }
 }

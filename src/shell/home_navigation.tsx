@@ -10,7 +10,7 @@ import { NavContext, type NavContextState } from '@ionic/react';
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** A context that stays the same and passes each call on to `latest()`. */
-export function steadyNavigation(latest: () => NavContextState): NavContextState {
+function steadyNavigation(latest: () => NavContextState): NavContextState {
   return {
     // The toolkit's own types: what the router hands over, handed on.
     getIonRoute: (): unknown => latest().getIonRoute(),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   modulePreloadTable,
+  notLoadedBy,
   startChunkFaults,
   startChunkOf,
   startPreloads,
@@ -286,6 +287,36 @@ describe('startPreloads', () => {
     expect(startPreloads('assets/stop_screen-Ab1_cD2e.js', deps, host, stepChunks, pages)).toEqual([]);
     expect(startPreloads('assets/offline_map_download-D2yH52PL.js', deps, host, stepChunks, pages)).toEqual(deps);
     expect(startPreloads('assets/stop_screen-Ab1_cD2e.js', deps, host, stepChunks)).toEqual(deps);
+  });
+});
+
+describe('notLoadedBy', () => {
+  const chunks = new Map(
+    Object.entries({
+      'assets/index.js': ['assets/runtime.js'],
+      'assets/runtime.js': [],
+      'assets/shell.js': ['assets/index.js', 'assets/icons.js'],
+      'assets/icons.js': ['assets/shell.js'],
+      'assets/stop_screen.js': ['assets/button.js', 'assets/icons.js', 'assets/runtime.js'],
+      'assets/button.js': ['assets/icons.js'],
+    }).map(([file, imports]) => [file, { imports }]),
+  );
+  const deps = ['assets/stop_screen.js', 'assets/button.js', 'assets/icons.js', 'assets/runtime.js'];
+
+  it.each<[string, string, readonly string[]]>([
+    [
+      'drops what the host imports statically on every level, through a cycle too',
+      'assets/shell.js',
+      ['assets/stop_screen.js', 'assets/button.js'],
+    ],
+    [
+      'keeps what the host does not reach',
+      'assets/runtime.js',
+      ['assets/stop_screen.js', 'assets/button.js', 'assets/icons.js'],
+    ],
+    ['keeps every file for a host the bundle does not hold', 'assets/elsewhere.js', deps],
+  ])('%s', (_name, host, expected) => {
+    expect(notLoadedBy(deps, host, chunks)).toEqual(expected);
   });
 });
 

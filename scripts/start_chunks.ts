@@ -12,7 +12,7 @@
  * needs it. A page opened later that shares such code loads the chunk of the step that holds it.
  */
 import { relative, resolve, sep } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 
 /** One module of a start (the page's entry or one it loads lazily), and the chunk that takes what it adds. */
 export interface StartStep {
@@ -236,6 +236,40 @@ function chunkNameOf(file: string): string {
   return match ? match[1]! : base;
 }
 
+/**
+ * The chunk's file (`file`) and those of every chunk it imports statically, on all levels, the
+ * chunk first; none of `skip`, nor what only they import.
+ */
+function staticClosure(
+  byFile: ReadonlyMap<string, { readonly imports: readonly string[] }>,
+  file: string,
+  skip: ReadonlySet<string> = new Set(),
+): string[] {
+  const seen = new Set<string>();
+  const visit = (name: string) => {
+    if (seen.has(name) || skip.has(name) || !byFile.has(name)) return;
+    seen.add(name);
+    for (const imported of byFile.get(name)!.imports) visit(imported);
+  };
+  visit(file);
+  return [...seen];
+}
+
+/**
+ * The scripts of `deps` that the chunk importing them (`host`, among `chunks` by file) has not
+ * loaded yet. What the host imports statically, on all levels, ran before the host did: asking
+ * for it again only costs the page a link element, its address parsed, and a look into the
+ * module map, and a start asks for many such (the entry's own chunk among them).
+ */
+export function notLoadedBy(
+  deps: readonly string[],
+  host: string,
+  chunks: ReadonlyMap<string, { readonly imports: readonly string[] }>,
+): string[] {
+  const loaded = new Set(staticClosure(chunks, host));
+  return deps.filter((dep) => !loaded.has(dep));
+}
+
 /** A built chunk as the module preload table reads it. */
 export interface TableChunk extends BuiltChunk {
   /** The files of the chunks it imports dynamically. */
@@ -275,17 +309,7 @@ export function modulePreloadTable(
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const host = chunks.find((chunk) => chunk.moduleIds.includes(reader));
   if (!host) return null;
-  /** The chunk's file and those of every chunk it imports statically, the chunk first. */
-  const closure = (file: string, skip: ReadonlySet<string>) => {
-    const seen = new Set<string>();
-    const visit = (name: string) => {
-      if (seen.has(name) || skip.has(name) || !byFile.has(name)) return;
-      seen.add(name);
-      for (const imported of byFile.get(name)!.imports) visit(imported);
-    };
-    visit(file);
-    return [...seen];
-  };
+  const closure = (file: string, skip: ReadonlySet<string>) => staticClosure(byFile, file, skip);
   const loaded = new Set(closure(host.fileName, new Set()));
   const files: string[] = [];
   const indexOf = new Map<string, number>();
@@ -337,12 +361,23 @@ export interface PreloadTableFile {
  * chunks leave out, and stops the build when the chunks came out in an order the start cannot
  * load them in.
  */
-export function startChunks(root: string, steps: readonly StartStep[], table: PreloadTableFile): Plugin {
+export function startChunks(root: string, steps: readonly StartStep[], table: PreloadTableFile): Plugin[] {
   const absolute = steps.map((step) => ({ ...step, module: resolve(root, step.module) }));
   const stepChunks = new Set(steps.map((step) => step.chunk));
   const tableHosts = new Set(table.hosts ?? []);
   let chunkOf: Map<string, string> | null = null;
   let graph: ChunkingContext | null = null;
+  // The chunks' static imports, for the bundler's lists of what a dynamic import fetches: it makes
+  // them once every chunk is written, as the build's last steps begin.
+  let bundle: Rolldown.OutputBundle | null = null;
+  let imports: Map<string, { readonly imports: readonly string[] }> | null = null;
+  const builtChunks = () => {
+    if (bundle === null) throw new Error('The chunks are listed before the build has written them');
+    imports ??= new Map(
+      Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output] as const] : [])),
+    );
+    return imports;
+  };
   const group = {
     debugName: 'start chunks',
     // The dependencies of a module are placed by the steps themselves.
@@ -365,7 +400,19 @@ export function startChunks(root: string, steps: readonly StartStep[], table: Pr
       return chunkOf.get(id) ?? null;
     },
   };
-  return {
+  const written: Plugin = {
+    name: 'kavori-start-chunks-written',
+    apply: 'build',
+    // Before the bundler's own last steps, among which its lists are made.
+    generateBundle: {
+      order: 'pre',
+      handler(_options, output) {
+        bundle = output;
+        imports = null;
+      },
+    },
+  };
+  const chunks: Plugin = {
     name: 'kavori-start-chunks',
     apply: 'build',
     config: () => ({
@@ -373,7 +420,9 @@ export function startChunks(root: string, steps: readonly StartStep[], table: Pr
         rolldownOptions: { output: { codeSplitting: { groups: [group] } } },
         modulePreload: {
           resolveDependencies: (file, deps, { hostId, hostType }) =>
-            hostType === 'js' ? startPreloads(file, deps, hostId, stepChunks, tableHosts) : deps,
+            hostType === 'js'
+              ? notLoadedBy(startPreloads(file, deps, hostId, stepChunks, tableHosts), hostId, builtChunks())
+              : deps,
         },
       },
     }),
@@ -404,4 +453,5 @@ export function startChunks(root: string, steps: readonly StartStep[], table: Pr
       },
     },
   };
+  return [written, chunks];
 }

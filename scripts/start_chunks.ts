@@ -309,8 +309,7 @@ export function modulePreloadTable(
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const host = chunks.find((chunk) => chunk.moduleIds.includes(reader));
   if (!host) return null;
-  const closure = (file: string, skip: ReadonlySet<string>) => staticClosure(byFile, file, skip);
-  const loaded = new Set(closure(host.fileName, new Set()));
+  const loaded = new Set(staticClosure(byFile, host.fileName));
   const files: string[] = [];
   const indexOf = new Map<string, number>();
   const modules: Record<string, number[]> = {};
@@ -320,7 +319,7 @@ export function modulePreloadTable(
     ),
   );
   for (const file of [...targets].sort()) {
-    const needs = closure(file, loaded);
+    const needs = staticClosure(byFile, file, loaded);
     if (needs.length < 2) continue;
     const list = needs.map((name) => {
       if (!indexOf.has(name)) indexOf.set(name, files.push(name) - 1);
@@ -358,8 +357,8 @@ export interface PreloadTableFile {
 /**
  * Gives each step of a start its chunk (`steps` in the order the start loads them, their modules
  * relative to `root`), writes the module preload table for the imports whose lists the steps'
- * chunks leave out, and stops the build when the chunks came out in an order the start cannot
- * load them in.
+ * chunks leave out, leaves out of every list what its importing chunk has loaded already, and
+ * stops the build when the chunks came out in an order the start cannot load them in.
  */
 export function startChunks(root: string, steps: readonly StartStep[], table: PreloadTableFile): Plugin[] {
   const absolute = steps.map((step) => ({ ...step, module: resolve(root, step.module) }));
@@ -368,11 +367,12 @@ export function startChunks(root: string, steps: readonly StartStep[], table: Pr
   let chunkOf: Map<string, string> | null = null;
   let graph: ChunkingContext | null = null;
   // The chunks' static imports, for the bundler's lists of what a dynamic import fetches: it makes
-  // them once every chunk is written, as the build's last steps begin.
+  // them once every chunk is written, as the build's last steps begin. Without them (a bundle this
+  // plugin did not see written) the lists stay whole.
   let bundle: Rolldown.OutputBundle | null = null;
   let imports: Map<string, { readonly imports: readonly string[] }> | null = null;
   const builtChunks = () => {
-    if (bundle === null) throw new Error('The chunks are listed before the build has written them');
+    if (bundle === null) return new Map();
     imports ??= new Map(
       Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output] as const] : [])),
     );

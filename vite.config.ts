@@ -22,6 +22,7 @@ import {
 } from './scripts/ionic_tree_shaking.ts';
 import { serviceHashOf, type ServiceHash } from './scripts/service_hash.ts';
 import { sqliteGlueTrim } from './scripts/sqlite_glue_trim.ts';
+import { compileHints } from './scripts/compile_hints.ts';
 import { startChunks, type StartStep } from './scripts/start_chunks.ts';
 import { featureDoors } from './scripts/feature_doors.ts';
 import { themeInPage } from './scripts/theme_in_page.ts';
@@ -106,6 +107,7 @@ export default defineConfig(({ command, mode }) => {
       // The pages' imports: code fetched ahead asks for a page's files a few at a time.
       hosts: ['feature_modules'],
     }),
+    compileHints(startSteps.map((step) => step.chunk)),
     // A build's page carries the theme's style sheet (development makes it at start, so that a
     // change to the theme shows on reload).
     themeInPage(themeStyleSheet),

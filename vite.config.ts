@@ -107,7 +107,8 @@ export default defineConfig(({ command, mode }) => {
       // The pages' imports: code fetched ahead asks for a page's files a few at a time.
       hosts: ['feature_modules'],
     }),
-    compileHints(startSteps.map((step) => step.chunk)),
+    // The map's package and the realtime client are used only in part: they compile as they run.
+    compileHints(['map_view_web', 'ably']),
     // A build's page carries the theme's style sheet (development makes it at start, so that a
     // change to the theme shows on reload).
     themeInPage(themeStyleSheet),

@@ -1,73 +1,57 @@
 import { describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { compileHint, compileHints, wholeCompiledChunks, type HintChunk } from './compile_hints';
+import { compileHint, compileHints, wholeCompiledChunks } from './compile_hints';
 
-/** A chunk of `modules` (id to the length of its code). */
-function chunk(
-  fileName: string,
-  modules: Record<string, number>,
-  { name = fileName.replace(/-.*$/, ''), isEntry = false, imports = [] as string[] } = {},
-): HintChunk {
-  return {
-    fileName,
-    name,
-    isEntry,
-    imports,
-    modules: Object.fromEntries(Object.entries(modules).map(([id, renderedLength]) => [id, { renderedLength }])),
-  };
-}
-
-const build: HintChunk[] = [
-  chunk('index-a.js', { '/app/src/main.tsx': 100, '/app/node_modules/react-dom/index.js': 5000 }, { isEntry: true }),
-  chunk('shell-b.js', { '/app/src/shell.tsx': 900 }, { imports: ['shared-c.js'] }),
-  // Imported by a step of the start: it ran with the start.
-  chunk('shared-c.js', { '/app/src/kit/button.tsx': 300 }),
-  chunk('money_screen-d.js', { '/app/src/features/money_screen.tsx': 800 }, { imports: ['shared-c.js', 'icons-e.js'] }),
-  // A page with a little of a package in it.
-  chunk('gallery_screen-f.js', { '/app/src/features/gallery.tsx': 600, '/app/node_modules/virtual/list.js': 400 }),
-  // A package's code with a small view of the app around it.
-  chunk('map_view-g.js', { '/app/src/features/map_view.ts': 200, '/app/node_modules/maps/dist/maps.js': 90000 }),
-  chunk('icons-e.js', { '\0icons/arrow': 50 }),
-  chunk('realtime-h.js', { '/app/node_modules/realtime/index.js': 20000 }),
+const chunks = [
+  { fileName: 'assets/index-a.js', name: 'index' },
+  { fileName: 'assets/money_screen-b.js', name: 'money_screen' },
+  { fileName: 'assets/map_view_web-c.js', name: 'map_view_web' },
 ];
 
 describe('wholeCompiledChunks', () => {
-  it("marks the chunks loaded after the start whose code is mostly the app's own", () => {
-    expect(wholeCompiledChunks(build, new Set(['index', 'shell'])).sort()).toEqual([
-      'gallery_screen-f.js',
-      'money_screen-d.js',
-    ]);
+  it('marks every chunk but the ones named as used in part', () => {
+    expect(wholeCompiledChunks(chunks, ['map_view_web'])).toEqual(['assets/index-a.js', 'assets/money_screen-b.js']);
   });
 
-  it('leaves a chunk alone once a step of the start loads it', () => {
-    expect(wholeCompiledChunks(build, new Set(['index', 'shell', 'money_screen']))).toEqual(['gallery_screen-f.js']);
+  it('refuses a name the build has no chunk of', () => {
+    expect(() => wholeCompiledChunks(chunks, ['map_view_web', 'realtime'])).toThrow('no chunk realtime');
   });
 });
 
 describe('compileHints', () => {
   it('starts each marked chunk with the hint and moves its source map down a line', () => {
-    const output = (fileName: string, code: string) => ({
-      ...build.find((built) => built.fileName === fileName)!,
+    const output = (fileName: string, name: string, code: string) => ({
       type: 'chunk' as const,
+      fileName,
+      name,
       code,
       map: { mappings: 'AAAA' },
     });
     const bundle = {
-      'money_screen-d.js': output('money_screen-d.js', 'export const a = 1;'),
-      'money_screen-d.js.map': { type: 'asset' as const, source: JSON.stringify({ version: 3, mappings: 'AAAA' }) },
-      'shell-b.js': output('shell-b.js', 'export const b = 2;'),
+      'money_screen-b.js': output('money_screen-b.js', 'money_screen', 'export const a = 1;'),
+      'money_screen-b.js.map': { type: 'asset' as const, source: JSON.stringify({ version: 3, mappings: 'AAAA' }) },
+      'map_view_web-c.js': output('map_view_web-c.js', 'map_view_web', 'export const b = 2;'),
     } as unknown as Rolldown.OutputBundle;
-    const plugin = compileHints(['index', 'shell']);
-    const hook = plugin.generateBundle as { handler: (options: unknown, bundle: Rolldown.OutputBundle) => void };
-    hook.handler({}, bundle);
+    const hook = compileHints(['map_view_web']).generateBundle as {
+      handler: (this: unknown, options: unknown, bundle: Rolldown.OutputBundle) => void;
+    };
+    hook.handler.call(
+      {
+        error: (message: string) => {
+          throw new Error(message);
+        },
+      },
+      {},
+      bundle,
+    );
 
-    const money = bundle['money_screen-d.js'] as Rolldown.OutputChunk;
+    const money = bundle['money_screen-b.js'] as Rolldown.OutputChunk;
     expect(money.code).toBe(`${compileHint}export const a = 1;`);
     expect(money.map?.mappings).toBe(';AAAA');
-    expect(JSON.parse((bundle['money_screen-d.js.map'] as Rolldown.OutputAsset).source as string)).toEqual({
+    expect(JSON.parse((bundle['money_screen-b.js.map'] as Rolldown.OutputAsset).source as string)).toEqual({
       version: 3,
       mappings: ';AAAA',
     });
-    expect((bundle['shell-b.js'] as Rolldown.OutputChunk).code).toBe('export const b = 2;');
+    expect((bundle['map_view_web-c.js'] as Rolldown.OutputChunk).code).toBe('export const b = 2;');
   });
 });

@@ -1,15 +1,15 @@
 /**
- * The pages' code compiled whole as it arrives.
+ * The app's code compiled whole as it loads.
  *
- * The script engine compiles most functions only at their first call, on the main thread. The
- * pages' code is fetched ahead at quiet moments once the first screen is drawn, yet each function
- * of a page was still compiled while the tap that opens it waited: on a slow phone a good part of
- * the page's first drawing. A file that starts with the engine's compile hint has all its
- * functions compiled as it loads instead.
+ * The script engine compiles most functions only at their first call, on the main thread. A file
+ * that starts with the engine's compile hint has all its functions compiled as it loads instead,
+ * off the main thread while the file streams in. On a slow phone, compiling function by function
+ * was a good part of the start's main-thread work before Today's first card, and of a page's
+ * first drawing: the pages' code is fetched ahead at quiet moments, yet each of its functions was
+ * still compiled while the tap that opens the page waited.
  *
- * Marked are the chunks that the start does not load (its steps and all they import) and whose
- * code is mostly the app's own: a page's code runs when the page draws, where a package (the map,
- * the realtime client) is used in part, and compiling it whole would cost more than it saves.
+ * Left out are the chunks of packages the app uses only in part (the map, the realtime client):
+ * compiling all of them would cost more than it saves.
  */
 import type { Plugin } from 'vite';
 
@@ -19,47 +19,23 @@ export const compileHint = '//# allFunctionsCalledOnLoad\n';
 /** A built chunk as the choice reads it. */
 export interface HintChunk {
   readonly fileName: string;
-  /** The chunk's name (a start step's chunk carries the step's). */
+  /** The chunk's name. */
   readonly name: string;
-  readonly isEntry: boolean;
-  /** The files of the chunks it imports statically. */
-  readonly imports: readonly string[];
-  /** Its modules by id, with the length of the code each left in it. */
-  readonly modules: Readonly<Record<string, { readonly renderedLength: number }>>;
 }
 
-/** Whether a module is one of the app's own files: not a package's, not one a plugin makes. */
-function isAppModule(id: string): boolean {
-  return !id.startsWith('\0') && !/(^|[\\/])node_modules[\\/]/.test(id);
+/**
+ * The chunks (by file) to compile whole: all but those named in `partlyUsed`. Throws for a name
+ * the build has no chunk of, so that a renamed chunk is not silently compiled whole.
+ */
+export function wholeCompiledChunks(chunks: readonly HintChunk[], partlyUsed: readonly string[]): string[] {
+  const names = new Set(chunks.map((chunk) => chunk.name));
+  const missing = partlyUsed.filter((name) => !names.has(name));
+  if (missing.length > 0) throw new Error(`The build has no chunk ${missing.join(', ')}`);
+  return chunks.filter((chunk) => !partlyUsed.includes(chunk.name)).map((chunk) => chunk.fileName);
 }
 
-/** The chunks (by file) to compile whole, of a build whose start loads the chunks named `steps`. */
-export function wholeCompiledChunks(chunks: readonly HintChunk[], steps: ReadonlySet<string>): string[] {
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const start = new Set<string>();
-  const visit = (file: string) => {
-    if (start.has(file) || !byFile.has(file)) return;
-    start.add(file);
-    for (const imported of byFile.get(file)!.imports) visit(imported);
-  };
-  for (const chunk of chunks) if (chunk.isEntry || steps.has(chunk.name)) visit(chunk.fileName);
-  return chunks
-    .filter((chunk) => {
-      if (start.has(chunk.fileName)) return false;
-      let own = 0;
-      let all = 0;
-      for (const [id, module] of Object.entries(chunk.modules)) {
-        all += module.renderedLength;
-        if (isAppModule(id)) own += module.renderedLength;
-      }
-      return own > 0 && own * 2 >= all;
-    })
-    .map((chunk) => chunk.fileName);
-}
-
-/** Starts the pages' chunks with the compile hint, in a build whose start loads the chunks named `steps`. */
-export function compileHints(steps: readonly string[]): Plugin {
-  const named = new Set(steps);
+/** Starts every chunk of the build but those named in `partlyUsed` with the compile hint. */
+export function compileHints(partlyUsed: readonly string[]): Plugin {
   return {
     name: 'kavori-compile-hints',
     apply: 'build',
@@ -68,7 +44,13 @@ export function compileHints(steps: readonly string[]): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
-        for (const file of wholeCompiledChunks(chunks, named)) {
+        let files: string[];
+        try {
+          files = wholeCompiledChunks(chunks, partlyUsed);
+        } catch (error) {
+          this.error(error instanceof Error ? error.message : String(error));
+        }
+        for (const file of files) {
           const chunk = bundle[file];
           if (chunk?.type !== 'chunk') continue;
           chunk.code = compileHint + chunk.code;

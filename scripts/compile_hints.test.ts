@@ -33,17 +33,9 @@ describe('compileHints', () => {
       'map_view_web-c.js': output('map_view_web-c.js', 'map_view_web', 'export const b = 2;'),
     } as unknown as Rolldown.OutputBundle;
     const hook = compileHints(['map_view_web']).generateBundle as {
-      handler: (this: unknown, options: unknown, bundle: Rolldown.OutputBundle) => void;
+      handler: (options: unknown, bundle: Rolldown.OutputBundle) => void;
     };
-    hook.handler.call(
-      {
-        error: (message: string) => {
-          throw new Error(message);
-        },
-      },
-      {},
-      bundle,
-    );
+    hook.handler({}, bundle);
 
     const money = bundle['money_screen-b.js'] as Rolldown.OutputChunk;
     expect(money.code).toBe(`${compileHint}export const a = 1;`);

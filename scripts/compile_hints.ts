@@ -44,17 +44,11 @@ export function compileHints(partlyUsed: readonly string[]): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
-        let files: string[];
-        try {
-          files = wholeCompiledChunks(chunks, partlyUsed);
-        } catch (error) {
-          this.error(error instanceof Error ? error.message : String(error));
-        }
-        for (const file of files) {
+        for (const file of wholeCompiledChunks(chunks, partlyUsed)) {
           const chunk = bundle[file];
           if (chunk?.type !== 'chunk') continue;
           chunk.code = compileHint + chunk.code;
-          // The source map's lines move down by the hint's.
+          // The lines of the source map (the file written, and the chunk's own) move down by the hint's.
           const map = bundle[`${file}.map`];
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
           if (map?.type === 'asset' && typeof map.source === 'string') {

@@ -26,19 +26,12 @@ function homePage(hidden = false) {
  * What the toolkit's transition does to the page it leaves (stacked under the page that opens
  * going forward, above it going back), and afterwards.
  */
-function leave(page: HTMLElement, direction: 'forward' | 'back' = 'forward', wrapped = false) {
+function leave(page: HTMLElement, direction: 'forward' | 'back' = 'forward') {
   const opening = document.createElement('div');
   opening.className = 'ion-page';
   opening.style.zIndex = direction === 'back' ? '99' : '101';
   opening.style.setProperty('pointer-events', 'none');
-  if (wrapped) {
-    // The app holds the pages it opens in a view of its own (the mini bar's lift).
-    const holder = document.createElement('div');
-    holder.append(opening);
-    page.after(holder);
-  } else {
-    page.after(opening);
-  }
+  page.after(opening);
   page.style.zIndex = '100';
   page.classList.remove('ion-page-hidden');
   page.style.setProperty('pointer-events', 'none');
@@ -52,34 +45,28 @@ afterEach(() => {
 });
 
 describe('keepStylesWhileCovered', () => {
-  it.each([
-    ['beside it', false],
-    ['held in a view of its own', true],
-  ])(
-    'keeps the content of a page left under one that opens %s tappable-styled, refuses its taps, and lets go after the transition',
-    async (_, wrapped) => {
-      const { page, shell, button, pressed } = homePage();
-      leave(page, 'forward', wrapped);
-      await settle();
-      expect(shell.style.getPropertyValue('pointer-events')).toBe('auto');
-      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
-      button.dispatchEvent(click);
-      for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
-        const seen = vi.fn();
-        button.addEventListener(type, seen);
-        button.dispatchEvent(new Event(type, { bubbles: true }));
-        expect(seen, type).not.toHaveBeenCalled();
-      }
-      expect(pressed).not.toHaveBeenCalled();
-      expect(click.defaultPrevented).toBe(true);
+  it('keeps the content of a page that is left tappable-styled, refuses its taps, and lets go after the transition', async () => {
+    const { page, shell, button, pressed } = homePage();
+    leave(page);
+    await settle();
+    expect(shell.style.getPropertyValue('pointer-events')).toBe('auto');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    button.dispatchEvent(click);
+    for (const type of ['pointerdown', 'touchstart', 'mousedown']) {
+      const seen = vi.fn();
+      button.addEventListener(type, seen);
+      button.dispatchEvent(new Event(type, { bubbles: true }));
+      expect(seen, type).not.toHaveBeenCalled();
+    }
+    expect(pressed).not.toHaveBeenCalled();
+    expect(click.defaultPrevented).toBe(true);
 
-      transitionEnds(page);
-      await settle();
-      expect(shell.style.getPropertyValue('pointer-events')).toBe('');
-      button.click();
-      expect(pressed).toHaveBeenCalledTimes(1);
-    },
-  );
+    transitionEnds(page);
+    await settle();
+    expect(shell.style.getPropertyValue('pointer-events')).toBe('');
+    button.click();
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
 
   it.each([
     ['a page that enters (shown again from hidden)', true, 'forward'],

@@ -31,22 +31,15 @@ const tapEvents = [
   'contextmenu',
 ] as const;
 
-/** The page an element of the outlet is or holds: the app wraps the pages it opens in a view of its own. */
-function pageOf(element: Element): HTMLElement | null {
-  const page = element.classList.contains('ion-page') ? element : element.querySelector(':scope > .ion-page');
-  return page instanceof HTMLElement ? page : null;
-}
-
 /**
  * Whether another page lies above `page`: the transition stacks the page it opens above the page
  * it leaves (going forward) or below it (going back, when the page left slides away on top).
  */
 function coveredBySibling(page: HTMLElement): boolean {
   const own = Number(page.style.zIndex || 0);
-  return [...(page.parentElement?.children ?? [])].some((sibling) => {
-    const other = sibling === page ? null : pageOf(sibling);
-    return other !== null && Number(other.style.zIndex || 0) > own;
-  });
+  return [...(page.parentElement?.children ?? [])].some(
+    (sibling) => sibling !== page && sibling instanceof HTMLElement && Number(sibling.style.zIndex || 0) > own,
+  );
 }
 
 function classes(value: string | null): string[] {

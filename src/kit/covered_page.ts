@@ -7,9 +7,9 @@
  * tab bar) that is most of the frame.
  *
  * Here, while the page is left that way under the page that opens, its content keeps
- * `pointer-events: auto` of its own (the inherited change stops at the page's own element) and the
- * page refuses the taps itself: no pointer, touch, mouse or click event gets through to what lies
- * inside, as before. A page that enters (one that was hidden, as on the way back) is left to the
+ * `pointer-events: auto` of its own (the inherited change stops at the page's own element), a
+ * shield lies over it, and the page refuses the taps itself: no pointer, touch, mouse or click
+ * event gets through to what lies inside, as before. A page that enters (one that was hidden, as on the way back) is left to the
  * toolkit, as it is styled afresh anyway; so is a page left on top of the one that opens (going
  * back), through which taps must reach the page below.
  */
@@ -31,15 +31,26 @@ const tapEvents = [
   'contextmenu',
 ] as const;
 
+/** The page an element of the outlet is or holds: the app wraps the pages it opens in a view of its own. */
+function pageOf(element: Element): HTMLElement | null {
+  const page = element.classList.contains('ion-page') ? element : element.querySelector(':scope > .ion-page');
+  return page instanceof HTMLElement ? page : null;
+}
+
+/** What the toolkit marks a page with that it opens and has not shown yet. */
+const openingClass = 'ion-page-invisible';
+
 /**
- * Whether another page lies above `page`: the transition stacks the page it opens above the page
- * it leaves (going forward) or below it (going back, when the page left slides away on top).
+ * Whether a page that opens lies above `page`: the transition stacks the page it opens above the
+ * page it leaves (going forward). Going back, the page left slides away on top of the one shown
+ * again, which no page that opens covers.
  */
 function coveredBySibling(page: HTMLElement): boolean {
   const own = Number(page.style.zIndex || 0);
-  return [...(page.parentElement?.children ?? [])].some(
-    (sibling) => sibling !== page && sibling instanceof HTMLElement && Number(sibling.style.zIndex || 0) > own,
-  );
+  return [...(page.parentElement?.children ?? [])].some((sibling) => {
+    const other = sibling === page ? null : pageOf(sibling);
+    return other !== null && other.classList.contains(openingClass) && Number(other.style.zIndex || 0) > own;
+  });
 }
 
 function classes(value: string | null): string[] {
@@ -52,10 +63,15 @@ function classes(value: string | null): string[] {
  */
 export function keepStylesWhileCovered(page: HTMLElement): () => void {
   let kept: HTMLElement[] = [];
+  // Lies over the content meanwhile: what is under a finger is then the shield, not a button that
+  // would not answer.
+  let shield: HTMLElement | null = null;
 
   const release = () => {
     for (const child of kept) child.style.removeProperty('pointer-events');
     kept = [];
+    shield?.remove();
+    shield = null;
   };
 
   const update = (records: readonly MutationRecord[]) => {
@@ -72,6 +88,9 @@ export function keepStylesWhileCovered(page: HTMLElement): () => void {
     if (wasHidden || page.classList.contains(hiddenClass) || !coveredBySibling(page)) return;
     kept = [...page.children].filter((child): child is HTMLElement => child instanceof HTMLElement);
     for (const child of kept) child.style.setProperty('pointer-events', 'auto');
+    shield = document.createElement('div');
+    shield.style.cssText = 'position:absolute;inset:0;z-index:2147483647;pointer-events:auto';
+    page.append(shield);
   };
 
   const refuse = (event: Event) => {

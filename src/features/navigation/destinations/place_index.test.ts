@@ -187,19 +187,26 @@ describe('searching the shipped places', () => {
     // The list's other name of the lodge, lent to the trip's place that stands in for it.
     ['oberland', ['Etosha Oberland Lodge:0']],
     ['Andersson', ['Andersson Gate:0']],
-    ['parktor', ['Andersson Gate:1', 'Galton Gate:1', 'King Nehale Gate:1', 'Von Lindequist Gate:1']],
+    ['parktor', ['Andersson Gate:0', 'Galton Gate:0', 'King Nehale Gate:0', 'Von Lindequist Gate:0']],
   ])('%j finds %j first', (query, first) => {
     expect(search(query).slice(0, first.length).map(line)).toEqual(first);
   });
 
-  it('lists every fuel station for the kind word in German, English or Spanish', () => {
+  it('lists every fuel station for the kind word in German, English or Spanish, all of them alike', () => {
     const fuel = index.places.filter((d) => d.kind === 'fuel').length;
     expect(fuel).toBeGreaterThan(150);
-    for (const word of ['Tankstelle', 'fuel station', 'GASOLINERA', 'gasolinra']) {
+    // A word that begins the kind's name matches every station as well as a name would; one
+    // with a typing error matches the kind only by nearness.
+    for (const [word, score] of [
+      ['Tankstelle', 0],
+      ['fuel station', 0],
+      ['GASOLINERA', 0],
+      ['gasolinra', 1],
+    ] as const) {
       const hits = search(word, null, 1000);
       expect(hits.length, word).toBe(fuel);
       expect(
-        hits.every((hit) => hit.destination.kind === 'fuel' && hit.score === 1),
+        hits.every((hit) => hit.destination.kind === 'fuel' && hit.score === score),
         word,
       ).toBe(true);
     }
@@ -262,6 +269,9 @@ describe('searching the shipped places', () => {
   it.each<[AppLanguage, string, keyof typeof at | null, Wanted]>([
     ['de', 'Apotheke', 'swakopmund', { kind: 'pharmacy', town: 'Swakopmund', withinKm: 1 }],
     ['de', 'Apotheke Swakopmund', null, { kind: 'pharmacy', town: 'Swakopmund' }],
+    // "Pharmacy 2000" in Oshakati begins with the word, but is no better a pharmacy for it.
+    ['en', 'pharmacy', 'swakopmund', { kind: 'pharmacy', town: 'Swakopmund', withinKm: 1 }],
+    ['en', 'bank', 'outjo', { kind: 'bank', town: 'Outjo', withinKm: 1 }],
     ['en', 'pharmacy Windhoek', 'windhoek', { kind: 'pharmacy', town: 'Windhoek', withinKm: 3 }],
     ['es', 'farmacia', 'rundu', { kind: 'pharmacy', town: 'Rundu', withinKm: 3 }],
     ['de', 'Krankenhaus', 'swakopmund', { kind: 'hospital', town: 'Swakopmund', withinKm: 3 }],
@@ -355,6 +365,25 @@ describe('ranking', () => {
     expect(names('cfe')).toEqual([]);
     expect(names('Tsumbe museum')).toEqual(['Tsumeb Museum:2']);
     expect(names('bavraia')).toEqual(['Café Bavaria:2']);
+  });
+
+  it('ranks every place of the kind a query names alike, so the nearest comes first', () => {
+    const pharmacies = PlaceIndex.combine(
+      [
+        place('Pharmacy 2000', 'pharmacy', p(-17.78, 15.7), { town: 'Oshakati' }),
+        place('Adler-Apotheke', 'pharmacy', p(-22.678, 14.524), { town: 'Swakopmund' }),
+        place('Pharmacy Deli', 'cafe', p(-22.68, 14.53), { town: 'Swakopmund' }),
+      ],
+      [],
+      [],
+    );
+    const at = p(-22.6784, 14.5266);
+    const names = (query: string) => pharmacies.search(query, null, at, 5).map(line);
+    expect(names('pharmacy')).toEqual(['Adler-Apotheke:0', 'Pharmacy Deli:0', 'Pharmacy 2000:0']);
+    expect(names('Apotheke')).toEqual(['Adler-Apotheke:0', 'Pharmacy 2000:0']);
+    expect(names('pharmacy 2000')).toEqual(['Pharmacy 2000:0']);
+    // A word too short to stand for a kind still finds it, but names that begin with it come first.
+    expect(names('ph')).toEqual(['Pharmacy Deli:0', 'Pharmacy 2000:0', 'Adler-Apotheke:1']);
   });
 
   it('counts beach towns among the beaches unless a beach place of that name is among the hits', () => {

@@ -9,7 +9,7 @@
  * sign-out (or the end of the repository) has raised it meanwhile; writes run one after another
  * on one chain, and writes that belong together in one store transaction.
  */
-import { asString, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
+import { asString, asText, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { Notifier } from '../../core/observable/notifier';
 import type { StoreTransaction } from '../../core/storage/local_store';
 import type { AppController } from '../../core/sync/app_controller';
@@ -204,6 +204,27 @@ export class ChatRepository extends Notifier {
       });
     }
     return out;
+  }
+
+  /**
+   * Whether a chat push's message is one the guest does not see: by the author the push names,
+   * else by the message it names, else by the group's newest message from someone else in the
+   * stored history (what the sync after the push brought). False when the chat cannot tell.
+   */
+  hidesPushedMessage(data: Readonly<Record<string, unknown>>): boolean {
+    const controller = this.controller;
+    const author = data.authorGuestId;
+    if (typeof author === 'string' && author !== controller.guestId)
+      return Moderation.blockedGuestIds(controller).has(author);
+    const groupId = data.groupId;
+    if (typeof groupId !== 'string') return false;
+    const history = this.state.histories.get(groupId) ?? [];
+    const messageId = data.messageId;
+    const pushed =
+      typeof messageId === 'string'
+        ? history.find((message) => asText(message.id) === messageId)
+        : history.findLast((message) => message.authorGuestId !== controller.guestId && message.kind !== 'system');
+    return pushed !== undefined && Moderation.hidesMessage(controller, pushed);
   }
 
   /** Every held-back message, in no particular order. */

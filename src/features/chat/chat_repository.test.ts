@@ -148,6 +148,23 @@ describe('ChatRepository.messages', () => {
     expect(chat.hidesPushedMessage({ type: 'chat', ...data })).toBe(hidden);
   });
 
+  it('counts the stored queue before the chat is loaded, and the loaded queue after', async () => {
+    const { chat, controller } = await repositoryOver({ 'chat-outbox': outbox });
+    expect(chat.queuedCount).toBe(0);
+    await chat.countStoredQueue();
+    expect(chat.queuedCount).toBe(4);
+    expect(chat.loaded).toBe(false);
+    await chat.initialize();
+    await chat.discard('c-first');
+    expect(chat.queuedCount).toBe(3);
+    // A count that comes after the load changes nothing; a sign-out forgets it.
+    await chat.countStoredQueue();
+    expect(chat.queuedCount).toBe(3);
+    controller.loggingOut = true;
+    await chat.clearSession();
+    expect(chat.queuedCount).toBe(0);
+  });
+
   it('lists the history in order, then the queued messages in queue order, each acknowledged one once', async () => {
     const { chat } = await repositoryOver(
       { 'chat-history': { grp: history }, 'chat-outbox': outbox },

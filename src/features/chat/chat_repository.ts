@@ -9,7 +9,7 @@
  * sign-out (or the end of the repository) has raised it meanwhile; writes run one after another
  * on one chain, and writes that belong together in one store transaction.
  */
-import { asString, asText, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
+import { asString, jsonList, jsonMap, type JsonMap } from '../../core/json/json_readers';
 import { Notifier } from '../../core/observable/notifier';
 import type { StoreTransaction } from '../../core/storage/local_store';
 import type { AppController } from '../../core/sync/app_controller';
@@ -38,6 +38,7 @@ import {
   mediaNamespace,
   previewPhotoKey,
 } from './chat_storage';
+import { pushedMessageHidden } from './chat_push_notice';
 import { ChatSync } from './chat_sync';
 import { protectMessage, SightingPolicyOf } from './sighting';
 
@@ -125,6 +126,26 @@ export class ChatRepository extends Notifier {
   }
 
   /** The stored chat state of this signed-in period has been loaded. */
+  /**
+   * How many messages wait to be sent: the loaded queue, or, before the chat is loaded, the
+   * stored queue as `countStoredQueue` counted it.
+   */
+  get queuedCount(): number {
+    const state = this.state;
+    return state.loaded ? state.outbox.length : (state.storedQueue ?? state.outbox.length);
+  }
+
+  /** Counts the stored queue of outgoing messages without loading the chat (at start, for the status line). */
+  async countStoredQueue(): Promise<void> {
+    const state = this.state;
+    const generation = state.generation;
+    if (!this.active(generation) || state.loaded) return;
+    const entries = await this.controller.store.list(chatOutboxNamespace, { skipUnreadable: true });
+    if (!this.active(generation) || state.loaded) return;
+    state.storedQueue = entries.size;
+    this.notifyChange();
+  }
+
   get loaded(): boolean {
     return this.state.loaded;
   }
@@ -206,25 +227,9 @@ export class ChatRepository extends Notifier {
     return out;
   }
 
-  /**
-   * Whether a chat push's message is one the guest does not see: by the author the push names,
-   * else by the message it names, else by the group's newest message from someone else in the
-   * stored history (what the sync after the push brought). False when the chat cannot tell.
-   */
+  /** Whether a chat push's message is one the guest does not see (see `pushedMessageHidden`). */
   hidesPushedMessage(data: Readonly<Record<string, unknown>>): boolean {
-    const controller = this.controller;
-    const author = data.authorGuestId;
-    if (typeof author === 'string' && author !== controller.guestId)
-      return Moderation.blockedGuestIds(controller).has(author);
-    const groupId = data.groupId;
-    if (typeof groupId !== 'string') return false;
-    const history = this.state.histories.get(groupId) ?? [];
-    const messageId = data.messageId;
-    const pushed =
-      typeof messageId === 'string'
-        ? history.find((message) => asText(message.id) === messageId)
-        : history.findLast((message) => message.authorGuestId !== controller.guestId && message.kind !== 'system');
-    return pushed !== undefined && Moderation.hidesMessage(controller, pushed);
+    return pushedMessageHidden(this.controller, (groupId) => this.state.histories.get(groupId) ?? [], data);
   }
 
   /** Every held-back message, in no particular order. */
@@ -324,6 +329,7 @@ export class ChatRepository extends Notifier {
     await state.writes;
     state.groups = [];
     state.outbox = [];
+    state.storedQueue = null;
     state.pendingReactions = new Map();
     state.held = new Map();
     state.canJoinTravelGroups = false;

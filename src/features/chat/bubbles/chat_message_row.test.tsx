@@ -250,18 +250,20 @@ describe('long messages', () => {
   /** The text a bubble shows, without the ellipsis of a shortened one. */
   const shownText = (id: string) => q(`chat-text-${id}`)!.querySelector('.kv-chat-bubble__text')!.textContent;
 
-  it.each<[string, string, 'anna' | 'me', number | null]>([
-    ['2000 characters', 'a'.repeat(2000), 'anna', null],
-    ['2001 characters in one word', 'a'.repeat(2001), 'anna', 2000],
-    ['2001 characters of words, cut between two', words(667) + 'x', 'anna', 1997],
-    ['2000 emoji, each two code units', '🦏'.repeat(2000), 'anna', null],
-    ['2000 characters and blanks after them', 'a'.repeat(2000) + '   \n ', 'anna', null],
-    ['40 lines', lines(40), 'anna', null],
-    ['41 lines', lines(41), 'anna', lines(40).length],
-    ['100 KB', 'word '.repeat(20_000), 'anna', 1999],
-    ['100 KB of the guest’s own', 'word '.repeat(20_000), 'me', null],
-    ['60 lines of the guest’s own', lines(60), 'me', null],
-  ])('of %s: shortened to %s characters (null: whole)', (_name, text, author, shortened) => {
+  it.each<[string, number | null, string, 'anna' | 'me']>([
+    ['2000 characters', null, 'a'.repeat(2000), 'anna'],
+    ['2001 characters in one word', 2000, 'a'.repeat(2001), 'anna'],
+    ['2001 characters of words, cut between two', 1997, words(667) + 'x', 'anna'],
+    ['2000 emoji, each two code units', null, '🦏'.repeat(2000), 'anna'],
+    ['2000 characters and blanks after them', null, 'a'.repeat(2000) + '   \n ', 'anna'],
+    ['40 lines', null, lines(40), 'anna'],
+    ['41 lines', lines(40).length, lines(41), 'anna'],
+    ['long lines, cut at the end of one', 1922, lines(30).replace(/line/g, 'a long line of words'.repeat(4)), 'anna'],
+    ['a cut on a blank, at the line end before it', 1900, 'x'.repeat(1900) + '\n' + 'a b '.repeat(50), 'anna'],
+    ['100 KB', 1999, 'word '.repeat(20_000), 'anna'],
+    ['100 KB of the guest’s own', null, 'word '.repeat(20_000), 'me'],
+    ['60 lines of the guest’s own', null, lines(60), 'me'],
+  ])('of %s: shortened to %s characters (null: whole)', (_name, shortened, text, author) => {
     show([msg('l1', author, { text })]);
     const more = q('chat-show-more-l1');
     if (shortened === null) {

@@ -55,8 +55,8 @@ export const longTextLines = 40;
 
 /**
  * The start of a long text, as a bubble shows it until the guest asks for the whole: its first
- * 40 lines and at most 2000 characters, ending between two words where the text has a gap before
- * that. Null when the text is short enough to show whole.
+ * 40 lines and at most 2000 characters, ending at a line end or between two words where the text
+ * has one shortly before that. Null when the text is short enough to show whole.
  */
 export function textStart(text: string): string | null {
   let characters = 0;
@@ -78,9 +78,16 @@ export function textStart(text: string): string | null {
     index += text.codePointAt(index)! > 0xffff ? 2 : 1;
   }
   if (end < 0 || text.slice(end).trim() === '') return null;
+  // At the end of a line not long before, else between two words.
+  const lineEnd = text.lastIndexOf('\n', end);
+  if (lineEnd > 0 && lineEnd >= end - lineEndReach) return text.slice(0, lineEnd).trimEnd();
+  if (/\s/.test(text[end]!)) return text.slice(0, end).trimEnd();
   const gap = text.slice(0, end).search(/\s\S*$/);
-  return text.slice(0, gap > 0 && text[end] !== '\n' && !/\s/.test(text[end]!) ? gap : end).trimEnd();
+  return text.slice(0, gap > 0 ? gap : end).trimEnd();
 }
+
+/** How far before the cut a line end may lie to end the start of a long text there. */
+const lineEndReach = 400;
 
 /** The text the bubble shows, trimmed; null when there is none. */
 export function copyText(message: JsonMap, original: boolean, language: string, guestId: string | null): string | null {

@@ -85,6 +85,22 @@ describe('the composer', () => {
     await screen.getByTestId('chat-send').click();
     // The rules come first; agreeing queues the consent and the message.
     await sheet(page).getByTestId('chat-rules-text').waitFor({ timeout: 10_000 });
+    // The rules and their buttons keep the margins of the sheet's title.
+    const title = await sheet(page)
+      .locator('.kv-adaptive-content__title')
+      .evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const padding = getComputedStyle(element);
+        return {
+          left: box.left + parseFloat(padding.paddingLeft),
+          right: box.right - parseFloat(padding.paddingRight),
+        };
+      });
+    for (const testId of ['chat-rules-text', 'chat-rules-accept']) {
+      const box = (await sheet(page).getByTestId(testId).boundingBox())!;
+      expect(Math.abs(box.x - title.left), testId).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.x + box.width - title.right), testId).toBeLessThanOrEqual(1);
+    }
     await sheet(page).getByTestId('chat-rules-accept').click();
     const waiting = screen.locator('[data-testid^="chat-message-"]').filter({ hasText: 'Wird gesendet' });
     await expect.poll(() => waiting.count(), { timeout: 10_000 }).toBe(1);

@@ -16,7 +16,14 @@ import { tripRoads } from '../src/features/travel/travel_map_links';
 import { TripMapProjection } from '../src/features/travel/trip_map/trip_map_geometry';
 import { tripMapClusters } from '../src/features/travel/trip_map/trip_map_overlay_model';
 import { TripMapPalette } from '../src/features/travel/trip_map/trip_map_palette';
-import { browserWithFreshDemo, demoSwitch, dismissSheets, openSignedInOnDay, waitForNavigationHook } from './app_steps';
+import {
+  animationsDone,
+  browserWithFreshDemo,
+  demoSwitch,
+  dismissSheets,
+  openSignedInOnDay,
+  waitForNavigationHook,
+} from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -55,7 +62,7 @@ const near = (a: readonly number[], b: readonly number[], tolerance: number) =>
 
 /** Closes the sheet on top the guest's way, with a tap above it once it stands open. */
 async function closeSheet(page: Page, sheet: Locator): Promise<void> {
-  await page.waitForTimeout(600);
+  await animationsDone(page);
   await page.mouse.click(206, 20);
   await sheet.waitFor({ state: 'detached', timeout: 10_000 });
 }
@@ -147,7 +154,7 @@ describe('the trip map on the Trip tab', () => {
     await demoSwitch('offline', { mode: 'drop' });
     await page.reload();
     await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
-    await dismissSheets(page, 1_000);
+    await dismissSheets(page);
     await page.getByTestId('tab-trip').click();
     await checkTripMap(page, TripMapPalette.light);
     await tripTab(page).getByTestId('trip-map-about').click();

@@ -41,7 +41,18 @@ function environment(port: number, buildDir: string): NodeJS.ProcessEnv {
 }
 
 const buildArgs = (buildDir: string) => ['vite', 'build', '--mode', 'test', '--outDir', buildDir, '--emptyOutDir'];
-const testArgs = (files: readonly string[]) => ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...files];
+/** `E2E_REPORT_DIR` also has each group's results written there as JSON (`npm run test:stress` reads them). */
+const reportDir = process.env.E2E_REPORT_DIR;
+const testArgs = (files: readonly string[], group: string) => [
+  'vitest',
+  'run',
+  '--config',
+  'e2e/vitest.config.ts',
+  ...(reportDir
+    ? ['--reporter=default', '--reporter=json', `--outputFile.json=${join(reportDir, `${group}.json`)}`]
+    : []),
+  ...files,
+];
 
 interface Finished {
   readonly code: number;
@@ -79,7 +90,7 @@ function groupsOf(files: readonly { name: string; weight: number }[], count: num
 
 function runOneGroup(): never {
   const env = environment(reachablePort(basePort), 'dist');
-  for (const args of [buildArgs('dist'), testArgs(passed)]) {
+  for (const args of [buildArgs('dist'), testArgs(passed, 'all')]) {
     const result = spawnSync('npx', args, { stdio: 'inherit', env });
     if (result.status !== 0) process.exit(result.status ?? 1);
   }
@@ -108,7 +119,7 @@ async function runGroups(count: number): Promise<void> {
   process.stdout.write(`${groups.length} test builds ready (${seconds()})\n`);
   const runs = groups.map(async (group, index) => {
     const { port, env } = builds[index]!;
-    const run = await runKept(testArgs(group), env);
+    const run = await runKept(testArgs(group, `group-${index + 1}`), env);
     process.stdout.write(
       `\n── end-to-end group ${index + 1} of ${groups.length}, port ${port}, ${group.length} files: ` +
         `${run.code === 0 ? 'passed' : 'FAILED'} (${seconds()}) ──\n${run.output}`,

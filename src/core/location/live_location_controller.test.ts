@@ -4,7 +4,7 @@
  * session, the pace of the points, the rules for points, every way a share ends, and stops that
  * reach the service only later (also after a restart).
  */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoLiveLocation } from '../../../demo/areas/chat_live_location';
 import { chatTestService, connectionLost, type ChatPhone } from '../../features/chat/chat_test_support';
 import { ManualLiveLocationPlatform } from '../../platform/live_location';
@@ -246,9 +246,10 @@ describe('ending a share', () => {
     demoLiveLocation(service.server.state).minutes = 1 / 60;
     await live.start(context, 'grp-car-2', false);
     expect(live.active).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 1300));
-    await settle(live);
-    expect(live.active).toBe(false);
+    await vi.waitFor(async () => {
+      await live.flush();
+      expect(live.active).toBe(false);
+    });
     expect(await stored(phone, liveStopsNamespace)).toEqual(new Map());
 
     demoLiveLocation(service.server.state).minutes = 60;

@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserWithFreshDemo, demoSwitch, longPress, openDriveDay } from './app_steps';
+import { animationsDone, browserWithFreshDemo, demoSwitch, longPress, openDriveDay } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -64,9 +64,17 @@ describe('free destinations', () => {
     await endDrive(page);
 
     // Back on the search page, the place is the first recent destination: the pages above it go
-    // back one by one, each gone from the address at once.
-    for (let i = 0; i < 3 && new URL(page.url()).pathname !== '/navigation/destination'; i++) await page.goBack();
-    await shown(page, 'free-search-page').waitFor({ timeout: 20_000 });
+    // back one by one, each once the one before has gone and its transition has ended.
+    const search = shown(page, 'free-search-page');
+    for (let i = 0; i < 3 && !(await search.isVisible()); i++) {
+      const top = await page.locator('.ion-page:not(.ion-page-hidden)').last().getAttribute('data-testid');
+      await page.goBack();
+      await expect
+        .poll(() => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${top}"]`).count(), { timeout: 20_000 })
+        .toBe(0);
+      await animationsDone(page);
+    }
+    await search.waitFor({ timeout: 20_000 });
     const recent = shown(page, 'free-search-page').locator('[data-testid^="free-recent-"]').first();
     await field.fill('');
     await recent.waitFor({ timeout: 20_000 });

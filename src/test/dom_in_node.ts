@@ -4,7 +4,7 @@
  * first, gives them the browser's globals of the test runner's jsdom environment.
  */
 import { builtinEnvironments } from 'vitest/runtime';
-import { quietCanvas } from './quiet_canvas';
+import { quietDom } from './quiet_dom';
 
 if (typeof document === 'undefined') {
   await builtinEnvironments.jsdom.setup(globalThis, {
@@ -12,5 +12,5 @@ if (typeof document === 'undefined') {
   });
   const { configure } = await import('@testing-library/dom');
   configure({ asyncUtilTimeout: 10_000 });
-  quietCanvas();
+  quietDom();
 }

@@ -2,7 +2,7 @@
 // browser's storage stand-ins run for real.
 import 'fake-indexeddb/auto';
 import { vi } from 'vitest';
-import { quietCanvas } from './quiet_canvas';
+import { quietDom } from './quiet_dom';
 // In the app, a failure of the service reaches a screen only once its messages have loaded (the
 // service client, the sign-in and the sync wait for them); screen tests hand such failures over
 // directly.
@@ -15,7 +15,7 @@ import '../core/diagnostics/error_codes';
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/dom');
   configure({ asyncUtilTimeout: 10_000 });
-  quietCanvas();
+  quietDom();
 }
 
 // The same for `vi.waitFor` and `vi.waitUntil`, whose own limit is one second; a test that names

@@ -9,9 +9,11 @@ import {
   openPhone,
   pageTimePasses,
   phoneViewport,
+  sheetsStandOpen,
+  tapAboveUntilGone,
 } from './browser';
 
-export { animationsDone, dismissSheets, pageTimePasses };
+export { animationsDone, dismissSheets, pageTimePasses, sheetsStandOpen, tapAboveUntilGone };
 
 export const appOrigin = process.env.KAVORI_E2E_ORIGIN ?? defaultOrigin;
 

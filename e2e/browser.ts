@@ -4,7 +4,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 /** The port of the demo serving the test build; `E2E_PORT` lets several checkouts test side by side. */
 export const e2ePort = Number(process.env.E2E_PORT ?? 4719);
@@ -83,6 +83,40 @@ export async function animationsDone(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until every sheet on the page stands open: its opening has ended (Ionic lets a sheet take
+ * taps only then) and no animation runs.
+ */
+export async function sheetsStandOpen(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')].every(
+        (sheet) =>
+          (sheet as HTMLElement & { presented?: boolean }).presented === true &&
+          !sheet.hasAttribute('inert') &&
+          !sheet.hasAttribute('aria-hidden'),
+      ) && document.getAnimations().every((animation) => animation.playState !== 'running'),
+    null,
+    { polling: 'raf', timeout: 20_000 },
+  );
+}
+
+/**
+ * Taps above the sheet `sheet` until it has gone, the way a guest closes it: a sheet takes the
+ * tap only once it stands open, so the tap comes again while the sheet is still there.
+ */
+export async function tapAboveUntilGone(page: Page, sheet: Locator): Promise<void> {
+  const deadline = 20_000;
+  for (let waited = 0; (await sheet.count()) > 0; waited += 1_000) {
+    if (waited >= deadline) throw new Error('The sheet stayed open after taps above it for 20 s');
+    await page.mouse.click(phoneViewport.width / 2, 20);
+    await sheet
+      .first()
+      .waitFor({ state: 'detached', timeout: 1_000 })
+      .catch(() => undefined);
+  }
+}
+
+/**
  * Lets `ms` pass on the page's own clock, then two frames. A timer the app set before for no
  * longer has then fired and its drawing is done, however busy the machine: for checks that
  * something did not happen.
@@ -127,10 +161,13 @@ export async function dismissSheets(page: Page): Promise<void> {
     }
     if ((await sheet.count()) === 0) return;
     // The sheet has finished opening before it is reached for.
-    await animationsDone(page);
+    await sheetsStandOpen(page);
     const later = page.getByTestId('whats-new-later');
-    if (await later.count()) await later.click();
-    else await page.mouse.click(phoneViewport.width / 2, 20);
-    await sheet.first().waitFor({ state: 'detached', timeout: 10_000 });
+    if (await later.count()) {
+      await later.click();
+      await sheet.first().waitFor({ state: 'detached', timeout: 10_000 });
+    } else {
+      await tapAboveUntilGone(page, sheet.first());
+    }
   }
 }

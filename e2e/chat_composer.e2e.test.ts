@@ -72,7 +72,20 @@ describe('the composer', () => {
 
     // A draft survives leaving the app.
     await screen.getByTestId('chat-composer').fill('Wir sind in Okaukuejo angekommen.');
-    await page.waitForTimeout(600);
+    // Once the text has rested, the draft is stored.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            (key) =>
+              (
+                window as unknown as { __kavori: { controller: { readDraft(k: string): Promise<unknown> } } }
+              ).__kavori.controller.readDraft(key),
+            `chat/${car}`,
+          ),
+        { timeout: 10_000 },
+      )
+      .toEqual({ text: 'Wir sind in Okaukuejo angekommen.' });
     await page.reload();
     await waitForShell(page);
     await dismissSheets(page);

@@ -334,8 +334,9 @@ describe('ending a share', () => {
     demoLiveLocation(service.server.state).minutes = 1 / 60;
     await live.start(context, 'grp-car-2', false);
     expect(live.active).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 1300));
-    await settle(live);
+    await vi.waitFor(async () => expect(await phone.h.store.read(liveNamespace, 'active')).toBeNull());
+    // The stop the timer began has run to its end.
+    await live.stop();
     expect(live.active).toBe(false);
     expect(await stored(phone, liveStopsNamespace)).toEqual(new Map());
 

@@ -74,6 +74,14 @@ function storedTime(value: unknown): Date | null {
   return Number.isFinite(time) ? new Date(time) : null;
 }
 
+interface VisibleMessages {
+  readonly history: readonly JsonMap[] | undefined;
+  readonly outbox: readonly JsonMap[];
+  readonly snapshot: JsonMap | null;
+  readonly guestId: string | null;
+  readonly messages: readonly JsonMap[];
+}
+
 export class ChatRepository extends Notifier {
   private readonly state = new ChatState();
   private readonly chatSync: ChatSync;
@@ -85,6 +93,8 @@ export class ChatRepository extends Notifier {
   private readonly timers: ChatTimers;
   private readonly newClientId: () => string;
   private poll: ChatFallbackPoll | null = null;
+  /** Each group's visible messages as last worked out, with what they were made from. */
+  private readonly visible = new Map<string, VisibleMessages>();
 
   constructor(
     readonly controller: AppController,
@@ -148,6 +158,11 @@ export class ChatRepository extends Notifier {
     return this.state.revision;
   }
 
+  /** The guest's reactions not yet sent, by message id (null takes one back); a new map on every change. */
+  get pendingReactions(): ReadonlyMap<string, string | null> {
+    return this.state.pendingReactions;
+  }
+
   /** Grows whenever a chat photo was stored; photo views follow it. */
   get photoRevision(): number {
     return this.state.photoRevision;
@@ -178,7 +193,29 @@ export class ChatRepository extends Notifier {
    * from the guest, then its queued messages not yet in the history, marked "local". Rhino
    * locations are protected in both; the stored records are never changed.
    */
-  messages(groupId: string): JsonMap[] {
+  messages(groupId: string): readonly JsonMap[] {
+    const controller = this.controller;
+    const history = this.state.histories.get(groupId);
+    const { outbox } = this.state;
+    const { snapshot, guestId } = controller;
+    // The same list (and the same records) until the history, the queue or the snapshot (what
+    // moderation hides, whether rhino locations are protected) changes.
+    const known = this.visible.get(groupId);
+    if (
+      known &&
+      known.history === history &&
+      known.outbox === outbox &&
+      known.snapshot === snapshot &&
+      known.guestId === guestId
+    ) {
+      return known.messages;
+    }
+    const messages = this.visibleMessages(groupId);
+    this.visible.set(groupId, { history, outbox, snapshot, guestId, messages });
+    return messages;
+  }
+
+  private visibleMessages(groupId: string): readonly JsonMap[] {
     const controller = this.controller;
     const protect = SightingPolicyOf.protectRhinoLocations(controller);
     const out: JsonMap[] = [];
@@ -307,6 +344,7 @@ export class ChatRepository extends Notifier {
     state.held = new Map();
     state.canJoinTravelGroups = false;
     state.histories = new Map();
+    this.visible.clear();
     state.readMarks = new Map();
     state.syncError = null;
     state.lastSyncedAt = null;

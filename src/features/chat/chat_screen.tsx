@@ -24,17 +24,11 @@ import { useKitContext } from '../../kit/kit_context';
 import { useLargeText } from '../../kit/large_text';
 import { prefersReducedMotion } from '../../kit/reduced_motion';
 import { appLifecycle } from '../../platform/app_lifecycle';
-import {
-  chatMessagesAfter,
-  firstUnreadMessageId,
-  groupChatMessages,
-  newestChatSeq,
-  withUnreadDivider,
-  type ChatListItem,
-} from './chat_message_groups';
+import { chatMessagesAfter, firstUnreadMessageId, newestChatSeq } from './chat_message_groups';
 import { heldText } from './chat_presentation';
 import type { ChatRepository } from './chat_repository';
 import { ChatThreadList, type ChatThreadListHandle } from './chat_thread_list';
+import { rowKeyOf, ThreadRowBuilder, unreadLineKey } from './chat_thread_rows';
 import { ChatBanner, ChatDayLabel, ChatErrorLine, ChatJumpPill, ChatUnreadLine } from './chat_thread_parts';
 import { ChatMessageRow, type SightingCardView } from './bubbles/chat_message_row';
 import { useMessageActions } from './bubbles/message_actions';
@@ -65,33 +59,11 @@ const rebuildEveryMs = 15_000;
 const openingMarkMs = 3000;
 /** How many screens the list moves up at most to find the unread line. */
 const unreadAttempts = 60;
-const unreadLineKey = 'chat-unread-line';
-
-/** The key of a message's row: its client id, else its id. */
-function rowKeyOf(message: JsonMap): string {
-  return asText(message.clientMessageId) ?? asText(message.id) ?? '';
-}
 
 /** A whole number of a record, 0 when missing. */
 function wholeNumber(value: unknown): number {
   const number = asFiniteNumber(value);
   return number === undefined ? 0 : Math.trunc(number);
-}
-
-/** The row keys, newest first, each key once; a repeated key becomes "chat-row-" and the row's index. */
-export function rowKeys(rows: readonly ChatListItem[]): { keys: string[]; index: Map<string, number> } {
-  const keys: string[] = [];
-  const index = new Map<string, number>();
-  rows.forEach((row, i) => {
-    let key: string;
-    if (row.kind === 'day') key = `chat-day-${new Date(row.day).toISOString()}`;
-    else if (row.kind === 'unread') key = unreadLineKey;
-    else key = `chat-row-${rowKeyOf(row.message)}`;
-    if (index.has(key)) key = `chat-row-${i}`;
-    keys.push(key);
-    index.set(key, i);
-  });
-  return { keys, index };
 }
 
 /** The newest sequence number of the messages that are not queued here. */
@@ -112,63 +84,6 @@ function afterFrame(action: () => void): void {
 
 const nextFrame = () => new Promise<void>((resolve) => afterFrame(resolve));
 
-/** The rows of the last draw, and what they were made from. */
-interface RowCache {
-  readonly revision: number;
-  readonly photoRevision: number;
-  readonly appChanges: number;
-  readonly held: Set<string> | null;
-  readonly firstUnreadId: string | null;
-  readonly messages: JsonMap[];
-  readonly rows: ChatListItem[];
-  readonly keys: string[];
-}
-
-/**
- * The thread's rows, newest first, made again only when the repository, the app (what moderation
- * hides), a stored photo, the held-back messages or the unread line changed: a draw for a scroll
- * position costs nothing for the rows.
- */
-function threadRows(
-  cache: { current: RowCache | null },
-  chat: ChatRepository,
-  app: { readonly changeCount: number },
-  groupId: string,
-  s: ThreadState,
-): RowCache {
-  const known = cache.current;
-  const held = s.heldBackKeys;
-  if (
-    known &&
-    known.revision === chat.revision &&
-    known.photoRevision === chat.photoRevision &&
-    known.appChanges === app.changeCount &&
-    known.firstUnreadId === s.firstUnreadId
-  ) {
-    if (known.held === held) return known;
-    // Leaving the end holds back exactly the messages shown: the rows stay as they are.
-    if (held !== null && known.held === null && known.messages.every((message) => held.has(rowKeyOf(message)))) {
-      cache.current = { ...known, held };
-      return cache.current;
-    }
-  }
-  const messages = chat.messages(groupId);
-  const shown = held ? messages.filter((message) => held.has(rowKeyOf(message))) : messages;
-  const rows = withUnreadDivider(groupChatMessages(shown, s.guestId), s.firstUnreadId).reverse();
-  const made: RowCache = {
-    revision: chat.revision,
-    photoRevision: chat.photoRevision,
-    appChanges: app.changeCount,
-    held,
-    firstUnreadId: s.firstUnreadId,
-    messages,
-    rows,
-    keys: rowKeys(rows).keys,
-  };
-  cache.current = made;
-  return made;
-}
-
 /** What the page keeps between draws. */
 interface ThreadState {
   mounted: boolean;
@@ -185,6 +100,8 @@ interface ThreadState {
   seenSeq: number;
   inForeground: boolean;
   heldBackKeys: Set<string> | null;
+  /** Where the unread line stands among the rows of the last draw; -1 without one. */
+  unreadIndex: number;
   readPendingUntilUnlock: boolean;
   onTop: boolean;
   /** Counts the draws for the time, which the rows follow (minutes left of live locations). */
@@ -201,7 +118,8 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
   const kit = useKitContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = useRef<ChatThreadListHandle | null>(null);
-  const rowCache = useRef<RowCache | null>(null);
+  const rowBuilder = useRef<ThreadRowBuilder | null>(null);
+  rowBuilder.current ??= new ThreadRowBuilder();
   const stateRef = useRef<ThreadState | null>(null);
   stateRef.current ??= {
     mounted: false,
@@ -218,6 +136,7 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     seenSeq: 0,
     inForeground: true,
     heldBackKeys: null,
+    unreadIndex: -1,
     readPendingUntilUnlock: false,
     onTop: true,
     tick: 0,
@@ -264,12 +183,25 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
       return showing;
     };
 
+    /** The list stands at the unread line: the messages below it count as new until the guest has been at the end. */
+    const unreadReached = (view: ChatThreadListHandle, target: number) => {
+      s.unreadShown = true;
+      view.jumpTo(target);
+      if (s.readMarkAtOpening !== null) {
+        s.seenSeq = s.readMarkAtOpening;
+        rebuild();
+      }
+    };
+
     const findUnreadLine = async () => {
       if (s.unreadShown || s.firstUnreadId === null || !s.atEnd || list.current?.offset() === null) return;
+      let reckoned: number | null = null;
       for (let attempt = 0; attempt < unreadAttempts; attempt += 1) {
         const view = list.current;
         const offset = view?.offset() ?? null;
         if (!s.mounted || !view || offset === null) return;
+        // The line goes to the top of the screen: the far edge of a list that runs from the bottom.
+        const topAt = (end: number) => Math.min(view.maxOffset(), Math.max(0, end - view.viewport()));
         const line = view.rowExtent(unreadLineKey);
         if (line && !line.measured) {
           // Drawn but not yet measured: its place is known after the next frame.
@@ -278,24 +210,22 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
           continue;
         }
         if (line) {
-          // The line goes to the top of the screen: the far edge of a list that runs from the bottom.
-          const target = Math.min(view.maxOffset(), Math.max(0, line.end - view.viewport()));
-          if (target > offset + 1 || attempt > 0) {
-            s.unreadShown = true;
-            view.jumpTo(target);
-            if (s.readMarkAtOpening !== null) {
-              s.seenSeq = s.readMarkAtOpening;
-              rebuild();
-            }
-          }
+          const target = topAt(line.end);
+          if (target > offset + 1 || attempt > 0) unreadReached(view, target);
           return;
         }
-        if (offset >= view.maxOffset()) return;
-        view.jumpTo(Math.min(view.maxOffset(), offset + view.viewport()));
-        // The rows of the new place are drawn in a later frame; look only once they are.
+        // Not drawn here: straight to where the line is reckoned to be from the rows' heights known
+        // so far, without laying out the screens between; there it is drawn and measured.
+        const place = s.unreadIndex < 0 ? null : view.rowPlace(s.unreadIndex);
+        if (!place) return;
+        reckoned = topAt(place.end);
+        view.jumpTo(reckoned);
         await nextFrame();
         await view.drawn();
       }
+      // The line would not settle: the list stays where it is reckoned to be, never short of it.
+      const view = list.current;
+      if (reckoned !== null && s.mounted && view) unreadReached(view, reckoned);
     };
 
     const finishOpening = async () => {
@@ -441,7 +371,16 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
   const [composerFocused, setComposerFocused] = useState(false);
 
   const group = chat.group(groupId);
-  const { messages: allMessages, rows, keys } = threadRows(rowCache, chat, app, groupId, s);
+  const {
+    messages: allMessages,
+    rows,
+    keys,
+    unreadIndex,
+  } = rowBuilder.current.rows(chat.messages(groupId), s.heldBackKeys, s.guestId, s.firstUnreadId, {
+    photoRevision: chat.photoRevision,
+    pendingReactions: chat.pendingReactions,
+  });
+  s.unreadIndex = unreadIndex;
   const photos = useMemo(() => threadPhotos(allMessages, s.guestId, t), [allMessages, s.guestId, t]);
   const { actions: messageActions, originals, viewer } = useMessageActions(chat, app, kit, photos);
   const newCount = s.atEnd ? 0 : chatMessagesAfter(allMessages, s.seenSeq, s.guestId);
@@ -516,11 +455,16 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
       />
     );
   };
-  const estimate = (index: number) => {
-    const row = rows[index];
-    if (!row || row.kind !== 'message') return 40;
-    return row.firstInRun ? 84 : 56;
-  };
+  // Kept while the rows stay: the list works its rows' places out again only when these change.
+  const estimate = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      if (!row || row.kind !== 'message') return 40;
+      return row.firstInRun ? 84 : 56;
+    },
+    [rows],
+  );
+  const rowKey = useCallback((index: number) => keys[index]!, [keys]);
 
   const heldEntries = chat.heldFor(groupId);
   let main: ReactNode;
@@ -551,7 +495,7 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
         testId="chat-thread"
         label={name}
         count={rows.length}
-        rowKey={(index) => keys[index]!}
+        rowKey={rowKey}
         estimate={estimate}
         renderRow={renderRow}
         onScroll={ops.onScroll}

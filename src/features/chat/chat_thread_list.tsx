@@ -29,6 +29,11 @@ export interface ChatThreadListHandle {
    * measured yet or still estimated; null when it is not drawn.
    */
   rowExtent(key: string): { start: number; end: number; measured: boolean } | null;
+  /**
+   * Where the row at `index` lies (offsets from the newest end), drawn or not: from the measured
+   * heights of the rows drawn so far and the guesses of the others; null past the rows.
+   */
+  rowPlace(index: number): { start: number; end: number } | null;
 }
 
 export interface ChatThreadListProps {
@@ -120,6 +125,13 @@ export const ChatThreadList = forwardRef<ChatThreadListHandle, ChatThreadListPro
           (candidate) => candidate.index > index || virtualizer.itemSizeCache.has(candidate.key),
         );
         return { start: item.start, end: item.end, measured };
+      },
+      rowPlace: (index) => {
+        if (index < 0 || index >= virtualizer.options.count) return null;
+        // The total works the places out again after the latest measurements; then they are current.
+        virtualizer.getTotalSize();
+        const item = virtualizer.measurementsCache[index];
+        return item ? { start: item.start, end: item.end } : null;
       },
     }),
     [virtualizer],

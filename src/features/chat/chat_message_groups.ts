@@ -122,6 +122,16 @@ export function chatRowMemory(): ChatRowMemory {
   return { walls: new WeakMap(), items: new WeakMap(), days: new Map() };
 }
 
+/** The wall time of a message's creation in microseconds, worked out once per message. */
+export function chatMessageWall(message: JsonMap, memory: ChatRowMemory): number | null {
+  let wall = memory.walls.get(message);
+  if (wall === undefined) {
+    wall = chatWallMicros(message.createdAt);
+    memory.walls.set(message, wall);
+  }
+  return wall;
+}
+
 /**
  * The thread's rows for the messages (oldest first): a day separator at each new day, then the
  * messages in runs. With a memory, rows whose message and place did not change since the last
@@ -132,14 +142,9 @@ export function groupChatMessages(
   guestId: string | null,
   memory: ChatRowMemory | null = null,
 ): ChatListItem[] {
-  const walls = messages.map((message) => {
-    let wall = memory?.walls.get(message);
-    if (wall === undefined) {
-      wall = chatWallMicros(message.createdAt);
-      memory?.walls.set(message, wall);
-    }
-    return wall;
-  });
+  const walls = messages.map((message) =>
+    memory === null ? chatWallMicros(message.createdAt) : chatMessageWall(message, memory),
+  );
   const out: ChatListItem[] = [];
   let currentDay: number | null = null;
   for (let i = 0; i < messages.length; i += 1) {

@@ -74,11 +74,22 @@ function storedTime(value: unknown): Date | null {
   return Number.isFinite(time) ? new Date(time) : null;
 }
 
-interface VisibleMessages {
+/** A group's visible stored messages, with what they were made from. */
+interface StoredVisible {
   readonly history: readonly JsonMap[] | undefined;
-  readonly outbox: readonly JsonMap[];
   readonly snapshot: JsonMap | null;
   readonly guestId: string | null;
+  readonly protect: boolean;
+  /** The client ids of the stored messages: queued messages with one are already in the history. */
+  readonly acknowledged: ReadonlySet<unknown>;
+  readonly messages: readonly JsonMap[];
+}
+
+/** A group's visible messages, with the stored part and the queue entries they were made from. */
+interface VisibleMessages {
+  readonly stored: StoredVisible;
+  /** The group's queue entries as text. */
+  readonly signature: string;
   readonly messages: readonly JsonMap[];
 }
 
@@ -94,6 +105,7 @@ export class ChatRepository extends Notifier {
   private readonly newClientId: () => string;
   private poll: ChatFallbackPoll | null = null;
   /** Each group's visible messages as last worked out, with what they were made from. */
+  private readonly stored = new Map<string, StoredVisible>();
   private readonly visible = new Map<string, VisibleMessages>();
 
   constructor(
@@ -194,45 +206,54 @@ export class ChatRepository extends Notifier {
    * locations are protected in both; the stored records are never changed.
    */
   messages(groupId: string): readonly JsonMap[] {
-    const controller = this.controller;
-    const history = this.state.histories.get(groupId);
-    const { outbox } = this.state;
-    const { snapshot, guestId } = controller;
-    // The same list (and the same records) until the history, the queue or the snapshot (what
-    // moderation hides, whether rhino locations are protected) changes.
+    const stored = this.storedVisible(groupId);
+    const entries = this.state.outbox.filter((entry) => entry.groupId === groupId);
+    // The queue is read again after every sync: entries that say the same keep their messages.
+    const signature = entries.length === 0 ? '' : JSON.stringify(entries);
     const known = this.visible.get(groupId);
-    if (
-      known &&
-      known.history === history &&
-      known.outbox === outbox &&
-      known.snapshot === snapshot &&
-      known.guestId === guestId
-    ) {
-      return known.messages;
-    }
-    const messages = this.visibleMessages(groupId);
-    this.visible.set(groupId, { history, outbox, snapshot, guestId, messages });
+    if (known && known.stored === stored && known.signature === signature) return known.messages;
+    const messages =
+      entries.length === 0 ? stored.messages : [...stored.messages, ...this.localMessages(stored, entries)];
+    this.visible.set(groupId, { stored, signature, messages });
     return messages;
   }
 
-  private visibleMessages(groupId: string): readonly JsonMap[] {
+  /**
+   * The visible part of the group's stored history: the same list (and the same records) until
+   * the history or the snapshot (what moderation hides, whether rhino locations are protected)
+   * changes.
+   */
+  private storedVisible(groupId: string): StoredVisible {
     const controller = this.controller;
+    const history = this.state.histories.get(groupId);
+    const { snapshot, guestId } = controller;
+    const known = this.stored.get(groupId);
+    if (known && known.history === history && known.snapshot === snapshot && known.guestId === guestId) return known;
     const protect = SightingPolicyOf.protectRhinoLocations(controller);
-    const out: JsonMap[] = [];
-    for (const message of this.state.histories.get(groupId) ?? []) {
-      if (Moderation.hidesMessage(controller, message)) continue;
-      out.push(protectMessage(message, protect));
+    const hides = Moderation.messageRule(controller);
+    const messages: JsonMap[] = [];
+    const acknowledged = new Set<unknown>();
+    for (const message of history ?? []) {
+      if (hides(message)) continue;
+      messages.push(protectMessage(message, protect));
+      const clientId = message.clientMessageId;
+      if (clientId !== undefined && clientId !== null) acknowledged.add(clientId);
     }
-    const present = (id: unknown) => id !== undefined && id !== null;
-    const acknowledged = new Set(out.map((message) => message.clientMessageId).filter(present));
-    for (const entry of this.state.outbox) {
-      if (entry.groupId !== groupId) continue;
-      if (present(entry.clientMessageId) && acknowledged.has(entry.clientMessageId)) continue;
-      const protectedEntry = protectMessage(entry, protect);
+    const made = { history, snapshot, guestId, protect, acknowledged, messages };
+    this.stored.set(groupId, made);
+    return made;
+  }
+
+  /** The group's queued messages not yet in its history, as messages of the guest marked "local". */
+  private localMessages(stored: StoredVisible, entries: readonly JsonMap[]): JsonMap[] {
+    const out: JsonMap[] = [];
+    for (const entry of entries) {
+      const clientId = entry.clientMessageId;
+      if (clientId !== undefined && clientId !== null && stored.acknowledged.has(clientId)) continue;
       out.push({
-        ...protectedEntry,
-        id: entry.clientMessageId,
-        authorGuestId: controller.guestId,
+        ...protectMessage(entry, stored.protect),
+        id: clientId,
+        authorGuestId: stored.guestId,
         createdAt: entry.queuedAt,
         displayText: entry.text,
         kind: 'message',
@@ -344,6 +365,7 @@ export class ChatRepository extends Notifier {
     state.held = new Map();
     state.canJoinTravelGroups = false;
     state.histories = new Map();
+    this.stored.clear();
     this.visible.clear();
     state.readMarks = new Map();
     state.syncError = null;

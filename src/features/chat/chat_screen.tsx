@@ -59,12 +59,20 @@ const rebuildEveryMs = 15_000;
 const openingMarkMs = 3000;
 /** How many screens the list moves up at most to find the unread line. */
 const unreadAttempts = 60;
+/**
+ * A long thread first draws its newest messages only (a few screens' worth), and the rows of the
+ * whole history a moment later, worked out in slices of this many messages between frames.
+ */
+const openingMessages = 60;
+const rowsSlice = 500;
 
 /** A whole number of a record, 0 when missing. */
 function wholeNumber(value: unknown): number {
   const number = asFiniteNumber(value);
   return number === undefined ? 0 : Math.trunc(number);
 }
+
+const withPhotos = (message: JsonMap) => Array.isArray(message.attachments) && message.attachments.length > 0;
 
 /** The newest sequence number of the messages that are not queued here. */
 function newestSent(messages: readonly JsonMap[]): number {
@@ -83,6 +91,7 @@ function afterFrame(action: () => void): void {
 }
 
 const nextFrame = () => new Promise<void>((resolve) => afterFrame(resolve));
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** What the page keeps between draws. */
 interface ThreadState {
@@ -106,6 +115,17 @@ interface ThreadState {
   onTop: boolean;
   /** Counts the draws for the time, which the rows follow (minutes left of live locations). */
   tick: number;
+  /**
+   * How much of the list is drawn: the page comes first, its rows on screen in a task of their
+   * own after it, the rows around them after that ("none", "screen", "around").
+   */
+  drawn: 'none' | 'screen' | 'around';
+  /** The rows stand for the whole history, not only its newest messages. */
+  rowsComplete: boolean;
+  /** Settles once they do. */
+  rowsReady: Promise<void> | null;
+  /** Called once the list was drawn with them. */
+  rowsDrawn: (() => void) | null;
 }
 
 /** The thread of one chat group. Counts as open for its group while shown, so its messages do not pop up as notifications. */
@@ -140,6 +160,10 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     readPendingUntilUnlock: false,
     onTop: true,
     tick: 0,
+    drawn: 'none',
+    rowsComplete: false,
+    rowsReady: null,
+    rowsDrawn: null,
   };
   const s = stateRef.current;
 
@@ -193,7 +217,28 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
       }
     };
 
+    /** The rows of the whole history, made in slices after the first drawing of the newest ones. */
+    const completeRows = (): Promise<void> =>
+      (s.rowsReady ??= (async () => {
+        const all = messages();
+        for (let from = 0; from < all.length && !s.rowsComplete; from += rowsSlice) {
+          await nextTask();
+          if (!s.mounted) return;
+          rowBuilder.current?.prepare(all, from, from + rowsSlice);
+        }
+        await nextTask();
+        if (!s.mounted || s.rowsComplete) return;
+        // Once the list has them, a row of any message has its place.
+        await new Promise<void>((resolve) => {
+          s.rowsDrawn = resolve;
+          s.rowsComplete = true;
+          s.drawn = 'around';
+          rebuild();
+        });
+      })());
+
     const findUnreadLine = async () => {
+      await completeRows();
       if (s.unreadShown || s.firstUnreadId === null || !s.atEnd || list.current?.offset() === null) return;
       let reckoned: number | null = null;
       for (let attempt = 0; attempt < unreadAttempts; attempt += 1) {
@@ -330,6 +375,15 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     ops.takeReadState();
     s.seenSeq = newestChatSeq(chat.messages(groupId));
     rebuild();
+    const drawMore = (next: ThreadState['drawn']) => {
+      if (!s.mounted || s.drawn === 'around') return;
+      s.drawn = next;
+      rebuild();
+    };
+    afterFrame(() => {
+      drawMore('screen');
+      afterFrame(() => drawMore('around'));
+    });
     afterFrame(() => void ops.showUnread());
     chat.sync().catch((error: unknown) => console.error('The chat sync failed', error));
     s.openingTimer = setTimeout(ops.markWhatIsHere, openingMarkMs);
@@ -339,6 +393,8 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
       .finally(ops.settleOpening);
     return () => {
       s.mounted = false;
+      s.rowsDrawn?.();
+      s.rowsDrawn = null;
       release();
       stopLifecycle();
       stopRepository();
@@ -349,6 +405,13 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
       clearInterval(rebuildTimer);
     };
   }, [app, chat, groupId, ops, s]);
+
+  useEffect(() => {
+    if (!s.rowsComplete || s.rowsDrawn === null) return;
+    const drawn = s.rowsDrawn;
+    s.rowsDrawn = null;
+    drawn();
+  });
 
   // Another page over the thread holds its read marks back; coming back checks again.
   useIonViewWillLeave(() => {
@@ -370,18 +433,24 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
   });
   const [composerFocused, setComposerFocused] = useState(false);
 
+  // The read state as the page found it fixes the unread line before the first drawing.
+  if (!s.mounted) ops.takeReadState();
   const group = chat.group(groupId);
   const {
     messages: allMessages,
     rows,
     keys,
     unreadIndex,
-  } = rowBuilder.current.rows(chat.messages(groupId), s.heldBackKeys, s.guestId, s.firstUnreadId, {
-    photoRevision: chat.photoRevision,
-    pendingReactions: chat.pendingReactions,
-  });
+  } = rowBuilder.current.rows(
+    chat.messages(groupId),
+    s.heldBackKeys,
+    s.guestId,
+    s.firstUnreadId,
+    { photoRevision: chat.photoRevision, pendingReactions: chat.pendingReactions },
+    s.rowsComplete ? null : openingMessages,
+  );
   s.unreadIndex = unreadIndex;
-  const photos = useMemo(() => threadPhotos(allMessages, s.guestId, t), [allMessages, s.guestId, t]);
+  const photos = useMemo(() => threadPhotos(allMessages.filter(withPhotos), s.guestId, t), [allMessages, s.guestId, t]);
   const { actions: messageActions, originals, viewer } = useMessageActions(chat, app, kit, photos);
   const newCount = s.atEnd ? 0 : chatMessagesAfter(allMessages, s.seenSeq, s.guestId);
   const showPill = !s.atEnd && (newCount >= 1 || s.farFromEnd);
@@ -494,7 +563,8 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
         ref={list}
         testId="chat-thread"
         label={name}
-        count={rows.length}
+        count={s.drawn === 'none' ? 0 : rows.length}
+        overscan={s.drawn === 'around' ? 6 : 0}
         rowKey={rowKey}
         estimate={estimate}
         renderRow={renderRow}

@@ -43,6 +43,8 @@ export interface ChatThreadListProps {
   readonly rowKey: (index: number) => string;
   /** A first guess of a row's height. */
   readonly estimate: (index: number) => number;
+  /** How many rows beyond the screen are drawn on either side; 6 unless given. */
+  readonly overscan?: number;
   readonly renderRow: (index: number) => ReactNode;
   readonly onScroll: (offset: number) => void;
   /** Shown over the list, at its bottom (the jump pill). */
@@ -54,7 +56,7 @@ export interface ChatThreadListProps {
 const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
 
 export const ChatThreadList = forwardRef<ChatThreadListHandle, ChatThreadListProps>(function ChatThreadList(
-  { count, rowKey, estimate, renderRow, onScroll, overlay, testId, label },
+  { count, rowKey, estimate, overscan = 6, renderRow, onScroll, overlay, testId, label },
   ref,
 ) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -66,7 +68,7 @@ export const ChatThreadList = forwardRef<ChatThreadListHandle, ChatThreadListPro
     getScrollElement: () => scroller.current,
     estimateSize: estimate,
     getItemKey: rowKey,
-    overscan: 6,
+    overscan,
     paddingStart: 16,
     paddingEnd: 12,
     // Scrolling draws in the next frame with everything else, not inside each scroll event.

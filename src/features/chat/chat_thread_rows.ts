@@ -7,6 +7,7 @@
  */
 import { asText, jsonList, type JsonMap } from '../../core/json/json_readers';
 import {
+  chatMessageWall,
   chatRowMemory,
   chatUnreadDivider,
   groupChatMessages,
@@ -61,26 +62,24 @@ export interface RowLooks {
   readonly pendingReactions: ReadonlyMap<string, unknown>;
 }
 
-interface Made {
-  readonly looks: RowLooks;
-  readonly messages: readonly JsonMap[];
-  readonly held: ReadonlySet<string> | null;
-  readonly guestId: string | null;
-  readonly firstUnreadId: string | null;
-  /** The messages the rows show. */
-  readonly shown: readonly JsonMap[];
-  readonly rows: ThreadRows;
-}
+/** What the thread's messages are worked out into once: kept for every thread of the run. */
+const threadMemory = chatRowMemory();
 
 /** Makes one thread's rows, keeping what it worked out between makings. */
 export class ThreadRowBuilder {
-  private readonly memory = chatRowMemory();
+  private readonly memory = threadMemory;
   private readonly ownKeys = new WeakMap<ChatListItem, string>();
-  private last: Made | null = null;
+  private looks: RowLooks | null = null;
+  private shown: { messages: readonly JsonMap[]; held: ReadonlySet<string> | null; shown: readonly JsonMap[] } | null =
+    null;
+  private part: { shown: readonly JsonMap[]; newest: number | null; part: readonly JsonMap[] } | null = null;
+  private grouped: { part: readonly JsonMap[]; guestId: string | null; grouped: ChatListItem[] } | null = null;
+  private made: { grouped: ChatListItem[]; firstUnreadId: string | null; rows: ThreadRows } | null = null;
 
   /**
    * The rows of `messages` (the group's visible messages, oldest first); while `held` is set, only
-   * the messages whose row keys are in it.
+   * the messages whose row keys are in it; with `newest`, only that many of the newest of them
+   * (a first drawing that need not wait for the whole history).
    */
   rows(
     messages: readonly JsonMap[],
@@ -88,33 +87,53 @@ export class ThreadRowBuilder {
     guestId: string | null,
     firstUnreadId: string | null,
     looks: RowLooks,
+    newest: number | null = null,
   ): ThreadRows {
-    const last = this.last;
-    const redraw = last ? this.forgetChangedLooks(messages, last.looks, looks) : false;
-    if (
-      last &&
-      !redraw &&
-      last.messages === messages &&
-      last.held === held &&
-      last.guestId === guestId &&
-      last.firstUnreadId === firstUnreadId
-    ) {
-      return last.rows;
+    if (this.looks !== null && this.forgetChangedLooks(messages, this.looks, looks)) this.grouped = null;
+    this.looks = looks;
+    const shown = this.shownOf(messages, held);
+    let part = this.part;
+    if (part?.shown !== shown || part.newest !== newest) {
+      const cut = newest === null ? 0 : Math.max(0, shown.length - newest);
+      part = { shown, newest, part: cut === 0 ? shown : shown.slice(cut) };
+      this.part = part;
     }
+    let grouped = this.grouped;
+    if (grouped?.part !== part.part || grouped.guestId !== guestId) {
+      grouped = { part: part.part, guestId, grouped: groupChatMessages(part.part, guestId, this.memory) };
+      this.grouped = grouped;
+    }
+    let made = this.made;
+    if (made?.grouped !== grouped.grouped || made.firstUnreadId !== firstUnreadId) {
+      const rows = withUnreadDivider(grouped.grouped, firstUnreadId).reverse();
+      made = {
+        grouped: grouped.grouped,
+        firstUnreadId,
+        rows: { messages, rows, keys: this.keysOf(rows), unreadIndex: rows.indexOf(chatUnreadDivider) },
+      };
+    } else if (made.rows.messages !== messages) {
+      made = { ...made, rows: { ...made.rows, messages } };
+    }
+    this.made = made;
+    return made.rows;
+  }
+
+  /** Prepares the messages from `from` to before `to` for a later making of the rows. */
+  prepare(messages: readonly JsonMap[], from: number, to: number): void {
+    for (let i = from; i < Math.min(to, messages.length); i += 1) chatMessageWall(messages[i]!, this.memory);
+  }
+
+  /** The messages the rows show: while messages are held back, only those. */
+  private shownOf(messages: readonly JsonMap[], held: ReadonlySet<string> | null): readonly JsonMap[] {
+    const last = this.shown;
+    if (last?.messages === messages && last.held === held) return last.shown;
     // Leaving the end holds back exactly the messages shown: the rows stay as they are.
     const shown =
-      held === null || (last?.messages === messages && last.shown === messages && last.held === null)
+      held === null || (last?.messages === messages && last.held === null)
         ? messages
         : messages.filter((message) => held.has(rowKeyOf(message)));
-    let rows: ThreadRows;
-    if (last && !redraw && last.shown === shown && last.guestId === guestId && last.firstUnreadId === firstUnreadId) {
-      rows = last.rows.messages === messages ? last.rows : { ...last.rows, messages };
-    } else {
-      const made = withUnreadDivider(groupChatMessages(shown, guestId, this.memory), firstUnreadId).reverse();
-      rows = { messages, rows: made, keys: this.keysOf(made), unreadIndex: made.indexOf(chatUnreadDivider) };
-    }
-    this.last = { looks, messages, held, guestId, firstUnreadId, shown, rows };
-    return rows;
+    this.shown = { messages, held, shown };
+    return shown;
   }
 
   /**

@@ -16,19 +16,14 @@
  *
  *   npm run bench -- chat-thread
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { demoChat } from '../demo/areas/chat';
 import type { DemoState } from '../demo/demo_state';
 import type { JsonObject } from '../demo/operations';
 import { samplePeople } from '../demo/sample_trip';
-import { createDemoServer } from '../demo/server';
-import { launchBrowser } from '../e2e/browser';
-import { buildApp, buildBaseline } from './app_builds';
+import { withBaselineBuilds } from './baseline_builds';
 import { median, verdict, type BenchOutcome } from './bench_support';
-import { freePort, signedInProfile } from './startup_bench';
+import { signedInProfile } from './startup_bench';
 
 const cpuSlowdown = 4;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -307,12 +302,6 @@ async function measureOpening(context: BrowserContext, origin: string): Promise<
   }
 }
 
-interface Build {
-  readonly label: string;
-  readonly origin: string;
-  readonly dir: string;
-}
-
 function summary(measures: readonly ThreadMeasure[]) {
   const of = (pick: (m: ThreadMeasure) => number) => median(measures.map(pick));
   return {
@@ -346,28 +335,11 @@ function lines(measures: readonly ThreadMeasure[], judge: boolean): string {
   return text;
 }
 
-export async function chatThreadBench(): Promise<BenchOutcome> {
-  const origin = `http://127.0.0.1:${await freePort()}`;
-  const outDir = mkdtempSync(join(tmpdir(), 'kavori-chat-thread-'));
-  const builds: Build[] = [{ label: 'this build', origin, dir: outDir }];
-  const cleanups: Array<() => void> = [() => rmSync(outDir, { recursive: true, force: true })];
-  let browser: Browser | null = null;
-  const demos: Array<Awaited<ReturnType<typeof createDemoServer>>> = [];
-  const profiles: BrowserContext[] = [];
-  try {
-    const baselineOrigin = `http://127.0.0.1:${await freePort()}`;
-    const baseline = buildBaseline(process.env.BENCH_BASELINE_REF ?? defaultBaseline, baselineOrigin);
-    cleanups.push(baseline.dispose);
-    builds.unshift({ label: `baseline ${baseline.commit}`, origin: baselineOrigin, dir: baseline.dir });
-    buildApp(origin, outDir);
+export function chatThreadBench(): Promise<BenchOutcome> {
+  return withBaselineBuilds(defaultBaseline, async (builds, browser) => {
+    const profiles: BrowserContext[] = [];
     for (const build of builds) {
-      const { hostname, port } = new URL(build.origin);
-      const demo = await createDemoServer({ host: hostname, port: Number(port), staticDir: build.dir, quiet: true });
-      seedLongGroup(demo.state);
-      demos.push(demo);
-    }
-    browser = await launchBrowser();
-    for (const build of builds) {
+      seedLongGroup(build.demo.state);
       const profile = await signedInProfile(browser, build.origin);
       await waitForHistory(profile, build.origin);
       profiles.push(profile);
@@ -393,10 +365,5 @@ export async function chatThreadBench(): Promise<BenchOutcome> {
         mine.openingLongestMs <= chatThreadTargets.openingLongTaskMs &&
         mine.scrollLongestMs <= chatThreadTargets.scrollLongTaskMs,
     };
-  } finally {
-    for (const profile of profiles) await profile.close().catch(() => undefined);
-    await browser?.close();
-    for (const demo of demos) await demo.close();
-    for (const cleanup of cleanups) cleanup();
-  }
+  });
 }

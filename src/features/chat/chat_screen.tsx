@@ -109,6 +109,8 @@ interface ThreadState {
   seenSeq: number;
   inForeground: boolean;
   heldBackKeys: Set<string> | null;
+  /** The offset of the last scroll of the list. */
+  scrolledTo: number;
   /** Where the unread line stands among the rows of the last draw; -1 without one. */
   unreadIndex: number;
   readPendingUntilUnlock: boolean;
@@ -156,6 +158,7 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     seenSeq: 0,
     inForeground: true,
     heldBackKeys: null,
+    scrolledTo: 0,
     unreadIndex: -1,
     readPendingUntilUnlock: false,
     onTop: true,
@@ -297,6 +300,7 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     };
 
     const onScroll = (offset: number) => {
+      s.scrolledTo = offset;
       const atEnd = offset <= atEndPx;
       const far = offset > farFromEndPx;
       if (atEnd === s.atEnd && far === s.farFromEnd) return;
@@ -312,9 +316,9 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     };
 
     const stayAtEnd = () => {
+      // The offset of the last scroll: reading the list's own would lay out the rows just drawn.
       const view = list.current;
-      const offset = view?.offset() ?? null;
-      if (s.mounted && s.atEnd && view && offset !== null && offset !== 0) view.jumpTo(0);
+      if (s.mounted && s.atEnd && view && s.scrolledTo !== 0 && view.offset() !== null) view.jumpTo(0);
     };
 
     const onRepository = () => {

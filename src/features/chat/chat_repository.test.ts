@@ -225,6 +225,21 @@ describe('ChatRepository.messages', () => {
     expect(chat.messages('grp').find((entry) => entry.id === 'c-first')!.sighting).toEqual(rhinoAt);
   });
 
+  it('gives the same list and records until the history, the queue or the snapshot changes', async () => {
+    const { chat, controller } = await repositoryOver({ 'chat-history': { grp: history }, 'chat-outbox': outbox });
+    await chat.initialize();
+    const first = chat.messages('grp');
+    expect(chat.messages('grp')).toBe(first);
+    const byId = (list: readonly JsonMap[], id: string) => list.find((entry) => entry.id === id);
+
+    // Blocking someone hides their messages at once; the other records stay the same objects.
+    controller.snapshot = snapshot(moderation);
+    const moderated = chat.messages('grp');
+    expect(moderated.map((entry) => entry.id)).not.toContain('blocked');
+    expect(byId(moderated, 'others')).toBe(byId(first, 'others'));
+    expect(chat.messages('grp')).toBe(moderated);
+  });
+
   it('shows nothing for a group without history or queue, and the queue of a group it does not know', async () => {
     const { chat } = await repositoryOver({ 'chat-outbox': outbox });
     await chat.initialize();

@@ -156,6 +156,7 @@ describe('the wildlife browser', () => {
     type('xylophone');
     expect(rowIds()).toEqual([]);
     expect(screen.getByText('No matching animals found.')).toBeTruthy();
+    expect(screen.getByTestId('wildlife-unused').textContent).toBe('Not used: xylophone');
     expect(screen.queryByTestId('wildlife-selection-toggle')).toBeNull();
     await act(async () => fireEvent.click(screen.getByText('Reset the search')));
     expect(count()).toBe('2 animals with a photo · every animal under “All”');

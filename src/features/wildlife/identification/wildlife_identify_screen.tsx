@@ -291,6 +291,18 @@ export function WildlifeIdentifyScreen({
           const id = textForm(match.species.id);
           return (
             <div key={id}>
+              {position === 0 && match.kind === WildlifeMatchKind.closest && (
+                <p
+                  className={`${AppTypography.className('titleSmall')} kv-identify__uncertain`}
+                  data-testid="identify-closest-heading"
+                >
+                  {t(
+                    'Kein Tier passt zu allem. Am nächsten kommen:',
+                    'No animal fits everything. These come closest:',
+                    'Ningún animal coincide en todo. Los más parecidos:',
+                  )}
+                </p>
+              )}
               {position === matchCount && match.kind === WildlifeMatchKind.uncertain && (
                 <p
                   className={`${AppTypography.className('titleSmall')} kv-identify__uncertain`}

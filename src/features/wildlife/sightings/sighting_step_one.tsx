@@ -319,6 +319,15 @@ function SpeciesPart({ model, canShare }: { model: SightingSheetModel; canShare:
             )}
           </p>
         ) : null}
+        {results.closest.length > 0 ? (
+          <p className="kv-sighting-line">
+            {t(
+              'Kein Tier passt zu allem. Diese kommen am nächsten:',
+              'No animal fits everything. These come closest:',
+              'Ningún animal coincide en todo. Estos son los más parecidos:',
+            )}
+          </p>
+        ) : null}
         {results.ranked.slice(0, resultLimit).map((match) => (
           <SpeciesRow key={speciesIdOf(match.species)} model={model} species={match.species} />
         ))}

@@ -69,7 +69,11 @@ describe('known facts the wildlife data must agree with', () => {
     ],
     ['the giraffe is the southern giraffe', () => byId.get('giraffa-giraffa')?.scientificName === 'Giraffa giraffa'],
     ['the lion is León in Spanish', () => names('panthera-leo')?.es === 'León'],
-    ['the oryx is Gemsbok in English', () => names('oryx-gazella')?.en === 'Gemsbok'],
+    [
+      'the oryx is Oryx in English, found as gemsbok too',
+      () =>
+        names('oryx-gazella')?.en === 'Oryx' && (byId.get('oryx-gazella')?.searchTerms as string[]).includes('gemsbok'),
+    ],
     ['the springbok is an antelope', () => byId.get('antidorcas-marsupialis')?.category === 'antelope'],
     ['the African buffalo is no antelope', () => byId.get('syncerus-caffer')?.category === 'mammal'],
     ['the ostrich is a bird', () => byId.get('struthio-camelus')?.category === 'bird'],

@@ -180,7 +180,10 @@ describe('the wildlife browser', () => {
     tap('wildlife-selection-toggle');
     expect(count()).toBe('0 selected');
     expect(screen.queryByTestId('wildlife-featured')).toBeNull();
-    const picked = rowIds().slice(0, 3);
+    // Three not seen yet: the lion is.
+    const picked = rowIds()
+      .filter((id) => id !== 'panthera-leo')
+      .slice(0, 3);
     for (const id of picked) await act(async () => fireEvent.click(rowButton(id)));
     expect(count()).toBe('3 selected');
     expect(screen.getByTestId<HTMLButtonElement>('wildlife-selection-compare').disabled).toBe(true);

@@ -175,6 +175,16 @@ describe("the checks hold the loader's rules", () => {
   };
   const catalog = 'assets/wildlife/catalog.v1.json';
   const profiles = 'assets/wildlife/profiles.v1.json';
+  const spanishTable = 'assets/wildlife/es.v1.json';
+  const caracalText = (files: Map<string, Uint8Array>, key: string) =>
+    ((json(files, profiles).species as Json[]).find((r) => r.id === 'caracal-caracal')![key] as Json).en as string;
+  /** Takes one English text out of the Spanish table. */
+  const dropSpanish = (english: (files: Map<string, Uint8Array>) => string) => (files: Map<string, Uint8Array>) => {
+    const table = json(files, spanishTable);
+    const texts = { ...(table.texts as Json) };
+    delete texts[english(files)];
+    put(files, spanishTable, { ...table, texts });
+  };
   const distribution = 'assets/wildlife/distribution.v1.json';
 
   it.each([
@@ -272,6 +282,21 @@ describe("the checks hold the loader's rules", () => {
           texts: { ...(es.texts as Json), 'Lions roar': 'Los leones rugen' },
         });
       },
+    ],
+    [
+      'a species without a Spanish summary',
+      'caracal-caracal has no Spanish summary',
+      dropSpanish((f) => caracalText(f, 'summary')),
+    ],
+    [
+      'a species without a Spanish habitat line',
+      'caracal-caracal has no Spanish habitat line',
+      dropSpanish((f) => caracalText(f, 'habitat')),
+    ],
+    [
+      'an editorial profile with an English text left',
+      'panthera-leo: a text of its editorial profile has no Spanish: Roaring',
+      dropSpanish(() => 'Roaring'),
     ],
     [
       'a checklist marked as a complete field guide',

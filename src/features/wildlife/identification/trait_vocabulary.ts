@@ -57,18 +57,28 @@ export type PatternTable = ReadonlyMap<string, RegExp>;
 const table = (rows: ReadonlyArray<readonly [string, string]>): PatternTable =>
   new Map(rows.map(([id, source]) => [id, new RegExp(source)]));
 
+/** The joined tables made so far: every description is read with the same few. */
+const joined = new WeakMap<PatternTable, WeakMap<PatternTable, PatternTable>>();
+
 /**
  * The table itself without Spanish; with Spanish, the same ids in the same order, each id the
- * Spanish table also has matching either language's pattern.
+ * Spanish table also has matching either language's pattern. Made once per pair of tables.
  */
 export function withSpanish(base: PatternTable, spanish: PatternTable, on: boolean): PatternTable {
   if (!on) return base;
-  return new Map(
-    [...base].map(([id, pattern]) => {
-      const other = spanish.get(id);
-      return [id, other ? new RegExp(`${pattern.source}|${other.source}`) : pattern];
-    }),
-  );
+  let byBase = joined.get(base);
+  if (!byBase) joined.set(base, (byBase = new WeakMap()));
+  let table = byBase.get(spanish);
+  if (!table) {
+    table = new Map(
+      [...base].map(([id, pattern]) => {
+        const other = spanish.get(id);
+        return [id, other ? new RegExp(`${pattern.source}|${other.source}`) : pattern];
+      }),
+    );
+    byBase.set(spanish, table);
+  }
+  return table;
 }
 
 /** An exact-word list: the German and English words, and those added when Spanish is on. */

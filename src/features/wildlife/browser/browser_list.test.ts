@@ -8,6 +8,7 @@ import { WildlifeIdentifier } from '../identification/wildlife_identifier';
 import { WildlifeObservation } from '../identification/wildlife_observation';
 import {
   browserListing,
+  browsingListing,
   countLine,
   groupInEffect,
   observationChips,
@@ -160,15 +161,7 @@ describe('the browser texts', () => {
     ['all', false, 0, '11 animals'],
     ['all', true, 3, '3 selected'],
   ])('count line of %s (selecting %s)', (group, selecting, selected, expected) => {
-    const eleven = {
-      rows: Array(11).fill(null),
-      searching: false,
-      traits: false,
-      uncertain: 0,
-      uncertainShownAutomatically: false,
-      closest: false,
-      unusedWords: [],
-    };
+    const eleven = browsingListing(Array(11).fill(null));
     expect(countLine(eleven, group, selecting, selected, 'en')).toBe(expected);
   });
 

@@ -94,23 +94,29 @@ function explanationOf(match: WildlifeIdentificationMatch, language: string): st
     .join(' · ');
 }
 
+/** A listing of rows while not searching. */
+export function browsingListing(rows: readonly BrowserRow[]): BrowserListing {
+  return {
+    rows,
+    searching: false,
+    traits: false,
+    uncertain: 0,
+    uncertainShownAutomatically: false,
+    closest: false,
+    unusedWords: [],
+  };
+}
+
 /** The rows of the browser for its state. */
 export function browserListing(input: BrowserListInput): BrowserListing {
   const { observation, language } = input;
   if (observation.isEmpty) {
     const group = input.group;
-    const rows = input.byName
-      .filter((species) => inGroup(species, group) && (group === 'all' || photoListed(species)))
-      .map((species) => ({ species, explanation: null }));
-    return {
-      rows,
-      searching: false,
-      traits: false,
-      uncertain: 0,
-      uncertainShownAutomatically: false,
-      closest: false,
-      unusedWords: [],
-    };
+    return browsingListing(
+      input.byName
+        .filter((species) => inGroup(species, group) && (group === 'all' || photoListed(species)))
+        .map((species) => ({ species, explanation: null })),
+    );
   }
   const results = input.identifier.search(observation);
   const traits = observation.hasTraits;

@@ -91,6 +91,15 @@ export function unknownKeysText(keys: ReadonlySet<string>, language: string): st
   return keysText(unknownPrefix, keys, language);
 }
 
+/** The line over the species that come closest when none fits the whole description. */
+export function closestHeading(language: string): string {
+  return pick(language, [
+    'Kein Tier passt zu allem. Am nächsten kommen:',
+    'No animal fits everything. These come closest:',
+    'Ningún animal coincide en todo. Estos son los más parecidos:',
+  ]);
+}
+
 /** "Differs in: " and the names of the keys among `keys` (what rules a closest candidate out); empty when none. */
 export function differingKeysText(keys: ReadonlySet<string>, language: string): string {
   return keysText(differingPrefix, keys, language);

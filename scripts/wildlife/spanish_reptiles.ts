@@ -31,7 +31,7 @@ export const spanishReptiles: SpanishLines = {
     'Ríos, pantanos y lagos, junto al agua',
   ],
   'stigmochelys-pardalis': [
-    'La tortuga más grande de la región; después de la lluvia se ve a menudo en los arcenes.',
+    'La tortuga más grande de la región; después de la lluvia se ve a menudo al borde de las carreteras.',
     'Sabana, pastizal y monte bajo',
   ],
   'pachydactylus-rangei': [

@@ -170,6 +170,37 @@ export async function openDriveDay(
   return { context, page, errors };
 }
 
+/**
+ * Waits until the element is what the guest sees: inside the phone's screen, not transparent
+ * (neither it nor any element around it faded out), and not covered where its middle is.
+ */
+export async function expectSeen(element: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        element.evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          const inView =
+            box.width > 0 &&
+            box.height > 0 &&
+            box.top >= 0 &&
+            box.left >= 0 &&
+            box.bottom <= window.innerHeight &&
+            box.right <= window.innerWidth;
+          let opacity = 1;
+          for (let at: Element | null = node; at; at = at.parentElement) {
+            const style = getComputedStyle(at);
+            if (style.visibility === 'hidden' || style.display === 'none') opacity = 0;
+            opacity *= Number(style.opacity);
+          }
+          const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return { inView, opacity, onTop: top !== null && (node === top || node.contains(top)) };
+        }),
+      { timeout: 10_000 },
+    )
+    .toEqual({ inView: true, opacity: 1, onTop: true });
+}
+
 /** The page pushed on top (the router keeps the pages below in the document, hidden). */
 export const topPage = (page: Page, testId: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);

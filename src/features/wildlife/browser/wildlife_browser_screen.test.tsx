@@ -156,6 +156,7 @@ describe('the wildlife browser', () => {
     type('xylophone');
     expect(rowIds()).toEqual([]);
     expect(screen.getByText('No matching animals found.')).toBeTruthy();
+    expect(screen.getByTestId('wildlife-unused').textContent).toBe('Not used: xylophone');
     expect(screen.queryByTestId('wildlife-selection-toggle')).toBeNull();
     await act(async () => fireEvent.click(screen.getByText('Reset the search')));
     expect(count()).toBe('2 animals with a photo · every animal under “All”');
@@ -179,7 +180,10 @@ describe('the wildlife browser', () => {
     tap('wildlife-selection-toggle');
     expect(count()).toBe('0 selected');
     expect(screen.queryByTestId('wildlife-featured')).toBeNull();
-    const picked = rowIds().slice(0, 3);
+    // Three not seen yet: the lion is.
+    const picked = rowIds()
+      .filter((id) => id !== 'panthera-leo')
+      .slice(0, 3);
     for (const id of picked) await act(async () => fireEvent.click(rowButton(id)));
     expect(count()).toBe('3 selected');
     expect(screen.getByTestId<HTMLButtonElement>('wildlife-selection-compare').disabled).toBe(true);

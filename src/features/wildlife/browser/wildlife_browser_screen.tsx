@@ -46,6 +46,7 @@ import {
   searchHint,
   selectionTitle,
   uncertainNote,
+  unusedWordsLine,
   type BrowserListing,
 } from './browser_list';
 import { BrowserTicks } from './browser_ticks';
@@ -470,6 +471,11 @@ const BrowserResults = memo(function BrowserResults({
       <p className={`kv-browser-count ${AppTypography.className('bodyMedium')}`} data-testid="wildlife-count">
         {countLine(listing, group, selecting, ticks.selected.length, language)}
       </p>
+      {listing.unusedWords.length > 0 ? (
+        <p className={`kv-browser-count ${AppTypography.className('bodySmall')}`} data-testid="wildlife-unused">
+          {unusedWordsLine(listing.unusedWords, language)}
+        </p>
+      ) : null}
       {listing.searching && listing.uncertain > 0 ? (
         <div className="kv-browser-uncertain">
           <p className={AppTypography.className('bodyMedium')}>{uncertainNote(listing.uncertain, language)}</p>
@@ -494,7 +500,7 @@ const BrowserResults = memo(function BrowserResults({
       <BrowserRow
         species={row.species}
         seen={seen.has(id)}
-        explanation={listing.traits ? row.explanation : null}
+        explanation={row.explanation}
         selecting={selecting}
         selected={ticks.selected.includes(id)}
         busy={busy}

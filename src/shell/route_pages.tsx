@@ -7,7 +7,14 @@ import { Component, Suspense, use, useEffect, type ComponentType, type ErrorInfo
 import { isJsonMap, type JsonMap } from '../core/json/json_readers';
 import { pickText } from '../core/language/language';
 import { useMaybeAppScope } from '../core/sync/app_scope';
+import { AdaptivePage } from '../kit/adaptive_page';
 import { EmptyState } from '../kit/empty_state';
+import { usePageBelow } from '../kit/page_below';
+import { useScreenHeight } from '../kit/screen_width';
+import { AdaptiveTabBar } from './adaptive_tab_bar';
+import { useAppNavigator } from './navigator_binding';
+import { useShellTabs } from './shell_tabs';
+import { shellTabs } from './shell_tab_table';
 import type { FeatureModule } from './feature_modules';
 import { modulePreloads } from './module_preloads';
 
@@ -230,28 +237,77 @@ class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: bool
   }
 }
 
+/**
+ * What shows where a page's code could not be loaded: why (offline, when the phone is), that it
+ * loads by itself once the connection is back, and a retry where trying again can help. A page
+ * opened over others keeps its page bar with the back arrow and a tab bar, so that the guest is
+ * never held on it.
+ */
 function PageLoadFailed({ retry }: { retry: () => void }) {
   const controller = useMaybeAppScope();
-  const t = (de: string, en: string, es: string) =>
-    controller ? controller.t(de, en, es) : pickText(globalThis.navigator?.language, de, en, es);
+  const opened = usePageBelow();
+  const language = controller?.language ?? globalThis.navigator?.language;
+  const t = (de: string, en: string, es: string) => pickText(language, de, en, es);
+  const offline = controller ? controller.offline : globalThis.navigator?.onLine === false;
   useEffect(() => {
     window.addEventListener('online', retry);
     return () => window.removeEventListener('online', retry);
   }, [retry]);
+  const state = offline ? (
+    <EmptyState
+      kind="offline"
+      title={t('Offline: Seite nicht geladen', 'Offline: page not loaded', 'Sin conexión: página no cargada')}
+      message={t(
+        'Diese Seite braucht beim ersten Öffnen eine Verbindung. Sie lädt von selbst, sobald ihr wieder Netz habt.',
+        'This page needs a connection the first time it opens. It loads by itself once you are online again.',
+        'Esta página necesita conexión la primera vez que se abre. Se cargará sola en cuanto vuelvan a tener conexión.',
+      )}
+    />
+  ) : (
+    <EmptyState
+      kind="error"
+      title={t('Seite nicht geladen', 'Page not loaded', 'Página no cargada')}
+      message={t(
+        'Die Dateien dieser Seite kamen nicht an. Ein neuer Versuch lädt sie noch einmal.',
+        'The files of this page did not arrive. Another try loads them again.',
+        'Los archivos de esta página no llegaron. Otro intento los vuelve a cargar.',
+      )}
+      actionLabel={t('Erneut versuchen', 'Try again', 'Reintentar')}
+      onAction={retry}
+    />
+  );
+  if (!opened) {
+    return (
+      <div className="kv-page-load-failed" data-testid="page-load-failed" data-offline={offline}>
+        {state}
+      </div>
+    );
+  }
   return (
-    <div className="kv-page-load-failed" data-testid="page-load-failed">
-      <EmptyState
-        kind="offline"
-        title={t('Seite nicht geladen', 'Page not loaded', 'Página no cargada')}
-        message={t(
-          'Diese Seite braucht beim ersten Öffnen eine Verbindung. Sie lädt von selbst, sobald ihr wieder Netz habt.',
-          'This page needs a connection the first time it opens. It loads by itself once you are online again.',
-          'Esta página necesita conexión la primera vez que se abre. Se cargará sola en cuanto vuelvan a tener conexión.',
-        )}
-        actionLabel={t('Erneut versuchen', 'Try again', 'Reintentar')}
-        onAction={retry}
-      />
-    </div>
+    <AdaptivePage
+      data-testid="page-load-failed"
+      bottomBar={controller ? <TabsFromOpenedPage language={controller.language} /> : undefined}
+    >
+      <div className="kv-page-load-failed" data-offline={offline}>
+        {state}
+      </div>
+    </AdaptivePage>
+  );
+}
+
+/** The shell's tabs under a page opened over them: a tap goes back to the shell and shows that tab. */
+function TabsFromOpenedPage({ language }: { language: string }) {
+  const switcher = useShellTabs();
+  const navigator = useAppNavigator();
+  const screenHeight = useScreenHeight();
+  if (!switcher?.attached) return null;
+  return (
+    <AdaptiveTabBar
+      tabs={shellTabs(language)}
+      currentIndex={switcher.shown}
+      maxHeight={screenHeight / 4}
+      onSelect={(index) => switcher.show(navigator, index)}
+    />
   );
 }
 

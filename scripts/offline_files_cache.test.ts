@@ -1,6 +1,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanupScriptText, filesCachePrefix, filesRevision } from './offline_files_cache';
 
@@ -53,9 +54,13 @@ describe('the worker’s cleanup', () => {
       keys: async () => [...names],
       delete: async (name: string) => names.delete(name),
     };
-    new Function('self', 'caches', cleanupScriptText('current'))(worker, caches);
+    runInNewContext(cleanupScriptText('current'), { self: worker, caches });
     let work: Promise<unknown> = Promise.resolve();
-    activate!({ waitUntil: (promise) => (work = promise) });
+    activate!({
+      waitUntil: (promise) => {
+        work = promise;
+      },
+    });
     await work;
     expect([...names].sort()).toEqual(
       [`${filesCachePrefix}current`, 'kavori-media', 'workbox-precache-v2-http://127.0.0.1/'].sort(),

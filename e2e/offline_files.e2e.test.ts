@@ -7,20 +7,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openPhone } from './browser';
-import { browserWithFreshDemo, openRoute, openSignedIn, topPage } from './app_steps';
+import { browserWithFreshDemo, canvasColours, openRoute, openSignedIn, topPage } from './app_steps';
 
 const browser = browserWithFreshDemo();
-
-/** How many colours a canvas shows, counted on a coarse grid: a few for a blank one, many for a drawn map. */
-function colours(canvas: Locator): Promise<number> {
-  return canvas.evaluate((element) => {
-    const c = element as HTMLCanvasElement;
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    const seen = new Set<number>();
-    for (let i = 0; i < data.length; i += 4 * 7) seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
-    return seen.size;
-  });
-}
 
 /** Whether the picture was read and decoded (a broken one has no natural width). */
 function pictureShown(image: Locator): Promise<boolean> {
@@ -104,16 +93,18 @@ describe('the app’s own files offline', () => {
     await page.getByTestId('travel-etosha-map').click();
     const park = topPage(page, 'etosha-screen');
     await park.getByRole('button', { name: /^Okaukuejo · / }).waitFor({ timeout: 30_000 });
-    await expect.poll(() => colours(park.locator('canvas').first()), { timeout: 15_000 }).toBeGreaterThan(8);
+    await expect.poll(() => canvasColours(park.locator('canvas').first()), { timeout: 15_000 }).toBeGreaterThan(8);
     await page.goBack();
     await park.waitFor({ state: 'detached', timeout: 15_000 });
 
-    // The full-screen trip map.
-    await openRoute(page, '/trip/map');
+    // The full-screen trip map, opened from the Trip tab's.
+    const shownTab = page.locator('.kv-shell__tab:not([hidden])');
+    expect(await shownTab.getByTestId('trip-map-unavailable').count()).toBe(0);
+    await shownTab.getByTestId('trip-map-open').click();
     const tripMap = topPage(page, 'trip-map-screen');
     const canvas = tripMap.getByTestId('trip-geographic-map');
     await canvas.waitFor({ timeout: 15_000 });
-    await expect.poll(() => colours(canvas), { timeout: 15_000 }).toBeGreaterThan(8);
+    await expect.poll(() => canvasColours(canvas), { timeout: 15_000 }).toBeGreaterThan(8);
     expect(await tripMap.getByTestId('trip-map-unavailable').count()).toBe(0);
     await page.goBack();
     await tripMap.waitFor({ state: 'detached', timeout: 15_000 });

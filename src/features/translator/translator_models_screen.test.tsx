@@ -13,7 +13,7 @@ import { deferred } from '../../core/work/deferred';
 import { TranslatorLanguage } from './translator_language';
 import { downloadTranslatorModels, languageList, modelSize, modelsSummary } from './translator_model_downloads';
 import { TranslatorModelsRow } from './translator_models_row';
-import { TranslatorModelsScreen } from './translator_models_screen';
+import { modelRowState, TranslatorModelsScreen } from './translator_models_screen';
 import {
   endTranslatorTest,
   FakeTranslatorController,
@@ -133,6 +133,10 @@ describe('downloading packages', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(parts.kit.models.waitingForWifi(de)).toBe(true);
       expect(modelsSummary(parts.kit.models, chooser('en'))).toBe('Waiting for Wi-Fi …');
+      expect(modelRowState(parts.kit.models, de, chooser('en'))).toEqual({
+        line: 'Waiting for Wi-Fi: downloads by itself once the phone is on Wi-Fi.',
+        control: 'none',
+      });
       await vi.advanceTimersByTimeAsync(parts.kit.models.wifiRecheckMs);
       expect(parts.engine.downloads).toEqual([]);
       parts.wifi = true;

@@ -32,17 +32,22 @@ import {
   moduleInBuild,
   PageRouteView,
   PageSuspense,
+  provideOpenedPageTabs,
   type ModuleExport,
   type PageRoute,
 } from './route_pages';
 import { pagePrefetch, type PagePrefetch } from './page_prefetch';
 import { useShellTabs } from './shell_tabs';
 import { shellTabs, tabTable } from './shell_tab_table';
+import { OpenedPageTabs } from './opened_page_tabs';
 
 import { TabRootController, TabRootScope } from './tab_root';
 import './guest_shell.css';
 import { firstScreenPainted, guestScreenDrawn, useFirstScreenMark } from './first_screen';
 import { warmUpWildlifeCatalog, type WildlifeWarmUp } from './wildlife_warm_up';
+
+// Once the shell's code is in, a failed page opened over it has the tab bar too.
+provideOpenedPageTabs(OpenedPageTabs);
 
 const tabPages = {
   today: { module: 'home/home_screen.tsx', exportName: 'HomeScreen' },

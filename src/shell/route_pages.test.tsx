@@ -8,7 +8,16 @@ import { AppScope } from '../core/sync/app_scope';
 import { PageBelowProvider } from '../kit/page_below';
 import { FakeSyncController } from '../test/fake_sync_controller';
 import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
-import { failedModuleAddress, lazyPage, loadExport, onDemand, PageRouteView, PageSuspense } from './route_pages';
+import { OpenedPageTabs } from './opened_page_tabs';
+import {
+  failedModuleAddress,
+  lazyPage,
+  loadExport,
+  onDemand,
+  PageRouteView,
+  PageSuspense,
+  provideOpenedPageTabs,
+} from './route_pages';
 
 vi.mock('../features/welcome/welcome_tour.tsx', () => ({
   WelcomeTour: ({ label }: { label: string }) => <p>tour {label}</p>,
@@ -260,6 +269,7 @@ describe('a page whose code could not be loaded', () => {
     const select = vi.fn();
     switcher.attach(select);
     switcher.showing(1);
+    provideOpenedPageTabs(OpenedPageTabs);
     const Lazy = failingPage();
     await act(async () => {
       render(

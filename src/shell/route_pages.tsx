@@ -10,11 +10,6 @@ import { useMaybeAppScope } from '../core/sync/app_scope';
 import { AdaptivePage } from '../kit/adaptive_page';
 import { EmptyState } from '../kit/empty_state';
 import { usePageBelow } from '../kit/page_below';
-import { useScreenHeight } from '../kit/screen_width';
-import { AdaptiveTabBar } from './adaptive_tab_bar';
-import { useAppNavigator } from './navigator_binding';
-import { useShellTabs } from './shell_tabs';
-import { shellTabs } from './shell_tab_table';
 import type { FeatureModule } from './feature_modules';
 import { modulePreloads } from './module_preloads';
 
@@ -238,12 +233,24 @@ class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: bool
 }
 
 /**
+ * The shell's tab bar for a failed page opened over the shell, handed over by the guest shell once
+ * its code is in (a page opened before there is a shell has none): the start's own code stays
+ * without it.
+ */
+let openedPageTabs: ComponentType | null = null;
+
+export function provideOpenedPageTabs(tabs: ComponentType): void {
+  openedPageTabs = tabs;
+}
+
+/**
  * What shows where a page's code could not be loaded: why (offline, when the phone is), that it
  * loads by itself once the connection is back, and a retry where trying again can help. A page
  * opened over others keeps its page bar with the back arrow and a tab bar, so that the guest is
  * never held on it.
  */
 function PageLoadFailed({ retry }: { retry: () => void }) {
+  const OpenedPageTabs = openedPageTabs;
   const controller = useMaybeAppScope();
   const opened = usePageBelow();
   const language = controller?.language ?? globalThis.navigator?.language;
@@ -284,30 +291,11 @@ function PageLoadFailed({ retry }: { retry: () => void }) {
     );
   }
   return (
-    <AdaptivePage
-      data-testid="page-load-failed"
-      bottomBar={controller ? <TabsFromOpenedPage language={controller.language} /> : undefined}
-    >
+    <AdaptivePage data-testid="page-load-failed" bottomBar={OpenedPageTabs ? <OpenedPageTabs /> : undefined}>
       <div className="kv-page-load-failed" data-offline={offline}>
         {state}
       </div>
     </AdaptivePage>
-  );
-}
-
-/** The shell's tabs under a page opened over them: a tap goes back to the shell and shows that tab. */
-function TabsFromOpenedPage({ language }: { language: string }) {
-  const switcher = useShellTabs();
-  const navigator = useAppNavigator();
-  const screenHeight = useScreenHeight();
-  if (!switcher?.attached) return null;
-  return (
-    <AdaptiveTabBar
-      tabs={shellTabs(language)}
-      currentIndex={switcher.shown}
-      maxHeight={screenHeight / 4}
-      onSelect={(index) => switcher.show(navigator, index)}
-    />
   );
 }
 

@@ -260,3 +260,14 @@ export async function longPress(page: Page, x: number, y: number, until: Locator
     await page.mouse.up();
   }
 }
+
+/** How many colours a canvas shows, counted on a coarse grid: a few for a blank one, many for a drawn map. */
+export async function canvasColours(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element) => {
+    const c = element as HTMLCanvasElement;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    const seen = new Set<number>();
+    for (let i = 0; i < data.length; i += 4 * 7) seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+    return seen.size;
+  });
+}

@@ -18,6 +18,7 @@ import { tripMapClusters } from '../src/features/travel/trip_map/trip_map_overla
 import { TripMapPalette } from '../src/features/travel/trip_map/trip_map_palette';
 import {
   browserWithFreshDemo,
+  canvasColours,
   demoSwitch,
   dismissSheets,
   openSignedInOnDay,
@@ -45,17 +46,6 @@ async function pixel(canvas: Locator, x: number, y: number): Promise<[number, nu
   );
 }
 
-/** How many colours the canvas shows, counted on a coarse grid. */
-async function colours(canvas: Locator): Promise<number> {
-  return canvas.evaluate((element) => {
-    const c = element as HTMLCanvasElement;
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    const seen = new Set<number>();
-    for (let i = 0; i < data.length; i += 4 * 7) seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
-    return seen.size;
-  });
-}
-
 const rgb = (color: Argb): [number, number, number] => [(color >> 16) & 0xff, (color >> 8) & 0xff, color & 0xff];
 const near = (a: readonly number[], b: readonly number[], tolerance: number) =>
   a.every((value, i) => Math.abs(value - b[i]!) <= tolerance);
@@ -78,7 +68,7 @@ async function checkTripMap(page: Page, palette: TripMapPalette): Promise<void> 
   await canvas.waitFor({ timeout: 15_000 });
   const body = (await map.locator('.kv-trip-map__body').boundingBox())!;
   // Land, sea, park, borders, the route and more: not a blank canvas; the Atlantic on the left.
-  await expect.poll(() => colours(canvas), { timeout: 10_000 }).toBeGreaterThan(8);
+  await expect.poll(() => canvasColours(canvas), { timeout: 10_000 }).toBeGreaterThan(8);
   expect(await pixel(canvas, 4, body.height / 2)).toEqual(rgb(palette.sea));
 
   const expected = expectedMap({ width: body.width, height: body.height });

@@ -7,7 +7,9 @@ import { Component, Suspense, use, useEffect, type ComponentType, type ErrorInfo
 import { isJsonMap, type JsonMap } from '../core/json/json_readers';
 import { pickText } from '../core/language/language';
 import { useMaybeAppScope } from '../core/sync/app_scope';
+import { AdaptivePage } from '../kit/adaptive_page';
 import { EmptyState } from '../kit/empty_state';
+import { usePageBelow } from '../kit/page_below';
 import type { FeatureModule } from './feature_modules';
 import { modulePreloads } from './module_preloads';
 
@@ -230,28 +232,70 @@ class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: bool
   }
 }
 
+/**
+ * The shell's tab bar for a failed page opened over the shell, handed over by the guest shell once
+ * its code is in (a page opened before there is a shell has none): the start's own code stays
+ * without it.
+ */
+let openedPageTabs: ComponentType | null = null;
+
+export function provideOpenedPageTabs(tabs: ComponentType): void {
+  openedPageTabs = tabs;
+}
+
+/**
+ * What shows where a page's code could not be loaded: why (offline, when the phone is), that it
+ * loads by itself once the connection is back, and a retry where trying again can help. A page
+ * opened over others keeps its page bar with the back arrow and a tab bar, so that the guest is
+ * never held on it.
+ */
 function PageLoadFailed({ retry }: { retry: () => void }) {
+  const OpenedPageTabs = openedPageTabs;
   const controller = useMaybeAppScope();
-  const t = (de: string, en: string, es: string) =>
-    controller ? controller.t(de, en, es) : pickText(globalThis.navigator?.language, de, en, es);
+  const opened = usePageBelow();
+  const language = controller?.language ?? globalThis.navigator?.language;
+  const t = (de: string, en: string, es: string) => pickText(language, de, en, es);
+  const offline = controller ? controller.offline : globalThis.navigator?.onLine === false;
   useEffect(() => {
     window.addEventListener('online', retry);
     return () => window.removeEventListener('online', retry);
   }, [retry]);
+  const state = offline ? (
+    <EmptyState
+      kind="offline"
+      title={t('Offline: Seite nicht geladen', 'Offline: page not loaded', 'Sin conexión: página no cargada')}
+      message={t(
+        'Diese Seite braucht beim ersten Öffnen eine Verbindung. Sie lädt von selbst, sobald ihr wieder Netz habt.',
+        'This page needs a connection the first time it opens. It loads by itself once you are online again.',
+        'Esta página necesita conexión la primera vez que se abre. Se cargará sola en cuanto vuelvan a tener conexión.',
+      )}
+    />
+  ) : (
+    <EmptyState
+      kind="error"
+      title={t('Seite nicht geladen', 'Page not loaded', 'Página no cargada')}
+      message={t(
+        'Die Dateien dieser Seite kamen nicht an. Ein neuer Versuch lädt sie noch einmal.',
+        'The files of this page did not arrive. Another try loads them again.',
+        'Los archivos de esta página no llegaron. Otro intento los vuelve a cargar.',
+      )}
+      actionLabel={t('Erneut versuchen', 'Try again', 'Reintentar')}
+      onAction={retry}
+    />
+  );
+  if (!opened) {
+    return (
+      <div className="kv-page-load-failed" data-testid="page-load-failed" data-offline={offline}>
+        {state}
+      </div>
+    );
+  }
   return (
-    <div className="kv-page-load-failed" data-testid="page-load-failed">
-      <EmptyState
-        kind="offline"
-        title={t('Seite nicht geladen', 'Page not loaded', 'Página no cargada')}
-        message={t(
-          'Diese Seite braucht beim ersten Öffnen eine Verbindung. Sie lädt von selbst, sobald ihr wieder Netz habt.',
-          'This page needs a connection the first time it opens. It loads by itself once you are online again.',
-          'Esta página necesita conexión la primera vez que se abre. Se cargará sola en cuanto vuelvan a tener conexión.',
-        )}
-        actionLabel={t('Erneut versuchen', 'Try again', 'Reintentar')}
-        onAction={retry}
-      />
-    </div>
+    <AdaptivePage data-testid="page-load-failed" bottomBar={OpenedPageTabs ? <OpenedPageTabs /> : undefined}>
+      <div className="kv-page-load-failed" data-offline={offline}>
+        {state}
+      </div>
+    </AdaptivePage>
   );
 }
 

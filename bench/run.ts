@@ -10,6 +10,7 @@
  *   npm run bench -- wildlife-identification  only the wildlife identification benchmark
  *   npm run bench -- chat-thread   only the chat thread benchmark
  *   npm run bench -- wildlife-search  only the wildlife browser's search benchmark
+ *   npm run bench -- wildlife-scroll  only the benchmark of scrolling the Wildlife tab's list
  */
 import type { BenchOutcome } from './bench_support';
 import { browserStoreBench } from './browser_store_bench';
@@ -27,6 +28,7 @@ import { navigationMapBench } from './navigation_map_bench';
 import { tripMapDrawBench } from './trip_map_draw_bench';
 import { wildlifeIdentificationBench } from './wildlife_identification_bench';
 import { wildlifeSearchBench } from './wildlife_search_bench';
+import { wildlifeScrollBench } from './wildlife_scroll_bench';
 
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> = [
   ['store', storeBench],
@@ -44,6 +46,7 @@ const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> 
   ['browser-store', browserStoreBench],
   ['chat-thread', chatThreadBench],
   ['wildlife-search', wildlifeSearchBench],
+  ['wildlife-scroll', wildlifeScrollBench],
 ];
 
 async function main(names: readonly string[]): Promise<void> {

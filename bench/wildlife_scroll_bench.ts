@@ -29,9 +29,9 @@ const stroke = { x: 206, y: 760, dx: 0, dy: -600, step: 20 };
 async function scrollOnce(build: AppBuild): Promise<Watched & { species: string }> {
   const { page, cdp } = await openOnToday(build, benchMoment, cpuSlowdown);
   try {
-    await page.getByTestId('tab-wildlife').click();
+    await page.getByTestId('tab-wildlife').tap();
     const wildlife = page.getByTestId('tab-root-wildlife').filter({ visible: true });
-    await wildlife.getByTestId('wildlife-group-all').click();
+    await wildlife.getByTestId('wildlife-group-all').tap();
     await wildlife.locator('[data-testid="wildlife-group-all"][aria-checked="true"]').waitFor({ timeout: 30_000 });
     const count = wildlife.getByTestId('wildlife-count');
     const species = (await count.textContent()) ?? '';

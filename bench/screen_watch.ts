@@ -5,7 +5,7 @@
  * as the drawing of the moved view). Handed over as text: nothing of the browser driver runs in
  * the page while it watches.
  */
-import type { CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { median } from './bench_support';
 
 const startWatching = `(() => {
@@ -108,4 +108,62 @@ export function percentile(values: readonly number[], p: number): number {
 /** The median of each run's figure. */
 export function medianOf<T>(runs: readonly T[], figure: (run: T) => number): number {
   return median(runs.map(figure));
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string; readonly data?: { readonly type?: string } };
+}
+
+/**
+ * The page's main-thread work per frame while `gesture` runs, from chromium's own trace: the
+ * time of the tasks between one animation frame and the next, for each frame in which the page
+ * handled a pointer move, in ms.
+ */
+export async function frameWorkWhile(browser: Browser, page: Page, gesture: () => Promise<void>): Promise<number[]> {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  let trace: Buffer;
+  try {
+    await gesture();
+  } finally {
+    trace = await browser.stopTracing();
+  }
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  // The page's main thread: the renderer's main thread with the most frames.
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    if (event.ph !== 'X' || !mains.has(thread)) continue;
+    let list = byThread.get(thread);
+    if (!list) byThread.set(thread, (list = []));
+    list.push(event);
+  }
+  const frameCount = (list: TraceEvent[]) => list.filter((e) => e.name === 'FireAnimationFrame').length;
+  const main = [...byThread.values()].sort((a, b) => frameCount(b) - frameCount(a))[0] ?? [];
+  main.sort((a, b) => a.ts - b.ts);
+  const frames = main.filter((e) => e.name === 'FireAnimationFrame').map((e) => e.ts);
+  const tasks = main.filter((e) => e.name === 'RunTask');
+  const moves = main.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove').map((e) => e.ts);
+  const work: number[] = [];
+  for (let i = 0; i + 1 < frames.length; i++) {
+    const [from, to] = [frames[i]!, frames[i + 1]!];
+    if (!moves.some((at) => at >= from && at < to)) continue;
+    let busy = 0;
+    for (const task of tasks) {
+      const end = task.ts + (task.dur ?? 0);
+      if (end <= from || task.ts >= to) continue;
+      busy += Math.min(end, to) - Math.max(task.ts, from);
+    }
+    work.push(busy / 1000);
+  }
+  if (work.length === 0) throw new Error('The trace holds no frame with a pointer move');
+  return work;
 }

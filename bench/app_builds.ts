@@ -38,23 +38,42 @@ function git(args: readonly string[]): string {
   return result.stdout.trim();
 }
 
+export interface Checkout {
+  /** The commit as git names it, shortened. */
+  readonly commit: string;
+  /** The commit's files, with this checkout's installed packages. */
+  readonly dir: string;
+  /** Removes the files. */
+  readonly dispose: () => void;
+}
+
+/** The files of the commit `ref`, taken out of git into a folder of their own. */
+export function checkoutAt(ref: string): Checkout {
+  const commit = git(['rev-parse', '--short', `${ref}^{commit}`]);
+  const dir = mkdtempSync(join(tmpdir(), 'kavori-baseline-src-'));
+  const dispose = () => rmSync(dir, { recursive: true, force: true });
+  const archive = spawnSync('sh', ['-c', `git archive ${commit} | tar -x -C "${dir}"`], { encoding: 'utf8' });
+  if (archive.status !== 0) {
+    dispose();
+    throw new Error(`Taking out ${commit} failed: ${archive.stderr}`);
+  }
+  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
+  return { commit, dir, dispose };
+}
+
 /** Builds the app as it was at `ref` for a service at `origin`. */
 export function buildBaseline(ref: string, origin: string): BaselineBuild {
-  const commit = git(['rev-parse', '--short', `${ref}^{commit}`]);
-  const source = mkdtempSync(join(tmpdir(), 'kavori-baseline-src-'));
+  const source = checkoutAt(ref);
   const outDir = mkdtempSync(join(tmpdir(), 'kavori-baseline-'));
   const dispose = () => {
-    rmSync(source, { recursive: true, force: true });
+    source.dispose();
     rmSync(outDir, { recursive: true, force: true });
   };
   try {
-    const archive = spawnSync('sh', ['-c', `git archive ${commit} | tar -x -C "${source}"`], { encoding: 'utf8' });
-    if (archive.status !== 0) throw new Error(`Taking out ${commit} failed: ${archive.stderr}`);
-    symlinkSync(resolve('node_modules'), join(source, 'node_modules'), 'dir');
-    blockingBenchStep(`building commit ${commit}`, () => buildApp(origin, outDir, {}, source));
+    blockingBenchStep(`building commit ${source.commit}`, () => buildApp(origin, outDir, {}, source.dir));
   } catch (error) {
     dispose();
     throw error;
   }
-  return { commit, dir: outDir, dispose };
+  return { commit: source.commit, dir: outDir, dispose };
 }

@@ -15,6 +15,8 @@ import { build } from 'vite';
 import { createDemoServer } from '../demo/server';
 import { launchBrowser } from '../e2e/browser';
 import { benchStep } from './bench_support';
+import { checkoutAt } from './app_builds';
+import { freePort } from './startup_bench';
 
 /** A short text of a function handed to the page and its argument, to name the step. */
 function stepName(what: string, fn: unknown, arg: unknown): string {
@@ -54,12 +56,14 @@ export async function launchBenchBrowser(): Promise<Browser> {
 
 /**
  * Runs `body` on the page of `folder` (under bench/) once `window[global]` is there; closes the
- * browser and the service and removes the build afterwards, whatever happens.
+ * browser and the service and removes the build afterwards, whatever happens. The page and the
+ * app's code come from the checkout in `root`: this one unless another is given (a baseline's).
  */
 export async function withBenchPage<T>(
   folder: string,
   global: string,
   body: (page: Page, context: BrowserContext) => Promise<T>,
+  root = join(import.meta.dirname, '..'),
 ): Promise<T> {
   const outDir = mkdtempSync(join(tmpdir(), `kavori-${folder}-page-`));
   let browser: Browser | null = null;
@@ -69,14 +73,14 @@ export async function withBenchPage<T>(
       build({
         configFile: false,
         logLevel: 'error',
-        root: join(import.meta.dirname, folder),
+        root: join(root, 'bench', folder),
         // The app's own data files and fonts, at the paths the app reads them from.
-        publicDir: join(import.meta.dirname, '..', 'public'),
+        publicDir: join(root, 'public'),
         plugins: [react()],
         build: { outDir, emptyOutDir: true, target: 'es2022' },
       }),
     );
-    demo = await createDemoServer({ host: '127.0.0.1', port: 0, staticDir: outDir, quiet: true });
+    demo = await createDemoServer({ host: '127.0.0.1', port: await freePort(), staticDir: outDir, quiet: true });
     browser = await launchBenchBrowser();
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
@@ -92,5 +96,42 @@ export async function withBenchPage<T>(
     await browser?.close();
     await demo?.close();
     rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+export interface LabelledBenchPage {
+  /** "baseline <commit>" or "this build". */
+  readonly label: string;
+  readonly page: Page;
+  readonly context: BrowserContext;
+}
+
+/**
+ * Runs `body` on the page of `folder` as it was in a baseline commit (BENCH_BASELINE_REF, else
+ * `defaultBaseline`) and as it is in this checkout, both open at once (the baseline's first), so
+ * that a benchmark can measure them side by side in one run.
+ */
+export async function withBaselineBenchPages<T>(
+  folder: string,
+  global: string,
+  defaultBaseline: string,
+  body: (pages: readonly LabelledBenchPage[]) => Promise<T>,
+): Promise<T> {
+  const baseline = checkoutAt(process.env.BENCH_BASELINE_REF ?? defaultBaseline);
+  try {
+    return await withBenchPage(
+      folder,
+      global,
+      (basePage, baseContext) =>
+        withBenchPage(folder, global, (page, context) =>
+          body([
+            { label: `baseline ${baseline.commit}`, page: basePage, context: baseContext },
+            { label: 'this build', page, context },
+          ]),
+        ),
+      baseline.dir,
+    );
+  } finally {
+    baseline.dispose();
   }
 }

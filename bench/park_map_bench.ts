@@ -6,13 +6,20 @@
  * browser's text metrics, the drawing painted on its canvas; and then the markers and labels laid
  * over it and the page's layout done. Medians of 30 frames, each shown before the next.
  *
- * Target: the whole frame within 16 ms (one frame at 60 Hz).
+ * Target: the whole frame within 16 ms (one frame at 60 Hz). The same page of a baseline commit
+ * (BENCH_BASELINE_REF) is measured in the same run.
+ *
+ * Then the park map screen of the app itself is panned for 5 s (`park_map_screen.ts`): its
+ * main-thread work per frame within 16 ms at the median and 20 ms at the 90th percentile, and
+ * no long task.
  *
  *   npm run bench -- park-map
  */
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { EtoshaView } from '../src/features/etosha/dev_etosha_frame';
-import { withBenchPage } from './bench_page';
+import { withBaselineBenchPages } from './bench_page';
+import { panParkMapScreen, parkPanLine, parkPanMet, parkPanTargets } from './park_map_screen';
+import { percentile } from './screen_watch';
 import { median, verdict, type BenchOutcome } from './bench_support';
 
 const cpuSlowdown = 4;
@@ -39,44 +46,66 @@ function call<T = void>(page: Page, step: keyof ParkBench, ...args: unknown[]): 
   );
 }
 
-const percentile = (values: readonly number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+/** The build before this benchmark's work on the app's own screen. */
+const defaultBaseline = 'c6d83be';
 
-export function parkMapBench(): Promise<BenchOutcome> {
-  return withBenchPage('park_map', 'parkBench', async (page, context) => {
-    await call(page, 'load', area.width, area.height);
-    const busiest = await call<ReturnType<ParkBench['busiest']>>(page, 'busiest');
+/** The stand-alone page's figures: one frame of the busiest view, and a pan over its map area. */
+async function standAlone(page: Page, context: BrowserContext) {
+  await call(page, 'load', area.width, area.height);
+  const busiest = await call<ReturnType<ParkBench['busiest']>>(page, 'busiest');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await call(page, 'frames', busiest.view, warmUp);
+  const times = await call<Awaited<ReturnType<ParkBench['frames']>>>(page, 'frames', busiest.view, frames);
+  await call(page, 'panning', busiest.view, warmUp);
+  const panning = await call<number[]>(page, 'panning', busiest.view, frames * 2);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { busiest, times, panning };
+}
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await call(page, 'frames', busiest.view, warmUp);
-    const times = await call<Awaited<ReturnType<ParkBench['frames']>>>(page, 'frames', busiest.view, frames);
-
-    await call(page, 'panning', busiest.view, warmUp);
-    const panning = await call<number[]>(page, 'panning', busiest.view, frames * 2);
-
-    const { view } = busiest;
-    const drawing = median(times.drawing);
-    const whole = median(times.whole);
+export async function parkMapBench(): Promise<BenchOutcome> {
+  const pageMet = await withBaselineBenchPages('park_map', 'parkBench', defaultBaseline, async (pages) => {
+    const measured = [];
+    for (const { label, page, context } of pages) measured.push({ label, ...(await standAlone(page, context)) });
+    const { view } = measured[measured.length - 1]!.busiest;
     console.log(
       `The park map's busiest view: the ${view.parkPlan ? 'plan' : 'map'} at zoom ${view.scale.toFixed(3)}, ` +
-        `${busiest.labels} place labels, ${busiest.places} places on screen`,
+        `${measured[measured.length - 1]!.busiest.labels} place labels, ` +
+        `${measured[measured.length - 1]!.busiest.places} places on screen`,
     );
     console.log(
-      `One frame with the CPU slowed ${cpuSlowdown}x (medians of ${times.whole.length}; 90th percentile in brackets):`,
+      `One frame on a page of its own with the CPU slowed ${cpuSlowdown}x (medians of ${frames}; 90th percentile in brackets):`,
     );
-    console.log(
-      `  clusters, labels and the drawing: ${drawing.toFixed(1)} ms (${percentile(times.drawing, 0.9).toFixed(1)})`,
-    );
-    console.log(
-      `  the whole frame with markers and labels over it: ${whole.toFixed(1)} ms (${percentile(times.whole, 0.9).toFixed(1)}), ` +
-        `${verdict(whole, parkMapTargetMs)} (${parkMapTargetMs} ms)`,
-    );
-    const pan = median(panning);
-    console.log(
-      `  a frame of a one-finger pan on the page's map area: ${pan.toFixed(1)} ms (${percentile(panning, 0.9).toFixed(1)}), ` +
-        `${verdict(pan, parkMapTargetMs)} (${parkMapTargetMs} ms)`,
-    );
-    return { met: whole <= parkMapTargetMs && pan <= parkMapTargetMs };
+    let met = true;
+    for (const [index, { label, times, panning }] of measured.entries()) {
+      const mine = index === measured.length - 1;
+      const judge = (value: number) => (mine ? `, ${verdict(value, parkMapTargetMs)} (${parkMapTargetMs} ms)` : '');
+      const drawing = median(times.drawing);
+      const whole = median(times.whole);
+      const pan = median(panning);
+      console.log(`  ${label}:`);
+      console.log(
+        `    clusters, labels and the drawing: ${drawing.toFixed(1)} ms (${percentile(times.drawing, 0.9).toFixed(1)})`,
+      );
+      console.log(
+        `    the whole frame with markers and labels over it: ${whole.toFixed(1)} ms ` +
+          `(${percentile(times.whole, 0.9).toFixed(1)})${judge(whole)}`,
+      );
+      console.log(
+        `    a frame of a one-finger pan on the page's map area: ${pan.toFixed(1)} ms ` +
+          `(${percentile(panning, 0.9).toFixed(1)})${judge(pan)}`,
+      );
+      if (mine) met = whole <= parkMapTargetMs && pan <= parkMapTargetMs;
+    }
+    return met;
   });
+  const pans = await panParkMapScreen();
+  console.log(
+    `Panning the park map screen of the app for 5 s with the CPU slowed ${cpuSlowdown}x ` +
+      `(targets: median ${parkPanTargets.medianMs} ms, 90th percentile ${parkPanTargets.p90Ms} ms, no long task):`,
+  );
+  for (const pan of pans) console.log(parkPanLine(pan));
+  const screenMet = parkPanMet(pans[pans.length - 1]!);
+  console.log(`  the app's screen ${screenMet ? 'meets the target' : 'misses the target'}`);
+  return { met: pageMet && screenMet };
 }

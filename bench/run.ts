@@ -10,6 +10,7 @@
  *   npm run bench -- wildlife-identification  only the wildlife identification benchmark
  *   npm run bench -- chat-thread   only the chat thread benchmark
  *   npm run bench -- wildlife-search  only the wildlife browser's search benchmark
+ *   npm run bench -- wildlife-scroll  only the benchmark of scrolling the Wildlife tab's list
  *
  * Each benchmark runs in a process of its own with a time limit (`benchTimeLimits`, or
  * `BENCH_TIME_LIMIT` in seconds for all of them): one that has not ended by then is stopped with its
@@ -36,6 +37,7 @@ import { navigationMapBench } from './navigation_map_bench';
 import { tripMapDrawBench } from './trip_map_draw_bench';
 import { wildlifeIdentificationBench } from './wildlife_identification_bench';
 import { wildlifeSearchBench } from './wildlife_search_bench';
+import { wildlifeScrollBench } from './wildlife_scroll_bench';
 
 const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> = [
   ['store', storeBench],
@@ -53,6 +55,7 @@ const benchmarks: ReadonlyArray<readonly [string, () => Promise<BenchOutcome>]> 
   ['browser-store', browserStoreBench],
   ['chat-thread', chatThreadBench],
   ['wildlife-search', wildlifeSearchBench],
+  ['wildlife-scroll', wildlifeScrollBench],
 ];
 
 /** How long a benchmark may run, in seconds; those that build the app, also of an earlier commit, longer. */

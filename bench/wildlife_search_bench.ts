@@ -2,14 +2,15 @@
  * Typing into the wildlife browser's search in chromium with the CPU slowed down four times, on
  * a phone of 412 × 915 CSS pixels: descriptions and a name typed one key at a time over the
  * shipped catalogue, each keystroke drawn before the next; chromium's own totals of script and of
- * style and layout work are read around each keystroke.
+ * style and layout work are read around each keystroke. The same page of a baseline commit
+ * (BENCH_BASELINE_REF) types the same, phrase by phrase in turn, for before-and-after figures.
  *
  * Targets: at most 16 ms of script per keystroke (the slowest of all), and no long task.
  *
  *   npm run bench -- wildlife-search
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { withBenchPage } from './bench_page';
+import { withBaselineBenchPages } from './bench_page';
 import { median } from './bench_support';
 import type { BenchOutcome } from './bench_support';
 
@@ -66,29 +67,46 @@ async function type(page: Page, cdp: CDPSession, text: string): Promise<Typed> {
   return typed;
 }
 
+/** The build before this benchmark's targets were worked on. */
+const defaultBaseline = 'c6d83be';
+
+function line(text: string, typed: Typed, judge: boolean): string {
+  const slowest = Math.max(...typed.script);
+  const longest = typed.longTasks.length === 0 ? 0 : Math.max(...typed.longTasks);
+  const fine = slowest <= keystrokeTargetMs && typed.longTasks.length === 0;
+  return (
+    `    "${text}" (${typed.script.length} keys, ${typed.count}): script per keystroke median ` +
+    `${median(typed.script).toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms (style and layout median ` +
+    `${median(typed.layout).toFixed(1)} ms); ${typed.longTasks.length} long tasks` +
+    `${typed.longTasks.length > 0 ? ` (longest ${longest.toFixed(0)} ms)` : ''}` +
+    (judge ? `, ${fine ? 'meets the target' : 'misses the target'} (${keystrokeTargetMs} ms, no long task)` : '')
+  );
+}
+
 export function wildlifeSearchBench(): Promise<BenchOutcome> {
-  return withBenchPage('wildlife_search', 'wildlifeSearchBench', async (page, context) => {
-    const species = await bench(page).open();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    // One round to warm up, unthrottled, then the measured ones.
-    await type(page, cdp, texts[0]!);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return withBaselineBenchPages('wildlife_search', 'wildlifeSearchBench', defaultBaseline, async (pages) => {
+    const opened = [];
+    let species = 0;
+    for (const { label, page, context } of pages) {
+      species = await bench(page).open();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      // One round to warm up, unthrottled, then the measured ones.
+      await type(page, cdp, texts[0]!);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      opened.push({ label, page, cdp, typed: [] as Typed[] });
+    }
+    for (const text of texts) for (const one of opened) one.typed.push(await type(one.page, one.cdp, text));
     console.log(`The wildlife search over ${species} species with the CPU slowed ${cpuSlowdown}x:`);
     let met = true;
-    for (const text of texts) {
-      const typed = await type(page, cdp, text);
-      const slowest = Math.max(...typed.script);
-      const longest = typed.longTasks.length === 0 ? 0 : Math.max(...typed.longTasks);
-      const fine = slowest <= keystrokeTargetMs && typed.longTasks.length === 0;
-      met &&= fine;
-      console.log(
-        `  "${text}" (${typed.script.length} keys, ${typed.count}): script per keystroke median ` +
-          `${median(typed.script).toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms (style and layout median ` +
-          `${median(typed.layout).toFixed(1)} ms); ${typed.longTasks.length} long tasks` +
-          `${typed.longTasks.length > 0 ? ` (longest ${longest.toFixed(0)} ms)` : ''}, ` +
-          `${fine ? 'meets the target' : 'misses the target'} (${keystrokeTargetMs} ms, no long task)`,
-      );
+    for (const [index, one] of opened.entries()) {
+      const mine = index === opened.length - 1;
+      console.log(`  ${one.label}:`);
+      for (const [i, text] of texts.entries()) {
+        const typed = one.typed[i]!;
+        console.log(line(text, typed, mine));
+        if (mine) met &&= Math.max(...typed.script) <= keystrokeTargetMs && typed.longTasks.length === 0;
+      }
     }
     return { met };
   });

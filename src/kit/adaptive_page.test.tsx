@@ -162,6 +162,16 @@ describe('AdaptivePage', () => {
     expect(screen.getByTestId('page-bar').dataset.kind).toBe('large');
   });
 
+  it.each([
+    ['a collapsing bar follows it', () => <AdaptivePage title="Programme" />, true],
+    ['a tab root without a picture header', () => inApp(<AdaptivePage tabRoot title="Animals" />), false],
+    ['a page under a plain bar', () => <AdaptivePage title="Dinner" eyebrow="Saturday" />, false],
+  ])('reads the scroll position only where a part follows it: %s', (_name, page, followed) => {
+    render(page());
+    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    expect(content.scrollEvents).toBe(followed);
+  });
+
   it('offers pull-to-refresh for a page action, once the page is on screen, and on every page after', async () => {
     const first = render(<AdaptivePage title="Trip" onRefresh={async () => undefined} />);
     expect(screen.queryByTestId('page-refresher')).toBeNull();

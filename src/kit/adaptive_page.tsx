@@ -20,6 +20,7 @@ import { useLargeText } from './large_text';
 import { PageEyebrow } from './page_eyebrow';
 import type { PageRefresherProps } from './page_refresher';
 import { PageScroll, PageScrollContext } from './page_scroll';
+import { followPageScroll } from './page_scroll_events';
 import { StagedBody, usePageDrawing } from './page_staging';
 import { TabRootHeader } from './tab_root_header';
 import { AppTypography } from './theme';
@@ -268,6 +269,11 @@ export function AdaptivePage({
     if (!element) return undefined;
     return DismissKeyboardScrollBehavior.attach(element);
   }, []);
+  useEffect(() => {
+    const element = content.current;
+    if (!element) return undefined;
+    return followPageScroll(element, scroll);
+  }, [scroll]);
 
   const runRefresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {
@@ -313,8 +319,6 @@ export function AdaptivePage({
         ref={setContent}
         className={`kv-frame__content${layout.bar === 'none' ? ' kv-frame__content--barless' : ''}`}
         scrollY
-        scrollEvents
-        onIonScroll={(event) => scroll.report(event.detail.scrollTop)}
       >
         {refreshAction && Refresher ? (
           <Refresher offset={layout.refresherOffset} onRefresh={(event) => void runRefresh(event)} />

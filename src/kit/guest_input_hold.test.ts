@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BackgroundTurns } from '../core/work/background_turns';
 import { installGuestInputHold, inputStillMs } from './guest_input_hold';
+import { pageScrolledEvent } from './page_scroll';
 
 /** The hold over a plain event target, with frames, timers and the tap's work run by hand. */
 function harness() {
@@ -62,7 +63,7 @@ describe('guest input hold', () => {
 
   it('holds while a scroll or key goes on, until it has been still for a moment', () => {
     const { turns, fire, timers } = harness();
-    for (const type of ['scroll', 'wheel', 'ionScroll', 'keydown', 'touchmove']) {
+    for (const type of ['scroll', 'wheel', 'ionScroll', pageScrolledEvent, 'keydown', 'touchmove']) {
       fire(type);
       fire(type);
       expect(turns.held).toBe(true);

@@ -6,6 +6,7 @@
  */
 import { backgroundTurns, type BackgroundTurns } from '../core/work/background_turns';
 import { afterNextFrame } from './first_screen_hold';
+import { pageScrolledEvent } from './page_scroll';
 import { tapWorkDone } from './tap_frame';
 
 /**
@@ -17,7 +18,7 @@ export const inputStillMs = 1_000;
 /** The events of a finger landing, and of the inputs that go on for a while. */
 const landing = ['pointerdown', 'touchstart'] as const;
 const lifting = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'] as const;
-const ongoing = ['wheel', 'scroll', 'ionScroll', 'keydown', 'touchmove'] as const;
+const ongoing = ['wheel', 'scroll', 'ionScroll', pageScrolledEvent, 'keydown', 'touchmove'] as const;
 
 export interface InputHoldDeps {
   readonly turns?: Pick<BackgroundTurns, 'hold'>;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { RecordingCanvas } from '../../test/recording_canvas';
+import { RecordingCanvas, type DrawnOp } from '../../test/recording_canvas';
 import type { MapRect } from '../../core/park/etosha_geo';
 import { mapKindLabel, mapSymbolGlyph } from './etosha_map_kinds';
 import { EtoshaMapPackage } from './etosha_map_package';
@@ -67,13 +67,17 @@ describe('paintEtoshaMap in map mode', () => {
       if (op.op === 'stroke') return ['stroke', op.style, op.width, op.cap, op.join, op.dash];
       if (op.op === 'text') return ['text', op.text, op.style, op.font];
       if (op.op === 'fillRect') return ['fillRect', op.style];
+      if (op.op === 'scale') return ['scale', op.by[0]];
       return [op.op];
     });
     expect(drawn).toEqual([
       ['fill', '#e6ede2', 'evenodd', 1],
       ['fill', '#fbf8f2', 'evenodd', 1],
       ['fillRect', 'rgba(251, 248, 242, 0.82)'],
-      ['text', 'Etosha Pan', '#59656a', '500 9px Geist, system-ui, sans-serif'],
+      // The texts' 12 px font scaled to 9 units: 18 px on screen at zoom 2.
+      ['translate'],
+      ['scale', 0.75],
+      ['text', 'Etosha Pan', '#59656a', '500 12px Geist, system-ui, sans-serif'],
       // The main road: one dark line without core.
       ['stroke', '#59656a', 1.8, 'round', 'round', []],
       // The park road: a grey casing and a white core.
@@ -116,7 +120,12 @@ describe('paintEtoshaMap in map mode', () => {
 
   it('keeps texts at their screen size: the size divided by the zoom, times the guest’s text scale', () => {
     const canvas = paint(painter(roadsMap(), { scale: 2, textScale: 1.5 }));
-    expect(canvas.all('text')[0]!.font).toBe('500 13.5px Geist, system-ui, sans-serif');
+    const text = canvas.ops.findIndex((op) => op.op === 'text');
+    const drawn = canvas.ops[text] as Extract<DrawnOp, { op: 'text' }>;
+    const zoom = canvas.ops[text - 1] as Extract<DrawnOp, { op: 'scale' }>;
+    expect(drawn.font).toBe('500 18px Geist, system-ui, sans-serif');
+    // 18 px × 1.5 on screen at zoom 2: 13.5 units of the drawing.
+    expect(18 * zoom.by[0]).toBeCloseTo(13.5, 9);
   });
 });
 
@@ -191,6 +200,44 @@ describe('paintEtoshaMap in park plan mode', () => {
   ])('writes a kilometre mark %s: %s', (_name, viewRect, exclusions, written) => {
     const canvas = paint(painter(plan(), { parkPlan: true, scale: 1, viewRect, exclusions }));
     expect(texts(canvas).includes('11 km')).toBe(written);
+  });
+
+  it('measures each text once per text size, and no mark whose middle is out of view', () => {
+    const park = plan([
+      { x: 1000, y: 650, value: 11 },
+      { x: 1900, y: 650, value: 9 },
+    ]);
+    const canvas = new RecordingCanvas();
+    const measured: string[] = [];
+    const measure = canvas.context.measureText.bind(canvas.context);
+    canvas.context.measureText = (text: string) => {
+      measured.push(text);
+      return measure(text);
+    };
+    const view = { left: 0, top: 0, right: 1500, bottom: 933 };
+    for (const left of [0, 2, 4]) {
+      // A pan: the same texts in the same font in every frame.
+      paintEtoshaMap(
+        canvas.context,
+        { width: 412, height: 700 },
+        painter(park, { parkPlan: true, scale: 1, viewRect: { ...view, left } }),
+      );
+    }
+    expect(measured).toEqual(['Etosha Pan', '11 km']);
+    expect(texts(canvas)).toEqual(['Etosha Pan', '11 km', 'Etosha Pan', '11 km', 'Etosha Pan', '11 km']);
+    // Another zoom draws the same font scaled; a larger text size is another font.
+    paintEtoshaMap(
+      canvas.context,
+      { width: 412, height: 700 },
+      painter(park, { parkPlan: true, scale: 2, viewRect: view }),
+    );
+    expect(measured).toEqual(['Etosha Pan', '11 km']);
+    paintEtoshaMap(
+      canvas.context,
+      { width: 412, height: 700 },
+      painter(park, { parkPlan: true, scale: 1, textScale: 1.3, viewRect: view }),
+    );
+    expect(measured).toEqual(['Etosha Pan', '11 km', 'Etosha Pan', '11 km']);
   });
 
   it('keeps marks 3 screen pixels apart', () => {

@@ -8,6 +8,7 @@
  * The drawing is a printed map: its colours are the same in the light and the dark theme.
  */
 import { cssColor, withOpacity, type Argb } from '../../kit/colors';
+import { forgetOnFontLoads } from '../../kit/text_measure';
 import { fontFamily } from '../../kit/theme_tokens';
 import { inflateRect, rectHolds, rectsOverlap, type MapPosition, type MapRect } from '../../core/park/etosha_geo';
 import type { EtoshaMapPackage } from './etosha_map_package';
@@ -73,6 +74,11 @@ export function paintEtoshaMap(
   model: EtoshaMapPainter,
 ): void {
   const { scale, viewRect } = model;
+  // The texts' one font, set outside the paint's saved state so that the canvas keeps it from
+  // paint to paint; set only when it changed, as the browser looks a font up anew on every setting,
+  // even of the font it has.
+  const font = textFont(model.textScale);
+  if (ctx.font !== font) ctx.font = font;
   ctx.save();
   ctx.clearRect(0, 0, size.width, size.height);
   ctx.scale(scale, scale);
@@ -111,6 +117,8 @@ function paintKilometers(ctx: CanvasRenderingContext2D, model: EtoshaMapPainter)
   const drawn: MapRect[] = [];
   const marks = [...model.package.kilometers].sort((a, b) => b.value - a.value);
   for (const mark of marks) {
+    // A mark wholly in view has its middle in view: the others need no measuring.
+    if (!rectHolds(view, mark.position.x, mark.position.y)) continue;
     const text = `${Math.trunc(mark.value)} km`;
     const box = textBox(ctx, model, text, 12);
     const left = mark.position.x - box.width / 2;
@@ -237,19 +245,65 @@ interface TextBox {
   readonly height: number;
   /** From the box's top to the baseline. */
   readonly ascent: number;
+  /** Drawing units per CSS pixel of the texts' font: the text is drawn in that font, scaled by this. */
+  readonly zoom: number;
 }
 
-/** Sets the drawn texts' font at a base size and measures the text's box in drawing units. */
-function textBox(ctx: CanvasRenderingContext2D, model: EtoshaMapPainter, text: string, baseSize: number): TextBox {
-  const fontSize = (model.textScale * baseSize) / model.scale;
-  ctx.font = `500 ${fontSize}px ${fontFamily}, system-ui, sans-serif`;
+/** The size the drawn texts' font is set in, at the default text size; each text is scaled from it. */
+const fontBaseSize = 12;
+
+/** The drawn texts' font at the guest's text scale. */
+function textFont(textScale: number): string {
+  return `500 ${fontBaseSize * textScale}px ${fontFamily}, system-ui, sans-serif`;
+}
+
+/**
+ * The boxes of the texts a canvas drew, in its texts' font: the same texts come in every frame of
+ * a map that moves. Forgotten once the page has loaded fonts (texts measured before then were
+ * measured in a stand-in font), and whole when there are many.
+ */
+const measuredBoxes = new WeakMap<CanvasRenderingContext2D, { loads: number; boxes: Map<string, TextMetricsBox> }>();
+const boxesKept = 2_000;
+let fontLoads = 0;
+const fontsLoaded = () => {
+  fontLoads += 1;
+};
+
+/** A text's box in the texts' font, in CSS pixels. */
+interface TextMetricsBox {
+  readonly width: number;
+  readonly ascent: number;
+  readonly descent: number;
+}
+
+function measured(ctx: CanvasRenderingContext2D, font: string, text: string, fontSize: number): TextMetricsBox {
+  forgetOnFontLoads(fontsLoaded);
+  let known = measuredBoxes.get(ctx);
+  if (!known || known.loads !== fontLoads) {
+    known = { loads: fontLoads, boxes: new Map() };
+    measuredBoxes.set(ctx, known);
+  }
+  const key = `${font}\n${text}`;
+  const box = known.boxes.get(key);
+  if (box) return box;
   const metrics = ctx.measureText(text);
   const ascent = metrics.fontBoundingBoxAscent;
   const descent = metrics.fontBoundingBoxDescent;
-  if (Number.isFinite(ascent) && Number.isFinite(descent) && ascent + descent > 0) {
-    return { width: metrics.width, height: ascent + descent, ascent };
-  }
-  return { width: metrics.width, height: fontSize * 1.25, ascent: fontSize };
+  const next =
+    Number.isFinite(ascent) && Number.isFinite(descent) && ascent + descent > 0
+      ? { width: metrics.width, ascent, descent }
+      : { width: metrics.width, ascent: fontSize, descent: fontSize * 0.25 };
+  if (known.boxes.size >= boxesKept) known.boxes.clear();
+  known.boxes.set(key, next);
+  return next;
+}
+
+/** The box in drawing units of a text of a base size (CSS pixels on screen at the default text size). */
+function textBox(ctx: CanvasRenderingContext2D, model: EtoshaMapPainter, text: string, baseSize: number): TextBox {
+  const fontSize = fontBaseSize * model.textScale;
+  const box = measured(ctx, textFont(model.textScale), text, fontSize);
+  const zoom = baseSize / fontBaseSize / model.scale;
+  return { width: box.width * zoom, height: (box.ascent + box.descent) * zoom, ascent: box.ascent * zoom, zoom };
 }
 
 /** The text on a paper background of the given opacity, its box's top-left corner at (left, top). */
@@ -267,5 +321,9 @@ function drawText(
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
   ctx.direction = 'ltr';
-  ctx.fillText(text, left, top + box.ascent);
+  ctx.save();
+  ctx.translate(left, top + box.ascent);
+  ctx.scale(box.zoom, box.zoom);
+  ctx.fillText(text, 0, 0);
+  ctx.restore();
 }

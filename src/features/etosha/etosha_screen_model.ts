@@ -538,7 +538,7 @@ export class EtoshaScreenModel extends Notifier {
    * style, width and text setting. The cache is emptied whole once it holds more than 64 heights.
    */
   mapTextHeight(text: string, style: EtoshaTextStyle, width: number, setting: TextSetting): number {
-    const key = JSON.stringify([text, style, width, setting.textScale, setting.direction]);
+    const key = `${style.fontSize} ${style.fontWeight} ${style.lineHeight} ${width} ${setting.textScale} ${setting.direction}\n${text}`;
     const known = this.textHeights.get(key);
     if (known !== undefined) return known;
     if (this.textHeights.size > 64) this.textHeights.clear();

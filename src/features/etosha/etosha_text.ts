@@ -4,7 +4,7 @@
  */
 import type { Argb } from '../../kit/colors';
 import { fontFamily } from '../../kit/theme_tokens';
-import { measureTextWidth, type MeasuredStyle } from '../../kit/text_measure';
+import { forgetOnFontLoads, measureTextWidth, type MeasuredStyle } from '../../kit/text_measure';
 
 /** A text style of the map's labels, always in the app's font family. */
 export interface EtoshaTextStyle extends MeasuredStyle {
@@ -46,7 +46,31 @@ export function cssFont(style: MeasuredStyle, textScale: number): string {
  * word wider than a whole line is broken between characters.
  */
 export function layoutText(text: string, style: EtoshaTextStyle, maxWidth: number, setting: TextSetting): LaidOutText {
-  const measure = setting.measure ?? measureTextWidth;
+  // The map lays its labels out in every frame: with the browser's metrics each label's layout is
+  // kept by its text, font and width.
+  if (setting.measure !== undefined) return wrapText(text, style, maxWidth, setting, setting.measure);
+  forgetOnFontLoads(forgetLayouts);
+  const key = `${cssFont(style, setting.textScale)}\n${setting.direction}\n${style.lineHeight}\n${maxWidth}\n${text}`;
+  const known = layouts.get(key);
+  if (known) return known;
+  const laid = wrapText(text, style, maxWidth, setting, measureTextWidth);
+  if (layouts.size >= layoutsKept) layouts.clear();
+  layouts.set(key, laid);
+  return laid;
+}
+
+/** Laid-out texts by text, font and width; forgotten once the page has loaded fonts, and whole when there are many. */
+const layouts = new Map<string, LaidOutText>();
+const layoutsKept = 2_000;
+const forgetLayouts = () => layouts.clear();
+
+function wrapText(
+  text: string,
+  style: EtoshaTextStyle,
+  maxWidth: number,
+  setting: TextSetting,
+  measure: MeasureLine,
+): LaidOutText {
   const width = (piece: string) => measure(piece, style, setting.textScale, setting.direction);
   const lines: string[] = [];
   const intrinsic = width(text);

@@ -22,11 +22,14 @@ interface Drag {
 }
 
 export function SwipeRow({
+  rowKey,
   seen,
   enabled,
   onSwiped,
   children,
 }: {
+  /** The row shown: a list may show another row in the same element, which starts unswiped. */
+  rowKey: string;
   seen: boolean;
   enabled: boolean;
   onSwiped: () => void;
@@ -38,6 +41,14 @@ export function SwipeRow({
   const drag = useRef<Drag | null>(null);
   // The tap that ends a sideways swipe opens nothing.
   const swiped = useRef(false);
+  const [shown, setShown] = useState(rowKey);
+  if (shown !== rowKey) {
+    setShown(rowKey);
+    setOffset(0);
+    setSettling(false);
+    drag.current = null;
+    swiped.current = false;
+  }
 
   const down = (event: PointerEvent<HTMLDivElement>) => {
     if (!enabled || event.button !== 0) return;

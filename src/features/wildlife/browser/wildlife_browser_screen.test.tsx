@@ -127,6 +127,25 @@ describe('the wildlife browser', () => {
     expect(page.getAttribute('data-list')).toBe('giraffa-giraffa');
   });
 
+  it('draws a new search into the rows already on screen, each showing its own species', async () => {
+    await openBrowser();
+    const items = () => [...document.querySelectorAll('.kv-browser-rows__item')];
+    const before = items();
+    const mammals = rowIds();
+    type('blue bird');
+    const birds = rowIds();
+    expect(birds.some((id) => mammals.includes(id))).toBe(false);
+    // The birds are drawn into the mammals' elements: only their content changed.
+    const kept = items().filter((item) => before.includes(item));
+    expect(kept.length).toBe(Math.min(before.length, birds.length));
+    for (const item of kept) {
+      const id = item.querySelector('.kv-wildlife-row')!.getAttribute('data-testid')!.slice('wildlife-row-'.length);
+      expect(birds).toContain(id);
+      expect(item.querySelector(`[data-testid="wildlife-thumbnail-${id}"]`)).not.toBeNull();
+      expect(item.querySelectorAll('.kv-wildlife-row')).toHaveLength(1);
+    }
+  });
+
   it('opens the pager on a species followed by its look-alikes', async () => {
     await openBrowser();
     type('Plains Zebra');

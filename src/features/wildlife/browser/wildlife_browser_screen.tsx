@@ -4,7 +4,6 @@
  * species list with its seen ticks, selection and bulk ticks. Works offline on the shipped
  * catalogue.
  */
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { close } from 'ionicons/icons';
 import { IonButton, IonIcon } from '@ionic/react';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -22,7 +21,6 @@ import { pushNative } from '../../../kit/push_native';
 import { useBackAction } from '../../../kit/refuse_back';
 import { Skeleton } from '../../../kit/skeleton';
 import { TextEditingController } from '../../../kit/text_editing_controller';
-import { windowHeight, windowWidth } from '../../../kit/screen_width';
 import { AppTypography } from '../../../kit/theme';
 import { showAdaptiveSheet } from '../../../kit/adaptive_sheet';
 import { useMaybeChatScope } from '../../chat';
@@ -53,6 +51,7 @@ import { BrowserTicks } from './browser_ticks';
 import { FeaturedSpeciesGrid } from './featured_grid';
 import { canCompareSpecies, compareSpecies, openBrowserSpecies } from './species_links';
 import { SwipeRow } from './swipe_row';
+import { VirtualRows } from './virtual_rows';
 import './browser_screen.css';
 
 export const myAnimalsRoute = '/wildlife/my-animals';
@@ -579,7 +578,7 @@ const BrowserRow = memo(function BrowserRow({
 }) {
   const heroTag = `species-row-${idOf(species)}`;
   return (
-    <SwipeRow seen={seen} enabled={!selecting && !busy} onSwiped={() => actions.toggle(species)}>
+    <SwipeRow rowKey={idOf(species)} seen={seen} enabled={!selecting && !busy} onSwiped={() => actions.toggle(species)}>
       <WildlifeListRow
         species={species}
         seen={seen}
@@ -615,79 +614,5 @@ function TextAction({
     <button type="button" className="kv-browser-text-action" data-testid={testId} disabled={disabled} onClick={onClick}>
       <span className={AppTypography.className('labelLarge')}>{children}</span>
     </button>
-  );
-}
-
-/** A row with a second name and a summary line at the default text size. */
-const estimatedRowHeight = 92;
-
-/** The screen's size: what a scroll view that is not laid out yet (a hidden tab) is taken to show. */
-function screenRect(): { width: number; height: number } {
-  return { width: windowWidth(), height: windowHeight() };
-}
-
-/** The cards on top and the rows below, drawn only as they scroll into view of the page's scroll view. */
-function VirtualRows({
-  scroller,
-  top,
-  count,
-  row,
-  keyOf,
-  after,
-}: {
-  scroller: HTMLElement | null;
-  top: ReactNode;
-  count: number;
-  row: (index: number) => ReactNode;
-  keyOf: (index: number) => string;
-  after: ReactNode;
-}) {
-  const list = useRef<HTMLDivElement | null>(null);
-  const [margin, setMargin] = useState(0);
-  // The rows start below the cards; their offset changes as the cards change.
-  useEffect(() => {
-    const element = list.current;
-    if (!element || !scroller) return undefined;
-    const measure = () => {
-      const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setMargin((previous) => (Math.abs(previous - offset) < 0.5 ? previous : offset));
-    };
-    measure();
-    if (typeof ResizeObserver !== 'function') return undefined;
-    const observer = new ResizeObserver(measure);
-    if (element.parentElement) observer.observe(element.parentElement);
-    return () => observer.disconnect();
-  }, [scroller]);
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller,
-    estimateSize: () => estimatedRowHeight,
-    overscan: 2,
-    scrollMargin: margin,
-    initialRect: screenRect(),
-    observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenRect())),
-    getItemKey: keyOf,
-  });
-  const items = virtualizer.getVirtualItems();
-  return (
-    <div className="kv-browser" data-testid="wildlife-scroll">
-      {top}
-      <div ref={list} className="kv-browser-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {items.map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="kv-browser-rows__item"
-            style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
-          >
-            {row(item.index)}
-          </div>
-        ))}
-      </div>
-      {after}
-      <div className="kv-browser-end" />
-    </div>
   );
 }

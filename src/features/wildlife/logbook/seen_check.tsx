@@ -20,8 +20,10 @@ export interface SeenCheckProps {
 export function SeenCheck({ seen, name, onChanged }: SeenCheckProps) {
   const { t } = useAppScope();
   const reduced = useReducedMotion();
-  // Each time the tick turns on, the circle is drawn anew and its pop runs from the start.
-  const pops = useRef({ seen, count: 0 });
+  // Each time the tick turns on, the circle is drawn anew and its pop runs from the start; a tick
+  // that now stands for another species (a list's row showing another one) shows its state as it is.
+  const pops = useRef({ name, seen, count: 0 });
+  if (pops.current.name !== name) pops.current = { name, seen, count: 0 };
   if (pops.current.seen !== seen) {
     if (seen && !reduced) pops.current.count += 1;
     pops.current.seen = seen;

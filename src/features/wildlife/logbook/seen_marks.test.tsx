@@ -83,6 +83,18 @@ describe('the seen tick of a row', () => {
     calm.rerender(scoped(<SeenCheck seen name="Löwe" />));
     expect(circle().classList.contains('kv-seen-check__circle--pop')).toBe(false);
   });
+
+  it('does not pop when it comes to stand for a seen species in place of another (a list row drawn anew)', () => {
+    const circle = () => screen.getByTestId('seen-check').firstElementChild!;
+    const view = render(scoped(<SeenCheck seen={false} name="Löwe" />));
+    view.rerender(scoped(<SeenCheck seen name="Elefant" />));
+    expect(circle().classList.contains('kv-seen-check__circle--seen')).toBe(true);
+    expect(circle().classList.contains('kv-seen-check__circle--pop')).toBe(false);
+    // Its own tick turning on still pops.
+    view.rerender(scoped(<SeenCheck seen={false} name="Elefant" />));
+    view.rerender(scoped(<SeenCheck seen name="Elefant" />));
+    expect(circle().classList.contains('kv-seen-check__circle--pop')).toBe(true);
+  });
 });
 
 describe('the seen stamp of a featured tile', () => {

@@ -94,4 +94,18 @@ describe('the species picture element', () => {
     fireEvent.error(top());
     expect(screen.getByTestId('neutral-box')).toBeTruthy();
   });
+
+  it('never keeps the picture of another species on screen when it comes to show a new one', () => {
+    const thumbnail = (id: string) => (
+      <WildlifeSpeciesImage
+        record={{ id, photo: `assets/wildlife/photos/${id}.jpg`, _photoAvailable: true }}
+        fit="cover"
+        thumbnail
+        errorBuilder={() => <span />}
+      />
+    );
+    const view = render(thumbnail('lion'));
+    view.rerender(thumbnail('zebra'));
+    expect(pictures()).toEqual(['/assets/wildlife/photos/zebra.jpg']);
+  });
 });

@@ -6,6 +6,7 @@
  * preview, then to the caller's own view.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { asText } from '../../../core/json/json_readers';
 import { fileSystem, readWholeFile } from '../../../platform/file_system';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
 import { wildlifePhotoSource, type WildlifeImageSource } from './species_photo_source';
@@ -70,7 +71,16 @@ export function WildlifeSpeciesImage(props: WildlifeSpeciesImageProps) {
   const imageKey = sourceKey(image);
   const [failed, setFailed] = useState<string | null>(null);
   if (failed !== imageKey) {
-    return <PictureBox {...props} source={image} keepPrevious onFailed={() => setFailed(imageKey)} />;
+    // The picture of another species is never kept on screen while this one's loads.
+    return (
+      <PictureBox
+        key={asText(props.record.id) ?? ''}
+        {...props}
+        source={image}
+        keepPrevious
+        onFailed={() => setFailed(imageKey)}
+      />
+    );
   }
   if (fallback === null) return <>{props.errorBuilder()}</>;
   return <FallbackPicture key={imageKey} {...props} source={fallback} />;

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { assignRowSlots, drawnRows } from './row_slots';
+
+describe('assignRowSlots', () => {
+  it.each([
+    ['a first drawing numbers the rows in order', [], ['a', 'b', 'c'], [0, 1, 2]],
+    [
+      'rows that stay keep their slots',
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+      ['b', 'c'],
+      [1, 2],
+    ],
+    // Scrolled down by one: the row that came takes the slot of the one that went.
+    [
+      'a row coming in takes the slot a row left',
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', 2],
+      ],
+      ['b', 'c', 'd'],
+      [1, 2, 0],
+    ],
+    [
+      'a new search draws into the slots there, lowest first',
+      [
+        ['a', 2],
+        ['b', 0],
+      ],
+      ['x', 'y', 'b'],
+      [1, 2, 0],
+    ],
+    ['more rows than before add slots after the taken ones', [['a', 0]], ['a', 'x', 'y'], [0, 1, 2]],
+  ] as const)('%s', (_name, previous, keys, expected) => {
+    const slots = assignRowSlots(new Map(previous), keys);
+    expect(keys.map((key) => slots.get(key))).toEqual(expected);
+    expect(new Set(slots.values()).size).toBe(keys.length);
+  });
+});
+
+describe('drawnRows', () => {
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  it.each([
+    ['the rows in view and two more on each side', { startIndex: 5, endIndex: 14, count: 100 }, 9, range(3, 16)],
+    // The last row in view moves on before the first does: the window waits for the first.
+    ['a window as deep as the deepest view', { startIndex: 5, endIndex: 14, count: 100 }, 10, range(3, 17)],
+    ['the last row in view moving on alone', { startIndex: 5, endIndex: 15, count: 100 }, 10, range(3, 17)],
+    ['a deeper view than ever before widens it', { startIndex: 5, endIndex: 18, count: 100 }, 10, range(3, 20)],
+    ['no rows before the first', { startIndex: 0, endIndex: 9, count: 100 }, 10, range(0, 12)],
+    ['none after the last', { startIndex: 95, endIndex: 99, count: 100 }, 10, range(93, 99)],
+    ['an empty list draws nothing', { startIndex: 0, endIndex: -1, count: 0 }, 10, []],
+  ])('%s', (_name, view, span, expected) => {
+    expect(drawnRows(view, span, 2)).toEqual(expected);
+  });
+});

@@ -1,0 +1,50 @@
+/**
+ * Which element of a list shows which row: rows that stay keep their element, and a row that
+ * comes takes the element of one that went, so that scrolling and a new search update the
+ * elements on screen rather than build new ones and throw the old ones away.
+ */
+
+/**
+ * The slot (element) of each of `keys` (the rows drawn now, each once): a key that had a slot in
+ * `previous` keeps it; the others take the lowest slots left free.
+ */
+export function assignRowSlots(previous: ReadonlyMap<string, number>, keys: readonly string[]): Map<string, number> {
+  const slots = new Map<string, number>();
+  const taken = new Set<number>();
+  for (const key of keys) {
+    const slot = previous.get(key);
+    if (slot === undefined || slots.has(key)) continue;
+    slots.set(key, slot);
+    taken.add(slot);
+  }
+  let free = 0;
+  for (const key of keys) {
+    if (slots.has(key)) continue;
+    while (taken.has(free)) free += 1;
+    slots.set(key, free);
+    taken.add(free);
+  }
+  return slots;
+}
+
+/** The rows in view (first and last index) and how many of the list there are. */
+export interface RowsInView {
+  readonly startIndex: number;
+  readonly endIndex: number;
+  readonly count: number;
+}
+
+/**
+ * The indexes of the rows to draw: those in view and `overscan` more on each side, the window as
+ * deep as the deepest view so far (`span` rows from the first in view), so that it moves only as
+ * the first row in view changes: a row that scrolls out at the top and one that comes in at the
+ * bottom are drawn in one go, rather than each when it crosses its edge of the view.
+ */
+export function drawnRows(view: RowsInView, span: number, overscan: number): number[] {
+  if (view.count <= 0 || view.endIndex < view.startIndex) return [];
+  const first = Math.max(0, view.startIndex - overscan);
+  const last = Math.min(view.count - 1, Math.max(view.endIndex, view.startIndex + span) + overscan);
+  const indexes: number[] = [];
+  for (let index = first; index <= last; index++) indexes.push(index);
+  return indexes;
+}

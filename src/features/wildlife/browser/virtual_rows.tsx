@@ -1,0 +1,126 @@
+/**
+ * The wildlife browser's list: the cards on top and the species rows below, of which only those in
+ * and near the view of the page's scroll view are drawn. A row that scrolls in takes over the
+ * element of one that scrolled out, and a new search draws its rows into the elements already
+ * there: only what changed in them is written.
+ */
+import { observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { windowHeight, windowWidth } from '../../../kit/screen_width';
+import { assignRowSlots, drawnRows } from './row_slots';
+
+/** A row with a second name and a summary line at the default text size. */
+const estimatedRowHeight = 92;
+
+/** The screen's size: what a scroll view that is not laid out yet (a hidden tab) is taken to show. */
+function screenRect(): { width: number; height: number } {
+  return { width: windowWidth(), height: windowHeight() };
+}
+
+/** The cards on top and the rows below, drawn only as they scroll into view of the page's scroll view. */
+export function VirtualRows({
+  scroller,
+  top,
+  count,
+  row,
+  keyOf,
+  after,
+}: {
+  scroller: HTMLElement | null;
+  top: ReactNode;
+  count: number;
+  row: (index: number) => ReactNode;
+  keyOf: (index: number) => string;
+  after: ReactNode;
+}) {
+  const list = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  // The rows start below the cards; their offset changes as the cards change.
+  useEffect(() => {
+    const element = list.current;
+    if (!element || !scroller) return undefined;
+    const measure = () => {
+      const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setMargin((previous) => (Math.abs(previous - offset) < 0.5 ? previous : offset));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(measure);
+    if (element.parentElement) observer.observe(element.parentElement);
+    return () => observer.disconnect();
+  }, [scroller]);
+  // How many rows the view has held at most: the depth of the drawn window.
+  const deepest = useRef(0);
+  const rangeExtractor = useCallback((view: Range) => {
+    deepest.current = Math.max(deepest.current, view.endIndex - view.startIndex);
+    return drawnRows(view, deepest.current, view.overscan);
+  }, []);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimatedRowHeight,
+    overscan: 2,
+    rangeExtractor,
+    // The rows that come are drawn in a task of their own rather than in the scroll event, which
+    // keeps each frame of a scroll short.
+    useFlushSync: false,
+    scrollMargin: margin,
+    initialRect: screenRect(),
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenRect())),
+    getItemKey: keyOf,
+  });
+  const items = virtualizer.getVirtualItems();
+  // The slots of the rows as last drawn on screen; a drawing that is thrown away changes none.
+  const drawnSlots = useRef<ReadonlyMap<string, number>>(new Map());
+  const slots = assignRowSlots(
+    drawnSlots.current,
+    items.map((item) => String(item.key)),
+  );
+  useLayoutEffect(() => {
+    drawnSlots.current = slots;
+  });
+  // A row's height is measured once it is drawn into an element, also one that showed another row.
+  const measures = useMemo(() => {
+    const byKey = new Map<string, (element: HTMLDivElement | null) => void>();
+    return (key: string) => {
+      let measure = byKey.get(key);
+      if (!measure) {
+        measure = (element) => virtualizer.measureElement(element);
+        byKey.set(key, measure);
+      }
+      return measure;
+    };
+  }, [virtualizer]);
+  const scrollMargin = virtualizer.options.scrollMargin;
+  // The virtualizer asks for a drawing at every change of the view; the rows' elements are made
+  // again only when a row or its place changed.
+  const placed = items.map((item) => `${String(item.key)}@${item.start - scrollMargin}`).join(' ');
+  const rows = useMemo(
+    () =>
+      items.map((item) => (
+        <div
+          key={`slot-${slots.get(String(item.key))}`}
+          data-index={item.index}
+          ref={measures(String(item.key))}
+          className="kv-browser-rows__item"
+          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
+        >
+          {row(item.index)}
+        </div>
+      )),
+    // `placed` names every item with its place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [placed, row, measures],
+  );
+  return (
+    <div className="kv-browser" data-testid="wildlife-scroll">
+      {top}
+      <div ref={list} className="kv-browser-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {rows}
+      </div>
+      {after}
+      <div className="kv-browser-end" />
+    </div>
+  );
+}

@@ -3,13 +3,14 @@
  * carries only the shell. A page is named by its module (relative to src/features/)
  * and its export; a route whose module is not in the build opens nothing.
  */
-import { Component, Suspense, use, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../core/json/json_readers';
 import { pickText } from '../core/language/language';
 import { useMaybeAppScope } from '../core/sync/app_scope';
 import { EmptyState } from '../kit/empty_state';
 import type { FeatureModule } from './feature_modules';
 import { modulePreloads } from './module_preloads';
+import { useLoaded } from './use_loaded';
 
 type Module = FeatureModule;
 type Loaders = Readonly<Record<string, () => Promise<Module>>>;
@@ -143,7 +144,7 @@ export function onDemand<P extends object>(
   let found: ComponentType<P> | undefined;
   const start = loadOnce(() => load().then((component) => (found = component)));
   return function OnDemand(props: P) {
-    const Component = found ?? loaded() ?? use(start());
+    const Component = useLoaded(found ?? loaded(), start);
     return <Component {...props} />;
   };
 }
@@ -281,6 +282,7 @@ export function PageRouteView({ route, argument }: { route: PageRoute; argument:
   const Page = lazyPage(route.page);
   const needs = route.needs ?? {};
   let loaded = loadedNeeds.get(route);
+  let loading: (() => Promise<Readonly<Record<string, unknown>>>) | undefined;
   if (!loaded) {
     const entries = Object.entries(needs);
     if (entries.every(([, source]) => loadedExports.has(keyOf(source)))) {
@@ -288,7 +290,7 @@ export function PageRouteView({ route, argument }: { route: PageRoute; argument:
       loaded = Object.fromEntries(entries.map(([name, source]) => [name, loadedExports.get(keyOf(source))]));
       loadedNeeds.set(route, loaded);
     } else {
-      let loading = needsLoading.get(route);
+      loading = needsLoading.get(route);
       if (!loading) {
         loading = loadOnce(() =>
           Promise.all(
@@ -303,8 +305,8 @@ export function PageRouteView({ route, argument }: { route: PageRoute; argument:
       }
       // The page's own code comes along meanwhile, not after its needs.
       if (!loadedExports.has(keyOf(route.page))) pageLoad(route.page)().catch(() => undefined);
-      loaded = use(loading());
     }
   }
-  return <Page {...route.props(argument, loaded)} />;
+  const needed = useLoaded(loaded, loading ?? (() => Promise.resolve({})));
+  return <Page {...route.props(argument, needed)} />;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { createElement, Suspense, type ReactNode } from 'react';
+import { createElement, startTransition, Suspense, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -7,29 +7,39 @@ vi.mock('../features/welcome/welcome_tour.tsx', () => ({
   WelcomeTour: ({ label }: { label: string }) => <p>tour {label}</p>,
 }));
 
+type Drawing = { readonly release: () => void } | 'in a transition';
+
 /**
- * What a component that waited for its code draws once the code is in, drawn as the app draws
- * (outside `act`, where React reports a `use()` that a later drawing left out).
+ * What a component that waits for its code draws once the code is in, drawn as the app draws
+ * (outside `act`, where React reports misused `use()` calls): either it shows the fallback until
+ * `release` lets the code in, or it is drawn in a transition, in which React waits for code that
+ * comes at once and draws the component again with what it waited for.
  */
-async function drawOnceLoaded(view: ReactNode, release: () => void, text: string): Promise<string[]> {
+async function drawOnceLoaded(view: ReactNode, drawing: Drawing, text: string): Promise<string[]> {
   const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   const host = document.body.appendChild(document.createElement('div'));
-  let root: Root | undefined;
+  const root: Root = createRoot(host);
   try {
-    root = createRoot(host);
-    root.render(<Suspense fallback={<p>waiting</p>}>{view}</Suspense>);
-    await vi.waitFor(() => expect(host.textContent).toBe('waiting'));
-    release();
+    const tree = <Suspense fallback={<p>waiting</p>}>{view}</Suspense>;
+    if (drawing === 'in a transition') startTransition(() => root.render(tree));
+    else {
+      root.render(tree);
+      await vi.waitFor(() => expect(host.textContent).toBe('waiting'));
+      drawing.release();
+    }
     await vi.waitFor(() => expect(host.textContent).toBe(text));
     return errors.mock.calls.map((call) => call.map(String).join(' '));
   } finally {
-    root?.unmount();
+    root.unmount();
     host.remove();
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
   }
 }
+
+/** React's complaints about `use()`: a call left out, or another promise where it waited. */
+const misuse = /did not call use\(\)|uncached promise/;
 
 function gate() {
   let open: () => void = () => undefined;
@@ -83,10 +93,18 @@ describe('a component drawn once its code came in', () => {
         return { view: createElement(SignInFrameOnDemand, {} as never), text: 'login' };
       },
     },
-  ])('$name draws without React reporting a use() left out', async ({ setUp }) => {
+  ])('$name draws without React reporting a use() left out or changed', async ({ setUp }) => {
     const code = gate();
     const { view, text } = await setUp(code.opened);
-    const complaints = await drawOnceLoaded(view, code.open, text);
-    expect(complaints.filter((line) => /did not call use\(\)/.test(line))).toEqual([]);
+    const complaints = await drawOnceLoaded(view, { release: code.open }, text);
+    expect(complaints.filter((line) => misuse.test(line))).toEqual([]);
+  });
+
+  it('a component whose code comes in while React still draws it reads the promise it waited for', async () => {
+    const { onDemand } = await import('./route_pages');
+    // Resolved already, but React does not know yet: it waits for a moment and draws again at once.
+    const Lazy = onDemand(() => Promise.resolve(({ name }: { name: string }) => <p>hello {name}</p>));
+    const complaints = await drawOnceLoaded(<Lazy name="Ilse" />, 'in a transition', 'hello Ilse');
+    expect(complaints.filter((line) => misuse.test(line))).toEqual([]);
   });
 });

@@ -196,6 +196,14 @@ export function zoomButtonsCorner(size: TripMapSize): TripLabelRect {
   return { left: size.width - 64, top: size.height - 122, right: size.width, bottom: size.height };
 }
 
+/**
+ * Where a visited pin's check badge lies (trip_map_overlay.css): a 16 px circle 6 px inside the top
+ * right corner of the pin's 48 px box.
+ */
+function checkBadge({ x, y }: TripMapPoint): TripLabelRect {
+  return { left: x + 2, top: y - 18, right: x + 18, bottom: y - 2 };
+}
+
 /** Every spot around a stop's pin, in their order; none over it. */
 const stopSpots = tripLabelSpots.filter((spot) => spot !== 'center');
 const townSpots: readonly TripLabelSpot[] = ['right', 'left', 'above', 'below'];
@@ -239,6 +247,11 @@ export function buildTripOverlay(
     const { x, y } = cluster.anchor;
     return { left: x - half, top: y - half, right: x + half, bottom: y + half };
   });
+  // A visited pin's check badge reaches beyond its pin: labels keep clear of it too.
+  for (const cluster of visible) {
+    if (cluster.entries.every((entry) => view.visitedStops.has(entry.index)))
+      obstacles.push(checkBadge(cluster.anchor));
+  }
   if (view.fullscreen) obstacles.push(zoomButtonsCorner(size));
   const taken: TripLabelRect[] = [];
 

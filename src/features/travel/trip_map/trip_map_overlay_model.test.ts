@@ -308,7 +308,7 @@ describe('the overlay', () => {
   it.each([
     ['a visited stop', new Set<number>()],
     ['today’s visited stop, whose label may go over pins', new Set([1])],
-  ])('keeps the label of %s clear of its check badge, as of its pin', (_name, today) => {
+  ])('keeps the label of %s clear of its check badge, on its right where there is room', (_name, today) => {
     const g = geometry([
       { x: 20, y: 280 },
       { x: 200, y: 150 },
@@ -321,6 +321,8 @@ describe('the overlay', () => {
     const r = pin.label!.rect;
     const apart = r.right <= badge.left || r.left >= badge.right || r.bottom <= badge.top || r.top >= badge.bottom;
     expect(apart).toBe(true);
+    // Still on the pin's right, beside the badge: there is room.
+    expect([r.left, r.top + (r.bottom - r.top) / 2]).toEqual([220, 150]);
   });
 
   it('keeps names out of the zoom buttons’ corner of the full-screen map', () => {

@@ -197,11 +197,13 @@ export function zoomButtonsCorner(size: TripMapSize): TripLabelRect {
 }
 
 /**
- * Where a visited pin's check badge lies (trip_map_overlay.css): a 16 px circle 6 px inside the top
- * right corner of the pin's 48 px box.
+ * How far a visited pin's check badge reaches right of and above the pin's point: the badge is a
+ * 16 px circle 6 px inside the top right corner of the pin's 48 px box (trip_map_overlay.css).
  */
+const badgeReach = 18;
+
 function checkBadge({ x, y }: TripMapPoint): TripLabelRect {
-  return { left: x + 2, top: y - 18, right: x + 18, bottom: y - 2 };
+  return { left: x + 2, top: y - badgeReach, right: x + badgeReach, bottom: y - 2 };
 }
 
 /** Every spot around a stop's pin, in their order; none over it. */
@@ -247,11 +249,10 @@ export function buildTripOverlay(
     const { x, y } = cluster.anchor;
     return { left: x - half, top: y - half, right: x + half, bottom: y + half };
   });
-  // A visited pin's check badge reaches beyond its pin: labels keep clear of it too.
-  for (const cluster of visible) {
-    if (cluster.entries.every((entry) => view.visitedStops.has(entry.index)))
-      obstacles.push(checkBadge(cluster.anchor));
-  }
+  // A visited pin's check badge reaches beyond its pin: labels keep clear of it too, and the
+  // visited pin's own label stands off by the badge's reach, so that it still fits beside it.
+  const visited = (cluster: TripMapCluster) => cluster.entries.every((entry) => view.visitedStops.has(entry.index));
+  for (const cluster of visible) if (visited(cluster)) obstacles.push(checkBadge(cluster.anchor));
   if (view.fullscreen) obstacles.push(zoomButtonsCorner(size));
   const taken: TripLabelRect[] = [];
 
@@ -270,7 +271,7 @@ export function buildTripOverlay(
       key: String(key),
       anchor: cluster.anchor,
       sizes: spans.map((span) => styles.measure(span)),
-      gap: radius(cluster) + 4,
+      gap: visited(cluster) ? Math.max(radius(cluster) + 4, badgeReach + 2) : radius(cluster) + 4,
       spots: stopSpots,
       fallback: emphasised(cluster),
     });

@@ -11,16 +11,19 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import GeoJSONVT from 'geojson-vt';
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
-import type { Feature, FeatureCollection } from 'geojson';
+import { createRequire } from 'node:module';
+import type { Feature, FeatureCollection, Position } from 'geojson';
 import polygonClipping, { type Polygon } from 'polygon-clipping';
+import { feature } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
 import { writePmTiles, type ArchiveTile } from './pmtiles_writer';
 import type { RoadGraphFile } from './road_graph';
 
+const require = createRequire(import.meta.url);
 const maxZoom = 12;
 const placesFile = 'public/assets/maps/namibia_places.v1.json';
 const etoshaFile = 'public/assets/maps/etosha.json';
 const fuelFile = 'public/assets/maps/namibia_fuel.v1.json';
-const baseFile = 'public/assets/maps/namibia_base.v1.json';
 /** The package's extent, and the sea beyond its coast that the map shows when it looks west. */
 const bounds = { west: 11.7, south: -29, east: 25.3, north: -16.9 };
 const seaWest = 8;
@@ -86,19 +89,36 @@ function etosha(): EtoshaFile {
 }
 
 /**
- * The sea: what the countries of the trip map's base map (Namibia and its neighbours, whose land
- * covers the rest of the package's extent) leave of the extent, widened to the west.
+ * The sea: what Natural Earth's land (its finest scale, through the world-atlas package, as the
+ * map data scripts read it) leaves of the package's extent, widened to the west.
  */
+let ocean: Feature[] | null = null;
+
 function oceanFeatures(): Feature[] {
-  const file = JSON.parse(readFileSync(baseFile, 'utf8')) as { countries: { polygons: number[][][] }[] };
-  const land: Polygon[] = file.countries.flatMap((country) =>
-    country.polygons.map((rings) =>
-      rings.map((ring) =>
-        Array.from({ length: ring.length / 2 }, (_, i): [number, number] => [ring[2 * i]!, ring[2 * i + 1]!]),
-      ),
-    ),
-  );
+  ocean ??= seaOfExtent();
+  return ocean;
+}
+
+/** The sea of the extent, worked out once per run of the demo (it depends on nothing of the trip). */
+function seaOfExtent(): Feature[] {
+  const topology = JSON.parse(readFileSync(require.resolve('world-atlas/land-10m.json'), 'utf8')) as Topology<{
+    land: GeometryCollection;
+  }>;
+  const land = feature(topology, topology.objects.land);
   const { south, east, north } = bounds;
+  const near = (polygon: Position[][]) =>
+    polygon[0]!.some(([lon, lat]) => lon! >= seaWest - 1 && lon! <= east + 1 && lat! >= south - 1 && lat! <= north + 1);
+  const polygons: Polygon[] = [];
+  for (const shape of land.features) {
+    const geometry = shape.geometry;
+    const parts =
+      geometry.type === 'Polygon'
+        ? [geometry.coordinates]
+        : geometry.type === 'MultiPolygon'
+          ? geometry.coordinates
+          : [];
+    for (const part of parts) if (near(part)) polygons.push(part as Polygon);
+  }
   const extent: Polygon = [
     [
       [seaWest, south],
@@ -108,7 +128,7 @@ function oceanFeatures(): Feature[] {
       [seaWest, south],
     ],
   ];
-  return polygonClipping.difference(extent, ...land).map((coordinates) => ({
+  return polygonClipping.difference(extent, ...polygons).map((coordinates) => ({
     type: 'Feature',
     properties: { class: 'ocean', name: 'Atlantic Ocean' },
     geometry: { type: 'Polygon', coordinates },

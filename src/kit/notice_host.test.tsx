@@ -239,7 +239,7 @@ describe('a notice while a sheet is open', () => {
     expect(noticePlace(915, 60, [tabBar], sheets)).toEqual(place);
   });
 
-  it('waits unseen while a tall sheet is open, then shows for its whole time once the sheet is gone', () => {
+  it('waits unseen while a tall sheet is open, then shows for its whole time once the sheet is gone', async () => {
     vi.useFakeTimers();
     function Sheet({ shown }: { shown: boolean }) {
       const sheet = useNoticeSheet<HTMLDivElement>();
@@ -268,15 +268,15 @@ describe('a notice while a sheet is open', () => {
     const view = render(page(true));
     act(() => showNotice({ notices: messenger }, 'Gespeichert – wird gesendet.'));
     expect(screen.getByTestId('notice').dataset.waiting).toBe('true');
-    act(() => vi.advanceTimersByTime(10_000));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(screen.getByTestId('notice').dataset.waiting).toBe('true');
 
     view.rerender(page(false));
     expect(screen.getByTestId('notice').dataset.waiting).toBeUndefined();
     expect(screen.getByTestId('notice-region').style.bottom).toBe('');
-    act(() => vi.advanceTimersByTime(3_900));
+    await act(() => vi.advanceTimersByTimeAsync(3_900));
     expect(screen.queryByTestId('notice')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(200));
+    await act(() => vi.advanceTimersByTimeAsync(200));
     expect(screen.queryByTestId('notice')).toBeNull();
   });
 });

@@ -1,27 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { PMTiles, type RangeResponse, type Source } from 'pmtiles';
+import { archiveOf } from './pmtiles_test_support';
 import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import { buildMapTiles } from './map_tiles';
 import { buildRoadGraph } from './road_graph';
 import { tripSections } from '../sample_trip';
 
-class BytesSource implements Source {
-  constructor(private readonly bytes: Uint8Array) {}
-  getKey(): string {
-    return 'namibia.pmtiles';
-  }
-  async getBytes(offset: number, length: number): Promise<RangeResponse> {
-    return { data: new Uint8Array(this.bytes.subarray(offset, offset + length)).buffer };
-  }
-}
-
 describe('the demo map tiles', () => {
   it('are a PMTiles archive of vector tiles with the trip roads, towns, fuel stations, the park and the sea', async () => {
     const trip = tripSections();
     const bytes = buildMapTiles(buildRoadGraph(trip.travel, trip.places));
     expect(bytes.length).toBeLessThan(400_000);
-    const archive = new PMTiles(new BytesSource(bytes));
+    const archive = archiveOf(bytes);
     const header = await archive.getHeader();
     expect(header).toMatchObject({ specVersion: 3, tileType: 1, minZoom: 0, maxZoom: 12 });
     const tileAt = async (z: number, lat: number, lon: number) => {

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PMTiles, type RangeResponse, type Source } from 'pmtiles';
+import type { PMTiles } from 'pmtiles';
+import { archiveOf } from './pmtiles_test_support';
 import { writePmTiles, type ArchiveTile } from './pmtiles_writer';
-
-class BytesSource implements Source {
-  constructor(private readonly bytes: Uint8Array) {}
-  getKey(): string {
-    return 'test.pmtiles';
-  }
-  async getBytes(offset: number, length: number): Promise<RangeResponse> {
-    return { data: new Uint8Array(this.bytes.subarray(offset, offset + length)).buffer };
-  }
-}
 
 const options = {
   tileCompression: 1,
@@ -40,7 +31,7 @@ describe('the PMTiles writer', () => {
     const bytes = writePmTiles(tiles, options);
     // Addressed tiles, directory entries, stored contents.
     expect([u64(bytes, 72), u64(bytes, 80), u64(bytes, 88)]).toEqual([5, 4, 3]);
-    const archive = new PMTiles(new BytesSource(bytes));
+    const archive = archiveOf(bytes);
     expect(
       await Promise.all(
         [
@@ -70,7 +61,7 @@ describe('the PMTiles writer', () => {
     // Root directory length, leaf directories length.
     expect(127 + u64(bytes, 16)).toBeLessThanOrEqual(16_384);
     expect(u64(bytes, 48)).toBeGreaterThan(0);
-    const archive = new PMTiles(new BytesSource(bytes));
+    const archive = archiveOf(bytes);
     for (const tile of [tiles[0]!, tiles[9_000]!, tiles.at(-1)!]) {
       expect(await read(archive, 8, tile.x, tile.y)).toBe(new TextDecoder().decode(tile.data));
     }

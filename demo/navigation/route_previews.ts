@@ -37,7 +37,12 @@ function previewOf(segment: Json, graph: RoadGraph): Json | undefined {
   const ownKm = own !== undefined && own > 0 ? own : undefined;
   const streetNames: string[] = [];
   for (const edge of leg.edges) for (const name of edge.names) if (!streetNames.includes(name)) streetNames.push(name);
-  const points = [from as [number, number], ...leg.nodes.map((node) => graph.nodes[node]!), to as [number, number]];
+  const points: [number, number][] = [];
+  // The stops are nodes of the graph themselves: a point is written once.
+  for (const point of [from as [number, number], ...leg.nodes.map((node) => graph.nodes[node]!), to]) {
+    const last = points.at(-1);
+    if (!last || last[0] !== point[0] || last[1] !== point[1]) points.push([point[0]!, point[1]!]);
+  }
   return {
     schemaVersion: 1,
     status: 'provisional',

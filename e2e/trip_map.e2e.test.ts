@@ -50,15 +50,43 @@ const rgb = (color: Argb): [number, number, number] => [(color >> 16) & 0xff, (c
 const near = (a: readonly number[], b: readonly number[], tolerance: number) =>
   a.every((value, i) => Math.abs(value - b[i]!) <= tolerance);
 
-/** What the Trip tab's map must show, worked out from the demo's trip at the map's size. */
+type Point = { x: number; y: number };
+
+function distanceToStretch(p: Point, a: Point, b: Point): number {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const k =
+    dx === 0 && dy === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(p.x - a.x - k * dx, p.y - a.y - k * dy);
+}
+
+/**
+ * What the Trip tab's map must show, worked out from the demo's trip at the map's size: its
+ * clusters, the middle of a driven stretch that no leg of another kind runs along (where the
+ * driven grey shows) and the middle of a stretch of today's leg, which is painted over the others.
+ */
 function expectedMap(size: { width: number; height: number }) {
   const trip = tripSections();
   const stops = travelMapStops(trip.travel, trip.places);
   const roads = tripRoads(tripSegments(orderedTravelSegments(trip.travel, trip.places)), '2026-11-28');
   const projection = new TripMapProjection([...stops, ...roads.lines.flat()], size, 2.5);
   const entries = stops.map((stop, index) => ({ index, stop, point: projection.project(stop.lat!, stop.lon!) }));
-  const leg = roads.lines[0]!.map((point) => projection.project(point.lat!, point.lon!));
-  return { clusters: tripMapClusters(entries), leg, driven: roads.pastLines.has(0) };
+  const lines = roads.lines.map((line) => line.map((point) => projection.project(point.lat!, point.lon!)));
+  const stretches = (kept: (index: number) => boolean) =>
+    lines.flatMap((line, index) => (kept(index) ? line.slice(1).map((b, i) => [line[i]!, b] as const) : []));
+  const middle = ([a, b]: readonly [Point, Point]) => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+  const others = stretches((index) => !roads.pastLines.has(index));
+  const clearance = (p: Point) => Math.min(...others.map(([a, b]) => distanceToStretch(p, a, b)));
+  const driven = stretches((index) => roads.pastLines.has(index))
+    .map(middle)
+    .reduce((best, p) => (clearance(p) > clearance(best) ? p : best));
+  const today = stretches((index) => roads.todayLines.has(index)).reduce((best, stretch) =>
+    Math.hypot(stretch[1].x - stretch[0].x, stretch[1].y - stretch[0].y) >
+    Math.hypot(best[1].x - best[0].x, best[1].y - best[0].y)
+      ? stretch
+      : best,
+  );
+  return { clusters: tripMapClusters(entries), driven, today: middle(today) };
 }
 
 /** Checks the painted map and its pins on the Trip tab. */
@@ -66,18 +94,24 @@ async function checkTripMap(page: Page, palette: TripMapPalette): Promise<void> 
   const map = tripTab(page).getByTestId('travel-map');
   const canvas = map.getByTestId('trip-geographic-map');
   await canvas.waitFor({ timeout: 15_000 });
+  // On screen: a map scrolled out of view does not draw its route in.
+  await canvas.scrollIntoViewIfNeeded();
   const body = (await map.locator('.kv-trip-map__body').boundingBox())!;
   // Land, sea, park, borders, the route and more: not a blank canvas; the Atlantic on the left.
   await expect.poll(() => canvasColours(canvas), { timeout: 10_000 }).toBeGreaterThan(8);
   expect(await pixel(canvas, 4, body.height / 2)).toEqual(rgb(palette.sea));
 
   const expected = expectedMap({ width: body.width, height: body.height });
-  // The route: at the middle of its first stretch, the driven leg's grey over its casing.
-  const [a, b] = [expected.leg[0]!, expected.leg[1]!];
-  const onRoute = await pixel(canvas, (a.x + b.x) / 2, (a.y + b.y) / 2);
+  // The route: on a driven leg, its grey over its casing; on today's leg, today's colour.
   const under = alphaBlend(withOpacity(palette.routeCasing, 0.25), palette.namibia);
-  const routeColour = expected.driven ? alphaBlend(withOpacity(palette.routeDriven, 0.85), under) : palette.routeAhead;
-  expect(near(onRoute, rgb(routeColour), 24)).toBe(true);
+  const drivenColour = alphaBlend(withOpacity(palette.routeDriven, 0.85), under);
+  expect(near(await pixel(canvas, expected.driven.x, expected.driven.y), rgb(drivenColour), 24)).toBe(true);
+  // Today's leg comes last as the route draws itself in: wait for it.
+  await expect
+    .poll(async () => near(await pixel(canvas, expected.today.x, expected.today.y), rgb(palette.today), 24), {
+      timeout: 10_000,
+    })
+    .toBe(true);
 
   // One pin per cluster, centred on its anchor, each a 48 px square to tap.
   const pins = map.locator('[data-testid^="trip-marker-"]:not([data-testid*="check"])');

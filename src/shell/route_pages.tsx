@@ -3,7 +3,7 @@
  * carries only the shell. A page is named by its module (relative to src/features/)
  * and its export; a route whose module is not in the build opens nothing.
  */
-import { Component, Suspense, use, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../core/json/json_readers';
 import { pickText } from '../core/language/language';
 import { useMaybeAppScope } from '../core/sync/app_scope';
@@ -12,6 +12,7 @@ import { EmptyState } from '../kit/empty_state';
 import { usePageBelow } from '../kit/page_below';
 import type { FeatureModule } from './feature_modules';
 import { modulePreloads } from './module_preloads';
+import { useLoaded } from './use_loaded';
 
 type Module = FeatureModule;
 type Loaders = Readonly<Record<string, () => Promise<Module>>>;
@@ -145,7 +146,7 @@ export function onDemand<P extends object>(
   let found: ComponentType<P> | undefined;
   const start = loadOnce(() => load().then((component) => (found = component)));
   return function OnDemand(props: P) {
-    const Component = found ?? loaded() ?? use(start());
+    const Component = useLoaded(found ?? loaded(), start);
     return <Component {...props} />;
   };
 }
@@ -325,6 +326,7 @@ export function PageRouteView({ route, argument }: { route: PageRoute; argument:
   const Page = lazyPage(route.page);
   const needs = route.needs ?? {};
   let loaded = loadedNeeds.get(route);
+  let loading: (() => Promise<Readonly<Record<string, unknown>>>) | undefined;
   if (!loaded) {
     const entries = Object.entries(needs);
     if (entries.every(([, source]) => loadedExports.has(keyOf(source)))) {
@@ -332,7 +334,7 @@ export function PageRouteView({ route, argument }: { route: PageRoute; argument:
       loaded = Object.fromEntries(entries.map(([name, source]) => [name, loadedExports.get(keyOf(source))]));
       loadedNeeds.set(route, loaded);
     } else {
-      let loading = needsLoading.get(route);
+      loading = needsLoading.get(route);
       if (!loading) {
         loading = loadOnce(() =>
           Promise.all(
@@ -347,8 +349,8 @@ export function PageRouteView({ route, argument }: { route: PageRoute; argument:
       }
       // The page's own code comes along meanwhile, not after its needs.
       if (!loadedExports.has(keyOf(route.page))) pageLoad(route.page)().catch(() => undefined);
-      loaded = use(loading());
     }
   }
-  return <Page {...route.props(argument, loaded)} />;
+  const needed = useLoaded(loaded, loading ?? (() => Promise.resolve({})));
+  return <Page {...route.props(argument, needed)} />;
 }

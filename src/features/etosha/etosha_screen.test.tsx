@@ -360,6 +360,25 @@ describe('park search and place details', () => {
   });
 });
 
+describe('the mouse wheel over the map', () => {
+  it('zooms the map, and the page stays where it is', async () => {
+    show();
+    await marker('camp-okaukuejo');
+    const map = screen.getByTestId('etosha-map');
+    const before = Number(map.dataset.scale);
+    const wheel = new WheelEvent('wheel', {
+      deltaY: -100,
+      clientX: 200,
+      clientY: 300,
+      bubbles: true,
+      cancelable: true,
+    });
+    act(() => void map.dispatchEvent(wheel));
+    expect(Number(map.dataset.scale)).toBeCloseTo(before * 2 ** (1 / 3), 3);
+    expect(wheel.defaultPrevented).toBe(true);
+  });
+});
+
 describe('the own position dot', () => {
   it.each([
     ['an unknown accuracy gives the smallest circle', Number.NaN, 0, 20],

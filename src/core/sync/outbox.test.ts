@@ -3,8 +3,9 @@ import { makeHarness, type Harness } from '../../test/controller_harness';
 import type { TokenStore } from '../auth/token_store';
 import type { ErrorLog } from '../diagnostics/error_log';
 import type { JsonMap } from '../json/json_readers';
+import { ApiException } from '../network/api_exception';
 import type { MobileApi } from '../network/mobile_api';
-import type { LocalStore } from '../storage/local_store';
+import { quarantineNamespace, type LocalStore } from '../storage/local_store';
 import { ControllerState, type ControllerParts } from './controller_state';
 import { Outbox } from './outbox';
 import { rejectionNotice, unreadableChangeError } from './outbox_rules';
@@ -20,6 +21,8 @@ interface Fixture {
   answer: (operation: JsonMap) => Promise<unknown>;
   token: string | null;
   notified: number;
+  /** Runs each time the outbox tells the screens, after counting it. */
+  onNotify: () => void;
   syncs: number;
   readonly sent: JsonMap[];
   readonly logged: string[];
@@ -51,6 +54,7 @@ async function fixture(): Promise<Fixture> {
     answer: async (operation: JsonMap) => ({ results: [{ operationId: operation.operationId, status: 'applied' }] }),
     token: null as string | null,
     notified: 0,
+    onNotify: () => undefined,
     syncs: 0,
     sent: [] as JsonMap[],
     logged: [] as string[],
@@ -74,7 +78,10 @@ async function fixture(): Promise<Fixture> {
       record: (failure: { code: string }, source: string) => f.logged.push(`${source}: ${failure.code}`),
     } as unknown as ErrorLog,
     t: (_de: string, en: string) => en,
-    notify: () => (f.notified += 1),
+    notify: () => {
+      f.notified += 1;
+      f.onNotify();
+    },
     sync: async () => {
       f.syncs += 1;
     },
@@ -145,6 +152,10 @@ describe('queueing a change', () => {
 });
 
 describe('recounting the changes not applied', () => {
+  const dismissBoth = async (f: Fixture) => {
+    await f.outbox.dismissRejected('r1');
+    await f.outbox.dismissRejected('r2');
+  };
   it.each<[string, string | null, (f: Fixture) => Promise<unknown>, number, string | null]>([
     ['one of two rejected changes dismissed', notice, (f) => f.outbox.dismissRejected('r1'), 1, notice],
     [
@@ -157,6 +168,8 @@ describe('recounting the changes not applied', () => {
       0,
       null,
     ],
+    ['both dismissed, the notice in German', rejectionNotice.de, dismissBoth, 0, null],
+    ['both dismissed, the notice in Spanish', rejectionNotice.es, dismissBoth, 0, null],
     [
       'both dismissed while another message shows',
       'No connection',
@@ -268,4 +281,120 @@ describe('a change that cannot be queued', () => {
     );
     expect([await f.store.pending(), await f.store.read('app', 'snapshot'), f.notified]).toEqual([[], null, 0]);
   });
+});
+
+describe('an unreadable stored record', () => {
+  it.each([
+    ['among the rejected changes', 'failed-mutations'],
+    ['among the changes set aside', quarantineNamespace],
+  ])('%s leaves the count and the list of the others', async (_name, namespace) => {
+    const f = await fixture();
+    await f.store.write('failed-mutations', 'r1', rejected('r1', 'poll.answer', { pollId: 'p1' }));
+    await setAside(f.store, 'q1');
+    await f.store.database.execute('INSERT INTO vault(namespace,entry_key,payload) VALUES(?,?,?)', [
+      namespace,
+      'broken',
+      garbage,
+    ]);
+    expect(await f.outbox.countRejected()).toBe(2);
+    expect((await f.outbox.rejectedChanges()).map((change) => change.operationId)).toEqual(['r1', 'q1']);
+  });
+});
+
+const applied = async (operation: JsonMap) => ({
+  results: [{ operationId: operation.operationId, status: 'applied' }],
+});
+
+describe('an answer that comes after a sign-out', () => {
+  const answers: Record<string, (operation: JsonMap) => Promise<unknown>> = {
+    applied,
+    rejected: async (operation) => ({
+      results: [{ operationId: operation.operationId, status: 'rejected', error: { code: 'POLL_CLOSED' } }],
+    }),
+    'refused for good': async () => {
+      throw new ApiException(409, 'CONFLICT', 'Refused');
+    },
+  };
+  it.each<[string, 'the request' | 'the look-up of its texts']>([
+    ['applied', 'the request'],
+    ['rejected', 'the request'],
+    ['refused for good', 'the request'],
+    ['rejected', 'the look-up of its texts'],
+  ])('is not applied: a change %s, the sign-out during %s', async (answer, during) => {
+    const f = await fixture();
+    const id = await f.outbox.queueChange('checklist.set', { itemId: 'c1', checked: true }, false);
+    const epoch = f.state.sessionEpoch;
+    const signOut = () => (f.state.sessionEpoch += 1);
+    f.answer = async (operation) => {
+      if (during === 'the request') signOut();
+      return answers[answer]!(operation);
+    };
+    if (during === 'the look-up of its texts') {
+      const pending = f.store.pending.bind(f.store);
+      vi.spyOn(f.store, 'pending').mockImplementation(async () => {
+        if (f.sent.length > 0 && f.state.sessionEpoch === epoch) signOut();
+        return pending();
+      });
+    }
+    expect(await f.outbox.flush(epoch)).toBe(false);
+    expect((await f.store.pending()).map((operation) => operation.operationId)).toEqual([id]);
+    expect(await f.store.list('failed-mutations')).toEqual(new Map());
+    expect([f.outbox.generation, f.outbox.appliedThisSync, f.state.rejectedCount, f.state.syncMessage]).toEqual([
+      0,
+      [],
+      0,
+      null,
+    ]);
+    expect(f.logged).toEqual([]);
+  });
+});
+
+describe('a sign-out while a change is queued', () => {
+  const extraFlushOf = (f: Fixture) => vi.spyOn(f.outbox as unknown as { extraFlush(): Promise<void> }, 'extraFlush');
+
+  it.each([
+    ['no sync runs', false],
+    ['a sync runs', true],
+  ])('sends nothing when it begins as the change is stored and %s', async (_name, syncing) => {
+    const f = await fixture();
+    f.token = 'token';
+    f.state.syncing = syncing;
+    const extra = extraFlushOf(f);
+    f.onNotify = () => (f.state.loggingOut = true);
+    await f.outbox.queueChange('checklist.set', { itemId: 'c1', checked: true }, false);
+    expect([f.syncs, extra.mock.calls.length, f.sent]).toEqual([0, 0, []]);
+  });
+
+  it.each<[string, 'the request' | 'the count of what is left']>([
+    ['its request', 'the request'],
+    ['the count of what is left', 'the count of what is left'],
+  ])(
+    'leaves the count and the screens alone when it comes during %s of a change sent beside a sync',
+    async (_name, during) => {
+      const f = await fixture();
+      f.token = 'token';
+      f.state.syncing = true;
+      const extra = extraFlushOf(f);
+      // The sign-out forgets the count and ends the sync.
+      const signOut = () => {
+        f.state.sessionEpoch += 1;
+        f.state.pendingCount = 0;
+        f.state.syncing = false;
+      };
+      f.answer = async (operation) => {
+        if (during === 'the request') signOut();
+        return applied(operation);
+      };
+      const pending = f.store.pending.bind(f.store);
+      vi.spyOn(f.store, 'pending').mockImplementation(async () => {
+        const left = await pending();
+        if (during === 'the count of what is left' && f.sent.length > 0) signOut();
+        return left;
+      });
+      await f.outbox.queueChange('checklist.set', { itemId: 'c1', checked: true }, false);
+      expect(extra).toHaveBeenCalledTimes(1);
+      await extra.mock.results[0]!.value;
+      expect([f.state.pendingCount, f.notified, f.syncs]).toEqual([0, 1, 0]);
+    },
+  );
 });

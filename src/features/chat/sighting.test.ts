@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
+import { pickText, type AppLanguage } from '../../core/language/language';
 import { setAppClockForTesting } from '../../core/time/app_clock';
 import {
   isProtectedName,
@@ -103,11 +104,17 @@ describe('protectSighting and protectMessage', () => {
   });
 
   it('gives a message with a protected sighting as a copy, the original untouched', () => {
-    const message = { id: 'm1', text: 'Rhino!', sighting: rhino, createdAt: 'x' };
+    const message = { id: 'm1', text: 'Rhino!', authorGuestId: 'g-7', sighting: rhino, createdAt: 'x' };
     const out = protectMessage(message, true);
     expect(out).not.toBe(message);
-    expect(Object.keys(out)).toEqual(['id', 'text', 'sighting', 'createdAt']);
-    expect(out.sighting).toEqual({ animalName: 'Black rhino', placeLabel: 'Etosha', observedAt: rhino.observedAt });
+    expect(Object.keys(out)).toEqual(['id', 'text', 'authorGuestId', 'sighting', 'createdAt']);
+    expect(out).toEqual({
+      id: 'm1',
+      text: 'Rhino!',
+      authorGuestId: 'g-7',
+      sighting: { animalName: 'Black rhino', placeLabel: 'Etosha', observedAt: rhino.observedAt },
+      createdAt: 'x',
+    });
     expect(message.sighting).toBe(rhino);
     expect(rhino.latitude).toBe(-19.1802);
   });
@@ -229,6 +236,13 @@ describe('validateSighting', () => {
       { animalName: 'Rhino', exactLatitude: -19.18021 },
       true,
       'Unsupported sighting field',
+    ],
+    ['no animal name', { animalName: undefined }, false, 'Invalid sighting name'],
+    [
+      'a rhino without an animal name',
+      { animalName: null, speciesId: 'diceros-bicornis' },
+      true,
+      'Invalid sighting name',
     ],
     ['a name of 121 characters', { animalName: long(121) }, false, 'Invalid sighting name'],
     ['a species id of 101 characters', { speciesId: long(101) }, false, 'Invalid sighting name'],
@@ -389,6 +403,8 @@ describe('rhino protection, end to end of the rules', () => {
 describe('sightingName and the protection note', () => {
   it.each<[JsonMap, string, string]>([
     [{ animalName: 'Löwe', nameDe: 'Löwe', nameEn: 'Lion' }, 'en', 'Lion'],
+    [{ animalName: 'Leeu', nameDe: 'Löwe', nameEn: 'Lion', nameEs: 'León' }, 'en', 'Lion'],
+    [{ animalName: 'Leeu', nameDe: 'Löwe', nameEn: 'Lion', nameEs: 'León' }, 'de', 'Löwe'],
     [{ animalName: 'Löwe', nameEn: 'Lion' }, 'es', 'Lion'],
     [{ animalName: 'Löwe', nameEn: 'Lion', nameEs: 'León' }, 'es-MX', 'León'],
     [{ animalName: 'Leeu', nameEn: 'Lion' }, 'fr', 'Leeu'],
@@ -398,8 +414,11 @@ describe('sightingName and the protection note', () => {
     expect(sightingName(sighting, language)).toBe(name);
   });
 
-  it('explains the protection in the guest’s language', () => {
-    const t = (de: string, en: string, es?: string) => es ?? en ?? de;
-    expect(protectedSightingNote(t)).toMatch(/^Nunca compartimos/);
+  it.each<[AppLanguage, string]>([
+    ['de', 'Nashorn-Standorte teilen wir nicht genau – zum Schutz vor Wilderei.'],
+    ['en', 'We never share exact rhino locations – to protect them from poaching.'],
+    ['es', 'Nunca compartimos la ubicación exacta de los rinocerontes, para protegerlos de la caza furtiva.'],
+  ])('explains the protection in %s', (language, note) => {
+    expect(protectedSightingNote((de, en, es) => pickText(language, de, en, es))).toBe(note);
   });
 });

@@ -2,10 +2,11 @@
  * The chat's send queue against the demo service: what `enqueue` accepts and stores, the way of a
  * message with photos through tickets, uploads and the post, the order within a group, the
  * service's refusals and passing failures with their retries, repairs of uploads, restarts, the
- * guest's actions on failed and held messages, and the end of a session.
+ * guest's actions on failed and held messages, what the guest sees at once (before any sync
+ * could have helped), messages discarded on their way, and the end of a session.
  */
 import exifr from 'exifr';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { demoChatSend } from '../../../../demo/areas/chat_send';
 import { jsonList, type JsonMap } from '../../../core/json/json_readers';
 import { cameraJpeg } from '../../../test/photo_fixtures';
@@ -18,8 +19,10 @@ import {
   mediaKeys,
   serviceMessages,
   settled,
+  tomas,
   type ChatPhone,
   type ChatPhoneOptions,
+  type NetworkHand,
 } from '../chat_test_support';
 
 const service = chatTestService();
@@ -58,6 +61,7 @@ describe('queueing a message', () => {
     ['5 photos', 'hi', 5, {}, 'Message limit exceeded'],
     ['only spaces', '   ', 0, {}, 'Empty message'],
     ['only spaces, with a photo', '   ', 1, {}, null],
+    ['only a meeting point', '', 0, { meetingPoint: { latitude: -19.18, longitude: 15.91, label: 'Okaukuejo' } }, null],
     [
       'a sighting with a meeting point',
       '',
@@ -95,6 +99,7 @@ describe('queueing a message', () => {
       expect(more).toEqual([]);
       expect(sent).toMatchObject({ clientMessageId: id, text: text.trim() });
       expect(jsonList(sent!.attachments)).toHaveLength(photoCount);
+      expect(sent!.meetingPoint).toEqual(extra.meetingPoint ?? null);
     } else {
       await expect(queued).rejects.toThrow(failure);
       expect(await h.store.list('chat-outbox')).toEqual(new Map());
@@ -107,6 +112,7 @@ describe('queueing a message', () => {
 function recordSends(
   p: ChatPhone,
   onRequest: (line: string, input: string, init: RequestInit) => Promise<Response> | null = () => null,
+  others: NetworkHand = () => null,
 ): string[] {
   const lines: string[] = [];
   p.network((input, init) => {
@@ -114,7 +120,7 @@ function recordSends(
     const path = url.pathname.replace('/api/mobile/v1', '');
     const sending =
       path === '/chat/upload-ticket' || path.startsWith('/demo-media/chat/upload/') || /\/messages$/.test(path);
-    if (!sending || (init.method ?? 'GET') === 'GET') return null;
+    if (!sending || (init.method ?? 'GET') === 'GET') return others(input, init);
     const line = `${init.method} ${path.startsWith('/demo-media/chat/upload/') ? '/upload' : path}`;
     lines.push(line);
     return onRequest(line, input, init);
@@ -127,29 +133,37 @@ interface Held {
   readonly reached: Promise<void>;
   release(): void;
   fail(): void;
+  /** Answers 403 "CHAT_MUTED", a refusal that marks a message "failed". */
+  refuse(): void;
 }
 
 function holdWhere(
   p: ChatPhone,
   match: (line: string) => boolean,
-  { taken = false } = {},
+  { taken = false, others }: { taken?: boolean; others?: NetworkHand } = {},
 ): { held: Held; lines: string[] } {
   let reachedResolve: () => void = () => undefined;
   const reached = new Promise<void>((resolve) => (reachedResolve = resolve));
-  let gate: (go: boolean) => void = () => undefined;
-  const decided = new Promise<boolean>((resolve) => (gate = resolve));
+  let gate: (go: boolean | 'refuse') => void = () => undefined;
+  const decided = new Promise<boolean | 'refuse'>((resolve) => (gate = resolve));
   let used = false;
-  const lines = recordSends(p, (line, input, init) => {
-    if (used || !match(line)) return null;
-    used = true;
-    reachedResolve();
-    return (async () => {
-      const answer = taken ? await globalThis.fetch(input, init) : null;
-      if (!(await decided)) throw new TypeError('fetch failed');
-      return answer ?? (await globalThis.fetch(input, init));
-    })();
-  });
-  return { held: { reached, release: () => gate(true), fail: () => gate(false) }, lines };
+  const lines = recordSends(
+    p,
+    (line, input, init) => {
+      if (used || !match(line)) return null;
+      used = true;
+      reachedResolve();
+      return (async () => {
+        const answer = taken ? await globalThis.fetch(input, init) : null;
+        const go = await decided;
+        if (go === 'refuse') return Response.json({ error: { code: 'CHAT_MUTED' } }, { status: 403 });
+        if (!go) throw new TypeError('fetch failed');
+        return answer ?? (await globalThis.fetch(input, init));
+      })();
+    },
+    others,
+  );
+  return { held: { reached, release: () => gate(true), fail: () => gate(false), refuse: () => gate('refuse') }, lines };
 }
 
 const offline = (p: ChatPhone) =>
@@ -323,22 +337,24 @@ describe('the order of a group', () => {
     ]);
   });
 
-  it('posts a ready message of another group before the upload of a group head finishes', async () => {
+  it('posts a ready message of another group before the upload of a group head finishes, but none of its own group', async () => {
     const p = await phone();
     const { held, lines } = holdWhere(p, (line) => line === 'PUT /upload');
     const slow = await p.chat.enqueue(car, 'big photo', { photos: [photo()] });
     await held.reached;
+    const behind = await p.chat.enqueue(car, 'text after the photo');
     const quick = await p.chat.enqueue(wedding, 'just text');
     await expect.poll(() => sentBy(wedding).length).toBe(1);
     expect(sentBy(car)).toEqual([]);
     held.release();
     await settled(p.chat);
-    expect(sentBy(car).map((message) => message.clientMessageId)).toEqual([slow]);
+    expect(sentBy(car).map((message) => message.clientMessageId)).toEqual([slow, behind]);
     expect(sentBy(wedding).map((message) => message.clientMessageId)).toEqual([quick]);
     expect(lines).toEqual([
       'POST /chat/upload-ticket',
       'PUT /upload',
       `POST /chat/groups/${wedding}/messages`,
+      `POST /chat/groups/${car}/messages`,
       `POST /chat/groups/${car}/messages`,
     ]);
   });
@@ -686,4 +702,208 @@ describe('groups, sightings and sign-outs', () => {
     expect(await p.h.store.list('chat-outbox')).toEqual(new Map());
     expect(sentBy(car)).toEqual([]);
   });
+});
+
+/**
+ * Holds every chat sync at its first request, the group list, until `release` (or the end of the
+ * test): whatever reaches the service meanwhile, the send job sent by itself, not a sync.
+ */
+function holdSyncs(): { hand: NetworkHand; release(): void } {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  onTestFinished(() => release());
+  return {
+    hand: (input, init) =>
+      new URL(input).pathname.endsWith('/chat/groups') && (init.method ?? 'GET') === 'GET'
+        ? released.then(() => globalThis.fetch(input, init))
+        : null,
+    release,
+  };
+}
+
+describe('what the guest sees before any sync', () => {
+  it('finds an acknowledged message in the stored history right after the post, and after a kill right then', async () => {
+    const p = await phone();
+    // No sync can fetch the message: the history holds it only as the post stored it.
+    p.network((input, init) =>
+      (init.method ?? 'GET') === 'GET' && new URL(input).pathname.includes('/chat/') ? connectionLost() : null,
+    );
+    const id = await p.chat.enqueue(car, 'Stored with its acknowledgement');
+    await p.chat.sendJobDone();
+    const [sent] = sentBy(car);
+    expect(sent).toMatchObject({ clientMessageId: id });
+    const shown = () => p.chat.messages(car).filter((message) => message.clientMessageId === id);
+    expect(shown()).toEqual([expect.objectContaining({ id: sent!.id })]);
+    const stored = jsonList(await p.h.store.read('chat-history', car));
+    expect(stored.filter((message) => message.clientMessageId === id)).toEqual([
+      expect.objectContaining({ id: sent!.id }),
+    ]);
+    expect(await p.h.store.list('chat-outbox')).toEqual(new Map());
+
+    await p.restart();
+    expect(shown()).toEqual([expect.objectContaining({ id: sent!.id })]);
+    expect(p.chat.outbox).toEqual([]);
+  });
+
+  it('sends a retried message at once', async () => {
+    const p = await phone();
+    p.network(holdSyncs().hand);
+    await demoSwitch(service.server, 'chat-send-fault', { fault: 'refuse-post', status: 403, code: 'CHAT_MUTED' });
+    const id = await p.chat.enqueue(car, 'once more');
+    await p.chat.sendJobDone();
+    expect(await entryOf(p, id)).toMatchObject({ state: 'failed', error: 'CHAT_MUTED' });
+    await p.chat.retry(id);
+    expect(sentBy(car).map((message) => message.clientMessageId)).toEqual([id]);
+    expect(p.chat.outbox).toEqual([]);
+  });
+
+  it.each<[string, string, ChatPhoto[], [number, number][] | null]>([
+    ['two photos, the first gone, sends the other', '', [photo(8, 6), photo(6, 8)], [[6, 8]]],
+    ['its only photo gone, sends the text', 'see below', [photo(8, 6)], []],
+    ['its only photo gone and no text, leaves it as it failed', '', [photo(8, 6)], null],
+  ])('"send without the missing photo" of a message with %s, at once', async (_name, text, photos, arrives) => {
+    const p = await phone();
+    offline(p);
+    const id = await p.chat.enqueue(car, text, { photos });
+    await settled(p.chat);
+    await p.h.store.remove('media', `chat-local/${id}/0`);
+    p.network(() => null);
+    await settled(p.chat);
+    const failed = (await entryOf(p, id))!;
+    expect(failed).toMatchObject({ state: 'failed', error: 'local_photo_missing' });
+    expect(ChatRepository.canSendWithoutMissingPhotos(failed)).toBe(arrives !== null);
+
+    p.network(holdSyncs().hand);
+    await p.chat.sendWithoutMissingPhotos(id);
+    const sent = sentBy(car).map((message) => [
+      message.text,
+      jsonList(message.attachments).map((attachment) => [attachment.width, attachment.height]),
+    ]);
+    if (arrives === null) {
+      expect(sent).toEqual([]);
+      expect(await entryOf(p, id)).toEqual(failed);
+    } else {
+      expect(sent).toEqual([[text, arrives]]);
+      expect(p.chat.outbox).toEqual([]);
+    }
+  });
+
+  it('sends a message queued while the job finishes by a second run of the job', async () => {
+    const p = await phone();
+    p.network(holdSyncs().hand);
+    const list = p.h.store.list.bind(p.h.store);
+    const late: { id?: Promise<string> } = {};
+    vi.spyOn(p.h.store, 'list').mockImplementation(async (namespace, options) => {
+      const entries = await list(namespace, options);
+      // The job looks at the queue after its post and finds it empty; the guest queues the next message just then.
+      if (namespace === 'chat-outbox' && entries.size === 0 && sentBy(car).length === 1 && !late.id) {
+        late.id = p.chat.enqueue(car, 'second');
+        await late.id;
+      }
+      return entries;
+    });
+    const first = await p.chat.enqueue(car, 'first');
+    await p.chat.sendJobDone();
+    expect(sentBy(car).map((message) => message.clientMessageId)).toEqual([first, await late.id]);
+    expect(p.chat.outbox).toEqual([]);
+  });
+
+  it('retries nothing and writes nothing for a message already sent or discarded', async () => {
+    const p = await phone();
+    const sent = await p.chat.enqueue(car, 'sent');
+    await settled(p.chat);
+    offline(p);
+    const discarded = await p.chat.enqueue(car, 'discarded');
+    await p.chat.discard(discarded);
+    await p.chat.retry(sent);
+    await p.chat.retry(discarded);
+    expect(await p.h.store.list('chat-outbox')).toEqual(new Map());
+    expect(p.chat.outbox).toEqual([]);
+    expect(sentBy(car).map((message) => message.clientMessageId)).toEqual([sent]);
+  });
+
+  it('puts a message left "sending" back to "queued" when the job fails on another', async () => {
+    const p = await phone();
+    const syncs = holdSyncs();
+    const { held } = holdWhere(p, (line) => line === 'PUT /upload', { others: syncs.hand });
+    await demoSwitch(service.server, 'chat-send-fault', {
+      fault: 'refuse-post',
+      status: 500,
+      code: 'INTERNAL_ERROR',
+      count: 20,
+    });
+    const slow = await p.chat.enqueue(car, 'big photo', { photos: [photo()] });
+    await held.reached;
+    const quick = await p.chat.enqueue(wedding, 'just text');
+    await p.chat.sendJobDone();
+    expect(p.chat.outbox.map((entry) => [entry.clientMessageId, entry.state])).toEqual([
+      [slow, 'queued'],
+      [quick, 'queued'],
+    ]);
+    expect(await entryOf(p, slow)).toMatchObject({ state: 'queued' });
+
+    await demoSwitch(service.server, 'chat-send-fault', { fault: 'none' });
+    held.release();
+    syncs.release();
+    await settled(p.chat);
+    expect(sentBy(car).map((message) => message.clientMessageId)).toEqual([slow]);
+    expect(sentBy(wedding).map((message) => message.clientMessageId)).toEqual([quick]);
+  });
+});
+
+describe('a message discarded while it is on its way', () => {
+  const ticket = (line: string) => line === 'POST /chat/upload-ticket';
+  const upload = (line: string) => line === 'PUT /upload';
+  const post = (line: string) => line.endsWith('/messages');
+  it.each<[string, (line: string) => boolean, 'release' | 'fail' | 'refuse']>([
+    ['its upload ticket comes', ticket, 'release'],
+    ['its upload ticket is refused', ticket, 'refuse'],
+    ['its upload is refused', upload, 'refuse'],
+    ['its post loses the connection', post, 'fail'],
+    ['its post is refused', post, 'refuse'],
+  ])('is not written back, not sent and not shown as failed when %s', async (_name, match, answer) => {
+    const p = await phone();
+    const { held } = holdWhere(p, match);
+    const id = await p.chat.enqueue(car, 'never mind', { photos: [photo()] });
+    await held.reached;
+    await p.chat.discard(id);
+    held[answer]();
+    await settled(p.chat);
+    expect(await p.h.store.list('chat-outbox')).toEqual(new Map());
+    expect(p.chat.outbox).toEqual([]);
+    expect(p.chat.messages(car).filter((message) => message.local === true)).toEqual([]);
+    expect(sentBy(car)).toEqual([]);
+    expect(await mediaKeys(p.h, 'chat-local/')).toEqual([]);
+  });
+});
+
+it('queues nothing for the next guest when the guest signs out while the message waits for the store', async () => {
+  const p = await phone();
+  const transaction = p.h.store.transaction.bind(p.h.store);
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  const held = vi.spyOn(p.h.store, 'transaction').mockImplementationOnce(async (body) => {
+    await opened;
+    return transaction(body);
+  });
+  // A write before it holds the chat's writes: the message waits behind it.
+  const before = p.chat.discard('nothing-queued');
+  await vi.waitFor(() => expect(held).toHaveBeenCalled());
+  const writes = vi.spyOn(
+    p.chat as unknown as { serialize(action: () => Promise<unknown>): Promise<unknown> },
+    'serialize',
+  );
+  const queued = expect(p.chat.enqueue(car, 'after the sign-out?')).rejects.toThrow('Session ended');
+  await vi.waitFor(() => expect(writes).toHaveBeenCalled());
+  const signedOut = p.h.controller.logout();
+  open();
+  await signedOut;
+  await before;
+  await queued;
+
+  await p.h.controller.login(tomas.username, tomas.password);
+  await settled(p.chat);
+  expect(p.chat.outbox).toEqual([]);
+  expect(await p.h.store.list('chat-outbox')).toEqual(new Map());
+  expect(sentBy(car)).toEqual([]);
 });

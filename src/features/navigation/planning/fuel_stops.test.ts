@@ -11,6 +11,7 @@ import {
   FuelStop,
   cachedFuelPlan,
   fuelStationsAsset,
+  type CachedFuelPlanOptions,
   planFuel,
 } from './fuel_stops';
 import { NavigationPoint } from '../route/navigation_models';
@@ -187,6 +188,11 @@ describe('planFuel rules', () => {
       [stationAt(50, 4000, { town: 'A' }), stationAt(51, 500, { town: 'B' })],
       1,
     ],
+    [
+      '4 km off, its town near the road only by stations as far off',
+      [stationAt(50, 4000, { town: 'A' }), stationAt(52, 4500, { town: 'A' }), stationAt(70, 0, { town: 'B' })],
+      1,
+    ],
     ['4 km off without a town', [stationAt(50, 4000), stationAt(70, 0, { town: 'B' })], 1],
     ['5,001 m off, its town near the road', [stationAt(50, 5001, { town: 'A' }), stationAt(70, 0, { town: 'A' })], 1],
   ])('a station %s', (_name, stations, counted) => {
@@ -257,6 +263,20 @@ describe('planFuel rules', () => {
         gap.onlyStop !== null,
       ]),
     ).toEqual(expected);
+  });
+
+  it.each([
+    ['0 km', 0],
+    ['no number', Number.NaN],
+    ['a negative length', -5],
+    ['an endless length', Number.POSITIVE_INFINITY],
+  ])('plans over the shape itself when the route reports %s', (_name, lengthKm) => {
+    const route = southRoad(150);
+    const stations = [stationAt(40), stationAt(120)];
+    const plan = planFuel(route, stations, null, null, lengthKm);
+    expect(plan).not.toBe(FuelPlan.empty);
+    expect(plan.routeKm).toBeCloseTo(planFuel(route, stations).routeKm, 6);
+    expect(plan.stops.map((stop) => Math.round(stop.km))).toEqual([40, 120]);
   });
 
   it('carries the next morning into the last stretch', () => {
@@ -404,6 +424,30 @@ describe('cachedFuelPlan', () => {
         nextMorning: new FuelNextMorning(5, null),
       }),
     ).not.toBe(first);
+  });
+
+  const outjo = new FuelStop(40, -20.11, 16.15, 'Outjo', null, null, 2, false);
+  const base = { destination: p(-21, 17), nextMorning: new FuelNextMorning(40, outjo), lengthKm: 210 };
+  it.each<[string, CachedFuelPlanOptions]>([
+    ['the next morning reaches its stop farther on', { nextMorning: new FuelNextMorning(55, outjo) }],
+    [
+      'the next morning has another stop at the same distance',
+      { nextMorning: new FuelNextMorning(40, new FuelStop(40, -20.1, 16.1, 'Kamanjab', null, null, 1, false)) },
+    ],
+    [
+      'the next morning’s stop lies elsewhere',
+      { nextMorning: new FuelNextMorning(40, new FuelStop(45, -20.11, 16.15, 'Outjo', null, null, 2, false)) },
+    ],
+    ['the next morning has no stop', { nextMorning: new FuelNextMorning(40, null) }],
+    ['the destination moved', { destination: p(-21, 17.01) }],
+    ['the route reports another length', { lengthKm: 215 }],
+  ])('plans anew when only %s', (_name, change) => {
+    for (const key of ['rev-3', undefined]) {
+      const route = southRoad(200);
+      const first = cachedFuelPlan(route, stations, { ...base, key });
+      expect(cachedFuelPlan(route, stations, { ...base, key }), `key ${key}`).toBe(first);
+      expect(cachedFuelPlan(route, stations, { ...base, ...change, key }), `key ${key}`).not.toBe(first);
+    }
   });
 
   it('keeps at most 65 plans by key, dropping the oldest first', () => {

@@ -179,6 +179,25 @@ describe('the park-road graph rules', () => {
     expect(roads.nearestRoadPoint(at(2000, -1600))).toBeNull();
   });
 
+  describe('the cost of the first and last piece of a path', () => {
+    // A straight road with a vertex 2 km along, and a longer road over a hill to the same ends.
+    const roads = graph([
+      [at(0), at(2000), at(10_000)],
+      [at(0), at(5000, 3000), at(10_000)],
+    ]);
+    it.each<[string, NavigationPoint, NavigationPoint, number, number[]]>([
+      ['east from a short piece to a long one', at(1000), at(9000), 8000, [1000, 2000, 9000]],
+      ['west from a long piece to a short one', at(9000), at(1000), 8000, [9000, 2000, 1000]],
+      ['east to the end of the long piece', at(500), at(9900), 9400, [500, 2000, 9900]],
+      ['west from the end of the long piece', at(9900), at(500), 9400, [9900, 2000, 500]],
+      ['east within the long piece', at(2500), at(9500), 7000, [2500, 9500]],
+    ])('%s follows the straight road', (_name, from, to, meters, east) => {
+      const path = roads.roadPath(from, to)!;
+      expect(path.meters).toBeCloseTo(meters, 3);
+      expect(path.points.map(eastOf)).toEqual(east);
+    });
+  });
+
   it('counts off-road metres only inside the park, past the first and last 300 m and outside entrance areas', () => {
     const camp = { kind: 'camp', latitude: at(5000, 300).latitude, longitude: at(5000, 300).longitude };
     const roads = graph([[at(0), at(10_000)]], [camp]);
@@ -373,6 +392,16 @@ describe('the park-road graph shaping a route', () => {
     // Moved on in steps of 60 m until it lies 60 m from the junction.
     if (moved) expect([first > 2559, first < 2621]).toEqual([true, true]);
     else expect(first).toBeCloseTo(2500, 0);
+  });
+
+  it('moves no shaping point on for a path point that lies along a road from a junction, off its vertex', () => {
+    // A side road joins at 2.5 km; two legs meet 3,520 m farther on, nearer that end of its piece than the other.
+    const network = graph([
+      [at(0), at(2500), at(10_000)],
+      [at(2500), at(2500, 3000)],
+    ]);
+    const points = network.shapingPoints([at(0), at(2500), at(6020), at(10_000)], 4);
+    expect(points.map(eastOf)).toEqual([2000, 4000, 6000, 8000]);
   });
 
   it.each<[string, number, number[]]>([

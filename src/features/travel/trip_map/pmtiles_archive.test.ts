@@ -158,6 +158,26 @@ describe('PmTilesArchive', () => {
       expect(await (await open(singleDirectory(entries, bytes(1, 2)))).tile(35, 36)).toEqual(bytes(1, 2));
   });
 
+  it.each([
+    ['0 (unknown)', 0],
+    ['1 (none)', 1],
+  ])('reads an archive whose directories and tiles are stored as they are, marked %s', async (_name, code) => {
+    const entries = [{ tileId: pmTileId(35, 36), runLength: 1, length: 2, offset: 0 }];
+    const archive = await open(
+      singleDirectory(entries, bytes(1, 2), { internalCompression: code, tileCompression: code }),
+    );
+    expect(await archive.tile(35, 36)).toEqual(bytes(1, 2));
+  });
+
+  it.each([
+    ['stored as it is', 1],
+    ['in gzip', 2],
+  ])('gives no tile, and no failure, for a tile %s that the end of the file cuts short', async (_name, code) => {
+    const entries = [{ tileId: pmTileId(35, 36), runLength: 1, length: 10, offset: 0 }];
+    const archive = await open(singleDirectory(entries, bytes(0x1f, 0x8b), { tileCompression: code }));
+    expect(await archive.tile(35, 36)).toBeNull();
+  });
+
   it('gives no tile for an id before the first entry or a tile longer than 4 MiB', async () => {
     const big = 4 * 1024 * 1024 + 1;
     const archive = await open(

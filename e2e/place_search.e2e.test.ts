@@ -59,7 +59,7 @@ describe('the offline place search in the browser', () => {
       luederitz: 'Lüderitz:0',
       fuel: 'Fuel station near Swakopmund:1',
       gasolinera: expect.any(Number),
-      gate: 'Andersson Gate:1',
+      gate: 'Andersson Gate:0',
       nothing: 0,
     });
     expect(result.found.gasolinera).toBeGreaterThan(40);

@@ -153,7 +153,7 @@ describe('the trip map on the Trip tab', () => {
     await tripTab(page).getByTestId('trip-map-about').click();
     await expect
       .poll(() => page.getByTestId('trip-map-about-sheet').textContent(), { timeout: 10_000 })
-      .toContain('National parks, Etosha Pan, roads and route proposals');
+      .toContain('National parks, Etosha Pan, roads, towns of the offline map and route proposals');
     await closeSheet(page, page.getByTestId('trip-map-about-sheet'));
 
     // The dark theme: the whole map in its dark colours.

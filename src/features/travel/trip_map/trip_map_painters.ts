@@ -26,6 +26,7 @@ export type TripMapCanvas = Pick<
   CanvasRenderingContext2D,
   | 'save'
   | 'restore'
+  | 'clearRect'
   | 'beginPath'
   | 'rect'
   | 'clip'
@@ -285,40 +286,68 @@ function paintSequence(ctx: TripMapCanvas, model: OverviewPaintModel, w: (px: nu
   }
 }
 
-/** Paints the map body: base map, roads, then the route or the stop-to-stop lines. */
-export function paintOverview(ctx: TripMapCanvas, size: TripMapSize, model: OverviewPaintModel): void {
-  const { geometry: g, palette, matrix } = model;
-  ctx.fillStyle = cssColor(palette.sea);
-  ctx.fillRect(0, 0, size.width, size.height);
+/** The part of a model the base map is painted from. */
+export type BaseMapModel = Pick<OverviewPaintModel, 'geometry' | 'palette' | 'matrix'>;
+
+/**
+ * Runs `paint` in map coordinates (the camera's transform, clipped to the view), with round line
+ * ends and joins and `w` turning a screen width into the map's.
+ */
+function inMap(
+  ctx: TripMapCanvas,
+  size: TripMapSize,
+  matrix: TripMapMatrix,
+  paint: (w: (px: number) => number, window: MapWindow) => void,
+): void {
   ctx.save();
   ctx.beginPath();
   ctx.rect(0, 0, size.width, size.height);
   ctx.clip();
   ctx.transform(matrix.scale, 0, 0, matrix.scale, matrix.x, matrix.y);
   const s = Math.abs(matrix.scale) || 1;
-  const w = (px: number) => px / s;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  const road = (kind: 'main' | 'secondary' | 'gravel') => g.roads.get(kind) ?? new TripMapPath([]);
-  const window = windowOf(size, matrix);
-
-  fillPath(ctx, g.world, palette.land, window);
-  fillPath(ctx, g.neighbours, palette.land, window);
-  fillPath(ctx, g.namibia, palette.namibia, window);
-  fillPath(ctx, g.parks, palette.park, window);
-  fillPath(ctx, g.pans, palette.pan, window);
-  strokePath(ctx, g.pans, palette.panOutline, w(0.8), window);
-  strokePath(ctx, g.rivers, palette.river, w(1.3), window);
-  strokePath(ctx, g.neighbours, palette.neighbourBorder, w(0.9), window);
-  strokePath(ctx, g.namibia, palette.namibiaBorder, w(1.4), window);
-  strokePath(ctx, road('gravel'), palette.gravelRoad, w(1.2), window);
-  strokePath(ctx, road('secondary'), palette.roadCasing, w(2.2), window);
-  strokePath(ctx, road('main'), palette.roadCasing, w(3.4), window);
-  strokePath(ctx, road('secondary'), palette.road, w(1.2), window);
-  strokePath(ctx, road('main'), palette.road, w(2.0), window);
-  paintRoute(ctx, model, w, window);
-  paintSequence(ctx, model, w);
+  paint((px) => px / s, windowOf(size, matrix));
   ctx.restore();
+}
+
+/** Paints the base map: the sea over the whole view, then land, parks, pans, rivers, borders and roads. */
+export function paintBaseMap(ctx: TripMapCanvas, size: TripMapSize, model: BaseMapModel): void {
+  const { geometry: g, palette, matrix } = model;
+  ctx.fillStyle = cssColor(palette.sea);
+  ctx.fillRect(0, 0, size.width, size.height);
+  const road = (kind: 'main' | 'secondary' | 'gravel') => g.roads.get(kind) ?? new TripMapPath([]);
+  inMap(ctx, size, matrix, (w, window) => {
+    fillPath(ctx, g.world, palette.land, window);
+    fillPath(ctx, g.neighbours, palette.land, window);
+    fillPath(ctx, g.namibia, palette.namibia, window);
+    fillPath(ctx, g.parks, palette.park, window);
+    fillPath(ctx, g.pans, palette.pan, window);
+    strokePath(ctx, g.pans, palette.panOutline, w(0.8), window);
+    strokePath(ctx, g.rivers, palette.river, w(1.3), window);
+    strokePath(ctx, g.neighbours, palette.neighbourBorder, w(0.9), window);
+    strokePath(ctx, g.namibia, palette.namibiaBorder, w(1.4), window);
+    strokePath(ctx, road('gravel'), palette.gravelRoad, w(1.2), window);
+    strokePath(ctx, road('secondary'), palette.roadCasing, w(2.2), window);
+    strokePath(ctx, road('main'), palette.roadCasing, w(3.4), window);
+    strokePath(ctx, road('secondary'), palette.road, w(1.2), window);
+    strokePath(ctx, road('main'), palette.road, w(2.0), window);
+  });
+}
+
+/** Paints the route over the base map, or the stop-to-stop lines of a map without legs. */
+export function paintRouteLines(ctx: TripMapCanvas, size: TripMapSize, model: OverviewPaintModel): void {
+  if (model.legs == null ? model.geometry.stopPoints.length < 2 : model.geometry.legs.length === 0) return;
+  inMap(ctx, size, model.matrix, (w, window) => {
+    paintRoute(ctx, model, w, window);
+    paintSequence(ctx, model, w);
+  });
+}
+
+/** Paints the whole map body: the base map, then the route or the stop-to-stop lines. */
+export function paintOverview(ctx: TripMapCanvas, size: TripMapSize, model: OverviewPaintModel): void {
+  paintBaseMap(ctx, size, model);
+  paintRouteLines(ctx, size, model);
 }
 
 function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
@@ -329,9 +358,8 @@ function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
 }
 
 /**
- * Whether a new model must be painted although the draw-in and the zoom did not change (their
- * changes paint through their own listening): a new geometry or palette object, or another
- * classification of the legs.
+ * Whether a new model changes the picture of the map body at the same draw-in and camera: a new
+ * geometry or palette object, or another classification of the legs.
  */
 export function overviewNeedsRepaint(old: OverviewPaintModel, next: OverviewPaintModel): boolean {
   return !(
@@ -359,7 +387,9 @@ export interface LabelPaintModel {
 }
 
 /** Paints the placed names in order, each a town's dot first, then its halo, then its text. */
-export function paintLabels(ctx: TripMapCanvas, _size: TripMapSize, model: LabelPaintModel): void {
+export function paintLabels(ctx: TripMapCanvas, size: TripMapSize, model: LabelPaintModel): void {
+  // A pixel more than the view: the canvas's pixels are the view's rounded to whole ones.
+  ctx.clearRect(0, 0, size.width + 1, size.height + 1);
   const { palette, textScale } = model;
   const halo = cssColor(palette.halo);
   const townDot = cssColor(palette.townLabel);

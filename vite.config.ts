@@ -211,6 +211,8 @@ export default defineConfig(({ command, mode }) => {
     },
     build: {
       target: 'es2022',
+      // Every browser the app runs in (the phone's web view among them) knows module preloads.
+      modulePreload: { polyfill: false },
       // Source maps only where the development pages are too: never in a release.
       sourcemap: mode === 'development',
     },

@@ -4,7 +4,7 @@
  * in, the frame draws at once. The root view's login (after a sign-out, or the device lock's
  * password sign-in) loads the same code when it is first needed.
  */
-import { use } from 'react';
+import { lazy, use } from 'react';
 
 type SignInFrameModule = typeof import('./sign_in_frame');
 type LoginScreenModule = typeof import('../features/auth/login_screen');
@@ -44,3 +44,8 @@ export function loadLoginScreen(): Promise<LoginScreenModule['LoginScreen']> {
 export function loadedLoginScreen(): LoginScreenModule['LoginScreen'] | undefined {
   return loginScreen;
 }
+
+/** Shown instead of the login while a sign-out has not finished; its code loads only then. */
+export const SignOutUnfinishedOnDemand = lazy(() =>
+  import('./sign_out_unfinished').then((module) => ({ default: module.SignOutUnfinishedScreen })),
+);

@@ -18,6 +18,7 @@ import { TripBaseMap } from '../../src/features/travel/trip_map/trip_map_data';
 import { TripMapGeometry, TripMapProjection } from '../../src/features/travel/trip_map/trip_map_geometry';
 import { TripLabelStyles } from '../../src/features/travel/trip_map/trip_map_label_styles';
 import { buildTripOverlay } from '../../src/features/travel/trip_map/trip_map_overlay_model';
+import { TripNameSprites } from '../../src/features/travel/trip_map/trip_map_name_sprites';
 import { paintLabels } from '../../src/features/travel/trip_map/trip_map_painters';
 import { TripMapPalette } from '../../src/features/travel/trip_map/trip_map_palette';
 import { TripMapStop } from '../../src/core/trip/trip_map_stop';
@@ -98,6 +99,7 @@ function draw(input: DrawInput): FrameTime[] {
     fullscreen: true,
   };
   const baseLayer = new TripMapBaseLayer();
+  const sprites = new TripNameSprites();
   const drivenLegs = new Set(input.pastLegs);
   const todayLegs = new Set<number>();
   const frame = (matrix: TripMapMatrix, moving: boolean) => {
@@ -115,7 +117,7 @@ function draw(input: DrawInput): FrameTime[] {
       baseLayer,
     });
     const overlay = buildTripOverlay(overlayView, geometry, size, matrix, styles);
-    paintLabels(names, size, { labels: overlay.names, palette, textScale: 1 });
+    paintLabels(names, size, { labels: overlay.names, palette, textScale: 1, sprites });
   };
   const times: FrameTime[] = [];
   const timed = (kind: FrameTime['kind'], matrix: TripMapMatrix, moving: boolean) => {

@@ -147,6 +147,12 @@ describe('the base map layer', () => {
         transform: [1, 0, 0, 1, 0, 0],
       },
     ]);
+    // Zooming out to 1.2 about the centre, the second picture would show a third of the view: the
+    // zoom-1 picture alone is copied, whole.
+    const out: TripMapMatrix = { scale: 1.2, x: -20, y: -10 };
+    expect(
+      copies(paint(frame(layer, { matrix: out, moving: true })), made).map(({ picture, to }) => ({ picture, to })),
+    ).toEqual([{ picture: 0, to: [0, 0, 400, 200] }]);
     // At rest again: the second picture painted anew (in the same canvas) for the new camera.
     expect(copies(paint(frame(layer, { matrix: panned })), made).map(({ picture, to }) => ({ picture, to }))).toEqual([
       { picture: 1, to: [0, 0, 400, 200] },

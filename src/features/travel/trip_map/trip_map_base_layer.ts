@@ -14,6 +14,7 @@ import { cssColor } from '../../../kit/colors';
 import { identityMatrix, type TripMapMatrix } from './trip_map_camera';
 import type { TripMapGeometry, TripMapSize } from './trip_map_geometry';
 import {
+  deviceRatioOf,
   overviewNeedsRepaint,
   paintBaseMap,
   paintRouteLines,
@@ -23,8 +24,7 @@ import {
 import type { TripMapPalette } from './trip_map_palette';
 
 /** What a frame uses of a 2D canvas context, besides what the painters use. */
-export type TripMapFrameCanvas = TripMapCanvas &
-  Pick<CanvasRenderingContext2D, 'setTransform' | 'getTransform' | 'drawImage' | 'imageSmoothingEnabled'>;
+export type TripMapFrameCanvas = TripMapCanvas & Pick<CanvasRenderingContext2D, 'imageSmoothingEnabled'>;
 
 /** A picture of the base map: an off-screen canvas of the map body's pixels and its context. */
 export interface TripMapPicture {
@@ -52,12 +52,6 @@ const offscreenPictures: TripMapPictureMaker = (width, height) => {
 interface HeldPicture extends TripMapPicture {
   /** The camera it shows. */
   matrix: TripMapMatrix;
-}
-
-/** The screen's pixels per CSS pixel of a context that a painted canvas has scaled to CSS pixels. */
-function deviceRatio(ctx: TripMapFrameCanvas): number {
-  const ratio = ctx.getTransform?.().a ?? 1;
-  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
 function sameMatrix(a: TripMapMatrix, b: TripMapMatrix): boolean {
@@ -92,7 +86,7 @@ export class TripMapBaseLayer {
    * held, moved to the camera. False when no picture can be made: the caller paints the base map.
    */
   draw(ctx: TripMapFrameCanvas, size: TripMapSize, model: OverviewPaintModel, moving: boolean): boolean {
-    const ratio = deviceRatio(ctx);
+    const ratio = deviceRatioOf(ctx);
     const width = Math.max(1, Math.round(size.width * ratio));
     const height = Math.max(1, Math.round(size.height * ratio));
     const source = this.source;
@@ -112,9 +106,13 @@ export class TripMapBaseLayer {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     try {
       if (moving && (this.overview || this.zoomed)) {
-        const zoomed = this.zoomed;
         const view = { left: 0, top: 0, right: width, bottom: height };
-        // The zoom-1 picture only where the other one does not reach.
+        // The other picture where it shows at least half the view (a pan, a zoom near its own), the
+        // zoom-1 picture where it does not reach; a picture showing less costs more than it shows.
+        const zoomed =
+          this.zoomed && this.overview && shareOf(view, this.area(this.zoomed, matrix, ratio)) < 0.5
+            ? null
+            : this.zoomed;
         const bare = zoomed ? uncovered(view, this.area(zoomed, matrix, ratio)) : [view];
         for (const part of bare) {
           if (this.overview) this.copy(ctx, this.overview, matrix, ratio, part);
@@ -211,6 +209,13 @@ interface PixelRect {
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
+}
+
+/** The share of `view` that `cover` covers, 0 … 1. */
+function shareOf(view: PixelRect, cover: PixelRect): number {
+  const width = Math.max(0, Math.min(view.right, cover.right) - Math.max(view.left, cover.left));
+  const height = Math.max(0, Math.min(view.bottom, cover.bottom) - Math.max(view.top, cover.top));
+  return (width * height) / ((view.right - view.left) * (view.bottom - view.top));
 }
 
 /**

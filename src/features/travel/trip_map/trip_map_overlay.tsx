@@ -24,6 +24,7 @@ import {
   type TripOverlayPin,
   type TripOverlayView,
 } from './trip_map_overlay_model';
+import { TripNameSprites } from './trip_map_name_sprites';
 import { labelsNeedRepaint, paintLabels, type LabelPaintModel } from './trip_map_painters';
 import type { TripMapPalette } from './trip_map_palette';
 import './trip_map_overlay.css';
@@ -74,7 +75,7 @@ export function TripMapOverlay({ view, geometry, size, transform, palette, onSto
 
   return (
     <div className="kv-trip-overlay">
-      <PaintedNames model={{ labels: model.names, palette, textScale: scale }} size={size} />
+      <PaintedNames model={{ labels: model.names, palette, textScale: scale, sprites: nameSprites }} size={size} />
       {model.pins.map((pin) =>
         pin.label ? (
           <StopLabel
@@ -100,6 +101,9 @@ export function TripMapOverlay({ view, geometry, size, transform, palette, onSto
     </div>
   );
 }
+
+/** The pictures of the names, shared by every map of the run. */
+const nameSprites = new TripNameSprites();
 
 /** The town, area and region names, painted when they changed. */
 function PaintedNames({ model, size }: { model: LabelPaintModel; size: TripMapSize }) {

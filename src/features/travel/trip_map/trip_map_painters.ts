@@ -10,6 +10,7 @@ import { cssColor, withOpacity, type Argb } from '../../../kit/colors';
 import type { TripMapMatrix } from './trip_map_camera';
 import { tripLabelFont, tripLabelLineHeight, type TripLabelStyle } from './trip_map_label_styles';
 import type { TripLabelRect } from './trip_map_labels';
+import type { TripNameSprites } from './trip_map_name_sprites';
 import type { TripMapPalette } from './trip_map_palette';
 import {
   TripMapPath,
@@ -27,6 +28,9 @@ export type TripMapCanvas = Pick<
   | 'save'
   | 'restore'
   | 'clearRect'
+  | 'setTransform'
+  | 'getTransform'
+  | 'drawImage'
   | 'beginPath'
   | 'rect'
   | 'clip'
@@ -384,15 +388,24 @@ export interface LabelPaintModel {
   readonly palette: TripMapPalette;
   /** The labels' text scale. */
   readonly textScale: number;
+  /** The pictures of names drawn before, copied rather than drawn again; without them every name is drawn. */
+  readonly sprites?: TripNameSprites | null;
+}
+
+/** The screen's pixels per CSS pixel of a context that a painted canvas has scaled to CSS pixels. */
+export function deviceRatioOf(ctx: Pick<CanvasRenderingContext2D, 'getTransform'>): number {
+  const ratio = ctx.getTransform?.().a ?? 1;
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
 /** Paints the placed names in order, each a town's dot first, then its halo, then its text. */
 export function paintLabels(ctx: TripMapCanvas, size: TripMapSize, model: LabelPaintModel): void {
   // A pixel more than the view: the canvas's pixels are the view's rounded to whole ones.
   ctx.clearRect(0, 0, size.width + 1, size.height + 1);
-  const { palette, textScale } = model;
+  const { palette, textScale, sprites } = model;
   const halo = cssColor(palette.halo);
   const townDot = cssColor(palette.townLabel);
+  const ratio = sprites ? deviceRatioOf(ctx) : 1;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   ctx.lineJoin = 'round';
@@ -408,14 +421,33 @@ export function paintLabels(ctx: TripMapCanvas, size: TripMapSize, model: LabelP
         ctx.fill();
       }
     }
+    const lineHeight = tripLabelLineHeight(label.style, textScale);
     const x = label.rect.left + 2;
-    const y = label.rect.top + 1 + tripLabelLineHeight(label.style, textScale) / 2;
-    ctx.font = tripLabelFont(label.style, textScale);
+    const y = label.rect.top + 1 + lineHeight / 2;
+    const font = tripLabelFont(label.style, textScale);
+    const look = {
+      font,
+      letterSpacing: label.style.letterSpacing,
+      color: cssColor(label.style.color),
+      halo,
+      haloWidth: 3,
+      lineHeight,
+    };
+    const sprite = sprites?.sprite(label.text, look, ratio);
+    if (sprite) {
+      // Copied to whole pixels of the screen.
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(sprite.canvas, Math.round((x + sprite.left) * ratio), Math.round((y + sprite.top) * ratio));
+      ctx.restore();
+      continue;
+    }
+    ctx.font = font;
     if ('letterSpacing' in ctx) ctx.letterSpacing = `${label.style.letterSpacing}px`;
     ctx.strokeStyle = halo;
     ctx.lineWidth = 3.0;
     ctx.strokeText(label.text, x, y);
-    ctx.fillStyle = cssColor(label.style.color);
+    ctx.fillStyle = look.color;
     ctx.fillText(label.text, x, y);
   }
 }

@@ -10,6 +10,8 @@ import {
   checkWildlifePhotosUrl,
   checkFixedNow,
   checkServiceOrigin,
+  checkBuildTarget,
+  type BuildTarget,
 } from './src/core/config/build_config.ts';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
 import { earlyModules } from './scripts/early_modules.ts';
@@ -27,6 +29,7 @@ import { startChunks, type StartStep } from './scripts/start_chunks.ts';
 import { featureDoors } from './scripts/feature_doors.ts';
 import { themeInPage } from './scripts/theme_in_page.ts';
 import { modulePreloadsFile } from './src/shell/module_preloads.ts';
+import { buildTargetFileName } from './scripts/build_target.ts';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
@@ -128,7 +131,29 @@ function offlineFilesWorker(): Plugin[] {
   ];
 }
 
+/**
+ * Names what the build was made for in a file of its own, which `npm run cap` reads before it
+ * copies a build into the phone's project.
+ */
+function buildTargetFile(target: BuildTarget): Plugin {
+  return {
+    name: 'kavori-build-target',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: buildTargetFileName, source: `${JSON.stringify({ target })}\n` });
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
+  let target: BuildTarget;
+  try {
+    target = checkBuildTarget(loadEnv(mode, process.cwd(), 'KAVORI_').KAVORI_TARGET ?? '');
+  } catch (error) {
+    if (!(error instanceof BuildConfigError)) throw error;
+    console.error(`Build stopped: ${error.message}.`);
+    process.exit(1);
+  }
   const plugins = [
     react(),
     ionicTreeShaking(),
@@ -145,7 +170,9 @@ export default defineConfig(({ command, mode }) => {
       hosts: ['feature_modules'],
     }),
     // The map's package and the realtime client are used only in part: they compile as they run.
-    compileHints(['map_view_web', 'ably']),
+    // The phone's build has no browser map.
+    compileHints(target === 'android' ? ['ably'] : ['map_view_web', 'ably']),
+    buildTargetFile(target),
     // A build's page carries the theme's style sheet (development makes it at start, so that a
     // change to the theme shows on reload).
     themeInPage(themeStyleSheet),
@@ -207,6 +234,8 @@ export default defineConfig(({ command, mode }) => {
     },
     build: {
       target: 'es2022',
+      // Every browser the app runs in (the phone's web view among them) knows module preloads.
+      modulePreload: { polyfill: false },
       // Source maps only where the development pages are too: never in a release.
       sourcemap: mode === 'development',
     },

@@ -7,8 +7,11 @@
  * and the range of the time, and the JavaScript and the WebAssembly (gzip) requested before the
  * screen, counted apart.
  *
- * Targets: the login within 1 s after at most 200 KB of JavaScript and no WebAssembly; Today's
- * first card within 1.5 s after at most 300 KB of JavaScript on every day.
+ * Targets: the login within 0.5 s after at most 120 KB of JavaScript and no WebAssembly; Today's
+ * first card within 1.3 s after at most 280 KB of JavaScript on every day. The login is also
+ * measured against a plain page of the same look written by hand (`plain_login/`), served and
+ * loaded the same way, interleaved with the others: the ratio of their times says what the
+ * app's start costs beyond drawing such a page.
  *
  *   npm run bench -- startup
  *
@@ -20,7 +23,7 @@
  * BENCH_STARTS picks the starts measured, comma-separated: `login` and the days' keys (`after`,
  * `week`, `drive`, `wedding`); all of them by default.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,8 +42,8 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 /** The screens a cold start waits for, with their targets. */
 export const startupTargets = {
-  'login-screen': { ms: 1_000, jsKb: 200, wasmKb: 0 },
-  'tab-root-today': { ms: 1_500, jsKb: 300, wasmKb: Infinity },
+  'login-screen': { ms: 500, jsKb: 120, wasmKb: 0 },
+  'tab-root-today': { ms: 1_300, jsKb: 280, wasmKb: Infinity },
 } as const;
 export type StartScreen = keyof typeof startupTargets;
 
@@ -354,6 +357,20 @@ function filesBefore(measure: StartMeasure, origin: string): string[] {
 
 const slowest = (measures: readonly StartMeasure[]) => measures.reduce((a, b) => (b.ms > a.ms ? b : a));
 
+/** The hand-written login page with the files it shows (picture, logo, font), in a new folder. */
+function plainLoginPage(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kavori-plain-login-'));
+  copyFileSync(join(import.meta.dirname, 'plain_login', 'index.html'), join(dir, 'index.html'));
+  copyFileSync('public/assets/images/stops/login.jpg', join(dir, 'login.jpg'));
+  copyFileSync('public/assets/images/tree_logo.png', join(dir, 'tree_logo.png'));
+  mkdirSync(join(dir, 'fonts'));
+  for (const weight of [400, 500, 600]) {
+    const font = `geist-latin-${weight}-normal.woff2`;
+    copyFileSync(join('node_modules/@fontsource/geist/files', font), join(dir, 'fonts', font));
+  }
+  return dir;
+}
+
 export async function startupBench(): Promise<BenchOutcome> {
   const starts = pickedStarts(process.env.BENCH_STARTS);
   const days = starts.days;
@@ -384,6 +401,21 @@ export async function startupBench(): Promise<BenchOutcome> {
     }
     builds.unshift(...baselines);
     buildApp(origin, outDir);
+    let plainOrigin: string | null = null;
+    if (starts.login) {
+      const plainDir = plainLoginPage();
+      cleanups.push(() => rmSync(plainDir, { recursive: true, force: true }));
+      plainOrigin = `http://127.0.0.1:${await freePort()}`;
+      demos.push(
+        await createDemoServer({
+          host: '127.0.0.1',
+          port: Number(new URL(plainOrigin).port),
+          staticDir: plainDir,
+          quiet: true,
+        }),
+      );
+    }
+    const plain: StartMeasure[] = [];
     for (const build of builds) {
       const { hostname, port: buildPort } = new URL(build.origin);
       demos.push(
@@ -395,6 +427,7 @@ export async function startupBench(): Promise<BenchOutcome> {
     const figures = builds.map((): Figures => ({ login: [], today: days.map(() => []) }));
     const todayElements = builds.map((build) => days.map((day) => awaitedElement(day, build.dir)));
     for (let run = 0; run < runs; run++) {
+      if (plainOrigin) plain.push(await measureColdStart(browser, plainOrigin));
       for (const [index, build] of builds.entries()) {
         if (starts.login) figures[index]!.login.push(await measureColdStart(browser, build.origin));
         for (const [dayIndex, day] of days.entries()) {
@@ -428,6 +461,18 @@ export async function startupBench(): Promise<BenchOutcome> {
     for (const [dayIndex, day] of days.entries()) {
       const files = filesBefore(slowest(current.today[dayIndex]!), origin);
       console.log(`  files before Today ${day.name} (slowest run):\n${files.join('\n')}`);
+    }
+    if (plain.length > 0) {
+      const plainMs = median(plain.map((m) => m.ms));
+      console.log(
+        `plain hand-written login page (bench/plain_login):\n` +
+          `  login                  ${Math.round(plainMs)} ms (range ${range(plain.map((m) => m.ms))}), ` +
+          `JavaScript ${median(plain.map((m) => m.jsKb)).toFixed(1)} KB in ${median(plain.map((m) => m.jsFiles))} files`,
+      );
+      for (const [index, build] of builds.entries()) {
+        const ms = median(figures[index]!.login.map((m) => m.ms));
+        console.log(`  ${build.label}'s login takes ${(ms / plainMs).toFixed(2)}× the plain page's time`);
+      }
     }
     return { met: met(current) };
   } finally {

@@ -1,16 +1,25 @@
 /**
- * The page of the trip map drawing benchmark: the app's own base map, geometry, painters and pin
- * overlay, driven from the benchmark through `window.tripMapDraw`. One frame is what the map does
- * on every step of a zoom: the map body painted, the overlay's clusters and names worked out
- * again, and the names painted, each on a canvas at the phone's pixel ratio, until both canvases
- * have been drawn (a one-pixel read waits for that).
+ * The page of the trip map drawing benchmark: the app's own base map, geometry, frames of the map
+ * body and pin overlay, driven from the benchmark through `window.tripMapDraw`. One frame is what
+ * the map does on every step of a gesture (a zoom or a pan) and when the camera comes to rest: the
+ * map body's frame painted as the app paints it (while the camera moves, the base map's picture
+ * moved and the route drawn over it; at rest, the base map painted anew when it moved), the
+ * overlay's clusters and names worked out again, and the names painted, each on a canvas at the
+ * phone's pixel ratio, until both canvases have been drawn (a one-pixel read waits for that).
  */
-import { zoomedAbout, identityMatrix } from '../../src/features/travel/trip_map/trip_map_camera';
+import {
+  clampCamera,
+  identityMatrix,
+  zoomedAbout,
+  type TripMapMatrix,
+} from '../../src/features/travel/trip_map/trip_map_camera';
+import { paintOverviewFrame, TripMapBaseLayer } from '../../src/features/travel/trip_map/trip_map_base_layer';
 import { TripBaseMap } from '../../src/features/travel/trip_map/trip_map_data';
 import { TripMapGeometry, TripMapProjection } from '../../src/features/travel/trip_map/trip_map_geometry';
 import { TripLabelStyles } from '../../src/features/travel/trip_map/trip_map_label_styles';
 import { buildTripOverlay } from '../../src/features/travel/trip_map/trip_map_overlay_model';
-import { paintLabels, paintOverview } from '../../src/features/travel/trip_map/trip_map_painters';
+import { TripNameSprites } from '../../src/features/travel/trip_map/trip_map_name_sprites';
+import { paintLabels } from '../../src/features/travel/trip_map/trip_map_painters';
 import { TripMapPalette } from '../../src/features/travel/trip_map/trip_map_palette';
 import { TripMapStop } from '../../src/core/trip/trip_map_stop';
 import { TripTileData, type TripTilePlace } from '../../src/features/travel/trip_map/trip_tile_data';
@@ -27,9 +36,13 @@ export interface DrawInput {
   readonly width: number;
   readonly height: number;
   readonly ratio: number;
-  /** Zoom steps of the frames, in order. */
-  readonly zooms: readonly number[];
+  /** The gestures, in order: a zoom's steps about the view's centre from zoom 1, or a pan's steps in CSS pixels. */
+  readonly gestures: readonly Gesture[];
 }
+
+export type Gesture =
+  | { readonly kind: 'zoom'; readonly steps: readonly number[] }
+  | { readonly kind: 'pan'; readonly steps: readonly (readonly [number, number])[] };
 
 const stopOf = ([id, label, lat, lon, detail]: DrawInput['stops'][number]) =>
   new TripMapStop(id, label, lat, lon, detail ?? undefined);
@@ -47,11 +60,18 @@ function canvas(width: number, height: number, ratio: number, opaque: boolean): 
 
 /** One frame's milliseconds: in all, and until its drawing was handed to the canvases (the rest rasterises it). */
 export interface FrameTime {
+  /** A frame of a zoom or a pan, or the one when the camera comes to rest after it. */
+  readonly kind: Gesture['kind'] | 'rest';
+  /** At rest: whether the base map was painted anew (not when a picture of that camera was held). */
+  readonly repainted: boolean;
   readonly total: number;
   readonly handed: number;
 }
 
-/** Draws one frame per zoom step. */
+/**
+ * Draws the map at rest at zoom 1, then for each gesture one frame per step and one at rest at its
+ * end; a zoom starts at zoom 1 (the camera at rest there first, a frame not counted).
+ */
 function draw(input: DrawInput): FrameTime[] {
   type Json = Record<string, unknown>;
   const base = TripBaseMap.parse(JSON.parse(input.world) as Json, JSON.parse(input.base) as Json);
@@ -78,29 +98,54 @@ function draw(input: DrawInput): FrameTime[] {
     todayStops: new Set([4]),
     fullscreen: true,
   };
-  const times: FrameTime[] = [];
-  for (const zoom of input.zooms) {
-    const start = performance.now();
-    const matrix = zoomedAbout(identityMatrix, centre, zoom, size);
+  const baseLayer = new TripMapBaseLayer();
+  const sprites = new TripNameSprites();
+  const drivenLegs = new Set(input.pastLegs);
+  const todayLegs = new Set<number>();
+  const frame = (matrix: TripMapMatrix, moving: boolean) => {
     body.setTransform(input.ratio, 0, 0, input.ratio, 0, 0);
-    names.setTransform(1, 0, 0, 1, 0, 0);
-    names.clearRect(0, 0, names.canvas.width, names.canvas.height);
     names.setTransform(input.ratio, 0, 0, input.ratio, 0, 0);
-    paintOverview(body, size, {
+    paintOverviewFrame(body, size, {
       geometry,
       progress: 1,
       matrix,
       legs,
-      drivenLegs: new Set(input.pastLegs),
-      todayLegs: new Set(),
+      drivenLegs,
+      todayLegs,
       palette,
+      moving,
+      baseLayer,
     });
     const overlay = buildTripOverlay(overlayView, geometry, size, matrix, styles);
-    paintLabels(names, size, { labels: overlay.names, palette, textScale: 1 });
+    paintLabels(names, size, { labels: overlay.names, palette, textScale: 1, sprites });
+  };
+  const times: FrameTime[] = [];
+  const timed = (kind: FrameTime['kind'], matrix: TripMapMatrix, moving: boolean) => {
+    const paints = baseLayer.paints;
+    const start = performance.now();
+    frame(matrix, moving);
     const handed = performance.now() - start;
     body.getImageData(0, 0, 1, 1);
     names.getImageData(0, 0, 1, 1);
-    times.push({ total: performance.now() - start, handed });
+    times.push({ kind, repainted: baseLayer.paints > paints, total: performance.now() - start, handed });
+  };
+  let camera = identityMatrix;
+  frame(camera, false);
+  for (const gesture of input.gestures) {
+    if (gesture.kind === 'zoom') {
+      camera = identityMatrix;
+      frame(camera, false);
+      for (const zoom of gesture.steps) {
+        camera = zoomedAbout(identityMatrix, centre, zoom, size);
+        timed('zoom', camera, true);
+      }
+    } else {
+      for (const [dx, dy] of gesture.steps) {
+        camera = clampCamera({ ...camera, x: camera.x + dx, y: camera.y + dy }, size);
+        timed('pan', camera, true);
+      }
+    }
+    timed('rest', camera, false);
   }
   return times;
 }

@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
-import { NativeIcon, glyphs, type Glyph } from './native_icon';
+import { NativeIcon, type Glyph } from './native_icon';
+import { glyphs } from './glyphs';
 import { AppTypography } from './theme';
 import './empty_state.css';
 

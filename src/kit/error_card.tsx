@@ -4,7 +4,8 @@ import { alphaBlend, withOpacity, type Argb } from './colors';
 import { friendlyActionHandler } from './dialogs';
 import { useKitContext } from './kit_context';
 import { useTextScale } from './large_text';
-import { NativeIcon, glyphs } from './native_icon';
+import { NativeIcon } from './native_icon';
+import { alertCircleOutline } from 'ionicons/icons';
 import { AppTypography, type KavoriColors } from './theme';
 import './error_card.css';
 
@@ -23,7 +24,7 @@ export function ErrorCard({ error, onRetry, onLoginHelp }: ErrorCardProps) {
   return (
     <div className="kv-error-card" data-testid="error-card" role="alert" aria-live="polite" aria-atomic="true">
       <div className="kv-error-card__row">
-        <NativeIcon icon={glyphs.errorOutline} tint="danger" size={iconSize} />
+        <NativeIcon icon={alertCircleOutline} tint="danger" size={iconSize} />
         <p className={`kv-error-card__message ${AppTypography.className('bodyMedium')}`}>{error.message}</p>
       </div>
       {handler && error.action && (

@@ -1,6 +1,7 @@
 import { useId, useState, type ReactNode } from 'react';
 import { Haptics } from '../platform/haptics';
-import { NativeIcon, glyphs } from './native_icon';
+import { NativeIcon } from './native_icon';
+import { glyphs } from './glyphs';
 import { useReducedMotion } from './reduced_motion';
 import { AppTypography } from './theme';
 import './small_blocks.css';

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useEffect, useState, type ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PageNavigate, useKitContext } from './kit_context';
+import { useKitContext } from './kit_context';
+import { PageNavigate } from './router_hooks';
 import { routerFuture } from './router_future';
 
 afterEach(cleanup);

@@ -1,4 +1,5 @@
-import { NativeIcon, glyphs, type Glyph } from './native_icon';
+import { NativeIcon, type Glyph } from './native_icon';
+import { glyphs } from './glyphs';
 import { AppTypography } from './theme';
 import './building_blocks.css';
 

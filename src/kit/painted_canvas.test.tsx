@@ -48,6 +48,14 @@ describe('PaintedCanvas', () => {
     expect(canvas.width).toBe(360);
   });
 
+  it('asks an opaque canvas for a context without transparency, and names the canvas for tests', () => {
+    const { container } = render(
+      <PaintedCanvas width={10} height={10} model={1} paint={vi.fn()} opaque testId="the-map" />,
+    );
+    expect(HTMLCanvasElement.prototype.getContext).toHaveBeenCalledWith('2d', { alpha: false });
+    expect(container.querySelector('canvas')!.dataset.testid).toBe('the-map');
+  });
+
   it('paints again once the page’s fonts have loaded, since texts drawn before used a stand-in', () => {
     const paint = vi.fn();
     render(<PaintedCanvas width={100} height={50} model={1} paint={paint} shouldRepaint={() => false} />);

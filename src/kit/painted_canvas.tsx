@@ -14,8 +14,14 @@ export interface PaintedCanvasProps<M> {
   readonly paint: CanvasPainter<M>;
   /** Whether a new model needs a new paint; every new model does without it. */
   readonly shouldRepaint?: (previous: M, next: M) => boolean;
+  /**
+   * Every paint covers the whole canvas with opaque colour: the canvas then has no transparency,
+   * which spares the browser the blending of it with what lies below.
+   */
+  readonly opaque?: boolean;
   readonly className?: string;
   readonly style?: CSSProperties;
+  readonly testId?: string;
 }
 
 /** The screen's pixels per CSS pixel. */
@@ -47,15 +53,17 @@ export function PaintedCanvas<M>({
   model,
   paint,
   shouldRepaint,
+  opaque = false,
   className,
   style,
+  testId,
 }: PaintedCanvasProps<M>) {
   const ref = useRef<HTMLCanvasElement>(null);
   const painted = useRef<{ model: M; width: number; height: number; ratio: number; fonts: number } | null>(null);
   const fonts = useFontsLoaded();
   useLayoutEffect(() => {
     const canvas = ref.current;
-    const ctx = canvas?.getContext('2d');
+    const ctx = canvas?.getContext('2d', { alpha: !opaque });
     if (!canvas || !ctx) return;
     const ratio = pixelRatio();
     const last = painted.current;
@@ -74,6 +82,12 @@ export function PaintedCanvas<M>({
     painted.current = { model, width, height, ratio, fonts };
   });
   return (
-    <canvas ref={ref} className={className} aria-hidden="true" style={{ width, height, display: 'block', ...style }} />
+    <canvas
+      ref={ref}
+      className={className}
+      data-testid={testId}
+      aria-hidden="true"
+      style={{ width, height, display: 'block', ...style }}
+    />
   );
 }

@@ -5,7 +5,7 @@
  * this; opening pages is `push_native`.
  */
 import { useCallback } from 'react';
-import { useInRouterContext, useLocation } from 'react-router-dom';
+import { useRouterHooks } from './router_hooks';
 
 /** What a pushed page finds in its navigation state. */
 export interface PushMark {
@@ -61,9 +61,8 @@ export function settlePushesAbove(currentId: string | undefined): void {
  */
 export function useSettlePush<T = unknown>(): (value: T) => void {
   // Whether we are inside a router never changes for a view.
-  const inRouter = useInRouterContext();
-  // eslint-disable-next-line react-hooks/rules-of-hooks
-  const state: unknown = inRouter ? useLocation().state : undefined;
+  const router = useRouterHooks();
+  const state: unknown = router ? router.useLocation().state : undefined;
   return useCallback(
     (value: T) => {
       const mark = markOf(state);

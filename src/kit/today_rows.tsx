@@ -5,7 +5,8 @@
 import type { ReactNode } from 'react';
 import { Haptics } from '../platform/haptics';
 import { useTextScale } from './large_text';
-import { NativeIcon, glyphs, type Glyph } from './native_icon';
+import { NativeIcon, type Glyph } from './native_icon';
+import { glyphs } from './glyphs';
 import { AppTypography } from './theme';
 import { scaled } from './today_button';
 import { TodayEyebrow } from './today_views';

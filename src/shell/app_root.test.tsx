@@ -98,7 +98,8 @@ describe('a sign-out that did not finish', () => {
     const controller = new UnfinishedController();
     controller.ready = true;
     render(<AppRoot controller={controller as unknown as AppController} app={null} />);
-    expect(screen.getByTestId('sign-out-unfinished')).toBeTruthy();
+    // Its code loads once it is needed.
+    expect(await screen.findByTestId('sign-out-unfinished')).toBeTruthy();
     expect(screen.queryByTestId('sign-in-frame')).toBeNull();
 
     await act(async () => fireEvent.click(screen.getByTestId('sign-out-retry')));

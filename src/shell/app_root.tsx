@@ -9,8 +9,7 @@ import type { AppController } from '../core/sync/app_controller';
 import { homeKind, useAppInputs } from './app_inputs';
 import type { KavoriAppProps } from './kavori_app';
 import { LaunchView } from './launch_view';
-import { SignInFrameOnDemand } from './sign_in_loader';
-import { SignOutUnfinishedScreen } from './sign_out_unfinished';
+import { SignInFrameOnDemand, SignOutUnfinishedOnDemand } from './sign_in_loader';
 
 /** The root view of a finished creation. */
 export interface CreatedApp {
@@ -37,7 +36,12 @@ export function AppRoot({ controller, app, prefetch }: AppRootProps) {
   // its first drawing) then does not draw the whole root view again.
   const root = useMemo(() => (app === null ? null : <app.Root {...app.props} />), [app]);
   if (showRoot) return root;
-  if (kind === 'signOutUnfinished') return <SignOutUnfinishedScreen controller={controller} />;
+  if (kind === 'signOutUnfinished')
+    return (
+      <Suspense fallback={<LaunchView />}>
+        <SignOutUnfinishedOnDemand controller={controller} />
+      </Suspense>
+    );
   // Signed in while creation still runs: the shell shows once creation has ended.
   if (kind === 'shell' || kind === 'changePassword') return <LaunchView />;
   // Start-up fetches the frame's code before it draws this; were it not in yet, the launch view

@@ -52,16 +52,19 @@ import { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind } from
 import { useFirstScreenMark } from './first_screen';
 import { usePagesInUse, useRoutedPages } from './routed_pages';
 import { prefetchRoutes } from './page_prefetch';
-import { SignOutUnfinishedScreen } from './sign_out_unfinished';
 import { useLaterDrivePlanning } from './later_drive_planning';
 import { loadedGuestShell, loadGuestShell } from './guest_shell_loader';
-import { loadedLoginScreen, loadLoginScreen } from './sign_in_loader';
+import { loadedLoginScreen, loadLoginScreen, SignOutUnfinishedOnDemand } from './sign_in_loader';
 import { keepStylesWhileCovered } from '../kit/covered_page';
 import { showAsFirstPage } from '../kit/first_page';
-import { PageNavigate } from '../kit/kit_context';
+import { installRouterHooks, PageNavigate } from '../kit/router_hooks';
+import { reactRouterHooks } from '../kit/react_router_hooks';
 import { routerFuture } from '../kit/router_future';
 
 export { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind };
+
+// The kit reaches the router through these from here on; the login's frame, drawn before, needs none.
+installRouterHooks(reactRouterHooks);
 
 // The shell is loaded apart: a guest who is not signed in never waits for it. Once the login shows,
 // it is fetched in the background so that signing in does not wait for it either.
@@ -401,7 +404,7 @@ function HomePage({
       home = <ChangePasswordScreen forced />;
       break;
     case 'signOutUnfinished':
-      home = <SignOutUnfinishedScreen controller={controller} />;
+      home = <SignOutUnfinishedOnDemand controller={controller} />;
       break;
     case 'shell':
       home = (

@@ -4,6 +4,7 @@
  * in, the frame draws at once. The root view's login (after a sign-out, or the device lock's
  * password sign-in) loads the same code when it is first needed.
  */
+import { lazy } from 'react';
 import { useLoaded } from './use_loaded';
 
 type SignInFrameModule = typeof import('./sign_in_frame');
@@ -44,3 +45,8 @@ export function loadLoginScreen(): Promise<LoginScreenModule['LoginScreen']> {
 export function loadedLoginScreen(): LoginScreenModule['LoginScreen'] | undefined {
   return loginScreen;
 }
+
+/** Shown instead of the login while a sign-out has not finished; its code loads only then. */
+export const SignOutUnfinishedOnDemand = lazy(() =>
+  import('./sign_out_unfinished').then((module) => ({ default: module.SignOutUnfinishedScreen })),
+);

@@ -1,7 +1,8 @@
 /**
  * A 2D canvas context for unit tests that records what is drawn, with the drawing state at the
- * time: every fill, stroke, filled rectangle and text, in order. Texts measure half their font
- * size per character, with an ascent of 0.9 and a descent of 0.3 of the size.
+ * time: every fill, stroke, filled rectangle, text, text outline, image and transform, in order.
+ * Texts measure half their font size per character, with an ascent of 0.9 and a descent of 0.3 of
+ * the size. `setTransform` is not recorded, only held for `getTransform`.
  */
 
 type Point = readonly [number, number];
@@ -25,6 +26,24 @@ export type DrawnOp =
     }
   | { readonly op: 'clip'; readonly rule: string; readonly rings: readonly (readonly Point[])[] }
   | { readonly op: 'text'; readonly text: string; readonly style: string; readonly font: string; readonly at: Point }
+  | {
+      readonly op: 'strokeText';
+      readonly text: string;
+      readonly style: string;
+      readonly width: number;
+      readonly at: Point;
+    }
+  | {
+      readonly op: 'image';
+      readonly source: unknown;
+      /** The part of the source drawn, in its pixels: left, top, width, height. */
+      readonly from: readonly [number, number, number, number];
+      /** Where it went, in the units of the transform at the time: left, top, width, height. */
+      readonly rect: readonly [number, number, number, number];
+      readonly smoothing: boolean;
+      readonly transform: readonly number[];
+    }
+  | { readonly op: 'transform'; readonly matrix: readonly number[] }
   | { readonly op: 'scale'; readonly by: Point }
   | { readonly op: 'translate'; readonly by: Point };
 
@@ -41,6 +60,8 @@ export class RecordingCanvas {
   textBaseline = 'alphabetic';
   direction = 'inherit';
   filter = 'none';
+  imageSmoothingEnabled = true;
+  private matrix = [1, 0, 0, 1, 0, 0];
   private dash: number[] = [];
   private path: Point[][] = [];
   private readonly saved: Array<Record<string, unknown>> = [];
@@ -59,6 +80,8 @@ export class RecordingCanvas {
       lineJoin: this.lineJoin,
       font: this.font,
       filter: this.filter,
+      imageSmoothingEnabled: this.imageSmoothingEnabled,
+      matrix: [...this.matrix],
       dash: [...this.dash],
     });
   }
@@ -66,18 +89,47 @@ export class RecordingCanvas {
   restore(): void {
     const state = this.saved.pop();
     if (!state) return;
-    const { dash, ...rest } = state;
+    const { dash, matrix, ...rest } = state;
     Object.assign(this, rest);
     this.dash = dash as number[];
+    this.matrix = matrix as number[];
   }
 
   clearRect(): void {}
 
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.matrix = [a, b, c, d, e, f];
+  }
+
+  getTransform(): DOMMatrix {
+    const [a, b, c, d, e, f] = this.matrix as [number, number, number, number, number, number];
+    return { a, b, c, d, e, f } as DOMMatrix;
+  }
+
+  transform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.multiply(a, b, c, d, e, f);
+    this.ops.push({ op: 'transform', matrix: [a, b, c, d, e, f] });
+  }
+
+  private multiply(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    const [ma, mb, mc, md, me, mf] = this.matrix as [number, number, number, number, number, number];
+    this.matrix = [
+      ma * a + mc * b,
+      mb * a + md * b,
+      ma * c + mc * d,
+      mb * c + md * d,
+      ma * e + mc * f + me,
+      mb * e + md * f + mf,
+    ];
+  }
+
   scale(x: number, y: number): void {
+    this.multiply(x, 0, 0, y, 0, 0);
     this.ops.push({ op: 'scale', by: [x, y] });
   }
 
   translate(x: number, y: number): void {
+    this.multiply(1, 0, 0, 1, x, y);
     this.ops.push({ op: 'translate', by: [x, y] });
   }
 
@@ -102,6 +154,15 @@ export class RecordingCanvas {
   }
 
   closePath(): void {}
+
+  rect(x: number, y: number, width: number, height: number): void {
+    this.path.push([
+      [x, y],
+      [x + width, y],
+      [x + width, y + height],
+      [x, y + height],
+    ]);
+  }
 
   /** A circle, recorded as a ring of 16 points on it. */
   arc(x: number, y: number, radius: number): void {
@@ -139,6 +200,27 @@ export class RecordingCanvas {
 
   fillText(text: string, x: number, y: number): void {
     this.ops.push({ op: 'text', text, style: this.fillStyle, font: this.font, at: [x, y] });
+  }
+
+  strokeText(text: string, x: number, y: number): void {
+    this.ops.push({ op: 'strokeText', text, style: this.strokeStyle, width: this.lineWidth, at: [x, y] });
+  }
+
+  /** An image, or a part of it, drawn at its own size or at the size given, as the context's three forms take them. */
+  drawImage(source: { width: number; height: number }, ...at: number[]): void {
+    const whole = [0, 0, source.width, source.height] as const;
+    const [from, rect] =
+      at.length >= 8
+        ? [at.slice(0, 4), at.slice(4, 8)]
+        : [whole, at.length >= 4 ? at.slice(0, 4) : [at[0]!, at[1]!, source.width, source.height]];
+    this.ops.push({
+      op: 'image',
+      source,
+      from: from as [number, number, number, number],
+      rect: rect as [number, number, number, number],
+      smoothing: this.imageSmoothingEnabled,
+      transform: [...this.matrix],
+    });
   }
 
   measureText(text: string): TextMetrics {

@@ -9,6 +9,12 @@ import { quietDom } from './quiet_dom';
 import '../core/network/service_failure_texts';
 // The error log's list of codes loads with the first failure; tests of the log have it at hand.
 import '../core/diagnostics/error_codes';
+import { reactRouterHooks } from '../kit/react_router_hooks';
+import { installRouterHooks } from '../kit/router_hooks';
+
+// The app's root view hands the kit the router's hooks before it draws a router; screen tests
+// draw screens in routers of their own.
+installRouterHooks(reactRouterHooks);
 
 // Screen tests wait for what they expect to show; on a busy machine a render can take far longer
 // than the library's one second, so waiting gives up only after ten.

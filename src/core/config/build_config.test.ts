@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  checkBuildTarget,
   checkRealtimeHost,
   realtimeEndpoint,
   realtimeServiceOrigins,
@@ -47,6 +48,19 @@ describe('checkFixedNow', () => {
   ])('%j in a %s build: accepted %s', (raw, mode, accepted) => {
     if (accepted) expect(checkFixedNow(raw, mode)).toBe(raw.trim());
     else expect(() => checkFixedNow(raw, mode)).toThrow('KAVORI_NOW must be empty in a release build');
+  });
+});
+
+describe('checkBuildTarget', () => {
+  it.each([
+    ['', 'browser'],
+    [' android ', 'android'],
+  ] as const)('%j is a build for %s', (raw, target) => {
+    expect(checkBuildTarget(raw)).toBe(target);
+  });
+
+  it.each(['ios', 'Android', 'browser'])('refuses %j', (raw) => {
+    expect(() => checkBuildTarget(raw)).toThrow('KAVORI_TARGET must be empty or "android"');
   });
 });
 

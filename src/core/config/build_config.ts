@@ -196,6 +196,20 @@ export function checkRealtimeHost(raw: string, mode: BuildMode): string[] {
   return [`ws://${host}`, `http://${host}`];
 }
 
+/** What a build is made for: a browser, or the phone's web view. */
+export type BuildTarget = 'browser' | 'android';
+
+/**
+ * Checks "KAVORI_TARGET": empty for a browser build, "android" for the build the phone's project
+ * copies (it leaves out what only a browser needs, such as the browser's map engine).
+ */
+export function checkBuildTarget(raw: string): BuildTarget {
+  const text = raw.trim();
+  if (text === '') return 'browser';
+  if (text === 'android') return 'android';
+  throw new BuildConfigError('KAVORI_TARGET must be empty or "android"');
+}
+
 /** The build's environment; absent when this module runs outside a Vite build (the build's own config). */
 const metaEnv: Record<string, unknown> = (import.meta as { env?: Record<string, unknown> }).env ?? {};
 

@@ -7,7 +7,8 @@ import { alertCircleOutline, checkmarkCircleOutline, ellipsisHorizontal, timeOut
 import type { MouseEvent, ReactNode } from 'react';
 import { MenuRow } from '../../kit/menu_row';
 import { SegmentedControl } from '../../kit/segmented_control';
-import { glyphs, NativeIcon, type Glyph } from '../../kit/native_icon';
+import { NativeIcon, type Glyph } from '../../kit/native_icon';
+import { glyphs } from '../../kit/glyphs';
 import { OfflineImage } from '../../kit/offline_image';
 import { Surface } from '../../kit/surface';
 import { HeroTags } from '../../kit/hero_tags';

@@ -11,7 +11,7 @@ import { FakeSyncController } from '../../test/fake_sync_controller';
 import { TextSize } from '../../platform/text_size';
 import { setTripBaseMapAssetsForTesting } from './trip_map/trip_map_data';
 import { TripMapProjection } from './trip_map/trip_map_geometry';
-import { RecordingCanvas } from './trip_map/trip_map_test_support';
+import { RecordingCanvas } from '../../test/recording_canvas';
 import { TripMapStop } from '../../core/trip/trip_map_stop';
 import { TripOverviewMap, type TripOverviewMapProps } from './trip_overview_map';
 import { routerFuture } from '../../kit/router_future';
@@ -29,7 +29,7 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     let canvas = canvases.get(this);
     if (!canvas) canvases.set(this, (canvas = new RecordingCanvas()));
-    return canvas as unknown as CanvasRenderingContext2D;
+    return canvas.context;
   });
   reduceMotion = false;
   // A live list, as the browser's: the app keeps one list and reads it again on every use.
@@ -78,6 +78,11 @@ async function painted(): Promise<RecordingCanvas> {
   return canvases.get(element as HTMLCanvasElement)!;
 }
 
+/** The pictures of the base map copied onto the map's canvas, in order, as what was painted on each. */
+function pictures(canvas: RecordingCanvas): RecordingCanvas[] {
+  return canvas.all('image').map((op) => canvases.get(op.source as HTMLCanvasElement)!);
+}
+
 describe('the overview map', () => {
   it.each([
     [120, false, '160px'],
@@ -94,8 +99,10 @@ describe('the overview map', () => {
     const onStop = vi.fn();
     show(map({ onStop, legs }));
     const canvas = await painted();
-    expect(canvas.ops[0]).toBe('setTransform 1 0 0 1 0 0');
-    expect(canvas.ops.filter((op) => op.startsWith('fill '))).not.toEqual([]);
+    // The base map is painted into a picture of the canvas's pixels, which the canvas shows.
+    const [picture] = pictures(canvas);
+    expect(picture!.all('fill')).not.toEqual([]);
+    expect(canvas.all('image')[0]!.rect).toEqual([0, 0, width, 236]);
     const projection = new TripMapProjection([...stops, ...legs.flat()], { width, height: 236 }, 0.04);
     const pins = screen.getAllByTestId(/^trip-marker-\d+$/);
     // Okaukuejo and Halali lie close together: one pin for both, at their middle.
@@ -160,11 +167,7 @@ describe('the overview map', () => {
     const layer = screen.getByTestId('trip-map-gestures');
     /** The zoom and pan of the last frame painted: its scale and offset. */
     const camera = () => {
-      const [scale, , , , x, y] = canvas.ops
-        .findLast((op) => op.startsWith('transform '))!
-        .split(' ')
-        .slice(1)
-        .map(Number);
+      const [scale, , , , x, y] = canvas.all('transform').at(-1)!.matrix;
       return [scale, x, y];
     };
     /** Waits for the frame that shows the camera (frames are painted on the browser's next frame). */
@@ -198,6 +201,28 @@ describe('the overview map', () => {
     await painting([1, 0, 0]);
   });
 
+  it('full screen, moves the painted base map while a finger pans it and paints it anew once the finger lifts', async () => {
+    reduceMotion = true;
+    show(map({ fullscreen: true, height: 500, openable: false }));
+    const canvas = await painted();
+    const layer = screen.getByTestId('trip-map-gestures');
+    const finger = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number, y: number) =>
+      act(() => void fireEvent[type](layer, { pointerId: 1, clientX: x, clientY: y }));
+    const camera = () => canvas.all('transform').at(-1)!.matrix;
+    /** How often the base map was painted: each paint fills its picture with the sea first. */
+    const basePaints = () =>
+      [...new Set(pictures(canvas))].reduce((sum, picture) => sum + picture.all('fillRect').length, 0);
+    for (const type of ['pointerDown', 'pointerUp', 'pointerDown', 'pointerUp'] as const) finger(type, 190, 250);
+    await waitFor(() => expect(camera()).toEqual([2, 0, 0, 2, -190, -250]));
+    await waitFor(() => expect(basePaints()).toBe(2));
+    finger('pointerDown', 100, 100);
+    finger('pointerMove', 60, 80);
+    await waitFor(() => expect(camera()).toEqual([2, 0, 0, 2, -230, -270]));
+    expect(basePaints()).toBe(2);
+    finger('pointerUp', 60, 80);
+    await waitFor(() => expect(basePaints()).toBe(3));
+  });
+
   it.each<[string, boolean, string]>([
     ['online', false, 'Die Karte ist gerade nicht verfügbar.'],
     [
@@ -221,7 +246,7 @@ describe('the overview map', () => {
     reduceMotion = reduce;
     show(map({ legs, drawIn }));
     const canvas = await painted();
-    const route = canvas.ops.filter((op) => op.startsWith('stroke #2b7c8c'));
+    const route = canvas.all('stroke').filter((op) => op.style === '#2b7c8c');
     expect(route.length > 0).toBe(whole);
   });
 });

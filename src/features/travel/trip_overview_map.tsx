@@ -7,13 +7,14 @@
  */
 import { IonRippleEffect } from '@ionic/react';
 import { addOutline, mapOutline, removeOutline } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { cssColor } from '../../kit/colors';
 import { useElementWidth } from '../../kit/element_width';
 import { useKitContext, type KitContext } from '../../kit/kit_context';
 import { useLargeText } from '../../kit/large_text';
 import { NativeIcon } from '../../kit/native_icon';
 import { dataMissingOffline, offlineDataAdvice } from '../../kit/offline_data';
+import { PaintedCanvas } from '../../kit/painted_canvas';
 import { pushNative } from '../../kit/push_native';
 import { prefersReducedMotion } from '../../kit/reduced_motion';
 import { AppTypography } from '../../kit/theme';
@@ -27,10 +28,16 @@ import {
   lerpMatrix,
   zoomedAbout,
   TripMapAnimation,
+  TripMapMotion,
   TripMapTransform,
   type TripMapMatrix,
 } from './trip_map/trip_map_camera';
-import { TripCanvas, type TripCanvasHandle } from './trip_map/trip_map_canvas';
+import {
+  overviewFrameNeedsRepaint,
+  paintOverviewFrame,
+  TripMapBaseLayer,
+  type OverviewFrame,
+} from './trip_map/trip_map_base_layer';
 import { TripBaseMap } from './trip_map/trip_map_data';
 import {
   TripMapGeometry,
@@ -41,7 +48,7 @@ import {
 } from './trip_map/trip_map_geometry';
 import { OpenMapButton, TripMapAbout, TripMapLegend, tripLegendFlags } from './trip_map/trip_map_legend';
 import { TripMapOverlay } from './trip_map/trip_map_overlay';
-import { overviewNeedsRepaint, paintOverview, type OverviewPaintModel } from './trip_map/trip_map_painters';
+import type { OverviewPaintModel } from './trip_map/trip_map_painters';
 import { useTripMapPalette, type TripMapPalette } from './trip_map/trip_map_palette';
 import { TripMapTiles } from './trip_map/trip_map_tiles';
 import type { TripTileData } from './trip_map/trip_tile_data';
@@ -121,6 +128,9 @@ class MapViewState {
   readonly draw: TripMapAnimation;
   readonly zoom = new TripMapAnimation(250, 0);
   readonly transform = new TripMapTransform();
+  /** The camera moves while a finger is on the map or a zoom runs; the base map is painted anew once it rests. */
+  readonly motion = new TripMapMotion();
+  readonly baseLayer = new TripMapBaseLayer();
   tween: { from: TripMapMatrix; to: TripMapMatrix } | null = null;
   drawInStarted = false;
   merged: { base: TripBaseMap; tiles: TripTileData; map: TripBaseMap } | null = null;
@@ -131,6 +141,7 @@ class MapViewState {
     this.draw = new TripMapAnimation(800, drawIn ? 0 : 1);
     this.stopZoom = this.zoom.subscribe(() => {
       if (this.tween) this.transform.value = lerpMatrix(this.tween.from, this.tween.to, easeOutCubic(this.zoom.value));
+      if (!this.zoom.running) this.motion.end('zoom');
     });
   }
 
@@ -154,6 +165,7 @@ class MapViewState {
       return;
     }
     this.tween = { from: current, to: next };
+    this.motion.start('zoom');
     this.zoom.forward(0);
   }
 
@@ -161,6 +173,7 @@ class MapViewState {
   stopZooming(): void {
     this.zoom.stop();
     this.tween = null;
+    this.motion.end('zoom');
   }
 
   /** Runs once: the route draws in, or shows whole at once. */
@@ -176,6 +189,7 @@ class MapViewState {
     this.draw.dispose();
     this.zoom.dispose();
     this.transform.dispose();
+    this.motion.dispose();
   }
 }
 
@@ -409,52 +423,32 @@ function Viewport({
 
 /**
  * The map body's canvas: painted when the model needs it (a new geometry, palette or leg
- * classification), and on every change of the draw-in and of the zoom and pan, once a frame.
+ * classification), and on every change of the draw-in, of the zoom and pan and of their motion.
  */
 function OverviewCanvas({ model, state }: { model: OverviewPaintModel; state: MapViewState }) {
-  const canvas = useRef<TripCanvasHandle | null>(null);
-  const latest = useRef(model);
-  latest.current = model;
-  const painted = useRef<OverviewPaintModel | null>(null);
-  const frame = useRef<number | null>(null);
-  const size = model.geometry.size;
-
-  const paintNow = () => {
-    const current = { ...latest.current, progress: state.draw.value, matrix: state.transform.value };
-    canvas.current?.paint((ctx) => paintOverview(ctx, current.geometry.size, current));
-    painted.current = current;
+  useNotifier(state.draw);
+  useNotifier(state.transform);
+  useNotifier(state.motion);
+  const frame: OverviewFrame = {
+    ...model,
+    progress: state.draw.value,
+    matrix: state.transform.value,
+    moving: state.motion.moving,
+    baseLayer: state.baseLayer,
   };
-  const paintRef = useRef(paintNow);
-  paintRef.current = paintNow;
-
-  useLayoutEffect(() => {
-    const last = painted.current;
-    if (!last || overviewNeedsRepaint(last, model)) paintRef.current();
-  });
-  // A new size clears the canvas: paint at once.
-  useLayoutEffect(() => paintRef.current(), [size.width, size.height]);
-  useEffect(() => {
-    const schedule = () => {
-      if (typeof requestAnimationFrame !== 'function') {
-        paintRef.current();
-        return;
-      }
-      if (frame.current !== null) return;
-      frame.current = requestAnimationFrame(() => {
-        frame.current = null;
-        paintRef.current();
-      });
-    };
-    const stopDraw = state.draw.subscribe(schedule);
-    const stopTransform = state.transform.subscribe(schedule);
-    return () => {
-      stopDraw();
-      stopTransform();
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      frame.current = null;
-    };
-  }, [state]);
-  return <TripCanvas ref={canvas} size={size} testId="trip-geographic-map" className="kv-trip-map__canvas" opaque />;
+  const size = model.geometry.size;
+  return (
+    <PaintedCanvas
+      width={size.width}
+      height={size.height}
+      model={frame}
+      paint={paintOverviewFrame}
+      shouldRepaint={overviewFrameNeedsRepaint}
+      opaque
+      testId="trip-geographic-map"
+      className="kv-trip-map__canvas"
+    />
+  );
 }
 
 /** Pan with one finger, pinch with two, double tap to zoom in; the map always covers the view. */
@@ -471,6 +465,7 @@ function GestureLayer({ state, size }: { state: MapViewState; size: TripMapSize 
   const down = (event: ReactPointerEvent<HTMLDivElement>) => {
     event.currentTarget.setPointerCapture?.(event.pointerId);
     const point = local(event);
+    state.motion.start(event.pointerId);
     state.stopZooming();
     pointers.current.set(event.pointerId, point);
     if (pointers.current.size === 1) {
@@ -507,6 +502,7 @@ function GestureLayer({ state, size }: { state: MapViewState; size: TripMapSize 
 
   const up = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!pointers.current.delete(event.pointerId)) return;
+    state.motion.end(event.pointerId);
     if (pointers.current.size === 0 && !moved.current) lastTap.current = { at: event.timeStamp, point: local(event) };
   };
 

@@ -4,7 +4,8 @@
  */
 import { cssColor } from '../../kit/colors';
 import { useKitContext } from '../../kit/kit_context';
-import { NativeIcon, glyphs } from '../../kit/native_icon';
+import { NativeIcon } from '../../kit/native_icon';
+import { glyphs } from '../../kit/glyphs';
 import { pushNative } from '../../kit/push_native';
 import { AppTypography } from '../../kit/theme';
 import { Haptics } from '../../platform/haptics';

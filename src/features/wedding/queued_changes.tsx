@@ -6,7 +6,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTextScale } from '../../kit/large_text';
 import { useKitContext } from '../../kit/kit_context';
-import { NativeIcon, glyphs } from '../../kit/native_icon';
+import { NativeIcon } from '../../kit/native_icon';
+import { glyphs } from '../../kit/glyphs';
 import { showError } from '../../kit/dialogs';
 import { AppTypography } from '../../kit/theme';
 import { jsonMap, type JsonMap } from '../../core/json/json_readers';

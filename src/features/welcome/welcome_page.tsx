@@ -2,7 +2,8 @@
 import { type ReactNode } from 'react';
 import { Entrance } from '../../kit/entrance';
 import { useLargeText } from '../../kit/large_text';
-import { NativeIcon, glyphs, type Glyph } from '../../kit/native_icon';
+import { NativeIcon, type Glyph } from '../../kit/native_icon';
+import { glyphs } from '../../kit/glyphs';
 import { RowTexts } from '../../kit/setting_rows';
 import { AppTypography } from '../../kit/theme';
 import './welcome.css';

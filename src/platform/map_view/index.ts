@@ -1,5 +1,5 @@
 import { isNativeDevice } from '../platform';
-import type { MapViews } from './map_view';
+import { MapViewError, type MapViews } from './map_view';
 
 export type {
   MapCamera,
@@ -12,7 +12,7 @@ export type {
   MapViewOptions,
   MapViews,
 } from './map_view';
-export { MapViewError } from './map_view';
+export { MapViewError };
 
 let installed: MapViews | null = null;
 
@@ -26,9 +26,13 @@ export async function mapViews(): Promise<MapViews> {
   if (isNativeDevice()) {
     const { CapacitorMapViews } = await import('./map_view_capacitor');
     installed ??= new CapacitorMapViews();
-  } else {
+  } else if (import.meta.env.KAVORI_TARGET !== 'android') {
+    // The phone's build ("KAVORI_TARGET" "android") leaves the browser's engine and its worker
+    // out: the test is read at build time, so the bundler drops the import.
     const { WebMapViews } = await import('./map_view_web');
     installed ??= new WebMapViews();
+  } else {
+    throw new MapViewError('unsupported', 'This build of the app carries no map for a browser');
   }
   return installed;
 }

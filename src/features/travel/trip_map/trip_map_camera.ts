@@ -165,3 +165,26 @@ export class TripMapAnimation extends Notifier {
     this.notify();
   }
 }
+
+/**
+ * Whether the camera is in motion: while one of its causes (a finger on the map, a zoom that
+ * runs) holds it. Its listeners hear when it starts and when it comes to rest.
+ */
+export class TripMapMotion extends Notifier {
+  private readonly causes = new Set<string | number>();
+
+  get moving(): boolean {
+    return this.causes.size > 0;
+  }
+
+  start(cause: string | number): void {
+    if (this.causes.has(cause)) return;
+    this.causes.add(cause);
+    if (this.causes.size === 1) this.notify();
+  }
+
+  end(cause: string | number): void {
+    if (!this.causes.delete(cause)) return;
+    if (this.causes.size === 0) this.notify();
+  }
+}

@@ -4,17 +4,17 @@
  * out. A tap on a pin (or its label) picks its stop; a pin of several stops lists them first.
  */
 import { checkmark, flag } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { showAdaptiveSheet, type SheetAction } from '../../../kit/adaptive_sheet';
 import { cssColor } from '../../../kit/colors';
 import { useKitContext } from '../../../kit/kit_context';
 import { useTextScale } from '../../../kit/large_text';
+import { PaintedCanvas } from '../../../kit/painted_canvas';
 import { KitIcon } from '../../../kit/toolkit_elements';
 import { pickText } from '../../../core/language/language';
 import { useNotifier } from '../../../core/observable/notifier';
 import type { TripMapStop } from '../../../core/trip/trip_map_stop';
 import type { TripMapTransform } from './trip_map_camera';
-import { TripCanvas, type TripCanvasHandle } from './trip_map_canvas';
 import type { TripMapGeometry, TripMapSize } from './trip_map_geometry';
 import { tripLabelLineHeight, tripLabelScale, TripLabelStyles, type TripLabelSpan } from './trip_map_label_styles';
 import {
@@ -24,6 +24,7 @@ import {
   type TripOverlayPin,
   type TripOverlayView,
 } from './trip_map_overlay_model';
+import { TripNameSprites } from './trip_map_name_sprites';
 import { labelsNeedRepaint, paintLabels, type LabelPaintModel } from './trip_map_painters';
 import type { TripMapPalette } from './trip_map_palette';
 import './trip_map_overlay.css';
@@ -74,7 +75,7 @@ export function TripMapOverlay({ view, geometry, size, transform, palette, onSto
 
   return (
     <div className="kv-trip-overlay">
-      <PaintedNames model={{ labels: model.names, palette, textScale: scale }} size={size} />
+      <PaintedNames model={{ labels: model.names, palette, textScale: scale, sprites: nameSprites }} size={size} />
       {model.pins.map((pin) =>
         pin.label ? (
           <StopLabel
@@ -101,17 +102,22 @@ export function TripMapOverlay({ view, geometry, size, transform, palette, onSto
   );
 }
 
+/** The pictures of the names, shared by every map of the run. */
+const nameSprites = new TripNameSprites();
+
 /** The town, area and region names, painted when they changed. */
 function PaintedNames({ model, size }: { model: LabelPaintModel; size: TripMapSize }) {
-  const canvas = useRef<TripCanvasHandle | null>(null);
-  const painted = useRef<{ model: LabelPaintModel; size: TripMapSize } | null>(null);
-  useEffect(() => {
-    const last = painted.current;
-    if (last && last.size === size && !labelsNeedRepaint(last.model, model)) return;
-    canvas.current?.paint((ctx) => paintLabels(ctx, size, model));
-    painted.current = { model, size };
-  });
-  return <TripCanvas ref={canvas} size={size} testId="trip-map-labels" className="kv-trip-overlay__names" />;
+  return (
+    <PaintedCanvas
+      width={size.width}
+      height={size.height}
+      model={model}
+      paint={paintLabels}
+      shouldRepaint={labelsNeedRepaint}
+      testId="trip-map-labels"
+      className="kv-trip-overlay__names"
+    />
+  );
 }
 
 function StopLabel({

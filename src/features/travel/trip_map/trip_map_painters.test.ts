@@ -17,7 +17,7 @@ import { TripMapPalette, type TripMapColorRole } from './trip_map_palette';
 import { BytesFile, writeLeafArchive } from './pmtiles_test_support';
 import { TripMapStop } from '../../../core/trip/trip_map_stop';
 import { readTripMapTiles } from './trip_tile_reader';
-import { RecordingCanvas } from './trip_map_test_support';
+import { RecordingCanvas } from '../../../test/recording_canvas';
 import { deltas, lineTo, moveTo, tile } from './vector_tile_test_support';
 
 const square = (w: number, s: number, e: number, n: number) => Float64Array.of(w, s, e, s, e, n, w, n);
@@ -76,6 +76,43 @@ async function tiles() {
 }
 
 const size = { width: 400, height: 300 };
+
+/**
+ * What was drawn, one line each: a fill with its colour, rule and number of rings (a circle with
+ * its radius), a stroke with its colour, width and number of lines (and its caps and joins where
+ * they are not round), clips, transforms, texts and their halos.
+ */
+function drawn(canvas: RecordingCanvas): string[] {
+  return canvas.ops.map((op) => {
+    switch (op.op) {
+      case 'fillRect':
+        return `fillRect ${op.style} ${op.rect.join(' ')}`;
+      case 'fill': {
+        const ring = op.rings[0];
+        // The recorder draws a circle as a ring of 16 points on it.
+        if (op.rings.length === 1 && ring?.length === 16) {
+          const radius = Math.hypot(ring[8]![0] - ring[0]![0], ring[8]![1] - ring[0]![1]) / 2;
+          return `circle ${op.style} ${+radius.toFixed(4)}`;
+        }
+        return `fill ${op.style} ${op.rule} ${op.rings.length}`;
+      }
+      case 'stroke': {
+        const caps = op.cap === 'round' && op.join === 'round' ? '' : ` ${op.cap}/${op.join}`;
+        return `stroke ${op.style} ${+op.width.toFixed(4)} ${op.lines.length}${caps}`;
+      }
+      case 'clip':
+        return `clip ${op.rings.length}`;
+      case 'transform':
+        return `transform ${op.matrix.join(' ')}`;
+      case 'strokeText':
+        return `halo ${op.style} ${op.width} ${op.text}`;
+      case 'text':
+        return `text ${op.style} ${op.text} ${op.font}`;
+      default:
+        return op.op;
+    }
+  });
+}
 const stop = (id: string, lat: number | undefined, lon: number | undefined) => new TripMapStop(id, id, lat, lon);
 const stops = [stop('a', -22.5, 17.1), stop('b', -19.2, 15.9), stop('c', undefined, undefined), stop('d', -18.8, 16.9)];
 
@@ -108,11 +145,10 @@ describe('the map body painter', () => {
       const map = fixtureBaseMap().withTiles(await tiles());
       const geometry = geometryOf(map, { stops, legs: [], language: 'en' });
       const canvas = new RecordingCanvas();
-      paintOverview(canvas, size, model(geometry, palette));
+      paintOverview(canvas.context, size, model(geometry, palette));
       const c = (role: TripMapColorRole) => colour(palette, role);
-      expect(canvas.ops).toEqual([
+      expect(drawn(canvas)).toEqual([
         `fillRect ${c('sea')} 0 0 400 300`,
-        'save',
         'clip 1',
         'transform 1 0 0 1 0 0',
         `fill ${c('land')} evenodd 1`,
@@ -130,7 +166,6 @@ describe('the map body painter', () => {
         `stroke ${c('roadCasing')} 3.4 1`,
         `stroke ${c('road')} 1.2 1`,
         `stroke ${c('road')} 2 1`,
-        'restore',
       ]);
     },
   );
@@ -146,9 +181,15 @@ describe('the map body painter', () => {
     const geometry = geometryOf(fixtureBaseMap(), { stops, legs, language: 'en' });
     const canvas = new RecordingCanvas();
     // Leg 2 is both driven and today: it is today's.
-    paintOverview(canvas, size, model(geometry, palette, { drivenLegs: new Set([0, 2]), todayLegs: new Set([2]) }));
-    // Without road tiles the route follows the borders.
-    const route = canvas.ops.slice(canvas.ops.indexOf(`stroke ${colour(palette, 'namibiaBorder')} 1.4 1`) + 1, -1);
+    paintOverview(
+      canvas.context,
+      size,
+      model(geometry, palette, { drivenLegs: new Set([0, 2]), todayLegs: new Set([2]) }),
+    );
+    // Without road tiles the route follows the borders, drawn over the base map in a clip of its own.
+    const ops = drawn(canvas);
+    const route = ops.slice(ops.indexOf(`stroke ${colour(palette, 'namibiaBorder')} 1.4 1`) + 1);
+    expect(route.splice(0, 2)).toEqual(['clip 1', 'transform 1 0 0 1 0 0']);
     const c = (role: TripMapColorRole, alpha?: number) => colour(palette, role, alpha);
     expect(route).toEqual([
       `stroke ${c('routeCasing', 0.25)} 5 1`,
@@ -167,8 +208,12 @@ describe('the map body painter', () => {
     const palette = TripMapPalette.dark;
     const sequence = (legs: TripMapView['legs']) => {
       const canvas = new RecordingCanvas();
-      paintOverview(canvas, size, model(geometryOf(fixtureBaseMap(), { stops, legs, language: 'en' }), palette));
-      return canvas.ops.filter((op) => op.includes(colour(palette, 'sequence')) || op.includes('0.8)'));
+      paintOverview(
+        canvas.context,
+        size,
+        model(geometryOf(fixtureBaseMap(), { stops, legs, language: 'en' }), palette),
+      );
+      return drawn(canvas).filter((op) => op.includes(colour(palette, 'sequence')) || op.includes('0.8)'));
     };
     // Stops a–b are joined; c has no coordinates, so neither b–c nor c–d is.
     expect(sequence(null)).toEqual([
@@ -183,8 +228,8 @@ describe('the map body painter', () => {
     const geometry = geometryOf(map, { stops, legs: [], language: 'en' });
     const painted = (matrix: TripMapMatrix) => {
       const canvas = new RecordingCanvas();
-      paintOverview(canvas, size, model(geometry, TripMapPalette.light, { matrix }));
-      return canvas.ops.filter((op) => op.startsWith('fill') || op.startsWith('stroke'));
+      paintOverview(canvas.context, size, model(geometry, TripMapPalette.light, { matrix }));
+      return drawn(canvas).filter((op) => op.startsWith('fill') || op.startsWith('stroke'));
     };
     const corner = { scale: 8, x: 0, y: -7 * size.height };
     expect(painted(identityMatrix)).toHaveLength(15);
@@ -203,10 +248,10 @@ describe('the map body painter', () => {
     const geometry = geometryOf(map, { stops, legs: null, language: 'en' });
     const canvas = new RecordingCanvas();
     const matrix: TripMapMatrix = { scale: 4, x: -600, y: -450 };
-    paintOverview(canvas, size, model(geometry, TripMapPalette.light, { matrix }));
-    expect(canvas.ops).toContain('transform 4 0 0 4 -600 -450');
-    expect(canvas.ops).toContain(`stroke ${colour(TripMapPalette.light, 'namibiaBorder')} 0.35 1`);
-    expect(canvas.ops).toContain(`stroke ${colour(TripMapPalette.light, 'sequence')} 0.625 1`);
+    paintOverview(canvas.context, size, model(geometry, TripMapPalette.light, { matrix }));
+    expect(drawn(canvas)).toContain('transform 4 0 0 4 -600 -450');
+    expect(drawn(canvas)).toContain(`stroke ${colour(TripMapPalette.light, 'namibiaBorder')} 0.35 1`);
+    expect(drawn(canvas)).toContain(`stroke ${colour(TripMapPalette.light, 'sequence')} 0.625 1`);
   });
 });
 
@@ -283,9 +328,9 @@ describe('the label painter', () => {
 
   it('paints each label in order: a town’s dot, then the halo, then the text', () => {
     const canvas = new RecordingCanvas();
-    paintLabels(canvas, size, { labels, palette: TripMapPalette.dark, textScale: 1.3 });
+    paintLabels(canvas.context, size, { labels, palette: TripMapPalette.dark, textScale: 1.3 });
     const d = TripMapPalette.dark;
-    expect(canvas.ops).toEqual([
+    expect(drawn(canvas)).toEqual([
       `circle ${cssColor(d.halo)} 3.2`,
       `circle ${cssColor(d.townLabel)} 2.2`,
       `halo ${cssColor(d.halo)} 3 Outjo`,

@@ -10,6 +10,7 @@ import { cssColor, withOpacity, type Argb } from '../../../kit/colors';
 import type { TripMapMatrix } from './trip_map_camera';
 import { tripLabelFont, tripLabelLineHeight, type TripLabelStyle } from './trip_map_label_styles';
 import type { TripLabelRect } from './trip_map_labels';
+import type { TripNameSprites } from './trip_map_name_sprites';
 import type { TripMapPalette } from './trip_map_palette';
 import {
   TripMapPath,
@@ -26,6 +27,10 @@ export type TripMapCanvas = Pick<
   CanvasRenderingContext2D,
   | 'save'
   | 'restore'
+  | 'clearRect'
+  | 'setTransform'
+  | 'getTransform'
+  | 'drawImage'
   | 'beginPath'
   | 'rect'
   | 'clip'
@@ -285,40 +290,68 @@ function paintSequence(ctx: TripMapCanvas, model: OverviewPaintModel, w: (px: nu
   }
 }
 
-/** Paints the map body: base map, roads, then the route or the stop-to-stop lines. */
-export function paintOverview(ctx: TripMapCanvas, size: TripMapSize, model: OverviewPaintModel): void {
-  const { geometry: g, palette, matrix } = model;
-  ctx.fillStyle = cssColor(palette.sea);
-  ctx.fillRect(0, 0, size.width, size.height);
+/** The part of a model the base map is painted from. */
+export type BaseMapModel = Pick<OverviewPaintModel, 'geometry' | 'palette' | 'matrix'>;
+
+/**
+ * Runs `paint` in map coordinates (the camera's transform, clipped to the view), with round line
+ * ends and joins and `w` turning a screen width into the map's.
+ */
+function inMap(
+  ctx: TripMapCanvas,
+  size: TripMapSize,
+  matrix: TripMapMatrix,
+  paint: (w: (px: number) => number, window: MapWindow) => void,
+): void {
   ctx.save();
   ctx.beginPath();
   ctx.rect(0, 0, size.width, size.height);
   ctx.clip();
   ctx.transform(matrix.scale, 0, 0, matrix.scale, matrix.x, matrix.y);
   const s = Math.abs(matrix.scale) || 1;
-  const w = (px: number) => px / s;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  const road = (kind: 'main' | 'secondary' | 'gravel') => g.roads.get(kind) ?? new TripMapPath([]);
-  const window = windowOf(size, matrix);
-
-  fillPath(ctx, g.world, palette.land, window);
-  fillPath(ctx, g.neighbours, palette.land, window);
-  fillPath(ctx, g.namibia, palette.namibia, window);
-  fillPath(ctx, g.parks, palette.park, window);
-  fillPath(ctx, g.pans, palette.pan, window);
-  strokePath(ctx, g.pans, palette.panOutline, w(0.8), window);
-  strokePath(ctx, g.rivers, palette.river, w(1.3), window);
-  strokePath(ctx, g.neighbours, palette.neighbourBorder, w(0.9), window);
-  strokePath(ctx, g.namibia, palette.namibiaBorder, w(1.4), window);
-  strokePath(ctx, road('gravel'), palette.gravelRoad, w(1.2), window);
-  strokePath(ctx, road('secondary'), palette.roadCasing, w(2.2), window);
-  strokePath(ctx, road('main'), palette.roadCasing, w(3.4), window);
-  strokePath(ctx, road('secondary'), palette.road, w(1.2), window);
-  strokePath(ctx, road('main'), palette.road, w(2.0), window);
-  paintRoute(ctx, model, w, window);
-  paintSequence(ctx, model, w);
+  paint((px) => px / s, windowOf(size, matrix));
   ctx.restore();
+}
+
+/** Paints the base map: the sea over the whole view, then land, parks, pans, rivers, borders and roads. */
+export function paintBaseMap(ctx: TripMapCanvas, size: TripMapSize, model: BaseMapModel): void {
+  const { geometry: g, palette, matrix } = model;
+  ctx.fillStyle = cssColor(palette.sea);
+  ctx.fillRect(0, 0, size.width, size.height);
+  const road = (kind: 'main' | 'secondary' | 'gravel') => g.roads.get(kind) ?? new TripMapPath([]);
+  inMap(ctx, size, matrix, (w, window) => {
+    fillPath(ctx, g.world, palette.land, window);
+    fillPath(ctx, g.neighbours, palette.land, window);
+    fillPath(ctx, g.namibia, palette.namibia, window);
+    fillPath(ctx, g.parks, palette.park, window);
+    fillPath(ctx, g.pans, palette.pan, window);
+    strokePath(ctx, g.pans, palette.panOutline, w(0.8), window);
+    strokePath(ctx, g.rivers, palette.river, w(1.3), window);
+    strokePath(ctx, g.neighbours, palette.neighbourBorder, w(0.9), window);
+    strokePath(ctx, g.namibia, palette.namibiaBorder, w(1.4), window);
+    strokePath(ctx, road('gravel'), palette.gravelRoad, w(1.2), window);
+    strokePath(ctx, road('secondary'), palette.roadCasing, w(2.2), window);
+    strokePath(ctx, road('main'), palette.roadCasing, w(3.4), window);
+    strokePath(ctx, road('secondary'), palette.road, w(1.2), window);
+    strokePath(ctx, road('main'), palette.road, w(2.0), window);
+  });
+}
+
+/** Paints the route over the base map, or the stop-to-stop lines of a map without legs. */
+export function paintRouteLines(ctx: TripMapCanvas, size: TripMapSize, model: OverviewPaintModel): void {
+  if (model.legs == null ? model.geometry.stopPoints.length < 2 : model.geometry.legs.length === 0) return;
+  inMap(ctx, size, model.matrix, (w, window) => {
+    paintRoute(ctx, model, w, window);
+    paintSequence(ctx, model, w);
+  });
+}
+
+/** Paints the whole map body: the base map, then the route or the stop-to-stop lines. */
+export function paintOverview(ctx: TripMapCanvas, size: TripMapSize, model: OverviewPaintModel): void {
+  paintBaseMap(ctx, size, model);
+  paintRouteLines(ctx, size, model);
 }
 
 function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
@@ -329,9 +362,8 @@ function sameSet(a: ReadonlySet<number>, b: ReadonlySet<number>): boolean {
 }
 
 /**
- * Whether a new model must be painted although the draw-in and the zoom did not change (their
- * changes paint through their own listening): a new geometry or palette object, or another
- * classification of the legs.
+ * Whether a new model changes the picture of the map body at the same draw-in and camera: a new
+ * geometry or palette object, or another classification of the legs.
  */
 export function overviewNeedsRepaint(old: OverviewPaintModel, next: OverviewPaintModel): boolean {
   return !(
@@ -356,13 +388,24 @@ export interface LabelPaintModel {
   readonly palette: TripMapPalette;
   /** The labels' text scale. */
   readonly textScale: number;
+  /** The pictures of names drawn before, copied rather than drawn again; without them every name is drawn. */
+  readonly sprites?: TripNameSprites | null;
+}
+
+/** The screen's pixels per CSS pixel of a context that a painted canvas has scaled to CSS pixels. */
+export function deviceRatioOf(ctx: Pick<CanvasRenderingContext2D, 'getTransform'>): number {
+  const ratio = ctx.getTransform?.().a ?? 1;
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
 /** Paints the placed names in order, each a town's dot first, then its halo, then its text. */
-export function paintLabels(ctx: TripMapCanvas, _size: TripMapSize, model: LabelPaintModel): void {
-  const { palette, textScale } = model;
+export function paintLabels(ctx: TripMapCanvas, size: TripMapSize, model: LabelPaintModel): void {
+  // A pixel more than the view: the canvas's pixels are the view's rounded to whole ones.
+  ctx.clearRect(0, 0, size.width + 1, size.height + 1);
+  const { palette, textScale, sprites } = model;
   const halo = cssColor(palette.halo);
   const townDot = cssColor(palette.townLabel);
+  const ratio = sprites ? deviceRatioOf(ctx) : 1;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   ctx.lineJoin = 'round';
@@ -378,14 +421,33 @@ export function paintLabels(ctx: TripMapCanvas, _size: TripMapSize, model: Label
         ctx.fill();
       }
     }
+    const lineHeight = tripLabelLineHeight(label.style, textScale);
     const x = label.rect.left + 2;
-    const y = label.rect.top + 1 + tripLabelLineHeight(label.style, textScale) / 2;
-    ctx.font = tripLabelFont(label.style, textScale);
+    const y = label.rect.top + 1 + lineHeight / 2;
+    const font = tripLabelFont(label.style, textScale);
+    const look = {
+      font,
+      letterSpacing: label.style.letterSpacing,
+      color: cssColor(label.style.color),
+      halo,
+      haloWidth: 3,
+      lineHeight,
+    };
+    const sprite = sprites?.sprite(label.text, look, ratio);
+    if (sprite) {
+      // Copied to whole pixels of the screen.
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(sprite.canvas, Math.round((x + sprite.left) * ratio), Math.round((y + sprite.top) * ratio));
+      ctx.restore();
+      continue;
+    }
+    ctx.font = font;
     if ('letterSpacing' in ctx) ctx.letterSpacing = `${label.style.letterSpacing}px`;
     ctx.strokeStyle = halo;
     ctx.lineWidth = 3.0;
     ctx.strokeText(label.text, x, y);
-    ctx.fillStyle = cssColor(label.style.color);
+    ctx.fillStyle = look.color;
     ctx.fillText(label.text, x, y);
   }
 }

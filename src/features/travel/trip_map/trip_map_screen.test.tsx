@@ -10,7 +10,7 @@ import { setTripBaseMapAssetsForTesting } from './trip_map_data';
 import { tripMapPageArgs, tripMapPageInput, tripMapPageRoute } from './trip_map_page_args';
 import { TripMapScreen } from './trip_map_screen';
 import { TripMapStop } from '../../../core/trip/trip_map_stop';
-import { RecordingCanvas } from './trip_map_test_support';
+import { RecordingCanvas } from '../../../test/recording_canvas';
 import { routerFuture } from '../../../kit/router_future';
 
 beforeEach(() => {
@@ -21,9 +21,7 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('kv-trip-map-page__body') ? 800 : 0;
   });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    () => new RecordingCanvas() as unknown as CanvasRenderingContext2D,
-  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => new RecordingCanvas().context);
 });
 
 afterEach(() => {

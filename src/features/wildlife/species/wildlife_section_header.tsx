@@ -1,4 +1,5 @@
-import { glyphs, NativeIcon } from '../../../kit/native_icon';
+import { NativeIcon } from '../../../kit/native_icon';
+import { glyphs } from '../../../kit/glyphs';
 import { useLargeText } from '../../../kit/large_text';
 import { AppTypography } from '../../../kit/theme';
 import './species_views.css';

@@ -694,9 +694,8 @@ describe('groups, sightings and sign-outs', () => {
     await p.chat.enqueue(car, 'behind it');
     await held.reached;
     expect(p.chat.outbox).toHaveLength(2);
-    const started = Date.now();
+    // The upload is still held here: a sign-out that waited for it would never end.
     await p.h.controller.logout();
-    expect(Date.now() - started).toBeLessThan(5_000);
     held.release();
     expect(p.chat.outbox).toEqual([]);
     expect(await p.h.store.list('chat-outbox')).toEqual(new Map());

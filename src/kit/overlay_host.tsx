@@ -155,6 +155,11 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
           breakpoints: [0, 1],
           initialBreakpoint: 1,
           handle: true,
+          // With one open height the handle has no step to cycle to; as a focusable button it makes
+          // the sheet pull focus back to it whenever the sheet is focused, also while another sheet
+          // opened over it holds the toolkit's focus trap: the two then pass focus back and forth
+          // until the stack runs out. The handle stays a drag handle.
+          handleBehavior: 'none',
           htmlAttributes: request.label ? { 'aria-label': request.label } : undefined,
         });
         if (gone.current) return undefined;

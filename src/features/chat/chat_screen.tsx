@@ -389,10 +389,8 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     }, rebuildEveryMs);
     const stopRepository = chat.subscribe(ops.onRepository);
     const stopApp = app.subscribe(ops.onApp);
-    // The first drawing took the read state; only a group that came meanwhile draws again.
-    const unreadBefore = s.firstUnreadId;
+    // The read mark of a group that came after the first drawing; the rows come in the next steps.
     ops.takeReadState();
-    if (s.firstUnreadId !== unreadBefore) rebuild();
     const drawMore = (next: ThreadState['drawn']) => {
       if (!s.mounted || s.drawn === 'around') return;
       s.drawn = next;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { NavContext } from '@ionic/react';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useContext, type ComponentProps } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppController } from '../core/sync/app_controller';
@@ -13,13 +13,33 @@ import { GuestShell } from './guest_shell';
 const drawings = vi.hoisted(() => ({ tabBar: 0, syncLine: 0 }));
 
 vi.mock('./adaptive_tab_bar', () => ({
-  AdaptiveTabBar: ({ tabs, maxHeight }: { tabs: ReadonlyArray<{ label: string }>; maxHeight: number }) => {
+  AdaptiveTabBar: ({
+    tabs,
+    maxHeight,
+    onSelect,
+  }: {
+    tabs: ReadonlyArray<{ label: string; testId: string }>;
+    maxHeight: number;
+    onSelect: (index: number) => void;
+  }) => {
     drawings.tabBar++;
     return (
       <nav data-testid="tab-bar" data-max-height={maxHeight}>
         {tabs.map((tab) => tab.label).join(' ')}
+        {tabs.map((tab, index) => (
+          <button key={tab.testId} type="button" data-testid={tab.testId} onClick={() => onSelect(index)} />
+        ))}
       </nav>
     );
+  },
+}));
+
+// What the shell asks to be fetched ahead, by rank, as the routes it names.
+const fetchedAhead = vi.hoisted(() => [] as Array<{ rank: number; routes: unknown[] }>);
+vi.mock('./page_prefetch', () => ({
+  pagePrefetch: { add: () => undefined },
+  prefetchRoutes: (lookup: (name: string) => unknown, links: ReadonlyArray<readonly [number, readonly string[]]>) => {
+    for (const [rank, names] of links) fetchedAhead.push({ rank, routes: names.map(lookup) });
   },
 }));
 
@@ -107,5 +127,23 @@ describe('GuestShell', () => {
     await act(async () => controller.changeLanguage('de'));
     expect(screen.getByTestId('tab-bar').textContent).toContain('Heute');
     expect(drawings.tabBar).toBeGreaterThan(before.tabBar);
+  });
+
+  it('fetches the code of a group’s thread ahead of everything else once the Chat tab is shown, not before', async () => {
+    const thread = { page: { module: 'chat/chat_screen.tsx', exportName: 'ChatScreen' }, props: () => ({}) };
+    const routes = { routes: new Map([['/chat/thread', thread]]) } as unknown as FeatureRoutes;
+    fetchedAhead.length = 0;
+    render(
+      <AppScope controller={new ShellController() as unknown as AppController}>
+        <NavContext.Provider value={navAt('/')}>
+          <GuestShell featureRoutes={routes} stages={null} />
+        </NavContext.Provider>
+      </AppScope>,
+    );
+    expect(fetchedAhead.flatMap((entry) => entry.routes)).not.toContain(thread);
+
+    fireEvent.click(screen.getByTestId('tab-chat'));
+    // The tab shows in a task after the frame that marks it.
+    await waitFor(() => expect(fetchedAhead).toContainEqual({ rank: -1, routes: [thread] }));
   });
 });

@@ -36,7 +36,7 @@ import {
   type ModuleExport,
   type PageRoute,
 } from './route_pages';
-import { pagePrefetch, type PagePrefetch } from './page_prefetch';
+import { pagePrefetch, prefetchRoutes, type PagePrefetch } from './page_prefetch';
 import { useShellTabs } from './shell_tabs';
 import { shellTabs, tabTable } from './shell_tab_table';
 import { OpenedPageTabs } from './opened_page_tabs';
@@ -69,6 +69,12 @@ export function prefetchTabPages(prefetch: Pick<PagePrefetch, 'add'> = pagePrefe
   prefetch.add([tabPages.trip, tabPages.wedding], 0);
   prefetch.add([tabPages.wildlife], 3);
 }
+
+/**
+ * The pages the Chat tab opens, fetched ahead once the tab is shown, before whatever else waits: a
+ * group's thread is what a guest on the list taps next.
+ */
+export const chatTabLinks: ReadonlyArray<readonly [rank: number, names: readonly string[]]> = [[-1, ['/chat/thread']]];
 
 /** Unread chat messages over all groups; a missing or odd value counts 0, fractions are cut. */
 export function unreadCount(groups: readonly JsonMap[]): number {
@@ -266,6 +272,10 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
   }, []);
 
   useEffect(() => prefetchTabPages(), []);
+  const chatShown = visited.has(4);
+  useEffect(() => {
+    if (chatShown) prefetchRoutes((name) => featureRoutes.routes.get(name) ?? null, chatTabLinks);
+  }, [chatShown, featureRoutes]);
 
   // The engine's locale data, before Today formats its first figure once its data is in.
   useEffect(

@@ -8,7 +8,7 @@
  * and the thread on top. While the guest reads further up, messages that arrive are held back, so
  * nothing moves; the pill counts them and leads back to the end.
  */
-import { IonButton, IonIcon, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonButton, IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { chevronForward, refreshOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
@@ -23,12 +23,13 @@ import { adaptiveBar } from '../../kit/header_bar';
 import { useKitContext } from '../../kit/kit_context';
 import { useLargeText } from '../../kit/large_text';
 import { prefersReducedMotion } from '../../kit/reduced_motion';
+import { KitIcon } from '../../kit/toolkit_elements';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { chatMessagesAfter, firstUnreadMessageId, newestChatSeq } from './chat_message_groups';
 import { heldText } from './chat_presentation';
 import type { ChatRepository } from './chat_repository';
 import { ChatThreadList, type ChatThreadListHandle } from './chat_thread_list';
-import { rowKeyOf, ThreadRowBuilder, unreadLineKey } from './chat_thread_rows';
+import { rowKeyOf, ThreadRowBuilder, unreadLineKey, type ThreadRows } from './chat_thread_rows';
 import { ChatBanner, ChatDayLabel, ChatErrorLine, ChatJumpPill, ChatUnreadLine } from './chat_thread_parts';
 import { ChatMessageRow, type SightingCardView } from './bubbles/chat_message_row';
 import { useMessageActions } from './bubbles/message_actions';
@@ -65,6 +66,10 @@ const unreadAttempts = 60;
  */
 const openingMessages = 60;
 const rowsSlice = 500;
+/** The newest rows drawn with the list, before the rest of the screen. */
+const firstRows = 3;
+/** What the page's first drawing shows of the thread: no rows. */
+const noRows: ThreadRows = { messages: [], rows: [], keys: [], unreadIndex: -1 };
 
 /** A whole number of a record, 0 when missing. */
 function wholeNumber(value: unknown): number {
@@ -118,10 +123,11 @@ interface ThreadState {
   /** Counts the draws for the time, which the rows follow (minutes left of live locations). */
   tick: number;
   /**
-   * How much of the list is drawn: the page comes first, its rows on screen in a task of their
-   * own after it, the rows around them after that ("none", "screen", "around").
+   * How much of the thread is drawn, each step in a task of its own after a frame: the page's bar
+   * first ("none"), then the list with its newest rows and the composer ("first"), the rest of the
+   * rows on screen ("screen"), the rows around them ("around").
    */
-  drawn: 'none' | 'screen' | 'around';
+  drawn: 'none' | 'first' | 'screen' | 'around';
   /** The rows stand for the whole history, not only its newest messages. */
   rowsComplete: boolean;
   /** Settles once they do. */
@@ -180,6 +186,12 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
       const known = group();
       if (!known) return;
       s.readMarkAtOpening ??= wholeNumber(known.lastReadSeq);
+      if (s.drawn !== 'none') findFirstUnread();
+    };
+
+    // The page's first drawing has no rows: the unread line's message is looked for with the first rows.
+    const findFirstUnread = () => {
+      if (s.readMarkAtOpening === null) return;
       s.firstUnreadId ??= firstUnreadMessageId(messages(), s.readMarkAtOpening, s.guestId);
     };
 
@@ -347,6 +359,7 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
 
     return {
       takeReadState,
+      findFirstUnread,
       markReadSoon,
       markReadIfVisible,
       settleOpening,
@@ -376,26 +389,36 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     }, rebuildEveryMs);
     const stopRepository = chat.subscribe(ops.onRepository);
     const stopApp = app.subscribe(ops.onApp);
+    // The read mark of a group that came after the first drawing; the rows come in the next steps.
     ops.takeReadState();
-    s.seenSeq = newestChatSeq(chat.messages(groupId));
-    rebuild();
     const drawMore = (next: ThreadState['drawn']) => {
       if (!s.mounted || s.drawn === 'around') return;
       s.drawn = next;
+      ops.findFirstUnread();
       rebuild();
     };
     afterFrame(() => {
-      drawMore('screen');
-      afterFrame(() => drawMore('around'));
+      drawMore('first');
+      afterFrame(() => {
+        drawMore('screen');
+        afterFrame(() => drawMore('around'));
+      });
     });
     afterFrame(() => void ops.showUnread());
-    chat.sync().catch((error: unknown) => console.error('The chat sync failed', error));
     s.openingTimer = setTimeout(ops.markWhatIsHere, openingMarkMs);
-    chat
-      .refreshGroup(groupId)
-      .catch(() => undefined)
-      .finally(ops.settleOpening);
+    // What the page asks of the service, and the newest message seen, in a task after the one
+    // that draws the page: the page's first frame waits for neither.
+    const started = setTimeout(() => {
+      if (!s.mounted) return;
+      if (s.atEnd) s.seenSeq = newestChatSeq(chat.messages(groupId));
+      chat.sync().catch((error: unknown) => console.error('The chat sync failed', error));
+      chat
+        .refreshGroup(groupId)
+        .catch(() => undefined)
+        .finally(ops.settleOpening);
+    }, 0);
     return () => {
+      clearTimeout(started);
       s.mounted = false;
       s.rowsDrawn?.();
       s.rowsDrawn = null;
@@ -445,14 +468,16 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     rows,
     keys,
     unreadIndex,
-  } = rowBuilder.current.rows(
-    chat.messages(groupId),
-    s.heldBackKeys,
-    s.guestId,
-    s.firstUnreadId,
-    { photoRevision: chat.photoRevision, pendingReactions: chat.pendingReactions },
-    s.rowsComplete ? null : openingMessages,
-  );
+  } = s.drawn === 'none'
+    ? noRows
+    : rowBuilder.current.rows(
+        chat.messages(groupId),
+        s.heldBackKeys,
+        s.guestId,
+        s.firstUnreadId,
+        { photoRevision: chat.photoRevision, pendingReactions: chat.pendingReactions },
+        s.rowsComplete ? null : openingMessages,
+      );
   s.unreadIndex = unreadIndex;
   const photos = useMemo(() => threadPhotos(allMessages.filter(withPhotos), s.guestId, t), [allMessages, s.guestId, t]);
   const { actions: messageActions, originals, viewer } = useMessageActions(chat, app, kit, photos);
@@ -490,7 +515,7 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     >
       <div className="kv-chat-title__name">
         <span className="kv-chat-title__text">{name}</span>
-        {largeText && group ? <IonIcon icon={chevronForward} aria-hidden="true" data-testid="chat-title-more" /> : null}
+        {largeText && group ? <KitIcon icon={chevronForward} aria-hidden="true" data-testid="chat-title-more" /> : null}
       </div>
       {!largeText && members.length > 0 ? <div className="kv-chat-title__members">{memberLine}</div> : null}
     </div>
@@ -504,7 +529,7 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
       data-testid="chat-refresh"
       onClick={() => void chat.sync()}
     >
-      <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
+      <KitIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
     </IonButton>,
   ];
 
@@ -561,13 +586,16 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
         />
       </div>
     );
+  } else if (s.drawn === 'none') {
+    // The list's place, until the list comes in the next step.
+    main = <div className="kv-chat-list" />;
   } else {
     main = (
       <ChatThreadList
         ref={list}
         testId="chat-thread"
         label={name}
-        count={s.drawn === 'none' ? 0 : rows.length}
+        count={s.drawn === 'first' ? Math.min(firstRows, rows.length) : rows.length}
         overscan={s.drawn === 'around' ? 6 : 0}
         rowKey={rowKey}
         estimate={estimate}
@@ -599,7 +627,7 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
         ) : null}
         <ChatSharingStrip liveLocation={liveLocation} groupId={groupId} />
         {main}
-        {gone ? null : <ChatComposerArea model={composer} onFocusChange={setComposerFocused} />}
+        {gone || s.drawn === 'none' ? null : <ChatComposerArea model={composer} onFocusChange={setComposerFocused} />}
       </div>
       {viewer}
     </IonPage>

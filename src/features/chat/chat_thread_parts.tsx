@@ -5,7 +5,6 @@
  * maps button, the photo of an attachment and the unread badge of the chat list. Each shows what
  * it is given and reports taps to its owner.
  */
-import { IonIcon } from '@ionic/react';
 import {
   addCircleOutline,
   alertCircleOutline,
@@ -34,6 +33,7 @@ import { EtoshaMapBounds } from '../../core/park/etosha_geo';
 import { chatTimeLabel, chatWallNow, wallMidnight } from './chat_time';
 import { externalMapUri, liveMinutesLeft } from './chat_presentation';
 import './chat_thread.css';
+import { KitIcon } from '../../kit/toolkit_elements';
 
 type Texts = (de: string, en: string, es?: string) => string;
 
@@ -89,7 +89,7 @@ export function ChatAttachButton({ enabled, onPressed }: ChatAttachButtonProps) 
         if (enabled) onPressed();
       }}
     >
-      <IonIcon icon={addCircleOutline} aria-hidden="true" />
+      <KitIcon icon={addCircleOutline} aria-hidden="true" />
     </button>
   );
 }
@@ -143,7 +143,7 @@ export function ChatComposer({ controller, fieldRef, readOnly, canSend, onSend, 
         data-testid="chat-send"
         onClick={onSend}
       >
-        <IonIcon icon={send} aria-hidden="true" />
+        <KitIcon icon={send} aria-hidden="true" />
       </button>
     </div>
   );
@@ -209,7 +209,7 @@ export function ChatJumpPill({ count, onTap }: { readonly count: number; readonl
       data-testid="chat-jump"
       onClick={onTap}
     >
-      <IonIcon icon={arrowDown} aria-hidden="true" />
+      <KitIcon icon={arrowDown} aria-hidden="true" />
       <span>{chatJumpText(count, t)}</span>
     </button>
   );
@@ -241,7 +241,7 @@ export function ChatErrorLine({ text }: { readonly text: string }) {
       onClick={show}
       onKeyDown={onKeyDown}
     >
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" className="kv-chat-error-line__icon" />
+      <KitIcon icon={alertCircleOutline} aria-hidden="true" className="kv-chat-error-line__icon" />
       <span className="kv-chat-error-line__text" style={{ WebkitLineClamp: large ? 2 : 4 }} aria-hidden="true">
         {text}
       </span>
@@ -262,7 +262,7 @@ export function ChatBanner({ text, actionLabel, onAction, testId }: ChatBannerPr
   return (
     <div className="kv-chat-banner" data-testid={testId}>
       <div className="kv-chat-banner__row">
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" className="kv-chat-banner__icon" />
+        <KitIcon icon={alertCircleOutline} aria-hidden="true" className="kv-chat-banner__icon" />
         <span>{text}</span>
       </div>
       {actionLabel !== undefined && onAction ? (
@@ -315,7 +315,7 @@ function MapsButton({ color, latitude, longitude, testId }: MapsButtonProps) {
       data-testid={testId}
       onClick={() => void openExternalMap(context, address)}
     >
-      <IonIcon icon={mapOutline} aria-hidden="true" />
+      <KitIcon icon={mapOutline} aria-hidden="true" />
       <span>
         {context.t(
           'In Karten öffnen · braucht Internet',
@@ -344,7 +344,7 @@ export function MeetingPointCard({ meetingPoint, color, onOpenEtosha }: MeetingP
   return (
     <div className="kv-chat-place-card" style={{ color, ['--kv-card-tint' as string]: color }}>
       <div className="kv-chat-place-card__row">
-        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <KitIcon icon={locationOutline} aria-hidden="true" />
         <div>
           <div className="kv-chat-place-card__caption">{t('Treffpunkt', 'Meeting point', 'Punto de encuentro')}</div>
           <div className="kv-chat-place-card__title">

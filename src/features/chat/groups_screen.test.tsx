@@ -8,6 +8,7 @@ import type { LiveLocationController } from '../../core/location/live_location_c
 import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
 import { FirstVisitTipScope } from '../../kit/first_visit_tips';
+import { PageNavigate } from '../../kit/router_hooks';
 import type { NoticeMessenger } from '../../kit/notice_host';
 import { recordingNotices } from '../../test/recording_notices';
 import { FakeApp, FakeChat } from './groups/group_pages_test_support';
@@ -173,6 +174,41 @@ describe('the chat list', () => {
     await renderList();
     await tapAndWait(screen.getByTestId('chat-group-g7'));
     expect(screen.getByTestId('where').textContent).toBe('/chat/thread{"groupId":"g7"}');
+  });
+
+  it('is not drawn again when a page opens over it', async () => {
+    chat.groups = [
+      { id: 'g7', name: 'Pool' },
+      { id: 'g8', name: 'Dunes' },
+    ];
+    let reads = 0;
+    const messages = chat.messages.bind(chat);
+    chat.messages = (groupId: string) => {
+      reads += 1;
+      return messages(groupId);
+    };
+    // The list stays in place under the pages opened over it, as in the tab's stack, with its page's navigate.
+    render(
+      <AppScope controller={app as unknown as AppController}>
+        <FirstVisitTipScope tips={null} tip={null} current>
+          <MemoryRouter future={routerFuture}>
+            <PageNavigate>
+              <GroupsScreen
+                chat={chat as unknown as never}
+                liveLocation={{} as LiveLocationController}
+                meetingPoint={null}
+              />
+            </PageNavigate>
+            <Where />
+          </MemoryRouter>
+        </FirstVisitTipScope>
+      </AppScope>,
+    );
+    await act(async () => undefined);
+    const drawn = reads;
+    await tapAndWait(screen.getByTestId('chat-group-g7'));
+    expect(screen.getByTestId('where').textContent).toBe('/chat/thread{"groupId":"g7"}');
+    expect(reads).toBe(drawn);
   });
 
   it('watches the fallback poll while shown and stops when it goes', async () => {

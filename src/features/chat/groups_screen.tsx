@@ -5,7 +5,7 @@
  * group or looks at messages that were held back. Everything comes from the chat repository.
  */
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
 import { asString, type JsonMap } from '../../core/json/json_readers';
 import type { LiveLocationController } from '../../core/location/live_location_controller';
@@ -85,12 +85,21 @@ export function GroupsScreen({ chat }: GroupsScreenProps) {
     },
     [chat],
   );
+  // Whether the list is on top is followed without drawing it again: a page opened over it draws
+  // only that page.
   const tabShown = useMaybeFirstVisitTipScope()?.current ?? true;
-  const [onTop, setOnTop] = useState(true);
-  useIonViewDidEnter(() => setOnTop(true));
-  useIonViewWillLeave(() => setOnTop(false));
-  const visible = tabShown && onTop;
-  useEffect(() => seen(visible), [seen, visible]);
+  const shownTab = useRef(tabShown);
+  shownTab.current = tabShown;
+  const onTop = useRef(true);
+  useIonViewDidEnter(() => {
+    onTop.current = true;
+    seen(shownTab.current);
+  });
+  useIonViewWillLeave(() => {
+    onTop.current = false;
+    seen(false);
+  });
+  useEffect(() => seen(tabShown && onTop.current), [seen, tabShown]);
 
   const open = useCallback(
     (groupId: string) => {
@@ -100,17 +109,20 @@ export function GroupsScreen({ chat }: GroupsScreenProps) {
   );
   // A page that closes with a group id goes back first; the thread opens once the list is the
   // current page again, so that the going back does not close the thread instead.
-  const location = useLocation();
-  const home = useRef(location.pathname);
-  const here = useRef(location.pathname);
-  here.current = location.pathname;
+  const home = useRef<string | null>(null);
+  const here = useRef<string | null>(null);
   const pending = useRef<string | null>(null);
-  useEffect(() => {
-    const id = pending.current;
-    if (id === null || location.pathname !== home.current) return;
-    pending.current = null;
-    open(id);
-  }, [location, open]);
+  const followAddress = useCallback(
+    (pathname: string) => {
+      home.current ??= pathname;
+      here.current = pathname;
+      const id = pending.current;
+      if (id === null || pathname !== home.current) return;
+      pending.current = null;
+      open(id);
+    },
+    [open],
+  );
   const openWhenBack = (id: string | null) => {
     if (id === null || !mounted.current) return;
     if (here.current === home.current) open(id);
@@ -205,6 +217,7 @@ export function GroupsScreen({ chat }: GroupsScreenProps) {
       padding={{ left: 24, top: 8, right: 24, bottom: 32 }}
       data-testid="tab-root-chat"
     >
+      <AddressFollower onAddress={followAddress} />
       <ChatNotificationsHint />
       {chat.syncError !== null ? <p className="kv-chat-sync-error">{chat.syncError}</p> : null}
       {heldWithoutGroup.length > 0 ? (
@@ -218,4 +231,14 @@ export function GroupsScreen({ chat }: GroupsScreenProps) {
       {content}
     </AdaptivePage>
   );
+}
+
+/**
+ * Hands on the router's address at each change. Drawn apart from the list, so that a page opened
+ * over it (a change of the address) draws only this, not every row of the list again.
+ */
+function AddressFollower({ onAddress }: { onAddress: (pathname: string) => void }) {
+  const location = useLocation();
+  useEffect(() => onAddress(location.pathname), [location, onAddress]);
+  return null;
 }

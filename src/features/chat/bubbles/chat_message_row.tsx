@@ -4,7 +4,6 @@
  * buttons of a queued or failed message and the options button. Own messages stand on the right.
  * Each message is one item for assistive technology, read as sender, time, text and reactions.
  */
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, ellipsisHorizontal, timeOutline } from 'ionicons/icons';
 import { memo, Suspense, useRef, useState, type ComponentType, type PointerEvent } from 'react';
 import { isJsonMap, jsonList, jsonMap, asString, type JsonMap } from '../../../core/json/json_readers';
@@ -23,6 +22,7 @@ import { useKavoriColors } from '../../../kit/theme';
 import type { MessageActions } from './message_actions';
 import { isDeleted, messageIdOf, photoKey, rowIdOf, textStart, waitsLong } from './message_parts';
 import './bubbles.css';
+import { KitIcon } from '../../../kit/toolkit_elements';
 
 /** How long a press lasts before it opens the message's options. */
 const longPressMs = 500;
@@ -267,7 +267,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
       {metaShown ? (
         <div className="kv-chat-bubble__meta" data-testid={`chat-meta-${rowId}`}>
           {local ? (
-            <IonIcon
+            <KitIcon
               icon={failed ? alertCircleOutline : timeOutline}
               aria-hidden="true"
               className="kv-chat-bubble__meta-icon"
@@ -344,7 +344,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
         data-testid={`chat-message-options-${rowId}`}
         onClick={() => void actions.options(message, mine)}
       >
-        <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+        <KitIcon icon={ellipsisHorizontal} aria-hidden="true" />
       </button>
     ) : null;
 

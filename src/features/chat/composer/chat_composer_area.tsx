@@ -3,7 +3,6 @@
  * photos and the meeting point put to the message (each with its remove button), the composer
  * row itself, and the strip of a running live location share.
  */
-import { IonIcon } from '@ionic/react';
 import { closeCircle, closeOutline, locationOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, type Ref } from 'react';
 import { asString } from '../../../core/json/json_readers';
@@ -17,6 +16,7 @@ import type { ChatPhoto } from '../send/chat_photo';
 import { useKitContext, type KitContext } from '../../../kit/kit_context';
 import { ChatComposerModel, type ChatComposerOptions } from './chat_composer_model';
 import './chat_composer.css';
+import { KitIcon } from '../../../kit/toolkit_elements';
 
 /**
  * The composer of the calling page for one group: made with the page, its drafts loaded at once,
@@ -75,7 +75,7 @@ function DraftThumbnail({
         data-testid={`composer-photo-remove-${index}`}
         onClick={onRemove}
       >
-        <IonIcon icon={closeCircle} aria-hidden="true" />
+        <KitIcon icon={closeCircle} aria-hidden="true" />
       </button>
     </div>
   );
@@ -126,7 +126,7 @@ export function ChatComposerArea({ model, fieldRef, onFocusChange }: ChatCompose
       ) : null}
       {point ? (
         <div className="kv-composer-point" data-testid="composer-meeting-point">
-          <IonIcon icon={locationOutline} aria-hidden="true" className="kv-composer-point__icon" />
+          <KitIcon icon={locationOutline} aria-hidden="true" className="kv-composer-point__icon" />
           <span className="kv-composer-point__label">{asString(point.label) ?? ''}</span>
           <button
             type="button"
@@ -137,7 +137,7 @@ export function ChatComposerArea({ model, fieldRef, onFocusChange }: ChatCompose
             data-testid="composer-meeting-point-remove"
             onClick={() => model.removeMeetingPoint()}
           >
-            <IonIcon icon={closeOutline} aria-hidden="true" />
+            <KitIcon icon={closeOutline} aria-hidden="true" />
           </button>
         </div>
       ) : null}

@@ -33,7 +33,7 @@ import { openWildlifeIdentify } from '../identification/open_wildlife_identify';
 import { WildlifeIdentifier } from '../identification/wildlife_identifier';
 import { WildlifeObservation } from '../identification/wildlife_observation';
 import { useWildlifePhotoOffer } from '../photos/photo_pack_row';
-import { WildlifeListRow } from '../species/wildlife_list_row';
+import { expectedListRowHeight, listRowLines, WildlifeListRow } from '../species/wildlife_list_row';
 import { WildlifeSectionHeader } from '../species/wildlife_section_header';
 import { CatalogueLoadFailed, EntryButtons, GroupPicker, MyAnimalsCard, RecentSightings } from './browser_cards';
 import {
@@ -328,7 +328,9 @@ const BrowserResults = memo(function BrowserResults({
   const contextRef = useRef<KitContext>(context);
   contextRef.current = context;
   const largeText = useLargeText();
+  const textScale = useTextScale();
   useNotifier(ticks);
+  const expectedHeights = useMemo(() => new ExpectedRowHeights(language, textScale), [language, textScale]);
 
   const identifier = identifierFor(catalog);
   const { byName, positions } = useByName(catalog, language);
@@ -419,8 +421,9 @@ const BrowserResults = memo(function BrowserResults({
       <EntryButtons onIdentify={actions.identify} />
       {chips.length > 0 ? (
         <div className="kv-browser-chips">
-          {chips.map((chip) => (
-            <span key={chip.key} className="kv-browser-chip" data-testid={chip.key}>
+          {chips.map((chip, index) => (
+            // By place: the chip of a word being typed takes each new letter rather than being made anew.
+            <span key={`chip-${index}`} className="kv-browser-chip" data-testid={chip.key}>
               <span className={AppTypography.className('labelLarge')}>{chip.label}</span>
               <button
                 type="button"
@@ -485,6 +488,7 @@ const BrowserResults = memo(function BrowserResults({
   );
 
   const rows = listing.rows;
+  const explanationOf = (row: (typeof rows)[number]) => (listing.traits ? row.explanation : null);
   const rowView = (index: number) => {
     const row = rows[index];
     if (!row) return null;
@@ -493,7 +497,7 @@ const BrowserResults = memo(function BrowserResults({
       <BrowserRow
         species={row.species}
         seen={seen.has(id)}
-        explanation={listing.traits ? row.explanation : null}
+        explanation={explanationOf(row)}
         selecting={selecting}
         selected={ticks.selected.includes(id)}
         busy={busy}
@@ -509,6 +513,7 @@ const BrowserResults = memo(function BrowserResults({
       count={rows.length}
       row={rowView}
       keyOf={(index) => `wildlife-row-${idOf(rows[index]!.species)}`}
+      expectedHeight={(index) => expectedHeights.of(rows[index]!.species, explanationOf(rows[index]!))}
       after={
         <>
           {rows.length === 0 ? (
@@ -540,6 +545,27 @@ const BrowserResults = memo(function BrowserResults({
     />
   );
 });
+
+/** The height each row is expected to have before it is laid out, worked out once per row's lines. */
+class ExpectedRowHeights {
+  private readonly heights = new Map<string, number>();
+
+  constructor(
+    private readonly language: string,
+    private readonly textScale: number,
+  ) {}
+
+  of(species: SpeciesRecord, explanation: string | null): number {
+    // The explanation, when there is one, stands in the summary's place, or leaves it empty.
+    const key = `${idOf(species)} ${explanation === null ? 'summary' : explanation === '' ? 'none' : 'explained'}`;
+    let height = this.heights.get(key);
+    if (height === undefined) {
+      height = expectedListRowHeight(listRowLines(species, this.language, null, explanation), this.textScale);
+      this.heights.set(key, height);
+    }
+    return height;
+  }
+}
 
 /** What a row, tile or card does, the same functions for the browser's whole life. */
 interface RowActions {

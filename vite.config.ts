@@ -29,6 +29,14 @@ import { themeInPage } from './scripts/theme_in_page.ts';
 import { modulePreloadsFile } from './src/shell/module_preloads.ts';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import {
+  filesCacheCleanupScript,
+  filesKeptOnFirstUse,
+  filesRevision,
+  offlineFilesCleanup,
+  precachedFiles,
+} from './scripts/offline_files_cache.ts';
+import { join } from 'node:path';
 const demoPort = Number(process.env.KAVORI_DEMO_PORT ?? 4720);
 
 /**
@@ -91,6 +99,35 @@ function securityPolicy(content: string): Plugin {
   };
 }
 
+/**
+ * The browser build's service worker (the app registers it itself, and only in a browser): it
+ * keeps the page, its code and the files the app reads from its own assets, so that the app and
+ * its maps, wildlife guide and pictures open without a connection once it was opened with one
+ * (`scripts/offline_files_cache.ts`). The trip's data lives in the app's own store.
+ */
+function offlineFilesWorker(): Plugin[] {
+  const revision = filesRevision(join(import.meta.dirname, 'public'));
+  return [
+    offlineFilesCleanup(revision),
+    ...VitePWA({
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: false,
+      workbox: {
+        globPatterns: precachedFiles(modulePreloadsFile),
+        maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+        runtimeCaching: filesKeptOnFirstUse(revision),
+        importScripts: [filesCacheCleanupScript],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/demo-/, /^\/__demo\//, /^\/\.well-known\//],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ];
+}
+
 export default defineConfig(({ command, mode }) => {
   const plugins = [
     react(),
@@ -112,22 +149,8 @@ export default defineConfig(({ command, mode }) => {
     // A build's page carries the theme's style sheet (development makes it at start, so that a
     // change to the theme shows on reload).
     themeInPage(themeStyleSheet),
-    // The browser build's service worker keeps the page and its code for offline use (the app
-    // registers it itself, and only in a browser). The trip's data lives in the app's own store.
-    VitePWA({
-      injectRegister: false,
-      registerType: 'autoUpdate',
-      manifest: false,
-      workbox: {
-        globPatterns: ['index.html', modulePreloadsFile, 'assets/*.{js,css,wasm,woff2}'],
-        maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/demo-/, /^\/__demo\//, /^\/\.well-known\//],
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
-      },
-    }),
+    // The browser build's service worker: see below.
+    ...offlineFilesWorker(),
   ];
   let serviceHash: ServiceHash | null = null;
   if (command === 'build') {

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { createDemoServer } from '../demo/server';
-import { launchBrowser } from '../e2e/browser';
+import { launchBenchBrowser } from './bench_page';
 import { buildApp, buildBaseline } from './app_builds';
 import { freePort, signedInProfile } from './startup_bench';
 
@@ -49,7 +49,7 @@ export async function withAppBuilds<T>(
       const { hostname, port } = new URL(build.origin);
       demos.push(await createDemoServer({ host: hostname, port: Number(port), staticDir: build.dir, quiet: true }));
     }
-    browser = await launchBrowser();
+    browser = await launchBenchBrowser();
     const builds: AppBuild[] = [];
     for (const build of served) {
       const profile = await signedInProfile(browser, build.origin);

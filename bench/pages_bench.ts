@@ -15,15 +15,10 @@
  *
  *   npm run bench -- pages
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { createDemoServer } from '../demo/server';
-import { launchBrowser } from '../e2e/browser';
-import { buildApp, buildBaseline } from './app_builds';
+import type { BrowserContext } from 'playwright-core';
+import { withBaselineBuilds } from './baseline_builds';
 import { median, verdict, type BenchOutcome } from './bench_support';
-import { freePort, signedInProfile } from './startup_bench';
+import { signedInProfile } from './startup_bench';
 
 const cpuSlowdown = 4;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -207,12 +202,6 @@ async function measureTap(context: BrowserContext, origin: string, target: Bench
   }
 }
 
-interface Build {
-  readonly label: string;
-  readonly origin: string;
-  readonly dir: string;
-}
-
 function line(name: string, measures: readonly TapMeasure[], judge: boolean): string {
   const next = median(measures.map((m) => m.nextFrameMs));
   const content = median(measures.map((m) => m.contentMs));
@@ -233,25 +222,9 @@ function line(name: string, measures: readonly TapMeasure[], judge: boolean): st
   return text;
 }
 
-export async function pagesBench(): Promise<BenchOutcome> {
-  const origin = `http://127.0.0.1:${await freePort()}`;
-  const outDir = mkdtempSync(join(tmpdir(), 'kavori-pages-'));
-  const builds: Build[] = [{ label: 'this build', origin, dir: outDir }];
-  const cleanups: Array<() => void> = [() => rmSync(outDir, { recursive: true, force: true })];
-  let browser: Browser | null = null;
-  const demos: Array<Awaited<ReturnType<typeof createDemoServer>>> = [];
-  const profiles: BrowserContext[] = [];
-  try {
-    const baselineOrigin = `http://127.0.0.1:${await freePort()}`;
-    const baseline = buildBaseline(process.env.BENCH_BASELINE_REF ?? defaultBaseline, baselineOrigin);
-    cleanups.push(baseline.dispose);
-    builds.unshift({ label: `baseline ${baseline.commit}`, origin: baselineOrigin, dir: baseline.dir });
-    buildApp(origin, outDir);
-    for (const build of builds) {
-      const { hostname, port } = new URL(build.origin);
-      demos.push(await createDemoServer({ host: hostname, port: Number(port), staticDir: build.dir, quiet: true }));
-    }
-    browser = await launchBrowser();
+export function pagesBench(): Promise<BenchOutcome> {
+  return withBaselineBuilds(defaultBaseline, async (builds, browser) => {
+    const profiles: BrowserContext[] = [];
     for (const build of builds) profiles.push(await signedInProfile(browser, build.origin));
     const figures = builds.map(() => benchPages.map((): TapMeasure[] => []));
     for (let run = 0; run < runs; run++) {
@@ -279,10 +252,5 @@ export async function pagesBench(): Promise<BenchOutcome> {
         median(measures.map((m) => m.contentMs)) <= targets.contentMs,
     );
     return { met };
-  } finally {
-    for (const profile of profiles) await profile.close().catch(() => undefined);
-    await browser?.close();
-    for (const demo of demos) await demo.close();
-    for (const cleanup of cleanups) cleanup();
-  }
+  });
 }

@@ -286,8 +286,11 @@ interface Draft {
   fill: Record<string, string>;
 }
 
-/** Makes the sample chat; the same one on every call. */
-export function makeSampleChat(): SampleChat {
+/**
+ * Makes the sample chat; the same one on every call. With `until` (milliseconds since the epoch)
+ * only what was written and changed before that moment: the chat as it stood then.
+ */
+export function makeSampleChat(until: number = Number.POSITIVE_INFINITY): SampleChat {
   const random = seeded(20261202);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
@@ -664,15 +667,27 @@ export function makeSampleChat(): SampleChat {
     messages.set(group.id, records);
   }
 
+  // Only what was written before the moment: in creation order, that is the start of each group.
+  const before = (iso: unknown) => Date.parse(iso as string) < until;
+  for (const [groupId, records] of messages)
+    messages.set(
+      groupId,
+      records.filter((record) => before(record.createdAt)),
+    );
+  for (const [tag, id] of [...tags]) {
+    if (![...messages.values()].some((records) => records.some((record) => record.id === id))) tags.delete(tag);
+  }
+
   // Later revisions: the couple removes the advertisement, its author the wrong photo.
   for (const tag of ['moderated', 'deleted-photo'] as const) {
-    const id = tags.get(tag)!;
+    const id = tags.get(tag);
     for (const records of messages.values()) {
       const index = records.findIndex((record) => record.id === id);
       if (index < 0) continue;
       const record = records[index]!;
       const seq = Math.max(...records.map((entry) => entry.seq as number)) + 1;
       const deletedAt = new Date(Date.parse(record.createdAt as string) + 15 * 60_000).toISOString();
+      if (!before(deletedAt)) continue;
       records.splice(index, 1);
       records.push({ ...record, seq, deletedAt });
     }

@@ -86,6 +86,12 @@ export interface StateOptions {
   refreshTokenSeconds?: number;
   /** The service's clock in milliseconds since the epoch. */
   now?: () => number;
+  /**
+   * The moment the guests' app is looked at, when one is given (`npm start -- --date`): what the
+   * service stamps on what guests see of each other (messages, live locations, sightings, photos,
+   * answers), and the end of the sample chat. Sessions, tokens and tickets keep to `now`.
+   */
+  tripNow?: () => number;
   /** A fixed sign-in link token; a random one per run otherwise. */
   magicToken?: string;
   /** scrypt cost of stored passwords (a power of two); 16384 unless given. */
@@ -129,6 +135,8 @@ function usernameKey(username: string): string {
 export class DemoState {
   readonly runId = randomBytes(4).toString('hex');
   readonly now: () => number;
+  /** The moment the app is looked at, when one was given (see `StateOptions.tripNow`). */
+  readonly tripMoment: (() => number) | null;
   accessTokenSeconds: number;
   readonly refreshTokenSeconds: number;
   readonly magicToken: string;
@@ -159,6 +167,7 @@ export class DemoState {
     private readonly areas: readonly { reset?(state: DemoState): void }[] = [],
   ) {
     this.now = options.now ?? (() => Date.now());
+    this.tripMoment = options.tripNow ?? null;
     this.accessTokenSeconds = options.accessTokenSeconds ?? 600;
     this.refreshTokenSeconds = options.refreshTokenSeconds ?? 30 * 24 * 3600;
     this.magicToken = options.magicToken ?? newToken();
@@ -168,6 +177,15 @@ export class DemoState {
 
   nowIso(): string {
     return new Date(this.now()).toISOString();
+  }
+
+  /** The moment on the trip's clock: the app's moment when one was given, else the service's clock. */
+  tripNow(): number {
+    return this.tripMoment?.() ?? this.now();
+  }
+
+  tripNowIso(): string {
+    return new Date(this.tripNow()).toISOString();
   }
 
   /** Back to the state of a fresh start: starter passwords, untouched trip, no sessions, no switches. */
@@ -380,7 +398,7 @@ export class DemoState {
           error: { code: forced.code, message: forced.message ?? 'Rejected by the demo' },
         }
       : applyOperation(snapshot, operation, {
-          nowIso: this.nowIso(),
+          nowIso: this.tripNowIso(),
           people: samplePeople,
           nextBlockId: () => `block-${++this.blockCounter}`,
         });

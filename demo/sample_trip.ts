@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withRoutePreviews } from './navigation/route_previews';
 import { isObject, type Json, type JsonObject } from './operations';
 
 const dataDir = fileURLToPath(new URL('./data', import.meta.url));
@@ -48,9 +49,13 @@ export const samplePeople: Record<string, string> = {
   ...Object.fromEntries(guestFile.guests.map((guest) => [guest.id, guest.displayName])),
 };
 
+/** The travel section with its route previews, made once per content of the trip's files. */
+let previewed: { readonly source: string; readonly travel: string } | null = null;
+
 /**
  * The shared trip: one file per snapshot section in demo/data/trip/, named after
- * the section ("travel.json" holds the section "travel").
+ * the section ("travel.json" holds the section "travel"). Every drive carries its route preview,
+ * made from the demo's road graph unless the file gives one.
  */
 export function tripSections(): JsonObject {
   const sections: JsonObject = {};
@@ -58,6 +63,11 @@ export function tripSections(): JsonObject {
     if (!name.endsWith('.json')) continue;
     sections[name.slice(0, -'.json'.length)] = JSON.parse(readFileSync(join(dataDir, 'trip', name), 'utf8')) as Json;
   }
+  const source = JSON.stringify([sections.travel, sections.places]);
+  if (previewed?.source !== source) {
+    previewed = { source, travel: JSON.stringify(withRoutePreviews(sections.travel, sections.places)) };
+  }
+  sections.travel = JSON.parse(previewed.travel) as Json;
   return sections;
 }
 

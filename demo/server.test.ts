@@ -840,11 +840,25 @@ describe('translation', () => {
     expect(answer).toEqual({ status: 200, body: { text: expected, detectedSource: source } });
   });
 
-  it('refuses free text, a phrase in another source language and a language it does not know with 422, and guests only', async () => {
+  it.each([
+    ['free text', 'Der Elefant steht am Wasserloch', 'de', 'af', '[af: Der Elefant steht am Wasserloch]'],
+    ['a phrase of the glossary in another source language', ' Good morning ', 'de', 'es', '[es: Good morning]'],
+  ])('answers %s as a stand-in that says it is no translation', async (_case, text, source, target, expected) => {
     const { accessToken } = await signIn();
-    expectError(await translate(accessToken, 'Der Elefant steht am Wasserloch'), 422, 'TRANSLATION_UNAVAILABLE');
-    expectError(await translate(accessToken, 'Good morning', 'de', 'af'), 422, 'TRANSLATION_UNAVAILABLE');
+    expect(await translate(accessToken, text, source, target)).toEqual({
+      status: 200,
+      body: { text: expected, detectedSource: source },
+    });
+  });
+
+  it('refuses with 422 only the pairs it does not support, and keeps translating the others', async () => {
+    const { accessToken } = await signIn();
     expectError(await translate(accessToken, 'Danke', 'de', 'fr'), 422, 'TRANSLATION_UNAVAILABLE');
+    expectError(await translate(accessToken, 'Danke', 'de', 'de'), 422, 'TRANSLATION_UNAVAILABLE');
+    await call('POST', '/__demo/translate', { body: { fault: 'none', refusedPairs: ['de>af'] } });
+    expectError(await translate(accessToken, 'Danke', 'de', 'af'), 422, 'TRANSLATION_UNAVAILABLE');
+    expect((await translate(accessToken, 'Dankie', 'af', 'de')).body.text).toBe('Danke');
+    expect((await translate(accessToken, 'Danke', 'de', 'en')).body.text).toBe('Thank you');
     expectError(await translate(accessToken, ' ', 'de', 'en'), 400, 'INVALID_INPUT');
     expect((await translate('', 'Danke')).status).toBe(401);
   });

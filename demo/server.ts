@@ -519,6 +519,24 @@ function argument(args: string[], name: string): string | undefined {
   return index >= 0 ? args[index + 1] : undefined;
 }
 
+/**
+ * The clock of the app's moment (`--trip-now`, an ISO 8601 moment), running on from the real
+ * moment `--trip-now-since` at which it stood there (the start's, as `npm start` gives it), or
+ * from now; none without a moment.
+ */
+export function tripClock(
+  moment: string | undefined,
+  since: string | undefined,
+  realNow: () => number = () => Date.now(),
+): (() => number) | null {
+  if (moment === undefined) return null;
+  const at = Date.parse(moment);
+  const from = since === undefined ? realNow() : Date.parse(since);
+  if (!Number.isFinite(at)) throw new Error('--trip-now: an ISO 8601 moment');
+  if (!Number.isFinite(from)) throw new Error('--trip-now-since: an ISO 8601 moment');
+  return () => at + (realNow() - from);
+}
+
 async function main(args: string[]): Promise<void> {
   const port = Number(argument(args, '--port') ?? 4720);
   const host = argument(args, '--host') ?? '127.0.0.1';
@@ -527,7 +545,9 @@ async function main(args: string[]): Promise<void> {
   const appOrigin = argument(args, '--app-origin');
   const routeFilesOrigin = argument(args, '--route-files-origin');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port: a port number');
+  const tripNow = tripClock(argument(args, '--trip-now'), argument(args, '--trip-now-since'));
   const server = await createDemoServer({
+    ...(tripNow ? { tripNow } : {}),
     port,
     host,
     testSwitches: args.includes('--test-switches'),

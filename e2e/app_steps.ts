@@ -1,9 +1,19 @@
 /** Steps that several end-to-end tests take the way a guest (or the demo's switches) would. */
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { appOrigin as defaultOrigin, dismissSheets, launchBrowser, openPhone, phoneViewport } from './browser';
+import {
+  animationsDone,
+  appOrigin as defaultOrigin,
+  dismissSheets,
+  launchBrowser,
+  openPhone,
+  pageTimePasses,
+  phoneViewport,
+  sheetsStandOpen,
+  tapAboveUntilGone,
+} from './browser';
 
-export { dismissSheets };
+export { animationsDone, dismissSheets, pageTimePasses, sheetsStandOpen, tapAboveUntilGone };
 
 export const appOrigin = process.env.KAVORI_E2E_ORIGIN ?? defaultOrigin;
 
@@ -160,6 +170,37 @@ export async function openDriveDay(
   return { context, page, errors };
 }
 
+/**
+ * Waits until the element is what the guest sees: inside the phone's screen, not transparent
+ * (neither it nor any element around it faded out), and not covered where its middle is.
+ */
+export async function expectSeen(element: Locator): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        element.evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          const inView =
+            box.width > 0 &&
+            box.height > 0 &&
+            box.top >= 0 &&
+            box.left >= 0 &&
+            box.bottom <= window.innerHeight &&
+            box.right <= window.innerWidth;
+          let opacity = 1;
+          for (let at: Element | null = node; at; at = at.parentElement) {
+            const style = getComputedStyle(at);
+            if (style.visibility === 'hidden' || style.display === 'none') opacity = 0;
+            opacity *= Number(style.opacity);
+          }
+          const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return { inView, opacity, onTop: top !== null && (node === top || node.contains(top)) };
+        }),
+      { timeout: 10_000 },
+    )
+    .toEqual({ inView: true, opacity: 1, onTop: true });
+}
+
 /** The page pushed on top (the router keeps the pages below in the document, hidden). */
 export const topPage = (page: Page, testId: string) =>
   page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
@@ -194,9 +235,7 @@ export function storedSightings(page: Page) {
  * takes no drags.
  */
 export async function swipePageLeft(page: Page, above: Locator): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
+  await animationsDone(page);
   const y = Math.max(120, ((await above.boundingBox())?.y ?? 240) - 40);
   await page.mouse.move(phoneViewport.width * 0.8, y);
   await page.mouse.down();
@@ -206,4 +245,29 @@ export async function swipePageLeft(page: Page, above: Locator): Promise<void> {
   }
   await page.waitForTimeout(200);
   await page.mouse.up();
+}
+
+/**
+ * Presses at a point and holds it until `until` shows (what the long press brings), then lets go:
+ * however slow the page, the press lasts as long as it takes.
+ */
+export async function longPress(page: Page, x: number, y: number, until: Locator): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  try {
+    await until.waitFor({ timeout: 20_000 });
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+/** How many colours a canvas shows, counted on a coarse grid: a few for a blank one, many for a drawn map. */
+export async function canvasColours(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element) => {
+    const c = element as HTMLCanvasElement;
+    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    const seen = new Set<number>();
+    for (let i = 0; i < data.length; i += 4 * 7) seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
+    return seen.size;
+  });
 }

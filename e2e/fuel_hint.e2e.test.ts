@@ -1,18 +1,19 @@
 /**
  * The fuel line of the Trip tab's day cards against the demo service, on the first day of the
  * trip: the airport leg, whose route preview the trip carries, is planned along its shape over
- * the shipped station list, counted in the leg's own kilometres; a leg without a preview says
- * that the app knows no route for it until the offline map is installed, and then the app works
- * out its route and plans along that, with the figures Today shows.
+ * the shipped station list, counted in the leg's own kilometres; a leg whose preview the service
+ * leaves out says that the app knows no route for it until the offline map is installed, and then
+ * the app works out its route and plans along that, with the figures Today shows.
  */
 import { describe, expect, it } from 'vitest';
 import { openPhone } from './browser';
-import { browserWithFreshDemo, openSignedIn, waitForNavigationHook } from './app_steps';
+import { browserWithFreshDemo, demoSwitch, openSignedIn, waitForNavigationHook } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
 describe('the fuel line on the day cards', () => {
   it('plans the first leg along its preview, and a leg without one once the offline map is there', async () => {
+    await demoSwitch('route-previews', { without: ['seg-02'] });
     const { context, page } = await openPhone(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -26,7 +27,7 @@ describe('the fuel line on the day cards', () => {
     const first = tab.getByTestId('travel-fuel-seg-01').getByTestId('fuel-hint');
     await first.waitFor({ timeout: 15_000 });
     expect(await first.getByTestId('fuel-hint-main').textContent()).toBe(
-      'Fuel: Windhoek (km 43 of 45) – no fuel station after that before your destination',
+      'Fuel: Windhoek (km 41 of 45) – no fuel station after that before your destination',
     );
     // The card has its own line only: the advice for every drive stands once above the days.
     expect(await first.locator('p').count()).toBe(1);

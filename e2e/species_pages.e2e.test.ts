@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
-import { browserWithFreshDemo, openRoute, openSignedIn, swipePageLeft, topPage } from './app_steps';
+import { browserWithFreshDemo, expectSeen, openRoute, openSignedIn, swipePageLeft, topPage } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -34,6 +34,8 @@ describe('the species pages', () => {
       await swipePageLeft(page, heading(page));
       const expected = i < cards.length ? cards[i]! : 'Plains Zebra';
       await expect.poll(() => heading(page).getAttribute('aria-label'), { timeout: 10_000 }).toBe(expected);
+      // The page that took the place of the last one is shown, not only there.
+      await expectSeen(heading(page));
       seen.push(expected);
     }
     expect(seen.at(-1)).toBe('Plains Zebra');
@@ -65,6 +67,43 @@ describe('the species pages', () => {
 
     await profile(page).getByTestId('editorial-sources').click();
     await topPage(page, 'species-sources').getByTestId('sources-equus-quagga').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the next animal after a swipe on a species opened from the Wildlife tab', async () => {
+    const { context, page } = await openPhone(browser());
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openSignedIn(page);
+    await page.getByTestId('tab-wildlife').click();
+    await page.getByTestId('wildlife-featured-panthera-leo').locator('.kv-featured-tile__main').click();
+    await expect.poll(() => heading(page).getAttribute('aria-label'), { timeout: 20_000 }).toBe('Lion');
+    await expectSeen(heading(page));
+    const row = profile(page).getByTestId('similar-animals');
+    await row.waitFor({ timeout: 20_000 });
+    const next = (await row.locator('button[data-testid^="similar-"]').first().getAttribute('aria-label'))!;
+    await swipePageLeft(page, heading(page));
+    const second = next.split(', ')[0]!;
+    await expect.poll(() => heading(page).getAttribute('aria-label'), { timeout: 10_000 }).toBe(second);
+    await expectSeen(heading(page));
+    // A similar animal opened on top swipes the same way; back returns to the animal below it.
+    await profile(page).getByTestId('similar-animals').waitFor({ timeout: 20_000 });
+    await profile(page).locator('button[data-testid^="similar-"]').first().click();
+    await expect.poll(() => heading(page).getAttribute('aria-label')).not.toBe(second);
+    const third = (await heading(page).getAttribute('aria-label'))!;
+    await expectSeen(heading(page));
+    await swipePageLeft(page, heading(page));
+    await expect.poll(() => heading(page).getAttribute('aria-label'), { timeout: 10_000 }).not.toBe(third);
+    await expectSeen(heading(page));
+    await profile(page).getByTestId('page-back').click();
+    await expect.poll(() => heading(page).getAttribute('aria-label')).toBe(second);
+    await expectSeen(heading(page));
+    // Back leaves the pager for the tab in one step, and the tab is shown again.
+    await profile(page).getByTestId('page-back').click();
+    const tile = page.getByTestId('wildlife-featured-panthera-leo');
+    await tile.scrollIntoViewIfNeeded();
+    await expectSeen(tile);
     expect(errors).toEqual([]);
     await context.close();
   });

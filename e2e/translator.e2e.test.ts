@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone } from './browser';
+import { openPhone, sheetsStandOpen } from './browser';
 import { browserWithFreshDemo, demoSwitch, openSignedIn } from './app_steps';
 
 const browser = browserWithFreshDemo();
@@ -24,7 +24,7 @@ async function choose(page: Page, side: 'from' | 'to', label: string): Promise<v
   await tap(page, `translator-${side}`);
   const row = page.locator('ion-modal .kv-adaptive-sheet__row', { hasText: label });
   await row.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await sheetsStandOpen(page);
   await row.click();
   await page.locator('ion-modal').waitFor({ state: 'detached', timeout: 10_000 });
 }
@@ -68,12 +68,17 @@ describe('the translator', () => {
       await tap(page, 'translator-show-close');
       await visible(page, 'translator-screen').waitFor({ timeout: 10_000 });
 
-      // Offline in a browser: no package could help, so the page says only that it did not work.
+      // Offline in a browser: no package could help, so the page says that translating needs a
+      // connection here, and the earlier result says whose it is.
       await demoSwitch('offline', { mode: 'drop' });
       await translate(page, 'Bitte volltanken, Diesel.');
       await visible(page, 'translator-failed').waitFor({ timeout: 10_000 });
+      expect(await visible(page, 'translator-failed').textContent()).toMatch(
+        /needs a connection|braucht das Übersetzen eine Verbindung/,
+      );
       expect(await page.getByTestId('translator-needs-package').count()).toBe(0);
       expect(await visible(page, 'translator-result-text').textContent()).toBe('Waar is die naaste vulstasie?');
+      expect(await visible(page, 'translator-result-earlier').textContent()).toMatch(/Wo ist die nächste Tankstelle\?/);
 
       // The phrases work without internet.
       await tap(page, 'translator-category-fuel');
@@ -132,10 +137,18 @@ describe('the translator', () => {
       expect(await page.getByTestId('translator-needs-package').filter({ visible: true }).count()).toBe(1);
 
       await tap(page, 'translator-download');
-      // This browser cannot tell Wi-Fi: the app asks before using mobile data.
-      const confirm = page.locator('ion-alert button.alert-button-role-confirm');
-      await confirm.waitFor({ timeout: 10_000 });
-      await confirm.click();
+      // This browser cannot tell Wi-Fi: the app says that packages come over Wi-Fi only, and the
+      // guest does not wait for it.
+      const notNow = page.locator('ion-alert button.alert-button-role-cancel');
+      await notNow.waitFor({ timeout: 10_000 });
+      await notNow.click();
+      await notNow.waitFor({ state: 'detached', timeout: 10_000 });
+      expect(await page.getByTestId('translator-waiting-wifi').count()).toBe(0);
+      // On Wi-Fi the download starts at once.
+      await page.evaluate(() =>
+        Object.defineProperty(navigator, 'connection', { configurable: true, value: { type: 'wifi' } }),
+      );
+      await tap(page, 'translator-download');
       await visible(page, 'translator-downloading').waitFor({ timeout: 10_000 });
       await visible(page, 'translator-by-device').waitFor({ timeout: 20_000 });
       expect(await visible(page, 'translator-result-text').textContent()).toBe(

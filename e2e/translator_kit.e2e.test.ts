@@ -1,6 +1,7 @@
 /**
  * The run's translator in the built app against the demo service: the service answers a phrase of
- * its glossary, refuses free text, and its usage limit closes the online step for its wait. The
+ * its glossary, marks free text as its stand-in, refuses a pair it does not translate, and its
+ * usage limit closes the online step for its wait. The
  * browser has no language packages, so each refusal reaches the caller. The test reaches the kit
  * through the test build's hook, to see each failure the screen would only sum up in one line.
  */
@@ -38,7 +39,17 @@ describe('the translator kit in the browser', () => {
       text: 'Waar is die naaste vulstasie?',
       by: 'deepl',
     });
-    expect(await translate('Der Elefant steht am Wasserloch', 'de', 'af')).toEqual({ problem: 'unsupported' });
+    // A text outside the glossary leaves the pair open: the phrases still translate after it.
+    expect(await translate('Der Elefant steht am Wasserloch', 'de', 'af')).toEqual({
+      text: '[af: Der Elefant steht am Wasserloch]',
+      by: 'deepl',
+    });
+    expect(await translate('Wo ist die nächste Tankstelle?', 'de', 'af')).toEqual({
+      text: 'Waar is die naaste vulstasie?',
+      by: 'deepl',
+    });
+    await demoSwitch('translate', { fault: 'none', refusedPairs: ['de>af'] });
+    expect(await translate('Danke', 'de', 'af')).toEqual({ problem: 'unsupported' });
     // The pair the service refused is not sent again in this run; the other direction is.
     expect(await translate('Wo ist die nächste Tankstelle?', 'de', 'af')).toEqual({ problem: 'unsupported' });
     expect(await translate('Dankie', 'af', 'de')).toEqual({ text: 'Danke', by: 'deepl' });
@@ -48,6 +59,8 @@ describe('the translator kit in the browser', () => {
     expect(await translate('Guten Morgen', 'es', 'en')).toEqual({ problem: 'limit' });
     const received = (await (await fetch(`${appOrigin}/__demo/translate`)).json()) as { requests: unknown[] };
     expect(received.requests).toEqual([
+      { source: 'de', target: 'af', status: 200 },
+      { source: 'de', target: 'af', status: 200 },
       { source: 'de', target: 'af', status: 200 },
       { source: 'de', target: 'af', status: 422 },
       { source: 'af', target: 'de', status: 200 },

@@ -16,7 +16,15 @@ import { tripRoads } from '../src/features/travel/travel_map_links';
 import { TripMapProjection } from '../src/features/travel/trip_map/trip_map_geometry';
 import { tripMapClusters } from '../src/features/travel/trip_map/trip_map_overlay_model';
 import { TripMapPalette } from '../src/features/travel/trip_map/trip_map_palette';
-import { browserWithFreshDemo, demoSwitch, dismissSheets, openSignedInOnDay, waitForNavigationHook } from './app_steps';
+import {
+  browserWithFreshDemo,
+  canvasColours,
+  demoSwitch,
+  dismissSheets,
+  openSignedInOnDay,
+  tapAboveUntilGone,
+  waitForNavigationHook,
+} from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -38,37 +46,47 @@ async function pixel(canvas: Locator, x: number, y: number): Promise<[number, nu
   );
 }
 
-/** How many colours the canvas shows, counted on a coarse grid. */
-async function colours(canvas: Locator): Promise<number> {
-  return canvas.evaluate((element) => {
-    const c = element as HTMLCanvasElement;
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-    const seen = new Set<number>();
-    for (let i = 0; i < data.length; i += 4 * 7) seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
-    return seen.size;
-  });
-}
-
 const rgb = (color: Argb): [number, number, number] => [(color >> 16) & 0xff, (color >> 8) & 0xff, color & 0xff];
 const near = (a: readonly number[], b: readonly number[], tolerance: number) =>
   a.every((value, i) => Math.abs(value - b[i]!) <= tolerance);
 
-/** Closes the sheet on top the guest's way, with a tap above it once it stands open. */
-async function closeSheet(page: Page, sheet: Locator): Promise<void> {
-  await page.waitForTimeout(600);
-  await page.mouse.click(206, 20);
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+type Point = { x: number; y: number };
+
+function distanceToStretch(p: Point, a: Point, b: Point): number {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const k =
+    dx === 0 && dy === 0 ? 0 : Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.y - a.y) * dy) / (dx * dx + dy * dy)));
+  return Math.hypot(p.x - a.x - k * dx, p.y - a.y - k * dy);
 }
 
-/** What the Trip tab's map must show, worked out from the demo's trip at the map's size. */
+/**
+ * What the Trip tab's map must show, worked out from the demo's trip at the map's size: its
+ * clusters, the middle of a driven stretch that no leg of another kind runs along (where the
+ * driven grey shows) and the middle of a stretch of today's leg, which is painted over the others.
+ */
 function expectedMap(size: { width: number; height: number }) {
   const trip = tripSections();
   const stops = travelMapStops(trip.travel, trip.places);
   const roads = tripRoads(tripSegments(orderedTravelSegments(trip.travel, trip.places)), '2026-11-28');
   const projection = new TripMapProjection([...stops, ...roads.lines.flat()], size, 2.5);
   const entries = stops.map((stop, index) => ({ index, stop, point: projection.project(stop.lat!, stop.lon!) }));
-  const leg = roads.lines[0]!.map((point) => projection.project(point.lat!, point.lon!));
-  return { clusters: tripMapClusters(entries), leg, driven: roads.pastLines.has(0) };
+  const lines = roads.lines.map((line) => line.map((point) => projection.project(point.lat!, point.lon!)));
+  const stretches = (kept: (index: number) => boolean) =>
+    lines.flatMap((line, index) => (kept(index) ? line.slice(1).map((b, i) => [line[i]!, b] as const) : []));
+  const middle = ([a, b]: readonly [Point, Point]) => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+  const others = stretches((index) => !roads.pastLines.has(index));
+  const clearance = (p: Point) => Math.min(...others.map(([a, b]) => distanceToStretch(p, a, b)));
+  const driven = stretches((index) => roads.pastLines.has(index))
+    .map(middle)
+    .reduce((best, p) => (clearance(p) > clearance(best) ? p : best));
+  const today = stretches((index) => roads.todayLines.has(index)).reduce((best, stretch) =>
+    Math.hypot(stretch[1].x - stretch[0].x, stretch[1].y - stretch[0].y) >
+    Math.hypot(best[1].x - best[0].x, best[1].y - best[0].y)
+      ? stretch
+      : best,
+  );
+  return { clusters: tripMapClusters(entries), driven, today: middle(today) };
 }
 
 /** Checks the painted map and its pins on the Trip tab. */
@@ -76,18 +94,24 @@ async function checkTripMap(page: Page, palette: TripMapPalette): Promise<void> 
   const map = tripTab(page).getByTestId('travel-map');
   const canvas = map.getByTestId('trip-geographic-map');
   await canvas.waitFor({ timeout: 15_000 });
+  // On screen: a map scrolled out of view does not draw its route in.
+  await canvas.scrollIntoViewIfNeeded();
   const body = (await map.locator('.kv-trip-map__body').boundingBox())!;
   // Land, sea, park, borders, the route and more: not a blank canvas; the Atlantic on the left.
-  await expect.poll(() => colours(canvas), { timeout: 10_000 }).toBeGreaterThan(8);
+  await expect.poll(() => canvasColours(canvas), { timeout: 10_000 }).toBeGreaterThan(8);
   expect(await pixel(canvas, 4, body.height / 2)).toEqual(rgb(palette.sea));
 
   const expected = expectedMap({ width: body.width, height: body.height });
-  // The route: at the middle of its first stretch, the driven leg's grey over its casing.
-  const [a, b] = [expected.leg[0]!, expected.leg[1]!];
-  const onRoute = await pixel(canvas, (a.x + b.x) / 2, (a.y + b.y) / 2);
+  // The route: on a driven leg, its grey over its casing; on today's leg, today's colour.
   const under = alphaBlend(withOpacity(palette.routeCasing, 0.25), palette.namibia);
-  const routeColour = expected.driven ? alphaBlend(withOpacity(palette.routeDriven, 0.85), under) : palette.routeAhead;
-  expect(near(onRoute, rgb(routeColour), 24)).toBe(true);
+  const drivenColour = alphaBlend(withOpacity(palette.routeDriven, 0.85), under);
+  expect(near(await pixel(canvas, expected.driven.x, expected.driven.y), rgb(drivenColour), 24)).toBe(true);
+  // Today's leg comes last as the route draws itself in: wait for it.
+  await expect
+    .poll(async () => near(await pixel(canvas, expected.today.x, expected.today.y), rgb(palette.today), 24), {
+      timeout: 10_000,
+    })
+    .toBe(true);
 
   // One pin per cluster, centred on its anchor, each a 48 px square to tap.
   const pins = map.locator('[data-testid^="trip-marker-"]:not([data-testid*="check"])');
@@ -130,7 +154,7 @@ describe('the trip map on the Trip tab', () => {
     expect(await sheet.textContent()).toContain('Towns: © GeoNames (geonames.org), CC BY 4.0');
     expect(await sheet.textContent()).toContain('National parks, Etosha Pan and route proposals: © OpenStreetMap');
     expect(await sheet.textContent()).toContain('Natural Earth (public domain)');
-    await closeSheet(page, sheet);
+    await tapAboveUntilGone(page, sheet);
     // A row of the list closes the page and opens that day on the Trip tab.
     await full.getByTestId('trip-stop-row-4').click();
     await tripTab(page).getByTestId('travel-day-seg-06').getByTestId('travel-day-details').waitFor({ timeout: 10_000 });
@@ -147,14 +171,14 @@ describe('the trip map on the Trip tab', () => {
     await demoSwitch('offline', { mode: 'drop' });
     await page.reload();
     await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
-    await dismissSheets(page, 1_000);
+    await dismissSheets(page);
     await page.getByTestId('tab-trip').click();
     await checkTripMap(page, TripMapPalette.light);
     await tripTab(page).getByTestId('trip-map-about').click();
     await expect
       .poll(() => page.getByTestId('trip-map-about-sheet').textContent(), { timeout: 10_000 })
-      .toContain('National parks, Etosha Pan, roads and route proposals');
-    await closeSheet(page, page.getByTestId('trip-map-about-sheet'));
+      .toContain('National parks, Etosha Pan, roads, towns of the offline map and route proposals');
+    await tapAboveUntilGone(page, page.getByTestId('trip-map-about-sheet'));
 
     // The dark theme: the whole map in its dark colours.
     await page.emulateMedia({ colorScheme: 'dark' });

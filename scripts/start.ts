@@ -4,15 +4,17 @@
  * switches are on, so that the service can be taken offline and brought back while
  * the app runs (see the README).
  *
- * `npm start -- --date 2026-11-28T09:00+02:00` starts the app at that moment (its clock stays
- * there, as with "KAVORI_NOW"); `--port` and `--demo-port` move the dev server and the demo, so
- * that two can run side by side.
+ * `npm start -- --date 2026-11-28T09:00+02:00` starts the app at that moment: its clock runs on
+ * from there ("KAVORI_NOW" with "KAVORI_NOW_SINCE"), and the demo's chat stands at the same moment
+ * and runs on with it. `--port` and `--demo-port` move the dev server and the demo, so that two can
+ * run side by side.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { checkoutPackageKey, clipVoiceKeySetting } from '../demo/navigation/package_key';
 import { demoSiteSettings } from '../demo/site_settings';
 import { ClockFormatError, parseReviewNow } from '../src/core/time/app_clock';
+import { clockLine } from './start_clock';
 
 const { values: options } = parseArgs({
   options: { date: { type: 'string' }, port: { type: 'string' }, 'demo-port': { type: 'string' } },
@@ -38,6 +40,12 @@ for (const [name, port] of [
     process.exit(2);
   }
 }
+/**
+ * The app's moment, and the real moment at which its clock stands there: from then on the app's
+ * clock and the demo's chat both run on from the moment, as a clock does.
+ */
+const moment = parseReviewNow(fixedNow);
+const clockSetAt = new Date();
 /** The app reaches the service through the dev server, so that is the service's origin for this build. */
 const appOrigin = `http://127.0.0.1:${devPort}`;
 /** The demo's route package and voice files come straight from the demo, an origin of their own beside the app's. */
@@ -78,11 +86,13 @@ run('The demo service', process.execPath, [
   appOrigin,
   '--route-files-origin',
   routeFilesOrigin,
+  ...(moment ? ['--trip-now', moment.toISOString(), '--trip-now-since', clockSetAt.toISOString()] : []),
 ]);
 run('The dev server', process.execPath, ['node_modules/vite/bin/vite.js', '--port', devPort, '--strictPort'], {
   KAVORI_DEMO_PORT: demoPort,
   KAVORI_DEV_PORT: devPort,
   KAVORI_NOW: fixedNow,
+  KAVORI_NOW_SINCE: moment ? clockSetAt.toISOString() : '',
   KAVORI_SERVICE_ORIGIN: process.env.KAVORI_SERVICE_ORIGIN ?? appOrigin,
   KAVORI_ROUTE_PACKAGE_KEY: packageKey.publicKeyBase64,
   KAVORI_ROUTE_PACKAGE_ORIGIN: routeFilesOrigin,
@@ -98,7 +108,7 @@ run('The dev server', process.execPath, ['node_modules/vite/bin/vite.js', '--por
 setTimeout(() => {
   console.log(
     `\n  Open ${appOrigin}/ in a phone-sized window (412×915: device toolbar of the browser's developer tools).` +
-      (fixedNow === '' ? '' : `\n  The app's clock stands at ${parseReviewNow(fixedNow)?.toISOString() ?? fixedNow}.`) +
+      (moment ? `\n  ${clockLine(moment)}` : '') +
       '\n',
   );
 }, 1500);

@@ -12,7 +12,7 @@ async function api(request: DemoApiRequest): Promise<boolean> {
   if (request.method !== 'POST') throw new HttpError(405, 'METHOD_NOT_ALLOWED', 'Use POST');
   const guestId = request.guestId();
   await request.body();
-  let requestedAt = request.state.nowIso();
+  let requestedAt = request.state.tripNowIso();
   request.state.updateSnapshot(guestId, (sections) => {
     const earlier = isObject(sections.accountDeletion) ? sections.accountDeletion.requestedAt : undefined;
     if (typeof earlier === 'string' && earlier !== '') requestedAt = earlier;

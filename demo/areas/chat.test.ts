@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeSampleChat } from '../chat_sample';
-import { createDemoServer, type DemoServer } from '../server';
+import { createDemoServer, tripClock, type DemoServer } from '../server';
 import { demoSignIns } from '../sample_trip';
 import type { JsonObject } from '../operations';
 import { demoChat } from './chat';
@@ -79,6 +79,36 @@ describe('the sample chat', () => {
       'Southern Giraffe',
       'Leopard',
     ]);
+  });
+
+  it.each([
+    ['three weeks before the trip', '2026-11-01T08:00:00Z'],
+    ['on a drive day', '2026-11-28T07:00:00Z'],
+    ['on the wedding day', '2026-12-02T12:00:00Z'],
+  ])('stands %s as it stood then: the messages written before, the same as the whole chat’s', (_case, moment) => {
+    const until = Date.parse(moment);
+    const whole = makeSampleChat();
+    const then = makeSampleChat(until);
+    for (const group of whole.groups) {
+      const earlier = then.messages.get(group.id)!;
+      for (const message of earlier) {
+        expect(Date.parse(message.createdAt as string)).toBeLessThan(until);
+        if (message.deletedAt !== null) expect(Date.parse(message.deletedAt as string)).toBeLessThan(until);
+      }
+      // Nothing written before the moment is missing, and each reads as in the whole chat.
+      const wholeBefore = whole.messages
+        .get(group.id)!
+        .filter((message) => Date.parse(message.createdAt as string) < until);
+      const readings = (messages: JsonObject[]) =>
+        messages
+          .map((message) => JSON.stringify([message.id, message.text, message.reactions, message.createdAt]))
+          .sort();
+      expect(readings(earlier)).toEqual(readings(wholeBefore));
+      const lastSeq = Math.max(0, ...earlier.map((message) => message.seq as number));
+      for (const marks of then.readMarks.values()) expect(marks.get(group.id) ?? 0).toBeLessThanOrEqual(lastSeq);
+    }
+    const all = [...then.messages.values()].flat();
+    for (const id of then.tags.values()) expect(all.some((message) => message.id === id)).toBe(true);
   });
 
   it("puts the report and the block into the reporting guest's snapshot", () => {
@@ -184,5 +214,44 @@ describe('the chat endpoints', () => {
     expect((await get('/chat/groups/grp-car-2/messages')).status).toBe(404);
     expect((await get('/chat/groups/grp-car-1/messages?afterSeq=-1')).status).toBe(400);
     expect((await get('/chat/groups/grp-car-1/messages?afterSeq=abc')).status).toBe(400);
+  });
+});
+
+describe('the chat at the app’s moment', () => {
+  it('runs on from the moment as a clock does, from the real moment it stood there', () => {
+    let real = Date.parse('2026-12-30T13:00:00Z');
+    const clock = tripClock('2026-11-28T07:00:00.000Z', '2026-12-30T12:59:00.000Z', () => real)!;
+    expect(new Date(clock()).toISOString()).toBe('2026-11-28T07:01:00.000Z');
+    real += 90_000;
+    expect(new Date(clock()).toISOString()).toBe('2026-11-28T07:02:30.000Z');
+    expect(tripClock(undefined, undefined)).toBeNull();
+    expect(() => tripClock('28.11.2026', undefined)).toThrow('--trip-now');
+  });
+
+  it('shows only the sample written before it, and stamps what is written with that moment', async () => {
+    const moment = Date.parse('2026-11-28T07:00:00Z');
+    const real = Date.parse('2026-12-30T13:00:00Z');
+    const atMoment = await createDemoServer({
+      testSwitches: true,
+      quiet: true,
+      passwordCost: 1024,
+      now: () => real,
+      tripNow: () => moment,
+    });
+    try {
+      const posted = await fetch(`${atMoment.url}/__demo/chat-messages`, {
+        method: 'POST',
+        body: JSON.stringify({ groupId: 'grp-wedding', text: 'Off to Etosha!' }),
+      });
+      expect(posted.status).toBe(200);
+      const messages = demoChat(atMoment.state).groups.find((group) => group.id === 'grp-wedding')!.revisions;
+      expect(messages.length).toBeGreaterThan(1);
+      for (const message of messages.slice(0, -1)) {
+        expect(Date.parse(message.createdAt as string)).toBeLessThan(moment);
+      }
+      expect(messages.at(-1)).toMatchObject({ text: 'Off to Etosha!', createdAt: '2026-11-28T07:00:00.000Z' });
+    } finally {
+      await atMoment.close();
+    }
   });
 });

@@ -51,10 +51,15 @@ const chats = new WeakMap<DemoState, DemoChat>();
 export function demoChat(state: DemoState): DemoChat {
   let chat = chats.get(state);
   if (!chat) {
-    chat = freshChat(makeSampleChat());
+    chat = freshChat(sampleChatOf(state));
     chats.set(state, chat);
   }
   return chat;
+}
+
+/** The sample chat as it stood at the app's moment, when the demo was given one; else all of it. */
+function sampleChatOf(state: DemoState): SampleChat {
+  return makeSampleChat(state.tripMoment ? state.tripNow() : undefined);
 }
 
 function freshChat(sample: SampleChat): DemoChat {
@@ -266,7 +271,7 @@ function writeMessages(state: DemoState, body: JsonObject): JsonObject {
     }
   }
   // A sighting without a time was seen just now.
-  const sighting = isObject(body.sighting) ? { observedAt: state.nowIso(), ...body.sighting } : null;
+  const sighting = isObject(body.sighting) ? { observedAt: state.tripNowIso(), ...body.sighting } : null;
   const meetingPoint = isObject(body.meetingPoint) ? body.meetingPoint : null;
   const language = chatCast.find((member) => member.id === author)?.language ?? 'en';
   const ids: string[] = [];
@@ -302,7 +307,7 @@ function writeMessages(state: DemoState, body: JsonObject): JsonObject {
       sighting,
       liveLocation: null,
       reactions: [],
-      createdAt: new Date(state.now() + i).toISOString(),
+      createdAt: new Date(state.tripNow() + i).toISOString(),
       deletedAt: null,
     });
   }
@@ -356,7 +361,7 @@ async function switches(request: DemoHttpRequest): Promise<boolean> {
       const id = body.messageId;
       const group = chat.groups.find((candidate) => candidate.revisions.some((revision) => revision.id === id));
       if (!group || typeof id !== 'string') throw new HttpError(404, 'CHAT_MESSAGE_NOT_FOUND', 'No such message');
-      const deleted = revise(state, group, id, (message) => ({ ...message, deletedAt: state.nowIso() }));
+      const deleted = revise(state, group, id, (message) => ({ ...message, deletedAt: state.tripNowIso() }));
       sendJson(res, 200, { seq: deleted.seq });
       return true;
     }
@@ -419,7 +424,7 @@ export const chatArea: DemoExtension = {
   api,
   switches,
   reset(state) {
-    const sample = makeSampleChat();
+    const sample = sampleChatOf(state);
     chats.set(state, freshChat(sample));
     seedModeration(state, sample);
   },

@@ -91,7 +91,7 @@ function createGroup(request: DemoApiRequest, body: JsonObject): JsonObject {
   const group = newGroup(
     demoChat(request.state),
     { name, direct: false, memberIds, ownerGuestId: guestId },
-    request.state.nowIso(),
+    request.state.tripNowIso(),
   );
   publishChatChange(request.state, group.id);
   return { group: record(request, group) };
@@ -147,7 +147,7 @@ function deleteMessage(request: DemoApiRequest, messageId: string): JsonObject {
   if (message.authorGuestId !== guestId)
     throw new HttpError(403, 'CHAT_FORBIDDEN', 'Only its author deletes a message');
   if (message.deletedAt === null)
-    revise(request.state, group, messageId, (current) => ({ ...current, deletedAt: request.state.nowIso() }));
+    revise(request.state, group, messageId, (current) => ({ ...current, deletedAt: request.state.tripNowIso() }));
   return {};
 }
 
@@ -183,7 +183,7 @@ function openDirect(request: DemoApiRequest, body: JsonObject): JsonObject {
     newGroup(
       chat,
       { name: samplePeople[other] ?? other, direct: true, memberIds: [guestId, other], ownerGuestId: guestId },
-      request.state.nowIso(),
+      request.state.tripNowIso(),
     );
   return { group: record(request, group) };
 }

@@ -66,7 +66,7 @@ function liveField(session: DemoLiveSession, state: DemoState): JsonObject {
     accuracy: last.accuracy,
     updatedAt: new Date(last.at).toISOString(),
     expiresAt: new Date(session.expiresAt).toISOString(),
-    active: session.stoppedAt === null && session.expiresAt > state.now(),
+    active: session.stoppedAt === null && session.expiresAt > state.tripNow(),
   };
 }
 
@@ -99,9 +99,9 @@ function start(request: DemoApiRequest, body: JsonObject): JsonObject {
     guestId,
     groupId: group.id,
     messageId: `m-live-${live.counter}`,
-    expiresAt: state.now() + live.minutes * 60_000,
+    expiresAt: state.tripNow() + live.minutes * 60_000,
     stoppedAt: null,
-    positions: [{ ...first, at: state.now() }],
+    positions: [{ ...first, at: state.tripNow() }],
   };
   live.sessions.set(session.id, session);
   group.lastSeq += 1;
@@ -125,7 +125,7 @@ function start(request: DemoApiRequest, body: JsonObject): JsonObject {
     sighting: null,
     liveLocation: liveField(session, state),
     reactions: [],
-    createdAt: state.nowIso(),
+    createdAt: state.tripNowIso(),
     deletedAt: null,
   });
   publishChatChange(state, group.id, { seq: group.lastSeq });
@@ -137,7 +137,7 @@ function ownSession(request: DemoApiRequest, id: string): DemoLiveSession {
   const session = demoLiveLocation(request.state).sessions.get(id);
   if (!session || session.guestId !== request.guestId())
     throw new HttpError(404, 'LIVE_LOCATION_NOT_FOUND', 'No such live location');
-  if (session.stoppedAt !== null || session.expiresAt <= request.state.now())
+  if (session.stoppedAt !== null || session.expiresAt <= request.state.tripNow())
     throw new HttpError(410, 'LIVE_LOCATION_ENDED', 'The live location has ended');
   return session;
 }
@@ -155,7 +155,7 @@ async function api(request: DemoApiRequest): Promise<boolean> {
   if (stop)
     return answer('POST', () => {
       const session = ownSession(request, segment(stop[1]!));
-      session.stoppedAt = state.now();
+      session.stoppedAt = state.tripNow();
       follow(state, session);
       return {};
     });
@@ -163,7 +163,7 @@ async function api(request: DemoApiRequest): Promise<boolean> {
   if (update)
     return answer('PUT', (body) => {
       const session = ownSession(request, segment(update[1]!));
-      session.positions.push({ ...position(body), at: state.now() });
+      session.positions.push({ ...position(body), at: state.tripNow() });
       follow(state, session);
       return {};
     });

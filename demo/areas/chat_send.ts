@@ -209,7 +209,7 @@ function post(request: DemoApiRequest, groupId: string, body: JsonObject): JsonO
     sighting,
     liveLocation: null,
     reactions: [],
-    createdAt: state.nowIso(),
+    createdAt: state.tripNowIso(),
     deletedAt: null,
   };
   group.revisions.push(message);

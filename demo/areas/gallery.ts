@@ -232,7 +232,7 @@ function complete(request: DemoApiRequest, body: JsonObject): JsonObject {
     thumbnailPath: path,
     width: body.width,
     height: body.height,
-    createdAt: state.nowIso(),
+    createdAt: state.tripNowIso(),
   };
   const approved = !gallery.required;
   if (approved) showPhoto(state, photo);

@@ -8,11 +8,14 @@
  * Test switch: POST /__demo/route-files {"fault", "path"?, "count"?} makes the next answers of
  * the file host go wrong (the faults of `file_host.ts`, such as "cut" or "corrupt"); {"fault":
  * "none"} ends it. GET /__demo/route-files lists the requests the host answered.
+ * POST /__demo/route-previews {"without": ["seg-02", …]} takes the route previews of those
+ * segments out of every guest's trip, as for drives whose route the couple has not reviewed yet
+ * (until the next reset).
  */
 import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extension_types';
 import type { DemoState } from '../demo_state';
 import { fileHostSwitch, newFileHost, resetFileHost, serveHostedFile, type FileHost } from '../file_host';
-import { HttpError, sendJson } from '../http_util';
+import { HttpError, readBody, sendJson } from '../http_util';
 import { freshPackageKey, type DemoPackageKey } from '../navigation/package_key';
 import {
   buildRoutePackage,
@@ -21,8 +24,8 @@ import {
   routeFilesPrefix,
   type DemoRoutePackage,
 } from '../navigation/route_package';
-import { tripSections } from '../sample_trip';
-import type { JsonObject } from '../operations';
+import { sampleGuests, tripSections } from '../sample_trip';
+import { isObject, type JsonObject } from '../operations';
 
 export interface RoutePackageOptions {
   /** The publisher key that signs the manifest; a fresh one per run unless given. */
@@ -131,9 +134,29 @@ function serveFile(request: DemoHttpRequest): boolean {
 }
 
 async function switches(request: DemoHttpRequest): Promise<boolean> {
+  if (request.path === 'route-previews') {
+    await dropRoutePreviews(request);
+    return true;
+  }
   if (request.path !== 'route-files') return false;
   await fileHostSwitch(request, area(request.state).host);
   return true;
+}
+
+async function dropRoutePreviews(request: DemoHttpRequest): Promise<void> {
+  if (request.method !== 'POST') throw new HttpError(405, 'METHOD_NOT_ALLOWED', 'Use POST');
+  const { without } = await readBody(request.req);
+  if (!Array.isArray(without) || !without.every((id) => typeof id === 'string'))
+    throw new HttpError(400, 'INVALID_INPUT', 'without: a list of segment ids');
+  for (const guest of sampleGuests) {
+    request.state.updateSnapshot(guest.id, (sections) => {
+      const segments = (sections.travel as { segments?: unknown } | undefined)?.segments;
+      for (const segment of Array.isArray(segments) ? segments : []) {
+        if (isObject(segment) && without.includes(segment.id as string)) delete segment.navigationPreview;
+      }
+    });
+  }
+  sendJson(request.res, 200, { ok: true });
 }
 
 export const navigationArea: DemoExtension = {

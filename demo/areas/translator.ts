@@ -1,14 +1,18 @@
 /**
  * The service's translator, as far as the demo can stand in for it: the real service passes the
- * text on to a translation service, which cannot run here. The demo answers only the words and
+ * text on to a translation service, which cannot run here. The demo translates the words and
  * phrases of its small glossary (data/translator_glossary.json) and the phrases of the app's own
  * phrasebook, which the service would translate the same way, matched whole (letter case, spaces
- * around and the closing punctuation aside), and refuses every other text with 422, as the service
- * refuses what it cannot translate; so nothing it answers pretends to be a translation of free text.
+ * around and the closing punctuation aside). Any other text it answers as a stand-in that says so:
+ * the text itself in brackets behind the target language's code ("[af: …]"), never a made-up
+ * translation. Only a pair it does not support (a language outside the four, the same language on
+ * both sides, or a pair the switch refuses) gets 422, which the app reads as a pair that cannot be
+ * translated online.
  *
- * The switch `POST /__demo/translate {"fault": "limit" | "timeout" | "none", "retryAfter"}` makes
- * every translation from then on fail with 429 (with the wait in seconds, when given) or 504, until
- * "none"; `GET /__demo/translate` shows the fault and the requests received.
+ * The switch `POST /__demo/translate {"fault": "limit" | "timeout" | "none", "retryAfter",
+ * "refusedPairs"}` makes every translation from then on fail with 429 (with the wait in seconds,
+ * when given) or 504, until "none"; "refusedPairs" (such as ["de>af"]) names the pairs it answers
+ * with 422 from then on. `GET /__demo/translate` shows the switches and the requests received.
  */
 import { readFileSync } from 'node:fs';
 import type { DemoApiRequest, DemoExtension, DemoHttpRequest } from '../extension_types';
@@ -55,11 +59,17 @@ export function glossaryTranslation(text: string, source: Language, target: Lang
   return glossary.find((entry) => key(entry[source]) === wanted)?.[target] ?? null;
 }
 
+/** What the demo answers for a text outside its glossary: the text itself, marked as no translation. */
+export function standIn(text: string, target: Language): string {
+  return `[${target}: ${text.trim()}]`;
+}
+
 type Fault = 'limit' | 'timeout' | 'none';
 
 interface TranslatorState {
   fault: Fault;
   retryAfter: number | null;
+  refusedPairs: string[];
   requests: Array<{ source: string; target: string; status: number }>;
 }
 
@@ -68,7 +78,7 @@ const states = new WeakMap<DemoState, TranslatorState>();
 function stateOf(demo: DemoState): TranslatorState {
   let state = states.get(demo);
   if (!state) {
-    state = { fault: 'none', retryAfter: null, requests: [] };
+    state = { fault: 'none', retryAfter: null, refusedPairs: [], requests: [] };
     states.set(demo, state);
   }
   return state;
@@ -94,16 +104,16 @@ async function api(request: DemoApiRequest): Promise<boolean> {
     log(504);
     throw new HttpError(504, 'TIMEOUT', 'The translation service did not answer in time');
   }
-  const translated =
-    isLanguage(source) && isLanguage(target) && source !== target ? glossaryTranslation(text, source, target) : null;
-  if (translated === null) {
+  const supported =
+    isLanguage(source) &&
+    isLanguage(target) &&
+    source !== target &&
+    !state.refusedPairs.includes(`${source}>${target}`);
+  if (!supported) {
     log(422);
-    throw new HttpError(
-      422,
-      'TRANSLATION_UNAVAILABLE',
-      'The demo service translates only the words and phrases of its glossary',
-    );
+    throw new HttpError(422, 'TRANSLATION_UNAVAILABLE', 'The demo service does not translate this pair of languages');
   }
+  const translated = glossaryTranslation(text, source, target) ?? standIn(text, target);
   log(200);
   sendJson(request.res, 200, { text: translated, detectedSource: source });
   return true;
@@ -117,15 +127,20 @@ async function switches(request: DemoHttpRequest): Promise<boolean> {
     return true;
   }
   if (request.method !== 'POST') return false;
-  const { fault, retryAfter } = await readBody(request.req);
+  const { fault, retryAfter, refusedPairs } = await readBody(request.req);
   if (fault !== 'limit' && fault !== 'timeout' && fault !== 'none') {
     throw new HttpError(400, 'INVALID_INPUT', 'fault: "limit", "timeout" or "none"');
   }
   if (retryAfter !== undefined && retryAfter !== null && !(typeof retryAfter === 'number' && retryAfter > 0)) {
     throw new HttpError(400, 'INVALID_INPUT', 'retryAfter: seconds above 0');
   }
+  const pairs = refusedPairs ?? [];
+  if (!Array.isArray(pairs) || !pairs.every((pair) => typeof pair === 'string' && /^[a-z]{2}>[a-z]{2}$/.test(pair))) {
+    throw new HttpError(400, 'INVALID_INPUT', 'refusedPairs: a list of pairs such as "de>af"');
+  }
   state.fault = fault;
   state.retryAfter = typeof retryAfter === 'number' ? retryAfter : null;
+  state.refusedPairs = pairs as string[];
   sendJson(request.res, 200, { ok: true });
   return true;
 }

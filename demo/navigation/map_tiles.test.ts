@@ -1,27 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { PMTiles, type RangeResponse, type Source } from 'pmtiles';
+import { archiveOf } from './pmtiles_test_support';
 import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import { buildMapTiles } from './map_tiles';
 import { buildRoadGraph } from './road_graph';
 import { tripSections } from '../sample_trip';
 
-class BytesSource implements Source {
-  constructor(private readonly bytes: Uint8Array) {}
-  getKey(): string {
-    return 'namibia.pmtiles';
-  }
-  async getBytes(offset: number, length: number): Promise<RangeResponse> {
-    return { data: new Uint8Array(this.bytes.subarray(offset, offset + length)).buffer };
-  }
-}
-
 describe('the demo map tiles', () => {
-  it('are a PMTiles archive of vector tiles with the trip roads, towns, fuel stations and the park', async () => {
+  it('are a PMTiles archive of vector tiles with the trip roads, towns, fuel stations, the park and the sea', async () => {
     const trip = tripSections();
     const bytes = buildMapTiles(buildRoadGraph(trip.travel, trip.places));
     expect(bytes.length).toBeLessThan(400_000);
-    const archive = new PMTiles(new BytesSource(bytes));
+    const archive = archiveOf(bytes);
     const header = await archive.getHeader();
     expect(header).toMatchObject({ specVersion: 3, tileType: 1, minZoom: 0, maxZoom: 12 });
     const tileAt = async (z: number, lat: number, lon: number) => {
@@ -52,5 +42,20 @@ describe('the demo map tiles', () => {
     );
     expect(towns).toContain('Windhoek');
     expect(await archive.getMetadata()).toMatchObject({ attribution: '© OpenStreetMap contributors' });
+
+    // The sea: off Swakopmund close up and out in the open, none inland.
+    const classes = (tile: VectorTile) =>
+      Array.from({ length: tile.layers.water?.length ?? 0 }, (_, i) => tile.layers.water!.feature(i).properties.class);
+    for (const [z, lat, lon] of [
+      [12, -22.68, 14.5],
+      [12, -22.95, 14.42],
+      [12, -24, 13],
+      [8, -26.5, 14.5],
+      [4, -22.6, 14.5],
+    ] as const) {
+      expect(classes(await tileAt(z, lat, lon)), `${z} ${lat} ${lon}`).toContain('ocean');
+    }
+    expect(classes(await tileAt(12, -19.1813, 15.9187))).not.toContain('ocean');
+    expect(classes(decoded)).toEqual([]);
   });
 });

@@ -1,23 +1,32 @@
 /**
  * The offline map of the demo's route package ("namibia.pmtiles"), made from the data the app
  * ships and the trip's road graph: the roads the sample trip drives (layer "roads"), the towns
- * and cities of the places file (layer "places"), Etosha's outline (layer "parks"), the Etosha pan
- * (layer "water"), the fuel stations of the fuel file (layer "poi") and, as schematic footprints,
- * the park's camps (layer "buildings"), as Mapbox vector tiles for zoom 0 to 12 (the map draws
- * closer zooms from those), gzip-compressed. Deterministic for the same input.
+ * and cities of the places file (layer "places"), Etosha's outline (layer "parks"), the Atlantic
+ * off the coast and the Etosha pan (layer "water"), the fuel stations of the fuel file (layer
+ * "poi") and, as schematic footprints, the park's camps (layer "buildings"), as Mapbox vector tiles
+ * for zoom 0 to 12 (the map draws closer zooms from those), gzip-compressed. Deterministic for the
+ * same input.
  */
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import GeoJSONVT from 'geojson-vt';
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
-import type { Feature, FeatureCollection } from 'geojson';
+import { createRequire } from 'node:module';
+import type { Feature, FeatureCollection, Position } from 'geojson';
+import polygonClipping, { type Polygon } from 'polygon-clipping';
+import { feature } from 'topojson-client';
+import type { GeometryCollection, Topology } from 'topojson-specification';
 import { writePmTiles, type ArchiveTile } from './pmtiles_writer';
 import type { RoadGraphFile } from './road_graph';
 
+const require = createRequire(import.meta.url);
 const maxZoom = 12;
 const placesFile = 'public/assets/maps/namibia_places.v1.json';
 const etoshaFile = 'public/assets/maps/etosha.json';
 const fuelFile = 'public/assets/maps/namibia_fuel.v1.json';
+/** The package's extent, and the sea beyond its coast that the map shows when it looks west. */
+const bounds = { west: 11.7, south: -29, east: 25.3, north: -16.9 };
+const seaWest = 8;
 
 function roadFeatures(graph: RoadGraphFile): Feature[] {
   const features: Feature[] = [];
@@ -79,12 +88,62 @@ function etosha(): EtoshaFile {
   return JSON.parse(readFileSync(etoshaFile, 'utf8')) as EtoshaFile;
 }
 
-function waterFeatures(): Feature[] {
-  return etosha().pans.map((pan) => ({
+/**
+ * The sea: what Natural Earth's land (its finest scale, through the world-atlas package, as the
+ * map data scripts read it) leaves of the package's extent, widened to the west.
+ */
+let ocean: Feature[] | null = null;
+
+function oceanFeatures(): Feature[] {
+  ocean ??= seaOfExtent();
+  return ocean;
+}
+
+/** The sea of the extent, worked out once per run of the demo (it depends on nothing of the trip). */
+function seaOfExtent(): Feature[] {
+  const topology = JSON.parse(readFileSync(require.resolve('world-atlas/land-10m.json'), 'utf8')) as Topology<{
+    land: GeometryCollection;
+  }>;
+  const land = feature(topology, topology.objects.land);
+  const { south, east, north } = bounds;
+  const near = (polygon: Position[][]) =>
+    polygon[0]!.some(([lon, lat]) => lon! >= seaWest - 1 && lon! <= east + 1 && lat! >= south - 1 && lat! <= north + 1);
+  const polygons: Polygon[] = [];
+  for (const shape of land.features) {
+    const geometry = shape.geometry;
+    const parts =
+      geometry.type === 'Polygon'
+        ? [geometry.coordinates]
+        : geometry.type === 'MultiPolygon'
+          ? geometry.coordinates
+          : [];
+    for (const part of parts) if (near(part)) polygons.push(part as Polygon);
+  }
+  const extent: Polygon = [
+    [
+      [seaWest, south],
+      [east, south],
+      [east, north],
+      [seaWest, north],
+      [seaWest, south],
+    ],
+  ];
+  return polygonClipping.difference(extent, ...polygons).map((coordinates) => ({
     type: 'Feature',
-    properties: { class: 'salt_pan', name: 'Etosha Pan' },
-    geometry: { type: 'Polygon', coordinates: [pan.coordinates] },
+    properties: { class: 'ocean', name: 'Atlantic Ocean' },
+    geometry: { type: 'Polygon', coordinates },
   }));
+}
+
+function waterFeatures(): Feature[] {
+  return [
+    ...oceanFeatures(),
+    ...etosha().pans.map((pan): Feature => ({
+      type: 'Feature',
+      properties: { class: 'salt_pan', name: 'Etosha Pan' },
+      geometry: { type: 'Polygon', coordinates: [pan.coordinates] },
+    })),
+  ];
 }
 
 /** A square of about 40 m at each of the park's camps: where the camp's buildings stand. */
@@ -111,7 +170,9 @@ function buildingFeatures(): Feature[] {
 }
 
 function poiFeatures(): Feature[] {
-  const file = JSON.parse(readFileSync(fuelFile, 'utf8')) as { stations: { name: string; lat: number; lng: number }[] };
+  const file = JSON.parse(readFileSync(fuelFile, 'utf8')) as {
+    stations: { name?: string; lat: number; lng: number }[];
+  };
   const seen = new Set<string>();
   const features: Feature[] = [];
   for (const station of file.stations) {
@@ -145,6 +206,7 @@ export function buildMapTiles(graph: RoadGraphFile): Uint8Array {
   for (const index of Object.values(layers))
     for (const coord of index.tileCoords) coords.set(`${coord.z}/${coord.x}/${coord.y}`, coord);
   const tiles: ArchiveTile[] = [];
+  const compressed = new Map<string, Uint8Array>();
   for (const { z, x, y } of coords.values()) {
     const present: Record<string, { features: never[] }> = {};
     for (const [name, index] of Object.entries(layers)) {
@@ -152,12 +214,20 @@ export function buildMapTiles(graph: RoadGraphFile): Uint8Array {
       if (tile && tile.features.length > 0) present[name] = tile as unknown as { features: never[] };
     }
     if (Object.keys(present).length === 0) continue;
-    tiles.push({ z, x, y, data: gzipSync(fromGeojsonVt(present, { version: 2, extent: 4096 }), { level: 9 }) });
+    // The open sea's tiles are all alike: each is compressed once.
+    const raw = fromGeojsonVt(present, { version: 2, extent: 4096 });
+    const key = Buffer.from(raw).toString('base64');
+    let data = compressed.get(key);
+    if (!data) {
+      data = gzipSync(raw, { level: 9 });
+      compressed.set(key, data);
+    }
+    tiles.push({ z, x, y, data });
   }
   return writePmTiles(tiles, {
     tileCompression: 2,
     tileType: 1,
-    bounds: { west: 11.7, south: -29, east: 25.3, north: -16.9 },
+    bounds,
     center: { lon: 17.08, lat: -22.56, zoom: 5 },
     metadata: {
       name: 'Namibia (demo)',

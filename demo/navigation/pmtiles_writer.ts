@@ -1,8 +1,12 @@
 /**
- * Writes a PMTiles version 3 archive: the 127-byte header, one gzip-compressed root directory,
- * the metadata and the tiles, addressed by their Hilbert tile ids. Small archives only: every
- * tile entry sits in the root directory.
+ * Writes a PMTiles version 3 archive: the 127-byte header, the gzip-compressed root directory,
+ * the metadata, the leaf directories and the tiles, addressed by their Hilbert tile ids. A tile
+ * whose bytes another tile has already is stored once, and a run of such tiles with consecutive
+ * ids is one directory entry (as the open sea's tiles are). The root directory stays within the
+ * first 16 KiB that readers fetch at once; when the entries do not fit there, they go into leaf
+ * directories that the root points to.
  */
+import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { zxyToTileId } from 'pmtiles';
 
@@ -62,36 +66,71 @@ export function directory(entries: readonly DirectoryEntry[]): Uint8Array {
   return varints(values);
 }
 
+/** Readers fetch this much of the archive first: the header and the whole root directory must be in it. */
+const firstRead = 16_384;
+const headerBytes = 127;
+
+/** The root directory, and the leaf directories it points to (none when every entry fits in the root). */
+function directories(entries: readonly DirectoryEntry[]): { root: Uint8Array; leaves: Uint8Array } {
+  const root = gzipSync(directory(entries));
+  if (headerBytes + root.length <= firstRead) return { root, leaves: new Uint8Array(0) };
+  for (let perLeaf = 4096; ; perLeaf *= 2) {
+    const leaves: Uint8Array[] = [];
+    const pointers: DirectoryEntry[] = [];
+    let offset = 0;
+    for (let start = 0; start < entries.length; start += perLeaf) {
+      const leaf = gzipSync(directory(entries.slice(start, start + perLeaf)));
+      pointers.push({ tileId: entries[start]!.tileId, offset, length: leaf.length, runLength: 0 });
+      leaves.push(leaf);
+      offset += leaf.length;
+    }
+    const pointing = gzipSync(directory(pointers));
+    if (headerBytes + pointing.length <= firstRead) return { root: pointing, leaves: Buffer.concat(leaves) };
+  }
+}
+
 export function writePmTiles(tiles: readonly ArchiveTile[], options: ArchiveOptions): Uint8Array {
   const sorted = tiles
     .map((tile) => ({ tile, tileId: zxyToTileId(tile.z, tile.x, tile.y) }))
     .sort((a, b) => a.tileId - b.tileId);
   const entries: DirectoryEntry[] = [];
+  const stored = new Map<string, { offset: number; length: number }>();
+  const contents: Uint8Array[] = [];
   let offset = 0;
   for (const { tile, tileId } of sorted) {
-    entries.push({ tileId, offset, length: tile.data.length, runLength: 1 });
-    offset += tile.data.length;
+    const digest = createHash('sha256').update(tile.data).digest('hex');
+    let content = stored.get(digest);
+    if (!content) {
+      content = { offset, length: tile.data.length };
+      stored.set(digest, content);
+      contents.push(tile.data);
+      offset += tile.data.length;
+    }
+    const last = entries.at(-1);
+    if (last && last.offset === content.offset && last.tileId + last.runLength === tileId) last.runLength += 1;
+    else entries.push({ tileId, offset: content.offset, length: content.length, runLength: 1 });
   }
-  const root = gzipSync(directory(entries));
+  const { root, leaves } = directories(entries);
   const metadata = gzipSync(Buffer.from(JSON.stringify(options.metadata), 'utf8'));
-  const header = Buffer.alloc(127);
+  const header = Buffer.alloc(headerBytes);
   header.write('PMTiles', 0, 'ascii');
   header.writeUInt8(3, 7);
-  const rootOffset = 127;
+  const rootOffset = headerBytes;
   const metadataOffset = rootOffset + root.length;
-  const dataOffset = metadataOffset + metadata.length;
+  const leavesOffset = metadataOffset + metadata.length;
+  const dataOffset = leavesOffset + leaves.length;
   const u64 = (at: number, value: number) => header.writeBigUInt64LE(BigInt(value), at);
   u64(8, rootOffset);
   u64(16, root.length);
   u64(24, metadataOffset);
   u64(32, metadata.length);
-  u64(40, dataOffset);
-  u64(48, 0);
+  u64(40, leavesOffset);
+  u64(48, leaves.length);
   u64(56, dataOffset);
   u64(64, offset);
-  u64(72, entries.length);
+  u64(72, sorted.length);
   u64(80, entries.length);
-  u64(88, entries.length);
+  u64(88, contents.length);
   header.writeUInt8(1, 96);
   header.writeUInt8(2, 97);
   header.writeUInt8(options.tileCompression, 98);
@@ -107,5 +146,5 @@ export function writePmTiles(tiles: readonly ArchiveTile[], options: ArchiveOpti
   header.writeUInt8(options.center.zoom, 118);
   header.writeInt32LE(e7(options.center.lon), 119);
   header.writeInt32LE(e7(options.center.lat), 123);
-  return new Uint8Array(Buffer.concat([header, root, metadata, ...sorted.map(({ tile }) => tile.data)]));
+  return new Uint8Array(Buffer.concat([header, root, metadata, leaves, ...contents]));
 }

@@ -42,7 +42,7 @@ export const doctor: CategorySource = {
       id: 'doctor-malaria-test',
       de: 'Wir waren in einem Malariagebiet. Bitte machen Sie einen Malariatest.',
       en: 'We have been in a malaria area. Please do a malaria test.',
-      es: 'Estuvimos en una zona de malaria. Por favor, hagan una prueba de malaria.',
+      es: 'Estuvimos en una zona de malaria. Por favor, háganos una prueba de malaria.',
       af: 'Ons was in ’n malariagebied. Doen asseblief ’n malariatoets.',
       medical: true,
     },
@@ -80,10 +80,10 @@ export const doctor: CategorySource = {
     },
     {
       id: 'doctor-medicine-lost',
-      de: 'Ich habe meine Medikamente verloren. Hier steht ihr Name.',
-      en: 'I have lost my medicines. Here is their name.',
-      es: 'Perdí mis medicamentos. Aquí está el nombre.',
-      af: 'Ek het my medisyne verloor. Hier is die naam daarvan.',
+      de: 'Ich habe meine Medikamente verloren. Hier stehen ihre Namen.',
+      en: 'I have lost my medicines. Here are their names.',
+      es: 'Perdí mis medicamentos. Aquí están sus nombres.',
+      af: 'Ek het my medisyne verloor. Hier is hulle name.',
       medical: true,
     },
     {
@@ -107,7 +107,7 @@ export const doctor: CategorySource = {
       de: 'Es tut hier weh.',
       en: 'It hurts here.',
       es: 'Me duele aquí.',
-      af: 'Dit is seer hier.',
+      af: 'Dit is hier seer.',
       medical: true,
     },
     {

@@ -185,7 +185,7 @@ export const breakdown: CategorySource = {
       de: 'Eine Warnleuchte ist angegangen.',
       en: 'A warning light has come on.',
       es: 'Se encendió una luz de advertencia.',
-      af: '’n Waarskuligie het aangegaan.',
+      af: '’n Waarskuwingsliggie het aangegaan.',
     },
     {
       id: 'breakdown-overheating',

@@ -8,7 +8,7 @@ export const antelopes: readonly SpeciesSource[] = [
     ...bovid,
     id: 'oryx-gazella',
     sci: 'Oryx gazella',
-    names: ['Oryx', 'Gemsbok', 'Órix del Cabo'],
+    names: ['Oryx', 'Oryx', 'Órix del Cabo'],
     look: [
       'Grau mit schwarzem Flankenband, schwarzen Beinstreifen und schwarz-weißer Gesichtsmaske; langer schwarzer Schwanz',
       'Grey with a black flank band, black leg stripes and a black-and-white face mask; long black tail',
@@ -23,7 +23,7 @@ export const antelopes: readonly SpeciesSource[] = [
       'Offenes Gelände, Savanne und Wüste, Dünen und Kiesebenen',
       'Open country, savanna and desert, dunes and gravel plains',
     ],
-    search: ['spiessbock', 'gemsbock', 'oryx'],
+    search: ['spiessbock', 'gemsbock', 'gemsbok'],
   },
   {
     ...bovid,

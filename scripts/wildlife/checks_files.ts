@@ -65,6 +65,38 @@ function englishTexts(value: unknown, into: Set<string>): void {
   }
 }
 
+/** A text that reads the same in Spanish: figures and units only ("160–250 cm", "up to" aside), or a scientific name. */
+const sameInSpanish = (text: string, record: Json) =>
+  text === record.scientificName || !/[a-z]{3,}/i.test(text.replace(/\b(?:kg|cm|mm|km|m|g|t|h)\b/g, ''));
+
+/**
+ * A Spanish guest reads every species' summary and habitat line, and the whole of an editorial
+ * profile, in Spanish: each must be in the Spanish table.
+ */
+function checkSpanish(record: Json, spanish: ReadonlyMap<string, string>): void {
+  const id = record.id as string;
+  for (const [key, what] of [
+    ['summary', 'summary'],
+    ['habitat', 'habitat line'],
+  ] as const) {
+    const text = isJsonMap(record[key]) ? record[key].en : undefined;
+    if (!isText(text) || !spanish.has(text)) throw new Error(`${id} has no Spanish ${what}`);
+  }
+  if (isJsonMap(record._editorial)) untranslated(record._editorial, record, spanish);
+}
+
+/** Throws on the first text object of a value that has neither a Spanish text of its own nor one in the table. */
+function untranslated(value: unknown, record: Json, spanish: ReadonlyMap<string, string>): void {
+  if (Array.isArray(value)) value.forEach((v) => untranslated(v, record, spanish));
+  if (!isJsonMap(value)) return;
+  const text = value.en;
+  const own = isText(value.es) && value.es.trim() !== '';
+  if (isText(text) && !own && !spanish.has(text) && !sameInSpanish(text, record)) {
+    throw new Error(`${record.id as string}: a text of its editorial profile has no Spanish: ${text}`);
+  }
+  for (const v of Object.values(value)) untranslated(v, record, spanish);
+}
+
 /**
  * Reads every wildlife file by the app's rules, builds the catalogue with the app's own build and
  * applies the content rules; throws on the first fault. `required` names the ids that must be
@@ -163,5 +195,6 @@ export async function checkWildlifeFolder(
     if (!english.has(key)) throw new Error(`the Spanish table's key is no English text of the data: ${key}`);
     if (value.trim() === '') throw new Error(`the Spanish table has a blank text for: ${key}`);
   }
+  for (const record of species) checkSpanish(record, spanish);
   return { species, checklist, spanish, distribution };
 }

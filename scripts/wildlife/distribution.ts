@@ -225,7 +225,7 @@ export const accounts: readonly Account[] = [
     regionIds: ['etosha', 'damaraland', 'namib', 'central-highlands', 'kalahari', 'south'],
     note: [
       'Der Oryx lebt in allen trockenen Landschaften des Landes.',
-      'The gemsbok lives in every dry landscape of the country.',
+      'The oryx lives in every dry landscape of the country.',
     ],
     sources: ['atlasNamibia', 'mammalsSubregion'],
   },

@@ -17,7 +17,7 @@ export const plainsEditorials: readonly EditorialSource[] = [
     reviewedAt: '2026-12-27',
     summary: [
       'Der Oryx ist das Wappentier Namibias. Er kommt tagelang ohne Trinkwasser aus, weil er Feuchtigkeit aus Pflanzen zieht und seine Körpertemperatur in der Hitze steigen lässt.',
-      "The gemsbok is Namibia's emblem. It can go for days without drinking, drawing moisture from plants and letting its body temperature rise in the heat.",
+      "The oryx, or gemsbok, is Namibia's emblem. It can go for days without drinking, drawing moisture from plants and letting its body temperature rise in the heat.",
     ],
     facts: [
       headBody(['mammalsSubregion', 'kingdonGuide'], 160, 190),
@@ -53,7 +53,7 @@ export const plainsEditorials: readonly EditorialSource[] = [
         title: ['Hitze', 'Heat'],
         body: [
           'Ein Netz feiner Blutgefäße kühlt das Blut, bevor es ins Gehirn fließt; so übersteht der Oryx die Mittagshitze.',
-          'A network of fine blood vessels cools the blood before it reaches the brain, so the gemsbok survives the midday heat.',
+          'A network of fine blood vessels cools the blood before it reaches the brain, so the oryx survives the midday heat.',
         ],
       },
       {
@@ -74,8 +74,8 @@ export const plainsEditorials: readonly EditorialSource[] = [
         'All year in Etosha, in the Namib out to the Sossusvlei dunes, in the Kalahari and in the south.',
       ],
     ),
-    photoLabel: ['Zeichnung eines Oryx', 'Drawing of a gemsbok'],
-    photoCaption: ['Oryx in den Dünen, gezeichnet', 'A gemsbok in the dunes, drawn'],
+    photoLabel: ['Zeichnung eines Oryx', 'Drawing of an oryx'],
+    photoCaption: ['Oryx in den Dünen, gezeichnet', 'An oryx in the dunes, drawn'],
   },
   {
     speciesId: 'antidorcas-marsupialis',

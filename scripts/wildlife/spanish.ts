@@ -1,9 +1,19 @@
 /**
  * The Spanish species texts: Spanish for English catalogue texts that the records give only in
- * German and English (labels, recurring notes, region names), keyed by the English text itself.
- * The species names carry their Spanish form in the records.
+ * German and English, keyed by the English text itself: every species' summary and habitat line,
+ * the editorial profiles, labels, recurring notes and region names. The species names carry their
+ * Spanish form in the records. The Spanish is neutral, as in the app's own Spanish texts.
  */
-export const spanishTexts: Readonly<Record<string, string>> = {
+import { editorials } from './editorials';
+import { allSpecies } from './records';
+import { spanishBirds } from './spanish_birds';
+import { spanishEditorials, spanishSharedEditorial } from './spanish_editorials';
+import type { SpanishPairs } from './spanish_lines';
+import { spanishMammals } from './spanish_mammals';
+import { spanishReptiles } from './spanish_reptiles';
+
+/** Labels, recurring notes and region names. */
+const commonTexts: Readonly<Record<string, string>> = {
   // Trait and fact labels
   Appearance: 'Aspecto',
   Horns: 'Cuernos',
@@ -47,3 +57,34 @@ export const spanishTexts: Readonly<Record<string, string>> = {
   'Broad areas only: exact rhino locations are never shown, to protect the animals.':
     'Solo zonas amplias: para proteger a los animales, nunca se muestran ubicaciones exactas de rinocerontes.',
 };
+
+/** Every species' lines and every profile's pairs as one table; an English text given two different Spanish ones is a fault. */
+function spanishTable(): Record<string, string> {
+  const lines = { ...spanishMammals, ...spanishBirds, ...spanishReptiles };
+  const table: Record<string, string> = { ...commonTexts };
+  const put = (english: string, spanish: string, where: string) => {
+    const known = table[english];
+    if (known !== undefined && known !== spanish) {
+      throw new Error(`${where}: "${english}" has two Spanish texts: "${known}" and "${spanish}"`);
+    }
+    table[english] = spanish;
+  };
+  // An editorial profile's summary takes the place of the table's, so the profile's is the one in use.
+  const profiled = new Set(editorials.map((e) => e.speciesId));
+  for (const species of allSpecies) {
+    const line = lines[species.id];
+    if (!line) throw new Error(`${species.id} has no Spanish summary and habitat line`);
+    if (!profiled.has(species.id)) put(species.summary[1], line[0], species.id);
+    put(species.habitat[1], line[1], species.id);
+  }
+  const unknown = Object.keys(lines).filter((id) => !allSpecies.some((species) => species.id === id));
+  if (unknown.length > 0) throw new Error(`Spanish lines for species the tables lack: ${unknown.join(', ')}`);
+  const pairs: Array<readonly [string, SpanishPairs]> = [
+    ['shared editorial labels', spanishSharedEditorial],
+    ...editorials.map((e) => [e.speciesId, spanishEditorials[e.speciesId] ?? []] as const),
+  ];
+  for (const [where, list] of pairs) for (const [english, spanish] of list) put(english, spanish, where);
+  return table;
+}
+
+export const spanishTexts: Readonly<Record<string, string>> = spanishTable();

@@ -69,7 +69,11 @@ describe('known facts the wildlife data must agree with', () => {
     ],
     ['the giraffe is the southern giraffe', () => byId.get('giraffa-giraffa')?.scientificName === 'Giraffa giraffa'],
     ['the lion is León in Spanish', () => names('panthera-leo')?.es === 'León'],
-    ['the oryx is Gemsbok in English', () => names('oryx-gazella')?.en === 'Gemsbok'],
+    [
+      'the oryx is Oryx in English, found as gemsbok too',
+      () =>
+        names('oryx-gazella')?.en === 'Oryx' && (byId.get('oryx-gazella')?.searchTerms as string[]).includes('gemsbok'),
+    ],
     ['the springbok is an antelope', () => byId.get('antidorcas-marsupialis')?.category === 'antelope'],
     ['the African buffalo is no antelope', () => byId.get('syncerus-caffer')?.category === 'mammal'],
     ['the ostrich is a bird', () => byId.get('struthio-camelus')?.category === 'bird'],
@@ -171,6 +175,16 @@ describe("the checks hold the loader's rules", () => {
   };
   const catalog = 'assets/wildlife/catalog.v1.json';
   const profiles = 'assets/wildlife/profiles.v1.json';
+  const spanishTable = 'assets/wildlife/es.v1.json';
+  const caracalText = (files: Map<string, Uint8Array>, key: string) =>
+    ((json(files, profiles).species as Json[]).find((r) => r.id === 'caracal-caracal')![key] as Json).en as string;
+  /** Takes one English text out of the Spanish table. */
+  const dropSpanish = (english: (files: Map<string, Uint8Array>) => string) => (files: Map<string, Uint8Array>) => {
+    const table = json(files, spanishTable);
+    const texts = { ...(table.texts as Json) };
+    delete texts[english(files)];
+    put(files, spanishTable, { ...table, texts });
+  };
   const distribution = 'assets/wildlife/distribution.v1.json';
 
   it.each([
@@ -268,6 +282,21 @@ describe("the checks hold the loader's rules", () => {
           texts: { ...(es.texts as Json), 'Lions roar': 'Los leones rugen' },
         });
       },
+    ],
+    [
+      'a species without a Spanish summary',
+      'caracal-caracal has no Spanish summary',
+      dropSpanish((f) => caracalText(f, 'summary')),
+    ],
+    [
+      'a species without a Spanish habitat line',
+      'caracal-caracal has no Spanish habitat line',
+      dropSpanish((f) => caracalText(f, 'habitat')),
+    ],
+    [
+      'an editorial profile with an English text left',
+      'panthera-leo: a text of its editorial profile has no Spanish: Roaring',
+      dropSpanish(() => 'Roaring'),
     ],
     [
       'a checklist marked as a complete field guide',

@@ -2,9 +2,9 @@ import type { KitContext } from './kit_context';
 import type { TextChooser } from '../core/network/friendly_error';
 
 /**
- * The one question before a large download over mobile data (the offline map, the voices, the
- * translator's language packages): it only asks; each caller checks Wi-Fi first, writes its own
- * message (the map package sentence when none is given) and acts on the answer. True only for
+ * The one question before a large download over mobile data (the offline map, the voices): it
+ * only asks; each caller checks Wi-Fi first, writes its own message (the map package sentence
+ * when none is given) and acts on the answer. True only for
  * "Download"; "Wait for Wi-Fi" and any other way of closing the dialog give false, and so does a
  * place without a dialog host.
  */

@@ -6,8 +6,10 @@ import {
   actionFitsBeside,
   NoticeHost,
   noticeLift,
+  noticePlace,
   showNotice,
   useNoticeFloor,
+  useNoticeSheet,
   useNoticeMessenger,
   type NoticeMessenger,
 } from './notice_host';
@@ -224,5 +226,57 @@ describe('where a notice sits', () => {
     act(() => sizeWatchers.forEach((watcher) => watcher()));
     expect(region.style.bottom).toBe('88px');
     vi.unstubAllGlobals();
+  });
+});
+
+describe('a notice while a sheet is open', () => {
+  const tabBar = { top: 835, bottom: 915 };
+  it.each([
+    ['no sheet: where the areas leave room', [], { lift: 88, waits: false }],
+    ['a low sheet: just above its content', [{ top: 600, bottom: 915 }], { lift: 323, waits: false }],
+    ['a sheet with no room above it: it waits', [{ top: 40, bottom: 915 }], { lift: 855, waits: true }],
+  ])('%s', (_, sheets, place) => {
+    expect(noticePlace(915, 60, [tabBar], sheets)).toEqual(place);
+  });
+
+  it('waits unseen while a tall sheet is open, then shows for its whole time once the sheet is gone', async () => {
+    vi.useFakeTimers();
+    function Sheet({ shown }: { shown: boolean }) {
+      const sheet = useNoticeSheet<HTMLDivElement>();
+      return shown ? <div ref={sheet} data-testid="sheet" /> : null;
+    }
+    let messenger: NoticeMessenger | null = null;
+    function Capture() {
+      messenger = useNoticeMessenger();
+      return null;
+    }
+    const height = window.innerHeight;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return (
+        this.dataset.testid === 'sheet'
+          ? { top: 40, bottom: height, width: 412, height: height - 40 }
+          : { top: 0, bottom: 0, width: 0, height: 0 }
+      ) as DOMRect;
+    });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(60);
+    const page = (shown: boolean) => (
+      <NoticeHost>
+        <Capture />
+        <Sheet shown={shown} />
+      </NoticeHost>
+    );
+    const view = render(page(true));
+    act(() => showNotice({ notices: messenger }, 'Gespeichert – wird gesendet.'));
+    expect(screen.getByTestId('notice').dataset.waiting).toBe('true');
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(screen.getByTestId('notice').dataset.waiting).toBe('true');
+
+    view.rerender(page(false));
+    expect(screen.getByTestId('notice').dataset.waiting).toBeUndefined();
+    expect(screen.getByTestId('notice-region').style.bottom).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(3_900));
+    expect(screen.queryByTestId('notice')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.queryByTestId('notice')).toBeNull();
   });
 });

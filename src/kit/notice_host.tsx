@@ -142,7 +142,26 @@ export function noticeLift(
   return Math.max(0, Math.min(lift, viewportHeight - noticeHeight));
 }
 
+/**
+ * Where a notice sits, with open sheets: above the areas it keeps clear of and above every sheet's
+ * content; when a sheet reaches too high for it to fit above, the notice waits until the sheet is
+ * gone (`waits`), rather than lie over the sheet's text.
+ */
+export function noticePlace(
+  viewportHeight: number,
+  noticeHeight: number,
+  floors: readonly NoticeFloorBox[],
+  sheets: readonly NoticeFloorBox[],
+): { lift: number; waits: boolean } {
+  const lift = noticeLift(viewportHeight, noticeHeight, [...floors, ...sheets]);
+  const top = viewportHeight - lift - noticeHeight;
+  const bottom = viewportHeight - lift;
+  return { lift, waits: sheets.some((sheet) => sheet.top < bottom && sheet.bottom > top) };
+}
+
 const floors = new Set<Element>();
+/** The content of the sheets that are open (see `useNoticeSheet`). */
+const sheets = new Set<Element>();
 const floorWatchers = new Set<() => void>();
 
 function floorsChanged(): void {
@@ -167,26 +186,41 @@ function watchFloorSize(element: Element, watch: boolean): void {
  * element (the tab bar, the action buttons of a sheet).
  */
 export function useNoticeFloor<T extends Element>(): (element: T | null) => void {
+  return useMarkedArea<T>(floors);
+}
+
+/**
+ * Marks the content of an open sheet: a notice sits above it, or waits until the sheet is gone
+ * when there is no room above it. Pass the returned ref to the sheet's content.
+ */
+export function useNoticeSheet<T extends Element>(): (element: T | null) => void {
+  return useMarkedArea<T>(sheets);
+}
+
+function useMarkedArea<T extends Element>(areas: Set<Element>): (element: T | null) => void {
   const marked = useRef<T | null>(null);
-  return useCallback((element: T | null) => {
-    if (marked.current === element) return;
-    if (marked.current) {
-      floors.delete(marked.current);
-      watchFloorSize(marked.current, false);
-    }
-    marked.current = element;
-    if (element) {
-      floors.add(element);
-      watchFloorSize(element, true);
-    }
-    floorsChanged();
-  }, []);
+  return useCallback(
+    (element: T | null) => {
+      if (marked.current === element) return;
+      if (marked.current) {
+        areas.delete(marked.current);
+        watchFloorSize(marked.current, false);
+      }
+      marked.current = element;
+      if (element) {
+        areas.add(element);
+        watchFloorSize(element, true);
+      }
+      floorsChanged();
+    },
+    [areas],
+  );
 }
 
 /** The marked areas that are on screen now. */
-function visibleFloors(): NoticeFloorBox[] {
+function visibleBoxes(areas: Set<Element>): NoticeFloorBox[] {
   const boxes: NoticeFloorBox[] = [];
-  for (const element of floors) {
+  for (const element of areas) {
     if (!element.isConnected) continue;
     const rect = element.getBoundingClientRect();
     if (rect.width > 0 && rect.height > 0) boxes.push({ top: rect.top, bottom: rect.bottom });
@@ -197,16 +231,19 @@ function visibleFloors(): NoticeFloorBox[] {
 // Sheets settle into place, or leave, with these events of the toolkit's modals.
 const sheetEvents = ['ionModalDidPresent', 'ionModalDidDismiss'] as const;
 
-/** The notice's lift for the areas on screen; follows floors, sheets and the window's size. */
-function useNoticeLift(notice: Notice | null, bar: RefObject<HTMLDivElement | null>): number {
-  const [lift, setLift] = useState(0);
+const nowhere = { lift: 0, waits: false };
+
+/** The notice's place for the areas on screen; follows floors, sheets and the window's size. */
+function useNoticePlace(notice: Notice | null, bar: RefObject<HTMLDivElement | null>): typeof nowhere {
+  const [placed, setPlaced] = useState(nowhere);
   const place = useCallback(() => {
     const element = bar.current;
     if (!element || typeof window === 'undefined') {
-      setLift(0);
+      setPlaced(nowhere);
       return;
     }
-    setLift(noticeLift(window.innerHeight, element.offsetHeight, visibleFloors()));
+    const next = noticePlace(window.innerHeight, element.offsetHeight, visibleBoxes(floors), visibleBoxes(sheets));
+    setPlaced((shown) => (shown.lift === next.lift && shown.waits === next.waits ? shown : next));
   }, [bar]);
 
   useLayoutEffect(() => {
@@ -234,7 +271,7 @@ function useNoticeLift(notice: Notice | null, bar: RefObject<HTMLDivElement | nu
     };
   }, [notice, place]);
 
-  return notice ? lift : 0;
+  return notice ? placed : nowhere;
 }
 
 const NoticeMessengerContext = createContext<NoticeMessenger | null>(null);
@@ -283,7 +320,7 @@ export function NoticeHost({ children, measureLabel = measureWithCanvas, screenW
   const [current, setCurrent] = useState<Notice | null>(null);
   const nextId = useRef(1);
   const bar = useRef<HTMLDivElement | null>(null);
-  const lift = useNoticeLift(current, bar);
+  const { lift, waits } = useNoticePlace(current, bar);
 
   const messenger = useMemo<NoticeMessenger>(
     () => ({
@@ -297,12 +334,13 @@ export function NoticeHost({ children, measureLabel = measureWithCanvas, screenW
 
   const hide = useCallback((id: number) => setCurrent((shown) => (shown?.id === id ? null : shown)), []);
 
-  // A notice with its action beside the message stays until used or replaced; the others time out.
+  // A notice with its action beside the message stays until used or replaced; the others time out,
+  // counted from when they can be seen (not while they wait for a sheet to close).
   useEffect(() => {
-    if (!current || current.layout === 'inline') return undefined;
+    if (!current || current.layout === 'inline' || waits) return undefined;
     const timer = setTimeout(() => hide(current.id), current.durationMs);
     return () => clearTimeout(timer);
-  }, [current, hide]);
+  }, [current, hide, waits]);
 
   return (
     <NoticeMessengerContext.Provider value={messenger}>
@@ -313,7 +351,9 @@ export function NoticeHost({ children, measureLabel = measureWithCanvas, screenW
         data-testid="notice-region"
         aria-live="polite"
       >
-        {current && <NoticeBar key={current.id} notice={current} onHide={() => hide(current.id)} barRef={bar} />}
+        {current && (
+          <NoticeBar key={current.id} notice={current} waits={waits} onHide={() => hide(current.id)} barRef={bar} />
+        )}
       </div>
     </NoticeMessengerContext.Provider>
   );
@@ -321,10 +361,13 @@ export function NoticeHost({ children, measureLabel = measureWithCanvas, screenW
 
 function NoticeBar({
   notice,
+  waits,
   onHide,
   barRef,
 }: {
   notice: Notice;
+  /** Laid out (to be measured) but not shown while it waits for a sheet to close. */
+  waits: boolean;
   onHide: () => void;
   barRef: RefObject<HTMLDivElement | null>;
 }) {
@@ -340,8 +383,10 @@ function NoticeBar({
   return (
     <div
       ref={barRef}
-      className={`kv-notice kv-notice--${notice.layout}`}
+      className={`kv-notice kv-notice--${notice.layout}${waits ? ' kv-notice--waiting' : ''}`}
       role={notice.kind === NoticeKind.error ? 'alert' : 'status'}
+      aria-hidden={waits || undefined}
+      data-waiting={waits || undefined}
       data-testid="notice"
       data-kind={notice.kind}
       data-layout={notice.layout}

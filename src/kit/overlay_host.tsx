@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { useNoticeSheet } from './notice_host';
 import './overlay_host.css';
 
 export interface AlertButtonSpec {
@@ -205,5 +206,11 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
 
 function SheetBody({ sheet }: { sheet: OpenSheet }) {
   useLayoutEffect(() => sheet.rendered(), [sheet]);
-  return <div className="kv-sheet__body">{sheet.content(sheet.close)}</div>;
+  // Notices keep clear of the sheet's content while it is open.
+  const noticeSheet = useNoticeSheet<HTMLDivElement>();
+  return (
+    <div ref={noticeSheet} className="kv-sheet__body">
+      {sheet.content(sheet.close)}
+    </div>
+  );
 }

@@ -1,16 +1,4 @@
 import { IonPage } from '@ionic/react';
-import {
-  chatbubbles,
-  chatbubblesOutline,
-  heart,
-  heartOutline,
-  home,
-  homeOutline,
-  map,
-  mapOutline,
-  paw,
-  pawOutline,
-} from 'ionicons/icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { asFiniteNumber, type JsonMap } from '../core/json/json_readers';
@@ -44,24 +32,22 @@ import {
   moduleInBuild,
   PageRouteView,
   PageSuspense,
+  provideOpenedPageTabs,
   type ModuleExport,
   type PageRoute,
 } from './route_pages';
 import { pagePrefetch, type PagePrefetch } from './page_prefetch';
 import { useShellTabs } from './shell_tabs';
+import { shellTabs, tabTable } from './shell_tab_table';
+import { OpenedPageTabs } from './opened_page_tabs';
+
 import { TabRootController, TabRootScope } from './tab_root';
 import './guest_shell.css';
 import { firstScreenPainted, guestScreenDrawn, useFirstScreenMark } from './first_screen';
 import { warmUpWildlifeCatalog, type WildlifeWarmUp } from './wildlife_warm_up';
 
-/** The five tabs in index order: labels, icons and the page of each. */
-const tabTable = [
-  { de: 'Heute', en: 'Today', es: 'Hoy', icon: homeOutline, selectedIcon: home, testId: 'tab-today' },
-  { de: 'Reise', en: 'Trip', es: 'Viaje', icon: mapOutline, selectedIcon: map, testId: 'tab-trip' },
-  { de: 'Hochzeit', en: 'Wedding', es: 'Boda', icon: heartOutline, selectedIcon: heart, testId: 'tab-wedding' },
-  { de: 'Tiere', en: 'Wildlife', es: 'Fauna', icon: pawOutline, selectedIcon: paw, testId: 'tab-wildlife' },
-  { de: 'Chat', en: 'Chat', es: 'Chat', icon: chatbubblesOutline, selectedIcon: chatbubbles, testId: 'tab-chat' },
-] as const;
+// Once the shell's code is in, a failed page opened over it has the tab bar too.
+provideOpenedPageTabs(OpenedPageTabs);
 
 const tabPages = {
   today: { module: 'home/home_screen.tsx', exportName: 'HomeScreen' },
@@ -82,11 +68,6 @@ const WildlifeScreen = lazyPage(tabPages.wildlife);
 export function prefetchTabPages(prefetch: Pick<PagePrefetch, 'add'> = pagePrefetch): void {
   prefetch.add([tabPages.trip, tabPages.wedding], 0);
   prefetch.add([tabPages.wildlife], 3);
-}
-
-/** The tab labels in a language. */
-export function tabLabels(language: string): string[] {
-  return tabTable.map((tab) => pickText(language, tab.de, tab.en, tab.es));
 }
 
 /** Unread chat messages over all groups; a missing or odd value counts 0, fractions are cut. */
@@ -206,6 +187,7 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
   const live = useRef({ mounted: true, controller, navigator, navigation, kit });
   live.current = { mounted: true, controller, navigator, navigation, kit };
   const flags = useRef({ welcomeDone: false, asking: false, prompted: false });
+  const shellElement = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     live.current.mounted = true;
@@ -246,6 +228,8 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
         if (shown()) await WhatsNew.showIfDue(live.current.kit);
       });
       await step(() => tips.load());
+      // Said on the shell's element, without a drawing: what watches the start knows that nothing more of it comes.
+      if (shown()) shellElement.current?.setAttribute('data-start-sequence', 'ended');
       if (failures.length > 0) console.error('Start sequence of the guest shell', failures[0]);
     })();
 
@@ -299,6 +283,8 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
     return () => switcher.detach(select);
   }, [switcher, select]);
 
+  useEffect(() => switcher?.showing(tab), [switcher, tab]);
+
   useEffect(
     () => () => {
       for (const root of roots) root.scrollController.dispose();
@@ -338,14 +324,9 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
   useNotifier(chat ?? tips);
   const language = controller.language;
   const badge = !chat || chatLocked(controller, chat.groups) ? 0 : unreadCount(chat.groups);
-  const labels = tabLabels(language);
-  const tabs: AdaptiveTab[] = tabTable.map((entry, index) => ({
-    label: labels[index]!,
-    icon: entry.icon,
-    selectedIcon: entry.selectedIcon,
-    testId: entry.testId,
-    ...(index === 4 ? { badgeCount: badge, badgeLabel: unreadLabel(badge, language) } : {}),
-  }));
+  const tabs: AdaptiveTab[] = shellTabs(language).map((entry, index) =>
+    index === 4 ? { ...entry, badgeCount: badge, badgeLabel: unreadLabel(badge, language) } : entry,
+  );
 
   const groups = featureRoutes.routes.get('/groups');
 
@@ -358,7 +339,7 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
   return (
     <SyncStatusScope stageRepository={stages}>
       <SyncStatusAnnouncer intervalMs={600_000}>
-        <IonPage className="kv-shell" data-testid="guest-shell">
+        <IonPage ref={shellElement} className="kv-shell" data-testid="guest-shell">
           <TabRootSlotsProvider value={slots}>
             <div className="kv-shell__tabs">
               {tabTable.map((_entry, index) => {

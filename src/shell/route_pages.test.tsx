@@ -1,8 +1,23 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { Component, Suspense, type ReactNode } from 'react';
+import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { failedModuleAddress, lazyPage, loadExport, onDemand, PageRouteView, PageSuspense } from './route_pages';
+import type { AppController } from '../core/sync/app_controller';
+import { AppScope } from '../core/sync/app_scope';
+import { PageBelowProvider } from '../kit/page_below';
+import { FakeSyncController } from '../test/fake_sync_controller';
+import { ShellTabs, ShellTabSwitcher } from './shell_tabs';
+import { OpenedPageTabs } from './opened_page_tabs';
+import {
+  failedModuleAddress,
+  lazyPage,
+  loadExport,
+  onDemand,
+  PageRouteView,
+  PageSuspense,
+  provideOpenedPageTabs,
+} from './route_pages';
 
 vi.mock('../features/welcome/welcome_tour.tsx', () => ({
   WelcomeTour: ({ label }: { label: string }) => <p>tour {label}</p>,
@@ -212,5 +227,70 @@ describe('the table of the feature modules', () => {
     expect(await pages.loadExport(trip)).toBe('trip');
     await expect(pages.loadExport(missing)).rejects.toThrow(/not part of this build/);
     expect(tableLoads).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page whose code could not be loaded', () => {
+  function failingPage() {
+    return onDemand<{ name: string }>(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+  }
+
+  it.each<[string, boolean, string, boolean]>([
+    ['offline', true, 'Offline: page not loaded', false],
+    ['online, when the load failed anyway', false, 'Page not loaded', true],
+  ])('says why %s, and offers a retry only where one can help', async (_case, offline, title, retry) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const controller = new FakeSyncController();
+    controller.offline = offline;
+    const Lazy = failingPage();
+    await act(async () => {
+      render(
+        <AppScope controller={controller as unknown as AppController}>
+          <PageSuspense>
+            <Lazy name="Ilse" />
+          </PageSuspense>
+        </AppScope>,
+      );
+    });
+    const failed = await screen.findByTestId('page-load-failed');
+    expect(failed.textContent).toContain(title);
+    expect(screen.queryByText('Try again') !== null).toBe(retry);
+  });
+
+  it('over other pages keeps its back arrow and the shell’s tabs, which lead back to the tab tapped', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const controller = new FakeSyncController();
+    controller.offline = true;
+    const switcher = new ShellTabSwitcher();
+    const select = vi.fn();
+    switcher.attach(select);
+    switcher.showing(1);
+    provideOpenedPageTabs(OpenedPageTabs);
+    const Lazy = failingPage();
+    await act(async () => {
+      render(
+        <MemoryRouter>
+          <AppScope controller={controller as unknown as AppController}>
+            <ShellTabs switcher={switcher}>
+              <PageBelowProvider below>
+                <PageSuspense>
+                  <Lazy name="Ilse" />
+                </PageSuspense>
+              </PageBelowProvider>
+            </ShellTabs>
+          </AppScope>
+        </MemoryRouter>,
+      );
+    });
+    const failed = await screen.findByTestId('page-load-failed');
+    expect(within(failed).getByTestId('page-back')).toBeTruthy();
+    expect(within(failed).getByTestId('tab-trip').getAttribute('aria-selected')).toBe('true');
+
+    await act(async () => within(failed).getByTestId('tab-wildlife').click());
+    expect(select).toHaveBeenCalledWith(3);
   });
 });

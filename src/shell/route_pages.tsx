@@ -3,13 +3,16 @@
  * carries only the shell. A page is named by its module (relative to src/features/)
  * and its export; a route whose module is not in the build opens nothing.
  */
-import { Component, Suspense, use, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../core/json/json_readers';
 import { pickText } from '../core/language/language';
 import { useMaybeAppScope } from '../core/sync/app_scope';
+import { AdaptivePage } from '../kit/adaptive_page';
 import { EmptyState } from '../kit/empty_state';
+import { usePageBelow } from '../kit/page_below';
 import type { FeatureModule } from './feature_modules';
 import { modulePreloads } from './module_preloads';
+import { useLoaded } from './use_loaded';
 
 type Module = FeatureModule;
 type Loaders = Readonly<Record<string, () => Promise<Module>>>;
@@ -143,7 +146,7 @@ export function onDemand<P extends object>(
   let found: ComponentType<P> | undefined;
   const start = loadOnce(() => load().then((component) => (found = component)));
   return function OnDemand(props: P) {
-    const Component = found ?? loaded() ?? use(start());
+    const Component = useLoaded(found ?? loaded(), start);
     return <Component {...props} />;
   };
 }
@@ -230,28 +233,70 @@ class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: bool
   }
 }
 
+/**
+ * The shell's tab bar for a failed page opened over the shell, handed over by the guest shell once
+ * its code is in (a page opened before there is a shell has none): the start's own code stays
+ * without it.
+ */
+let openedPageTabs: ComponentType | null = null;
+
+export function provideOpenedPageTabs(tabs: ComponentType): void {
+  openedPageTabs = tabs;
+}
+
+/**
+ * What shows where a page's code could not be loaded: why (offline, when the phone is), that it
+ * loads by itself once the connection is back, and a retry where trying again can help. A page
+ * opened over others keeps its page bar with the back arrow and a tab bar, so that the guest is
+ * never held on it.
+ */
 function PageLoadFailed({ retry }: { retry: () => void }) {
+  const OpenedPageTabs = openedPageTabs;
   const controller = useMaybeAppScope();
-  const t = (de: string, en: string, es: string) =>
-    controller ? controller.t(de, en, es) : pickText(globalThis.navigator?.language, de, en, es);
+  const opened = usePageBelow();
+  const language = controller?.language ?? globalThis.navigator?.language;
+  const t = (de: string, en: string, es: string) => pickText(language, de, en, es);
+  const offline = controller ? controller.offline : globalThis.navigator?.onLine === false;
   useEffect(() => {
     window.addEventListener('online', retry);
     return () => window.removeEventListener('online', retry);
   }, [retry]);
+  const state = offline ? (
+    <EmptyState
+      kind="offline"
+      title={t('Offline: Seite nicht geladen', 'Offline: page not loaded', 'Sin conexión: página no cargada')}
+      message={t(
+        'Diese Seite braucht beim ersten Öffnen eine Verbindung. Sie lädt von selbst, sobald ihr wieder Netz habt.',
+        'This page needs a connection the first time it opens. It loads by itself once you are online again.',
+        'Esta página necesita conexión la primera vez que se abre. Se cargará sola en cuanto vuelvan a tener conexión.',
+      )}
+    />
+  ) : (
+    <EmptyState
+      kind="error"
+      title={t('Seite nicht geladen', 'Page not loaded', 'Página no cargada')}
+      message={t(
+        'Die Dateien dieser Seite kamen nicht an. Ein neuer Versuch lädt sie noch einmal.',
+        'The files of this page did not arrive. Another try loads them again.',
+        'Los archivos de esta página no llegaron. Otro intento los vuelve a cargar.',
+      )}
+      actionLabel={t('Erneut versuchen', 'Try again', 'Reintentar')}
+      onAction={retry}
+    />
+  );
+  if (!opened) {
+    return (
+      <div className="kv-page-load-failed" data-testid="page-load-failed" data-offline={offline}>
+        {state}
+      </div>
+    );
+  }
   return (
-    <div className="kv-page-load-failed" data-testid="page-load-failed">
-      <EmptyState
-        kind="offline"
-        title={t('Seite nicht geladen', 'Page not loaded', 'Página no cargada')}
-        message={t(
-          'Diese Seite braucht beim ersten Öffnen eine Verbindung. Sie lädt von selbst, sobald ihr wieder Netz habt.',
-          'This page needs a connection the first time it opens. It loads by itself once you are online again.',
-          'Esta página necesita conexión la primera vez que se abre. Se cargará sola en cuanto vuelvan a tener conexión.',
-        )}
-        actionLabel={t('Erneut versuchen', 'Try again', 'Reintentar')}
-        onAction={retry}
-      />
-    </div>
+    <AdaptivePage data-testid="page-load-failed" bottomBar={OpenedPageTabs ? <OpenedPageTabs /> : undefined}>
+      <div className="kv-page-load-failed" data-offline={offline}>
+        {state}
+      </div>
+    </AdaptivePage>
   );
 }
 
@@ -281,6 +326,7 @@ export function PageRouteView({ route, argument }: { route: PageRoute; argument:
   const Page = lazyPage(route.page);
   const needs = route.needs ?? {};
   let loaded = loadedNeeds.get(route);
+  let loading: (() => Promise<Readonly<Record<string, unknown>>>) | undefined;
   if (!loaded) {
     const entries = Object.entries(needs);
     if (entries.every(([, source]) => loadedExports.has(keyOf(source)))) {
@@ -288,7 +334,7 @@ export function PageRouteView({ route, argument }: { route: PageRoute; argument:
       loaded = Object.fromEntries(entries.map(([name, source]) => [name, loadedExports.get(keyOf(source))]));
       loadedNeeds.set(route, loaded);
     } else {
-      let loading = needsLoading.get(route);
+      loading = needsLoading.get(route);
       if (!loading) {
         loading = loadOnce(() =>
           Promise.all(
@@ -303,8 +349,8 @@ export function PageRouteView({ route, argument }: { route: PageRoute; argument:
       }
       // The page's own code comes along meanwhile, not after its needs.
       if (!loadedExports.has(keyOf(route.page))) pageLoad(route.page)().catch(() => undefined);
-      loaded = use(loading());
     }
   }
-  return <Page {...route.props(argument, loaded)} />;
+  const needed = useLoaded(loaded, loading ?? (() => Promise.resolve({})));
+  return <Page {...route.props(argument, needed)} />;
 }

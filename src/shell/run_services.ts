@@ -54,18 +54,18 @@ interface EndToEndHook {
 }
 
 /**
- * Test builds hand the running controller to the end-to-end tests, which queue changes no screen
- * queues yet, a client of the navigation engine (made on request, as the engine's code loads then),
- * the run's navigation session, stage repository and drive starter with the engine's browser
- * simulation, which no screen drives yet, the free destinations with their place search and
- * history (loaded on request), which no screen shows yet, a way to open a route that no page links
- * to yet, the trip map's roads and towns of the installed route package, which no map draws yet,
- * the run's translator kit with its languages and the phone's on-device translation to replace
- * with one a test scripts (a browser has no language packages, so a test plays a phone that has
- * them), the run's wildlife catalogue, its Spanish species texts and the identification of a
- * typed description over it and the full-size picture a species shows, which no guide screen shows
- * yet, and the run's neural voice pack and the voice host's checked clip voice list, which a test
- * reaches without the settings.
+ * Test builds hand the end-to-end tests what they read or set up beside the screens: the running
+ * controller (its store, and changes queued straight away), a client of the navigation engine
+ * (made on request, as the engine's code loads then), the run's navigation session, stage
+ * repository and drive starter with the engine's browser simulation (to speed a simulated drive up
+ * or install a package without the settings), the free destinations with their place search and
+ * history (loaded on request), a way to open a route as a link in the app would, the trip map's
+ * roads and towns of the installed route package, the run's translator kit with its languages and
+ * the phone's on-device translation to replace with one a test scripts (a browser has no language
+ * packages, so a test plays a phone that has them), the run's wildlife catalogue, its Spanish
+ * species texts, the identification of a typed description over it and the full-size picture a
+ * species shows, and the run's neural voice pack and the voice host's checked clip voice list.
+ * Development and release builds hand out none of it.
  */
 export function exposeForEndToEndTests(controller: AppController): void {
   if (import.meta.env.MODE !== 'test' || typeof window === 'undefined') return;

@@ -13,9 +13,20 @@ export interface PoppingNavigator {
  */
 export class ShellTabSwitcher {
   private select: Select | null = null;
+  private shownTab = -1;
 
   get attached(): boolean {
     return this.select !== null;
+  }
+
+  /** The tab the shell shows, or -1 without a shell. */
+  get shown(): number {
+    return this.select === null ? -1 : this.shownTab;
+  }
+
+  /** The shell tells which tab it shows. */
+  showing(index: number): void {
+    this.shownTab = index;
   }
 
   attach(select: Select): void {

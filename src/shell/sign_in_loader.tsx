@@ -4,7 +4,7 @@
  * in, the frame draws at once. The root view's login (after a sign-out, or the device lock's
  * password sign-in) loads the same code when it is first needed.
  */
-import { use } from 'react';
+import { useLoaded } from './use_loaded';
 
 type SignInFrameModule = typeof import('./sign_in_frame');
 type LoginScreenModule = typeof import('../features/auth/login_screen');
@@ -29,7 +29,7 @@ export function loadSignInFrame(): Promise<SignInFrameModule['SignInFrame']> {
  * Suspense boundary). A failed fetch is thrown to the nearest error boundary, as by `lazy`.
  */
 export function SignInFrameOnDemand(props: SignInFrameProps) {
-  const Frame = loaded ?? use(loadSignInFrame());
+  const Frame = useLoaded(loaded, loadSignInFrame);
   return <Frame {...props} />;
 }
 

@@ -210,6 +210,11 @@ export interface BuildSettings {
   readonly serviceOrigin: string;
   /** Fixed app clock ("KAVORI_NOW"); empty when the clock runs free, and always in a release build. */
   readonly fixedNow: string;
+  /**
+   * The real moment (ISO 8601) at which the fixed app clock stood at "KAVORI_NOW"
+   * ("KAVORI_NOW_SINCE"): with it the clock runs on from there; empty for a clock that stands still.
+   */
+  readonly nowSince: string;
   /** Host of the couple's public site (privacy policy, web pages). */
   readonly siteHost: string;
   /** The site's second host name (links of the questions and answers open the app on either). */
@@ -265,6 +270,7 @@ export const buildSettings: BuildSettings = {
   serviceOrigin: env('KAVORI_SERVICE_ORIGIN'),
   // The build refuses a frozen clock in a release; should one slip through, it is ignored.
   fixedNow: mode === 'production' ? '' : env('KAVORI_NOW'),
+  nowSince: mode === 'production' ? '' : env('KAVORI_NOW_SINCE'),
   siteHost: env('KAVORI_SITE_HOST'),
   siteAliasHost: env('KAVORI_SITE_ALIAS_HOST'),
   supportEmail: env('KAVORI_SUPPORT_EMAIL'),

@@ -4,7 +4,7 @@ import {
   WebNavigationEngine,
   type NavigationEnginePlugin,
 } from '../../platform/navigation_engine';
-import { deviceOnMobileData, deviceOnWifi } from './wifi_check';
+import { deviceOnMobileData, deviceOnWifi, deviceWifiUnknown } from './wifi_check';
 
 afterEach(() => installNavigationEngine(null));
 
@@ -13,27 +13,32 @@ function readiness(answer: NavigationEnginePlugin['downloadReadiness']): Navigat
   return { downloadReadiness: answer } as Partial<NavigationEnginePlugin> as NavigationEnginePlugin;
 }
 
-describe('deviceOnWifi and deviceOnMobileData', () => {
+describe('deviceOnWifi, deviceOnMobileData and deviceWifiUnknown', () => {
   it.each([
-    [{ wifi: true }, true, false],
-    [{ wifi: false }, false, true],
-    [{ wifi: 'true' }, false, false],
-    [{ wifi: null }, false, false],
-    [{}, false, false],
-    [null, false, false],
-  ])('read %j from the engine channel as Wi-Fi %s, mobile data %s', async (answer, wifi, mobile) => {
-    installNavigationEngine(readiness(async () => answer as never));
-    expect(await deviceOnWifi()).toBe(wifi);
-    expect(await deviceOnMobileData()).toBe(mobile);
-  });
+    [{ wifi: true }, true, false, false],
+    [{ wifi: false }, false, true, false],
+    [{ wifi: 'true' }, false, false, true],
+    [{ wifi: null }, false, false, true],
+    [{}, false, false, true],
+    [null, false, false, true],
+  ])(
+    'read %j from the engine channel as Wi-Fi %s, mobile data %s, unknown %s',
+    async (answer, wifi, mobile, unknown) => {
+      installNavigationEngine(readiness(async () => answer as never));
+      expect(await deviceOnWifi()).toBe(wifi);
+      expect(await deviceOnMobileData()).toBe(mobile);
+      expect(await deviceWifiUnknown()).toBe(unknown);
+    },
+  );
 
-  it('lets a failure of the channel reach the caller', async () => {
+  it('lets a failure of the channel reach the caller, and counts it as no unknown connection', async () => {
     installNavigationEngine(
       readiness(async () => {
         throw new Error('engine not attached');
       }),
     );
     await expect(deviceOnWifi()).rejects.toThrow('engine not attached');
+    expect(await deviceWifiUnknown()).toBe(false);
   });
 });
 

@@ -19,6 +19,18 @@ export async function deviceOnMobileData(): Promise<boolean> {
   return (await wifiAnswer()) === false;
 }
 
+/**
+ * Whether the phone cannot tell if it is on Wi-Fi (a browser that reports no connection type):
+ * a download that waits for Wi-Fi would then wait for ever. A channel failure counts as known.
+ */
+export async function deviceWifiUnknown(): Promise<boolean> {
+  try {
+    return typeof (await wifiAnswer()) !== 'boolean';
+  } catch {
+    return false;
+  }
+}
+
 async function wifiAnswer(): Promise<unknown> {
   // The engine's module loads on first use: no first screen asks.
   const { navigationEngine } = await import('../../platform/navigation_engine');

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppClock, parseReviewNow, setAppClockForTesting } from './app_clock';
 
 afterEach(() => setAppClockForTesting(null));
@@ -38,6 +38,18 @@ describe('AppClock', () => {
     expect(AppClock.now().toISOString()).toBe('2025-05-20T23:30:00.000Z');
     const namibia = AppClock.namibiaNow();
     expect([namibia.getUTCDate(), namibia.getUTCHours(), namibia.getUTCMinutes()]).toEqual([21, 1, 30]);
+  });
+
+  it('runs on from the set moment as time passes once it is told when it stood there', () => {
+    vi.useFakeTimers({ now: new Date('2026-12-30T13:00:00Z') });
+    try {
+      setAppClockForTesting('2026-11-28T09:00', { sinceMs: Date.now() });
+      expect(AppClock.now().toISOString()).toBe('2026-11-28T07:00:00.000Z');
+      vi.advanceTimersByTime(90_000);
+      expect(AppClock.now().toISOString()).toBe('2026-11-28T07:01:30.000Z');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails at every reading when the setting is malformed', () => {

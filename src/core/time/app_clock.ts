@@ -1,6 +1,7 @@
 /**
- * The one source of the present moment. A build may freeze it with "KAVORI_NOW"
- * so the app can be looked at as on a given day of the trip.
+ * The one source of the present moment. A build may set it with "KAVORI_NOW" so the app can be
+ * looked at as on a given day of the trip: frozen there, or, with "KAVORI_NOW_SINCE" (the real
+ * moment at which the clock stood at "KAVORI_NOW"), running on from there as time passes.
  */
 import { buildSettings } from '../config/build_config';
 
@@ -54,7 +55,7 @@ export function parseReviewNow(setting: string = buildSettings.fixedNow): Date |
   return new Date(value.getTime() - offsetMs);
 }
 
-type Review = { readonly moment: Date | null } | { readonly error: unknown };
+type Review = { readonly moment: Date | null; readonly sinceMs: number | null } | { readonly error: unknown };
 
 let review: Review | null = null;
 
@@ -70,25 +71,38 @@ function buildNow(): string {
   return buildSettings.fixedNow;
 }
 
+/**
+ * The real moment in milliseconds at which the clock stood at the build's moment ("KAVORI_NOW_SINCE"),
+ * or null for a clock that stands still; a moment given by the tests always stands still.
+ */
+function buildSince(setting: string): number | null {
+  if (setting !== buildSettings.fixedNow || buildSettings.nowSince === '') return null;
+  const since = Date.parse(buildSettings.nowSince);
+  return Number.isFinite(since) ? since : null;
+}
+
 let reviewSetting: () => string = buildNow;
+let reviewSince: (setting: string) => number | null = buildSince;
 
 function fixedMoment(): Date | null {
   if (review === null) {
     try {
-      review = { moment: parseReviewNow(reviewSetting()) };
+      const setting = reviewSetting();
+      review = { moment: parseReviewNow(setting), sinceMs: reviewSince(setting) };
     } catch (error) {
       review = { error };
     }
   }
   if ('error' in review) throw review.error;
-  return review.moment;
+  if (review.moment === null) return null;
+  const ranMs = review.sinceMs === null ? 0 : Date.now() - review.sinceMs;
+  return new Date(review.moment.getTime() + ranMs);
 }
 
 export const AppClock = {
-  /** The present moment, or the build's fixed moment (which never moves). */
+  /** The present moment, or the build's moment (which stands still, or runs on from its setting). */
   now(): Date {
-    const fixed = fixedMoment();
-    return fixed ? new Date(fixed.getTime()) : new Date();
+    return fixedMoment() ?? new Date();
   },
 
   /** `now` moved by two hours: its UTC fields read Namibian wall time. */
@@ -98,16 +112,22 @@ export const AppClock = {
 };
 
 /**
- * For tests: fixes the clock at `moment`, or, with a text, reads it as a
- * "KAVORI_NOW" setting at the next reading; null returns to the build's setting.
+ * For tests: fixes the clock at `moment`, or, with a text, reads it as a "KAVORI_NOW" setting at
+ * the next reading; `sinceMs`, the real moment at which it stood there, lets it run on from there.
+ * Null returns to the build's setting.
  */
-export function setAppClockForTesting(value: Date | string | null): void {
+export function setAppClockForTesting(
+  value: Date | string | null,
+  { sinceMs = null }: { sinceMs?: number | null } = {},
+): void {
   if (value instanceof Date) {
     const moment = new Date(value.getTime());
-    review = { moment };
+    review = { moment, sinceMs };
     reviewSetting = buildNow;
+    reviewSince = buildSince;
     return;
   }
   review = null;
   reviewSetting = value === null ? buildNow : () => value;
+  reviewSince = value === null ? buildSince : () => sinceMs;
 }

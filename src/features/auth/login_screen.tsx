@@ -302,36 +302,41 @@ export function LoginScreen({ pushed }: LoginScreenProps) {
           </KitButton>
           <SaveProgress progress={controller.assetProgress} t={t} />
           <div className="auth-links" ref={linksFloor}>
-            <KitButton fill="clear" className="auth-text-button" data-testid="login-help" onClick={help}>
-              <KitIcon slot="start" icon={helpCircleOutline} aria-hidden="true" />
-              {t('Hilfe bei der Anmeldung', 'Help signing in', 'Ayuda para iniciar sesión')}
-            </KitButton>
-            {languageNames
-              .filter(([code]) => code !== current)
-              .map(([code, label]) => (
-                <KitButton
-                  key={code}
-                  fill="clear"
-                  className="auth-text-button"
-                  lang={code}
-                  data-testid={`login-language-${code}`}
-                  onClick={() => {
-                    controller.changeLanguage(code).catch((failure: unknown) => {
-                      void showError(kitRef.current, failure, { blocking: false, source: 'settings' });
-                    });
-                  }}
-                >
-                  {label}
-                </KitButton>
-              ))}
-            <KitButton
-              fill="clear"
-              className="auth-text-button"
-              data-testid="login-privacy"
-              onClick={() => void openPrivacyPolicy(kitRef.current, controller)}
-            >
-              {t('Datenschutz', 'Privacy', 'Privacidad')}
-            </KitButton>
+            <div className="auth-links__row">
+              <KitButton fill="clear" className="auth-text-button" data-testid="login-help" onClick={help}>
+                <KitIcon slot="start" icon={helpCircleOutline} aria-hidden="true" />
+                {t('Hilfe bei der Anmeldung', 'Help signing in', 'Ayuda para iniciar sesión')}
+              </KitButton>
+            </div>
+            {/* The other languages and the privacy policy: one line of their own under the help. */}
+            <div className="auth-links__row">
+              {languageNames
+                .filter(([code]) => code !== current)
+                .map(([code, label]) => (
+                  <KitButton
+                    key={code}
+                    fill="clear"
+                    className="auth-text-button"
+                    lang={code}
+                    data-testid={`login-language-${code}`}
+                    onClick={() => {
+                      controller.changeLanguage(code).catch((failure: unknown) => {
+                        void showError(kitRef.current, failure, { blocking: false, source: 'settings' });
+                      });
+                    }}
+                  >
+                    {label}
+                  </KitButton>
+                ))}
+              <KitButton
+                fill="clear"
+                className="auth-text-button"
+                data-testid="login-privacy"
+                onClick={() => void openPrivacyPolicy(kitRef.current, controller)}
+              >
+                {t('Datenschutz', 'Privacy', 'Privacidad')}
+              </KitButton>
+            </div>
           </div>
         </form>
       </AuthLayout>

@@ -107,9 +107,44 @@ function joins(a: JsonMap, b: JsonMap, aWall: number | null, bWall: number | nul
   return Math.abs(aWall - bWall) <= runGapMicros;
 }
 
-/** The thread's rows for the messages (oldest first): a day separator at each new day, then the messages in runs. */
-export function groupChatMessages(messages: readonly JsonMap[], guestId: string | null): ChatListItem[] {
-  const walls = messages.map((message) => chatWallMicros(message.createdAt));
+/**
+ * What a thread keeps between two makings of its rows, so that each message is worked out once:
+ * its wall time and the row last made for it (kept while its place in its run stays the same, so
+ * that a row drawn once is not drawn again), and one separator per day.
+ */
+export interface ChatRowMemory {
+  readonly walls: WeakMap<JsonMap, number | null>;
+  readonly items: WeakMap<JsonMap, ChatMessageItem>;
+  readonly days: Map<number, ChatDaySeparator>;
+}
+
+export function chatRowMemory(): ChatRowMemory {
+  return { walls: new WeakMap(), items: new WeakMap(), days: new Map() };
+}
+
+/** The wall time of a message's creation in microseconds, worked out once per message. */
+export function chatMessageWall(message: JsonMap, memory: ChatRowMemory): number | null {
+  let wall = memory.walls.get(message);
+  if (wall === undefined) {
+    wall = chatWallMicros(message.createdAt);
+    memory.walls.set(message, wall);
+  }
+  return wall;
+}
+
+/**
+ * The thread's rows for the messages (oldest first): a day separator at each new day, then the
+ * messages in runs. With a memory, rows whose message and place did not change since the last
+ * call are the same objects as then.
+ */
+export function groupChatMessages(
+  messages: readonly JsonMap[],
+  guestId: string | null,
+  memory: ChatRowMemory | null = null,
+): ChatListItem[] {
+  const walls = messages.map((message) =>
+    memory === null ? chatWallMicros(message.createdAt) : chatMessageWall(message, memory),
+  );
   const out: ChatListItem[] = [];
   let currentDay: number | null = null;
   for (let i = 0; i < messages.length; i += 1) {
@@ -118,7 +153,12 @@ export function groupChatMessages(messages: readonly JsonMap[], guestId: string 
     if (wall !== null) {
       const day = wallMidnight(new Date(Math.floor(wall / 1000)));
       if (currentDay === null || day !== currentDay) {
-        out.push({ kind: 'day', day });
+        let separator = memory?.days.get(day);
+        if (separator === undefined) {
+          separator = { kind: 'day', day };
+          memory?.days.set(day, separator);
+        }
+        out.push(separator);
         currentDay = day;
       }
     }
@@ -126,7 +166,20 @@ export function groupChatMessages(messages: readonly JsonMap[], guestId: string 
     const mine = !system && message.authorGuestId === guestId;
     const firstInRun = system || i === 0 || !joins(messages[i - 1]!, message, walls[i - 1]!, wall);
     const lastInRun = system || i === messages.length - 1 || !joins(message, messages[i + 1]!, wall, walls[i + 1]!);
-    out.push({ kind: 'message', message, firstInRun, lastInRun, mine, system });
+    const known = memory?.items.get(message);
+    if (
+      known !== undefined &&
+      known.firstInRun === firstInRun &&
+      known.lastInRun === lastInRun &&
+      known.mine === mine &&
+      known.system === system
+    ) {
+      out.push(known);
+      continue;
+    }
+    const item: ChatMessageItem = { kind: 'message', message, firstInRun, lastInRun, mine, system };
+    memory?.items.set(message, item);
+    out.push(item);
   }
   return out;
 }

@@ -38,6 +38,7 @@ import {
   mediaNamespace,
   previewPhotoKey,
 } from './chat_storage';
+import { pushedMessageHidden } from './chat_push_notice';
 import { ChatSync } from './chat_sync';
 import { protectMessage, SightingPolicyOf } from './sighting';
 
@@ -74,6 +75,25 @@ function storedTime(value: unknown): Date | null {
   return Number.isFinite(time) ? new Date(time) : null;
 }
 
+/** A group's visible stored messages, with what they were made from. */
+interface StoredVisible {
+  readonly history: readonly JsonMap[] | undefined;
+  readonly snapshot: JsonMap | null;
+  readonly guestId: string | null;
+  readonly protect: boolean;
+  /** The client ids of the stored messages: queued messages with one are already in the history. */
+  readonly acknowledged: ReadonlySet<unknown>;
+  readonly messages: readonly JsonMap[];
+}
+
+/** A group's visible messages, with the stored part and the queue entries they were made from. */
+interface VisibleMessages {
+  readonly stored: StoredVisible;
+  /** The group's queue entries as text. */
+  readonly signature: string;
+  readonly messages: readonly JsonMap[];
+}
+
 export class ChatRepository extends Notifier {
   private readonly state = new ChatState();
   private readonly chatSync: ChatSync;
@@ -85,6 +105,9 @@ export class ChatRepository extends Notifier {
   private readonly timers: ChatTimers;
   private readonly newClientId: () => string;
   private poll: ChatFallbackPoll | null = null;
+  /** Each group's visible messages as last worked out, with what they were made from. */
+  private readonly stored = new Map<string, StoredVisible>();
+  private readonly visible = new Map<string, VisibleMessages>();
 
   constructor(
     readonly controller: AppController,
@@ -125,6 +148,26 @@ export class ChatRepository extends Notifier {
   }
 
   /** The stored chat state of this signed-in period has been loaded. */
+  /**
+   * How many messages wait to be sent: the loaded queue, or, before the chat is loaded, the
+   * stored queue as `countStoredQueue` counted it.
+   */
+  get queuedCount(): number {
+    const state = this.state;
+    return state.loaded ? state.outbox.length : (state.storedQueue ?? state.outbox.length);
+  }
+
+  /** Counts the stored queue of outgoing messages without loading the chat (at start, for the status line). */
+  async countStoredQueue(): Promise<void> {
+    const state = this.state;
+    const generation = state.generation;
+    if (!this.active(generation) || state.loaded) return;
+    const entries = await this.controller.store.list(chatOutboxNamespace, { skipUnreadable: true });
+    if (!this.active(generation) || state.loaded) return;
+    state.storedQueue = entries.size;
+    this.notifyChange();
+  }
+
   get loaded(): boolean {
     return this.state.loaded;
   }
@@ -146,6 +189,11 @@ export class ChatRepository extends Notifier {
   /** Grows with every change and every stored page of messages. */
   get revision(): number {
     return this.state.revision;
+  }
+
+  /** The guest's reactions not yet sent, by message id (null takes one back); a new map on every change. */
+  get pendingReactions(): ReadonlyMap<string, string | null> {
+    return this.state.pendingReactions;
   }
 
   /** Grows whenever a chat photo was stored; photo views follow it. */
@@ -178,24 +226,55 @@ export class ChatRepository extends Notifier {
    * from the guest, then its queued messages not yet in the history, marked "local". Rhino
    * locations are protected in both; the stored records are never changed.
    */
-  messages(groupId: string): JsonMap[] {
+  messages(groupId: string): readonly JsonMap[] {
+    const stored = this.storedVisible(groupId);
+    const entries = this.state.outbox.filter((entry) => entry.groupId === groupId);
+    // The queue is read again after every sync: entries that say the same keep their messages.
+    const signature = entries.length === 0 ? '' : JSON.stringify(entries);
+    const known = this.visible.get(groupId);
+    if (known && known.stored === stored && known.signature === signature) return known.messages;
+    const messages =
+      entries.length === 0 ? stored.messages : [...stored.messages, ...this.localMessages(stored, entries)];
+    this.visible.set(groupId, { stored, signature, messages });
+    return messages;
+  }
+
+  /**
+   * The visible part of the group's stored history: the same list (and the same records) until
+   * the history or the snapshot (what moderation hides, whether rhino locations are protected)
+   * changes.
+   */
+  private storedVisible(groupId: string): StoredVisible {
     const controller = this.controller;
+    const history = this.state.histories.get(groupId);
+    const { snapshot, guestId } = controller;
+    const known = this.stored.get(groupId);
+    if (known && known.history === history && known.snapshot === snapshot && known.guestId === guestId) return known;
     const protect = SightingPolicyOf.protectRhinoLocations(controller);
-    const out: JsonMap[] = [];
-    for (const message of this.state.histories.get(groupId) ?? []) {
-      if (Moderation.hidesMessage(controller, message)) continue;
-      out.push(protectMessage(message, protect));
+    const hides = Moderation.messageRule(controller);
+    const messages: JsonMap[] = [];
+    const acknowledged = new Set<unknown>();
+    for (const message of history ?? []) {
+      if (hides(message)) continue;
+      messages.push(protectMessage(message, protect));
+      const clientId = message.clientMessageId;
+      if (clientId !== undefined && clientId !== null) acknowledged.add(clientId);
     }
-    const present = (id: unknown) => id !== undefined && id !== null;
-    const acknowledged = new Set(out.map((message) => message.clientMessageId).filter(present));
-    for (const entry of this.state.outbox) {
-      if (entry.groupId !== groupId) continue;
-      if (present(entry.clientMessageId) && acknowledged.has(entry.clientMessageId)) continue;
-      const protectedEntry = protectMessage(entry, protect);
+    const made = { history, snapshot, guestId, protect, acknowledged, messages };
+    this.stored.set(groupId, made);
+    return made;
+  }
+
+  /** The group's queued messages not yet in its history, as messages of the guest marked "local". */
+  private localMessages(stored: StoredVisible, entries: readonly JsonMap[]): JsonMap[] {
+    const out: JsonMap[] = [];
+    for (const entry of entries) {
+      const clientId = entry.clientMessageId;
+      if (clientId !== undefined && clientId !== null && stored.acknowledged.has(clientId)) continue;
       out.push({
-        ...protectedEntry,
-        id: entry.clientMessageId,
-        authorGuestId: controller.guestId,
+        ...protectMessage(entry, stored.protect),
+        id: clientId,
+        authorGuestId: stored.guestId,
         createdAt: entry.queuedAt,
         displayText: entry.text,
         kind: 'message',
@@ -204,6 +283,11 @@ export class ChatRepository extends Notifier {
       });
     }
     return out;
+  }
+
+  /** Whether a chat push's message is one the guest does not see (see `pushedMessageHidden`). */
+  hidesPushedMessage(data: Readonly<Record<string, unknown>>): boolean {
+    return pushedMessageHidden(this.controller, (groupId) => this.state.histories.get(groupId) ?? [], data);
   }
 
   /** Every held-back message, in no particular order. */
@@ -303,10 +387,13 @@ export class ChatRepository extends Notifier {
     await state.writes;
     state.groups = [];
     state.outbox = [];
+    state.storedQueue = null;
     state.pendingReactions = new Map();
     state.held = new Map();
     state.canJoinTravelGroups = false;
     state.histories = new Map();
+    this.stored.clear();
+    this.visible.clear();
     state.readMarks = new Map();
     state.syncError = null;
     state.lastSyncedAt = null;

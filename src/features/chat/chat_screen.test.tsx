@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFuture } from '../../kit/router_future';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
@@ -172,7 +173,7 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 function open(chat: FakeChat, app = new FakeApp()) {
   render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <AppScope controller={app as unknown as AppController}>
         <ChatScreen
           chat={chat as unknown as ChatRepository}
@@ -218,6 +219,23 @@ describe('the thread opening', () => {
     fireEvent.click(screen.getByTestId('chat-jump'));
     await waitFor(() => expect(list().scrollTop).toBe(0));
     await waitFor(() => expect(chat.marks).toEqual(['g1']));
+  });
+
+  it('opens at the unread line however many screens lie below it, never between it and the end', async () => {
+    // 1,500 unread messages: some 125 screens, more than the opening would walk a screen at a time.
+    const chat = new FakeChat({ id: 'g1', name: 'Car', lastReadSeq: 500, unreadCount: 1500 }, range(1, 2000));
+    open(chat);
+    act(() => chat.finishRefresh());
+    const line = await waitFor(() => screen.getByTestId('chat-unread-line'));
+    await waitFor(() => expect(screen.getByTestId('chat-jump').textContent).toBe('1500 new messages'));
+    // The line stands at the top of the screen, the first unread message right under it.
+    const row = line.closest<HTMLElement>('.kv-chat-list__row')!;
+    const start = Number(/translateY\(([\d.]+)px\)/.exec(row.style.transform)![1]);
+    const top = list().scrollTop + viewport;
+    expect(top - (start + rowHeight)).toBeGreaterThanOrEqual(0);
+    expect(top - (start + rowHeight)).toBeLessThan(rowHeight);
+    expect(screen.getByTestId('chat-message-m501')).toBeTruthy();
+    expect(chat.marks).toEqual([]);
   });
 
   it('marks read only after the opening, in the foreground, unlocked', async () => {

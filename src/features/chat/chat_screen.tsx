@@ -24,17 +24,11 @@ import { useKitContext } from '../../kit/kit_context';
 import { useLargeText } from '../../kit/large_text';
 import { prefersReducedMotion } from '../../kit/reduced_motion';
 import { appLifecycle } from '../../platform/app_lifecycle';
-import {
-  chatMessagesAfter,
-  firstUnreadMessageId,
-  groupChatMessages,
-  newestChatSeq,
-  withUnreadDivider,
-  type ChatListItem,
-} from './chat_message_groups';
+import { chatMessagesAfter, firstUnreadMessageId, newestChatSeq } from './chat_message_groups';
 import { heldText } from './chat_presentation';
 import type { ChatRepository } from './chat_repository';
 import { ChatThreadList, type ChatThreadListHandle } from './chat_thread_list';
+import { rowKeyOf, ThreadRowBuilder, unreadLineKey } from './chat_thread_rows';
 import { ChatBanner, ChatDayLabel, ChatErrorLine, ChatJumpPill, ChatUnreadLine } from './chat_thread_parts';
 import { ChatMessageRow, type SightingCardView } from './bubbles/chat_message_row';
 import { useMessageActions } from './bubbles/message_actions';
@@ -65,12 +59,12 @@ const rebuildEveryMs = 15_000;
 const openingMarkMs = 3000;
 /** How many screens the list moves up at most to find the unread line. */
 const unreadAttempts = 60;
-const unreadLineKey = 'chat-unread-line';
-
-/** The key of a message's row: its client id, else its id. */
-function rowKeyOf(message: JsonMap): string {
-  return asText(message.clientMessageId) ?? asText(message.id) ?? '';
-}
+/**
+ * A long thread first draws its newest messages only (a few screens' worth), and the rows of the
+ * whole history a moment later, worked out in slices of this many messages between frames.
+ */
+const openingMessages = 60;
+const rowsSlice = 500;
 
 /** A whole number of a record, 0 when missing. */
 function wholeNumber(value: unknown): number {
@@ -78,21 +72,7 @@ function wholeNumber(value: unknown): number {
   return number === undefined ? 0 : Math.trunc(number);
 }
 
-/** The row keys, newest first, each key once; a repeated key becomes "chat-row-" and the row's index. */
-export function rowKeys(rows: readonly ChatListItem[]): { keys: string[]; index: Map<string, number> } {
-  const keys: string[] = [];
-  const index = new Map<string, number>();
-  rows.forEach((row, i) => {
-    let key: string;
-    if (row.kind === 'day') key = `chat-day-${new Date(row.day).toISOString()}`;
-    else if (row.kind === 'unread') key = unreadLineKey;
-    else key = `chat-row-${rowKeyOf(row.message)}`;
-    if (index.has(key)) key = `chat-row-${i}`;
-    keys.push(key);
-    index.set(key, i);
-  });
-  return { keys, index };
-}
+const withPhotos = (message: JsonMap) => Array.isArray(message.attachments) && message.attachments.length > 0;
 
 /** The newest sequence number of the messages that are not queued here. */
 function newestSent(messages: readonly JsonMap[]): number {
@@ -111,63 +91,7 @@ function afterFrame(action: () => void): void {
 }
 
 const nextFrame = () => new Promise<void>((resolve) => afterFrame(resolve));
-
-/** The rows of the last draw, and what they were made from. */
-interface RowCache {
-  readonly revision: number;
-  readonly photoRevision: number;
-  readonly appChanges: number;
-  readonly held: Set<string> | null;
-  readonly firstUnreadId: string | null;
-  readonly messages: JsonMap[];
-  readonly rows: ChatListItem[];
-  readonly keys: string[];
-}
-
-/**
- * The thread's rows, newest first, made again only when the repository, the app (what moderation
- * hides), a stored photo, the held-back messages or the unread line changed: a draw for a scroll
- * position costs nothing for the rows.
- */
-function threadRows(
-  cache: { current: RowCache | null },
-  chat: ChatRepository,
-  app: { readonly changeCount: number },
-  groupId: string,
-  s: ThreadState,
-): RowCache {
-  const known = cache.current;
-  const held = s.heldBackKeys;
-  if (
-    known &&
-    known.revision === chat.revision &&
-    known.photoRevision === chat.photoRevision &&
-    known.appChanges === app.changeCount &&
-    known.firstUnreadId === s.firstUnreadId
-  ) {
-    if (known.held === held) return known;
-    // Leaving the end holds back exactly the messages shown: the rows stay as they are.
-    if (held !== null && known.held === null && known.messages.every((message) => held.has(rowKeyOf(message)))) {
-      cache.current = { ...known, held };
-      return cache.current;
-    }
-  }
-  const messages = chat.messages(groupId);
-  const shown = held ? messages.filter((message) => held.has(rowKeyOf(message))) : messages;
-  const rows = withUnreadDivider(groupChatMessages(shown, s.guestId), s.firstUnreadId).reverse();
-  const made: RowCache = {
-    revision: chat.revision,
-    photoRevision: chat.photoRevision,
-    appChanges: app.changeCount,
-    held,
-    firstUnreadId: s.firstUnreadId,
-    messages,
-    rows,
-    keys: rowKeys(rows).keys,
-  };
-  cache.current = made;
-  return made;
-}
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** What the page keeps between draws. */
 interface ThreadState {
@@ -185,10 +109,25 @@ interface ThreadState {
   seenSeq: number;
   inForeground: boolean;
   heldBackKeys: Set<string> | null;
+  /** The offset of the last scroll of the list. */
+  scrolledTo: number;
+  /** Where the unread line stands among the rows of the last draw; -1 without one. */
+  unreadIndex: number;
   readPendingUntilUnlock: boolean;
   onTop: boolean;
   /** Counts the draws for the time, which the rows follow (minutes left of live locations). */
   tick: number;
+  /**
+   * How much of the list is drawn: the page comes first, its rows on screen in a task of their
+   * own after it, the rows around them after that ("none", "screen", "around").
+   */
+  drawn: 'none' | 'screen' | 'around';
+  /** The rows stand for the whole history, not only its newest messages. */
+  rowsComplete: boolean;
+  /** Settles once they do. */
+  rowsReady: Promise<void> | null;
+  /** Called once the list was drawn with them. */
+  rowsDrawn: (() => void) | null;
 }
 
 /** The thread of one chat group. Counts as open for its group while shown, so its messages do not pop up as notifications. */
@@ -201,7 +140,8 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
   const kit = useKitContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const list = useRef<ChatThreadListHandle | null>(null);
-  const rowCache = useRef<RowCache | null>(null);
+  const rowBuilder = useRef<ThreadRowBuilder | null>(null);
+  rowBuilder.current ??= new ThreadRowBuilder();
   const stateRef = useRef<ThreadState | null>(null);
   stateRef.current ??= {
     mounted: false,
@@ -218,9 +158,15 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     seenSeq: 0,
     inForeground: true,
     heldBackKeys: null,
+    scrolledTo: 0,
+    unreadIndex: -1,
     readPendingUntilUnlock: false,
     onTop: true,
     tick: 0,
+    drawn: 'none',
+    rowsComplete: false,
+    rowsReady: null,
+    rowsDrawn: null,
   };
   const s = stateRef.current;
 
@@ -264,12 +210,46 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
       return showing;
     };
 
+    /** The list stands at the unread line: the messages below it count as new until the guest has been at the end. */
+    const unreadReached = (view: ChatThreadListHandle, target: number) => {
+      s.unreadShown = true;
+      view.jumpTo(target);
+      if (s.readMarkAtOpening !== null) {
+        s.seenSeq = s.readMarkAtOpening;
+        rebuild();
+      }
+    };
+
+    /** The rows of the whole history, made in slices after the first drawing of the newest ones. */
+    const completeRows = (): Promise<void> =>
+      (s.rowsReady ??= (async () => {
+        const all = messages();
+        for (let from = 0; from < all.length && !s.rowsComplete; from += rowsSlice) {
+          await nextTask();
+          if (!s.mounted) return;
+          rowBuilder.current?.prepare(all, from, from + rowsSlice);
+        }
+        await nextTask();
+        if (!s.mounted || s.rowsComplete) return;
+        // Once the list has them, a row of any message has its place.
+        await new Promise<void>((resolve) => {
+          s.rowsDrawn = resolve;
+          s.rowsComplete = true;
+          s.drawn = 'around';
+          rebuild();
+        });
+      })());
+
     const findUnreadLine = async () => {
+      await completeRows();
       if (s.unreadShown || s.firstUnreadId === null || !s.atEnd || list.current?.offset() === null) return;
+      let reckoned: number | null = null;
       for (let attempt = 0; attempt < unreadAttempts; attempt += 1) {
         const view = list.current;
         const offset = view?.offset() ?? null;
         if (!s.mounted || !view || offset === null) return;
+        // The line goes to the top of the screen: the far edge of a list that runs from the bottom.
+        const topAt = (end: number) => Math.min(view.maxOffset(), Math.max(0, end - view.viewport()));
         const line = view.rowExtent(unreadLineKey);
         if (line && !line.measured) {
           // Drawn but not yet measured: its place is known after the next frame.
@@ -278,24 +258,22 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
           continue;
         }
         if (line) {
-          // The line goes to the top of the screen: the far edge of a list that runs from the bottom.
-          const target = Math.min(view.maxOffset(), Math.max(0, line.end - view.viewport()));
-          if (target > offset + 1 || attempt > 0) {
-            s.unreadShown = true;
-            view.jumpTo(target);
-            if (s.readMarkAtOpening !== null) {
-              s.seenSeq = s.readMarkAtOpening;
-              rebuild();
-            }
-          }
+          const target = topAt(line.end);
+          if (target > offset + 1 || attempt > 0) unreadReached(view, target);
           return;
         }
-        if (offset >= view.maxOffset()) return;
-        view.jumpTo(Math.min(view.maxOffset(), offset + view.viewport()));
-        // The rows of the new place are drawn in a later frame; look only once they are.
+        // Not drawn here: straight to where the line is reckoned to be from the rows' heights known
+        // so far, without laying out the screens between; there it is drawn and measured.
+        const place = s.unreadIndex < 0 ? null : view.rowPlace(s.unreadIndex);
+        if (!place) return;
+        reckoned = topAt(place.end);
+        view.jumpTo(reckoned);
         await nextFrame();
         await view.drawn();
       }
+      // The line would not settle: the list stays where it is reckoned to be, never short of it.
+      const view = list.current;
+      if (reckoned !== null && s.mounted && view) unreadReached(view, reckoned);
     };
 
     const finishOpening = async () => {
@@ -322,6 +300,7 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     };
 
     const onScroll = (offset: number) => {
+      s.scrolledTo = offset;
       const atEnd = offset <= atEndPx;
       const far = offset > farFromEndPx;
       if (atEnd === s.atEnd && far === s.farFromEnd) return;
@@ -337,9 +316,9 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     };
 
     const stayAtEnd = () => {
+      // The offset of the last scroll: reading the list's own would lay out the rows just drawn.
       const view = list.current;
-      const offset = view?.offset() ?? null;
-      if (s.mounted && s.atEnd && view && offset !== null && offset !== 0) view.jumpTo(0);
+      if (s.mounted && s.atEnd && view && s.scrolledTo !== 0 && view.offset() !== null) view.jumpTo(0);
     };
 
     const onRepository = () => {
@@ -400,6 +379,15 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     ops.takeReadState();
     s.seenSeq = newestChatSeq(chat.messages(groupId));
     rebuild();
+    const drawMore = (next: ThreadState['drawn']) => {
+      if (!s.mounted || s.drawn === 'around') return;
+      s.drawn = next;
+      rebuild();
+    };
+    afterFrame(() => {
+      drawMore('screen');
+      afterFrame(() => drawMore('around'));
+    });
     afterFrame(() => void ops.showUnread());
     chat.sync().catch((error: unknown) => console.error('The chat sync failed', error));
     s.openingTimer = setTimeout(ops.markWhatIsHere, openingMarkMs);
@@ -409,6 +397,8 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
       .finally(ops.settleOpening);
     return () => {
       s.mounted = false;
+      s.rowsDrawn?.();
+      s.rowsDrawn = null;
       release();
       stopLifecycle();
       stopRepository();
@@ -419,6 +409,13 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
       clearInterval(rebuildTimer);
     };
   }, [app, chat, groupId, ops, s]);
+
+  useEffect(() => {
+    if (!s.rowsComplete || s.rowsDrawn === null) return;
+    const drawn = s.rowsDrawn;
+    s.rowsDrawn = null;
+    drawn();
+  });
 
   // Another page over the thread holds its read marks back; coming back checks again.
   useIonViewWillLeave(() => {
@@ -440,9 +437,24 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
   });
   const [composerFocused, setComposerFocused] = useState(false);
 
+  // The read state as the page found it fixes the unread line before the first drawing.
+  if (!s.mounted) ops.takeReadState();
   const group = chat.group(groupId);
-  const { messages: allMessages, rows, keys } = threadRows(rowCache, chat, app, groupId, s);
-  const photos = useMemo(() => threadPhotos(allMessages, s.guestId, t), [allMessages, s.guestId, t]);
+  const {
+    messages: allMessages,
+    rows,
+    keys,
+    unreadIndex,
+  } = rowBuilder.current.rows(
+    chat.messages(groupId),
+    s.heldBackKeys,
+    s.guestId,
+    s.firstUnreadId,
+    { photoRevision: chat.photoRevision, pendingReactions: chat.pendingReactions },
+    s.rowsComplete ? null : openingMessages,
+  );
+  s.unreadIndex = unreadIndex;
+  const photos = useMemo(() => threadPhotos(allMessages.filter(withPhotos), s.guestId, t), [allMessages, s.guestId, t]);
   const { actions: messageActions, originals, viewer } = useMessageActions(chat, app, kit, photos);
   const newCount = s.atEnd ? 0 : chatMessagesAfter(allMessages, s.seenSeq, s.guestId);
   const showPill = !s.atEnd && (newCount >= 1 || s.farFromEnd);
@@ -516,11 +528,16 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
       />
     );
   };
-  const estimate = (index: number) => {
-    const row = rows[index];
-    if (!row || row.kind !== 'message') return 40;
-    return row.firstInRun ? 84 : 56;
-  };
+  // Kept while the rows stay: the list works its rows' places out again only when these change.
+  const estimate = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      if (!row || row.kind !== 'message') return 40;
+      return row.firstInRun ? 84 : 56;
+    },
+    [rows],
+  );
+  const rowKey = useCallback((index: number) => keys[index]!, [keys]);
 
   const heldEntries = chat.heldFor(groupId);
   let main: ReactNode;
@@ -550,8 +567,9 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
         ref={list}
         testId="chat-thread"
         label={name}
-        count={rows.length}
-        rowKey={(index) => keys[index]!}
+        count={s.drawn === 'none' ? 0 : rows.length}
+        overscan={s.drawn === 'around' ? 6 : 0}
+        rowKey={rowKey}
         estimate={estimate}
         renderRow={renderRow}
         onScroll={ops.onScroll}

@@ -29,6 +29,11 @@ export interface ChatThreadListHandle {
    * measured yet or still estimated; null when it is not drawn.
    */
   rowExtent(key: string): { start: number; end: number; measured: boolean } | null;
+  /**
+   * Where the row at `index` lies (offsets from the newest end), drawn or not: from the measured
+   * heights of the rows drawn so far and the guesses of the others; null past the rows.
+   */
+  rowPlace(index: number): { start: number; end: number } | null;
 }
 
 export interface ChatThreadListProps {
@@ -38,6 +43,8 @@ export interface ChatThreadListProps {
   readonly rowKey: (index: number) => string;
   /** A first guess of a row's height. */
   readonly estimate: (index: number) => number;
+  /** How many rows beyond the screen are drawn on either side; 6 unless given. */
+  readonly overscan?: number;
   readonly renderRow: (index: number) => ReactNode;
   readonly onScroll: (offset: number) => void;
   /** Shown over the list, at its bottom (the jump pill). */
@@ -49,7 +56,7 @@ export interface ChatThreadListProps {
 const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
 
 export const ChatThreadList = forwardRef<ChatThreadListHandle, ChatThreadListProps>(function ChatThreadList(
-  { count, rowKey, estimate, renderRow, onScroll, overlay, testId, label },
+  { count, rowKey, estimate, overscan = 6, renderRow, onScroll, overlay, testId, label },
   ref,
 ) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -61,7 +68,7 @@ export const ChatThreadList = forwardRef<ChatThreadListHandle, ChatThreadListPro
     getScrollElement: () => scroller.current,
     estimateSize: estimate,
     getItemKey: rowKey,
-    overscan: 6,
+    overscan,
     paddingStart: 16,
     paddingEnd: 12,
     // Scrolling draws in the next frame with everything else, not inside each scroll event.
@@ -120,6 +127,13 @@ export const ChatThreadList = forwardRef<ChatThreadListHandle, ChatThreadListPro
           (candidate) => candidate.index > index || virtualizer.itemSizeCache.has(candidate.key),
         );
         return { start: item.start, end: item.end, measured };
+      },
+      rowPlace: (index) => {
+        if (index < 0 || index >= virtualizer.options.count) return null;
+        // The total works the places out again after the latest measurements; then they are current.
+        virtualizer.getTotalSize();
+        const item = virtualizer.measurementsCache[index];
+        return item ? { start: item.start, end: item.end } : null;
       },
     }),
     [virtualizer],

@@ -324,6 +324,19 @@ export function EtoshaMapArea({
     [model],
   );
   useEffect(() => () => gestures.dispose(), [gestures]);
+  useEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    // Listened to directly, not passively: the wheel zooms the map rather than scroll the page.
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const rect = element.getBoundingClientRect();
+      const pixels = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? rect.height : 1;
+      gestures.wheel({ x: event.clientX - rect.left, y: event.clientY - rect.top }, event.deltaY * pixels);
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  }, [gestures]);
   /** Pointers that went down on a marker or control: they may pan the map, but their tap is the marker's. */
   const onOwnTarget = useRef(new Set<number>());
   const dragged = useRef(false);

@@ -248,3 +248,30 @@ describe('the park map view', () => {
     expect(toScreen(tiny, { x: 1000, y: 0 }).x).toBeCloseTo(200, 9);
   });
 });
+
+describe('the mouse wheel', () => {
+  it.each([
+    ['turned away zooms in', -100, 2 ** (100 / 300)],
+    ['turned towards the guest zooms out', 100, 2 ** (-100 / 300)],
+    ['a long turn at once doubles at most', -3000, 2],
+    ['a long turn back at once halves at most', 3000, 0.5],
+  ])('%s, keeping the point under the pointer', (_case, deltaY, factor) => {
+    const { gestures, events, view } = setUp({ scale: 1, x: -40, y: -20 });
+    const point = { x: 120, y: 200 };
+    const under = toScene(view(), point);
+    gestures.wheel(point, deltaY);
+    expect(view().scale).toBeCloseTo(factor, 9);
+    const after = toScreen(view(), under);
+    expect(after.x).toBeCloseTo(point.x, 9);
+    expect(after.y).toBeCloseTo(point.y, 9);
+    expect(events).toEqual(['start', 'end']);
+  });
+
+  it('does nothing while a finger is on the map', () => {
+    const { gestures, events, view } = setUp();
+    gestures.down({ pointerId: 1, x: 10, y: 10 });
+    gestures.wheel({ x: 10, y: 10 }, -100);
+    expect(view()).toEqual({ scale: 1, x: 0, y: 0 });
+    expect(events).toEqual([]);
+  });
+});

@@ -2,7 +2,7 @@
  * The park map's touch handling, fed with pointer events: one finger pans and flings, two fingers
  * pinch around their centre (and pan with it), a double tap zooms in around the tapped point, and
  * a single tap, once it cannot become a double tap, goes to the map's tap handler. A finger held
- * still for half a second is a long press, which is no tap.
+ * still for half a second is a long press, which is no tap. A mouse wheel zooms about the pointer.
  */
 import {
   distance,
@@ -29,6 +29,8 @@ export const doubleTapZoom = 2;
 const doubleTapZoomMs = 250;
 /** A finger held this long without moving is a long press. */
 export const longPressMs = 500;
+/** A wheel turned by this many CSS pixels doubles the scale (a mouse's notch is about 100). */
+export const wheelPixelsPerDoubling = 300;
 
 export interface MapGestureHost {
   readonly view: () => MapView;
@@ -174,6 +176,20 @@ export class MapGestures {
       this.started = false;
       this.host.onEnd();
     }
+  }
+
+  /**
+   * A wheel turned over the map at `point` by `deltaY` CSS pixels (away from the guest is negative):
+   * zooms in or out about the point, which stays under the pointer. One turn counts as a gesture
+   * of its own; while fingers are on the map the wheel does nothing.
+   */
+  wheel(point: MapPosition, deltaY: number): void {
+    if (this.pointers.size > 0 || deltaY === 0 || !Number.isFinite(deltaY)) return;
+    this.stopAnimation();
+    const factor = 2 ** Math.max(-1, Math.min(1, -deltaY / wheelPixelsPerDoubling));
+    this.host.onStart();
+    this.host.setView(zoomedAbout(this.host.view(), point, factor));
+    this.host.onEnd();
   }
 
   /** Stops timers and animations; the gestures take no further part. */

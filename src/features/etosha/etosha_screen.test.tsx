@@ -54,7 +54,11 @@ class Controller extends Notifier {
   t = (de: string, en: string, es?: string) => pickText(this.language, de, en, es);
   readonly guestId = 'g-102';
   readonly snapshot = { guest: { confirmed: true } };
+  readonly offline = phoneOffline;
 }
+
+/** Whether the next page shown sees the phone offline. */
+let phoneOffline = false;
 
 const times = parseGateTimes(
   JSON.stringify({
@@ -119,6 +123,7 @@ function fix(latitude: number, longitude: number): GeoPosition {
 }
 
 beforeEach(() => {
+  phoneOffline = false;
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   store = new MemoryStore();
   platform = new ScriptedPermissions();
@@ -167,6 +172,16 @@ describe('the park map page', () => {
     fireEvent.click(within(card).getByTestId('error-card-action'));
     expect(await marker('camp-okaukuejo')).toBeTruthy();
     expect(loadMap).toHaveBeenCalledTimes(2);
+  });
+
+  it('offline in a browser says that the map’s data could not be read from the phone and what to do, without a retry', async () => {
+    phoneOffline = true;
+    show({}, 'en', () => Promise.reject(new TypeError('Failed to fetch')));
+    const card = await screen.findByTestId('error-card');
+    expect(card.textContent).toBe(
+      'The Etosha map’s data could not be read from the phone. The app keeps this data on the phone once it has been open with a connection. Open the page again when you are online; after that it works without one too.',
+    );
+    expect(within(card).queryByTestId('error-card-action')).toBeNull();
   });
 
   it('shows the nearest gate’s closing time and moves on every minute', async () => {
@@ -342,6 +357,25 @@ describe('park search and place details', () => {
     ]);
     fireEvent.click(rows[2]!);
     expect(overlays.top.title).toBe('Nebrownii');
+  });
+});
+
+describe('the mouse wheel over the map', () => {
+  it('zooms the map, and the page stays where it is', async () => {
+    show();
+    await marker('camp-okaukuejo');
+    const map = screen.getByTestId('etosha-map');
+    const before = Number(map.dataset.scale);
+    const wheel = new WheelEvent('wheel', {
+      deltaY: -100,
+      clientX: 200,
+      clientY: 300,
+      bubbles: true,
+      cancelable: true,
+    });
+    act(() => void map.dispatchEvent(wheel));
+    expect(Number(map.dataset.scale)).toBeCloseTo(before * 2 ** (1 / 3), 3);
+    expect(wheel.defaultPrevented).toBe(true);
   });
 });
 

@@ -36,6 +36,7 @@ import { FriendlyAction, FriendlyError, type TextChooser } from '../../core/netw
 import { useNotifier } from '../../core/observable/notifier';
 import { PermissionRequests } from '../../core/permissions/permission_requests';
 import { useMaybeAppScope } from '../../core/sync/app_scope';
+import { dataMissingOffline, offlineDataAdvice } from '../../kit/offline_data';
 import { AppClock } from '../../core/time/app_clock';
 import { appLifecycle, type AppLifecycle } from '../../platform/app_lifecycle';
 import { AppSearchField } from '../../kit/app_search_field';
@@ -360,14 +361,23 @@ export function EtoshaScreen({
       <div className="kv-etosha-failure">
         <ErrorCard
           error={
-            new FriendlyError(
-              t(
-                'Die Etosha-Karte ließ sich gerade nicht öffnen. Alles andere in der App funktioniert weiter.',
-                'The Etosha map could not be opened just now. Everything else in the app keeps working.',
-                'No se pudo abrir el mapa de Etosha en este momento. Todo lo demás en la app sigue funcionando.',
-              ),
-              { action: FriendlyAction.retry, code: 'etosha.map_unreadable' },
-            )
+            dataMissingOffline(app?.offline ?? false)
+              ? new FriendlyError(
+                  `${t(
+                    'Die Daten der Etosha-Karte ließen sich nicht vom Telefon lesen.',
+                    'The Etosha map’s data could not be read from the phone.',
+                    'No se pudieron leer del teléfono los datos del mapa de Etosha.',
+                  )} ${offlineDataAdvice(t)}`,
+                  { code: 'etosha.map_unreadable' },
+                )
+              : new FriendlyError(
+                  t(
+                    'Die Etosha-Karte ließ sich gerade nicht öffnen. Alles andere in der App funktioniert weiter.',
+                    'The Etosha map could not be opened just now. Everything else in the app keeps working.',
+                    'No se pudo abrir el mapa de Etosha en este momento. Todo lo demás en la app sigue funcionando.',
+                  ),
+                  { action: FriendlyAction.retry, code: 'etosha.map_unreadable' },
+                )
           }
           onRetry={() => model.retry()}
         />

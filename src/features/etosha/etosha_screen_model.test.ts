@@ -5,6 +5,7 @@ import type { MapRoad } from './etosha_map_parse';
 import type { MapPoi } from '../../core/park/etosha_map_poi';
 import { EtoshaMapPackage } from './etosha_map_package';
 import { EtoshaScreenModel, okaukuejo, type EtoshaScreenServices } from './etosha_screen_model';
+import { EtoshaGate } from './etosha_gate_times';
 import { MapPoi as Poi } from '../../core/park/etosha_map_poi';
 import type { EtoshaSightingRequest } from '../../core/park/shared_map_sighting';
 import { smallMap } from './etosha_test_support';
@@ -16,9 +17,10 @@ async function loaded(
     placeForSighting?: boolean;
     store?: Map<string, unknown>;
     services?: Partial<EtoshaScreenServices>;
+    map?: ReturnType<typeof smallMap>;
   } = {},
 ) {
-  const park = EtoshaMapPackage.fromJson(smallMap());
+  const park = EtoshaMapPackage.fromJson(options.map ?? smallMap());
   const writes = options.store ?? new Map<string, unknown>();
   const store = {
     read: async (namespace: string, key: string) => writes.get(`${namespace}/${key}`) ?? null,
@@ -107,6 +109,24 @@ describe('the park map page’s state', () => {
     picker.model.select(water, { center: true });
     expect(picker.model.selected).toBe(water);
     expect(picker.opened).toEqual([]);
+  });
+
+  it('the gate chip follows a place chosen from the search to the gate nearest to it', async () => {
+    const map = smallMap();
+    map.pois.push({ id: 'camp-namutoni', name: 'Namutoni', kind: 'camp', latitude: -18.81, longitude: 16.94 });
+    const gates = [
+      new EtoshaGate('Andersson Gate', -19.33, 15.94),
+      new EtoshaGate('Von Lindequist Gate', -18.8, 17.04),
+    ];
+    const { model, park } = await loaded({ map, services: { loadGates: async () => ({ gates, times: undefined }) } });
+    expect(model.chipGate?.name).toBe('Andersson Gate');
+    let rebuilds = 0;
+    model.subscribe(() => rebuilds++);
+    model.setQuery('Namu');
+    rebuilds = 0;
+    model.select(park.search('Namutoni', null, false)[0]!, { center: true });
+    expect(model.chipGate?.name).toBe('Von Lindequist Gate');
+    expect(rebuilds).toBeGreaterThan(0);
   });
 
   it('stores the saved places in the order saved; saving one again moves it to the end', async () => {

@@ -324,7 +324,9 @@ export class EtoshaScreenModel extends Notifier {
     this.position.followMap = false;
     this.rebuild();
     this.afterFrame(() => {
-      if (this.mounted) this.focusInitial();
+      if (!this.mounted) return;
+      this.focusInitial();
+      this.updateChipGate();
     });
   }
 
@@ -485,7 +487,11 @@ export class EtoshaScreenModel extends Notifier {
     this.selected = place;
     this.searching = false;
     this.rebuild();
-    if (center) this.center(place.position, Math.max(this.view.value.scale, selectScale));
+    if (center) {
+      this.center(place.position, Math.max(this.view.value.scale, selectScale));
+      // The map moved as by a drag: the chip follows it to the gate nearest to the place.
+      this.updateChipGate();
+    }
     if (!this.services.pickPlace) this.sheets?.details(place);
   }
 

@@ -76,7 +76,7 @@ export function PlaceDetails({ place, saved: savedAtStart, language, t, onSave, 
   return (
     <div className="kv-etosha-details" data-testid="etosha-details">
       <div className="kv-etosha-details__kind">
-        <MapSymbol kind={place.kind} color={listSymbolColor} size={24} />
+        <MapSymbol kind={place.kind} color={listSymbolColor} size={24} plate />
         <span className={AppTypography.className('bodyLarge')}>{mapKindLabel(place.kind, language)}</span>
       </div>
       {place.restricted && (
@@ -92,7 +92,7 @@ export function PlaceDetails({ place, saved: savedAtStart, language, t, onSave, 
         <ul className="kv-etosha-details__facilities" data-testid="etosha-details-facilities">
           {place.facilities.map((facility) => (
             <li key={facility}>
-              <MapSymbol kind={facility} color={listSymbolColor} size={24} />
+              <MapSymbol kind={facility} color={listSymbolColor} size={24} plate />
               <span className={AppTypography.className('bodyMedium')}>{mapKindLabel(facility, language)}</span>
             </li>
           ))}
@@ -145,7 +145,7 @@ export function PlaceRow({
 }) {
   return (
     <button type="button" className="kv-etosha-row" data-testid={`etosha-place-${place.id}`} onClick={onSelect}>
-      <MapSymbol kind={symbolKind} color={listSymbolColor} size={24} />
+      <MapSymbol kind={symbolKind} color={listSymbolColor} size={24} plate />
       <span className="kv-etosha-row__texts">
         <span className={AppTypography.className('bodyLarge')}>{place.name}</span>
         <span className={`kv-etosha-muted ${AppTypography.className('bodySmall')}`}>

@@ -175,7 +175,7 @@ export function LegendSheet({ kindFilter, language, t, onKind, onShowAll }: Lege
           aria-pressed={kindFilter === kind}
           onClick={() => onKind(kind)}
         >
-          <MapSymbol kind={kind} color={listSymbolColor} size={24} />
+          <MapSymbol kind={kind} color={listSymbolColor} size={24} plate />
           <span className={AppTypography.className('bodyLarge')}>{mapKindLabel(kind, language)}</span>
           {kindFilter === kind && <IonIcon icon={checkmark} aria-hidden="true" />}
         </button>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { KavoriThemeScope, type Brightness } from '../../kit/theme';
 import { TextSize } from '../../platform/text_size';
 import { MapSymbol } from './map_symbol';
 
@@ -31,5 +32,18 @@ describe('MapSymbol', () => {
     const glyph = container.firstElementChild as HTMLElement;
     expect(glyph.textContent).toBe('\ue798');
     expect(glyph.style.fontSize).toBe('24px');
+  });
+
+  it.each([
+    ['a listed symbol on a dark page sits on a light plate', 'dark', true, 'rgb(238, 241, 244)'],
+    ['a listed symbol on a light page has none', 'light', true, ''],
+    ['a symbol on the map, which stays light, has none', 'dark', false, ''],
+  ] as const)('%s', (_case, brightness: Brightness, plate, background) => {
+    const { getByTestId } = render(
+      <KavoriThemeScope brightness={brightness}>
+        <MapSymbol kind="camp" color={0xff1a4c57} size={24} plate={plate} />
+      </KavoriThemeScope>,
+    );
+    expect(getByTestId('etosha-map-symbol').style.background).toBe(background);
   });
 });

@@ -82,10 +82,20 @@ export const Moderation = {
    * hidden or its author is blocked.
    */
   hidesMessage(controller: MessageModerationSource, message: JsonMap): boolean {
-    const author = message.authorGuestId;
-    if (author !== null && author !== undefined && author === controller.guestId) return false;
-    const id = asText(message.id);
-    if (id !== undefined && Moderation.hiddenMessageIds(controller).has(id)) return true;
-    return typeof author === 'string' && Moderation.blockedGuestIds(controller).has(author);
+    return Moderation.messageRule(controller)(message);
+  },
+
+  /** `hidesMessage` for many messages, with the hidden ids and the blocked people read once. */
+  messageRule(controller: MessageModerationSource): (message: JsonMap) => boolean {
+    const guestId = controller.guestId;
+    const hidden = Moderation.hiddenMessageIds(controller);
+    const blocked = Moderation.blockedGuestIds(controller);
+    return (message) => {
+      const author = message.authorGuestId;
+      if (author !== null && author !== undefined && author === guestId) return false;
+      const id = asText(message.id);
+      if (id !== undefined && hidden.has(id)) return true;
+      return typeof author === 'string' && blocked.has(author);
+    };
   },
 } as const;

@@ -151,6 +151,7 @@ describe('the rows of the settings', () => {
       available: true,
       downloading: false,
       installed: [],
+      waitingForWifi: () => false,
       restore: vi.fn(async () => undefined),
     });
     TranslatorKit.current = { models } as unknown as TranslatorKit;

@@ -252,9 +252,20 @@ describe('the privacy texts', () => {
     [null, 3],
     ['PRO', 3],
   ])('with the plan %s have %s pieces', (plan, pieces) => {
-    for (const text of [translatorPrivacyNote(t, plan), translatorPrivacyParagraph(t, plan)]) {
+    for (const text of [translatorPrivacyNote(t, plan, false), translatorPrivacyParagraph(t, plan)]) {
       expect(text.split('|')).toHaveLength(pieces + 1);
     }
+  });
+
+  it('say that the phone translates by itself only where it has the on-device packages', () => {
+    const english = (_de: string, en: string) => en;
+    const without = translatorPrivacyNote(english, 'pro', false);
+    expect(without).toBe(
+      'With internet, your text goes through our server to DeepL (Germany) to be translated. It is a machine translation: short, simple sentences work best. For important things like medicines or allergies, better use the phrases below and ask again.',
+    );
+    expect(translatorPrivacyNote(english, 'pro', true)).toContain(
+      'translated. Without internet the phone translates by itself, and the text does not leave it. It is a machine',
+    );
   });
 
   it('read as one text in the app language', () => {

@@ -1,12 +1,11 @@
 /**
  * The language packages as the guest meets them: their estimated sizes, the names of several
- * languages in one line, the summary of the settings row, and the download that asks first when
- * the phone is not on Wi-Fi.
+ * languages in one line, the summary of the settings row, and the download, which waits for Wi-Fi
+ * when the phone is not on it.
  */
 import type { KitContext } from '../../kit/kit_context';
 import type { TextChooser } from '../../core/network/friendly_error';
-import { confirmMobileDataDownload } from '../../kit/mobile_data_confirmation';
-import type { TranslatorLanguage } from './translator_language';
+import { TranslatorLanguage } from './translator_language';
 import type { TranslatorModels } from './translator_models';
 
 /** The estimate of one package, the same for every language: to download, and on the phone. */
@@ -33,6 +32,9 @@ export function modelsSummary(models: TranslatorModels, t: TextChooser): string 
     return t('Auf diesem Telefon nicht verfügbar', 'Not available on this phone', 'No disponible en este teléfono');
   }
   if (models.downloading) return t('Wird geladen …', 'Downloading …', 'Descargando …');
+  if (TranslatorLanguage.values.some((language) => models.waitingForWifi(language))) {
+    return t('Wartet auf WLAN …', 'Waiting for Wi-Fi …', 'Esperando Wi-Fi …');
+  }
   const installed = models.installed;
   if (installed.length > 0) {
     const names = languageList(installed, t);
@@ -50,29 +52,30 @@ export function modelsSummary(models: TranslatorModels, t: TextChooser): string 
   );
 }
 
-/** The question before a download over mobile data: what the missing packages are and cost. */
-function mobileDataMessage(missing: readonly TranslatorLanguage[], t: TextChooser): string {
+/** What the guest is told off Wi-Fi: the packages come over Wi-Fi only, and can wait for it. */
+function wifiOnlyMessage(missing: readonly TranslatorLanguage[], t: TextChooser): string {
   const names = languageList(missing, t);
   const size = modelSize(missing.length, t);
   if (missing.length === 1) {
     return t(
-      `Das Sprachpaket ${names} ist ${size} groß und kann viele mobile Daten verbrauchen. Es wird nur einmal geladen, danach übersetzt die App ohne Internet.`,
-      `The ${names} language package is ${size} and can use a lot of mobile data. It is downloaded only once; after that the app translates without internet.`,
-      `El paquete de idioma ${names} ocupa ${size} y puede consumir muchos datos móviles. Se descarga solo una vez; después, la app traduce sin internet.`,
+      `Sprachpakete lädt das Telefon nur über WLAN. Das Paket ${names} (${size}) kann von selbst laden, sobald das Telefon im WLAN ist, während die App offen ist.`,
+      `The phone downloads language packages over Wi-Fi only. The ${names} package (${size}) can download by itself as soon as the phone is on Wi-Fi while the app is open.`,
+      `El teléfono descarga los paquetes de idioma solo con Wi-Fi. El paquete ${names} (${size}) puede descargarse solo en cuanto el teléfono tenga Wi-Fi, mientras la app esté abierta.`,
     );
   }
   return t(
-    `Die Sprachpakete ${names} sind zusammen ${size} groß und können viele mobile Daten verbrauchen. Sie werden nur einmal geladen, danach übersetzt die App ohne Internet.`,
-    `The ${names} language packages are ${size} together and can use a lot of mobile data. They are downloaded only once; after that the app translates without internet.`,
-    `Los paquetes de idioma ${names} ocupan ${size} en total y pueden consumir muchos datos móviles. Se descargan solo una vez; después, la app traduce sin internet.`,
+    `Sprachpakete lädt das Telefon nur über WLAN. Die Pakete ${names} (zusammen ${size}) können von selbst laden, sobald das Telefon im WLAN ist, während die App offen ist.`,
+    `The phone downloads language packages over Wi-Fi only. The ${names} packages (${size} together) can download by themselves as soon as the phone is on Wi-Fi while the app is open.`,
+    `El teléfono descarga los paquetes de idioma solo con Wi-Fi. Los paquetes ${names} (${size} en total) pueden descargarse solos en cuanto el teléfono tenga Wi-Fi, mientras la app esté abierta.`,
   );
 }
 
 /**
  * Downloads the packages of the languages that are not on the phone yet. On Wi-Fi it starts at
- * once; otherwise (a failed Wi-Fi check included) it asks first. True when every language ends
- * on the phone; false when the guest declined, the page went away before the question, or a
- * download failed.
+ * once. Off Wi-Fi (a failed Wi-Fi check included) no download could start, as the phone fetches
+ * language packages over Wi-Fi only: it says so and offers to wait for Wi-Fi. True when every
+ * language ends on the phone; false when the guest declined or gave up the wait, the page went
+ * away before the question, or a download failed.
  */
 export async function downloadTranslatorModels(
   context: KitContext,
@@ -83,9 +86,15 @@ export async function downloadTranslatorModels(
   if (missing.length === 0) return true;
   if (await models.onWifi()) return models.download(missing);
   if (context.isMounted && !context.isMounted()) return false;
-  const agreed = await confirmMobileDataDownload(context, context.t, {
-    message: mobileDataMessage(missing, context.t),
+  const { t } = context;
+  const outcome = await context.overlays?.alert({
+    header: t('Nur über WLAN', 'Over Wi-Fi only', 'Solo con Wi-Fi'),
+    message: wifiOnlyMessage(missing, t),
+    buttons: [
+      { text: t('Nicht jetzt', 'Not now', 'Ahora no'), role: 'cancel' },
+      { text: t('Auf WLAN warten', 'Wait for Wi-Fi', 'Esperar Wi-Fi'), role: 'confirm' },
+    ],
   });
-  if (!agreed) return false;
-  return models.download(missing);
+  if (outcome !== 'confirm') return false;
+  return models.downloadOnWifi(missing);
 }

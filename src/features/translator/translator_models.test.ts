@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred, type Deferred } from '../../core/work/deferred';
 import { TranslatorLanguage } from './translator_language';
 import {
@@ -177,5 +177,61 @@ describe('TranslatorModels', () => {
   it('reads a failed Wi-Fi check as not on Wi-Fi', async () => {
     const m = new TranslatorModels(new FakeEngine(), () => Promise.reject(new Error('no channel')));
     expect(await m.onWifi()).toBe(false);
+  });
+});
+
+describe('a download that waits for Wi-Fi', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function offWifi() {
+    const engine = new FakeEngine();
+    const wifi = { on: false, looks: 0 };
+    const m = new TranslatorModels(engine, async () => {
+      wifi.looks += 1;
+      return wifi.on;
+    });
+    return { engine, wifi, m };
+  }
+
+  it('looks every minute while it waits and downloads once the phone is on Wi-Fi', async () => {
+    vi.useFakeTimers();
+    const { engine, wifi, m } = offWifi();
+    engine.present.add(en);
+    await m.refresh();
+    const first = m.downloadOnWifi([de, en]);
+    const second = m.downloadOnWifi([af]);
+    expect([m.waitingForWifi(de), m.waitingForWifi(en), m.waitingForWifi(af)]).toEqual([true, false, true]);
+    await vi.advanceTimersByTimeAsync(m.wifiRecheckMs * 2);
+    expect(wifi.looks).toBe(2);
+    expect(engine.calls.filter((c) => c.startsWith('download'))).toEqual([]);
+
+    wifi.on = true;
+    await vi.advanceTimersByTimeAsync(m.wifiRecheckMs);
+    expect(m.waitingForWifi(de)).toBe(false);
+    expect(states(m)).toBe('downloading ready missing downloading');
+    // The fake clock runs the queue: one download after the other.
+    engine.downloads.get(de)!.resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    engine.downloads.get(af)!.resolve(false);
+    expect([await first, await second]).toEqual([true, false]);
+    // Nothing waits any more: no more looks.
+    await vi.advanceTimersByTimeAsync(m.wifiRecheckMs * 3);
+    expect(wifi.looks).toBe(3);
+  });
+
+  it.each<[string, (m: TranslatorModels) => void]>([
+    ['the guest gives the wait up', (m) => m.stopWaitingForWifi()],
+    ['the packages end with the run', (m) => m.dispose()],
+  ])('ends with false and downloads nothing when %s', async (_case, end) => {
+    vi.useFakeTimers();
+    const { engine, wifi, m } = offWifi();
+    await m.refresh();
+    const waiting = m.downloadOnWifi([es]);
+    end(m);
+    expect(await waiting).toBe(false);
+    wifi.on = true;
+    await vi.advanceTimersByTimeAsync(m.wifiRecheckMs * 2);
+    expect(wifi.looks).toBe(0);
+    expect(engine.calls.filter((c) => c.startsWith('download'))).toEqual([]);
   });
 });

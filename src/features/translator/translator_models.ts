@@ -54,6 +54,11 @@ export class TranslatorModels extends Notifier {
   private _chain: Promise<unknown> = Promise.resolve();
   private _restoring: Promise<void> | null = null;
   private _disposed = false;
+  /** Downloads asked for off Wi-Fi, each with the languages it waits for, until the phone is on Wi-Fi. */
+  private _wifiWaits: Array<{ languages: readonly TranslatorLanguage[]; done: Deferred<boolean> }> = [];
+  private _wifiTimer: ReturnType<typeof setTimeout> | null = null;
+  /** How often a download waiting for Wi-Fi looks whether the phone is on Wi-Fi (while the app is open). */
+  readonly wifiRecheckMs = 60_000;
 
   constructor(
     readonly engine: TranslationEngine,
@@ -147,6 +152,56 @@ export class TranslatorModels extends Notifier {
     return (await Promise.all(waits)).every(Boolean);
   }
 
+  /** Whether the language's download waits for Wi-Fi. */
+  waitingForWifi(language: TranslatorLanguage): boolean {
+    return this._wifiWaits.some((wait) => wait.languages.includes(language));
+  }
+
+  /**
+   * Downloads the missing packages once the phone is on Wi-Fi (the packages come only over Wi-Fi),
+   * looking every minute while the app is open; true when every asked language ends on the phone,
+   * false when the wait was given up or a download failed.
+   */
+  downloadOnWifi(languages: readonly TranslatorLanguage[]): Promise<boolean> {
+    const wanted = this.missing(languages);
+    if (wanted.length === 0) return Promise.resolve(true);
+    if (this._disposed) return Promise.resolve(false);
+    const done = deferred<boolean>();
+    this._wifiWaits.push({ languages: wanted, done });
+    this._wifiTimer ??= setTimeout(() => void this._lookForWifi(), this.wifiRecheckMs);
+    this.notify();
+    return done.promise;
+  }
+
+  /** Gives up every download that waits for Wi-Fi. */
+  stopWaitingForWifi(): void {
+    const waits = this._endWifiWaits();
+    if (waits.length === 0) return;
+    for (const wait of waits) wait.done.resolve(false);
+    this.notify();
+  }
+
+  private _endWifiWaits() {
+    if (this._wifiTimer !== null) clearTimeout(this._wifiTimer);
+    this._wifiTimer = null;
+    return this._wifiWaits.splice(0);
+  }
+
+  private async _lookForWifi(): Promise<void> {
+    this._wifiTimer = null;
+    if (this._disposed || this._wifiWaits.length === 0) return;
+    if (!(await this.onWifi())) {
+      if (!this._disposed && this._wifiWaits.length > 0) {
+        this._wifiTimer ??= setTimeout(() => void this._lookForWifi(), this.wifiRecheckMs);
+      }
+      return;
+    }
+    const waits = this._endWifiWaits();
+    const started = waits.map(async (wait) => wait.done.resolve(await this.download(wait.languages)));
+    this.notify();
+    await Promise.all(started);
+  }
+
   /** Removes a package and asks again whether it is gone; a package being downloaded stays. */
   async delete(language: TranslatorLanguage): Promise<void> {
     if (this.status(language) === 'downloading') return;
@@ -168,6 +223,7 @@ export class TranslatorModels extends Notifier {
 
   override dispose(): void {
     this._disposed = true;
+    for (const wait of this._endWifiWaits()) wait.done.resolve(false);
     for (const waiter of this._waiters.values()) waiter.resolve(false);
     this._waiters.clear();
     this.engine.dispose();

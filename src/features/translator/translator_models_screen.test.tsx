@@ -13,7 +13,7 @@ import { deferred } from '../../core/work/deferred';
 import { TranslatorLanguage } from './translator_language';
 import { downloadTranslatorModels, languageList, modelSize, modelsSummary } from './translator_model_downloads';
 import { TranslatorModelsRow } from './translator_models_row';
-import { TranslatorModelsScreen } from './translator_models_screen';
+import { modelRowState, TranslatorModelsScreen } from './translator_models_screen';
 import {
   endTranslatorTest,
   FakeTranslatorController,
@@ -102,30 +102,52 @@ describe('downloading packages', () => {
       'German and Afrikaans missing',
       ['en'],
       [de, af],
-      'The Deutsch and Afrikaans language packages are about 60 MB together and can use a lot of mobile data. They are downloaded only once; after that the app translates without internet.',
+      'The phone downloads language packages over Wi-Fi only. The Deutsch and Afrikaans packages (about 60 MB together) can download by themselves as soon as the phone is on Wi-Fi while the app is open.',
     ],
     [
       'only Afrikaans missing',
       ['en'],
       [en, af],
-      'The Afrikaans language package is about 30 MB and can use a lot of mobile data. It is downloaded only once; after that the app translates without internet.',
+      'The phone downloads language packages over Wi-Fi only. The Afrikaans package (about 30 MB) can download by itself as soon as the phone is on Wi-Fi while the app is open.',
     ],
-  ])('asks on mobile data with %s, and downloads nothing when declined', async (_case, present, pair, message) => {
-    const parts = await phone(present, false);
-    overlays.answers = ['cancel'];
-    expect(await downloadTranslatorModels(context(), parts.kit.models, pair)).toBe(false);
-    expect(overlays.alerts).toEqual([expect.objectContaining({ header: 'Download without Wi-Fi?', message })]);
-    expect(parts.engine.downloads).toEqual([]);
-  });
+  ])(
+    'off Wi-Fi says that the packages come over Wi-Fi only with %s, and waits for nothing when declined',
+    async (_case, present, pair, message) => {
+      const parts = await phone(present, false);
+      overlays.answers = ['cancel'];
+      expect(await downloadTranslatorModels(context(), parts.kit.models, pair)).toBe(false);
+      expect(overlays.alerts).toEqual([expect.objectContaining({ header: 'Over Wi-Fi only', message })]);
+      expect(parts.engine.downloads).toEqual([]);
+      expect(pair.some((language) => parts.kit.models.waitingForWifi(language))).toBe(false);
+    },
+  );
 
-  it('downloads after a yes on mobile data, and not at all once the page has gone', async () => {
+  it('waits for Wi-Fi after a yes and then downloads, and asks nothing once the page has gone', async () => {
     const parts = await phone(['en'], false);
     expect(await downloadTranslatorModels(context(false), parts.kit.models, [de])).toBe(false);
     expect(overlays.alerts).toEqual([]);
-    const done = downloadTranslatorModels(context(), parts.kit.models, [de]);
-    await waitFor(() => expect(parts.engine.downloads).toHaveLength(1));
-    parts.engine.finishDownload(true);
-    expect(await done).toBe(true);
+    vi.useFakeTimers();
+    try {
+      overlays.answers = ['confirm'];
+      const done = downloadTranslatorModels(context(), parts.kit.models, [de]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(parts.kit.models.waitingForWifi(de)).toBe(true);
+      expect(modelsSummary(parts.kit.models, chooser('en'))).toBe('Waiting for Wi-Fi …');
+      expect(modelRowState(parts.kit.models, de, chooser('en'))).toEqual({
+        line: 'Waiting for Wi-Fi: downloads by itself once the phone is on Wi-Fi.',
+        control: 'none',
+      });
+      await vi.advanceTimersByTimeAsync(parts.kit.models.wifiRecheckMs);
+      expect(parts.engine.downloads).toEqual([]);
+      parts.wifi = true;
+      await vi.advanceTimersByTimeAsync(parts.kit.models.wifiRecheckMs);
+      expect(parts.engine.downloads).toHaveLength(1);
+      parts.engine.finishDownload(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -32,6 +32,16 @@ export interface ModelRowState {
 /** The row of a language from its package's state, the first case that applies. */
 export function modelRowState(models: TranslatorModels, language: TranslatorLanguage, t: TextChooser): ModelRowState {
   const status = models.status(language);
+  if (models.waitingForWifi(language) && status !== 'ready' && status !== 'downloading') {
+    return {
+      line: t(
+        'Wartet auf WLAN: lädt von selbst, sobald das Telefon im WLAN ist.',
+        'Waiting for Wi-Fi: downloads by itself once the phone is on Wi-Fi.',
+        'Esperando Wi-Fi: se descarga solo en cuanto el teléfono tenga Wi-Fi.',
+      ),
+      control: 'none',
+    };
+  }
   if (status === 'ready' && language === TranslatorLanguage.en) {
     return {
       line: t('Immer dabei, ohne Download', 'Always included, no download', 'Siempre incluido, sin descarga'),

@@ -9,8 +9,18 @@ function withPlan(plan: string | null | undefined, first: string, free: string, 
   return `${first}${plan === 'pro' ? '' : free}${closing}`;
 }
 
-/** The short note of the translator screen. */
-export function translatorPrivacyNote(t: TextChooser, plan: string | null | undefined): string {
+/**
+ * The short note of the translator screen. That the phone translates by itself without internet
+ * is said only where it does (`onDevice`: it has the on-device language packages).
+ */
+export function translatorPrivacyNote(t: TextChooser, plan: string | null | undefined, onDevice = true): string {
+  const offline = onDevice
+    ? t(
+        ' Ohne Internet übersetzt das Telefon selbst, dann verlässt der Text es nicht.',
+        ' Without internet the phone translates by itself, and the text does not leave it.',
+        ' Sin internet, el teléfono traduce por sí solo y el texto no sale de él.',
+      )
+    : '';
   return withPlan(
     plan,
     t(
@@ -23,11 +33,12 @@ export function translatorPrivacyNote(t: TextChooser, plan: string | null | unde
       ' On DeepL’s free plan, DeepL may also use the texts to improve its services.',
       ' En el plan gratuito de DeepL, DeepL también puede usar los textos para mejorar sus servicios.',
     ),
-    t(
-      ' Ohne Internet übersetzt das Telefon selbst, dann verlässt der Text es nicht. Die Übersetzung ist maschinell: Kurze, einfache Sätze klappen am besten. Bei Wichtigem wie Medikamenten oder Allergien lieber die Sätze unten nutzen und nachfragen.',
-      ' Without internet the phone translates by itself, and the text does not leave it. It is a machine translation: short, simple sentences work best. For important things like medicines or allergies, better use the phrases below and ask again.',
-      ' Sin internet, el teléfono traduce por sí solo y el texto no sale de él. Es una traducción automática: las frases cortas y sencillas funcionan mejor. En temas importantes como medicamentos o alergias, mejor usen las frases de abajo y confirmen.',
-    ),
+    offline +
+      t(
+        ' Die Übersetzung ist maschinell: Kurze, einfache Sätze klappen am besten. Bei Wichtigem wie Medikamenten oder Allergien lieber die Sätze unten nutzen und nachfragen.',
+        ' It is a machine translation: short, simple sentences work best. For important things like medicines or allergies, better use the phrases below and ask again.',
+        ' Es una traducción automática: las frases cortas y sencillas funcionan mejor. En temas importantes como medicamentos o alergias, mejor usen las frases de abajo y confirmen.',
+      ),
   );
 }
 

@@ -129,8 +129,13 @@ describe('the translator page', () => {
 
   it.each<[string, string, RegExp]>([
     ['no connection', 'offline', /^No internet connection right now\./],
-    ['no answer in time', 'timeout', /^No internet connection right now\./],
+    ['no answer in time', 'timeout', /^The online translation did not answer in time\. With the language package/],
     ['the usage limit', 'limit', /has reached its limit for now/],
+    [
+      'a text over the limit',
+      'tooLong',
+      /^Online translation takes at most 1,000 characters .* or download the language package\./,
+    ],
     ['a pair the service cannot translate', 'unsupported', /does not cover these languages/],
     ['the service failing', 'unavailable', /is not reachable right now/],
   ])('says why the translation failed after %s, and offers the package', async (_case, problem, line) => {
@@ -158,17 +163,72 @@ describe('the translator page', () => {
     expect(maybe('translator-by-device')?.textContent).toBe('Offline übersetzt');
   });
 
-  it('says only that it did not work where the phone has no on-device translation', async () => {
+  it.each<[string, string, string]>([
+    [
+      'no connection',
+      'offline',
+      'No internet connection right now. Here, translating needs a connection; the phrases below work without one.',
+    ],
+    ['no answer in time', 'timeout', 'The online translation did not answer in time. Please try again in a moment.'],
+    [
+      'the usage limit',
+      'limit',
+      'The online translation has reached its limit for now. It works again later; the phrases below work at any time.',
+    ],
+    [
+      'a text over the limit',
+      'tooLong',
+      'Online translation takes at most 1,000 characters at a time. Please shorten the text.',
+    ],
+    [
+      'a pair the service cannot translate',
+      'unsupported',
+      'These languages cannot be translated online. The phrases below come in all four languages.',
+    ],
+    [
+      'the service failing',
+      'unavailable',
+      'The online translation is not reachable right now. Please try again later.',
+    ],
+  ])(
+    'where the phone has no on-device translation, says why after %s, without the packages',
+    async (_case, problem, line) => {
+      const parts = scriptedKit();
+      parts.engine.absent = true;
+      parts.online.answer = () => problem;
+      showPage(new FakeTranslatorController('en'));
+      await settled(parts);
+      await translate('Thank you');
+      expect(byId('translator-failed').textContent).toBe(line);
+      expect(maybe('translator-needs-package')).toBeNull();
+      // Nor does the note promise a translation on the phone.
+      expect(byId('translator-privacy').textContent).not.toMatch(/translates by itself/);
+      expect(byId('translator-privacy').textContent).toMatch(/It is a machine translation/);
+    },
+  );
+
+  it('marks the result shown as the earlier text’s when a new text fails to translate', async () => {
     const parts = scriptedKit();
     parts.engine.absent = true;
-    parts.online.answer = () => 'offline';
-    showPage();
+    showPage(new FakeTranslatorController('en'));
     await settled(parts);
-    await translate('Danke');
-    expect(byId('translator-failed').textContent).toBe(
-      'Das Übersetzen hat nicht geklappt. Bitte noch einmal versuchen.',
-    );
-    expect(maybe('translator-needs-package')).toBeNull();
+    await translate('Thank you');
+    expect(maybe('translator-result-earlier')).toBeNull();
+
+    // The same text failing again leaves its own translation unmarked.
+    parts.online.answer = () => 'offline';
+    await translate('Thank you');
+    expect(maybe('translator-result-earlier')).toBeNull();
+
+    await translate('Where is the camp?');
+    expect(byId('translator-result-text').textContent).toBe('Thank you (af)');
+    expect(byId('translator-result-earlier').textContent).toBe('Translation of the earlier text “Thank you”');
+
+    // A translation that works again shows the new text's, unmarked.
+    parts.online.answer = (text, to) => `${text} (${to.code})`;
+    await translate('Where is the camp?');
+    expect(byId('translator-result-text').textContent).toBe('Where is the camp? (af)');
+    expect(maybe('translator-result-earlier')).toBeNull();
   });
 
   it('shows no package panel before the first check ends, then the offer for both packages', async () => {
@@ -203,7 +263,7 @@ describe('the translator page', () => {
     expect(overlays.alerts).toEqual([]);
   });
 
-  it('asks before a download over mobile data, and offers a retry after a failed download', async () => {
+  it('off Wi-Fi says that packages come over Wi-Fi only and waits for it, and offers a retry after a failed download', async () => {
     const parts = scriptedKit();
     parts.wifi = false;
     parts.engine.present.clear();
@@ -213,13 +273,29 @@ describe('the translator page', () => {
     fireEvent.click(byId('translator-download'));
     await waitFor(() => expect(overlays.alerts).toHaveLength(1));
     expect(overlays.alerts[0]).toMatchObject({
-      header: 'Download without Wi-Fi?',
+      header: 'Over Wi-Fi only',
       message:
-        'The English and Afrikaans language packages are about 60 MB together and can use a lot of mobile data. They are downloaded only once; after that the app translates without internet.',
+        'The phone downloads language packages over Wi-Fi only. The English and Afrikaans packages (about 60 MB together) can download by themselves as soon as the phone is on Wi-Fi while the app is open.',
     });
     await act(async () => undefined);
     expect(parts.engine.downloads).toEqual([]);
+    expect(maybe('translator-waiting-wifi')).toBeNull();
 
+    overlays.answers = ['confirm'];
+    fireEvent.click(byId('translator-download'));
+    await waitFor(() =>
+      expect(byId('translator-waiting-wifi').textContent).toBe(
+        'The English and Afrikaans language packages download by themselves once the phone is on Wi-Fi.Stop waiting',
+      ),
+    );
+    expect(parts.engine.downloads).toEqual([]);
+
+    // The guest gives up the wait: the offer comes back, nothing was downloaded.
+    fireEvent.click(byId('translator-stop-waiting'));
+    await waitFor(() => expect(maybe('translator-needs-package')).not.toBeNull());
+    expect(parts.engine.downloads).toEqual([]);
+
+    parts.wifi = true;
     fireEvent.click(byId('translator-download'));
     await waitFor(() => expect(parts.engine.downloads).toHaveLength(1));
     await act(async () => parts.engine.finishDownload(false));

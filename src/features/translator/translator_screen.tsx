@@ -28,6 +28,7 @@ import { useControllerText } from '../../kit/app_text_field';
 import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Moderation } from '../moderation';
+import { isNativeDevice } from '../../platform/platform';
 import { Phrasebook } from './phrasebook';
 import { TranslatorKit } from './translator_kit';
 import type { TranslatorLanguage } from './translator_language';
@@ -43,49 +44,100 @@ import './translator.css';
 
 const noModels = { subscribe: () => () => undefined, changeCount: 0 };
 
-/** The line under the button after a failed translation, chosen by what the online step said. */
-export function failureText(state: Pick<TranslatorScreenState, 'problem'>, t: TextChooser, available: boolean): string {
-  const problem = state.problem;
-  if (problem === null || !available) {
-    return t(
-      'Das Übersetzen hat nicht geklappt. Bitte noch einmal versuchen.',
-      'The translation did not work. Please try again.',
-      'La traducción no funcionó. Inténtenlo de nuevo.',
-    );
-  }
-  switch (problem) {
+/**
+ * The line under the button after a failed translation, one for each cause the online step gave.
+ * `onDevice` says whether this phone can translate by itself with language packages: only then
+ * does the line point to them; elsewhere it says what the guest can do instead.
+ */
+export function failureText(state: Pick<TranslatorScreenState, 'problem'>, t: TextChooser, onDevice: boolean): string {
+  switch (state.problem) {
+    case null:
+      return t(
+        'Das Übersetzen hat nicht geklappt. Bitte noch einmal versuchen.',
+        'The translation did not work. Please try again.',
+        'La traducción no funcionó. Inténtenlo de nuevo.',
+      );
     case 'offline':
+      return onDevice
+        ? t(
+            'Gerade keine Internetverbindung. Ohne Internet übersetzt das Telefon erst mit dem Sprachpaket.',
+            'No internet connection right now. Without internet the phone translates only with the language package.',
+            'Ahora no hay conexión a internet. Sin internet, el teléfono solo traduce con el paquete de idioma.',
+          )
+        : t(
+            'Gerade keine Internetverbindung. Hier braucht das Übersetzen eine Verbindung; die Sätze unten gehen auch ohne.',
+            'No internet connection right now. Here, translating needs a connection; the phrases below work without one.',
+            'Ahora no hay conexión a internet. Aquí, traducir necesita conexión; las frases de abajo funcionan sin ella.',
+          );
     case 'timeout':
-      return t(
-        'Gerade keine Internetverbindung. Ohne Internet übersetzt das Telefon erst mit dem Sprachpaket.',
-        'No internet connection right now. Without internet the phone translates only with the language package.',
-        'Ahora no hay conexión a internet. Sin internet, el teléfono solo traduce con el paquete de idioma.',
-      );
+      return onDevice
+        ? t(
+            'Die Online-Übersetzung hat nicht rechtzeitig geantwortet. Mit dem Sprachpaket übersetzt das Telefon ohne Internet.',
+            'The online translation did not answer in time. With the language package the phone translates without internet.',
+            'La traducción en línea no respondió a tiempo. Con el paquete de idioma, el teléfono traduce sin internet.',
+          )
+        : t(
+            'Die Online-Übersetzung hat nicht rechtzeitig geantwortet. Bitte gleich noch einmal versuchen.',
+            'The online translation did not answer in time. Please try again in a moment.',
+            'La traducción en línea no respondió a tiempo. Inténtenlo de nuevo en un momento.',
+          );
     case 'limit':
-      return t(
-        'Online ist für den Moment genug übersetzt. Mit dem Sprachpaket übersetzt das Telefon trotzdem weiter.',
-        'The online translation has reached its limit for now. With the language package the phone keeps translating.',
-        'La traducción en línea llegó a su límite por ahora. Con el paquete de idioma, el teléfono sigue traduciendo.',
-      );
+      return onDevice
+        ? t(
+            'Online ist für den Moment genug übersetzt. Mit dem Sprachpaket übersetzt das Telefon trotzdem weiter.',
+            'The online translation has reached its limit for now. With the language package the phone keeps translating.',
+            'La traducción en línea llegó a su límite por ahora. Con el paquete de idioma, el teléfono sigue traduciendo.',
+          )
+        : t(
+            'Online ist für den Moment genug übersetzt. Später geht es wieder; die Sätze unten gehen jederzeit.',
+            'The online translation has reached its limit for now. It works again later; the phrases below work at any time.',
+            'La traducción en línea llegó a su límite por ahora. Más tarde vuelve a funcionar; las frases de abajo funcionan siempre.',
+          );
     case 'tooLong':
-      return t(
-        'Online gehen höchstens 1000 Zeichen auf einmal. Bitte den Text kürzen oder das Sprachpaket laden.',
-        'Online translation takes at most 1,000 characters at a time. Please shorten the text or download the language package.',
-        'La traducción en línea admite como máximo 1000 caracteres a la vez. Acorten el texto o descarguen el paquete de idioma.',
-      );
+      return onDevice
+        ? t(
+            'Online gehen höchstens 1000 Zeichen auf einmal. Bitte den Text kürzen oder das Sprachpaket laden.',
+            'Online translation takes at most 1,000 characters at a time. Please shorten the text or download the language package.',
+            'La traducción en línea admite como máximo 1000 caracteres a la vez. Acorten el texto o descarguen el paquete de idioma.',
+          )
+        : t(
+            'Online gehen höchstens 1000 Zeichen auf einmal. Bitte den Text kürzen.',
+            'Online translation takes at most 1,000 characters at a time. Please shorten the text.',
+            'La traducción en línea admite como máximo 1000 caracteres a la vez. Acorten el texto.',
+          );
     case 'unsupported':
-      return t(
-        'Diese Sprachen übersetzt die Online-Übersetzung nicht. Mit dem Sprachpaket geht es ohne Internet.',
-        'The online translation does not cover these languages. With the language package it works without internet.',
-        'La traducción en línea no cubre estos idiomas. Con el paquete de idioma funciona sin internet.',
-      );
+      return onDevice
+        ? t(
+            'Diese Sprachen übersetzt die Online-Übersetzung nicht. Mit dem Sprachpaket geht es ohne Internet.',
+            'The online translation does not cover these languages. With the language package it works without internet.',
+            'La traducción en línea no cubre estos idiomas. Con el paquete de idioma funciona sin internet.',
+          )
+        : t(
+            'Diese Sprachen lassen sich online nicht übersetzen. Die Sätze unten gibt es in allen vier Sprachen.',
+            'These languages cannot be translated online. The phrases below come in all four languages.',
+            'Estos idiomas no se pueden traducir en línea. Las frases de abajo están en los cuatro idiomas.',
+          );
     case 'unavailable':
-      return t(
-        'Die Online-Übersetzung ist gerade nicht erreichbar. Mit dem Sprachpaket übersetzt das Telefon ohne Internet.',
-        'The online translation is not reachable right now. With the language package the phone translates without internet.',
-        'La traducción en línea no está disponible ahora. Con el paquete de idioma, el teléfono traduce sin internet.',
-      );
+      return onDevice
+        ? t(
+            'Die Online-Übersetzung ist gerade nicht erreichbar. Mit dem Sprachpaket übersetzt das Telefon ohne Internet.',
+            'The online translation is not reachable right now. With the language package the phone translates without internet.',
+            'La traducción en línea no está disponible ahora. Con el paquete de idioma, el teléfono traduce sin internet.',
+          )
+        : t(
+            'Die Online-Übersetzung ist gerade nicht erreichbar. Bitte später noch einmal versuchen.',
+            'The online translation is not reachable right now. Please try again later.',
+            'La traducción en línea no está disponible ahora. Inténtenlo de nuevo más tarde.',
+          );
   }
+}
+
+/**
+ * Whether this phone translates by itself with language packages: once the packages were asked
+ * about, what they answered; before that, whether the app runs on a phone (a browser has none).
+ */
+export function translatesOnDevice(models: TranslatorModels): boolean {
+  return models.restored ? models.available : isNativeDevice();
 }
 
 /** The sentence of the package panel: what the pair needs without internet, or that its download failed. */
@@ -142,6 +194,22 @@ export function downloadingSentence(languages: readonly TranslatorLanguage[], t:
         `Sprachpakete ${list} werden geladen …`,
         `${list} language packages downloading …`,
         `Descargando los paquetes de idioma ${list} …`,
+      );
+}
+
+/** "The Afrikaans language package downloads by itself once the phone is on Wi-Fi." */
+export function waitingForWifiSentence(languages: readonly TranslatorLanguage[], t: TextChooser): string {
+  const list = languageList(languages, t);
+  return languages.length === 1
+    ? t(
+        `Das Sprachpaket ${list} lädt von selbst, sobald das Telefon im WLAN ist.`,
+        `The ${list} language package downloads by itself once the phone is on Wi-Fi.`,
+        `El paquete de idioma ${list} se descarga solo en cuanto el teléfono tenga Wi-Fi.`,
+      )
+    : t(
+        `Die Sprachpakete ${list} laden von selbst, sobald das Telefon im WLAN ist.`,
+        `The ${list} language packages download by themselves once the phone is on Wi-Fi.`,
+        `Los paquetes de idioma ${list} se descargan solos en cuanto el teléfono tenga Wi-Fi.`,
       );
 }
 
@@ -210,8 +278,8 @@ export function TranslatorScreen() {
         <ResultCard state={state} text={state.result} language={state.resultLanguage} t={t} />
       ) : null}
       <p className={`${AppTypography.className('bodySmall')} translator-privacy`} data-testid="translator-privacy">
-        {kit
-          ? translatorPrivacyNote(t, Moderation.deeplPlan(controller))
+        {kit && models
+          ? translatorPrivacyNote(t, Moderation.deeplPlan(controller), translatesOnDevice(models))
           : t(
               'Übersetzt wird auf dem Telefon, euer Text verlässt es nicht. Die Übersetzung ist maschinell: Kurze, einfache Sätze klappen am besten. Bei Wichtigem wie Medikamenten oder Allergien lieber die Sätze unten nutzen und nachfragen.',
               'Translation happens on the phone; your text does not leave it. It is a machine translation: short, simple sentences work best. For important things like medicines or allergies, better use the phrases below and ask again.',
@@ -357,6 +425,7 @@ function ActionPart({ state, models, t }: { state: TranslatorScreenState; models
   const { from, to } = state;
   const missing = models.missing([from, to]);
   const downloading = [from, to].filter((language) => models.status(language) === 'downloading');
+  const waitingForWifi = missing.filter((language) => models.waitingForWifi(language));
   const panelDue = missing.length > 0 && models.restored && models.available;
   return (
     <>
@@ -376,11 +445,23 @@ function ActionPart({ state, models, t }: { state: TranslatorScreenState; models
           aria-live="polite"
           data-testid="translator-failed"
         >
-          {failureText(state, t, models.available)}
+          {failureText(state, t, translatesOnDevice(models))}
         </p>
       ) : null}
       {panelDue ? (
-        downloading.length > 0 ? (
+        downloading.length === 0 && waitingForWifi.length > 0 ? (
+          <div className="translator-panel" data-testid="translator-waiting-wifi">
+            <p className={AppTypography.className('bodyMedium')}>{waitingForWifiSentence(waitingForWifi, t)}</p>
+            <AppButton
+              expand="block"
+              fill="outline"
+              data-testid="translator-stop-waiting"
+              onClick={() => models.stopWaitingForWifi()}
+            >
+              {t('Nicht mehr warten', 'Stop waiting', 'Dejar de esperar')}
+            </AppButton>
+          </div>
+        ) : downloading.length > 0 ? (
           <div className="translator-panel" data-testid="translator-downloading">
             <p className={AppTypography.className('bodyMedium')}>{downloadingSentence(downloading, t)}</p>
             <p className={`${AppTypography.className('bodySmall')} translator-muted`}>
@@ -439,6 +520,18 @@ function ResultCard({
   const readable = state.canSpeak && language === state.to;
   return (
     <Surface color="accentSoft" padding={20} margin={{ bottom: 12 }} testId="translator-result">
+      {state.resultEarlier ? (
+        <p
+          className={`${AppTypography.className('bodySmall')} translator-muted translator-result__earlier`}
+          data-testid="translator-result-earlier"
+        >
+          {t(
+            `Übersetzung des vorigen Textes „${state.resultSource}“`,
+            `Translation of the earlier text “${state.resultSource}”`,
+            `Traducción del texto anterior «${state.resultSource}»`,
+          )}
+        </p>
+      ) : null}
       <p className={`${AppTypography.className('labelMedium')} translator-result__heading`}>
         {language.label.toUpperCase()}
       </p>

@@ -31,6 +31,8 @@ export class TranslatorScreenState {
   /** The trimmed input that gave `result`. */
   resultSource = '';
   resultBy: TranslatedBy = 'device';
+  /** A later text failed to translate: `result` belongs to the earlier text `resultSource`. */
+  resultEarlier = false;
   translating = false;
   failed = false;
   problem: OnlineProblem | null = null;
@@ -131,11 +133,14 @@ export class TranslatorScreenState {
         this.resultBy = translation.by;
         this.resultLanguage = to;
         this.resultSource = text;
+        this.resultEarlier = false;
       });
     } catch (error) {
       this.update(() => {
         this.failed = true;
         if (error instanceof TranslationUnavailable) this.problem = error.problem;
+        // The result shown stays, marked as the earlier text's, so that it does not read as this one's.
+        if (this.result !== null && this.resultSource !== text) this.resultEarlier = true;
       });
     } finally {
       this.update(() => (this.translating = false));

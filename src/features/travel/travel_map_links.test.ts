@@ -101,11 +101,11 @@ describe('tripRoads', () => {
     expect([[...roads.pastLines], [...roads.todayLines]]).toEqual([[], []]);
   });
 
-  it('reads the demo trip: one drive with a road line, the other drives counted', () => {
+  it('reads the demo trip: every one of its nine drives with its road line', () => {
     const snapshot = guestSections(sampleGuests[0]!) as JsonMap;
     const travel = isJsonMap(snapshot.travel) ? snapshot.travel : {};
     const roads = tripRoads(tripSegments(orderedTravelSegments(travel, snapshot.places)), '2026-11-23');
-    expect([roads.lines.length, [...roads.todayLines], roads.unshownDrives]).toEqual([1, [0], 8]);
+    expect([roads.lines.length, [...roads.todayLines], roads.unshownDrives]).toEqual([9, [0], 0]);
     expect(roads.lines[0]?.[0]).toMatchObject({ lat: -22.4799, lon: 17.4709 });
   });
 });

@@ -4,7 +4,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppController } from '../../core/sync/app_controller';
+import { AppScope } from '../../core/sync/app_scope';
 import { OverlayHost } from '../../kit/overlay_host';
+import { FakeSyncController } from '../../test/fake_sync_controller';
 import { TextSize } from '../../platform/text_size';
 import { setTripBaseMapAssetsForTesting } from './trip_map/trip_map_data';
 import { TripMapProjection } from './trip_map/trip_map_geometry';
@@ -195,12 +198,19 @@ describe('the overview map', () => {
     await painting([1, 0, 0]);
   });
 
-  it('says so in its language when the base map cannot be read', async () => {
+  it.each<[string, boolean, string]>([
+    ['online', false, 'Die Karte ist gerade nicht verfügbar.'],
+    [
+      'offline in a browser, with what to do',
+      true,
+      'Die Daten der Karte ließen sich nicht vom Telefon lesen. Die App legt diese Daten auf dem Telefon ab, sobald sie einmal mit Verbindung offen war. Öffnet die Seite wieder, wenn ihr Netz habt; danach geht sie auch ohne.',
+    ],
+  ])('says so in its language when the base map cannot be read, %s', async (_case, offline, text) => {
     setTripBaseMapAssetsForTesting({ loadString: () => Promise.reject(new Error('gone')) });
-    show(map({ language: 'de' }));
-    expect((await screen.findByTestId('trip-map-unavailable')).textContent).toBe(
-      'Die Karte ist gerade nicht verfügbar.',
-    );
+    const controller = new FakeSyncController();
+    controller.offline = offline;
+    show(<AppScope controller={controller as unknown as AppController}>{map({ language: 'de' })}</AppScope>);
+    expect((await screen.findByTestId('trip-map-unavailable')).textContent).toBe(text);
   });
 
   it.each([

@@ -13,11 +13,13 @@ import { useElementWidth } from '../../kit/element_width';
 import { useKitContext, type KitContext } from '../../kit/kit_context';
 import { useLargeText } from '../../kit/large_text';
 import { NativeIcon } from '../../kit/native_icon';
+import { dataMissingOffline, offlineDataAdvice } from '../../kit/offline_data';
 import { pushNative } from '../../kit/push_native';
 import { prefersReducedMotion } from '../../kit/reduced_motion';
 import { AppTypography } from '../../kit/theme';
 import { pickText } from '../../core/language/language';
 import { useNotifier } from '../../core/observable/notifier';
+import { useMaybeAppScope } from '../../core/sync/app_scope';
 import type { TripMapStop } from '../../core/trip/trip_map_stop';
 import {
   clampCamera,
@@ -192,7 +194,7 @@ export function TripOverviewMap(props: TripOverviewMapProps) {
     fullscreen = false,
     testId,
   } = props;
-  const t = (de: string, en: string, es: string) => pickText(language, de, en, es);
+  const t = (de: string, en: string, es?: string) => pickText(language, de, en, es);
   const kit = useKitContext();
   const palette = useTripMapPalette();
   const largeText = useLargeText();
@@ -203,6 +205,7 @@ export function TripOverviewMap(props: TripOverviewMapProps) {
     void tiles.ensure();
   }, [tiles]);
   const { map: base, failed } = useBaseMap();
+  const offline = useMaybeAppScope()?.offline ?? false;
   const [measure, width] = useElementWidth<HTMLDivElement>();
 
   const placed = stops.filter((stop) => stop.hasCoordinates).length;
@@ -213,11 +216,17 @@ export function TripOverviewMap(props: TripOverviewMapProps) {
     body = (
       <div className="kv-trip-map__failure" data-testid="trip-map-unavailable">
         <span className={AppTypography.className('bodyMedium')}>
-          {t(
-            'Die Karte ist gerade nicht verfügbar.',
-            'The map is unavailable right now.',
-            'El mapa no está disponible en este momento.',
-          )}
+          {dataMissingOffline(offline)
+            ? `${t(
+                'Die Daten der Karte ließen sich nicht vom Telefon lesen.',
+                'The map’s data could not be read from the phone.',
+                'No se pudieron leer del teléfono los datos del mapa.',
+              )} ${offlineDataAdvice(t)}`
+            : t(
+                'Die Karte ist gerade nicht verfügbar.',
+                'The map is unavailable right now.',
+                'El mapa no está disponible en este momento.',
+              )}
         </span>
       </div>
     );
@@ -342,7 +351,7 @@ function Viewport({
   openFullscreen: (() => void) | null;
 }) {
   const { language, fullscreen = false } = props;
-  const t = (de: string, en: string, es: string) => pickText(language, de, en, es);
+  const t = (de: string, en: string, es?: string) => pickText(language, de, en, es);
   const size = geometry.size;
   const centre = { x: size.width / 2, y: size.height / 2 };
   return (

@@ -82,7 +82,14 @@ describe('the browser simulation of the engine: routing', () => {
     expect(view.points[0]).toMatchObject({ latitude: windhoek.lat, longitude: windhoek.lon });
     expect(view.points.at(-1)).toMatchObject({ latitude: sesriem.lat, longitude: sesriem.lon });
     expect(view.maneuvers.map((m) => m.road)).toEqual(['B1', 'C24', 'C14', 'C19', '']);
-    expect(view.maneuvers[0]?.instruction).toBe('Fahren Sie Richtung Süden auf B1.');
+    // German in the app's own guidance words, without a form of address.
+    expect(view.maneuvers.map((m) => m.instruction)).toEqual([
+      'Auf der B1 Richtung Süden fahren.',
+      'Rechts auf die C24.',
+      'Leicht rechts auf die C14.',
+      'Leicht links auf die C19.',
+      'Ihr habt euer Ziel erreicht.',
+    ]);
     expect(view.maneuvers.at(-1)?.turn).toBe('arrive');
     const pinned = reply.pinnedRoute as JsonObject;
     expect(pinned).toMatchObject({ status: 'draft', graphId: graph.graphId, simulated: true });

@@ -259,8 +259,8 @@ export class RoadGraph {
       type: 4,
       instruction: german
         ? lastLeg
-          ? 'Sie haben Ihr Ziel erreicht.'
-          : 'Sie haben Ihren Zwischenstopp erreicht.'
+          ? 'Ihr habt euer Ziel erreicht.'
+          : 'Ihr habt euren Zwischenstopp erreicht.'
         : lastLeg
           ? 'You have arrived at your destination.'
           : 'You have arrived at your stop.',
@@ -306,26 +306,41 @@ const compass = {
   de: ['Norden', 'Nordosten', 'Osten', 'Südosten', 'Süden', 'Südwesten', 'Westen', 'Nordwesten'],
 };
 
+/**
+ * A German road with its article, as the app's own guidance words name it: "die B1" (or "der B1",
+ * `dative`) for a numbered road, other names as they stand.
+ */
+function germanRoad(names: readonly string[], dative = false): string {
+  const road = names.join(' · ');
+  return /^[A-Z]\d+[a-z]?$/.test(names[0] ?? '') ? `${dative ? 'der' : 'die'} ${road}` : road;
+}
+
+/**
+ * The first instruction of a leg. German speaks as the app's own guidance does: a phrase without
+ * a form of address ("Auf der B1 Richtung Süden fahren.").
+ */
 function departure(names: readonly string[], heading: number, german: boolean): string {
   const direction = (german ? compass.de : compass.en)[Math.round(heading / 45) % 8];
   const road = names.join(' · ');
-  if (german) return road ? `Fahren Sie Richtung ${direction} auf ${road}.` : `Fahren Sie Richtung ${direction}.`;
+  if (german)
+    return road ? `Auf ${germanRoad(names, true)} Richtung ${direction} fahren.` : `Richtung ${direction} fahren.`;
   return road ? `Drive ${direction} on ${road}.` : `Drive ${direction}.`;
 }
 
+/** A turn's instruction; German in the app's words ("Scharf rechts auf die B1.", "Rechts abbiegen."). */
 function turnInstruction(side: Side, names: readonly string[], german: boolean): string {
   const road = names.join(' · ');
-  const words: Record<Side, [string, string]> = {
-    straight: ['Weiter', 'Continue'],
-    slightRight: ['Halten Sie sich rechts', 'Bear right'],
-    right: ['Biegen Sie rechts ab', 'Turn right'],
-    sharpRight: ['Biegen Sie scharf rechts ab', 'Make a sharp right'],
-    slightLeft: ['Halten Sie sich links', 'Bear left'],
-    left: ['Biegen Sie links ab', 'Turn left'],
-    sharpLeft: ['Biegen Sie scharf links ab', 'Make a sharp left'],
+  const words: Record<Side, [onto: string, alone: string, en: string]> = {
+    straight: ['Geradeaus weiter auf', 'Geradeaus weiter', 'Continue'],
+    slightRight: ['Leicht rechts auf', 'Rechts halten', 'Bear right'],
+    right: ['Rechts auf', 'Rechts abbiegen', 'Turn right'],
+    sharpRight: ['Scharf rechts auf', 'Scharf rechts abbiegen', 'Make a sharp right'],
+    slightLeft: ['Leicht links auf', 'Links halten', 'Bear left'],
+    left: ['Links auf', 'Links abbiegen', 'Turn left'],
+    sharpLeft: ['Scharf links auf', 'Scharf links abbiegen', 'Make a sharp left'],
   };
-  const [de, en] = words[side];
-  if (german) return road ? `${de} auf ${road}.` : `${de}.`;
+  const [onto, alone, en] = words[side];
+  if (german) return road ? `${onto} ${germanRoad(names)}.` : `${alone}.`;
   if (!road) return `${en}.`;
   return side === 'straight' ? `${en} on ${road}.` : `${en} onto ${road}.`;
 }

@@ -2,7 +2,8 @@
  * A new chat group (named by the guest, members ticked in the trip's guest list), or the members
  * of an existing group. Both go straight to the service, so the page needs a connection.
  */
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { AppButton } from '../../../kit/app_button';
 import { useEffect, useRef, useState } from 'react';
 import { asString, asText, jsonList, type JsonMap } from '../../../core/json/json_readers';
 import { useNotifier } from '../../../core/observable/notifier';
@@ -135,7 +136,7 @@ export function NewGroupScreen({ chat, groupId = null }: NewGroupScreenProps) {
       data-testid="new-group-screen"
       bottomBar={
         <KeyboardDockedBar>
-          <IonButton
+          <AppButton
             expand="block"
             className="kv-group-save"
             data-testid="group-save"
@@ -143,7 +144,7 @@ export function NewGroupScreen({ chat, groupId = null }: NewGroupScreenProps) {
             onClick={() => void save()}
           >
             {saveLabel}
-          </IonButton>
+          </AppButton>
         </KeyboardDockedBar>
       }
     >

@@ -9,6 +9,7 @@ function settings(mode: BuildSettings['mode'], routePackageKey: string, routePac
     mode,
     serviceOrigin: '',
     fixedNow: '',
+    nowSince: '',
     siteHost: '',
     siteAliasHost: '',
     supportEmail: '',

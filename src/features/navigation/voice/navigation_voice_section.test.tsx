@@ -8,6 +8,7 @@ import { Notifier } from '../../../core/observable/notifier';
 import type { AppController } from '../../../core/sync/app_controller';
 import { AppScope } from '../../../core/sync/app_scope';
 import { installHaptics, RecordingHaptics } from '../../../platform/haptics';
+import { installNavigationEngine, type NavigationEnginePlugin } from '../../../platform/navigation_engine';
 import type { ClipVoiceStatus, NavigationVoiceClips } from './navigation_voice_clips';
 import type { NavigationVoicePack, VoicePackStatus } from './navigation_voice_pack';
 import { NavigationVoiceSection } from './navigation_voice_section';
@@ -18,13 +19,20 @@ vi.mock('../../../kit/overlay_host', async (original) => ({
   useOverlayPresenter: () => overlays,
 }));
 
+/** The phone's answer on Wi-Fi: on mobile data unless a test says otherwise. */
+function connection(wifi: boolean | null) {
+  installNavigationEngine({ downloadReadiness: async () => ({ wifi }) } as Partial<NavigationEnginePlugin> as never);
+}
+
 beforeEach(() => {
   overlays = new ScriptedOverlays();
   installHaptics(new RecordingHaptics());
+  connection(false);
 });
 afterEach(() => {
   cleanup();
   installHaptics(null);
+  installNavigationEngine(null);
 });
 
 /** A promise that never settles: the section must not wait for the voice objects. */
@@ -174,6 +182,25 @@ describe('the voice settings section', () => {
     const sample = screen.getByTestId('voice-test');
     expect(sample.className.includes('kv-button-tonal')).toBe(status === 'complete');
     if (status === 'complete') expect(text('voice-pack-delete')).toBe('Delete voice');
+  });
+
+  it('says of a voice waiting for Wi-Fi that a browser cannot tell, and still offers the download', async () => {
+    connection(null);
+    const pack = new FakePack();
+    pack.statuses = { en: 'waitingForWifi', de: 'unavailable' };
+    const clips = new FakeClips();
+    clips.clipStatus = 'waitingForWifi';
+    show(pack, clips);
+    expect(
+      await screen.findByText(/^This browser does not tell whether it is on Wi-Fi: the voice \(63 MB\)/),
+    ).toBeTruthy();
+    expect(text('voice-choice-clips')).toBe(
+      'Ilvara & CorvanThis browser does not tell whether it is on Wi-Fi: the voice (1 MB) downloads once you allow mobile data. Until then the previous voice speaks.',
+    );
+    expect(text('voice-choice-neural')).toContain(
+      'downloads once you allow mobile data. Until then the system voice speaks.',
+    );
+    expect(text('voice-pack-download')).toBe('Download now');
   });
 
   it('offers the other language’s voice', () => {

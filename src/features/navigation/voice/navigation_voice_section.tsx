@@ -13,6 +13,7 @@ import { NoticeKind, showNotice } from '../../../kit/notice_host';
 import { ChoiceRow, SwitchRow } from '../../../kit/setting_rows';
 import { Surface } from '../../../kit/surface';
 import { AppTypography } from '../../../kit/theme';
+import { useWifiUnknown } from '../../../kit/wifi_unknown';
 import { useMaybeNotifier, useNotifier } from '../../../core/observable/notifier';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { Haptics } from '../../../platform/haptics';
@@ -144,6 +145,7 @@ export function NavigationVoiceSection({ pack, clips }: NavigationVoiceSectionPr
   const context = useKitContext();
   const { t } = context;
   const refreshed = useRef(false);
+  const wifiUnknown = useWifiUnknown();
 
   // The clip voice list is checked once each time the section is first shown.
   useEffect(() => {
@@ -184,7 +186,7 @@ export function NavigationVoiceSection({ pack, clips }: NavigationVoiceSectionPr
           <>
             <ChoiceRow
               title={offered.name}
-              subtitle={describeClipVoice(clips, voice, t)}
+              subtitle={describeClipVoice(clips, voice, t, wifiUnknown)}
               selected={clipSelected}
               testId="voice-choice-clips"
               onTap={() => {
@@ -246,7 +248,7 @@ export function NavigationVoiceSection({ pack, clips }: NavigationVoiceSectionPr
         ) : null}
         <ChoiceRow
           title={`${name}${t(' · natürliche Stimme', ' · natural voice')}`}
-          subtitle={describeVoicePack(pack, voice, t)}
+          subtitle={describeVoicePack(pack, voice, t, wifiUnknown)}
           selected={neuralSelected}
           testId="voice-choice-neural"
           onTap={() => choose('neural', neuralSelected)}
@@ -309,7 +311,7 @@ export function NavigationVoiceSection({ pack, clips }: NavigationVoiceSectionPr
                     `Optional, für die Ansagen auf ${otherLanguage} (${voicePackSize(pack, other, t)})`,
                     `Optional, for directions in ${otherLanguage} (${voicePackSize(pack, other, t)})`,
                   )
-                : describeVoicePack(pack, other, t)}
+                : describeVoicePack(pack, other, t, wifiUnknown)}
             </span>
           </div>
           <div className="kv-voice-section__buttons">

@@ -55,8 +55,11 @@ export function neuralVoiceName(pack: Pick<NavigationVoicePack, 'voiceFor'>, lan
 
 type PackView = Pick<NavigationVoicePack, 'status' | 'progress' | 'totalBytes' | 'problem'>;
 
-/** The status line of a language's neural voice. */
-export function describeVoicePack(pack: PackView, language: string, t: TextChooser): string {
+/**
+ * The status line of a language's neural voice. `wifiUnknown`: the phone cannot tell whether it is
+ * on Wi-Fi (a browser), so a voice waiting for Wi-Fi says that it loads once mobile data is allowed.
+ */
+export function describeVoicePack(pack: PackView, language: string, t: TextChooser, wifiUnknown = false): string {
   const size = voicePackSize(pack, language, t);
   const preparing = () =>
     t(
@@ -86,6 +89,12 @@ export function describeVoicePack(pack: PackView, language: string, t: TextChoos
         'Descarga interrumpida. Mientras tanto habla la voz del sistema.',
       );
     case 'waitingForWifi':
+      if (wifiUnknown)
+        return t(
+          `Dieser Browser meldet nicht, ob er im WLAN ist: Die Stimme (${size}) lädt, sobald ihr mobile Daten erlaubt. Bis dahin spricht die Systemstimme.`,
+          `This browser does not tell whether it is on Wi-Fi: the voice (${size}) downloads once you allow mobile data. Until then the system voice speaks.`,
+          `Este navegador no indica si está con Wi-Fi: la voz (${size}) se descarga cuando permitan los datos móviles. Mientras tanto habla la voz del sistema.`,
+        );
       return t(
         `Wartet auf WLAN (${size}). Bis dahin spricht die Systemstimme.`,
         `Waiting for Wi-Fi (${size}). Until then the system voice speaks.`,
@@ -106,11 +115,12 @@ export function describeVoicePack(pack: PackView, language: string, t: TextChoos
   }
 }
 
-/** The status line of a language's clip voice (German and English only). */
+/** The status line of a language's clip voice (German and English only); `wifiUnknown` as for the neural voice. */
 export function describeClipVoice(
   clips: Pick<NavigationVoiceClips, 'status' | 'progress' | 'totalBytes'>,
   language: string,
   t: TextChooser,
+  wifiUnknown = false,
 ): string {
   const size = clipVoiceSize(clips, language, t);
   const status: ClipVoiceStatus = clips.status(language);
@@ -122,6 +132,11 @@ export function describeClipVoice(
       return t(`Wird geladen · ${share}`, `Downloading · ${share}`);
     }
     case 'waitingForWifi':
+      if (wifiUnknown)
+        return t(
+          `Dieser Browser meldet nicht, ob er im WLAN ist: Die Stimme (${size}) lädt, sobald ihr mobile Daten erlaubt. Bis dahin spricht die bisherige Stimme.`,
+          `This browser does not tell whether it is on Wi-Fi: the voice (${size}) downloads once you allow mobile data. Until then the previous voice speaks.`,
+        );
       return t(
         `Wartet auf WLAN (${size}). Bis dahin spricht die bisherige Stimme.`,
         `Waiting for Wi-Fi (${size}). Until then the previous voice speaks.`,

@@ -5,6 +5,7 @@
 import { carOutline, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { monthName } from '../../../kit/date_names';
+import { useWifiUnknown } from '../../../kit/wifi_unknown';
 import { showError } from '../../../kit/dialogs';
 import { useKitContext, type KitContext } from '../../../kit/kit_context';
 import { LinearProgress } from '../../../kit/linear_progress';
@@ -566,6 +567,7 @@ function AppVersionRow({ done, context }: { done: boolean; context: KitContext }
 /** The neural voice of the app language: on the phone, or its state with its download. */
 function NavigationVoiceRow({ pack }: { pack: NavigationVoicePack }) {
   useNotifier(pack);
+  const wifiUnknown = useWifiUnknown();
   const context = useKitContext();
   const t = context.t;
   const language = appLanguage(localeOf(t)) === 'de' ? 'de' : 'en';
@@ -606,7 +608,7 @@ function NavigationVoiceRow({ pack }: { pack: NavigationVoicePack }) {
             )
           : t(`Navigationsstimme ${name}`, `Navigation voice ${name}`, `Voz de navegación ${name}`)
       }
-      detail={done ? null : describeVoicePack(pack, language, t)}
+      detail={done ? null : describeVoicePack(pack, language, t, wifiUnknown)}
       actions={actions}
     />
   );

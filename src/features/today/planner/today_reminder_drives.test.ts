@@ -95,12 +95,18 @@ describe('the fuel plan of a leg', () => {
     const { fuelStations } = await data();
     const first = legFuelPlan(idleTodayDevice, fuelStations, 'seg-01', demo)!;
     expect([first.valid, Math.round(first.routeKm)]).toEqual([true, 45]);
+    expect([legFuelPlan(idleTodayDevice, fuelStations, 'seg-07', demo)?.valid]).toEqual([true]);
     // Without a route of its own a leg has the empty plan.
-    expect(legFuelPlan(idleTodayDevice, fuelStations, 'seg-07', demo)?.valid).toBe(false);
+    const travel = demo.travel as { segments: JsonMap[] };
+    const bare = {
+      ...demo,
+      travel: { ...travel, segments: travel.segments.map(({ navigationPreview: _, ...segment }) => segment) },
+    };
+    expect(legFuelPlan(idleTodayDevice, fuelStations, 'seg-07', bare)?.valid).toBe(false);
     const points = [new NavigationPoint(-20.8486, 16.6556), new NavigationPoint(-19.183, 15.9139)];
     const estimate = { segmentId: 'seg-07', km: 260, durationMs: 1, trackMeters: 0, points };
     const device = { ...idleTodayDevice, estimates: new Map([['seg-07', estimate]]) };
-    expect(legFuelPlan(device, fuelStations, 'seg-07', demo)?.valid).toBe(true);
+    expect(legFuelPlan(device, fuelStations, 'seg-07', bare)?.valid).toBe(true);
     expect(legFuelPlan(idleTodayDevice, [], 'seg-01', demo)).toBeUndefined();
     expect(legFuelPlan(idleTodayDevice, fuelStations, 'seg-99', demo)).toBeUndefined();
   });

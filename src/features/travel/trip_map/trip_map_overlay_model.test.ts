@@ -305,6 +305,26 @@ describe('the overlay', () => {
     ]);
   });
 
+  it.each([
+    ['a visited stop', new Set<number>()],
+    ['today’s visited stop, whose label may go over pins', new Set([1])],
+  ])('keeps the label of %s clear of its check badge, on its right where there is room', (_name, today) => {
+    const g = geometry([
+      { x: 20, y: 280 },
+      { x: 200, y: 150 },
+      { x: 380, y: 20 },
+    ]);
+    const v = view([stop(''), stop('Swakopmund'), stop('')], { visitedStops: new Set([1]), todayStops: today });
+    const pin = overlay(v, g).pins.find((p) => p.key === 1)!;
+    // The badge sits 6 px inside the top right corner of the pin's 48 px box.
+    const badge = { left: 200 + 2, top: 150 - 18, right: 200 + 18, bottom: 150 - 2 };
+    const r = pin.label!.rect;
+    const apart = r.right <= badge.left || r.left >= badge.right || r.bottom <= badge.top || r.top >= badge.bottom;
+    expect(apart).toBe(true);
+    // Still on the pin's right, beside the badge: there is room.
+    expect([r.left, r.top + (r.bottom - r.top) / 2]).toEqual([220, 150]);
+  });
+
   it('keeps names out of the zoom buttons’ corner of the full-screen map', () => {
     const g = geometry([], [{ name: 'Rundu', rank: 1, x: 365, y: 230 }]);
     expect(overlay(view([]), g).names.map((name) => name.text)).toEqual(['Rundu']);

@@ -196,6 +196,16 @@ export function zoomButtonsCorner(size: TripMapSize): TripLabelRect {
   return { left: size.width - 64, top: size.height - 122, right: size.width, bottom: size.height };
 }
 
+/**
+ * How far a visited pin's check badge reaches right of and above the pin's point: the badge is a
+ * 16 px circle 6 px inside the top right corner of the pin's 48 px box (trip_map_overlay.css).
+ */
+const badgeReach = 18;
+
+function checkBadge({ x, y }: TripMapPoint): TripLabelRect {
+  return { left: x + 2, top: y - badgeReach, right: x + badgeReach, bottom: y - 2 };
+}
+
 /** Every spot around a stop's pin, in their order; none over it. */
 const stopSpots = tripLabelSpots.filter((spot) => spot !== 'center');
 const townSpots: readonly TripLabelSpot[] = ['right', 'left', 'above', 'below'];
@@ -239,6 +249,10 @@ export function buildTripOverlay(
     const { x, y } = cluster.anchor;
     return { left: x - half, top: y - half, right: x + half, bottom: y + half };
   });
+  // A visited pin's check badge reaches beyond its pin: labels keep clear of it too, and the
+  // visited pin's own label stands off by the badge's reach, so that it still fits beside it.
+  const visited = (cluster: TripMapCluster) => cluster.entries.every((entry) => view.visitedStops.has(entry.index));
+  for (const cluster of visible) if (visited(cluster)) obstacles.push(checkBadge(cluster.anchor));
   if (view.fullscreen) obstacles.push(zoomButtonsCorner(size));
   const taken: TripLabelRect[] = [];
 
@@ -257,7 +271,7 @@ export function buildTripOverlay(
       key: String(key),
       anchor: cluster.anchor,
       sizes: spans.map((span) => styles.measure(span)),
-      gap: radius(cluster) + 4,
+      gap: visited(cluster) ? Math.max(radius(cluster) + 4, badgeReach + 2) : radius(cluster) + 4,
       spots: stopSpots,
       fallback: emphasised(cluster),
     });

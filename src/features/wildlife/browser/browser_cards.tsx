@@ -8,6 +8,7 @@ import { asText } from '../../../core/json/json_readers';
 import type { TextChooser } from '../../../core/network/friendly_failure';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { useElementWidth } from '../../../kit/element_width';
+import { dataMissingOffline, offlineDataAdvice } from '../../../kit/offline_data';
 import { EmptyState } from '../../../kit/empty_state';
 import { useKitContext } from '../../../kit/kit_context';
 import { useLargeText, useTextScale } from '../../../kit/large_text';
@@ -79,9 +80,26 @@ export const EntryButtons = memo(function EntryButtons({ onIdentify }: { onIdent
   );
 });
 
-/** What a page of the guide shows when the catalogue could not be read; `onRetry` offers "Try again". */
+/**
+ * What a page of the guide shows when the catalogue could not be read; `onRetry` offers "Try
+ * again". Offline in a browser the guide's files were never kept on the phone: it says so and what
+ * to do, and offers no retry until the connection is back.
+ */
 export function CatalogueLoadFailed({ onRetry }: { onRetry?: () => void }) {
-  const { t } = useAppScope();
+  const { t, offline } = useAppScope();
+  if (dataMissingOffline(offline)) {
+    return (
+      <EmptyState
+        kind="offline"
+        title={t(
+          'Der Tierführer ließ sich nicht vom Telefon lesen.',
+          'The wildlife guide could not be read from the phone.',
+          'No se pudo leer la guía de fauna del teléfono.',
+        )}
+        message={offlineDataAdvice(t)}
+      />
+    );
+  }
   return (
     <EmptyState
       kind="error"

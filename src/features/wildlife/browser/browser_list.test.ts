@@ -6,7 +6,15 @@ import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
 import { WildlifeIdentifier } from '../identification/wildlife_identifier';
 import { WildlifeObservation } from '../identification/wildlife_observation';
-import { browserListing, countLine, groupInEffect, observationChips, searchHint } from './browser_list';
+import {
+  browserListing,
+  browsingListing,
+  countLine,
+  groupInEffect,
+  observationChips,
+  searchHint,
+  unusedWordsLine,
+} from './browser_list';
 
 let catalog: WildlifeCatalog;
 let identifier: WildlifeIdentifier;
@@ -115,6 +123,28 @@ describe('the browser list while searching', () => {
     expect(listing(typed('xylophone')).rows).toEqual([]);
   });
 
+  it('names the typed words no animal has, and lists what the others describe', () => {
+    const shown = listing(typed('gato con rosetas tumbado en una rama'), { language: 'es' });
+    expect(shown.unusedWords).toEqual(['tumbado']);
+    expect(names(shown.rows, 'es')[0]).toBe('Leopardo');
+    expect(unusedWordsLine(shown.unusedWords, 'es')).toBe('Sin usar: tumbado');
+    expect(unusedWordsLine(['lying', 'branch'], 'en')).toBe('Not used: lying, branch');
+    expect(unusedWordsLine([], 'en')).toBe('');
+  });
+
+  it.each<[string, string, string]>([
+    ['en', 'cat with rosettes lying on a branch', 'No animal fits everything · '],
+    ['de', 'Katze mit Rosetten, lag oben auf einem Ast', 'Kein Tier passt zu allem · '],
+  ])('labels the species that come closest as such, best first (%s)', (language, text, count) => {
+    const shown = listing(typed(text), { language });
+    expect(shown.closest).toBe(true);
+    expect(names(shown.rows, language)[0]).toBe('Leopard');
+    expect(countLine(shown, 'all', false, 0, language)).toBe(
+      `${count}${shown.rows.length} ${language === 'en' ? 'come closest' : 'kommen am nächsten'}`,
+    );
+    expect(shown.rows[0]!.explanation).toMatch(/^(?:Closest|Am ehesten): /);
+  });
+
   it('gives every observed value a chip, trait values first', () => {
     const chips = observationChips(typed('blue bird').merge(new WildlifeObservation({ words: ['roller'] })), 'de');
     expect(chips.map((chip) => [chip.key, chip.label])).toEqual([
@@ -131,13 +161,7 @@ describe('the browser texts', () => {
     ['all', false, 0, '11 animals'],
     ['all', true, 3, '3 selected'],
   ])('count line of %s (selecting %s)', (group, selecting, selected, expected) => {
-    const eleven = {
-      rows: Array(11).fill(null),
-      searching: false,
-      traits: false,
-      uncertain: 0,
-      uncertainShownAutomatically: false,
-    };
+    const eleven = browsingListing(Array(11).fill(null));
     expect(countLine(eleven, group, selecting, selected, 'en')).toBe(expected);
   });
 

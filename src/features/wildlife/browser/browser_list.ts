@@ -57,6 +57,10 @@ export interface BrowserListing {
   readonly uncertain: number;
   /** They are listed without being asked for: no full match for a description with traits. */
   readonly uncertainShownAutomatically: boolean;
+  /** No species fits the whole description: the rows are those that come closest, best first. */
+  readonly closest: boolean;
+  /** The free words that no species' text has, which therefore ruled nothing out. */
+  readonly unusedWords: readonly string[];
 }
 
 export interface BrowserListInput {
@@ -71,8 +75,11 @@ export interface BrowserListInput {
   readonly language: string;
 }
 
-/** The explanation line of a candidate of a search with traits. */
+/** The explanation line of a candidate of a search with traits, or of one that comes closest. */
 function explanationOf(match: WildlifeIdentificationMatch, language: string): string {
+  if (match.kind === WildlifeMatchKind.closest) {
+    return pickText(language, 'Am ehesten: ', 'Closest: ', 'Lo más parecido: ') + match.explanation(language);
+  }
   if (match.kind === WildlifeMatchKind.uncertain) {
     return pickText(
       language,
@@ -87,23 +94,41 @@ function explanationOf(match: WildlifeIdentificationMatch, language: string): st
     .join(' · ');
 }
 
+/** A listing of rows while not searching. */
+export function browsingListing(rows: readonly BrowserRow[]): BrowserListing {
+  return {
+    rows,
+    searching: false,
+    traits: false,
+    uncertain: 0,
+    uncertainShownAutomatically: false,
+    closest: false,
+    unusedWords: [],
+  };
+}
+
 /** The rows of the browser for its state. */
 export function browserListing(input: BrowserListInput): BrowserListing {
   const { observation, language } = input;
   if (observation.isEmpty) {
     const group = input.group;
-    const rows = input.byName
-      .filter((species) => inGroup(species, group) && (group === 'all' || photoListed(species)))
-      .map((species) => ({ species, explanation: null }));
-    return { rows, searching: false, traits: false, uncertain: 0, uncertainShownAutomatically: false };
+    return browsingListing(
+      input.byName
+        .filter((species) => inGroup(species, group) && (group === 'all' || photoListed(species)))
+        .map((species) => ({ species, explanation: null })),
+    );
   }
   const results = input.identifier.search(observation);
   const traits = observation.hasTraits;
   const automatic = results.matches.length === 0 && traits;
+  const closest = results.closest.length > 0;
   const candidates =
     input.showUncertain || automatic ? [...results.matches, ...results.uncertain] : [...results.matches];
   let rows: BrowserRow[];
-  if (traits) {
+  if (closest) {
+    // A ranking: the species that explain most of the description first.
+    rows = results.closest.map((match) => ({ species: match.species, explanation: explanationOf(match, language) }));
+  } else if (traits) {
     rows = candidates.map((match) => ({ species: match.species, explanation: explanationOf(match, language) }));
   } else {
     const words = observation.words.map(foldedSortKey).filter((word) => word !== '');
@@ -123,7 +148,15 @@ export function browserListing(input: BrowserListInput): BrowserListing {
     traits,
     uncertain: results.uncertain.length,
     uncertainShownAutomatically: automatic,
+    closest,
+    unusedWords: results.unusedWords,
   };
+}
+
+/** The line naming the typed words that no species' text has; empty when there is none. */
+export function unusedWordsLine(words: readonly string[], language: string): string {
+  if (words.length === 0) return '';
+  return pickText(language, 'Nicht verwendet: ', 'Not used: ', 'Sin usar: ') + words.join(', ');
 }
 
 /** The count line under the cards. */
@@ -136,6 +169,14 @@ export function countLine(
 ): string {
   if (selecting) return selectionTitle(selected, language);
   const n = listing.rows.length;
+  if (listing.searching && listing.closest) {
+    return pickText(
+      language,
+      `Kein Tier passt zu allem · ${n} kommen am nächsten`,
+      `No animal fits everything · ${n} come closest`,
+      `Ningún animal coincide en todo · ${n} se acercan más`,
+    );
+  }
   if (listing.searching) {
     return listing.traits
       ? `${n} ${pickText(language, 'passende Tiere', 'matching animals', 'animales que coinciden')}`

@@ -5,7 +5,6 @@
 import { checkmark } from 'ionicons/icons';
 import { memo, type MouseEvent } from 'react';
 import { asText } from '../../../core/json/json_readers';
-import { appLanguage } from '../../../core/language/language';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { useElementWidth } from '../../../kit/element_width';
 import { useLargeText, useTextScale } from '../../../kit/large_text';
@@ -41,7 +40,10 @@ export function featuredName(species: SpeciesRecord, language: string): string {
 
 const nameStyle = { fontSize: 15, fontWeight: 600 } as const;
 
-/** How a Spanish tile name is fitted to `width`: as it is, shrunk onto one line, or broken into lines. */
+/**
+ * How a tile name is fitted to `width`, the room before the tick: as it is, shrunk onto one line,
+ * or broken into lines. A single long word ("Springbock") would otherwise run under the tick.
+ */
 export function fitFeaturedName(
   name: string,
   language: string,
@@ -49,7 +51,6 @@ export function fitFeaturedName(
   textScale: number,
 ): { text: string; fontSize: number; nowrap: boolean } {
   const plain = { text: name, fontSize: nameStyle.fontSize, nowrap: false };
-  if (appLanguage(language) !== 'es') return plain;
   const measured = measureTextWidth(name, nameStyle, textScale);
   if (!Number.isFinite(width) || measured <= width) return plain;
   const ratio = width / measured;

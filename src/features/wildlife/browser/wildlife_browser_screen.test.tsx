@@ -8,6 +8,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routeArgument } from '../../../kit/route_location';
+import type { AppController } from '../../../core/sync/app_controller';
 import { AppScope } from '../../../core/sync/app_scope';
 import { setAppClockForTesting } from '../../../core/time/app_clock';
 import type { Notice, NoticeMessenger } from '../../../kit/notice_host';
@@ -17,12 +18,14 @@ import { PushNativeTracker } from '../../../kit/push_native';
 import { routerFuture } from '../../../kit/router_future';
 import { installHaptics, RecordingHaptics } from '../../../platform/haptics';
 import { makeHarness, type Harness } from '../../../test/controller_harness';
+import { FakeSyncController } from '../../../test/fake_sync_controller';
 import { shippedAssets } from '../catalogue/catalogue_test_support';
 import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
 import { LogbookEntry } from '../logbook/logbook_entry';
 import { seenSpeciesIds, writeSpeciesSeen } from '../logbook/seen_ticks';
 import { WildlifeLogbook } from '../logbook/wildlife_logbook';
 import { MyAnimalsPage } from '../my_animals/my_animals_screen';
+import { CatalogueLoadFailed } from './browser_cards';
 import { myAnimalsRoute, WildlifeBrowserScreen } from './wildlife_browser_screen';
 
 let overlays: ScriptedOverlays;
@@ -175,6 +178,7 @@ describe('the wildlife browser', () => {
     type('xylophone');
     expect(rowIds()).toEqual([]);
     expect(screen.getByText('No matching animals found.')).toBeTruthy();
+    expect(screen.getByTestId('wildlife-unused').textContent).toBe('Not used: xylophone');
     expect(screen.queryByTestId('wildlife-selection-toggle')).toBeNull();
     await act(async () => fireEvent.click(screen.getByText('Reset the search')));
     expect(count()).toBe('2 animals with a photo · every animal under “All”');
@@ -198,7 +202,10 @@ describe('the wildlife browser', () => {
     tap('wildlife-selection-toggle');
     expect(count()).toBe('0 selected');
     expect(screen.queryByTestId('wildlife-featured')).toBeNull();
-    const picked = rowIds().slice(0, 3);
+    // Three not seen yet: the lion is.
+    const picked = rowIds()
+      .filter((id) => id !== 'panthera-leo')
+      .slice(0, 3);
     for (const id of picked) await act(async () => fireEvent.click(rowButton(id)));
     expect(count()).toBe('3 selected');
     expect(screen.getByTestId<HTMLButtonElement>('wildlife-selection-compare').disabled).toBe(true);
@@ -245,6 +252,30 @@ describe('the wildlife browser without its catalogue', () => {
     await act(async () => fireEvent.click(screen.getByText('Try again')));
     expect((await screen.findByTestId('wildlife-count')).textContent).toMatch(/animals with a photo/);
     expect(loader).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the guide’s failure to read its catalogue', () => {
+  it.each<[string, boolean, string, boolean]>([
+    ['online: a second try may help', false, 'The animals could not be loaded just now.', true],
+    [
+      'offline in a browser: the data is not on the phone yet, and what to do',
+      true,
+      'The wildlife guide could not be read from the phone.The app keeps this data on the phone once it has been open with a connection. Open the page again when you are online; after that it works without one too.',
+      false,
+    ],
+  ])('says %s', (_case, offline, text, retry) => {
+    const controller = new FakeSyncController();
+    controller.offline = offline;
+    const onRetry = vi.fn();
+    render(
+      <AppScope controller={controller as unknown as AppController}>
+        <CatalogueLoadFailed onRetry={onRetry} />
+      </AppScope>,
+    );
+    const state = screen.getByRole('group');
+    expect(state.textContent?.startsWith(text)).toBe(true);
+    expect(screen.queryByText('Try again') !== null).toBe(retry);
   });
 });
 

@@ -44,6 +44,7 @@ import {
   searchHint,
   selectionTitle,
   uncertainNote,
+  unusedWordsLine,
   type BrowserListing,
 } from './browser_list';
 import { BrowserTicks } from './browser_ticks';
@@ -472,6 +473,11 @@ const BrowserResults = memo(function BrowserResults({
       <p className={`kv-browser-count ${AppTypography.className('bodyMedium')}`} data-testid="wildlife-count">
         {countLine(listing, group, selecting, ticks.selected.length, language)}
       </p>
+      {listing.unusedWords.length > 0 ? (
+        <p className={`kv-browser-count ${AppTypography.className('bodySmall')}`} data-testid="wildlife-unused">
+          {unusedWordsLine(listing.unusedWords, language)}
+        </p>
+      ) : null}
       {listing.searching && listing.uncertain > 0 ? (
         <div className="kv-browser-uncertain">
           <p className={AppTypography.className('bodyMedium')}>{uncertainNote(listing.uncertain, language)}</p>
@@ -488,7 +494,6 @@ const BrowserResults = memo(function BrowserResults({
   );
 
   const rows = listing.rows;
-  const explanationOf = (row: (typeof rows)[number]) => (listing.traits ? row.explanation : null);
   const rowView = (index: number) => {
     const row = rows[index];
     if (!row) return null;
@@ -497,7 +502,7 @@ const BrowserResults = memo(function BrowserResults({
       <BrowserRow
         species={row.species}
         seen={seen.has(id)}
-        explanation={explanationOf(row)}
+        explanation={row.explanation}
         selecting={selecting}
         selected={ticks.selected.includes(id)}
         busy={busy}
@@ -513,7 +518,7 @@ const BrowserResults = memo(function BrowserResults({
       count={rows.length}
       row={rowView}
       keyOf={(index) => `wildlife-row-${idOf(rows[index]!.species)}`}
-      expectedHeight={(index) => expectedHeights.of(rows[index]!.species, explanationOf(rows[index]!))}
+      expectedHeight={(index) => expectedHeights.of(rows[index]!.species, rows[index]!.explanation)}
       after={
         <>
           {rows.length === 0 ? (

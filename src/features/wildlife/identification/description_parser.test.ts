@@ -138,6 +138,126 @@ describe('parseWildlifeDescription', () => {
     expect([...(parseWildlifeDescription(text).fields.get('size') ?? [])]).toEqual(sizes);
   });
 
+  it.each<[string, string, Array<readonly [string, string[]]>, string[]]>([
+    ['rosettes are spots', 'cat with rosettes', [['feature', ['spotted']]], ['cat']],
+    ['Rosetten', 'Katze mit Rosetten', [['feature', ['spotted']]], ['katze']],
+    ['rosetas', 'gato con rosetas', [['feature', ['spotted']]], ['gato']],
+    [
+      'patches are spots',
+      'brown patches',
+      [
+        ['feature', ['spotted']],
+        ['color', ['brown']],
+      ],
+      [],
+    ],
+    ['lyre-shaped horns are curved', 'lyre-shaped horns', [['feature', ['curved_horns']]], []],
+    ['S-förmige Hörner', 'S-förmige Hörner', [['feature', ['curved_horns']]], []],
+    ['cuernos en forma de lira', 'cuernos en forma de lira', [['feature', ['curved_horns']]], []],
+    ['corkscrew horns are spiral', 'corkscrew horns', [['feature', ['spiral_horns']]], []],
+    ['korkenzieherartige Hörner', 'korkenzieherartige Hörner', [['feature', ['spiral_horns']]], []],
+    [
+      'a shape word after its part, with other shapes between',
+      'cuernos largos y rectos',
+      [['feature', ['straight_horns']]],
+      ['largos'],
+    ],
+    [
+      'a shape word before its part, with colours between',
+      'Vogel mit gebogenem gelbem Schnabel',
+      [
+        ['group', ['bird']],
+        ['billColor', ['yellow']],
+        ['feature', ['curved_bill']],
+      ],
+      [],
+    ],
+    [
+      'a Spanish colour listed after its part with other adjectives, and the size of the part',
+      'pájaro con un pico grande, amarillo y curvo',
+      [
+        ['group', ['bird']],
+        ['billColor', ['yellow']],
+        ['feature', ['curved_bill']],
+      ],
+      [],
+    ],
+    [
+      'huge is of the two largest classes',
+      'huge grey animal with tusks',
+      [
+        ['size', ['large', 'very_large']],
+        ['color', ['grey']],
+      ],
+      ['tusks'],
+    ],
+    [
+      'riesig, inflected, and a colour inflected',
+      'riesiges graues Tier mit Stoßzähnen',
+      [
+        ['size', ['large', 'very_large']],
+        ['color', ['grey']],
+      ],
+      ['stosszahnen'],
+    ],
+    [
+      'a huge bird too',
+      'enormous bird',
+      [
+        ['size', ['large', 'very_large']],
+        ['group', ['bird']],
+      ],
+      [],
+    ],
+    [
+      'tiny',
+      'tiny bird',
+      [
+        ['size', ['small']],
+        ['group', ['bird']],
+      ],
+      [],
+    ],
+    [
+      'winzig',
+      'winziger Vogel',
+      [
+        ['size', ['small']],
+        ['group', ['bird']],
+      ],
+      [],
+    ],
+    [
+      "a size word before a part of the body is the part's size",
+      'winzige Antilope mit großen Augen',
+      [
+        ['size', ['small', 'medium']],
+        ['group', ['antelope']],
+      ],
+      ['augen'],
+    ],
+    [
+      'inflected colours and features',
+      'gestreifte Antilope mit braunen Flecken',
+      [
+        ['feature', ['striped', 'spotted']],
+        ['group', ['antelope']],
+        ['color', ['brown']],
+      ],
+      [],
+    ],
+    ['"cannot fly" is a phrase, not a negation', 'bird that cannot fly', [['group', ['bird']]], ['cannot fly']],
+    ['"nicht fliegen" too', 'Vogel, der nicht fliegen kann', [['group', ['bird']]], ['nicht fliegen']],
+    ['"no vuela" too', 'ave que no vuela', [['group', ['bird']]], ['no vuela']],
+    ['what an animal looks like is no free word', 'hundeähnliches Tier mit Flecken', [['feature', ['spotted']]], []],
+    ['nor what it is likened to', 'animal con manchas que parece un perro', [['feature', ['spotted']]], []],
+    ['in English', 'spotted animal that looks like a dog', [['feature', ['spotted']]], []],
+  ])('everyday words: %s', (_, text, fields, words) => {
+    const observation = parseWildlifeDescription(text);
+    expect(fieldsOf(observation)).toEqual(fields);
+    expect(observation.words).toEqual(words);
+  });
+
   it('gives an empty observation for an empty text', () => {
     const observation = parseWildlifeDescription('   ');
     expect(observation.isEmpty).toBe(true);

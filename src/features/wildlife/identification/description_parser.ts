@@ -3,9 +3,13 @@
  * curved bill near the water", "antílope con cuernos en espiral") turned into an observation:
  * features and surroundings are found as phrases first, then each word is read as an animal group,
  * a colour (placed on the bill, the legs or the body by the nearest noun) or a size; the words
- * left over become free words. A description with a negation yields no traits at all, only its
- * words, since "not black" must not come out as black.
+ * left over become free words. A shape word beside a part of the body names a feature even with
+ * colours between them ("gebogenem gelbem Schnabel"), and a size word before a part of the body
+ * ("großen Augen") is the part's size, not the animal's. A description with a negation yields no
+ * traits at all, only its words, since "not black" must not come out as black; phrases such as
+ * "cannot fly" are taken out first, as they negate no trait.
  */
+import { takePhrases } from './description_words';
 import {
   identificationText,
   inWords,
@@ -29,6 +33,101 @@ function add(fields: Map<string, Set<string>>, key: string, value: string): void
   set.add(value);
 }
 
+/** Whether a token is an adjective of a description: a colour, size or shape word. */
+function isAdjective(vocabulary: TraitVocabulary, token: string, spanish: boolean): boolean {
+  return (
+    matchesWord(vocabulary.small, token, spanish) ||
+    inWords(vocabulary.medium, token, spanish) ||
+    matchesWord(vocabulary.large, token, spanish) ||
+    matchesWord(vocabulary.huge, token, spanish) ||
+    vocabulary.shapes.some(([, shape]) => matchesWord(shape, token, spanish)) ||
+    [...withSpanish(vocabulary.colorPatterns, vocabulary.spanishColorPatterns, spanish).values()].some((pattern) =>
+      pattern.test(token),
+    )
+  );
+}
+
+/** The first word before position i, within three, that is no connector and no adjective; null when there is none. */
+function nounBefore(
+  vocabulary: TraitVocabulary,
+  tokens: readonly string[],
+  i: number,
+  spanish: boolean,
+): number | null {
+  for (let j = i - 1; j >= Math.max(0, i - 4); j--) {
+    const token = tokens[j]!;
+    if (!inWords(vocabulary.connectors, token, spanish) && !isAdjective(vocabulary, token, spanish)) return j;
+  }
+  return null;
+}
+
+/** The first word after position i, within four, that is no connector and no adjective; null when there is none. */
+function nounAfter(vocabulary: TraitVocabulary, tokens: readonly string[], i: number, spanish: boolean): number | null {
+  for (let j = i + 1; j <= i + 4 && j < tokens.length; j++) {
+    const token = tokens[j]!;
+    if (!inWords(vocabulary.connectors, token, spanish) && !isAdjective(vocabulary, token, spanish)) return j;
+  }
+  return null;
+}
+
+/** The part of the body a token names ("bill", "horns", "tail", "other"), or null. */
+function partOf(vocabulary: TraitVocabulary, token: string | undefined, spanish: boolean): string | null {
+  if (token === undefined) return null;
+  return vocabulary.parts.find(([, pattern]) => matchesWord(pattern, token, spanish))?.[0] ?? null;
+}
+
+const shapeFeatures: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  long: { bill: 'long_bill', tail: 'long_tail' },
+  curved: { bill: 'curved_bill', horns: 'curved_horns' },
+  straight: { horns: 'straight_horns' },
+  spiral: { horns: 'spiral_horns' },
+  lyre: { horns: 'curved_horns' },
+};
+
+/**
+ * Shape words that name a feature with the part of the body they describe, the part after them
+ * or, failing that, before them, with only colours, sizes, other shapes and connectors between.
+ */
+function shapeWordFeatures(
+  vocabulary: TraitVocabulary,
+  tokens: readonly string[],
+  spanish: boolean,
+  fields: Map<string, Set<string>>,
+  used: Set<number>,
+): void {
+  tokens.forEach((token, i) => {
+    const shape = vocabulary.shapes.find(([, pattern]) => matchesWord(pattern, token, spanish))?.[0];
+    if (shape === undefined) return;
+    for (const noun of [nounAfter(vocabulary, tokens, i, spanish), nounBefore(vocabulary, tokens, i, spanish)]) {
+      if (noun === null) continue;
+      const feature = shapeFeatures[shape]?.[partOf(vocabulary, tokens[noun], spanish) ?? ''];
+      if (feature === undefined) continue;
+      add(fields, 'feature', feature);
+      used.add(i);
+      used.add(noun);
+      return;
+    }
+  });
+}
+
+/** Whether the size word at position i describes a part of the body rather than the animal. */
+function sizeOfPart(
+  vocabulary: TraitVocabulary,
+  tokens: readonly string[],
+  i: number,
+  spanishAdjective: boolean,
+  spanish: boolean,
+): boolean {
+  const noun = spanishAdjective
+    ? nounBefore(vocabulary, tokens, i, spanish)
+    : nounAfter(vocabulary, tokens, i, spanish);
+  return noun !== null && partOf(vocabulary, tokens[noun], spanish) !== null;
+}
+
+/** Whether a word matches a Spanish pattern but not the German and English one: an adjective after its noun. */
+const onlySpanish = (base: RegExp | undefined, spanishPattern: RegExp | undefined, word: string, spanish: boolean) =>
+  spanish && spanishPattern !== undefined && spanishPattern.test(word) && !(base?.test(word) ?? false);
+
 /** Where a colour word's colour belongs, from the words around it. */
 function colourDestination(
   vocabulary: TraitVocabulary,
@@ -47,11 +146,15 @@ function colourDestination(
       break;
     }
   }
-  // A Spanish adjective stands after its noun, so the word before it is asked first.
-  const candidates = spanishAdjective ? [i - 1, noun, i - 2] : [noun, i - 1, i - 2];
+  // A Spanish adjective stands after its noun, so the word before it is asked first, and after
+  // the others the noun before the adjectives it is listed with ("pico grande, amarillo y curvo").
+  const linked = i >= 1 && inWords(vocabulary.linking, tokens[i - 1]!, spanish);
+  const twoBack = linked ? i - 2 : null;
+  const candidates = spanishAdjective
+    ? [i - 1, noun, twoBack, nounBefore(vocabulary, tokens, i, spanish)]
+    : [noun, i - 1, twoBack];
   for (const candidate of candidates) {
     if (candidate === null || candidate < 0 || candidate >= tokens.length) continue;
-    if (candidate === i - 2 && !inWords(vocabulary.linking, tokens[i - 1]!, spanish)) continue;
     const token = tokens[candidate]!;
     if (inWords(vocabulary.bill, token, spanish)) {
       used.add(candidate);
@@ -69,6 +172,45 @@ function colourDestination(
     }
   }
   return 'color';
+}
+
+const comparisons = new Set(['like', 'wie', 'ahnlich', 'como', 'parece', 'parecido', 'parecida']);
+const articles = new Set(['a', 'an', 'the', 'ein', 'eine', 'einem', 'einer', 'einen', 'der', 'die', 'das', 'dem']);
+const spanishArticles = new Set(['un', 'una', 'el', 'la', 'al', 'a']);
+
+/**
+ * The positions of the words an animal is only likened to ("dog-like", "wie ein Hund", "parece un
+ * perro", "hundeähnlich"): they say what it resembles, not what it is, so no text need have them.
+ */
+function comparedWith(tokens: readonly string[]): Set<number> {
+  const likened = new Set<number>();
+  tokens.forEach((token, i) => {
+    if (/^\w+(?:ahnlich|artig)\w*$/.test(token)) likened.add(i);
+    if (!comparisons.has(token)) return;
+    if (token === 'like' && i > 0 && !articles.has(tokens[i - 1]!)) likened.add(i - 1);
+    let j = i + 1;
+    while (j < tokens.length && (articles.has(tokens[j]!) || spanishArticles.has(tokens[j]!))) j++;
+    if (j < tokens.length && j > i + 1) likened.add(j);
+  });
+  return likened;
+}
+
+/** The size classes a word names, each with whether only its Spanish form matched. */
+function sizesOf(vocabulary: TraitVocabulary, word: string, spanish: boolean): Array<readonly [string, boolean]> {
+  const sizes: Array<readonly [string, boolean]> = [];
+  const pattern = (list: { pattern: RegExp; spanish: RegExp }) =>
+    list.pattern.test(word) ? false : matchesWord(list, word, spanish) ? true : null;
+  const small = pattern(vocabulary.small);
+  if (small !== null) sizes.push(['small', small]);
+  if (inWords(vocabulary.medium, word, spanish)) {
+    sizes.push(['medium', !vocabulary.medium.words.has(word)]);
+  }
+  const large = pattern(vocabulary.large);
+  if (large !== null) sizes.push(['large', large]);
+  // A huge animal is of the two largest classes, a bird too.
+  const huge = pattern(vocabulary.huge);
+  if (huge !== null) sizes.push(['large', huge], ['very_large', huge]);
+  return sizes;
 }
 
 /**
@@ -92,9 +234,10 @@ function widenSizes(fields: Map<string, Set<string>>): void {
 export function parseWildlifeDescription(text: string, options: { spanish?: boolean } = {}): WildlifeObservation {
   const spanish = options.spanish ?? true;
   const vocabulary = traitVocabulary();
-  let normal = identificationText(text);
+  const phrases = takePhrases(identificationText(text));
+  let normal = phrases.text;
   if (matchesWord(vocabulary.negation, normal, spanish)) {
-    return new WildlifeObservation({ words: tokensOf(normal) });
+    return new WildlifeObservation({ words: [...phrases.words, ...tokensOf(normal)] });
   }
   const fields = new Map<string, Set<string>>();
   const features = withSpanish(vocabulary.features, vocabulary.spanishFeatures, spanish);
@@ -122,33 +265,29 @@ export function parseWildlifeDescription(text: string, options: { spanish?: bool
     }
     for (const [id, pattern] of colours) {
       if (!pattern.test(word)) continue;
-      const spanishPattern = vocabulary.spanishColorPatterns.get(id);
-      const spanishAdjective =
-        spanish &&
-        spanishPattern !== undefined &&
-        spanishPattern.test(word) &&
-        !vocabulary.colorPatterns.get(id)!.test(word);
+      const spanishAdjective = onlySpanish(
+        vocabulary.colorPatterns.get(id),
+        vocabulary.spanishColorPatterns.get(id),
+        word,
+        spanish,
+      );
       add(fields, colourDestination(vocabulary, tokens, i, spanishAdjective, isColourWord, spanish, used), id);
       used.add(i);
     }
-    if (matchesWord(vocabulary.small, word, spanish)) {
-      add(fields, 'size', 'small');
-      used.add(i);
-    }
-    if (inWords(vocabulary.medium, word, spanish)) {
-      add(fields, 'size', 'medium');
-      used.add(i);
-    }
-    if (matchesWord(vocabulary.large, word, spanish)) {
-      add(fields, 'size', 'large');
-      used.add(i);
-    }
+    const sizes = sizesOf(vocabulary, word, spanish);
+    if (sizes.length === 0) return;
+    used.add(i);
+    const spanishAdjective = sizes.every(([, onlyInSpanish]) => onlyInSpanish);
+    if (sizeOfPart(vocabulary, tokens, i, spanishAdjective, spanish)) return;
+    for (const [size] of sizes) add(fields, 'size', size);
   });
+  shapeWordFeatures(vocabulary, tokens, spanish, fields, used);
   widenSizes(fields);
 
-  const free: string[] = [];
+  const free: string[] = [...phrases.words];
+  const likened = comparedWith(tokens);
   tokens.forEach((word, i) => {
-    if (used.has(i) || free.includes(word)) return;
+    if (used.has(i) || likened.has(i) || free.includes(word)) return;
     if (fields.size > 0 && inWords(vocabulary.stopWords, word, spanish)) return;
     free.push(word);
   });

@@ -1,7 +1,9 @@
 /**
  * The identifier over the shipped catalogue: descriptions as guests type them, in German, English
  * and Spanish, each with the species it must put among the first three (the table beside this
- * file), and what the whole catalogue gives for an empty description and for equal candidates.
+ * file); descriptions in everyday words, as guests tell what they saw on a game drive, of which
+ * nine in ten must put the species a naturalist would name among the first three; and what the
+ * whole catalogue gives for an empty description and for equal candidates.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,9 +20,9 @@ interface Case {
   readonly expected: string;
 }
 
-const cases = JSON.parse(
-  readFileSync(join(import.meta.dirname, 'identification_accuracy_cases.json'), 'utf8'),
-) as Case[];
+const table = (name: string) => JSON.parse(readFileSync(join(import.meta.dirname, name), 'utf8')) as Case[];
+const cases = table('identification_accuracy_cases.json');
+const everyday = table('everyday_descriptions.json');
 
 let catalogue: WildlifeCatalog;
 let identifier: WildlifeIdentifier;
@@ -40,6 +42,18 @@ describe('identifying the shipped species from a description', () => {
   it.each(cases)('$language: $text → $expected among the first three', ({ text, expected }) => {
     const ranked = identifier.search(identifier.describe(text)).ranked.map((match) => match.species.id);
     expect(ranked.slice(0, 3), `ranked: ${ranked.slice(0, 8).join(', ')}`).toContain(expected);
+  });
+
+  it('puts the species among the first three for at least nine in ten everyday descriptions', () => {
+    const missed = everyday.filter(({ text, expected }) => {
+      const ranked = identifier.search(identifier.describe(text)).ranked.map((match) => match.species.id);
+      return !ranked.slice(0, 3).includes(expected);
+    });
+    for (const language of ['de', 'en', 'es']) {
+      expect(everyday.filter((c) => c.language === language).length, language).toBeGreaterThanOrEqual(15);
+    }
+    const missedLines = missed.map(({ language, text, expected }) => `${language}: ${text} → ${expected}`);
+    expect(missed.length / everyday.length, missedLines.join('\n')).toBeLessThanOrEqual(0.1);
   });
 
   it('gives every species for an empty description, as matches in catalogue order', () => {

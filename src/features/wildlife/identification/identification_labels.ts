@@ -77,9 +77,30 @@ const unknownKeyNames: ReadonlyArray<readonly [string, Texts]> = [
 
 const unknownPrefix: Texts = ['Keine Angabe zu: ', 'No details on: ', 'Sin datos sobre: '];
 
-/** "No details on: " and the names of the keys among `keys`; empty when none of them is named. */
-export function unknownKeysText(keys: ReadonlySet<string>, language: string): string {
+const differingPrefix: Texts = ['Weicht ab bei: ', 'Differs in: ', 'Difiere en: '];
+
+/** A prefix and the names of the keys among `keys`; empty when none of them is named. */
+function keysText(prefix: Texts, keys: ReadonlySet<string>, language: string): string {
   const named = unknownKeyNames.filter(([key]) => keys.has(key));
   if (named.length === 0) return '';
-  return pick(language, unknownPrefix) + named.map(([, names]) => pick(language, names)).join(', ');
+  return pick(language, prefix) + named.map(([, names]) => pick(language, names)).join(', ');
+}
+
+/** "No details on: " and the names of the keys among `keys`; empty when none of them is named. */
+export function unknownKeysText(keys: ReadonlySet<string>, language: string): string {
+  return keysText(unknownPrefix, keys, language);
+}
+
+/** The line over the species that come closest when none fits the whole description. */
+export function closestHeading(language: string): string {
+  return pick(language, [
+    'Kein Tier passt zu allem. Am nächsten kommen:',
+    'No animal fits everything. These come closest:',
+    'Ningún animal coincide en todo. Estos son los más parecidos:',
+  ]);
+}
+
+/** "Differs in: " and the names of the keys among `keys` (what rules a closest candidate out); empty when none. */
+export function differingKeysText(keys: ReadonlySet<string>, language: string): string {
+  return keysText(differingPrefix, keys, language);
 }

@@ -124,6 +124,9 @@ function derivedIndex(record: SpeciesRecord): WildlifeTraitIndex {
         gain(target, 'billColor', fields.get('billColor'));
         gain(target, 'legColor', fields.get('legColor'));
         for (const [id, pattern] of features) if (pattern.test(normal)) gain(target, 'feature', [id]);
+        // Also what the parser reads off shape words beside a part of the body ("curved yellow bill").
+        const shaped = fields.get('feature');
+        if (shaped) gain(target, 'feature', shaped);
       }
     }
   }

@@ -57,18 +57,28 @@ export type PatternTable = ReadonlyMap<string, RegExp>;
 const table = (rows: ReadonlyArray<readonly [string, string]>): PatternTable =>
   new Map(rows.map(([id, source]) => [id, new RegExp(source)]));
 
+/** The joined tables made so far: every description is read with the same few. */
+const joined = new WeakMap<PatternTable, WeakMap<PatternTable, PatternTable>>();
+
 /**
  * The table itself without Spanish; with Spanish, the same ids in the same order, each id the
- * Spanish table also has matching either language's pattern.
+ * Spanish table also has matching either language's pattern. Made once per pair of tables.
  */
 export function withSpanish(base: PatternTable, spanish: PatternTable, on: boolean): PatternTable {
   if (!on) return base;
-  return new Map(
-    [...base].map(([id, pattern]) => {
-      const other = spanish.get(id);
-      return [id, other ? new RegExp(`${pattern.source}|${other.source}`) : pattern];
-    }),
-  );
+  let byBase = joined.get(base);
+  if (!byBase) joined.set(base, (byBase = new WeakMap()));
+  let table = byBase.get(spanish);
+  if (!table) {
+    table = new Map(
+      [...base].map(([id, pattern]) => {
+        const other = spanish.get(id);
+        return [id, other ? new RegExp(`${pattern.source}|${other.source}`) : pattern];
+      }),
+    );
+    byBase.set(spanish, table);
+  }
+  return table;
 }
 
 /** An exact-word list: the German and English words, and those added when Spanish is on. */
@@ -111,6 +121,12 @@ export interface TraitVocabulary {
   readonly small: WordPattern;
   readonly medium: WordList;
   readonly large: WordPattern;
+  /** Words for a very big animal: they ask for the two largest size classes. */
+  readonly huge: WordPattern;
+  /** Shape words that, next to a part of the body, name a feature ("curved" … "bill"). */
+  readonly shapes: ReadonlyArray<readonly [string, WordPattern]>;
+  /** Parts of the body: a size word before one describes the part, not the animal. */
+  readonly parts: ReadonlyArray<readonly [string, WordPattern]>;
   readonly stopWords: WordList;
   readonly negation: WordPattern;
 }
@@ -118,29 +134,44 @@ export interface TraitVocabulary {
 function buildVocabulary(): TraitVocabulary {
   return {
     features: table([
-      ['striped', '\\b(?:streifen|gestreift\\w*|striped|stripes|streaked|streaks)\\b'],
-      ['spotted', '\\b(?:flecken|gefleckt\\w*|getupft\\w*|spotted|spots)\\b'],
+      [
+        'striped',
+        '\\b(?:streifen|gestreift\\w*|querstreif\\w*|striped|stripes|streaked|streaks|stripy|stripey|banded|bands)\\b',
+      ],
+      [
+        'spotted',
+        '\\b(?:flecken|gefleckt\\w*|getupft\\w*|tupfen|getupfelt\\w*|punkte|gepunktet\\w*|rosetten?|spotted|spots|spotty|dots|dotted|speckled|blotch\\w*|patches|patchy|rosettes?)\\b',
+      ],
       ['long_bill', '\\b(?:lang\\w* schnabel|long (?:bill|beak))\\b'],
-      ['curved_bill', '\\b(?:(?:gebogen\\w*|gekrummt\\w*) schnabel|(?:curved|curving|decurved) (?:bill|beak))\\b'],
+      [
+        'curved_bill',
+        '\\b(?:(?:gebogen\\w*|gekrummt\\w*) schnabel|hakenschnabel\\w*|(?:curved|curving|decurved|hooked) (?:bill|beak))\\b',
+      ],
       ['long_tail', '\\b(?:lang\\w* (?:schwanz\\w*|ausser\\w* schwanz\\w*)|(?:long|elongated) (?:outer )?tail\\w*)\\b'],
       ['crest', '\\b(?:haube|federhaube|crest|crested)\\b'],
       [
         'spiral_horns',
-        '\\b(?:(?:gedreht\\w*|spiralig\\w*|spiralformig\\w*) horner\\w*|(?:spiral|spiralled|twisted) horns)\\b',
+        '\\b(?:(?:gedreht\\w*|spiralig\\w*|spiralformig\\w*|korkenzieher\\w*|geschraubt\\w*) horner\\w*|(?:spiral|spiralled|spiralling|twisted|twisting|corkscrew) horns)\\b',
       ],
       ['straight_horns', '\\b(?:gerad\\w* horner\\w*|straight horns)\\b'],
-      ['curved_horns', '\\b(?:gebogen\\w* horner\\w*|curved horns)\\b'],
+      [
+        'curved_horns',
+        '\\b(?:(?:gebogen\\w*|geschwungen\\w*|leierformig\\w*|lyraformig\\w*|s formig\\w*) horner\\w*|(?:curved|curving|lyre|lyre shaped|lyrate|s shaped) horns)\\b',
+      ],
     ]),
     spanishFeatures: table([
       ['striped', '\\b(?:rayas?|rayad[oa]s?|franjas?|listad[oa]s?)\\b'],
-      ['spotted', '\\b(?:manchas?|manchad[oa]s?|motead[oa]s?|lunares)\\b'],
+      ['spotted', '\\b(?:manchas?|manchad[oa]s?|motead[oa]s?|lunares|rosetas?|pintas|motas|punteado\\w*)\\b'],
       ['long_bill', '\\b(?:pico largo)\\b'],
-      ['curved_bill', '\\b(?:pico (?:curvo|curvado|ganchudo))\\b'],
+      ['curved_bill', '\\b(?:pico (?:curvo|curvado|ganchudo|encorvado))\\b'],
       ['long_tail', '\\b(?:cola larga)\\b'],
       ['crest', '\\b(?:cresta|copete|penacho)\\b'],
-      ['spiral_horns', '\\b(?:cuernos (?:en espiral|espirales|retorcidos|torcidos))\\b'],
+      [
+        'spiral_horns',
+        '\\b(?:cuernos (?:en espiral|espirales|retorcidos|torcidos|en sacacorchos|en tirabuzon|en forma de sacacorchos))\\b',
+      ],
       ['straight_horns', '\\b(?:cuernos rectos)\\b'],
-      ['curved_horns', '\\b(?:cuernos (?:curvos|curvados))\\b'],
+      ['curved_horns', '\\b(?:cuernos (?:curvos|curvados|en forma de lira|en lira|liriformes|en forma de s|en s))\\b'],
     ]),
     habitats: table([
       [
@@ -194,7 +225,13 @@ function buildVocabulary(): TraitVocabulary {
           ['ave', 'aves', 'pajaro', 'pajaros', 'pajarito'],
         ),
       ],
-      ['antelope', words(['antilope', 'antilopen', 'antelope', 'antelopes'], ['antilope', 'antilopes'])],
+      [
+        'antelope',
+        words(
+          ['antilope', 'antilopen', 'antelope', 'antelopes', 'gazelle', 'gazellen', 'gazelles'],
+          ['antilope', 'antilopes', 'gacela', 'gacelas'],
+        ),
+      ],
       ['mammal', words(['saugetier', 'saugetiere', 'mammal', 'mammals'], ['mamifero', 'mamiferos'])],
       [
         'predator',
@@ -234,6 +271,18 @@ function buildVocabulary(): TraitVocabulary {
         'belly',
         'tail',
         'schwanz',
+        'gesicht',
+        'face',
+        'hals',
+        'neck',
+        'ohren',
+        'ears',
+        'mahne',
+        'mane',
+        'haut',
+        'skin',
+        'panzer',
+        'shell',
       ],
       [
         'plumaje',
@@ -249,17 +298,62 @@ function buildVocabulary(): TraitVocabulary {
         'panza',
         'corona',
         'cola',
+        'cara',
+        'cuello',
+        'orejas',
+        'melena',
+        'piel',
+        'caparazon',
       ],
     ),
     small: {
-      pattern: /^(?:klein\w*|small|tiny|spatz|sparrow)$/,
-      spanish: /^(?:pequen\w*|chic[oa]s?|diminut\w*|gorrion\w*)$/,
+      pattern: /^(?:klein\w*|small|tiny|spatz|sparrow|little|winzig\w*)$/,
+      spanish: /^(?:pequen\w*|chic[oa]s?|diminut\w*|gorrion\w*|chiquit\w*|minuscul\w*)$/,
     },
     medium: words(
       ['mittelgross', 'medium', 'taube', 'pigeon'],
       ['mediano', 'mediana', 'medianos', 'medianas', 'paloma'],
     ),
     large: { pattern: /^(?:gross\w*|large|big|ente|duck)$/, spanish: /^(?:grande\w*|gran|pato\w*)$/ },
+    huge: {
+      pattern:
+        /^(?:huge|enormous|giant|gigantic|massive|colossal|immense|riesig\w*|gigantisch\w*|gewaltig\w*|koloss\w*|enorm\w*)$/,
+      spanish: /^(?:enorme\w*|gigante\w*|gigantesc\w*|inmens\w*|colosal\w*)$/,
+    },
+    shapes: [
+      ['long', { pattern: /^(?:long|elongated|lang|lange|langen|langem|langer|langes)$/, spanish: /^(?:larg[oa]s?)$/ }],
+      [
+        'curved',
+        {
+          pattern: /^(?:curved|curving|decurved|hooked|bent|gebogen\w*|gekrummt\w*|krumm\w*)$/,
+          spanish: /^(?:curv[oa]s?|curvad[oa]s?|ganchud[oa]s?|encorvad[oa]s?)$/,
+        },
+      ],
+      ['straight', { pattern: /^(?:straight|gerad\w*)$/, spanish: /^(?:rect[oa]s?)$/ }],
+      [
+        'spiral',
+        {
+          pattern:
+            /^(?:spiral\w*|twisted|twisting|corkscrew\w*|gedreht\w*|spiralig\w*|spiralformig\w*|korkenzieher\w*)$/,
+          spanish: /^(?:espiral\w*|retorcid[oa]s?|torcid[oa]s?|sacacorchos)$/,
+        },
+      ],
+      ['lyre', { pattern: /^(?:lyre\w*|lyrate|leierformig\w*|lyraformig\w*)$/, spanish: /^(?:lira|liriforme\w*)$/ }],
+    ],
+    parts: [
+      ['bill', { pattern: /^(?:schnabel\w*|bill|bills|beak|beaks|beaked|billed)$/, spanish: /^(?:picos?)$/ }],
+      ['horns', { pattern: /^(?:horns?|horner\w*|gehorn\w*)$/, spanish: /^(?:cuernos?|cornamentas?)$/ }],
+      ['tail', { pattern: /^(?:tails?|schwanz\w*|schweif\w*)$/, spanish: /^(?:colas?|rabo)$/ }],
+      [
+        'other',
+        {
+          pattern:
+            /^(?:eyes?|augen?|ears?|ohr\w*|necks?|hals\w*|faces?|gesicht\w*|nose|nase\w*|snout|schnauze\w*|mouth|maul\w*|mund|teeth|zahne\w*|claws?|kralle\w*|paws?|pfote\w*|manes?|mahne\w*|humps?|buckel\w*|tusks?|stosszahn\w*|heads?|kopf\w*|feet|fusse\w*|legs?|beine?n?|wings?|flugel\w*|spots|flecken|patches|stripes|streifen|rosettes|rosetten)$/,
+          spanish:
+            /^(?:ojos?|orejas?|cuellos?|caras?|nariz|hocico\w*|boca|dientes|garras?|melenas?|jorobas?|colmillos?|cabezas?|patas?|pies|alas|manchas|rayas|rosetas)$/,
+        },
+      ],
+    ],
     stopWords: words(
       [
         'ein',
@@ -299,6 +393,15 @@ function buildVocabulary(): TraitVocabulary {
         'plumage',
         'fell',
         'coat',
+        // Words of everyday descriptions that say nothing about the animal
+        ...['very', 'really', 'quite', 'some', 'many', 'lots', 'lot', 'saw', 'seen', 'i', 'we', 'it', 'its'],
+        ...['there', 'that', 'this', 'which', 'who', 'from', 'to', 'into', 'onto', 'under', 'over', 'across'],
+        ...['around', 'an', 'animal', 'animals', 'creature', 'thing', 'can', 'could', 'had', 'have', 'were'],
+        ...['are', 'be', 'been', 'just', 'also', 'sehr', 'ganz', 'ziemlich', 'viele', 'viel', 'einige', 'paar'],
+        ...['wir', 'ich', 'es', 'sie', 'er', 'haben', 'hatte', 'sahen', 'gesehen', 'sah', 'dem', 'den', 'des'],
+        ...['vor', 'unter', 'uber', 'neben', 'bei', 'beim', 'von', 'vom', 'zum', 'zur', 'aus', 'tier', 'tiere'],
+        ...['kann', 'konnte', 'sich', 'ihr', 'ihre', 'ihrem', 'ihren', 'sein', 'seine', 'seinem', 'seinen'],
+        ...['mehrere', 'so', 'da', 'dort', 'gerade', 'auch', 'oben', 'unten'],
       ],
       [
         'un',
@@ -329,6 +432,10 @@ function buildVocabulary(): TraitVocabulary {
         'tamano',
         'plumaje',
         'pelaje',
+        ...['que', 'muy', 'muchos', 'muchas', 'mucho', 'algunos', 'algunas', 'se', 'le', 'lo', 'les', 'nos'],
+        ...['vimos', 'vi', 'visto', 'parece', 'por', 'para', 'su', 'sus', 'este', 'esta', 'eso', 'ese'],
+        ...['animal', 'animales', 'bicho', 'bichos', 'cosa', 'hay', 'habia', 'estaba', 'estaban', 'solo', 'ven'],
+        ...['tambien'],
       ],
     ),
     negation: { pattern: /\b(?:nicht|kein\w*|ohne|not|without|no)\b/, spanish: /\b(?:sin|ningun\w*|nada)\b/ },

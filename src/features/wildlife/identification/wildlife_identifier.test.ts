@@ -72,7 +72,57 @@ describe('WildlifeIdentifier.search', () => {
   it('keeps only the species whose search text holds every free word', () => {
     expect(ids(identifier.search(observed([], ['elefant'])).ranked)).toEqual(['loxodonta-africana']);
     expect(ids(identifier.search(observed([], ['trunk', 'grey'])).ranked)).toEqual(['loxodonta-africana']);
-    expect(ids(identifier.search(observed([], ['trunk', 'lion'])).ranked)).toEqual([]);
+    const neither = identifier.search(observed([], ['trunk', 'lion']));
+    expect([neither.matches, neither.uncertain]).toEqual([[], []]);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['a Spanish word for what the text says', ['trompa'], ['loxodonta-africana']],
+    ['a German plural whose stem the text has', ['elefanten'], ['loxodonta-africana']],
+    ['an English plural', ['lions'], ['panthera-leo']],
+    ['a word that no text has, beside one that one has', ['xylophone', 'trunk'], ['loxodonta-africana']],
+  ])('finds the free words in other forms: %s', (_, words, found) => {
+    expect(ids(identifier.search(observed([], words)).matches)).toEqual(found);
+  });
+
+  it('reports the words no text has, and finds nothing when there is nothing else to go by', () => {
+    expect(identifier.search(observed([['color', ['grey']]], ['xylophone'])).unusedWords).toEqual(['xylophone']);
+    expect(ids(identifier.search(observed([['color', ['grey']]], ['xylophone'])).matches)).toEqual(
+      ids(identifier.search(observed([['color', ['grey']]])).matches),
+    );
+    const nonsense = identifier.search(observed([], ['xylophone', 'qwerty']));
+    expect(nonsense.ranked).toEqual([]);
+    expect(nonsense.unusedWords).toEqual(['xylophone', 'qwerty']);
+  });
+
+  it('gives the closest species when none fits: most explained first, then fewest ruled out, then catalogue order', () => {
+    // Only the elephant has a trunk, and it is far too big; nothing else is grey and small.
+    const results = identifier.search(
+      observed(
+        [
+          ['size', ['small']],
+          ['color', ['grey']],
+        ],
+        ['trunk'],
+      ),
+    );
+    expect([results.matches, results.uncertain]).toEqual([[], []]);
+    expect(results.closest.every((match) => match.kind === WildlifeMatchKind.closest)).toBe(true);
+    expect(results.closest.map((match) => [match.species.id, match.matched.length + match.words.length])).toEqual([
+      ['loxodonta-africana', 2],
+      ['genetta-genetta', 1],
+      ['passer-melanurus', 1],
+      ['ardeotis-kori', 1],
+    ]);
+    expect(results.ranked).toEqual(results.closest);
+    expect(results.closest[0]!.summary('en')).toBe('Colour: Grey · trunk · Differs in: size');
+    expect(results.closest[0]!.summary('de')).toBe('Farbe: Grau · trunk · Weicht ab bei: Größe');
+  });
+
+  it('names an animal group that does not fit a closest species, and leaves out what explains nothing', () => {
+    const results = identifier.search(observed([['group', ['reptile']]], ['trunk']));
+    expect(ids(results.closest)).toEqual(['loxodonta-africana']);
+    expect(results.closest[0]!.summary('es')).toBe('trunk · Difiere en: grupo de animales');
   });
 
   it.each<[string, Array<[string, string[]]>, string[], string[]]>([

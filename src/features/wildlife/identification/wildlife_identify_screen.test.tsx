@@ -230,6 +230,21 @@ describe('the identification wizard', () => {
     );
   });
 
+  it('heads the species that come closest as such when none fits', () => {
+    // No carnivore has tusks.
+    open(new WildlifeObservation({ fields: [['group', ['predator']]], words: ['tusks'] }));
+    expect(count()).toBe('0 matching animals');
+    const rows = screen
+      .getAllByTestId(/^identify-(match-|closest-heading)/)
+      .map((row) => row.getAttribute('data-testid'));
+    expect(rows.slice(0, 2)).toEqual(['identify-closest-heading', 'identify-match-panthera-leo']);
+    expect(screen.getByTestId('identify-closest-heading').textContent).toBe(
+      'No animal fits everything. These come closest:',
+    );
+    expect(screen.getByTestId('identify-match-panthera-leo').textContent).toContain('Carnivore');
+    expect(screen.queryByTestId('identify-none')).toBeNull();
+  });
+
   it('opens a candidate over the wizard, which keeps its answers', () => {
     const { onOpenSpecies, onFinish } = open();
     tap('identify-group-predator');

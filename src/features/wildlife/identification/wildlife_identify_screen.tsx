@@ -32,7 +32,7 @@ import { textForm, type SpeciesRecord } from '../catalogue/wildlife_values';
 import { openSpeciesPage } from '../open_species_page';
 import { SpeciesThumbnail, SpeciesTitle } from '../species_views';
 import { WildlifeFeatureIcon } from './feature_icon';
-import { identificationLabel } from './identification_labels';
+import { closestHeading, identificationLabel } from './identification_labels';
 import {
   colorField,
   featureChoices,
@@ -291,17 +291,18 @@ export function WildlifeIdentifyScreen({
           const id = textForm(match.species.id);
           return (
             <div key={id}>
+              {position === 0 && match.kind === WildlifeMatchKind.closest && (
+                <ResultsHeading testId="identify-closest-heading" text={closestHeading(language)} />
+              )}
               {position === matchCount && match.kind === WildlifeMatchKind.uncertain && (
-                <p
-                  className={`${AppTypography.className('titleSmall')} kv-identify__uncertain`}
-                  data-testid="identify-uncertain-heading"
-                >
-                  {t(
+                <ResultsHeading
+                  testId="identify-uncertain-heading"
+                  text={t(
                     'Diese Tiere könnten auch passen:',
                     'These animals could fit as well:',
                     'Estos animales también podrían coincidir:',
                   )}
-                </p>
+                />
               )}
               <button
                 type="button"
@@ -333,6 +334,15 @@ export function WildlifeIdentifyScreen({
         </AppButton>
       </div>
     </AdaptivePage>
+  );
+}
+
+/** A heading over a part of the candidates. */
+function ResultsHeading({ testId, text }: { testId: string; text: string }) {
+  return (
+    <p className={`${AppTypography.className('titleSmall')} kv-identify__uncertain`} data-testid={testId}>
+      {text}
+    </p>
   );
 }
 

@@ -173,6 +173,18 @@ describe('what the row shows', () => {
     expect(describeWildlifePack(packIn({ problem, wanted: true }), en).detail).toMatch(new RegExp(`^${start}`));
   });
 
+  it('says of a pack waiting for Wi-Fi when the phone cannot tell whether it is on Wi-Fi', () => {
+    const waiting = packIn({ waiting: true, wanted: true });
+    expect(describeWildlifePack(waiting, en).detail).toMatch(/^Continues by itself on Wi-Fi/);
+    expect(describeWildlifePack(waiting, en, true).detail).toBe(
+      'This browser does not tell whether it is on Wi-Fi: the download goes on once you allow mobile data. What is already downloaded stays.',
+    );
+    expect(describeWildlifePack(waiting, en, true).actions.map((action) => action.label)).toEqual([
+      'Continue',
+      'Delete pack',
+    ]);
+  });
+
   it('speaks the app language', () => {
     expect(describeWildlifePack(packIn({ stored: 1 }), chooser('de')).title).toBe(
       'Tierfotos in voller Größe · 50\u00a0%',

@@ -11,6 +11,7 @@ import { useKitContext, type KitContext } from '../../../kit/kit_context';
 import { LinearProgress } from '../../../kit/linear_progress';
 import { showNotice } from '../../../kit/notice_host';
 import { StatusRow } from '../../../kit/status_row';
+import { useWifiUnknown } from '../../../kit/wifi_unknown';
 import type { TextChooser } from '../../../core/network/friendly_error';
 import { useNotifier } from '../../../core/observable/notifier';
 import { appWildlifePhotoPack } from './photo_pack_slot';
@@ -85,8 +86,11 @@ function failedDetail(pack: WildlifePhotoPack, t: TextChooser): string {
   }
 }
 
-/** The row's title, detail, bar and buttons for the pack's current state. */
-export function describeWildlifePack(pack: WildlifePhotoPack, t: TextChooser): WildlifePackView {
+/**
+ * The row's title, detail, bar and buttons for the pack's current state. `wifiUnknown`: the phone
+ * cannot tell whether it is on Wi-Fi (a browser), so a pack waiting for Wi-Fi says so.
+ */
+export function describeWildlifePack(pack: WildlifePhotoPack, t: TextChooser, wifiUnknown = false): WildlifePackView {
   const stored = pack.storedFiles >= 1;
   const download = (label: string): WildlifePackAction => ({
     key: 'wildlife-pack-download',
@@ -182,11 +186,17 @@ export function describeWildlifePack(pack: WildlifePhotoPack, t: TextChooser): W
           'Animal photos waiting for Wi-Fi · ',
           'Fotos de animales esperando Wi-Fi · ',
         ) + share,
-        t(
-          'Geht im WLAN von selbst weiter, solange die App geöffnet ist. Bereits Geladenes bleibt erhalten.',
-          'Continues by itself on Wi-Fi while the app is open. What is already downloaded stays.',
-          'Continúa sola con Wi-Fi mientras la app esté abierta. Lo ya descargado se conserva.',
-        ),
+        wifiUnknown
+          ? t(
+              'Dieser Browser meldet nicht, ob er im WLAN ist: Es geht weiter, sobald ihr mobile Daten erlaubt. Bereits Geladenes bleibt erhalten.',
+              'This browser does not tell whether it is on Wi-Fi: the download goes on once you allow mobile data. What is already downloaded stays.',
+              'Este navegador no indica si está con Wi-Fi: la descarga sigue cuando permitan los datos móviles. Lo ya descargado se conserva.',
+            )
+          : t(
+              'Geht im WLAN von selbst weiter, solange die App geöffnet ist. Bereits Geladenes bleibt erhalten.',
+              'Continues by itself on Wi-Fi while the app is open. What is already downloaded stays.',
+              'Continúa sola con Wi-Fi mientras la app esté abierta. Lo ya descargado se conserva.',
+            ),
         [download(continueLabel), remove],
         fullBar,
       );
@@ -304,7 +314,8 @@ export function WildlifePackProgress({ value }: { value: number | null }) {
 export function WildlifePhotoPackRow({ pack }: { pack: WildlifePhotoPack }) {
   useNotifier(pack);
   const context = useKitContext();
-  const view = describeWildlifePack(pack, context.t);
+  const wifiUnknown = useWifiUnknown();
+  const view = describeWildlifePack(pack, context.t, wifiUnknown);
   return (
     <StatusRow
       icon={view.complete ? images : imagesOutline}

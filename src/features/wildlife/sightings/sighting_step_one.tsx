@@ -15,6 +15,7 @@ import { featuredSpecies } from '../catalogue/featured_species';
 import { speciesSecondName } from '../catalogue/species_names';
 import type { WildlifeCatalog } from '../catalogue/wildlife_catalog';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
+import { closestHeading } from '../identification/identification_labels';
 import { WildlifeIdentifier } from '../identification/wildlife_identifier';
 import { PlaceRow } from './sighting_place_row';
 import {
@@ -319,6 +320,7 @@ function SpeciesPart({ model, canShare }: { model: SightingSheetModel; canShare:
             )}
           </p>
         ) : null}
+        {results.closest.length > 0 ? <p className="kv-sighting-line">{closestHeading(language)}</p> : null}
         {results.ranked.slice(0, resultLimit).map((match) => (
           <SpeciesRow key={speciesIdOf(match.species)} model={model} species={match.species} />
         ))}

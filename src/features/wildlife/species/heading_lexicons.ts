@@ -694,7 +694,6 @@ export const englishHeadingEntries: readonly string[] = [
   'gar|ru|lus',
   'gazel|la',
   'gecko',
-  'gems|bok',
   'genet',
   'genet|ta',
   'gi|ant',

@@ -23,11 +23,23 @@ export interface SpeciesDetailArgs {
   readonly slideFrom?: 'right' | 'left' | null;
   /** How many species pages lie below this one (0 for the first). */
   readonly level?: number;
+  /** Set by the pager itself: how many moves led to this page, which picks its address. */
+  readonly turn?: number;
 }
 
 /** The address of the species page at `level` of a stack of species pages. */
 export function speciesRouteAt(level: number): string {
   return level > 0 ? `${speciesDetailRoute}/${level}` : speciesDetailRoute;
+}
+
+/**
+ * The address of a page the pager puts in place of the one at `level`. The router keeps one page
+ * per address, and a page that takes the place of another at the same address is never shown; so
+ * the pager's pages of a level take turns between two addresses of their own, "<level>-0" and
+ * "<level>-1", which no page opened on top uses.
+ */
+export function speciesPagerRouteAt(level: number, turn: number): string {
+  return `${speciesDetailRoute}/${level}-${turn % 2}`;
 }
 
 export interface SpeciesDetailOptions {

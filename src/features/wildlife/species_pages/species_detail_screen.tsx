@@ -24,7 +24,12 @@ import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
 import { objectOr, textForm, type SpeciesRecord } from '../catalogue/wildlife_values';
 import { BasicSpeciesProfile } from './basic_profile';
 import { EditorialSpeciesScreen } from './editorial_species';
-import { openSpeciesDetail, openSpeciesSources, speciesRouteAt, type SpeciesDetailArgs } from './open_species_detail';
+import {
+  openSpeciesDetail,
+  openSpeciesSources,
+  speciesPagerRouteAt,
+  type SpeciesDetailArgs,
+} from './open_species_detail';
 import { otherSpecies, pagerTarget, shownIndex, speciesSwipeDirection, workingList } from './species_pager';
 import { SimilarAnimalsRow } from './similar_animals_row';
 import { ProfileFrameContext } from './species_profile_page';
@@ -39,6 +44,8 @@ export interface SpeciesDetailScreenProps {
   slideFrom?: 'right' | 'left' | null;
   /** How many species pages lie below this one. */
   level?: number;
+  /** How many pager moves led to this page. */
+  turn?: number;
 }
 
 interface Drag {
@@ -63,6 +70,7 @@ export function SpeciesDetailScreen({
   list = null,
   slideFrom = null,
   level = 0,
+  turn = 0,
 }: SpeciesDetailScreenProps) {
   const context = useKitContext();
   const reducedMotion = useReducedMotion();
@@ -102,8 +110,9 @@ export function SpeciesDetailScreen({
       heroTag: null,
       slideFrom: reducedMotion ? null : forward ? 'right' : 'left',
       level,
+      turn: turn + 1,
     };
-    void pushNative(context, speciesRouteAt(level), { args, replace: true });
+    void pushNative(context, speciesPagerRouteAt(level, turn + 1), { args, replace: true });
   };
 
   const openOther = (other: SpeciesRecord) => {
@@ -203,7 +212,7 @@ function openingOf(argument: object): number {
 
 const noArguments: Record<string, unknown> = {};
 
-/** The stack level of a route argument: a whole number from 0, else 0. */
+/** The stack level or pager turn of a route argument: a whole number from 0, else 0. */
 function levelOf(value: unknown): number {
   const level = asInteger(value);
   return level !== undefined && level > 0 ? level : 0;
@@ -251,6 +260,7 @@ export function SpeciesDetailRoutePage({ argument }: { argument: unknown }) {
       heroTag={typeof args.heroTag === 'string' ? args.heroTag : null}
       slideFrom={slideFrom}
       level={levelOf(args.level)}
+      turn={levelOf(args.turn)}
     />
   );
 }

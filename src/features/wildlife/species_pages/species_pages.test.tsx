@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, createEvent, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, useLocation, useNavigationType } from 'react-router-dom';
+import { routerFuture } from '../../../kit/router_future';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { AppScope } from '../../../core/sync/app_scope';
@@ -50,7 +51,7 @@ afterEach(async () => {
 
 const show = (node: React.ReactNode) =>
   render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <AppScope controller={harness.controller}>
         {node}
         <LocationProbe />
@@ -270,12 +271,33 @@ describe('the pager', () => {
       [0.6 * width, 4000],
     ]);
     await afterTapWork();
-    expect(last.path).toBe('/wildlife/species');
+    // In place of the page, at an address of the pager's own for this level: the router shows a
+    // page that takes the place of another only under another address.
+    expect(last.path).toBe('/wildlife/species/0-1');
     expect(last.type).toBe('REPLACE');
     expect((last.args?.species as JsonMap).id).toBe('a');
     expect((last.args?.list as JsonMap[]).map((entry) => entry.id)).toEqual(['a', 'b', 'c']);
     expect(last.args?.slideFrom).toBe('right');
+    expect(last.args?.turn).toBe(1);
     expect(haptics.played).toEqual(['selection']);
+  });
+
+  it('moves a page the pager made to the other address of its level', async () => {
+    show(<SpeciesDetailScreen species={a!} list={[a!, b!, c!]} level={2} turn={1} />);
+    const pager = document.querySelector('[data-pager="swipes"]')!;
+    const width = window.innerWidth;
+    drag(pager, [
+      [0.2 * width, 1000],
+      [0.5 * width, 2000],
+      [0.5 * width, 3000],
+    ]);
+    await afterTapWork();
+    expect([last.path, last.type, (last.args?.species as JsonMap).id, last.args?.slideFrom]).toEqual([
+      '/wildlife/species/2-0',
+      'REPLACE',
+      'c',
+      'left',
+    ]);
   });
 
   it('stays on a drag of a quarter of the page or less, and opens a tapped species on top', async () => {

@@ -7,7 +7,7 @@
 import { observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { windowHeight, windowWidth } from '../../../kit/screen_width';
-import { assignRowSlots, drawnRows } from './row_slots';
+import { assignRowSlots, DrawnDepth } from './row_slots';
 
 /**
  * A row's height as the browser last laid it out, from the size its resize observer reports:
@@ -46,6 +46,7 @@ export function VirtualRows({
   top: ReactNode;
   count: number;
   row: (index: number) => ReactNode;
+  /** The key of each row: a new function for new rows. */
   keyOf: (index: number) => string;
   /** The height a row is expected to have before it is laid out, in CSS pixels. */
   expectedHeight: (index: number) => number;
@@ -67,12 +68,8 @@ export function VirtualRows({
     if (element.parentElement) observer.observe(element.parentElement);
     return () => observer.disconnect();
   }, [scroller]);
-  // How many rows the view has held at most: the depth of the drawn window.
-  const deepest = useRef(0);
-  const rangeExtractor = useCallback((view: Range) => {
-    deepest.current = Math.max(deepest.current, view.endIndex - view.startIndex);
-    return drawnRows(view, deepest.current, view.overscan);
-  }, []);
+  const depth = useRef(new DrawnDepth());
+  const rangeExtractor = useCallback((view: Range) => depth.current.indexes(view, keyOf), [keyOf]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,

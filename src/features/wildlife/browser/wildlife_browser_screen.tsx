@@ -41,6 +41,7 @@ import {
   countLine,
   groupInEffect,
   observationChips,
+  sameRows,
   searchHint,
   selectionTitle,
   uncertainNote,
@@ -266,17 +267,18 @@ function BrowserBody({
     setQuery('');
     setShowUncertain(false);
   }, [field]);
+  const changed = useCallback((text: string) => {
+    setQuery(text);
+    setShowUncertain(false);
+  }, []);
   return (
     <>
       <div className="kv-browser-top kv-browser-search">
-        <AppSearchField
+        <SearchField
           hint={searchHint(textScale, largeText, language)}
           controller={field}
           data-testid="wildlife-search"
-          onChanged={(text) => {
-            setQuery(text);
-            setShowUncertain(false);
-          }}
+          onChanged={changed}
         />
       </div>
       <BrowserResults
@@ -295,6 +297,9 @@ function BrowserBody({
     </>
   );
 }
+
+/** The search field, drawn again only as its text or its hint changes, not as the list follows. */
+const SearchField = memo(AppSearchField);
 
 /** The cards, the chips and notes of a search, and the rows. */
 const BrowserResults = memo(function BrowserResults({
@@ -338,10 +343,21 @@ const BrowserResults = memo(function BrowserResults({
   const byId = useMemo(() => new Map(catalog.species.map((species) => [idOf(species), species] as const)), [catalog]);
   const combined = useMemo(() => tokens.merge(identifier.describe(query)), [tokens, identifier, query]);
   const group = groupInEffect(chosenGroup, catalog.species);
-  const listing: BrowserListing = useMemo(
-    () => browserListing({ identifier, byName, positions, observation: combined, group, showUncertain, language }),
-    [identifier, byName, positions, combined, group, showUncertain, language],
-  );
+  // The rows as last listed while a key leaves them as they were, so that nothing of them is drawn again.
+  const listedRows = useRef<BrowserListing['rows']>([]);
+  const listing: BrowserListing = useMemo(() => {
+    const next = browserListing({
+      identifier,
+      byName,
+      positions,
+      observation: combined,
+      group,
+      showUncertain,
+      language,
+    });
+    return sameRows(listedRows.current, next.rows) ? { ...next, rows: listedRows.current } : next;
+  }, [identifier, byName, positions, combined, group, showUncertain, language]);
+  listedRows.current = listing.rows;
   // A new set only when the synced or the pending ticks change, so that unchanged rows and tiles stay as they are.
   const appChanges = app.changeCount;
   const tickChanges = ticks.changeCount;
@@ -494,22 +510,31 @@ const BrowserResults = memo(function BrowserResults({
   );
 
   const rows = listing.rows;
-  const rowView = (index: number) => {
-    const row = rows[index];
-    if (!row) return null;
-    const id = idOf(row.species);
-    return (
-      <BrowserRow
-        species={row.species}
-        seen={seen.has(id)}
-        explanation={row.explanation}
-        selecting={selecting}
-        selected={ticks.selected.includes(id)}
-        busy={busy}
-        actions={actions}
-      />
-    );
-  };
+  const selected = ticks.selected;
+  const rowView = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      if (!row) return null;
+      const id = idOf(row.species);
+      return (
+        <BrowserRow
+          species={row.species}
+          seen={seen.has(id)}
+          explanation={row.explanation}
+          selecting={selecting}
+          selected={selected.includes(id)}
+          busy={busy}
+          actions={actions}
+        />
+      );
+    },
+    [rows, seen, selecting, selected, busy, actions],
+  );
+  const keyOf = useCallback((index: number) => `wildlife-row-${idOf(rows[index]!.species)}`, [rows]);
+  const expectedHeight = useCallback(
+    (index: number) => expectedHeights.of(rows[index]!.species, rows[index]!.explanation),
+    [rows, expectedHeights],
+  );
 
   return (
     <VirtualRows
@@ -517,8 +542,8 @@ const BrowserResults = memo(function BrowserResults({
       top={top}
       count={rows.length}
       row={rowView}
-      keyOf={(index) => `wildlife-row-${idOf(rows[index]!.species)}`}
-      expectedHeight={(index) => expectedHeights.of(rows[index]!.species, rows[index]!.explanation)}
+      keyOf={keyOf}
+      expectedHeight={expectedHeight}
       after={
         <>
           {rows.length === 0 ? (

@@ -11,12 +11,33 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { createDemoServer } from '../demo/server';
 import { launchBrowser } from '../e2e/browser';
 import { benchStep } from './bench_support';
 import { checkoutAt } from './app_builds';
 import { freePort } from './startup_bench';
+
+export interface BenchPageOptions {
+  /**
+   * Lays the page out at the phone's width in CSS pixels, as the app's own page does with its
+   * viewport tag. Without it a mobile browser lays a page that has no such tag out 980 pixels
+   * wide and scales it down, so the page shows more than the phone's screen would.
+   */
+  readonly deviceWidth?: boolean;
+}
+
+/** The app's viewport tag (index.html), for a benchmark page that has none. */
+const appViewport =
+  '<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover, user-scalable=no" />';
+
+function deviceWidthPage(): Plugin {
+  return {
+    name: 'kavori-bench-device-width',
+    transformIndexHtml: (html) =>
+      /<meta\s+name="viewport"/i.test(html) ? html : html.replace(/<head>/i, `<head>\n    ${appViewport}`),
+  };
+}
 
 /** A short text of a function handed to the page and its argument, to name the step. */
 function stepName(what: string, fn: unknown, arg: unknown): string {
@@ -64,6 +85,7 @@ export async function withBenchPage<T>(
   global: string,
   body: (page: Page, context: BrowserContext) => Promise<T>,
   root = join(import.meta.dirname, '..'),
+  options: BenchPageOptions = {},
 ): Promise<T> {
   const outDir = mkdtempSync(join(tmpdir(), `kavori-${folder}-page-`));
   let browser: Browser | null = null;
@@ -76,7 +98,7 @@ export async function withBenchPage<T>(
         root: join(root, 'bench', folder),
         // The app's own data files and fonts, at the paths the app reads them from.
         publicDir: join(root, 'public'),
-        plugins: [react()],
+        plugins: options.deviceWidth ? [react(), deviceWidthPage()] : [react()],
         build: { outDir, emptyOutDir: true, target: 'es2022' },
       }),
     );
@@ -109,13 +131,14 @@ export interface LabelledBenchPage {
 /**
  * Runs `body` on the page of `folder` as it was in a baseline commit (BENCH_BASELINE_REF, else
  * `defaultBaseline`) and as it is in this checkout, both open at once (the baseline's first), so
- * that a benchmark can measure them side by side in one run.
+ * that a benchmark can measure them side by side in one run; `options` apply to both.
  */
 export async function withBaselineBenchPages<T>(
   folder: string,
   global: string,
   defaultBaseline: string,
   body: (pages: readonly LabelledBenchPage[]) => Promise<T>,
+  options: BenchPageOptions = {},
 ): Promise<T> {
   const baseline = checkoutAt(process.env.BENCH_BASELINE_REF ?? defaultBaseline);
   try {
@@ -123,13 +146,19 @@ export async function withBaselineBenchPages<T>(
       folder,
       global,
       (basePage, baseContext) =>
-        withBenchPage(folder, global, (page, context) =>
-          body([
-            { label: `baseline ${baseline.commit}`, page: basePage, context: baseContext },
-            { label: 'this build', page, context },
-          ]),
+        withBenchPage(
+          folder,
+          global,
+          (page, context) =>
+            body([
+              { label: `baseline ${baseline.commit}`, page: basePage, context: baseContext },
+              { label: 'this build', page, context },
+            ]),
+          undefined,
+          options,
         ),
       baseline.dir,
+      options,
     );
   } finally {
     baseline.dispose();

@@ -30,8 +30,6 @@ class BenchApp extends Notifier {
 }
 
 const host = document.getElementById('browser')!;
-const longTasks: number[] = [];
-let observer: PerformanceObserver | null = null;
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 const settle = async () => {
   await frame();
@@ -62,26 +60,17 @@ const wildlifeSearchBench = {
     return catalog.species.length;
   },
 
-  /** Starts watching for long tasks. */
-  watch(): void {
-    longTasks.length = 0;
-    observer ??= new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask', buffered: false });
-  },
-
   /**
    * Sets the search field to `text` as one keystroke does and waits until its drawing is on
-   * screen; the long tasks since the last call, and the count line.
+   * screen; the count line.
    */
-  async key(text: string): Promise<{ longTasks: number[]; count: string }> {
+  async key(text: string): Promise<{ count: string }> {
     const input = host.querySelector<HTMLInputElement>('[data-testid="wildlife-search"]')!;
     typeInto(input, text);
     await settle();
     await settle();
     const count = host.querySelector('[data-testid="wildlife-count"]')?.textContent ?? '';
-    return { longTasks: longTasks.splice(0), count };
+    return { count };
   },
 };
 

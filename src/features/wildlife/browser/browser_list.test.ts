@@ -12,6 +12,7 @@ import {
   countLine,
   groupInEffect,
   observationChips,
+  sameRows,
   searchHint,
   unusedWordsLine,
 } from './browser_list';
@@ -171,5 +172,20 @@ describe('the browser texts', () => {
     [2.4, 'Search'],
   ])('search hint at text scale %s', (scale, expected) => {
     expect(searchHint(scale, 17 * scale > 24, 'en')).toBe(expected);
+  });
+});
+
+describe('sameRows', () => {
+  const lion = { id: 'panthera-leo' } as SpeciesRecord;
+  const zebra = { id: 'equus-quagga' } as SpeciesRecord;
+  const rows = (...pairs: [SpeciesRecord, string | null][]) =>
+    pairs.map(([species, explanation]) => ({ species, explanation }));
+  it.each([
+    ['the same species with the same lines', rows([lion, null], [zebra, 'Striped']), true],
+    ['another explanation of a row', rows([lion, null], [zebra, 'Black']), false],
+    ['the same species in another order', rows([zebra, 'Striped'], [lion, null]), false],
+    ['a row fewer', rows([lion, null]), false],
+  ])('%s: %s', (_name, next, same) => {
+    expect(sameRows(rows([lion, null], [zebra, 'Striped']), next)).toBe(same);
   });
 });

@@ -94,6 +94,13 @@ function explanationOf(match: WildlifeIdentificationMatch, language: string): st
     .join(' · ');
 }
 
+/** Whether two lists of rows show the same species in the same order with the same explanations. */
+export function sameRows(a: readonly BrowserRow[], b: readonly BrowserRow[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((row, index) => row.species === b[index]!.species && row.explanation === b[index]!.explanation);
+}
+
 /** A listing of rows while not searching. */
 export function browsingListing(rows: readonly BrowserRow[]): BrowserListing {
   return {
@@ -105,6 +112,23 @@ export function browsingListing(rows: readonly BrowserRow[]): BrowserListing {
     closest: false,
     unusedWords: [],
   };
+}
+
+/** Each species' display name folded for matching, per language: worked out once, not at every key. */
+const foldedNames = new WeakMap<SpeciesRecord, Map<string, string>>();
+
+function foldedDisplayName(species: SpeciesRecord, language: string): string {
+  let names = foldedNames.get(species);
+  if (!names) {
+    names = new Map();
+    foldedNames.set(species, names);
+  }
+  let name = names.get(language);
+  if (name === undefined) {
+    name = foldedSortKey(speciesDisplayName(species, language).name);
+    names.set(language, name);
+  }
+  return name;
 }
 
 /** The rows of the browser for its state. */
@@ -134,7 +158,7 @@ export function browserListing(input: BrowserListInput): BrowserListing {
     const words = observation.words.map(foldedSortKey).filter((word) => word !== '');
     const position = (species: SpeciesRecord) => input.positions.get(asText(species.id) ?? '') ?? Infinity;
     const starts = (species: SpeciesRecord) => {
-      const name = foldedSortKey(speciesDisplayName(species, language).name);
+      const name = foldedDisplayName(species, language);
       return words.some((word) => name.startsWith(word));
     };
     rows = candidates

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { assignRowSlots, drawnRows } from './row_slots';
+import { assignRowSlots, DrawnDepth, drawnRows } from './row_slots';
 
 describe('assignRowSlots', () => {
   it.each([
@@ -55,5 +55,22 @@ describe('drawnRows', () => {
     ['an empty list draws nothing', { startIndex: 0, endIndex: -1, count: 0 }, 10, []],
   ])('%s', (_name, view, span, expected) => {
     expect(drawnRows(view, span, 2)).toEqual(expected);
+  });
+});
+
+describe('DrawnDepth', () => {
+  const view = (startIndex: number, endIndex: number) => ({ startIndex, endIndex, count: 100, overscan: 2 });
+  it('keeps the deepest view of the same rows and starts again with new rows', () => {
+    const depth = new DrawnDepth();
+    const mammals = {};
+    const birds = {};
+    // Scrolled down, the view held ten rows; back at the top under the cards it holds four.
+    expect(depth.indexes(view(20, 30), mammals)).toEqual(Array.from({ length: 15 }, (_, i) => 18 + i));
+    expect(depth.indexes(view(0, 4), mammals)).toHaveLength(13);
+    // A search lists other rows: only those in view and the margin below are drawn.
+    expect(depth.indexes(view(0, 4), birds)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    // Scrolling them deepens the window again.
+    expect(depth.indexes(view(3, 12), birds)).toHaveLength(14);
+    expect(depth.indexes(view(4, 6), birds)).toHaveLength(14);
   });
 });

@@ -48,3 +48,23 @@ export function drawnRows(view: RowsInView, span: number, overscan: number): num
   for (let index = first; index <= last; index++) indexes.push(index);
   return indexes;
 }
+
+/**
+ * The depth of a list's drawn window: the most rows its view has held since its rows last changed.
+ * New rows (a new search) are drawn for the view and its margin only, and the window deepens again
+ * as they scroll, rather than down to the deepest the view reached over other rows.
+ */
+export class DrawnDepth {
+  private rows: unknown = undefined;
+  private deepest = 0;
+
+  /** The indexes to draw for `view` of `rows` (any value that is new when the rows are). */
+  indexes(view: RowsInView & { readonly overscan: number }, rows: unknown): number[] {
+    if (rows !== this.rows) {
+      this.rows = rows;
+      this.deepest = 0;
+    }
+    this.deepest = Math.max(this.deepest, view.endIndex - view.startIndex);
+    return drawnRows(view, this.deepest, view.overscan);
+  }
+}

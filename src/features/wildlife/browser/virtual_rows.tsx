@@ -4,13 +4,28 @@
  * element of one that scrolled out, and a new search draws its rows into the elements already
  * there: only what changed in them is written.
  */
-import { observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { windowHeight, windowWidth } from '../../../kit/screen_width';
-import { assignRowSlots, drawnRows } from './row_slots';
+import { assignRowSlots, DrawnDepth } from './row_slots';
 
-/** A row with a second name and a summary line at the default text size. */
-const estimatedRowHeight = 92;
+/**
+ * A row's height as the browser last laid it out, from the size its resize observer reports:
+ * never read from the element, which would lay the page out again in the middle of a drawing.
+ * Until it is laid out (an element just given to this row, or one in a hidden page, which
+ * reports no size) the row keeps the height it had, else its expected one.
+ */
+export function laidOutRowHeight<T extends Element>(
+  element: T,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, T>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  const size = box ? box.blockSize : (entry?.contentRect.height ?? 0);
+  if (size > 0) return Math.round(size);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
 
 /** The screen's size: what a scroll view that is not laid out yet (a hidden tab) is taken to show. */
 function screenRect(): { width: number; height: number } {
@@ -24,13 +39,17 @@ export function VirtualRows({
   count,
   row,
   keyOf,
+  expectedHeight,
   after,
 }: {
   scroller: HTMLElement | null;
   top: ReactNode;
   count: number;
   row: (index: number) => ReactNode;
+  /** The key of each row: a new function for new rows. */
   keyOf: (index: number) => string;
+  /** The height a row is expected to have before it is laid out, in CSS pixels. */
+  expectedHeight: (index: number) => number;
   after: ReactNode;
 }) {
   const list = useRef<HTMLDivElement | null>(null);
@@ -49,16 +68,13 @@ export function VirtualRows({
     if (element.parentElement) observer.observe(element.parentElement);
     return () => observer.disconnect();
   }, [scroller]);
-  // How many rows the view has held at most: the depth of the drawn window.
-  const deepest = useRef(0);
-  const rangeExtractor = useCallback((view: Range) => {
-    deepest.current = Math.max(deepest.current, view.endIndex - view.startIndex);
-    return drawnRows(view, deepest.current, view.overscan);
-  }, []);
+  const depth = useRef(new DrawnDepth());
+  const rangeExtractor = useCallback((view: Range) => depth.current.indexes(view, keyOf), [keyOf]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: expectedHeight,
+    measureElement: laidOutRowHeight,
     overscan: 2,
     rangeExtractor,
     // The rows that come are drawn in a task of their own rather than in the scroll event, which

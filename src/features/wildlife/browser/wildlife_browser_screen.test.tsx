@@ -90,7 +90,11 @@ async function openBrowser(path = '/') {
       </AppScope>
     </MemoryRouter>,
   );
-  if (path === '/') await screen.findByTestId('wildlife-count', {}, { timeout: 15_000 });
+  if (path === '/') {
+    await screen.findByTestId('wildlife-count', {}, { timeout: 15_000 });
+    // The effects of the first drawing run before a guest can tap, as in a browser.
+    await act(async () => {});
+  }
 }
 
 const count = () => screen.getByTestId('wildlife-count').textContent;
@@ -144,6 +148,27 @@ describe('the wildlife browser', () => {
       expect(item.querySelector(`[data-testid="wildlife-thumbnail-${id}"]`)).not.toBeNull();
       expect(item.querySelectorAll('.kv-wildlife-row')).toHaveLength(1);
     }
+  });
+
+  it('writes nothing into the rows for a key that lists the same animals, and types into the chip of a word', async () => {
+    await openBrowser();
+    type('small b');
+    const chips = () => [...document.querySelectorAll('.kv-browser-chip')];
+    const typing = chips().at(-1)!;
+    expect(typing.getAttribute('data-testid')).toBe('observation-word-b');
+    type('small br');
+    // The chip of the word being typed is the same element, with the new letter.
+    expect(chips().at(-1)).toBe(typing);
+    expect(typing.getAttribute('data-testid')).toBe('observation-word-br');
+    const listed = rowIds();
+    const rows = document.querySelector('.kv-browser-rows')!;
+    const written: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => written.push(...records));
+    watch.observe(rows, { subtree: true, childList: true, attributes: true, characterData: true });
+    type('small br ');
+    watch.disconnect();
+    expect(rowIds()).toEqual(listed);
+    expect(written).toEqual([]);
   });
 
   it('opens the pager on a species followed by its look-alikes', async () => {

@@ -33,7 +33,7 @@ import { openWildlifeIdentify } from '../identification/open_wildlife_identify';
 import { WildlifeIdentifier } from '../identification/wildlife_identifier';
 import { WildlifeObservation } from '../identification/wildlife_observation';
 import { useWildlifePhotoOffer } from '../photos/photo_pack_row';
-import { WildlifeListRow } from '../species/wildlife_list_row';
+import { expectedListRowHeight, listRowLines, WildlifeListRow } from '../species/wildlife_list_row';
 import { WildlifeSectionHeader } from '../species/wildlife_section_header';
 import { CatalogueLoadFailed, EntryButtons, GroupPicker, MyAnimalsCard, RecentSightings } from './browser_cards';
 import {
@@ -41,6 +41,7 @@ import {
   countLine,
   groupInEffect,
   observationChips,
+  sameRows,
   searchHint,
   selectionTitle,
   uncertainNote,
@@ -266,17 +267,18 @@ function BrowserBody({
     setQuery('');
     setShowUncertain(false);
   }, [field]);
+  const changed = useCallback((text: string) => {
+    setQuery(text);
+    setShowUncertain(false);
+  }, []);
   return (
     <>
       <div className="kv-browser-top kv-browser-search">
-        <AppSearchField
+        <SearchField
           hint={searchHint(textScale, largeText, language)}
           controller={field}
           data-testid="wildlife-search"
-          onChanged={(text) => {
-            setQuery(text);
-            setShowUncertain(false);
-          }}
+          onChanged={changed}
         />
       </div>
       <BrowserResults
@@ -295,6 +297,9 @@ function BrowserBody({
     </>
   );
 }
+
+/** The search field, drawn again only as its text or its hint changes, not as the list follows. */
+const SearchField = memo(AppSearchField);
 
 /** The cards, the chips and notes of a search, and the rows. */
 const BrowserResults = memo(function BrowserResults({
@@ -329,17 +334,30 @@ const BrowserResults = memo(function BrowserResults({
   const contextRef = useRef<KitContext>(context);
   contextRef.current = context;
   const largeText = useLargeText();
+  const textScale = useTextScale();
   useNotifier(ticks);
+  const expectedHeights = useMemo(() => new ExpectedRowHeights(language, textScale), [language, textScale]);
 
   const identifier = identifierFor(catalog);
   const { byName, positions } = useByName(catalog, language);
   const byId = useMemo(() => new Map(catalog.species.map((species) => [idOf(species), species] as const)), [catalog]);
   const combined = useMemo(() => tokens.merge(identifier.describe(query)), [tokens, identifier, query]);
   const group = groupInEffect(chosenGroup, catalog.species);
-  const listing: BrowserListing = useMemo(
-    () => browserListing({ identifier, byName, positions, observation: combined, group, showUncertain, language }),
-    [identifier, byName, positions, combined, group, showUncertain, language],
-  );
+  // The rows as last listed while a key leaves them as they were, so that nothing of them is drawn again.
+  const listedRows = useRef<BrowserListing['rows']>([]);
+  const listing: BrowserListing = useMemo(() => {
+    const next = browserListing({
+      identifier,
+      byName,
+      positions,
+      observation: combined,
+      group,
+      showUncertain,
+      language,
+    });
+    return sameRows(listedRows.current, next.rows) ? { ...next, rows: listedRows.current } : next;
+  }, [identifier, byName, positions, combined, group, showUncertain, language]);
+  listedRows.current = listing.rows;
   // A new set only when the synced or the pending ticks change, so that unchanged rows and tiles stay as they are.
   const appChanges = app.changeCount;
   const tickChanges = ticks.changeCount;
@@ -420,8 +438,9 @@ const BrowserResults = memo(function BrowserResults({
       <EntryButtons onIdentify={actions.identify} />
       {chips.length > 0 ? (
         <div className="kv-browser-chips">
-          {chips.map((chip) => (
-            <span key={chip.key} className="kv-browser-chip" data-testid={chip.key}>
+          {chips.map((chip, index) => (
+            // By place: the chip of a word being typed takes each new letter rather than being made anew.
+            <span key={`chip-${index}`} className="kv-browser-chip" data-testid={chip.key}>
               <span className={AppTypography.className('labelLarge')}>{chip.label}</span>
               <button
                 type="button"
@@ -491,22 +510,31 @@ const BrowserResults = memo(function BrowserResults({
   );
 
   const rows = listing.rows;
-  const rowView = (index: number) => {
-    const row = rows[index];
-    if (!row) return null;
-    const id = idOf(row.species);
-    return (
-      <BrowserRow
-        species={row.species}
-        seen={seen.has(id)}
-        explanation={row.explanation}
-        selecting={selecting}
-        selected={ticks.selected.includes(id)}
-        busy={busy}
-        actions={actions}
-      />
-    );
-  };
+  const selected = ticks.selected;
+  const rowView = useCallback(
+    (index: number) => {
+      const row = rows[index];
+      if (!row) return null;
+      const id = idOf(row.species);
+      return (
+        <BrowserRow
+          species={row.species}
+          seen={seen.has(id)}
+          explanation={row.explanation}
+          selecting={selecting}
+          selected={selected.includes(id)}
+          busy={busy}
+          actions={actions}
+        />
+      );
+    },
+    [rows, seen, selecting, selected, busy, actions],
+  );
+  const keyOf = useCallback((index: number) => `wildlife-row-${idOf(rows[index]!.species)}`, [rows]);
+  const expectedHeight = useCallback(
+    (index: number) => expectedHeights.of(rows[index]!.species, rows[index]!.explanation),
+    [rows, expectedHeights],
+  );
 
   return (
     <VirtualRows
@@ -514,7 +542,8 @@ const BrowserResults = memo(function BrowserResults({
       top={top}
       count={rows.length}
       row={rowView}
-      keyOf={(index) => `wildlife-row-${idOf(rows[index]!.species)}`}
+      keyOf={keyOf}
+      expectedHeight={expectedHeight}
       after={
         <>
           {rows.length === 0 ? (
@@ -546,6 +575,27 @@ const BrowserResults = memo(function BrowserResults({
     />
   );
 });
+
+/** The height each row is expected to have before it is laid out, worked out once per row's lines. */
+class ExpectedRowHeights {
+  private readonly heights = new Map<string, number>();
+
+  constructor(
+    private readonly language: string,
+    private readonly textScale: number,
+  ) {}
+
+  of(species: SpeciesRecord, explanation: string | null): number {
+    // The explanation, when there is one, stands in the summary's place, or leaves it empty.
+    const key = `${idOf(species)} ${explanation === null ? 'summary' : explanation === '' ? 'none' : 'explained'}`;
+    let height = this.heights.get(key);
+    if (height === undefined) {
+      height = expectedListRowHeight(listRowLines(species, this.language, null, explanation), this.textScale);
+      this.heights.set(key, height);
+    }
+    return height;
+  }
+}
 
 /** What a row, tile or card does, the same functions for the browser's whole life. */
 interface RowActions {

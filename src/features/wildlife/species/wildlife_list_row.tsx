@@ -1,6 +1,7 @@
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
 import { asText, isJsonMap } from '../../../core/json/json_readers';
+import { pickText } from '../../../core/language/language';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { useLargeText } from '../../../kit/large_text';
 import { NativeIcon } from '../../../kit/native_icon';
@@ -58,6 +59,51 @@ export function rowDetail(
   return isResearchPlaceholder(summary) ? '' : summary;
 }
 
+/** The lines of a row besides its title. */
+export interface ListRowLines {
+  readonly second: { readonly name: string; readonly scientific: boolean };
+  readonly occurrence: string | null;
+  readonly detail: string;
+}
+
+/** The lines a row shows under its title. */
+export function listRowLines(
+  species: SpeciesRecord,
+  language: string,
+  seenLine: string | null | undefined,
+  matchExplanation: string | null | undefined,
+): ListRowLines {
+  return {
+    second: speciesSecondName(species, language),
+    occurrence: occurrenceNote(
+      species,
+      language,
+      pickText(
+        language,
+        'Vorkommen in Namibia ungeklärt',
+        'Occurrence in Namibia unconfirmed',
+        'Presencia en Namibia sin confirmar',
+      ),
+    ),
+    detail: rowDetail(species, language, seenLine, matchExplanation),
+  };
+}
+
+/**
+ * The height of a row with these lines, each line and the title taking one line of text, as the
+ * row's styles lay it out at the guest's text size, in CSS pixels: what a list expects of a row
+ * before it is laid out.
+ */
+export function expectedListRowHeight(lines: ListRowLines, textScale: number): number {
+  const line = (size: number, height: number) => size * height * textScale;
+  let text = line(17, 1.2);
+  if (lines.second.name !== '') text += 3 + line(15, 1.45);
+  if (lines.occurrence !== null) text += 4 + line(13, 1.2);
+  if (lines.detail !== '') text += 5 + line(15, 1.45);
+  const thumbnail = AppTypography.largeText(textScale) ? 72 : 60;
+  return Math.max(64, Math.round(20 + Math.max(thumbnail, text)));
+}
+
 /** One species in a list: picture, names, a detail line and the seen tick (a selection mark in selection mode). */
 export function WildlifeListRow(props: WildlifeListRowProps) {
   const { species, seen, selectionMode, selected, busy, inset, plainBackground } = props;
@@ -65,13 +111,7 @@ export function WildlifeListRow(props: WildlifeListRowProps) {
   const largeText = useLargeText();
   const id = asText(species.id) ?? '';
   const title = speciesDisplayName(species, language).name;
-  const second = speciesSecondName(species, language);
-  const occurrence = occurrenceNote(
-    species,
-    language,
-    t('Vorkommen in Namibia ungeklärt', 'Occurrence in Namibia unconfirmed', 'Presencia en Namibia sin confirmar'),
-  );
-  const detail = rowDetail(species, language, props.seenLine, props.matchExplanation);
+  const { second, occurrence, detail } = listRowLines(species, language, props.seenLine, props.matchExplanation);
   const hasSeenLine = props.seenLine !== undefined && props.seenLine !== null;
   const thumbnail = largeText ? 72 : 60;
   const spoken = [title, second.name, occurrence ?? '', detail, seen ? t('gesehen', 'seen', 'visto') : '']

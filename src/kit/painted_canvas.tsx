@@ -25,13 +25,13 @@ export interface PaintedCanvasProps<M> {
 }
 
 /** The screen's pixels per CSS pixel. */
-function pixelRatio(): number {
+export function pixelRatio(): number {
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
 /** A new value whenever the page has finished loading fonts: texts drawn before then used a stand-in font. */
-function useFontsLoaded(): number {
+export function useFontsLoaded(): number {
   const [loads, loaded] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;

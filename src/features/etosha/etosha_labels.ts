@@ -104,30 +104,30 @@ function candidates(anchor: MapPosition, width: number, height: number, area: Ma
   return corners.map(([x, y]) => rectAt(x, y, width, height));
 }
 
+const rectContains = (outer: MapRect, inner: MapRect) =>
+  outer.left <= inner.left && inner.right <= outer.right && outer.top <= inner.top && inner.bottom <= outer.bottom;
+
 function fits(rect: MapRect, area: MapRect, blocked: readonly MapRect[]): boolean {
-  return (
-    area.left <= rect.left &&
-    rect.right <= area.right &&
-    area.top <= rect.top &&
-    rect.bottom <= area.bottom &&
-    !blocked.some((taken) => rectsOverlap(rect, taken))
-  );
+  return rectContains(area, rect) && !blocked.some((taken) => rectsOverlap(rect, taken));
 }
 
-const labelArea = (size: MapAreaSize): MapRect => inflateRect(rectAt(0, 0, size.width, size.height), -margin);
+/** The whole map area, from its top left. */
+const wholeArea = (size: MapAreaSize): MapRect => rectAt(0, 0, size.width, size.height);
 const isEmpty = (area: MapRect) => area.left >= area.right || area.top >= area.bottom;
 
 /**
  * The labels of the sighting pins, in pin order. A pin whose label finds no free spot still gets
- * one, below (or above) it; it is crowded when that label covers an earlier sighting label.
+ * one, below (or above) it; it is crowded when that label covers an earlier sighting label. Pins
+ * and labels keep to `bounds`, the map area unless another part of the screen's plane is given.
  */
 export function layoutSightingLabels(
   obstacles: readonly MapRect[],
   pins: readonly SightingPin[],
   setting: TextSetting,
   size: MapAreaSize,
+  bounds: MapRect = wholeArea(size),
 ): SightingLabelLayout {
-  const area = labelArea(size);
+  const area = inflateRect(bounds, -margin);
   const squares = pins.map((pin) => squareAround(pin.center, markerHalfSize));
   const blocked = [...obstacles, ...squares].map((rect) => inflateRect(rect, gap));
   const placed: MapRect[] = [];
@@ -136,7 +136,7 @@ export function layoutSightingLabels(
   const areaWidth = area.right - area.left;
   for (const pin of pins) {
     const { x, y } = pin.center;
-    if (isEmpty(area) || !(x >= 0 && x < size.width && y >= 0 && y < size.height)) {
+    if (isEmpty(area) || !(x >= bounds.left && x < bounds.right && y >= bounds.top && y < bounds.bottom)) {
       crowded.push(false);
       labels.push(null);
       continue;
@@ -175,8 +175,8 @@ function labelRank(cluster: PoiCluster, savedIds: ReadonlySet<string>): number {
 
 /**
  * The place labels around the space the screen's overlays and the sighting labels leave, most
- * important clusters first. A cluster whose marker is not wholly on the map area, lies under an
- * overlay, or whose label finds no free spot, stays without a label.
+ * important clusters first. A cluster whose marker is not wholly on the map area (or in `bounds`,
+ * when given), lies under an overlay, or whose label finds no free spot, stays without a label.
  */
 export function layoutEtoshaLabels(
   clusters: readonly PoiCluster[],
@@ -186,8 +186,9 @@ export function layoutEtoshaLabels(
   setting: TextSetting,
   zoomScale: number,
   size: MapAreaSize,
+  bounds: MapRect = wholeArea(size),
 ): EtoshaLabelLayout {
-  const area = labelArea(size);
+  const area = inflateRect(bounds, -margin);
   const blocked = [
     ...overlays.map((rect) => inflateRect(rect, gap)),
     ...sightingExclusions.map((rect) => inflateRect(rect, gap)),
@@ -204,7 +205,7 @@ export function layoutEtoshaLabels(
     const text = etoshaClusterName(cluster, savedIds, zoomScale);
     if (text === null) continue;
     const marker = squareAround(cluster.anchor, markerHalfSize);
-    if (marker.left < 0 || marker.right > size.width || marker.top < 0 || marker.bottom > size.height) continue;
+    if (!rectContains(bounds, marker)) continue;
     if (overlays.some((rect) => rectsOverlap(marker, rect))) continue;
     const first = cluster.members[0]!;
     const style = placeLabelStyle(first.orientationLandmark || savedIds.has(first.id));

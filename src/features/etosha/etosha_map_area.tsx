@@ -1,7 +1,8 @@
 /**
  * The park map's map area: the painted drawing with the place markers and their labels and the
  * own position dot laid over it in screen pixels, the touch handling that moves it, and the
- * column of round controls. It redraws with every change of the view; the page around it does not.
+ * column of round controls. It draws again when the view changes, except while a gesture moves its
+ * layers as drawn (`etosha_map_layers`); the page around it does not.
  */
 import { IonIcon } from '@ionic/react';
 import {
@@ -19,6 +20,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
@@ -27,95 +29,28 @@ import { useNotifier } from '../../core/observable/notifier';
 import { cssColor } from '../../kit/colors';
 import { dismissKeyboard } from '../../kit/dismiss_keyboard';
 import { prefersReducedMotion } from '../../kit/reduced_motion';
-import { clusterPois, markerColors, type PoiCluster } from './etosha_clusters';
-import type { MapPosition, MapRect } from '../../core/park/etosha_geo';
+import { markerColors, type PoiCluster } from './etosha_clusters';
+import type { MapPosition } from '../../core/park/etosha_geo';
 import { sharedSightingAge, sharedSightingTimeLabel } from './etosha_shared_place';
-import { layoutEtoshaLabels, type EtoshaPoiLabel, layoutSightingLabels } from './etosha_labels';
+import type { EtoshaPoiLabel } from './etosha_labels';
+import { etoshaMapFrame, staleLine, type MapMarkers, type SightingLegendTexts } from './etosha_map_frame';
+import { MapLayers } from './etosha_map_layers';
 import { mapKindLabel } from './etosha_map_kinds';
 import { MapGestures } from './etosha_map_gestures';
-import { paintEtoshaMap, shouldRepaintEtoshaMap, type EtoshaMapPainter } from './etosha_map_painter';
+import { sameEtoshaMapDrawing, type EtoshaMapPainter } from './etosha_map_painter';
+import { EtoshaDrawing } from './etosha_drawing';
 import { type EtoshaScreenModel, zoomInFactor, zoomOutFactor, manualPlaceId } from './etosha_screen_model';
-import type { EtoshaTextStyle, TextSetting } from './etosha_text';
-import { toScene, toScreen, visibleScene, type MapView } from './etosha_view';
+import type { TextSetting } from './etosha_text';
+import { toScreen, type MapView } from './etosha_view';
+import type { PinIntro } from './etosha_pin_intro';
 import { MapSymbol } from './map_symbol';
-import { PaintedCanvas } from '../../kit/painted_canvas';
-import { AppClock } from '../../core/time/app_clock';
-import { clusterSightings, mergeCrowdedSightings, sightingClusterLabel, type SightingCluster } from '../chat';
+import { sightingClusterLabel, type SightingCluster } from '../chat';
 import { BottomButtons, mapControlGap } from './etosha_bottom_buttons';
-import { SightingLegend, SightingLegendText, SightingPin } from './sighting_layer';
+import { SightingLegend, SightingPin } from './sighting_layer';
 
 const controlInset = 12;
-/** The column holds five controls (own position, legend, whole park, zoom in, zoom out). */
-const controlColumnHeight = 240;
 
 export { mapControlGap };
-
-/** The texts of the box that counts the group sightings. */
-export interface SightingLegendTexts {
-  readonly headline: string;
-  readonly freshness: string;
-}
-
-/** The height of the legend box for its two texts at the box's width. */
-export function legendHeight(
-  model: EtoshaScreenModel,
-  legend: SightingLegendTexts,
-  boxWidth: number,
-  setting: TextSetting,
-): number {
-  const w = SightingLegendText.textWidth(boxWidth);
-  const h1 = model.mapTextHeight(legend.headline, SightingLegendText.headlineStyle(0xff1a2332), w, setting);
-  const h2 = model.mapTextHeight(legend.freshness, SightingLegendText.freshnessStyle(0xff59656a), w, setting);
-  return Math.max(48, 16 + h1 + 2 + h2);
-}
-/** The stale-position line: regular weight in the muted colour. */
-export const mapStatusStyle: EtoshaTextStyle = Object.freeze({
-  fontSize: 15,
-  fontWeight: 400,
-  lineHeight: 1.45,
-  color: 0xff59656a,
-  background: 0x00000000,
-});
-
-const staleLine = (t: TextChooser) =>
-  t('Letzter Standort · nicht aktuell', 'Last location · not current', 'Última ubicación · no actual');
-
-/**
- * The screen rectangles the page's own overlays cover, which labels keep clear of: the whole area
- * while the place list covers it; else the control column, the stale-position line, and (unless
- * only the controls are asked for) the own position dot.
- */
-export function mapOverlayExclusions(
-  model: EtoshaScreenModel,
-  view: MapView,
-  setting: TextSetting,
-  t: TextChooser,
-  { controlsOnly = false, legend = null }: { controlsOnly?: boolean; legend?: SightingLegendTexts | null } = {},
-): MapRect[] {
-  const { width: w, height: h } = model.viewport;
-  if (model.searching) return [{ left: 0, top: 0, right: w, bottom: h }];
-  const rects: MapRect[] = [
-    { left: w - 60, top: 12, right: w - 12, bottom: 12 + controlColumnHeight + 3 * mapControlGap(h) },
-  ];
-  let y = 12;
-  if (legend !== null) {
-    const height = legendHeight(model, legend, w - 92, setting);
-    rects.push({ left: 16, top: y, right: w - 76, bottom: y + height });
-    y += height + 8;
-  }
-  if (model.position.staleShown) {
-    const height = model.mapTextHeight(staleLine(t), mapStatusStyle, w - 108, setting);
-    rects.push({ left: 16, top: y, right: w - 76, bottom: y + height + 16 });
-  }
-  if (!model.shared) rects.push(...model.bottomButtonRects());
-  if (controlsOnly) return rects;
-  const location = model.position.location;
-  if (!model.parkPlan && location && model.package) {
-    const p = toScreen(view, model.package.projection.project(location));
-    rects.push({ left: p.x - 24, top: p.y - 24, right: p.x + 24, bottom: p.y + 24 });
-  }
-  return rects;
-}
 
 interface MarkerProps {
   cluster: PoiCluster;
@@ -126,10 +61,12 @@ interface MarkerProps {
   language: string;
   t: TextChooser;
   textScale: number;
+  /** Laid out ahead in the margin: a picture of the marker, neither tapped nor read out. */
+  ahead: boolean;
   onTap: (cluster: PoiCluster) => void;
 }
 
-function Marker({ cluster, label, saved, selectedId, parkPlan, language, t, textScale, onTap }: MarkerProps) {
+function Marker({ cluster, label, saved, selectedId, parkPlan, language, t, textScale, ahead, onTap }: MarkerProps) {
   const first = cluster.members[0]!;
   const count = cluster.members.length;
   const multi = count >= 2;
@@ -154,10 +91,12 @@ function Marker({ cluster, label, saved, selectedId, parkPlan, language, t, text
         type="button"
         className="kv-etosha-marker"
         style={{ left: x - 24, top: y - 24 }}
-        aria-label={name}
-        data-testid={`etosha-marker-${first.id}`}
-        data-map-marker=""
-        onClick={() => onTap(cluster)}
+        aria-label={ahead ? undefined : name}
+        aria-hidden={ahead ? true : undefined}
+        inert={ahead}
+        data-testid={ahead ? undefined : `etosha-marker-${first.id}`}
+        data-map-marker={ahead ? undefined : ''}
+        onClick={ahead ? undefined : () => onTap(cluster)}
       >
         <span
           className="kv-etosha-marker__disc"
@@ -166,7 +105,7 @@ function Marker({ cluster, label, saved, selectedId, parkPlan, language, t, text
           {countBubble ? count : <MapSymbol kind={kind} color={glyph} size={21} />}
         </span>
         {isSaved && (
-          <span className="kv-etosha-marker__saved" data-testid={`etosha-saved-${first.id}`}>
+          <span className="kv-etosha-marker__saved" data-testid={ahead ? undefined : `etosha-saved-${first.id}`}>
             <IonIcon icon={bookmark} aria-hidden="true" />
           </span>
         )}
@@ -261,35 +200,6 @@ function PlacePin({ at, testId }: { at: MapPosition; testId: string }) {
   );
 }
 
-/** The sighting clusters on screen and their labels: crowded labels give up their pins to the nearest neighbour. */
-function sightingFrame(
-  model: EtoshaScreenModel,
-  view: MapView,
-  setting: TextSetting,
-  obstacles: readonly MapRect[],
-  controls: readonly MapRect[],
-  now: Date,
-  language: string,
-) {
-  const park = model.package;
-  if (!park || !model.groupOn || model.parkPlan || model.groupSightings.length === 0) return null;
-  const { width, height } = model.viewport;
-  const inside = (p: MapPosition, r: MapRect) => p.x >= r.left && p.x <= r.right && p.y >= r.top && p.y <= r.bottom;
-  let clusters: readonly SightingCluster[] = clusterSightings(
-    model.groupSightings,
-    (point) => toScreen(view, park.projection.project(point)),
-    { left: 0, top: 0, right: width, bottom: height },
-  ).filter((cluster) => !controls.some((rect) => inside(cluster.anchor, rect)));
-  const pins = () =>
-    clusters.map((cluster) => ({ center: cluster.anchor, text: sightingClusterLabel(cluster, now, language) }));
-  let layout = layoutSightingLabels(obstacles, pins(), setting, model.viewport);
-  if (layout.crowded.some(Boolean)) {
-    clusters = mergeCrowdedSightings(clusters, layout.crowded);
-    layout = layoutSightingLabels(obstacles, pins(), setting, model.viewport);
-  }
-  return { clusters, layout };
-}
-
 /** The map area of the park map page. */
 export function EtoshaMapArea({
   model,
@@ -303,7 +213,17 @@ export function EtoshaMapArea({
   onSharedMarker,
   onLegendControl,
 }: EtoshaMapAreaProps) {
-  useNotifier(model.view);
+  const gesturesRef = useRef<MapGestures | null>(null);
+  const layers = useMemo(
+    () =>
+      new MapLayers({
+        view: model.view,
+        size: () => model.viewport,
+        moving: () => gesturesRef.current?.moving === true,
+      }),
+    [model],
+  );
+  useSyncExternalStore(layers.subscribe, layers.drawCount, layers.drawCount);
   useNotifier(model.pinIntro);
   const view = model.view.value;
   const area = useRef<HTMLDivElement | null>(null);
@@ -313,7 +233,11 @@ export function EtoshaMapArea({
         view: () => model.view.value,
         setView: (next) => model.setView(next),
         onStart: () => model.gestureStarted(),
-        onEnd: () => model.gestureEnded(),
+        onEnd: () => {
+          model.gestureEnded();
+          // A fling that a release starts comes right after: the map settles once it has run.
+          queueMicrotask(() => layers.settle());
+        },
         onTap: (point) => {
           dismissKeyboard();
           model.pickAt(point);
@@ -321,8 +245,9 @@ export function EtoshaMapArea({
         onLongPress: (point) => void model.longPress(point),
         reducedMotion: prefersReducedMotion,
       }),
-    [model],
+    [model, layers],
   );
+  gesturesRef.current = gestures;
   useEffect(() => () => gestures.dispose(), [gestures]);
   useEffect(() => {
     const element = area.current;
@@ -340,6 +265,8 @@ export function EtoshaMapArea({
   /** Pointers that went down on a marker or control: they may pan the map, but their tap is the marker's. */
   const onOwnTarget = useRef(new Set<number>());
   const dragged = useRef(false);
+  /** Where the map area was on screen when the first finger went down; it stays there while fingers move. */
+  const areaAtDown = useRef<DOMRect | null>(null);
 
   useLayoutEffect(() => {
     const element = area.current;
@@ -358,46 +285,31 @@ export function EtoshaMapArea({
   const { viewport, package: park, parkPlan } = model;
   const setting: TextSetting = useMemo(() => ({ direction: 'ltr', textScale }), [textScale]);
   const saved = parkPlan ? emptyIds : model.saved;
-  const frame = (() => {
-    if (!park || viewport.width <= 0 || viewport.height <= 0) return null;
-    const clusters = clusterPois(
-      model.visiblePois(),
-      (p) => toScreen(view, p),
-      { left: 0, top: 0, right: viewport.width, bottom: viewport.height },
-      saved,
-    );
-    const exclusions = mapOverlayExclusions(model, view, setting, t, { legend });
-    const controls = mapOverlayExclusions(model, view, setting, t, { legend, controlsOnly: true });
-    const now = AppClock.now();
-    const sightings = sightingFrame(model, view, setting, exclusions, controls, now, language);
-    const layout = layoutEtoshaLabels(
-      clusters,
-      exclusions,
-      sightings?.layout.exclusions ?? [],
-      saved,
-      setting,
-      view.scale,
-      viewport,
-    );
-    const painter: EtoshaMapPainter = {
-      package: park,
-      parkPlan,
-      scale: view.scale,
-      textScale,
-      viewRect: visibleScene(view, viewport),
-      exclusions: layout.exclusions.map((rect) => {
-        const a = toScene(view, { x: rect.left, y: rect.top });
-        const b = toScene(view, { x: rect.right, y: rect.bottom });
-        return { left: a.x, top: a.y, right: b.x, bottom: b.y };
-      }),
-    };
-    return { clusters, layout, painter, sightings, now };
-  })();
+  const frame = etoshaMapFrame(model, view, setting, t, legend, language);
+  // The drawing as painted stays while the map moves, for as long as it covers the area, and when
+  // a rebuild would paint the same again.
+  const painted = useRef<{ painter: EtoshaMapPainter; view: MapView } | null>(null);
+  const kept = painted.current;
+  const keep =
+    frame !== null &&
+    kept !== null &&
+    ((kept.painter.package === park &&
+      kept.painter.parkPlan === parkPlan &&
+      kept.painter.textScale === textScale &&
+      layers.keepsDrawing()) ||
+      sameEtoshaMapDrawing(kept.painter, frame.painter));
+  const drawing = frame === null ? null : keep ? kept : { painter: frame.painter, view };
+  useLayoutEffect(() => {
+    if (!drawing) return;
+    painted.current = drawing;
+    layers.drew(view, drawing.view);
+  });
 
-  const local = (event: ReactPointerEvent) => {
-    const rect = area.current!.getBoundingClientRect();
-    return { pointerId: event.pointerId, x: event.clientX - rect.left, y: event.clientY - rect.top };
-  };
+  const local = (event: ReactPointerEvent, rect = area.current!.getBoundingClientRect()) => ({
+    pointerId: event.pointerId,
+    x: event.clientX - rect.left,
+    y: event.clientY - rect.top,
+  });
   const ownTarget = (target: EventTarget) =>
     target instanceof Element && target.closest(`[data-map-marker], ${overlayControls}`) !== null;
 
@@ -406,7 +318,10 @@ export function EtoshaMapArea({
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     // The controls, the legend box and the bottom buttons take their own taps and never move the map.
     if (event.target instanceof Element && event.target.closest(overlayControls)) return;
-    if (gestures.pointerCount === 0) dragged.current = false;
+    if (gestures.pointerCount === 0) {
+      dragged.current = false;
+      areaAtDown.current = area.current!.getBoundingClientRect();
+    }
     // A marker keeps its pointer, so that its own tap reaches it; the map follows it all the same.
     if (ownTarget(event.target)) onOwnTarget.current.add(event.pointerId);
     else {
@@ -421,7 +336,7 @@ export function EtoshaMapArea({
   const onPointerMove = (event: ReactPointerEvent) => {
     if (gestures.pointerCount === 0) return;
     const before = model.view.value;
-    gestures.move(local(event));
+    gestures.move(local(event, areaAtDown.current ?? undefined));
     if (model.view.value !== before) dragged.current = true;
   };
   const onPointerEnd = (event: ReactPointerEvent, cancelled: boolean) => {
@@ -431,10 +346,10 @@ export function EtoshaMapArea({
       // The marker takes its own tap; a drag that began on it still ends the map's gesture.
       if (dragged.current) gestures.up(pointer);
       else gestures.cancel(pointer);
-      return;
-    }
-    if (cancelled) gestures.cancel(pointer);
+    } else if (cancelled) gestures.cancel(pointer);
     else gestures.up(pointer);
+    // A finger that stopped a fling and lifted again leaves the map at rest.
+    layers.settle();
   };
 
   const tapMarker = (cluster: PoiCluster) => {
@@ -442,6 +357,20 @@ export function EtoshaMapArea({
     dismissKeyboard();
     if (cluster.members.length >= 2) onCluster(cluster);
     else model.select(cluster.members[0]!);
+  };
+  const markerProps = {
+    saved,
+    selectedId: model.selected?.id ?? null,
+    parkPlan,
+    language,
+    t,
+    textScale,
+    now: frame?.now ?? null,
+    pinIntro: model.pinIntro,
+    onMarker: tapMarker,
+    onSighting: (cluster: SightingCluster) => {
+      if (!dragged.current) onSightingCluster?.(cluster);
+    },
   };
 
   const gap = mapControlGap(viewport.height);
@@ -456,72 +385,40 @@ export function EtoshaMapArea({
       onPointerUp={(event) => onPointerEnd(event, false)}
       onPointerCancel={(event) => onPointerEnd(event, true)}
     >
-      {frame && (
+      {frame && drawing && (
         <>
-          <PaintedCanvas
-            width={viewport.width}
-            height={viewport.height}
-            model={frame.painter}
-            paint={paintEtoshaMap}
-            shouldRepaint={shouldRepaintEtoshaMap}
-            className="kv-etosha-map__canvas"
-          />
-          {frame.clusters.map((cluster) => (
-            <Marker
-              key={`${cluster.members[0]!.id}`}
-              cluster={cluster}
-              label={frame.layout.labels.get(cluster)}
-              saved={saved}
-              selectedId={model.selected?.id ?? null}
-              parkPlan={parkPlan}
-              language={language}
-              t={t}
-              textScale={textScale}
-              onTap={tapMarker}
-            />
-          ))}
-          {frame.sightings?.clusters.map((cluster, i) => {
-            const newest = cluster.newest;
-            const sharedBy = newest.sharedBy(language);
-            const label = frame.sightings!.layout.labels[i];
-            return (
-              <SightingPinWithLabel
-                key={newest.key}
-                pin={
-                  <SightingPin
-                    cluster={cluster}
-                    now={frame.now}
-                    semanticLabel={
-                      sightingClusterLabel(cluster, frame.now, language) + (sharedBy !== '' ? `, ${sharedBy}` : '')
-                    }
-                    onTap={() => {
-                      if (!dragged.current) onSightingCluster?.(cluster);
-                    }}
-                    intro={model.pinIntro.introFor(cluster.sightings.map((sighting) => sighting.key))}
-                  />
-                }
-                label={label ?? null}
-                testId={`group-sighting-label-${newest.key}`}
-                textScale={textScale}
+          <div
+            ref={(element) => {
+              layers.drawing = element;
+            }}
+            className="kv-etosha-map__layer"
+          >
+            <EtoshaDrawing painter={drawing.painter} size={viewport} margin={frame.margin} />
+          </div>
+          <div
+            ref={(element) => {
+              layers.markers = element;
+            }}
+            className="kv-etosha-map__layer"
+          >
+            <MarkerSet shown={frame} ahead={frame.ahead} {...markerProps} />
+            {model.pressed && <PlacePin at={toScreen(view, model.pressed)} testId="etosha-pressed" />}
+            {!parkPlan && model.sightingInBounds && (
+              <SharedMarker
+                model={model}
+                at={toScreen(view, park!.projection.project(model.shared!.point!))}
+                language={language}
+                t={t}
+                onTap={() => {
+                  if (!dragged.current) onSharedMarker?.();
+                }}
               />
-            );
-          })}
-          {model.pressed && <PlacePin at={toScreen(view, model.pressed)} testId="etosha-pressed" />}
-          {!parkPlan && model.sightingInBounds && (
-            <SharedMarker
-              model={model}
-              at={toScreen(view, park!.projection.project(model.shared!.point!))}
-              language={language}
-              t={t}
-              onTap={() => {
-                if (!dragged.current) onSharedMarker?.();
-              }}
-            />
-          )}
-          <LocationDot model={model} view={view} t={t} />
-          {model.selected?.id === manualPlaceId && (
-            <PlacePin at={toScreen(view, model.selected.position)} testId="etosha-manual-pin" />
-          )}
+            )}
+            <LocationDot model={model} view={view} t={t} />
+            {model.selected?.id === manualPlaceId && (
+              <PlacePin at={toScreen(view, model.selected.position)} testId="etosha-manual-pin" />
+            )}
+          </div>
         </>
       )}
       <div className="kv-etosha-controls" style={{ top: controlInset, right: controlInset }}>
@@ -585,6 +482,94 @@ export function EtoshaMapArea({
   );
 }
 
+/**
+ * The place markers with their labels and the sighting pins with theirs: those of the map area,
+ * then those laid out ahead in the margin, which are pictures only (no taps, nothing read out)
+ * until the map area draws them as its own. Both in one list, so that a marker a pan brings in
+ * keeps its element.
+ */
+function MarkerSet({
+  shown,
+  ahead,
+  saved,
+  selectedId,
+  parkPlan,
+  language,
+  t,
+  textScale,
+  now,
+  pinIntro,
+  onMarker,
+  onSighting,
+}: {
+  shown: MapMarkers;
+  ahead: MapMarkers;
+  saved: ReadonlySet<string>;
+  selectedId: string | null;
+  parkPlan: boolean;
+  language: string;
+  t: TextChooser;
+  textScale: number;
+  now: Date | null;
+  pinIntro: PinIntro;
+  onMarker: (cluster: PoiCluster) => void;
+  onSighting: (cluster: SightingCluster) => void;
+}) {
+  const sets = [
+    { markers: shown, ahead: false },
+    { markers: ahead, ahead: true },
+  ];
+  return (
+    <>
+      {sets.flatMap(({ markers, ahead }) =>
+        markers.clusters.map((cluster) => (
+          <Marker
+            key={`${cluster.members[0]!.id}`}
+            cluster={cluster}
+            label={markers.layout.labels.get(cluster)}
+            saved={saved}
+            selectedId={selectedId}
+            parkPlan={parkPlan}
+            language={language}
+            t={t}
+            textScale={textScale}
+            ahead={ahead}
+            onTap={onMarker}
+          />
+        )),
+      )}
+      {now !== null &&
+        sets.flatMap(({ markers: { sightings }, ahead }) =>
+          (sightings?.clusters ?? []).map((cluster, i) => {
+            const newest = cluster.newest;
+            const sharedBy = newest.sharedBy(language);
+            const label = sightings!.layout.labels[i];
+            return (
+              <SightingPinWithLabel
+                key={newest.key}
+                pin={
+                  <SightingPin
+                    cluster={cluster}
+                    now={now}
+                    semanticLabel={
+                      sightingClusterLabel(cluster, now, language) + (sharedBy !== '' ? `, ${sharedBy}` : '')
+                    }
+                    onTap={() => onSighting(cluster)}
+                    intro={pinIntro.introFor(cluster.sightings.map((sighting) => sighting.key))}
+                    ahead={ahead}
+                  />
+                }
+                label={label ?? null}
+                testId={ahead ? undefined : `group-sighting-label-${newest.key}`}
+                textScale={textScale}
+              />
+            );
+          }),
+        )}
+    </>
+  );
+}
+
 const emptyIds: ReadonlySet<string> = new Set();
 const overlayControls = '.kv-etosha-controls, .kv-etosha-topbox, .kv-etosha-pill';
 
@@ -619,7 +604,7 @@ function SightingPinWithLabel({
 }: {
   pin: ReactNode;
   label: EtoshaPoiLabel | null;
-  testId: string;
+  testId: string | undefined;
   textScale: number;
 }) {
   return (

@@ -94,6 +94,11 @@ export class MapGestures {
     return this.pointers.size;
   }
 
+  /** A pan or pinch is under way, or a fling or a double tap's zoom runs. */
+  get moving(): boolean {
+    return this.started || this.frame !== null;
+  }
+
   down(pointer: MapPointer): void {
     this.stopAnimation();
     this.pointers.set(pointer.pointerId, { x: pointer.x, y: pointer.y });

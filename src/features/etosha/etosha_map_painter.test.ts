@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { RecordingCanvas, type DrawnOp } from '../../test/recording_canvas';
-import type { MapRect } from '../../core/park/etosha_geo';
+import { inflateRect, type MapRect } from '../../core/park/etosha_geo';
 import { mapKindLabel, mapSymbolGlyph } from './etosha_map_kinds';
 import { EtoshaMapPackage } from './etosha_map_package';
 import {
@@ -238,6 +238,45 @@ describe('paintEtoshaMap in park plan mode', () => {
       painter(park, { parkPlan: true, scale: 1, textScale: 1.3, viewRect: view }),
     );
     expect(measured).toEqual(['Etosha Pan', '11 km', 'Etosha Pan', '11 km']);
+  });
+
+  // A canvas drawn with a margin beyond the view, for a pan to bring in.
+  const whole: MapRect = { left: 0, top: 0, right: 2000, bottom: 933 };
+  const leftPart: MapRect = { left: 0, top: 0, right: 900, bottom: 933 };
+  it.each<[string, Partial<EtoshaMapPainter>, boolean]>([
+    ['wholly in view, with a margin around the view', { viewRect: whole, marginRect: inflateRect(whole, 100) }, true],
+    ['wholly in the margin', { viewRect: leftPart, marginRect: whole }, true],
+    [
+      'across the edge of the view, half in the margin',
+      { viewRect: { ...leftPart, right: 1000 }, marginRect: whole },
+      false,
+    ],
+    [
+      'in the margin over a spot taken there',
+      { viewRect: leftPart, marginRect: whole, aheadExclusions: [{ left: 1010, top: 640, right: 1100, bottom: 660 }] },
+      false,
+    ],
+    ['out of view on a canvas without a margin', { viewRect: leftPart }, false],
+  ])('writes a kilometre mark %s: %s', (_name, fields, written) => {
+    const canvas = paint(painter(plan(), { parkPlan: true, scale: 1, ...fields }));
+    expect(texts(canvas).includes('11 km')).toBe(written);
+  });
+
+  it.each<[string, Partial<EtoshaMapPainter>, [number, number]]>([
+    ['the view', { viewRect: { ...whole, left: 10, top: 20 } }, [-10, -20]],
+    ['its margin', { viewRect: whole, marginRect: inflateRect(whole, 50) }, [50, 50]],
+    [
+      'its own piece of the margin',
+      {
+        viewRect: whole,
+        marginRect: inflateRect(whole, 50),
+        canvasRect: { left: 500, top: -50, right: 600, bottom: 0 },
+      },
+      [-500, 50],
+    ],
+  ])('puts the top left of the canvas at the top left of %s', (_name, fields, by) => {
+    const canvas = paint(painter(plan(), { parkPlan: true, scale: 2, ...fields }));
+    expect(canvas.ops.find((op) => op.op === 'translate')).toEqual({ op: 'translate', by });
   });
 
   it('keeps marks 3 screen pixels apart', () => {

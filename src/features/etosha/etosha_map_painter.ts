@@ -1,9 +1,10 @@
 /**
  * The static drawing of the park map: the park area, the salt pans, the roads and, on the park
  * plan, the printed kilometre marks and the pan's name. It draws in the units of the drawing
- * (2000 wide), scaled and moved so that `viewRect` fills the canvas at `scale`; line widths and
- * text sizes are divided by the scale, so they keep their size on screen at every zoom. Markers,
- * place labels, sighting pins and the own position lie over it as separate elements.
+ * (2000 wide), scaled and moved so that `canvasRect` (by default the visible `viewRect`) fills the
+ * canvas at `scale`; line widths and text sizes are divided by the scale, so they keep their size
+ * on screen at every zoom. Markers, place labels, sighting pins and the own position lie over it
+ * as separate elements.
  *
  * The drawing is a printed map: its colours are the same in the light and the dark theme.
  */
@@ -12,7 +13,7 @@ import { forgetOnFontLoads } from '../../kit/text_measure';
 import { fontFamily } from '../../kit/theme_tokens';
 import { inflateRect, rectHolds, rectsOverlap, type MapPosition, type MapRect } from '../../core/park/etosha_geo';
 import type { EtoshaMapPackage } from './etosha_map_package';
-import { etoshaPlanSize, type MapRing } from './etosha_map_parse';
+import { etoshaPlanSize, type MapKilometers, type MapRing } from './etosha_map_parse';
 
 export const etoshaMapColors = Object.freeze({
   /** Outside the park, the salt pans, and behind drawn texts. */
@@ -36,10 +37,19 @@ export interface EtoshaMapPainter {
   readonly scale: number;
   /** The guest's text scale (1 at the default size). */
   readonly textScale: number;
-  /** The visible part of the drawing, in its units; its top-left corner is the canvas's. */
+  /** The visible part of the drawing, in its units. */
   readonly viewRect: MapRect;
   /** Rectangles of the drawing that kilometre marks must not cover (the taken label spots). */
   readonly exclusions: readonly MapRect[];
+  /** The visible part with a margin around it, drawn ahead for a pan to bring into view. */
+  readonly marginRect?: MapRect;
+  /** Taken spots in the margin, which the kilometre marks drawn there keep clear of too. */
+  readonly aheadExclusions?: readonly MapRect[];
+  /**
+   * The part of the drawing this canvas holds, its top-left corner the canvas's (one piece of a
+   * drawing laid on several canvases): by default the margin's rectangle, else the visible part.
+   */
+  readonly canvasRect?: MapRect;
 }
 
 /** False only when nothing that the drawing depends on changed. */
@@ -50,12 +60,39 @@ export function shouldRepaintEtoshaMap(previous: EtoshaMapPainter, next: EtoshaM
     previous.package === next.package &&
     previous.parkPlan === next.parkPlan &&
     previous.scale === next.scale &&
-    a.left === b.left &&
-    a.top === b.top &&
-    a.right === b.right &&
-    a.bottom === b.bottom &&
+    sameRect(a, b) &&
     previous.exclusions === next.exclusions &&
-    previous.textScale === next.textScale
+    previous.textScale === next.textScale &&
+    sameRect(canvasOf(previous), canvasOf(next)) &&
+    sameRect(previous.marginRect ?? a, next.marginRect ?? b) &&
+    previous.aheadExclusions === next.aheadExclusions
+  );
+}
+
+/** The part of the drawing the painter's canvas holds. */
+const canvasOf = (model: EtoshaMapPainter): MapRect => model.canvasRect ?? model.marginRect ?? model.viewRect;
+
+const sameRect = (a: MapRect, b: MapRect) =>
+  a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+
+const sameRects = (a: readonly MapRect[] = [], b: readonly MapRect[] = []) =>
+  a === b || (a.length === b.length && a.every((rect, i) => sameRect(rect, b[i]!)));
+
+/**
+ * Whether two painters draw the same picture: as for `shouldRepaintEtoshaMap`, with the taken
+ * spots compared by value, so that a rebuild that moved nothing need not paint again.
+ */
+export function sameEtoshaMapDrawing(a: EtoshaMapPainter, b: EtoshaMapPainter): boolean {
+  return (
+    a.package === b.package &&
+    a.parkPlan === b.parkPlan &&
+    a.scale === b.scale &&
+    a.textScale === b.textScale &&
+    sameRect(a.viewRect, b.viewRect) &&
+    sameRect(canvasOf(a), canvasOf(b)) &&
+    sameRect(a.marginRect ?? a.viewRect, b.marginRect ?? b.viewRect) &&
+    sameRects(a.exclusions, b.exclusions) &&
+    sameRects(a.aheadExclusions, b.aheadExclusions)
   );
 }
 
@@ -73,7 +110,8 @@ export function paintEtoshaMap(
   size: { readonly width: number; readonly height: number },
   model: EtoshaMapPainter,
 ): void {
-  const { scale, viewRect } = model;
+  const { scale } = model;
+  const canvasRect = canvasOf(model);
   // The texts' one font, set outside the paint's saved state so that the canvas keeps it from
   // paint to paint; set only when it changed, as the browser looks a font up anew on every setting,
   // even of the font it has.
@@ -82,7 +120,7 @@ export function paintEtoshaMap(
   ctx.save();
   ctx.clearRect(0, 0, size.width, size.height);
   ctx.scale(scale, scale);
-  ctx.translate(-viewRect.left, -viewRect.top);
+  ctx.translate(-canvasRect.left, -canvasRect.top);
   const world = etoshaWorldSize(model.package, model.parkPlan);
   ctx.fillStyle = cssColor(etoshaMapColors.paper);
   ctx.fillRect(0, 0, world.width, world.height);
@@ -110,22 +148,44 @@ function paintPlan(ctx: CanvasRenderingContext2D, model: EtoshaMapPainter): void
   paintKilometers(ctx, model);
 }
 
-/** The printed distance marks, largest first, each only where it is wholly in view and covers nothing taken. */
+/**
+ * The printed distance marks, largest first, each only where it is wholly in view and covers
+ * nothing taken; then, on a canvas with a margin, the marks wholly in the margin by the same rules.
+ */
 function paintKilometers(ctx: CanvasRenderingContext2D, model: EtoshaMapPainter): void {
   const { scale } = model;
-  const view = inflateRect(model.viewRect, -6 / scale);
   const drawn: MapRect[] = [];
   const marks = [...model.package.kilometers].sort((a, b) => b.value - a.value);
+  const view = inflateRect(model.viewRect, -6 / scale);
+  paintMarks(ctx, model, marks, view, model.exclusions, drawn);
+  if (!model.marginRect) return;
+  const margin = inflateRect(model.marginRect, -6 / scale);
+  const taken = [...model.exclusions, ...(model.aheadExclusions ?? [])];
+  const beyondView = (rect: MapRect) => !rectsOverlap(rect, model.viewRect);
+  paintMarks(ctx, model, marks, margin, taken, drawn, beyondView);
+}
+
+function paintMarks(
+  ctx: CanvasRenderingContext2D,
+  model: EtoshaMapPainter,
+  marks: readonly MapKilometers[],
+  within: MapRect,
+  taken: readonly MapRect[],
+  drawn: MapRect[],
+  allowed: (rect: MapRect) => boolean = () => true,
+): void {
+  const { scale } = model;
   for (const mark of marks) {
-    // A mark wholly in view has its middle in view: the others need no measuring.
-    if (!rectHolds(view, mark.position.x, mark.position.y)) continue;
+    // A mark wholly within has its middle within: the others need no measuring.
+    if (!rectHolds(within, mark.position.x, mark.position.y)) continue;
     const text = `${Math.trunc(mark.value)} km`;
     const box = textBox(ctx, model, text, 12);
     const left = mark.position.x - box.width / 2;
     const top = mark.position.y - box.height / 2;
     const rect = { left, top, right: left + box.width, bottom: top + box.height };
-    if (!rectHolds(view, rect.left, rect.top) || !rectHolds(view, rect.right, rect.bottom)) continue;
-    if (model.exclusions.some((taken) => rectsOverlap(rect, taken))) continue;
+    if (!rectHolds(within, rect.left, rect.top) || !rectHolds(within, rect.right, rect.bottom)) continue;
+    if (!allowed(rect)) continue;
+    if (taken.some((spot) => rectsOverlap(rect, spot))) continue;
     if (drawn.some((label) => rectsOverlap(rect, inflateRect(label, 3 / scale)))) continue;
     drawText(ctx, text, box, left, top, 0.9);
     drawn.push(rect);

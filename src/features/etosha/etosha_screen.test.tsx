@@ -379,6 +379,51 @@ describe('the mouse wheel over the map', () => {
   });
 });
 
+describe('the park map under a dragging finger', () => {
+  const finger = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number) =>
+    fireEvent[type](screen.getByTestId('etosha-map'), { pointerId: 1, pointerType: 'touch', clientX: x, clientY: 300 });
+
+  it('moves the markers as they were drawn, and draws them again where the finger left the map', async () => {
+    // Without motion the release starts no fling: the map rests where the finger left it.
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query.includes('reduce'),
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
+    show();
+    const camp = await marker('camp-okaukuejo');
+    const left = parseFloat(camp.style.left);
+    const layer = camp.closest<HTMLElement>('.kv-etosha-map__layer')!;
+    finger('pointerDown', 100);
+    // The first 10 pixels are the slop; then the map follows the finger.
+    for (const x of [120, 140, 160]) finger('pointerMove', x);
+    expect(camp.style.left).toBe(`${left}px`);
+    expect(layer.style.transform).toBe('translate(50px, 0px)');
+    finger('pointerUp', 160);
+    expect(layer.style.transform).toBe('');
+    expect(camp.style.left).toBe(`${left + 50}px`);
+  });
+
+  it('keeps a place just beyond the edge ready for the pan, neither tapped nor read out', async () => {
+    show();
+    const camp = await marker('camp-okaukuejo');
+    // Nebrownii lies beyond the map area's edge as it opens, and is drawn there ahead.
+    const count = () => screen.getByTestId('etosha-map').querySelectorAll('.kv-etosha-marker').length;
+    const buttons = () => screen.getAllByRole('button', { name: /· (Camp|Waterhole|Gate)/ }).length;
+    expect(count()).toBeGreaterThan(buttons());
+    const ahead = [...screen.getByTestId('etosha-map').querySelectorAll<HTMLElement>('.kv-etosha-marker')].filter(
+      (element) => element !== camp && element.dataset.testid === undefined,
+    );
+    for (const element of ahead) {
+      expect(element.getAttribute('aria-hidden')).toBe('true');
+      expect(element.hasAttribute('inert')).toBe(true);
+      const x = parseFloat(element.style.left) + 24;
+      const y = parseFloat(element.style.top) + 24;
+      expect(x < -24 || x >= 412 + 24 || y < -24 || y >= 600 + 24).toBe(true);
+    }
+  });
+});
+
 describe('the own position dot', () => {
   it.each([
     ['an unknown accuracy gives the smallest circle', Number.NaN, 0, 20],

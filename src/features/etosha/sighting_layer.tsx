@@ -91,10 +91,12 @@ export interface SightingPinProps {
   readonly semanticLabel: string;
   readonly onTap: () => void;
   readonly intro: number | null;
+  /** Laid out ahead beyond the map area's edges: a picture of the pin, neither tapped nor read out. */
+  readonly ahead?: boolean;
 }
 
 /** The pin of a cluster of group sightings: a 48 × 48 button centred on the cluster's anchor. */
-export function SightingPin({ cluster, now, semanticLabel, onTap, intro }: SightingPinProps) {
+export function SightingPin({ cluster, now, semanticLabel, onTap, intro, ahead = false }: SightingPinProps) {
   const look = sightingPinLook(cluster, now, intro);
   const { x, y } = cluster.anchor;
   return (
@@ -102,10 +104,12 @@ export function SightingPin({ cluster, now, semanticLabel, onTap, intro }: Sight
       type="button"
       className="kv-etosha-marker kv-sighting-pin"
       style={{ left: x - 24, top: y - 24 }}
-      aria-label={semanticLabel}
-      data-testid={`group-sighting-pin-${cluster.newest.key}`}
-      data-map-marker=""
-      onClick={onTap}
+      aria-label={ahead ? undefined : semanticLabel}
+      aria-hidden={ahead ? true : undefined}
+      inert={ahead}
+      data-testid={ahead ? undefined : `group-sighting-pin-${cluster.newest.key}`}
+      data-map-marker={ahead ? undefined : ''}
+      onClick={ahead ? undefined : onTap}
     >
       {look.ring && (
         <span

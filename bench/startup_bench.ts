@@ -268,22 +268,27 @@ export async function signedInProfile(browser: Browser, origin: string): Promise
   const today = page.getByTestId('tab-root-today');
   const finish = page.getByTestId('almost-done-finish');
   const decline = page.getByTestId('dietary-decline');
-  // The shell's Today page may be in the page, hidden, before what comes over it: the first visible one counts.
-  await today.or(finish).or(decline).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
-  for (let round = 0; round < 4; round++) {
-    // They come a moment after the shell.
-    try {
-      await finish.or(decline).first().waitFor({ state: 'visible', timeout: 3_000 });
-    } catch {
-      break;
-    }
+  // The shell's Today page may be in the page, hidden, before what comes over it: the first visible
+  // one counts. On a busy machine the pages over it may come late, also after Today showed.
+  const first = today.or(finish).or(decline).filter({ visible: true }).first();
+  for (let round = 0; round < 6; round++) {
+    await first.waitFor({ state: 'visible', timeout: 60_000 });
     if (await finish.isVisible()) {
       await finish.click();
       await finish.waitFor({ state: 'hidden', timeout: 10_000 });
-    } else if (await decline.isVisible()) {
+      continue;
+    }
+    if (await decline.isVisible()) {
       await decline.click();
       await page.locator('ion-alert button.alert-button-role-confirm').click();
       await decline.waitFor({ state: 'hidden', timeout: 10_000 });
+      continue;
+    }
+    // Today is on screen: they come a moment after the shell, if at all.
+    try {
+      await finish.or(decline).first().waitFor({ state: 'visible', timeout: 5_000 });
+    } catch {
+      break;
     }
   }
   await today.waitFor({ state: 'visible', timeout: 60_000 });

@@ -36,7 +36,8 @@ import {
   type ModuleExport,
   type PageRoute,
 } from './route_pages';
-import { pagePrefetch, prefetchRoutes, type PagePrefetch } from './page_prefetch';
+import type { PagePrefetch } from './page_prefetch';
+import { laterPagePrefetch } from './later_prefetch';
 import { useShellTabs } from './shell_tabs';
 import { shellTabs, tabTable } from './shell_tab_table';
 import { OpenedPageTabs } from './opened_page_tabs';
@@ -65,9 +66,17 @@ const WildlifeScreen = lazyPage(tabPages.wildlife);
  * The tabs' code, fetched ahead after the first screen: the Trip and Wedding tabs first, as the tab
  * bar offers them on Today's first screen, the Wildlife tab after the pages Today links to.
  */
-export function prefetchTabPages(prefetch: Pick<PagePrefetch, 'add'> = pagePrefetch): void {
-  prefetch.add([tabPages.trip, tabPages.wedding], 0);
-  prefetch.add([tabPages.wildlife], 3);
+export function prefetchTabPages(prefetch?: Pick<PagePrefetch, 'add'>): void {
+  const add = (into: Pick<PagePrefetch, 'add'>) => {
+    into.add([tabPages.trip, tabPages.wedding], 0);
+    into.add([tabPages.wildlife], 3);
+  };
+  if (prefetch) add(prefetch);
+  else
+    void laterPagePrefetch().then(
+      ({ pagePrefetch }) => add(pagePrefetch),
+      () => undefined,
+    );
 }
 
 /**
@@ -274,7 +283,11 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
   useEffect(() => prefetchTabPages(), []);
   const chatShown = visited.has(4);
   useEffect(() => {
-    if (chatShown) prefetchRoutes((name) => featureRoutes.routes.get(name) ?? null, chatTabLinks);
+    if (chatShown)
+      void laterPagePrefetch().then(
+        ({ prefetchRoutes }) => prefetchRoutes((name) => featureRoutes.routes.get(name) ?? null, chatTabLinks),
+        () => undefined,
+      );
   }, [chatShown, featureRoutes]);
 
   // The engine's locale data, before Today formats its first figure once its data is in.

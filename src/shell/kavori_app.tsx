@@ -51,7 +51,9 @@ import { withMiniBarLift } from '../kit/mini_bar';
 import { appInputs, homeKind, useAppInputs, type AppInputs, type HomeKind } from './app_inputs';
 import { useFirstScreenMark } from './first_screen';
 import { usePagesInUse, useRoutedPages } from './routed_pages';
-import { prefetchRoutes } from './page_prefetch';
+import { laterPagePrefetch } from './later_prefetch';
+// Creation asks for the run's background turns as this view's code loads: they come in with it.
+import './guest_turns';
 import { useLaterDrivePlanning } from './later_drive_planning';
 import { loadedGuestShell, loadGuestShell } from './guest_shell_loader';
 import { loadedLoginScreen, loadLoginScreen, SignOutUnfinishedOnDemand } from './sign_in_loader';
@@ -198,7 +200,11 @@ export function KavoriApp({ controller, featureRoutes, navigatorKey, updateCheck
   const enabled = inputs.ready && inputs.signedIn && !inputs.forcePasswordChange;
   // The pages Today links to are fetched ahead, at quiet moments after the first screen.
   useEffect(() => {
-    if (enabled) prefetchRoutes((name) => generateRoute(name, feature, routes)?.route ?? null);
+    if (!enabled) return;
+    void laterPagePrefetch().then(
+      ({ prefetchRoutes }) => prefetchRoutes((name) => generateRoute(name, feature, routes)?.route ?? null),
+      () => undefined,
+    );
   }, [enabled, feature, routes]);
   // The gate counts a leg that can be continued as a drive.
   const drives = useMemo(

@@ -17,7 +17,8 @@ import { loadAssetBytes } from '../../core/assets/asset_bundle';
 import { useAppScope } from '../../core/sync/app_scope';
 import { Haptics } from '../../platform/haptics';
 import { Photos, PhotosChannelMissing } from '../../platform/photos';
-import { dressColourName, dressGuide, dressPalette } from './dress_palette';
+import { dressGuide } from './dress_guide';
+import { dressColourName, dressPalette } from './dress_palette';
 import './dress_palette_screen.css';
 
 export { DressPaletteLink, dressPaletteRoute } from './dress_palette_link';

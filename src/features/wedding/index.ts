@@ -39,7 +39,8 @@ export {
   useQueuedChangesOf,
   type QueuedChangesSource,
 } from './queued_changes';
-export { type DressColour, dressColourName, dressGuide, dressPalette } from './dress_palette';
+export { type DressColour, dressColourName, dressPalette } from './dress_palette';
+export { dressGuide } from './dress_guide';
 export { DressPaletteLink } from './dress_palette_link';
 export { chooseActivitySeats, joinActivity, leaveActivity, waitlisted, type JoinController } from './activity_join';
 export {

@@ -8,13 +8,9 @@ import type { NavigationManeuver, NavigationRouteView } from './navigation_route
 import type { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { DrivingStatus } from '../session/navigation_labels';
 
-export {
-  NavigationPoint,
-  alongPolyline,
-  distanceToPolyline,
-  pointInPolygon,
-} from '../../../core/geo/navigation_geometry';
-export type { PolylinePosition } from '../../../core/geo/navigation_geometry';
+export { NavigationPoint } from '../../../core/geo/navigation_geometry';
+export { alongPolyline, distanceToPolyline, pointInPolygon } from '../../../core/geo/polyline_geometry';
+export type { PolylinePosition } from '../../../core/geo/polyline_geometry';
 export {
   RouteFormatError,
   NavigationManeuver,

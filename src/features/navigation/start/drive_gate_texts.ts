@@ -8,7 +8,7 @@ import { EtoshaGate, EtoshaGateClosing, type EtoshaGateTimes } from '../../etosh
 import type { TodayText } from '../../../kit/today_text';
 import { TripMapStop } from '../../../core/trip/trip_map_stop';
 import type { DriveParkPass } from './drive_start_steps';
-import { alongPolyline } from '../../../core/geo/navigation_geometry';
+import { alongPolyline } from '../../../core/geo/polyline_geometry';
 import { NavigationPoint, type DrivingFrame } from '../route/navigation_models';
 
 let reference: TripMapStop | null = null;

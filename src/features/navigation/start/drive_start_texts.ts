@@ -14,7 +14,8 @@ import type { DriveRoute } from '../route/drive_route';
 import { etoshaReferenceStop, gateClosedWarning, gateClosingText } from './drive_gate_texts';
 import type { FuelStation } from '../planning/fuel_plan';
 import { cachedFuelPlan } from '../planning/fuel_stops';
-import { NavigationPoint, alongPolyline } from '../../../core/geo/navigation_geometry';
+import { NavigationPoint } from '../../../core/geo/navigation_geometry';
+import { alongPolyline } from '../../../core/geo/polyline_geometry';
 import { navigationArrival, navigationDistance, navigationDuration } from '../route/navigation_models';
 
 /** What the overview reads of a draft. */

@@ -19,10 +19,9 @@ import { useAppScope } from '../../../core/sync/app_scope';
 import { Haptics } from '../../../platform/haptics';
 import type { NavigationVoiceClips } from './navigation_voice_clips';
 import type { NavigationVoiceChoice, NavigationVoicePack } from './navigation_voice_pack';
+import { describeClipVoice, downloadClipVoice } from './clip_voice_texts';
 import {
-  describeClipVoice,
   describeVoicePack,
-  downloadClipVoice,
   downloadNavigationVoice,
   neuralVoiceFallbackNames,
   neuralVoiceName,

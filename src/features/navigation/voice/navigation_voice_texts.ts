@@ -1,11 +1,11 @@
 /**
  * What the voice settings and the Today readiness row say of the voices: sizes, status lines and
- * names, and the downloads that ask before they use mobile data.
+ * names, and the downloads that ask before they use mobile data. The clip voices, which only the
+ * voice settings show, have theirs in `clip_voice_texts.ts`.
  */
 import type { KitContext } from '../../../kit/kit_context';
 import type { TextChooser } from '../../../core/network/friendly_error';
 import { confirmMobileDataDownload } from '../../../kit/mobile_data_confirmation';
-import type { ClipVoiceStatus, NavigationVoiceClips } from './navigation_voice_clips';
 import type { NavigationVoicePack, VoicePackStatus } from './navigation_voice_pack';
 
 /** The names shown for the neural voices while the manifest names none. */
@@ -20,13 +20,13 @@ function chooserLanguage(t: TextChooser): 'de' | 'en' | 'es' {
 const locales = { de: 'de-DE', en: 'en-GB', es: 'es-ES' } as const;
 
 /** Whole megabytes (MiB, halves away from zero) in the language's decimal pattern, and " MB". */
-function megabytes(bytes: number, t: TextChooser, least = 0, most = Infinity): string {
+export function megabytes(bytes: number, t: TextChooser, least = 0, most = Infinity): string {
   const rounded = Math.round(Math.max(0, bytes) / 1_048_576);
   const value = Math.min(most, Math.max(least, rounded));
   return `${new Intl.NumberFormat(locales[chooserLanguage(t)], { maximumFractionDigits: 0 }).format(value)} MB`;
 }
 
-function percent(share: number, t: TextChooser): string {
+export function percent(share: number, t: TextChooser): string {
   return new Intl.NumberFormat(locales[chooserLanguage(t)], { style: 'percent', maximumFractionDigits: 0 }).format(
     share,
   );
@@ -35,15 +35,6 @@ function percent(share: number, t: TextChooser): string {
 /** The download size of the language's neural voice. */
 export function voicePackSize(pack: Pick<NavigationVoicePack, 'totalBytes'>, language: string, t: TextChooser): string {
   return megabytes(pack.totalBytes(language), t);
-}
-
-/** The download size of the language's clip voice, at least 1 MB. */
-export function clipVoiceSize(
-  clips: Pick<NavigationVoiceClips, 'totalBytes'>,
-  language: string,
-  t: TextChooser,
-): string {
-  return megabytes(clips.totalBytes(language), t, 1, 100_000);
 }
 
 /** The name of the language's neural voice: the manifest's, else the fallback name of German or English. */
@@ -115,47 +106,10 @@ export function describeVoicePack(pack: PackView, language: string, t: TextChoos
   }
 }
 
-/** The status line of a language's clip voice (German and English only); `wifiUnknown` as for the neural voice. */
-export function describeClipVoice(
-  clips: Pick<NavigationVoiceClips, 'status' | 'progress' | 'totalBytes'>,
-  language: string,
-  t: TextChooser,
-  wifiUnknown = false,
-): string {
-  const size = clipVoiceSize(clips, language, t);
-  const status: ClipVoiceStatus = clips.status(language);
-  switch (status) {
-    case 'complete':
-      return t(`Offline auf dem Telefon (${size})`, `Offline on this phone (${size})`);
-    case 'downloading': {
-      const share = percent(clips.progress(language), t);
-      return t(`Wird geladen · ${share}`, `Downloading · ${share}`);
-    }
-    case 'waitingForWifi':
-      if (wifiUnknown)
-        return t(
-          `Dieser Browser meldet nicht, ob er im WLAN ist: Die Stimme (${size}) lädt, sobald ihr mobile Daten erlaubt. Bis dahin spricht die bisherige Stimme.`,
-          `This browser does not tell whether it is on Wi-Fi: the voice (${size}) downloads once you allow mobile data. Until then the previous voice speaks.`,
-        );
-      return t(
-        `Wartet auf WLAN (${size}). Bis dahin spricht die bisherige Stimme.`,
-        `Waiting for Wi-Fi (${size}). Until then the previous voice speaks.`,
-      );
-    case 'failed':
-      return t(
-        'Laden unterbrochen. Bis dahin spricht die bisherige Stimme.',
-        'Download interrupted. Until then the previous voice speaks.',
-      );
-    case 'idle':
-    case 'none':
-      return t(`Noch nicht geladen (${size}, im WLAN)`, `Not downloaded yet (${size}, on Wi-Fi)`);
-  }
-}
-
-type DownloadContext = Pick<KitContext, 't' | 'overlays' | 'isMounted'>;
+export type DownloadContext = Pick<KitContext, 't' | 'overlays' | 'isMounted'>;
 
 /** Starts the download of a voice; when it needs Wi-Fi that is missing, asks for mobile data and starts again after a yes. */
-async function downloadAsking(
+export async function downloadAsking(
   context: DownloadContext,
   start: (allowCellular: boolean) => Promise<boolean>,
   message: () => string,
@@ -181,27 +135,6 @@ export function downloadNavigationVoice(
         `Die Navigationsstimme ist ${size} groß und kann viele mobile Daten verbrauchen. Bis dahin spricht die Systemstimme des Telefons.`,
         `The navigation voice is ${size} and can use a lot of mobile data. Until then the phone’s system voice speaks.`,
         `La voz de navegación ocupa ${size} y puede usar muchos datos móviles. Mientras tanto habla la voz del sistema del teléfono.`,
-      );
-    },
-  );
-}
-
-/** Downloads the language's clip voice, asking before it uses mobile data. */
-export function downloadClipVoice(
-  context: DownloadContext,
-  clips: Pick<NavigationVoiceClips, 'start' | 'totalBytes'>,
-  language: string,
-): Promise<void> {
-  const { t } = context;
-  return downloadAsking(
-    context,
-    (allowCellular) => clips.start(language, { allowCellular }),
-    () => {
-      const size = clipVoiceSize(clips, language, t);
-      return t(
-        `Die Stimme ist ${size} groß und kann mobile Daten verbrauchen. Bis dahin spricht die bisherige Stimme.`,
-        `The voice is ${size} and can use mobile data. Until then the previous voice speaks.`,
-        `La voz ocupa ${size} y puede usar datos móviles. Mientras tanto habla la voz anterior.`,
       );
     },
   );

@@ -33,7 +33,6 @@ import {
   offlineMapProgress,
   offlineMapSize,
   grantedThisRun,
-  type TodayProbe,
   type TodayLocal,
 } from '../../navigation';
 import { openUpdateGuideOnDemand } from '../../update';
@@ -47,24 +46,12 @@ import {
   type TodayReadinessRow,
 } from '../planner/today_plan_model';
 import { localeOf } from '../../../kit/today_text';
+import type { ReadinessCardProps } from '../parts/today_part_faces';
 import './readiness_card.css';
 
 export { canDownloadOfflineMap, downloadOfflineMap, offlineMapSize } from '../../navigation';
 
-export interface ReadinessCardProps {
-  readonly readiness: TodayReadiness;
-  /** The home screen's offline-map answer has come in (installed or not). */
-  readonly mapChecked: boolean;
-  readonly precision: TodayLocationPrecision;
-  readonly local: TodayLocal;
-  readonly probe: TodayProbe;
-  /** Makes the home screen read the phone's answers again. */
-  readonly onRecheck: () => void;
-  readonly stages?: NavigationStageRepository | null;
-  readonly session?: Pick<NavigationSessionController, 'testVoice'> | null;
-  /** The run's neural voice pack; the one made at start-up unless given. */
-  readonly voicePack?: NavigationVoicePack | null;
-}
+export type { ReadinessCardProps };
 
 function voicePackOf(card: ReadinessCardProps): NavigationVoicePack | null {
   return card.voicePack !== undefined ? card.voicePack : appVoicePack();

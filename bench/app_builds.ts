@@ -7,13 +7,17 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { blockingBenchStep } from './bench_support';
 
 /** Builds the test build of the app (of the checkout in `cwd`) for a service at `origin` into `outDir`. */
 export function buildApp(origin: string, outDir: string, env: Record<string, string> = {}, cwd = '.'): void {
-  const result = spawnSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'],
-    { encoding: 'utf8', cwd, env: { ...process.env, ...env, KAVORI_SERVICE_ORIGIN: origin } },
+  const what = cwd === '.' ? 'this checkout' : cwd;
+  const result = blockingBenchStep(`building the app of ${what} for ${origin}`, () =>
+    spawnSync(
+      process.execPath,
+      ['node_modules/vite/bin/vite.js', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir'],
+      { encoding: 'utf8', cwd, env: { ...process.env, ...env, KAVORI_SERVICE_ORIGIN: origin } },
+    ),
   );
   if (result.status !== 0) {
     throw new Error(`The benchmark's build failed:\n${result.stdout}\n${result.stderr}`);
@@ -47,7 +51,7 @@ export function buildBaseline(ref: string, origin: string): BaselineBuild {
     const archive = spawnSync('sh', ['-c', `git archive ${commit} | tar -x -C "${source}"`], { encoding: 'utf8' });
     if (archive.status !== 0) throw new Error(`Taking out ${commit} failed: ${archive.stderr}`);
     symlinkSync(resolve('node_modules'), join(source, 'node_modules'), 'dir');
-    buildApp(origin, outDir, {}, source);
+    blockingBenchStep(`building commit ${commit}`, () => buildApp(origin, outDir, {}, source));
   } catch (error) {
     dispose();
     throw error;

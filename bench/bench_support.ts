@@ -1,4 +1,5 @@
 /** What the benchmarks share: their outcome and small statistics. */
+import { writeFileSync } from 'node:fs';
 
 /** How one benchmark ended: whether its figures met their targets. */
 export interface BenchOutcome {
@@ -36,4 +37,69 @@ export function snapshotOfSize(bytes: number): Record<string, unknown> {
     size += JSON.stringify(item).length + 1;
   }
   return snapshot;
+}
+
+/**
+ * The steps of the benchmark under way, for its runner: which have begun and not yet ended, and
+ * the last that ended. When a benchmark runs out of time, its runner names the step it waited for.
+ * The runner hands each benchmark a file (`BENCH_STEP_FILE`) that always holds them; it is written
+ * at once, so it holds them also while a step blocks the process.
+ */
+const openSteps: string[] = [];
+let lastEnded: string | null = null;
+
+export interface BenchSteps {
+  readonly open: readonly string[];
+  readonly lastEnded: string | null;
+}
+
+function recordSteps(): void {
+  const file = process.env.BENCH_STEP_FILE;
+  if (!file) return;
+  const steps: BenchSteps = { open: openSteps, lastEnded };
+  writeFileSync(file, JSON.stringify(steps));
+}
+
+function beginStep(name: string): void {
+  openSteps.push(name);
+  recordSteps();
+}
+
+function endStep(name: string): void {
+  openSteps.splice(openSteps.lastIndexOf(name), 1);
+  lastEnded = name;
+  recordSteps();
+}
+
+/** Runs one step of a benchmark under its name, such as a call into its page. */
+export async function benchStep<T>(name: string, run: () => Promise<T>): Promise<T> {
+  beginStep(name);
+  try {
+    return await run();
+  } finally {
+    endStep(name);
+  }
+}
+
+/** Runs one step that blocks the process, such as a build, under its name. */
+export function blockingBenchStep<T>(name: string, run: () => T): T {
+  beginStep(name);
+  try {
+    return run();
+  } finally {
+    endStep(name);
+  }
+}
+
+/** What a benchmark that ran out of time waited for, from its step file's text. */
+export function waitedFor(stepFileText: string | null): string {
+  let steps: BenchSteps | null;
+  try {
+    steps = stepFileText ? (JSON.parse(stepFileText) as BenchSteps) : null;
+  } catch {
+    steps = null;
+  }
+  if (steps && steps.open.length > 0) return `it waited for ${[...steps.open].reverse().join(', within ')}`;
+  if (steps?.lastEnded) return `it was in its own code after ${steps.lastEnded}`;
+  return 'it was in its own code before any named step';
 }

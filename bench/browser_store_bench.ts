@@ -15,7 +15,8 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { createDemoServer } from '../demo/server';
 import { sqliteGlueTrim } from '../scripts/sqlite_glue_trim';
-import { launchBrowser, openPhone } from '../e2e/browser';
+import { openPhone } from '../e2e/browser';
+import { launchBenchBrowser } from './bench_page';
 import { median, verdict, type BenchOutcome } from './bench_support';
 
 const cpuSlowdown = 4;
@@ -63,7 +64,7 @@ export async function browserStoreBench(): Promise<BenchOutcome> {
   try {
     await buildPage(outDir);
     demo = await createDemoServer({ host: '127.0.0.1', port: 0, staticDir: outDir, quiet: true });
-    browser = await launchBrowser();
+    browser = await launchBenchBrowser();
     const { context, page: first } = await openPhone(browser);
     await loadPage(first, demo.url);
     for (const size of sizesMb) await call(first, 'prepare', size * 1_000_000);

@@ -14,7 +14,8 @@ import { performance } from 'node:perf_hooks';
 import { createDemoServer } from '../demo/server';
 import { checkoutPackageKey } from '../demo/navigation/package_key';
 import { demoSiteSettings } from '../demo/site_settings';
-import { dismissSheets, launchBrowser, openPhone } from '../e2e/browser';
+import { dismissSheets, openPhone } from '../e2e/browser';
+import { launchBenchBrowser } from './bench_page';
 import { northRoute, testFrame } from '../src/features/navigation/map/map_test_support';
 import { NavigationMapDrawer, type NavigationMapSurface } from '../src/features/navigation/map/navigation_map_drawer';
 import { navigationRouteGeoJson } from '../src/features/navigation/map/navigation_map_style';
@@ -84,7 +85,7 @@ async function firstDraw(): Promise<number[]> {
     quiet: true,
     routePackages: { key, filesOrigin },
   });
-  const browser = await launchBrowser();
+  const browser = await launchBenchBrowser();
   const times: number[] = [];
   try {
     for (let run = 0; run < 3; run++) {

@@ -20,7 +20,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { createDemoServer } from '../demo/server';
-import { launchBrowser } from '../e2e/browser';
+import { launchBenchBrowser } from './bench_page';
 import { buildApp, buildBaseline } from './app_builds';
 import { median, verdict, type BenchOutcome } from './bench_support';
 import { freePort, signedInProfile } from './startup_bench';
@@ -251,7 +251,7 @@ export async function pagesBench(): Promise<BenchOutcome> {
       const { hostname, port } = new URL(build.origin);
       demos.push(await createDemoServer({ host: hostname, port: Number(port), staticDir: build.dir, quiet: true }));
     }
-    browser = await launchBrowser();
+    browser = await launchBenchBrowser();
     for (const build of builds) profiles.push(await signedInProfile(browser, build.origin));
     const figures = builds.map(() => benchPages.map((): TapMeasure[] => []));
     for (let run = 0; run < runs; run++) {

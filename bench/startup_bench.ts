@@ -27,7 +27,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { createDemoServer } from '../demo/server';
-import { launchBrowser, openPhone } from '../e2e/browser';
+import { openPhone } from '../e2e/browser';
+import { launchBenchBrowser } from './bench_page';
 import { buildApp, buildBaseline } from './app_builds';
 import { median, verdict, type BenchOutcome } from './bench_support';
 
@@ -389,7 +390,7 @@ export async function startupBench(): Promise<BenchOutcome> {
         await createDemoServer({ host: hostname, port: Number(buildPort), staticDir: build.dir, quiet: true }),
       );
     }
-    browser = await launchBrowser();
+    browser = await launchBenchBrowser();
     if (days.length > 0) for (const build of builds) profiles.push(await signedInProfile(browser, build.origin));
     const figures = builds.map((): Figures => ({ login: [], today: days.map(() => []) }));
     const todayElements = builds.map((build) => days.map((day) => awaitedElement(day, build.dir)));

@@ -19,7 +19,8 @@ import { buildMapTiles } from '../demo/navigation/map_tiles';
 import { buildRoadGraph } from '../demo/navigation/road_graph';
 import { tripSections } from '../demo/sample_trip';
 import { createDemoServer } from '../demo/server';
-import { launchBrowser, openPhone } from '../e2e/browser';
+import { openPhone } from '../e2e/browser';
+import { launchBenchBrowser } from './bench_page';
 import { orderedTravelSegments } from '../src/core/trip/travel_dates';
 import { NodeFileSystem } from '../src/platform/file_system/file_system_node';
 import { travelMapStops } from '../src/features/travel/travel_itinerary';
@@ -85,7 +86,7 @@ export async function tripMapDrawBench(): Promise<BenchOutcome> {
     });
     const input = await drawInput();
     demo = await createDemoServer({ host: '127.0.0.1', port: 0, staticDir: outDir, quiet: true });
-    browser = await launchBrowser();
+    browser = await launchBenchBrowser();
     const { context, page } = await openPhone(browser);
     const cdp = await context.newCDPSession(page);
     await page.goto(`${demo.url}/index.html`);

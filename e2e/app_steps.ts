@@ -1,9 +1,19 @@
 /** Steps that several end-to-end tests take the way a guest (or the demo's switches) would. */
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { appOrigin as defaultOrigin, dismissSheets, launchBrowser, openPhone, phoneViewport } from './browser';
+import {
+  animationsDone,
+  appOrigin as defaultOrigin,
+  dismissSheets,
+  launchBrowser,
+  openPhone,
+  pageTimePasses,
+  phoneViewport,
+  sheetsStandOpen,
+  tapAboveUntilGone,
+} from './browser';
 
-export { dismissSheets };
+export { animationsDone, dismissSheets, pageTimePasses, sheetsStandOpen, tapAboveUntilGone };
 
 export const appOrigin = process.env.KAVORI_E2E_ORIGIN ?? defaultOrigin;
 
@@ -194,9 +204,7 @@ export function storedSightings(page: Page) {
  * takes no drags.
  */
 export async function swipePageLeft(page: Page, above: Locator): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
-    .toBe(0);
+  await animationsDone(page);
   const y = Math.max(120, ((await above.boundingBox())?.y ?? 240) - 40);
   await page.mouse.move(phoneViewport.width * 0.8, y);
   await page.mouse.down();
@@ -206,4 +214,18 @@ export async function swipePageLeft(page: Page, above: Locator): Promise<void> {
   }
   await page.waitForTimeout(200);
   await page.mouse.up();
+}
+
+/**
+ * Presses at a point and holds it until `until` shows (what the long press brings), then lets go:
+ * however slow the page, the press lasts as long as it takes.
+ */
+export async function longPress(page: Page, x: number, y: number, until: Locator): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  try {
+    await until.waitFor({ timeout: 20_000 });
+  } finally {
+    await page.mouse.up();
+  }
 }

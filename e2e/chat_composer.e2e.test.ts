@@ -72,7 +72,20 @@ describe('the composer', () => {
 
     // A draft survives leaving the app.
     await screen.getByTestId('chat-composer').fill('Wir sind in Okaukuejo angekommen.');
-    await page.waitForTimeout(600);
+    // Once the text has rested, the draft is stored.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            (key) =>
+              (
+                window as unknown as { __kavori: { controller: { readDraft(k: string): Promise<unknown> } } }
+              ).__kavori.controller.readDraft(key),
+            `chat/${car}`,
+          ),
+        { timeout: 10_000 },
+      )
+      .toEqual({ text: 'Wir sind in Okaukuejo angekommen.' });
     await page.reload();
     await waitForShell(page);
     await dismissSheets(page);
@@ -85,6 +98,22 @@ describe('the composer', () => {
     await screen.getByTestId('chat-send').click();
     // The rules come first; agreeing queues the consent and the message.
     await sheet(page).getByTestId('chat-rules-text').waitFor({ timeout: 10_000 });
+    // The rules and their buttons keep the margins of the sheet's title.
+    const title = await sheet(page)
+      .locator('.kv-adaptive-content__title')
+      .evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const padding = getComputedStyle(element);
+        return {
+          left: box.left + parseFloat(padding.paddingLeft),
+          right: box.right - parseFloat(padding.paddingRight),
+        };
+      });
+    for (const testId of ['chat-rules-text', 'chat-rules-accept']) {
+      const box = (await sheet(page).getByTestId(testId).boundingBox())!;
+      expect(Math.abs(box.x - title.left), testId).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.x + box.width - title.right), testId).toBeLessThanOrEqual(1);
+    }
     await sheet(page).getByTestId('chat-rules-accept').click();
     const waiting = screen.locator('[data-testid^="chat-message-"]').filter({ hasText: 'Wird gesendet' });
     await expect.poll(() => waiting.count(), { timeout: 10_000 }).toBe(1);

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone } from './browser';
+import { openPhone, pageTimePasses } from './browser';
 import { browserWithFreshDemo, demoSwitch, openRoute, openSignedIn } from './app_steps';
 
 const browser = browserWithFreshDemo();
@@ -39,8 +39,9 @@ describe('the chat thread', () => {
       .poll(async () => ((await line.boundingBox())?.y ?? 0) - (box?.y ?? 0), { timeout: 10_000 })
       .toBeLessThan(60);
     expect(await line.textContent()).toBe('New messages');
-    // Read only at the newest end: the badge still counts them.
-    await page.waitForTimeout(3_500);
+    // Read only at the newest end: past the thread's own time for marking what the opening shows,
+    // the badge still counts them.
+    await pageTimePasses(page, 3_500);
     expect(await badge.textContent()).toBe('39');
     await expect.poll(() => screen.getByTestId('chat-jump').textContent()).toBe('35 new messages');
 
@@ -49,10 +50,11 @@ describe('the chat thread', () => {
     const start = await offset(page);
     for (let round = 0; round < 80; round += 1) {
       await page.mouse.wheel(0, -2_000);
-      await page.waitForTimeout(30);
+      // One frame for the list to draw its new rows.
+      await page.evaluate(() => new Promise(requestAnimationFrame));
     }
     await expect.poll(() => offset(page), { timeout: 10_000 }).toBeGreaterThan(start + 5_000);
-    expect(await screen.getByRole('heading').first().textContent()).toMatch(/November/);
+    await expect.poll(() => screen.getByRole('heading').first().textContent(), { timeout: 10_000 }).toMatch(/November/);
     // The messages below the line still count as new until the guest has been at the end.
     expect(await screen.getByTestId('chat-jump').textContent()).toBe('35 new messages');
 

@@ -60,7 +60,7 @@ describe('the checklist on a phone', () => {
 
     await page.reload();
     await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
-    await dismissSheets(page, 1_000);
+    await dismissSheets(page);
     await openChecklist(page);
     // Opened anew, the ticked rows stand among the done ones.
     for (const section of ['tasks-done', 'packing-done']) {

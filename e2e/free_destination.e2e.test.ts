@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserWithFreshDemo, demoSwitch, openDriveDay } from './app_steps';
+import { animationsDone, browserWithFreshDemo, demoSwitch, longPress, openDriveDay } from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -63,12 +63,18 @@ describe('free destinations', () => {
     expect(await shown(page, 'navigation-driving-screen').isVisible()).toBe(true);
     await endDrive(page);
 
-    // Back on the search page, the place is the first recent destination.
+    // Back on the search page, the place is the first recent destination: the pages above it go
+    // back one by one, each once the one before has gone and its transition has ended.
     const search = shown(page, 'free-search-page');
     for (let i = 0; i < 3 && !(await search.isVisible()); i++) {
+      const top = await page.locator('.ion-page:not(.ion-page-hidden)').last().getAttribute('data-testid');
       await page.goBack();
-      await page.waitForTimeout(700);
+      await expect
+        .poll(() => page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${top}"]`).count(), { timeout: 20_000 })
+        .toBe(0);
+      await animationsDone(page);
     }
+    await search.waitFor({ timeout: 20_000 });
     const recent = shown(page, 'free-search-page').locator('[data-testid^="free-recent-"]').first();
     await field.fill('');
     await recent.waitFor({ timeout: 20_000 });
@@ -79,12 +85,8 @@ describe('free destinations', () => {
     const map = shown(page, 'free-map');
     await map.locator('[data-map-state="ready"]').waitFor({ timeout: 30_000 });
     const box = (await map.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
     const drive = shown(page, 'free-map-drive');
-    await drive.waitFor({ timeout: 10_000 });
+    await longPress(page, box.x + box.width / 2, box.y + box.height / 3, drive);
     const line = await shown(page, 'free-map-line').textContent();
     expect(line).not.toBe('Press and hold the map to choose the destination.');
     await drive.click();

@@ -26,7 +26,7 @@ describe('the fuel line on the day cards', () => {
     const first = tab.getByTestId('travel-fuel-seg-01').getByTestId('fuel-hint');
     await first.waitFor({ timeout: 15_000 });
     expect(await first.getByTestId('fuel-hint-main').textContent()).toBe(
-      'Fuel: Windhoek (km 43 of 45) – no fuel station after that before your destination',
+      'Fuel: Windhoek (km 41 of 45) – no fuel station after that before your destination',
     );
     // The card has its own line only: the advice for every drive stands once above the days.
     expect(await first.locator('p').count()).toBe(1);

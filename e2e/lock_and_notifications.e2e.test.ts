@@ -27,11 +27,18 @@ describe('lock and notifications on a phone', () => {
       if (!hook) throw new Error('This build does not hand out its controller');
       await hook.controller.store.write('notifications', 'enabled', true);
     });
+    // The push stand-in takes the messages sent before its first poll as history: the message is
+    // sent once the page loaded anew has polled.
+    let reloaded = false;
+    page.once('domcontentloaded', () => (reloaded = true));
+    const listening = page.waitForResponse(
+      (response) => reloaded && new URL(response.url()).pathname === '/__demo/push-messages',
+      { timeout: 30_000 },
+    );
     await page.reload();
     await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('tab-today').getAttribute('aria-selected')).toBe('true');
-    // Give the push stand-in a poll to start listening before the message is sent.
-    await page.waitForTimeout(2_000);
+    await listening;
 
     await demoSwitch('push', { guestId: 'g-102', data: { type: 'chat', groupId: 'no-such-group', demoTap: '1' } });
     await expect

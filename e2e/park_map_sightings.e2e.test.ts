@@ -7,21 +7,26 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserWithFreshDemo, demoSwitch, openRoute, openSignedInOnDay, topPage } from './app_steps';
+import {
+  browserWithFreshDemo,
+  demoSwitch,
+  longPress,
+  openRoute,
+  openSignedInOnDay,
+  pageTimePasses,
+  topPage,
+} from './app_steps';
 
 const browser = browserWithFreshDemo();
 const moment = '2026-11-30T11:00:00+02:00';
 
 const openAt = () => openSignedInOnDay(browser(), moment);
 
-/** Presses the map area at a point below its middle for `ms`. */
-async function pressMap(page: Page, ms: number): Promise<void> {
+/** The point of the map area below its middle that the tests press. */
+async function mapPoint(page: Page): Promise<{ x: number; y: number }> {
   const map = topPage(page, 'etosha-screen').getByTestId('etosha-map');
   const box = (await map.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2 - 40, box.y + box.height / 2 + 30);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
+  return { x: box.x + box.width / 2 - 40, y: box.y + box.height / 2 + 30 };
 }
 
 /** On the open meeting-point picker: chooses the camp Okaukuejo and confirms it; the picker closes. */
@@ -130,19 +135,20 @@ describe('sightings on the park map', () => {
       await openRoute(page, '/etosha');
       const screen = topPage(page, 'etosha-screen');
       await screen.getByRole('button', { name: /^Okaukuejo · / }).waitFor({ timeout: 30_000 });
-      await pressMap(page, 900);
+      const at = await mapPoint(page);
       const sheet = page.getByTestId('adaptive-sheet');
-      await sheet.waitFor();
+      await longPress(page, at.x, at.y, sheet);
       await screen.getByTestId('etosha-pressed').waitFor();
       await sheet.getByText('Cancel').click();
       await screen.getByTestId('etosha-pressed').waitFor({ state: 'detached' });
 
-      // A short tap is no long press.
-      await pressMap(page, 100);
-      await page.waitForTimeout(600);
+      // A short tap is no long press: once the page's own long-press time has passed, nothing shows.
+      await page.mouse.click(at.x, at.y);
+      await pageTimePasses(page, 600);
+      expect(await screen.getByTestId('etosha-pressed').count()).toBe(0);
       expect(await sheet.isVisible()).toBe(false);
 
-      await pressMap(page, 900);
+      await longPress(page, at.x, at.y, sheet);
       await sheet.getByText('Saw an animal here').click();
       const report = topPage(page, 'sighting-sheet');
       await report.waitFor({ timeout: 15_000 });
@@ -191,7 +197,7 @@ describe('sightings on the park map', () => {
       await expect
         .poll(() => storedMeetingPoint(page, 'grp-car-2', 'Meet us at the camp at five'), { timeout: 30_000 })
         .toEqual({ latitude: expect.any(Number), longitude: expect.any(Number), label: 'Okaukuejo' });
-      expect(await bubble.textContent()).not.toContain('Sending');
+      await expect.poll(() => bubble.textContent(), { timeout: 20_000 }).not.toContain('Sending');
 
       await card.getByTestId('meeting-point-etosha').click();
       const shared = topPage(page, 'etosha-screen').getByTestId('shared-sighting-card');

@@ -6,7 +6,7 @@
  * shows the search yet, so the test reaches it through the test build's hook.
  */
 import { describe, expect, it } from 'vitest';
-import { openPhone } from './browser';
+import { openPhone, pageTimePasses } from './browser';
 import { browserWithFreshDemo, openSignedIn, waitForNavigationHook, waitForShell } from './app_steps';
 
 const browser = browserWithFreshDemo();
@@ -25,7 +25,7 @@ describe('the offline place search in the browser', () => {
     await openSignedIn(page);
     await waitForNavigationHook(page, 'destinations');
     // The app has started and settled: neither the place list nor its worker came along.
-    await page.waitForTimeout(1_000);
+    await pageTimePasses(page, 1_000);
     expect(placeFiles).toEqual([]);
     expect(workers.filter((url) => url.includes('place_list'))).toEqual([]);
 
@@ -59,7 +59,7 @@ describe('the offline place search in the browser', () => {
       luederitz: 'Lüderitz:0',
       fuel: 'Fuel station near Swakopmund:1',
       gasolinera: expect.any(Number),
-      gate: 'Andersson Gate:1',
+      gate: 'Andersson Gate:0',
       nothing: 0,
     });
     expect(result.found.gasolinera).toBeGreaterThan(40);

@@ -28,7 +28,7 @@ async function rsvpText(page: Page): Promise<string> {
 async function updateNow(page: Page): Promise<void> {
   await shownTab(page).getByTestId('sync-status-line').click();
   await page.getByTestId('sync-sheet-refresh').click();
-  await dismissSheets(page, 3_000);
+  await dismissSheets(page);
 }
 
 describe('the RSVP on a phone', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appOrigin, openPhone } from './browser';
+import { appOrigin, openPhone, sheetsStandOpen } from './browser';
 import { browserWithFreshDemo, dismissSheets, waitForShell } from './app_steps';
 
 const guest = { name: 'Tomás Herrera', password: 'Oryx-at-sunrise-88' };
@@ -75,7 +75,7 @@ describe('the guest shell on a phone', () => {
     // The news leads to the photo album; going back returns to the shell.
     await page.getByTestId('whats-new-open').waitFor({ timeout: 10_000 });
     expect(await buttonColor(page, 'whats-new-open')).toBe(accent);
-    await page.waitForTimeout(500);
+    await sheetsStandOpen(page);
     await page.getByTestId('whats-new-open').click();
     await page.locator('[data-testid="gallery-screen"][data-section="standesamt"]').waitFor({ timeout: 10_000 });
     await page.goBack();

@@ -73,7 +73,7 @@ describe('the sync status on a phone', () => {
     await expect.poll(() => lineText(page), { timeout: 20_000 }).not.toContain('waiting');
     const operations = (await (await fetch(`${appOrigin}/__demo/operations`)).json()) as unknown;
     expect(JSON.stringify(operations)).toContain('out:passport');
-    await dismissSheets(page, 1_000);
+    await dismissSheets(page);
 
     // A change the service refuses is listed in the sheet until the guest hides it.
     await demo('reject', { type: 'packing.set', code: 'PACKING_CLOSED' });
@@ -88,7 +88,7 @@ describe('the sync status on a phone', () => {
     await rejected.waitFor({ state: 'detached', timeout: 10_000 });
     await expect.poll(async () => page.getByTestId('sync-status-rejected').count(), { timeout: 10_000 }).toBe(0);
 
-    await dismissSheets(page, 1_000);
+    await dismissSheets(page);
     expect(errors).toEqual([]);
     await context.close();
   });

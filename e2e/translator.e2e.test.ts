@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone } from './browser';
+import { openPhone, sheetsStandOpen } from './browser';
 import { browserWithFreshDemo, demoSwitch, openSignedIn } from './app_steps';
 
 const browser = browserWithFreshDemo();
@@ -24,7 +24,7 @@ async function choose(page: Page, side: 'from' | 'to', label: string): Promise<v
   await tap(page, `translator-${side}`);
   const row = page.locator('ion-modal .kv-adaptive-sheet__row', { hasText: label });
   await row.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await sheetsStandOpen(page);
   await row.click();
   await page.locator('ion-modal').waitFor({ state: 'detached', timeout: 10_000 });
 }

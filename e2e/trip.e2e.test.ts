@@ -104,7 +104,7 @@ describe('the Trip tab on a day of the trip', () => {
     await demoSwitch('offline', { mode: 'drop' });
     await page.reload();
     await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
-    await dismissSheets(page, 1_000);
+    await dismissSheets(page);
     await page.getByTestId('tab-trip').click();
     await tab.getByTestId('travel-day-seg-06').waitFor({ timeout: 10_000 });
     // The tab's tip was shown on the first visit: now the tab scrolls to today's card.

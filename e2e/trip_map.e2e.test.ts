@@ -16,7 +16,14 @@ import { tripRoads } from '../src/features/travel/travel_map_links';
 import { TripMapProjection } from '../src/features/travel/trip_map/trip_map_geometry';
 import { tripMapClusters } from '../src/features/travel/trip_map/trip_map_overlay_model';
 import { TripMapPalette } from '../src/features/travel/trip_map/trip_map_palette';
-import { browserWithFreshDemo, demoSwitch, dismissSheets, openSignedInOnDay, waitForNavigationHook } from './app_steps';
+import {
+  browserWithFreshDemo,
+  demoSwitch,
+  dismissSheets,
+  openSignedInOnDay,
+  tapAboveUntilGone,
+  waitForNavigationHook,
+} from './app_steps';
 
 const browser = browserWithFreshDemo();
 
@@ -52,13 +59,6 @@ async function colours(canvas: Locator): Promise<number> {
 const rgb = (color: Argb): [number, number, number] => [(color >> 16) & 0xff, (color >> 8) & 0xff, color & 0xff];
 const near = (a: readonly number[], b: readonly number[], tolerance: number) =>
   a.every((value, i) => Math.abs(value - b[i]!) <= tolerance);
-
-/** Closes the sheet on top the guest's way, with a tap above it once it stands open. */
-async function closeSheet(page: Page, sheet: Locator): Promise<void> {
-  await page.waitForTimeout(600);
-  await page.mouse.click(206, 20);
-  await sheet.waitFor({ state: 'detached', timeout: 10_000 });
-}
 
 /** What the Trip tab's map must show, worked out from the demo's trip at the map's size. */
 function expectedMap(size: { width: number; height: number }) {
@@ -130,7 +130,7 @@ describe('the trip map on the Trip tab', () => {
     expect(await sheet.textContent()).toContain('Towns: © GeoNames (geonames.org), CC BY 4.0');
     expect(await sheet.textContent()).toContain('National parks, Etosha Pan and route proposals: © OpenStreetMap');
     expect(await sheet.textContent()).toContain('Natural Earth (public domain)');
-    await closeSheet(page, sheet);
+    await tapAboveUntilGone(page, sheet);
     // A row of the list closes the page and opens that day on the Trip tab.
     await full.getByTestId('trip-stop-row-4').click();
     await tripTab(page).getByTestId('travel-day-seg-06').getByTestId('travel-day-details').waitFor({ timeout: 10_000 });
@@ -147,14 +147,14 @@ describe('the trip map on the Trip tab', () => {
     await demoSwitch('offline', { mode: 'drop' });
     await page.reload();
     await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
-    await dismissSheets(page, 1_000);
+    await dismissSheets(page);
     await page.getByTestId('tab-trip').click();
     await checkTripMap(page, TripMapPalette.light);
     await tripTab(page).getByTestId('trip-map-about').click();
     await expect
       .poll(() => page.getByTestId('trip-map-about-sheet').textContent(), { timeout: 10_000 })
-      .toContain('National parks, Etosha Pan, roads and route proposals');
-    await closeSheet(page, page.getByTestId('trip-map-about-sheet'));
+      .toContain('National parks, Etosha Pan, roads, towns of the offline map and route proposals');
+    await tapAboveUntilGone(page, page.getByTestId('trip-map-about-sheet'));
 
     // The dark theme: the whole map in its dark colours.
     await page.emulateMedia({ colorScheme: 'dark' });

@@ -54,7 +54,7 @@ describe('the Wedding tab', () => {
     await showAt(page, '2026-12-02T08:00:00+02:00');
     await page.reload();
     await waitForShell(page);
-    await dismissSheets(page, 1_000);
+    await dismissSheets(page);
     await openWeddingTab(page);
     expect(await weddingTab(page).getByTestId('wedding-countdown').textContent()).toBe('Today is the wedding day');
     expect(await picked(page)).toBe('wedding-day-2026-12-02');
@@ -123,7 +123,8 @@ describe('the question on allergies and diet', () => {
     // Opened again, the shell asks nothing more.
     await page.reload();
     await waitForShell(page);
-    await page.waitForTimeout(3_000);
+    // The shell's start sequence, which would ask, has run to its end.
+    await page.locator('[data-testid="guest-shell"][data-start-sequence="ended"]').waitFor({ timeout: 30_000 });
     expect(await question.count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

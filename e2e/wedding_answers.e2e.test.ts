@@ -102,7 +102,7 @@ describe('the couple’s questions on a phone', () => {
     await page.getByTestId('activities-screen').waitFor({ state: 'detached', timeout: 10_000 });
     await shownTab(page).getByTestId('sync-status-line').click();
     await page.getByTestId('sync-sheet-refresh').click();
-    await dismissSheets(page, 3_000);
+    await dismissSheets(page);
     await expect
       .poll(async () => (await sentOperations()).map((operation) => operation.type), { timeout: 20_000 })
       .toEqual(['activity.signup', 'safari.choose', 'poll.answer', 'activity.signup']);

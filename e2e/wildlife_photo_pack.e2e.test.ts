@@ -8,7 +8,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone } from './browser';
+import { launchBrowser, openPhone, pageTimePasses } from './browser';
 import { appOrigin, demoSwitch, openRoute, openSignedIn } from './app_steps';
 
 let browser: Browser;
@@ -63,7 +63,11 @@ describe('the wildlife photo pack in the browser', () => {
     await page.reload();
     await page.getByTestId('guest-shell').waitFor({ timeout: 30_000 });
     await page.getByTestId('tab-wildlife').click();
-    await page.waitForTimeout(4_500);
+    await expect
+      .poll(() => page.getByTestId('tab-wildlife').getAttribute('aria-selected'), { timeout: 15_000 })
+      .toBe('true');
+    // Past the time after which the guide would offer the pack, with a margin for its drawing.
+    await pageTimePasses(page, 3_500);
     expect(await page.getByText(offerText).count()).toBe(0);
 
     const first = (await photoRequests()).length;

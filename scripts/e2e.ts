@@ -8,14 +8,14 @@
  * in dist-e2e/<n>/, served by a demo of its own on `E2E_PORT + 100 × n` (or the next port a browser
  * may reach, as browsers refuse a few such as 5060), and the groups run side
  * by side. Named test files (`npm run test:e2e -- e2e/x.e2e.test.ts`) run in one group, built
- * into dist/ as before.
+ * into dist/ as before, on `E2E_PORT` or the next port a browser may reach.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { checkoutPackageKey, clipVoiceKeySetting } from '../demo/navigation/package_key';
 import { findChromium } from '../e2e/browser';
-import { routeFilesOrigin } from '../e2e/ports';
+import { reachablePort, routeFilesOrigin } from '../e2e/ports';
 import { demoSiteSettings } from '../demo/site_settings';
 
 const basePort = Number(process.env.E2E_PORT ?? '4719');
@@ -41,19 +41,18 @@ function environment(port: number, buildDir: string): NodeJS.ProcessEnv {
 }
 
 const buildArgs = (buildDir: string) => ['vite', 'build', '--mode', 'test', '--outDir', buildDir, '--emptyOutDir'];
-const testArgs = (files: readonly string[]) => ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...files];
-
-/** Ports above 1024 that browsers and fetch refuse to connect to. */
-const refusedPorts = new Set([
-  1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080,
-]);
-
-/** The port itself, or the next one a browser may connect to. */
-function reachablePort(port: number): number {
-  let reachable = port;
-  while (refusedPorts.has(reachable)) reachable += 1;
-  return reachable;
-}
+/** `E2E_REPORT_DIR` also has each group's results written there as JSON (`npm run test:stress` reads them). */
+const reportDir = process.env.E2E_REPORT_DIR;
+const testArgs = (files: readonly string[], group: string) => [
+  'vitest',
+  'run',
+  '--config',
+  'e2e/vitest.config.ts',
+  ...(reportDir
+    ? ['--reporter=default', '--reporter=json', `--outputFile.json=${join(reportDir, `${group}.json`)}`]
+    : []),
+  ...files,
+];
 
 interface Finished {
   readonly code: number;
@@ -90,8 +89,8 @@ function groupsOf(files: readonly { name: string; weight: number }[], count: num
 }
 
 function runOneGroup(): never {
-  const env = environment(basePort, 'dist');
-  for (const args of [buildArgs('dist'), testArgs(passed)]) {
+  const env = environment(reachablePort(basePort), 'dist');
+  for (const args of [buildArgs('dist'), testArgs(passed, 'all')]) {
     const result = spawnSync('npx', args, { stdio: 'inherit', env });
     if (result.status !== 0) process.exit(result.status ?? 1);
   }
@@ -120,7 +119,7 @@ async function runGroups(count: number): Promise<void> {
   process.stdout.write(`${groups.length} test builds ready (${seconds()})\n`);
   const runs = groups.map(async (group, index) => {
     const { port, env } = builds[index]!;
-    const run = await runKept(testArgs(group), env);
+    const run = await runKept(testArgs(group, `group-${index + 1}`), env);
     process.stdout.write(
       `\n── end-to-end group ${index + 1} of ${groups.length}, port ${port}, ${group.length} files: ` +
         `${run.code === 0 ? 'passed' : 'FAILED'} (${seconds()}) ──\n${run.output}`,

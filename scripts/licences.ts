@@ -89,6 +89,35 @@ export function collectNotices(root: string): LicenceNotice[] {
     .sort((a, b) => (a.packages[0]! < b.packages[0]! ? -1 : a.packages[0]! > b.packages[0]! ? 1 : 0));
 }
 
+/**
+ * The notices of the open data the app's own data files are made from (the map-data scripts): the
+ * licence page lists them before the packages' notices.
+ */
+export const mapDataNotices: readonly LicenceNotice[] = [
+  {
+    packages: ['OpenStreetMap: the places of the destination search and the fuel stations'],
+    licence: 'ODbL-1.0',
+    text: [
+      '© OpenStreetMap contributors.',
+      'The place list and the fuel station list of this app are made from OpenStreetMap data (an extract of named points of 2019-09-09) and are available under the Open Database License 1.0: https://opendatacommons.org/licenses/odbl/1-0/',
+      'https://www.openstreetmap.org/copyright',
+    ].join('\n\n'),
+  },
+  {
+    packages: ['GeoNames: the towns of the overview map and the destination search'],
+    licence: 'CC-BY-4.0',
+    text: [
+      '© GeoNames (geonames.org), Creative Commons Attribution 4.0: https://creativecommons.org/licenses/by/4.0/',
+      'Namibia’s towns and villages of 1,000 people or more, with their positions and populations.',
+    ].join('\n\n'),
+  },
+];
+
+/** Every notice the licence page lists from the shipped file: the map data's, then the packages'. */
+export function shippedNotices(root: string): LicenceNotice[] {
+  return [...mapDataNotices, ...collectNotices(root)];
+}
+
 /** The file's text for a list of notices. */
 export function noticesText(notices: readonly LicenceNotice[]): string {
   return `${JSON.stringify(notices, null, 1)}\n`;
@@ -98,7 +127,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   const target = join(root, 'public', licencesAssetPath);
   mkdirSync(dirname(target), { recursive: true });
-  const notices = collectNotices(root);
+  const notices = shippedNotices(root);
   writeFileSync(target, noticesText(notices));
   console.log(`${notices.length} notices for ${notices.reduce((n, notice) => n + notice.packages.length, 0)} packages`);
 }

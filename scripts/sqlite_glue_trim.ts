@@ -29,7 +29,7 @@
  * that misses a part it uses or silently keeps all of them.
  */
 import { parseAst, type Plugin } from 'vite';
-import { unusedGlueParts, type GluePart } from './sqlite_glue_parts';
+import { unusedGlueParts, type GluePart } from './sqlite_glue_parts.ts';
 
 /** The glue file of the package's bundler build (its name carries a content hash). */
 const glueFile = /[\\/]@sqlite\.org[\\/]sqlite-wasm[\\/]dist[\\/]sqlite3-bundler-friendly-[^\\/]*\.mjs$/;

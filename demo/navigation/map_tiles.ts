@@ -111,7 +111,9 @@ function buildingFeatures(): Feature[] {
 }
 
 function poiFeatures(): Feature[] {
-  const file = JSON.parse(readFileSync(fuelFile, 'utf8')) as { stations: { name: string; lat: number; lng: number }[] };
+  const file = JSON.parse(readFileSync(fuelFile, 'utf8')) as {
+    stations: { name?: string; lat: number; lng: number }[];
+  };
   const seen = new Set<string>();
   const features: Feature[] = [];
   for (const station of file.stations) {

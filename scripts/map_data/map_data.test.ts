@@ -230,6 +230,33 @@ describe('reading the other files back', () => {
       'wrong park flag',
     ],
     [
+      'a place in Botswana',
+      namibiaPlacesFile,
+      (j) => j.places.push(['Kasane Police Station', 'police', -17.80374, 25.14903, null]),
+      'Kasane Police Station lies outside Namibia',
+    ],
+    [
+      'a place at sea off Walvis Bay',
+      namibiaPlacesFile,
+      (j) => j.places.push(['Pelican Point', 'attraction', -22.9, 14.2, null]),
+      'lies outside Namibia',
+    ],
+    [
+      'a nameless café',
+      namibiaPlacesFile,
+      (j) => j.places.push(['', 'cafe', -22.678, 14.527, 0]),
+      'A cafe place has no name',
+    ],
+    [
+      'a pharmacy listed twice 30 m apart',
+      namibiaPlacesFile,
+      (j) => {
+        const pharmacy = j.places.find((p: unknown[]) => p[1] === 'pharmacy' && p[0] !== '');
+        j.places.push([` ${String(pharmacy[0]).toUpperCase()}`, 'pharmacy', pharmacy[2] + 0.00027, pharmacy[3], null]);
+      },
+      'is listed twice',
+    ],
+    [
       'a world outline with two NAM',
       tripWorldOutlineFile,
       (j) => j.countries.push(j.countries.find((c: Json) => c.id === 'NAM')),

@@ -1,110 +1,82 @@
 /**
- * "assets/maps/namibia_fuel.v1.json": the fuel stations the fuel plan knows — the
- * towns along the main routes and the pumps of the park's rest camps.
+ * "assets/maps/namibia_fuel.v1.json": the fuel stations the fuel plan knows — the same stations
+ * as the place list's, at their real positions: those of the OpenStreetMap extract with their
+ * names and brands, and the pumps of the park's rest camps that the extract lacks.
  */
-import { etoshaPlace } from './etosha_source.ts';
-import { inRing, type LonLat } from './geo.ts';
+import { distanceM, inRing, type LonLat } from './geo.ts';
 import { formatJson, type MapDataFile } from './json_out.ts';
+import { placeRows, type PlaceRow } from './namibia_places.ts';
 import { fail, isNumber, isObject, type Json, listOf, parseObject } from './read_rules.ts';
-import { town } from './namibia_towns.ts';
 import { etoshaBoundaryRing } from './etosha_source.ts';
 
 export const namibiaFuelAsset = 'assets/maps/namibia_fuel.v1.json';
 
 export interface FuelStationRow {
   readonly id: string;
-  readonly name: string;
-  readonly town: string;
+  readonly name?: string;
+  /** The company whose fuel it sells, where its name says so. */
+  readonly brand?: string;
+  readonly town?: string;
+  /** For a station outside every town: the nearest settlement. */
   readonly near?: string;
   readonly lat: number;
   readonly lng: number;
   readonly park?: 'etosha';
 }
 
-/**
- * Towns with a filling station on the main routes. Positions are the town's
- * position in GeoNames; towns of 12,000 people or more count two stations (the
- * plan trusts a town with several pumps more than a lone pump).
- */
-const townsWithFuel = [
-  'Windhoek',
-  'Rundu',
-  'Walvis Bay',
-  'Oshakati',
-  'Swakopmund',
-  'Katima Mulilo',
-  'Grootfontein',
-  'Rehoboth',
-  'Otjiwarongo',
-  'Okahandja',
-  'Gobabis',
-  'Keetmanshoop',
-  'Lüderitz',
-  'Mariental',
-  'Tsumeb',
-  'Khorixas',
-  'Omaruru',
-  'Ongwediva',
-  'Usakos',
-  'Ondangwa',
-  'Oranjemund',
-  'Okahao',
-  'Karibib',
-  'Outjo',
-  'Karasburg',
-  'Okakarara',
-  'Opuwo',
-  'Omuthiya',
-  'Otavi',
-  'Arandis',
-  'Hentiesbaai',
-  'Aranos',
-  'Oshikango',
-  'Outapi',
-  'Maltahöhe',
-  'Eenhana',
-  'Nkurenkuru',
-];
+/** The brands of Namibia's filling stations, as their names write them. */
+const brands = ['Shell', 'Engen', 'Puma', 'Total', 'Caltex', 'BP', 'Sasol', 'Astron'];
 
-/** Pumps away from GeoNames towns, at their OpenStreetMap positions. */
-const roadsideFuel: readonly FuelStationRow[] = [
-  { id: 'solitaire', name: 'Solitaire', town: 'Solitaire', near: 'Namib-Naukluft', lat: -23.89429, lng: 16.00553 },
-  { id: 'sesriem', name: 'Sesriem', town: 'Sesriem', near: 'Sossusvlei', lat: -24.48713, lng: 15.79849 },
-  { id: 'kamanjab', name: 'Kamanjab', town: 'Kamanjab', lat: -19.62841, lng: 14.84336 },
-  { id: 'palmwag', name: 'Palmwag', town: 'Palmwag', near: 'Damaraland', lat: -19.88436, lng: 13.94799 },
-];
+/** The brand a station's name carries ("Engen Olympia" → Engen); none for a name without one. */
+export function brandOf(name: string): string | undefined {
+  return brands.find((brand) => new RegExp(`\\b${brand}\\b`, 'i').test(name));
+}
 
-/** The park's own pumps, in the rest camps; they often run dry, so the plan never relies on them. */
-const parkFuel = ['camp-okaukuejo', 'camp-halali', 'camp-namutoni'];
+/** A settlement this far from a station outside every town still names where it is. */
+const nearWithinM = 40_000;
 
-export function fuelStations(): FuelStationRow[] {
-  const stations: FuelStationRow[] = [];
-  for (const name of townsWithFuel) {
-    const t = town(name);
-    const count = t.population >= 12_000 ? 2 : 1;
-    const slug = name.toLowerCase().replace(/[^a-z]+/g, '-');
-    for (let i = 1; i <= count; i++) {
-      stations.push({ id: count > 1 ? `${slug}-${i}` : slug, name, town: name, lat: t.lat, lng: t.lon });
+const settlementKinds = new Set(['city', 'town', 'village', 'hamlet', 'locality']);
+
+export function fuelStations(rows: readonly PlaceRow[] = placeRows()): FuelStationRow[] {
+  const park = etoshaBoundaryRing();
+  // Settlements and the trip's airport; not the lodges' airstrips of the extract.
+  const settlements = rows.filter(
+    (row) => settlementKinds.has(row.kind) && row.name !== '' && row.osmTag !== 'aeroway=aerodrome',
+  );
+  const nearOf = (point: LonLat): string | undefined => {
+    let best: PlaceRow | undefined;
+    let bestM = nearWithinM;
+    for (const row of settlements) {
+      const metres = distanceM(point, [row.lon, row.lat]);
+      if (metres < bestM) {
+        best = row;
+        bestM = metres;
+      }
     }
-  }
-  stations.push(...roadsideFuel);
-  for (const id of parkFuel) {
-    const camp = etoshaPlace(id);
-    stations.push({
-      id: `etosha-${camp.name.toLowerCase()}`,
-      name: camp.name,
-      town: camp.name,
-      near: 'Etosha',
-      lat: camp.lat,
-      lng: camp.lon,
-      park: 'etosha',
+    return best?.name;
+  };
+  return rows
+    .filter((row) => row.kind === 'fuel')
+    .map((row): FuelStationRow => {
+      const point: LonLat = [row.lon, row.lat];
+      const inPark = inRing(point, park);
+      const near = inPark ? 'Etosha' : row.town === undefined ? nearOf(point) : undefined;
+      const brand = brandOf(row.name);
+      return {
+        id: row.osmId !== undefined ? `osm-${row.osmId}` : `etosha-${(row.town ?? '').toLowerCase()}`,
+        ...(row.name !== '' ? { name: row.name } : {}),
+        ...(brand ? { brand } : {}),
+        ...(row.town !== undefined ? { town: row.town } : {}),
+        ...(near !== undefined ? { near } : {}),
+        lat: row.lat,
+        lng: row.lon,
+        ...(inPark ? { park: 'etosha' as const } : {}),
+      };
     });
-  }
-  return stations;
 }
 
 export function buildNamibiaFuel(): Json {
-  return { schemaVersion: 1, stations: fuelStations().map((s) => ({ ...s })) };
+  return { schemaVersion: 1, stations: fuelStations() };
 }
 
 export interface FuelSummary {
@@ -145,8 +117,9 @@ export function readNamibiaFuel(json: Json): FuelSummary {
 export function checkFuelContent(data: FuelSummary, parkRing: readonly LonLat[] = etoshaBoundaryRing()): void {
   if (data.stations.length === 0) fail('No fuel stations');
   for (const s of data.stations) {
+    const label = s.name ?? s.town ?? s.near ?? `The station at ${s.lat}, ${s.lng}`;
     if (inRing([s.lng, s.lat], parkRing) !== s.inEtosha) {
-      fail(`${s.town ?? s.name} is ${s.inEtosha ? 'outside' : 'inside'} the park but marked otherwise`);
+      fail(`${label} is ${s.inEtosha ? 'outside' : 'inside'} the park but marked otherwise`);
     }
   }
 }

@@ -1,25 +1,32 @@
 /**
- * "assets/maps/namibia_places.v1.json": the offline place list of the destination
- * search — Namibia's towns, the sample trip's stops and lodges, the park's camps
- * and waterholes, sights along the self-drive routes and the fuel stations.
+ * "assets/maps/namibia_places.v1.json": the offline place list of the destination search —
+ * Namibia's towns (GeoNames), the places of the OpenStreetMap extract (fuel stations, pharmacies,
+ * hospitals, cafés, shops, cash machines, police, garages, villages and suburbs …), and the rows
+ * made here that the extract lacks: the sample trip's stops and lodges, the airport, the park's
+ * camps and waterholes and the sights along the self-drive routes.
  */
+import { isPlaceKind, placeKindCategory } from '../../src/features/navigation/destinations/place_kinds.ts';
+import { foldText } from '../../src/features/navigation/destinations/place_text.ts';
 import { etoshaBoundaryRing, etoshaCamps, etoshaWaterholes } from './etosha_source.ts';
-import { inRing, type LonLat } from './geo.ts';
+import { distanceM, inRing, roundTo, type LonLat } from './geo.ts';
 import { formatJson, type MapDataFile } from './json_out.ts';
-import { fuelStations } from './namibia_fuel.ts';
+import { inNamibia } from './namibia_outline.ts';
 import { namibianTowns } from './namibia_towns.ts';
+import { distinctNames, namelessKinds, osmPlaces, samePlaceWithinM, type OsmPlace } from './osm_places.ts';
 import { fail, isNumber, type Json, parseObject } from './read_rules.ts';
-import { isPlaceKind } from '../../src/features/navigation/destinations/place_kinds.ts';
 
 export const namibiaPlacesAsset = 'assets/maps/namibia_places.v1.json';
 
-interface PlaceRow {
+export interface PlaceRow {
   readonly name: string;
   readonly kind: string;
   readonly lat: number;
   readonly lon: number;
   readonly town?: string;
   readonly aliases?: readonly string[];
+  /** The OpenStreetMap node it comes from and its main tag; none for the rows made here and the GeoNames towns. */
+  readonly osmId?: number;
+  readonly osmTag?: string;
 }
 
 /**
@@ -51,6 +58,27 @@ export const tripPlaces: readonly PlaceRow[] = [
   { name: 'Onguma', kind: 'resort', lat: -18.7425, lon: 17.0856 },
 ];
 
+/**
+ * Windhoek's international airport, an area in OpenStreetMap and so not in the extract: at the
+ * trip's own coordinates of it, under the names guests type.
+ */
+const airport: PlaceRow = {
+  name: 'Hosea Kutako International Airport',
+  kind: 'locality',
+  lat: -22.4799,
+  lon: 17.4709,
+  town: 'Windhoek',
+  aliases: [
+    'Hosea Kutako Airport',
+    'Windhoek Airport',
+    'Windhoek International Airport',
+    'Flughafen Windhoek',
+    'Flughafen Hosea Kutako',
+    'Aeropuerto de Windhoek',
+    'WDH',
+  ],
+};
+
 /** Sights and stops along the self-drive routes, at their OpenStreetMap positions. */
 const routePlaces: readonly PlaceRow[] = [
   { name: 'Sesriem', kind: 'locality', lat: -24.48713, lon: 15.79849 },
@@ -73,46 +101,193 @@ const campNames: Record<string, { name: string; kind: string; aliases: string[] 
   'camp-onkoshi': { name: 'Onkoshi Camp', kind: 'resort', aliases: ['Onkoshi'] },
 };
 
-/** Other names of towns that travellers use. */
-const townAliases: Record<string, string[]> = { Hentiesbaai: ['Henties Bay'] };
+/** Other names and spellings of towns that travellers type. */
+const townAliases: Record<string, string[]> = {
+  Windhoek: ['Windhuk'],
+  'Walvis Bay': ['Walvisbaai', 'Walvisbay', 'Walfischbucht'],
+  Swakopmund: ['Swakop'],
+  Lüderitz: ['Lüderitzbucht'],
+  Hentiesbaai: ['Henties Bay', 'Hentiesbucht'],
+};
 
-function placeRows(): PlaceRow[] {
-  const rows: PlaceRow[] = [];
-  for (const t of namibianTowns()) {
-    rows.push({
-      name: t.name,
-      kind: t.kind,
-      lat: t.lat,
-      lon: t.lon,
-      ...(t.partOf ? { town: t.partOf } : {}),
-      ...(townAliases[t.name] ? { aliases: townAliases[t.name] } : {}),
-    });
-  }
-  rows.push(...tripPlaces, ...routePlaces);
+/** A rest camp's pump counts where the extract has no fuel station within this distance of the camp. */
+const campPumpWithinM = 1_500;
+
+/** The rest camps' pumps that the extract lacks: nameless fuel places at the camp. */
+function campPumps(osmFuel: readonly OsmPlace[]): PlaceRow[] {
+  return etoshaCamps
+    .filter((camp) => camp.facilities?.includes('fuel'))
+    .filter((camp) => !osmFuel.some((f) => distanceM([f.lon, f.lat], [camp.lon, camp.lat]) < campPumpWithinM))
+    .map((camp) => ({ name: '', kind: 'fuel', lat: camp.lat, lon: camp.lon, town: camp.name }));
+}
+
+/** The rows made here, in the order they are listed. */
+function ownRows(osm: readonly OsmPlace[]): PlaceRow[] {
+  const rows: PlaceRow[] = [...tripPlaces, airport, ...routePlaces];
   for (const camp of etoshaCamps) {
     const named = campNames[camp.id];
-    if (named)
-      rows.push({
-        name: named.name,
-        kind: named.kind,
-        lat: camp.lat,
-        lon: camp.lon,
-        town: camp.name,
-        aliases: named.aliases,
-      });
+    if (named) rows.push({ ...named, lat: camp.lat, lon: camp.lon, town: camp.name });
   }
   for (const water of etoshaWaterholes.filter((w) => w.kind === 'water')) {
     rows.push({ name: water.name, kind: 'attraction', lat: water.lat, lon: water.lon });
   }
-  // One fuel place per town: the search lists where to fill up, the fuel plan counts the pumps.
-  const seen = new Set<string>();
-  for (const station of fuelStations()) {
-    if (seen.has(station.town)) continue;
-    seen.add(station.town);
-    rows.push({ name: '', kind: 'fuel', lat: station.lat, lon: station.lng, town: station.town });
-  }
+  rows.push(...campPumps(osm.filter((place) => place.kind === 'fuel')));
   return rows;
 }
+
+// ---- Towns ----------------------------------------------------------------------------
+
+/** How far from a settlement a place still belongs to it, by the settlement's kind. */
+const townRadiusM: Readonly<Record<string, number>> = {
+  city: 15_000,
+  town: 8_000,
+  village: 4_000,
+  camp: 3_000,
+  hamlet: 1_500,
+};
+
+/** The kinds that are towns of their own; every other place belongs to one. */
+const ownTownKinds = new Set(['city', 'town', 'village']);
+
+interface Settlement {
+  readonly name: string;
+  readonly point: LonLat;
+  readonly radiusM: number;
+}
+
+/**
+ * The town of a point: of the settlements within their radius, the one nearest measured in
+ * radii, so a city's outskirts stay the city's while a village beside it keeps its own places.
+ */
+export function nearestTown(point: LonLat, settlements: readonly Settlement[]): string | undefined {
+  let best: Settlement | undefined;
+  let bestShare = Infinity;
+  for (const settlement of settlements) {
+    const share = distanceM(point, settlement.point) / settlement.radiusM;
+    if (share <= 1 && share < bestShare) {
+      best = settlement;
+      bestShare = share;
+    }
+  }
+  return best?.name;
+}
+
+// ---- Putting the sources together ----------------------------------------------------------
+
+const settlementKinds = new Set(['city', 'town', 'village', 'suburb', 'hamlet', 'locality']);
+/** An extract settlement this close to a known one of the same name is that place. */
+const sameSettlementWithinM = 10_000;
+/**
+ * An extract settlement this close to a GeoNames one whose name begins with the same five letters
+ * is that settlement under another spelling (Henties Bay and Hentiesbaai, Bethanien and Bethanie).
+ */
+const sameTownWithinM = 3_000;
+/** Any other extract place this close to a row made here of the same name is that row. */
+const sameOwnPlaceWithinM = 2_000;
+
+const folds = (row: { name: string; aliases?: readonly string[] }) =>
+  [row.name, ...(row.aliases ?? [])].map(foldText).filter((text) => text !== '');
+
+/** Every place of the list, in file order: the towns, the rows made here, then the extract's places. */
+export function placeRows(): PlaceRow[] {
+  const osm = osmPlaces();
+  const towns: PlaceRow[] = namibianTowns().map((t) => ({
+    name: t.name,
+    kind: t.kind,
+    lat: t.lat,
+    lon: t.lon,
+    ...(t.partOf ? { town: t.partOf } : {}),
+    ...(townAliases[t.name] ? { aliases: townAliases[t.name] } : {}),
+  }));
+  const own = ownRows(osm);
+  // Names an extract place lends to the row it duplicates, by that row.
+  const lent = new Map<PlaceRow, string[]>();
+  const lend = (row: PlaceRow, place: OsmPlace) => {
+    lent.set(row, [...(lent.get(row) ?? []), place.name, ...place.aliases]);
+  };
+  const duplicated = (place: OsmPlace): PlaceRow | undefined => {
+    const point: LonLat = [place.lon, place.lat];
+    const names = folds(place);
+    const near = (row: PlaceRow, metres: number) => distanceM(point, [row.lon, row.lat]) < metres;
+    const sameName = (row: PlaceRow) => folds(row).some((name) => names.includes(name));
+    if (settlementKinds.has(place.kind)) {
+      const found = [...towns, ...own].find((row) => sameName(row) && near(row, sameSettlementWithinM));
+      if (found) return found;
+      const stem = (name: string) => name.replaceAll(' ', '').slice(0, 5);
+      const spelt = (row: PlaceRow) => folds(row).some((name) => names.some((other) => stem(name) === stem(other)));
+      if (ownTownKinds.has(place.kind)) {
+        return towns.find((row) => row.kind !== 'suburb' && spelt(row) && near(row, sameTownWithinM));
+      }
+    }
+    return own.find((row) => sameName(row) && near(row, sameOwnPlaceWithinM));
+  };
+  const extract: OsmPlace[] = [];
+  for (const place of osm) {
+    const row = duplicated(place);
+    if (row) lend(row, place);
+    else extract.push(place);
+  }
+
+  const settlements: Settlement[] = [
+    ...[...towns, ...own, ...extract]
+      .filter((row) => townRadiusM[row.kind] !== undefined)
+      .map((row) => ({ name: row.name, point: [row.lon, row.lat] as LonLat, radiusM: townRadiusM[row.kind]! })),
+    // The hamlets and places of the route that stand for a town: pumps, lodges and sights go by them.
+    ...routePlaces
+      .filter((row) => row.kind === 'locality')
+      .map((row) => ({ name: row.name, point: [row.lon, row.lat] as LonLat, radiusM: townRadiusM.village! })),
+    // The camps and the airport, where the pumps, cash machines and police post go by their name.
+    ...[...etoshaCamps, airport].map((place) => ({
+      name: place.name,
+      point: [place.lon, place.lat] as LonLat,
+      radiusM: townRadiusM.camp!,
+    })),
+  ];
+  const larger = settlements.filter((settlement) => settlement.radiusM > townRadiusM.hamlet!);
+  const townOf = (place: OsmPlace): string | undefined => {
+    if (ownTownKinds.has(place.kind)) return undefined;
+    // A hamlet belongs to a village or town nearby, not to itself or another hamlet.
+    const candidates = place.kind === 'hamlet' ? larger : settlements;
+    return nearestTown([place.lon, place.lat], candidates);
+  };
+  const withLent = (row: PlaceRow): PlaceRow => {
+    const extra = lent.get(row);
+    if (!extra) return row;
+    const aliases = distinctNames([row.name, ...(row.aliases ?? []), ...extra]).slice(1);
+    return aliases.length > 0 ? { ...row, aliases } : row;
+  };
+  return [
+    ...towns.map(withLent),
+    ...own.map(withLent),
+    ...sortedByKind(extract).map((place): PlaceRow => {
+      const town = townOf(place);
+      return {
+        name: place.name,
+        kind: place.kind,
+        lat: roundTo(place.lat, 5),
+        lon: roundTo(place.lon, 5),
+        ...(town !== undefined ? { town } : {}),
+        ...(place.aliases.length > 0 ? { aliases: place.aliases } : {}),
+        osmId: place.id,
+        osmTag: place.tag,
+      };
+    }),
+  ];
+}
+
+/** The extract's places by category (in the order of the search chips), then kind, name and position. */
+function sortedByKind(places: readonly OsmPlace[]): OsmPlace[] {
+  const rank = (kind: string) => `${placeKindCategory(kind)}|${kind}`;
+  return [...places].sort(
+    (a, b) =>
+      compare(rank(a.kind), rank(b.kind)) ||
+      compare(foldText(a.name), foldText(b.name)) ||
+      a.lat - b.lat ||
+      a.lon - b.lon,
+  );
+}
+
+const compare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 export function buildNamibiaPlaces(): Json {
   const park = etoshaBoundaryRing();
@@ -168,10 +343,27 @@ export function readNamibiaPlaces(json: Json): PlacesSummary {
   return { places };
 }
 
-export function checkPlacesContent(data: PlacesSummary, parkRing: readonly LonLat[] = etoshaBoundaryRing()): void {
+/**
+ * What the list must hold besides being readable: every place in Namibia, a name wherever the
+ * kind needs one, the park flag of its position, and no place twice (the same kind and folded
+ * name less than 50 m apart).
+ */
+export function checkPlacesContent(
+  data: PlacesSummary,
+  parkRing: readonly LonLat[] = etoshaBoundaryRing(),
+  inCountry: (point: LonLat) => boolean = inNamibia,
+): void {
+  const byKey = new Map<string, LonLat[]>();
   for (const p of data.places) {
-    if (p.name.trim() === '' && p.kind !== 'fuel') fail(`A ${p.kind} place has no name`);
-    if (inRing(p.point, parkRing) !== p.park) fail(`${p.name || p.kind} has a wrong park flag`);
+    const label = p.name || `A ${p.kind} place`;
+    if (!inCountry(p.point)) fail(`${label} lies outside Namibia`);
+    if (p.name.trim() === '' && !namelessKinds.has(p.kind)) fail(`A ${p.kind} place has no name`);
+    if (inRing(p.point, parkRing) !== p.park) fail(`${label} has a wrong park flag`);
+    const key = `${p.kind}|${foldText(p.name)}`;
+    const others = byKey.get(key) ?? [];
+    if (others.some((other) => distanceM(other, p.point) < samePlaceWithinM)) fail(`${label} is listed twice`);
+    others.push(p.point);
+    byKey.set(key, others);
   }
   if (!data.places.some((p) => p.kind === 'city')) fail('No city');
 }

@@ -130,8 +130,7 @@ describe('the tip card', () => {
     const cardAfter = vi.fn(() => wait);
     const tips = new Tips(asOwner(new FakeController(undefined, { guest: 'g', seen: ['today'] })), { cardAfter });
     const loading = tips.load();
-    await frames();
-    expect(cardAfter).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(cardAfter).toHaveBeenCalledTimes(1));
     expect(cardImports.count).toBe(0);
     expect(tips.isDue('chat')).toBe(false);
     release();

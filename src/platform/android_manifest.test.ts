@@ -169,6 +169,52 @@ describe('the Android manifest', () => {
   });
 });
 
+describe('the services and receivers of the Android build', () => {
+  const root = join(__dirname, '../..');
+  const tools = 'http://schemas.android.com/tools';
+  /** The main manifest of every plugin project the build includes. */
+  const pluginManifests = [
+    ...readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8').matchAll(
+      /projectDir = new File\('\.\.\/(node_modules\/[^']+)'\)/g,
+    ),
+  ]
+    .map((match) => join(root, match[1]!, 'src/main/AndroidManifest.xml'))
+    .filter((path) => existsSync(path));
+  const parse = (path: string) => new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'application/xml');
+  const components = (document: Document) =>
+    ['service', 'receiver'].flatMap((tag) => children(document.documentElement, tag));
+  /** Exported explicitly, or implicitly by an intent filter without a word on it. */
+  const exported = (element: Element) =>
+    attr(element, 'exported') === 'true' ||
+    (attr(element, 'exported') === null && children(element, 'intent-filter').length > 0);
+
+  it('reads the plugins’ manifests, among them the background location service', () => {
+    expect(pluginManifests.some((path) => path.includes('background-geolocation'))).toBe(true);
+  });
+
+  it('leaves no service or receiver open to other apps without a permission, also after the merge', () => {
+    const own = new Map(components(manifest).map((element) => [attr(element, 'name'), element]));
+    const open: string[] = [];
+    for (const element of own.values()) {
+      if (exported(element) && attr(element, 'permission') === null) open.push(`app: ${attr(element, 'name')}`);
+    }
+    for (const path of pluginManifests) {
+      for (const element of components(parse(path))) {
+        if (!exported(element) || attr(element, 'permission') !== null) continue;
+        // The app's manifest wins a merge only where it takes the attribute over.
+        const override = own.get(attr(element, 'name'));
+        const closed =
+          override !== undefined &&
+          (override.getAttributeNS(tools, 'node') ?? 'merge') === 'merge' &&
+          (override.getAttributeNS(tools, 'replace') ?? '').split(',').includes('android:exported') &&
+          (attr(override, 'exported') === 'false' || attr(override, 'permission') !== null);
+        if (!closed) open.push(`${path.replace(root, '')}: ${attr(element, 'name')}`);
+      }
+    }
+    expect(open).toEqual([]);
+  });
+});
+
 describe('the Android build', () => {
   it('builds every Capacitor plugin the app depends on', () => {
     const root = join(__dirname, '../..');

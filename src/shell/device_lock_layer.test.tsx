@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalAuthUnlocker } from '../core/auth/device_lock';
 import { pickText } from '../core/language/language';
@@ -73,8 +73,7 @@ describe('DeviceLockGate', () => {
     expect(screen.queryByTestId('launch-view')).toBeNull();
     expect(layerImports.count).toBe(1);
     // The lock asks for the phone's screen lock at once.
-    await frames();
-    expect(auth.prompts).toHaveLength(1);
+    await waitFor(() => expect(auth.prompts).toHaveLength(1));
 
     act(() => controller.unlock());
     expect(shownState()).toBe('false');

@@ -468,8 +468,9 @@ describe('buildFeatureRoutes', () => {
     expect(get).not.toHaveBeenCalled();
     runLater!();
     await vi.waitUntil(() => features.chat);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(get.mock.calls.filter(([path]) => path === '/chat/groups').length).toBe(syncedBefore ? 1 : 0);
+    await vi.waitFor(() =>
+      expect(get.mock.calls.filter(([path]) => path === '/chat/groups').length).toBe(syncedBefore ? 1 : 0),
+    );
   });
 
   it('makes the chat for a thread target before the gate decides, and for a sign-out before it was made', async () => {

@@ -373,9 +373,12 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   (options.later ?? ((work: () => void) => work()))(() => {
     if (disposed) return;
     startWiring = true;
-    void loadChat().catch((error: unknown) => {
-      if (!disposed) console.error('Loading the chat', error);
-    });
+    // The status line counts messages that wait from a run before, also before the chat is opened.
+    void loadChat()
+      .then((made) => made.countStoredQueue())
+      .catch((error: unknown) => {
+        if (!disposed) console.error('Loading the chat', error);
+      });
     void loadRealtime().catch((error: unknown) => {
       if (!disposed) console.error('Loading the chat realtime link', error);
     });

@@ -206,6 +206,7 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
   const live = useRef({ mounted: true, controller, navigator, navigation, kit });
   live.current = { mounted: true, controller, navigator, navigation, kit };
   const flags = useRef({ welcomeDone: false, asking: false, prompted: false });
+  const shellElement = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     live.current.mounted = true;
@@ -246,6 +247,8 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
         if (shown()) await WhatsNew.showIfDue(live.current.kit);
       });
       await step(() => tips.load());
+      // Said on the shell's element, without a drawing: what watches the start knows that nothing more of it comes.
+      if (shown()) shellElement.current?.setAttribute('data-start-sequence', 'ended');
       if (failures.length > 0) console.error('Start sequence of the guest shell', failures[0]);
     })();
 
@@ -358,7 +361,7 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
   return (
     <SyncStatusScope stageRepository={stages}>
       <SyncStatusAnnouncer intervalMs={600_000}>
-        <IonPage className="kv-shell" data-testid="guest-shell">
+        <IonPage ref={shellElement} className="kv-shell" data-testid="guest-shell">
           <TabRootSlotsProvider value={slots}>
             <div className="kv-shell__tabs">
               {tabTable.map((_entry, index) => {

@@ -134,6 +134,7 @@ export function wireNavigation(inputs: NavigationWiringInputs): NavigationWiring
       await chat.sync();
       await realtime.reconcile();
     },
+    chatHides: (data) => chat.hidesPushedMessage(data),
     openTarget: open,
     todayDevice: async () => {
       await todayLocal.load();

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetFirstScreenForTesting, useFirstScreenMark } from './first_screen';
 import { usePagesInUse, useRoutedPages } from './routed_pages';
@@ -46,8 +46,7 @@ describe('useRoutedPages', () => {
         <FirstScreen />
       </>,
     );
-    await frames();
-    expect(seen).toEqual(names);
+    await waitFor(() => expect(seen).toEqual(names));
     // Routes that join later (the notification settings) are held at once.
     const more = [...names, '/notifications'];
     view.rerender(<Outlet names={more} />);

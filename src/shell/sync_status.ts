@@ -166,14 +166,15 @@ function notAppliedText(count: number, t: TextChooser): string | null {
   return `${count}${t(' Änderungen nicht übernommen', ' changes not applied', ' cambios no aplicados')}`;
 }
 
-/** What the status reads of the chat repository: its queue of outgoing messages. */
+/** What the status reads of the chat repository: how many outgoing messages wait, or its queue. */
 interface ChatOutboxHolder {
+  readonly queuedCount?: number;
   readonly outbox?: { readonly length: number } | null;
 }
 
 /** The number of chat messages waiting to be sent; 0 without a repository. */
 export function chatQueuedCount(chat: object | null | undefined): number {
-  const outbox = (chat as ChatOutboxHolder | null | undefined)?.outbox;
-  const length = outbox?.length;
+  const holder = chat as ChatOutboxHolder | null | undefined;
+  const length = holder?.queuedCount ?? holder?.outbox?.length;
   return typeof length === 'number' && Number.isFinite(length) && length > 0 ? length : 0;
 }

@@ -3,7 +3,8 @@
  * Node's environment (the service reads its files beside its modules), and this module, imported
  * first, gives them the browser's globals of the test runner's jsdom environment.
  */
-import { builtinEnvironments } from 'vitest/environments';
+import { builtinEnvironments } from 'vitest/runtime';
+import { quietDom } from './quiet_dom';
 
 if (typeof document === 'undefined') {
   await builtinEnvironments.jsdom.setup(globalThis, {
@@ -11,4 +12,5 @@ if (typeof document === 'undefined') {
   });
   const { configure } = await import('@testing-library/dom');
   configure({ asyncUtilTimeout: 10_000 });
+  quietDom();
 }

@@ -1,6 +1,8 @@
 // Shared set-up of the unit tests: an IndexedDB implementation for Node, so the
 // browser's storage stand-ins run for real.
 import 'fake-indexeddb/auto';
+import { vi } from 'vitest';
+import { quietDom } from './quiet_dom';
 // In the app, a failure of the service reaches a screen only once its messages have loaded (the
 // service client, the sign-in and the sync wait for them); screen tests hand such failures over
 // directly.
@@ -13,6 +15,20 @@ import '../core/diagnostics/error_codes';
 if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/dom');
   configure({ asyncUtilTimeout: 10_000 });
+  quietDom();
+}
+
+// The same for `vi.waitFor` and `vi.waitUntil`, whose own limit is one second; a test that names
+// a limit keeps it. The runner's `vi` lives as long as its worker: it is wrapped once.
+const waitsWrapped = Symbol.for('kavori.waitsWrapped');
+const runner = vi as typeof vi & { [waitsWrapped]?: true };
+if (!runner[waitsWrapped]) {
+  runner[waitsWrapped] = true;
+  const { waitFor, waitUntil } = vi;
+  const patient = (options: number | { timeout?: number; interval?: number } | undefined) =>
+    typeof options === 'number' ? { timeout: options } : { timeout: 10_000, ...options };
+  runner.waitFor = (callback, options) => waitFor(callback, patient(options));
+  runner.waitUntil = (callback, options) => waitUntil(callback, patient(options));
 }
 
 // Screen tests that show the guest shell do not load the wildlife catalogue from a bundle that

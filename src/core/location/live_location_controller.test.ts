@@ -4,7 +4,7 @@
  * session, the pace of the points, the rules for points, every way a share ends, and stops that
  * reach the service only later (also after a restart).
  */
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoLiveLocation } from '../../../demo/areas/chat_live_location';
 import { chatTestService, connectionLost, type ChatPhone } from '../../features/chat/chat_test_support';
 import { ManualLiveLocationPlatform } from '../../platform/live_location';
@@ -141,28 +141,116 @@ describe('sharing', () => {
     expect(seen.length > 0).toBe(kept);
   });
 
+  /** The phone's clock this far ahead of the service's (negative: behind). */
+  const apart = (skewMs: number) => {
+    at(t0);
+    setAppClockForTesting(new Date(t0 + skewMs));
+  };
+  const second = 1000;
+  const minute = 60_000;
+
   it.each([
-    ['3601 s ahead', () => new Date(clock + 3_601_000).toISOString(), 'Invalid live-location session'],
-    ['in the past', () => new Date(clock - 1000).toISOString(), 'Invalid live-location session'],
-    ['not a time', () => 'soon', 'Invalid live-location session'],
-    ['3600 s ahead', () => new Date(clock + 3_600_000).toISOString(), null],
-  ])('takes a start answer that ends %s: %s', async (_, expiresAt, failure) => {
+    ['1.5 s behind', -1.5 * second, 60, 60],
+    ['1.5 s ahead', 1.5 * second, 60, 60],
+    ['5 min behind', -5 * minute, 60, 60],
+    ['5 min ahead', 5 * minute, 60, 55],
+    ['in step', 0, 60, 60],
+    ['in step, for two hours', 0, 120, null],
+    ['15 min behind', -15 * minute, 60, null],
+    ['5 min ahead, for 3 min', 5 * minute, 3, null],
+  ])(
+    'with the phone %s the service (%s ms) and a session of %s min, shares for %s min (null: refused, ended there)',
+    async (_, skewMs, serviceMinutes, minutesLeft) => {
+      apart(skewMs);
+      demoLiveLocation(service.server.state).minutes = serviceMinutes;
+      const phone = await service.phone();
+      const { live } = sharing(phone);
+      const started = live.start(context, 'grp-car-2', false);
+      if (minutesLeft === null) {
+        await expect(started).rejects.toThrow('Invalid live-location session');
+        expect(live.active).toBe(false);
+        await settle(live);
+        expect(sessions()[0]!.stoppedAt).not.toBeNull();
+        expect(await stored(phone, liveStopsNamespace)).toEqual(new Map());
+      } else {
+        await started;
+        expect(live.active).toBe(true);
+        expect(live.minutesLeft).toBe(minutesLeft);
+        expect(sessions()[0]!.stoppedAt).toBeNull();
+      }
+    },
+  );
+
+  it('never shares longer than an hour by its own clock when it is behind the service', async () => {
+    apart(-5 * minute);
+    const phone = await service.phone();
+    const { live, platform } = sharing(phone);
+    await live.start(context, 'grp-car-2', true);
+    expect(platform.started?.expiresAt).toBe(t0 - 5 * minute + 3_600_000);
+    expect(await phone.h.store.read(liveNamespace, 'active')).toMatchObject({
+      expiresAt: new Date(t0 - 5 * minute + 3_600_000).toISOString(),
+    });
+  });
+
+  it.each([
+    ['not a time', { id: 'live-x', expiresAt: 'soon' }, ['POST /chat/live-location/live-x/stop']],
+    [
+      'in the past',
+      { id: 'live-x', expiresAt: new Date(t0 - 1000).toISOString() },
+      ['POST /chat/live-location/live-x/stop'],
+    ],
+    ['without an id', { expiresAt: new Date(t0 + 3_600_000).toISOString() }, []],
+  ])('refuses a start answer %s and ends what it can of it on the service', async (_, location, stops) => {
     at(t0);
     const phone = await service.phone();
     const { live } = sharing(phone);
-    recordLive(phone, (method, path) =>
-      path === '/chat/live-location/start'
-        ? serviceAnswer(200, { location: { id: 'live-x', expiresAt: expiresAt() } })
-        : null,
+    const seen = recordLive(phone, (method, path) =>
+      path === '/chat/live-location/start' ? serviceAnswer(200, { location }) : null,
     );
+    await expect(live.start(context, 'grp-car-2', false)).rejects.toThrow('Invalid live-location session');
+    await settle(live);
+    expect(live.active).toBe(false);
+    expect(seen.filter((request) => request.endsWith('/stop'))).toEqual(stops);
+  });
+
+  it('queues the stop of a refused session while offline and sends it with a later flush', async () => {
+    at(t0);
+    demoLiveLocation(service.server.state).minutes = 120;
+    const phone = await service.phone();
+    const { live } = sharing(phone);
+    recordLive(phone, (method, path) => (path.endsWith('/stop') ? connectionLost() : null));
+    await expect(live.start(context, 'grp-car-2', false)).rejects.toThrow('Invalid live-location session');
+    await settle(live);
+    const id = sessions()[0]!.id;
+    expect([...(await stored(phone, liveStopsNamespace)).keys()]).toEqual([id]);
+    expect(sessions()[0]!.stoppedAt).toBeNull();
+
+    phone.network(() => null);
+    await live.flush();
+    expect(sessions()[0]!.stoppedAt).not.toBeNull();
+    expect(await stored(phone, liveStopsNamespace)).toEqual(new Map());
+  });
+
+  it('ends a session that the service opened while the guest signed out', async () => {
+    at(t0);
+    const phone = await service.phone();
+    const { live } = sharing(phone);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let asked = false;
+    phone.network((input, init) => {
+      if (!input.endsWith('/chat/live-location/start')) return null;
+      asked = true;
+      return answered.then(() => globalThis.fetch(input, init));
+    });
     const started = live.start(context, 'grp-car-2', false);
-    if (failure === null) {
-      await started;
-      expect(live.active).toBe(true);
-    } else {
-      await expect(started).rejects.toThrow(failure);
-      expect(live.active).toBe(false);
-    }
+    await vi.waitFor(() => expect(asked).toBe(true));
+    const loggingOut = phone.h.controller.logout();
+    answer();
+    await started;
+    await loggingOut;
+    expect(sessions()).toHaveLength(1);
+    expect(sessions()[0]!.stoppedAt).not.toBeNull();
   });
 
   it('runs in the background through the native service, and ignores its events of another session', async () => {
@@ -246,8 +334,9 @@ describe('ending a share', () => {
     demoLiveLocation(service.server.state).minutes = 1 / 60;
     await live.start(context, 'grp-car-2', false);
     expect(live.active).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 1300));
-    await settle(live);
+    await vi.waitFor(async () => expect(await phone.h.store.read(liveNamespace, 'active')).toBeNull());
+    // The stop the timer began has run to its end.
+    await live.stop();
     expect(live.active).toBe(false);
     expect(await stored(phone, liveStopsNamespace)).toEqual(new Map());
 

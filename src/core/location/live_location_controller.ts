@@ -38,8 +38,13 @@ export const liveSendIntervalMs = 15_000;
 export const liveTickMs = 15_000;
 /** Points further than this from now (either way) are dropped. */
 export const livePointMaxAgeMs = 120_000;
-/** The longest session the app accepts. */
+/** The longest session the app shares, by its own clock. */
 export const liveSessionMaxSeconds = 3600;
+/**
+ * How far the phone's clock may be off the service's. The service sets a session's end by its own
+ * clock, so a phone behind it reads a longer session and a phone ahead a shorter one.
+ */
+export const liveClockSkewMarginMs = 10 * 60_000;
 
 /** Statuses of the service that say it no longer knows the session. */
 const goneStatuses = new Set([403, 404, 410]);
@@ -230,6 +235,7 @@ export class LiveLocationController extends Notifier {
     generation: number,
     epoch: number,
   ): Promise<void> {
+    const requestedAt = AppClock.now().getTime();
     const answer = jsonMap(
       await this.controller.api.post('/chat/live-location/start', {
         groupId,
@@ -241,17 +247,16 @@ export class LiveLocationController extends Notifier {
     );
     const location = jsonMap(answer.location);
     const id = asString(location.id);
-    const expiry = parseTime(location.expiresAt);
-    const now = AppClock.now().getTime();
-    if (
-      id === undefined ||
-      expiry === null ||
-      expiry <= now ||
-      Math.floor((expiry - now) / 1000) > liveSessionMaxSeconds
-    )
+    const answeredAt = AppClock.now().getTime();
+    const expiry = sessionEnd(location.expiresAt, requestedAt, answeredAt);
+    if (id === undefined) throw new Error('Invalid live-location session');
+    if (expiry === null) {
+      // The service opened a session the phone will not share into: end it there.
+      await this.abandon(id, epoch);
       throw new Error('Invalid live-location session');
+    }
     if (!this.canCollect(generation, epoch)) {
-      await this.controller.api.post(apiPath`/chat/live-location/${id}/stop`, {}).catch(() => undefined);
+      await this.abandon(id, epoch);
       return;
     }
     this.sessionId = id;
@@ -267,9 +272,9 @@ export class LiveLocationController extends Notifier {
       });
     });
     this.writeChain = write.catch(() => undefined);
-    await write;
-    if (!this.canCollect(generation, epoch)) return;
     try {
+      await write;
+      if (!this.canCollect(generation, epoch)) return;
       if (background) {
         await this.nativeEvents?.cancel();
         this.nativeEvents = this.platform.events(
@@ -289,16 +294,39 @@ export class LiveLocationController extends Notifier {
       } else {
         await this.watchForeground();
       }
-      this.expiryTimer = setTimeout(() => void this.stop().catch(() => undefined), Math.max(0, expiry - now));
+      const left = expiry - AppClock.now().getTime();
+      this.expiryTimer = setTimeout(() => void this.stop().catch(() => undefined), Math.max(0, left));
       this.tickTimer = setInterval(() => {
         if (this.active) this._notify();
         else void this.stop().catch(() => undefined);
       }, liveTickMs);
       this._notify();
     } catch (error) {
-      await this.stop();
+      // Also a failed write of the session: a stop of this generation queues it on the service.
+      if (this.sessionId === id) await this.stop();
       throw error;
     }
+  }
+
+  /**
+   * Ends a session the service opened but the phone does not share into. While the guest is still
+   * signed in the stop is queued like any other and sent now or by a later flush; during a sign-out
+   * (or after dispose) it is sent once, directly, while the session's tokens still hold.
+   */
+  private async abandon(id: string, epoch: number): Promise<void> {
+    const controller = this.controller;
+    const queued =
+      epoch === controller.sessionEpoch &&
+      !controller.loggingOut &&
+      !this.ended &&
+      (await controller
+        .writeForSession(epoch, async () => {
+          await controller.store.write(liveStopsNamespace, id, true);
+          return true;
+        })
+        .catch(() => false));
+    if (queued) void this.flush().catch(() => undefined);
+    else await controller.api.post(apiPath`/chat/live-location/${id}/stop`, {}).catch(() => undefined);
   }
 
   private nativeEvent(event: JsonMap): void {
@@ -521,6 +549,20 @@ export function whileOpenWarning(context: PermissionContext): string {
     'Your location is only shared while the app is open.',
     'Su ubicación solo se comparte mientras la app está abierta.',
   );
+}
+
+/**
+ * The end of a new session by the phone's clock, or null when the service's answer cannot be
+ * shared into. The service's "expiresAt" is judged against the time of the request, allowing for
+ * clocks apart: at most an hour and the skew margin later, and still ahead when the answer came.
+ * The phone never shares longer than an hour by its own clock, however far behind it is.
+ */
+export function sessionEnd(expiresAt: unknown, requestedAt: number, answeredAt: number): number | null {
+  const expiry = parseTime(expiresAt);
+  if (expiry === null) return null;
+  const longest = liveSessionMaxSeconds * 1000;
+  if (expiry - requestedAt > longest + liveClockSkewMarginMs || expiry <= answeredAt) return null;
+  return Math.min(expiry, requestedAt + longest);
 }
 
 function parseTime(value: unknown): number | null {

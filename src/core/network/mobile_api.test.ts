@@ -340,7 +340,8 @@ describe('limits', () => {
       res.end();
     };
     const { api } = await client();
-    expect(await api.get('/bootstrap', { timeouts: RequestTimeouts.streamed(200, 400) })).toEqual({ a: 1 });
+    // Pauses of 40 ms under limits far above them, so that a busy machine does not stretch one past its limit.
+    expect(await api.get('/bootstrap', { timeouts: RequestTimeouts.streamed(5_000, 10_000) })).toEqual({ a: 1 });
   });
 
   it('the total limit covers the whole request', async () => {

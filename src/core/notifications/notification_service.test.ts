@@ -340,6 +340,31 @@ describe('push messages', () => {
     });
   });
 
+  it('shows no notice for a message that the sync it starts shows to be from a blocked person', async () => {
+    let synced = false;
+    service.dispose();
+    service = new NotificationService({
+      app,
+      openTarget: () => undefined,
+      chatSync: async () => {
+        await flush();
+        synced = true;
+      },
+      // The push names no author: only the synced chat knows the message is from a blocked person.
+      chatHides: (data) => synced && data.groupId === 'blocked-author',
+      todayDevice: async () => null,
+      localNotifications: local,
+      pushMessaging: push,
+      pushSettings: { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p' },
+    });
+    await service.sync();
+    push.deliver(chat('blocked-author'));
+    push.deliver(chat('other'));
+    // Notices are shown in the order the pushes came: once the second is there, the first was decided.
+    await vi.waitFor(() => expect(local.shown.at(-1)?.payload).toContain('"groupId":"other"'));
+    expect(local.shown).toHaveLength(1);
+  });
+
   it('with messages off still syncs but shows nothing; a message without id gets one', async () => {
     push.deliver({ data: { type: 'update' }, notification: null, messageId: null });
     await flush();

@@ -94,6 +94,11 @@ export interface NotificationServiceOptions {
   readonly openTarget: (target: AppRouteTarget) => void | Promise<unknown>;
   /** Refreshes the chat data when a chat push arrives. */
   readonly chatSync: () => Promise<unknown>;
+  /**
+   * Whether the chat can tell that a chat push's message is one the guest does not see (its
+   * author blocked, or the message hidden); asked after the sync the push starts. None by default.
+   */
+  readonly chatHides?: (data: Readonly<Record<string, unknown>>) => boolean;
   /** The Today device state for the drive reminders, or null. */
   readonly todayDevice: () => Promise<object | null>;
   readonly reminderData?: () => Promise<ReminderData>;
@@ -155,6 +160,7 @@ export class NotificationService extends Notifier {
   readonly app: NotificationApp;
   private readonly openTarget: (target: AppRouteTarget) => void | Promise<unknown>;
   private readonly chatSync: () => Promise<unknown>;
+  private readonly chatHides: (data: Readonly<Record<string, unknown>>) => boolean;
   private readonly todayDevice: () => Promise<object | null>;
   private readonly reminderData: () => Promise<ReminderData>;
   private readonly drivePlanner: DrivePlanner | null;
@@ -205,6 +211,7 @@ export class NotificationService extends Notifier {
     this.app = options.app;
     this.openTarget = options.openTarget;
     this.chatSync = options.chatSync;
+    this.chatHides = options.chatHides ?? (() => false);
     this.todayDevice = options.todayDevice;
     this.reminderData = options.reminderData ?? (async () => noReminderData);
     this.drivePlanner = options.drivePlanner ?? null;
@@ -722,12 +729,15 @@ export class NotificationService extends Notifier {
   private pushArrived(message: PushMessage, epoch: number): void {
     if (!this.active(epoch) || !this.hasSnapshot) return;
     updatePushArrived(message.data);
-    if (message.data.type === 'chat') this.chatSync().catch(ignore);
-    else this.app.sync().catch(ignore);
+    const chat = message.data.type === 'chat';
+    // The chat's sync brings the message, so that its author can be told before a notice shows.
+    const synced = chat ? this.chatSync().catch(ignore) : null;
+    if (!chat) this.app.sync().catch(ignore);
     const notification = message.notification;
     if (!notification) return;
     this.foregroundChain = this.foregroundChain
       .then(async () => {
+        await synced;
         if (!this.active(epoch) || !this.hasSnapshot) return;
         await this.showForeground({
           title: notification.title,
@@ -739,7 +749,10 @@ export class NotificationService extends Notifier {
       .catch(ignore);
   }
 
-  /** Shows a chat message that arrived while the app is in front; whether it was shown. */
+  /**
+   * Shows a chat message that arrived while the app is in front; whether it was shown. Nothing
+   * for a chat that is open, nor for a message the chat hides from the guest.
+   */
   async showForeground({
     title,
     body,
@@ -754,6 +767,7 @@ export class NotificationService extends Notifier {
     if (!this._enabled) return false;
     const groupId = data.groupId;
     if (typeof groupId === 'string' && this.chatOpen(groupId)) return false;
+    if (this.chatHides(data)) return false;
     const id = stableNotificationId(messageId ?? this.newUuid());
     await this.local.show({
       id,

@@ -7,7 +7,7 @@ import type { AppController } from '../../core/sync/app_controller';
 import { AppScope } from '../../core/sync/app_scope';
 import { NoticeHost } from '../../kit/notice_host';
 import { installUrlOpener, RecordingUrlOpener } from '../../platform/url_opener';
-import { ChatLinkedText, chatTextParts } from './chat_links';
+import { ChatLinkedText, chatLinkLabel, chatTextParts } from './chat_links';
 
 afterEach(() => {
   cleanup();
@@ -112,5 +112,58 @@ describe('ChatLinkedText', () => {
     show('no link here', true);
     expect(screen.queryByTestId('chat-link')).toBeNull();
     expect(screen.getByTestId('text').textContent).toBe('no link here');
+  });
+});
+
+describe('text that hides what it is', () => {
+  it.each<[string, string, string, string | null]>([
+    ['a right-to-left override', 'invoice \u202Egpj.exe', 'invoice gpj.exe', null],
+    ['an override closed again', 'a\u202Dbc\u202Cd', 'abcd', null],
+    ['embeddings', '\u202Bfoo\u202C \u202Abar\u202C', 'foo bar', null],
+    ['isolates', '\u2067abc\u2069 \u2066d\u2069 \u2068e\u2069', 'abc d e', null],
+    ['Hebrew with its plain direction marks', 'שלום\u200F!', 'שלום\u200F!', null],
+    [
+      'an override inside a link',
+      'https://example.com/\u202Efdp.exe',
+      'https://example.com/fdp.exe',
+      'https://example.com/fdp.exe',
+    ],
+    [
+      'a Cyrillic letter in the host',
+      'https://\u0430pple.com/id',
+      'https://xn--pple-43d.com/id',
+      'https://\u0430pple.com/id',
+    ],
+    [
+      'a host of Cyrillic look-alikes',
+      'www.\u0430\u0440\u0440l\u0435.com',
+      'www.xn--l-7sbq6ba.com',
+      'https://www.\u0430\u0440\u0440l\u0435.com',
+    ],
+    [
+      'a host in one script of its own',
+      'https://münchen.de/karte',
+      'https://münchen.de/karte',
+      'https://münchen.de/karte',
+    ],
+    ['a Cyrillic host', 'https://пример.рф', 'https://пример.рф', 'https://пример.рф'],
+    ['full-width letters', 'https://ｅｘａｍｐｌｅ.com/a', 'https://example.com/a', 'https://ｅｘａｍｐｌｅ.com/a'],
+    [
+      'a host with a port and capitals',
+      'https://Example.COM:8443/x',
+      'https://Example.COM:8443/x',
+      'https://Example.COM:8443/x',
+    ],
+  ])('%s reads as it opens', (_name, text, shown, opens) => {
+    // The address opened is the one written; the label shows the host by its name on the network where it could pass for another.
+    show(text, true);
+    expect(screen.getByTestId('text').textContent).toBe(shown);
+    const link = screen.queryByTestId('chat-link');
+    expect(link?.getAttribute('data-href') ?? null).toBe(opens);
+    expect(screen.getByTestId('text').firstElementChild?.getAttribute('dir')).toBe('auto');
+  });
+
+  it('shows a label without its link as written', () => {
+    expect(chatLinkLabel(chatTextParts('plain')[0]!)).toBe('plain');
   });
 });

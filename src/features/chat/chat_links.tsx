@@ -2,12 +2,18 @@
  * Web links in message texts: found by a simple pattern, trimmed of the punctuation around them,
  * and kept only when the app may open them (secure web pages with a host of at least two labels).
  * Every link opens through the app's one opener, in another app; a link whose address hides its
- * host behind a user name ("https://bank.example@other.example") is shown with its real address.
+ * host behind a user name ("https://bank.example@other.example") is shown with its real address,
+ * and a link shows the host it opens as that host is known to the network (in its ASCII form when
+ * the host mixes scripts, as "аpple.com" with a Cyrillic "а" would). Direction overrides,
+ * embeddings and isolates are taken out of the text a guest reads, so that text written
+ * backwards ("invoice \u202Egpj.exe") cannot pass for something else, and each message is laid
+ * out on its own.
  */
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { openExternal } from '../../kit/external_links';
 import { useKitContext } from '../../kit/kit_context';
 import { openableUrl, webSchemes } from '../../platform/url_opener';
+import { neutralDirection } from './chat_presentation';
 
 /** One piece of a message text: plain text, or a link with the address it opens. */
 export class ChatTextPart {
@@ -107,15 +113,69 @@ export function chatTextParts(text: string): ChatTextPart[] {
   return parts;
 }
 
-/** What a link shows: its text as written, or its real address when the written one hides the host. */
+/** What a link shows: its text as written, with the host it really opens; its real address when the written one hides the host. */
 export function chatLinkLabel(part: ChatTextPart): string {
   if (part.uri === undefined) return part.text;
+  let written: URL;
+  let opened: URL;
   try {
-    const written = new URL(part.text.toLowerCase().startsWith('www.') ? `https://${part.text}` : part.text);
-    return written.username !== '' || written.password !== '' ? part.uri : part.text;
+    written = new URL(part.text.toLowerCase().startsWith('www.') ? `https://${part.text}` : part.text);
+    opened = new URL(part.uri);
   } catch {
-    return part.text;
+    return part.uri;
   }
+  if (written.username !== '' || written.password !== '') return part.uri;
+  const start = part.text.toLowerCase().startsWith('www.') ? 0 : part.text.indexOf('//') + 2;
+  const rest = part.text.slice(start);
+  const length = rest.search(/[/\\?#:]/);
+  const host = length < 0 ? rest : rest.slice(0, length);
+  if (host.includes('[')) return part.uri;
+  const shown = hostShown(host, opened.hostname);
+  return shown === host ? part.text : part.text.slice(0, start) + shown + rest.slice(host.length);
+}
+
+/**
+ * A host as a link shows it: as written when that is the host the link opens in one script, else
+ * the host's name on the network (the ASCII form of an international name).
+ */
+function hostShown(written: string, opened: string): string {
+  const readable = written.normalize('NFKC').toLowerCase();
+  let same: boolean;
+  try {
+    same = new URL(`https://${readable}`).hostname === opened;
+  } catch {
+    same = false;
+  }
+  if (!same || mixesScripts(readable)) return opened;
+  return readable === written.toLowerCase() ? written : readable;
+}
+
+const scripts = [
+  /\p{Script=Latin}/u,
+  /\p{Script=Cyrillic}/u,
+  /\p{Script=Greek}/u,
+  /\p{Script=Armenian}/u,
+  /\p{Script=Hebrew}/u,
+  /\p{Script=Arabic}/u,
+  /\p{Script=Han}/u,
+  /\p{Script=Hiragana}/u,
+  /\p{Script=Katakana}/u,
+  /\p{Script=Hangul}/u,
+  /\p{Script=Thai}/u,
+  /\p{Script=Devanagari}/u,
+  /\p{Script=Georgian}/u,
+];
+
+/** Letters of more than one script, anywhere in the host (a letter of no listed script counts as one of its own). */
+function mixesScripts(host: string): boolean {
+  const seen = new Set<number>();
+  for (const character of host) {
+    if (!/\p{L}/u.test(character)) continue;
+    const script = scripts.findIndex((pattern) => pattern.test(character));
+    seen.add(script);
+    if (seen.size > 1) return true;
+  }
+  return false;
 }
 
 export interface ChatLinkedTextProps {
@@ -125,12 +185,19 @@ export interface ChatLinkedTextProps {
 
 /**
  * A message text whose links are underlined and open on a tap, in another app. A link takes taps
- * only: a long press reaches the message around it.
+ * only: a long press reaches the message around it. The text is shown without direction
+ * overrides, in a direction of its own (from its first letter).
  */
-export function ChatLinkedText({ text, className }: ChatLinkedTextProps) {
+export function ChatLinkedText({ text: written, className }: ChatLinkedTextProps) {
   const context = useKitContext();
+  const text = neutralDirection(written);
   const parts = chatTextParts(text);
-  if (!parts.some((part) => part.uri !== undefined)) return <span className={className}>{text}</span>;
+  if (!parts.some((part) => part.uri !== undefined))
+    return (
+      <span className={className} dir="auto">
+        {text}
+      </span>
+    );
   const open = (uri: string) =>
     void openExternal(
       context,
@@ -138,7 +205,7 @@ export function ChatLinkedText({ text, className }: ChatLinkedTextProps) {
       context.t('Der Link ließ sich nicht öffnen.', 'The link could not be opened.', 'No se pudo abrir el enlace.'),
     );
   return (
-    <span className={className}>
+    <span className={className} dir="auto">
       {parts.map((part, index) => {
         const uri = part.uri;
         if (uri === undefined) return <span key={index}>{part.text}</span>;

@@ -84,6 +84,14 @@ function readyTranslation(translations: unknown, language: string, firstOnly: bo
   return undefined;
 }
 
+/** The controls that override, embed or isolate the direction of text (not the plain direction marks). */
+const directionControls = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/** A message text as a guest reads it: without controls that reorder its characters. */
+export function neutralDirection(text: string): string {
+  return text.replace(directionControls, '');
+}
+
 /**
  * The message as written, or its ready translation into the app language. A Spanish reader sees
  * the English translation while no Spanish one is ready, unless the message was written in

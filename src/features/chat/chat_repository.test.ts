@@ -126,6 +126,45 @@ describe('ChatRepository.messages', () => {
     expect(ids.includes(id)).toBe(shown);
   });
 
+  const newestFrom = (author: string) => [...history, message('newest', 11, { authorGuestId: author })];
+  it.each<[string, JsonMap[], JsonMap, boolean]>([
+    ['the newest message from a blocked person', newestFrom('g-blocked'), { groupId: 'grp' }, true],
+    ['the newest message from someone else', newestFrom('g-other'), { groupId: 'grp' }, false],
+    [
+      'the newest from someone else after an own one',
+      [...newestFrom('g-blocked'), message('mine', 12, { authorGuestId: 'g-me' })],
+      { groupId: 'grp' },
+      true,
+    ],
+    ['a named message of a blocked person', newestFrom('g-other'), { groupId: 'grp', messageId: 'blocked' }, true],
+    ['a named message that was reported', newestFrom('g-other'), { groupId: 'grp', messageId: 'reported' }, true],
+    ['a named message not on the phone', newestFrom('g-blocked'), { groupId: 'grp', messageId: 'm-later' }, false],
+    ['a blocked author the push names', history, { groupId: 'grp', authorGuestId: 'g-blocked' }, true],
+    ['another author the push names', newestFrom('g-blocked'), { groupId: 'grp', authorGuestId: 'g-other' }, false],
+    ['a group the phone does not know', history, { groupId: 'grp-unknown' }, false],
+  ])('a chat push for %s: its notice hidden %s', async (_name, stored, data, hidden) => {
+    const { chat } = await repositoryOver({ 'chat-history': { grp: stored } }, snapshot(moderation));
+    await chat.initialize();
+    expect(chat.hidesPushedMessage({ type: 'chat', ...data })).toBe(hidden);
+  });
+
+  it('counts the stored queue before the chat is loaded, and the loaded queue after', async () => {
+    const { chat, controller } = await repositoryOver({ 'chat-outbox': outbox });
+    expect(chat.queuedCount).toBe(0);
+    await chat.countStoredQueue();
+    expect(chat.queuedCount).toBe(4);
+    expect(chat.loaded).toBe(false);
+    await chat.initialize();
+    await chat.discard('c-first');
+    expect(chat.queuedCount).toBe(3);
+    // A count that comes after the load changes nothing; a sign-out forgets it.
+    await chat.countStoredQueue();
+    expect(chat.queuedCount).toBe(3);
+    controller.loggingOut = true;
+    await chat.clearSession();
+    expect(chat.queuedCount).toBe(0);
+  });
+
   it('lists the history in order, then the queued messages in queue order, each acknowledged one once', async () => {
     const { chat } = await repositoryOver(
       { 'chat-history': { grp: history }, 'chat-outbox': outbox },

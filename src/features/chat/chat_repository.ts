@@ -38,6 +38,7 @@ import {
   mediaNamespace,
   previewPhotoKey,
 } from './chat_storage';
+import { pushedMessageHidden } from './chat_push_notice';
 import { ChatSync } from './chat_sync';
 import { protectMessage, SightingPolicyOf } from './sighting';
 
@@ -125,6 +126,26 @@ export class ChatRepository extends Notifier {
   }
 
   /** The stored chat state of this signed-in period has been loaded. */
+  /**
+   * How many messages wait to be sent: the loaded queue, or, before the chat is loaded, the
+   * stored queue as `countStoredQueue` counted it.
+   */
+  get queuedCount(): number {
+    const state = this.state;
+    return state.loaded ? state.outbox.length : (state.storedQueue ?? state.outbox.length);
+  }
+
+  /** Counts the stored queue of outgoing messages without loading the chat (at start, for the status line). */
+  async countStoredQueue(): Promise<void> {
+    const state = this.state;
+    const generation = state.generation;
+    if (!this.active(generation) || state.loaded) return;
+    const entries = await this.controller.store.list(chatOutboxNamespace, { skipUnreadable: true });
+    if (!this.active(generation) || state.loaded) return;
+    state.storedQueue = entries.size;
+    this.notifyChange();
+  }
+
   get loaded(): boolean {
     return this.state.loaded;
   }
@@ -204,6 +225,11 @@ export class ChatRepository extends Notifier {
       });
     }
     return out;
+  }
+
+  /** Whether a chat push's message is one the guest does not see (see `pushedMessageHidden`). */
+  hidesPushedMessage(data: Readonly<Record<string, unknown>>): boolean {
+    return pushedMessageHidden(this.controller, (groupId) => this.state.histories.get(groupId) ?? [], data);
   }
 
   /** Every held-back message, in no particular order. */
@@ -303,6 +329,7 @@ export class ChatRepository extends Notifier {
     await state.writes;
     state.groups = [];
     state.outbox = [];
+    state.storedQueue = null;
     state.pendingReactions = new Map();
     state.held = new Map();
     state.canJoinTravelGroups = false;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFuture } from '../../kit/router_future';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import { pickText } from '../../core/language/language';
@@ -172,7 +173,7 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 function open(chat: FakeChat, app = new FakeApp()) {
   render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <AppScope controller={app as unknown as AppController}>
         <ChatScreen
           chat={chat as unknown as ChatRepository}

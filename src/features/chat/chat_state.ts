@@ -13,6 +13,8 @@ export class ChatState {
   histories = new Map<string, JsonMap[]>();
   /** The queued outgoing messages, in queue order. */
   outbox: JsonMap[] = [];
+  /** Until the state is loaded: how many messages the stored queue holds, when counted. */
+  storedQueue: number | null = null;
   /** Reactions waiting to be sent: message id → emoji, or null to take the guest's reaction back. */
   pendingReactions = new Map<string, string | null>();
   /** Messages held back because their group is gone, by client id. */

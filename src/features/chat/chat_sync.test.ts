@@ -329,12 +329,15 @@ describe('the end of a session', () => {
     await demoSwitch('chat-messages', { groupId: 'grp-car-2', count: 250, authorGuestId: 'g-104' });
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let reached!: () => void;
+    const atHeld = new Promise<void>((resolve) => (reached = resolve));
     network((input, init) => {
       if (!input.includes('/chat/groups/grp-car-2/messages')) return null;
+      reached();
       return held.then(() => globalThis.fetch(input, init));
     });
     const running = chat.sync();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await atHeld;
     const logout = h.controller.logout();
     release();
     await Promise.all([running, logout]);

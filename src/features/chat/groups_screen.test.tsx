@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import { routerFuture } from '../../kit/router_future';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../core/json/json_readers';
 import type { LiveLocationController } from '../../core/location/live_location_controller';
@@ -67,7 +68,7 @@ function list(shown: boolean) {
   return (
     <AppScope controller={app as unknown as AppController}>
       <FirstVisitTipScope tips={null} tip={null} current={shown}>
-        <MemoryRouter>
+        <MemoryRouter future={routerFuture}>
           <Routes>
             <Route
               path="/"

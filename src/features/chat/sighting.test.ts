@@ -54,9 +54,10 @@ describe('protected names', () => {
     expect(isProtectedName(name)).toBe(false);
   });
 
-  it('knows the two species ids exactly, and names only in the name fields', () => {
+  it('knows the two species ids, also with a blank around them, and names only in the name fields', () => {
     expect(isProtectedSighting({ speciesId: 'diceros-bicornis' })).toBe(true);
-    expect(isProtectedSighting({ speciesId: ' diceros-bicornis' })).toBe(false);
+    expect(isProtectedSighting({ speciesId: ' diceros-bicornis' })).toBe(true);
+    expect(isProtectedSighting({ speciesId: 'ceratotherium-simum', animalName: 'Lion', nameEn: 'Lion' })).toBe(true);
     expect(isProtectedSighting({ nameEs: 'Rinoceronte negro' })).toBe(true);
     expect(isProtectedSighting({ animalName: 'Lion', placeLabel: 'Rhino Drive' })).toBe(false);
   });
@@ -290,10 +291,10 @@ describe('validateSighting', () => {
     });
   });
 
-  it('demands a position of a species id with a blank in front, then protects the trimmed id', () => {
+  it('protects a species id with a blank in front as it arrives, and keeps the trimmed id', () => {
     const sighting = { ...lion, animalName: 'Unknown', speciesId: ' diceros-bicornis' };
-    expect(() => validateSighting({ ...sighting, latitude: null }, true, now)).toThrowError(
-      'Invalid sighting coordinate',
+    expect(validateSighting({ ...sighting, latitude: null, longitude: null }, true, now)).not.toHaveProperty(
+      'latitude',
     );
     const out = validateSighting(sighting, true, now);
     expect(out.speciesId).toBe('diceros-bicornis');

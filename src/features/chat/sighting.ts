@@ -14,7 +14,10 @@ import type { TextChooser } from '../../core/network/friendly_failure';
 import { AppClock } from '../../core/time/app_clock';
 import { parseIsoDateTime, utcIsoText } from '../../core/time/iso_date_time';
 import { EtoshaMapBounds } from '../../core/park/etosha_geo';
+import { isProtectedName, isProtectedSpecies } from './protected_names';
 import { SightingActivity } from './sighting_activity';
+
+export { isProtectedName, isProtectedSpecies };
 
 /** Whether the snapshot's sighting policy switches the protection on (only the boolean true does). */
 export function protectRhinoLocationsIn(snapshot: JsonMap | null | undefined): boolean {
@@ -29,31 +32,18 @@ export const SightingPolicyOf = {
   },
 } as const;
 
-const protectedSpecies: ReadonlySet<unknown> = new Set(['diceros-bicornis', 'ceratotherium-simum']);
-
-let protectedNamePattern: RegExp | null = null;
-
-function protectedName(): RegExp {
-  protectedNamePattern ??=
-    /nash[oö]rn(?!v[oö]gel|k[aä]fer)|\brhino(?!lophus|ptilus|pomastus)|renoster(?!bos|veld)|(?<!escarabajo |c[aá]lao )\brinoceronte|\brinos?\b/i;
-  return protectedNamePattern;
-}
-
-/** One of the two rhino species ids, exactly as stored. */
-export function isProtectedSpecies(value: unknown): boolean {
-  return protectedSpecies.has(value);
-}
-
-/** A text that names a rhino in German, English, Afrikaans or Spanish. */
-export function isProtectedName(value: unknown): boolean {
-  return typeof value === 'string' && protectedName().test(value);
-}
-
 const nameFields = ['animalName', 'nameDe', 'nameEn', 'nameEs'] as const;
 
-/** The sighting concerns a rhino, by its species id or one of its names (never its place label). */
+/**
+ * The sighting concerns a rhino, by its species id (a rhino's id is protected whatever the names
+ * say) or one of its names, the id read as a name too (never its place label).
+ */
 export function isProtectedSighting(sighting: JsonMap): boolean {
-  return isProtectedSpecies(sighting.speciesId) || nameFields.some((field) => isProtectedName(sighting[field]));
+  return (
+    isProtectedSpecies(sighting.speciesId) ||
+    isProtectedName(sighting.speciesId) ||
+    nameFields.some((field) => isProtectedName(sighting[field]))
+  );
 }
 
 /** The coarse label of a protected position: "Etosha" inside the park's box, else "Namibia". */

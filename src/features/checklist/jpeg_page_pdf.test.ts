@@ -37,7 +37,12 @@ function latin1(bytes: Uint8Array): string {
 
 /** The page size and the matrix the image is painted with, as an independent reader sees them. */
 async function readPdf(bytes: Uint8Array) {
-  const task = pdfjs.getDocument({ data: bytes.slice(), useSystemFonts: false });
+  // The reader's own JPEG decoder remarks on the scan data of jpeg-js's pictures; only its errors count here.
+  const task = pdfjs.getDocument({
+    data: bytes.slice(),
+    useSystemFonts: false,
+    verbosity: pdfjs.VerbosityLevel.ERRORS,
+  });
   const document = await task.promise;
   const page = await document.getPage(1);
   const operators = await page.getOperatorList();

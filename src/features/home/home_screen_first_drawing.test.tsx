@@ -1,7 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The first import of the Today tab compiles its whole module graph (the interface kit's
+// components, the navigation and Today features behind their indexes): seconds, and many on a
+// busy machine. That is done once here, with a budget of its own, so that no test pays for it
+// within its limit; each test then evaluates the modules anew.
+beforeAll(async () => {
+  await import('./home_screen');
+  await import('./home_test_support');
+  await Promise.all([
+    import('../today/parts/today_trip_day_part'),
+    import('../today/cards/today_trip_day_cards'),
+    import('../today/blocks/today_below_part'),
+  ]);
+}, 120_000);
 
 // Each test starts from a fresh module graph: no part of the Today tab has been loaded before it.
 beforeEach(() => vi.resetModules());

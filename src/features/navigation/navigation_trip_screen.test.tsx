@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import type { JsonMap } from '../../core/json/json_readers';
@@ -165,11 +165,7 @@ describe('the navigation entry while the shell lives', () => {
     try {
       page(new MapStages());
       expect(screen.queryByTestId('offline-map-page')).toBeNull();
-      await act(async () => {
-        await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      });
-      expect(asked).toBe(1);
+      await waitFor(() => expect(asked).toBe(1));
     } finally {
       unlisten();
     }

@@ -31,9 +31,9 @@ export interface OfflinePackageSource {
 export function aboutAppLegalese(t: TextChooser, hasLodgePhotos: boolean = StopImages.hasLodgePhotos): string {
   const paragraphs = [
     t(
-      'Kartendaten, Tankstellen und die Orte der Zielsuche © OpenStreetMap-Mitwirkende (ODbL). Übersichtskarte mit Natural Earth (gemeinfrei).',
-      'Map data, fuel stations and the places of the destination search © OpenStreetMap contributors (ODbL). Overview map with Natural Earth (public domain).',
-      'Datos del mapa, gasolineras y los lugares de la búsqueda de destinos © colaboradores de OpenStreetMap (ODbL). Mapa general con Natural Earth (dominio público).',
+      'Kartendaten, Tankstellen und die Orte der Zielsuche © OpenStreetMap-Mitwirkende (ODbL 1.0). Städte und Dörfer der Übersichtskarte und der Zielsuche © GeoNames (CC BY 4.0). Übersichtskarte mit Natural Earth (gemeinfrei).',
+      'Map data, fuel stations and the places of the destination search © OpenStreetMap contributors (ODbL 1.0). Towns of the overview map and the destination search © GeoNames (CC BY 4.0). Overview map with Natural Earth (public domain).',
+      'Datos del mapa, gasolineras y los lugares de la búsqueda de destinos © colaboradores de OpenStreetMap (ODbL 1.0). Localidades del mapa general y de la búsqueda de destinos © GeoNames (CC BY 4.0). Mapa general con Natural Earth (dominio público).',
     ),
   ];
   if (hasLodgePhotos) {

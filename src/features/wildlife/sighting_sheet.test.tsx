@@ -296,7 +296,8 @@ describe('picking the species', () => {
     open({});
     await screen.findByTestId('sighting-identify');
     await tapAndWait(screen.getByTestId('sighting-identify'));
-    await act(async () => fireEvent.click(await screen.findByText('finish')));
+    const finishButton = await screen.findByText('finish');
+    await act(async () => fireEvent.click(finishButton));
     expect(await screen.findByText(/matching animals/i)).toBeTruthy();
     expect(screen.getByTestId('sighting-row-giraffa-giraffa')).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText('Reset the choice')));
@@ -394,11 +395,13 @@ describe('the endings', () => {
     await screen.findByTestId('sighting-step-2');
     await waitFor(async () => expect(await queuedTicks()).toHaveLength(1));
     await tapAndWait(screen.getByTestId('sighting-more'));
-    await act(async () => fireEvent.click(await screen.findByText('leave')));
+    const leaveButton = await screen.findByText('leave');
+    await act(async () => fireEvent.click(leaveButton));
     await screen.findByTestId('sighting-step-2');
     moreResult = { speciesId: 'loxodonta-africana', groupId: 'grp-wedding' };
     await tapAndWait(screen.getByTestId('sighting-more'));
-    await act(async () => fireEvent.click(await screen.findByText('finish')));
+    const finishButton = await screen.findByText('finish');
+    await act(async () => fireEvent.click(finishButton));
     expect(await closed).toBe(true);
     expect(await queuedTicks()).toEqual([
       { speciesId: 'giraffa-giraffa', seen: true },

@@ -244,6 +244,53 @@ describe('the bubbles of a run', () => {
   });
 });
 
+describe('long messages', () => {
+  const words = (count: number) => Array.from({ length: count }, (_, i) => `w${i % 10}`).join(' ');
+  const lines = (count: number) => Array.from({ length: count }, (_, i) => `line ${i + 1}`).join('\n');
+  /** The text a bubble shows, without the ellipsis of a shortened one. */
+  const shownText = (id: string) => q(`chat-text-${id}`)!.querySelector('.kv-chat-bubble__text')!.textContent;
+
+  it.each<[string, number | null, string, 'anna' | 'me']>([
+    ['2000 characters', null, 'a'.repeat(2000), 'anna'],
+    ['2001 characters in one word', 2000, 'a'.repeat(2001), 'anna'],
+    ['2001 characters of words, cut between two', 1997, words(667) + 'x', 'anna'],
+    ['2000 emoji, each two code units', null, '🦏'.repeat(2000), 'anna'],
+    ['2000 characters and blanks after them', null, 'a'.repeat(2000) + '   \n ', 'anna'],
+    ['40 lines', null, lines(40), 'anna'],
+    ['41 lines', lines(40).length, lines(41), 'anna'],
+    ['long lines, cut at the end of one', 1922, lines(30).replace(/line/g, 'a long line of words'.repeat(4)), 'anna'],
+    ['a cut on a blank, at the line end before it', 1900, 'x'.repeat(1900) + '\n' + 'a b '.repeat(50), 'anna'],
+    ['100 KB', 1999, 'word '.repeat(20_000), 'anna'],
+    ['100 KB of the guest’s own', null, 'word '.repeat(20_000), 'me'],
+    ['60 lines of the guest’s own', null, lines(60), 'me'],
+  ])('of %s: shortened to %s characters (null: whole)', (_name, shortened, text, author) => {
+    show([msg('l1', author, { text })]);
+    const more = q('chat-show-more-l1');
+    if (shortened === null) {
+      expect(more).toBeNull();
+      expect(shownText('l1')).toBe(text);
+      return;
+    }
+    expect(shownText('l1')).toHaveLength(shortened);
+    expect(text.startsWith(shownText('l1'))).toBe(true);
+    expect(q('chat-text-l1')!.textContent).toBe(`${shownText('l1')} …`);
+    expect(q('chat-message-l1')!.getAttribute('aria-label')!.length).toBeLessThan(2100);
+    expect(more!.textContent).toBe('Show more');
+    fireEvent.click(more!);
+    expect(shownText('l1')).toBe(text);
+    expect(q('chat-show-more-l1')!.textContent).toBe('Show less');
+    fireEvent.click(q('chat-show-more-l1')!);
+    expect(shownText('l1')).toHaveLength(shortened);
+  });
+
+  it('never ends a shortened text inside a link', () => {
+    const link = `https://example.com/${'p'.repeat(40)}`;
+    show([msg('l2', 'anna', { text: `${'a'.repeat(1980)} ${link} and more` })]);
+    expect(shownText('l2')).toBe('a'.repeat(1980));
+    expect(q('chat-text-l2')!.querySelector('[data-testid="chat-link"]')).toBeNull();
+  });
+});
+
 describe('the message options', () => {
   it.each([
     ['own message', msg('o1', 'me'), { moderation: {} }, 'Message', ['Copy text', 'Delete']],
@@ -274,6 +321,25 @@ describe('the message options', () => {
     fireEvent.click(screen.getByTestId(`chat-message-options-${String(message.id)}`));
     await waitFor(() => expect(overlays.sheets).toHaveLength(1));
     expect(overlays.top.element.querySelector('h2')!.textContent).toBe(title);
+    expect(overlays.rows()).toEqual(rows);
+  });
+
+  it.each<[string, JsonMap, string[]]>([
+    ['nobody blocked', { moderation: {} }, ['❤️  Ruben', '👍  Maren', '😂  Your reaction · tap to remove']],
+    [
+      'Ruben blocked',
+      { moderation: { blocked: [{ id: 'b1', guestId: 'g-ruben', via: 'chat' }] } },
+      ['❤️  Someone', '👍  Maren', '😂  Your reaction · tap to remove'],
+    ],
+  ])('lists who reacted with %s, a blocked person without a name', async (_name, snapshot, rows) => {
+    const reactions = [
+      { emoji: '❤️', guestId: 'g-ruben', name: 'Ruben' },
+      { emoji: '👍', guestId: 'g-maren', name: 'Maren' },
+      { emoji: '😂', guestId: 'me', name: 'Me' },
+    ];
+    show([msg('r2', 'anna', { reactions })], snapshot);
+    fireEvent.click(within(q('chat-message-r2')!).getByTestId('chat-reactions'));
+    await waitFor(() => expect(overlays.sheets).toHaveLength(1));
     expect(overlays.rows()).toEqual(rows);
   });
 

@@ -6,13 +6,13 @@
  */
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, ellipsisHorizontal, timeOutline } from 'ionicons/icons';
-import { memo, Suspense, useRef, type ComponentType, type PointerEvent } from 'react';
+import { memo, Suspense, useRef, useState, type ComponentType, type PointerEvent } from 'react';
 import { isJsonMap, jsonList, jsonMap, asString, type JsonMap } from '../../../core/json/json_readers';
 import type { TextChooser } from '../../../core/network/friendly_error';
 import { AppClock } from '../../../core/time/app_clock';
 import type { ChatMessageItem } from '../chat_message_groups';
 import { ChatLinkedText } from '../chat_links';
-import { chatText, visibleLiveLocation } from '../chat_presentation';
+import { chatText, neutralDirection, visibleLiveLocation } from '../chat_presentation';
 import { ChatReactionFrame, reactionSummary } from '../chat_reactions';
 import { ChatRepository } from '../chat_repository';
 import { ChatAttachmentImage, LiveLocationCard, MeetingPointCard } from '../chat_thread_parts';
@@ -21,7 +21,7 @@ import { cssColor } from '../../../kit/colors';
 import { HeroTags } from '../../../kit/hero_tags';
 import { useKavoriColors } from '../../../kit/theme';
 import type { MessageActions } from './message_actions';
-import { isDeleted, messageIdOf, photoKey, rowIdOf, waitsLong } from './message_parts';
+import { isDeleted, messageIdOf, photoKey, rowIdOf, textStart, waitsLong } from './message_parts';
 import './bubbles.css';
 
 /** How long a press lasts before it opens the message's options. */
@@ -154,6 +154,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
   const photoMissing = failed && message.error === 'local_photo_missing';
   const optionsAllowed = !local && !gone && !system;
   const discardAllowed = local && !failed;
+  const [whole, setWhole] = useState(false);
   const press = useLongPress(
     optionsAllowed
       ? () => void actions.options(message, mine)
@@ -177,6 +178,9 @@ export const ChatMessageRow = memo(function ChatMessageRow({
   const text = gone
     ? t('Nachricht gelöscht', 'Message deleted', 'Mensaje eliminado')
     : ((original ? asString(message.text) : shown.text) ?? '');
+  // Another guest's very long message shows its start until the guest asks for the whole.
+  const start = mine || gone ? null : textStart(text);
+  const visibleText = start !== null && !whole ? start : text;
   const reactions = gone ? [] : chat.reactionsFor(message);
   const sighting = !gone && isJsonMap(message.sighting) ? message.sighting : null;
   const meetingPoint = !gone && isJsonMap(message.meetingPoint) ? message.meetingPoint : null;
@@ -225,8 +229,20 @@ export const ChatMessageRow = memo(function ChatMessageRow({
       })}
       {text !== '' ? (
         <div data-testid={`chat-text-${rowId}`}>
-          <ChatLinkedText text={text} className="kv-chat-bubble__text" />
+          <ChatLinkedText text={visibleText} className="kv-chat-bubble__text" />
+          {visibleText !== text ? <span aria-hidden="true"> …</span> : null}
         </div>
+      ) : null}
+      {start !== null ? (
+        <button
+          type="button"
+          className="kv-chat-bubble__link-button"
+          data-testid={`chat-show-more-${rowId}`}
+          aria-expanded={whole}
+          onClick={() => setWhole(!whole)}
+        >
+          {whole ? t('Weniger anzeigen', 'Show less', 'Ver menos') : t('Mehr anzeigen', 'Show more', 'Ver más')}
+        </button>
       ) : null}
       {sighting && SightingCard ? (
         <Suspense fallback={null}>
@@ -336,7 +352,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
     <div
       className={`kv-chat-message${mine ? ' kv-chat-message--mine' : ''}`}
       role="listitem"
-      aria-label={spokenMessage(message, author, text, reactions, t)}
+      aria-label={spokenMessage(message, author, neutralDirection(visibleText), reactions, t)}
       aria-description={optionsAllowed ? optionsLabel : discardAllowed ? discardLabel : undefined}
       data-testid={`chat-message-${rowId}`}
     >

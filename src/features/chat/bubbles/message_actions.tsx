@@ -143,15 +143,21 @@ export function useMessageActions(
     };
 
     const reactionDetails = async (message: JsonMap) => {
+      // A blocked person's reaction still counts, under no name.
+      const blocked = Moderation.blockedGuestIds(app);
       const rows: SheetAction<string>[] = chat.reactionsFor(message).map((reaction) => {
         const emoji = asString(reaction.emoji) ?? '';
         const own = reaction.guestId === app.guestId && app.guestId !== null;
-        return own
-          ? {
-              label: `${emoji}  ${t('Eure Reaktion · zum Entfernen tippen', 'Your reaction · tap to remove', 'Su reacción · tocar para quitarla')}`,
-              value: 'remove',
-            }
-          : { label: `${emoji}  ${asString(reaction.name) ?? ''}`, value: '' };
+        if (own)
+          return {
+            label: `${emoji}  ${t('Eure Reaktion · zum Entfernen tippen', 'Your reaction · tap to remove', 'Su reacción · tocar para quitarla')}`,
+            value: 'remove',
+          };
+        const reactor =
+          typeof reaction.guestId === 'string' && blocked.has(reaction.guestId)
+            ? t('Jemand', 'Someone', 'Alguien')
+            : (asString(reaction.name) ?? '');
+        return { label: `${emoji}  ${reactor}`, value: '' };
       });
       const chosen = await showAdaptiveSheet(kit, rows, t('Reaktionen', 'Reactions', 'Reacciones'));
       if (chosen === 'remove' && mounted()) react(message, null);

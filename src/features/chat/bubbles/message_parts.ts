@@ -1,10 +1,11 @@
 /**
  * What a message row works out of its record: the key of each photo, the photos of the whole
- * thread for the viewer, whether a queued message has waited long, and the text that is copied.
+ * thread for the viewer, whether a queued message has waited long, the start of a long text and
+ * the text that is copied.
  */
 import { asString, asText, jsonList, type JsonMap } from '../../../core/json/json_readers';
 import type { TextChooser } from '../../../core/network/friendly_error';
-import { chatText } from '../chat_presentation';
+import { chatText, neutralDirection } from '../chat_presentation';
 import { fullPhotoKey } from '../chat_storage';
 
 /** One photo of the thread, as the viewer pages through them. */
@@ -48,11 +49,51 @@ export function waitsLong(message: JsonMap, now: Date): boolean {
   return Number.isFinite(at) && now.getTime() - at >= waitsLongMs;
 }
 
+/** Another guest's message longer than this many characters (code points) or lines shows only its start. */
+export const longTextChars = 2000;
+export const longTextLines = 40;
+
+/**
+ * The start of a long text, as a bubble shows it until the guest asks for the whole: its first
+ * 40 lines and at most 2000 characters, ending at a line end or between two words where the text
+ * has one shortly before that. Null when the text is short enough to show whole.
+ */
+export function textStart(text: string): string | null {
+  let characters = 0;
+  let lines = 1;
+  let end = -1;
+  for (let index = 0; index < text.length;) {
+    if (text[index] === '\n') {
+      lines += 1;
+      if (lines > longTextLines) {
+        end = index;
+        break;
+      }
+    }
+    if (characters === longTextChars) {
+      end = index;
+      break;
+    }
+    characters += 1;
+    index += text.codePointAt(index)! > 0xffff ? 2 : 1;
+  }
+  if (end < 0 || text.slice(end).trim() === '') return null;
+  // At the end of a line not long before, else between two words.
+  const lineEnd = text.lastIndexOf('\n', end);
+  if (lineEnd > 0 && lineEnd >= end - lineEndReach) return text.slice(0, lineEnd).trimEnd();
+  if (/\s/.test(text[end]!)) return text.slice(0, end).trimEnd();
+  const gap = text.slice(0, end).search(/\s\S*$/);
+  return text.slice(0, gap > 0 ? gap : end).trimEnd();
+}
+
+/** How far before the cut a line end may lie to end the start of a long text there. */
+const lineEndReach = 400;
+
 /** The text the bubble shows, trimmed; null when there is none. */
 export function copyText(message: JsonMap, original: boolean, language: string, guestId: string | null): string | null {
   const text = original ? message.text : chatText(message, language, guestId).text;
   if (typeof text !== 'string') return null;
-  const trimmed = text.trim();
+  const trimmed = neutralDirection(text).trim();
   return trimmed === '' ? null : trimmed;
 }
 

@@ -5,6 +5,7 @@
 import { render } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { routerFuture } from '../../../kit/router_future';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { pickText } from '../../../core/language/language';
 import { Notifier } from '../../../core/observable/notifier';
@@ -109,7 +110,7 @@ export function renderPushed(app: FakeApp, page: ReactNode, others: Record<strin
   const result: PageResult = { closed: false, value: undefined };
   render(
     <AppScope controller={app as unknown as AppController}>
-      <MemoryRouter>
+      <MemoryRouter future={routerFuture}>
         <Routes>
           <Route path="/" element={<Opener result={result} />} />
           <Route path="/page" element={page} />

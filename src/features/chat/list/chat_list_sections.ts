@@ -4,7 +4,7 @@
  * group and the line, time and sending state of its row.
  */
 import { asFiniteNumber, asString, isJsonMap, jsonList, type JsonMap } from '../../../core/json/json_readers';
-import { chatListTimeLabel, chatText, chatUnsent, type ChatUnsent } from '../chat_presentation';
+import { chatListTimeLabel, chatText, chatUnsent, neutralDirection, type ChatUnsent } from '../chat_presentation';
 
 /** The group's "travel" map, or null when it has none (a personal group). */
 export function chatTravel(group: JsonMap): JsonMap | null {
@@ -110,7 +110,7 @@ function messageLine(app: PreviewApp, message: JsonMap): string {
   if (message.deletedAt !== undefined && message.deletedAt !== null) {
     return t('Nachricht gelöscht', 'Message deleted', 'Mensaje eliminado');
   }
-  const text = (chatText(message, app.language, app.guestId).text ?? '').trim();
+  const text = neutralDirection(chatText(message, app.language, app.guestId).text ?? '').trim();
   if (text !== '') return text;
   if (Array.isArray(message.attachments) && message.attachments.length > 0) return t('Foto', 'Photo', 'Foto');
   const has = (value: unknown) => value !== undefined && value !== null;

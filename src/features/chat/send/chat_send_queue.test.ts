@@ -236,6 +236,35 @@ describe('sending', () => {
     expect(p.chat.messages(wedding).filter((message) => message.clientMessageId === id)).toHaveLength(1);
     expect(p.chat.outbox).toEqual([]);
   });
+
+  it('posts again with the same id after the app was killed between the service taking the message and the phone keeping its answer', async () => {
+    const p = await phone();
+    const posts: unknown[] = [];
+    let killed!: () => void;
+    const serviceTookIt = new Promise<void>((resolve) => (killed = resolve));
+    p.network((input, init) => {
+      if (init.method !== 'POST' || !input.endsWith('/messages')) return null;
+      posts.push((JSON.parse(init.body as string) as JsonMap).clientMessageId);
+      if (posts.length > 1) return null;
+      // The service takes the post and answers; the app is gone before it reads the answer.
+      return globalThis.fetch(input, init).then(async (answer) => {
+        await answer.arrayBuffer();
+        killed();
+        return new Promise<Response>(() => undefined);
+      });
+    });
+    const id = await p.chat.enqueue(wedding, 'Anyone at the pool?');
+    await serviceTookIt;
+    expect(sentBy(wedding).map((message) => message.clientMessageId)).toEqual([id]);
+
+    // The next run finds the message still queued and sends it under its id; the service keeps it once.
+    await p.restart();
+    await settled(p.chat);
+    expect(posts).toEqual([id, id]);
+    expect(sentBy(wedding).map((message) => message.clientMessageId)).toEqual([id]);
+    expect(p.chat.messages(wedding).filter((message) => message.clientMessageId === id)).toHaveLength(1);
+    expect(p.chat.outbox).toEqual([]);
+  });
 });
 
 describe('the order of a group', () => {

@@ -6,8 +6,8 @@
 import { isJsonMap } from '../../../core/json/json_readers';
 import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { FreeDestination, FreeDestinationSource } from './free_destination';
-import { isPlaceKind, placeKindNames } from './place_kinds';
-import { foldedWords, foldText } from './place_text';
+import { isPlaceKind, PlaceCategory, placeKindCategory, placeKindNames } from './place_kinds';
+import { foldText } from './place_text';
 
 /** The settlement ranks of the town kinds: larger places first when hits are otherwise equal. */
 const townRanks: Readonly<Record<string, number>> = {
@@ -93,20 +93,40 @@ function kindWords(kind: string): readonly string[] {
 
 const noWords: readonly string[] = Object.freeze([]);
 
-function townWords(town: string | null): readonly string[] {
+/** The words of a town's name and of its other names (Walvisbaai, Windhuk …), so "Apotheke Windhuk" finds Windhoek's. */
+function townWords(town: string | null, aliases: readonly string[] = noWords): readonly string[] {
   if (town === null) return noWords;
-  let words = townWordLists.get(town);
+  const key = aliases.length === 0 ? town : [town, ...aliases].join('|');
+  let words = townWordLists.get(key);
   if (!words) {
-    words = Object.freeze(foldedWords(foldText(town)));
-    townWordLists.set(town, words);
+    words = Object.freeze(variantWords([town, ...aliases].map(foldText)));
+    townWordLists.set(key, words);
   }
   return words;
 }
 
-/** The entry of a destination; `prepared` hands in name variants and words worked out elsewhere (on the worker). */
+/** Other names of the towns of a place list: those of the list's settlement that carries the town's name. */
+export type TownAliases = ReadonlyMap<string, readonly string[]>;
+
+function townAliasesOf(places: readonly FreeDestination[]): TownAliases {
+  const towns = new Set<string>();
+  for (const place of places) if (place.town !== null) towns.add(place.town);
+  const aliases = new Map<string, readonly string[]>();
+  for (const place of places) {
+    if (place.aliases.length === 0 || !towns.has(place.name) || aliases.has(place.name)) continue;
+    if (placeKindCategory(place.kind) === PlaceCategory.town) aliases.set(place.name, place.aliases);
+  }
+  return aliases;
+}
+
+/**
+ * The entry of a destination; `prepared` hands in name variants and words worked out elsewhere (on
+ * the worker), `townAliases` the other names of the towns of its list.
+ */
 export function placeEntry(
   destination: FreeDestination,
   prepared?: { readonly variants: readonly string[]; readonly words: readonly string[] },
+  townAliases?: TownAliases,
 ): PlaceEntry {
   const variants = prepared ? prepared.variants : nameVariants(destination);
   const words = prepared ? prepared.words : variantWords(variants);
@@ -117,7 +137,7 @@ export function placeEntry(
     variants,
     words,
     kindWords(destination.kind),
-    townWords(destination.town),
+    townWords(destination.town, destination.town === null ? noWords : townAliases?.get(destination.town)),
   );
 }
 
@@ -211,29 +231,31 @@ export function preparePlaceList(text: string): PreparedPlace[] {
 
 /** The destinations of a prepared place list, with their search words taken over. */
 export function restorePlaceList(prepared: readonly PreparedPlace[]): readonly FreeDestination[] {
-  const places: FreeDestination[] = [];
-  const entries: PlaceEntry[] = [];
-  for (const place of prepared) {
-    const destination = new FreeDestination({
-      name: place.name,
-      kind: place.kind,
-      point: new NavigationPoint(place.latitude, place.longitude),
-      town: place.town,
-      park: place.park,
-      aliases: place.aliases,
-      source: FreeDestinationSource.osm,
-    });
-    places.push(destination);
-    entries.push(placeEntry(destination, place));
-  }
-  return kept(places, entries);
+  const places = prepared.map(
+    (place) =>
+      new FreeDestination({
+        name: place.name,
+        kind: place.kind,
+        point: new NavigationPoint(place.latitude, place.longitude),
+        town: place.town,
+        park: place.park,
+        aliases: place.aliases,
+        source: FreeDestinationSource.osm,
+      }),
+  );
+  const townAliases = townAliasesOf(places);
+  return kept(
+    places,
+    places.map((destination, i) => placeEntry(destination, prepared[i], townAliases)),
+  );
 }
 
 /** Reads the place list's text and works out every place's search words on this thread; fails on text that is no JSON. */
 export function placeList(text: string): readonly FreeDestination[] {
   const places = [...parsePlaceDocument(JSON.parse(text) as unknown)];
+  const townAliases = townAliasesOf(places);
   return kept(
     places,
-    places.map((destination) => placeEntry(destination)),
+    places.map((destination) => placeEntry(destination, undefined, townAliases)),
   );
 }

@@ -6,7 +6,10 @@ import { EtoshaGate } from '../../etosha/etosha_gate_times';
 import { NavigationPoint } from '../../../core/geo/navigation_geometry';
 import { FreeDestination, type FreeDestinationFields } from './free_destination';
 import { namibiaPlacesAsset, PlaceIndex, tripDestinations, type PlaceHit } from './place_index';
+import { placeList } from './place_entry';
 import type { PlaceCategory } from './place_kinds';
+import { foldText } from './place_text';
+import { pickText, type AppLanguage } from '../../../core/language/language';
 
 const shipped: AssetBundle = { loadString: async (path) => readFileSync(`public/${path}`, 'utf8') };
 const p = (latitude: number, longitude: number) => new NavigationPoint(latitude, longitude);
@@ -107,6 +110,37 @@ describe('building the index', () => {
     expect(index.entries.map((entry) => entry.destination)).toEqual(index.places);
   });
 
+  it('lends the other names of a list entry it leaves out to the trip place that stands in for it', () => {
+    const trip = [place('Hosea Kutako International Airport', 'trip', p(-22.4799, 17.4709), { source: 'trip' })];
+    const places = [
+      place('Hosea Kutako International Airport', 'locality', p(-22.48, 17.471), { aliases: ['Windhoek Airport'] }),
+    ];
+    const index = PlaceIndex.combine(places, [], trip);
+    expect(index.places).toHaveLength(1);
+    expect(index.places[0]).toMatchObject({ kind: 'trip', source: 'trip', aliases: ['Windhoek Airport'] });
+    expect(index.places[0]?.equals(trip[0])).toBe(true);
+    expect(index.search('windhoek airport', null, null, 5).map(line)).toEqual(['Hosea Kutako International Airport:0']);
+  });
+
+  it('knows a town by its other names in the towns of its places', () => {
+    const text = JSON.stringify({
+      schemaVersion: 1,
+      towns: ['Walvis Bay'],
+      places: [
+        ['Walvis Bay', 'city', -22.9575, 14.50528, null, 0, 'Walvisbaai|Walfischbucht'],
+        ['Walvis Bay Pharmacy', 'pharmacy', -22.951, 14.505, 0],
+        ['', 'fuel', -22.94, 14.51, 0],
+      ],
+    });
+    const index = PlaceIndex.combine(placeList(text), [], []);
+    expect(index.search('Apotheke Walvisbaai', null, null, 5).map(line)).toEqual(['Walvis Bay Pharmacy:1']);
+    expect(index.search('walfischbucht', null, null, 5).map(line)).toEqual([
+      'Walvis Bay:0',
+      'fuel Walvis Bay:3',
+      'Walvis Bay Pharmacy:3',
+    ]);
+  });
+
   it('knows the trip’s named places from the snapshot, none without one', () => {
     const trip = tripDestinations(tripSections());
     expect(trip.map((d) => d.name)).toContain('Okaukuejo Rest Camp');
@@ -142,31 +176,37 @@ describe('searching the shipped places', () => {
 
   it.each<[string, string[]]>([
     // The trip's own Mole View Hotel stands in for the list's, and names no town.
-    ['swakop', ['Swakopmund:0', 'fuel Swakopmund:3']],
+    ['swakop', ['Swakopmund:0']],
     ['Swakopmnd', ['Swakopmund:2']],
-    ['Lüderitz', ['Lüderitz:0', 'fuel Lüderitz:3']],
-    ['luderitz', ['Lüderitz:0', 'fuel Lüderitz:3']],
+    ['Lüderitz', ['Lüderitz:0']],
+    ['luderitz', ['Lüderitz:0']],
     ['LUEDERITZ', ['Lüderitz:0']],
-    ['Tankstelle Swakopmund', ['fuel Swakopmund:1']],
-    ['fuel swakopmund', ['fuel Swakopmund:1']],
     ['  Henties   Bay ', ['Hentiesbaai:0']],
     ['okaukuejo', ['Okaukuejo:0', 'Okaukuejo Rest Camp:0', 'Okaukuejo Waterhole:0', 'fuel Okaukuejo:3']],
     ['etosha oberland', ['Etosha Oberland Lodge:0']],
-    ['oberland', ['Etosha Oberland Lodge:1']],
+    // The list's other name of the lodge, lent to the trip's place that stands in for it.
+    ['oberland', ['Etosha Oberland Lodge:0']],
     ['Andersson', ['Andersson Gate:0']],
-    ['parktor', ['Andersson Gate:1', 'Galton Gate:1', 'King Nehale Gate:1', 'Von Lindequist Gate:1']],
+    ['parktor', ['Andersson Gate:0', 'Galton Gate:0', 'King Nehale Gate:0', 'Von Lindequist Gate:0']],
   ])('%j finds %j first', (query, first) => {
     expect(search(query).slice(0, first.length).map(line)).toEqual(first);
   });
 
-  it('lists every fuel station for the kind word in German, English or Spanish', () => {
+  it('lists every fuel station for the kind word in German, English or Spanish, all of them alike', () => {
     const fuel = index.places.filter((d) => d.kind === 'fuel').length;
-    expect(fuel).toBeGreaterThan(40);
-    for (const word of ['Tankstelle', 'fuel station', 'GASOLINERA', 'gasolinra']) {
-      const hits = search(word, null, 60);
+    expect(fuel).toBeGreaterThan(150);
+    // A word that begins the kind's name matches every station as well as a name would; one
+    // with a typing error matches the kind only by nearness.
+    for (const [word, score] of [
+      ['Tankstelle', 0],
+      ['fuel station', 0],
+      ['GASOLINERA', 0],
+      ['gasolinra', 1],
+    ] as const) {
+      const hits = search(word, null, 1000);
       expect(hits.length, word).toBe(fuel);
       expect(
-        hits.every((hit) => hit.destination.kind === 'fuel' && hit.score === 1),
+        hits.every((hit) => hit.destination.kind === 'fuel' && hit.score === score),
         word,
       ).toBe(true);
     }
@@ -176,7 +216,7 @@ describe('searching the shipped places', () => {
     expect(search('')).toEqual([]);
     expect(search(' ?! ')).toEqual([]);
     const hits = search('o', null, 500);
-    const beginsWithO = (text: string | null) => text !== null && text.toLowerCase().startsWith('o');
+    const beginsWithO = (text: string | null) => text !== null && foldText(text).startsWith('o');
     for (const hit of hits) {
       const { name, town, aliases } = hit.destination;
       if (hit.score === 0) expect([name, ...aliases].some(beginsWithO), name).toBe(true);
@@ -188,7 +228,7 @@ describe('searching the shipped places', () => {
   });
 
   it('lists a whole category without a query: by name without a position, the nearest first with one', () => {
-    const unplaced = search('', 'town', 60);
+    const unplaced = search('', 'town', 5000);
     expect(unplaced).toHaveLength(index.places.filter((d) => d.category === 'town').length);
     const ranks = unplaced.map((hit) =>
       ['city', 'town', 'village', 'suburb', 'hamlet', 'locality'].indexOf(hit.destination.kind),
@@ -205,6 +245,77 @@ describe('searching the shipped places', () => {
     const distances = near.map((hit) => hit.distance!);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(search('', 'fuel', 60).every((hit) => hit.distance === null)).toBe(true);
+  });
+
+  const at = {
+    swakopmund,
+    windhoek: p(-22.5609, 17.0658),
+    outjo: p(-20.1107, 16.157),
+    okahandja: p(-21.9833, 16.9167),
+    sesriem: p(-24.4869, 15.8011),
+    rundu: p(-17.9133, 19.7667),
+  } as const;
+
+  /** What the first hit must be: its kind and town, or its title in the guest's language; within a distance. */
+  interface Wanted {
+    readonly kind?: string;
+    readonly town?: string;
+    readonly title?: string;
+    readonly withinKm?: number;
+    /** The hit carries a name of its own, not the kind near its town. */
+    readonly named?: boolean;
+  }
+
+  it.each<[AppLanguage, string, keyof typeof at | null, Wanted]>([
+    ['de', 'Apotheke', 'swakopmund', { kind: 'pharmacy', town: 'Swakopmund', withinKm: 1 }],
+    ['de', 'Apotheke Swakopmund', null, { kind: 'pharmacy', town: 'Swakopmund' }],
+    // "Pharmacy 2000" in Oshakati begins with the word, but is no better a pharmacy for it.
+    ['en', 'pharmacy', 'swakopmund', { kind: 'pharmacy', town: 'Swakopmund', withinKm: 1 }],
+    ['en', 'bank', 'outjo', { kind: 'bank', town: 'Outjo', withinKm: 1 }],
+    ['en', 'pharmacy Windhoek', 'windhoek', { kind: 'pharmacy', town: 'Windhoek', withinKm: 3 }],
+    ['es', 'farmacia', 'rundu', { kind: 'pharmacy', town: 'Rundu', withinKm: 3 }],
+    ['de', 'Krankenhaus', 'swakopmund', { kind: 'hospital', town: 'Swakopmund', withinKm: 3 }],
+    ['en', 'cafe', 'swakopmund', { kind: 'cafe', town: 'Swakopmund', withinKm: 1 }],
+    ['de', 'Supermarkt', 'swakopmund', { kind: 'supermarket', town: 'Swakopmund', withinKm: 1 }],
+    ['en', 'ATM', 'outjo', { kind: 'atm', town: 'Outjo', title: 'ATM near Outjo', withinKm: 2 }],
+    ['es', 'cajero Outjo', null, { kind: 'atm', title: 'Cajero automático cerca de Outjo' }],
+    ['de', 'Polizei Windhoek', null, { kind: 'police', town: 'Windhoek' }],
+    ['es', 'policía', 'swakopmund', { kind: 'police', town: 'Swakopmund', withinKm: 1 }],
+    ['de', 'Tankstelle', 'okahandja', { kind: 'fuel', town: 'Okahandja', named: true, withinKm: 1 }],
+    ['de', 'Tankstelle Swakopmund', 'swakopmund', { kind: 'fuel', town: 'Swakopmund', named: true }],
+    ['en', 'fuel swakopmund', null, { kind: 'fuel', town: 'Swakopmund' }],
+    ['es', 'gasolinera', 'sesriem', { kind: 'fuel', title: 'Gasolinera cerca de Sesriem', withinKm: 1 }],
+    ['en', 'Windhoek airport', null, { title: 'Hosea Kutako International Airport' }],
+    ['de', 'Flughafen Windhoek', 'windhoek', { title: 'Hosea Kutako International Airport' }],
+    ['es', 'aeropuerto de Windhoek', null, { title: 'Hosea Kutako International Airport' }],
+    ['en', 'Hosea Kutako', null, { title: 'Hosea Kutako International Airport' }],
+    ['en', 'walvisbay', null, { kind: 'city', title: 'Walvis Bay' }],
+    ['de', 'Walvisbaai', null, { kind: 'city', title: 'Walvis Bay' }],
+    ['en', 'Walvis Bay', 'swakopmund', { kind: 'city', title: 'Walvis Bay' }],
+    ['de', 'Windhuk', null, { kind: 'city', title: 'Windhoek' }],
+    ['de', 'Lüderitzbucht', null, { kind: 'town', title: 'Lüderitz' }],
+    ['de', 'Swakop', null, { kind: 'town', title: 'Swakopmund' }],
+    ['de', 'Apotheke Walvisbaai', null, { kind: 'pharmacy', town: 'Walvis Bay' }],
+    ['en', 'Kolmanskop', null, { kind: 'historic', title: 'Kolmanskop' }],
+  ])('%s: %j from %s finds %j first', (language, query, where, wanted) => {
+    const t = (de: string, en: string, es?: string) => pickText(language, de, en, es);
+    const position = where === null ? null : at[where];
+    const [first] = search(query, null, 40, position);
+    expect(first, query).toBeDefined();
+    const { destination, distance } = first!;
+    if (wanted.kind) expect(destination.kind).toBe(wanted.kind);
+    if (wanted.town) expect(destination.town).toBe(wanted.town);
+    if (wanted.title) expect(destination.title(t)).toBe(wanted.title);
+    if (wanted.named) expect(destination.name).not.toBe('');
+    if (wanted.withinKm !== undefined) {
+      expect(distance).toBeGreaterThan(0);
+      expect(distance).toBeLessThan(wanted.withinKm * 1000);
+    }
+  });
+
+  it('knows one airport, not one per name the trip and the list give it', () => {
+    const airports = search('Hosea Kutako', null, 40).filter((hit) => /airport/i.test(hit.destination.name));
+    expect(airports.map((hit) => hit.destination.name)).toEqual(['Hosea Kutako International Airport']);
   });
 });
 
@@ -254,6 +365,25 @@ describe('ranking', () => {
     expect(names('cfe')).toEqual([]);
     expect(names('Tsumbe museum')).toEqual(['Tsumeb Museum:2']);
     expect(names('bavraia')).toEqual(['Café Bavaria:2']);
+  });
+
+  it('ranks every place of the kind a query names alike, so the nearest comes first', () => {
+    const pharmacies = PlaceIndex.combine(
+      [
+        place('Pharmacy 2000', 'pharmacy', p(-17.78, 15.7), { town: 'Oshakati' }),
+        place('Adler-Apotheke', 'pharmacy', p(-22.678, 14.524), { town: 'Swakopmund' }),
+        place('Pharmacy Deli', 'cafe', p(-22.68, 14.53), { town: 'Swakopmund' }),
+      ],
+      [],
+      [],
+    );
+    const at = p(-22.6784, 14.5266);
+    const names = (query: string) => pharmacies.search(query, null, at, 5).map(line);
+    expect(names('pharmacy')).toEqual(['Adler-Apotheke:0', 'Pharmacy Deli:0', 'Pharmacy 2000:0']);
+    expect(names('Apotheke')).toEqual(['Adler-Apotheke:0', 'Pharmacy 2000:0']);
+    expect(names('pharmacy 2000')).toEqual(['Pharmacy 2000:0']);
+    // A word too short to stand for a kind still finds it, but names that begin with it come first.
+    expect(names('ph')).toEqual(['Pharmacy Deli:0', 'Pharmacy 2000:0', 'Adler-Apotheke:1']);
   });
 
   it('counts beach towns among the beaches unless a beach place of that name is among the hits', () => {

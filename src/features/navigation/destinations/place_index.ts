@@ -98,7 +98,8 @@ export class PlaceIndex {
 
   /**
    * The index over the trip's places, then the park gates, then the place list without the
-   * entries that name a trip place or gate less than 2 km from it.
+   * entries that name a trip place or gate less than 2 km from it. Such an entry lends its other
+   * names to the place it repeats, so "Windhoek airport" still finds the trip's airport.
    */
   static combine(
     places: readonly FreeDestination[],
@@ -116,19 +117,29 @@ export class PlaceIndex {
         }),
       );
     }
-    const entries = own.map((destination) => placeEntry(destination));
-    const ownPoints = new Map<string, NavigationPoint[]>();
-    for (const { name, destination } of entries) {
-      const points = ownPoints.get(name);
-      if (points) points.push(destination.point);
-      else ownPoints.set(name, [destination.point]);
-    }
+    const ownByName = new Map<string, number[]>();
+    own.forEach((destination, i) => {
+      const name = foldText(destination.name);
+      const positions = ownByName.get(name);
+      if (positions) positions.push(i);
+      else ownByName.set(name, [i]);
+    });
+    const lent = new Map<number, string[]>();
+    const listed: PlaceEntry[] = [];
     for (let i = 0; i < places.length; i++) {
       const entry = listedPlaceEntry(places, i);
-      const points = ownPoints.get(entry.name);
-      if (points?.some((point) => point.distanceTo(entry.destination.point) < duplicateWithinMeters)) continue;
-      entries.push(entry);
+      const { point, aliases } = entry.destination;
+      const repeated = ownByName
+        .get(entry.name)
+        ?.find((position) => own[position]!.point.distanceTo(point) < duplicateWithinMeters);
+      if (repeated === undefined) listed.push(entry);
+      else if (aliases.length > 0) lent.set(repeated, [...(lent.get(repeated) ?? []), ...aliases]);
     }
+    const entries = own.map((destination, i) => {
+      const aliases = lent.get(i);
+      return placeEntry(aliases ? withAliases(destination, aliases) : destination);
+    });
+    entries.push(...listed);
     return new PlaceIndex(Object.freeze(entries));
   }
 
@@ -157,6 +168,20 @@ export class PlaceIndex {
       .slice(0, Math.max(0, limit))
       .map(({ entry, distance, score }) => ({ destination: entry.destination, distance, score }));
   }
+}
+
+/** The destination with further other names, to be searched by. */
+function withAliases(destination: FreeDestination, aliases: readonly string[]): FreeDestination {
+  const { name, kind, point, town, park, source } = destination;
+  return new FreeDestination({
+    name,
+    kind,
+    point,
+    town,
+    park,
+    aliases: [...destination.aliases, ...aliases],
+    source,
+  });
 }
 
 /** Within a category; towns named like a beach ("Long Beach", "Langstrand") count as beaches too. */

@@ -54,6 +54,9 @@ export class PlaceVocabulary {
 
 const unknown = -1;
 
+/** The shortest query word that stands for a kind of place it begins ("ATM", "bar", "caf"). */
+const kindQueryMinLength = 3;
+
 /** One word of the query, and what this search found out about the index's words for it. */
 class QueryWord {
   readonly allowance: number;
@@ -126,17 +129,25 @@ export class QueryMatcher {
     private readonly vocabulary: PlaceVocabulary,
   ) {
     this.words = foldedWords(folded).map((text) => new QueryWord(text, vocabulary));
+    this.namesKinds = this.words.length > 0 && this.words.every((word) => word.text.length >= kindQueryMinLength);
   }
 
+  /** Whether the query's words are long enough to name kinds of places. */
+  private readonly namesKinds: boolean;
+
   /**
-   * The score of the entry at position `i`: 0 when a variant begins with the whole query; else
-   * every query word must begin a name word, a kind word or a town word, or lie near a kind or name
-   * word: 1 with a name or kind match, 2 when a name word was only near, 3 when every word matched
-   * only the town. None without a match.
+   * The score of the entry at position `i`: 0 when a variant begins with the whole query, or when
+   * every query word (of three letters or more: "o" is no search for a village, "Ort") begins a word
+   * of the entry's kind (a search for "pharmacy" asks for any
+   * pharmacy: "Pharmacy 2000" far away is no better a match than the one around the corner, which
+   * the nearer-first rule then puts first); else every query word must begin a name word, a kind
+   * word or a town word, or lie near a kind or name word: 1 with a name or kind match, 2 when a
+   * name word was only near, 3 when every word matched only the town. None without a match.
    */
   match(entry: PlaceEntry, i: number): number | null {
-    for (const variant of entry.variants) if (variant.startsWith(this.folded)) return 0;
     const { entryWords, entryKinds, entryTowns } = this.vocabulary;
+    if (this.namesKinds && this.words.every((word) => word.beginsList(entryKinds[i]!))) return 0;
+    for (const variant of entry.variants) if (variant.startsWith(this.folded)) return 0;
     const words = entryWords[i]!;
     const kinds = entryKinds[i]!;
     // A name or kind match; a word found only in the town does not count as one.

@@ -59,14 +59,14 @@ describe('FuelHint', () => {
     expect(container.innerHTML).toBe('');
     await screen.findByTestId('fuel-hint');
     expect(texts()).toEqual([
-      'Fuel: Rehoboth (km 84 of 84) – no fuel station after that before your destination',
+      'Fuel: Rehoboth (km 82 of 84) – no fuel station after that before your destination',
       standing,
     ]);
     expect(screen.getByTestId('fuel-hint').getAttribute('aria-label')).toBe(texts().join(' '));
     // New values from the parent keep the loaded stations.
     rerender(inScope(<FuelHint route={[rehoboth, windhoek]} routeKey="rev-2" detailed />));
     expect(texts()).toEqual([
-      'Fuel: Windhoek (km 84 of 84) – no fuel station after that before your destination',
+      'Fuel: Windhoek (km 78 of 84) – no fuel station after that before your destination',
       standing,
     ]);
     expect(reads).toBe(1);
@@ -74,7 +74,7 @@ describe('FuelHint', () => {
     rerender(
       inScope(<FuelHint route={[rehoboth, windhoek]} routeKey="rev-2" detailed={false} standingAdvice={false} />),
     );
-    expect(texts()).toEqual(['Fuel: Windhoek (km 84 of 84) – no fuel station after that before your destination']);
+    expect(texts()).toEqual(['Fuel: Windhoek (km 78 of 84) – no fuel station after that before your destination']);
   });
 
   it('takes the plan the parent gives and shows every extra line in detail', async () => {

@@ -65,11 +65,12 @@ describe('planFuel over the shipped stations', () => {
       name: 'Windhoek → Sesriem over Rehoboth and Solitaire: four places, no long stretch',
       route: shape(windhoek, rehoboth, solitaire, sesriem),
       expected: {
+        // Windhoek's stations along the road out of town, Rehoboth's from its northern end.
         stops: [
-          ['Windhoek', 0, 2],
-          ['Rehoboth', 84, 2],
+          ['Windhoek', 0, 29],
+          ['Rehoboth', 82, 7],
           ['Solitaire', 212, 1],
-          ['Sesriem', 281, 1],
+          ['Sesriem', 281, 2],
         ],
         gaps: [],
         stationAtStart: true,
@@ -81,10 +82,10 @@ describe('planFuel over the shipped stations', () => {
       route: shape(sesriem, solitaire, kuiseb, walvisBay, swakopmund),
       expected: {
         stops: [
-          ['Sesriem', 0, 1],
+          ['Sesriem', 0, 2],
           ['Solitaire', 69, 1],
-          ['Walvis Bay', 255, 2],
-          ['Swakopmund', 286, 2],
+          ['Walvis Bay', 255, 9],
+          ['Swakopmund', 286, 6],
         ],
         gaps: [[0, 255, 'Sesriem', 'Walvis Bay', 'Solitaire']],
         stationAtStart: true,
@@ -96,12 +97,12 @@ describe('planFuel over the shipped stations', () => {
       route: shape(windhoek, rehoboth, solitaire, sesriem, solitaire, kuiseb, walvisBay, swakopmund),
       expected: {
         stops: [
-          ['Windhoek', 0, 2],
-          ['Rehoboth', 84, 2],
+          ['Windhoek', 0, 29],
+          ['Rehoboth', 82, 7],
           ['Solitaire', 212, 1],
-          ['Sesriem', 281, 1],
-          ['Walvis Bay', 536, 2],
-          ['Swakopmund', 567, 2],
+          ['Sesriem', 281, 2],
+          ['Walvis Bay', 536, 9],
+          ['Swakopmund', 567, 6],
         ],
         gaps: [[281, 536, 'Sesriem', 'Walvis Bay', null]],
         stationAtStart: true,
@@ -119,7 +120,7 @@ describe('planFuel over the shipped stations', () => {
 
   it('tells the park stations apart from the regular ones', () => {
     const plan = planFuel(shape(p(-19.183, 15.9139), p(-19.06, 16.2), p(-19.0356, 16.4722)), shippedStations);
-    expect(plan.parkStops.map(String)).toEqual(['FuelStop(Okaukuejo, 0.7 km, 1)', 'FuelStop(Halali, 61.8 km, 1)']);
+    expect(plan.parkStops.map(String)).toEqual(['FuelStop(Okaukuejo, 0.7 km, 1)', 'FuelStop(Halali, 61.6 km, 1)']);
     expect(plan.parkStops.every((stop) => stop.inEtosha)).toBe(true);
   });
 

@@ -86,7 +86,7 @@ describe('the day cards’ drive planning', () => {
       todayLocal: null,
     });
     expect(await hintText(node)).toBe(
-      'Fuel: Windhoek (km 43 of 45) – no fuel station after that before your destination',
+      'Fuel: Windhoek (km 41 of 45) – no fuel station after that before your destination',
     );
   });
 
@@ -102,7 +102,7 @@ describe('the day cards’ drive planning', () => {
         todayLocal: null,
       });
     expect(await hintText(node('seg-02'))).toBe(
-      'Fuel: Rehoboth (km 84 of 84) – no fuel station after that before your destination',
+      'Fuel: Rehoboth (km 82 of 84) – no fuel station after that before your destination',
     );
     cleanup();
     stages.currentDraft = { segmentId: 'seg-04', route: { points: route } };

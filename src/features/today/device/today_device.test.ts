@@ -213,6 +213,8 @@ describe('todayDevice', () => {
     const stages = stagesOf([], { receivedBytes: 10, totalBytes: 100 });
     const navigation = { active: false, value: frame(DrivingStatus.ended), resumeReceipt: null } as TodayNavigation;
     const fix = { latitude: -22.5, longitude: 17, takenAt: new Date(), accuracy: 12 };
+    // With a map the drive estimates' code is asked for; this test gives none, and the failure is logged.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
     const device = todayDevice(controller, local, stages, {
       fix,
@@ -238,6 +240,8 @@ describe('todayDevice', () => {
       signInValidUntil: new Date('2026-12-20T00:00:00Z'),
       updateAvailable: true,
     });
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('Today part estimates', expect.any(Error)));
+    logged.mockRestore();
     expect(device.onTheWay).toBe(local.onTheWay);
     expect(device).not.toHaveProperty('mapInstalled');
     expect(device).not.toHaveProperty('navigationVoiceReady');

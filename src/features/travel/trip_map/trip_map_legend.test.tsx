@@ -81,7 +81,7 @@ describe('the sheet about the map', () => {
       [
         'Coast, borders and rivers: Natural Earth (public domain)',
         'Towns: © GeoNames (geonames.org), CC BY 4.0',
-        'National parks and Etosha Pan: © OpenStreetMap contributors (ODbL)',
+        'National parks and Etosha Pan: © OpenStreetMap contributors (ODbL 1.0)',
       ],
     ],
     [
@@ -91,7 +91,7 @@ describe('the sheet about the map', () => {
       [
         'Coast, borders and rivers: Natural Earth (public domain)',
         'Towns: © GeoNames (geonames.org), CC BY 4.0',
-        'National parks, Etosha Pan, roads and route proposals: © OpenStreetMap contributors (ODbL)',
+        'National parks, Etosha Pan, roads, towns of the offline map and route proposals: © OpenStreetMap contributors (ODbL 1.0)',
       ],
     ],
     [
@@ -101,7 +101,7 @@ describe('the sheet about the map', () => {
       [
         'Küste, Grenzen und Flüsse: Natural Earth (gemeinfrei)',
         'Orte: © GeoNames (geonames.org), CC BY 4.0',
-        'Nationalparks, Etosha-Pfanne und Straßen: © OpenStreetMap-Mitwirkende (ODbL)',
+        'Nationalparks, Etosha-Pfanne, Straßen und Orte der Offline-Karte: © OpenStreetMap-Mitwirkende (ODbL 1.0)',
       ],
     ],
     [
@@ -111,7 +111,7 @@ describe('the sheet about the map', () => {
       [
         'Costa, fronteras y ríos: Natural Earth (dominio público)',
         'Localidades: © GeoNames (geonames.org), CC BY 4.0',
-        'Parques nacionales, salar de Etosha y propuestas de ruta: © colaboradores de OpenStreetMap (ODbL)',
+        'Parques nacionales, salar de Etosha y propuestas de ruta: © colaboradores de OpenStreetMap (ODbL 1.0)',
       ],
     ],
   ])('credits every source of the map in %s (roads %s, legs %s)', (language, roadsShown, hasLegs, sources) => {

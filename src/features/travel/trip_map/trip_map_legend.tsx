@@ -177,12 +177,17 @@ export function tripMapAboutTexts(input: TripMapAboutInput): {
     );
   }
   // The map's data comes from three sources, each credited as its terms ask: the outline of
-  // the land, the towns (of the base map and of the offline map), and the park with its pan,
-  // the offline map's roads and the route proposals drawn over them.
+  // the land, the towns of the base map, and the park with its pan, the offline map's roads and
+  // towns and the route proposals drawn over them.
   const osmParts = [
     t('Nationalparks', 'National parks', 'Parques nacionales'),
     t('Etosha-Pfanne', 'Etosha Pan', 'salar de Etosha'),
-    ...(input.roadsShown ? [t('Straßen', 'roads', 'carreteras')] : []),
+    ...(input.roadsShown
+      ? [
+          t('Straßen', 'roads', 'carreteras'),
+          t('Orte der Offline-Karte', 'towns of the offline map', 'localidades del mapa sin conexión'),
+        ]
+      : []),
     ...(input.hasLegs ? [t('Streckenvorschläge', 'route proposals', 'propuestas de ruta')] : []),
   ];
   const and = t(' und ', ' and ', ' y ');
@@ -194,7 +199,7 @@ export function tripMapAboutTexts(input: TripMapAboutInput): {
       'Costa, fronteras y ríos: Natural Earth (dominio público)',
     ),
     `${t('Orte', 'Towns', 'Localidades')}: © GeoNames (geonames.org), CC BY 4.0`,
-    `${osmThings}${t(': © OpenStreetMap-Mitwirkende (ODbL)', ': © OpenStreetMap contributors (ODbL)', ': © colaboradores de OpenStreetMap (ODbL)')}`,
+    `${osmThings}${t(': © OpenStreetMap-Mitwirkende (ODbL 1.0)', ': © OpenStreetMap contributors (ODbL 1.0)', ': © colaboradores de OpenStreetMap (ODbL 1.0)')}`,
   ];
   return {
     title: t('Über diese Karte', 'About this map', 'Acerca de este mapa'),

@@ -66,7 +66,8 @@ function browser(h: Harness) {
 const queued = async (h: Harness) =>
   (await h.store.pending()).map((operation) => operation.payload as { speciesId: string; seen: boolean });
 const seen = (h: Harness) => [...seenSpeciesIds(h.controller)].sort();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** An Undo marks the browser busy at once and lets go once its writes have ended. */
+const undone = (ticks: BrowserTicks) => vi.waitFor(() => expect(ticks.busy).toBe(false));
 
 describe('bulk seen ticks of the browser', () => {
   it('writes only what changes, in selection order, and counts it in the notice with Undo', async () => {
@@ -159,7 +160,7 @@ describe('bulk seen ticks of the browser', () => {
     expect(logbook.entries).toEqual([]);
     expect(notices.at(-1)?.message).toBe('2 no longer ticked');
     undo();
-    await settle();
+    await undone(ticks);
     expect(seen(h)).toEqual(['lion', 'zebra']);
     expect(logbook.entries.map((entry) => [entry.speciesId, entry.observedAt.toISOString(), entry.label])).toEqual([
       ['lion', '2026-11-27T15:00:00.000Z', 'Okaukuejo'],
@@ -176,7 +177,7 @@ describe('bulk seen ticks of the browser', () => {
     await ticks.changeMany(new Map([['lion', true]]));
     expect(logbook.entries.map((entry) => entry.speciesId)).toEqual(['lion']);
     undo();
-    await settle();
+    await undone(ticks);
     expect(seen(h)).toEqual([]);
     expect(logbook.entries).toEqual([]);
   });
@@ -193,7 +194,7 @@ describe('bulk seen ticks of the browser', () => {
     await h.controller.enqueue('wildlife.sighting', { speciesId: 'zebra', seen: false });
     const before = (await queued(h)).length;
     undo();
-    await settle();
+    await undone(ticks);
     expect((await queued(h)).slice(before)).toEqual([{ speciesId: 'lion', seen: false }]);
     expect(seen(h)).toEqual([]);
   });
@@ -283,7 +284,6 @@ describe('single ticks of the browser', () => {
     const single = ticks.toggle('kudu', 'Kudu');
     await ticks.changeMany(new Map([['oryx', true]]));
     await single;
-    await settle();
     expect((await queued(h)).map((p) => p.speciesId)).toEqual(['lion', 'kudu']);
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { featuredSpeciesIds, wizardSpeciesIds } from '../../../../scripts/wildlife/editorials';
 import { catalogueAsset, profilesAsset } from './catalogue_file';
@@ -85,8 +85,7 @@ describe('the shared catalogue load', () => {
     const bundle = memoryAssets(goodFiles());
     WildlifeCatalog.resetForTesting(bundle);
     WildlifeCatalog.warmUp();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(bundle.reads.filter((path) => path === catalogueAsset)).toHaveLength(reads);
+    await vi.waitFor(() => expect(bundle.reads.filter((path) => path === catalogueAsset)).toHaveLength(reads));
     expect(WildlifeCatalog.ready === null).toBe(reads === 0);
   });
 });

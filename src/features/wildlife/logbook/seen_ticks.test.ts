@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoServer, type DemoServer } from '../../../../demo/server';
 import { demoSignIns } from '../../../../demo/sample_trip';
 import type { AppController } from '../../../core/sync/app_controller';
@@ -54,8 +54,11 @@ function screen(controller: AppController) {
 const queued = async (h: Harness) =>
   (await h.store.pending()).map((operation) => [operation.type, operation.payload as Record<string, unknown>] as const);
 
-/** Lets the Undo's own write run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/**
+ * Watches the change queue for Undo: an Undo that acts queues its change at once, so one that
+ * queued nothing when it returned wrote nothing at all.
+ */
+const watchQueue = (h: Harness) => vi.spyOn(h.controller, 'enqueue');
 
 describe('seen ticks', () => {
   it('counts a species seen only when a tick says exactly true', async () => {
@@ -105,8 +108,7 @@ describe('seen ticks', () => {
     expect(haptics.played).toEqual([]);
 
     undo();
-    await settle();
-    expect(logbook.entries.map((e) => e.toJson())).toEqual(before);
+    await vi.waitFor(() => expect(logbook.entries.map((e) => e.toJson())).toEqual(before));
     expect(notices).toHaveLength(1);
     expect(haptics.played).toEqual(['success']);
     expect(await queued(h)).toEqual([
@@ -120,9 +122,9 @@ describe('seen ticks', () => {
     const { context, undo } = screen(h.controller);
     await changeSpeciesSeen(context, h.controller, 'lion', 'Lion', true);
     undo();
-    await settle();
-    expect(WildlifeLogbook.of(h.controller).entries).toEqual([]);
+    await vi.waitFor(() => expect(WildlifeLogbook.of(h.controller).entries).toEqual([]));
     expect(seenSpeciesIds(h.controller).has('lion')).toBe(false);
+    expect(await queued(h)).toHaveLength(2);
   });
 
   it('keeps a tick and an untick before a sync as two changes in order, the snapshot showing the last', async () => {
@@ -167,8 +169,9 @@ describe('seen ticks', () => {
     const { context, notices, view, undo } = screen(h.controller);
     await changeSpeciesSeen(context, h.controller, 'lion', 'Lion', true);
     view.mounted = false;
+    const queue = watchQueue(h);
     undo();
-    await settle();
+    expect(queue).not.toHaveBeenCalled();
     expect(seenSpeciesIds(h.controller).has('lion')).toBe(true);
     expect(await changeSpeciesSeen(context, h.controller, 'zebra', 'Zebra', true)).toBe(true);
     expect(notices).toHaveLength(1);
@@ -223,8 +226,9 @@ describe('seen ticks across guests, against the demo service', () => {
     await logbook.load();
     expect(seenSpeciesIds(h.controller).has('panthera-leo')).toBe(false);
     expect(logbook.entries).toEqual([]);
+    const queue = watchQueue(h);
     undo();
-    await settle();
+    expect(queue).not.toHaveBeenCalled();
     expect(await h.store.pending()).toEqual([]);
     expect(logbook.entries).toEqual([]);
 
@@ -232,7 +236,7 @@ describe('seen ticks across guests, against the demo service', () => {
     await h.controller.logout();
     await h.controller.login(tomas.username, tomas.password);
     undo();
-    await settle();
+    expect(queue).not.toHaveBeenCalled();
     expect(await h.store.pending()).toEqual([]);
     expect(seenSpeciesIds(h.controller).has('panthera-leo')).toBe(true);
   });

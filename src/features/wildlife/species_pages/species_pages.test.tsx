@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, createEvent, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter, useLocation, useNavigationType } from 'react-router-dom';
+import { routerFuture } from '../../../kit/router_future';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { AppScope } from '../../../core/sync/app_scope';
@@ -50,7 +51,7 @@ afterEach(async () => {
 
 const show = (node: React.ReactNode) =>
   render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <AppScope controller={harness.controller}>
         {node}
         <LocationProbe />

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
+import { routerFuture } from '../../../kit/router_future';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { pickText, type AppLanguage } from '../../../core/language/language';
@@ -34,7 +35,7 @@ class LanguageOnly extends Notifier {
 
 const show = (node: React.ReactNode, language: AppLanguage = 'en') =>
   render(
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <AppScope controller={new LanguageOnly(language) as unknown as AppController}>{node}</AppScope>
     </MemoryRouter>,
   );

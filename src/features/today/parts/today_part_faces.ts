@@ -144,9 +144,9 @@ export interface BigButtonsProps {
 
 /** What stands below the main card on every day. */
 export interface BelowCode {
-  todayNotices(context: KitContext, env: TodayEnv): ReactNode[];
-  todayBlock(context: TodayBlockContext, env: TodayEnv, kind: TodayBlock): ReactNode;
-  tomorrowBlock(env: TodayEnv): ReactNode;
+  readonly todayNotices: (context: KitContext, env: TodayEnv) => ReactNode[];
+  readonly todayBlock: (context: TodayBlockContext, env: TodayEnv, kind: TodayBlock) => ReactNode;
+  readonly tomorrowBlock: (env: TodayEnv) => ReactNode;
   readonly BigButtons: ComponentType<BigButtonsProps>;
   readonly AllForTheTrip: ComponentType<{ env: TodayEnv }>;
 }

@@ -137,11 +137,11 @@ describe('background turns', () => {
   });
 
   describe('a piece posted with its own latest wait', () => {
-    it("lets pieces that may not wait go first, and comes once due, the browser given a turn's usual wait", async () => {
-      const { turns, posts, ran, task, step, pass } = harness();
+    it('comes in the order asked, the turn posted for the soonest latest moment of those waiting', async () => {
+      const { turns, posts, ran, task, step } = harness();
       turns.whenQuiet(() => ran.push('slow'), 3_000);
       expect(posts).toEqual([{ latestMs: 3_000, cancelled: false }]);
-      // A step asked for later must come sooner: the slow piece's post is taken back for one of 50 ms.
+      // A step asked for later may not wait as long: the post is taken back for one of 50 ms.
       step('a');
       expect(posts.map((post) => [post.latestMs, post.cancelled])).toEqual([
         [3_000, true],
@@ -151,16 +151,14 @@ describe('background turns', () => {
       await task();
       expect(ran).toEqual([]);
       await task();
-      expect(ran).toEqual(['a']);
-      expect(posts.at(-1)).toEqual({ latestMs: 3_000, cancelled: false });
-      // Once the slow piece is due, a step asked for later waits for it.
-      pass(3_500);
-      step('b');
+      expect(ran).toEqual(['slow']);
       await task();
-      expect(ran).toEqual(['a', 'slow']);
-      expect(posts.at(-1)).toEqual({ latestMs: 50, cancelled: false });
+      expect(ran).toEqual(['slow', 'a']);
+      // Alone, a piece is posted for its own latest moment.
+      turns.whenQuiet(() => ran.push('later'), 1_000);
+      expect(posts.at(-1)).toEqual({ latestMs: 1_000, cancelled: false });
       await task();
-      expect(ran).toEqual(['a', 'slow', 'b']);
+      expect(ran).toEqual(['slow', 'a', 'later']);
     });
 
     it('waits out a hold past its latest moment', async () => {

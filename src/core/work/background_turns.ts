@@ -42,20 +42,21 @@ const postQuiet: PostTask = (work, latestMs) => {
 /** Whether the browser has an input queued that the running task keeps from its handler. */
 const inputPending = () => (globalThis as IdleWindow).navigator?.scheduling?.isInputPending?.() === true;
 
-/** A piece of work waiting for its turn, and the moment it should come by at the latest. */
+/** A piece of work waiting for its turn, and the moment its turn should come by at the latest. */
 interface Waiting {
   readonly work: () => void;
   readonly dueAt: number;
 }
 
-/** The task posted for the next turn, and the moment it comes by at the latest. */
+/** The task posted for the next turn: the moment it comes by at the latest, and the piece's due it was posted for. */
 interface Posted {
   readonly dueAt: number;
+  readonly forDueAt: number;
   cancel: (() => void) | void;
 }
 
 export class BackgroundTurns {
-  /** Soonest due first; pieces due at the same moment in the order asked. */
+  /** In the order asked. */
   private readonly waiting: Waiting[] = [];
   private readonly holds = new Set<object>();
   private posted: Posted | null = null;
@@ -74,8 +75,7 @@ export class BackgroundTurns {
 
   /**
    * Settles at the start of a turn: the code after `await turns.next()` up to its next await runs
-   * in that turn's task. Turns are given in the order they were asked for (before pieces that may
-   * wait longer, see `whenQuiet`).
+   * in that turn's task. Turns are given in the order they were asked for.
    */
   next(): Promise<void> {
     return new Promise<void>((resolve) => void this.whenQuiet(resolve));
@@ -88,21 +88,21 @@ export class BackgroundTurns {
   }
 
   /**
-   * Runs `work` in a turn of its own, which comes at the latest `latestMs` after this call unless
-   * something holds the turns back; returns its cancel. Pieces that may wait longer than a turn
-   * usually does let those that may not go first, and come in their turn once they are due.
+   * Runs `work` in a turn of its own, in the order asked like every turn; returns its cancel. The
+   * next turn comes at the latest when the soonest due of the waiting pieces is due: `latestMs`
+   * after this call for this one, unless something holds the turns back. A piece that may wait
+   * longer than a turn usually does thus waits no longer than what was asked for before it.
    */
   whenQuiet(work: () => void, latestMs = turnWaitMs): () => void {
     const piece: Waiting = { work, dueAt: this.now() + latestMs };
-    const at = this.waiting.findIndex((waiting) => waiting.dueAt > piece.dueAt);
-    this.waiting.splice(at < 0 ? this.waiting.length : at, 0, piece);
+    this.waiting.push(piece);
     this.pump();
     return () => {
       const index = this.waiting.indexOf(piece);
       if (index < 0) return;
       this.waiting.splice(index, 1);
-      // The task posted for it would come sooner than the next piece needs.
-      if (index === 0) this.unpost();
+      // The task posted for it would come sooner than the others need.
+      if (this.posted && piece.dueAt <= this.posted.forDueAt) this.unpost();
       this.pump();
     };
   }
@@ -146,16 +146,16 @@ export class BackgroundTurns {
   }
 
   private pump(): void {
-    const first = this.waiting[0];
-    if (!first || this.holds.size > 0) return;
+    if (this.waiting.length === 0 || this.holds.size > 0) return;
+    const soonest = Math.min(...this.waiting.map((waiting) => waiting.dueAt));
     if (this.posted) {
-      if (this.posted.dueAt <= first.dueAt) return;
+      if (this.posted.dueAt <= soonest) return;
       this.unpost();
     }
     // The browser has at least a turn's usual wait to find a quiet moment, also for a piece overdue.
     const now = this.now();
-    const latestMs = Math.max(turnWaitMs, first.dueAt - now);
-    const posted: Posted = { dueAt: now + latestMs, cancel: undefined };
+    const latestMs = Math.max(turnWaitMs, soonest - now);
+    const posted: Posted = { dueAt: now + latestMs, forDueAt: soonest, cancel: undefined };
     this.posted = posted;
     const cancel = this.post(() => {
       if (this.posted === posted) this.turn();

@@ -11,7 +11,7 @@ import { orderedTravelSegments } from './travel_dates';
 import { tripPlaces, tripStops, type TripPlace, type TripStop } from './trip_place';
 import { tripSegments, type TripSegment } from './trip_segment';
 
-/** A snapshot's trip segments in trip order, completed from its places, the stays they make, its places and map stops. */
+/** A snapshot's trip: segments in trip order, completed from its places, their stays, its places and map stops. */
 export interface SnapshotTrip {
   readonly segments: readonly TripSegment[];
   readonly stays: readonly HomeStay[];

@@ -2,8 +2,9 @@
  * Turns for the run's background work (services starting after the first screen, restores, code
  * fetched ahead, a page's checks and code that can wait for a quiet moment): one piece of work per
  * task, each at a moment the browser has nothing more urgent, and none while something holds
- * background work back (a guest's finger on the screen, a page opening). A piece is short; what does more awaits a new turn between its steps, so an input that
- * comes meanwhile waits at most for the piece that is running.
+ * background work back (a guest's finger on the screen, a page opening). A piece is short; what
+ * does more awaits a new turn between its steps, so an input that comes meanwhile waits at most
+ * for the piece that is running.
  */
 
 /**
@@ -48,7 +49,7 @@ interface Waiting {
   readonly dueAt: number;
 }
 
-/** The task posted for the next turn: the moment it comes by at the latest, and the piece's due it was posted for. */
+/** The task posted for the next turn: when it comes at the latest, and the soonest due it was posted for. */
 interface Posted {
   readonly dueAt: number;
   readonly forDueAt: number;

@@ -201,4 +201,19 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
     },
   },
+  {
+    // The circle check reads import statements only: a module's type written as
+    // `typeof import('./x')` would be a link it never sees. (A test's mock may: no module imports a test.)
+    files: ['src/**/*.{ts,tsx}', 'demo/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'TSImportType[argument.literal.value=/^\\./]',
+          message: "Name another module's type with `import type`, which the check for circles reads.",
+        },
+      ],
+    },
+  },
 );

@@ -14,6 +14,7 @@ import {
   type Ref,
 } from 'react';
 import { useMaybeAppScope } from '../core/sync/app_scope';
+import { backgroundTurns } from '../core/work/background_turns';
 import { BarToolbar } from './adaptive_bar';
 import { DismissKeyboardScrollBehavior } from './dismiss_keyboard';
 import { useLargeText } from './large_text';
@@ -163,16 +164,6 @@ function loadRefresher(): Promise<Refresher> {
   return refresherLoad;
 }
 
-/** Runs `work` once the browser has a quiet moment (at the latest after `timeoutMs`); returns the cancel. */
-function whenQuiet(work: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: timeoutMs });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
-}
-
 /**
  * Pull-to-refresh, from the frame after the page is first on screen, once its code is in: no one
  * can pull before then, and neither drawing the page nor loading the start's code waits for it.
@@ -195,7 +186,7 @@ function usePageRefresher(wanted: boolean): Refresher | null {
   useEffect(() => {
     if (!wanted || !drawn || refresher !== null) return undefined;
     let live = true;
-    const cancel = whenQuiet(() => {
+    const cancel = backgroundTurns.whenQuiet(() => {
       loadRefresher().then(
         (loaded) => {
           if (live) setRefresher(() => loaded);

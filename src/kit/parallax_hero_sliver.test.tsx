@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backgroundTurns } from '../core/work/background_turns';
 import { PageScroll, PageScrollContext } from './page_scroll';
 import { ParallaxHeroSliver } from './parallax_hero_sliver';
 
@@ -98,6 +99,17 @@ describe('ParallaxHeroSliver placement', () => {
     runQuiet();
     expect(picture.style.transform).toBe('translate3d(0, 15px, 0)');
     expect(Number(overlay.style.opacity)).toBeCloseTo(0.76, 6);
+  });
+
+  it('waits for the quiet moment while background work is held, as by a finger on the screen', () => {
+    headerTop = -30;
+    const release = backgroundTurns.hold();
+    const { picture } = drawHero(0);
+    runQuiet();
+    expect(layoutReads).toBe(0);
+    release();
+    runQuiet();
+    expect(picture.style.transform).toBe('translate3d(0, 15px, 0)');
   });
 
   it('follows the scroll once drawn', () => {

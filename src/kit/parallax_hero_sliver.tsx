@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { backgroundTurns } from '../core/work/background_turns';
 import { usePageScroll } from './page_scroll';
 import { useReducedMotion } from './reduced_motion';
 import './page_frame.css';
@@ -60,20 +61,6 @@ export function parallaxHeroStyles(
 /** At the latest this long after the header is drawn, it is placed even when the browser stays busy. */
 const placementWaitMs = 1000;
 
-/** Runs `work` once the browser has a quiet moment (without idle callbacks, on the next frame); returns the cancel. */
-function whenQuiet(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(() => work(), { timeout: placementWaitMs });
-    return () => cancelIdleCallback(handle);
-  }
-  if (typeof requestAnimationFrame === 'function') {
-    const frame = requestAnimationFrame(() => work());
-    return () => cancelAnimationFrame(frame);
-  }
-  work();
-  return () => undefined;
-}
-
 export interface ParallaxHeroSliverProps {
   /** Full height in CSS pixels. */
   height: number;
@@ -115,7 +102,7 @@ export const ParallaxHeroSliver = memo(function ParallaxHeroSliver({
     // read in the frame of a page that opens, it styles and lays out the new page before the page
     // transition changes its styles, and the frame does it all once more. A header that starts
     // above the top of the scrolled content is placed once the browser has a quiet moment.
-    return whenQuiet(() => apply(scroll?.top ?? 0));
+    return backgroundTurns.whenQuiet(() => apply(scroll?.top ?? 0), placementWaitMs);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [safeHeight, reducedMotion, scroll]);
 

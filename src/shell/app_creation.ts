@@ -23,6 +23,8 @@ import { loadSignInFrame } from './sign_in_loader';
 import type { FeatureRoutes } from './feature_routes';
 import type { KavoriAppProps } from './kavori_app';
 import { StorageResetOffered, StorageUnlockRequired } from './storage_reset';
+import type * as StartServicesModule from './start_services';
+import type * as RunServicesModule from './run_services';
 
 /** The binding's parts that creation uses. */
 export interface CreationBinding {
@@ -130,7 +132,7 @@ export class LateTurns {
 const guestTurns = new LateTurns(() => import('./guest_turns').then((module) => module.guestTurns()));
 
 /** The services of the run that a signed-in guest's first screen needs, loaded with the shell. */
-let startServices: Promise<typeof import('./start_services')> | null = null;
+let startServices: Promise<typeof StartServicesModule> | null = null;
 const forStart = () =>
   (startServices ??= import('./start_services').catch((error: unknown) => {
     // A retry of creation loads them again.
@@ -139,7 +141,7 @@ const forStart = () =>
   }));
 
 /** The services of the run that the first screen does not need, loaded once it is drawn. */
-let runServices: Promise<typeof import('./run_services')> | null = null;
+let runServices: Promise<typeof RunServicesModule> | null = null;
 const later = () =>
   (runServices ??= import('./run_services').catch((error: unknown) => {
     // A later attempt loads them again.

@@ -5,9 +5,10 @@ import { AppTypography } from '../kit/theme';
 import { LaunchView } from './launch_view';
 import { LockIcon, RecoveryFrame } from './recovery_frame';
 import { StorageResetOffered, StorageUnlockRequired } from './storage_reset';
+import type * as RecoveryModule from './startup_recovery';
 import './launch_view.css';
 
-type Recovery = typeof import('./startup_recovery');
+type Recovery = typeof RecoveryModule;
 
 /**
  * The screens of the rarer stops, loaded once a start stops so. Null while they load, and when

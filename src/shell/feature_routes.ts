@@ -20,6 +20,7 @@ import { AppRouteTarget } from '../core/routes/app_route_target';
 import { AppRoutes } from './app_routes';
 import type { NavigationWiring, NavigationWiringInputs } from './navigation_wiring';
 import { argumentMap, loadExport, type PageRoute } from './route_pages';
+import type * as NavigationWiringModule from './navigation_wiring';
 
 /** The feature pages by route name, with the objects the root view publishes. */
 export interface FeatureRoutes {
@@ -65,7 +66,7 @@ export interface FeatureWiringOptions extends Pick<
    */
   readonly later?: (work: () => void) => void;
   /** Loads the drive's half; its own module by default. */
-  readonly loadNavigationWiring?: () => Promise<typeof import('./navigation_wiring')>;
+  readonly loadNavigationWiring?: () => Promise<typeof NavigationWiringModule>;
 }
 
 /** The longest a poll target waits for the sync that may bring its poll. */

@@ -2,7 +2,8 @@
  * The guest shell's code, loaded apart from the root view: a guest who is not signed in never waits
  * for it. Once any caller has fetched it, the root view finds it here and draws the shell at once.
  */
-type GuestShellModule = typeof import('./guest_shell');
+import type * as GuestShellModule from './guest_shell';
+type GuestShellModule = typeof GuestShellModule;
 
 let loaded: GuestShellModule | undefined;
 

@@ -20,6 +20,7 @@ import type { AppController } from '../core/sync/app_controller';
 import { AppScope } from '../core/sync/app_scope';
 import type { UpdateCheck } from '../core/update/update_check';
 import { UpdateScope } from '../core/update/update_scope';
+import { backgroundTurns } from '../core/work/background_turns';
 import { ChatScope } from '../features/chat/chat_scope';
 import { ModerationChatScope } from '../features/moderation';
 import { NavigationMiniBarHost } from '../features/navigation/session/navigation_mini_bar_host';
@@ -372,17 +373,17 @@ function PartsOfOnePage({ children }: { children: ReactNode }) {
   );
 }
 
-/** Fetches the guest shell once the browser has a quiet moment. */
+/**
+ * Behind the login, the guest shell is fetched at the latest this long after it is drawn, however
+ * busy the browser is, unless the guest's inputs hold the background back.
+ */
+const shellPrefetchWaitMs = 3_000;
+
+/** Fetches the guest shell in a background turn. */
 function useShellPrefetch(active: boolean) {
   useEffect(() => {
     if (!active) return undefined;
-    const load = () => void loadGuestShell().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(load, { timeout: 3000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(load, 1000);
-    return () => clearTimeout(timer);
+    return backgroundTurns.whenQuiet(() => void loadGuestShell().catch(() => undefined), shellPrefetchWaitMs);
   }, [active]);
 }
 

@@ -174,7 +174,7 @@ describe('page code fetched ahead around the guest’s inputs', () => {
     const tasks: Array<() => void> = [];
     const frames: Array<() => void> = [];
     const turns = new BackgroundTurns(
-      (work) => tasks.push(work),
+      (work) => void tasks.push(work),
       () => false,
       later,
       () => now,

@@ -6,6 +6,7 @@
  */
 import { useEffect } from 'react';
 import type { AppController } from '../core/sync/app_controller';
+import { backgroundTurns } from '../core/work/background_turns';
 import { AppScope } from '../core/sync/app_scope';
 import { LoginScreen } from '../features/auth/login_screen';
 import { useFirstScreenMark } from './first_screen';
@@ -14,17 +15,15 @@ import { OverlayHost } from '../kit/overlay_host';
 import './ionic_styles';
 import './sign_in_frame.css';
 
-/** Runs `load` once the browser has a quiet moment after the frame is on screen. */
+/**
+ * The rest of the app loads at the latest this long after the frame is on screen, however busy the
+ * browser is, unless the guest's inputs hold the background back.
+ */
+const prefetchWaitMs = 2_000;
+
+/** Runs `load` in a background turn after the frame is on screen. */
 function useIdleLoad(load: (() => void) | undefined) {
-  useEffect(() => {
-    if (!load) return undefined;
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(load, { timeout: 2000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(load, 500);
-    return () => clearTimeout(timer);
-  }, [load]);
+  useEffect(() => (load ? backgroundTurns.whenQuiet(load, prefetchWaitMs) : undefined), [load]);
 }
 
 export function SignInFrame({ controller, prefetch }: { controller: AppController; prefetch?: () => void }) {

@@ -6,9 +6,11 @@
  */
 import { lazy } from 'react';
 import { useLoaded } from './use_loaded';
+import type * as SignInFrameModule from './sign_in_frame';
+import type * as LoginScreenModule from '../features/auth/login_screen';
 
-type SignInFrameModule = typeof import('./sign_in_frame');
-type LoginScreenModule = typeof import('../features/auth/login_screen');
+type SignInFrameModule = typeof SignInFrameModule;
+type LoginScreenModule = typeof LoginScreenModule;
 type SignInFrameProps = Parameters<SignInFrameModule['SignInFrame']>[0];
 
 let loaded: SignInFrameModule['SignInFrame'] | undefined;

@@ -31,6 +31,7 @@ export {
   type DownloadOptions,
   type FetchFunction,
 } from './mobile_api_requests';
+import type * as MobileApiExchangeModule from './mobile_api_exchange';
 
 export interface MobileApiOptions {
   /** The fetch to use; the global one by default (tests inject their own). */
@@ -239,7 +240,7 @@ export class MobileApi {
   }
 }
 
-type ExchangeCode = typeof import('./mobile_api_exchange');
+type ExchangeCode = typeof MobileApiExchangeModule;
 let exchangeCode: Promise<ExchangeCode> | null = null;
 
 function loadExchange(): Promise<ExchangeCode> {

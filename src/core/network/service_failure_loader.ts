@@ -3,8 +3,9 @@
  * client, the outbox and the sync wait for it before they pass a failure of the service on.
  */
 import { registerServiceTextsLoader } from './friendly_failure';
+import type * as ServiceFailureTextsModule from './service_failure_texts';
 
-type ServiceFailureTexts = typeof import('./service_failure_texts');
+type ServiceFailureTexts = typeof ServiceFailureTextsModule;
 let serviceTexts: Promise<ServiceFailureTexts> | null = null;
 
 /**

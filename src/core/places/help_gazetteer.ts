@@ -3,16 +3,13 @@
  * them to a position, whether a position lies in Namibia, and the compass direction from a place.
  * Pure computation over the values handed in.
  */
-import { isJsonMap, jsonList, type JsonMap } from '../json/json_readers';
+import { jsonList, type JsonMap } from '../json/json_readers';
 import { pickText } from '../language/language';
 import { NavigationPoint } from '../geo/navigation_geometry';
-import {
-  coordinateValue,
-  etoshaLandmarkRecords,
-  KnownPlaceKind,
-  placeNameText,
-  type KnownPlaceRecord,
-} from './help_landmarks';
+import { snapshotTrip } from '../trip/snapshot_trip';
+import { tripPoint } from '../trip/trip_place';
+import type { TripPoint } from '../trip/trip_segment';
+import { etoshaLandmarkRecords, KnownPlaceKind, placeNameText, type KnownPlaceRecord } from './help_landmarks';
 
 /** One named point of the gazetteer. */
 export class KnownPlace {
@@ -87,9 +84,18 @@ const regionTitles = [
   'damaraland',
 ];
 
+/** The stops of a segment's drive preview ("label", "lat", "lon"), as the preview gives them. */
+function previewStops(preview: JsonMap | undefined): Array<{ name: string; point: TripPoint | undefined }> {
+  return jsonList(preview?.stops).map((stop) => ({
+    name: placeNameText(stop.label),
+    point: tripPoint(stop.lat, stop.lon),
+  }));
+}
+
 /**
- * The gazetteer of the stored trip (an empty map when there is none): its places, its stops and
- * the ends and preview stops of its segments, each name once (the first wins), without regions.
+ * The gazetteer of the stored trip (an empty map when there is none), read through the trip's
+ * model: its places, its map stops and, in trip order, the ends and preview stops of its segments,
+ * each name once (the first wins), without regions.
  */
 export function knownPlaces(snapshot: JsonMap): KnownPlace[] {
   const guides = jsonList(snapshot.guides);
@@ -99,28 +105,23 @@ export function knownPlaces(snapshot: JsonMap): KnownPlace[] {
   titles.delete('');
   const places: KnownPlace[] = [];
   const names = new Set<string>();
-  const add = (rawName: unknown, rawLatitude: unknown, rawLongitude: unknown, rawId?: unknown) => {
+  const add = (rawName: string, point: TripPoint | undefined, id = '') => {
     const name = placeNameText(rawName);
-    const latitude = coordinateValue(rawLatitude, 90);
-    const longitude = coordinateValue(rawLongitude, 180);
-    if (name === '' || latitude === undefined || longitude === undefined) return;
+    if (name === '' || point === undefined) return;
+    const { latitude, longitude } = point;
     if (latitude === 0 && longitude === 0) return;
     const key = name.toLowerCase();
-    if (titles.has(key) || ids.has(placeNameText(rawId).toLowerCase()) || names.has(key)) return;
+    if (titles.has(key) || ids.has(placeNameText(id).toLowerCase()) || names.has(key)) return;
     names.add(key);
     places.push(new KnownPlace(name, latitude, longitude));
   };
-  for (const place of jsonList(snapshot.places)) add(place.title, place.latitude, place.longitude, place.id);
-  const travel = isJsonMap(snapshot.travel) ? snapshot.travel : {};
-  for (const stop of jsonList(travel.stops)) add(stop.label, stop.lat, stop.lng);
-  for (const segment of jsonList(travel.segments)) {
-    for (const end of ['from', 'to'] as const) {
-      const shown = segment[`${end}DisplayLabel`];
-      const name = placeNameText(shown) !== '' ? shown : segment[`${end}Label`];
-      add(name, segment[`${end}Lat`], segment[`${end}Lng`]);
-    }
-    const preview = segment.navigationPreview;
-    if (isJsonMap(preview)) for (const stop of jsonList(preview.stops)) add(stop.label, stop.lat, stop.lon);
+  const trip = snapshotTrip(snapshot);
+  for (const place of trip.places) add(place.title, place.point, place.id);
+  for (const stop of trip.stops) add(stop.label, stop.point);
+  for (const segment of trip.segments) {
+    // The shown name, unless it is blank.
+    for (const end of [segment.from, segment.to]) add(end.displayLabel || end.label, end.point);
+    for (const stop of previewStops(segment.navigationPreview)) add(stop.name, stop.point);
   }
   return places;
 }

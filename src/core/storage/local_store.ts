@@ -6,18 +6,21 @@
  */
 import { ArgumentError, StateError } from '../network/failures';
 import { isJsonMap, type JsonMap } from '../json/json_readers';
-import { keyStore, KeyStoreError, type KeyStoreGuard } from '../../platform/biometrics';
+import { keyStore, type KeyStoreGuard } from '../../platform/biometrics';
 import { sqlPlatform, type SqlExecutor, type SqlPlatform, type SqlRow, type SqlValue } from '../../platform/sqlite';
 import { VaultCipher, VaultFormatError } from './vault_cipher';
 import { VaultDatabase } from './vault_database';
-import { decodeBase64, encodeBase64, keyLength, randomBytes } from './vault_payload';
+import { encodeBase64 } from './vault_payload';
+import { anyFileExists } from './store_files';
+import { guardedKeyMark, guardedKeyName, openStorageKey, vaultKeyName, type VaultKeySecrets } from './storage_key';
 
-/** What the store needs of the server-bound secrets. */
-export interface VaultKeySecrets {
-  read(name: string): Promise<string | null>;
-  write(name: string, value: string): Promise<void>;
-  remove(name: string): Promise<void>;
-}
+export {
+  guardedKeyMark,
+  StorageKeyUnavailable,
+  StorageLocked,
+  vaultKeyName,
+  type VaultKeySecrets,
+} from './storage_key';
 
 export interface LocalStoreOptions {
   /** The SQLite service to use; the platform's own by default. */
@@ -28,57 +31,11 @@ export interface LocalStoreOptions {
   readonly unlockReason?: string;
 }
 
-/** Name of the storage key among the server-bound secrets. */
-export const vaultKeyName = 'vault-key';
-
-/**
- * Name of the mark among the server-bound secrets that says the storage key is kept in the key
- * store behind the guest's screen lock instead of under "vault-key".
- */
-export const guardedKeyMark = 'vault-key-guarded';
-
-/** The storage key's name in the key store: one per store file. */
-function guardedKeyName(databaseName: string): string {
-  return `vault-key:${databaseName}`;
-}
-
-/**
- * The storage key is kept behind the guest's screen lock and was not released: the guest
- * cancelled the check or it failed (`code`, the key store's). The data stays sealed; the opening
- * may be tried again, or `discard` deletes this copy (the guest then signs in again).
- */
-export class StorageLocked extends StateError {
-  constructor(
-    readonly code: string,
-    readonly discard: () => Promise<void>,
-    options?: { cause?: unknown },
-  ) {
-    super('Storage key behind the screen lock', options);
-  }
-}
-
 /** Where queued changes that can no longer be read are set aside, with their sealed bytes as they were. */
 export const quarantineNamespace = 'outbox-quarantine';
 
-/**
- * The store's file exists but its storage key is missing (the phone was restored from a backup
- * or moved, which brings back the file but not the device's key store) or cannot be used. The
- * data can never be read again; `discard` deletes the file with its companion files and the
- * stored key, so the next start is a fresh one.
- */
-export class StorageKeyUnavailable extends StateError {
-  constructor(
-    message: 'Protected storage key unavailable' | 'Invalid vault key',
-    readonly discard: () => Promise<void>,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options);
-  }
-}
-
 const databaseNamePattern = /^guest-v2-[a-f0-9]{64}\.sqlite$/;
 const legacyDatabaseName = 'guest-v1.sqlite';
-const companionSuffixes = ['', '-wal', '-shm'] as const;
 
 const upsertStatement =
   'INSERT INTO vault(namespace,entry_key,payload) VALUES(?,?,?) ON CONFLICT(namespace,entry_key) DO UPDATE SET payload=excluded.payload';
@@ -122,13 +79,6 @@ function textOf(value: SqlValue | undefined): string {
   throw new TypeError('Stored key is not text');
 }
 
-async function anyFileExists(platform: SqlPlatform, directory: string, name: string): Promise<boolean> {
-  for (const suffix of companionSuffixes) {
-    if (await platform.fileExists(directory, name + suffix)) return true;
-  }
-  return false;
-}
-
 /** The reads and writes of one store transaction (`LocalStore.transaction`). */
 export interface StoreTransaction {
   read(namespace: string, key: string): Promise<unknown>;
@@ -145,34 +95,6 @@ export interface StoreTransaction {
 async function removeEntry(db: SqlExecutor, namespace: string, key: string): Promise<void> {
   checkedNamespace(namespace);
   await db.execute('DELETE FROM vault WHERE namespace=? AND entry_key=?', [namespace, key]);
-}
-
-/**
- * Whether the database file holds no data at all: no tables, or empty ones. Counting needs no
- * key. A file that cannot be opened is not known to be empty.
- */
-async function holdsNoData(platform: SqlPlatform, directory: string, name: string): Promise<boolean> {
-  if (!(await platform.fileExists(directory, name))) return false;
-  let connection;
-  try {
-    connection = await platform.open(directory, name);
-  } catch {
-    return false;
-  }
-  try {
-    const tables = await connection.query(
-      "SELECT name FROM sqlite_master WHERE type='table' AND name IN ('vault','outbox')",
-    );
-    for (const row of tables) {
-      const rows = await connection.query(`SELECT 1 FROM ${row.name === 'vault' ? 'vault' : 'outbox'} LIMIT 1`);
-      if (rows.length > 0) return false;
-    }
-    return true;
-  } catch {
-    return false;
-  } finally {
-    await connection.close().catch(() => undefined);
-  }
 }
 
 /** What an unreadable outbox row leaves behind in the quarantine. */
@@ -351,49 +273,14 @@ export class LocalStore {
     if (!databaseNamePattern.test(databaseName)) throw new ArgumentError('Server-bound database name required');
     const platform = options.sql ?? (await sqlPlatform());
     const guard = options.keyStore ?? keyStore();
-    const discard = async () => {
-      await platform.deleteDatabase(directory, databaseName);
-      await secrets.remove(vaultKeyName);
-      await secrets.remove(guardedKeyMark);
-      await guard.forget(guardedKeyName(databaseName));
-    };
-    let encoded = await secrets.read(vaultKeyName);
-    let released = false;
-    const guarded = encoded === null && (await secrets.read(guardedKeyMark)) !== null;
-    if (guarded) {
-      // The key is behind the guest's screen lock: only the guest's check releases it.
-      try {
-        encoded = await guard.release(
-          guardedKeyName(databaseName),
-          options.unlockReason ?? 'Open saved trip information',
-        );
-        released = true;
-      } catch (error) {
-        const code = error instanceof KeyStoreError ? error.code : 'failed';
-        // The key store no longer holds it (the screen lock was removed): the data can never be read.
-        if (code === 'missing') throw new StorageKeyUnavailable('Protected storage key unavailable', discard);
-        throw new StorageLocked(code, discard, { cause: error });
-      }
-    }
-    if (encoded === null) {
-      if (await anyFileExists(platform, directory, databaseName)) {
-        // A file without a key is lost data, unless it holds none: then it is a fresh start
-        // (a sign-out or a first start cut short after the file was emptied or made).
-        if (!(await holdsNoData(platform, directory, databaseName))) {
-          throw new StorageKeyUnavailable('Protected storage key unavailable', discard);
-        }
-        await platform.deleteDatabase(directory, databaseName);
-      }
-      encoded = encodeBase64(randomBytes(keyLength));
-      await secrets.write(vaultKeyName, encoded);
-    }
-    let key: Uint8Array;
-    try {
-      key = decodeBase64(encoded);
-    } catch (error) {
-      throw new StorageKeyUnavailable('Invalid vault key', discard, { cause: error });
-    }
-    if (key.length !== keyLength) throw new StorageKeyUnavailable('Invalid vault key', discard);
+    const { key, released, guarded } = await openStorageKey(
+      platform,
+      directory,
+      databaseName,
+      secrets,
+      guard,
+      options.unlockReason,
+    );
     const cipher = VaultCipher.fromKey(key);
     const database = await VaultDatabase.open(platform, directory, databaseName);
     const store = new LocalStore(database, cipher, {

@@ -1,6 +1,6 @@
 import { Notifier } from '../observable/notifier';
 import { appLanguage, pickText, type AppLanguage } from '../language/language';
-import { asString, jsonList, jsonMap, type JsonMap } from '../json/json_readers';
+import { jsonList, jsonMap, type JsonMap } from '../json/json_readers';
 import { friendlyError, type FriendlyError } from '../network/friendly_failure';
 import type { MobileApi } from '../network/mobile_api';
 import { deviceOnMobileData, deviceOnWifi } from '../network/wifi_check';
@@ -14,7 +14,6 @@ import { MediaCache } from '../media/media_cache';
 import { PhotoDownloads } from '../media/photo_downloads';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle';
 import type { NetworkStatus } from '../../platform/network_status';
-import { SqlClosedError, SqlStorageError } from '../../platform/sqlite';
 import { AssetProgress } from './asset_progress';
 import { ConnectionWatch } from './connection_watch';
 import { ControllerState, type ControllerParts } from './controller_state';
@@ -25,34 +24,9 @@ import { isRejectionNotice, type RejectedChange } from './outbox_rules';
 import { SyncPoller, type PollerTimers } from './sync_poller';
 import type { SyncResult } from './sync_result';
 import { SyncRunner, type SyncStepsCode } from './sync_runner';
+import { readStoredState } from './stored_state_read';
 
 export { jsonList, jsonMap } from '../json/json_readers';
-
-/** One stored value read on its own; `fault` says why an `unreadable` one could not be read. */
-interface StoredRow {
-  readonly value: unknown;
-  readonly unreadable: boolean;
-  readonly fault?: SqlStorageError;
-}
-
-/**
- * One stored value read on its own: a value that cannot be opened or parsed is `unreadable`,
- * while a failure of the database itself is passed on.
- */
-async function readStoredRow(store: LocalStore, namespace: string, key: string): Promise<StoredRow> {
-  try {
-    return { value: await store.read(namespace, key), unreadable: false };
-  } catch (error) {
-    if (error instanceof SqlStorageError || error instanceof SqlClosedError) throw error;
-    return { value: null, unreadable: true, fault: new SqlStorageError(error) };
-  }
-}
-
-/** The same work, its failure counted as handled until someone awaits it. */
-function early<T>(work: Promise<T>): Promise<T> {
-  work.catch(() => undefined);
-  return work;
-}
 
 /** Whether the snapshot's guest is the couple's partner account. */
 export function isPartnerAccount(snapshot: unknown): boolean {
@@ -97,7 +71,8 @@ export interface AppControllerOptions {
  * snapshot and of the outbox.
  *
  * A thin face: the state lives in `ControllerState`, and each concern in a collaborator
- * (`SyncRunner`, `Outbox`, `SnapshotMedia`, `DeviceProtection`, `SignIn`, `Logout`).
+ * (`SyncRunner`, `Outbox`, `SnapshotMedia`, `DeviceProtection`, `SignIn`, `Logout`), and the start's
+ * reading of the stored state in `readStoredState`.
  */
 export class AppController extends Notifier {
   readonly store: LocalStore;
@@ -319,12 +294,6 @@ export class AppController extends Notifier {
   // Start and end.
 
   /**
-   * The start: every stored value is read on its own, and one that cannot be read never stops
-   * it. An unreadable snapshot reads as none (the next sync fetches it again), an unreadable
-   * queued change is set aside and reported, and a security flag reads as its safe value: while
-   * trip data is stored, device protection that is missing or unreadable is on.
-   */
-  /**
    * Reads the stored state, then starts syncing. The first call starts it; later calls return the
    * same run. Every read waits for the store to be open.
    */
@@ -354,72 +323,20 @@ export class AppController extends Notifier {
     await this.readStoredState();
   }
 
+  /** Reads the stored state (see `readStoredState`), then follows the app and the connection and starts syncing. */
   private async readStoredState(): Promise<void> {
-    const { state, store } = this;
-    // The reads that change nothing are asked for at once, so that the store answers them
-    // together instead of one after another, each waiting for the page. They are taken in the
-    // order below all the same: the first failure stops the start as it did, and each value
-    // counts only where it did.
-    const session = early(this.tokenStore.load());
-    const snapshotRow = early(readStoredRow(store, 'app', 'snapshot'));
-    const localeRow = early(readStoredRow(store, 'settings', 'locale'));
-    const syncState = this.runner.load();
-    const protectionRow = early(readStoredRow(store, 'settings', 'deviceProtection'));
-    const mustChangeRow = early(readStoredRow(store, 'auth', 'mustChangePassword'));
-    const leftAppAt = early(store.read('settings', 'leftAppAt'));
-    const faults: unknown[] = [];
-    const take = async (row: Promise<StoredRow>) => {
-      const read = await row;
-      if (read.fault) faults.push(read.fault);
-      return read;
-    };
-
-    await session;
-    const stored = await take(snapshotRow);
-    const snapshot = jsonMap(stored.value);
-    state.snapshot = Object.keys(snapshot).length === 0 ? null : snapshot;
-    // Trip data is on the phone, readable or not.
-    const tripStored = state.snapshot !== null || stored.unreadable;
-
-    const guestLanguage = asString(jsonMap(state.snapshot?.guest).language);
-    const locale = guestLanguage === undefined ? asString((await take(localeRow)).value) : undefined;
-    // A language chosen on a login shown while the store opened wins over what is stored.
-    const chosenMeanwhile = state.languageChoice;
-    state.language = appLanguage(chosenMeanwhile ?? guestLanguage ?? locale ?? 'de');
-    // Without a snapshot a stored language can only have been chosen on the login.
-    state.languageChoice = state.snapshot === null ? (chosenMeanwhile ?? locale ?? null) : null;
-
-    // The queue's read sets unreadable changes aside, which writes and logs: it waits for the
-    // reads ahead of it, and the rejected changes and the error log are read after it.
-    const queued = store.pending();
-    const rejected = early(queued.then(() => this.outbox.countRejected()));
-    const logLoaded = early(queued.then(() => this.errorLog.load()));
-    state.pendingCount = (await queued).length;
-
-    await syncState;
-
-    try {
-      state.rejectedCount = await rejected;
-    } catch {
-      state.rejectedCount = 0;
-    }
-    if (state.rejectedCount > 0) state.syncMessage = rejectionText(this);
-
-    await logLoaded;
-    const protection = await take(protectionRow);
-    state.deviceProtection = tripStored
-      ? protection.unreadable || protection.value !== false
-      : protection.value === true;
-    const mustChange = await take(mustChangeRow);
-    state.mustChangePassword = state.snapshot !== null && (mustChange.unreadable || mustChange.value === true);
-    // Time away across a restart cannot be trusted from the phone's clock: a cold start asks,
-    // unless the guest's check just released the storage key from behind the screen lock.
-    state.locked = state.deviceProtection && tripStored && !store.unlockedAtOpen;
-    if (state.deviceProtection && tripStored) this.protection.guardKey();
-    this.protection.forgetStoredLeaving(await leftAppAt.catch(() => null));
-    this.protection.guardScreens();
-    state.ready = true;
-    if (faults.length > 0) this.describeError(faults[0], 'sync');
+    const state = this.state;
+    const chosenMeanwhile = await readStoredState({
+      state,
+      store: this.store,
+      tokenStore: this.tokenStore,
+      runner: this.runner,
+      outbox: this.outbox,
+      errorLog: this.errorLog,
+      protection: this.protection,
+      rejectionText: () => rejectionText(this),
+      describeError: (error, source) => this.describeError(error, source),
+    });
     this.notify();
     if (chosenMeanwhile !== null && state.snapshot !== null) {
       void this.enqueue('profile.language', { language: chosenMeanwhile }).catch(() => undefined);

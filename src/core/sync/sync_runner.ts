@@ -6,9 +6,10 @@ import { parseTime, type ControllerParts } from './controller_state';
 import { rejectionText, type Outbox } from './outbox';
 import { RunAbandoned, type SyncOutcome, type SyncResult } from './sync_result';
 import type { SyncSteps } from './sync_steps';
+import type * as SyncStepsModule from './sync_steps';
 
 /** The code of a run's steps after the outbox, loaded with the first run. */
-export type SyncStepsCode = () => Promise<typeof import('./sync_steps')>;
+export type SyncStepsCode = () => Promise<typeof SyncStepsModule>;
 
 const loadSyncSteps: SyncStepsCode = () => import('./sync_steps');
 

@@ -4,16 +4,25 @@ import { BackgroundTurns } from './background_turns';
 /** Turns whose tasks, timers and pending input the test runs by hand. */
 function harness() {
   const tasks: Array<() => void> = [];
+  /** What each post asked for: its latest wait, and whether it was taken back. */
+  const posts: Array<{ latestMs: number; cancelled: boolean }> = [];
   const timers: Array<{ work: () => void; ms: number; cancelled: boolean }> = [];
   let inputPending = false;
+  let now = 0;
   const turns = new BackgroundTurns(
-    (work) => tasks.push(work),
+    (work, latestMs) => {
+      const post = { latestMs, cancelled: false };
+      posts.push(post);
+      tasks.push(work);
+      return () => void (post.cancelled = true);
+    },
     () => inputPending,
     (work, ms) => {
       const timer = { work, ms, cancelled: false };
       timers.push(timer);
       return () => void (timer.cancelled = true);
     },
+    () => now,
   );
   const ran: string[] = [];
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -26,12 +35,14 @@ function harness() {
   return {
     turns,
     tasks,
+    posts,
     timers,
     ran,
     task,
     step,
     settle,
     setInputPending: (value: boolean) => (inputPending = value),
+    pass: (ms: number) => (now += ms),
   };
 }
 
@@ -123,5 +134,79 @@ describe('background turns', () => {
     await task();
     await expect(answer).resolves.toBe(42);
     await failure;
+  });
+
+  describe('a piece posted with its own latest wait', () => {
+    it('comes in the order asked, the turn posted for the soonest latest moment of those waiting', async () => {
+      const { turns, posts, ran, task, step } = harness();
+      turns.whenQuiet(() => ran.push('slow'), 3_000);
+      expect(posts).toEqual([{ latestMs: 3_000, cancelled: false }]);
+      // A step asked for later may not wait as long: the post is taken back for one of 50 ms.
+      step('a');
+      expect(posts.map((post) => [post.latestMs, post.cancelled])).toEqual([
+        [3_000, true],
+        [50, false],
+      ]);
+      // A task taken back that comes all the same gives no turn.
+      await task();
+      expect(ran).toEqual([]);
+      await task();
+      expect(ran).toEqual(['slow']);
+      await task();
+      expect(ran).toEqual(['slow', 'a']);
+      // Alone, a piece is posted for its own latest moment.
+      turns.whenQuiet(() => ran.push('later'), 1_000);
+      expect(posts.at(-1)).toEqual({ latestMs: 1_000, cancelled: false });
+      await task();
+      expect(ran).toEqual(['slow', 'a', 'later']);
+    });
+
+    it('waits out a hold past its latest moment', async () => {
+      const { turns, posts, ran, task, pass } = harness();
+      const release = turns.hold();
+      turns.whenQuiet(() => ran.push('a'), 1_000);
+      pass(2_000);
+      expect(posts).toEqual([]);
+      release();
+      expect(posts).toEqual([{ latestMs: 50, cancelled: false }]);
+      await task();
+      expect(ran).toEqual(['a']);
+    });
+
+    it.each<{ at: string; before: Array<[string, number]>; after: Array<[string, number]>; lastWaitMs?: number }>([
+      { at: 'alone: its post is taken back', before: [], after: [] },
+      {
+        at: 'ahead of a slower piece, posted then for its own wait',
+        before: [],
+        after: [['b', 2_000]],
+        lastWaitMs: 2_000,
+      },
+      { at: 'behind a step', before: [['a', 50]], after: [], lastWaitMs: 50 },
+    ])('never runs once cancelled, $at', async ({ before, after, lastWaitMs }) => {
+      const { turns, posts, tasks, ran, task } = harness();
+      const ask = ([name, latestMs]: [string, number]) => turns.whenQuiet(() => ran.push(name), latestMs);
+      before.forEach(ask);
+      const cancel = turns.whenQuiet(() => ran.push('cancelled'), 1_000);
+      after.forEach(ask);
+      cancel();
+      cancel();
+      const live = posts.filter((post) => !post.cancelled);
+      expect(live.map((post) => post.latestMs)).toEqual(lastWaitMs === undefined ? [] : [lastWaitMs]);
+      while (tasks.length > 0) await task();
+      expect(ran).toEqual([...before, ...after].map(([name]) => name));
+    });
+
+    it('a piece that throws leaves the next turns coming', async () => {
+      const { turns, tasks, ran, step } = harness();
+      turns.whenQuiet(() => {
+        throw new Error('broken');
+      });
+      step('a');
+      expect(() => tasks.shift()?.()).toThrow('broken');
+      expect(tasks).toHaveLength(1);
+      tasks.shift()?.();
+      await Promise.resolve();
+      expect(ran).toEqual(['a']);
+    });
   });
 });

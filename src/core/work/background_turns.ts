@@ -1,13 +1,18 @@
 /**
  * Turns for the run's background work (services starting after the first screen, restores, code
- * fetched ahead): one piece of work per task, each at a moment the browser has nothing more urgent,
- * and none while something holds background work back (a guest's finger on the screen, a page
- * opening). A piece is short; what does more awaits a new turn between its steps, so an input that
- * comes meanwhile waits at most for the piece that is running.
+ * fetched ahead, a page's checks and code that can wait for a quiet moment): one piece of work per
+ * task, each at a moment the browser has nothing more urgent, and none while something holds
+ * background work back (a guest's finger on the screen, a page opening). A piece is short; what
+ * does more awaits a new turn between its steps, so an input that comes meanwhile waits at most
+ * for the piece that is running.
  */
 
-/** Runs `work` in a task of its own, at a quiet moment of the browser if it knows them. */
-export type PostTask = (work: () => void) => void;
+/**
+ * Runs `work` in a task of its own, at a quiet moment of the browser if it knows them and at the
+ * latest after `latestMs`; returns its cancel, if it has one (a piece posted but no longer wanted
+ * is passed over when it comes).
+ */
+export type PostTask = (work: () => void, latestMs: number) => (() => void) | void;
 
 /**
  * A quiet moment comes at the latest this long after a turn was asked for: while start-up keeps
@@ -21,22 +26,41 @@ export const holdLimitMs = 10_000;
 
 interface IdleWindow {
   requestIdleCallback?: (work: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
   navigator?: { scheduling?: { isInputPending?: () => boolean } };
 }
 
-const postQuiet: PostTask = (work) => {
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (typeof idle === 'function') idle(work, { timeout: turnWaitMs });
-  else setTimeout(work, 0);
+const postQuiet: PostTask = (work, latestMs) => {
+  const { requestIdleCallback: idle, cancelIdleCallback: cancelIdle } = globalThis as IdleWindow;
+  if (typeof idle === 'function') {
+    const handle = idle(work, { timeout: latestMs });
+    return () => cancelIdle?.(handle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
 };
 
 /** Whether the browser has an input queued that the running task keeps from its handler. */
 const inputPending = () => (globalThis as IdleWindow).navigator?.scheduling?.isInputPending?.() === true;
 
+/** A piece of work waiting for its turn, and the moment its turn should come by at the latest. */
+interface Waiting {
+  readonly work: () => void;
+  readonly dueAt: number;
+}
+
+/** The task posted for the next turn: when it comes at the latest, and the soonest due it was posted for. */
+interface Posted {
+  readonly dueAt: number;
+  readonly forDueAt: number;
+  cancel: (() => void) | void;
+}
+
 export class BackgroundTurns {
-  private readonly waiting: Array<() => void> = [];
+  /** In the order asked. */
+  private readonly waiting: Waiting[] = [];
   private readonly holds = new Set<object>();
-  private posted = false;
+  private posted: Posted | null = null;
   /** When the last hold ended (none yet: never held). */
   private unheldAt = Number.NEGATIVE_INFINITY;
 
@@ -55,16 +79,33 @@ export class BackgroundTurns {
    * in that turn's task. Turns are given in the order they were asked for.
    */
   next(): Promise<void> {
-    return new Promise<void>((resolve) => {
-      this.waiting.push(resolve);
-      this.pump();
-    });
+    return new Promise<void>((resolve) => void this.whenQuiet(resolve));
   }
 
   /** Runs `work` in a turn of its own and hands back its result. */
   async run<T>(work: () => T | Promise<T>): Promise<T> {
     await this.next();
     return work();
+  }
+
+  /**
+   * Runs `work` in a turn of its own, in the order asked like every turn; returns its cancel. The
+   * next turn comes at the latest when the soonest due of the waiting pieces is due: `latestMs`
+   * after this call for this one, unless something holds the turns back. A piece that may wait
+   * longer than a turn usually does thus waits no longer than what was asked for before it.
+   */
+  whenQuiet(work: () => void, latestMs = turnWaitMs): () => void {
+    const piece: Waiting = { work, dueAt: this.now() + latestMs };
+    this.waiting.push(piece);
+    this.pump();
+    return () => {
+      const index = this.waiting.indexOf(piece);
+      if (index < 0) return;
+      this.waiting.splice(index, 1);
+      // The task posted for it would come sooner than the others need.
+      if (this.posted && piece.dueAt <= this.posted.forDueAt) this.unpost();
+      this.pump();
+    };
   }
 
   /**
@@ -99,22 +140,44 @@ export class BackgroundTurns {
     return this.holds.size > 0 ? 0 : this.now() - this.unheldAt;
   }
 
+  private unpost(): void {
+    const posted = this.posted;
+    this.posted = null;
+    posted?.cancel?.();
+  }
+
   private pump(): void {
-    if (this.posted || this.waiting.length === 0 || this.holds.size > 0) return;
-    this.posted = true;
-    this.post(() => this.turn());
+    if (this.waiting.length === 0 || this.holds.size > 0) return;
+    const soonest = Math.min(...this.waiting.map((waiting) => waiting.dueAt));
+    if (this.posted) {
+      if (this.posted.dueAt <= soonest) return;
+      this.unpost();
+    }
+    // The browser has at least a turn's usual wait to find a quiet moment, also for a piece overdue.
+    const now = this.now();
+    const latestMs = Math.max(turnWaitMs, soonest - now);
+    const posted: Posted = { dueAt: now + latestMs, forDueAt: soonest, cancel: undefined };
+    this.posted = posted;
+    const cancel = this.post(() => {
+      if (this.posted === posted) this.turn();
+    }, latestMs);
+    if (this.posted === posted) posted.cancel = cancel;
   }
 
   private turn(): void {
-    this.posted = false;
+    this.posted = null;
     if (this.holds.size > 0) return;
     // An input waits for the end of this task: it goes first, the turn comes at a later moment.
     if (this.pending()) {
       this.pump();
       return;
     }
-    this.waiting.shift()?.();
-    this.pump();
+    const piece = this.waiting.shift();
+    try {
+      piece?.work();
+    } finally {
+      this.pump();
+    }
   }
 }
 

@@ -38,12 +38,15 @@ describe('the places of stay for the e-visa form', () => {
     expect(visaPlacesText([])).toBe('');
   });
 
-  it('takes the earliest date of every segment as the arrival, also an airport stop or one without a label', () => {
+  it('takes the earliest Namibian date of every segment as the arrival, also an airport stop or one without a label', () => {
     const trip = snapshot([
       segment(2, '2026-11-24T10:00', 'Sesriem'),
-      { dayIndex: 0, date: '2026-11-22 night flight' },
+      // 01:30 on the 22nd in Namibia.
+      { dayIndex: 0, date: '2026-11-21T23:30:00Z' },
       segment(1, '2026-11-23', 'Hosea Kutako Airport'),
       segment(3, '2026-02-30', 'Nowhere'),
+      // Words after a date make no date, as everywhere the trip is read.
+      { dayIndex: 4, date: '2026-11-20 night flight' },
     ]);
     expect(visaArrivalDate(trip)).toEqual({ year: 2026, month: 11, day: 22 });
   });
@@ -60,18 +63,20 @@ describe('the places of stay for the e-visa form', () => {
     const list = [lodge('dune', 'Dune Camp', { address: 'C27', phones: [{ kind: 'other', number: ' 0800 ' }] })];
     const trip = snapshot(
       [
-        segment(3, '2026-12-03', 'Dune Camp'),
-        segment(1, '2026-12-01', 'Town'),
-        segment(2, '2026-12-02', 'Town'),
-        { toLabel: 'Town', date: '2026-12-05' }, // no day counts as 0: first
-        segment(2, '2026-12-02', 'town'),
+        segment(5, '2026-12-04', 'Dune Camp'),
+        segment(1, '2026-11-30', 'Town'),
+        segment(2, '2026-12-01', 'Town'),
+        segment(2, '2026-12-01', 'town'),
+        // Without a day a segment keeps its place in the list (4), as the itinerary shows it.
+        { toLabel: 'Camp', date: '2026-12-02' },
       ],
       list,
     );
     expect(visaPlacesText(visaStays(trip)).split('\n')).toEqual([
-      '05.12.2026 - 02.12.2026: Town',
-      '02.12.2026 - 03.12.2026: town',
-      '03.12.2026: Dune Camp, C27, Tel. 0800',
+      '30.11.2026 - 01.12.2026: Town',
+      '01.12.2026 - 02.12.2026: town',
+      '02.12.2026 - 04.12.2026: Camp',
+      '04.12.2026: Dune Camp, C27, Tel. 0800',
     ]);
     expect(visaStays(snapshot([segment(1, '2026-12-01', 'Town'), segment(2, '2026-12-02', 'Unknown')]))).toHaveLength(
       1,

@@ -1,9 +1,12 @@
 /**
  * What the Namibian e-visa form asks about the trip: the day of arrival and the places of
- * stay with their addresses, read from the stored trip snapshot. Pure functions over the
+ * stay with their addresses, read from the stored trip snapshot: its segments as the trip reads
+ * them (in trip order, each on its Namibian date), its lodges as listed. Pure functions over the
  * snapshot map; nothing is changed, and values of the wrong type read as absent.
  */
-import { asFiniteNumber, isJsonMap, type JsonMap } from '../../core/json/json_readers';
+import { isJsonMap, type JsonMap } from '../../core/json/json_readers';
+import { tripOf } from '../../core/trip/snapshot_trip';
+import type { TripSegment } from '../../core/trip/trip_segment';
 
 /** A calendar date without time of day ("2026-12-04"), as the trip's segments carry it. */
 export interface CalendarDate {
@@ -37,21 +40,10 @@ function entries(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.map((entry) => (isJsonMap(entry) ? entry : {})) : [];
 }
 
-function segmentsOf(snapshot: JsonMap | null | undefined): JsonMap[] {
-  const travel = snapshot?.travel;
-  return isJsonMap(travel) ? entries(travel.segments) : [];
-}
-
-/** The first ten characters of a "date" text as a calendar date; null when they are no real date. */
-function dateOf(value: unknown): CalendarDate | null {
-  const text = _text(value);
-  if (text.length < 10) return null;
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.slice(0, 10));
-  if (!match) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const check = new Date(Date.UTC(year, month - 1, day));
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-  return { year, month, day };
+/** The Namibian calendar date of a segment; null when it has no date. */
+function dateOf(segment: TripSegment): CalendarDate | null {
+  const day = segment.day;
+  return day ? { year: day.getUTCFullYear(), month: day.getUTCMonth() + 1, day: day.getUTCDate() } : null;
 }
 
 function compareDates(a: CalendarDate, b: CalendarDate): number {
@@ -61,8 +53,8 @@ function compareDates(a: CalendarDate, b: CalendarDate): number {
 /** The earliest date of all segments (airport stops and segments without a label included); null without one. */
 export function visaArrivalDate(snapshot: JsonMap | null | undefined): CalendarDate | null {
   let earliest: CalendarDate | null = null;
-  for (const segment of segmentsOf(snapshot)) {
-    const date = dateOf(segment.date);
+  for (const segment of tripOf(snapshot).segments) {
+    const date = dateOf(segment);
     if (date && (!earliest || compareDates(date, earliest) < 0)) earliest = date;
   }
   return earliest;
@@ -105,23 +97,14 @@ export function _phoneOf(lodge: JsonMap | null): string {
   return any ? _text(any.number) : '';
 }
 
-function dayIndexOf(segment: JsonMap): number {
-  return asFiniteNumber(segment.dayIndex) ?? 0;
-}
-
 /** The places of stay in trip order, airport stops left out, the last stop only when it is a known lodge. */
 export function visaStays(snapshot: JsonMap | null | undefined): VisaStay[] {
-  // A stable sort keeps segments of the same day in the order of the list.
-  const segments = segmentsOf(snapshot)
-    .map((segment, index) => ({ segment, index }))
-    .sort((a, b) => dayIndexOf(a.segment) - dayIndexOf(b.segment) || a.index - b.index)
-    .map(({ segment }) => segment);
   const lodges = isJsonMap(snapshot) ? entries(snapshot.lodges) : [];
 
   const stops: Array<{ label: string; date: CalendarDate }> = [];
-  for (const segment of segments) {
-    const label = _text(segment.toLabel);
-    const date = dateOf(segment.date);
+  for (const segment of tripOf(snapshot).segments) {
+    const label = segment.to.label;
+    const date = dateOf(segment);
     if (label === '' || !date) continue;
     // A stay over several nights keeps the date of its first segment.
     if (stops.length > 0 && stops[stops.length - 1]!.label === label) continue;

@@ -162,8 +162,9 @@ describe('the gazetteer of the trip', () => {
         ],
       },
     });
+    // A coordinate written as text is none, as everywhere the trip is read: the second spelling comes in.
     expect(places.map((p) => [p.name, p.latitude])).toEqual([
-      ['Okaukuejo', -19.18],
+      ['okaukuejo', -19.2],
       ['Halali camp', -19.03],
       ['Start', -22.5],
       ['Sesriem', -24.5],

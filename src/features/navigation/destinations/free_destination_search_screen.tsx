@@ -6,9 +6,9 @@
 import { checkmark, mapOutline } from 'ionicons/icons';
 import { IonSpinner, useIonViewDidEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { isJsonMap, jsonList, type JsonMap } from '../../../core/json/json_readers';
+import type { JsonMap } from '../../../core/json/json_readers';
 import { useAppScope } from '../../../core/sync/app_scope';
-import { tripLatitude, tripLongitude } from '../../../core/trip/travel_dates';
+import { tripOf } from '../../../core/trip/snapshot_trip';
 import { AppSearchField } from '../../../kit/app_search_field';
 import { EmptyContent } from '../../../kit/empty_content';
 import { useKitContext } from '../../../kit/kit_context';
@@ -44,31 +44,20 @@ export function inNamibiaBox(latitude: number, longitude: number): boolean {
 }
 
 /**
- * The trip's stays: each segment's end, then each place, taken once per name (any letter case),
- * only with a non-empty name and a valid point other than 0, 0.
+ * The trip's stays: each segment's end in trip order, then each place, taken once per name (any
+ * letter case), only with a non-empty name and a valid point other than 0, 0.
  */
 export function tripStays(snapshot: JsonMap | null | undefined): FreeDestination[] {
-  const candidates: Array<{ name: unknown; latitude: unknown; longitude: unknown }> = [];
-  const travel = isJsonMap(snapshot?.travel) ? snapshot.travel : {};
-  for (const segment of jsonList(travel.segments)) {
-    const display = segment.toDisplayLabel;
-    candidates.push({
-      name: display === undefined || display === null ? segment.toLabel : display,
-      latitude: segment.toLat,
-      longitude: segment.toLng,
-    });
-  }
-  for (const place of jsonList(snapshot?.places)) {
-    candidates.push({ name: place.title, latitude: place.latitude, longitude: place.longitude });
-  }
+  const trip = tripOf(snapshot);
+  const candidates = [
+    ...trip.segments.map((segment) => ({ name: segment.to.name, point: segment.to.point })),
+    ...trip.places.map((place) => ({ name: place.title, point: place.point })),
+  ];
   const taken = new Set<string>();
   const stays: FreeDestination[] = [];
-  for (const candidate of candidates) {
-    if (typeof candidate.name !== 'string') continue;
-    const name = candidate.name.trim();
-    const latitude = tripLatitude(candidate.latitude);
-    const longitude = tripLongitude(candidate.longitude);
-    if (name === '' || latitude === undefined || longitude === undefined) continue;
+  for (const { name, point } of candidates) {
+    if (name === '' || point === undefined) continue;
+    const { latitude, longitude } = point;
     if (latitude === 0 && longitude === 0) continue;
     const key = name.toLowerCase();
     if (taken.has(key)) continue;

@@ -13,6 +13,7 @@ import { isJsonMap, type JsonMap } from '../../../core/json/json_readers';
 import { appLanguage } from '../../../core/language/language';
 import { Notifier } from '../../../core/observable/notifier';
 import type { AppController } from '../../../core/sync/app_controller';
+import { tripOf } from '../../../core/trip/snapshot_trip';
 import { deviceFreeSpace } from '../../../core/packages/free_space';
 import { DriveEstimate, computeEstimate, restoreEstimates } from '../planning/drive_estimate';
 import { NavigationDraft, freeDestinationSegment, navigationEngineLanguage } from '../route/navigation_draft';
@@ -127,15 +128,18 @@ export class NavigationStageRepository extends Notifier {
       throw new NavigationSessionException('session_changed');
   }
 
+  /**
+   * The trip the stages were fetched for, as the stored stages name it: the travel section as the
+   * service sent it, so that any change to it (also of a field no screen reads) is another trip.
+   */
   private get _currentTrip(): string {
     const travel = this.controller.snapshot?.travel;
     return JSON.stringify(travel === undefined ? null : travel) ?? 'null';
   }
 
+  /** Whether a segment of the trip has this id (as the trip reads its ids; an empty one is none). */
   private _segmentListed(segmentId: string): boolean {
-    const travel = this.controller.snapshot?.travel;
-    const segments = isJsonMap(travel) ? travel.segments : undefined;
-    return Array.isArray(segments) && segments.some((segment) => isJsonMap(segment) && segment.id === segmentId);
+    return segmentId !== '' && tripOf(this.controller.snapshot).segments.some((segment) => segment.id === segmentId);
   }
 
   _notify(): void {

@@ -7,7 +7,8 @@
 import { calendarOutline, callOutline, carOutline, imageOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { AppTypography } from '../../../kit/theme';
-import { showHelpSheet, type HelpSheetContext } from '../../contacts';
+import { showHelpSheet } from '../../contacts';
+import type { TodayBlockContext } from '../parts/today_part_faces';
 import { activitySignupStatus } from '../../travel';
 import { TodayRow, TodaySection, type TodayRowProps } from '../../../kit/today_rows';
 import { TonightBlock } from '../cards/today_day_cards';
@@ -20,7 +21,7 @@ import './today_day_blocks.css';
 export { AllForTheTrip, BigButtons, TonightBlock } from '../cards/today_day_cards';
 
 /** Where a block opens the help sheet or a page from. */
-export type TodayBlockContext = HelpSheetContext;
+export type { TodayBlockContext };
 
 /** One row on a card of its own, 16 below what precedes it. */
 export function RowCard({ testId, ...row }: TodayRowProps & { testId: string }) {

@@ -7,6 +7,7 @@ import { activitySignupStatus } from '../../travel';
 import type { TodayAgenda, TodaySlot } from '../planner/today_agenda';
 import type { TodayEnv } from '../device/today_env';
 import { TodayEyebrow } from '../../../kit/today_views';
+import type { NowNextPanelProps } from '../parts/today_part_faces';
 import './now_next_panel.css';
 
 /** Minutes after midnight as "HH:MM" (1170 gives "19:30"). */
@@ -66,10 +67,7 @@ function SlotView({
   );
 }
 
-export interface NowNextPanelProps {
-  env: TodayEnv;
-  agenda: TodayAgenda;
-}
+export type { NowNextPanelProps };
 
 /** What runs now (until when) and what comes next (from when), with the events and the dress code. */
 export function NowNextPanel({ env, agenda }: NowNextPanelProps) {

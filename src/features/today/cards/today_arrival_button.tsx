@@ -7,7 +7,7 @@ import { chatbubbles } from 'ionicons/icons';
 import { AppTypography } from '../../../kit/theme';
 import { ArrivalFamilyButton, type ArrivalFamilyButtonValues, arrivalPlace } from '../../navigation';
 import { TodayButton } from '../../../kit/today_blocks_kit';
-import type { TodayEnv } from '../device/today_env';
+import type { TodayArrivalFamilyProps } from '../parts/today_part_faces';
 
 /**
  * The builder of the family message button, so that it looks like the card's other buttons:
@@ -38,15 +38,7 @@ export function _todayFamilyButton(otherButton: boolean): (values: ArrivalFamily
 }
 
 /** The button for the arrival at `place`; the card's main button unless `otherButton`. */
-export function TodayArrivalFamily({
-  env,
-  place,
-  otherButton,
-}: {
-  env: TodayEnv;
-  place: string;
-  otherButton: boolean;
-}) {
+export function TodayArrivalFamily({ env, place, otherButton }: TodayArrivalFamilyProps) {
   return (
     <ArrivalFamilyButton
       place={arrivalPlace(env.controller, place).title}

@@ -22,6 +22,7 @@ import { StopHero } from '../../../kit/stop_hero';
 import { TodayButton, TodayButtonKind, TodayButtonRow } from '../../../kit/today_blocks_kit';
 import { TodayRow, TodaySection } from '../../../kit/today_rows';
 import type { TodayEnv } from '../device/today_env';
+import type { BigButtonsProps } from '../parts/today_part_faces';
 import '../blocks/today_day_blocks.css';
 
 /** Every item of every packing group, in list order; groups without an item list count for nothing. */
@@ -165,11 +166,7 @@ export function AllForTheTrip({ env }: { env: TodayEnv }) {
   );
 }
 
-export interface BigButtonsProps {
-  env: TodayEnv;
-  /** The number the main card already offers; that one is not offered twice. */
-  mainCardPhone?: string | null;
-}
+export type { BigButtonsProps };
 
 /** The simple layout's large buttons: calling tonight's lodge (when it has a number of its own) and help. */
 export function BigButtons({ env, mainCardPhone = null }: BigButtonsProps) {

@@ -21,12 +21,10 @@ import { TodayButton, type TodayButtonKind } from '../../../kit/today_blocks_kit
 import { TodayCardData, TodayCautionLine } from './today_card_data';
 import type { TodayEnv } from '../device/today_env';
 import type { TodayDrive } from '../planner/today_plan_model';
+import type { TodayJoiner, TodayLineMaker } from '../parts/today_part_faces';
 import './today_drive_card.css';
 
-/** A body line of the main card: title medium when `strong`, else body large, with tabular figures. */
-export type TodayLineMaker = (text: string, color?: string, strong?: boolean) => ReactNode;
-/** The present, non-empty parts joined with ". ". */
-export type TodayJoiner = (parts: readonly (string | null | undefined)[]) => string;
+export type { TodayJoiner, TodayLineMaker };
 
 const stageRoute = '/navigation/stage';
 

@@ -17,7 +17,7 @@ import { DressPaletteLink } from '../../wedding';
 import { TodayButton, TodayButtonKind, useTodayLargeText } from '../../../kit/today_blocks_kit';
 import type { TodaySlot } from '../planner/today_agenda';
 import { TodayEyebrow } from '../../../kit/today_views';
-import type { WeddingDayMode } from '../planner/wedding_day_mode';
+import type { WeddingDayCardProps } from '../parts/today_part_faces';
 import './wedding_day_card.css';
 
 /** "Mittwoch, 2. Dezember" / "Wednesday, December 2" / "miércoles, 2 de diciembre". */
@@ -32,11 +32,7 @@ export function weddingDayDate(day: Date, language: string): string {
   return `${weekday}, ${date}. ${month}`;
 }
 
-export interface WeddingDayCardProps {
-  mode: WeddingDayMode;
-  /** The Namibian wall time the card is drawn for. */
-  now: Date;
-}
+export type { WeddingDayCardProps };
 
 /** The wedding day card. */
 export function WeddingDayCard({ mode, now }: WeddingDayCardProps) {

@@ -19,6 +19,7 @@ import type { HomeStay } from '../../../core/trip/home_stays';
 import type {
   NavigationSessionController,
   NavigationStageRepository,
+  TodayLocal,
   TodayProbe,
   TodayLocationPrecision,
 } from '../../navigation';
@@ -26,7 +27,6 @@ import { canDownloadOfflineMap } from '../../navigation';
 import { stopSlug } from '../../../core/trip/stop_images';
 import { openStopPage } from '../../travel';
 import { shortDateLabel, weekdayDateLabel } from '../planner/today_date_labels';
-import type { TodayLocal } from './today_device';
 import type { TodayPlan } from '../planner/today_plan_model';
 import { snapshotTrip } from '../../../core/trip/snapshot_trip';
 

@@ -3,6 +3,21 @@
  * once it has arrived. What loads them, and when, is in `today_parts`.
  */
 import { Notifier } from '../../../core/observable/notifier';
+import type {
+  ArrivalCode,
+  BeforeTripCode,
+  BelowCode,
+  ChoicesCode,
+  EstimatesCode,
+  NowNextCode,
+  ReadinessCode,
+  ServiceTextsCode,
+  TripDayBlocksCode,
+  TripDayCardsCode,
+  TripDayCode,
+  TripDayGatesCode,
+  WeddingCode,
+} from './today_part_faces';
 
 /** Notifies when a part a drawing asked for has arrived, or when its first load failed. */
 class TodayPartLoads extends Notifier {
@@ -104,28 +119,26 @@ export class TodayPart<M> {
   }
 }
 
-export const tripDayPart = new TodayPart<typeof import('./today_trip_day_part')>('trip day');
+export const tripDayPart = new TodayPart<TripDayCode>('trip day');
 /**
  * The main cards of a trip day other than the drive's (on the way, arrived, the stay, checking
  * out): a drive day's first drawing goes without them.
  */
-export const tripDayCardsPart = new TodayPart<typeof import('../cards/today_trip_day_cards')>('trip day cards');
+export const tripDayCardsPart = new TodayPart<TripDayCardsCode>('trip day cards');
 /** The gates, their hours and the fuel stations a trip day plans with, read after the first drawing. */
-export const tripDayGatesPart = new TodayPart<typeof import('./today_trip_day_gates')>('trip day gates');
-export const tripDayBlocksPart = new TodayPart<typeof import('../blocks/today_trip_day_blocks')>('trip day blocks');
+export const tripDayGatesPart = new TodayPart<TripDayGatesCode>('trip day gates');
+export const tripDayBlocksPart = new TodayPart<TripDayBlocksCode>('trip day blocks');
 /** What is on now and what comes next on a day of the wedding programme: its main card's and its block's panel. */
-export const nowNextPart = new TodayPart<typeof import('../cards/now_next_panel')>('now and next');
-export const readinessPart = new TodayPart<typeof import('../cards/readiness_card')>('readiness');
-export const arrivalPart = new TodayPart<typeof import('../cards/today_arrival_button')>('arrival');
-export const weddingPart = new TodayPart<typeof import('../cards/wedding_day_card')>('wedding');
+export const nowNextPart = new TodayPart<NowNextCode>('now and next');
+export const readinessPart = new TodayPart<ReadinessCode>('readiness');
+export const arrivalPart = new TodayPart<ArrivalCode>('arrival');
+export const weddingPart = new TodayPart<WeddingCode>('wedding');
 /** The drive estimates of a drive day's legs, which guided drives compute. */
-export const estimatesPart = new TodayPart<Pick<typeof import('../../navigation'), 'todayEstimates'>>('estimates');
-export const serviceTextsPart = new TodayPart<typeof import('../../../core/network/service_failure_texts')>(
-  'service texts',
-);
-export const choicesPart = new TodayPart<typeof import('../blocks/today_choice_notices')>('choices');
-export const beforeTripPart = new TodayPart<typeof import('../blocks/today_before_trip_blocks')>('before the trip');
-export const belowPart = new TodayPart<typeof import('../blocks/today_below_part')>('below the main card');
+export const estimatesPart = new TodayPart<EstimatesCode>('estimates');
+export const serviceTextsPart = new TodayPart<ServiceTextsCode>('service texts');
+export const choicesPart = new TodayPart<ChoicesCode>('choices');
+export const beforeTripPart = new TodayPart<BeforeTripCode>('before the trip');
+export const belowPart = new TodayPart<BelowCode>('below the main card');
 
 /**
  * The trip day's code, for the views of a drive: only that code plans a drive, so it is there

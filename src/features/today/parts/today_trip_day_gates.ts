@@ -3,19 +3,12 @@
  * drawing (which plans without it): the Etosha gates, their opening hours and the fuel stations,
  * with the fuel planning along a drive's route.
  */
-import { FuelStations, type FuelStation } from '../../navigation';
+import { FuelStations } from '../../navigation';
 import { EtoshaGate, EtoshaGateTimes } from '../../etosha';
 import { todayFuelPlanning } from '../planner/today_fuel_planning';
-import type { TodayFuelPlanning } from '../planner/today_planner';
+import type { TodayGateData } from './today_part_faces';
 
-/** The Etosha gates, their opening hours and the fuel stations the planner works with. */
-export interface TodayGateData {
-  readonly etoshaGates: readonly EtoshaGate[];
-  readonly gateTimes: EtoshaGateTimes | undefined;
-  readonly fuelStations: readonly FuelStation[];
-  /** How the fuel along a route is planned with those stations; none before they are loaded. */
-  readonly fuelPlanning?: TodayFuelPlanning;
-}
+export type { TodayGateData };
 
 /** The gates, then their hours, then the fuel stations, one after another; none of them fails. */
 export async function loadTodayGates(): Promise<TodayGateData> {

@@ -30,7 +30,13 @@ interface IdleWindow {
   navigator?: { scheduling?: { isInputPending?: () => boolean } };
 }
 
-const postQuiet: PostTask = (work, latestMs) => {
+/**
+ * Runs `work` at the browser's next quiet moment, at the latest after `latestMs`, outside the turns:
+ * neither queued behind other pieces nor held by the guest's inputs. For drawing that belongs to the
+ * screen in view (a map painting what lies just beyond its edges), which a held turn would leave
+ * undone while the guest is using that very screen. Returns its cancel.
+ */
+export function whenBrowserQuiet(work: () => void, latestMs: number): () => void {
   const { requestIdleCallback: idle, cancelIdleCallback: cancelIdle } = globalThis as IdleWindow;
   if (typeof idle === 'function') {
     const handle = idle(work, { timeout: latestMs });
@@ -38,7 +44,9 @@ const postQuiet: PostTask = (work, latestMs) => {
   }
   const timer = setTimeout(work, 0);
   return () => clearTimeout(timer);
-};
+}
+
+const postQuiet: PostTask = whenBrowserQuiet;
 
 /** Whether the browser has an input queued that the running task keeps from its handler. */
 const inputPending = () => (globalThis as IdleWindow).navigator?.scheduling?.isInputPending?.() === true;

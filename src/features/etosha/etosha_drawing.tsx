@@ -7,6 +7,7 @@
  */
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { MapRect } from '../../core/park/etosha_geo';
+import { whenBrowserQuiet } from '../../core/work/background_turns';
 import { CanvasBitmap } from '../../kit/canvas_bitmap';
 import { pixelRatio, useFontsLoaded } from '../../kit/painted_canvas';
 import { paintEtoshaMap, sameEtoshaMapDrawing, type EtoshaMapPainter } from './etosha_map_painter';
@@ -48,14 +49,7 @@ export function drawingTiles(painter: EtoshaMapPainter, size: AreaSize, margin: 
 }
 
 /** Runs `work` at a quiet moment of the page, soon at the latest; returns the cancel. */
-function whenQuiet(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 200 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
-}
+const whenQuiet = (work: () => void) => whenBrowserQuiet(work, 200);
 
 interface Shown {
   readonly painter: EtoshaMapPainter;

@@ -265,7 +265,16 @@ export async function longPress(page: Page, x: number, y: number, until: Locator
 export async function canvasColours(canvas: Locator): Promise<number> {
   return canvas.evaluate((element) => {
     const c = element as HTMLCanvasElement;
-    const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    // A canvas that shows a finished bitmap has no 2D context of its own: read a copy of it.
+    let ctx = c.getContext('2d', { willReadFrequently: true });
+    if (!ctx) {
+      const copy = document.createElement('canvas');
+      copy.width = c.width;
+      copy.height = c.height;
+      ctx = copy.getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(c, 0, 0);
+    }
+    const data = ctx.getImageData(0, 0, c.width, c.height).data;
     const seen = new Set<number>();
     for (let i = 0; i < data.length; i += 4 * 7) seen.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
     return seen.size;

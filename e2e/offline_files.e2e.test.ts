@@ -88,12 +88,15 @@ describe('the app’s own files offline', () => {
     await todayPicture.waitFor({ timeout: 15_000 });
     await expect.poll(() => pictureShown(todayPicture), { timeout: 15_000 }).toBe(true);
 
-    // The park map from the Trip tab: its places and a drawn canvas.
+    // The park map from the Trip tab: its places and the drawing of the map area (the canvases of
+    // the margin beyond its edges may show plain land).
     await page.getByTestId('tab-trip').click();
     await page.getByTestId('travel-etosha-map').click();
     const park = topPage(page, 'etosha-screen');
     await park.getByRole('button', { name: /^Okaukuejo · / }).waitFor({ timeout: 30_000 });
-    await expect.poll(() => canvasColours(park.locator('canvas').first()), { timeout: 15_000 }).toBeGreaterThan(8);
+    await expect
+      .poll(() => canvasColours(park.locator('canvas[data-part="view"]')), { timeout: 15_000 })
+      .toBeGreaterThan(8);
     await page.goBack();
     await park.waitFor({ state: 'detached', timeout: 15_000 });
 

@@ -122,6 +122,7 @@ export function EtoshaDrawing({
               canvases.current[index] = canvas;
             }}
             className="kv-etosha-map__canvas"
+            data-part={index === 0 ? 'view' : 'margin'}
             aria-hidden="true"
             style={{
               left: tile.rect.left,

@@ -486,6 +486,10 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       );
     if (!taken) socket.destroy();
   });
+  // Idle connections are left for the client to close. With a server-side idle limit, a client
+  // that takes up a kept-alive connection just as the server gives up on it gets a reset: browsers
+  // try such a request again, Node's fetch does not, and on a busy machine the two timers meet.
+  server.keepAliveTimeout = 0;
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

@@ -39,7 +39,7 @@ import {
 import type { PagePrefetch } from './page_prefetch';
 import { laterPagePrefetch } from './later_prefetch';
 import { useShellTabs } from './shell_tabs';
-import { shellTabs, tabTable } from './shell_tab_table';
+import { shellTabs, tabTable, useTabGlyphs } from './shell_tab_table';
 import { OpenedPageTabs } from './opened_page_tabs';
 
 import { TabRootController, TabRootScope } from './tab_root';
@@ -428,7 +428,8 @@ function ShellTabBar({
 }) {
   const screenHeight = useScreenHeight();
   useNotifier(marked);
-  return <AdaptiveTabBar {...bar} currentIndex={marked.index} maxHeight={screenHeight / 4 - reserved} />;
+  const tabs = useTabGlyphs(bar.tabs, marked.index);
+  return <AdaptiveTabBar {...bar} tabs={tabs} currentIndex={marked.index} maxHeight={screenHeight / 4 - reserved} />;
 }
 
 /**

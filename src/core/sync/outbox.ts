@@ -4,7 +4,7 @@ import { ResponseFormatError, StateError } from '../network/failures';
 import { unreadableChangeFailure } from '../network/friendly_failure';
 import { loadServiceFailureTexts } from '../network/service_failure_loader';
 import type { ControllerParts } from './controller_state';
-import { applyOptimistic } from './optimistic';
+import type * as OptimisticModule from './optimistic';
 import { quarantineNamespace } from '../storage/local_store';
 import {
   errorSourceOfType,
@@ -16,6 +16,20 @@ import {
   unreadableChangeOf,
   type RejectedChange,
 } from './outbox_rules';
+
+let optimisticRules: Promise<typeof OptimisticModule> | null = null;
+
+/**
+ * The rules that lay a change onto the snapshot, loaded with the first change queued: a start
+ * queues none. A failed load is tried again with the next change.
+ */
+function loadOptimisticRules(): Promise<typeof OptimisticModule> {
+  optimisticRules ??= import('./optimistic').catch((error: unknown) => {
+    optimisticRules = null;
+    throw error;
+  });
+  return optimisticRules;
+}
 
 function firstSyncRequired(): StateError {
   return new StateError('First sync required');
@@ -45,6 +59,7 @@ export class Outbox {
 
   /** Queues a change; with `replacing`, it replaces the earlier queued and rejected changes of its kind. */
   async queueChange(type: string, payload: JsonMap, replacing: boolean): Promise<string> {
+    const { applyOptimistic } = await loadOptimisticRules();
     const { state, store } = this.parts;
     if (state.snapshot === null || state.loggingOut) throw firstSyncRequired();
     const epoch = state.sessionEpoch;

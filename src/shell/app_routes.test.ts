@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouteTarget } from '../core/routes/app_route_target';
 import { resetOpenChats } from '../core/routes/open_chats';
-import { AppRoutes, appNavigatorKey, type AppNavigator, type TopRoute } from './app_routes';
+import { AppRoutes } from './app_route_opener';
+import { appNavigatorKey, type AppNavigator, type TopRoute } from './app_routes';
 import { ShellTabSwitcher } from './shell_tabs';
 
 class FakeNavigator implements AppNavigator {

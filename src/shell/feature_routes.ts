@@ -17,7 +17,6 @@ import { TodayLocal } from '../features/navigation/device/today_local';
 import { AppIconBadge } from './app_icon_badge';
 import { ChatSightingCard } from './chat_sighting_card';
 import { AppRouteTarget } from '../core/routes/app_route_target';
-import { AppRoutes } from './app_routes';
 import type { NavigationWiring, NavigationWiringInputs } from './navigation_wiring';
 import { argumentMap, loadExport, type PageRoute } from './route_pages';
 import type * as NavigationWiringModule from './navigation_wiring';
@@ -210,7 +209,9 @@ function shareSightingArguments(argument: unknown) {
 
 /** Makes the run's feature objects and returns the feature routes. Starts background work without waiting. */
 export function buildFeatureRoutes(controller: AppController, options: FeatureWiringOptions = {}): FeatureRoutes {
-  const openTarget = options.openTarget ?? ((target: AppRouteTarget) => AppRoutes.openTarget(target));
+  const openTarget =
+    options.openTarget ??
+    (async (target: AppRouteTarget) => (await import('./app_route_opener')).AppRoutes.openTarget(target));
   const unsubscribes: Array<() => void> = [];
 
   // The chat, live location and the realtime link follow with the later set-up.

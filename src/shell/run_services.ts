@@ -25,7 +25,7 @@ import { InstalledEngineFiles } from '../features/navigation/packages/installed_
 import { fileSystem, readWholeFile } from '../platform/file_system';
 import { prepareHaptics } from '../platform/haptics';
 import type { JsonMap } from '../core/json/json_readers';
-import { AppRoutes } from './app_routes';
+import { AppRoutes } from './app_route_opener';
 
 interface EndToEndHook {
   controller: AppController;

@@ -24,7 +24,10 @@ function nativeScroll(scroller: HTMLElement, at: number): void {
   scroller.dispatchEvent(event);
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the view hand over its scroll element: a resolved promise, so a few microtasks, no timer. */
+const settle = async () => {
+  for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+};
 
 afterEach(() => document.body.replaceChildren());
 

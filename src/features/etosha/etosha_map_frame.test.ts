@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pickText } from '../../core/language/language';
 import { rectsOverlap } from '../../core/park/etosha_geo';
 import type { TextChooser } from '../../core/network/friendly_failure';
@@ -39,7 +39,7 @@ async function opened() {
     afterFrame: () => undefined,
   });
   model.attach();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await vi.waitFor(() => expect(model.loading).toBe(false));
   model.layout(area);
   const [camp, water] = park.pois;
   /** The view at which the camp is at (x, 200) and the waterhole 40 pixels west of it. */

@@ -108,9 +108,10 @@ describe('seen ticks', () => {
     expect(haptics.played).toEqual([]);
 
     undo();
-    await vi.waitFor(() => expect(logbook.entries.map((e) => e.toJson())).toEqual(before));
+    // The entries come back while the Undo still writes them; its haptic marks its end.
+    await vi.waitFor(() => expect(haptics.played).toEqual(['success']));
+    expect(logbook.entries.map((e) => e.toJson())).toEqual(before);
     expect(notices).toHaveLength(1);
-    expect(haptics.played).toEqual(['success']);
     expect(await queued(h)).toEqual([
       ['wildlife.sighting', { speciesId: 'lion', seen: false }],
       ['wildlife.sighting', { speciesId: 'lion', seen: true }],

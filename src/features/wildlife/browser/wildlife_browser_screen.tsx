@@ -23,6 +23,7 @@ import { Skeleton } from '../../../kit/skeleton';
 import { TextEditingController } from '../../../kit/text_editing_controller';
 import { AppTypography } from '../../../kit/theme';
 import { showAdaptiveSheet } from '../../../kit/adaptive_sheet';
+import { KitIcon } from '../../../kit/toolkit_elements';
 import { useMaybeChatScope } from '../../chat';
 import { sortedByDisplayName, speciesDisplayName, wildlifeHasPhoto } from '../catalogue/species_names';
 import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
@@ -449,7 +450,7 @@ const BrowserResults = memo(function BrowserResults({
                 title={t('Filter entfernen', 'Remove filter', 'Quitar filtro')}
                 onClick={() => removeChip(chip.field, chip.value)}
               >
-                <IonIcon icon={close} aria-hidden="true" />
+                <KitIcon icon={close} aria-hidden="true" />
               </button>
             </span>
           ))}

@@ -34,7 +34,13 @@ import { openWildlifeIdentify } from '../identification/open_wildlife_identify';
 import { WildlifeIdentifier } from '../identification/wildlife_identifier';
 import { WildlifeObservation } from '../identification/wildlife_observation';
 import { useWildlifePhotoOffer } from '../photos/photo_pack_row';
-import { expectedListRowHeight, listRowLines, WildlifeListRow } from '../species/wildlife_list_row';
+import {
+  expectedListRowHeight,
+  listRowLines,
+  useListRowSettings,
+  wildlifeListRow,
+  type ListRowSettings,
+} from '../species/wildlife_list_row';
 import { WildlifeSectionHeader } from '../species/wildlife_section_header';
 import { CatalogueLoadFailed, EntryButtons, GroupPicker, MyAnimalsCard, RecentSightings } from './browser_cards';
 import {
@@ -512,6 +518,7 @@ const BrowserResults = memo(function BrowserResults({
 
   const rows = listing.rows;
   const selected = ticks.selected;
+  const rowSettings = useListRowSettings();
   const rowView = useCallback(
     (index: number) => {
       const row = rows[index];
@@ -526,10 +533,11 @@ const BrowserResults = memo(function BrowserResults({
           selected={selected.includes(id)}
           busy={busy}
           actions={actions}
+          settings={rowSettings}
         />
       );
     },
-    [rows, seen, selecting, selected, busy, actions],
+    [rows, seen, selecting, selected, busy, actions, rowSettings],
   );
   const keyOf = useCallback((index: number) => `wildlife-row-${idOf(rows[index]!.species)}`, [rows]);
   const expectedHeight = useCallback(
@@ -618,6 +626,7 @@ const BrowserRow = memo(function BrowserRow({
   selected,
   busy,
   actions,
+  settings,
 }: {
   species: SpeciesRecord;
   seen: boolean;
@@ -626,25 +635,35 @@ const BrowserRow = memo(function BrowserRow({
   selected: boolean;
   busy: boolean;
   actions: RowActions;
+  settings: ListRowSettings;
 }) {
   const heroTag = `species-row-${idOf(species)}`;
   return (
-    <SwipeRow rowKey={idOf(species)} seen={seen} enabled={!selecting && !busy} onSwiped={() => actions.toggle(species)}>
-      <WildlifeListRow
-        species={species}
-        seen={seen}
-        matchExplanation={explanation}
-        heroTag={heroTag}
-        inset={24}
-        plainBackground
-        selectionMode={selecting}
-        selected={selected}
-        busy={busy}
-        onTap={() => actions.tap(species, wildlifeHasPhoto(species) ? heroTag : undefined)}
-        onSeenChanged={() => actions.toggle(species)}
-        onLongPress={() => actions.longPress(species)}
-        onSelect={() => actions.select(species)}
-      />
+    <SwipeRow
+      rowKey={idOf(species)}
+      seen={seen}
+      enabled={!selecting && !busy}
+      onSwiped={() => actions.toggle(species)}
+      language={settings.language}
+    >
+      {wildlifeListRow(
+        {
+          species,
+          seen,
+          matchExplanation: explanation,
+          heroTag,
+          inset: 24,
+          plainBackground: true,
+          selectionMode: selecting,
+          selected,
+          busy,
+          onTap: () => actions.tap(species, wildlifeHasPhoto(species) ? heroTag : undefined),
+          onSeenChanged: () => actions.toggle(species),
+          onLongPress: () => actions.longPress(species),
+          onSelect: () => actions.select(species),
+        },
+        settings,
+      )}
     </SwipeRow>
   );
 });

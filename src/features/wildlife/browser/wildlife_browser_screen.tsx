@@ -587,7 +587,8 @@ const BrowserResults = memo(function BrowserResults({
 
 /** The height each row is expected to have before it is laid out, worked out once per row's lines. */
 class ExpectedRowHeights {
-  private readonly heights = new Map<string, number>();
+  /** Per species, the height with its summary, with no last line and with an explanation. */
+  private readonly heights = new WeakMap<SpeciesRecord, [number?, number?, number?]>();
 
   constructor(
     private readonly language: string,
@@ -596,11 +597,16 @@ class ExpectedRowHeights {
 
   of(species: SpeciesRecord, explanation: string | null): number {
     // The explanation, when there is one, stands in the summary's place, or leaves it empty.
-    const key = `${idOf(species)} ${explanation === null ? 'summary' : explanation === '' ? 'none' : 'explained'}`;
-    let height = this.heights.get(key);
+    const kind = explanation === null ? 0 : explanation === '' ? 1 : 2;
+    let known = this.heights.get(species);
+    if (!known) {
+      known = [];
+      this.heights.set(species, known);
+    }
+    let height = known[kind];
     if (height === undefined) {
       height = expectedListRowHeight(listRowLines(species, this.language, null, explanation), this.textScale);
-      this.heights.set(key, height);
+      known[kind] = height;
     }
     return height;
   }

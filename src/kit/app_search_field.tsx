@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useCallback, useId, useRef, useState, type MouseEvent } from 'react';
 import { pickText } from '../core/language/language';
 import { useMaybeAppScope } from '../core/sync/app_scope';
 import { useTapOutside } from './dismiss_keyboard';
+import { KitIcon } from './toolkit_elements';
 import { useControllerText, useEffectiveController } from './app_text_field';
 import type { TextEditingController } from './text_editing_controller';
 import './fields.css';
@@ -87,7 +87,7 @@ export function AppSearchField({
     >
       <div className="kv-field__box" onClick={() => input.current?.focus()}>
         <span className="kv-field__icon">
-          <IonIcon icon={search} aria-hidden="true" />
+          <KitIcon icon={search} aria-hidden="true" />
         </span>
         <div className="kv-field__main">
           <input
@@ -127,7 +127,7 @@ export function AppSearchField({
               else clear();
             }}
           >
-            <IonIcon icon={close} aria-hidden="true" />
+            <KitIcon icon={close} aria-hidden="true" />
           </button>
         ) : null}
       </div>

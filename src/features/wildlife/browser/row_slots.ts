@@ -51,20 +51,42 @@ export function drawnRows(view: RowsInView, span: number, overscan: number): num
 
 /**
  * The depth of a list's drawn window: the most rows its view has held since its rows last changed.
- * New rows (a new search) are drawn for the view and its margin only, and the window deepens again
- * as they scroll, rather than down to the deepest the view reached over other rows.
+ * New rows (a new search) are drawn for the view and its margin, and the window deepens again as
+ * they scroll, rather than down to the deepest the view reached over other rows.
+ *
+ * Until the view moves, new rows are drawn into at least as many rows as were drawn before: the view
+ * a new search is first drawn for is often not the one it settles on (the cards above the rows
+ * change with it, and their height is known only once laid out), and a window cut to that first
+ * view would throw rows' elements away only to make them again a moment later.
  */
 export class DrawnDepth {
   private rows: unknown = undefined;
   private deepest = 0;
+  private drawn = 0;
+  /** The rows drawn before the rows changed, and the first view of the new rows. */
+  private carried: { readonly count: number; readonly startIndex: number; readonly endIndex: number } | null = null;
 
   /** The indexes to draw for `view` of `rows` (any value that is new when the rows are). */
   indexes(view: RowsInView & { readonly overscan: number }, rows: unknown): number[] {
     if (rows !== this.rows) {
       this.rows = rows;
       this.deepest = 0;
+      this.carried = { count: this.drawn, startIndex: view.startIndex, endIndex: view.endIndex };
     }
+    const carried = this.carried;
+    if (carried && (carried.startIndex !== view.startIndex || carried.endIndex !== view.endIndex)) this.carried = null;
     this.deepest = Math.max(this.deepest, view.endIndex - view.startIndex);
-    return drawnRows(view, this.deepest, view.overscan);
+    const indexes = drawnRows(view, this.deepest, view.overscan);
+    if (this.carried && indexes.length > 0) {
+      for (
+        let index = indexes[indexes.length - 1]! + 1;
+        indexes.length < this.carried.count && index < view.count;
+        index++
+      ) {
+        indexes.push(index);
+      }
+    }
+    this.drawn = indexes.length;
+    return indexes;
   }
 }

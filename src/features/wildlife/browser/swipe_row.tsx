@@ -4,7 +4,7 @@
  */
 import { arrowUndo, checkmark } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useAppScope } from '../../../core/sync/app_scope';
+import { pickText } from '../../../core/language/language';
 import { NativeIcon } from '../../../kit/native_icon';
 import { AppTypography } from '../../../kit/theme';
 import { Haptics } from '../../../platform/haptics';
@@ -26,16 +26,18 @@ export function SwipeRow({
   seen,
   enabled,
   onSwiped,
+  language,
   children,
 }: {
   /** The row shown: a list may show another row in the same element, which starts unswiped. */
   rowKey: string;
+  /** The app's language, for the label under a swiped row. */
+  language: string;
   seen: boolean;
   enabled: boolean;
   onSwiped: () => void;
   children: ReactNode;
 }) {
-  const { t } = useAppScope();
   const [offset, setOffset] = useState(0);
   const [settling, setSettling] = useState(false);
   const drag = useRef<Drag | null>(null);
@@ -84,7 +86,9 @@ export function SwipeRow({
     if (current.past && enabled) onSwiped();
   };
   const side = offset > 0 ? 'start' : 'end';
-  const label = seen ? t('Nicht gesehen', 'Not seen', 'No visto') : t('Gesehen', 'Seen', 'Visto');
+  const label = seen
+    ? pickText(language, 'Nicht gesehen', 'Not seen', 'No visto')
+    : pickText(language, 'Gesehen', 'Seen', 'Visto');
   return (
     <div
       className="kv-swipe-row"

@@ -23,6 +23,7 @@ import { Skeleton } from '../../../kit/skeleton';
 import { TextEditingController } from '../../../kit/text_editing_controller';
 import { AppTypography } from '../../../kit/theme';
 import { showAdaptiveSheet } from '../../../kit/adaptive_sheet';
+import { KitIcon } from '../../../kit/toolkit_elements';
 import { useMaybeChatScope } from '../../chat';
 import { sortedByDisplayName, speciesDisplayName, wildlifeHasPhoto } from '../catalogue/species_names';
 import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
@@ -33,7 +34,13 @@ import { openWildlifeIdentify } from '../identification/open_wildlife_identify';
 import { WildlifeIdentifier } from '../identification/wildlife_identifier';
 import { WildlifeObservation } from '../identification/wildlife_observation';
 import { useWildlifePhotoOffer } from '../photos/photo_pack_row';
-import { expectedListRowHeight, listRowLines, WildlifeListRow } from '../species/wildlife_list_row';
+import {
+  expectedListRowHeight,
+  listRowLines,
+  useListRowSettings,
+  wildlifeListRow,
+  type ListRowSettings,
+} from '../species/wildlife_list_row';
 import { WildlifeSectionHeader } from '../species/wildlife_section_header';
 import { CatalogueLoadFailed, EntryButtons, GroupPicker, MyAnimalsCard, RecentSightings } from './browser_cards';
 import {
@@ -449,7 +456,7 @@ const BrowserResults = memo(function BrowserResults({
                 title={t('Filter entfernen', 'Remove filter', 'Quitar filtro')}
                 onClick={() => removeChip(chip.field, chip.value)}
               >
-                <IonIcon icon={close} aria-hidden="true" />
+                <KitIcon icon={close} aria-hidden="true" />
               </button>
             </span>
           ))}
@@ -511,6 +518,7 @@ const BrowserResults = memo(function BrowserResults({
 
   const rows = listing.rows;
   const selected = ticks.selected;
+  const rowSettings = useListRowSettings();
   const rowView = useCallback(
     (index: number) => {
       const row = rows[index];
@@ -525,10 +533,11 @@ const BrowserResults = memo(function BrowserResults({
           selected={selected.includes(id)}
           busy={busy}
           actions={actions}
+          settings={rowSettings}
         />
       );
     },
-    [rows, seen, selecting, selected, busy, actions],
+    [rows, seen, selecting, selected, busy, actions, rowSettings],
   );
   const keyOf = useCallback((index: number) => `wildlife-row-${idOf(rows[index]!.species)}`, [rows]);
   const expectedHeight = useCallback(
@@ -578,7 +587,8 @@ const BrowserResults = memo(function BrowserResults({
 
 /** The height each row is expected to have before it is laid out, worked out once per row's lines. */
 class ExpectedRowHeights {
-  private readonly heights = new Map<string, number>();
+  /** Per species, the height with its summary, with no last line and with an explanation. */
+  private readonly heights = new WeakMap<SpeciesRecord, [number?, number?, number?]>();
 
   constructor(
     private readonly language: string,
@@ -587,11 +597,16 @@ class ExpectedRowHeights {
 
   of(species: SpeciesRecord, explanation: string | null): number {
     // The explanation, when there is one, stands in the summary's place, or leaves it empty.
-    const key = `${idOf(species)} ${explanation === null ? 'summary' : explanation === '' ? 'none' : 'explained'}`;
-    let height = this.heights.get(key);
+    const kind = explanation === null ? 0 : explanation === '' ? 1 : 2;
+    let known = this.heights.get(species);
+    if (!known) {
+      known = [];
+      this.heights.set(species, known);
+    }
+    let height = known[kind];
     if (height === undefined) {
       height = expectedListRowHeight(listRowLines(species, this.language, null, explanation), this.textScale);
-      this.heights.set(key, height);
+      known[kind] = height;
     }
     return height;
   }
@@ -617,6 +632,7 @@ const BrowserRow = memo(function BrowserRow({
   selected,
   busy,
   actions,
+  settings,
 }: {
   species: SpeciesRecord;
   seen: boolean;
@@ -625,25 +641,35 @@ const BrowserRow = memo(function BrowserRow({
   selected: boolean;
   busy: boolean;
   actions: RowActions;
+  settings: ListRowSettings;
 }) {
   const heroTag = `species-row-${idOf(species)}`;
   return (
-    <SwipeRow rowKey={idOf(species)} seen={seen} enabled={!selecting && !busy} onSwiped={() => actions.toggle(species)}>
-      <WildlifeListRow
-        species={species}
-        seen={seen}
-        matchExplanation={explanation}
-        heroTag={heroTag}
-        inset={24}
-        plainBackground
-        selectionMode={selecting}
-        selected={selected}
-        busy={busy}
-        onTap={() => actions.tap(species, wildlifeHasPhoto(species) ? heroTag : undefined)}
-        onSeenChanged={() => actions.toggle(species)}
-        onLongPress={() => actions.longPress(species)}
-        onSelect={() => actions.select(species)}
-      />
+    <SwipeRow
+      rowKey={idOf(species)}
+      seen={seen}
+      enabled={!selecting && !busy}
+      onSwiped={() => actions.toggle(species)}
+      language={settings.language}
+    >
+      {wildlifeListRow(
+        {
+          species,
+          seen,
+          matchExplanation: explanation,
+          heroTag,
+          inset: 24,
+          plainBackground: true,
+          selectionMode: selecting,
+          selected,
+          busy,
+          onTap: () => actions.tap(species, wildlifeHasPhoto(species) ? heroTag : undefined),
+          onSeenChanged: () => actions.toggle(species),
+          onLongPress: () => actions.longPress(species),
+          onSelect: () => actions.select(species),
+        },
+        settings,
+      )}
     </SwipeRow>
   );
 });

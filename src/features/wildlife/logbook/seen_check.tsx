@@ -1,5 +1,6 @@
 import { checkmark } from 'ionicons/icons';
 import { useRef } from 'react';
+import { pickText } from '../../../core/language/language';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { NativeIcon } from '../../../kit/native_icon';
 import { useReducedMotion } from '../../../kit/reduced_motion';
@@ -17,9 +18,19 @@ export interface SeenCheckProps {
  * The round tick at the end of a species row: filled with a check mark when the species is seen.
  * It shows the `seen` it is given; a tick turning on pops in once.
  */
-export function SeenCheck({ seen, name, onChanged }: SeenCheckProps) {
-  const { t } = useAppScope();
-  const reduced = useReducedMotion();
+export function SeenCheck(props: SeenCheckProps) {
+  return <SeenCheckView {...props} language={useAppScope().language} reducedMotion={useReducedMotion()} />;
+}
+
+/** `SeenCheck` in `language`, its pop left out under `reducedMotion`: for a list whose rows share these. */
+export function SeenCheckView({
+  seen,
+  name,
+  onChanged,
+  language,
+  reducedMotion: reduced,
+}: SeenCheckProps & { language: string; reducedMotion: boolean }) {
+  const t = (de: string, en: string, es?: string) => pickText(language, de, en, es);
   // Each time the tick turns on, the circle is drawn anew and its pop runs from the start; a tick
   // that now stands for another species (a list's row showing another one) shows its state as it is.
   const pops = useRef({ name, seen, count: 0 });

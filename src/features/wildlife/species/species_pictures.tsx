@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { cssColor, withOpacity } from '../../../kit/colors';
-import { AppTypography, useKavoriColors, type TextStyleName } from '../../../kit/theme';
+import { AppTypography, useKavoriColors, type KavoriColors, type TextStyleName } from '../../../kit/theme';
 import { speciesDisplayName } from '../catalogue/species_names';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
 import { monogramLetter, speciesTint } from './species_tint';
@@ -9,7 +9,11 @@ import './species_views.css';
 
 /** The letter tile that stands in for a missing species photo: the name's first letter on the species tint. */
 export function SpeciesMonogram({ species, name, size }: { species: SpeciesRecord; name: string; size: number }) {
-  const colors = useKavoriColors();
+  return speciesMonogram(species, name, size, useKavoriColors());
+}
+
+/** `SpeciesMonogram` in the colours given, drawn as part of the caller's view (a list row draws many). */
+export function speciesMonogram(species: SpeciesRecord, name: string, size: number, colors: KavoriColors) {
   const style: CSSProperties = {
     width: size,
     height: size,
@@ -34,8 +38,12 @@ export interface SpeciesTitleProps {
 }
 
 /** The species' display name in the app language. */
-export function SpeciesTitle({ species, textStyle, maxLines, className }: SpeciesTitleProps) {
-  const { language } = useAppScope();
+export function SpeciesTitle(props: SpeciesTitleProps) {
+  return speciesTitle(props, useAppScope().language);
+}
+
+/** `SpeciesTitle` in `language`, drawn as part of the caller's view. */
+export function speciesTitle({ species, textStyle, maxLines, className }: SpeciesTitleProps, language: string) {
   const title = speciesDisplayName(species, language);
   const classes = ['kv-species-title', textStyle ? AppTypography.className(textStyle) : '', className ?? '']
     .filter(Boolean)

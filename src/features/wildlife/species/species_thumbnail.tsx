@@ -2,10 +2,10 @@ import { useAppScope } from '../../../core/sync/app_scope';
 import { speciesDisplayName, wildlifeHasPhoto } from '../catalogue/species_names';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
 import { wildlifeSpeciesImage } from '../photos/species_image';
-import { SpeciesMonogram } from './species_pictures';
+import { speciesMonogram } from './species_pictures';
 import { speciesTint } from './species_tint';
 import { cssColor } from '../../../kit/colors';
-import { useKavoriColors } from '../../../kit/theme';
+import { useKavoriColors, type KavoriColors } from '../../../kit/theme';
 
 export interface SpeciesThumbnailProps {
   species: SpeciesRecord;
@@ -25,11 +25,18 @@ export function decodeWidth(size: number): number {
  * The square species picture of lists on the species tint: the photo's reduced preview covering
  * the square (the letter tile when it fails), or the letter tile when the species has no photo.
  */
-export function SpeciesThumbnail({ species, size, heroTag }: SpeciesThumbnailProps) {
-  const { language } = useAppScope();
-  const colors = useKavoriColors();
+export function SpeciesThumbnail(props: SpeciesThumbnailProps) {
+  return speciesThumbnail(props, useAppScope().language, useKavoriColors());
+}
+
+/** `SpeciesThumbnail` in `language` and `colors`, drawn as part of the caller's view (a list row). */
+export function speciesThumbnail(
+  { species, size, heroTag }: SpeciesThumbnailProps,
+  language: string,
+  colors: KavoriColors,
+) {
   const name = speciesDisplayName(species, language).name;
-  const monogram = () => <SpeciesMonogram species={species} name={name} size={size} />;
+  const monogram = () => speciesMonogram(species, name, size, colors);
   if (!wildlifeHasPhoto(species)) return monogram();
   return (
     <div

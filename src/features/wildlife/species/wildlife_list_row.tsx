@@ -1,16 +1,17 @@
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
-import type { MouseEvent } from 'react';
+import { useMemo, type MouseEvent } from 'react';
 import { asText, isJsonMap } from '../../../core/json/json_readers';
 import { pickText } from '../../../core/language/language';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { useLargeText } from '../../../kit/large_text';
 import { NativeIcon } from '../../../kit/native_icon';
-import { AppTypography } from '../../../kit/theme';
+import { useReducedMotion } from '../../../kit/reduced_motion';
+import { AppTypography, useKavoriColors, type KavoriColors } from '../../../kit/theme';
 import { isResearchPlaceholder, speciesDisplayName, speciesSecondName, wildlifeText } from '../catalogue/species_names';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
-import { SeenCheck } from '../logbook/seen_check';
-import { clampStyle, SpeciesTitle } from './species_pictures';
-import { SpeciesThumbnail } from './species_thumbnail';
+import { SeenCheckView } from '../logbook/seen_check';
+import { clampStyle, speciesTitle } from './species_pictures';
+import { speciesThumbnail } from './species_thumbnail';
 import './species_views.css';
 
 export interface WildlifeListRowProps {
@@ -104,11 +105,36 @@ export function expectedListRowHeight(lines: ListRowLines, textScale: number): n
   return Math.max(64, Math.round(20 + Math.max(thumbnail, text)));
 }
 
+/** What every row of a list is drawn in: the app's language, the guest's text size, colours and motion. */
+export interface ListRowSettings {
+  readonly language: string;
+  readonly largeText: boolean;
+  readonly colors: KavoriColors;
+  readonly reducedMotion: boolean;
+}
+
+/** The settings rows are drawn in, for a list that draws its rows with `wildlifeListRow`. */
+export function useListRowSettings(): ListRowSettings {
+  const { language } = useAppScope();
+  const largeText = useLargeText();
+  const colors = useKavoriColors();
+  const reducedMotion = useReducedMotion();
+  return useMemo(() => ({ language, largeText, colors, reducedMotion }), [language, largeText, colors, reducedMotion]);
+}
+
 /** One species in a list: picture, names, a detail line and the seen tick (a selection mark in selection mode). */
 export function WildlifeListRow(props: WildlifeListRowProps) {
+  return wildlifeListRow(props, useListRowSettings());
+}
+
+/**
+ * `WildlifeListRow` drawn as part of the caller's view in `settings`: a long list reads the
+ * settings once rather than in every row and every part of it.
+ */
+export function wildlifeListRow(props: WildlifeListRowProps, settings: ListRowSettings) {
   const { species, seen, selectionMode, selected, busy, inset, plainBackground } = props;
-  const { language, t } = useAppScope();
-  const largeText = useLargeText();
+  const { language, largeText, colors } = settings;
+  const t = (de: string, en: string, es?: string) => pickText(language, de, en, es);
   const id = asText(species.id) ?? '';
   const title = speciesDisplayName(species, language).name;
   const { second, occurrence, detail } = listRowLines(species, language, props.seenLine, props.matchExplanation);
@@ -152,15 +178,13 @@ export function WildlifeListRow(props: WildlifeListRowProps) {
           data-testid={`wildlife-thumbnail-${id}`}
           style={{ width: thumbnail, height: thumbnail }}
         >
-          <SpeciesThumbnail species={species} size={thumbnail} heroTag={props.heroTag} />
+          {speciesThumbnail({ species, size: thumbnail, heroTag: props.heroTag }, language, colors)}
         </span>
         <span className="kv-wildlife-row__text" aria-hidden="true">
-          <SpeciesTitle
-            species={species}
-            textStyle="titleSmall"
-            maxLines={largeText ? 4 : 2}
-            className="kv-wildlife-row__title"
-          />
+          {speciesTitle(
+            { species, textStyle: 'titleSmall', maxLines: largeText ? 4 : 2, className: 'kv-wildlife-row__title' },
+            language,
+          )}
           {second.name !== '' ? (
             <span
               className={`kv-wildlife-row__second ${AppTypography.className('bodyMedium')}`}
@@ -195,7 +219,13 @@ export function WildlifeListRow(props: WildlifeListRowProps) {
       ) : null}
       {selectionMode ? null : (
         <span className="kv-wildlife-row__seen" style={{ marginRight: inset - 8 }} data-testid={`wildlife-seen-${id}`}>
-          <SeenCheck seen={seen} name={title} onChanged={busy ? null : (props.onSeenChanged ?? null)} />
+          <SeenCheckView
+            seen={seen}
+            name={title}
+            onChanged={busy ? null : (props.onSeenChanged ?? null)}
+            language={language}
+            reducedMotion={settings.reducedMotion}
+          />
         </span>
       )}
       <span className="kv-wildlife-row__divider" style={{ left: thumbnail + inset + 12 }} aria-hidden="true" />

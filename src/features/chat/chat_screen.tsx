@@ -418,27 +418,37 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
       ops.findFirstUnread();
       rebuild();
     };
-    afterFrame(() => {
-      drawMore('first');
-      afterFrame(() => {
-        drawMore('screen');
-        afterFrame(() => drawMore('around'));
-      });
-    });
-    afterFrame(() => void ops.showUnread());
-    s.openingTimer = setTimeout(ops.markWhatIsHere, openingMarkMs);
-    // What the page asks of the service, and the newest message seen, in a task after the one
-    // that draws the page: the page's first frame waits for neither.
-    const started = setTimeout(() => {
+    // The newest message seen, in a task after the one that draws the page; what the page asks of
+    // the service in a task of its own once the steps of the drawing are done: none of them waits
+    // for it, nor draws again within it.
+    const seen = setTimeout(() => {
+      if (s.mounted && s.atEnd) s.seenSeq = newestChatSeq(chat.messages(groupId));
+    }, 0);
+    let started: ReturnType<typeof setTimeout> | undefined;
+    const start = () => {
       if (!s.mounted) return;
-      if (s.atEnd) s.seenSeq = newestChatSeq(chat.messages(groupId));
       chat.sync().catch((error: unknown) => console.error('The chat sync failed', error));
       chat
         .refreshGroup(groupId)
         .catch(() => undefined)
         .finally(ops.settleOpening);
-    }, 0);
+    };
+    afterFrame(() => {
+      drawMore('first');
+      afterFrame(() => {
+        drawMore('screen');
+        afterFrame(() => {
+          drawMore('around');
+          afterFrame(() => {
+            if (s.mounted) started = setTimeout(start, 0);
+          });
+        });
+      });
+    });
+    afterFrame(() => void ops.showUnread());
+    s.openingTimer = setTimeout(ops.markWhatIsHere, openingMarkMs);
     return () => {
+      clearTimeout(seen);
       clearTimeout(started);
       s.mounted = false;
       s.rowsDrawn?.();

@@ -418,11 +418,13 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
       ops.findFirstUnread();
       rebuild();
     };
-    // The newest message seen, in a task after the one that draws the page; what the page asks of
-    // the service in a task of its own once the steps of the drawing are done: none of them waits
-    // for it, nor draws again within it.
+    // The newest message seen and the unread line's message, in a task after the one that draws
+    // the page; what the page asks of the service in a task of its own once the steps of the
+    // drawing are done: none of them waits for it, nor draws again within it.
     const seen = setTimeout(() => {
-      if (s.mounted && s.atEnd) s.seenSeq = newestChatSeq(chat.messages(groupId));
+      if (!s.mounted) return;
+      if (s.atEnd) s.seenSeq = newestChatSeq(chat.messages(groupId));
+      ops.findFirstUnread();
     }, 0);
     let started: ReturnType<typeof setTimeout> | undefined;
     const start = () => {

@@ -5,7 +5,7 @@
  * the messages and changes none of its arguments.
  */
 import { asFiniteNumber, asText, type JsonMap } from '../../core/json/json_readers';
-import { chatWallMicros, chatWallTime, wallMidnight } from './chat_time';
+import { chatWallMicros, chatWallTime } from './chat_time';
 
 /** One message of the thread, with its place in a run of one author's messages. */
 export interface ChatMessageItem {
@@ -142,16 +142,21 @@ export function groupChatMessages(
   guestId: string | null,
   memory: ChatRowMemory | null = null,
 ): ChatListItem[] {
-  const walls = messages.map((message) =>
-    memory === null ? chatWallMicros(message.createdAt) : chatMessageWall(message, memory),
-  );
+  const wallOf = (message: JsonMap) =>
+    memory === null ? chatWallMicros(message.createdAt) : chatMessageWall(message, memory);
   const out: ChatListItem[] = [];
   let currentDay: number | null = null;
+  // Each neighbouring pair is judged once: whether the next message joins this one's run.
+  let wall = messages.length > 0 ? wallOf(messages[0]!) : null;
+  let joinsPrevious = false;
   for (let i = 0; i < messages.length; i += 1) {
     const message = messages[i]!;
-    const wall = walls[i]!;
+    const next = i + 1 < messages.length ? messages[i + 1]! : null;
+    const nextWall = next === null ? null : wallOf(next);
+    const joinsNext = next !== null && joins(message, next, wall, nextWall);
     if (wall !== null) {
-      const day = wallMidnight(new Date(Math.floor(wall / 1000)));
+      // The wall clock's midnight, in milliseconds, without a date object for every message.
+      const day = Math.floor(wall / dayMicros) * 86_400_000;
       if (currentDay === null || day !== currentDay) {
         let separator = memory?.days.get(day);
         if (separator === undefined) {
@@ -164,8 +169,10 @@ export function groupChatMessages(
     }
     const system = message.kind === 'system' || !present(message.authorGuestId);
     const mine = !system && message.authorGuestId === guestId;
-    const firstInRun = system || i === 0 || !joins(messages[i - 1]!, message, walls[i - 1]!, wall);
-    const lastInRun = system || i === messages.length - 1 || !joins(message, messages[i + 1]!, wall, walls[i + 1]!);
+    const firstInRun = system || !joinsPrevious;
+    const lastInRun = system || !joinsNext;
+    joinsPrevious = joinsNext;
+    wall = nextWall;
     const known = memory?.items.get(message);
     if (
       known !== undefined &&
@@ -186,8 +193,13 @@ export function groupChatMessages(
 
 /** The rows with the unread line right above the message of that id; unchanged when there is no such message. */
 export function withUnreadDivider(items: readonly ChatListItem[], firstUnreadId: string | null): ChatListItem[] {
-  if (firstUnreadId === null) return [...items];
-  const at = items.findIndex((item) => item.kind === 'message' && asText(item.message.id) === firstUnreadId);
+  const at =
+    firstUnreadId === null
+      ? -1
+      : items.findIndex((item) => item.kind === 'message' && asText(item.message.id) === firstUnreadId);
   if (at < 0) return [...items];
-  return [...items.slice(0, at), chatUnreadDivider, ...items.slice(at)];
+  const out = items.slice(0, at);
+  out.push(chatUnreadDivider);
+  for (let i = at; i < items.length; i += 1) out.push(items[i]!);
+  return out;
 }

@@ -134,6 +134,11 @@ interface ThreadState {
   rowsReady: Promise<void> | null;
   /** Called once the list was drawn with them. */
   rowsDrawn: (() => void) | null;
+  /**
+   * The list is on its way to the unread line: it draws the rows on screen only, and those beyond
+   * its edges once it stands there, so that no step lays out both.
+   */
+  seeking: boolean;
 }
 
 /** The thread of one chat group. Counts as open for its group while shown, so its messages do not pop up as notifications. */
@@ -173,6 +178,7 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     rowsComplete: false,
     rowsReady: null,
     rowsDrawn: null,
+    seeking: false,
   };
   const s = stateRef.current;
 
@@ -255,6 +261,17 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
     const findUnreadLine = async () => {
       await completeRows();
       if (s.unreadShown || s.firstUnreadId === null || !s.atEnd || list.current?.offset() === null) return;
+      try {
+        await walkToUnreadLine();
+      } finally {
+        if (s.seeking) {
+          s.seeking = false;
+          if (s.mounted) rebuild();
+        }
+      }
+    };
+
+    const walkToUnreadLine = async () => {
       let reckoned: number | null = null;
       for (let attempt = 0; attempt < unreadAttempts; attempt += 1) {
         const view = list.current;
@@ -279,6 +296,10 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
         const place = s.unreadIndex < 0 ? null : view.rowPlace(s.unreadIndex);
         if (!place) return;
         reckoned = topAt(place.end);
+        if (!s.seeking) {
+          s.seeking = true;
+          rebuild();
+        }
         view.jumpTo(reckoned);
         await nextFrame();
         await view.drawn();
@@ -397,27 +418,39 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
       ops.findFirstUnread();
       rebuild();
     };
-    afterFrame(() => {
-      drawMore('first');
-      afterFrame(() => {
-        drawMore('screen');
-        afterFrame(() => drawMore('around'));
-      });
-    });
-    afterFrame(() => void ops.showUnread());
-    s.openingTimer = setTimeout(ops.markWhatIsHere, openingMarkMs);
-    // What the page asks of the service, and the newest message seen, in a task after the one
-    // that draws the page: the page's first frame waits for neither.
-    const started = setTimeout(() => {
+    // The newest message seen and the unread line's message, in a task after the one that draws
+    // the page; what the page asks of the service in a task of its own once the steps of the
+    // drawing are done: none of them waits for it, nor draws again within it.
+    const seen = setTimeout(() => {
       if (!s.mounted) return;
       if (s.atEnd) s.seenSeq = newestChatSeq(chat.messages(groupId));
+      ops.findFirstUnread();
+    }, 0);
+    let started: ReturnType<typeof setTimeout> | undefined;
+    const start = () => {
+      if (!s.mounted) return;
       chat.sync().catch((error: unknown) => console.error('The chat sync failed', error));
       chat
         .refreshGroup(groupId)
         .catch(() => undefined)
         .finally(ops.settleOpening);
-    }, 0);
+    };
+    afterFrame(() => {
+      drawMore('first');
+      afterFrame(() => {
+        drawMore('screen');
+        afterFrame(() => {
+          drawMore('around');
+          afterFrame(() => {
+            if (s.mounted) started = setTimeout(start, 0);
+          });
+        });
+      });
+    });
+    afterFrame(() => void ops.showUnread());
+    s.openingTimer = setTimeout(ops.markWhatIsHere, openingMarkMs);
     return () => {
+      clearTimeout(seen);
       clearTimeout(started);
       s.mounted = false;
       s.rowsDrawn?.();
@@ -596,7 +629,7 @@ export function ChatScreen({ chat, groupId, liveLocation, meetingPoint, sighting
         testId="chat-thread"
         label={name}
         count={s.drawn === 'first' ? Math.min(firstRows, rows.length) : rows.length}
-        overscan={s.drawn === 'around' ? 6 : 0}
+        overscan={s.drawn === 'around' && !s.seeking ? 6 : 0}
         rowKey={rowKey}
         estimate={estimate}
         renderRow={renderRow}

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { listAssets, manifestText, readAssetManifest, writeAssetManifest } from './asset_manifest';
 
 const publicDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -77,7 +77,10 @@ describe('listAssets', () => {
       'assets/maps/etosha.json',
     ]);
     // Writing the manifest does not change the list, and reads back as written.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const written = writeAssetManifest(dir);
+    expect(log).toHaveBeenCalledWith(`assets/asset_manifest.json: ${written.length} assets`);
+    log.mockRestore();
     expect(readAssetManifest(dir)).toEqual(written);
     expect(listAssets(dir)).toEqual(written);
     expect(manifestText(written).endsWith('"\n]\n')).toBe(true);

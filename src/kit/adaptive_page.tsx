@@ -8,6 +8,8 @@ import {
   useMemo,
   useRef,
   useState,
+  use,
+  type ComponentProps,
   type ComponentType,
   type CSSProperties,
   type ReactNode,
@@ -15,8 +17,9 @@ import {
 } from 'react';
 import { useMaybeAppScope } from '../core/sync/app_scope';
 import { backgroundTurns } from '../core/work/background_turns';
-import { BarToolbar } from './adaptive_bar';
+import type * as PageBarModule from './adaptive_bar';
 import { DismissKeyboardScrollBehavior } from './dismiss_keyboard';
+import { afterNextFrame } from './first_screen_hold';
 import { useLargeText } from './large_text';
 import { PageEyebrow } from './page_eyebrow';
 import type { PageRefresherProps } from './page_refresher';
@@ -202,6 +205,62 @@ function usePageRefresher(wanted: boolean): Refresher | null {
   return wanted && drawn ? refresher : null;
 }
 
+type BarToolbarView = typeof PageBarModule.BarToolbar;
+
+let loadedBar: BarToolbarView | null = null;
+let barLoad: Promise<BarToolbarView> | null = null;
+
+/** Loads the page bar's toolbar once; a failed load is forgotten, so that a later drawing tries again. */
+function loadPageBar(): Promise<BarToolbarView> {
+  barLoad ??= import('./adaptive_bar').then(
+    (module) => (loadedBar = module.BarToolbar),
+    (error: unknown) => {
+      barLoad = null;
+      throw error;
+    },
+  );
+  return barLoad;
+}
+
+/** Fetches the page bar's code now, unless it is in; screen tests have it before they draw. */
+export async function fetchPageBar(): Promise<void> {
+  await loadPageBar();
+}
+
+/** Test seam: the page bar's code is not in yet. */
+export function forgetPageBarForTesting(): void {
+  loadedBar = null;
+  barLoad = null;
+}
+
+/** The longest a drawn page waits for a quiet moment to fetch the page bar's code. */
+const barFetchWaitMs = 3000;
+
+/**
+ * The page bar's toolbar (back button, title, actions) has code of its own, which no tab's first
+ * page draws: it is fetched at a quiet moment after the first page is drawn, and a page with a bar
+ * drawn before then waits for it as for its own code, and shows with its bar.
+ */
+function PageBarToolbar(props: ComponentProps<BarToolbarView>) {
+  const Toolbar = loadedBar ?? use(loadPageBar());
+  return <Toolbar {...props} />;
+}
+
+/** Fetches the page bar's code at a quiet moment after the page is first on screen, unless it is in. */
+function usePageBarFetchedAhead(): void {
+  useEffect(() => {
+    if (loadedBar !== null) return undefined;
+    let cancelTurn = () => undefined as void;
+    const cancelFrame = afterNextFrame(() => {
+      cancelTurn = backgroundTurns.whenQuiet(() => void loadPageBar().catch(() => undefined), barFetchWaitMs);
+    });
+    return () => {
+      cancelFrame();
+      cancelTurn();
+    };
+  }, []);
+}
+
 /** The common page frame: page bar, heading, hero, body, docked bar and pull-to-refresh. */
 export function AdaptivePage({
   title = '',
@@ -242,6 +301,7 @@ export function AdaptivePage({
         ? (appRefresh ?? (app?.refreshNow ? () => app.refreshNow!() : null))
         : null;
   const Refresher = usePageRefresher(refreshAction !== null);
+  usePageBarFetchedAhead();
 
   const drawing = usePageDrawing();
   const scroll = useMemo(() => new PageScroll(), []);
@@ -322,7 +382,7 @@ export function AdaptivePage({
                 data-testid="page-bar"
                 data-kind="plain"
               >
-                <BarToolbar actions={actions} implyLeading={implyLeading} leading={leading} backLabel={backLabel} />
+                <PageBarToolbar actions={actions} implyLeading={implyLeading} leading={leading} backLabel={backLabel} />
               </div>
             ) : null}
             {layout.bar === 'large' ? (
@@ -392,7 +452,7 @@ function LargePageBar({
         data-testid="page-bar"
         data-kind="large"
       >
-        <BarToolbar
+        <PageBarToolbar
           title={
             <span className="kv-frame-bar__small-title" aria-hidden="true">
               {title}

@@ -22,6 +22,9 @@ if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/dom');
   configure({ asyncUtilTimeout: 10_000 });
   quietDom();
+  // In the app, the page bar's code comes at a quiet moment after the first page; screen tests
+  // draw their pages with it from the start.
+  await (await import('../kit/adaptive_page')).fetchPageBar();
 }
 
 // The same for `vi.waitFor` and `vi.waitUntil`, whose own limit is one second; a test that names

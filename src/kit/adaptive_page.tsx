@@ -152,20 +152,34 @@ interface AppLike {
 
 type Refresher = ComponentType<PageRefresherProps>;
 
-let loadedRefresher: Refresher | null = null;
-let refresherLoad: Promise<Refresher> | null = null;
+/**
+ * A part of the page frame with code of its own: loaded once, and at hand once in; a failed load
+ * is forgotten, so that a later page tries again.
+ */
+class FramePart<T> {
+  loaded: T | null = null;
+  private loading: Promise<T> | null = null;
 
-/** Loads pull-to-refresh once; a failed load is forgotten, so that a later page tries again. */
-function loadRefresher(): Promise<Refresher> {
-  refresherLoad ??= import('./page_refresher').then(
-    (module) => (loadedRefresher = module.PageRefresher),
-    (error: unknown) => {
-      refresherLoad = null;
-      throw error;
-    },
-  );
-  return refresherLoad;
+  constructor(private readonly fetch: () => Promise<T>) {}
+
+  load(): Promise<T> {
+    this.loading ??= this.fetch().then(
+      (part) => (this.loaded = part),
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  forget(): void {
+    this.loaded = null;
+    this.loading = null;
+  }
 }
+
+const refresherPart = new FramePart<Refresher>(() => import('./page_refresher').then((module) => module.PageRefresher));
 
 /**
  * Pull-to-refresh, from the frame after the page is first on screen, once its code is in: no one
@@ -176,7 +190,7 @@ function loadRefresher(): Promise<Refresher> {
 function usePageRefresher(wanted: boolean): Refresher | null {
   const [drawn, setDrawn] = useState(false);
   // A component is state here: the initializer hands it over rather than calling it.
-  const [refresher, setRefresher] = useState<Refresher | null>(() => loadedRefresher);
+  const [refresher, setRefresher] = useState<Refresher | null>(() => refresherPart.loaded);
   useEffect(() => {
     if (!wanted || drawn) return undefined;
     if (typeof requestAnimationFrame !== 'function') {
@@ -190,7 +204,7 @@ function usePageRefresher(wanted: boolean): Refresher | null {
     if (!wanted || !drawn || refresher !== null) return undefined;
     let live = true;
     const cancel = backgroundTurns.whenQuiet(() => {
-      loadRefresher().then(
+      refresherPart.load().then(
         (loaded) => {
           if (live) setRefresher(() => loaded);
         },
@@ -207,30 +221,16 @@ function usePageRefresher(wanted: boolean): Refresher | null {
 
 type BarToolbarView = typeof PageBarModule.BarToolbar;
 
-let loadedBar: BarToolbarView | null = null;
-let barLoad: Promise<BarToolbarView> | null = null;
-
-/** Loads the page bar's toolbar once; a failed load is forgotten, so that a later drawing tries again. */
-function loadPageBar(): Promise<BarToolbarView> {
-  barLoad ??= import('./adaptive_bar').then(
-    (module) => (loadedBar = module.BarToolbar),
-    (error: unknown) => {
-      barLoad = null;
-      throw error;
-    },
-  );
-  return barLoad;
-}
+const barPart = new FramePart<BarToolbarView>(() => import('./adaptive_bar').then((module) => module.BarToolbar));
 
 /** Fetches the page bar's code now, unless it is in; screen tests have it before they draw. */
 export async function fetchPageBar(): Promise<void> {
-  await loadPageBar();
+  await barPart.load();
 }
 
 /** Test seam: the page bar's code is not in yet. */
 export function forgetPageBarForTesting(): void {
-  loadedBar = null;
-  barLoad = null;
+  barPart.forget();
 }
 
 /** The longest a drawn page waits for a quiet moment to fetch the page bar's code. */
@@ -242,17 +242,17 @@ const barFetchWaitMs = 3000;
  * drawn before then waits for it as for its own code, and shows with its bar.
  */
 function PageBarToolbar(props: ComponentProps<BarToolbarView>) {
-  const Toolbar = loadedBar ?? use(loadPageBar());
+  const Toolbar = barPart.loaded ?? use(barPart.load());
   return <Toolbar {...props} />;
 }
 
 /** Fetches the page bar's code at a quiet moment after the page is first on screen, unless it is in. */
 function usePageBarFetchedAhead(): void {
   useEffect(() => {
-    if (loadedBar !== null) return undefined;
+    if (barPart.loaded !== null) return undefined;
     let cancelTurn = () => undefined as void;
     const cancelFrame = afterNextFrame(() => {
-      cancelTurn = backgroundTurns.whenQuiet(() => void loadPageBar().catch(() => undefined), barFetchWaitMs);
+      cancelTurn = backgroundTurns.whenQuiet(() => void barPart.load().catch(() => undefined), barFetchWaitMs);
     });
     return () => {
       cancelFrame();

@@ -5,13 +5,16 @@ import { describe, expect, it } from 'vitest';
 import {
   componentModules,
   droppableComponentClasses,
+  iconComponentModule,
   iconTable,
+  ionicComponentModules,
   ionicTreeShaking,
   keepMdStylesOnly,
   sharedIconElement,
   splitComponentImports,
   splitIconImports,
   toolkitIconElement,
+  withIconFactories,
 } from './ionic_tree_shaking';
 
 describe('splitIconImports', () => {
@@ -243,5 +246,68 @@ describe('the icon element', () => {
     expect(sharedIconElement(readFileSync(require.resolve('@ionic/react'), 'utf8'), icon)).toContain(
       "from '@ionic/core/components/p-X.js'",
     );
+  });
+});
+
+describe('the icon component', () => {
+  const require = createRequire(import.meta.url);
+  const source = readFileSync(require.resolve('@ionic/react'), 'utf8');
+  const icon = { file: 'p-X.js', define: 'd' };
+
+  it("has a module of its own on the toolkit's icon element, built with the factories the index hands out", () => {
+    const module = iconComponentModule(source, icon);
+    expect(() => parseAst(module)).not.toThrow();
+    expect(module).toContain("import { d as defineIcon } from '@ionic/core/components/p-X.js';");
+    expect(module).not.toContain('ionicons/components');
+    const index = withIconFactories(source);
+    expect(() => parseAst(index)).not.toThrow();
+    for (const factory of ['kavoriCreateForwardRef$', 'kavoriCreateReactComponent$']) {
+      expect(index).toContain(` as ${factory}`);
+      expect(module).toContain(`${factory} as `);
+    }
+    const changed = source.replace("const IonIcon = createForwardRef(IonIconContainer, 'IonIcon');", '');
+    expect(() => iconComponentModule(changed, icon)).toThrow(/not of the known form/);
+  });
+
+  // The start draws its icons itself: the icon element may come only with a page that uses the component.
+  it('lets a start that draws no icon leave the icon element to the page loaded later that does', async () => {
+    const modules: Record<string, string> = {
+      'kavori-entry.tsx': [
+        "import { IonApp } from '@ionic/react';",
+        "globalThis.shown = [IonApp, () => import('kavori-page.tsx')];",
+      ].join('\n'),
+      'kavori-page.tsx': "import { IonIcon } from '@ionic/react';\nexport const page = IonIcon;",
+    };
+    const result = await build({
+      configFile: false,
+      logLevel: 'silent',
+      root: import.meta.dirname,
+      plugins: [
+        {
+          name: 'entry',
+          enforce: 'pre',
+          resolveId: (id) => (id in modules ? `\0${id}` : null),
+          load: (id) => (id.startsWith('\0') ? (modules[id.slice(1)] ?? null) : null),
+        },
+        ionicTreeShaking(),
+        ionicComponentModules(),
+      ],
+      build: { write: false, minify: false, rolldownOptions: { input: 'kavori-entry.tsx' } },
+    });
+    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+    const chunks = outputs.flatMap((output) => output.output).filter((file) => file.type === 'chunk');
+    const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+    const started = new Set<string>();
+    const visit = (file: string) => {
+      if (started.has(file)) return;
+      started.add(file);
+      for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
+    };
+    visit(chunks.find((chunk) => chunk.isEntry)!.fileName);
+    const registers = (code: string, tag: string) => new RegExp(`\\[\\s*\\d+,\\s*"${tag}",`).test(code);
+    const startCode = [...started].map((file) => byFile.get(file)!.code).join('\n');
+    expect(registers(startCode, 'ion-app')).toBe(true);
+    expect(registers(startCode, 'ion-icon')).toBe(false);
+    expect(chunks.some((chunk) => registers(chunk.code, 'ion-icon'))).toBe(true);
   });
 });

@@ -127,7 +127,8 @@ export function ionicTreeShaking(): Plugin {
       if (!ionicReactIndex.test(id.split('?')[0]!)) return null;
       const droppable = droppableComponentClasses(code) ?? code;
       const shared = sharedIconElement(droppable, (icon ??= installedIconElement())) ?? droppable;
-      return shared === code ? null : { code: shared, map: null };
+      const out = withIconFactories(shared);
+      return out === code ? null : { code: out, map: null };
     },
     config() {
       return {
@@ -263,6 +264,45 @@ export function componentModules(source: string): Map<string, string> {
   return modules;
 }
 
+/** The names under which the React layer's index hands its element factories to the icon's own module. */
+const iconFactories = {
+  createForwardRef: 'kavoriCreateForwardRef$',
+  createReactComponent: 'kavoriCreateReactComponent$',
+};
+
+/** The React layer's index (`code`), also exporting the factories the icon's own module builds with. */
+export function withIconFactories(code: string): string {
+  const names = Object.entries(iconFactories).map(([local, exported]) => `${local} as ${exported}`);
+  return `${code}\nexport { ${names.join(', ')} };`;
+}
+
+/**
+ * The icon component's own module, made of its definition in the React layer (`source`) on the
+ * toolkit's copy of the icon element (`icon`). The icon is built through a container class rather
+ * than the plain factory, so `componentModules` leaves it with the package: as every page uses
+ * icons, the package's module then carried the icon element (about 3 KB gzip) into the start,
+ * where the app draws its icons itself. Throws when the definition is not of the known form.
+ */
+export function iconComponentModule(source: string, icon: ToolkitIconElement): string {
+  const container = /^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}$/m.exec(source)?.[0];
+  const inner =
+    /^const IonIconInner = \/\*@__PURE__\*\/ createReactComponent\('ion-icon', undefined, undefined, [A-Za-z$0-9_]+\);$/m;
+  const made = /^const IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);$/m;
+  if (container === undefined || !inner.test(source) || !made.test(source)) {
+    throw new Error("The React layer's icon component is not of the known form");
+  }
+  const factories = Object.entries(iconFactories).map(([local, exported]) => `${exported} as ${local}`);
+  return [
+    "import React from 'react';",
+    "import { jsx } from 'react/jsx-runtime';",
+    `import { NavContext, getConfig, ${factories.join(', ')} } from '@ionic/react';`,
+    `import { ${icon.define} as defineIcon } from '@ionic/core/components/${icon.file}';`,
+    "const IonIconInner = /*@__PURE__*/ createReactComponent('ion-icon', undefined, undefined, defineIcon);",
+    container,
+    "export default /*@__PURE__*/ createForwardRef(IonIconContainer, 'IonIcon');",
+  ].join('\n');
+}
+
 const reactImport = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
 
 /**
@@ -295,7 +335,9 @@ export function ionicComponentModules(): Plugin {
   const table = () => {
     if (!modules) {
       const require = createRequire(import.meta.url);
-      modules = componentModules(readFileSync(require.resolve('@ionic/react'), 'utf8'));
+      const source = readFileSync(require.resolve('@ionic/react'), 'utf8');
+      modules = componentModules(source);
+      modules.set('IonIcon', iconComponentModule(source, installedIconElement()));
     }
     return modules;
   };

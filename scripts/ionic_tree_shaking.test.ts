@@ -10,11 +10,12 @@ import {
   ionicComponentModules,
   ionicTreeShaking,
   keepMdStylesOnly,
+  routingComponentModules,
   sharedIconElement,
   splitComponentImports,
   splitIconImports,
   toolkitIconElement,
-  withIconFactories,
+  withElementFactories,
 } from './ionic_tree_shaking';
 
 describe('splitIconImports', () => {
@@ -259,7 +260,7 @@ describe('the icon component', () => {
     expect(() => parseAst(module)).not.toThrow();
     expect(module).toContain("import { d as defineIcon } from '@ionic/core/components/p-X.js';");
     expect(module).not.toContain('ionicons/components');
-    const index = withIconFactories(source);
+    const index = withElementFactories(source);
     expect(() => parseAst(index)).not.toThrow();
     for (const factory of ['kavoriCreateForwardRef$', 'kavoriCreateReactComponent$']) {
       expect(index).toContain(` as ${factory}`);
@@ -267,6 +268,26 @@ describe('the icon component', () => {
     }
     const changed = source.replace("const IonIcon = createForwardRef(IonIconContainer, 'IonIcon');", '');
     expect(() => iconComponentModule(changed, icon)).toThrow(/not of the known form/);
+  });
+
+  it('gives the routing components (button, item, card…) their own valid module on their element', () => {
+    const modules = routingComponentModules(source);
+    expect([...modules.keys()]).toEqual(expect.arrayContaining(['IonButton', 'IonItem', 'IonCard']));
+    for (const [name, module] of modules) {
+      expect(() => parseAst(module), name).not.toThrow();
+      expect(module).toContain('kavoriCreateRoutingComponent$ as createRoutingComponent');
+      expect(module).toMatch(/^import \{[^}]*\} from '@ionic\/core\/components\/ion-[a-z-]+\.js';$/m);
+    }
+    const used = [
+      "import { IonButton as IonButton$1 } from '@ionic/core/components/ion-button.js';",
+      "const IonButton = /*@__PURE__*/ createRoutingComponent('ion-button', IonButton$1);",
+      'const IonBackButton = () => jsx(IonButton, {});',
+      'export { IonBackButton, IonButton };',
+    ].join('\n');
+    expect(routingComponentModules(used).has('IonButton')).toBe(false);
+    expect(
+      routingComponentModules(used.replace('const IonBackButton = () => jsx(IonButton, {});', '')).has('IonButton'),
+    ).toBe(true);
   });
 
   // The start draws its icons itself: the icon element may come only with a page that uses the component.

@@ -127,7 +127,7 @@ export function ionicTreeShaking(): Plugin {
       if (!ionicReactIndex.test(id.split('?')[0]!)) return null;
       const droppable = droppableComponentClasses(code) ?? code;
       const shared = sharedIconElement(droppable, (icon ??= installedIconElement())) ?? droppable;
-      const out = withIconFactories(shared);
+      const out = withElementFactories(shared);
       return out === code ? null : { code: out, map: null };
     },
     config() {
@@ -264,16 +264,53 @@ export function componentModules(source: string): Map<string, string> {
   return modules;
 }
 
-/** The names under which the React layer's index hands its element factories to the icon's own module. */
-const iconFactories = {
+/** The names under which the React layer's index hands its element factories to the components' own modules. */
+const elementFactories = {
   createForwardRef: 'kavoriCreateForwardRef$',
   createReactComponent: 'kavoriCreateReactComponent$',
+  createRoutingComponent: 'kavoriCreateRoutingComponent$',
 };
 
-/** The React layer's index (`code`), also exporting the factories the icon's own module builds with. */
-export function withIconFactories(code: string): string {
-  const names = Object.entries(iconFactories).map(([local, exported]) => `${local} as ${exported}`);
+/** The React layer's index (`code`), also exporting the factories the components' own modules build with. */
+export function withElementFactories(code: string): string {
+  const names = Object.entries(elementFactories).map(([local, exported]) => `${local} as ${exported}`);
   return `${code}\nexport { ${names.join(', ')} };`;
+}
+
+const factoryImport = (names: readonly (keyof typeof elementFactories)[]) =>
+  `import { ${names.map((name) => `${elementFactories[name]} as ${name}`).join(', ')} } from '@ionic/react';`;
+
+/**
+ * The module of each routing component of the React layer (`source`: the button, the item, the
+ * card… which open a route when tapped) that can stand alone, by its exported name: its factory
+ * call on its element's class. Like the icon, they are built otherwise than through the plain
+ * factory, and each one a page uses would otherwise bring its element into the start.
+ */
+export function routingComponentModules(source: string): Map<string, string> {
+  const modules = new Map<string, string>();
+  const definition =
+    /^const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ createRoutingComponent\('([a-z-]+)', ([A-Za-z$0-9_]+)\);$/gm;
+  const imports = source.match(/^import \{[^}]*\} from '@ionic\/core\/components\/[^']+';$/gm) ?? [];
+  for (const match of source.matchAll(definition)) {
+    const [line, name, tag, elementClass] = match as unknown as [string, string, string, string];
+    // A component the package itself uses must stay the package's one.
+    const rest = source
+      .replace(line, '')
+      .replace(/^export \{[^}]*\};$/m, '')
+      .replace(new RegExp(`(?<![\\w$])${name} as `, 'g'), '');
+    if (mentions(rest, name)) continue;
+    const needed = imports.filter((statement) => mentions(statement, elementClass));
+    if (needed.length !== 1) continue;
+    modules.set(
+      name,
+      [
+        factoryImport(['createRoutingComponent']),
+        needed[0],
+        `export default /*@__PURE__*/ createRoutingComponent('${tag}', ${elementClass});`,
+      ].join('\n'),
+    );
+  }
+  return modules;
 }
 
 /**
@@ -291,11 +328,11 @@ export function iconComponentModule(source: string, icon: ToolkitIconElement): s
   if (container === undefined || !inner.test(source) || !made.test(source)) {
     throw new Error("The React layer's icon component is not of the known form");
   }
-  const factories = Object.entries(iconFactories).map(([local, exported]) => `${exported} as ${local}`);
   return [
     "import React from 'react';",
     "import { jsx } from 'react/jsx-runtime';",
-    `import { NavContext, getConfig, ${factories.join(', ')} } from '@ionic/react';`,
+    "import { NavContext, getConfig } from '@ionic/react';",
+    factoryImport(['createForwardRef', 'createReactComponent']),
     `import { ${icon.define} as defineIcon } from '@ionic/core/components/${icon.file}';`,
     "const IonIconInner = /*@__PURE__*/ createReactComponent('ion-icon', undefined, undefined, defineIcon);",
     container,
@@ -338,6 +375,7 @@ export function ionicComponentModules(): Plugin {
       const source = readFileSync(require.resolve('@ionic/react'), 'utf8');
       modules = componentModules(source);
       modules.set('IonIcon', iconComponentModule(source, installedIconElement()));
+      for (const [name, module] of routingComponentModules(source)) modules.set(name, module);
     }
     return modules;
   };

@@ -19,6 +19,7 @@ import { useMaybeAppScope } from '../core/sync/app_scope';
 import { backgroundTurns } from '../core/work/background_turns';
 import type * as PageBarModule from './adaptive_bar';
 import { DismissKeyboardScrollBehavior } from './dismiss_keyboard';
+import { CodePart, fetchedAhead, fetchPartsAhead, partsAheadMissing } from './code_part';
 import { afterNextFrame } from './first_screen_hold';
 import { useLargeText } from './large_text';
 import { PageEyebrow } from './page_eyebrow';
@@ -152,34 +153,7 @@ interface AppLike {
 
 type Refresher = ComponentType<PageRefresherProps>;
 
-/**
- * A part of the page frame with code of its own: loaded once, and at hand once in; a failed load
- * is forgotten, so that a later page tries again.
- */
-class FramePart<T> {
-  loaded: T | null = null;
-  private loading: Promise<T> | null = null;
-
-  constructor(private readonly fetch: () => Promise<T>) {}
-
-  load(): Promise<T> {
-    this.loading ??= this.fetch().then(
-      (part) => (this.loaded = part),
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
-  }
-
-  forget(): void {
-    this.loaded = null;
-    this.loading = null;
-  }
-}
-
-const refresherPart = new FramePart<Refresher>(() => import('./page_refresher').then((module) => module.PageRefresher));
+const refresherPart = new CodePart<Refresher>(() => import('./page_refresher').then((module) => module.PageRefresher));
 
 /**
  * Pull-to-refresh, from the frame after the page is first on screen, once its code is in: no one
@@ -221,7 +195,9 @@ function usePageRefresher(wanted: boolean): Refresher | null {
 
 type BarToolbarView = typeof PageBarModule.BarToolbar;
 
-const barPart = new FramePart<BarToolbarView>(() => import('./adaptive_bar').then((module) => module.BarToolbar));
+const barPart = fetchedAhead(
+  new CodePart<BarToolbarView>(() => import('./adaptive_bar').then((module) => module.BarToolbar)),
+);
 
 /** Fetches the page bar's code now, unless it is in; screen tests have it before they draw. */
 export async function fetchPageBar(): Promise<void> {
@@ -233,8 +209,8 @@ export function forgetPageBarForTesting(): void {
   barPart.forget();
 }
 
-/** The longest a drawn page waits for a quiet moment to fetch the page bar's code. */
-const barFetchWaitMs = 3000;
+/** The longest a drawn page waits for a quiet moment to fetch the code of the parts fetched ahead. */
+const partsFetchWaitMs = 3000;
 
 /**
  * The page bar's toolbar (back button, title, actions) has code of its own, which no tab's first
@@ -246,13 +222,16 @@ function PageBarToolbar(props: ComponentProps<BarToolbarView>) {
   return <Toolbar {...props} />;
 }
 
-/** Fetches the page bar's code at a quiet moment after the page is first on screen, unless it is in. */
-function usePageBarFetchedAhead(): void {
+/**
+ * Fetches the code of the parts no tab's first page draws (the page bar's toolbar among them) at a
+ * quiet moment after the page is first on screen, unless it is in.
+ */
+function usePartsFetchedAhead(): void {
   useEffect(() => {
-    if (barPart.loaded !== null) return undefined;
+    if (!partsAheadMissing()) return undefined;
     let cancelTurn = () => undefined as void;
     const cancelFrame = afterNextFrame(() => {
-      cancelTurn = backgroundTurns.whenQuiet(() => void barPart.load().catch(() => undefined), barFetchWaitMs);
+      cancelTurn = backgroundTurns.whenQuiet(() => void fetchPartsAhead().catch(() => undefined), partsFetchWaitMs);
     });
     return () => {
       cancelFrame();
@@ -301,7 +280,7 @@ export function AdaptivePage({
         ? (appRefresh ?? (app?.refreshNow ? () => app.refreshNow!() : null))
         : null;
   const Refresher = usePageRefresher(refreshAction !== null);
-  usePageBarFetchedAhead();
+  usePartsFetchedAhead();
 
   const drawing = usePageDrawing();
   const scroll = useMemo(() => new PageScroll(), []);

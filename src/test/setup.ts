@@ -22,11 +22,16 @@ if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/dom');
   configure({ asyncUtilTimeout: 10_000 });
   quietDom();
-  // In the app, the page bar's code comes at a quiet moment after the first page; screen tests
-  // draw their pages with it from the start. Its code defines the toolkit's bar elements, which
-  // the tests of the toolkit's own elements must find undefined.
+  // In the app, the code of the page bar and of an empty state's button comes at a quiet moment
+  // after the first page; screen tests draw their pages with it from the start. Its code defines
+  // the toolkit's bar and button elements, which the tests of the toolkit's own elements must find
+  // undefined.
   if (!/[\\/]src[\\/]kit[\\/]toolkit_[^\\/]*$/.test(expect.getState().testPath ?? '')) {
-    await (await import('../kit/adaptive_page')).fetchPageBar();
+    const [{ fetchPageBar }, { fetchEmptyStateAction }] = await Promise.all([
+      import('../kit/adaptive_page'),
+      import('../kit/empty_state'),
+    ]);
+    await Promise.all([fetchPageBar(), fetchEmptyStateAction()]);
   }
 }
 

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { build, type Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { ionicTreeShaking } from './ionic_tree_shaking';
+import { testBundle } from './test_bundles';
 import {
   barrelExports,
   barrelOwnModule,
@@ -129,32 +129,11 @@ describe("imports of the toolkit's index", () => {
         "export const ask = () => alertController.create({ header: 'Hi' });",
       ].join('\n'),
     };
-    const result = await build({
-      configFile: false,
-      logLevel: 'silent',
-      root: import.meta.dirname,
-      plugins: [
-        {
-          name: 'entry',
-          resolveId: (id) => (id in modules ? `\0${id}` : null),
-          load: (id) => (id.startsWith('\0') ? (modules[id.slice(1)] ?? null) : null),
-        },
-        ionicTreeShaking(),
-        ...ionicOverlaysApart(),
-      ],
-      build: { write: false, minify: false, rolldownOptions: { input: 'kavori-entry' } },
-    });
-    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-    const chunks = outputs.flatMap((output) => output.output).filter((file) => file.type === 'chunk');
-    const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-    const started = new Set<string>();
-    const visit = (file: string) => {
-      if (started.has(file)) return;
-      started.add(file);
-      for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
-    };
-    visit(chunks.find((chunk) => chunk.isEntry)!.fileName);
-    const startModules = [...started].flatMap((file) => byFile.get(file)!.moduleIds);
+    const { chunks, started } = await testBundle(modules, 'kavori-entry', [
+      ionicTreeShaking(),
+      ...ionicOverlaysApart(),
+    ]);
+    const startModules = started.flatMap((chunk) => chunk.moduleIds);
     expect(startModules.some((id) => id.endsWith('ion-content.js'))).toBe(true);
     expect(startModules.filter((id) => id.endsWith(`/${overlayFile}`))).toEqual([]);
     expect(chunks.some((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/${overlayFile}`)))).toBe(true);

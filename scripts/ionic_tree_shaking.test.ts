@@ -17,6 +17,7 @@ import {
   toolkitIconElement,
   withElementFactories,
 } from './ionic_tree_shaking';
+import { testBundle } from './test_bundles';
 
 describe('splitIconImports', () => {
   it.each([
@@ -299,34 +300,12 @@ describe('the icon component', () => {
       ].join('\n'),
       'kavori-page.tsx': "import { IonIcon } from '@ionic/react';\nexport const page = IonIcon;",
     };
-    const result = await build({
-      configFile: false,
-      logLevel: 'silent',
-      root: import.meta.dirname,
-      plugins: [
-        {
-          name: 'entry',
-          enforce: 'pre',
-          resolveId: (id) => (id in modules ? `\0${id}` : null),
-          load: (id) => (id.startsWith('\0') ? (modules[id.slice(1)] ?? null) : null),
-        },
-        ionicTreeShaking(),
-        ionicComponentModules(),
-      ],
-      build: { write: false, minify: false, rolldownOptions: { input: 'kavori-entry.tsx' } },
-    });
-    const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-    const chunks = outputs.flatMap((output) => output.output).filter((file) => file.type === 'chunk');
-    const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-    const started = new Set<string>();
-    const visit = (file: string) => {
-      if (started.has(file)) return;
-      started.add(file);
-      for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
-    };
-    visit(chunks.find((chunk) => chunk.isEntry)!.fileName);
+    const { chunks, started } = await testBundle(modules, 'kavori-entry.tsx', [
+      ionicTreeShaking(),
+      ionicComponentModules(),
+    ]);
     const registers = (code: string, tag: string) => new RegExp(`\\[\\s*\\d+,\\s*"${tag}",`).test(code);
-    const startCode = [...started].map((file) => byFile.get(file)!.code).join('\n');
+    const startCode = started.map((chunk) => chunk.code).join('\n');
     expect(registers(startCode, 'ion-app')).toBe(true);
     expect(registers(startCode, 'ion-icon')).toBe(false);
     expect(chunks.some((chunk) => registers(chunk.code, 'ion-icon'))).toBe(true);

@@ -22,6 +22,7 @@ import {
   ionicMdStylesOnly,
   ionicTreeShaking,
 } from './scripts/ionic_tree_shaking.ts';
+import { ionicOverlaysApart } from './scripts/ionic_overlays_apart.ts';
 import { serviceHashOf, type ServiceHash } from './scripts/service_hash.ts';
 import { sqliteGlueTrim } from './scripts/sqlite_glue_trim.ts';
 import { compileHints } from './scripts/compile_hints.ts';
@@ -160,6 +161,7 @@ export default defineConfig(({ command, mode }) => {
     ionicComponentModules(),
     ionicIconModules(),
     ionicMdStylesOnly(),
+    ...ionicOverlaysApart(),
     // The entry imports the app's creation at once: the page fetches it from the start.
     featureDoors(import.meta.dirname),
     earlyModules(['src/shell/app_creation.ts']),

@@ -5,14 +5,19 @@ import { describe, expect, it } from 'vitest';
 import {
   componentModules,
   droppableComponentClasses,
+  iconComponentModule,
   iconTable,
+  ionicComponentModules,
   ionicTreeShaking,
   keepMdStylesOnly,
+  routingComponentModules,
   sharedIconElement,
   splitComponentImports,
   splitIconImports,
   toolkitIconElement,
+  withElementFactories,
 } from './ionic_tree_shaking';
+import { testBundle } from './test_bundles';
 
 describe('splitIconImports', () => {
   it.each([
@@ -243,5 +248,66 @@ describe('the icon element', () => {
     expect(sharedIconElement(readFileSync(require.resolve('@ionic/react'), 'utf8'), icon)).toContain(
       "from '@ionic/core/components/p-X.js'",
     );
+  });
+});
+
+describe('the icon component', () => {
+  const require = createRequire(import.meta.url);
+  const source = readFileSync(require.resolve('@ionic/react'), 'utf8');
+  const icon = { file: 'p-X.js', define: 'd' };
+
+  it("has a module of its own on the toolkit's icon element, built with the factories the index hands out", () => {
+    const module = iconComponentModule(source, icon);
+    expect(() => parseAst(module)).not.toThrow();
+    expect(module).toContain("import { d as defineIcon } from '@ionic/core/components/p-X.js';");
+    expect(module).not.toContain('ionicons/components');
+    const index = withElementFactories(source);
+    expect(() => parseAst(index)).not.toThrow();
+    for (const factory of ['kavoriCreateForwardRef$', 'kavoriCreateReactComponent$']) {
+      expect(index).toContain(` as ${factory}`);
+      expect(module).toContain(`${factory} as `);
+    }
+    const changed = source.replace("const IonIcon = createForwardRef(IonIconContainer, 'IonIcon');", '');
+    expect(() => iconComponentModule(changed, icon)).toThrow(/not of the known form/);
+  });
+
+  it('gives the routing components (button, item, card…) their own valid module on their element', () => {
+    const modules = routingComponentModules(source);
+    expect([...modules.keys()]).toEqual(expect.arrayContaining(['IonButton', 'IonItem', 'IonCard']));
+    for (const [name, module] of modules) {
+      expect(() => parseAst(module), name).not.toThrow();
+      expect(module).toContain('kavoriCreateRoutingComponent$ as createRoutingComponent');
+      expect(module).toMatch(/^import \{[^}]*\} from '@ionic\/core\/components\/ion-[a-z-]+\.js';$/m);
+    }
+    const used = [
+      "import { IonButton as IonButton$1 } from '@ionic/core/components/ion-button.js';",
+      "const IonButton = /*@__PURE__*/ createRoutingComponent('ion-button', IonButton$1);",
+      'const IonBackButton = () => jsx(IonButton, {});',
+      'export { IonBackButton, IonButton };',
+    ].join('\n');
+    expect(routingComponentModules(used).has('IonButton')).toBe(false);
+    expect(
+      routingComponentModules(used.replace('const IonBackButton = () => jsx(IonButton, {});', '')).has('IonButton'),
+    ).toBe(true);
+  });
+
+  // The start draws its icons itself: the icon element may come only with a page that uses the component.
+  it('lets a start that draws no icon leave the icon element to the page loaded later that does', async () => {
+    const modules: Record<string, string> = {
+      'kavori-entry.tsx': [
+        "import { IonApp } from '@ionic/react';",
+        "globalThis.shown = [IonApp, () => import('kavori-page.tsx')];",
+      ].join('\n'),
+      'kavori-page.tsx': "import { IonIcon } from '@ionic/react';\nexport const page = IonIcon;",
+    };
+    const { chunks, started } = await testBundle(modules, 'kavori-entry.tsx', [
+      ionicTreeShaking(),
+      ionicComponentModules(),
+    ]);
+    const registers = (code: string, tag: string) => new RegExp(`\\[\\s*\\d+,\\s*"${tag}",`).test(code);
+    const startCode = started.map((chunk) => chunk.code).join('\n');
+    expect(registers(startCode, 'ion-app')).toBe(true);
+    expect(registers(startCode, 'ion-icon')).toBe(false);
+    expect(chunks.some((chunk) => registers(chunk.code, 'ion-icon'))).toBe(true);
   });
 });

@@ -127,7 +127,8 @@ export function ionicTreeShaking(): Plugin {
       if (!ionicReactIndex.test(id.split('?')[0]!)) return null;
       const droppable = droppableComponentClasses(code) ?? code;
       const shared = sharedIconElement(droppable, (icon ??= installedIconElement())) ?? droppable;
-      return shared === code ? null : { code: shared, map: null };
+      const out = withElementFactories(shared);
+      return out === code ? null : { code: out, map: null };
     },
     config() {
       return {
@@ -263,6 +264,82 @@ export function componentModules(source: string): Map<string, string> {
   return modules;
 }
 
+/** The names under which the React layer's index hands its element factories to the components' own modules. */
+const elementFactories = {
+  createForwardRef: 'kavoriCreateForwardRef$',
+  createReactComponent: 'kavoriCreateReactComponent$',
+  createRoutingComponent: 'kavoriCreateRoutingComponent$',
+};
+
+/** The React layer's index (`code`), also exporting the factories the components' own modules build with. */
+export function withElementFactories(code: string): string {
+  const names = Object.entries(elementFactories).map(([local, exported]) => `${local} as ${exported}`);
+  return `${code}\nexport { ${names.join(', ')} };`;
+}
+
+const factoryImport = (names: readonly (keyof typeof elementFactories)[]) =>
+  `import { ${names.map((name) => `${elementFactories[name]} as ${name}`).join(', ')} } from '@ionic/react';`;
+
+/**
+ * The module of each routing component of the React layer (`source`: the button, the item, the
+ * card… which open a route when tapped) that can stand alone, by its exported name: its factory
+ * call on its element's class. Like the icon, they are built otherwise than through the plain
+ * factory, and each one a page uses would otherwise bring its element into the start.
+ */
+export function routingComponentModules(source: string): Map<string, string> {
+  const modules = new Map<string, string>();
+  const definition =
+    /^const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ createRoutingComponent\('([a-z-]+)', ([A-Za-z$0-9_]+)\);$/gm;
+  const imports = source.match(/^import \{[^}]*\} from '@ionic\/core\/components\/[^']+';$/gm) ?? [];
+  for (const match of source.matchAll(definition)) {
+    const [line, name, tag, elementClass] = match as unknown as [string, string, string, string];
+    // A component the package itself uses must stay the package's one.
+    const rest = source
+      .replace(line, '')
+      .replace(/^export \{[^}]*\};$/m, '')
+      .replace(new RegExp(`(?<![\\w$])${name} as `, 'g'), '');
+    if (mentions(rest, name)) continue;
+    const needed = imports.filter((statement) => mentions(statement, elementClass));
+    if (needed.length !== 1) continue;
+    modules.set(
+      name,
+      [
+        factoryImport(['createRoutingComponent']),
+        needed[0],
+        `export default /*@__PURE__*/ createRoutingComponent('${tag}', ${elementClass});`,
+      ].join('\n'),
+    );
+  }
+  return modules;
+}
+
+/**
+ * The icon component's own module, made of its definition in the React layer (`source`) on the
+ * toolkit's copy of the icon element (`icon`). The icon is built through a container class rather
+ * than the plain factory, so `componentModules` leaves it with the package: as every page uses
+ * icons, the package's module then carried the icon element (about 3 KB gzip) into the start,
+ * where the app draws its icons itself. Throws when the definition is not of the known form.
+ */
+export function iconComponentModule(source: string, icon: ToolkitIconElement): string {
+  const container = /^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}$/m.exec(source)?.[0];
+  const inner =
+    /^const IonIconInner = \/\*@__PURE__\*\/ createReactComponent\('ion-icon', undefined, undefined, [A-Za-z$0-9_]+\);$/m;
+  const made = /^const IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);$/m;
+  if (container === undefined || !inner.test(source) || !made.test(source)) {
+    throw new Error("The React layer's icon component is not of the known form");
+  }
+  return [
+    "import React from 'react';",
+    "import { jsx } from 'react/jsx-runtime';",
+    "import { NavContext, getConfig } from '@ionic/react';",
+    factoryImport(['createForwardRef', 'createReactComponent']),
+    `import { ${icon.define} as defineIcon } from '@ionic/core/components/${icon.file}';`,
+    "const IonIconInner = /*@__PURE__*/ createReactComponent('ion-icon', undefined, undefined, defineIcon);",
+    container,
+    "export default /*@__PURE__*/ createForwardRef(IonIconContainer, 'IonIcon');",
+  ].join('\n');
+}
+
 const reactImport = /import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/react['"];?/g;
 
 /**
@@ -295,7 +372,10 @@ export function ionicComponentModules(): Plugin {
   const table = () => {
     if (!modules) {
       const require = createRequire(import.meta.url);
-      modules = componentModules(readFileSync(require.resolve('@ionic/react'), 'utf8'));
+      const source = readFileSync(require.resolve('@ionic/react'), 'utf8');
+      modules = componentModules(source);
+      modules.set('IonIcon', iconComponentModule(source, installedIconElement()));
+      for (const [name, module] of routingComponentModules(source)) modules.set(name, module);
     }
     return modules;
   };

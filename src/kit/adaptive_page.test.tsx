@@ -1,10 +1,17 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppController } from '../core/sync/app_controller';
 import { AppScope } from '../core/sync/app_scope';
 import { Notifier } from '../core/observable/notifier';
-import { AdaptivePage, decidePageLayout, type PageLayoutInput } from './adaptive_page';
+import {
+  AdaptivePage,
+  decidePageLayout,
+  fetchPageBar,
+  forgetPageBarForTesting,
+  type PageLayoutInput,
+} from './adaptive_page';
 import { offsetIntoHeader, parallaxHeroLayout } from './parallax_hero_sliver';
 import { TabRootSlotsProvider } from './tab_root_header';
 
@@ -170,6 +177,49 @@ describe('AdaptivePage', () => {
     render(page());
     const content = document.querySelector('ion-content') as HTMLIonContentElement;
     expect(content.scrollEvents).toBe(followed);
+  });
+
+  it('waits with a page that has a bar until the bar can be drawn, then shows it with its bar', async () => {
+    forgetPageBarForTesting();
+    let waited = 0;
+    const Waiting = () => {
+      waited += 1;
+      return null;
+    };
+    try {
+      await act(async () => {
+        render(
+          <Suspense fallback={<Waiting />}>
+            <AdaptivePage title="Dinner" eyebrow="Saturday" data-testid="dinner" />
+          </Suspense>,
+        );
+      });
+      const bar = await screen.findByTestId('page-bar');
+      expect(bar.dataset.kind).toBe('plain');
+      expect(bar.querySelector('.kv-bar-toolbar')).not.toBeNull();
+      expect(screen.getByRole('heading', { name: 'Dinner' })).toBeTruthy();
+      expect(waited).toBeGreaterThan(0);
+    } finally {
+      await fetchPageBar();
+    }
+  });
+
+  it('fetches the bar at a quiet moment after a page without one is drawn', async () => {
+    forgetPageBarForTesting();
+    try {
+      render(inApp(<AdaptivePage tabRoot title="Wedding" />));
+      expect(screen.queryByTestId('page-bar')).toBeNull();
+      cleanup();
+      // Once fetched, a page with a bar draws at once, without waiting.
+      await vi.waitFor(() => {
+        render(<AdaptivePage title="Dinner" eyebrow="Saturday" data-testid="dinner" />);
+        const shown = screen.queryByTestId('dinner') !== null;
+        cleanup();
+        expect(shown).toBe(true);
+      });
+    } finally {
+      await fetchPageBar();
+    }
   });
 
   it('offers pull-to-refresh for a page action, once the page is on screen, and on every page after', async () => {

@@ -8,6 +8,8 @@ import {
   useMemo,
   useRef,
   useState,
+  use,
+  type ComponentProps,
   type ComponentType,
   type CSSProperties,
   type ReactNode,
@@ -15,8 +17,10 @@ import {
 } from 'react';
 import { useMaybeAppScope } from '../core/sync/app_scope';
 import { backgroundTurns } from '../core/work/background_turns';
-import { BarToolbar } from './adaptive_bar';
+import type * as PageBarModule from './adaptive_bar';
 import { DismissKeyboardScrollBehavior } from './dismiss_keyboard';
+import { CodePart, fetchedAhead, fetchPartsAhead, partsAheadMissing } from './code_part';
+import { afterNextFrame } from './first_screen_hold';
 import { useLargeText } from './large_text';
 import { PageEyebrow } from './page_eyebrow';
 import type { PageRefresherProps } from './page_refresher';
@@ -149,20 +153,7 @@ interface AppLike {
 
 type Refresher = ComponentType<PageRefresherProps>;
 
-let loadedRefresher: Refresher | null = null;
-let refresherLoad: Promise<Refresher> | null = null;
-
-/** Loads pull-to-refresh once; a failed load is forgotten, so that a later page tries again. */
-function loadRefresher(): Promise<Refresher> {
-  refresherLoad ??= import('./page_refresher').then(
-    (module) => (loadedRefresher = module.PageRefresher),
-    (error: unknown) => {
-      refresherLoad = null;
-      throw error;
-    },
-  );
-  return refresherLoad;
-}
+const refresherPart = new CodePart<Refresher>(() => import('./page_refresher').then((module) => module.PageRefresher));
 
 /**
  * Pull-to-refresh, from the frame after the page is first on screen, once its code is in: no one
@@ -173,7 +164,7 @@ function loadRefresher(): Promise<Refresher> {
 function usePageRefresher(wanted: boolean): Refresher | null {
   const [drawn, setDrawn] = useState(false);
   // A component is state here: the initializer hands it over rather than calling it.
-  const [refresher, setRefresher] = useState<Refresher | null>(() => loadedRefresher);
+  const [refresher, setRefresher] = useState<Refresher | null>(() => refresherPart.loaded);
   useEffect(() => {
     if (!wanted || drawn) return undefined;
     if (typeof requestAnimationFrame !== 'function') {
@@ -187,7 +178,7 @@ function usePageRefresher(wanted: boolean): Refresher | null {
     if (!wanted || !drawn || refresher !== null) return undefined;
     let live = true;
     const cancel = backgroundTurns.whenQuiet(() => {
-      loadRefresher().then(
+      refresherPart.load().then(
         (loaded) => {
           if (live) setRefresher(() => loaded);
         },
@@ -200,6 +191,53 @@ function usePageRefresher(wanted: boolean): Refresher | null {
     };
   }, [wanted, drawn, refresher]);
   return wanted && drawn ? refresher : null;
+}
+
+type BarToolbarView = typeof PageBarModule.BarToolbar;
+
+const barPart = fetchedAhead(
+  new CodePart<BarToolbarView>(() => import('./adaptive_bar').then((module) => module.BarToolbar)),
+);
+
+/** Fetches the page bar's code now, unless it is in; screen tests have it before they draw. */
+export async function fetchPageBar(): Promise<void> {
+  await barPart.load();
+}
+
+/** Test seam: the page bar's code is not in yet. */
+export function forgetPageBarForTesting(): void {
+  barPart.forget();
+}
+
+/** The longest a drawn page waits for a quiet moment to fetch the code of the parts fetched ahead. */
+const partsFetchWaitMs = 3000;
+
+/**
+ * The page bar's toolbar (back button, title, actions) has code of its own, which no tab's first
+ * page draws: it is fetched at a quiet moment after the first page is drawn, and a page with a bar
+ * drawn before then waits for it as for its own code, and shows with its bar.
+ */
+function PageBarToolbar(props: ComponentProps<BarToolbarView>) {
+  const Toolbar = barPart.loaded ?? use(barPart.load());
+  return <Toolbar {...props} />;
+}
+
+/**
+ * Fetches the code of the parts no tab's first page draws (the page bar's toolbar among them) at a
+ * quiet moment after the page is first on screen, unless it is in.
+ */
+function usePartsFetchedAhead(): void {
+  useEffect(() => {
+    if (!partsAheadMissing()) return undefined;
+    let cancelTurn = () => undefined as void;
+    const cancelFrame = afterNextFrame(() => {
+      cancelTurn = backgroundTurns.whenQuiet(() => void fetchPartsAhead().catch(() => undefined), partsFetchWaitMs);
+    });
+    return () => {
+      cancelFrame();
+      cancelTurn();
+    };
+  }, []);
 }
 
 /** The common page frame: page bar, heading, hero, body, docked bar and pull-to-refresh. */
@@ -242,6 +280,7 @@ export function AdaptivePage({
         ? (appRefresh ?? (app?.refreshNow ? () => app.refreshNow!() : null))
         : null;
   const Refresher = usePageRefresher(refreshAction !== null);
+  usePartsFetchedAhead();
 
   const drawing = usePageDrawing();
   const scroll = useMemo(() => new PageScroll(), []);
@@ -322,7 +361,7 @@ export function AdaptivePage({
                 data-testid="page-bar"
                 data-kind="plain"
               >
-                <BarToolbar actions={actions} implyLeading={implyLeading} leading={leading} backLabel={backLabel} />
+                <PageBarToolbar actions={actions} implyLeading={implyLeading} leading={leading} backLabel={backLabel} />
               </div>
             ) : null}
             {layout.bar === 'large' ? (
@@ -392,7 +431,7 @@ function LargePageBar({
         data-testid="page-bar"
         data-kind="large"
       >
-        <BarToolbar
+        <PageBarToolbar
           title={
             <span className="kv-frame-bar__small-title" aria-hidden="true">
               {title}

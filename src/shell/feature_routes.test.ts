@@ -14,13 +14,8 @@ import { ScriptedLocalNotifications } from '../platform/local_notifications';
 import { ScriptedPushMessaging } from '../platform/push';
 import { makeHarness, type Harness } from '../test/controller_harness';
 import { AppRouteTarget } from '../core/routes/app_route_target';
-import {
-  allowedTarget,
-  buildFeatureRoutes,
-  openAllowedTarget,
-  type FeatureRoutes,
-  type GateController,
-} from './feature_routes';
+import { buildFeatureRoutes, type FeatureRoutes } from './feature_routes';
+import { allowedTarget, openAllowedTarget, type GateController } from './target_gate';
 import { ChatSightingCard } from './chat_sighting_card';
 import type { NavigationWiring } from './navigation_wiring';
 import { loadFeatureModules, pageRouteAvailable } from './route_pages';

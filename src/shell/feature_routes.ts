@@ -5,19 +5,18 @@
  * navigation session, the stages, the notifications, the app links) loads apart, once the
  * first screen is drawn: see `navigation_wiring.ts`.
  */
-import { asString, isJsonMap, jsonList, type JsonMap } from '../core/json/json_readers';
+import { asString, isJsonMap, type JsonMap } from '../core/json/json_readers';
 import type { LiveLocationController } from '../core/location/live_location_controller';
 import type { PlatformLiveLocationPermissions } from '../core/location/live_location_permissions';
 import type { AppController } from '../core/sync/app_controller';
-import { waitAtMost } from '../core/work/wait_at_most';
 import type { ChatRealtime } from '../features/chat/chat_realtime';
 import type { ChatRepository } from '../features/chat/chat_repository';
-import { chatLocked } from '../features/chat/chat_scope';
 import { TodayLocal } from '../features/navigation/device/today_local';
 import { AppIconBadge } from './app_icon_badge';
 import { ChatSightingCard } from './chat_sighting_card';
 import { AppRouteTarget } from '../core/routes/app_route_target';
 import type { NavigationWiring, NavigationWiringInputs } from './navigation_wiring';
+import type { TargetGate } from './target_gate';
 import { argumentMap, loadExport, type PageRoute } from './route_pages';
 import type * as NavigationWiringModule from './navigation_wiring';
 
@@ -68,110 +67,8 @@ export interface FeatureWiringOptions extends Pick<
   readonly loadNavigationWiring?: () => Promise<typeof NavigationWiringModule>;
 }
 
-/** The longest a poll target waits for the sync that may bring its poll. */
-export const pollWaitMs = 15_000;
-
-const chatTab = () => new AppRouteTarget({ tab: 4 });
-
 function ignore(): void {
   // A failure that changes nothing for the guest.
-}
-
-/** What the gate reads of the controller. */
-export interface GateController {
-  readonly snapshot: JsonMap | null;
-  readonly syncSettled: Promise<void>;
-}
-
-function pollIdArgument(target: AppRouteTarget): string {
-  return asString(target.args?.pollId) ?? '';
-}
-
-function snapshotHasPoll(snapshot: JsonMap | null, pollId: string): boolean {
-  return jsonList(snapshot?.polls).some((poll) => poll.id === pollId);
-}
-
-/** What the gate reads of the run's navigation session. */
-export interface GateDrive {
-  readonly active: boolean;
-  readonly resumeReceipt: unknown;
-  restorePendingSession(): Promise<void>;
-}
-
-function driveKnown(navigation: GateDrive | null): boolean {
-  return navigation !== null && (navigation.active || navigation.resumeReceipt !== null);
-}
-
-/** The target to open for `target`, a replacement (the Chat tab), or null when nothing opens. */
-export function allowedTarget(
-  target: AppRouteTarget,
-  controller: GateController,
-  chat: ChatRepository | null,
-  navigation: GateDrive | null,
-): AppRouteTarget | null {
-  if (controller.snapshot === null) return null;
-  switch (target.route) {
-    case '/chat/thread': {
-      if (chatLocked(controller, chat?.groups ?? [])) return chatTab();
-      const groupId = target.args?.groupId;
-      if (typeof groupId !== 'string') return chatTab();
-      if (chat?.loaded && chat.group(groupId) === null) return chatTab();
-      return target;
-    }
-    case '/navigation/active':
-      return driveKnown(navigation) ? target : null;
-    case '/poll':
-      return snapshotHasPoll(controller.snapshot, pollIdArgument(target)) ? target : null;
-    default:
-      return target;
-  }
-}
-
-/** What `openAllowedTarget` works with. */
-export interface TargetGate {
-  readonly controller: GateController;
-  /** The run's chat; null while it is not made. */
-  readonly chat: ChatRepository | null;
-  /** Makes the chat, for a target that needs it; none when there is nothing to make. */
-  readonly loadChat?: () => Promise<ChatRepository>;
-  /** The run's navigation session; null while the drive's half is not there. */
-  readonly navigation: GateDrive | null;
-  /** Loads the drive's half, for a target that needs the session; none when there is nothing to load. */
-  readonly loadNavigation?: () => Promise<unknown>;
-  readonly openTarget: (target: AppRouteTarget) => Promise<unknown>;
-  readonly pollWaitMs?: number;
-}
-
-async function prepare(target: AppRouteTarget, gate: TargetGate): Promise<void> {
-  switch (target.route) {
-    case '/chat/thread':
-      await (gate.chat ?? (await gate.loadChat?.()))?.initialize();
-      return;
-    case '/navigation/active': {
-      if (gate.navigation === null) await gate.loadNavigation?.();
-      const navigation = gate.navigation;
-      if (navigation !== null && !driveKnown(navigation)) await navigation.restorePendingSession();
-      return;
-    }
-    case '/poll':
-      if (!snapshotHasPoll(gate.controller.snapshot, pollIdArgument(target))) {
-        await waitAtMost(gate.controller.syncSettled, gate.pollWaitMs ?? pollWaitMs);
-      }
-      return;
-    default:
-      return;
-  }
-}
-
-/** Prepares what the target needs (failures ignored), checks it with `allowedTarget` and opens what passes. */
-export async function openAllowedTarget(target: AppRouteTarget, gate: TargetGate): Promise<void> {
-  try {
-    await prepare(target, gate);
-  } catch {
-    // The gate then decides with what is known.
-  }
-  const allowed = allowedTarget(target, gate.controller, gate.chat, gate.navigation);
-  if (allowed) await gate.openTarget(allowed);
 }
 
 const catalogModule = { module: 'wildlife/catalogue/wildlife_catalog.ts', exportName: 'WildlifeCatalog' };
@@ -366,7 +263,9 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
     openTarget,
     pollWaitMs: options.pollWaitMs,
   };
-  const openAllowed = (target: AppRouteTarget) => openAllowedTarget(target, gate);
+  // The gate's code comes with the first target it opens, or with the set-up after the first screen.
+  const openAllowed = (target: AppRouteTarget) =>
+    import('./target_gate').then((module) => module.openAllowedTarget(target, gate));
   const open = (target: AppRouteTarget) => {
     void openAllowed(target).catch(ignore);
   };
@@ -374,6 +273,8 @@ export function buildFeatureRoutes(controller: AppController, options: FeatureWi
   (options.later ?? ((work: () => void) => work()))(() => {
     if (disposed) return;
     startWiring = true;
+    // The gate's code, fetched ahead of the first target a notification or link opens.
+    void import('./target_gate').catch(ignore);
     // The status line counts messages that wait from a run before, also before the chat is opened.
     void loadChat()
       .then((made) => made.countStoredQueue())

@@ -7,6 +7,7 @@
  * left to the page's own load when it is opened.
  */
 import type { BackgroundTurns } from '../core/work/background_turns';
+import { fetchPartsAhead } from '../kit/code_part';
 import { guestScreenDrawn } from './first_screen';
 import { guestTurns } from './guest_turns';
 import { modulePreloads } from './module_preloads';
@@ -67,6 +68,11 @@ const whenQuiet: WhenQuiet = (work) => (appQuiet ??= settledTurns(guestTurns()))
 const afterFirstScreen = () =>
   guestScreenDrawn().then(async () => {
     void modulePreloads.read();
+    // The kit's parts that no first page draws (the page bar's toolbar, an empty state's button),
+    // at the first quiet moment, ahead of the pages that draw them.
+    void quietTurn()
+      .then(fetchPartsAhead)
+      .catch(() => undefined);
     // What is in the build is known once the table of the feature modules is in.
     await loadFeatureModules().catch(() => undefined);
   });

@@ -1,7 +1,7 @@
 // Shared set-up of the unit tests: an IndexedDB implementation for Node, so the
 // browser's storage stand-ins run for real.
 import 'fake-indexeddb/auto';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { quietDom } from './quiet_dom';
 // In the app, a failure of the service reaches a screen only once its messages have loaded (the
 // service client, the sign-in and the sync wait for them); screen tests hand such failures over
@@ -22,6 +22,17 @@ if (typeof document !== 'undefined') {
   const { configure } = await import('@testing-library/dom');
   configure({ asyncUtilTimeout: 10_000 });
   quietDom();
+  // In the app, the code of the page bar and of an empty state's button comes at a quiet moment
+  // after the first page; screen tests draw their pages with it from the start. Its code defines
+  // the toolkit's bar and button elements, which the tests of the toolkit's own elements must find
+  // undefined.
+  if (!/[\\/]src[\\/]kit[\\/]toolkit_[^\\/]*$/.test(expect.getState().testPath ?? '')) {
+    const [{ fetchPageBar }, { fetchEmptyStateAction }] = await Promise.all([
+      import('../kit/adaptive_page'),
+      import('../kit/empty_state'),
+    ]);
+    await Promise.all([fetchPageBar(), fetchEmptyStateAction()]);
+  }
 }
 
 // The same for `vi.waitFor` and `vi.waitUntil`, whose own limit is one second; a test that names

@@ -1,9 +1,8 @@
+import { loadedOnFirstCall } from '../loaded_on_first_call';
 import { isNativeDevice } from '../platform';
 import type { BiometricAuth } from './biometrics';
-import { CapacitorBiometricAuth } from './biometrics_capacitor';
 import { UnavailableBiometricAuth } from './biometrics';
 import { UnavailableKeyStore, type KeyStoreGuard } from './key_store';
-import { CapacitorKeyStore } from './key_store_capacitor';
 
 export type { AuthenticateOptions, BiometricAuth, EnrolledBiometric } from './biometrics';
 export { BiometricAuthError, ScriptedBiometricAuth, UnavailableBiometricAuth } from './biometrics';
@@ -13,9 +12,17 @@ export { KeyStoreError, ScriptedKeyStore, UnavailableKeyStore, type KeyStoreGuar
 let installed: BiometricAuth | null = null;
 let installedKeyStore: KeyStoreGuard | null = null;
 
-/** The key store behind the phone's screen lock of this platform (none in a browser). */
+/**
+ * The key store behind the phone's screen lock of this platform (none in a browser); on the phone
+ * its code loads with its first use.
+ */
 export function keyStore(): KeyStoreGuard {
-  installedKeyStore ??= isNativeDevice() ? new CapacitorKeyStore() : new UnavailableKeyStore();
+  installedKeyStore ??= isNativeDevice()
+    ? loadedOnFirstCall<KeyStoreGuard>(
+        () => import('./key_store_capacitor').then((module) => new module.CapacitorKeyStore()),
+        { supported: true, protect: true, release: true, forget: true },
+      )
+    : new UnavailableKeyStore();
   return installedKeyStore;
 }
 
@@ -24,9 +31,14 @@ export function installKeyStore(next: KeyStoreGuard | null): void {
   installedKeyStore = next;
 }
 
-/** The biometric or device-credential unlock of this platform. */
+/** The biometric or device-credential unlock of this platform; on the phone its code loads with its first use. */
 export function biometricAuth(): BiometricAuth {
-  installed ??= isNativeDevice() ? new CapacitorBiometricAuth() : new UnavailableBiometricAuth();
+  installed ??= isNativeDevice()
+    ? loadedOnFirstCall<BiometricAuth>(
+        () => import('./biometrics_capacitor').then((module) => new module.CapacitorBiometricAuth()),
+        { isSupported: true, enrolledBiometrics: true, authenticate: true },
+      )
+    : new UnavailableBiometricAuth();
   return installed;
 }
 

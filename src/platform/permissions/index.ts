@@ -1,7 +1,6 @@
+import { loadedOnFirstCall } from '../loaded_on_first_call';
 import { isNativeDevice } from '../platform';
 import type { PermissionsPlatform } from './permissions';
-import { CapacitorPermissions } from './permissions_capacitor';
-import { WebPermissions } from './permissions_web';
 
 export type {
   GeoPosition,
@@ -16,9 +15,29 @@ export { LocationServicesOffError, ScriptedPermissions, SettingsUnavailableError
 
 let installed: PermissionsPlatform | null = null;
 
-/** Runtime permissions, location and the settings pages of this platform. */
+const calls = {
+  status: true,
+  request: true,
+  locationServicesEnabled: true,
+  approximateLocationOnly: true,
+  currentPosition: true,
+  watchPosition: true,
+  lastKnownPosition: true,
+  openAppSettings: true,
+  openLocationSettings: true,
+} as const;
+
+/**
+ * Runtime permissions, location and the settings pages of this platform, whose code loads with the
+ * first question asked.
+ */
 export function permissionsPlatform(): PermissionsPlatform {
-  installed ??= isNativeDevice() ? new CapacitorPermissions() : new WebPermissions();
+  installed ??= loadedOnFirstCall<PermissionsPlatform>(
+    isNativeDevice()
+      ? () => import('./permissions_capacitor').then((module) => new module.CapacitorPermissions())
+      : () => import('./permissions_web').then((module) => new module.WebPermissions()),
+    calls,
+  );
   return installed;
 }
 

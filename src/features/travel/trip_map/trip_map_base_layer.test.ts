@@ -198,6 +198,12 @@ describe('the base map layer', () => {
       cssColor(withOpacity(TripMapPalette.light.routeCasing, 0.25)),
       cssColor(withOpacity(TripMapPalette.light.routeDriven, 0.85)),
     ]);
+    // Made black first, as a new picture starts, so that no trace of the route before shows at its edge.
+    expect(made[0]!.all('fillRect').map((op) => [op.style, ...op.rect])).toEqual([
+      [cssColor(TripMapPalette.light.sea), 0, 0, 200, 100],
+      ['#000000', 0, 0, 400, 200],
+      [cssColor(TripMapPalette.light.sea), 0, 0, 200, 100],
+    ]);
   });
 
   it('paints the zoom-1 picture where a moving camera needs it and it is gone', () => {

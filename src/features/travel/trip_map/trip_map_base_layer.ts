@@ -179,17 +179,25 @@ export class TripMapBaseLayer {
     const made = reused ?? this.makePicture(pixels.width, pixels.height);
     if (!made) return null;
     const picture: HeldPicture = { canvas: made.canvas, ctx: made.ctx, matrix, route: null };
-    if (reused) {
-      // Black, as a new picture starts: the base map leaves the pixels its edge only half covers
-      // half what was there, which would keep a trace of the route drawn into it before.
-      picture.ctx.setTransform(1, 0, 0, 1, 0, 0);
-      picture.ctx.fillStyle = '#000000';
-      picture.ctx.fillRect(0, 0, made.canvas.width, made.canvas.height);
-    }
-    picture.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintBaseMap(picture.ctx, size, { ...model, matrix });
-    this.painted += 1;
+    this.paintBase(picture, model, size, ratio, reused !== null);
     return picture;
+  }
+
+  /**
+   * Paints the base map into a picture under its camera; one painted before is made black first,
+   * as a new one starts: the base map leaves the pixels its edge only half covers half what was
+   * there, which would keep a trace of the route drawn into it before.
+   */
+  private paintBase(picture: HeldPicture, model: OverviewPaintModel, size: TripMapSize, ratio: number, used: boolean) {
+    const { ctx, canvas } = picture;
+    if (used) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.fillStyle = '#000000';
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+    }
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    paintBaseMap(ctx, size, { ...model, matrix: picture.matrix });
+    this.painted += 1;
   }
 
   /**
@@ -201,13 +209,9 @@ export class TripMapBaseLayer {
     const whole = model.progress >= 1;
     const held = picture.route;
     if (whole ? held !== null && !overviewNeedsRepaint(held, model) : held === null) return picture;
-    const at = { ...model, matrix: picture.matrix };
+    if (held) this.paintBase(picture, model, size, ratio, true);
     picture.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    if (held) {
-      paintBaseMap(picture.ctx, size, at);
-      this.painted += 1;
-    }
-    if (whole) paintRouteLines(picture.ctx, size, at);
+    if (whole) paintRouteLines(picture.ctx, size, { ...model, matrix: picture.matrix });
     picture.route = whole ? model : null;
     return picture;
   }

@@ -83,6 +83,29 @@ function pictures(canvas: RecordingCanvas): RecordingCanvas[] {
   return canvas.all('image').map((op) => canvases.get(op.source as HTMLCanvasElement)!);
 }
 
+/**
+ * The camera of the last frame painted on the map's canvas, as a transform: the route's own where
+ * the canvas drew it, else the camera of the last picture copied (the route drawn into it) moved
+ * to where the copy lies.
+ */
+function cameraOf(canvas: RecordingCanvas): readonly number[] {
+  const own = canvas.all('transform').at(-1);
+  const copy = canvas.all('image').at(-1);
+  if (own || !copy) return own!.matrix;
+  const picture = canvases.get(copy.source as HTMLCanvasElement)!;
+  const [scale, , , , x, y] = picture.all('transform').at(-1)!.matrix as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const ratio = picture.getTransform().a;
+  const k = copy.rect[2] / (copy.source as HTMLCanvasElement).width;
+  return [k * scale, 0, 0, k * scale, copy.rect[0] / ratio + k * x, copy.rect[1] / ratio + k * y];
+}
+
 describe('the overview map', () => {
   it.each([
     [120, false, '160px'],
@@ -167,7 +190,7 @@ describe('the overview map', () => {
     const layer = screen.getByTestId('trip-map-gestures');
     /** The zoom and pan of the last frame painted: its scale and offset. */
     const camera = () => {
-      const [scale, , , , x, y] = canvas.all('transform').at(-1)!.matrix;
+      const [scale, , , , x, y] = cameraOf(canvas);
       return [scale, x, y];
     };
     /** Waits for the frame that shows the camera (frames are painted on the browser's next frame). */
@@ -208,10 +231,13 @@ describe('the overview map', () => {
     const layer = screen.getByTestId('trip-map-gestures');
     const finger = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number, y: number) =>
       act(() => void fireEvent[type](layer, { pointerId: 1, clientX: x, clientY: y }));
-    const camera = () => canvas.all('transform').at(-1)!.matrix;
-    /** How often the base map was painted: each paint fills its picture with the sea first. */
+    const camera = () => cameraOf(canvas);
+    /** How often the base map was painted: each paint fills its picture with the sea first (after black, when painted again). */
     const basePaints = () =>
-      [...new Set(pictures(canvas))].reduce((sum, picture) => sum + picture.all('fillRect').length, 0);
+      [...new Set(pictures(canvas))].reduce(
+        (sum, picture) => sum + picture.all('fillRect').filter((op) => op.style !== '#000000').length,
+        0,
+      );
     for (const type of ['pointerDown', 'pointerUp', 'pointerDown', 'pointerUp'] as const) finger(type, 190, 250);
     await waitFor(() => expect(camera()).toEqual([2, 0, 0, 2, -190, -250]));
     await waitFor(() => expect(basePaints()).toBe(2));
@@ -246,7 +272,9 @@ describe('the overview map', () => {
     reduceMotion = reduce;
     show(map({ legs, drawIn }));
     const canvas = await painted();
-    const route = canvas.all('stroke').filter((op) => op.style === '#2b7c8c');
+    // On the map's canvas, or drawn into the picture copied onto it.
+    const shown = [canvas, ...pictures(canvas)];
+    const route = shown.flatMap((drawn) => drawn.all('stroke')).filter((op) => op.style === '#2b7c8c');
     expect(route.length > 0).toBe(whole);
   });
 });

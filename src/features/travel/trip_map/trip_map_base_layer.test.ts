@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { cssColor, withOpacity } from '../../../kit/colors';
 import { RecordingCanvas } from '../../../test/recording_canvas';
 import { identityMatrix, type TripMapMatrix } from './trip_map_camera';
 import { TripBaseMap, TripMapArea } from './trip_map_data';
@@ -161,6 +162,67 @@ describe('the base map layer', () => {
     // Back at zoom 1 the picture held there is copied; nothing is painted.
     paint(frame(layer));
     expect(layer.paints).toBe(3);
+  });
+
+  it('draws the route into its pictures once it is drawn in whole, anew for another classification of the legs', () => {
+    const { layer, made } = recordedLayer();
+    const withLegs = new TripMapGeometry(
+      baseMap,
+      { stops, legs: [stops], language: 'en' },
+      new TripMapProjection(stops, size, 4),
+      size,
+    );
+    const legFrame = (more: Partial<OverviewFrame>) => frame(layer, { geometry: withLegs, legs: [stops], ...more });
+    const { routeCasing, routeAhead, routeDriven } = TripMapPalette.light;
+    const route = [routeCasing, routeAhead, withOpacity(routeCasing, 0.25), withOpacity(routeDriven, 0.85)].map(
+      cssColor,
+    );
+    const strokes = (canvas: RecordingCanvas) => canvas.all('stroke').filter((op) => route.includes(op.style)).length;
+    // While it draws in, the screen strokes the route (casing and line) over the copy of the base map.
+    expect(strokes(paint(legFrame({ progress: 0.5 })))).toBe(2);
+    expect(strokes(made[0]!)).toBe(0);
+    // Drawn in: into the picture, once; the frames at rest and moving only copy.
+    const zooming: TripMapMatrix = { scale: 1.5, x: -50, y: -25 };
+    for (const more of [{}, {}, { matrix: zooming, moving: true }])
+      expect(strokes(paint(legFrame({ progress: 1, ...more })))).toBe(0);
+    expect([strokes(made[0]!), layer.paints]).toEqual([2, 1]);
+    // The leg driven now: the base map painted anew under the route in its new colours.
+    const driven = paint(legFrame({ drivenLegs: new Set([0]) }));
+    expect([strokes(driven), layer.paints, made.length]).toEqual([0, 2, 1]);
+    expect(
+      made[0]!
+        .all('stroke')
+        .slice(-2)
+        .map((op) => op.style),
+    ).toEqual([
+      cssColor(withOpacity(TripMapPalette.light.routeCasing, 0.25)),
+      cssColor(withOpacity(TripMapPalette.light.routeDriven, 0.85)),
+    ]);
+    // Made black first, as a new picture starts, so that no trace of the route before shows at its edge.
+    expect(made[0]!.all('fillRect').map((op) => [op.style, ...op.rect])).toEqual([
+      [cssColor(TripMapPalette.light.sea), 0, 0, 200, 100],
+      ['#000000', 0, 0, 400, 200],
+      [cssColor(TripMapPalette.light.sea), 0, 0, 200, 100],
+    ]);
+  });
+
+  it('paints the zoom-1 picture where a moving camera needs it and it is gone', () => {
+    const { layer, made } = recordedLayer();
+    const zoomed: TripMapMatrix = { scale: 2, x: -100, y: -50 };
+    paint(frame(layer, { matrix: zoomed }));
+    // The palette changed while zoomed in: only a picture of that camera is painted at rest.
+    paint(frame(layer, { matrix: zoomed, palette: TripMapPalette.dark }));
+    expect(layer.paints).toBe(2);
+    const panned = copies(
+      paint(frame(layer, { matrix: { ...zoomed, x: -120 }, palette: TripMapPalette.dark, moving: true })),
+      made,
+    );
+    expect(layer.paints).toBe(3);
+    expect(panned.map(({ picture, to }) => ({ picture, to }))).toEqual([
+      { picture: 2, to: [359, 0, 41, 200] },
+      { picture: 1, to: [-40, 0, 400, 200] },
+    ]);
+    expect(made[2]!.all('fillRect')[0]!.style).toBe(cssColor(TripMapPalette.dark.sea));
   });
 
   it.each([

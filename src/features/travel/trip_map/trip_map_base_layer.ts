@@ -2,9 +2,11 @@
  * The map body's frames. The base map (sea, land, parks, pans, rivers, borders and roads) does not
  * change while the camera moves, only where it lies: it is painted once per camera at rest into a
  * picture of the canvas's size, at the screen's pixels, and a frame copies that picture onto the
- * canvas and draws the route over it. While a finger is on the map or a zoom runs, a frame moves
- * the picture (scaled, while the zoom changes) rather than painting the base map again; once the
- * camera comes to rest, the base map is painted anew for it, sharp.
+ * canvas. The route is drawn into the picture over the base map once it is drawn in whole (while
+ * it draws in, every frame draws it over the copy). While a finger is on the map or a zoom runs, a
+ * frame moves the picture (scaled, while the zoom changes) rather than painting the map again, its
+ * lines a little wider or narrower while the zoom changes; once the camera comes to rest, the map
+ * is painted anew for it, sharp, with every line at its width.
  *
  * Two pictures are held: the whole map at zoom 1, and the last other camera at rest. While the
  * camera moves, the zoom-1 picture, scaled, lies under the other one wherever that one does not
@@ -52,10 +54,20 @@ const offscreenPictures: TripMapPictureMaker = (width, height) => {
 interface HeldPicture extends TripMapPicture {
   /** The camera it shows. */
   matrix: TripMapMatrix;
+  /** The model whose route is drawn into it over the base map; null while it holds the base map alone. */
+  route: OverviewPaintModel | null;
 }
+
+/** What the base layer put on a frame: its pictures (the base map, with the route or without), or nothing. */
+export type TripMapLayerDrawn = 'base map and route' | 'base map' | 'nothing';
 
 function sameMatrix(a: TripMapMatrix, b: TripMapMatrix): boolean {
   return a.scale === b.scale && a.x === b.x && a.y === b.y;
+}
+
+/** The screen's pixels of a canvas of `size`. */
+function pixelsOf(size: TripMapSize, ratio: number): { width: number; height: number } {
+  return { width: Math.max(1, Math.round(size.width * ratio)), height: Math.max(1, Math.round(size.height * ratio)) };
 }
 
 /** Where a picture of the camera `shown` lies on screen under the camera `now`, in CSS pixels. */
@@ -83,12 +95,12 @@ export class TripMapBaseLayer {
   /**
    * Puts the base map of `model` on `ctx` (a context in CSS pixels of a canvas of `size`): a copy
    * of the picture of its camera, painted first when there is none; while `moving`, the pictures
-   * held, moved to the camera. False when no picture can be made: the caller paints the base map.
+   * held, moved to the camera. With the route in them once it is drawn in whole; until then the
+   * caller draws the route, and where no picture can be made, the base map too.
    */
-  draw(ctx: TripMapFrameCanvas, size: TripMapSize, model: OverviewPaintModel, moving: boolean): boolean {
+  draw(ctx: TripMapFrameCanvas, size: TripMapSize, model: OverviewPaintModel, moving: boolean): TripMapLayerDrawn {
     const ratio = deviceRatioOf(ctx);
-    const width = Math.max(1, Math.round(size.width * ratio));
-    const height = Math.max(1, Math.round(size.height * ratio));
+    const { width, height } = pixelsOf(size, ratio);
     const source = this.source;
     if (
       !source ||
@@ -102,6 +114,7 @@ export class TripMapBaseLayer {
       this.zoomed = null;
     }
     const { matrix } = model;
+    const drawn = model.progress >= 1 ? 'base map and route' : 'base map';
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     try {
@@ -114,20 +127,24 @@ export class TripMapBaseLayer {
             ? null
             : this.zoomed;
         const bare = zoomed ? uncovered(view, this.area(zoomed, matrix, ratio)) : [view];
+        // The zoom-1 picture is gone after a new map or palette while zoomed in: painted where it is needed.
+        if (bare.length > 0 && !this.overview)
+          this.overview = this.paintPicture(null, identityMatrix, model, size, ratio);
+        const overview = this.overview && this.settled(this.overview, model, size, ratio);
         for (const part of bare) {
-          if (this.overview) this.copy(ctx, this.overview, matrix, ratio, part);
+          if (overview) this.copy(ctx, overview, matrix, ratio, part);
           else {
             ctx.fillStyle = cssColor(model.palette.sea);
             ctx.fillRect(part.left, part.top, part.right - part.left, part.bottom - part.top);
           }
         }
-        if (zoomed) this.copy(ctx, zoomed, matrix, ratio);
-        return true;
+        if (zoomed) this.copy(ctx, this.settled(zoomed, model, size, ratio), matrix, ratio);
+        return drawn;
       }
-      const picture = this.pictureAt(model, size, ratio, width, height);
-      if (!picture) return false;
-      this.copy(ctx, picture, matrix, ratio);
-      return true;
+      const picture = this.pictureAt(model, size, ratio);
+      if (!picture) return 'nothing';
+      this.copy(ctx, this.settled(picture, model, size, ratio), matrix, ratio);
+      return drawn;
     } finally {
       ctx.restore();
     }
@@ -139,25 +156,63 @@ export class TripMapBaseLayer {
   }
 
   /** The picture of the model's camera, painted when none shows it. */
-  private pictureAt(
-    model: OverviewPaintModel,
-    size: TripMapSize,
-    ratio: number,
-    width: number,
-    height: number,
-  ): HeldPicture | null {
+  private pictureAt(model: OverviewPaintModel, size: TripMapSize, ratio: number): HeldPicture | null {
     const atRest = model.matrix;
     const overview = sameMatrix(atRest, identityMatrix);
     const held = overview ? this.overview : this.zoomed;
     if (held && sameMatrix(held.matrix, atRest)) return held;
-    const made = held ?? this.makePicture(width, height);
-    if (!made) return null;
-    const picture: HeldPicture = { canvas: made.canvas, ctx: made.ctx, matrix: atRest };
-    picture.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintBaseMap(picture.ctx, size, model);
-    this.painted += 1;
+    const picture = this.paintPicture(held, atRest, model, size, ratio);
     if (overview) this.overview = picture;
     else this.zoomed = picture;
+    return picture;
+  }
+
+  /** A picture of the base map under the camera `matrix`, painted into `reused` when given. */
+  private paintPicture(
+    reused: TripMapPicture | null,
+    matrix: TripMapMatrix,
+    model: OverviewPaintModel,
+    size: TripMapSize,
+    ratio: number,
+  ): HeldPicture | null {
+    const pixels = pixelsOf(size, ratio);
+    const made = reused ?? this.makePicture(pixels.width, pixels.height);
+    if (!made) return null;
+    const picture: HeldPicture = { canvas: made.canvas, ctx: made.ctx, matrix, route: null };
+    this.paintBase(picture, model, size, ratio, reused !== null);
+    return picture;
+  }
+
+  /**
+   * Paints the base map into a picture under its camera; one painted before is made black first,
+   * as a new one starts: the base map leaves the pixels its edge only half covers half what was
+   * there, which would keep a trace of the route drawn into it before.
+   */
+  private paintBase(picture: HeldPicture, model: OverviewPaintModel, size: TripMapSize, ratio: number, used: boolean) {
+    const { ctx, canvas } = picture;
+    if (used) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.fillStyle = '#000000';
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+    }
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    paintBaseMap(ctx, size, { ...model, matrix: picture.matrix });
+    this.painted += 1;
+  }
+
+  /**
+   * The picture with the model's route drawn into it once the route is drawn in whole, and with
+   * the base map alone before: a route drawn into it before that is not this one is painted over
+   * with the base map anew.
+   */
+  private settled(picture: HeldPicture, model: OverviewPaintModel, size: TripMapSize, ratio: number): HeldPicture {
+    const whole = model.progress >= 1;
+    const held = picture.route;
+    if (whole ? held !== null && !overviewNeedsRepaint(held, model) : held === null) return picture;
+    if (held) this.paintBase(picture, model, size, ratio, true);
+    picture.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    if (whole) paintRouteLines(picture.ctx, size, { ...model, matrix: picture.matrix });
+    picture.route = whole ? model : null;
     return picture;
   }
 
@@ -248,10 +303,11 @@ export interface OverviewFrame extends OverviewPaintModel {
   readonly baseLayer: TripMapBaseLayer | null;
 }
 
-/** Paints one frame of the map body: the base map from its pictures, then the route. */
+/** Paints one frame of the map body: the base map and the route from its pictures, or what they do not hold. */
 export function paintOverviewFrame(ctx: TripMapFrameCanvas, size: TripMapSize, frame: OverviewFrame): void {
-  if (!frame.baseLayer?.draw(ctx, size, frame, frame.moving)) paintBaseMap(ctx, size, frame);
-  paintRouteLines(ctx, size, frame);
+  const drawn = frame.baseLayer?.draw(ctx, size, frame, frame.moving) ?? 'nothing';
+  if (drawn === 'nothing') paintBaseMap(ctx, size, frame);
+  if (drawn !== 'base map and route') paintRouteLines(ctx, size, frame);
 }
 
 /** Whether a frame differs from the one painted: its content, the draw-in, the camera or its motion. */

@@ -27,9 +27,19 @@ const labels: TripPaintedLabel[] = [
   { text: 'KALAHARI', style: styles.region, rect: { left: 100, top: 50, right: 180, bottom: 66 }, dot: null },
 ];
 
-/** Paints the labels at 2 screen pixels a CSS pixel. */
-function paint(sprites: TripNameSprites | null, given = labels): RecordingCanvas {
+/** A screen that records what it cleared, in its pixels. */
+function clearingScreen() {
   const screen = new RecordingCanvas();
+  const cleared: number[][] = [];
+  screen.clearRect = (...[x, y, width, height]: number[]) => {
+    const { a, e, f } = screen.getTransform();
+    cleared.push([x! * a + e, y! * a + f, (x! + width!) * a + e, (y! + height!) * a + f]);
+  };
+  return { screen, cleared };
+}
+
+/** Paints the labels at 2 screen pixels a CSS pixel (on `screen` when given). */
+function paint(sprites: TripNameSprites | null, given = labels, screen = new RecordingCanvas()): RecordingCanvas {
   screen.setTransform(2, 0, 0, 2, 0, 0);
   paintLabels(
     screen.context,
@@ -61,6 +71,30 @@ describe('the pictures of the names', () => {
       [0, Math.round((12.3 - 2.5) * 2), Math.round(top * 2)],
       [1, Math.round((102 - 2.5) * 2), Math.round((50 + 1 - 2.5) * 2)],
     ]);
+  });
+
+  it('clears only where names were before, and the whole canvas after a name drawn as text', () => {
+    let loaded = true;
+    const sprites = new TripNameSprites(host(() => loaded).spriteHost);
+    const { screen, cleared } = clearingScreen();
+    const whole = [[0, 0, 802, 602]];
+    const clears = (given: TripPaintedLabel[]) => {
+      cleared.length = 0;
+      paint(sprites, given, screen);
+      return [...cleared];
+    };
+    expect(clears(labels)).toEqual(whole);
+    // Outjo's dot (3.2 px about its point) and both pictures, each to the whole pixels around it.
+    const [outjo, kalahari] = screen.all('image').map((op) => op.rect);
+    const picture = (rect: readonly number[]) => [rect[0]!, rect[1]!, rect[0]! + rect[2]!, rect[1]! + rect[3]!];
+    const dot = [Math.floor(1.8 * 2) - 1, Math.floor(24.8 * 2) - 1, Math.ceil(8.2 * 2) + 1, Math.ceil(31.2 * 2) + 1];
+    expect(clears(labels.slice(1))).toEqual([dot, picture(outjo!), picture(kalahari!)]);
+    expect(clears([])).toEqual([picture(kalahari!)]);
+    expect(clears([])).toEqual([]);
+    loaded = false;
+    const moved = { ...labels[0]!, text: 'Kamanjab', rect: { left: 200, top: 200, right: 260, bottom: 216 } };
+    paint(sprites, [moved], screen);
+    expect(clears([])).toEqual(whole);
   });
 
   it('draws a name itself until its font has loaded, and keeps only the names used last', () => {

@@ -398,19 +398,55 @@ export function deviceRatioOf(ctx: Pick<CanvasRenderingContext2D, 'getTransform'
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
 
+/** A box of whole pixels of the screen: left, top, right, bottom. */
+type PixelBox = readonly [number, number, number, number];
+
+/**
+ * Where the names painted last lie on each canvas, in its pixels: the next paint clears only
+ * there, rather than the whole canvas, which costs a frame of a moving map about a millisecond
+ * at four times slowed down. Null where a name was drawn as text (its pixels are not known
+ * exactly): then the whole canvas is cleared.
+ */
+const namesOnCanvas = new WeakMap<object, PixelBox[] | null>();
+
+/** The whole pixels that a box in CSS pixels touches, and one more around it for the edge's blending. */
+function pixelBox(left: number, top: number, right: number, bottom: number, ratio: number): PixelBox {
+  return [
+    Math.floor(left * ratio) - 1,
+    Math.floor(top * ratio) - 1,
+    Math.ceil(right * ratio) + 1,
+    Math.ceil(bottom * ratio) + 1,
+  ];
+}
+
+function clearNames(ctx: TripMapCanvas, size: TripMapSize): void {
+  const held = namesOnCanvas.get(ctx);
+  if (!held) {
+    // A pixel more than the view: the canvas's pixels are the view's rounded to whole ones.
+    ctx.clearRect(0, 0, size.width + 1, size.height + 1);
+    return;
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  for (const [left, top, right, bottom] of held) ctx.clearRect(left, top, right - left, bottom - top);
+  ctx.restore();
+}
+
 /** Paints the placed names in order, each a town's dot first, then its halo, then its text. */
 export function paintLabels(ctx: TripMapCanvas, size: TripMapSize, model: LabelPaintModel): void {
-  // A pixel more than the view: the canvas's pixels are the view's rounded to whole ones.
-  ctx.clearRect(0, 0, size.width + 1, size.height + 1);
+  clearNames(ctx, size);
   const { palette, textScale, sprites } = model;
   const halo = cssColor(palette.halo);
   const townDot = cssColor(palette.townLabel);
-  const ratio = sprites ? deviceRatioOf(ctx) : 1;
+  const ratio = deviceRatioOf(ctx);
+  let painted: PixelBox[] | null = [];
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   ctx.lineJoin = 'round';
   for (const label of model.labels) {
     if (label.dot) {
+      const { x, y } = label.dot;
+      painted?.push(pixelBox(x - 3.2, y - 3.2, x + 3.2, y + 3.2, ratio));
       for (const [color, radius] of [
         [halo, 3.2],
         [townDot, 2.2],
@@ -436,12 +472,16 @@ export function paintLabels(ctx: TripMapCanvas, size: TripMapSize, model: LabelP
     const sprite = sprites?.sprite(label.text, look, ratio);
     if (sprite) {
       // Copied to whole pixels of the screen.
+      const left = Math.round((x + sprite.left) * ratio);
+      const top = Math.round((y + sprite.top) * ratio);
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(sprite.canvas, Math.round((x + sprite.left) * ratio), Math.round((y + sprite.top) * ratio));
+      ctx.drawImage(sprite.canvas, left, top);
       ctx.restore();
+      painted?.push([left, top, left + sprite.canvas.width, top + sprite.canvas.height]);
       continue;
     }
+    painted = null;
     ctx.font = font;
     if ('letterSpacing' in ctx) ctx.letterSpacing = `${label.style.letterSpacing}px`;
     ctx.strokeStyle = halo;
@@ -450,6 +490,7 @@ export function paintLabels(ctx: TripMapCanvas, size: TripMapSize, model: LabelP
     ctx.fillStyle = look.color;
     ctx.fillText(label.text, x, y);
   }
+  namesOnCanvas.set(ctx, painted);
 }
 
 /** Two label lists of equal length are the same when their texts and rectangles are. */

@@ -14,6 +14,7 @@ import {
 } from './adaptive_page';
 import { offsetIntoHeader, parallaxHeroLayout } from './parallax_hero_sliver';
 import { TabRootSlotsProvider } from './tab_root_header';
+import { partsAheadMissing } from './code_part';
 
 const base: PageLayoutInput = {
   title: 'Programme',
@@ -209,14 +210,11 @@ describe('AdaptivePage', () => {
     try {
       render(inApp(<AdaptivePage tabRoot title="Wedding" />));
       expect(screen.queryByTestId('page-bar')).toBeNull();
+      await vi.waitFor(() => expect(partsAheadMissing()).toBe(false));
       cleanup();
       // Once fetched, a page with a bar draws at once, without waiting.
-      await vi.waitFor(() => {
-        render(<AdaptivePage title="Dinner" eyebrow="Saturday" data-testid="dinner" />);
-        const shown = screen.queryByTestId('dinner') !== null;
-        cleanup();
-        expect(shown).toBe(true);
-      });
+      render(<AdaptivePage title="Dinner" eyebrow="Saturday" data-testid="dinner" />);
+      expect(screen.queryByTestId('dinner')).not.toBeNull();
     } finally {
       await fetchPageBar();
     }

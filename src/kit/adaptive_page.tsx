@@ -218,7 +218,7 @@ const partsFetchWaitMs = 3000;
  * drawn before then waits for it as for its own code, and shows with its bar.
  */
 function PageBarToolbar(props: ComponentProps<BarToolbarView>) {
-  const Toolbar = barPart.loaded ?? use(barPart.load());
+  const Toolbar = use(barPart.drawn());
   return <Toolbar {...props} />;
 }
 

@@ -5,27 +5,51 @@
  * moment after the first page is drawn (`AdaptivePage` asks for them); a view that draws one
  * before then waits for it as for its own code.
  */
+/** A load that says how it ended, so that React's `use` reads a settled one at once. */
+type Attempt<T> = Promise<T> & { status?: 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
+
 export class CodePart<T> {
   loaded: T | null = null;
-  private loading: Promise<T> | null = null;
+  private attempt: Attempt<T> | null = null;
 
   constructor(private readonly fetch: () => Promise<T>) {}
 
+  /** The part's code: the load under way or done, else a new one (also after a failed one). */
   load(): Promise<T> {
-    this.loading ??= this.fetch().then(
-      (part) => (this.loaded = part),
+    if (this.attempt === null || this.attempt.status === 'rejected') this.attempt = this.start();
+    return this.attempt;
+  }
+
+  /**
+   * What a view draws with `use`: the load under way or settled, a failed one too, so that the
+   * view's error boundary is given its error rather than a new load each time it draws. The next
+   * `load()` (the fetch ahead of a page drawn later) tries again.
+   */
+  drawn(): Promise<T> {
+    return this.attempt ?? this.load();
+  }
+
+  private start(): Attempt<T> {
+    const attempt: Attempt<T> = this.fetch().then(
+      (part) => {
+        this.loaded = part;
+        attempt.status = 'fulfilled';
+        attempt.value = part;
+        return part;
+      },
       (error: unknown) => {
-        this.loading = null;
+        attempt.status = 'rejected';
+        attempt.reason = error;
         throw error;
       },
     );
-    return this.loading;
+    return attempt;
   }
 
   /** Test seam: the part's code is not in yet. */
   forget(): void {
     this.loaded = null;
-    this.loading = null;
+    this.attempt = null;
   }
 }
 

@@ -32,6 +32,8 @@ describe('EmptyState', () => {
     vi.doMock('./empty_state_action', () => {
       throw new Error('offline');
     });
+    // React reports the error its boundary caught.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(async () => {
       render(
         <Suspense fallback={<p>loading</p>}>
@@ -41,5 +43,10 @@ describe('EmptyState', () => {
     });
     expect(await screen.findByText('Page not loaded')).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
+    expect(reported).toHaveBeenCalled();
+    reported.mockRestore();
+    // A later load tries again.
+    vi.doUnmock('./empty_state_action');
+    await expect(fetchEmptyStateAction()).resolves.toBeUndefined();
   });
 });

@@ -53,7 +53,7 @@ export function forgetEmptyStateActionForTesting(): void {
  * drawn before then waits for it as for its page's own code, and shows with its button.
  */
 function EmptyStateAction(props: { label: string; onAction: () => void }) {
-  const Button = actionPart.loaded ?? use(actionPart.load());
+  const Button = use(actionPart.drawn());
   return <Button {...props} />;
 }
 

@@ -8,7 +8,6 @@ import {
   useMemo,
   useRef,
   useState,
-  use,
   type ComponentProps,
   type ComponentType,
   type CSSProperties,
@@ -218,7 +217,9 @@ const partsFetchWaitMs = 3000;
  * drawn before then waits for it as for its own code, and shows with its bar.
  */
 function PageBarToolbar(props: ComponentProps<BarToolbarView>) {
-  const Toolbar = use(barPart.drawn());
+  // Waits for the code under the nearest boundary. Thrown rather than read with `use`: once in, the
+  // bar draws without asking React for it, and React expects a `use` it saw to be called again.
+  const Toolbar = barPart.loaded ?? barPart.waitFor();
   return <Toolbar {...props} />;
 }
 

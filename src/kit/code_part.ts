@@ -29,6 +29,17 @@ export class CodePart<T> {
     return this.attempt ?? this.load();
   }
 
+  /**
+   * For a view drawn before the part is in: throws the load to wait for under the nearest Suspense
+   * boundary, or its error once it failed, for the view's error boundary.
+   */
+  waitFor(): never {
+    const attempt = this.drawn() as Attempt<T>;
+    if (attempt.status === 'rejected') throw attempt.reason;
+    // How a view waits under Suspense.
+    throw attempt;
+  }
+
   private start(): Attempt<T> {
     const attempt: Attempt<T> = this.fetch().then(
       (part) => {

@@ -1,9 +1,19 @@
 import { IonPage } from '@ionic/react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { asFiniteNumber, type JsonMap } from '../core/json/json_readers';
 import { pickText } from '../core/language/language';
-import { Notifier, useNotifier } from '../core/observable/notifier';
+import { Notifier, ScreenPresenceScope, useNotifier } from '../core/observable/notifier';
 import type { AppController } from '../core/sync/app_controller';
 import { useAppScope } from '../core/sync/app_scope';
 import { ChatAccessGate } from '../features/chat/chat_access_gate';
@@ -42,7 +52,7 @@ import { useShellTabs } from './shell_tabs';
 import { shellTabs, tabTable, useTabGlyphs } from './shell_tab_table';
 import { OpenedPageTabs } from './opened_page_tabs';
 
-import { TabRootController, TabRootScope } from './tab_root';
+import { TabRootController, TabRootScope, type TabPresence } from './tab_root';
 import './guest_shell.css';
 import { firstScreenPainted, guestScreenDrawn, useFirstScreenMark } from './first_screen';
 import { warmUpWildlifeCatalog, type WildlifeWarmUp } from './wildlife_warm_up';
@@ -373,31 +383,35 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
                     className="kv-shell__tab"
                     hidden={!shown}
                     data-tab-root={index}
-                    ref={(element) => roots[index]!.scrollController.attach(element)}
+                    ref={(element) => roots[index]!.attach(element)}
                   >
                     {visited.has(index) ? (
                       <TabRootScope controller={roots[index]!}>
-                        <FirstVisitTipScope
-                          tips={tips}
-                          tip={
-                            index === 1 ? FirstVisitTip.tripFor(controller) : FirstVisitTip.forTab(index, controller)
-                          }
-                          current={shown}
-                        >
-                          <PageSuspense>
-                            {/* The other tabs are opened over Today's drawing: first what fills the screen. */}
-                            <PageStagingProvider staged={index !== 0}>
-                              {/* Each tab's page is handed only what it draws: the drive stages or the chat groups arriving draw only the tabs that show them. */}
-                              <TabPage
-                                index={index}
-                                select={select}
-                                stages={index === 0 || index === 1 ? stages : null}
-                                groups={index === 4 ? groups : undefined}
-                              />
-                            </PageStagingProvider>
-                            {index === 0 ? <FirstScreenMark /> : null}
-                          </PageSuspense>
-                        </FirstVisitTipScope>
+                        {/* A tab the guest does not see draws what background work changed once it shows again. */}
+                        <ScreenPresenceScope value={roots[index]!.presence}>
+                          <FirstVisitTipScope
+                            tips={tips}
+                            tip={
+                              index === 1 ? FirstVisitTip.tripFor(controller) : FirstVisitTip.forTab(index, controller)
+                            }
+                            current={shown}
+                          >
+                            <PageSuspense>
+                              {/* The other tabs are opened over Today's drawing: first what fills the screen. */}
+                              <PageStagingProvider staged={index !== 0}>
+                                {/* Each tab's page is handed only what it draws: the drive stages or the chat groups arriving draw only the tabs that show them. */}
+                                <TabPageOnScreen
+                                  index={index}
+                                  select={select}
+                                  stages={index === 0 || index === 1 ? stages : null}
+                                  groups={index === 4 ? groups : undefined}
+                                  presence={roots[index]!.presence}
+                                />
+                              </PageStagingProvider>
+                              {index === 0 ? <FirstScreenMark /> : null}
+                            </PageSuspense>
+                          </FirstVisitTipScope>
+                        </ScreenPresenceScope>
                       </TabRootScope>
                     ) : null}
                   </div>
@@ -475,6 +489,20 @@ const TabPage = memo(function TabPage({ index, select, stages, groups }: TabPage
       return <ChatAccessGate>{groups ? <PageRouteView route={groups} argument={null} /> : null}</ChatAccessGate>;
   }
 });
+
+/**
+ * The page of one tab, handed the drive stages as they are when it lies on screen: stages that
+ * arrive while the guest does not see the tab (another tab shown, a page opened over the shell)
+ * reach it once it shows again, so that their arrival does not draw its whole page meanwhile.
+ */
+function TabPageOnScreen({ presence, stages, ...page }: TabPageProps & { presence: TabPresence }) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const handed = useRef(stages);
+  if (handed.current !== stages && !presence.offScreen()) handed.current = stages;
+  const waiting = handed.current !== stages;
+  useEffect(() => (waiting ? presence.onScreenAgain(redraw) : undefined), [waiting, presence]);
+  return <TabPage {...page} stages={handed.current} />;
+}
 
 /** Marks the first screen drawn once the first tab's page has been drawn with it. */
 function FirstScreenMark() {

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { ScreenPresence } from '../core/observable/notifier';
 import { scrollersIn } from './app_routes';
 
 /** The scrolling views of one tab: whatever scrolls inside the element the shell attaches. */
@@ -18,10 +19,75 @@ export class TabScrollController {
   }
 }
 
+/** What hides a tab's element: the tab not shown, or the toolkit's page it lies in hidden under another. */
+const hiddenAttributes = ['hidden', 'class'];
+const offScreenSelector = '[hidden], .ion-page-hidden';
+
+/**
+ * Whether a tab lies on screen: its element, which the shell hides while another tab is shown, in
+ * the shell's page, which the toolkit hides while a page opened over it is shown.
+ */
+export class TabPresence implements ScreenPresence {
+  private element: Element | null = null;
+  private readonly waiting = new Set<() => void>();
+  private observer: MutationObserver | null = null;
+
+  attach(element: Element | null): void {
+    this.unwatch();
+    this.element = element;
+    if (this.waiting.size > 0) this.check();
+  }
+
+  offScreen(): boolean {
+    return this.element?.closest(offScreenSelector) != null;
+  }
+
+  onScreenAgain(listener: () => void): () => void {
+    this.waiting.add(listener);
+    this.watch();
+    return () => {
+      this.waiting.delete(listener);
+      if (this.waiting.size === 0) this.unwatch();
+    };
+  }
+
+  /** Watches the element and those around it while a view waits to come on screen. */
+  private watch(): void {
+    if (this.observer || !this.element || typeof MutationObserver !== 'function') return;
+    const observer = new MutationObserver(() => this.check());
+    for (let at: Element | null = this.element; at; at = at.parentElement)
+      observer.observe(at, { attributes: true, attributeFilter: hiddenAttributes });
+    this.observer = observer;
+  }
+
+  private unwatch(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+
+  private check(): void {
+    if (this.offScreen()) {
+      this.watch();
+      return;
+    }
+    const listeners = [...this.waiting];
+    this.waiting.clear();
+    this.unwatch();
+    for (const listener of listeners) listener();
+  }
+}
+
 /** One per tab: its scroll controller and the handlers that may take a second tap on the tab. */
 export class TabRootController {
   readonly scrollController = new TabScrollController();
+  readonly presence = new TabPresence();
   readonly backHandlers: Array<() => boolean> = [];
+
+  /** The tab's element, as the shell draws it, or null once gone. */
+  attach(element: Element | null): void {
+    this.scrollController.attach(element);
+    this.presence.attach(element);
+  }
 
   /** Moves every scrolled view of the tab back to its top; those already there stay. */
   scrollToTop(animated: boolean): void {

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Notifier, useNotifier, useNotifierGently } from './notifier';
+import { Notifier, ScreenPresenceScope, useNotifier, useNotifierGently, type ScreenPresence } from './notifier';
 
 class Counter extends Notifier {
   value = 0;
@@ -68,5 +68,76 @@ describe('useNotifierGently', () => {
     await settle();
     expect(screen.getByTestId('value').textContent).toBe('2/1');
     expect(drawings - before).toBe(2);
+  });
+});
+
+/** A place on or off screen, moved by the test. */
+class Place implements ScreenPresence {
+  hidden = false;
+  private readonly waiting = new Set<() => void>();
+  offScreen(): boolean {
+    return this.hidden;
+  }
+  onScreenAgain(listener: () => void): () => void {
+    this.waiting.add(listener);
+    return () => this.waiting.delete(listener);
+  }
+  get waitingCount(): number {
+    return this.waiting.size;
+  }
+  show(): void {
+    this.hidden = false;
+    for (const listener of [...this.waiting]) {
+      this.waiting.delete(listener);
+      listener();
+    }
+  }
+}
+
+describe('useNotifier in a place that may lie off screen', () => {
+  function Counted({ counter, onDraw }: { counter: Counter; onDraw: () => void }) {
+    useNotifier(counter);
+    onDraw();
+    return <p data-testid="value">{counter.value}</p>;
+  }
+
+  it('redraws at once on screen, waits off screen and draws the last state once it shows again', () => {
+    const counter = new Counter();
+    const place = new Place();
+    let drawings = 0;
+    render(
+      <ScreenPresenceScope value={place}>
+        <Counted counter={counter} onDraw={() => (drawings += 1)} />
+      </ScreenPresenceScope>,
+    );
+    act(() => counter.set(1));
+    expect(screen.getByTestId('value').textContent).toBe('1');
+
+    place.hidden = true;
+    const before = drawings;
+    act(() => {
+      counter.set(2);
+      counter.set(3);
+    });
+    expect(drawings).toBe(before);
+    expect(place.waitingCount).toBe(1);
+    act(() => place.show());
+    expect(screen.getByTestId('value').textContent).toBe('3');
+    expect(drawings).toBe(before + 1);
+  });
+
+  it('stops waiting when the view goes', () => {
+    const counter = new Counter();
+    const place = new Place();
+    place.hidden = true;
+    const { unmount } = render(
+      <ScreenPresenceScope value={place}>
+        <Counted counter={counter} onDraw={() => undefined} />
+      </ScreenPresenceScope>,
+    );
+    act(() => counter.set(1));
+    expect(place.waitingCount).toBe(1);
+    unmount();
+    expect(place.waitingCount).toBe(0);
   });
 });

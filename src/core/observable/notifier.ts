@@ -1,4 +1,14 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 type Listener = () => void;
 
@@ -41,25 +51,63 @@ export class Notifier {
   }
 }
 
+/** Where views lie: on screen, or off it (a tab that is not shown, a page under another). */
+export interface ScreenPresence {
+  /** Whether the views lie off screen right now. */
+  offScreen(): boolean;
+  /** Calls `listener` once the views are on screen again; returns the stop. */
+  onScreenAgain(listener: () => void): () => void;
+}
+
+const ScreenPresenceContext = createContext<ScreenPresence | null>(null);
+
+/**
+ * Tells the views below where they lie. While off screen, a view does not redraw at its
+ * notifiers' notifications: it draws what changed meanwhile once it is on screen again, so that
+ * background work on pages the guest does not see never holds up the page they use. `value`
+ * should keep its identity: a new one subscribes every view below again.
+ */
+export const ScreenPresenceScope = ScreenPresenceContext.Provider;
+
+const noSubscription = () => () => undefined;
+const noChanges = () => 0;
+
+/** Redraws the calling component at each notification of `notifier`, off screen once it is on screen again. */
+function useNotifications(notifier: Notifier | null | undefined): void {
+  const presence = useContext(ScreenPresenceContext);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      if (!notifier) return () => undefined;
+      if (!presence) return notifier.subscribe(listener);
+      let waiting: (() => void) | null = null;
+      const unsubscribe = notifier.subscribe(() => {
+        if (!presence.offScreen()) listener();
+        else
+          waiting ??= presence.onScreenAgain(() => {
+            waiting = null;
+            listener();
+          });
+      });
+      return () => {
+        unsubscribe();
+        waiting?.();
+      };
+    },
+    [notifier, presence],
+  );
+  const changes = notifier ? () => notifier.changeCount : noChanges;
+  useSyncExternalStore(notifier ? subscribe : noSubscription, changes, changes);
+}
+
 /** Re-renders the calling component whenever `notifier` notifies; returns it for convenience. */
 export function useNotifier<T extends Notifier>(notifier: T): T {
-  useSyncExternalStore(
-    notifier.subscribe,
-    () => notifier.changeCount,
-    () => notifier.changeCount,
-  );
+  useNotifications(notifier);
   return notifier;
 }
 
-const noSubscription = () => () => undefined;
-
 /** `useNotifier` of an object that may be absent: re-renders on its notifications while there is one. */
 export function useMaybeNotifier(notifier: Notifier | null | undefined): void {
-  useSyncExternalStore(
-    notifier?.subscribe ?? noSubscription,
-    () => notifier?.changeCount ?? 0,
-    () => notifier?.changeCount ?? 0,
-  );
+  useNotifications(notifier);
 }
 
 /**
@@ -80,12 +128,21 @@ export function useNotifierGently(notifier: Notifier | null | undefined, gently:
   useLayoutEffect(() => {
     drawn.current = drawnCount;
   });
+  const presence = useContext(ScreenPresenceContext);
   useEffect(() => {
     if (!notifier) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let waiting: (() => void) | null = null;
     const undrawn = () => notifier.changeCount !== drawn.current;
     const follow = () => {
       if (!undrawn()) return;
+      if (presence?.offScreen()) {
+        waiting ??= presence.onScreenAgain(() => {
+          waiting = null;
+          follow();
+        });
+        return;
+      }
       if (!gentle.current) {
         setSeen(notifier.changeCount);
         return;
@@ -93,7 +150,9 @@ export function useNotifierGently(notifier: Notifier | null | undefined, gently:
       if (timer !== undefined) return;
       timer = setTimeout(() => {
         timer = undefined;
-        if (undrawn()) startTransition(() => setSeen(notifier.changeCount));
+        if (!undrawn()) return;
+        if (presence?.offScreen()) follow();
+        else startTransition(() => setSeen(notifier.changeCount));
       }, 0);
     };
     const unsubscribe = notifier.subscribe(follow);
@@ -101,7 +160,8 @@ export function useNotifierGently(notifier: Notifier | null | undefined, gently:
     follow();
     return () => {
       unsubscribe();
+      waiting?.();
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [notifier]);
+  }, [notifier, presence]);
 }

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { bookmark, close as closeIcon, informationCircleOutline, paw } from 'ionicons/icons';
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json/json_readers';
 import { Haptics } from '../../platform/haptics/haptics';
 import { UrlOpener } from '../../platform/url_opener';
@@ -96,8 +96,12 @@ function useMinuteTick(): void {
   }, []);
 }
 
-/** The park map of Etosha National Park, or its place picker. */
-export function EtoshaScreen({
+/**
+ * The park map of Etosha National Park, or its place picker. Drawn again for its own state and
+ * other props only: a drawing of the routes around it (the drive's services arriving) passes it
+ * by, as its map may be moving meanwhile.
+ */
+export const EtoshaScreen = memo(function EtoshaScreen({
   pickMeetingPoint,
   pickSightingPlace,
   loadMap = loadShippedMap,
@@ -499,7 +503,7 @@ export function EtoshaScreen({
       </IonContent>
     </IonPage>
   );
-}
+});
 
 /** The picker's panel: the chosen place and the button that takes it. */
 function PickerPanel({ model, place, t }: { model: EtoshaScreenModel; place: MapPoi; t: TextChooser }) {

@@ -7,6 +7,7 @@ import type { AppController } from '../core/sync/app_controller';
 import { AppScope } from '../core/sync/app_scope';
 import { FakeAuthController } from '../features/auth/auth_test_support';
 import { TabRootHeader } from '../kit/tab_root_header';
+import type { NavigationStageRepository } from '../features/navigation/packages/navigation_stage_repository';
 import type { FeatureRoutes } from './feature_routes';
 import { GuestShell } from './guest_shell';
 
@@ -53,12 +54,13 @@ vi.mock('./sync_status_line', () => ({
 // Every tab's page: its header with the shell's slots, and the address the router's context gives it.
 vi.mock('./route_pages', async (original) => {
   const actual = await original<typeof import('./route_pages')>();
-  function TabPageView() {
+  function TabPageView({ stages }: { stages?: { id: string } | null }) {
     const routed = useContext(NavContext).routeInfo;
     return (
       <div>
         <TabRootHeader title="Tab" />
         <p data-testid="routed">{routed?.pathname ?? ''}</p>
+        <p data-testid="stages">{stages?.id ?? 'none'}</p>
       </div>
     );
   }
@@ -88,11 +90,11 @@ function navAt(pathname: string): NavValue {
 
 const featureRoutes = { routes: new Map() } as unknown as FeatureRoutes;
 
-function shellView(controller: ShellController, pathname: string) {
+function shellView(controller: ShellController, pathname: string, stages: { id: string } | null = null) {
   return (
     <AppScope controller={controller as unknown as AppController}>
       <NavContext.Provider value={navAt(pathname)}>
-        <GuestShell featureRoutes={featureRoutes} stages={null} />
+        <GuestShell featureRoutes={featureRoutes} stages={stages as unknown as NavigationStageRepository | null} />
       </NavContext.Provider>
     </AppScope>
   );
@@ -127,6 +129,24 @@ describe('GuestShell', () => {
     await act(async () => controller.changeLanguage('de'));
     expect(screen.getByTestId('tab-bar').textContent).toContain('Heute');
     expect(drawings.tabBar).toBeGreaterThan(before.tabBar);
+  });
+
+  it('hands drive stages that arrive while a page lies over the shell to its tab once the tab shows again', async () => {
+    const controller = new ShellController();
+    const shown = render(shellView(controller, '/'));
+    const shell = screen.getByTestId('guest-shell');
+    const first = { id: 'first' };
+    shown.rerender(shellView(controller, '/', first));
+    expect(screen.getByTestId('stages').textContent).toBe('first');
+
+    // A page opened over the shell: the toolkit hides the shell's page under it.
+    shell.classList.add('ion-page-hidden');
+    shown.rerender(shellView(controller, '/gallery', { id: 'second' }));
+    expect(screen.getByTestId('stages').textContent).toBe('first');
+
+    // Back on the shell: the tab draws with the stages that came meanwhile.
+    shell.classList.remove('ion-page-hidden');
+    await waitFor(() => expect(screen.getByTestId('stages').textContent).toBe('second'));
   });
 
   it('fetches the code of a group’s thread ahead of everything else once the Chat tab is shown, not before', async () => {

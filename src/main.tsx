@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { installAppTheme } from './kit/theme';
 import { AppStartup, createAhead } from './shell/app_startup';
 import { keepOwnFilesOffline } from './platform/offline_files';
+import { linkPageIcon } from './shell/page_icon';
 
 // The launch screen needs only the theme; the rest of the app loads behind it, fetched from the start.
 installAppTheme();
@@ -27,3 +28,8 @@ void creation.catch(() => undefined).then(() => root.render(<AppStartup createAp
 
 // The browser build keeps its files for offline use; the phone app carries them.
 keepOwnFilesOffline();
+// The tab's icon once the first screen is drawn (or has had its time).
+void creation
+  .then(({ defaultCreationServices }) => defaultCreationServices.firstScreen())
+  .catch(() => undefined)
+  .then(() => linkPageIcon());

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { earlyModuleFiles, type BundleChunk } from './early_modules';
+import { earlyModuleFiles, earlyStyleFiles, type BundleChunk } from './early_modules';
 
 const chunk = (fileName: string, imports: string[] = [], facadeModuleId: string | null = null): BundleChunk => ({
   type: 'chunk',
@@ -53,5 +53,20 @@ describe('the modules fetched from the start', () => {
 
   it('are none for a module that made no chunk', () => {
     expect(earlyModuleFiles(bundle, 'src/shell/elsewhere.ts', new Set())).toEqual([]);
+  });
+
+  it('link the style sheets of those chunks, each once, in their order', () => {
+    const styled = (fileName: string, css: string[]): BundleChunk => ({
+      ...chunk(fileName),
+      viteMetadata: { importedCss: new Set(css) },
+    });
+    const files = ['assets/toolkit.js', 'assets/storage.js', 'assets/app_creation.js'];
+    const withStyles: Record<string, BundleChunk> = {
+      ...bundle,
+      'assets/toolkit.js': styled('assets/toolkit.js', ['assets/toolkit.css']),
+      'assets/app_creation.js': styled('assets/app_creation.js', ['assets/app_creation.css', 'assets/toolkit.css']),
+    };
+    expect(earlyStyleFiles(withStyles, files)).toEqual(['assets/toolkit.css', 'assets/app_creation.css']);
+    expect(earlyStyleFiles(bundle, files)).toEqual([]);
   });
 });

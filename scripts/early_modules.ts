@@ -3,7 +3,8 @@
  * (the app's creation and what it imports): without it the browser learns of them only once the
  * entry's own modules have run, and then waits for them with nothing else to do. They are named in
  * the page as module preloads, so they are fetched and compiled while the entry runs, and run
- * only when the entry imports them, as before.
+ * only when the entry imports them, as before. Their style sheets are linked in the page too: the
+ * entry's import of them would otherwise fetch those first and run nothing until they are in.
  */
 import type { Plugin } from 'vite';
 
@@ -14,6 +15,8 @@ export interface BundleChunk {
   readonly facadeModuleId?: string | null;
   readonly moduleIds?: readonly string[];
   readonly imports?: readonly string[];
+  /** The style sheets the chunk's modules import. */
+  readonly viteMetadata?: { readonly importedCss?: ReadonlySet<string> };
 }
 
 /**
@@ -45,6 +48,12 @@ export function earlyModuleFiles(
   return files;
 }
 
+/** The style sheets of the chunks `files`, in their order, each once. */
+export function earlyStyleFiles(bundle: Readonly<Record<string, BundleChunk>>, files: readonly string[]): string[] {
+  const styles = files.flatMap((file) => [...(bundle[file]?.viteMetadata?.importedCss ?? [])]);
+  return [...new Set(styles)];
+}
+
 /** Names the modules of `moduleIds` (paths from the project's root) as module preloads of the page. */
 export function earlyModules(moduleIds: readonly string[]): Plugin {
   let base = '/';
@@ -65,11 +74,19 @@ export function earlyModules(moduleIds: readonly string[]): Plugin {
           if (chunk.type === 'chunk' && html.includes(`${base}${chunk.fileName}"`)) skip.add(chunk.fileName);
         }
         const files = [...new Set(moduleIds.flatMap((id) => earlyModuleFiles(bundle, id, skip)))];
-        return files.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }));
+        const styles = earlyStyleFiles(bundle, files).filter((file) => !html.includes(`${base}${file}"`));
+        return [
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...files.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
       },
     },
   };

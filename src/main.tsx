@@ -1,14 +1,11 @@
+// First: it starts what the start waits for longest, before the rest of the page's code is evaluated.
+import './start_early';
 import { createRoot } from 'react-dom/client';
 import { installAppTheme } from './kit/theme';
-import { AppStartup } from './shell/app_startup';
-import { startEngineEarly } from './platform/sqlite/sqlite_web_early';
-import { openSecureStorageEarly } from './platform/secure_storage/secure_storage_early';
+import { AppStartup, createAhead } from './shell/app_startup';
 import { keepOwnFilesOffline } from './platform/offline_files';
+import { linkPageIcon } from './shell/page_icon';
 
-// A returning guest's database engine starts first: the worker would start late once the page is busy.
-startEngineEarly();
-// The stored secrets decide between the login and the trip: the browser opens their database meanwhile.
-openSecureStorageEarly();
 // The launch screen needs only the theme; the rest of the app loads behind it, fetched from the start.
 installAppTheme();
 const creation = import('./shell/app_creation');
@@ -16,15 +13,23 @@ const creation = import('./shell/app_creation');
 void import('./platform/secure_storage').then((storage) => storage.preloadSecureStorage()).catch(() => undefined);
 void import('./platform/sqlite').then((sqlite) => sqlite.warmUpIfStored()).catch(() => undefined);
 
+// Creation starts as soon as its code has run, not once the launch screen is drawn: what it reads
+// first (the stored secrets) is then under way while the screen draws.
+const createApp = createAhead((showEarly) =>
+  creation.then(({ createApp, defaultCreationServices }) => createApp(defaultCreationServices, { showEarly })),
+);
+
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(
-  <AppStartup
-    createApp={(showEarly) =>
-      creation.then(({ createApp, defaultCreationServices }) => createApp(defaultCreationServices, { showEarly }))
-    }
-  />,
-);
+const root = createRoot(container);
+// The launch screen draws once creation is under way (or its code failed to load, which the
+// start-up view then reports), so that drawing it does not hold creation's code back.
+void creation.catch(() => undefined).then(() => root.render(<AppStartup createApp={createApp} />));
 
 // The browser build keeps its files for offline use; the phone app carries them.
 keepOwnFilesOffline();
+// The tab's icon once the first screen is drawn (or has had its time).
+void creation
+  .then(({ defaultCreationServices }) => defaultCreationServices.firstScreen())
+  .catch(() => undefined)
+  .then(() => linkPageIcon());

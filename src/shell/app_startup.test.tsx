@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerBindingRequired } from '../core/auth/server_binding';
-import { AppStartup, startupLanguage } from './app_startup';
+import { AppStartup, createAhead, startupLanguage } from './app_startup';
 import { StorageResetOffered, StorageUnlockRequired } from './storage_reset';
 import { launchMiddleOffset } from './launch_view';
 
@@ -175,6 +175,40 @@ describe('AppStartup', () => {
     await act(async () => fireEvent.click(button));
     expect(createApp).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeTruthy();
+  });
+});
+
+describe('creation started ahead of the start-up view', () => {
+  it('runs before the view is drawn, hands its early view over once drawn, and a retry creates anew', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const first = deferred<React.ReactNode>();
+    const retry = deferred<React.ReactNode>();
+    const create = vi.fn((showEarly: (view: React.ReactNode) => void) => {
+      if (create.mock.calls.length > 1) return retry.promise;
+      // Shown before any view listens: kept for the view that takes the attempt over.
+      showEarly(<p>early login</p>);
+      return first.promise;
+    });
+    const createApp = createAhead(create);
+    expect(create).toHaveBeenCalledTimes(1);
+
+    render(<AppStartup createApp={createApp} locale="en" />);
+    expect(await screen.findByText('early login')).toBeTruthy();
+    expect(create).toHaveBeenCalledTimes(1);
+
+    await act(async () => first.reject(new Error('store unavailable')));
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(create).toHaveBeenCalledTimes(2);
+    await act(async () => retry.resolve(<p>root view</p>));
+    expect(screen.getByText('root view')).toBeTruthy();
+  });
+
+  it('reports a creation that failed before the view was drawn', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const createApp = createAhead(() => Promise.reject(new Error('code not loaded')));
+    await Promise.resolve();
+    render(<AppStartup createApp={createApp} locale="en" />);
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 });
 

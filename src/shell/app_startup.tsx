@@ -58,6 +58,31 @@ export interface AppStartupProps {
   locale?: string;
 }
 
+/**
+ * Starts the first creation now, before the start-up view is first drawn, so that neither waits for
+ * the other; returns the `createApp` to hand to `AppStartup`. Its first call takes this attempt over,
+ * with the view it showed early meanwhile; a later call (a retry) creates anew.
+ */
+export function createAhead(createApp: AppStartupProps['createApp']): AppStartupProps['createApp'] {
+  let shown: { view: ReactNode } | null = null;
+  let show: ((view: ReactNode) => void) | null = null;
+  let first: Promise<ReactNode> | null = createApp((view) => {
+    if (show) show(view);
+    else shown = { view };
+  });
+  // A failure is shown once the start-up view takes the attempt over.
+  first.catch(() => undefined);
+  return (showEarly) => {
+    const attempt = first;
+    if (!attempt) return createApp(showEarly);
+    first = null;
+    show = showEarly;
+    if (shown) showEarly(shown.view);
+    shown = null;
+    return attempt;
+  };
+}
+
 /** The first view: the launch screen while the app is created, a recovery screen when that fails, then the root view. */
 export function AppStartup({ createApp, locale }: AppStartupProps) {
   const [app, setApp] = useState<ReactNode | null>(null);

@@ -8,6 +8,7 @@ import { KeyStoreError, type KeyStoreGuard } from '../../platform/biometrics';
 import type { SqlPlatform } from '../../platform/sqlite';
 import { anyFileExists, holdsNoData } from './store_files';
 import { decodeBase64, encodeBase64, keyLength, randomBytes } from './vault_payload';
+import { guardedKeyMark, vaultKeyName } from './vault_key_names';
 
 /** What the store needs of the server-bound secrets. */
 export interface VaultKeySecrets {
@@ -16,14 +17,7 @@ export interface VaultKeySecrets {
   remove(name: string): Promise<void>;
 }
 
-/** Name of the storage key among the server-bound secrets. */
-export const vaultKeyName = 'vault-key';
-
-/**
- * Name of the mark among the server-bound secrets that says the storage key is kept in the key
- * store behind the guest's screen lock instead of under "vault-key".
- */
-export const guardedKeyMark = 'vault-key-guarded';
+export { guardedKeyMark, vaultKeyName } from './vault_key_names';
 
 /** The storage key's name in the key store: one per store file. */
 export function guardedKeyName(databaseName: string): string {

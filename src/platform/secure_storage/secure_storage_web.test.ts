@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openSecureStorageEarly, secureDatabaseName, takeEarlySecureDatabase } from './secure_storage_early';
+import {
+  earlySecureNames,
+  openSecureStorageEarly,
+  secureDatabaseName,
+  takeEarlySecureDatabase,
+  takeEarlySecureValues,
+} from './secure_storage_early';
 import { IndexedDbSecureStorage } from './secure_storage_web';
 
 describe('IndexedDbSecureStorage', () => {
@@ -101,6 +107,35 @@ describe('IndexedDbSecureStorage opened early by the page', () => {
       await retried.close();
     } finally {
       open.mockRestore();
+    }
+  });
+
+  it('reads the values once as it opens: their names say what is stored, and the read ahead answers from them', async () => {
+    const writer = new IndexedDbSecureStorage();
+    await writer.set('kavori.server.ab12.start', '{"signedIn":false,"language":"en"}');
+    await writer.set('kavori.server.ab12.vault-key', 'key');
+    await writer.close();
+
+    openSecureStorageEarly();
+    expect([...((await earlySecureNames()) ?? [])].sort()).toEqual([
+      'kavori.server.ab12.start',
+      'kavori.server.ab12.vault-key',
+    ]);
+    const storage = new IndexedDbSecureStorage();
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      storage.preload();
+      expect(await storage.get('kavori.server.ab12.vault-key')).toBe('key');
+      expect(await storage.get('kavori.server.ab12.start')).toBe('{"signedIn":false,"language":"en"}');
+      // Both answered from the page's own read: no transaction of the storage's.
+      expect(transaction).not.toHaveBeenCalled();
+      // Taken over once: another storage reads for itself.
+      expect(takeEarlySecureValues(secureDatabaseName)).toBeNull();
+    } finally {
+      transaction.mockRestore();
+      await storage.remove('kavori.server.ab12.start');
+      await storage.remove('kavori.server.ab12.vault-key');
+      await storage.close();
     }
   });
 });

@@ -1,9 +1,11 @@
 import { SecureStorageError, type SecureStorage } from './secure_storage';
 import {
   openSecureDatabase,
+  readSecureValues,
   secureDatabaseName as databaseName,
   secureStoreName as storeName,
   takeEarlySecureDatabase,
+  takeEarlySecureValues,
 } from './secure_storage_early';
 
 /**
@@ -43,30 +45,15 @@ export class IndexedDbSecureStorage implements SecureStorage {
    * Reads every value in one transaction now, so that the reads of a start are answered together
    * instead of one transaction each while the page is busy loading. A value read ahead answers the
    * first `get` of its key only, and none once the key was written or removed; every other read
-   * asks the database. A failed read ahead leaves every read to the database.
+   * asks the database. A failed read ahead leaves every read to the database. The values the page
+   * read as it started, when it did, are those read ahead.
    */
   preload(): void {
-    this.early ??= this.readAll().catch(() => null);
+    this.early ??= (takeEarlySecureValues(this.name) ?? this.readAll()).catch(() => null);
   }
 
   private async readAll(): Promise<Map<string, string>> {
-    const db = await this.open();
-    return new Promise<Map<string, string>>((resolve, reject) => {
-      const transaction = db.transaction(storeName, 'readonly');
-      const store = transaction.objectStore(storeName);
-      const keys = store.getAllKeys();
-      const values = store.getAll();
-      transaction.oncomplete = () => {
-        const all = new Map<string, string>();
-        keys.result.forEach((key, index) => {
-          const value: unknown = values.result[index];
-          if (typeof key === 'string' && typeof value === 'string') all.set(key, value);
-        });
-        resolve(all);
-      };
-      transaction.onerror = () => reject(new SecureStorageError('Secure storage request failed'));
-      transaction.onabort = () => reject(new SecureStorageError('Secure storage request aborted'));
-    });
+    return readSecureValues(await this.open());
   }
 
   async get(key: string): Promise<string | null> {

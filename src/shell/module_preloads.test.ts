@@ -52,34 +52,28 @@ describe('ModulePreloads', () => {
     expect(asked).toEqual([['assets/gallery_screen-X.js', 'assets/button-Y.js'], ['assets/money_screen-Z.js']]);
   });
 
-  it('asks for code fetched ahead a few files per turn, each after its turn, leaving out what was asked for', async () => {
+  it('asks for code fetched ahead at most a budget of files, leaving out what was asked for or the page has', async () => {
     const big = {
       host: table.host,
-      files: ['assets/a.js', 'assets/b.js', 'assets/c.js', 'assets/d.js', 'assets/e.js'],
-      modules: { 'src/features/a.tsx': [0, 1, 2, 3, 4] },
+      files: ['assets/a.js', 'assets/b.js', 'assets/c.js', 'assets/d.js', 'assets/e.js', 'assets/f.js'],
+      modules: { 'src/features/a.tsx': [0, 1, 2, 3, 4, 5], 'src/features/b.tsx': [1] },
     };
-    const { asked, preloads: run } = preloads(() => Promise.resolve(preloadLists(big, hostUrl)));
+    const asked: string[][] = [];
+    const inPage = new Set(['assets/c.js']);
+    const run = new ModulePreloads(
+      () => Promise.resolve(preloadLists(big, hostUrl)),
+      (files) => asked.push([...files]),
+      () => inPage,
+    );
     await run.read();
-    run.preload('src/features/nothing.tsx');
-    const given: Array<() => void> = [];
-    const turn = () => new Promise<void>((resolve) => given.push(resolve));
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-    const done = run.preloadInTurns('src/features/a.tsx', turn, 2);
-    await settle();
-    expect(asked).toEqual([]);
-    given.shift()!();
-    await settle();
-    expect(asked).toEqual([['assets/a.js', 'assets/b.js']]);
-    // A tap on the page meanwhile asks for the rest at once.
-    run.preload('src/features/a.tsx');
-    given.shift()?.();
-    await settle();
-    await done;
-    expect(asked).toEqual([
-      ['assets/a.js', 'assets/b.js'],
-      ['assets/c.js', 'assets/d.js', 'assets/e.js'],
-    ]);
-    expect(given).toEqual([]);
+    run.preload('src/features/b.tsx');
+    expect(run.preloadSome('src/features/a.tsx', 2)).toEqual({ asked: 2, done: false });
+    // The start brought one of them meanwhile.
+    inPage.add('assets/e.js');
+    expect(run.preloadSome('src/features/a.tsx', 2)).toEqual({ asked: 1, done: true });
+    expect(run.preloadSome('src/features/a.tsx', 2)).toEqual({ asked: 0, done: true });
+    expect(run.preloadSome('src/features/nothing.tsx', 2)).toEqual({ asked: 0, done: true });
+    expect(asked).toEqual([['assets/b.js'], ['assets/a.js', 'assets/d.js'], ['assets/f.js']]);
   });
 
   it.each<[string, () => Promise<ReturnType<typeof preloadLists>>]>([
@@ -90,7 +84,7 @@ describe('ModulePreloads', () => {
     run.preload('src/features/gallery/gallery_screen.tsx');
     await run.read();
     run.preload('src/features/money/money_screen.tsx');
-    await run.preloadInTurns('src/features/money/money_screen.tsx', () => Promise.reject(new Error('no turn')));
+    expect(run.preloadSome('src/features/money/money_screen.tsx', 16)).toEqual({ asked: 0, done: true });
     expect(asked).toEqual([]);
   });
 });

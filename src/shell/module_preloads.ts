@@ -43,7 +43,7 @@ export function preloadLists(table: unknown, hostUrl: string): Lists | null {
  * Files asked for in one turn by code fetched ahead: each link costs a slow phone one or two
  * milliseconds, so a turn stays near thirty, and a page of fifty files takes four turns.
  */
-const filesPerTurn = 16;
+export const filesPerTurn = 16;
 
 export class ModulePreloads {
   private lists: Lists | null = null;
@@ -57,7 +57,15 @@ export class ModulePreloads {
     private readonly readTable: () => Promise<Lists | null>,
     /** Asks for script files (by their paths in the build) without running them. */
     private readonly fetchScripts: (files: readonly string[]) => void,
+    /** The script files the page has already fetched (the start's own among them), by their paths in the build. */
+    private readonly inPage: () => ReadonlySet<string> = () => new Set(),
   ) {}
+
+  /** The files of `list` neither asked for nor in the page yet. */
+  private due(list: readonly string[]): string[] {
+    const present = this.inPage();
+    return list.filter((file) => !this.asked.has(file) && !present.has(file));
+  }
 
   /** Reads the table, once; settles when it is in or known to be missing. */
   read(): Promise<void> {
@@ -80,28 +88,26 @@ export class ModulePreloads {
       this.waiting.add(module);
       return;
     }
-    const files = (this.lists.get(module) ?? []).filter((file) => !this.asked.has(file));
+    const files = this.due(this.lists.get(module) ?? []);
     if (files.length === 0) return;
     for (const file of files) this.asked.add(file);
     this.fetchScripts(files);
   }
 
   /**
-   * Like `preload`, `perTurn` files at a time, each after `turn`: for code fetched ahead, whose
-   * many files asked for in one task would hold a tap that comes meanwhile. Settles once every
-   * file is asked for; at once for a module the table has no list for.
+   * Like `preload`, at most `budget` of the files still due (those the page has, or another module
+   * asked for, are not): for code fetched ahead, whose many files asked for in one task would hold
+   * a tap that comes meanwhile. Says how many it asked for, and whether the module has none left
+   * due; before the table is in, none is asked for and none is left (the module's load asks for
+   * its files once the table is in).
    */
-  async preloadInTurns(module: string, turn: () => Promise<void>, perTurn = filesPerTurn): Promise<void> {
-    await this.read();
-    const list = this.lists?.get(module) ?? [];
-    for (let at = 0; at < list.length; at += perTurn) {
-      const files = list.slice(at, at + perTurn).filter((file) => !this.asked.has(file));
-      if (files.length === 0) continue;
-      await turn();
-      const due = files.filter((file) => !this.asked.has(file));
-      for (const file of due) this.asked.add(file);
-      if (due.length > 0) this.fetchScripts(due);
-    }
+  preloadSome(module: string, budget: number): { asked: number; done: boolean } {
+    if (this.lists === null) return { asked: 0, done: true };
+    const due = this.due(this.lists.get(module) ?? []);
+    const files = due.slice(0, Math.max(0, budget));
+    for (const file of files) this.asked.add(file);
+    if (files.length > 0) this.fetchScripts(files);
+    return { asked: files.length, done: files.length === due.length };
   }
 }
 
@@ -136,5 +142,28 @@ function preloadLinks(files: readonly string[]): void {
   }
 }
 
+/** A resource timing entry with its answer's status, where the browser tells it. */
+type Fetched = PerformanceResourceTiming & { readonly responseStatus?: number };
+
+/**
+ * The script files the page has fetched so far (its resource timings): a module preload link for
+ * one of them would fetch nothing and only take a turn.
+ */
+function scriptsInPage(): ReadonlySet<string> {
+  const files = new Set<string>();
+  if (typeof performance === 'undefined' || typeof document === 'undefined') return files;
+  const base = new URL(import.meta.env.BASE_URL, document.baseURI).pathname;
+  for (const entry of performance.getEntriesByType('resource') as Fetched[]) {
+    const fetched =
+      entry.responseStatus === undefined
+        ? entry.encodedBodySize > 0
+        : entry.responseStatus >= 200 && entry.responseStatus < 300;
+    if (!fetched) continue;
+    const path = new URL(entry.name).pathname;
+    if (path.startsWith(base) && path.endsWith('.js')) files.add(path.slice(base.length));
+  }
+  return files;
+}
+
 /** The run's module preloads. */
-export const modulePreloads = new ModulePreloads(readBuiltTable, preloadLinks);
+export const modulePreloads = new ModulePreloads(readBuiltTable, preloadLinks, scriptsInPage);

@@ -14,28 +14,53 @@ const gallery = source('gallery/gallery_screen.tsx', 'GalleryScreen');
 // What is in the build is known once the table of the feature modules is in, as when the app's prefetch starts.
 beforeAll(() => loadFeatureModules());
 
-/** A prefetch whose quiet moments and first screen the test hands out by hand. */
-function harness({ failing = new Set<string>() } = {}) {
+/**
+ * A prefetch whose quiet moments and first screen the test hands out by hand; `files` gives the
+ * modules' files still due (none when not named), a turn asks for four.
+ */
+interface HarnessOptions {
+  readonly failing?: ReadonlySet<string>;
+  readonly files?: Readonly<Record<string, number>>;
+  /** Loads stay on their way until the test lets them end. */
+  readonly hold?: boolean;
+}
+
+function harness({ failing = new Set<string>(), files = {}, hold = false }: HarnessOptions = {}) {
   let drawn: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => (drawn = resolve));
   const quiet: Array<() => void> = [];
   const loaded: string[] = [];
-  /** The modules whose files were asked for ahead of their load, and how many were loaded then. */
-  const prepared: Array<[string, number]> = [];
+  const pending: Array<() => void> = [];
+  /** The files asked for in each quiet moment, by module. */
+  const asked: Array<Array<[string, number]>> = [];
+  let moment: Array<[string, number]> | null = null;
   /** How many modules were asked for when the toolkit's elements were built. */
   const warmUps: number[] = [];
+  const due = new Map(Object.entries(files));
   const prefetch = new PagePrefetch(
     () => ready,
-    (work) => quiet.push(work),
+    (work) =>
+      quiet.push(() => {
+        moment = [];
+        work();
+        asked.push(moment);
+        moment = null;
+      }),
     (wanted) => {
       loaded.push(wanted.module);
-      return failing.has(wanted.module) ? Promise.reject(new Error('offline')) : Promise.resolve({});
+      if (failing.has(wanted.module)) return Promise.reject(new Error('offline'));
+      return hold ? new Promise<void>((resolve) => pending.push(resolve)) : Promise.resolve({});
     },
     () => warmUps.push(loaded.length),
-    (wanted) => {
-      prepared.push([wanted.module, loaded.length]);
-      return Promise.resolve();
+    (wanted, budget) => {
+      if (moment === null) throw new Error('Files asked for outside a quiet moment');
+      const left = due.get(wanted.module) ?? 0;
+      const now = Math.min(left, budget);
+      due.set(wanted.module, left - now);
+      if (now > 0) moment.push([wanted.module, now]);
+      return { asked: now, done: now === left };
     },
+    4,
   );
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** Runs quiet moments until none is asked for. */
@@ -46,12 +71,20 @@ function harness({ failing = new Set<string>() } = {}) {
       await settle();
     }
   };
-  return { prefetch, loaded, prepared, warmUps, quiet, drawn: () => drawn(), idle, settle };
+  /** Runs one quiet moment; what it loaded. */
+  const step = async () => {
+    const before = loaded.length;
+    quiet.shift()!();
+    await settle();
+    return loaded.slice(before);
+  };
+  return { prefetch, loaded, pending, asked, warmUps, quiet, drawn: () => drawn(), idle, settle, step };
 }
 
 describe('page prefetch', () => {
-  it('waits for the first screen, then fetches one module per quiet moment, lower ranks first, each module once', async () => {
-    const { prefetch, loaded, prepared, warmUps, quiet, drawn, settle } = harness();
+  it('waits for the first screen, then asks for the files at the head of the queue side by side, a turn’s share at a time, lower ranks first, each module once', async () => {
+    const files = { 'travel/travel_screen.tsx': 3, 'wedding/wedding_screen.tsx': 5, 'helpers/money_screen.tsx': 2 };
+    const { prefetch, asked, warmUps, quiet, drawn, settle, step } = harness({ files });
     prefetch.add([money], 2);
     prefetch.add([trip, wedding], 0);
     prefetch.add([home, money, trip], 1);
@@ -61,53 +94,33 @@ describe('page prefetch', () => {
     expect(quiet).toHaveLength(0);
     drawn();
     await settle();
-    const perMoment: string[][] = [];
-    while (quiet.length > 0) {
-      expect(quiet.length).toBeLessThanOrEqual(3);
-      const before = loaded.length;
-      quiet.shift()!();
-      await settle();
-      perMoment.push(loaded.slice(before));
-    }
-    expect(perMoment).toEqual([
-      ['travel/travel_screen.tsx'],
-      ['wedding/wedding_screen.tsx'],
-      ['home/home_screen.tsx'],
-      ['helpers/money_screen.tsx'],
-      // The module the build lacks takes its moment, and loads nothing.
-      [],
-      // The warm-up of the modules' toolkit elements comes at a quiet moment of its own.
-      [],
+    // Only one quiet moment is asked for at a time.
+    expect(quiet).toHaveLength(1);
+    // The trip's files and the first of the wedding's; the trip's load, whose files are all asked for.
+    expect(await step()).toEqual(['travel/travel_screen.tsx']);
+    expect(await step()).toEqual(['wedding/wedding_screen.tsx']);
+    // Today (whose files are all in) and the money page in one moment, the missing module passed over.
+    expect(await step()).toEqual(['home/home_screen.tsx', 'helpers/money_screen.tsx']);
+    expect(asked.slice(0, 3)).toEqual([
+      [
+        ['travel/travel_screen.tsx', 3],
+        ['wedding/wedding_screen.tsx', 1],
+      ],
+      [['wedding/wedding_screen.tsx', 4]],
+      [['helpers/money_screen.tsx', 2]],
     ]);
-    // Once every module is in: the pages' code comes first.
+    // The warm-up of the modules' toolkit elements comes at a quiet moment of its own, once every
+    // module is in: the pages' code comes first.
+    expect(warmUps).toEqual([]);
+    expect(await step()).toEqual([]);
     expect(warmUps).toEqual([4]);
-    // Each module's files are asked for before it is loaded.
-    expect(prepared).toEqual(loaded.map((module, index) => [module, index]));
+    expect(quiet).toHaveLength(0);
   });
 
   it('has at most three modules on their way, and starts the next once one of them is in', async () => {
-    const quiet: Array<() => void> = [];
-    const pending: Array<() => void> = [];
-    const loaded: string[] = [];
-    const prefetch = new PagePrefetch(
-      () => Promise.resolve(),
-      (work) => quiet.push(work),
-      (wanted) => {
-        loaded.push(wanted.module);
-        return new Promise<void>((resolve) => pending.push(resolve));
-      },
-      () => undefined,
-      () => Promise.resolve(),
-    );
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const { prefetch, loaded, pending, drawn, idle } = harness({ hold: true });
+    drawn();
     prefetch.add([trip, wedding, money, home, gallery], 0);
-    const idle = async () => {
-      await settle();
-      while (quiet.length > 0) {
-        quiet.shift()!();
-        await settle();
-      }
-    };
     await idle();
     expect(loaded).toEqual(['travel/travel_screen.tsx', 'wedding/wedding_screen.tsx', 'helpers/money_screen.tsx']);
     pending.shift()!();
@@ -127,6 +140,24 @@ describe('page prefetch', () => {
     prefetch.add([money], 2);
     await idle();
     expect(loaded).toEqual(['travel/travel_screen.tsx', 'wedding/wedding_screen.tsx', 'helpers/money_screen.tsx']);
+  });
+
+  it('puts a module queued later with a lower rank ahead of the files still due', async () => {
+    const files = { 'gallery/gallery_screen.tsx': 10, 'travel/travel_screen.tsx': 2 };
+    const { prefetch, asked, drawn, settle, step } = harness({ files });
+    drawn();
+    prefetch.add([gallery], 2);
+    await settle();
+    await step();
+    prefetch.add([trip], 0);
+    expect(await step()).toEqual(['travel/travel_screen.tsx']);
+    expect(asked.slice(0, 2)).toEqual([
+      [['gallery/gallery_screen.tsx', 4]],
+      [
+        ['travel/travel_screen.tsx', 2],
+        ['gallery/gallery_screen.tsx', 2],
+      ],
+    ]);
   });
 
   it('queues the page and the needs of each route it finds, by the rank of its group', () => {
@@ -195,7 +226,7 @@ describe('page code fetched ahead around the guest’s inputs', () => {
         return Promise.resolve();
       },
       () => undefined,
-      () => Promise.resolve(),
+      () => ({ asked: 0, done: true }),
     );
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
     /** Moves the clock from 0 to `until`, frame by frame, firing each input at its time, then `start` at 0. */

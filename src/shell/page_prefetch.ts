@@ -1,21 +1,24 @@
 /**
  * Page code fetched ahead, so that a tap on Today finds its page's code in and evaluated: once
- * Today's first card is drawn, one module at a time, lower ranks first, each in a turn of the run's
- * background work (a quiet moment of the browser while the guest neither touches, scrolls nor
- * types, nor waits for a tapped page). What the first screen offers comes first (the
- * tabs, the header photo's stop page), then the pages further down Today. A fetch that fails is
- * left to the page's own load when it is opened.
+ * Today's first card is drawn, in turns of the run's background work (a quiet moment of the browser
+ * while the guest neither touches, scrolls nor types, nor waits for a tapped page), lower ranks
+ * first. What the first screen offers comes first (the tabs, the header photo's stop page), then
+ * the pages further down Today. Each turn asks for the files of the modules at the head of the
+ * queue side by side, as many as a turn takes, and starts the loads of the modules whose files are
+ * all asked for, up to three on their way: the files of the likely pages are on their way within
+ * the first few turns, and their loads, which only evaluate what came, follow. A fetch that fails
+ * is left to the page's own load when it is opened.
  */
 import type { BackgroundTurns } from '../core/work/background_turns';
 import { fetchPartsAhead } from '../kit/code_part';
 import { guestScreenDrawn } from './first_screen';
 import { guestTurns } from './guest_turns';
-import { modulePreloads } from './module_preloads';
+import { filesPerTurn, modulePreloads } from './module_preloads';
 import {
   loadExport,
   loadFeatureModules,
   moduleAvailable,
-  preloadExportInTurns,
+  preloadExportFiles,
   type ModuleExport,
   type PageRoute,
 } from './route_pages';
@@ -60,21 +63,19 @@ let appQuiet: WhenQuiet | null = null;
 const whenQuiet: WhenQuiet = (work) => (appQuiet ??= settledTurns(guestTurns()))(work);
 
 /**
- * Fetching ahead starts once the guest's first screen is drawn, and so does the reading of the
- * table of what each module needs. A module loaded before the table is in gets the rest of its
- * files asked for when it comes: waiting for it would hold back the first module fetched ahead
- * until the first screen's own work lets the table be read.
+ * Fetching ahead starts once the guest's first screen is drawn and the tables are in: that of the
+ * feature modules (what is in the build) and that of what each module needs (which files the turns
+ * ask for side by side). Both are small and come in long before the first quiet moment of a start.
  */
 const afterFirstScreen = () =>
   guestScreenDrawn().then(async () => {
-    void modulePreloads.read();
+    const preloads = modulePreloads.read();
     // The kit's parts that no first page draws (the page bar's toolbar, an empty state's button),
     // at the first quiet moment, ahead of the pages that draw them.
     void quietTurn()
       .then(fetchPartsAhead)
       .catch(() => undefined);
-    // What is in the build is known once the table of the feature modules is in.
-    await loadFeatureModules().catch(() => undefined);
+    await Promise.all([preloads, loadFeatureModules().catch(() => undefined)]);
   });
 
 /** Settles at a quiet moment. */
@@ -88,28 +89,37 @@ const quietTurn = () => new Promise<void>((resolve) => whenQuiet(resolve));
 const warmUpToolkit = () =>
   void import('../kit/toolkit_warm_up').then((module) => module.warmUpKit(quietTurn)).catch(() => undefined);
 
-/** A module's files asked for a few at a time, each at a quiet moment, before it is loaded. */
-const preloadInTurns = (source: ModuleExport) => preloadExportInTurns(source, quietTurn);
+/**
+ * Asks for at most `budget` of a module's files still due, ahead of its load; says how many it
+ * asked for and whether none is left.
+ */
+export type AskFiles = (source: ModuleExport, budget: number) => { asked: number; done: boolean };
 
 /**
- * Modules on their way at once: the next ones' files are fetched while the last one is evaluated,
- * and a small page need not wait for a large one's files to come in turn by turn.
+ * Modules loading at once: the next ones' files are fetched while the last one is evaluated, and a
+ * small page need not wait for a large one's load.
  */
 const parallelLoads = 3;
 
 export class PagePrefetch {
+  /** Modules whose files are not all asked for yet. */
   private readonly queue: Queued[] = [];
+  /** Modules whose files are asked for, waiting for their load, in the order they came. */
+  private readonly asked: ModuleExport[] = [];
   private readonly seen = new Set<string>();
-  private running = false;
+  private started = false;
+  private starting = false;
+  /** A quiet moment is asked for. */
+  private waiting = false;
   private loading = 0;
-  private asked = 0;
 
   constructor(
     private readonly ready: () => Promise<void> = afterFirstScreen,
     private readonly quiet: WhenQuiet = whenQuiet,
     private readonly load: (source: ModuleExport) => Promise<unknown> = loadExport,
     private readonly warmUp: () => void = warmUpToolkit,
-    private readonly prepare: (source: ModuleExport) => Promise<unknown> = preloadInTurns,
+    private readonly askFiles: AskFiles = preloadExportFiles,
+    private readonly perTurn = filesPerTurn,
   ) {}
 
   /** Queues the modules (each once; those not in the build are left out when their turn comes) with their rank. */
@@ -121,10 +131,62 @@ export class PagePrefetch {
       const at = this.queue.findIndex((queued) => queued.rank > rank);
       this.queue.splice(at < 0 ? this.queue.length : at, 0, { source, rank });
     }
-    if (!this.running && this.queue.length > 0) {
-      this.running = true;
-      void this.ready().then(() => this.next());
+    if (this.started) this.askForTurn();
+    else if (!this.starting && this.queue.length > 0) {
+      this.starting = true;
+      void this.ready().then(() => {
+        this.started = true;
+        this.askForTurn();
+      });
     }
+  }
+
+  /** A quiet moment, when there is work for one and none is asked for yet. */
+  private askForTurn(): void {
+    if (this.waiting) return;
+    if (this.queue.length === 0 && (this.asked.length === 0 || this.loading >= parallelLoads)) return;
+    this.waiting = true;
+    this.quiet(() => {
+      this.waiting = false;
+      this.turn();
+    });
+  }
+
+  /**
+   * One quiet moment's work: the files of the modules at the head of the queue, up to the turn's
+   * share, then the loads of the modules whose files are all asked for, as many as may be on their
+   * way.
+   */
+  private turn(): void {
+    let budget = this.perTurn;
+    while (this.queue.length > 0) {
+      const { source } = this.queue[0]!;
+      if (!moduleAvailable(source)) {
+        this.queue.shift();
+        continue;
+      }
+      const { asked, done } = this.askFiles(source, budget);
+      budget -= asked;
+      if (!done) break;
+      this.queue.shift();
+      this.asked.push(source);
+      if (budget <= 0) break;
+    }
+    // The loads only evaluate what came: each in a task of its own once its files are in.
+    while (this.loading < parallelLoads && this.asked.length > 0) this.startLoad(this.asked.shift()!);
+    this.askForTurn();
+    this.warmUpAfterLast();
+  }
+
+  private startLoad(source: ModuleExport): void {
+    this.loading += 1;
+    void this.load(source)
+      .catch(() => undefined)
+      .then(() => {
+        this.loading -= 1;
+        this.askForTurn();
+        this.warmUpAfterLast();
+      });
   }
 
   /**
@@ -133,39 +195,9 @@ export class PagePrefetch {
    * moments of their own.
    */
   private warmUpAfterLast(): void {
-    if (this.loading === 0 && this.asked === 0 && this.queue.length === 0) this.quiet(this.warmUp);
-  }
-
-  private next(): void {
-    if (this.queue.length === 0 && this.asked === 0) this.running = this.loading > 0;
-    // Each quiet moment asked for takes one queued module.
-    if (this.loading + this.asked >= parallelLoads || this.queue.length <= this.asked) return;
-    this.asked += 1;
-    this.quiet(() => {
-      this.asked -= 1;
-      // One module per quiet moment, at most three on their way: each asks for its files a few at
-      // a time, so they do not come in together to be evaluated in one long task that a tap waits for.
-      let queued = this.queue.shift();
-      while (queued && !moduleAvailable(queued.source)) queued = this.queue.shift();
-      if (!queued) {
-        // Only modules the build lacks were left: the last one may be in.
-        this.warmUpAfterLast();
-        this.next();
-        return;
-      }
-      this.loading += 1;
-      const source = queued.source;
-      void this.prepare(source)
-        .catch(() => undefined)
-        .then(() => this.load(source))
-        .catch(() => undefined)
-        .then(() => {
-          this.loading -= 1;
-          this.warmUpAfterLast();
-          this.next();
-        });
-      this.next();
-    });
+    if (this.loading === 0 && !this.waiting && this.queue.length === 0 && this.asked.length === 0) {
+      this.quiet(this.warmUp);
+    }
   }
 }
 

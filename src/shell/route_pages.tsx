@@ -122,11 +122,11 @@ export async function loadExport<T>(source: ModuleExport): Promise<T> {
 }
 
 /**
- * Asks for the files the export's module needs a few at a time, each after `turn`, ahead of its
- * load: for code fetched ahead.
+ * Asks for at most `budget` of the files the export's module needs that are still due, ahead of
+ * its load: for code fetched ahead. Says how many it asked for and whether none is left.
  */
-export function preloadExportInTurns(source: ModuleExport, turn: () => Promise<void>): Promise<void> {
-  return modulePreloads.preloadInTurns(preloadKeyOf(source), turn);
+export function preloadExportFiles(source: ModuleExport, budget: number): { asked: number; done: boolean } {
+  return modulePreloads.preloadSome(preloadKeyOf(source), budget);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

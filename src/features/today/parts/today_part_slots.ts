@@ -52,6 +52,11 @@ export class TodayPart<M> {
     return this.module;
   }
 
+  /** Whether the part's code is in or on its way. */
+  get underWay(): boolean {
+    return this.module !== undefined || this.pending !== null;
+  }
+
   /** Whether a first drawing waits for the part: it is not there and its first load has not ended. */
   get awaited(): boolean {
     return this.module === undefined && !this.tried;

@@ -181,8 +181,15 @@ describe('requestTodayParts', () => {
 });
 
 describe('loadTodayParts', () => {
-  it('asks for one part at the start of each turn, and settles once all are in', async () => {
-    const asked = vi.spyOn(TodayPart.prototype, 'prefetch').mockResolvedValue(undefined);
+  it('asks for a few parts at the start of each turn, for those in or on their way without one, and settles once all are in', async () => {
+    vi.spyOn(TodayPart.prototype, 'underWay', 'get').mockImplementation(function (this: TodayPart<unknown>) {
+      return this === tripDayPart || this === weddingPart;
+    });
+    const names: string[] = [];
+    vi.spyOn(TodayPart.prototype, 'prefetch').mockImplementation(function (this: TodayPart<unknown>) {
+      names.push(this.name);
+      return Promise.resolve(undefined);
+    });
     const turns: Array<() => void> = [];
     const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
     let settled = false;
@@ -190,16 +197,19 @@ describe('loadTodayParts', () => {
       settled = true;
     });
     await flush();
-    expect(asked).not.toHaveBeenCalled();
-    let given = 0;
+    const perTurn = [names.splice(0)];
     while (turns.length > 0) {
       turns.shift()!();
-      given += 1;
       await flush();
-      expect(asked).toHaveBeenCalledTimes(given);
+      perTurn.push(names.splice(0));
     }
     await loading;
     expect(settled).toBe(true);
-    expect(given).toBeGreaterThan(1);
+    expect(perTurn).toEqual([
+      ['trip day'],
+      ['trip day cards', 'trip day gates', 'trip day blocks', 'readiness'],
+      ['now and next', 'arrival', 'wedding', 'estimates', 'service texts'],
+      ['choices', 'before the trip', 'below the main card'],
+    ]);
   });
 });

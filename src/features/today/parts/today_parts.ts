@@ -178,16 +178,24 @@ export function requestTodayParts(
   return parts;
 }
 
+/** Parts asked for in one turn: each import asks for its file, and a few stay a short task. */
+const partsPerTurn = 4;
+
 /**
- * Every part, loaded for the plans still to come, each asked for at the start of a `turn` of its
- * own (asking for a part links the files it needs: on a slow phone, all of them in one task make a
- * task a tap would wait for); one that fails to load is reported and left out. The tab draws again
- * only for those its drawing asked for.
+ * Every part, loaded for the plans still to come, a few asked for at the start of each `turn`
+ * (asking for a part links the files it needs: on a slow phone, all of them in one task make a
+ * task a tap would wait for); one that fails to load is reported and left out. A part already in
+ * or on its way takes no share of a turn: the turns are shared with the rest of the background
+ * work. The tab draws again only for those its drawing asked for.
  */
 export async function loadTodayParts(turn: () => Promise<void> = () => Promise.resolve()): Promise<void> {
   const loads: Promise<unknown>[] = [];
+  let share = 0;
   for (const part of allParts) {
-    await turn();
+    if (!part.underWay) {
+      if (share === 0) await turn();
+      share = (share + 1) % partsPerTurn;
+    }
     loads.push(part.prefetch().catch(() => undefined));
   }
   await Promise.all(loads);

@@ -43,9 +43,11 @@ async function panOnce(build: AppBuild): Promise<Panned> {
     const y = box.y + box.height * 0.55;
     const left = box.x + box.width / 2 - strokeLength / 2;
     const browser = build.profile.browser()!;
-    let frames: number[] = [];
-    const watched = await watchWhile(page, async () => {
-      frames = await frameWorkWhile(browser, page, async () => {
+    // The page is watched inside the trace, so that the work chromium does on the page's main
+    // thread to hand the trace over, after the last stroke, is not counted as a long task of the pan.
+    let watched: Watched | undefined;
+    const frames = await frameWorkWhile(browser, page, async () => {
+      watched = await watchWhile(page, async () => {
         const start = Date.now();
         for (let stroke = 0; Date.now() - start < panMs; stroke++) {
           const forth = stroke % 2 === 0;
@@ -54,7 +56,7 @@ async function panOnce(build: AppBuild): Promise<Panned> {
         }
       });
     });
-    return { ...watched, frames };
+    return { ...watched!, frames };
   } finally {
     await page.close();
   }

@@ -9,7 +9,7 @@ import { linkPageIcon } from './shell/page_icon';
 // The launch screen needs only the theme; the rest of the app loads behind it, fetched from the start.
 installAppTheme();
 const creation = import('./shell/app_creation');
-// The stored secrets are read in one go before the page gets busy evaluating the rest.
+// The start's first reads of the stored secrets are answered from the page's own read of them.
 void import('./platform/secure_storage').then((storage) => storage.preloadSecureStorage()).catch(() => undefined);
 void import('./platform/sqlite').then((sqlite) => sqlite.warmUpIfStored()).catch(() => undefined);
 

@@ -9,8 +9,6 @@ import { linkPageIcon } from './shell/page_icon';
 // The launch screen needs only the theme; the rest of the app loads behind it, fetched from the start.
 installAppTheme();
 const creation = import('./shell/app_creation');
-// The stored secrets are read in one go before the page gets busy evaluating the rest.
-void import('./platform/secure_storage').then((storage) => storage.preloadSecureStorage()).catch(() => undefined);
 void import('./platform/sqlite').then((sqlite) => sqlite.warmUpIfStored()).catch(() => undefined);
 
 // Creation starts as soon as its code has run, not once the launch screen is drawn: what it reads

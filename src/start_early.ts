@@ -8,11 +8,12 @@
 import { startEngineEarly } from './platform/sqlite/sqlite_web_early';
 import { earlySecureNames, openSecureStorageEarly } from './platform/secure_storage/secure_storage_early';
 import { startsAtLogin } from './core/auth/start_guess';
+import { loadSignInFrame } from './shell/sign_in_loader';
 
 startEngineEarly();
 openSecureStorageEarly();
 void earlySecureNames()
   ?.then((names) => {
-    if (startsAtLogin(names)) void import('./shell/sign_in_frame').catch(() => undefined);
+    if (startsAtLogin(names)) loadSignInFrame().catch(() => undefined);
   })
   .catch(() => undefined);

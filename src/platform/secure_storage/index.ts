@@ -14,11 +14,6 @@ export function secureStorage(): SecureStorage {
   return installed;
 }
 
-/** Starts reading the stored values now, for the reads of the app's start that follow. */
-export function preloadSecureStorage(): void {
-  secureStorage().preload?.();
-}
-
 /** Replaces the platform's secure storage (tests). */
 export function installSecureStorage(storage: SecureStorage | null): void {
   installed = storage;

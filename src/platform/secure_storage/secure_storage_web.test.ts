@@ -110,7 +110,7 @@ describe('IndexedDbSecureStorage opened early by the page', () => {
     }
   });
 
-  it('reads the values once as it opens: their names say what is stored, and the read ahead answers from them', async () => {
+  it('reads the values once as it opens: their names say what is stored, and the storage answers its first reads from them', async () => {
     const writer = new IndexedDbSecureStorage();
     await writer.set('kavori.server.ab12.start', '{"signedIn":false,"language":"en"}');
     await writer.set('kavori.server.ab12.vault-key', 'key');
@@ -124,7 +124,6 @@ describe('IndexedDbSecureStorage opened early by the page', () => {
     const storage = new IndexedDbSecureStorage();
     const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
     try {
-      storage.preload();
       expect(await storage.get('kavori.server.ab12.vault-key')).toBe('key');
       expect(await storage.get('kavori.server.ab12.start')).toBe('{"signedIn":false,"language":"en"}');
       // Both answered from the page's own read: no transaction of the storage's.

@@ -19,7 +19,10 @@ export class IndexedDbSecureStorage implements SecureStorage {
   /** Keys no longer to be answered from the values read ahead: read once, written or removed since. */
   private readonly settled = new Set<string>();
 
-  constructor(private readonly name: string = databaseName) {}
+  constructor(private readonly name: string = databaseName) {
+    // The values the page read as it started, when it did, are those read ahead.
+    this.early = takeEarlySecureValues(name)?.catch(() => null) ?? null;
+  }
 
   private open(): Promise<IDBDatabase> {
     // The page may have started opening the database already; a failure of that opens it anew next time.
@@ -45,11 +48,10 @@ export class IndexedDbSecureStorage implements SecureStorage {
    * Reads every value in one transaction now, so that the reads of a start are answered together
    * instead of one transaction each while the page is busy loading. A value read ahead answers the
    * first `get` of its key only, and none once the key was written or removed; every other read
-   * asks the database. A failed read ahead leaves every read to the database. The values the page
-   * read as it started, when it did, are those read ahead.
+   * asks the database. A failed read ahead leaves every read to the database.
    */
   preload(): void {
-    this.early ??= (takeEarlySecureValues(this.name) ?? this.readAll()).catch(() => null);
+    this.early ??= this.readAll().catch(() => null);
   }
 
   private async readAll(): Promise<Map<string, string>> {

@@ -10,6 +10,7 @@
  * is left to the page's own load when it is opened.
  */
 import type { BackgroundTurns } from '../core/work/background_turns';
+import { waitAtMost } from '../core/work/wait_at_most';
 import { fetchPartsAhead } from '../kit/code_part';
 import { guestScreenDrawn } from './first_screen';
 import { guestTurns } from './guest_turns';
@@ -63,6 +64,12 @@ let appQuiet: WhenQuiet | null = null;
 const whenQuiet: WhenQuiet = (work) => (appQuiet ??= settledTurns(guestTurns()))(work);
 
 /**
+ * The longest fetching ahead waits for the table of what each module needs; without it, each
+ * module's load asks for its files once the table is in.
+ */
+const preloadsWaitMs = 3_000;
+
+/**
  * Fetching ahead starts once the guest's first screen is drawn and the tables are in: that of the
  * feature modules (what is in the build) and that of what each module needs (which files the turns
  * ask for side by side). Both are small and come in long before the first quiet moment of a start.
@@ -75,7 +82,7 @@ const afterFirstScreen = () =>
     void quietTurn()
       .then(fetchPartsAhead)
       .catch(() => undefined);
-    await Promise.all([preloads, loadFeatureModules().catch(() => undefined)]);
+    await Promise.all([waitAtMost(preloads, preloadsWaitMs), loadFeatureModules().catch(() => undefined)]);
   });
 
 /** Settles at a quiet moment. */

@@ -102,6 +102,32 @@ const warmUpToolkit = () =>
  */
 export type AskFiles = (source: ModuleExport, budget: number) => { asked: number; done: boolean };
 
+/** A resource timing entry with its answer's status, where the browser tells it. */
+type Fetched = PerformanceResourceTiming & { readonly responseStatus?: number };
+
+/**
+ * The script files the page has fetched so far (its resource timings), by their paths in the build:
+ * a module preload link for one of them would fetch nothing and only take a share of a turn.
+ */
+function scriptsInPage(): ReadonlySet<string> {
+  const files = new Set<string>();
+  if (typeof performance === 'undefined' || typeof document === 'undefined') return files;
+  const base = new URL(import.meta.env.BASE_URL, document.baseURI).pathname;
+  for (const entry of performance.getEntriesByType('resource') as Fetched[]) {
+    const fetched =
+      entry.responseStatus === undefined
+        ? entry.encodedBodySize > 0
+        : entry.responseStatus >= 200 && entry.responseStatus < 300;
+    if (!fetched) continue;
+    const path = new URL(entry.name).pathname;
+    if (path.startsWith(base) && path.endsWith('.js')) files.add(path.slice(base.length));
+  }
+  return files;
+}
+
+/** The files of a module fetched ahead, leaving out those the page has. */
+const askFilesAhead: AskFiles = (source, budget) => preloadExportFiles(source, budget, scriptsInPage());
+
 /**
  * Modules loading at once: the next ones' files are fetched while the last one is evaluated, and a
  * small page need not wait for a large one's load.
@@ -125,7 +151,7 @@ export class PagePrefetch {
     private readonly quiet: WhenQuiet = whenQuiet,
     private readonly load: (source: ModuleExport) => Promise<unknown> = loadExport,
     private readonly warmUp: () => void = warmUpToolkit,
-    private readonly askFiles: AskFiles = preloadExportFiles,
+    private readonly askFiles: AskFiles = askFilesAhead,
     private readonly perTurn = filesPerTurn,
   ) {}
 

@@ -63,16 +63,15 @@ describe('ModulePreloads', () => {
     const run = new ModulePreloads(
       () => Promise.resolve(preloadLists(big, hostUrl)),
       (files) => asked.push([...files]),
-      () => inPage,
     );
     await run.read();
     run.preload('src/features/b.tsx');
-    expect(run.preloadSome('src/features/a.tsx', 2)).toEqual({ asked: 2, done: false });
+    expect(run.preloadSome('src/features/a.tsx', 2, inPage)).toEqual({ asked: 2, done: false });
     // The start brought one of them meanwhile.
     inPage.add('assets/e.js');
-    expect(run.preloadSome('src/features/a.tsx', 2)).toEqual({ asked: 1, done: true });
-    expect(run.preloadSome('src/features/a.tsx', 2)).toEqual({ asked: 0, done: true });
-    expect(run.preloadSome('src/features/nothing.tsx', 2)).toEqual({ asked: 0, done: true });
+    expect(run.preloadSome('src/features/a.tsx', 2, inPage)).toEqual({ asked: 1, done: true });
+    expect(run.preloadSome('src/features/a.tsx', 2, inPage)).toEqual({ asked: 0, done: true });
+    expect(run.preloadSome('src/features/nothing.tsx', 2, inPage)).toEqual({ asked: 0, done: true });
     expect(asked).toEqual([['assets/b.js'], ['assets/a.js', 'assets/d.js'], ['assets/f.js']]);
   });
 
@@ -84,7 +83,7 @@ describe('ModulePreloads', () => {
     run.preload('src/features/gallery/gallery_screen.tsx');
     await run.read();
     run.preload('src/features/money/money_screen.tsx');
-    expect(run.preloadSome('src/features/money/money_screen.tsx', 16)).toEqual({ asked: 0, done: true });
+    expect(run.preloadSome('src/features/money/money_screen.tsx', 16, new Set())).toEqual({ asked: 0, done: true });
     expect(asked).toEqual([]);
   });
 });

@@ -57,15 +57,7 @@ export class ModulePreloads {
     private readonly readTable: () => Promise<Lists | null>,
     /** Asks for script files (by their paths in the build) without running them. */
     private readonly fetchScripts: (files: readonly string[]) => void,
-    /** The script files the page has already fetched (the start's own among them), by their paths in the build. */
-    private readonly inPage: () => ReadonlySet<string> = () => new Set(),
   ) {}
-
-  /** The files of `list` neither asked for nor in the page yet. */
-  private due(list: readonly string[]): string[] {
-    const present = this.inPage();
-    return list.filter((file) => !this.asked.has(file) && !present.has(file));
-  }
 
   /** Reads the table, once; settles when it is in or known to be missing. */
   read(): Promise<void> {
@@ -88,22 +80,22 @@ export class ModulePreloads {
       this.waiting.add(module);
       return;
     }
-    const files = this.due(this.lists.get(module) ?? []);
+    const files = (this.lists.get(module) ?? []).filter((file) => !this.asked.has(file));
     if (files.length === 0) return;
     for (const file of files) this.asked.add(file);
     this.fetchScripts(files);
   }
 
   /**
-   * Like `preload`, at most `budget` of the files still due (those the page has, or another module
-   * asked for, are not): for code fetched ahead, whose many files asked for in one task would hold
-   * a tap that comes meanwhile. Says how many it asked for, and whether the module has none left
-   * due; before the table is in, none is asked for and none is left (the module's load asks for
-   * its files once the table is in).
+   * Like `preload`, at most `budget` of the files still due (those `present` in the page, or asked
+   * for by another module, are not): for code fetched ahead, whose many files asked for in one task
+   * would hold a tap that comes meanwhile. Says how many it asked for, and whether the module has
+   * none left due; before the table is in, none is asked for and none is left (the module's load
+   * asks for its files once the table is in).
    */
-  preloadSome(module: string, budget: number): { asked: number; done: boolean } {
+  preloadSome(module: string, budget: number, present: ReadonlySet<string>): { asked: number; done: boolean } {
     if (this.lists === null) return { asked: 0, done: true };
-    const due = this.due(this.lists.get(module) ?? []);
+    const due = (this.lists.get(module) ?? []).filter((file) => !this.asked.has(file) && !present.has(file));
     const files = due.slice(0, Math.max(0, budget));
     for (const file of files) this.asked.add(file);
     if (files.length > 0) this.fetchScripts(files);
@@ -142,28 +134,5 @@ function preloadLinks(files: readonly string[]): void {
   }
 }
 
-/** A resource timing entry with its answer's status, where the browser tells it. */
-type Fetched = PerformanceResourceTiming & { readonly responseStatus?: number };
-
-/**
- * The script files the page has fetched so far (its resource timings): a module preload link for
- * one of them would fetch nothing and only take a turn.
- */
-function scriptsInPage(): ReadonlySet<string> {
-  const files = new Set<string>();
-  if (typeof performance === 'undefined' || typeof document === 'undefined') return files;
-  const base = new URL(import.meta.env.BASE_URL, document.baseURI).pathname;
-  for (const entry of performance.getEntriesByType('resource') as Fetched[]) {
-    const fetched =
-      entry.responseStatus === undefined
-        ? entry.encodedBodySize > 0
-        : entry.responseStatus >= 200 && entry.responseStatus < 300;
-    if (!fetched) continue;
-    const path = new URL(entry.name).pathname;
-    if (path.startsWith(base) && path.endsWith('.js')) files.add(path.slice(base.length));
-  }
-  return files;
-}
-
 /** The run's module preloads. */
-export const modulePreloads = new ModulePreloads(readBuiltTable, preloadLinks, scriptsInPage);
+export const modulePreloads = new ModulePreloads(readBuiltTable, preloadLinks);

@@ -10,6 +10,7 @@
  * is left to the page's own load when it is opened.
  */
 import type { BackgroundTurns } from '../core/work/background_turns';
+import { waitAtMost } from '../core/work/wait_at_most';
 import { fetchPartsAhead } from '../kit/code_part';
 import { guestScreenDrawn } from './first_screen';
 import { guestTurns } from './guest_turns';
@@ -63,6 +64,12 @@ let appQuiet: WhenQuiet | null = null;
 const whenQuiet: WhenQuiet = (work) => (appQuiet ??= settledTurns(guestTurns()))(work);
 
 /**
+ * The longest fetching ahead waits for the table of what each module needs; without it, each
+ * module's load asks for its files once the table is in.
+ */
+const preloadsWaitMs = 3_000;
+
+/**
  * Fetching ahead starts once the guest's first screen is drawn and the tables are in: that of the
  * feature modules (what is in the build) and that of what each module needs (which files the turns
  * ask for side by side). Both are small and come in long before the first quiet moment of a start.
@@ -75,7 +82,7 @@ const afterFirstScreen = () =>
     void quietTurn()
       .then(fetchPartsAhead)
       .catch(() => undefined);
-    await Promise.all([preloads, loadFeatureModules().catch(() => undefined)]);
+    await Promise.all([waitAtMost(preloads, preloadsWaitMs), loadFeatureModules().catch(() => undefined)]);
   });
 
 /** Settles at a quiet moment. */
@@ -94,6 +101,32 @@ const warmUpToolkit = () =>
  * asked for and whether none is left.
  */
 export type AskFiles = (source: ModuleExport, budget: number) => { asked: number; done: boolean };
+
+/** A resource timing entry with its answer's status, where the browser tells it. */
+type Fetched = PerformanceResourceTiming & { readonly responseStatus?: number };
+
+/**
+ * The script files the page has fetched so far (its resource timings), by their paths in the build:
+ * a module preload link for one of them would fetch nothing and only take a share of a turn.
+ */
+function scriptsInPage(): ReadonlySet<string> {
+  const files = new Set<string>();
+  if (typeof performance === 'undefined' || typeof document === 'undefined') return files;
+  const base = new URL(import.meta.env.BASE_URL, document.baseURI).pathname;
+  for (const entry of performance.getEntriesByType('resource') as Fetched[]) {
+    const fetched =
+      entry.responseStatus === undefined
+        ? entry.encodedBodySize > 0
+        : entry.responseStatus >= 200 && entry.responseStatus < 300;
+    if (!fetched) continue;
+    const path = new URL(entry.name).pathname;
+    if (path.startsWith(base) && path.endsWith('.js')) files.add(path.slice(base.length));
+  }
+  return files;
+}
+
+/** The files of a module fetched ahead, leaving out those the page has. */
+const askFilesAhead: AskFiles = (source, budget) => preloadExportFiles(source, budget, scriptsInPage());
 
 /**
  * Modules loading at once: the next ones' files are fetched while the last one is evaluated, and a
@@ -118,7 +151,7 @@ export class PagePrefetch {
     private readonly quiet: WhenQuiet = whenQuiet,
     private readonly load: (source: ModuleExport) => Promise<unknown> = loadExport,
     private readonly warmUp: () => void = warmUpToolkit,
-    private readonly askFiles: AskFiles = preloadExportFiles,
+    private readonly askFiles: AskFiles = askFilesAhead,
     private readonly perTurn = filesPerTurn,
   ) {}
 

@@ -122,11 +122,16 @@ export async function loadExport<T>(source: ModuleExport): Promise<T> {
 }
 
 /**
- * Asks for at most `budget` of the files the export's module needs that are still due, ahead of
- * its load: for code fetched ahead. Says how many it asked for and whether none is left.
+ * Asks for at most `budget` of the files the export's module needs that are still due (not
+ * `present` in the page), ahead of its load: for code fetched ahead. Says how many it asked for
+ * and whether none is left.
  */
-export function preloadExportFiles(source: ModuleExport, budget: number): { asked: number; done: boolean } {
-  return modulePreloads.preloadSome(preloadKeyOf(source), budget);
+export function preloadExportFiles(
+  source: ModuleExport,
+  budget: number,
+  present: ReadonlySet<string>,
+): { asked: number; done: boolean } {
+  return modulePreloads.preloadSome(preloadKeyOf(source), budget, present);
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -12,7 +12,6 @@ import { parseBuildNumber, UpdateCheck } from '../core/update/update_check';
 import { prepareFirstToday } from '../features/today/parts/today_first_parts';
 import { EncryptedNavigationResumeStore } from '../features/navigation/session/navigation_resume_store';
 import { buildFeatureRoutes as wireFeatures, type FeatureRoutes, type FeatureWiringOptions } from './feature_routes';
-import { modulePreloads } from './module_preloads';
 
 export { installPermissionDialogs } from '../kit/permission_prompts';
 
@@ -26,18 +25,12 @@ function navigationHook(): NavigationHook | null {
   return (window as unknown as { __kavori?: NavigationHook }).__kavori ?? null;
 }
 
-/**
- * The drive's half of the wiring, with the notifications' ties to the platform made before its
- * service is. Its files are asked for side by side, rather than one level of imports after the
- * other as the browser finds them.
- */
-const loadNavigationWiring = () => {
-  modulePreloads.preload('src/shell/navigation_wiring.ts');
-  return import('./navigation_wiring').then((module) => {
+/** The drive's half of the wiring, with the notifications' ties to the platform made before its service is. */
+const loadNavigationWiring = () =>
+  import('./navigation_wiring').then((module) => {
     module.installNotificationHooks();
     return module;
   });
-};
 
 /**
  * The features' wiring; test builds also hand the run's navigation session, stages and starter

@@ -8,10 +8,13 @@ import { AppScope } from '../core/sync/app_scope';
 import { FakeAuthController } from '../features/auth/auth_test_support';
 import { TabRootHeader } from '../kit/tab_root_header';
 import type { NavigationStageRepository } from '../features/navigation/packages/navigation_stage_repository';
+import { NavigationSessionScope } from '../features/navigation/session/navigation_session_scope';
+import type { NavigationSessionController } from '../features/navigation/session/navigation_session_controller';
+import { RouteOpensProvider } from '../kit/route_opens';
 import type { FeatureRoutes } from './feature_routes';
 import { GuestShell } from './guest_shell';
 
-const drawings = vi.hoisted(() => ({ tabBar: 0, syncLine: 0 }));
+const drawings = vi.hoisted(() => ({ tabBar: 0, syncLine: 0, pages: new Map<string, number>() }));
 
 vi.mock('./adaptive_tab_bar', () => ({
   AdaptiveTabBar: ({
@@ -54,17 +57,35 @@ vi.mock('./sync_status_line', () => ({
 // Every tab's page: its header with the shell's slots, and the address the router's context gives it.
 vi.mock('./route_pages', async (original) => {
   const actual = await original<typeof import('./route_pages')>();
-  function TabPageView({ stages }: { stages?: { id: string } | null }) {
+  const { useReadNavigationSession } = await import('../features/navigation/session/navigation_session_scope');
+  const { useRouteOpens } = await import('../kit/route_opens');
+  // What a tab's page shows below its own component: drawn again only when that draws anew.
+  function PageBody({ module }: { module: string }) {
+    drawings.pages.set(module, (drawings.pages.get(module) ?? 0) + 1);
+    return null;
+  }
+  function TabPageView({ module, stages }: { module: string; stages?: { id: string } | null }) {
     const routed = useContext(NavContext).routeInfo;
+    const session = useReadNavigationSession() as unknown as { id: string } | null;
+    const opens = useRouteOpens();
     return (
       <div>
         <TabRootHeader title="Tab" />
+        <PageBody module={module} />
         <p data-testid="routed">{routed?.pathname ?? ''}</p>
         <p data-testid="stages">{stages?.id ?? 'none'}</p>
+        <p data-testid="session">
+          {session?.id ?? 'none'} {opens('/etosha') ? 'opens' : 'closed'}
+        </p>
       </div>
     );
   }
-  return { ...actual, lazyPage: () => TabPageView };
+  return {
+    ...actual,
+    lazyPage:
+      ({ module }: { module: string }) =>
+      (props: { stages?: { id: string } | null }) => <TabPageView module={module} {...props} />,
+  };
 });
 
 afterEach(cleanup);
@@ -84,18 +105,33 @@ class ShellController extends FakeAuthController {
 
 type NavValue = ComponentProps<typeof NavContext.Provider>['value'];
 
+// One router context per address, as the router hands out a new one only when the address changes.
+const navs = new Map<string, NavValue>();
 function navAt(pathname: string): NavValue {
-  return { hasIonicRouter: () => false, routeInfo: { pathname } } as unknown as NavValue;
+  let nav = navs.get(pathname);
+  if (!nav) navs.set(pathname, (nav = { hasIonicRouter: () => false, routeInfo: { pathname } } as unknown as NavValue));
+  return nav;
 }
 
 const featureRoutes = { routes: new Map() } as unknown as FeatureRoutes;
 
-function shellView(controller: ShellController, pathname: string, stages: { id: string } | null = null) {
+const noRoutes = () => false;
+
+function shellView(
+  controller: ShellController,
+  pathname: string,
+  stages: { id: string } | null = null,
+  app: { session?: { id: string }; opens?: (name: string) => boolean } = {},
+) {
   return (
     <AppScope controller={controller as unknown as AppController}>
-      <NavContext.Provider value={navAt(pathname)}>
-        <GuestShell featureRoutes={featureRoutes} stages={stages as unknown as NavigationStageRepository | null} />
-      </NavContext.Provider>
+      <NavigationSessionScope navigation={(app.session ?? null) as unknown as NavigationSessionController | null}>
+        <RouteOpensProvider opens={app.opens ?? noRoutes}>
+          <NavContext.Provider value={navAt(pathname)}>
+            <GuestShell featureRoutes={featureRoutes} stages={stages as unknown as NavigationStageRepository | null} />
+          </NavContext.Provider>
+        </RouteOpensProvider>
+      </NavigationSessionScope>
     </AppScope>
   );
 }
@@ -147,6 +183,32 @@ describe('GuestShell', () => {
     // Back on the shell: the tab draws with the stages that came meanwhile.
     shell.classList.remove('ion-page-hidden');
     await waitFor(() => expect(screen.getByTestId('stages').textContent).toBe('second'));
+  });
+
+  it('holds the app-wide values back from a tab that is not shown, and shows it with the current ones once it is', async () => {
+    const controller = new ShellController();
+    const first = { session: { id: 'first' } };
+    const shown = render(shellView(controller, '/', null, first));
+    const tab = (index: number) => document.querySelector<HTMLElement>(`[data-tab-root="${index}"]`)!;
+    const sessionIn = (index: number) => tab(index).querySelector('[data-testid="session"]')?.textContent;
+    expect(sessionIn(0)).toBe('first closed');
+
+    fireEvent.click(screen.getByTestId('tab-trip'));
+    await waitFor(() => expect(tab(1).hidden).toBe(false));
+    expect(sessionIn(1)).toBe('first closed');
+    const today = drawings.pages.get('home/home_screen.tsx');
+
+    // The drive's services arrive while Trip is shown: Trip draws them, the hidden Today does not.
+    const arrived = { session: { id: 'second' }, opens: (name: string) => name === '/etosha' };
+    shown.rerender(shellView(controller, '/', null, arrived));
+    expect(sessionIn(1)).toBe('second opens');
+    expect(sessionIn(0)).toBe('first closed');
+    expect(drawings.pages.get('home/home_screen.tsx')).toBe(today);
+
+    // Shown again, Today shows the values that came meanwhile.
+    fireEvent.click(screen.getByTestId('tab-today'));
+    await waitFor(() => expect(tab(0).hidden).toBe(false));
+    await waitFor(() => expect(sessionIn(0)).toBe('second opens'));
   });
 
   it('fetches the code of a group’s thread ahead of everything else once the Chat tab is shown, not before', async () => {

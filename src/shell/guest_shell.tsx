@@ -1,15 +1,5 @@
 import { IonPage } from '@ionic/react';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { asFiniteNumber, type JsonMap } from '../core/json/json_readers';
 import { pickText } from '../core/language/language';
@@ -52,7 +42,8 @@ import { useShellTabs } from './shell_tabs';
 import { shellTabs, tabTable, useTabGlyphs } from './shell_tab_table';
 import { OpenedPageTabs } from './opened_page_tabs';
 
-import { TabRootController, TabRootScope, type TabPresence } from './tab_root';
+import { TabRootController, TabRootScope } from './tab_root';
+import { HeldWhileHidden, useHeldWhileHidden } from './held_while_hidden';
 import './guest_shell.css';
 import { firstScreenPainted, guestScreenDrawn, useFirstScreenMark } from './first_screen';
 import { warmUpWildlifeCatalog, type WildlifeWarmUp } from './wildlife_warm_up';
@@ -386,33 +377,16 @@ export const GuestShell = memo(function GuestShell({ featureRoutes, stages }: Gu
                     ref={(element) => roots[index]!.attach(element)}
                   >
                     {visited.has(index) ? (
-                      <TabRootScope controller={roots[index]!}>
-                        {/* A tab the guest does not see draws what background work changed once it shows again. */}
-                        <ScreenPresenceScope value={roots[index]!.presence}>
-                          <FirstVisitTipScope
-                            tips={tips}
-                            tip={
-                              index === 1 ? FirstVisitTip.tripFor(controller) : FirstVisitTip.forTab(index, controller)
-                            }
-                            current={shown}
-                          >
-                            <PageSuspense>
-                              {/* The other tabs are opened over Today's drawing: first what fills the screen. */}
-                              <PageStagingProvider staged={index !== 0}>
-                                {/* Each tab's page is handed only what it draws: the drive stages or the chat groups arriving draw only the tabs that show them. */}
-                                <TabPageOnScreen
-                                  index={index}
-                                  select={select}
-                                  stages={index === 0 || index === 1 ? stages : null}
-                                  groups={index === 4 ? groups : undefined}
-                                  presence={roots[index]!.presence}
-                                />
-                              </PageStagingProvider>
-                              {index === 0 ? <FirstScreenMark /> : null}
-                            </PageSuspense>
-                          </FirstVisitTipScope>
-                        </ScreenPresenceScope>
-                      </TabRootScope>
+                      <ShellTab
+                        index={index}
+                        shown={shown}
+                        root={roots[index]!}
+                        tips={tips}
+                        controller={controller}
+                        select={select}
+                        stages={index === 0 || index === 1 ? stages : null}
+                        groups={index === 4 ? groups : undefined}
+                      />
                     ) : null}
                   </div>
                 );
@@ -490,19 +464,47 @@ const TabPage = memo(function TabPage({ index, select, stages, groups }: TabPage
   }
 });
 
-/**
- * The page of one tab, handed the drive stages as they are when it lies on screen: stages that
- * arrive while the guest does not see the tab (another tab shown, a page opened over the shell)
- * reach it once it shows again, so that their arrival does not draw its whole page meanwhile.
- */
-function TabPageOnScreen({ presence, stages, ...page }: TabPageProps & { presence: TabPresence }) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const handed = useRef(stages);
-  if (handed.current !== stages && !presence.offScreen()) handed.current = stages;
-  const waiting = handed.current !== stages;
-  useEffect(() => (waiting ? presence.onScreenAgain(redraw) : undefined), [waiting, presence]);
-  return <TabPage {...page} stages={handed.current} />;
+interface ShellTabProps extends Omit<TabPageProps, 'stages'> {
+  shown: boolean;
+  root: TabRootController;
+  tips: FirstVisitTips;
+  controller: AppController;
+  stages: NavigationStageRepository | null;
 }
+
+/**
+ * One built tab. A tab the guest does not see (another tab shown, a page opened over the shell)
+ * is handed the drive stages and the app-wide values as they were when it last lay on screen:
+ * what arrives meanwhile reaches it once it shows again, so that the arrival draws only what is
+ * on screen. A drawing of the shell for its own inputs passes it by.
+ */
+const ShellTab = memo(function ShellTab({ shown, root, tips, controller, stages, ...page }: ShellTabProps) {
+  const { index } = page;
+  const held = useHeldWhileHidden(stages, root.presence, shown);
+  return (
+    <TabRootScope controller={root}>
+      {/* A tab the guest does not see draws what background work changed once it shows again. */}
+      <ScreenPresenceScope value={root.presence}>
+        <HeldWhileHidden presence={root.presence} shown={shown}>
+          <FirstVisitTipScope
+            tips={tips}
+            tip={index === 1 ? FirstVisitTip.tripFor(controller) : FirstVisitTip.forTab(index, controller)}
+            current={shown}
+          >
+            <PageSuspense>
+              {/* The other tabs are opened over Today's drawing: first what fills the screen. */}
+              <PageStagingProvider staged={index !== 0}>
+                {/* Each tab's page is handed only what it draws: the drive stages or the chat groups arriving draw only the tabs that show them. */}
+                <TabPage {...page} stages={held} />
+              </PageStagingProvider>
+              {index === 0 ? <FirstScreenMark /> : null}
+            </PageSuspense>
+          </FirstVisitTipScope>
+        </HeldWhileHidden>
+      </ScreenPresenceScope>
+    </TabRootScope>
+  );
+});
 
 /** Marks the first screen drawn once the first tab's page has been drawn with it. */
 function FirstScreenMark() {

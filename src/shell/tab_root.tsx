@@ -42,6 +42,14 @@ export class TabPresence implements ScreenPresence {
     return this.element?.closest(offScreenSelector) != null;
   }
 
+  /**
+   * Whether the tab lies off screen once the shell shows it: under a page opened over the shell.
+   * The drawing that shows a tab asks this before the tab's element is shown.
+   */
+  offScreenWhenShown(): boolean {
+    return this.element?.parentElement?.closest(offScreenSelector) != null;
+  }
+
   onScreenAgain(listener: () => void): () => void {
     this.waiting.add(listener);
     this.watch();

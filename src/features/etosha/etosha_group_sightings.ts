@@ -103,6 +103,29 @@ export class GroupSightingsCache {
   }
 }
 
+/**
+ * What the park map shows of the chat, as one text: whether the groups' layer is on, its
+ * sightings with all they show, and when the chat was last synced. Equal texts draw alike.
+ */
+export function groupSightingsShown(
+  groupOn: boolean,
+  sightings: readonly GroupSighting[],
+  lastSyncedAt: Date | null,
+): string {
+  const shown = sightings.map((sighting) =>
+    JSON.stringify([
+      sighting.key,
+      sighting.groupId,
+      sighting.groupName,
+      sighting.authorName,
+      sighting.mine,
+      sighting.timeMicros,
+      sighting.payload,
+    ]),
+  );
+  return [groupOn ? 'on' : 'off', lastSyncedAt?.getTime() ?? '', ...shown].join('\n');
+}
+
 /** The current minute as whole minutes since 1970. */
 export const minuteOf = (now: Date): number => Math.floor(now.getTime() / 60_000);
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickText, type AppLanguage } from '../../core/language/language';
 import { Notifier } from '../../core/observable/notifier';
@@ -90,6 +91,8 @@ function park(): EtoshaMapPackage {
 }
 
 let store: MemoryStore;
+/** Commits of the page's tree. */
+let pageDrawings = 0;
 let platform: ScriptedPermissions;
 
 function show(
@@ -112,7 +115,9 @@ function show(
   );
   render(
     <AppScope controller={new Controller(language, store) as unknown as AppController}>
-      {chat ? <ChatScope chat={chat}>{page}</ChatScope> : page}
+      <Profiler id="page" onRender={() => void pageDrawings++}>
+        {chat ? <ChatScope chat={chat}>{page}</ChatScope> : page}
+      </Profiler>
     </AppScope>,
   );
   return { loadGates, lifecycle };
@@ -443,8 +448,13 @@ class SightingsChat extends Notifier {
   revision = 1;
   lastSyncedAt: Date | null = null;
   readonly groups = [{ id: 'grp-car-2', name: 'Auto 2' }];
-  constructor(private readonly sightings: JsonMap[]) {
+  constructor(public sightings: JsonMap[]) {
     super();
+  }
+  /** A change of the chat, as the repository tells it. */
+  changed(): void {
+    this.revision += 1;
+    this.notify();
   }
   messages(groupId: string): JsonMap[] {
     if (groupId !== 'grp-car-2') return [];
@@ -480,9 +490,9 @@ function showSightings(props: Partial<Parameters<typeof EtoshaScreen>[0]> = {}) 
   const openSighting = vi.fn(async (_context: unknown, request: EtoshaSightingRequest) => {
     requests.push(request);
   });
-  const chat = new SightingsChat([lion, zebra, rhino]) as unknown as ChatRepository;
-  show({ openSighting, lookupSpecies: async () => null, ...props }, 'en', undefined, chat);
-  return { requests };
+  const chat = new SightingsChat([lion, zebra, rhino]);
+  show({ openSighting, lookupSpecies: async () => null, ...props }, 'en', undefined, chat as unknown as ChatRepository);
+  return { requests, chat };
 }
 
 describe('the groups’ sightings on the park map page', () => {
@@ -493,6 +503,30 @@ describe('the groups’ sightings on the park map page', () => {
     const pins = document.querySelectorAll('[data-testid^="group-sighting-pin-"]');
     expect(pins).toHaveLength(1);
     expect(pins[0]!.getAttribute('aria-label')).toBe('Lion · Lying / resting · 30 min ago, Lucía · Auto 2');
+  });
+
+  it('draws again when the chat changes what it shows, and not for a change that leaves the sightings as they are', async () => {
+    const { chat } = showSightings();
+    const legend = await screen.findByTestId('etosha-sighting-legend');
+    expect(legend.textContent).toContain('1 current sighting');
+    const before = pageDrawings;
+
+    // A message without a sighting, a read mark: the repository's revision moves, the map stays.
+    act(() => chat.changed());
+    expect(pageDrawings).toBe(before);
+
+    const elephant = { animalName: 'Elephant', latitude: -19.1, longitude: 16.0, observedAt: seenAt(10) };
+    act(() => {
+      chat.sightings = [...chat.sightings, elephant];
+      chat.changed();
+    });
+    expect(legend.textContent).toContain('2 current sightings');
+
+    act(() => {
+      chat.lastSyncedAt = new Date('2026-11-30T08:58:00Z');
+      chat.changed();
+    });
+    expect(legend.textContent).not.toContain('none yet');
   });
 
   it('a pin’s “Saw it too” reports the same animal in its group, searching its name', async () => {

@@ -1,17 +1,18 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { bookmark, close as closeIcon, informationCircleOutline, paw } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { JsonMap } from '../../core/json/json_readers';
 import { Haptics } from '../../platform/haptics/haptics';
 import { UrlOpener } from '../../platform/url_opener';
 import { showAdaptiveSheet } from '../../kit/adaptive_sheet';
 import { useSettlePush } from '../../kit/push_marks';
 import { prefersReducedMotion } from '../../kit/reduced_motion';
-import { useMaybeChatScope, SightingCluster, type GroupSighting } from '../chat';
+import { useReadChatScope, SightingCluster, type GroupSighting } from '../chat';
 import { openSpeciesPage } from '../wildlife';
 import {
   groupLayerOn,
   groupSightingsFreshness,
+  groupSightingsShown,
   legendHeadline,
   minuteOf,
   scanGroupSightings,
@@ -96,6 +97,8 @@ function useMinuteTick(): void {
   }, []);
 }
 
+const noChatSubscription = () => () => undefined;
+
 /**
  * The park map of Etosha National Park, or its place picker. Drawn again for its own state and
  * other props only: a drawing of the routes around it (the drive's services arriving) passes it
@@ -113,7 +116,7 @@ export const EtoshaScreen = memo(function EtoshaScreen({
   lookupSpecies = bundledSightingSpecies,
 }: EtoshaScreenProps) {
   const app = useMaybeAppScope();
-  const chat = useMaybeChatScope();
+  const chat = useReadChatScope();
   const context = useKitContext();
   // The picker was pushed and closes with its result; outside a router no one waits for it.
   const settle = useSettlePush<unknown>();
@@ -178,31 +181,41 @@ export const EtoshaScreen = memo(function EtoshaScreen({
   model.textSetting = textSetting;
 
   // The groups' live sightings, kept for the minute or until the chat changes.
-  const now = AppClock.now();
-  const groupOn = groupLayerOn({
-    parkPlan: model.parkPlan,
-    pickPlace: pickMeetingPoint,
-    loaded: model.package !== null,
-    chat,
-    controller: app ?? null,
+  const groupLayer = (now: Date): { groupOn: boolean; groupSightings: readonly GroupSighting[] } => {
+    const groupOn = groupLayerOn({
+      parkPlan: model.parkPlan,
+      pickPlace: pickMeetingPoint,
+      loaded: model.package !== null,
+      chat,
+      controller: app ?? null,
+    });
+    const groupSightings =
+      groupOn && chat && app && model.package
+        ? model.sightingsCache.get(
+            {
+              chat,
+              revision: chat.revision,
+              minute: minuteOf(now),
+              guestId: app.guestId,
+              shared: model.shared,
+              mapPackage: model.package,
+            },
+            () => {
+              const projection = model.package!.projection;
+              return scanGroupSightings(chat, app, model.shared, now, (point) => projection.contains(point));
+            },
+          )
+        : [];
+    return { groupOn, groupSightings };
+  };
+  // The page follows the chat only where it changes what the page shows: a message without a
+  // sighting, a read mark or a sent message leave the map as it is, which may be moving meanwhile.
+  useSyncExternalStore(chat?.subscribe ?? noChatSubscription, () => {
+    const { groupOn, groupSightings } = groupLayer(AppClock.now());
+    return groupSightingsShown(groupOn, groupSightings, chat?.lastSyncedAt ?? null);
   });
-  const groupSightings: readonly GroupSighting[] =
-    groupOn && chat && app && model.package
-      ? model.sightingsCache.get(
-          {
-            chat,
-            revision: chat.revision,
-            minute: minuteOf(now),
-            guestId: app.guestId,
-            shared: model.shared,
-            mapPackage: model.package,
-          },
-          () => {
-            const projection = model.package!.projection;
-            return scanGroupSightings(chat, app, model.shared, now, (point) => projection.contains(point));
-          },
-        )
-      : [];
+  const now = AppClock.now();
+  const { groupOn, groupSightings } = groupLayer(now);
   model.groupOn = groupOn;
   model.groupSightings = groupSightings;
   useEffect(() => {

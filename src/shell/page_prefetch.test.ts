@@ -34,6 +34,10 @@ function harness({ failing = new Set<string>(), files = {}, hold = false }: Harn
   /** The files asked for in each quiet moment, by module. */
   const asked: Array<Array<[string, number]>> = [];
   let moment: Array<[string, number]> | null = null;
+  /** How often each quiet moment read what the page has fetched. */
+  const pageReads: number[] = [];
+  let reads = 0;
+  const inPage: ReadonlySet<string> = new Set(['assets/entry.js']);
   /** How many modules were asked for when the toolkit's elements were built. */
   const warmUps: number[] = [];
   const due = new Map(Object.entries(files));
@@ -42,8 +46,10 @@ function harness({ failing = new Set<string>(), files = {}, hold = false }: Harn
     (work) =>
       quiet.push(() => {
         moment = [];
+        reads = 0;
         work();
         asked.push(moment);
+        pageReads.push(reads);
         moment = null;
       }),
     (wanted) => {
@@ -52,8 +58,9 @@ function harness({ failing = new Set<string>(), files = {}, hold = false }: Harn
       return hold ? new Promise<void>((resolve) => pending.push(resolve)) : Promise.resolve({});
     },
     () => warmUps.push(loaded.length),
-    (wanted, budget) => {
+    (wanted, budget, present) => {
       if (moment === null) throw new Error('Files asked for outside a quiet moment');
+      if (present !== inPage) throw new Error('Files asked for without what the page has');
       const left = due.get(wanted.module) ?? 0;
       const now = Math.min(left, budget);
       due.set(wanted.module, left - now);
@@ -61,6 +68,10 @@ function harness({ failing = new Set<string>(), files = {}, hold = false }: Harn
       return { asked: now, done: now === left };
     },
     4,
+    () => {
+      reads += 1;
+      return inPage;
+    },
   );
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** Runs quiet moments until none is asked for. */
@@ -78,13 +89,13 @@ function harness({ failing = new Set<string>(), files = {}, hold = false }: Harn
     await settle();
     return loaded.slice(before);
   };
-  return { prefetch, loaded, pending, asked, warmUps, quiet, drawn: () => drawn(), idle, settle, step };
+  return { prefetch, loaded, pending, asked, pageReads, warmUps, quiet, drawn: () => drawn(), idle, settle, step };
 }
 
 describe('page prefetch', () => {
   it('waits for the first screen, then asks for the files at the head of the queue side by side, a turn’s share at a time, lower ranks first, each module once', async () => {
     const files = { 'travel/travel_screen.tsx': 3, 'wedding/wedding_screen.tsx': 5, 'helpers/money_screen.tsx': 2 };
-    const { prefetch, asked, warmUps, quiet, drawn, settle, step } = harness({ files });
+    const { prefetch, asked, pageReads, warmUps, quiet, drawn, settle, step } = harness({ files });
     prefetch.add([money], 2);
     prefetch.add([trip, wedding], 0);
     prefetch.add([home, money, trip], 1);
@@ -109,6 +120,8 @@ describe('page prefetch', () => {
       [['wedding/wedding_screen.tsx', 4]],
       [['helpers/money_screen.tsx', 2]],
     ]);
+    // What the page has fetched is read once a moment, however many modules the moment reaches.
+    expect(pageReads.slice(0, 3)).toEqual([1, 1, 1]);
     // The warm-up of the modules' toolkit elements comes at a quiet moment of its own, once every
     // module is in: the pages' code comes first.
     expect(warmUps).toEqual([]);

@@ -97,10 +97,14 @@ const warmUpToolkit = () =>
   void import('../kit/toolkit_warm_up').then((module) => module.warmUpKit(quietTurn)).catch(() => undefined);
 
 /**
- * Asks for at most `budget` of a module's files still due, ahead of its load; says how many it
- * asked for and whether none is left.
+ * Asks for at most `budget` of a module's files still due, ahead of its load, leaving out those in
+ * `inPage`; says how many it asked for and whether none is left.
  */
-export type AskFiles = (source: ModuleExport, budget: number) => { asked: number; done: boolean };
+export type AskFiles = (
+  source: ModuleExport,
+  budget: number,
+  inPage: ReadonlySet<string>,
+) => { asked: number; done: boolean };
 
 /** A resource timing entry with its answer's status, where the browser tells it. */
 type Fetched = PerformanceResourceTiming & { readonly responseStatus?: number };
@@ -125,9 +129,6 @@ function scriptsInPage(): ReadonlySet<string> {
   return files;
 }
 
-/** The files of a module fetched ahead, leaving out those the page has. */
-const askFilesAhead: AskFiles = (source, budget) => preloadExportFiles(source, budget, scriptsInPage());
-
 /**
  * Modules loading at once: the next ones' files are fetched while the last one is evaluated, and a
  * small page need not wait for a large one's load.
@@ -151,8 +152,9 @@ export class PagePrefetch {
     private readonly quiet: WhenQuiet = whenQuiet,
     private readonly load: (source: ModuleExport) => Promise<unknown> = loadExport,
     private readonly warmUp: () => void = warmUpToolkit,
-    private readonly askFiles: AskFiles = askFilesAhead,
+    private readonly askFiles: AskFiles = preloadExportFiles,
     private readonly perTurn = filesPerTurn,
+    private readonly inPage: () => ReadonlySet<string> = scriptsInPage,
   ) {}
 
   /** Queues the modules (each once; those not in the build are left out when their turn comes) with their rank. */
@@ -192,13 +194,16 @@ export class PagePrefetch {
    */
   private turn(): void {
     let budget = this.perTurn;
+    // What the page has fetched is read once a turn, when a module's files are first asked for.
+    let inPage: ReadonlySet<string> | undefined;
     while (this.queue.length > 0) {
       const { source } = this.queue[0]!;
       if (!moduleAvailable(source)) {
         this.queue.shift();
         continue;
       }
-      const { asked, done } = this.askFiles(source, budget);
+      inPage ??= this.inPage();
+      const { asked, done } = this.askFiles(source, budget, inPage);
       budget -= asked;
       if (!done) break;
       this.queue.shift();

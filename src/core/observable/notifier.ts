@@ -69,6 +69,25 @@ const ScreenPresenceContext = createContext<ScreenPresence | null>(null);
  */
 export const ScreenPresenceScope = ScreenPresenceContext.Provider;
 
+/**
+ * Runs work at once while the views are on screen, or once they are on screen again: a single
+ * wait at a time, for work that reads the latest state when it runs. `stop` drops the wait.
+ */
+function onScreenRunner(presence: ScreenPresence | null): { run(work: () => void): void; stop(): void } {
+  let waiting: (() => void) | null = null;
+  return {
+    run(work) {
+      if (!presence?.offScreen()) work();
+      else
+        waiting ??= presence.onScreenAgain(() => {
+          waiting = null;
+          work();
+        });
+    },
+    stop: () => waiting?.(),
+  };
+}
+
 const noSubscription = () => () => undefined;
 const noChanges = () => 0;
 
@@ -79,18 +98,11 @@ function useNotifications(notifier: Notifier | null | undefined): void {
     (listener: () => void) => {
       if (!notifier) return () => undefined;
       if (!presence) return notifier.subscribe(listener);
-      let waiting: (() => void) | null = null;
-      const unsubscribe = notifier.subscribe(() => {
-        if (!presence.offScreen()) listener();
-        else
-          waiting ??= presence.onScreenAgain(() => {
-            waiting = null;
-            listener();
-          });
-      });
+      const onScreen = onScreenRunner(presence);
+      const unsubscribe = notifier.subscribe(() => onScreen.run(listener));
       return () => {
         unsubscribe();
-        waiting?.();
+        onScreen.stop();
       };
     },
     [notifier, presence],
@@ -132,17 +144,13 @@ export function useNotifierGently(notifier: Notifier | null | undefined, gently:
   useEffect(() => {
     if (!notifier) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let waiting: (() => void) | null = null;
+    const onScreen = onScreenRunner(presence);
     const undrawn = () => notifier.changeCount !== drawn.current;
     const follow = () => {
+      if (undrawn()) onScreen.run(draw);
+    };
+    const draw = () => {
       if (!undrawn()) return;
-      if (presence?.offScreen()) {
-        waiting ??= presence.onScreenAgain(() => {
-          waiting = null;
-          follow();
-        });
-        return;
-      }
       if (!gentle.current) {
         setSeen(notifier.changeCount);
         return;
@@ -160,7 +168,7 @@ export function useNotifierGently(notifier: Notifier | null | undefined, gently:
     follow();
     return () => {
       unsubscribe();
-      waiting?.();
+      onScreen.stop();
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [notifier, presence]);

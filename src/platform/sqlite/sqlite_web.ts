@@ -146,6 +146,20 @@ async function poolExists(): Promise<boolean> {
 
 export class WebSqlPlatform implements SqlPlatform {
   private client: WorkerClient | null = null;
+  /**
+   * Whether the pool is there, as last asked. A first start asks several times before its login
+   * (the page's warm-up, then each older file looked for), and each ask is a round trip to the
+   * private file system; the answer stands until the engine is started, which may make the pool.
+   */
+  private pool: Promise<boolean> | null = null;
+
+  private poolThere(): Promise<boolean> {
+    this.pool ??= poolExists().catch((error: unknown) => {
+      this.pool = null;
+      throw error;
+    });
+    return this.pool;
+  }
 
   private worker(): WorkerClient {
     if (!this.client) {
@@ -162,6 +176,7 @@ export class WebSqlPlatform implements SqlPlatform {
     if (directory !== webDatabaseDirectory) throw new Error(`Unknown database directory ${directory}`);
     if (!privateFileSystem()) throw new SqlStorageError('This browser has no private file system for the app');
     const client = this.worker();
+    this.pool = null;
     let handle: number;
     try {
       ({ handle } = await withinTime(
@@ -182,13 +197,13 @@ export class WebSqlPlatform implements SqlPlatform {
 
   async fileExists(directory: string, fileName: string): Promise<boolean> {
     if (directory !== webDatabaseDirectory) return false;
-    if (!(await poolExists())) return false;
+    if (!(await this.poolThere())) return false;
     return (await this.worker().call<{ exists: boolean }>({ op: 'exists', file: fileName })).exists;
   }
 
   async deleteDatabase(directory: string, fileName: string): Promise<void> {
     if (directory !== webDatabaseDirectory) throw new Error(`Unknown database directory ${directory}`);
-    if (!(await poolExists())) return;
+    if (!(await this.poolThere())) return;
     try {
       await this.worker().call({ op: 'delete', file: fileName });
     } catch (error) {
@@ -201,12 +216,13 @@ export class WebSqlPlatform implements SqlPlatform {
   }
 
   async warmUpIfStored(): Promise<void> {
-    if (await poolExists().catch(() => false)) this.warmUp();
+    if (await this.poolThere().catch(() => false)) this.warmUp();
   }
 
   /** Loads the engine on its worker now; a failure shows at the first `open`, which starts it again. */
   warmUp(): void {
     if (!privateFileSystem()) return;
+    this.pool = null;
     this.worker()
       .call({ op: 'start' })
       .catch(() => undefined);

@@ -153,16 +153,15 @@ async function confirmOrigin(store: DeviceSecretStore, seen: string | null, orig
 
 /** Values or the database file of the app version before the binding; only their presence counts, nothing is opened. */
 async function legacyDataExists(store: DeviceSecretStore, sql?: SqlPlatform): Promise<boolean> {
-  // The files are looked for while the values are read, all of them side by side: on a first
-  // start each look is a round trip to the platform's file store, and the login waits for them.
-  const files = (async () => {
-    const platform = await (sql ?? sqlPlatform());
-    const directory = await platform.applicationSupportDirectory();
-    const found = await Promise.all(legacyDatabaseFiles.map((file) => platform.fileExists(directory, file)));
-    return found.includes(true);
-  })();
-  files.catch(() => undefined);
+  // The database service loads while the values are read.
+  const loading = sql ? Promise.resolve(sql) : sqlPlatform();
+  loading.catch(() => undefined);
   if ((await store.read('session')) !== null) return true;
   if ((await store.read('vault-key')) !== null) return true;
-  return files;
+  const platform = await loading;
+  const directory = await platform.applicationSupportDirectory();
+  for (const file of legacyDatabaseFiles) {
+    if (await platform.fileExists(directory, file)) return true;
+  }
+  return false;
 }

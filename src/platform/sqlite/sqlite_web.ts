@@ -149,7 +149,7 @@ export class WebSqlPlatform implements SqlPlatform {
   /**
    * Whether the pool is there, as last asked. A first start asks several times before its login
    * (the page's warm-up, then each older file looked for), and each ask is a round trip to the
-   * private file system; the answer stands until the engine is started, which may make the pool.
+   * private file system; the answer stands until the engine's worker is made, which may make the pool.
    */
   private pool: Promise<boolean> | null = null;
 
@@ -163,6 +163,7 @@ export class WebSqlPlatform implements SqlPlatform {
 
   private worker(): WorkerClient {
     if (!this.client) {
+      this.pool = null;
       const worker = takeEarlyWorker() ?? newEngineWorker();
       const client: WorkerClient = new WorkerClient(worker, () => {
         if (this.client === client) this.client = null;
@@ -176,7 +177,6 @@ export class WebSqlPlatform implements SqlPlatform {
     if (directory !== webDatabaseDirectory) throw new Error(`Unknown database directory ${directory}`);
     if (!privateFileSystem()) throw new SqlStorageError('This browser has no private file system for the app');
     const client = this.worker();
-    this.pool = null;
     let handle: number;
     try {
       ({ handle } = await withinTime(
@@ -222,7 +222,6 @@ export class WebSqlPlatform implements SqlPlatform {
   /** Loads the engine on its worker now; a failure shows at the first `open`, which starts it again. */
   warmUp(): void {
     if (!privateFileSystem()) return;
-    this.pool = null;
     this.worker()
       .call({ op: 'start' })
       .catch(() => undefined);

@@ -275,6 +275,41 @@ describe('createApp', () => {
     expect(failing.controllers[0]!.disposed).toBe(true);
   });
 
+  it('draws a first start’s login while the service’s origin is remembered, and ends creation when that fails', async () => {
+    const remembered = deferred();
+    const run = recordingRun(null, { recorded: remembered.promise });
+    const shown: string[] = [];
+    const creating = createApp(run.services, { showEarly: () => void shown.push(run.log.join(',')) });
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(shown[0]).not.toContain('origin remembered');
+    remembered.resolve();
+    expect(await creating).toBeTruthy();
+    expect(run.log).toContain('origin remembered');
+    run.features[0]?.dispose();
+    run.controllers[0]?.dispose();
+    await run.stores[0]?.close();
+
+    const refused = Promise.reject(new Error('origin not remembered'));
+    refused.catch(() => undefined);
+    const failing = recordingRun(null, { recorded: refused });
+    const early: unknown[] = [];
+    await expect(createApp(failing.services, { showEarly: (view) => void early.push(view) })).rejects.toThrow(
+      'origin not remembered',
+    );
+    expect(early).toHaveLength(1);
+    expect(failing.controllers[0]!.disposed).toBe(true);
+    expect(failing.stores.every((store) => store.database.closed)).toBe(true);
+  });
+
+  it('waits for the service’s origin to be remembered before anything else when the start is not at the login', async () => {
+    const refused = Promise.reject(new Error('origin not remembered'));
+    refused.catch(() => undefined);
+    const run = recordingRun(null, { recorded: refused });
+    await expect(createApp(run.services)).rejects.toThrow('origin not remembered');
+    expect(run.log).toEqual(['binding']);
+    expect(run.stores).toEqual([]);
+  });
+
   it('opens no store when the service address needs confirming', async () => {
     const run = recordingRun('binding');
     await expect(createApp(run.services)).rejects.toThrow('binding failed');

@@ -31,6 +31,8 @@ export interface CreationBinding {
   readonly origin: string;
   readonly secrets: ServerBoundSecrets;
   readonly databaseName: string;
+  /** Settles once the phone remembers the origin (fails when that failed); at once when absent. */
+  readonly recorded?: Promise<void>;
 }
 
 interface Restorable {
@@ -286,6 +288,8 @@ export async function createApp(
   const binding = await services.prepareBinding();
   const hint = await services.readStartHint(binding.secrets);
   const loginFirst = options.showEarly !== undefined && hint !== null && !hint.signedIn;
+  // Only a login drawn first goes ahead while a first start remembers the service's origin.
+  if (!loginFirst) await binding.recorded;
   // The login's own code, fetched at once for a guest who starts signed out.
   const signInFrame = loginFirst ? services.loadSignInFrame() : null;
   signInFrame?.catch(() => undefined);
@@ -353,6 +357,7 @@ export async function createApp(
         services.prefetchShell();
       };
       options.showEarly?.(createElement(AppRoot, { controller, app: null, prefetch }));
+      await binding.recorded;
     }
     await store.opened;
     await initializing;

@@ -52,6 +52,8 @@ export interface RunOptions {
   readonly firstScreen?: Promise<void>;
   /** Whether the guest left a drive to resume; only when the restore is to fail by default. */
   readonly drivePending?: boolean;
+  /** When the phone remembers the service's origin; already by default. */
+  readonly recorded?: Promise<void>;
 }
 
 /** Creation over a real store and controller in a temporary directory, recording each step. */
@@ -78,7 +80,12 @@ export function recordingRun(failAt: string | null = null, options: RunOptions =
     installPlatformHooks: () => step('platform hooks', () => undefined),
     exposeForTests: () => step('test hook', () => undefined),
     prepareBinding: async () =>
-      step('binding', () => ({ origin, secrets, databaseName: databaseNameFor(serverHashOf(origin)) })),
+      step('binding', () => ({
+        origin,
+        secrets,
+        databaseName: databaseNameFor(serverHashOf(origin)),
+        recorded: options.recorded?.then(() => void log.push('origin remembered')),
+      })),
     readStartHint: (s) => readStartHint(s),
     makeStartHint: (s) => new StartHintRecorder(s),
     makeTokenStore: (s) => step('token store', () => new TokenStore(s)),

@@ -76,6 +76,7 @@ describe('ServerBinding.prepare', () => {
   it('on a first run remembers the origin and binds the secrets and the file to its hash', async () => {
     const { storage, prepare } = device();
     const binding = await prepare('https://Wedding.Example/');
+    await binding.recorded;
     expect(storage.values.get('kavori.active-server-v2')).toBe(origin);
     expect(binding.origin).toBe(origin);
     expect(binding.serverHash).toMatch(/^[0-9a-f]{64}$/);
@@ -101,6 +102,23 @@ describe('ServerBinding.prepare', () => {
       const other = await device().prepare('https://other.example');
       expect(other.serverHash).toBe(createHash('sha256').update('https://other.example', 'utf8').digest('hex'));
     });
+  });
+
+  it('on a first run reports a failed write of the origin through the binding, which the next start writes again', async () => {
+    const { storage, prepare } = device();
+    const set = storage.set.bind(storage);
+    storage.set = async () => {
+      throw new Error('storage full');
+    };
+    const binding = await prepare();
+    await expect(binding.recorded).rejects.toThrow('storage full');
+    expect(storage.values.has('kavori.active-server-v2')).toBe(false);
+
+    storage.set = set;
+    await (
+      await prepare()
+    ).recorded;
+    expect(storage.values.get('kavori.active-server-v2')).toBe(origin);
   });
 
   it('passes again on the next start with the same origin', async () => {

@@ -107,6 +107,11 @@ export class ServerBinding {
     readonly origin: string,
     readonly serverHash: string,
     readonly secrets: ServerBoundSecrets,
+    /**
+     * Settles once this phone remembers the origin: at once when it did already, else when the
+     * first start's write of it has ended. Fails when that write failed.
+     */
+    readonly recorded: Promise<void>,
   ) {}
 
   /** "guest-v2-" + server hash + ".sqlite". */
@@ -118,7 +123,8 @@ export class ServerBinding {
    * Checks the build's origin against the remembered one. Returns the binding, or
    * throws `ServerBindingRequired` when the two differ or when older data exists
    * without a remembered origin. A bad origin is an argument error; secure-storage
-   * failures reach the caller.
+   * failures reach the caller, those of remembering the origin on a first start
+   * through the binding's `recorded`, as the start need not wait for that write.
    */
   static async prepare(options: PrepareOptions = {}): Promise<ServerBinding> {
     const store = options.store ?? deviceSecrets;
@@ -132,8 +138,10 @@ export class ServerBinding {
     const confirm = () => confirmOrigin(store, remembered, origin);
     if (remembered !== null && remembered !== origin) throw new ServerBindingRequired(origin, false, confirm);
     if (hasLegacyData) throw new ServerBindingRequired(origin, true, confirm);
-    if (remembered === null) await store.write(activeServerName, origin);
-    return new ServerBinding(origin, serverHash, new ServerBoundSecrets(store, serverHash));
+    // The storage does its writes in the order asked, so this one comes before any of the run's.
+    const recorded = remembered === null ? store.write(activeServerName, origin) : Promise.resolve();
+    recorded.catch(() => undefined);
+    return new ServerBinding(origin, serverHash, new ServerBoundSecrets(store, serverHash), recorded);
   }
 }
 

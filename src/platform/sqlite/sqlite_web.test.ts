@@ -44,12 +44,15 @@ class FakeWorker {
   }
 }
 
-function privateFileSystem(poolExists: boolean) {
+function privateFileSystem(poolExists: boolean | (() => boolean), asked = { count: 0 }) {
   return {
     storage: {
       getDirectory: async () => ({
         getDirectoryHandle: async () => {
-          if (!poolExists) throw new DOMException('no pool', 'NotFoundError');
+          asked.count++;
+          if (!(typeof poolExists === 'function' ? poolExists() : poolExists)) {
+            throw new DOMException('no pool', 'NotFoundError');
+          }
           return {};
         },
       }),
@@ -83,6 +86,53 @@ describe('WebSqlPlatform', () => {
     await platform.deleteDatabase(webDatabaseDirectory, 'guest-v2-x.sqlite');
     expect(FakeWorker.made).toHaveLength(1);
     expect(FakeWorker.made[0]!.requests.map((request) => request.op)).toEqual(['exists', 'exists', 'delete']);
+  });
+
+  it('asks the private file system for the pool once until the engine starts, which may make it', async () => {
+    let pool = false;
+    const asked = { count: 0 };
+    vi.stubGlobal(
+      'navigator',
+      privateFileSystem(() => pool, asked),
+    );
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.answer = (request) => {
+      if (request.op === 'open') pool = true;
+      return request.op === 'open' ? { handle: 1 } : request.op === 'exists' ? { exists: true } : { rows: [] };
+    };
+    const platform = new WebSqlPlatform();
+    await platform.warmUpIfStored();
+    const files = ['guest-v1.sqlite', 'guest-v1.sqlite-wal', 'guest-v1.sqlite-shm'];
+    const found = await Promise.all(files.map((file) => platform.fileExists(webDatabaseDirectory, file)));
+    expect(found).toEqual([false, false, false]);
+    expect(asked.count).toBe(1);
+    expect(FakeWorker.made).toHaveLength(0);
+
+    await platform.open(webDatabaseDirectory, 'guest-v2-x.sqlite', { onCreate: async () => undefined });
+    expect(await platform.fileExists(webDatabaseDirectory, 'guest-v2-x.sqlite')).toBe(true);
+    expect(asked.count).toBe(2);
+  });
+
+  it('asks for the pool again after a failed ask', async () => {
+    const asked = { count: 0 };
+    let broken = true;
+    vi.stubGlobal('navigator', {
+      storage: {
+        getDirectory: async () => ({
+          getDirectoryHandle: async () => {
+            asked.count++;
+            if (broken) throw new DOMException('busy', 'InvalidStateError');
+            throw new DOMException('no pool', 'NotFoundError');
+          },
+        }),
+      },
+    });
+    vi.stubGlobal('Worker', FakeWorker);
+    const platform = new WebSqlPlatform();
+    await expect(platform.fileExists(webDatabaseDirectory, 'guest-v1.sqlite')).rejects.toThrow('busy');
+    broken = false;
+    expect(await platform.fileExists(webDatabaseDirectory, 'guest-v1.sqlite')).toBe(false);
+    expect(asked.count).toBe(2);
   });
 
   it.each([

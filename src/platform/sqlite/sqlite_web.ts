@@ -146,9 +146,24 @@ async function poolExists(): Promise<boolean> {
 
 export class WebSqlPlatform implements SqlPlatform {
   private client: WorkerClient | null = null;
+  /**
+   * Whether the pool is there, as last asked. A first start asks several times before its login
+   * (the page's warm-up, then each older file looked for), and each ask is a round trip to the
+   * private file system; the answer stands until the engine's worker is made, which may make the pool.
+   */
+  private pool: Promise<boolean> | null = null;
+
+  private poolThere(): Promise<boolean> {
+    this.pool ??= poolExists().catch((error: unknown) => {
+      this.pool = null;
+      throw error;
+    });
+    return this.pool;
+  }
 
   private worker(): WorkerClient {
     if (!this.client) {
+      this.pool = null;
       const worker = takeEarlyWorker() ?? newEngineWorker();
       const client: WorkerClient = new WorkerClient(worker, () => {
         if (this.client === client) this.client = null;
@@ -182,13 +197,13 @@ export class WebSqlPlatform implements SqlPlatform {
 
   async fileExists(directory: string, fileName: string): Promise<boolean> {
     if (directory !== webDatabaseDirectory) return false;
-    if (!(await poolExists())) return false;
+    if (!(await this.poolThere())) return false;
     return (await this.worker().call<{ exists: boolean }>({ op: 'exists', file: fileName })).exists;
   }
 
   async deleteDatabase(directory: string, fileName: string): Promise<void> {
     if (directory !== webDatabaseDirectory) throw new Error(`Unknown database directory ${directory}`);
-    if (!(await poolExists())) return;
+    if (!(await this.poolThere())) return;
     try {
       await this.worker().call({ op: 'delete', file: fileName });
     } catch (error) {
@@ -201,7 +216,7 @@ export class WebSqlPlatform implements SqlPlatform {
   }
 
   async warmUpIfStored(): Promise<void> {
-    if (await poolExists().catch(() => false)) this.warmUp();
+    if (await this.poolThere().catch(() => false)) this.warmUp();
   }
 
   /** Loads the engine on its worker now; a failure shows at the first `open`, which starts it again. */

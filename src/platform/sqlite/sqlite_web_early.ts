@@ -55,7 +55,8 @@ export function markPool(): void {
   }
 }
 
-function poolMarked(): boolean {
+/** Whether a start of this origin ever made the worker's pool: never in a browser that stored no trip. */
+export function poolMarked(): boolean {
   try {
     return localStorage.getItem(poolMark) !== null;
   } catch {

@@ -3,7 +3,7 @@
  * browser, the featured page and My animals show it.
  */
 import { checkmark } from 'ionicons/icons';
-import { memo, type MouseEvent } from 'react';
+import { memo, useRef, type MouseEvent } from 'react';
 import { asText } from '../../../core/json/json_readers';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { useElementWidth } from '../../../kit/element_width';
@@ -102,7 +102,12 @@ export const FeaturedSpeciesGrid = memo(function FeaturedSpeciesGrid({
   ...rest
 }: FeaturedSpeciesGridProps) {
   const largeText = useLargeText();
-  const [measure, width] = useElementWidth<HTMLDivElement>();
+  const [measure, measured] = useElementWidth<HTMLDivElement>();
+  // Hidden (the browser keeps its cards while a search runs), the grid keeps the width it was
+  // drawn at, rather than fitting its names into none and back again.
+  const drawnWidth = useRef(0);
+  if (measured > 0) drawnWidth.current = measured;
+  const width = drawnWidth.current;
   const columns = featuredColumns(width, largeText);
   const tileWidth = width > 0 ? (width - (columns - 1) * 10) / columns : 0;
   return (

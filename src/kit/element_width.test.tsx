@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useCallback } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useElementSize, useElementWidth } from './element_width';
+import { useElementSize, useElementWidth, useShownElementWidth } from './element_width';
 
 /** The widths and heights jsdom does not lay out: read from the element's data attributes. */
 function sized(element: Element, name: 'width' | 'height'): number {
@@ -97,5 +97,29 @@ describe('useElementWidth', () => {
     expect(watches.map((watch) => watch.connected)).toEqual([false]);
     view.rerender(<HandedOn shown />);
     expect(watches.map((watch) => watch.connected)).toEqual([false, true]);
+  });
+});
+
+function ShownMeasured({ width }: { width: number }) {
+  const [ref, measured] = useShownElementWidth<HTMLDivElement>();
+  drawn.push(measured);
+  return <div ref={ref} data-width={width} />;
+}
+
+describe('useShownElementWidth', () => {
+  beforeEach(() => {
+    drawn = [];
+  });
+
+  it('keeps its width while the element is hidden, and follows it once laid out again', () => {
+    const view = render(<ShownMeasured width={320} />);
+    const element = view.container.firstElementChild!;
+    // Hidden, the element lays out at no width at all.
+    element.setAttribute('data-width', '0');
+    act(() => watches[0]!.notify());
+    expect(drawn).toEqual([0, 320]);
+    element.setAttribute('data-width', '300');
+    act(() => watches[0]!.notify());
+    expect(drawn).toEqual([0, 320, 300]);
   });
 });

@@ -50,6 +50,17 @@ export function useElementWidth<T extends HTMLElement = HTMLElement>(): [RefCall
   return useMeasured<T, number>(readWidth, Object.is, 0);
 }
 
+/**
+ * `useElementWidth` of an element that may be hidden (`display: none`) for a while: hidden, it
+ * keeps the width it was last laid out at rather than dropping to 0, so that what is drawn to fit
+ * it is not fitted to nothing and back again.
+ */
+export function useShownElementWidth<T extends HTMLElement = HTMLElement>(): [RefCallback<T>, number] {
+  return useMeasured<T, number>(readWidth, sameUnlessHidden, 0);
+}
+
+const sameUnlessHidden = (known: number, next: number) => Object.is(known, next) || (next === 0 && known > 0);
+
 export interface ElementSize {
   readonly width: number;
   readonly height: number;

@@ -6,7 +6,7 @@ import { checkmark } from 'ionicons/icons';
 import { memo, type MouseEvent } from 'react';
 import { asText } from '../../../core/json/json_readers';
 import { useAppScope } from '../../../core/sync/app_scope';
-import { useElementWidth } from '../../../kit/element_width';
+import { useShownElementWidth } from '../../../kit/element_width';
 import { useLargeText, useTextScale } from '../../../kit/large_text';
 import { NativeIcon } from '../../../kit/native_icon';
 import { measureTextWidth } from '../../../kit/text_measure';
@@ -102,7 +102,8 @@ export const FeaturedSpeciesGrid = memo(function FeaturedSpeciesGrid({
   ...rest
 }: FeaturedSpeciesGridProps) {
   const largeText = useLargeText();
-  const [measure, width] = useElementWidth<HTMLDivElement>();
+  // Hidden (the browser keeps its cards while a search runs), the grid keeps its width.
+  const [measure, width] = useShownElementWidth<HTMLDivElement>();
   const columns = featuredColumns(width, largeText);
   const tileWidth = width > 0 ? (width - (columns - 1) * 10) / columns : 0;
   return (

@@ -43,11 +43,12 @@ export function SwipeRow({
   const drag = useRef<Drag | null>(null);
   // The tap that ends a sideways swipe opens nothing.
   const swiped = useRef(false);
-  const [shown, setShown] = useState(rowKey);
-  if (shown !== rowKey) {
-    setShown(rowKey);
-    setOffset(0);
-    setSettling(false);
+  // Another row drawn into this element starts unswiped; one at rest is drawn only once for it.
+  const shown = useRef(rowKey);
+  if (shown.current !== rowKey) {
+    shown.current = rowKey;
+    if (offset !== 0) setOffset(0);
+    if (settling) setSettling(false);
     drag.current = null;
     swiped.current = false;
   }

@@ -98,6 +98,11 @@ async function openBrowser(path = '/') {
 }
 
 const count = () => screen.getByTestId('wildlife-count').textContent;
+/** An element a guest can see or reach: there, and not inside a part kept hidden. */
+const visible = (testId: string) => {
+  const element = screen.queryByTestId(testId);
+  return element && !element.closest('[hidden]') ? element : null;
+};
 const rowIds = () =>
   [...document.querySelectorAll('.kv-wildlife-row')].map((row) =>
     row.getAttribute('data-testid')!.slice('wildlife-row-'.length),
@@ -118,13 +123,20 @@ describe('the wildlife browser', () => {
     expect(count()).toBe('11 animals with a photo · every animal under “All”');
     expect(screen.getByTestId('wildlife-featured').children).toHaveLength(6);
     expect(screen.getByTestId('wildlife-my-animals-count').textContent).toBe('0 seen');
+    const cards = screen.getByTestId('wildlife-my-animals');
     type('Giraffe');
     expect(count()).toBe('1 animals found');
     expect(rowIds()).toEqual(['giraffa-giraffa']);
-    // While searching, the browse cards are gone and the word shows as a chip.
-    expect(screen.queryByTestId('wildlife-featured')).toBeNull();
-    expect(screen.queryByTestId('wildlife-my-animals')).toBeNull();
+    // While searching, the browse cards are hidden and the word shows as a chip.
+    expect(visible('wildlife-featured')).toBeNull();
+    expect(visible('wildlife-my-animals')).toBeNull();
+    expect(visible('wildlife-group-all')).toBeNull();
     expect(screen.getByTestId('observation-word-giraffe')).toBeTruthy();
+    // The search's end shows the same cards again rather than building them anew.
+    type('');
+    expect(visible('wildlife-my-animals')).toBe(cards);
+    expect(visible('wildlife-featured')?.children).toHaveLength(6);
+    type('Giraffe');
     await act(async () => fireEvent.click(rowButton('giraffa-giraffa')));
     const page = await screen.findByTestId('species-page');
     expect(page.textContent).toBe('giraffa-giraffa');
@@ -226,7 +238,7 @@ describe('the wildlife browser', () => {
     expect(screen.getByTestId('wildlife-my-animals-count').textContent).toBe('1 seen');
     tap('wildlife-selection-toggle');
     expect(count()).toBe('0 selected');
-    expect(screen.queryByTestId('wildlife-featured')).toBeNull();
+    expect(visible('wildlife-featured')).toBeNull();
     // Three not seen yet: the lion is.
     const picked = rowIds()
       .filter((id) => id !== 'panthera-leo')

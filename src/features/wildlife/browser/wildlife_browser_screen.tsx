@@ -29,7 +29,7 @@ import { sortedByDisplayName, speciesDisplayName, wildlifeHasPhoto } from '../ca
 import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
 import { featuredShortName, featuredSpecies } from '../featured/featured_species';
-import { recentSightingsOf } from '../featured/recent_sightings';
+import { recentSightingsOf, type RecentSighting } from '../featured/recent_sightings';
 import { openWildlifeIdentify } from '../identification/open_wildlife_identify';
 import { WildlifeIdentifier } from '../identification/wildlife_identifier';
 import { WildlifeObservation } from '../identification/wildlife_observation';
@@ -430,15 +430,18 @@ const BrowserResults = memo(function BrowserResults({
       select: (species) => ticks.select(idOf(species), true),
       identify: () => void latest.current.identify(),
       myAnimals: () => void pushNative(contextRef.current, myAnimalsRoute),
+      featuredAll: () => void pushNative(contextRef.current, featuredRoute),
     }),
     [ticks],
   );
 
   const featured = useMemo(() => featuredSpecies(catalog.species), [catalog]);
   const featuredShown = useMemo(() => featured.slice(0, largeText ? 3 : 6), [featured, largeText]);
-  const featuredSeen = featured.filter((species) => seen.has(idOf(species))).length;
-  const myCount = [...seen].filter((id) => byId.has(id)).length;
-  const recent = browsing ? recentSightingsOf(app, chat, byId) : [];
+  const myCount = useMemo(() => [...seen].filter((id) => byId.has(id)).length, [seen, byId]);
+  // While a search or a selection runs the cards stay, hidden, with the sightings they last showed.
+  const shownRecent = useRef<readonly RecentSighting[]>([]);
+  if (browsing) shownRecent.current = recentSightingsOf(app, chat, byId);
+  const recent = shownRecent.current;
   const chips = observationChips(combined, language);
   const top: ReactNode = (
     <div className="kv-browser-top">
@@ -462,37 +465,18 @@ const BrowserResults = memo(function BrowserResults({
           ))}
         </div>
       ) : null}
-      {browsing && featured.length > 0 ? (
-        <>
-          <WildlifeSectionHeader
-            title={t('Die Großen', 'The big ones', 'Los grandes')}
-            subtitle={t(
-              `${featuredSeen} von ${featured.length}`,
-              `${featuredSeen} of ${featured.length}`,
-              `${featuredSeen} de ${featured.length}`,
-            )}
-            spokenSubtitle={t(
-              `${featuredSeen} von ${featured.length} gesehen`,
-              `${featuredSeen} of ${featured.length} seen`,
-              `${featuredSeen} de ${featured.length} vistos`,
-            )}
-            actionLabel={t('Alle', 'All', 'Todos')}
-            actionKey="wildlife-featured-all"
-            onAction={() => void pushNative(context, featuredRoute)}
-          />
-          <FeaturedSpeciesGrid
-            data-testid="wildlife-featured"
-            species={featuredShown}
-            seen={seen}
-            onOpen={actions.open}
-            onToggle={actions.toggle}
-            ticks={!busy}
-          />
-        </>
-      ) : null}
-      {browsing ? <MyAnimalsCard count={myCount} onTap={actions.myAnimals} /> : null}
-      {browsing && recent.length > 0 ? <RecentSightings sightings={recent} onOpen={actions.open} /> : null}
-      {browsing ? <GroupPicker group={group} onChange={setChosenGroup} /> : null}
+      <BrowseCards
+        hidden={!browsing}
+        featured={featured}
+        featuredShown={featuredShown}
+        seen={seen}
+        busy={busy}
+        myCount={myCount}
+        recent={recent}
+        group={group}
+        onGroup={setChosenGroup}
+        actions={actions}
+      />
       <p className={`kv-browser-count ${AppTypography.className('bodyMedium')}`} data-testid="wildlife-count">
         {countLine(listing, group, selecting, ticks.selected.length, language)}
       </p>
@@ -621,7 +605,75 @@ interface RowActions {
   readonly select: (species: SpeciesRecord) => void;
   readonly identify: () => void;
   readonly myAnimals: () => void;
+  readonly featuredAll: () => void;
 }
+
+/**
+ * The cards of browsing: the big ones, My animals, the group's recent sightings and the animal
+ * groups. A search or a selection hides them rather than taking them away, so that neither its
+ * first key nor its end builds them anew, and typing leaves them as they are.
+ */
+const BrowseCards = memo(function BrowseCards({
+  hidden,
+  featured,
+  featuredShown,
+  seen,
+  busy,
+  myCount,
+  recent,
+  group,
+  onGroup,
+  actions,
+}: {
+  hidden: boolean;
+  featured: readonly SpeciesRecord[];
+  featuredShown: readonly SpeciesRecord[];
+  seen: ReadonlySet<string>;
+  busy: boolean;
+  myCount: number;
+  recent: readonly RecentSighting[];
+  group: string;
+  onGroup: (group: string) => void;
+  actions: RowActions;
+}) {
+  const { t } = useAppScope();
+  const featuredSeen = featured.filter((species) => seen.has(idOf(species))).length;
+  return (
+    <div className="kv-browser-cards" hidden={hidden}>
+      {featured.length > 0 ? (
+        <>
+          <WildlifeSectionHeader
+            title={t('Die Großen', 'The big ones', 'Los grandes')}
+            subtitle={t(
+              `${featuredSeen} von ${featured.length}`,
+              `${featuredSeen} of ${featured.length}`,
+              `${featuredSeen} de ${featured.length}`,
+            )}
+            spokenSubtitle={t(
+              `${featuredSeen} von ${featured.length} gesehen`,
+              `${featuredSeen} of ${featured.length} seen`,
+              `${featuredSeen} de ${featured.length} vistos`,
+            )}
+            actionLabel={t('Alle', 'All', 'Todos')}
+            actionKey="wildlife-featured-all"
+            onAction={actions.featuredAll}
+          />
+          <FeaturedSpeciesGrid
+            data-testid="wildlife-featured"
+            species={featuredShown}
+            seen={seen}
+            onOpen={actions.open}
+            onToggle={actions.toggle}
+            ticks={!busy}
+          />
+        </>
+      ) : null}
+      <MyAnimalsCard count={myCount} onTap={actions.myAnimals} />
+      {recent.length > 0 ? <RecentSightings sightings={recent} onOpen={actions.open} /> : null}
+      <GroupPicker group={group} onChange={onGroup} />
+    </div>
+  );
+});
 
 /** One species row in its swipe; drawn again only when its own values change. */
 const BrowserRow = memo(function BrowserRow({

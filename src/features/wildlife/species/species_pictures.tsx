@@ -45,18 +45,34 @@ export function SpeciesTitle(props: SpeciesTitleProps) {
 /** `SpeciesTitle` in `language`, drawn as part of the caller's view. */
 export function speciesTitle({ species, textStyle, maxLines, className }: SpeciesTitleProps, language: string) {
   const title = speciesDisplayName(species, language);
-  const classes = ['kv-species-title', textStyle ? AppTypography.className(textStyle) : '', className ?? '']
+  const clamp = maxLines ? clampClass(maxLines) : '';
+  const classes = [
+    'kv-species-title',
+    textStyle ? AppTypography.className(textStyle) : '',
+    textStyle && title.scientific ? 'kv-species-title--scientific' : '',
+    clamp,
+    className ?? '',
+  ]
     .filter(Boolean)
     .join(' ');
-  const style: CSSProperties = {
-    fontStyle: textStyle && title.scientific ? 'italic' : undefined,
-    ...(maxLines ? clampStyle(maxLines) : {}),
-  };
   return (
-    <span className={classes} style={style} data-testid="species-title">
+    <span
+      className={classes}
+      style={maxLines && clamp === '' ? clampStyle(maxLines) : undefined}
+      data-testid="species-title"
+    >
       {title.name}
     </span>
   );
+}
+
+/**
+ * The classes of a block cut to `lines` lines, ending in an ellipsis: the same as `clampStyle`
+ * without an inline style to write for every block of a long list (beyond four lines, none: such a
+ * block takes `clampStyle`).
+ */
+export function clampClass(lines: number): string {
+  return Number.isInteger(lines) && lines >= 1 && lines <= 4 ? `kv-clamp kv-clamp--${lines}` : '';
 }
 
 /** A block cut to `lines` lines, ending in an ellipsis. */

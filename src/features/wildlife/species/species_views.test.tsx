@@ -73,14 +73,15 @@ describe('species tint and monogram', () => {
 describe('SpeciesTitle', () => {
   const scientificOnly = { id: 'felis-x', scientificName: 'Felis x', names: {} };
   it('sets a scientific name in italics only when a style is given', () => {
+    const italic = (text: string) => screen.getByText(text).classList.contains('kv-species-title--scientific');
     render(scoped(<SpeciesTitle species={scientificOnly} />));
-    expect(screen.getByText('Felis x').style.fontStyle).toBe('');
+    expect(italic('Felis x')).toBe(false);
     cleanup();
     render(scoped(<SpeciesTitle species={scientificOnly} textStyle="titleSmall" />));
-    expect(screen.getByText('Felis x').style.fontStyle).toBe('italic');
+    expect(italic('Felis x')).toBe(true);
     cleanup();
     render(scoped(<SpeciesTitle species={lion} textStyle="titleSmall" />));
-    expect(screen.getByText('Lion').style.fontStyle).toBe('');
+    expect(italic('Lion')).toBe(false);
   });
 });
 
@@ -156,20 +157,40 @@ describe('WildlifeListRow', () => {
     expect(screen.queryByTestId('wildlife-seen-panthera-leo')).toBeNull();
     expect(screen.getByTestId('wildlife-row-mark')).not.toBeNull();
     expect(mainButton().getAttribute('aria-pressed')).toBe('true');
-    expect((mainButton() as HTMLElement).style.paddingLeft).toBe('12px');
-    expect(screen.getByTestId('wildlife-row-panthera-leo').style.background).toBe('var(--kavori-accent-soft)');
+    // Its look comes from its classes and its inset (the main button's padding is 12 less).
+    const element = screen.getByTestId('wildlife-row-panthera-leo');
+    expect(element.style.getPropertyValue('--kv-row-inset')).toBe('24px');
+    expect([...element.classList]).toEqual(
+      expect.arrayContaining(['kv-wildlife-row--selected', 'kv-wildlife-row--selecting']),
+    );
+    expect(element.classList.contains('kv-wildlife-row--plain')).toBe(false);
   });
 
   it('grows its picture and lines with large text', async () => {
+    const large = () => screen.getByTestId('wildlife-row-panthera-leo').classList.contains('kv-wildlife-row--large');
+    const lines = (testId: string) =>
+      [...screen.getByTestId(testId).classList].filter((name) => name.startsWith('kv-clamp'));
     row();
-    expect(screen.getByTestId('wildlife-thumbnail-panthera-leo').style.width).toBe('60px');
-    expect(screen.getByTestId('wildlife-row-detail').style.webkitLineClamp).toBe('1');
+    expect(large()).toBe(false);
+    expect(
+      screen
+        .getByTestId('wildlife-thumbnail-panthera-leo')
+        .querySelector('.kv-species-thumbnail, .kv-species-monogram')
+        ?.getAttribute('style'),
+    ).toContain('width: 60px');
+    expect(lines('wildlife-row-detail')).toEqual(['kv-clamp', 'kv-clamp--1']);
     cleanup();
     await textScale(1.5);
     row();
-    expect(screen.getByTestId('wildlife-thumbnail-panthera-leo').style.width).toBe('72px');
-    expect(screen.getByTestId('wildlife-row-detail').style.webkitLineClamp).toBe('3');
-    expect(screen.getByTestId('species-title').style.webkitLineClamp).toBe('4');
+    expect(large()).toBe(true);
+    expect(
+      screen
+        .getByTestId('wildlife-thumbnail-panthera-leo')
+        .querySelector('.kv-species-thumbnail, .kv-species-monogram')
+        ?.getAttribute('style'),
+    ).toContain('width: 72px');
+    expect(lines('wildlife-row-detail')).toEqual(['kv-clamp', 'kv-clamp--3']);
+    expect(lines('species-title')).toEqual(['kv-clamp', 'kv-clamp--4']);
   });
 });
 

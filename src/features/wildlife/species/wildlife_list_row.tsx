@@ -1,5 +1,5 @@
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
-import { useMemo, type MouseEvent } from 'react';
+import { useMemo, type CSSProperties, type MouseEvent } from 'react';
 import { asText, isJsonMap } from '../../../core/json/json_readers';
 import { pickText } from '../../../core/language/language';
 import { useAppScope } from '../../../core/sync/app_scope';
@@ -10,7 +10,7 @@ import { AppTypography, useKavoriColors, type KavoriColors } from '../../../kit/
 import { isResearchPlaceholder, speciesDisplayName, speciesSecondName, wildlifeText } from '../catalogue/species_names';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
 import { SeenCheckView } from '../logbook/seen_check';
-import { clampStyle, speciesTitle } from './species_pictures';
+import { clampClass, speciesTitle } from './species_pictures';
 import { speciesThumbnail } from './species_thumbnail';
 import './species_views.css';
 
@@ -143,22 +143,29 @@ export function wildlifeListRow(props: WildlifeListRowProps, settings: ListRowSe
   const spoken = [title, second.name, occurrence ?? '', detail, seen ? t('gesehen', 'seen', 'visto') : '']
     .filter((part) => part !== '')
     .join(', ');
-  const background = selected ? 'var(--kavori-accent-soft)' : plainBackground ? 'transparent' : 'var(--kavori-surface)';
+  // The row's look is in its classes and one inset, so that a list writes little for each row it draws.
+  const rowClass = [
+    'kv-wildlife-row',
+    selected ? 'kv-wildlife-row--selected' : plainBackground ? 'kv-wildlife-row--plain' : '',
+    selectionMode ? 'kv-wildlife-row--selecting' : '',
+    largeText ? 'kv-wildlife-row--large' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
   const longPress = (event: MouseEvent) => {
     event.preventDefault();
     if (!busy) props.onLongPress?.();
   };
   return (
     <div
-      className="kv-wildlife-row"
-      style={{ background }}
+      className={rowClass}
+      style={{ '--kv-row-inset': `${inset}px` } as CSSProperties}
       data-testid={`wildlife-row-${id}`}
       data-selected={selectionMode ? selected : undefined}
     >
       <button
         type="button"
         className="kv-wildlife-row__main"
-        style={{ paddingLeft: selectionMode ? inset - 12 : inset }}
         aria-label={spoken}
         aria-pressed={selectionMode ? selected : undefined}
         aria-disabled={busy || undefined}
@@ -172,12 +179,7 @@ export function wildlifeListRow(props: WildlifeListRowProps, settings: ListRowSe
             <NativeIcon icon={selected ? checkmarkCircle : ellipseOutline} size={24} />
           </span>
         ) : null}
-        <span
-          className="kv-wildlife-row__thumbnail"
-          aria-hidden="true"
-          data-testid={`wildlife-thumbnail-${id}`}
-          style={{ width: thumbnail, height: thumbnail }}
-        >
+        <span className="kv-wildlife-row__thumbnail" aria-hidden="true" data-testid={`wildlife-thumbnail-${id}`}>
           {speciesThumbnail({ species, size: thumbnail, heroTag: props.heroTag }, language, colors)}
         </span>
         <span className="kv-wildlife-row__text" aria-hidden="true">
@@ -187,24 +189,21 @@ export function wildlifeListRow(props: WildlifeListRowProps, settings: ListRowSe
           )}
           {second.name !== '' ? (
             <span
-              className={`kv-wildlife-row__second ${AppTypography.className('bodyMedium')}`}
-              style={{ ...clampStyle(largeText ? 2 : 1), fontStyle: second.scientific ? 'italic' : undefined }}
+              className={`kv-wildlife-row__second ${AppTypography.className('bodyMedium')} ${clampClass(largeText ? 2 : 1)}${second.scientific ? ' kv-species-title--scientific' : ''}`}
             >
               {second.name}
             </span>
           ) : null}
           {occurrence !== null ? (
             <span
-              className={`kv-wildlife-row__occurrence ${AppTypography.className('labelMedium')}`}
-              style={clampStyle(largeText ? 2 : 1)}
+              className={`kv-wildlife-row__occurrence ${AppTypography.className('labelMedium')} ${clampClass(largeText ? 2 : 1)}`}
             >
               {occurrence}
             </span>
           ) : null}
           {detail !== '' ? (
             <span
-              className={`kv-wildlife-row__detail ${AppTypography.className('bodyMedium')}`}
-              style={clampStyle(largeText ? 3 : hasSeenLine ? 2 : 1)}
+              className={`kv-wildlife-row__detail ${AppTypography.className('bodyMedium')} ${clampClass(largeText ? 3 : hasSeenLine ? 2 : 1)}`}
               data-testid="wildlife-row-detail"
             >
               {detail}
@@ -218,7 +217,7 @@ export function wildlifeListRow(props: WildlifeListRowProps, settings: ListRowSe
         </button>
       ) : null}
       {selectionMode ? null : (
-        <span className="kv-wildlife-row__seen" style={{ marginRight: inset - 8 }} data-testid={`wildlife-seen-${id}`}>
+        <span className="kv-wildlife-row__seen" data-testid={`wildlife-seen-${id}`}>
           <SeenCheckView
             seen={seen}
             name={title}
@@ -228,7 +227,7 @@ export function wildlifeListRow(props: WildlifeListRowProps, settings: ListRowSe
           />
         </span>
       )}
-      <span className="kv-wildlife-row__divider" style={{ left: thumbnail + inset + 12 }} aria-hidden="true" />
+      <span className="kv-wildlife-row__divider" aria-hidden="true" />
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { openDriveLabel } from '../cards/today_drive_card';
 import type { TodayEnv } from '../device/today_env';
 import { TodayBlock } from '../planner/today_plan_model';
 import { clockLabel } from '../../../kit/today_text';
+import { etoshaClosingText, etoshaTimeLeftText } from '../../etosha';
 
 function driveBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
   const drive = env.plan.drive;
@@ -89,11 +90,11 @@ function etoshaBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
   const gate = env.plan.gateClosing;
   if (gate === undefined) return null;
   const t = env.t;
-  const remaining = gate.remainingText(t, env.plan.now);
+  const remaining = etoshaTimeLeftText(gate, t, env.plan.now);
   return (
     <TodaySection title="Etosha" inset={20} testId="today-block-etosha">
       <Text style="bodyLarge" tabular>
-        {gate.text(t)}
+        {etoshaClosingText(gate, t)}
       </Text>
       {remaining === undefined ? null : (
         <Text style="titleMedium" tabular className="kv-today-block__gap4">

@@ -32,26 +32,18 @@ export class EtoshaGate {
     Object.freeze(this);
   }
 
-  /** The gate list of each bundle: kept once read, shared while it is being read. */
-  private static readonly loads = new WeakMap<AssetBundle, Promise<readonly EtoshaGate[]>>();
-
   /**
    * The park's gates, in the order of the park map. The first list read is kept for the run, and
    * calls made while it is being read share that read. A failure gives an empty list and keeps
    * nothing, so the next call tries again.
    */
   static load(bundle: AssetBundle = appAssets): Promise<readonly EtoshaGate[]> {
-    const kept = EtoshaGate.loads.get(bundle);
-    if (kept) return kept;
-    // The park map's places are read by code of their own, which the plans of the day do not need.
-    const loading = import('./etosha_gate_list')
-      .then(({ readGates }) => readGates(bundle, (name, lat, lon) => new EtoshaGate(name, lat, lon)))
-      .catch(() => {
-        EtoshaGate.loads.delete(bundle);
-        return Object.freeze([]) as readonly EtoshaGate[];
-      });
-    EtoshaGate.loads.set(bundle, loading);
-    return loading;
+    // The park map's places are read, and the list kept, by code of their own, which the plans of
+    // the day do not need.
+    return import('./etosha_gate_list').then(
+      ({ loadGates }) => loadGates(bundle, (name, lat, lon) => new EtoshaGate(name, lat, lon)),
+      () => Object.freeze([]) as readonly EtoshaGate[],
+    );
   }
 
   /** The name without a trailing word "gate": Andersson Gate → Andersson. */

@@ -4,7 +4,7 @@ import { showAdaptiveSheet } from '../../kit/adaptive_sheet';
 import { useKitContext, type KitContext } from '../../kit/kit_context';
 import { useLargeText } from '../../kit/large_text';
 import { NativeIcon } from '../../kit/native_icon';
-import type { EtoshaGateClosing } from './etosha_gate_times';
+import type { EtoshaGateClosing } from './etosha_gates';
 import { etoshaGateChipShortText, etoshaGateChipText, etoshaGateSheetTitle } from './etosha_gate_chip_text';
 import './etosha_gate_chip.css';
 

@@ -8,7 +8,9 @@ import { durationLabel } from '../../kit/formatting';
 import { clockLabel, localeOf, type TodayText } from '../../kit/today_text';
 import { nearestPlace } from '../../core/geo/navigation_geometry';
 import type { GeoPoint } from '../../core/park/etosha_geo';
-import { EtoshaGate, EtoshaGateTimes, type EtoshaGateClosing } from './etosha_gate_times';
+import { EtoshaGate, type EtoshaGateClosing } from './etosha_gates';
+import { EtoshaGateTimes } from './etosha_gate_times';
+import { etoshaClosingText } from './etosha_gate_texts';
 
 /** The park's gates and their posted hours, as every opener of the park map hands them over. */
 export interface EtoshaGateData {
@@ -65,7 +67,7 @@ export interface EtoshaGateChipText {
 
 /** The gate hours' sentence with the time left (or the closed phrase) right after the closing time. */
 export function etoshaGateChipText(closing: EtoshaGateClosing, now: Date, t: TodayText): EtoshaGateChipText {
-  const base = closing.text(t);
+  const base = etoshaClosingText(closing, t);
   const extra = gateExtra(closing, now, t);
   if (extra === undefined) return { emphasised: false, text: base };
   const parts = base.split(' · ');

@@ -10,6 +10,25 @@ import { etoshaMapAsset, MapPoi } from '../../core/park/etosha_map_poi';
 /** Makes one gate of its name and position. */
 export type GateMaker<G> = (name: string, latitude: number, longitude: number) => G;
 
+/** The gate list of each bundle: kept once read, shared while it is being read. */
+const loads = new WeakMap<AssetBundle, Promise<readonly unknown[]>>();
+
+/**
+ * The park's gates from the park map's data in `bundle`, each made by `gate`: the first list read
+ * is kept for the run (whatever makes the gates of later calls), and calls made while it is being
+ * read share that read. A failure gives an empty list and keeps nothing, so the next call reads again.
+ */
+export function loadGates<G>(bundle: AssetBundle, gate: GateMaker<G>): Promise<readonly G[]> {
+  const kept = loads.get(bundle) as Promise<readonly G[]> | undefined;
+  if (kept) return kept;
+  const loading = readGates(bundle, gate).catch(() => {
+    loads.delete(bundle);
+    return Object.freeze([]) as readonly G[];
+  });
+  loads.set(bundle, loading);
+  return loading;
+}
+
 /** The park's gates from the park map's data in `bundle`, each made by `gate`. */
 export async function readGates<G>(bundle: AssetBundle, gate: GateMaker<G>): Promise<readonly G[]> {
   const json = JSON.parse(await bundle.loadString(etoshaMapAsset)) as unknown;

@@ -53,7 +53,7 @@ import { AppTypography } from '../../kit/theme';
 import type { PoiCluster } from './etosha_clusters';
 import { EtoshaGateChip } from './etosha_gate_chip';
 import { loadEtoshaGateData, type EtoshaGateData } from './etosha_gate_chip_text';
-import { EtoshaGateClosing } from './etosha_gate_times';
+import { EtoshaGateClosing } from './etosha_gates';
 import { mapKindLabel } from './etosha_map_kinds';
 import { EtoshaMapArea } from './etosha_map_area';
 import { EtoshaMapPackage } from './etosha_map_package';

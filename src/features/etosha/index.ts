@@ -14,4 +14,6 @@ export {
 } from './etosha_gate_chip_text';
 export { SightingMessageCard, type SightingMessageCardProps } from './sighting_message_card';
 export { bundledSightingSpecies, type SpeciesLookup } from './sighting_layer';
-export { EtoshaGate, EtoshaGateClosing, EtoshaGateTimes } from './etosha_gate_times';
+export { EtoshaGate, EtoshaGateClosing } from './etosha_gates';
+export { EtoshaGateTimes } from './etosha_gate_times';
+export { etoshaClosedWarning, etoshaClosingText, etoshaTimeLeftText } from './etosha_gate_texts';

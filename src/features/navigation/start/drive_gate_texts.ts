@@ -4,7 +4,13 @@
  * the guests, and its gates close at fixed hours (the posted hours, else sunset and sunrise).
  */
 import { AppClock } from '../../../core/time/app_clock';
-import { EtoshaGate, EtoshaGateClosing, type EtoshaGateTimes } from '../../etosha';
+import {
+  EtoshaGate,
+  EtoshaGateClosing,
+  etoshaClosedWarning,
+  etoshaClosingText,
+  type EtoshaGateTimes,
+} from '../../etosha';
 import type { TodayText } from '../../../kit/today_text';
 import { TripMapStop } from '../../../core/trip/trip_map_stop';
 import type { DriveParkPass } from './drive_start_steps';
@@ -34,7 +40,7 @@ export function gateClosingText(
   gateTimes: EtoshaGateTimes | null | undefined,
   t: TodayText,
 ): string {
-  return closingOf(stop, gateTimes, AppClock.namibiaNow()).text(t);
+  return etoshaClosingText(closingOf(stop, gateTimes, AppClock.namibiaNow()), t);
 }
 
 /**
@@ -53,7 +59,7 @@ export function gateClosedWarning(
     driveTimeSeconds === undefined || driveTimeSeconds === null
       ? undefined
       : new Date(now.getTime() + Math.round(driveTimeSeconds) * 1000);
-  return closingOf(stop, gateTimes, now).closedWarning(t, arrival, now);
+  return etoshaClosedWarning(closingOf(stop, gateTimes, now), t, arrival, now);
 }
 
 /**

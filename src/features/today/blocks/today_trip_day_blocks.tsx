@@ -10,9 +10,13 @@ import { TodaySection } from '../../../kit/today_rows';
 import { RowCard, Text, type TodayBlockContext } from './today_day_blocks';
 import { packingCounts } from '../cards/today_day_cards';
 import { openDriveLabel } from '../cards/today_drive_card';
+
+// A drive's start from the drive's services comes with the blocks, after the first drawing.
+export { driveStart, mapDownloadButton } from '../cards/today_drive_start';
 import type { TodayEnv } from '../device/today_env';
 import { TodayBlock } from '../planner/today_plan_model';
 import { clockLabel } from '../../../kit/today_text';
+import { etoshaClosingText, etoshaTimeLeftText } from '../../etosha';
 
 function driveBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
   const drive = env.plan.drive;
@@ -89,11 +93,11 @@ function etoshaBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
   const gate = env.plan.gateClosing;
   if (gate === undefined) return null;
   const t = env.t;
-  const remaining = gate.remainingText(t, env.plan.now);
+  const remaining = etoshaTimeLeftText(gate, t, env.plan.now);
   return (
     <TodaySection title="Etosha" inset={20} testId="today-block-etosha">
       <Text style="bodyLarge" tabular>
-        {gate.text(t)}
+        {etoshaClosingText(gate, t)}
       </Text>
       {remaining === undefined ? null : (
         <Text style="titleMedium" tabular className="kv-today-block__gap4">

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { tripSegment } from '../../../core/trip/trip_segment';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { KitContext } from '../../../kit/kit_context';
 import type { JsonMap } from '../../../core/json/json_readers';
 import { pickText } from '../../../core/language/language';
@@ -10,6 +10,7 @@ import { NavigationPackageRef } from '../../navigation/packages/navigation_publi
 import { TravelDrive } from '../../navigation';
 import { driveCard, openDriveLabel, type TodayJoiner, type TodayLineMaker } from './today_drive_card';
 import { testTodayEnv } from '../device/today_env_test_support';
+import { tripDayBlocksPart } from '../parts/today_parts';
 import { TodayCaution, TodayMain, TodayPlan, TripPhase } from '../planner/today_plan_model';
 import { TodayDrive, type TodayDriveFields } from '../planner/today_drive';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../../kit/today_values';
@@ -135,6 +136,10 @@ describe('driveCard while its parts load', () => {
     // The drive's services have not arrived: the start opens the drive meanwhile.
     const { rerender } = render(step(null, false, false));
     const services = slots();
+    // They have, but not the card's code that starts from them: the same buttons.
+    rerender(step(null, false));
+    expect(slots()).toEqual(services);
+    await act(() => tripDayBlocksPart.load());
     // The packages are not restored yet (the plan keeps the last known state, a missing map), the
     // panel's code is not in yet.
     rerender(step(null, false));
@@ -166,6 +171,7 @@ describe('driveCard while its parts load', () => {
 });
 
 describe('driveCard designs', () => {
+  beforeAll(() => tripDayBlocksPart.load());
   const leave = 'Leave by about 13:00 at the latest (rough estimate) to arrive before sunset (about 19:10).';
   const figures = 'about 320\u00a0km  ·  rough estimate 4\u00a0h 45\u00a0min';
   it.each([

@@ -5,28 +5,22 @@
  * leg: driven by someone else, driving themselves with the app's guidance, or without it.
  */
 import { carOutline, downloadOutline, mapOutline } from 'ionicons/icons';
-import { Fragment, Suspense, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { KitContext } from '../../../kit/kit_context';
 import { pushNative } from '../../../kit/push_native';
 import type { TextChooser } from '../../../core/network/friendly_error';
-import { useNotifier } from '../../../core/observable/notifier';
-import {
-  DriveStartPanel,
-  type NavigationStageRepository,
-  downloadOfflineMap,
-  offlineMapDownloadingText,
-  offlineMapSize,
-} from '../../navigation';
+import { type NavigationStageRepository, offlineMapSize } from '../../navigation';
 import { TodayButton, type TodayButtonKind } from '../../../kit/today_blocks_kit';
 import { TodayCardData, TodayCautionLine } from './today_card_data';
 import type { TodayEnv } from '../device/today_env';
 import type { TodayDrive } from '../planner/today_plan_model';
-import type { TodayJoiner, TodayLineMaker } from '../parts/today_part_faces';
+import type { DriveStartCode, TodayJoiner, TodayLineMaker } from '../parts/today_part_faces';
+import { tripDayBlocksPart } from '../parts/today_part_slots';
 import './today_drive_card.css';
 
 export type { TodayJoiner, TodayLineMaker };
 
-const stageRoute = '/navigation/stage';
+export const stageRoute = '/navigation/stage';
 
 /** "Open the drive to Etosha": what a screen reader says for the control that opens a drive. */
 export function openDriveLabel(drive: TodayDrive, t: TextChooser): string {
@@ -117,7 +111,8 @@ export function driveCard(
   }
 
   if (drive.guidance) {
-    const stages = env.stages ?? null;
+    const fromStages = driveStartOf(env);
+    const stages = fromStages?.stages ?? null;
     const figures = [drive.distance?.text(t), drive.driveTime?.text(t)]
       .filter((part): part is string => part !== undefined && part !== '')
       .join('  ·  ');
@@ -161,8 +156,8 @@ export function driveCard(
       // waits for the answer (and for the stage repository, before the drive's services arrive).
       const checking = env.mapInstalled === null;
       buttons.push(
-        stages ? (
-          <MapDownloadButton key="map" context={context} stages={stages} size={size} checking={checking} />
+        fromStages ? (
+          fromStages.code.mapDownloadButton(context, fromStages.stages, size, checking)
         ) : (
           <TodayButton
             key="map"
@@ -214,8 +209,9 @@ export function driveCard(
 
 /**
  * The start control of a drive: the drive start panel (checks, route, overview, start) with the
- * given idle actions under its start button; without a stage repository, the plain button that
- * opens the drive.
+ * given idle actions under its start button, once the drive's services (the stage repository) and
+ * the code that starts from them (with the trip day's blocks) are there; until then the plain
+ * button that opens the drive.
  */
 export function losfahren(
   context: KitContext,
@@ -224,47 +220,15 @@ export function losfahren(
   kind: TodayButtonKind,
   idleActions: readonly ReactNode[] = [],
 ): ReactNode {
-  const stages = env.stages;
-  if (!stages) return openDrive(context, env, drive, kind);
-  const segmentId = drive.segmentId;
-  const idle = idleActions.length > 0 ? <div className="kv-drive-card-idle">{idleActions}</div> : null;
-  return (
-    <div className="kv-drive-card-start" data-testid="today-drive-open">
-      <Suspense fallback={<DriveStartPlaceholder t={env.t} kind={kind} idleActions={idle} />}>
-        <DriveStartPanel
-          repository={stages}
-          segmentId={segmentId}
-          destinationLabel={drive.leg.to}
-          local={env.local}
-          buttonKind={kind}
-          onShowRoute={() => void pushNative(context, stageRoute, { args: segmentId })}
-          offerCalculation={false}
-          idleActions={idle}
-        />
-      </Suspense>
-    </div>
-  );
+  const start = driveStartOf(env);
+  if (!start) return openDrive(context, env, drive, kind);
+  return start.code.driveStart(context, env, start.stages, drive, kind, idleActions);
 }
 
-/**
- * The start panel's idle layout while its code loads: the start button in its place, not yet
- * tappable, and the host's own actions, which already work.
- */
-function DriveStartPlaceholder({
-  t,
-  kind,
-  idleActions,
-}: {
-  t: TextChooser;
-  kind: TodayButtonKind;
-  idleActions: ReactNode;
-}) {
-  return (
-    <div className="kv-drive-card-placeholder" data-testid="drive-placeholder">
-      <TodayButton kind={kind} icon={carOutline} label={t('Losfahren', 'Start driving', 'Iniciar ruta')} />
-      {idleActions}
-    </div>
-  );
+/** The drive's services with the code that starts a drive from them; none until both are there. */
+function driveStartOf(env: TodayEnv): { stages: NavigationStageRepository; code: DriveStartCode } | undefined {
+  const code = env.stages ? tripDayBlocksPart.loaded : undefined;
+  return code && env.stages ? { stages: env.stages, code } : undefined;
 }
 
 /** The button that opens the drive's stage page, where there is no stage repository to start from. */
@@ -283,34 +247,8 @@ export function openDrive(context: KitContext, env: TodayEnv, drive: TodayDrive,
 }
 
 /** "Download on Wi-Fi", with the package's size once it is known. */
-function downloadLabel(t: TextChooser, size: string | undefined): string {
+export function downloadLabel(t: TextChooser, size: string | undefined): string {
   return size === undefined
     ? t('Im WLAN laden', 'Download on Wi-Fi', 'Descargar con Wi-Fi')
     : t('Im WLAN laden · ', 'Download on Wi-Fi · ', 'Descargar con Wi-Fi · ') + size;
-}
-
-/** The offline map's download button; follows the repository so the progress moves. */
-function MapDownloadButton({
-  context,
-  stages,
-  size,
-  checking,
-}: {
-  context: KitContext;
-  stages: NavigationStageRepository;
-  size: string | undefined;
-  checking: boolean;
-}) {
-  useNotifier(stages);
-  const t = context.t;
-  const label = stages.installing ? offlineMapDownloadingText(stages, t) : downloadLabel(t, size);
-  return (
-    <TodayButton
-      kind="primary"
-      icon={downloadOutline}
-      testId="today-map-download"
-      label={label}
-      onPressed={stages.installing || checking ? null : () => void downloadOfflineMap(context, stages)}
-    />
-  );
 }

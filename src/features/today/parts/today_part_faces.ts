@@ -5,6 +5,7 @@
  */
 import type { ComponentType, ReactNode } from 'react';
 import type { KitContext } from '../../../kit/kit_context';
+import type { TodayButtonKind } from '../../../kit/today_blocks_kit';
 import type { TextChooser } from '../../../core/network/friendly_error';
 import type { FriendlyError } from '../../../core/network/friendly_error';
 import type { EtoshaGate, EtoshaGateTimes } from '../../etosha';
@@ -21,6 +22,7 @@ import type {
 import type { TodayCardData } from '../cards/today_card_data';
 import type { TodayEnv } from '../device/today_env';
 import type { TodayAgenda } from '../planner/today_agenda';
+import type { TodayDrive } from '../planner/today_drive';
 import type { TodayBlock, TodayLocationPrecision, TodayReadiness } from '../planner/today_plan_model';
 import type { TodayFuelPlanning } from '../planner/today_planner';
 import type { TripDayPlanning } from '../planner/today_phase_plans';
@@ -41,6 +43,24 @@ export interface TripDayCode {
   driveCard(context: KitContext, env: TodayEnv, line: TodayLineMaker, joined: TodayJoiner): TodayCardData;
 }
 
+/** What a drive's start draws from the drive's services (they come after the first drawing). */
+export interface DriveStartCode {
+  driveStart(
+    context: KitContext,
+    env: TodayEnv,
+    stages: NavigationStageRepository,
+    drive: TodayDrive,
+    kind: TodayButtonKind,
+    idleActions: readonly ReactNode[],
+  ): ReactNode;
+  mapDownloadButton(
+    context: KitContext,
+    stages: NavigationStageRepository,
+    size: string | undefined,
+    checking: boolean,
+  ): ReactNode;
+}
+
 /** The main cards of a trip day other than the drive's. */
 export interface TripDayCardsCode {
   tripDayCard(context: KitContext, env: TodayEnv): TodayCardData;
@@ -59,8 +79,11 @@ export interface TripDayGatesCode {
   loadTodayGates(): Promise<TodayGateData>;
 }
 
-/** The blocks a trip day lists below its main card. */
-export interface TripDayBlocksCode {
+/**
+ * The blocks a trip day lists below its main card, and a drive's start from the drive's services:
+ * code that follows the first drawing.
+ */
+export interface TripDayBlocksCode extends DriveStartCode {
   tripDayBlock(context: TodayBlockContext, env: TodayEnv, kind: TodayBlock): ReactNode;
 }
 

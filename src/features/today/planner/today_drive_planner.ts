@@ -21,8 +21,6 @@ import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../../kit/today_
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
 const dayMs = 24 * hourMs;
-/** The next drive starts where today's ends when its start lies at most this far away. */
-const sameStartMeters = 5_000;
 /** The gate of a place lies at most this far from it. */
 const gateReachMeters = 30_000;
 const roughBufferMs = 90 * minuteMs;
@@ -182,13 +180,9 @@ export class DrivePlanner extends Planner {
     return gate === undefined ? undefined : EtoshaGateClosing.forDay(gate, day, this.gateTimes);
   }
 
-  // Fuel.
+  // Fuel: planned by the fuel planning, which comes with the stations.
 
-  /**
-   * The fuel plan of a route: the estimate's shape when there is no drafted one, else the
-   * preview's shape, else the draft's, counted in the kilometres of the route's own length; the
-   * empty plan without a route; none without stations or without the fuel planning.
-   */
+  /** The fuel plan of a route (see `TodayFuelPlanning.fuel`); none before the stations are in. */
   fuel(
     preview: NavigationPreview | undefined,
     draft: TodayDraft | undefined,
@@ -196,47 +190,12 @@ export class DrivePlanner extends Planner {
     destination: NavigationPoint | undefined,
     nextMorning: FuelNextMorning | undefined,
   ): FuelPlan | undefined {
-    const planning = this.fuelPlanning;
-    if (this.fuelStations.length === 0 || planning === undefined) return undefined;
-    let route: readonly NavigationPoint[] | undefined;
-    let key: string | undefined;
-    let lengthKm: number | undefined;
-    if ((draft?.points.length ?? 0) === 0 && (estimate?.points.length ?? 0) >= 2)
-      [route, lengthKm] = [estimate!.points, estimate!.km];
-    else if (preview !== undefined) [route, key, lengthKm] = [preview.shape, preview.revision, preview.distanceKm];
-    else if ((draft?.points.length ?? 0) >= 2) [route, lengthKm] = [draft!.points, draft!.km];
-    return planning(route, this.fuelStations, { destination, key, nextMorning, lengthKm });
-  }
-
-  /** The fuel plan of a leg's own route, without the next morning. */
-  legFuel(segment: TripSegment): FuelPlan | undefined {
-    const leg = this.leg(segment);
-    if (leg === undefined) return undefined;
-    const { draft, estimate } = this.routesOf(leg.id);
-    return this.fuel(
-      NavigationPreview.fromJson(segment.navigationPreview),
-      draft,
-      estimate,
-      pointOf(segment.to),
-      undefined,
-    );
+    return this.fuelPlanning?.fuel(this, { preview, draft, estimate, destination, nextMorning });
   }
 
   /** The first fuel stop of the next day's drive when it starts where this leg ends. */
   nextMorning(segment: TripSegment, day: Date): FuelNextMorning | undefined {
-    if (this.fuelStations.length === 0) return undefined;
-    const at = this.datedSegments.indexOf(segment);
-    if (at < 0) return undefined;
-    const next = this.datedSegments
-      .slice(at + 1)
-      .find((later) => later.day!.getTime() > day.getTime() && this.leg(later) !== undefined);
-    if (next === undefined) return undefined;
-    const leg = this.leg(next)!;
-    if (this.legDriven(leg.id, leg.transferByPlan)) return undefined;
-    const end = pointOf(segment.to);
-    const start = pointOf(next.from);
-    if (end === undefined || start === undefined || end.distanceTo(start) > sameStartMeters) return undefined;
-    return this.legFuel(next)?.asNextMorning ?? undefined;
+    return this.fuelPlanning?.nextMorning(this, segment, day);
   }
 
   // Positions.

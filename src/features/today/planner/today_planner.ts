@@ -14,7 +14,14 @@ import { travelDateKey, windhoekDate } from '../../../core/trip/travel_dates';
 import { dateOf, tripCalendar, tripPhaseOn, type TripCalendar } from '../../../core/trip/trip_calendar';
 import type { HomeStay } from '../../../core/trip/home_stays';
 import type { TripSegment } from '../../../core/trip/trip_segment';
-import type { cachedFuelPlan, FuelPlan, FuelStation, NavigationPoint } from '../../navigation';
+import type {
+  FuelNextMorning,
+  FuelPlan,
+  FuelStation,
+  NavigationPoint,
+  NavigationPreview,
+  TravelDrive,
+} from '../../navigation';
 import type { EtoshaGate, EtoshaGateTimes } from '../../etosha';
 import {
   TodayLocationPrecision,
@@ -26,6 +33,7 @@ import {
   TodayVehicleSource,
   TripPhase,
   type TodayDevice,
+  type TodayDraft,
   type TodayReadinessRow,
   type TodayTasks,
 } from './today_plan_model';
@@ -50,15 +58,40 @@ export interface PlannerInputs {
   readonly fuelPlanning?: TodayFuelPlanning;
 }
 
+/** What the fuel planning reads of a trip day's planning pass. */
+export interface TodayFuelPass {
+  readonly fuelStations: readonly FuelStation[];
+  readonly datedSegments: readonly TripSegment[];
+  /** The drive of a segment; none when it is no drive leg. */
+  leg(segment: TripSegment): TravelDrive | undefined;
+  legDriven(id: string, transfer: boolean): boolean;
+  /** The planned route of a leg: the live draft when it is for the leg, else its stored estimate. */
+  routesOf(id: string): { draft: TodayDraft | undefined; estimate: TodayDraft | undefined };
+}
+
+/** The routes a drive's fuel plan is made from, with where it ends and the next morning's first stop. */
+export interface TodayFuelRoutes {
+  readonly preview: NavigationPreview | undefined;
+  readonly draft: TodayDraft | undefined;
+  readonly estimate: TodayDraft | undefined;
+  readonly destination: NavigationPoint | undefined;
+  readonly nextMorning: FuelNextMorning | undefined;
+}
+
 /**
- * The fuel plan along `route` with `stations`, the empty plan without a route. Its code comes with
- * the stations, after Today's first drawing, which plans without either.
+ * The fuel plans of a trip day's drives. Its code comes with the stations, after Today's first
+ * drawing, which plans without either.
  */
-export type TodayFuelPlanning = (
-  route: readonly NavigationPoint[] | undefined,
-  stations: readonly FuelStation[],
-  options: Parameters<typeof cachedFuelPlan>[2],
-) => FuelPlan;
+export interface TodayFuelPlanning {
+  /**
+   * The fuel plan of a route: the estimate's shape when there is no drafted one, else the
+   * preview's shape, else the draft's, counted in the kilometres of the route's own length; the
+   * empty plan without a route; none without stations.
+   */
+  fuel(pass: TodayFuelPass, routes: TodayFuelRoutes): FuelPlan | undefined;
+  /** The first fuel stop of the next day's drive when it starts where the leg of `segment` ends. */
+  nextMorning(pass: TodayFuelPass, segment: TripSegment, day: Date): FuelNextMorning | undefined;
+}
 
 const textOf = (value: unknown) => (asText(value) ?? '').trim();
 

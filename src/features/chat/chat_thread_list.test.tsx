@@ -1,20 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { isScroller, restoreStubs, stub } from './chat_list_test_support';
 import { ChatThreadList } from './chat_thread_list';
 
 // A list of 500 px on screen, every row 50 px high.
 const viewport = 500;
 const rowHeight = 50;
 const scrollTops = new WeakMap<Element, number>();
-const saved: Array<[object, string, PropertyDescriptor | undefined]> = [];
-
-function stub(target: object, name: string, descriptor: PropertyDescriptor) {
-  saved.push([target, name, Object.getOwnPropertyDescriptor(target, name)]);
-  Object.defineProperty(target, name, { configurable: true, ...descriptor });
-}
-
-const isScroller = (element: Element) => element.classList.contains('kv-chat-list__scroller');
 
 beforeAll(() => {
   stub(globalThis, 'ResizeObserver', {
@@ -48,12 +41,7 @@ beforeAll(() => {
   });
 });
 
-afterAll(() => {
-  for (const [target, name, descriptor] of saved.reverse()) {
-    if (descriptor) Object.defineProperty(target, name, descriptor);
-    else delete (target as Record<string, unknown>)[name];
-  }
-});
+afterAll(restoreStubs);
 
 afterEach(cleanup);
 

@@ -12,6 +12,7 @@ import { AppScope } from '../../core/sync/app_scope';
 import { installAppLifecycle, ManualAppLifecycle } from '../../platform/app_lifecycle';
 import type { ChatRepository } from './chat_repository';
 import { ChatScreen } from './chat_screen';
+import { isScroller, restoreStubs, stub } from './chat_list_test_support';
 
 // The thread scrolls in steps after each drawing: on a busy machine that takes longer than a second.
 configure({ asyncUtilTimeout: 5_000 });
@@ -20,14 +21,6 @@ configure({ asyncUtilTimeout: 5_000 });
 const viewport = 600;
 const rowHeight = 50;
 const scrollTops = new WeakMap<Element, number>();
-const saved: Array<[object, string, PropertyDescriptor | undefined]> = [];
-
-function stub(target: object, name: string, descriptor: PropertyDescriptor) {
-  saved.push([target, name, Object.getOwnPropertyDescriptor(target, name)]);
-  Object.defineProperty(target, name, { configurable: true, ...descriptor });
-}
-
-const isScroller = (element: Element) => element.classList.contains('kv-chat-list__scroller');
 
 /** Tells of each observed element once, a moment after it is observed, as a browser does after layout. */
 class OnceResizeObserver {
@@ -75,12 +68,7 @@ beforeAll(() => {
   });
 });
 
-afterAll(() => {
-  for (const [target, name, descriptor] of saved.reverse()) {
-    if (descriptor) Object.defineProperty(target, name, descriptor);
-    else delete (target as Record<string, unknown>)[name];
-  }
-});
+afterAll(restoreStubs);
 
 let lifecycle: ManualAppLifecycle;
 beforeEach(() => {

@@ -9,7 +9,7 @@
  * screen reader reads them in the order they were written.
  */
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { forwardRef, memo, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
 
 /** What the thread asks of its list. */
 export interface ChatThreadListHandle {
@@ -54,6 +54,32 @@ export interface ChatThreadListProps {
 }
 
 const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
+
+interface ListRowProps {
+  readonly index: number;
+  readonly rowKey: string;
+  readonly start: number;
+  readonly measure: (element: Element | null) => void;
+  readonly renderRow: (index: number) => ReactNode;
+}
+
+/**
+ * One row at its offset. A scroll step draws the list again for the rows that come and go; a row
+ * that stays where it was, with the same drawing, is passed by.
+ */
+const ListRow = memo(function ListRow({ index, rowKey, start, measure, renderRow }: ListRowProps) {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      data-row-key={rowKey}
+      className="kv-chat-list__row"
+      style={{ transform: `translateY(${start}px) scaleY(-1)` }}
+    >
+      {renderRow(index)}
+    </div>
+  );
+});
 
 export const ChatThreadList = forwardRef<ChatThreadListHandle, ChatThreadListProps>(function ChatThreadList(
   { count, rowKey, estimate, overscan = 6, renderRow, onScroll, overlay, testId, label },
@@ -177,16 +203,14 @@ export const ChatThreadList = forwardRef<ChatThreadListHandle, ChatThreadListPro
       >
         <div className="kv-chat-list__space" style={{ height: virtualizer.getTotalSize() }}>
           {items.map((item) => (
-            <div
+            <ListRow
               key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              data-row-key={String(item.key)}
-              className="kv-chat-list__row"
-              style={{ transform: `translateY(${item.start}px) scaleY(-1)` }}
-            >
-              {renderRow(item.index)}
-            </div>
+              index={item.index}
+              rowKey={String(item.key)}
+              start={item.start}
+              measure={virtualizer.measureElement}
+              renderRow={renderRow}
+            />
           ))}
         </div>
       </div>

@@ -131,6 +131,36 @@ function useLongPress(action: (() => void) | null) {
   };
 }
 
+/**
+ * A shared sighting's card in its bubble, in the bubble's text colour. Only such a bubble follows
+ * the theme's colours itself: the others take theirs from the style sheet.
+ */
+function SightingInBubble({
+  card: Card,
+  sighting,
+  language,
+  mine,
+  onShowOnMap,
+}: {
+  card: SightingCardView;
+  sighting: JsonMap;
+  language: string;
+  mine: boolean;
+  onShowOnMap: () => void;
+}) {
+  const colors = useKavoriColors();
+  return (
+    <Suspense fallback={null}>
+      <Card
+        sighting={sighting}
+        language={language}
+        color={cssColor(mine ? colors.onAccent : colors.ink)}
+        onShowOnMap={onShowOnMap}
+      />
+    </Suspense>
+  );
+}
+
 /** One message; drawn again only when its item or what it reads changes. */
 export const ChatMessageRow = memo(function ChatMessageRow({
   item,
@@ -144,7 +174,6 @@ export const ChatMessageRow = memo(function ChatMessageRow({
   sightingCard: SightingCard,
 }: ChatMessageRowProps) {
   const { message, mine, system, firstInRun, lastInRun } = item;
-  const colors = useKavoriColors();
   const rowId = rowIdOf(message);
   const id = messageIdOf(message);
   const shown = chatText(message, language, guestId);
@@ -245,14 +274,13 @@ export const ChatMessageRow = memo(function ChatMessageRow({
         </button>
       ) : null}
       {sighting && SightingCard ? (
-        <Suspense fallback={null}>
-          <SightingCard
-            sighting={sighting}
-            language={language}
-            color={cssColor(mine ? colors.onAccent : colors.ink)}
-            onShowOnMap={() => actions.showOnMap({ sighting })}
-          />
-        </Suspense>
+        <SightingInBubble
+          card={SightingCard}
+          sighting={sighting}
+          language={language}
+          mine={mine}
+          onShowOnMap={() => actions.showOnMap({ sighting })}
+        />
       ) : null}
       {meetingPoint ? (
         <MeetingPointCard

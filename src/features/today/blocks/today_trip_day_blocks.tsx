@@ -10,13 +10,13 @@ import { TodaySection } from '../../../kit/today_rows';
 import { RowCard, Text, type TodayBlockContext } from './today_day_blocks';
 import { packingCounts } from '../cards/today_day_cards';
 import { openDriveLabel } from '../cards/today_drive_card';
-
-// A drive's start from the drive's services comes with the blocks, after the first drawing.
-export { driveStart, mapDownloadButton } from '../cards/today_drive_start';
 import type { TodayEnv } from '../device/today_env';
 import { TodayBlock } from '../planner/today_plan_model';
 import { clockLabel } from '../../../kit/today_text';
 import { etoshaClosingText, etoshaTimeLeftText } from '../../etosha';
+
+// A drive's start from the drive's services comes with the blocks, after the first drawing.
+export { driveStart, mapDownloadButton } from '../cards/today_drive_start';
 
 function driveBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
   const drive = env.plan.drive;

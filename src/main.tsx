@@ -2,12 +2,15 @@
 import './start_early';
 import { createRoot } from 'react-dom/client';
 import { installAppTheme } from './kit/theme';
-import { AppStartup, createAhead } from './shell/app_startup';
+import { AppStartup, createAhead, showLaunchInPage } from './shell/app_startup';
 import { keepOwnFilesOffline } from './platform/offline_files';
 import { linkPageIcon } from './shell/page_icon';
 
 // The launch screen needs only the theme; the rest of the app loads behind it, fetched from the start.
 installAppTheme();
+// The page carries the launch screen itself, so that it is on screen before React has drawn
+// anything: React's first screen is the one that follows it.
+showLaunchInPage();
 const creation = import('./shell/app_creation');
 void import('./platform/sqlite').then((sqlite) => sqlite.warmUpIfStored()).catch(() => undefined);
 
@@ -17,9 +20,8 @@ const createApp = createAhead((showEarly) =>
   creation.then(({ createApp, defaultCreationServices }) => createApp(defaultCreationServices, { showEarly })),
 );
 
-const container = document.getElementById('root');
-if (!container) throw new Error('The page has no #root element');
-const root = createRoot(container);
+// The page has its root (React reports it when not).
+const root = createRoot(document.getElementById('root')!);
 // The launch screen draws once creation is under way (or its code failed to load, which the
 // start-up view then reports), so that drawing it does not hold creation's code back.
 void creation.catch(() => undefined).then(() => root.render(<AppStartup createApp={createApp} />));

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerBindingRequired } from '../core/auth/server_binding';
-import { AppStartup, createAhead, startupLanguage } from './app_startup';
+import { AppStartup, createAhead, showLaunchInPage, startupLanguage } from './app_startup';
 import { StorageResetOffered, StorageUnlockRequired } from './storage_reset';
-import { launchMiddleOffset } from './launch_view';
+import { LaunchView, launchMiddleOffset } from './launch_view';
 
 afterEach(cleanup);
 
@@ -232,5 +233,116 @@ describe('start-up texts and the launch mark', () => {
     [2, null, 900, 0],
   ])('ratio %s, display %s, view %s moves the mark by %s', (devicePixelRatio, displayHeight, viewHeight, offset) => {
     expect(launchMiddleOffset({ devicePixelRatio, displayHeight, viewHeight })).toBe(offset);
+  });
+});
+
+describe('the launch screen the page carries', () => {
+  const page = readFileSync('index.html', 'utf8');
+  const markup = page.slice(page.indexOf('<main id="kavori-launch"'), page.indexOf('</main>') + '</main>'.length);
+
+  /** The page as it arrives: its launch screen before the app's root. */
+  function loadPage() {
+    document.body.innerHTML = `${markup}<div id="root"></div>`;
+    return document.getElementById('root')!;
+  }
+
+  /** Everything a guest or a screen reader gets of a launch screen, element by element. */
+  function shape(view: Element): string[] {
+    return [view, ...view.querySelectorAll('*')].map((element) => {
+      const style = (element as HTMLElement).style;
+      return [
+        element.tagName,
+        element.getAttribute('class'),
+        element.getAttribute('role'),
+        element.getAttribute('aria-label'),
+        element.getAttribute('aria-busy'),
+        element.getAttribute('data-testid'),
+        style.width,
+        style.height,
+        style.maskImage.replaceAll('"', "'"),
+      ].join('|');
+    });
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+    document.documentElement.removeAttribute('style');
+  });
+
+  it('is hidden until shown, then speaks the device language, and is what the app draws as its launch screen', () => {
+    loadPage();
+    const view = document.getElementById('kavori-launch')!;
+    expect(view.hidden).toBe(true);
+    showLaunchInPage('de-DE');
+    expect(view.hidden).toBe(false);
+    expect(view.querySelector('[role="progressbar"]')!.getAttribute('aria-label')).toBe('App wird geöffnet');
+    const drawn = render(<LaunchView label="App wird geöffnet" />, { container: document.createElement('div') });
+    expect(shape(view)).toEqual(shape(drawn.container.firstElementChild!));
+  });
+
+  it('sets the offset every launch screen’s items move down by, and again when the view changes size', () => {
+    loadPage();
+    vi.stubGlobal('devicePixelRatio', 2);
+    vi.stubGlobal('innerHeight', 900);
+    vi.stubGlobal('screen', { height: 948 });
+    showLaunchInPage('en');
+    // Set on the page's root, for the launch screens drawn later too.
+    const offset = () => document.documentElement.style.getPropertyValue('--kv-launch-offset');
+    expect(offset()).toBe('24px');
+    vi.stubGlobal('innerHeight', 948);
+    window.dispatchEvent(new Event('resize'));
+    expect(offset()).toBe('0px');
+  });
+
+  it('stands while the app is created, and the first screen drawn after it takes its place in the same frame', async () => {
+    const root = loadPage();
+    showLaunchInPage('en');
+    const login = deferred<void>();
+    const creation = deferred<React.ReactNode>();
+    const drawn: string[] = [];
+    const note = (records: MutationRecord[]) => {
+      for (const node of records.flatMap((record) => [...record.addedNodes])) {
+        if (node instanceof Element) drawn.push(node.getAttribute('data-testid') ?? node.tagName);
+      }
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(root, { childList: true, subtree: true });
+    render(
+      <AppStartup
+        createApp={async (showEarly) => {
+          await login.promise;
+          showEarly(<section data-testid="login-screen">login</section>);
+          return creation.promise;
+        }}
+        locale="en"
+      />,
+      { container: root },
+    );
+    expect(document.getElementById('kavori-launch')).not.toBeNull();
+    expect(root.innerHTML).toBe('');
+    await act(async () => login.resolve());
+    expect(document.getElementById('kavori-launch')).toBeNull();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    await act(async () => creation.resolve(<p data-testid="root-view">root view</p>));
+    note(observer.takeRecords());
+    observer.disconnect();
+    // React drew no launch screen of its own on the way.
+    expect(drawn).toEqual(['login-screen', 'root-view']);
+  });
+
+  it('gives way to the storage screen, and a retry draws the launch screen itself', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const root = loadPage();
+    showLaunchInPage('en');
+    const retry = deferred<React.ReactNode>();
+    const createApp = vi.fn().mockRejectedValueOnce(new Error('store unavailable')).mockReturnValueOnce(retry.promise);
+    render(<AppStartup createApp={createApp} locale="en" />, { container: root });
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    expect(document.getElementById('kavori-launch')).toBeNull();
+    expect(screen.getByTestId('launch-view').parentElement).toBe(root);
+    expect(screen.getByRole('progressbar').getAttribute('aria-label')).toBe('Opening app');
+    await act(async () => retry.resolve(<p>root view</p>));
+    expect(screen.queryByTestId('launch-view')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ServerBindingRequired } from '../core/auth/server_binding_required';
 import { pickText } from '../core/language/language';
 import { AppTypography } from '../kit/theme';
-import { LaunchView } from './launch_view';
+import { LaunchView, showPageLaunch, usePageLaunch } from './launch_view';
 import { LockIcon, RecoveryFrame } from './recovery_frame';
 import { StorageResetOffered, StorageUnlockRequired } from './storage_reset';
 import type * as RecoveryModule from './startup_recovery';
@@ -45,6 +45,16 @@ export function startupLanguage(locale: string | null | undefined): 'de' | 'en' 
 
 function deviceLocale(): string {
   return typeof navigator === 'undefined' ? 'en' : navigator.language;
+}
+
+/** The spoken label of the launch screen's beat. */
+function launchLabel(language: 'de' | 'en' | 'es'): string {
+  return pickText(language, 'App wird geöffnet', 'Opening app', 'Abriendo la app');
+}
+
+/** Shows the launch screen the page carries, in the device language, until the start-up draws the screen after it. */
+export function showLaunchInPage(locale: string = deviceLocale()): void {
+  showPageLaunch(launchLabel(startupLanguage(locale)));
 }
 
 export interface AppStartupProps {
@@ -165,12 +175,16 @@ export function AppStartup({ createApp, locale }: AppStartupProps) {
 
   const recovery = useRecovery(serverRequired !== null || (failed && resetOffer !== null));
   const screens = recovery.screens;
+  const earlyShown = early !== null && !failed && !serverRequired;
+  const launching = app === null && !earlyShown && (recovery.loading || (!failed && !serverRequired));
+  // While the page's own launch screen shows, the first screen drawn here is the one after it.
+  const launchInPage = usePageLaunch(launching);
   // The early view and the app take the same place, so what the early view holds stays.
   if (app !== null) return <>{app}</>;
-  if (early !== null && !failed && !serverRequired) return <>{early}</>;
+  if (earlyShown) return <>{early}</>;
   const language = startupLanguage(locale ?? deviceLocale());
   const t = (de: string, en: string, es: string) => pickText(language, de, en, es);
-  const launch = <LaunchView label={t('App wird geöffnet', 'Opening app', 'Abriendo la app')} />;
+  const launch = launchInPage ? null : <LaunchView label={launchLabel(language)} />;
   if (recovery.loading) return launch;
   if (serverRequired && screens)
     return (

@@ -1,9 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect } from 'react';
 import { TreeLogo } from '../kit/tree_logo';
 import './launch_view.css';
-
-/** Half the mark's 76-pixel height plus the 44-pixel gap to the progress beat. */
-const beatGap = 38 + 44;
 
 /** What the offset is computed from: the pixel ratio and the heights of the display and of the app's view, in physical pixels. */
 export interface LaunchMetrics {
@@ -26,7 +23,6 @@ export function launchMiddleOffset(metrics: LaunchMetrics): number {
 }
 
 function browserMetrics(): LaunchMetrics {
-  if (typeof window === 'undefined') return { devicePixelRatio: 0, displayHeight: null, viewHeight: 0 };
   const ratio = window.devicePixelRatio;
   const display = typeof screen === 'undefined' ? null : screen.height;
   return {
@@ -34,20 +30,6 @@ function browserMetrics(): LaunchMetrics {
     displayHeight: display === null ? null : display * ratio,
     viewHeight: window.innerHeight * ratio,
   };
-}
-
-function subscribeResize(listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-function useLaunchOffset(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => launchMiddleOffset(browserMetrics()),
-    () => 0,
-  );
 }
 
 /** The app's logo on the launch screen. */
@@ -64,15 +46,47 @@ function Beat({ label }: { label?: string }) {
   );
 }
 
-/** The launch screen: the mark and the beat, centred on the background. */
+/** The launch screen the page itself carries (`index.html`), on screen from its first paint. */
+function pageLaunch(): HTMLElement | null {
+  return document.getElementById('kavori-launch');
+}
+
+/**
+ * Shows the page's own launch screen, hidden until the app's first code has named its beat and
+ * set the offset that every launch screen's items move down by (`--kv-launch-offset` on the
+ * page's root, which follows the view's size from then on).
+ */
+export function showPageLaunch(label: string): void {
+  const root = document.documentElement.style;
+  // The same value again changes nothing, so a resize that keeps it costs no new style.
+  const place = () => root.setProperty('--kv-launch-offset', `${launchMiddleOffset(browserMetrics())}px`);
+  place();
+  addEventListener('resize', place);
+  const view = pageLaunch();
+  view?.querySelector('[role="progressbar"]')?.setAttribute('aria-label', label);
+  if (view) view.hidden = false;
+}
+
+/**
+ * Whether the page's own launch screen stands in for `LaunchView` while `launching`: then the
+ * start-up draws nothing of its own. It goes, in the same frame, once anything else is drawn, and
+ * a later launch screen (a retry) is drawn as usual.
+ */
+export function usePageLaunch(launching: boolean): boolean {
+  useLayoutEffect(() => {
+    if (!launching) pageLaunch()?.remove();
+  }, [launching]);
+  return launching && pageLaunch() !== null;
+}
+
+/** The launch screen: the mark and the beat, centred on the background and moved down by the offset (CSS). */
 export function LaunchView({ label }: { label?: string }) {
-  const offset = useLaunchOffset();
   return (
     <main className="kv-launch" data-testid="launch-view" aria-busy="true">
-      <div className="kv-launch__item" style={{ transform: `translateY(${offset}px)` }}>
+      <div className="kv-launch__item">
         <LaunchMark />
       </div>
-      <div className="kv-launch__item" style={{ transform: `translateY(${offset + beatGap}px)` }}>
+      <div className="kv-launch__item">
         <Beat label={label} />
       </div>
     </main>

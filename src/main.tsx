@@ -22,8 +22,8 @@ const createApp = createAhead((showEarly) =>
 
 // The page has its root (React reports it when not).
 const root = createRoot(document.getElementById('root')!);
-// The launch screen draws once creation is under way (or its code failed to load, which the
-// start-up view then reports), so that drawing it does not hold creation's code back.
+// The start-up view draws once creation is under way (or its code failed to load, which it then
+// reports), so that drawing it does not hold creation's code back.
 void creation.catch(() => undefined).then(() => root.render(<AppStartup createApp={createApp} />));
 
 // The browser build keeps its files for offline use; the phone app carries them.

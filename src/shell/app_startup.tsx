@@ -47,14 +47,9 @@ function deviceLocale(): string {
   return typeof navigator === 'undefined' ? 'en' : navigator.language;
 }
 
-/** The spoken label of the launch screen's beat. */
-function launchLabel(language: 'de' | 'en' | 'es'): string {
-  return pickText(language, 'App wird geöffnet', 'Opening app', 'Abriendo la app');
-}
-
 /** Shows the launch screen the page carries, in the device language, until the start-up draws the screen after it. */
 export function showLaunchInPage(locale: string = deviceLocale()): void {
-  showPageLaunch(launchLabel(startupLanguage(locale)));
+  showPageLaunch(pickText(startupLanguage(locale), 'App wird geöffnet', 'Opening app', 'Abriendo la app'));
 }
 
 export interface AppStartupProps {
@@ -184,7 +179,7 @@ export function AppStartup({ createApp, locale }: AppStartupProps) {
   if (earlyShown) return <>{early}</>;
   const language = startupLanguage(locale ?? deviceLocale());
   const t = (de: string, en: string, es: string) => pickText(language, de, en, es);
-  const launch = launchInPage ? null : <LaunchView label={launchLabel(language)} />;
+  const launch = launchInPage ? null : <LaunchView label={t('App wird geöffnet', 'Opening app', 'Abriendo la app')} />;
   if (recovery.loading) return launch;
   if (serverRequired && screens)
     return (

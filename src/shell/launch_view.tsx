@@ -23,13 +23,8 @@ export function launchMiddleOffset(metrics: LaunchMetrics): number {
 }
 
 function browserMetrics(): LaunchMetrics {
-  const ratio = window.devicePixelRatio;
-  const display = typeof screen === 'undefined' ? null : screen.height;
-  return {
-    devicePixelRatio: ratio,
-    displayHeight: display === null ? null : display * ratio,
-    viewHeight: window.innerHeight * ratio,
-  };
+  const ratio = devicePixelRatio;
+  return { devicePixelRatio: ratio, displayHeight: screen.height * ratio, viewHeight: innerHeight * ratio };
 }
 
 /** The app's logo on the launch screen. */

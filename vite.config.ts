@@ -73,10 +73,13 @@ const startSteps: StartStep[] = [
   { module: 'src/shell/guest_shell.tsx', chunk: 'guest_shell' },
   { module: 'src/shell/route_pages.tsx', chunk: 'route_pages' },
   { module: 'src/features/home/home_screen.tsx', chunk: 'home_screen' },
-  // The parts of the Today tab, each in one file of its own. A day's first drawing loads only those
-  // it draws, so what two of them share goes to the offline map's download, which the readiness
-  // checklist and the trip day load before their first drawing.
+  // The offline map's download, which the readiness checklist draws and the trip day's drive
+  // start after its first drawing: a file of its own, which the other days do not fetch.
   { module: 'src/features/navigation/packages/offline_map_download.ts', chunk: 'offline_map_download' },
+  // The parts of the Today tab, each in one file of its own. A day's first drawing loads only those
+  // it draws, so what two of them share goes to the offline map's offer, which the readiness
+  // checklist and the trip day load before their first drawing.
+  { module: 'src/features/navigation/packages/offline_map_offer.ts', chunk: 'offline_map_offer' },
   { module: 'src/features/today/parts/today_trip_day_part.ts', chunk: 'today_trip_day_part', apart: true },
   { module: 'src/features/today/cards/readiness_card.tsx', chunk: 'readiness_card', apart: true },
   { module: 'src/features/today/cards/wedding_day_card.tsx', chunk: 'wedding_day_card', apart: true },

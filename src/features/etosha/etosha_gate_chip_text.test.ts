@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AssetBundle } from '../../core/assets/asset_bundle';
 import { GeoPoint } from '../../core/park/etosha_geo';
 import {
@@ -132,20 +132,11 @@ describe('the gate chip’s texts', async () => {
     );
   });
 
-  it('appends the phrase to a sentence without parts', async () => {
+  it('appends the phrase to a sentence without parts', () => {
     const closing = EtoshaGateClosing.forDay(andersson, wall('2026-11-28T12:00:00'), times);
-    vi.resetModules();
-    vi.doMock('./etosha_gate_texts', async (original) => ({
-      ...(await original<typeof import('./etosha_gate_texts')>()),
-      etoshaClosingText: () => 'Gates close at 19:16',
-    }));
-    try {
-      const words = await import('./etosha_gate_chip_text');
-      expect(plain(words.etoshaGateChipText(closing, wall('2026-11-28T19:00:00'), en).text)).toBe(
-        'Gates close at 19:16 · 16 min left',
-      );
-    } finally {
-      vi.doUnmock('./etosha_gate_texts');
-    }
+    const single = Object.assign(Object.create(closing) as EtoshaGateClosing, { text: () => 'Gates close at 19:16' });
+    expect(plain(etoshaGateChipText(single, wall('2026-11-28T19:00:00'), en).text)).toBe(
+      'Gates close at 19:16 · 16 min left',
+    );
   });
 });

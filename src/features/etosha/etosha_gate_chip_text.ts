@@ -10,7 +10,6 @@ import { nearestPlace } from '../../core/geo/navigation_geometry';
 import type { GeoPoint } from '../../core/park/etosha_geo';
 import { EtoshaGate, type EtoshaGateClosing } from './etosha_gates';
 import { EtoshaGateTimes } from './etosha_gate_times';
-import { etoshaClosingText } from './etosha_gate_texts';
 
 /** The park's gates and their posted hours, as every opener of the park map hands them over. */
 export interface EtoshaGateData {
@@ -67,7 +66,7 @@ export interface EtoshaGateChipText {
 
 /** The gate hours' sentence with the time left (or the closed phrase) right after the closing time. */
 export function etoshaGateChipText(closing: EtoshaGateClosing, now: Date, t: TodayText): EtoshaGateChipText {
-  const base = etoshaClosingText(closing, t);
+  const base = closing.text(t);
   const extra = gateExtra(closing, now, t);
   if (extra === undefined) return { emphasised: false, text: base };
   const parts = base.split(' · ');

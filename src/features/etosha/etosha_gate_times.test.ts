@@ -4,7 +4,6 @@ import type { AssetBundle } from '../../core/assets/asset_bundle';
 import { sunTimes } from '../../core/time/solar';
 import { EtoshaGate, EtoshaGateClosing, EtoshaGateTimes } from './etosha_gate_times';
 import { readGatePeriods } from './etosha_gate_times_file';
-import { etoshaClosedWarning, etoshaClosingText, etoshaTimeLeftText } from './etosha_gate_texts';
 
 /** The hours of a file's text, as the app reads them. */
 const parseGateTimes = (text: string) => EtoshaGateTimes.of(readGatePeriods(text));
@@ -265,49 +264,49 @@ describe('EtoshaGateClosing', () => {
     const general = EtoshaGateClosing.forDay(undefined, at('12:00'), times);
     const unnamed = new EtoshaGateClosing(new EtoshaGate(' Gate', -19, 15), posted.closes, posted.opens, true);
     const unknown = EtoshaGateClosing.forDay(undefined, at('12:00'), undefined);
-    expect(
-      [sun, posted, general, unnamed, unknown].map((closing) => [de, en, es].map((t) => etoshaClosingText(closing, t))),
-    ).toEqual([
+    expect([sun, posted, general, unnamed, unknown].map((closing) => [de, en, es].map((t) => closing.text(t)))).toEqual(
       [
-        'Tore schließen bei Sonnenuntergang (ca. 19:33) · maßgeblich ist die Zeit am Tor',
-        'Gates close at sunset (about 19:33) · the time posted at the gate counts',
-        'Las puertas cierran al atardecer (aprox. a las 19:33) · vale la hora indicada en la puerta',
+        [
+          'Tore schließen bei Sonnenuntergang (ca. 19:33) · maßgeblich ist die Zeit am Tor',
+          'Gates close at sunset (about 19:33) · the time posted at the gate counts',
+          'Las puertas cierran al atardecer (aprox. a las 19:33) · vale la hora indicada en la puerta',
+        ],
+        [
+          'Tor Andersson schließt um 19:00 · maßgeblich ist die Zeit am Tor',
+          'Andersson Gate closes at 19:00 · the time posted at the gate counts',
+          'La puerta Andersson cierra a las 19:00 · vale la hora indicada en la puerta',
+        ],
+        [
+          'Die Tore schließen um 19:20 · maßgeblich ist die Zeit am Tor',
+          'The gates close at 19:20 · the time posted at the gate counts',
+          'Las puertas cierran a las 19:20 · vale la hora indicada en la puerta',
+        ],
+        [
+          'Die Tore schließen um 19:00 · maßgeblich ist die Zeit am Tor',
+          'The gates close at 19:00 · the time posted at the gate counts',
+          'Las puertas cierran a las 19:00 · vale la hora indicada en la puerta',
+        ],
+        [
+          'Tore schließen bei Sonnenuntergang · maßgeblich ist die Zeit am Tor',
+          'Gates close at sunset · the time posted at the gate counts',
+          'Las puertas cierran al atardecer · vale la hora indicada en la puerta',
+        ],
       ],
-      [
-        'Tor Andersson schließt um 19:00 · maßgeblich ist die Zeit am Tor',
-        'Andersson Gate closes at 19:00 · the time posted at the gate counts',
-        'La puerta Andersson cierra a las 19:00 · vale la hora indicada en la puerta',
-      ],
-      [
-        'Die Tore schließen um 19:20 · maßgeblich ist die Zeit am Tor',
-        'The gates close at 19:20 · the time posted at the gate counts',
-        'Las puertas cierran a las 19:20 · vale la hora indicada en la puerta',
-      ],
-      [
-        'Die Tore schließen um 19:00 · maßgeblich ist die Zeit am Tor',
-        'The gates close at 19:00 · the time posted at the gate counts',
-        'Las puertas cierran a las 19:00 · vale la hora indicada en la puerta',
-      ],
-      [
-        'Tore schließen bei Sonnenuntergang · maßgeblich ist die Zeit am Tor',
-        'Gates close at sunset · the time posted at the gate counts',
-        'Las puertas cierran al atardecer · vale la hora indicada en la puerta',
-      ],
-    ]);
+    );
   });
 
   it('tells the time left until closing, and nothing from closing on', () => {
     const closing = EtoshaGateClosing.forDay(andersson, at('12:00'), times);
     expect(closing.remaining(at('16:45'))).toBe(135 * 60_000);
-    expect([de, en, es].map((t) => plain(etoshaTimeLeftText(closing, t, at('16:45'))))).toEqual([
+    expect([de, en, es].map((t) => plain(closing.remainingText(t, at('16:45'))))).toEqual([
       'noch 2 Std. 15 Min.',
       '2 h 15 min left',
       'quedan 2 h 15 min',
     ]);
     expect(closing.remaining(at('19:00'))).toBeUndefined();
     expect(closing.remaining(at('19:01'))).toBeUndefined();
-    expect(etoshaTimeLeftText(closing, en, at('19:00'))).toBeUndefined();
-    expect(etoshaTimeLeftText(closing, en, new Date(at('19:00').getTime() - 20_000))).toBeUndefined();
+    expect(closing.remainingText(en, at('19:00'))).toBeUndefined();
+    expect(closing.remainingText(en, new Date(at('19:00').getTime() - 20_000))).toBeUndefined();
     expect(EtoshaGateClosing.forDay(undefined, at('12:00'), undefined).remaining(at('12:00'))).toBeUndefined();
   });
 
@@ -345,7 +344,7 @@ describe('EtoshaGateClosing', () => {
     ],
   ])('warns at %s arriving %s', (now, arrival, warning) => {
     const closing = EtoshaGateClosing.forDay(andersson, at('12:00'), times);
-    expect(etoshaClosedWarning(closing, en, arrival === undefined ? undefined : at(arrival), at(now))).toBe(warning);
+    expect(closing.closedWarning(en, arrival === undefined ? undefined : at(arrival), at(now))).toBe(warning);
   });
 
   it('words the three warnings in German and Spanish', () => {
@@ -357,7 +356,7 @@ describe('EtoshaGateClosing', () => {
     ];
     expect(
       cases.map(([now, arrival]) =>
-        [de, es].map((t) => etoshaClosedWarning(closing, t, arrival === undefined ? undefined : at(arrival), at(now))),
+        [de, es].map((t) => closing.closedWarning(t, arrival === undefined ? undefined : at(arrival), at(now))),
       ),
     ).toEqual([
       [
@@ -377,6 +376,6 @@ describe('EtoshaGateClosing', () => {
 
   it('gives no warning when the times are unknown', () => {
     const unknown = EtoshaGateClosing.forDay(undefined, at('12:00'), undefined);
-    expect(etoshaClosedWarning(unknown, en, at('23:00'), at('03:00'))).toBeUndefined();
+    expect(unknown.closedWarning(en, at('23:00'), at('03:00'))).toBeUndefined();
   });
 });

@@ -1,13 +1,14 @@
 /**
  * The gates of Etosha National Park and when they close and open on a day: from the posted
- * hours (`EtoshaGateTimes`) when they are read, else from sunrise and sunset at the gate. The
- * words for these times are code of their own (`etosha_gate_texts`), which a plan made for the
- * first screen does without.
+ * hours (`EtoshaGateTimes`) when they are read, else from sunrise and sunset at the gate, and
+ * how the app words them.
  *
  * Times are Namibian wall values: `Date`s whose UTC fields read as the clock in Namibia.
  */
 import { appAssets, type AssetBundle } from '../../core/assets/asset_bundle';
 import { sunTimes } from '../../core/time/solar';
+import { durationLabel } from '../../kit/formatting';
+import { clockLabel, localeOf, type TodayText } from '../../kit/today_text';
 import type { EtoshaGateHours } from './etosha_gate_times_file';
 
 /** The posted hours a day's gate times are read from (`EtoshaGateTimes`). */
@@ -88,5 +89,72 @@ export class EtoshaGateClosing {
   remaining(now: Date): number | undefined {
     if (this.closes === undefined || this.closes.getTime() <= now.getTime()) return undefined;
     return this.closes.getTime() - now.getTime();
+  }
+
+  /** "noch 2 Std. 5 Min." / "2 h 5 min left"; none when nothing (or less than half a minute) is left. */
+  remainingText(t: TodayText, now: Date): string | undefined {
+    const label = durationLabel(this.remaining(now), localeOf(t));
+    return label === undefined ? undefined : t(`noch ${label}`, `${label} left`, `quedan ${label}`);
+  }
+
+  /** When the gates close, always ending with the note that the time posted at the gate counts. */
+  text(t: TodayText): string {
+    const posted = t(
+      'maßgeblich ist die Zeit am Tor',
+      'the time posted at the gate counts',
+      'vale la hora indicada en la puerta',
+    );
+    return `${this.closingPhrase(t)} · ${posted}`;
+  }
+
+  private closingPhrase(t: TodayText): string {
+    if (this.closes === undefined) {
+      return t('Tore schließen bei Sonnenuntergang', 'Gates close at sunset', 'Las puertas cierran al atardecer');
+    }
+    const at = clockLabel(this.closes);
+    if (!this.posted) {
+      return t(
+        `Tore schließen bei Sonnenuntergang (ca. ${at})`,
+        `Gates close at sunset (about ${at})`,
+        `Las puertas cierran al atardecer (aprox. a las ${at})`,
+      );
+    }
+    const name = this.gate?.shortName ?? '';
+    if (name !== '') {
+      return t(`Tor ${name} schließt um ${at}`, `${name} Gate closes at ${at}`, `La puerta ${name} cierra a las ${at}`);
+    }
+    return t(`Die Tore schließen um ${at}`, `The gates close at ${at}`, `Las puertas cierran a las ${at}`);
+  }
+
+  /**
+   * A warning when the park may not be driven in: the gates are still closed, already closed, or
+   * close before the guests arrive (`arrival`, callers pass now plus the drive time). None otherwise.
+   */
+  closedWarning(t: TodayText, arrival: Date | undefined, now: Date): string | undefined {
+    if (this.opens !== undefined && now.getTime() < this.opens.getTime()) {
+      const at = clockLabel(this.opens);
+      return t(
+        `Die Etosha-Tore sind jetzt noch geschlossen (öffnen ca. ${at}) – im Park darf vor Sonnenaufgang nicht gefahren werden.`,
+        `The Etosha gates are still closed now (they open about ${at}) – no driving is allowed in the park before sunrise.`,
+        `Las puertas de Etosha todavía están cerradas (abren aprox. a las ${at}): en el parque no se puede manejar antes del amanecer.`,
+      );
+    }
+    if (this.closes === undefined) return undefined;
+    const at = clockLabel(this.closes);
+    if (now.getTime() >= this.closes.getTime()) {
+      return t(
+        `Die Etosha-Tore sind jetzt geschlossen (seit ca. ${at}) – im Park darf nach Sonnenuntergang nicht gefahren werden.`,
+        `The Etosha gates are closed now (since about ${at}) – no driving is allowed in the park after sunset.`,
+        `Las puertas de Etosha ya están cerradas (desde aprox. las ${at}): en el parque no se puede manejar después del atardecer.`,
+      );
+    }
+    if (arrival !== undefined && arrival.getTime() > this.closes.getTime()) {
+      return t(
+        `Die Etosha-Tore schließen vor eurer Ankunft (ca. ${at}) – im Park darf nach Sonnenuntergang nicht gefahren werden.`,
+        `The Etosha gates close before you arrive (about ${at}) – no driving is allowed in the park after sunset.`,
+        `Las puertas de Etosha cierran antes de que lleguen (aprox. a las ${at}): en el parque no se puede manejar después del atardecer.`,
+      );
+    }
+    return undefined;
   }
 }

@@ -16,4 +16,3 @@ export { SightingMessageCard, type SightingMessageCardProps } from './sighting_m
 export { bundledSightingSpecies, type SpeciesLookup } from './sighting_layer';
 export { EtoshaGate, EtoshaGateClosing } from './etosha_gates';
 export { EtoshaGateTimes } from './etosha_gate_times';
-export { etoshaClosedWarning, etoshaClosingText, etoshaTimeLeftText } from './etosha_gate_texts';

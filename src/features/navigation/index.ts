@@ -66,13 +66,8 @@ export type { TodayFix } from './device/today_device_model';
 export { TodayLocationPrecision } from './device/today_device_model';
 export { TodayLocal } from './device/today_local';
 export { TodayMapCheck } from './device/today_map_check';
-export {
-  canDownloadOfflineMap,
-  downloadOfflineMap,
-  offlineMapDownloadingText,
-  offlineMapProgress,
-  offlineMapSize,
-} from './packages/offline_map_download';
+export { downloadOfflineMap, offlineMapDownloadingText, offlineMapProgress } from './packages/offline_map_download';
+export { canDownloadOfflineMap, offlineMapSize } from './packages/offline_map_offer';
 export { todayEstimates } from './planning/today_estimates';
 export { DayDrivePlanningScope, useDayDrivePlanning } from './start/day_drive_scope';
 export type { DayDrivePlanning, DriveStartOptions, FuelHintOptions, LegFigures } from './start/day_drive_scope';

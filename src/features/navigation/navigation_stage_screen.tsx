@@ -25,12 +25,8 @@ import { AppTypography } from '../../kit/theme';
 import { TodayButton } from '../../kit/today_button';
 import { TodayDistance, TodayDriveTime, TodayLeaveBy } from '../../kit/today_values';
 import { showHelpSheet, useHelpSheetContext } from '../contacts';
-import {
-  canDownloadOfflineMap,
-  downloadOfflineMap,
-  offlineMapDownloadingText,
-  offlineMapSize,
-} from './packages/offline_map_download';
+import { downloadOfflineMap, offlineMapDownloadingText } from './packages/offline_map_download';
+import { canDownloadOfflineMap, offlineMapSize } from './packages/offline_map_offer';
 import { todayEstimates } from './planning/today_estimates';
 import type { TodayProbe } from './device/platform_today_probe';
 import { TodayLocal } from './device/today_local';

@@ -18,13 +18,8 @@ import { PageBody } from '../../kit/page_body';
 import { pushNative } from '../../kit/push_native';
 import { AppTypography } from '../../kit/theme';
 import { TodayButton } from '../../kit/today_button';
-import {
-  canDownloadOfflineMap,
-  downloadOfflineMap,
-  offlineMapDownloadingText,
-  offlineMapProgress,
-  offlineMapSize,
-} from './packages/offline_map_download';
+import { downloadOfflineMap, offlineMapDownloadingText, offlineMapProgress } from './packages/offline_map_download';
+import { canDownloadOfflineMap, offlineMapSize } from './packages/offline_map_offer';
 import { TodayMapCheck } from './device/today_map_check';
 import type { NavigationStageRepository } from './packages/navigation_stage_repository';
 import { DriveLeg } from './route/drive_leg';

@@ -15,14 +15,7 @@ import { sunTimes } from '../../core/time/solar';
 import { dayKeyOf, scheduleDateKey, windhoekDate } from '../../core/trip/travel_dates';
 import { featuredStay, homeStays } from '../../core/trip/home_stays';
 import { DevTodayBlocks } from './blocks/dev_today_blocks';
-import {
-  EtoshaGate,
-  EtoshaGateClosing,
-  EtoshaGateTimes,
-  etoshaClosedWarning,
-  etoshaClosingText,
-  etoshaTimeLeftText,
-} from '../etosha';
+import { EtoshaGate, EtoshaGateClosing, EtoshaGateTimes } from '../etosha';
 import { NowNextPanel, nowNextSpoken } from './cards/now_next_panel';
 import { PlatformTodayProbe, TodayLocationPrecision } from '../navigation';
 import { TodayButton, TodayButtonRow, TodayCheck, TodayPhotoText } from '../../kit/today_blocks_kit';
@@ -151,19 +144,19 @@ function GateTimes({ t, now }: { t: TodayText; now: Date }) {
     <>
       {[...data.gates, undefined].map((gate) => {
         const closing = EtoshaGateClosing.forDay(gate, now, data.times);
-        const warning = etoshaClosedWarning(closing, t, new Date(now.getTime() + 150 * minuteMs), now);
+        const warning = closing.closedWarning(t, new Date(now.getTime() + 150 * minuteMs), now);
         return (
           <Surface key={gate?.name ?? 'none'} padding={14}>
             <TodayEyebrow text={gate?.shortName ?? 'no gate'} />
-            <p className={AppTypography.className('bodyMedium')}>{etoshaClosingText(closing, t)}</p>
+            <p className={AppTypography.className('bodyMedium')}>{closing.text(t)}</p>
             <p className={AppTypography.className('bodySmall')}>
-              {[etoshaTimeLeftText(closing, t, now), warning].filter(Boolean).join(' · ') || '—'}
+              {[closing.remainingText(t, now), warning].filter(Boolean).join(' · ') || '—'}
             </p>
           </Surface>
         );
       })}
       <p className={AppTypography.className('bodySmall')}>
-        Without the hours file: {etoshaClosingText(EtoshaGateClosing.forDay(data.gates[0], now, undefined), t)}
+        Without the hours file: {EtoshaGateClosing.forDay(data.gates[0], now, undefined).text(t)}
       </p>
     </>
   );

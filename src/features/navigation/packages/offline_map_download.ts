@@ -1,7 +1,7 @@
 /**
- * The offline map as the Today cards, the navigation screens and the settings offer it: its
- * download size, whether it can be downloaded now, and the download itself (asking first when
- * the phone is not on Wi-Fi).
+ * The download of the offline map as the Today cards, the navigation screens and the settings
+ * run it: the download itself (asking first when the phone is not on Wi-Fi) and its progress.
+ * What they offer before it (the size, whether it can be downloaded) is in `offline_map_offer`.
  */
 import { showError } from '../../../kit/dialogs';
 import type { KitContext } from '../../../kit/kit_context';
@@ -10,42 +10,11 @@ import { confirmMobileDataDownload } from '../../../kit/mobile_data_confirmation
 import type { NavigationStageRepository } from './navigation_stage_repository';
 import { localeOf } from '../../../kit/today_text';
 
-const bytesPerMb = 1_048_576;
-
-/** Whole megabytes of the route packages whose size is known before their download reports one. */
-const estimatedMb: ReadonlyMap<string, number> = new Map([['namibia-2026-v1', 121]]);
-
 /** What these operations read of the stage repository. */
 export type OfflineMapStages = Pick<
   NavigationStageRepository,
   'currentPackage' | 'installing' | 'receivedBytes' | 'totalBytes' | 'installPackage' | 'controller'
 >;
-
-/**
- * "121 MB" once the running or last download has reported its size (rounded up), else the
- * estimate of the current package ("about 121 MB"); none without a repository, a package or an
- * estimate.
- */
-export function offlineMapSize(
-  stages:
-    { readonly currentPackage: { readonly packageId: string } | null; readonly totalBytes: number } | null | undefined,
-  t: TextChooser,
-): string | undefined {
-  if (!stages) return undefined;
-  const format = new Intl.NumberFormat(localeOf(t));
-  const total = stages.totalBytes;
-  if (Number.isFinite(total) && total > 0) return `${format.format(Math.ceil(total / bytesPerMb))} MB`;
-  const packageId = stages.currentPackage?.packageId;
-  const mb = packageId === undefined ? undefined : estimatedMb.get(packageId);
-  if (mb === undefined) return undefined;
-  const figure = format.format(mb);
-  return t(`ca. ${figure} MB`, `about ${figure} MB`, `aprox. ${figure} MB`);
-}
-
-/** A repository with a current route package. */
-export function canDownloadOfflineMap(stages: { readonly currentPackage: object | null } | null | undefined): boolean {
-  return !!stages && stages.currentPackage !== null;
-}
 
 /**
  * The share of the running download received so far, 0..1; none while the total is not reported.

@@ -4,13 +4,7 @@
  * the guests, and its gates close at fixed hours (the posted hours, else sunset and sunrise).
  */
 import { AppClock } from '../../../core/time/app_clock';
-import {
-  EtoshaGate,
-  EtoshaGateClosing,
-  etoshaClosedWarning,
-  etoshaClosingText,
-  type EtoshaGateTimes,
-} from '../../etosha';
+import { EtoshaGate, EtoshaGateClosing, type EtoshaGateTimes } from '../../etosha';
 import type { TodayText } from '../../../kit/today_text';
 import { TripMapStop } from '../../../core/trip/trip_map_stop';
 import type { DriveParkPass } from './drive_start_steps';
@@ -40,7 +34,7 @@ export function gateClosingText(
   gateTimes: EtoshaGateTimes | null | undefined,
   t: TodayText,
 ): string {
-  return etoshaClosingText(closingOf(stop, gateTimes, AppClock.namibiaNow()), t);
+  return closingOf(stop, gateTimes, AppClock.namibiaNow()).text(t);
 }
 
 /**
@@ -59,7 +53,7 @@ export function gateClosedWarning(
     driveTimeSeconds === undefined || driveTimeSeconds === null
       ? undefined
       : new Date(now.getTime() + Math.round(driveTimeSeconds) * 1000);
-  return etoshaClosedWarning(closingOf(stop, gateTimes, now), t, arrival, now);
+  return closingOf(stop, gateTimes, now).closedWarning(t, arrival, now);
 }
 
 /**

@@ -13,7 +13,6 @@ import { openDriveLabel } from '../cards/today_drive_card';
 import type { TodayEnv } from '../device/today_env';
 import { TodayBlock } from '../planner/today_plan_model';
 import { clockLabel } from '../../../kit/today_text';
-import { etoshaClosingText, etoshaTimeLeftText } from '../../etosha';
 
 // A drive's start from the drive's services comes with the blocks, after the first drawing.
 export { driveStart, mapDownloadButton } from '../cards/today_drive_start';
@@ -93,11 +92,11 @@ function etoshaBlock(context: TodayBlockContext, env: TodayEnv): ReactNode {
   const gate = env.plan.gateClosing;
   if (gate === undefined) return null;
   const t = env.t;
-  const remaining = etoshaTimeLeftText(gate, t, env.plan.now);
+  const remaining = gate.remainingText(t, env.plan.now);
   return (
     <TodaySection title="Etosha" inset={20} testId="today-block-etosha">
       <Text style="bodyLarge" tabular>
-        {etoshaClosingText(gate, t)}
+        {gate.text(t)}
       </Text>
       {remaining === undefined ? null : (
         <Text style="titleMedium" tabular className="kv-today-block__gap4">

@@ -15,7 +15,7 @@ import { TodayLocal } from '../device/today_device';
 import { testTodayEnv } from '../device/today_env_test_support';
 import { _todayFamilyButton } from './today_arrival_button';
 import { rsvpDeclined, todayCard, weddingDayLabel } from './today_main_card';
-import { loadTodayParts } from '../parts/today_parts';
+import { beforeTripCardsPart, loadTodayParts } from '../parts/today_parts';
 import { TodayAgenda } from '../planner/today_agenda';
 import {
   TodayArrival,
@@ -505,6 +505,21 @@ describe('todayCard', () => {
     expect([stay.zoomPhoto, stay.phone, stay.stay]).toEqual([false, '+264 67 687 032', okonjima]);
     // Without a navigation session the on-the-way card has no live figures.
     expect(cardOf(cases.find((c) => c.name === 'onTheWay')!.setup).card.extra).toBeUndefined();
+  });
+
+  it('draws the bare countdown with the way to the trip while the cards before the trip are not in', () => {
+    const missing = vi.spyOn(beforeTripCardsPart, 'loaded', 'get').mockReturnValue(undefined);
+    try {
+      const { card } = cardOf(cases.find((c) => c.name === 'flightCountdown')!.setup);
+      const title = '30 days until your flight';
+      expect([card.eyebrow, card.title, card.summary]).toEqual([undefined, title, title]);
+      expect(show(card).buttons).toEqual(['today-trip View the trip']);
+      cleanup();
+      const rsvp = cardOf(cases.find((c) => c.name === 'rsvp')!.setup).card;
+      expect([rsvp.title, show(rsvp).buttons]).toEqual(['Your trip', ['today-trip View the trip']]);
+    } finally {
+      missing.mockRestore();
+    }
   });
 
   it('speaks German and Spanish too', () => {

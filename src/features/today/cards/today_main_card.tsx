@@ -15,7 +15,13 @@ import { TodayButton, type TodayButtonKind } from '../../../kit/today_blocks_kit
 import { TodayCardData, todayDefaultPhotoPlace } from './today_card_data';
 import type { TodayJoiner, TodayLineMaker } from './today_drive_card';
 import type { TodayEnv } from '../device/today_env';
-import { nowNextPart, readinessPart, tripDayCardsPart, tripDayCode } from '../parts/today_part_slots';
+import {
+  beforeTripCardsPart,
+  nowNextPart,
+  readinessPart,
+  tripDayCardsPart,
+  tripDayCode,
+} from '../parts/today_part_slots';
 import { TodayMain, TodayTomorrowKind } from '../planner/today_plan_model';
 import './today_main_card.css';
 
@@ -73,89 +79,35 @@ export function onTheWayTitle(env: TodayEnv, place: string): string {
   return env.t(`Unterwegs nach ${place}`, `On the way to ${place}`, `En camino a ${place}`);
 }
 
+/** "Flight · Sat, 21 November" above a countdown to the flight; none without the flight's date. */
+export function flightEyebrow(env: TodayEnv): string | undefined {
+  const { plan, t } = env;
+  const flightDate = env.weekdayDate(namibiaWallTime(plan.departure?.date));
+  return plan.countdownToFlight && flightDate !== ''
+    ? t(`Abflug · ${flightDate}`, `Flight · ${flightDate}`, `Vuelo · ${flightDate}`)
+    : undefined;
+}
+
 function _card(context: KitContext, env: TodayEnv): TodayCardData {
   const { plan, t } = env;
-  const weddingDate = env.weekdayDate(plan.weddingDate);
-  const flightDate = env.weekdayDate(namibiaWallTime(plan.departure?.date));
   const open = (route: string) => () => env.open(context, route);
   const tripTab = () => env.selectTab(1);
-  const weddingEyebrow =
-    weddingDate === ''
-      ? undefined
-      : t(`Hochzeit · ${weddingDate}`, `Wedding · ${weddingDate}`, `Boda · ${weddingDate}`);
-  const flightEyebrow =
-    plan.countdownToFlight && flightDate !== ''
-      ? t(`Abflug · ${flightDate}`, `Flight · ${flightDate}`, `Vuelo · ${flightDate}`)
-      : undefined;
 
   switch (plan.main) {
-    case TodayMain.rsvp: {
-      const declined = rsvpDeclined(env.controller);
-      const title = declined
-        ? t('Ihr habt abgesagt.', 'You have declined.', 'Respondieron que no vendrán.')
-        : t('Kommt ihr zur Hochzeit?', 'Are you coming to the wedding?', '¿Vienen a la boda?');
-      const text = declined
-        ? t(
-            'Falls sich etwas ändert, könnt ihr eure Antwort jederzeit anpassen.',
-            'If anything changes, you can update your answer at any time.',
-            'Si algo cambia, pueden modificar su respuesta en cualquier momento.',
-          )
-        : t(
-            'Eure Antwort gilt für alle, die mit euch reisen.',
-            'Your answer counts for everyone travelling with you.',
-            'Su respuesta vale para todos los que viajan con ustedes.',
-          );
-      return new TodayCardData({
-        photoPlace: todayDefaultPhotoPlace,
-        eyebrow: weddingEyebrow,
-        title,
-        lines: keyed([todayLine(text)], 'line'),
-        summary: todayJoined([weddingEyebrow, title, text]),
-        buttons: [
-          cardButton(
-            'today-rsvp-open',
-            declined
-              ? t('Rückmeldung ändern', 'Change your RSVP', 'Cambiar confirmación')
-              : t('Zur Rückmeldung', 'Open the RSVP', 'Ir a la confirmación'),
-            open('/questionnaire'),
-          ),
-        ],
-      });
-    }
-
-    case TodayMain.weddingCountdown: {
-      const title = plan.countdownText(t) ?? t('Hochzeit', 'Wedding', 'Boda');
-      const place = todayDefaultPhotoPlace;
-      return new TodayCardData({
-        photoPlace: todayDefaultPhotoPlace,
-        eyebrow: weddingEyebrow,
-        title,
-        lines: keyed([todayLine(place)], 'line'),
-        summary: todayJoined([weddingEyebrow, title, place]),
-        buttons: [programmeButton(context, env, t('Programm ansehen', 'See the programme', 'Ver el programa'))],
-      });
-    }
-
-    case TodayMain.flightCountdown: {
-      const stay = env.firstStay;
-      const title = plan.countdownText(t) ?? t('Eure Reise', 'Your trip', 'Su viaje');
-      const text =
-        weddingDate === ''
-          ? undefined
-          : t(`Hochzeit: ${weddingDate}`, `Wedding: ${weddingDate}`, `Boda: ${weddingDate}`);
-      return new TodayCardData({
-        photoPlace: photoOf(stay),
-        stay,
-        eyebrow: flightEyebrow,
-        title,
-        lines: text === undefined ? [] : keyed([todayLine(text)], 'line'),
-        summary: todayJoined([flightEyebrow, title, text]),
-        buttons: [tripButton(env, tripTab)],
-      });
+    // The days before the trip and before the wedding: their code of its own, which the other
+    // days' first drawings go without.
+    case TodayMain.rsvp:
+    case TodayMain.weddingCountdown:
+    case TodayMain.flightCountdown:
+    case TodayMain.departure: {
+      const cards = beforeTripCardsPart.loaded;
+      // Their code failed to load: the bare countdown with the way to the trip until it is in.
+      return cards === undefined ? bareBeforeTripCard(env, tripTab) : cards.beforeTripCard(context, env);
     }
 
     case TodayMain.readiness: {
       const stay = env.firstStay;
+      const eyebrow = flightEyebrow(env);
       const title =
         plan.countdownText(t) ??
         (plan.tomorrow?.kind === TodayTomorrowKind.departure
@@ -166,9 +118,9 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
       return new TodayCardData({
         photoPlace: photoOf(stay),
         stay,
-        eyebrow: flightEyebrow,
+        eyebrow,
         title,
-        summary: todayJoined([flightEyebrow, title]),
+        summary: todayJoined([eyebrow, title]),
         extra:
           readiness === undefined || ReadinessCard === undefined ? undefined : (
             <ReadinessCard
@@ -182,42 +134,6 @@ function _card(context: KitContext, env: TodayEnv): TodayCardData {
               session={env.navigation}
             />
           ),
-      });
-    }
-
-    case TodayMain.departure: {
-      const stay = env.firstStay;
-      const title = t('Heute: Abflug', 'Today: your flight', 'Hoy: su vuelo');
-      const departure = plan.departure ?? {};
-      const flight = trimmed(departure.title);
-      const description = trimmed(departure.description);
-      const unpacked = plan.stillToPack
-        .slice(0, 4)
-        .map((item) => trimmed(item.text))
-        .filter((text) => text !== '');
-      const list = unpacked.join(', ');
-      const reminder =
-        unpacked.length === 0
-          ? ''
-          : t(`Noch nicht abgehakt: ${list}`, `Not ticked yet: ${list}`, `Sin marcar todavía: ${list}`);
-      const lines: ReactNode[] = [];
-      if (flight !== '') lines.push(todayLine(flight, undefined, true));
-      if (description !== '') lines.push(todayLine(description));
-      if (reminder !== '') lines.push(todayLine(reminder));
-      return new TodayCardData({
-        photoPlace: photoOf(stay),
-        stay,
-        eyebrow: t('Heute', 'Today', 'Hoy'),
-        title,
-        lines: keyed(lines, 'line'),
-        summary: todayJoined([title, flight, description, reminder]),
-        buttons: [
-          cardButton(
-            'today-packing',
-            t('Packliste öffnen', 'Open the packing list', 'Abrir la lista de equipaje'),
-            open('/checklist'),
-          ),
-        ],
       });
     }
 
@@ -289,6 +205,17 @@ function dayOfTripCard(env: TodayEnv, tripTab: () => void): TodayCardData {
   });
 }
 
+/** The bare card of a day before the trip or the wedding: its countdown and the way to the trip. */
+function bareBeforeTripCard(env: TodayEnv, tripTab: () => void): TodayCardData {
+  const title = env.plan.countdownText(env.t) ?? env.t('Eure Reise', 'Your trip', 'Su viaje');
+  return new TodayCardData({
+    photoPlace: todayDefaultPhotoPlace,
+    title,
+    summary: title,
+    buttons: [tripButton(env, tripTab)],
+  });
+}
+
 /** A button of the card; its key is both its React key and its test id. */
 export function cardButton(
   key: string,
@@ -309,10 +236,10 @@ export function cardButton(
   );
 }
 
-function programmeButton(context: KitContext, env: TodayEnv, label: string): ReactNode {
+export function programmeButton(context: KitContext, env: TodayEnv, label: string): ReactNode {
   return cardButton('today-programme', label, () => env.open(context, '/programme'));
 }
 
-function tripButton(env: TodayEnv, onPressed: () => void): ReactNode {
+export function tripButton(env: TodayEnv, onPressed: () => void): ReactNode {
   return cardButton('today-trip', env.t('Reise ansehen', 'View the trip', 'Ver el viaje'), onPressed);
 }

@@ -1,8 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../core/json/json_readers';
-import { mayBeTripDay, mayBeWeddingDay, prepareFirstToday } from './today_first_parts';
+import { mayBeBeforeTrip, mayBeTripDay, mayBeWeddingDay, prepareFirstToday } from './today_first_parts';
 import { choiceNoticeMayBeDue } from '../planner/today_choice_notices_due';
-import { choicesPart, nowNextPart, readinessPart, tripDayCardsPart, tripDayPart, weddingPart } from './today_parts';
+import {
+  beforeTripCardsPart,
+  choicesPart,
+  nowNextPart,
+  readinessPart,
+  tripDayCardsPart,
+  tripDayPart,
+  weddingPart,
+} from './today_parts';
 
 vi.mock('../planner/today_choice_notices_due', () => ({ choiceNoticeMayBeDue: vi.fn(() => false) }));
 
@@ -36,6 +44,22 @@ describe('the guess whether the Today tab first draws a trip day', () => {
   });
 });
 
+describe('the guess whether the main card is one of the days before the trip or the wedding', () => {
+  const weddingOnly: JsonMap = { schedule: { day1: { date: '2026-12-02', label: '02.12. · Hochzeit' } } };
+  it.each<[string, JsonMap | null, string, boolean]>([
+    ['fifteen days before the trip', trip(), '2026-11-07T23:59:00', true],
+    ['two weeks before the trip', trip(), '2026-11-08T00:00:00', false],
+    ['the departure day', trip('2026-11-21'), '2026-11-21T08:00:00', true],
+    ['a trip day', trip('2026-11-21'), '2026-11-22T08:00:00', false],
+    ['two days after the last leg', trip(), '2026-11-27T09:00:00', false],
+    ['before a wedding without a trip', weddingOnly, '2026-11-20T09:00:00', true],
+    ['after a wedding without a trip', weddingOnly, '2026-12-03T09:00:00', false],
+    ['no stored trip', null, '2026-11-20T09:00:00', false],
+  ])('%s', (_case, snapshot, now, expected) => {
+    expect(mayBeBeforeTrip(snapshot, at(now))).toBe(expected);
+  });
+});
+
 describe('the guess whether the wedding day card is due', () => {
   const wedding: JsonMap = { ceremony: { startsAt: '2026-12-02T16:00:00+02:00' } };
   it.each<[string, JsonMap, string, boolean]>([
@@ -64,7 +88,8 @@ describe('the fetch ahead of the first drawing', () => {
     // The readiness checklist is the main card in the two weeks before the first leg.
     ['two weeks before the trip', '2026-11-08T00:00:00', false, ['readiness']],
     ['the evening before the trip', '2026-11-21T23:59:00', false, ['readiness']],
-    ['fifteen days before the trip', '2026-11-07T23:59:00', false, []],
+    // Before that the main card is a countdown, which the cards before the trip draw.
+    ['fifteen days before the trip', '2026-11-07T23:59:00', false, ['cards before the trip']],
     // The day after the last leg has no drive: its main card is the check-out's.
     ['the day after the last leg', '2026-11-26T09:00:00', false, ['trip day', 'trip day cards']],
     // On a day of the programme the main card may be the panel of what is on now and next.
@@ -83,7 +108,15 @@ describe('the fetch ahead of the first drawing', () => {
   ])('loads on %s', async (_case, now, choices, expected, questionnaire = {}) => {
     vi.mocked(choiceNoticeMayBeDue).mockReturnValue(choices);
     const loaded: string[] = [];
-    for (const part of [tripDayPart, tripDayCardsPart, weddingPart, choicesPart, readinessPart, nowNextPart]) {
+    for (const part of [
+      tripDayPart,
+      tripDayCardsPart,
+      beforeTripCardsPart,
+      weddingPart,
+      choicesPart,
+      readinessPart,
+      nowNextPart,
+    ]) {
       vi.spyOn(part, 'load').mockImplementation(async () => void loaded.push(part.name) as never);
     }
     const schedule = { day1: { label: '23.11. · Safari' }, day2: { label: '25.11. · Hochzeit' } };

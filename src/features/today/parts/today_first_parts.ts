@@ -5,6 +5,8 @@
  * before the trip, the readiness checklist, which is the main card then. On the other days of the
  * wedding programme, the panel of what is on now and next, the main card while the day's agenda
  * runs. On the day after the last leg, the trip day's other main cards, the check-out's among them.
+ * Further before the trip, on the day of the flight and on the days of a wedding without a trip,
+ * the cards of those days: the invitation, the countdowns and the flight.
  * The notices of the choices stand below the main card, which the first drawing leaves out:
  * their code comes after it.
  * Without them the tab's first drawing finds the code missing, draws nothing, and draws again once
@@ -18,7 +20,15 @@ import { dateOf, tripCalendar, tripPhaseOn, TripPhase, type TripCalendar } from 
 import { dayKeyOf, travelDateKey } from '../../../core/trip/travel_dates';
 import { waitAtMost } from '../../../core/work/wait_at_most';
 import { getsWeddingDayCard } from '../planner/wedding_day_guest';
-import { nowNextPart, readinessPart, tripDayCardsPart, tripDayPart, weddingPart, type TodayPart } from './today_parts';
+import {
+  beforeTripCardsPart,
+  nowNextPart,
+  readinessPart,
+  tripDayCardsPart,
+  tripDayPart,
+  weddingPart,
+  type TodayPart,
+} from './today_parts';
 
 const dayMs = 86_400_000;
 
@@ -68,6 +78,18 @@ export function mayBeGettingReady(snapshot: JsonMap | null | undefined, now: Dat
 }
 
 /**
+ * Whether the main card on `now` (a Namibian wall value) may be one of the days before the trip
+ * or the wedding (`beforeTripCardsPart`): more than two weeks before the trip, on the day of the
+ * flight, or before and on the days of a wedding without a trip, by the phase the tab plans with.
+ */
+export function mayBeBeforeTrip(snapshot: JsonMap | null | undefined, now: Date): boolean {
+  if (!isJsonMap(snapshot)) return false;
+  const { calendar, today } = calendarDay(snapshot, now);
+  const phase = tripPhaseOn(calendar, today, false);
+  return phase === TripPhase.preparing || phase === TripPhase.departureDay || phase === TripPhase.weddingOnly;
+}
+
+/**
  * Whether `now` (a Namibian wall value) falls on the day after the trip's last dated leg: a day
  * without a drive, whose main card is the check-out's.
  */
@@ -113,6 +135,7 @@ export async function prepareFirstToday(
     parts.push(tripDayPart);
     if (dayAfterLastLeg(snapshot, now)) parts.push(tripDayCardsPart);
   } else if (mayBeGettingReady(snapshot, now)) parts.push(readinessPart);
+  if (!weddingCard && mayBeBeforeTrip(snapshot, now)) parts.push(beforeTripCardsPart);
   // While the day's agenda runs, the panel is its main card; the wedding day's card stands above
   // it, and the readiness checklist is the main card before the trip.
   if (!weddingCard && !parts.includes(readinessPart) && onProgrammeDay(snapshot, now)) parts.push(nowNextPart);

@@ -61,6 +61,11 @@ export interface DriveStartCode {
   ): ReactNode;
 }
 
+/** The main cards of the days before the trip and before the wedding, but the readiness checklist's. */
+export interface BeforeTripCardsCode {
+  beforeTripCard(context: KitContext, env: TodayEnv): TodayCardData;
+}
+
 /** The main cards of a trip day other than the drive's. */
 export interface TripDayCardsCode {
   tripDayCard(context: KitContext, env: TodayEnv): TodayCardData;

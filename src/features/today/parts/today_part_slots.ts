@@ -5,6 +5,7 @@
 import { Notifier } from '../../../core/observable/notifier';
 import type {
   ArrivalCode,
+  BeforeTripCardsCode,
   BeforeTripCode,
   BelowCode,
   ChoicesCode,
@@ -125,6 +126,11 @@ export class TodayPart<M> {
 }
 
 export const tripDayPart = new TodayPart<TripDayCode>('trip day');
+/**
+ * The main cards of the days before the trip and before the wedding (the invitation, the
+ * countdowns, the flight): the other days' first drawings go without them.
+ */
+export const beforeTripCardsPart = new TodayPart<BeforeTripCardsCode>('cards before the trip');
 /**
  * The main cards of a trip day other than the drive's (on the way, arrived, the stay, checking
  * out): a drive day's first drawing goes without them.

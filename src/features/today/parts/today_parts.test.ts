@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TodayBlock, TodayMain, TripPhase } from '../planner/today_plan_model';
 import {
   TodayPart,
+  beforeTripCardsPart,
   drawnAfterFirstScreen,
   loadTodayParts,
+  mainCardPart,
   nowNextPart,
   requestTodayParts,
   serviceTextsPart,
@@ -135,6 +137,37 @@ describe('requestTodayParts', () => {
     expect(after.includes(tripDayBlocksPart)).toBe(false);
   });
 
+  it.each([
+    [TripPhase.noPlan, TodayMain.rsvp],
+    [TripPhase.weddingOnly, TodayMain.weddingCountdown],
+    [TripPhase.preparing, TodayMain.flightCountdown],
+    [TripPhase.departureDay, TodayMain.departure],
+  ])(
+    'draws the %s main card %s with the cards before the trip, and waits for them unless the wedding day card stands first',
+    (phase, main) => {
+      vi.spyOn(beforeTripCardsPart, 'request').mockImplementation(() => undefined);
+      const plan = { phase, main, blocks: [] };
+      expect(mainCardPart(plan)).toBe(beforeTripCardsPart);
+      expect(requestTodayParts(plan, { withMap: false, wedding: false, choices: false }, false)).toContain(
+        beforeTripCardsPart,
+      );
+      expect([false, true].map((wedding) => drawnAfterFirstScreen(beforeTripCardsPart, { wedding }, plan))).toEqual([
+        false,
+        true,
+      ]);
+    },
+  );
+
+  it('draws the readiness checklist, the thanks and a day of the trip without the cards before the trip', () => {
+    for (const [phase, main] of [
+      [TripPhase.gettingReady, TodayMain.readiness],
+      [TripPhase.after, TodayMain.thanks],
+      [TripPhase.tripDay, TodayMain.dayOfTrip],
+    ] as const) {
+      expect(mainCardPart({ phase, main })).not.toBe(beforeTripCardsPart);
+    }
+  });
+
   it("leaves the trip day's code out of the wedding day's first drawing, which its card alone makes", () => {
     const asked = vi.spyOn(tripDayPart, 'request').mockImplementation(() => undefined);
     const wedding = vi.spyOn(weddingPart, 'request').mockImplementation(() => undefined);
@@ -207,9 +240,9 @@ describe('loadTodayParts', () => {
     expect(settled).toBe(true);
     expect(perTurn).toEqual([
       ['trip day'],
-      ['trip day cards', 'trip day gates', 'trip day blocks', 'readiness'],
-      ['now and next', 'arrival', 'wedding', 'estimates', 'service texts'],
-      ['choices', 'before the trip', 'below the main card'],
+      ['trip day cards', 'cards before the trip', 'trip day gates', 'trip day blocks'],
+      ['readiness', 'now and next', 'arrival', 'wedding', 'estimates'],
+      ['service texts', 'choices', 'before the trip', 'below the main card'],
     ]);
   });
 });

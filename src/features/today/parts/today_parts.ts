@@ -1,6 +1,7 @@
 /**
  * The parts of the Today tab that only some days draw: the trip day's planning with its drive
- * card, the readiness card before the trip, the wedding day card, the family message button on
+ * card, the main cards of the days before the trip and the wedding, the readiness card before the
+ * trip, the wedding day card, the family message button on
  * arrival, the drive estimates once an offline map is on the phone, the wording of the service's
  * refusals while a refused change is shown, the notices of the safari question and the polls
  * while one may be due, and the blocks of the days before the trip.
@@ -13,6 +14,7 @@
 import { TodayBlock, TodayMain, TripPhase, type TodayPlan } from '../planner/today_plan_model';
 import {
   arrivalPart,
+  beforeTripCardsPart,
   beforeTripPart,
   belowPart,
   choicesPart,
@@ -33,6 +35,7 @@ import {
 
 export {
   arrivalPart,
+  beforeTripCardsPart,
   beforeTripPart,
   belowPart,
   choicesPart,
@@ -53,6 +56,7 @@ export {
 
 tripDayPart.codeFrom(() => import('./today_trip_day_part'));
 tripDayCardsPart.codeFrom(() => import('../cards/today_trip_day_cards'));
+beforeTripCardsPart.codeFrom(() => import('../cards/today_before_trip_cards'));
 tripDayGatesPart.codeFrom(() => import('./today_trip_day_gates'));
 tripDayBlocksPart.codeFrom(() => import('../blocks/today_trip_day_blocks'));
 readinessPart.codeFrom(() => import('../cards/readiness_card'));
@@ -68,6 +72,7 @@ belowPart.codeFrom(() => import('../blocks/today_below_part'));
 const allParts: readonly TodayPart<unknown>[] = [
   tripDayPart,
   tripDayCardsPart,
+  beforeTripCardsPart,
   tripDayGatesPart,
   tripDayBlocksPart,
   readinessPart,
@@ -102,9 +107,18 @@ const tripDayCardKinds: ReadonlySet<TodayMain> = new Set([
   TodayMain.stay,
 ]);
 
+/** The main cards of the days before the trip and the wedding whose code is a part of its own. */
+const beforeTripCardKinds: ReadonlySet<TodayMain> = new Set([
+  TodayMain.rsvp,
+  TodayMain.weddingCountdown,
+  TodayMain.flightCountdown,
+  TodayMain.departure,
+]);
+
 /** The part whose code draws the main card of `plan`, when the main card has one of its own. */
 export function mainCardPart(plan: Pick<TodayPlan, 'phase' | 'main'>): TodayPart<unknown> | undefined {
   if (plan.main === TodayMain.readiness) return readinessPart;
+  if (beforeTripCardKinds.has(plan.main)) return beforeTripCardsPart;
   if (plan.main === TodayMain.nowNext) return nowNextPart;
   return plan.phase === TripPhase.tripDay && tripDayCardKinds.has(plan.main) ? tripDayCardsPart : undefined;
 }
@@ -134,11 +148,14 @@ const belowMainCard: ReadonlySet<TodayPart<unknown>> = new Set([
   beforeTripPart,
 ]);
 
+/** The parts of the main card, which stands below the wedding day card on the days that show it. */
+const weddingCardFirst: ReadonlySet<TodayPart<unknown>> = new Set([tripDayPart, tripDayCardsPart, beforeTripCardsPart]);
+
 /**
  * Whether the first drawing of `plan` leaves out what `part` draws, and does not wait for it: the
  * cards below the main card (the panel of what is on now among them, unless the main card shows
- * it), and on a day the wedding day card stands first, the trip day's code and its main cards (its
- * photo and main card come below that card, once the card is on screen).
+ * it), and on a day the wedding day card stands first, the trip day's code and the main cards with
+ * code of their own (its photo and main card come below that card, once the card is on screen).
  */
 export function drawnAfterFirstScreen(
   part: TodayPart<unknown>,
@@ -146,7 +163,7 @@ export function drawnAfterFirstScreen(
   plan: Pick<TodayPlan, 'phase' | 'main'>,
 ): boolean {
   if (part === nowNextPart) return needs.wedding || mainCardPart(plan) !== nowNextPart;
-  return belowMainCard.has(part) || (needs.wedding && (part === tripDayPart || part === tripDayCardsPart));
+  return belowMainCard.has(part) || (needs.wedding && weddingCardFirst.has(part));
 }
 
 /**

@@ -525,7 +525,9 @@ const BrowserResults = memo(function BrowserResults({
     },
     [rows, seen, selecting, selected, busy, actions, rowSettings],
   );
-  const keyOf = useCallback((index: number) => `wildlife-row-${idOf(rows[index]!.species)}`, [rows]);
+  // The virtualizer asks for every row's key each time it works out the rows' places.
+  const keys = useMemo(() => rows.map((row) => `wildlife-row-${idOf(row.species)}`), [rows]);
+  const keyOf = useCallback((index: number) => keys[index]!, [keys]);
   const expectedHeight = useCallback(
     (index: number) => expectedHeights.of(rows[index]!.species, rows[index]!.explanation),
     [rows, expectedHeights],

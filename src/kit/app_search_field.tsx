@@ -1,10 +1,10 @@
 import { close, search } from 'ionicons/icons';
-import { useCallback, useId, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { pickText } from '../core/language/language';
 import { useMaybeAppScope } from '../core/sync/app_scope';
 import { useTapOutside } from './dismiss_keyboard';
 import { KitIcon } from './toolkit_elements';
-import { useControllerText, useEffectiveController } from './app_text_field';
+import { useEffectiveController } from './app_text_field';
 import type { TextEditingController } from './text_editing_controller';
 import './fields.css';
 
@@ -48,8 +48,24 @@ export function AppSearchField({
   const app = useMaybeAppScope();
   const t = app ? app.t : (de: string, en: string, es?: string) => pickText('de', de, en, es);
   const controller = useEffectiveController(given);
-  const text = useControllerText(controller);
+  // The element keeps the text as it is typed: the field is drawn again only when it fills or
+  // empties (its button), not at every key.
+  const filled = useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text !== '',
+    () => controller.text !== '',
+  );
+  const text = filled ? controller.text : '';
   const input = useRef<HTMLInputElement | null>(null);
+  // A text set from outside (a clear, another controller) goes into the element.
+  useLayoutEffect(() => {
+    const show = () => {
+      const element = input.current;
+      if (element && element.value !== controller.text) element.value = controller.text;
+    };
+    show();
+    return controller.subscribe(show);
+  }, [controller]);
   const root = useRef<HTMLDivElement | null>(null);
   const [focused, setFocused] = useState(false);
   const id = `kv-search-${useId()}`;
@@ -102,7 +118,6 @@ export function AppSearchField({
             spellCheck
             placeholder={hint}
             aria-label={hint}
-            value={text}
             onChange={(event) => {
               controller.text = event.target.value;
               onChanged(event.target.value);

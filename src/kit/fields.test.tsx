@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSearchField } from './app_search_field';
 import { AppTextField, counterLabel, effectiveKeyboardType, formatInput } from './app_text_field';
@@ -123,6 +124,35 @@ describe('AppSearchField', () => {
   it('keeps the close button while active, even unfocused and empty', () => {
     render(<AppSearchField hint="Search" onChanged={() => undefined} onCancel={() => undefined} active />);
     expect(screen.getByTestId('search-clear')).toBeTruthy();
+  });
+
+  it('is drawn again only as its text fills or empties, and shows a text set from outside', async () => {
+    const controller = new TextEditingController();
+    const changed = vi.fn();
+    let drawings = 0;
+    render(
+      <Profiler id="field" onRender={() => (drawings += 1)}>
+        <AppSearchField hint="Search" controller={controller} onChanged={changed} />
+      </Profiler>,
+    );
+    const input = screen.getByLabelText<HTMLInputElement>('Search');
+    act(() => input.focus());
+    await userEvent.type(input, 'z');
+    drawings = 0;
+    await userEvent.type(input, 'ebra');
+    expect(drawings).toBe(0);
+    expect(controller.text).toBe('zebra');
+    expect(changed).toHaveBeenLastCalledWith('zebra');
+
+    act(() => {
+      controller.text = 'lion';
+    });
+    expect(input.value).toBe('lion');
+    act(() => {
+      controller.text = '';
+    });
+    expect(input.value).toBe('');
+    expect(screen.queryByTestId('search-clear')).toBeNull();
   });
 
   it('keeps the text when the caller stops handing in a controller', () => {

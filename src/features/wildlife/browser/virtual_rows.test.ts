@@ -1,7 +1,9 @@
 import '../../../test/dom_in_node';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { describe, expect, it } from 'vitest';
-import { laidOutRowHeight } from './virtual_rows';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { createElement, Profiler } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { laidOutRowHeight, VirtualRows } from './virtual_rows';
 
 /** A row element that fails the test when its layout is read. */
 function rowElement(index: number): HTMLDivElement {
@@ -42,5 +44,95 @@ describe('laidOutRowHeight', () => {
     ['no size reported, never measured: the height its lines give', 0, entry(0), 92],
   ] as const)('%s', (_name, index, observed, expected) => {
     expect(laidOutRowHeight(rowElement(index), observed, list)).toBe(expected);
+  });
+});
+
+describe('VirtualRows below cards that change', () => {
+  /** The resize observers made, with what they watch, fired only by the test. */
+  let observers: { callback: () => void; watched: Element[] }[] = [];
+  /** Where the rows' box starts below the top of the scroll view's content, in CSS pixels. */
+  let offset = 0;
+  const scrolled = 1000;
+
+  beforeEach(() => {
+    observers = [];
+    offset = 620;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        readonly watched: Element[] = [];
+        constructor(readonly callback: () => void) {
+          observers.push(this);
+        }
+        observe(element: Element) {
+          this.watched.push(element);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('kv-browser-rows') ? offset - scrolled : 0;
+      return { top, bottom: top, left: 0, right: 412, width: 412, height: 0, x: 0, y: top } as DOMRect;
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  /** Tells the list that the cards above the rows were laid out anew, `top` pixels high. */
+  const cardsLaidOut = (top: number) => {
+    offset = top;
+    act(() => {
+      for (const observer of observers) {
+        if (observer.watched.some((element) => element.classList.contains('kv-browser'))) observer.callback();
+      }
+    });
+  };
+
+  it('draws rows again only when the new height above them changes which rows are in view', () => {
+    const drawn: number[] = [];
+    let drawings = 0;
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'scrollTop', { value: scrolled });
+    render(
+      createElement(
+        Profiler,
+        { id: 'rows', onRender: () => (drawings += 1) },
+        createElement(VirtualRows, {
+          scroller,
+          top: createElement('div'),
+          count: 60,
+          row: (index: number) => {
+            drawn.push(index);
+            return createElement('span', { 'data-testid': 'row' }, String(index));
+          },
+          keyOf: (index: number) => `row-${index}`,
+          expectedHeight: () => 100,
+          after: null,
+        }),
+      ),
+    );
+    const rowsDrawn = () => screen.queryAllByTestId('row').map((row) => Number(row.textContent));
+    const before = rowsDrawn();
+    expect(before).toContain(Math.floor((scrolled - offset) / 100));
+    drawn.length = 0;
+    drawings = 0;
+
+    // A chip line more or less: the same rows stay in view, and none is drawn again.
+    cardsLaidOut(660);
+    cardsLaidOut(640);
+    expect(drawings).toBe(0);
+    expect(drawn).toEqual([]);
+    expect(rowsDrawn()).toEqual(before);
+
+    // The cards hidden: the rows in view are further down the list, and the list is drawn for them.
+    cardsLaidOut(80);
+    const after = rowsDrawn();
+    expect(after).toContain(Math.floor((scrolled - 80) / 100));
+    expect(after).not.toEqual(before);
+    expect(new Set(drawn)).toEqual(new Set(after));
   });
 });

@@ -5,7 +5,7 @@
  * there: only what changed in them is written.
  */
 import { observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import { windowHeight, windowWidth } from '../../../kit/screen_width';
 import { assignRowSlots, DrawnDepth } from './row_slots';
 
@@ -25,6 +25,10 @@ export function laidOutRowHeight<T extends Element>(
   if (size > 0) return Math.round(size);
   const index = instance.indexFromElement(element);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+}
+
+function sameIndexes(a: readonly number[], b: readonly number[]): boolean {
+  return a === b || (a.length === b.length && a.every((index, at) => index === b[at]));
 }
 
 /** The screen's size: what a scroll view that is not laid out yet (a hidden tab) is taken to show. */
@@ -53,21 +57,9 @@ export function VirtualRows({
   after: ReactNode;
 }) {
   const list = useRef<HTMLDivElement | null>(null);
-  const [margin, setMargin] = useState(0);
-  // The rows start below the cards; their offset changes as the cards change.
-  useEffect(() => {
-    const element = list.current;
-    if (!element || !scroller) return undefined;
-    const measure = () => {
-      const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setMargin((previous) => (Math.abs(previous - offset) < 0.5 ? previous : offset));
-    };
-    measure();
-    if (typeof ResizeObserver !== 'function') return undefined;
-    const observer = new ResizeObserver(measure);
-    if (element.parentElement) observer.observe(element.parentElement);
-    return () => observer.disconnect();
-  }, [scroller]);
+  // The rows start below the cards, at an offset known only once the page is laid out.
+  const margin = useRef(0);
+  const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
   const depth = useRef(new DrawnDepth());
   const rangeExtractor = useCallback((view: Range) => depth.current.indexes(view, keyOf), [keyOf]);
   const virtualizer = useVirtualizer({
@@ -80,12 +72,39 @@ export function VirtualRows({
     // The rows that come are drawn in a task of their own rather than in the scroll event, which
     // keeps each frame of a scroll short.
     useFlushSync: false,
-    scrollMargin: margin,
+    scrollMargin: margin.current,
     initialRect: screenRect(),
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenRect())),
     getItemKey: keyOf,
   });
+  // The indexes of the rows drawn.
+  const indexes = virtualizer.getVirtualIndexes();
+  const drawnIndexes = useRef<readonly number[]>(indexes);
+  useLayoutEffect(() => {
+    drawnIndexes.current = indexes;
+  });
+  // The offset changes as the cards above the rows change. The rows are placed within their own
+  // box, so a new offset moves none of them: the list is drawn again only when it changes which
+  // rows are in the window.
+  useEffect(() => {
+    const element = list.current;
+    if (!element || !scroller) return undefined;
+    const measure = () => {
+      const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      if (Math.abs(margin.current - offset) < 0.5) return;
+      margin.current = offset;
+      virtualizer.setOptions({ ...virtualizer.options, scrollMargin: offset });
+      // The list's end moved with its top.
+      virtualizer.getTotalSize();
+      if (!sameIndexes(virtualizer.getVirtualIndexes(), drawnIndexes.current)) redraw();
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver(measure);
+    if (element.parentElement) observer.observe(element.parentElement);
+    return () => observer.disconnect();
+  }, [scroller, virtualizer]);
   const items = virtualizer.getVirtualItems();
   // The slots of the rows as last drawn on screen; a drawing that is thrown away changes none.
   const drawnSlots = useRef<ReadonlyMap<string, number>>(new Map());

@@ -6,7 +6,7 @@
  */
 import { close } from 'ionicons/icons';
 import { IonButton, IonIcon } from '@ionic/react';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { asText } from '../../../core/json/json_readers';
 import { useNotifier } from '../../../core/observable/notifier';
 import { useAppScope } from '../../../core/sync/app_scope';
@@ -267,16 +267,18 @@ function BrowserBody({
   const [tokens, setTokens] = useState(() => new WildlifeObservation());
   const [chosenGroup, setChosenGroup] = useState<string | null>(null);
   const [showUncertain, setShowUncertain] = useState(false);
-  // The field echoes each key at once; the list follows as soon as it can, without holding typing up.
-  const listedQuery = useDeferredValue(query);
   const clearField = useCallback(() => {
     field.text = '';
     setQuery('');
     setShowUncertain(false);
   }, [field]);
+  // The field echoes each key at once from its controller; the list follows as soon as it can,
+  // without holding typing up, and the body is drawn only for the list.
   const changed = useCallback((text: string) => {
-    setQuery(text);
-    setShowUncertain(false);
+    startTransition(() => {
+      setQuery(text);
+      setShowUncertain(false);
+    });
   }, []);
   return (
     <>
@@ -292,7 +294,7 @@ function BrowserBody({
         catalog={catalog}
         ticks={ticks}
         scroller={scroller}
-        query={listedQuery}
+        query={query}
         tokens={tokens}
         onTokens={setTokens}
         chosenGroup={chosenGroup}
@@ -523,7 +525,9 @@ const BrowserResults = memo(function BrowserResults({
     },
     [rows, seen, selecting, selected, busy, actions, rowSettings],
   );
-  const keyOf = useCallback((index: number) => `wildlife-row-${idOf(rows[index]!.species)}`, [rows]);
+  // The virtualizer asks for every row's key each time it works out the rows' places.
+  const keys = useMemo(() => rows.map((row) => `wildlife-row-${idOf(row.species)}`), [rows]);
+  const keyOf = useCallback((index: number) => keys[index]!, [keys]);
   const expectedHeight = useCallback(
     (index: number) => expectedHeights.of(rows[index]!.species, rows[index]!.explanation),
     [rows, expectedHeights],

@@ -186,10 +186,10 @@ export interface ChatLinkedTextProps {
 /**
  * A message text whose links are underlined and open on a tap, in another app. A link takes taps
  * only: a long press reaches the message around it. The text is shown without direction
- * overrides, in a direction of its own (from its first letter).
+ * overrides, in a direction of its own (from its first letter). A text without links is one plain
+ * element that keeps and listens to nothing: most rows of a long thread scroll in and out as that.
  */
 export function ChatLinkedText({ text: written, className }: ChatLinkedTextProps) {
-  const context = useKitContext();
   const text = neutralDirection(written);
   const parts = chatTextParts(text);
   if (!parts.some((part) => part.uri !== undefined))
@@ -198,6 +198,12 @@ export function ChatLinkedText({ text: written, className }: ChatLinkedTextProps
         {text}
       </span>
     );
+  return <LinkedParts parts={parts} className={className} />;
+}
+
+/** The pieces of a text with links; only these need the app's context, to open a link. */
+function LinkedParts({ parts, className }: { parts: readonly ChatTextPart[]; className: string | undefined }) {
+  const context = useKitContext();
   const open = (uri: string) =>
     void openExternal(
       context,

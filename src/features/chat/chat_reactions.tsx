@@ -5,6 +5,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { asText, type JsonMap } from '../../core/json/json_readers';
+import type { TextChooser } from '../../core/network/friendly_error';
 import { useAppScope } from '../../core/sync/app_scope';
 import './chat_thread.css';
 
@@ -72,12 +73,17 @@ export interface ChatReactionFrameProps {
   readonly bottomInset: number;
   /** Opens who reacted; without it the pill only shows. */
   readonly onTap?: () => void;
+  /** The app's texts, from the row, which draws again when the language changes. */
+  readonly t: TextChooser;
   readonly children: ReactNode;
 }
 
-/** A bubble with the summary of its reactions over its lower edge; the bubble alone without reactions. */
-export function ChatReactionFrame({ reactions, mine, bottomInset, onTap, children }: ChatReactionFrameProps) {
-  const { t } = useAppScope();
+/**
+ * A bubble with the summary of its reactions over its lower edge; the bubble alone without
+ * reactions. It keeps nothing and listens to nothing, so a row that scrolls in or out costs only
+ * its elements.
+ */
+export function ChatReactionFrame({ reactions, mine, bottomInset, onTap, t, children }: ChatReactionFrameProps) {
   if (reactions.length === 0) return <>{children}</>;
   const { counts, total } = reactionSummary(reactions);
   const spoken = counts.map(([emoji, n]) => `${emoji} ${n}`).join(', ');

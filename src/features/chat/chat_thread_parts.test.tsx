@@ -168,6 +168,8 @@ describe('places in bubbles', () => {
 });
 
 describe('reactions', () => {
+  const english = (de: string, en: string, es?: string) => pickText('en', de, en, es);
+
   it('sums up by count, ties in their first order, three emoji at most', () => {
     const reactions = ['😮', '👍', '👍', '😂', '🙏'].map((emoji) => ({ emoji }));
     expect(reactionSummary(reactions)).toEqual({
@@ -180,7 +182,7 @@ describe('reactions', () => {
       total: 5,
     });
     show(
-      <ChatReactionFrame reactions={reactions} mine={false} bottomInset={12} onTap={() => undefined}>
+      <ChatReactionFrame reactions={reactions} mine={false} bottomInset={12} onTap={() => undefined} t={english}>
         <p>bubble</p>
       </ChatReactionFrame>,
     );
@@ -191,14 +193,14 @@ describe('reactions', () => {
 
   it('shows one reaction without a number, and the bubble alone without reactions', () => {
     const { rerender } = show(
-      <ChatReactionFrame reactions={[{ emoji: '👍' }]} mine bottomInset={3}>
+      <ChatReactionFrame reactions={[{ emoji: '👍' }]} mine bottomInset={3} t={english}>
         <p>bubble</p>
       </ChatReactionFrame>,
     );
     expect(screen.getByTestId('chat-reactions').textContent).toBe('👍');
     rerender(
       <AppScope controller={new FakeApp() as unknown as AppController}>
-        <ChatReactionFrame reactions={[]} mine bottomInset={3}>
+        <ChatReactionFrame reactions={[]} mine bottomInset={3} t={english}>
           <p>bubble</p>
         </ChatReactionFrame>
       </AppScope>,

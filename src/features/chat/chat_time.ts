@@ -3,7 +3,7 @@
  * the app are Namibian), as wall times: `Date`s whose UTC fields read as the phone's clock showed
  * them at an instant. Days are compared between wall times by their UTC midnights.
  */
-import { asText } from '../../core/json/json_readers';
+import { asText, type JsonMap } from '../../core/json/json_readers';
 import { AppClock } from '../../core/time/app_clock';
 import { parseIsoDateTime } from '../../core/time/iso_date_time';
 
@@ -49,6 +49,19 @@ const two = (value: number) => String(value).padStart(2, '0');
 export function chatTimeLabel(value: unknown): string {
   const wall = chatWallTime(value);
   return wall === null ? '' : `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
+}
+
+/** The time label of each message record drawn so far: a record's time never changes. */
+const createdLabels = new WeakMap<JsonMap, string>();
+
+/** `chatTimeLabel` of a message's `createdAt`, worked out once per record rather than at every drawing. */
+export function chatCreatedLabel(message: JsonMap): string {
+  let label = createdLabels.get(message);
+  if (label === undefined) {
+    label = chatTimeLabel(message.createdAt);
+    createdLabels.set(message, label);
+  }
+  return label;
 }
 
 /** The UTC midnight of a wall time's date. */

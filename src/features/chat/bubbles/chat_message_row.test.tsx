@@ -25,6 +25,17 @@ import { tapAndWait } from '../../../kit/tap_frame_test_support';
 class FakeApp extends QueueingController {
   readonly mediaCache = new MediaCache({ readMedia: async () => null });
   readonly heldForWifi = new Set<string>();
+  /** How many listeners the views drawn so far have added to the app. */
+  subscriptions = 0;
+
+  constructor(snapshot: JsonMap | null) {
+    super(snapshot);
+    const subscribe = this.subscribe;
+    this.subscribe = (listener) => {
+      this.subscriptions += 1;
+      return subscribe(listener);
+    };
+  }
 }
 
 /** The repository's face the rows and their options use, recording the calls. */
@@ -241,6 +252,20 @@ describe('the bubbles of a run', () => {
     expect(q('chat-translation-t1')!.textContent).toBe('Show translation');
     fireEvent.click(q('chat-translation-t1')!);
     expect(q('chat-text-t1')!.textContent).toBe('Hello');
+  });
+});
+
+describe('rows that scroll in and out', () => {
+  it('listen to nothing of the app: the rows of a long thread cost only their elements', () => {
+    const run = (count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        msg(`m${i}`, i % 3 === 0 ? 'me' : 'anna', i % 2 === 0 ? { reactions: [{ guestId: 'g1', emoji: '👍' }] } : {}),
+      );
+    const one = show(run(1)).app.subscriptions;
+    cleanup();
+    const { app } = show(run(12));
+    expect(screen.getAllByTestId('chat-reactions')).toHaveLength(6);
+    expect(app.subscriptions).toBe(one);
   });
 });
 

@@ -15,7 +15,7 @@ import { chatText, neutralDirection, visibleLiveLocation } from '../chat_present
 import { ChatReactionFrame, reactionSummary } from '../chat_reactions';
 import { ChatRepository } from '../chat_repository';
 import { ChatAttachmentImage, LiveLocationCard, MeetingPointCard } from '../chat_thread_parts';
-import { chatTimeLabel } from '../chat_time';
+import { chatCreatedLabel } from '../chat_time';
 import { cssColor } from '../../../kit/colors';
 import { HeroTags } from '../../../kit/hero_tags';
 import { useKavoriColors } from '../../../kit/theme';
@@ -70,7 +70,7 @@ export function spokenMessage(
   reactions: readonly JsonMap[],
   t: TextChooser,
 ): string {
-  const parts = [author, chatTimeLabel(message.createdAt), text].filter((part) => part !== '');
+  const parts = [author, chatCreatedLabel(message), text].filter((part) => part !== '');
   const { counts } = reactionSummary(reactions);
   if (counts.length > 0) {
     parts.push(`${t('Reaktionen: ', 'Reactions: ', 'Reacciones: ')}${counts.map(([e, n]) => `${e} ${n}`).join(', ')}`);
@@ -301,7 +301,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
               className="kv-chat-bubble__meta-icon"
             />
           ) : null}
-          <span>{stateText ?? chatTimeLabel(message.createdAt)}</span>
+          <span>{stateText ?? chatCreatedLabel(message)}</span>
         </div>
       ) : null}
       {!gone && shown.translated ? (
@@ -390,6 +390,7 @@ export const ChatMessageRow = memo(function ChatMessageRow({
         mine={mine}
         bottomInset={gap}
         onTap={() => void actions.reactionDetails(message)}
+        t={t}
       >
         {bubble}
       </ChatReactionFrame>

@@ -187,6 +187,10 @@ const scale: ReadonlyArray<[TextStyleName, number, 400 | 500 | 600, number, numb
   ['labelSmall', 11, 500, 1.2, 0.3],
 ];
 
+/** Each style's CSS class, worked out once: every row of a long list asks for several. */
+const styleClass = (name: string) => `kv-text-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+const styleClasses = new Map<string, string>(scale.map(([name]) => [name, styleClass(name)]));
+
 /** The app's type scale. */
 export const AppTypography = {
   styleNames: scale.map(([name]) => name) as readonly TextStyleName[],
@@ -214,7 +218,7 @@ export const AppTypography = {
 
   /** The CSS class that applies a style (font, size, weight, line height, colour). */
   className(style: TextStyleName): string {
-    return `kv-text-${style.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+    return styleClasses.get(style) ?? styleClass(style);
   },
 } as const;
 

@@ -3,7 +3,7 @@
  * list: released past the threshold it runs the action and slides back.
  */
 import { arrowUndo, checkmark } from 'ionicons/icons';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { pickText } from '../../../core/language/language';
 import { NativeIcon } from '../../../kit/native_icon';
 import { AppTypography } from '../../../kit/theme';
@@ -12,6 +12,9 @@ import './browser_screen.css';
 
 /** How far a row must be swiped, in CSS pixels, to count. */
 export const swipeThreshold = 96;
+
+/** The style of a row at rest, the same object each time so that a row drawn again writes none. */
+const atRest: CSSProperties = {};
 
 interface Drag {
   readonly id: number;
@@ -116,10 +119,14 @@ export function SwipeRow({
       ) : null}
       <div
         className="kv-swipe-row__content"
-        style={{
-          transform: offset !== 0 ? `translateX(${offset}px)` : undefined,
-          transition: settling ? 'transform 200ms ease-out' : undefined,
-        }}
+        style={
+          offset === 0 && !settling
+            ? atRest
+            : {
+                transform: offset !== 0 ? `translateX(${offset}px)` : undefined,
+                transition: settling ? 'transform 200ms ease-out' : undefined,
+              }
+        }
       >
         {children}
       </div>

@@ -160,6 +160,13 @@ describe('the wildlife browser', () => {
       expect(item.querySelector(`[data-testid="wildlife-thumbnail-${id}"]`)).not.toBeNull();
       expect(item.querySelectorAll('.kv-wildlife-row')).toHaveLength(1);
     }
+    // An element that showed a mammal acts on its bird: its tick ticks the bird, its tap opens it.
+    const bird = birds[0]!;
+    await act(async () => fireEvent.click(within(screen.getByTestId(`wildlife-seen-${bird}`)).getByRole('button')));
+    await waitFor(() => expect(seenSpeciesIds(h.controller).has(bird)).toBe(true));
+    expect(seenSpeciesIds(h.controller).size).toBe(1);
+    await act(async () => fireEvent.click(rowButton(bird)));
+    expect((await screen.findByTestId('species-page')).textContent).toBe(bird);
   });
 
   it('writes nothing into the rows for a key that lists the same animals, and types into the chip of a word', async () => {

@@ -6,7 +6,17 @@
  */
 import { close } from 'ionicons/icons';
 import { IonButton, IonIcon } from '@ionic/react';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { asText } from '../../../core/json/json_readers';
 import { useNotifier } from '../../../core/observable/notifier';
 import { useAppScope } from '../../../core/sync/app_scope';
@@ -699,13 +709,31 @@ const BrowserRow = memo(function BrowserRow({
   actions: RowActions;
   settings: ListRowSettings;
 }) {
-  const heroTag = `species-row-${idOf(species)}`;
+  const heroTag = heroTagOf(species);
+  // The row's actions, made once for its element: each acts on the species the row shows, so that
+  // a row given another species keeps its handlers.
+  const shown = useRef(species);
+  useLayoutEffect(() => {
+    shown.current = species;
+  }, [species]);
+  const handlers = useMemo(() => {
+    const on = (action: (species: SpeciesRecord) => void) => () => action(shown.current);
+    return {
+      tap: () => {
+        const current = shown.current;
+        actions.tap(current, wildlifeHasPhoto(current) ? heroTagOf(current) : undefined);
+      },
+      toggle: on(actions.toggle),
+      longPress: on(actions.longPress),
+      select: on(actions.select),
+    };
+  }, [actions]);
   return (
     <SwipeRow
       rowKey={idOf(species)}
       seen={seen}
       enabled={!selecting && !busy}
-      onSwiped={() => actions.toggle(species)}
+      onSwiped={handlers.toggle}
       language={settings.language}
     >
       {wildlifeListRow(
@@ -719,16 +747,19 @@ const BrowserRow = memo(function BrowserRow({
           selectionMode: selecting,
           selected,
           busy,
-          onTap: () => actions.tap(species, wildlifeHasPhoto(species) ? heroTag : undefined),
-          onSeenChanged: () => actions.toggle(species),
-          onLongPress: () => actions.longPress(species),
-          onSelect: () => actions.select(species),
+          onTap: handlers.tap,
+          onSeenChanged: handlers.toggle,
+          onLongPress: handlers.longPress,
+          onSelect: handlers.select,
         },
         settings,
       )}
     </SwipeRow>
   );
 });
+
+/** The tag that pairs a row's picture with the species page's. */
+const heroTagOf = (species: SpeciesRecord) => `species-row-${idOf(species)}`;
 
 /** A text button of at least 48 × 48 with centred text. */
 function TextAction({

@@ -116,6 +116,12 @@ function release(layers: readonly Layer[]): void {
   for (const layer of layers) if (layer.owned) URL.revokeObjectURL(layer.url);
 }
 
+/** One style object per fit, so that a picture drawn again writes no style. */
+const fitStyles: Readonly<Record<WildlifeImageFit, CSSProperties>> = {
+  cover: { objectFit: 'cover' },
+  contain: { objectFit: 'contain' },
+};
+
 function PictureBox({
   source,
   keepPrevious,
@@ -189,7 +195,7 @@ function PictureBox({
             draggable={false}
             decoding="async"
             className="kv-species-image__picture"
-            style={{ objectFit: fit }}
+            style={fitStyles[fit]}
             data-source={top ? layer.key : undefined}
             onLoad={top ? topLoaded : undefined}
             onError={top ? () => onFailedRef.current() : undefined}

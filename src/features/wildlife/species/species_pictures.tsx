@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { cssColor, withOpacity } from '../../../kit/colors';
 import { AppTypography, useKavoriColors, type KavoriColors, type TextStyleName } from '../../../kit/theme';
-import { speciesDisplayName } from '../catalogue/species_names';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
+import { speciesRowTexts } from './species_row_texts';
 import { monogramLetter, speciesTint } from './species_tint';
 import './species_views.css';
 
@@ -14,18 +14,55 @@ export function SpeciesMonogram({ species, name, size }: { species: SpeciesRecor
 
 /** `SpeciesMonogram` in the colours given, drawn as part of the caller's view (a list row draws many). */
 export function speciesMonogram(species: SpeciesRecord, name: string, size: number, colors: KavoriColors) {
-  const style: CSSProperties = {
-    width: size,
-    height: size,
-    background: cssColor(speciesTint(colors, species)),
-    color: cssColor(withOpacity(colors.accent, colors.isDark ? 0.9 : 0.7)),
-    fontSize: size * 0.46,
-  };
   return (
-    <div className="kv-species-monogram" style={style} aria-hidden="true" data-testid="species-monogram">
+    <div
+      className="kv-species-monogram"
+      style={pictureStyle('monogram', species, size, colors)}
+      aria-hidden="true"
+      data-testid="species-monogram"
+    >
       {monogramLetter(name)}
     </div>
   );
+}
+
+const pictureStyles = new WeakMap<KavoriColors, Map<string, CSSProperties>>();
+
+/**
+ * The style of a square species picture of `size` on the species tint: a letter tile's (with its
+ * letter's colour and size) or a photo's. Pictures of the same kind, size and animal group share one style
+ * object, so that a list row given another species writes no style when the tint stays.
+ */
+export function pictureStyle(
+  kind: 'monogram' | 'photo',
+  species: SpeciesRecord,
+  size: number,
+  colors: KavoriColors,
+): CSSProperties {
+  let styles = pictureStyles.get(colors);
+  if (!styles) {
+    styles = new Map();
+    pictureStyles.set(colors, styles);
+  }
+  // The tint is the animal group's (any group not named as text has the tint of the unnamed ones).
+  const group = typeof species.category === 'string' ? species.category : '';
+  const key = `${kind} ${size} ${group}`;
+  let style = styles.get(key);
+  if (!style) {
+    const background = cssColor(speciesTint(colors, species));
+    style =
+      kind === 'monogram'
+        ? {
+            width: size,
+            height: size,
+            background,
+            color: cssColor(withOpacity(colors.accent, colors.isDark ? 0.9 : 0.7)),
+            fontSize: size * 0.46,
+          }
+        : { width: size, height: size, background };
+    styles.set(key, style);
+  }
+  return style;
 }
 
 export interface SpeciesTitleProps {
@@ -44,7 +81,7 @@ export function SpeciesTitle(props: SpeciesTitleProps) {
 
 /** `SpeciesTitle` in `language`, drawn as part of the caller's view. */
 export function speciesTitle({ species, textStyle, maxLines, className }: SpeciesTitleProps, language: string) {
-  const title = speciesDisplayName(species, language);
+  const title = speciesRowTexts(species, language).title;
   const clamp = maxLines ? clampClass(maxLines) : '';
   const classes = [
     'kv-species-title',

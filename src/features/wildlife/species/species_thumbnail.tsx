@@ -1,10 +1,9 @@
 import { useAppScope } from '../../../core/sync/app_scope';
-import { speciesDisplayName, wildlifeHasPhoto } from '../catalogue/species_names';
+import { wildlifeHasPhoto } from '../catalogue/species_names';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
 import { wildlifeSpeciesImage } from '../photos/species_image';
-import { speciesMonogram } from './species_pictures';
-import { speciesTint } from './species_tint';
-import { cssColor } from '../../../kit/colors';
+import { pictureStyle, speciesMonogram } from './species_pictures';
+import { speciesRowTexts } from './species_row_texts';
 import { useKavoriColors, type KavoriColors } from '../../../kit/theme';
 
 export interface SpeciesThumbnailProps {
@@ -35,15 +34,11 @@ export function speciesThumbnail(
   language: string,
   colors: KavoriColors,
 ) {
-  const name = speciesDisplayName(species, language).name;
+  const name = speciesRowTexts(species, language).title.name;
   const monogram = () => speciesMonogram(species, name, size, colors);
   if (!wildlifeHasPhoto(species)) return monogram();
   return (
-    <div
-      className="kv-species-thumbnail"
-      style={{ width: size, height: size, background: cssColor(speciesTint(colors, species)) }}
-      data-hero-tag={heroTag}
-    >
+    <div className="kv-species-thumbnail" style={pictureStyle('photo', species, size, colors)} data-hero-tag={heroTag}>
       {wildlifeSpeciesImage(species, monogram, 'cover', {
         thumbnail: true,
         excludeFromSemantics: true,

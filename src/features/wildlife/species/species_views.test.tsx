@@ -6,10 +6,10 @@ import { pickText, type AppLanguage } from '../../../core/language/language';
 import { Notifier } from '../../../core/observable/notifier';
 import type { AppController } from '../../../core/sync/app_controller';
 import { AppScope } from '../../../core/sync/app_scope';
-import { withOpacity } from '../../../kit/colors';
+import { cssColor, withOpacity } from '../../../kit/colors';
 import { KavoriColors } from '../../../kit/theme';
 import { TextSize } from '../../../platform/text_size';
-import { SpeciesTitle } from './species_pictures';
+import { speciesMonogram, SpeciesTitle } from './species_pictures';
 import { monogramLetter, speciesTint } from './species_tint';
 import { decodeWidth, SpeciesThumbnail } from './species_thumbnail';
 import { WildlifeListRow, type WildlifeListRowProps } from './wildlife_list_row';
@@ -67,6 +67,40 @@ describe('species tint and monogram', () => {
     ['ßeta', 'SS'],
   ])('the letter of «%s» is «%s»', (name, letter) => {
     expect(monogramLetter(name)).toBe(letter);
+  });
+
+  it("draws each letter tile on its own group's tint at its size, in light and dark", () => {
+    // The colours as the element's style reads them back.
+    const styled = (background: string, color: string) => {
+      const style = document.createElement('div').style;
+      Object.assign(style, { background, color });
+      return [style.background, style.color];
+    };
+    const drawn = (species: JsonMap, size: number, colors: KavoriColors) => {
+      render(speciesMonogram(species, 'Lion', size, colors));
+      const { style } = screen.getByTestId('species-monogram');
+      cleanup();
+      return [style.background, style.color, style.width, style.fontSize];
+    };
+    const groups: Array<[JsonMap, string | undefined]> = [
+      [lion, 'mammal'],
+      [{ ...lion, category: 'bird' }, 'bird'],
+      [{ ...lion, category: ['bird'] }, undefined],
+    ];
+    for (const colors of [KavoriColors.light, KavoriColors.dark, KavoriColors.light]) {
+      for (const [species, category] of groups) {
+        for (const size of [60, 72]) {
+          expect(drawn(species, size, colors)).toEqual([
+            ...styled(
+              cssColor(speciesTint(colors, { id: 'x', category })),
+              cssColor(withOpacity(colors.accent, colors.isDark ? 0.9 : 0.7)),
+            ),
+            `${size}px`,
+            `${size * 0.46}px`,
+          ]);
+        }
+      }
+    }
   });
 });
 
@@ -130,6 +164,52 @@ describe('WildlifeListRow', () => {
       'de',
     );
     expect(mainButton().getAttribute('aria-label')).toBe('Löwe, Lion, Nur Irrgast, gesehen');
+  });
+
+  it('keeps the texts of a species drawn again right as the language, its seen state and its explanation change', () => {
+    const props = {
+      inset: 24,
+      plainBackground: true,
+      species: lion,
+      selectionMode: false,
+      selected: false,
+      busy: false,
+      onSelect: () => undefined,
+    };
+    const view = (language: AppLanguage, seen: boolean, matchExplanation: string | null) =>
+      scoped(<WildlifeListRow {...props} seen={seen} matchExplanation={matchExplanation} />, language);
+    const shown = () => ({
+      spoken: mainButton().getAttribute('aria-label'),
+      title: screen.getByTestId('species-title').textContent,
+      detail: detail(),
+      tick: screen.getByTestId('seen-check').getAttribute('aria-label'),
+      select: screen.getByTestId('wildlife-row-panthera-leo').querySelector('.kv-wildlife-row__spoken-action')!
+        .textContent,
+    });
+    const { rerender } = render(view('en', false, null));
+    expect(shown()).toEqual({
+      spoken: 'Lion, Löwe, The big cat of the savanna.',
+      title: 'Lion',
+      detail: 'The big cat of the savanna.',
+      tick: 'Lion seen',
+      select: 'Select & compare',
+    });
+    rerender(view('en', true, 'Matches: mane'));
+    expect(shown()).toMatchObject({ spoken: 'Lion, Löwe, Matches: mane, seen', detail: 'Matches: mane' });
+    rerender(view('de', true, ''));
+    expect(shown()).toEqual({
+      spoken: 'Löwe, Lion, gesehen',
+      title: 'Löwe',
+      detail: null,
+      tick: 'Löwe gesehen',
+      select: 'Auswählen & vergleichen',
+    });
+    rerender(view('en', false, null));
+    expect(shown()).toMatchObject({
+      spoken: 'Lion, Löwe, The big cat of the savanna.',
+      title: 'Lion',
+      tick: 'Lion seen',
+    });
   });
 
   it('runs tap, long press, seen change and the spoken select action, and none of them while busy', () => {

@@ -1,16 +1,15 @@
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
-import { useMemo, type CSSProperties, type MouseEvent } from 'react';
-import { asText, isJsonMap } from '../../../core/json/json_readers';
+import { useMemo, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import { pickText } from '../../../core/language/language';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { useLargeText } from '../../../kit/large_text';
 import { NativeIcon } from '../../../kit/native_icon';
 import { useReducedMotion } from '../../../kit/reduced_motion';
 import { AppTypography, useKavoriColors, type KavoriColors } from '../../../kit/theme';
-import { isResearchPlaceholder, speciesDisplayName, speciesSecondName, wildlifeText } from '../catalogue/species_names';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
 import { SeenCheckView } from '../logbook/seen_check';
 import { clampClass, speciesTitle } from './species_pictures';
+import { speciesRowTexts } from './species_row_texts';
 import { speciesThumbnail } from './species_thumbnail';
 import './species_views.css';
 
@@ -37,15 +36,6 @@ export interface WildlifeListRowProps {
   seenLine?: string | null;
 }
 
-/** The note of a species whose occurrence in Namibia is not confirmed; none for the others. */
-export function occurrenceNote(species: SpeciesRecord, language: string, fixed: string): string | null {
-  const editorial = isJsonMap(species._editorial) ? species._editorial : {};
-  const occurrence = isJsonMap(editorial.occurrence) ? editorial.occurrence : null;
-  if (!occurrence || occurrence.status !== 'unverified') return null;
-  const title = wildlifeText(occurrence.title, language);
-  return title !== '' ? title : fixed;
-}
-
 /** The row's last line: the seen line, else the match explanation (even an empty one), else the summary worth showing. */
 export function rowDetail(
   species: SpeciesRecord,
@@ -55,9 +45,7 @@ export function rowDetail(
 ): string {
   if (seenLine !== undefined && seenLine !== null) return seenLine;
   if (matchExplanation !== undefined && matchExplanation !== null) return matchExplanation;
-  if (species.profileStatus === 'basic') return '';
-  const summary = wildlifeText(species.summary, language);
-  return isResearchPlaceholder(summary) ? '' : summary;
+  return speciesRowTexts(species, language).summary;
 }
 
 /** The lines of a row besides its title. */
@@ -74,20 +62,8 @@ export function listRowLines(
   seenLine: string | null | undefined,
   matchExplanation: string | null | undefined,
 ): ListRowLines {
-  return {
-    second: speciesSecondName(species, language),
-    occurrence: occurrenceNote(
-      species,
-      language,
-      pickText(
-        language,
-        'Vorkommen in Namibia ungeklärt',
-        'Occurrence in Namibia unconfirmed',
-        'Presencia en Namibia sin confirmar',
-      ),
-    ),
-    detail: rowDetail(species, language, seenLine, matchExplanation),
-  };
+  const { second, occurrence } = speciesRowTexts(species, language);
+  return { second, occurrence, detail: rowDetail(species, language, seenLine, matchExplanation) };
 }
 
 /**
@@ -127,6 +103,55 @@ export function WildlifeListRow(props: WildlifeListRowProps) {
   return wildlifeListRow(props, useListRowSettings());
 }
 
+const taps = new WeakMap<() => void, () => void>();
+
+/** The tap of a row that runs `action` (with no arguments): one function per action, so that a row keeps it. */
+function tapOf(action: (() => void) | undefined): (() => void) | undefined {
+  if (!action) return undefined;
+  let tap = taps.get(action);
+  if (!tap) {
+    tap = () => action();
+    taps.set(action, tap);
+  }
+  return tap;
+}
+
+/** The menu of a long press: the browser's own one never opens over a row. */
+const keepMenuClosed = (event: MouseEvent) => event.preventDefault();
+const longPresses = new WeakMap<() => void, (event: MouseEvent) => void>();
+
+/** The long press of a row that runs `action`: one function per action, so that a row keeps it. */
+function longPressOf(action: (() => void) | undefined): (event: MouseEvent) => void {
+  if (!action) return keepMenuClosed;
+  let press = longPresses.get(action);
+  if (!press) {
+    press = (event) => {
+      event.preventDefault();
+      action();
+    };
+    longPresses.set(action, press);
+  }
+  return press;
+}
+
+// The parts of a row that are the same for every species, made once so that a row given another
+// species leaves them as they are.
+const divider = <span className="kv-wildlife-row__divider" aria-hidden="true" />;
+const spokenSelects = new WeakMap<() => void, { readonly language: string; readonly button: ReactElement }>();
+
+/** The spoken "Select & compare" button of a row whose selection runs `select`. */
+function spokenSelect(select: () => void, language: string): ReactElement {
+  const known = spokenSelects.get(select);
+  if (known?.language === language) return known.button;
+  const button = (
+    <button type="button" className="kv-wildlife-row__spoken-action" onClick={select}>
+      {pickText(language, 'Auswählen & vergleichen', 'Select & compare', 'Seleccionar y comparar')}
+    </button>
+  );
+  spokenSelects.set(select, { language, button });
+  return button;
+}
+
 /**
  * `WildlifeListRow` drawn as part of the caller's view in `settings`: a long list reads the
  * settings once rather than in every row and every part of it.
@@ -134,13 +159,12 @@ export function WildlifeListRow(props: WildlifeListRowProps) {
 export function wildlifeListRow(props: WildlifeListRowProps, settings: ListRowSettings) {
   const { species, seen, selectionMode, selected, busy, inset, plainBackground } = props;
   const { language, largeText, colors } = settings;
-  const t = (de: string, en: string, es?: string) => pickText(language, de, en, es);
-  const id = asText(species.id) ?? '';
-  const title = speciesDisplayName(species, language).name;
-  const { second, occurrence, detail } = listRowLines(species, language, props.seenLine, props.matchExplanation);
+  const texts = speciesRowTexts(species, language);
+  const { id, title, second, occurrence } = texts;
+  const detail = rowDetail(species, language, props.seenLine, props.matchExplanation);
   const hasSeenLine = props.seenLine !== undefined && props.seenLine !== null;
   const thumbnail = largeText ? 72 : 60;
-  const spoken = [title, second.name, occurrence ?? '', detail, seen ? t('gesehen', 'seen', 'visto') : '']
+  const spoken = [texts.spokenNames, detail, seen ? pickText(language, 'gesehen', 'seen', 'visto') : '']
     .filter((part) => part !== '')
     .join(', ');
   // The row's look is in its classes and one inset, so that a list writes little for each row it draws.
@@ -152,14 +176,10 @@ export function wildlifeListRow(props: WildlifeListRowProps, settings: ListRowSe
   ]
     .filter(Boolean)
     .join(' ');
-  const longPress = (event: MouseEvent) => {
-    event.preventDefault();
-    if (!busy) props.onLongPress?.();
-  };
   return (
     <div
       className={rowClass}
-      style={{ '--kv-row-inset': `${inset}px` } as CSSProperties}
+      style={insetStyle(inset)}
       data-testid={`wildlife-row-${id}`}
       data-selected={selectionMode ? selected : undefined}
     >
@@ -169,10 +189,8 @@ export function wildlifeListRow(props: WildlifeListRowProps, settings: ListRowSe
         aria-label={spoken}
         aria-pressed={selectionMode ? selected : undefined}
         aria-disabled={busy || undefined}
-        onClick={() => {
-          if (!busy) props.onTap?.();
-        }}
-        onContextMenu={longPress}
+        onClick={busy ? undefined : tapOf(props.onTap)}
+        onContextMenu={busy ? keepMenuClosed : longPressOf(props.onLongPress)}
       >
         {selectionMode ? (
           <span className="kv-wildlife-row__mark" data-testid="wildlife-row-mark" aria-hidden="true">
@@ -211,23 +229,31 @@ export function wildlifeListRow(props: WildlifeListRowProps, settings: ListRowSe
           ) : null}
         </span>
       </button>
-      {!busy && props.onSelect ? (
-        <button type="button" className="kv-wildlife-row__spoken-action" onClick={props.onSelect}>
-          {t('Auswählen & vergleichen', 'Select & compare', 'Seleccionar y comparar')}
-        </button>
-      ) : null}
+      {!busy && props.onSelect ? spokenSelect(props.onSelect, language) : null}
       {selectionMode ? null : (
         <span className="kv-wildlife-row__seen" data-testid={`wildlife-seen-${id}`}>
           <SeenCheckView
             seen={seen}
-            name={title}
+            name={title.name}
             onChanged={busy ? null : (props.onSeenChanged ?? null)}
             language={language}
             reducedMotion={settings.reducedMotion}
           />
         </span>
       )}
-      <span className="kv-wildlife-row__divider" aria-hidden="true" />
+      {divider}
     </div>
   );
+}
+
+const insetStyles = new Map<number, CSSProperties>();
+
+/** The style of a row's inset, one object per inset so that a row drawn again writes no style. */
+function insetStyle(inset: number): CSSProperties {
+  let style = insetStyles.get(inset);
+  if (!style) {
+    style = { '--kv-row-inset': `${inset}px` } as CSSProperties;
+    insetStyles.set(inset, style);
+  }
+  return style;
 }

@@ -103,36 +103,23 @@ export function WildlifeListRow(props: WildlifeListRowProps) {
   return wildlifeListRow(props, useListRowSettings());
 }
 
-const taps = new WeakMap<() => void, () => void>();
-
-/** The tap of a row that runs `action` (with no arguments): one function per action, so that a row keeps it. */
-function tapOf(action: (() => void) | undefined): (() => void) | undefined {
-  if (!action) return undefined;
-  let tap = taps.get(action);
-  if (!tap) {
-    tap = () => action();
-    taps.set(action, tap);
+/**
+ * The handler `make` makes of `action`, made once per action: a row drawn again with the same
+ * action keeps its handler, and React writes nothing for it.
+ */
+function madeOnce<H>(made: WeakMap<() => void, H>, action: () => void, make: (action: () => void) => H): H {
+  let handler = made.get(action);
+  if (!handler) {
+    handler = make(action);
+    made.set(action, handler);
   }
-  return tap;
+  return handler;
 }
 
+const taps = new WeakMap<() => void, () => void>();
+const longPresses = new WeakMap<() => void, (event: MouseEvent) => void>();
 /** The menu of a long press: the browser's own one never opens over a row. */
 const keepMenuClosed = (event: MouseEvent) => event.preventDefault();
-const longPresses = new WeakMap<() => void, (event: MouseEvent) => void>();
-
-/** The long press of a row that runs `action`: one function per action, so that a row keeps it. */
-function longPressOf(action: (() => void) | undefined): (event: MouseEvent) => void {
-  if (!action) return keepMenuClosed;
-  let press = longPresses.get(action);
-  if (!press) {
-    press = (event) => {
-      event.preventDefault();
-      action();
-    };
-    longPresses.set(action, press);
-  }
-  return press;
-}
 
 // The parts of a row that are the same for every species, made once so that a row given another
 // species leaves them as they are.
@@ -189,8 +176,15 @@ export function wildlifeListRow(props: WildlifeListRowProps, settings: ListRowSe
         aria-label={spoken}
         aria-pressed={selectionMode ? selected : undefined}
         aria-disabled={busy || undefined}
-        onClick={busy ? undefined : tapOf(props.onTap)}
-        onContextMenu={busy ? keepMenuClosed : longPressOf(props.onLongPress)}
+        onClick={busy || !props.onTap ? undefined : madeOnce(taps, props.onTap, (tap) => () => tap())}
+        onContextMenu={
+          busy || !props.onLongPress
+            ? keepMenuClosed
+            : madeOnce(longPresses, props.onLongPress, (press) => (event) => {
+                event.preventDefault();
+                press();
+              })
+        }
       >
         {selectionMode ? (
           <span className="kv-wildlife-row__mark" data-testid="wildlife-row-mark" aria-hidden="true">

@@ -135,4 +135,56 @@ describe('VirtualRows below cards that change', () => {
     expect(after).not.toEqual(before);
     expect(new Set(drawn)).toEqual(new Set(after));
   });
+
+  it('draws the rows once when the top takes a layout it had, for the offset measured under it', () => {
+    let drawings = 0;
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'scrollTop', { value: scrolled });
+    const list = (topLayout: string) =>
+      createElement(
+        Profiler,
+        { id: 'rows', onRender: () => (drawings += 1) },
+        createElement(VirtualRows, {
+          scroller,
+          top: createElement('div'),
+          count: 60,
+          row: (index: number) => createElement('span', { 'data-testid': 'row' }, String(index)),
+          keyOf: (index: number) => `row-${index}`,
+          expectedHeight: () => 100,
+          after: null,
+          topLayout,
+        }),
+      );
+    const rowsDrawn = () => screen.queryAllByTestId('row').map((row) => Number(row.textContent));
+    const { rerender } = render(list('cards'));
+    const withCards = rowsDrawn();
+    // The cards hide: the first time, the list is drawn for the offset it had and again once laid out.
+    drawings = 0;
+    rerender(list('search'));
+    cardsLaidOut(80);
+    expect(drawings).toBe(2);
+    const searching = rowsDrawn();
+    expect(searching).toContain(Math.floor((scrolled - 80) / 100));
+
+    // From then on each change of the top draws the list once, with the rows of the offset it will have.
+    for (const [layout, top, rows] of [
+      ['cards', 620, withCards],
+      ['search', 80, searching],
+      ['cards', 620, withCards],
+    ] as const) {
+      drawings = 0;
+      rerender(list(layout));
+      expect(rowsDrawn()).toEqual(rows);
+      cardsLaidOut(top);
+      expect(drawings).toBe(1);
+      expect(rowsDrawn()).toEqual(rows);
+    }
+
+    // A layout whose offset changed since: drawn again once it is laid out, as the first time.
+    drawings = 0;
+    rerender(list('search'));
+    cardsLaidOut(400);
+    expect(drawings).toBe(2);
+    expect(rowsDrawn()).toContain(Math.floor((scrolled - 400) / 100));
+  });
 });

@@ -532,6 +532,16 @@ const BrowserResults = memo(function BrowserResults({
     (index: number) => expectedHeights.of(rows[index]!.species, rows[index]!.explanation),
     [rows, expectedHeights],
   );
+  // What of the top shows: the cards, or how many chips and which notes.
+  const topLayout = browsing
+    ? 'cards'
+    : `chips ${chips.length}${listing.unusedWords.length > 0 ? ' unused' : ''}${
+        listing.searching && listing.uncertain > 0
+          ? listing.uncertainShownAutomatically
+            ? ' note'
+            : ' note+action'
+          : ''
+      }`;
 
   return (
     <VirtualRows
@@ -541,6 +551,7 @@ const BrowserResults = memo(function BrowserResults({
       row={rowView}
       keyOf={keyOf}
       expectedHeight={expectedHeight}
+      topLayout={topLayout}
       after={
         <>
           {rows.length === 0 ? (

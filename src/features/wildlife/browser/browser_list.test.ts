@@ -98,6 +98,49 @@ describe('the browser list while searching', () => {
     expect(rest).toEqual([...rest].sort((a, b) => a.localeCompare(b)));
   });
 
+  it.each<[string, JsonMap[], string[], string[]]>([
+    [
+      'species without a place among the names after the others of their kind, in catalogue order',
+      [
+        record('lesser', 'antelope', 'Lesser Kudu'),
+        record('kudu', 'antelope', 'Kudu'),
+        record('moth', 'insect', 'Kudu Moth'),
+        record('greater', 'antelope', 'Greater Kudu'),
+        record('cape', 'antelope', 'Cape Kudu'),
+      ],
+      ['moth', 'cape'],
+      ['Kudu', 'Kudu Moth', 'Greater Kudu', 'Lesser Kudu', 'Cape Kudu'],
+    ],
+    [
+      'two species in one place in catalogue order',
+      [
+        record('tree', 'mammal', 'Kudu Tree'),
+        { ...record('kudu', 'antelope', 'Kudu Bush'), id: 'same' },
+        { ...record('kudu', 'antelope', 'Kudu'), id: 'same' },
+        record('greater', 'antelope', 'Greater Kudu'),
+      ],
+      [],
+      ['Kudu Bush', 'Kudu', 'Kudu Tree', 'Greater Kudu'],
+    ],
+  ])('orders a name search by the names: %s', (_name, fixture, unlisted, expected) => {
+    const species = fixture.map((entry) => entry as SpeciesRecord);
+    const byName = sortedByDisplayName(
+      species.filter((one) => !unlisted.includes(asText(one.id) ?? '')),
+      'en',
+    );
+    const positions = new Map(byName.map((one, index) => [asText(one.id) ?? '', index] as const));
+    const shown = browserListing({
+      identifier: new WildlifeIdentifier(species),
+      byName,
+      positions,
+      observation: new WildlifeObservation({ words: ['kudu'] }),
+      group: 'all',
+      showUncertain: false,
+      language: 'en',
+    });
+    expect(names(shown.rows)).toEqual(expected);
+  });
+
   it('reads a description: traits with explanations, and uncertain species only on request', () => {
     const shown = listing(typed('blue bird'));
     expect(shown.traits).toBe(true);

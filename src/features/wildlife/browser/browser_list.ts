@@ -131,6 +131,41 @@ function foldedDisplayName(species: SpeciesRecord, language: string): string {
   return name;
 }
 
+/**
+ * `species` in the order of the names (their `positions` among `names` of them), those for which
+ * `first` holds first; a species without a position after the others of its kind, in the order given.
+ */
+function byNameFirstStarting(
+  species: readonly SpeciesRecord[],
+  positions: ReadonlyMap<string, number>,
+  names: number,
+  first: (species: SpeciesRecord) => boolean,
+): SpeciesRecord[] {
+  const placed = species.map((record) => ({
+    species: record,
+    first: first(record),
+    at: positions.get(asText(record.id) ?? '') ?? Infinity,
+  }));
+  // Each species in the slot of its place and two passes over the places rather than a sort,
+  // unless two share a place (or one has none within the names).
+  const slots = new Array<(typeof placed)[number] | undefined>(names);
+  const unplaced: typeof placed = [];
+  for (const entry of placed) {
+    if (entry.at === Infinity) unplaced.push(entry);
+    else if (Number.isInteger(entry.at) && entry.at >= 0 && entry.at < names && slots[entry.at] === undefined) {
+      slots[entry.at] = entry;
+    } else {
+      return placed.sort((a, b) => Number(b.first) - Number(a.first) || a.at - b.at).map((sorted) => sorted.species);
+    }
+  }
+  const ordered: SpeciesRecord[] = [];
+  for (const wanted of [true, false]) {
+    for (const entry of slots) if (entry !== undefined && entry.first === wanted) ordered.push(entry.species);
+    for (const entry of unplaced) if (entry.first === wanted) ordered.push(entry.species);
+  }
+  return ordered;
+}
+
 /** The rows of the browser for its state. */
 export function browserListing(input: BrowserListInput): BrowserListing {
   const { observation, language } = input;
@@ -156,15 +191,16 @@ export function browserListing(input: BrowserListInput): BrowserListing {
     rows = candidates.map((match) => ({ species: match.species, explanation: explanationOf(match, language) }));
   } else {
     const words = observation.words.map(foldedSortKey).filter((word) => word !== '');
-    const position = (species: SpeciesRecord) => input.positions.get(asText(species.id) ?? '') ?? Infinity;
     const starts = (species: SpeciesRecord) => {
       const name = foldedDisplayName(species, language);
       return words.some((word) => name.startsWith(word));
     };
-    rows = candidates
-      .map((match) => ({ species: match.species, first: starts(match.species), at: position(match.species) }))
-      .sort((a, b) => Number(b.first) - Number(a.first) || a.at - b.at)
-      .map(({ species }) => ({ species, explanation: null }));
+    rows = byNameFirstStarting(
+      candidates.map((match) => match.species),
+      input.positions,
+      input.byName.length,
+      starts,
+    ).map((species) => ({ species, explanation: null }));
   }
   return {
     rows,

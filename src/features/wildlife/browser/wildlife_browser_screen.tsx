@@ -82,6 +82,18 @@ export function identifierFor(catalog: WildlifeCatalog): WildlifeIdentifier {
 
 const idOf = (species: SpeciesRecord) => asText(species.id) ?? '';
 
+/** Each species' row key, made once: the list looks every row's key up at each new listing. */
+const rowKeys = new WeakMap<SpeciesRecord, string>();
+
+function rowKeyOf(species: SpeciesRecord): string {
+  let key = rowKeys.get(species);
+  if (key === undefined) {
+    key = `wildlife-row-${idOf(species)}`;
+    rowKeys.set(species, key);
+  }
+  return key;
+}
+
 /** The browser as the Wildlife tab (`asTab`) or as the page of "/wildlife". */
 export function WildlifeBrowserScreen({ asTab, loader = defaultLoader }: { asTab: boolean; loader?: Loader }) {
   const { t } = useAppScope();
@@ -526,7 +538,7 @@ const BrowserResults = memo(function BrowserResults({
     [rows, seen, selecting, selected, busy, actions, rowSettings],
   );
   // The virtualizer asks for every row's key each time it works out the rows' places.
-  const keys = useMemo(() => rows.map((row) => `wildlife-row-${idOf(row.species)}`), [rows]);
+  const keys = useMemo(() => rows.map((row) => rowKeyOf(row.species)), [rows]);
   const keyOf = useCallback((index: number) => keys[index]!, [keys]);
   const expectedHeight = useCallback(
     (index: number) => expectedHeights.of(rows[index]!.species, rows[index]!.explanation),

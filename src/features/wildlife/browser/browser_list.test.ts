@@ -9,10 +9,12 @@ import { WildlifeObservation } from '../identification/wildlife_observation';
 import {
   browserListing,
   browsingListing,
+  explanationKind,
   countLine,
   groupInEffect,
   observationChips,
   sameRows,
+  type BrowserRow,
   searchHint,
   unusedWordsLine,
 } from './browser_list';
@@ -123,7 +125,7 @@ describe('the browser list while searching', () => {
       ['Kudu Bush', 'Kudu', 'Kudu Tree', 'Greater Kudu'],
     ],
   ])('orders a name search by the names: %s', (_name, fixture, unlisted, expected) => {
-    const species = fixture.map((entry) => entry as SpeciesRecord);
+    const species: SpeciesRecord[] = fixture;
     const byName = sortedByDisplayName(
       species.filter((one) => !unlisted.includes(asText(one.id) ?? '')),
       'en',
@@ -230,5 +232,52 @@ describe('sameRows', () => {
     ['a row fewer', rows([lion, null]), false],
   ])('%s: %s', (_name, next, same) => {
     expect(sameRows(rows([lion, null], [zebra, 'Striped']), next)).toBe(same);
+  });
+
+  // Each key of these descriptions against the one before: lists of traits, uncertain and closest
+  // candidates, whose explanations are made only as they are read.
+  const keys = ['small brown antelope with white belly', 'blue bird with red bill', 'predator spotted'].flatMap(
+    (text) => [...text].map((_, at) => text.slice(0, at + 1)),
+  );
+  const plain = (shown: readonly BrowserRow[]) => shown.map(({ species, explanation }) => ({ species, explanation }));
+
+  it('tells the rows of successive keys apart as their explanations do', () => {
+    let same = 0;
+    for (const [at, key] of keys.entries()) {
+      if (at === 0) continue;
+      for (const showUncertain of [false, true]) {
+        const before = listing(typed(keys[at - 1]!), { showUncertain }).rows;
+        const after = listing(typed(key), { showUncertain }).rows;
+        // Told apart before any explanation is made, then by the explanations themselves.
+        const actual = sameRows(before, after);
+        const expected = sameRows(plain(before), plain(after));
+        if (expected) same += 1;
+        expect([key, actual]).toEqual([key, expected]);
+      }
+    }
+    // Both kinds of pair are among them.
+    expect(same).toBeGreaterThan(10);
+    expect(same).toBeLessThan(keys.length * 2 - 10);
+  });
+
+  it.each([
+    ['the colours in another order', 'grey white', 'white grey', false],
+    ['a third trait', 'grey long tail', 'grey long tail small', false],
+    ['another first trait', 'brown white yellow', 'bird white yellow', false],
+    ['the same traits', 'blue bird', 'blue bird ', true],
+  ])('tells the same species apart by their explanations: %s', (_name, first, second, same) => {
+    const [before, after] = [listing(typed(first)).rows, listing(typed(second)).rows];
+    expect(before.map((row) => row.species)).toEqual(after.map((row) => row.species));
+    expect(sameRows(before, after)).toBe(same);
+    expect(sameRows(plain(before), plain(after))).toBe(same);
+  });
+
+  it('knows whether a row has an explanation without making it', () => {
+    for (const key of keys) {
+      for (const row of listing(typed(key), { showUncertain: true }).rows) {
+        const text = row.explanation;
+        expect([key, explanationKind(row)]).toEqual([key, text === null ? 'none' : text === '' ? 'empty' : 'text']);
+      }
+    }
   });
 });

@@ -94,11 +94,70 @@ function explanationOf(match: WildlifeIdentificationMatch, language: string): st
     .join(' · ');
 }
 
+/**
+ * A row of a search with traits, whose explanation is made only when it is read: a search lists
+ * many more rows than are drawn, and only a drawn row shows its explanation.
+ */
+class ExplainedRow implements BrowserRow {
+  private text: string | undefined;
+
+  constructor(
+    readonly species: SpeciesRecord,
+    private readonly match: WildlifeIdentificationMatch,
+    private readonly language: string,
+  ) {}
+
+  get explanation(): string {
+    this.text ??= explanationOf(this.match, this.language);
+    return this.text;
+  }
+
+  /** Whether the explanation is empty, known without making it. */
+  get unexplained(): boolean {
+    return this.match.kind === WildlifeMatchKind.matches && this.match.matched.length === 0;
+  }
+
+  /** Whether `other` has the same explanation, where it can be told without making the two. */
+  explainsAs(other: ExplainedRow): boolean {
+    if (this.text === undefined || other.text === undefined) {
+      const [a, b] = [this.match, other.match];
+      if (this.language === other.language && a.kind === b.kind) {
+        if (a.kind === WildlifeMatchKind.uncertain) return true;
+        // What the explanation names: the first three confirmed traits, of a closest candidate with its words.
+        const named = (match: WildlifeIdentificationMatch, at: number) =>
+          at < match.matched.length
+            ? match.matched[at]
+            : match.kind === WildlifeMatchKind.closest
+              ? match.words[at - match.matched.length]
+              : undefined;
+        let same = true;
+        for (let at = 0; at < 3 && same; at++) {
+          const [x, y] = [named(a, at), named(b, at)];
+          same = typeof x === 'string' || typeof y === 'string' ? x === y : x?.[0] === y?.[0] && x?.[1] === y?.[1];
+        }
+        if (same) return true;
+      }
+    }
+    return this.explanation === other.explanation;
+  }
+}
+
+/** Whether a row's explanation is missing ("none"), empty or has text, without making its text. */
+export function explanationKind(row: BrowserRow): 'none' | 'empty' | 'text' {
+  if (row instanceof ExplainedRow) return row.unexplained ? 'empty' : 'text';
+  return row.explanation === null ? 'none' : row.explanation === '' ? 'empty' : 'text';
+}
+
 /** Whether two lists of rows show the same species in the same order with the same explanations. */
 export function sameRows(a: readonly BrowserRow[], b: readonly BrowserRow[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
-  return a.every((row, index) => row.species === b[index]!.species && row.explanation === b[index]!.explanation);
+  return a.every((row, index) => {
+    const other = b[index]!;
+    if (row.species !== other.species) return false;
+    if (row instanceof ExplainedRow && other instanceof ExplainedRow) return row.explainsAs(other);
+    return row.explanation === other.explanation;
+  });
 }
 
 /** A listing of rows while not searching. */
@@ -186,9 +245,9 @@ export function browserListing(input: BrowserListInput): BrowserListing {
   let rows: BrowserRow[];
   if (closest) {
     // A ranking: the species that explain most of the description first.
-    rows = results.closest.map((match) => ({ species: match.species, explanation: explanationOf(match, language) }));
+    rows = results.closest.map((match) => new ExplainedRow(match.species, match, language));
   } else if (traits) {
-    rows = candidates.map((match) => ({ species: match.species, explanation: explanationOf(match, language) }));
+    rows = candidates.map((match) => new ExplainedRow(match.species, match, language));
   } else {
     const words = observation.words.map(foldedSortKey).filter((word) => word !== '');
     const starts = (species: SpeciesRecord) => {

@@ -45,6 +45,7 @@ import { WildlifeSectionHeader } from '../species/wildlife_section_header';
 import { CatalogueLoadFailed, EntryButtons, GroupPicker, MyAnimalsCard, RecentSightings } from './browser_cards';
 import {
   browserListing,
+  explanationKind,
   countLine,
   groupInEffect,
   observationChips,
@@ -541,7 +542,7 @@ const BrowserResults = memo(function BrowserResults({
   const keys = useMemo(() => rows.map((row) => rowKeyOf(row.species)), [rows]);
   const keyOf = useCallback((index: number) => keys[index]!, [keys]);
   const expectedHeight = useCallback(
-    (index: number) => expectedHeights.of(rows[index]!.species, rows[index]!.explanation),
+    (index: number) => expectedHeights.of(rows[index]!.species, explanationKind(rows[index]!)),
     [rows, expectedHeights],
   );
   // What of the top shows: the cards, or how many chips and which notes.
@@ -606,9 +607,10 @@ class ExpectedRowHeights {
     private readonly textScale: number,
   ) {}
 
-  of(species: SpeciesRecord, explanation: string | null): number {
-    // The explanation, when there is one, stands in the summary's place, or leaves it empty.
-    const kind = explanation === null ? 0 : explanation === '' ? 1 : 2;
+  of(species: SpeciesRecord, explanation: ReturnType<typeof explanationKind>): number {
+    // The explanation, when there is one, stands in the summary's place, or leaves it empty: a
+    // row takes a line for it whatever it says.
+    const kind = explanation === 'none' ? 0 : explanation === 'empty' ? 1 : 2;
     let known = this.heights.get(species);
     if (!known) {
       known = [];
@@ -616,7 +618,8 @@ class ExpectedRowHeights {
     }
     let height = known[kind];
     if (height === undefined) {
-      height = expectedListRowHeight(listRowLines(species, this.language, null, explanation), this.textScale);
+      const line = kind === 0 ? null : kind === 1 ? '' : '…';
+      height = expectedListRowHeight(listRowLines(species, this.language, null, line), this.textScale);
       known[kind] = height;
     }
     return height;

@@ -92,30 +92,39 @@ describe('VirtualRows below cards that change', () => {
     });
   };
 
+  /** A scroll view scrolled down to `scrolled`. */
+  const scrolledView = () => {
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'scrollTop', { value: scrolled });
+    return scroller;
+  };
+
+  /** Sixty rows of 100 pixels below the top, each drawing counted, each row drawn noted in `drawn`. */
+  const rowsBelow = (scroller: HTMLElement, drawing: () => void, drawn: number[] = [], topLayout?: string) =>
+    createElement(
+      Profiler,
+      { id: 'rows', onRender: drawing },
+      createElement(VirtualRows, {
+        scroller,
+        top: createElement('div'),
+        count: 60,
+        row: (index: number) => {
+          drawn.push(index);
+          return createElement('span', { 'data-testid': 'row' }, String(index));
+        },
+        keyOf: (index: number) => `row-${index}`,
+        expectedHeight: () => 100,
+        after: null,
+        topLayout,
+      }),
+    );
+
+  const rowsDrawn = () => screen.queryAllByTestId('row').map((row) => Number(row.textContent));
+
   it('draws rows again only when the new height above them changes which rows are in view', () => {
     const drawn: number[] = [];
     let drawings = 0;
-    const scroller = document.createElement('div');
-    Object.defineProperty(scroller, 'scrollTop', { value: scrolled });
-    render(
-      createElement(
-        Profiler,
-        { id: 'rows', onRender: () => (drawings += 1) },
-        createElement(VirtualRows, {
-          scroller,
-          top: createElement('div'),
-          count: 60,
-          row: (index: number) => {
-            drawn.push(index);
-            return createElement('span', { 'data-testid': 'row' }, String(index));
-          },
-          keyOf: (index: number) => `row-${index}`,
-          expectedHeight: () => 100,
-          after: null,
-        }),
-      ),
-    );
-    const rowsDrawn = () => screen.queryAllByTestId('row').map((row) => Number(row.textContent));
+    render(rowsBelow(scrolledView(), () => (drawings += 1), drawn));
     const before = rowsDrawn();
     expect(before).toContain(Math.floor((scrolled - offset) / 100));
     drawn.length = 0;
@@ -138,24 +147,8 @@ describe('VirtualRows below cards that change', () => {
 
   it('draws the rows once when the top takes a layout it had, for the offset measured under it', () => {
     let drawings = 0;
-    const scroller = document.createElement('div');
-    Object.defineProperty(scroller, 'scrollTop', { value: scrolled });
-    const list = (topLayout: string) =>
-      createElement(
-        Profiler,
-        { id: 'rows', onRender: () => (drawings += 1) },
-        createElement(VirtualRows, {
-          scroller,
-          top: createElement('div'),
-          count: 60,
-          row: (index: number) => createElement('span', { 'data-testid': 'row' }, String(index)),
-          keyOf: (index: number) => `row-${index}`,
-          expectedHeight: () => 100,
-          after: null,
-          topLayout,
-        }),
-      );
-    const rowsDrawn = () => screen.queryAllByTestId('row').map((row) => Number(row.textContent));
+    const scroller = scrolledView();
+    const list = (topLayout: string) => rowsBelow(scroller, () => (drawings += 1), [], topLayout);
     const { rerender } = render(list('cards'));
     const withCards = rowsDrawn();
     // The cards hide: the first time, the list is drawn for the offset it had and again once laid out.

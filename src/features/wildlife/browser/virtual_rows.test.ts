@@ -145,12 +145,11 @@ describe('VirtualRows below cards that change', () => {
     expect(new Set(drawn)).toEqual(new Set(after));
   });
 
-  it('draws the rows once when the top takes a layout it had, for the offset measured under it', () => {
+  it('draws the rows once when the top takes a named layout it had, for the offset measured under it', () => {
     let drawings = 0;
     const scroller = scrolledView();
-    const list = (topLayout: string) => rowsBelow(scroller, () => (drawings += 1), [], topLayout);
-    const { rerender } = render(list('cards'));
-    const withCards = rowsDrawn();
+    const list = (topLayout?: string) => rowsBelow(scroller, () => (drawings += 1), [], topLayout);
+    const { rerender } = render(list());
     // The cards hide: the first time, the list is drawn for the offset it had and again once laid out.
     drawings = 0;
     rerender(list('search'));
@@ -159,21 +158,24 @@ describe('VirtualRows below cards that change', () => {
     const searching = rowsDrawn();
     expect(searching).toContain(Math.floor((scrolled - 80) / 100));
 
-    // From then on each change of the top draws the list once, with the rows of the offset it will have.
-    for (const [layout, top, rows] of [
-      ['cards', 620, withCards],
-      ['search', 80, searching],
-      ['cards', 620, withCards],
-    ] as const) {
+    // From then on the named layout draws the list once, with the rows of the offset it will have;
+    // the unnamed one is drawn for the offset last measured.
+    for (let round = 0; round < 2; round++) {
+      rerender(list());
+      expect(rowsDrawn()).toEqual(searching);
+      cardsLaidOut(620);
+      expect(rowsDrawn()).toContain(Math.floor((scrolled - 620) / 100));
       drawings = 0;
-      rerender(list(layout));
-      expect(rowsDrawn()).toEqual(rows);
-      cardsLaidOut(top);
+      rerender(list('search'));
+      expect(rowsDrawn()).toEqual(searching);
+      cardsLaidOut(80);
       expect(drawings).toBe(1);
-      expect(rowsDrawn()).toEqual(rows);
+      expect(rowsDrawn()).toEqual(searching);
     }
 
     // A layout whose offset changed since: drawn again once it is laid out, as the first time.
+    rerender(list());
+    cardsLaidOut(620);
     drawings = 0;
     rerender(list('search'));
     cardsLaidOut(400);

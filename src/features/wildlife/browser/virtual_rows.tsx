@@ -45,7 +45,7 @@ export function VirtualRows({
   keyOf,
   expectedHeight,
   after,
-  topLayout = '',
+  topLayout,
 }: {
   scroller: HTMLElement | null;
   top: ReactNode;
@@ -57,10 +57,10 @@ export function VirtualRows({
   expectedHeight: (index: number) => number;
   after: ReactNode;
   /**
-   * A name for how the cards on top are laid out (which of them show). When the top takes a
+   * A name for how the top is laid out (which of its parts show). When the top takes a named
    * layout again, the rows' offset last measured under its name is taken at once, so that the
    * list is drawn for the rows it will show rather than first for the old offset and again once
-   * the page is laid out.
+   * the page is laid out. Without a name, the list is drawn for the offset last measured.
    */
   topLayout?: string;
 }) {
@@ -71,7 +71,9 @@ export function VirtualRows({
   const offsets = useRef(new Map<string, number>());
   const drawnLayout = useRef(topLayout);
   const expectedMargin =
-    topLayout === drawnLayout.current ? margin.current : (offsets.current.get(topLayout) ?? margin.current);
+    topLayout === undefined || topLayout === drawnLayout.current
+      ? margin.current
+      : (offsets.current.get(topLayout) ?? margin.current);
   const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
   const depth = useRef(new DrawnDepth());
   const rangeExtractor = useCallback((view: Range) => depth.current.indexes(view, keyOf), [keyOf]);
@@ -109,7 +111,7 @@ export function VirtualRows({
     const measure = () => {
       const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       margin.current = offset;
-      offsets.current.set(drawnLayout.current, offset);
+      if (drawnLayout.current !== undefined) offsets.current.set(drawnLayout.current, offset);
       if (Math.abs(virtualizer.options.scrollMargin - offset) < 0.5) return;
       virtualizer.setOptions({ ...virtualizer.options, scrollMargin: offset });
       // The list's end moved with its top.

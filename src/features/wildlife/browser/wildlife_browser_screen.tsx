@@ -545,9 +545,11 @@ const BrowserResults = memo(function BrowserResults({
     (index: number) => expectedHeights.of(rows[index]!.species, explanationKind(rows[index]!)),
     [rows, expectedHeights],
   );
-  // What of the top shows: the cards, or how many chips and which notes.
+  // What of the top shows in a search or a selection: how many chips and which notes. The cards
+  // are left unnamed: a search's end draws the list first for the offset the search had, and so
+  // leaves the elements of the rows it drew below the cards, for the next search to draw into.
   const topLayout = browsing
-    ? 'cards'
+    ? undefined
     : `chips ${chips.length}${listing.unusedWords.length > 0 ? ' unused' : ''}${
         listing.searching && listing.uncertain > 0
           ? listing.uncertainShownAutomatically

@@ -8,7 +8,7 @@ import { pickText } from '../../../core/language/language';
 import { foldedSortKey, speciesDisplayName, wildlifeHasPhoto } from '../catalogue/species_names';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
 import { observationLabel } from '../identification/identification_labels';
-import type { WildlifeIdentificationMatch, WildlifeIdentifier } from '../identification/wildlife_identifier';
+import type { TraitPair, WildlifeIdentificationMatch, WildlifeIdentifier } from '../identification/wildlife_identifier';
 import { WildlifeMatchKind } from '../identification/wildlife_identifier';
 import type { WildlifeObservation } from '../identification/wildlife_observation';
 
@@ -119,27 +119,32 @@ class ExplainedRow implements BrowserRow {
 
   /** Whether `other` has the same explanation, where it can be told without making the two. */
   explainsAs(other: ExplainedRow): boolean {
-    if (this.text === undefined || other.text === undefined) {
-      const [a, b] = [this.match, other.match];
-      if (this.language === other.language && a.kind === b.kind) {
-        if (a.kind === WildlifeMatchKind.uncertain) return true;
-        // What the explanation names: the first three confirmed traits, of a closest candidate with its words.
-        const named = (match: WildlifeIdentificationMatch, at: number) =>
-          at < match.matched.length
-            ? match.matched[at]
-            : match.kind === WildlifeMatchKind.closest
-              ? match.words[at - match.matched.length]
-              : undefined;
-        let same = true;
-        for (let at = 0; at < 3 && same; at++) {
-          const [x, y] = [named(a, at), named(b, at)];
-          same = typeof x === 'string' || typeof y === 'string' ? x === y : x?.[0] === y?.[0] && x?.[1] === y?.[1];
-        }
-        if (same) return true;
-      }
+    const a = this.match;
+    const b = other.match;
+    if (
+      (this.text === undefined || other.text === undefined) &&
+      this.language === other.language &&
+      a.kind === b.kind &&
+      (a.kind === WildlifeMatchKind.uncertain || (sameNamed(a, b, 0) && sameNamed(a, b, 1) && sameNamed(a, b, 2)))
+    ) {
+      return true;
     }
     return this.explanation === other.explanation;
   }
+}
+
+/** What an explanation names at `at`: the first three confirmed traits, of a closest candidate with its words. */
+function namedAt(match: WildlifeIdentificationMatch, at: number): TraitPair | string | undefined {
+  if (at < match.matched.length) return match.matched[at];
+  return match.kind === WildlifeMatchKind.closest ? match.words[at - match.matched.length] : undefined;
+}
+
+/** Whether two candidates' explanations name the same at `at`. */
+function sameNamed(a: WildlifeIdentificationMatch, b: WildlifeIdentificationMatch, at: number): boolean {
+  const x = namedAt(a, at);
+  const y = namedAt(b, at);
+  if (typeof x === 'string' || typeof y === 'string' || x === undefined || y === undefined) return x === y;
+  return x[0] === y[0] && x[1] === y[1];
 }
 
 /** Whether a row's explanation is missing ("none"), empty or has text, without making its text. */

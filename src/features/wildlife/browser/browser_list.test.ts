@@ -9,10 +9,12 @@ import { WildlifeObservation } from '../identification/wildlife_observation';
 import {
   browserListing,
   browsingListing,
+  explanationKind,
   countLine,
   groupInEffect,
   observationChips,
   sameRows,
+  type BrowserRow,
   searchHint,
   unusedWordsLine,
 } from './browser_list';
@@ -96,6 +98,49 @@ describe('the browser list while searching', () => {
     expect(all).toContain('Plains Zebra');
     const rest = all.slice(1);
     expect(rest).toEqual([...rest].sort((a, b) => a.localeCompare(b)));
+  });
+
+  it.each<[string, JsonMap[], string[], string[]]>([
+    [
+      'species without a place among the names after the others of their kind, in catalogue order',
+      [
+        record('lesser', 'antelope', 'Lesser Kudu'),
+        record('kudu', 'antelope', 'Kudu'),
+        record('moth', 'insect', 'Kudu Moth'),
+        record('greater', 'antelope', 'Greater Kudu'),
+        record('cape', 'antelope', 'Cape Kudu'),
+      ],
+      ['moth', 'cape'],
+      ['Kudu', 'Kudu Moth', 'Greater Kudu', 'Lesser Kudu', 'Cape Kudu'],
+    ],
+    [
+      'two species in one place in catalogue order',
+      [
+        record('tree', 'mammal', 'Kudu Tree'),
+        { ...record('kudu', 'antelope', 'Kudu Bush'), id: 'same' },
+        { ...record('kudu', 'antelope', 'Kudu'), id: 'same' },
+        record('greater', 'antelope', 'Greater Kudu'),
+      ],
+      [],
+      ['Kudu Bush', 'Kudu', 'Kudu Tree', 'Greater Kudu'],
+    ],
+  ])('orders a name search by the names: %s', (_name, fixture, unlisted, expected) => {
+    const species: SpeciesRecord[] = fixture;
+    const byName = sortedByDisplayName(
+      species.filter((one) => !unlisted.includes(asText(one.id) ?? '')),
+      'en',
+    );
+    const positions = new Map(byName.map((one, index) => [asText(one.id) ?? '', index] as const));
+    const shown = browserListing({
+      identifier: new WildlifeIdentifier(species),
+      byName,
+      positions,
+      observation: new WildlifeObservation({ words: ['kudu'] }),
+      group: 'all',
+      showUncertain: false,
+      language: 'en',
+    });
+    expect(names(shown.rows)).toEqual(expected);
   });
 
   it('reads a description: traits with explanations, and uncertain species only on request', () => {
@@ -187,5 +232,52 @@ describe('sameRows', () => {
     ['a row fewer', rows([lion, null]), false],
   ])('%s: %s', (_name, next, same) => {
     expect(sameRows(rows([lion, null], [zebra, 'Striped']), next)).toBe(same);
+  });
+
+  // Each key of these descriptions against the one before: lists of traits, uncertain and closest
+  // candidates, whose explanations are made only as they are read.
+  const keys = ['small brown antelope with white belly', 'blue bird with red bill', 'predator spotted'].flatMap(
+    (text) => [...text].map((_, at) => text.slice(0, at + 1)),
+  );
+  const plain = (shown: readonly BrowserRow[]) => shown.map(({ species, explanation }) => ({ species, explanation }));
+
+  it('tells the rows of successive keys apart as their explanations do', () => {
+    let same = 0;
+    for (const [at, key] of keys.entries()) {
+      if (at === 0) continue;
+      for (const showUncertain of [false, true]) {
+        const before = listing(typed(keys[at - 1]!), { showUncertain }).rows;
+        const after = listing(typed(key), { showUncertain }).rows;
+        // Told apart before any explanation is made, then by the explanations themselves.
+        const actual = sameRows(before, after);
+        const expected = sameRows(plain(before), plain(after));
+        if (expected) same += 1;
+        expect([key, actual]).toEqual([key, expected]);
+      }
+    }
+    // Both kinds of pair are among them.
+    expect(same).toBeGreaterThan(10);
+    expect(same).toBeLessThan(keys.length * 2 - 10);
+  });
+
+  it.each([
+    ['the colours in another order', 'grey white', 'white grey', false],
+    ['a third trait', 'grey long tail', 'grey long tail small', false],
+    ['another first trait', 'brown white yellow', 'bird white yellow', false],
+    ['the same traits', 'blue bird', 'blue bird ', true],
+  ])('tells the same species apart by their explanations: %s', (_name, first, second, same) => {
+    const [before, after] = [listing(typed(first)).rows, listing(typed(second)).rows];
+    expect(before.map((row) => row.species)).toEqual(after.map((row) => row.species));
+    expect(sameRows(before, after)).toBe(same);
+    expect(sameRows(plain(before), plain(after))).toBe(same);
+  });
+
+  it('knows whether a row has an explanation without making it', () => {
+    for (const key of keys) {
+      for (const row of listing(typed(key), { showUncertain: true }).rows) {
+        const text = row.explanation;
+        expect([key, explanationKind(row)]).toEqual([key, text === null ? 'none' : text === '' ? 'empty' : 'text']);
+      }
+    }
   });
 });

@@ -8,7 +8,7 @@ import { pickText } from '../../../core/language/language';
 import { foldedSortKey, speciesDisplayName, wildlifeHasPhoto } from '../catalogue/species_names';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
 import { observationLabel } from '../identification/identification_labels';
-import type { WildlifeIdentificationMatch, WildlifeIdentifier } from '../identification/wildlife_identifier';
+import type { TraitPair, WildlifeIdentificationMatch, WildlifeIdentifier } from '../identification/wildlife_identifier';
 import { WildlifeMatchKind } from '../identification/wildlife_identifier';
 import type { WildlifeObservation } from '../identification/wildlife_observation';
 
@@ -94,11 +94,75 @@ function explanationOf(match: WildlifeIdentificationMatch, language: string): st
     .join(' · ');
 }
 
+/**
+ * A row of a search with traits, whose explanation is made only when it is read: a search lists
+ * many more rows than are drawn, and only a drawn row shows its explanation.
+ */
+class ExplainedRow implements BrowserRow {
+  private text: string | undefined;
+
+  constructor(
+    readonly species: SpeciesRecord,
+    private readonly match: WildlifeIdentificationMatch,
+    private readonly language: string,
+  ) {}
+
+  get explanation(): string {
+    this.text ??= explanationOf(this.match, this.language);
+    return this.text;
+  }
+
+  /** Whether the explanation is empty, known without making it. */
+  get unexplained(): boolean {
+    return this.match.kind === WildlifeMatchKind.matches && this.match.matched.length === 0;
+  }
+
+  /** Whether `other` has the same explanation, where it can be told without making the two. */
+  explainsAs(other: ExplainedRow): boolean {
+    const a = this.match;
+    const b = other.match;
+    if (
+      (this.text === undefined || other.text === undefined) &&
+      this.language === other.language &&
+      a.kind === b.kind &&
+      (a.kind === WildlifeMatchKind.uncertain || (sameNamed(a, b, 0) && sameNamed(a, b, 1) && sameNamed(a, b, 2)))
+    ) {
+      return true;
+    }
+    return this.explanation === other.explanation;
+  }
+}
+
+/** What an explanation names at `at`: the first three confirmed traits, of a closest candidate with its words. */
+function namedAt(match: WildlifeIdentificationMatch, at: number): TraitPair | string | undefined {
+  if (at < match.matched.length) return match.matched[at];
+  return match.kind === WildlifeMatchKind.closest ? match.words[at - match.matched.length] : undefined;
+}
+
+/** Whether two candidates' explanations name the same at `at`. */
+function sameNamed(a: WildlifeIdentificationMatch, b: WildlifeIdentificationMatch, at: number): boolean {
+  const x = namedAt(a, at);
+  const y = namedAt(b, at);
+  if (typeof x === 'string' || typeof y === 'string' || x === undefined || y === undefined) return x === y;
+  return x[0] === y[0] && x[1] === y[1];
+}
+
+/** Whether a row's explanation is missing ("none"), empty or has text, without making its text. */
+export function explanationKind(row: BrowserRow): 'none' | 'empty' | 'text' {
+  if (row instanceof ExplainedRow) return row.unexplained ? 'empty' : 'text';
+  return row.explanation === null ? 'none' : row.explanation === '' ? 'empty' : 'text';
+}
+
 /** Whether two lists of rows show the same species in the same order with the same explanations. */
 export function sameRows(a: readonly BrowserRow[], b: readonly BrowserRow[]): boolean {
   if (a === b) return true;
   if (a.length !== b.length) return false;
-  return a.every((row, index) => row.species === b[index]!.species && row.explanation === b[index]!.explanation);
+  return a.every((row, index) => {
+    const other = b[index]!;
+    if (row.species !== other.species) return false;
+    if (row instanceof ExplainedRow && other instanceof ExplainedRow) return row.explainsAs(other);
+    return row.explanation === other.explanation;
+  });
 }
 
 /** A listing of rows while not searching. */
@@ -131,6 +195,41 @@ function foldedDisplayName(species: SpeciesRecord, language: string): string {
   return name;
 }
 
+/**
+ * `species` in the order of the names (their `positions` among `names` of them), those for which
+ * `first` holds first; a species without a position after the others of its kind, in the order given.
+ */
+function byNameFirstStarting(
+  species: readonly SpeciesRecord[],
+  positions: ReadonlyMap<string, number>,
+  names: number,
+  first: (species: SpeciesRecord) => boolean,
+): SpeciesRecord[] {
+  const placed = species.map((record) => ({
+    species: record,
+    first: first(record),
+    at: positions.get(asText(record.id) ?? '') ?? Infinity,
+  }));
+  // Each species in the slot of its place and two passes over the places rather than a sort,
+  // unless two share a place (or one has none within the names).
+  const slots = new Array<(typeof placed)[number] | undefined>(names);
+  const unplaced: typeof placed = [];
+  for (const entry of placed) {
+    if (entry.at === Infinity) unplaced.push(entry);
+    else if (Number.isInteger(entry.at) && entry.at >= 0 && entry.at < names && slots[entry.at] === undefined) {
+      slots[entry.at] = entry;
+    } else {
+      return placed.sort((a, b) => Number(b.first) - Number(a.first) || a.at - b.at).map((sorted) => sorted.species);
+    }
+  }
+  const ordered: SpeciesRecord[] = [];
+  for (const wanted of [true, false]) {
+    for (const entry of slots) if (entry !== undefined && entry.first === wanted) ordered.push(entry.species);
+    for (const entry of unplaced) if (entry.first === wanted) ordered.push(entry.species);
+  }
+  return ordered;
+}
+
 /** The rows of the browser for its state. */
 export function browserListing(input: BrowserListInput): BrowserListing {
   const { observation, language } = input;
@@ -151,20 +250,21 @@ export function browserListing(input: BrowserListInput): BrowserListing {
   let rows: BrowserRow[];
   if (closest) {
     // A ranking: the species that explain most of the description first.
-    rows = results.closest.map((match) => ({ species: match.species, explanation: explanationOf(match, language) }));
+    rows = results.closest.map((match) => new ExplainedRow(match.species, match, language));
   } else if (traits) {
-    rows = candidates.map((match) => ({ species: match.species, explanation: explanationOf(match, language) }));
+    rows = candidates.map((match) => new ExplainedRow(match.species, match, language));
   } else {
     const words = observation.words.map(foldedSortKey).filter((word) => word !== '');
-    const position = (species: SpeciesRecord) => input.positions.get(asText(species.id) ?? '') ?? Infinity;
     const starts = (species: SpeciesRecord) => {
       const name = foldedDisplayName(species, language);
       return words.some((word) => name.startsWith(word));
     };
-    rows = candidates
-      .map((match) => ({ species: match.species, first: starts(match.species), at: position(match.species) }))
-      .sort((a, b) => Number(b.first) - Number(a.first) || a.at - b.at)
-      .map(({ species }) => ({ species, explanation: null }));
+    rows = byNameFirstStarting(
+      candidates.map((match) => match.species),
+      input.positions,
+      input.byName.length,
+      starts,
+    ).map((species) => ({ species, explanation: null }));
   }
   return {
     rows,

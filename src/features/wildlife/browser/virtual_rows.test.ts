@@ -92,30 +92,39 @@ describe('VirtualRows below cards that change', () => {
     });
   };
 
+  /** A scroll view scrolled down to `scrolled`. */
+  const scrolledView = () => {
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'scrollTop', { value: scrolled });
+    return scroller;
+  };
+
+  /** Sixty rows of 100 pixels below the top, each drawing counted, each row drawn noted in `drawn`. */
+  const rowsBelow = (scroller: HTMLElement, drawing: () => void, drawn: number[] = [], topLayout?: string) =>
+    createElement(
+      Profiler,
+      { id: 'rows', onRender: drawing },
+      createElement(VirtualRows, {
+        scroller,
+        top: createElement('div'),
+        count: 60,
+        row: (index: number) => {
+          drawn.push(index);
+          return createElement('span', { 'data-testid': 'row' }, String(index));
+        },
+        keyOf: (index: number) => `row-${index}`,
+        expectedHeight: () => 100,
+        after: null,
+        topLayout,
+      }),
+    );
+
+  const rowsDrawn = () => screen.queryAllByTestId('row').map((row) => Number(row.textContent));
+
   it('draws rows again only when the new height above them changes which rows are in view', () => {
     const drawn: number[] = [];
     let drawings = 0;
-    const scroller = document.createElement('div');
-    Object.defineProperty(scroller, 'scrollTop', { value: scrolled });
-    render(
-      createElement(
-        Profiler,
-        { id: 'rows', onRender: () => (drawings += 1) },
-        createElement(VirtualRows, {
-          scroller,
-          top: createElement('div'),
-          count: 60,
-          row: (index: number) => {
-            drawn.push(index);
-            return createElement('span', { 'data-testid': 'row' }, String(index));
-          },
-          keyOf: (index: number) => `row-${index}`,
-          expectedHeight: () => 100,
-          after: null,
-        }),
-      ),
-    );
-    const rowsDrawn = () => screen.queryAllByTestId('row').map((row) => Number(row.textContent));
+    render(rowsBelow(scrolledView(), () => (drawings += 1), drawn));
     const before = rowsDrawn();
     expect(before).toContain(Math.floor((scrolled - offset) / 100));
     drawn.length = 0;
@@ -134,5 +143,43 @@ describe('VirtualRows below cards that change', () => {
     expect(after).toContain(Math.floor((scrolled - 80) / 100));
     expect(after).not.toEqual(before);
     expect(new Set(drawn)).toEqual(new Set(after));
+  });
+
+  it('draws the rows once when the top takes a named layout it had, for the offset measured under it', () => {
+    let drawings = 0;
+    const scroller = scrolledView();
+    const list = (topLayout?: string) => rowsBelow(scroller, () => (drawings += 1), [], topLayout);
+    const { rerender } = render(list());
+    // The cards hide: the first time, the list is drawn for the offset it had and again once laid out.
+    drawings = 0;
+    rerender(list('search'));
+    cardsLaidOut(80);
+    expect(drawings).toBe(2);
+    const searching = rowsDrawn();
+    expect(searching).toContain(Math.floor((scrolled - 80) / 100));
+
+    // From then on the named layout draws the list once, with the rows of the offset it will have;
+    // the unnamed one is drawn for the offset last measured.
+    for (let round = 0; round < 2; round++) {
+      rerender(list());
+      expect(rowsDrawn()).toEqual(searching);
+      cardsLaidOut(620);
+      expect(rowsDrawn()).toContain(Math.floor((scrolled - 620) / 100));
+      drawings = 0;
+      rerender(list('search'));
+      expect(rowsDrawn()).toEqual(searching);
+      cardsLaidOut(80);
+      expect(drawings).toBe(1);
+      expect(rowsDrawn()).toEqual(searching);
+    }
+
+    // A layout whose offset changed since: drawn again once it is laid out, as the first time.
+    rerender(list());
+    cardsLaidOut(620);
+    drawings = 0;
+    rerender(list('search'));
+    cardsLaidOut(400);
+    expect(drawings).toBe(2);
+    expect(rowsDrawn()).toContain(Math.floor((scrolled - 400) / 100));
   });
 });

@@ -45,6 +45,7 @@ export function VirtualRows({
   keyOf,
   expectedHeight,
   after,
+  topLayout,
 }: {
   scroller: HTMLElement | null;
   top: ReactNode;
@@ -55,10 +56,24 @@ export function VirtualRows({
   /** The height a row is expected to have before it is laid out, in CSS pixels. */
   expectedHeight: (index: number) => number;
   after: ReactNode;
+  /**
+   * A name for how the top is laid out (which of its parts show). When the top takes a named
+   * layout again, the rows' offset last measured under its name is taken at once, so that the
+   * list is drawn for the rows it will show rather than first for the old offset and again once
+   * the page is laid out. Without a name, the list is drawn for the offset last measured.
+   */
+  topLayout?: string;
 }) {
   const list = useRef<HTMLDivElement | null>(null);
-  // The rows start below the cards, at an offset known only once the page is laid out.
+  // The rows start below the cards, at an offset known only once the page is laid out: the one
+  // last measured, or the one last measured under the top's layout.
   const margin = useRef(0);
+  const offsets = useRef(new Map<string, number>());
+  const drawnLayout = useRef(topLayout);
+  const expectedMargin =
+    topLayout === undefined || topLayout === drawnLayout.current
+      ? margin.current
+      : (offsets.current.get(topLayout) ?? margin.current);
   const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
   const depth = useRef(new DrawnDepth());
   const rangeExtractor = useCallback((view: Range) => depth.current.indexes(view, keyOf), [keyOf]);
@@ -72,7 +87,7 @@ export function VirtualRows({
     // The rows that come are drawn in a task of their own rather than in the scroll event, which
     // keeps each frame of a scroll short.
     useFlushSync: false,
-    scrollMargin: margin.current,
+    scrollMargin: expectedMargin,
     initialRect: screenRect(),
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : screenRect())),
@@ -83,6 +98,9 @@ export function VirtualRows({
   const drawnIndexes = useRef<readonly number[]>(indexes);
   useLayoutEffect(() => {
     drawnIndexes.current = indexes;
+    if (drawnLayout.current === topLayout) return;
+    drawnLayout.current = topLayout;
+    margin.current = expectedMargin;
   });
   // The offset changes as the cards above the rows change. The rows are placed within their own
   // box, so a new offset moves none of them: the list is drawn again only when it changes which
@@ -92,8 +110,9 @@ export function VirtualRows({
     if (!element || !scroller) return undefined;
     const measure = () => {
       const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      if (Math.abs(margin.current - offset) < 0.5) return;
       margin.current = offset;
+      if (drawnLayout.current !== undefined) offsets.current.set(drawnLayout.current, offset);
+      if (Math.abs(virtualizer.options.scrollMargin - offset) < 0.5) return;
       virtualizer.setOptions({ ...virtualizer.options, scrollMargin: offset });
       // The list's end moved with its top.
       virtualizer.getTotalSize();

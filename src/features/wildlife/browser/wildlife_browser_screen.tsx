@@ -55,6 +55,7 @@ import { WildlifeSectionHeader } from '../species/wildlife_section_header';
 import { CatalogueLoadFailed, EntryButtons, GroupPicker, MyAnimalsCard, RecentSightings } from './browser_cards';
 import {
   browserListing,
+  explanationKind,
   countLine,
   groupInEffect,
   observationChips,
@@ -91,6 +92,18 @@ export function identifierFor(catalog: WildlifeCatalog): WildlifeIdentifier {
 }
 
 const idOf = (species: SpeciesRecord) => asText(species.id) ?? '';
+
+/** Each species' row key, made once: the list looks every row's key up at each new listing. */
+const rowKeys = new WeakMap<SpeciesRecord, string>();
+
+function rowKeyOf(species: SpeciesRecord): string {
+  let key = rowKeys.get(species);
+  if (key === undefined) {
+    key = `wildlife-row-${idOf(species)}`;
+    rowKeys.set(species, key);
+  }
+  return key;
+}
 
 /** The browser as the Wildlife tab (`asTab`) or as the page of "/wildlife". */
 export function WildlifeBrowserScreen({ asTab, loader = defaultLoader }: { asTab: boolean; loader?: Loader }) {
@@ -536,12 +549,24 @@ const BrowserResults = memo(function BrowserResults({
     [rows, seen, selecting, selected, busy, actions, rowSettings],
   );
   // The virtualizer asks for every row's key each time it works out the rows' places.
-  const keys = useMemo(() => rows.map((row) => `wildlife-row-${idOf(row.species)}`), [rows]);
+  const keys = useMemo(() => rows.map((row) => rowKeyOf(row.species)), [rows]);
   const keyOf = useCallback((index: number) => keys[index]!, [keys]);
   const expectedHeight = useCallback(
-    (index: number) => expectedHeights.of(rows[index]!.species, rows[index]!.explanation),
+    (index: number) => expectedHeights.of(rows[index]!.species, explanationKind(rows[index]!)),
     [rows, expectedHeights],
   );
+  // What of the top shows in a search or a selection: how many chips and which notes. The cards
+  // are left unnamed: a search's end draws the list first for the offset the search had, and so
+  // leaves the elements of the rows it drew below the cards, for the next search to draw into.
+  const topLayout = browsing
+    ? undefined
+    : `chips ${chips.length}${listing.unusedWords.length > 0 ? ' unused' : ''}${
+        listing.searching && listing.uncertain > 0
+          ? listing.uncertainShownAutomatically
+            ? ' note'
+            : ' note+action'
+          : ''
+      }`;
 
   return (
     <VirtualRows
@@ -551,6 +576,7 @@ const BrowserResults = memo(function BrowserResults({
       row={rowView}
       keyOf={keyOf}
       expectedHeight={expectedHeight}
+      topLayout={topLayout}
       after={
         <>
           {rows.length === 0 ? (
@@ -593,9 +619,10 @@ class ExpectedRowHeights {
     private readonly textScale: number,
   ) {}
 
-  of(species: SpeciesRecord, explanation: string | null): number {
-    // The explanation, when there is one, stands in the summary's place, or leaves it empty.
-    const kind = explanation === null ? 0 : explanation === '' ? 1 : 2;
+  of(species: SpeciesRecord, explanation: ReturnType<typeof explanationKind>): number {
+    // The explanation, when there is one, stands in the summary's place, or leaves it empty: a
+    // row takes a line for it whatever it says.
+    const kind = explanation === 'none' ? 0 : explanation === 'empty' ? 1 : 2;
     let known = this.heights.get(species);
     if (!known) {
       known = [];
@@ -603,7 +630,8 @@ class ExpectedRowHeights {
     }
     let height = known[kind];
     if (height === undefined) {
-      height = expectedListRowHeight(listRowLines(species, this.language, null, explanation), this.textScale);
+      const line = kind === 0 ? null : kind === 1 ? '' : '…';
+      height = expectedListRowHeight(listRowLines(species, this.language, null, line), this.textScale);
       known[kind] = height;
     }
     return height;

@@ -120,14 +120,13 @@ function compare(
     const known = variant.values.get(key);
     if (key === 'size') {
       // Several observed size classes ask for any one of them.
-      const fitting = known && [...observed].find((value) => known.has(value));
+      const fitting = known && firstIn(observed, known);
       if (fitting !== undefined) {
         matched.push([key, fitting]);
         continue;
       }
-      const first = observed.values().next();
-      if (loose && !first.done && variant.completeFields.has(key)) {
-        contradicted.push([key, first.value]);
+      if (loose && observed.size > 0 && variant.completeFields.has(key)) {
+        contradicted.push([key, firstIn(observed)!]);
         continue;
       }
     }
@@ -139,6 +138,12 @@ function compare(
     }
   }
   return { matched, unknown, contradicted };
+}
+
+/** The first of `values` (that `among` has); undefined when there is none. */
+function firstIn(values: ReadonlySet<string>, among?: ReadonlySet<string>): string | undefined {
+  for (const value of values) if (!among || among.has(value)) return value;
+  return undefined;
 }
 
 /** A free word and the species whose texts have it. */
@@ -325,7 +330,13 @@ export class WildlifeIdentifier {
 function groupFit(species: SpeciesRecord, groups: ReadonlySet<string>): { fits: boolean; doubt: boolean } {
   const category = species.category;
   const order = species._identificationOrder ?? species.order;
-  const fits = [...groups].some((group) => group === category || (group === 'predator' && order === 'Carnivora'));
+  let fits = false;
+  for (const group of groups) {
+    if (group === category || (group === 'predator' && order === 'Carnivora')) {
+      fits = true;
+      break;
+    }
+  }
   const doubt =
     groups.has('predator') && category === 'mammal' && (order === undefined || order === null || order === '');
   return { fits, doubt };

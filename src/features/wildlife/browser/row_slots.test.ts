@@ -61,10 +61,11 @@ describe('drawnRows', () => {
 describe('DrawnDepth', () => {
   const view = (startIndex: number, endIndex: number) => ({ startIndex, endIndex, count: 100, overscan: 2 });
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-  it('keeps the deepest view of the same rows and starts again with new rows once the list moves', () => {
+  it('keeps the deepest view of the same rows and draws new rows only in view until the list moves', () => {
     const depth = new DrawnDepth();
     const mammals = {};
     const birds = {};
+    const blueBirds = {};
     // The first rows are drawn with their margin. Scrolled down, the view held ten rows; back at
     // the top under the cards it holds four.
     expect(depth.indexes(view(20, 30), mammals)).toEqual(range(18, 32));
@@ -76,28 +77,16 @@ describe('DrawnDepth', () => {
     expect(depth.indexes(view(0, 0), birds)).toEqual([0]);
     expect(depth.parking).toBe(true);
     expect(depth.indexes(view(0, 4), birds)).toEqual(range(0, 4));
+    expect(depth.indexes(view(0, 4), blueBirds)).toEqual(range(0, 4));
     // A touch: the margin below the view is drawn again.
     expect(depth.moved()).toBe(true);
     expect(depth.parking).toBe(false);
-    expect(depth.indexes(view(0, 4), birds)).toEqual(range(0, 6));
+    expect(depth.indexes(view(0, 4), blueBirds)).toEqual(range(0, 6));
     expect(depth.moved()).toBe(false);
     // Scrolling them deepens the window again.
-    expect(depth.indexes(view(3, 12), birds)).toHaveLength(14);
-    expect(depth.indexes(view(4, 6), birds)).toHaveLength(14);
-  });
-
-  it('fills the elements there with new rows once the list moves, until its view does', () => {
-    const depth = new DrawnDepth();
-    depth.indexes(view(0, 4), 'mammals');
-    expect(depth.indexes(view(0, 9), 'mammals')).toEqual(range(0, 11));
-    // Two searches while the list stays: each drawn in view only, the twelve elements kept.
-    expect(depth.indexes(view(0, 3), 'birds')).toEqual(range(0, 3));
-    expect(depth.indexes(view(0, 3), 'blue birds')).toEqual(range(0, 3));
-    depth.moved();
-    expect(depth.indexes(view(0, 3), 'blue birds')).toEqual(range(0, 11));
-    // Fewer rows than were drawn: all of them, and none past the end, also while left out.
-    expect(depth.indexes({ startIndex: 0, endIndex: 2, count: 5, overscan: 2 }, 'reptiles')).toEqual([0, 1, 2]);
-    depth.moved();
-    expect(depth.indexes({ startIndex: 0, endIndex: 2, count: 5, overscan: 2 }, 'reptiles')).toEqual([0, 1, 2, 3, 4]);
+    expect(depth.indexes(view(3, 12), blueBirds)).toHaveLength(14);
+    expect(depth.indexes(view(4, 6), blueBirds)).toHaveLength(14);
+    // Fewer rows than the view holds: all of them, and none past the end.
+    expect(depth.indexes({ startIndex: 0, endIndex: 4, count: 5, overscan: 2 }, 'reptiles')).toEqual(range(0, 4));
   });
 });

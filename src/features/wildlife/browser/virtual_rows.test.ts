@@ -191,14 +191,15 @@ describe('VirtualRows below cards that change', () => {
       expect(item.style.transform).toBe(`translateY(${index * 100}px)`);
     }
 
-    // Fewer rows than elements: those in view; the rest go once the list moves.
+    // Fewer rows than elements: the rest stay, out of sight, also once the list moves.
     rerender(createElement(VirtualRows, listOf(scroller, 'reptile', 5)));
-    expect(inSight().map((item) => item.textContent)).toEqual(Array.from({ length: 5 }, (_, i) => `reptile-${i}`));
-    expect(slotElements()).toHaveLength(before.length);
+    const reptiles = Array.from({ length: 5 }, (_, i) => `reptile-${i}`);
+    expect(inSight().map((item) => item.textContent)).toEqual(reptiles);
     act(() => {
       fireEvent.scroll(scroller);
     });
-    expect(slotElements().map((item) => item.textContent)).toEqual(Array.from({ length: 5 }, (_, i) => `reptile-${i}`));
-    expect(inSight()).toHaveLength(5);
+    expect(inSight().map((item) => item.textContent)).toEqual(reptiles);
+    expect(slotElements().filter((item) => before.includes(item))).toHaveLength(before.length);
+    expect(slotElements()).toHaveLength(before.length);
   });
 });

@@ -160,7 +160,6 @@ export function VirtualRows({
     };
   }, [scroller]);
   const items = virtualizer.getVirtualItems();
-  const parking = depth.current.parking;
   // The slots of the rows as last drawn on screen; a drawing that is thrown away changes none.
   const drawnSlots = useRef<ReadonlyMap<string, number>>(new Map());
   const slots = assignRowSlots(
@@ -207,9 +206,10 @@ export function VirtualRows({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [placed, row, measures],
   );
-  // What each slot last showed, and the slots left out below the view as they were.
+  // What each slot last showed; the slots not drawn now keep their elements, out of sight, for the
+  // rows that come next (a scroll, or a new search once the list moves).
   const shown = useRef<ReadonlyMap<number, ShownRow>>(new Map());
-  const parked = parking ? parkedRows(shown.current, drawn) : [];
+  const parked = parkedRows(shown.current, drawn);
   useLayoutEffect(() => {
     const next = new Map<number, ShownRow>();
     for (const entry of [...drawn, ...parked]) next.set(entry.slot, entry);

@@ -60,23 +60,33 @@ describe('drawnRows', () => {
 
 describe('DrawnDepth', () => {
   const view = (startIndex: number, endIndex: number) => ({ startIndex, endIndex, count: 100, overscan: 2 });
-  it('keeps the deepest view of the same rows and starts again with new rows once their view settles', () => {
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  it('keeps the deepest view of the same rows and draws new rows only in view until the list moves', () => {
     const depth = new DrawnDepth();
     const mammals = {};
     const birds = {};
-    const reptiles = {};
-    // Scrolled down, the view held ten rows; back at the top under the cards it holds four.
-    expect(depth.indexes(view(20, 30), mammals)).toEqual(Array.from({ length: 15 }, (_, i) => 18 + i));
+    const blueBirds = {};
+    // The first rows are drawn with their margin. Scrolled down, the view held ten rows; back at
+    // the top under the cards it holds four.
+    expect(depth.indexes(view(20, 30), mammals)).toEqual(range(18, 32));
     expect(depth.indexes(view(0, 4), mammals)).toHaveLength(13);
-    // A search lists other rows: until its view moves they are drawn into the thirteen rows there.
-    expect(depth.indexes(view(0, 0), birds)).toHaveLength(13);
-    expect(depth.indexes(view(0, 0), birds)).toHaveLength(13);
-    // Its view settled: only the rows in view and the margin below are drawn.
-    expect(depth.indexes(view(0, 4), birds)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(depth.parking).toBe(false);
+    expect(depth.moved()).toBe(false);
+    // A search lists other rows: until the list moves, only those in view are drawn, also once
+    // the cards hide and more of them are in view.
+    expect(depth.indexes(view(0, 0), birds)).toEqual([0]);
+    expect(depth.parking).toBe(true);
+    expect(depth.indexes(view(0, 4), birds)).toEqual(range(0, 4));
+    expect(depth.indexes(view(0, 4), blueBirds)).toEqual(range(0, 4));
+    // A touch: the margin below the view is drawn again.
+    expect(depth.moved()).toBe(true);
+    expect(depth.parking).toBe(false);
+    expect(depth.indexes(view(0, 4), blueBirds)).toEqual(range(0, 6));
+    expect(depth.moved()).toBe(false);
     // Scrolling them deepens the window again.
-    expect(depth.indexes(view(3, 12), birds)).toHaveLength(14);
-    expect(depth.indexes(view(4, 6), birds)).toHaveLength(14);
-    // Fewer rows than were drawn: all of them, and none past the end.
-    expect(depth.indexes({ startIndex: 0, endIndex: 2, count: 5, overscan: 2 }, reptiles)).toEqual([0, 1, 2, 3, 4]);
+    expect(depth.indexes(view(3, 12), blueBirds)).toHaveLength(14);
+    expect(depth.indexes(view(4, 6), blueBirds)).toHaveLength(14);
+    // Fewer rows than the view holds: all of them, and none past the end.
+    expect(depth.indexes({ startIndex: 0, endIndex: 4, count: 5, overscan: 2 }, 'reptiles')).toEqual(range(0, 4));
   });
 });

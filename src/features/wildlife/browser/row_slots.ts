@@ -54,39 +54,38 @@ export function drawnRows(view: RowsInView, span: number, overscan: number): num
  * New rows (a new search) are drawn for the view and its margin, and the window deepens again as
  * they scroll, rather than down to the deepest the view reached over other rows.
  *
- * Until the view moves, new rows are drawn into at least as many rows as were drawn before: the view
- * a new search is first drawn for is often not the one it settles on (the cards above the rows
- * change with it, and their height is known only once laid out), and a window cut to that first
- * view would throw rows' elements away only to make them again a moment later.
+ * Until the list is scrolled (`moved`), new rows in place of others are drawn only where they are in
+ * view (`parking`), without the margin: the view a new search is first drawn for is often not the
+ * one it settles on (the cards above the rows change with it), and rows drawn below its edge would
+ * be drawn for nothing. The list keeps the elements of rows not drawn, out of sight, for the rows
+ * that come next.
  */
 export class DrawnDepth {
   private rows: unknown = undefined;
   private deepest = 0;
-  private drawn = 0;
-  /** The rows drawn before the rows changed, and the first view of the new rows. */
-  private carried: { readonly count: number; readonly startIndex: number; readonly endIndex: number } | null = null;
+  private parked = false;
+
+  /** Whether only the rows in view are drawn: new rows, since the list last moved. */
+  get parking(): boolean {
+    return this.parked;
+  }
+
+  /** The list is scrolled or about to be: its margin is drawn again. Whether it was left out. */
+  moved(): boolean {
+    const parked = this.parked;
+    this.parked = false;
+    return parked;
+  }
 
   /** The indexes to draw for `view` of `rows` (any value that is new when the rows are). */
   indexes(view: RowsInView & { readonly overscan: number }, rows: unknown): number[] {
     if (rows !== this.rows) {
+      // The list's first rows are drawn with their margin.
+      if (this.rows !== undefined) this.parked = true;
       this.rows = rows;
       this.deepest = 0;
-      this.carried = { count: this.drawn, startIndex: view.startIndex, endIndex: view.endIndex };
     }
-    const carried = this.carried;
-    if (carried && (carried.startIndex !== view.startIndex || carried.endIndex !== view.endIndex)) this.carried = null;
     this.deepest = Math.max(this.deepest, view.endIndex - view.startIndex);
-    const indexes = drawnRows(view, this.deepest, view.overscan);
-    if (this.carried && indexes.length > 0) {
-      for (
-        let index = indexes[indexes.length - 1]! + 1;
-        indexes.length < this.carried.count && index < view.count;
-        index++
-      ) {
-        indexes.push(index);
-      }
-    }
-    this.drawn = indexes.length;
-    return indexes;
+    return this.parked ? drawnRows(view, 0, 0) : drawnRows(view, this.deepest, view.overscan);
   }
 }

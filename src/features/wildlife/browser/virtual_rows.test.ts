@@ -1,6 +1,6 @@
 import '../../../test/dom_in_node';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createElement, Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { laidOutRowHeight, VirtualRows } from './virtual_rows';
@@ -81,6 +81,22 @@ describe('VirtualRows below cards that change', () => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
+
+  /** The list's rows: `name-index`, each 100 pixels high until laid out. */
+  const listOf = (scroller: HTMLElement, name: string, count: number, drawn: string[] = []) => ({
+    scroller,
+    top: createElement('div'),
+    count,
+    row: (index: number) => {
+      drawn.push(`${name}-${index}`);
+      return createElement('span', null, `${name}-${index}`);
+    },
+    keyOf: (index: number) => `${name}-${index}`,
+    expectedHeight: () => 100,
+    after: null,
+  });
+  const slotElements = () => [...document.querySelectorAll<HTMLElement>('.kv-browser-rows__item')];
+  const inSight = (items = slotElements()) => items.filter((item) => item.style.visibility !== 'hidden');
 
   /** Tells the list that the cards above the rows were laid out anew, `top` pixels high. */
   const cardsLaidOut = (top: number) => {
@@ -181,5 +197,57 @@ describe('VirtualRows below cards that change', () => {
     cardsLaidOut(400);
     expect(drawings).toBe(2);
     expect(rowsDrawn()).toContain(Math.floor((scrolled - 400) / 100));
+  });
+
+  it('draws new rows only into the elements in view until the list moves, and measures none left out', () => {
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'scrollTop', { value: scrolled });
+    const { rerender } = render(createElement(VirtualRows, listOf(scroller, 'mammal', 60)));
+    const before = slotElements();
+    // In view: rows 3 to 11 (list pixels 380 to 1148 of a 768 pixel screen), and two more each side.
+    expect(before.map((item) => item.textContent)).toEqual(Array.from({ length: 13 }, (_, i) => `mammal-${i + 1}`));
+
+    const drawn: string[] = [];
+    rerender(createElement(VirtualRows, listOf(scroller, 'bird', 60, drawn)));
+    const inView = Array.from({ length: 9 }, (_, i) => `bird-${i + 3}`);
+    expect(new Set(drawn)).toEqual(new Set(inView));
+    // Every element stays; those beyond the view keep their row, out of sight and with no index.
+    expect(slotElements().filter((item) => before.includes(item))).toHaveLength(before.length);
+    expect(slotElements()).toHaveLength(before.length);
+    expect(inSight().map((item) => item.textContent)).toEqual(inView);
+    const left = slotElements().filter((item) => !inSight().includes(item));
+    expect(left.map((item) => item.textContent?.split('-')[0])).toEqual(['mammal', 'mammal', 'mammal', 'mammal']);
+    expect(left.map((item) => item.getAttribute('data-index'))).toEqual(['-1', '-1', '-1', '-1']);
+
+    // A row left out reports its old size: none of the new rows takes it.
+    const rowsObserver = observers.find((observer) =>
+      observer.watched.some((element) => before.includes(element as HTMLElement)),
+    )!;
+    const resized = (element: Element) => ({ ...entry(300), target: element });
+    act(() => (rowsObserver.callback as (entries: unknown[]) => void)(left.map(resized)));
+
+    // A touch: the rows beyond the view are drawn into the elements left out, before any scroll.
+    act(() => {
+      fireEvent.touchStart(scroller);
+    });
+    expect(new Set(drawn)).toEqual(new Set(Array.from({ length: 13 }, (_, i) => `bird-${i + 1}`)));
+    expect(slotElements()).toHaveLength(before.length);
+    expect(inSight()).toHaveLength(before.length);
+    for (const item of slotElements()) {
+      const index = Number(item.getAttribute('data-index'));
+      expect(item.textContent).toBe(`bird-${index}`);
+      expect(item.style.transform).toBe(`translateY(${index * 100}px)`);
+    }
+
+    // Fewer rows than elements: the rest stay, out of sight, also once the list moves.
+    rerender(createElement(VirtualRows, listOf(scroller, 'reptile', 5)));
+    const reptiles = Array.from({ length: 5 }, (_, i) => `reptile-${i}`);
+    expect(inSight().map((item) => item.textContent)).toEqual(reptiles);
+    act(() => {
+      fireEvent.scroll(scroller);
+    });
+    expect(inSight().map((item) => item.textContent)).toEqual(reptiles);
+    expect(slotElements().filter((item) => before.includes(item))).toHaveLength(before.length);
+    expect(slotElements()).toHaveLength(before.length);
   });
 });

@@ -2,10 +2,12 @@
  * The wildlife browser's list: the cards on top and the species rows below, of which only those in
  * and near the view of the page's scroll view are drawn. A row that scrolls in takes over the
  * element of one that scrolled out, and a new search draws its rows into the elements already
- * there: only what changed in them is written.
+ * there: only what changed in them is written. Until the list moves, a new search draws only the
+ * rows in view; the elements below are kept, hidden, as they were.
  */
 import { observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { windowHeight, windowWidth } from '../../../kit/screen_width';
 import { assignRowSlots, DrawnDepth } from './row_slots';
 
@@ -34,6 +36,40 @@ function sameIndexes(a: readonly number[], b: readonly number[]): boolean {
 /** The screen's size: what a scroll view that is not laid out yet (a hidden tab) is taken to show. */
 function screenRect(): { width: number; height: number } {
   return { width: windowWidth(), height: windowHeight() };
+}
+
+/** A slot's element as drawn: the row's key, its place in the list and its content. */
+interface ShownRow {
+  readonly slot: number;
+  readonly key: string;
+  readonly start: number;
+  readonly content: ReactNode;
+  readonly element: ReactNode;
+}
+
+/**
+ * The slots not drawn now, with the row each last showed: the same content (which React leaves as
+ * it is), out of sight and of the accessibility tree, and with no index the virtualizer would
+ * measure it for.
+ */
+function parkedRows(shown: ReadonlyMap<number, ShownRow>, drawn: readonly ShownRow[]): ShownRow[] {
+  const used = new Set(drawn.map((entry) => entry.slot));
+  const parked: ShownRow[] = [];
+  for (const entry of shown.values()) {
+    if (used.has(entry.slot)) continue;
+    const element = (
+      <div
+        key={`slot-${entry.slot}`}
+        data-index={-1}
+        className="kv-browser-rows__item"
+        style={{ transform: `translateY(${entry.start}px)`, visibility: 'hidden' }}
+      >
+        {entry.content}
+      </div>
+    );
+    parked.push({ ...entry, element });
+  }
+  return parked;
 }
 
 /** The cards on top and the rows below, drawn only as they scroll into view of the page's scroll view. */
@@ -76,7 +112,10 @@ export function VirtualRows({
       : (offsets.current.get(topLayout) ?? margin.current);
   const [, redraw] = useReducer((drawings: number) => drawings + 1, 0);
   const depth = useRef(new DrawnDepth());
-  const rangeExtractor = useCallback((view: Range) => depth.current.indexes(view, keyOf), [keyOf]);
+  // A new function once the list moved, so that the virtualizer asks for the rows again.
+  const [moves, moved] = useReducer((count: number) => count + 1, 0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rangeExtractor = useCallback((view: Range) => depth.current.indexes(view, keyOf), [keyOf, moves]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
@@ -108,7 +147,7 @@ export function VirtualRows({
   useEffect(() => {
     const element = list.current;
     if (!element || !scroller) return undefined;
-    const measure = () => {
+    const measure = (laidOut: boolean) => {
       const offset = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       margin.current = offset;
       if (drawnLayout.current !== undefined) offsets.current.set(drawnLayout.current, offset);
@@ -116,14 +155,29 @@ export function VirtualRows({
       virtualizer.setOptions({ ...virtualizer.options, scrollMargin: offset });
       // The list's end moved with its top.
       virtualizer.getTotalSize();
-      if (!sameIndexes(virtualizer.getVirtualIndexes(), drawnIndexes.current)) redraw();
+      if (sameIndexes(virtualizer.getVirtualIndexes(), drawnIndexes.current)) return;
+      // Once laid out, before the page is shown: rows that came into view are drawn before they show.
+      if (laidOut) flushSync(redraw);
+      else redraw();
     };
-    measure();
+    measure(false);
     if (typeof ResizeObserver !== 'function') return undefined;
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(() => measure(true));
     if (element.parentElement) observer.observe(element.parentElement);
     return () => observer.disconnect();
   }, [scroller, virtualizer]);
+  // A touch, a wheel or a scroll: the rows left out below the view are drawn before they come into it.
+  useEffect(() => {
+    if (!scroller) return undefined;
+    const move = () => {
+      if (depth.current.moved()) flushSync(moved);
+    };
+    const events = ['touchstart', 'pointerdown', 'wheel', 'scroll'] as const;
+    for (const name of events) scroller.addEventListener(name, move, { passive: true });
+    return () => {
+      for (const name of events) scroller.removeEventListener(name, move);
+    };
+  }, [scroller]);
   const items = virtualizer.getVirtualItems();
   // The slots of the rows as last drawn on screen; a drawing that is thrown away changes none.
   const drawnSlots = useRef<ReadonlyMap<string, number>>(new Map());
@@ -131,9 +185,6 @@ export function VirtualRows({
     drawnSlots.current,
     items.map((item) => String(item.key)),
   );
-  useLayoutEffect(() => {
-    drawnSlots.current = slots;
-  });
   // A row's height is measured once it is drawn into an element, also one that showed another row.
   const measures = useMemo(() => {
     const byKey = new Map<string, (element: HTMLDivElement | null) => void>();
@@ -150,28 +201,52 @@ export function VirtualRows({
   // The virtualizer asks for a drawing at every change of the view; the rows' elements are made
   // again only when a row or its place changed.
   const placed = items.map((item) => `${String(item.key)}@${item.start - scrollMargin}`).join(' ');
-  const rows = useMemo(
+  const drawn = useMemo(
     () =>
-      items.map((item) => (
-        <div
-          key={`slot-${slots.get(String(item.key))}`}
-          data-index={item.index}
-          ref={measures(String(item.key))}
-          className="kv-browser-rows__item"
-          style={{ transform: `translateY(${item.start - scrollMargin}px)` }}
-        >
-          {row(item.index)}
-        </div>
-      )),
+      items.map((item): ShownRow => {
+        const key = String(item.key);
+        const start = item.start - scrollMargin;
+        const content = row(item.index);
+        const slot = slots.get(key)!;
+        const element = (
+          <div
+            key={`slot-${slot}`}
+            data-index={item.index}
+            ref={measures(key)}
+            className="kv-browser-rows__item"
+            style={{ transform: `translateY(${start}px)` }}
+          >
+            {content}
+          </div>
+        );
+        return { slot, key, start, content, element };
+      }),
     // `placed` names every item with its place.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [placed, row, measures],
   );
+  // What each slot last showed; the slots not drawn now keep their elements, out of sight, for the
+  // rows that come next (a scroll, or a new search once the list moves).
+  const shown = useRef<ReadonlyMap<number, ShownRow>>(new Map());
+  const parked = parkedRows(shown.current, drawn);
+  useLayoutEffect(() => {
+    const next = new Map<number, ShownRow>();
+    for (const entry of [...drawn, ...parked]) next.set(entry.slot, entry);
+    shown.current = next;
+    if (parked.length === 0) {
+      drawnSlots.current = slots;
+      return;
+    }
+    const kept = new Map(slots);
+    for (const entry of parked) kept.set(entry.key, entry.slot);
+    drawnSlots.current = kept;
+  });
   return (
     <div className="kv-browser" data-testid="wildlife-scroll">
       {top}
       <div ref={list} className="kv-browser-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {rows}
+        {/* One array: an element keeps its slot's key as it goes from drawn to left out and back. */}
+        {[...drawn, ...parked].map((entry) => entry.element)}
       </div>
       {after}
       <div className="kv-browser-end" />

@@ -103,9 +103,14 @@ const visible = (testId: string) => {
   const element = screen.queryByTestId(testId);
   return element && !element.closest('[hidden]') ? element : null;
 };
+/** The rows' elements in sight: those left out below the view keep their last row, hidden. */
+const shownItems = () =>
+  [...document.querySelectorAll<HTMLElement>('.kv-browser-rows__item')].filter(
+    (item) => item.style.visibility !== 'hidden',
+  );
 const rowIds = () =>
-  [...document.querySelectorAll('.kv-wildlife-row')].map((row) =>
-    row.getAttribute('data-testid')!.slice('wildlife-row-'.length),
+  shownItems().map((item) =>
+    item.querySelector('.kv-wildlife-row')!.getAttribute('data-testid')!.slice('wildlife-row-'.length),
   );
 const type = (text: string) =>
   act(() => {
@@ -152,7 +157,7 @@ describe('the wildlife browser', () => {
     const birds = rowIds();
     expect(birds.some((id) => mammals.includes(id))).toBe(false);
     // The birds are drawn into the mammals' elements: only their content changed.
-    const kept = items().filter((item) => before.includes(item));
+    const kept = shownItems().filter((item) => before.includes(item));
     expect(kept.length).toBe(Math.min(before.length, birds.length));
     for (const item of kept) {
       const id = item.querySelector('.kv-wildlife-row')!.getAttribute('data-testid')!.slice('wildlife-row-'.length);

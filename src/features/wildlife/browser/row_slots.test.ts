@@ -35,8 +35,31 @@ describe('assignRowSlots', () => {
       [1, 2, 0],
     ],
     ['more rows than before add slots after the taken ones', [['a', 0]], ['a', 'x', 'y'], [0, 1, 2]],
-  ] as const)('%s', (_name, previous, keys, expected) => {
-    const slots = assignRowSlots(new Map(previous), keys);
+    // The elements stand in the page as 2, 0, 1 (rows scrolled in took the slots of rows that left).
+    [
+      'new rows take the free slots in the order their elements stand',
+      [
+        ['a', 2],
+        ['b', 0],
+        ['c', 1],
+      ],
+      ['x', 'y', 'z'],
+      [2, 0, 1],
+      [2, 0, 1],
+    ],
+    [
+      'a row that stays keeps its slot among them',
+      [
+        ['a', 2],
+        ['b', 0],
+        ['c', 1],
+      ],
+      ['x', 'b', 'y', 'z'],
+      [2, 0, 1, 3],
+      [2, 0, 1],
+    ],
+  ] as const)('%s', (_name, previous, keys, expected, order: readonly number[] = []) => {
+    const slots = assignRowSlots(new Map(previous), keys, order);
     expect(keys.map((key) => slots.get(key))).toEqual(expected);
     expect(new Set(slots.values()).size).toBe(keys.length);
   });

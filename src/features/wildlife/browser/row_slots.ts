@@ -6,9 +6,16 @@
 
 /**
  * The slot (element) of each of `keys` (the rows drawn now, each once): a key that had a slot in
- * `previous` keeps it; the others take the lowest slots left free.
+ * `previous` keeps it; the others take the slots left free in the order their elements stand in
+ * the page (`order`, the slots as last drawn, first to last), then the lowest slots not in use. A
+ * new search that draws into every element so keeps them where they are in the page, rather than
+ * moving them into another order.
  */
-export function assignRowSlots(previous: ReadonlyMap<string, number>, keys: readonly string[]): Map<string, number> {
+export function assignRowSlots(
+  previous: ReadonlyMap<string, number>,
+  keys: readonly string[],
+  order: readonly number[] = [],
+): Map<string, number> {
   const slots = new Map<string, number>();
   const taken = new Set<number>();
   for (const key of keys) {
@@ -17,12 +24,21 @@ export function assignRowSlots(previous: ReadonlyMap<string, number>, keys: read
     slots.set(key, slot);
     taken.add(slot);
   }
+  let next = 0;
   let free = 0;
   for (const key of keys) {
     if (slots.has(key)) continue;
-    while (taken.has(free)) free += 1;
-    slots.set(key, free);
-    taken.add(free);
+    while (next < order.length && taken.has(order[next]!)) next += 1;
+    let slot: number;
+    if (next < order.length) {
+      slot = order[next]!;
+      next += 1;
+    } else {
+      while (taken.has(free)) free += 1;
+      slot = free;
+    }
+    slots.set(key, slot);
+    taken.add(slot);
   }
   return slots;
 }

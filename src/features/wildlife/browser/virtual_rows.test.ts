@@ -199,6 +199,22 @@ describe('VirtualRows below cards that change', () => {
     expect(rowsDrawn()).toContain(Math.floor((scrolled - 400) / 100));
   });
 
+  it('draws a new search into the elements where they stand in the page, after rows came and went', () => {
+    const scroller = scrolledView();
+    const { rerender } = render(createElement(VirtualRows, listOf(scroller, 'mammal', 60)));
+    // The cards shrink: two rows leave at the top and two come at the bottom, into the elements left.
+    cardsLaidOut(420);
+    const before = slotElements();
+    expect(before.map((item) => item.textContent)).toEqual(Array.from({ length: 13 }, (_, i) => `mammal-${i + 3}`));
+
+    rerender(createElement(VirtualRows, listOf(scroller, 'bird', 60)));
+    const after = slotElements();
+    expect(after).toHaveLength(before.length);
+    // Every element where it stood: none was moved to draw the new rows.
+    expect(after.every((item, at) => item === before[at])).toBe(true);
+    expect(inSight().map((item) => item.textContent)).toEqual(Array.from({ length: 9 }, (_, i) => `bird-${i + 5}`));
+  });
+
   it('draws new rows only into the elements in view until the list moves, and measures none left out', () => {
     const scroller = document.createElement('div');
     Object.defineProperty(scroller, 'scrollTop', { value: scrolled });

@@ -181,9 +181,14 @@ export function VirtualRows({
   const items = virtualizer.getVirtualItems();
   // The slots of the rows as last drawn on screen; a drawing that is thrown away changes none.
   const drawnSlots = useRef<ReadonlyMap<string, number>>(new Map());
+  // What each slot last showed, in the order of their elements in the page; the slots not drawn
+  // now keep their elements, out of sight, for the rows that come next (a scroll, or a new search
+  // once the list moves).
+  const shown = useRef<ReadonlyMap<number, ShownRow>>(new Map());
   const slots = assignRowSlots(
     drawnSlots.current,
     items.map((item) => String(item.key)),
+    [...shown.current.keys()],
   );
   // A row's height is measured once it is drawn into an element, also one that showed another row.
   const measures = useMemo(() => {
@@ -225,9 +230,6 @@ export function VirtualRows({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [placed, row, measures],
   );
-  // What each slot last showed; the slots not drawn now keep their elements, out of sight, for the
-  // rows that come next (a scroll, or a new search once the list moves).
-  const shown = useRef<ReadonlyMap<number, ShownRow>>(new Map());
   const parked = parkedRows(shown.current, drawn);
   useLayoutEffect(() => {
     const next = new Map<number, ShownRow>();

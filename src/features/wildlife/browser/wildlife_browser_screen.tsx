@@ -490,18 +490,20 @@ const BrowserResults = memo(function BrowserResults({
           ))}
         </div>
       ) : null}
-      <BrowseCards
-        hidden={!browsing}
-        featured={featured}
-        featuredShown={featuredShown}
-        seen={seen}
-        busy={busy}
-        myCount={myCount}
-        recent={recent}
-        group={group}
-        onGroup={setChosenGroup}
-        actions={actions}
-      />
+      {/* Hidden by an element of their own: a search's first key and its end draw the cards not at all. */}
+      <div className="kv-browser-cards" hidden={!browsing}>
+        <BrowseCards
+          featured={featured}
+          featuredShown={featuredShown}
+          seen={seen}
+          busy={busy}
+          myCount={myCount}
+          recent={recent}
+          group={group}
+          onGroup={setChosenGroup}
+          actions={actions}
+        />
+      </div>
       <p className={`kv-browser-count ${AppTypography.className('bodyMedium')}`} data-testid="wildlife-count">
         {countLine(listing, group, selecting, ticks.selected.length, language)}
       </p>
@@ -656,7 +658,6 @@ interface RowActions {
  * first key nor its end builds them anew, and typing leaves them as they are.
  */
 const BrowseCards = memo(function BrowseCards({
-  hidden,
   featured,
   featuredShown,
   seen,
@@ -667,7 +668,6 @@ const BrowseCards = memo(function BrowseCards({
   onGroup,
   actions,
 }: {
-  hidden: boolean;
   featured: readonly SpeciesRecord[];
   featuredShown: readonly SpeciesRecord[];
   seen: ReadonlySet<string>;
@@ -681,7 +681,7 @@ const BrowseCards = memo(function BrowseCards({
   const { t } = useAppScope();
   const featuredSeen = featured.filter((species) => seen.has(idOf(species))).length;
   return (
-    <div className="kv-browser-cards" hidden={hidden}>
+    <>
       {featured.length > 0 ? (
         <>
           <WildlifeSectionHeader
@@ -713,7 +713,7 @@ const BrowseCards = memo(function BrowseCards({
       <MyAnimalsCard count={myCount} onTap={actions.myAnimals} />
       {recent.length > 0 ? <RecentSightings sightings={recent} onOpen={actions.open} /> : null}
       <GroupPicker group={group} onChange={onGroup} />
-    </div>
+    </>
   );
 });
 

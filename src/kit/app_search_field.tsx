@@ -128,23 +128,23 @@ export function AppSearchField({
             data-testid={rest['data-testid']}
           />
         </div>
-        {button ? (
-          <button
-            type="button"
-            className="kv-search__button"
-            data-testid="search-clear"
-            aria-label={label}
-            title={label}
-            onMouseDown={keepFocus}
-            onClick={(event) => {
-              event.stopPropagation();
-              if (button === 'close') cancel();
-              else clear();
-            }}
-          >
-            <KitIcon icon={close} aria-hidden="true" />
-          </button>
-        ) : null}
+        {/* Kept, hidden, while the field shows no button: the first key of a search only shows it. */}
+        <button
+          type="button"
+          className="kv-search__button"
+          data-testid="search-clear"
+          hidden={button === null}
+          aria-label={label}
+          title={label}
+          onMouseDown={keepFocus}
+          onClick={(event) => {
+            event.stopPropagation();
+            if (button === 'close') cancel();
+            else if (button === 'clear') clear();
+          }}
+        >
+          <KitIcon icon={close} aria-hidden="true" />
+        </button>
       </div>
     </div>
   );

@@ -76,14 +76,18 @@ describe('AppTextField', () => {
 });
 
 describe('AppSearchField', () => {
+  // The button is kept in the page, hidden (out of reach of a tap and of screen readers), while the field shows none.
+  const clearShown = () => !screen.getByTestId<HTMLButtonElement>('search-clear').hidden;
+
   it('without onCancel shows the clear button only while there is text, and clears once', async () => {
     const changed = vi.fn();
     render(<AppSearchField hint="Search" onChanged={changed} />);
     const input = screen.getByLabelText('Search');
     act(() => input.focus());
-    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(clearShown()).toBe(false);
 
     await userEvent.type(input, 'k');
+    expect(clearShown()).toBe(true);
     const clear = screen.getByTestId('search-clear');
     expect(clear.getAttribute('aria-label')).toBe('Suche löschen');
     changed.mockClear();
@@ -91,7 +95,7 @@ describe('AppSearchField', () => {
     expect(changed).toHaveBeenCalledTimes(1);
     expect(changed).toHaveBeenCalledWith('');
     expect((input as HTMLInputElement).value).toBe('');
-    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(clearShown()).toBe(false);
   });
 
   it('with onCancel shows the close button on focus, and closing clears, blurs and cancels in order', async () => {
@@ -104,8 +108,9 @@ describe('AppSearchField', () => {
       />,
     );
     const input = screen.getByLabelText('Search');
-    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(clearShown()).toBe(false);
     act(() => input.focus());
+    expect(clearShown()).toBe(true);
     expect(screen.getByTestId('search-clear').getAttribute('aria-label')).toBe('Suche schließen');
 
     // Empty: closing does not report an edit.
@@ -123,7 +128,7 @@ describe('AppSearchField', () => {
 
   it('keeps the close button while active, even unfocused and empty', () => {
     render(<AppSearchField hint="Search" onChanged={() => undefined} onCancel={() => undefined} active />);
-    expect(screen.getByTestId('search-clear')).toBeTruthy();
+    expect(clearShown()).toBe(true);
   });
 
   it('is drawn again only as its text fills or empties, and shows a text set from outside', async () => {
@@ -152,7 +157,7 @@ describe('AppSearchField', () => {
       controller.text = '';
     });
     expect(input.value).toBe('');
-    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(clearShown()).toBe(false);
   });
 
   it('keeps the text when the caller stops handing in a controller', () => {

@@ -1,6 +1,7 @@
 /**
  * The cards above the browser's species list: the two entry buttons, the "My animals" card, the
- * group's recent sightings and the animal group picker. The featured grid is in its own file.
+ * group's recent sightings, the animal group picker, and the cards of browsing they make up with
+ * the featured grid (which is in its own file).
  */
 import { memo } from 'react';
 import { addCircleOutline, chevronForward, helpCircleOutline } from 'ionicons/icons';
@@ -24,6 +25,8 @@ import { openSightingSheet } from '../open_sighting_sheet';
 import { SpeciesThumbnail } from '../species/species_thumbnail';
 import { WildlifeSectionHeader } from '../species/wildlife_section_header';
 import { animalGroups } from './browser_list';
+import { idOf, type RowActions } from './browser_rows';
+import { FeaturedSpeciesGrid } from './featured_grid';
 import './browser_cards.css';
 
 const entryLabelStyle = { fontSize: 16, fontWeight: 600 } as const;
@@ -239,5 +242,70 @@ export const GroupPicker = memo(function GroupPicker({
         );
       })}
     </div>
+  );
+});
+
+/**
+ * The cards of browsing: the big ones, My animals, the group's recent sightings and the animal
+ * groups. A search or a selection hides them rather than taking them away, so that neither its
+ * first key nor its end builds them anew, and typing leaves them as they are.
+ */
+export const BrowseCards = memo(function BrowseCards({
+  featured,
+  featuredShown,
+  seen,
+  busy,
+  myCount,
+  recent,
+  group,
+  onGroup,
+  actions,
+}: {
+  featured: readonly SpeciesRecord[];
+  featuredShown: readonly SpeciesRecord[];
+  seen: ReadonlySet<string>;
+  busy: boolean;
+  myCount: number;
+  recent: readonly RecentSighting[];
+  group: string;
+  onGroup: (group: string) => void;
+  actions: RowActions;
+}) {
+  const { t } = useAppScope();
+  const featuredSeen = featured.filter((species) => seen.has(idOf(species))).length;
+  return (
+    <>
+      {featured.length > 0 ? (
+        <>
+          <WildlifeSectionHeader
+            title={t('Die Großen', 'The big ones', 'Los grandes')}
+            subtitle={t(
+              `${featuredSeen} von ${featured.length}`,
+              `${featuredSeen} of ${featured.length}`,
+              `${featuredSeen} de ${featured.length}`,
+            )}
+            spokenSubtitle={t(
+              `${featuredSeen} von ${featured.length} gesehen`,
+              `${featuredSeen} of ${featured.length} seen`,
+              `${featuredSeen} de ${featured.length} vistos`,
+            )}
+            actionLabel={t('Alle', 'All', 'Todos')}
+            actionKey="wildlife-featured-all"
+            onAction={actions.featuredAll}
+          />
+          <FeaturedSpeciesGrid
+            data-testid="wildlife-featured"
+            species={featuredShown}
+            seen={seen}
+            onOpen={actions.open}
+            onToggle={actions.toggle}
+            ticks={!busy}
+          />
+        </>
+      ) : null}
+      <MyAnimalsCard count={myCount} onTap={actions.myAnimals} />
+      {recent.length > 0 ? <RecentSightings sightings={recent} onOpen={actions.open} /> : null}
+      <GroupPicker group={group} onChange={onGroup} />
+    </>
   );
 });

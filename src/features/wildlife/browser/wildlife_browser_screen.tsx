@@ -6,18 +6,7 @@
  */
 import { close } from 'ionicons/icons';
 import { IonButton, IonIcon } from '@ionic/react';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { asText } from '../../../core/json/json_readers';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../../core/observable/notifier';
 import { useAppScope } from '../../../core/sync/app_scope';
 import { AdaptivePage } from '../../../kit/adaptive_page';
@@ -35,7 +24,7 @@ import { AppTypography } from '../../../kit/theme';
 import { showAdaptiveSheet } from '../../../kit/adaptive_sheet';
 import { KitIcon } from '../../../kit/toolkit_elements';
 import { useMaybeChatScope } from '../../chat';
-import { sortedByDisplayName, speciesDisplayName, wildlifeHasPhoto } from '../catalogue/species_names';
+import { sortedByDisplayName, speciesDisplayName } from '../catalogue/species_names';
 import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
 import { featuredShortName, featuredSpecies } from '../featured/featured_species';
@@ -44,15 +33,8 @@ import { openWildlifeIdentify } from '../identification/open_wildlife_identify';
 import { WildlifeIdentifier } from '../identification/wildlife_identifier';
 import { WildlifeObservation } from '../identification/wildlife_observation';
 import { useWildlifePhotoOffer } from '../photos/photo_pack_row';
-import {
-  expectedListRowHeight,
-  listRowLines,
-  useListRowSettings,
-  wildlifeListRow,
-  type ListRowSettings,
-} from '../species/wildlife_list_row';
-import { WildlifeSectionHeader } from '../species/wildlife_section_header';
-import { CatalogueLoadFailed, EntryButtons, GroupPicker, MyAnimalsCard, RecentSightings } from './browser_cards';
+import { useListRowSettings } from '../species/wildlife_list_row';
+import { BrowseCards, CatalogueLoadFailed, EntryButtons } from './browser_cards';
 import {
   browserListing,
   explanationKind,
@@ -66,10 +48,9 @@ import {
   unusedWordsLine,
   type BrowserListing,
 } from './browser_list';
+import { BrowserRow, ExpectedRowHeights, idOf, rowKeyOf, type RowActions } from './browser_rows';
 import { BrowserTicks } from './browser_ticks';
-import { FeaturedSpeciesGrid } from './featured_grid';
 import { canCompareSpecies, compareSpecies, openBrowserSpecies } from './species_links';
-import { SwipeRow } from './swipe_row';
 import { VirtualRows } from './virtual_rows';
 import './browser_screen.css';
 
@@ -89,20 +70,6 @@ export function identifierFor(catalog: WildlifeCatalog): WildlifeIdentifier {
     identifiers.set(catalog, identifier);
   }
   return identifier;
-}
-
-const idOf = (species: SpeciesRecord) => asText(species.id) ?? '';
-
-/** Each species' row key, made once: the list looks every row's key up at each new listing. */
-const rowKeys = new WeakMap<SpeciesRecord, string>();
-
-function rowKeyOf(species: SpeciesRecord): string {
-  let key = rowKeys.get(species);
-  if (key === undefined) {
-    key = `wildlife-row-${idOf(species)}`;
-    rowKeys.set(species, key);
-  }
-  return key;
 }
 
 /** The browser as the Wildlife tab (`asTab`) or as the page of "/wildlife". */
@@ -610,184 +577,6 @@ const BrowserResults = memo(function BrowserResults({
     />
   );
 });
-
-/** The height each row is expected to have before it is laid out, worked out once per row's lines. */
-class ExpectedRowHeights {
-  /** Per species, the height with its summary, with no last line and with an explanation. */
-  private readonly heights = new WeakMap<SpeciesRecord, [number?, number?, number?]>();
-
-  constructor(
-    private readonly language: string,
-    private readonly textScale: number,
-  ) {}
-
-  of(species: SpeciesRecord, explanation: ReturnType<typeof explanationKind>): number {
-    // The explanation, when there is one, stands in the summary's place, or leaves it empty: a
-    // row takes a line for it whatever it says.
-    const kind = explanation === 'none' ? 0 : explanation === 'empty' ? 1 : 2;
-    let known = this.heights.get(species);
-    if (!known) {
-      known = [];
-      this.heights.set(species, known);
-    }
-    let height = known[kind];
-    if (height === undefined) {
-      const line = kind === 0 ? null : kind === 1 ? '' : '…';
-      height = expectedListRowHeight(listRowLines(species, this.language, null, line), this.textScale);
-      known[kind] = height;
-    }
-    return height;
-  }
-}
-
-/** What a row, tile or card does, the same functions for the browser's whole life. */
-interface RowActions {
-  readonly tap: (species: SpeciesRecord, heroTag?: string) => void;
-  readonly open: (species: SpeciesRecord) => void;
-  readonly toggle: (species: SpeciesRecord) => void;
-  readonly longPress: (species: SpeciesRecord) => void;
-  readonly select: (species: SpeciesRecord) => void;
-  readonly identify: () => void;
-  readonly myAnimals: () => void;
-  readonly featuredAll: () => void;
-}
-
-/**
- * The cards of browsing: the big ones, My animals, the group's recent sightings and the animal
- * groups. A search or a selection hides them rather than taking them away, so that neither its
- * first key nor its end builds them anew, and typing leaves them as they are.
- */
-const BrowseCards = memo(function BrowseCards({
-  featured,
-  featuredShown,
-  seen,
-  busy,
-  myCount,
-  recent,
-  group,
-  onGroup,
-  actions,
-}: {
-  featured: readonly SpeciesRecord[];
-  featuredShown: readonly SpeciesRecord[];
-  seen: ReadonlySet<string>;
-  busy: boolean;
-  myCount: number;
-  recent: readonly RecentSighting[];
-  group: string;
-  onGroup: (group: string) => void;
-  actions: RowActions;
-}) {
-  const { t } = useAppScope();
-  const featuredSeen = featured.filter((species) => seen.has(idOf(species))).length;
-  return (
-    <>
-      {featured.length > 0 ? (
-        <>
-          <WildlifeSectionHeader
-            title={t('Die Großen', 'The big ones', 'Los grandes')}
-            subtitle={t(
-              `${featuredSeen} von ${featured.length}`,
-              `${featuredSeen} of ${featured.length}`,
-              `${featuredSeen} de ${featured.length}`,
-            )}
-            spokenSubtitle={t(
-              `${featuredSeen} von ${featured.length} gesehen`,
-              `${featuredSeen} of ${featured.length} seen`,
-              `${featuredSeen} de ${featured.length} vistos`,
-            )}
-            actionLabel={t('Alle', 'All', 'Todos')}
-            actionKey="wildlife-featured-all"
-            onAction={actions.featuredAll}
-          />
-          <FeaturedSpeciesGrid
-            data-testid="wildlife-featured"
-            species={featuredShown}
-            seen={seen}
-            onOpen={actions.open}
-            onToggle={actions.toggle}
-            ticks={!busy}
-          />
-        </>
-      ) : null}
-      <MyAnimalsCard count={myCount} onTap={actions.myAnimals} />
-      {recent.length > 0 ? <RecentSightings sightings={recent} onOpen={actions.open} /> : null}
-      <GroupPicker group={group} onChange={onGroup} />
-    </>
-  );
-});
-
-/** One species row in its swipe; drawn again only when its own values change. */
-const BrowserRow = memo(function BrowserRow({
-  species,
-  seen,
-  explanation,
-  selecting,
-  selected,
-  busy,
-  actions,
-  settings,
-}: {
-  species: SpeciesRecord;
-  seen: boolean;
-  explanation: string | null;
-  selecting: boolean;
-  selected: boolean;
-  busy: boolean;
-  actions: RowActions;
-  settings: ListRowSettings;
-}) {
-  const heroTag = heroTagOf(species);
-  // The row's actions, made once for its element: each acts on the species the row shows, so that
-  // a row given another species keeps its handlers.
-  const shown = useRef(species);
-  useLayoutEffect(() => {
-    shown.current = species;
-  }, [species]);
-  const handlers = useMemo(() => {
-    const on = (action: (species: SpeciesRecord) => void) => () => action(shown.current);
-    return {
-      tap: () => {
-        const current = shown.current;
-        actions.tap(current, wildlifeHasPhoto(current) ? heroTagOf(current) : undefined);
-      },
-      toggle: on(actions.toggle),
-      longPress: on(actions.longPress),
-      select: on(actions.select),
-    };
-  }, [actions]);
-  return (
-    <SwipeRow
-      rowKey={idOf(species)}
-      seen={seen}
-      enabled={!selecting && !busy}
-      onSwiped={handlers.toggle}
-      language={settings.language}
-    >
-      {wildlifeListRow(
-        {
-          species,
-          seen,
-          matchExplanation: explanation,
-          heroTag,
-          inset: 24,
-          plainBackground: true,
-          selectionMode: selecting,
-          selected,
-          busy,
-          onTap: handlers.tap,
-          onSeenChanged: handlers.toggle,
-          onLongPress: handlers.longPress,
-          onSelect: handlers.select,
-        },
-        settings,
-      )}
-    </SwipeRow>
-  );
-});
-
-/** The tag that pairs a row's picture with the species page's. */
-const heroTagOf = (species: SpeciesRecord) => `species-row-${idOf(species)}`;
 
 /** A text button of at least 48 × 48 with centred text. */
 function TextAction({

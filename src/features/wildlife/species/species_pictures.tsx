@@ -17,7 +17,7 @@ export function speciesMonogram(species: SpeciesRecord, name: string, size: numb
   return (
     <div
       className="kv-species-monogram"
-      style={pictureStyle('monogram', species, size, colors)}
+      style={pictureStyle(species, size, colors)}
       aria-hidden="true"
       data-testid="species-monogram"
     >
@@ -30,15 +30,11 @@ const pictureStyles = new WeakMap<KavoriColors, Map<string, CSSProperties>>();
 
 /**
  * The style of a square species picture of `size` on the species tint: a letter tile's (with its
- * letter's colour and size) or a photo's. Pictures of the same kind, size and animal group share one style
- * object, so that a list row given another species writes no style when the tint stays.
+ * letter's colour and size), the same for a photo's (whose picture draws its own letter tile when it
+ * fails). Pictures of the same size and animal group share one style object, so that a list row
+ * given another species writes no style when the tint stays, whether it shows a photo or a letter.
  */
-export function pictureStyle(
-  kind: 'monogram' | 'photo',
-  species: SpeciesRecord,
-  size: number,
-  colors: KavoriColors,
-): CSSProperties {
+export function pictureStyle(species: SpeciesRecord, size: number, colors: KavoriColors): CSSProperties {
   let styles = pictureStyles.get(colors);
   if (!styles) {
     styles = new Map();
@@ -46,20 +42,16 @@ export function pictureStyle(
   }
   // The tint is the animal group's (any group not named as text has the tint of the unnamed ones).
   const group = typeof species.category === 'string' ? species.category : '';
-  const key = `${kind} ${size} ${group}`;
+  const key = `${size} ${group}`;
   let style = styles.get(key);
   if (!style) {
-    const background = cssColor(speciesTint(colors, species));
-    style =
-      kind === 'monogram'
-        ? {
-            width: size,
-            height: size,
-            background,
-            color: cssColor(withOpacity(colors.accent, colors.isDark ? 0.9 : 0.7)),
-            fontSize: size * 0.46,
-          }
-        : { width: size, height: size, background };
+    style = {
+      width: size,
+      height: size,
+      background: cssColor(speciesTint(colors, species)),
+      color: cssColor(withOpacity(colors.accent, colors.isDark ? 0.9 : 0.7)),
+      fontSize: size * 0.46,
+    };
     styles.set(key, style);
   }
   return style;

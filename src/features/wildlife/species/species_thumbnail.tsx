@@ -38,7 +38,7 @@ export function speciesThumbnail(
   const monogram = () => speciesMonogram(species, name, size, colors);
   if (!wildlifeHasPhoto(species)) return monogram();
   return (
-    <div className="kv-species-thumbnail" style={pictureStyle('photo', species, size, colors)} data-hero-tag={heroTag}>
+    <div className="kv-species-thumbnail" style={pictureStyle(species, size, colors)} data-hero-tag={heroTag}>
       {wildlifeSpeciesImage(species, monogram, 'cover', {
         thumbnail: true,
         excludeFromSemantics: true,

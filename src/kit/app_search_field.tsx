@@ -1,5 +1,5 @@
 import { close, search } from 'ionicons/icons';
-import { useCallback, useId, useLayoutEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import { pickText } from '../core/language/language';
 import { useMaybeAppScope } from '../core/sync/app_scope';
 import { useTapOutside } from './dismiss_keyboard';
@@ -35,6 +35,21 @@ export function searchFieldButton(state: {
   return state.text !== '' ? 'clear' : null;
 }
 
+/**
+ * Shows in the page which button the field has with the controller's text, and marks the field
+ * filled while it has text; what the field drew otherwise is in `drawn`.
+ */
+function showFill(
+  controller: TextEditingController,
+  drawn: { readonly hasCancel: boolean; readonly active: boolean; readonly focused: boolean },
+  root: HTMLElement | null,
+  button: HTMLButtonElement | null,
+): void {
+  const text = controller.text;
+  if (button) button.hidden = searchFieldButton({ ...drawn, text }) === null;
+  root?.toggleAttribute('data-filled', text !== '');
+}
+
 /** The search field of lists and maps. */
 export function AppSearchField({
   hint,
@@ -48,33 +63,36 @@ export function AppSearchField({
   const app = useMaybeAppScope();
   const t = app ? app.t : (de: string, en: string, es?: string) => pickText('de', de, en, es);
   const controller = useEffectiveController(given);
-  // The element keeps the text as it is typed: the field is drawn again only when it fills or
-  // empties (its button), not at every key.
-  const filled = useSyncExternalStore(
-    controller.subscribe,
-    () => controller.text !== '',
-    () => controller.text !== '',
-  );
-  const text = filled ? controller.text : '';
   const input = useRef<HTMLInputElement | null>(null);
+  const root = useRef<HTMLDivElement | null>(null);
+  const trailing = useRef<HTMLButtonElement | null>(null);
+  const [focused, setFocused] = useState(false);
+  const id = `kv-search-${useId()}`;
+  const hasCancel = !!onCancel;
+  // The field is drawn only as its focus, its hint or the caller's state change, not as it fills or
+  // empties: the element keeps the text as it is typed, and the button and the mark of a filled
+  // field follow the text straight in the page.
+  const drawn = useRef({ hasCancel, active, focused });
+  useLayoutEffect(() => {
+    drawn.current = { hasCancel, active, focused };
+    showFill(controller, drawn.current, root.current, trailing.current);
+  });
   // A text set from outside (a clear, another controller) goes into the element.
   useLayoutEffect(() => {
     const show = () => {
       const element = input.current;
       if (element && element.value !== controller.text) element.value = controller.text;
+      showFill(controller, drawn.current, root.current, trailing.current);
     };
     show();
     return controller.subscribe(show);
   }, [controller]);
-  const root = useRef<HTMLDivElement | null>(null);
-  const [focused, setFocused] = useState(false);
-  const id = `kv-search-${useId()}`;
 
   const blur = useCallback(() => input.current?.blur(), []);
   useTapOutside(root, focused, blur);
 
-  const button = searchFieldButton({ hasCancel: !!onCancel, active, focused, text });
-  const engaged = active || focused || text !== '';
+  // Engaged while focused or active; a filled field carries its own mark, set with its text.
+  const engaged = active || focused;
 
   const clear = () => {
     if (controller.text === '') return;
@@ -89,10 +107,10 @@ export function AppSearchField({
   // Pressing the button must not take the focus from the field before the button has acted.
   const keepFocus = (event: MouseEvent) => event.preventDefault();
 
-  const label =
-    button === 'close'
-      ? t('Suche schließen', 'Close search', 'Cerrar búsqueda')
-      : t('Suche löschen', 'Clear search', 'Borrar búsqueda');
+  // The button closes the search wherever there is one to close, else it clears the field.
+  const label = hasCancel
+    ? t('Suche schließen', 'Close search', 'Cerrar búsqueda')
+    : t('Suche löschen', 'Clear search', 'Borrar búsqueda');
 
   return (
     <div
@@ -130,17 +148,17 @@ export function AppSearchField({
         </div>
         {/* Kept, hidden, while the field shows no button: the first key of a search only shows it. */}
         <button
+          ref={trailing}
           type="button"
           className="kv-search__button"
           data-testid="search-clear"
-          hidden={button === null}
           aria-label={label}
           title={label}
           onMouseDown={keepFocus}
           onClick={(event) => {
             event.stopPropagation();
-            if (button === 'close') cancel();
-            else if (button === 'clear') clear();
+            if (hasCancel) cancel();
+            else clear();
           }}
         >
           <KitIcon icon={close} aria-hidden="true" />

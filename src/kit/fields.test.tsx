@@ -131,7 +131,7 @@ describe('AppSearchField', () => {
     expect(clearShown()).toBe(true);
   });
 
-  it('is drawn again only as its text fills or empties, and shows a text set from outside', async () => {
+  it('is not drawn again as its text fills, changes or empties, and shows a text set from outside', async () => {
     const controller = new TextEditingController();
     const changed = vi.fn();
     let drawings = 0;
@@ -141,11 +141,13 @@ describe('AppSearchField', () => {
       </Profiler>,
     );
     const input = screen.getByLabelText<HTMLInputElement>('Search');
+    const field = input.closest('.kv-search')!;
     act(() => input.focus());
-    await userEvent.type(input, 'z');
     drawings = 0;
-    await userEvent.type(input, 'ebra');
+    await userEvent.type(input, 'zebra');
     expect(drawings).toBe(0);
+    expect(clearShown()).toBe(true);
+    expect(field.hasAttribute('data-filled')).toBe(true);
     expect(controller.text).toBe('zebra');
     expect(changed).toHaveBeenLastCalledWith('zebra');
 
@@ -158,6 +160,8 @@ describe('AppSearchField', () => {
     });
     expect(input.value).toBe('');
     expect(clearShown()).toBe(false);
+    expect(field.hasAttribute('data-filled')).toBe(false);
+    expect(drawings).toBe(0);
   });
 
   it('keeps the text when the caller stops handing in a controller', () => {

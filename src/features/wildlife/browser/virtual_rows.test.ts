@@ -161,6 +161,28 @@ describe('VirtualRows below cards that change', () => {
     expect(new Set(drawn)).toEqual(new Set(after));
   });
 
+  it("leaves a new search's rows drawn when a taller top pushes them out at the bottom, and draws those a shorter one brings", () => {
+    const scroller = scrolledView();
+    const { rerender } = render(createElement(VirtualRows, listOf(scroller, 'mammal', 60)));
+    const drawn: string[] = [];
+    rerender(createElement(VirtualRows, listOf(scroller, 'bird', 60, drawn)));
+    const shown = () => inSight().map((item) => Number(item.textContent?.split('-')[1]));
+    const rows = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
+    // Only the rows in view: 3 to 11 (list pixels 380 to 1148 of a 768 pixel screen).
+    expect(shown()).toEqual(rows(3, 11));
+    drawn.length = 0;
+
+    // A note above the rows: the last row in view leaves it at the bottom, and stays drawn.
+    cardsLaidOut(700);
+    expect(drawn).toEqual([]);
+    expect(shown()).toEqual(rows(3, 11));
+
+    // The note gone and a chip line less: a row comes into view at the bottom, and is drawn.
+    cardsLaidOut(520);
+    expect(drawn).toContain('bird-12');
+    expect(shown().sort((x, y) => x - y)).toEqual(rows(4, 12));
+  });
+
   it('draws the rows once when the top takes a named layout it had, for the offset measured under it', () => {
     let drawings = 0;
     const scroller = scrolledView();

@@ -29,8 +29,11 @@ export function laidOutRowHeight<T extends Element>(
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
-function sameIndexes(a: readonly number[], b: readonly number[]): boolean {
-  return a === b || (a.length === b.length && a.every((index, at) => index === b[at]));
+/** Whether every row of `needed` is among those `drawn`. */
+function drawnAlready(drawn: readonly number[], needed: readonly number[]): boolean {
+  if (drawn === needed) return true;
+  const rows = new Set(drawn);
+  return needed.every((index) => rows.has(index));
 }
 
 /** The screen's size: what a scroll view that is not laid out yet (a hidden tab) is taken to show. */
@@ -45,18 +48,24 @@ interface ShownRow {
   readonly start: number;
   readonly content: ReactNode;
   readonly element: ReactNode;
+  /** Left out of the drawing: the element keeps the row out of sight. */
+  readonly parked?: boolean;
 }
 
 /**
  * The slots not drawn now, with the row each last showed: the same content (which React leaves as
  * it is), out of sight and of the accessibility tree, and with no index the virtualizer would
- * measure it for.
+ * measure it for. A slot left out already keeps its element, which React then passes by.
  */
 function parkedRows(shown: ReadonlyMap<number, ShownRow>, drawn: readonly ShownRow[]): ShownRow[] {
   const used = new Set(drawn.map((entry) => entry.slot));
   const parked: ShownRow[] = [];
   for (const entry of shown.values()) {
     if (used.has(entry.slot)) continue;
+    if (entry.parked) {
+      parked.push(entry);
+      continue;
+    }
     const element = (
       <div
         key={`slot-${entry.slot}`}
@@ -67,7 +76,7 @@ function parkedRows(shown: ReadonlyMap<number, ShownRow>, drawn: readonly ShownR
         {entry.content}
       </div>
     );
-    parked.push({ ...entry, element });
+    parked.push({ ...entry, element, parked: true });
   }
   return parked;
 }
@@ -142,8 +151,9 @@ export function VirtualRows({
     margin.current = expectedMargin;
   });
   // The offset changes as the cards above the rows change. The rows are placed within their own
-  // box, so a new offset moves none of them: the list is drawn again only when it changes which
-  // rows are in the window.
+  // box, so a new offset moves none of them: the list is drawn again only when rows not drawn
+  // come into the window (a top that grows leaves a row drawn below the view until the list is
+  // next drawn).
   useEffect(() => {
     const element = list.current;
     if (!element || !scroller) return undefined;
@@ -155,7 +165,7 @@ export function VirtualRows({
       virtualizer.setOptions({ ...virtualizer.options, scrollMargin: offset });
       // The list's end moved with its top.
       virtualizer.getTotalSize();
-      if (sameIndexes(virtualizer.getVirtualIndexes(), drawnIndexes.current)) return;
+      if (drawnAlready(drawnIndexes.current, virtualizer.getVirtualIndexes())) return;
       // Once laid out, before the page is shown: rows that came into view are drawn before they show.
       if (laidOut) flushSync(redraw);
       else redraw();

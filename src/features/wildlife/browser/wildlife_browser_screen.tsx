@@ -12,6 +12,7 @@ import { useAppScope } from '../../../core/sync/app_scope';
 import { AdaptivePage } from '../../../kit/adaptive_page';
 import { AppSearchField } from '../../../kit/app_search_field';
 import { dismissKeyboard } from '../../../kit/dismiss_keyboard';
+import { EmptyState } from '../../../kit/empty_state';
 import { useKitContext, type KitContext } from '../../../kit/kit_context';
 import { useNoticeFloor } from '../../../kit/notice_host';
 import { useLargeText, useTextScale } from '../../../kit/large_text';
@@ -21,6 +22,7 @@ import { Skeleton } from '../../../kit/skeleton';
 import { TextEditingController } from '../../../kit/text_editing_controller';
 import { AppTypography } from '../../../kit/theme';
 import { showAdaptiveSheet } from '../../../kit/adaptive_sheet';
+import { KitIcon } from '../../../kit/toolkit_elements';
 import { useMaybeChatScope } from '../../chat';
 import { sortedByDisplayName, speciesDisplayName } from '../catalogue/species_names';
 import { WildlifeCatalog } from '../catalogue/wildlife_catalog';
@@ -32,8 +34,7 @@ import { WildlifeIdentifier } from '../identification/wildlife_identifier';
 import { WildlifeObservation } from '../identification/wildlife_observation';
 import { useWildlifePhotoOffer } from '../photos/photo_pack_row';
 import { useListRowSettings } from '../species/wildlife_list_row';
-import { BrowseCards, CatalogueLoadFailed } from './browser_cards';
-import { BrowserEnd, BrowserTop, TextAction } from './browser_ends';
+import { BrowseCards, CatalogueLoadFailed, EntryButtons } from './browser_cards';
 import {
   browserListing,
   explanationKind,
@@ -407,12 +408,8 @@ const BrowserResults = memo(function BrowserResults({
     if (choice === 'tick') void toggle(species);
     if (choice === 'select') ticks.select(id, true);
   };
-  const latest = useRef({ open, toggle, rowActions, identify, selecting, removeChip, resetFilters });
-  latest.current = { open, toggle, rowActions, identify, selecting, removeChip, resetFilters };
-  // What the top and the end of the list do, the same functions for the browser's whole life.
-  const removeChipOf = useCallback((field: string, value: string) => latest.current.removeChip(field, value), []);
-  const reset = useCallback(() => latest.current.resetFilters(), []);
-  const startSelecting = useCallback(() => ticks.startSelecting(), [ticks]);
+  const latest = useRef({ open, toggle, rowActions, identify, selecting });
+  latest.current = { open, toggle, rowActions, identify, selecting };
   const actions: RowActions = useMemo(
     () => ({
       tap: (species, heroTag) => {
@@ -437,14 +434,30 @@ const BrowserResults = memo(function BrowserResults({
   const shownRecent = useRef<readonly RecentSighting[]>([]);
   if (browsing) shownRecent.current = recentSightingsOf(app, chat, byId);
   const recent = shownRecent.current;
-  // The chips as long as they say the same, so that a key that leaves them draws none of the top.
-  const typedChips = observationChips(combined, language);
-  const chipsSaid = typedChips.map((chip) => `${chip.key}\u0000${chip.label}`).join('\u0001');
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `chipsSaid` says when the chips changed
-  const chips = useMemo(() => typedChips, [chipsSaid]);
-  const cards = useMemo(
-    () => (
-      // Hidden by an element of their own: a search's first key and its end draw the cards not at all.
+  const chips = observationChips(combined, language);
+  const top: ReactNode = (
+    <div className="kv-browser-top">
+      <EntryButtons onIdentify={actions.identify} />
+      {chips.length > 0 ? (
+        <div className="kv-browser-chips">
+          {chips.map((chip, index) => (
+            // By place: the chip of a word being typed takes each new letter rather than being made anew.
+            <span key={`chip-${index}`} className="kv-browser-chip" data-testid={chip.key}>
+              <span className={AppTypography.className('labelLarge')}>{chip.label}</span>
+              <button
+                type="button"
+                className="kv-browser-chip__remove"
+                aria-label={t('Filter entfernen', 'Remove filter', 'Quitar filtro')}
+                title={t('Filter entfernen', 'Remove filter', 'Quitar filtro')}
+                onClick={() => removeChip(chip.field, chip.value)}
+              >
+                <KitIcon icon={close} aria-hidden="true" />
+              </button>
+            </span>
+          ))}
+        </div>
+      ) : null}
+      {/* Hidden by an element of their own: a search's first key and its end draw the cards not at all. */}
       <div className="kv-browser-cards" hidden={!browsing}>
         <BrowseCards
           featured={featured}
@@ -458,22 +471,27 @@ const BrowserResults = memo(function BrowserResults({
           actions={actions}
         />
       </div>
-    ),
-    [browsing, featured, featuredShown, seen, busy, myCount, recent, group, setChosenGroup, actions],
-  );
-  const top = (
-    <BrowserTop
-      onIdentify={actions.identify}
-      chips={chips}
-      onRemoveChip={removeChipOf}
-      cards={cards}
-      count={countLine(listing, group, selecting, ticks.selected.length, language)}
-      unused={listing.unusedWords.length > 0 ? unusedWordsLine(listing.unusedWords, language) : null}
-      uncertain={listing.searching && listing.uncertain > 0 ? uncertainNote(listing.uncertain, language) : null}
-      uncertainAction={listing.uncertainShownAutomatically ? null : showUncertain ? 'hide' : 'show'}
-      onShowUncertain={setShowUncertain}
-      language={language}
-    />
+      <p className={`kv-browser-count ${AppTypography.className('bodyMedium')}`} data-testid="wildlife-count">
+        {countLine(listing, group, selecting, ticks.selected.length, language)}
+      </p>
+      {listing.unusedWords.length > 0 ? (
+        <p className={`kv-browser-count ${AppTypography.className('bodySmall')}`} data-testid="wildlife-unused">
+          {unusedWordsLine(listing.unusedWords, language)}
+        </p>
+      ) : null}
+      {listing.searching && listing.uncertain > 0 ? (
+        <div className="kv-browser-uncertain">
+          <p className={AppTypography.className('bodyMedium')}>{uncertainNote(listing.uncertain, language)}</p>
+          {listing.uncertainShownAutomatically ? null : (
+            <TextAction testId="wildlife-show-uncertain" onClick={() => setShowUncertain(!showUncertain)}>
+              {showUncertain
+                ? t('Diese Tiere ausblenden', 'Hide these animals', 'Ocultar estos animales')
+                : t('Auch diese Tiere ansehen', 'Show these animals too', 'Ver también estos animales')}
+            </TextAction>
+          )}
+        </div>
+      ) : null}
+    </div>
   );
 
   const rows = listing.rows;
@@ -529,15 +547,52 @@ const BrowserResults = memo(function BrowserResults({
       expectedHeight={expectedHeight}
       topLayout={topLayout}
       after={
-        <BrowserEnd
-          empty={rows.length === 0}
-          selectable={rows.length >= 2 && !selecting}
-          busy={busy}
-          onReset={reset}
-          onStartSelecting={startSelecting}
-          language={language}
-        />
+        <>
+          {rows.length === 0 ? (
+            <EmptyState
+              kind="empty"
+              title={t(
+                'Keine passenden Tiere gefunden.',
+                'No matching animals found.',
+                'No se encontraron animales que coincidan.',
+              )}
+              message={t(
+                'Versucht einen anderen Namen oder wählt „Tier bestimmen“.',
+                'Try another name or choose “Identify an animal”.',
+                'Prueben otro nombre o elijan “Identificar un animal”.',
+              )}
+              actionLabel={t('Suche zurücksetzen', 'Reset the search', 'Borrar búsqueda')}
+              onAction={resetFilters}
+            />
+          ) : null}
+          {rows.length >= 2 && !selecting ? (
+            <div className="kv-browser-select">
+              <TextAction testId="wildlife-selection-toggle" disabled={busy} onClick={() => ticks.startSelecting()}>
+                {t('Auswählen & vergleichen', 'Select & compare', 'Seleccionar y comparar')}
+              </TextAction>
+            </div>
+          ) : null}
+        </>
       }
     />
   );
 });
+
+/** A text button of at least 48 × 48 with centred text. */
+function TextAction({
+  testId,
+  disabled = false,
+  onClick,
+  children,
+}: {
+  testId?: string;
+  disabled?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button type="button" className="kv-browser-text-action" data-testid={testId} disabled={disabled} onClick={onClick}>
+      <span className={AppTypography.className('labelLarge')}>{children}</span>
+    </button>
+  );
+}

@@ -6,9 +6,11 @@ import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { asText } from '../../../core/json/json_readers';
 import { wildlifeHasPhoto } from '../catalogue/species_names';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
+import { RowPicture } from '../species/row_picture';
 import {
   expectedListRowHeight,
   listRowLines,
+  listRowPictureSize,
   wildlifeListRow,
   type ListRowSettings,
 } from '../species/wildlife_list_row';
@@ -109,6 +111,12 @@ export const BrowserRow = memo(function BrowserRow({
       select: on(actions.select),
     };
   }, [actions]);
+  // The row keeps its picture's elements from species to species (see `RowPicture`).
+  const picture = useMemo(() => new RowPicture(), []);
+  const { language, largeText, colors } = settings;
+  useLayoutEffect(() => {
+    picture.show({ species, size: listRowPictureSize(largeText), heroTag, language, colors });
+  }, [picture, species, heroTag, language, largeText, colors]);
   return (
     <SwipeRow
       rowKey={idOf(species)}
@@ -134,6 +142,7 @@ export const BrowserRow = memo(function BrowserRow({
           onSelect: handlers.select,
         },
         settings,
+        picture,
       )}
     </SwipeRow>
   );

@@ -8,6 +8,7 @@ import { useReducedMotion } from '../../../kit/reduced_motion';
 import { AppTypography, useKavoriColors, type KavoriColors } from '../../../kit/theme';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
 import { SeenCheckView } from '../logbook/seen_check';
+import type { RowPicture } from './row_picture';
 import { clampClass, speciesTitle } from './species_pictures';
 import { speciesRowTexts } from './species_row_texts';
 import { speciesThumbnail } from './species_thumbnail';
@@ -141,16 +142,17 @@ function spokenSelect(select: () => void, language: string): ReactElement {
 
 /**
  * `WildlifeListRow` drawn as part of the caller's view in `settings`: a long list reads the
- * settings once rather than in every row and every part of it.
+ * settings once rather than in every row and every part of it. With a `picture`, the picture box
+ * is left to it: the caller shows the row's picture in it after each drawing.
  */
-export function wildlifeListRow(props: WildlifeListRowProps, settings: ListRowSettings) {
+export function wildlifeListRow(props: WildlifeListRowProps, settings: ListRowSettings, picture?: RowPicture) {
   const { species, seen, selectionMode, selected, busy, inset, plainBackground } = props;
   const { language, largeText, colors } = settings;
   const texts = speciesRowTexts(species, language);
   const { id, title, second, occurrence } = texts;
   const detail = rowDetail(species, language, props.seenLine, props.matchExplanation);
   const hasSeenLine = props.seenLine !== undefined && props.seenLine !== null;
-  const thumbnail = largeText ? 72 : 60;
+  const thumbnail = listRowPictureSize(largeText);
   const spoken = [texts.spokenNames, detail, seen ? pickText(language, 'gesehen', 'seen', 'visto') : '']
     .filter((part) => part !== '')
     .join(', ');
@@ -191,8 +193,13 @@ export function wildlifeListRow(props: WildlifeListRowProps, settings: ListRowSe
             <NativeIcon icon={selected ? checkmarkCircle : ellipseOutline} size={24} />
           </span>
         ) : null}
-        <span className="kv-wildlife-row__thumbnail" aria-hidden="true" data-testid={`wildlife-thumbnail-${id}`}>
-          {speciesThumbnail({ species, size: thumbnail, heroTag: props.heroTag }, language, colors)}
+        <span
+          ref={picture?.attach}
+          className="kv-wildlife-row__thumbnail"
+          aria-hidden="true"
+          data-testid={`wildlife-thumbnail-${id}`}
+        >
+          {picture ? null : speciesThumbnail({ species, size: thumbnail, heroTag: props.heroTag }, language, colors)}
         </span>
         <span className="kv-wildlife-row__text" aria-hidden="true">
           {speciesTitle(
@@ -241,6 +248,9 @@ export function wildlifeListRow(props: WildlifeListRowProps, settings: ListRowSe
 }
 
 const insetStyles = new Map<number, CSSProperties>();
+
+/** The edge length of a row's picture in CSS pixels. */
+export const listRowPictureSize = (largeText: boolean) => (largeText ? 72 : 60);
 
 /** The style of a row's inset, one object per inset so that a row drawn again writes no style. */
 function insetStyle(inset: number): CSSProperties {

@@ -62,7 +62,8 @@ export function wildlifeSpeciesImage(
   );
 }
 
-function sourceKey(source: WildlifeImageSource): string {
+/** The key a picture source is known by: the image's `data-source`, and what tells one source from another. */
+export function sourceKey(source: WildlifeImageSource): string {
   return `${source.kind}:${source.path}`;
 }
 
@@ -100,7 +101,8 @@ interface Layer {
   readonly owned: boolean;
 }
 
-function assetUrl(path: string): string {
+/** The address of a file shipped with the app. */
+export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 

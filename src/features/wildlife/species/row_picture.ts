@@ -11,8 +11,8 @@ import type { CSSProperties } from 'react';
 import type { KavoriColors } from '../../../kit/theme';
 import { wildlifeHasPhoto } from '../catalogue/species_names';
 import type { SpeciesRecord } from '../catalogue/wildlife_values';
+import { assetUrl, sourceKey } from '../photos/species_image';
 import { wildlifePhotoSource } from '../photos/species_photo_source';
-import '../photos/species_image.css';
 import { pictureStyle } from './species_pictures';
 import { speciesRowTexts } from './species_row_texts';
 import { monogramLetter } from './species_tint';
@@ -68,7 +68,7 @@ export class RowPicture {
   private lastStyle: CSSProperties | null = null;
   private lastLetter: string | null = null;
 
-  constructor(private readonly document: Document = globalThis.document) {
+  constructor() {
     this.monogram = document.createElement('div');
     this.monogram.className = 'kv-species-monogram';
     this.monogram.setAttribute('aria-hidden', 'true');
@@ -112,11 +112,11 @@ export class RowPicture {
       holdOnly(host, this.monogram);
       return;
     }
-    const key = `${source.kind}:${source.path}`;
+    const key = sourceKey(source);
     setAttribute(this.frame, 'data-hero-tag', heroTag ?? null);
     setAttribute(this.imageBox, 'style', `width: ${size}px; height: ${size}px;`);
     if (this.imageSource !== key || !this.image) {
-      this.image = this.newImage(key, `${import.meta.env.BASE_URL}${source.path}`);
+      this.image = this.newImage(key, assetUrl(source.path));
       this.imageSource = key;
       this.failed = null;
       this.imageBox.replaceChildren(this.image);
@@ -126,7 +126,7 @@ export class RowPicture {
   }
 
   private newImage(key: string, url: string): HTMLImageElement {
-    const image = this.document.createElement('img');
+    const image = document.createElement('img');
     image.setAttribute('src', url);
     image.setAttribute('alt', '');
     image.setAttribute('draggable', 'false');

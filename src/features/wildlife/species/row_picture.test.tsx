@@ -89,6 +89,8 @@ describe('RowPicture', () => {
 
   it('shows the letter tile in the photo frame once the photo fails, and tries the next photo', () => {
     const { host, picture } = pictureIn();
+    // The letter tile last showed another group's tint.
+    picture.show(content(gecko));
     picture.show(content(pictured(lion)));
     fireEvent.error(host.querySelector('img')!);
     expect(canonical(host)).toBe(drawn(content(pictured(lion)), true));

@@ -26,18 +26,20 @@ export interface RowPictureContent {
   readonly colors: KavoriColors;
 }
 
-/** Writes a picture's style as React writes the same style object (numbers in pixels). */
-function writeStyle(element: HTMLElement, style: CSSProperties): void {
+/**
+ * Writes a picture's style as React writes the same style object (numbers in pixels), over the
+ * style `last` written into the element: only what differs is set.
+ */
+function writeStyle(element: HTMLElement, style: CSSProperties, last: CSSProperties | undefined): void {
   const px = (value: string | number | undefined) => (typeof value === 'number' ? `${value}px` : (value ?? ''));
   const target = element.style;
-  const width = px(style.width);
-  const height = px(style.height);
-  const fontSize = px(style.fontSize);
-  if (target.width !== width) target.width = width;
-  if (target.height !== height) target.height = height;
-  target.background = style.background === undefined ? '' : String(style.background);
-  target.color = style.color ?? '';
-  if (target.fontSize !== fontSize) target.fontSize = fontSize;
+  if (last?.width !== style.width) target.width = px(style.width);
+  if (last?.height !== style.height) target.height = px(style.height);
+  if (last === undefined || last.background !== style.background) {
+    target.background = style.background === undefined ? '' : String(style.background);
+  }
+  if (last === undefined || last.color !== style.color) target.color = style.color ?? '';
+  if (last?.fontSize !== style.fontSize) target.fontSize = px(style.fontSize);
 }
 
 function setAttribute(element: Element, name: string, value: string | null): void {
@@ -65,7 +67,8 @@ export class RowPicture {
   private image: HTMLImageElement | null = null;
   private imageSource: string | null = null;
   private failed: string | null = null;
-  private lastStyle: CSSProperties | null = null;
+  /** The style last written into each of its elements (nothing else writes their styles). */
+  private readonly styles = new WeakMap<HTMLElement, CSSProperties>();
   private lastLetter: string | null = null;
 
   constructor() {
@@ -92,27 +95,19 @@ export class RowPicture {
     this.write(content);
   }
 
-  private write({ species, size, heroTag, language, colors }: RowPictureContent): void {
+  private write(content: RowPictureContent): void {
     const host = this.host;
     if (!host) return;
-    const style = pictureStyle(species, size, colors);
-    const letter = monogramLetter(speciesRowTexts(species, language).title.name);
-    if (style !== this.lastStyle) {
-      writeStyle(this.monogram, style);
-      writeStyle(this.frame, style);
-      this.lastStyle = style;
-    }
-    if (letter !== this.lastLetter) {
-      this.monogram.textContent = letter;
-      this.lastLetter = letter;
-    }
+    const { species, size, heroTag } = content;
     const source = wildlifeHasPhoto(species) ? wildlifePhotoSource(species, true).image : null;
     // A list row's picture is always the shipped preview, an asset; anything else has no address here.
     if (!source || source.kind !== 'asset') {
+      this.styleMonogram(content);
       holdOnly(host, this.monogram);
       return;
     }
     const key = sourceKey(source);
+    this.style(this.frame, content);
     setAttribute(this.frame, 'data-hero-tag', heroTag ?? null);
     setAttribute(this.imageBox, 'style', `width: ${size}px; height: ${size}px;`);
     if (this.imageSource !== key || !this.image) {
@@ -121,8 +116,28 @@ export class RowPicture {
       this.failed = null;
       this.imageBox.replaceChildren(this.image);
     }
+    if (this.failed === key) this.styleMonogram(content);
     holdOnly(this.frame, this.failed === key ? this.monogram : this.imageBox);
     holdOnly(host, this.frame);
+  }
+
+  /** Gives `element` the picture's style, as it is about to show. */
+  private style(element: HTMLElement, { species, size, colors }: RowPictureContent): void {
+    const style = pictureStyle(species, size, colors);
+    const last = this.styles.get(element);
+    if (last === style) return;
+    writeStyle(element, style, last);
+    this.styles.set(element, style);
+  }
+
+  /** Gives the letter tile the picture's style and the species' letter, as it is about to show. */
+  private styleMonogram(content: RowPictureContent): void {
+    this.style(this.monogram, content);
+    const letter = monogramLetter(speciesRowTexts(content.species, content.language).title.name);
+    if (letter !== this.lastLetter) {
+      this.monogram.textContent = letter;
+      this.lastLetter = letter;
+    }
   }
 
   private newImage(key: string, url: string): HTMLImageElement {

@@ -29,6 +29,7 @@ import { compileHints } from './scripts/compile_hints.ts';
 import { startChunks, type StartStep } from './scripts/start_chunks.ts';
 import { featureDoors } from './scripts/feature_doors.ts';
 import { themeInPage } from './scripts/theme_in_page.ts';
+import { fontPreloads } from './scripts/font_preloads.ts';
 import { modulePreloadsFile } from './src/shell/module_preloads.ts';
 import { buildTargetFileName } from './scripts/build_target.ts';
 import react from '@vitejs/plugin-react';
@@ -181,6 +182,9 @@ export default defineConfig(({ command, mode }) => {
     // A build's page carries the theme's style sheet (development makes it at start, so that a
     // change to the theme shows on reload).
     themeInPage(themeStyleSheet),
+    // The page fetches the fonts of its text (their latin subset, which German, English and Spanish
+    // are written in) from its start: the first screen is then laid out in them at once.
+    fontPreloads(['geist-latin-400-normal.woff2', 'geist-latin-500-normal.woff2', 'geist-latin-600-normal.woff2']),
     // The browser build's service worker: see below.
     ...offlineFilesWorker(),
   ];

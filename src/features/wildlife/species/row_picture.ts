@@ -35,10 +35,10 @@ function writeStyle(element: HTMLElement, style: CSSProperties, last: CSSPropert
   const target = element.style;
   if (last?.width !== style.width) target.width = px(style.width);
   if (last?.height !== style.height) target.height = px(style.height);
-  if (last === undefined || last.background !== style.background) {
+  if (last?.background !== style.background) {
     target.background = style.background === undefined ? '' : String(style.background);
   }
-  if (last === undefined || last.color !== style.color) target.color = style.color ?? '';
+  if (last?.color !== style.color) target.color = style.color ?? '';
   if (last?.fontSize !== style.fontSize) target.fontSize = px(style.fontSize);
 }
 
